@@ -1,0 +1,10 @@
+import type { RunningService } from './service';
+
+export default async function globalTeardown() {
+  const service = (globalThis as { __service?: RunningService }).__service;
+  if (service && service.process.exitCode === null) {
+    const exited = new Promise((resolve) => service.process.once('exit', resolve));
+    service.process.kill('SIGTERM');
+    await Promise.race([exited, new Promise((resolve) => setTimeout(resolve, 5000))]);
+  }
+}

@@ -1,0 +1,32 @@
+// Unit, component and service tests. The browser tests have their own config
+// (e2e/jest.config.js) because they need the web build and a running service.
+const { randomBytes } = require('node:crypto');
+
+// Fresh settings for every run: no pass phrase or key is written in the tests.
+const token = (n) => randomBytes(n).toString('base64').replace(/[^A-Za-z0-9]/g, '').padEnd(n, '7').slice(0, n);
+process.env.EXPO_PUBLIC_SERVICE_BASE = 'http://service.test';
+process.env.EXPO_PUBLIC_APP_IDENTIFIER = token(32);
+process.env.EXPO_PUBLIC_REQUEST_PASS_PHRASE = token(32);
+process.env.EXPO_PUBLIC_APP_PASS_PHRASE = token(32);
+process.env.EXPO_PUBLIC_SETTINGS_STORE_KEY = token(16);
+process.env.EXPO_PUBLIC_HELP_SITE_BASE = 'http://help.test';
+
+module.exports = {
+  projects: [
+    {
+      displayName: 'client',
+      preset: 'jest-expo',
+      roots: ['<rootDir>/src'],
+      setupFiles: ['<rootDir>/jest.setup.ts'],
+      transformIgnorePatterns: [
+        'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-.*|@gorhom/.*))',
+      ],
+    },
+    {
+      displayName: 'service',
+      testEnvironment: 'node',
+      roots: ['<rootDir>/server'],
+      transform: { '\\.[jt]sx?$': 'babel-jest' },
+    },
+  ],
+};

@@ -1,0 +1,61 @@
+// Builds the web bundle into dist/ when it is missing or stale. The stamp is a
+// hash of the sources, assets, lock file and settings the bundle was built from.
+import { spawnSync } from 'node:child_process';
+import { createHash } from 'node:crypto';
+import { existsSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
+import { join, resolve } from 'node:path';
+
+import { loadLocalSettings, settingsEnv } from './localSettings';
+
+const ROOT = resolve(__dirname, '..');
+const DIST = join(ROOT, 'dist');
+const STAMP = join(DIST, '.build-stamp');
+const INPUTS = ['src', 'assets', 'index.ts', 'app.json', 'package-lock.json', 'babel.config.js', 'metro.config.js'];
+
+function addTree(hash: ReturnType<typeof createHash>, path: string) {
+  if (!existsSync(path)) return;
+  const stat = statSync(path);
+  if (stat.isDirectory()) {
+    for (const name of readdirSync(path).sort()) {
+      if (!name.endsWith('.test.ts') && !name.endsWith('.test.tsx')) addTree(hash, join(path, name));
+    }
+  } else {
+    hash.update(path.slice(ROOT.length));
+    hash.update(readFileSync(path));
+  }
+}
+
+export function webBuildStamp(env: Record<string, string>): string {
+  const hash = createHash('sha256');
+  for (const input of INPUTS) addTree(hash, join(ROOT, input));
+  hash.update(JSON.stringify(env));
+  return hash.digest('hex');
+}
+
+/** Builds dist/ unless it was built from exactly these inputs; returns whether it built. */
+export function buildWeb(options: { force?: boolean } = {}): boolean {
+  const env = settingsEnv(loadLocalSettings());
+  const stamp = webBuildStamp(env);
+  if (!options.force && existsSync(STAMP) && readFileSync(STAMP, 'utf8') === stamp) {
+    console.log('Web build is up to date.');
+    return false;
+  }
+  console.log('Building the web bundle (about a minute)...');
+  const result = spawnSync('npx', ['expo', 'export', '-p', 'web', '--clear', '--output-dir', 'dist'], {
+    cwd: ROOT,
+    stdio: 'inherit',
+    env: { ...process.env, ...env, EXPO_OFFLINE: '1', CI: '1', NODE_ENV: 'production' },
+  });
+  if (result.status !== 0) throw new Error(`The web build failed (exit ${result.status}).`);
+  writeFileSync(STAMP, stamp);
+  return true;
+}
+
+if (require.main === module) {
+  try {
+    buildWeb({ force: process.argv.includes('--force') });
+  } catch (error) {
+    console.error(error instanceof Error ? error.message : error);
+    process.exit(1);
+  }
+}

@@ -1,0 +1,78 @@
+// The settings shared by the web build and the service. A fresh checkout gets
+// a git-ignored local settings file with newly generated pass phrases and keys;
+// any EXPO_PUBLIC_* variable already in the environment wins over the file.
+import { randomBytes, randomUUID } from 'node:crypto';
+import { existsSync, readFileSync, writeFileSync } from 'node:fs';
+import { resolve } from 'node:path';
+
+export const SETTINGS_FILE = resolve(__dirname, '..', 'local.settings.json');
+
+/** Each setting and the environment variable that carries it into the bundle and the service. */
+export const SETTING_VARIABLES = {
+  serviceBase: 'EXPO_PUBLIC_SERVICE_BASE',
+  appIdentifier: 'EXPO_PUBLIC_APP_IDENTIFIER',
+  requestPassPhrase: 'EXPO_PUBLIC_REQUEST_PASS_PHRASE',
+  appPassPhrase: 'EXPO_PUBLIC_APP_PASS_PHRASE',
+  settingsStoreKey: 'EXPO_PUBLIC_SETTINGS_STORE_KEY',
+  pushAppId: 'EXPO_PUBLIC_PUSH_APP_ID',
+  errorReportingDsn: 'EXPO_PUBLIC_ERROR_REPORTING_DSN',
+  googleClientId: 'EXPO_PUBLIC_GOOGLE_CLIENT_ID',
+  helpSiteBase: 'EXPO_PUBLIC_HELP_SITE_BASE',
+} as const;
+
+export type SettingName = keyof typeof SETTING_VARIABLES;
+export type LocalSettings = Record<SettingName, string>;
+
+const ALNUM = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789';
+
+/** Letters and digits from a cryptographic source. */
+export function randomAlnum(length: number): string {
+  const out: string[] = [];
+  while (out.length < length) {
+    for (const byte of randomBytes(length * 2)) {
+      // 248 = 4 * 62: drop the tail so every character is equally likely.
+      if (byte < 248 && out.length < length) out.push(ALNUM[byte % 62]);
+    }
+  }
+  return out.join('');
+}
+
+export function generateSettings(): LocalSettings {
+  return {
+    // Empty: the web build talks to the service that serves it.
+    serviceBase: '',
+    appIdentifier: randomAlnum(32),
+    requestPassPhrase: randomAlnum(32),
+    appPassPhrase: randomAlnum(32),
+    settingsStoreKey: randomAlnum(16),
+    pushAppId: randomUUID(),
+    errorReportingDsn: '',
+    googleClientId: '',
+    helpSiteBase: '',
+  };
+}
+
+/** Reads the local settings file, creating it first when missing; the environment overrides it. */
+export function loadLocalSettings(file = SETTINGS_FILE): LocalSettings {
+  let stored: Partial<LocalSettings> = {};
+  if (existsSync(file)) {
+    stored = JSON.parse(readFileSync(file, 'utf8')) as Partial<LocalSettings>;
+  }
+  const complete = { ...generateSettings(), ...stored };
+  if (!existsSync(file) || Object.keys(stored).length !== Object.keys(complete).length) {
+    writeFileSync(file, JSON.stringify(complete, null, 2) + '\n', { mode: 0o600 });
+  }
+  const out = { ...complete };
+  for (const [name, variable] of Object.entries(SETTING_VARIABLES) as [SettingName, string][]) {
+    const fromEnv = process.env[variable];
+    if (fromEnv !== undefined && fromEnv !== '') out[name] = fromEnv;
+  }
+  return out;
+}
+
+/** The settings as environment variables, for the bundler and the service. */
+export function settingsEnv(values: LocalSettings): Record<string, string> {
+  const env: Record<string, string> = {};
+  for (const [name, variable] of Object.entries(SETTING_VARIABLES) as [SettingName, string][]) env[variable] = values[name];
+  return env;
+}

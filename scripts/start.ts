@@ -1,0 +1,38 @@
+// `npm start`: creates the local settings on a fresh checkout, builds the web
+// bundle when missing or stale, then runs the service, which serves the app.
+import { spawn } from 'node:child_process';
+import { resolve } from 'node:path';
+
+import { buildWeb } from './build-web';
+import { loadLocalSettings, settingsEnv } from './localSettings';
+
+const ROOT = resolve(__dirname, '..');
+
+function main() {
+  const settings = loadLocalSettings();
+  buildWeb();
+  const service = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
+    cwd: ROOT,
+    stdio: ['ignore', 'inherit', 'inherit'],
+    env: {
+      ...process.env,
+      ...settingsEnv(settings),
+      SERVICE_HOST: process.env.SERVICE_HOST ?? '127.0.0.1',
+      SERVICE_PORT: process.env.SERVICE_PORT ?? '8080',
+      SERVICE_DATA_DIR: process.env.SERVICE_DATA_DIR ?? resolve(ROOT, 'data'),
+      SERVICE_WEB_DIR: resolve(ROOT, 'dist'),
+      SERVICE_DEMO: process.env.SERVICE_DEMO ?? '1',
+    },
+  });
+  const stop = () => service.kill('SIGTERM');
+  process.on('SIGINT', stop);
+  process.on('SIGTERM', stop);
+  service.on('exit', (code) => process.exit(code ?? 0));
+}
+
+try {
+  main();
+} catch (error) {
+  console.error(error instanceof Error ? error.message : error);
+  process.exit(1);
+}

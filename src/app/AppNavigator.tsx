@@ -1,0 +1,50 @@
+// The one navigator: a side drawer holding every route. There is no stack and
+// no tab navigation; screens open each other by route name.
+import { createDrawerNavigator } from '@react-navigation/drawer';
+import { useIsFocused } from '@react-navigation/native';
+import type { ComponentProps, ComponentType } from 'react';
+import { useMemo } from 'react';
+
+import { INITIAL_ROUTE, ROUTE_NAMES, type RouteName, type RouteParams, STAY_MOUNTED_ROUTES } from '../core/routes';
+import { DrawerContent } from './DrawerContent';
+import { type AnyScreen, SCREENS } from './screens';
+
+const Drawer = createDrawerNavigator<RouteParams>();
+
+/**
+ * Renders a screen only while its route is focused, so that leaving the route
+ * destroys the screen and the next visit starts afresh.
+ */
+export function unmountOnBlur(Screen: AnyScreen): AnyScreen {
+  function WhileFocused(props: ComponentProps<AnyScreen>) {
+    const focused = useIsFocused();
+    return focused ? <Screen {...props} /> : null;
+  }
+  WhileFocused.displayName = `WhileFocused(${Screen.displayName ?? Screen.name ?? 'Screen'})`;
+  return WhileFocused;
+}
+
+const STAYS = new Set<RouteName>(STAY_MOUNTED_ROUTES);
+
+/** The screens as the drawer mounts them, built once. */
+export function buildRouteComponents(screens: { [R in RouteName]: AnyScreen }) {
+  return ROUTE_NAMES.map((name) => ({
+    name,
+    component: (STAYS.has(name) ? screens[name] : unmountOnBlur(screens[name])) as ComponentType<object>,
+  }));
+}
+
+export function AppNavigator() {
+  const routes = useMemo(() => buildRouteComponents(SCREENS), []);
+  return (
+    <Drawer.Navigator
+      initialRouteName={INITIAL_ROUTE}
+      drawerContent={(props) => <DrawerContent {...props} />}
+      screenOptions={{ headerShown: false, drawerType: 'slide', overlayColor: 'transparent', lazy: true, swipeEnabled: true }}
+    >
+      {routes.map(({ name, component }) => (
+        <Drawer.Screen key={name} name={name} component={component} />
+      ))}
+    </Drawer.Navigator>
+  );
+}

@@ -1,0 +1,51 @@
+// The service's actions, one table shared by the client and the service. Each
+// entry names its request fields and the reply fields the client reads; the
+// service registers exactly one handler per entry (a missing handler is a type
+// error in server/actions).
+//
+// Every request carries `controller` and `action`; the envelope adds `authToken`.
+
+/** Fields common to every request. */
+export type RequestBase = {
+  controller: 'user' | 'User';
+  action: string;
+  authToken?: string;
+};
+
+/** The reply frame every action answers with. */
+export type ReplyBase = {
+  /** 1 on acceptance (possibly as text); anything else is a refusal. */
+  success: number | string;
+  /** The refusal text, shown as the detail line of an "Error" toast. */
+  errormsg?: string;
+  /** 1 when the session token was refused; the client signs out. */
+  sessionExpired?: number;
+};
+
+/**
+ * Request and reply of each action. Later subsystems add their entries here.
+ * `access` says what the service checks before the handler runs:
+ * - "public": nobody needs to be signed in (sign-in and sign-up steps);
+ * - "user": a valid `authToken` of the request's user;
+ * - "store": as "user", and the user must belong to the request's store.
+ */
+export type ActionContract = {
+  // (entries are added by the subsystems that send them)
+};
+
+export type ActionName = keyof ActionContract;
+
+/** The actions that need no session token (they are how a session starts). */
+export const PUBLIC_ACTIONS: readonly string[] = [
+  'syncuser',
+  'loginuser',
+  'sendregotp',
+  'verifyregotp',
+  'verifyloginotp',
+  'sendrecoverotp',
+  'verifyrecoverotp',
+  'updatepassword',
+];
+
+/** The refusal text when the session is broken or its token is not valid. */
+export const SESSION_EXPIRED_MESSAGE = 'Session expired, Please log in again';

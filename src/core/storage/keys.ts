@@ -1,0 +1,95 @@
+// Every key of the two on-device stores, in one table. Fixed keys are single
+// words; families are a prefix ending in "_" followed by the ids the data
+// depends on, joined by "_". Each cached value family has a timer family that
+// holds the write time in milliseconds as decimal text.
+
+/** Fixed keys of `SettingsStorage`. All values are text. */
+export const SettingsKeys = {
+  // Session
+  /** JSON `LoginInfo`: sign-in kind, e-mail, kept password, device id. */
+  LoginInfo: 'LoginInfo',
+  /** JSON `UserRecord` of the signed-in user. */
+  userObj: 'userObj',
+  /** The user's id as decimal text. */
+  userid: 'userid',
+  /** Time of the last sign-in or silent sign-in. */
+  userTimer: 'userTimer',
+  /** JSON of the Google account of the last Google sign-in. */
+  currentUser: 'currentUser',
+  /** Token the service issued at sign-in; sent inside every request. */
+  authToken: 'authToken',
+  /** JSON `StoreRecord` of the current store. */
+  storeObj: 'storeObj',
+  /** JSON `StoreRecord` being edited by the store screens. */
+  curStore: 'curStore',
+  /** Id of the current store as decimal text. */
+  storeid: 'storeid',
+  /** JSON `StaffRecord` of the signed-in user in the current store. */
+  staffObj: 'staffObj',
+  /** Id of that staff record; written at store selection, read by nobody. */
+  staffid: 'staffid',
+  /** JSON array of `NotificationPreference`. */
+  notificationPreferences: 'notificationPreferences',
+
+  // Device
+  /** "1" or "0": the result of the last network probe. */
+  isConnected: 'isConnected',
+  /** Time of the last network probe. */
+  connectionTimer: 'connectionTimer',
+  /** Time at which the user chose "Later" on the update alert. */
+  versionCheckLater: 'versionCheckLater',
+  /** JSON `SavedPrinter`: the chosen receipt printer. */
+  savedPrinter: 'savedPrinter',
+
+  // Hand-over keys: one screen writes a record, the next reads it on focus.
+  /** The store's walk-in customer. */
+  WalkinCustomer: 'WalkinCustomer',
+  /** The bare customer of the order being built. */
+  CurCustomer: 'CurCustomer',
+  /** The bare supplier of the order being built. */
+  CurSupplier: 'CurSupplier',
+  /** The cart lines of the order being built. */
+  CurOrderDetails: 'CurOrderDetails',
+  /** The sales order, refund, purchase order or expense open in a view. */
+  CurOrder: 'CurOrder',
+  /** {data, backScreen}: the customer open in its view. */
+  curCustomer: 'curCustomer',
+  /** {data, backScreen}: the supplier open in its view. */
+  curSupplier: 'curSupplier',
+  /** {data, backScreen}: the staff member open in its view. */
+  curStaff: 'curStaff',
+  AddProductRoute: 'AddProductRoute',
+  ViewProductRoute: 'ViewProductRoute',
+  phRoute: 'phRoute',
+  pcRoute: 'pcRoute',
+  pcaRoute: 'pcaRoute',
+  pceRoute: 'pceRoute',
+  pcdRoute: 'pcdRoute',
+  AddExpenseRoute: 'AddExpenseRoute',
+  NotificationLister: 'NotificationLister',
+  NotificationDetails: 'NotificationDetails',
+  ReportData: 'ReportData',
+} as const;
+
+export type SettingsKey = (typeof SettingsKeys)[keyof typeof SettingsKeys];
+
+/** Keys of `LoggedOutStorage` (not enciphered; numbers). */
+export const LoggedOutKeys = {
+  /** The number 1 once onboarding was finished or skipped. */
+  hasOnboarded: 'hasOnboarded',
+} as const;
+
+export type LoggedOutKey = (typeof LoggedOutKeys)[keyof typeof LoggedOutKeys];
+
+type Id = string | number;
+const join = (prefix: string, ...parts: Id[]) => prefix + parts.map(String).join('_');
+
+/** Key families of `SettingsStorage`; each returns the full key. */
+export const KeyFamilies = {
+  /** JSON `StoreData` snapshot of a store. */
+  storeData: (storeId: Id) => join('storeData_', storeId),
+  storeTimer: (storeId: Id) => join('storeTimer_', storeId),
+} as const;
+
+/** Back-dating a timer by this much makes every cache family stale. */
+export const BACKDATE_MS = 6000000;

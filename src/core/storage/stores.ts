@@ -1,0 +1,71 @@
+// The two on-device stores, opened once when the client loads.
+import { settings } from '../settings';
+import { createKeyValueStore } from '../../platform/storage';
+import type { LoggedOutKey, SettingsKey } from './keys';
+import { logError } from '../log';
+
+/** Enciphered at rest: session, cache pairs, hand-over records, the chosen printer. */
+export const SettingsStorage = createKeyValueStore({
+  id: 'SettingsStorage',
+  encryptionKey: settings.settingsStoreKey,
+});
+
+/** Not enciphered: only whether onboarding has been seen. */
+export const LoggedOutStorage = createKeyValueStore({ id: 'loggedOutStorage' });
+
+/** Any key of `SettingsStorage`: a fixed key or a member of a key family. */
+export type AnySettingsKey = SettingsKey | (string & {});
+
+/** Reads a key; a failing read is logged ("Error getting KEY:") and counts as absent. */
+export function readSetting(key: AnySettingsKey, label: string = key): string | undefined {
+  try {
+    return SettingsStorage.getString(key);
+  } catch (error) {
+    logError(`Error getting ${label}:`, error);
+    return undefined;
+  }
+}
+
+/** Writes a key; a failing write is logged ("Error setting KEY:") and reported as false. */
+export function writeSetting(key: AnySettingsKey, value: string, label: string = key): boolean {
+  try {
+    SettingsStorage.set(key, value);
+    return true;
+  } catch (error) {
+    logError(`Error setting ${label}:`, error);
+    return false;
+  }
+}
+
+/** Removes a key; a failure is logged and reported as false. */
+export function deleteSetting(key: AnySettingsKey): boolean {
+  try {
+    SettingsStorage.delete(key);
+    return true;
+  } catch (error) {
+    logError(`Error deleting ${key}:`, error);
+    return false;
+  }
+}
+
+/** Writes the JSON text of a value. */
+export function writeJsonSetting(key: AnySettingsKey, value: unknown): boolean {
+  return writeSetting(key, JSON.stringify(value));
+}
+
+export function readLoggedOutNumber(key: LoggedOutKey): number | undefined {
+  try {
+    return LoggedOutStorage.getNumber(key);
+  } catch (error) {
+    logError(`Error getting ${key}:`, error);
+    return undefined;
+  }
+}
+
+export function writeLoggedOutNumber(key: LoggedOutKey, value: number): void {
+  try {
+    LoggedOutStorage.set(key, value);
+  } catch (error) {
+    logError(`Error setting ${key}:`, error);
+  }
+}

@@ -1,0 +1,12 @@
+export type { ThemeName, ThemePalette } from './palettes';
+export { darkPalette, invertColor, lightPalette, paletteFor, paletteName } from './palettes';
+export type { ThemeContextValue, ThemeState } from './ThemeProvider';
+export {
+  currentTheme,
+  getCurrentThemeName,
+  MANUAL_OVERRIDE_MS,
+  ThemeProvider,
+  toggleTheme,
+  useCurrentTheme,
+  useTheme,
+} from './ThemeProvider';

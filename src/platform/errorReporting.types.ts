@@ -1,0 +1,17 @@
+import type { ComponentType } from 'react';
+
+export type ErrorReportingOptions = {
+  dsn: string;
+  /** Share of transactions traced (1 = every one). */
+  tracesSampleRate: number;
+  /** Share of traced transactions profiled. */
+  profilesSampleRate: number;
+};
+
+export type ErrorReporter = {
+  init(options: ErrorReportingOptions): void;
+  /** Wraps the root view so that a render failure is reported and does not blank the app silently. */
+  wrap<P extends object>(component: ComponentType<P>): ComponentType<P>;
+  /** Reports one failure. */
+  capture(error: unknown): void;
+};
