@@ -6,10 +6,16 @@ import { registerRootComponent } from 'expo';
 import * as SplashScreen from 'expo-splash-screen';
 
 import { App } from './src/app/App';
+import { apipost2 } from './src/core/api/envelope';
 import { settings } from './src/core/settings';
+import { SettingsStorage } from './src/core/storage/stores';
 import { errorReporter } from './src/platform/errorReporting';
+import { installRandomSource } from './src/platform/random';
+import { installTestHooks } from './src/platform/testHooks';
 
+installRandomSource();
 SplashScreen.preventAutoHideAsync().catch(() => undefined);
 errorReporter.init({ dsn: settings.errorReportingDsn, tracesSampleRate: 1, profilesSampleRate: 1 });
 
+installTestHooks({ apipost2, SettingsStorage });
 registerRootComponent(errorReporter.wrap(App));

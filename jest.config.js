@@ -4,6 +4,8 @@ const { randomBytes } = require('node:crypto');
 
 // Fresh settings for every run: no pass phrase or key is written in the tests.
 const token = (n) => randomBytes(n).toString('base64').replace(/[^A-Za-z0-9]/g, '').padEnd(n, '7').slice(0, n);
+// A time zone away from UTC, so date code that mixes up local and UTC time fails.
+process.env.TZ = 'Asia/Kolkata';
 process.env.EXPO_PUBLIC_SERVICE_BASE = 'http://service.test';
 process.env.EXPO_PUBLIC_APP_IDENTIFIER = token(32);
 process.env.EXPO_PUBLIC_REQUEST_PASS_PHRASE = token(32);
@@ -27,6 +29,8 @@ module.exports = {
       testEnvironment: 'node',
       roots: ['<rootDir>/server'],
       transform: { '\\.[jt]sx?$': 'babel-jest' },
+      // These ship only as ES modules.
+      transformIgnorePatterns: ['/node_modules/(?!(kysely|content-disposition|cookie)/)'],
     },
   ],
 };

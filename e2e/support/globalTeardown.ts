@@ -5,6 +5,8 @@ export default async function globalTeardown() {
   if (service && service.process.exitCode === null) {
     const exited = new Promise((resolve) => service.process.once('exit', resolve));
     service.process.kill('SIGTERM');
-    await Promise.race([exited, new Promise((resolve) => setTimeout(resolve, 5000))]);
+    await Promise.race([exited, new Promise((resolve) => setTimeout(resolve, 5000).unref())]);
+    service.process.stdout?.destroy();
+    service.process.stderr?.destroy();
   }
 }

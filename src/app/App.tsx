@@ -1,13 +1,18 @@
 // The root view: providers in their fixed order, outermost first, then the navigator.
 import { BottomSheetModalProvider } from '@gorhom/bottom-sheet';
-import { NavigationContainer } from '@react-navigation/native';
+import { DrawerActions, NavigationContainer } from '@react-navigation/native';
+import { useFonts } from 'expo-font';
 import * as SplashScreen from 'expo-splash-screen';
 import { useEffect } from 'react';
 import { StyleSheet } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { MenuProvider } from 'react-native-popup-menu';
 
+import { ToastHost } from '../core/components/ToastHost';
 import { settings } from '../core/settings';
+import { ThemeProvider } from '../core/theme';
+import { INTER_FONTS } from '../core/theme/fonts';
+import { installEdgeSwipe } from '../platform/edgeSwipe';
 import { push } from '../platform/push';
 import { AppNavigator } from './AppNavigator';
 import { navigationRef } from './navigationRef';
@@ -18,20 +23,36 @@ function hideSplash() {
 }
 
 export function App() {
+  // A font that fails to load falls back to the system font; the app still starts.
+  const [fontsLoaded, fontError] = useFonts(INTER_FONTS);
+
   useEffect(() => {
     push.initialize(settings.pushAppId);
   }, []);
 
+  useEffect(
+    () =>
+      installEdgeSwipe(() => {
+        if (navigationRef.isReady()) navigationRef.dispatch(DrawerActions.openDrawer());
+      }),
+    [],
+  );
+
   return (
-    <GestureHandlerRootView style={styles.fill}>
-      <MenuProvider>
-        <BottomSheetModalProvider>
-          <NavigationContainer ref={navigationRef} onReady={hideSplash}>
-            <AppNavigator />
-          </NavigationContainer>
-        </BottomSheetModalProvider>
-      </MenuProvider>
-    </GestureHandlerRootView>
+    <ThemeProvider>
+      <GestureHandlerRootView style={styles.fill}>
+        <MenuProvider>
+          <BottomSheetModalProvider>
+            {fontsLoaded || fontError ? (
+              <NavigationContainer ref={navigationRef} onReady={hideSplash}>
+                <AppNavigator />
+              </NavigationContainer>
+            ) : null}
+            <ToastHost />
+          </BottomSheetModalProvider>
+        </MenuProvider>
+      </GestureHandlerRootView>
+    </ThemeProvider>
   );
 }
 

@@ -1,9 +1,306 @@
-// The side drawer's content. It shows nothing while nobody is signed in.
+// The side drawer's content: the signed-in user's card, the fixed menu with its
+// two count badges, and the light/dark switch. Everything shown is read from
+// storage each time the drawer opens and stays as read while it is open; with
+// nobody signed in the panel stays empty.
+import FontAwesome6 from '@expo/vector-icons/FontAwesome6';
 import type { DrawerContentComponentProps } from '@react-navigation/drawer';
 import { useDrawerStatus } from '@react-navigation/drawer';
-import { View } from 'react-native';
+import type { ReactNode } from 'react';
+import { useCallback, useContext, useEffect, useState } from 'react';
+import { Image, ScrollView, StyleSheet, Switch, Text, TouchableOpacity, View } from 'react-native';
+import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
-export function DrawerContent(_props: DrawerContentComponentProps) {
-  const status = useDrawerStatus();
-  return <View style={{ flex: 1 }} testID={`drawer-${status}`} />;
+import { logError } from '../core/log';
+import { parseInteger } from '../core/parse';
+import { HELP_PATHS, helpLocation } from '../core/screens/OnlineHelp';
+import type { UserRecord } from '../core/session';
+import { b64decode, getCurrentStore, getuobj, SafeNavigate } from '../core/session';
+import { SettingsKeys } from '../core/storage/keys';
+import { readSetting } from '../core/storage/stores';
+import type { ThemePalette } from '../core/theme';
+import { getCurrentThemeName, useTheme } from '../core/theme';
+import { signOut } from './signOut';
+
+const BADGE_COLOUR = '#EF5350';
+const BADGE_TEXT_COLOUR = '#ffffff';
+
+/** Number of pending invitations in the user's Base64 JSON `storeInvites`; 0 when unreadable. */
+export function pendingInviteCount(user: Pick<UserRecord, 'storeInvites'>): number {
+  try {
+    const field = user.storeInvites;
+    if (typeof field !== 'string' || field === '') return 0;
+    const list = JSON.parse(b64decode(field)) as unknown;
+    return Array.isArray(list) ? list.length : 0;
+  } catch (error) {
+    logError('Error decoding or parsing storeInvites:', error);
+    return 0;
+  }
 }
+
+/** Sum of `unread_count` over the enabled notification categories; unreadable figures count as 0. */
+export function unreadCount(preferences: string | undefined): number {
+  try {
+    if (preferences === undefined || preferences === '') return 0;
+    const rows = JSON.parse(preferences) as unknown;
+    if (!Array.isArray(rows)) return 0;
+    let total = 0;
+    for (const row of rows) {
+      if (!row || typeof row !== 'object') continue;
+      const { is_enabled: enabled, unread_count: count } = row as Record<string, unknown>;
+      if (parseInteger(enabled) !== 1) continue;
+      const n = parseInteger(count);
+      if (Number.isFinite(n)) total += n;
+    }
+    return total;
+  } catch (error) {
+    logError('Error accessing or parsing notificationPreferences:', error);
+    return 0;
+  }
+}
+
+function shownText(value: unknown): string {
+  if (typeof value === 'string') return value;
+  if (typeof value === 'number') return String(value);
+  return '';
+}
+
+const testIdOf = (label: string) => `DrawerContent-row-${label.replace(/\s+/g, '')}`;
+
+type RowProps = {
+  label: string;
+  glyph: string;
+  palette: ThemePalette;
+  onPress?: () => void;
+  badge?: number;
+  children?: ReactNode;
+  /** Defaults to the row's id built from its label. */
+  testID?: string;
+};
+
+function MenuRow({ label, glyph, palette, onPress, badge, children, testID }: RowProps) {
+  const id = testID ?? testIdOf(label);
+  const body = (
+    <>
+      <View style={styles.rowGlyph}>
+        <FontAwesome6 color={palette.text} name={glyph} size={16} />
+      </View>
+      <Text style={[styles.rowLabel, { color: palette.text }]}>{label}</Text>
+      {badge !== undefined && badge > 0 ? (
+        <View style={styles.badge} testID={`${testIdOf(label)}-badge`}>
+          <Text style={styles.badgeText}>{badge}</Text>
+        </View>
+      ) : null}
+      <View style={styles.rowEnd}>{children}</View>
+    </>
+  );
+  const rowStyle = [styles.row, { borderBottomColor: palette.borderColor2 }];
+  if (!onPress) {
+    return (
+      <View style={rowStyle} testID={id}>
+        {body}
+      </View>
+    );
+  }
+  return (
+    <TouchableOpacity accessibilityRole="button" onPress={onPress} style={rowStyle} testID={id}>
+      {body}
+    </TouchableOpacity>
+  );
+}
+
+type Card = { hasPhoto: boolean; photo: string; name: string; email: string };
+
+const NO_INSETS = { top: 0, right: 0, bottom: 0, left: 0 };
+
+export function DrawerContent({ navigation }: DrawerContentComponentProps) {
+  const status = useDrawerStatus();
+  const { palette, toggleTheme } = useTheme();
+  const insets = useContext(SafeAreaInsetsContext) ?? NO_INSETS;
+  const [shown, setShown] = useState(false);
+  const [card, setCard] = useState<Card>({ hasPhoto: false, photo: '', name: '', email: '' });
+  const [invites, setInvites] = useState(0);
+  const [unread, setUnread] = useState(0);
+  const [darkMode, setDarkMode] = useState(() => getCurrentThemeName() === 'dark');
+
+  // Follows the palette on show, so the switch ends on the scheme in force.
+  useEffect(() => {
+    setDarkMode(getCurrentThemeName() === 'dark');
+  }, [palette]);
+
+  // Read once per opening: what arrives while the drawer is open waits for the next one.
+  useEffect(() => {
+    if (status !== 'open') {
+      setShown(false);
+      return;
+    }
+    const user = getuobj();
+    if (!user) {
+      setCard((c) => ({ ...c, hasPhoto: false }));
+      setShown(false);
+      return;
+    }
+    setShown(true);
+    try {
+      const pic = user.pic;
+      setCard((c) => (typeof pic === 'string' && pic !== '' ? { ...c, hasPhoto: true, photo: pic } : { ...c, hasPhoto: false }));
+    } catch (error) {
+      logError('Error accessing userObj.pic:', error);
+      setCard((c) => ({ ...c, hasPhoto: false }));
+    }
+    try {
+      const name = shownText(user.name);
+      const email = shownText(user.email);
+      setCard((c) => ({ ...c, name, email }));
+    } catch (error) {
+      // Keeps the name and e-mail shown before.
+      logError('Error accessing userObj.name or userObj.email:', error);
+    }
+    setInvites(pendingInviteCount(user));
+    setUnread(unreadCount(readSetting(SettingsKeys.notificationPreferences)));
+  }, [status]);
+
+  const goHome = useCallback(() => {
+    try {
+      const store = getCurrentStore();
+      navigation.navigate('Dashboard', store ? { storeName: shownText(store.name) } : undefined);
+    } catch (error) {
+      logError('Error in goHome function:', error);
+    }
+  }, [navigation]);
+
+  const openRoute = useCallback(
+    (route: 'MyAccount' | 'StoreSwitcher' | 'StoreInvites' | 'NotificationCenter') => {
+      try {
+        SafeNavigate(navigation, route);
+      } catch (error) {
+        logError(`Error opening ${route}:`, error);
+      }
+    },
+    [navigation],
+  );
+
+  const openHelpSite = useCallback(() => {
+    try {
+      navigation.navigate('OnlineHelp', { loc: helpLocation(HELP_PATHS.start), backScreen: '' });
+    } catch (error) {
+      logError('Error in openHelpSite function:', error);
+    }
+  }, [navigation]);
+
+  const onDarkModeChange = useCallback(
+    (on: boolean) => {
+      try {
+        setDarkMode(on);
+        toggleTheme();
+      } catch (error) {
+        logError('Error in toggleDarkMode function:', error);
+      }
+    },
+    [toggleTheme],
+  );
+
+  const onLogout = useCallback(() => {
+    void signOut(navigation);
+  }, [navigation]);
+
+  const rootStyle = [styles.root, { backgroundColor: palette.btnBackground }];
+  if (status !== 'open' || !shown) {
+    return <View style={rootStyle} testID={`drawer-${status}`} />;
+  }
+
+  return (
+    <View style={rootStyle} testID={`drawer-${status}`}>
+      <ScrollView
+        contentContainerStyle={[styles.content, { paddingTop: insets.top + 40, paddingBottom: insets.bottom + 20 }]}
+      >
+        <View style={styles.card} testID="DrawerContent-card">
+          {card.hasPhoto ? (
+            <Image source={{ uri: card.photo }} style={styles.photo} testID="DrawerContent-photo" />
+          ) : (
+            <View
+              style={[styles.placeholder, { backgroundColor: palette.btnIconColorDisabled }]}
+              testID="DrawerContent-noPhoto"
+            >
+              <FontAwesome6 color={palette.btnIconColor} name="user" size={40} />
+            </View>
+          )}
+          <Text style={[styles.name, { color: palette.text }]}>{card.name}</Text>
+          <Text style={[styles.email, { color: palette.text2 }]}>{card.email}</Text>
+        </View>
+
+        <MenuRow glyph="house" label="Home" onPress={goHome} palette={palette} />
+        <MenuRow glyph="user-gear" label="My Account" onPress={() => openRoute('MyAccount')} palette={palette} />
+        <MenuRow
+          glyph="arrow-up-right-from-square"
+          label="Switch Stores"
+          onPress={() => openRoute('StoreSwitcher')}
+          palette={palette}
+        />
+        <MenuRow glyph="circle-half-stroke" label="Dark Mode" palette={palette}>
+          <Switch onValueChange={onDarkModeChange} testID="DrawerContent-darkMode" value={darkMode} />
+        </MenuRow>
+        {invites > 0 ? (
+          <MenuRow
+            badge={invites}
+            glyph="envelope"
+            label="Store Invitations"
+            onPress={() => openRoute('StoreInvites')}
+            palette={palette}
+          />
+        ) : null}
+        <MenuRow glyph="circle-question" label="Help & Documentation" onPress={openHelpSite} palette={palette} />
+        <MenuRow
+          badge={unread}
+          glyph="life-ring"
+          label="Support Center"
+          onPress={() => openRoute('NotificationCenter')}
+          palette={palette}
+        />
+        <View testID={testIdOf('Logout')}>
+          <MenuRow
+            glyph="arrow-right-from-bracket"
+            label="Logout"
+            onPress={onLogout}
+            palette={palette}
+            testID="DrawerContent-logout"
+          />
+        </View>
+      </ScrollView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1 },
+  content: { paddingHorizontal: 20 },
+  card: { alignItems: 'center', marginBottom: 30 },
+  photo: { width: 96, height: 96, borderRadius: 48 },
+  placeholder: {
+    width: 70,
+    height: 70,
+    borderRadius: 35,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  name: { fontFamily: 'Inter-Medium', fontSize: 18, marginTop: 12, textAlign: 'center' },
+  email: { fontFamily: 'Inter-Light', fontSize: 13, marginTop: 4, textAlign: 'center' },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    minHeight: 50,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+  },
+  rowGlyph: { width: 30, alignItems: 'center' },
+  rowLabel: { fontFamily: 'Inter-Light', fontSize: 15, marginLeft: 10 },
+  rowEnd: { flex: 1, alignItems: 'flex-end' },
+  badge: {
+    width: 24,
+    height: 24,
+    borderRadius: 12,
+    backgroundColor: BADGE_COLOUR,
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginLeft: 10,
+  },
+  badgeText: { color: BADGE_TEXT_COLOUR, fontSize: 12, fontFamily: 'Inter-Medium' },
+});

@@ -4,6 +4,8 @@ import type { ComponentType } from 'react';
 
 import { PlaceholderScreen } from '../core/components/PlaceholderScreen';
 import type { RouteName } from '../core/routes';
+import { OnlineHelpScreen } from '../core/screens/OnlineHelp';
+import { PrinterScannerScreen } from '../core/screens/PrinterScanner';
 
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
 export type AnyScreen = ComponentType<any>;
@@ -17,8 +19,8 @@ function placeholder(routeName: RouteName): AnyScreen {
 export const SCREENS: { [R in RouteName]: AnyScreen } = {
   Dashboard: placeholder('Dashboard'),
   Welcome: placeholder('Welcome'),
-  OnlineHelp: placeholder('OnlineHelp'),
-  PrinterScanner: placeholder('PrinterScanner'),
+  OnlineHelp: OnlineHelpScreen,
+  PrinterScanner: PrinterScannerScreen,
   Onboarding: placeholder('Onboarding'),
   Signup: placeholder('Signup'),
   MyAccount: placeholder('MyAccount'),

@@ -161,6 +161,8 @@ export const STAY_MOUNTED_ROUTES: readonly RouteName[] = [
  */
 export type RouteParamsOverrides = {
   Dashboard: { storeName?: string } | undefined;
+  /** `loc`: full address of the help page; `backScreen`: where back leads, "" for the navigator's go-back. */
+  OnlineHelp: { loc?: string; title?: string; backScreen?: RouteName | '' } | undefined;
 };
 
 export type RouteParams = {

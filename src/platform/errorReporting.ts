@@ -1,7 +1,7 @@
 // Error reporting. NOTE: no reporting service is reachable from this build
 // environment, so this client records failures to the log; the DSN is kept so
 // that a transport can be attached here without touching any caller.
-import { Component, createElement, type ComponentType, type ReactNode } from 'react';
+import { Component, type ComponentType, createElement, type ReactNode } from 'react';
 
 import type { ErrorReporter, ErrorReportingOptions } from './errorReporting.types';
 

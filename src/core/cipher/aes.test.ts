@@ -194,10 +194,11 @@ describe('default random source', () => {
     [0x80000000, 32767],
     [0xffffffff, 65534],
   ])('takes 32 bits from crypto.getRandomValues (%i gives r = %i)', (word, r) => {
-    const spy = jest.spyOn(globalThis.crypto, 'getRandomValues').mockImplementation(<T extends ArrayBufferView | null>(array: T) => {
-      (array as unknown as Uint32Array)[0] = word;
+    const fill = (array: Uint32Array) => {
+      array[0] = word;
       return array;
-    });
+    };
+    const spy = jest.spyOn(globalThis.crypto, 'getRandomValues').mockImplementation(fill as unknown as Crypto['getRandomValues']);
     const { nonce } = oracleDecipher(Ctr.encrypt('x', PASS, 256), PASS, 256);
     expect(spy).toHaveBeenCalledTimes(1);
     expect(nonce.readUInt16LE(2)).toBe(r);

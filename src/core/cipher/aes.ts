@@ -385,7 +385,7 @@ export const Ctr = {
     const out = new Uint8Array(8 + plain.length);
     out[0] = ms;
     out[1] = ms >>> 8;
-    out[2] = rnd >>> 8;
+    out[2] = rnd;
     out[3] = rnd >>> 8;
     for (let i = 0; i < 4; i++) out[4 + i] = sec >>> (8 * i);
     out.set(plain, 8);

@@ -29,6 +29,7 @@ export type ReplyBase = {
  * - "user": a valid `authToken` of the request's user;
  * - "store": as "user", and the user must belong to the request's store.
  */
+// eslint-disable-next-line @typescript-eslint/no-empty-object-type -- empty until the first entry lands
 export type ActionContract = {
   // (entries are added by the subsystems that send them)
 };
@@ -49,3 +50,23 @@ export const PUBLIC_ACTIONS: readonly string[] = [
 
 /** The refusal text when the session is broken or its token is not valid. */
 export const SESSION_EXPIRED_MESSAGE = 'Session expired, Please log in again';
+
+/** What the service checks before an action's handler runs (see ActionContract). */
+export type ActionAccess = 'public' | 'user' | 'store';
+
+/** The shape of one ActionContract entry. */
+export type ActionEntry = { access: ActionAccess; request: object; reply: object };
+
+// A name outside the table (a test's dummy action) gets the loosest entry.
+type EntryOf<A extends string> = A extends ActionName ? ActionContract[A] : ActionEntry;
+
+/** The access level an action declares. */
+export type AccessOf<A extends string> = EntryOf<A> extends { access: infer X } ? X : ActionAccess;
+
+/** The request of an action: the common fields and the entry's own. */
+export type ActionRequest<A extends string> = RequestBase & (EntryOf<A> extends { request: infer R } ? R : object);
+
+/** The reply of an action: the frame, and the entry's fields (absent on a refusal). */
+export type ActionReply<A extends string> = ReplyBase &
+  (EntryOf<A> extends { reply: infer R } ? Partial<R> : object) &
+  Record<string, unknown>;

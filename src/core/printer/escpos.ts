@@ -52,6 +52,12 @@ export function encodeText(text: string): Uint8Array {
   return Uint8Array.from(iconv.encode(text, 'gbk'));
 }
 
+/** Text of GBK bytes (the inverse of `encodeText`). */
+export function decodeText(bytes: Uint8Array): string {
+  // iconv reads any byte array; its typing only names Node's Buffer.
+  return iconv.decode(bytes as unknown as Buffer, 'gbk');
+}
+
 /** Printed cells of one character: 1 for ASCII, 2 for a GBK double-byte one. */
 export function charCells(char: string): number {
   const code = char.codePointAt(0) ?? 0;

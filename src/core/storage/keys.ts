@@ -89,6 +89,57 @@ export const KeyFamilies = {
   /** JSON `StoreData` snapshot of a store. */
   storeData: (storeId: Id) => join('storeData_', storeId),
   storeTimer: (storeId: Id) => join('storeTimer_', storeId),
+  /** JSON of the snapshot's `dashstats` list; written beside every snapshot, read by no screen. */
+  dashStats: (storeId: Id) => join('DashStats_', storeId),
+
+  // Paged list caches: the JSON of one answer, and its write time. Lifetime 300000 ms
+  // unless noted.
+  /** One page of the store's sales orders (page counts inside). */
+  storeOrders: (storeId: Id, page: Id) => join('storeOrders_', storeId, page),
+  storeOrdersTimer: (storeId: Id, page: Id) => join('storeOrdersTimer_', storeId, page),
+  /** One page of the store's refunds. */
+  storeReturnOrders: (storeId: Id, page: Id) => join('storeReturnOrders_', storeId, page),
+  storeReturnOrdersTimer: (storeId: Id, page: Id) => join('storeReturnOrdersTimer_', storeId, page),
+  /** One page of a customer's sales orders. */
+  customerOrders: (storeId: Id, customerId: Id, page: Id) => join('customerOrders_', storeId, customerId, page),
+  customerOrdersTimer: (storeId: Id, customerId: Id, page: Id) =>
+    join('customerOrdersTimer_', storeId, customerId, page),
+  /** One page of a customer's refunds. */
+  customerReturns: (storeId: Id, customerId: Id, page: Id) => join('customerReturns_', storeId, customerId, page),
+  /** NOTE: singular "Return", unlike its value key; every writer of this timer uses this exact name. */
+  customerReturnTimer: (storeId: Id, customerId: Id, page: Id) =>
+    join('customerReturnTimer_', storeId, customerId, page),
+  /** One page of the store's purchase orders. */
+  supplierOrders: (storeId: Id, page: Id) => join('supplierOrders_', storeId, page),
+  supplierOrdersTimer: (storeId: Id, page: Id) => join('supplierOrdersTimer_', storeId, page),
+  /** One page of one supplier's purchase orders. */
+  ordersBySupplier: (storeId: Id, supplierId: Id, page: Id) => join('ordersBySupplier_', storeId, supplierId, page),
+  ordersBySupplierTimer: (storeId: Id, supplierId: Id, page: Id) =>
+    join('ordersBySupplierTimer_', storeId, supplierId, page),
+  /** One page of the store's expenses. */
+  storeExpenses: (storeId: Id, page: Id) => join('storeExpenses_', storeId, page),
+  storeExpensesTimer: (storeId: Id, page: Id) => join('storeExpensesTimer_', storeId, page),
+  /** A customer's whole loyalty-points ledger (not paged). */
+  customerPoints: (storeId: Id, customerId: Id) => join('customerPoints_', storeId, customerId),
+  customerPointsTimer: (storeId: Id, customerId: Id) => join('customerPointsTimer_', storeId, customerId),
+  /** One page of the user's support threads of one category; lifetime 60000 ms. */
+  threads: (userId: Id, categoryId: Id, page: Id) => join('threads_', userId, categoryId, page),
+  threadsTimer: (userId: Id, categoryId: Id, page: Id) => join('threadsTimer_', userId, categoryId, page),
+  /** The messages of one support thread; lifetime 60000 ms. */
+  conversations: (userId: Id, threadId: Id) => join('conversations_', userId, threadId),
+  conversationsTimer: (userId: Id, threadId: Id) => join('conversationsTimer_', userId, threadId),
+  /** A store insight page (HTML text), one copy per theme; no prefix; lifetime 900000 ms. */
+  insightCacheKey: (functionName: string, storeId: Id, theme: string) => join('', functionName, storeId, theme),
+  insightCacheTimer: (functionName: string, storeId: Id, theme: string) =>
+    join('', functionName, storeId, theme) + 'Timer',
+  /** A customer insight page (HTML text), one copy per theme. */
+  customerInsight: (customerId: Id, theme: string) => join('CustomerInsight_', customerId, theme),
+  customerInsightTimer: (customerId: Id, theme: string) => join('CustomerInsight_', customerId, theme) + 'Timer',
+  /** One page of a product's stock and price history; the same record is kept twice. */
+  productHistory: (productId: Id, page: Id) => join('productHistory_', productId, page),
+  productHistoryTimer: (productId: Id, page: Id) => join('productHistoryTimer_', productId, page),
+  productHistoryPrices: (productId: Id, page: Id) => join('productHistory_prices_', productId, page),
+  productHistoryPricesTimer: (productId: Id, page: Id) => join('productHistoryTimer_prices_', productId, page),
 } as const;
 
 /** Back-dating a timer by this much makes every cache family stale. */

@@ -1,8 +1,8 @@
 // The two on-device stores, opened once when the client loads.
-import { settings } from '../settings';
 import { createKeyValueStore } from '../../platform/storage';
-import type { LoggedOutKey, SettingsKey } from './keys';
 import { logError } from '../log';
+import { settings } from '../settings';
+import type { LoggedOutKey, SettingsKey } from './keys';
 
 /** Enciphered at rest: session, cache pairs, hand-over records, the chosen printer. */
 export const SettingsStorage = createKeyValueStore({

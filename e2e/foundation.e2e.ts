@@ -1,0 +1,73 @@
+// The app loads, the drawer opens from the edge, and a request sent through
+// the envelope from the page reaches the service and comes back.
+import type { Browser, Page } from 'playwright-core';
+
+import { byTestId, launchBrowser, openApp, PHONE, screenshot, serviceUrl, TABLET } from './support/browser';
+
+let browser: Browser;
+
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+afterAll(async () => {
+  await browser?.close();
+});
+
+type Reply = { success?: number | string; errormsg?: string; sessionExpired?: number; error?: string };
+
+function sendFromPage(page: Page, request: Record<string, unknown>): Promise<Reply> {
+  return page.evaluate(
+    (req) =>
+      new Promise<Reply>((resolve) => {
+        const app = (window as unknown as { __app: { apipost2: (r: unknown, ok: (x: Reply) => void, fail: (e: unknown) => void) => void } }).__app;
+        app.apipost2(req, resolve, (error) => resolve({ error: String(error) }));
+      }),
+    request,
+  );
+}
+
+describe.each([
+  ['phone', PHONE],
+  ['tablet', TABLET],
+])('on a %s', (name, viewport) => {
+  let page: Page;
+  beforeEach(async () => {
+    page = await openApp(browser, viewport);
+    await byTestId(page, 'Welcome').waitFor();
+  });
+  afterEach(async () => {
+    await page.context().close();
+  });
+
+  test('the app opens on Welcome and an edge swipe opens the drawer', async () => {
+    await byTestId(page, 'drawer-closed').waitFor({ state: 'attached' });
+    await page.mouse.move(2, viewport.height / 2);
+    await page.mouse.down();
+    for (let x = 10; x <= 260; x += 25) await page.mouse.move(x, viewport.height / 2 + 4);
+    await page.mouse.up();
+    await byTestId(page, 'drawer-open').waitFor({ state: 'attached' });
+    await screenshot(page, `foundation-drawer-${name}`);
+  });
+
+  test('a request through the envelope reaches the service and its reply comes back', async () => {
+    const reply = await sendFromPage(page, { controller: 'user', action: 'nosuchaction' });
+    // The service could only name the action after deciphering the request.
+    expect(reply).toEqual(expect.objectContaining({ success: 0, errormsg: 'Unknown action: nosuchaction' }));
+  });
+});
+
+test('a broken session is refused by the page without a request, and the service refuses a forged one', async () => {
+  const page = await openApp(browser, PHONE);
+  await byTestId(page, 'Welcome').waitFor();
+  const guarded = await sendFromPage(page, { controller: 'user', action: 'fetchstoredata', userid: 0, storeid: '3' });
+  expect(guarded.error).toBe('Session expired, Please log in again');
+
+  const forged = await fetch(`${serviceUrl()}/api/turbo.php`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ app_id: 'AAAA', enc_request: 'AAAA' }),
+  });
+  expect(forged.status).toBe(400);
+  expect(await forged.json()).toEqual(expect.objectContaining({ success: 0 }));
+  await page.context().close();
+});

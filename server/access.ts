@@ -1,0 +1,197 @@
+// Who is asking, and may they? Every non-public action passes the same checks
+// before its handler runs: a session token of the request's own user, then
+// (for store actions) membership of the named store, then the permission flag.
+// Handlers never repeat these checks and never see a request that failed them.
+import { createHash, randomBytes } from 'node:crypto';
+
+import type { FastifyBaseLogger } from 'fastify';
+import type { Kysely } from 'kysely';
+
+import { SESSION_EXPIRED_MESSAGE } from '../src/core/contract';
+import { parseInteger } from '../src/core/parse';
+import type { PermissionName } from '../src/core/session/records';
+import type { ActionContext, ActionHandler, Reply } from './actions/types';
+import type { ServiceConfig } from './config';
+import { DEFAULT_TOKEN_LIFETIME_MS } from './config';
+import { timestamp } from './db';
+import type { Database, StaffRow, StoreRow, UserRow } from './db/schema';
+import type { DecodedRequest } from './envelope';
+
+export const ACCESS_REFUSALS = {
+  noStoreAccess: 'You do not have access to this store',
+  insufficientPermissions: 'Insufficient permissions',
+  failed: 'The service could not complete the request',
+} as const;
+
+/** The reply to a missing, unknown, expired or foreign token; the client signs out on `sessionExpired`. */
+export const SESSION_EXPIRED_REPLY = { success: 0, errormsg: SESSION_EXPIRED_MESSAGE, sessionExpired: 1 } as const;
+
+/** SHA-256 hex: the only form in which a token is stored. */
+export function hashToken(token: string): string {
+  return createHash('sha256').update(token, 'utf8').digest('hex');
+}
+
+/** Starts a session: a fresh random token (returned once, to be sent to the client) stored hashed with its expiry. */
+export async function issueAuthToken(
+  db: Kysely<Database>,
+  userId: number,
+  lifetimeMs: number = DEFAULT_TOKEN_LIFETIME_MS,
+): Promise<string> {
+  const token = randomBytes(32).toString('hex');
+  const now = new Date();
+  // Housekeeping: the user's expired tokens go when a new one is made.
+  await db.deleteFrom('auth_tokens').where('user_id', '=', userId).where('expires_at', '<=', timestamp(now)).execute();
+  await db
+    .insertInto('auth_tokens')
+    .values({
+      token_hash: hashToken(token),
+      user_id: userId,
+      created_at: timestamp(now),
+      expires_at: timestamp(new Date(now.getTime() + lifetimeMs)),
+    })
+    .execute();
+  return token;
+}
+
+/** Ends every session of the user (password change, account deletion). */
+export async function revokeAuthTokens(db: Kysely<Database>, userId: number): Promise<void> {
+  await db.deleteFrom('auth_tokens').where('user_id', '=', userId).execute();
+}
+
+/** The values a request gives under any of the names; absent and null ones do not count. */
+function namedValues(request: Record<string, unknown>, names: readonly string[]): unknown[] {
+  return names.map((name) => request[name]).filter((value) => value !== undefined && value !== null);
+}
+
+/**
+ * The user whose valid token the request carries, or null. A request that
+ * names its user (`userid` or `userId`) must name the token's user; one that
+ * names none acts as the token's user.
+ */
+export async function authenticate(db: Kysely<Database>, request: Record<string, unknown>): Promise<UserRow | null> {
+  const token = request.authToken;
+  if (typeof token !== 'string' || token === '' || token.length > 512) return null;
+  const hash = hashToken(token);
+  const session = await db.selectFrom('auth_tokens').selectAll().where('token_hash', '=', hash).executeTakeFirst();
+  if (!session) return null;
+  if (session.expires_at <= timestamp()) {
+    await db.deleteFrom('auth_tokens').where('token_hash', '=', hash).execute();
+    return null;
+  }
+  const user = await db.selectFrom('users').selectAll().where('id', '=', session.user_id).executeTakeFirst();
+  if (!user || user.deleted !== 0) return null;
+  if (namedValues(request, ['userid', 'userId']).some((id) => parseInteger(id) !== user.id)) return null;
+  return user;
+}
+
+export type StoreAccess = { store: StoreRow; staff: StaffRow | null };
+
+/**
+ * The store the request names (`storeid` or `storeId`) when it is not deleted
+ * and the user owns it or is its active staff member; otherwise null. The
+ * user's staff record comes along (an owner may have one too).
+ */
+export async function resolveStoreAccess(
+  db: Kysely<Database>,
+  user: UserRow,
+  request: Record<string, unknown>,
+): Promise<StoreAccess | null> {
+  const ids = namedValues(request, ['storeid', 'storeId']).map(parseInteger);
+  if (ids.length === 0 || ids.some((id) => Number.isNaN(id) || id !== ids[0])) return null;
+  const store = await db
+    .selectFrom('stores')
+    .selectAll()
+    .where('id', '=', ids[0])
+    .where('deleted', '=', 0)
+    .executeTakeFirst();
+  if (!store) return null;
+  const staff =
+    (await db
+      .selectFrom('staff')
+      .selectAll()
+      .where('store_id', '=', store.id)
+      .where('user_id', '=', user.id)
+      .where('deleted', '=', 0)
+      .orderBy('id')
+      .executeTakeFirst()) ?? null;
+  if (store.user_id !== user.id && !staff) return null;
+  return { store, staff };
+}
+
+/** A staff record's flags; an unreadable text counts as no flags at all. */
+export function parsePermissions(text: string): Record<string, unknown> {
+  try {
+    const flags: unknown = JSON.parse(text);
+    return typeof flags === 'object' && flags !== null && !Array.isArray(flags) ? (flags as Record<string, unknown>) : {};
+  } catch {
+    return {};
+  }
+}
+
+/** The owner holds every flag; a staff member holds those whose value integer-parses to 1. */
+export function holdsPermission(user: UserRow, access: StoreAccess, permission: PermissionName): boolean {
+  if (access.store.user_id === user.id) return true;
+  if (!access.staff) return false;
+  const flags = parsePermissions(access.staff.permissions);
+  return Object.hasOwn(flags, permission) && parseInteger(flags[permission]) === 1;
+}
+
+/** How a dispatch ended, for the request log. */
+export type DispatchOutcome =
+  | 'ok'
+  | 'refused'
+  | 'unknown action'
+  | 'session expired'
+  | 'no store access'
+  | 'insufficient permissions'
+  | 'failed';
+
+export type DispatchResult = { reply: Reply; outcome: DispatchOutcome; userId: number | null };
+
+export type DispatchDeps = {
+  db: Kysely<Database>;
+  config: ServiceConfig;
+  handlers: ReadonlyMap<string, ActionHandler>;
+  log: FastifyBaseLogger;
+};
+
+function isReply(value: unknown): value is Reply {
+  return typeof value === 'object' && value !== null && !Array.isArray(value) && 'success' in value;
+}
+
+/** Runs the checks of the action's access level, then its handler. Never throws. */
+export async function dispatchAction(request: DecodedRequest, deps: DispatchDeps): Promise<DispatchResult> {
+  const { action } = request;
+  const handler = deps.handlers.get(action);
+  if (!handler) return { reply: { success: 0, errormsg: `Unknown action: ${action}` }, outcome: 'unknown action', userId: null };
+
+  let userId: number | null = null;
+  try {
+    // The request is handed over as the client sent it; the contract types are a view, not a check.
+    const req = request as ActionContext['req'];
+    const base = { action, db: deps.db, config: deps.config, req, log: deps.log };
+    let result: unknown;
+    if (handler.access === 'public') {
+      result = await handler.handle({ ...base, user: null, store: null, staff: null });
+    } else {
+      const user = await authenticate(deps.db, request);
+      if (!user) return { reply: { ...SESSION_EXPIRED_REPLY }, outcome: 'session expired', userId: null };
+      userId = user.id;
+      if (handler.access === 'user') {
+        result = await handler.handle({ ...base, user, store: null, staff: null });
+      } else {
+        const access = await resolveStoreAccess(deps.db, user, request);
+        if (!access) return { reply: { success: 0, errormsg: ACCESS_REFUSALS.noStoreAccess }, outcome: 'no store access', userId };
+        if (handler.permission && !holdsPermission(user, access, handler.permission)) {
+          return { reply: { success: 0, errormsg: ACCESS_REFUSALS.insufficientPermissions }, outcome: 'insufficient permissions', userId };
+        }
+        result = await handler.handle({ ...base, user, store: access.store, staff: access.staff });
+      }
+    }
+    if (!isReply(result)) throw new Error('The handler returned no reply object');
+    return { reply: result, outcome: parseInteger(result.success) === 1 ? 'ok' : 'refused', userId };
+  } catch (error) {
+    deps.log.error({ action, err: error }, 'Action failed');
+    return { reply: { success: 0, errormsg: ACCESS_REFUSALS.failed }, outcome: 'failed', userId };
+  }
+}

@@ -1,0 +1,21 @@
+// The registry of action handlers. Each subsystem keeps its actions in its own
+// module and exports them as
+//   export const storeActions = { createstore: { access: 'store', ... } } satisfies Partial<HandlerTable>;
+// (`satisfies`, not a type annotation, so the keys stay exact); the table below
+// spreads every module, and its HandlerTable type makes a contract action
+// without a handler a type error.
+import type { HandlerTable } from './types';
+
+export type {
+  ActionContext,
+  ActionHandler,
+  ExtraHandlers,
+  HandlerFor,
+  HandlerTable,
+  PublicContext,
+  Reply,
+  StoreContext,
+  UserContext,
+} from './types';
+
+export const handlers: HandlerTable = {};

@@ -1,0 +1,162 @@
+// The HTTP service: the envelope paths, the uploads, the stored files and the
+// web build, on one Fastify server. Every refusal is JSON ({success: 0,
+// errormsg}), whatever went wrong and wherever; bad input never takes the
+// service down.
+import { existsSync, statSync } from 'node:fs';
+import { join } from 'node:path';
+
+import multipart from '@fastify/multipart';
+import fastifyStatic from '@fastify/static';
+import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import Fastify, { LogController } from 'fastify';
+import type { Kysely } from 'kysely';
+
+import { ACCESS_REFUSALS, dispatchAction } from './access';
+import { handlers as registeredHandlers } from './actions';
+import type { ActionHandler, ExtraHandlers } from './actions/types';
+import type { ServiceConfig } from './config';
+import { migrateToLatest, openDatabase } from './db';
+import type { Database } from './db/schema';
+import { decodeEnvelope, encipherReply } from './envelope';
+import { noteRequest, registerRequestLog } from './requestLog';
+import type { UploadHandler, UploadPath } from './uploads';
+import { registerUploadRoutes } from './uploads';
+
+export type BuildServerOptions = {
+  config: ServiceConfig;
+  /** The database to use (already migrated); without one the server opens, migrates and closes its own in memory. */
+  db?: Kysely<Database>;
+  /** Handlers merged over the registry (tests add dummy actions). */
+  handlers?: ExtraHandlers;
+  /** Upload hooks that win over the registered ones. */
+  uploadHandlers?: Partial<Record<UploadPath, UploadHandler>>;
+  /** Writes one JSON line per request to stdout when true. */
+  logger?: boolean;
+  /** Sends the log lines here instead (tests read them). */
+  logStream?: { write(line: string): void };
+};
+
+export const WEB_BUILD_MISSING = 'The web build is missing. Build it with: npm run build:web\n';
+
+const HTTP_REFUSALS = {
+  tooLarge: 'The request is too large',
+  unsupportedType: 'Unsupported content type',
+  badRequest: 'The request could not be read',
+  notFound: 'Not found',
+} as const;
+
+function isApiPath(path: string): boolean {
+  return path === '/api' || path.startsWith('/api/');
+}
+
+function pathOf(req: FastifyRequest): string {
+  return req.url.split('?')[0];
+}
+
+/** Status and text of the JSON refusal for an error thrown by Fastify, a plugin or a route. */
+function refusalFor(error: FastifyError): { status: number; errormsg: string } {
+  const status = typeof error.statusCode === 'number' && error.statusCode >= 400 && error.statusCode < 600 ? error.statusCode : 500;
+  if (status === 413) return { status, errormsg: HTTP_REFUSALS.tooLarge };
+  // 406 is what the multipart plugin reports for a form that is not multipart.
+  if (status === 415 || status === 406) return { status: 415, errormsg: HTTP_REFUSALS.unsupportedType };
+  if (status < 500) return { status, errormsg: HTTP_REFUSALS.badRequest };
+  return { status: 500, errormsg: ACCESS_REFUSALS.failed };
+}
+
+/** Builds the service; the caller listens (or injects) and closes it. */
+export async function buildServer(options: BuildServerOptions): Promise<FastifyInstance> {
+  const { config } = options;
+  const ownsDb = !options.db;
+  const db = options.db ?? openDatabase(':memory:');
+  if (ownsDb) await migrateToLatest(db);
+
+  const handlers = new Map<string, ActionHandler>(
+    Object.entries({ ...(registeredHandlers as ExtraHandlers), ...options.handlers }),
+  );
+
+  const app = Fastify({
+    logger: options.logStream
+      ? { level: 'info', stream: options.logStream }
+      : options.logger
+        ? { level: 'info' }
+        : false,
+    // The per-request line of requestLog.ts replaces Fastify's own two lines.
+    logController: new LogController({ disableRequestLogging: true }),
+    bodyLimit: config.bodyLimit,
+  });
+  if (ownsDb) app.addHook('onClose', async () => db.destroy());
+
+  // Only JSON envelopes and multipart uploads are read; text bodies are refused as
+  // unsupported. The envelope module parses the JSON text itself, so that every
+  // broken body gets its own refusal there.
+  app.removeContentTypeParser(['text/plain', 'application/json']);
+  app.addContentTypeParser('application/json', { parseAs: 'string' }, (_req, body, done) => done(null, body));
+  await app.register(multipart, {
+    limits: { fileSize: config.uploadLimit, files: 1, fields: 4, parts: 6, fieldSize: 64 * 1024 },
+  });
+  registerRequestLog(app);
+
+  // The device app is not same-origin: every /api answer may be read from anywhere. No cookies are used.
+  app.addHook('onSend', async (req, reply, payload) => {
+    if (isApiPath(pathOf(req))) reply.header('Access-Control-Allow-Origin', '*');
+    return payload;
+  });
+  app.options('/api/*', (_req, reply) =>
+    reply
+      .status(204)
+      .header('Access-Control-Allow-Methods', 'GET, POST, OPTIONS')
+      .header('Access-Control-Allow-Headers', 'Content-Type, Authorization')
+      .header('Access-Control-Max-Age', '86400')
+      .send(),
+  );
+
+  app.setErrorHandler((error: FastifyError, req, reply) => {
+    const { status, errormsg } = refusalFor(error);
+    if (status >= 500) req.log.error({ err: error }, 'Request failed');
+    noteRequest(req, { outcome: status >= 500 ? 'failed' : 'refused' });
+    return reply.status(status).send({ success: 0, errormsg });
+  });
+
+  const dispatch = async (req: FastifyRequest, reply: FastifyReply, enciphered: boolean) => {
+    if (req.isMultipart()) {
+      noteRequest(req, { outcome: 'refused' });
+      return reply.status(415).send({ success: 0, errormsg: HTTP_REFUSALS.unsupportedType });
+    }
+    const decoded = decodeEnvelope(req.body, config);
+    if (!decoded.ok) {
+      noteRequest(req, { outcome: 'bad envelope' });
+      return reply.status(decoded.status).send(decoded.reply);
+    }
+    noteRequest(req, { action: decoded.request.action });
+    const result = await dispatchAction(decoded.request, { db, config, handlers, log: req.log });
+    noteRequest(req, { userId: result.userId, outcome: result.outcome });
+    if (!enciphered) return reply.send(result.reply);
+    return reply.type('text/plain; charset=utf-8').send(encipherReply(result.reply, config));
+  };
+  app.post('/api/turbo.php', (req, reply) => dispatch(req, reply, false));
+  app.post('/api/', (req, reply) => dispatch(req, reply, true));
+
+  registerUploadRoutes(app, { db, config, uploadHandlers: options.uploadHandlers });
+
+  // NOTE: whether the web build exists is decided at start; build it before starting the service.
+  const webReady = existsSync(join(config.webDir, 'index.html')) && statSync(config.webDir).isDirectory();
+  if (webReady) {
+    await app.register(fastifyStatic, { root: config.webDir, prefix: '/', wildcard: true });
+  }
+
+  // Not returning the reply: the static plugin reaches this handler from inside
+  // its own promise chain, and a returned reply would be awaited at every step.
+  app.setNotFoundHandler((req, reply) => {
+    const path = pathOf(req);
+    if ((req.method === 'GET' || req.method === 'HEAD') && !isApiPath(path)) {
+      // Client-side routes: every other page path gets the app's index.html.
+      if (webReady) reply.sendFile('index.html');
+      else reply.status(503).type('text/plain; charset=utf-8').send(WEB_BUILD_MISSING);
+      return;
+    }
+    noteRequest(req, { outcome: 'refused' });
+    reply.status(404).send({ success: 0, errormsg: HTTP_REFUSALS.notFound });
+  });
+
+  return app;
+}

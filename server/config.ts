@@ -1,0 +1,85 @@
+// The service's settings, read once at start from the environment. The three
+// envelope settings are the very values the client bundle is built with; the
+// service cannot answer a single request without them, so it refuses to start.
+import { resolve } from 'node:path';
+
+/** Everything the service reads from its environment. */
+export type ServiceConfig = {
+  /** Must equal what `app_id` deciphers to. */
+  appIdentifier: string;
+  /** Deciphers `enc_request` and enciphers the replies of the deciphering path. */
+  requestPassPhrase: string;
+  /** Deciphers `app_id` and the `enc` part of uploads. */
+  appPassPhrase: string;
+  host: string;
+  /** 0 asks the system for any free port. */
+  port: number;
+  /** The database and the uploaded files live here. */
+  dataDir: string;
+  /** The exported web build served at "/". */
+  webDir: string;
+  /** Largest request body in bytes (the JSON envelope). */
+  bodyLimit: number;
+  /** Largest uploaded file in bytes. */
+  uploadLimit: number;
+  /** How long a session token stays valid, in ms. */
+  tokenLifetimeMs: number;
+};
+
+export const DEFAULT_BODY_LIMIT = 10 * 1024 * 1024;
+export const DEFAULT_UPLOAD_LIMIT = 5 * 1024 * 1024;
+export const DEFAULT_TOKEN_LIFETIME_MS = 30 * 24 * 60 * 60 * 1000;
+
+/** The settings shared with the client bundle, by environment variable. */
+const SHARED_SETTINGS = {
+  appIdentifier: 'EXPO_PUBLIC_APP_IDENTIFIER',
+  requestPassPhrase: 'EXPO_PUBLIC_REQUEST_PASS_PHRASE',
+  appPassPhrase: 'EXPO_PUBLIC_APP_PASS_PHRASE',
+} as const;
+
+/** Thrown when the environment cannot run the service; the message says what to fix. */
+export class ConfigError extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = 'ConfigError';
+  }
+}
+
+type Env = Record<string, string | undefined>;
+
+function parsePort(text: string | undefined): number {
+  if (text === undefined || text.trim() === '') return 8080;
+  const trimmed = text.trim();
+  const port = Number(trimmed);
+  if (!/^\d+$/.test(trimmed) || port > 65535) {
+    throw new ConfigError(`SERVICE_PORT must be a port number from 0 to 65535 (0 = any free port), not "${text}".`);
+  }
+  return port;
+}
+
+function orDefault(value: string | undefined, fallback: string): string {
+  return value === undefined || value.trim() === '' ? fallback : value.trim();
+}
+
+/** Reads and checks the settings; throws a ConfigError naming every missing one. */
+export function loadServiceConfig(env: Env = process.env): ServiceConfig {
+  const missing = Object.values(SHARED_SETTINGS).filter((name) => !env[name]);
+  if (missing.length > 0) {
+    throw new ConfigError(
+      `The service cannot start: ${missing.join(', ')} ${missing.length === 1 ? 'is' : 'are'} not set. ` +
+        'Set them to the same values the client bundle was built with (`npm start` passes them from the local settings file).',
+    );
+  }
+  return {
+    appIdentifier: env[SHARED_SETTINGS.appIdentifier] as string,
+    requestPassPhrase: env[SHARED_SETTINGS.requestPassPhrase] as string,
+    appPassPhrase: env[SHARED_SETTINGS.appPassPhrase] as string,
+    host: orDefault(env.SERVICE_HOST, '127.0.0.1'),
+    port: parsePort(env.SERVICE_PORT),
+    dataDir: resolve(orDefault(env.SERVICE_DATA_DIR, './data')),
+    webDir: resolve(orDefault(env.SERVICE_WEB_DIR, './dist')),
+    bodyLimit: DEFAULT_BODY_LIMIT,
+    uploadLimit: DEFAULT_UPLOAD_LIMIT,
+    tokenLifetimeMs: DEFAULT_TOKEN_LIFETIME_MS,
+  };
+}

@@ -1,0 +1,52 @@
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
+import type { Kysely } from 'kysely';
+import { sql } from 'kysely';
+
+import { migrateToLatest, openDatabase, timestamp } from '.';
+import type { Database } from './schema';
+
+describe('the database', () => {
+  let db: Kysely<Database>;
+  beforeEach(async () => {
+    db = openDatabase(':memory:');
+    await migrateToLatest(db);
+  });
+  afterEach(() => db.destroy());
+
+  test('migrations create every table once; a second run applies nothing', async () => {
+    const tables = await sql<{ name: string }>`select name from sqlite_master where type = 'table' and name not like 'kysely%' and name not like 'sqlite%' order by name`.execute(db);
+    expect(tables.rows.map((row) => row.name)).toEqual(['auth_tokens', 'roles', 'staff', 'stores', 'uploads', 'users']);
+    expect(await migrateToLatest(db)).toEqual([]);
+  });
+
+  test('an e-mail address is unique ignoring case', async () => {
+    await db.insertInto('users').values({ email: 'Ann@Shop.test', created_at: timestamp() }).execute();
+    await expect(db.insertInto('users').values({ email: 'ann@shop.TEST', created_at: timestamp() }).execute()).rejects.toThrow(/UNIQUE/);
+  });
+
+  test('foreign keys are enforced', async () => {
+    await expect(db.insertInto('stores').values({ user_id: 404, name: 'Nowhere', created_at: timestamp() }).execute()).rejects.toThrow(/FOREIGN KEY/);
+  });
+
+  test('defaults fill what an insert leaves out', async () => {
+    const user = await db.insertInto('users').values({ email: 'bo@shop.test', created_at: timestamp() }).returningAll().executeTakeFirstOrThrow();
+    const store = await db.insertInto('stores').values({ user_id: user.id, name: 'Bo', created_at: timestamp() }).returningAll().executeTakeFirstOrThrow();
+    expect(user).toMatchObject({ name: '', password_hash: null, def_store_id: null, deleted: 0 });
+    expect(store).toMatchObject({ logo: '', vat: 0, loyalty_enabled: 0, deleted: 0 });
+  });
+});
+
+test('a database file is opened in WAL mode', async () => {
+  const dir = mkdtempSync(join(tmpdir(), 'service-db-'));
+  const db = openDatabase(join(dir, 'shop.db'));
+  try {
+    const { rows } = await sql<{ journal_mode: string }>`pragma journal_mode`.execute(db);
+    expect(rows[0].journal_mode).toBe('wal');
+  } finally {
+    await db.destroy();
+    rmSync(dir, { recursive: true, force: true });
+  }
+});

@@ -1,0 +1,38 @@
+// The service database: SQLite through better-sqlite3 behind Kysely, so every
+// query is typed and parameterised.
+import SqliteDatabase from 'better-sqlite3';
+import { Kysely, SqliteDialect } from 'kysely';
+import type { MigrationResult } from 'kysely/migration';
+import { Migrator } from 'kysely/migration';
+
+import { migrationProvider } from './migrations';
+import type { Database } from './schema';
+
+export type { Database } from './schema';
+
+/** Opens (creating when missing) the database file; ":memory:" for a throwaway one. */
+export function openDatabase(file: string): Kysely<Database> {
+  const sqlite = new SqliteDatabase(file);
+  // WAL lets readers run beside the writer; an in-memory database ignores it.
+  sqlite.pragma('journal_mode = WAL');
+  sqlite.pragma('foreign_keys = ON');
+  // Wait for a lock held by another process (a backup, a migration) instead of failing at once.
+  sqlite.pragma('busy_timeout = 5000');
+  return new Kysely<Database>({ dialect: new SqliteDialect({ database: sqlite }) });
+}
+
+/** Runs every migration not yet applied; throws when one fails (the failed one is rolled back). */
+export async function migrateToLatest(db: Kysely<Database>): Promise<MigrationResult[]> {
+  const migrator = new Migrator({ db, provider: migrationProvider });
+  const { error, results } = await migrator.migrateToLatest();
+  if (error) {
+    const failed = results?.find((result) => result.status === 'Error')?.migrationName ?? 'unknown';
+    throw new Error(`Database migration ${failed} failed: ${error instanceof Error ? error.message : String(error)}`);
+  }
+  return results ?? [];
+}
+
+/** The timestamp format of every *_at column: ISO 8601 in UTC, e.g. "2025-01-31T12:00:00.000Z". */
+export function timestamp(date: Date = new Date()): string {
+  return date.toISOString();
+}

@@ -1,0 +1,15 @@
+// Every migration, in order. Names sort as they must run ("001_...", "002_...");
+// a new migration is a new numbered file added to this table, never an edit of
+// one that has shipped.
+import type { Migration, MigrationProvider } from 'kysely/migration';
+
+import * as foundation from './001_foundation';
+
+export const MIGRATIONS: Record<string, Migration> = {
+  '001_foundation': foundation,
+};
+
+/** Hands Kysely's Migrator the table above (no directory scan, so bundling and tests work alike). */
+export const migrationProvider: MigrationProvider = {
+  getMigrations: async () => MIGRATIONS,
+};

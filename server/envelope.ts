@@ -1,0 +1,120 @@
+// The request envelope, service side. The client posts {app_id, enc_request}:
+// app_id is the application identifier enciphered under the app pass phrase,
+// enc_request the Base64 of the request's UTF-8 JSON text enciphered under the
+// request pass phrase. Both use the client's own cipher module, byte for byte.
+// Anything that does not decode is refused before any action code runs.
+import { Ctr } from '../src/core/cipher/aes';
+import type { ServiceConfig } from './config';
+
+/** The deciphered request: the client's object with at least its controller and action. */
+export type DecodedRequest = { controller: string; action: string; [field: string]: unknown };
+
+type EnvelopeKeys = Pick<ServiceConfig, 'appIdentifier' | 'requestPassPhrase' | 'appPassPhrase'>;
+
+/** The texts of the envelope refusals (HTTP 400). */
+export const ENVELOPE_REFUSALS = {
+  notJson: 'The request body is not valid JSON',
+  notObject: 'The request body must be a JSON object',
+  missingFields: 'The request must carry app_id and enc_request as text',
+  badAppId: 'The application identifier is not valid',
+  undecodable: 'The request could not be decoded',
+  requestNotObject: 'The request must be a JSON object',
+  missingAction: 'The request must name its controller and action',
+} as const;
+
+export type EnvelopeRefusal = { ok: false; status: 400; reply: { success: 0; errormsg: string } };
+export type EnvelopeResult = { ok: true; request: DecodedRequest } | EnvelopeRefusal;
+
+function refuse(errormsg: string): EnvelopeRefusal {
+  return { ok: false, status: 400, reply: { success: 0, errormsg } };
+}
+
+const STRICT_BASE64 = /^(?:[A-Za-z0-9+/]{4})*(?:[A-Za-z0-9+/]{2}==|[A-Za-z0-9+/]{3}=)?$/;
+// Fatal: text that is not UTF-8 is a broken request, not one with U+FFFD in it.
+const UTF8 = new TextDecoder('utf-8', { fatal: true });
+
+function isPlainObject(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+function decipher(text: string, passPhrase: string): string | null {
+  try {
+    return Ctr.decrypt(text, passPhrase, 256);
+  } catch {
+    return null;
+  }
+}
+
+/** Strict padded Base64 to UTF-8 text; null when either layer is broken. */
+export function decodeBase64Utf8(text: string): string | null {
+  if (text === '' || !STRICT_BASE64.test(text)) return null;
+  try {
+    return UTF8.decode(Buffer.from(text, 'base64'));
+  } catch {
+    return null;
+  }
+}
+
+/**
+ * Checks and deciphers a request body: its JSON text, or a value parsed
+ * already. The result is the request object or a refusal saying which layer
+ * was broken.
+ */
+export function decodeEnvelope(body: unknown, keys: EnvelopeKeys): EnvelopeResult {
+  let envelope = body;
+  if (typeof envelope === 'string') {
+    try {
+      envelope = JSON.parse(envelope);
+    } catch {
+      return refuse(ENVELOPE_REFUSALS.notJson);
+    }
+  }
+  if (!isPlainObject(envelope)) return refuse(ENVELOPE_REFUSALS.notObject);
+  const { app_id: appId, enc_request: encRequest } = envelope;
+  if (typeof appId !== 'string' || typeof encRequest !== 'string' || appId === '' || encRequest === '') {
+    return refuse(ENVELOPE_REFUSALS.missingFields);
+  }
+  if (decipher(appId, keys.appPassPhrase) !== keys.appIdentifier) return refuse(ENVELOPE_REFUSALS.badAppId);
+
+  const base64 = decipher(encRequest, keys.requestPassPhrase);
+  const json = base64 === null ? null : decodeBase64Utf8(base64);
+  if (json === null) return refuse(ENVELOPE_REFUSALS.undecodable);
+  let request: unknown;
+  try {
+    request = JSON.parse(json);
+  } catch {
+    return refuse(ENVELOPE_REFUSALS.undecodable);
+  }
+  if (!isPlainObject(request)) return refuse(ENVELOPE_REFUSALS.requestNotObject);
+  if (typeof request.controller !== 'string' || typeof request.action !== 'string' || request.action === '') {
+    return refuse(ENVELOPE_REFUSALS.missingAction);
+  }
+  return { ok: true, request: request as DecodedRequest };
+}
+
+/** The reply of the deciphering path ("/api/"): JSON text, UTF-8, Base64, enciphered. */
+export function encipherReply(reply: unknown, keys: Pick<ServiceConfig, 'requestPassPhrase'>): string {
+  const base64 = Buffer.from(JSON.stringify(reply), 'utf8').toString('base64');
+  return Ctr.encrypt(base64, keys.requestPassPhrase, 256);
+}
+
+/**
+ * The owning record's id from an upload's `enc` part (the id's JSON text under
+ * the app pass phrase). Ids are positive integers, sent as a number or as
+ * digits in a string; anything else gives null.
+ */
+export function decodeUploadOwner(enc: unknown, keys: Pick<ServiceConfig, 'appPassPhrase'>): number | null {
+  if (typeof enc !== 'string' || enc === '' || !STRICT_BASE64.test(enc)) return null;
+  const text = decipher(enc, keys.appPassPhrase);
+  if (text === null) return null;
+  let value: unknown;
+  try {
+    value = JSON.parse(text);
+  } catch {
+    return null;
+  }
+  const digits = typeof value === 'number' ? String(value) : typeof value === 'string' ? value.trim() : '';
+  if (!/^\d{1,15}$/.test(digits)) return null;
+  const id = Number(digits);
+  return id > 0 ? id : null;
+}

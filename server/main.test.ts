@@ -1,0 +1,99 @@
+// The service as a process, the way the scripts start it.
+import type { ChildProcess } from 'node:child_process';
+import { spawn } from 'node:child_process';
+import { existsSync, mkdtempSync, rmSync } from 'node:fs';
+import { request } from 'node:http';
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
+
+import { envelopeBody, testConfig } from './testSupport';
+
+const ROOT = resolve(__dirname, '..');
+
+function start(env: Record<string, string>): { child: ChildProcess; output: () => string; exited: Promise<number | null> } {
+  // Only what the service needs: the settings jest put in this process's environment must not leak in.
+  const child = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
+    cwd: ROOT,
+    stdio: ['ignore', 'pipe', 'pipe'],
+    env: { PATH: process.env.PATH ?? '', HOME: process.env.HOME ?? '', ...env },
+  });
+  let output = '';
+  child.stdout?.on('data', (chunk: Buffer) => (output += chunk.toString()));
+  child.stderr?.on('data', (chunk: Buffer) => (output += chunk.toString()));
+  const exited = new Promise<number | null>((done) => child.on('exit', (code) => done(code)));
+  return { child, output: () => output, exited };
+}
+
+async function waitFor(pattern: RegExp, output: () => string, timeoutMs = 20000): Promise<RegExpExecArray> {
+  const until = Date.now() + timeoutMs;
+  while (Date.now() < until) {
+    const match = pattern.exec(output());
+    if (match) return match;
+    await new Promise((done) => setTimeout(done, 50));
+  }
+  throw new Error(`Timed out waiting for ${pattern}:\n${output()}`);
+}
+
+/** A raw GET whose path is sent exactly as written (fetch would resolve dot segments). */
+function rawGet(base: string, path: string): Promise<{ status: number; body: string }> {
+  return new Promise((done, fail) => {
+    const url = new URL(base);
+    const req = request({ host: url.hostname, port: url.port, path, method: 'GET' }, (res) => {
+      let body = '';
+      res.on('data', (chunk: Buffer) => (body += chunk.toString()));
+      res.on('end', () => done({ status: res.statusCode ?? 0, body }));
+    });
+    req.on('error', fail);
+    req.end();
+  });
+}
+
+test('it starts on a free port, answers over HTTP, keeps its data in the data folder and stops on SIGTERM', async () => {
+  const config = testConfig();
+  const dataDir = join(config.dataDir, 'nested', 'data');
+  const service = start({
+    EXPO_PUBLIC_APP_IDENTIFIER: config.appIdentifier,
+    EXPO_PUBLIC_REQUEST_PASS_PHRASE: config.requestPassPhrase,
+    EXPO_PUBLIC_APP_PASS_PHRASE: config.appPassPhrase,
+    SERVICE_PORT: '0',
+    SERVICE_DATA_DIR: dataDir,
+    SERVICE_WEB_DIR: join(config.dataDir, 'no-web-build'),
+  });
+  try {
+    const [, base] = await waitFor(/Service listening on (http:\/\/127\.0\.0\.1:\d+)\n/, service.output);
+    expect(existsSync(join(dataDir, 'shop.db'))).toBe(true);
+
+    const response = await fetch(`${base}/api/turbo.php`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json; charset=utf-8' },
+      body: JSON.stringify(envelopeBody({ controller: 'user', action: 'nosuchaction' }, config)),
+    });
+    expect(await response.json()).toEqual({ success: 0, errormsg: 'Unknown action: nosuchaction' });
+
+    for (const path of ['/api/uploads/%2e%2e/%2e%2e/shop.db', '/api/uploads/../../shop.db', '/api/uploads/logos/..%2f..%2f..%2fshop.db']) {
+      const traversal = await rawGet(base, path);
+      expect([path, traversal.status]).toEqual([path, 404]);
+      expect(traversal.body).not.toContain('SQLite');
+    }
+
+    // One log line for the request, naming its action.
+    await waitFor(/"action":"nosuchaction".*"outcome":"unknown action"/, service.output);
+    service.child.kill('SIGTERM');
+    expect(await service.exited).toBe(0);
+  } finally {
+    service.child.kill('SIGKILL');
+    rmSync(config.dataDir, { recursive: true, force: true });
+  }
+}, 40000);
+
+test('without the shared settings it refuses to start and says which are missing', async () => {
+  const dataDir = mkdtempSync(join(tmpdir(), 'service-main-'));
+  const service = start({ SERVICE_PORT: '0', SERVICE_DATA_DIR: dataDir });
+  try {
+    expect(await service.exited).toBe(1);
+    expect(service.output()).toMatch(/EXPO_PUBLIC_APP_IDENTIFIER, EXPO_PUBLIC_REQUEST_PASS_PHRASE, EXPO_PUBLIC_APP_PASS_PHRASE are not set/);
+    expect(service.output()).not.toContain('Service listening');
+  } finally {
+    rmSync(dataDir, { recursive: true, force: true });
+  }
+}, 40000);

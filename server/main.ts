@@ -1,0 +1,46 @@
+// Starts the service: settings, database (migrated), server. Prints exactly one
+// "Service listening on http://HOST:PORT" line once it accepts requests; the
+// scripts and the browser tests wait for that line.
+import { mkdirSync } from 'node:fs';
+import type { AddressInfo } from 'node:net';
+import { join } from 'node:path';
+
+import { buildServer } from './app';
+import { ConfigError, loadServiceConfig } from './config';
+import { migrateToLatest, openDatabase } from './db';
+
+async function main(): Promise<void> {
+  const config = loadServiceConfig();
+  mkdirSync(config.dataDir, { recursive: true });
+  const db = openDatabase(join(config.dataDir, 'shop.db'));
+  await migrateToLatest(db);
+  const app = await buildServer({ config, db, logger: true });
+  await app.listen({ host: config.host, port: config.port });
+
+  const { port } = app.server.address() as AddressInfo;
+  const host = config.host.includes(':') ? `[${config.host}]` : config.host;
+  console.log(`Service listening on http://${host}:${port}`);
+
+  let closing = false;
+  const stop = async () => {
+    if (closing) return;
+    closing = true;
+    try {
+      await app.close();
+      await db.destroy();
+      process.exit(0);
+    } catch (error) {
+      console.error('Error while stopping the service:', error instanceof Error ? error.message : error);
+      process.exit(1);
+    }
+  };
+  process.on('SIGINT', stop);
+  process.on('SIGTERM', stop);
+}
+
+main().catch((error: unknown) => {
+  // A settings problem is the user's to fix: its message alone says how.
+  if (error instanceof ConfigError) console.error(error.message);
+  else console.error('The service could not start:', error instanceof Error ? (error.stack ?? error.message) : error);
+  process.exit(1);
+});

@@ -1,0 +1,33 @@
+// One log line per request: method, path, action, user id, outcome, status and
+// duration. Routes add what they learn with `noteRequest`; nothing else of the
+// request (body, headers, token, cipher texts) is ever written to the log.
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+
+export type RequestNote = { action?: string; userId?: number | null; outcome?: string };
+
+const notes = new WeakMap<FastifyRequest, RequestNote>();
+
+export function noteRequest(req: FastifyRequest, note: RequestNote): void {
+  notes.set(req, { ...notes.get(req), ...note });
+}
+
+/** Adds the per-request log line to the server. */
+export function registerRequestLog(app: FastifyInstance): void {
+  app.addHook('onResponse', async (req, reply) => {
+    const note = notes.get(req) ?? {};
+    const path = req.url.split('?')[0];
+    req.log.info(
+      {
+        method: req.method,
+        path,
+        // The name comes from the client: cut so a hostile one cannot flood the log.
+        action: note.action?.slice(0, 64),
+        userId: note.userId ?? undefined,
+        outcome: note.outcome ?? (reply.statusCode < 400 ? 'ok' : 'refused'),
+        status: reply.statusCode,
+        ms: Math.round(reply.elapsedTime),
+      },
+      'request',
+    );
+  });
+}

@@ -1,0 +1,214 @@
+// Helpers of the service tests: fresh settings, a server on an in-memory
+// database, requests built the way the client builds them, multipart forms and
+// a few rows. Not loaded by the service itself.
+import { randomBytes } from 'node:crypto';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { deflateSync } from 'node:zlib';
+
+import type { FastifyInstance, InjectOptions } from 'fastify';
+import type { Kysely } from 'kysely';
+
+import { Ctr } from '../src/core/cipher/aes';
+import { issueAuthToken } from './access';
+import type { ExtraHandlers } from './actions/types';
+import type { BuildServerOptions } from './app';
+import { buildServer } from './app';
+import type { ServiceConfig } from './config';
+import { DEFAULT_BODY_LIMIT, DEFAULT_TOKEN_LIFETIME_MS, DEFAULT_UPLOAD_LIMIT } from './config';
+import { migrateToLatest, openDatabase, timestamp } from './db';
+import type { Database, NewStaff, NewStore, NewUser, StaffRow, StoreRow, UserRow } from './db/schema';
+
+const ALNUM = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789';
+
+export function randomPhrase(length = 32): string {
+  return [...randomBytes(length)].map((byte) => ALNUM[byte % ALNUM.length]).join('');
+}
+
+/** Settings with fresh pass phrases and a new temporary data folder (no web build in it). */
+export function testConfig(overrides: Partial<ServiceConfig> = {}): ServiceConfig {
+  const dataDir = mkdtempSync(join(tmpdir(), 'service-test-'));
+  return {
+    appIdentifier: randomPhrase(),
+    requestPassPhrase: randomPhrase(),
+    appPassPhrase: randomPhrase(),
+    host: '127.0.0.1',
+    port: 0,
+    dataDir,
+    webDir: join(dataDir, 'no-web-build'),
+    bodyLimit: DEFAULT_BODY_LIMIT,
+    uploadLimit: DEFAULT_UPLOAD_LIMIT,
+    tokenLifetimeMs: DEFAULT_TOKEN_LIFETIME_MS,
+    ...overrides,
+  };
+}
+
+export type TestService = {
+  app: FastifyInstance;
+  db: Kysely<Database>;
+  config: ServiceConfig;
+  close(): Promise<void>;
+};
+
+export async function startTestService(
+  options: Partial<Omit<BuildServerOptions, 'db'>> & { handlers?: ExtraHandlers } = {},
+): Promise<TestService> {
+  const config = options.config ?? testConfig();
+  const db = openDatabase(':memory:');
+  await migrateToLatest(db);
+  const app = await buildServer({ ...options, config, db });
+  return {
+    app,
+    db,
+    config,
+    async close() {
+      await app.close();
+      await db.destroy();
+      rmSync(config.dataDir, { recursive: true, force: true });
+    },
+  };
+}
+
+/** The body the client posts for a request: enciphered identifier and enciphered Base64 JSON. */
+export function envelopeBody(request: unknown, config: ServiceConfig): { app_id: string; enc_request: string } {
+  const base64 = Buffer.from(JSON.stringify(request), 'utf8').toString('base64');
+  return {
+    app_id: Ctr.encrypt(config.appIdentifier, config.appPassPhrase, 256),
+    enc_request: Ctr.encrypt(base64, config.requestPassPhrase, 256),
+  };
+}
+
+/** What the client's deciphering sender does with a reply body. */
+export function decipherReply(text: string, config: ServiceConfig): unknown {
+  return JSON.parse(Buffer.from(Ctr.decrypt(text, config.requestPassPhrase, 256), 'base64').toString('utf8'));
+}
+
+/** What the client's `encryptData` makes of an upload's owner id. */
+export function encryptOwner(id: unknown, config: ServiceConfig): string {
+  return Ctr.encrypt(JSON.stringify(id), config.appPassPhrase, 256);
+}
+
+export type JsonReply = { status: number; body: Record<string, unknown> };
+
+/** Posts a request to the plain JSON path and parses the reply. */
+export async function postAction(service: TestService, request: Record<string, unknown>): Promise<JsonReply> {
+  const response = await service.app.inject({
+    method: 'POST',
+    url: '/api/turbo.php',
+    headers: { 'content-type': 'application/json; charset=utf-8' },
+    payload: JSON.stringify(envelopeBody({ controller: 'user', ...request }, service.config)),
+  });
+  return { status: response.statusCode, body: response.json() };
+}
+
+export type FormPart =
+  | { name: string; value: string }
+  | { name: string; filename: string; contentType: string; data: Buffer };
+
+/** A multipart/form-data body with its content type header. */
+export function multipartForm(parts: FormPart[]): { payload: Buffer; headers: Record<string, string> } {
+  const boundary = `----test${randomBytes(8).toString('hex')}`;
+  const chunks: Buffer[] = [];
+  for (const part of parts) {
+    let head = `--${boundary}\r\nContent-Disposition: form-data; name="${part.name}"`;
+    if ('data' in part) head += `; filename="${part.filename}"\r\nContent-Type: ${part.contentType}`;
+    chunks.push(Buffer.from(`${head}\r\n\r\n`), 'data' in part ? part.data : Buffer.from(part.value), Buffer.from('\r\n'));
+  }
+  chunks.push(Buffer.from(`--${boundary}--\r\n`));
+  return { payload: Buffer.concat(chunks), headers: { 'content-type': `multipart/form-data; boundary=${boundary}` } };
+}
+
+export function injectOptions(url: string, form: ReturnType<typeof multipartForm>, token?: string): InjectOptions {
+  const headers: Record<string, string> = { ...form.headers };
+  if (token !== undefined) headers.authorization = `Bearer ${token}`;
+  return { method: 'POST', url, headers, payload: form.payload };
+}
+
+const CRC_TABLE = Array.from({ length: 256 }, (_, n) => {
+  let c = n;
+  for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
+  return c >>> 0;
+});
+
+function crc32(bytes: Buffer): number {
+  let c = 0xffffffff;
+  for (const byte of bytes) c = CRC_TABLE[(c ^ byte) & 0xff] ^ (c >>> 8);
+  return (c ^ 0xffffffff) >>> 0;
+}
+
+function pngChunk(type: string, data: Buffer): Buffer {
+  const length = Buffer.alloc(4);
+  length.writeUInt32BE(data.length);
+  const body = Buffer.concat([Buffer.from(type, 'ascii'), data]);
+  const crc = Buffer.alloc(4);
+  crc.writeUInt32BE(crc32(body));
+  return Buffer.concat([length, body, crc]);
+}
+
+/** A real, decodable RGB PNG of the given size (grey noise, so it does not compress away). */
+export function makePng(width = 2, height = 2): Buffer {
+  const header = Buffer.alloc(13);
+  header.writeUInt32BE(width, 0);
+  header.writeUInt32BE(height, 4);
+  header[8] = 8; // bit depth
+  header[9] = 2; // RGB
+  const rows = Buffer.concat(
+    Array.from({ length: height }, () => Buffer.concat([Buffer.from([0]), randomBytes(width * 3)])),
+  );
+  return Buffer.concat([
+    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
+    pngChunk('IHDR', header),
+    pngChunk('IDAT', deflateSync(rows)),
+    pngChunk('IEND', Buffer.alloc(0)),
+  ]);
+}
+
+export const TINY_PDF = Buffer.from('%PDF-1.4\n1 0 obj << /Type /Catalog >> endobj\ntrailer << /Root 1 0 R >>\n%%EOF\n');
+
+let userCount = 0;
+
+export async function addUser(db: Kysely<Database>, fields: Partial<NewUser> = {}): Promise<UserRow> {
+  userCount += 1;
+  return db
+    .insertInto('users')
+    .values({ email: `user${userCount}@shop.test`, name: `User ${userCount}`, created_at: timestamp(), ...fields })
+    .returningAll()
+    .executeTakeFirstOrThrow();
+}
+
+export async function addStore(db: Kysely<Database>, ownerId: number, fields: Partial<NewStore> = {}): Promise<StoreRow> {
+  return db
+    .insertInto('stores')
+    .values({ user_id: ownerId, name: 'Corner Shop', created_at: timestamp(), ...fields })
+    .returningAll()
+    .executeTakeFirstOrThrow();
+}
+
+/** A staff member of the store; `permissions` is stored as JSON text unless given as text already. */
+export async function addStaff(
+  db: Kysely<Database>,
+  storeId: number,
+  user: UserRow,
+  permissions: Record<string, unknown> | string = {},
+  fields: Partial<NewStaff> = {},
+): Promise<StaffRow> {
+  return db
+    .insertInto('staff')
+    .values({
+      store_id: storeId,
+      user_id: user.id,
+      email: user.email,
+      name: user.name,
+      permissions: typeof permissions === 'string' ? permissions : JSON.stringify(permissions),
+      created_at: timestamp(),
+      ...fields,
+    })
+    .returningAll()
+    .executeTakeFirstOrThrow();
+}
+
+/** A valid session token of the user. */
+export function signIn(db: Kysely<Database>, userId: number, lifetimeMs?: number): Promise<string> {
+  return issueAuthToken(db, userId, lifetimeMs);
+}

@@ -1,0 +1,256 @@
+// The store-data snapshot: one answer carrying a store's master lists, its
+// dashboard figures, its insight tips and the user's notification categories.
+// The dashboard loads it through getStoreData; every other screen reads the
+// cached copy and patches the one list it changed.
+import type { ApiReply } from '../api/envelope';
+import { apipost2 } from '../api/envelope';
+import { logError } from '../log';
+import { isFlagSet, parseInteger } from '../parse';
+import type { StaffRecord } from '../session';
+import { getuobj } from '../session';
+import { KeyFamilies, SettingsKeys } from '../storage/keys';
+import { SettingsStorage } from '../storage/stores';
+import type { PairWrite } from './cachePair';
+import { backdate, readPair } from './cachePair';
+import type { ErrorCallback } from './listReader';
+
+type Id = number | string;
+type Amount = number | string;
+
+/** An element record owned by the subsystem that edits it. */
+type SharedRecord = Record<string, unknown>;
+
+/** One period of the dashboard statistics; `id` is also its position in `dashstats`. */
+export type DashStatPeriod = {
+  /** 0 today, 1 week, 2 month, 3 year. */
+  id: number;
+  /** The period's chip label. */
+  title: string;
+  /** Totals in the store currency; the dashboard shows `expenses` plus `discounts` as expenses. */
+  data: { grossSales: Amount; grossCollections: Amount; expenses: Amount; discounts: Amount };
+  /**
+   * Chart series: x-axis labels under one of the four label lists (preferred in
+   * this order when several are present), and values aligned with them.
+   */
+  graphData: {
+    hours?: string[];
+    daysInWeek?: string[];
+    daysInMonth?: string[];
+    monthsInYear?: string[];
+    sales: Amount[];
+    expenses: Amount[];
+  };
+};
+
+/** One notification and support category of the signed-in user (not per store). */
+export type NotificationPreference = {
+  /** Unique in the list; passed on as the category of support threads. */
+  category_id: Id;
+  /** "system", "promotion", "reminder", ...; an unknown name is shown unchanged. */
+  category_name: string;
+  /** "1" or "0", compared after an integer parse. */
+  is_enabled: string | number;
+  unread_count: number | string;
+  /** 1 when the user cannot start a thread in the category. */
+  admin_only: number | string;
+};
+
+/** `data` of a successful "fetchstoredata" reply. */
+export type StoreData = {
+  products: SharedRecord[];
+  productCategories: SharedRecord[];
+  /** The entry whose `system` parses to 1 is the store's walk-in customer. */
+  customers: SharedRecord[];
+  suppliers: SharedRecord[];
+  expenseCats: SharedRecord[];
+  staff: StaffRecord[];
+  /** Role names; pickers key each by its position. */
+  roles: string[];
+  permissionDescriptions: SharedRecord[];
+  dashstats: DashStatPeriod[];
+  tips: SharedRecord[];
+  notificationPreferences: NotificationPreference[];
+};
+
+export type StoreDataSuccess = (data: StoreData) => void;
+
+const LIFETIME_MS = 300000;
+const LABELS = { value: 'storeData', timer: 'storeTimer' };
+
+const isRecord = (value: unknown): value is Record<string, unknown> =>
+  typeof value === 'object' && value !== null && !Array.isArray(value);
+
+function setText(key: string, value: unknown, label: string): PairWrite {
+  try {
+    SettingsStorage.set(key, JSON.stringify(value));
+    return { ok: true };
+  } catch (error) {
+    logError(`Error setting ${label}:`, error);
+    return { ok: false, error };
+  }
+}
+
+/** The snapshot lists that also live under keys of their own. */
+type CopiedList = 'notificationPreferences' | 'dashstats';
+
+/**
+ * Stores a snapshot as a successful fetch does: the record, the user's
+ * categories, the dashboard figures, then the time. `copies` names the lists
+ * that are also written to their own keys (a patch copies only the list it
+ * changed, so a newer category list from elsewhere is not overwritten). A list
+ * missing from the snapshot leaves its own key as it was. Stops at the first
+ * failing write; keys already written stay written.
+ */
+export function writeStoreData(
+  storeId: Id,
+  data: StoreData,
+  copies: readonly CopiedList[] = ['notificationPreferences', 'dashstats'],
+  now: number = Date.now(),
+): PairWrite {
+  const steps: [string, unknown, string][] = [[KeyFamilies.storeData(storeId), data, 'storeData']];
+  if (copies.includes('notificationPreferences') && Array.isArray(data.notificationPreferences)) {
+    steps.push([SettingsKeys.notificationPreferences, data.notificationPreferences, 'storeData']);
+  }
+  if (copies.includes('dashstats') && Array.isArray(data.dashstats)) {
+    steps.push([KeyFamilies.dashStats(storeId), data.dashstats, 'DashStats']);
+  }
+  for (const [key, value, label] of steps) {
+    const written = setText(key, value, label);
+    if (!written.ok) return written;
+  }
+  try {
+    SettingsStorage.set(KeyFamilies.storeTimer(storeId), String(now));
+    return { ok: true };
+  } catch (error) {
+    logError('Error setting storeTimer:', error);
+    return { ok: false, error };
+  }
+}
+
+function guarded(success: StoreDataSuccess, error: ErrorCallback) {
+  return {
+    deliver(data: StoreData) {
+      try {
+        success(data);
+      } catch (thrown) {
+        logError('Error in getStoreData success callback:', thrown);
+      }
+    },
+    fail(reason: unknown) {
+      try {
+        error(reason);
+      } catch (thrown) {
+        logError('Error in getStoreData error callback:', thrown);
+      }
+    },
+  };
+}
+
+/** The snapshot of a store: the cached copy when fresh; a stale copy first, then the service's. */
+export function getStoreData(storeId: Id, success: StoreDataSuccess, error: ErrorCallback): void {
+  processStoreData(storeId, success, error);
+}
+
+/** The cache step behind getStoreData. */
+export function processStoreData(storeId: Id, success: StoreDataSuccess, error: ErrorCallback): void {
+  const { deliver, fail } = guarded(success, error);
+  try {
+    const pair = { valueKey: KeyFamilies.storeData(storeId), timerKey: KeyFamilies.storeTimer(storeId) };
+    const read = readPair<StoreData>(pair, LIFETIME_MS, LABELS, { isUsable: isRecord });
+    if (read.state === 'failed') {
+      fail(read.error);
+      return;
+    }
+    if (read.state !== 'absent') deliver(read.value);
+    if (read.state !== 'fresh') fetchStoreDataFromAPI(storeId, success, error);
+  } catch (thrown) {
+    logError('Error in processStoreData function:', thrown);
+    fail(thrown);
+  }
+}
+
+/** The request step: asks the service and stores what it sends. */
+export function fetchStoreDataFromAPI(storeId: Id, success: StoreDataSuccess, error: ErrorCallback): void {
+  const { deliver, fail } = guarded(success, error);
+  try {
+    const userId = getuobj()?.id;
+    if (userId === undefined || !(parseInteger(userId) > 0)) {
+      fail('Invalid User ID');
+      return;
+    }
+    apipost2(
+      { controller: 'user', action: 'fetchstoredata', storeid: storeId, userid: userId },
+      (reply: ApiReply) => {
+        try {
+          if (!isFlagSet(reply.success)) {
+            fail(new Error('Response success is not 1'));
+            return;
+          }
+          if (!isRecord(reply.data)) {
+            // Keep the old copy, but let the next read ask again.
+            backdateStoreData(storeId);
+            fail(new Error('Unexpected reply from the service'));
+            return;
+          }
+          const data = reply.data as StoreData;
+          const written = writeStoreData(storeId, data);
+          if (!written.ok) {
+            fail(written.error);
+            return;
+          }
+          deliver(data);
+        } catch (thrown) {
+          logError('Error processing response:', thrown);
+          fail(thrown);
+        }
+      },
+      (failure) => {
+        logError('API request error:', failure);
+        fail(failure);
+      },
+    );
+  } catch (thrown) {
+    logError('Error in fetchStoreDataFromAPI function:', thrown);
+    fail(thrown);
+  }
+}
+
+/** The cached snapshot of a store whatever its age, or null when none is readable. */
+export function readCachedStoreData(storeId: Id): StoreData | null {
+  try {
+    const text = SettingsStorage.getString(KeyFamilies.storeData(storeId));
+    if (!text) return null;
+    const data: unknown = JSON.parse(text);
+    return isRecord(data) ? (data as StoreData) : null;
+  } catch (error) {
+    logError('Error in readCachedStoreData function:', error);
+    return null;
+  }
+}
+
+/**
+ * Replaces one list of the cached snapshot and stores it back with a fresh
+ * time (the user's categories and the dashboard figures also under their own
+ * keys). Without a cached copy there is nothing to patch: the timer is
+ * back-dated instead, so the next read fetches the whole snapshot. True when
+ * the patched copy was stored.
+ */
+export function patchStoreData<K extends keyof StoreData>(storeId: Id, field: K, list: StoreData[K]): boolean {
+  try {
+    const cached = readCachedStoreData(storeId);
+    if (!cached) {
+      backdateStoreData(storeId);
+      return false;
+    }
+    const copies = (['notificationPreferences', 'dashstats'] as const).filter((name) => name === field);
+    return writeStoreData(storeId, { ...cached, [field]: list }, copies).ok;
+  } catch (error) {
+    logError('Error in patchStoreData function:', error);
+    return false;
+  }
+}
+
+/** Makes the next getStoreData hand out the cached copy and fetch. */
+export function backdateStoreData(storeId: Id): boolean {
+  return backdate(KeyFamilies.storeTimer(storeId));
+}

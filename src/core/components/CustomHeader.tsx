@@ -1,0 +1,61 @@
+import FontAwesome6 from '@expo/vector-icons/FontAwesome6';
+import type { ReactNode } from 'react';
+import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+
+import { useTheme } from '../theme';
+
+type Props = {
+  title: string;
+  /** Where back leads is the caller's choice; the header never navigates by itself. */
+  onBack: () => void;
+  /** Content of the action area at the right end; without it there is no action area. */
+  renderActionContainer?: () => ReactNode;
+  testID?: string;
+};
+
+/** The header row of most screens: back arrow, one-line title, optional actions. */
+export function CustomHeader({ title, onBack, renderActionContainer, testID }: Props) {
+  const { palette } = useTheme();
+  const id = testID ?? 'header';
+  return (
+    <View style={styles.row} testID={id}>
+      <TouchableOpacity
+        accessibilityLabel="Back"
+        accessibilityRole="button"
+        onPress={onBack}
+        style={styles.back}
+        testID={`${id}-back`}
+      >
+        <FontAwesome6 color={palette.text} name="arrow-left-long" size={16} />
+      </TouchableOpacity>
+      <Text
+        ellipsizeMode="tail"
+        numberOfLines={1}
+        style={[styles.title, { color: palette.text }]}
+        testID={`${id}-title`}
+      >
+        {title}
+      </Text>
+      {renderActionContainer ? (
+        <View style={styles.actions} testID={`${id}-actions`}>
+          {renderActionContainer()}
+        </View>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: {
+    width: '100%',
+    height: 40,
+    marginTop: 40,
+    marginBottom: 20,
+    paddingHorizontal: 10,
+    flexDirection: 'row',
+    alignItems: 'center',
+  },
+  back: { width: 40, height: 40, alignItems: 'center', justifyContent: 'center' },
+  title: { flex: 1, textAlign: 'center', fontFamily: 'Inter-SemiBold', fontSize: 18 },
+  actions: { justifyContent: 'center', alignItems: 'center', flexDirection: 'row' },
+});

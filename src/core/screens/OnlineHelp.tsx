@@ -1,0 +1,150 @@
+// One page of the documentation site inside the app: the shared header with a
+// reload button, and a web view filling the rest of the screen. Screens open
+// it with the page's full address and name themselves as the way back.
+import FontAwesome6 from '@expo/vector-icons/FontAwesome6';
+import type { DrawerScreenProps } from '@react-navigation/drawer';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { StyleSheet, TouchableOpacity, View } from 'react-native';
+
+import { HelpWebView } from '../../platform/webView';
+import type { HelpWebViewHandle } from '../../platform/webView.types';
+import { CustomHeader } from '../components/CustomHeader';
+import { Screen } from '../components/Screen';
+import { logError } from '../log';
+import type { RouteName, RouteParams } from '../routes';
+import { settings } from '../settings';
+import { listStyles } from '../styles/listStyles';
+import { useTheme } from '../theme';
+
+/** The help pages, as paths after the site's base address. */
+export const HELP_PATHS = {
+  start: '/docs',
+  inventory: '/docs-category/manage-inventory/',
+  addProduct: '/docs/setup-products/',
+  editProduct: '/docs/editing-product-details/',
+  customers: '/docs-category/customers/',
+  salesOrders: '/docs-category/manage-sales-orders/',
+  newSalesOrder: '/docs/create-new-sales-order/',
+  refunds: '/docs-category/refunds/',
+  suppliers: '/docs-category/suppliers/',
+  purchaseOrders: '/docs-category/purchase-orders/',
+  expenses: '/docs-category/expenses/',
+} as const;
+
+export type HelpPath = (typeof HELP_PATHS)[keyof typeof HELP_PATHS];
+
+export const DEFAULT_HELP_TITLE = 'Talmo Documentation';
+
+/** Full address of a help page. */
+export function helpLocation(path: HelpPath): string {
+  return `${settings.helpSiteBase}${path}`;
+}
+
+type Navigator = { navigate: (...args: never[]) => void };
+
+/** Opens a help page; back leads to `backScreen`, or to the navigator's go-back when it is "". */
+export function openHelp(navigation: Navigator, path: HelpPath, backScreen: RouteName | ''): void {
+  try {
+    const params: RouteParams['OnlineHelp'] = { loc: helpLocation(path), backScreen };
+    (navigation.navigate as (name: 'OnlineHelp', params: RouteParams['OnlineHelp']) => void)('OnlineHelp', params);
+  } catch (error) {
+    logError('An error occurred in openHelp:', error);
+  }
+}
+
+type Props = DrawerScreenProps<RouteParams, 'OnlineHelp'>;
+
+export function OnlineHelpScreen({ navigation, route }: Props) {
+  const { palette } = useTheme();
+  const [pageAddress, setPageAddress] = useState('');
+  const [title, setTitle] = useState(DEFAULT_HELP_TITLE);
+  const [loadCount, setLoadCount] = useState(0);
+  const webView = useRef<HelpWebViewHandle>(null);
+
+  // The params of the latest visit, read when the route gains focus.
+  const params = useRef(route.params);
+  useEffect(() => {
+    params.current = route.params;
+  }, [route.params]);
+
+  const onFocus = useCallback(() => {
+    try {
+      setPageAddress(params.current?.loc ?? '');
+      setTitle(params.current?.title || DEFAULT_HELP_TITLE);
+      setLoadCount((n) => n + 1);
+    } catch (error) {
+      logError('An error occurred in onFocus:', error);
+    }
+  }, []);
+
+  const onBlur = useCallback(() => {
+    setTitle('');
+    setPageAddress('');
+  }, []);
+
+  // The screen is created on focus, so the first focus step runs at mount; a
+  // new `loc` for the route on show is a new visit too.
+  const loc = route.params?.loc;
+  useEffect(() => {
+    onFocus();
+  }, [loc, onFocus]);
+
+  useEffect(() => {
+    const offFocus = navigation.addListener('focus', onFocus);
+    const offBlur = navigation.addListener('blur', onBlur);
+    return () => {
+      offFocus();
+      offBlur();
+    };
+  }, [navigation, onFocus, onBlur]);
+
+  const goBack = useCallback(() => {
+    try {
+      const backScreen = params.current?.backScreen;
+      if (backScreen) (navigation.navigate as (name: RouteName) => void)(backScreen);
+      else navigation.goBack();
+    } catch (error) {
+      logError('An error occurred in goBack:', error);
+    }
+  }, [navigation]);
+
+  const reloadWebView = useCallback(() => {
+    try {
+      webView.current?.reload();
+    } catch (error) {
+      logError('An error occurred in reloadWebView:', error);
+    }
+  }, []);
+
+  return (
+    <Screen testID="OnlineHelp">
+      <CustomHeader
+        onBack={goBack}
+        renderActionContainer={() => (
+          <View style={listStyles.actionBar}>
+            <TouchableOpacity
+              accessibilityLabel="Reload"
+              accessibilityRole="button"
+              onPress={reloadWebView}
+              style={listStyles.actionButton}
+              testID="OnlineHelp-reload"
+            >
+              <FontAwesome6 color={palette.text} name="arrows-rotate" size={20} />
+            </TouchableOpacity>
+          </View>
+        )}
+        testID="OnlineHelp-header"
+        title={title}
+      />
+      <View style={styles.body}>
+        {pageAddress ? (
+          <HelpWebView ref={webView} reloadKey={loadCount} testID="OnlineHelp-web" url={pageAddress} />
+        ) : null}
+      </View>
+    </Screen>
+  );
+}
+
+const styles = StyleSheet.create({
+  body: { flex: 1 },
+});

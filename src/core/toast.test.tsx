@@ -1,0 +1,91 @@
+import { render, screen } from '@testing-library/react-native';
+import type { ReactElement } from 'react';
+import type { ToastConfigParams } from 'react-native-toast-message';
+import Toast from 'react-native-toast-message';
+
+import { darkPalette, lightPalette } from './theme';
+import {
+  getToastConfig,
+  showConnectionError,
+  showError,
+  showServiceError,
+  showSuccess,
+  showUnexpectedError,
+  toastConfig,
+} from './toast';
+
+const atTop = { position: 'top', topOffset: 50, bottomOffset: 40, visibilityTime: 4000 };
+
+describe('toast helpers', () => {
+  let shown: jest.SpyInstance;
+  beforeEach(() => {
+    shown = jest.spyOn(Toast, 'show').mockImplementation(() => undefined);
+  });
+  afterEach(() => jest.restoreAllMocks());
+
+  test.each([
+    ['success', () => showSuccess('Saved', 'Store updated'), 'success', 'Saved', 'Store updated'],
+    ['validation', () => showError('Invalid amount', 'Enter a number'), 'error', 'Invalid amount', 'Enter a number'],
+    ['transport Error', () => showConnectionError(new Error('Network request failed')), 'error', 'Connection Error', 'Network request failed'],
+    ['transport text', () => showConnectionError('timeout'), 'error', 'Connection Error', 'timeout'],
+    ['refusal', () => showServiceError({ success: 0, errormsg: 'Store not found' }), 'error', 'Error', 'Store not found'],
+    ['refusal without errormsg', () => showServiceError({ success: '0' }), 'error', 'Error', ''],
+    ['refusal that is not a record', () => showServiceError(undefined), 'error', 'Error', ''],
+    ['unexpected', () => showUnexpectedError(), 'error', 'Unexpected Error', ''],
+    ['unexpected with a failure', () => showUnexpectedError(new Error('User ID or Store ID is missing')), 'error', 'Unexpected Error', 'User ID or Store ID is missing'],
+  ])('%s shows at the top for 4000 ms in its style', (_case, act, type, text1, text2) => {
+    act();
+    expect(shown).toHaveBeenCalledWith({ type, text1, text2, ...atTop });
+  });
+
+  test('a screen can place a toast itself', () => {
+    showServiceError({ errormsg: 'No' }, { position: 'bottom', visibilityTime: 2000 });
+    expect(shown).toHaveBeenCalledWith(expect.objectContaining({ position: 'bottom', visibilityTime: 2000, bottomOffset: 40 }));
+  });
+
+  test('a toast host that fails is logged, never thrown to the screen', () => {
+    shown.mockImplementation(() => {
+      throw new Error('no host');
+    });
+    const logged = jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    expect(() => showConnectionError('offline')).not.toThrow();
+    expect(logged).toHaveBeenCalledWith('Error in showError function:', 'no host');
+  });
+});
+
+function drawn(config: ReturnType<typeof getToastConfig>, kind: 'success' | 'error') {
+  const params = { text1: 'Title', text2: 'Detail' } as ToastConfigParams<unknown>;
+  render(config[kind](params) as ReactElement);
+  return { title: screen.getByText('Title'), detail: screen.getByText('Detail') };
+}
+
+describe('getToastConfig', () => {
+  test.each([
+    ['light', lightPalette],
+    ['dark', darkPalette],
+  ])('%s palette: both kinds in the palette background and text2', (_name, palette) => {
+    for (const kind of ['success', 'error'] as const) {
+      const { title, detail } = drawn(getToastConfig(palette), kind);
+      expect(title).toHaveStyle({ color: palette.text2, fontFamily: 'Inter-Medium' });
+      expect(detail).toHaveStyle({ color: palette.text2, fontFamily: 'Inter-Light' });
+      expect(screen.toJSON()).toHaveStyle({ backgroundColor: palette.background });
+    }
+  });
+
+  test.each([
+    ['success', 'green'],
+    ['error', 'red'],
+  ] as const)('%s has a %s left border', (kind, colour) => {
+    drawn(getToastConfig(lightPalette), kind);
+    expect(screen.toJSON()).toHaveStyle({ borderLeftColor: colour });
+  });
+});
+
+describe('toastConfig', () => {
+  test.each(['success', 'error'] as const)('%s: fixed grey, bold title, detail up to 3 lines', (kind) => {
+    const { title, detail } = drawn(toastConfig, kind);
+    expect(title).toHaveStyle({ color: '#7A7F88', fontFamily: 'Inter-Bold' });
+    expect(detail).toHaveStyle({ color: '#7A7F88', fontFamily: 'Inter-Light' });
+    expect(detail.props.numberOfLines).toBe(3);
+  });
+});

@@ -1,0 +1,116 @@
+// Toast looks and the helpers every screen uses to report outcomes. Every
+// failure uses the error style, whatever caused it.
+
+import { createElement } from 'react';
+import type { ToastConfig, ToastConfigParams, ToastPosition } from 'react-native-toast-message';
+import Toast, { ErrorToast, SuccessToast } from 'react-native-toast-message';
+
+import { logError } from './log';
+import type { ThemePalette } from './theme/palettes';
+
+/** Where and how long a toast shows; by default at the top, 50 below the edge, for 4000 ms. */
+export type ToastPlacement = {
+  position?: ToastPosition;
+  topOffset?: number;
+  bottomOffset?: number;
+  visibilityTime?: number;
+};
+
+export const TOAST_DEFAULTS = { position: 'top', topOffset: 50, bottomOffset: 40, visibilityTime: 4000 } as const;
+
+/** Success and error toasts drawn on the palette in force. */
+export function getToastConfig(palette: ThemePalette): ToastConfig {
+  const style = { backgroundColor: palette.background };
+  const text1Style = { color: palette.text2, fontFamily: 'Inter-Medium', fontSize: 15 };
+  const text2Style = { color: palette.text2, fontFamily: 'Inter-Light', fontSize: 13 };
+  return {
+    success: (params: ToastConfigParams<unknown>) =>
+      createElement(SuccessToast, {
+        ...params,
+        style: [style, { borderLeftColor: 'green' }],
+        text1Style,
+        text2Style,
+      }),
+    error: (params: ToastConfigParams<unknown>) =>
+      createElement(ErrorToast, {
+        ...params,
+        style: [style, { borderLeftColor: 'red' }],
+        text1Style,
+        text2Style,
+      }),
+  };
+}
+
+const FIXED_TEXT_COLOUR = '#7A7F88';
+const fixedText1 = { color: FIXED_TEXT_COLOUR, fontFamily: 'Inter-Bold', fontSize: 15 };
+const fixedText2 = { color: FIXED_TEXT_COLOUR, fontFamily: 'Inter-Light', fontSize: 13 };
+
+/** The palette-independent look, with a detail of up to three lines (order success, points ledger). */
+export const toastConfig: ToastConfig = {
+  success: (params: ToastConfigParams<unknown>) =>
+    createElement(SuccessToast, { ...params, text1Style: fixedText1, text2Style: fixedText2, text2NumberOfLines: 3 }),
+  error: (params: ToastConfigParams<unknown>) =>
+    createElement(ErrorToast, { ...params, text1Style: fixedText1, text2Style: fixedText2, text2NumberOfLines: 3 }),
+};
+
+function show(type: 'success' | 'error', title: string, detail: string, placement?: ToastPlacement): void {
+  Toast.show({
+    type,
+    text1: title,
+    text2: detail,
+    position: placement?.position ?? TOAST_DEFAULTS.position,
+    topOffset: placement?.topOffset ?? TOAST_DEFAULTS.topOffset,
+    bottomOffset: placement?.bottomOffset ?? TOAST_DEFAULTS.bottomOffset,
+    visibilityTime: placement?.visibilityTime ?? TOAST_DEFAULTS.visibilityTime,
+  });
+}
+
+/** The text of a transport failure as the user sees it. */
+export function errorText(error: unknown): string {
+  if (error instanceof Error) return error.message;
+  if (typeof error === 'string') return error;
+  if (error === undefined || error === null) return '';
+  try {
+    return typeof error === 'object' ? JSON.stringify(error) : String(error);
+  } catch {
+    return String(error);
+  }
+}
+
+export function showSuccess(title: string, detail = '', placement?: ToastPlacement): void {
+  try {
+    show('success', title, detail, placement);
+  } catch (error) {
+    logError('Error in showSuccess function:', error);
+  }
+}
+
+export function showError(title: string, detail = '', placement?: ToastPlacement): void {
+  try {
+    show('error', title, detail, placement);
+  } catch (error) {
+    logError('Error in showError function:', error);
+  }
+}
+
+/** A request that never got a reply: "Connection Error" with the error's text. */
+export function showConnectionError(error: unknown, placement?: ToastPlacement): void {
+  showError('Connection Error', errorText(error), placement);
+}
+
+/** A reply the service refused: "Error" with its `errormsg`. */
+export function showServiceError(reply: unknown, placement?: ToastPlacement): void {
+  let message = '';
+  try {
+    const errormsg = typeof reply === 'object' && reply !== null ? (reply as { errormsg?: unknown }).errormsg : undefined;
+    message = errormsg === undefined || errormsg === null ? '' : String(errormsg);
+  } catch (error) {
+    logError('Error in showServiceError function:', error);
+  }
+  showError('Error', message, placement);
+}
+
+/** A failure nobody planned for: "Unexpected Error", with the failure's message or a text when given. */
+export function showUnexpectedError(detail?: unknown, placement?: ToastPlacement): void {
+  showError('Unexpected Error', errorText(detail), placement);
+}

@@ -1,0 +1,2 @@
+export type TestHooks = Record<string, unknown>;
+export type InstallTestHooks = (hooks: TestHooks) => void;
