@@ -20,8 +20,15 @@ export const SETTING_VARIABLES = {
   helpSiteBase: 'EXPO_PUBLIC_HELP_SITE_BASE',
 } as const;
 
+/** Settings of the service alone; never built into the bundle. */
+export const SERVICE_VARIABLES = {
+  /** Password of the demo account that `npm start` seeds. */
+  demoPassword: 'SERVICE_DEMO_PASSWORD',
+} as const;
+
 export type SettingName = keyof typeof SETTING_VARIABLES;
-export type LocalSettings = Record<SettingName, string>;
+export type ServiceSettingName = keyof typeof SERVICE_VARIABLES;
+export type LocalSettings = Record<SettingName | ServiceSettingName, string>;
 
 const ALNUM = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789';
 
@@ -49,6 +56,7 @@ export function generateSettings(): LocalSettings {
     errorReportingDsn: '',
     googleClientId: '',
     helpSiteBase: '',
+    demoPassword: randomAlnum(12),
   };
 }
 
@@ -63,14 +71,20 @@ export function loadLocalSettings(file = SETTINGS_FILE): LocalSettings {
     writeFileSync(file, JSON.stringify(complete, null, 2) + '\n', { mode: 0o600 });
   }
   const out = { ...complete };
-  for (const [name, variable] of Object.entries(SETTING_VARIABLES) as [SettingName, string][]) {
+  const variables = { ...SETTING_VARIABLES, ...SERVICE_VARIABLES };
+  for (const [name, variable] of Object.entries(variables) as [SettingName | ServiceSettingName, string][]) {
     const fromEnv = process.env[variable];
     if (fromEnv !== undefined && fromEnv !== '') out[name] = fromEnv;
   }
   return out;
 }
 
-/** The settings as environment variables, for the bundler and the service. */
+/** The service's own settings as environment variables. */
+export function serviceEnv(values: LocalSettings): Record<string, string> {
+  return { ...settingsEnv(values), [SERVICE_VARIABLES.demoPassword]: values.demoPassword };
+}
+
+/** The client settings as environment variables, for the bundler and the service. */
 export function settingsEnv(values: LocalSettings): Record<string, string> {
   const env: Record<string, string> = {};
   for (const [name, variable] of Object.entries(SETTING_VARIABLES) as [SettingName, string][]) env[variable] = values[name];

@@ -4,7 +4,7 @@ import { spawn } from 'node:child_process';
 import { resolve } from 'node:path';
 
 import { buildWeb } from './build-web';
-import { loadLocalSettings, settingsEnv } from './localSettings';
+import { loadLocalSettings, serviceEnv } from './localSettings';
 
 const ROOT = resolve(__dirname, '..');
 
@@ -16,7 +16,7 @@ function main() {
     stdio: ['ignore', 'inherit', 'inherit'],
     env: {
       ...process.env,
-      ...settingsEnv(settings),
+      ...serviceEnv(settings),
       SERVICE_HOST: process.env.SERVICE_HOST ?? '127.0.0.1',
       SERVICE_PORT: process.env.SERVICE_PORT ?? '8080',
       SERVICE_DATA_DIR: process.env.SERVICE_DATA_DIR ?? resolve(ROOT, 'data'),

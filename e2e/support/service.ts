@@ -5,7 +5,7 @@ import { mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 
-import { loadLocalSettings, settingsEnv } from '../../scripts/localSettings';
+import { loadLocalSettings, serviceEnv } from '../../scripts/localSettings';
 
 export const ROOT = resolve(__dirname, '..', '..');
 
@@ -18,11 +18,12 @@ export function startService(extraEnv: Record<string, string> = {}): Promise<Run
     stdio: ['ignore', 'pipe', 'pipe'],
     env: {
       ...process.env,
-      ...settingsEnv(loadLocalSettings()),
+      ...serviceEnv(loadLocalSettings()),
       SERVICE_HOST: '127.0.0.1',
       SERVICE_PORT: '0',
       SERVICE_DATA_DIR: dataDir,
       SERVICE_WEB_DIR: join(ROOT, 'dist'),
+      SERVICE_DEMO: '1',
       ...extraEnv,
     },
   });

@@ -1,0 +1,20 @@
+// `npm run bench`: the cipher against Node's native AES, and envelope
+// throughput against a service on loopback. Not part of `npm test`.
+import { benchCipher } from './cipher';
+import { benchEnvelope } from './envelope';
+
+async function main() {
+  console.log('AES-256-CTR, one encryption (ms), ours against Node native:');
+  for (const f of benchCipher()) {
+    console.log(`  ${f.size.padEnd(7)} ours ${f.ours.toFixed(4)}  native ${f.native.toFixed(4)}  ratio ${f.ratio.toFixed(1)}x`);
+  }
+  console.log('\nEnvelope requests on loopback (enciphered, deciphered, dispatched, answered):');
+  for (const f of await benchEnvelope()) {
+    console.log(`  concurrency ${f.concurrency}: ${f.perSecond.toFixed(0)} requests/s, mean ${f.meanMs.toFixed(2)} ms over ${f.requests}`);
+  }
+}
+
+main().catch((error) => {
+  console.error(error);
+  process.exit(1);
+});
