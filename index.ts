@@ -6,6 +6,7 @@ import { registerRootComponent } from 'expo';
 import * as SplashScreen from 'expo-splash-screen';
 
 import { App } from './src/app/App';
+import { navigateFromOutside } from './src/app/navigationRef';
 import { apipost2 } from './src/core/api/envelope';
 import { settings } from './src/core/settings';
 import { SettingsStorage } from './src/core/storage/stores';
@@ -17,5 +18,5 @@ installRandomSource();
 SplashScreen.preventAutoHideAsync().catch(() => undefined);
 errorReporter.init({ dsn: settings.errorReportingDsn, tracesSampleRate: 1, profilesSampleRate: 1 });
 
-installTestHooks({ apipost2, SettingsStorage });
+installTestHooks({ apipost2, SettingsStorage, navigate: navigateFromOutside });
 registerRootComponent(errorReporter.wrap(App));

@@ -2,7 +2,7 @@
 // the envelope from the page reaches the service and comes back.
 import type { Browser, Page } from 'playwright-core';
 
-import { byTestId, launchBrowser, openApp, PHONE, screenshot, serviceUrl, TABLET } from './support/browser';
+import { type AppHooks, byTestId, launchBrowser, openApp, PHONE, screenshot, serviceUrl, swipeOpenDrawer, TABLET } from './support/browser';
 
 let browser: Browser;
 
@@ -19,8 +19,8 @@ function sendFromPage(page: Page, request: Record<string, unknown>): Promise<Rep
   return page.evaluate(
     (req) =>
       new Promise<Reply>((resolve) => {
-        const app = (window as unknown as { __app: { apipost2: (r: unknown, ok: (x: Reply) => void, fail: (e: unknown) => void) => void } }).__app;
-        app.apipost2(req, resolve, (error) => resolve({ error: String(error) }));
+        const app = (window as unknown as { __app: AppHooks }).__app;
+        app.apipost2(req, (reply) => resolve(reply as Reply), (error) => resolve({ error: String(error) }));
       }),
     request,
   );
@@ -41,11 +41,7 @@ describe.each([
 
   test('the app opens on Welcome and an edge swipe opens the drawer', async () => {
     await byTestId(page, 'drawer-closed').waitFor({ state: 'attached' });
-    await page.mouse.move(2, viewport.height / 2);
-    await page.mouse.down();
-    for (let x = 10; x <= 260; x += 25) await page.mouse.move(x, viewport.height / 2 + 4);
-    await page.mouse.up();
-    await byTestId(page, 'drawer-open').waitFor({ state: 'attached' });
+    await swipeOpenDrawer(page, viewport.height);
     await screenshot(page, `foundation-drawer-${name}`);
   });
 

@@ -49,3 +49,19 @@ export const byTestId = (page: Page, id: string) => page.locator(`[data-testid="
 export async function screenshot(page: Page, name: string): Promise<void> {
   await page.screenshot({ path: join(ROOT, 'e2e', 'artifacts', `${name}.png`) });
 }
+
+/** A press at the left edge dragged to the right, then waits for the drawer to report open. */
+export async function swipeOpenDrawer(page: Page, height: number): Promise<void> {
+  await page.mouse.move(2, height / 2);
+  await page.mouse.down();
+  for (let x = 10; x <= 260; x += 25) await page.mouse.move(x, height / 2 + 4);
+  await page.mouse.up();
+  await byTestId(page, 'drawer-open').waitFor({ state: 'attached' });
+}
+
+/** What the web build exposes to the tests on `window.__app`. */
+export type AppHooks = {
+  apipost2(request: unknown, onSuccess: (reply: unknown) => void, onError: (error: unknown) => void): void;
+  SettingsStorage: { set(key: string, value: string): void; getString(key: string): string | undefined };
+  navigate(route: string, params?: object): void;
+};

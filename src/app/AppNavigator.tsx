@@ -34,8 +34,9 @@ export function buildRouteComponents(screens: { [R in RouteName]: AnyScreen }) {
   }));
 }
 
-export function AppNavigator() {
-  const routes = useMemo(() => buildRouteComponents(SCREENS), []);
+/** `screens` is for tests; the app mounts the fixed table. */
+export function AppNavigator({ screens = SCREENS }: { screens?: { [R in RouteName]: AnyScreen } }) {
+  const routes = useMemo(() => buildRouteComponents(screens), [screens]);
   return (
     <Drawer.Navigator
       initialRouteName={INITIAL_ROUTE}

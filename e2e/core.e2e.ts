@@ -1,0 +1,76 @@
+// A signed-in user's drawer in both palettes, and the printer setup with the
+// virtual printer, at phone and tablet sizes.
+import type { Browser, Page } from 'playwright-core';
+
+import { type AppHooks, byTestId, launchBrowser, openApp, PHONE, screenshot, swipeOpenDrawer, TABLET } from './support/browser';
+import { demoSession } from './support/demo';
+
+let browser: Browser;
+
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+afterAll(async () => {
+  await browser?.close();
+});
+
+async function signInThroughStorage(page: Page): Promise<void> {
+  const session = await demoSession();
+  await page.evaluate((keys) => {
+    const app = (window as unknown as { __app: AppHooks }).__app;
+    for (const [key, value] of Object.entries(keys)) app.SettingsStorage.set(key, value);
+  }, session);
+}
+
+const backgroundOf = (page: Page, testId: string) =>
+  byTestId(page, testId).evaluate((el) => {
+    // The first ancestor (or the element) with a painted background.
+    for (let node: Element | null = el; node; node = node.parentElement) {
+      const colour = getComputedStyle(node).backgroundColor;
+      if (colour && colour !== 'rgba(0, 0, 0, 0)') return colour;
+    }
+    return '';
+  });
+
+describe.each([
+  ['phone', PHONE],
+  ['tablet', TABLET],
+])('signed in, on a %s', (name, viewport) => {
+  let page: Page;
+  beforeEach(async () => {
+    page = await openApp(browser, viewport);
+    await byTestId(page, 'Welcome').waitFor();
+    await signInThroughStorage(page);
+  });
+  afterEach(async () => {
+    await page.context().close();
+  });
+
+  test('the drawer shows the user and Dark Mode switches the palette', async () => {
+    await swipeOpenDrawer(page, viewport.height);
+    const card = byTestId(page, 'DrawerContent-card');
+    await card.waitFor();
+    expect(await card.innerText()).toContain('@');
+    await screenshot(page, `drawer-light-${name}`);
+
+    const before = await backgroundOf(page, 'DrawerContent-card');
+    await byTestId(page, 'DrawerContent-darkMode').click();
+    await page.waitForTimeout(300);
+    const after = await backgroundOf(page, 'DrawerContent-card');
+    expect(after).not.toBe(before);
+    await screenshot(page, `drawer-dark-${name}`);
+  });
+
+  test('the printer setup finds the virtual printer and saves it', async () => {
+    await page.evaluate(() => (window as unknown as { __app: AppHooks }).__app.navigate('PrinterScanner'));
+    await byTestId(page, 'PrinterScanner').waitFor();
+    await byTestId(page, 'PrinterScanner-scan').click();
+    const row = byTestId(page, 'PrinterScanner-device-00:11:22:33:44:55');
+    await row.waitFor();
+    expect(await row.innerText()).toContain('Virtual Printer');
+    await screenshot(page, `printer-found-${name}`);
+    await row.click();
+    await byTestId(page, 'PrinterScanner-saved').waitFor();
+    await screenshot(page, `printer-saved-${name}`);
+  });
+});

@@ -1,0 +1,71 @@
+import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
+import { act, render } from '@testing-library/react-native';
+import { useEffect } from 'react';
+import { Text } from 'react-native';
+
+import { ROUTE_NAMES, type RouteName, type RouteParams } from '../core/routes';
+import { AppNavigator } from './AppNavigator';
+import type { AnyScreen } from './screens';
+
+// Each screen counts how often it was created, so the mount rules can be read off.
+function countingScreens() {
+  const mounts: Partial<Record<RouteName, number>> = {};
+  const screens = Object.fromEntries(
+    ROUTE_NAMES.map((name) => {
+      const Screen = () => {
+        useEffect(() => {
+          mounts[name] = (mounts[name] ?? 0) + 1;
+        }, []);
+        return <Text>{name}</Text>;
+      };
+      return [name, Screen];
+    }),
+  ) as unknown as { [R in RouteName]: AnyScreen };
+  return { mounts, screens };
+}
+
+function setup() {
+  const { mounts, screens } = countingScreens();
+  const ref = createNavigationContainerRef<RouteParams>();
+  const view = render(
+    <NavigationContainer ref={ref}>
+      <AppNavigator screens={screens} />
+    </NavigationContainer>,
+  );
+  const open = (route: RouteName) => act(() => (ref.navigate as (r: string) => void)(route));
+  return { mounts, view, open };
+}
+
+describe('the route table', () => {
+  test('holds 134 unique routes, Dashboard registered first and Welcome second', () => {
+    expect(new Set(ROUTE_NAMES).size).toBe(134);
+    expect(ROUTE_NAMES.slice(0, 2)).toEqual(['Dashboard', 'Welcome']);
+  });
+
+  test('at start only Welcome has been created', () => {
+    const { mounts } = setup();
+    expect(mounts).toEqual({ Welcome: 1 });
+  });
+
+  test('a route that does not stay mounted is created afresh on each visit', () => {
+    const { mounts, view, open } = setup();
+    open('ManageProducts');
+    open('StoreSettings');
+    expect(view.queryByText('ManageProducts')).toBeNull();
+    open('ManageProducts');
+    expect(mounts.ManageProducts).toBe(2);
+    expect(mounts.Welcome).toBe(1);
+  });
+
+  test.each(['Dashboard', 'AddCustomer', 'ManageOrders', 'NewCustomerOrder', 'CheckoutSalesOrder', 'SuccessOrder', 'ManageExpenses', 'AddExpense'] as const)(
+    '%s stays mounted when it loses focus',
+    (route) => {
+      const { mounts, view, open } = setup();
+      open(route);
+      open('MyAccount');
+      expect(view.queryByText(route, { includeHiddenElements: true })).not.toBeNull();
+      open(route);
+      expect(mounts[route]).toBe(1);
+    },
+  );
+});
