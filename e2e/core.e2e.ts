@@ -18,7 +18,8 @@ async function signInThroughStorage(page: Page): Promise<void> {
   const session = await demoSession();
   await page.evaluate((keys) => {
     const app = (window as unknown as { __app: AppHooks }).__app;
-    for (const [key, value] of Object.entries(keys)) app.SettingsStorage.set(key, value);
+    // Plain ES5 inside the page: the test transform's helpers do not exist there.
+    Object.keys(keys).forEach((key) => app.SettingsStorage.set(key, keys[key]));
   }, session);
 }
 

@@ -158,9 +158,13 @@ describe('store membership and permissions', () => {
     expect(await call({ action: 'storeinfo', ...fields() })).toEqual(NO_STORE);
   });
 
-  test('a disabled staff record gives no access', async () => {
+  test.each([
+    ['disabled', { deleted: 1 }],
+    ['invited but not yet accepted', { approved: 0 }],
+    ['declined', { declined: 1 }],
+  ])('a %s staff record gives no access', async (_case, fields) => {
     const user = await addUser(service.db);
-    await addStaff(service.db, store.id, user, { canViewProducts: 1 }, { deleted: 1 });
+    await addStaff(service.db, store.id, user, { canViewProducts: 1 }, fields);
     const token = await signIn(service.db, user.id);
     expect(await call({ action: 'viewproducts', userid: user.id, authToken: token, storeid: store.id })).toEqual(NO_STORE);
   });

@@ -112,6 +112,9 @@ export async function resolveStoreAccess(
       .where('store_id', '=', store.id)
       .where('user_id', '=', user.id)
       .where('deleted', '=', 0)
+      // An invitation not yet accepted, or declined, gives no access.
+      .where('approved', '=', 1)
+      .where('declined', '=', 0)
       .orderBy('id')
       .executeTakeFirst()) ?? null;
   if (store.user_id !== user.id && !staff) return null;

@@ -201,6 +201,7 @@ export async function addStaff(
       email: user.email,
       name: user.name,
       permissions: typeof permissions === 'string' ? permissions : JSON.stringify(permissions),
+      approved: 1,
       created_at: timestamp(),
       ...fields,
     })

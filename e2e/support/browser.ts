@@ -57,6 +57,8 @@ export async function swipeOpenDrawer(page: Page, height: number): Promise<void>
   for (let x = 10; x <= 260; x += 25) await page.mouse.move(x, height / 2 + 4);
   await page.mouse.up();
   await byTestId(page, 'drawer-open').waitFor({ state: 'attached' });
+  // Let the slide-in finish before anyone looks at the page.
+  await page.waitForTimeout(400);
 }
 
 /** What the web build exposes to the tests on `window.__app`. */

@@ -5,6 +5,7 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 import { issueAuthToken } from '../../server/access';
+import { loadNotificationPreferences } from '../../server/actions/storeData';
 import { openDatabase } from '../../server/db';
 import { ROOT } from './service';
 
@@ -33,7 +34,7 @@ export async function demoSession(): Promise<DemoSession> {
       storeid: String(store.id),
       staffObj: JSON.stringify(staffObj),
       staffid: String(staff.id),
-      notificationPreferences: JSON.stringify([{ id: 1, name: 'Support', is_enabled: 1, unread_count: 2 }]),
+      notificationPreferences: JSON.stringify(await loadNotificationPreferences(db, user.id)),
     };
   } finally {
     await db.destroy();

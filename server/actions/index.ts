@@ -4,6 +4,7 @@
 // (`satisfies`, not a type annotation, so the keys stay exact); the table below
 // spreads every module, and its HandlerTable type makes a contract action
 // without a handler a type error.
+import { storeDataActions } from './storeData';
 import type { HandlerTable } from './types';
 
 export type {
@@ -18,4 +19,6 @@ export type {
   UserContext,
 } from './types';
 
-export const handlers: HandlerTable = {};
+export const handlers: HandlerTable = {
+  ...storeDataActions,
+};

@@ -18,7 +18,44 @@ describe('the database', () => {
 
   test('migrations create every table once; a second run applies nothing', async () => {
     const tables = await sql<{ name: string }>`select name from sqlite_master where type = 'table' and name not like 'kysely%' and name not like 'sqlite%' order by name`.execute(db);
-    expect(tables.rows.map((row) => row.name)).toEqual(['auth_tokens', 'roles', 'staff', 'stores', 'uploads', 'users']);
+    expect(tables.rows.map((row) => row.name)).toEqual([
+      'auth_tokens',
+      'customers',
+      'debt_payments',
+      'expense_attachments',
+      'expense_categories',
+      'expenses',
+      'goods_received_lines',
+      'goods_received_notes',
+      'notification_categories',
+      'notification_preferences',
+      'order_payment_attachments',
+      'order_payments',
+      'permission_descriptions',
+      'points_ledger',
+      'price_changes',
+      'product_categories',
+      'products',
+      'return_order_lines',
+      'return_orders',
+      'roles',
+      'sales_order_lines',
+      'sales_orders',
+      'staff',
+      'stock_movements',
+      'store_insights',
+      'store_sequences',
+      'stores',
+      'supplier_order_lines',
+      'supplier_orders',
+      'supplier_payment_attachments',
+      'supplier_payments',
+      'suppliers',
+      'support_threads',
+      'thread_messages',
+      'uploads',
+      'users',
+    ]);
     expect(await migrateToLatest(db)).toEqual([]);
   });
 

@@ -36,3 +36,12 @@ export async function migrateToLatest(db: Kysely<Database>): Promise<MigrationRe
 export function timestamp(date: Date = new Date()): string {
   return date.toISOString();
 }
+
+/**
+ * The format of every business date (`date`, `*_date` columns): UTC
+ * "YYYY-MM-DD HH:MM:SS", the form the client sends an order's date in and
+ * reads as UTC.
+ */
+export function recordDate(date: Date = new Date()): string {
+  return date.toISOString().slice(0, 19).replace('T', ' ');
+}

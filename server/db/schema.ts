@@ -1,6 +1,13 @@
-// Row types of the service database, as Kysely sees them. Timestamps are ISO
-// 8601 UTC text (`timestamp()`), so they sort and compare as text. Flags are
-// 0/1 integers. Ids are integers that never get reused.
+// Row types of the service database, as Kysely sees them. Timestamps (`*_at`)
+// are ISO 8601 UTC text (`timestamp()`); business dates (`date`, `*_date`) are
+// UTC "YYYY-MM-DD HH:MM:SS" text (`recordDate()`), the form the client sends
+// and shows. Both sort and compare as text, but never with each other. Flags
+// are 0/1 integers. Ids are integers that never get reused. Money is INTEGER
+// cents in `*_cents` columns (server/money.ts converts at the edges); stock
+// quantities, loyalty points and rates (percent, exchange rate) are REAL.
+// NOTE: SQLite takes no DEFAULT in a multi-row VALUES list, so Kysely sends
+// NULL for a column that one row of a multi-row insert leaves out: give every
+// row the same columns, or insert the rows one by one.
 import type { ColumnType, Generated, Insertable, Selectable, Updateable } from 'kysely';
 
 /** A column with a default: optional on insert. */
@@ -58,12 +65,16 @@ export interface StoresTable {
   conversion_rate: Defaulted<number>;
   deleted: Defaulted<number>;
   created_at: string;
+  /** The store's clock against UTC, in minutes (60 for UTC+1): where its days, weeks and months begin. */
+  utc_offset_minutes: Defaulted<number>;
 }
 
 export interface RolesTable {
   id: Generated<number>;
   store_id: number;
   name: string;
+  /** JSON text of the flags a member given this role starts with. */
+  permissions: Defaulted<string>;
 }
 
 export interface StaffTable {
@@ -79,6 +90,11 @@ export interface StaffTable {
   permissions: Defaulted<string>;
   deleted: Defaulted<number>;
   created_at: string;
+  /** 1 once the invited person accepted (the owner's own record is approved from the start). */
+  approved: Defaulted<number>;
+  declined: Defaulted<number>;
+  phone: Defaulted<string>;
+  address: Defaulted<string>;
 }
 
 export interface UploadsTable {
@@ -98,6 +114,482 @@ export interface UploadsTable {
   created_at: string;
 }
 
+/** A master record that can be disabled for good (products, customers, suppliers, categories). */
+interface Disableable {
+  deleted: Defaulted<number>;
+  deleted_reason: Defaulted<string>;
+}
+
+/** A business record that can be cancelled: who did it, when and why ("" and null while it stands). */
+interface Cancellable {
+  deleted: Defaulted<number>;
+  deleted_date: Defaulted<string>;
+  deleted_by_id: Nullable<number>;
+  deleted_by_name: Defaulted<string>;
+  deleted_reason: Defaulted<string>;
+}
+
+/** Who recorded a business record; the name is kept as it was then. */
+interface Recorded {
+  user_id: Nullable<number>;
+  user_name: Defaulted<string>;
+}
+
+export interface ProductCategoriesTable extends Disableable {
+  id: Generated<number>;
+  store_id: number;
+  name: string;
+  description: Defaulted<string>;
+  date: string;
+}
+
+export interface ProductsTable extends Disableable {
+  id: Generated<number>;
+  store_id: number;
+  /** The SKU, also printed and scanned as the barcode. */
+  code: string;
+  name: string;
+  category_id: Nullable<number>;
+  /** The category's name as saved with the product. */
+  category_name: Defaulted<string>;
+  /** Counted only for variable stock (stock_type 0). */
+  qty: Defaulted<number>;
+  cost_price_cents: Defaulted<number>;
+  selling_price_cents: Defaulted<number>;
+  /** 0 variable stock (counted goods), 1 fixed stock (services, not counted). */
+  stock_type: Defaulted<number>;
+  /** 1: exempt from tax. */
+  vat_exclusive: Defaulted<number>;
+  /** The product's own tax rate in percent; 0 means the store's rate. */
+  tax: Defaulted<number>;
+  low_stock: Defaulted<number>;
+  shelf_location: Defaulted<string>;
+  date: string;
+}
+
+export interface CustomersTable extends Disableable {
+  id: Generated<number>;
+  store_id: number;
+  name: string;
+  phone: Defaulted<string>;
+  email: Defaulted<string>;
+  tin: Defaulted<string>;
+  address: Defaulted<string>;
+  loyalty_enrolled: Defaulted<number>;
+  loyalty_points: Defaulted<number>;
+  /** What the customer still owes over all unpaid orders. */
+  owed_cents: Defaulted<number>;
+  /** 1 for the store's walk-in customer, which is never edited, disabled or exported. */
+  system: Defaulted<number>;
+  date: string;
+}
+
+export interface SuppliersTable extends Disableable {
+  id: Generated<number>;
+  store_id: number;
+  name: string;
+  phone: Defaulted<string>;
+  email: Defaulted<string>;
+  tin: Defaulted<string>;
+  address: Defaulted<string>;
+  /** 0 inventory products, 1 service, 2 consumables, 3 asset. */
+  goods_type: Defaulted<number>;
+  goods_type_name: Defaulted<string>;
+  /** 1 local (the store's currency), 0 international. */
+  is_local: Defaulted<number>;
+  is_local_name: Defaulted<string>;
+  currency: Defaulted<string>;
+  /** What the store owes the supplier, in the store's currency. */
+  owed_cents: Defaulted<number>;
+  system: Defaulted<number>;
+  date: string;
+}
+
+export interface ExpenseCategoriesTable extends Disableable {
+  id: Generated<number>;
+  store_id: number;
+  name: string;
+  /** 1 built in (cannot be edited or disabled), 0 the store's own. */
+  system: Defaulted<number>;
+  date: string;
+}
+
+export interface ExpensesTable extends Cancellable, Recorded {
+  id: Generated<number>;
+  store_id: number;
+  order_ref: string;
+  date: string;
+  amount_cents: number;
+  reason: Defaulted<string>;
+  category_id: Nullable<number>;
+  category_name: Defaulted<string>;
+  /** The payment-method label ("Cash Payment", ...), never a key. */
+  payment_type: Defaulted<string>;
+  payment_notes: Defaulted<string>;
+}
+
+/** An uploaded receipt file attached to a record (at most two per record). */
+interface Attachment {
+  id: Generated<number>;
+  store_id: number;
+  upload_id: Nullable<number>;
+  /** The file's path relative to "/api/". */
+  name: string;
+  formatted_name: Defaulted<string>;
+  size: Defaulted<number>;
+  /** "pdf" or an image type. */
+  type: Defaulted<string>;
+  created_at: string;
+}
+
+export interface ExpenseAttachmentsTable extends Attachment {
+  expense_id: number;
+}
+
+export interface SalesOrdersTable extends Cancellable, Recorded {
+  id: Generated<number>;
+  store_id: number;
+  order_ref: string;
+  /** When the order was taken, as the checkout sent it. */
+  date: string;
+  customer_id: Nullable<number>;
+  customer_name: Defaulted<string>;
+  customer_tin: Defaulted<string>;
+  currency: Defaulted<string>;
+  /** The method of the payment taken at checkout. */
+  payment_type: Defaulted<string>;
+  payment_notes: Defaulted<string>;
+  allow_discount: Defaulted<number>;
+  items_amount_cents: Defaulted<number>;
+  extra_cents: Defaulted<number>;
+  /** JSON text of the extra-cost list as sent ({id, amount, notes}). */
+  extra_costs: Defaulted<string>;
+  discount_cents: Defaulted<number>;
+  vat_cents: Defaulted<number>;
+  /** The order total. */
+  amount_cents: Defaulted<number>;
+  amount_received_cents: Defaulted<number>;
+  amount_remaining_cents: Defaulted<number>;
+  /** Change given at checkout. */
+  balance_cents: Defaulted<number>;
+  points_received: Defaulted<number>;
+  points_amount_cents: Defaulted<number>;
+  points_earned: Defaulted<number>;
+  points_balance: Defaulted<number>;
+  order_notes: Defaulted<string>;
+  created_at: string;
+}
+
+/** One line of an order: the product as it was ordered, with the quantity. */
+interface OrderLineRow {
+  id: Generated<number>;
+  store_id: number;
+  position: Defaulted<number>;
+  product_id: Nullable<number>;
+  code: Defaulted<string>;
+  name: Defaulted<string>;
+  line_amount_cents: Defaulted<number>;
+  /** JSON text of the whole line as the client sent it (the product record and its quantity). */
+  line: Defaulted<string>;
+}
+
+export interface SalesOrderLinesTable extends OrderLineRow {
+  order_id: number;
+  qty: number;
+  unit_price_cents: Defaulted<number>;
+  cost_price_cents: Defaulted<number>;
+  tax_rate: Defaulted<number>;
+  vat_exclusive: Defaulted<number>;
+  /** How much of the line has been refunded so far. */
+  qty_refunded: Defaulted<number>;
+}
+
+export interface OrderPaymentsTable extends Recorded {
+  id: Generated<number>;
+  store_id: number;
+  order_id: number;
+  receipt_ref: string;
+  date: string;
+  amount_cents: number;
+  /** Points spent, for a "Loyalty Points" payment. */
+  points: Defaulted<number>;
+  /** "" for the payment taken at checkout. */
+  reason: Defaulted<string>;
+  payment_type: Defaulted<string>;
+  payment_notes: Defaulted<string>;
+  paid_by: Defaulted<string>;
+  total_due_cents: Defaulted<number>;
+  balance_due_cents: Defaulted<number>;
+  /** The debt settlement this payment is a part of, if any. */
+  debt_payment_id: Nullable<number>;
+  deleted: Defaulted<number>;
+  created_at: string;
+}
+
+export interface OrderPaymentAttachmentsTable extends Attachment {
+  payment_id: number;
+}
+
+export interface ReturnOrdersTable extends Cancellable, Recorded {
+  id: Generated<number>;
+  store_id: number;
+  order_ref: string;
+  date: string;
+  sales_order_id: Nullable<number>;
+  customer_id: Nullable<number>;
+  customer_name: Defaulted<string>;
+  customer_tin: Defaulted<string>;
+  /** The refund type: its key and label (restock or damaged goods). */
+  return_type: Defaulted<number>;
+  return_text: Defaulted<string>;
+  currency: Defaulted<string>;
+  items_amount_cents: Defaulted<number>;
+  extra_cents: Defaulted<number>;
+  extra_costs: Defaulted<string>;
+  vat_cents: Defaulted<number>;
+  amount_cents: Defaulted<number>;
+  amount_remaining_cents: Defaulted<number>;
+  order_notes: Defaulted<string>;
+  created_at: string;
+}
+
+export interface ReturnOrderLinesTable extends OrderLineRow {
+  return_id: number;
+  qty: number;
+  unit_price_cents: Defaulted<number>;
+}
+
+export interface SupplierOrdersTable extends Cancellable, Recorded {
+  id: Generated<number>;
+  store_id: number;
+  order_ref: string;
+  date: string;
+  supplier_id: Nullable<number>;
+  supplier_name: Defaulted<string>;
+  supplier_tin: Defaulted<string>;
+  /** The order's currency (the supplier's at order time). */
+  currency: Defaulted<string>;
+  /** 1 when the order's currency is not the store's; `fx_rate` store units per order unit. */
+  is_fx: Defaulted<number>;
+  fx_rate: Defaulted<number>;
+  goods_type: Defaulted<number>;
+  goods_type_name: Defaulted<string>;
+  is_local_name: Defaulted<string>;
+  payment_type: Defaulted<string>;
+  payment_notes: Defaulted<string>;
+  allow_discount: Defaulted<number>;
+  /** In the order's currency. */
+  items_amount_cents: Defaulted<number>;
+  extra_cents: Defaulted<number>;
+  extra_costs: Defaulted<string>;
+  discount_cents: Defaulted<number>;
+  vat_cents: Defaulted<number>;
+  /** In the store's currency. */
+  amount_cents: Defaulted<number>;
+  amount_received_cents: Defaulted<number>;
+  amount_remaining_cents: Defaulted<number>;
+  /** The same three in the order's currency (meaningful when is_fx is 1). */
+  amount_fx_cents: Defaulted<number>;
+  amount_received_fx_cents: Defaulted<number>;
+  amount_remaining_fx_cents: Defaulted<number>;
+  balance_cents: Defaulted<number>;
+  order_notes: Defaulted<string>;
+  created_at: string;
+}
+
+export interface SupplierOrderLinesTable extends OrderLineRow {
+  order_id: number;
+  /** 1 for a free line (no store product; product_id is null). */
+  is_free: Defaulted<number>;
+  qty_ordered: number;
+  /** Booked by all check-ins so far. */
+  qty_received: Defaulted<number>;
+  cost_price_cents: Defaulted<number>;
+}
+
+export interface SupplierPaymentsTable extends Recorded {
+  id: Generated<number>;
+  store_id: number;
+  order_id: number;
+  supplier_id: Nullable<number>;
+  receipt_ref: string;
+  date: string;
+  /** In the store's currency; the `_fx_` twins in the order's. */
+  amount_cents: number;
+  amount_fx_cents: Defaulted<number>;
+  is_fx: Defaulted<number>;
+  fx_rate: Defaulted<number>;
+  total_due_cents: Defaulted<number>;
+  total_due_fx_cents: Defaulted<number>;
+  balance_due_cents: Defaulted<number>;
+  balance_due_fx_cents: Defaulted<number>;
+  reason: Defaulted<string>;
+  payment_type: Defaulted<string>;
+  paid_by: Defaulted<string>;
+  deleted: Defaulted<number>;
+  created_at: string;
+}
+
+export interface SupplierPaymentAttachmentsTable extends Attachment {
+  payment_id: number;
+}
+
+export interface GoodsReceivedNotesTable extends Recorded {
+  id: Generated<number>;
+  store_id: number;
+  order_id: number;
+  grn_ref: string;
+  date: string;
+  created_at: string;
+}
+
+export interface GoodsReceivedLinesTable {
+  id: Generated<number>;
+  store_id: number;
+  grn_id: number;
+  order_line_id: Nullable<number>;
+  product_id: Nullable<number>;
+  code: Defaulted<string>;
+  name: Defaulted<string>;
+  qty_received: number;
+  /** JSON text of the received line as the client sent it. */
+  line: Defaulted<string>;
+}
+
+export interface DebtPaymentsTable extends Recorded {
+  id: Generated<number>;
+  store_id: number;
+  customer_id: number;
+  receipt_ref: string;
+  date: string;
+  amount_cents: number;
+  points: Defaulted<number>;
+  payment_type: Defaulted<string>;
+  payment_notes: Defaulted<string>;
+  created_at: string;
+}
+
+export interface PointsLedgerTable {
+  id: Generated<number>;
+  store_id: number;
+  customer_id: number;
+  /** What moved the points: "sale", "refund", "payment", "debt", "cancel" or "adjust". */
+  source: string;
+  source_id: Nullable<number>;
+  order_ref: Defaulted<string>;
+  date: string;
+  /** Signed: above 0 earned, below 0 spent. */
+  points: number;
+  /** The customer's balance after this movement. */
+  balance: Defaulted<number>;
+  created_at: string;
+}
+
+export interface StockMovementsTable extends Recorded {
+  id: Generated<number>;
+  store_id: number;
+  product_id: number;
+  product_name: Defaulted<string>;
+  date: string;
+  reason: Defaulted<string>;
+  qty_variance: number;
+  old_qty: Defaulted<number>;
+  new_qty: Defaulted<number>;
+  /** The reference of the order that moved the stock; "" for a hand adjustment. */
+  order_ref: Defaulted<string>;
+  notes: Defaulted<string>;
+  shelf_location: Defaulted<string>;
+  created_at: string;
+}
+
+export interface PriceChangesTable extends Recorded {
+  id: Generated<number>;
+  store_id: number;
+  product_id: number;
+  product_name: Defaulted<string>;
+  date: string;
+  reason: Defaulted<string>;
+  /** Which price changed: "sellingPrice" or "costPrice". */
+  price_field: Defaulted<string>;
+  old_price_cents: Defaulted<number>;
+  new_price_cents: Defaulted<number>;
+  price_variance_cents: Defaulted<number>;
+  order_ref: Defaulted<string>;
+  notes: Defaulted<string>;
+  created_at: string;
+}
+
+export interface PermissionDescriptionsTable {
+  /** The flag's name in a permission set. */
+  name: string;
+  /** The label beside the flag's switch. */
+  desc: string;
+  /** The group heading of the permission editor. */
+  module: string;
+  position: number;
+}
+
+export interface StoreInsightsTable {
+  id: Generated<number>;
+  /** Null for a tip shown to every store. */
+  store_id: Nullable<number>;
+  title: string;
+  description: Defaulted<string>;
+  /** The insight function that renders the tip's detail page; "" for none. */
+  function_name: Defaulted<string>;
+  icon: Defaulted<string>;
+  position: Defaulted<number>;
+  active: Defaulted<number>;
+  created_at: string;
+}
+
+export interface NotificationCategoriesTable {
+  id: number;
+  /** "system", "promotion", ...: the client maps the name to its label and icon. */
+  name: string;
+  /** 1: users cannot start threads in it. */
+  admin_only: Defaulted<number>;
+  position: Defaulted<number>;
+}
+
+export interface NotificationPreferencesTable {
+  user_id: number;
+  category_id: number;
+  is_enabled: Defaulted<number>;
+  updated_at: string;
+}
+
+export interface SupportThreadsTable {
+  id: Generated<number>;
+  category_id: number;
+  /** The user who opened the thread. */
+  user1_id: number;
+  /** The support person answering; null until someone does. */
+  user2_id: Nullable<number>;
+  store_id: Nullable<number>;
+  last_message_text: Defaulted<string>;
+  user1_unread_count: Defaulted<number>;
+  user2_unread_count: Defaulted<number>;
+  created_at: string;
+  updated_at: string;
+}
+
+export interface ThreadMessagesTable {
+  id: Generated<number>;
+  thread_id: number;
+  /** Null for a message of the service itself. */
+  sender_id: Nullable<number>;
+  text: string;
+  created_at: string;
+}
+
+/** The last number handed out per store and kind of reference ("sales_order", "expense", ...). */
+export interface StoreSequencesTable {
+  store_id: number;
+  name: string;
+  last_value: number;
+}
+
 export interface Database {
   users: UsersTable;
   auth_tokens: AuthTokensTable;
@@ -105,6 +597,36 @@ export interface Database {
   roles: RolesTable;
   staff: StaffTable;
   uploads: UploadsTable;
+  product_categories: ProductCategoriesTable;
+  products: ProductsTable;
+  customers: CustomersTable;
+  suppliers: SuppliersTable;
+  expense_categories: ExpenseCategoriesTable;
+  expenses: ExpensesTable;
+  expense_attachments: ExpenseAttachmentsTable;
+  sales_orders: SalesOrdersTable;
+  sales_order_lines: SalesOrderLinesTable;
+  order_payments: OrderPaymentsTable;
+  order_payment_attachments: OrderPaymentAttachmentsTable;
+  return_orders: ReturnOrdersTable;
+  return_order_lines: ReturnOrderLinesTable;
+  supplier_orders: SupplierOrdersTable;
+  supplier_order_lines: SupplierOrderLinesTable;
+  supplier_payments: SupplierPaymentsTable;
+  supplier_payment_attachments: SupplierPaymentAttachmentsTable;
+  goods_received_notes: GoodsReceivedNotesTable;
+  goods_received_lines: GoodsReceivedLinesTable;
+  debt_payments: DebtPaymentsTable;
+  points_ledger: PointsLedgerTable;
+  stock_movements: StockMovementsTable;
+  price_changes: PriceChangesTable;
+  permission_descriptions: PermissionDescriptionsTable;
+  store_insights: StoreInsightsTable;
+  notification_categories: NotificationCategoriesTable;
+  notification_preferences: NotificationPreferencesTable;
+  support_threads: SupportThreadsTable;
+  thread_messages: ThreadMessagesTable;
+  store_sequences: StoreSequencesTable;
 }
 
 export type UserRow = Selectable<UsersTable>;
@@ -120,3 +642,25 @@ export type NewStaff = Insertable<StaffTable>;
 export type StaffUpdate = Updateable<StaffTable>;
 export type UploadRow = Selectable<UploadsTable>;
 export type NewUpload = Insertable<UploadsTable>;
+export type RoleUpdate = Updateable<RolesTable>;
+export type NewRole = Insertable<RolesTable>;
+export type ProductCategoryRow = Selectable<ProductCategoriesTable>;
+export type ProductRow = Selectable<ProductsTable>;
+export type NewProduct = Insertable<ProductsTable>;
+export type CustomerRow = Selectable<CustomersTable>;
+export type NewCustomer = Insertable<CustomersTable>;
+export type SupplierRow = Selectable<SuppliersTable>;
+export type NewSupplier = Insertable<SuppliersTable>;
+export type ExpenseCategoryRow = Selectable<ExpenseCategoriesTable>;
+export type ExpenseRow = Selectable<ExpensesTable>;
+export type NewExpense = Insertable<ExpensesTable>;
+export type SalesOrderRow = Selectable<SalesOrdersTable>;
+export type NewSalesOrder = Insertable<SalesOrdersTable>;
+export type SalesOrderLineRow = Selectable<SalesOrderLinesTable>;
+export type OrderPaymentRow = Selectable<OrderPaymentsTable>;
+export type ReturnOrderRow = Selectable<ReturnOrdersTable>;
+export type SupplierOrderRow = Selectable<SupplierOrdersTable>;
+export type SupplierPaymentRow = Selectable<SupplierPaymentsTable>;
+export type PermissionDescriptionRow = Selectable<PermissionDescriptionsTable>;
+export type StoreInsightRow = Selectable<StoreInsightsTable>;
+export type NotificationCategoryRow = Selectable<NotificationCategoriesTable>;

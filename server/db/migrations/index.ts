@@ -4,9 +4,11 @@
 import type { Migration, MigrationProvider } from 'kysely/migration';
 
 import * as foundation from './001_foundation';
+import * as business from './002_business';
 
 export const MIGRATIONS: Record<string, Migration> = {
   '001_foundation': foundation,
+  '002_business': business,
 };
 
 /** Hands Kysely's Migrator the table above (no directory scan, so bundling and tests work alike). */

@@ -29,9 +29,35 @@ export type ReplyBase = {
  * - "user": a valid `authToken` of the request's user;
  * - "store": as "user", and the user must belong to the request's store.
  */
-// eslint-disable-next-line @typescript-eslint/no-empty-object-type -- empty until the first entry lands
 export type ActionContract = {
-  // (entries are added by the subsystems that send them)
+  /** The store's master lists, dashboard periods and insight tips, with the user's notification categories. */
+  fetchstoredata: {
+    access: 'store';
+    request: { storeid: Id; userid: Id };
+    reply: { data: StoreDataPayload };
+  };
+};
+
+type Id = number | string;
+/** A record of a list; its fields are given by the subsystem that owns it. */
+type ListRecord = Record<string, unknown>;
+
+/** `data` of "fetchstoredata": every field is a list. */
+export type StoreDataPayload = {
+  products: ListRecord[];
+  productCategories: ListRecord[];
+  /** The store's walk-in customer is among them, with `system` 1. */
+  customers: ListRecord[];
+  suppliers: ListRecord[];
+  expenseCats: ListRecord[];
+  staff: ListRecord[];
+  /** Role names, in picker order. */
+  roles: string[];
+  permissionDescriptions: ListRecord[];
+  /** Today, week, month and year, each at the position of its `id`. */
+  dashstats: ListRecord[];
+  tips: ListRecord[];
+  notificationPreferences: ListRecord[];
 };
 
 export type ActionName = keyof ActionContract;

@@ -1,0 +1,253 @@
+import type { Insertable, Kysely } from 'kysely';
+
+import { PERMISSION_NAMES } from '../../src/core/session/records';
+import { loadDashStats } from '../dashStats';
+import { recordDate, timestamp } from '../db';
+import type { Database, StoreRow, UserRow } from '../db/schema';
+import { createStoreDefaults, DEFAULT_ROLES } from '../storeDefaults';
+import type { TestService } from '../testSupport';
+import { addStaff, addStore, addUser, postAction, signIn, startTestService } from '../testSupport';
+import { loadNotificationPreferences } from './storeData';
+
+const FIELDS = {
+  products: ['categoryId', 'categoryName', 'code', 'costPrice', 'deleted', 'id', 'lowstock', 'name', 'qty', 'sellingPrice', 'shelfLocation', 'storeId', 'tax', 'type', 'typeName', 'vatExclusive'],
+  productCategories: ['description', 'id', 'name'],
+  customers: ['address', 'amountRemaining', 'date', 'deleted', 'email', 'enrolledLoyality', 'id', 'lastOrderDate', 'loyaltyPoints', 'name', 'pendingPayment', 'phone', 'storeId', 'system', 'tin'],
+  suppliers: ['address', 'currency', 'date', 'deleted', 'email', 'goodsType', 'goodsTypeName', 'id', 'isLocal', 'isLocalName', 'lastOrderDate', 'name', 'pendingPayment', 'phone', 'storeId', 'system', 'tin'],
+  expenseCats: ['id', 'name', 'system'],
+  staff: ['address', 'approved', 'date', 'declined', 'deleted', 'id', 'permissions', 'phone', 'role', 'roleId', 'staffEmail', 'staffName', 'storeId', 'userId'],
+  permissionDescriptions: ['desc', 'module', 'name'],
+  dashstats: ['data', 'graphData', 'id', 'title'],
+  tips: ['description', 'function', 'icon', 'id', 'title'],
+  notificationPreferences: ['admin_only', 'category_id', 'category_name', 'is_enabled', 'unread_count'],
+} as const;
+
+type Row = Record<string, unknown>;
+type Snapshot = Record<keyof typeof FIELDS | 'roles', unknown[]>;
+
+/**
+ * Inserts rows one by one: in a multi-row insert SQLite cannot take a
+ * column's default, so a column one row leaves out would become NULL.
+ */
+async function insertEach<T extends keyof Database>(db: Kysely<Database>, table: T, rows: Insertable<Database[T]>[]): Promise<{ id: number; order_ref?: string }[]> {
+  const inserted: { id: number; order_ref?: string }[] = [];
+  for (const row of rows) {
+    const result = await db.insertInto(table).values(row as never).returningAll().executeTakeFirstOrThrow();
+    inserted.push(result as { id: number; order_ref?: string });
+  }
+  return inserted;
+}
+
+const decodeFlags = (text: unknown) => JSON.parse(Buffer.from(String(text), 'base64').toString('utf8')) as Record<string, unknown>;
+
+describe('fetchstoredata', () => {
+  let service: TestService;
+  let owner: UserRow;
+  let store: StoreRow;
+
+  beforeEach(async () => {
+    service = await startTestService();
+    const { db } = service;
+    owner = await addUser(db, { name: 'Olu Owner' });
+    store = await addStore(db, owner.id, { vat: 7.5 });
+    await createStoreDefaults(db, store.id, owner.id);
+    const date = recordDate();
+
+    const drinks = await db.insertInto('product_categories').values({ store_id: store.id, name: 'drinks', date }).returningAll().executeTakeFirstOrThrow();
+    await insertEach(db, 'product_categories', [
+      { store_id: store.id, name: 'Bakery', description: 'Bread and cakes', date },
+      { store_id: store.id, name: 'Gone', deleted: 1, date },
+    ]);
+    await insertEach(db, 'products', [
+      { store_id: store.id, code: 'B-2', name: 'Soda', category_id: drinks.id, category_name: 'drinks', qty: 12.5, cost_price_cents: 55, selling_price_cents: 120, tax: 5, low_stock: 3, shelf_location: 'Fridge', date },
+      { store_id: store.id, code: 'A-1', name: 'Delivery', stock_type: 1, vat_exclusive: 1, selling_price_cents: 300, date },
+      { store_id: store.id, code: 'C-3', name: 'Disabled', deleted: 1, date },
+    ]);
+    const ann = await db
+      .insertInto('customers')
+      .values({ store_id: store.id, name: 'Ann', loyalty_enrolled: 1, loyalty_points: 4.5, owed_cents: 1999, tin: '778', date })
+      .returningAll()
+      .executeTakeFirstOrThrow();
+    await db.insertInto('customers').values({ store_id: store.id, name: 'Zed', deleted: 1, date }).execute();
+    await insertEach(db, 'sales_orders', [
+      { store_id: store.id, order_ref: 'SO-1', date: '2025-01-05 10:00:00', customer_id: ann.id, amount_cents: 500, created_at: timestamp() },
+      { store_id: store.id, order_ref: 'SO-2', date: '2025-02-01 10:00:00', customer_id: ann.id, amount_cents: 500, deleted: 1, created_at: timestamp() },
+    ]);
+    await db
+      .insertInto('suppliers')
+      .values({ store_id: store.id, name: 'FarmCo', goods_type: 0, goods_type_name: 'Inventory Products', is_local: 1, is_local_name: 'Local [USD]', currency: 'USD', owed_cents: 250, date })
+      .execute();
+    await db.insertInto('expense_categories').values({ store_id: store.id, name: 'Cleaning', date }).execute();
+  });
+  afterEach(() => service.close());
+
+  async function fetchAs(user: UserRow, storeId: unknown = store.id) {
+    const authToken = await signIn(service.db, user.id);
+    return postAction(service, { action: 'fetchstoredata', storeid: storeId, userid: String(user.id), authToken });
+  }
+
+  test('gives the owner every list, each record with the fields the screens read', async () => {
+    const { body } = await fetchAs(owner);
+    expect(body.success).toBe(1);
+    const data = body.data as Snapshot;
+    expect(Object.keys(data).sort()).toEqual([...Object.keys(FIELDS), 'roles'].sort());
+    for (const [list, fields] of Object.entries(FIELDS)) {
+      const rows = data[list as keyof typeof FIELDS] as Row[];
+      expect([list, rows.length > 0]).toEqual([list, true]);
+      for (const row of rows) expect([list, Object.keys(row).sort()]).toEqual([list, [...fields]]);
+    }
+    expect(data.roles).toEqual(DEFAULT_ROLES.map((role) => role.name));
+    expect((data.permissionDescriptions as Row[]).map((row) => row.name).sort()).toEqual([...PERMISSION_NAMES].sort());
+    expect((data.dashstats as Row[]).map((period) => period.id)).toEqual([0, 1, 2, 3]);
+  });
+
+  test('carries active records only, in list order, with ids as numbers and money in units', async () => {
+    const { body } = await fetchAs(owner);
+    const data = body.data as Snapshot;
+    const [first, second] = data.products as Row[];
+    expect((data.products as Row[]).map((row) => row.code)).toEqual(['A-1', 'B-2']);
+    expect(first).toMatchObject({ type: 1, typeName: 'Fixed Stock', vatExclusive: 1, sellingPrice: 3, categoryId: 0 });
+    expect(second).toMatchObject({ type: 0, typeName: 'Variable Stock', qty: 12.5, costPrice: 0.55, sellingPrice: 1.2, tax: 5, lowstock: 3, shelfLocation: 'Fridge', categoryName: 'drinks' });
+    expect(typeof second.id).toBe('number');
+    expect((data.productCategories as Row[]).map((row) => row.name)).toEqual(['Bakery', 'drinks']);
+
+    const customers = data.customers as Row[];
+    expect(customers.map((row) => [row.name, row.system])).toEqual([
+      ['Walk-in Customer', 1],
+      ['Ann', 0],
+    ]);
+    expect(customers[0]).toMatchObject({ lastOrderDate: '-1', pendingPayment: 0, storeId: store.id });
+    // The cancelled February order is not her last order.
+    expect(customers[1]).toMatchObject({ enrolledLoyality: 1, loyaltyPoints: 4.5, pendingPayment: 19.99, amountRemaining: 19.99, tin: '778', lastOrderDate: '2025-01-05 10:00:00' });
+
+    expect(data.suppliers).toEqual([expect.objectContaining({ name: 'FarmCo', pendingPayment: 2.5, goodsType: 0, isLocal: 1, currency: 'USD', lastOrderDate: '-1' })]);
+    const categories = data.expenseCats as Row[];
+    expect(categories.find((row) => row.name === 'Cleaning')).toMatchObject({ system: 0 });
+    expect(categories.filter((row) => row.system === 1).length).toBeGreaterThan(0);
+  });
+
+  test('sends each staff member\'s flags as Base64 JSON text', async () => {
+    const cashier = await addUser(service.db, { name: 'Cass Hier' });
+    await addStaff(service.db, store.id, cashier, { canViewProducts: 1, canAddStaff: 0 }, { role_name: 'Cashier', approved: 1 });
+    const { body } = await fetchAs(owner);
+    const staff = (body.data as Snapshot).staff as Row[];
+    expect(staff.map((row) => [row.staffName, row.role, row.approved])).toEqual([
+      ['Olu Owner', 'Administrator', 1],
+      ['Cass Hier', 'Cashier', 1],
+    ]);
+    const ownFlags = decodeFlags(staff[0].permissions);
+    expect(PERMISSION_NAMES.every((name) => ownFlags[name] === 1)).toBe(true);
+    expect(decodeFlags(staff[1].permissions)).toEqual({ canViewProducts: 1, canAddStaff: 0 });
+    expect(staff[1].date).toMatch(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/);
+  });
+
+  test('a staff member of the store gets the same snapshot; other people and a disabled store are refused', async () => {
+    const member = await addUser(service.db);
+    await addStaff(service.db, store.id, member, { canViewProducts: 1 }, { approved: 1 });
+    const asMember = await fetchAs(member);
+    expect(asMember.body.success).toBe(1);
+    expect(((asMember.body.data as Snapshot).customers as Row[])[0]).toMatchObject({ system: 1 });
+
+    const stranger = await addUser(service.db);
+    expect((await fetchAs(stranger)).body).toEqual({ success: 0, errormsg: 'You do not have access to this store' });
+    const formerMember = await addUser(service.db);
+    await addStaff(service.db, store.id, formerMember, {}, { deleted: 1 });
+    expect((await fetchAs(formerMember)).body.success).toBe(0);
+
+    await service.db.updateTable('stores').set({ deleted: 1 }).where('id', '=', store.id).execute();
+    expect((await fetchAs(owner)).body).toEqual({ success: 0, errormsg: 'You do not have access to this store' });
+  });
+
+  test('one store\'s snapshot holds nothing of another store', async () => {
+    const otherOwner = await addUser(service.db);
+    const other = await addStore(service.db, otherOwner.id);
+    await createStoreDefaults(service.db, other.id, otherOwner.id);
+    const { body } = await fetchAs(otherOwner, other.id);
+    const data = body.data as Snapshot;
+    expect([data.products, data.productCategories, data.suppliers]).toEqual([[], [], []]);
+    expect((data.customers as Row[]).map((row) => row.storeId)).toEqual([other.id]);
+    expect((data.staff as Row[]).map((row) => row.storeId)).toEqual([other.id]);
+  });
+
+  test('this year\'s sales show in the year period', async () => {
+    await service.db
+      .insertInto('sales_orders')
+      .values({ store_id: store.id, order_ref: 'SO-3', date: recordDate(), amount_cents: 4250, created_at: timestamp() })
+      .execute();
+    const { body } = await fetchAs(owner);
+    const year = ((body.data as Snapshot).dashstats as { data: Record<string, number> }[])[3];
+    expect(year.data.grossSales).toBeGreaterThanOrEqual(42.5);
+  });
+});
+
+describe('loadDashStats', () => {
+  let service: TestService;
+  beforeEach(async () => {
+    service = await startTestService();
+  });
+  afterEach(() => service.close());
+
+  test('reads the store\'s own orders, payments and expenses in the periods\' window', async () => {
+    const { db } = service;
+    const owner = await addUser(db);
+    const store = await addStore(db, owner.id, { utc_offset_minutes: 60 });
+    const other = await addStore(db, owner.id);
+    const now = new Date('2025-03-12T10:30:00Z');
+    const created_at = timestamp();
+    const orders = await insertEach(db, 'sales_orders', [
+      { store_id: store.id, order_ref: 'A', date: '2025-03-12 09:00:00', amount_cents: 10000, discount_cents: 500, created_at },
+      // 23:30 UTC on the 11th is already the 12th at UTC+1.
+      { store_id: store.id, order_ref: 'B', date: '2025-03-11 23:30:00', amount_cents: 2000, created_at },
+      { store_id: store.id, order_ref: 'C', date: '2025-03-12 09:30:00', amount_cents: 7000, deleted: 1, created_at },
+      { store_id: store.id, order_ref: 'D', date: '2024-12-31 22:59:59', amount_cents: 999, created_at },
+      { store_id: other.id, order_ref: 'E', date: '2025-03-12 09:00:00', amount_cents: 123400, created_at },
+    ]);
+    const idOf = (ref: string) => orders.find((row) => row.order_ref === ref)?.id as number;
+    await insertEach(db, 'order_payments', [
+      { store_id: store.id, order_id: idOf('A'), receipt_ref: 'R1', date: '2025-03-12 09:00:00', amount_cents: 6000, created_at },
+      // A payment on the cancelled order does not count.
+      { store_id: store.id, order_id: idOf('C'), receipt_ref: 'R2', date: '2025-03-12 09:30:00', amount_cents: 7000, created_at },
+      { store_id: other.id, order_id: idOf('E'), receipt_ref: 'R3', date: '2025-03-12 09:00:00', amount_cents: 123400, created_at },
+    ]);
+    await insertEach(db, 'expenses', [
+      { store_id: store.id, order_ref: 'X1', date: '2025-03-01 08:00:00', amount_cents: 4550 },
+      { store_id: store.id, order_ref: 'X2', date: '2025-03-12 08:00:00', amount_cents: 10000, deleted: 1 },
+    ]);
+
+    const periods = await loadDashStats(db, store, now);
+    expect(periods.map((period) => [period.title, period.data])).toEqual([
+      ['Today', { grossSales: 120, grossCollections: 60, expenses: 0, discounts: 5 }],
+      ['Week', { grossSales: 120, grossCollections: 60, expenses: 0, discounts: 5 }],
+      ['Month', { grossSales: 120, grossCollections: 60, expenses: 45.5, discounts: 5 }],
+      ['Year', { grossSales: 120, grossCollections: 60, expenses: 45.5, discounts: 5 }],
+    ]);
+  });
+});
+
+describe('loadNotificationPreferences', () => {
+  let service: TestService;
+  beforeEach(async () => {
+    service = await startTestService();
+  });
+  afterEach(() => service.close());
+
+  test('every category, on unless switched off, with the user\'s unread messages on either side of a thread', async () => {
+    const { db } = service;
+    const user = await addUser(db);
+    const helper = await addUser(db);
+    const at = timestamp();
+    await db.insertInto('notification_preferences').values({ user_id: user.id, category_id: 2, is_enabled: 0, updated_at: at }).execute();
+    await insertEach(db, 'support_threads', [
+      { category_id: 5, user1_id: user.id, user2_id: helper.id, user1_unread_count: 2, user2_unread_count: 7, created_at: at, updated_at: at },
+      { category_id: 5, user1_id: helper.id, user2_id: user.id, user1_unread_count: 9, user2_unread_count: 1, created_at: at, updated_at: at },
+      { category_id: 6, user1_id: helper.id, user1_unread_count: 4, created_at: at, updated_at: at },
+    ]);
+
+    const rows = await loadNotificationPreferences(db, user.id);
+    expect(rows).toHaveLength(9);
+    expect(rows.find((row) => row.category_name === 'promotion')).toMatchObject({ is_enabled: '0', admin_only: 1 });
+    expect(rows.find((row) => row.category_name === 'message')).toEqual({ category_id: 5, category_name: 'message', is_enabled: '1', unread_count: 3, admin_only: 0 });
+    expect(rows.find((row) => row.category_name === 'feedback')?.unread_count).toBe(0);
+    expect((await loadNotificationPreferences(db, helper.id)).find((row) => row.category_id === 6)?.unread_count).toBe(4);
+  });
+});

@@ -1,0 +1,201 @@
+// The store snapshot ("fetchstoredata"): a store's master lists, its
+// dashboard periods and insight tips, and the asking user's notification
+// categories, in one answer. The dashboard loads it on every focus and every
+// other screen reads its lists from the cached copy, so it carries the active
+// records only (disabled ones are left out) in the order the lists show them.
+import type { Kysely } from 'kysely';
+import { sql } from 'kysely';
+
+import type { DashStatPeriod } from '../dashStats';
+import { loadDashStats } from '../dashStats';
+import type { Database, StoreRow, UserRow } from '../db/schema';
+import type {
+  CustomerRecord,
+  ExpenseCategoryRecord,
+  PermissionDescriptionRecord,
+  ProductCategoryRecord,
+  ProductRecord,
+  StaffMemberRecord,
+  StoreInsightRecord,
+  SupplierRecord,
+} from '../records';
+import {
+  customerRecord,
+  expenseCategoryRecord,
+  permissionDescriptionRecord,
+  productCategoryRecord,
+  productRecord,
+  staffMemberRecord,
+  storeInsightRecord,
+  supplierRecord,
+} from '../records';
+import type { HandlerTable } from './types';
+
+/** One notification and support category of a user, as the client reads it. */
+export type NotificationPreferenceRecord = {
+  category_id: number;
+  category_name: string;
+  /** "1" or "0". */
+  is_enabled: string;
+  unread_count: number;
+  admin_only: number;
+};
+
+export type StoreDataReply = {
+  products: ProductRecord[];
+  productCategories: ProductCategoryRecord[];
+  customers: CustomerRecord[];
+  suppliers: SupplierRecord[];
+  expenseCats: ExpenseCategoryRecord[];
+  staff: StaffMemberRecord[];
+  roles: string[];
+  permissionDescriptions: PermissionDescriptionRecord[];
+  dashstats: DashStatPeriod[];
+  tips: StoreInsightRecord[];
+  notificationPreferences: NotificationPreferenceRecord[];
+};
+
+const byName = sql`name collate nocase`;
+
+/**
+ * The user's categories, each with its switch (on unless the user turned it
+ * off) and the user's unread messages over its threads. Also carried by the
+ * sign-in and support-thread replies.
+ */
+export async function loadNotificationPreferences(db: Kysely<Database>, userId: number): Promise<NotificationPreferenceRecord[]> {
+  const categories = await db
+    .selectFrom('notification_categories as c')
+    .leftJoin('notification_preferences as p', (join) => join.onRef('p.category_id', '=', 'c.id').on('p.user_id', '=', userId))
+    .select(['c.id', 'c.name', 'c.admin_only', 'p.is_enabled'])
+    .orderBy('c.position')
+    .orderBy('c.id')
+    .execute();
+  const unread = await db
+    .selectFrom('support_threads')
+    .select([
+      'category_id',
+      sql<number>`sum(case when user1_id = ${userId} then user1_unread_count else user2_unread_count end)`.as('unread'),
+    ])
+    .where((eb) => eb.or([eb('user1_id', '=', userId), eb('user2_id', '=', userId)]))
+    .groupBy('category_id')
+    .execute();
+  return categories.map((category) => ({
+    category_id: category.id,
+    category_name: category.name,
+    is_enabled: category.is_enabled === 0 ? '0' : '1',
+    unread_count: Number(unread.find((row) => row.category_id === category.id)?.unread ?? 0),
+    admin_only: category.admin_only,
+  }));
+}
+
+/** The date of the latest order in force per customer or supplier id. */
+async function lastOrderDates(
+  db: Kysely<Database>,
+  table: 'sales_orders' | 'supplier_orders',
+  storeId: number,
+): Promise<Map<number, string>> {
+  const party = table === 'sales_orders' ? 'customer_id' : 'supplier_id';
+  const rows = await db
+    .selectFrom(table)
+    .select([sql<number>`${sql.ref(party)}`.as('partyId'), sql<string>`max(date)`.as('lastDate')])
+    .where('store_id', '=', storeId)
+    .where('deleted', '=', 0)
+    .where(sql.ref(party), 'is not', null)
+    .groupBy(sql.ref(party))
+    .execute();
+  return new Map(rows.map((row) => [row.partyId, row.lastDate]));
+}
+
+/** The snapshot of a store for a user (the user's notification categories are per user, not per store). */
+export async function loadStoreData(
+  db: Kysely<Database>,
+  store: StoreRow,
+  user: UserRow,
+  now: Date = new Date(),
+): Promise<StoreDataReply> {
+  const storeId = store.id;
+  const [
+    products,
+    categories,
+    customers,
+    customerDates,
+    suppliers,
+    supplierDates,
+    expenseCats,
+    staff,
+    roles,
+    descriptions,
+    dashstats,
+    tips,
+    notificationPreferences,
+  ] = await Promise.all([
+    db.selectFrom('products').selectAll().where('store_id', '=', storeId).where('deleted', '=', 0).orderBy('code').orderBy('id').execute(),
+    db.selectFrom('product_categories').selectAll().where('store_id', '=', storeId).where('deleted', '=', 0).orderBy(byName).execute(),
+    // The walk-in customer first, then by name.
+    db
+      .selectFrom('customers')
+      .selectAll()
+      .where('store_id', '=', storeId)
+      .where('deleted', '=', 0)
+      .orderBy('system', 'desc')
+      .orderBy(byName)
+      .orderBy('id')
+      .execute(),
+    lastOrderDates(db, 'sales_orders', storeId),
+    db
+      .selectFrom('suppliers')
+      .selectAll()
+      .where('store_id', '=', storeId)
+      .where('deleted', '=', 0)
+      .orderBy('system', 'desc')
+      .orderBy(byName)
+      .orderBy('id')
+      .execute(),
+    lastOrderDates(db, 'supplier_orders', storeId),
+    db
+      .selectFrom('expense_categories')
+      .selectAll()
+      .where('store_id', '=', storeId)
+      .where('deleted', '=', 0)
+      .orderBy(byName)
+      .orderBy('id')
+      .execute(),
+    db.selectFrom('staff').selectAll().where('store_id', '=', storeId).where('deleted', '=', 0).orderBy('id').execute(),
+    db.selectFrom('roles').select('name').where('store_id', '=', storeId).orderBy('id').execute(),
+    db.selectFrom('permission_descriptions').selectAll().orderBy('position').execute(),
+    loadDashStats(db, store, now),
+    db
+      .selectFrom('store_insights')
+      .selectAll()
+      .where('active', '=', 1)
+      .where((eb) => eb.or([eb('store_id', 'is', null), eb('store_id', '=', storeId)]))
+      .orderBy('position')
+      .orderBy('id')
+      .execute(),
+    loadNotificationPreferences(db, user.id),
+  ]);
+
+  return {
+    products: products.map(productRecord),
+    productCategories: categories.map(productCategoryRecord),
+    customers: customers.map((row) => customerRecord(row, customerDates.get(row.id) ?? null)),
+    suppliers: suppliers.map((row) => supplierRecord(row, supplierDates.get(row.id) ?? null)),
+    expenseCats: expenseCats.map(expenseCategoryRecord),
+    staff: staff.map(staffMemberRecord),
+    roles: roles.map((role) => role.name),
+    permissionDescriptions: descriptions.map(permissionDescriptionRecord),
+    dashstats,
+    tips: tips.map(storeInsightRecord),
+    notificationPreferences,
+  };
+}
+
+export const storeDataActions = {
+  // Any member of the store may read it: the screens hide what the member's flags forbid.
+  fetchstoredata: {
+    access: 'store',
+    async handle({ db, store, user }) {
+      return { success: 1, data: await loadStoreData(db, store, user) };
+    },
+  },
+} satisfies Partial<HandlerTable>;

@@ -1,0 +1,88 @@
+import { sql } from 'kysely';
+
+import { ConfigError } from '../config';
+import { verifyPassword } from '../passwords';
+import type { TestService } from '../testSupport';
+import { postAction, signIn, startTestService } from '../testSupport';
+import { DEFAULT_DEMO_EMAIL, readDemoSettings, seedDemo } from './seed';
+
+const ACCOUNT = { email: 'demo@shopdesk.test', password: 'Seed-pass-91' };
+
+describe('seedDemo', () => {
+  let service: TestService;
+  beforeEach(async () => {
+    service = await startTestService();
+  });
+  afterEach(() => service.close());
+
+  async function counts(): Promise<Record<string, number>> {
+    const out: Record<string, number> = {};
+    for (const table of ['users', 'stores', 'staff', 'products', 'customers', 'sales_orders', 'order_payments', 'expenses', 'stock_movements'] as const) {
+      const { rows } = await sql<{ n: number }>`select count(*) as n from ${sql.table(table)}`.execute(service.db);
+      out[table] = rows[0].n;
+    }
+    return out;
+  }
+
+  test('seeds once: a second run, also with the e-mail in other case, changes nothing', async () => {
+    const first = await seedDemo(service.db, ACCOUNT);
+    expect(first.created).toBe(true);
+    const before = await counts();
+    expect(before).toMatchObject({ users: 2, stores: 1, staff: 2 });
+    expect(before.products).toBeGreaterThanOrEqual(12);
+
+    const again = await seedDemo(service.db, { email: 'DEMO@shopdesk.test', password: 'another' });
+    expect(again).toEqual({ created: false, userId: first.userId, storeId: first.storeId });
+    expect(await counts()).toEqual(before);
+  });
+
+  test('the owner is the first user, signs in with the password, and the store\'s snapshot has figures', async () => {
+    const { userId, storeId } = await seedDemo(service.db, ACCOUNT);
+    const owner = await service.db.selectFrom('users').selectAll().orderBy('id').executeTakeFirstOrThrow();
+    expect([owner.id, owner.email, owner.def_store_id]).toEqual([userId, ACCOUNT.email, storeId]);
+    expect(owner.password_hash).not.toContain(ACCOUNT.password);
+    expect(await verifyPassword(ACCOUNT.password, owner.password_hash)).toBe(true);
+
+    const authToken = await signIn(service.db, userId);
+    const { body } = await postAction(service, { action: 'fetchstoredata', storeid: storeId, userid: userId, authToken });
+    expect(body.success).toBe(1);
+    const data = body.data as Record<string, Record<string, unknown>[]>;
+    expect(data.customers[0]).toMatchObject({ system: 1, name: 'Walk-in Customer' });
+    expect(data.customers.some((customer) => Number(customer.pendingPayment) > 0)).toBe(true);
+    expect(data.suppliers).toHaveLength(2);
+    expect(data.productCategories.length).toBeGreaterThanOrEqual(3);
+    // At least one product sits at or below its low-stock level.
+    expect(data.products.some((product) => product.type === 0 && Number(product.qty) <= Number(product.lowstock))).toBe(true);
+    expect(data.products.every((product) => Number(product.qty) >= 0)).toBe(true);
+
+    const [today, week, month, year] = data.dashstats as { data: Record<string, number> }[];
+    expect(today.data.grossSales).toBeGreaterThan(0);
+    expect(week.data.grossSales).toBeGreaterThanOrEqual(today.data.grossSales);
+    expect(month.data.expenses).toBeGreaterThan(0);
+    expect(year.data.grossCollections).toBeGreaterThan(0);
+
+    const cashier = data.staff.find((member) => member.role === 'Cashier');
+    const flags = JSON.parse(Buffer.from(String(cashier?.permissions), 'base64').toString('utf8')) as Record<string, number>;
+    expect([flags.canCreateCustomerOrder, flags.canAddStaff, flags.canManageStoreSettings]).toEqual([1, 0, 0]);
+  });
+});
+
+describe('readDemoSettings', () => {
+  test.each([
+    ['off when SERVICE_DEMO is not set', {}, null],
+    ['off when SERVICE_DEMO is 0', { SERVICE_DEMO: '0', SERVICE_DEMO_PASSWORD: 'x1' }, null],
+    ['the default e-mail', { SERVICE_DEMO: '1', SERVICE_DEMO_PASSWORD: 'x1' }, { email: DEFAULT_DEMO_EMAIL, password: 'x1' }],
+    ['an e-mail of its own', { SERVICE_DEMO: '1', SERVICE_DEMO_PASSWORD: 'x1', SERVICE_DEMO_EMAIL: ' me@shop.test ' }, { email: 'me@shop.test', password: 'x1' }],
+  ])('%s', (_name, env, expected) => {
+    expect(readDemoSettings(env)).toEqual(expected);
+  });
+
+  test.each([
+    ['no password', { SERVICE_DEMO: '1' }, /SERVICE_DEMO_PASSWORD/],
+    ['a blank password', { SERVICE_DEMO: '1', SERVICE_DEMO_PASSWORD: '  ' }, /no built-in one/],
+    ['an e-mail that is not one', { SERVICE_DEMO: '1', SERVICE_DEMO_PASSWORD: 'x1', SERVICE_DEMO_EMAIL: 'demo' }, /SERVICE_DEMO_EMAIL/],
+  ])('refuses to start with %s', (_name, env, message) => {
+    expect(() => readDemoSettings(env)).toThrow(ConfigError);
+    expect(() => readDemoSettings(env)).toThrow(message);
+  });
+});

@@ -1,0 +1,34 @@
+// Money on the service is integer cents (the `*_cents` columns), so sums are
+// exact and 3.30 is always 3.30. Requests carry amounts as numbers or decimal
+// text in currency units, and replies send them back as numbers in units;
+// these are the only conversions.
+
+const DECIMAL_TEXT = /^\s*[+-]?(\d+(\.\d*)?|\.\d+)\s*$/;
+
+/**
+ * Cents of an amount in currency units, rounded half away from zero to the
+ * cent; NaN when the value is not a finite number or decimal text ("", "abc",
+ * "12abc", null all give NaN, so callers can refuse them).
+ */
+export function toCents(value: unknown): number {
+  let units: number;
+  if (typeof value === 'number') units = value;
+  else if (typeof value === 'string' && DECIMAL_TEXT.test(value)) units = Number(value);
+  else return Number.NaN;
+  if (!Number.isFinite(units)) return Number.NaN;
+  // toPrecision drops the binary noise of the multiplication (1.005 * 100 = 100.49999...).
+  const scaled = Number((Math.abs(units) * 100).toPrecision(12));
+  const cents = Math.sign(units) * Math.round(scaled);
+  return cents === 0 ? 0 : cents;
+}
+
+/** A stored cents value for a sum: anything unreadable counts as 0, a fraction is rounded. */
+export function storedCents(value: unknown): number {
+  const cents = typeof value === 'number' ? value : typeof value === 'string' && DECIMAL_TEXT.test(value) ? Number(value) : Number.NaN;
+  return Number.isFinite(cents) ? Math.round(cents) : 0;
+}
+
+/** Currency units of a cents value, as replies send amounts. */
+export function fromCents(cents: number): number {
+  return storedCents(cents) / 100;
+}

@@ -1,0 +1,35 @@
+import { hashPassword, verifyPassword } from './passwords';
+
+describe('passwords', () => {
+  test('a hash verifies its own password and no other', async () => {
+    const stored = await hashPassword('correct horse battery');
+    expect(stored).toMatch(/^scrypt\$16384\$8\$1\$[A-Za-z0-9+/=]+\$[A-Za-z0-9+/=]+$/);
+    expect(stored).not.toContain('correct horse');
+    expect(await verifyPassword('correct horse battery', stored)).toBe(true);
+    expect(await verifyPassword('correct horse batterY', stored)).toBe(false);
+    expect(await verifyPassword('', stored)).toBe(false);
+  });
+
+  test('two hashes of one password differ (fresh salt) and both verify', async () => {
+    const [first, second] = await Promise.all([hashPassword('same'), hashPassword('same')]);
+    expect(first).not.toBe(second);
+    expect(await verifyPassword('same', first)).toBe(true);
+    expect(await verifyPassword('same', second)).toBe(true);
+  });
+
+  test('letters composed differently are the same password', async () => {
+    const stored = await hashPassword('caf\u00e9');
+    expect(await verifyPassword('cafe\u0301', stored)).toBe(true);
+  });
+
+  test.each([
+    ['no hash', null],
+    ['an empty text', ''],
+    ['another scheme', 'bcrypt$2b$10$abc'],
+    ['a cost that is not a power of two', 'scrypt$1000$8$1$c2FsdHNhbHQ=$' + 'A'.repeat(88)],
+    ['an absurd cost', 'scrypt$1073741824$8$1$c2FsdHNhbHQ=$' + 'A'.repeat(88)],
+    ['a missing key', 'scrypt$16384$8$1$c2FsdHNhbHQ=$'],
+  ])('%s never verifies', async (_name, stored) => {
+    expect(await verifyPassword('anything', stored)).toBe(false);
+  });
+});

@@ -1,0 +1,234 @@
+// The records the client reads, built from database rows: field names as the
+// client screens read them, ids as numbers, money in currency units. Every
+// action that answers with one of these records uses the builder here, so a
+// record looks the same in the store snapshot and in any other reply.
+import { logError } from '../src/core/log';
+import type {
+  CustomerRow,
+  ExpenseCategoryRow,
+  PermissionDescriptionRow,
+  ProductCategoryRow,
+  ProductRow,
+  StaffRow,
+  StoreInsightRow,
+  SupplierRow,
+} from './db/schema';
+import { fromCents } from './money';
+
+/** Stock types by key; anything but 1 counts as variable stock. */
+export const STOCK_TYPE_NAMES = { 0: 'Variable Stock', 1: 'Fixed Stock' } as const;
+
+/** Supplier goods types by key. */
+export const GOODS_TYPE_NAMES = { 0: 'Inventory Products', 1: 'Service', 2: 'Consumables', 3: 'Asset' } as const;
+
+/** The date of a customer or supplier without orders. */
+export const NO_ORDER_DATE = '-1';
+
+export type ProductRecord = {
+  id: number;
+  storeId: number;
+  code: string;
+  name: string;
+  /** 0 for a product without a category. */
+  categoryId: number;
+  categoryName: string;
+  qty: number;
+  costPrice: number;
+  sellingPrice: number;
+  type: number;
+  typeName: string;
+  vatExclusive: number;
+  tax: number;
+  lowstock: number;
+  shelfLocation: string;
+  deleted: number;
+};
+
+export function productRecord(row: ProductRow): ProductRecord {
+  const type = row.stock_type === 1 ? 1 : 0;
+  return {
+    id: row.id,
+    storeId: row.store_id,
+    code: row.code,
+    name: row.name,
+    categoryId: row.category_id ?? 0,
+    categoryName: row.category_name,
+    qty: row.qty,
+    costPrice: fromCents(row.cost_price_cents),
+    sellingPrice: fromCents(row.selling_price_cents),
+    type,
+    typeName: STOCK_TYPE_NAMES[type],
+    vatExclusive: row.vat_exclusive,
+    tax: row.tax,
+    lowstock: row.low_stock,
+    shelfLocation: row.shelf_location,
+    deleted: row.deleted,
+  };
+}
+
+export type ProductCategoryRecord = { id: number; name: string; description: string };
+
+export function productCategoryRecord(row: ProductCategoryRow): ProductCategoryRecord {
+  return { id: row.id, name: row.name, description: row.description };
+}
+
+export type CustomerRecord = {
+  id: number;
+  storeId: number;
+  name: string;
+  phone: string;
+  email: string;
+  tin: string;
+  address: string;
+  /** Spelled so in every customer record the client reads. */
+  enrolledLoyality: number;
+  loyaltyPoints: number;
+  pendingPayment: number;
+  amountRemaining: number;
+  /** "-1" when the customer never ordered. */
+  lastOrderDate: string;
+  date: string;
+  system: number;
+  deleted: number;
+};
+
+/** `lastOrderDate`: the date of the customer's latest order in force, null for none. */
+export function customerRecord(row: CustomerRow, lastOrderDate: string | null): CustomerRecord {
+  const owed = fromCents(row.owed_cents);
+  return {
+    id: row.id,
+    storeId: row.store_id,
+    name: row.name,
+    phone: row.phone,
+    email: row.email,
+    tin: row.tin,
+    address: row.address,
+    enrolledLoyality: row.loyalty_enrolled,
+    loyaltyPoints: row.loyalty_points,
+    // One owed figure: what the unpaid orders still lack. Both fields carry it,
+    // so a settlement is capped by the same figure the customer view shows.
+    pendingPayment: owed,
+    amountRemaining: owed,
+    lastOrderDate: lastOrderDate ?? NO_ORDER_DATE,
+    date: row.date,
+    system: row.system,
+    deleted: row.deleted,
+  };
+}
+
+export type SupplierRecord = {
+  id: number;
+  storeId: number;
+  name: string;
+  phone: string;
+  email: string;
+  tin: string;
+  address: string;
+  goodsType: number;
+  goodsTypeName: string;
+  isLocal: number;
+  isLocalName: string;
+  currency: string;
+  pendingPayment: number;
+  lastOrderDate: string;
+  date: string;
+  deleted: number;
+  system: number;
+};
+
+export function supplierRecord(row: SupplierRow, lastOrderDate: string | null): SupplierRecord {
+  return {
+    id: row.id,
+    storeId: row.store_id,
+    name: row.name,
+    phone: row.phone,
+    email: row.email,
+    tin: row.tin,
+    address: row.address,
+    goodsType: row.goods_type,
+    goodsTypeName: row.goods_type_name,
+    isLocal: row.is_local,
+    isLocalName: row.is_local_name,
+    currency: row.currency,
+    pendingPayment: fromCents(row.owed_cents),
+    lastOrderDate: lastOrderDate ?? NO_ORDER_DATE,
+    date: row.date,
+    deleted: row.deleted,
+    system: row.system,
+  };
+}
+
+export type ExpenseCategoryRecord = { id: number; name: string; system: number };
+
+export function expenseCategoryRecord(row: ExpenseCategoryRow): ExpenseCategoryRecord {
+  return { id: row.id, name: row.name, system: row.system };
+}
+
+export type StaffMemberRecord = {
+  id: number;
+  storeId: number;
+  /** 0 while the invited person has no account. */
+  userId: number;
+  staffName: string;
+  staffEmail: string;
+  role: string;
+  roleId: number;
+  approved: number;
+  declined: number;
+  phone: string;
+  address: string;
+  date: string;
+  /** Base64 of the UTF-8 JSON text of the permission flags. */
+  permissions: string;
+  deleted: number;
+};
+
+/** The stored flags as the client expects them; unreadable JSON is sent as no flags at all. */
+export function encodePermissions(json: string): string {
+  let flags: unknown;
+  try {
+    flags = JSON.parse(json);
+  } catch (error) {
+    logError('Error in encodePermissions function:', error);
+    flags = {};
+  }
+  const set = typeof flags === 'object' && flags !== null && !Array.isArray(flags) ? flags : {};
+  return Buffer.from(JSON.stringify(set), 'utf8').toString('base64');
+}
+
+/** An ISO timestamp in the business date form ("YYYY-MM-DD HH:MM:SS", UTC); other text unchanged. */
+export function timestampAsRecordDate(value: string): string {
+  const match = /^(\d{4}-\d{2}-\d{2})T(\d{2}:\d{2}:\d{2})/.exec(value);
+  return match ? `${match[1]} ${match[2]}` : value;
+}
+
+export function staffMemberRecord(row: StaffRow): StaffMemberRecord {
+  return {
+    id: row.id,
+    storeId: row.store_id,
+    userId: row.user_id ?? 0,
+    staffName: row.name,
+    staffEmail: row.email,
+    role: row.role_name,
+    roleId: row.role_id ?? 0,
+    approved: row.approved,
+    declined: row.declined,
+    phone: row.phone,
+    address: row.address,
+    date: timestampAsRecordDate(row.created_at),
+    permissions: encodePermissions(row.permissions),
+    deleted: row.deleted,
+  };
+}
+
+export type PermissionDescriptionRecord = { name: string; desc: string; module: string };
+
+export function permissionDescriptionRecord(row: PermissionDescriptionRow): PermissionDescriptionRecord {
+  return { name: row.name, desc: row.desc, module: row.module };
+}
+
+export type StoreInsightRecord = { id: number; title: string; description: string; function: string; icon: string };
+
+export function storeInsightRecord(row: StoreInsightRow): StoreInsightRecord {
+  return { id: row.id, title: row.title, description: row.description, function: row.function_name, icon: row.icon };
+}
