@@ -75,3 +75,27 @@ describe.each([
     await screenshot(page, `printer-saved-${name}`);
   });
 });
+
+test("the signed-in page reads its store's snapshot from the service", async () => {
+  const page = await openApp(browser, PHONE);
+  await byTestId(page, 'Welcome').waitFor();
+  await signInThroughStorage(page);
+  const reply = await page.evaluate(
+    () =>
+      new Promise<{ success?: unknown; errormsg?: string; data?: { products?: unknown[]; customers?: { system?: unknown }[]; dashstats?: unknown[] } }>((resolve) => {
+        const app = (window as unknown as { __app: AppHooks }).__app;
+        const storage = app.SettingsStorage;
+        app.apipost2(
+          { controller: 'user', action: 'fetchstoredata', userid: storage.getString('userid'), storeid: storage.getString('storeid') },
+          (r) => resolve(r as never),
+          (error) => resolve({ errormsg: String(error) }),
+        );
+      }),
+  );
+  expect(reply.errormsg).toBeUndefined();
+  expect(Number(reply.success)).toBe(1);
+  expect(reply.data?.products?.length).toBeGreaterThan(0);
+  expect(reply.data?.customers?.some((c) => Number(c.system) === 1)).toBe(true);
+  expect(reply.data?.dashstats).toHaveLength(4);
+  await page.context().close();
+});

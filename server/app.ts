@@ -17,6 +17,7 @@ import type { ActionHandler, ExtraHandlers } from './actions/types';
 import type { ServiceConfig } from './config';
 import { migrateToLatest, openDatabase } from './db';
 import type { Database } from './db/schema';
+import { docsPage, isDocsPath } from './docs';
 import { decodeEnvelope, encipherReply } from './envelope';
 import { noteRequest, registerRequestLog } from './requestLog';
 import type { UploadHandler, UploadPath } from './uploads';
@@ -148,6 +149,10 @@ export async function buildServer(options: BuildServerOptions): Promise<FastifyI
   // its own promise chain, and a returned reply would be awaited at every step.
   app.setNotFoundHandler((req, reply) => {
     const path = pathOf(req);
+    if ((req.method === 'GET' || req.method === 'HEAD') && isDocsPath(path)) {
+      reply.type('text/html; charset=utf-8').send(docsPage(path));
+      return;
+    }
     if ((req.method === 'GET' || req.method === 'HEAD') && !isApiPath(path)) {
       // Client-side routes: every other page path gets the app's index.html.
       if (webReady) reply.sendFile('index.html');
