@@ -8,6 +8,8 @@ import { sql } from 'kysely';
 import { migrateToLatest, openDatabase, timestamp } from '.';
 import type { Database } from './schema';
 
+// The driver's errors may come from another test file's realm (the native
+// binding is loaded once per worker), so they are matched by message, not by class.
 describe('the database', () => {
   let db: Kysely<Database>;
   beforeEach(async () => {
@@ -61,11 +63,11 @@ describe('the database', () => {
 
   test('an e-mail address is unique ignoring case', async () => {
     await db.insertInto('users').values({ email: 'Ann@Shop.test', created_at: timestamp() }).execute();
-    await expect(db.insertInto('users').values({ email: 'ann@shop.TEST', created_at: timestamp() }).execute()).rejects.toThrow(/UNIQUE/);
+    await expect(db.insertInto('users').values({ email: 'ann@shop.TEST', created_at: timestamp() }).execute()).rejects.toMatchObject({ message: expect.stringMatching(/UNIQUE/) });
   });
 
   test('foreign keys are enforced', async () => {
-    await expect(db.insertInto('stores').values({ user_id: 404, name: 'Nowhere', created_at: timestamp() }).execute()).rejects.toThrow(/FOREIGN KEY/);
+    await expect(db.insertInto('stores').values({ user_id: 404, name: 'Nowhere', created_at: timestamp() }).execute()).rejects.toMatchObject({ message: expect.stringMatching(/FOREIGN KEY/) });
   });
 
   test('defaults fill what an insert leaves out', async () => {
