@@ -9,7 +9,7 @@ import { App } from './src/app/App';
 import { navigateFromOutside } from './src/app/navigationRef';
 import { apipost2 } from './src/core/api/envelope';
 import { settings } from './src/core/settings';
-import { SettingsStorage } from './src/core/storage/stores';
+import { LoggedOutStorage, SettingsStorage } from './src/core/storage/stores';
 import { errorReporter } from './src/platform/errorReporting';
 import { installRandomSource } from './src/platform/random';
 import { installTestHooks } from './src/platform/testHooks';
@@ -18,5 +18,5 @@ installRandomSource();
 SplashScreen.preventAutoHideAsync().catch(() => undefined);
 errorReporter.init({ dsn: settings.errorReportingDsn, tracesSampleRate: 1, profilesSampleRate: 1 });
 
-installTestHooks({ apipost2, SettingsStorage, navigate: navigateFromOutside });
+installTestHooks({ apipost2, SettingsStorage, LoggedOutStorage, navigate: navigateFromOutside });
 registerRootComponent(errorReporter.wrap(App));

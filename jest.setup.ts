@@ -2,6 +2,12 @@
 jest.mock('./src/platform/storage', () => jest.requireActual('./src/platform/storage.memory'));
 // No Bluetooth in tests: the virtual printer keeps what it was sent.
 jest.mock('./src/platform/printer', () => jest.requireActual('./src/platform/printer.web'));
+// No push service in tests; the stand-in has no subscription id.
+jest.mock('./src/platform/push', () => jest.requireActual('./src/platform/push.web'));
+// Google's client is a fake whose answers each test chooses.
+jest.mock('./src/platform/googleSignIn', () => jest.requireActual('./src/platform/googleSignIn.fake'));
+// The device id is the browser's kept random id.
+jest.mock('./src/platform/device', () => jest.requireActual('./src/platform/device.web'));
 // Animations run without the native worklet runtime.
 jest.mock('react-native-worklets', () => jest.requireActual('react-native-worklets/lib/module/mock'));
 jest.mock('react-native-reanimated', () => jest.requireActual('react-native-reanimated/mock'));

@@ -2,7 +2,7 @@
 // virtual printer, at phone and tablet sizes.
 import type { Browser, Page } from 'playwright-core';
 
-import { type AppHooks, byTestId, launchBrowser, openApp, PHONE, screenshot, swipeOpenDrawer, TABLET } from './support/browser';
+import { type AppHooks, byTestId, launchBrowser, openApp, PHONE, screenshot, swipeOpenDrawer, TABLET, waitForApp } from './support/browser';
 import { demoSession } from './support/demo';
 
 let browser: Browser;
@@ -40,7 +40,9 @@ describe.each([
   let page: Page;
   beforeEach(async () => {
     page = await openApp(browser, viewport);
-    await byTestId(page, 'Welcome').waitFor();
+    await waitForApp(page);
+    // A fresh profile's start-up road ends on the introduction; the session goes in after it.
+    await byTestId(page, 'Onboarding').waitFor();
     await signInThroughStorage(page);
   });
   afterEach(async () => {
@@ -78,7 +80,7 @@ describe.each([
 
 test("the signed-in page reads its store's snapshot from the service", async () => {
   const page = await openApp(browser, PHONE);
-  await byTestId(page, 'Welcome').waitFor();
+  await waitForApp(page);
   await signInThroughStorage(page);
   const reply = await page.evaluate(
     () =>

@@ -2,7 +2,7 @@
 // the envelope from the page reaches the service and comes back.
 import type { Browser, Page } from 'playwright-core';
 
-import { type AppHooks, byTestId, launchBrowser, openApp, PHONE, screenshot, serviceUrl, swipeOpenDrawer, TABLET } from './support/browser';
+import { type AppHooks, byTestId, launchBrowser, openApp, PHONE, screenshot, serviceUrl, swipeOpenDrawer, TABLET, waitForApp } from './support/browser';
 
 let browser: Browser;
 
@@ -33,13 +33,14 @@ describe.each([
   let page: Page;
   beforeEach(async () => {
     page = await openApp(browser, viewport);
-    await byTestId(page, 'Welcome').waitFor();
+    await waitForApp(page);
   });
   afterEach(async () => {
     await page.context().close();
   });
 
-  test('the app opens on Welcome and an edge swipe opens the drawer', async () => {
+  test('a fresh install goes from Welcome to the introduction, and an edge swipe opens the drawer', async () => {
+    await byTestId(page, 'Onboarding').waitFor();
     await byTestId(page, 'drawer-closed').waitFor({ state: 'attached' });
     await swipeOpenDrawer(page, viewport.height);
     await screenshot(page, `foundation-drawer-${name}`);
@@ -54,7 +55,7 @@ describe.each([
 
 test('a broken session is refused by the page without a request, and the service refuses a forged one', async () => {
   const page = await openApp(browser, PHONE);
-  await byTestId(page, 'Welcome').waitFor();
+  await waitForApp(page);
   const guarded = await sendFromPage(page, { controller: 'user', action: 'fetchstoredata', userid: 0, storeid: '3' });
   expect(guarded.error).toBe('Session expired, Please log in again');
 

@@ -44,6 +44,28 @@ export function randomAlnum(length: number): string {
   return out.join('');
 }
 
+const LOWER_ALNUM = 'abcdefghijklmnopqrstuvwxyz0123456789';
+
+function randomFrom(alphabet: string, length: number): string {
+  // Drop the tail of the byte range so every character is equally likely.
+  const limit = 256 - (256 % alphabet.length);
+  const out: string[] = [];
+  while (out.length < length) {
+    for (const byte of randomBytes(length * 2)) {
+      if (byte < limit && out.length < length) out.push(alphabet[byte % alphabet.length]);
+    }
+  }
+  return out.join('');
+}
+
+/**
+ * A client id in the form Google gives them. The service accepts Google
+ * sign-ins for exactly this id; a real deployment puts its own here.
+ */
+export function generateGoogleClientId(): string {
+  return `${randomFrom('0123456789', 12)}-${randomFrom(LOWER_ALNUM, 32)}.apps.googleusercontent.com`;
+}
+
 export function generateSettings(): LocalSettings {
   return {
     // Empty: the web build talks to the service that serves it.
@@ -54,7 +76,7 @@ export function generateSettings(): LocalSettings {
     settingsStoreKey: randomAlnum(16),
     pushAppId: randomUUID(),
     errorReportingDsn: '',
-    googleClientId: '',
+    googleClientId: generateGoogleClientId(),
     helpSiteBase: '',
     demoPassword: randomAlnum(12),
   };
@@ -67,7 +89,10 @@ export function loadLocalSettings(file = SETTINGS_FILE): LocalSettings {
     stored = JSON.parse(readFileSync(file, 'utf8')) as Partial<LocalSettings>;
   }
   const complete = { ...generateSettings(), ...stored };
-  if (!existsSync(file) || Object.keys(stored).length !== Object.keys(complete).length) {
+  // A file written before client ids were generated holds an empty one.
+  const missingClientId = complete.googleClientId === '';
+  if (missingClientId) complete.googleClientId = generateGoogleClientId();
+  if (!existsSync(file) || missingClientId || Object.keys(stored).length !== Object.keys(complete).length) {
     writeFileSync(file, JSON.stringify(complete, null, 2) + '\n', { mode: 0o600 });
   }
   const out = { ...complete };

@@ -2,6 +2,8 @@
 // web build, on one Fastify server. Every refusal is JSON ({success: 0,
 // errormsg}), whatever went wrong and wherever; bad input never takes the
 // service down.
+import './storeUploads'; // the logo upload hook registers itself
+
 import { existsSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 
@@ -20,6 +22,7 @@ import type { Database } from './db/schema';
 import { docsPage, isDocsPath } from './docs';
 import { decodeEnvelope, encipherReply } from './envelope';
 import { noteRequest, registerRequestLog } from './requestLog';
+import { registerTestIssuer } from './testIssuer';
 import type { UploadHandler, UploadPath } from './uploads';
 import { registerUploadRoutes } from './uploads';
 
@@ -138,6 +141,8 @@ export async function buildServer(options: BuildServerOptions): Promise<FastifyI
   app.post('/api/', (req, reply) => dispatch(req, reply, true));
 
   registerUploadRoutes(app, { db, config, uploadHandlers: options.uploadHandlers });
+  // The demo's and the tests' stand-in for Google's sign-in (see testIssuer.ts).
+  if (config.testIssuer) registerTestIssuer(app, config);
 
   // NOTE: whether the web build exists is decided at start; build it before starting the service.
   const webReady = existsSync(join(config.webDir, 'index.html')) && statSync(config.webDir).isDirectory();

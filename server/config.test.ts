@@ -1,6 +1,6 @@
 import { resolve } from 'node:path';
 
-import { ConfigError, loadServiceConfig } from './config';
+import { ConfigError, DEFAULT_MAIL_FROM, loadServiceConfig } from './config';
 
 const SHARED = {
   EXPO_PUBLIC_APP_IDENTIFIER: 'A'.repeat(32),
@@ -21,7 +21,32 @@ describe('loadServiceConfig', () => {
       bodyLimit: 10 * 1024 * 1024,
       uploadLimit: 5 * 1024 * 1024,
       tokenLifetimeMs: 30 * 24 * 60 * 60 * 1000,
+      googleClientId: '',
+      testIssuer: false,
+      smtpUrl: '',
+      mailFrom: DEFAULT_MAIL_FROM,
+      demo: false,
     });
+  });
+
+  test('the account settings: Google client id, test issuer, mail server and demo mode', () => {
+    const config = loadServiceConfig({
+      ...SHARED,
+      EXPO_PUBLIC_GOOGLE_CLIENT_ID: ' 123456789012-abc.apps.googleusercontent.com ',
+      SERVICE_TEST_ISSUER: '1',
+      SERVICE_SMTP_URL: 'smtp://mail.test:2525',
+      SERVICE_MAIL_FROM: 'Shop <codes@shop.test>',
+      SERVICE_DEMO: '1',
+    });
+    expect(config).toMatchObject({
+      googleClientId: '123456789012-abc.apps.googleusercontent.com',
+      testIssuer: true,
+      smtpUrl: 'smtp://mail.test:2525',
+      mailFrom: 'Shop <codes@shop.test>',
+      demo: true,
+    });
+    // Only "1" turns a switch on.
+    expect(loadServiceConfig({ ...SHARED, SERVICE_TEST_ISSUER: 'true', SERVICE_DEMO: '0' })).toMatchObject({ testIssuer: false, demo: false });
   });
 
   test('the service settings override the defaults; port 0 asks for any free port', () => {

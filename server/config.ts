@@ -24,11 +24,25 @@ export type ServiceConfig = {
   uploadLimit: number;
   /** How long a session token stays valid, in ms. */
   tokenLifetimeMs: number;
+  /** The OAuth client id Google ID tokens must be issued for; "" refuses every Google sign-in. */
+  googleClientId: string;
+  /**
+   * Trust the built-in test issuer and serve its token path. It signs a token
+   * for any address it is asked for, so it is for the demo and tests only.
+   */
+  testIssuer: boolean;
+  /** The SMTP server that sends code mails ("smtps://user:pass@host:465"); "" keeps them in the outbox only. */
+  smtpUrl: string;
+  /** The sender of code mails. */
+  mailFrom: string;
+  /** Demo mode: each code mailed is also written to the log, so the demo works without a mail server. */
+  demo: boolean;
 };
 
 export const DEFAULT_BODY_LIMIT = 10 * 1024 * 1024;
 export const DEFAULT_UPLOAD_LIMIT = 5 * 1024 * 1024;
 export const DEFAULT_TOKEN_LIFETIME_MS = 30 * 24 * 60 * 60 * 1000;
+export const DEFAULT_MAIL_FROM = 'ShopDesk <no-reply@shopdesk.invalid>';
 
 /** The settings shared with the client bundle, by environment variable. */
 const SHARED_SETTINGS = {
@@ -57,6 +71,11 @@ function parsePort(text: string | undefined): number {
   return port;
 }
 
+/** An on/off setting: only "1" turns it on. */
+function flag(value: string | undefined): boolean {
+  return value?.trim() === '1';
+}
+
 function orDefault(value: string | undefined, fallback: string): string {
   return value === undefined || value.trim() === '' ? fallback : value.trim();
 }
@@ -81,5 +100,10 @@ export function loadServiceConfig(env: Env = process.env): ServiceConfig {
     bodyLimit: DEFAULT_BODY_LIMIT,
     uploadLimit: DEFAULT_UPLOAD_LIMIT,
     tokenLifetimeMs: DEFAULT_TOKEN_LIFETIME_MS,
+    googleClientId: orDefault(env.EXPO_PUBLIC_GOOGLE_CLIENT_ID, ''),
+    testIssuer: flag(env.SERVICE_TEST_ISSUER),
+    smtpUrl: orDefault(env.SERVICE_SMTP_URL, ''),
+    mailFrom: orDefault(env.SERVICE_MAIL_FROM, DEFAULT_MAIL_FROM),
+    demo: flag(env.SERVICE_DEMO),
   };
 }

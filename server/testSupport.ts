@@ -16,7 +16,7 @@ import type { ExtraHandlers } from './actions/types';
 import type { BuildServerOptions } from './app';
 import { buildServer } from './app';
 import type { ServiceConfig } from './config';
-import { DEFAULT_BODY_LIMIT, DEFAULT_TOKEN_LIFETIME_MS, DEFAULT_UPLOAD_LIMIT } from './config';
+import { DEFAULT_BODY_LIMIT, DEFAULT_MAIL_FROM, DEFAULT_TOKEN_LIFETIME_MS, DEFAULT_UPLOAD_LIMIT } from './config';
 import { migrateToLatest, openDatabase, timestamp } from './db';
 import type { Database, NewStaff, NewStore, NewUser, StaffRow, StoreRow, UserRow } from './db/schema';
 
@@ -40,6 +40,11 @@ export function testConfig(overrides: Partial<ServiceConfig> = {}): ServiceConfi
     bodyLimit: DEFAULT_BODY_LIMIT,
     uploadLimit: DEFAULT_UPLOAD_LIMIT,
     tokenLifetimeMs: DEFAULT_TOKEN_LIFETIME_MS,
+    googleClientId: '',
+    testIssuer: false,
+    smtpUrl: '',
+    mailFrom: DEFAULT_MAIL_FROM,
+    demo: false,
     ...overrides,
   };
 }

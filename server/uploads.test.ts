@@ -41,7 +41,11 @@ describe('uploads', () => {
   beforeAll(async () => {
     service = await startTestService({
       config: testConfig({ uploadLimit: UPLOAD_LIMIT }),
-      uploadHandlers: { '/api/receiptupload.php': (ctx) => (hook ? hook(ctx) : { success: 1, fileName: ctx.upload.path }) },
+      uploadHandlers: {
+        '/api/receiptupload.php': (ctx) => (hook ? hook(ctx) : { success: 1, fileName: ctx.upload.path }),
+        // The route itself is under test here; the store logo hook has its own tests.
+        '/api/upload.php': (ctx) => ({ success: 1, fileName: ctx.upload.path }),
+      },
     });
     user = await addUser(service.db);
     token = await signIn(service.db, user.id);

@@ -46,6 +46,11 @@ export async function openApp(browser: Browser, viewport = PHONE, path = '/'): P
 
 export const byTestId = (page: Page, id: string) => page.locator(`[data-testid="${id}"]`);
 
+/** Waits until the bundle has started and exposed its test hooks. */
+export async function waitForApp(page: Page): Promise<void> {
+  await page.waitForFunction(() => (window as unknown as { __app?: unknown }).__app !== undefined);
+}
+
 export async function screenshot(page: Page, name: string): Promise<void> {
   await page.screenshot({ path: join(ROOT, 'e2e', 'artifacts', `${name}.png`) });
 }
@@ -65,5 +70,6 @@ export async function swipeOpenDrawer(page: Page, height: number): Promise<void>
 export type AppHooks = {
   apipost2(request: unknown, onSuccess: (reply: unknown) => void, onError: (error: unknown) => void): void;
   SettingsStorage: { set(key: string, value: string): void; getString(key: string): string | undefined };
+  LoggedOutStorage: { set(key: string, value: string | number): void; getNumber(key: string): number | undefined };
   navigate(route: string, params?: object): void;
 };

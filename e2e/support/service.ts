@@ -24,6 +24,8 @@ export function startService(extraEnv: Record<string, string> = {}): Promise<Run
       SERVICE_DATA_DIR: dataDir,
       SERVICE_WEB_DIR: join(ROOT, 'dist'),
       SERVICE_DEMO: '1',
+      // Google sign-in in the browser goes through the service's test issuer.
+      SERVICE_TEST_ISSUER: '1',
       ...extraEnv,
     },
   });

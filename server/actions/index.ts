@@ -5,7 +5,9 @@
 // spreads every module, and its HandlerTable type makes a contract action
 // without a handler a type error.
 import { storeDataActions } from './storeData';
+import { storeActions } from './stores';
 import type { HandlerTable } from './types';
+import { userActions } from './user';
 
 export type {
   ActionContext,
@@ -21,4 +23,6 @@ export type {
 
 export const handlers: HandlerTable = {
   ...storeDataActions,
+  ...storeActions,
+  ...userActions,
 };

@@ -21,7 +21,9 @@ describe('the database', () => {
   test('migrations create every table once; a second run applies nothing', async () => {
     const tables = await sql<{ name: string }>`select name from sqlite_master where type = 'table' and name not like 'kysely%' and name not like 'sqlite%' order by name`.execute(db);
     expect(tables.rows.map((row) => row.name)).toEqual([
+      'account_deletions',
       'auth_tokens',
+      'confirmed_devices',
       'customers',
       'debt_payments',
       'expense_attachments',
@@ -31,8 +33,10 @@ describe('the database', () => {
       'goods_received_notes',
       'notification_categories',
       'notification_preferences',
+      'one_time_codes',
       'order_payment_attachments',
       'order_payments',
+      'outbox',
       'permission_descriptions',
       'points_ledger',
       'price_changes',

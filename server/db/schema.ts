@@ -67,6 +67,10 @@ export interface StoresTable {
   created_at: string;
   /** The store's clock against UTC, in minutes (60 for UTC+1): where its days, weeks and months begin. */
   utc_offset_minutes: Defaulted<number>;
+  /** The owner's reason for disabling the store ("" while it is active). */
+  deleted_reason: Defaulted<string>;
+  /** When the store was disabled; null while it is active. */
+  deleted_at: Nullable<string>;
 }
 
 export interface RolesTable {
@@ -583,6 +587,53 @@ export interface ThreadMessagesTable {
   created_at: string;
 }
 
+/** A one-time code mailed to an address; only the newest of an address and purpose counts. */
+export interface OneTimeCodesTable {
+  id: Generated<number>;
+  /** Lower-cased. */
+  email: string;
+  /** "register", "login", "recover" or "delete". */
+  purpose: string;
+  /** Salted SHA-256 of the code; the code itself is never stored. */
+  code_hash: string;
+  /** Wrong answers so far. */
+  attempts: Defaulted<number>;
+  created_at: string;
+  expires_at: string;
+  /** Set when a sign-in or deletion used the code up. */
+  used_at: Nullable<string>;
+}
+
+/** Every mail the service sends, kept with its delivery outcome. */
+export interface OutboxTable {
+  id: Generated<number>;
+  to_address: string;
+  subject: string;
+  /** Plain text. */
+  body: string;
+  created_at: string;
+  /** Null until a mail server accepted it. */
+  sent_at: Nullable<string>;
+  /** The last delivery failure; "" when none. */
+  error: Defaulted<string>;
+}
+
+/** A device (the client's own device id) on which the user answered a login code. */
+export interface ConfirmedDevicesTable {
+  user_id: number;
+  device_id: string;
+  created_at: string;
+  last_used_at: string;
+}
+
+/** Why a user deleted their account; the user row itself is anonymised. */
+export interface AccountDeletionsTable {
+  id: Generated<number>;
+  user_id: number;
+  reason: Defaulted<string>;
+  created_at: string;
+}
+
 /** The last number handed out per store and kind of reference ("sales_order", "expense", ...). */
 export interface StoreSequencesTable {
   store_id: number;
@@ -627,6 +678,10 @@ export interface Database {
   support_threads: SupportThreadsTable;
   thread_messages: ThreadMessagesTable;
   store_sequences: StoreSequencesTable;
+  one_time_codes: OneTimeCodesTable;
+  outbox: OutboxTable;
+  confirmed_devices: ConfirmedDevicesTable;
+  account_deletions: AccountDeletionsTable;
 }
 
 export type UserRow = Selectable<UsersTable>;
@@ -664,3 +719,5 @@ export type SupplierPaymentRow = Selectable<SupplierPaymentsTable>;
 export type PermissionDescriptionRow = Selectable<PermissionDescriptionsTable>;
 export type StoreInsightRow = Selectable<StoreInsightsTable>;
 export type NotificationCategoryRow = Selectable<NotificationCategoriesTable>;
+export type OneTimeCodeRow = Selectable<OneTimeCodesTable>;
+export type OutboxRow = Selectable<OutboxTable>;

@@ -2,10 +2,26 @@
 // Routes whose screens are not built yet show a plain screen with the route's name.
 import type { ComponentType } from 'react';
 
+import { DeleteAccountScreen } from '../auth/DeleteAccount';
+import { EditNameScreen } from '../auth/EditName';
+import { MyAccountScreen } from '../auth/MyAccount';
+import { OnboardingHome } from '../auth/Onboarding';
+import { SignupScreen } from '../auth/Signup';
+import { WelcomeScreen } from '../auth/Welcome';
 import { PlaceholderScreen } from '../core/components/PlaceholderScreen';
 import type { RouteName } from '../core/routes';
 import { OnlineHelpScreen } from '../core/screens/OnlineHelp';
 import { PrinterScannerScreen } from '../core/screens/PrinterScanner';
+import { DisableStoreScreen } from '../stores/DisableStore';
+import { ManageStoresScreen } from '../stores/ManageStores';
+import { StoreLoyaltySettingsScreen } from '../stores/StoreLoyaltySettings';
+import { StoreProfileSettingsScreen } from '../stores/StoreProfileSettings';
+import { StoreSettingsScreen } from '../stores/StoreSettings';
+import { StoreSetup3Screen, StoreSetupScreen } from '../stores/StoreSetup';
+import { StoreSetup2Screen } from '../stores/StoreSetup2';
+import { StoreSetupQuickScreen } from '../stores/StoreSetupQuick';
+import { StoreSwitcherScreen } from '../stores/StoreSwitcher';
+import { StoreTaxInformationScreen } from '../stores/StoreTaxInformation';
 
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
 export type AnyScreen = ComponentType<any>;
@@ -18,25 +34,25 @@ function placeholder(routeName: RouteName): AnyScreen {
 
 export const SCREENS: { [R in RouteName]: AnyScreen } = {
   Dashboard: placeholder('Dashboard'),
-  Welcome: placeholder('Welcome'),
+  Welcome: WelcomeScreen,
   OnlineHelp: OnlineHelpScreen,
   PrinterScanner: PrinterScannerScreen,
-  Onboarding: placeholder('Onboarding'),
-  Signup: placeholder('Signup'),
-  MyAccount: placeholder('MyAccount'),
-  DeleteAccount: placeholder('DeleteAccount'),
-  EditName: placeholder('EditName'),
-  StoreSetupQuick: placeholder('StoreSetupQuick'),
-  StoreSwitcher: placeholder('StoreSwitcher'),
-  StoreSetup: placeholder('StoreSetup'),
-  ManageStores: placeholder('ManageStores'),
-  StoreSetup2: placeholder('StoreSetup2'),
-  StoreSetup3: placeholder('StoreSetup3'),
-  DisableStore: placeholder('DisableStore'),
-  StoreSettings: placeholder('StoreSettings'),
-  StoreProfileSettings: placeholder('StoreProfileSettings'),
-  StoreTaxSettings: placeholder('StoreTaxSettings'),
-  StoreLoyaltySettings: placeholder('StoreLoyaltySettings'),
+  Onboarding: OnboardingHome,
+  Signup: SignupScreen,
+  MyAccount: MyAccountScreen,
+  DeleteAccount: DeleteAccountScreen,
+  EditName: EditNameScreen,
+  StoreSetupQuick: StoreSetupQuickScreen,
+  StoreSwitcher: StoreSwitcherScreen,
+  StoreSetup: StoreSetupScreen,
+  ManageStores: ManageStoresScreen,
+  StoreSetup2: StoreSetup2Screen,
+  StoreSetup3: StoreSetup3Screen,
+  DisableStore: DisableStoreScreen,
+  StoreSettings: StoreSettingsScreen,
+  StoreProfileSettings: StoreProfileSettingsScreen,
+  StoreTaxSettings: StoreTaxInformationScreen,
+  StoreLoyaltySettings: StoreLoyaltySettingsScreen,
   NotificationSettings: placeholder('NotificationSettings'),
   NewThread: placeholder('NewThread'),
   ThreadDetail: placeholder('ThreadDetail'),

@@ -6,6 +6,10 @@ import type { ImageSourcePropType } from 'react-native';
 export const images = {
   /** The app's wordmark beside its bag badge. */
   logo: require('../../assets/img/logo.png') as ImageSourcePropType,
+  /** The round badge alone, for the splash and the sign-in screen. */
+  logoRound: require('../../assets/img/logo-round.png') as ImageSourcePropType,
+  /** The app's name, drawn under the splash's badge. */
+  wordmark: require('../../assets/img/wordmark.png') as ImageSourcePropType,
   /** Stands in for a store without a logo. */
   storeLogoPlaceholder: require('../../assets/img/placeholder-logo.png') as ImageSourcePropType,
   /** Stands in for a user without a photo. */

@@ -161,6 +161,10 @@ export const STAY_MOUNTED_ROUTES: readonly RouteName[] = [
  */
 export type RouteParamsOverrides = {
   Dashboard: { storeName?: string } | undefined;
+  /** `refresh`: opened after a change to the user's stores; hides the back arrow. */
+  StoreSwitcher: { refresh?: boolean } | undefined;
+  /** `refresh`: opened right after the store's creation. */
+  StoreSetup3: { refresh?: boolean } | undefined;
   /** `loc`: full address of the help page; `backScreen`: where back leads, "" for the navigator's go-back. */
   OnlineHelp: { loc?: string; title?: string; backScreen?: RouteName | '' } | undefined;
 };

@@ -1,15 +1,20 @@
 // Google account sign-in, as the client uses it.
 
+/** The account record as the sign-in client returns it; the service reads it unchanged. */
 export type GoogleAccount = {
+  /** The signed ID token the service checks. */
   idToken: string | null;
-  user: { id: string; email: string; name: string | null; photo: string | null };
+  user: { id: string; email: string; name: string | null; photo: string | null; [field: string]: unknown };
+  [field: string]: unknown;
 };
 
 export type GoogleSignInAdapter = {
   configure(options: { webClientId: string }): void;
+  /** Whether the device's Google services can sign in (throws when the test itself fails). */
   hasPlayServices(): Promise<boolean>;
-  signIn(): Promise<GoogleAccount>;
-  /** The account signed in on this device, or null. */
+  /** The interactive sign-in: the picked account, or null when the user cancelled. Throws on failure. */
+  signIn(): Promise<GoogleAccount | null>;
+  /** The account of the last sign-in on this device with a fresh ID token, or null. */
   getCurrentUser(): Promise<GoogleAccount | null>;
   signOut(): Promise<void>;
 };

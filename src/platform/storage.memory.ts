@@ -17,6 +17,7 @@ export const createKeyValueStore: CreateKeyValueStore = ({ id }) => {
       return typeof value === 'number' ? value : undefined;
     },
     delete: (key) => void map.delete(key),
+    getAllKeys: () => Array.from(map.keys()),
   };
 };
 

@@ -12,5 +12,6 @@ export const createKeyValueStore: CreateKeyValueStore = ({ id, encryptionKey }) 
     delete: (key) => {
       mmkv.remove(key);
     },
+    getAllKeys: () => mmkv.getAllKeys(),
   };
 };

@@ -9,6 +9,8 @@ export type KeyValueStore = {
   getNumber(key: string): number | undefined;
   /** Removes the key; removing an absent key is harmless. */
   delete(key: string): void;
+  /** Every key the store holds, in no particular order. */
+  getAllKeys(): string[];
 };
 
 export type KeyValueStoreOptions = {

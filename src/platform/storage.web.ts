@@ -51,5 +51,15 @@ export const createKeyValueStore: CreateKeyValueStore = ({ id, encryptionKey }):
       globalThis.localStorage.removeItem(prefix + key);
       memory.set(key, null);
     },
+    getAllKeys() {
+      // localStorage is the record: another tab may have written keys this one never read.
+      const keys: string[] = [];
+      const storage = globalThis.localStorage;
+      for (let i = 0; i < storage.length; i += 1) {
+        const name = storage.key(i);
+        if (name !== null && name.startsWith(prefix)) keys.push(name.slice(prefix.length));
+      }
+      return keys;
+    },
   };
 };

@@ -64,7 +64,7 @@ describe('the business migration', () => {
 
   test('rolls back to the foundation and forward again', async () => {
     const migrator = new Migrator({ db, provider: migrationProvider });
-    const down = await migrator.migrateDown();
+    const down = await migrator.migrateTo('001_foundation');
     expect(down.error).toBeUndefined();
     expect(await tableNames(db)).toEqual(['auth_tokens', 'roles', 'staff', 'stores', 'uploads', 'users']);
     const { rows } = await sql<{ name: string }>`select name from pragma_table_info('staff')`.execute(db);

@@ -5,6 +5,11 @@
 //
 // Every request carries `controller` and `action`; the envelope adds `authToken`.
 
+import type { StoreActions } from './stores';
+import type { UserActions } from './user';
+
+export type { SignedInReply } from './user';
+
 /** Fields common to every request. */
 export type RequestBase = {
   controller: 'user' | 'User';
@@ -29,7 +34,9 @@ export type ReplyBase = {
  * - "user": a valid `authToken` of the request's user;
  * - "store": as "user", and the user must belong to the request's store.
  */
-export type ActionContract = {
+export type ActionContract = CoreActions & UserActions & StoreActions;
+
+type CoreActions = {
   /** The store's master lists, dashboard periods and insight tips, with the user's notification categories. */
   fetchstoredata: {
     access: 'store';

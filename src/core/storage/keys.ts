@@ -73,10 +73,14 @@ export const SettingsKeys = {
 
 export type SettingsKey = (typeof SettingsKeys)[keyof typeof SettingsKeys];
 
-/** Keys of `LoggedOutStorage` (not enciphered; numbers). */
+/** Keys of `LoggedOutStorage` (not enciphered; they outlive sign-out). */
 export const LoggedOutKeys = {
   /** The number 1 once onboarding was finished or skipped. */
   hasOnboarded: 'hasOnboarded',
+  /** Text: the browser's own device id (a device reports its id itself). */
+  deviceId: 'deviceId',
+  /** Text: JSON of the browser's signed-in Google account (a device's client keeps its own). */
+  googleAccount: 'googleAccount',
 } as const;
 
 export type LoggedOutKey = (typeof LoggedOutKeys)[keyof typeof LoggedOutKeys];

@@ -48,6 +48,16 @@ export function deleteSetting(key: AnySettingsKey): boolean {
   }
 }
 
+/** Every key of `SettingsStorage` (fixed keys and family members); a failing listing is logged and gives []. */
+export function listSettingKeys(): string[] {
+  try {
+    return SettingsStorage.getAllKeys();
+  } catch (error) {
+    logError('Error listing SettingsStorage keys:', error);
+    return [];
+  }
+}
+
 /** Writes the JSON text of a value. */
 export function writeJsonSetting(key: AnySettingsKey, value: unknown): boolean {
   return writeSetting(key, JSON.stringify(value));
@@ -67,5 +77,30 @@ export function writeLoggedOutNumber(key: LoggedOutKey, value: number): void {
     LoggedOutStorage.set(key, value);
   } catch (error) {
     logError(`Error setting ${key}:`, error);
+  }
+}
+
+export function readLoggedOutText(key: LoggedOutKey): string | undefined {
+  try {
+    return LoggedOutStorage.getString(key);
+  } catch (error) {
+    logError(`Error getting ${key}:`, error);
+    return undefined;
+  }
+}
+
+export function writeLoggedOutText(key: LoggedOutKey, value: string): void {
+  try {
+    LoggedOutStorage.set(key, value);
+  } catch (error) {
+    logError(`Error setting ${key}:`, error);
+  }
+}
+
+export function deleteLoggedOutText(key: LoggedOutKey): void {
+  try {
+    LoggedOutStorage.delete(key);
+  } catch (error) {
+    logError(`Error deleting ${key}:`, error);
   }
 }

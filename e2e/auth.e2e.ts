@@ -1,0 +1,212 @@
+// The road into the app as a person takes it: the introduction, sign-up with
+// the mailed code, e-mail login with a new-device check, the silent re-login
+// at start, recovery, Google sign-in through the service's test issuer,
+// renaming, and deleting the account.
+import type { Browser, Page } from 'playwright-core';
+
+import { loadLocalSettings } from '../scripts/localSettings';
+import { type AppHooks, byTestId, launchBrowser, openApp, PHONE, screenshot, waitForApp } from './support/browser';
+import { latestCode, withServiceDb } from './support/outbox';
+
+const DEMO_EMAIL = 'demo@shopdesk.test';
+const NEWCOMER = { name: 'Nia Okafor', email: 'nia@corner.test', password: 'first-pass-1' };
+
+let browser: Browser;
+let page: Page;
+
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+afterAll(async () => {
+  await browser?.close();
+});
+afterEach(async () => {
+  await page?.context().close();
+});
+
+function readKeys(keys: string[]): Promise<Record<string, string | null>> {
+  return page.evaluate((names) => {
+    const app = (window as unknown as { __app: AppHooks }).__app;
+    const out: Record<string, string | null> = {};
+    names.forEach((name) => {
+      const value = app.SettingsStorage.getString(name);
+      out[name] = value === undefined ? null : value;
+    });
+    return out;
+  }, keys);
+}
+
+/** A fresh browser past the introduction, on the sign-in screen. */
+async function openSignup(): Promise<void> {
+  page = await openApp(browser, PHONE);
+  await byTestId(page, 'Onboarding-skip').click();
+  await byTestId(page, 'Signup').waitFor();
+}
+
+async function typeCode(code: string): Promise<void> {
+  await byTestId(page, 'OtpInput-1').click();
+  await page.keyboard.type(code, { delay: 30 });
+}
+
+async function expectTitle(title: string): Promise<void> {
+  await page.waitForFunction(
+    (text) => document.querySelector('[data-testid="Signup-title"]')?.textContent === text,
+    title,
+  );
+}
+
+async function submit(): Promise<void> {
+  await byTestId(page, 'Signup-submit').click();
+}
+
+/** E-mail login on a device the service has not seen: the mailed code completes it. */
+async function loginByEmail(email: string, password: string): Promise<void> {
+  await byTestId(page, 'Signup-login').click();
+  await expectTitle('Login');
+  await byTestId(page, 'Signup-email').fill(email);
+  await byTestId(page, 'Signup-password').fill(password);
+  await submit();
+  await expectTitle('Security Check');
+  await typeCode(await latestCode(email, 'login'));
+  await submit();
+}
+
+test('a fresh install sees the introduction, signs up with the mailed code and is asked to create a store', async () => {
+  page = await openApp(browser, PHONE);
+  await byTestId(page, 'Onboarding').waitFor();
+  await screenshot(page, 'auth-onboarding');
+  await byTestId(page, 'Onboarding-skip').click();
+  await expectTitle('Create Account');
+
+  await byTestId(page, 'Signup-name').fill(NEWCOMER.name);
+  await byTestId(page, 'Signup-email').fill(NEWCOMER.email);
+  await byTestId(page, 'Signup-password').fill(NEWCOMER.password);
+  await byTestId(page, 'Signup-confirm').fill('something else');
+  await submit();
+  await page.getByText('Passwords do not match').waitFor();
+
+  await byTestId(page, 'Signup-confirm').fill(NEWCOMER.password);
+  await submit();
+  await expectTitle('Verify Email');
+  // The form fades in over a second.
+  await page.waitForTimeout(1200);
+  await screenshot(page, 'auth-verify-email');
+  await typeCode(await latestCode(NEWCOMER.email, 'sign-up'));
+  await submit();
+
+  await byTestId(page, 'StoreSetupQuick').waitFor();
+  const keys = await readKeys(['userObj', 'userid', 'authToken', 'LoginInfo']);
+  expect(JSON.parse(keys.userObj ?? '{}')).toMatchObject({ email: NEWCOMER.email, name: NEWCOMER.name, defStoreId: 0 });
+  expect(keys.authToken).toMatch(/^[0-9a-f]{64}$/);
+  expect(JSON.parse(keys.LoginInfo ?? '{}')).toMatchObject({ loginType: 'email', isLoggedIn: 1, emailVerified: 1 });
+});
+
+test('a wrong password is refused and nothing is stored', async () => {
+  await openSignup();
+  await byTestId(page, 'Signup-login').click();
+  await byTestId(page, 'Signup-email').fill(DEMO_EMAIL);
+  await byTestId(page, 'Signup-password').fill('not the password');
+  await submit();
+  await page.getByText('Invalid email or password').waitFor();
+  expect(await readKeys(['userObj', 'authToken'])).toEqual({ userObj: null, authToken: null });
+});
+
+test('a returning user logs in by e-mail, answers the new-device code and reaches the dashboard; a later start signs in silently', async () => {
+  const { demoPassword } = loadLocalSettings();
+  await openSignup();
+  await loginByEmail(DEMO_EMAIL, demoPassword);
+  await byTestId(page, 'Dashboard').waitFor();
+  const signedIn = await readKeys(['storeid', 'storeObj', 'staffObj', 'authToken']);
+  expect(JSON.parse(signedIn.storeObj ?? '{}')).toMatchObject({ name: 'Corner Fresh Market' });
+  expect(signedIn.staffObj).not.toBeNull();
+
+  // Eleven minutes later the app starts again: the re-login runs without a form.
+  const stale = String(Date.now() - 660000);
+  await page.evaluate((timer) => (window as unknown as { __app: AppHooks }).__app.SettingsStorage.set('userTimer', timer), stale);
+  await page.reload();
+  await waitForApp(page);
+  await byTestId(page, 'Dashboard').waitFor();
+  const after = await readKeys(['userTimer', 'authToken']);
+  expect(Number(after.userTimer)).toBeGreaterThan(Number(stale));
+  expect(after.authToken).not.toBe(signedIn.authToken);
+});
+
+test('a forgotten password is reset with the mailed code, and the new one signs in', async () => {
+  await openSignup();
+  await byTestId(page, 'Signup-login').click();
+  await byTestId(page, 'Signup-recover').click();
+  await expectTitle('Recover Account');
+  await byTestId(page, 'Signup-email').fill(NEWCOMER.email);
+  await submit();
+  await expectTitle('Security Check');
+  await typeCode(await latestCode(NEWCOMER.email, 'recovery'));
+  await submit();
+  await expectTitle('Reset Password');
+  await byTestId(page, 'Signup-password').fill('second-pass-2');
+  await byTestId(page, 'Signup-confirm').fill('second-pass-2');
+  await submit();
+  await byTestId(page, 'StoreSetupQuick').waitFor();
+  expect(JSON.parse((await readKeys(['LoginInfo'])).LoginInfo ?? '{}')).toMatchObject({ email: NEWCOMER.email, password: 'second-pass-2' });
+});
+
+test('Google sign-in goes through the test issuer and creates the account', async () => {
+  await openSignup();
+  page.once('dialog', (dialog) => void dialog.accept('kofi@gmail.test'));
+  await byTestId(page, 'Signup-google').click();
+  await byTestId(page, 'StoreSetupQuick').waitFor();
+  const keys = await readKeys(['userObj', 'LoginInfo', 'currentUser']);
+  expect(JSON.parse(keys.userObj ?? '{}')).toMatchObject({ email: 'kofi@gmail.test' });
+  expect(JSON.parse(keys.LoginInfo ?? '{}')).toMatchObject({ loginType: 'google', password: '', isLoggedIn: 1 });
+  expect(JSON.parse(keys.currentUser ?? '{}').idToken).toEqual(expect.any(String));
+});
+
+test('a cancelled Google account choice leaves the form as it was', async () => {
+  await openSignup();
+  page.once('dialog', (dialog) => void dialog.dismiss());
+  await byTestId(page, 'Signup-google').click();
+  await expectTitle('Create Account');
+  expect((await readKeys(['userObj'])).userObj).toBeNull();
+});
+
+test('the account is renamed, then deleted through its four steps, ending signed out', async () => {
+  await openSignup();
+  await loginByEmail(NEWCOMER.email, 'second-pass-2');
+  await byTestId(page, 'StoreSetupQuick').waitFor();
+  // Signing in left other keys behind that deletion must clear as well.
+  await page.evaluate(() => {
+    const app = (window as unknown as { __app: AppHooks }).__app;
+    app.SettingsStorage.set('curStore', '{"id":1}');
+    app.SettingsStorage.set('storeData_1', '{}');
+    app.SettingsStorage.set('savedPrinter', '{"name":"Virtual Printer","address":"virtual"}');
+    app.navigate('MyAccount');
+  });
+
+  await byTestId(page, 'MyAccount-editName').click();
+  await byTestId(page, 'EditName-name').fill('Nia Okafor-Mensah');
+  await byTestId(page, 'EditName-save').click();
+  await byTestId(page, 'MyAccount').waitFor();
+  await page.getByText('Nia Okafor-Mensah').waitFor();
+  await screenshot(page, 'auth-my-account');
+
+  await byTestId(page, 'MyAccount-menu').click();
+  await byTestId(page, 'MyAccount-delete').click();
+  await byTestId(page, 'DeleteAccount').waitFor();
+  await byTestId(page, 'DeleteAccount-continue').click();
+  await byTestId(page, 'DeleteAccount-code').waitFor();
+  await byTestId(page, 'DeleteAccount-code').fill('000000');
+  await byTestId(page, 'DeleteAccount-next').click();
+  await page.getByText('Invalid OTP').first().waitFor();
+  await byTestId(page, 'DeleteAccount-code').fill(await latestCode(NEWCOMER.email, 'deletion'));
+  await byTestId(page, 'DeleteAccount-next').click();
+  await byTestId(page, 'DeleteAccount-reason').fill('Closing the shop');
+  await byTestId(page, 'DeleteAccount-next').click();
+
+  await byTestId(page, 'Signup').waitFor();
+  const left = await readKeys(['userObj', 'userid', 'storeid', 'staffid', 'staffObj', 'storeObj', 'curStore', 'storeData_1', 'authToken', 'savedPrinter', 'LoginInfo']);
+  expect(left).toMatchObject({ userObj: null, userid: null, storeid: null, staffid: null, staffObj: null, storeObj: null, curStore: null, storeData_1: null, authToken: null });
+  expect(left.savedPrinter).not.toBeNull();
+  expect(JSON.parse(left.LoginInfo ?? '{}')).toMatchObject({ email: NEWCOMER.email, password: '', isLoggedIn: 0 });
+  const row = await withServiceDb((db) => db.selectFrom('users').select(['deleted', 'email']).where('name', '=', '').where('deleted', '=', 1).execute());
+  expect(row.length).toBeGreaterThan(0);
+  expect(row.some((user) => user.email === NEWCOMER.email)).toBe(false);
+});

@@ -1,0 +1,36 @@
+// The codes the service mailed, read from its outbox as a person would read
+// their inbox; and the service's database for checks that have no screen.
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+
+import type { Kysely } from 'kysely';
+
+import { openDatabase } from '../../server/db';
+import type { Database } from '../../server/db/schema';
+import { ROOT } from './service';
+
+export async function withServiceDb<T>(work: (db: Kysely<Database>) => Promise<T>): Promise<T> {
+  const { dataDir } = JSON.parse(readFileSync(join(ROOT, 'e2e', 'artifacts', 'service.json'), 'utf8')) as { dataDir: string };
+  const db = openDatabase(join(dataDir, 'shop.db'));
+  try {
+    return await work(db);
+  } finally {
+    await db.destroy();
+  }
+}
+
+/** The six-digit code of the newest mail to the address whose subject mentions the word. */
+export async function latestCode(address: string, subjectWord: string): Promise<string> {
+  return withServiceDb(async (db) => {
+    const mail = await db
+      .selectFrom('outbox')
+      .select(['body', 'subject'])
+      .where('to_address', '=', address.toLowerCase())
+      .where('subject', 'like', `%${subjectWord}%`)
+      .orderBy('id', 'desc')
+      .executeTakeFirst();
+    const code = mail ? /\b(\d{6})\b/.exec(mail.body)?.[1] : undefined;
+    if (!code) throw new Error(`No ${subjectWord} code was mailed to ${address}`);
+    return code;
+  });
+}

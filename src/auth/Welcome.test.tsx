@@ -1,0 +1,56 @@
+import type { DrawerScreenProps } from '@react-navigation/drawer';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+
+import type { RouteParams } from '../core/routes';
+import { readSetting, writeLoggedOutNumber } from '../core/storage/stores';
+import { resetMemoryStores } from '../platform/storage.memory';
+import { WelcomeScreen } from './Welcome';
+
+// The network probe is not under test here.
+jest.mock('../core/connectivity', () => ({ checkInternetConnection: jest.fn() }));
+
+type Props = DrawerScreenProps<RouteParams, 'Welcome'>;
+
+function renderWelcome(focused = true) {
+  const navigation = { navigate: jest.fn(), isFocused: () => focused };
+  render(<WelcomeScreen navigation={navigation as unknown as Props['navigation']} route={{ key: 'w', name: 'Welcome' } as Props['route']} />);
+  return navigation;
+}
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  resetMemoryStores();
+  jest.spyOn(console, 'error').mockImplementation(() => undefined);
+});
+
+// The splash springs run on timers; they finish before the test ends.
+afterEach(() => {
+  act(() => jest.runAllTimers());
+  jest.useRealTimers();
+});
+
+describe('Welcome', () => {
+  it('waits for the wordmark, then opens onboarding on a fresh install with the device id recorded', async () => {
+    const navigation = renderWelcome();
+    await act(async () => undefined);
+    expect(navigation.navigate).not.toHaveBeenCalled();
+    await act(async () => fireEvent(screen.getByTestId('welcome-wordmark'), 'load'));
+    expect(navigation.navigate).toHaveBeenCalledWith('Onboarding');
+    expect(JSON.parse(readSetting('LoginInfo') as string).uuid).not.toBe('');
+  });
+
+  it('runs the road once, even when the picture reports again', async () => {
+    writeLoggedOutNumber('hasOnboarded', 1);
+    const navigation = renderWelcome();
+    await act(async () => fireEvent(screen.getByTestId('welcome-wordmark'), 'load'));
+    await act(async () => fireEvent(screen.getByTestId('welcome-wordmark'), 'load'));
+    expect(navigation.navigate).toHaveBeenCalledTimes(1);
+    expect(navigation.navigate).toHaveBeenCalledWith('Signup');
+  });
+
+  it('does not move a user who already left', async () => {
+    const navigation = renderWelcome(false);
+    await act(async () => fireEvent(screen.getByTestId('welcome-wordmark'), 'load'));
+    expect(navigation.navigate).not.toHaveBeenCalled();
+  });
+});

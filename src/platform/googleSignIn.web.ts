@@ -1,0 +1,54 @@
+// Browser: Google's client cannot run here, so the account comes from the
+// sign-in issuer the service trusts for browsers (the local service's own test
+// issuer in the demo and in tests). The user types the account's address; the
+// issuer answers with a signed ID token, which the service checks like
+// Google's. The account is kept like a device's client keeps it.
+import { deleteLoggedOutText, readLoggedOutText, writeLoggedOutText } from '../core/storage/stores';
+import type { GoogleAccount, GoogleSignInAdapter } from './googleSignIn.types';
+import { serviceBaseUrl } from './serviceBase';
+
+/** Where the issuer hands out tokens, under the service's address. */
+export const TEST_ISSUER_TOKEN_PATH = '/test-issuer/token';
+
+let clientId = '';
+
+async function requestAccount(email: string): Promise<GoogleAccount> {
+  const response = await fetch(`${serviceBaseUrl()}${TEST_ISSUER_TOKEN_PATH}`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ email, audience: clientId }),
+  });
+  const body = (await response.json()) as { idToken?: string; sub?: string; name?: string; error?: string };
+  if (!response.ok || typeof body.idToken !== 'string' || typeof body.sub !== 'string') {
+    throw new Error(body.error ?? `The sign-in issuer answered ${response.status}`);
+  }
+  const account: GoogleAccount = {
+    idToken: body.idToken,
+    user: { id: body.sub, email, name: body.name ?? null, photo: null },
+    scopes: [],
+    serverAuthCode: null,
+  };
+  writeLoggedOutText('googleAccount', JSON.stringify({ email }));
+  return account;
+}
+
+export const googleSignIn: GoogleSignInAdapter = {
+  configure({ webClientId }) {
+    clientId = webClientId;
+  },
+  hasPlayServices: async () => true,
+  async signIn() {
+    const email = window.prompt('Google account e-mail');
+    if (email === null || email.trim() === '') return null;
+    return requestAccount(email.trim());
+  },
+  async getCurrentUser() {
+    const kept = readLoggedOutText('googleAccount');
+    if (!kept) return null;
+    const { email } = JSON.parse(kept) as { email?: unknown };
+    return typeof email === 'string' && email !== '' ? requestAccount(email) : null;
+  },
+  async signOut() {
+    deleteLoggedOutText('googleAccount');
+  },
+};

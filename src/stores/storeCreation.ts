@@ -1,0 +1,71 @@
+// Creating a store: the checks of the two creation forms, their requests, and
+// the keys a created store is written to (it becomes the current store and
+// the store being edited).
+import type { ApiReply, ApiRequest } from '../core/api/envelope';
+import type { ActionContract } from '../core/contract';
+import type { StaffRecord, StoreRecord, UserRecord } from '../core/session';
+import { SettingsKeys } from '../core/storage/keys';
+import { writeJsonSetting, writeSetting } from '../core/storage/stores';
+import { writeStaffSelection } from './selection';
+
+/** A refused check: the toast's title and detail. */
+export type CheckFailure = { title: string; detail: string };
+
+/** What the country picker fixes for the new business. */
+export type ChosenCountry = { country: string; countryCode: string; currencyCode: string };
+
+export const NO_COUNTRY: ChosenCountry = { country: '', countryCode: '', currencyCode: '' };
+
+/** Quick creation: the name first, then the country. A name of blanks passes. */
+export function checkQuickStore(name: string, chosen: ChosenCountry): CheckFailure | null {
+  if (name === '') return { title: 'Empty business name', detail: 'Please enter a valid business name' };
+  if (chosen.country === '') return { title: 'Empty business country', detail: 'Please tap select country and pick' };
+  return null;
+}
+
+/** Two-step creation: only the name is asked. A name of blanks passes. */
+export function checkStoreName(name: string): CheckFailure | null {
+  return name === '' ? { title: 'Empty store name', detail: 'Please enter a valid store name' } : null;
+}
+
+type NewStore = ActionContract['createstore']['request'];
+
+const asText = (value: unknown) => (value === undefined || value === null ? '' : String(value));
+
+export function createStoreRequest(user: UserRecord, name: string, chosen: ChosenCountry): ApiRequest {
+  const fields: NewStore = { userid: user.id, name, ...chosen };
+  return { controller: 'user', action: 'createstore', ...fields };
+}
+
+/** Country and currency come from the user record; the service decides about missing ones. */
+export function createStore2Request(user: UserRecord, name: string): ApiRequest {
+  const fields: NewStore = {
+    userid: user.id,
+    name,
+    country: asText(user.country),
+    currencyCode: asText(user.currencyCode),
+    countryCode: asText(user.countryCode),
+  };
+  return { controller: 'user', action: 'createstore2', ...fields };
+}
+
+const isRecord = (value: unknown): value is Record<string, unknown> =>
+  typeof value === 'object' && value !== null && !Array.isArray(value);
+
+/**
+ * Writes `userObj`, `staffObj`, `storeObj`, `curStore`, `storeid` and `staffid`
+ * from an accepted creation reply. The reply is checked first, so a reply
+ * without its records writes nothing and throws.
+ */
+export function writeCreatedStore(reply: ApiReply): StoreRecord {
+  const { data, storeObj, staffObj } = reply;
+  if (!isRecord(data)) throw new Error('The reply has no user record');
+  if (!isRecord(storeObj) || storeObj.id === undefined || storeObj.id === null) throw new Error('The reply has no store record');
+  writeJsonSetting(SettingsKeys.userObj, data);
+  writeJsonSetting(SettingsKeys.storeObj, storeObj);
+  writeJsonSetting(SettingsKeys.curStore, storeObj);
+  writeSetting(SettingsKeys.storeid, String(storeObj.id));
+  // Without a staff record the previous store's permissions must not stay.
+  writeStaffSelection(isRecord(staffObj) ? (staffObj as StaffRecord) : null);
+  return storeObj as StoreRecord;
+}
