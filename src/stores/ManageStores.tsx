@@ -21,8 +21,9 @@ import type { ThemePalette } from '../core/theme';
 import { useTheme } from '../core/theme';
 import { showError, showSuccess } from '../core/toast';
 import { sendDefaultStore, switchStore } from './storeChoice';
+import { PrimaryButton } from './StoreFormParts';
 import { buildStoreLists, filterRows, managedStores, type StoreListRow } from './storeRows';
-import { Hint, SearchField, StoreRowBody, storeScreenStyles, WideButton } from './StoreScreenParts';
+import { Hint, SearchField, StoreRowBody, storeScreenStyles } from './StoreScreenParts';
 import { useThrottled } from './useThrottled';
 
 type Props = DrawerScreenProps<RouteParams, 'ManageStores'>;
@@ -217,7 +218,12 @@ export function ManageStoresScreen({ navigation }: Props) {
             <View>
               <Hint text="You have the option of starting your own store or switching between those with which you are affiliated." />
               <View style={styles.create}>
-                <WideButton label="Create Store" onPress={() => navigation.navigate('StoreSetup2')} testID="ManageStores-create" />
+                <PrimaryButton
+                  onPress={() => navigation.navigate('StoreSetup2')}
+                  style={storeScreenStyles.wideButton}
+                  testID="ManageStores-create"
+                  title="Create Store"
+                />
               </View>
               <Text style={[styles.section, { color: palette.text2 }]}>MY STORES</Text>
               <SearchField

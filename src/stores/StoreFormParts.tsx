@@ -3,7 +3,7 @@
 // arrow can be left out.
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import type { ReactNode } from 'react';
-import type { KeyboardTypeOptions } from 'react-native';
+import type { KeyboardTypeOptions, StyleProp, ViewStyle } from 'react-native';
 import { StyleSheet, Text, TextInput, TouchableOpacity, View } from 'react-native';
 
 import { CustomHeader } from '../core/components/CustomHeader';
@@ -117,9 +117,10 @@ type ButtonProps = {
   onPress: () => void;
   disabled?: boolean;
   testID: string;
+  style?: StyleProp<ViewStyle>;
 };
 
-export function PrimaryButton({ title, onPress, disabled = false, testID }: ButtonProps) {
+export function PrimaryButton({ title, onPress, disabled = false, testID, style }: ButtonProps) {
   const { palette } = useTheme();
   return (
     <TouchableOpacity
@@ -127,7 +128,7 @@ export function PrimaryButton({ title, onPress, disabled = false, testID }: Butt
       accessibilityState={{ disabled }}
       disabled={disabled}
       onPress={onPress}
-      style={[styles.button, { backgroundColor: palette.selected, opacity: disabled ? 0.5 : 1 }]}
+      style={[styles.button, { backgroundColor: palette.selected, opacity: disabled ? 0.5 : 1 }, style]}
       testID={testID}
     >
       <Text style={[styles.buttonText, { color: palette.selectedText }]}>{title}</Text>

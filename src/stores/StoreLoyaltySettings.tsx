@@ -6,8 +6,6 @@ import type { DrawerScreenProps } from '@react-navigation/drawer';
 import { useCallback, useState } from 'react';
 import { ScrollView, StyleSheet, Switch, Text, View } from 'react-native';
 
-import type { ApiReply } from '../core/api/envelope';
-import { apipost2 } from '../core/api/envelope';
 import { BusyView } from '../core/components/BusyView';
 import { CustomHeader } from '../core/components/CustomHeader';
 import { Screen } from '../core/components/Screen';
@@ -19,11 +17,11 @@ import type { RouteParams } from '../core/routes';
 import { getuid } from '../core/session';
 import { useTheme } from '../core/theme';
 import type { ToastPlacement } from '../core/toast';
-import { showConnectionError, showError, showServiceError } from '../core/toast';
+import { showError } from '../core/toast';
 import { fieldText, loyaltyFailure } from './storeForm';
-import { useFillOnFocus, useScreenPresence } from './storeFormHooks';
+import { sendStoreChange, useFillOnFocus, useScreenPresence } from './storeFormHooks';
 import { FormInput, formStyles, HintRow, PrimaryButton } from './StoreFormParts';
-import { readEditedStore, writeStoreReply } from './storeReplies';
+import { readEditedStore } from './storeReplies';
 
 type Props = DrawerScreenProps<RouteParams, 'StoreLoyaltySettings'>;
 
@@ -77,29 +75,16 @@ export function StoreLoyaltySettingsScreen({ navigation }: Props) {
         percentage: percentage.trim(),
         conversionRate: conversionRate.trim(),
       };
-      setBusyText(SAVING_LOYALTY);
-      apipost2(
+      sendStoreChange({
         request,
-        (reply: ApiReply) => {
-          try {
-            if (!isFlagSet(reply.success)) {
-              showServiceError(reply);
-              return;
-            }
-            writeStoreReply(reply, { editedStoreId: store.id, writeCurStore: true });
-            setSaved(true);
-            if (stillHere()) navigation.navigate('StoreSettings');
-          } catch (error) {
-            logError('An error occurred in apipost response:', error);
-          } finally {
-            setBusyText(null);
-          }
+        busyText: SAVING_LOYALTY,
+        setBusyText,
+        write: { editedStoreId: store.id, writeCurStore: true },
+        onSaved: () => {
+          setSaved(true);
+          if (stillHere()) navigation.navigate('StoreSettings');
         },
-        (error: unknown) => {
-          setBusyText(null);
-          showConnectionError(error);
-        },
-      );
+      });
     } catch (error) {
       logError('An error occurred in SaveLoyaltyInfo:', error);
       setBusyText(null);

@@ -6,24 +6,21 @@ import type { DrawerScreenProps } from '@react-navigation/drawer';
 import { useCallback, useState } from 'react';
 import { ScrollView } from 'react-native';
 
-import type { ApiReply } from '../core/api/envelope';
-import { apipost2 } from '../core/api/envelope';
 import { BusyView } from '../core/components/BusyView';
 import { CustomHeader } from '../core/components/CustomHeader';
 import { Screen } from '../core/components/Screen';
 import { ToastHost } from '../core/components/ToastHost';
 import type { ActionRequest } from '../core/contract';
 import { logError } from '../core/log';
-import { isFlagSet } from '../core/parse';
 import type { RouteParams } from '../core/routes';
 import type { StoreRecord } from '../core/session';
 import { getuobj } from '../core/session';
 import type { ToastPlacement } from '../core/toast';
-import { showConnectionError, showError, showServiceError } from '../core/toast';
+import { showError } from '../core/toast';
 import { fieldText, type StoreDetails, storeProfileFailure } from './storeForm';
-import { SAVING_STORE, useFillOnFocus, useLogoUpload, useScreenPresence } from './storeFormHooks';
+import { SAVING_STORE, sendStoreChange, useFillOnFocus, useLogoUpload, useScreenPresence } from './storeFormHooks';
 import { FormInput, formStyles, LogoRow, PrimaryButton, SectionTitle } from './StoreFormParts';
-import { readEditedStore, writeStoreReply } from './storeReplies';
+import { readEditedStore } from './storeReplies';
 
 type Props = DrawerScreenProps<RouteParams, 'StoreProfileSettings'>;
 
@@ -91,29 +88,16 @@ export function StoreProfileSettingsScreen({ navigation }: Props) {
         storeId: store.id,
         ...sent,
       };
-      setBusyText(SAVING_STORE);
-      apipost2(
+      sendStoreChange({
         request,
-        (reply: ApiReply) => {
-          try {
-            if (!isFlagSet(reply.success)) {
-              showServiceError(reply);
-              return;
-            }
-            writeStoreReply(reply, { editedStoreId: store.id, writeCurStore: true, currentStorePatch: sent });
-            setSaved(true);
-            later(BACK_TO_MENU_DELAY_MS, () => navigation.navigate('StoreSettings'));
-          } catch (error) {
-            logError('An error occurred in apipost response:', error);
-          } finally {
-            setBusyText(null);
-          }
+        busyText: SAVING_STORE,
+        setBusyText,
+        write: { editedStoreId: store.id, writeCurStore: true, currentStorePatch: sent },
+        onSaved: () => {
+          setSaved(true);
+          later(BACK_TO_MENU_DELAY_MS, () => navigation.navigate('StoreSettings'));
         },
-        (error: unknown) => {
-          setBusyText(null);
-          showConnectionError(error);
-        },
-      );
+      });
     } catch (error) {
       logError('An error occurred in UpdateStore:', error);
       setBusyText(null);

@@ -1,7 +1,7 @@
 // Pieces shared by the store screens: the light-bulb hint, the search box, the
 // picture-name-address body of a store row and the wide action button.
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { StyleSheet, Text, TextInput, TouchableOpacity, View } from 'react-native';
+import { StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { useTheme } from '../core/theme';
 import { StoreLogo } from './StoreLogo';
@@ -56,23 +56,6 @@ export function StoreRowBody({ logo, name, title, testID }: RowBodyProps) {
   );
 }
 
-type ButtonProps = { label: string; onPress: () => void; testID: string; disabled?: boolean };
-
-export function WideButton({ label, onPress, testID, disabled = false }: ButtonProps) {
-  const { palette } = useTheme();
-  return (
-    <TouchableOpacity
-      accessibilityRole="button"
-      accessibilityState={{ disabled }}
-      disabled={disabled}
-      onPress={onPress}
-      style={[styles.button, { backgroundColor: disabled ? palette.btnTextColorDisabled : palette.selected }]}
-      testID={testID}
-    >
-      <Text style={[styles.buttonText, { color: palette.selectedText }]}>{label}</Text>
-    </TouchableOpacity>
-  );
-}
 
 export const storeScreenStyles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', paddingVertical: 10, paddingHorizontal: 15 },
@@ -80,6 +63,8 @@ export const storeScreenStyles = StyleSheet.create({
   question: { fontFamily: 'Inter-SemiBold', fontSize: 18, textAlign: 'center', marginVertical: 16 },
   content: { paddingHorizontal: 20, paddingBottom: 40 },
   picture: { alignItems: 'center', marginTop: 20 },
+  /** A full-width button between sections. */
+  wideButton: { height: 48, marginTop: 16, marginBottom: 16 },
 });
 
 const styles = StyleSheet.create({
@@ -90,6 +75,4 @@ const styles = StyleSheet.create({
   rowText: { flex: 1, paddingHorizontal: 12 },
   rowName: { fontFamily: 'Inter-Bold', fontSize: 14 },
   rowTitle: { fontFamily: 'Inter-Light', fontSize: 13, marginTop: 4 },
-  button: { height: 48, borderRadius: 10, alignItems: 'center', justifyContent: 'center', marginVertical: 16 },
-  buttonText: { fontFamily: 'Inter-SemiBold', fontSize: 15 },
 });

@@ -7,23 +7,20 @@ import type { DrawerScreenProps } from '@react-navigation/drawer';
 import { useCallback, useEffect, useState } from 'react';
 import { Animated, ScrollView, StyleSheet } from 'react-native';
 
-import type { ApiReply } from '../core/api/envelope';
-import { apipost2 } from '../core/api/envelope';
 import { BusyView } from '../core/components/BusyView';
 import { Screen } from '../core/components/Screen';
 import { ToastHost } from '../core/components/ToastHost';
 import type { ActionRequest } from '../core/contract';
 import { logError } from '../core/log';
-import { isFlagSet } from '../core/parse';
 import type { RouteParams } from '../core/routes';
 import type { StoreRecord } from '../core/session';
 import { getuobj } from '../core/session';
 import type { ToastPlacement } from '../core/toast';
-import { showConnectionError, showError, showServiceError } from '../core/toast';
+import { showError } from '../core/toast';
 import { fieldText, storeSetupFailure,type StoreSetupFields } from './storeForm';
-import { SAVING_STORE, useFillOnFocus, useLogoUpload, useScreenPresence } from './storeFormHooks';
+import { SAVING_STORE, sendStoreChange, useFillOnFocus, useLogoUpload, useScreenPresence } from './storeFormHooks';
 import { FormHeader, FormInput, formStyles, LogoRow, PrimaryButton, SectionTitle } from './StoreFormParts';
-import { readCurStore, writeStoreReply } from './storeReplies';
+import { readCurStore } from './storeReplies';
 
 type Variant = 'StoreSetup' | 'StoreSetup3';
 
@@ -139,28 +136,14 @@ function StoreSetupForm({ variant, navigation, showBack }: FormProps) {
         tin: fields.tin,
         vat: fields.vat.trim(),
       };
-      setBusyText(SAVING_STORE);
-      apipost2(
+      sendStoreChange({
         request,
-        (reply: ApiReply) => {
-          try {
-            if (!isFlagSet(reply.success)) {
-              showServiceError(reply, config.toast);
-              return;
-            }
-            const result = writeStoreReply(reply, { editedStoreId: store.id, writeCurStore: config.writeCurStore });
-            onSaved(result.saved, request.name);
-          } catch (error) {
-            logError('An error occurred in apipost response:', error);
-          } finally {
-            setBusyText(null);
-          }
-        },
-        (error: unknown) => {
-          setBusyText(null);
-          showConnectionError(error, config.toast);
-        },
-      );
+        busyText: SAVING_STORE,
+        setBusyText,
+        write: { editedStoreId: store.id, writeCurStore: config.writeCurStore },
+        placement: config.toast,
+        onSaved: (saved) => onSaved(saved, request.name),
+      });
     } catch (error) {
       logError('An error occurred in UpdateStore:', error);
       setBusyText(null);

@@ -6,18 +6,17 @@ import type { DrawerScreenProps } from '@react-navigation/drawer';
 import { useCallback, useEffect, useState } from 'react';
 import { ScrollView, Text, TextInput, View } from 'react-native';
 
-import { apipost2 } from '../core/api/envelope';
 import { BusyView } from '../core/components/BusyView';
 import { CustomHeader } from '../core/components/CustomHeader';
 import { Screen } from '../core/components/Screen';
 import { logError } from '../core/log';
-import { parseInteger } from '../core/parse';
 import type { RouteParams } from '../core/routes';
 import { getuobj } from '../core/session';
 import { useTheme } from '../core/theme';
-import { showConnectionError, showError, showServiceError, showUnexpectedError } from '../core/toast';
-import { checkStoreName, createStore2Request, writeCreatedStore } from './storeCreation';
-import { Hint, storeScreenStyles, WideButton } from './StoreScreenParts';
+import { showError } from '../core/toast';
+import { checkStoreName, createStore2Request, sendStoreCreation } from './storeCreation';
+import { PrimaryButton } from './StoreFormParts';
+import { Hint, storeScreenStyles } from './StoreScreenParts';
 
 type Props = DrawerScreenProps<RouteParams, 'StoreSetup2'>;
 
@@ -50,30 +49,10 @@ export function StoreSetup2Screen({ navigation }: Props) {
       logError('An error occurred in SaveStore:', new Error('User information is missing'));
       return;
     }
-    setBusy(true);
-    apipost2(
-      createStore2Request(user, name),
-      (reply) => {
-        setBusy(false);
-        if (parseInteger(reply.success) !== 1) {
-          showServiceError(reply);
-          return;
-        }
-        try {
-          writeCreatedStore(reply);
-        } catch (error) {
-          logError('An error occurred in apipost response:', error);
-          showUnexpectedError(error);
-          return;
-        }
-        setCreated(true);
-        if (navigation.isFocused()) navigation.navigate('StoreSetup3', { refresh: true });
-      },
-      (error) => {
-        setBusy(false);
-        showConnectionError(error);
-      },
-    );
+    sendStoreCreation(createStore2Request(user, name), setBusy, () => {
+      setCreated(true);
+      if (navigation.isFocused()) navigation.navigate('StoreSetup3', { refresh: true });
+    });
   };
 
   if (busy) {
@@ -101,7 +80,13 @@ export function StoreSetup2Screen({ navigation }: Props) {
           testID="StoreSetup2-name"
           value={name}
         />
-        <WideButton disabled={created} label="Save Store" onPress={SaveStore} testID="StoreSetup2-save" />
+        <PrimaryButton
+          disabled={created}
+          onPress={SaveStore}
+          style={storeScreenStyles.wideButton}
+          testID="StoreSetup2-save"
+          title="Save Store"
+        />
         <Hint text="The store name will appear on invoices and receipts." />
       </ScrollView>
     </Screen>

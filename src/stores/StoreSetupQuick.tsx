@@ -6,21 +6,20 @@ import type { DrawerScreenProps } from '@react-navigation/drawer';
 import { useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
-import { apipost2 } from '../core/api/envelope';
 import { BusyView } from '../core/components/BusyView';
 import { Screen } from '../core/components/Screen';
 import { logError } from '../core/log';
-import { parseInteger } from '../core/parse';
 import type { RouteParams } from '../core/routes';
 import type { UserRecord } from '../core/session';
 import { SettingsKeys } from '../core/storage/keys';
 import { readSetting } from '../core/storage/stores';
 import { useTheme } from '../core/theme';
-import { showConnectionError, showError, showServiceError, showUnexpectedError } from '../core/toast';
+import { showError } from '../core/toast';
 import { type CountryEntry, toChosenCountry } from './countries';
 import { CountryPicker } from './CountryPicker';
-import { checkQuickStore, type ChosenCountry, createStoreRequest, NO_COUNTRY, writeCreatedStore } from './storeCreation';
-import { Hint, storeScreenStyles, WideButton } from './StoreScreenParts';
+import { checkQuickStore, type ChosenCountry, createStoreRequest, NO_COUNTRY, sendStoreCreation } from './storeCreation';
+import { PrimaryButton } from './StoreFormParts';
+import { Hint, storeScreenStyles } from './StoreScreenParts';
 
 type Props = DrawerScreenProps<RouteParams, 'StoreSetupQuick'>;
 
@@ -76,32 +75,12 @@ export function StoreSetupQuickScreen({ navigation }: Props) {
     }
     const typedName = name;
     setBusyMessage('Creating your business...');
-    setBusy(true);
-    apipost2(
-      createStoreRequest(user, typedName, chosen),
-      (reply) => {
-        setBusy(false);
-        if (parseInteger(reply.success) !== 1) {
-          showServiceError(reply);
-          return;
-        }
-        try {
-          writeCreatedStore(reply);
-        } catch (error) {
-          logError('An error occurred in apipost response:', error);
-          showUnexpectedError(error);
-          return;
-        }
-        setCreated(true);
-        timer.current = setTimeout(() => {
-          if (navigation.isFocused()) navigation.navigate('Dashboard', { storeName: typedName });
-        }, OPEN_DASHBOARD_AFTER_MS);
-      },
-      (error) => {
-        setBusy(false);
-        showConnectionError(error);
-      },
-    );
+    sendStoreCreation(createStoreRequest(user, typedName, chosen), setBusy, () => {
+      setCreated(true);
+      timer.current = setTimeout(() => {
+        if (navigation.isFocused()) navigation.navigate('Dashboard', { storeName: typedName });
+      }, OPEN_DASHBOARD_AFTER_MS);
+    });
   };
 
   if (busy) {
@@ -137,7 +116,13 @@ export function StoreSetupQuickScreen({ navigation }: Props) {
             </Text>
           ) : null}
         </View>
-        <WideButton disabled={created} label="Continue" onPress={SaveStore} testID="StoreSetupQuick-continue" />
+        <PrimaryButton
+          disabled={created}
+          onPress={SaveStore}
+          style={storeScreenStyles.wideButton}
+          testID="StoreSetupQuick-continue"
+          title="Continue"
+        />
         <Hint text="The business name will appear on invoices and receipts. The country will help set the currency of your business automatically" />
       </ScrollView>
     </Screen>

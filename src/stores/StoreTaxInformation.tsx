@@ -6,23 +6,20 @@ import type { DrawerScreenProps } from '@react-navigation/drawer';
 import { useCallback, useState } from 'react';
 import { ScrollView } from 'react-native';
 
-import type { ApiReply } from '../core/api/envelope';
-import { apipost2 } from '../core/api/envelope';
 import { BusyView } from '../core/components/BusyView';
 import { CustomHeader } from '../core/components/CustomHeader';
 import { Screen } from '../core/components/Screen';
 import { ToastHost } from '../core/components/ToastHost';
 import type { ActionRequest } from '../core/contract';
 import { logError } from '../core/log';
-import { isFlagSet } from '../core/parse';
 import type { RouteParams } from '../core/routes';
 import { getuid } from '../core/session';
 import type { ToastPlacement } from '../core/toast';
-import { showConnectionError, showError, showServiceError } from '../core/toast';
+import { showError } from '../core/toast';
 import { fieldText, vatFailure } from './storeForm';
-import { useFillOnFocus, useScreenPresence } from './storeFormHooks';
+import { sendStoreChange, useFillOnFocus, useScreenPresence } from './storeFormHooks';
 import { FormInput, formStyles, HintRow, PrimaryButton } from './StoreFormParts';
-import { readEditedStore, writeStoreReply } from './storeReplies';
+import { readEditedStore } from './storeReplies';
 
 type Props = DrawerScreenProps<RouteParams, 'StoreTaxSettings'>;
 
@@ -73,29 +70,16 @@ export function StoreTaxInformationScreen({ navigation }: Props) {
         tin,
         vat: vat.trim(),
       };
-      setBusyText(SAVING_TAX);
-      apipost2(
+      sendStoreChange({
         request,
-        (reply: ApiReply) => {
-          try {
-            if (!isFlagSet(reply.success)) {
-              showServiceError(reply);
-              return;
-            }
-            writeStoreReply(reply, { editedStoreId: store.id, writeCurStore: true });
-            setSaved(true);
-            if (stillHere()) navigation.navigate('StoreSettings');
-          } catch (error) {
-            logError('An error occurred in apipost response:', error);
-          } finally {
-            setBusyText(null);
-          }
+        busyText: SAVING_TAX,
+        setBusyText,
+        write: { editedStoreId: store.id, writeCurStore: true },
+        onSaved: () => {
+          setSaved(true);
+          if (stillHere()) navigation.navigate('StoreSettings');
         },
-        (error: unknown) => {
-          setBusyText(null);
-          showConnectionError(error);
-        },
-      );
+      });
     } catch (error) {
       logError('An error occurred in SaveTaxInfo:', error);
       setBusyText(null);

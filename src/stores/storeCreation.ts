@@ -1,11 +1,14 @@
 // Creating a store: the checks of the two creation forms, their requests, and
 // the keys a created store is written to (it becomes the current store and
 // the store being edited).
-import type { ApiReply, ApiRequest } from '../core/api/envelope';
+import { apipost2, type ApiReply, type ApiRequest } from '../core/api/envelope';
 import type { ActionContract } from '../core/contract';
+import { logError } from '../core/log';
+import { parseInteger } from '../core/parse';
 import type { StaffRecord, StoreRecord, UserRecord } from '../core/session';
 import { SettingsKeys } from '../core/storage/keys';
 import { writeJsonSetting, writeSetting } from '../core/storage/stores';
+import { showConnectionError, showServiceError, showUnexpectedError } from '../core/toast';
 import { writeStaffSelection } from './selection';
 
 /** A refused check: the toast's title and detail. */
@@ -68,4 +71,36 @@ export function writeCreatedStore(reply: ApiReply): StoreRecord {
   // Without a staff record the previous store's permissions must not stay.
   writeStaffSelection(isRecord(staffObj) ? (staffObj as StaffRecord) : null);
   return storeObj as StoreRecord;
+}
+
+/**
+ * Sends a store creation. An accepted reply makes the new store current and
+ * runs `onCreated`; a refusal shows the service's text, a reply without its
+ * records "Unexpected Error", a transport failure "Connection Error". The
+ * busy view ends on every outcome.
+ */
+export function sendStoreCreation(request: ApiRequest, setBusy: (busy: boolean) => void, onCreated: () => void): void {
+  setBusy(true);
+  apipost2(
+    request,
+    (reply) => {
+      setBusy(false);
+      if (parseInteger(reply.success) !== 1) {
+        showServiceError(reply);
+        return;
+      }
+      try {
+        writeCreatedStore(reply);
+      } catch (error) {
+        logError('An error occurred in apipost response:', error);
+        showUnexpectedError(error);
+        return;
+      }
+      onCreated();
+    },
+    (error) => {
+      setBusy(false);
+      showConnectionError(error);
+    },
+  );
 }

@@ -2,13 +2,15 @@
 // only while the screen is still on show, and the logo upload.
 import { useCallback, useEffect, useRef, useState } from 'react';
 
-import { UPLOAD_PATHS, uploadFile,type UploadReply } from '../core/api/upload';
+import { apipost2, type ApiReply, type ApiRequest } from '../core/api/envelope';
+import { UPLOAD_PATHS, uploadFile, type UploadReply } from '../core/api/upload';
 import { logError, logInfo } from '../core/log';
+import { isFlagSet } from '../core/parse';
 import type { StoreRecord } from '../core/session';
 import type { ToastPlacement } from '../core/toast';
 import { showConnectionError, showServiceError, showUnexpectedError } from '../core/toast';
 import { imagePicker } from '../platform/imagePicker';
-import { writeLogoReply } from './storeReplies';
+import { type StoreReplyOptions, writeLogoReply, writeStoreReply } from './storeReplies';
 
 /** What the hooks need of a screen's navigation prop. */
 type FocusNavigation = {
@@ -138,4 +140,45 @@ export function useLogoUpload({ readStore, ownerId, setBusyText, placement, onSt
   }, [readStore, ownerId, setBusyText, placement, onStored]);
 
   return { pickedUri, setPickedUri, changeLogo };
+}
+
+type StoreChange = {
+  request: ApiRequest;
+  /** The busy view's line while the request runs. */
+  busyText: string;
+  setBusyText: (text: string | null) => void;
+  /** How the accepted reply's records are written to the session. */
+  write: StoreReplyOptions;
+  placement?: ToastPlacement;
+  /** Runs after an accepted reply was written, with the saved store when the reply carried one. */
+  onSaved: (saved: StoreRecord | null) => void;
+};
+
+/**
+ * Sends one store change. An accepted reply writes its records and runs
+ * `onSaved`; a refusal shows the service's text, a transport failure
+ * "Connection Error". Every outcome ends the busy view.
+ */
+export function sendStoreChange({ request, busyText, setBusyText, write, placement, onSaved }: StoreChange): void {
+  setBusyText(busyText);
+  apipost2(
+    request,
+    (reply: ApiReply) => {
+      try {
+        if (!isFlagSet(reply.success)) {
+          showServiceError(reply, placement);
+          return;
+        }
+        onSaved(writeStoreReply(reply, write).saved);
+      } catch (error) {
+        logError('An error occurred in apipost response:', error);
+      } finally {
+        setBusyText(null);
+      }
+    },
+    (error: unknown) => {
+      setBusyText(null);
+      showConnectionError(error, placement);
+    },
+  );
 }
