@@ -28,7 +28,7 @@ async function requestAccount(email: string): Promise<GoogleAccount> {
     scopes: [],
     serverAuthCode: null,
   };
-  writeLoggedOutText('googleAccount', JSON.stringify({ email }));
+  writeLoggedOutText('googleAccount', JSON.stringify(account));
   return account;
 }
 
@@ -43,10 +43,17 @@ export const googleSignIn: GoogleSignInAdapter = {
     return requestAccount(email.trim());
   },
   async getCurrentUser() {
-    const kept = readLoggedOutText('googleAccount');
-    if (!kept) return null;
-    const { email } = JSON.parse(kept) as { email?: unknown };
-    return typeof email === 'string' && email !== '' ? requestAccount(email) : null;
+    const text = readLoggedOutText('googleAccount');
+    if (!text) return null;
+    const kept = JSON.parse(text) as Partial<GoogleAccount>;
+    const email = kept.user?.email;
+    if (typeof email !== 'string' || email === '') return null;
+    try {
+      return await requestAccount(email);
+    } catch {
+      // Offline: the kept account still names the user; its token may have expired.
+      return kept as GoogleAccount;
+    }
   },
   async signOut() {
     deleteLoggedOutText('googleAccount');
