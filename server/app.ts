@@ -143,6 +143,9 @@ export async function buildServer(options: BuildServerOptions): Promise<FastifyI
   registerUploadRoutes(app, { db, config, uploadHandlers: options.uploadHandlers });
   // The demo's and the tests' stand-in for Google's sign-in (see testIssuer.ts).
   if (config.testIssuer) registerTestIssuer(app, config);
+  if (!config.smtpUrl && !config.demo) {
+    app.log.warn('No mail server is set (SERVICE_SMTP_URL): one-time codes stay in the outbox table and reach nobody.');
+  }
 
   // NOTE: whether the web build exists is decided at start; build it before starting the service.
   const webReady = existsSync(join(config.webDir, 'index.html')) && statSync(config.webDir).isDirectory();

@@ -29,7 +29,8 @@ export const OTP_MESSAGES = {
 } as const;
 
 export type OtpRefusal = { ok: false; errormsg: string };
-export type IssuedCode = { ok: true; code: string } | OtpRefusal;
+/** `id` names the stored code, so that a code that could not be mailed can be withdrawn. */
+export type IssuedCode = { ok: true; code: string; id: number } | OtpRefusal;
 export type CodeCheck = { ok: true } | OtpRefusal;
 
 /** Codes are kept per address whatever case it was typed in. */
@@ -74,7 +75,7 @@ export async function issueCode(db: Kysely<Database>, email: string, purpose: Ot
       .executeTakeFirstOrThrow();
     if (Number(n) >= OTP_HOURLY_LIMIT) return { ok: false, errormsg: OTP_MESSAGES.hourlyLimit };
     const code = String(randomInt(0, 1_000_000)).padStart(6, '0');
-    await trx
+    const row = await trx
       .insertInto('one_time_codes')
       .values({
         email: key,
@@ -83,9 +84,19 @@ export async function issueCode(db: Kysely<Database>, email: string, purpose: Ot
         created_at: timestamp(now),
         expires_at: timestamp(new Date(now.getTime() + OTP_LIFETIME_MS)),
       })
-      .execute();
-    return { ok: true, code };
+      .returning('id')
+      .executeTakeFirstOrThrow();
+    return { ok: true, code, id: row.id };
   });
+}
+
+/**
+ * Takes back a code that never reached its address: it cannot be answered and
+ * does not count against the hourly limit (the code before it, if any, counts
+ * again as the newest).
+ */
+export async function withdrawCode(db: Kysely<Database>, id: number): Promise<void> {
+  await db.deleteFrom('one_time_codes').where('id', '=', id).execute();
 }
 
 export type CheckOptions = {

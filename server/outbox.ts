@@ -1,7 +1,9 @@
 // Every mail the service sends is first a row of the outbox, then, when a mail
 // server is configured, handed to it; the row keeps when it was sent or why it
 // was not. Without a mail server the rows stay unsent (the demo prints each
-// code to the terminal instead, see the user actions).
+// code to the terminal instead, see the user actions). Once a mail has been
+// handed over, or refused, its row no longer needs the code it carried: the
+// code is blanked out of the stored text, so the outbox keeps no usable code.
 import type { FastifyBaseLogger } from 'fastify';
 import type { Kysely } from 'kysely';
 import type { Transporter } from 'nodemailer';
@@ -11,7 +13,20 @@ import type { ServiceConfig } from './config';
 import { timestamp } from './db';
 import type { Database } from './db/schema';
 
-export type Mail = { to: string; subject: string; text: string };
+export type Mail = {
+  to: string;
+  subject: string;
+  text: string;
+  /** A text of the mail (a one-time code) that the row keeps only while the mail is unsent. */
+  secret?: string;
+};
+
+const BLANKED = '******';
+
+/** The stored text once the mail has left (or will never leave): without its secret. */
+function withoutSecret(mail: Mail): string {
+  return mail.secret ? mail.text.split(mail.secret).join(BLANKED) : mail.text;
+}
 
 export type MailDeps = {
   db: Kysely<Database>;
@@ -47,11 +62,11 @@ export async function sendMail({ db, config, log }: MailDeps, mail: Mail): Promi
   }
   try {
     await transportFor(config.smtpUrl).sendMail({ from: config.mailFrom, to: mail.to, subject: mail.subject, text: mail.text });
-    await db.updateTable('outbox').set({ sent_at: timestamp(), error: '' }).where('id', '=', row.id).execute();
+    await db.updateTable('outbox').set({ sent_at: timestamp(), error: '', body: withoutSecret(mail) }).where('id', '=', row.id).execute();
     return { outcome: 'sent' };
   } catch (failure) {
     const error = (failure instanceof Error ? failure.message : String(failure)).slice(0, 500);
-    await db.updateTable('outbox').set({ error }).where('id', '=', row.id).execute();
+    await db.updateTable('outbox').set({ error, body: withoutSecret(mail) }).where('id', '=', row.id).execute();
     // The server's message only: the mail's text holds the code.
     log.error({ mailId: row.id, error }, 'The mail server refused a mail');
     return { outcome: 'failed', error };

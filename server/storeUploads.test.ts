@@ -6,7 +6,7 @@ import { createStoreDefaults } from './storeDefaults';
 import { LOGO_REFUSALS } from './storeUploads';
 import type { TestService } from './testSupport';
 import { addStaff, addStore, addUser, encryptOwner, injectOptions, makePng, multipartForm, signIn, startTestService, testConfig, TINY_PDF } from './testSupport';
-import { uploadsRoot } from './uploads';
+import { UPLOAD_REFUSALS, uploadsRoot } from './uploads';
 
 const UPLOAD_LIMIT = 64 * 1024;
 const JPEG = Buffer.from([0xff, 0xd8, 0xff, 0xe0, 0, 0x10, 0x4a, 0x46, 0x49, 0x46, 0, 1]);
@@ -134,7 +134,9 @@ describe('the store logo upload', () => {
       LOGO_REFUSALS.notAllowed,
     ],
     ['a store that does not exist', async (c) => ({ user: c.owner, storeId: 9999 }), makePng(), 200, LOGO_REFUSALS.notAllowed],
-    ['a GIF', async (c) => ({ user: c.owner }), GIF, 200, LOGO_REFUSALS.imagesOnly],
+    ['a GIF', async (c) => ({ user: c.owner }), GIF, 415, LOGO_REFUSALS.imagesOnly],
+    ['a PDF sent as "logo.jpg"', async (c) => ({ user: c.owner }), TINY_PDF, 415, UPLOAD_REFUSALS.logoImages],
+    ['a text file sent as "logo.jpg"', async (c) => ({ user: c.owner }), Buffer.from('<svg onload="alert(1)"></svg>'), 415, UPLOAD_REFUSALS.logoImages],
     ['a file over the size limit', async (c) => ({ user: c.owner }), makePng(200, 200), 413, 'The file is larger than 64 KB'],
   ];
 

@@ -9,12 +9,12 @@ import { resolve, sep } from 'node:path';
 import { holdsPermission, resolveStoreAccess } from './access';
 import type { Reply } from './actions/types';
 import type { UploadContext } from './uploads';
-import { FILE_TYPES, registerUploadHandler, uploadsRoot } from './uploads';
+import { FILE_TYPES, registerUploadHandler, UPLOAD_REFUSALS, uploadsRoot } from './uploads';
 import { userRecord } from './userRecord';
 
 export const LOGO_REFUSALS = {
   notAllowed: 'You are not allowed to change the logo of this store',
-  imagesOnly: 'Only JPEG, PNG or WebP images can be used as a store logo',
+  imagesOnly: UPLOAD_REFUSALS.logoImages,
 } as const;
 
 // Receipt printers and every client view take these; an animated GIF is no logo.

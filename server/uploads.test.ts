@@ -106,7 +106,7 @@ describe('uploads', () => {
       (c) => uploadForm(c, { data: Buffer.from('<script>alert(1)</script>'), name: 'logo.png', type: 'image/png' }),
       '',
       415,
-      { success: 0, errormsg: 'Only JPEG, PNG, WebP or GIF images can be uploaded' },
+      { success: 0, errormsg: 'Only JPEG, PNG or WebP images can be used as a store logo' },
     ],
     [
       'a PDF as a store logo',
@@ -114,7 +114,7 @@ describe('uploads', () => {
       (c) => uploadForm(c, { data: TINY_PDF, type: 'application/pdf' }),
       '',
       415,
-      { success: 0, errormsg: 'Only JPEG, PNG, WebP or GIF images can be uploaded' },
+      { success: 0, errormsg: 'Only JPEG, PNG or WebP images can be used as a store logo' },
     ],
     [
       'a text file posing as a PDF receipt',

@@ -35,12 +35,14 @@ export type FileTypeName = keyof typeof FILE_TYPES;
 
 const IMAGES: readonly FileTypeName[] = ['jpg', 'png', 'webp', 'gif'];
 const IMAGES_AND_PDF: readonly FileTypeName[] = [...IMAGES, 'pdf'];
+/** What a store logo may be: the pictures every receipt printer and document renderer reads. */
+const LOGO_IMAGES: readonly FileTypeName[] = ['jpg', 'png', 'webp'];
 
 /** The upload paths, the folder each stores into, and what each accepts. */
 export const UPLOAD_ROUTES = {
-  '/api/upload.php': { kind: 'logos', accepts: IMAGES },
-  '/api/receiptupload.php': { kind: 'receipts', accepts: IMAGES_AND_PDF },
-  '/api/expensereceiptupload.php': { kind: 'expense-receipts', accepts: IMAGES_AND_PDF },
+  '/api/upload.php': { kind: 'logos', accepts: LOGO_IMAGES, refusal: 'logoImages' },
+  '/api/receiptupload.php': { kind: 'receipts', accepts: IMAGES_AND_PDF, refusal: 'imagesOrPdf' },
+  '/api/expensereceiptupload.php': { kind: 'expense-receipts', accepts: IMAGES_AND_PDF, refusal: 'imagesOrPdf' },
 } as const;
 
 export type UploadPath = keyof typeof UPLOAD_ROUTES;
@@ -53,7 +55,7 @@ export const UPLOAD_REFUSALS = {
   noFile: 'The upload carries no file',
   oneFile: 'An upload carries one file',
   malformed: 'The upload form could not be read',
-  imagesOnly: 'Only JPEG, PNG, WebP or GIF images can be uploaded',
+  logoImages: 'Only JPEG, PNG or WebP images can be used as a store logo',
   imagesOrPdf: 'Only JPEG, PNG, WebP or GIF images or PDF documents can be uploaded',
   notFound: 'File not found',
 } as const;
@@ -175,8 +177,7 @@ async function handleUpload(path: UploadPath, req: FastifyRequest, reply: Fastif
   if (!form.file) return reply.status(400).send({ success: 0, errormsg: UPLOAD_REFUSALS.noFile });
   const type = detectFileType(form.file.bytes);
   if (!type || !route.accepts.includes(type)) {
-    const errormsg = route.accepts.includes('pdf') ? UPLOAD_REFUSALS.imagesOrPdf : UPLOAD_REFUSALS.imagesOnly;
-    return reply.status(415).send({ success: 0, errormsg });
+    return reply.status(415).send({ success: 0, errormsg: UPLOAD_REFUSALS[route.refusal] });
   }
 
   const fileName = `${randomBytes(16).toString('hex')}.${type}`;

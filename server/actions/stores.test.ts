@@ -286,6 +286,7 @@ describe('store updates', () => {
     ['a rate of 0 while on', { enabled: 1, percentage: '5', conversionRate: '0' }, STORE_REFUSALS.invalidRate],
     ['an empty rate while on', { enabled: 1, percentage: '5', conversionRate: '' }, STORE_REFUSALS.invalidRate],
     ['a negative rate while off', { enabled: 0, percentage: '', conversionRate: '-1' }, STORE_REFUSALS.negativeRate],
+    ['a rate too long to be a finite number', { enabled: 1, percentage: '5', conversionRate: '9'.repeat(400) }, STORE_REFUSALS.invalidRate],
     ['a switch that is neither on nor off', { enabled: 'yes', percentage: '5', conversionRate: '1' }, STORE_REFUSALS.invalidEnabled],
     ['no switch', { percentage: '5', conversionRate: '1' }, STORE_REFUSALS.invalidEnabled],
   ])('loyalty with %s is refused and nothing is stored', async (_case, fields, errormsg) => {
@@ -371,7 +372,7 @@ describe('strictDecimal', () => {
     expect(strictDecimal(value)).toBe(expected);
   });
 
-  test.each([[''], ['12abc'], ['1,5'], ['0x10'], ['Infinity'], [Number.NaN], [Number.POSITIVE_INFINITY], [true], [null], [{}]])(
+  test.each([[''], ['12abc'], ['1,5'], ['0x10'], ['Infinity'], ['9'.repeat(400)], [Number.NaN], [Number.POSITIVE_INFINITY], [true], [null], [{}]])(
     'gives no number for %j',
     (value) => {
       expect(strictDecimal(value)).toBeNaN();

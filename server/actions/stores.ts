@@ -105,12 +105,17 @@ function contactEmail(req: Request): string {
 
 const DECIMAL_TEXT = /^[+-]?(\d+(\.\d*)?|\.\d+)$/;
 
-/** A whole number or decimal text ("7.5", " 10 "); NaN for anything else, "12abc" and "" included. */
+/**
+ * A whole number or decimal text ("7.5", " 10 "); NaN for anything else, "12abc"
+ * and "" included, and for digits too many to be a finite number (they would be
+ * stored as Infinity and answered as null).
+ */
 export function strictDecimal(value: unknown): number {
   if (typeof value === 'number') return Number.isFinite(value) ? value : Number.NaN;
   if (typeof value !== 'string') return Number.NaN;
   const trimmed = value.trim();
-  return DECIMAL_TEXT.test(trimmed) ? Number(trimmed) : Number.NaN;
+  const number = DECIMAL_TEXT.test(trimmed) ? Number(trimmed) : Number.NaN;
+  return Number.isFinite(number) ? number : Number.NaN;
 }
 
 function isBlank(value: unknown): boolean {

@@ -169,6 +169,23 @@ describe('account actions', () => {
       expect(await call(login)).toMatchObject({ success: 1, data: { id: user.id } });
     });
 
+    test('five wrong login codes kill the code: the right one is refused after them and the device stays unconfirmed', async () => {
+      await passwordAccount('ann@shop.test');
+      const login = { action: 'loginuser', email: 'ann@shop.test', password: PASSWORD, uuid: 'device-b', ...DEVICE };
+      expect(await call(login)).toEqual({ success: 1, data: { requiresOtp: 1 } });
+      const otp = await mailedCode('ann@shop.test');
+      const wrong = String((Number(otp) + 1) % 1000000).padStart(6, '0');
+      const confirm = { ...login, action: 'verifyloginotp', name: '' };
+      const sessions = async () => (await service.db.selectFrom('auth_tokens').select('token_hash').execute()).length;
+      const sessionsBefore = await sessions();
+      const answers = [];
+      for (let i = 0; i < 5; i++) answers.push(await call({ ...confirm, otp: wrong }));
+      expect(answers.map((answer) => answer.errormsg)).toEqual([...Array(4).fill(OTP_MESSAGES.invalid), OTP_MESSAGES.tooManyAttempts]);
+      expect(await call({ ...confirm, otp })).toEqual({ success: 0, errormsg: OTP_MESSAGES.tooManyAttempts });
+      expect(await sessions()).toBe(sessionsBefore);
+      expect(await call(login)).toEqual({ success: 1, data: { requiresOtp: 1 } });
+    });
+
     test.each([
       ['no device id', {}],
       ['an empty device id', { uuid: '' }],
@@ -291,6 +308,18 @@ describe('account actions', () => {
         data: { id: user.id },
       });
       expect(((await userByEmail('jane@shop.test')) as UserRow).google_sub).toBe(sub);
+    });
+
+    test('a Google name beyond 100 characters is cut, for a new account and for a nameless one it is linked to', async () => {
+      const local = `jane.${'a'.repeat(150)}`;
+      await addUser(service.db, { email: `${local}@old.test`, name: '' });
+      for (const address of [`${local}@new.test`, `${local}@old.test`]) {
+        const { idToken } = await testIssuerToken(address);
+        const reply = await call({ action: 'syncuser', data: account(idToken, address), ...DEVICE });
+        expect(reply.success).toBe(1);
+        expect(String(reply.name)).toHaveLength(100);
+        expect(((await userByEmail(address)) as UserRow).name).toHaveLength(100);
+      }
     });
 
     test('an address already linked to another Google account is refused', async () => {
@@ -487,8 +516,9 @@ describe('account actions', () => {
       await addStaff(db, otherStore.id, owner, { canViewProducts: 1 });
       const otherLogo = await storedFile(db, 'logos', otherStore.id, otherOwner.id);
       await db.updateTable('stores').set({ logo: otherLogo.path }).where('id', '=', otherStore.id).execute();
-      // Tayo is also staff in Olu's store.
+      // Tayo is also staff in Olu's store, and works in it by default.
       await addStaff(db, ownStore.id, otherOwner, { canViewProducts: 1 });
+      await db.updateTable('users').set({ def_store_id: ownStore.id }).where('id', '=', otherOwner.id).execute();
 
       const receipt = await db.selectFrom('uploads').select('path').where('kind', '=', 'expense-receipts').where('user_id', '=', owner.id).executeTakeFirstOrThrow();
       files = { logo: logo.path, receipt: receipt.path, otherLogo: otherLogo.path };
@@ -555,6 +585,9 @@ describe('account actions', () => {
         errormsg: 'Invalid email or password',
       });
 
+      // Tayo's default store is gone, so his next sign-in asks him to choose.
+      expect((await db.selectFrom('users').select('def_store_id').where('id', '=', otherOwner.id).executeTakeFirstOrThrow()).def_store_id).toBeNull();
+
       // The other store keeps its business and logo; only Olu's membership there ends.
       const staffThere = await db.selectFrom('staff').selectAll().where('store_id', '=', otherStore.id).where('user_id', '=', owner.id).execute();
       expect(staffThere.map((staff) => staff.deleted)).toEqual([1]);
@@ -583,6 +616,18 @@ describe('account actions', () => {
       expect(await call({ action: 'deleteaccount', userid: owner.id, code, reason: 'x', authToken })).toEqual({ success: 1 });
       const { rows } = await sql<{ store_id: number }>`select store_id from shelf_labels`.execute(db);
       expect(rows).toEqual([{ store_id: otherStore.id }]);
+    });
+
+    test('five wrong deletion codes kill the code: the right one then deletes nothing', async () => {
+      const code = await deletionCode();
+      const wrong = String((Number(code) + 1) % 1000000).padStart(6, '0');
+      for (let i = 0; i < 5; i++) await call({ action: 'verifysecuritycode', userid: owner.id, code: wrong, authToken });
+      expect(await call({ action: 'verifysecuritycode', userid: owner.id, code, authToken })).toEqual({ success: 0, errormsg: OTP_MESSAGES.tooManyAttempts });
+      expect(await call({ action: 'deleteaccount', userid: owner.id, code, reason: 'x', authToken })).toEqual({
+        success: 0,
+        errormsg: OTP_MESSAGES.tooManyAttempts,
+      });
+      expect(((await userByEmail('olu@shop.test')) as UserRow).deleted).toBe(0);
     });
 
     test('the code is needed again at deletion and is used up by it', async () => {

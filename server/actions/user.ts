@@ -18,7 +18,7 @@ import type { Database, UserRow } from '../db/schema';
 import type { IdTokenClaims } from '../googleToken';
 import { verifyGoogleIdToken } from '../googleToken';
 import type { OtpPurpose } from '../otp';
-import { checkCode, discardCodes, issueCode, OTP_LIFETIME_MS } from '../otp';
+import { checkCode, discardCodes, issueCode, OTP_LIFETIME_MS, withdrawCode } from '../otp';
 import { sendMail } from '../outbox';
 import { hashPassword, verifyPassword } from '../passwords';
 import { uploadsRoot } from '../uploads';
@@ -147,17 +147,31 @@ const CODE_MAILS: Record<OtpPurpose, { subject: string; line: string }> = {
 
 type MailContext = { db: Kysely<Database>; config: ServiceConfig; log: FastifyBaseLogger };
 
-/** Issues a code and mails it; a refusal when the hourly limit is reached or the mail server refused it. */
+/**
+ * Issues a code and mails it; a refusal when the hourly limit is reached or the
+ * mail server refused it. A code that was not mailed is withdrawn, so the
+ * refusal leaves no usable code and does not count against the limit.
+ */
 async function mailCode(ctx: MailContext, address: string, purpose: OtpPurpose): Promise<Refusal | null> {
   const issued = await issueCode(ctx.db, address, purpose);
   if (!issued.ok) return refuse(issued.errormsg);
-  // The demo runs without a mail server, so its codes go to the terminal. Nowhere else is a code logged.
-  if (ctx.config.demo) console.log(`Code for ${address}: ${issued.code}`);
   const { subject, line } = CODE_MAILS[purpose];
   const minutes = OTP_LIFETIME_MS / 60000;
   const text = `${line}\n\n${issued.code}\n\nThe code expires in ${minutes} minutes. If you did not ask for it, you can ignore this mail.\n`;
-  const delivery = await sendMail(ctx, { to: address, subject, text });
-  return delivery.outcome === 'failed' ? refuse(USER_REFUSALS.mailFailed) : null;
+  let delivery: Awaited<ReturnType<typeof sendMail>>;
+  try {
+    delivery = await sendMail(ctx, { to: address, subject, text, secret: issued.code });
+  } catch (error) {
+    await withdrawCode(ctx.db, issued.id);
+    throw error;
+  }
+  if (delivery.outcome === 'failed') {
+    await withdrawCode(ctx.db, issued.id);
+    return refuse(USER_REFUSALS.mailFailed);
+  }
+  // The demo runs without a mail server, so its codes go to the terminal. Nowhere else is a code logged.
+  if (ctx.config.demo) console.log(`Code for ${address}: ${issued.code}`);
+  return null;
 }
 
 /** The user a checked Google identity signs in: by subject, else by address (then linked), else a new one. */
@@ -166,7 +180,7 @@ async function googleUser(db: Kysely<Database>, claims: IdTokenClaims): Promise<
     // Google's photo may change; the name is the user's own once set.
     const profile = (user: UserRow) => ({
       ...(claims.picture !== '' ? { pic: claims.picture } : {}),
-      ...(user.name === '' && claims.name !== '' ? { name: claims.name } : {}),
+      ...(user.name === '' && claims.name !== '' ? { name: claims.name.slice(0, MAX_NAME_LENGTH) } : {}),
     });
     const bySubject = await trx.selectFrom('users').selectAll().where('google_sub', '=', claims.sub).where('deleted', '=', 0).executeTakeFirst();
     const existing = bySubject ?? (await findUserByEmail(trx, claims.email));
@@ -312,6 +326,8 @@ async function eraseAccount(trx: Kysely<Database>, user: UserRow, reason: string
       .set({ deleted: 1, logo: '', deleted_reason: 'The owner deleted their account', deleted_at: now })
       .where('id', 'in', storeIds)
       .execute();
+    // As when a store is disabled: its staff are left without a default store and choose again.
+    await trx.updateTable('users').set({ def_store_id: null }).where('def_store_id', 'in', storeIds).execute();
   }
 
   // Their places in other stores: memberships and invitations to their address.

@@ -10,6 +10,7 @@ import { getLoginInfo, setLoginInfo } from '../core/session';
 import { SettingsKeys } from '../core/storage/keys';
 import { readSetting } from '../core/storage/stores';
 import { fakeGoogle, resetFakeGoogle, testAccount } from '../platform/googleSignIn.fake';
+import { push } from '../platform/push';
 import { pushState } from '../platform/push.web';
 import { resetMemoryStores } from '../platform/storage.memory';
 import { installedVersion } from './signIn';
@@ -219,6 +220,22 @@ describe('e-mail login', () => {
     expect(title()).toBe('Login');
     expect(byId('Signup-password').props.value).toBe('');
     expect(byId('Signup-email').props.value).toBe('ama@shop.test');
+  });
+
+  test('a second tap while the push id is read sends the code once', async () => {
+    renderSignup(SIGNED_OUT);
+    type('Signup-password', 'secret');
+    press('Signup-submit');
+    await waitFor(() => expect(post).toHaveBeenCalledTimes(1));
+    answer({ success: 1, data: { requiresOtp: 1 } });
+    pasteCode('123456');
+    const reads: ((id: string | null) => void)[] = [];
+    jest.spyOn(push, 'getSubscriptionId').mockImplementation(() => new Promise((resolve) => reads.push(resolve)));
+    press('Signup-submit');
+    press('Signup-submit');
+    await act(async () => reads.forEach((release) => release(null)));
+    expect(post).toHaveBeenCalledTimes(2);
+    expect(request()).toMatchObject({ action: 'verifyloginotp', otp: '123456' });
   });
 
   test('an accepted reply without a user record stores nothing and keeps the form', async () => {

@@ -1,8 +1,10 @@
 import type { DrawerScreenProps } from '@react-navigation/drawer';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
+import { checkInternetConnection } from '../core/connectivity';
 import type { RouteParams } from '../core/routes';
 import { readSetting, writeLoggedOutNumber } from '../core/storage/stores';
+import { googleSignIn } from '../platform/googleSignIn';
 import { resetMemoryStores } from '../platform/storage.memory';
 import { WelcomeScreen } from './Welcome';
 
@@ -20,6 +22,7 @@ function renderWelcome(focused = true) {
 beforeEach(() => {
   jest.useFakeTimers();
   resetMemoryStores();
+  (checkInternetConnection as jest.Mock).mockClear();
   jest.spyOn(console, 'error').mockImplementation(() => undefined);
 });
 
@@ -27,6 +30,7 @@ beforeEach(() => {
 afterEach(() => {
   act(() => jest.runAllTimers());
   jest.useRealTimers();
+  jest.restoreAllMocks();
 });
 
 describe('Welcome', () => {
@@ -46,6 +50,16 @@ describe('Welcome', () => {
     await act(async () => fireEvent(screen.getByTestId('welcome-wordmark'), 'load'));
     expect(navigation.navigate).toHaveBeenCalledTimes(1);
     expect(navigation.navigate).toHaveBeenCalledWith('Signup');
+  });
+
+  it('checks the connection and starts the road even when the Google client cannot be set up', async () => {
+    jest.spyOn(googleSignIn, 'configure').mockImplementation(() => {
+      throw new Error('no client id');
+    });
+    const navigation = renderWelcome();
+    expect(checkInternetConnection).toHaveBeenCalled();
+    await act(async () => fireEvent(screen.getByTestId('welcome-wordmark'), 'load'));
+    expect(navigation.navigate).toHaveBeenCalledWith('Onboarding');
   });
 
   it('does not move a user who already left', async () => {

@@ -45,11 +45,16 @@ export function WelcomeScreen({ navigation }: Props) {
 
   useEffect(() => {
     loginInfo.current = recordDeviceId();
+    // Each mount step fails on its own: the connectivity check runs even when Google's client cannot be set up.
     try {
       googleSignIn.configure({ webClientId: settings.googleClientId });
+    } catch (error) {
+      logError('Error configuring Google sign-in:', error);
+    }
+    try {
       checkInternetConnection();
     } catch (error) {
-      logError('Error in Welcome mount:', error);
+      logError('Error in checkInternetConnection function:', error);
     }
   }, []);
 

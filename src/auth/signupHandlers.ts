@@ -94,14 +94,25 @@ function afterAcceptedReply(name: string, error: unknown): void {
   showUnexpectedError(error);
 }
 
-/** The push id for the code handlers, read before the busy view; null (reported) when the read failed. */
-async function playerIdOrNull(name: string): Promise<string | null> {
+/** Forms whose handler is reading the push id, before its busy view hides the buttons. */
+const readingPlayerId = new WeakSet<object>();
+
+/**
+ * The push id for the code handlers, read before the busy view; null when the
+ * read failed (reported) or when the form's handler is already reading one: a
+ * second tap in that moment must not send the request again.
+ */
+async function playerIdOrNull(form: object, name: string): Promise<string | null> {
+  if (readingPlayerId.has(form)) return null;
+  readingPlayerId.add(form);
   try {
     return await readPlayerId();
   } catch (error) {
     logError(`Error fetching Player ID in ${name}:`, error);
     showUnexpectedError(error);
     return null;
+  } finally {
+    readingPlayerId.delete(form);
   }
 }
 
@@ -208,7 +219,7 @@ function sendSignIn(
 async function submitCodeSignIn(form: SignupForm, action: 'verifyregotp' | 'verifyloginotp', name: string): Promise<void> {
   const values = form.values();
   if (!isFullCode(values.code)) return toast(INVALID_CODE, CODE_TOAST);
-  const playerId = await playerIdOrNull(name);
+  const playerId = await playerIdOrNull(form, name);
   if (playerId === null) return;
   const info = getLoginInfo();
   sendSignIn(form, name, codeSignInRequest(action, values, info.uuid, playerId), values, info, BUSY_TEXT.submitOtp);
@@ -252,7 +263,7 @@ export async function UpdatePassword(form: SignupForm): Promise<void> {
   const values = form.values();
   const failed = firstFailedCheck('UpdatePassword', values);
   if (failed) return toast(failed);
-  const playerId = await playerIdOrNull('UpdatePassword');
+  const playerId = await playerIdOrNull(form, 'UpdatePassword');
   if (playerId === null) return;
   const info = getLoginInfo();
   const request = updatePasswordRequest(values, info.uuid, playerId);

@@ -77,6 +77,7 @@ describe('start-up test', () => {
     ['signed-out e-mail user', 'Signup', { info: { ...emailInfo, isLoggedIn: 0 } }, false],
     ['Google user, recent sign-in', 'Dashboard', { info: googleInfo }, false],
     ['Google user without a current account', 'Signup', { info: googleInfo, google: false }, false],
+    ['Google user, recent sign-in, nothing cached', 'Signup', { info: googleInfo, cached: false }, false],
     ['Google user, sign-in past the limit', 'Dashboard', { info: googleInfo, timerAge: RELOGIN_AFTER_MS + 1 }, true],
   ])('%s → %s', async (_case, route, setup, sends) => {
     arrange(setup);
@@ -93,6 +94,21 @@ describe('start-up test', () => {
     expect(JSON.parse(readSetting('currentUser') as string)).toEqual(testAccount('ama@shop.test'));
     expect(mockSent[0]).toMatchObject({ action: 'syncuser', controller: 'user', data: testAccount('ama@shop.test'), playerId: '' });
     expect(mockSent[0]).not.toHaveProperty('password');
+  });
+});
+
+describe('a cached user record that is not a record', () => {
+  // Routed as it is, it would leave the start on the bare splash for good.
+  it.each([
+    ['recent sign-in', 0, null],
+    ['re-login that got no answer', RELOGIN_AFTER_MS + 1, new Error('Network request failed')],
+  ])('is dropped after a %s and "Signup" opens', async (_case, timerAge, error) => {
+    arrange({ info: emailInfo, timerAge, cached: false });
+    writeSetting('userObj', '{"id":1,');
+    if (error) mockAnswer = { error };
+    await isSignedIn(emailInfo, { navigate });
+    expectRoute('Signup');
+    expect(readSetting('userObj')).toBeUndefined();
   });
 });
 

@@ -62,9 +62,27 @@ function readUserTimer(now: number): number {
   return parseInteger(text);
 }
 
+/**
+ * The cached user record's text, or undefined. A copy that is not a JSON
+ * record is dropped: routed, it would leave the start on the bare splash.
+ */
+function cachedUserText(): string | undefined {
+  const text = readSetting(SettingsKeys.userObj);
+  if (text === undefined) return undefined;
+  try {
+    const parsed: unknown = JSON.parse(text);
+    if (parsed !== null && typeof parsed === 'object' && !Array.isArray(parsed)) return text;
+  } catch {
+    // Dropped below.
+  }
+  logError('Error in isSignedIn function:', new Error('The cached userObj is not a user record'));
+  deleteSetting(SettingsKeys.userObj);
+  return undefined;
+}
+
 /** Re-login when due, else the cached user record, else "Signup". */
 async function routeSignedIn(navigation: Navigator, relogin: () => Promise<void>): Promise<void> {
-  const cached = readSetting(SettingsKeys.userObj);
+  const cached = cachedUserText();
   const now = Date.now();
   const timer = readUserTimer(now);
   if (now - timer > RELOGIN_AFTER_MS) {
@@ -103,7 +121,7 @@ export async function isSignedIn(info: LoginInfo, navigation: Navigator): Promis
 
 /** The cached user record when there is one, else "Signup". */
 function fallBack(navigation: Navigator): void {
-  const cached = readSetting(SettingsKeys.userObj);
+  const cached = cachedUserText();
   if (cached !== undefined) continueLogin(cached, navigation);
   else open(navigation, 'Signup');
 }

@@ -1,17 +1,40 @@
+import { manipulateAsync } from 'expo-image-manipulator';
 import { launchImageLibraryAsync } from 'expo-image-picker';
 
-import { imagePicker } from './imagePicker';
+import { centredSquare, imagePicker } from './imagePicker';
 
 jest.mock('expo-image-picker', () => ({ launchImageLibraryAsync: jest.fn() }));
+jest.mock('expo-image-manipulator', () => ({ manipulateAsync: jest.fn(), SaveFormat: { JPEG: 'jpeg' } }));
 
 const launch = launchImageLibraryAsync as jest.Mock;
+const manipulate = manipulateAsync as jest.Mock;
+beforeEach(() => manipulate.mockResolvedValue({ uri: 'file:///cache/logo-200.jpg', width: 200, height: 200 }));
 
 describe('pickLogo', () => {
+  it('cuts a picture that is not square to its centred square, then scales it to the logo size as JPEG', async () => {
+    launch.mockResolvedValue({ canceled: false, assets: [{ uri: 'blob:wide', width: 640, height: 480 }] });
+    await imagePicker.pickLogo();
+    expect(manipulate).toHaveBeenCalledWith(
+      'blob:wide',
+      [{ crop: { originX: 80, originY: 0, width: 480, height: 480 } }, { resize: { width: 200, height: 200 } }],
+      { compress: 0.9, format: 'jpeg' },
+    );
+  });
+
+  it.each([
+    [640, 480, { originX: 80, originY: 0, width: 480, height: 480 }],
+    [301, 600, { originX: 0, originY: 149, width: 301, height: 301 }],
+    [200, 200, null],
+    [undefined, 480, null],
+  ])('the centred square of %s x %s', (width, height, square) => {
+    expect(centredSquare(width, height)).toEqual(square);
+  });
+
   it('opens the gallery with a square crop and names the picture as a logo', async () => {
-    launch.mockResolvedValue({ canceled: false, assets: [{ uri: 'file:///tmp/pick.png', mimeType: 'image/png' }] });
+    launch.mockResolvedValue({ canceled: false, assets: [{ uri: 'file:///tmp/pick.png', mimeType: 'image/png', width: 300, height: 300 }] });
 
     await expect(imagePicker.pickLogo()).resolves.toEqual({
-      uri: 'file:///tmp/pick.png',
+      uri: 'file:///cache/logo-200.jpg',
       name: 'logo.jpg',
       type: 'image/jpg',
     });

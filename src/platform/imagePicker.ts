@@ -1,14 +1,26 @@
 // The gallery picker over expo-image-picker. On a device the picked picture
 // goes through the system's crop step with a square frame; in a browser the
-// library opens a file input and hands back the chosen file's address (the
-// crop step does not exist there), which the web upload reads into a Blob.
-// The same calls serve both, so there is no web variant.
+// library opens a file input (there is no crop step there), so the picture is
+// cut to its centred square here. Either way it is then scaled to the logo
+// size and saved as JPEG, the type the upload names. The same calls serve
+// both platforms, so there is no web variant.
+import { manipulateAsync, SaveFormat } from 'expo-image-manipulator';
 import { launchImageLibraryAsync } from 'expo-image-picker';
 
 import type { ImagePicker, PickLogo } from './imagePicker.types';
 
-/** The name and type every logo is sent with, whatever the picked file was. */
+/** The name and type every logo is sent with. */
 const LOGO_FILE = { name: 'logo.jpg', type: 'image/jpg' } as const;
+
+/** Width and height of a stored logo. */
+export const LOGO_SIZE = 200;
+
+/** The centred square of a picture of the given size; none when it is square already or its size is unknown. */
+export function centredSquare(width: number | undefined, height: number | undefined) {
+  if (!width || !height || width === height) return null;
+  const side = Math.min(width, height);
+  return { originX: Math.floor((width - side) / 2), originY: Math.floor((height - side) / 2), width: side, height: side };
+}
 
 const pickLogo: PickLogo = async () => {
   const result = await launchImageLibraryAsync({
@@ -19,7 +31,13 @@ const pickLogo: PickLogo = async () => {
   });
   const asset = result.canceled ? undefined : result.assets?.[0];
   if (!asset?.uri) return null;
-  return { uri: asset.uri, ...LOGO_FILE };
+  const square = centredSquare(asset.width, asset.height);
+  const logo = await manipulateAsync(
+    asset.uri,
+    [...(square ? [{ crop: square }] : []), { resize: { width: LOGO_SIZE, height: LOGO_SIZE } }],
+    { compress: 0.9, format: SaveFormat.JPEG },
+  );
+  return { uri: logo.uri, ...LOGO_FILE };
 };
 
 export const imagePicker: ImagePicker = { pickLogo };

@@ -4,7 +4,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { apipost2 } from '../core/api/envelope';
 import type { RouteParams } from '../core/routes';
 import { SettingsKeys } from '../core/storage/keys';
-import { readSetting, writeJsonSetting, writeSetting } from '../core/storage/stores';
+import { readSetting, SettingsStorage, writeJsonSetting, writeSetting } from '../core/storage/stores';
 import { resetMemoryStores } from '../platform/storage.memory';
 import { STALE_BY_MS } from './storeChoice';
 import { makeNavigation, type NavigationStub, sentRequests, staff, store, storedJson, storeUser, watchToasts } from './storeScreensTesting';
@@ -90,6 +90,22 @@ describe('StoreSwitcherScreen', () => {
     expect(navigation.navigate).not.toHaveBeenCalled();
     act(() => jest.advanceTimersByTime(1));
     expect(navigation.navigate).toHaveBeenCalledWith('Dashboard', { storeName: 'Harbour Deli' });
+  });
+
+  test('the selection keys are written in order: the store, the user record, the store id, then the staff keys', () => {
+    storeUser([withStaff]);
+    renderSwitcher();
+    const written = jest.spyOn(SettingsStorage, 'set');
+    fireEvent.press(screen.getByTestId('StoreSwitcher-row-1'));
+    const keys = written.mock.calls.map(([key]) => key);
+    expect(keys.slice(0, 6)).toEqual([
+      SettingsKeys.storeObj,
+      SettingsKeys.curStore,
+      SettingsKeys.userObj,
+      SettingsKeys.storeid,
+      SettingsKeys.staffObj,
+      SettingsKeys.staffid,
+    ]);
   });
 
   test('a store without a staff record removes the previous store\'s staff keys', () => {

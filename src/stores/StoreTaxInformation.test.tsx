@@ -116,3 +116,18 @@ it('a transport failure ends the busy view with "Connection Error" at the top', 
   expect(lastToast()).toMatchObject({ text1: 'Connection Error', text2: 'Network request failed', position: 'top' });
   expect(screen.getByTestId('StoreTaxSettings-vat').props.value).toBe('10');
 });
+
+it('an accepted reply the device cannot take in ends the busy view with "Unexpected Error" and stays', () => {
+  renderTax();
+  save('10');
+  const unreadable = Object.defineProperty({ ...replyFor(7, 10) }, 'data', {
+    get() {
+      throw new Error('unreadable record');
+    },
+  });
+  act(() => lastSent().ok(unreadable));
+
+  expect(screen.queryByTestId('StoreTaxSettings-busy')).toBeNull();
+  expect(lastToast()).toMatchObject({ type: 'error', text1: 'Unexpected Error', text2: 'unreadable record' });
+  expect(navigation.navigate).not.toHaveBeenCalled();
+});

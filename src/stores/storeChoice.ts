@@ -8,7 +8,7 @@ import { logError } from '../core/log';
 import type { StoreRecord, UserRecord } from '../core/session';
 import { KeyFamilies, SettingsKeys } from '../core/storage/keys';
 import { writeJsonSetting, writeSetting } from '../core/storage/stores';
-import { isDeletedStore, selectStore, writeStaffSelection } from './selection';
+import { isDeletedStore, writeStaffSelection } from './selection';
 
 /** How far back the timers are set so that the next read finds them stale. */
 export const STALE_BY_MS = 6000000;
@@ -30,13 +30,20 @@ export function sendDefaultStore(user: UserRecord, store: StoreRecord): void {
 }
 
 /**
- * The switcher's selection: `storeObj`, `curStore`, `storeid` and the staff
- * keys from the store, and `userObj` with the store as its default. Returns
- * false, writing nothing, for a store that was disabled.
+ * The switcher's selection, written in this order: `storeObj` and `curStore`
+ * from the store, `userObj` with the store as its default, `storeid`, then the
+ * staff keys. Returns false, writing nothing, for a store that was disabled.
  */
 export function chooseStore(user: UserRecord, store: StoreRecord): boolean {
-  if (!selectStore(store)) return false;
+  if (isDeletedStore(store)) {
+    logError('Error in chooseStore function:', new Error(`Store ${String(store.id)} is disabled`));
+    return false;
+  }
+  writeJsonSetting(SettingsKeys.storeObj, store);
+  writeJsonSetting(SettingsKeys.curStore, store);
   writeJsonSetting(SettingsKeys.userObj, { ...user, defStoreId: store.id });
+  writeSetting(SettingsKeys.storeid, String(store.id));
+  writeStaffSelection(store.staffObj);
   return true;
 }
 

@@ -1,6 +1,6 @@
 import type { ApiReply } from '../core/api/envelope';
 import { SettingsKeys } from '../core/storage/keys';
-import { readSetting, writeJsonSetting, writeSetting } from '../core/storage/stores';
+import { readSetting, SettingsStorage, writeJsonSetting, writeSetting } from '../core/storage/stores';
 import { resetMemoryStores } from '../platform/storage.memory';
 import { checkQuickStore, checkStoreName, createStore2Request, NO_COUNTRY, writeCreatedStore } from './storeCreation';
 import { staff, store, storedJson } from './storeScreensTesting';
@@ -52,6 +52,20 @@ describe('writeCreatedStore', () => {
     expect(readSetting(SettingsKeys.storeid)).toBe('31');
     expect(storedJson(SettingsKeys.staffObj)).toEqual(staff(90, 31));
     expect(readSetting(SettingsKeys.staffid)).toBe('90');
+  });
+
+  test('the keys are written in order, the staff record right after the user record and its id last', () => {
+    const written = jest.spyOn(SettingsStorage, 'set');
+    writeCreatedStore(reply({ data: { id: 7 }, storeObj: store(31), staffObj: staff(90, 31) }));
+    expect(written.mock.calls.map(([key]) => key)).toEqual([
+      SettingsKeys.userObj,
+      SettingsKeys.staffObj,
+      SettingsKeys.storeObj,
+      SettingsKeys.curStore,
+      SettingsKeys.storeid,
+      SettingsKeys.staffid,
+    ]);
+    written.mockRestore();
   });
 
   test('without a staff record the previous store\'s staff keys are removed', () => {

@@ -7,9 +7,8 @@ import { logError } from '../core/log';
 import { parseInteger } from '../core/parse';
 import type { StaffRecord, StoreRecord, UserRecord } from '../core/session';
 import { SettingsKeys } from '../core/storage/keys';
-import { writeJsonSetting, writeSetting } from '../core/storage/stores';
+import { deleteSetting, writeJsonSetting, writeSetting } from '../core/storage/stores';
 import { showConnectionError, showServiceError, showUnexpectedError } from '../core/toast';
-import { writeStaffSelection } from './selection';
 
 /** A refused check: the toast's title and detail. */
 export type CheckFailure = { title: string; detail: string };
@@ -56,20 +55,24 @@ const isRecord = (value: unknown): value is Record<string, unknown> =>
   typeof value === 'object' && value !== null && !Array.isArray(value);
 
 /**
- * Writes `userObj`, `staffObj`, `storeObj`, `curStore`, `storeid` and `staffid`
- * from an accepted creation reply. The reply is checked first, so a reply
+ * Writes, in this order, `userObj`, `staffObj`, `storeObj`, `curStore`,
+ * `storeid` and `staffid` from an accepted creation reply. The reply is checked first, so a reply
  * without its records writes nothing and throws.
  */
 export function writeCreatedStore(reply: ApiReply): StoreRecord {
   const { data, storeObj, staffObj } = reply;
   if (!isRecord(data)) throw new Error('The reply has no user record');
   if (!isRecord(storeObj) || storeObj.id === undefined || storeObj.id === null) throw new Error('The reply has no store record');
+  const staff = isRecord(staffObj) ? (staffObj as StaffRecord) : null;
   writeJsonSetting(SettingsKeys.userObj, data);
+  // Without a staff record the previous store's permissions must not stay.
+  if (staff !== null) writeJsonSetting(SettingsKeys.staffObj, staff);
+  else deleteSetting(SettingsKeys.staffObj);
   writeJsonSetting(SettingsKeys.storeObj, storeObj);
   writeJsonSetting(SettingsKeys.curStore, storeObj);
   writeSetting(SettingsKeys.storeid, String(storeObj.id));
-  // Without a staff record the previous store's permissions must not stay.
-  writeStaffSelection(isRecord(staffObj) ? (staffObj as StaffRecord) : null);
+  if (staff !== null) writeSetting(SettingsKeys.staffid, String(staff.id));
+  else deleteSetting(SettingsKeys.staffid);
   return storeObj as StoreRecord;
 }
 

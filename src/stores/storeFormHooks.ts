@@ -157,7 +157,8 @@ type StoreChange = {
 /**
  * Sends one store change. An accepted reply writes its records and runs
  * `onSaved`; a refusal shows the service's text, a transport failure
- * "Connection Error". Every outcome ends the busy view.
+ * "Connection Error", a reply that could not be taken in "Unexpected Error".
+ * Every outcome ends the busy view.
  */
 export function sendStoreChange({ request, busyText, setBusyText, write, placement, onSaved }: StoreChange): void {
   setBusyText(busyText);
@@ -171,7 +172,9 @@ export function sendStoreChange({ request, busyText, setBusyText, write, placeme
         }
         onSaved(writeStoreReply(reply, write).saved);
       } catch (error) {
+        // The change may be saved, but the device could not take it in: say so rather than stay silent.
         logError('An error occurred in apipost response:', error);
+        showUnexpectedError(error, placement);
       } finally {
         setBusyText(null);
       }

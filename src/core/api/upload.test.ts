@@ -75,6 +75,14 @@ describe('uploadFile', () => {
     expect(errorLog).toHaveBeenCalledWith('Error in uploadFile function:', expect.anything());
   });
 
+  test.each([
+    [413, '{"success":0,"errormsg":"The file is larger than 5 MB"}', 'The file is larger than 5 MB'],
+    [415, '{"success":0,"errormsg":"Only JPEG, PNG or WebP images can be a logo"}', 'Only JPEG, PNG or WebP images can be a logo'],
+  ])('a status %s that names its reason is a refusal the caller can show', async (status, body, errormsg) => {
+    fetchMock.mockResolvedValue(respond(status, body));
+    await expect(uploadFile(UPLOAD_PATHS.storeLogo, '12', LOGO)).resolves.toEqual({ success: 0, errormsg });
+  });
+
   test('a refused session token signs out', async () => {
     writeSetting('userObj', '{"id":5}');
     fetchMock.mockResolvedValue(respond(200, '{"success":0,"sessionExpired":1}'));

@@ -47,6 +47,18 @@ export type UploadReply = {
   sessionExpired?: number | string;
 } & Record<string, unknown>;
 
+/** A refused upload's body when it names its reason ("The file is larger than 5 MB"); otherwise null. */
+function refusalOf(text: string): UploadReply | null {
+  try {
+    const body: unknown = JSON.parse(text);
+    if (body === null || typeof body !== 'object' || Array.isArray(body)) return null;
+    const { errormsg } = body as UploadReply;
+    return typeof errormsg === 'string' && errormsg !== '' ? { success: 0, errormsg } : null;
+  } catch {
+    return null;
+  }
+}
+
 async function buildForm(request: UploadRequest): Promise<FormData> {
   const form = new FormData();
   form.append('enc', request.enc);
@@ -56,10 +68,11 @@ async function buildForm(request: UploadRequest): Promise<FormData> {
 
 /**
  * Uploads a file for the record `ownerId` (sent as given: text stays text).
- * Resolves with the parsed reply of a 200 to 299 status; rejects with
- * "HTTP error! Status: N" for another status, or with the transport's or
- * parser's error. Every failure is logged here; the caller decides what the
- * user sees.
+ * Resolves with the parsed reply of a 200 to 299 status, and with the
+ * service's refusal (`success` 0 and its `errormsg`) when another status
+ * carries one, so the user reads why; rejects with "HTTP error! Status: N"
+ * for another status without one, or with the transport's or parser's error.
+ * Every failure is logged here; the caller decides what the user sees.
  */
 export async function uploadFile(path: UploadPath, ownerId: string | number, file: UploadFile): Promise<UploadReply> {
   try {
@@ -70,7 +83,11 @@ export async function uploadFile(path: UploadPath, ownerId: string | number, fil
     // No Content-Type here: the transport writes it with the form's boundary.
     const headers: Record<string, string> = token ? { Authorization: `Bearer ${token}` } : {};
     const response = await fetch(serviceBaseUrl() + path, { method: 'POST', headers, body });
-    if (response.status < 200 || response.status > 299) throw new Error(`HTTP error! Status: ${response.status}`);
+    if (response.status < 200 || response.status > 299) {
+      const refusal = refusalOf(await response.text());
+      if (refusal) return refusal;
+      throw new Error(`HTTP error! Status: ${response.status}`);
+    }
     const parsed: unknown = JSON.parse(await response.text());
     if (parsed === null || typeof parsed !== 'object' || Array.isArray(parsed)) {
       throw new Error('The reply is not a JSON object');
