@@ -191,6 +191,8 @@ test('the account is renamed, then deleted through its four steps, ending signed
   await byTestId(page, 'MyAccount-menu').click();
   await byTestId(page, 'MyAccount-delete').click();
   await byTestId(page, 'DeleteAccount').waitFor();
+  await page.getByText('Delete My Account').waitFor({ state: 'detached' });
+  await screenshot(page, 'auth-delete-warning');
   await byTestId(page, 'DeleteAccount-continue').click();
   await byTestId(page, 'DeleteAccount-code').waitFor();
   await byTestId(page, 'DeleteAccount-code').fill('000000');

@@ -220,6 +220,8 @@ test('disabling a store ends on the switcher without it', async () => {
   await navigate('ManageStores');
   await openOwnStoreMenu("Ama's Corner Shop", 'Disable Store');
   await byTestId(page, 'DisableStore').waitFor();
+  // The row menu that led here does not stay drawn over the next screen.
+  await page.getByText('Switch to Store').waitFor({ state: 'detached' });
   await byTestId(page, 'DisableStore-reason').fill('Moved to the annex');
   await screenshot(page, 'stores-disable-phone');
   await byTestId(page, 'DisableStore-yes').click();

@@ -3,7 +3,7 @@ import { BottomSheetModalProvider } from '@gorhom/bottom-sheet';
 import { DrawerActions, NavigationContainer } from '@react-navigation/native';
 import { useFonts } from 'expo-font';
 import * as SplashScreen from 'expo-splash-screen';
-import { useEffect } from 'react';
+import { useCallback, useEffect, useRef } from 'react';
 import { StyleSheet } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { MenuProvider } from 'react-native-popup-menu';
@@ -17,6 +17,9 @@ import { push } from '../platform/push';
 import { AppNavigator } from './AppNavigator';
 import { navigationRef } from './navigationRef';
 
+/** The menu host's own methods (its typings leave them out of the instance). */
+type MenuHost = { isMenuOpen(): boolean; closeMenu(): Promise<void> };
+
 function hideSplash() {
   // Started without waiting for its result.
   SplashScreen.hideAsync().catch((error: unknown) => console.error('Error hiding the splash screen:', error));
@@ -25,6 +28,14 @@ function hideSplash() {
 export function App() {
   // A font that fails to load falls back to the system font; the app still starts.
   const [fontsLoaded, fontError] = useFonts(INTER_FONTS);
+  const menus = useRef<MenuHost | null>(null);
+
+  // A menu entry that opens another route leaves the screen that owned the
+  // menu; its pop-up must not stay drawn over the next screen.
+  const closeOpenMenu = useCallback(() => {
+    const host = menus.current;
+    if (host?.isMenuOpen()) host.closeMenu().catch((error: unknown) => console.error('Error closing a menu:', error));
+  }, []);
 
   useEffect(() => {
     push.initialize(settings.pushAppId);
@@ -41,10 +52,10 @@ export function App() {
   return (
     <ThemeProvider>
       <GestureHandlerRootView style={styles.fill}>
-        <MenuProvider>
+        <MenuProvider ref={menus as never}>
           <BottomSheetModalProvider>
             {fontsLoaded || fontError ? (
-              <NavigationContainer ref={navigationRef} onReady={hideSplash}>
+              <NavigationContainer onReady={hideSplash} onStateChange={closeOpenMenu} ref={navigationRef}>
                 <AppNavigator />
               </NavigationContainer>
             ) : null}

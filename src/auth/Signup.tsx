@@ -172,7 +172,7 @@ export function SignupScreen({ navigation }: Props) {
   if (busyText !== null) {
     return (
       <Screen testID="Signup">
-        <BusyView testID="Signup-busy" text={busyText} />
+        <BusyView layout="upper" testID="Signup-busy" text={busyText} />
         {/* One host across the busy view and the form, so a toast shown as the busy view ends stays. */}
         <ToastHost key="toast" />
       </Screen>
