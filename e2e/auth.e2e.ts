@@ -43,6 +43,15 @@ async function openSignup(): Promise<void> {
   await byTestId(page, 'Signup').waitFor();
 }
 
+/** A mouse drag across the middle of the page, from one x to another. */
+async function drag(fromX: number, toX: number): Promise<void> {
+  await page.mouse.move(fromX, 300);
+  await page.mouse.down();
+  for (let step = 1; step <= 8; step += 1) await page.mouse.move(fromX + ((toX - fromX) * step) / 8, 302);
+  await page.mouse.up();
+  await page.waitForTimeout(600);
+}
+
 async function typeCode(code: string): Promise<void> {
   await byTestId(page, 'OtpInput-1').click();
   await page.keyboard.type(code, { delay: 30 });
@@ -75,6 +84,14 @@ test('a fresh install sees the introduction, signs up with the mailed code and i
   page = await openApp(browser, PHONE);
   await byTestId(page, 'Onboarding').waitFor();
   await screenshot(page, 'auth-onboarding');
+  // A drag to the left turns the page; on the last page one button stands alone.
+  await drag(300, 100);
+  await page.getByText('Effortless Management').waitFor();
+  await byTestId(page, 'Onboarding-next').click();
+  await byTestId(page, 'Onboarding-start').waitFor();
+  expect(await byTestId(page, 'Onboarding-skip').count()).toBe(0);
+  await drag(100, 300);
+  await byTestId(page, 'Onboarding-skip').waitFor();
   await byTestId(page, 'Onboarding-skip').click();
   await expectTitle('Create Account');
 
