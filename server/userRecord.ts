@@ -82,22 +82,6 @@ export function storeRecord(row: StoreRow, staff: StaffRow | null): StoreRecordO
   };
 }
 
-/** The user's active staff record in a store (the owner's included), or null. */
-export async function ownStaffRow(db: Kysely<Database>, userId: number, storeId: number): Promise<StaffRow | null> {
-  return (
-    (await db
-      .selectFrom('staff')
-      .selectAll()
-      .where('store_id', '=', storeId)
-      .where('user_id', '=', userId)
-      .where('deleted', '=', 0)
-      .where('approved', '=', 1)
-      .where('declined', '=', 0)
-      .orderBy('id')
-      .executeTakeFirst()) ?? null
-  );
-}
-
 /**
  * Every store of the user: the stores they own (disabled ones too, marked by
  * `deleted`, so a device can tell a store is gone) and the active stores in

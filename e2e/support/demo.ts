@@ -1,42 +1,32 @@
 // The demo account that the service seeds, read straight from the service's
 // database so that a browser test can put a signed-in session into the page's
-// storage without going through the sign-in screens.
-import { readFileSync } from 'node:fs';
-import { join } from 'node:path';
-
+// storage without going through the sign-in screens. The records are the ones
+// a sign-in reply carries.
 import { issueAuthToken } from '../../server/access';
-import { loadNotificationPreferences } from '../../server/actions/storeData';
-import { openDatabase } from '../../server/db';
-import { ROOT } from './service';
+import type { StoreRecordOut } from '../../server/userRecord';
+import { userRecord } from '../../server/userRecord';
+import { withServiceDb } from './outbox';
 
 export type DemoSession = Record<string, string>;
 
-const b64 = (value: unknown) => Buffer.from(JSON.stringify(value), 'utf8').toString('base64');
-
 /** The session keys of the seeded demo owner in their demo store, with a fresh token. */
 export async function demoSession(): Promise<DemoSession> {
-  const { dataDir } = JSON.parse(readFileSync(join(ROOT, 'e2e', 'artifacts', 'service.json'), 'utf8')) as { dataDir: string };
-  const db = openDatabase(join(dataDir, 'shop.db'));
-  try {
+  return withServiceDb(async (db) => {
     const user = await db.selectFrom('users').selectAll().orderBy('id').executeTakeFirstOrThrow();
-    const store = await db.selectFrom('stores').selectAll().where('user_id', '=', user.id).orderBy('id').executeTakeFirstOrThrow();
-    const staff = await db.selectFrom('staff').selectAll().where('store_id', '=', store.id).where('user_id', '=', user.id).executeTakeFirstOrThrow();
-    const token = await issueAuthToken(db, user.id);
-    const staffObj = { id: staff.id, storeId: store.id, userId: user.id, name: staff.name, email: staff.email, roleName: staff.role_name, permissions: b64(JSON.parse(staff.permissions || '{}')) };
-    const storeObj = { id: store.id, name: store.name, userId: store.user_id, address: store.address, country: store.country, currencyCode: store.currency_code, logo: store.logo, staffObj };
-    const userObj = { id: user.id, name: user.name, email: user.email, pic: user.pic, defStoreId: store.id, associatedStores: b64([storeObj]), storeInvites: b64([]) };
+    const userObj = await userRecord(db, user);
+    const stores = JSON.parse(Buffer.from(userObj.associatedStores, 'base64').toString('utf8')) as StoreRecordOut[];
+    const storeObj = stores.find((store) => store.userId === user.id && store.deleted === 0);
+    if (!storeObj?.staffObj) throw new Error('The demo owner has no store with a staff record');
     return {
       userObj: JSON.stringify(userObj),
       userid: String(user.id),
-      authToken: token,
+      authToken: await issueAuthToken(db, user.id),
       storeObj: JSON.stringify(storeObj),
       curStore: JSON.stringify(storeObj),
-      storeid: String(store.id),
-      staffObj: JSON.stringify(staffObj),
-      staffid: String(staff.id),
-      notificationPreferences: JSON.stringify(await loadNotificationPreferences(db, user.id)),
+      storeid: String(storeObj.id),
+      staffObj: JSON.stringify(storeObj.staffObj),
+      staffid: String(storeObj.staffObj.id),
+      notificationPreferences: JSON.stringify(userObj.notificationPreferences),
     };
-  } finally {
-    await db.destroy();
-  }
+  });
 }

@@ -10,7 +10,6 @@ import { apipost2 } from '../core/api/envelope';
 import { BusyView } from '../core/components/BusyView';
 import { CustomHeader } from '../core/components/CustomHeader';
 import { Screen } from '../core/components/Screen';
-import { ToastHost } from '../core/components/ToastHost';
 import { logError } from '../core/log';
 import { parseInteger } from '../core/parse';
 import type { RouteParams } from '../core/routes';
@@ -156,10 +155,8 @@ export function DeleteAccountScreen({ navigation }: Props) {
 
   if (busy) {
     return (
-      <Screen testID="DeleteAccount">
+      <Screen toasts testID="DeleteAccount">
         <BusyView testID="DeleteAccount-busy" text={busyMessage} />
-        {/* One host across the busy view and the form, so a toast shown as the busy view ends stays. */}
-        <ToastHost key="toast" />
       </Screen>
     );
   }
@@ -174,7 +171,7 @@ export function DeleteAccountScreen({ navigation }: Props) {
   );
 
   return (
-    <Screen testID="DeleteAccount">
+    <Screen toasts testID="DeleteAccount">
       <CustomHeader onBack={handleBackButtonPress} testID="DeleteAccount-header" title={STEP_TITLES[step]} />
       <ScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">
         {step === 1 ? (
@@ -234,7 +231,6 @@ export function DeleteAccountScreen({ navigation }: Props) {
           </>
         ) : null}
       </ScrollView>
-      <ToastHost key="toast" />
     </Screen>
   );
 }

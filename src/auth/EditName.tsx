@@ -8,7 +8,6 @@ import { apipost2 } from '../core/api/envelope';
 import { BusyView } from '../core/components/BusyView';
 import { CustomHeader } from '../core/components/CustomHeader';
 import { Screen } from '../core/components/Screen';
-import { ToastHost } from '../core/components/ToastHost';
 import { logError } from '../core/log';
 import { parseInteger } from '../core/parse';
 import type { RouteParams } from '../core/routes';
@@ -110,7 +109,7 @@ export function EditNameScreen({ navigation }: Props) {
   }, [latestName, navigator]);
 
   return (
-    <Screen testID="EditName">
+    <Screen toasts testID="EditName">
       {busy ? (
         <BusyView testID="EditName-busy" text={busyMessage} />
       ) : (
@@ -129,7 +128,6 @@ export function EditNameScreen({ navigation }: Props) {
           </View>
         </>
       )}
-      <ToastHost />
     </Screen>
   );
 }

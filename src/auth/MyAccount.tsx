@@ -10,7 +10,6 @@ import { Menu, MenuOption, MenuOptions, MenuTrigger } from 'react-native-popup-m
 
 import { CustomHeader } from '../core/components/CustomHeader';
 import { Screen } from '../core/components/Screen';
-import { ToastHost } from '../core/components/ToastHost';
 import { logError } from '../core/log';
 import type { RouteParams } from '../core/routes';
 import { getuobj } from '../core/session';
@@ -63,7 +62,7 @@ export function MyAccountScreen({ navigation }: Props) {
   );
 
   return (
-    <Screen testID="MyAccount">
+    <Screen toasts testID="MyAccount">
       <CustomHeader
         onBack={() => navigation.goBack()}
         renderActionContainer={renderMenu}
@@ -98,7 +97,6 @@ export function MyAccountScreen({ navigation }: Props) {
           <Text style={[styles.storesText, { color: palette.selectedText }]}>Manage Stores</Text>
         </TouchableOpacity>
       </View>
-      <ToastHost />
     </Screen>
   );
 }

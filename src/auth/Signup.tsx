@@ -8,7 +8,6 @@ import { Image, KeyboardAvoidingView, Platform, ScrollView, StyleSheet, Text, To
 
 import { BusyView } from '../core/components/BusyView';
 import { Screen } from '../core/components/Screen';
-import { ToastHost } from '../core/components/ToastHost';
 import { images } from '../core/images';
 import type { RouteParams } from '../core/routes';
 import type { LoginInfo } from '../core/session';
@@ -171,10 +170,8 @@ export function SignupScreen({ navigation }: Props) {
 
   if (busyText !== null) {
     return (
-      <Screen testID="Signup">
+      <Screen toasts testID="Signup">
         <BusyView layout="upper" testID="Signup-busy" text={busyText} />
-        {/* One host across the busy view and the form, so a toast shown as the busy view ends stays. */}
-        <ToastHost key="toast" />
       </Screen>
     );
   }
@@ -190,7 +187,7 @@ export function SignupScreen({ navigation }: Props) {
   );
 
   return (
-    <Screen testID="Signup">
+    <Screen toasts testID="Signup">
       <KeyboardAvoidingView behavior={Platform.OS === 'ios' ? 'padding' : undefined} style={styles.flex}>
         <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
           <FadeIn from={-30} style={styles.titleBlock}>
@@ -272,7 +269,6 @@ export function SignupScreen({ navigation }: Props) {
           </FadeIn>
         </ScrollView>
       </KeyboardAvoidingView>
-      <ToastHost key="toast" />
     </Screen>
   );
 }

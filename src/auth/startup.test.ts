@@ -144,6 +144,7 @@ describe('silent re-login', () => {
     writeSetting('staffObj', '{"id":77}');
     mockAnswer = { reply: { success: 1, data: { ...freshUser, requiresOtp: '1' } } };
     await isSignedIn(emailInfo, { navigate });
+    await flush();
     expectRoute('Signup');
     for (const key of ['userObj', 'staffObj', 'storeObj']) expect(readSetting(key)).toBeUndefined();
     expect(JSON.parse(readSetting('LoginInfo') as string)).toMatchObject({ password: '', isLoggedIn: 0, lastLoginType: 'email' });

@@ -126,14 +126,9 @@ function fallBack(navigation: Navigator): void {
   else open(navigation, 'Signup');
 }
 
-/** The service wants a one-time code before this device signs in again: the device is signed out. */
-function signOutForCode(navigation: Navigator): void {
-  const info = getLoginInfo();
-  setLoginInfo({ ...info, password: '', isLoggedIn: 0 });
-  for (const key of [SettingsKeys.userObj, SettingsKeys.staffObj, SettingsKeys.storeObj, SettingsKeys.authToken]) {
-    deleteSetting(key);
-  }
-  open(navigation, 'Signup');
+/** The device is signed out (the same steps as the drawer's), then "Signup" opens. */
+function signOutToSignup(navigation: Navigator): void {
+  void signOutSteps().finally(() => open(navigation, 'Signup'));
 }
 
 /**
@@ -176,12 +171,13 @@ export async function silentRelogin(
 function handleReloginReply(kind: 'google' | 'email', reply: ApiReply, navigation: Navigator): void {
   if (parseInteger(reply.success) !== 1) {
     logInfo('Silent sign-in refused:', reply.errormsg);
-    void signOutSteps().finally(() => open(navigation, 'Signup'));
+    signOutToSignup(navigation);
     return;
   }
   const data = reply.data as UserRecord | undefined;
+  // The service wants a one-time code before this device signs in again.
   if (kind === 'email' && parseInteger(data?.requiresOtp) === 1) {
-    signOutForCode(navigation);
+    signOutToSignup(navigation);
     return;
   }
   if (!data || typeof data !== 'object') throw new Error('The sign-in reply has no user record');

@@ -6,7 +6,7 @@ import { FlatList, Modal, ScrollView, StyleSheet, Text, TextInput, TouchableOpac
 
 import { Screen } from '../core/components/Screen';
 import { useTheme } from '../core/theme';
-import { COUNTRIES, COUNTRY_LETTERS, type CountryEntry, filterCountries } from './countries';
+import { countries, type CountryEntry, countryLetters, filterCountries } from './countries';
 
 type Props = {
   /** The chosen country's name, "" while none is chosen. */
@@ -36,7 +36,7 @@ export function CountryPicker({ country, onSelect, testID = 'CountryPicker' }: P
   const [open, setOpen] = useState(false);
   const [letter, setLetter] = useState('');
   const [query, setQuery] = useState('');
-  const shown = useMemo(() => filterCountries(COUNTRIES, letter, query), [letter, query]);
+  const shown = useMemo(() => filterCountries(countries(), letter, query), [letter, query]);
 
   const close = () => {
     setOpen(false);
@@ -80,7 +80,7 @@ export function CountryPicker({ country, onSelect, testID = 'CountryPicker' }: P
             />
           </View>
           <ScrollView contentContainerStyle={styles.letters} horizontal keyboardShouldPersistTaps="handled" showsHorizontalScrollIndicator={false} style={styles.letterBar}>
-            {COUNTRY_LETTERS.map((initial) => {
+            {countryLetters().map((initial) => {
               const selected = initial === letter;
               return (
                 <TouchableOpacity

@@ -5,12 +5,11 @@ import { apipost2 } from '../core/api/envelope';
 import type { RouteParams } from '../core/routes';
 import { getLoginInfo, getuobj, getUserStores, setLoginInfo } from '../core/session';
 import { DEFAULT_LOGIN_INFO } from '../core/session/records';
-import { SettingsKeys } from '../core/storage/keys';
+import { BACKDATE_MS, SettingsKeys } from '../core/storage/keys';
 import { readSetting, writeJsonSetting, writeSetting } from '../core/storage/stores';
 import { fakeGoogle, resetFakeGoogle, testAccount } from '../platform/googleSignIn.fake';
 import { resetMemoryStores } from '../platform/storage.memory';
 import { DisableStoreScreen } from './DisableStore';
-import { STALE_BY_MS } from './storeChoice';
 import { makeNavigation, type NavigationStub, scriptReplies, sentRequests, staff, store, storedJson, storeUser, watchToasts } from './storeScreensTesting';
 
 jest.mock('../core/api/envelope', () => ({ apipost2: jest.fn() }));
@@ -116,7 +115,7 @@ describe('DisableStoreScreen', () => {
       expect.objectContaining({ type: 'error', text1: title, text2: `The store was disabled, but your stores could not be refreshed: ${detail}` }),
     ]);
     // The next start signs in again.
-    expect(Date.now() - Number(readSetting(SettingsKeys.userTimer))).toBeGreaterThanOrEqual(STALE_BY_MS);
+    expect(Date.now() - Number(readSetting(SettingsKeys.userTimer))).toBeGreaterThanOrEqual(BACKDATE_MS);
   });
 
   test('a Google user: "syncuser" goes out under "Store disabled. Refreshing stores..."; its transport failure is a "Connection Error"', async () => {

@@ -9,7 +9,6 @@ import { ScrollView, StyleSheet, Switch, Text, View } from 'react-native';
 import { BusyView } from '../core/components/BusyView';
 import { CustomHeader } from '../core/components/CustomHeader';
 import { Screen } from '../core/components/Screen';
-import { ToastHost } from '../core/components/ToastHost';
 import type { ActionRequest } from '../core/contract';
 import { logError } from '../core/log';
 import { isFlagSet } from '../core/parse';
@@ -93,16 +92,14 @@ export function StoreLoyaltySettingsScreen({ navigation }: Props) {
 
   if (busyText !== null) {
     return (
-      <Screen testID="StoreLoyaltySettings">
+      <Screen toasts testID="StoreLoyaltySettings">
         <BusyView testID="StoreLoyaltySettings-busy" text={busyText} />
-        {/* One host across the busy view and the form, so a toast shown as the busy view ends stays. */}
-        <ToastHost key="toast" />
       </Screen>
     );
   }
 
   return (
-    <Screen testID="StoreLoyaltySettings">
+    <Screen toasts testID="StoreLoyaltySettings">
       <CustomHeader
         onBack={() => navigation.navigate('StoreSettings')}
         testID="StoreLoyaltySettings-header"
@@ -147,7 +144,6 @@ export function StoreLoyaltySettingsScreen({ navigation }: Props) {
         ) : null}
         <PrimaryButton disabled={saved} onPress={saveLoyaltyInfo} testID="StoreLoyaltySettings-submit" title="Save" />
       </ScrollView>
-      <ToastHost key="toast" />
     </Screen>
   );
 }

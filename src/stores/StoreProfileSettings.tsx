@@ -9,7 +9,6 @@ import { ScrollView } from 'react-native';
 import { BusyView } from '../core/components/BusyView';
 import { CustomHeader } from '../core/components/CustomHeader';
 import { Screen } from '../core/components/Screen';
-import { ToastHost } from '../core/components/ToastHost';
 import type { ActionRequest } from '../core/contract';
 import { logError } from '../core/log';
 import type { RouteParams } from '../core/routes';
@@ -35,16 +34,14 @@ const storeIdText = (store: StoreRecord) => String(store.id);
 
 export function StoreProfileSettingsScreen({ navigation }: Props) {
   const [fields, setFields] = useState<StoreDetails>(EMPTY);
-  const [logo, setLogo] = useState('');
   const [busyText, setBusyText] = useState<string | null>(null);
   // Set once the details are saved, so they cannot be sent again before the screen moves on.
   const [saved, setSaved] = useState(false);
   const { later } = useScreenPresence(navigation);
-  const { pickedUri, setPickedUri, changeLogo } = useLogoUpload({
+  const { logo, pickedUri, showStoredLogo, changeLogo } = useLogoUpload({
     readStore: readEditedStore,
     ownerId: storeIdText,
     setBusyText,
-    onStored: setLogo,
   });
 
   const fill = useCallback(() => {
@@ -57,12 +54,11 @@ export function StoreProfileSettingsScreen({ navigation }: Props) {
         contactEmail: fieldText(store.contactEmail),
         address: fieldText(store.address),
       });
-      setLogo(fieldText(store.logo));
-      setPickedUri(null);
+      showStoredLogo(fieldText(store.logo));
     } catch (error) {
       logError('An error occurred in init:', error);
     }
-  }, [setPickedUri]);
+  }, [showStoredLogo]);
   useFillOnFocus(navigation, fill);
 
   const setField = (name: keyof StoreDetails) => (text: string) => setFields((old) => ({ ...old, [name]: text }));
@@ -106,16 +102,14 @@ export function StoreProfileSettingsScreen({ navigation }: Props) {
 
   if (busyText !== null) {
     return (
-      <Screen testID="StoreProfileSettings">
+      <Screen toasts testID="StoreProfileSettings">
         <BusyView testID="StoreProfileSettings-busy" text={busyText} />
-        {/* One host across the busy view and the form, so a toast shown as the busy view ends stays. */}
-        <ToastHost key="toast" />
       </Screen>
     );
   }
 
   return (
-    <Screen testID="StoreProfileSettings">
+    <Screen toasts testID="StoreProfileSettings">
       <CustomHeader
         onBack={() => navigation.navigate('StoreSettings')}
         testID="StoreProfileSettings-header"
@@ -157,7 +151,6 @@ export function StoreProfileSettingsScreen({ navigation }: Props) {
         />
         <PrimaryButton disabled={saved} onPress={updateStore} testID="StoreProfileSettings-submit" title="Update Store" />
       </ScrollView>
-      <ToastHost key="toast" />
     </Screen>
   );
 }

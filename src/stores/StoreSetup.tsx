@@ -9,7 +9,6 @@ import { Animated, ScrollView, StyleSheet } from 'react-native';
 
 import { BusyView } from '../core/components/BusyView';
 import { Screen } from '../core/components/Screen';
-import { ToastHost } from '../core/components/ToastHost';
 import type { ActionRequest } from '../core/contract';
 import { logError } from '../core/log';
 import type { RouteParams } from '../core/routes';
@@ -56,7 +55,6 @@ type FormProps = {
 function StoreSetupForm({ variant, navigation, showBack }: FormProps) {
   const config = VARIANTS[variant];
   const [fields, setFields] = useState<StoreSetupFields>(EMPTY_FIELDS);
-  const [logo, setLogo] = useState('');
   const [busyText, setBusyText] = useState<string | null>(null);
   // Set once an update is saved, so the same record cannot be sent again before the screen moves on.
   const [saved, setSaved] = useState(false);
@@ -68,12 +66,11 @@ function StoreSetupForm({ variant, navigation, showBack }: FormProps) {
     Animated.timing(opacity, { toValue: 1, duration: FADE_IN_MS, useNativeDriver: false }).start();
   }, [config.fadeIn, opacity]);
 
-  const { pickedUri, setPickedUri, changeLogo } = useLogoUpload({
+  const { logo, pickedUri, showStoredLogo, changeLogo } = useLogoUpload({
     readStore: readCurStore,
     ownerId: storeOwnId,
     setBusyText,
     placement: config.toast,
-    onStored: setLogo,
   });
 
   const fill = useCallback(() => {
@@ -88,12 +85,11 @@ function StoreSetupForm({ variant, navigation, showBack }: FormProps) {
         tin: fieldText(store.tin),
         vat: fieldText(store.vat),
       });
-      setLogo(fieldText(store.logo));
-      setPickedUri(null);
+      showStoredLogo(fieldText(store.logo));
     } catch (error) {
       logError('An error occurred in init:', error);
     }
-  }, [setPickedUri]);
+  }, [showStoredLogo]);
   useFillOnFocus(navigation, fill);
 
   const setField = (name: keyof StoreSetupFields) => (text: string) => setFields((old) => ({ ...old, [name]: text }));
@@ -152,16 +148,14 @@ function StoreSetupForm({ variant, navigation, showBack }: FormProps) {
 
   if (busyText !== null) {
     return (
-      <Screen testID={variant}>
+      <Screen toasts testID={variant}>
         <BusyView testID={`${variant}-busy`} text={busyText} />
-        {/* One host across the busy view and the form, so a toast shown as the busy view ends stays. */}
-        <ToastHost key="toast" />
       </Screen>
     );
   }
 
   return (
-    <Screen testID={variant}>
+    <Screen toasts testID={variant}>
       <Animated.View style={{ opacity }}>
         <FormHeader onBack={showBack ? () => navigation.goBack() : undefined} testID={`${variant}-header`} title="Store Setup" />
       </Animated.View>
@@ -214,7 +208,6 @@ function StoreSetupForm({ variant, navigation, showBack }: FormProps) {
         </Animated.View>
         <PrimaryButton disabled={saved} onPress={updateStore} testID={`${variant}-submit`} title="Update Store" />
       </ScrollView>
-      <ToastHost key="toast" />
     </Screen>
   );
 }

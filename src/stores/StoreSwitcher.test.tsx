@@ -3,10 +3,9 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { apipost2 } from '../core/api/envelope';
 import type { RouteParams } from '../core/routes';
-import { SettingsKeys } from '../core/storage/keys';
+import { BACKDATE_MS, SettingsKeys } from '../core/storage/keys';
 import { readSetting, SettingsStorage, writeJsonSetting, writeSetting } from '../core/storage/stores';
 import { resetMemoryStores } from '../platform/storage.memory';
-import { STALE_BY_MS } from './storeChoice';
 import { makeNavigation, type NavigationStub, sentRequests, staff, store, storedJson, storeUser, watchToasts } from './storeScreensTesting';
 import { StoreSwitcherScreen } from './StoreSwitcher';
 
@@ -79,7 +78,7 @@ describe('StoreSwitcherScreen', () => {
     expect(readSetting(SettingsKeys.staffid)).toBe('41');
     expect((storedJson(SettingsKeys.userObj) as { defStoreId: unknown }).defStoreId).toBe(1);
 
-    const stale = String(1_700_000_000_000 - STALE_BY_MS);
+    const stale = String(1_700_000_000_000 - BACKDATE_MS);
     expect(readSetting(SettingsKeys.connectionTimer)).toBe(stale);
     expect(readSetting('storeTimer_1')).toBe(stale);
 

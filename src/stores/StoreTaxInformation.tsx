@@ -9,7 +9,6 @@ import { ScrollView } from 'react-native';
 import { BusyView } from '../core/components/BusyView';
 import { CustomHeader } from '../core/components/CustomHeader';
 import { Screen } from '../core/components/Screen';
-import { ToastHost } from '../core/components/ToastHost';
 import type { ActionRequest } from '../core/contract';
 import { logError } from '../core/log';
 import type { RouteParams } from '../core/routes';
@@ -88,16 +87,14 @@ export function StoreTaxInformationScreen({ navigation }: Props) {
 
   if (busyText !== null) {
     return (
-      <Screen testID="StoreTaxSettings">
+      <Screen toasts testID="StoreTaxSettings">
         <BusyView testID="StoreTaxSettings-busy" text={busyText} />
-        {/* One host across the busy view and the form, so a toast shown as the busy view ends stays. */}
-        <ToastHost key="toast" />
       </Screen>
     );
   }
 
   return (
-    <Screen testID="StoreTaxSettings">
+    <Screen toasts testID="StoreTaxSettings">
       <CustomHeader onBack={() => navigation.navigate('StoreSettings')} testID="StoreTaxSettings-header" title="Tax Information" />
       <ScrollView contentContainerStyle={formStyles.content} keyboardShouldPersistTaps="handled">
         <HintRow>{TAX_HINT}</HintRow>
@@ -117,7 +114,6 @@ export function StoreTaxInformationScreen({ navigation }: Props) {
         />
         <PrimaryButton disabled={saved} onPress={saveTaxInfo} testID="StoreTaxSettings-submit" title="Save Tax Information" />
       </ScrollView>
-      <ToastHost key="toast" />
     </Screen>
   );
 }

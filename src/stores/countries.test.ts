@@ -1,4 +1,6 @@
-import { COUNTRIES, COUNTRY_LETTERS, filterCountries, initialOf, toChosenCountry } from './countries';
+import { countries, countryLetters, filterCountries, initialOf, toChosenCountry } from './countries';
+
+const COUNTRIES = countries();
 
 describe('COUNTRIES', () => {
   test('sorted by name, each with a two-letter code', () => {
@@ -30,7 +32,7 @@ describe('toChosenCountry', () => {
 describe('filterCountries', () => {
   test('letter and search text together; accents fold into their letter', () => {
     expect(initialOf('Åland Islands')).toBe('A');
-    expect(COUNTRY_LETTERS).not.toContain('Å');
+    expect(countryLetters()).not.toContain('Å');
     expect(filterCountries(COUNTRIES, 'K', 'EN').map((country) => country.name)).toEqual(['Kenya']);
     const underA = filterCountries(COUNTRIES, 'A', '');
     expect(underA.map((country) => country.name)).toContain('Åland Islands');

@@ -1,19 +1,37 @@
 // The countries a business can be registered in: display name, ISO 3166-1
-// two-letter code and ISO 4217 currency codes, sorted by name.
-import worldCountries from 'world-countries';
+// two-letter code and ISO 4217 currency codes, sorted by name. The data set is
+// large, so it is read and sorted the first time a picker needs it, not at start.
+import type WorldCountries from 'world-countries';
 
 import type { ChosenCountry } from './storeCreation';
 
 export type CountryEntry = { name: string; cca2: string; currencies: string[] };
 
-export const COUNTRIES: readonly CountryEntry[] = worldCountries
-  .map((country) => ({
-    name: country.name?.common ?? '',
-    cca2: country.cca2 ?? '',
-    currencies: Object.keys(country.currencies ?? {}),
-  }))
-  .filter((country) => country.name !== '')
-  .sort((a, b) => a.name.localeCompare(b.name));
+let table: { list: readonly CountryEntry[]; letters: readonly string[] } | null = null;
+
+function countryTable() {
+  if (table === null) {
+    // eslint-disable-next-line @typescript-eslint/no-require-imports
+    const loaded = require('world-countries') as typeof WorldCountries | { default: typeof WorldCountries };
+    const world = Array.isArray(loaded) ? loaded : loaded.default;
+    const list = world
+      .map((country) => ({
+        name: country.name?.common ?? '',
+        cca2: country.cca2 ?? '',
+        currencies: Object.keys(country.currencies ?? {}),
+      }))
+      .filter((country) => country.name !== '')
+      .sort((a, b) => a.name.localeCompare(b.name));
+    table = { list, letters: [...new Set(list.map((country) => initialOf(country.name)))].sort() };
+  }
+  return table;
+}
+
+/** Every country, sorted by name. */
+export const countries = (): readonly CountryEntry[] => countryTable().list;
+
+/** The letters that begin at least one country name, in order. */
+export const countryLetters = (): readonly string[] => countryTable().letters;
 
 /** The picker's result as the creation form keeps it; a missing part is empty. */
 export function toChosenCountry(entry: Partial<CountryEntry> | null | undefined): ChosenCountry {
@@ -36,6 +54,3 @@ export function filterCountries(list: readonly CountryEntry[], letter: string, q
     (country) => (letter === '' || initialOf(country.name) === letter) && (needle === '' || country.name.toLowerCase().includes(needle)),
   );
 }
-
-/** The letters that begin at least one country name, in order. */
-export const COUNTRY_LETTERS: readonly string[] = [...new Set(COUNTRIES.map((country) => initialOf(country.name)))].sort();

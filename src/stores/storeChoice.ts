@@ -3,15 +3,13 @@
 // service through "setdefaultstore" (whose answer nobody waits for).
 import type { ApiRequest } from '../core/api/envelope';
 import { apipost2 } from '../core/api/envelope';
+import { backdate } from '../core/cache/cachePair';
 import type { ActionContract } from '../core/contract';
 import { logError } from '../core/log';
 import type { StoreRecord, UserRecord } from '../core/session';
-import { KeyFamilies, SettingsKeys } from '../core/storage/keys';
+import { BACKDATE_MS, KeyFamilies, SettingsKeys } from '../core/storage/keys';
 import { writeJsonSetting, writeSetting } from '../core/storage/stores';
 import { isDeletedStore, writeStaffSelection } from './selection';
-
-/** How far back the timers are set so that the next read finds them stale. */
-export const STALE_BY_MS = 6000000;
 
 type SetDefaultStore = ActionContract['setdefaultstore']['request'];
 
@@ -66,7 +64,6 @@ export function switchStore(user: UserRecord, store: StoreRecord): boolean {
 
 /** The next connectivity check probes again and the store's snapshot is fetched afresh. */
 export function backDateStoreTimers(storeId: StoreRecord['id'], now = Date.now()): void {
-  const stale = String(now - STALE_BY_MS);
-  writeSetting(SettingsKeys.connectionTimer, stale);
-  writeSetting(KeyFamilies.storeTimer(storeId), stale);
+  backdate(SettingsKeys.connectionTimer, BACKDATE_MS, now);
+  backdate(KeyFamilies.storeTimer(storeId), BACKDATE_MS, now);
 }

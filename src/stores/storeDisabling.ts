@@ -4,17 +4,17 @@
 import { currentGoogleAccount, loginUserRequest, readPlayerId, syncUserRequest } from '../auth/signIn';
 import type { ApiReply, ApiRequest } from '../core/api/envelope';
 import { apipost2 } from '../core/api/envelope';
+import { backdate } from '../core/cache/cachePair';
 import type { ActionContract } from '../core/contract';
 import { logError } from '../core/log';
 import { parseInteger, sameId } from '../core/parse';
 import type { StoreRecord, UserRecord } from '../core/session';
 import { b64encode, decodeB64List, getLoginInfo, getstoreid, getuobj } from '../core/session';
 import { signOutSteps } from '../core/session/signOut';
-import { SettingsKeys } from '../core/storage/keys';
+import { BACKDATE_MS, SettingsKeys } from '../core/storage/keys';
 import { writeJsonSetting, writeSetting } from '../core/storage/stores';
 import { errorText } from '../core/toast';
 import { clearStoreSelection } from './selection';
-import { STALE_BY_MS } from './storeChoice';
 import type { CheckFailure } from './storeCreation';
 
 export const DISABLING_TEXT = 'Disabling store...';
@@ -128,5 +128,5 @@ export async function refreshUser(setBusyText: (text: string) => void): Promise<
 
 /** The next start signs in again, so the user record is fetched afresh. */
 export function backDateUserTimer(now = Date.now()): void {
-  writeSetting(SettingsKeys.userTimer, String(now - STALE_BY_MS));
+  backdate(SettingsKeys.userTimer, BACKDATE_MS, now);
 }

@@ -75,8 +75,6 @@ type LogoUploadOptions = {
   /** Shows or ends the busy view with its line. */
   setBusyText: (text: string | null) => void;
   placement?: ToastPlacement;
-  /** Told the stored logo's path once the service kept the picture. */
-  onStored?: (logo: string) => void;
 };
 
 /**
@@ -84,9 +82,17 @@ type LogoUploadOptions = {
  * When the service does not take it, the previous logo returns and the
  * failure is shown ("Error" with the service's text, or "Connection Error").
  */
-export function useLogoUpload({ readStore, ownerId, setBusyText, placement, onStored }: LogoUploadOptions) {
+export function useLogoUpload({ readStore, ownerId, setBusyText, placement }: LogoUploadOptions) {
+  /** The stored logo's path relative to "/api/"; "" for none. */
+  const [logo, setLogo] = useState('');
   /** The just-picked picture, shown in place of the stored logo; null for the stored one. */
   const [pickedUri, setPickedUri] = useState<string | null>(null);
+
+  /** Shows the stored logo of that path (a form's refill, or the file the service just kept). */
+  const showStoredLogo = useCallback((path: string) => {
+    setLogo(path);
+    setPickedUri(null);
+  }, []);
 
   const changeLogo = useCallback(async () => {
     let store: StoreRecord | null;
@@ -127,8 +133,7 @@ export function useLogoUpload({ readStore, ownerId, setBusyText, placement, onSt
         showServiceError(reply, placement);
       } else if (outcome.logo) {
         // The stored file now stands for the logo: show it as the service serves it.
-        onStored?.(outcome.logo);
-        setPickedUri(null);
+        showStoredLogo(outcome.logo);
       }
     } catch (error) {
       logError('An error occurred in ChangeLogo:', error);
@@ -137,9 +142,9 @@ export function useLogoUpload({ readStore, ownerId, setBusyText, placement, onSt
     } finally {
       setBusyText(null);
     }
-  }, [readStore, ownerId, setBusyText, placement, onStored]);
+  }, [readStore, ownerId, setBusyText, placement, showStoredLogo]);
 
-  return { pickedUri, setPickedUri, changeLogo };
+  return { logo, pickedUri, showStoredLogo, changeLogo };
 }
 
 type StoreChange = {

@@ -11,7 +11,6 @@ import type { PrinterDevice } from '../../platform/printer.types';
 import { BusyView } from '../components/BusyView';
 import { CustomHeader } from '../components/CustomHeader';
 import { Screen } from '../components/Screen';
-import { ToastHost } from '../components/ToastHost';
 import { logError } from '../log';
 import type { SavedPrinter } from '../printer/savedPrinter';
 import {
@@ -261,7 +260,7 @@ export function PrinterScannerScreen({ navigation }: Props) {
   };
 
   return (
-    <Screen testID="PrinterScanner">
+    <Screen toasts testID="PrinterScanner">
       <CustomHeader onBack={() => navigation.navigate('StoreSettings')} testID="PrinterScanner-header" title="Setup Printer" />
       <ScrollView contentContainerStyle={styles.content}>
         <View style={styles.intro}>
@@ -284,7 +283,6 @@ export function PrinterScannerScreen({ navigation }: Props) {
         </TouchableOpacity>
         {renderBelowButton()}
       </ScrollView>
-      <ToastHost />
     </Screen>
   );
 }
