@@ -2,26 +2,26 @@
 // Routes whose screens are not built yet show a plain screen with the route's name.
 import type { ComponentType } from 'react';
 
-import { DeleteAccountScreen } from '../auth/DeleteAccount';
-import { EditNameScreen } from '../auth/EditName';
-import { MyAccountScreen } from '../auth/MyAccount';
-import { OnboardingHome } from '../auth/Onboarding';
-import { SignupScreen } from '../auth/Signup';
-import { WelcomeScreen } from '../auth/Welcome';
+import { DeleteAccountScreen } from '../auth/screens/DeleteAccount';
+import { EditNameScreen } from '../auth/screens/EditName';
+import { MyAccountScreen } from '../auth/screens/MyAccount';
+import { OnboardingScreen } from '../auth/screens/Onboarding';
+import { SignupScreen } from '../auth/screens/Signup';
+import { WelcomeScreen } from '../auth/screens/Welcome';
 import { PlaceholderScreen } from '../core/components/PlaceholderScreen';
 import type { RouteName } from '../core/routes';
 import { OnlineHelpScreen } from '../core/screens/OnlineHelp';
 import { PrinterScannerScreen } from '../core/screens/PrinterScanner';
-import { DisableStoreScreen } from '../stores/DisableStore';
-import { ManageStoresScreen } from '../stores/ManageStores';
-import { StoreLoyaltySettingsScreen } from '../stores/StoreLoyaltySettings';
-import { StoreProfileSettingsScreen } from '../stores/StoreProfileSettings';
-import { StoreSettingsScreen } from '../stores/StoreSettings';
-import { StoreSetup3Screen, StoreSetupScreen } from '../stores/StoreSetup';
-import { StoreSetup2Screen } from '../stores/StoreSetup2';
-import { StoreSetupQuickScreen } from '../stores/StoreSetupQuick';
-import { StoreSwitcherScreen } from '../stores/StoreSwitcher';
-import { StoreTaxInformationScreen } from '../stores/StoreTaxInformation';
+import { DisableStoreScreen } from '../stores/screens/DisableStore';
+import { ManageStoresScreen } from '../stores/screens/ManageStores';
+import { StoreLoyaltySettingsScreen } from '../stores/screens/StoreLoyaltySettings';
+import { StoreProfileSettingsScreen } from '../stores/screens/StoreProfileSettings';
+import { StoreSettingsScreen } from '../stores/screens/StoreSettings';
+import { StoreSetup3Screen, StoreSetupScreen } from '../stores/screens/StoreSetup';
+import { StoreSetup2Screen } from '../stores/screens/StoreSetup2';
+import { StoreSetupQuickScreen } from '../stores/screens/StoreSetupQuick';
+import { StoreSwitcherScreen } from '../stores/screens/StoreSwitcher';
+import { StoreTaxSettingsScreen } from '../stores/screens/StoreTaxSettings';
 
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
 export type AnyScreen = ComponentType<any>;
@@ -37,7 +37,7 @@ export const SCREENS: { [R in RouteName]: AnyScreen } = {
   Welcome: WelcomeScreen,
   OnlineHelp: OnlineHelpScreen,
   PrinterScanner: PrinterScannerScreen,
-  Onboarding: OnboardingHome,
+  Onboarding: OnboardingScreen,
   Signup: SignupScreen,
   MyAccount: MyAccountScreen,
   DeleteAccount: DeleteAccountScreen,
@@ -51,7 +51,7 @@ export const SCREENS: { [R in RouteName]: AnyScreen } = {
   DisableStore: DisableStoreScreen,
   StoreSettings: StoreSettingsScreen,
   StoreProfileSettings: StoreProfileSettingsScreen,
-  StoreTaxSettings: StoreTaxInformationScreen,
+  StoreTaxSettings: StoreTaxSettingsScreen,
   StoreLoyaltySettings: StoreLoyaltySettingsScreen,
   NotificationSettings: placeholder('NotificationSettings'),
   NewThread: placeholder('NewThread'),

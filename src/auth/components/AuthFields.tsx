@@ -7,7 +7,7 @@ import type { KeyboardTypeOptions } from 'react-native';
 import { StyleSheet, TouchableOpacity, View } from 'react-native';
 
 import { useTheme } from '../../core/theme';
-import type { ThrottledField } from '../useThrottledField';
+import type { ThrottledField } from '../logic/useThrottledField';
 import { ThrottledTextInput } from './ThrottledTextInput';
 
 type FieldProps = {

@@ -7,7 +7,7 @@ import { useState } from 'react';
 import type { TextInputProps } from 'react-native';
 import { TextInput } from 'react-native';
 
-import type { ThrottledField } from '../useThrottledField';
+import type { ThrottledField } from '../logic/useThrottledField';
 
 type Props = Omit<TextInputProps, 'value' | 'defaultValue' | 'onChangeText'> & { field: ThrottledField };
 

@@ -1,0 +1,131 @@
+// The signed-in user's profile: picture, name and e-mail, with the ways to
+// rename the account, manage the stores and delete the account. It sends no
+// request; the values are read from the stored user record at every focus,
+// so a new name shows as soon as the user comes back here.
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import type { DrawerScreenProps } from '@react-navigation/drawer';
+import { useCallback, useEffect, useState } from 'react';
+import { Image, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import { Menu, MenuOption, MenuOptions, MenuTrigger } from 'react-native-popup-menu';
+
+import { CustomHeader } from '../../core/components/CustomHeader';
+import { Screen } from '../../core/components/Screen';
+import { logError } from '../../core/log';
+import type { RouteParams } from '../../core/routes';
+import { getuobj } from '../../core/session';
+import { listStyles } from '../../core/styles/listStyles';
+import { useTheme } from '../../core/theme';
+
+type Props = DrawerScreenProps<RouteParams, 'MyAccount'>;
+
+const DANGER = 'red';
+const FRAME_SIZE = 110;
+
+export function MyAccountScreen({ navigation }: Props) {
+  const { palette } = useTheme();
+  const [pic, setPic] = useState('');
+  const [name, setName] = useState('');
+  const [email, setEmail] = useState('');
+
+  const initMyAccount = useCallback(() => {
+    try {
+      const user = getuobj();
+      if (!user) return;
+      // A record without a picture keeps the one on show.
+      if (typeof user.pic === 'string' && user.pic.length > 0) setPic(user.pic);
+      setName(typeof user.name === 'string' ? user.name : '');
+      setEmail(typeof user.email === 'string' ? user.email : '');
+    } catch (error) {
+      logError('An error occurred in initMyAccount:', error);
+    }
+  }, []);
+
+  useEffect(() => {
+    initMyAccount();
+    return navigation.addListener('focus', initMyAccount);
+  }, [navigation, initMyAccount]);
+
+  const renderMenu = () => (
+    <Menu>
+      <MenuTrigger customStyles={{ triggerWrapper: listStyles.menuTrigger }} testID="MyAccount-menu">
+        <MaterialCommunityIcons color={palette.text} name="dots-vertical" size={24} />
+      </MenuTrigger>
+      <MenuOptions optionsContainerStyle={{ backgroundColor: palette.btnBackground }}>
+        <MenuOption onSelect={() => navigation.navigate('DeleteAccount')} style={listStyles.menuOption}>
+          <View style={styles.menuRow} testID="MyAccount-delete">
+            <MaterialCommunityIcons color={DANGER} name="delete" size={20} />
+            <Text style={[listStyles.menuOptionText, styles.menuText, { color: DANGER }]}>Delete My Account</Text>
+          </View>
+        </MenuOption>
+      </MenuOptions>
+    </Menu>
+  );
+
+  return (
+    <Screen toasts testID="MyAccount">
+      <CustomHeader
+        onBack={() => navigation.goBack()}
+        renderActionContainer={renderMenu}
+        testID="MyAccount-header"
+        title="My Account"
+      />
+      <View style={[styles.card, { backgroundColor: palette.btnBackground }]}>
+        <View style={[styles.frame, { borderColor: palette.borderColor2, backgroundColor: palette.background }]} testID="MyAccount-picture">
+          {pic ? <Image accessibilityIgnoresInvertColors source={{ uri: pic }} style={styles.picture} testID="MyAccount-photo" /> : null}
+        </View>
+        <TouchableOpacity
+          accessibilityRole="button"
+          onPress={() => navigation.navigate('EditName')}
+          style={styles.nameRow}
+          testID="MyAccount-editName"
+        >
+          <Text style={[styles.name, { color: palette.text }]} testID="MyAccount-name">
+            {name === '' ? 'unknown name' : name}
+          </Text>
+          <MaterialCommunityIcons color={palette.text2} name="pencil" size={18} />
+        </TouchableOpacity>
+        <Text style={[styles.email, { color: palette.text2 }]} testID="MyAccount-email">
+          {email}
+        </Text>
+        <TouchableOpacity
+          accessibilityRole="button"
+          onPress={() => navigation.navigate('ManageStores')}
+          style={[styles.storesButton, { backgroundColor: palette.selected }]}
+          testID="MyAccount-stores"
+        >
+          <MaterialCommunityIcons color={palette.selectedText} name="store" size={20} />
+          <Text style={[styles.storesText, { color: palette.selectedText }]}>Manage Stores</Text>
+        </TouchableOpacity>
+      </View>
+    </Screen>
+  );
+}
+
+const styles = StyleSheet.create({
+  menuRow: { flexDirection: 'row', alignItems: 'center' },
+  menuText: { marginLeft: 8 },
+  card: { marginHorizontal: 20, borderRadius: 16, padding: 24, alignItems: 'center' },
+  frame: {
+    width: FRAME_SIZE,
+    height: FRAME_SIZE,
+    borderRadius: FRAME_SIZE / 2,
+    borderWidth: 1,
+    overflow: 'hidden',
+    marginBottom: 16,
+  },
+  picture: { width: '100%', height: '100%' },
+  nameRow: { flexDirection: 'row', alignItems: 'center' },
+  name: { fontFamily: 'Inter-SemiBold', fontSize: 18, marginRight: 8 },
+  email: { fontFamily: 'Inter-Regular', fontSize: 14, marginTop: 6 },
+  storesButton: {
+    marginTop: 24,
+    height: 48,
+    borderRadius: 10,
+    paddingHorizontal: 20,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    alignSelf: 'stretch',
+  },
+  storesText: { fontFamily: 'Inter-SemiBold', fontSize: 15, marginLeft: 8 },
+});

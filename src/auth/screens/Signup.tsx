@@ -1,0 +1,329 @@
+// The sign-in screen: one screen with seven modes (create account, login,
+// recover, three code checks, new password). Every successful sign-in stores
+// the user and the sign-in state and ends in the store routing.
+import type { DrawerScreenProps } from '@react-navigation/drawer';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import type { StyleProp, ViewStyle } from 'react-native';
+import { Image, KeyboardAvoidingView, Platform, ScrollView, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+
+import { BusyView } from '../../core/components/BusyView';
+import { Screen } from '../../core/components/Screen';
+import { images } from '../../core/images';
+import type { RouteParams } from '../../core/routes';
+import type { LoginInfo } from '../../core/session';
+import { getLoginInfo } from '../../core/session';
+import type { ThemePalette } from '../../core/theme';
+import { useTheme } from '../../core/theme';
+import { showError } from '../../core/toast';
+import { IconTextField, PasswordField } from '../components/AuthFields';
+import { FilledButton, OutlinedButton } from '../components/Buttons';
+import { FadeIn } from '../components/FadeIn';
+import { GoogleLogo } from '../components/GoogleLogo';
+import { OtpInput } from '../components/OtpInput';
+import { createCodeLimit } from '../logic/codeLimit';
+import { whileFocused } from '../logic/focusGuard';
+import { CODE_TOAST, focusMode, type FormValues, isCodeMode, MODES, offersGoogle, type SignupMode } from '../logic/signupForm';
+import {
+  continueWithGoogle,
+  sendRecoverOtp,
+  SignUp,
+  type SignupForm,
+  submitLogin,
+  submitLoginOtp,
+  submitOtp,
+  submitRecoverOtp,
+  UpdatePassword,
+} from '../logic/signupHandlers';
+import { useThrottledField } from '../logic/useThrottledField';
+
+type Props = DrawerScreenProps<RouteParams, 'Signup'>;
+
+/** Typing reaches the held values at most once per this many ms (first and last change always). */
+const FIELD_THROTTLE_MS = 100;
+
+type LinkProps = {
+  line: string;
+  word: string;
+  onPress: () => void;
+  testID: string;
+  palette: ThemePalette;
+  style?: StyleProp<ViewStyle>;
+};
+
+/** A plain line and a tappable word in the palette's `selected`. */
+function LinkLine({ line, word, onPress, testID, palette, style }: LinkProps) {
+  return (
+    <View style={[styles.linkRow, style]}>
+      <Text style={[styles.linkText, { color: palette.text2 }]}>{line} </Text>
+      <TouchableOpacity accessibilityRole="link" onPress={onPress} testID={testID}>
+        <Text style={[styles.linkText, styles.linkWord, { color: palette.selected }]}>{word}</Text>
+      </TouchableOpacity>
+    </View>
+  );
+}
+
+/** The app's round badge inside two concentric rings. */
+function RingedLogo({ palette }: { palette: ThemePalette }) {
+  return (
+    <View style={[styles.outerRing, { borderColor: palette.borderColor2 }]} testID="Signup-logo">
+      <View style={[styles.innerRing, { borderColor: palette.borderColor2 }]}>
+        <Image accessibilityIgnoresInvertColors source={images.logoRound} style={styles.logo} />
+      </View>
+    </View>
+  );
+}
+
+export function SignupScreen({ navigation }: Props) {
+  const { palette } = useTheme();
+  const [mode, setMode] = useState<SignupMode>(0);
+  const [busyText, setBusyText] = useState<string | null>(null);
+  const email = useThrottledField(FIELD_THROTTLE_MS);
+  const name = useThrottledField(FIELD_THROTTLE_MS);
+  const password = useThrottledField(FIELD_THROTTLE_MS);
+  const confirm = useThrottledField(FIELD_THROTTLE_MS);
+  const code = useRef('');
+  const loginInfo = useRef<LoginInfo | null>(null);
+  const [codeLimit] = useState(createCodeLimit);
+  const googleRunning = useRef(false);
+
+  useEffect(() => () => codeLimit.dispose(), [codeLimit]);
+
+  const { set: setEmail, latest: latestEmail } = email;
+  const { set: setName, latest: latestName } = name;
+  const { set: setPassword, latest: latestPassword } = password;
+  const { set: setConfirm, latest: latestConfirm } = confirm;
+
+  const goto = useCallback(
+    (next: SignupMode) => {
+      if (next === 0) {
+        setPassword('');
+        setConfirm('');
+      }
+      if (isCodeMode(next)) code.current = '';
+      setMode(next);
+    },
+    [setPassword, setConfirm],
+  );
+
+  // Each visit opens in Login once somebody signed in on this device, else in Create Account.
+  const onFocus = useCallback(() => {
+    const info = getLoginInfo();
+    loginInfo.current = info;
+    const start = focusMode(info);
+    setEmail(start.email);
+    if (start.name !== undefined) setName(start.name);
+    setMode(start.mode);
+  }, [setEmail, setName]);
+
+  useEffect(() => {
+    onFocus();
+    return navigation.addListener('focus', onFocus);
+  }, [navigation, onFocus]);
+
+  const form = useMemo<SignupForm>(
+    () => ({
+      values: (): FormValues => ({
+        email: latestEmail(),
+        name: latestName() ?? '',
+        password: latestPassword() ?? '',
+        confirm: latestConfirm() ?? '',
+        code: code.current,
+      }),
+      goto,
+      clearPassword: () => setPassword(''),
+      busy: setBusyText,
+      holdLoginInfo: (info) => {
+        loginInfo.current = info;
+      },
+      navigator: whileFocused(navigation),
+      codeLimit,
+    }),
+    [latestEmail, latestName, latestPassword, latestConfirm, goto, setPassword, navigation, codeLimit],
+  );
+
+  const handleOtpChange = useCallback((text: string) => {
+    code.current = text;
+  }, []);
+  const handleError = useCallback((message: string) => showError('Invalid OTP', message, CODE_TOAST), []);
+
+  const onGoogle = useCallback(async () => {
+    // The account picker is up before the busy view shows: a second tap must not start a second sign-in.
+    if (googleRunning.current) return;
+    googleRunning.current = true;
+    try {
+      await continueWithGoogle(form);
+    } finally {
+      googleRunning.current = false;
+    }
+  }, [form]);
+
+  const main: Record<SignupMode, { label: string; run: () => unknown }> = {
+    0: { label: 'Sign Up', run: () => SignUp(form) },
+    1: { label: 'Login', run: () => submitLogin(form) },
+    2: { label: 'Continue', run: () => sendRecoverOtp(form) },
+    3: { label: 'Continue', run: () => submitOtp(form) },
+    4: { label: 'Continue', run: () => submitLoginOtp(form) },
+    5: { label: 'Continue', run: () => submitRecoverOtp(form) },
+    6: { label: 'Continue', run: () => UpdatePassword(form) },
+  };
+  const backTo: Partial<Record<SignupMode, SignupMode>> = { 3: 0, 4: 1, 5: 2 };
+
+  if (busyText !== null) {
+    return (
+      <Screen toasts testID="Signup">
+        <BusyView layout="upper" testID="Signup-busy" text={busyText} />
+      </Screen>
+    );
+  }
+
+  const back = backTo[mode];
+  const mainButton = (
+    <FilledButton
+      label={main[mode].label}
+      onPress={() => void main[mode].run()}
+      style={back === undefined ? styles.wide : styles.half}
+      testID="Signup-submit"
+    />
+  );
+
+  return (
+    <Screen toasts testID="Signup">
+      <KeyboardAvoidingView behavior={Platform.OS === 'ios' ? 'padding' : undefined} style={styles.flex}>
+        <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+          <FadeIn from={-30} style={styles.titleBlock}>
+            {mode === 0 ? null : <RingedLogo palette={palette} />}
+            <Text style={[styles.title, { color: palette.text }]} testID="Signup-title">
+              {MODES[mode].title}
+            </Text>
+            <Text style={[styles.subtitle, { color: palette.text2 }]} testID="Signup-subtitle">
+              {MODES[mode].subtitle}
+            </Text>
+          </FadeIn>
+
+          <FadeIn from={30}>
+            {mode === 0 ? <IconTextField field={name} icon="user" placeholder="Your full name" testID="Signup-name" /> : null}
+            {mode <= 2 ? (
+              <IconTextField
+                field={email}
+                icon="envelope"
+                keyboardType="email-address"
+                placeholder="Your email"
+                testID="Signup-email"
+              />
+            ) : null}
+            {mode === 0 || mode === 1 ? <PasswordField field={password} placeholder="Your password" testID="Signup-password" /> : null}
+            {mode === 6 ? <PasswordField field={password} placeholder="New password" testID="Signup-password" /> : null}
+            {mode === 0 || mode === 6 ? (
+              <PasswordField field={confirm} placeholder="Confirm password" testID="Signup-confirm" />
+            ) : null}
+            {mode === 1 ? (
+              <LinkLine
+                line="Forgot password?"
+                onPress={() => goto(2)}
+                palette={palette}
+                style={styles.recoverRow}
+                testID="Signup-recover"
+                word="Recover"
+              />
+            ) : null}
+            {isCodeMode(mode) ? (
+              <View style={styles.code}>
+                <OtpInput key={mode} numberOfInputs={6} onError={handleError} onOtpChange={handleOtpChange} />
+              </View>
+            ) : null}
+
+            {back === undefined ? (
+              mainButton
+            ) : (
+              <View style={styles.buttonRow}>
+                <OutlinedButton label="Back" onPress={() => goto(back)} style={styles.half} testID="Signup-back" />
+                {mainButton}
+              </View>
+            )}
+
+            {mode === 0 || mode === 2 ? (
+              <LinkLine line="Have an account?" onPress={() => goto(1)} palette={palette} testID="Signup-login" word="Login" />
+            ) : null}
+            {mode === 1 ? (
+              <LinkLine line="Don't have an account?" onPress={() => goto(0)} palette={palette} testID="Signup-signup" word="Sign up" />
+            ) : null}
+
+            {offersGoogle(mode) ? (
+              <>
+                <View style={styles.divider}>
+                  <View style={[styles.rule, { backgroundColor: palette.borderColor2 }]} />
+                  <Text style={[styles.or, { color: palette.text2 }]}>Or</Text>
+                  <View style={[styles.rule, { backgroundColor: palette.borderColor2 }]} />
+                </View>
+                <TouchableOpacity
+                  accessibilityRole="button"
+                  onPress={() => void onGoogle()}
+                  style={[styles.google, { backgroundColor: palette.btnBackground, borderColor: palette.borderColor2 }]}
+                  testID="Signup-google"
+                >
+                  <GoogleLogo />
+                  <Text style={[styles.googleLabel, { color: palette.text }]}>Continue with Google</Text>
+                </TouchableOpacity>
+              </>
+            ) : null}
+          </FadeIn>
+        </ScrollView>
+      </KeyboardAvoidingView>
+    </Screen>
+  );
+}
+
+const styles = StyleSheet.create({
+  flex: { flex: 1 },
+  // On a tablet the form keeps a phone's width, centred.
+  content: {
+    flexGrow: 1,
+    justifyContent: 'center',
+    paddingHorizontal: 24,
+    paddingVertical: 30,
+    width: '100%',
+    maxWidth: 520,
+    alignSelf: 'center',
+  },
+  titleBlock: { alignItems: 'center', marginBottom: 30 },
+  outerRing: {
+    width: 150,
+    height: 150,
+    borderRadius: 75,
+    borderWidth: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginBottom: 20,
+  },
+  innerRing: {
+    width: 120,
+    height: 120,
+    borderRadius: 60,
+    borderWidth: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  logo: { width: 90, height: 90, borderRadius: 45 },
+  title: { fontFamily: 'Inter-Bold', fontSize: 26, textAlign: 'center' },
+  subtitle: { fontFamily: 'Inter-Regular', fontSize: 14, marginTop: 8, textAlign: 'center' },
+  code: { marginBottom: 25 },
+  buttonRow: { flexDirection: 'row', justifyContent: 'space-between' },
+  wide: { width: '100%' },
+  half: { width: '48%' },
+  linkRow: { flexDirection: 'row', justifyContent: 'center', alignItems: 'center', marginTop: 15 },
+  recoverRow: { marginTop: 0, marginBottom: 20 },
+  linkText: { fontFamily: 'Inter-Regular', fontSize: 14 },
+  linkWord: { fontFamily: 'Inter-SemiBold' },
+  divider: { flexDirection: 'row', alignItems: 'center', marginVertical: 20 },
+  rule: { flex: 1, height: 1 },
+  or: { marginHorizontal: 10, fontFamily: 'Inter-Regular', fontSize: 14 },
+  google: {
+    height: 50,
+    borderRadius: 10,
+    borderWidth: 1,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  googleLabel: { marginLeft: 10, fontFamily: 'Inter-SemiBold', fontSize: 15 },
+});

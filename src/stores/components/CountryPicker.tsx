@@ -1,0 +1,126 @@
+// A button that opens a full-screen, searchable list of countries, filtered by
+// initial letter; the tapped country is handed to `onSelect`.
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { memo, useMemo, useState } from 'react';
+import { FlatList, Modal, ScrollView, StyleSheet, Text, TextInput, TouchableOpacity, View } from 'react-native';
+
+import { Screen } from '../../core/components/Screen';
+import { useTheme } from '../../core/theme';
+import { countries, type CountryEntry, countryLetters, filterCountries } from '../logic/countries';
+
+type Props = {
+  /** The chosen country's name, "" while none is chosen. */
+  country: string;
+  onSelect: (country: CountryEntry) => void;
+  testID?: string;
+};
+
+type ItemProps = { country: CountryEntry; onPress: (country: CountryEntry) => void; testID: string };
+
+const CountryItem = memo(function CountryItem({ country, onPress, testID }: ItemProps) {
+  const { palette } = useTheme();
+  return (
+    <TouchableOpacity
+      accessibilityRole="button"
+      onPress={() => onPress(country)}
+      style={[styles.item, { borderBottomColor: palette.borderColor2 }]}
+      testID={`${testID}-country-${country.cca2}`}
+    >
+      <Text style={[styles.itemText, { color: palette.text }]}>{country.name}</Text>
+    </TouchableOpacity>
+  );
+});
+
+export function CountryPicker({ country, onSelect, testID = 'CountryPicker' }: Props) {
+  const { palette } = useTheme();
+  const [open, setOpen] = useState(false);
+  const [letter, setLetter] = useState('');
+  const [query, setQuery] = useState('');
+  const shown = useMemo(() => filterCountries(countries(), letter, query), [letter, query]);
+
+  const close = () => {
+    setOpen(false);
+    setLetter('');
+    setQuery('');
+  };
+
+  const choose = (entry: CountryEntry) => {
+    close();
+    onSelect(entry);
+  };
+
+  return (
+    <>
+      <TouchableOpacity
+        accessibilityRole="button"
+        onPress={() => setOpen(true)}
+        style={[styles.button, { backgroundColor: palette.btnBackground }]}
+        testID={testID}
+      >
+        <Text style={[styles.buttonText, { color: country === '' ? palette.btnIconColor : palette.text }]}>
+          {country === '' ? 'Select Country' : country}
+        </Text>
+        <MaterialCommunityIcons color={palette.text2} name="chevron-down" size={22} />
+      </TouchableOpacity>
+      <Modal animationType="slide" onRequestClose={close} visible={open}>
+        <Screen testID={`${testID}-modal`}>
+          <View style={styles.top}>
+            <TouchableOpacity accessibilityLabel="Close" accessibilityRole="button" onPress={close} style={styles.close} testID={`${testID}-close`}>
+              <MaterialCommunityIcons color={palette.text} name="close" size={24} />
+            </TouchableOpacity>
+            <TextInput
+              autoCapitalize="none"
+              autoCorrect={false}
+              onChangeText={setQuery}
+              placeholder="Search for a country"
+              placeholderTextColor={palette.btnIconColor}
+              style={[styles.search, { backgroundColor: palette.btnBackground, color: palette.text }]}
+              testID={`${testID}-search`}
+              value={query}
+            />
+          </View>
+          <ScrollView contentContainerStyle={styles.letters} horizontal keyboardShouldPersistTaps="handled" showsHorizontalScrollIndicator={false} style={styles.letterBar}>
+            {countryLetters().map((initial) => {
+              const selected = initial === letter;
+              return (
+                <TouchableOpacity
+                  accessibilityRole="button"
+                  accessibilityState={{ selected }}
+                  key={initial}
+                  // A second tap on the chosen letter shows every country again.
+                  onPress={() => setLetter(selected ? '' : initial)}
+                  style={[styles.letter, { backgroundColor: selected ? palette.selected : palette.btnBackground }]}
+                  testID={`${testID}-letter-${initial}`}
+                >
+                  <Text style={[styles.letterText, { color: selected ? palette.selectedText : palette.text }]}>{initial}</Text>
+                </TouchableOpacity>
+              );
+            })}
+          </ScrollView>
+          <FlatList
+            data={shown}
+            initialNumToRender={20}
+            keyExtractor={(entry) => entry.cca2 || entry.name}
+            keyboardShouldPersistTaps="handled"
+            renderItem={({ item }) => <CountryItem country={item} onPress={choose} testID={testID} />}
+            testID={`${testID}-list`}
+          />
+        </Screen>
+      </Modal>
+    </>
+  );
+}
+
+const styles = StyleSheet.create({
+  button: { height: 48, borderRadius: 10, paddingHorizontal: 12, flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  buttonText: { fontFamily: 'Inter-Regular', fontSize: 15 },
+  top: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 10, paddingTop: 40, paddingBottom: 10 },
+  close: { width: 40, height: 40, alignItems: 'center', justifyContent: 'center' },
+  search: { flex: 1, height: 44, borderRadius: 10, paddingHorizontal: 12, fontFamily: 'Inter-Regular', fontSize: 15 },
+  letterBar: { flexGrow: 0, flexShrink: 0, height: 44 },
+  letters: { paddingHorizontal: 10, alignItems: 'center' },
+  letter: { width: 32, height: 32, borderRadius: 16, alignItems: 'center', justifyContent: 'center', marginRight: 6 },
+  letterText: { fontFamily: 'Inter-Medium', fontSize: 13 },
+  item: { paddingVertical: 14, paddingHorizontal: 20, borderBottomWidth: 0.8 },
+  itemText: { fontFamily: 'Inter-Regular', fontSize: 15 },
+});

@@ -1,0 +1,69 @@
+// Choosing the store to work in from one of the store lists: the chosen store
+// becomes current and the user's default, on the device at once and on the
+// service through "setdefaultstore" (whose answer nobody waits for).
+import type { ApiRequest } from '../../core/api/envelope';
+import { apipost2 } from '../../core/api/envelope';
+import { backdate } from '../../core/cache/cachePair';
+import type { ActionContract } from '../../core/contract';
+import { logError } from '../../core/log';
+import type { StoreRecord, UserRecord } from '../../core/session';
+import { BACKDATE_MS, KeyFamilies, SettingsKeys } from '../../core/storage/keys';
+import { writeJsonSetting, writeSetting } from '../../core/storage/stores';
+import { isDeletedStore, writeStaffSelection } from './selection';
+
+type SetDefaultStore = ActionContract['setdefaultstore']['request'];
+
+export function setDefaultStoreRequest(userId: SetDefaultStore['userid'], storeId: SetDefaultStore['storeId']): ApiRequest {
+  const request: SetDefaultStore = { userid: userId, storeId };
+  return { controller: 'user', action: 'setdefaultstore', ...request };
+}
+
+/** Tells the service the new default store; a refusal or failure changes nothing on the device. */
+export function sendDefaultStore(user: UserRecord, store: StoreRecord): void {
+  apipost2(
+    setDefaultStoreRequest(user.id, store.id),
+    () => undefined,
+    (error) => logError('Error in setdefaultstore request:', error),
+  );
+}
+
+/**
+ * The switcher's selection, written in this order: `storeObj` and `curStore`
+ * from the store, `userObj` with the store as its default, `storeid`, then the
+ * staff keys. Returns false, writing nothing, for a store that was disabled.
+ */
+export function chooseStore(user: UserRecord, store: StoreRecord): boolean {
+  if (isDeletedStore(store)) {
+    logError('Error in chooseStore function:', new Error(`Store ${String(store.id)} is disabled`));
+    return false;
+  }
+  writeJsonSetting(SettingsKeys.storeObj, store);
+  writeJsonSetting(SettingsKeys.curStore, store);
+  writeJsonSetting(SettingsKeys.userObj, { ...user, defStoreId: store.id });
+  writeSetting(SettingsKeys.storeid, String(store.id));
+  writeStaffSelection(store.staffObj);
+  return true;
+}
+
+/**
+ * The store list's switch: as the switcher's selection, but `curStore` (the
+ * store the store screens edit) is left alone. Returns false, writing nothing,
+ * for a store that was disabled.
+ */
+export function switchStore(user: UserRecord, store: StoreRecord): boolean {
+  if (isDeletedStore(store)) {
+    logError('Error in switchStore function:', new Error(`Store ${String(store.id)} is disabled`));
+    return false;
+  }
+  writeJsonSetting(SettingsKeys.storeObj, store);
+  writeJsonSetting(SettingsKeys.userObj, { ...user, defStoreId: store.id });
+  writeSetting(SettingsKeys.storeid, String(store.id));
+  writeStaffSelection(store.staffObj);
+  return true;
+}
+
+/** The next connectivity check probes again and the store's snapshot is fetched afresh. */
+export function backDateStoreTimers(storeId: StoreRecord['id'], now = Date.now()): void {
+  backdate(SettingsKeys.connectionTimer, BACKDATE_MS, now);
+  backdate(KeyFamilies.storeTimer(storeId), BACKDATE_MS, now);
+}

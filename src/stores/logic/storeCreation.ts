@@ -1,0 +1,109 @@
+// Creating a store: the checks of the two creation forms, their requests, and
+// the keys a created store is written to (it becomes the current store and
+// the store being edited).
+import { apipost2, type ApiReply, type ApiRequest } from '../../core/api/envelope';
+import type { ActionContract } from '../../core/contract';
+import { logError } from '../../core/log';
+import { parseInteger } from '../../core/parse';
+import type { StaffRecord, StoreRecord, UserRecord } from '../../core/session';
+import { SettingsKeys } from '../../core/storage/keys';
+import { deleteSetting, writeJsonSetting, writeSetting } from '../../core/storage/stores';
+import { showConnectionError, showServiceError, showUnexpectedError } from '../../core/toast';
+
+/** A refused check: the toast's title and detail. */
+export type CheckFailure = { title: string; detail: string };
+
+/** What the country picker fixes for the new business. */
+export type ChosenCountry = { country: string; countryCode: string; currencyCode: string };
+
+export const NO_COUNTRY: ChosenCountry = { country: '', countryCode: '', currencyCode: '' };
+
+/** Quick creation: the name first, then the country. A name of blanks passes. */
+export function checkQuickStore(name: string, chosen: ChosenCountry): CheckFailure | null {
+  if (name === '') return { title: 'Empty business name', detail: 'Please enter a valid business name' };
+  if (chosen.country === '') return { title: 'Empty business country', detail: 'Please tap select country and pick' };
+  return null;
+}
+
+/** Two-step creation: only the name is asked. A name of blanks passes. */
+export function checkStoreName(name: string): CheckFailure | null {
+  return name === '' ? { title: 'Empty store name', detail: 'Please enter a valid store name' } : null;
+}
+
+type NewStore = ActionContract['createstore']['request'];
+
+const asText = (value: unknown) => (value === undefined || value === null ? '' : String(value));
+
+export function createStoreRequest(user: UserRecord, name: string, chosen: ChosenCountry): ApiRequest {
+  const fields: NewStore = { userid: user.id, name, ...chosen };
+  return { controller: 'user', action: 'createstore', ...fields };
+}
+
+/** Country and currency come from the user record; the service decides about missing ones. */
+export function createStore2Request(user: UserRecord, name: string): ApiRequest {
+  const fields: NewStore = {
+    userid: user.id,
+    name,
+    country: asText(user.country),
+    currencyCode: asText(user.currencyCode),
+    countryCode: asText(user.countryCode),
+  };
+  return { controller: 'user', action: 'createstore2', ...fields };
+}
+
+const isRecord = (value: unknown): value is Record<string, unknown> =>
+  typeof value === 'object' && value !== null && !Array.isArray(value);
+
+/**
+ * Writes, in this order, `userObj`, `staffObj`, `storeObj`, `curStore`,
+ * `storeid` and `staffid` from an accepted creation reply. The reply is checked first, so a reply
+ * without its records writes nothing and throws.
+ */
+export function writeCreatedStore(reply: ApiReply): StoreRecord {
+  const { data, storeObj, staffObj } = reply;
+  if (!isRecord(data)) throw new Error('The reply has no user record');
+  if (!isRecord(storeObj) || storeObj.id === undefined || storeObj.id === null) throw new Error('The reply has no store record');
+  const staff = isRecord(staffObj) ? (staffObj as StaffRecord) : null;
+  writeJsonSetting(SettingsKeys.userObj, data);
+  // Without a staff record the previous store's permissions must not stay.
+  if (staff !== null) writeJsonSetting(SettingsKeys.staffObj, staff);
+  else deleteSetting(SettingsKeys.staffObj);
+  writeJsonSetting(SettingsKeys.storeObj, storeObj);
+  writeJsonSetting(SettingsKeys.curStore, storeObj);
+  writeSetting(SettingsKeys.storeid, String(storeObj.id));
+  if (staff !== null) writeSetting(SettingsKeys.staffid, String(staff.id));
+  else deleteSetting(SettingsKeys.staffid);
+  return storeObj as StoreRecord;
+}
+
+/**
+ * Sends a store creation. An accepted reply makes the new store current and
+ * runs `onCreated`; a refusal shows the service's text, a reply without its
+ * records "Unexpected Error", a transport failure "Connection Error". The
+ * busy view ends on every outcome.
+ */
+export function sendStoreCreation(request: ApiRequest, setBusy: (busy: boolean) => void, onCreated: () => void): void {
+  setBusy(true);
+  apipost2(
+    request,
+    (reply) => {
+      setBusy(false);
+      if (parseInteger(reply.success) !== 1) {
+        showServiceError(reply);
+        return;
+      }
+      try {
+        writeCreatedStore(reply);
+      } catch (error) {
+        logError('An error occurred in apipost response:', error);
+        showUnexpectedError(error);
+        return;
+      }
+      onCreated();
+    },
+    (error) => {
+      setBusy(false);
+      showConnectionError(error);
+    },
+  );
+}

@@ -1,0 +1,132 @@
+// Disabling a store: the request, what the device records once the service
+// has disabled it, and the background re-login that fetches the user's
+// refreshed list of stores.
+import { currentGoogleAccount, loginUserRequest, readPlayerId, syncUserRequest } from '../../auth/logic/signIn';
+import type { ApiReply, ApiRequest } from '../../core/api/envelope';
+import { apipost2 } from '../../core/api/envelope';
+import { backdate } from '../../core/cache/cachePair';
+import type { ActionContract } from '../../core/contract';
+import { logError } from '../../core/log';
+import { parseInteger, sameId } from '../../core/parse';
+import type { StoreRecord, UserRecord } from '../../core/session';
+import { b64encode, decodeB64List, getLoginInfo, getstoreid, getuobj } from '../../core/session';
+import { signOutSteps } from '../../core/session/signOut';
+import { BACKDATE_MS, SettingsKeys } from '../../core/storage/keys';
+import { writeJsonSetting, writeSetting } from '../../core/storage/stores';
+import { errorText } from '../../core/toast';
+import { clearStoreSelection } from './selection';
+import type { CheckFailure } from './storeCreation';
+
+export const DISABLING_TEXT = 'Disabling store...';
+export const REFRESHING_TEXT = 'Store disabled. Refreshing stores...';
+
+/** The reason may be blanks; only empty text is refused. */
+export function checkReason(reason: string): CheckFailure | null {
+  return reason === '' ? { title: 'Empty reason', detail: 'Please give a valid reason for disabling the store' } : null;
+}
+
+type DisableStore = ActionContract['disablestore']['request'];
+
+export function disableStoreRequest(userId: DisableStore['userid'], storeId: DisableStore['id'], reason: string): ApiRequest {
+  const fields: DisableStore = { userid: userId, storeid: storeId, reason, id: storeId };
+  return { controller: 'user', action: 'disablestore', ...fields };
+}
+
+/**
+ * The service disabled the store: the stored user record lists it as disabled,
+ * and when it was the current store no store is current any more, so nothing
+ * keeps working in it while the list is refreshed (or when the refresh fails).
+ */
+export function recordStoreDisabled(storeId: StoreRecord['id']): void {
+  const user = getuobj();
+  if (user !== null) {
+    const stores = decodeB64List<StoreRecord>(user.associatedStores).map((store) =>
+      store !== null && typeof store === 'object' && sameId(store.id, storeId) ? { ...store, deleted: 1 } : store,
+    );
+    writeJsonSetting(SettingsKeys.userObj, { ...user, associatedStores: b64encode(stores) });
+  }
+  if (sameId(getstoreid(), storeId)) clearStoreSelection();
+}
+
+export type RefreshOutcome =
+  | { kind: 'refreshed' }
+  /** The service asked for a one-time code: the device was signed out. */
+  | { kind: 'signedOut' }
+  | { kind: 'failed'; title: string; detail: string };
+
+const isRecord = (value: unknown): value is Record<string, unknown> =>
+  typeof value === 'object' && value !== null && !Array.isArray(value);
+
+function exchange(request: ApiRequest): Promise<{ reply: ApiReply } | { error: unknown }> {
+  return new Promise((resolve) => {
+    apipost2(
+      request,
+      (reply) => resolve({ reply }),
+      (error) => resolve({ error }),
+    );
+  });
+}
+
+/**
+ * Signs in again in the background ("syncuser" for Google users, "loginuser"
+ * otherwise) and stores the refreshed user record. Never rejects: every
+ * failure comes back as an outcome.
+ */
+export async function refreshUser(setBusyText: (text: string) => void): Promise<RefreshOutcome> {
+  let playerId = '';
+  try {
+    playerId = await readPlayerId();
+  } catch (error) {
+    logError('Error fetching Player ID:', error);
+  }
+  const info = getLoginInfo();
+  const google = info.loginType === 'google';
+
+  let request: ApiRequest;
+  if (google) {
+    try {
+      const account = await currentGoogleAccount();
+      if (account === null) throw new Error('No Google account is signed in on this device');
+      setBusyText(REFRESHING_TEXT);
+      request = syncUserRequest(account, playerId);
+    } catch (error) {
+      logError('An error occurred in refreshUser:', error);
+      return { kind: 'failed', title: 'Error', detail: errorText(error) };
+    }
+  } else {
+    request = loginUserRequest(info, playerId);
+  }
+
+  let result: { reply: ApiReply } | { error: unknown };
+  try {
+    result = await exchange(request);
+  } catch (error) {
+    return { kind: 'failed', title: 'Error', detail: errorText(error) };
+  }
+  if ('error' in result) {
+    return { kind: 'failed', title: google ? 'Connection Error' : 'Error', detail: errorText(result.error) };
+  }
+  const { reply } = result;
+  if (parseInteger(reply.success) !== 1) {
+    return { kind: 'failed', title: 'Error', detail: reply.errormsg === undefined ? '' : String(reply.errormsg) };
+  }
+  const data = reply.data as UserRecord | undefined;
+  if (!google && parseInteger(data?.requiresOtp) === 1) {
+    // As at start-up: a device asked for a code is signed out and signs in anew.
+    await signOutSteps();
+    return { kind: 'signedOut' };
+  }
+  if (!isRecord(data) || data.id === undefined || data.id === null) {
+    logError('An error occurred in refreshUser:', new Error('The reply has no user record'));
+    return { kind: 'failed', title: 'Error', detail: 'The reply has no user record' };
+  }
+  writeJsonSetting(SettingsKeys.userObj, data);
+  writeSetting(SettingsKeys.userid, String(data.id));
+  if (typeof reply.authToken === 'string' && reply.authToken !== '') writeSetting(SettingsKeys.authToken, reply.authToken);
+  return { kind: 'refreshed' };
+}
+
+/** The next start signs in again, so the user record is fetched afresh. */
+export function backDateUserTimer(now = Date.now()): void {
+  backdate(SettingsKeys.userTimer, BACKDATE_MS, now);
+}

@@ -1,0 +1,192 @@
+// Screen plumbing shared by the store forms: filling on every focus, moving on
+// only while the screen is still on show, and the logo upload.
+import { useCallback, useEffect, useRef, useState } from 'react';
+
+import { apipost2, type ApiReply, type ApiRequest } from '../../core/api/envelope';
+import { UPLOAD_PATHS, uploadFile, type UploadReply } from '../../core/api/upload';
+import { logError, logInfo } from '../../core/log';
+import { isFlagSet } from '../../core/parse';
+import type { StoreRecord } from '../../core/session';
+import type { ToastPlacement } from '../../core/toast';
+import { showConnectionError, showServiceError, showUnexpectedError } from '../../core/toast';
+import { imagePicker } from '../../platform/imagePicker';
+import { type StoreReplyOptions, writeLogoReply, writeStoreReply } from './storeReplies';
+
+/** What the hooks need of a screen's navigation prop. */
+type FocusNavigation = {
+  addListener: (event: 'focus', listener: () => void) => () => void;
+  isFocused?: () => boolean;
+};
+
+/** Runs `fill` when the screen mounts and each time it gains focus again. */
+export function useFillOnFocus(navigation: FocusNavigation, fill: () => void): void {
+  useEffect(() => {
+    fill();
+    return navigation.addListener('focus', fill);
+  }, [navigation, fill]);
+}
+
+/**
+ * A reply may arrive after the user left the screen: it still updates storage,
+ * but it does not move the user. `stillHere` tells whether the screen is on
+ * show; `later` runs a move after a delay unless the screen went away first.
+ */
+export function useScreenPresence(navigation: FocusNavigation) {
+  const mounted = useRef(true);
+  const timers = useRef(new Set<ReturnType<typeof setTimeout>>());
+
+  useEffect(() => {
+    mounted.current = true;
+    const pending = timers.current;
+    return () => {
+      mounted.current = false;
+      pending.forEach(clearTimeout);
+      pending.clear();
+    };
+  }, []);
+
+  const stillHere = useCallback(
+    () => mounted.current && (navigation.isFocused ? navigation.isFocused() : true),
+    [navigation],
+  );
+
+  const later = useCallback(
+    (ms: number, move: () => void) => {
+      const timer = setTimeout(() => {
+        timers.current.delete(timer);
+        if (stillHere()) move();
+      }, ms);
+      timers.current.add(timer);
+    },
+    [stillHere],
+  );
+
+  return { stillHere, later };
+}
+
+export const UPLOADING_LOGO = 'Uploading store logo...';
+export const SAVING_STORE = 'Saving store information...';
+
+type LogoUploadOptions = {
+  /** The store being edited, read at the moment of the tap; null when there is none. */
+  readStore: () => StoreRecord | null;
+  /** The id the upload names its owner by. */
+  ownerId: (store: StoreRecord) => string | number;
+  /** Shows or ends the busy view with its line. */
+  setBusyText: (text: string | null) => void;
+  placement?: ToastPlacement;
+};
+
+/**
+ * Picks a picture, shows it at once and uploads it as the edited store's logo.
+ * When the service does not take it, the previous logo returns and the
+ * failure is shown ("Error" with the service's text, or "Connection Error").
+ */
+export function useLogoUpload({ readStore, ownerId, setBusyText, placement }: LogoUploadOptions) {
+  /** The stored logo's path relative to "/api/"; "" for none. */
+  const [logo, setLogo] = useState('');
+  /** The just-picked picture, shown in place of the stored logo; null for the stored one. */
+  const [pickedUri, setPickedUri] = useState<string | null>(null);
+
+  /** Shows the stored logo of that path (a form's refill, or the file the service just kept). */
+  const showStoredLogo = useCallback((path: string) => {
+    setLogo(path);
+    setPickedUri(null);
+  }, []);
+
+  const changeLogo = useCallback(async () => {
+    let store: StoreRecord | null;
+    try {
+      store = readStore();
+      if (store === null) throw new Error('There is no store to change the logo of');
+    } catch (error) {
+      logError('An error occurred in ChangeLogo:', error);
+      return;
+    }
+    let file;
+    try {
+      file = await imagePicker.pickLogo();
+    } catch (error) {
+      logError('An error occurred in ChangeLogo:', error);
+      return;
+    }
+    if (file === null) {
+      logInfo('ChangeLogo: the picture pick was cancelled');
+      return;
+    }
+    setPickedUri(file.uri);
+    setBusyText(UPLOADING_LOGO);
+    let reply: UploadReply;
+    try {
+      reply = await uploadFile(UPLOAD_PATHS.storeLogo, ownerId(store), file);
+    } catch (error) {
+      // Already logged by the upload.
+      setPickedUri(null);
+      setBusyText(null);
+      showConnectionError(error, placement);
+      return;
+    }
+    try {
+      const outcome = writeLogoReply(store, reply);
+      if (!outcome.counted) {
+        setPickedUri(null);
+        showServiceError(reply, placement);
+      } else if (outcome.logo) {
+        // The stored file now stands for the logo: show it as the service serves it.
+        showStoredLogo(outcome.logo);
+      }
+    } catch (error) {
+      logError('An error occurred in ChangeLogo:', error);
+      setPickedUri(null);
+      showUnexpectedError(error, placement);
+    } finally {
+      setBusyText(null);
+    }
+  }, [readStore, ownerId, setBusyText, placement, showStoredLogo]);
+
+  return { logo, pickedUri, showStoredLogo, changeLogo };
+}
+
+type StoreChange = {
+  request: ApiRequest;
+  /** The busy view's line while the request runs. */
+  busyText: string;
+  setBusyText: (text: string | null) => void;
+  /** How the accepted reply's records are written to the session. */
+  write: StoreReplyOptions;
+  placement?: ToastPlacement;
+  /** Runs after an accepted reply was written, with the saved store when the reply carried one. */
+  onSaved: (saved: StoreRecord | null) => void;
+};
+
+/**
+ * Sends one store change. An accepted reply writes its records and runs
+ * `onSaved`; a refusal shows the service's text, a transport failure
+ * "Connection Error", a reply that could not be taken in "Unexpected Error".
+ * Every outcome ends the busy view.
+ */
+export function sendStoreChange({ request, busyText, setBusyText, write, placement, onSaved }: StoreChange): void {
+  setBusyText(busyText);
+  apipost2(
+    request,
+    (reply: ApiReply) => {
+      try {
+        if (!isFlagSet(reply.success)) {
+          showServiceError(reply, placement);
+          return;
+        }
+        onSaved(writeStoreReply(reply, write).saved);
+      } catch (error) {
+        // The change may be saved, but the device could not take it in: say so rather than stay silent.
+        logError('An error occurred in apipost response:', error);
+        showUnexpectedError(error, placement);
+      } finally {
+        setBusyText(null);
+      }
+    },
+    (error: unknown) => {
+      setBusyText(null);
+      showConnectionError(error, placement);
+    },
+  );
+}

@@ -1,0 +1,277 @@
+// "Manage Stores": the user's own active stores and the stores they work in,
+// in two tabs. From here a further store is created, any listed store is made
+// current, and an own store is handed over to its settings or to disabling.
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import type { DrawerScreenProps } from '@react-navigation/drawer';
+import { memo, useCallback, useEffect, useRef, useState } from 'react';
+import { FlatList, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import { Menu, MenuOption, MenuOptions, MenuTrigger } from 'react-native-popup-menu';
+
+import { CustomHeader } from '../../core/components/CustomHeader';
+import { Screen } from '../../core/components/Screen';
+import { logError } from '../../core/log';
+import { sameId } from '../../core/parse';
+import type { RouteParams } from '../../core/routes';
+import type { StoreRecord } from '../../core/session';
+import { getCurrentStore, getuobj } from '../../core/session';
+import { SettingsKeys } from '../../core/storage/keys';
+import { writeJsonSetting } from '../../core/storage/stores';
+import { listStyles } from '../../core/styles/listStyles';
+import type { ThemePalette } from '../../core/theme';
+import { useTheme } from '../../core/theme';
+import { showError, showSuccess } from '../../core/toast';
+import { PrimaryButton } from '../components/StoreFormParts';
+import { Hint, SearchField, StoreRowBody, storeScreenStyles } from '../components/StoreScreenParts';
+import { sendDefaultStore, switchStore } from '../logic/storeChoice';
+import { buildStoreLists, filterRows, managedStores, type StoreListRow } from '../logic/storeRows';
+import { useThrottled } from '../logic/useThrottled';
+
+type Props = DrawerScreenProps<RouteParams, 'ManageStores'>;
+
+const SEARCH_WINDOW_MS = 400;
+const DISABLE_COLOUR = 'red';
+
+type Tab = 0 | 1;
+
+type OwnRowProps = {
+  row: StoreListRow;
+  palette: ThemePalette;
+  onSwitch: (row: StoreListRow) => void;
+  onSettings: (row: StoreListRow) => void;
+  onDisable: (row: StoreListRow) => void;
+};
+
+const OwnStoreRow = memo(function OwnStoreRow({ row, palette, onSwitch, onSettings, onDisable }: OwnRowProps) {
+  const testID = `ManageStores-own-${row.id}`;
+  return (
+    <View style={storeScreenStyles.row} testID={testID}>
+      <StoreRowBody logo={row.logo} name={row.name} testID={testID} title={row.title} />
+      <Menu>
+        <MenuTrigger customStyles={{ triggerWrapper: listStyles.menuTrigger }} testID={`${testID}-menu`}>
+          <MaterialCommunityIcons color={palette.text} name="dots-vertical" size={24} />
+        </MenuTrigger>
+        <MenuOptions optionsContainerStyle={{ backgroundColor: palette.btnBackground }}>
+          <MenuOption onSelect={() => onSwitch(row)} style={[listStyles.menuOption, styles.option]}>
+            <MaterialCommunityIcons color={palette.text} name="open-in-new" size={18} />
+            <Text style={[listStyles.menuOptionText, styles.optionText, { color: palette.text }]}>Switch to Store</Text>
+          </MenuOption>
+          <MenuOption onSelect={() => onSettings(row)} style={[listStyles.menuOption, styles.option]}>
+            <MaterialCommunityIcons color={palette.text} name="cog-outline" size={18} />
+            <Text style={[listStyles.menuOptionText, styles.optionText, { color: palette.text }]}>Store Settings</Text>
+          </MenuOption>
+          <MenuOption onSelect={() => onDisable(row)} style={[listStyles.menuOption, styles.option]}>
+            <MaterialCommunityIcons color={DISABLE_COLOUR} name="cancel" size={18} />
+            <Text style={[listStyles.menuOptionText, styles.optionText, { color: DISABLE_COLOUR }]}>Disable Store</Text>
+          </MenuOption>
+        </MenuOptions>
+      </Menu>
+    </View>
+  );
+});
+
+type AffiliatedRowProps = { row: StoreListRow; palette: ThemePalette; onSwitch: (row: StoreListRow) => void };
+
+const AffiliatedStoreRow = memo(function AffiliatedStoreRow({ row, palette, onSwitch }: AffiliatedRowProps) {
+  const testID = `ManageStores-affiliated-${row.id}`;
+  return (
+    <TouchableOpacity accessibilityRole="button" onPress={() => onSwitch(row)} style={storeScreenStyles.row} testID={testID}>
+      <StoreRowBody logo={row.logo} name={row.name} testID={testID} title={row.title} />
+      <MaterialCommunityIcons color={palette.text2} name="chevron-right" size={24} />
+    </TouchableOpacity>
+  );
+});
+
+export function ManageStoresScreen({ navigation }: Props) {
+  const { palette } = useTheme();
+  const records = useRef<StoreRecord[]>([]);
+  const [tab, setTab] = useState<Tab>(0);
+  const [own, setOwn] = useState<StoreListRow[]>([]);
+  const [affiliated, setAffiliated] = useState<StoreListRow[]>([]);
+  const [ownShown, setOwnShown] = useState<StoreListRow[]>([]);
+  const [affiliatedShown, setAffiliatedShown] = useState<StoreListRow[]>([]);
+  const [ownQuery, setOwnQuery] = useState('');
+  const [otherQuery, setOtherQuery] = useState('');
+
+  const init = useCallback(() => {
+    const list = managedStores(getuobj());
+    setTab(0);
+    setOwnQuery('');
+    setOtherQuery('');
+    // Unreadable (already logged): the lists keep what they show.
+    if (list === null) return;
+    const lists = buildStoreLists(list, getuobj()?.id);
+    records.current = list;
+    setOwn(lists.own);
+    setAffiliated(lists.affiliated);
+    setOwnShown(lists.own);
+    setAffiliatedShown(lists.affiliated);
+  }, []);
+
+  useEffect(() => {
+    init();
+    return navigation.addListener('focus', init);
+  }, [navigation, init]);
+
+  const handleSearch = useThrottled((text: string) => {
+    try {
+      setOwnShown(filterRows(own, text));
+    } catch (error) {
+      logError('An error occurred in handleSearch:', error);
+    }
+  }, SEARCH_WINDOW_MS);
+
+  const handleOtherSearch = useThrottled((text: string) => {
+    try {
+      setAffiliatedShown(filterRows(affiliated, text));
+    } catch (error) {
+      logError('An error occurred in handleOtherSearch:', error);
+    }
+  }, SEARCH_WINDOW_MS);
+
+  /** The full record behind a row: the row's id is its position in the decoded list. */
+  const recordOf = (row: StoreListRow): StoreRecord => {
+    const record = records.current[row.id];
+    if (record === undefined || record === null || typeof record !== 'object') throw new Error('The store record is missing');
+    return record;
+  };
+
+  const switchToStore = (row: StoreListRow) => {
+    try {
+      const current = getCurrentStore();
+      if (current !== null && sameId(row.storeId, current.id)) {
+        showSuccess('Store Selected', 'This is already the current store');
+        navigation.navigate('Dashboard', { storeName: current.name });
+        return;
+      }
+      const user = getuobj();
+      if (user === null) throw new Error('User information is missing');
+      const store = recordOf(row);
+      if (!switchStore(user, store)) {
+        showError('Store disabled', 'This store has been disabled and cannot be selected');
+        return;
+      }
+      showSuccess('Switching Store');
+      sendDefaultStore(user, store);
+      navigation.navigate('Dashboard', { storeName: store.name });
+    } catch (error) {
+      logError('An error occurred in switchToStore:', error);
+    }
+  };
+
+  // The hand-overs put the row's store under `curStore` only: the current
+  // store and its staff record stay what they are until the user switches.
+  const goToStoreSetup = (row: StoreListRow) => {
+    try {
+      writeJsonSetting(SettingsKeys.curStore, recordOf(row));
+      navigation.navigate('StoreSettings');
+    } catch (error) {
+      logError('An error occurred in goToStoreSetup:', error);
+    }
+  };
+
+  const callDisableStore = (row: StoreListRow) => {
+    try {
+      writeJsonSetting(SettingsKeys.curStore, recordOf(row));
+      navigation.navigate('DisableStore');
+    } catch (error) {
+      logError('An error occurred in callDisableStore:', error);
+    }
+  };
+
+  const renderTab = (value: Tab, label: string, onPress: () => void) => {
+    const selected = tab === value;
+    return (
+      <TouchableOpacity
+        accessibilityRole="tab"
+        accessibilityState={{ selected }}
+        onPress={onPress}
+        style={[styles.tab, selected && [styles.tabSelected, { backgroundColor: palette.background }]]}
+        testID={`ManageStores-tab-${value}`}
+      >
+        <Text style={[styles.tabLabel, selected ? { color: palette.text, fontFamily: 'Inter-Medium' } : { color: palette.text2 }]}>
+          {label}
+        </Text>
+      </TouchableOpacity>
+    );
+  };
+
+  const empty = (message: string, testID: string) => (
+    <Text style={[listStyles.emptyText, { color: palette.text2 }]} testID={testID}>
+      {message}
+    </Text>
+  );
+
+  return (
+    <Screen testID="ManageStores">
+      <CustomHeader onBack={() => navigation.navigate('MyAccount')} testID="ManageStores-header" title="Manage Stores" />
+      <View style={[styles.tabs, { backgroundColor: palette.btnBackground }]}>
+        {renderTab(0, 'My Stores', () => setTab(0))}
+        {renderTab(1, 'Affiliated', () => setTab(1))}
+      </View>
+      {tab === 0 ? (
+        <FlatList
+          data={ownShown}
+          keyExtractor={(row) => String(row.id)}
+          keyboardShouldPersistTaps="handled"
+          ListEmptyComponent={empty('No store found', 'ManageStores-own-empty')}
+          ListHeaderComponent={
+            <View>
+              <Hint text="You have the option of starting your own store or switching between those with which you are affiliated." />
+              <View style={styles.create}>
+                <PrimaryButton
+                  onPress={() => navigation.navigate('StoreSetup2')}
+                  style={storeScreenStyles.wideButton}
+                  testID="ManageStores-create"
+                  title="Create Store"
+                />
+              </View>
+              <Text style={[styles.section, { color: palette.text2 }]}>MY STORES</Text>
+              <SearchField
+                onChangeText={(text) => {
+                  setOwnQuery(text);
+                  handleSearch(text);
+                }}
+                testID="ManageStores-own-search"
+                value={ownQuery}
+              />
+            </View>
+          }
+          renderItem={({ item }) => (
+            <OwnStoreRow onDisable={callDisableStore} onSettings={goToStoreSetup} onSwitch={switchToStore} palette={palette} row={item} />
+          )}
+          testID="ManageStores-own-list"
+        />
+      ) : (
+        <FlatList
+          data={affiliatedShown}
+          keyExtractor={(row) => String(row.id)}
+          keyboardShouldPersistTaps="handled"
+          ListEmptyComponent={empty('No associated store found', 'ManageStores-affiliated-empty')}
+          ListHeaderComponent={
+            <SearchField
+              onChangeText={(text) => {
+                setOtherQuery(text);
+                handleOtherSearch(text);
+              }}
+              testID="ManageStores-affiliated-search"
+              value={otherQuery}
+            />
+          }
+          renderItem={({ item }) => <AffiliatedStoreRow onSwitch={switchToStore} palette={palette} row={item} />}
+          testID="ManageStores-affiliated-list"
+        />
+      )}
+    </Screen>
+  );
+}
+
+const styles = StyleSheet.create({
+  tabs: { flexDirection: 'row', marginHorizontal: 15, marginBottom: 10, padding: 4, borderRadius: 12 },
+  tab: { flex: 1, height: 38, borderRadius: 10, alignItems: 'center', justifyContent: 'center' },
+  tabSelected: { shadowColor: '#000', shadowOpacity: 0.12, shadowRadius: 4, shadowOffset: { width: 0, height: 2 }, elevation: 3 },
+  tabLabel: { fontFamily: 'Inter-Regular', fontSize: 14 },
+  create: { paddingHorizontal: 15 },
+  section: { fontFamily: 'Inter-SemiBold', fontSize: 13, paddingHorizontal: 15, marginTop: 6 },
+  option: { flexDirection: 'row', alignItems: 'center' },
+  optionText: { marginLeft: 10 },
+});

@@ -1,0 +1,134 @@
+import type { DrawerScreenProps } from '@react-navigation/drawer';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import type * as ReactNative from 'react-native';
+import Toast from 'react-native-toast-message';
+
+import type { RouteParams } from '../../core/routes';
+import { SettingsKeys } from '../../core/storage/keys';
+import { writeJsonSetting, writeSetting } from '../../core/storage/stores';
+import { type FakeNavigation, fakeNavigation, lastSent, sentRequests, storedStore, storeRecord } from '../logic/storeTestSupport';
+import { StoreLoyaltySettingsScreen } from './StoreLoyaltySettings';
+
+jest.mock('../../core/api/envelope', () => ({ apipost2: jest.fn() }));
+jest.mock('../../core/log', () => ({ logError: jest.fn(), logInfo: jest.fn() }));
+jest.mock('@expo/vector-icons/FontAwesome6', () => {
+  const { Text } = jest.requireActual<typeof ReactNative>('react-native');
+  return { __esModule: true, default: ({ name }: { name: string }) => <Text>{name}</Text> };
+});
+jest.mock('@expo/vector-icons/MaterialCommunityIcons', () => {
+  const { Text } = jest.requireActual<typeof ReactNative>('react-native');
+  return { __esModule: true, default: ({ name }: { name: string }) => <Text>{name}</Text> };
+});
+
+const { resetMemoryStores } = jest.requireMock<{ resetMemoryStores: () => void }>('../../platform/storage');
+
+type Props = DrawerScreenProps<RouteParams, 'StoreLoyaltySettings'>;
+
+const CURRENT = storeRecord(7);
+
+let toasts: jest.SpyInstance;
+let navigation: FakeNavigation;
+
+beforeEach(() => {
+  jest.clearAllMocks();
+  resetMemoryStores();
+  toasts = jest.spyOn(Toast, 'show').mockImplementation(() => undefined);
+  navigation = fakeNavigation();
+  writeSetting(SettingsKeys.userid, '9');
+  writeJsonSetting(SettingsKeys.storeObj, CURRENT);
+});
+afterEach(() => toasts.mockRestore());
+
+function renderLoyalty() {
+  render(
+    <StoreLoyaltySettingsScreen
+      navigation={navigation as unknown as Props['navigation']}
+      route={{ key: 'k', name: 'StoreLoyaltySettings', params: undefined }}
+    />,
+  );
+}
+
+const lastToast = () => toasts.mock.calls.at(-1)?.[0];
+const save = () => fireEvent.press(screen.getByTestId('StoreLoyaltySettings-submit'));
+
+it.each([
+  ['"1"', '1', true],
+  ['1', 1, true],
+  ['0', 0, false],
+  ['empty', '', false],
+  ['absent', undefined, false],
+])('a store whose loyaltyEnabled is %s opens with the switch %p', (_label, flag, on) => {
+  writeJsonSetting(SettingsKeys.curStore, storeRecord(8, { loyaltyEnabled: flag }));
+  renderLoyalty();
+  expect(screen.getByTestId('StoreLoyaltySettings-enabled').props.value).toBe(on);
+  expect(screen.queryByTestId('StoreLoyaltySettings-percentage') !== null).toBe(on);
+});
+
+it('shows the store currency in the rate placeholder and sends the switched-on programme', () => {
+  writeJsonSetting(SettingsKeys.curStore, storeRecord(8, { loyaltyEnabled: 1, discountPercentage: 2, conversionRate: 0.5 }));
+  renderLoyalty();
+  expect(screen.getByTestId('StoreLoyaltySettings-rate').props.placeholder).toBe('1 pt = ??? USD');
+  fireEvent.changeText(screen.getByTestId('StoreLoyaltySettings-percentage'), '100');
+  save();
+
+  expect(lastSent().request).toEqual({
+    controller: 'user',
+    action: 'updatestoreloyalty',
+    userid: '9',
+    storeid: 8,
+    enabled: 1,
+    percentage: '100',
+    conversionRate: '0.5',
+  });
+  expect(screen.getByText('Saving Loyalty Program...')).toBeTruthy();
+});
+
+it('switching off sends enabled 0 with the figures the form holds, unchecked', () => {
+  writeJsonSetting(SettingsKeys.curStore, storeRecord(8, { loyaltyEnabled: 1, discountPercentage: 5, conversionRate: '' }));
+  renderLoyalty();
+  fireEvent(screen.getByTestId('StoreLoyaltySettings-enabled'), 'valueChange', false);
+  save();
+
+  expect(lastSent().request).toMatchObject({ enabled: 0, percentage: '5', conversionRate: '' });
+});
+
+it.each([
+  ['100.5', '1', 'Invalid Percentage value'],
+  ['-5', '1', 'Invalid Percentage value'],
+  ['', '1', 'Empty Discount Percentage'],
+  ['5', '0', 'Invalid conversion rate'],
+])('switched on, percentage %p and rate %p are refused with %p', (percentage, rate, title) => {
+  writeJsonSetting(SettingsKeys.curStore, storeRecord(8, { loyaltyEnabled: 1 }));
+  renderLoyalty();
+  fireEvent.changeText(screen.getByTestId('StoreLoyaltySettings-percentage'), percentage);
+  fireEvent.changeText(screen.getByTestId('StoreLoyaltySettings-rate'), rate);
+  save();
+
+  expect(lastToast()).toMatchObject({ type: 'error', text1: title, position: 'bottom', bottomOffset: 80 });
+  expect(sentRequests()).toHaveLength(0);
+});
+
+it.each([
+  ['the current store replaces storeObj', 7, true],
+  ['another store leaves storeObj', 8, false],
+])('saving %s, and the menu opens at once', (_label, id, current) => {
+  writeJsonSetting(SettingsKeys.curStore, storeRecord(id));
+  renderLoyalty();
+  save();
+  const saved = storeRecord(id, { loyaltyEnabled: 0, conversionRate: 2 });
+  act(() => lastSent().ok({ success: 1, data: { id: 9 }, staffObj: { id: 70 }, storeObj: saved }));
+
+  expect(storedStore(SettingsKeys.storeObj)).toEqual(current ? saved : CURRENT);
+  expect(storedStore(SettingsKeys.curStore)).toEqual(saved);
+  expect(navigation.navigate).toHaveBeenCalledWith('StoreSettings');
+});
+
+it('a refusal ends the busy view with "Error" at the top', () => {
+  renderLoyalty();
+  save();
+  act(() => lastSent().ok({ success: 0, errormsg: 'Only the owner may' }));
+
+  expect(screen.queryByTestId('StoreLoyaltySettings-busy')).toBeNull();
+  expect(lastToast()).toMatchObject({ text1: 'Error', text2: 'Only the owner may', position: 'top' });
+  expect(navigation.navigate).not.toHaveBeenCalled();
+});

@@ -1,0 +1,90 @@
+import type { DrawerScreenProps } from '@react-navigation/drawer';
+import { fireEvent, render, screen } from '@testing-library/react-native';
+
+import { apipost2 } from '../../core/api/envelope';
+import type { RouteParams } from '../../core/routes';
+import { SettingsKeys } from '../../core/storage/keys';
+import { readSetting } from '../../core/storage/stores';
+import { resetMemoryStores } from '../../platform/storage.memory';
+import { makeNavigation, type NavigationStub, scriptReplies, sentRequests, staff, store, storedJson, storeUser, watchToasts } from '../components/storeScreensTesting';
+import { StoreSetup2Screen } from './StoreSetup2';
+
+jest.mock('../../core/api/envelope', () => ({ apipost2: jest.fn() }));
+jest.mock('@expo/vector-icons/MaterialCommunityIcons', () => jest.requireActual('../components/iconStub.testing'));
+jest.mock('@expo/vector-icons/FontAwesome6', () => jest.requireActual('../components/iconStub.testing'));
+
+type Props = DrawerScreenProps<RouteParams, 'StoreSetup2'>;
+
+const post = apipost2 as jest.Mock;
+let navigation: NavigationStub;
+let toasts: ReturnType<typeof watchToasts>;
+
+beforeEach(() => {
+  resetMemoryStores();
+  post.mockReset();
+  navigation = makeNavigation();
+  toasts = watchToasts();
+});
+afterEach(() => jest.restoreAllMocks());
+
+function renderForm() {
+  const route = { key: 'StoreSetup2-1', name: 'StoreSetup2', params: undefined } as Props['route'];
+  render(<StoreSetup2Screen navigation={navigation as unknown as Props['navigation']} route={route} />);
+}
+
+const save = (name: string) => {
+  fireEvent.changeText(screen.getByTestId('StoreSetup2-name'), name);
+  fireEvent.press(screen.getByTestId('StoreSetup2-save'));
+};
+
+describe('StoreSetup2Screen', () => {
+  test('an empty name is refused; nothing is sent', () => {
+    storeUser([]);
+    renderForm();
+    save('');
+    expect(toasts()).toEqual([expect.objectContaining({ type: 'error', text1: 'Empty store name', text2: 'Please enter a valid store name' })]);
+    expect(post).not.toHaveBeenCalled();
+  });
+
+  test('the store is created with the user\'s country and currency, made current and opened in the setup form', () => {
+    storeUser([store(1)], { country: 'Kenya', currencyCode: 'KES', countryCode: 'KE' });
+    const created = store(32, { name: 'Second Shop' });
+    scriptReplies(post, { reply: { success: 1, data: { id: 7, name: 'Pat' }, storeObj: created, staffObj: staff(91, 32) } });
+    renderForm();
+    save('Second Shop');
+    expect(sentRequests(post)).toEqual([
+      { controller: 'user', action: 'createstore2', userid: 7, name: 'Second Shop', country: 'Kenya', currencyCode: 'KES', countryCode: 'KE' },
+    ]);
+    expect(storedJson(SettingsKeys.storeObj)).toEqual(created);
+    expect(storedJson(SettingsKeys.curStore)).toEqual(created);
+    expect(readSetting(SettingsKeys.storeid)).toBe('32');
+    expect(readSetting(SettingsKeys.staffid)).toBe('91');
+    expect(navigation.navigate).toHaveBeenCalledWith('StoreSetup3', { refresh: true });
+    // No second store from the same form.
+    fireEvent.press(screen.getByTestId('StoreSetup2-save'));
+    expect(post).toHaveBeenCalledTimes(1);
+  });
+
+  test('while the request runs only the busy view shows', () => {
+    storeUser([]);
+    renderForm();
+    post.mockImplementation(() => undefined);
+    save('Second Shop');
+    expect(screen.getByText('Creating your store...')).toBeTruthy();
+    expect(screen.queryByTestId('StoreSetup2-save')).toBeNull();
+  });
+
+  test.each([
+    ['a refusal', { reply: { success: 0, errormsg: 'Store limit reached' } }, 'Error', 'Store limit reached'],
+    ['a transport failure', { error: new Error('timeout') }, 'Connection Error', 'timeout'],
+  ])('%s: an error toast, the form back with its name, no key written', (_case, outcome, title, detail) => {
+    storeUser([]);
+    renderForm();
+    scriptReplies(post, outcome);
+    save('Second Shop');
+    expect(toasts()).toEqual([expect.objectContaining({ type: 'error', text1: title, text2: detail })]);
+    expect(screen.getByTestId('StoreSetup2-name').props.value).toBe('Second Shop');
+    expect(readSetting(SettingsKeys.storeid)).toBeUndefined();
+    expect(navigation.navigate).not.toHaveBeenCalled();
+  });
+});

@@ -1,0 +1,141 @@
+import type { DrawerScreenProps } from '@react-navigation/drawer';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+
+import { apipost2 } from '../../core/api/envelope';
+import type { RouteParams } from '../../core/routes';
+import { SettingsKeys } from '../../core/storage/keys';
+import { readSetting, writeJsonSetting, writeSetting } from '../../core/storage/stores';
+import { resetMemoryStores } from '../../platform/storage.memory';
+import { makeNavigation, type NavigationStub, scriptReplies, sentRequests, staff, store, storedJson, storeUser, watchToasts } from '../components/storeScreensTesting';
+import { StoreSetupQuickScreen } from './StoreSetupQuick';
+
+jest.mock('../../core/api/envelope', () => ({ apipost2: jest.fn() }));
+jest.mock('@expo/vector-icons/MaterialCommunityIcons', () => jest.requireActual('../components/iconStub.testing'));
+
+type Props = DrawerScreenProps<RouteParams, 'StoreSetupQuick'>;
+
+const post = apipost2 as jest.Mock;
+let navigation: NavigationStub;
+let toasts: ReturnType<typeof watchToasts>;
+
+beforeEach(() => {
+  resetMemoryStores();
+  post.mockReset();
+  navigation = makeNavigation();
+  toasts = watchToasts();
+  jest.useFakeTimers();
+});
+afterEach(() => {
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+});
+
+function renderForm() {
+  const route = { key: 'StoreSetupQuick-1', name: 'StoreSetupQuick', params: undefined } as Props['route'];
+  render(<StoreSetupQuickScreen navigation={navigation as unknown as Props['navigation']} route={route} />);
+}
+
+function pickCountry(search: string, code: string) {
+  fireEvent.press(screen.getByTestId('StoreSetupQuick-country'));
+  fireEvent.changeText(screen.getByTestId('StoreSetupQuick-country-search'), search);
+  fireEvent.press(screen.getByTestId(`StoreSetupQuick-country-country-${code}`));
+}
+
+const typeName = (name: string) => fireEvent.changeText(screen.getByTestId('StoreSetupQuick-name'), name);
+const tapContinue = () => fireEvent.press(screen.getByTestId('StoreSetupQuick-continue'));
+
+const created = store(31, { name: 'Deli Ltd', staffObj: staff(90, 31) });
+const accepted = { reply: { success: '1', data: { id: 7, name: 'Pat', defStoreId: 31 }, storeObj: created, staffObj: staff(90, 31) } };
+
+describe('StoreSetupQuickScreen', () => {
+  test.each([
+    ['neither field', '', false, 'Empty business name', 'Please enter a valid business name'],
+    ['a name without a country', 'Deli', false, 'Empty business country', 'Please tap select country and pick'],
+    ['a country without a name', '', true, 'Empty business name', 'Please enter a valid business name'],
+  ])('%s: one error toast, nothing sent', (_case, name, withCountry, title, detail) => {
+    storeUser([]);
+    renderForm();
+    typeName(name);
+    if (withCountry) pickCountry('kenya', 'KE');
+    tapContinue();
+    expect(toasts()).toEqual([expect.objectContaining({ type: 'error', text1: title, text2: detail })]);
+    expect(post).not.toHaveBeenCalled();
+  });
+
+  test('without a stored user record nothing is sent and nothing is shown', () => {
+    jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    renderForm();
+    typeName('Deli');
+    pickCountry('kenya', 'KE');
+    tapContinue();
+    expect(post).not.toHaveBeenCalled();
+    expect(toasts()).toEqual([]);
+    expect(screen.getByTestId('StoreSetupQuick-continue')).toBeTruthy();
+  });
+
+  test('the picked country shows with its currency; a name of blanks is sent as typed; the store becomes current and its dashboard opens 200 ms later under the typed name', () => {
+    storeUser([]);
+    writeJsonSetting(SettingsKeys.staffObj, staff(5, 1));
+    writeSetting(SettingsKeys.staffid, '5');
+    renderForm();
+    pickCountry('uganda', 'UG');
+    pickCountry('KENYA', 'KE');
+    expect(screen.getByTestId('StoreSetupQuick-currency').props.children).toBe('Kenya (KES)');
+    typeName('  Deli  ');
+    post.mockImplementation(() => undefined);
+    tapContinue();
+    expect(screen.getByText('Creating your business...')).toBeTruthy();
+    expect(sentRequests(post)).toEqual([
+      { controller: 'user', action: 'createstore', userid: 7, name: '  Deli  ', country: 'Kenya', currencyCode: 'KES', countryCode: 'KE' },
+    ]);
+
+    const onSuccess = post.mock.calls[0][1] as (reply: unknown) => void;
+    act(() => onSuccess(accepted.reply));
+    expect(storedJson(SettingsKeys.userObj)).toEqual(accepted.reply.data);
+    expect(storedJson(SettingsKeys.storeObj)).toEqual(created);
+    expect(storedJson(SettingsKeys.curStore)).toEqual(created);
+    expect(readSetting(SettingsKeys.storeid)).toBe('31');
+    expect(storedJson(SettingsKeys.staffObj)).toEqual(staff(90, 31));
+    expect(readSetting(SettingsKeys.staffid)).toBe('90');
+
+    // The form is back but cannot create the store a second time.
+    tapContinue();
+    expect(post).toHaveBeenCalledTimes(1);
+    act(() => jest.advanceTimersByTime(199));
+    expect(navigation.navigate).not.toHaveBeenCalled();
+    act(() => jest.advanceTimersByTime(1));
+    expect(navigation.navigate).toHaveBeenCalledWith('Dashboard', { storeName: '  Deli  ' });
+  });
+
+  test.each([
+    ['a refusal', { reply: { success: 0, errormsg: 'Name taken' } }, 'Error', 'Name taken'],
+    ['a transport failure', { error: new Error('Network request failed') }, 'Connection Error', 'Network request failed'],
+    ['an accepted reply without its records', { reply: { success: 1 } }, 'Unexpected Error', 'The reply has no user record'],
+  ])('%s: the form returns with its values and no key is written', (_case, outcome, title, detail) => {
+    jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    storeUser([]);
+    renderForm();
+    typeName('Deli');
+    pickCountry('kenya', 'KE');
+    scriptReplies(post, outcome);
+    tapContinue();
+    expect(toasts()).toEqual([expect.objectContaining({ type: 'error', text1: title, text2: detail })]);
+    expect(screen.getByTestId('StoreSetupQuick-name').props.value).toBe('Deli');
+    expect(readSetting(SettingsKeys.storeObj)).toBeUndefined();
+    act(() => jest.advanceTimersByTime(1000));
+    expect(navigation.navigate).not.toHaveBeenCalled();
+  });
+
+  test('a reply after the user left still stores the store but opens nothing', () => {
+    storeUser([]);
+    renderForm();
+    typeName('Deli');
+    pickCountry('kenya', 'KE');
+    navigation.isFocused.mockReturnValue(false);
+    scriptReplies(post, accepted);
+    tapContinue();
+    act(() => jest.advanceTimersByTime(1000));
+    expect(readSetting(SettingsKeys.storeid)).toBe('31');
+    expect(navigation.navigate).not.toHaveBeenCalled();
+  });
+});

@@ -1,0 +1,133 @@
+import type { DrawerScreenProps } from '@react-navigation/drawer';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import type * as ReactNative from 'react-native';
+import Toast from 'react-native-toast-message';
+
+import type { RouteParams } from '../../core/routes';
+import { SettingsKeys } from '../../core/storage/keys';
+import { writeJsonSetting, writeSetting } from '../../core/storage/stores';
+import { type FakeNavigation, fakeNavigation, lastSent, sentRequests, storedJson, storedStore, storeRecord } from '../logic/storeTestSupport';
+import { StoreTaxSettingsScreen } from './StoreTaxSettings';
+
+jest.mock('../../core/api/envelope', () => ({ apipost2: jest.fn() }));
+jest.mock('../../core/log', () => ({ logError: jest.fn(), logInfo: jest.fn() }));
+jest.mock('@expo/vector-icons/FontAwesome6', () => {
+  const { Text } = jest.requireActual<typeof ReactNative>('react-native');
+  return { __esModule: true, default: ({ name }: { name: string }) => <Text>{name}</Text> };
+});
+jest.mock('@expo/vector-icons/MaterialCommunityIcons', () => {
+  const { Text } = jest.requireActual<typeof ReactNative>('react-native');
+  return { __esModule: true, default: ({ name }: { name: string }) => <Text>{name}</Text> };
+});
+
+const { resetMemoryStores } = jest.requireMock<{ resetMemoryStores: () => void }>('../../platform/storage');
+
+type Props = DrawerScreenProps<RouteParams, 'StoreTaxSettings'>;
+
+const CURRENT = storeRecord(7, { vat: 16, tin: 'T-7' });
+const STAFF = { id: 70, permissions: 'current' };
+
+let toasts: jest.SpyInstance;
+let navigation: FakeNavigation;
+
+beforeEach(() => {
+  jest.clearAllMocks();
+  resetMemoryStores();
+  toasts = jest.spyOn(Toast, 'show').mockImplementation(() => undefined);
+  navigation = fakeNavigation();
+  writeSetting(SettingsKeys.userid, '9');
+  writeJsonSetting(SettingsKeys.storeObj, CURRENT);
+  writeJsonSetting(SettingsKeys.staffObj, STAFF);
+});
+afterEach(() => toasts.mockRestore());
+
+function renderTax() {
+  render(
+    <StoreTaxSettingsScreen
+      navigation={navigation as unknown as Props['navigation']}
+      route={{ key: 'k', name: 'StoreTaxSettings', params: undefined }}
+    />,
+  );
+}
+
+const lastToast = () => toasts.mock.calls.at(-1)?.[0];
+
+function save(vat: string) {
+  fireEvent.changeText(screen.getByTestId('StoreTaxSettings-vat'), vat);
+  fireEvent.press(screen.getByTestId('StoreTaxSettings-submit'));
+}
+
+const replyFor = (id: number | string, vat: number) => ({
+  success: 1,
+  data: { id: 9, name: 'Ada' },
+  staffObj: { id: 80, permissions: 'reply' },
+  storeObj: storeRecord(id, { vat }),
+});
+
+it('fills from curStore and sends the TIN and VAT of the edited store', () => {
+  writeJsonSetting(SettingsKeys.curStore, storeRecord(8, { tin: '', vat: 5 }));
+  renderTax();
+  expect(screen.getByTestId('StoreTaxSettings-vat').props.value).toBe('5');
+  save('7.5');
+
+  expect(lastSent().request).toEqual({
+    controller: 'user',
+    action: 'updatestoretax',
+    userid: '9',
+    storeid: 8,
+    tin: '',
+    vat: '7.5',
+  });
+  expect(screen.getByText('Saving Tax Information...')).toBeTruthy();
+});
+
+it.each([
+  ['the current store replaces storeObj and staffObj', '7', true],
+  ['another store leaves storeObj and staffObj', 8, false],
+])('saving %s; curStore takes the reply and the menu opens at once', (_label, id, current) => {
+  writeJsonSetting(SettingsKeys.curStore, storeRecord(id));
+  renderTax();
+  save('10');
+  act(() => lastSent().ok(replyFor(id, 10)));
+
+  expect(storedStore(SettingsKeys.curStore)).toEqual(storeRecord(id, { vat: 10 }));
+  expect(storedStore(SettingsKeys.storeObj)).toEqual(current ? storeRecord(id, { vat: 10 }) : CURRENT);
+  expect(storedJson(SettingsKeys.staffObj)).toEqual(current ? { id: 80, permissions: 'reply' } : STAFF);
+  expect(navigation.navigate).toHaveBeenCalledWith('StoreSettings');
+});
+
+it.each([
+  ['0.5', 'Invalid VAT value'],
+  ['101', 'Invalid VAT value'],
+  ['', 'Empty VAT'],
+])('a VAT of %p is refused with %p at the bottom', (vat, title) => {
+  renderTax();
+  save(vat);
+  expect(lastToast()).toMatchObject({ type: 'error', text1: title, position: 'bottom', bottomOffset: 80 });
+  expect(sentRequests()).toHaveLength(0);
+});
+
+it('a transport failure ends the busy view with "Connection Error" at the top', () => {
+  renderTax();
+  save('10');
+  act(() => lastSent().fail(new Error('Network request failed')));
+
+  expect(screen.queryByTestId('StoreTaxSettings-busy')).toBeNull();
+  expect(lastToast()).toMatchObject({ text1: 'Connection Error', text2: 'Network request failed', position: 'top' });
+  expect(screen.getByTestId('StoreTaxSettings-vat').props.value).toBe('10');
+});
+
+it('an accepted reply the device cannot take in ends the busy view with "Unexpected Error" and stays', () => {
+  renderTax();
+  save('10');
+  const unreadable = Object.defineProperty({ ...replyFor(7, 10) }, 'data', {
+    get() {
+      throw new Error('unreadable record');
+    },
+  });
+  act(() => lastSent().ok(unreadable));
+
+  expect(screen.queryByTestId('StoreTaxSettings-busy')).toBeNull();
+  expect(lastToast()).toMatchObject({ type: 'error', text1: 'Unexpected Error', text2: 'unreadable record' });
+  expect(navigation.navigate).not.toHaveBeenCalled();
+});
