@@ -1,0 +1,79 @@
+// Typed navigation for screens, and the one focus guard: a reply or timer
+// that fires after the user left a screen still updates storage, but it must
+// not pull the user back to where they were.
+import type { DrawerNavigationProp } from '@react-navigation/drawer';
+import { useCallback, useEffect, useMemo, useRef } from 'react';
+
+import type { RouteName, RouteParams } from './routes';
+
+/** The navigation object a drawer route's screen receives. */
+export type ScreenNavigation<R extends RouteName = RouteName> = DrawerNavigationProp<RouteParams, R>;
+
+/** Arguments of `navigate` for one route: its name, and its params when it takes any. */
+export type NavigateArgs<R extends RouteName> = undefined extends RouteParams[R]
+  ? [route: R, params?: RouteParams[R]]
+  : [route: R, params: RouteParams[R]];
+
+/** Opens a route by name with its own params; typed per route, so no casts are needed. */
+export type Navigate = <R extends RouteName>(...args: NavigateArgs<R>) => void;
+
+/** Just the parts of a navigation object the guard needs (tests hand in a fake). */
+export type FocusNavigation = {
+  navigate: (...args: never[]) => void;
+  isFocused?: () => boolean;
+};
+
+export type FocusGuard = {
+  /** True while the screen is mounted and its route has the focus. */
+  stillHere: () => boolean;
+  /** Opens a route, but only while the screen still has the focus. */
+  navigate: Navigate;
+  /** Runs `move` after `ms` if the screen still has the focus then; dropped on unmount. */
+  later: (ms: number, move: () => void) => void;
+};
+
+/** Calls the navigator's own `navigate` with typed arguments. */
+export function navigateTo(navigation: FocusNavigation): Navigate {
+  const navigate = navigation.navigate as (...args: unknown[]) => void;
+  return ((...args: unknown[]) => navigate(...args)) as Navigate;
+}
+
+/** The focus guard of a screen, built on the navigation object it was given. */
+export function useFocusGuard(navigation: FocusNavigation): FocusGuard {
+  const mounted = useRef(true);
+  const timers = useRef(new Set<ReturnType<typeof setTimeout>>());
+
+  useEffect(() => {
+    mounted.current = true;
+    const pending = timers.current;
+    return () => {
+      mounted.current = false;
+      pending.forEach(clearTimeout);
+      pending.clear();
+    };
+  }, []);
+
+  const stillHere = useCallback(
+    () => mounted.current && (navigation.isFocused ? navigation.isFocused() : true),
+    [navigation],
+  );
+
+  const later = useCallback(
+    (ms: number, move: () => void) => {
+      const timer = setTimeout(() => {
+        timers.current.delete(timer);
+        if (stillHere()) move();
+      }, ms);
+      timers.current.add(timer);
+    },
+    [stillHere],
+  );
+
+  return useMemo(() => {
+    const go = navigateTo(navigation);
+    const navigate = ((...args: Parameters<Navigate>) => {
+      if (stillHere()) go(...args);
+    }) as Navigate;
+    return { stillHere, navigate, later };
+  }, [navigation, stillHere, later]);
+}
