@@ -10,11 +10,11 @@ import { logError } from '../../core/log';
 import { parseInteger, sameId } from '../../core/parse';
 import type { StoreRecord, UserRecord } from '../../core/session';
 import { b64encode, decodeB64List, getLoginInfo, getstoreid, getuobj } from '../../core/session';
+import { clearStoreSelection } from '../../core/session/selection';
 import { signOutSteps } from '../../core/session/signOut';
 import { BACKDATE_MS, SettingsKeys } from '../../core/storage/keys';
 import { writeJsonSetting, writeSetting } from '../../core/storage/stores';
 import { errorText } from '../../core/toast';
-import { clearStoreSelection } from './selection';
 import type { CheckFailure } from './storeCreation';
 
 export const DISABLING_TEXT = 'Disabling store...';
