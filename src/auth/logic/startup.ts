@@ -53,14 +53,19 @@ export function onboardingGate(info: LoginInfo, navigation: Navigator): Promise<
   return isSignedIn(info, navigation);
 }
 
-/** `userTimer` as a number, written as now when absent or empty. */
+/**
+ * `userTimer` as a number, written as now when absent or empty. A timer that
+ * is not a number gives no age; it counts as stale, so the silent re-login
+ * runs (and writes a good timer) instead of being skipped for good.
+ */
 function readUserTimer(now: number): number {
   const text = readSetting(SettingsKeys.userTimer);
   if (text === undefined || text === '') {
     writeSetting(SettingsKeys.userTimer, String(now));
     return now;
   }
-  return parseInteger(text);
+  const timer = parseInteger(text);
+  return Number.isFinite(timer) ? timer : Number.NEGATIVE_INFINITY;
 }
 
 /**
