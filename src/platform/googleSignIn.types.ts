@@ -9,7 +9,11 @@ export type GoogleAccount = {
 };
 
 export type GoogleSignInAdapter = {
-  configure(options: { webClientId: string }): void;
+  /**
+   * `serviceBase` is the service's address (no trailing "/"): a browser signs in
+   * through the sign-in issuer under it; a device ignores it.
+   */
+  configure(options: { webClientId: string; serviceBase: string }): void;
   /** Whether the device's Google services can sign in (throws when the test itself fails). */
   hasPlayServices(): Promise<boolean>;
   /** The interactive sign-in: the picked account, or null when the user cancelled. Throws on failure. */

@@ -9,7 +9,7 @@ beforeEach(() => {
   fetchMock = jest.fn(() => answer(200, { idToken: 'signed.token.1', sub: 'sub-1', name: 'kofi' }));
   global.fetch = fetchMock as unknown as typeof fetch;
   (global as unknown as { window: { prompt: jest.Mock } }).window.prompt = jest.fn(() => ' kofi@shop.test ');
-  googleSignIn.configure({ webClientId: 'client-1' });
+  googleSignIn.configure({ webClientId: 'client-1', serviceBase: 'https://shop.test' });
 });
 
 describe('browser Google sign-in through the test issuer', () => {
@@ -17,7 +17,7 @@ describe('browser Google sign-in through the test issuer', () => {
     const account = await googleSignIn.signIn();
     expect(account).toMatchObject({ idToken: 'signed.token.1', user: { id: 'sub-1', email: 'kofi@shop.test', name: 'kofi' } });
     const [url, init] = fetchMock.mock.calls[0] as [string, RequestInit];
-    expect(url.endsWith(TEST_ISSUER_TOKEN_PATH)).toBe(true);
+    expect(url).toBe(`https://shop.test${TEST_ISSUER_TOKEN_PATH}`);
     expect(JSON.parse(init.body as string)).toEqual({ email: 'kofi@shop.test', audience: 'client-1' });
     expect(await googleSignIn.getCurrentUser()).toMatchObject({ user: { email: 'kofi@shop.test' } });
   });

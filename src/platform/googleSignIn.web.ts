@@ -3,17 +3,17 @@
 // issuer in the demo and in tests). The user types the account's address; the
 // issuer answers with a signed ID token, which the service checks like
 // Google's. The account is kept like a device's client keeps it.
-import { deleteLoggedOutText, readLoggedOutText, writeLoggedOutText } from '../core/storage/stores';
 import type { GoogleAccount, GoogleSignInAdapter } from './googleSignIn.types';
-import { serviceBaseUrl } from './serviceBase';
+import { deleteLoggedOutText, readLoggedOutText, writeLoggedOutText } from './loggedOutStore';
 
 /** Where the issuer hands out tokens, under the service's address. */
 export const TEST_ISSUER_TOKEN_PATH = '/test-issuer/token';
 
 let clientId = '';
+let issuerBase = '';
 
 async function requestAccount(email: string): Promise<GoogleAccount> {
-  const response = await fetch(`${serviceBaseUrl()}${TEST_ISSUER_TOKEN_PATH}`, {
+  const response = await fetch(`${issuerBase}${TEST_ISSUER_TOKEN_PATH}`, {
     method: 'POST',
     headers: { 'Content-Type': 'application/json' },
     body: JSON.stringify({ email, audience: clientId }),
@@ -33,8 +33,9 @@ async function requestAccount(email: string): Promise<GoogleAccount> {
 }
 
 export const googleSignIn: GoogleSignInAdapter = {
-  configure({ webClientId }) {
+  configure({ webClientId, serviceBase }) {
     clientId = webClientId;
+    issuerBase = serviceBase;
   },
   hasPlayServices: async () => true,
   async signIn() {
