@@ -1,10 +1,11 @@
 import { decodeBase64Text } from '../base64';
 import { Ctr } from '../cipher/aes';
+import type * as SettingsModule from '../settings';
 import type * as StoresModule from '../storage/stores';
 import type * as ActionsModule from './actions';
 
 const mockNavigate = jest.fn();
-jest.mock('../../app/navigationRef', () => ({
+jest.mock('../navigationRef', () => ({
   navigateFromOutside: (...args: unknown[]) => mockNavigate(...args),
 }));
 
@@ -80,7 +81,9 @@ describe('callAction', () => {
     ['the transport fails', () => Promise.reject(new TypeError('Network request failed'))],
     ['the service answers 502', () => Promise.resolve(respond(502, 'Bad gateway'))],
     ['the reply cannot be read off the wire', () => Promise.resolve({ status: 200, text: () => Promise.reject(new Error('reset')) })],
+    ['the service never answers', () => new Promise<FakeResponse>(() => undefined)],
   ])('a connection failure when %s', async (_case, answer) => {
+    jest.requireActual<typeof SettingsModule>('../settings').settings.requestTimeoutMs = 500;
     fetchMock.mockImplementation(answer);
     const outcome = await settled(actions.callAction('sendsecuritycode', { userid: 5 }));
     expect(outcome.kind).toBe('connection');
