@@ -5,7 +5,7 @@ import type * as StoresModule from '../storage/stores';
 import type * as EnvelopeModule from './envelope';
 
 const mockNavigate = jest.fn();
-jest.mock('../../app/navigationRef', () => ({
+jest.mock('../navigationRef', () => ({
   navigateFromOutside: (...args: unknown[]) => mockNavigate(...args),
 }));
 

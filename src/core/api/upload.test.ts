@@ -5,7 +5,7 @@ import { readSetting, writeSetting } from '../storage/stores';
 import { UPLOAD_PATHS, uploadFile } from './upload';
 
 const mockNavigate = jest.fn();
-jest.mock('../../app/navigationRef', () => ({
+jest.mock('../navigationRef', () => ({
   navigateFromOutside: (...args: unknown[]) => mockNavigate(...args),
 }));
 
