@@ -6,8 +6,8 @@ import { registerRootComponent } from 'expo';
 import * as SplashScreen from 'expo-splash-screen';
 
 import { App } from './src/app/App';
-import { navigateFromOutside } from './src/app/navigationRef';
 import { apipost2 } from './src/core/api/envelope';
+import { navigateFromOutside } from './src/core/navigationRef';
 import { settings } from './src/core/settings';
 import { LoggedOutStorage, SettingsStorage } from './src/core/storage/stores';
 import { errorReporter } from './src/platform/errorReporting';

@@ -21,7 +21,11 @@ describe('the store logo upload', () => {
   let store: StoreRow;
 
   beforeEach(async () => {
-    service = await startTestService({ config: testConfig({ uploadLimit: UPLOAD_LIMIT }) });
+    service = await startTestService({
+      config: testConfig({ uploadLimit: UPLOAD_LIMIT }),
+      // A receipt path that takes any file, for a receipt to sit beside the logos.
+      uploadHandlers: { '/api/receiptupload.php': (ctx) => ({ success: 1, fileName: ctx.upload.path }) },
+    });
     owner = await addUser(service.db);
     store = await addStore(service.db, owner.id);
     await createStoreDefaults(service.db, store.id, owner.id);

@@ -31,6 +31,34 @@ function uploadForm(config: ServiceConfig, file: { data: Buffer; name?: string; 
   ]);
 }
 
+// First in the file: the registry of hooks is shared by the whole file, and a test below registers one.
+describe('an upload path without a hook', () => {
+  let service: TestService;
+  let token: string;
+
+  beforeAll(async () => {
+    service = await startTestService();
+    token = await signIn(service.db, (await addUser(service.db)).id);
+  });
+  afterAll(() => service.close());
+
+  test.each([
+    ['/api/receiptupload.php', 'Receipts cannot be attached to purchase payments on this service yet'],
+    ['/api/expensereceiptupload.php', 'Receipts cannot be attached to expenses on this service yet'],
+  ])('%s refuses a good file and keeps nothing of it', async (url, errormsg) => {
+    const response = await service.app.inject(injectOptions(url, uploadForm(service.config, { data: TINY_PDF, type: 'application/pdf' }, 3), token));
+    expect(response.statusCode).toBe(200);
+    expect(response.json()).toEqual({ success: 0, errormsg });
+    expect(existsSync(uploadsRoot(service.config))).toBe(false);
+    expect(await service.db.selectFrom('uploads').select('id').execute()).toEqual([]);
+  });
+
+  test('a signed-out upload is still told its session ended first', async () => {
+    const response = await service.app.inject(injectOptions('/api/receiptupload.php', uploadForm(service.config, { data: TINY_PDF }), 'a'.repeat(64)));
+    expect(response.json()).toEqual({ success: 0, errormsg: SESSION_EXPIRED_MESSAGE, sessionExpired: 1 });
+  });
+});
+
 describe('uploads', () => {
   let service: TestService;
   let user: UserRow;
@@ -43,6 +71,7 @@ describe('uploads', () => {
       config: testConfig({ uploadLimit: UPLOAD_LIMIT }),
       uploadHandlers: {
         '/api/receiptupload.php': (ctx) => (hook ? hook(ctx) : { success: 1, fileName: ctx.upload.path }),
+        '/api/expensereceiptupload.php': (ctx) => ({ success: 1, fileName: ctx.upload.path }),
         // The route itself is under test here; the store logo hook has its own tests.
         '/api/upload.php': (ctx) => ({ success: 1, fileName: ctx.upload.path }),
       },
@@ -228,8 +257,16 @@ describe('uploads', () => {
 
   test('a registered hook answers its path', async () => {
     registerUploadHandler('/api/expensereceiptupload.php', (ctx) => ({ success: 1, data: `${ctx.path} for ${ctx.ownerId}` }));
-    const response = await upload('/api/expensereceiptupload.php', uploadForm(service.config, { data: TINY_PDF }, 5));
-    expect(response.json()).toEqual({ success: 1, data: '/api/expensereceiptupload.php for 5' });
+    // A service without test hooks, so the registered one is the one asked.
+    const plain = await startTestService();
+    try {
+      const response = await plain.app.inject(
+        injectOptions('/api/expensereceiptupload.php', uploadForm(plain.config, { data: TINY_PDF }, 5), await signIn(plain.db, (await addUser(plain.db)).id)),
+      );
+      expect(response.json()).toEqual({ success: 1, data: '/api/expensereceiptupload.php for 5' });
+    } finally {
+      await plain.close();
+    }
   });
 
   describe('serving stored files', () => {

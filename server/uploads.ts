@@ -4,7 +4,7 @@
 // `attachment`; the session token comes in the Authorization header. A file is
 // accepted by its content, never by its declared type or name, and stored
 // under a random name. What an upload means for its owning record is up to the
-// hook registered for its path.
+// hook registered for its path; a path without a hook refuses every upload.
 import { randomBytes } from 'node:crypto';
 import { createReadStream } from 'node:fs';
 import { mkdir, stat, unlink, writeFile } from 'node:fs/promises';
@@ -40,9 +40,9 @@ const LOGO_IMAGES: readonly FileTypeName[] = ['jpg', 'png', 'webp'];
 
 /** The upload paths, the folder each stores into, and what each accepts. */
 export const UPLOAD_ROUTES = {
-  '/api/upload.php': { kind: 'logos', accepts: LOGO_IMAGES, refusal: 'logoImages' },
-  '/api/receiptupload.php': { kind: 'receipts', accepts: IMAGES_AND_PDF, refusal: 'imagesOrPdf' },
-  '/api/expensereceiptupload.php': { kind: 'expense-receipts', accepts: IMAGES_AND_PDF, refusal: 'imagesOrPdf' },
+  '/api/upload.php': { kind: 'logos', accepts: LOGO_IMAGES, refusal: 'logoImages', closed: 'logosClosed' },
+  '/api/receiptupload.php': { kind: 'receipts', accepts: IMAGES_AND_PDF, refusal: 'imagesOrPdf', closed: 'paymentReceiptsClosed' },
+  '/api/expensereceiptupload.php': { kind: 'expense-receipts', accepts: IMAGES_AND_PDF, refusal: 'imagesOrPdf', closed: 'expenseReceiptsClosed' },
 } as const;
 
 export type UploadPath = keyof typeof UPLOAD_ROUTES;
@@ -58,6 +58,10 @@ export const UPLOAD_REFUSALS = {
   logoImages: 'Only JPEG, PNG or WebP images can be used as a store logo',
   imagesOrPdf: 'Only JPEG, PNG, WebP or GIF images or PDF documents can be uploaded',
   notFound: 'File not found',
+  // What a path without its hook answers (see handleUpload).
+  logosClosed: 'Store logos cannot be uploaded to this service yet',
+  paymentReceiptsClosed: 'Receipts cannot be attached to purchase payments on this service yet',
+  expenseReceiptsClosed: 'Receipts cannot be attached to expenses on this service yet',
 } as const;
 
 function startsWith(bytes: Uint8Array, signature: readonly number[], at = 0): boolean {
@@ -76,7 +80,11 @@ export function detectFileType(bytes: Uint8Array): FileTypeName | null {
   return null;
 }
 
-/** What an upload hook is given: the file is already stored and recorded. */
+/**
+ * What an upload hook is given: the file is already stored and recorded. Only
+ * the hook knows whether the user may attach files to the record `enc` named,
+ * so a path without one takes no file at all.
+ */
 export type UploadContext = {
   path: UploadPath;
   db: Kysely<Database>;
@@ -157,6 +165,12 @@ async function handleUpload(path: UploadPath, req: FastifyRequest, reply: Fastif
     return reply.send({ ...SESSION_EXPIRED_REPLY });
   }
   noteRequest(req, { userId: user.id });
+  // No hook, no check of the owning record: refused before a byte is read or stored.
+  const hook = deps.uploadHandlers?.[path] ?? registeredHandlers.get(path);
+  if (!hook) {
+    noteRequest(req, { outcome: 'refused' });
+    return reply.send({ success: 0, errormsg: UPLOAD_REFUSALS[route.closed] });
+  }
   if (!req.isMultipart()) return reply.status(415).send({ success: 0, errormsg: UPLOAD_REFUSALS.notMultipart });
 
   let form: Awaited<ReturnType<typeof readForm>>;
@@ -207,10 +221,7 @@ async function handleUpload(path: UploadPath, req: FastifyRequest, reply: Fastif
       })
       .returningAll()
       .executeTakeFirstOrThrow();
-    const hook = deps.uploadHandlers?.[path] ?? registeredHandlers.get(path);
-    const answer: Reply = hook
-      ? await hook({ path, db, config, user, ownerId, upload, log: req.log })
-      : { success: 1, fileName: relativePath };
+    const answer: Reply = await hook({ path, db, config, user, ownerId, upload, log: req.log });
     const accepted = parseInteger(answer.success) === 1;
     if (!accepted) await discard();
     noteRequest(req, { outcome: accepted ? 'ok' : 'refused' });

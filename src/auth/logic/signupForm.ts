@@ -4,8 +4,8 @@
 import type { ApiRequest } from '../../core/api/envelope';
 import type { ActionRequest } from '../../core/contract';
 import type { LoginInfo } from '../../core/session';
+import { installedVersion } from '../../core/session/relogin';
 import { device } from '../../platform/device';
-import { installedVersion } from './signIn';
 
 /**
  * 0 create account, 1 login, 2 recover account, 3 sign-up code, 4 login code,

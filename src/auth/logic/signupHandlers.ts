@@ -8,6 +8,7 @@ import type { FocusGuard } from '../../core/navigation';
 import { parseInteger } from '../../core/parse';
 import type { LoginInfo, UserRecord } from '../../core/session';
 import { getLoginInfo, setLoginInfo } from '../../core/session';
+import { loginUserRequest, readPlayerId, syncUserRequest } from '../../core/session/relogin';
 import { settings } from '../../core/settings';
 import { SettingsKeys } from '../../core/storage/keys';
 import { writeJsonSetting, writeSetting } from '../../core/storage/stores';
@@ -16,7 +17,7 @@ import { googleSignIn } from '../../platform/googleSignIn';
 import type { GoogleAccount } from '../../platform/googleSignIn.types';
 import type { CodeLimit } from './codeLimit';
 import { continueLogin } from './continueLogin';
-import { linkPushUser, loginUserRequest, markSignedIn, readPlayerId, storeSignedInUser, syncUserRequest } from './signIn';
+import { linkPushUser, markSignedIn, storeSignedInUser } from './signIn';
 import {
   BUSY_TEXT,
   CODE_TOAST,

@@ -6,13 +6,13 @@ import { apipost2 } from '../../core/api/envelope';
 import type { RouteParams } from '../../core/routes';
 import type { LoginInfo, UserRecord } from '../../core/session';
 import { getLoginInfo, setLoginInfo } from '../../core/session';
+import { installedVersion } from '../../core/session/relogin';
 import { SettingsKeys } from '../../core/storage/keys';
 import { readSetting } from '../../core/storage/stores';
 import { fakeGoogle, resetFakeGoogle, testAccount } from '../../platform/googleSignIn.fake';
 import { push } from '../../platform/push';
 import { pushState } from '../../platform/push.web';
 import { resetMemoryStores } from '../../platform/storage.memory';
-import { installedVersion } from '../logic/signIn';
 import { SignupScreen } from './Signup';
 
 jest.mock('../../core/api/envelope', () => ({ apipost2: jest.fn() }));

@@ -7,9 +7,9 @@ import { backdate } from '../../core/cache/cachePair';
 import type { ActionContract } from '../../core/contract';
 import { logError } from '../../core/log';
 import type { StoreRecord, UserRecord } from '../../core/session';
+import { isDeletedStore, writeStaffSelection } from '../../core/session/selection';
 import { BACKDATE_MS, KeyFamilies, SettingsKeys } from '../../core/storage/keys';
 import { writeJsonSetting, writeSetting } from '../../core/storage/stores';
-import { isDeletedStore, writeStaffSelection } from './selection';
 
 type SetDefaultStore = ActionContract['setdefaultstore']['request'];
 
