@@ -2,9 +2,16 @@
 import { deleteLoggedOutText, LoggedOutStorage, readLoggedOutText, writeLoggedOutText } from '../../platform/loggedOutStore';
 import { createKeyValueStore } from '../../platform/storage';
 import { Ctr } from '../cipher/aes';
+import { isSecretOfLength, SECRET_SETTINGS } from '../contract/secrets';
 import { logError } from '../log';
 import { settings } from '../settings';
 import type { LoggedOutKey, SettingsKey } from './keys';
+
+// An empty key would open the store unenciphered: a bundle built without one
+// must not start rather than keep the session in the clear.
+if (!isSecretOfLength(settings.settingsStoreKey, SECRET_SETTINGS.EXPO_PUBLIC_SETTINGS_STORE_KEY)) {
+  throw new Error('The settings-store key is missing or malformed; this build cannot keep a session.');
+}
 
 /** Enciphered at rest: session, cache pairs, hand-over records, the chosen printer. */
 export const SettingsStorage = createKeyValueStore({
@@ -14,7 +21,7 @@ export const SettingsStorage = createKeyValueStore({
   cipher: { encrypt: (text, key) => Ctr.encrypt(text, key, 256), decrypt: (text, key) => Ctr.decrypt(text, key, 256) },
 });
 
-/** Not enciphered: whether onboarding has been seen, and the browser's device id and Google account. */
+/** Not enciphered: whether onboarding has been seen, and the browser's device id. */
 export { deleteLoggedOutText, LoggedOutStorage, readLoggedOutText, writeLoggedOutText };
 
 /** Any key of `SettingsStorage`: a fixed key or a member of a key family. */
