@@ -2,7 +2,7 @@
 // handler runs before it sends, and the requests it sends. Plain data in,
 // plain data out, so the rules are testable without the screen.
 import type { ApiRequest } from '../../core/api/envelope';
-import type { ActionRequest } from '../../core/contract';
+import type { ActionName, ActionRequest } from '../../core/contract';
 import type { LoginInfo } from '../../core/session';
 import { installedVersion } from '../../core/session/relogin';
 import { device } from '../../platform/device';
@@ -128,7 +128,7 @@ export const BUSY_TEXT = {
   google: 'Bringing your account into alignment',
 } as const;
 
-type Request<A extends string> = ActionRequest<A> & ApiRequest & { action: A };
+type Request<A extends ActionName> = ActionRequest<A> & ApiRequest & { action: A };
 
 /** "sendregotp" or "sendrecoverotp": the address alone. */
 export function codeRequest(action: 'sendregotp' | 'sendrecoverotp', email: string | undefined): Request<typeof action> {
