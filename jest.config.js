@@ -40,7 +40,9 @@ module.exports = {
     {
       displayName: 'service',
       testEnvironment: 'node',
-      roots: ['<rootDir>/server'],
+      roots: ['<rootDir>/server', '<rootDir>/scripts'],
+      // Only `x.test.ts` files: scripts/test.ts is `npm test` itself.
+      testMatch: ['**/*.test.ts'],
       transform: { '\\.[jt]sx?$': 'babel-jest' },
       // These ship only as ES modules.
       transformIgnorePatterns: ['/node_modules/(?!(kysely|content-disposition|cookie)/)'],

@@ -1,3 +1,4 @@
+import { LoggedOutStorage, SettingsStorage } from '../core/storage/stores';
 import { googleSignIn, TEST_ISSUER_TOKEN_PATH } from './googleSignIn.web';
 import { resetMemoryStores } from './storage.memory';
 
@@ -22,6 +23,14 @@ describe('browser Google sign-in through the test issuer', () => {
     expect(await googleSignIn.getCurrentUser()).toMatchObject({ user: { email: 'kofi@shop.test' } });
   });
 
+  it('keeps the account only in the enciphered store, and without its token', async () => {
+    await googleSignIn.signIn();
+    expect(LoggedOutStorage.getAllKeys()).toEqual([]);
+    const kept = JSON.parse(SettingsStorage.getString('googleAccount') as string) as Record<string, unknown>;
+    expect(kept).toMatchObject({ idToken: null, user: { id: 'sub-1', email: 'kofi@shop.test' } });
+    expect(JSON.stringify(kept)).not.toContain('signed.token.1');
+  });
+
   it.each([
     ['cancelled', null],
     ['left empty', '  '],
@@ -40,7 +49,7 @@ describe('browser Google sign-in through the test issuer', () => {
   it('offline, the kept account still names the user; after sign-out there is none', async () => {
     await googleSignIn.signIn();
     fetchMock.mockImplementation(() => Promise.reject(new TypeError('Failed to fetch')));
-    expect(await googleSignIn.getCurrentUser()).toMatchObject({ idToken: 'signed.token.1', user: { email: 'kofi@shop.test' } });
+    expect(await googleSignIn.getCurrentUser()).toMatchObject({ idToken: null, user: { email: 'kofi@shop.test' } });
     await googleSignIn.signOut();
     expect(await googleSignIn.getCurrentUser()).toBeNull();
   });

@@ -2,8 +2,11 @@
 // sign-in issuer the service trusts for browsers (the local service's own test
 // issuer in the demo and in tests). The user types the account's address; the
 // issuer answers with a signed ID token, which the service checks like
-// Google's. The account is kept like a device's client keeps it.
-import { deleteLoggedOutText, readLoggedOutText, writeLoggedOutText } from '../core/storage/stores';
+// Google's. The account is kept like a device's client keeps it, in the
+// enciphered settings store and without its ID token, which is asked for
+// afresh whenever the account is needed.
+import { SettingsKeys } from '../core/storage/keys';
+import { deleteSetting, readSetting, writeJsonSetting } from '../core/storage/stores';
 import type { GoogleAccount, GoogleSignInAdapter } from './googleSignIn.types';
 import { serviceBaseUrl } from './serviceBase';
 
@@ -28,7 +31,7 @@ async function requestAccount(email: string): Promise<GoogleAccount> {
     scopes: [],
     serverAuthCode: null,
   };
-  writeLoggedOutText('googleAccount', JSON.stringify(account));
+  writeJsonSetting(SettingsKeys.googleAccount, { ...account, idToken: null });
   return account;
 }
 
@@ -43,7 +46,7 @@ export const googleSignIn: GoogleSignInAdapter = {
     return requestAccount(email.trim());
   },
   async getCurrentUser() {
-    const text = readLoggedOutText('googleAccount');
+    const text = readSetting(SettingsKeys.googleAccount);
     if (!text) return null;
     const kept = JSON.parse(text) as Partial<GoogleAccount>;
     const email = kept.user?.email;
@@ -51,11 +54,11 @@ export const googleSignIn: GoogleSignInAdapter = {
     try {
       return await requestAccount(email);
     } catch {
-      // Offline: the kept account still names the user; its token may have expired.
+      // Offline: the kept account still names the user, without a token.
       return kept as GoogleAccount;
     }
   },
   async signOut() {
-    deleteLoggedOutText('googleAccount');
+    deleteSetting(SettingsKeys.googleAccount);
   },
 };

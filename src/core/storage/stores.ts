@@ -1,8 +1,15 @@
 // The two on-device stores, opened once when the client loads.
 import { createKeyValueStore } from '../../platform/storage';
+import { isSecretOfLength, SECRET_SETTINGS } from '../contract/secrets';
 import { logError } from '../log';
 import { settings } from '../settings';
 import type { LoggedOutKey, SettingsKey } from './keys';
+
+// An empty key would open the store unenciphered: a bundle built without one
+// must not start rather than keep the session in the clear.
+if (!isSecretOfLength(settings.settingsStoreKey, SECRET_SETTINGS.EXPO_PUBLIC_SETTINGS_STORE_KEY)) {
+  throw new Error('The settings-store key is missing or malformed; this build cannot keep a session.');
+}
 
 /** Enciphered at rest: session, cache pairs, hand-over records, the chosen printer. */
 export const SettingsStorage = createKeyValueStore({
