@@ -20,7 +20,7 @@ import type { Database, UserRow } from '../db/schema';
 import type { IdTokenClaims } from '../googleToken';
 import { verifyGoogleIdToken } from '../googleToken';
 import type { OtpPurpose } from '../otp';
-import { checkCode, discardCodes, issueCode, OTP_LIFETIME_MS, withdrawCode } from '../otp';
+import { checkCode, discardCodes, issueCode, OTP_LIFETIME_MS, OTP_MESSAGES, withdrawCode } from '../otp';
 import { sendMail } from '../outbox';
 import { hashPassword, verifyPassword } from '../passwords';
 import { uploadsRoot } from '../uploads';
@@ -32,7 +32,6 @@ export const USER_REFUSALS = {
   // One text for an unknown address and a wrong password, so the answer does not tell which.
   ...USER_FIELD_MESSAGES,
   emailTaken: 'An account with this email already exists, please log in',
-  unknownEmail: 'No account was found with this email',
   googleNotConfigured: 'Google sign-in is not configured',
   googleUnverified: 'Google sign-in could not be verified',
   googleOtherAccount: 'This email is linked to another Google account',
@@ -411,7 +410,12 @@ export const userActions = {
     access: 'public',
     async handle({ db, config, req, log }) {
       const user = await findUserByEmail(db, req.email);
-      if (!user) return refuse(USER_REFUSALS.unknownEmail);
+      // An address without an account gets the same answer, and the same hourly
+      // limit, as one with an account; only no mail goes out.
+      if (!user) {
+        const issued = await issueCode(db, req.email, 'recover');
+        return issued.ok ? { success: 1 as const } : refuse(issued.errormsg);
+      }
       return (await mailCode({ db, config, log }, user.email, 'recover')) ?? { success: 1 as const };
     },
   },
@@ -429,9 +433,13 @@ export const userActions = {
   updatepassword: {
     access: 'public',
     async handle({ db, config, req }) {
-      const user = await findUserByEmail(db, req.email);
-      if (!user) return refuse(USER_REFUSALS.unknownEmail);
       const passwordHash = await hashPassword(req.password);
+      const user = await findUserByEmail(db, req.email);
+      if (!user) {
+        // Answered as a wrong code (the code check still counts the attempt), so the answer does not tell whether the address has an account.
+        const check = await checkCode(db, req.email, 'recover', req.otp);
+        return refuse(check.ok ? OTP_MESSAGES.invalid : check.errormsg);
+      }
       const check = await db.transaction().execute(async (trx) => {
         const result = await checkCode(trx, user.email, 'recover', req.otp, { consume: true });
         if (!result.ok) return result;

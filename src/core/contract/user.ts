@@ -18,6 +18,8 @@ type UserReply = { data: UserRecord };
 
 /** Longest accepted password: scrypt takes any length, but a megabyte-long "password" is an attack. */
 export const MAX_PASSWORD_LENGTH = 1024;
+/** Shortest password a new account or a new password may have (signing in with an older, shorter one still works). */
+export const MIN_PASSWORD_LENGTH = 8;
 export const MAX_NAME_LENGTH = 100;
 export const MAX_REASON_LENGTH = 2000;
 const MAX_DEVICE_ID_LENGTH = 200;
@@ -26,6 +28,7 @@ export const USER_FIELD_MESSAGES = {
   invalidLogin: 'Invalid email or password',
   invalidEmail: 'Please enter a valid email',
   passwordRequired: 'Please enter your password',
+  passwordTooShort: `The password must have at least ${MIN_PASSWORD_LENGTH} characters`,
   passwordTooLong: `The password can have at most ${MAX_PASSWORD_LENGTH} characters`,
   nameRequired: 'Please enter a full name',
   nameTooLong: `The name can have at most ${MAX_NAME_LENGTH} characters`,
@@ -57,13 +60,16 @@ const deviceId = lenient<string, string>((value) => {
  */
 const loginText = lenient<string, string>((value) => (typeof value === 'string' ? value : ''));
 
-/** A password to set: as typed (never trimmed), not empty, not absurdly long. */
-export const newPassword = text('The password', {
-  max: MAX_PASSWORD_LENGTH,
-  trim: false,
-  required: USER_FIELD_MESSAGES.passwordRequired,
-  tooLong: USER_FIELD_MESSAGES.passwordTooLong,
-});
+/** A password to set: as typed (never trimmed), long enough, not absurdly long. */
+export const newPassword = v.pipe(
+  text('The password', {
+    max: MAX_PASSWORD_LENGTH,
+    trim: false,
+    required: USER_FIELD_MESSAGES.passwordRequired,
+    tooLong: USER_FIELD_MESSAGES.passwordTooLong,
+  }),
+  v.check((password) => password.length >= MIN_PASSWORD_LENGTH, USER_FIELD_MESSAGES.passwordTooShort),
+);
 
 /** A mailed code as given (digits may come as a number); the code check answers, and counts, a wrong one. */
 const code = lenient<string, string>((value) =>
