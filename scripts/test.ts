@@ -4,7 +4,7 @@ import { resolve } from 'node:path';
 
 const ROOT = resolve(__dirname, '..');
 
-const STEPS: [string, string[]][] = [
+const STEPS: [string, [string, ...string[]]][] = [
   ['typecheck (device files)', ['tsc', '-p', 'tsconfig.json']],
   ['typecheck (web files)', ['tsc', '-p', 'tsconfig.web.json']],
   ['typecheck (service and scripts)', ['tsc', '-p', 'tsconfig.node.json']],

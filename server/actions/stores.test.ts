@@ -221,7 +221,7 @@ describe('store updates', () => {
     expect((reply.storeObj as Row).staffObj).toEqual(reply.staffObj);
     expect(storesOf(reply.data)).toEqual([reply.storeObj]);
     const { rows } = await sql<{ t: string }>`select typeof(vat) as t from stores where id = ${store.id}`.execute(service.db);
-    expect(rows[0].t).toBe('real');
+    expect(rows[0]!.t).toBe('real');
   });
 
   test('"updatestoreprofile" changes the four details only', async () => {

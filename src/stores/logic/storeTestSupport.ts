@@ -38,7 +38,7 @@ export function sentRequests(): Sent[] {
 export const lastSent = (): Sent => {
   const all = sentRequests();
   if (all.length === 0) throw new Error('Nothing was sent');
-  return all[all.length - 1];
+  return all[all.length - 1]!;
 };
 
 /** The parsed JSON under a key, or undefined. */
