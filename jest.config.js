@@ -27,7 +27,9 @@ module.exports = {
     {
       displayName: 'service',
       testEnvironment: 'node',
-      roots: ['<rootDir>/server'],
+      roots: ['<rootDir>/server', '<rootDir>/scripts'],
+      // Only x.test.ts: scripts/test.ts is `npm test` itself, not a test.
+      testMatch: ['**/*.test.ts'],
       transform: { '\\.[jt]sx?$': 'babel-jest' },
       // These ship only as ES modules.
       transformIgnorePatterns: ['/node_modules/(?!(kysely|content-disposition|cookie)/)'],

@@ -1,6 +1,7 @@
 // The service's settings, read once at start from the environment. The three
 // envelope settings are the very values the client bundle is built with; the
 // service cannot answer a single request without them, so it refuses to start.
+import { BlockList, isIP } from 'node:net';
 import { resolve } from 'node:path';
 
 /** Everything the service reads from its environment. */
@@ -37,7 +38,11 @@ export type ServiceConfig = {
   mailFrom: string;
   /** Demo mode: each code mailed is also written to the log, so the demo works without a mail server. */
   demo: boolean;
+  /** "json": one JSON line per event, for log collectors; "text": short readable lines for a person at a terminal. */
+  logFormat: LogFormat;
 };
+
+export type LogFormat = 'json' | 'text';
 
 export const DEFAULT_BODY_LIMIT = 10 * 1024 * 1024;
 export const DEFAULT_UPLOAD_LIMIT = 5 * 1024 * 1024;
@@ -50,6 +55,57 @@ const SHARED_SETTINGS = {
   requestPassPhrase: 'EXPO_PUBLIC_REQUEST_PASS_PHRASE',
   appPassPhrase: 'EXPO_PUBLIC_APP_PASS_PHRASE',
 } as const;
+
+/**
+ * The keys and pass phrases, by environment variable, with the number of
+ * letters and digits each must have. A short or hand-typed one would quietly
+ * weaken the cipher, so the web build, `npm start` and the service all refuse it.
+ */
+export const KEY_SETTINGS = {
+  EXPO_PUBLIC_APP_IDENTIFIER: 32,
+  EXPO_PUBLIC_REQUEST_PASS_PHRASE: 32,
+  EXPO_PUBLIC_APP_PASS_PHRASE: 32,
+  EXPO_PUBLIC_SETTINGS_STORE_KEY: 16,
+} as const;
+
+export type KeySetting = keyof typeof KEY_SETTINGS;
+
+/**
+ * What is wrong with a key's value ("is not set", "must be 32 letters and
+ * digits, not 31 characters"), or null when it is well formed. The value
+ * itself is never part of the text.
+ */
+export function keyProblem(name: KeySetting, value: string | undefined): string | null {
+  const length = KEY_SETTINGS[name];
+  if (value === undefined || value === '') return 'is not set';
+  if (value.length !== length) return `must be ${length} letters and digits, not ${value.length} characters`;
+  if (!/^[A-Za-z0-9]+$/.test(value)) return `must be ${length} letters and digits only`;
+  return null;
+}
+
+const LOOPBACK = new BlockList();
+LOOPBACK.addSubnet('127.0.0.0', 8, 'ipv4');
+LOOPBACK.addAddress('::1', 'ipv6');
+
+/**
+ * True for an address only this machine can reach: 127.0.0.0/8, ::1 (also
+ * IPv4-mapped) and "localhost". "0.0.0.0" and "::" listen on every network.
+ */
+export function isLoopbackHost(host: string): boolean {
+  const name = host.trim().toLowerCase().replace(/^\[(.*)\]$/, '$1');
+  if (name === 'localhost') return true;
+  const family = isIP(name);
+  return family !== 0 && LOOPBACK.check(name, family === 6 ? 'ipv6' : 'ipv4');
+}
+
+/** Why the test issuer may not run on this host, or null when it may. */
+export function testIssuerRefusal(config: Pick<ServiceConfig, 'testIssuer' | 'host'>): string | null {
+  if (!config.testIssuer || isLoopbackHost(config.host)) return null;
+  return (
+    `The service cannot start: SERVICE_TEST_ISSUER=1 signs anyone in as anyone, so it runs only on a loopback address ` +
+    `(127.0.0.1, ::1 or localhost), and SERVICE_HOST is "${config.host}". Set SERVICE_TEST_ISSUER=0 or listen on 127.0.0.1.`
+  );
+}
 
 /** Thrown when the environment cannot run the service; the message says what to fix. */
 export class ConfigError extends Error {
@@ -80,16 +136,28 @@ function orDefault(value: string | undefined, fallback: string): string {
   return value === undefined || value.trim() === '' ? fallback : value.trim();
 }
 
-/** Reads and checks the settings; throws a ConfigError naming every missing one. */
+function parseLogFormat(text: string | undefined): LogFormat {
+  const format = orDefault(text, 'json');
+  if (format !== 'json' && format !== 'text') throw new ConfigError(`SERVICE_LOG_FORMAT must be "json" or "text", not "${text}".`);
+  return format;
+}
+
+/** Reads and checks the settings; throws a one-line ConfigError naming every missing or malformed one. */
 export function loadServiceConfig(env: Env = process.env): ServiceConfig {
-  const missing = Object.values(SHARED_SETTINGS).filter((name) => !env[name]);
+  const names = Object.values(SHARED_SETTINGS);
+  const missing = names.filter((name) => !env[name]);
   if (missing.length > 0) {
     throw new ConfigError(
       `The service cannot start: ${missing.join(', ')} ${missing.length === 1 ? 'is' : 'are'} not set. ` +
         'Set them to the same values the client bundle was built with (`npm start` passes them from the local settings file).',
     );
   }
-  return {
+  const malformed = names.flatMap((name) => {
+    const problem = keyProblem(name, env[name]);
+    return problem ? [`${name} ${problem}`] : [];
+  });
+  if (malformed.length > 0) throw new ConfigError(`The service cannot start: ${malformed.join('; ')}.`);
+  const config: ServiceConfig = {
     appIdentifier: env[SHARED_SETTINGS.appIdentifier] as string,
     requestPassPhrase: env[SHARED_SETTINGS.requestPassPhrase] as string,
     appPassPhrase: env[SHARED_SETTINGS.appPassPhrase] as string,
@@ -105,5 +173,9 @@ export function loadServiceConfig(env: Env = process.env): ServiceConfig {
     smtpUrl: orDefault(env.SERVICE_SMTP_URL, ''),
     mailFrom: orDefault(env.SERVICE_MAIL_FROM, DEFAULT_MAIL_FROM),
     demo: flag(env.SERVICE_DEMO),
+    logFormat: parseLogFormat(env.SERVICE_LOG_FORMAT),
   };
+  const refusal = testIssuerRefusal(config);
+  if (refusal) throw new ConfigError(refusal);
+  return config;
 }

@@ -45,6 +45,7 @@ export function testConfig(overrides: Partial<ServiceConfig> = {}): ServiceConfi
     smtpUrl: '',
     mailFrom: DEFAULT_MAIL_FROM,
     demo: false,
+    logFormat: 'json',
     ...overrides,
   };
 }
