@@ -13,22 +13,35 @@ process.env.EXPO_PUBLIC_APP_PASS_PHRASE = token(32);
 process.env.EXPO_PUBLIC_SETTINGS_STORE_KEY = token(16);
 process.env.EXPO_PUBLIC_HELP_SITE_BASE = 'http://help.test';
 
+const client = {
+  displayName: 'client',
+  preset: 'jest-expo',
+  roots: ['<rootDir>/src'],
+  setupFiles: ['react-native-gesture-handler/jestSetup.js', '<rootDir>/jest.setup.ts'],
+  transformIgnorePatterns: [
+    'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-.*|@gorhom/.*))',
+  ],
+  testEnvironment: '<rootDir>/jest.environment.js',
+  testEnvironmentOptions: { timeZone: process.env.TZ },
+};
+
 module.exports = {
   projects: [
+    client,
+    // The date code once more west of UTC, where a date read as UTC midnight
+    // shows the day before. A zone without summer time keeps "24 hours ago"
+    // the same time of day.
     {
-      displayName: 'client',
-      preset: 'jest-expo',
-      roots: ['<rootDir>/src'],
-      setupFiles: ['react-native-gesture-handler/jestSetup.js', '<rootDir>/jest.setup.ts'],
-      transformIgnorePatterns: [
-        'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-.*|@gorhom/.*))',
-      ],
+      ...client,
+      displayName: 'client, west of UTC',
+      testEnvironmentOptions: { timeZone: 'Pacific/Honolulu' },
+      testMatch: ['<rootDir>/src/core/format/**/*.test.ts', '<rootDir>/src/core/dateRange/**/*.test.ts'],
     },
     {
       displayName: 'service',
       testEnvironment: 'node',
       roots: ['<rootDir>/server', '<rootDir>/scripts'],
-      // Only x.test.ts: scripts/test.ts is `npm test` itself, not a test.
+      // Only `x.test.ts` files: scripts/test.ts is `npm test` itself.
       testMatch: ['**/*.test.ts'],
       transform: { '\\.[jt]sx?$': 'babel-jest' },
       // These ship only as ES modules.

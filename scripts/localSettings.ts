@@ -3,10 +3,9 @@
 // any EXPO_PUBLIC_* variable already in the environment wins over the file.
 import { randomBytes, randomUUID } from 'node:crypto';
 import { existsSync, readFileSync, writeFileSync } from 'node:fs';
-import { basename, resolve } from 'node:path';
+import { resolve } from 'node:path';
 
-import type { KeySetting } from '../server/config';
-import { keyProblem } from '../server/config';
+import { secretProblems } from '../src/core/contract/secrets';
 
 export const SETTINGS_FILE = resolve(__dirname, '..', 'local.settings.json');
 
@@ -85,24 +84,12 @@ export function generateSettings(): LocalSettings {
   };
 }
 
-/** The keys and pass phrases among the settings, each checked for its form before anything is built or started. */
-const KEY_NAMES = ['appIdentifier', 'requestPassPhrase', 'appPassPhrase', 'settingsStoreKey'] as const satisfies readonly SettingName[];
-
-/** Thrown when a setting cannot be used; its message is one line that names the setting and says how to fix it. */
-export class SettingsError extends Error {
-  constructor(message: string) {
-    super(message);
-    this.name = 'SettingsError';
-  }
-}
-
 /**
- * Reads the local settings file, creating it first when missing; the
- * environment overrides it. Throws a SettingsError when a key or pass phrase
- * is missing or malformed: a bundle or service built from one would either
- * not talk to the other or encipher with a weak key.
+ * Reads the local settings file, creating it first when missing; the environment
+ * overrides it. Throws when a pass phrase or key is missing or malformed, so that
+ * nothing is built or started with a weakened secret.
  */
-export function loadLocalSettings(file = SETTINGS_FILE, env: Record<string, string | undefined> = process.env): LocalSettings {
+export function loadLocalSettings(file = SETTINGS_FILE): LocalSettings {
   let stored: Partial<LocalSettings> = {};
   if (existsSync(file)) {
     stored = JSON.parse(readFileSync(file, 'utf8')) as Partial<LocalSettings>;
@@ -116,25 +103,13 @@ export function loadLocalSettings(file = SETTINGS_FILE, env: Record<string, stri
   }
   const out = { ...complete };
   const variables = { ...SETTING_VARIABLES, ...SERVICE_VARIABLES };
-  const fromEnvironment = new Set<string>();
   for (const [name, variable] of Object.entries(variables) as [SettingName | ServiceSettingName, string][]) {
-    const fromEnv = env[variable];
-    if (fromEnv !== undefined && fromEnv !== '') {
-      out[name] = fromEnv;
-      fromEnvironment.add(name);
-    }
+    const fromEnv = process.env[variable];
+    if (fromEnv !== undefined && fromEnv !== '') out[name] = fromEnv;
   }
-  const problems = KEY_NAMES.flatMap((name) => {
-    const variable = SETTING_VARIABLES[name] as KeySetting;
-    const problem = keyProblem(variable, out[name]);
-    if (!problem) return [];
-    const source = fromEnvironment.has(name) ? `${variable} in the environment` : `"${name}" in ${basename(file)}`;
-    return [`${source} ${problem}`];
-  });
+  const problems = secretProblems(settingsEnv(out));
   if (problems.length > 0) {
-    throw new SettingsError(
-      `Cannot go on: ${problems.join('; ')}. Fix it, or remove the line from ${basename(file)} (and unset the variable) to have a new one made.`,
-    );
+    throw new Error(`The settings cannot be used:\n  ${problems.join('\n  ')}\nMend them in ${file} or the environment.`);
   }
   return out;
 }

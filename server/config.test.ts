@@ -1,7 +1,7 @@
 import { resolve } from 'node:path';
 
 import { buildServer } from './app';
-import { ConfigError, DEFAULT_MAIL_FROM, isLoopbackHost, keyProblem, loadServiceConfig } from './config';
+import { ConfigError, DEFAULT_MAIL_FROM, isLoopbackHost, loadServiceConfig } from './config';
 import { testConfig } from './testSupport';
 
 const SHARED = {
@@ -65,10 +65,10 @@ describe('loadServiceConfig', () => {
 
   // [case, variable, value, the one line that must be said]
   test.each([
-    ['too short', 'EXPO_PUBLIC_REQUEST_PASS_PHRASE', 'B'.repeat(31), 'EXPO_PUBLIC_REQUEST_PASS_PHRASE must be 32 letters and digits, not 31 characters'],
-    ['too long', 'EXPO_PUBLIC_APP_IDENTIFIER', 'A'.repeat(33), 'EXPO_PUBLIC_APP_IDENTIFIER must be 32 letters and digits, not 33 characters'],
-    ['not letters and digits', 'EXPO_PUBLIC_APP_PASS_PHRASE', `${'C'.repeat(31)}-`, 'EXPO_PUBLIC_APP_PASS_PHRASE must be 32 letters and digits only'],
-    ['a trailing blank', 'EXPO_PUBLIC_APP_PASS_PHRASE', `${'C'.repeat(32)} `, 'EXPO_PUBLIC_APP_PASS_PHRASE must be 32 letters and digits, not 33 characters'],
+    ['too short', 'EXPO_PUBLIC_REQUEST_PASS_PHRASE', 'B'.repeat(31), 'EXPO_PUBLIC_REQUEST_PASS_PHRASE must be exactly 32 letters and digits.'],
+    ['too long', 'EXPO_PUBLIC_APP_IDENTIFIER', 'A'.repeat(33), 'EXPO_PUBLIC_APP_IDENTIFIER must be exactly 32 letters and digits.'],
+    ['not letters and digits', 'EXPO_PUBLIC_APP_PASS_PHRASE', `${'C'.repeat(31)}-`, 'EXPO_PUBLIC_APP_PASS_PHRASE must be exactly 32 letters and digits.'],
+    ['with a trailing blank', 'EXPO_PUBLIC_APP_PASS_PHRASE', `${'C'.repeat(32)} `, 'EXPO_PUBLIC_APP_PASS_PHRASE must be exactly 32 letters and digits.'],
   ])('a pass phrase %s is refused in one line that names it and hides its value', (_case, name, value, said) => {
     let message = '';
     try {
@@ -115,18 +115,5 @@ describe('loadServiceConfig', () => {
 
   test.each(['http', '-1', '65536', '80.5'])('SERVICE_PORT "%s" is refused', (port) => {
     expect(() => loadServiceConfig({ ...SHARED, SERVICE_PORT: port })).toThrow(/SERVICE_PORT must be a port number/);
-  });
-});
-
-describe('keyProblem', () => {
-  test.each([
-    ['EXPO_PUBLIC_SETTINGS_STORE_KEY', 'k'.repeat(16), null],
-    ['EXPO_PUBLIC_SETTINGS_STORE_KEY', 'k'.repeat(32), 'must be 16 letters and digits, not 32 characters'],
-    ['EXPO_PUBLIC_SETTINGS_STORE_KEY', '', 'is not set'],
-    ['EXPO_PUBLIC_SETTINGS_STORE_KEY', undefined, 'is not set'],
-    ['EXPO_PUBLIC_APP_IDENTIFIER', 'ä'.repeat(32), 'must be 32 letters and digits only'],
-    ['EXPO_PUBLIC_APP_IDENTIFIER', 'aZ09'.repeat(8), null],
-  ] as const)('%s = %j', (name, value, problem) => {
-    expect(keyProblem(name, value)).toBe(problem);
   });
 });

@@ -4,6 +4,8 @@
 import { BlockList, isIP } from 'node:net';
 import { resolve } from 'node:path';
 
+import { secretProblems } from '../src/core/contract/secrets';
+
 /** Everything the service reads from its environment. */
 export type ServiceConfig = {
   /** Must equal what `app_id` deciphers to. */
@@ -55,33 +57,6 @@ const SHARED_SETTINGS = {
   requestPassPhrase: 'EXPO_PUBLIC_REQUEST_PASS_PHRASE',
   appPassPhrase: 'EXPO_PUBLIC_APP_PASS_PHRASE',
 } as const;
-
-/**
- * The keys and pass phrases, by environment variable, with the number of
- * letters and digits each must have. A short or hand-typed one would quietly
- * weaken the cipher, so the web build, `npm start` and the service all refuse it.
- */
-export const KEY_SETTINGS = {
-  EXPO_PUBLIC_APP_IDENTIFIER: 32,
-  EXPO_PUBLIC_REQUEST_PASS_PHRASE: 32,
-  EXPO_PUBLIC_APP_PASS_PHRASE: 32,
-  EXPO_PUBLIC_SETTINGS_STORE_KEY: 16,
-} as const;
-
-export type KeySetting = keyof typeof KEY_SETTINGS;
-
-/**
- * What is wrong with a key's value ("is not set", "must be 32 letters and
- * digits, not 31 characters"), or null when it is well formed. The value
- * itself is never part of the text.
- */
-export function keyProblem(name: KeySetting, value: string | undefined): string | null {
-  const length = KEY_SETTINGS[name];
-  if (value === undefined || value === '') return 'is not set';
-  if (value.length !== length) return `must be ${length} letters and digits, not ${value.length} characters`;
-  if (!/^[A-Za-z0-9]+$/.test(value)) return `must be ${length} letters and digits only`;
-  return null;
-}
 
 const LOOPBACK = new BlockList();
 LOOPBACK.addSubnet('127.0.0.0', 8, 'ipv4');
@@ -152,11 +127,8 @@ export function loadServiceConfig(env: Env = process.env): ServiceConfig {
         'Set them to the same values the client bundle was built with (`npm start` passes them from the local settings file).',
     );
   }
-  const malformed = names.flatMap((name) => {
-    const problem = keyProblem(name, env[name]);
-    return problem ? [`${name} ${problem}`] : [];
-  });
-  if (malformed.length > 0) throw new ConfigError(`The service cannot start: ${malformed.join('; ')}.`);
+  const malformed = secretProblems(env, names);
+  if (malformed.length > 0) throw new ConfigError(`The service cannot start: ${malformed.join(' ')}`);
   const config: ServiceConfig = {
     appIdentifier: env[SHARED_SETTINGS.appIdentifier] as string,
     requestPassPhrase: env[SHARED_SETTINGS.requestPassPhrase] as string,

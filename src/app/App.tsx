@@ -9,13 +9,13 @@ import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { MenuProvider } from 'react-native-popup-menu';
 
 import { ToastHost } from '../core/components/ToastHost';
+import { navigationRef } from '../core/navigationRef';
 import { settings } from '../core/settings';
 import { ThemeProvider } from '../core/theme';
 import { INTER_FONTS } from '../core/theme/fonts';
 import { installEdgeSwipe } from '../platform/edgeSwipe';
 import { push } from '../platform/push';
 import { AppNavigator } from './AppNavigator';
-import { navigationRef } from './navigationRef';
 
 /** The menu host's own methods (its typings leave them out of the instance). */
 type MenuHost = { isMenuOpen(): boolean; closeMenu(): Promise<void> };

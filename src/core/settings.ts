@@ -22,7 +22,17 @@ export type AppSettings = {
   googleClientId: string;
   /** Scheme and host of the documentation site. */
   helpSiteBase: string;
+  /** How long an envelope request may wait for its reply before it fails as a connection error. */
+  requestTimeoutMs: number;
+  /** The same for a file upload, which carries a picture or a PDF and may take longer. */
+  uploadTimeoutMs: number;
 };
+
+/** A whole number of milliseconds above 0 from the environment, else the default. */
+function durationSetting(text: string | undefined, fallback: number): number {
+  const value = Number(text);
+  return Number.isInteger(value) && value > 0 ? value : fallback;
+}
 
 // Each variable is named in full so that the bundler can inline it.
 export const settings: AppSettings = {
@@ -35,4 +45,6 @@ export const settings: AppSettings = {
   errorReportingDsn: process.env.EXPO_PUBLIC_ERROR_REPORTING_DSN ?? '',
   googleClientId: process.env.EXPO_PUBLIC_GOOGLE_CLIENT_ID ?? '',
   helpSiteBase: process.env.EXPO_PUBLIC_HELP_SITE_BASE ?? '',
+  requestTimeoutMs: durationSetting(process.env.EXPO_PUBLIC_REQUEST_TIMEOUT_MS, 30000),
+  uploadTimeoutMs: durationSetting(process.env.EXPO_PUBLIC_UPLOAD_TIMEOUT_MS, 120000),
 };

@@ -5,7 +5,7 @@ import { logError } from '../../core/log';
 import { parseInteger, sameId } from '../../core/parse';
 import type { RouteName, RouteParams } from '../../core/routes';
 import { b64decode, type StoreInvite, type StoreRecord, type UserRecord } from '../../core/session';
-import { selectStore } from '../../stores/logic/selection';
+import { selectStore } from '../../core/session/selection';
 
 export type LoginRoute =
   | { route: 'Dashboard'; params: RouteParams['Dashboard']; store: StoreRecord }

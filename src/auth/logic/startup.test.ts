@@ -56,11 +56,13 @@ beforeEach(() => {
 });
 afterEach(() => jest.restoreAllMocks());
 
-type Setup = { info: LoginInfo; timerAge?: number | null; cached?: boolean; google?: boolean };
+/** `timerAge`: ms since the last sign-in, null for no timer, or a stored text that is not a number. */
+type Setup = { info: LoginInfo; timerAge?: number | null | { text: string }; cached?: boolean; google?: boolean };
 
 function arrange({ info, timerAge = 0, cached = true, google = true }: Setup) {
   writeJsonSetting('LoginInfo', info);
-  if (timerAge !== null) writeSetting('userTimer', String(NOW - timerAge));
+  if (typeof timerAge === 'number') writeSetting('userTimer', String(NOW - timerAge));
+  else if (timerAge !== null) writeSetting('userTimer', timerAge.text);
   if (cached) writeJsonSetting('userObj', cachedUser);
   if (google) fakeGoogle.current = testAccount('ama@shop.test');
 }
@@ -79,6 +81,10 @@ describe('start-up test', () => {
     ['Google user without a current account', 'Signup', { info: googleInfo, google: false }, false],
     ['Google user, recent sign-in, nothing cached', 'Signup', { info: googleInfo, cached: false }, false],
     ['Google user, sign-in past the limit', 'Dashboard', { info: googleInfo, timerAge: RELOGIN_AFTER_MS + 1 }, true],
+    // A timer that is not a number is stale, never a lock on the re-login.
+    ['e-mail user, timer that is not a number', 'Dashboard', { info: emailInfo, timerAge: { text: 'later' } }, true],
+    ['e-mail user, timer of blanks', 'Dashboard', { info: emailInfo, timerAge: { text: '  ' } }, true],
+    ['Google user, timer that is not a number', 'Dashboard', { info: googleInfo, timerAge: { text: '{"t":1}' } }, true],
   ])('%s → %s', async (_case, route, setup, sends) => {
     arrange(setup);
     await isSignedIn(setup.info, { navigate });

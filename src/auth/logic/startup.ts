@@ -7,15 +7,15 @@ import { parseInteger } from '../../core/parse';
 import type { RouteName } from '../../core/routes';
 import type { LoginInfo, UserRecord } from '../../core/session';
 import { getLoginInfo, setLoginInfo } from '../../core/session';
+import { configureGoogleSignIn, loginUserRequest, readPlayerId, syncUserRequest } from '../../core/session/relogin';
 import { signOutSteps } from '../../core/session/signOut';
-import { settings } from '../../core/settings';
 import { LoggedOutKeys, SettingsKeys } from '../../core/storage/keys';
 import { deleteSetting, readLoggedOutNumber, readSetting, writeJsonSetting, writeSetting } from '../../core/storage/stores';
 import { device } from '../../platform/device';
 import { googleSignIn } from '../../platform/googleSignIn';
 import type { GoogleAccount } from '../../platform/googleSignIn.types';
 import { continueLogin } from './continueLogin';
-import { linkPushUser, loginUserRequest, markSignedIn, readPlayerId, storeSignedInUser, syncUserRequest } from './signIn';
+import { linkPushUser, markSignedIn, storeSignedInUser } from './signIn';
 
 /** A sign-in older than this is renewed at start. */
 export const RELOGIN_AFTER_MS = 600000;
@@ -52,14 +52,19 @@ export function onboardingGate(info: LoginInfo, navigation: Navigator): Promise<
   return isSignedIn(info, navigation);
 }
 
-/** `userTimer` as a number, written as now when absent or empty. */
+/**
+ * `userTimer` as a number, written as now when absent or empty. A timer that
+ * is not a number gives no age; it counts as stale, so the silent re-login
+ * runs (and writes a good timer) instead of being skipped for good.
+ */
 function readUserTimer(now: number): number {
   const text = readSetting(SettingsKeys.userTimer);
   if (text === undefined || text === '') {
     writeSetting(SettingsKeys.userTimer, String(now));
     return now;
   }
-  return parseInteger(text);
+  const timer = parseInteger(text);
+  return Number.isFinite(timer) ? timer : Number.NEGATIVE_INFINITY;
 }
 
 /**
@@ -98,7 +103,7 @@ async function routeSignedIn(navigation: Navigator, relogin: () => Promise<void>
 export async function isSignedIn(info: LoginInfo, navigation: Navigator): Promise<void> {
   try {
     if (info.loginType === 'google') {
-      googleSignIn.configure({ webClientId: settings.googleClientId });
+      configureGoogleSignIn();
       const account = await googleSignIn.getCurrentUser();
       if (!account) {
         open(navigation, 'Signup');

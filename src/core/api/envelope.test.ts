@@ -1,10 +1,11 @@
 import { decodeBase64Text, encodeBase64Text } from '../base64';
 import { Ctr } from '../cipher/aes';
+import type * as SettingsModule from '../settings';
 import type * as StoresModule from '../storage/stores';
 import type * as EnvelopeModule from './envelope';
 
 const mockNavigate = jest.fn();
-jest.mock('../../app/navigationRef', () => ({
+jest.mock('../navigationRef', () => ({
   navigateFromOutside: (...args: unknown[]) => mockNavigate(...args),
 }));
 
@@ -254,6 +255,68 @@ describe('apipost2 and apipost3 replies', () => {
     expect(JSON.parse(stores.readSetting('LoginInfo') as string)).toMatchObject({ password: '', isLoggedIn: 0, lastLoginType: 'email' });
     expect(mockNavigate).toHaveBeenCalledTimes(1);
     expect(mockNavigate).toHaveBeenCalledWith('Signup');
+  });
+});
+
+describe('time limit', () => {
+  const LIMIT = 1000;
+  /** A transport that answers only when told, and records the abort signal it was given. */
+  function heldReply() {
+    let answer: (response: FakeResponse) => void = () => undefined;
+    let signal: AbortSignal | undefined;
+    fetchMock.mockImplementation((_url, init) => {
+      signal = init.signal ?? undefined;
+      return new Promise((resolve) => {
+        answer = resolve;
+      });
+    });
+    return { answer: (body: unknown) => answer(respond(200, JSON.stringify(body))), signal: () => signal };
+  }
+
+  beforeEach(() => {
+    jest.requireActual<typeof SettingsModule>('../settings').settings.requestTimeoutMs = LIMIT;
+  });
+
+  test.each(['apipost2', 'apipost3', 'apipost'] as const)(
+    '%s: no reply within the limit fails as a lost connection, the transport is aborted and a late reply is ignored',
+    async (name) => {
+      const held = heldReply();
+      const call = callbacks();
+      envelope[name]({ controller: 'user', action: 'a' }, call.onSuccess, call.onError);
+      await settle(LIMIT - 1);
+      expect(call.onError).not.toHaveBeenCalled();
+      await settle(1);
+      expect(call.onError).toHaveBeenCalledTimes(1);
+      expect(call.onError.mock.calls[0][0]).toMatchObject({ name: 'RequestTimeoutError', message: 'The service did not answer in time' });
+      expect(held.signal()?.aborted).toBe(true);
+      expect(errorLog).toHaveBeenCalledWith('Error in fetch request:', 'The service did not answer in time');
+
+      held.answer({ success: 1, sessionExpired: 1 });
+      await settle(1000);
+      expect(call.onSuccess).not.toHaveBeenCalled();
+      expect(call.onError).toHaveBeenCalledTimes(1);
+      // The late reply's refused session is ignored with it.
+      expect(mockNavigate).not.toHaveBeenCalled();
+    },
+  );
+
+  test('a reply just inside the limit is delivered and no failure follows', async () => {
+    const held = heldReply();
+    const call = callbacks();
+    envelope.apipost2({ controller: 'user', action: 'a' }, call.onSuccess, call.onError);
+    await settle(LIMIT - 1);
+    held.answer({ success: 1 });
+    await settle(5 * LIMIT);
+    expect(call.onSuccess).toHaveBeenCalledWith({ success: 1 });
+    expect(call.onError).not.toHaveBeenCalled();
+  });
+
+  test('apipostAsync rejects with the time-limit failure', async () => {
+    heldReply();
+    const failure = envelope.apipostAsync({ controller: 'user', action: 'a' });
+    const outcome = expect(failure).rejects.toMatchObject({ name: 'RequestTimeoutError' });
+    await settle(LIMIT);
+    await outcome;
   });
 });
 

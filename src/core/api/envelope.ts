@@ -4,7 +4,6 @@
 // identifier, and is posted to the service's single request path. The reply
 // is plain JSON and goes to the caller's success callback whatever its
 // `success` says; callers test that themselves.
-import { serviceBaseUrl } from '../../platform/serviceBase';
 import { decodeBase64Text, encodeBase64Text } from '../base64';
 import { Ctr } from '../cipher/aes';
 import type { ReplyBase, RequestBase } from '../contract';
@@ -15,8 +14,10 @@ import { _signOut } from '../session/signOut';
 import { settings } from '../settings';
 import { SettingsKeys } from '../storage/keys';
 import { readSetting } from '../storage/stores';
+import { serviceBaseUrl } from './serviceBase';
 import type { Caller } from './throttle';
 import { createRequestThrottle } from './throttle';
+import { withTimeLimit } from './timeLimit';
 
 export { _signOut };
 
@@ -150,20 +151,35 @@ const SENDERS = {
   },
 } as const satisfies Record<string, Sender>;
 
+// Failures of the transport itself (no answer, a refused status, a broken
+// read), as opposed to faults of this client or a reply it cannot read.
+const connectionFailures = new WeakSet<object>();
+
+/** True for an error an exchange failed with before any reply text arrived. */
+export function isConnectionFailure(error: unknown): boolean {
+  return typeof error === 'object' && error !== null && connectionFailures.has(error);
+}
+
 /** One exchange after the guard: body, POST, status, reply. Rejects with the failing step's error. */
 async function exchange(sender: Sender, request: ApiRequest): Promise<ApiReply> {
   const body = buildBody(request);
   let text: string;
   try {
-    const response = await fetch(serviceBaseUrl() + sender.path, {
-      method: 'POST',
-      headers: { 'Content-Type': sender.contentType },
-      body: JSON.stringify(body),
+    // A reply that never comes fails the request after the time limit; one
+    // that comes later is ignored, so the caller hears exactly once.
+    text = await withTimeLimit(settings.requestTimeoutMs, async (signal) => {
+      const response = await fetch(serviceBaseUrl() + sender.path, {
+        method: 'POST',
+        headers: { 'Content-Type': sender.contentType },
+        body: JSON.stringify(body),
+        signal,
+      });
+      if (response.status < 200 || response.status > 299) throw new Error(sender.statusError(response.status));
+      return response.text();
     });
-    if (response.status < 200 || response.status > 299) throw new Error(sender.statusError(response.status));
-    text = await response.text();
   } catch (error) {
     logError('Error in fetch request:', error);
+    if (typeof error === 'object' && error !== null) connectionFailures.add(error);
     throw error;
   }
   const reply = sender.readReply(text);
@@ -252,7 +268,8 @@ export const ApiThrottle = turbo.throttle;
  * Sends a request through the shared throttle. Exactly one of the callbacks
  * runs: the success callback with every reply that arrived with a success
  * status and parsed as a JSON object; the error callback with the guard's
- * text, "HTTP error! Status: N", or the transport's or parser's error.
+ * text, "HTTP error! Status: N", the transport's or parser's error, or a
+ * `RequestTimeoutError` when no reply came within the request time limit.
  */
 export const apipost2 = turbo.post;
 

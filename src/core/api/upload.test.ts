@@ -1,10 +1,11 @@
 import { resetMemoryStores } from '../../platform/storage.memory';
 import { Ctr } from '../cipher/aes';
+import { settings } from '../settings';
 import { readSetting, writeSetting } from '../storage/stores';
 import { UPLOAD_PATHS, uploadFile } from './upload';
 
 const mockNavigate = jest.fn();
-jest.mock('../../app/navigationRef', () => ({
+jest.mock('../navigationRef', () => ({
   navigateFromOutside: (...args: unknown[]) => mockNavigate(...args),
 }));
 
@@ -90,5 +91,38 @@ describe('uploadFile', () => {
     await new Promise((resolve) => setImmediate(resolve));
     expect(readSetting('userObj')).toBeUndefined();
     expect(mockNavigate).toHaveBeenCalledWith('Signup');
+  });
+
+  test('no answer within the upload limit rejects as a lost connection; a late answer changes nothing', async () => {
+    jest.useFakeTimers();
+    const limit = settings.uploadTimeoutMs;
+    try {
+      settings.uploadTimeoutMs = 5000;
+      writeSetting('userObj', '{"id":5}');
+      let answer: (response: FakeResponse) => void = () => undefined;
+      let signal: AbortSignal | undefined;
+      fetchMock.mockImplementation((_url, init) => {
+        signal = init.signal ?? undefined;
+        return new Promise((resolve) => {
+          answer = resolve;
+        });
+      });
+      const upload = uploadFile(UPLOAD_PATHS.storeLogo, '12', LOGO);
+      const outcome = expect(upload).rejects.toMatchObject({ name: 'RequestTimeoutError', message: 'The service did not answer in time' });
+      await jest.advanceTimersByTimeAsync(4999);
+      expect(signal?.aborted).toBe(false);
+      await jest.advanceTimersByTimeAsync(1);
+      await outcome;
+      expect(signal?.aborted).toBe(true);
+      expect(errorLog).toHaveBeenCalledWith('Error in uploadFile function:', 'The service did not answer in time');
+
+      answer(respond(200, '{"success":0,"sessionExpired":1}'));
+      await jest.advanceTimersByTimeAsync(1000);
+      expect(readSetting('userObj')).toBe('{"id":5}');
+      expect(mockNavigate).not.toHaveBeenCalled();
+    } finally {
+      settings.uploadTimeoutMs = limit;
+      jest.useRealTimers();
+    }
   });
 });

@@ -3,15 +3,17 @@
 // exactly two parts, `enc` (the enciphered id of the owning record) and
 // `attachment`; the session token travels as a bearer header because the form
 // has no room for it.
-import { serviceBaseUrl } from '../../platform/serviceBase';
 import { appendFilePart } from '../../platform/uploadFile';
 import type { UploadFile } from '../../platform/uploadFile.types';
 import { encryptData } from '../cipher/encryptData';
 import { logError } from '../log';
 import { isFlagSet } from '../parse';
 import { _signOut } from '../session/signOut';
+import { settings } from '../settings';
 import { SettingsKeys } from '../storage/keys';
 import { readSetting } from '../storage/stores';
+import { serviceBaseUrl } from './serviceBase';
+import { withTimeLimit } from './timeLimit';
 
 export type { UploadFile };
 
@@ -71,7 +73,8 @@ async function buildForm(request: UploadRequest): Promise<FormData> {
  * Resolves with the parsed reply of a 200 to 299 status, and with the
  * service's refusal (`success` 0 and its `errormsg`) when another status
  * carries one, so the user reads why; rejects with "HTTP error! Status: N"
- * for another status without one, or with the transport's or parser's error.
+ * for another status without one, with the transport's or parser's error, or
+ * with a `RequestTimeoutError` when no answer came within the upload time limit.
  * Every failure is logged here; the caller decides what the user sees.
  */
 export async function uploadFile(path: UploadPath, ownerId: string | number, file: UploadFile): Promise<UploadReply> {
@@ -82,13 +85,17 @@ export async function uploadFile(path: UploadPath, ownerId: string | number, fil
     const token = readSetting(SettingsKeys.authToken);
     // No Content-Type here: the transport writes it with the form's boundary.
     const headers: Record<string, string> = token ? { Authorization: `Bearer ${token}` } : {};
-    const response = await fetch(serviceBaseUrl() + path, { method: 'POST', headers, body });
-    if (response.status < 200 || response.status > 299) {
-      const refusal = refusalOf(await response.text());
+    // As for envelope requests: no answer within the limit is a lost connection, and a later one is ignored.
+    const { status, text } = await withTimeLimit(settings.uploadTimeoutMs, async (signal) => {
+      const response = await fetch(serviceBaseUrl() + path, { method: 'POST', headers, body, signal });
+      return { status: response.status, text: await response.text() };
+    });
+    if (status < 200 || status > 299) {
+      const refusal = refusalOf(text);
       if (refusal) return refusal;
-      throw new Error(`HTTP error! Status: ${response.status}`);
+      throw new Error(`HTTP error! Status: ${status}`);
     }
-    const parsed: unknown = JSON.parse(await response.text());
+    const parsed: unknown = JSON.parse(text);
     if (parsed === null || typeof parsed !== 'object' || Array.isArray(parsed)) {
       throw new Error('The reply is not a JSON object');
     }

@@ -162,6 +162,46 @@ describe('getStoreData', () => {
     expect(get(KEYS.timer)).toBe(String(NOW - 6000000));
   });
 
+  test.each([
+    ['text', 'oops'],
+    ['null', null],
+    ['a record', { 0: { id: 9 } }],
+    ['missing', undefined],
+  ])('a products list that is %s keeps the cached list, takes the rest and back-dates the copy', (_label, products) => {
+    seedSnapshot(JSON.stringify(OLD), String(NOW - 400000));
+    const events = load();
+    answer({ success: 1, data: { ...NEW, products } });
+    const expected = { ...NEW, products: OLD.products };
+    expect(events).toEqual([
+      ['success', OLD],
+      ['success', expected],
+    ]);
+    expect(getJson(KEYS.data)).toEqual(expected);
+    expect(get(KEYS.timer)).toBe(String(NOW - 6000000));
+    // The next read delivers the copy and asks again.
+    sent = [];
+    load();
+    expect(sent).toHaveLength(1);
+  });
+
+  test('without a cached copy a list that is not a list arrives empty', () => {
+    const events = load();
+    answer({ success: 1, data: { ...NEW, customers: 'oops' } });
+    expect(events).toEqual([['success', { ...NEW, customers: [] }]]);
+    expect(get(KEYS.timer)).toBe(String(NOW - 6000000));
+  });
+
+  test('categories or figures that are not lists leave their own keys alone', () => {
+    seedSnapshot(JSON.stringify(OLD), String(NOW - 400000));
+    SettingsStorage.set(SettingsKeys.notificationPreferences, '[{"category_id":9}]');
+    SettingsStorage.set(KEYS.dash, '"kept"');
+    load();
+    answer({ success: 1, data: { ...NEW, notificationPreferences: 'oops', dashstats: 7 } });
+    expect(get(SettingsKeys.notificationPreferences)).toBe('[{"category_id":9}]');
+    expect(get(KEYS.dash)).toBe('"kept"');
+    expect(readCachedStoreData(3)).toEqual({ ...NEW, notificationPreferences: OLD.notificationPreferences, dashstats: OLD.dashstats });
+  });
+
   test('a failing write stops before the timer and reaches the error callback', () => {
     const failure = new Error('disk full');
     const set = SettingsStorage.set;

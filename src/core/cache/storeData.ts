@@ -8,7 +8,7 @@ import { logError } from '../log';
 import { isFlagSet, parseInteger } from '../parse';
 import type { StaffRecord } from '../session';
 import { getuobj } from '../session';
-import { KeyFamilies, SettingsKeys } from '../storage/keys';
+import { BACKDATE_MS, KeyFamilies, SettingsKeys } from '../storage/keys';
 import { SettingsStorage } from '../storage/stores';
 import type { PairWrite } from './cachePair';
 import { backdate, readPair } from './cachePair';
@@ -73,6 +73,21 @@ export type StoreData = {
 };
 
 export type StoreDataSuccess = (data: StoreData) => void;
+
+/** Every list of the snapshot; each must arrive as a JSON list. */
+export const STORE_DATA_LISTS = [
+  'products',
+  'productCategories',
+  'customers',
+  'suppliers',
+  'expenseCats',
+  'staff',
+  'roles',
+  'permissionDescriptions',
+  'dashstats',
+  'tips',
+  'notificationPreferences',
+] as const satisfies readonly (keyof StoreData)[];
 
 const LIFETIME_MS = 300000;
 const LABELS = { value: 'storeData', timer: 'storeTimer' };
@@ -192,8 +207,13 @@ export function fetchStoreDataFromAPI(storeId: Id, success: StoreDataSuccess, er
             fail(new Error('Unexpected reply from the service'));
             return;
           }
-          const data = reply.data as StoreData;
-          const written = writeStoreData(storeId, data);
+          const { data, faulty } = withCachedLists(storeId, reply.data);
+          // A list that did not arrive as a list keeps the cached one; the
+          // copy is then not all fresh, so its timer is back-dated and the
+          // next read asks again.
+          const copies = (['notificationPreferences', 'dashstats'] as const).filter((name) => !faulty.includes(name));
+          const now = Date.now();
+          const written = writeStoreData(storeId, data, copies, faulty.length > 0 ? now - BACKDATE_MS : now);
           if (!written.ok) {
             fail(written.error);
             return;
@@ -213,6 +233,23 @@ export function fetchStoreDataFromAPI(storeId: Id, success: StoreDataSuccess, er
     logError('Error in fetchStoreDataFromAPI function:', thrown);
     fail(thrown);
   }
+}
+
+/**
+ * The reply's snapshot with every list that is not a JSON list replaced by the
+ * cached copy's (an empty list when there is none), and the names replaced.
+ */
+function withCachedLists(storeId: Id, reply: Record<string, unknown>): { data: StoreData; faulty: (keyof StoreData)[] } {
+  const faulty = STORE_DATA_LISTS.filter((name) => !Array.isArray(reply[name]));
+  if (faulty.length === 0) return { data: reply as StoreData, faulty };
+  logError('Error in fetchStoreDataFromAPI function:', new Error(`Not a list in the snapshot: ${faulty.join(', ')}`));
+  const cached = readCachedStoreData(storeId);
+  const data: Record<string, unknown> = { ...reply };
+  for (const name of faulty) {
+    const kept: unknown = cached?.[name];
+    data[name] = Array.isArray(kept) ? kept : [];
+  }
+  return { data: data as StoreData, faulty };
 }
 
 /** The cached snapshot of a store whatever its age, or null when none is readable. */

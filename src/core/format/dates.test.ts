@@ -46,6 +46,22 @@ describe('formatters of one instant', () => {
     expect(oldDateTime(input)).toBe(oldDateTime(instant));
   });
 
+  test.each([
+    // A date without a time is that calendar day wherever the device is.
+    ['niceDateShort', '2026-05-01', 'May 1, 2026'],
+    ['niceDateShort', '2023-12-31', 'Dec 31, 2023'],
+    ['niceDateShort', '2024-01-01', 'Jan 1, 2024'],
+    ['nicerDate', '2026-05-01', 'May 1 12:00 AM'],
+    ['oldDateTime', '2024-03-05', '3/5/24 12:00 AM'],
+  ] as const)('%s of the date-only text %s gives %s', (name, input, expected) => {
+    expect({ niceDateShort, nicerDate, oldDateTime }[name](input)).toBe(expected);
+  });
+
+  test('a date-only text that is no calendar day is unreadable', () => {
+    expect(niceDateShort('2026-02-30')).toBe('');
+    expect(logError).toHaveBeenCalledWith('An error occurred in niceDateShort:', expect.any(Error));
+  });
+
   test('a Date object is read as its instant', () => {
     expect(niceDateShort(new Date(2023, 11, 31, 10, 0))).toBe('Dec 31, 2023');
   });

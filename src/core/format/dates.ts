@@ -2,6 +2,7 @@
 // local time zone. Every formatter gives "" for an empty value and, on any
 // failure, logs one line naming itself and gives "".
 
+import { parseDateText } from '../dateRange/presets';
 import { logError } from '../log';
 
 /** A service date-time text, a time in milliseconds, or a Date. */
@@ -15,6 +16,10 @@ const DAY_MS = 86400000;
 // offset), so such a text is read as UTC; texts with an offset keep theirs.
 const OFFSETLESS_DATE_TIME = /^(\d{4}-\d{2}-\d{2})[ T](\d{2}:\d{2}(?::\d{2}(?:\.\d+)?)?)$/;
 
+// A date without a time ("2026-05-01": a report period, a last order day) names
+// a calendar day, not an instant: it is that day in every time zone.
+const DATE_ONLY = /^\d{4}-\d{2}-\d{2}$/;
+
 function isEmptyDate(value: unknown): boolean {
   return value === undefined || value === null || (typeof value === 'string' && value.trim() === '');
 }
@@ -26,7 +31,9 @@ function parseDateValue(value: Exclude<DateValue, null | undefined>): Date {
   else {
     const text = value.trim();
     const match = OFFSETLESS_DATE_TIME.exec(text);
-    date = new Date(match ? `${match[1]}T${match[2]}Z` : text);
+    if (match) date = new Date(`${match[1]}T${match[2]}Z`);
+    else if (DATE_ONLY.test(text)) date = parseDateText(text) ?? new Date(Number.NaN);
+    else date = new Date(text);
   }
   if (Number.isNaN(date.getTime())) throw new Error(`Unreadable date ${String(value)}`);
   return date;

@@ -3,7 +3,7 @@ import { readSetting, writeJsonSetting, writeSetting } from '../storage/stores';
 import { _signOut, signOutSteps } from './signOut';
 
 const mockNavigate = jest.fn();
-jest.mock('../../app/navigationRef', () => ({
+jest.mock('../navigationRef', () => ({
   navigateFromOutside: (...args: unknown[]) => mockNavigate(...args),
 }));
 const mockGoogleSignOut = jest.fn<Promise<void>, []>();

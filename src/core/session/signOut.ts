@@ -1,9 +1,9 @@
 // Sign-out, shared by the drawer's "Logout" and the envelope (a broken or
 // refused session). The local session goes first and always: a Google client
 // that hangs or fails must never leave the user signed in on this device.
-import { navigateFromOutside } from '../../app/navigationRef';
 import { googleSignIn } from '../../platform/googleSignIn';
 import { logError } from '../log';
+import { navigateFromOutside } from '../navigationRef';
 import { SettingsKeys } from '../storage/keys';
 import { deleteSetting } from '../storage/stores';
 import { getLoginInfo, setLoginInfo } from './index';

@@ -1,20 +1,20 @@
 // Disabling a store: the request, what the device records once the service
 // has disabled it, and the background re-login that fetches the user's
 // refreshed list of stores.
-import { currentGoogleAccount, loginUserRequest, readPlayerId, syncUserRequest } from '../../auth/logic/signIn';
 import type { ApiReply, ApiRequest } from '../../core/api/envelope';
 import { apipost2 } from '../../core/api/envelope';
 import { backdate } from '../../core/cache/cachePair';
-import type { ActionContract } from '../../core/contract';
+import type { RequestOf } from '../../core/contract';
 import { logError } from '../../core/log';
 import { parseInteger, sameId } from '../../core/parse';
 import type { StoreRecord, UserRecord } from '../../core/session';
 import { b64encode, decodeB64List, getLoginInfo, getstoreid, getuobj } from '../../core/session';
+import { currentGoogleAccount, loginUserRequest, readPlayerId, syncUserRequest } from '../../core/session/relogin';
+import { clearStoreSelection } from '../../core/session/selection';
 import { signOutSteps } from '../../core/session/signOut';
 import { BACKDATE_MS, SettingsKeys } from '../../core/storage/keys';
 import { writeJsonSetting, writeSetting } from '../../core/storage/stores';
 import { errorText } from '../../core/toast';
-import { clearStoreSelection } from './selection';
 import type { CheckFailure } from './storeCreation';
 
 export const DISABLING_TEXT = 'Disabling store...';
@@ -25,9 +25,9 @@ export function checkReason(reason: string): CheckFailure | null {
   return reason === '' ? { title: 'Empty reason', detail: 'Please give a valid reason for disabling the store' } : null;
 }
 
-type DisableStore = ActionContract['disablestore']['request'];
+type DisableStore = RequestOf<'disablestore'>;
 
-export function disableStoreRequest(userId: DisableStore['userid'], storeId: DisableStore['id'], reason: string): ApiRequest {
+export function disableStoreRequest(userId: DisableStore['userid'], storeId: DisableStore['storeid'], reason: string): ApiRequest {
   const fields: DisableStore = { userid: userId, storeid: storeId, reason, id: storeId };
   return { controller: 'user', action: 'disablestore', ...fields };
 }

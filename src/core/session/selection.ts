@@ -1,11 +1,11 @@
 // Making a store current: the keys every screen reads the current store, staff
 // record and permissions from. `curStore` follows, as the store the store
 // screens edit.
-import { logError } from '../../core/log';
-import { parseInteger } from '../../core/parse';
-import type { StaffRecord, StoreRecord } from '../../core/session';
-import { SettingsKeys } from '../../core/storage/keys';
-import { deleteSetting, writeJsonSetting, writeSetting } from '../../core/storage/stores';
+import { logError } from '../log';
+import { parseInteger } from '../parse';
+import { SettingsKeys } from '../storage/keys';
+import { deleteSetting, writeJsonSetting, writeSetting } from '../storage/stores';
+import type { StaffRecord, StoreRecord } from './records';
 
 /** A store disabled for good is never made current. */
 export const isDeletedStore = (store: Pick<StoreRecord, 'deleted'>) => parseInteger(store.deleted) === 1;

@@ -2,7 +2,7 @@
 // screen (the envelope's sign-out) can open a route.
 import { createNavigationContainerRef } from '@react-navigation/native';
 
-import type { RouteName, RouteParams } from '../core/routes';
+import type { RouteName, RouteParams } from './routes';
 
 export const navigationRef = createNavigationContainerRef<RouteParams>();
 
