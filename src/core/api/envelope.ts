@@ -4,7 +4,6 @@
 // identifier, and is posted to the service's single request path. The reply
 // is plain JSON and goes to the caller's success callback whatever its
 // `success` says; callers test that themselves.
-import { serviceBaseUrl } from '../../platform/serviceBase';
 import { decodeBase64Text, encodeBase64Text } from '../base64';
 import { Ctr } from '../cipher/aes';
 import type { ReplyBase, RequestBase } from '../contract';
@@ -15,6 +14,7 @@ import { _signOut } from '../session/signOut';
 import { settings } from '../settings';
 import { SettingsKeys } from '../storage/keys';
 import { readSetting } from '../storage/stores';
+import { serviceBaseUrl } from './serviceBase';
 import type { Caller } from './throttle';
 import { createRequestThrottle } from './throttle';
 import { withTimeLimit } from './timeLimit';
