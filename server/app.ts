@@ -17,6 +17,7 @@ import { ACCESS_REFUSALS, dispatchAction } from './access';
 import { handlers as registeredHandlers } from './actions';
 import type { ActionHandler, ExtraHandlers } from './actions/types';
 import type { ServiceConfig } from './config';
+import { ConfigError, testIssuerRefusal } from './config';
 import { migrateToLatest, openDatabase } from './db';
 import type { Database } from './db/schema';
 import { docsPage, isDocsPath } from './docs';
@@ -81,6 +82,9 @@ function refusalFor(error: FastifyError): { status: number; errormsg: string } {
 /** Builds the service; the caller listens (or injects) and closes it. */
 export async function buildServer(options: BuildServerOptions): Promise<FastifyInstance> {
   const { config } = options;
+  // Also checked when the settings are read; a server built from hand-made settings must not skip it.
+  const issuerRefusal = testIssuerRefusal(config);
+  if (issuerRefusal) throw new ConfigError(issuerRefusal);
   const ownsDb = !options.db;
   const db = options.db ?? openDatabase(':memory:');
   if (ownsDb) await migrateToLatest(db);
