@@ -1,17 +1,57 @@
-// The service database: SQLite through better-sqlite3 behind Kysely, so every
-// query is typed and parameterised.
+// The service database behind Kysely, so every query is typed and
+// parameterised: the embedded SQLite file (better-sqlite3) by default, or a
+// PostgreSQL server (node-postgres) when SERVICE_DATABASE_URL names one. The
+// actions are written once for both; what differs between the engines lives
+// here and in the migrations' column helpers.
+import { join } from 'node:path';
+
 import SqliteDatabase from 'better-sqlite3';
-import { Kysely, SqliteDialect } from 'kysely';
+import { Kysely, PostgresDialect, SqliteDialect } from 'kysely';
 import type { MigrationResult } from 'kysely/migration';
 import { Migrator } from 'kysely/migration';
+import pg from 'pg';
 
 import { migrationProvider } from './migrations';
 import type { Database } from './schema';
 
+export type { Engine } from './engine';
+export { engineOf } from './engine';
 export type { Database } from './schema';
 
-/** Opens (creating when missing) the database file; ":memory:" for a throwaway one. */
-export function openDatabase(file: string): Kysely<Database> {
+/** Connections one service process keeps open to a PostgreSQL server. */
+export const POSTGRES_POOL_SIZE = 10;
+
+const POSTGRES_URL = /^postgres(ql)?:\/\//i;
+
+/** Whether a database target (a file path or a URL) names a PostgreSQL server. */
+export function isPostgresUrl(target: string): boolean {
+  return POSTGRES_URL.test(target.trim());
+}
+
+/** Where the service keeps its data: SERVICE_DATABASE_URL when set, else the SQLite file in the data folder. */
+export function databaseTarget(env: Record<string, string | undefined>, dataDir: string): string {
+  const url = env.SERVICE_DATABASE_URL?.trim();
+  return url ? url : join(dataDir, 'shop.db');
+}
+
+// Counts and sums come back from PostgreSQL as bigint or numeric, which the
+// driver hands over as text by default; every such value here is a count or
+// cents, far inside the exact range of a JavaScript number.
+const INT8 = 20;
+const NUMERIC = 1700;
+const postgresTypes = {
+  getTypeParser: ((oid: number, format?: 'text' | 'binary') =>
+    oid === INT8 || oid === NUMERIC ? (text: string) => Number(text) : pg.types.getTypeParser(oid, format)) as typeof pg.types.getTypeParser,
+};
+
+function openPostgres(url: string): Kysely<Database> {
+  const pool = new pg.Pool({ connectionString: url, max: POSTGRES_POOL_SIZE, types: postgresTypes });
+  // An idle connection the server dropped (a restart) must not take the process down.
+  pool.on('error', () => undefined);
+  return new Kysely<Database>({ dialect: new PostgresDialect({ pool }) });
+}
+
+function openSqlite(file: string): Kysely<Database> {
   const sqlite = new SqliteDatabase(file);
   // WAL lets readers run beside the writer; an in-memory database ignores it.
   sqlite.pragma('journal_mode = WAL');
@@ -19,6 +59,14 @@ export function openDatabase(file: string): Kysely<Database> {
   // Wait for a lock held by another process (a backup, a migration) instead of failing at once.
   sqlite.pragma('busy_timeout = 5000');
   return new Kysely<Database>({ dialect: new SqliteDialect({ database: sqlite }) });
+}
+
+/**
+ * Opens the database: a "postgres://" URL connects to that server; anything
+ * else is a SQLite file, created when missing (":memory:" for a throwaway one).
+ */
+export function openDatabase(target: string): Kysely<Database> {
+  return isPostgresUrl(target) ? openPostgres(target.trim()) : openSqlite(target);
 }
 
 /** Runs every migration not yet applied; throws when one fails (the failed one is rolled back). */
