@@ -3,6 +3,8 @@ import reactHooks from 'eslint-plugin-react-hooks';
 import simpleImportSort from 'eslint-plugin-simple-import-sort';
 import tseslint from 'typescript-eslint';
 
+import { boundaries } from './eslint/boundaries.mjs';
+
 export default tseslint.config(
   { ignores: ['node_modules/**', 'dist/**', '.expo/**', 'data/**', '**/*.config.js', 'babel.config.js', 'e2e/artifacts/**'] },
   js.configs.recommended,
@@ -21,6 +23,12 @@ export default tseslint.config(
     },
   },
   {
+    // Layers of the client: see eslint/boundaries.mjs.
+    files: ['src/**/*.{ts,tsx}'],
+    plugins: { boundaries },
+    rules: { 'boundaries/layers': 'error' },
+  },
+  {
     files: ['src/**/*.{ts,tsx}'],
     ignores: ['src/platform/**', 'src/core/storage/**', '**/*.test.ts', '**/*.test.tsx'],
     rules: {
@@ -28,7 +36,7 @@ export default tseslint.config(
         'error',
         {
           patterns: [
-            { group: ['react-native-mmkv', '**/platform/storage', '**/platform/storage.*'], message: 'Touch storage only through src/core/storage.' },
+            { group: ['react-native-mmkv', '**/platform/storage', '**/platform/storage.*', '**/platform/loggedOutStore'], message: 'Touch storage only through src/core/storage.' },
           ],
         },
       ],

@@ -37,6 +37,8 @@ process.env.SERVICE_TEST_POSTGRES = postgres ? '1' : '0';
 const service = {
   testEnvironment: 'node',
   roots: ['<rootDir>/server'],
+  // Only `x.test.ts` files: scripts/test.ts is `npm test` itself.
+  testMatch: ['**/*.test.ts'],
   transform: { '\\.[jt]sx?$': 'babel-jest' },
   // These ship only as ES modules.
   transformIgnorePatterns: ['/node_modules/(?!(kysely|content-disposition|cookie)/)'],
@@ -56,7 +58,7 @@ module.exports = {
       testEnvironmentOptions: { timeZone: 'Pacific/Honolulu' },
       testMatch: ['<rootDir>/src/core/format/**/*.test.ts', '<rootDir>/src/core/dateRange/**/*.test.ts'],
     },
-    { displayName: 'service', ...service },
+    { displayName: 'service', ...service, roots: ['<rootDir>/server', '<rootDir>/scripts'] },
     ...(postgres ? [{ displayName: 'service (PostgreSQL)', ...service, setupFiles: ['<rootDir>/server/testOnPostgres.ts'] }] : []),
   ],
 };

@@ -5,6 +5,8 @@ import { randomBytes, randomUUID } from 'node:crypto';
 import { existsSync, readFileSync, writeFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 
+import { secretProblems } from '../src/core/contract/secrets';
+
 export const SETTINGS_FILE = resolve(__dirname, '..', 'local.settings.json');
 
 /** Each setting and the environment variable that carries it into the bundle and the service. */
@@ -82,7 +84,11 @@ export function generateSettings(): LocalSettings {
   };
 }
 
-/** Reads the local settings file, creating it first when missing; the environment overrides it. */
+/**
+ * Reads the local settings file, creating it first when missing; the environment
+ * overrides it. Throws when a pass phrase or key is missing or malformed, so that
+ * nothing is built or started with a weakened secret.
+ */
 export function loadLocalSettings(file = SETTINGS_FILE): LocalSettings {
   let stored: Partial<LocalSettings> = {};
   if (existsSync(file)) {
@@ -100,6 +106,10 @@ export function loadLocalSettings(file = SETTINGS_FILE): LocalSettings {
   for (const [name, variable] of Object.entries(variables) as [SettingName | ServiceSettingName, string][]) {
     const fromEnv = process.env[variable];
     if (fromEnv !== undefined && fromEnv !== '') out[name] = fromEnv;
+  }
+  const problems = secretProblems(settingsEnv(out));
+  if (problems.length > 0) {
+    throw new Error(`The settings cannot be used:\n  ${problems.join('\n  ')}\nMend them in ${file} or the environment.`);
   }
   return out;
 }

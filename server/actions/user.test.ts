@@ -120,13 +120,25 @@ describe('account actions', () => {
       expect(reply).toEqual({ success: 0, errormsg: USER_REFUSALS.emailTaken });
     });
 
-    test('an empty password is refused', async () => {
+    test.each([
+      ['an empty password', '', USER_REFUSALS.passwordRequired],
+      ['a password of 3 characters', 'abc', USER_REFUSALS.passwordTooShort],
+      ['a password of 7 characters', 'abcd123', USER_REFUSALS.passwordTooShort],
+    ])('%s is refused and no account is made', async (_case, password, errormsg) => {
       await call({ action: 'sendregotp', email: 'bob@shop.test' });
       const otp = await mailedCode('bob@shop.test');
-      expect(await call({ action: 'verifyregotp', email: 'bob@shop.test', name: 'Bob', password: '', otp, ...DEVICE })).toEqual({
+      expect(await call({ action: 'verifyregotp', email: 'bob@shop.test', name: 'Bob', password, otp, ...DEVICE })).toEqual({
         success: 0,
-        errormsg: USER_REFUSALS.passwordRequired,
+        errormsg,
       });
+      expect(await userByEmail('bob@shop.test')).toBeUndefined();
+    });
+
+    test('a password of exactly 8 characters makes the account', async () => {
+      await call({ action: 'sendregotp', email: 'bob@shop.test' });
+      const otp = await mailedCode('bob@shop.test');
+      const reply = await call({ action: 'verifyregotp', email: 'bob@shop.test', name: 'Bob', password: 'abcd1234', otp, ...DEVICE });
+      expect(reply.success).toBe(1);
     });
 
     test('the ninth code request within the hour is refused with the screen\'s own text', async () => {
@@ -234,9 +246,47 @@ describe('account actions', () => {
   });
 
   describe('recovery', () => {
-    test('an unknown address is told so; a malformed one too', async () => {
-      expect(await call({ action: 'sendrecoverotp', email: 'nobody@shop.test' })).toEqual({ success: 0, errormsg: USER_REFUSALS.unknownEmail });
+    test('an address without an account gets the answers one with an account gets, and no mail goes to it', async () => {
+      await passwordAccount('ann@shop.test');
+      const mails = () => service.db.selectFrom('outbox').select('to_address').execute();
+      const before = (await mails()).length;
+      const answers = async (email: string) => [
+        await call({ action: 'sendrecoverotp', email }),
+        await call({ action: 'verifyrecoverotp', email, otp: '000000' }),
+        await call({ action: 'updatepassword', email, password: 'New-pass-9', otp: '000000', ...DEVICE }),
+      ];
+      const known = await answers('ann@shop.test');
+      expect(known[0]).toEqual({ success: 1 });
+      expect(await answers('nobody@shop.test')).toEqual(known);
+      expect((await mails()).map((mail) => mail.to_address)).toHaveLength(before + 1);
+      expect(await userByEmail('nobody@shop.test')).toBeUndefined();
+    });
+
+    test('the hourly code limit answers alike for an address with and without an account', async () => {
+      await passwordAccount('ann@shop.test');
+      for (const email of ['ann@shop.test', 'nobody@shop.test']) {
+        const replies = [];
+        for (let i = 0; i < 9; i += 1) replies.push(await call({ action: 'sendrecoverotp', email }));
+        expect([email, replies.at(-1)]).toEqual([email, { success: 0, errormsg: OTP_MESSAGES.hourlyLimit }]);
+      }
+    });
+
+    test('a malformed address is refused', async () => {
       expect(await call({ action: 'sendrecoverotp', email: 'nobody' })).toEqual({ success: 0, errormsg: USER_REFUSALS.invalidEmail });
+    });
+
+    test.each([
+      ['7 characters', 'abc1234', USER_REFUSALS.passwordTooShort],
+      ['one character', 'x', USER_REFUSALS.passwordTooShort],
+      ['nothing', '', USER_REFUSALS.passwordRequired],
+    ])('a new password of %s is refused and the old one stays', async (_case, password, errormsg) => {
+      const user = await passwordAccount('ann@shop.test');
+      await call({ action: 'sendrecoverotp', email: 'ann@shop.test' });
+      const otp = await mailedCode('ann@shop.test');
+      expect(await call({ action: 'updatepassword', email: 'ann@shop.test', password, otp, ...DEVICE })).toEqual({ success: 0, errormsg });
+      expect(((await userByEmail('ann@shop.test')) as UserRow).password_hash).toBe(user.password_hash);
+      // The code was not used up by the refusal.
+      expect(await call({ action: 'verifyrecoverotp', email: 'ann@shop.test', otp })).toEqual({ success: 1 });
     });
 
     test('the checked code sets the new password, ends every other session, is used up and signs in', async () => {

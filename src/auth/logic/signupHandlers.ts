@@ -4,11 +4,11 @@
 // every outcome, before anything else.
 import { apipost2, type ApiReply } from '../../core/api/envelope';
 import { logError } from '../../core/log';
+import type { FocusGuard } from '../../core/navigation';
 import { parseInteger } from '../../core/parse';
 import type { LoginInfo, UserRecord } from '../../core/session';
 import { getLoginInfo, setLoginInfo } from '../../core/session';
-import { loginUserRequest, readPlayerId, syncUserRequest } from '../../core/session/relogin';
-import { settings } from '../../core/settings';
+import { configureGoogleSignIn, loginUserRequest, readPlayerId, syncUserRequest } from '../../core/session/relogin';
 import { SettingsKeys } from '../../core/storage/keys';
 import { writeJsonSetting, writeSetting } from '../../core/storage/stores';
 import { errorText, showConnectionError, showError, showServiceError, showUnexpectedError } from '../../core/toast';
@@ -16,7 +16,6 @@ import { googleSignIn } from '../../platform/googleSignIn';
 import type { GoogleAccount } from '../../platform/googleSignIn.types';
 import type { CodeLimit } from './codeLimit';
 import { continueLogin } from './continueLogin';
-import type { Navigator } from './focusGuard';
 import { linkPushUser, markSignedIn, storeSignedInUser } from './signIn';
 import {
   BUSY_TEXT,
@@ -45,7 +44,8 @@ export type SignupForm = {
   /** Holds the `LoginInfo` just stored. */
   holdLoginInfo(info: LoginInfo): void;
   /** Opens the next screen; the screen drops the request once it lost focus. */
-  navigator: Navigator;
+  /** Opens routes only while the sign-in screen has the focus. */
+  navigator: Pick<FocusGuard, 'navigate'>;
   codeLimit: CodeLimit;
 };
 
@@ -279,7 +279,7 @@ export async function UpdatePassword(form: SignupForm): Promise<void> {
 export async function continueWithGoogle(form: Pick<SignupForm, 'busy' | 'holdLoginInfo' | 'navigator'>): Promise<void> {
   let account: GoogleAccount | null;
   try {
-    googleSignIn.configure({ webClientId: settings.googleClientId });
+    configureGoogleSignIn();
     let available: boolean;
     try {
       available = await googleSignIn.hasPlayServices();

@@ -6,6 +6,7 @@ import { MenuProvider } from 'react-native-popup-menu';
 import Toast from 'react-native-toast-message';
 
 import { UNREACHABLE_MESSAGE, VIRTUAL_PRINTER, virtualPrinter, virtualPrinterAdapter } from '../../platform/virtualPrinter';
+import { renderEscPosToText } from '../printer/render';
 import { buildTestPrintout, TEST_PRINT_TEXT } from '../printer/savedPrinter';
 import type { RouteParams } from '../routes';
 import { SettingsKeys } from '../storage/keys';
@@ -15,15 +16,6 @@ import { PrinterScannerScreen } from './PrinterScanner';
 // Tests print on the virtual printer, never on native Bluetooth.
 jest.mock('../../platform/printer', () => jest.requireActual('../../platform/printer.web'));
 
-// The icon font loader needs expo-asset, which this tree does not resolve in tests; a plain glyph stands in.
-jest.mock('@expo/vector-icons/MaterialCommunityIcons', () => {
-  const { Text } = jest.requireActual<typeof ReactNative>('react-native');
-  return { __esModule: true, default: ({ name }: { name: string }) => <Text>{name}</Text> };
-});
-jest.mock('@expo/vector-icons/FontAwesome6', () => {
-  const { Text } = jest.requireActual<typeof ReactNative>('react-native');
-  return { __esModule: true, default: ({ name }: { name: string }) => <Text>{name}</Text> };
-});
 
 // The menu library positions its options from native layout measurements that
 // tests do not have; this stand-in opens on the trigger and runs onSelect alike.
@@ -163,7 +155,7 @@ describe('PrinterScannerScreen', () => {
     await openMenuAndPick('Test Printer');
     await waitFor(() => expect(lastToast()).toMatchObject({ type: 'success', text1: 'Printer Test', text2: 'Printer test message sent successfully.' }));
     expect(virtualPrinter.received()).toEqual([buildTestPrintout()]);
-    expect(virtualPrinter.printedText({ paperWidth: 48 }).split('\n')).toEqual([TEST_PRINT_TEXT, '', '']);
+    expect(renderEscPosToText(virtualPrinter.receivedBytes(), { paperWidth: 48 }).split('\n')).toEqual([TEST_PRINT_TEXT, '', '']);
   });
 
   test('a printer that cannot be reached gives "Connection Failed" with the reason, and nothing is printed', async () => {

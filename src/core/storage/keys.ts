@@ -16,6 +16,12 @@ export const SettingsKeys = {
   userTimer: 'userTimer',
   /** JSON of the Google account of the last Google sign-in. */
   currentUser: 'currentUser',
+  /**
+   * Browser only: JSON of the Google account the browser signed in with, kept
+   * without its ID token (a fresh one is asked for at each start); a device's
+   * Google client keeps its own.
+   */
+  googleAccount: 'googleAccount',
   /** Token the service issued at sign-in; sent inside every request. */
   authToken: 'authToken',
   /** JSON `StoreRecord` of the current store. */
@@ -79,8 +85,6 @@ export const LoggedOutKeys = {
   hasOnboarded: 'hasOnboarded',
   /** Text: the browser's own device id (a device reports its id itself). */
   deviceId: 'deviceId',
-  /** Text: JSON of the browser's signed-in Google account (a device's client keeps its own). */
-  googleAccount: 'googleAccount',
 } as const;
 
 export type LoggedOutKey = (typeof LoggedOutKeys)[keyof typeof LoggedOutKeys];

@@ -1,6 +1,5 @@
 import type { DrawerScreenProps } from '@react-navigation/drawer';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import type * as ReactNative from 'react-native';
 import Toast from 'react-native-toast-message';
 
 import type { RouteParams } from '../../core/routes';
@@ -9,16 +8,8 @@ import { writeJsonSetting, writeSetting } from '../../core/storage/stores';
 import { type FakeNavigation, fakeNavigation, lastSent, sentRequests, storedStore, storeRecord } from '../logic/storeTestSupport';
 import { StoreLoyaltySettingsScreen } from './StoreLoyaltySettings';
 
-jest.mock('../../core/api/envelope', () => ({ apipost2: jest.fn() }));
+jest.mock('../../core/api/envelope', () => ({ ...jest.requireActual('../../core/api/envelope'), apipost2: jest.fn() }));
 jest.mock('../../core/log', () => ({ logError: jest.fn(), logInfo: jest.fn() }));
-jest.mock('@expo/vector-icons/FontAwesome6', () => {
-  const { Text } = jest.requireActual<typeof ReactNative>('react-native');
-  return { __esModule: true, default: ({ name }: { name: string }) => <Text>{name}</Text> };
-});
-jest.mock('@expo/vector-icons/MaterialCommunityIcons', () => {
-  const { Text } = jest.requireActual<typeof ReactNative>('react-native');
-  return { __esModule: true, default: ({ name }: { name: string }) => <Text>{name}</Text> };
-});
 
 const { resetMemoryStores } = jest.requireMock<{ resetMemoryStores: () => void }>('../../platform/storage');
 
@@ -111,22 +102,22 @@ it.each([
 it.each([
   ['the current store replaces storeObj', 7, true],
   ['another store leaves storeObj', 8, false],
-])('saving %s, and the menu opens at once', (_label, id, current) => {
+])('saving %s, and the menu opens at once', async (_label, id, current) => {
   writeJsonSetting(SettingsKeys.curStore, storeRecord(id));
   renderLoyalty();
   save();
   const saved = storeRecord(id, { loyaltyEnabled: 0, conversionRate: 2 });
-  act(() => lastSent().ok({ success: 1, data: { id: 9 }, staffObj: { id: 70 }, storeObj: saved }));
+  await act(async () => lastSent().ok({ success: 1, data: { id: 9 }, staffObj: { id: 70 }, storeObj: saved }));
 
   expect(storedStore(SettingsKeys.storeObj)).toEqual(current ? saved : CURRENT);
   expect(storedStore(SettingsKeys.curStore)).toEqual(saved);
   expect(navigation.navigate).toHaveBeenCalledWith('StoreSettings');
 });
 
-it('a refusal ends the busy view with "Error" at the top', () => {
+it('a refusal ends the busy view with "Error" at the top', async () => {
   renderLoyalty();
   save();
-  act(() => lastSent().ok({ success: 0, errormsg: 'Only the owner may' }));
+  await act(async () => lastSent().ok({ success: 0, errormsg: 'Only the owner may' }));
 
   expect(screen.queryByTestId('StoreLoyaltySettings-busy')).toBeNull();
   expect(lastToast()).toMatchObject({ text1: 'Error', text2: 'Only the owner may', position: 'top' });
