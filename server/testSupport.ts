@@ -123,6 +123,22 @@ export async function openTestDatabase(): Promise<Kysely<Database>> {
   return db;
 }
 
+/**
+ * Two separate connections (pools) to one fresh, migrated PostgreSQL database,
+ * standing in for two service processes. A SQLite file serves one process, so
+ * on SQLite both are the same handle (two handles in one process would wait
+ * on each other's locks with the event loop blocked). `close` ends them.
+ */
+export async function openSharedTestDatabase(): Promise<{ first: Kysely<Database>; second: Kysely<Database>; close(): Promise<void> }> {
+  if (TEST_ENGINE === 'postgres') {
+    const url = await newPostgresDatabase(true);
+    const [first, second] = [openDatabase(url), openDatabase(url)];
+    return { first, second, close: async () => void (await Promise.all([first.destroy(), second.destroy()])) };
+  }
+  const db = await openTestDatabase();
+  return { first: db, second: db, close: () => db.destroy() };
+}
+
 /** Makes every later insert into the table fail, as a broken disk or a constraint added later would. */
 export async function refuseInserts(db: Kysely<Database>, table: string): Promise<void> {
   const trigger = sql.id(`refuse_${table}`);

@@ -6,11 +6,13 @@
 import { join } from 'node:path';
 
 import SqliteDatabase from 'better-sqlite3';
-import { Kysely, PostgresDialect, SqliteDialect } from 'kysely';
+import type { DatabaseConnection, Driver, SqliteDialectConfig } from 'kysely';
+import { CompiledQuery, Kysely, PostgresDialect, sql, SqliteDialect, SqliteDriver } from 'kysely';
 import type { MigrationResult } from 'kysely/migration';
 import { Migrator } from 'kysely/migration';
 import pg from 'pg';
 
+import { engineOf } from './engine';
 import { migrationProvider } from './migrations';
 import type { Database } from './schema';
 
@@ -51,6 +53,29 @@ function openPostgres(url: string): Kysely<Database> {
   return new Kysely<Database>({ dialect: new PostgresDialect({ pool }) });
 }
 
+/**
+ * SQLite transactions that take the write lock when they begin: a transaction
+ * that reads before it writes then cannot be overtaken by another process
+ * between the two (a deferred one would fail with "database is locked" when
+ * it tries to write). Within one process Kysely already runs them one by one.
+ */
+class ImmediateSqliteDriver extends SqliteDriver {
+  override async beginTransaction(connection: DatabaseConnection): Promise<void> {
+    await connection.executeQuery(CompiledQuery.raw('begin immediate'));
+  }
+}
+
+class ImmediateSqliteDialect extends SqliteDialect {
+  readonly #config: SqliteDialectConfig;
+  constructor(config: SqliteDialectConfig) {
+    super(config);
+    this.#config = config;
+  }
+  override createDriver(): Driver {
+    return new ImmediateSqliteDriver(this.#config);
+  }
+}
+
 function openSqlite(file: string): Kysely<Database> {
   const sqlite = new SqliteDatabase(file);
   // WAL lets readers run beside the writer; an in-memory database ignores it.
@@ -58,7 +83,7 @@ function openSqlite(file: string): Kysely<Database> {
   sqlite.pragma('foreign_keys = ON');
   // Wait for a lock held by another process (a backup, a migration) instead of failing at once.
   sqlite.pragma('busy_timeout = 5000');
-  return new Kysely<Database>({ dialect: new SqliteDialect({ database: sqlite }) });
+  return new Kysely<Database>({ dialect: new ImmediateSqliteDialect({ database: sqlite }) });
 }
 
 /**
@@ -67,6 +92,19 @@ function openSqlite(file: string): Kysely<Database> {
  */
 export function openDatabase(target: string): Kysely<Database> {
   return isPostgresUrl(target) ? openPostgres(target.trim()) : openSqlite(target);
+}
+
+/**
+ * Makes the rest of the caller's transaction wait for any other transaction
+ * that holds the same key, up to its end: for a check followed by a write
+ * (count the codes of the hour, then add one) that no other request or
+ * process may run in between. PostgreSQL takes a transaction-scoped advisory
+ * lock; a SQLite transaction holds the database's write lock from its start,
+ * which already covers every key.
+ */
+export async function lockKey(trx: Kysely<Database>, key: string): Promise<void> {
+  if (!trx.isTransaction) throw new Error('lockKey needs a transaction: the lock lasts until it ends.');
+  if (engineOf(trx) === 'postgres') await sql`select pg_advisory_xact_lock(hashtextextended(${key}, 0))`.execute(trx);
 }
 
 /** Runs every migration not yet applied; throws when one fails (the failed one is rolled back). */
