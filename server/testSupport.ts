@@ -50,6 +50,7 @@ export function testConfig(overrides: Partial<ServiceConfig> = {}): ServiceConfi
     smtpUrl: '',
     mailFrom: DEFAULT_MAIL_FROM,
     demo: false,
+    logFormat: 'json',
     ...overrides,
   };
 }
@@ -158,10 +159,20 @@ export type TestService = {
 };
 
 export async function startTestService(
-  options: Partial<Omit<BuildServerOptions, 'db'>> & { handlers?: ExtraHandlers } = {},
+  options: Partial<Omit<BuildServerOptions, 'db'>> & {
+    handlers?: ExtraHandlers;
+    /** Keeps the database in shop.db of the data folder, as the service does, for tests that read the file itself (SQLite on every run). */
+    dbFile?: boolean;
+  } = {},
 ): Promise<TestService> {
   const config = options.config ?? testConfig();
-  const db = await openTestDatabase();
+  let db: Kysely<Database>;
+  if (options.dbFile) {
+    db = openDatabase(join(config.dataDir, 'shop.db'));
+    await migrateToLatest(db);
+  } else {
+    db = await openTestDatabase();
+  }
   const app = await buildServer({ ...options, config, db });
   return {
     app,

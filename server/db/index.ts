@@ -83,6 +83,8 @@ function openSqlite(file: string): Kysely<Database> {
   sqlite.pragma('foreign_keys = ON');
   // Wait for a lock held by another process (a backup, a migration) instead of failing at once.
   sqlite.pragma('busy_timeout = 5000');
+  // Deleted and overwritten rows are zeroed in the file, so erased data cannot be read from freed space.
+  sqlite.pragma('secure_delete = ON');
   return new Kysely<Database>({ dialect: new ImmediateSqliteDialect({ database: sqlite }) });
 }
 
@@ -105,6 +107,18 @@ export function openDatabase(target: string): Kysely<Database> {
 export async function lockKey(trx: Kysely<Database>, key: string): Promise<void> {
   if (!trx.isTransaction) throw new Error('lockKey needs a transaction: the lock lasts until it ends.');
   if (engineOf(trx) === 'postgres') await sql`select pg_advisory_xact_lock(hashtextextended(${key}, 0))`.execute(trx);
+}
+
+/**
+ * Copies the write-ahead log into the database file and empties it: the log
+ * keeps older copies of the pages it wrote, erased rows among them, until then.
+ * Answers false when a reader held the log and it could not be emptied.
+ */
+export async function flushWriteAheadLog(db: Kysely<Database>): Promise<boolean> {
+  // NOTE: SQLite only; other databases keep no such file beside the data.
+  if (engineOf(db) !== 'sqlite') return true;
+  const { rows } = await sql<{ busy: number }>`pragma wal_checkpoint(TRUNCATE)`.execute(db);
+  return rows[0]?.busy !== 1;
 }
 
 /** Runs every migration not yet applied; throws when one fails (the failed one is rolled back). */
