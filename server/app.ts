@@ -171,7 +171,9 @@ export async function buildServer(options: BuildServerOptions): Promise<FastifyI
       wildcard: true,
       // The build writes .br and .gz beside each file (scripts/precompress.ts).
       preCompressed: true,
-      setHeaders: (reply, path) => reply.header('cache-control', webCacheControl(path)),
+      setHeaders: (reply, path) => {
+        reply.header('cache-control', webCacheControl(path));
+      },
     });
   }
 

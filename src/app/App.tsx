@@ -11,6 +11,7 @@ import { ToastHost } from '../core/components/ToastHost';
 import { navigationRef } from '../core/navigationRef';
 import { settings } from '../core/settings';
 import { ThemeProvider } from '../core/theme';
+import { INTER_FONTS } from '../core/theme/fonts';
 import { installEdgeSwipe } from '../platform/edgeSwipe';
 import { useAppFonts } from '../platform/fonts';
 import { push } from '../platform/push';
@@ -25,7 +26,7 @@ function hideSplash() {
 }
 
 export function App() {
-  const fontsReady = useAppFonts();
+  const fontsReady = useAppFonts(INTER_FONTS);
   const menus = useRef<MenuHost | null>(null);
 
   // A menu entry that opens another route leaves the screen that owned the

@@ -21,7 +21,5 @@ export function envelopeMock(): Envelope {
   return {
     ...actual,
     apipost2: jest.fn(),
-    isConnectionFailure: (error: unknown) =>
-      actual.isConnectionFailure(error) || (typeof error === 'object' && error !== null && transportFailures().has(error)),
   };
 }
