@@ -73,10 +73,10 @@ export const listActions = {
     request: v.object({ storeid, userid: id('The user id'), functionName: text('The insight name', { max: 100 }), theme }),
     reply: replyOf<{ data: string }>(),
   },
-  /** The insight page of one customer of the store. */
+  /** The insight page of one customer, asked of the customer's own store (left out when the record does not name it). */
   fetchcustomerinsight: {
     access: 'store',
-    request: v.object({ customerId: id('The customer id'), storeid, userid: id('The user id'), theme }),
+    request: v.object({ customerId: id('The customer id'), storeid: v.optional(storeid), userid: id('The user id'), theme }),
     reply: replyOf<{ data: string }>(),
   },
   /** One page of a product's stock movements and price changes. */
