@@ -3,7 +3,7 @@
 // the device: only the sign-in state (without password, still naming the
 // address) and the chosen printer stay in the settings store, and the
 // onboarding flag in the store that outlives sign-out.
-import type { ApiRequest } from '../../core/api/envelope';
+import type { ActionRequest } from '../../core/contract';
 import { logError } from '../../core/log';
 import type { UserRecord } from '../../core/session';
 import { getLoginInfo, setLoginInfo } from '../../core/session';
@@ -18,11 +18,12 @@ export function deletionRequest(
   action: DeletionAction,
   user: UserRecord | null,
   fields: { code?: string; reason?: string } = {},
-): ApiRequest {
+): ActionRequest<DeletionAction> {
   if (!user || user.id === undefined || user.id === null || user.id === '') {
     throw new Error('User object or ID is missing');
   }
-  return { action, controller: 'user', userid: user.id, ...fields };
+  // The steps after the first carry their code (and the last its reason); the screen gives each step its own.
+  return { action, controller: 'user', userid: user.id, ...fields } as ActionRequest<DeletionAction>;
 }
 
 /** What stays in the settings store after a deletion. */
