@@ -1,8 +1,10 @@
 // Builds the web bundle into dist/ when it is missing or stale. The stamp is a
 // hash of the sources, assets, lock file and settings the bundle was built from.
+// The build is then precompressed (brotli and gzip files beside each file).
 import { spawnSync } from 'node:child_process';
 import { createHash } from 'node:crypto';
 import { existsSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
+import { availableParallelism } from 'node:os';
 import { join, resolve } from 'node:path';
 
 import { loadLocalSettings, settingsEnv } from './localSettings';
@@ -47,6 +49,12 @@ export function buildWeb(options: { force?: boolean } = {}): boolean {
     env: { ...process.env, ...env, EXPO_OFFLINE: '1', CI: '1', NODE_ENV: 'production' },
   });
   if (result.status !== 0) throw new Error(`The web build failed (exit ${result.status}).`);
+  const packed = spawnSync(process.execPath, ['--import', 'tsx', join(ROOT, 'scripts', 'precompress.ts'), DIST], {
+    cwd: ROOT,
+    stdio: 'inherit',
+    env: { ...process.env, UV_THREADPOOL_SIZE: String(Math.max(4, availableParallelism())) },
+  });
+  if (packed.status !== 0) throw new Error(`Compressing the web build failed (exit ${packed.status}).`);
   writeFileSync(STAMP, stamp);
   return true;
 }

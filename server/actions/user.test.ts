@@ -1,5 +1,5 @@
 import { randomBytes } from 'node:crypto';
-import { existsSync, mkdirSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 import type { Kysely } from 'kysely';
@@ -686,5 +686,78 @@ describe('account actions', () => {
       expect(await call({ action: 'deleteaccount', userid: owner.id, code, reason: 'x', authToken })).toEqual({ success: 1 });
       expect(await service.db.selectFrom('one_time_codes').select('id').where('email', '=', 'olu@shop.test').execute()).toEqual([]);
     });
+  });
+});
+
+describe('account deletion and the database files', () => {
+  let service: TestService;
+
+  beforeEach(async () => {
+    service = await startTestService({ dbFile: true });
+  });
+  afterEach(() => service.close());
+
+  /** The database file and its write-ahead log, as anyone who copies the data folder reads them. */
+  function fileBytes(): Buffer {
+    const base = join(service.config.dataDir, 'shop.db');
+    return Buffer.concat([base, `${base}-wal`].filter((path) => existsSync(path)).map((path) => readFileSync(path)));
+  }
+
+  const found = (bytes: Buffer, texts: Record<string, string>) => Object.keys(texts).filter((name) => bytes.includes(Buffer.from(texts[name], 'utf8')));
+
+  test('nothing of the person, their stores or their mails can be read from the files afterwards, freed space included', async () => {
+    const { db } = service;
+    const email = 'zanele.mokoena@shop.test';
+    const call = async (request: Body): Promise<Body> => (await postAction(service, request)).body;
+    const codeMailed = async () => {
+      const mail = await db.selectFrom('outbox').select('body').orderBy('id', 'desc').executeTakeFirstOrThrow();
+      return (/^(\d{6})$/m.exec(mail.body) as RegExpExecArray)[1];
+    };
+
+    // Zanele signs up, owns a store with a customer, and works in Lwazi's store.
+    expect(await call({ action: 'sendregotp', email })).toEqual({ success: 1 });
+    const signUpCode = await codeMailed();
+    const signedUp = await call({ action: 'verifyregotp', email, name: 'Zanele Mokoena', password: PASSWORD, otp: signUpCode, uuid: 'device-a', ...DEVICE });
+    expect(signedUp.success).toBe(1);
+    const user = await db.selectFrom('users').selectAll().where('email', '=', email).executeTakeFirstOrThrow();
+    const store = await addStore(db, user.id, {
+      name: 'Jacaranda Spaza',
+      address: '14 Jacaranda Lane, Soweto',
+      contact_phone: '+27825550199',
+      contact_email: 'orders@jacaranda-spaza.test',
+      tin: 'TIN-9081726354',
+    });
+    await db.insertInto('customers').values({ store_id: store.id, name: 'Thandiwe Regular', date: recordDate() }).execute();
+    const other = await addStore(db, (await addUser(db, { email: 'lwazi@shop.test' })).id, { name: 'Lwazi Foods' });
+    await addStaff(db, other.id, user, { canViewProducts: 1 }, { phone: '+27825550123', address: '9 Protea Road, Orlando' });
+
+    const authToken = await signIn(db, user.id);
+    expect(await call({ action: 'sendsecuritycode', userid: user.id, authToken })).toEqual({ success: 1 });
+    const deletionCode = await codeMailed();
+    const personal = {
+      email,
+      name: 'Zanele Mokoena',
+      passwordHash: user.password_hash as string,
+      storeName: 'Jacaranda Spaza',
+      storeAddress: '14 Jacaranda Lane',
+      storePhone: '+27825550199',
+      storeEmail: 'orders@jacaranda-spaza.test',
+      tin: 'TIN-9081726354',
+      customer: 'Thandiwe Regular',
+      staffPhone: '+27825550123',
+      staffAddress: '9 Protea Road',
+      signUpCode: `\n${signUpCode}\n`,
+      deletionCode: `\n${deletionCode}\n`,
+    };
+    // Given the files hold all of it (else the check below would prove nothing),
+    expect(found(fileBytes(), personal)).toEqual(Object.keys(personal));
+
+    // when the account is deleted,
+    expect(await call({ action: 'deleteaccount', userid: user.id, code: deletionCode, reason: 'Moving away', authToken })).toEqual({ success: 1 });
+
+    // then none of it is left in either file, while the other store's own data stays.
+    const after = fileBytes();
+    expect(found(after, personal)).toEqual([]);
+    expect(found(after, { otherStore: 'Lwazi Foods', otherOwner: 'lwazi@shop.test' })).toEqual(['otherStore', 'otherOwner']);
   });
 });

@@ -15,7 +15,7 @@ import { isEmail } from '../../src/core/contract/fields';
 import { MAX_NAME_LENGTH, MAX_PASSWORD_LENGTH, MAX_REASON_LENGTH, USER_FIELD_MESSAGES } from '../../src/core/contract/user';
 import { issueAuthToken, revokeAuthTokens } from '../access';
 import type { ServiceConfig } from '../config';
-import { timestamp } from '../db';
+import { flushWriteAheadLog, timestamp } from '../db';
 import type { Database, UserRow } from '../db/schema';
 import type { IdTokenClaims } from '../googleToken';
 import { verifyGoogleIdToken } from '../googleToken';
@@ -285,21 +285,36 @@ async function eraseAccount(trx: Kysely<Database>, user: UserRow, reason: string
       await sql`delete from ${sql.table(table)} where store_id in (${ids})`.execute(trx);
     }
     if (uploads.length > 0) await trx.deleteFrom('uploads').where('id', 'in', uploads.map((upload) => upload.id)).execute();
+    // The rows stay for the ids other records keep; what named or reached the business goes.
     await trx
       .updateTable('stores')
-      .set({ deleted: 1, logo: '', deleted_reason: 'The owner deleted their account', deleted_at: now })
+      .set({
+        deleted: 1,
+        name: '',
+        address: '',
+        contact_phone: '',
+        contact_email: '',
+        tin: '',
+        logo: '',
+        deleted_reason: 'The owner deleted their account',
+        deleted_at: now,
+      })
       .where('id', 'in', storeIds)
       .execute();
     // As when a store is disabled: its staff are left without a default store and choose again.
     await trx.updateTable('users').set({ def_store_id: null }).where('def_store_id', 'in', storeIds).execute();
   }
 
-  // Their places in other stores: memberships and invitations to their address.
+  // Their places in other stores: memberships and invitations to their address,
+  // ended and stripped of the person's details (the ids stay for those stores' books).
+  const anonymous = `deleted-${user.id}@deleted.invalid`;
   await trx
     .updateTable('staff')
-    .set({ deleted: 1 })
+    .set({ deleted: 1, email: anonymous, name: '', phone: '', address: '' })
     .where((eb) => eb.or([eb('user_id', '=', user.id), eb(eb.fn('lower', ['email']), '=', user.email.toLowerCase())]))
     .execute();
+  // Every mail to them, with the codes it carried.
+  await trx.deleteFrom('outbox').where((eb) => eb(eb.fn('lower', ['to_address']), '=', user.email.toLowerCase())).execute();
   await trx.updateTable('thread_messages').set({ sender_id: null }).where('sender_id', '=', user.id).execute();
   await trx.updateTable('support_threads').set({ user2_id: null }).where('user2_id', '=', user.id).execute();
   await trx.deleteFrom('notification_preferences').where('user_id', '=', user.id).execute();
@@ -311,7 +326,7 @@ async function eraseAccount(trx: Kysely<Database>, user: UserRow, reason: string
   await trx
     .updateTable('users')
     .set({
-      email: `deleted-${user.id}@deleted.invalid`,
+      email: anonymous,
       name: '',
       password_hash: null,
       google_sub: null,
@@ -489,6 +504,7 @@ export const userActions = {
         return { files: await eraseAccount(trx, user, reason.slice(0, MAX_REASON_LENGTH)) };
       });
       if (!('files' in outcome)) return outcome;
+      if (!(await flushWriteAheadLog(db))) log.warn('The write-ahead log could not be emptied after an account deletion; it is emptied at the next checkpoint');
       await removeStoredFiles(config, outcome.files, log);
       return { success: 1 as const };
     },

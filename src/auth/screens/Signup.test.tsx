@@ -66,8 +66,12 @@ const lastToast = () => {
   return shown && { type: shown.type, text1: shown.text1, text2: shown.text2 };
 };
 const request = (index = post.mock.calls.length - 1) => post.mock.calls[index][0];
-const answer = (reply: object, index = post.mock.calls.length - 1) => act(() => post.mock.calls[index][1](reply));
-const failTransport = (error: unknown, index = post.mock.calls.length - 1) => act(() => post.mock.calls[index][2](error));
+const answer = (reply: object, index = post.mock.calls.length - 1) => {
+  act(() => post.mock.calls[index][1](reply));
+};
+const failTransport = (error: unknown, index = post.mock.calls.length - 1) => {
+  act(() => post.mock.calls[index][2](error));
+};
 const stored = (key: string) => readSetting(key);
 const pasteCode = (code: string) => fireEvent.changeText(screen.getByLabelText('OTP Input 1'), code);
 

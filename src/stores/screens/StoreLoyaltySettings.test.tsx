@@ -8,7 +8,7 @@ import { writeJsonSetting, writeSetting } from '../../core/storage/stores';
 import { type FakeNavigation, fakeNavigation, lastSent, sentRequests, storedStore, storeRecord } from '../logic/storeTestSupport';
 import { StoreLoyaltySettingsScreen } from './StoreLoyaltySettings';
 
-jest.mock('../../core/api/envelope', () => ({ ...jest.requireActual('../../core/api/envelope'), apipost2: jest.fn() }));
+jest.mock('../../core/api/envelope', () => jest.requireActual('../../core/testing/envelopeMock').envelopeMock());
 jest.mock('../../core/log', () => ({ logError: jest.fn(), logInfo: jest.fn() }));
 
 const { resetMemoryStores } = jest.requireMock<{ resetMemoryStores: () => void }>('../../platform/storage');

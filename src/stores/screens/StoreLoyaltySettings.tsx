@@ -6,11 +6,10 @@ import type { DrawerScreenProps } from '@react-navigation/drawer';
 import { useCallback, useState } from 'react';
 import { View } from 'react-native';
 
-import { sendRequest } from '../../core/actions/send';
 import { useAction } from '../../core/actions/useAction';
+import { callAction, type RequestOf } from '../../core/api/actions';
 import { FilledButton, HintRow, SwitchRow, TextField } from '../../core/components/form';
 import { FormScreen } from '../../core/components/FormScreen';
-import type { ActionRequest } from '../../core/contract';
 import { logError } from '../../core/log';
 import { isFlagSet } from '../../core/parse';
 import type { RouteParams } from '../../core/routes';
@@ -61,9 +60,7 @@ export function StoreLoyaltySettingsScreen({ navigation }: Props) {
         logError('An error occurred in SaveLoyaltyInfo:', new Error('There is no store to save'));
         return;
       }
-      const request: ActionRequest<'updatestoreloyalty'> = {
-        controller: 'user',
-        action: 'updatestoreloyalty',
+      const fields: RequestOf<'updatestoreloyalty'> = {
         // An absent id is sent empty; the service refuses it with its own message.
         userid: getuid() ?? '',
         storeid: store.id,
@@ -73,7 +70,7 @@ export function StoreLoyaltySettingsScreen({ navigation }: Props) {
       };
       void run({
         busy: SAVING_LOYALTY,
-        send: () => sendRequest(request),
+        send: () => callAction('updatestoreloyalty', fields),
         accepted: (reply) => {
           writeStoreReply(reply, { editedStoreId: store.id, writeCurStore: true });
           setSaved(true);

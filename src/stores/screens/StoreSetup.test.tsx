@@ -82,7 +82,7 @@ describe('the logo upload', () => {
     upload.mockImplementation(
       () =>
         new Promise((resolve, reject) => {
-          finish = () => answer().then(resolve, reject);
+          finish = () => void answer().then(resolve, reject);
         }),
     );
     renderSetup('StoreSetup3', { refresh: true });
