@@ -6,8 +6,8 @@ import { device } from '../../platform/device';
 import { googleSignIn } from '../../platform/googleSignIn';
 import type { GoogleAccount } from '../../platform/googleSignIn.types';
 import { push } from '../../platform/push';
-import type { ApiRequest } from '../api/envelope';
 import { serviceBaseUrl } from '../api/serviceBase';
+import type { ActionRequest } from '../contract';
 import { logError } from '../log';
 import { settings } from '../settings';
 import { SettingsKeys } from '../storage/keys';
@@ -47,7 +47,7 @@ export async function currentGoogleAccount(): Promise<GoogleAccount | null> {
 }
 
 /** "syncuser" with a Google account record. */
-export function syncUserRequest(account: GoogleAccount | Record<string, unknown>, playerId: string): ApiRequest {
+export function syncUserRequest(account: GoogleAccount | Record<string, unknown>, playerId: string): ActionRequest<'syncuser'> {
   return {
     action: 'syncuser',
     controller: 'user',
@@ -59,7 +59,7 @@ export function syncUserRequest(account: GoogleAccount | Record<string, unknown>
 }
 
 /** "loginuser" with the e-mail, kept password and device id of `LoginInfo`. */
-export function loginUserRequest(info: Pick<LoginInfo, 'email' | 'password' | 'uuid'>, playerId: string): ApiRequest {
+export function loginUserRequest(info: Pick<LoginInfo, 'email' | 'password' | 'uuid'>, playerId: string): ActionRequest<'loginuser'> {
   return {
     action: 'loginuser',
     controller: 'user',
