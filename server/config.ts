@@ -3,6 +3,8 @@
 // service cannot answer a single request without them, so it refuses to start.
 import { resolve } from 'node:path';
 
+import { APP_NAME } from '../src/core/brand';
+
 /** Everything the service reads from its environment. */
 export type ServiceConfig = {
   /** Must equal what `app_id` deciphers to. */
@@ -42,7 +44,7 @@ export type ServiceConfig = {
 export const DEFAULT_BODY_LIMIT = 10 * 1024 * 1024;
 export const DEFAULT_UPLOAD_LIMIT = 5 * 1024 * 1024;
 export const DEFAULT_TOKEN_LIFETIME_MS = 30 * 24 * 60 * 60 * 1000;
-export const DEFAULT_MAIL_FROM = 'ShopDesk <no-reply@shopdesk.invalid>';
+export const DEFAULT_MAIL_FROM = `${APP_NAME} <no-reply@shopdesk.invalid>`;
 
 /** The settings shared with the client bundle, by environment variable. */
 const SHARED_SETTINGS = {

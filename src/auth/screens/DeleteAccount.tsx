@@ -7,6 +7,7 @@ import { useCallback, useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { apipost2 } from '../../core/api/envelope';
+import { APP_NAME } from '../../core/brand';
 import { BusyView } from '../../core/components/BusyView';
 import { CustomHeader } from '../../core/components/CustomHeader';
 import { Screen } from '../../core/components/Screen';
@@ -38,7 +39,7 @@ const WARNINGS = [
   '• All your invoices and expense records will be deleted.',
   '• You will lose access to any integrations and API keys associated with your account.',
   "• Your store's logo and branding information will be removed from our servers.",
-  '• You will no longer receive support or be able to use any Talmo services.',
+  `• You will no longer receive support or be able to use any ${APP_NAME} services.`,
 ];
 
 const FIELD_THROTTLE_MS = 300;

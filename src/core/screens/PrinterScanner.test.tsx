@@ -6,7 +6,7 @@ import { MenuProvider } from 'react-native-popup-menu';
 import Toast from 'react-native-toast-message';
 
 import { UNREACHABLE_MESSAGE, VIRTUAL_PRINTER, virtualPrinter, virtualPrinterAdapter } from '../../platform/virtualPrinter';
-import { buildTestPrintout, TEST_PRINT_TEXT } from '../printer/savedPrinter';
+import { buildTestPrintout } from '../printer/savedPrinter';
 import type { RouteParams } from '../routes';
 import { SettingsKeys } from '../storage/keys';
 import { deleteSetting, readSetting, writeJsonSetting } from '../storage/stores';
@@ -163,7 +163,7 @@ describe('PrinterScannerScreen', () => {
     await openMenuAndPick('Test Printer');
     await waitFor(() => expect(lastToast()).toMatchObject({ type: 'success', text1: 'Printer Test', text2: 'Printer test message sent successfully.' }));
     expect(virtualPrinter.received()).toEqual([buildTestPrintout()]);
-    expect(virtualPrinter.printedText({ paperWidth: 48 }).split('\n')).toEqual([TEST_PRINT_TEXT, '', '']);
+    expect(virtualPrinter.printedText({ paperWidth: 48 }).split('\n')).toEqual(['Printer Test Successful, Welcome to ShopDesk', '', '']);
   });
 
   test('a printer that cannot be reached gives "Connection Failed" with the reason, and nothing is printed', async () => {
