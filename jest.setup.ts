@@ -11,3 +11,8 @@ jest.mock('./src/platform/device', () => jest.requireActual('./src/platform/devi
 // Animations run without the native worklet runtime.
 jest.mock('react-native-worklets', () => jest.requireActual('react-native-worklets/lib/module/mock'));
 jest.mock('react-native-reanimated', () => jest.requireActual('react-native-reanimated/mock'));
+// Icon fonts need the asset loader, which tests do not resolve: the glyph's
+// name stands in for the icon, so a test can see which icon is drawn.
+jest.mock('@expo/vector-icons/FontAwesome5', () => jest.requireActual('./src/core/testing/iconStub'));
+jest.mock('@expo/vector-icons/FontAwesome6', () => jest.requireActual('./src/core/testing/iconStub'));
+jest.mock('@expo/vector-icons/MaterialCommunityIcons', () => jest.requireActual('./src/core/testing/iconStub'));

@@ -1,33 +1,49 @@
-// The project's AES-CTR against Node's native AES-256-CTR on the same texts.
-import { createCipheriv, randomBytes } from 'node:crypto';
-
+// The client's cipher module against the service's, which runs the same
+// construction on Node's native AES-256-CTR: the same text in, the same
+// Base64 out, in both directions.
+import { NativeCtr } from '../server/cipher';
 import { Ctr } from '../src/core/cipher/aes';
 
-export type CipherFigure = { size: string; ours: number; native: number; ratio: number };
+export type CipherFigure = { size: string; direction: 'encipher' | 'decipher'; oursMs: number; nativeMs: number; ratio: number };
 
-function timePerOp(fn: () => void, minMs = 400): number {
+/** The fastest of several batches, in ms per call: the least disturbed by a busy machine. */
+function timePerCall(fn: () => void, batches = 30, minBatchMs = 20): number {
   for (let i = 0; i < 5; i++) fn();
-  let runs = 0;
-  const start = process.hrtime.bigint();
-  let elapsed = 0;
-  while (elapsed < minMs) {
-    fn();
-    runs++;
-    elapsed = Number(process.hrtime.bigint() - start) / 1e6;
+  let best = Infinity;
+  for (let b = 0; b < batches; b++) {
+    let calls = 0;
+    const start = process.hrtime.bigint();
+    let elapsed = 0;
+    while (elapsed < minBatchMs) {
+      fn();
+      calls++;
+      elapsed = Number(process.hrtime.bigint() - start) / 1e6;
+    }
+    best = Math.min(best, elapsed / calls);
   }
-  return elapsed / runs;
+  return best;
+}
+
+/** A request body as the envelope carries it: Base64 text. */
+function base64Text(bytes: number): string {
+  const raw = Buffer.alloc(Math.ceil((bytes * 3) / 4));
+  for (let i = 0; i < raw.length; i++) raw[i] = (i * 7919) & 0xff;
+  return raw.toString('base64').slice(0, bytes);
 }
 
 export function benchCipher(): CipherFigure[] {
-  const pass = randomBytes(24).toString('base64').slice(0, 32);
-  const key = randomBytes(32);
-  return [1024, 100 * 1024].map((bytes) => {
-    const text = 'x'.repeat(bytes);
-    const ours = timePerOp(() => Ctr.encrypt(text, pass, 256));
-    const native = timePerOp(() => {
-      const cipher = createCipheriv('aes-256-ctr', key, randomBytes(16));
-      Buffer.concat([cipher.update(text, 'utf8'), cipher.final()]).toString('base64');
-    });
-    return { size: bytes === 1024 ? '1 KB' : '100 KB', ours, native, ratio: ours / native };
-  });
+  const pass = 'Zq7rT2mW9xK4vB8nL1cF6hJ3pD5sG0aY';
+  const figures: CipherFigure[] = [];
+  for (const [size, bytes] of [
+    ['1 KB', 1024],
+    ['100 KB', 100 * 1024],
+  ] as const) {
+    const text = base64Text(bytes);
+    const cipherText = Ctr.encrypt(text, pass, 256);
+    const enc = [timePerCall(() => Ctr.encrypt(text, pass, 256)), timePerCall(() => NativeCtr.encrypt(text, pass, 256))];
+    const dec = [timePerCall(() => Ctr.decrypt(cipherText, pass, 256)), timePerCall(() => NativeCtr.decrypt(cipherText, pass, 256))];
+    figures.push({ size, direction: 'encipher', oursMs: enc[0], nativeMs: enc[1], ratio: enc[0] / enc[1] });
+    figures.push({ size, direction: 'decipher', oursMs: dec[0], nativeMs: dec[1], ratio: dec[0] / dec[1] });
+  }
+  return figures;
 }

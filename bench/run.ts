@@ -4,9 +4,9 @@ import { benchCipher } from './cipher';
 import { benchEnvelope } from './envelope';
 
 async function main() {
-  console.log('AES-256-CTR, one encryption (ms), ours against Node native:');
+  console.log('Envelope cipher, ms per call, the client module against the service on Node native AES:');
   for (const f of benchCipher()) {
-    console.log(`  ${f.size.padEnd(7)} ours ${f.ours.toFixed(4)}  native ${f.native.toFixed(4)}  ratio ${f.ratio.toFixed(1)}x`);
+    console.log(`  ${f.size.padEnd(7)} ${f.direction.padEnd(9)} ours ${f.oursMs.toFixed(4)}  native ${f.nativeMs.toFixed(4)}  ratio ${f.ratio.toFixed(1)}x`);
   }
   console.log('\nEnvelope requests on loopback (enciphered, deciphered, dispatched, answered):');
   for (const f of await benchEnvelope()) {

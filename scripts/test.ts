@@ -10,6 +10,7 @@ const STEPS: [string, string[]][] = [
   ['typecheck (service and scripts)', ['tsc', '-p', 'tsconfig.node.json']],
   ['lint', ['eslint', '.', '--max-warnings', '0']],
   ['unit, component and service tests', ['jest', '--ci']],
+  ['device bundle (Android, Hermes)', ['tsx', 'scripts/device-bundle.ts']],
   ['browser tests', ['tsx', 'scripts/e2e.ts']],
 ];
 

@@ -1,9 +1,10 @@
 // The request envelope, service side. The client posts {app_id, enc_request}:
 // app_id is the application identifier enciphered under the app pass phrase,
 // enc_request the Base64 of the request's UTF-8 JSON text enciphered under the
-// request pass phrase. Both use the client's own cipher module, byte for byte.
+// request pass phrase. The service runs the same construction on Node's own
+// AES (./cipher), byte for byte what the client's module reads and writes.
 // Anything that does not decode is refused before any action code runs.
-import { Ctr } from '../src/core/cipher/aes';
+import { NativeCtr } from './cipher';
 import type { ServiceConfig } from './config';
 
 /** The deciphered request: the client's object with at least its controller and action. */
@@ -37,9 +38,13 @@ function isPlainObject(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
+/** The plain text of strict padded Base64 cipher text; null for anything else. */
 function decipher(text: string, passPhrase: string): string | null {
+  // Node reads Base64 leniently (it skips what is not in the code); the
+  // client's module does not, so neither may the service.
+  if (!STRICT_BASE64.test(text)) return null;
   try {
-    return Ctr.decrypt(text, passPhrase, 256);
+    return NativeCtr.decrypt(text, passPhrase, 256);
   } catch {
     return null;
   }
@@ -95,7 +100,7 @@ export function decodeEnvelope(body: unknown, keys: EnvelopeKeys): EnvelopeResul
 /** The reply of the deciphering path ("/api/"): JSON text, UTF-8, Base64, enciphered. */
 export function encipherReply(reply: unknown, keys: Pick<ServiceConfig, 'requestPassPhrase'>): string {
   const base64 = Buffer.from(JSON.stringify(reply), 'utf8').toString('base64');
-  return Ctr.encrypt(base64, keys.requestPassPhrase, 256);
+  return NativeCtr.encrypt(base64, keys.requestPassPhrase, 256);
 }
 
 /**
@@ -104,7 +109,7 @@ export function encipherReply(reply: unknown, keys: Pick<ServiceConfig, 'request
  * digits in a string; anything else gives null.
  */
 export function decodeUploadOwner(enc: unknown, keys: Pick<ServiceConfig, 'appPassPhrase'>): number | null {
-  if (typeof enc !== 'string' || enc === '' || !STRICT_BASE64.test(enc)) return null;
+  if (typeof enc !== 'string' || enc === '') return null;
   const text = decipher(enc, keys.appPassPhrase);
   if (text === null) return null;
   let value: unknown;

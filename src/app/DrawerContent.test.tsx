@@ -1,6 +1,5 @@
 import type { DrawerContentComponentProps } from '@react-navigation/drawer';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
-import type * as ReactNative from 'react-native';
 import { Appearance, StyleSheet } from 'react-native';
 
 import type { LoginInfo, UserRecord } from '../core/session';
@@ -12,10 +11,6 @@ import { googleSignIn } from '../platform/googleSignIn';
 import { resetMemoryStores } from '../platform/storage.memory';
 import { DrawerContent, pendingInviteCount, unreadCount } from './DrawerContent';
 
-jest.mock('@expo/vector-icons/FontAwesome6', () => {
-  const { Text } = jest.requireActual<typeof ReactNative>('react-native');
-  return { __esModule: true, default: ({ name }: { name: string }) => <Text>{name}</Text> };
-});
 
 // The drawer's open state, driven by the tests. The real module would start
 // the drawer's animations, which need native code.

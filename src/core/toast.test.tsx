@@ -63,12 +63,13 @@ describe('getToastConfig', () => {
   test.each([
     ['light', lightPalette],
     ['dark', darkPalette],
-  ])('%s palette: both kinds in the palette background and text2', (_name, palette) => {
+  ])('%s palette: both kinds stand out from the page, on the card colour with an outline', (_name, palette) => {
+    expect(palette.btnBackground).not.toBe(palette.background);
     for (const kind of ['success', 'error'] as const) {
       const { title, detail } = drawn(getToastConfig(palette), kind);
-      expect(title).toHaveStyle({ color: palette.text2, fontFamily: 'Inter-Medium' });
+      expect(title).toHaveStyle({ color: palette.text, fontFamily: 'Inter-Medium' });
       expect(detail).toHaveStyle({ color: palette.text2, fontFamily: 'Inter-Light' });
-      expect(screen.toJSON()).toHaveStyle({ backgroundColor: palette.background });
+      expect(screen.toJSON()).toHaveStyle({ backgroundColor: palette.btnBackground, borderColor: palette.borderColor2 });
     }
   });
 

@@ -18,10 +18,23 @@ export type ToastPlacement = {
 
 export const TOAST_DEFAULTS = { position: 'top', topOffset: 50, bottomOffset: 40, visibilityTime: 4000 } as const;
 
-/** Success and error toasts drawn on the palette in force. */
+/**
+ * Success and error toasts drawn on the palette in force. A toast sits on the
+ * page's own background, so it takes the card colour, an outline and a
+ * shadow to stand out from the page in both palettes.
+ */
 export function getToastConfig(palette: ThemePalette): ToastConfig {
-  const style = { backgroundColor: palette.background };
-  const text1Style = { color: palette.text2, fontFamily: 'Inter-Medium', fontSize: 15 };
+  const style = {
+    backgroundColor: palette.btnBackground,
+    borderWidth: 1,
+    borderColor: palette.borderColor2,
+    shadowColor: '#000',
+    shadowOpacity: 0.25,
+    shadowRadius: 8,
+    shadowOffset: { width: 0, height: 3 },
+    elevation: 6,
+  };
+  const text1Style = { color: palette.text, fontFamily: 'Inter-Medium', fontSize: 15 };
   const text2Style = { color: palette.text2, fontFamily: 'Inter-Light', fontSize: 13 };
   return {
     success: (params: ToastConfigParams<unknown>) =>

@@ -4,6 +4,7 @@
 // every outcome, before anything else.
 import { apipost2, type ApiReply } from '../../core/api/envelope';
 import { logError } from '../../core/log';
+import type { FocusGuard } from '../../core/navigation';
 import { parseInteger } from '../../core/parse';
 import type { LoginInfo, UserRecord } from '../../core/session';
 import { getLoginInfo, setLoginInfo } from '../../core/session';
@@ -16,7 +17,6 @@ import { googleSignIn } from '../../platform/googleSignIn';
 import type { GoogleAccount } from '../../platform/googleSignIn.types';
 import type { CodeLimit } from './codeLimit';
 import { continueLogin } from './continueLogin';
-import type { Navigator } from './focusGuard';
 import { linkPushUser, markSignedIn, storeSignedInUser } from './signIn';
 import {
   BUSY_TEXT,
@@ -45,7 +45,8 @@ export type SignupForm = {
   /** Holds the `LoginInfo` just stored. */
   holdLoginInfo(info: LoginInfo): void;
   /** Opens the next screen; the screen drops the request once it lost focus. */
-  navigator: Navigator;
+  /** Opens routes only while the sign-in screen has the focus. */
+  navigator: Pick<FocusGuard, 'navigate'>;
   codeLimit: CodeLimit;
 };
 

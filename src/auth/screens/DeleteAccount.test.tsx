@@ -1,6 +1,5 @@
 import type { DrawerScreenProps } from '@react-navigation/drawer';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
-import type * as ReactNative from 'react-native';
 import Toast from 'react-native-toast-message';
 
 import { apipost2 } from '../../core/api/envelope';
@@ -13,11 +12,7 @@ import { fakeGoogle, resetFakeGoogle } from '../../platform/googleSignIn.fake';
 import { resetMemoryStores } from '../../platform/storage.memory';
 import { DeleteAccountScreen } from './DeleteAccount';
 
-jest.mock('../../core/api/envelope', () => ({ apipost2: jest.fn() }));
-jest.mock('@expo/vector-icons/FontAwesome6', () => {
-  const { Text } = jest.requireActual<typeof ReactNative>('react-native');
-  return { __esModule: true, default: ({ name }: { name: string }) => <Text>{name}</Text> };
-});
+jest.mock('../../core/api/envelope', () => ({ ...jest.requireActual('../../core/api/envelope'), apipost2: jest.fn() }));
 
 type Props = DrawerScreenProps<RouteParams, 'DeleteAccount'>;
 
@@ -51,15 +46,15 @@ const lastToast = () => {
   return shown && { type: shown.type, text1: shown.text1, text2: shown.text2 };
 };
 const lastRequest = () => post.mock.calls[post.mock.calls.length - 1][0];
-const answer = (reply: object) => act(() => post.mock.calls[post.mock.calls.length - 1][1](reply));
+const answer = (reply: object) => act(async () => post.mock.calls[post.mock.calls.length - 1][1](reply));
 
 /** Steps 1 and 2 passed with the code typed. */
-function reachReason(code = '482913') {
+async function reachReason(code = '482913') {
   press('DeleteAccount-continue');
-  answer({ success: 1 });
+  await answer({ success: 1 });
   fireEvent.changeText(screen.getByTestId('DeleteAccount-code'), code);
   press('DeleteAccount-next');
-  answer({ success: 1 });
+  await answer({ success: 1 });
 }
 
 /** A device after some use: a session, caches, hand-over keys, a printer and the onboarding flag. */
@@ -103,7 +98,7 @@ describe('DeleteAccountScreen', () => {
     press('DeleteAccount-continue');
     expect(lastRequest()).toEqual({ action: 'sendsecuritycode', controller: 'user', userid: 7 });
     expect(screen.getByTestId('DeleteAccount-busy-text')).toHaveTextContent('Sending security code...');
-    answer({ success: 1 });
+    await answer({ success: 1 });
     expect(title()).toBe('Enter Security Code');
     expect(
       screen.getByText(
@@ -118,7 +113,7 @@ describe('DeleteAccountScreen', () => {
     press('DeleteAccount-next');
     expect(lastRequest()).toEqual({ action: 'verifysecuritycode', controller: 'user', userid: 7, code: '482913' });
     expect(screen.getByTestId('DeleteAccount-busy-text')).toHaveTextContent('Verifying security code...');
-    answer({ success: 1 });
+    await answer({ success: 1 });
     expect(title()).toBe('Reason for Leaving');
     expect(
       screen.getByText(
@@ -138,7 +133,7 @@ describe('DeleteAccountScreen', () => {
       reason: ' Closing the shop ',
     });
     expect(screen.getByTestId('DeleteAccount-busy-text')).toHaveTextContent('Deleting account...');
-    answer({ success: 1 });
+    await answer({ success: 1 });
     expect(title()).toBe('Account Deleted');
     expect(screen.getByText('Your account and all related data have been deleted successfully.')).toBeTruthy();
 
@@ -153,22 +148,22 @@ describe('DeleteAccountScreen', () => {
     seedDevice();
     jest.spyOn(googleSignIn, 'signOut').mockRejectedValue(new Error('no Google client'));
     renderDeletion();
-    reachReason();
+    await reachReason();
     fireEvent.changeText(screen.getByTestId('DeleteAccount-reason'), 'Too expensive');
     press('DeleteAccount-next');
-    answer({ success: 1 });
+    await answer({ success: 1 });
     await waitFor(() => expect(navigation.navigate).toHaveBeenCalledWith('Signup'));
     expect(log).toHaveBeenCalledWith('Error signing out of Google:', 'no Google client');
     expect(listSettingKeys().sort()).toEqual([SettingsKeys.LoginInfo, SettingsKeys.savedPrinter].sort());
   });
 
-  test('a wrong code stays on step 2 with the code kept; Back, then "Yes, Continue" asks for a new code', () => {
+  test('a wrong code stays on step 2 with the code kept; Back, then "Yes, Continue" asks for a new code', async () => {
     renderDeletion();
     press('DeleteAccount-continue');
-    answer({ success: 1 });
+    await answer({ success: 1 });
     fireEvent.changeText(screen.getByTestId('DeleteAccount-code'), '111111');
     press('DeleteAccount-next');
-    answer({ success: 0, errormsg: 'Invalid security code' });
+    await answer({ success: 0, errormsg: 'Invalid security code' });
     expect(lastToast()).toEqual({ type: 'error', text1: 'Error', text2: 'Invalid security code' });
     expect(title()).toBe('Enter Security Code');
     expect(screen.getByTestId('DeleteAccount-code').props.value).toBe('111111');
@@ -180,22 +175,22 @@ describe('DeleteAccountScreen', () => {
     expect(lastRequest().action).toBe('sendsecuritycode');
   });
 
-  test('the back arrow goes one step back after step 1, keeping what was typed', () => {
+  test('the back arrow goes one step back after step 1, keeping what was typed', async () => {
     renderDeletion();
-    reachReason('222333');
+    await reachReason('222333');
     fireEvent.changeText(screen.getByTestId('DeleteAccount-reason'), 'Moving on');
     press('DeleteAccount-header-back');
     expect(title()).toBe('Enter Security Code');
     expect(screen.getByTestId('DeleteAccount-code').props.value).toBe('222333');
     press('DeleteAccount-next');
-    answer({ success: 1 });
+    await answer({ success: 1 });
     expect(screen.getByTestId('DeleteAccount-reason').props.value).toBe('Moving on');
   });
 
-  test('a transport failure says so and the step can be tried again', () => {
+  test('a transport failure says so and the step can be tried again', async () => {
     renderDeletion();
     press('DeleteAccount-continue');
-    act(() => post.mock.calls[0][2](new Error('Network request failed')));
+    await act(async () => post.mock.calls[0][2](new Error('Network request failed')));
     expect(lastToast()).toEqual({ type: 'error', text1: 'Connection Error', text2: 'Network request failed' });
     expect(title()).toBe('Delete Account');
     expect(screen.getByTestId('DeleteAccount-continue')).toBeTruthy();

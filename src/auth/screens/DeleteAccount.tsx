@@ -4,23 +4,20 @@
 // and "Signup" opens.
 import type { DrawerScreenProps } from '@react-navigation/drawer';
 import { useCallback, useEffect, useState } from 'react';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
-import { apipost2 } from '../../core/api/envelope';
+import { sendRequest } from '../../core/actions/send';
+import { useAction } from '../../core/actions/useAction';
 import { APP_NAME } from '../../core/brand';
-import { BusyView } from '../../core/components/BusyView';
-import { CustomHeader } from '../../core/components/CustomHeader';
-import { Screen } from '../../core/components/Screen';
+import { FilledButton, OutlinedButton, TextField } from '../../core/components/form';
+import { FormScreen } from '../../core/components/FormScreen';
 import { logError } from '../../core/log';
-import { parseInteger } from '../../core/parse';
 import type { RouteParams } from '../../core/routes';
 import { getuobj } from '../../core/session';
 import { useTheme } from '../../core/theme';
-import { showConnectionError, showError, showServiceError } from '../../core/toast';
-import { FilledButton, OutlinedButton } from '../components/Buttons';
-import { ThrottledTextInput } from '../components/ThrottledTextInput';
+import { useThrottledField } from '../../core/throttle';
+import { showError } from '../../core/toast';
 import { type DeletionAction, deletionRequest, signOutAfterDeletion } from '../logic/accountDeletion';
-import { useThrottledField } from '../logic/useThrottledField';
 
 type Props = DrawerScreenProps<RouteParams, 'DeleteAccount'>;
 
@@ -51,8 +48,7 @@ export function DeleteAccountScreen({ navigation }: Props) {
   const [email, setEmail] = useState('');
   const code = useThrottledField(FIELD_THROTTLE_MS);
   const reason = useThrottledField(FIELD_THROTTLE_MS);
-  const [busy, setBusy] = useState(false);
-  const [busyMessage, setBusyMessage] = useState('');
+  const { busyText, run } = useAction(navigation);
   const { latest: latestCode } = code;
   const { latest: latestReason } = reason;
 
@@ -73,44 +69,27 @@ export function DeleteAccountScreen({ navigation }: Props) {
 
   /** Sends one step's request; an accepted reply runs `next`. */
   const send = useCallback(
-    (name: string, action: DeletionAction, fields: { code?: string; reason?: string }, next: () => void) => {
+    (name: string, busy: string, action: DeletionAction, fields: { code?: string; reason?: string }, next: () => void) => {
+      let request;
       try {
-        apipost2(
-          deletionRequest(action, getuobj(), fields),
-          (reply) => {
-            try {
-              setBusy(false);
-              if (parseInteger(reply.success) !== 1) {
-                showServiceError(reply);
-                return;
-              }
-              next();
-            } catch (error) {
-              logError(`An error occurred in ${name} response handler:`, error);
-              setBusy(false);
-            }
-          },
-          (error) => {
-            setBusy(false);
-            showConnectionError(error);
-          },
-        );
+        request = deletionRequest(action, getuobj(), fields);
       } catch (error) {
         logError(`An error occurred in ${name}:`, error);
-        setBusy(false);
+        return;
       }
+      void run({ busy, send: () => sendRequest(request), accepted: next, label: `An error occurred in ${name} response handler:` });
     },
-    [],
+    [run],
   );
 
-  const SendSmsCode = useCallback(() => send('SendSmsCode', 'sendsecuritycode', {}, () => setStep(2)), [send]);
+  const SendSmsCode = useCallback(() => send('SendSmsCode', 'Sending security code...', 'sendsecuritycode', {}, () => setStep(2)), [send]);
   const VerifyCode = useCallback(
-    (typed: string) => send('VerifyCode', 'verifysecuritycode', { code: typed }, () => setStep(3)),
+    (typed: string) => send('VerifyCode', 'Verifying security code...', 'verifysecuritycode', { code: typed }, () => setStep(3)),
     [send],
   );
   const ApiDeleteAccount = useCallback(
     (typed: string, why: string) =>
-      send('ApiDeleteAccount', 'deleteaccount', { code: typed, reason: why }, () => {
+      send('ApiDeleteAccount', 'Deleting account...', 'deleteaccount', { code: typed, reason: why }, () => {
         setStep(4);
         // The account is gone whichever screen is on show: the sign-out always ends in "Signup".
         void signOutAfterDeletion()
@@ -124,26 +103,19 @@ export function DeleteAccountScreen({ navigation }: Props) {
     try {
       if (step === 1) {
         if (email === '') return showError('Invalid Email', 'Please enter your email address');
-        setBusyMessage('Sending security code...');
-        setBusy(true);
         SendSmsCode();
       } else if (step === 2) {
         // The latest text, even when the field's throttle has not applied it yet.
         const typed = latestCode() ?? '';
         if (typed === '') return showError('Invalid Code', 'Please enter the security code');
-        setBusyMessage('Verifying security code...');
-        setBusy(true);
         VerifyCode(typed);
       } else if (step === 3) {
         const why = latestReason() ?? '';
         if (why === '') return showError('Invalid Reason', 'Please provide a reason for leaving');
-        setBusyMessage('Deleting account...');
-        setBusy(true);
         ApiDeleteAccount(latestCode() ?? '', why);
       }
     } catch (error) {
       logError('An error occurred in handleNextStep:', error);
-      setBusy(false);
     }
   }, [step, email, latestCode, latestReason, SendSmsCode, VerifyCode, ApiDeleteAccount]);
 
@@ -154,16 +126,7 @@ export function DeleteAccountScreen({ navigation }: Props) {
     else stepBack();
   }, [step, navigation, stepBack]);
 
-  if (busy) {
-    return (
-      <Screen toasts testID="DeleteAccount">
-        <BusyView testID="DeleteAccount-busy" text={busyMessage} />
-      </Screen>
-    );
-  }
-
   const textStyle = [styles.text, { color: palette.text }];
-  const inputStyle = [styles.input, { backgroundColor: palette.btnBackground, color: palette.text }];
   const backAndNext = (nextLabel: string, nextColour?: string) => (
     <View style={styles.buttonRow}>
       <OutlinedButton label="Back" onPress={stepBack} style={styles.half} testID="DeleteAccount-back" />
@@ -172,9 +135,7 @@ export function DeleteAccountScreen({ navigation }: Props) {
   );
 
   return (
-    <Screen toasts testID="DeleteAccount">
-      <CustomHeader onBack={handleBackButtonPress} testID="DeleteAccount-header" title={STEP_TITLES[step]} />
-      <ScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">
+    <FormScreen busyText={busyText} onBack={handleBackButtonPress} onSubmit={handleNextStep} testID="DeleteAccount" title={STEP_TITLES[step]}>
         {step === 1 ? (
           <>
             <Text style={textStyle}>We&apos;re sorry to see you go. Please note once your account is deleted:</Text>
@@ -193,15 +154,9 @@ export function DeleteAccountScreen({ navigation }: Props) {
               A security code has been sent to your email address. Please check your inbox and enter the code below to
               continue with the account deletion process.
             </Text>
-            <ThrottledTextInput
-              autoCapitalize="none"
-              field={code}
-              keyboardType="numeric"
-              placeholder="Security Code"
-              placeholderTextColor={palette.text2}
-              style={inputStyle}
-              testID="DeleteAccount-code"
-            />
+            <View style={styles.field}>
+              <TextField field={code} keyboardType="numeric" label="Security Code" submits testID="DeleteAccount-code" />
+            </View>
             {backAndNext('Next')}
           </>
         ) : null}
@@ -211,14 +166,9 @@ export function DeleteAccountScreen({ navigation }: Props) {
               We&apos;re sorry to see you go. Please let us know why you are leaving. Your feedback helps us improve our
               services. Note that this action is permanent and cannot be undone.
             </Text>
-            <ThrottledTextInput
-              autoCapitalize="none"
-              field={reason}
-              placeholder="Reason for leaving"
-              placeholderTextColor={palette.text2}
-              style={inputStyle}
-              testID="DeleteAccount-reason"
-            />
+            <View style={styles.field}>
+              <TextField field={reason} label="Reason for leaving" submits testID="DeleteAccount-reason" />
+            </View>
             {backAndNext('Delete Account', DANGER)}
           </>
         ) : null}
@@ -231,17 +181,15 @@ export function DeleteAccountScreen({ navigation }: Props) {
             </Text>
           </>
         ) : null}
-      </ScrollView>
-    </Screen>
+    </FormScreen>
   );
 }
 
 const styles = StyleSheet.create({
-  body: { paddingHorizontal: 20, paddingBottom: 30 },
   text: { fontFamily: 'Inter-Regular', fontSize: 15, lineHeight: 22 },
   warning: { fontFamily: 'Inter-Regular', fontSize: 14, lineHeight: 21, marginTop: 10 },
   question: { marginTop: 24, marginBottom: 16 },
-  input: { height: 50, borderRadius: 10, paddingHorizontal: 15, marginVertical: 20, fontFamily: 'Inter-Regular', fontSize: 14 },
+  field: { marginTop: 20, marginBottom: 6 },
   buttonRow: { flexDirection: 'row', justifyContent: 'space-between' },
   half: { width: '48%' },
 });

@@ -1,37 +1,24 @@
-import type { DrawerScreenProps } from '@react-navigation/drawer';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import type * as ReactNative from 'react-native';
-import Toast from 'react-native-toast-message';
+import { fireEvent, screen } from '@testing-library/react-native';
 
-import { apipost2 } from '../../core/api/envelope';
-import type { RouteParams } from '../../core/routes';
 import { SettingsKeys } from '../../core/storage/keys';
 import { readSetting, writeJsonSetting, writeSetting } from '../../core/storage/stores';
+import { type FakeNavigation, fakeNavigation, lastSent, renderScreen, sentRequests, storedJson, watchToasts } from '../../core/testing/screens';
 import { resetMemoryStores } from '../../platform/storage.memory';
 import { EditNameScreen } from './EditName';
 
-jest.mock('../../core/api/envelope', () => ({ apipost2: jest.fn() }));
-jest.mock('@expo/vector-icons/FontAwesome6', () => {
-  const { Text } = jest.requireActual<typeof ReactNative>('react-native');
-  return { __esModule: true, default: ({ name }: { name: string }) => <Text>{name}</Text> };
-});
+jest.mock('../../core/api/envelope', () => ({ ...jest.requireActual('../../core/api/envelope'), apipost2: jest.fn() }));
 
-type Props = DrawerScreenProps<RouteParams, 'EditName'>;
-
-const post = apipost2 as jest.Mock;
 const USER = { id: 7, name: 'Ama Mensah', email: 'ama@shop.test' };
 
-let focused: boolean;
-let navigation: { navigate: jest.Mock; isFocused: () => boolean; addListener: jest.Mock };
-let toasts: jest.SpyInstance;
+let navigation: FakeNavigation;
+let toasts: ReturnType<typeof watchToasts>;
 let log: jest.SpyInstance;
 
 beforeEach(() => {
+  jest.clearAllMocks();
   resetMemoryStores();
-  post.mockReset();
-  focused = true;
-  navigation = { navigate: jest.fn(), isFocused: () => focused, addListener: jest.fn(() => () => undefined) };
-  toasts = jest.spyOn(Toast, 'show').mockImplementation(() => undefined);
+  navigation = fakeNavigation();
+  toasts = watchToasts();
   log = jest.spyOn(console, 'error').mockImplementation(() => undefined);
 });
 afterEach(() => jest.restoreAllMocks());
@@ -43,41 +30,53 @@ function renderEditName({ userid = '7', storeid = '12', user = USER, store }: Se
   if (storeid !== '') writeSetting(SettingsKeys.storeid, storeid);
   if (user) writeJsonSetting(SettingsKeys.userObj, user);
   if (store) writeJsonSetting(SettingsKeys.storeObj, store);
-  const route = { key: 'EditName-1', name: 'EditName', params: undefined } as Props['route'];
-  render(<EditNameScreen navigation={navigation as unknown as Props['navigation']} route={route} />);
+  renderScreen(EditNameScreen, 'EditName', navigation);
 }
 
 const field = () => screen.getByTestId('EditName-name');
 const save = () => fireEvent.press(screen.getByTestId('EditName-save'));
 const lastToast = () => {
-  const shown = toasts.mock.calls[toasts.mock.calls.length - 1]?.[0];
+  const shown = toasts().at(-1);
   return shown && { type: shown.type, text1: shown.text1, text2: shown.text2 };
 };
-const answer = (reply: object) => act(() => post.mock.calls[post.mock.calls.length - 1][1](reply));
 
 describe('EditNameScreen', () => {
-  test('starts from the stored name; back always opens the account page', () => {
+  test('starts from the stored name under a visible label; back always opens the account page', () => {
     renderEditName();
     expect(screen.getByTestId('EditName-header-title')).toHaveTextContent('Update Account Name');
     expect(field().props.value).toBe('Ama Mensah');
     expect(field().props.placeholder).toBe('Full Name');
+    expect(screen.getByTestId('EditName-name-label')).toHaveTextContent('Full Name');
     fireEvent.press(screen.getByTestId('EditName-header-back'));
     expect(navigation.navigate).toHaveBeenCalledWith('MyAccount');
   });
 
-  test('saves the latest typed name, stores the returned record and opens the account page', () => {
+  test('saves the latest typed name, stores the returned record and opens the account page', async () => {
     renderEditName();
     fireEvent.changeText(field(), 'Ama');
     fireEvent.changeText(field(), 'Ama Owusu');
     save();
-    expect(post.mock.calls[0][0]).toEqual({ action: 'updatename', controller: 'user', userid: '7', storeid: '12', name: 'Ama Owusu' });
-    expect(Object.keys(post.mock.calls[0][0])).toEqual(['action', 'controller', 'userid', 'storeid', 'name']);
+    expect(lastSent().request).toEqual({ action: 'updatename', controller: 'user', userid: '7', storeid: '12', name: 'Ama Owusu' });
+    expect(Object.keys(lastSent().request)).toEqual(['action', 'controller', 'userid', 'storeid', 'name']);
     expect(screen.getByTestId('EditName-busy-text')).toHaveTextContent('Saving full name...');
-    answer({ success: 1, data: { ...USER, name: 'Ama Owusu' } });
+    await lastSent().answer({ success: 1, data: { ...USER, name: 'Ama Owusu' } });
     expect(lastToast()).toEqual({ type: 'success', text1: 'Name updated successfully', text2: 'Redirecting to my account' });
-    expect(JSON.parse(readSetting(SettingsKeys.userObj) ?? '')).toEqual({ ...USER, name: 'Ama Owusu' });
+    expect(storedJson(SettingsKeys.userObj)).toEqual({ ...USER, name: 'Ama Owusu' });
     expect(readSetting(SettingsKeys.userTimer)).toBeUndefined();
     expect(navigation.navigate).toHaveBeenCalledWith('MyAccount');
+  });
+
+  test('Enter in the name field saves as the button does', () => {
+    renderEditName();
+    fireEvent(field(), 'submitEditing');
+    expect(lastSent().request).toMatchObject({ action: 'updatename', name: 'Ama Mensah' });
+  });
+
+  test('a second tap while the first save is under way sends nothing more', () => {
+    renderEditName();
+    save();
+    expect(screen.queryByTestId('EditName-save')).toBeNull();
+    expect(sentRequests()).toHaveLength(1);
   });
 
   it.each([
@@ -87,7 +86,7 @@ describe('EditNameScreen', () => {
   ])('%s', (_case, session: Session, ids) => {
     renderEditName(session);
     save();
-    expect(post.mock.calls[0][0]).toEqual({ action: 'updatename', controller: 'user', ...ids, name: 'Ama Mensah' });
+    expect(lastSent().request).toEqual({ action: 'updatename', controller: 'user', ...ids, name: 'Ama Mensah' });
   });
 
   test('a name of blanks is sent unchanged; an empty name is refused', () => {
@@ -95,49 +94,49 @@ describe('EditNameScreen', () => {
     expect(field().props.value).toBe('');
     save();
     expect(lastToast()).toEqual({ type: 'error', text1: 'Empty name', text2: 'Please enter a full name' });
-    expect(post).not.toHaveBeenCalled();
+    expect(sentRequests()).toHaveLength(0);
     fireEvent.changeText(field(), '   ');
     save();
-    expect(post.mock.calls[0][0].name).toBe('   ');
+    expect(lastSent().request.name).toBe('   ');
   });
 
   it.each([
-    ['a refusal', (call: unknown[]) => (call[1] as (r: object) => void)({ success: 0, errormsg: 'Name too long' }), 'Error', 'Name too long'],
-    ['a transport failure', (call: unknown[]) => (call[2] as (e: unknown) => void)(new Error('Network request failed')), 'Connection Error', 'Network request failed'],
-  ])('%s brings the form back with the typed name', (_case, outcome, title, detail) => {
+    ['a refusal', () => lastSent().answer({ success: 0, errormsg: 'Name too long' }), 'Error', 'Name too long'],
+    ['a transport failure', () => lastSent().fail(new Error('Network request failed')), 'Connection Error', 'Network request failed'],
+  ])('%s brings the form back with the typed name', async (_case, outcome, title, detail) => {
     renderEditName();
     fireEvent.changeText(field(), 'Ama Owusu');
     save();
-    act(() => outcome(post.mock.calls[0]));
+    await outcome();
     expect(lastToast()).toEqual({ type: 'error', text1: title, text2: detail });
     expect(field().props.value).toBe('Ama Owusu');
-    expect(JSON.parse(readSetting(SettingsKeys.userObj) ?? '')).toEqual(USER);
+    expect(storedJson(SettingsKeys.userObj)).toEqual(USER);
     expect(navigation.navigate).not.toHaveBeenCalled();
   });
 
   test('without any user id nothing is sent and nothing shows; the log says why', () => {
     renderEditName({ userid: '', user: { name: 'Ama' } });
     save();
-    expect(post).not.toHaveBeenCalled();
-    expect(toasts).not.toHaveBeenCalled();
+    expect(sentRequests()).toHaveLength(0);
+    expect(toasts()).toHaveLength(0);
     expect(log).toHaveBeenCalledWith('An error occurred in SaveCategory:', 'User ID or Store ID is missing');
     expect(screen.getByTestId('EditName-save')).toBeTruthy();
   });
 
-  test('an accepted reply without the record keeps the stored one under the new name', () => {
+  test('an accepted reply without the record keeps the stored one under the new name', async () => {
     renderEditName();
     fireEvent.changeText(field(), 'Ama Owusu');
     save();
-    answer({ success: 1 });
-    expect(JSON.parse(readSetting(SettingsKeys.userObj) ?? '')).toEqual({ ...USER, name: 'Ama Owusu' });
+    await lastSent().answer({ success: 1 });
+    expect(storedJson(SettingsKeys.userObj)).toEqual({ ...USER, name: 'Ama Owusu' });
   });
 
-  test('a reply after the user left updates the record but does not navigate', () => {
+  test('a reply after the user left updates the record but does not navigate', async () => {
     renderEditName();
     save();
-    focused = false;
-    answer({ success: 1, data: { ...USER, name: 'Ama M.' } });
-    expect(JSON.parse(readSetting(SettingsKeys.userObj) ?? '').name).toBe('Ama M.');
+    navigation.blur();
+    await lastSent().answer({ success: 1, data: { ...USER, name: 'Ama M.' } });
+    expect((storedJson(SettingsKeys.userObj) as { name: string }).name).toBe('Ama M.');
     expect(navigation.navigate).not.toHaveBeenCalled();
   });
 });

@@ -9,14 +9,6 @@ import { writeJsonSetting } from '../../core/storage/stores';
 import { resetMemoryStores } from '../../platform/storage.memory';
 import { MyAccountScreen } from './MyAccount';
 
-jest.mock('@expo/vector-icons/MaterialCommunityIcons', () => {
-  const { Text } = jest.requireActual<typeof ReactNative>('react-native');
-  return { __esModule: true, default: ({ name }: { name: string }) => <Text>{name}</Text> };
-});
-jest.mock('@expo/vector-icons/FontAwesome6', () => {
-  const { Text } = jest.requireActual<typeof ReactNative>('react-native');
-  return { __esModule: true, default: ({ name }: { name: string }) => <Text>{name}</Text> };
-});
 // The menu library positions its options from native layout measurements that
 // tests do not have; this stand-in opens on the trigger and runs onSelect alike.
 jest.mock('react-native-popup-menu', () => {

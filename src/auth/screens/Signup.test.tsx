@@ -1,6 +1,5 @@
 import type { DrawerScreenProps } from '@react-navigation/drawer';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
-import type * as ReactNative from 'react-native';
 import Toast from 'react-native-toast-message';
 
 import { apipost2 } from '../../core/api/envelope';
@@ -17,10 +16,6 @@ import { resetMemoryStores } from '../../platform/storage.memory';
 import { SignupScreen } from './Signup';
 
 jest.mock('../../core/api/envelope', () => ({ apipost2: jest.fn() }));
-jest.mock('@expo/vector-icons/FontAwesome6', () => {
-  const { Text } = jest.requireActual<typeof ReactNative>('react-native');
-  return { __esModule: true, default: ({ name }: { name: string }) => <Text>{name}</Text> };
-});
 
 type Props = DrawerScreenProps<RouteParams, 'Signup'>;
 

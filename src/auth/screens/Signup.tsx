@@ -7,21 +7,21 @@ import type { StyleProp, ViewStyle } from 'react-native';
 import { Image, KeyboardAvoidingView, Platform, ScrollView, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
 import { BusyView } from '../../core/components/BusyView';
+import { FilledButton, OutlinedButton, TextField } from '../../core/components/form';
 import { Screen } from '../../core/components/Screen';
 import { images } from '../../core/images';
+import { useFocusGuard } from '../../core/navigation';
 import type { RouteParams } from '../../core/routes';
 import type { LoginInfo } from '../../core/session';
 import { getLoginInfo } from '../../core/session';
 import type { ThemePalette } from '../../core/theme';
 import { useTheme } from '../../core/theme';
+import { useThrottledField } from '../../core/throttle';
 import { showError } from '../../core/toast';
-import { IconTextField, PasswordField } from '../components/AuthFields';
-import { FilledButton, OutlinedButton } from '../components/Buttons';
 import { FadeIn } from '../components/FadeIn';
 import { GoogleLogo } from '../components/GoogleLogo';
 import { OtpInput } from '../components/OtpInput';
 import { createCodeLimit } from '../logic/codeLimit';
-import { whileFocused } from '../logic/focusGuard';
 import { CODE_TOAST, focusMode, type FormValues, isCodeMode, MODES, offersGoogle, type SignupMode } from '../logic/signupForm';
 import {
   continueWithGoogle,
@@ -34,7 +34,6 @@ import {
   submitRecoverOtp,
   UpdatePassword,
 } from '../logic/signupHandlers';
-import { useThrottledField } from '../logic/useThrottledField';
 
 type Props = DrawerScreenProps<RouteParams, 'Signup'>;
 
@@ -77,6 +76,7 @@ export function SignupScreen({ navigation }: Props) {
   const { palette } = useTheme();
   const [mode, setMode] = useState<SignupMode>(0);
   const [busyText, setBusyText] = useState<string | null>(null);
+  const guard = useFocusGuard(navigation);
   const email = useThrottledField(FIELD_THROTTLE_MS);
   const name = useThrottledField(FIELD_THROTTLE_MS);
   const password = useThrottledField(FIELD_THROTTLE_MS);
@@ -135,10 +135,10 @@ export function SignupScreen({ navigation }: Props) {
       holdLoginInfo: (info) => {
         loginInfo.current = info;
       },
-      navigator: whileFocused(navigation),
+      navigator: guard,
       codeLimit,
     }),
-    [latestEmail, latestName, latestPassword, latestConfirm, goto, setPassword, navigation, codeLimit],
+    [latestEmail, latestName, latestPassword, latestConfirm, goto, setPassword, guard, codeLimit],
   );
 
   const handleOtpChange = useCallback((text: string) => {
@@ -201,20 +201,21 @@ export function SignupScreen({ navigation }: Props) {
           </FadeIn>
 
           <FadeIn from={30}>
-            {mode === 0 ? <IconTextField field={name} icon="user" placeholder="Your full name" testID="Signup-name" /> : null}
+            {mode === 0 ? <TextField field={name} icon="user" label="Full Name" placeholder="Your full name" testID="Signup-name" /> : null}
             {mode <= 2 ? (
-              <IconTextField
+              <TextField
                 field={email}
                 icon="envelope"
                 keyboardType="email-address"
+                label="Email"
                 placeholder="Your email"
                 testID="Signup-email"
               />
             ) : null}
-            {mode === 0 || mode === 1 ? <PasswordField field={password} placeholder="Your password" testID="Signup-password" /> : null}
-            {mode === 6 ? <PasswordField field={password} placeholder="New password" testID="Signup-password" /> : null}
+            {mode === 0 || mode === 1 ? <TextField field={password} icon="lock" label="Password" placeholder="Your password" secret testID="Signup-password" /> : null}
+            {mode === 6 ? <TextField field={password} icon="lock" label="New Password" placeholder="New password" secret testID="Signup-password" /> : null}
             {mode === 0 || mode === 6 ? (
-              <PasswordField field={confirm} placeholder="Confirm password" testID="Signup-confirm" />
+              <TextField field={confirm} icon="lock" label="Confirm Password" placeholder="Confirm password" secret testID="Signup-confirm" />
             ) : null}
             {mode === 1 ? (
               <LinkLine

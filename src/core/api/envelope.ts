@@ -151,6 +151,15 @@ const SENDERS = {
   },
 } as const satisfies Record<string, Sender>;
 
+// Failures of the transport itself (no answer, a refused status, a broken
+// read), as opposed to faults of this client or a reply it cannot read.
+const connectionFailures = new WeakSet<object>();
+
+/** True for an error an exchange failed with before any reply text arrived. */
+export function isConnectionFailure(error: unknown): boolean {
+  return typeof error === 'object' && error !== null && connectionFailures.has(error);
+}
+
 /** One exchange after the guard: body, POST, status, reply. Rejects with the failing step's error. */
 async function exchange(sender: Sender, request: ApiRequest): Promise<ApiReply> {
   const body = buildBody(request);
@@ -170,6 +179,7 @@ async function exchange(sender: Sender, request: ApiRequest): Promise<ApiReply> 
     });
   } catch (error) {
     logError('Error in fetch request:', error);
+    if (typeof error === 'object' && error !== null) connectionFailures.add(error);
     throw error;
   }
   const reply = sender.readReply(text);

@@ -20,11 +20,22 @@ function xtime(a: number): number {
 // map), which gives the FIPS-197 table; checked against the standard vectors.
 const SBOX = new Uint8Array(256);
 // T-tables: SubBytes + ShiftRows + MixColumns of one byte as a column word,
-// big-endian (row 0 in the top byte); T1..T3 are byte rotations of T0.
-const T0 = new Uint32Array(256);
-const T1 = new Uint32Array(256);
-const T2 = new Uint32Array(256);
-const T3 = new Uint32Array(256);
+// big-endian (row 0 in the top byte); T1..T3 are byte rotations of T0. Signed
+// 32-bit entries, so the engine keeps every round in small integers.
+const T0 = new Int32Array(256);
+const T1 = new Int32Array(256);
+const T2 = new Int32Array(256);
+const T3 = new Int32Array(256);
+// The final round's SubBytes, pre-shifted into each byte of a column word.
+const S0 = new Int32Array(256);
+const S1 = new Int32Array(256);
+const S2 = new Int32Array(256);
+// The same, pre-shifted for a little-endian word (row 0 in the low byte).
+const L1 = new Int32Array(256);
+const L2 = new Int32Array(256);
+const L3 = new Int32Array(256);
+// Word access to byte arrays reads bytes in the machine's order.
+const LITTLE_ENDIAN = new Uint8Array(new Uint32Array([1]).buffer)[0] === 1;
 const RCON = [0x00, 0x01, 0x02, 0x04, 0x08, 0x10, 0x20, 0x40, 0x80, 0x1b, 0x36];
 
 (function buildTables() {
@@ -50,11 +61,17 @@ const RCON = [0x00, 0x01, 0x02, 0x04, 0x08, 0x10, 0x20, 0x40, 0x80, 0x1b, 0x36];
     const s = SBOX[a];
     const s2 = xtime(s);
     const s3 = s2 ^ s;
-    const t = ((s2 << 24) | (s << 16) | (s << 8) | s3) >>> 0;
+    const t = (s2 << 24) | (s << 16) | (s << 8) | s3;
     T0[a] = t;
-    T1[a] = ((t >>> 8) | (t << 24)) >>> 0;
-    T2[a] = ((t >>> 16) | (t << 16)) >>> 0;
-    T3[a] = ((t >>> 24) | (t << 8)) >>> 0;
+    T1[a] = (t >>> 8) | (t << 24);
+    T2[a] = (t >>> 16) | (t << 16);
+    T3[a] = (t >>> 24) | (t << 8);
+    S0[a] = s << 24;
+    S1[a] = s << 16;
+    S2[a] = s << 8;
+    L1[a] = s << 8;
+    L2[a] = s << 16;
+    L3[a] = s << 24;
   }
 })();
 
@@ -62,13 +79,13 @@ const RCON = [0x00, 0x01, 0x02, 0x04, 0x08, 0x10, 0x20, 0x40, 0x80, 0x1b, 0x36];
 // Block cipher on words
 
 /** Expanded key as 4 x (Nr + 1) big-endian words. */
-function expandKeyWords(key: ArrayLike<number>): Uint32Array {
+function expandKeyWords(key: ArrayLike<number>): Int32Array {
   const nk = key.length / 4;
   const nr = nk + 6;
   const total = 4 * (nr + 1);
-  const w = new Uint32Array(total);
+  const w = new Int32Array(total);
   for (let i = 0; i < nk; i++) {
-    w[i] = ((key[4 * i] << 24) | (key[4 * i + 1] << 16) | (key[4 * i + 2] << 8) | key[4 * i + 3]) >>> 0;
+    w[i] = (key[4 * i] << 24) | (key[4 * i + 1] << 16) | (key[4 * i + 2] << 8) | key[4 * i + 3];
   }
   for (let i = nk; i < total; i++) {
     let t = w[i - 1];
@@ -79,55 +96,118 @@ function expandKeyWords(key: ArrayLike<number>): Uint32Array {
     } else if (nk > 6 && i % nk === 4) {
       t = (SBOX[t >>> 24] << 24) | (SBOX[(t >>> 16) & 0xff] << 16) | (SBOX[(t >>> 8) & 0xff] << 8) | SBOX[t & 0xff];
     }
-    w[i] = (w[i - nk] ^ t) >>> 0;
+    w[i] = w[i - nk] ^ t;
   }
   return w;
 }
 
 /**
- * Forward cipher of one block given as four big-endian column words; writes
- * the output block's column words into `out`.
+ * The forward cipher over a run of counter blocks, XORed into `data`: block b
+ * (b = 0, 1, ...) enciphers the counter (n0, n1, high and low word of b) and
+ * covers data[from + 16b ..]; the last block XORs only what remains up to
+ * `to`. One block alone is the plain block cipher with n0..n3 as its input
+ * and `data` zeroed. Rounds are table look-ups on four words with no
+ * allocation; this loop is where the cipher spends its time.
  */
-function encryptWords(rk: Uint32Array, i0: number, i1: number, i2: number, i3: number, out: Uint32Array): void {
-  const nr = rk.length / 4 - 1;
-  let s0 = i0 ^ rk[0];
-  let s1 = i1 ^ rk[1];
-  let s2 = i2 ^ rk[2];
-  let s3 = i3 ^ rk[3];
-  let k = 4;
-  for (let round = 1; round < nr; round++) {
-    const t0 = T0[s0 >>> 24] ^ T1[(s1 >>> 16) & 0xff] ^ T2[(s2 >>> 8) & 0xff] ^ T3[s3 & 0xff] ^ rk[k];
-    const t1 = T0[s1 >>> 24] ^ T1[(s2 >>> 16) & 0xff] ^ T2[(s3 >>> 8) & 0xff] ^ T3[s0 & 0xff] ^ rk[k + 1];
-    const t2 = T0[s2 >>> 24] ^ T1[(s3 >>> 16) & 0xff] ^ T2[(s0 >>> 8) & 0xff] ^ T3[s1 & 0xff] ^ rk[k + 2];
-    const t3 = T0[s3 >>> 24] ^ T1[(s0 >>> 16) & 0xff] ^ T2[(s1 >>> 8) & 0xff] ^ T3[s2 & 0xff] ^ rk[k + 3];
-    s0 = t0;
-    s1 = t1;
-    s2 = t2;
-    s3 = t3;
-    k += 4;
+function xorKeyStream(rk: Int32Array, n0: number, n1: number, n2: number, n3: number, data: Uint8Array, from: number, to: number): void {
+  // Local names for the tables: engines reload module-level bindings on every
+  // use inside the loop, which costs more than the rounds themselves.
+  const t0s = T0;
+  const t1s = T1;
+  const t2s = T2;
+  const t3s = T3;
+  const sbox = SBOX;
+  const nr = (rk.length >> 2) - 1;
+  const last = nr << 2;
+  const k0 = rk[0];
+  const k1 = rk[1];
+  const k2 = rk[2];
+  const k3 = rk[3];
+  // Whole blocks are XORed a word at a time where the bytes line up with
+  // words; the final round is then built in the machine's byte order.
+  const wordWise = LITTLE_ENDIAN && (data.byteOffset + from) % 4 === 0;
+  const words = wordWise ? new Int32Array(data.buffer, data.byteOffset + from, (to - from) >> 4 << 2) : null;
+  const l1s = L1;
+  const l2s = L2;
+  const l3s = L3;
+  const f0 = swapBytes(rk[last]);
+  const f1 = swapBytes(rk[last + 1]);
+  const f2 = swapBytes(rk[last + 2]);
+  const f3 = swapBytes(rk[last + 3]);
+  // Counter blocks differ only in their last word, and mostly only in its low
+  // byte: the parts of rounds 1 and 2 that the block number does not reach are
+  // computed once per run of 256 blocks, leaving 5 look-ups of those 32.
+  const x0 = n0 ^ k0;
+  const x1 = n1 ^ k1;
+  const x2 = n2 ^ k2;
+  const c0 = t0s[x0 >>> 24] ^ t1s[(x1 >>> 16) & 0xff] ^ t2s[(x2 >>> 8) & 0xff] ^ rk[4];
+  const c1 = t0s[x1 >>> 24] ^ t1s[(x2 >>> 16) & 0xff] ^ t3s[x0 & 0xff] ^ rk[5];
+  const c2 = t0s[x2 >>> 24] ^ t2s[(x0 >>> 8) & 0xff] ^ t3s[x1 & 0xff] ^ rk[6];
+  const c3 = t1s[(x0 >>> 16) & 0xff] ^ t2s[(x1 >>> 8) & 0xff] ^ t3s[x2 & 0xff] ^ rk[7];
+  let run = -1;
+  let d0 = 0;
+  let d1 = 0;
+  let d2 = 0;
+  let d3 = 0;
+  // The block number's high word stays n2: 2^32 blocks are 64 GiB, more than
+  // any text an engine holds.
+  for (let p = from, q = 0, b = n3; p < to; p += 16, q += 4, b = (b + 1) | 0) {
+    const x3 = b ^ k3;
+    if (x3 >>> 8 !== run) {
+      run = x3 >>> 8;
+      const a1 = c1 ^ t2s[(x3 >>> 8) & 0xff];
+      const a2 = c2 ^ t1s[(x3 >>> 16) & 0xff];
+      const a3 = c3 ^ t0s[x3 >>> 24];
+      d0 = t1s[(a1 >>> 16) & 0xff] ^ t2s[(a2 >>> 8) & 0xff] ^ t3s[a3 & 0xff] ^ rk[8];
+      d1 = t0s[a1 >>> 24] ^ t1s[(a2 >>> 16) & 0xff] ^ t2s[(a3 >>> 8) & 0xff] ^ rk[9];
+      d2 = t0s[a2 >>> 24] ^ t1s[(a3 >>> 16) & 0xff] ^ t3s[a1 & 0xff] ^ rk[10];
+      d3 = t0s[a3 >>> 24] ^ t2s[(a1 >>> 8) & 0xff] ^ t3s[a2 & 0xff] ^ rk[11];
+    }
+    const a0 = c0 ^ t3s[x3 & 0xff];
+    let s0 = d0 ^ t0s[a0 >>> 24];
+    let s1 = d1 ^ t3s[a0 & 0xff];
+    let s2 = d2 ^ t2s[(a0 >>> 8) & 0xff];
+    let s3 = d3 ^ t1s[(a0 >>> 16) & 0xff];
+    for (let k = 12; k < last; k += 4) {
+      const t0 = t0s[s0 >>> 24] ^ t1s[(s1 >>> 16) & 0xff] ^ t2s[(s2 >>> 8) & 0xff] ^ t3s[s3 & 0xff] ^ rk[k];
+      const t1 = t0s[s1 >>> 24] ^ t1s[(s2 >>> 16) & 0xff] ^ t2s[(s3 >>> 8) & 0xff] ^ t3s[s0 & 0xff] ^ rk[k + 1];
+      const t2 = t0s[s2 >>> 24] ^ t1s[(s3 >>> 16) & 0xff] ^ t2s[(s0 >>> 8) & 0xff] ^ t3s[s1 & 0xff] ^ rk[k + 2];
+      s3 = t0s[s3 >>> 24] ^ t1s[(s0 >>> 16) & 0xff] ^ t2s[(s1 >>> 8) & 0xff] ^ t3s[s2 & 0xff] ^ rk[k + 3];
+      s0 = t0;
+      s1 = t1;
+      s2 = t2;
+    }
+    // Final round: SubBytes and ShiftRows, no MixColumns.
+    if (words !== null && p + 16 <= to) {
+      words[q] ^= (sbox[s0 >>> 24] | l1s[(s1 >>> 16) & 0xff] | l2s[(s2 >>> 8) & 0xff] | l3s[s3 & 0xff]) ^ f0;
+      words[q + 1] ^= (sbox[s1 >>> 24] | l1s[(s2 >>> 16) & 0xff] | l2s[(s3 >>> 8) & 0xff] | l3s[s0 & 0xff]) ^ f1;
+      words[q + 2] ^= (sbox[s2 >>> 24] | l1s[(s3 >>> 16) & 0xff] | l2s[(s0 >>> 8) & 0xff] | l3s[s1 & 0xff]) ^ f2;
+      words[q + 3] ^= (sbox[s3 >>> 24] | l1s[(s0 >>> 16) & 0xff] | l2s[(s1 >>> 8) & 0xff] | l3s[s2 & 0xff]) ^ f3;
+      continue;
+    }
+    const w0 = (S0[s0 >>> 24] | S1[(s1 >>> 16) & 0xff] | S2[(s2 >>> 8) & 0xff] | sbox[s3 & 0xff]) ^ rk[last];
+    const w1 = (S0[s1 >>> 24] | S1[(s2 >>> 16) & 0xff] | S2[(s3 >>> 8) & 0xff] | sbox[s0 & 0xff]) ^ rk[last + 1];
+    const w2 = (S0[s2 >>> 24] | S1[(s3 >>> 16) & 0xff] | S2[(s0 >>> 8) & 0xff] | sbox[s1 & 0xff]) ^ rk[last + 2];
+    const w3 = (S0[s3 >>> 24] | S1[(s0 >>> 16) & 0xff] | S2[(s1 >>> 8) & 0xff] | sbox[s2 & 0xff]) ^ rk[last + 3];
+    for (let j = 0; j < 16 && p + j < to; j++) {
+      const w = j < 4 ? w0 : j < 8 ? w1 : j < 12 ? w2 : w3;
+      data[p + j] ^= w >>> (24 - 8 * (j & 3));
+    }
   }
-  // Final round: SubBytes and ShiftRows, no MixColumns.
-  out[0] = ((SBOX[s0 >>> 24] << 24) | (SBOX[(s1 >>> 16) & 0xff] << 16) | (SBOX[(s2 >>> 8) & 0xff] << 8) | SBOX[s3 & 0xff]) ^ rk[k];
-  out[1] = ((SBOX[s1 >>> 24] << 24) | (SBOX[(s2 >>> 16) & 0xff] << 16) | (SBOX[(s3 >>> 8) & 0xff] << 8) | SBOX[s0 & 0xff]) ^ rk[k + 1];
-  out[2] = ((SBOX[s2 >>> 24] << 24) | (SBOX[(s3 >>> 16) & 0xff] << 16) | (SBOX[(s0 >>> 8) & 0xff] << 8) | SBOX[s1 & 0xff]) ^ rk[k + 2];
-  out[3] = ((SBOX[s3 >>> 24] << 24) | (SBOX[(s0 >>> 16) & 0xff] << 16) | (SBOX[(s1 >>> 8) & 0xff] << 8) | SBOX[s2 & 0xff]) ^ rk[k + 3];
+}
+
+/** A big-endian word as the machine reads the same four bytes. */
+function swapBytes(w: number): number {
+  return (w >>> 24) | ((w >>> 8) & 0xff00) | ((w << 8) & 0xff0000) | (w << 24);
 }
 
 function readWord(bytes: ArrayLike<number>, at: number): number {
-  return ((bytes[at] << 24) | (bytes[at + 1] << 16) | (bytes[at + 2] << 8) | bytes[at + 3]) >>> 0;
+  return (bytes[at] << 24) | (bytes[at + 1] << 16) | (bytes[at + 2] << 8) | bytes[at + 3];
 }
 
-function encryptBlock(rk: Uint32Array, input: ArrayLike<number>): Uint8Array {
-  const words = new Uint32Array(4);
-  encryptWords(rk, readWord(input, 0), readWord(input, 4), readWord(input, 8), readWord(input, 12), words);
+function encryptBlock(rk: Int32Array, input: ArrayLike<number>): Uint8Array {
   const out = new Uint8Array(16);
-  for (let c = 0; c < 4; c++) {
-    const v = words[c];
-    out[4 * c] = v >>> 24;
-    out[4 * c + 1] = v >>> 16;
-    out[4 * c + 2] = v >>> 8;
-    out[4 * c + 3] = v;
-  }
+  xorKeyStream(rk, readWord(input, 0), readWord(input, 4), readWord(input, 8), readWord(input, 12), out, 0, 16);
   return out;
 }
 
@@ -135,7 +215,7 @@ function encryptBlock(rk: Uint32Array, input: ArrayLike<number>): Uint8Array {
 export const AesCipher = {
   /** Enciphers the 16-byte block `input` under the expanded key `w`. */
   cipher(input: number[], w: number[][]): number[] {
-    const rk = new Uint32Array(w.length);
+    const rk = new Int32Array(w.length);
     for (let i = 0; i < w.length; i++) rk[i] = readWord(w[i], 0);
     return Array.from(encryptBlock(rk, input));
   },
@@ -149,6 +229,17 @@ export const AesCipher = {
 
 // ---------------------------------------------------------------------------
 // Byte texts and codecs
+
+// The engine's own text codecs where it has them (browsers, Node; newer
+// device engines), only ever for ASCII, where they agree with the codecs
+// below byte for byte. Everything else takes the portable loops.
+type AsciiEncoder = { encode(text: string): Uint8Array };
+type AsciiDecoder = { decode(bytes: Uint8Array): string };
+const nativeEncoder: AsciiEncoder | null = typeof TextEncoder === 'function' ? new TextEncoder() : null;
+const nativeDecoder: AsciiDecoder | null = typeof TextDecoder === 'function' ? new TextDecoder() : null;
+
+// Surrogate halves, which the engine's UTF-8 would pair or replace.
+const SURROGATE = /[\ud800-\udfff]/;
 
 function byteTextToBytes(text: string): Uint8Array {
   const out = new Uint8Array(text.length);
@@ -167,8 +258,19 @@ function codeUnitsToText(units: Uint8Array | Uint16Array, length: number): strin
   return out;
 }
 
+/** Bytes that are all below 0x80 as text. */
+function asciiToText(bytes: Uint8Array): string {
+  return nativeDecoder ? nativeDecoder.decode(bytes) : codeUnitsToText(bytes, bytes.length);
+}
+
 /** One code unit at a time: 1, 2 or 3 bytes each; a surrogate half is three bytes of its own. */
 function utf8EncodeBytes(text: string): Uint8Array {
+  // Without surrogates this is standard UTF-8, which the engine writes faster;
+  // as many bytes as code units means ASCII, so there is nothing to look for.
+  if (nativeEncoder) {
+    const bytes = nativeEncoder.encode(text);
+    if (bytes.length === text.length || !SURROGATE.test(text)) return bytes;
+  }
   const n = text.length;
   const out = new Uint8Array(n * 3);
   let o = 0;
@@ -195,8 +297,12 @@ const isTrail = (b: number) => b >= 0x80 && b <= 0xbf;
  * over that result, every two-byte group. Anything else passes through as a
  * code unit of the same value (so four-byte groups stay four units).
  */
-function utf8DecodeBytes(bytes: ArrayLike<number>): string {
+function utf8DecodeBytes(bytes: Uint8Array): string {
   const n = bytes.length;
+  let high = 0;
+  for (let i = 0; i < n; i++) high |= bytes[i];
+  if (high < 0x80) return asciiToText(bytes);
+
   const mid = new Uint16Array(n);
   let m = 0;
   for (let i = 0; i < n; ) {
@@ -244,23 +350,50 @@ for (let i = 0; i < 65; i++) {
 }
 const PAD = 64;
 
-function base64EncodeUnits(units: ArrayLike<number>): string {
+function base64EncodeUnits(units: Uint8Array): string {
+  const chars = B64_CHARS;
   const n = units.length;
   const out = new Uint8Array(Math.ceil(n / 3) * 4);
+  const whole = n - (n % 3);
   let o = 0;
-  for (let i = 0; i < n; i += 3) {
-    const bits = (units[i] << 16) | ((i + 1 < n ? units[i + 1] : 0) << 8) | (i + 2 < n ? units[i + 2] : 0);
-    out[o++] = B64_CHARS[(bits >> 18) & 0x3f];
-    out[o++] = B64_CHARS[(bits >> 12) & 0x3f];
-    out[o++] = B64_CHARS[i + 1 < n ? (bits >> 6) & 0x3f : PAD];
-    out[o++] = B64_CHARS[i + 2 < n ? bits & 0x3f : PAD];
+  let i = 0;
+  for (; i < whole; i += 3) {
+    const bits = (units[i] << 16) | (units[i + 1] << 8) | units[i + 2];
+    out[o] = chars[bits >>> 18];
+    out[o + 1] = chars[(bits >>> 12) & 0x3f];
+    out[o + 2] = chars[(bits >>> 6) & 0x3f];
+    out[o + 3] = chars[bits & 0x3f];
+    o += 4;
   }
-  return codeUnitsToText(out, o);
+  if (i < n) {
+    const bits = (units[i] << 16) | ((i + 1 < n ? units[i + 1] : 0) << 8);
+    out[o] = B64_CHARS[(bits >> 18) & 0x3f];
+    out[o + 1] = B64_CHARS[(bits >> 12) & 0x3f];
+    out[o + 2] = B64_CHARS[i + 1 < n ? (bits >> 6) & 0x3f : PAD];
+    out[o + 3] = B64_CHARS[PAD];
+  }
+  return asciiToText(out);
 }
 
+/** The text's code units as bytes when every one is ASCII, else null. */
+function asciiBytes(text: string): Uint8Array | null {
+  if (nativeEncoder) {
+    // Any code unit outside ASCII takes two or three bytes.
+    const bytes = nativeEncoder.encode(text);
+    return bytes.length === text.length ? bytes : null;
+  }
+  const bytes = new Uint8Array(text.length);
+  for (let i = 0; i < text.length; i++) {
+    const c = text.charCodeAt(i);
+    if (c > 0x7f) return null;
+    bytes[i] = c;
+  }
+  return bytes;
+}
+
+// Past the end counts as "A"; a character outside the code as -1. Input is
+// expected to be well-formed, so these only keep bad input deterministic.
 function place(text: string, at: number): number {
-  // Past the end counts as "A"; a character outside the code as -1. Input is
-  // expected to be well-formed, so these only keep bad input deterministic.
   if (at >= text.length) return 0;
   const c = text.charCodeAt(at);
   return c < 256 ? B64_PLACE[c] : -1;
@@ -269,7 +402,27 @@ function place(text: string, at: number): number {
 function base64DecodeBytes(text: string): Uint8Array {
   const out = new Uint8Array(Math.ceil(text.length / 4) * 3);
   let o = 0;
-  for (let i = 0; i < text.length; i += 4) {
+  let i = 0;
+  const chars = asciiBytes(text);
+  if (chars) {
+    // Whole groups of four code characters, read from bytes; the last group,
+    // padding and anything outside the code take the careful road below.
+    const places = B64_PLACE;
+    const whole = text.length - 4;
+    for (; i < whole; i += 4) {
+      const h1 = places[chars[i]];
+      const h2 = places[chars[i + 1]];
+      const h3 = places[chars[i + 2]];
+      const h4 = places[chars[i + 3]];
+      if ((h1 | h2 | h3 | h4) < 0 || h3 === PAD || h4 === PAD) break;
+      const bits = (h1 << 18) | (h2 << 12) | (h3 << 6) | h4;
+      out[o] = bits >>> 16;
+      out[o + 1] = bits >>> 8;
+      out[o + 2] = bits;
+      o += 3;
+    }
+  }
+  for (; i < text.length; i += 4) {
     const h1 = place(text, i);
     const h2 = place(text, i + 1);
     const h3 = place(text, i + 2);
@@ -287,9 +440,7 @@ function base64DecodeBytes(text: string): Uint8Array {
 /** Standard padded Base64 (RFC 4648) of byte texts. */
 export const Base64Codec = {
   encode(byteText: string): string {
-    const units = new Uint16Array(byteText.length);
-    for (let i = 0; i < byteText.length; i++) units[i] = byteText.charCodeAt(i);
-    return base64EncodeUnits(units);
+    return base64EncodeUnits(byteTextToBytes(byteText));
   },
   decode(b64: string): string {
     const bytes = base64DecodeBytes(b64);
@@ -338,7 +489,7 @@ function validBits(nBits: number): boolean {
 }
 
 /** The pass phrase enciphered with itself, expanded for use. */
-function deriveRoundKeys(password: string, nBits: number): Uint32Array {
+function deriveRoundKeys(password: string, nBits: number): Int32Array {
   const n = nBits / 8;
   const pw = new Uint8Array(n); // short pass phrases pad with zeros, long ones are cut
   pw.set(utf8EncodeBytes(password).subarray(0, n));
@@ -353,20 +504,8 @@ function deriveRoundKeys(password: string, nBits: number): Uint32Array {
  * XORs `data` (from `from` on) in place with the key stream of the given nonce;
  * block b's counter is the nonce followed by b as a big-endian 64-bit number.
  */
-function applyKeyStream(rk: Uint32Array, nonce: Uint8Array, data: Uint8Array, from: number): void {
-  const n0 = readWord(nonce, 0);
-  const n1 = readWord(nonce, 4);
-  const ks = new Uint32Array(4);
-  const length = data.length - from;
-  const blocks = Math.ceil(length / 16);
-  for (let b = 0; b < blocks; b++) {
-    encryptWords(rk, n0, n1, Math.floor(b / 0x100000000) >>> 0, b >>> 0, ks);
-    const base = from + 16 * b;
-    const end = Math.min(16, length - 16 * b);
-    for (let j = 0; j < end; j++) {
-      data[base + j] ^= ks[j >> 2] >>> (24 - 8 * (j & 3));
-    }
-  }
+function applyKeyStream(rk: Int32Array, nonce: Uint8Array, data: Uint8Array, from: number): void {
+  xorKeyStream(rk, readWord(nonce, 0), readWord(nonce, 4), 0, 0, data, from, data.length);
 }
 
 /** Password-based AES in counter mode; the cipher text is Base64 of nonce and cipher bytes. */
@@ -374,6 +513,7 @@ export const Ctr = {
   /** "" when the key size is not 128, 192 or 256. */
   encrypt(plaintext: string, password: string, nBits: number): string {
     if (!validBits(nBits)) return '';
+    if (typeof plaintext !== 'string') throw new TypeError('Only text can be enciphered');
     const rk = deriveRoundKeys(password, nBits);
     const plain = utf8EncodeBytes(plaintext);
 

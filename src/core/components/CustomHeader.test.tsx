@@ -1,14 +1,8 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
-import type * as ReactNative from 'react-native';
 import { Text } from 'react-native';
 
 import { CustomHeader } from './CustomHeader';
 
-// The icon font loader needs expo-asset, which this tree does not resolve in tests; a plain glyph stands in.
-jest.mock('@expo/vector-icons/FontAwesome6', () => {
-  const { Text } = jest.requireActual<typeof ReactNative>('react-native');
-  return { __esModule: true, default: ({ name }: { name: string }) => <Text>{name}</Text> };
-});
 
 describe('CustomHeader', () => {
   test('a long title stays on one line, cut at the end', () => {

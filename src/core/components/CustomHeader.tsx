@@ -6,28 +6,22 @@ import { useTheme } from '../theme';
 
 type Props = {
   title: string;
-  /** Where back leads is the caller's choice; the header never navigates by itself. */
-  onBack: () => void;
+  /** Where back leads is the caller's choice; the header never navigates by itself. Without it there is no back arrow. */
+  onBack?: () => void;
   /** Content of the action area at the right end; without it there is no action area. */
   renderActionContainer?: () => ReactNode;
   testID?: string;
 };
 
-/** The header row of most screens: back arrow, one-line title, optional actions. */
+/**
+ * The header row of every screen: back arrow, one-line title, optional
+ * actions. The title is centred on the row whatever stands at either end.
+ */
 export function CustomHeader({ title, onBack, renderActionContainer, testID }: Props) {
   const { palette } = useTheme();
   const id = testID ?? 'header';
   return (
     <View style={styles.row} testID={id}>
-      <TouchableOpacity
-        accessibilityLabel="Back"
-        accessibilityRole="button"
-        onPress={onBack}
-        style={styles.back}
-        testID={`${id}-back`}
-      >
-        <FontAwesome6 color={palette.text} name="arrow-left-long" size={16} />
-      </TouchableOpacity>
       <Text
         ellipsizeMode="tail"
         numberOfLines={1}
@@ -36,6 +30,17 @@ export function CustomHeader({ title, onBack, renderActionContainer, testID }: P
       >
         {title}
       </Text>
+      {onBack ? (
+        <TouchableOpacity
+          accessibilityLabel="Back"
+          accessibilityRole="button"
+          onPress={onBack}
+          style={styles.back}
+          testID={`${id}-back`}
+        >
+          <FontAwesome6 color={palette.text} name="arrow-left-long" size={16} />
+        </TouchableOpacity>
+      ) : null}
       {renderActionContainer ? (
         <View style={styles.actions} testID={`${id}-actions`}>
           {renderActionContainer()}
@@ -54,8 +59,17 @@ const styles = StyleSheet.create({
     paddingHorizontal: 10,
     flexDirection: 'row',
     alignItems: 'center',
+    justifyContent: 'space-between',
+  },
+  // Drawn across the whole row, clear of both ends, so it sits at the row's centre.
+  title: {
+    position: 'absolute',
+    left: 60,
+    right: 60,
+    textAlign: 'center',
+    fontFamily: 'Inter-SemiBold',
+    fontSize: 18,
   },
   back: { width: 40, height: 40, alignItems: 'center', justifyContent: 'center' },
-  title: { flex: 1, textAlign: 'center', fontFamily: 'Inter-SemiBold', fontSize: 18 },
-  actions: { justifyContent: 'center', alignItems: 'center', flexDirection: 'row' },
+  actions: { marginLeft: 'auto', justifyContent: 'center', alignItems: 'center', flexDirection: 'row' },
 });

@@ -10,10 +10,9 @@ import type { ListRenderItem } from 'react-native';
 import { FlatList, StyleSheet, Text, TextInput, TouchableOpacity, View } from 'react-native';
 
 import { DatePicker } from '../../platform/datePicker';
-import type { DateRangePreset, Throttle } from '../dateRange/presets';
+import type { DateRangePreset } from '../dateRange/presets';
 import {
   buildDateRangePresets,
-  createThrottle,
   filterDateRangePresets,
   formatDate,
   formatDate2,
@@ -23,6 +22,7 @@ import {
 import { logError } from '../log';
 import type { ThemePalette } from '../theme';
 import { getCurrentThemeName, useTheme } from '../theme';
+import { createThrottle, type Throttle } from '../throttle';
 
 export type DatePickerRangeProps = {
   /** Called once per choice with the period's start and end date texts. */

@@ -103,3 +103,14 @@ export type ActionRequest<A extends string> = RequestBase & (EntryOf<A> extends 
 export type ActionReply<A extends string> = ReplyBase &
   (EntryOf<A> extends { reply: infer R } ? Partial<R> : object) &
   Record<string, unknown>;
+
+/** The fields a caller gives for an action; `controller`, `action` and `authToken` are added on the way. */
+export type RequestOf<A extends ActionName> = ActionContract[A]['request'];
+
+/** An accepted action's reply: the frame and every field the entry names. */
+export type ReplyOf<A extends ActionName> = ReplyBase & ActionContract[A]['reply'];
+
+/** The `controller` an action is sent under. */
+export function controllerOf(_action: ActionName): RequestBase['controller'] {
+  return 'user';
+}

@@ -9,7 +9,6 @@ import type { DateRangePreset } from './presets';
 import {
   ALL_TIME_START,
   buildDateRangePresets,
-  createThrottle,
   filterDateRangePresets,
   formatDate,
   formatDate2,
@@ -212,45 +211,5 @@ describe('orderCustomRange', () => {
     ['2026-05-01', 'not a date'],
   ])('an unreadable start %j or end %j throws', (start, end) => {
     expect(() => orderCustomRange(start, end)).toThrow('Unreadable custom range');
-  });
-});
-
-describe('createThrottle', () => {
-  beforeEach(() => jest.useFakeTimers({ now: at(2026, 5, 20) }));
-  afterEach(() => jest.useRealTimers());
-
-  test('the first call runs at once, a burst runs its last value once per interval', () => {
-    const run = jest.fn();
-    const throttle = createThrottle(run, 500);
-    throttle.call('m');
-    expect(run.mock.calls).toEqual([['m']]);
-    throttle.call('mo');
-    throttle.call('mon');
-    jest.advanceTimersByTime(499);
-    expect(run.mock.calls).toEqual([['m']]);
-    jest.advanceTimersByTime(1);
-    expect(run.mock.calls).toEqual([['m'], ['mon']]);
-    throttle.call('mont');
-    jest.advanceTimersByTime(500);
-    expect(run.mock.calls).toEqual([['m'], ['mon'], ['mont']]);
-  });
-
-  test('after a quiet interval the next call runs at once again', () => {
-    const run = jest.fn();
-    const throttle = createThrottle(run, 500);
-    throttle.call('a');
-    jest.advanceTimersByTime(600);
-    throttle.call('ab');
-    expect(run.mock.calls).toEqual([['a'], ['ab']]);
-  });
-
-  test('cancel drops the waiting call', () => {
-    const run = jest.fn();
-    const throttle = createThrottle(run, 500);
-    throttle.call('a');
-    throttle.call('ab');
-    throttle.cancel();
-    jest.advanceTimersByTime(1000);
-    expect(run.mock.calls).toEqual([['a']]);
   });
 });

@@ -9,10 +9,6 @@ import type { RouteParams } from '../routes';
 import { ThemeProvider, toggleTheme } from '../theme';
 import { DEFAULT_HELP_TITLE, HELP_PATHS, helpLocation, OnlineHelpScreen, openHelp, themedAddress } from './OnlineHelp';
 
-jest.mock('@expo/vector-icons/FontAwesome6', () => {
-  const { Text } = jest.requireActual<typeof ReactNative>('react-native');
-  return { __esModule: true, default: ({ name }: { name: string }) => <Text>{name}</Text> };
-});
 
 // A stand-in web view that records what it was given and how often it was built.
 const mockReload = jest.fn();

@@ -15,15 +15,6 @@ import { PrinterScannerScreen } from './PrinterScanner';
 // Tests print on the virtual printer, never on native Bluetooth.
 jest.mock('../../platform/printer', () => jest.requireActual('../../platform/printer.web'));
 
-// The icon font loader needs expo-asset, which this tree does not resolve in tests; a plain glyph stands in.
-jest.mock('@expo/vector-icons/MaterialCommunityIcons', () => {
-  const { Text } = jest.requireActual<typeof ReactNative>('react-native');
-  return { __esModule: true, default: ({ name }: { name: string }) => <Text>{name}</Text> };
-});
-jest.mock('@expo/vector-icons/FontAwesome6', () => {
-  const { Text } = jest.requireActual<typeof ReactNative>('react-native');
-  return { __esModule: true, default: ({ name }: { name: string }) => <Text>{name}</Text> };
-});
 
 // The menu library positions its options from native layout measurements that
 // tests do not have; this stand-in opens on the trigger and runs onSelect alike.

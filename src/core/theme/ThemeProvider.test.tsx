@@ -1,6 +1,5 @@
 import type { BottomSheetBackgroundProps } from '@gorhom/bottom-sheet';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import type * as ReactNative from 'react-native';
 import type { ColorSchemeName } from 'react-native';
 import { Appearance, Text, TouchableOpacity, View } from 'react-native';
 
@@ -8,11 +7,6 @@ import { CustomHeader } from '../components/CustomHeader';
 import { CustomBackground, CustomHandle } from '../components/SheetParts';
 import { currentTheme, darkPalette, getCurrentThemeName, lightPalette, ThemeProvider, toggleTheme, useTheme } from '.';
 
-// The icon font loader needs expo-asset, which this tree does not resolve in tests; a plain glyph stands in.
-jest.mock('@expo/vector-icons/FontAwesome6', () => {
-  const { Text } = jest.requireActual<typeof ReactNative>('react-native');
-  return { __esModule: true, default: ({ name }: { name: string }) => <Text>{name}</Text> };
-});
 
 const DAY = 86400000;
 

@@ -58,6 +58,8 @@ export function StoreRowBody({ logo, name, title, testID }: RowBodyProps) {
 
 
 export const storeScreenStyles = StyleSheet.create({
+  /** The hint over a list, in line with its rows. */
+  hint: { paddingHorizontal: 15, paddingTop: 4 },
   row: { flexDirection: 'row', alignItems: 'center', paddingVertical: 10, paddingHorizontal: 15 },
   input: { height: 48, borderRadius: 10, paddingHorizontal: 12, fontFamily: 'Inter-Regular', fontSize: 15 },
   question: { fontFamily: 'Inter-SemiBold', fontSize: 18, textAlign: 'center', marginVertical: 16 },

@@ -1,5 +1,5 @@
 import type { PermissionSet } from '../../core/session';
-import { createThrottle, permittedRows, searchRows } from './settingsMenu';
+import { permittedRows, searchRows } from './settingsMenu';
 
 const titles = (rows: { title: string }[]) => rows.map((row) => row.title);
 const ALL = ['Store Profile', 'Tax Information', 'Loyalty Program', 'Setup Printer', 'Notifications'];
@@ -29,42 +29,5 @@ describe('searchRows', () => {
     ['an empty text', manager, '', ALL],
   ])('%s', (_label, rows, text, expected) => {
     expect(titles(searchRows(rows, text))).toEqual(expected);
-  });
-});
-
-describe('createThrottle', () => {
-  beforeEach(() => jest.useFakeTimers());
-  afterEach(() => jest.useRealTimers());
-
-  it('takes the first value at once and only the last of a window at its end', () => {
-    const taken: string[] = [];
-    const throttle = createThrottle<string>(500, (value) => taken.push(value));
-
-    throttle.call('t');
-    throttle.call('ta');
-    throttle.call('tax');
-    expect(taken).toEqual(['t']);
-
-    jest.advanceTimersByTime(500);
-    expect(taken).toEqual(['t', 'tax']);
-
-    // A quiet window passes, so the next value goes at once.
-    jest.advanceTimersByTime(500);
-    throttle.call('');
-    expect(taken).toEqual(['t', 'tax', '']);
-  });
-
-  it('drops a waiting value when cancelled, and the next value goes at once', () => {
-    const taken: string[] = [];
-    const throttle = createThrottle<string>(500, (value) => taken.push(value));
-
-    throttle.call('a');
-    throttle.call('ab');
-    throttle.cancel();
-    jest.advanceTimersByTime(1000);
-    expect(taken).toEqual(['a']);
-
-    throttle.call('x');
-    expect(taken).toEqual(['a', 'x']);
   });
 });

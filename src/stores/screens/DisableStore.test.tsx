@@ -13,8 +13,6 @@ import { makeNavigation, type NavigationStub, scriptReplies, sentRequests, staff
 import { DisableStoreScreen } from './DisableStore';
 
 jest.mock('../../core/api/envelope', () => ({ apipost2: jest.fn() }));
-jest.mock('@expo/vector-icons/MaterialCommunityIcons', () => jest.requireActual('../components/iconStub.testing'));
-jest.mock('@expo/vector-icons/FontAwesome6', () => jest.requireActual('../components/iconStub.testing'));
 
 type Props = DrawerScreenProps<RouteParams, 'DisableStore'>;
 

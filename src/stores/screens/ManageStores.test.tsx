@@ -11,8 +11,6 @@ import { ManageStoresScreen } from './ManageStores';
 
 jest.mock('../../core/api/envelope', () => ({ apipost2: jest.fn() }));
 jest.mock('react-native-popup-menu', () => jest.requireActual('../components/popupMenu.testing'));
-jest.mock('@expo/vector-icons/MaterialCommunityIcons', () => jest.requireActual('../components/iconStub.testing'));
-jest.mock('@expo/vector-icons/FontAwesome6', () => jest.requireActual('../components/iconStub.testing'));
 
 type Props = DrawerScreenProps<RouteParams, 'ManageStores'>;
 

@@ -4,11 +4,11 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import type { DrawerScreenProps } from '@react-navigation/drawer';
 import { memo, useCallback, useEffect, useRef, useState } from 'react';
-import { FlatList, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 import { Menu, MenuOption, MenuOptions, MenuTrigger } from 'react-native-popup-menu';
 
-import { CustomHeader } from '../../core/components/CustomHeader';
-import { Screen } from '../../core/components/Screen';
+import { FilledButton, HintRow } from '../../core/components/form';
+import { ListScreen } from '../../core/components/ListScreen';
 import { logError } from '../../core/log';
 import { sameId } from '../../core/parse';
 import type { RouteParams } from '../../core/routes';
@@ -19,12 +19,11 @@ import { writeJsonSetting } from '../../core/storage/stores';
 import { listStyles } from '../../core/styles/listStyles';
 import type { ThemePalette } from '../../core/theme';
 import { useTheme } from '../../core/theme';
+import { useThrottled } from '../../core/throttle';
 import { showError, showSuccess } from '../../core/toast';
-import { PrimaryButton } from '../components/StoreFormParts';
-import { Hint, SearchField, StoreRowBody, storeScreenStyles } from '../components/StoreScreenParts';
+import { StoreRowBody, storeScreenStyles } from '../components/StoreScreenParts';
 import { sendDefaultStore, switchStore } from '../logic/storeChoice';
 import { buildStoreLists, filterRows, managedStores, type StoreListRow } from '../logic/storeRows';
-import { useThrottled } from '../logic/useThrottled';
 
 type Props = DrawerScreenProps<RouteParams, 'ManageStores'>;
 
@@ -32,6 +31,8 @@ const SEARCH_WINDOW_MS = 400;
 const DISABLE_COLOUR = 'red';
 
 type Tab = 0 | 1;
+
+const TABS = ['My Stores', 'Affiliated'] as const;
 
 type OwnRowProps = {
   row: StoreListRow;
@@ -48,7 +49,7 @@ const OwnStoreRow = memo(function OwnStoreRow({ row, palette, onSwitch, onSettin
       <StoreRowBody logo={row.logo} name={row.name} testID={testID} title={row.title} />
       <Menu>
         <MenuTrigger customStyles={{ triggerWrapper: listStyles.menuTrigger }} testID={`${testID}-menu`}>
-          <MaterialCommunityIcons color={palette.text} name="dots-vertical" size={24} />
+          <MaterialCommunityIcons accessibilityLabel={`Actions for ${row.name}`} color={palette.text} name="dots-vertical" size={24} />
         </MenuTrigger>
         <MenuOptions optionsContainerStyle={{ backgroundColor: palette.btnBackground }}>
           <MenuOption onSelect={() => onSwitch(row)} style={[listStyles.menuOption, styles.option]}>
@@ -178,100 +179,52 @@ export function ManageStoresScreen({ navigation }: Props) {
     }
   };
 
-  const renderTab = (value: Tab, label: string, onPress: () => void) => {
-    const selected = tab === value;
-    return (
-      <TouchableOpacity
-        accessibilityRole="tab"
-        accessibilityState={{ selected }}
-        onPress={onPress}
-        style={[styles.tab, selected && [styles.tabSelected, { backgroundColor: palette.background }]]}
-        testID={`ManageStores-tab-${value}`}
-      >
-        <Text style={[styles.tabLabel, selected ? { color: palette.text, fontFamily: 'Inter-Medium' } : { color: palette.text2 }]}>
-          {label}
-        </Text>
-      </TouchableOpacity>
-    );
+  const onSearch = (text: string) => {
+    if (tab === 0) {
+      setOwnQuery(text);
+      handleSearch.call(text);
+    } else {
+      setOtherQuery(text);
+      handleOtherSearch.call(text);
+    }
   };
 
-  const empty = (message: string, testID: string) => (
-    <Text style={[listStyles.emptyText, { color: palette.text2 }]} testID={testID}>
-      {message}
-    </Text>
+  const createStore = (
+    <View>
+      <HintRow testID="ManageStores-hint">
+        You have the option of starting your own store or switching between those with which you are affiliated.
+      </HintRow>
+      <FilledButton label="Create Store" onPress={() => navigation.navigate('StoreSetup2')} style={storeScreenStyles.wideButton} testID="ManageStores-create" />
+      <Text style={[styles.section, { color: palette.text2 }]}>MY STORES</Text>
+    </View>
   );
 
   return (
-    <Screen testID="ManageStores">
-      <CustomHeader onBack={() => navigation.navigate('MyAccount')} testID="ManageStores-header" title="Manage Stores" />
-      <View style={[styles.tabs, { backgroundColor: palette.btnBackground }]}>
-        {renderTab(0, 'My Stores', () => setTab(0))}
-        {renderTab(1, 'Affiliated', () => setTab(1))}
-      </View>
-      {tab === 0 ? (
-        <FlatList
-          data={ownShown}
-          keyExtractor={(row) => String(row.id)}
-          keyboardShouldPersistTaps="handled"
-          ListEmptyComponent={empty('No store found', 'ManageStores-own-empty')}
-          ListHeaderComponent={
-            <View>
-              <Hint text="You have the option of starting your own store or switching between those with which you are affiliated." />
-              <View style={styles.create}>
-                <PrimaryButton
-                  onPress={() => navigation.navigate('StoreSetup2')}
-                  style={storeScreenStyles.wideButton}
-                  testID="ManageStores-create"
-                  title="Create Store"
-                />
-              </View>
-              <Text style={[styles.section, { color: palette.text2 }]}>MY STORES</Text>
-              <SearchField
-                onChangeText={(text) => {
-                  setOwnQuery(text);
-                  handleSearch(text);
-                }}
-                testID="ManageStores-own-search"
-                value={ownQuery}
-              />
-            </View>
-          }
-          renderItem={({ item }) => (
-            <OwnStoreRow onDisable={callDisableStore} onSettings={goToStoreSetup} onSwitch={switchToStore} palette={palette} row={item} />
-          )}
-          testID="ManageStores-own-list"
-        />
-      ) : (
-        <FlatList
-          data={affiliatedShown}
-          keyExtractor={(row) => String(row.id)}
-          keyboardShouldPersistTaps="handled"
-          ListEmptyComponent={empty('No associated store found', 'ManageStores-affiliated-empty')}
-          ListHeaderComponent={
-            <SearchField
-              onChangeText={(text) => {
-                setOtherQuery(text);
-                handleOtherSearch(text);
-              }}
-              testID="ManageStores-affiliated-search"
-              value={otherQuery}
-            />
-          }
-          renderItem={({ item }) => <AffiliatedStoreRow onSwitch={switchToStore} palette={palette} row={item} />}
-          testID="ManageStores-affiliated-list"
-        />
-      )}
-    </Screen>
+    <ListScreen
+      above={tab === 0 ? <View style={styles.above}>{createStore}</View> : undefined}
+      emptyText={tab === 0 ? 'No store found' : 'No associated store found'}
+      listID={tab === 0 ? 'ManageStores-own' : 'ManageStores-affiliated'}
+      onBack={() => navigation.navigate('MyAccount')}
+      renderRow={(row) =>
+        tab === 0 ? (
+          <OwnStoreRow onDisable={callDisableStore} onSettings={goToStoreSetup} onSwitch={switchToStore} palette={palette} row={row} />
+        ) : (
+          <AffiliatedStoreRow onSwitch={switchToStore} palette={palette} row={row} />
+        )
+      }
+      rowKey={(row) => String(row.id)}
+      rows={tab === 0 ? ownShown : affiliatedShown}
+      search={{ value: tab === 0 ? ownQuery : otherQuery, onChangeText: onSearch, placeholder: 'Search stores' }}
+      tabs={{ labels: TABS, selected: tab, onSelect: (index) => setTab(index === 1 ? 1 : 0) }}
+      testID="ManageStores"
+      title="Manage Stores"
+    />
   );
 }
 
 const styles = StyleSheet.create({
-  tabs: { flexDirection: 'row', marginHorizontal: 15, marginBottom: 10, padding: 4, borderRadius: 12 },
-  tab: { flex: 1, height: 38, borderRadius: 10, alignItems: 'center', justifyContent: 'center' },
-  tabSelected: { shadowColor: '#000', shadowOpacity: 0.12, shadowRadius: 4, shadowOffset: { width: 0, height: 2 }, elevation: 3 },
-  tabLabel: { fontFamily: 'Inter-Regular', fontSize: 14 },
-  create: { paddingHorizontal: 15 },
-  section: { fontFamily: 'Inter-SemiBold', fontSize: 13, paddingHorizontal: 15, marginTop: 6 },
+  above: { paddingHorizontal: 15 },
+  section: { fontFamily: 'Inter-SemiBold', fontSize: 13, marginTop: 6 },
   option: { flexDirection: 'row', alignItems: 'center' },
   optionText: { marginLeft: 10 },
 });

@@ -1,6 +1,5 @@
 import type { DrawerScreenProps } from '@react-navigation/drawer';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import type * as ReactNative from 'react-native';
 import Toast from 'react-native-toast-message';
 
 import type { RouteParams } from '../../core/routes';
@@ -11,14 +10,6 @@ import { StoreLoyaltySettingsScreen } from './StoreLoyaltySettings';
 
 jest.mock('../../core/api/envelope', () => ({ apipost2: jest.fn() }));
 jest.mock('../../core/log', () => ({ logError: jest.fn(), logInfo: jest.fn() }));
-jest.mock('@expo/vector-icons/FontAwesome6', () => {
-  const { Text } = jest.requireActual<typeof ReactNative>('react-native');
-  return { __esModule: true, default: ({ name }: { name: string }) => <Text>{name}</Text> };
-});
-jest.mock('@expo/vector-icons/MaterialCommunityIcons', () => {
-  const { Text } = jest.requireActual<typeof ReactNative>('react-native');
-  return { __esModule: true, default: ({ name }: { name: string }) => <Text>{name}</Text> };
-});
 
 const { resetMemoryStores } = jest.requireMock<{ resetMemoryStores: () => void }>('../../platform/storage');
 

@@ -1,6 +1,5 @@
 import type { DrawerScreenProps } from '@react-navigation/drawer';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import type * as ReactNative from 'react-native';
 import Toast from 'react-native-toast-message';
 
 import { uploadFile } from '../../core/api/upload';
@@ -15,10 +14,6 @@ jest.mock('../../core/api/envelope', () => ({ apipost2: jest.fn() }));
 jest.mock('../../core/api/upload', () => ({ ...jest.requireActual('../../core/api/upload'), uploadFile: jest.fn() }));
 jest.mock('../../platform/imagePicker', () => ({ imagePicker: { pickLogo: jest.fn() } }));
 jest.mock('../../core/log', () => ({ logError: jest.fn(), logInfo: jest.fn() }));
-jest.mock('@expo/vector-icons/FontAwesome6', () => {
-  const { Text } = jest.requireActual<typeof ReactNative>('react-native');
-  return { __esModule: true, default: ({ name }: { name: string }) => <Text>{name}</Text> };
-});
 
 const { resetMemoryStores } = jest.requireMock<{ resetMemoryStores: () => void }>('../../platform/storage');
 

@@ -1,6 +1,5 @@
 import type { DrawerScreenProps } from '@react-navigation/drawer';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import type * as ReactNative from 'react-native';
 
 import type { RouteParams } from '../../core/routes';
 import { b64encode } from '../../core/session';
@@ -10,14 +9,6 @@ import { type FakeNavigation, fakeNavigation } from '../logic/storeTestSupport';
 import { StoreSettingsScreen } from './StoreSettings';
 
 jest.mock('../../core/log', () => ({ logError: jest.fn(), logInfo: jest.fn() }));
-jest.mock('@expo/vector-icons/FontAwesome6', () => {
-  const { Text } = jest.requireActual<typeof ReactNative>('react-native');
-  return { __esModule: true, default: ({ name }: { name: string }) => <Text>{name}</Text> };
-});
-jest.mock('@expo/vector-icons/MaterialCommunityIcons', () => {
-  const { Text } = jest.requireActual<typeof ReactNative>('react-native');
-  return { __esModule: true, default: ({ name }: { name: string }) => <Text>{name}</Text> };
-});
 
 const { resetMemoryStores } = jest.requireMock<{ resetMemoryStores: () => void }>('../../platform/storage');
 
@@ -68,11 +59,11 @@ it('the last text typed within the window is the one searched, and clearing brin
   expect(shownIds()).toEqual(['StoreSettings-row-4']);
 
   type('BLUETOOTHx');
-  fireEvent.press(screen.getByTestId('StoreSettings-clear'));
+  fireEvent.press(screen.getByTestId('StoreSettings-search-clear'));
   act(() => jest.advanceTimersByTime(1000));
   expect(screen.getByTestId('StoreSettings-search').props.value).toBe('');
   expect(shownIds()).toHaveLength(5);
-  expect(screen.queryByTestId('StoreSettings-clear')).toBeNull();
+  expect(screen.queryByTestId('StoreSettings-search-clear')).toBeNull();
 });
 
 it.each([

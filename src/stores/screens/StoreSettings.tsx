@@ -4,22 +4,22 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import type { DrawerScreenProps } from '@react-navigation/drawer';
 import { useCallback, useEffect, useMemo, useState } from 'react';
-import { ScrollView, StyleSheet, Text, TextInput, TouchableOpacity, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
 import { CustomHeader } from '../../core/components/CustomHeader';
+import { SearchField } from '../../core/components/form';
 import { Screen } from '../../core/components/Screen';
 import { logError } from '../../core/log';
 import type { RouteParams } from '../../core/routes';
 import { getPermissions } from '../../core/session';
 import { useTheme } from '../../core/theme';
-import { createThrottle, permittedRows, searchRows, type SettingsRow } from '../logic/settingsMenu';
+import { createThrottle } from '../../core/throttle';
+import { permittedRows, searchRows, type SettingsRow } from '../logic/settingsMenu';
 import { useFillOnFocus } from '../logic/storeFormHooks';
 
 type Props = DrawerScreenProps<RouteParams, 'StoreSettings'>;
 
 const SEARCH_THROTTLE_MS = 500;
-const CLEAR_COLOUR = 'red';
-const CLEAR_GLYPH_COLOUR = '#ffffff';
 
 export function StoreSettingsScreen({ navigation }: Props) {
   const { palette } = useTheme();
@@ -36,7 +36,7 @@ export function StoreSettingsScreen({ navigation }: Props) {
   }, []);
   useFillOnFocus(navigation, refreshPermitted);
 
-  const throttle = useMemo(() => createThrottle<string>(SEARCH_THROTTLE_MS, setSearchText), []);
+  const throttle = useMemo(() => createThrottle<string>(setSearchText, SEARCH_THROTTLE_MS), []);
   useEffect(() => () => throttle.cancel(), [throttle]);
 
   const shown = useMemo(() => {
@@ -62,30 +62,14 @@ export function StoreSettingsScreen({ navigation }: Props) {
   return (
     <Screen testID="StoreSettings">
       <CustomHeader onBack={() => navigation.goBack()} testID="StoreSettings-header" title="Store Settings" />
-      <View style={[styles.searchBox, { backgroundColor: palette.btnBackground }]}>
-        <MaterialCommunityIcons color={palette.text2} name="magnify" size={20} />
-        <TextInput
-          autoCapitalize="none"
-          autoCorrect={false}
-          onChangeText={onChangeSearch}
-          placeholder="Search store settings"
-          placeholderTextColor={palette.text2}
-          style={[styles.searchInput, { color: palette.text }]}
-          testID="StoreSettings-search"
-          value={typed}
-        />
-        {typed !== '' || searchText !== '' ? (
-          <TouchableOpacity
-            accessibilityLabel="Clear search"
-            accessibilityRole="button"
-            onPress={clearSearch}
-            style={styles.clear}
-            testID="StoreSettings-clear"
-          >
-            <MaterialCommunityIcons color={CLEAR_GLYPH_COLOUR} name="close" size={14} />
-          </TouchableOpacity>
-        ) : null}
-      </View>
+      <SearchField
+        clearable={typed !== '' || searchText !== ''}
+        onChangeText={onChangeSearch}
+        onClear={clearSearch}
+        placeholder="Search store settings"
+        testID="StoreSettings-search"
+        value={typed}
+      />
       {shown.length === 0 ? (
         <View style={styles.empty} testID="StoreSettings-empty">
           <Text style={[styles.emptyText, { color: palette.text2 }]}>No settings found</Text>
@@ -114,24 +98,6 @@ export function StoreSettingsScreen({ navigation }: Props) {
 }
 
 const styles = StyleSheet.create({
-  searchBox: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    marginHorizontal: 20,
-    marginBottom: 10,
-    paddingHorizontal: 10,
-    height: 45,
-    borderRadius: 10,
-  },
-  searchInput: { flex: 1, fontFamily: 'Inter-Regular', fontSize: 14, paddingHorizontal: 8 },
-  clear: {
-    width: 22,
-    height: 22,
-    borderRadius: 11,
-    backgroundColor: CLEAR_COLOUR,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
   list: { paddingHorizontal: 20, paddingBottom: 40 },
   row: { flexDirection: 'row', alignItems: 'center', paddingVertical: 14, borderBottomWidth: 0.8 },
   rowBody: { flex: 1, marginLeft: 15 },

@@ -10,8 +10,6 @@ import { makeNavigation, type NavigationStub, scriptReplies, sentRequests, staff
 import { StoreSetup2Screen } from './StoreSetup2';
 
 jest.mock('../../core/api/envelope', () => ({ apipost2: jest.fn() }));
-jest.mock('@expo/vector-icons/MaterialCommunityIcons', () => jest.requireActual('../components/iconStub.testing'));
-jest.mock('@expo/vector-icons/FontAwesome6', () => jest.requireActual('../components/iconStub.testing'));
 
 type Props = DrawerScreenProps<RouteParams, 'StoreSetup2'>;
 

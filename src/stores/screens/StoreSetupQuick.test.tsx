@@ -10,7 +10,6 @@ import { makeNavigation, type NavigationStub, scriptReplies, sentRequests, staff
 import { StoreSetupQuickScreen } from './StoreSetupQuick';
 
 jest.mock('../../core/api/envelope', () => ({ apipost2: jest.fn() }));
-jest.mock('@expo/vector-icons/MaterialCommunityIcons', () => jest.requireActual('../components/iconStub.testing'));
 
 type Props = DrawerScreenProps<RouteParams, 'StoreSetupQuick'>;
 

@@ -10,9 +10,6 @@ import { makeNavigation, type NavigationStub, sentRequests, staff, store, stored
 import { StoreSwitcherScreen } from './StoreSwitcher';
 
 jest.mock('../../core/api/envelope', () => ({ apipost2: jest.fn() }));
-// The icon font loader needs expo-asset, which tests do not resolve; the glyph's name stands in.
-jest.mock('@expo/vector-icons/MaterialCommunityIcons', () => jest.requireActual('../components/iconStub.testing'));
-jest.mock('@expo/vector-icons/FontAwesome6', () => jest.requireActual('../components/iconStub.testing'));
 
 type Props = DrawerScreenProps<RouteParams, 'StoreSwitcher'>;
 
@@ -116,6 +113,36 @@ describe('StoreSwitcherScreen', () => {
     expect(readSetting(SettingsKeys.storeid)).toBe('2');
     expect(readSetting(SettingsKeys.staffObj)).toBeUndefined();
     expect(readSetting(SettingsKeys.staffid)).toBeUndefined();
+  });
+
+  test.each([
+    ['the first', 0],
+    ['half the wait', 150],
+    ['all but the last moment of the wait', 299],
+  ])('a second tap %s ms after the first opens one dashboard, named after the store the keys hold', (_case, gap) => {
+    storeUser([withStaff, withoutStaff]);
+    renderSwitcher();
+    fireEvent.press(screen.getByTestId('StoreSwitcher-row-1'));
+    act(() => jest.advanceTimersByTime(Number(gap)));
+    fireEvent.press(screen.getByTestId('StoreSwitcher-row-2'));
+    act(() => jest.advanceTimersByTime(1000));
+
+    expect(navigation.navigate).toHaveBeenCalledTimes(1);
+    const stored = storedJson(SettingsKeys.storeObj) as { id: number; name: string };
+    expect(navigation.navigate).toHaveBeenCalledWith('Dashboard', { storeName: stored.name });
+    expect(readSetting(SettingsKeys.storeid)).toBe(String(stored.id));
+    expect((storedJson(SettingsKeys.curStore) as { id: number }).id).toBe(stored.id);
+  });
+
+  test('once the dashboard opened, coming back to the switcher lets the next tap choose again', () => {
+    storeUser([withStaff, withoutStaff]);
+    renderSwitcher();
+    fireEvent.press(screen.getByTestId('StoreSwitcher-row-1'));
+    act(() => jest.advanceTimersByTime(300));
+    fireEvent.press(screen.getByTestId('StoreSwitcher-row-2'));
+    act(() => jest.advanceTimersByTime(300));
+    expect(navigation.navigate).toHaveBeenLastCalledWith('Dashboard', { storeName: 'Corner Kiosk' });
+    expect(readSetting(SettingsKeys.storeid)).toBe('2');
   });
 
   test('the dashboard does not open once the user has left the screen', () => {

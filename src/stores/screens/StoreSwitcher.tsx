@@ -3,21 +3,20 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import type { DrawerScreenProps } from '@react-navigation/drawer';
 import { memo, useCallback, useEffect, useRef, useState } from 'react';
-import { FlatList, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import { TouchableOpacity, View } from 'react-native';
 
-import { CustomHeader } from '../../core/components/CustomHeader';
-import { EmptyView } from '../../core/components/EmptyView';
-import { Screen } from '../../core/components/Screen';
+import { HintRow } from '../../core/components/form';
+import { ListScreen } from '../../core/components/ListScreen';
 import { logError } from '../../core/log';
 import type { RouteParams } from '../../core/routes';
 import type { StoreRecord } from '../../core/session';
-import { getuobj } from '../../core/session';
+import { getCurrentStore, getuobj } from '../../core/session';
 import { useTheme } from '../../core/theme';
+import { useThrottled } from '../../core/throttle';
 import { showError, showSuccess } from '../../core/toast';
-import { Hint, SearchField, StoreRowBody, storeScreenStyles } from '../components/StoreScreenParts';
+import { StoreRowBody, storeScreenStyles } from '../components/StoreScreenParts';
 import { backDateStoreTimers, chooseStore, sendDefaultStore } from '../logic/storeChoice';
 import { buildSwitcherRows, filterRows, findStore, type StoreSwitcherRow, switcherStores } from '../logic/storeRows';
-import { useThrottled } from '../logic/useThrottled';
 
 type Props = DrawerScreenProps<RouteParams, 'StoreSwitcher'>;
 
@@ -39,12 +38,14 @@ const SwitcherRow = memo(function SwitcherRow({ row, onPress }: RowProps) {
 });
 
 export function StoreSwitcherScreen({ navigation, route }: Props) {
-  const { palette } = useTheme();
   const stores = useRef<StoreRecord[]>([]);
   const [rows, setRows] = useState<StoreSwitcherRow[]>([]);
   const [shown, setShown] = useState<StoreSwitcherRow[]>([]);
   const [query, setQuery] = useState('');
   const timers = useRef<ReturnType<typeof setTimeout>[]>([]);
+  // A choice is under way until its dashboard opens: a second quick tap would
+  // write other keys under a dashboard already named after the first store.
+  const switching = useRef(false);
 
   const init = useCallback(() => {
     try {
@@ -54,6 +55,7 @@ export function StoreSwitcherScreen({ navigation, route }: Props) {
       setRows(built);
       setShown(built);
       setQuery('');
+      switching.current = false;
     } catch (error) {
       logError('An error occurred in init:', error);
     }
@@ -82,11 +84,12 @@ export function StoreSwitcherScreen({ navigation, route }: Props) {
 
   const onChangeSearch = (text: string) => {
     setQuery(text);
-    handleSearch(text);
+    handleSearch.call(text);
   };
 
   const handleStorePressed = useCallback(
     (row: StoreSwitcherRow) => {
+      if (switching.current) return;
       try {
         const user = getuobj();
         const store = findStore(stores.current, row.id);
@@ -96,12 +99,17 @@ export function StoreSwitcherScreen({ navigation, route }: Props) {
           showError('Store disabled', 'This store has been disabled and cannot be selected');
           return;
         }
+        switching.current = true;
         showSuccess('Switching Store');
         sendDefaultStore(user, store);
         backDateStoreTimers(store.id);
         timers.current.push(
           setTimeout(() => {
-            if (navigation.isFocused()) navigation.navigate('Dashboard', { storeName: row.name });
+            switching.current = false;
+            // Named after the store the session holds now, so the two cannot differ.
+            const current = getCurrentStore();
+            const storeName = current === null ? row.name : String(current.name ?? row.name);
+            if (navigation.isFocused()) navigation.navigate('Dashboard', { storeName });
           }, OPEN_DASHBOARD_AFTER_MS),
         );
       } catch (error) {
@@ -115,31 +123,22 @@ export function StoreSwitcherScreen({ navigation, route }: Props) {
   const canGoBack = route.params === undefined;
 
   return (
-    <Screen testID="StoreSwitcher">
-      {canGoBack ? (
-        <CustomHeader onBack={() => navigation.goBack()} testID="StoreSwitcher-header" title="Switch Store" />
-      ) : (
-        <View style={styles.titleRow} testID="StoreSwitcher-header">
-          <Text style={[styles.title, { color: palette.text }]}>Switch Store</Text>
+    <ListScreen
+      above={
+        <View style={storeScreenStyles.hint}>
+          <HintRow>
+            The selected store will become your default store. You can always change stores by visiting the store switcher.
+          </HintRow>
         </View>
-      )}
-      <Hint text="The selected store will become your default store. You can always change stores by visiting the store switcher." />
-      <SearchField onChangeText={onChangeSearch} testID="StoreSwitcher-search" value={query} />
-      {shown.length === 0 ? (
-        <EmptyView message="No associated store found with that query" testID="StoreSwitcher-empty" />
-      ) : (
-        <FlatList
-          data={shown}
-          keyExtractor={(row) => String(row.id)}
-          renderItem={({ item }) => <SwitcherRow onPress={handleStorePressed} row={item} />}
-          testID="StoreSwitcher-list"
-        />
-      )}
-    </Screen>
+      }
+      emptyText="No associated store found with that query"
+      onBack={canGoBack ? () => navigation.goBack() : undefined}
+      renderRow={(row) => <SwitcherRow onPress={handleStorePressed} row={row} />}
+      rowKey={(row) => String(row.id)}
+      rows={shown}
+      search={{ value: query, onChangeText: onChangeSearch, placeholder: 'Search stores' }}
+      testID="StoreSwitcher"
+      title="Switch Store"
+    />
   );
 }
-
-const styles = StyleSheet.create({
-  titleRow: { height: 40, marginTop: 40, marginBottom: 20, justifyContent: 'center' },
-  title: { textAlign: 'center', fontFamily: 'Inter-SemiBold', fontSize: 18 },
-});

@@ -1,59 +1,39 @@
-import type { DrawerScreenProps } from '@react-navigation/drawer';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import type * as ReactNative from 'react-native';
-import Toast from 'react-native-toast-message';
+import { fireEvent, screen } from '@testing-library/react-native';
 
-import type { RouteParams } from '../../core/routes';
 import { SettingsKeys } from '../../core/storage/keys';
 import { writeJsonSetting, writeSetting } from '../../core/storage/stores';
-import { type FakeNavigation, fakeNavigation, lastSent, sentRequests, storedJson, storedStore, storeRecord } from '../logic/storeTestSupport';
+import { type FakeNavigation, fakeNavigation, lastSent, renderScreen, sentRequests, storedJson, watchToasts } from '../../core/testing/screens';
+import { storeRecord } from '../logic/storeTestSupport';
 import { StoreTaxSettingsScreen } from './StoreTaxSettings';
 
-jest.mock('../../core/api/envelope', () => ({ apipost2: jest.fn() }));
+jest.mock('../../core/api/envelope', () => ({ ...jest.requireActual('../../core/api/envelope'), apipost2: jest.fn() }));
 jest.mock('../../core/log', () => ({ logError: jest.fn(), logInfo: jest.fn() }));
-jest.mock('@expo/vector-icons/FontAwesome6', () => {
-  const { Text } = jest.requireActual<typeof ReactNative>('react-native');
-  return { __esModule: true, default: ({ name }: { name: string }) => <Text>{name}</Text> };
-});
-jest.mock('@expo/vector-icons/MaterialCommunityIcons', () => {
-  const { Text } = jest.requireActual<typeof ReactNative>('react-native');
-  return { __esModule: true, default: ({ name }: { name: string }) => <Text>{name}</Text> };
-});
 
 const { resetMemoryStores } = jest.requireMock<{ resetMemoryStores: () => void }>('../../platform/storage');
-
-type Props = DrawerScreenProps<RouteParams, 'StoreTaxSettings'>;
 
 const CURRENT = storeRecord(7, { vat: 16, tin: 'T-7' });
 const STAFF = { id: 70, permissions: 'current' };
 
-let toasts: jest.SpyInstance;
+let toasts: ReturnType<typeof watchToasts>;
 let navigation: FakeNavigation;
 
 beforeEach(() => {
   jest.clearAllMocks();
   resetMemoryStores();
-  toasts = jest.spyOn(Toast, 'show').mockImplementation(() => undefined);
+  toasts = watchToasts();
   navigation = fakeNavigation();
   writeSetting(SettingsKeys.userid, '9');
   writeJsonSetting(SettingsKeys.storeObj, CURRENT);
   writeJsonSetting(SettingsKeys.staffObj, STAFF);
 });
-afterEach(() => toasts.mockRestore());
+afterEach(() => jest.restoreAllMocks());
 
-function renderTax() {
-  render(
-    <StoreTaxSettingsScreen
-      navigation={navigation as unknown as Props['navigation']}
-      route={{ key: 'k', name: 'StoreTaxSettings', params: undefined }}
-    />,
-  );
-}
-
-const lastToast = () => toasts.mock.calls.at(-1)?.[0];
+const renderTax = () => renderScreen(StoreTaxSettingsScreen, 'StoreTaxSettings', navigation);
+const lastToast = () => toasts().at(-1);
+const vatField = () => screen.getByTestId('StoreTaxSettings-vat');
 
 function save(vat: string) {
-  fireEvent.changeText(screen.getByTestId('StoreTaxSettings-vat'), vat);
+  fireEvent.changeText(vatField(), vat);
   fireEvent.press(screen.getByTestId('StoreTaxSettings-submit'));
 }
 
@@ -67,7 +47,7 @@ const replyFor = (id: number | string, vat: number) => ({
 it('fills from curStore and sends the TIN and VAT of the edited store', () => {
   writeJsonSetting(SettingsKeys.curStore, storeRecord(8, { tin: '', vat: 5 }));
   renderTax();
-  expect(screen.getByTestId('StoreTaxSettings-vat').props.value).toBe('5');
+  expect(vatField().props.value).toBe('5');
   save('7.5');
 
   expect(lastSent().request).toEqual({
@@ -82,16 +62,29 @@ it('fills from curStore and sends the TIN and VAT of the edited store', () => {
 });
 
 it.each([
+  ['12.5', '12.5'],
+  ['100.00', '100.00'],
+  ['12.555', ''],
+  ['1a', ''],
+])('the VAT field takes a rate with up to two decimals: %p shows %p', (typed, shown) => {
+  renderTax();
+  fireEvent.changeText(vatField(), '');
+  fireEvent.changeText(vatField(), typed);
+  expect(vatField().props.value).toBe(shown);
+  expect(vatField().props.maxLength).toBeGreaterThanOrEqual('100.00'.length);
+});
+
+it.each([
   ['the current store replaces storeObj and staffObj', '7', true],
   ['another store leaves storeObj and staffObj', 8, false],
-])('saving %s; curStore takes the reply and the menu opens at once', (_label, id, current) => {
+])('saving %s; curStore takes the reply and the menu opens at once', async (_label, id, current) => {
   writeJsonSetting(SettingsKeys.curStore, storeRecord(id));
   renderTax();
   save('10');
-  act(() => lastSent().ok(replyFor(id, 10)));
+  await lastSent().answer(replyFor(id, 10));
 
-  expect(storedStore(SettingsKeys.curStore)).toEqual(storeRecord(id, { vat: 10 }));
-  expect(storedStore(SettingsKeys.storeObj)).toEqual(current ? storeRecord(id, { vat: 10 }) : CURRENT);
+  expect(storedJson(SettingsKeys.curStore)).toEqual(storeRecord(id, { vat: 10 }));
+  expect(storedJson(SettingsKeys.storeObj)).toEqual(current ? storeRecord(id, { vat: 10 }) : CURRENT);
   expect(storedJson(SettingsKeys.staffObj)).toEqual(current ? { id: 80, permissions: 'reply' } : STAFF);
   expect(navigation.navigate).toHaveBeenCalledWith('StoreSettings');
 });
@@ -107,17 +100,17 @@ it.each([
   expect(sentRequests()).toHaveLength(0);
 });
 
-it('a transport failure ends the busy view with "Connection Error" at the top', () => {
+it('a transport failure ends the busy view with "Connection Error" at the top', async () => {
   renderTax();
   save('10');
-  act(() => lastSent().fail(new Error('Network request failed')));
+  await lastSent().fail(new Error('Network request failed'));
 
   expect(screen.queryByTestId('StoreTaxSettings-busy')).toBeNull();
   expect(lastToast()).toMatchObject({ text1: 'Connection Error', text2: 'Network request failed', position: 'top' });
-  expect(screen.getByTestId('StoreTaxSettings-vat').props.value).toBe('10');
+  expect(vatField().props.value).toBe('10');
 });
 
-it('an accepted reply the device cannot take in ends the busy view with "Unexpected Error" and stays', () => {
+it('an accepted reply the device cannot take in ends the busy view with "Unexpected Error" and stays', async () => {
   renderTax();
   save('10');
   const unreadable = Object.defineProperty({ ...replyFor(7, 10) }, 'data', {
@@ -125,7 +118,7 @@ it('an accepted reply the device cannot take in ends the busy view with "Unexpec
       throw new Error('unreadable record');
     },
   });
-  act(() => lastSent().ok(unreadable));
+  await lastSent().answer(unreadable);
 
   expect(screen.queryByTestId('StoreTaxSettings-busy')).toBeNull();
   expect(lastToast()).toMatchObject({ type: 'error', text1: 'Unexpected Error', text2: 'unreadable record' });

@@ -1,25 +1,28 @@
-// The filled and outlined buttons of the sign-in and account screens.
+// The filled and outlined buttons of every form.
 import type { StyleProp, ViewStyle } from 'react-native';
 import { StyleSheet, Text, TouchableOpacity } from 'react-native';
 
-import { useTheme } from '../../core/theme';
+import { useTheme } from '../../theme';
 
-type Props = {
+export type ButtonProps = {
   label: string;
   onPress: () => void;
   testID: string;
   /** Fill (or outline) colour; the palette's `selected` unless given (red for a destructive step). */
   colour?: string;
+  disabled?: boolean;
   style?: StyleProp<ViewStyle>;
 };
 
-export function FilledButton({ label, onPress, testID, colour, style }: Props) {
+export function FilledButton({ label, onPress, testID, colour, disabled = false, style }: ButtonProps) {
   const { palette } = useTheme();
   return (
     <TouchableOpacity
       accessibilityRole="button"
+      accessibilityState={{ disabled }}
+      disabled={disabled}
       onPress={onPress}
-      style={[styles.button, { backgroundColor: colour ?? palette.selected }, style]}
+      style={[styles.button, { backgroundColor: colour ?? palette.selected, opacity: disabled ? 0.5 : 1 }, style]}
       testID={testID}
     >
       <Text style={[styles.label, { color: palette.selectedText }]}>{label}</Text>
@@ -27,14 +30,16 @@ export function FilledButton({ label, onPress, testID, colour, style }: Props) {
   );
 }
 
-export function OutlinedButton({ label, onPress, testID, colour, style }: Props) {
+export function OutlinedButton({ label, onPress, testID, colour, disabled = false, style }: ButtonProps) {
   const { palette } = useTheme();
   const tint = colour ?? palette.selected;
   return (
     <TouchableOpacity
       accessibilityRole="button"
+      accessibilityState={{ disabled }}
+      disabled={disabled}
       onPress={onPress}
-      style={[styles.button, styles.outlined, { borderColor: tint }, style]}
+      style={[styles.button, styles.outlined, { borderColor: tint, opacity: disabled ? 0.5 : 1 }, style]}
       testID={testID}
     >
       <Text style={[styles.label, { color: tint }]}>{label}</Text>
@@ -43,7 +48,7 @@ export function OutlinedButton({ label, onPress, testID, colour, style }: Props)
 }
 
 const styles = StyleSheet.create({
-  button: { height: 50, borderRadius: 10, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 16 },
+  button: { height: 50, borderRadius: 10, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 16, marginTop: 10 },
   outlined: { borderWidth: 1, backgroundColor: 'transparent' },
   label: { fontFamily: 'Inter-SemiBold', fontSize: 15 },
 });

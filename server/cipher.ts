@@ -1,0 +1,133 @@
+// The envelope cipher on Node's own AES. Same construction and bytes as the
+// client's module (src/core/cipher/aes.ts): the key is the pass phrase
+// enciphered with itself, the 8-byte nonce is milliseconds, a random number
+// and seconds (little-endian), the counter block is the nonce followed by the
+// block number as a big-endian 64-bit number, and texts go through the
+// client's byte codec, which writes each 16-bit code unit on its own (so a
+// character outside the basic plane is two three-byte groups). Node's CTR mode
+// counts the whole 16-byte block up from nonce + 8 zero bytes, which is that
+// layout for every text shorter than 2^68 bytes.
+import { isAscii } from 'node:buffer';
+import { createCipheriv, randomInt } from 'node:crypto';
+
+type Bits = 128 | 192 | 256;
+
+const isBits = (bits: number): bits is Bits => bits === 128 || bits === 192 || bits === 256;
+
+// Code units the engine's UTF-8 would pair or replace.
+const SURROGATE = /[\ud800-\udfff]/;
+
+/** The client's byte form of a text: standard UTF-8 except that surrogate halves are three bytes each. */
+export function encodeText(text: string): Buffer {
+  if (!SURROGATE.test(text)) return Buffer.from(text, 'utf8');
+  const out = Buffer.allocUnsafe(text.length * 3);
+  let o = 0;
+  for (let i = 0; i < text.length; i++) {
+    const u = text.charCodeAt(i);
+    if (u < 0x80) {
+      out[o++] = u;
+    } else if (u < 0x800) {
+      out[o++] = 0xc0 | (u >> 6);
+      out[o++] = 0x80 | (u & 0x3f);
+    } else {
+      out[o++] = 0xe0 | (u >> 12);
+      out[o++] = 0x80 | ((u >> 6) & 0x3f);
+      out[o++] = 0x80 | (u & 0x3f);
+    }
+  }
+  return out.subarray(0, o);
+}
+
+const isTrail = (b: number) => b >= 0x80 && b <= 0xbf;
+
+/**
+ * The client's reading of bytes as text: every three-byte group first, then,
+ * over that result, every two-byte group; other bytes stay code units of the
+ * same value. ASCII, the only thing the envelope carries, is read directly.
+ */
+export function decodeText(bytes: Buffer): string {
+  if (isAscii(bytes)) return bytes.toString('latin1');
+  const n = bytes.length;
+  const mid = new Uint16Array(n);
+  let m = 0;
+  for (let i = 0; i < n; ) {
+    const b0 = bytes[i];
+    if (b0 >= 0xe0 && b0 <= 0xef && i + 2 < n && isTrail(bytes[i + 1]) && isTrail(bytes[i + 2])) {
+      mid[m++] = ((b0 & 0x0f) << 12) | ((bytes[i + 1] & 0x3f) << 6) | (bytes[i + 2] & 0x3f);
+      i += 3;
+    } else {
+      mid[m++] = b0;
+      i += 1;
+    }
+  }
+  const out = new Uint16Array(m);
+  let o = 0;
+  for (let i = 0; i < m; ) {
+    const u0 = mid[i];
+    if (u0 >= 0xc0 && u0 <= 0xdf && i + 1 < m && isTrail(mid[i + 1])) {
+      out[o++] = ((u0 & 0x1f) << 6) | (mid[i + 1] & 0x3f);
+      i += 2;
+    } else {
+      out[o++] = u0;
+      i += 1;
+    }
+  }
+  // UTF-16LE of the units; lone surrogates stay as they are.
+  return Buffer.from(out.buffer, 0, o * 2).toString('utf16le');
+}
+
+// The service uses two pass phrases, so derived keys are kept; the cap only
+// guards against a caller that passes many.
+const derivedKeys = new Map<string, Buffer>();
+const MAX_DERIVED_KEYS = 16;
+
+/** The cipher key: the first 16 bytes of the padded or cut pass phrase enciphered under all of it, then repeated. */
+function cipherKey(passPhrase: string, bits: Bits): Buffer {
+  const cacheKey = `${bits}:${passPhrase}`;
+  const known = derivedKeys.get(cacheKey);
+  if (known) return known;
+  const n = bits / 8;
+  const phrase = Buffer.alloc(n);
+  encodeText(passPhrase).copy(phrase, 0, 0, n);
+  const block = createCipheriv(`aes-${bits}-ecb`, phrase, null).setAutoPadding(false).update(phrase.subarray(0, 16));
+  const key = Buffer.concat([block, block.subarray(0, n - 16)]);
+  if (derivedKeys.size >= MAX_DERIVED_KEYS) derivedKeys.clear();
+  derivedKeys.set(cacheKey, key);
+  return key;
+}
+
+/** Milliseconds of the second, a random number below 65535 and the seconds' low 32 bits, each little-endian. */
+export function makeNonce(now = Date.now(), random = randomInt(0, 0xffff)): Buffer {
+  const nonce = Buffer.alloc(8);
+  nonce.writeUInt16LE(now % 1000, 0);
+  nonce.writeUInt16LE(random, 2);
+  nonce.writeUInt32LE(Math.floor(now / 1000) % 2 ** 32, 4);
+  return nonce;
+}
+
+function keyStream(bits: Bits, passPhrase: string, nonce: Buffer, data: Buffer): Buffer {
+  const counter = Buffer.alloc(16);
+  nonce.copy(counter, 0, 0, 8);
+  const cipher = createCipheriv(`aes-${bits}-ctr`, cipherKey(passPhrase, bits), counter);
+  return Buffer.concat([cipher.update(data), cipher.final()]);
+}
+
+/** The same interface as the client's `Ctr`. */
+export const NativeCtr = {
+  /** Base64 of nonce and cipher bytes; "" when the key size is not 128, 192 or 256. `nonce` is for tests. */
+  encrypt(plaintext: string, passPhrase: string, bits: number, nonce: Buffer = makeNonce()): string {
+    if (!isBits(bits)) return '';
+    const body = keyStream(bits, passPhrase, nonce, encodeText(plaintext));
+    return Buffer.concat([nonce.subarray(0, 8), body]).toString('base64');
+  },
+
+  /** The plain text; "" when the key size is not 128, 192 or 256. Well-formed Base64 is expected. */
+  decrypt(ciphertext: string, passPhrase: string, bits: number): string {
+    if (!isBits(bits)) return '';
+    const raw = Buffer.from(ciphertext, 'base64');
+    if (raw.length <= 8) return '';
+    const nonce = Buffer.alloc(8);
+    raw.copy(nonce, 0, 0, 8);
+    return decodeText(keyStream(bits, passPhrase, nonce, raw.subarray(8)));
+  },
+};

@@ -1,0 +1,53 @@
+// Typed calls of the service's actions. A call names a contract action and
+// gives that action's own fields; the controller, the action name and the
+// session token are added here and by the envelope, which sends the request
+// through the shared throttle and guard exactly as before. The caller gets one
+// outcome and never a callback pair.
+import type { ActionName, ReplyBase, ReplyOf, RequestOf } from '../contract';
+import { controllerOf, SESSION_EXPIRED_MESSAGE } from '../contract';
+import { isFlagSet } from '../parse';
+import type { ApiReply, ApiRequest } from './envelope';
+import { apipost2, isConnectionFailure } from './envelope';
+
+export type { ActionName, ReplyOf, RequestOf };
+
+/** How one call ended. */
+export type ActionOutcome<A extends ActionName> =
+  /** The service did it; `success` was 1. */
+  | { kind: 'accepted'; reply: ReplyOf<A> }
+  /** The service answered with anything but `success` 1; `errormsg` is its text ("" when it gave none). */
+  | { kind: 'refused'; errormsg: string; reply: ReplyBase }
+  /** No usable answer: the service could not be reached, refused the exchange or did not answer in time. */
+  | { kind: 'connection'; error: unknown }
+  /** Anything else that failed: the request could not be built, or the reply could not be read. */
+  | { kind: 'unexpected'; error: unknown };
+
+/** What the session guard answers for in place of the service: the session is broken and is being ended. */
+const GUARD_REFUSAL: ReplyBase = { success: 0, errormsg: SESSION_EXPIRED_MESSAGE, sessionExpired: 1 };
+
+function fromReply<A extends ActionName>(reply: ApiReply): ActionOutcome<A> {
+  if (isFlagSet(reply.success)) return { kind: 'accepted', reply: reply as unknown as ReplyOf<A> };
+  return { kind: 'refused', errormsg: typeof reply.errormsg === 'string' ? reply.errormsg : '', reply };
+}
+
+function fromError<A extends ActionName>(error: unknown): ActionOutcome<A> {
+  if (error === SESSION_EXPIRED_MESSAGE) return { kind: 'refused', errormsg: SESSION_EXPIRED_MESSAGE, reply: { ...GUARD_REFUSAL } };
+  if (isConnectionFailure(error)) return { kind: 'connection', error };
+  return { kind: 'unexpected', error };
+}
+
+/** Sends one action with its fields. Never rejects: every failure is an outcome. */
+export function callAction<A extends ActionName>(action: A, fields: RequestOf<A>): Promise<ActionOutcome<A>> {
+  return new Promise((resolve) => {
+    try {
+      const request = { controller: controllerOf(action), action, ...fields } as ApiRequest;
+      apipost2(
+        request,
+        (reply) => resolve(fromReply<A>(reply)),
+        (error) => resolve(fromError<A>(error)),
+      );
+    } catch (error) {
+      resolve({ kind: 'unexpected', error });
+    }
+  });
+}

@@ -1,0 +1,79 @@
+// The shell of every form: header, a scrolling body capped in width on
+// tablets, the busy view in place of header and body while a request runs,
+// and the toast layer drawn under the header (so a toast never covers the
+// back arrow or title). Enter in the field marked `submits` runs `onSubmit`.
+import type { ReactNode } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
+
+import { BusyView } from './BusyView';
+import { CustomHeader } from './CustomHeader';
+import { FormSubmitContext } from './form/formContext';
+import { Screen } from './Screen';
+import { ToastHost } from './ToastHost';
+
+/** Widest a form's content grows: on a tablet a field is not stretched across the screen. */
+export const CONTENT_MAX_WIDTH = 560;
+
+export type FormScreenProps = {
+  /** The route's name: the screen's testID and the prefix of its header's and busy view's. */
+  testID: string;
+  title: string;
+  /** Without it the header has no back arrow. */
+  onBack?: () => void;
+  headerActions?: () => ReactNode;
+  /** While set, the busy view shows this line instead of the form. */
+  busyText?: string | null;
+  busyLayout?: 'centred' | 'upper';
+  /** Run by Enter in the last field. */
+  onSubmit?: () => void;
+  /** Drawn without the header (a first-run page with its own title). */
+  headerless?: boolean;
+  /** Lays the children out without the scrolling body (a page that fills the screen itself). */
+  fixed?: boolean;
+  children?: ReactNode;
+};
+
+export function FormScreen({
+  testID,
+  title,
+  onBack,
+  headerActions,
+  busyText = null,
+  busyLayout = 'centred',
+  onSubmit,
+  headerless = false,
+  fixed = false,
+  children,
+}: FormScreenProps) {
+  const busy = busyText !== null;
+  return (
+    <Screen testID={testID}>
+      {busy || headerless ? null : (
+        <CustomHeader onBack={onBack} renderActionContainer={headerActions} testID={`${testID}-header`} title={title} />
+      )}
+      <View style={styles.body}>
+        {busy ? (
+          <BusyView layout={busyLayout} testID={`${testID}-busy`} text={busyText} />
+        ) : (
+          <FormSubmitContext.Provider value={onSubmit ?? null}>
+            {fixed ? (
+              <View style={[styles.content, styles.fixed]}>{children}</View>
+            ) : (
+              <ScrollView contentContainerStyle={styles.scroll} keyboardShouldPersistTaps="handled" testID={`${testID}-body`}>
+                <View style={styles.content}>{children}</View>
+              </ScrollView>
+            )}
+          </FormSubmitContext.Provider>
+        )}
+        <ToastHost />
+      </View>
+    </Screen>
+  );
+}
+
+const styles = StyleSheet.create({
+  body: { flex: 1 },
+  scroll: { paddingBottom: 40 },
+  content: { width: '100%', maxWidth: CONTENT_MAX_WIDTH, alignSelf: 'center', paddingHorizontal: 20 },
+  fixed: { flex: 1 },
+});

@@ -1,0 +1,157 @@
+// The shell of every list: header, optional tabs, a search field, the rows
+// in a virtualised list (only the rows near the window are drawn, so ten
+// thousand rows scroll like ten), paging at the end, pull to refresh, and the
+// busy, empty and error views in place of the rows.
+import type { ReactElement, ReactNode } from 'react';
+import { useCallback } from 'react';
+import type { ListRenderItem } from 'react-native';
+import { FlatList, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+
+import { useTheme } from '../theme';
+import { BusyView } from './BusyView';
+import { CustomHeader } from './CustomHeader';
+import { ErrorView } from './ErrorView';
+import { SearchField } from './form/SearchField';
+import { CONTENT_MAX_WIDTH } from './FormScreen';
+import { Screen } from './Screen';
+import { ToastHost } from './ToastHost';
+
+export type ListTabs = {
+  labels: readonly string[];
+  selected: number;
+  onSelect: (index: number) => void;
+};
+
+export type ListSearch = {
+  value: string;
+  onChangeText: (text: string) => void;
+  placeholder: string;
+};
+
+export type ListScreenProps<T> = {
+  /** The route's name: the screen's testID and the prefix of its header's and tabs'. */
+  testID: string;
+  title: string;
+  onBack?: () => void;
+  headerActions?: () => ReactNode;
+  tabs?: ListTabs;
+  search?: ListSearch;
+  /** Scrolls with the rows, above the search field (hints, a create button). */
+  above?: ReactNode;
+  rows: readonly T[];
+  rowKey: (row: T, index: number) => string;
+  renderRow: (row: T, index: number) => ReactElement;
+  /** A fixed row height lets the list place rows without measuring them. */
+  rowHeight?: number;
+  /** Asks for the next page when the user nears the end. */
+  onEndReached?: () => void;
+  refreshing?: boolean;
+  onRefresh?: () => void;
+  busyText?: string | null;
+  emptyText: string;
+  error?: { message: string; onRetry: () => void } | null;
+  /** Prefix of the list's own parts (`-list`, `-search`, `-empty`), where tabs show different lists; the route's name by default. */
+  listID?: string;
+};
+
+export function ListScreen<T>(props: ListScreenProps<T>) {
+  const { testID, title, onBack, headerActions, tabs, search, above, rows, rowKey, renderRow, rowHeight } = props;
+  const { onEndReached, refreshing = false, onRefresh, busyText = null, emptyText, error = null, listID = testID } = props;
+  const { palette } = useTheme();
+
+  const renderItem: ListRenderItem<T> = useCallback(({ item, index }) => renderRow(item, index), [renderRow]);
+  const getItemLayout = rowHeight
+    ? (_data: ArrayLike<T> | null | undefined, index: number) => ({ length: rowHeight, offset: rowHeight * index, index })
+    : undefined;
+
+  const header = (
+    <View>
+      {above}
+      {search ? <SearchField {...search} testID={`${listID}-search`} /> : null}
+    </View>
+  );
+
+  let body: ReactNode;
+  if (busyText !== null) body = <BusyView testID={`${testID}-busy`} text={busyText} />;
+  else if (error !== null) body = <ErrorView message={error.message} onRetry={error.onRetry} testID={`${testID}-error`} />;
+  else
+    body = (
+      <FlatList
+        contentContainerStyle={styles.content}
+        data={rows}
+        getItemLayout={getItemLayout}
+        initialNumToRender={20}
+        keyboardShouldPersistTaps="handled"
+        keyExtractor={rowKey}
+        ListEmptyComponent={
+          <Text style={[styles.empty, { color: palette.text2 }]} testID={`${listID}-empty`}>
+            {emptyText}
+          </Text>
+        }
+        ListHeaderComponent={header}
+        maxToRenderPerBatch={20}
+        onEndReached={onEndReached}
+        onEndReachedThreshold={0.5}
+        onRefresh={onRefresh}
+        refreshing={onRefresh ? refreshing : undefined}
+        removeClippedSubviews
+        renderItem={renderItem}
+        testID={`${listID}-list`}
+        windowSize={11}
+      />
+    );
+
+  return (
+    <Screen testID={testID}>
+      <CustomHeader onBack={onBack} renderActionContainer={headerActions} testID={`${testID}-header`} title={title} />
+      {tabs ? <TabBar tabs={tabs} testID={testID} /> : null}
+      <View style={styles.body}>
+        {body}
+        <ToastHost />
+      </View>
+    </Screen>
+  );
+}
+
+function TabBar({ tabs, testID }: { tabs: ListTabs; testID: string }) {
+  const { palette } = useTheme();
+  return (
+    <View accessibilityRole="tablist" style={[styles.tabs, { backgroundColor: palette.btnBackground }]}>
+      {tabs.labels.map((label, index) => {
+        const selected = tabs.selected === index;
+        return (
+          <TouchableOpacity
+            accessibilityRole="tab"
+            accessibilityState={{ selected }}
+            key={label}
+            onPress={() => tabs.onSelect(index)}
+            style={[styles.tab, selected && [styles.tabSelected, { backgroundColor: palette.background }]]}
+            testID={`${testID}-tab-${index}`}
+          >
+            <Text style={[styles.tabLabel, selected ? { color: palette.text, fontFamily: 'Inter-Medium' } : { color: palette.text2 }]}>
+              {label}
+            </Text>
+          </TouchableOpacity>
+        );
+      })}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  body: { flex: 1 },
+  content: { width: '100%', maxWidth: CONTENT_MAX_WIDTH, alignSelf: 'center', paddingBottom: 40 },
+  empty: { fontFamily: 'Inter-Light', fontSize: 14, textAlign: 'center', marginTop: 40, paddingHorizontal: 20 },
+  tabs: {
+    flexDirection: 'row',
+    width: '100%',
+    maxWidth: CONTENT_MAX_WIDTH - 30,
+    alignSelf: 'center',
+    marginBottom: 10,
+    padding: 4,
+    borderRadius: 12,
+  },
+  tab: { flex: 1, height: 38, borderRadius: 10, alignItems: 'center', justifyContent: 'center' },
+  tabSelected: { shadowColor: '#000', shadowOpacity: 0.12, shadowRadius: 4, shadowOffset: { width: 0, height: 2 }, elevation: 3 },
+  tabLabel: { fontFamily: 'Inter-Regular', fontSize: 14 },
+});

@@ -1,0 +1,50 @@
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { StyleSheet, TextInput, TouchableOpacity, View } from 'react-native';
+
+import { useTheme } from '../../theme';
+
+type Props = {
+  value: string;
+  onChangeText: (text: string) => void;
+  /** Says what is searched ("Search stores"); also the input's accessible name. */
+  placeholder: string;
+  testID: string;
+  /** With it, a clear button (`${testID}-clear`) shows while `clearable` holds (a filled field by default). */
+  onClear?: () => void;
+  clearable?: boolean;
+};
+
+const CLEAR_COLOUR = 'red';
+const CLEAR_GLYPH_COLOUR = '#ffffff';
+
+/** The search box over a list: a magnifier and the input. */
+export function SearchField({ value, onChangeText, placeholder, testID, onClear, clearable = value !== '' }: Props) {
+  const { palette } = useTheme();
+  return (
+    <View style={[styles.box, { backgroundColor: palette.btnBackground }]}>
+      <MaterialCommunityIcons color={palette.btnIconColor} name="magnify" size={20} />
+      <TextInput
+        accessibilityLabel={placeholder}
+        autoCapitalize="none"
+        autoCorrect={false}
+        onChangeText={onChangeText}
+        placeholder={placeholder}
+        placeholderTextColor={palette.btnIconColor}
+        style={[styles.input, { color: palette.text }]}
+        testID={testID}
+        value={value}
+      />
+      {onClear && clearable ? (
+        <TouchableOpacity accessibilityLabel="Clear search" accessibilityRole="button" onPress={onClear} style={styles.clear} testID={`${testID}-clear`}>
+          <MaterialCommunityIcons color={CLEAR_GLYPH_COLOUR} name="close" size={14} />
+        </TouchableOpacity>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  box: { flexDirection: 'row', alignItems: 'center', borderRadius: 10, height: 45, marginHorizontal: 15, marginVertical: 8, paddingHorizontal: 10 },
+  clear: { width: 22, height: 22, borderRadius: 11, backgroundColor: CLEAR_COLOUR, alignItems: 'center', justifyContent: 'center' },
+  input: { flex: 1, fontFamily: 'Inter-Regular', fontSize: 14, paddingHorizontal: 8, height: 45 },
+});

@@ -1,0 +1,41 @@
+// The one switch style: a labelled row with the platform switch in the
+// palette's colours; the label is also the switch's accessible name.
+import { StyleSheet, Switch, Text, View } from 'react-native';
+
+import { useTheme } from '../../theme';
+
+type Props = {
+  label: string;
+  value: boolean;
+  onValueChange: (value: boolean) => void;
+  testID: string;
+  /** A line under the label saying what the switch changes. */
+  detail?: string;
+};
+
+export function SwitchRow({ label, value, onValueChange, testID, detail }: Props) {
+  const { palette } = useTheme();
+  return (
+    <View style={[styles.row, { backgroundColor: palette.btnBackground }]}>
+      <View style={styles.text}>
+        <Text style={[styles.label, { color: palette.text }]}>{label}</Text>
+        {detail ? <Text style={[styles.detail, { color: palette.text2 }]}>{detail}</Text> : null}
+      </View>
+      <Switch
+        accessibilityLabel={label}
+        onValueChange={onValueChange}
+        testID={testID}
+        thumbColor={palette.selectedText}
+        trackColor={{ false: palette.borderColor2, true: palette.selected }}
+        value={value}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'center', borderRadius: 10, paddingHorizontal: 14, paddingVertical: 10, marginBottom: 14 },
+  text: { flex: 1, marginRight: 12 },
+  label: { fontFamily: 'Inter-Medium', fontSize: 14 },
+  detail: { fontFamily: 'Inter-Light', fontSize: 12, marginTop: 2 },
+});

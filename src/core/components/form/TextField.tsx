@@ -1,0 +1,143 @@
+// The one text field of the forms: a label that stays above the input once it
+// is filled (so a filled field still says what it is), an optional leading
+// icon and, for passwords, an eye that shows or hides the text. A field is
+// bound either to a value and its setter or to a throttled field.
+import FontAwesome6 from '@expo/vector-icons/FontAwesome6';
+import { useState } from 'react';
+import type { KeyboardTypeOptions, TextInputProps } from 'react-native';
+import { StyleSheet, Text, TextInput, TouchableOpacity, View } from 'react-native';
+
+import { useTheme } from '../../theme';
+import type { ThrottledField } from '../../throttle';
+import { useFormSubmit } from './formContext';
+
+type Binding = { value: string; onChangeText: (text: string) => void; field?: never } | { field: ThrottledField; value?: never; onChangeText?: never };
+
+type FieldOptions = {
+  /** What the field holds; shown above the input and as its placeholder. */
+  label: string;
+  /** A placeholder other than the label (a hint at the expected form). */
+  placeholder?: string;
+  testID: string;
+  icon?: 'user' | 'envelope' | 'lock';
+  /** A password: hidden until the eye is tapped ("eye" while hidden, "eye-slash" while shown). */
+  secret?: boolean;
+  keyboardType?: KeyboardTypeOptions;
+  maxLength?: number;
+  autoCapitalize?: TextInputProps['autoCapitalize'];
+  /** The form's last field: Enter (or the keyboard's done key) submits the form. */
+  submits?: boolean;
+  /** Filters each typed text before it is taken (digits only, two decimals...). */
+  filter?: (text: string, previous: string) => string;
+  /** Text drawn after the input, such as "%" or a currency code. */
+  suffix?: string;
+};
+
+export type TextFieldProps = Binding & FieldOptions;
+
+/** The input bound to a throttled field shows every keystroke at once and starts again when the screen sets it. */
+function ThrottledInput({ field, filter, ...props }: TextInputProps & { field: ThrottledField; filter?: FieldOptions['filter'] }) {
+  const [text, setText] = useState(() => field.latest() ?? '');
+  const onChangeText = (typed: string) => {
+    const next = filter ? filter(typed, text) : typed;
+    setText(next);
+    field.change(next);
+  };
+  return <TextInput {...props} onChangeText={onChangeText} value={text} />;
+}
+
+export function TextField(props: TextFieldProps) {
+  const { label, placeholder, testID, icon, secret = false, keyboardType, maxLength, autoCapitalize = 'none', submits = false, filter, suffix } = props;
+  const { palette } = useTheme();
+  const submit = useFormSubmit();
+  const [hidden, setHidden] = useState(true);
+
+  const inputProps: TextInputProps = {
+    accessibilityLabel: label,
+    autoCapitalize,
+    autoCorrect: false,
+    keyboardType,
+    maxLength,
+    placeholder: placeholder ?? label,
+    placeholderTextColor: palette.text2,
+    secureTextEntry: secret && hidden,
+    style: [styles.input, { color: palette.text }],
+    testID,
+    ...(submits && submit ? { onSubmitEditing: submit, returnKeyType: 'done' as const } : {}),
+  };
+
+  return (
+    <View style={styles.wrap}>
+      <Text style={[styles.label, { color: palette.text2 }]} testID={`${testID}-label`}>
+        {label}
+      </Text>
+      <View style={[styles.box, { backgroundColor: palette.btnBackground, borderColor: palette.borderColor2 }]}>
+        {icon ? <FontAwesome6 color={palette.text2} name={icon} size={16} style={styles.icon} /> : null}
+        {props.field ? (
+          <ThrottledInput key={props.field.revision} {...inputProps} field={props.field} filter={filter} />
+        ) : (
+          <TextInput
+            {...inputProps}
+            onChangeText={(typed) => props.onChangeText(filter ? filter(typed, props.value) : typed)}
+            value={props.value}
+          />
+        )}
+        {suffix ? <Text style={[styles.suffix, { color: palette.text2 }]}>{suffix}</Text> : null}
+        {secret ? (
+          <TouchableOpacity
+            accessibilityLabel={hidden ? 'Show password' : 'Hide password'}
+            accessibilityRole="button"
+            onPress={() => setHidden((value) => !value)}
+            style={styles.eye}
+            testID={`${testID}-eye`}
+          >
+            <FontAwesome6 color={palette.text2} name={hidden ? 'eye' : 'eye-slash'} size={16} />
+          </TouchableOpacity>
+        ) : null}
+      </View>
+    </View>
+  );
+}
+
+/**
+ * A decimal text with at most `decimals` digits after the point: anything
+ * else typed is dropped, so "12.5" stays "12.5" and "12.555" stays "12.55".
+ */
+export function decimalFilter(decimals: number): NonNullable<FieldOptions['filter']> {
+  const pattern = new RegExp(`^\\d*(\\.\\d{0,${decimals}})?$`);
+  return (text, previous) => {
+    const typed = text.replace(',', '.');
+    return pattern.test(typed) ? typed : previous;
+  };
+}
+
+const TWO_DECIMALS = decimalFilter(2);
+
+type DecimalProps = Binding & Omit<FieldOptions, 'filter' | 'keyboardType' | 'suffix' | 'maxLength'>;
+
+/** A rate in percent with two decimals, "100.00" at most. */
+export function PercentField(props: DecimalProps) {
+  return <TextField {...props} filter={TWO_DECIMALS} keyboardType="decimal-pad" maxLength={6} suffix="%" />;
+}
+
+/** An amount of money in the store's currency, with two decimals. */
+export function MoneyField({ currency, ...props }: DecimalProps & { currency?: string }) {
+  return <TextField {...props} filter={TWO_DECIMALS} keyboardType="decimal-pad" maxLength={15} suffix={currency} />;
+}
+
+const styles = StyleSheet.create({
+  wrap: { marginBottom: 14 },
+  label: { fontFamily: 'Inter-Medium', fontSize: 12, marginBottom: 6, marginLeft: 4 },
+  box: {
+    height: 50,
+    borderRadius: 10,
+    borderWidth: StyleSheet.hairlineWidth,
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 14,
+  },
+  icon: { width: 22 },
+  input: { flex: 1, height: '100%', paddingHorizontal: 4, fontFamily: 'Inter-Regular', fontSize: 14 },
+  suffix: { fontFamily: 'Inter-Regular', fontSize: 14, marginLeft: 6 },
+  eye: { width: 36, height: 36, alignItems: 'center', justifyContent: 'center' },
+});

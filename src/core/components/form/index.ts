@@ -1,0 +1,7 @@
+// The form parts every screen builds its fields from.
+export { FilledButton, OutlinedButton } from './Buttons';
+export { FormSubmitContext, useFormSubmit } from './formContext';
+export { HintRow, SectionTitle } from './HintRow';
+export { SearchField } from './SearchField';
+export { SwitchRow } from './Switch';
+export { decimalFilter, MoneyField, PercentField, TextField } from './TextField';

@@ -1,0 +1,125 @@
+// The one test kit for screens: a navigation stand-in that tests can blur and
+// refocus, the requests a screen handed to the (mocked) envelope with a way
+// to answer them, the values in the settings store, and the toasts shown.
+//
+// A screen test mocks the envelope's sender itself, before the screen loads:
+//   jest.mock('../../core/api/envelope', () => ({ ...jest.requireActual('../../core/api/envelope'), apipost2: jest.fn() }));
+import { act, render } from '@testing-library/react-native';
+import type { ComponentType } from 'react';
+import Toast from 'react-native-toast-message';
+
+import type { ApiReply, ApiRequest } from '../api/envelope';
+import { apipost2 } from '../api/envelope';
+import type { RouteName, RouteParams } from '../routes';
+import type { AnySettingsKey } from '../storage/stores';
+import { readSetting } from '../storage/stores';
+
+export type FakeNavigation = {
+  navigate: jest.Mock;
+  goBack: jest.Mock;
+  addListener: jest.Mock;
+  isFocused: () => boolean;
+  /** The user left the screen: it reports no focus any more. */
+  blur: () => void;
+  /** The user came back: the screen has the focus and its focus listeners run. */
+  focus: () => void;
+};
+
+export function fakeNavigation(): FakeNavigation {
+  let focused = true;
+  const listeners = new Set<() => void>();
+  return {
+    navigate: jest.fn(),
+    goBack: jest.fn(),
+    addListener: jest.fn((event: string, listener: () => void) => {
+      if (event !== 'focus') return () => undefined;
+      listeners.add(listener);
+      return () => listeners.delete(listener);
+    }),
+    isFocused: () => focused,
+    blur: () => {
+      focused = false;
+    },
+    focus: () => {
+      focused = true;
+      act(() => listeners.forEach((listener) => listener()));
+    },
+  };
+}
+
+type ScreenProps<R extends RouteName> = {
+  navigation: never;
+  route: { key: string; name: R; params: RouteParams[R] };
+};
+
+/** Renders a route's screen with the stand-in navigation and the route's params. */
+export function renderScreen<R extends RouteName>(
+  Screen: ComponentType<ScreenProps<R>>,
+  name: R,
+  navigation: FakeNavigation,
+  params?: RouteParams[R],
+) {
+  const route = { key: `${name}-1`, name, params: params as RouteParams[R] };
+  return render(<Screen navigation={navigation as never} route={route} />);
+}
+
+export type Sent = {
+  request: ApiRequest;
+  /** Answers the request (inside `act`, waiting for what the answer set off). */
+  answer: (reply: Partial<ApiReply> | object) => Promise<void>;
+  /** Fails it as the transport would. */
+  fail: (error: unknown) => Promise<void>;
+};
+
+type Callbacks = [ApiRequest, (reply: ApiReply) => void, (error: unknown) => void];
+
+/** Every request sent through the mocked `apipost2`, oldest first. */
+export function sentRequests(): Sent[] {
+  return (apipost2 as jest.Mock).mock.calls.map((call) => {
+    const [request, ok, fail] = call as Callbacks;
+    return {
+      request,
+      answer: (reply) => act(async () => ok(reply as ApiReply)),
+      fail: (error) => act(async () => fail(error)),
+    };
+  });
+}
+
+export function lastSent(): Sent {
+  const last = sentRequests().at(-1);
+  if (last === undefined) throw new Error('Nothing was sent');
+  return last;
+}
+
+type Scripted = { reply: Partial<ApiReply> | object } | { error: unknown };
+
+/**
+ * Answers each `apipost2` call with the next scripted outcome, in order; a
+ * call beyond the script gets no answer (as a request still under way).
+ */
+export function scriptReplies(...outcomes: Scripted[]): void {
+  const queue = [...outcomes];
+  (apipost2 as jest.Mock).mockImplementation((_request: ApiRequest, ok: (reply: ApiReply) => void, fail: (error: unknown) => void) => {
+    const next = queue.shift();
+    if (next === undefined) return;
+    if ('reply' in next) ok(next.reply as ApiReply);
+    else fail(next.error);
+  });
+}
+
+/** Lets the promises a tap set off settle (a scripted reply taken in). */
+export const settle = () => act(async () => undefined);
+
+/** The parsed JSON under a key, or undefined. */
+export function storedJson(key: AnySettingsKey): unknown {
+  const text = readSetting(key);
+  return text === undefined ? undefined : JSON.parse(text);
+}
+
+export type ShownToast = { type?: string; text1?: string; text2?: string; position?: string; bottomOffset?: number };
+
+/** Spies on the toasts; the function returned lists what `Toast.show` was given, oldest first. */
+export function watchToasts(): () => ShownToast[] {
+  const spy = jest.spyOn(Toast, 'show').mockImplementation(() => undefined);
+  return () => spy.mock.calls.map((call) => call[0] as ShownToast);
+}
