@@ -13,9 +13,11 @@ import { navigationRef } from '../core/navigationRef';
 import { settings } from '../core/settings';
 import { ThemeProvider } from '../core/theme';
 import { INTER_FONTS } from '../core/theme/fonts';
+import { browserHistory } from '../platform/browserHistory';
 import { installEdgeSwipe } from '../platform/edgeSwipe';
 import { push } from '../platform/push';
 import { AppNavigator } from './AppNavigator';
+import { linking } from './linking';
 
 /** The menu host's own methods (its typings leave them out of the instance). */
 type MenuHost = { isMenuOpen(): boolean; closeMenu(): Promise<void> };
@@ -55,7 +57,12 @@ export function App() {
         <MenuProvider ref={menus as never}>
           <BottomSheetModalProvider>
             {fontsLoaded || fontError ? (
-              <NavigationContainer onReady={hideSplash} onStateChange={closeOpenMenu} ref={navigationRef}>
+              <NavigationContainer
+                linking={browserHistory.enabled ? linking : undefined}
+                onReady={hideSplash}
+                onStateChange={closeOpenMenu}
+                ref={navigationRef}
+              >
                 <AppNavigator />
               </NavigationContainer>
             ) : null}
