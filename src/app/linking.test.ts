@@ -68,6 +68,7 @@ describe('a reload', () => {
     ['ManageOrders', WITH_STORE, true],
     ['StoreSetupQuick', NO_STORE, true],
     ['MyAccount', SIGNED_OUT, false],
+    ['Dashboard', WITH_STORE, false],
   ] as const)('of %s with the session %j may stay: %s', (route, session, allowed) => {
     expect(reloadAllowed(route, session)).toBe(allowed);
   });

@@ -3,7 +3,10 @@
 // in the query, and the drawer keeps its full history, so the browser's Back
 // returns to the screen shown before. A reload opens the address again when
 // the session on this browser allows that screen; otherwise it opens the start
-// screen, which sends the user where the session allows.
+// screen, which sends the user where the session allows. The dashboard is
+// where that start-up road ends, so a reload there takes the road again and
+// renews a stale sign-in as any start does.
+
 import type { LinkingOptions, PathConfigMap } from '@react-navigation/native';
 import { getStateFromPath } from '@react-navigation/native';
 
@@ -27,6 +30,9 @@ export const LINKING_SCREENS: PathConfigMap<RouteParams> = {
   StoreSwitcher: { path: SCREENS.StoreSwitcher, parse: { refresh: asFlag } },
   StoreSetup3: { path: SCREENS.StoreSetup3, parse: { refresh: asFlag } },
 };
+
+/** Opened by a reload through the start screen, which ends on them when the session allows. */
+const START_UP_ROUTES: ReadonlySet<RouteName> = new Set(['Dashboard']);
 
 /** Screens for a browser that is signed out; a signed-in one is sent on by the start screen. */
 const SIGNED_OUT_ROUTES: ReadonlySet<RouteName> = new Set(['Onboarding', 'Signup']);
@@ -55,6 +61,7 @@ export function sessionOnDevice(): SessionOnDevice {
 /** Whether a reload may open this route straight away. */
 export function reloadAllowed(route: RouteName, session: SessionOnDevice): boolean {
   if (route === INITIAL_ROUTE) return true;
+  if (START_UP_ROUTES.has(route)) return false;
   if (SIGNED_OUT_ROUTES.has(route)) return !session.signedIn;
   if (!session.signedIn) return false;
   return session.hasStore || STORELESS_ROUTES.has(route);
