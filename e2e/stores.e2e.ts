@@ -53,7 +53,9 @@ async function openOwnStoreMenu(storeName: string, entry: string): Promise<void>
     }
     return '';
   }, storeName);
-  await byTestId(page, `${rowId}-menu`).click();
+  const trigger = byTestId(page, `${rowId}-menu`);
+  expect(await trigger.getAttribute('aria-label')).toBe(`Actions for ${storeName}`);
+  await trigger.click();
   await page.getByText(entry, { exact: true }).click();
 }
 
@@ -186,15 +188,17 @@ test('tax and loyalty settings are saved and read back after a reload', async ()
   await byTestId(page, 'StoreSettings').waitFor();
 
   await byTestId(page, 'StoreSettings-row-3').click();
+  expect(await page.getByRole('switch', { name: 'Enable Loyalty Program', exact: true }).count()).toBe(1);
   await byTestId(page, 'StoreLoyaltySettings-enabled').click();
   await byTestId(page, 'StoreLoyaltySettings-percentage').fill('2');
   await byTestId(page, 'StoreLoyaltySettings-rate').fill('0.5');
   await byTestId(page, 'StoreLoyaltySettings-submit').click();
   await byTestId(page, 'StoreSettings').waitFor();
 
+  // The reload stays on the screen it was on.
   await page.reload();
   await waitForApp(page);
-  await byTestId(page, 'Dashboard').waitFor();
+  await byTestId(page, 'StoreSettings').waitFor();
   await navigate('StoreTaxSettings');
   await expectValue('StoreTaxSettings-vat', '12');
   await expectValue('StoreTaxSettings-tin', 'C0012345678');

@@ -113,6 +113,7 @@ export function StoreLoyaltySettingsScreen({ navigation }: Props) {
         <View style={styles.switchRow}>
           <Text style={[styles.switchLabel, { color: palette.text }]}>Enable Loyalty Program</Text>
           <Switch
+            accessibilityLabel="Enable Loyalty Program"
             // The web's switch takes its "on" thumb colour from this prop alone; devices ignore it.
             {...({ activeThumbColor: palette.selected } as object)}
             onValueChange={setEnabled}
