@@ -3,6 +3,8 @@ import reactHooks from 'eslint-plugin-react-hooks';
 import simpleImportSort from 'eslint-plugin-simple-import-sort';
 import tseslint from 'typescript-eslint';
 
+import { boundaries } from './eslint/boundaries.mjs';
+
 export default tseslint.config(
   { ignores: ['node_modules/**', 'dist/**', '.expo/**', 'data/**', '**/*.config.js', 'babel.config.js', 'e2e/artifacts/**'] },
   js.configs.recommended,
@@ -21,6 +23,27 @@ export default tseslint.config(
     },
   },
   {
+    // Rules that need the types: a promise nobody waits for or catches, a
+    // promise where a plain callback is expected, a switch that misses a case.
+    files: ['**/*.{ts,tsx}'],
+    languageOptions: { parserOptions: { project: ['./tsconfig.json', './tsconfig.node.json'], tsconfigRootDir: import.meta.dirname } },
+    rules: {
+      '@typescript-eslint/no-floating-promises': [
+        'error',
+        // act() over a synchronous callback has done its work when it returns.
+        { allowForKnownSafeCalls: [{ from: 'package', name: 'act', package: 'react' }] },
+      ],
+      '@typescript-eslint/no-misused-promises': 'error',
+      '@typescript-eslint/switch-exhaustiveness-check': 'error',
+    },
+  },
+  {
+    // Layers of the client: see eslint/boundaries.mjs.
+    files: ['src/**/*.{ts,tsx}'],
+    plugins: { boundaries },
+    rules: { 'boundaries/layers': 'error' },
+  },
+  {
     files: ['src/**/*.{ts,tsx}'],
     ignores: ['src/platform/**', 'src/core/storage/**', '**/*.test.ts', '**/*.test.tsx'],
     rules: {
@@ -28,7 +51,7 @@ export default tseslint.config(
         'error',
         {
           patterns: [
-            { group: ['react-native-mmkv', '**/platform/storage', '**/platform/storage.*'], message: 'Touch storage only through src/core/storage.' },
+            { group: ['react-native-mmkv', '**/platform/storage', '**/platform/storage.*', '**/platform/loggedOutStore'], message: 'Touch storage only through src/core/storage.' },
           ],
         },
       ],

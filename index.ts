@@ -7,14 +7,15 @@ import * as SplashScreen from 'expo-splash-screen';
 
 import { App } from './src/app/App';
 import { apipost2 } from './src/core/api/envelope';
+import { setRandomSource } from './src/core/cipher/aes';
 import { navigateFromOutside } from './src/core/navigationRef';
 import { settings } from './src/core/settings';
 import { LoggedOutStorage, SettingsStorage } from './src/core/storage/stores';
 import { errorReporter } from './src/platform/errorReporting';
-import { installRandomSource } from './src/platform/random';
+import { randomSource } from './src/platform/random';
 import { installTestHooks } from './src/platform/testHooks';
 
-installRandomSource();
+setRandomSource(randomSource);
 SplashScreen.preventAutoHideAsync().catch(() => undefined);
 errorReporter.init({ dsn: settings.errorReportingDsn, tracesSampleRate: 1, profilesSampleRate: 1 });
 

@@ -7,7 +7,7 @@ import { join } from 'node:path';
 
 import type { Browser, Page } from 'playwright-core';
 
-import { type AppHooks, byTestId, launchBrowser, openApp, PHONE, screenshot, serviceUrl, TABLET, waitForApp } from './support/browser';
+import { type AppHooks, byTestId, launchBrowser, openApp, PHONE, screenshot, serviceUrl, swipeOpenDrawer, TABLET, waitForApp } from './support/browser';
 
 const OWNER = 'ama.mensah@gmail.test';
 
@@ -183,7 +183,10 @@ test('tax and loyalty settings are saved and read back after a reload', async ()
   await byTestId(page, 'StoreTaxSettings-submit').click();
   await page.getByText(/VAT/).first().waitFor();
   await byTestId(page, 'StoreTaxSettings-tin').fill('C0012345678');
-  await byTestId(page, 'StoreTaxSettings-vat').fill('12');
+  // A rate with a decimal is kept whole, not cut to "12.".
+  await byTestId(page, 'StoreTaxSettings-vat').fill('');
+  await byTestId(page, 'StoreTaxSettings-vat').pressSequentially('12.5');
+  await expectValue('StoreTaxSettings-vat', '12.5');
   await byTestId(page, 'StoreTaxSettings-submit').click();
   await byTestId(page, 'StoreSettings').waitFor();
 
@@ -200,13 +203,13 @@ test('tax and loyalty settings are saved and read back after a reload', async ()
   await waitForApp(page);
   await byTestId(page, 'StoreSettings').waitFor();
   await navigate('StoreTaxSettings');
-  await expectValue('StoreTaxSettings-vat', '12');
+  await expectValue('StoreTaxSettings-vat', '12.5');
   await expectValue('StoreTaxSettings-tin', 'C0012345678');
   await navigate('StoreLoyaltySettings');
   await expectValue('StoreLoyaltySettings-percentage', '2');
   await expectValue('StoreLoyaltySettings-rate', '0.5');
   await screenshot(page, 'stores-loyalty-phone');
-  expect(await readKey<StoreJson>('storeObj')).toMatchObject({ vat: 12, loyaltyEnabled: 1, discountPercentage: 2, conversionRate: 0.5 });
+  expect(await readKey<StoreJson>('storeObj')).toMatchObject({ vat: 12.5, loyaltyEnabled: 1, discountPercentage: 2, conversionRate: 0.5 });
 });
 
 async function expectValue(testId: string, value: string): Promise<void> {
@@ -263,4 +266,29 @@ test('disabling a store ends on the switcher without it', async () => {
   await byTestId(page, `StoreSwitcher-row-${secondStore.id}`).waitFor();
   expect(await byTestId(page, `StoreSwitcher-row-${firstStore.id}`).count()).toBe(0);
   expect(await readKey<number>('storeid')).toBe(secondStore.id);
+});
+
+describe.each([
+  ['tablet', { width: 1024, height: 768 }],
+  ['phone', PHONE],
+])('the store forms on a %s', (name, viewport) => {
+  test('keep their content within a readable width in both palettes', async () => {
+    await signIn(viewport);
+    await byTestId(page, 'Dashboard').waitFor();
+    for (const palette of ['light', 'dark']) {
+      for (const route of ['StoreTaxSettings', 'StoreLoyaltySettings', 'StoreProfileSettings', 'ManageStores']) {
+        await navigate(route);
+        await byTestId(page, route).waitFor();
+        await page.waitForTimeout(300);
+        await screenshot(page, `stores-${route}-${palette}-${name}`);
+      }
+      const field = await byTestId(page, 'ManageStores-create').boundingBox();
+      expect(field?.width ?? 0).toBeLessThanOrEqual(600);
+      if (palette === 'light') {
+        await swipeOpenDrawer(page, viewport.height);
+        await byTestId(page, 'DrawerContent-darkMode').click();
+        await page.waitForTimeout(300);
+      }
+    }
+  });
 });

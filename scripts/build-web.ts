@@ -2,9 +2,11 @@
 // hash of the sources, assets, lock file and settings the bundle was built from.
 // The browser tests get a bundle of their own, the only one that carries the
 // test hooks (`window.__app`), in a folder no user is served from.
+// The build is then precompressed (brotli and gzip files beside each file).
 import { spawnSync } from 'node:child_process';
 import { createHash } from 'node:crypto';
 import { existsSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
+import { availableParallelism } from 'node:os';
 import { join, resolve } from 'node:path';
 
 import { loadLocalSettings, settingsEnv } from './localSettings';
@@ -56,6 +58,12 @@ export function buildWeb(options: { force?: boolean; forTests?: boolean } = {}):
     env: { ...process.env, ...env, EXPO_OFFLINE: '1', CI: '1', NODE_ENV: 'production' },
   });
   if (result.status !== 0) throw new Error(`The web build failed (exit ${result.status}).`);
+  const packed = spawnSync(process.execPath, ['--import', 'tsx', join(ROOT, 'scripts', 'precompress.ts'), outDir], {
+    cwd: ROOT,
+    stdio: 'inherit',
+    env: { ...process.env, UV_THREADPOOL_SIZE: String(Math.max(4, availableParallelism())) },
+  });
+  if (packed.status !== 0) throw new Error(`Compressing the web build failed (exit ${packed.status}).`);
   writeFileSync(stampFile, stamp);
   return true;
 }

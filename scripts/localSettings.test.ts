@@ -49,4 +49,10 @@ describe('loadLocalSettings', () => {
     process.env.EXPO_PUBLIC_SETTINGS_STORE_KEY = 'tooshort';
     expect(() => loadLocalSettings(file)).toThrow('EXPO_PUBLIC_SETTINGS_STORE_KEY must be exactly 16');
   });
+
+  it('takes a sound key from the environment over an empty one in the file', () => {
+    writeFileSync(file, JSON.stringify({ ...generateSettings(), settingsStoreKey: '' }));
+    process.env.EXPO_PUBLIC_SETTINGS_STORE_KEY = 'K'.repeat(16);
+    expect(loadLocalSettings(file).settingsStoreKey).toBe('K'.repeat(16));
+  });
 });

@@ -7,7 +7,7 @@ import { createHash, randomBytes } from 'node:crypto';
 import type { FastifyBaseLogger } from 'fastify';
 import type { Kysely } from 'kysely';
 
-import { SESSION_EXPIRED_MESSAGE } from '../src/core/contract';
+import { checkRequest, isActionName, SESSION_EXPIRED_MESSAGE } from '../src/core/contract';
 import { parseInteger } from '../src/core/parse';
 import type { PermissionName } from '../src/core/session/records';
 import type { ActionContext, ActionHandler, Reply } from './actions/types';
@@ -143,6 +143,7 @@ export function holdsPermission(user: UserRow, access: StoreAccess, permission: 
 export type DispatchOutcome =
   | 'ok'
   | 'refused'
+  | 'invalid request'
   | 'unknown action'
   | 'session expired'
   | 'no store access'
@@ -162,7 +163,10 @@ function isReply(value: unknown): value is Reply {
   return typeof value === 'object' && value !== null && !Array.isArray(value) && 'success' in value;
 }
 
-/** Runs the checks of the action's access level, then its handler. Never throws. */
+/**
+ * Parses the request against its action's schema, runs the checks of the
+ * action's access level, then its handler. Never throws.
+ */
 export async function dispatchAction(request: DecodedRequest, deps: DispatchDeps): Promise<DispatchResult> {
   const { action } = request;
   const handler = deps.handlers.get(action);
@@ -170,8 +174,13 @@ export async function dispatchAction(request: DecodedRequest, deps: DispatchDeps
 
   let userId: number | null = null;
   try {
-    // The request is handed over as the client sent it; the contract types are a view, not a check.
-    const req = request as ActionContext['req'];
+    // A contract action's handler gets the parsed fields; a handler outside the contract (a test's) the request as sent.
+    let req = request as ActionContext['req'];
+    if (isActionName(action)) {
+      const checked = checkRequest(action, request);
+      if (!checked.ok) return { reply: { success: 0, errormsg: checked.errormsg }, outcome: 'invalid request', userId: null };
+      req = checked.request as unknown as ActionContext['req'];
+    }
     const base = { action, db: deps.db, config: deps.config, req, log: deps.log };
     let result: unknown;
     if (handler.access === 'public') {

@@ -1,5 +1,6 @@
 import { mkdirSync, writeFileSync } from 'node:fs';
-import { join } from 'node:path';
+import { dirname, join } from 'node:path';
+import { brotliCompressSync, brotliDecompressSync, gunzipSync, gzipSync } from 'node:zlib';
 
 import type { InjectOptions } from 'fastify';
 
@@ -219,5 +220,64 @@ describe('the web build', () => {
     } finally {
       await service.close();
     }
+  });
+
+  describe('compressed and cached', () => {
+    const BUNDLE = '/_expo/static/js/web/index-0123456789abcdef0123456789abcdef.js';
+    const FONT = '/assets/fonts/Inter_400Regular.fedcba9876543210fedcba9876543210.ttf';
+    let service: TestService;
+
+    beforeAll(async () => {
+      const config = testConfig();
+      const webDir = join(config.dataDir, 'web');
+      // Each variant holds its own marker, so the test sees which file was sent.
+      for (const [path, text] of [
+        ['/index.html', '<!doctype html><title>Shop</title>'],
+        [BUNDLE, 'console.log("bundle")'],
+        [FONT, 'font bytes'],
+      ]) {
+        mkdirSync(dirname(join(webDir, path)), { recursive: true });
+        writeFileSync(join(webDir, path), text);
+        writeFileSync(join(webDir, `${path}.br`), brotliCompressSync(`${text} (br)`));
+        writeFileSync(join(webDir, `${path}.gz`), gzipSync(`${text} (gz)`));
+      }
+      service = await startTestService({ config: { ...config, webDir } });
+    });
+    afterAll(() => service.close());
+
+    const get = (url: string, acceptEncoding?: string) =>
+      service.app.inject({ method: 'GET', url, headers: acceptEncoding ? { 'accept-encoding': acceptEncoding } : {} });
+    const unpack = (body: Buffer, encoding: string | undefined) =>
+      (encoding === 'br' ? brotliDecompressSync(body) : encoding === 'gzip' ? gunzipSync(body) : body).toString();
+
+    test.each([
+      ['gzip, deflate, br', 'br', 'console.log("bundle") (br)'],
+      ['gzip, deflate', 'gzip', 'console.log("bundle") (gz)'],
+      [undefined, undefined, 'console.log("bundle")'],
+    ])('Accept-Encoding "%s": the bundle comes as %s', async (accept, encoding, text) => {
+      const response = await get(BUNDLE, accept);
+      expect(response.headers['content-encoding']).toBe(encoding);
+      expect(response.headers['content-type']).toMatch(/javascript/);
+      expect(response.headers.vary).toMatch(/accept-encoding/i);
+      expect(unpack(response.rawPayload, encoding)).toBe(text);
+    });
+
+    test.each([
+      ['the hashed bundle', BUNDLE, 'public, max-age=31536000, immutable'],
+      ['a hashed font', FONT, 'public, max-age=31536000, immutable'],
+      ['index.html', '/index.html', 'no-cache'],
+      ['the root page', '/', 'no-cache'],
+      ['a client route served as index.html', '/Dashboard', 'no-cache'],
+    ])('%s (%s) has Cache-Control "%s"', async (_name, url, cacheControl) => {
+      const response = await get(url, 'br');
+      expect(response.statusCode).toBe(200);
+      expect(response.headers['cache-control']).toBe(cacheControl);
+    });
+
+    test('a client route gets index.html compressed too', async () => {
+      const response = await get('/Dashboard', 'br');
+      expect(response.headers['content-encoding']).toBe('br');
+      expect(unpack(response.rawPayload, 'br')).toContain('<title>Shop</title>');
+    });
   });
 });

@@ -17,6 +17,7 @@ import { ACCESS_REFUSALS, dispatchAction } from './access';
 import { handlers as registeredHandlers } from './actions';
 import type { ActionHandler, ExtraHandlers } from './actions/types';
 import type { ServiceConfig } from './config';
+import { ConfigError, testIssuerRefusal } from './config';
 import { migrateToLatest, openDatabase } from './db';
 import type { Database } from './db/schema';
 import { docsPage, isDocsPath } from './docs';
@@ -25,6 +26,17 @@ import { noteRequest, registerRequestLog } from './requestLog';
 import { registerTestIssuer } from './testIssuer';
 import type { UploadHandler, UploadPath } from './uploads';
 import { registerUploadRoutes } from './uploads';
+
+// Bundles and assets carry a hash of their content in their names
+// ("index-<32 hex>.js", "Inter_400Regular.<32 hex>.ttf"): a new build gives new
+// names, so a browser may keep them for good. Everything else, index.html
+// first, is checked again on every load.
+const HASHED_NAME = /[.-][0-9a-f]{32}\.[a-z0-9]+(?:\.(?:br|gz))?$/i;
+
+/** The Cache-Control of a file of the web build. */
+export function webCacheControl(path: string): string {
+  return HASHED_NAME.test(path) ? 'public, max-age=31536000, immutable' : 'no-cache';
+}
 
 export type BuildServerOptions = {
   config: ServiceConfig;
@@ -70,6 +82,9 @@ function refusalFor(error: FastifyError): { status: number; errormsg: string } {
 /** Builds the service; the caller listens (or injects) and closes it. */
 export async function buildServer(options: BuildServerOptions): Promise<FastifyInstance> {
   const { config } = options;
+  // Also checked when the settings are read; a server built from hand-made settings must not skip it.
+  const issuerRefusal = testIssuerRefusal(config);
+  if (issuerRefusal) throw new ConfigError(issuerRefusal);
   const ownsDb = !options.db;
   const db = options.db ?? openDatabase(':memory:');
   if (ownsDb) await migrateToLatest(db);
@@ -150,7 +165,16 @@ export async function buildServer(options: BuildServerOptions): Promise<FastifyI
   // NOTE: whether the web build exists is decided at start; build it before starting the service.
   const webReady = existsSync(join(config.webDir, 'index.html')) && statSync(config.webDir).isDirectory();
   if (webReady) {
-    await app.register(fastifyStatic, { root: config.webDir, prefix: '/', wildcard: true });
+    await app.register(fastifyStatic, {
+      root: config.webDir,
+      prefix: '/',
+      wildcard: true,
+      // The build writes .br and .gz beside each file (scripts/precompress.ts).
+      preCompressed: true,
+      setHeaders: (reply, path) => {
+        reply.header('cache-control', webCacheControl(path));
+      },
+    });
   }
 
   // Not returning the reply: the static plugin reaches this handler from inside

@@ -1,6 +1,8 @@
 import { resolve } from 'node:path';
 
-import { ConfigError, DEFAULT_MAIL_FROM, loadServiceConfig } from './config';
+import { buildServer } from './app';
+import { ConfigError, DEFAULT_MAIL_FROM, isLoopbackHost, loadServiceConfig } from './config';
+import { testConfig } from './testSupport';
 
 const SHARED = {
   EXPO_PUBLIC_APP_IDENTIFIER: 'A'.repeat(32),
@@ -26,6 +28,7 @@ describe('loadServiceConfig', () => {
       smtpUrl: '',
       mailFrom: DEFAULT_MAIL_FROM,
       demo: false,
+      logFormat: 'json',
     });
   });
 
@@ -58,6 +61,56 @@ describe('loadServiceConfig', () => {
     const run = () => loadServiceConfig({ EXPO_PUBLIC_APP_IDENTIFIER: 'A'.repeat(32), EXPO_PUBLIC_APP_PASS_PHRASE: '' });
     expect(run).toThrow(ConfigError);
     expect(run).toThrow(/EXPO_PUBLIC_REQUEST_PASS_PHRASE, EXPO_PUBLIC_APP_PASS_PHRASE are not set/);
+  });
+
+  // [case, variable, value, the one line that must be said]
+  test.each([
+    ['too short', 'EXPO_PUBLIC_REQUEST_PASS_PHRASE', 'B'.repeat(31), 'EXPO_PUBLIC_REQUEST_PASS_PHRASE must be exactly 32 letters and digits.'],
+    ['too long', 'EXPO_PUBLIC_APP_IDENTIFIER', 'A'.repeat(33), 'EXPO_PUBLIC_APP_IDENTIFIER must be exactly 32 letters and digits.'],
+    ['not letters and digits', 'EXPO_PUBLIC_APP_PASS_PHRASE', `${'C'.repeat(31)}-`, 'EXPO_PUBLIC_APP_PASS_PHRASE must be exactly 32 letters and digits.'],
+    ['with a trailing blank', 'EXPO_PUBLIC_APP_PASS_PHRASE', `${'C'.repeat(32)} `, 'EXPO_PUBLIC_APP_PASS_PHRASE must be exactly 32 letters and digits.'],
+  ])('a pass phrase %s is refused in one line that names it and hides its value', (_case, name, value, said) => {
+    let message = '';
+    try {
+      loadServiceConfig({ ...SHARED, [name]: value });
+    } catch (error) {
+      expect(error).toBeInstanceOf(ConfigError);
+      message = (error as Error).message;
+    }
+    expect(message).toContain(said);
+    expect(message).not.toContain('\n');
+    expect(message).not.toContain(value.trim());
+  });
+
+  test.each([
+    ['127.0.0.1', true],
+    ['127.3.2.1', true],
+    ['::1', true],
+    ['[::1]', true],
+    ['::ffff:127.0.0.1', true],
+    ['localhost', true],
+    ['0.0.0.0', false],
+    ['::', false],
+    ['192.168.1.20', false],
+    ['::ffff:10.0.0.1', false],
+    ['shop.example', false],
+  ])('the test issuer on "%s": allowed %s', (host, allowed) => {
+    const load = () => loadServiceConfig({ ...SHARED, SERVICE_HOST: host, SERVICE_TEST_ISSUER: '1' });
+    if (allowed) expect(load()).toMatchObject({ host, testIssuer: true });
+    else expect(load).toThrow(new RegExp(`runs only on a loopback address .*SERVICE_HOST is "${host.replace(/[.[\]]/g, '\\$&')}"`));
+    // Without the issuer any host is fine.
+    expect(loadServiceConfig({ ...SHARED, SERVICE_HOST: host })).toMatchObject({ testIssuer: false });
+    expect(isLoopbackHost(host)).toBe(allowed);
+  });
+
+  test('a server built from hand-made settings refuses the test issuer off loopback too', async () => {
+    const config = testConfig({ host: '0.0.0.0', testIssuer: true });
+    await expect(buildServer({ config })).rejects.toThrow(/runs only on a loopback address/);
+  });
+
+  test.each(['', 'pretty', 'JSON'])('SERVICE_LOG_FORMAT "%s"', (format) => {
+    if (format === '') expect(loadServiceConfig({ ...SHARED, SERVICE_LOG_FORMAT: format }).logFormat).toBe('json');
+    else expect(() => loadServiceConfig({ ...SHARED, SERVICE_LOG_FORMAT: format })).toThrow(/SERVICE_LOG_FORMAT must be "json" or "text"/);
   });
 
   test.each(['http', '-1', '65536', '80.5'])('SERVICE_PORT "%s" is refused', (port) => {

@@ -1,9 +1,11 @@
 // The service's settings, read once at start from the environment. The three
 // envelope settings are the very values the client bundle is built with; the
 // service cannot answer a single request without them, so it refuses to start.
+import { BlockList, isIP } from 'node:net';
 import { resolve } from 'node:path';
 
 import { APP_NAME } from '../src/core/brand';
+import { secretProblems } from '../src/core/contract/secrets';
 
 /** Everything the service reads from its environment. */
 export type ServiceConfig = {
@@ -39,7 +41,11 @@ export type ServiceConfig = {
   mailFrom: string;
   /** Demo mode: each code mailed is also written to the log, so the demo works without a mail server. */
   demo: boolean;
+  /** "json": one JSON line per event, for log collectors; "text": short readable lines for a person at a terminal. */
+  logFormat: LogFormat;
 };
+
+export type LogFormat = 'json' | 'text';
 
 export const DEFAULT_BODY_LIMIT = 10 * 1024 * 1024;
 export const DEFAULT_UPLOAD_LIMIT = 5 * 1024 * 1024;
@@ -52,6 +58,30 @@ const SHARED_SETTINGS = {
   requestPassPhrase: 'EXPO_PUBLIC_REQUEST_PASS_PHRASE',
   appPassPhrase: 'EXPO_PUBLIC_APP_PASS_PHRASE',
 } as const;
+
+const LOOPBACK = new BlockList();
+LOOPBACK.addSubnet('127.0.0.0', 8, 'ipv4');
+LOOPBACK.addAddress('::1', 'ipv6');
+
+/**
+ * True for an address only this machine can reach: 127.0.0.0/8, ::1 (also
+ * IPv4-mapped) and "localhost". "0.0.0.0" and "::" listen on every network.
+ */
+export function isLoopbackHost(host: string): boolean {
+  const name = host.trim().toLowerCase().replace(/^\[(.*)\]$/, '$1');
+  if (name === 'localhost') return true;
+  const family = isIP(name);
+  return family !== 0 && LOOPBACK.check(name, family === 6 ? 'ipv6' : 'ipv4');
+}
+
+/** Why the test issuer may not run on this host, or null when it may. */
+export function testIssuerRefusal(config: Pick<ServiceConfig, 'testIssuer' | 'host'>): string | null {
+  if (!config.testIssuer || isLoopbackHost(config.host)) return null;
+  return (
+    `The service cannot start: SERVICE_TEST_ISSUER=1 signs anyone in as anyone, so it runs only on a loopback address ` +
+    `(127.0.0.1, ::1 or localhost), and SERVICE_HOST is "${config.host}". Set SERVICE_TEST_ISSUER=0 or listen on 127.0.0.1.`
+  );
+}
 
 /** Thrown when the environment cannot run the service; the message says what to fix. */
 export class ConfigError extends Error {
@@ -82,16 +112,25 @@ function orDefault(value: string | undefined, fallback: string): string {
   return value === undefined || value.trim() === '' ? fallback : value.trim();
 }
 
-/** Reads and checks the settings; throws a ConfigError naming every missing one. */
+function parseLogFormat(text: string | undefined): LogFormat {
+  const format = orDefault(text, 'json');
+  if (format !== 'json' && format !== 'text') throw new ConfigError(`SERVICE_LOG_FORMAT must be "json" or "text", not "${text}".`);
+  return format;
+}
+
+/** Reads and checks the settings; throws a one-line ConfigError naming every missing or malformed one. */
 export function loadServiceConfig(env: Env = process.env): ServiceConfig {
-  const missing = Object.values(SHARED_SETTINGS).filter((name) => !env[name]);
+  const names = Object.values(SHARED_SETTINGS);
+  const missing = names.filter((name) => !env[name]);
   if (missing.length > 0) {
     throw new ConfigError(
       `The service cannot start: ${missing.join(', ')} ${missing.length === 1 ? 'is' : 'are'} not set. ` +
         'Set them to the same values the client bundle was built with (`npm start` passes them from the local settings file).',
     );
   }
-  return {
+  const malformed = secretProblems(env, names);
+  if (malformed.length > 0) throw new ConfigError(`The service cannot start: ${malformed.join(' ')}`);
+  const config: ServiceConfig = {
     appIdentifier: env[SHARED_SETTINGS.appIdentifier] as string,
     requestPassPhrase: env[SHARED_SETTINGS.requestPassPhrase] as string,
     appPassPhrase: env[SHARED_SETTINGS.appPassPhrase] as string,
@@ -107,5 +146,9 @@ export function loadServiceConfig(env: Env = process.env): ServiceConfig {
     smtpUrl: orDefault(env.SERVICE_SMTP_URL, ''),
     mailFrom: orDefault(env.SERVICE_MAIL_FROM, DEFAULT_MAIL_FROM),
     demo: flag(env.SERVICE_DEMO),
+    logFormat: parseLogFormat(env.SERVICE_LOG_FORMAT),
   };
+  const refusal = testIssuerRefusal(config);
+  if (refusal) throw new ConfigError(refusal);
+  return config;
 }

@@ -45,6 +45,7 @@ export function testConfig(overrides: Partial<ServiceConfig> = {}): ServiceConfi
     smtpUrl: '',
     mailFrom: DEFAULT_MAIL_FROM,
     demo: false,
+    logFormat: 'json',
     ...overrides,
   };
 }
@@ -57,10 +58,14 @@ export type TestService = {
 };
 
 export async function startTestService(
-  options: Partial<Omit<BuildServerOptions, 'db'>> & { handlers?: ExtraHandlers } = {},
+  options: Partial<Omit<BuildServerOptions, 'db'>> & {
+    handlers?: ExtraHandlers;
+    /** Keeps the database in shop.db of the data folder, as the service does, for tests that read the file itself. */
+    dbFile?: boolean;
+  } = {},
 ): Promise<TestService> {
   const config = options.config ?? testConfig();
-  const db = openDatabase(':memory:');
+  const db = openDatabase(options.dbFile ? join(config.dataDir, 'shop.db') : ':memory:');
   await migrateToLatest(db);
   const app = await buildServer({ ...options, config, db });
   return {

@@ -5,7 +5,7 @@ import type { StaffRow, StoreRow, UserRow } from '../db/schema';
 import { createStoreDefaults, WALK_IN_CUSTOMER_NAME } from '../storeDefaults';
 import type { TestService } from '../testSupport';
 import { addStaff, addStore, addUser, postAction, signIn, startTestService } from '../testSupport';
-import { STORE_REFUSALS, strictDecimal, TEXT_LIMITS } from './stores';
+import { STORE_REFUSALS, TEXT_LIMITS } from './stores';
 
 type Row = Record<string, unknown>;
 
@@ -359,23 +359,4 @@ describe('disablestore', () => {
     expect(await storeRow(store.id)).toEqual(after);
     expect((await userRow(owner.id)).def_store_id).toBeNull();
   });
-});
-
-describe('strictDecimal', () => {
-  test.each([
-    [7.5, 7.5],
-    ['7.5', 7.5],
-    [' 10 ', 10],
-    ['.5', 0.5],
-    ['-2', -2],
-  ])('reads %j as %d', (value, expected) => {
-    expect(strictDecimal(value)).toBe(expected);
-  });
-
-  test.each([[''], ['12abc'], ['1,5'], ['0x10'], ['Infinity'], ['9'.repeat(400)], [Number.NaN], [Number.POSITIVE_INFINITY], [true], [null], [{}]])(
-    'gives no number for %j',
-    (value) => {
-      expect(strictDecimal(value)).toBeNaN();
-    },
-  );
 });

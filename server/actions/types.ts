@@ -1,24 +1,34 @@
 // What an action handler is given and must return. The access level of a
 // handler decides which context it gets: the checks of server/access.ts have
-// already run, so a "store" handler can rely on `user` and `store`.
+// already run, so a "store" handler can rely on `user` and `store`. A contract
+// action's request has been parsed against its schema, so `req` holds exactly
+// the entry's fields, each of its rule's type.
 import type { FastifyBaseLogger } from 'fastify';
 import type { Kysely } from 'kysely';
 
-import type { AccessOf, ActionName, ActionReply, ActionRequest } from '../../src/core/contract';
+import type { AccessOf, ActionName, ParsedRequestOf, ReplyFieldsOf } from '../../src/core/contract';
 import type { PermissionName } from '../../src/core/session/records';
 import type { ServiceConfig } from '../config';
 import type { Database, StaffRow, StoreRow, UserRow } from '../db/schema';
 import type { DecodedRequest } from '../envelope';
 
+/** A refusal: the one form every refused request is answered with. */
+export type Refusal = { success: 0; errormsg: string };
+
 /** Any reply: the frame plus whatever fields the action sends. */
-export type Reply = ActionReply<string>;
+export type Reply = { success: number; errormsg?: string; sessionExpired?: number; [field: string]: unknown };
+
+/** What a handler answers: acceptance with exactly the contract's fields, or a refusal. */
+export type HandlerReply<A extends string> = A extends ActionName ? ({ success: 1 } & ReplyFieldsOf<A>) | Refusal : Reply;
+
+/** The request a handler receives: parsed for a contract action, as sent for any other. */
+export type HandlerRequest<A extends string> = A extends ActionName ? ParsedRequestOf<A> : DecodedRequest;
 
 type ContextBase<A extends string> = {
   action: A;
   db: Kysely<Database>;
   config: ServiceConfig;
-  /** The request as the client sent it: every field may be absent or of another type, so check it. */
-  req: DecodedRequest & Partial<Omit<ActionRequest<A>, 'controller' | 'action'>>;
+  req: HandlerRequest<A>;
   log: FastifyBaseLogger;
 };
 
@@ -33,7 +43,7 @@ export type StoreContext<A extends string = string> = ContextBase<A> & {
 };
 export type ActionContext<A extends string = string> = PublicContext<A> | UserContext<A> | StoreContext<A>;
 
-type Result<A extends string> = Promise<ActionReply<A>> | ActionReply<A>;
+type Result<A extends string> = Promise<HandlerReply<A>> | HandlerReply<A>;
 
 export type PublicHandler<A extends string = string> = { access: 'public'; handle(ctx: PublicContext<A>): Result<A> };
 export type UserHandler<A extends string = string> = { access: 'user'; handle(ctx: UserContext<A>): Result<A> };
@@ -46,10 +56,31 @@ export type StoreHandler<A extends string = string> = {
 export type ActionHandler<A extends string = string> = PublicHandler<A> | UserHandler<A> | StoreHandler<A>;
 
 /** The handler of one contract action, with the access level the contract declares. */
-export type HandlerFor<A extends string> = Extract<ActionHandler<A>, { access: AccessOf<A> }>;
+export type HandlerFor<A extends ActionName> = Extract<ActionHandler<A>, { access: AccessOf<A> }>;
+
+/**
+ * Contract actions whose handlers come with the subsystems that own their
+ * records; the service answers them as unknown actions until then.
+ */
+export type AwaitingHandler =
+  | 'fetchstoreorders'
+  | 'fetchstorereturnorders'
+  | 'fetchcustomerorders'
+  | 'fetchcustomerreturns'
+  | 'fetchsupplierorders'
+  | 'fetchordersbysupplier'
+  | 'fetchexpenses'
+  | 'fetchcustomerpoints'
+  | 'fetchnotificationthreads'
+  | 'fetchnotificationconversations'
+  | 'fetchinsight'
+  | 'fetchcustomerinsight'
+  | 'fetchproducthistory';
 
 /** One handler for every action of the contract: a missing one is a type error. */
-export type HandlerTable = { [A in ActionName]: HandlerFor<A> };
+export type HandlerTable = { [A in Exclude<ActionName, AwaitingHandler>]: HandlerFor<A> } & {
+  [A in AwaitingHandler]?: HandlerFor<A>;
+};
 
 /** Handlers outside the contract (tests register dummy actions this way). */
 export type ExtraHandlers = Record<string, ActionHandler>;

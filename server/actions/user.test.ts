@@ -1,5 +1,5 @@
 import { randomBytes } from 'node:crypto';
-import { existsSync, mkdirSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 import type { Kysely } from 'kysely';
@@ -120,13 +120,25 @@ describe('account actions', () => {
       expect(reply).toEqual({ success: 0, errormsg: USER_REFUSALS.emailTaken });
     });
 
-    test('an empty password is refused', async () => {
+    test.each([
+      ['an empty password', '', USER_REFUSALS.passwordRequired],
+      ['a password of 3 characters', 'abc', USER_REFUSALS.passwordTooShort],
+      ['a password of 7 characters', 'abcd123', USER_REFUSALS.passwordTooShort],
+    ])('%s is refused and no account is made', async (_case, password, errormsg) => {
       await call({ action: 'sendregotp', email: 'bob@shop.test' });
       const otp = await mailedCode('bob@shop.test');
-      expect(await call({ action: 'verifyregotp', email: 'bob@shop.test', name: 'Bob', password: '', otp, ...DEVICE })).toEqual({
+      expect(await call({ action: 'verifyregotp', email: 'bob@shop.test', name: 'Bob', password, otp, ...DEVICE })).toEqual({
         success: 0,
-        errormsg: USER_REFUSALS.passwordRequired,
+        errormsg,
       });
+      expect(await userByEmail('bob@shop.test')).toBeUndefined();
+    });
+
+    test('a password of exactly 8 characters makes the account', async () => {
+      await call({ action: 'sendregotp', email: 'bob@shop.test' });
+      const otp = await mailedCode('bob@shop.test');
+      const reply = await call({ action: 'verifyregotp', email: 'bob@shop.test', name: 'Bob', password: 'abcd1234', otp, ...DEVICE });
+      expect(reply.success).toBe(1);
     });
 
     test('the ninth code request within the hour is refused with the screen\'s own text', async () => {
@@ -234,9 +246,47 @@ describe('account actions', () => {
   });
 
   describe('recovery', () => {
-    test('an unknown address is told so; a malformed one too', async () => {
-      expect(await call({ action: 'sendrecoverotp', email: 'nobody@shop.test' })).toEqual({ success: 0, errormsg: USER_REFUSALS.unknownEmail });
+    test('an address without an account gets the answers one with an account gets, and no mail goes to it', async () => {
+      await passwordAccount('ann@shop.test');
+      const mails = () => service.db.selectFrom('outbox').select('to_address').execute();
+      const before = (await mails()).length;
+      const answers = async (email: string) => [
+        await call({ action: 'sendrecoverotp', email }),
+        await call({ action: 'verifyrecoverotp', email, otp: '000000' }),
+        await call({ action: 'updatepassword', email, password: 'New-pass-9', otp: '000000', ...DEVICE }),
+      ];
+      const known = await answers('ann@shop.test');
+      expect(known[0]).toEqual({ success: 1 });
+      expect(await answers('nobody@shop.test')).toEqual(known);
+      expect((await mails()).map((mail) => mail.to_address)).toHaveLength(before + 1);
+      expect(await userByEmail('nobody@shop.test')).toBeUndefined();
+    });
+
+    test('the hourly code limit answers alike for an address with and without an account', async () => {
+      await passwordAccount('ann@shop.test');
+      for (const email of ['ann@shop.test', 'nobody@shop.test']) {
+        const replies = [];
+        for (let i = 0; i < 9; i += 1) replies.push(await call({ action: 'sendrecoverotp', email }));
+        expect([email, replies.at(-1)]).toEqual([email, { success: 0, errormsg: OTP_MESSAGES.hourlyLimit }]);
+      }
+    });
+
+    test('a malformed address is refused', async () => {
       expect(await call({ action: 'sendrecoverotp', email: 'nobody' })).toEqual({ success: 0, errormsg: USER_REFUSALS.invalidEmail });
+    });
+
+    test.each([
+      ['7 characters', 'abc1234', USER_REFUSALS.passwordTooShort],
+      ['one character', 'x', USER_REFUSALS.passwordTooShort],
+      ['nothing', '', USER_REFUSALS.passwordRequired],
+    ])('a new password of %s is refused and the old one stays', async (_case, password, errormsg) => {
+      const user = await passwordAccount('ann@shop.test');
+      await call({ action: 'sendrecoverotp', email: 'ann@shop.test' });
+      const otp = await mailedCode('ann@shop.test');
+      expect(await call({ action: 'updatepassword', email: 'ann@shop.test', password, otp, ...DEVICE })).toEqual({ success: 0, errormsg });
+      expect(((await userByEmail('ann@shop.test')) as UserRow).password_hash).toBe(user.password_hash);
+      // The code was not used up by the refusal.
+      expect(await call({ action: 'verifyrecoverotp', email: 'ann@shop.test', otp })).toEqual({ success: 1 });
     });
 
     test('the checked code sets the new password, ends every other session, is used up and signs in', async () => {
@@ -636,5 +686,78 @@ describe('account actions', () => {
       expect(await call({ action: 'deleteaccount', userid: owner.id, code, reason: 'x', authToken })).toEqual({ success: 1 });
       expect(await service.db.selectFrom('one_time_codes').select('id').where('email', '=', 'olu@shop.test').execute()).toEqual([]);
     });
+  });
+});
+
+describe('account deletion and the database files', () => {
+  let service: TestService;
+
+  beforeEach(async () => {
+    service = await startTestService({ dbFile: true });
+  });
+  afterEach(() => service.close());
+
+  /** The database file and its write-ahead log, as anyone who copies the data folder reads them. */
+  function fileBytes(): Buffer {
+    const base = join(service.config.dataDir, 'shop.db');
+    return Buffer.concat([base, `${base}-wal`].filter((path) => existsSync(path)).map((path) => readFileSync(path)));
+  }
+
+  const found = (bytes: Buffer, texts: Record<string, string>) => Object.keys(texts).filter((name) => bytes.includes(Buffer.from(texts[name], 'utf8')));
+
+  test('nothing of the person, their stores or their mails can be read from the files afterwards, freed space included', async () => {
+    const { db } = service;
+    const email = 'zanele.mokoena@shop.test';
+    const call = async (request: Body): Promise<Body> => (await postAction(service, request)).body;
+    const codeMailed = async () => {
+      const mail = await db.selectFrom('outbox').select('body').orderBy('id', 'desc').executeTakeFirstOrThrow();
+      return (/^(\d{6})$/m.exec(mail.body) as RegExpExecArray)[1];
+    };
+
+    // Zanele signs up, owns a store with a customer, and works in Lwazi's store.
+    expect(await call({ action: 'sendregotp', email })).toEqual({ success: 1 });
+    const signUpCode = await codeMailed();
+    const signedUp = await call({ action: 'verifyregotp', email, name: 'Zanele Mokoena', password: PASSWORD, otp: signUpCode, uuid: 'device-a', ...DEVICE });
+    expect(signedUp.success).toBe(1);
+    const user = await db.selectFrom('users').selectAll().where('email', '=', email).executeTakeFirstOrThrow();
+    const store = await addStore(db, user.id, {
+      name: 'Jacaranda Spaza',
+      address: '14 Jacaranda Lane, Soweto',
+      contact_phone: '+27825550199',
+      contact_email: 'orders@jacaranda-spaza.test',
+      tin: 'TIN-9081726354',
+    });
+    await db.insertInto('customers').values({ store_id: store.id, name: 'Thandiwe Regular', date: recordDate() }).execute();
+    const other = await addStore(db, (await addUser(db, { email: 'lwazi@shop.test' })).id, { name: 'Lwazi Foods' });
+    await addStaff(db, other.id, user, { canViewProducts: 1 }, { phone: '+27825550123', address: '9 Protea Road, Orlando' });
+
+    const authToken = await signIn(db, user.id);
+    expect(await call({ action: 'sendsecuritycode', userid: user.id, authToken })).toEqual({ success: 1 });
+    const deletionCode = await codeMailed();
+    const personal = {
+      email,
+      name: 'Zanele Mokoena',
+      passwordHash: user.password_hash as string,
+      storeName: 'Jacaranda Spaza',
+      storeAddress: '14 Jacaranda Lane',
+      storePhone: '+27825550199',
+      storeEmail: 'orders@jacaranda-spaza.test',
+      tin: 'TIN-9081726354',
+      customer: 'Thandiwe Regular',
+      staffPhone: '+27825550123',
+      staffAddress: '9 Protea Road',
+      signUpCode: `\n${signUpCode}\n`,
+      deletionCode: `\n${deletionCode}\n`,
+    };
+    // Given the files hold all of it (else the check below would prove nothing),
+    expect(found(fileBytes(), personal)).toEqual(Object.keys(personal));
+
+    // when the account is deleted,
+    expect(await call({ action: 'deleteaccount', userid: user.id, code: deletionCode, reason: 'Moving away', authToken })).toEqual({ success: 1 });
+
+    // then none of it is left in either file, while the other store's own data stays.
+    const after = fileBytes();
+    expect(found(after, personal)).toEqual([]);
+    expect(found(after, { otherStore: 'Lwazi Foods', otherOwner: 'lwazi@shop.test' })).toEqual(['otherStore', 'otherOwner']);
   });
 });

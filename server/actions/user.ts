@@ -12,69 +12,34 @@ import type { ExpressionBuilder, Kysely } from 'kysely';
 import { sql } from 'kysely';
 
 import { APP_NAME } from '../../src/core/brand';
+import { isEmail } from '../../src/core/contract/fields';
+import { MAX_NAME_LENGTH, MAX_PASSWORD_LENGTH, MAX_REASON_LENGTH, USER_FIELD_MESSAGES } from '../../src/core/contract/user';
 import { issueAuthToken, revokeAuthTokens } from '../access';
 import type { ServiceConfig } from '../config';
-import { timestamp } from '../db';
+import { flushWriteAheadLog, timestamp } from '../db';
 import type { Database, UserRow } from '../db/schema';
 import type { IdTokenClaims } from '../googleToken';
 import { verifyGoogleIdToken } from '../googleToken';
 import type { OtpPurpose } from '../otp';
-import { checkCode, discardCodes, issueCode, OTP_LIFETIME_MS, withdrawCode } from '../otp';
+import { checkCode, discardCodes, issueCode, OTP_LIFETIME_MS, OTP_MESSAGES, withdrawCode } from '../otp';
 import { sendMail } from '../outbox';
 import { hashPassword, verifyPassword } from '../passwords';
 import { uploadsRoot } from '../uploads';
 import type { UserRecordOut } from '../userRecord';
 import { userRecord } from '../userRecord';
-import type { HandlerTable } from './types';
+import type { HandlerTable, Refusal } from './types';
 
 export const USER_REFUSALS = {
   // One text for an unknown address and a wrong password, so the answer does not tell which.
-  invalidLogin: 'Invalid email or password',
-  invalidEmail: 'Please enter a valid email',
+  ...USER_FIELD_MESSAGES,
   emailTaken: 'An account with this email already exists, please log in',
-  unknownEmail: 'No account was found with this email',
-  passwordRequired: 'Please enter your password',
-  passwordTooLong: 'The password can have at most 1024 characters',
-  nameRequired: 'Please enter a full name',
-  nameTooLong: 'The name can have at most 100 characters',
-  reasonRequired: 'Please provide a reason for leaving',
   googleNotConfigured: 'Google sign-in is not configured',
   googleUnverified: 'Google sign-in could not be verified',
   googleOtherAccount: 'This email is linked to another Google account',
   mailFailed: 'The code could not be sent, please try again later',
 } as const;
 
-const MAX_EMAIL_LENGTH = 254;
-// scrypt takes any length, but a megabyte-long "password" is an attack, not a password.
-const MAX_PASSWORD_LENGTH = 1024;
-const MAX_NAME_LENGTH = 100;
-const MAX_REASON_LENGTH = 2000;
-const MAX_DEVICE_ID_LENGTH = 200;
-const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
-
-type Refusal = { success: 0; errormsg: string };
 const refuse = (errormsg: string): Refusal => ({ success: 0, errormsg });
-
-/** The trimmed address when it is one, else null. */
-function readEmail(value: unknown): string | null {
-  if (typeof value !== 'string') return null;
-  const email = value.trim();
-  return email.length <= MAX_EMAIL_LENGTH && EMAIL.test(email) ? email : null;
-}
-
-/** A password to set: as typed (never trimmed), not empty, not absurdly long. */
-function readNewPassword(value: unknown): { password: string } | Refusal {
-  const password = typeof value === 'string' ? value : '';
-  if (password === '') return refuse(USER_REFUSALS.passwordRequired);
-  if (password.length > MAX_PASSWORD_LENGTH) return refuse(USER_REFUSALS.passwordTooLong);
-  return { password };
-}
-
-/** The client's device id; "" (never confirmed) when absent or unusable. */
-function readDeviceId(value: unknown): string {
-  const id = typeof value === 'string' ? value.trim() : '';
-  return id.length <= MAX_DEVICE_ID_LENGTH ? id : '';
-}
 
 function findUserByEmail(db: Kysely<Database>, email: string): Promise<UserRow | undefined> {
   return db
@@ -91,10 +56,9 @@ let dummyHash: Promise<string> | null = null;
  * The user the address and password sign in, or null. An unknown address
  * costs the same slow hash as a wrong password, so timing tells nothing either.
  */
-async function passwordUser(db: Kysely<Database>, emailValue: unknown, passwordValue: unknown): Promise<UserRow | null> {
-  const email = readEmail(emailValue);
-  const password = typeof passwordValue === 'string' ? passwordValue : '';
-  const usable = email !== null && password !== '' && password.length <= MAX_PASSWORD_LENGTH;
+async function passwordUser(db: Kysely<Database>, emailText: string, password: string): Promise<UserRow | null> {
+  const email = emailText.trim();
+  const usable = isEmail(email) && password !== '' && password.length <= MAX_PASSWORD_LENGTH;
   const user = usable ? await findUserByEmail(db, email) : undefined;
   dummyHash ??= hashPassword(randomBytes(16).toString('hex'));
   const matches = await verifyPassword(usable ? password : '', user?.password_hash ?? (await dummyHash));
@@ -322,21 +286,36 @@ async function eraseAccount(trx: Kysely<Database>, user: UserRow, reason: string
       await sql`delete from ${sql.table(table)} where store_id in (${ids})`.execute(trx);
     }
     if (uploads.length > 0) await trx.deleteFrom('uploads').where('id', 'in', uploads.map((upload) => upload.id)).execute();
+    // The rows stay for the ids other records keep; what named or reached the business goes.
     await trx
       .updateTable('stores')
-      .set({ deleted: 1, logo: '', deleted_reason: 'The owner deleted their account', deleted_at: now })
+      .set({
+        deleted: 1,
+        name: '',
+        address: '',
+        contact_phone: '',
+        contact_email: '',
+        tin: '',
+        logo: '',
+        deleted_reason: 'The owner deleted their account',
+        deleted_at: now,
+      })
       .where('id', 'in', storeIds)
       .execute();
     // As when a store is disabled: its staff are left without a default store and choose again.
     await trx.updateTable('users').set({ def_store_id: null }).where('def_store_id', 'in', storeIds).execute();
   }
 
-  // Their places in other stores: memberships and invitations to their address.
+  // Their places in other stores: memberships and invitations to their address,
+  // ended and stripped of the person's details (the ids stay for those stores' books).
+  const anonymous = `deleted-${user.id}@deleted.invalid`;
   await trx
     .updateTable('staff')
-    .set({ deleted: 1 })
+    .set({ deleted: 1, email: anonymous, name: '', phone: '', address: '' })
     .where((eb) => eb.or([eb('user_id', '=', user.id), eb(eb.fn('lower', ['email']), '=', user.email.toLowerCase())]))
     .execute();
+  // Every mail to them, with the codes it carried.
+  await trx.deleteFrom('outbox').where((eb) => eb(eb.fn('lower', ['to_address']), '=', user.email.toLowerCase())).execute();
   await trx.updateTable('thread_messages').set({ sender_id: null }).where('sender_id', '=', user.id).execute();
   await trx.updateTable('support_threads').set({ user2_id: null }).where('user2_id', '=', user.id).execute();
   await trx.deleteFrom('notification_preferences').where('user_id', '=', user.id).execute();
@@ -348,7 +327,7 @@ async function eraseAccount(trx: Kysely<Database>, user: UserRow, reason: string
   await trx
     .updateTable('users')
     .set({
-      email: `deleted-${user.id}@deleted.invalid`,
+      email: anonymous,
       name: '',
       password_hash: null,
       google_sub: null,
@@ -388,9 +367,9 @@ export const userActions = {
     async handle({ db, config, req, log }) {
       const user = await passwordUser(db, req.email, req.password);
       if (!user) return refuse(USER_REFUSALS.invalidLogin);
-      if (!(await knownDevice(db, user.id, readDeviceId(req.uuid)))) {
+      if (!(await knownDevice(db, user.id, req.uuid))) {
         const refusal = await mailCode({ db, config, log }, user.email, 'login');
-        return refusal ?? { success: 1, data: { requiresOtp: 1 } };
+        return refusal ?? { success: 1 as const, data: { requiresOtp: 1 } };
       }
       return signedIn(db, config, user);
     },
@@ -399,10 +378,9 @@ export const userActions = {
   sendregotp: {
     access: 'public',
     async handle({ db, config, req, log }) {
-      const email = readEmail(req.email);
-      if (!email) return refuse(USER_REFUSALS.invalidEmail);
+      const { email } = req;
       if (await findUserByEmail(db, email)) return refuse(USER_REFUSALS.emailTaken);
-      return (await mailCode({ db, config, log }, email, 'register')) ?? { success: 1 };
+      return (await mailCode({ db, config, log }, email, 'register')) ?? { success: 1 as const };
     },
   },
 
@@ -410,14 +388,9 @@ export const userActions = {
   verifyregotp: {
     access: 'public',
     async handle({ db, config, req }) {
-      const email = readEmail(req.email);
-      if (!email) return refuse(USER_REFUSALS.invalidEmail);
-      const chosen = readNewPassword(req.password);
-      if (!('password' in chosen)) return chosen;
-      const name = typeof req.name === 'string' ? req.name : '';
-      if (name.length > MAX_NAME_LENGTH) return refuse(USER_REFUSALS.nameTooLong);
+      const { email, name } = req;
       if (await findUserByEmail(db, email)) return refuse(USER_REFUSALS.emailTaken);
-      const passwordHash = await hashPassword(chosen.password);
+      const passwordHash = await hashPassword(req.password);
       const outcome = await db.transaction().execute(async (trx) => {
         const check = await checkCode(trx, email, 'register', req.otp, { consume: true });
         if (!check.ok) return refuse(check.errormsg);
@@ -427,7 +400,7 @@ export const userActions = {
           .values({ email, name, password_hash: passwordHash, created_at: timestamp() })
           .returningAll()
           .executeTakeFirstOrThrow();
-        await confirmDevice(trx, user.id, readDeviceId(req.uuid));
+        await confirmDevice(trx, user.id, req.uuid);
         return { user };
       });
       return 'user' in outcome ? signedIn(db, config, outcome.user) : outcome;
@@ -442,7 +415,7 @@ export const userActions = {
       if (!user) return refuse(USER_REFUSALS.invalidLogin);
       const check = await db.transaction().execute(async (trx) => {
         const result = await checkCode(trx, user.email, 'login', req.otp, { consume: true });
-        if (result.ok) await confirmDevice(trx, user.id, readDeviceId(req.uuid));
+        if (result.ok) await confirmDevice(trx, user.id, req.uuid);
         return result;
       });
       return check.ok ? signedIn(db, config, user) : refuse(check.errormsg);
@@ -452,11 +425,14 @@ export const userActions = {
   sendrecoverotp: {
     access: 'public',
     async handle({ db, config, req, log }) {
-      const email = readEmail(req.email);
-      if (!email) return refuse(USER_REFUSALS.invalidEmail);
-      const user = await findUserByEmail(db, email);
-      if (!user) return refuse(USER_REFUSALS.unknownEmail);
-      return (await mailCode({ db, config, log }, user.email, 'recover')) ?? { success: 1 };
+      const user = await findUserByEmail(db, req.email);
+      // An address without an account gets the same answer, and the same hourly
+      // limit, as one with an account; only no mail goes out.
+      if (!user) {
+        const issued = await issueCode(db, req.email, 'recover');
+        return issued.ok ? { success: 1 as const } : refuse(issued.errormsg);
+      }
+      return (await mailCode({ db, config, log }, user.email, 'recover')) ?? { success: 1 as const };
     },
   },
 
@@ -464,10 +440,8 @@ export const userActions = {
   verifyrecoverotp: {
     access: 'public',
     async handle({ db, req }) {
-      const email = readEmail(req.email);
-      if (!email) return refuse(USER_REFUSALS.invalidEmail);
-      const check = await checkCode(db, email, 'recover', req.otp);
-      return check.ok ? { success: 1 } : refuse(check.errormsg);
+      const check = await checkCode(db, req.email, 'recover', req.otp);
+      return check.ok ? { success: 1 as const } : refuse(check.errormsg);
     },
   },
 
@@ -475,19 +449,19 @@ export const userActions = {
   updatepassword: {
     access: 'public',
     async handle({ db, config, req }) {
-      const email = readEmail(req.email);
-      if (!email) return refuse(USER_REFUSALS.invalidEmail);
-      const chosen = readNewPassword(req.password);
-      if (!('password' in chosen)) return chosen;
-      const user = await findUserByEmail(db, email);
-      if (!user) return refuse(USER_REFUSALS.unknownEmail);
-      const passwordHash = await hashPassword(chosen.password);
+      const passwordHash = await hashPassword(req.password);
+      const user = await findUserByEmail(db, req.email);
+      if (!user) {
+        // Answered as a wrong code (the code check still counts the attempt), so the answer does not tell whether the address has an account.
+        const check = await checkCode(db, req.email, 'recover', req.otp);
+        return refuse(check.ok ? OTP_MESSAGES.invalid : check.errormsg);
+      }
       const check = await db.transaction().execute(async (trx) => {
         const result = await checkCode(trx, user.email, 'recover', req.otp, { consume: true });
         if (!result.ok) return result;
         await trx.updateTable('users').set({ password_hash: passwordHash }).where('id', '=', user.id).execute();
         await revokeAuthTokens(trx, user.id);
-        await confirmDevice(trx, user.id, readDeviceId(req.uuid));
+        await confirmDevice(trx, user.id, req.uuid);
         return result;
       });
       return check.ok ? signedIn(db, config, { ...user, password_hash: passwordHash }) : refuse(check.errormsg);
@@ -498,11 +472,9 @@ export const userActions = {
   updatename: {
     access: 'user',
     async handle({ db, user, req }) {
-      const name = typeof req.name === 'string' ? req.name : '';
-      if (name === '') return refuse(USER_REFUSALS.nameRequired);
-      if (name.length > MAX_NAME_LENGTH) return refuse(USER_REFUSALS.nameTooLong);
+      const { name } = req;
       await db.updateTable('users').set({ name }).where('id', '=', user.id).execute();
-      return { success: 1, data: await userRecord(db, { ...user, name }) };
+      return { success: 1 as const, data: await userRecord(db, { ...user, name }) };
     },
   },
 
@@ -510,7 +482,7 @@ export const userActions = {
   sendsecuritycode: {
     access: 'user',
     async handle({ db, config, user, log }) {
-      return (await mailCode({ db, config, log }, user.email, 'delete')) ?? { success: 1 };
+      return (await mailCode({ db, config, log }, user.email, 'delete')) ?? { success: 1 as const };
     },
   },
 
@@ -518,7 +490,7 @@ export const userActions = {
     access: 'user',
     async handle({ db, user, req }) {
       const check = await checkCode(db, user.email, 'delete', req.code);
-      return check.ok ? { success: 1 } : refuse(check.errormsg);
+      return check.ok ? { success: 1 as const } : refuse(check.errormsg);
     },
   },
 
@@ -526,16 +498,16 @@ export const userActions = {
   deleteaccount: {
     access: 'user',
     async handle({ db, config, user, req, log }) {
-      const reason = typeof req.reason === 'string' ? req.reason : '';
-      if (reason === '') return refuse(USER_REFUSALS.reasonRequired);
+      const { reason } = req;
       const outcome = await db.transaction().execute(async (trx) => {
         const check = await checkCode(trx, user.email, 'delete', req.code, { consume: true });
         if (!check.ok) return refuse(check.errormsg);
         return { files: await eraseAccount(trx, user, reason.slice(0, MAX_REASON_LENGTH)) };
       });
       if (!('files' in outcome)) return outcome;
+      if (!(await flushWriteAheadLog(db))) log.warn('The write-ahead log could not be emptied after an account deletion; it is emptied at the next checkpoint');
       await removeStoredFiles(config, outcome.files, log);
-      return { success: 1 };
+      return { success: 1 as const };
     },
   },
 } satisfies Partial<HandlerTable>;

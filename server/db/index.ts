@@ -1,7 +1,7 @@
 // The service database: SQLite through better-sqlite3 behind Kysely, so every
 // query is typed and parameterised.
 import SqliteDatabase from 'better-sqlite3';
-import { Kysely, SqliteDialect } from 'kysely';
+import { Kysely, sql, SqliteAdapter, SqliteDialect } from 'kysely';
 import type { MigrationResult } from 'kysely/migration';
 import { Migrator } from 'kysely/migration';
 
@@ -18,7 +18,21 @@ export function openDatabase(file: string): Kysely<Database> {
   sqlite.pragma('foreign_keys = ON');
   // Wait for a lock held by another process (a backup, a migration) instead of failing at once.
   sqlite.pragma('busy_timeout = 5000');
+  // Deleted and overwritten rows are zeroed in the file, so erased data cannot be read from freed space.
+  sqlite.pragma('secure_delete = ON');
   return new Kysely<Database>({ dialect: new SqliteDialect({ database: sqlite }) });
+}
+
+/**
+ * Copies the write-ahead log into the database file and empties it: the log
+ * keeps older copies of the pages it wrote, erased rows among them, until then.
+ * Answers false when a reader held the log and it could not be emptied.
+ */
+export async function flushWriteAheadLog(db: Kysely<Database>): Promise<boolean> {
+  // NOTE: SQLite only; other databases keep no such file beside the data.
+  if (!(db.getExecutor().adapter instanceof SqliteAdapter)) return true;
+  const { rows } = await sql<{ busy: number }>`pragma wal_checkpoint(TRUNCATE)`.execute(db);
+  return rows[0]?.busy !== 1;
 }
 
 /** Runs every migration not yet applied; throws when one fails (the failed one is rolled back). */

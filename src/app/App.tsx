@@ -1,7 +1,6 @@
 // The root view: providers in their fixed order, outermost first, then the navigator.
 import { BottomSheetModalProvider } from '@gorhom/bottom-sheet';
 import { DrawerActions, NavigationContainer } from '@react-navigation/native';
-import { useFonts } from 'expo-font';
 import * as SplashScreen from 'expo-splash-screen';
 import { useCallback, useEffect, useRef } from 'react';
 import { StyleSheet } from 'react-native';
@@ -15,6 +14,7 @@ import { ThemeProvider } from '../core/theme';
 import { INTER_FONTS } from '../core/theme/fonts';
 import { browserHistory } from '../platform/browserHistory';
 import { installEdgeSwipe } from '../platform/edgeSwipe';
+import { useAppFonts } from '../platform/fonts';
 import { push } from '../platform/push';
 import { AppNavigator } from './AppNavigator';
 import { linking } from './linking';
@@ -28,8 +28,7 @@ function hideSplash() {
 }
 
 export function App() {
-  // A font that fails to load falls back to the system font; the app still starts.
-  const [fontsLoaded, fontError] = useFonts(INTER_FONTS);
+  const fontsReady = useAppFonts(INTER_FONTS);
   const menus = useRef<MenuHost | null>(null);
 
   // A menu entry that opens another route leaves the screen that owned the
@@ -56,7 +55,7 @@ export function App() {
       <GestureHandlerRootView style={styles.fill}>
         <MenuProvider ref={menus as never}>
           <BottomSheetModalProvider>
-            {fontsLoaded || fontError ? (
+            {fontsReady ? (
               <NavigationContainer
                 linking={browserHistory.enabled ? linking : undefined}
                 onReady={hideSplash}

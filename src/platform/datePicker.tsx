@@ -4,8 +4,8 @@
 import DateTimePicker, { DateTimePickerAndroid } from '@react-native-community/datetimepicker';
 import { Platform, StyleSheet, Text, TouchableOpacity } from 'react-native';
 
-import { logError } from '../core/log';
 import type { DatePickerComponent, DatePickerProps } from './datePicker.types';
+import { logError } from './log';
 
 function openAndroidDialog({ value, maximumDate, onChange }: DatePickerProps): void {
   try {

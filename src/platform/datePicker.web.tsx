@@ -3,8 +3,8 @@
 
 import { createElement } from 'react';
 
-import { logError } from '../core/log';
 import type { DatePickerComponent } from './datePicker.types';
+import { logError } from './log';
 
 function dayText(date: Date): string {
   const month = String(date.getMonth() + 1).padStart(2, '0');

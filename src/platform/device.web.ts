@@ -3,8 +3,8 @@
 // the bundle was built with.
 import Constants from 'expo-constants';
 
-import { readLoggedOutText, writeLoggedOutText } from '../core/storage/stores';
 import type { DeviceInfo } from './device.types';
+import { readLoggedOutText, writeLoggedOutText } from './loggedOutStore';
 
 function newId(): string {
   const hex = Array.from(crypto.getRandomValues(new Uint8Array(16)), (byte) => byte.toString(16).padStart(2, '0')).join('');

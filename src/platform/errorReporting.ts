@@ -2,6 +2,7 @@
 // environment, so this client records failures to the log; the DSN is kept so
 // that a transport can be attached here without touching any caller.
 import { Component, type ComponentType, createElement, type ReactNode } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { ErrorReporter, ErrorReportingOptions } from './errorReporting.types';
 
@@ -22,9 +23,29 @@ class RootBoundary extends Component<{ children: ReactNode }, BoundaryState> {
     capture(error);
   }
   render() {
-    return this.state.failed ? null : this.props.children;
+    if (!this.state.failed) return this.props.children;
+    // Outside every provider, so plain colours: a page that says what happened and offers a way back.
+    return createElement(
+      View,
+      { style: styles.page, testID: 'app-failed' },
+      createElement(Text, { style: styles.title }, 'Something went wrong'),
+      createElement(Text, { style: styles.detail }, 'The app met an error it could not recover from on this page.'),
+      createElement(
+        Pressable,
+        { accessibilityRole: 'button', onPress: () => this.setState({ failed: false }), style: styles.button, testID: 'app-failed-restart' },
+        createElement(Text, { style: styles.buttonText }, 'Start again'),
+      ),
+    );
   }
 }
+
+const styles = StyleSheet.create({
+  page: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, backgroundColor: '#121212' },
+  title: { color: '#ffffff', fontSize: 20, fontWeight: '600', marginBottom: 8, textAlign: 'center' },
+  detail: { color: '#B0B0B0', fontSize: 14, marginBottom: 24, textAlign: 'center' },
+  button: { backgroundColor: '#007FFF', borderRadius: 10, paddingHorizontal: 24, height: 44, justifyContent: 'center' },
+  buttonText: { color: '#ffffff', fontSize: 15, fontWeight: '600' },
+});
 
 export const errorReporter: ErrorReporter = {
   init(next) {

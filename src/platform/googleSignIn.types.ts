@@ -8,8 +8,20 @@ export type GoogleAccount = {
   [field: string]: unknown;
 };
 
+/** One kept text value, read, written and removed by whoever owns its store. */
+export type KeptText = {
+  read(): string | undefined;
+  write(text: string): void;
+  remove(): void;
+};
+
 export type GoogleSignInAdapter = {
-  configure(options: { webClientId: string }): void;
+  /**
+   * A device's Google client uses the client id alone. A browser signs in
+   * through the sign-in issuer under `serviceBase` (the service's address, no
+   * trailing "/") and keeps the signed-in account in `keptAccount`.
+   */
+  configure(options: { webClientId: string; serviceBase: string; keptAccount: KeptText }): void;
   /** Whether the device's Google services can sign in (throws when the test itself fails). */
   hasPlayServices(): Promise<boolean>;
   /** The interactive sign-in: the picked account, or null when the user cancelled. Throws on failure. */

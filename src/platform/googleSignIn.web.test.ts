@@ -1,16 +1,19 @@
-import { LoggedOutStorage, SettingsStorage } from '../core/storage/stores';
 import { googleSignIn, TEST_ISSUER_TOKEN_PATH } from './googleSignIn.web';
-import { resetMemoryStores } from './storage.memory';
 
 const answer = (status: number, body: object) => Promise.resolve({ ok: status < 400, status, json: () => Promise.resolve(body) } as Response);
 
 let fetchMock: jest.Mock;
+let kept: string | undefined;
 beforeEach(() => {
-  resetMemoryStores();
+  kept = undefined;
   fetchMock = jest.fn(() => answer(200, { idToken: 'signed.token.1', sub: 'sub-1', name: 'kofi' }));
   global.fetch = fetchMock as unknown as typeof fetch;
   (global as unknown as { window: { prompt: jest.Mock } }).window.prompt = jest.fn(() => ' kofi@shop.test ');
-  googleSignIn.configure({ webClientId: 'client-1' });
+  googleSignIn.configure({
+    webClientId: 'client-1',
+    serviceBase: 'https://shop.test',
+    keptAccount: { read: () => kept, write: (text) => void (kept = text), remove: () => void (kept = undefined) },
+  });
 });
 
 describe('browser Google sign-in through the test issuer', () => {
@@ -18,17 +21,15 @@ describe('browser Google sign-in through the test issuer', () => {
     const account = await googleSignIn.signIn();
     expect(account).toMatchObject({ idToken: 'signed.token.1', user: { id: 'sub-1', email: 'kofi@shop.test', name: 'kofi' } });
     const [url, init] = fetchMock.mock.calls[0] as [string, RequestInit];
-    expect(url.endsWith(TEST_ISSUER_TOKEN_PATH)).toBe(true);
+    expect(url).toBe(`https://shop.test${TEST_ISSUER_TOKEN_PATH}`);
     expect(JSON.parse(init.body as string)).toEqual({ email: 'kofi@shop.test', audience: 'client-1' });
     expect(await googleSignIn.getCurrentUser()).toMatchObject({ user: { email: 'kofi@shop.test' } });
   });
 
-  it('keeps the account only in the enciphered store, and without its token', async () => {
+  it('keeps the account without its token', async () => {
     await googleSignIn.signIn();
-    expect(LoggedOutStorage.getAllKeys()).toEqual([]);
-    const kept = JSON.parse(SettingsStorage.getString('googleAccount') as string) as Record<string, unknown>;
-    expect(kept).toMatchObject({ idToken: null, user: { id: 'sub-1', email: 'kofi@shop.test' } });
-    expect(JSON.stringify(kept)).not.toContain('signed.token.1');
+    expect(JSON.parse(kept as string)).toMatchObject({ idToken: null, user: { id: 'sub-1', email: 'kofi@shop.test' } });
+    expect(kept).not.toContain('signed.token.1');
   });
 
   it.each([

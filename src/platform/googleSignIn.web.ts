@@ -2,21 +2,21 @@
 // sign-in issuer the service trusts for browsers (the local service's own test
 // issuer in the demo and in tests). The user types the account's address; the
 // issuer answers with a signed ID token, which the service checks like
-// Google's. The account is kept like a device's client keeps it, in the
-// enciphered settings store and without its ID token, which is asked for
-// afresh whenever the account is needed.
-import { SettingsKeys } from '../core/storage/keys';
-import { deleteSetting, readSetting, writeJsonSetting } from '../core/storage/stores';
-import type { GoogleAccount, GoogleSignInAdapter } from './googleSignIn.types';
-import { serviceBaseUrl } from './serviceBase';
+// Google's. The account is kept like a device's client keeps it, where the
+// caller says (the enciphered settings store) and without its ID token, which
+// is asked for afresh whenever the account is needed.
+import type { GoogleAccount, GoogleSignInAdapter, KeptText } from './googleSignIn.types';
 
 /** Where the issuer hands out tokens, under the service's address. */
 export const TEST_ISSUER_TOKEN_PATH = '/test-issuer/token';
 
 let clientId = '';
+let issuerBase = '';
+// Nothing is kept until configure says where.
+let kept: KeptText = { read: () => undefined, write: () => undefined, remove: () => undefined };
 
 async function requestAccount(email: string): Promise<GoogleAccount> {
-  const response = await fetch(`${serviceBaseUrl()}${TEST_ISSUER_TOKEN_PATH}`, {
+  const response = await fetch(`${issuerBase}${TEST_ISSUER_TOKEN_PATH}`, {
     method: 'POST',
     headers: { 'Content-Type': 'application/json' },
     body: JSON.stringify({ email, audience: clientId }),
@@ -31,13 +31,15 @@ async function requestAccount(email: string): Promise<GoogleAccount> {
     scopes: [],
     serverAuthCode: null,
   };
-  writeJsonSetting(SettingsKeys.googleAccount, { ...account, idToken: null });
+  kept.write(JSON.stringify({ ...account, idToken: null }));
   return account;
 }
 
 export const googleSignIn: GoogleSignInAdapter = {
-  configure({ webClientId }) {
+  configure({ webClientId, serviceBase, keptAccount }) {
     clientId = webClientId;
+    issuerBase = serviceBase;
+    kept = keptAccount;
   },
   hasPlayServices: async () => true,
   async signIn() {
@@ -46,19 +48,19 @@ export const googleSignIn: GoogleSignInAdapter = {
     return requestAccount(email.trim());
   },
   async getCurrentUser() {
-    const text = readSetting(SettingsKeys.googleAccount);
+    const text = kept.read();
     if (!text) return null;
-    const kept = JSON.parse(text) as Partial<GoogleAccount>;
-    const email = kept.user?.email;
+    const account = JSON.parse(text) as Partial<GoogleAccount>;
+    const email = account.user?.email;
     if (typeof email !== 'string' || email === '') return null;
     try {
       return await requestAccount(email);
     } catch {
       // Offline: the kept account still names the user, without a token.
-      return kept as GoogleAccount;
+      return account as GoogleAccount;
     }
   },
   async signOut() {
-    deleteSetting(SettingsKeys.googleAccount);
+    kept.remove();
   },
 };

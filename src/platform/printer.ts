@@ -6,7 +6,6 @@ import { PermissionsAndroid, Platform } from 'react-native';
 import type RNBluetoothClassic from 'react-native-bluetooth-classic';
 import type { BluetoothDevice } from 'react-native-bluetooth-classic';
 
-import { bytesToBase64 } from '../core/base64';
 import type { PrinterAdapter, PrinterDevice } from './printer.types';
 
 type Bluetooth = typeof RNBluetoothClassic;
@@ -19,6 +18,14 @@ const bluetooth = async (): Promise<Bluetooth> => {
   loaded ??= (require('react-native-bluetooth-classic') as { default: Bluetooth }).default;
   return loaded;
 };
+
+// The link takes Base64 text; the engine's own btoa encodes the bytes as Latin-1 characters.
+const CHUNK = 0x2000;
+function bytesToBase64(bytes: Uint8Array): string {
+  let text = '';
+  for (let i = 0; i < bytes.length; i += CHUNK) text += String.fromCharCode(...bytes.subarray(i, i + CHUNK));
+  return btoa(text);
+}
 
 /** The address of the open link, if any. */
 let connectedAddress: string | null = null;

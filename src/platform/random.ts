@@ -2,8 +2,7 @@
 // its random part from expo-crypto's system generator.
 import { getRandomValues } from 'expo-crypto';
 
-import { setRandomSource } from '../core/cipher/aes';
+import type { RandomSource } from '../core/cipher/aes';
 
-export function installRandomSource(): void {
-  setRandomSource(() => getRandomValues(new Uint32Array(1))[0] / 2 ** 32);
-}
+/** The source the start-up hands to the cipher (`setRandomSource`). */
+export const randomSource: RandomSource | null = () => getRandomValues(new Uint32Array(1))[0] / 2 ** 32;

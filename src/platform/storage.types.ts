@@ -18,6 +18,14 @@ export type KeyValueStoreOptions = {
   id: string;
   /** When given, values are enciphered at rest with this key. */
   encryptionKey?: string;
+  /** How a browser store enciphers its values under the key; a device store enciphers by itself. */
+  cipher?: TextCipher;
+};
+
+/** A symmetric cipher of text under a text key. */
+export type TextCipher = {
+  encrypt(text: string, key: string): string;
+  decrypt(cipherText: string, key: string): string;
 };
 
 export type CreateKeyValueStore = (options: KeyValueStoreOptions) => KeyValueStore;

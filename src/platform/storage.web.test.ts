@@ -16,10 +16,16 @@ function installLocalStorage() {
   return items;
 }
 
+// A stand-in cipher: enough to tell cipher text from the plain value.
+const REVERSING = {
+  encrypt: (text: string) => [...text].reverse().join(''),
+  decrypt: (text: string) => [...text].reverse().join(''),
+};
+
 describe('web store getAllKeys', () => {
   test("lists this instance's keys only, without its prefix, and forgets removed ones", () => {
     const items = installLocalStorage();
-    const settings = createKeyValueStore({ id: 'SettingsStorage', encryptionKey: 'k'.repeat(16) });
+    const settings = createKeyValueStore({ id: 'SettingsStorage', encryptionKey: 'k'.repeat(16), cipher: REVERSING });
     const other = createKeyValueStore({ id: 'loggedOutStorage' });
     settings.set('userObj', '{}');
     settings.set('storeData_12', '{}');
@@ -29,5 +35,16 @@ describe('web store getAllKeys', () => {
     items.set('SettingsStorage:curStore', 'cipher');
     expect(settings.getAllKeys().sort()).toEqual(['curStore', 'storeData_12']);
     expect(other.getAllKeys()).toEqual(['hasOnboarded']);
+  });
+});
+
+describe('enciphered web store', () => {
+  test('keeps only cipher text, reads it back through a new instance, and refuses a key without a cipher', () => {
+    const items = installLocalStorage();
+    createKeyValueStore({ id: 'SettingsStorage', encryptionKey: 'k'.repeat(16), cipher: REVERSING }).set('authToken', 'secret');
+    expect(items.get('SettingsStorage:authToken')).not.toContain('secret');
+    const reopened = createKeyValueStore({ id: 'SettingsStorage', encryptionKey: 'k'.repeat(16), cipher: REVERSING });
+    expect(reopened.getString('authToken')).toBe('secret');
+    expect(() => createKeyValueStore({ id: 'SettingsStorage', encryptionKey: 'k'.repeat(16) })).toThrow('no cipher');
   });
 });

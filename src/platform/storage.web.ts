@@ -1,23 +1,24 @@
 // Web: localStorage under a per-instance prefix. An enciphered instance keeps
-// every value as AES-CTR cipher text under its key, so nothing of the session
-// lies readable in the browser profile. Decoded values are kept in memory so
-// that repeated reads do not run the cipher again.
-import { Ctr } from '../core/cipher/aes';
+// every value as cipher text under its key (the cipher is handed in by the
+// caller), so nothing of the session lies readable in the browser profile.
+// Decoded values are kept in memory so that repeated reads do not run the
+// cipher again.
 import type { CreateKeyValueStore, KeyValueStore } from './storage.types';
 
 type Stored = { t: 's'; v: string } | { t: 'n'; v: number };
 
-export const createKeyValueStore: CreateKeyValueStore = ({ id, encryptionKey }): KeyValueStore => {
+export const createKeyValueStore: CreateKeyValueStore = ({ id, encryptionKey, cipher }): KeyValueStore => {
+  if (encryptionKey && !cipher) throw new Error(`The store ${id} has a key but no cipher`);
   const prefix = `${id}:`;
   const memory = new Map<string, Stored | null>();
 
   const encode = (value: Stored) => {
     const text = JSON.stringify(value);
-    return encryptionKey ? Ctr.encrypt(text, encryptionKey, 256) : text;
+    return encryptionKey && cipher ? cipher.encrypt(text, encryptionKey) : text;
   };
   const decode = (raw: string): Stored | null => {
     try {
-      const text = encryptionKey ? Ctr.decrypt(raw, encryptionKey, 256) : raw;
+      const text = encryptionKey && cipher ? cipher.decrypt(raw, encryptionKey) : raw;
       const parsed = JSON.parse(text) as Stored;
       return parsed && (parsed.t === 's' || parsed.t === 'n') ? parsed : null;
     } catch {

@@ -1,8 +1,6 @@
 // A printer that lives in memory: always enabled, always paired, and keeping
 // every byte it is sent. The web build prints to it (a browser has no serial
 // Bluetooth), and tests read back what a receipt would have put on paper.
-import type { RenderOptions } from '../core/printer/render';
-import { renderEscPosToText } from '../core/printer/render';
 import type { PrinterAdapter, PrinterDevice } from './printer.types';
 
 export const VIRTUAL_PRINTER: Readonly<Required<PrinterDevice>> = Object.freeze({
@@ -46,15 +44,15 @@ export const virtualPrinter = {
   device: VIRTUAL_PRINTER,
   /** Each write, in order. */
   received: (): Uint8Array[] => received.map((b) => Uint8Array.from(b)),
-  /** Everything written so far, as the printed lines. */
-  printedText(options?: RenderOptions): string {
+  /** Everything written so far, in one run of bytes (`renderEscPosToText` turns it into the printed lines). */
+  receivedBytes(): Uint8Array {
     const all = new Uint8Array(received.reduce((n, b) => n + b.length, 0));
     let offset = 0;
     for (const b of received) {
       all.set(b, offset);
       offset += b.length;
     }
-    return renderEscPosToText(all, options);
+    return all;
   },
   isConnected: () => connected !== null,
   /** Forgets what was written. */

@@ -1,29 +1,15 @@
-// Account deletion: the three requests of its steps, and the sign-out that
+// Account deletion: the names of its three steps, and the sign-out that
 // follows a deletion. That sign-out leaves nothing of the deleted account on
 // the device: only the sign-in state (without password, still naming the
 // address) and the chosen printer stay in the settings store, and the
 // onboarding flag in the store that outlives sign-out.
-import type { ApiRequest } from '../../core/api/envelope';
 import { logError } from '../../core/log';
-import type { UserRecord } from '../../core/session';
 import { getLoginInfo, setLoginInfo } from '../../core/session';
 import { type SettingsKey, SettingsKeys } from '../../core/storage/keys';
 import { deleteSetting, listSettingKeys } from '../../core/storage/stores';
 import { googleSignIn } from '../../platform/googleSignIn';
 
 export type DeletionAction = 'sendsecuritycode' | 'verifysecuritycode' | 'deleteaccount';
-
-/** The step's request; throws when there is no signed-in user record with an id. */
-export function deletionRequest(
-  action: DeletionAction,
-  user: UserRecord | null,
-  fields: { code?: string; reason?: string } = {},
-): ApiRequest {
-  if (!user || user.id === undefined || user.id === null || user.id === '') {
-    throw new Error('User object or ID is missing');
-  }
-  return { action, controller: 'user', userid: user.id, ...fields };
-}
 
 /** What stays in the settings store after a deletion. */
 const KEPT_AFTER_DELETION = new Set<string>([SettingsKeys.LoginInfo, SettingsKeys.savedPrinter]);

@@ -2,7 +2,8 @@
 // handler runs before it sends, and the requests it sends. Plain data in,
 // plain data out, so the rules are testable without the screen.
 import type { ApiRequest } from '../../core/api/envelope';
-import type { ActionRequest } from '../../core/contract';
+import type { ActionName, ActionRequest } from '../../core/contract';
+import { MIN_PASSWORD_LENGTH, USER_FIELD_MESSAGES } from '../../core/contract/user';
 import type { LoginInfo } from '../../core/session';
 import { installedVersion } from '../../core/session/relogin';
 import { device } from '../../platform/device';
@@ -66,6 +67,7 @@ const CHECKS = {
   passwordEmpty: { title: 'Password is required', detail: 'Please enter your password' },
   confirmEmpty: { title: 'Confirm Password', detail: 'Please confirm your password' },
   mismatch: { title: 'Password Mismatch', detail: 'Passwords do not match' },
+  passwordShort: { title: 'Password too short', detail: USER_FIELD_MESSAGES.passwordTooShort },
   limit: { title: 'Limit Reached', detail: 'You can only request OTP 8 times per hour.' },
 } as const satisfies Record<string, FailedCheck>;
 
@@ -73,10 +75,10 @@ type CheckName = keyof typeof CHECKS;
 
 /** The handlers that check fields, each with its checks in the order they run. */
 const HANDLER_CHECKS = {
-  SignUp: ['nameEmpty', 'emailEmpty', 'emailInvalid', 'passwordEmpty', 'confirmEmpty', 'mismatch', 'limit'],
+  SignUp: ['nameEmpty', 'emailEmpty', 'emailInvalid', 'passwordEmpty', 'confirmEmpty', 'mismatch', 'passwordShort', 'limit'],
   submitLogin: ['emailEmpty', 'emailInvalid', 'passwordEmpty'],
   sendRecoverOtp: ['emailEmpty', 'emailInvalid'],
-  UpdatePassword: ['passwordEmpty', 'confirmEmpty', 'mismatch'],
+  UpdatePassword: ['passwordEmpty', 'confirmEmpty', 'mismatch', 'passwordShort'],
 } as const satisfies Record<string, readonly CheckName[]>;
 
 export type CheckedHandler = keyof typeof HANDLER_CHECKS;
@@ -98,6 +100,8 @@ function fails(check: CheckName, values: FormValues, limitReached: boolean): boo
       return isEmpty(values.confirm);
     case 'mismatch':
       return values.password !== values.confirm;
+    case 'passwordShort':
+      return values.password !== undefined && values.password.length < MIN_PASSWORD_LENGTH;
     case 'limit':
       return limitReached;
   }
@@ -128,7 +132,7 @@ export const BUSY_TEXT = {
   google: 'Bringing your account into alignment',
 } as const;
 
-type Request<A extends string> = ActionRequest<A> & ApiRequest & { action: A };
+type Request<A extends ActionName> = ActionRequest<A> & ApiRequest & { action: A };
 
 /** "sendregotp" or "sendrecoverotp": the address alone. */
 export function codeRequest(action: 'sendregotp' | 'sendrecoverotp', email: string | undefined): Request<typeof action> {

@@ -8,8 +8,7 @@ import type { FocusGuard } from '../../core/navigation';
 import { parseInteger } from '../../core/parse';
 import type { LoginInfo, UserRecord } from '../../core/session';
 import { getLoginInfo, setLoginInfo } from '../../core/session';
-import { loginUserRequest, readPlayerId, syncUserRequest } from '../../core/session/relogin';
-import { settings } from '../../core/settings';
+import { configureGoogleSignIn, loginUserRequest, readPlayerId, syncUserRequest } from '../../core/session/relogin';
 import { SettingsKeys } from '../../core/storage/keys';
 import { writeJsonSetting, writeSetting } from '../../core/storage/stores';
 import { errorText, showConnectionError, showError, showServiceError, showUnexpectedError } from '../../core/toast';
@@ -280,7 +279,7 @@ export async function UpdatePassword(form: SignupForm): Promise<void> {
 export async function continueWithGoogle(form: Pick<SignupForm, 'busy' | 'holdLoginInfo' | 'navigator'>): Promise<void> {
   let account: GoogleAccount | null;
   try {
-    googleSignIn.configure({ webClientId: settings.googleClientId });
+    configureGoogleSignIn();
     let available: boolean;
     try {
       available = await googleSignIn.hasPlayServices();

@@ -7,9 +7,8 @@ import { parseInteger } from '../../core/parse';
 import type { RouteName } from '../../core/routes';
 import type { LoginInfo, UserRecord } from '../../core/session';
 import { getLoginInfo, setLoginInfo } from '../../core/session';
-import { loginUserRequest, readPlayerId, syncUserRequest } from '../../core/session/relogin';
+import { configureGoogleSignIn, loginUserRequest, readPlayerId, syncUserRequest } from '../../core/session/relogin';
 import { signOutSteps } from '../../core/session/signOut';
-import { settings } from '../../core/settings';
 import { LoggedOutKeys, SettingsKeys } from '../../core/storage/keys';
 import { deleteSetting, readLoggedOutNumber, readSetting, writeJsonSetting, writeSetting } from '../../core/storage/stores';
 import { device } from '../../platform/device';
@@ -104,7 +103,7 @@ async function routeSignedIn(navigation: Navigator, relogin: () => Promise<void>
 export async function isSignedIn(info: LoginInfo, navigation: Navigator): Promise<void> {
   try {
     if (info.loginType === 'google') {
-      googleSignIn.configure({ webClientId: settings.googleClientId });
+      configureGoogleSignIn();
       const account = await googleSignIn.getCurrentUser();
       if (!account) {
         open(navigation, 'Signup');

@@ -7,12 +7,13 @@ import type { RouteParams } from '../../core/routes';
 import { getLoginInfo, setLoginInfo } from '../../core/session';
 import { KeyFamilies, LoggedOutKeys, SettingsKeys } from '../../core/storage/keys';
 import { listSettingKeys, readLoggedOutNumber, writeJsonSetting, writeLoggedOutNumber, writeSetting } from '../../core/storage/stores';
+import { lastSent } from '../../core/testing/screens';
 import { googleSignIn } from '../../platform/googleSignIn';
 import { fakeGoogle, resetFakeGoogle } from '../../platform/googleSignIn.fake';
 import { resetMemoryStores } from '../../platform/storage.memory';
 import { DeleteAccountScreen } from './DeleteAccount';
 
-jest.mock('../../core/api/envelope', () => ({ ...jest.requireActual('../../core/api/envelope'), apipost2: jest.fn() }));
+jest.mock('../../core/api/envelope', () => jest.requireActual('../../core/testing/envelopeMock').envelopeMock());
 
 type Props = DrawerScreenProps<RouteParams, 'DeleteAccount'>;
 
@@ -190,7 +191,7 @@ describe('DeleteAccountScreen', () => {
   test('a transport failure says so and the step can be tried again', async () => {
     renderDeletion();
     press('DeleteAccount-continue');
-    await act(async () => post.mock.calls[0][2](new Error('Network request failed')));
+    await lastSent().fail(new Error('Network request failed'));
     expect(lastToast()).toEqual({ type: 'error', text1: 'Connection Error', text2: 'Network request failed' });
     expect(title()).toBe('Delete Account');
     expect(screen.getByTestId('DeleteAccount-continue')).toBeTruthy();

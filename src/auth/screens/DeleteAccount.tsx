@@ -6,7 +6,6 @@ import type { DrawerScreenProps } from '@react-navigation/drawer';
 import { useCallback, useEffect, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { sendRequest } from '../../core/actions/send';
 import { useAction } from '../../core/actions/useAction';
 import { APP_NAME } from '../../core/brand';
 import { FilledButton, OutlinedButton, TextField } from '../../core/components/form';
@@ -17,7 +16,8 @@ import { getuobj } from '../../core/session';
 import { useTheme } from '../../core/theme';
 import { useThrottledField } from '../../core/throttle';
 import { showError } from '../../core/toast';
-import { type DeletionAction, deletionRequest, signOutAfterDeletion } from '../logic/accountDeletion';
+import { sendDeletionStep } from '../data';
+import { type DeletionAction, signOutAfterDeletion } from '../logic/accountDeletion';
 
 type Props = DrawerScreenProps<RouteParams, 'DeleteAccount'>;
 
@@ -70,14 +70,14 @@ export function DeleteAccountScreen({ navigation }: Props) {
   /** Sends one step's request; an accepted reply runs `next`. */
   const send = useCallback(
     (name: string, busy: string, action: DeletionAction, fields: { code?: string; reason?: string }, next: () => void) => {
-      let request;
+      let send;
       try {
-        request = deletionRequest(action, getuobj(), fields);
+        send = sendDeletionStep(action, getuobj(), fields);
       } catch (error) {
         logError(`An error occurred in ${name}:`, error);
         return;
       }
-      void run({ busy, send: () => sendRequest(request), accepted: next, label: `An error occurred in ${name} response handler:` });
+      void run({ busy, send, accepted: next, label: `An error occurred in ${name} response handler:` });
     },
     [run],
   );

@@ -6,7 +6,7 @@ import { type FakeNavigation, fakeNavigation, lastSent, renderScreen, sentReques
 import { resetMemoryStores } from '../../platform/storage.memory';
 import { EditNameScreen } from './EditName';
 
-jest.mock('../../core/api/envelope', () => ({ ...jest.requireActual('../../core/api/envelope'), apipost2: jest.fn() }));
+jest.mock('../../core/api/envelope', () => jest.requireActual('../../core/testing/envelopeMock').envelopeMock());
 
 const USER = { id: 7, name: 'Ama Mensah', email: 'ama@shop.test' };
 
@@ -57,7 +57,8 @@ describe('EditNameScreen', () => {
     fireEvent.changeText(field(), 'Ama Owusu');
     save();
     expect(lastSent().request).toEqual({ action: 'updatename', controller: 'user', userid: '7', storeid: '12', name: 'Ama Owusu' });
-    expect(Object.keys(lastSent().request)).toEqual(['action', 'controller', 'userid', 'storeid', 'name']);
+    // The store id, when there is one, sits between the user id and the name.
+    expect(Object.keys(lastSent().request).filter((key) => key !== 'action' && key !== 'controller')).toEqual(['userid', 'storeid', 'name']);
     expect(screen.getByTestId('EditName-busy-text')).toHaveTextContent('Saving full name...');
     await lastSent().answer({ success: 1, data: { ...USER, name: 'Ama Owusu' } });
     expect(lastToast()).toEqual({ type: 'success', text1: 'Name updated successfully', text2: 'Redirecting to my account' });

@@ -13,7 +13,7 @@ import { SettingsKeys } from '../../core/storage/keys';
 import { writeJsonSetting } from '../../core/storage/stores';
 import { useThrottledField } from '../../core/throttle';
 import { showError, showSuccess } from '../../core/toast';
-import { updateName, updateNameRequest } from '../data';
+import { updateName, updateNameFields } from '../data';
 
 type Props = DrawerScreenProps<RouteParams, 'EditName'>;
 
@@ -41,14 +41,14 @@ export function EditNameScreen({ navigation }: Props) {
       showError('Empty name', 'Please enter a full name');
       return;
     }
-    const request = updateNameRequest(name);
-    if (request === null) {
+    const fields = updateNameFields(name);
+    if (fields === null) {
       logError('An error occurred in SaveCategory:', new Error('User ID or Store ID is missing'));
       return;
     }
     void run({
       busy: 'Saving full name...',
-      send: () => updateName(request),
+      send: () => updateName(fields),
       accepted: (reply) => {
         showSuccess('Name updated successfully', 'Redirecting to my account');
         // A reply without the record still renamed the account: keep the stored record with the new name.

@@ -66,8 +66,12 @@ const lastToast = () => {
   return shown && { type: shown.type, text1: shown.text1, text2: shown.text2 };
 };
 const request = (index = post.mock.calls.length - 1) => post.mock.calls[index][0];
-const answer = (reply: object, index = post.mock.calls.length - 1) => act(() => post.mock.calls[index][1](reply));
-const failTransport = (error: unknown, index = post.mock.calls.length - 1) => act(() => post.mock.calls[index][2](error));
+const answer = (reply: object, index = post.mock.calls.length - 1) => {
+  act(() => post.mock.calls[index][1](reply));
+};
+const failTransport = (error: unknown, index = post.mock.calls.length - 1) => {
+  act(() => post.mock.calls[index][2](error));
+};
 const stored = (key: string) => readSetting(key);
 const pasteCode = (code: string) => fireEvent.changeText(screen.getByLabelText('OTP Input 1'), code);
 
@@ -105,6 +109,7 @@ describe('field checks', () => {
     ['SignUp: password', { lastLoginType: '' }, false, { name: 'Ama', email: 'ama@shop.test' }, 'Password is required', 'Please enter your password'],
     ['SignUp: confirmation', { lastLoginType: '' }, false, { name: 'Ama', email: 'ama@shop.test', password: 'pw' }, 'Confirm Password', 'Please confirm your password'],
     ['SignUp: mismatch', { lastLoginType: '' }, false, { name: 'Ama', email: 'ama@shop.test', password: 'pw', confirm: 'pw2' }, 'Password Mismatch', 'Passwords do not match'],
+    ['SignUp: a password of 7 characters', { lastLoginType: '' }, false, { name: 'Ama', email: 'ama@shop.test', password: 'abc1234', confirm: 'abc1234' }, 'Password too short', 'The password must have at least 8 characters'],
     ['submitLogin: e-mail', { lastLoginType: 'email', email: '' }, false, { password: 'pw' }, 'Email is required', 'Please enter your email'],
     ['submitLogin: an absent e-mail is not empty but invalid', { lastLoginType: 'email' }, false, { password: 'pw' }, 'Invalid Email', 'Please enter a valid email'],
     ['submitLogin: password', { lastLoginType: 'email', email: 'ama@shop.test' }, false, {}, 'Password is required', 'Please enter your password'],
@@ -263,8 +268,8 @@ describe('sign-up', () => {
     renderSignup({ lastLoginType: '', uuid: 'device-1' });
     type('Signup-name', 'Ama Mensah');
     type('Signup-email', 'ama@shop.test');
-    type('Signup-password', 'secret');
-    type('Signup-confirm', 'secret');
+    type('Signup-password', 'secret-77');
+    type('Signup-confirm', 'secret-77');
     press('Signup-submit');
     expect(request()).toEqual({ action: 'sendregotp', controller: 'user', email: 'ama@shop.test' });
     expect(byId('Signup-busy-text')).toHaveTextContent('Sending OTP to your email');
@@ -282,7 +287,7 @@ describe('sign-up', () => {
       controller: 'user',
       email: 'ama@shop.test',
       name: 'Ama Mensah',
-      password: 'secret',
+      password: 'secret-77',
       otp: '654321',
       playerId: '',
       version: installedVersion(),
@@ -295,7 +300,7 @@ describe('sign-up', () => {
     expect(getLoginInfo()).toMatchObject({
       name: 'Ama Mensah',
       email: 'ama@shop.test',
-      password: 'secret',
+      password: 'secret-77',
       emailVerified: 1,
       loginType: 'email',
       isLoggedIn: 1,
@@ -308,8 +313,8 @@ describe('sign-up', () => {
     renderSignup({ lastLoginType: '' });
     type('Signup-name', 'Ama');
     type('Signup-email', 'ama@shop.test');
-    type('Signup-password', 'secret');
-    type('Signup-confirm', 'secret');
+    type('Signup-password', 'secret-77');
+    type('Signup-confirm', 'secret-77');
     press('Signup-submit');
     answer({ success: 0, errormsg: 'Email already registered' });
     expect(lastToast()).toEqual({ type: 'error', text1: 'Error', text2: 'Email already registered' });
@@ -354,8 +359,8 @@ describe('the sign-up code limit', () => {
     press('Signup-login');
     press('Signup-signup');
     type('Signup-name', 'Ama');
-    type('Signup-password', 'secret');
-    type('Signup-confirm', 'secret');
+    type('Signup-password', 'secret-77');
+    type('Signup-confirm', 'secret-77');
     const sent = post.mock.calls.length;
     press('Signup-submit');
     expect(lastToast()).toEqual({ type: 'error', text1: 'Limit Reached', text2: 'You can only request OTP 8 times per hour.' });
@@ -392,12 +397,16 @@ describe('account recovery', () => {
     expect(lastToast()).toEqual({ type: 'error', text1: 'Password Mismatch', text2: 'Passwords do not match' });
     type('Signup-confirm', 'fresh');
     press('Signup-submit');
+    expect(lastToast()).toEqual({ type: 'error', text1: 'Password too short', text2: 'The password must have at least 8 characters' });
+    type('Signup-password', 'fresh-pass');
+    type('Signup-confirm', 'fresh-pass');
+    press('Signup-submit');
     await waitFor(() => expect(post).toHaveBeenCalledTimes(3));
     expect(request()).toEqual({
       action: 'updatepassword',
       controller: 'user',
       email: 'ama@shop.test',
-      password: 'fresh',
+      password: 'fresh-pass',
       otp: '111222',
       playerId: '',
       version: installedVersion(),
@@ -411,7 +420,7 @@ describe('account recovery', () => {
     press('Signup-submit');
     await waitFor(() => expect(post).toHaveBeenCalledTimes(4));
     answer({ success: 1, data: USER, authToken: 'token-7' });
-    expect(getLoginInfo()).toMatchObject({ password: 'fresh', isLoggedIn: 1, lastLoginType: 'email' });
+    expect(getLoginInfo()).toMatchObject({ password: 'fresh-pass', isLoggedIn: 1, lastLoginType: 'email' });
     expect(navigation.navigate).toHaveBeenCalledWith('StoreSetupQuick', undefined);
   });
 });

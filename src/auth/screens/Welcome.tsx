@@ -11,9 +11,8 @@ import { images } from '../../core/images';
 import { logError } from '../../core/log';
 import type { RouteParams } from '../../core/routes';
 import type { LoginInfo } from '../../core/session';
-import { settings } from '../../core/settings';
+import { configureGoogleSignIn } from '../../core/session/relogin';
 import { useTheme } from '../../core/theme';
-import { googleSignIn } from '../../platform/googleSignIn';
 import { type Navigator,onboardingGate, recordDeviceId } from '../logic/startup';
 
 type Props = DrawerScreenProps<RouteParams, 'Welcome'>;
@@ -47,7 +46,7 @@ export function WelcomeScreen({ navigation }: Props) {
     loginInfo.current = recordDeviceId();
     // Each mount step fails on its own: the connectivity check runs even when Google's client cannot be set up.
     try {
-      googleSignIn.configure({ webClientId: settings.googleClientId });
+      configureGoogleSignIn();
     } catch (error) {
       logError('Error configuring Google sign-in:', error);
     }

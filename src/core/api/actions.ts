@@ -7,7 +7,8 @@ import type { ActionName, ReplyBase, ReplyOf, RequestOf } from '../contract';
 import { controllerOf, SESSION_EXPIRED_MESSAGE } from '../contract';
 import { isFlagSet } from '../parse';
 import type { ApiReply, ApiRequest } from './envelope';
-import { apipost2, isConnectionFailure } from './envelope';
+import { apipost2 } from './envelope';
+import { isClientFault } from './faults';
 
 export type { ActionName, ReplyOf, RequestOf };
 
@@ -32,22 +33,33 @@ function fromReply<A extends ActionName>(reply: ApiReply): ActionOutcome<A> {
 
 function fromError<A extends ActionName>(error: unknown): ActionOutcome<A> {
   if (error === SESSION_EXPIRED_MESSAGE) return { kind: 'refused', errormsg: SESSION_EXPIRED_MESSAGE, reply: { ...GUARD_REFUSAL } };
-  if (isConnectionFailure(error)) return { kind: 'connection', error };
-  return { kind: 'unexpected', error };
+  if (isClientFault(error)) return { kind: 'unexpected', error };
+  return { kind: 'connection', error };
+}
+
+/**
+ * Sends one action with its fields; `onOutcome` runs exactly once, inside the
+ * envelope's answer (the cached readers rely on that: a reply and its cache
+ * writes happen together). Screens and hooks use callAction.
+ */
+export function sendAction<A extends ActionName>(
+  action: A,
+  fields: RequestOf<A>,
+  onOutcome: (outcome: ActionOutcome<A>) => void,
+): void {
+  try {
+    const request = { controller: controllerOf(action), action, ...fields } as ApiRequest;
+    apipost2(
+      request,
+      (reply) => onOutcome(fromReply<A>(reply)),
+      (error) => onOutcome(fromError<A>(error)),
+    );
+  } catch (error) {
+    onOutcome({ kind: 'unexpected', error });
+  }
 }
 
 /** Sends one action with its fields. Never rejects: every failure is an outcome. */
 export function callAction<A extends ActionName>(action: A, fields: RequestOf<A>): Promise<ActionOutcome<A>> {
-  return new Promise((resolve) => {
-    try {
-      const request = { controller: controllerOf(action), action, ...fields } as ApiRequest;
-      apipost2(
-        request,
-        (reply) => resolve(fromReply<A>(reply)),
-        (error) => resolve(fromError<A>(error)),
-      );
-    } catch (error) {
-      resolve({ kind: 'unexpected', error });
-    }
-  });
+  return new Promise((resolve) => sendAction(action, fields, resolve));
 }

@@ -4,7 +4,6 @@
 // identifier, and is posted to the service's single request path. The reply
 // is plain JSON and goes to the caller's success callback whatever its
 // `success` says; callers test that themselves.
-import { serviceBaseUrl } from '../../platform/serviceBase';
 import { decodeBase64Text, encodeBase64Text } from '../base64';
 import { Ctr } from '../cipher/aes';
 import type { ReplyBase, RequestBase } from '../contract';
@@ -15,6 +14,8 @@ import { _signOut } from '../session/signOut';
 import { settings } from '../settings';
 import { SettingsKeys } from '../storage/keys';
 import { readSetting } from '../storage/stores';
+import { markClientFault } from './faults';
+import { serviceBaseUrl } from './serviceBase';
 import type { Caller } from './throttle';
 import { createRequestThrottle } from './throttle';
 import { withTimeLimit } from './timeLimit';
@@ -151,18 +152,14 @@ const SENDERS = {
   },
 } as const satisfies Record<string, Sender>;
 
-// Failures of the transport itself (no answer, a refused status, a broken
-// read), as opposed to faults of this client or a reply it cannot read.
-const connectionFailures = new WeakSet<object>();
-
-/** True for an error an exchange failed with before any reply text arrived. */
-export function isConnectionFailure(error: unknown): boolean {
-  return typeof error === 'object' && error !== null && connectionFailures.has(error);
-}
-
 /** One exchange after the guard: body, POST, status, reply. Rejects with the failing step's error. */
 async function exchange(sender: Sender, request: ApiRequest): Promise<ApiReply> {
-  const body = buildBody(request);
+  let body: EnvelopeBody;
+  try {
+    body = buildBody(request);
+  } catch (error) {
+    throw markClientFault(error);
+  }
   let text: string;
   try {
     // A reply that never comes fails the request after the time limit; one
@@ -179,10 +176,14 @@ async function exchange(sender: Sender, request: ApiRequest): Promise<ApiReply> 
     });
   } catch (error) {
     logError('Error in fetch request:', error);
-    if (typeof error === 'object' && error !== null) connectionFailures.add(error);
     throw error;
   }
-  const reply = sender.readReply(text);
+  let reply: ApiReply;
+  try {
+    reply = sender.readReply(text);
+  } catch (error) {
+    throw markClientFault(error);
+  }
   // The service refused the session token: sign out as the guard does. The
   // callers still get the reply, so their screens leave the busy state.
   if (isFlagSet(reply.sessionExpired)) void _signOut();
@@ -252,7 +253,7 @@ function throttled(sender: Sender) {
       throttle.call(request, requestKey(request), { onSuccess, onError });
     } catch (error) {
       logError(`Error in ${sender.name} function:`, error);
-      callError(sender, { onSuccess, onError }, error);
+      callError(sender, { onSuccess, onError }, markClientFault(error));
     }
   };
   return { throttle, post };

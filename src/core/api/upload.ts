@@ -3,7 +3,6 @@
 // exactly two parts, `enc` (the enciphered id of the owning record) and
 // `attachment`; the session token travels as a bearer header because the form
 // has no room for it.
-import { serviceBaseUrl } from '../../platform/serviceBase';
 import { appendFilePart } from '../../platform/uploadFile';
 import type { UploadFile } from '../../platform/uploadFile.types';
 import { encryptData } from '../cipher/encryptData';
@@ -13,6 +12,7 @@ import { _signOut } from '../session/signOut';
 import { settings } from '../settings';
 import { SettingsKeys } from '../storage/keys';
 import { readSetting } from '../storage/stores';
+import { serviceBaseUrl } from './serviceBase';
 import { withTimeLimit } from './timeLimit';
 
 export type { UploadFile };

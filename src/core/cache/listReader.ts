@@ -4,17 +4,16 @@
 // a fresh copy is handed out and nothing is sent; a stale copy is handed out
 // first and then replaced by the service's answer; a search always asks the
 // service and is never stored.
-import type { ApiReply, ApiRequest } from '../api/envelope';
-import { apipost2 } from '../api/envelope';
+import { sendAction } from '../api/actions';
+import type { ActionName, ReplyOf, RequestOf } from '../contract';
 import { logError } from '../log';
-import { isFlagSet } from '../parse';
 import type { CachePair, Freshness, PairLabels } from './cachePair';
 import { backdate, readPair, writePair } from './cachePair';
 
 export type ErrorCallback = (error: unknown) => void;
 
 /** The keys a call reads and writes, and the request fields it sends. */
-export type ReaderTarget = { pairs: CachePair[]; fields: Record<string, unknown> };
+export type ReaderTarget<A extends ActionName = ActionName> = { pairs: CachePair[]; fields: RequestOf<A> };
 
 /**
  * A one-request-at-a-time guard. A call that finds it up waits and runs again
@@ -51,13 +50,13 @@ export function createInFlightGuard(): InFlightGuard {
   };
 }
 
-export type ReaderConfig<Args, Stored, Delivery extends unknown[]> = {
+export type ReaderConfig<Args, Stored, Delivery extends unknown[], A extends ActionName = ActionName> = {
   /** The reader's public name; log lines derive from it ("Error in getStoreOrders function:"). */
   fn: string;
   /** Family names in read, parse and write log lines. */
   labels: PairLabels;
-  action: string;
-  controller?: 'user' | 'User';
+  /** The contract action that reads the list; it is sent under that entry's controller. */
+  action: A;
   /** Milliseconds a stored copy stays fresh. */
   lifetime: number;
   rule?: Freshness;
@@ -69,15 +68,15 @@ export type ReaderConfig<Args, Stored, Delivery extends unknown[]> = {
   writeFailure?: 'report' | 'log';
   /** Family names in write log lines, when they differ from `labels`. */
   writeLabels?: PairLabels;
-  target: (args: Args) => ReaderTarget;
+  target: (args: Args) => ReaderTarget<A>;
   /** What a successful reply leaves in the cache (and hands to `fromReply`). */
-  stored: (reply: ApiReply) => Stored;
+  stored: (reply: ReplyOf<A>) => Stored;
   /** Whether a stored or received value has the lists the screens iterate. */
   isWellFormed: (value: unknown) => boolean;
   fromCache: (stored: Stored) => Delivery;
-  fromReply: (stored: Stored, reply: ApiReply) => Delivery;
+  fromReply: (stored: Stored, reply: ReplyOf<A>) => Delivery;
   /** Further keys that a stored reply replaces; a failure is reported like a cache write. */
-  alsoStore?: (reply: ApiReply) => { ok: true } | { ok: false; error: unknown };
+  alsoStore?: (reply: ReplyOf<A>) => { ok: true } | { ok: false; error: unknown };
   /** An answer that needs neither the cache nor the service (a missing category, say). */
   answerAtOnce?: (args: Args) => Delivery | undefined;
   guard?: InFlightGuard;
@@ -94,8 +93,8 @@ export type ReaderCall<Args, Delivery extends unknown[]> = {
 const MALFORMED_REPLY = 'Unexpected reply from the service';
 
 /** Runs one call of a configured reader. Never throws; every outcome reaches a callback or the log. */
-export function readList<Args, Stored, Delivery extends unknown[]>(
-  config: ReaderConfig<Args, Stored, Delivery>,
+export function readList<Args, Stored, Delivery extends unknown[], A extends ActionName>(
+  config: ReaderConfig<Args, Stored, Delivery, A>,
   call: ReaderCall<Args, Delivery>,
 ): void {
   const name = config.fn.replace(/^get/, '');
@@ -122,7 +121,8 @@ export function readList<Args, Stored, Delivery extends unknown[]>(
       return;
     }
     const target = config.target(call.args);
-    const fields = call.search === undefined ? target.fields : { ...target.fields, searchQuery: call.search };
+    // Only the readers whose action takes a search text are called with one.
+    const fields = call.search === undefined ? target.fields : ({ ...target.fields, searchQuery: call.search } as RequestOf<A>);
     if (call.search) {
       // Searches neither test nor raise the guard, but their end lowers it.
       send(null, fields, () => config.guard?.lower());
@@ -134,7 +134,7 @@ export function readList<Args, Stored, Delivery extends unknown[]>(
     fail(error);
   }
 
-  function processCache(target: ReaderTarget, fields: Record<string, unknown>) {
+  function processCache(target: ReaderTarget<A>, fields: RequestOf<A>) {
     let raised = false;
     try {
       let stale: { value: Stored } | undefined;
@@ -175,7 +175,7 @@ export function readList<Args, Stored, Delivery extends unknown[]>(
   }
 
   // `pairs` null: a search, whose answer is delivered and not stored.
-  function send(pairs: CachePair[] | null, fields: Record<string, unknown>, onEnd: () => void) {
+  function send(pairs: CachePair[] | null, fields: RequestOf<A>, onEnd: () => void) {
     let ended = false;
     const end = () => {
       if (ended) return;
@@ -183,25 +183,25 @@ export function readList<Args, Stored, Delivery extends unknown[]>(
       onEnd();
     };
     try {
-      const request = { controller: config.controller ?? 'user', action: config.action, ...fields } as ApiRequest;
-      apipost2(
-        request,
-        (reply) => {
+      sendAction(config.action, fields, (outcome) => {
+        if (outcome.kind === 'accepted') {
           try {
-            handleReply(pairs, reply);
+            handleReply(pairs, outcome.reply);
           } catch (error) {
             logError('Error processing API response:', error);
             fail(error);
           } finally {
             end();
           }
-        },
-        (error) => {
-          logError('API request error:', error);
-          fail(error);
-          end();
-        },
-      );
+          return;
+        }
+        if (outcome.kind === 'refused') fail(outcome.reply.errormsg);
+        else {
+          logError('API request error:', outcome.error);
+          fail(outcome.error);
+        }
+        end();
+      });
     } catch (error) {
       logError(`Error in fetch${name}FromAPI function:`, error);
       fail(error);
@@ -209,11 +209,7 @@ export function readList<Args, Stored, Delivery extends unknown[]>(
     }
   }
 
-  function handleReply(pairs: CachePair[] | null, reply: ApiReply) {
-    if (!isFlagSet(reply.success)) {
-      fail(reply.errormsg);
-      return;
-    }
+  function handleReply(pairs: CachePair[] | null, reply: ReplyOf<A>) {
     const stored = config.stored(reply);
     if (!config.isWellFormed(stored)) {
       // Keep the old copy, but do not let it pass as fresh: the next read asks again.

@@ -1,7 +1,7 @@
 // The cached readers of the list screens: one configuration per list, all run
 // by readList. Store ids come from the session; the user id from the stored
 // user record.
-import type { ApiReply } from '../api/envelope';
+import type { ReplyBase, ReplyOf } from '../contract';
 import { logError } from '../log';
 import { parseInteger } from '../parse';
 import { getstoreid, getuobj } from '../session';
@@ -65,17 +65,30 @@ const pair = (valueKey: string, timerKey: string) => ({ valueKey, timerKey });
 // Order pages. The service sends the page counts inside the store's sales-order
 // page and beside the page for the other lists; the latter are kept with the
 // stored page so a cached first page still knows how many pages follow.
-type OrderReaderDef<Args> = {
+type OrderAction =
+  | 'fetchstoreorders'
+  | 'fetchstorereturnorders'
+  | 'fetchcustomerorders'
+  | 'fetchcustomerreturns'
+  | 'fetchsupplierorders'
+  | 'fetchordersbysupplier';
+
+/** The page counts sent beside the page, where the action sends them there. */
+const countsBeside = (reply: ReplyBase & { totalPages?: PageCounts }) => reply.totalPages;
+
+type OrderReaderDef<Args, A extends OrderAction> = {
   fn: string;
   name: string;
-  action: string;
+  action: A;
   kind: OrderListKind;
   countsInPage: boolean;
-  target: (args: Args) => ReaderTarget;
-  guard?: ReaderConfig<Args, OrderListPage, Parameters<OrderPageSuccess>>['guard'];
+  target: (args: Args) => ReaderTarget<A>;
+  guard?: ReaderConfig<Args, OrderListPage, Parameters<OrderPageSuccess>, A>['guard'];
 };
 
-function orderReader<Args>(def: OrderReaderDef<Args>): ReaderConfig<Args, OrderListPage, Parameters<OrderPageSuccess>> {
+function orderReader<Args, A extends OrderAction>(
+  def: OrderReaderDef<Args, A>,
+): ReaderConfig<Args, OrderListPage, Parameters<OrderPageSuccess>, A> {
   const lists = ORDER_LIST_STATUSES[def.kind];
   return {
     fn: def.fn,
@@ -85,20 +98,21 @@ function orderReader<Args>(def: OrderReaderDef<Args>): ReaderConfig<Args, OrderL
     target: def.target,
     guard: def.guard,
     stored: (reply) => {
-      const page = reply.data as OrderListPage;
-      if (def.countsInPage || reply.totalPages === undefined || !isRecord(page)) return page;
-      return { ...page, totalPages: reply.totalPages as PageCounts };
+      const page = reply.data;
+      const totalPages = countsBeside(reply);
+      if (def.countsInPage || totalPages === undefined || !isRecord(page)) return page;
+      return { ...page, totalPages };
     },
     isWellFormed: (value) => listsAreArrays(value, lists),
     fromCache: (page) => [page, page.totalPages],
-    fromReply: (page, reply) => [page, def.countsInPage ? page.totalPages : (reply.totalPages as PageCounts)],
+    fromReply: (page, reply) => [page, def.countsInPage ? page.totalPages : countsBeside(reply)],
   };
 }
 
 type PageArgs = { page: Id };
 type PartyPageArgs = { partyId: Id; page: Id };
 
-const storeOrdersReader = orderReader<PageArgs>({
+const storeOrdersReader = orderReader<PageArgs, 'fetchstoreorders'>({
   fn: 'getStoreOrders',
   name: 'storeOrders',
   action: 'fetchstoreorders',
@@ -113,7 +127,7 @@ const storeOrdersReader = orderReader<PageArgs>({
   },
 });
 
-const storeReturnOrdersReader = orderReader<PageArgs>({
+const storeReturnOrdersReader = orderReader<PageArgs, 'fetchstorereturnorders'>({
   fn: 'getStoreReturnOrders',
   name: 'storeReturnOrders',
   action: 'fetchstorereturnorders',
@@ -128,7 +142,7 @@ const storeReturnOrdersReader = orderReader<PageArgs>({
   },
 });
 
-const customerOrdersReader = orderReader<PartyPageArgs>({
+const customerOrdersReader = orderReader<PartyPageArgs, 'fetchcustomerorders'>({
   fn: 'getCustomerOrders',
   name: 'customerOrders',
   action: 'fetchcustomerorders',
@@ -146,7 +160,7 @@ const customerOrdersReader = orderReader<PartyPageArgs>({
   },
 });
 
-const customerReturnsReader = orderReader<PartyPageArgs>({
+const customerReturnsReader = orderReader<PartyPageArgs, 'fetchcustomerreturns'>({
   fn: 'getCustomerReturns',
   name: 'customerReturns',
   action: 'fetchcustomerreturns',
@@ -163,7 +177,7 @@ const customerReturnsReader = orderReader<PartyPageArgs>({
   },
 });
 
-const supplierOrdersReader = orderReader<PageArgs>({
+const supplierOrdersReader = orderReader<PageArgs, 'fetchsupplierorders'>({
   fn: 'getSupplierOrders',
   name: 'supplierOrders',
   action: 'fetchsupplierorders',
@@ -178,7 +192,7 @@ const supplierOrdersReader = orderReader<PageArgs>({
   },
 });
 
-const ordersBySupplierReader = orderReader<PartyPageArgs>({
+const ordersBySupplierReader = orderReader<PartyPageArgs, 'fetchordersbysupplier'>({
   fn: 'getOrdersBySupplier',
   name: 'ordersBySupplier',
   action: 'fetchordersbysupplier',
@@ -195,7 +209,7 @@ const ordersBySupplierReader = orderReader<PartyPageArgs>({
   },
 });
 
-const expensesReader: ReaderConfig<PageArgs, ExpensePage, Parameters<ExpensesSuccess>> = {
+const expensesReader: ReaderConfig<PageArgs, ExpensePage, Parameters<ExpensesSuccess>, 'fetchexpenses'> = {
   fn: 'getExpenses',
   labels: { value: 'storeExpenses', timer: 'storeExpensesTimer' },
   action: 'fetchexpenses',
@@ -207,13 +221,13 @@ const expensesReader: ReaderConfig<PageArgs, ExpensePage, Parameters<ExpensesSuc
       fields: { storeid: store, pageNo: page },
     };
   },
-  stored: (reply) => reply.data as ExpensePage,
+  stored: (reply) => reply.data,
   isWellFormed: (value) => listsAreArrays(value, ['expenses']),
   fromCache: (page) => [page.expenses, parseInteger(page.totalPages)],
   fromReply: (page) => [page.expenses, parseInteger(page.totalPages)],
 };
 
-const customerPointsReader: ReaderConfig<{ customerId: Id }, PointsLedgerEntry[], [PointsLedgerEntry[]]> = {
+const customerPointsReader: ReaderConfig<{ customerId: Id }, PointsLedgerEntry[], [PointsLedgerEntry[]], 'fetchcustomerpoints'> = {
   fn: 'getCustomerPoints',
   labels: { value: 'customerPoints', timer: 'customerPointsTimer' },
   action: 'fetchcustomerpoints',
@@ -225,7 +239,7 @@ const customerPointsReader: ReaderConfig<{ customerId: Id }, PointsLedgerEntry[]
       fields: { storeid: store, customerid: customerId },
     };
   },
-  stored: (reply) => reply.data as PointsLedgerEntry[],
+  stored: (reply) => reply.data,
   isWellFormed: Array.isArray,
   fromCache: (list) => [list],
   fromReply: (list) => [list],
@@ -233,7 +247,7 @@ const customerPointsReader: ReaderConfig<{ customerId: Id }, PointsLedgerEntry[]
 
 type ThreadsArgs = { page: Id; categoryId: Id | null | undefined };
 
-const threadsReader: ReaderConfig<ThreadsArgs, ThreadPage, Parameters<ThreadsSuccess>> = {
+const threadsReader: ReaderConfig<ThreadsArgs, ThreadPage, Parameters<ThreadsSuccess>, 'fetchnotificationthreads'> = {
   fn: 'getNotificationThreads',
   labels: { value: 'threads', timer: 'threadsTimer' },
   action: 'fetchnotificationthreads',
@@ -249,14 +263,14 @@ const threadsReader: ReaderConfig<ThreadsArgs, ThreadPage, Parameters<ThreadsSuc
       fields: { userId: user, storeId: getstoreid(), pageNo: page, categoryId: category },
     };
   },
-  stored: (reply) => reply.data as ThreadPage,
+  stored: (reply) => reply.data,
   isWellFormed: (value) => listsAreArrays(value, ['threads']),
   fromCache: (page) => [page, page.totalPages],
   fromReply: (page) => [page, page.totalPages],
 };
 
 // The conversation reply also carries the user's categories with their unread counts.
-function storeNotificationPreferences(reply: ApiReply): { ok: true } | { ok: false; error: unknown } {
+function storeNotificationPreferences(reply: ReplyOf<'fetchnotificationconversations'>): { ok: true } | { ok: false; error: unknown } {
   const preferences = reply.notificationPreferences;
   if (!Array.isArray(preferences)) return { ok: true };
   try {
@@ -268,7 +282,12 @@ function storeNotificationPreferences(reply: ApiReply): { ok: true } | { ok: fal
   }
 }
 
-const conversationsReader: ReaderConfig<{ threadId: Id | null | undefined }, ThreadMessage[], [ThreadMessage[]]> = {
+const conversationsReader: ReaderConfig<
+  { threadId: Id | null | undefined },
+  ThreadMessage[],
+  [ThreadMessage[]],
+  'fetchnotificationconversations'
+> = {
   fn: 'getNotificationConversations',
   labels: { value: 'conversations', timer: 'conversationsTimer' },
   action: 'fetchnotificationconversations',
@@ -282,7 +301,7 @@ const conversationsReader: ReaderConfig<{ threadId: Id | null | undefined }, Thr
       fields: { userId: user, storeId: getstoreid(), threadId: thread },
     };
   },
-  stored: (reply) => reply.data as ThreadMessage[],
+  stored: (reply) => reply.data,
   isWellFormed: Array.isArray,
   alsoStore: storeNotificationPreferences,
   fromCache: (list) => [list],
@@ -294,13 +313,13 @@ const insightPage = {
   softReads: true,
   writeFailure: 'log',
   writeLabels: { value: 'cache', timer: 'cache' },
-  stored: (reply: ApiReply) => reply.data as string,
+  stored: (reply: { data: string }) => reply.data,
   isWellFormed: (value: unknown) => typeof value === 'string',
   fromCache: (html: string): [string] => [html],
   fromReply: (html: string): [string] => [html],
 } as const;
 
-const insightReader: ReaderConfig<{ functionName: string }, string, [string]> = {
+const insightReader: ReaderConfig<{ functionName: string }, string, [string], 'fetchinsight'> = {
   ...insightPage,
   fn: 'getInsightDetails',
   labels: { value: 'insight', timer: 'insightTimer' },
@@ -332,7 +351,7 @@ function customerOnShow(): { id: Id; storeId: Id | undefined } {
   return { id: customer.id, storeId: customer.storeId };
 }
 
-const customerInsightReader: ReaderConfig<Record<string, never>, string, [string]> = {
+const customerInsightReader: ReaderConfig<Record<string, never>, string, [string], 'fetchcustomerinsight'> = {
   ...insightPage,
   fn: 'getCustomerInsightDetails',
   labels: { value: 'CustomerInsight', timer: 'CustomerInsightTimer' },
@@ -351,11 +370,11 @@ const customerInsightReader: ReaderConfig<Record<string, never>, string, [string
 
 type HistoryArgs = { productId: Id; page: Id; pageSize: number };
 
-const productHistoryReader: ReaderConfig<HistoryArgs, ProductHistory, Parameters<ProductHistorySuccess>> = {
+const productHistoryReader: ReaderConfig<HistoryArgs, ProductHistory, Parameters<ProductHistorySuccess>, 'fetchproducthistory'> = {
   fn: 'getProductHistory',
   labels: { value: 'productHistory', timer: 'productHistoryTimer' },
+  // Sent under the "User" controller (see its contract entry).
   action: 'fetchproducthistory',
-  controller: 'User',
   lifetime: FIVE_MINUTES,
   rule: 'lessThan',
   // A history older than its lifetime is never shown, only refetched.
@@ -370,10 +389,10 @@ const productHistoryReader: ReaderConfig<HistoryArgs, ProductHistory, Parameters
     fields: { productid: productId, page, pageSize },
   }),
   stored: (reply) => ({
-    data: reply.data as StockMovement[],
-    pricedata: reply.pricedata as PriceChange[],
-    totalPagesData: reply.totalPagesData as PageCount,
-    totalPagesPriceData: reply.totalPagesPriceData as PageCount,
+    data: reply.data,
+    pricedata: reply.pricedata,
+    totalPagesData: reply.totalPagesData,
+    totalPagesPriceData: reply.totalPagesPriceData,
   }),
   isWellFormed: (value) => listsAreArrays(value, ['data', 'pricedata']),
   fromCache: (h) => [h.data, h.pricedata, h.totalPagesData, h.totalPagesPriceData],

@@ -2,10 +2,9 @@
 // dashboard figures, its insight tips and the user's notification categories.
 // The dashboard loads it through getStoreData; every other screen reads the
 // cached copy and patches the one list it changed.
-import type { ApiReply } from '../api/envelope';
-import { apipost2 } from '../api/envelope';
+import { sendAction } from '../api/actions';
 import { logError } from '../log';
-import { isFlagSet, parseInteger } from '../parse';
+import { parseInteger } from '../parse';
 import type { StaffRecord } from '../session';
 import { getuobj } from '../session';
 import { BACKDATE_MS, KeyFamilies, SettingsKeys } from '../storage/keys';
@@ -193,42 +192,41 @@ export function fetchStoreDataFromAPI(storeId: Id, success: StoreDataSuccess, er
       fail('Invalid User ID');
       return;
     }
-    apipost2(
-      { controller: 'user', action: 'fetchstoredata', storeid: storeId, userid: userId },
-      (reply: ApiReply) => {
-        try {
-          if (!isFlagSet(reply.success)) {
-            fail(new Error('Response success is not 1'));
-            return;
-          }
-          if (!isRecord(reply.data)) {
-            // Keep the old copy, but let the next read ask again.
-            backdateStoreData(storeId);
-            fail(new Error('Unexpected reply from the service'));
-            return;
-          }
-          const { data, faulty } = withCachedLists(storeId, reply.data);
-          // A list that did not arrive as a list keeps the cached one; the
-          // copy is then not all fresh, so its timer is back-dated and the
-          // next read asks again.
-          const copies = (['notificationPreferences', 'dashstats'] as const).filter((name) => !faulty.includes(name));
-          const now = Date.now();
-          const written = writeStoreData(storeId, data, copies, faulty.length > 0 ? now - BACKDATE_MS : now);
-          if (!written.ok) {
-            fail(written.error);
-            return;
-          }
-          deliver(data);
-        } catch (thrown) {
-          logError('Error processing response:', thrown);
-          fail(thrown);
+    sendAction('fetchstoredata', { storeid: storeId, userid: userId }, (outcome) => {
+      if (outcome.kind === 'connection' || outcome.kind === 'unexpected') {
+        logError('API request error:', outcome.error);
+        fail(outcome.error);
+        return;
+      }
+      try {
+        if (outcome.kind === 'refused') {
+          fail(new Error('Response success is not 1'));
+          return;
         }
-      },
-      (failure) => {
-        logError('API request error:', failure);
-        fail(failure);
-      },
-    );
+        const { reply } = outcome;
+        if (!isRecord(reply.data)) {
+          // Keep the old copy, but let the next read ask again.
+          backdateStoreData(storeId);
+          fail(new Error('Unexpected reply from the service'));
+          return;
+        }
+        const { data, faulty } = withCachedLists(storeId, reply.data);
+        // A list that did not arrive as a list keeps the cached one; the
+        // copy is then not all fresh, so its timer is back-dated and the
+        // next read asks again.
+        const copies = (['notificationPreferences', 'dashstats'] as const).filter((name) => !faulty.includes(name));
+        const now = Date.now();
+        const written = writeStoreData(storeId, data, copies, faulty.length > 0 ? now - BACKDATE_MS : now);
+        if (!written.ok) {
+          fail(written.error);
+          return;
+        }
+        deliver(data);
+      } catch (thrown) {
+        logError('Error processing response:', thrown);
+        fail(thrown);
+      }
+    });
   } catch (thrown) {
     logError('Error in fetchStoreDataFromAPI function:', thrown);
     fail(thrown);

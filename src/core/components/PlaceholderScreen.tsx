@@ -1,17 +1,23 @@
-// A plain screen showing its route's name, for routes whose screens are not built yet.
+// A plain screen showing its route's name, for routes whose screens are not
+// built yet; drawn in the palette in force like every other screen.
 import { StyleSheet, Text, View } from 'react-native';
 
 import type { RouteName } from '../routes';
+import { useTheme } from '../theme';
+import { Screen } from './Screen';
 
 export function PlaceholderScreen({ routeName }: { routeName: RouteName }) {
+  const { palette } = useTheme();
   return (
-    <View style={styles.root} testID={routeName}>
-      <Text style={styles.title}>{routeName}</Text>
-    </View>
+    <Screen testID={routeName}>
+      <View style={styles.root}>
+        <Text style={[styles.title, { color: palette.text }]}>{routeName}</Text>
+      </View>
+    </Screen>
   );
 }
 
 const styles = StyleSheet.create({
   root: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 20 },
-  title: { fontSize: 18 },
+  title: { fontFamily: 'Inter-SemiBold', fontSize: 18 },
 });

@@ -1,13 +1,22 @@
 // The service's actions, one table shared by the client and the service. Each
-// entry names its request fields and the reply fields the client reads; the
-// service registers exactly one handler per entry (a missing handler is a type
-// error in server/actions).
+// entry says who may call the action, the controller it is sent under, the
+// schema of its request (from which the request type is inferred, and which the
+// service parses every request against before anything else) and the exact
+// reply an accepted call answers with. The service registers exactly one
+// handler per entry (a missing handler is a type error in server/actions).
 //
 // Every request carries `controller` and `action`; the envelope adds `authToken`.
+import * as v from 'valibot';
 
-import type { StoreActions } from './stores';
-import type { UserActions } from './user';
+import type { ActionSpec, ReplyFields } from './action';
+import { coreActions } from './core';
+import { listActions } from './lists';
+import { storeActions } from './stores';
+import { userActions } from './user';
 
+export type { ActionAccess, ActionSpec } from './action';
+export type { StoreDataPayload } from './core';
+export type { StoreChangeReply } from './stores';
 export type { SignedInReply } from './user';
 
 /** Fields common to every request. */
@@ -28,89 +37,69 @@ export type ReplyBase = {
 };
 
 /**
- * Request and reply of each action. Later subsystems add their entries here.
- * `access` says what the service checks before the handler runs:
+ * Every action. `access` says what the service checks before the handler runs:
  * - "public": nobody needs to be signed in (sign-in and sign-up steps);
  * - "user": a valid `authToken` of the request's user;
  * - "store": as "user", and the user must belong to the request's store.
  */
-export type ActionContract = CoreActions & UserActions & StoreActions;
+export const ACTIONS = {
+  ...coreActions,
+  ...userActions,
+  ...storeActions,
+  ...listActions,
+} as const satisfies Record<string, ActionSpec>;
 
-type CoreActions = {
-  /** The store's master lists, dashboard periods and insight tips, with the user's notification categories. */
-  fetchstoredata: {
-    access: 'store';
-    request: { storeid: Id; userid: Id };
-    reply: { data: StoreDataPayload };
-  };
-};
-
-type Id = number | string;
-/** A record of a list; its fields are given by the subsystem that owns it. */
-type ListRecord = Record<string, unknown>;
-
-/** `data` of "fetchstoredata": every field is a list. */
-export type StoreDataPayload = {
-  products: ListRecord[];
-  productCategories: ListRecord[];
-  /** The store's walk-in customer is among them, with `system` 1. */
-  customers: ListRecord[];
-  suppliers: ListRecord[];
-  expenseCats: ListRecord[];
-  staff: ListRecord[];
-  /** Role names, in picker order. */
-  roles: string[];
-  permissionDescriptions: ListRecord[];
-  /** Today, week, month and year, each at the position of its `id`. */
-  dashstats: ListRecord[];
-  tips: ListRecord[];
-  notificationPreferences: ListRecord[];
-};
-
+export type ActionContract = typeof ACTIONS;
 export type ActionName = keyof ActionContract;
 
 /** The actions that need no session token (they are how a session starts). */
-export const PUBLIC_ACTIONS: readonly string[] = [
-  'syncuser',
-  'loginuser',
-  'sendregotp',
-  'verifyregotp',
-  'verifyloginotp',
-  'sendrecoverotp',
-  'verifyrecoverotp',
-  'updatepassword',
-];
+export const PUBLIC_ACTIONS: readonly string[] = Object.entries(ACTIONS)
+  .filter(([, spec]) => spec.access === 'public')
+  .map(([name]) => name);
 
 /** The refusal text when the session is broken or its token is not valid. */
 export const SESSION_EXPIRED_MESSAGE = 'Session expired, Please log in again';
 
-/** What the service checks before an action's handler runs (see ActionContract). */
-export type ActionAccess = 'public' | 'user' | 'store';
-
-/** The shape of one ActionContract entry. */
-export type ActionEntry = { access: ActionAccess; request: object; reply: object };
-
-// A name outside the table (a test's dummy action) gets the loosest entry.
-type EntryOf<A extends string> = A extends ActionName ? ActionContract[A] : ActionEntry;
-
 /** The access level an action declares. */
-export type AccessOf<A extends string> = EntryOf<A> extends { access: infer X } ? X : ActionAccess;
-
-/** The request of an action: the common fields and the entry's own. */
-export type ActionRequest<A extends string> = RequestBase & (EntryOf<A> extends { request: infer R } ? R : object);
-
-/** The reply of an action: the frame, and the entry's fields (absent on a refusal). */
-export type ActionReply<A extends string> = ReplyBase &
-  (EntryOf<A> extends { reply: infer R } ? Partial<R> : object) &
-  Record<string, unknown>;
+export type AccessOf<A extends ActionName> = ActionContract[A]['access'];
 
 /** The fields a caller gives for an action; `controller`, `action` and `authToken` are added on the way. */
-export type RequestOf<A extends ActionName> = ActionContract[A]['request'];
+export type RequestOf<A extends ActionName> = v.InferInput<ActionContract[A]['request']>;
+
+/** An action's request as its handler receives it: parsed, every field of its rule's type. */
+export type ParsedRequestOf<A extends ActionName> = v.InferOutput<ActionContract[A]['request']>;
+
+/** The fields an accepted action answers with besides the frame. */
+export type ReplyFieldsOf<A extends ActionName> = ReplyFields<ActionContract[A]>;
+
+/** A whole request of an action as the envelope sends it (screens that build one themselves). */
+export type ActionRequest<A extends ActionName> = RequestBase & { action: A } & RequestOf<A>;
 
 /** An accepted action's reply: the frame and every field the entry names. */
-export type ReplyOf<A extends ActionName> = ReplyBase & ActionContract[A]['reply'];
+export type ReplyOf<A extends ActionName> = ReplyBase & ReplyFieldsOf<A>;
+
+export function isActionName(name: string): name is ActionName {
+  return Object.hasOwn(ACTIONS, name);
+}
 
 /** The `controller` an action is sent under. */
-export function controllerOf(_action: ActionName): RequestBase['controller'] {
-  return 'user';
+export function controllerOf(action: ActionName): RequestBase['controller'] {
+  const spec: ActionSpec = ACTIONS[action];
+  return spec.controller ?? 'user';
+}
+
+export type RequestCheck<A extends ActionName> = { ok: true; request: ParsedRequestOf<A> } | { ok: false; errormsg: string };
+
+/**
+ * Parses a request against its action's schema. An absent field is read as
+ * undefined, so each rule decides itself what a missing value means; the first
+ * field that fails gives the refusal.
+ */
+export function checkRequest<A extends ActionName>(action: A, request: Record<string, unknown>): RequestCheck<A> {
+  const schema = ACTIONS[action].request as v.GenericSchema<unknown, ParsedRequestOf<A>> & { entries: Record<string, unknown> };
+  const filled: Record<string, unknown> = {};
+  for (const key of Object.keys(schema.entries)) filled[key] = undefined;
+  const result = v.safeParse(schema, { ...filled, ...request }, { abortEarly: true });
+  if (result.success) return { ok: true, request: result.output };
+  return { ok: false, errormsg: result.issues[0].message };
 }

@@ -1,16 +1,10 @@
 // Sign-in, sign-up and account actions. Every sign-in reply carries the user
 // record and the session token; the client keeps both.
+import * as v from 'valibot';
+
 import type { UserRecord } from '../session/records';
-
-type Id = number | string;
-
-/** The device context sent with every sign-in. */
-type DeviceContext = {
-  /** The push subscription id, "" when the device has none. */
-  playerId: string;
-  /** The operating system's name ("android", "web"). */
-  platform: string;
-};
+import { replyOf } from './action';
+import { email, id, lenient, passThrough, text } from './fields';
 
 /** What every successful sign-in answers besides `success`. */
 export type SignedInReply = {
@@ -22,50 +16,148 @@ export type SignedInReply = {
 /** A reply that answers with the updated user record only. */
 type UserReply = { data: UserRecord };
 
-export type UserActions = {
+/** Longest accepted password: scrypt takes any length, but a megabyte-long "password" is an attack. */
+export const MAX_PASSWORD_LENGTH = 1024;
+/** Shortest password a new account or a new password may have (signing in with an older, shorter one still works). */
+export const MIN_PASSWORD_LENGTH = 8;
+export const MAX_NAME_LENGTH = 100;
+export const MAX_REASON_LENGTH = 2000;
+const MAX_DEVICE_ID_LENGTH = 200;
+
+export const USER_FIELD_MESSAGES = {
+  invalidLogin: 'Invalid email or password',
+  invalidEmail: 'Please enter a valid email',
+  passwordRequired: 'Please enter your password',
+  passwordTooShort: `The password must have at least ${MIN_PASSWORD_LENGTH} characters`,
+  passwordTooLong: `The password can have at most ${MAX_PASSWORD_LENGTH} characters`,
+  nameRequired: 'Please enter a full name',
+  nameTooLong: `The name can have at most ${MAX_NAME_LENGTH} characters`,
+  reasonRequired: 'Please provide a reason for leaving',
+} as const;
+
+/** The device context sent with every sign-in; the service does not depend on it. */
+const deviceContext = {
+  /** The push subscription id, "" when the device has none. */
+  playerId: text('The push subscription id', { max: 200 }),
+  /** The operating system's name ("android", "web"). */
+  platform: text('The platform', { max: 50 }),
+  /** The app's version. */
+  version: text('The app version', { max: 50 }),
+};
+
+/**
+ * The device id: what a confirmed device is remembered by. Unusable ids count
+ * as "" (never confirmed), so a login from it asks for a code.
+ */
+const deviceId = lenient<string, string>((value) => {
+  const trimmed = typeof value === 'string' ? value.trim() : '';
+  return trimmed.length <= MAX_DEVICE_ID_LENGTH ? trimmed : '';
+});
+
+/**
+ * The address and password of a login, as given: anything not text counts as
+ * empty. The handler answers every failure alike, so nothing here refuses.
+ */
+const loginText = lenient<string, string>((value) => (typeof value === 'string' ? value : ''));
+
+/** A password to set: as typed (never trimmed), long enough, not absurdly long. */
+export const newPassword = v.pipe(
+  text('The password', {
+    max: MAX_PASSWORD_LENGTH,
+    trim: false,
+    required: USER_FIELD_MESSAGES.passwordRequired,
+    tooLong: USER_FIELD_MESSAGES.passwordTooLong,
+  }),
+  v.check((password) => password.length >= MIN_PASSWORD_LENGTH, USER_FIELD_MESSAGES.passwordTooShort),
+);
+
+/** A mailed code as given (digits may come as a number); the code check answers, and counts, a wrong one. */
+const code = lenient<string, string>((value) =>
+  typeof value === 'string' ? value : typeof value === 'number' ? String(value) : '',
+);
+
+const accountEmail = email(USER_FIELD_MESSAGES.invalidEmail);
+
+export const userActions = {
   /** A Google sign-in: `data` is the account record with its ID token, checked by the service. */
   syncuser: {
-    access: 'public';
-    request: DeviceContext & { data: Record<string, unknown>; version: string };
+    access: 'public',
+    request: v.object({ ...deviceContext, data: passThrough<Record<string, unknown>>() }),
     /** `name` and `email` repeat the user's beside `data`. */
-    reply: SignedInReply & { name: string; email: string };
-  };
+    reply: replyOf<SignedInReply & { name: string; email: string }>(),
+  },
   /** An e-mail sign-in; `data.requiresOtp` 1 asks for a code first (no token then). */
   loginuser: {
-    access: 'public';
-    request: DeviceContext & { email: string; password: string; uuid: string };
+    access: 'public',
+    request: v.object({ ...deviceContext, email: loginText, password: loginText, uuid: deviceId }),
     /** Signed in, or (a device the user has not confirmed yet) `{ requiresOtp: 1 }` with no token: a login code was mailed. */
-    reply: { data: UserRecord | { requiresOtp: number }; authToken?: string };
-  };
+    reply: replyOf<SignedInReply | { data: { requiresOtp: number } }>(),
+  },
   /** Sends a sign-up code to an address that has no account yet. */
-  sendregotp: { access: 'public'; request: { email: string }; reply: object };
+  sendregotp: { access: 'public', request: v.object({ email: accountEmail }), reply: replyOf<object>() },
   /** Confirms the sign-up code and creates the account. */
   verifyregotp: {
-    access: 'public';
-    request: DeviceContext & { email: string; name: string; password: string; otp: string; version: string; uuid: string };
-    reply: SignedInReply;
-  };
-  /** Confirms the code a login on a new device asked for. */
+    access: 'public',
+    request: v.object({
+      ...deviceContext,
+      email: accountEmail,
+      name: text('The name', { max: MAX_NAME_LENGTH, trim: false, tooLong: USER_FIELD_MESSAGES.nameTooLong }),
+      password: newPassword,
+      otp: code,
+      uuid: deviceId,
+    }),
+    reply: replyOf<SignedInReply>(),
+  },
+  /** Confirms the code a login on a new device asked for; the password is checked again. */
   verifyloginotp: {
-    access: 'public';
-    request: DeviceContext & { email: string; name: string; password: string; otp: string; version: string; uuid: string };
-    reply: SignedInReply;
-  };
-  /** Sends an account-recovery code. */
-  sendrecoverotp: { access: 'public'; request: { email: string }; reply: object };
+    access: 'public',
+    request: v.object({
+      ...deviceContext,
+      email: loginText,
+      name: text('The name', { max: MAX_NAME_LENGTH, trim: false, tooLong: USER_FIELD_MESSAGES.nameTooLong }),
+      password: loginText,
+      otp: code,
+      uuid: deviceId,
+    }),
+    reply: replyOf<SignedInReply>(),
+  },
+  /** Sends an account-recovery code when the address has an account; the answer is the same either way. */
+  sendrecoverotp: { access: 'public', request: v.object({ email: accountEmail }), reply: replyOf<object>() },
   /** Checks a recovery code; it stays valid for "updatepassword". */
-  verifyrecoverotp: { access: 'public'; request: { email: string; otp: string }; reply: object };
+  verifyrecoverotp: { access: 'public', request: v.object({ email: accountEmail, otp: code }), reply: replyOf<object>() },
   /** Sets a new password with the checked recovery code, and signs in. */
   updatepassword: {
-    access: 'public';
-    request: DeviceContext & { email: string; password: string; otp: string; version: string; uuid: string };
-    reply: SignedInReply;
-  };
-  /** Renames the account; `storeid` is left out when the user has no store yet. */
-  updatename: { access: 'user'; request: { userid: Id; storeid?: Id; name: string }; reply: UserReply };
+    access: 'public',
+    request: v.object({ ...deviceContext, email: accountEmail, password: newPassword, otp: code, uuid: deviceId }),
+    reply: replyOf<SignedInReply>(),
+  },
+  /** Renames the account, the name as typed (a name of blanks is a name); `storeid` is left out when the user has no store yet. */
+  updatename: {
+    access: 'user',
+    request: v.object({
+      userid: id('The user id'),
+      storeid: v.optional(id('The store id')),
+      name: text('The name', {
+        max: MAX_NAME_LENGTH,
+        trim: false,
+        required: USER_FIELD_MESSAGES.nameRequired,
+        tooLong: USER_FIELD_MESSAGES.nameTooLong,
+      }),
+    }),
+    reply: replyOf<UserReply>(),
+  },
   /** Sends the account-deletion code to the account's address. */
-  sendsecuritycode: { access: 'user'; request: { userid: Id }; reply: object };
-  verifysecuritycode: { access: 'user'; request: { userid: Id; code: string }; reply: object };
+  sendsecuritycode: { access: 'user', request: v.object({ userid: id('The user id') }), reply: replyOf<object>() },
+  verifysecuritycode: { access: 'user', request: v.object({ userid: id('The user id'), code }), reply: replyOf<object>() },
   /** Deletes the account with the checked code; every session of the user ends. */
-  deleteaccount: { access: 'user'; request: { userid: Id; code: string; reason: string }; reply: object };
-};
+  deleteaccount: {
+    access: 'user',
+    request: v.object({
+      userid: id('The user id'),
+      code,
+      // Kept as typed; the service keeps its first MAX_REASON_LENGTH characters.
+      reason: text('The reason', { max: Number.MAX_SAFE_INTEGER, trim: false, required: USER_FIELD_MESSAGES.reasonRequired }),
+    }),
+    reply: replyOf<object>(),
+  },
+} as const;

@@ -2,7 +2,7 @@
 // the character set of the common Chinese-made printers (ASCII stays ASCII);
 // every double-byte character also prints two cells wide, which is what the
 // column layout counts. Pure: no device, no react-native.
-import iconv from 'iconv-lite';
+import { decodeGbk, encodeGbk } from './gbk';
 
 /** Characters per line in the printer's standard font. */
 export const PAPER_WIDTH = { mm58: 32, mm80: 48 } as const;
@@ -49,21 +49,20 @@ export const CODE128_SET_B = '{B';
 
 /** Bytes of a text in the printer's character set. */
 export function encodeText(text: string): Uint8Array {
-  return Uint8Array.from(iconv.encode(text, 'gbk'));
+  return encodeGbk(text);
 }
 
 /** Text of GBK bytes (the inverse of `encodeText`). */
 export function decodeText(bytes: Uint8Array): string {
-  // iconv reads any byte array; its typing only names Node's Buffer.
-  return iconv.decode(bytes as unknown as Buffer, 'gbk');
+  return decodeGbk(bytes);
 }
 
 /** Printed cells of one character: 1 for ASCII, 2 for a GBK double-byte one. */
 export function charCells(char: string): number {
   const code = char.codePointAt(0) ?? 0;
   if (code < 0x80) return 1;
-  // iconv turns what GBK cannot hold into a one-byte "?".
-  return iconv.encode(char, 'gbk').length >= 2 ? 2 : 1;
+  // What GBK cannot hold becomes a one-byte "?".
+  return encodeGbk(char).length >= 2 ? 2 : 1;
 }
 
 /** Printed cells of a text. */
@@ -230,7 +229,7 @@ export class EscPos {
 
   /** QR code, model 2, error level M; `size` is the module size in dots (1 to 16). */
   qr(data: string, size = 6): this {
-    const payload = Uint8Array.from(iconv.encode(data, 'utf8'));
+    const payload = new TextEncoder().encode(data);
     if (payload.length === 0 || payload.length > 7089) throw new RangeError('qr: data must be 1 to 7089 bytes');
     return this.raw(qrFunction(0x41, [0x32, 0x00]))
       .raw(qrFunction(0x43, [clamp(size, 1, 16)]))

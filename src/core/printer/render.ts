@@ -3,8 +3,6 @@
 // Text is GBK; alignment is applied by padding to the paper width; long lines
 // wrap at the paper width as the printer wraps them; QR codes, barcodes and
 // pictures show as one marker line each. Pure: no device, no react-native.
-import iconv from 'iconv-lite';
-
 import type { Align } from './escpos';
 import { charCells, CODE128_SET_B, decodeText, DEFAULT_PAPER_WIDTH, ESC, FS, GS, LF, textCells } from './escpos';
 
@@ -172,7 +170,7 @@ export function renderEscPosToText(bytes: Uint8Array, options: RenderOptions = {
           const length = at(i + 3) + at(i + 4) * 256;
           const body = bytes.subarray(i + 5, i + 5 + length);
           if (n === 0x6b && body[0] === 0x31) {
-            if (body[1] === 0x50) qrData = iconv.decode(body.subarray(3) as unknown as Buffer, 'utf8');
+            if (body[1] === 0x50) qrData = new TextDecoder().decode(body.subarray(3));
             else if (body[1] === 0x51) block(`[QR:${qrData}]`);
           }
           i += 5 + length;

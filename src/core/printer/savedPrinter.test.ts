@@ -4,6 +4,7 @@ import { UNREACHABLE_MESSAGE, VIRTUAL_PRINTER, virtualPrinter } from '../../plat
 import { SettingsKeys } from '../storage/keys';
 import { deleteSetting, writeSetting } from '../storage/stores';
 import { escpos } from './escpos';
+import { renderEscPosToText } from './render';
 import { getSavedPrinter, printToSavedPrinter, removeSavedPrinter, savePrinter } from './savedPrinter';
 
 jest.mock('../../platform/printer', () => jest.requireActual('../../platform/printer.web'));
@@ -43,7 +44,7 @@ describe('printToSavedPrinter', () => {
   test('prints on the saved printer and closes the link', async () => {
     savePrinter(VIRTUAL_PRINTER);
     await expect(printToSavedPrinter(receipt)).resolves.toEqual({ ok: true });
-    expect(virtualPrinter.printedText()).toBe('Thank you');
+    expect(renderEscPosToText(virtualPrinter.receivedBytes())).toBe('Thank you');
     expect(virtualPrinter.isConnected()).toBe(false);
     expect(toasts).not.toHaveBeenCalled();
   });

@@ -6,6 +6,7 @@ import { MenuProvider } from 'react-native-popup-menu';
 import Toast from 'react-native-toast-message';
 
 import { UNREACHABLE_MESSAGE, VIRTUAL_PRINTER, virtualPrinter, virtualPrinterAdapter } from '../../platform/virtualPrinter';
+import { renderEscPosToText } from '../printer/render';
 import { buildTestPrintout } from '../printer/savedPrinter';
 import type { RouteParams } from '../routes';
 import { SettingsKeys } from '../storage/keys';
@@ -154,7 +155,7 @@ describe('PrinterScannerScreen', () => {
     await openMenuAndPick('Test Printer');
     await waitFor(() => expect(lastToast()).toMatchObject({ type: 'success', text1: 'Printer Test', text2: 'Printer test message sent successfully.' }));
     expect(virtualPrinter.received()).toEqual([buildTestPrintout()]);
-    expect(virtualPrinter.printedText({ paperWidth: 48 }).split('\n')).toEqual(['Printer Test Successful, Welcome to ShopDesk', '', '']);
+    expect(renderEscPosToText(virtualPrinter.receivedBytes(), { paperWidth: 48 }).split('\n')).toEqual(['Printer Test Successful, Welcome to ShopDesk', '', '']);
   });
 
   test('a printer that cannot be reached gives "Connection Failed" with the reason, and nothing is printed', async () => {

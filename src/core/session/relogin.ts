@@ -7,8 +7,11 @@ import { googleSignIn } from '../../platform/googleSignIn';
 import type { GoogleAccount } from '../../platform/googleSignIn.types';
 import { push } from '../../platform/push';
 import type { ApiRequest } from '../api/envelope';
+import { serviceBaseUrl } from '../api/serviceBase';
 import { logError } from '../log';
 import { settings } from '../settings';
+import { SettingsKeys } from '../storage/keys';
+import { deleteSetting, readSetting, writeSetting } from '../storage/stores';
 import type { LoginInfo } from './records';
 
 /**
@@ -28,9 +31,22 @@ export async function readPlayerId(): Promise<string> {
 /** The installed version as sign-in requests send it. */
 export const installedVersion = () => device.appVersion().trim();
 
+/** Sets Google's client up with this build's client id (and, in a browser, the service's sign-in issuer). */
+export function configureGoogleSignIn(): void {
+  googleSignIn.configure({
+    webClientId: settings.googleClientId,
+    serviceBase: serviceBaseUrl(),
+    keptAccount: {
+      read: () => readSetting(SettingsKeys.googleAccount),
+      write: (text) => void writeSetting(SettingsKeys.googleAccount, text),
+      remove: () => void deleteSetting(SettingsKeys.googleAccount),
+    },
+  });
+}
+
 /** The Google account signed in on this device, with a fresh ID token; null for none. */
 export async function currentGoogleAccount(): Promise<GoogleAccount | null> {
-  googleSignIn.configure({ webClientId: settings.googleClientId });
+  configureGoogleSignIn();
   return googleSignIn.getCurrentUser();
 }
 

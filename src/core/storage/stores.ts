@@ -1,5 +1,7 @@
 // The two on-device stores, opened once when the client loads.
+import { deleteLoggedOutText, LoggedOutStorage, readLoggedOutText, writeLoggedOutText } from '../../platform/loggedOutStore';
 import { createKeyValueStore } from '../../platform/storage';
+import { Ctr } from '../cipher/aes';
 import { isSecretOfLength, SECRET_SETTINGS } from '../contract/secrets';
 import { logError } from '../log';
 import { settings } from '../settings';
@@ -15,10 +17,12 @@ if (!isSecretOfLength(settings.settingsStoreKey, SECRET_SETTINGS.EXPO_PUBLIC_SET
 export const SettingsStorage = createKeyValueStore({
   id: 'SettingsStorage',
   encryptionKey: settings.settingsStoreKey,
+  // AES-256 in counter mode where the store does not encipher by itself (the browser).
+  cipher: { encrypt: (text, key) => Ctr.encrypt(text, key, 256), decrypt: (text, key) => Ctr.decrypt(text, key, 256) },
 });
 
-/** Not enciphered: only whether onboarding has been seen. */
-export const LoggedOutStorage = createKeyValueStore({ id: 'loggedOutStorage' });
+/** Not enciphered: whether onboarding has been seen, and the browser's device id. */
+export { deleteLoggedOutText, LoggedOutStorage, readLoggedOutText, writeLoggedOutText };
 
 /** Any key of `SettingsStorage`: a fixed key or a member of a key family. */
 export type AnySettingsKey = SettingsKey | (string & {});
@@ -87,27 +91,3 @@ export function writeLoggedOutNumber(key: LoggedOutKey, value: number): void {
   }
 }
 
-export function readLoggedOutText(key: LoggedOutKey): string | undefined {
-  try {
-    return LoggedOutStorage.getString(key);
-  } catch (error) {
-    logError(`Error getting ${key}:`, error);
-    return undefined;
-  }
-}
-
-export function writeLoggedOutText(key: LoggedOutKey, value: string): void {
-  try {
-    LoggedOutStorage.set(key, value);
-  } catch (error) {
-    logError(`Error setting ${key}:`, error);
-  }
-}
-
-export function deleteLoggedOutText(key: LoggedOutKey): void {
-  try {
-    LoggedOutStorage.delete(key);
-  } catch (error) {
-    logError(`Error deleting ${key}:`, error);
-  }
-}

@@ -3,7 +3,7 @@
 // to answer them, the values in the settings store, and the toasts shown.
 //
 // A screen test mocks the envelope's sender itself, before the screen loads:
-//   jest.mock('../../core/api/envelope', () => ({ ...jest.requireActual('../../core/api/envelope'), apipost2: jest.fn() }));
+//   jest.mock('../../core/api/envelope', () => jest.requireActual('../../core/testing/envelopeMock').envelopeMock());
 import { act, render } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 import Toast from 'react-native-toast-message';
@@ -13,6 +13,7 @@ import { apipost2 } from '../api/envelope';
 import type { RouteName, RouteParams } from '../routes';
 import type { AnySettingsKey } from '../storage/stores';
 import { readSetting } from '../storage/stores';
+import { transportFailures } from './envelopeMock';
 
 export type FakeNavigation = {
   navigate: jest.Mock;
@@ -67,8 +68,10 @@ export type Sent = {
   request: ApiRequest;
   /** Answers the request (inside `act`, waiting for what the answer set off). */
   answer: (reply: Partial<ApiReply> | object) => Promise<void>;
-  /** Fails it as the transport would. */
+  /** Fails it as the transport would (no answer, a refused status). */
   fail: (error: unknown) => Promise<void>;
+  /** Fails it with a fault of this client (a request it could not build, a reply it could not read). */
+  fault: (error: unknown) => Promise<void>;
 };
 
 type Callbacks = [ApiRequest, (reply: ApiReply) => void, (error: unknown) => void];
@@ -80,7 +83,12 @@ export function sentRequests(): Sent[] {
     return {
       request,
       answer: (reply) => act(async () => ok(reply as ApiReply)),
-      fail: (error) => act(async () => fail(error)),
+      fail: (error) =>
+        act(async () => {
+          if (typeof error === 'object' && error !== null) transportFailures().add(error);
+          fail(error);
+        }),
+      fault: (error) => act(async () => fail(error)),
     };
   });
 }
@@ -103,7 +111,10 @@ export function scriptReplies(...outcomes: Scripted[]): void {
     const next = queue.shift();
     if (next === undefined) return;
     if ('reply' in next) ok(next.reply as ApiReply);
-    else fail(next.error);
+    else {
+      if (typeof next.error === 'object' && next.error !== null) transportFailures().add(next.error);
+      fail(next.error);
+    }
   });
 }
 

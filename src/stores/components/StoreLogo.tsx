@@ -3,8 +3,8 @@
 import type { StyleProp } from 'react-native';
 import { Image, type ImageStyle } from 'react-native';
 
+import { fileUrl } from '../../core/api/serviceBase';
 import { images } from '../../core/images';
-import { fileUrl } from '../../platform/serviceBase';
 
 type Props = {
   /** The record's `logo`: a path relative to "/api/"; empty or absent for none. */

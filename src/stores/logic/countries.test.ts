@@ -1,6 +1,16 @@
+import world from 'world-countries';
+
 import { countries, countryLetters, filterCountries, initialOf, toChosenCountry } from './countries';
+import { countryRows } from './countryRows';
+import { COUNTRY_ROWS } from './countryTable';
 
 const COUNTRIES = countries();
+
+describe('the generated table', () => {
+  test('holds what the world-countries package gives (run `npm run countries` after updating it)', () => {
+    expect(COUNTRY_ROWS).toEqual(countryRows(world));
+  });
+});
 
 describe('COUNTRIES', () => {
   test('sorted by name, each with a two-letter code', () => {

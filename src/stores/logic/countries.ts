@@ -1,8 +1,8 @@
 // The countries a business can be registered in: display name, ISO 3166-1
-// two-letter code and ISO 4217 currency codes, sorted by name. The data set is
-// large, so it is read and sorted the first time a picker needs it, not at start.
-import type WorldCountries from 'world-countries';
-
+// two-letter code and ISO 4217 currency codes, sorted by name. The rows come
+// from the generated table (countryTable.ts); they are sorted the first time a
+// picker needs them, not at start.
+import { COUNTRY_ROWS } from './countryTable';
 import type { ChosenCountry } from './storeCreation';
 
 export type CountryEntry = { name: string; cca2: string; currencies: string[] };
@@ -11,15 +11,7 @@ let table: { list: readonly CountryEntry[]; letters: readonly string[] } | null 
 
 function countryTable() {
   if (table === null) {
-    // eslint-disable-next-line @typescript-eslint/no-require-imports
-    const loaded = require('world-countries') as typeof WorldCountries | { default: typeof WorldCountries };
-    const world = Array.isArray(loaded) ? loaded : loaded.default;
-    const list = world
-      .map((country) => ({
-        name: country.name?.common ?? '',
-        cca2: country.cca2 ?? '',
-        currencies: Object.keys(country.currencies ?? {}),
-      }))
+    const list = COUNTRY_ROWS.map(([name, cca2, currencies]) => ({ name, cca2, currencies: [...currencies] }))
       .filter((country) => country.name !== '')
       .sort((a, b) => a.name.localeCompare(b.name));
     table = { list, letters: [...new Set(list.map((country) => initialOf(country.name)))].sort() };

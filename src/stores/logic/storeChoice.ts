@@ -4,14 +4,14 @@
 import type { ApiRequest } from '../../core/api/envelope';
 import { apipost2 } from '../../core/api/envelope';
 import { backdate } from '../../core/cache/cachePair';
-import type { ActionContract } from '../../core/contract';
+import type { RequestOf } from '../../core/contract';
 import { logError } from '../../core/log';
 import type { StoreRecord, UserRecord } from '../../core/session';
 import { isDeletedStore, writeStaffSelection } from '../../core/session/selection';
 import { BACKDATE_MS, KeyFamilies, SettingsKeys } from '../../core/storage/keys';
 import { writeJsonSetting, writeSetting } from '../../core/storage/stores';
 
-type SetDefaultStore = ActionContract['setdefaultstore']['request'];
+type SetDefaultStore = RequestOf<'setdefaultstore'>;
 
 export function setDefaultStoreRequest(userId: SetDefaultStore['userid'], storeId: SetDefaultStore['storeId']): ApiRequest {
   const request: SetDefaultStore = { userid: userId, storeId };

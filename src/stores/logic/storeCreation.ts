@@ -2,7 +2,7 @@
 // the keys a created store is written to (it becomes the current store and
 // the store being edited).
 import { apipost2, type ApiReply, type ApiRequest } from '../../core/api/envelope';
-import type { ActionContract } from '../../core/contract';
+import type { RequestOf } from '../../core/contract';
 import { logError } from '../../core/log';
 import { parseInteger } from '../../core/parse';
 import type { StaffRecord, StoreRecord, UserRecord } from '../../core/session';
@@ -30,7 +30,7 @@ export function checkStoreName(name: string): CheckFailure | null {
   return name === '' ? { title: 'Empty store name', detail: 'Please enter a valid store name' } : null;
 }
 
-type NewStore = ActionContract['createstore']['request'];
+type NewStore = RequestOf<'createstore'>;
 
 const asText = (value: unknown) => (value === undefined || value === null ? '' : String(value));
 

@@ -4,7 +4,7 @@
 import type { ApiReply, ApiRequest } from '../../core/api/envelope';
 import { apipost2 } from '../../core/api/envelope';
 import { backdate } from '../../core/cache/cachePair';
-import type { ActionContract } from '../../core/contract';
+import type { RequestOf } from '../../core/contract';
 import { logError } from '../../core/log';
 import { parseInteger, sameId } from '../../core/parse';
 import type { StoreRecord, UserRecord } from '../../core/session';
@@ -25,9 +25,9 @@ export function checkReason(reason: string): CheckFailure | null {
   return reason === '' ? { title: 'Empty reason', detail: 'Please give a valid reason for disabling the store' } : null;
 }
 
-type DisableStore = ActionContract['disablestore']['request'];
+type DisableStore = RequestOf<'disablestore'>;
 
-export function disableStoreRequest(userId: DisableStore['userid'], storeId: DisableStore['id'], reason: string): ApiRequest {
+export function disableStoreRequest(userId: DisableStore['userid'], storeId: DisableStore['storeid'], reason: string): ApiRequest {
   const fields: DisableStore = { userid: userId, storeid: storeId, reason, id: storeId };
   return { controller: 'user', action: 'disablestore', ...fields };
 }

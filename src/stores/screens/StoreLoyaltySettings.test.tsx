@@ -8,7 +8,7 @@ import { writeJsonSetting, writeSetting } from '../../core/storage/stores';
 import { type FakeNavigation, fakeNavigation, lastSent, sentRequests, storedStore, storeRecord } from '../logic/storeTestSupport';
 import { StoreLoyaltySettingsScreen } from './StoreLoyaltySettings';
 
-jest.mock('../../core/api/envelope', () => ({ apipost2: jest.fn() }));
+jest.mock('../../core/api/envelope', () => jest.requireActual('../../core/testing/envelopeMock').envelopeMock());
 jest.mock('../../core/log', () => ({ logError: jest.fn(), logInfo: jest.fn() }));
 
 const { resetMemoryStores } = jest.requireMock<{ resetMemoryStores: () => void }>('../../platform/storage');
@@ -102,22 +102,22 @@ it.each([
 it.each([
   ['the current store replaces storeObj', 7, true],
   ['another store leaves storeObj', 8, false],
-])('saving %s, and the menu opens at once', (_label, id, current) => {
+])('saving %s, and the menu opens at once', async (_label, id, current) => {
   writeJsonSetting(SettingsKeys.curStore, storeRecord(id));
   renderLoyalty();
   save();
   const saved = storeRecord(id, { loyaltyEnabled: 0, conversionRate: 2 });
-  act(() => lastSent().ok({ success: 1, data: { id: 9 }, staffObj: { id: 70 }, storeObj: saved }));
+  await act(async () => lastSent().ok({ success: 1, data: { id: 9 }, staffObj: { id: 70 }, storeObj: saved }));
 
   expect(storedStore(SettingsKeys.storeObj)).toEqual(current ? saved : CURRENT);
   expect(storedStore(SettingsKeys.curStore)).toEqual(saved);
   expect(navigation.navigate).toHaveBeenCalledWith('StoreSettings');
 });
 
-it('a refusal ends the busy view with "Error" at the top', () => {
+it('a refusal ends the busy view with "Error" at the top', async () => {
   renderLoyalty();
   save();
-  act(() => lastSent().ok({ success: 0, errormsg: 'Only the owner may' }));
+  await act(async () => lastSent().ok({ success: 0, errormsg: 'Only the owner may' }));
 
   expect(screen.queryByTestId('StoreLoyaltySettings-busy')).toBeNull();
   expect(lastToast()).toMatchObject({ text1: 'Error', text2: 'Only the owner may', position: 'top' });

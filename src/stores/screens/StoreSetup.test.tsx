@@ -3,12 +3,12 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Animated } from 'react-native';
 import Toast from 'react-native-toast-message';
 
+import { fileUrl } from '../../core/api/serviceBase';
 import { uploadFile } from '../../core/api/upload';
 import type { RouteParams } from '../../core/routes';
 import { SettingsKeys } from '../../core/storage/keys';
 import { writeJsonSetting } from '../../core/storage/stores';
 import { imagePicker } from '../../platform/imagePicker';
-import { fileUrl } from '../../platform/serviceBase';
 import {
   type FakeNavigation,
   fakeNavigation,
@@ -82,7 +82,7 @@ describe('the logo upload', () => {
     upload.mockImplementation(
       () =>
         new Promise((resolve, reject) => {
-          finish = () => answer().then(resolve, reject);
+          finish = () => void answer().then(resolve, reject);
         }),
     );
     renderSetup('StoreSetup3', { refresh: true });

@@ -6,7 +6,7 @@ import { type FakeNavigation, fakeNavigation, lastSent, renderScreen, sentReques
 import { storeRecord } from '../logic/storeTestSupport';
 import { StoreTaxSettingsScreen } from './StoreTaxSettings';
 
-jest.mock('../../core/api/envelope', () => ({ ...jest.requireActual('../../core/api/envelope'), apipost2: jest.fn() }));
+jest.mock('../../core/api/envelope', () => jest.requireActual('../../core/testing/envelopeMock').envelopeMock());
 jest.mock('../../core/log', () => ({ logError: jest.fn(), logInfo: jest.fn() }));
 
 const { resetMemoryStores } = jest.requireMock<{ resetMemoryStores: () => void }>('../../platform/storage');

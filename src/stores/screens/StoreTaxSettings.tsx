@@ -5,11 +5,10 @@
 import type { DrawerScreenProps } from '@react-navigation/drawer';
 import { useCallback, useState } from 'react';
 
-import { sendRequest } from '../../core/actions/send';
 import { useAction } from '../../core/actions/useAction';
+import { callAction, type RequestOf } from '../../core/api/actions';
 import { FilledButton, HintRow, PercentField, TextField } from '../../core/components/form';
 import { FormScreen } from '../../core/components/FormScreen';
-import type { ActionRequest } from '../../core/contract';
 import { logError } from '../../core/log';
 import type { RouteParams } from '../../core/routes';
 import { getuid } from '../../core/session';
@@ -57,9 +56,7 @@ export function StoreTaxSettingsScreen({ navigation }: Props) {
       logError('An error occurred in SaveTaxInfo:', new Error('There is no store to save'));
       return;
     }
-    const request: ActionRequest<'updatestoretax'> = {
-      controller: 'user',
-      action: 'updatestoretax',
+    const fields: RequestOf<'updatestoretax'> = {
       // An absent id is sent empty; the service refuses it with its own message.
       userid: getuid() ?? '',
       storeid: store.id,
@@ -68,7 +65,7 @@ export function StoreTaxSettingsScreen({ navigation }: Props) {
     };
     void run({
       busy: SAVING_TAX,
-      send: () => sendRequest(request),
+      send: () => callAction('updatestoretax', fields),
       accepted: (reply) => {
         writeStoreReply(reply, { editedStoreId: store.id, writeCurStore: true });
         setSaved(true);

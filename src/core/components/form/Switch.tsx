@@ -22,6 +22,8 @@ export function SwitchRow({ label, value, onValueChange, testID, detail }: Props
         {detail ? <Text style={[styles.detail, { color: palette.text2 }]}>{detail}</Text> : null}
       </View>
       <Switch
+        // The web's switch takes its "on" thumb colour from this prop alone; devices ignore it.
+        {...({ activeThumbColor: palette.selectedText } as object)}
         accessibilityLabel={label}
         onValueChange={onValueChange}
         testID={testID}

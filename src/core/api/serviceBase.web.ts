@@ -1,6 +1,6 @@
 // Web: the bundle is normally served by the service itself, so an empty
 // setting means the page's own origin.
-import { settings } from '../core/settings';
+import { settings } from '../settings';
 import type { FileUrl, ServiceBaseUrl } from './serviceBase.types';
 
 export const serviceBaseUrl: ServiceBaseUrl = () => {

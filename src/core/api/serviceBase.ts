@@ -1,5 +1,5 @@
 // Device: the service's address is a setting fixed at build time.
-import { settings } from '../core/settings';
+import { settings } from '../settings';
 import type { FileUrl, ServiceBaseUrl } from './serviceBase.types';
 
 export const serviceBaseUrl: ServiceBaseUrl = () => settings.serviceBase.replace(/\/+$/, '');

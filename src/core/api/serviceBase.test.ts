@@ -1,4 +1,4 @@
-import { settings } from '../core/settings';
+import { settings } from '../settings';
 import * as device from './serviceBase';
 import * as web from './serviceBase.web';
 

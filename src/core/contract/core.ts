@@ -1,0 +1,35 @@
+// The store snapshot every screen reads its master lists from.
+import * as v from 'valibot';
+
+import { replyOf } from './action';
+import { id } from './fields';
+
+/** A record of a list; its fields are given by the subsystem that owns it. */
+type ListRecord = Record<string, unknown>;
+
+/** `data` of "fetchstoredata": every field is a list. */
+export type StoreDataPayload = {
+  products: ListRecord[];
+  productCategories: ListRecord[];
+  /** The store's walk-in customer is among them, with `system` 1. */
+  customers: ListRecord[];
+  suppliers: ListRecord[];
+  expenseCats: ListRecord[];
+  staff: ListRecord[];
+  /** Role names, in picker order. */
+  roles: string[];
+  permissionDescriptions: ListRecord[];
+  /** Today, week, month and year, each at the position of its `id`. */
+  dashstats: ListRecord[];
+  tips: ListRecord[];
+  notificationPreferences: ListRecord[];
+};
+
+export const coreActions = {
+  /** The store's master lists, dashboard periods and insight tips, with the user's notification categories. */
+  fetchstoredata: {
+    access: 'store',
+    request: v.object({ storeid: id('The store id'), userid: id('The user id') }),
+    reply: replyOf<{ data: StoreDataPayload }>(),
+  },
+} as const;

@@ -1,0 +1,76 @@
+import * as v from 'valibot';
+
+import { email, flag, id, isEmail, optionalDecimal, optionalEmail, strictDecimal, text } from './fields';
+
+/** The parsed value, or the refusal text. */
+function parse(schema: v.GenericSchema, value: unknown): unknown {
+  const result = v.safeParse(schema, value, { abortEarly: true });
+  return result.success ? result.output : { refused: result.issues[0].message };
+}
+
+describe('strictDecimal', () => {
+  test.each([
+    [7.5, 7.5],
+    ['7.5', 7.5],
+    [' 10 ', 10],
+    ['.5', 0.5],
+    ['-2', -2],
+  ])('reads %j as %d', (value, expected) => {
+    expect(strictDecimal(value)).toBe(expected);
+  });
+
+  test.each([[''], ['12abc'], ['1,5'], ['0x10'], ['Infinity'], ['9'.repeat(400)], [Number.NaN], [Number.POSITIVE_INFINITY], [true], [null], [{}]])(
+    'gives no number for %j',
+    (value) => {
+      expect(strictDecimal(value)).toBeNaN();
+    },
+  );
+});
+
+describe('isEmail', () => {
+  test.each([
+    ['ann@shop.test', true],
+    ['a.b+c@mail.shop.test', true],
+    ['a@@shop.test', false],
+    ['a b@shop.test', false],
+    ['a@shoptest', false],
+    ['@shop.test', false],
+    [' ann@shop.test', false],
+    [`${'a'.repeat(250)}@b.cd`, false],
+  ])('%j: %s', (address, expected) => {
+    expect(isEmail(address)).toBe(expected);
+  });
+});
+
+describe('field rules', () => {
+  const name = text('The store name', { max: 5, required: 'Please enter a name' });
+  const asTyped = text('The name', { max: 5, trim: false });
+
+  test.each([
+    ['trims text', name, '  Shop ', 'Shop'],
+    ['takes a number as its text', name, 42, '42'],
+    ['refuses text of blanks when required', name, '   ', { refused: 'Please enter a name' }],
+    ['refuses an absent required text', name, undefined, { refused: 'Please enter a name' }],
+    ['refuses a list', name, ['Shop'], { refused: 'The store name must be text' }],
+    ['refuses text over its limit', name, 'Corner', { refused: 'The store name is too long (at most 5 characters)' }],
+    ['keeps blanks as typed', asTyped, '  ', '  '],
+    ['reads an absent optional text as empty', asTyped, null, ''],
+    ['trims an address', email(), ' ann@shop.test ', 'ann@shop.test'],
+    ['refuses a malformed address', email(), 'ann@shop', { refused: 'Please enter a valid email' }],
+    ['refuses an address that is not text', email(), 42, { refused: 'Please enter a valid email' }],
+    ['lets an optional address be empty', optionalEmail('The contact email', 'Bad address'), ' ', ''],
+    ['checks an optional address when given', optionalEmail('The contact email', 'Bad address'), 'a@b', { refused: 'Bad address' }],
+    ['reads an id from digit text', id('The store id'), ' 12 ', 12],
+    ['keeps an id number', id('The store id'), 7, 7],
+    ['refuses an id with a fraction', id('The store id'), 1.5, { refused: 'The store id is not valid' }],
+    ['refuses an id that is not digits', id('The store id'), '12abc', { refused: 'The store id is not valid' }],
+    ['names a missing id', id('The store id'), undefined, { refused: 'The store id is missing' }],
+    ['reads a switch from text', flag('On or off'), ' 1', 1],
+    ['reads a switch from a number', flag('On or off'), 0, 0],
+    ['refuses any other switch', flag('On or off'), 'yes', { refused: 'On or off' }],
+    ['reads a blank figure as none', optionalDecimal(), ' ', null],
+    ['reads a figure', optionalDecimal(), '2.5', 2.5],
+  ])('%s', (_case, schema, value, expected) => {
+    expect(parse(schema, value)).toEqual(expected);
+  });
+});
