@@ -14,11 +14,15 @@ import { SettingsKeys } from '../storage/keys';
 import { deleteSetting, readSetting, writeSetting } from '../storage/stores';
 import type { LoginInfo } from './records';
 
-/** The push subscription id, or "" when the device has none (sign-in works without notifications). */
+/**
+ * The push subscription id, or "" when the device has none (sign-in works
+ * without notifications). A missing id is an error only where push can
+ * subscribe; the browser never has one.
+ */
 export async function readPlayerId(): Promise<string> {
   const id = await push.getSubscriptionId();
   if (!id) {
-    logError('Player ID not available');
+    if (push.subscribes) logError('Player ID not available');
     return '';
   }
   return id;
