@@ -182,7 +182,7 @@ export async function buildServer(options: BuildServerOptions): Promise<FastifyI
   app.setNotFoundHandler((req, reply) => {
     const path = pathOf(req);
     if ((req.method === 'GET' || req.method === 'HEAD') && isDocsPath(path)) {
-      reply.type('text/html; charset=utf-8').send(docsPage(path));
+      reply.type('text/html; charset=utf-8').send(docsPage(path, (req.query as { theme?: unknown } | undefined)?.theme));
       return;
     }
     if ((req.method === 'GET' || req.method === 'HEAD') && !isApiPath(path)) {
