@@ -7,6 +7,7 @@ import { Migrator } from 'kysely/migration';
 
 import { migrationProvider } from './migrations';
 import type { Database } from './schema';
+import { withStatementCache } from './statementCache';
 
 export type { Database } from './schema';
 
@@ -20,7 +21,7 @@ export function openDatabase(file: string): Kysely<Database> {
   sqlite.pragma('busy_timeout = 5000');
   // Deleted and overwritten rows are zeroed in the file, so erased data cannot be read from freed space.
   sqlite.pragma('secure_delete = ON');
-  return new Kysely<Database>({ dialect: new SqliteDialect({ database: sqlite }) });
+  return new Kysely<Database>({ dialect: new SqliteDialect({ database: withStatementCache(sqlite) }) });
 }
 
 /**
