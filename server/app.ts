@@ -48,7 +48,7 @@ export type BuildServerOptions = {
   uploadHandlers?: Partial<Record<UploadPath, UploadHandler>>;
   /** Writes one JSON line per request to stdout when true. */
   logger?: boolean;
-  /** Sends the log lines here instead (tests read them). */
+  /** Sends the log lines here instead (tests read them; readable lines at a terminal). */
   logStream?: { write(line: string): void };
 };
 

@@ -19,6 +19,7 @@ import { flushWriteAheadLog, timestamp } from '../db';
 import type { Database, UserRow } from '../db/schema';
 import type { IdTokenClaims } from '../googleToken';
 import { verifyGoogleIdToken } from '../googleToken';
+import { codeLine } from '../logFormat';
 import type { OtpPurpose } from '../otp';
 import { checkCode, discardCodes, issueCode, OTP_LIFETIME_MS, OTP_MESSAGES, withdrawCode } from '../otp';
 import { sendMail } from '../outbox';
@@ -134,7 +135,7 @@ async function mailCode(ctx: MailContext, address: string, purpose: OtpPurpose):
     return refuse(USER_REFUSALS.mailFailed);
   }
   // The demo runs without a mail server, so its codes go to the terminal. Nowhere else is a code logged.
-  if (ctx.config.demo) console.log(`Code for ${address}: ${issued.code}`);
+  if (ctx.config.demo) console.log(codeLine(address, issued.code, ctx.config.logFormat));
   return null;
 }
 
