@@ -10,6 +10,7 @@ import { buildServer } from './app';
 import { ConfigError, loadServiceConfig } from './config';
 import { databaseTarget, migrateToLatest, openDatabase } from './db';
 import { readDemoSettings, seedDemo } from './db/seed';
+import { textLogStream } from './logFormat';
 
 async function main(): Promise<void> {
   const config = loadServiceConfig();
@@ -22,7 +23,8 @@ async function main(): Promise<void> {
     // The password itself is never printed: it lives in the local settings file.
     console.log(`Demo account: ${demo.email} (password in local.settings.json)`);
   }
-  const app = await buildServer({ config, db, logger: true });
+  const logStream = config.logFormat === 'text' ? textLogStream(process.stdout) : undefined;
+  const app = await buildServer({ config, db, logger: true, logStream });
   await app.listen({ host: config.host, port: config.port });
 
   const { port } = app.server.address() as AddressInfo;

@@ -187,7 +187,10 @@ export async function startTestService(
 }
 
 /** The body the client posts for a request: enciphered identifier and enciphered Base64 JSON. */
-export function envelopeBody(request: unknown, config: ServiceConfig): { app_id: string; enc_request: string } {
+export function envelopeBody(
+  request: unknown,
+  config: Pick<ServiceConfig, 'appIdentifier' | 'appPassPhrase' | 'requestPassPhrase'>,
+): { app_id: string; enc_request: string } {
   const base64 = Buffer.from(JSON.stringify(request), 'utf8').toString('base64');
   return {
     app_id: Ctr.encrypt(config.appIdentifier, config.appPassPhrase, 256),
