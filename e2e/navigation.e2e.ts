@@ -30,14 +30,14 @@ async function waitForPath(path: string): Promise<void> {
 async function signInThroughStorage(): Promise<void> {
   const session = await demoSession();
   const { demoPassword } = loadLocalSettings();
-  const email = (JSON.parse(session.userObj) as { email: string }).email;
+  const email = (JSON.parse(session.userObj!) as { email: string }).email;
   const loginInfo = JSON.stringify({ loginType: 'email', name: 'Demo', email, emailVerified: 1, password: demoPassword, isLoggedIn: 1, uuid: '', lastLoginType: 'email' });
   const keys: Record<string, string> = { ...session, LoginInfo: loginInfo };
   await page.evaluate(
     (values: Record<string, string>) => {
       const app = (window as unknown as { __app: AppHooks }).__app;
       // Plain ES5 inside the page: the test transform's helpers do not exist there.
-      Object.keys(values).forEach((key) => app.SettingsStorage.set(key, values[key]));
+      Object.keys(values).forEach((key) => app.SettingsStorage.set(key, values[key]!));
       app.LoggedOutStorage.set('hasOnboarded', 1);
     },
     keys,

@@ -10,7 +10,8 @@ const config = linking.config as NonNullable<typeof linking.config>;
 const stateFor = (path: string) => (linking.getStateFromPath as NonNullable<typeof linking.getStateFromPath>)(path, config);
 const routeOf = (path: string) => {
   const state = stateFor(path);
-  return state ? { name: state.routes[0].name, params: state.routes[0].params } : undefined;
+  const route = state?.routes[0];
+  return route ? { name: route.name, params: route.params } : undefined;
 };
 
 function signIn({ store }: { store: boolean }) {
@@ -38,7 +39,7 @@ describe('route paths', () => {
     expect(new Set(paths).size).toBe(ROUTE_NAMES.length);
     for (const name of ROUTE_NAMES) {
       const path = getPathFromState({ routes: [{ name }] }, config);
-      expect(getStateFromPath(path, config)?.routes[0].name).toBe(name);
+      expect(getStateFromPath(path, config)?.routes[0]?.name).toBe(name);
     }
   });
 
