@@ -15,6 +15,7 @@ import pg from 'pg';
 import { engineOf } from './engine';
 import { migrationProvider } from './migrations';
 import type { Database } from './schema';
+import { withStatementCache } from './statementCache';
 
 export type { Engine } from './engine';
 export { engineOf } from './engine';
@@ -85,7 +86,7 @@ function openSqlite(file: string): Kysely<Database> {
   sqlite.pragma('busy_timeout = 5000');
   // Deleted and overwritten rows are zeroed in the file, so erased data cannot be read from freed space.
   sqlite.pragma('secure_delete = ON');
-  return new Kysely<Database>({ dialect: new ImmediateSqliteDialect({ database: sqlite }) });
+  return new Kysely<Database>({ dialect: new ImmediateSqliteDialect({ database: withStatementCache(sqlite) }) });
 }
 
 /**
