@@ -78,3 +78,15 @@ test('a signed-out browser opening the address of a signed-in screen starts from
   await waitForPath('/onboarding');
   expect(await byTestId(page, 'ManageStores').count()).toBe(0);
 });
+
+test('after signing in, Back leaves the app instead of showing the sign-in form again', async () => {
+  page = await openApp(browser, PHONE);
+  await byTestId(page, 'Onboarding-skip').click();
+  await byTestId(page, 'Signup').waitFor();
+  page.once('dialog', (dialog) => void dialog.accept('back.button@shop.test'));
+  await byTestId(page, 'Signup-google').click();
+  // A new account is asked for its first store.
+  await page.waitForFunction(() => ['/', '/onboarding', '/signup'].indexOf(window.location.pathname) < 0);
+  await page.goBack();
+  expect(page.url()).toBe('about:blank');
+});
