@@ -1,14 +1,11 @@
 // Creating a store: the checks of the two creation forms, their requests, and
 // the keys a created store is written to (it becomes the current store and
 // the store being edited).
-import { apipost2, type ApiReply, type ApiRequest } from '../../core/api/envelope';
+import type { ApiReply } from '../../core/api/envelope';
 import type { RequestOf } from '../../core/contract';
-import { logError } from '../../core/log';
-import { parseInteger } from '../../core/parse';
 import type { StaffRecord, StoreRecord, UserRecord } from '../../core/session';
 import { SettingsKeys } from '../../core/storage/keys';
 import { deleteSetting, writeJsonSetting, writeSetting } from '../../core/storage/stores';
-import { showConnectionError, showServiceError, showUnexpectedError } from '../../core/toast';
 
 /** A refused check: the toast's title and detail. */
 export type CheckFailure = { title: string; detail: string };
@@ -34,21 +31,19 @@ type NewStore = RequestOf<'createstore'>;
 
 const asText = (value: unknown) => (value === undefined || value === null ? '' : String(value));
 
-export function createStoreRequest(user: UserRecord, name: string, chosen: ChosenCountry): ApiRequest {
-  const fields: NewStore = { userid: user.id, name, ...chosen };
-  return { controller: 'user', action: 'createstore', ...fields };
+export function createStoreFields(user: UserRecord, name: string, chosen: ChosenCountry): NewStore {
+  return { userid: user.id, name, ...chosen };
 }
 
 /** Country and currency come from the user record; the service decides about missing ones. */
-export function createStore2Request(user: UserRecord, name: string): ApiRequest {
-  const fields: NewStore = {
+export function createStore2Fields(user: UserRecord, name: string): NewStore {
+  return {
     userid: user.id,
     name,
     country: asText(user.country),
     currencyCode: asText(user.currencyCode),
     countryCode: asText(user.countryCode),
   };
-  return { controller: 'user', action: 'createstore2', ...fields };
 }
 
 const isRecord = (value: unknown): value is Record<string, unknown> =>
@@ -74,36 +69,4 @@ export function writeCreatedStore(reply: ApiReply): StoreRecord {
   if (staff !== null) writeSetting(SettingsKeys.staffid, String(staff.id));
   else deleteSetting(SettingsKeys.staffid);
   return storeObj as StoreRecord;
-}
-
-/**
- * Sends a store creation. An accepted reply makes the new store current and
- * runs `onCreated`; a refusal shows the service's text, a reply without its
- * records "Unexpected Error", a transport failure "Connection Error". The
- * busy view ends on every outcome.
- */
-export function sendStoreCreation(request: ApiRequest, setBusy: (busy: boolean) => void, onCreated: () => void): void {
-  setBusy(true);
-  apipost2(
-    request,
-    (reply) => {
-      setBusy(false);
-      if (parseInteger(reply.success) !== 1) {
-        showServiceError(reply);
-        return;
-      }
-      try {
-        writeCreatedStore(reply);
-      } catch (error) {
-        logError('An error occurred in apipost response:', error);
-        showUnexpectedError(error);
-        return;
-      }
-      onCreated();
-    },
-    (error) => {
-      setBusy(false);
-      showConnectionError(error);
-    },
-  );
 }
