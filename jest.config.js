@@ -1,6 +1,9 @@
 // Unit, component and service tests. The browser tests have their own config
 // (e2e/jest.config.js) because they need the web build and a running service.
 const { randomBytes } = require('node:crypto');
+const { require: requireTs } = require('tsx/cjs/api');
+
+const { findPostgresBinaries } = requireTs('./scripts/postgresCluster.ts', __filename);
 
 // Fresh settings for every run: no pass phrase or key is written in the tests.
 const token = (n) => randomBytes(n).toString('base64').replace(/[^A-Za-z0-9]/g, '').padEnd(n, '7').slice(0, n);
@@ -25,7 +28,25 @@ const client = {
   testEnvironmentOptions: { timeZone: process.env.TZ },
 };
 
+// The service tests run on the embedded SQLite and again on a throw-away
+// PostgreSQL server when its binaries are installed (SERVICE_TEST_ENGINES=sqlite
+// skips the second run).
+const postgres = process.env.SERVICE_TEST_ENGINES !== 'sqlite' && findPostgresBinaries() !== undefined;
+process.env.SERVICE_TEST_POSTGRES = postgres ? '1' : '0';
+
+const service = {
+  testEnvironment: 'node',
+  roots: ['<rootDir>/server'],
+  // Only `x.test.ts` files: scripts/test.ts is `npm test` itself.
+  testMatch: ['**/*.test.ts'],
+  transform: { '\\.[jt]sx?$': 'babel-jest' },
+  // These ship only as ES modules.
+  transformIgnorePatterns: ['/node_modules/(?!(kysely|content-disposition|cookie)/)'],
+};
+
 module.exports = {
+  globalSetup: '<rootDir>/scripts/jestGlobalSetup.ts',
+  globalTeardown: '<rootDir>/scripts/jestGlobalTeardown.ts',
   projects: [
     client,
     // The date code once more west of UTC, where a date read as UTC midnight
@@ -37,15 +58,7 @@ module.exports = {
       testEnvironmentOptions: { timeZone: 'Pacific/Honolulu' },
       testMatch: ['<rootDir>/src/core/format/**/*.test.ts', '<rootDir>/src/core/dateRange/**/*.test.ts'],
     },
-    {
-      displayName: 'service',
-      testEnvironment: 'node',
-      roots: ['<rootDir>/server', '<rootDir>/scripts'],
-      // Only `x.test.ts` files: scripts/test.ts is `npm test` itself.
-      testMatch: ['**/*.test.ts'],
-      transform: { '\\.[jt]sx?$': 'babel-jest' },
-      // These ship only as ES modules.
-      transformIgnorePatterns: ['/node_modules/(?!(kysely|content-disposition|cookie)/)'],
-    },
+    { displayName: 'service', ...service, roots: ['<rootDir>/server', '<rootDir>/scripts'] },
+    ...(postgres ? [{ displayName: 'service (PostgreSQL)', ...service, setupFiles: ['<rootDir>/server/testOnPostgres.ts'] }] : []),
   ],
 };

@@ -1,17 +1,84 @@
-// `npm run bench`: the cipher against Node's native AES, and envelope
-// throughput against a service on loopback. Not part of `npm test`.
+// `npm run bench`: every speed goal of the app beside what this machine
+// measures, in one table. Not part of `npm test`: the figures depend on the
+// machine, so no test asserts a time. Builds the web bundle when stale.
+import { startService } from '../e2e/support/service';
+import { buildWeb } from '../scripts/build-web';
 import { benchCipher } from './cipher';
-import { benchEnvelope } from './envelope';
+import { benchFirstLoad } from './firstLoad';
+import { benchService } from './service';
+import { benchSnapshot } from './snapshot';
+
+type Row = { figure: string; measured: string; goal: string; met: boolean | null };
+
+const ms = (value: number) => `${value < 10 ? value.toFixed(2) : value.toFixed(0)} ms`;
+const mb = (bytes: number) => `${(bytes / 1e6).toFixed(2)} MB`;
+
+function print(rows: Row[]) {
+  const widths = [
+    Math.max(...rows.map((row) => row.figure.length)),
+    Math.max(...rows.map((row) => row.measured.length)),
+    Math.max(...rows.map((row) => row.goal.length)),
+  ];
+  const line = (cells: string[]) => cells.map((cell, i) => cell.padEnd(widths[i] ?? 0)).join('  ');
+  console.log(line(['Figure', 'Measured', 'Goal', 'Met']));
+  console.log(line(widths.map((width) => '-'.repeat(width)).concat('---')));
+  for (const row of rows) console.log(line([row.figure, row.measured, row.goal, row.met === null ? '' : row.met ? 'yes' : 'NO']));
+}
 
 async function main() {
-  console.log('Envelope cipher, ms per call, the client module against the service on Node native AES:');
+  const rows: Row[] = [];
+  const note = (row: Row) => {
+    rows.push(row);
+    console.error(`  ${row.figure}: ${row.measured}`);
+  };
+
+  console.error('Cipher ...');
   for (const f of benchCipher()) {
-    console.log(`  ${f.size.padEnd(7)} ${f.direction.padEnd(9)} ours ${f.oursMs.toFixed(4)}  native ${f.nativeMs.toFixed(4)}  ratio ${f.ratio.toFixed(1)}x`);
+    const big = f.size === '100 KB';
+    note({
+      figure: `cipher ${f.direction} ${f.size}, ours / native`,
+      measured: `${f.ratio.toFixed(1)}x (${ms(f.oursMs)} / ${ms(f.nativeMs)})`,
+      goal: big ? '<= 5x' : '',
+      met: big ? f.ratio <= 5 : null,
+    });
   }
-  console.log('\nEnvelope requests on loopback (enciphered, deciphered, dispatched, answered):');
-  for (const f of await benchEnvelope()) {
-    console.log(`  concurrency ${f.concurrency}: ${f.perSecond.toFixed(0)} requests/s, mean ${f.meanMs.toFixed(2)} ms over ${f.requests}`);
+
+  console.error('Snapshot ...');
+  for (const f of await benchSnapshot()) {
+    const goal = f.rows === 10000 ? 60 : null;
+    note({
+      figure: `snapshot, ${f.rows.toLocaleString('en')} rows of each list`,
+      measured: `${ms(f.medianMs)} (${mb(f.replyBytes)})`,
+      goal: goal ? `< ${goal} ms` : '',
+      met: goal ? f.medianMs < goal : null,
+    });
   }
+
+  buildWeb();
+  const service = await startService();
+  try {
+    console.error('Service under load ...');
+    for (const f of await benchService(service)) {
+      const goal = f.connections === 8;
+      note({
+        figure: `fetchstoredata, ${f.connections} concurrent clients`,
+        measured: `${f.perSecond.toFixed(0)} req/s, p50 ${ms(f.p50Ms)}, p99 ${ms(f.p99Ms)}${f.errors ? `, ${f.errors} errors` : ''}`,
+        goal: goal ? '>= 2000 req/s, p99 < 10 ms' : '',
+        met: goal ? f.perSecond >= 2000 && f.p99Ms < 10 && f.errors === 0 : f.errors === 0 ? null : false,
+      });
+    }
+
+    console.error('First load in Chromium ...');
+    const load = await benchFirstLoad(`${service.url}/`);
+    note({ figure: 'bytes before the first text', measured: mb(load.bytesAtFirstText), goal: '<= 1.5 MB', met: load.bytesAtFirstText <= 1.5e6 });
+    note({ figure: 'first text, 4x CPU, 20 Mbit/s, 40 ms', measured: ms(load.firstTextMs), goal: '<= 2000 ms', met: load.firstTextMs <= 2000 });
+    console.error('  largest responses:', load.largest.map((entry) => `${entry.url} ${mb(entry.bytes)}`).join(', '));
+  } finally {
+    service.process.kill();
+  }
+
+  console.log('');
+  print(rows);
 }
 
 main().catch((error) => {

@@ -22,6 +22,8 @@ function main() {
       SERVICE_DATA_DIR: process.env.SERVICE_DATA_DIR ?? resolve(ROOT, 'data'),
       SERVICE_WEB_DIR: resolve(ROOT, 'dist'),
       SERVICE_DEMO: process.env.SERVICE_DEMO ?? '1',
+      // Readable lines for the terminal; `npm run serve` keeps the JSON lines.
+      SERVICE_LOG_FORMAT: process.env.SERVICE_LOG_FORMAT ?? 'text',
       // The browser's stand-in for Google's sign-in (the demo has no Google account to pick).
       SERVICE_TEST_ISSUER: process.env.SERVICE_TEST_ISSUER ?? '1',
     },

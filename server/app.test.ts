@@ -188,6 +188,25 @@ describe('the request log', () => {
       await service.close();
     }
   });
+
+  test('pages and files of the web build and a monitor\'s HEAD / leave no line; their failures and the service\'s requests do', async () => {
+    const config = testConfig();
+    const webDir = join(config.dataDir, 'web');
+    mkdirSync(join(webDir, 'assets'), { recursive: true });
+    writeFileSync(join(webDir, 'index.html'), '<!doctype html><title>Shop</title>');
+    writeFileSync(join(webDir, 'assets', 'app.js'), 'console.log(1)');
+    const lines: string[] = [];
+    const service = await startTestService({ config: { ...config, webDir }, logStream: { write: (line) => lines.push(line) } });
+    try {
+      for (const [method, url] of [['GET', '/'], ['HEAD', '/'], ['GET', '/assets/app.js'], ['GET', '/Dashboard'], ['GET', '/docs/'], ['GET', '/api/nothing.php'], ['POST', '/Dashboard']] as const) {
+        await service.app.inject({ method, url });
+      }
+      const logged = lines.map((line) => JSON.parse(line)).filter((entry) => entry.msg === 'request');
+      expect(logged.map((entry) => `${entry.method} ${entry.path} ${entry.status}`)).toEqual(['GET /api/nothing.php 404', 'POST /Dashboard 404']);
+    } finally {
+      await service.close();
+    }
+  });
 });
 
 describe('the web build', () => {

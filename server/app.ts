@@ -48,7 +48,7 @@ export type BuildServerOptions = {
   uploadHandlers?: Partial<Record<UploadPath, UploadHandler>>;
   /** Writes one JSON line per request to stdout when true. */
   logger?: boolean;
-  /** Sends the log lines here instead (tests read them). */
+  /** Sends the log lines here instead (tests read them; readable lines at a terminal). */
   logStream?: { write(line: string): void };
 };
 
@@ -171,7 +171,9 @@ export async function buildServer(options: BuildServerOptions): Promise<FastifyI
       wildcard: true,
       // The build writes .br and .gz beside each file (scripts/precompress.ts).
       preCompressed: true,
-      setHeaders: (reply, path) => reply.header('cache-control', webCacheControl(path)),
+      setHeaders: (reply, path) => {
+        reply.header('cache-control', webCacheControl(path));
+      },
     });
   }
 
@@ -180,7 +182,7 @@ export async function buildServer(options: BuildServerOptions): Promise<FastifyI
   app.setNotFoundHandler((req, reply) => {
     const path = pathOf(req);
     if ((req.method === 'GET' || req.method === 'HEAD') && isDocsPath(path)) {
-      reply.type('text/html; charset=utf-8').send(docsPage(path));
+      reply.type('text/html; charset=utf-8').send(docsPage(path, (req.query as { theme?: unknown } | undefined)?.theme));
       return;
     }
     if ((req.method === 'GET' || req.method === 'HEAD') && !isApiPath(path)) {

@@ -224,7 +224,7 @@ export async function loadDashStats(db: Kysely<Database>, store: StoreRow, now: 
     db
       .selectFrom('order_payments as p')
       .innerJoin('sales_orders as o', 'o.id', 'p.order_id')
-      .select(['p.date', 'p.amount_cents as amountCents', sql<number>`max(p.deleted, o.deleted)`.as('deleted')])
+      .select(['p.date', 'p.amount_cents as amountCents', sql<number>`case when p.deleted > o.deleted then p.deleted else o.deleted end`.as('deleted')])
       .where('p.store_id', '=', store.id)
       .where('p.date', '>=', from)
       .where('p.date', '<', to)

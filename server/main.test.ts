@@ -1,9 +1,8 @@
 // The service as a process, the way the scripts start it.
 import type { ChildProcess } from 'node:child_process';
 import { spawn } from 'node:child_process';
-import { existsSync, mkdtempSync, rmSync } from 'node:fs';
+import { existsSync, rmSync } from 'node:fs';
 import { request } from 'node:http';
-import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 
 import { envelopeBody, testConfig } from './testSupport';
@@ -86,14 +85,59 @@ test('it starts on a free port, answers over HTTP, keeps its data in the data fo
   }
 }, 40000);
 
-test('without the shared settings it refuses to start and says which are missing', async () => {
-  const dataDir = mkdtempSync(join(tmpdir(), 'service-main-'));
-  const service = start({ SERVICE_PORT: '0', SERVICE_DATA_DIR: dataDir });
+test('with readable logs a request is one short line of text and a demo code stands out', async () => {
+  const config = testConfig();
+  const service = start({
+    EXPO_PUBLIC_APP_IDENTIFIER: config.appIdentifier,
+    EXPO_PUBLIC_REQUEST_PASS_PHRASE: config.requestPassPhrase,
+    EXPO_PUBLIC_APP_PASS_PHRASE: config.appPassPhrase,
+    SERVICE_PORT: '0',
+    SERVICE_DATA_DIR: config.dataDir,
+    SERVICE_WEB_DIR: join(config.dataDir, 'no-web-build'),
+    SERVICE_DEMO: '1',
+    SERVICE_DEMO_PASSWORD: 'Demo-password-1',
+    SERVICE_LOG_FORMAT: 'text',
+  });
+  try {
+    const [, base] = await waitFor(/Service listening on (http:\/\/127\.0\.0\.1:\d+)\n/, service.output);
+    await fetch(`${base}/api/turbo.php`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json; charset=utf-8' },
+      body: JSON.stringify(envelopeBody({ controller: 'user', action: 'sendregotp', email: 'new@shop.test' }, config)),
+    });
+    await waitFor(/^\d\d:\d\d:\d\d POST \/api\/turbo\.php sendregotp: ok \(200, \d+ ms\)$/m, service.output);
+    expect(service.output()).toMatch(/\n\n {2}>>> Code for new@shop\.test: \d{6} <<<\n\n/);
+    expect(service.output()).not.toContain('{"level"');
+    service.child.kill('SIGTERM');
+    expect(await service.exited).toBe(0);
+  } finally {
+    service.child.kill('SIGKILL');
+    rmSync(config.dataDir, { recursive: true, force: true });
+  }
+}, 40000);
+
+// [case, settings over sound pass phrases, what it says]
+test.each<[string, (sound: Record<string, string>) => Record<string, string>, RegExp]>([
+  ['without the shared settings', () => ({}), /EXPO_PUBLIC_APP_IDENTIFIER, EXPO_PUBLIC_REQUEST_PASS_PHRASE, EXPO_PUBLIC_APP_PASS_PHRASE are not set/],
+  ['with a short pass phrase', (sound) => ({ ...sound, EXPO_PUBLIC_APP_PASS_PHRASE: 'short' }), /EXPO_PUBLIC_APP_PASS_PHRASE must be exactly 32 letters and digits/],
+  [
+    'with the test issuer on every network',
+    (sound) => ({ ...sound, SERVICE_HOST: '0.0.0.0', SERVICE_TEST_ISSUER: '1' }),
+    /SERVICE_TEST_ISSUER=1 signs anyone in as anyone, so it runs only on a loopback address/,
+  ],
+])('%s it refuses to start and says why in one line', async (_case, settings, said) => {
+  const config = testConfig();
+  const sound = {
+    EXPO_PUBLIC_APP_IDENTIFIER: config.appIdentifier,
+    EXPO_PUBLIC_REQUEST_PASS_PHRASE: config.requestPassPhrase,
+    EXPO_PUBLIC_APP_PASS_PHRASE: config.appPassPhrase,
+  };
+  const service = start({ SERVICE_PORT: '0', SERVICE_DATA_DIR: config.dataDir, ...settings(sound) });
   try {
     expect(await service.exited).toBe(1);
-    expect(service.output()).toMatch(/EXPO_PUBLIC_APP_IDENTIFIER, EXPO_PUBLIC_REQUEST_PASS_PHRASE, EXPO_PUBLIC_APP_PASS_PHRASE are not set/);
-    expect(service.output()).not.toContain('Service listening');
+    expect(service.output()).toMatch(said);
+    expect(service.output().trim().split('\n')).toHaveLength(1);
   } finally {
-    rmSync(dataDir, { recursive: true, force: true });
+    rmSync(config.dataDir, { recursive: true, force: true });
   }
 }, 40000);

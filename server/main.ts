@@ -1,28 +1,30 @@
-// Starts the service: settings, database (migrated, and with SERVICE_DEMO=1
-// the demo account seeded), server. Prints exactly one
+// Starts the service: settings, database (the SQLite file in the data folder,
+// or the PostgreSQL server SERVICE_DATABASE_URL names; migrated, and with
+// SERVICE_DEMO=1 the demo account seeded), server. Prints exactly one
 // "Service listening on http://HOST:PORT" line once it accepts requests; the
 // scripts and the browser tests wait for that line.
 import { mkdirSync } from 'node:fs';
 import type { AddressInfo } from 'node:net';
-import { join } from 'node:path';
 
 import { buildServer } from './app';
 import { ConfigError, loadServiceConfig } from './config';
-import { migrateToLatest, openDatabase } from './db';
+import { databaseTarget, migrateToLatest, openDatabase } from './db';
 import { readDemoSettings, seedDemo } from './db/seed';
+import { textLogStream } from './logFormat';
 
 async function main(): Promise<void> {
   const config = loadServiceConfig();
   const demo = readDemoSettings(process.env);
   mkdirSync(config.dataDir, { recursive: true });
-  const db = openDatabase(join(config.dataDir, 'shop.db'));
+  const db = openDatabase(databaseTarget(process.env, config.dataDir));
   await migrateToLatest(db);
   if (demo) {
     await seedDemo(db, demo);
     // The password itself is never printed: it lives in the local settings file.
     console.log(`Demo account: ${demo.email} (password in local.settings.json)`);
   }
-  const app = await buildServer({ config, db, logger: true });
+  const logStream = config.logFormat === 'text' ? textLogStream(process.stdout) : undefined;
+  const app = await buildServer({ config, db, logger: true, logStream });
   await app.listen({ host: config.host, port: config.port });
 
   const { port } = app.server.address() as AddressInfo;

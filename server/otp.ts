@@ -8,7 +8,7 @@ import { createHash, randomBytes, randomInt, timingSafeEqual } from 'node:crypto
 
 import type { Kysely } from 'kysely';
 
-import { timestamp } from './db';
+import { lockKey, timestamp } from './db';
 import type { Database } from './db/schema';
 
 export const OTP_PURPOSES = ['register', 'login', 'recover', 'delete'] as const;
@@ -65,6 +65,8 @@ export async function issueCode(db: Kysely<Database>, email: string, purpose: Ot
   const key = codeKey(email);
   const windowStart = timestamp(new Date(now.getTime() - HOUR_MS));
   return atomically(db, async (trx) => {
+    // Requests for the same address and purpose, from any process, count one after another.
+    await lockKey(trx, `one-time-code:${purpose}:${key}`);
     // Housekeeping: a code older than the hour window is neither valid nor counted.
     await trx.deleteFrom('one_time_codes').where('created_at', '<', windowStart).execute();
     const { n } = await trx

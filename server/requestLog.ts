@@ -1,11 +1,15 @@
-// One log line per request: method, path, action, user id, outcome, status and
-// duration. Routes add what they learn with `noteRequest`; nothing else of the
+// One log line per request to the service (not per page or file of the web
+// build): method, path, action, user id, outcome, status and duration. Routes add what they learn with `noteRequest`; nothing else of the
 // request (body, headers, token, cipher texts) is ever written to the log.
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 
 export type RequestNote = { action?: string; userId?: number | null; outcome?: string };
 
 const notes = new WeakMap<FastifyRequest, RequestNote>();
+
+function isApiPath(path: string): boolean {
+  return path === '/api' || path.startsWith('/api/');
+}
 
 export function noteRequest(req: FastifyRequest, note: RequestNote): void {
   notes.set(req, { ...notes.get(req), ...note });
@@ -16,6 +20,8 @@ export function registerRequestLog(app: FastifyInstance): void {
   app.addHook('onResponse', async (req, reply) => {
     const note = notes.get(req) ?? {};
     const path = req.url.split('?')[0];
+    // The pages and files of the web build, and a monitor's `HEAD /`, would bury the rest; their failures still show.
+    if ((req.method === 'GET' || req.method === 'HEAD') && !isApiPath(path) && reply.statusCode < 400) return;
     req.log.info(
       {
         method: req.method,

@@ -1,16 +1,14 @@
 import type { Kysely } from 'kysely';
 
 import { PERMISSION_NAMES } from '../src/core/session/records';
-import { migrateToLatest, openDatabase } from './db';
 import type { Database } from './db/schema';
 import { BUILT_IN_EXPENSE_CATEGORIES, createStoreDefaults, DEFAULT_ROLES, WALK_IN_CUSTOMER_NAME } from './storeDefaults';
-import { addStore, addUser } from './testSupport';
+import { addStore, addUser, openTestDatabase } from './testSupport';
 
 describe('createStoreDefaults', () => {
   let db: Kysely<Database>;
   beforeEach(async () => {
-    db = openDatabase(':memory:');
-    await migrateToLatest(db);
+    db = await openTestDatabase();
   });
   afterEach(() => db.destroy());
 

@@ -1,6 +1,7 @@
-// Helpers of the service tests: fresh settings, a server on an in-memory
-// database, requests built the way the client builds them, multipart forms and
-// a few rows. Not loaded by the service itself.
+// Helpers of the service tests: fresh settings, a server on a fresh database
+// (in-memory SQLite, or a new database on the test PostgreSQL server in the
+// PostgreSQL run), requests built the way the client builds them, multipart
+// forms and a few rows. Not loaded by the service itself.
 import { randomBytes } from 'node:crypto';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -9,7 +10,10 @@ import { deflateSync } from 'node:zlib';
 
 import type { FastifyInstance, InjectOptions } from 'fastify';
 import type { Kysely } from 'kysely';
+import { sql } from 'kysely';
+import pg from 'pg';
 
+import { databaseUrl } from '../scripts/postgresCluster';
 import { Ctr } from '../src/core/cipher/aes';
 import { issueAuthToken } from './access';
 import type { ExtraHandlers } from './actions/types';
@@ -17,6 +21,7 @@ import type { BuildServerOptions } from './app';
 import { buildServer } from './app';
 import type { ServiceConfig } from './config';
 import { DEFAULT_BODY_LIMIT, DEFAULT_MAIL_FROM, DEFAULT_TOKEN_LIFETIME_MS, DEFAULT_UPLOAD_LIMIT } from './config';
+import type { Engine } from './db';
 import { migrateToLatest, openDatabase, timestamp } from './db';
 import type { Database, NewStaff, NewStore, NewUser, StaffRow, StoreRow, UserRow } from './db/schema';
 
@@ -50,6 +55,102 @@ export function testConfig(overrides: Partial<ServiceConfig> = {}): ServiceConfi
   };
 }
 
+/** The engine this run of the service tests uses. */
+export const TEST_ENGINE: Engine = process.env.SERVICE_TEST_ENGINE === 'postgres' ? 'postgres' : 'sqlite';
+
+/** `test` in the runs on the named engine, `test.skip` in the others: for checks of one engine's own features. */
+export function testOn(engine: Engine): jest.It {
+  return engine === TEST_ENGINE ? test : test.skip;
+}
+
+const TEMPLATE_DATABASE = 'shop_template';
+// Any fixed number: the advisory lock that lets one test worker build the template.
+const TEMPLATE_LOCK = 7_241_001;
+let templateReady: Promise<void> | undefined;
+
+async function withServer<T>(work: (client: pg.Client) => Promise<T>): Promise<T> {
+  const url = process.env.SERVICE_TEST_POSTGRES_URL;
+  if (!url) throw new Error('The PostgreSQL test server is not running (see scripts/jestGlobalSetup.ts).');
+  const client = new pg.Client(url);
+  await client.connect();
+  try {
+    return await work(client);
+  } finally {
+    await client.end();
+  }
+}
+
+/** The migrated database every PostgreSQL test database is copied from, built once per run. */
+function migratedTemplate(): Promise<void> {
+  templateReady ??= withServer(async (client) => {
+    await client.query('select pg_advisory_lock($1)', [TEMPLATE_LOCK]);
+    try {
+      const { rowCount } = await client.query('select 1 from pg_database where datname = $1', [TEMPLATE_DATABASE]);
+      if (rowCount) return;
+      await client.query(`create database ${TEMPLATE_DATABASE}`);
+      const db = openDatabase(databaseUrl(serverUrl(), TEMPLATE_DATABASE));
+      try {
+        await migrateToLatest(db);
+      } finally {
+        await db.destroy();
+      }
+    } finally {
+      await client.query('select pg_advisory_unlock($1)', [TEMPLATE_LOCK]);
+    }
+  });
+  return templateReady;
+}
+
+function serverUrl(): string {
+  return process.env.SERVICE_TEST_POSTGRES_URL ?? '';
+}
+
+/** A new, empty database on the test PostgreSQL server, unmigrated; returns its URL. */
+export async function newPostgresDatabase(fromTemplate = false): Promise<string> {
+  if (fromTemplate) await migratedTemplate();
+  // Random, because a test file that resets its modules starts any counter here again.
+  const name = `shop_${randomBytes(6).toString('hex')}`;
+  await withServer((client) =>
+    client.query(fromTemplate ? `create database ${name} template ${TEMPLATE_DATABASE} strategy file_copy` : `create database ${name}`),
+  );
+  return databaseUrl(serverUrl(), name);
+}
+
+/** A fresh, migrated database on this run's engine. */
+export async function openTestDatabase(): Promise<Kysely<Database>> {
+  if (TEST_ENGINE === 'postgres') return openDatabase(await newPostgresDatabase(true));
+  const db = openDatabase(':memory:');
+  await migrateToLatest(db);
+  return db;
+}
+
+/**
+ * Two separate connections (pools) to one fresh, migrated PostgreSQL database,
+ * standing in for two service processes. A SQLite file serves one process, so
+ * on SQLite both are the same handle (two handles in one process would wait
+ * on each other's locks with the event loop blocked). `close` ends them.
+ */
+export async function openSharedTestDatabase(): Promise<{ first: Kysely<Database>; second: Kysely<Database>; close(): Promise<void> }> {
+  if (TEST_ENGINE === 'postgres') {
+    const url = await newPostgresDatabase(true);
+    const [first, second] = [openDatabase(url), openDatabase(url)];
+    return { first, second, close: async () => void (await Promise.all([first.destroy(), second.destroy()])) };
+  }
+  const db = await openTestDatabase();
+  return { first: db, second: db, close: () => db.destroy() };
+}
+
+/** Makes every later insert into the table fail, as a broken disk or a constraint added later would. */
+export async function refuseInserts(db: Kysely<Database>, table: string): Promise<void> {
+  const trigger = sql.id(`refuse_${table}`);
+  if (TEST_ENGINE === 'postgres') {
+    await sql`create function ${trigger}() returns trigger language plpgsql as $$ begin raise exception 'refused'; end $$`.execute(db);
+    await sql`create trigger ${trigger} before insert on ${sql.table(table)} for each row execute function ${trigger}()`.execute(db);
+  } else {
+    await sql`create trigger ${trigger} before insert on ${sql.table(table)} begin select raise(abort, 'refused'); end`.execute(db);
+  }
+}
+
 export type TestService = {
   app: FastifyInstance;
   db: Kysely<Database>;
@@ -60,13 +161,18 @@ export type TestService = {
 export async function startTestService(
   options: Partial<Omit<BuildServerOptions, 'db'>> & {
     handlers?: ExtraHandlers;
-    /** Keeps the database in shop.db of the data folder, as the service does, for tests that read the file itself. */
+    /** Keeps the database in shop.db of the data folder, as the service does, for tests that read the file itself (SQLite on every run). */
     dbFile?: boolean;
   } = {},
 ): Promise<TestService> {
   const config = options.config ?? testConfig();
-  const db = openDatabase(options.dbFile ? join(config.dataDir, 'shop.db') : ':memory:');
-  await migrateToLatest(db);
+  let db: Kysely<Database>;
+  if (options.dbFile) {
+    db = openDatabase(join(config.dataDir, 'shop.db'));
+    await migrateToLatest(db);
+  } else {
+    db = await openTestDatabase();
+  }
   const app = await buildServer({ ...options, config, db });
   return {
     app,
@@ -81,7 +187,10 @@ export async function startTestService(
 }
 
 /** The body the client posts for a request: enciphered identifier and enciphered Base64 JSON. */
-export function envelopeBody(request: unknown, config: ServiceConfig): { app_id: string; enc_request: string } {
+export function envelopeBody(
+  request: unknown,
+  config: Pick<ServiceConfig, 'appIdentifier' | 'appPassPhrase' | 'requestPassPhrase'>,
+): { app_id: string; enc_request: string } {
   const base64 = Buffer.from(JSON.stringify(request), 'utf8').toString('base64');
   return {
     app_id: Ctr.encrypt(config.appIdentifier, config.appPassPhrase, 256),

@@ -55,7 +55,8 @@ export type StoreDataReply = {
   notificationPreferences: NotificationPreferenceRecord[];
 };
 
-const byName = sql`name collate nocase`;
+// Case-insensitive on both engines (a collation name would tie the query to one).
+const byName = sql`lower(name)`;
 
 /**
  * The user's categories, each with its switch (on unless the user turned it

@@ -4,7 +4,7 @@ import { ACCESS_REFUSALS } from '../access';
 import type { StaffRow, StoreRow, UserRow } from '../db/schema';
 import { createStoreDefaults, WALK_IN_CUSTOMER_NAME } from '../storeDefaults';
 import type { TestService } from '../testSupport';
-import { addStaff, addStore, addUser, postAction, signIn, startTestService } from '../testSupport';
+import { addStaff, addStore, addUser, postAction, refuseInserts, signIn, startTestService, TEST_ENGINE } from '../testSupport';
 import { STORE_REFUSALS, TEXT_LIMITS } from './stores';
 
 type Row = Record<string, unknown>;
@@ -78,7 +78,7 @@ describe.each(['createstore', 'createstore2'])('%s', (action) => {
 
   test('a failure while giving the store its defaults leaves no half store behind', async () => {
     const user = await addUser(service.db);
-    await sql`create trigger no_customers before insert on customers begin select raise(abort, 'refused'); end`.execute(service.db);
+    await refuseInserts(service.db, 'customers');
     const reply = await as(user, { action, name: 'Shop', country: '', currencyCode: '', countryCode: '' });
     expect(reply).toEqual({ success: 0, errormsg: ACCESS_REFUSALS.failed });
     expect(await service.db.selectFrom('stores').select('id').execute()).toEqual([]);
@@ -220,8 +220,12 @@ describe('store updates', () => {
     expect(reply.staffObj).toMatchObject({ id: ownerStaff.id });
     expect((reply.storeObj as Row).staffObj).toEqual(reply.staffObj);
     expect(storesOf(reply.data)).toEqual([reply.storeObj]);
-    const { rows } = await sql<{ t: string }>`select typeof(vat) as t from stores where id = ${store.id}`.execute(service.db);
-    expect(rows[0].t).toBe('real');
+    // SQLite would keep text sent for a number as text.
+    const { rows } = await (TEST_ENGINE === 'postgres'
+      ? sql<{ t: string }>`select pg_typeof(vat)::text as t from stores where id = ${store.id}`
+      : sql<{ t: string }>`select typeof(vat) as t from stores where id = ${store.id}`
+    ).execute(service.db);
+    expect(rows[0].t).toBe(TEST_ENGINE === 'postgres' ? 'double precision' : 'real');
   });
 
   test('"updatestoreprofile" changes the four details only', async () => {

@@ -5,22 +5,23 @@ import { join } from 'node:path';
 import type { Kysely } from 'kysely';
 import { sql } from 'kysely';
 
-import { migrateToLatest, openDatabase, timestamp } from '.';
+import { openTestDatabase, testOn } from '../testSupport';
+import { databaseTarget, engineOf, isPostgresUrl, migrateToLatest, openDatabase, timestamp } from '.';
+import { catalogTables } from './catalog';
 import type { Database } from './schema';
 
 // The driver's errors may come from another test file's realm (the native
-// binding is loaded once per worker), so they are matched by message, not by class.
+// binding is loaded once per worker), so they are matched by message, not by
+// class; the patterns cover both engines' wording.
 describe('the database', () => {
   let db: Kysely<Database>;
   beforeEach(async () => {
-    db = openDatabase(':memory:');
-    await migrateToLatest(db);
+    db = await openTestDatabase();
   });
   afterEach(() => db.destroy());
 
   test('migrations create every table once; a second run applies nothing', async () => {
-    const tables = await sql<{ name: string }>`select name from sqlite_master where type = 'table' and name not like 'kysely%' and name not like 'sqlite%' order by name`.execute(db);
-    expect(tables.rows.map((row) => row.name)).toEqual([
+    expect([...(await catalogTables(db)).keys()]).toEqual([
       'account_deletions',
       'auth_tokens',
       'confirmed_devices',
@@ -67,11 +68,11 @@ describe('the database', () => {
 
   test('an e-mail address is unique ignoring case', async () => {
     await db.insertInto('users').values({ email: 'Ann@Shop.test', created_at: timestamp() }).execute();
-    await expect(db.insertInto('users').values({ email: 'ann@shop.TEST', created_at: timestamp() }).execute()).rejects.toMatchObject({ message: expect.stringMatching(/UNIQUE/) });
+    await expect(db.insertInto('users').values({ email: 'ann@shop.TEST', created_at: timestamp() }).execute()).rejects.toMatchObject({ message: expect.stringMatching(/UNIQUE|unique constraint/) });
   });
 
   test('foreign keys are enforced', async () => {
-    await expect(db.insertInto('stores').values({ user_id: 404, name: 'Nowhere', created_at: timestamp() }).execute()).rejects.toMatchObject({ message: expect.stringMatching(/FOREIGN KEY/) });
+    await expect(db.insertInto('stores').values({ user_id: 404, name: 'Nowhere', created_at: timestamp() }).execute()).rejects.toMatchObject({ message: expect.stringMatching(/FOREIGN KEY|foreign key constraint/) });
   });
 
   test('defaults fill what an insert leaves out', async () => {
@@ -82,7 +83,7 @@ describe('the database', () => {
   });
 });
 
-test('a database file is opened in WAL mode', async () => {
+testOn('sqlite')('a database file is opened in WAL mode', async () => {
   const dir = mkdtempSync(join(tmpdir(), 'service-db-'));
   const db = openDatabase(join(dir, 'shop.db'));
   try {
@@ -92,4 +93,31 @@ test('a database file is opened in WAL mode', async () => {
     await db.destroy();
     rmSync(dir, { recursive: true, force: true });
   }
+});
+
+describe('choosing the engine', () => {
+  test.each([
+    ['postgres://shop@db.internal/shop', true],
+    ['  postgresql://shop:secret@10.0.0.5:5433/shop?sslmode=require', true],
+    ['POSTGRES://shop@db/shop', true],
+    ['/var/lib/shopdesk/shop.db', false],
+    [':memory:', false],
+    ['postgres.db', false],
+  ])('%s names a PostgreSQL server: %s', (target, postgres) => {
+    expect(isPostgresUrl(target)).toBe(postgres);
+  });
+
+  test.each([
+    [{ SERVICE_DATABASE_URL: 'postgres://shop@db/shop' }, 'postgres://shop@db/shop'],
+    [{ SERVICE_DATABASE_URL: '  ' }, join('/data', 'shop.db')],
+    [{}, join('/data', 'shop.db')],
+  ])('SERVICE_DATABASE_URL %j gives %s', (env, target) => {
+    expect(databaseTarget(env, '/data')).toBe(target);
+  });
+
+  test('a SQLite file is opened on SQLite', async () => {
+    const db = openDatabase(':memory:');
+    expect(engineOf(db)).toBe('sqlite');
+    await db.destroy();
+  });
 });

@@ -1,17 +1,82 @@
-// The service database: SQLite through better-sqlite3 behind Kysely, so every
-// query is typed and parameterised.
+// The service database behind Kysely, so every query is typed and
+// parameterised: the embedded SQLite file (better-sqlite3) by default, or a
+// PostgreSQL server (node-postgres) when SERVICE_DATABASE_URL names one. The
+// actions are written once for both; what differs between the engines lives
+// here and in the migrations' column helpers.
+import { join } from 'node:path';
+
 import SqliteDatabase from 'better-sqlite3';
-import { Kysely, sql, SqliteAdapter, SqliteDialect } from 'kysely';
+import type { DatabaseConnection, Driver, SqliteDialectConfig } from 'kysely';
+import { CompiledQuery, Kysely, PostgresDialect, sql, SqliteDialect, SqliteDriver } from 'kysely';
 import type { MigrationResult } from 'kysely/migration';
 import { Migrator } from 'kysely/migration';
+import pg from 'pg';
 
+import { engineOf } from './engine';
 import { migrationProvider } from './migrations';
 import type { Database } from './schema';
 
+export type { Engine } from './engine';
+export { engineOf } from './engine';
 export type { Database } from './schema';
 
-/** Opens (creating when missing) the database file; ":memory:" for a throwaway one. */
-export function openDatabase(file: string): Kysely<Database> {
+/** Connections one service process keeps open to a PostgreSQL server. */
+export const POSTGRES_POOL_SIZE = 10;
+
+const POSTGRES_URL = /^postgres(ql)?:\/\//i;
+
+/** Whether a database target (a file path or a URL) names a PostgreSQL server. */
+export function isPostgresUrl(target: string): boolean {
+  return POSTGRES_URL.test(target.trim());
+}
+
+/** Where the service keeps its data: SERVICE_DATABASE_URL when set, else the SQLite file in the data folder. */
+export function databaseTarget(env: Record<string, string | undefined>, dataDir: string): string {
+  const url = env.SERVICE_DATABASE_URL?.trim();
+  return url ? url : join(dataDir, 'shop.db');
+}
+
+// Counts and sums come back from PostgreSQL as bigint or numeric, which the
+// driver hands over as text by default; every such value here is a count or
+// cents, far inside the exact range of a JavaScript number.
+const INT8 = 20;
+const NUMERIC = 1700;
+const postgresTypes = {
+  getTypeParser: ((oid: number, format?: 'text' | 'binary') =>
+    oid === INT8 || oid === NUMERIC ? (text: string) => Number(text) : pg.types.getTypeParser(oid, format)) as typeof pg.types.getTypeParser,
+};
+
+function openPostgres(url: string): Kysely<Database> {
+  const pool = new pg.Pool({ connectionString: url, max: POSTGRES_POOL_SIZE, types: postgresTypes });
+  // An idle connection the server dropped (a restart) must not take the process down.
+  pool.on('error', () => undefined);
+  return new Kysely<Database>({ dialect: new PostgresDialect({ pool }) });
+}
+
+/**
+ * SQLite transactions that take the write lock when they begin: a transaction
+ * that reads before it writes then cannot be overtaken by another process
+ * between the two (a deferred one would fail with "database is locked" when
+ * it tries to write). Within one process Kysely already runs them one by one.
+ */
+class ImmediateSqliteDriver extends SqliteDriver {
+  override async beginTransaction(connection: DatabaseConnection): Promise<void> {
+    await connection.executeQuery(CompiledQuery.raw('begin immediate'));
+  }
+}
+
+class ImmediateSqliteDialect extends SqliteDialect {
+  readonly #config: SqliteDialectConfig;
+  constructor(config: SqliteDialectConfig) {
+    super(config);
+    this.#config = config;
+  }
+  override createDriver(): Driver {
+    return new ImmediateSqliteDriver(this.#config);
+  }
+}
+
+function openSqlite(file: string): Kysely<Database> {
   const sqlite = new SqliteDatabase(file);
   // WAL lets readers run beside the writer; an in-memory database ignores it.
   sqlite.pragma('journal_mode = WAL');
@@ -20,7 +85,28 @@ export function openDatabase(file: string): Kysely<Database> {
   sqlite.pragma('busy_timeout = 5000');
   // Deleted and overwritten rows are zeroed in the file, so erased data cannot be read from freed space.
   sqlite.pragma('secure_delete = ON');
-  return new Kysely<Database>({ dialect: new SqliteDialect({ database: sqlite }) });
+  return new Kysely<Database>({ dialect: new ImmediateSqliteDialect({ database: sqlite }) });
+}
+
+/**
+ * Opens the database: a "postgres://" URL connects to that server; anything
+ * else is a SQLite file, created when missing (":memory:" for a throwaway one).
+ */
+export function openDatabase(target: string): Kysely<Database> {
+  return isPostgresUrl(target) ? openPostgres(target.trim()) : openSqlite(target);
+}
+
+/**
+ * Makes the rest of the caller's transaction wait for any other transaction
+ * that holds the same key, up to its end: for a check followed by a write
+ * (count the codes of the hour, then add one) that no other request or
+ * process may run in between. PostgreSQL takes a transaction-scoped advisory
+ * lock; a SQLite transaction holds the database's write lock from its start,
+ * which already covers every key.
+ */
+export async function lockKey(trx: Kysely<Database>, key: string): Promise<void> {
+  if (!trx.isTransaction) throw new Error('lockKey needs a transaction: the lock lasts until it ends.');
+  if (engineOf(trx) === 'postgres') await sql`select pg_advisory_xact_lock(hashtextextended(${key}, 0))`.execute(trx);
 }
 
 /**
@@ -30,7 +116,7 @@ export function openDatabase(file: string): Kysely<Database> {
  */
 export async function flushWriteAheadLog(db: Kysely<Database>): Promise<boolean> {
   // NOTE: SQLite only; other databases keep no such file beside the data.
-  if (!(db.getExecutor().adapter instanceof SqliteAdapter)) return true;
+  if (engineOf(db) !== 'sqlite') return true;
   const { rows } = await sql<{ busy: number }>`pragma wal_checkpoint(TRUNCATE)`.execute(db);
   return rows[0]?.busy !== 1;
 }

@@ -638,7 +638,7 @@ export interface AccountDeletionsTable {
 export interface StoreSequencesTable {
   store_id: number;
   name: string;
-  last_value: number;
+  last_value: Defaulted<number>;
 }
 
 export interface Database {

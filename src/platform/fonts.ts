@@ -3,10 +3,9 @@
 // font and the app still starts).
 import { useFonts } from 'expo-font';
 
-import { INTER_FONTS } from '../core/theme/fonts';
 import type { UseAppFonts } from './fonts.types';
 
-export const useAppFonts: UseAppFonts = () => {
-  const [loaded, error] = useFonts(INTER_FONTS);
+export const useAppFonts: UseAppFonts = (fonts) => {
+  const [loaded, error] = useFonts(fonts);
   return loaded || error != null;
 };

@@ -1,13 +1,14 @@
 // Accounts, sessions, stores with their roles and staff, and uploaded files.
-// NOTE: `autoIncrement` and the lower(email) index are written for SQLite; a
-// PostgreSQL deployment needs identity columns here instead.
 import type { Kysely } from 'kysely';
 import { sql } from 'kysely';
 
+import { columnKit } from './columns';
+
 export async function up(db: Kysely<unknown>): Promise<void> {
+  const k = columnKit(db);
   await db.schema
     .createTable('users')
-    .addColumn('id', 'integer', (c) => c.primaryKey().autoIncrement())
+    .$call(k.id)
     .addColumn('email', 'text', (c) => c.notNull())
     .addColumn('name', 'text', (c) => c.notNull().defaultTo(''))
     .addColumn('password_hash', 'text')
@@ -31,7 +32,7 @@ export async function up(db: Kysely<unknown>): Promise<void> {
 
   await db.schema
     .createTable('auth_tokens')
-    .addColumn('token_hash', 'text', (c) => c.primaryKey())
+    .addColumn('token_hash', 'text', (c) => c.primaryKey().notNull())
     .addColumn('user_id', 'integer', (c) => c.notNull().references('users.id').onDelete('cascade'))
     .addColumn('created_at', 'text', (c) => c.notNull())
     .addColumn('expires_at', 'text', (c) => c.notNull())
@@ -40,7 +41,7 @@ export async function up(db: Kysely<unknown>): Promise<void> {
 
   await db.schema
     .createTable('stores')
-    .addColumn('id', 'integer', (c) => c.primaryKey().autoIncrement())
+    .$call(k.id)
     .addColumn('user_id', 'integer', (c) => c.notNull().references('users.id'))
     .addColumn('name', 'text', (c) => c.notNull())
     .addColumn('address', 'text', (c) => c.notNull().defaultTo(''))
@@ -51,10 +52,10 @@ export async function up(db: Kysely<unknown>): Promise<void> {
     .addColumn('contact_phone', 'text', (c) => c.notNull().defaultTo(''))
     .addColumn('contact_email', 'text', (c) => c.notNull().defaultTo(''))
     .addColumn('tin', 'text', (c) => c.notNull().defaultTo(''))
-    .addColumn('vat', 'real', (c) => c.notNull().defaultTo(0))
+    .$call(k.reals('vat'))
     .addColumn('loyalty_enabled', 'integer', (c) => c.notNull().defaultTo(0))
-    .addColumn('discount_percentage', 'real', (c) => c.notNull().defaultTo(0))
-    .addColumn('conversion_rate', 'real', (c) => c.notNull().defaultTo(0))
+    .$call(k.reals('discount_percentage'))
+    .$call(k.reals('conversion_rate'))
     .addColumn('deleted', 'integer', (c) => c.notNull().defaultTo(0))
     .addColumn('created_at', 'text', (c) => c.notNull())
     .execute();
@@ -62,7 +63,7 @@ export async function up(db: Kysely<unknown>): Promise<void> {
 
   await db.schema
     .createTable('roles')
-    .addColumn('id', 'integer', (c) => c.primaryKey().autoIncrement())
+    .$call(k.id)
     .addColumn('store_id', 'integer', (c) => c.notNull().references('stores.id'))
     .addColumn('name', 'text', (c) => c.notNull())
     .execute();
@@ -70,7 +71,7 @@ export async function up(db: Kysely<unknown>): Promise<void> {
 
   await db.schema
     .createTable('staff')
-    .addColumn('id', 'integer', (c) => c.primaryKey().autoIncrement())
+    .$call(k.id)
     .addColumn('store_id', 'integer', (c) => c.notNull().references('stores.id'))
     .addColumn('user_id', 'integer', (c) => c.references('users.id'))
     .addColumn('email', 'text', (c) => c.notNull())
@@ -86,7 +87,7 @@ export async function up(db: Kysely<unknown>): Promise<void> {
 
   await db.schema
     .createTable('uploads')
-    .addColumn('id', 'integer', (c) => c.primaryKey().autoIncrement())
+    .$call(k.id)
     .addColumn('kind', 'text', (c) => c.notNull())
     .addColumn('owner_id', 'integer', (c) => c.notNull())
     .addColumn('path', 'text', (c) => c.notNull().unique())

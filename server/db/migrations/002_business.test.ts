@@ -1,9 +1,10 @@
 import type { Kysely } from 'kysely';
-import { sql } from 'kysely';
 import { Migrator } from 'kysely/migration';
 
 import { PERMISSION_NAMES } from '../../../src/core/session/records';
-import { migrateToLatest, openDatabase } from '..';
+import { openTestDatabase, TEST_ENGINE } from '../../testSupport';
+import { migrateToLatest } from '..';
+import { catalogIndexes, catalogTables } from '../catalog';
 import type { Database } from '../schema';
 import { migrationProvider } from '.';
 
@@ -11,30 +12,22 @@ import { migrationProvider } from '.';
 const EDITOR_MODULES = ['Customers', 'Expenses', 'Suppliers', 'Supplier Orders', 'Sales Orders', 'Refunds', 'Inventory', 'Reports', 'Staff', 'Store Settings'];
 
 async function tableNames(db: Kysely<Database>): Promise<string[]> {
-  const { rows } = await sql<{ name: string }>`select name from sqlite_master where type = 'table' and name not like 'kysely%' and name not like 'sqlite%' order by name`.execute(db);
-  return rows.map((row) => row.name);
+  return [...(await catalogTables(db)).keys()];
 }
 
 describe('the business migration', () => {
   let db: Kysely<Database>;
   beforeEach(async () => {
-    db = openDatabase(':memory:');
-    await migrateToLatest(db);
+    db = await openTestDatabase();
   });
   afterEach(() => db.destroy());
 
   test('every table that belongs to a store has an index that starts with store_id', async () => {
     const unindexed: string[] = [];
-    for (const table of await tableNames(db)) {
-      const columns = await sql<{ name: string }>`select name from pragma_table_info(${table})`.execute(db);
-      if (!columns.rows.some((column) => column.name === 'store_id')) continue;
-      const indexes = await sql<{ name: string }>`select name from pragma_index_list(${table})`.execute(db);
-      let covered = false;
-      for (const index of indexes.rows) {
-        const first = await sql<{ name: string }>`select name from pragma_index_info(${index.name}) where seqno = 0`.execute(db);
-        if (first.rows[0]?.name === 'store_id') covered = true;
-      }
-      if (!covered) unindexed.push(table);
+    for (const [table, columns] of await catalogTables(db)) {
+      if (!columns.some((column) => column.name === 'store_id')) continue;
+      const indexes = await catalogIndexes(db, table);
+      if (!indexes.some((index) => index.columns[0] === 'store_id')) unindexed.push(table);
     }
     expect(unindexed).toEqual([]);
   });
@@ -57,9 +50,10 @@ describe('the business migration', () => {
   });
 
   test('money columns hold integer cents and quantities fractions', async () => {
-    const { rows } = await sql<{ name: string; type: string }>`select name, type from pragma_table_info('products')`.execute(db);
-    const types = Object.fromEntries(rows.map((row) => [row.name, row.type.toLowerCase()]));
-    expect([types.cost_price_cents, types.selling_price_cents, types.qty, types.tax]).toEqual(['integer', 'integer', 'real', 'real']);
+    const columns = (await catalogTables(db)).get('products') ?? [];
+    const types = Object.fromEntries(columns.map((column) => [column.name, column.dataType]));
+    const [cents, real] = TEST_ENGINE === 'postgres' ? ['int8', 'float8'] : ['integer', 'real'];
+    expect([types.cost_price_cents, types.selling_price_cents, types.qty, types.tax]).toEqual([cents, cents, real, real]);
   });
 
   test('rolls back to the foundation and forward again', async () => {
@@ -67,8 +61,8 @@ describe('the business migration', () => {
     const down = await migrator.migrateTo('001_foundation');
     expect(down.error).toBeUndefined();
     expect(await tableNames(db)).toEqual(['auth_tokens', 'roles', 'staff', 'stores', 'uploads', 'users']);
-    const { rows } = await sql<{ name: string }>`select name from pragma_table_info('staff')`.execute(db);
-    expect(rows.map((row) => row.name)).not.toContain('approved');
+    const staff = (await catalogTables(db)).get('staff') ?? [];
+    expect(staff.map((column) => column.name)).not.toContain('approved');
     await migrateToLatest(db);
     expect((await tableNames(db)).length).toBeGreaterThan(30);
   });

@@ -9,9 +9,10 @@
 // quantities, points and rates are REAL; business dates are UTC
 // "YYYY-MM-DD HH:MM:SS" text, audit times (`*_at`) ISO text. Every table that
 // belongs to a store has an index that starts with store_id.
-import type { CreateTableBuilder, Kysely } from 'kysely';
+import type { Kysely } from 'kysely';
 
-type Table = CreateTableBuilder<string, string>;
+import type { Table } from './columns';
+import { columnKit } from './columns';
 
 /** The reference tables as this migration fills them (the app's schema may grow past it). */
 type SeededTables = {
@@ -20,62 +21,45 @@ type SeededTables = {
   notification_categories: { id: number; name: string; admin_only: number; position: number };
 };
 
-const id = (t: Table) => t.addColumn('id', 'integer', (c) => c.primaryKey().autoIncrement());
-const storeId = (t: Table) => t.addColumn('store_id', 'integer', (c) => c.notNull().references('stores.id'));
-const texts =
-  (...names: string[]) =>
-  (t: Table) =>
-    names.reduce((b, name) => b.addColumn(name, 'text', (c) => c.notNull().defaultTo('')), t);
-/** Flags, counts and cents: INTEGER, 0 unless set. */
-const integers =
-  (...names: string[]) =>
-  (t: Table) =>
-    names.reduce((b, name) => b.addColumn(name, 'integer', (c) => c.notNull().defaultTo(0)), t);
-const reals =
-  (...names: string[]) =>
-  (t: Table) =>
-    names.reduce((b, name) => b.addColumn(name, 'real', (c) => c.notNull().defaultTo(0)), t);
-const date = (t: Table) => t.addColumn('date', 'text', (c) => c.notNull());
-const createdAt = (t: Table) => t.addColumn('created_at', 'text', (c) => c.notNull());
-/** A nullable reference; `cascade` deletes the row with its parent. */
-const ref =
-  (name: string, target: string, options: { notNull?: boolean; cascade?: boolean } = {}) =>
-  (t: Table) =>
-    t.addColumn(name, 'integer', (c) => {
-      let column = c.references(target);
-      if (options.cascade) column = column.onDelete('cascade');
-      return options.notNull ? column.notNull() : column;
-    });
-const disableable = (t: Table) => t.$call(integers('deleted')).$call(texts('deleted_reason'));
-const cancellable = (t: Table) =>
-  t
-    .$call(integers('deleted'))
-    .$call(texts('deleted_date'))
-    .$call(ref('deleted_by_id', 'users.id'))
-    .$call(texts('deleted_by_name', 'deleted_reason'));
-const recorded = (t: Table) => t.$call(ref('user_id', 'users.id')).$call(texts('user_name'));
-const attachment = (owner: string, target: string) => (t: Table) =>
-  t
-    .$call(id)
-    .$call(storeId)
-    .$call(ref(owner, target, { notNull: true, cascade: true }))
-    .$call(ref('upload_id', 'uploads.id'))
-    .addColumn('name', 'text', (c) => c.notNull())
-    .$call(texts('formatted_name'))
-    .$call(integers('size'))
-    .$call(texts('type'))
-    .$call(createdAt);
-/** The columns every order line shares: the product as ordered and the line's amount. */
-const orderLine = (owner: string, target: string) => (t: Table) =>
-  t
-    .$call(id)
-    .$call(storeId)
-    .$call(ref(owner, target, { notNull: true, cascade: true }))
-    .$call(integers('position'))
-    .$call(ref('product_id', 'products.id'))
-    .$call(texts('code', 'name'))
-    .$call(integers('line_amount_cents'))
-    .addColumn('line', 'text', (c) => c.notNull().defaultTo('{}'));
+/** The column groups of this migration's tables, on top of the shared column kinds. */
+function businessColumns(db: Kysely<unknown>) {
+  const k = columnKit(db);
+  const { id, texts, integers, ref, requiredText } = k;
+  const storeId = (t: Table) => t.addColumn('store_id', 'integer', (c) => c.notNull().references('stores.id'));
+  const date = requiredText('date');
+  const createdAt = requiredText('created_at');
+  const disableable = (t: Table) => t.$call(integers('deleted')).$call(texts('deleted_reason'));
+  const cancellable = (t: Table) =>
+    t
+      .$call(integers('deleted'))
+      .$call(texts('deleted_date'))
+      .$call(ref('deleted_by_id', 'users.id'))
+      .$call(texts('deleted_by_name', 'deleted_reason'));
+  const recorded = (t: Table) => t.$call(ref('user_id', 'users.id')).$call(texts('user_name'));
+  const attachment = (owner: string, target: string) => (t: Table) =>
+    t
+      .$call(id)
+      .$call(storeId)
+      .$call(ref(owner, target, { notNull: true, cascade: true }))
+      .$call(ref('upload_id', 'uploads.id'))
+      .$call(requiredText('name'))
+      .$call(texts('formatted_name'))
+      .$call(integers('size'))
+      .$call(texts('type'))
+      .$call(createdAt);
+  /** The columns every order line shares: the product as ordered and the line's amount. */
+  const orderLine = (owner: string, target: string) => (t: Table) =>
+    t
+      .$call(id)
+      .$call(storeId)
+      .$call(ref(owner, target, { notNull: true, cascade: true }))
+      .$call(integers('position'))
+      .$call(ref('product_id', 'products.id'))
+      .$call(texts('code', 'name'))
+      .$call(integers('line_amount_cents'))
+      .addColumn('line', 'text', (c) => c.notNull().defaultTo('{}'));
+  return { ...k, storeId, date, createdAt, disableable, cancellable, recorded, attachment, orderLine };
+}
 
 async function index(db: Kysely<unknown>, table: string, columns: string[]): Promise<void> {
   await db.schema.createIndex(`${table}_${columns.join('_')}`).on(table).columns(columns).execute();
@@ -194,6 +178,8 @@ const GENERAL_INSIGHTS: readonly (readonly [title: string, description: string, 
 
 export async function up(db: Kysely<unknown>): Promise<void> {
   const seed = db as unknown as Kysely<SeededTables>;
+  const { id, storeId, texts, integers, reals, ref, requiredInteger, requiredReal, date, createdAt, disableable, cancellable, recorded, attachment, orderLine } =
+    businessColumns(db);
   // Additions to the foundation tables.
   await db.schema.alterTable('stores').addColumn('utc_offset_minutes', 'integer', (c) => c.notNull().defaultTo(0)).execute();
   await db.schema.alterTable('roles').addColumn('permissions', 'text', (c) => c.notNull().defaultTo('{}')).execute();
@@ -282,7 +268,7 @@ export async function up(db: Kysely<unknown>): Promise<void> {
     .$call(storeId)
     .addColumn('order_ref', 'text', (c) => c.notNull())
     .$call(date)
-    .addColumn('amount_cents', 'integer', (c) => c.notNull())
+    .$call(requiredInteger('amount_cents'))
     .$call(texts('reason'))
     .$call(ref('category_id', 'expense_categories.id'))
     .$call(texts('category_name', 'payment_type', 'payment_notes'))
@@ -323,7 +309,7 @@ export async function up(db: Kysely<unknown>): Promise<void> {
   await db.schema
     .createTable('sales_order_lines')
     .$call(orderLine('order_id', 'sales_orders.id'))
-    .addColumn('qty', 'real', (c) => c.notNull())
+    .$call(requiredReal('qty'))
     .$call(integers('unit_price_cents', 'cost_price_cents'))
     .$call(reals('tax_rate'))
     .$call(integers('vat_exclusive'))
@@ -339,7 +325,7 @@ export async function up(db: Kysely<unknown>): Promise<void> {
     .$call(ref('customer_id', 'customers.id', { notNull: true }))
     .addColumn('receipt_ref', 'text', (c) => c.notNull())
     .$call(date)
-    .addColumn('amount_cents', 'integer', (c) => c.notNull())
+    .$call(requiredInteger('amount_cents'))
     .$call(reals('points'))
     .$call(texts('payment_type', 'payment_notes'))
     .$call(recorded)
@@ -355,7 +341,7 @@ export async function up(db: Kysely<unknown>): Promise<void> {
     .$call(ref('order_id', 'sales_orders.id', { notNull: true }))
     .addColumn('receipt_ref', 'text', (c) => c.notNull())
     .$call(date)
-    .addColumn('amount_cents', 'integer', (c) => c.notNull())
+    .$call(requiredInteger('amount_cents'))
     .$call(reals('points'))
     .$call(texts('reason', 'payment_type', 'payment_notes', 'paid_by'))
     .$call(recorded)
@@ -397,7 +383,7 @@ export async function up(db: Kysely<unknown>): Promise<void> {
   await db.schema
     .createTable('return_order_lines')
     .$call(orderLine('return_id', 'return_orders.id'))
-    .addColumn('qty', 'real', (c) => c.notNull())
+    .$call(requiredReal('qty'))
     .$call(integers('unit_price_cents'))
     .execute();
   await index(db, 'return_order_lines', ['store_id', 'product_id']);
@@ -445,7 +431,7 @@ export async function up(db: Kysely<unknown>): Promise<void> {
     .createTable('supplier_order_lines')
     .$call(orderLine('order_id', 'supplier_orders.id'))
     .$call(integers('is_free'))
-    .addColumn('qty_ordered', 'real', (c) => c.notNull())
+    .$call(requiredReal('qty_ordered'))
     .$call(reals('qty_received'))
     .$call(integers('cost_price_cents'))
     .execute();
@@ -460,7 +446,7 @@ export async function up(db: Kysely<unknown>): Promise<void> {
     .$call(ref('supplier_id', 'suppliers.id'))
     .addColumn('receipt_ref', 'text', (c) => c.notNull())
     .$call(date)
-    .addColumn('amount_cents', 'integer', (c) => c.notNull())
+    .$call(requiredInteger('amount_cents'))
     .$call(integers('amount_fx_cents', 'is_fx'))
     .$call(reals('fx_rate'))
     .$call(integers('total_due_cents', 'total_due_fx_cents', 'balance_due_cents', 'balance_due_fx_cents'))
@@ -499,7 +485,7 @@ export async function up(db: Kysely<unknown>): Promise<void> {
     .$call(ref('order_line_id', 'supplier_order_lines.id'))
     .$call(ref('product_id', 'products.id'))
     .$call(texts('code', 'name'))
-    .addColumn('qty_received', 'real', (c) => c.notNull())
+    .$call(requiredReal('qty_received'))
     .addColumn('line', 'text', (c) => c.notNull().defaultTo('{}'))
     .execute();
   await index(db, 'goods_received_lines', ['store_id']);
@@ -515,7 +501,7 @@ export async function up(db: Kysely<unknown>): Promise<void> {
     .addColumn('source_id', 'integer')
     .$call(texts('order_ref'))
     .$call(date)
-    .addColumn('points', 'real', (c) => c.notNull())
+    .$call(requiredReal('points'))
     .$call(reals('balance'))
     .$call(createdAt)
     .execute();
@@ -529,7 +515,7 @@ export async function up(db: Kysely<unknown>): Promise<void> {
     .$call(texts('product_name'))
     .$call(date)
     .$call(texts('reason'))
-    .addColumn('qty_variance', 'real', (c) => c.notNull())
+    .$call(requiredReal('qty_variance'))
     .$call(reals('old_qty', 'new_qty'))
     .$call(recorded)
     .$call(texts('order_ref', 'notes', 'shelf_location'))
@@ -563,7 +549,7 @@ export async function up(db: Kysely<unknown>): Promise<void> {
   // Reference data shared by every store.
   await db.schema
     .createTable('permission_descriptions')
-    .addColumn('name', 'text', (c) => c.primaryKey())
+    .addColumn('name', 'text', (c) => c.primaryKey().notNull())
     .addColumn('desc', 'text', (c) => c.notNull())
     .addColumn('module', 'text', (c) => c.notNull())
     .addColumn('position', 'integer', (c) => c.notNull())

@@ -3,10 +3,13 @@
 // the reasons given when an account was deleted.
 import type { Kysely } from 'kysely';
 
+import { columnKit } from './columns';
+
 export async function up(db: Kysely<unknown>): Promise<void> {
+  const k = columnKit(db);
   await db.schema
     .createTable('one_time_codes')
-    .addColumn('id', 'integer', (c) => c.primaryKey().autoIncrement())
+    .$call(k.id)
     // Lower-cased, so a code is found whatever case the address is typed in.
     .addColumn('email', 'text', (c) => c.notNull())
     .addColumn('purpose', 'text', (c) => c.notNull())
@@ -20,7 +23,7 @@ export async function up(db: Kysely<unknown>): Promise<void> {
 
   await db.schema
     .createTable('outbox')
-    .addColumn('id', 'integer', (c) => c.primaryKey().autoIncrement())
+    .$call(k.id)
     .addColumn('to_address', 'text', (c) => c.notNull())
     .addColumn('subject', 'text', (c) => c.notNull())
     .addColumn('body', 'text', (c) => c.notNull())
@@ -40,7 +43,7 @@ export async function up(db: Kysely<unknown>): Promise<void> {
 
   await db.schema
     .createTable('account_deletions')
-    .addColumn('id', 'integer', (c) => c.primaryKey().autoIncrement())
+    .$call(k.id)
     .addColumn('user_id', 'integer', (c) => c.notNull().references('users.id'))
     .addColumn('reason', 'text', (c) => c.notNull().defaultTo(''))
     .addColumn('created_at', 'text', (c) => c.notNull())

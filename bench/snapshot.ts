@@ -1,0 +1,93 @@
+// The store snapshot of a store with n products, n customers and n sales
+// orders (spread over the last year, so every dashboard period has some), on
+// a database file of its own as the service keeps it.
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
+import type { Kysely } from 'kysely';
+
+import { loadStoreData } from '../server/actions/storeData';
+import { migrateToLatest, openDatabase, recordDate, timestamp } from '../server/db';
+import type { Database, StoreRow, UserRow } from '../server/db/schema';
+
+export type SnapshotFigure = { rows: number; medianMs: number; replyBytes: number };
+
+const DAY_MS = 24 * 60 * 60 * 1000;
+
+async function fillStore(db: Kysely<Database>, rows: number): Promise<{ store: StoreRow; user: UserRow }> {
+  const now = timestamp();
+  const user = await db.insertInto('users').values({ email: 'owner@shop.test', name: 'Owner', created_at: now }).returningAll().executeTakeFirstOrThrow();
+  const store = await db
+    .insertInto('stores')
+    .values({ user_id: user.id, name: 'Big Shop', created_at: now })
+    .returningAll()
+    .executeTakeFirstOrThrow();
+  await db.transaction().execute(async (trx) => {
+    for (let start = 0; start < rows; start += 500) {
+      const ids = Array.from({ length: Math.min(500, rows - start) }, (_, k) => start + k);
+      await trx
+        .insertInto('products')
+        .values(
+          ids.map((i) => ({
+            store_id: store.id,
+            code: `P${String(i).padStart(6, '0')}`,
+            name: `Product ${i}`,
+            qty: i % 50,
+            cost_price_cents: 100 + i,
+            selling_price_cents: 150 + i,
+            date: recordDate(),
+          })),
+        )
+        .execute();
+      const customers = await trx
+        .insertInto('customers')
+        .values(ids.map((i) => ({ store_id: store.id, name: `Customer ${i}`, phone: `555${i}`, date: recordDate() })))
+        .returning('id')
+        .execute();
+      await trx
+        .insertInto('sales_orders')
+        .values(
+          ids.map((i, k) => ({
+            store_id: store.id,
+            order_ref: `S${i}`,
+            date: recordDate(new Date(Date.now() - (i % 365) * DAY_MS)),
+            customer_id: customers[k].id,
+            amount_cents: 1000 + i,
+            amount_received_cents: 1000 + i,
+            user_id: user.id,
+            created_at: now,
+          })),
+        )
+        .execute();
+    }
+  });
+  return { store, user };
+}
+
+export async function benchSnapshot(sizes: readonly number[] = [100, 1000, 10000], runs = 7): Promise<SnapshotFigure[]> {
+  const figures: SnapshotFigure[] = [];
+  for (const rows of sizes) {
+    const dir = mkdtempSync(join(tmpdir(), 'shopdesk-bench-'));
+    const db = openDatabase(join(dir, 'shop.db'));
+    try {
+      await migrateToLatest(db);
+      const { store, user } = await fillStore(db, rows);
+      await loadStoreData(db, store, user); // warms the page cache
+      const times: number[] = [];
+      let replyBytes = 0;
+      for (let i = 0; i < runs; i++) {
+        const started = process.hrtime.bigint();
+        // The reply as it goes out: the JSON text is part of the cost.
+        replyBytes = JSON.stringify({ success: 1, data: await loadStoreData(db, store, user) }).length;
+        times.push(Number(process.hrtime.bigint() - started) / 1e6);
+      }
+      times.sort((a, b) => a - b);
+      figures.push({ rows, medianMs: times[Math.floor(times.length / 2)], replyBytes });
+    } finally {
+      await db.destroy();
+      rmSync(dir, { recursive: true, force: true });
+    }
+  }
+  return figures;
+}
