@@ -15,6 +15,7 @@ import pg from 'pg';
 import { engineOf } from './engine';
 import { migrationProvider } from './migrations';
 import type { Database } from './schema';
+import { withStatementCache } from './statementCache';
 
 export type { Engine } from './engine';
 export { engineOf } from './engine';
@@ -85,7 +86,7 @@ function openSqlite(file: string): Kysely<Database> {
   sqlite.pragma('busy_timeout = 5000');
   // Deleted and overwritten rows are zeroed in the file, so erased data cannot be read from freed space.
   sqlite.pragma('secure_delete = ON');
-  return new Kysely<Database>({ dialect: new ImmediateSqliteDialect({ database: sqlite }) });
+  return new Kysely<Database>({ dialect: new ImmediateSqliteDialect({ database: withStatementCache(sqlite) }) });
 }
 
 /**
@@ -115,7 +116,8 @@ export async function lockKey(trx: Kysely<Database>, key: string): Promise<void>
  * Answers false when a reader held the log and it could not be emptied.
  */
 export async function flushWriteAheadLog(db: Kysely<Database>): Promise<boolean> {
-  // NOTE: SQLite only; other databases keep no such file beside the data.
+  // NOTE: SQLite only. PostgreSQL keeps erased row versions in its table files
+  // until VACUUM reuses their space; that is left to the server's autovacuum.
   if (engineOf(db) !== 'sqlite') return true;
   const { rows } = await sql<{ busy: number }>`pragma wal_checkpoint(TRUNCATE)`.execute(db);
   return rows[0]?.busy !== 1;

@@ -1,8 +1,7 @@
 // Creating a store: the checks of the two creation forms, their requests, and
 // the keys a created store is written to (it becomes the current store and
 // the store being edited).
-import type { ApiReply } from '../../core/api/envelope';
-import type { RequestOf } from '../../core/contract';
+import type { ReplyBase, RequestOf } from '../../core/contract';
 import type { StaffRecord, StoreRecord, UserRecord } from '../../core/session';
 import { SettingsKeys } from '../../core/storage/keys';
 import { deleteSetting, writeJsonSetting, writeSetting } from '../../core/storage/stores';
@@ -54,7 +53,7 @@ const isRecord = (value: unknown): value is Record<string, unknown> =>
  * `storeid` and `staffid` from an accepted creation reply. The reply is checked first, so a reply
  * without its records writes nothing and throws.
  */
-export function writeCreatedStore(reply: ApiReply): StoreRecord {
+export function writeCreatedStore(reply: ReplyBase & { data?: unknown; storeObj?: unknown; staffObj?: unknown }): StoreRecord {
   const { data, storeObj, staffObj } = reply;
   if (!isRecord(data)) throw new Error('The reply has no user record');
   if (!isRecord(storeObj) || storeObj.id === undefined || storeObj.id === null) throw new Error('The reply has no store record');
