@@ -124,7 +124,7 @@ export async function verifyIdToken(token: unknown, { audience, issuers, now = D
   if (typeof token !== 'string' || token.length === 0 || token.length > MAX_TOKEN_LENGTH) return refuse('no token');
   const parts = token.split('.');
   if (parts.length !== 3 || !parts.every((part) => BASE64URL.test(part))) return refuse('not a signed token');
-  const [headerPart, payloadPart, signaturePart] = parts;
+  const [headerPart, payloadPart, signaturePart] = parts as [string, string, string];
   const header = decodeJson(headerPart);
   const payload = decodeJson(payloadPart);
   if (!header || !payload) return refuse('unreadable token');

@@ -48,7 +48,7 @@ export function testSubject(email: string): string {
 export function nameFromAddress(email: string): string {
   const local = email.split('@')[0] ?? '';
   const words = local.split(/[._+-]+/).filter((word) => word !== '');
-  return words.map((word) => word[0].toUpperCase() + word.slice(1)).join(' ') || local;
+  return words.map((word) => word[0]!.toUpperCase() + word.slice(1)).join(' ') || local;
 }
 
 const part = (value: object) => Buffer.from(JSON.stringify(value), 'utf8').toString('base64url');
