@@ -13,7 +13,7 @@ const ROOT = resolve(__dirname, '..');
 
 const postgres = findPostgresBinaries() !== undefined;
 
-const STEPS: [string, string[]][] = [
+const STEPS: [string, [string, ...string[]]][] = [
   ['typecheck (device files)', ['tsc', '-p', 'tsconfig.json']],
   ['typecheck (web files)', ['tsc', '-p', 'tsconfig.web.json']],
   ['typecheck (service and scripts)', ['tsc', '-p', 'tsconfig.node.json']],
