@@ -51,7 +51,7 @@ async function fillStore(db: Kysely<Database>, rows: number): Promise<{ store: S
             store_id: store.id,
             order_ref: `S${i}`,
             date: recordDate(new Date(Date.now() - (i % 365) * DAY_MS)),
-            customer_id: customers[k].id,
+            customer_id: customers[k]!.id,
             amount_cents: 1000 + i,
             amount_received_cents: 1000 + i,
             user_id: user.id,
@@ -80,7 +80,7 @@ export async function benchSnapshot(sizes: readonly number[] = [100, 1000, 10000
         times.push(Number(process.hrtime.bigint() - started) / 1e6);
       }
       times.sort((a, b) => a - b);
-      figures.push({ rows, medianMs: times[Math.floor(times.length / 2)], replyBytes });
+      figures.push({ rows, medianMs: times[Math.floor(times.length / 2)]!, replyBytes });
     } finally {
       await close();
     }

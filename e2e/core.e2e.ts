@@ -19,7 +19,7 @@ async function signInThroughStorage(page: Page): Promise<void> {
   await page.evaluate((keys) => {
     const app = (window as unknown as { __app: AppHooks }).__app;
     // Plain ES5 inside the page: the test transform's helpers do not exist there.
-    Object.keys(keys).forEach((key) => app.SettingsStorage.set(key, keys[key]));
+    Object.keys(keys).forEach((key) => app.SettingsStorage.set(key, keys[key]!));
   }, session);
 }
 

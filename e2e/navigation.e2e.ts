@@ -30,14 +30,14 @@ async function waitForPath(path: string): Promise<void> {
 async function signInThroughStorage(): Promise<void> {
   const session = await demoSession();
   const { demoPassword } = loadLocalSettings();
-  const email = (JSON.parse(session.userObj) as { email: string }).email;
+  const email = (JSON.parse(session.userObj!) as { email: string }).email;
   const loginInfo = JSON.stringify({ loginType: 'email', name: 'Demo', email, emailVerified: 1, password: demoPassword, isLoggedIn: 1, uuid: '', lastLoginType: 'email' });
   const keys: Record<string, string> = { ...session, LoginInfo: loginInfo };
   await page.evaluate(
     (values: Record<string, string>) => {
       const app = (window as unknown as { __app: AppHooks }).__app;
       // Plain ES5 inside the page: the test transform's helpers do not exist there.
-      Object.keys(values).forEach((key) => app.SettingsStorage.set(key, values[key]));
+      Object.keys(values).forEach((key) => app.SettingsStorage.set(key, values[key]!));
       app.LoggedOutStorage.set('hasOnboarded', 1);
     },
     keys,
@@ -77,4 +77,16 @@ test('a signed-out browser opening the address of a signed-in screen starts from
   await byTestId(page, 'Onboarding').waitFor();
   await waitForPath('/onboarding');
   expect(await byTestId(page, 'ManageStores').count()).toBe(0);
+});
+
+test('after signing in, Back leaves the app instead of showing the sign-in form again', async () => {
+  page = await openApp(browser, PHONE);
+  await byTestId(page, 'Onboarding-skip').click();
+  await byTestId(page, 'Signup').waitFor();
+  page.once('dialog', (dialog) => void dialog.accept('back.button@shop.test'));
+  await byTestId(page, 'Signup-google').click();
+  // A new account is asked for its first store.
+  await page.waitForFunction(() => ['/', '/onboarding', '/signup'].indexOf(window.location.pathname) < 0);
+  await page.goBack();
+  expect(page.url()).toBe('about:blank');
 });

@@ -48,8 +48,8 @@ async function openOwnStoreMenu(storeName: string, entry: string): Promise<void>
   const rowId = await page.evaluate((name) => {
     const rows = document.querySelectorAll('[data-testid^="ManageStores-own-"]');
     for (let i = 0; i < rows.length; i += 1) {
-      const id = rows[i].getAttribute('data-testid') ?? '';
-      if (/^ManageStores-own-\d+$/.test(id) && (rows[i].textContent ?? '').indexOf(name) >= 0) return id;
+      const id = rows[i]!.getAttribute('data-testid') ?? '';
+      if (/^ManageStores-own-\d+$/.test(id) && (rows[i]!.textContent ?? '').indexOf(name) >= 0) return id;
     }
     return '';
   }, storeName);
@@ -106,7 +106,7 @@ test('a second store is made in two steps with its logo, and the user switches b
     return canvas.toDataURL('image/png');
   });
   const picture = join(mkdtempSync(join(tmpdir(), 'logo-')), 'logo.png');
-  writeFileSync(picture, Buffer.from(pngUrl.split(',')[1], 'base64'));
+  writeFileSync(picture, Buffer.from(pngUrl.split(',')[1]!, 'base64'));
   const chooser = page.waitForEvent('filechooser');
   await byTestId(page, 'StoreSetup3-changeLogo').click();
   await (await chooser).setFiles(picture);
@@ -141,7 +141,7 @@ test('a second store is made in two steps with its logo, and the user switches b
     (path) => {
       const pictures = document.querySelectorAll('img');
       for (let i = 0; i < pictures.length; i += 1) {
-        const img = pictures[i];
+        const img = pictures[i]!;
         if (img.src.indexOf(path) >= 0 && img.complete && img.naturalWidth > 0) return true;
       }
       return false;

@@ -66,7 +66,7 @@ function isApiPath(path: string): boolean {
 }
 
 function pathOf(req: FastifyRequest): string {
-  return req.url.split('?')[0];
+  return req.url.split('?', 1)[0] ?? '';
 }
 
 /** Status and text of the JSON refusal for an error thrown by Fastify, a plugin or a route. */

@@ -62,7 +62,7 @@ test('it starts on a free port, answers over HTTP, keeps its data in the data fo
     SERVICE_WEB_DIR: join(config.dataDir, 'no-web-build'),
   });
   try {
-    const [, base] = await waitFor(/Service listening on (http:\/\/127\.0\.0\.1:\d+)\n/, service.output);
+    const base = (await waitFor(/Service listening on (http:\/\/127\.0\.0\.1:\d+)\n/, service.output))[1]!;
     expect(existsSync(join(dataDir, 'shop.db'))).toBe(true);
 
     const response = await fetch(`${base}/api/turbo.php`, {

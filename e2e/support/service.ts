@@ -39,7 +39,7 @@ export function startService(extraEnv: Record<string, string> = {}): Promise<Run
       const match = /Service listening on (http:\/\/\S+)/.exec(output);
       if (match) {
         clearTimeout(timer);
-        resolvePromise({ url: match[1], dataDir, process: child, output: () => output });
+        resolvePromise({ url: match[1]!, dataDir, process: child, output: () => output });
       }
     };
     child.stdout?.on('data', onData);

@@ -233,7 +233,7 @@ async function removeStoredFiles(config: ServiceConfig, paths: Iterable<string>,
   for (const path of paths) {
     const match = STORED_FILE.exec(path);
     if (!match) continue;
-    const file = resolve(root, match[1], match[2]);
+    const file = resolve(root, match[1]!, match[2]!);
     if (!file.startsWith(root + sep)) continue;
     await unlink(file).catch((error: NodeJS.ErrnoException) => {
       if (error.code !== 'ENOENT') log.error({ err: error }, 'A stored file of a deleted account could not be removed');

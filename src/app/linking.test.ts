@@ -1,16 +1,17 @@
-import { getPathFromState, getStateFromPath } from '@react-navigation/native';
+import { CommonActions, DrawerRouter, getPathFromState, getStateFromPath } from '@react-navigation/native';
 
 import { ROUTE_NAMES } from '../core/routes';
 import { SettingsKeys } from '../core/storage/keys';
 import { writeJsonSetting, writeSetting } from '../core/storage/stores';
 import { resetMemoryStores } from '../platform/storage.memory';
-import { linking, reloadAllowed, routePath } from './linking';
+import { historyWithinSession, linking, reloadAllowed, routePath } from './linking';
 
 const config = linking.config as NonNullable<typeof linking.config>;
 const stateFor = (path: string) => (linking.getStateFromPath as NonNullable<typeof linking.getStateFromPath>)(path, config);
 const routeOf = (path: string) => {
   const state = stateFor(path);
-  return state ? { name: state.routes[0].name, params: state.routes[0].params } : undefined;
+  const route = state?.routes[0];
+  return route ? { name: route.name, params: route.params } : undefined;
 };
 
 function signIn({ store }: { store: boolean }) {
@@ -38,7 +39,7 @@ describe('route paths', () => {
     expect(new Set(paths).size).toBe(ROUTE_NAMES.length);
     for (const name of ROUTE_NAMES) {
       const path = getPathFromState({ routes: [{ name }] }, config);
-      expect(getStateFromPath(path, config)?.routes[0].name).toBe(name);
+      expect(getStateFromPath(path, config)?.routes[0]?.name).toBe(name);
     }
   });
 
@@ -88,5 +89,29 @@ describe('a reload', () => {
     signIn({ store: true });
     writeSetting(SettingsKeys.authToken, '');
     expect(stateFor('/manage-orders')).toBeUndefined();
+  });
+});
+
+describe('the browser history across sign-in and sign-out', () => {
+  const routeNames = [...ROUTE_NAMES];
+  const original = DrawerRouter({ backBehavior: 'fullHistory', initialRouteName: 'Welcome' });
+  const router = { ...original, ...historyWithinSession(original) };
+  const options = { routeNames, routeParamList: {}, routeGetIdList: {} };
+
+  function walk(names: string[]) {
+    let state = router.getInitialState(options);
+    for (const name of names) {
+      state = router.getStateForAction(state, CommonActions.navigate(name), options) as typeof state;
+    }
+    return state.history.filter((entry) => entry.type === 'route').map((entry) => state.routes.find((route) => route.key === entry.key)?.name);
+  }
+
+  it.each([
+    ['signing in forgets the sign-in screens', ['Onboarding', 'Signup', 'Dashboard', 'ManageStores'], ['Dashboard', 'ManageStores']],
+    ['signing out forgets the signed-in screens', ['Dashboard', 'ManageStores', 'Signup'], ['Signup']],
+    ['screens on one side keep every step', ['Onboarding', 'Signup'], ['Welcome', 'Onboarding', 'Signup']],
+    ['start-up straight to the dashboard', ['Dashboard', 'ManageStores', 'Dashboard'], ['Dashboard', 'ManageStores', 'Dashboard']],
+  ])('%s', (_, names, history) => {
+    expect(walk(names)).toEqual(history);
   });
 });

@@ -80,3 +80,32 @@ export const linking: LinkingOptions<RouteParams> = {
     return reloadAllowed(route.name as RouteName, sessionOnDevice()) ? state : undefined;
   },
 };
+
+/** The screens of a browser that is not signed in, the start screen among them. */
+const SIGNED_OUT_GROUP: ReadonlySet<string> = new Set<RouteName>([INITIAL_ROUTE, ...SIGNED_OUT_ROUTES]);
+
+type HistoryEntry = { type: string; key?: string };
+type DrawerLikeState = { routes: readonly { key: string; name: string }[]; index: number; history?: readonly HistoryEntry[] };
+
+const focusedName = (state: DrawerLikeState) => state.routes[state.index]?.name;
+
+/**
+ * The drawer's router with one change for the browser: signing in (or out)
+ * starts the history afresh, so Back from the first signed-in screen leaves
+ * the app instead of showing the sign-in form again, and Back after signing
+ * out does not show a signed-in screen.
+ */
+export function historyWithinSession<R extends { getStateForAction: (...args: never[]) => unknown }>(original: R): Partial<R> {
+  const getStateForAction = ((...args: Parameters<R['getStateForAction']>) => {
+    const [before] = args as unknown as [DrawerLikeState];
+    const after = (original.getStateForAction as (...a: unknown[]) => unknown)(...args) as DrawerLikeState | null;
+    if (!after?.history || !before?.routes) return after;
+    const wasOut = SIGNED_OUT_GROUP.has(focusedName(before) ?? '');
+    const isOut = SIGNED_OUT_GROUP.has(focusedName(after) ?? '');
+    if (wasOut === isOut) return after;
+    const inGroup = new Set(after.routes.filter((route) => SIGNED_OUT_GROUP.has(route.name) === isOut).map((route) => route.key));
+    const history = after.history.filter((entry) => entry.type !== 'route' || (entry.key !== undefined && inGroup.has(entry.key)));
+    return { ...after, history };
+  }) as R['getStateForAction'];
+  return { getStateForAction } as Partial<R>;
+}

@@ -148,10 +148,10 @@ describe('OnlineHelpScreen', () => {
     renderHelp({ loc: helpLocation(HELP_PATHS.customers), backScreen: 'CustomerManagement' });
     expect(mockMounts).toEqual(['http://help.test/docs-category/customers/']);
 
-    act(() => listeners.blur.forEach((listener) => listener()));
+    act(() => listeners.blur?.forEach((listener) => listener()));
     expect(screen.queryByTestId('OnlineHelp-web')).toBeNull();
 
-    act(() => listeners.focus.forEach((listener) => listener()));
+    act(() => listeners.focus?.forEach((listener) => listener()));
     expect(mockMounts).toEqual(['http://help.test/docs-category/customers/', 'http://help.test/docs-category/customers/']);
   });
 
