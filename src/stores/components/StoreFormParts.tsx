@@ -1,12 +1,12 @@
 // Pieces the store forms share: section titles, the logo row, text boxes, the
 // hint rows with a light bulb, the primary button and a header whose back
 // arrow can be left out.
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import type { ReactNode } from 'react';
 import type { KeyboardTypeOptions, StyleProp, ViewStyle } from 'react-native';
 import { StyleSheet, Text, TextInput, TouchableOpacity, View } from 'react-native';
 
 import { CustomHeader } from '../../core/components/CustomHeader';
+import { MaterialCommunityIcons } from '../../core/icons';
 import { useTheme } from '../../core/theme';
 import { StoreLogo } from './StoreLogo';
 

@@ -1,8 +1,8 @@
 // Pieces shared by the store screens: the light-bulb hint, the search box, the
 // picture-name-address body of a store row and the wide action button.
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { StyleSheet, Text, TextInput, View } from 'react-native';
 
+import { MaterialCommunityIcons } from '../../core/icons';
 import { useTheme } from '../../core/theme';
 import { StoreLogo } from './StoreLogo';
 

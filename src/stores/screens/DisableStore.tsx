@@ -1,7 +1,6 @@
 // "Disable Store": disables the store handed over under `curStore` for good,
 // with a reason, then signs in again in the background to fetch the user's
 // remaining stores and opens the switcher, where the user picks one.
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import type { DrawerScreenProps } from '@react-navigation/drawer';
 import { useCallback, useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, Text, TextInput, TouchableOpacity, View } from 'react-native';
@@ -10,6 +9,7 @@ import { apipost2 } from '../../core/api/envelope';
 import { BusyView } from '../../core/components/BusyView';
 import { CustomHeader } from '../../core/components/CustomHeader';
 import { Screen } from '../../core/components/Screen';
+import { MaterialCommunityIcons } from '../../core/icons';
 import { logError } from '../../core/log';
 import { parseInteger } from '../../core/parse';
 import type { RouteParams } from '../../core/routes';

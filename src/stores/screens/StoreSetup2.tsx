@@ -1,7 +1,6 @@
 // "Create Store", the first of two steps for a further store: its name only
 // (country and currency come from the user record). The created store becomes
 // current and opens in the setup form.
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import type { DrawerScreenProps } from '@react-navigation/drawer';
 import { useCallback, useEffect, useState } from 'react';
 import { ScrollView, Text, TextInput, View } from 'react-native';
@@ -9,6 +8,7 @@ import { ScrollView, Text, TextInput, View } from 'react-native';
 import { BusyView } from '../../core/components/BusyView';
 import { CustomHeader } from '../../core/components/CustomHeader';
 import { Screen } from '../../core/components/Screen';
+import { MaterialCommunityIcons } from '../../core/icons';
 import { logError } from '../../core/log';
 import type { RouteParams } from '../../core/routes';
 import { getuobj } from '../../core/session';

@@ -1,13 +1,13 @@
 // The first business of a user without stores: its name and country (which
 // fixes its currency); the created store becomes current and its dashboard
 // opens.
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import type { DrawerScreenProps } from '@react-navigation/drawer';
 import { useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { BusyView } from '../../core/components/BusyView';
 import { Screen } from '../../core/components/Screen';
+import { MaterialCommunityIcons } from '../../core/icons';
 import { logError } from '../../core/log';
 import type { RouteParams } from '../../core/routes';
 import type { UserRecord } from '../../core/session';
