@@ -57,4 +57,24 @@ export default tseslint.config(
       ],
     },
   },
+  {
+    // Every request goes through the typed actions of src/core/api/actions.ts;
+    // the envelope's senders stay inside src/core/api. Tests and their kits
+    // replace the envelope's sender, so they may name it.
+    files: ['src/**/*.{ts,tsx}', 'server/**/*.ts'],
+    ignores: ['src/core/api/**', '**/*.test.ts', '**/*.test.tsx', 'src/core/testing/**', '**/*TestSupport.ts', '**/*Testing.tsx'],
+    rules: {
+      '@typescript-eslint/no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              group: ['**/api/envelope', '**/api/envelope.*'],
+              message: 'Send actions with callAction or sendAction (src/core/api/actions); the envelope stays inside src/core/api.',
+            },
+          ],
+        },
+      ],
+    },
+  },
 );

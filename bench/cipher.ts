@@ -40,8 +40,8 @@ export function benchCipher(): CipherFigure[] {
   ] as const) {
     const text = base64Text(bytes);
     const cipherText = Ctr.encrypt(text, pass, 256);
-    const enc = [timePerCall(() => Ctr.encrypt(text, pass, 256)), timePerCall(() => NativeCtr.encrypt(text, pass, 256))];
-    const dec = [timePerCall(() => Ctr.decrypt(cipherText, pass, 256)), timePerCall(() => NativeCtr.decrypt(cipherText, pass, 256))];
+    const enc: [number, number] = [timePerCall(() => Ctr.encrypt(text, pass, 256)), timePerCall(() => NativeCtr.encrypt(text, pass, 256))];
+    const dec: [number, number] = [timePerCall(() => Ctr.decrypt(cipherText, pass, 256)), timePerCall(() => NativeCtr.decrypt(cipherText, pass, 256))];
     figures.push({ size, direction: 'encipher', oursMs: enc[0], nativeMs: enc[1], ratio: enc[0] / enc[1] });
     figures.push({ size, direction: 'decipher', oursMs: dec[0], nativeMs: dec[1], ratio: dec[0] / dec[1] });
   }

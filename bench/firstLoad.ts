@@ -95,7 +95,7 @@ export async function benchFirstLoad(url: string, runs = 5): Promise<FirstLoadFi
     const figures: FirstLoadFigure[] = [];
     for (let i = 0; i < runs; i++) figures.push(await loadOnce(browser, url));
     figures.sort((a, b) => a.firstTextMs - b.firstTextMs);
-    return figures[Math.floor(figures.length / 2)];
+    return figures[Math.floor(figures.length / 2)]!;
   } finally {
     await browser.close();
   }

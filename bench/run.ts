@@ -4,9 +4,12 @@
 import { startService } from '../e2e/support/service';
 import { buildWeb } from '../scripts/build-web';
 import { benchCipher } from './cipher';
+import { benchEngines, closeBenchDatabases } from './database';
 import { benchFirstLoad } from './firstLoad';
 import { benchService } from './service';
 import { benchSnapshot } from './snapshot';
+
+const ENGINE_NAMES = { sqlite: 'SQLite', postgres: 'PostgreSQL' } as const;
 
 type Row = { figure: string; measured: string; goal: string; met: boolean | null };
 
@@ -43,16 +46,19 @@ async function main() {
     });
   }
 
-  console.error('Snapshot ...');
-  for (const f of await benchSnapshot()) {
-    const goal = f.rows === 10000 ? 60 : null;
-    note({
-      figure: `snapshot, ${f.rows.toLocaleString('en')} rows of each list`,
-      measured: `${ms(f.medianMs)} (${mb(f.replyBytes)})`,
-      goal: goal ? `< ${goal} ms` : '',
-      met: goal ? f.medianMs < goal : null,
-    });
+  for (const engine of benchEngines()) {
+    console.error(`Snapshot on ${ENGINE_NAMES[engine]} ...`);
+    for (const f of await benchSnapshot(undefined, undefined, engine)) {
+      const goal = f.rows === 10000 ? 60 : null;
+      note({
+        figure: `snapshot on ${ENGINE_NAMES[engine]}, ${f.rows.toLocaleString('en')} rows of each list`,
+        measured: `${ms(f.medianMs)} (${mb(f.replyBytes)})`,
+        goal: goal ? `< ${goal} ms` : '',
+        met: goal ? f.medianMs < goal : null,
+      });
+    }
   }
+  await closeBenchDatabases();
 
   buildWeb();
   const service = await startService();

@@ -1,15 +1,14 @@
 // The store snapshot of a store with n products, n customers and n sales
 // orders (spread over the last year, so every dashboard period has some), on
-// a database file of its own as the service keeps it.
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-
+// a database of its own as the service keeps it (a SQLite file, or a database
+// on a throw-away PostgreSQL server).
 import type { Kysely } from 'kysely';
 
 import { loadStoreData } from '../server/actions/storeData';
-import { migrateToLatest, openDatabase, recordDate, timestamp } from '../server/db';
+import type { Engine } from '../server/db';
+import { recordDate, timestamp } from '../server/db';
 import type { Database, StoreRow, UserRow } from '../server/db/schema';
+import { openBenchDatabase } from './database';
 
 export type SnapshotFigure = { rows: number; medianMs: number; replyBytes: number };
 
@@ -52,7 +51,7 @@ async function fillStore(db: Kysely<Database>, rows: number): Promise<{ store: S
             store_id: store.id,
             order_ref: `S${i}`,
             date: recordDate(new Date(Date.now() - (i % 365) * DAY_MS)),
-            customer_id: customers[k].id,
+            customer_id: customers[k]!.id,
             amount_cents: 1000 + i,
             amount_received_cents: 1000 + i,
             user_id: user.id,
@@ -65,13 +64,11 @@ async function fillStore(db: Kysely<Database>, rows: number): Promise<{ store: S
   return { store, user };
 }
 
-export async function benchSnapshot(sizes: readonly number[] = [100, 1000, 10000], runs = 7): Promise<SnapshotFigure[]> {
+export async function benchSnapshot(sizes: readonly number[] = [100, 1000, 10000], runs = 7, engine: Engine = 'sqlite'): Promise<SnapshotFigure[]> {
   const figures: SnapshotFigure[] = [];
   for (const rows of sizes) {
-    const dir = mkdtempSync(join(tmpdir(), 'shopdesk-bench-'));
-    const db = openDatabase(join(dir, 'shop.db'));
+    const { db, close } = await openBenchDatabase(engine);
     try {
-      await migrateToLatest(db);
       const { store, user } = await fillStore(db, rows);
       await loadStoreData(db, store, user); // warms the page cache
       const times: number[] = [];
@@ -83,10 +80,9 @@ export async function benchSnapshot(sizes: readonly number[] = [100, 1000, 10000
         times.push(Number(process.hrtime.bigint() - started) / 1e6);
       }
       times.sort((a, b) => a - b);
-      figures.push({ rows, medianMs: times[Math.floor(times.length / 2)], replyBytes });
+      figures.push({ rows, medianMs: times[Math.floor(times.length / 2)]!, replyBytes });
     } finally {
-      await db.destroy();
-      rmSync(dir, { recursive: true, force: true });
+      await close();
     }
   }
   return figures;

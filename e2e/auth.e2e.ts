@@ -128,6 +128,25 @@ test('a wrong password is refused and nothing is stored', async () => {
   expect(await readKeys(['userObj', 'authToken'])).toEqual({ userObj: null, authToken: null });
 });
 
+test('a sign-in whose reply never comes fails after the time limit, ending its busy view, and the form works again', async () => {
+  const { demoPassword } = loadLocalSettings();
+  await openSignup();
+  await byTestId(page, 'Signup-login').click();
+  await byTestId(page, 'Signup-email').fill(DEMO_EMAIL);
+  await byTestId(page, 'Signup-password').fill('not the password');
+  // The service takes the request but its reply is lost on the way.
+  await page.route('**/api/turbo.php', () => undefined);
+  await submit();
+  await byTestId(page, 'Signup-busy').waitFor();
+  await page.getByText('The service did not answer in time').waitFor({ timeout: 45000 });
+  await byTestId(page, 'Signup-busy').waitFor({ state: 'detached' });
+
+  await page.unroute('**/api/turbo.php');
+  await byTestId(page, 'Signup-password').fill(demoPassword);
+  await submit();
+  await expectTitle('Security Check');
+}, 90000);
+
 test('a returning user logs in by e-mail, answers the new-device code and reaches the dashboard; a later start signs in silently', async () => {
   const { demoPassword } = loadLocalSettings();
   await openSignup();

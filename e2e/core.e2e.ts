@@ -19,7 +19,7 @@ async function signInThroughStorage(page: Page): Promise<void> {
   await page.evaluate((keys) => {
     const app = (window as unknown as { __app: AppHooks }).__app;
     // Plain ES5 inside the page: the test transform's helpers do not exist there.
-    Object.keys(keys).forEach((key) => app.SettingsStorage.set(key, keys[key]));
+    Object.keys(keys).forEach((key) => app.SettingsStorage.set(key, keys[key]!));
   }, session);
 }
 
@@ -50,10 +50,22 @@ describe.each([
   });
 
   test('the drawer shows the user and Dark Mode switches the palette', async () => {
+    // Text selected on the page does not stop the edge drag, and the drag selects nothing.
+    await page.evaluate(() => {
+      const range = document.createRange();
+      range.selectNodeContents(document.body);
+      window.getSelection()?.addRange(range);
+    });
     await swipeOpenDrawer(page, viewport.height);
+    expect(await page.evaluate(() => String(window.getSelection()))).toBe('');
     const card = byTestId(page, 'DrawerContent-card');
     await card.waitFor();
     expect(await card.innerText()).toContain('@');
+    // Each entry is named by its label alone, the switch by its own.
+    for (const label of ['Home', 'My Account', 'Switch Stores', 'Help & Documentation', 'Support Center', 'Logout']) {
+      expect(await page.getByRole('button', { name: label, exact: true }).count()).toBe(1);
+    }
+    expect(await page.getByRole('switch', { name: 'Dark Mode', exact: true }).count()).toBe(1);
     await screenshot(page, `drawer-light-${name}`);
 
     const before = await backgroundOf(page, 'DrawerContent-card');

@@ -7,7 +7,6 @@ import { join } from 'node:path';
 
 import type { Browser, Page } from 'playwright-core';
 
-import { makePng } from '../server/testSupport';
 import { type AppHooks, byTestId, launchBrowser, openApp, PHONE, screenshot, serviceUrl, swipeOpenDrawer, TABLET, waitForApp } from './support/browser';
 
 const OWNER = 'ama.mensah@gmail.test';
@@ -49,12 +48,14 @@ async function openOwnStoreMenu(storeName: string, entry: string): Promise<void>
   const rowId = await page.evaluate((name) => {
     const rows = document.querySelectorAll('[data-testid^="ManageStores-own-"]');
     for (let i = 0; i < rows.length; i += 1) {
-      const id = rows[i].getAttribute('data-testid') ?? '';
-      if (/^ManageStores-own-\d+$/.test(id) && (rows[i].textContent ?? '').indexOf(name) >= 0) return id;
+      const id = rows[i]!.getAttribute('data-testid') ?? '';
+      if (/^ManageStores-own-\d+$/.test(id) && (rows[i]!.textContent ?? '').indexOf(name) >= 0) return id;
     }
     return '';
   }, storeName);
-  await byTestId(page, `${rowId}-menu`).click();
+  const trigger = byTestId(page, `${rowId}-menu`);
+  expect(await trigger.getAttribute('aria-label')).toBe(`Actions for ${storeName}`);
+  await trigger.click();
   await page.getByText(entry, { exact: true }).click();
 }
 
@@ -94,8 +95,18 @@ test('a second store is made in two steps with its logo, and the user switches b
   secondStore = (await readKey<StoreJson>('storeObj')) as StoreJson;
   expect(secondStore.name).toBe('Ama Market Annex');
 
+  // A transparent PNG with a red square in the middle: the stored JPEG shows it on white.
+  const pngUrl = await page.evaluate(() => {
+    const canvas = document.createElement('canvas');
+    canvas.width = 60;
+    canvas.height = 60;
+    const context = canvas.getContext('2d') as CanvasRenderingContext2D;
+    context.fillStyle = '#FF0000';
+    context.fillRect(20, 20, 20, 20);
+    return canvas.toDataURL('image/png');
+  });
   const picture = join(mkdtempSync(join(tmpdir(), 'logo-')), 'logo.png');
-  writeFileSync(picture, makePng(24, 24));
+  writeFileSync(picture, Buffer.from(pngUrl.split(',')[1]!, 'base64'));
   const chooser = page.waitForEvent('filechooser');
   await byTestId(page, 'StoreSetup3-changeLogo').click();
   await (await chooser).setFiles(picture);
@@ -106,11 +117,31 @@ test('a second store is made in two steps with its logo, and the user switches b
   const logo = ((await readKey<StoreJson>('curStore')) as StoreJson).logo as string;
   const served = await page.evaluate((url) => fetch(url).then((response) => response.status), `${serviceUrl()}/api/${logo}`);
   expect(served).toBe(200);
+  // Plain promise chains: the test transform rewrites async functions into helpers the page lacks.
+  const [corner, middle] = await page.evaluate(
+    (url) =>
+      fetch(url)
+        .then((response) => response.blob())
+        .then((blob) => createImageBitmap(blob))
+        .then((bitmap) => {
+          const canvas = document.createElement('canvas');
+          canvas.width = bitmap.width;
+          canvas.height = bitmap.height;
+          const context = canvas.getContext('2d') as CanvasRenderingContext2D;
+          context.drawImage(bitmap, 0, 0);
+          const at = (x: number, y: number) => Array.from(context.getImageData(x, y, 1, 1).data.slice(0, 3));
+          return [at(2, 2), at(bitmap.width / 2, bitmap.height / 2)];
+        }),
+    `${serviceUrl()}/api/${logo}`,
+  );
+  for (const channel of corner) expect(channel).toBeGreaterThan(240);
+  expect(middle[0]).toBeGreaterThan(200);
+  expect(middle[1]).toBeLessThan(60);
   await page.waitForFunction(
     (path) => {
       const pictures = document.querySelectorAll('img');
       for (let i = 0; i < pictures.length; i += 1) {
-        const img = pictures[i];
+        const img = pictures[i]!;
         if (img.src.indexOf(path) >= 0 && img.complete && img.naturalWidth > 0) return true;
       }
       return false;
@@ -160,15 +191,17 @@ test('tax and loyalty settings are saved and read back after a reload', async ()
   await byTestId(page, 'StoreSettings').waitFor();
 
   await byTestId(page, 'StoreSettings-row-3').click();
+  expect(await page.getByRole('switch', { name: 'Enable Loyalty Program', exact: true }).count()).toBe(1);
   await byTestId(page, 'StoreLoyaltySettings-enabled').click();
   await byTestId(page, 'StoreLoyaltySettings-percentage').fill('2');
   await byTestId(page, 'StoreLoyaltySettings-rate').fill('0.5');
   await byTestId(page, 'StoreLoyaltySettings-submit').click();
   await byTestId(page, 'StoreSettings').waitFor();
 
+  // The reload stays on the screen it was on.
   await page.reload();
   await waitForApp(page);
-  await byTestId(page, 'Dashboard').waitFor();
+  await byTestId(page, 'StoreSettings').waitFor();
   await navigate('StoreTaxSettings');
   await expectValue('StoreTaxSettings-vat', '12.5');
   await expectValue('StoreTaxSettings-tin', 'C0012345678');

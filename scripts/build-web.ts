@@ -1,5 +1,7 @@
 // Builds the web bundle into dist/ when it is missing or stale. The stamp is a
 // hash of the sources, assets, lock file and settings the bundle was built from.
+// The browser tests get a bundle of their own, the only one that carries the
+// test hooks (`window.__app`), in a folder no user is served from.
 // The build is then precompressed (brotli and gzip files beside each file).
 import { spawnSync } from 'node:child_process';
 import { createHash } from 'node:crypto';
@@ -11,7 +13,8 @@ import { loadLocalSettings, settingsEnv } from './localSettings';
 
 const ROOT = resolve(__dirname, '..');
 const DIST = join(ROOT, 'dist');
-const STAMP = join(DIST, '.build-stamp');
+/** Where the bundle for the browser tests is built. */
+export const TEST_WEB_DIR = join(ROOT, 'e2e', 'artifacts', 'web');
 const INPUTS = ['src', 'assets', 'index.ts', 'app.json', 'package-lock.json', 'babel.config.js', 'metro.config.js'];
 
 function addTree(hash: ReturnType<typeof createHash>, path: string) {
@@ -34,28 +37,34 @@ export function webBuildStamp(env: Record<string, string>): string {
   return hash.digest('hex');
 }
 
-/** Builds dist/ unless it was built from exactly these inputs; returns whether it built. */
-export function buildWeb(options: { force?: boolean } = {}): boolean {
-  const env = settingsEnv(loadLocalSettings());
+/**
+ * Builds dist/ (or, for the browser tests, their own bundle with the test hooks)
+ * unless it was built from exactly these inputs; returns whether it built.
+ */
+export function buildWeb(options: { force?: boolean; forTests?: boolean } = {}): boolean {
+  const outDir = options.forTests ? TEST_WEB_DIR : DIST;
+  const stampFile = join(outDir, '.build-stamp');
+  // Set either way, so that a variable left in the shell never adds the hooks to a user's bundle.
+  const env = { ...settingsEnv(loadLocalSettings()), EXPO_PUBLIC_TEST_HOOKS: options.forTests ? '1' : '0' };
   const stamp = webBuildStamp(env);
-  if (!options.force && existsSync(STAMP) && readFileSync(STAMP, 'utf8') === stamp) {
+  if (!options.force && existsSync(stampFile) && readFileSync(stampFile, 'utf8') === stamp) {
     console.log('Web build is up to date.');
     return false;
   }
   console.log('Building the web bundle (about a minute)...');
-  const result = spawnSync('npx', ['expo', 'export', '-p', 'web', '--clear', '--output-dir', 'dist'], {
+  const result = spawnSync('npx', ['expo', 'export', '-p', 'web', '--clear', '--output-dir', outDir], {
     cwd: ROOT,
     stdio: 'inherit',
     env: { ...process.env, ...env, EXPO_OFFLINE: '1', CI: '1', NODE_ENV: 'production' },
   });
   if (result.status !== 0) throw new Error(`The web build failed (exit ${result.status}).`);
-  const packed = spawnSync(process.execPath, ['--import', 'tsx', join(ROOT, 'scripts', 'precompress.ts'), DIST], {
+  const packed = spawnSync(process.execPath, ['--import', 'tsx', join(ROOT, 'scripts', 'precompress.ts'), outDir], {
     cwd: ROOT,
     stdio: 'inherit',
     env: { ...process.env, UV_THREADPOOL_SIZE: String(Math.max(4, availableParallelism())) },
   });
   if (packed.status !== 0) throw new Error(`Compressing the web build failed (exit ${packed.status}).`);
-  writeFileSync(STAMP, stamp);
+  writeFileSync(stampFile, stamp);
   return true;
 }
 

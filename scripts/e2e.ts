@@ -1,5 +1,5 @@
-// Browser tests: builds the web bundle when stale, then runs the e2e suite
-// (which starts its own service).
+// Browser tests: builds their own web bundle (with the test hooks) when stale,
+// then runs the e2e suite (which starts its own service serving that bundle).
 import { spawnSync } from 'node:child_process';
 import { resolve } from 'node:path';
 
@@ -8,7 +8,7 @@ import { buildWeb } from './build-web';
 const ROOT = resolve(__dirname, '..');
 
 try {
-  buildWeb();
+  buildWeb({ forTests: true });
 } catch (error) {
   console.error(error instanceof Error ? error.message : error);
   process.exit(1);

@@ -16,5 +16,7 @@ export default async function setup(config: { selectProjects?: string[] | null }
   const { startPostgresCluster } = requireTs('./postgresCluster.ts', __filename) as typeof Cluster;
   const cluster = await startPostgresCluster();
   (globalThis as ClusterHolder).postgresCluster = cluster;
+  // Also when the run exits without its teardown (a crash, a failed setup): stop() is synchronous and runs once.
+  process.once('exit', () => cluster.stop());
   process.env.SERVICE_TEST_POSTGRES_URL = cluster.url;
 }

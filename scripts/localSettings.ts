@@ -40,7 +40,7 @@ export function randomAlnum(length: number): string {
   while (out.length < length) {
     for (const byte of randomBytes(length * 2)) {
       // 248 = 4 * 62: drop the tail so every character is equally likely.
-      if (byte < 248 && out.length < length) out.push(ALNUM[byte % 62]);
+      if (byte < 248 && out.length < length) out.push(ALNUM[byte % 62]!);
     }
   }
   return out.join('');
@@ -54,7 +54,7 @@ function randomFrom(alphabet: string, length: number): string {
   const out: string[] = [];
   while (out.length < length) {
     for (const byte of randomBytes(length * 2)) {
-      if (byte < limit && out.length < length) out.push(alphabet[byte % alphabet.length]);
+      if (byte < limit && out.length < length) out.push(alphabet[byte % alphabet.length]!);
     }
   }
   return out.join('');

@@ -34,7 +34,8 @@ export function findPostgresBinaries(): string | undefined {
   const versions = readdirSync(debian)
     .filter((name) => /^\d+$/.test(name) && existsSync(join(debian, name, 'bin', 'initdb')))
     .sort((a, b) => Number(b) - Number(a));
-  return versions.length > 0 ? join(debian, versions[0], 'bin') : undefined;
+  const [newest] = versions;
+  return newest === undefined ? undefined : join(debian, newest, 'bin');
 }
 
 /** A port no one listens on right now. */

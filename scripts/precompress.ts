@@ -35,7 +35,7 @@ export async function precompress(dir: string): Promise<Compressed> {
       ]);
       writeFileSync(`${path}.br`, br);
       writeFileSync(`${path}.gz`, gz);
-      return [content.length, br.length];
+      return [content.length, br.length] as const;
     }),
   );
   return {
@@ -47,7 +47,7 @@ export async function precompress(dir: string): Promise<Compressed> {
 
 if (require.main === module) {
   const mb = (bytes: number) => (bytes / 1e6).toFixed(2);
-  precompress(process.argv[2]).then(
+  precompress(process.argv[2] ?? 'dist').then(
     (totals) => console.log(`Compressed ${totals.files} files: ${mb(totals.bytes)} MB, ${mb(totals.brotliBytes)} MB as brotli.`),
     (error: unknown) => {
       console.error(error);

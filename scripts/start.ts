@@ -7,13 +7,16 @@ import { buildWeb } from './build-web';
 import { loadLocalSettings, serviceEnv } from './localSettings';
 
 const ROOT = resolve(__dirname, '..');
+const STOP_WAIT_MS = 10000;
 
 function main() {
   const settings = loadLocalSettings();
   buildWeb();
   const service = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
     cwd: ROOT,
-    stdio: ['ignore', 'inherit', 'inherit'],
+    // The channel ties the service to this process: when it ends, however it
+    // ends, the channel closes and the service stops (see server/main.ts).
+    stdio: ['ignore', 'inherit', 'inherit', 'ipc'],
     env: {
       ...process.env,
       ...serviceEnv(settings),
@@ -28,10 +31,19 @@ function main() {
       SERVICE_TEST_ISSUER: process.env.SERVICE_TEST_ISSUER ?? '1',
     },
   });
-  const stop = () => service.kill('SIGTERM');
+  // Ctrl-C reaches the service too (same terminal); a SIGTERM reaches this
+  // process alone (npm passes it on), so it is handed on. A service that has
+  // not stopped after a while is killed.
+  let stopping = false;
+  const stop = () => {
+    if (stopping) return;
+    stopping = true;
+    service.kill('SIGTERM');
+    setTimeout(() => service.kill('SIGKILL'), STOP_WAIT_MS);
+  };
   process.on('SIGINT', stop);
   process.on('SIGTERM', stop);
-  service.on('exit', (code) => process.exit(code ?? 0));
+  service.on('exit', (code, signal) => process.exit(code ?? (signal ? 1 : 0)));
 }
 
 try {

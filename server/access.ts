@@ -97,11 +97,12 @@ export async function resolveStoreAccess(
   request: Record<string, unknown>,
 ): Promise<StoreAccess | null> {
   const ids = namedValues(request, ['storeid', 'storeId']).map(parseInteger);
-  if (ids.length === 0 || ids.some((id) => Number.isNaN(id) || id !== ids[0])) return null;
+  const [id] = ids;
+  if (id === undefined || ids.some((other) => Number.isNaN(other) || other !== id)) return null;
   const store = await db
     .selectFrom('stores')
     .selectAll()
-    .where('id', '=', ids[0])
+    .where('id', '=', id)
     .where('deleted', '=', 0)
     .executeTakeFirst();
   if (!store) return null;

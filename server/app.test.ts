@@ -254,7 +254,7 @@ describe('the web build', () => {
         ['/index.html', '<!doctype html><title>Shop</title>'],
         [BUNDLE, 'console.log("bundle")'],
         [FONT, 'font bytes'],
-      ]) {
+      ] as const) {
         mkdirSync(dirname(join(webDir, path)), { recursive: true });
         writeFileSync(join(webDir, path), text);
         writeFileSync(join(webDir, `${path}.br`), brotliCompressSync(`${text} (br)`));

@@ -66,7 +66,7 @@ function isApiPath(path: string): boolean {
 }
 
 function pathOf(req: FastifyRequest): string {
-  return req.url.split('?')[0];
+  return req.url.split('?', 1)[0] ?? '';
 }
 
 /** Status and text of the JSON refusal for an error thrown by Fastify, a plugin or a route. */
@@ -182,7 +182,7 @@ export async function buildServer(options: BuildServerOptions): Promise<FastifyI
   app.setNotFoundHandler((req, reply) => {
     const path = pathOf(req);
     if ((req.method === 'GET' || req.method === 'HEAD') && isDocsPath(path)) {
-      reply.type('text/html; charset=utf-8').send(docsPage(path));
+      reply.type('text/html; charset=utf-8').send(docsPage(path, (req.query as { theme?: unknown } | undefined)?.theme));
       return;
     }
     if ((req.method === 'GET' || req.method === 'HEAD') && !isApiPath(path)) {

@@ -6,7 +6,8 @@
 // client's byte codec, which writes each 16-bit code unit on its own (so a
 // character outside the basic plane is two three-byte groups). Node's CTR mode
 // counts the whole 16-byte block up from nonce + 8 zero bytes, which is that
-// layout for every text shorter than 2^68 bytes.
+// layout for every text shorter than 2^68 bytes. The byte codec's loops index
+// within their bounds, so their reads carry `!`.
 import { isAscii } from 'node:buffer';
 import { createCipheriv, randomInt } from 'node:crypto';
 
@@ -51,9 +52,9 @@ export function decodeText(bytes: Buffer): string {
   const mid = new Uint16Array(n);
   let m = 0;
   for (let i = 0; i < n; ) {
-    const b0 = bytes[i];
-    if (b0 >= 0xe0 && b0 <= 0xef && i + 2 < n && isTrail(bytes[i + 1]) && isTrail(bytes[i + 2])) {
-      mid[m++] = ((b0 & 0x0f) << 12) | ((bytes[i + 1] & 0x3f) << 6) | (bytes[i + 2] & 0x3f);
+    const b0 = bytes[i]!;
+    if (b0 >= 0xe0 && b0 <= 0xef && i + 2 < n && isTrail(bytes[i + 1]!) && isTrail(bytes[i + 2]!)) {
+      mid[m++] = ((b0 & 0x0f) << 12) | ((bytes[i + 1]! & 0x3f) << 6) | (bytes[i + 2]! & 0x3f);
       i += 3;
     } else {
       mid[m++] = b0;
@@ -63,9 +64,9 @@ export function decodeText(bytes: Buffer): string {
   const out = new Uint16Array(m);
   let o = 0;
   for (let i = 0; i < m; ) {
-    const u0 = mid[i];
-    if (u0 >= 0xc0 && u0 <= 0xdf && i + 1 < m && isTrail(mid[i + 1])) {
-      out[o++] = ((u0 & 0x1f) << 6) | (mid[i + 1] & 0x3f);
+    const u0 = mid[i]!;
+    if (u0 >= 0xc0 && u0 <= 0xdf && i + 1 < m && isTrail(mid[i + 1]!)) {
+      out[o++] = ((u0 & 0x1f) << 6) | (mid[i + 1]! & 0x3f);
       i += 2;
     } else {
       out[o++] = u0;

@@ -9,7 +9,7 @@ import { addStore, addUser, openSharedTestDatabase, TEST_ENGINE } from './testSu
 
 /** `count` calls of `work`, all started at once, alternating between the two handles. */
 function race<T>(handles: Kysely<Database>[], count: number, work: (db: Kysely<Database>, i: number) => Promise<T>): Promise<T[]> {
-  return Promise.all(Array.from({ length: count }, (_, i) => work(handles[i % handles.length], i)));
+  return Promise.all(Array.from({ length: count }, (_, i) => work(handles[i % handles.length]!, i)));
 }
 
 describe(`concurrent requests on ${TEST_ENGINE}`, () => {

@@ -4,6 +4,7 @@
 import { BlockList, isIP } from 'node:net';
 import { resolve } from 'node:path';
 
+import { APP_NAME } from '../src/core/brand';
 import { secretProblems } from '../src/core/contract/secrets';
 
 /** Everything the service reads from its environment. */
@@ -49,7 +50,7 @@ export type LogFormat = 'json' | 'text';
 export const DEFAULT_BODY_LIMIT = 10 * 1024 * 1024;
 export const DEFAULT_UPLOAD_LIMIT = 5 * 1024 * 1024;
 export const DEFAULT_TOKEN_LIFETIME_MS = 30 * 24 * 60 * 60 * 1000;
-export const DEFAULT_MAIL_FROM = 'ShopDesk <no-reply@shopdesk.invalid>';
+export const DEFAULT_MAIL_FROM = `${APP_NAME} <no-reply@shopdesk.invalid>`;
 
 /** The settings shared with the client bundle, by environment variable. */
 const SHARED_SETTINGS = {

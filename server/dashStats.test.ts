@@ -1,4 +1,4 @@
-import type { DashEntry, DashFigures, DashOrder } from './dashStats';
+import type { DashEntry, DashFigures, DashOrder, DashStatPeriod } from './dashStats';
 import { computeDashStats, dashWindow } from './dashStats';
 
 // Wednesday 12 March 2025, 10:30 UTC.
@@ -69,7 +69,7 @@ describe('computeDashStats', () => {
       }),
       NOW,
     );
-    expect(periods[0].data).toEqual({ grossSales: 50, grossCollections: 40, expenses: 12.5, discounts: 0 });
+    expect(periods[0]!.data).toEqual({ grossSales: 50, grossCollections: 40, expenses: 12.5, discounts: 0 });
   });
 
   test('an unreadable amount counts as 0 and leaves the rest of the total', () => {
@@ -80,13 +80,13 @@ describe('computeDashStats', () => {
       }),
       NOW,
     );
-    expect(periods[0].data.grossSales).toBe(12.5);
-    expect(periods[0].data.expenses).toBe(0.1);
+    expect(periods[0]!.data.grossSales).toBe(12.5);
+    expect(periods[0]!.data.expenses).toBe(0.1);
   });
 
   test('sums in cents, so amounts carry no binary noise', () => {
     const orders = [10, 20, 30, 40].map((cents) => order('2025-03-12 09:00:00', cents, { discountCents: cents }));
-    const [today] = computeDashStats(figures({ orders }), NOW);
+    const today = computeDashStats(figures({ orders }), NOW)[0]!;
     expect(today.data.grossSales).toBe(1);
     expect(today.data.discounts).toBe(1);
   });
@@ -108,7 +108,7 @@ describe('computeDashStats', () => {
         expenses: [entry('2025-03-01 07:00:00', 2000)],
       }),
       NOW,
-    );
+    ) as [DashStatPeriod, DashStatPeriod, DashStatPeriod, DashStatPeriod];
     expect(today.graphData.hours).toHaveLength(24);
     expect([today.graphData.hours?.[0], today.graphData.hours?.[12], today.graphData.hours?.[23]]).toEqual(['12am', '12pm', '11pm']);
     expect(today.graphData.sales[10]).toBe(20);
@@ -127,13 +127,13 @@ describe('computeDashStats', () => {
     for (const period of [today, week, month, year]) {
       const labelLists = (['hours', 'daysInWeek', 'daysInMonth', 'monthsInYear'] as const).filter((name) => name in period.graphData);
       expect(labelLists).toHaveLength(1);
-      const labels = period.graphData[labelLists[0]] ?? [];
+      const labels = period.graphData[labelLists[0]!] ?? [];
       expect([period.graphData.sales.length, period.graphData.expenses.length]).toEqual([labels.length, labels.length]);
     }
   });
 
   test('February has as many day labels as days', () => {
-    const month = computeDashStats(figures({}), new Date('2024-02-10T12:00:00Z'))[2];
+    const month = computeDashStats(figures({}), new Date('2024-02-10T12:00:00Z'))[2]!;
     expect(month.graphData.daysInMonth).toHaveLength(29);
   });
 });

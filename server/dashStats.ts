@@ -117,7 +117,8 @@ const RECORD_DATE = /^(\d{4})-(\d{2})-(\d{2})[ T](\d{2}):(\d{2})(?::(\d{2}))?/;
 function recordTime(text: unknown): number {
   const match = typeof text === 'string' ? RECORD_DATE.exec(text) : null;
   if (!match) return Number.NaN;
-  const [, y, mo, d, h, mi, s] = match.map(Number);
+  // Six groups, the seconds optional (NaN when absent).
+  const [, y, mo, d, h, mi, s] = match.map(Number) as [number, number, number, number, number, number, number];
   return Date.UTC(y, mo - 1, d, h, mi, Number.isNaN(s) ? 0 : s);
 }
 
@@ -138,52 +139,55 @@ export function computeDashStats(figures: DashFigures, now: Date, utcOffsetMinut
   try {
     const offsetMs = utcOffsetMinutes * 60000;
     const periods = periodsAt(now, utcOffsetMinutes);
-    const totals = periods.map((period) => ({
-      sales: 0,
-      collections: 0,
-      expenses: 0,
-      discounts: 0,
-      salesSeries: period.labels.map(() => 0),
-      expenseSeries: period.labels.map(() => 0),
+    const tallies = periods.map((period) => ({
+      period,
+      sums: {
+        sales: 0,
+        collections: 0,
+        expenses: 0,
+        discounts: 0,
+        salesSeries: period.labels.map(() => 0),
+        expenseSeries: period.labels.map(() => 0),
+      },
     }));
+    type Sums = (typeof tallies)[number]['sums'];
 
-    /** Calls `add` with each period (and chart position) that holds the date. */
-    const place = (date: string, add: (index: number, bucket: number) => void) => {
+    /** Calls `add` with the sums of each period that holds the date, and the date's chart position. */
+    const place = (date: string, add: (sums: Sums, bucket: number) => void) => {
       const local = recordTime(date) + offsetMs;
       if (Number.isNaN(local)) return;
-      periods.forEach((period, index) => {
-        if (local >= period.start && local < period.end) add(index, period.bucket(local));
-      });
+      for (const { period, sums } of tallies) {
+        if (local >= period.start && local < period.end) add(sums, period.bucket(local));
+      }
     };
 
     for (const order of figures.orders) {
       if (!inForce(order.deleted)) continue;
       const amount = storedCents(order.amountCents);
       const discount = storedCents(order.discountCents);
-      place(order.date, (index, bucket) => {
-        totals[index].sales += amount;
-        totals[index].discounts += discount;
-        totals[index].salesSeries[bucket] += amount;
+      place(order.date, (sums, bucket) => {
+        sums.sales += amount;
+        sums.discounts += discount;
+        sums.salesSeries[bucket]! += amount;
       });
     }
     for (const payment of figures.payments) {
       if (!inForce(payment.deleted)) continue;
       const amount = storedCents(payment.amountCents);
-      place(payment.date, (index) => {
-        totals[index].collections += amount;
+      place(payment.date, (sums) => {
+        sums.collections += amount;
       });
     }
     for (const expense of figures.expenses) {
       if (!inForce(expense.deleted)) continue;
       const amount = storedCents(expense.amountCents);
-      place(expense.date, (index, bucket) => {
-        totals[index].expenses += amount;
-        totals[index].expenseSeries[bucket] += amount;
+      place(expense.date, (sums, bucket) => {
+        sums.expenses += amount;
+        sums.expenseSeries[bucket]! += amount;
       });
     }
 
-    return periods.map((period, index) => {
-      const sums = totals[index];
+    return tallies.map(({ period, sums }) => {
       return {
         id: period.id,
         title: period.title,

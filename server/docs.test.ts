@@ -1,3 +1,4 @@
+import { darkPalette, lightPalette } from '../src/core/theme/palettes';
 import { docsPage, isDocsPath } from './docs';
 
 describe('the local documentation pages', () => {
@@ -16,5 +17,23 @@ describe('the local documentation pages', () => {
     expect(docsPage('/docs')).toContain('<h1>Documentation</h1>');
     const page = docsPage('/docs/<script>alert(1)</script>');
     expect(page).not.toContain('<script>');
+  });
+
+  test.each([
+    ['the dark palette', 'dark', darkPalette],
+    ['the light palette', 'light', lightPalette],
+    ['no palette named', undefined, lightPalette],
+    ['an unknown name', 'sepia', lightPalette],
+  ])('for %s the page is drawn in that palette', (_, theme, palette) => {
+    const page = docsPage('/docs', theme);
+    expect(page).toContain(`background:${palette.background}`);
+    expect(page).toContain(`color:${palette.text}`);
+  });
+
+  test('the page speaks to a shop user and names the app', () => {
+    const page = docsPage('/docs/setup-products/', 'dark');
+    expect(page).toContain('ShopDesk');
+    expect(page).toContain('Support Center');
+    expect(page).not.toMatch(/setting|address/i);
   });
 });

@@ -7,6 +7,7 @@
 import type { JsonWebKey, KeyObject } from 'node:crypto';
 import { createPublicKey, verify as verifySignature } from 'node:crypto';
 
+import { isEmail } from '../src/core/contract/fields';
 import type { ServiceConfig } from './config';
 import { testIssuerTrust } from './testIssuer';
 
@@ -41,7 +42,6 @@ const MAX_KEY_LIFETIME_S = 24 * 3600;
 /** A token naming an unknown key refetches at most this often, so forged key ids cannot flood Google. */
 const MIN_REFRESH_INTERVAL_MS = 60000;
 const MAX_TOKEN_LENGTH = 8192;
-const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
 const BASE64URL = /^[A-Za-z0-9_-]+$/;
 
 type FetchLike = (url: string, init: { signal: AbortSignal }) => Promise<{ ok: boolean; status: number; headers: { get(name: string): string | null }; json(): Promise<unknown> }>;
@@ -124,7 +124,7 @@ export async function verifyIdToken(token: unknown, { audience, issuers, now = D
   if (typeof token !== 'string' || token.length === 0 || token.length > MAX_TOKEN_LENGTH) return refuse('no token');
   const parts = token.split('.');
   if (parts.length !== 3 || !parts.every((part) => BASE64URL.test(part))) return refuse('not a signed token');
-  const [headerPart, payloadPart, signaturePart] = parts;
+  const [headerPart, payloadPart, signaturePart] = parts as [string, string, string];
   const header = decodeJson(headerPart);
   const payload = decodeJson(payloadPart);
   if (!header || !payload) return refuse('unreadable token');
@@ -152,7 +152,7 @@ export async function verifyIdToken(token: unknown, { audience, issuers, now = D
   if (typeof payload.exp !== 'number' || payload.exp <= seconds) return refuse('expired');
   if (payload.nbf !== undefined && (typeof payload.nbf !== 'number' || payload.nbf > seconds)) return refuse('not yet valid');
   if (typeof payload.sub !== 'string' || payload.sub === '' || payload.sub.length > 255) return refuse('no subject');
-  if (typeof payload.email !== 'string' || payload.email.length > 254 || !EMAIL.test(payload.email)) return refuse('no address');
+  if (typeof payload.email !== 'string' || !isEmail(payload.email)) return refuse('no address');
   if (payload.email_verified !== true && payload.email_verified !== 'true') return refuse('address not verified');
 
   const text = (value: unknown, max: number) => (typeof value === 'string' ? value.slice(0, max) : '');

@@ -9,11 +9,14 @@ import { envelopeBody, testConfig } from './testSupport';
 
 const ROOT = resolve(__dirname, '..');
 
-function start(env: Record<string, string>): { child: ChildProcess; output: () => string; exited: Promise<number | null> } {
+function start(
+  env: Record<string, string>,
+  { channel = false } = {},
+): { child: ChildProcess; output: () => string; exited: Promise<number | null> } {
   // Only what the service needs: the settings jest put in this process's environment must not leak in.
   const child = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
     cwd: ROOT,
-    stdio: ['ignore', 'pipe', 'pipe'],
+    stdio: channel ? ['ignore', 'pipe', 'pipe', 'ipc'] : ['ignore', 'pipe', 'pipe'],
     env: { PATH: process.env.PATH ?? '', HOME: process.env.HOME ?? '', ...env },
   });
   let output = '';
@@ -59,7 +62,7 @@ test('it starts on a free port, answers over HTTP, keeps its data in the data fo
     SERVICE_WEB_DIR: join(config.dataDir, 'no-web-build'),
   });
   try {
-    const [, base] = await waitFor(/Service listening on (http:\/\/127\.0\.0\.1:\d+)\n/, service.output);
+    const base = (await waitFor(/Service listening on (http:\/\/127\.0\.0\.1:\d+)\n/, service.output))[1]!;
     expect(existsSync(join(dataDir, 'shop.db'))).toBe(true);
 
     const response = await fetch(`${base}/api/turbo.php`, {
@@ -78,6 +81,30 @@ test('it starts on a free port, answers over HTTP, keeps its data in the data fo
     // One log line for the request, naming its action.
     await waitFor(/"action":"nosuchaction".*"outcome":"unknown action"/, service.output);
     service.child.kill('SIGTERM');
+    expect(await service.exited).toBe(0);
+  } finally {
+    service.child.kill('SIGKILL');
+    rmSync(config.dataDir, { recursive: true, force: true });
+  }
+}, 40000);
+
+test('started with a channel, as `npm start` starts it, it stops when the starter is gone', async () => {
+  const config = testConfig();
+  const service = start(
+    {
+      EXPO_PUBLIC_APP_IDENTIFIER: config.appIdentifier,
+      EXPO_PUBLIC_REQUEST_PASS_PHRASE: config.requestPassPhrase,
+      EXPO_PUBLIC_APP_PASS_PHRASE: config.appPassPhrase,
+      SERVICE_PORT: '0',
+      SERVICE_DATA_DIR: config.dataDir,
+      SERVICE_WEB_DIR: join(config.dataDir, 'no-web-build'),
+    },
+    { channel: true },
+  );
+  try {
+    await waitFor(/Service listening on/, service.output);
+    // What the starter's end does to the channel, whether it exits or is killed.
+    service.child.disconnect();
     expect(await service.exited).toBe(0);
   } finally {
     service.child.kill('SIGKILL');

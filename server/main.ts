@@ -47,6 +47,11 @@ async function main(): Promise<void> {
   // stop() catches its own failures.
   process.on('SIGINT', () => void stop());
   process.on('SIGTERM', () => void stop());
+  // Started by `npm start` with a channel: when the starter is gone, so is the service.
+  if (process.send) {
+    if (process.connected) process.on('disconnect', () => void stop());
+    else void stop();
+  }
 }
 
 main().catch((error: unknown) => {

@@ -3,7 +3,7 @@
 // text in currency units, and replies send them back as numbers in units;
 // these are the only conversions.
 
-const DECIMAL_TEXT = /^\s*[+-]?(\d+(\.\d*)?|\.\d+)\s*$/;
+import { strictDecimal } from '../src/core/contract/fields';
 
 /**
  * Cents of an amount in currency units, rounded half away from zero to the
@@ -11,11 +11,8 @@ const DECIMAL_TEXT = /^\s*[+-]?(\d+(\.\d*)?|\.\d+)\s*$/;
  * "12abc", null all give NaN, so callers can refuse them).
  */
 export function toCents(value: unknown): number {
-  let units: number;
-  if (typeof value === 'number') units = value;
-  else if (typeof value === 'string' && DECIMAL_TEXT.test(value)) units = Number(value);
-  else return Number.NaN;
-  if (!Number.isFinite(units)) return Number.NaN;
+  const units = strictDecimal(value);
+  if (Number.isNaN(units)) return Number.NaN;
   // toPrecision drops the binary noise of the multiplication (1.005 * 100 = 100.49999...).
   const scaled = Number((Math.abs(units) * 100).toPrecision(12));
   const cents = Math.sign(units) * Math.round(scaled);
@@ -24,8 +21,8 @@ export function toCents(value: unknown): number {
 
 /** A stored cents value for a sum: anything unreadable counts as 0, a fraction is rounded. */
 export function storedCents(value: unknown): number {
-  const cents = typeof value === 'number' ? value : typeof value === 'string' && DECIMAL_TEXT.test(value) ? Number(value) : Number.NaN;
-  return Number.isFinite(cents) ? Math.round(cents) : 0;
+  const cents = strictDecimal(value);
+  return Number.isNaN(cents) ? 0 : Math.round(cents);
 }
 
 /** Currency units of a cents value, as replies send amounts. */

@@ -28,8 +28,8 @@ describe('one-time codes', () => {
     expect(code).toMatch(/^\d{6}$/);
     const rows = await service.db.selectFrom('one_time_codes').selectAll().execute();
     expect(rows).toHaveLength(1);
-    expect(rows[0].email).toBe('ann@shop.test');
-    expect(rows[0].code_hash).not.toContain(code);
+    expect(rows[0]!.email).toBe('ann@shop.test');
+    expect(rows[0]!.code_hash).not.toContain(code);
     expect(await checkCode(service.db, ' ANN@shop.test ', 'register', code, { now: at(1) })).toEqual({ ok: true });
   });
 

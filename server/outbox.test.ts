@@ -36,7 +36,7 @@ describe('the outbox', () => {
     transportSend.mockResolvedValue({ messageId: '1' });
     expect(await sendMail(await start('smtp://mail.test:2525'), MAIL)).toEqual({ outcome: 'sent' });
     expect(transportSend).toHaveBeenCalledWith({ from: 'Shop <codes@shop.test>', to: 'ann@shop.test', subject: 'Your code', text: 'Use 123456' });
-    const [row] = await rows();
+    const row = (await rows())[0]!;
     expect(row.sent_at).toEqual(expect.any(String));
     expect(row.body).toBe('Use ******');
   });

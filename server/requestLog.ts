@@ -19,7 +19,7 @@ export function noteRequest(req: FastifyRequest, note: RequestNote): void {
 export function registerRequestLog(app: FastifyInstance): void {
   app.addHook('onResponse', async (req, reply) => {
     const note = notes.get(req) ?? {};
-    const path = req.url.split('?')[0];
+    const path = req.url.split('?', 1)[0] ?? '';
     // The pages and files of the web build, and a monitor's `HEAD /`, would bury the rest; their failures still show.
     if ((req.method === 'GET' || req.method === 'HEAD') && !isApiPath(path) && reply.statusCode < 400) return;
     req.log.info(

@@ -9,13 +9,13 @@ import { createHash, generateKeyPairSync, sign } from 'node:crypto';
 
 import type { FastifyInstance } from 'fastify';
 
+import { isEmail } from '../src/core/contract/fields';
 import type { ServiceConfig } from './config';
 import type { SigningKey, TrustedIssuer } from './googleToken';
 
 export const TEST_ISSUER_NAME = 'local-test-issuer';
 export const TEST_ISSUER_PATHS = { token: '/test-issuer/token', jwks: '/test-issuer/jwks' } as const;
 const TOKEN_LIFETIME_S = 3600;
-const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
 
 type KeyPair = { privateKey: KeyObject; jwk: SigningKey };
 
@@ -48,7 +48,7 @@ export function testSubject(email: string): string {
 export function nameFromAddress(email: string): string {
   const local = email.split('@')[0] ?? '';
   const words = local.split(/[._+-]+/).filter((word) => word !== '');
-  return words.map((word) => word[0].toUpperCase() + word.slice(1)).join(' ') || local;
+  return words.map((word) => word[0]!.toUpperCase() + word.slice(1)).join(' ') || local;
 }
 
 const part = (value: object) => Buffer.from(JSON.stringify(value), 'utf8').toString('base64url');
@@ -84,7 +84,7 @@ export function registerTestIssuer(app: FastifyInstance, config: Pick<ServiceCon
     const body = readBody(req.body);
     if (!body) return reply.status(400).send({ error: 'The request must be a JSON object' });
     const email = typeof body.email === 'string' ? body.email.trim() : '';
-    if (email.length > 254 || !EMAIL.test(email)) return reply.status(400).send({ error: 'Please enter a valid email' });
+    if (!isEmail(email)) return reply.status(400).send({ error: 'Please enter a valid email' });
     const audience = typeof body.audience === 'string' && body.audience !== '' ? body.audience : config.googleClientId;
     if (audience === '') return reply.status(400).send({ error: 'Google sign-in is not configured' });
     return reply.send(issueTestIdToken(email, audience));

@@ -111,7 +111,7 @@ export async function newPostgresDatabase(fromTemplate = false): Promise<string>
   // Random, because a test file that resets its modules starts any counter here again.
   const name = `shop_${randomBytes(6).toString('hex')}`;
   await withServer((client) =>
-    client.query(fromTemplate ? `create database ${name} template ${TEMPLATE_DATABASE} strategy file_copy` : `create database ${name}`),
+    client.query(fromTemplate ? `create database ${name} template ${TEMPLATE_DATABASE}` : `create database ${name}`),
   );
   return databaseUrl(serverUrl(), name);
 }
@@ -252,7 +252,7 @@ const CRC_TABLE = Array.from({ length: 256 }, (_, n) => {
 
 function crc32(bytes: Buffer): number {
   let c = 0xffffffff;
-  for (const byte of bytes) c = CRC_TABLE[(c ^ byte) & 0xff] ^ (c >>> 8);
+  for (const byte of bytes) c = CRC_TABLE[(c ^ byte) & 0xff]! ^ (c >>> 8);
   return (c ^ 0xffffffff) >>> 0;
 }
 

@@ -123,7 +123,7 @@ export type UploadDeps = {
 
 function bearerToken(header: string | undefined): string | null {
   const match = /^Bearer\s+(\S+)\s*$/i.exec(header ?? '');
-  return match ? match[1] : null;
+  return match?.[1] ?? null;
 }
 
 type ReceivedFile = { bytes: Buffer; name: string };
@@ -241,9 +241,9 @@ const STORED_NAME = /^([a-z-]+)\/([0-9a-f]{32})\.(jpg|png|webp|gif|pdf)$/;
 async function serveStoredFile(req: FastifyRequest<{ Params: { '*': string } }>, reply: FastifyReply, config: ServiceConfig) {
   const match = STORED_NAME.exec(req.params['*'] ?? '');
   const notFound = () => reply.status(404).send({ success: 0, errormsg: UPLOAD_REFUSALS.notFound });
-  if (!match || !UPLOAD_KINDS.includes(match[1])) return notFound();
+  if (!match || !UPLOAD_KINDS.includes(match[1]!)) return notFound();
   const root = uploadsRoot(config);
-  const file = resolve(root, match[1], `${match[2]}.${match[3]}`);
+  const file = resolve(root, match[1]!, `${match[2]}.${match[3]}`);
   if (!file.startsWith(root + sep)) return notFound();
   const info = await stat(file).catch(() => null);
   if (!info?.isFile()) return notFound();

@@ -1,25 +1,19 @@
 // Chromium from the system (never a downloaded browser), driven by Playwright.
-import { execFileSync } from 'node:child_process';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 import { type Browser, chromium, type Page } from 'playwright-core';
 
+import { CHROMIUM_MISSING, findChromium } from '../../scripts/chromium';
 import { ROOT } from './service';
 
 export const PHONE = { width: 400, height: 800 };
 export const TABLET = { width: 800, height: 1200 };
 
 function chromiumPath(): string {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
-    try {
-      return execFileSync('which', [name], { encoding: 'utf8' }).trim();
-    } catch {
-      // try the next name
-    }
-  }
-  throw new Error('No Chromium found on PATH; install it or set CHROMIUM_PATH.');
+  const path = findChromium();
+  if (!path) throw new Error(CHROMIUM_MISSING);
+  return path;
 }
 
 export function serviceUrl(): string {

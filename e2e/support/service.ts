@@ -5,6 +5,7 @@ import { mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 
+import { TEST_WEB_DIR } from '../../scripts/build-web';
 import { loadLocalSettings, serviceEnv } from '../../scripts/localSettings';
 
 export const ROOT = resolve(__dirname, '..', '..');
@@ -22,7 +23,8 @@ export function startService(extraEnv: Record<string, string> = {}): Promise<Run
       SERVICE_HOST: '127.0.0.1',
       SERVICE_PORT: '0',
       SERVICE_DATA_DIR: dataDir,
-      SERVICE_WEB_DIR: join(ROOT, 'dist'),
+      // The bundle built for the tests, the only one with the test hooks.
+      SERVICE_WEB_DIR: TEST_WEB_DIR,
       SERVICE_DEMO: '1',
       // Google sign-in in the browser goes through the service's test issuer.
       SERVICE_TEST_ISSUER: '1',
@@ -37,7 +39,7 @@ export function startService(extraEnv: Record<string, string> = {}): Promise<Run
       const match = /Service listening on (http:\/\/\S+)/.exec(output);
       if (match) {
         clearTimeout(timer);
-        resolvePromise({ url: match[1], dataDir, process: child, output: () => output });
+        resolvePromise({ url: match[1]!, dataDir, process: child, output: () => output });
       }
     };
     child.stdout?.on('data', onData);

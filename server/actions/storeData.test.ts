@@ -104,7 +104,7 @@ describe('fetchstoredata', () => {
   test('carries active records only, in list order, with ids as numbers and money in units', async () => {
     const { body } = await fetchAs(owner);
     const data = body.data as Snapshot;
-    const [first, second] = data.products as Row[];
+    const [first, second] = data.products as [Row, Row];
     expect((data.products as Row[]).map((row) => row.code)).toEqual(['A-1', 'B-2']);
     expect(first).toMatchObject({ type: 1, typeName: 'Fixed Stock', vatExclusive: 1, sellingPrice: 3, categoryId: 0 });
     expect(second).toMatchObject({ type: 0, typeName: 'Variable Stock', qty: 12.5, costPrice: 0.55, sellingPrice: 1.2, tax: 5, lowstock: 3, shelfLocation: 'Fridge', categoryName: 'drinks' });
@@ -135,10 +135,10 @@ describe('fetchstoredata', () => {
       ['Olu Owner', 'Administrator', 1],
       ['Cass Hier', 'Cashier', 1],
     ]);
-    const ownFlags = decodeFlags(staff[0].permissions);
+    const ownFlags = decodeFlags(staff[0]!.permissions);
     expect(PERMISSION_NAMES.every((name) => ownFlags[name] === 1)).toBe(true);
-    expect(decodeFlags(staff[1].permissions)).toEqual({ canViewProducts: 1, canAddStaff: 0 });
-    expect(staff[1].date).toMatch(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/);
+    expect(decodeFlags(staff[1]!.permissions)).toEqual({ canViewProducts: 1, canAddStaff: 0 });
+    expect(staff[1]!.date).toMatch(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/);
   });
 
   test('a staff member of the store gets the same snapshot; other people and a disabled store are refused', async () => {
@@ -175,7 +175,7 @@ describe('fetchstoredata', () => {
       .values({ store_id: store.id, order_ref: 'SO-3', date: recordDate(), amount_cents: 4250, created_at: timestamp() })
       .execute();
     const { body } = await fetchAs(owner);
-    const year = ((body.data as Snapshot).dashstats as { data: Record<string, number> }[])[3];
+    const year = ((body.data as Snapshot).dashstats as { data: Record<string, number> }[])[3]!;
     expect(year.data.grossSales).toBeGreaterThanOrEqual(42.5);
   });
 });

@@ -225,7 +225,7 @@ describe('store updates', () => {
       ? sql<{ t: string }>`select pg_typeof(vat)::text as t from stores where id = ${store.id}`
       : sql<{ t: string }>`select typeof(vat) as t from stores where id = ${store.id}`
     ).execute(service.db);
-    expect(rows[0].t).toBe(TEST_ENGINE === 'postgres' ? 'double precision' : 'real');
+    expect(rows[0]!.t).toBe(TEST_ENGINE === 'postgres' ? 'double precision' : 'real');
   });
 
   test('"updatestoreprofile" changes the four details only', async () => {

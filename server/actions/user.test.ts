@@ -46,7 +46,7 @@ describe('account actions', () => {
       .executeTakeFirstOrThrow();
     const match = /^(\d{6})$/m.exec(mail.body);
     if (!match) throw new Error(`No code in: ${mail.body}`);
-    return match[1];
+    return match[1]!;
   }
 
   async function userByEmail(email: string): Promise<UserRow | undefined> {
@@ -220,7 +220,7 @@ describe('account actions', () => {
         expect(await call(login)).toEqual({ success: 1, data: { requiresOtp: 1 } });
         const lines = log.mock.calls.map((args) => args.join(' '));
         expect(lines).toEqual([expect.stringMatching(/^Code for demo@shopdesk\.test: \d{6}$/)]);
-        const otp = lines[0].slice(-6);
+        const otp = lines[0]!.slice(-6);
         const body = await call({ ...login, action: 'verifyloginotp', name: '', otp });
         expect(body).toMatchObject({ success: 1, data: { id: userId, defStoreId: storeId } });
         expect(decodeList((body.data as Body).associatedStores).map((store) => store.id)).toEqual([storeId]);
@@ -543,7 +543,7 @@ describe('account actions', () => {
       for (const table of await service.db.introspection.getTables()) {
         if (table.name === 'stores' || !table.columns.some((column) => column.name === 'store_id')) continue;
         const { rows } = await sql<{ n: number }>`select count(*) as n from ${sql.table(table.name)} where store_id = ${storeId}`.execute(service.db);
-        counts[table.name] = rows[0].n;
+        counts[table.name] = rows[0]!.n;
       }
       return counts;
     }
@@ -705,7 +705,7 @@ describe('account actions', () => {
     return Buffer.concat([base, `${base}-wal`].filter((path) => existsSync(path)).map((path) => readFileSync(path)));
   }
 
-  const found = (bytes: Buffer, texts: Record<string, string>) => Object.keys(texts).filter((name) => bytes.includes(Buffer.from(texts[name], 'utf8')));
+  const found = (bytes: Buffer, texts: Record<string, string>) => Object.entries(texts).filter(([, text]) => bytes.includes(Buffer.from(text, 'utf8'))).map(([name]) => name);
 
   test('nothing of the person, their stores or their mails can be read from the files afterwards, freed space included', async () => {
     const { db } = service;

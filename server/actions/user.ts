@@ -11,6 +11,7 @@ import type { FastifyBaseLogger } from 'fastify';
 import type { ExpressionBuilder, Kysely } from 'kysely';
 import { sql } from 'kysely';
 
+import { APP_NAME } from '../../src/core/brand';
 import { isEmail } from '../../src/core/contract/fields';
 import { MAX_NAME_LENGTH, MAX_PASSWORD_LENGTH, MAX_REASON_LENGTH, USER_FIELD_MESSAGES } from '../../src/core/contract/user';
 import { issueAuthToken, revokeAuthTokens } from '../access';
@@ -98,15 +99,15 @@ async function confirmDevice(db: Kysely<Database>, userId: number, deviceId: str
 }
 
 const CODE_MAILS: Record<OtpPurpose, { subject: string; line: string }> = {
-  register: { subject: 'Your ShopDesk sign-up code', line: 'Use this code to confirm your email and create your ShopDesk account:' },
+  register: { subject: `Your ${APP_NAME} sign-up code`, line: `Use this code to confirm your email and create your ${APP_NAME} account:` },
   login: {
-    subject: 'Your ShopDesk login code',
-    line: 'Someone, probably you, is logging in to your ShopDesk account on a new device. Use this code to continue:',
+    subject: `Your ${APP_NAME} login code`,
+    line: `Someone, probably you, is logging in to your ${APP_NAME} account on a new device. Use this code to continue:`,
   },
-  recover: { subject: 'Your ShopDesk account recovery code', line: 'Use this code to set a new password for your ShopDesk account:' },
+  recover: { subject: `Your ${APP_NAME} account recovery code`, line: `Use this code to set a new password for your ${APP_NAME} account:` },
   delete: {
-    subject: 'Your ShopDesk account deletion code',
-    line: 'Use this code to confirm that your ShopDesk account and all its data should be deleted:',
+    subject: `Your ${APP_NAME} account deletion code`,
+    line: `Use this code to confirm that your ${APP_NAME} account and all its data should be deleted:`,
   },
 };
 
@@ -232,7 +233,7 @@ async function removeStoredFiles(config: ServiceConfig, paths: Iterable<string>,
   for (const path of paths) {
     const match = STORED_FILE.exec(path);
     if (!match) continue;
-    const file = resolve(root, match[1], match[2]);
+    const file = resolve(root, match[1]!, match[2]!);
     if (!file.startsWith(root + sep)) continue;
     await unlink(file).catch((error: NodeJS.ErrnoException) => {
       if (error.code !== 'ENOENT') log.error({ err: error }, 'A stored file of a deleted account could not be removed');

@@ -88,7 +88,7 @@ testOn('sqlite')('a database file is opened in WAL mode', async () => {
   const db = openDatabase(join(dir, 'shop.db'));
   try {
     const { rows } = await sql<{ journal_mode: string }>`pragma journal_mode`.execute(db);
-    expect(rows[0].journal_mode).toBe('wal');
+    expect(rows[0]!.journal_mode).toBe('wal');
   } finally {
     await db.destroy();
     rmSync(dir, { recursive: true, force: true });

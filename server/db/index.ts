@@ -116,7 +116,8 @@ export async function lockKey(trx: Kysely<Database>, key: string): Promise<void>
  * Answers false when a reader held the log and it could not be emptied.
  */
 export async function flushWriteAheadLog(db: Kysely<Database>): Promise<boolean> {
-  // NOTE: SQLite only; other databases keep no such file beside the data.
+  // NOTE: SQLite only. PostgreSQL keeps erased row versions in its table files
+  // until VACUUM reuses their space; that is left to the server's autovacuum.
   if (engineOf(db) !== 'sqlite') return true;
   const { rows } = await sql<{ busy: number }>`pragma wal_checkpoint(TRUNCATE)`.execute(db);
   return rows[0]?.busy !== 1;

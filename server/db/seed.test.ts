@@ -19,7 +19,7 @@ describe('seedDemo', () => {
     const out: Record<string, number> = {};
     for (const table of ['users', 'stores', 'staff', 'products', 'customers', 'sales_orders', 'order_payments', 'expenses', 'stock_movements'] as const) {
       const { rows } = await sql<{ n: number }>`select count(*) as n from ${sql.table(table)}`.execute(service.db);
-      out[table] = rows[0].n;
+      out[table] = rows[0]!.n;
     }
     return out;
   }
@@ -46,7 +46,7 @@ describe('seedDemo', () => {
     const authToken = await signIn(service.db, userId);
     const { body } = await postAction(service, { action: 'fetchstoredata', storeid: storeId, userid: userId, authToken });
     expect(body.success).toBe(1);
-    const data = body.data as Record<string, Record<string, unknown>[]>;
+    const data = body.data as Record<'customers' | 'suppliers' | 'productCategories' | 'products' | 'staff' | 'dashstats', Record<string, unknown>[]>;
     expect(data.customers[0]).toMatchObject({ system: 1, name: 'Walk-in Customer' });
     expect(data.customers.some((customer) => Number(customer.pendingPayment) > 0)).toBe(true);
     expect(data.suppliers).toHaveLength(2);
@@ -55,7 +55,8 @@ describe('seedDemo', () => {
     expect(data.products.some((product) => product.type === 0 && Number(product.qty) <= Number(product.lowstock))).toBe(true);
     expect(data.products.every((product) => Number(product.qty) >= 0)).toBe(true);
 
-    const [today, week, month, year] = data.dashstats as { data: Record<string, number> }[];
+    type Period = { data: Record<'grossSales' | 'expenses' | 'grossCollections', number> };
+    const [today, week, month, year] = data.dashstats as [Period, Period, Period, Period];
     expect(today.data.grossSales).toBeGreaterThan(0);
     expect(week.data.grossSales).toBeGreaterThanOrEqual(today.data.grossSales);
     expect(month.data.expenses).toBeGreaterThan(0);

@@ -7,6 +7,7 @@
 import type { Kysely, Transaction } from 'kysely';
 import { sql } from 'kysely';
 
+import { isEmail } from '../../src/core/contract/fields';
 import { ConfigError } from '../config';
 import { toCents } from '../money';
 import { hashPassword } from '../passwords';
@@ -18,7 +19,6 @@ export const DEFAULT_DEMO_EMAIL = 'demo@shopdesk.test';
 
 export type DemoAccount = { email: string; password: string };
 
-const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
 
 /**
  * The demo account the environment asks for: null unless SERVICE_DEMO is "1".
@@ -35,7 +35,7 @@ export function readDemoSettings(env: Record<string, string | undefined> = proce
     );
   }
   const email = env.SERVICE_DEMO_EMAIL?.trim() || DEFAULT_DEMO_EMAIL;
-  if (!EMAIL.test(email)) throw new ConfigError(`SERVICE_DEMO_EMAIL must be an e-mail address, not "${email}".`);
+  if (!isEmail(email)) throw new ConfigError(`SERVICE_DEMO_EMAIL must be an e-mail address, not "${email}".`);
   return { email, password };
 }
 

@@ -12,10 +12,12 @@ import { navigationRef } from '../core/navigationRef';
 import { settings } from '../core/settings';
 import { ThemeProvider } from '../core/theme';
 import { INTER_FONTS } from '../core/theme/fonts';
+import { browserHistory } from '../platform/browserHistory';
 import { installEdgeSwipe } from '../platform/edgeSwipe';
 import { useAppFonts } from '../platform/fonts';
 import { push } from '../platform/push';
 import { AppNavigator } from './AppNavigator';
+import { linking } from './linking';
 
 /** The menu host's own methods (its typings leave them out of the instance). */
 type MenuHost = { isMenuOpen(): boolean; closeMenu(): Promise<void> };
@@ -54,7 +56,12 @@ export function App() {
         <MenuProvider ref={menus as never}>
           <BottomSheetModalProvider>
             {fontsReady ? (
-              <NavigationContainer onReady={hideSplash} onStateChange={closeOpenMenu} ref={navigationRef}>
+              <NavigationContainer
+                linking={browserHistory.enabled ? linking : undefined}
+                onReady={hideSplash}
+                onStateChange={closeOpenMenu}
+                ref={navigationRef}
+              >
                 <AppNavigator />
               </NavigationContainer>
             ) : null}

@@ -6,7 +6,9 @@ import type { ComponentProps, ComponentType } from 'react';
 import { useMemo } from 'react';
 
 import { INITIAL_ROUTE, ROUTE_NAMES, type RouteName, type RouteParams, STAY_MOUNTED_ROUTES } from '../core/routes';
+import { browserHistory } from '../platform/browserHistory';
 import { DrawerContent } from './DrawerContent';
+import { historyWithinSession } from './linking';
 import { type AnyScreen, SCREENS } from './screens';
 
 const Drawer = createDrawerNavigator<RouteParams>();
@@ -40,6 +42,9 @@ export function AppNavigator({ screens = SCREENS }: { screens?: { [R in RouteNam
   return (
     <Drawer.Navigator
       initialRouteName={INITIAL_ROUTE}
+      // In a browser, Back returns to the screen shown before, as pages do.
+      backBehavior={browserHistory.enabled ? 'fullHistory' : 'firstRoute'}
+      UNSTABLE_router={browserHistory.enabled ? historyWithinSession : undefined}
       drawerContent={(props) => <DrawerContent {...props} />}
       screenOptions={{ headerShown: false, drawerType: 'slide', overlayColor: 'transparent', lazy: true, swipeEnabled: true }}
     >

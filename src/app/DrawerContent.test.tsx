@@ -1,5 +1,6 @@
 import type { DrawerContentComponentProps } from '@react-navigation/drawer';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import type * as ReactNative from 'react-native';
 import { Appearance, StyleSheet } from 'react-native';
 
 import type { LoginInfo, UserRecord } from '../core/session';
@@ -12,6 +13,12 @@ import { resetMemoryStores } from '../platform/storage.memory';
 import { DrawerContent, pendingInviteCount, unreadCount } from './DrawerContent';
 
 
+// Icons as the icon font draws them: a private-use character inside a text.
+jest.mock('@expo/vector-icons/FontAwesome6', () => {
+  const { Text } = jest.requireActual<typeof ReactNative>('react-native');
+  return { __esModule: true, default: () => <Text>{'\uf015'}</Text> };
+});
+
 // The drawer's open state, driven by the tests. The real module would start
 // the drawer's animations, which need native code.
 let mockStatus: 'open' | 'closed' = 'closed';
@@ -23,7 +30,7 @@ let now = Date.UTC(2024, 0, 1);
 
 const USER: UserRecord = { id: 7, name: 'Ama Mensah', email: 'ama@shop.test', pic: '' };
 
-let navigation: { navigate: jest.Mock };
+let navigation: { navigate: jest.Mock; closeDrawer: jest.Mock };
 let log: jest.SpyInstance;
 
 beforeEach(() => {
@@ -32,7 +39,7 @@ beforeEach(() => {
   jest.spyOn(Appearance, 'getColorScheme').mockImplementation(() => 'light');
   resetMemoryStores();
   mockStatus = 'closed';
-  navigation = { navigate: jest.fn() };
+  navigation = { navigate: jest.fn(), closeDrawer: jest.fn() };
   log = jest.spyOn(console, 'error').mockImplementation(() => undefined);
 });
 afterEach(() => jest.restoreAllMocks());
@@ -222,6 +229,41 @@ describe('menu targets', () => {
     renderOpen();
     fireEvent.press(screen.getByTestId('DrawerContent-row-Help&Documentation'));
     expect(navigation.navigate).toHaveBeenCalledWith('OnlineHelp', { loc: 'http://help.test/docs', backScreen: '' });
+  });
+});
+
+describe('entries as a user reaches them', () => {
+  test.each([
+    ['Home', 'DrawerContent-row-Home'],
+    ['My Account', 'DrawerContent-row-MyAccount'],
+    ['Switch Stores', 'DrawerContent-row-SwitchStores'],
+    ['Store Invitations', 'DrawerContent-row-StoreInvitations'],
+    ['Help & Documentation', 'DrawerContent-row-Help&Documentation'],
+    ['Support Center', 'DrawerContent-row-SupportCenter'],
+    ['Logout', 'DrawerContent-logout'],
+  ])('"%s" is named by its label alone, without the icon glyph', (label, testID) => {
+    signIn({ storeInvites: b64encode([{ id: 1 }]) });
+    renderOpen();
+    expect(screen.getByTestId(testID)).toHaveAccessibleName(label);
+  });
+
+  test('the Dark Mode switch has a name', () => {
+    signIn();
+    renderOpen();
+    expect(screen.getByRole('switch', { name: 'Dark Mode' })).toBeTruthy();
+  });
+
+  test.each([
+    ['Home', 'Dashboard'],
+    ['MyAccount', 'MyAccount'],
+    ['Help&Documentation', 'OnlineHelp'],
+    ['SupportCenter', 'NotificationCenter'],
+  ])('%s closes the drawer even when %s is the screen already shown', (row, route) => {
+    signIn();
+    renderOpen();
+    fireEvent.press(screen.getByTestId(`DrawerContent-row-${row}`));
+    expect(navigation.navigate.mock.calls[0][0]).toBe(route);
+    expect(navigation.closeDrawer).toHaveBeenCalledTimes(1);
   });
 });
 

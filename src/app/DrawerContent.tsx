@@ -82,7 +82,8 @@ function MenuRow({ label, glyph, palette, onPress, badge, children, testID }: Ro
   const id = testID ?? testIdOf(label);
   const body = (
     <>
-      <View style={styles.rowGlyph}>
+      {/* The glyph is drawn from an icon font; it is no part of the row's name. */}
+      <View accessibilityElementsHidden aria-hidden importantForAccessibility="no-hide-descendants" style={styles.rowGlyph}>
         <FontAwesome6 color={palette.text} name={glyph} size={16} />
       </View>
       <Text style={[styles.rowLabel, { color: palette.text }]}>{label}</Text>
@@ -103,7 +104,7 @@ function MenuRow({ label, glyph, palette, onPress, badge, children, testID }: Ro
     );
   }
   return (
-    <TouchableOpacity accessibilityRole="button" onPress={onPress} style={rowStyle} testID={id}>
+    <TouchableOpacity accessibilityLabel={label} accessibilityRole="button" onPress={onPress} style={rowStyle} testID={id}>
       {body}
     </TouchableOpacity>
   );
@@ -160,6 +161,16 @@ export function DrawerContent({ navigation }: DrawerContentComponentProps) {
     setUnread(unreadCount(readSetting(SettingsKeys.notificationPreferences)));
   }, [status]);
 
+  // Opening another route closes the drawer by itself; the entry of the route
+  // already shown must close it too.
+  const close = useCallback(() => {
+    try {
+      navigation.closeDrawer();
+    } catch (error) {
+      logError('Error closing the drawer:', error);
+    }
+  }, [navigation]);
+
   const goHome = useCallback(() => {
     try {
       const store = getCurrentStore();
@@ -167,7 +178,8 @@ export function DrawerContent({ navigation }: DrawerContentComponentProps) {
     } catch (error) {
       logError('Error in goHome function:', error);
     }
-  }, [navigation]);
+    close();
+  }, [navigation, close]);
 
   const openRoute = useCallback(
     (route: 'MyAccount' | 'StoreSwitcher' | 'StoreInvites' | 'NotificationCenter') => {
@@ -176,8 +188,9 @@ export function DrawerContent({ navigation }: DrawerContentComponentProps) {
       } catch (error) {
         logError(`Error opening ${route}:`, error);
       }
+      close();
     },
-    [navigation],
+    [navigation, close],
   );
 
   const openHelpSite = useCallback(() => {
@@ -186,7 +199,8 @@ export function DrawerContent({ navigation }: DrawerContentComponentProps) {
     } catch (error) {
       logError('Error in openHelpSite function:', error);
     }
-  }, [navigation]);
+    close();
+  }, [navigation, close]);
 
   const onDarkModeChange = useCallback(
     (on: boolean) => {
@@ -238,7 +252,12 @@ export function DrawerContent({ navigation }: DrawerContentComponentProps) {
           palette={palette}
         />
         <MenuRow glyph="circle-half-stroke" label="Dark Mode" palette={palette}>
-          <Switch onValueChange={onDarkModeChange} testID="DrawerContent-darkMode" value={darkMode} />
+          <Switch
+            accessibilityLabel="Dark Mode"
+            onValueChange={onDarkModeChange}
+            testID="DrawerContent-darkMode"
+            value={darkMode}
+          />
         </MenuRow>
         {invites > 0 ? (
           <MenuRow

@@ -1,6 +1,7 @@
 // Base64 of UTF-8 text, used for every nested record that travels as Base64
 // JSON. Characters outside the basic plane are encoded as real four-byte UTF-8
 // (unlike the envelope cipher's own byte codec, which must stay as it is).
+// Byte loops index within their bounds, so their reads carry `!`.
 
 const ALPHABET = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/';
 const LOOKUP = new Map([...ALPHABET].map((c, i) => [c, i]));
@@ -20,7 +21,7 @@ export function utf8Bytes(text: string): number[] {
 export function utf8Text(bytes: ArrayLike<number>): string {
   let out = '';
   for (let i = 0; i < bytes.length; ) {
-    const b0 = bytes[i];
+    const b0 = bytes[i]!;
     const need = b0 >= 0xf0 ? 3 : b0 >= 0xe0 ? 2 : b0 >= 0xc0 ? 1 : 0;
     let cp = need === 0 ? b0 : b0 & (0x3f >> need);
     let ok = b0 < 0x80 || (b0 >= 0xc0 && b0 < 0xf8);
@@ -43,8 +44,8 @@ export function utf8Text(bytes: ArrayLike<number>): string {
 export function bytesToBase64(bytes: ArrayLike<number>): string {
   let out = '';
   for (let i = 0; i < bytes.length; i += 3) {
-    const n = (bytes[i] << 16) | ((bytes[i + 1] ?? 0) << 8) | (bytes[i + 2] ?? 0);
-    out += ALPHABET[(n >> 18) & 63] + ALPHABET[(n >> 12) & 63];
+    const n = (bytes[i]! << 16) | ((bytes[i + 1] ?? 0) << 8) | (bytes[i + 2] ?? 0);
+    out += ALPHABET[(n >> 18) & 63]! + ALPHABET[(n >> 12) & 63]!;
     out += i + 1 < bytes.length ? ALPHABET[(n >> 6) & 63] : '=';
     out += i + 2 < bytes.length ? ALPHABET[n & 63] : '=';
   }
@@ -55,12 +56,12 @@ export function base64ToBytes(text: string): number[] {
   const clean = text.replace(/[^A-Za-z0-9+/]/g, '');
   const out: number[] = [];
   for (let i = 0; i < clean.length; i += 4) {
-    const c = [0, 1, 2, 3].map((k) => LOOKUP.get(clean[i + k]) ?? -1);
-    if (c[1] < 0) break;
-    const n = (c[0] << 18) | (c[1] << 12) | (Math.max(c[2], 0) << 6) | Math.max(c[3], 0);
+    const c = [0, 1, 2, 3].map((k) => LOOKUP.get(clean[i + k]!) ?? -1);
+    if (c[1]! < 0) break;
+    const n = (c[0]! << 18) | (c[1]! << 12) | (Math.max(c[2]!, 0) << 6) | Math.max(c[3]!, 0);
     out.push((n >> 16) & 255);
-    if (c[2] >= 0) out.push((n >> 8) & 255);
-    if (c[3] >= 0) out.push(n & 255);
+    if (c[2]! >= 0) out.push((n >> 8) & 255);
+    if (c[3]! >= 0) out.push(n & 255);
   }
   return out;
 }

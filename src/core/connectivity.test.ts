@@ -86,7 +86,7 @@ describe('checkInternetConnection: no caller is left waiting', () => {
   test('calls at 0, 1000 and 2000 ms are all called back; the last two share the check at 3000 ms', async () => {
     const callbacks = [jest.fn(), jest.fn(), jest.fn()];
     const calledAt: number[][] = callbacks.map(() => []);
-    callbacks.forEach((cb, i) => cb.mockImplementation(() => calledAt[i].push(Date.now() - now0)));
+    callbacks.forEach((cb, i) => cb.mockImplementation(() => calledAt[i]!.push(Date.now() - now0)));
     connectivity.checkInternetConnection(callbacks[0]);
     await settle(1000);
     connectivity.checkInternetConnection(callbacks[1]);

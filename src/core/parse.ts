@@ -10,7 +10,7 @@ export function parseInteger(value: unknown): number {
   if (value === null || value === undefined) return Number.NaN;
   const text = typeof value === 'number' ? String(value) : typeof value === 'string' ? value : String(value);
   const match = /^\s*([+-]?\d+)/.exec(text);
-  return match ? Number.parseInt(match[1], 10) : Number.NaN;
+  return match ? Number.parseInt(match[1]!, 10) : Number.NaN;
 }
 
 /** Decimal parse of an amount: leading blanks, sign, digits with an optional fraction. NaN when none. */

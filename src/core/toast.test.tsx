@@ -55,7 +55,7 @@ describe('toast helpers', () => {
 
 function drawn(config: ReturnType<typeof getToastConfig>, kind: 'success' | 'error') {
   const params = { text1: 'Title', text2: 'Detail' } as ToastConfigParams<unknown>;
-  render(config[kind](params) as ReactElement);
+  render(config[kind]!(params) as ReactElement);
   return { title: screen.getByText('Title'), detail: screen.getByText('Detail') };
 }
 

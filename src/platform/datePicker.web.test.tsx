@@ -22,8 +22,8 @@ describe('web DatePicker', () => {
   });
 
   test.each([
-    ['2026-04-30', [2026, 3, 30]],
-    ['2026-05-20', [2026, 4, 20]],
+    ['2026-04-30', [2026, 3, 30] as const],
+    ['2026-05-20', [2026, 4, 20] as const],
   ])('picking %s hands over local midnight of that day', (text, [year, month, day]) => {
     const onChange = jest.fn();
     render(<DatePicker {...props} onChange={onChange} />);

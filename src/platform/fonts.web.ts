@@ -2,14 +2,14 @@
 // once in the fallback font and each weight takes over as it arrives
 // (font-display: swap) instead of holding back every text until all are in.
 import { FontDisplay, useFonts } from 'expo-font';
-import { useState } from 'react';
+import { useMemo } from 'react';
 
 import type { UseAppFonts } from './fonts.types';
 
 export const useAppFonts: UseAppFonts = (fonts) => {
-  // The font table is fixed for the app's life, so the swapped form is made once.
-  const [swapped] = useState(() =>
-    Object.fromEntries(Object.entries(fonts).map(([name, uri]) => [name, { uri: uri as string, display: FontDisplay.SWAP }])),
+  const swapped = useMemo(
+    () => Object.fromEntries(Object.entries(fonts).map(([name, uri]) => [name, { uri, display: FontDisplay.SWAP }])),
+    [fonts],
   );
   useFonts(swapped);
   return true;

@@ -11,12 +11,16 @@ const manipulate = manipulateAsync as jest.Mock;
 beforeEach(() => manipulate.mockResolvedValue({ uri: 'file:///cache/logo-200.jpg', width: 200, height: 200 }));
 
 describe('pickLogo', () => {
-  it('cuts a picture that is not square to its centred square, then scales it to the logo size as JPEG', async () => {
+  it('cuts a picture that is not square to its centred square, scales it to the logo size and lays it on white as JPEG', async () => {
     launch.mockResolvedValue({ canceled: false, assets: [{ uri: 'blob:wide', width: 640, height: 480 }] });
     await imagePicker.pickLogo();
     expect(manipulate).toHaveBeenCalledWith(
       'blob:wide',
-      [{ crop: { originX: 80, originY: 0, width: 480, height: 480 } }, { resize: { width: 200, height: 200 } }],
+      [
+        { crop: { originX: 80, originY: 0, width: 480, height: 480 } },
+        { resize: { width: 200, height: 200 } },
+        { extent: { backgroundColor: '#FFFFFF', width: 200, height: 200 } },
+      ],
       { compress: 0.9, format: 'jpeg' },
     );
   });

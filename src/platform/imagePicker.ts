@@ -2,8 +2,9 @@
 // goes through the system's crop step with a square frame; in a browser the
 // library opens a file input (there is no crop step there), so the picture is
 // cut to its centred square here. Either way it is then scaled to the logo
-// size and saved as JPEG, the type the upload names. The same calls serve
-// both platforms, so there is no web variant.
+// size, laid on white (JPEG has no transparency, and a transparent pixel would
+// come out black) and saved as JPEG, the type the upload names. The same calls
+// serve both platforms, so there is no web variant.
 import { manipulateAsync, SaveFormat } from 'expo-image-manipulator';
 import { launchImageLibraryAsync } from 'expo-image-picker';
 
@@ -14,6 +15,9 @@ const LOGO_FILE = { name: 'logo.jpg', type: 'image/jpg' } as const;
 
 /** Width and height of a stored logo. */
 export const LOGO_SIZE = 200;
+
+/** What a transparent part of a logo shows once it is a JPEG. */
+const LOGO_BACKGROUND = '#FFFFFF';
 
 /** The centred square of a picture of the given size; none when it is square already or its size is unknown. */
 export function centredSquare(width: number | undefined, height: number | undefined) {
@@ -34,7 +38,13 @@ const pickLogo: PickLogo = async () => {
   const square = centredSquare(asset.width, asset.height);
   const logo = await manipulateAsync(
     asset.uri,
-    [...(square ? [{ crop: square }] : []), { resize: { width: LOGO_SIZE, height: LOGO_SIZE } }],
+    [
+      ...(square ? [{ crop: square }] : []),
+      { resize: { width: LOGO_SIZE, height: LOGO_SIZE } },
+      // NOTE: only the browser's manipulator has this step; a device's skips it
+      // and its encoder decides what a transparent pixel becomes.
+      { extent: { backgroundColor: LOGO_BACKGROUND, width: LOGO_SIZE, height: LOGO_SIZE } },
+    ],
     { compress: 0.9, format: SaveFormat.JPEG },
   );
   return { uri: logo.uri, ...LOGO_FILE };

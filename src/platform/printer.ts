@@ -47,9 +47,9 @@ async function requestPermissions(): Promise<boolean> {
   let all = true;
   const granted = await Promise.all(wanted.map((p) => PermissionsAndroid.check(p).catch(() => false)));
   // One system dialog at a time, in this order.
-  for (let k = 0; k < wanted.length; k += 1) {
+  for (const [k, permission] of wanted.entries()) {
     if (granted[k]) continue;
-    const answer = await PermissionsAndroid.request(wanted[k]).catch(() => null);
+    const answer = await PermissionsAndroid.request(permission).catch(() => null);
     if (answer !== PermissionsAndroid.RESULTS.GRANTED) all = false;
   }
   return all;

@@ -11,6 +11,7 @@ let loaded: OneSignalModule | null = null;
 const sdk = (): OneSignalModule['OneSignal'] => (loaded ??= require('react-native-onesignal') as OneSignalModule).OneSignal;
 
 export const push: PushAdapter = {
+  subscribes: true,
   initialize(appId) {
     sdk().initialize(appId);
   },

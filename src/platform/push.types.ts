@@ -1,5 +1,7 @@
 // The push-notification service, as the client uses it.
 export type PushAdapter = {
+  /** Whether the device gets a subscription id at all; a missing one is then worth reporting. */
+  readonly subscribes: boolean;
   /** Starts the service with the application id; once per mount of the root. */
   initialize(appId: string): void;
   /** Links this device to the signed-in user (the user id as the external id). */

@@ -8,6 +8,7 @@ const state: PushState = { appId: null, externalUserId: null, emails: [] };
 const listeners = new Set<(data: Record<string, unknown>) => void>();
 
 export const push: PushAdapter = {
+  subscribes: false,
   initialize(appId) {
     state.appId = appId;
   },

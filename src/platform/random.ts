@@ -5,4 +5,4 @@ import { getRandomValues } from 'expo-crypto';
 import type { RandomSource } from '../core/cipher/aes';
 
 /** The source the start-up hands to the cipher (`setRandomSource`). */
-export const randomSource: RandomSource | null = () => getRandomValues(new Uint32Array(1))[0] / 2 ** 32;
+export const randomSource: RandomSource | null = () => getRandomValues(new Uint32Array(1))[0]! / 2 ** 32;

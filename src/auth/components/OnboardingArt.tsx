@@ -168,7 +168,7 @@ export function GrowArt({ palette, testID }: ArtProps) {
           key={bar.left}
           style={[
             styles.bar,
-            { left: bar.left, height: waves[i].interpolate({ inputRange: [0, 1], outputRange: [bar.low, bar.high] }) },
+            { left: bar.left, height: waves[i]!.interpolate({ inputRange: [0, 1], outputRange: [bar.low, bar.high] }) },
           ]}
         >
           <Svg height="100%" preserveAspectRatio="none" viewBox="0 0 10 10" width="100%">

@@ -1,7 +1,6 @@
 // The sign-in screen's fixed parts: its seven modes, the field checks each
 // handler runs before it sends, and the requests it sends. Plain data in,
 // plain data out, so the rules are testable without the screen.
-import type { ApiRequest } from '../../core/api/envelope';
 import type { ActionName, ActionRequest } from '../../core/contract';
 import { MIN_PASSWORD_LENGTH, USER_FIELD_MESSAGES } from '../../core/contract/user';
 import type { LoginInfo } from '../../core/session';
@@ -132,7 +131,7 @@ export const BUSY_TEXT = {
   google: 'Bringing your account into alignment',
 } as const;
 
-type Request<A extends ActionName> = ActionRequest<A> & ApiRequest & { action: A };
+type Request<A extends ActionName> = ActionRequest<A>;
 
 /** "sendregotp" or "sendrecoverotp": the address alone. */
 export function codeRequest(action: 'sendregotp' | 'sendrecoverotp', email: string | undefined): Request<typeof action> {

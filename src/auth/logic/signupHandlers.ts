@@ -2,7 +2,8 @@
 // its request and handles the reply; the screen gives them the form through
 // `SignupForm` and shows what they set. Every handler ends the busy view on
 // every outcome, before anything else.
-import { apipost2, type ApiReply } from '../../core/api/envelope';
+import { fieldsOf, sendAction } from '../../core/api/actions';
+import type { ActionName, ActionRequest, ReplyBase, ReplyOf } from '../../core/contract';
 import { logError } from '../../core/log';
 import type { FocusGuard } from '../../core/navigation';
 import { parseInteger } from '../../core/parse';
@@ -49,7 +50,22 @@ export type SignupForm = {
   codeLimit: CodeLimit;
 };
 
-const accepted = (reply: ApiReply) => parseInteger(reply.success) === 1;
+const accepted = <R extends ReplyBase>(reply: R | ReplyBase): reply is R => parseInteger(reply.success) === 1;
+
+/**
+ * Sends a form's request; `onReply` gets the service's answer, accepted or
+ * refused (the handlers test `success` themselves), `onFailure` a failure to
+ * get one.
+ */
+function send<A extends ActionName>(
+  request: ActionRequest<A>,
+  onReply: (reply: ReplyOf<A> | ReplyBase) => void,
+  onFailure: (error: unknown) => void,
+): void {
+  sendAction(request.action, fieldsOf(request), (outcome) =>
+    outcome.kind === 'accepted' || outcome.kind === 'refused' ? onReply(outcome.reply) : onFailure(outcome.error),
+  );
+}
 
 const toast = (check: FailedCheck, placement?: typeof CODE_TOAST) => showError(check.title, check.detail, placement);
 
@@ -72,7 +88,7 @@ type EmailSignIn = 'loginuser' | 'verifyregotp' | 'verifyloginotp' | 'updatepass
  */
 export function completeEmailSignIn(
   form: Pick<SignupForm, 'holdLoginInfo' | 'navigator'>,
-  reply: ApiReply,
+  reply: { data: unknown; authToken?: string },
   source: EmailSignIn,
   values: FormValues,
   infoAtTap: LoginInfo,
@@ -134,7 +150,7 @@ export async function submitLogin(form: SignupForm): Promise<void> {
   } catch (error) {
     return fail(`Error fetching Player ID:${errorText(error)}`);
   }
-  apipost2(
+  send(
     request,
     (reply) => {
       form.busy(null);
@@ -160,7 +176,7 @@ export async function submitLogin(form: SignupForm): Promise<void> {
 function sendCode(form: SignupForm, action: 'sendregotp' | 'sendrecoverotp', values: FormValues, next: 3 | 5): void {
   form.busy(action === 'sendregotp' ? BUSY_TEXT.SignUp : BUSY_TEXT.sendRecoverOtp);
   form.codeLimit.sending();
-  apipost2(
+  send(
     codeRequest(action, values.email),
     (reply) => {
       form.busy(null);
@@ -199,7 +215,7 @@ function sendSignIn(
   busyText: string,
 ): void {
   form.busy(busyText);
-  apipost2(
+  send(
     request,
     (reply) => {
       form.busy(null);
@@ -238,7 +254,7 @@ export function submitRecoverOtp(form: SignupForm): void {
   if (!isFullCode(values.code)) return toast(INVALID_CODE, CODE_TOAST);
   const info = getLoginInfo();
   form.busy(BUSY_TEXT.submitRecoverOtp);
-  apipost2(
+  send(
     recoverCodeRequest(values),
     (reply) => {
       form.busy(null);
@@ -300,7 +316,7 @@ export async function continueWithGoogle(form: Pick<SignupForm, 'busy' | 'holdLo
     writeJsonSetting(SettingsKeys.currentUser, account);
     form.busy(BUSY_TEXT.google);
     const playerId = await readPlayerId();
-    apipost2(
+    send(
       syncUserRequest(account, playerId),
       (reply) => {
         form.busy(null);

@@ -1,7 +1,9 @@
 // The road from a cold start: the onboarding gate, the start-up test on the
 // kept sign-in state, and the silent re-login once the last sign-in is more
 // than ten minutes old. Every branch ends by opening a route.
-import { apipost2, type ApiReply } from '../../core/api/envelope';
+import type { ActionOutcome } from '../../core/api/actions';
+import { fieldsOf, sendAction } from '../../core/api/actions';
+import type { ReplyBase } from '../../core/contract';
 import { logError, logInfo } from '../../core/log';
 import { parseInteger } from '../../core/parse';
 import type { RouteName } from '../../core/routes';
@@ -155,7 +157,7 @@ export async function silentRelogin(
   const request = kind === 'google' && account ? syncUserRequest(account, playerId) : loginUserRequest(info, playerId);
 
   await new Promise<void>((resolve) => {
-    const onReply = (reply: ApiReply) => {
+    const onReply = (reply: ReloginReply) => {
       try {
         handleReloginReply(kind, reply, navigation);
       } catch (error) {
@@ -169,11 +171,18 @@ export async function silentRelogin(
       fallBack(navigation);
       resolve();
     };
-    apipost2(request, onReply, onError);
+    // Refused or accepted, the reply decides; a failure to reach the service goes on with the cached record.
+    const onOutcome = (outcome: ActionOutcome<'syncuser'> | ActionOutcome<'loginuser'>) =>
+      outcome.kind === 'connection' || outcome.kind === 'unexpected' ? onError(outcome.error) : onReply(outcome.reply);
+    if (request.action === 'syncuser') sendAction<'syncuser'>('syncuser', fieldsOf(request), onOutcome);
+    else sendAction<'loginuser'>('loginuser', fieldsOf(request), onOutcome);
   });
 }
 
-function handleReloginReply(kind: 'google' | 'email', reply: ApiReply, navigation: Navigator): void {
+/** A sign-in reply as the re-login reads it: refused, or the user record with the session token. */
+type ReloginReply = ReplyBase & { data?: unknown; authToken?: string };
+
+function handleReloginReply(kind: 'google' | 'email', reply: ReloginReply, navigation: Navigator): void {
   if (parseInteger(reply.success) !== 1) {
     logInfo('Silent sign-in refused:', reply.errormsg);
     signOutToSignup(navigation);

@@ -85,7 +85,7 @@ describe('DeleteAccountScreen', () => {
     expect(title()).toBe('Delete Account');
     expect(screen.getByText("We're sorry to see you go. Please note once your account is deleted:")).toBeTruthy();
     expect(screen.getAllByText(/^• /)).toHaveLength(6);
-    expect(screen.getByText('• You will no longer receive support or be able to use any Talmo services.')).toBeTruthy();
+    expect(screen.getByText('• You will no longer receive support or be able to use any ShopDesk services.')).toBeTruthy();
     press('DeleteAccount-continue');
     expect(lastToast()).toEqual({ type: 'error', text1: 'Invalid Email', text2: 'Please enter your email address' });
     expect(post).not.toHaveBeenCalled();

@@ -7,6 +7,7 @@ import { useCallback, useEffect, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { useAction } from '../../core/actions/useAction';
+import { APP_NAME } from '../../core/brand';
 import { FilledButton, OutlinedButton, TextField } from '../../core/components/form';
 import { FormScreen } from '../../core/components/FormScreen';
 import { logError } from '../../core/log';
@@ -35,7 +36,7 @@ const WARNINGS = [
   '• All your invoices and expense records will be deleted.',
   '• You will lose access to any integrations and API keys associated with your account.',
   "• Your store's logo and branding information will be removed from our servers.",
-  '• You will no longer receive support or be able to use any Talmo services.',
+  `• You will no longer receive support or be able to use any ${APP_NAME} services.`,
 ];
 
 const FIELD_THROTTLE_MS = 300;

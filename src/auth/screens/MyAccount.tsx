@@ -47,7 +47,12 @@ export function MyAccountScreen({ navigation }: Props) {
 
   const renderMenu = () => (
     <Menu>
-      <MenuTrigger customStyles={{ triggerWrapper: listStyles.menuTrigger }} testID="MyAccount-menu">
+      <MenuTrigger
+        accessibilityLabel="Account actions"
+        accessibilityRole="button"
+        customStyles={{ triggerWrapper: listStyles.menuTrigger }}
+        testID="MyAccount-menu"
+      >
         <MaterialCommunityIcons color={palette.text} name="dots-vertical" size={24} />
       </MenuTrigger>
       <MenuOptions optionsContainerStyle={{ backgroundColor: palette.btnBackground }}>

@@ -120,7 +120,7 @@ export function OnboardingScreen({ navigation }: Props) {
               return (
                 <View key={content.title} style={[styles.page, { backgroundColor: palette.background }]} testID={`Onboarding-page-${index}`}>
                   <View style={styles.artArea}>
-                    <Art palette={palette} testID={`Onboarding-art-${index}`} />
+                    {Art && <Art palette={palette} testID={`Onboarding-art-${index}`} />}
                   </View>
                   <View style={styles.textArea}>
                     <Text style={[styles.title, { color: palette.text }]}>{content.title}</Text>

@@ -129,8 +129,8 @@ describe('callAction', () => {
 
   test('identical calls waiting in the throttle share one request, each with its own outcome', async () => {
     fetchMock.mockResolvedValue(respond(200, JSON.stringify({ success: 1, data: { id: 5 } })));
-    const calls = [1, 2, 3].map(() => actions.callAction('updatename', { userid: 5, name: 'Ada' }));
-    const [, a, b] = await settled(Promise.all(calls));
+    const call = () => actions.callAction('updatename', { userid: 5, name: 'Ada' });
+    const [, a, b] = await settled(Promise.all([call(), call(), call()]));
     // The first goes at once; the two that waited behind it go together.
     expect(fetchMock).toHaveBeenCalledTimes(2);
     expect(a).toEqual(b);

@@ -3,7 +3,7 @@
 // session token are added here and by the envelope, which sends the request
 // through the shared throttle and guard exactly as before. The caller gets one
 // outcome and never a callback pair.
-import type { ActionName, ReplyBase, ReplyOf, RequestOf } from '../contract';
+import type { ActionName, ActionRequest, ReplyBase, ReplyOf, RequestOf } from '../contract';
 import { controllerOf, SESSION_EXPIRED_MESSAGE } from '../contract';
 import { isFlagSet } from '../parse';
 import type { ApiReply, ApiRequest } from './envelope';
@@ -48,7 +48,7 @@ export function sendAction<A extends ActionName>(
   onOutcome: (outcome: ActionOutcome<A>) => void,
 ): void {
   try {
-    const request = { controller: controllerOf(action), action, ...fields } as ApiRequest;
+    const request = { action, controller: controllerOf(action), ...fields } as ApiRequest;
     apipost2(
       request,
       (reply) => onOutcome(fromReply<A>(reply)),
@@ -62,4 +62,14 @@ export function sendAction<A extends ActionName>(
 /** Sends one action with its fields. Never rejects: every failure is an outcome. */
 export function callAction<A extends ActionName>(action: A, fields: RequestOf<A>): Promise<ActionOutcome<A>> {
   return new Promise((resolve) => sendAction(action, fields, resolve));
+}
+
+/**
+ * The action's own fields of a request built in full, as the forms' request
+ * builders make them (with `controller` and `action`, to be shown and tested
+ * as sent): what sendAction and callAction take.
+ */
+export function fieldsOf<A extends ActionName>(request: ActionRequest<A>): RequestOf<A> {
+  const { controller: _controller, action: _action, authToken: _token, ...fields } = request;
+  return fields as unknown as RequestOf<A>;
 }

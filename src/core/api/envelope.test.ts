@@ -143,11 +143,11 @@ describe('apipost2 body', () => {
     const request = { controller: 'user' as const, action: 'fetchstoredata', userid: '5', storeid: '12', note: 'Café ☕' };
     envelope.apipost2(request, jest.fn(), jest.fn());
     await settle(0);
-    const [url, init] = fetchMock.mock.calls[0];
+    const [url, init] = fetchMock.mock.calls[0]!;
     expect(url).toBe(TURBO_URL);
     expect(init.method).toBe('POST');
     expect(init.headers).toEqual({ 'Content-Type': 'application/json; charset=utf-8' });
-    const body = JSON.parse(init.body as string) as Record<string, string>;
+    const body = JSON.parse(init.body as string) as { app_id: string; enc_request: string };
     expect(Object.keys(body)).toEqual(['app_id', 'enc_request']);
     expect(Ctr.decrypt(body.app_id, APP_PASS, 256)).toBe(APP_ID);
     expect(openBody(init)).toEqual({ ...request, authToken: TOKEN });
@@ -157,7 +157,7 @@ describe('apipost2 body', () => {
   test('without a stored token the request goes as it is', async () => {
     envelope.apipost2({ controller: 'user', action: 'loginuser', email: 'a@b.c' }, jest.fn(), jest.fn());
     await settle(0);
-    expect(openBody(fetchMock.mock.calls[0][1])).toEqual({ controller: 'user', action: 'loginuser', email: 'a@b.c' });
+    expect(openBody(fetchMock.mock.calls[0]![1])).toEqual({ controller: 'user', action: 'loginuser', email: 'a@b.c' });
   });
 
   test('the same request sent twice gives different app_id and enc_request', async () => {
@@ -166,10 +166,10 @@ describe('apipost2 body', () => {
     await settle(350);
     envelope.apipost2(request, jest.fn(), jest.fn());
     await settle(0);
-    const [one, two] = postedBodies();
+    const [one, two] = postedBodies() as [Record<string, string>, Record<string, string>];
     expect(one.app_id).not.toBe(two.app_id);
     expect(one.enc_request).not.toBe(two.enc_request);
-    expect(openBody(fetchMock.mock.calls[0][1])).toEqual(openBody(fetchMock.mock.calls[1][1]));
+    expect(openBody(fetchMock.mock.calls[0]![1])).toEqual(openBody(fetchMock.mock.calls[1]![1]));
   });
 
   test('a request without JSON text is reported and nothing is sent', async () => {
@@ -192,8 +192,8 @@ describe('apipost2 and apipost3 replies', () => {
     const call = callbacks();
     envelope[name]({ controller: 'user', action: 'a' }, call.onSuccess, call.onError);
     await settle(0);
-    expect(fetchMock.mock.calls[0][0]).toBe(TURBO_URL);
-    expect(fetchMock.mock.calls[0][1].headers).toEqual({ 'Content-Type': contentType });
+    expect(fetchMock.mock.calls[0]![0]).toBe(TURBO_URL);
+    expect(fetchMock.mock.calls[0]![1].headers).toEqual({ 'Content-Type': contentType });
     expect(call.onError).toHaveBeenCalledWith(expect.objectContaining({ message: httpError }));
     expect(call.onSuccess).not.toHaveBeenCalled();
     expect(errorLog).toHaveBeenCalledWith('Error in fetch request:', httpError);

@@ -47,21 +47,21 @@ describe('uploadFile', () => {
     writeSetting('authToken', 'tok-1');
     const reply = await uploadFile(path, '12', LOGO);
     expect(reply).toEqual({ fileName: 'logos/12.jpg', data: { id: 5 } });
-    const [url, init] = fetchMock.mock.calls[0];
+    const [url, init] = fetchMock.mock.calls[0]!;
     expect(url).toBe(`http://service.test${path}`);
     expect(init.method).toBe('POST');
     expect(init.headers).toEqual({ Authorization: 'Bearer tok-1' });
     const parts = (init.body as unknown as RecordingForm).parts;
     expect(parts.map(([field]) => field)).toEqual(['enc', 'attachment']);
-    expect(Ctr.decrypt(parts[0][1] as string, APP_PASS, 256)).toBe('"12"');
-    expect(parts[1][1]).toEqual(LOGO);
+    expect(Ctr.decrypt(parts[0]![1] as string, APP_PASS, 256)).toBe('"12"');
+    expect(parts[1]![1]).toEqual(LOGO);
   });
 
   test('without a stored token no header is sent', async () => {
     await uploadFile(UPLOAD_PATHS.expenseReceipt, 7, { uri: 'file:///d.pdf', name: 'document.pdf', type: 'application/pdf' });
-    const [, init] = fetchMock.mock.calls[0];
+    const [, init] = fetchMock.mock.calls[0]!;
     expect(init.headers).toEqual({});
-    expect(Ctr.decrypt((init.body as unknown as RecordingForm).parts[0][1] as string, APP_PASS, 256)).toBe('7');
+    expect(Ctr.decrypt((init.body as unknown as RecordingForm).parts[0]![1] as string, APP_PASS, 256)).toBe('7');
   });
 
   test.each([

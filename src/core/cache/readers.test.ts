@@ -579,7 +579,7 @@ describe('insight pages', () => {
     themeName.mockReturnValue('dark');
     const cb = recorder();
     getInsightDetails('salesTrend', cb.success, cb.error);
-    expect(sent[0].request).toMatchObject({ theme: 'dark' });
+    expect(sent[0]!.request).toMatchObject({ theme: 'dark' });
     answer({ success: 1, data: '<p>dark</p>' });
     expect(cb.events).toEqual([['success', '<p>dark</p>']]);
     expect(get(KeyFamilies.insightCacheKey('salesTrend', STORE, 'dark'))).toBe('"<p>dark</p>"');

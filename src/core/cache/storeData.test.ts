@@ -146,7 +146,7 @@ describe('getStoreData', () => {
   test('a transport failure reaches the error callback', () => {
     const events = load();
     const failure = new Error('Network request failed');
-    sent[0].fail(failure);
+    sent[0]!.fail(failure);
     expect(events).toEqual([['error', failure]]);
   });
 

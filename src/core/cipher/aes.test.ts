@@ -65,7 +65,7 @@ describe('AesCipher', () => {
     const w = AesCipher.keyExpansion(hex(key));
     expect(w).toHaveLength(words);
     expect(w.every((word) => word.length === 4)).toBe(true);
-    expect(toHex(w[words - 1])).toBe(last);
+    expect(toHex(w[words - 1]!)).toBe(last);
   });
 
   test.each([128, 192, 256] as const)('random keys and blocks match Node aes-%i-ecb', (bits) => {

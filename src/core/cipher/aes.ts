@@ -6,7 +6,8 @@
 // surrogates, and the service expects exactly that.
 //
 // Public functions speak "byte texts" (strings whose chars are 0..255); the
-// hot paths work on typed arrays and precomputed tables.
+// hot paths work on typed arrays and precomputed tables. Every index is bounded
+// by its loop or its table's size, so reads carry `!` instead of a check.
 
 // ---------------------------------------------------------------------------
 // Tables
@@ -48,7 +49,7 @@ const RCON = [0x00, 0x01, 0x02, 0x04, 0x08, 0x10, 0x20, 0x40, 0x80, 0x1b, 0x36];
     x ^= xtime(x); // times 3, a generator of the multiplicative group
   }
   for (let a = 0; a < 256; a++) {
-    const inv = a === 0 ? 0 : exp[(255 - log[a]) % 255];
+    const inv = a === 0 ? 0 : exp[(255 - log[a]!) % 255]!;
     let s = inv;
     let r = inv;
     for (let k = 0; k < 4; k++) {
@@ -58,7 +59,7 @@ const RCON = [0x00, 0x01, 0x02, 0x04, 0x08, 0x10, 0x20, 0x40, 0x80, 0x1b, 0x36];
     SBOX[a] = s ^ 0x63;
   }
   for (let a = 0; a < 256; a++) {
-    const s = SBOX[a];
+    const s = SBOX[a]!;
     const s2 = xtime(s);
     const s3 = s2 ^ s;
     const t = (s2 << 24) | (s << 16) | (s << 8) | s3;
@@ -85,18 +86,18 @@ function expandKeyWords(key: ArrayLike<number>): Int32Array {
   const total = 4 * (nr + 1);
   const w = new Int32Array(total);
   for (let i = 0; i < nk; i++) {
-    w[i] = (key[4 * i] << 24) | (key[4 * i + 1] << 16) | (key[4 * i + 2] << 8) | key[4 * i + 3];
+    w[i] = (key[4 * i]! << 24) | (key[4 * i + 1]! << 16) | (key[4 * i + 2]! << 8) | key[4 * i + 3]!;
   }
   for (let i = nk; i < total; i++) {
-    let t = w[i - 1];
+    let t = w[i - 1]!;
     if (i % nk === 0) {
       t = (t << 8) | (t >>> 24); // RotWord
-      t = (SBOX[t >>> 24] << 24) | (SBOX[(t >>> 16) & 0xff] << 16) | (SBOX[(t >>> 8) & 0xff] << 8) | SBOX[t & 0xff];
-      t ^= RCON[i / nk] << 24;
+      t = (SBOX[t >>> 24]! << 24) | (SBOX[(t >>> 16) & 0xff]! << 16) | (SBOX[(t >>> 8) & 0xff]! << 8) | SBOX[t & 0xff]!;
+      t ^= RCON[i / nk]! << 24;
     } else if (nk > 6 && i % nk === 4) {
-      t = (SBOX[t >>> 24] << 24) | (SBOX[(t >>> 16) & 0xff] << 16) | (SBOX[(t >>> 8) & 0xff] << 8) | SBOX[t & 0xff];
+      t = (SBOX[t >>> 24]! << 24) | (SBOX[(t >>> 16) & 0xff]! << 16) | (SBOX[(t >>> 8) & 0xff]! << 8) | SBOX[t & 0xff]!;
     }
-    w[i] = w[i - nk] ^ t;
+    w[i] = w[i - nk]! ^ t;
   }
   return w;
 }
@@ -119,10 +120,10 @@ function xorKeyStream(rk: Int32Array, n0: number, n1: number, n2: number, n3: nu
   const sbox = SBOX;
   const nr = (rk.length >> 2) - 1;
   const last = nr << 2;
-  const k0 = rk[0];
-  const k1 = rk[1];
-  const k2 = rk[2];
-  const k3 = rk[3];
+  const k0 = rk[0]!;
+  const k1 = rk[1]!;
+  const k2 = rk[2]!;
+  const k3 = rk[3]!;
   // Whole blocks are XORed a word at a time where the bytes line up with
   // words; the final round is then built in the machine's byte order.
   const wordWise = LITTLE_ENDIAN && (data.byteOffset + from) % 4 === 0;
@@ -130,20 +131,20 @@ function xorKeyStream(rk: Int32Array, n0: number, n1: number, n2: number, n3: nu
   const l1s = L1;
   const l2s = L2;
   const l3s = L3;
-  const f0 = swapBytes(rk[last]);
-  const f1 = swapBytes(rk[last + 1]);
-  const f2 = swapBytes(rk[last + 2]);
-  const f3 = swapBytes(rk[last + 3]);
+  const f0 = swapBytes(rk[last]!);
+  const f1 = swapBytes(rk[last + 1]!);
+  const f2 = swapBytes(rk[last + 2]!);
+  const f3 = swapBytes(rk[last + 3]!);
   // Counter blocks differ only in their last word, and mostly only in its low
   // byte: the parts of rounds 1 and 2 that the block number does not reach are
   // computed once per run of 256 blocks, leaving 5 look-ups of those 32.
   const x0 = n0 ^ k0;
   const x1 = n1 ^ k1;
   const x2 = n2 ^ k2;
-  const c0 = t0s[x0 >>> 24] ^ t1s[(x1 >>> 16) & 0xff] ^ t2s[(x2 >>> 8) & 0xff] ^ rk[4];
-  const c1 = t0s[x1 >>> 24] ^ t1s[(x2 >>> 16) & 0xff] ^ t3s[x0 & 0xff] ^ rk[5];
-  const c2 = t0s[x2 >>> 24] ^ t2s[(x0 >>> 8) & 0xff] ^ t3s[x1 & 0xff] ^ rk[6];
-  const c3 = t1s[(x0 >>> 16) & 0xff] ^ t2s[(x1 >>> 8) & 0xff] ^ t3s[x2 & 0xff] ^ rk[7];
+  const c0 = t0s[x0 >>> 24]! ^ t1s[(x1 >>> 16) & 0xff]! ^ t2s[(x2 >>> 8) & 0xff]! ^ rk[4]!;
+  const c1 = t0s[x1 >>> 24]! ^ t1s[(x2 >>> 16) & 0xff]! ^ t3s[x0 & 0xff]! ^ rk[5]!;
+  const c2 = t0s[x2 >>> 24]! ^ t2s[(x0 >>> 8) & 0xff]! ^ t3s[x1 & 0xff]! ^ rk[6]!;
+  const c3 = t1s[(x0 >>> 16) & 0xff]! ^ t2s[(x1 >>> 8) & 0xff]! ^ t3s[x2 & 0xff]! ^ rk[7]!;
   let run = -1;
   let d0 = 0;
   let d1 = 0;
@@ -155,43 +156,43 @@ function xorKeyStream(rk: Int32Array, n0: number, n1: number, n2: number, n3: nu
     const x3 = b ^ k3;
     if (x3 >>> 8 !== run) {
       run = x3 >>> 8;
-      const a1 = c1 ^ t2s[(x3 >>> 8) & 0xff];
-      const a2 = c2 ^ t1s[(x3 >>> 16) & 0xff];
-      const a3 = c3 ^ t0s[x3 >>> 24];
-      d0 = t1s[(a1 >>> 16) & 0xff] ^ t2s[(a2 >>> 8) & 0xff] ^ t3s[a3 & 0xff] ^ rk[8];
-      d1 = t0s[a1 >>> 24] ^ t1s[(a2 >>> 16) & 0xff] ^ t2s[(a3 >>> 8) & 0xff] ^ rk[9];
-      d2 = t0s[a2 >>> 24] ^ t1s[(a3 >>> 16) & 0xff] ^ t3s[a1 & 0xff] ^ rk[10];
-      d3 = t0s[a3 >>> 24] ^ t2s[(a1 >>> 8) & 0xff] ^ t3s[a2 & 0xff] ^ rk[11];
+      const a1 = c1 ^ t2s[(x3 >>> 8) & 0xff]!;
+      const a2 = c2 ^ t1s[(x3 >>> 16) & 0xff]!;
+      const a3 = c3 ^ t0s[x3 >>> 24]!;
+      d0 = t1s[(a1 >>> 16) & 0xff]! ^ t2s[(a2 >>> 8) & 0xff]! ^ t3s[a3 & 0xff]! ^ rk[8]!;
+      d1 = t0s[a1 >>> 24]! ^ t1s[(a2 >>> 16) & 0xff]! ^ t2s[(a3 >>> 8) & 0xff]! ^ rk[9]!;
+      d2 = t0s[a2 >>> 24]! ^ t1s[(a3 >>> 16) & 0xff]! ^ t3s[a1 & 0xff]! ^ rk[10]!;
+      d3 = t0s[a3 >>> 24]! ^ t2s[(a1 >>> 8) & 0xff]! ^ t3s[a2 & 0xff]! ^ rk[11]!;
     }
-    const a0 = c0 ^ t3s[x3 & 0xff];
-    let s0 = d0 ^ t0s[a0 >>> 24];
-    let s1 = d1 ^ t3s[a0 & 0xff];
-    let s2 = d2 ^ t2s[(a0 >>> 8) & 0xff];
-    let s3 = d3 ^ t1s[(a0 >>> 16) & 0xff];
+    const a0 = c0 ^ t3s[x3 & 0xff]!;
+    let s0 = d0 ^ t0s[a0 >>> 24]!;
+    let s1 = d1 ^ t3s[a0 & 0xff]!;
+    let s2 = d2 ^ t2s[(a0 >>> 8) & 0xff]!;
+    let s3 = d3 ^ t1s[(a0 >>> 16) & 0xff]!;
     for (let k = 12; k < last; k += 4) {
-      const t0 = t0s[s0 >>> 24] ^ t1s[(s1 >>> 16) & 0xff] ^ t2s[(s2 >>> 8) & 0xff] ^ t3s[s3 & 0xff] ^ rk[k];
-      const t1 = t0s[s1 >>> 24] ^ t1s[(s2 >>> 16) & 0xff] ^ t2s[(s3 >>> 8) & 0xff] ^ t3s[s0 & 0xff] ^ rk[k + 1];
-      const t2 = t0s[s2 >>> 24] ^ t1s[(s3 >>> 16) & 0xff] ^ t2s[(s0 >>> 8) & 0xff] ^ t3s[s1 & 0xff] ^ rk[k + 2];
-      s3 = t0s[s3 >>> 24] ^ t1s[(s0 >>> 16) & 0xff] ^ t2s[(s1 >>> 8) & 0xff] ^ t3s[s2 & 0xff] ^ rk[k + 3];
+      const t0 = t0s[s0 >>> 24]! ^ t1s[(s1 >>> 16) & 0xff]! ^ t2s[(s2 >>> 8) & 0xff]! ^ t3s[s3 & 0xff]! ^ rk[k]!;
+      const t1 = t0s[s1 >>> 24]! ^ t1s[(s2 >>> 16) & 0xff]! ^ t2s[(s3 >>> 8) & 0xff]! ^ t3s[s0 & 0xff]! ^ rk[k + 1]!;
+      const t2 = t0s[s2 >>> 24]! ^ t1s[(s3 >>> 16) & 0xff]! ^ t2s[(s0 >>> 8) & 0xff]! ^ t3s[s1 & 0xff]! ^ rk[k + 2]!;
+      s3 = t0s[s3 >>> 24]! ^ t1s[(s0 >>> 16) & 0xff]! ^ t2s[(s1 >>> 8) & 0xff]! ^ t3s[s2 & 0xff]! ^ rk[k + 3]!;
       s0 = t0;
       s1 = t1;
       s2 = t2;
     }
     // Final round: SubBytes and ShiftRows, no MixColumns.
     if (words !== null && p + 16 <= to) {
-      words[q] ^= (sbox[s0 >>> 24] | l1s[(s1 >>> 16) & 0xff] | l2s[(s2 >>> 8) & 0xff] | l3s[s3 & 0xff]) ^ f0;
-      words[q + 1] ^= (sbox[s1 >>> 24] | l1s[(s2 >>> 16) & 0xff] | l2s[(s3 >>> 8) & 0xff] | l3s[s0 & 0xff]) ^ f1;
-      words[q + 2] ^= (sbox[s2 >>> 24] | l1s[(s3 >>> 16) & 0xff] | l2s[(s0 >>> 8) & 0xff] | l3s[s1 & 0xff]) ^ f2;
-      words[q + 3] ^= (sbox[s3 >>> 24] | l1s[(s0 >>> 16) & 0xff] | l2s[(s1 >>> 8) & 0xff] | l3s[s2 & 0xff]) ^ f3;
+      words[q]! ^= (sbox[s0 >>> 24]! | l1s[(s1 >>> 16) & 0xff]! | l2s[(s2 >>> 8) & 0xff]! | l3s[s3 & 0xff]!) ^ f0;
+      words[q + 1]! ^= (sbox[s1 >>> 24]! | l1s[(s2 >>> 16) & 0xff]! | l2s[(s3 >>> 8) & 0xff]! | l3s[s0 & 0xff]!) ^ f1;
+      words[q + 2]! ^= (sbox[s2 >>> 24]! | l1s[(s3 >>> 16) & 0xff]! | l2s[(s0 >>> 8) & 0xff]! | l3s[s1 & 0xff]!) ^ f2;
+      words[q + 3]! ^= (sbox[s3 >>> 24]! | l1s[(s0 >>> 16) & 0xff]! | l2s[(s1 >>> 8) & 0xff]! | l3s[s2 & 0xff]!) ^ f3;
       continue;
     }
-    const w0 = (S0[s0 >>> 24] | S1[(s1 >>> 16) & 0xff] | S2[(s2 >>> 8) & 0xff] | sbox[s3 & 0xff]) ^ rk[last];
-    const w1 = (S0[s1 >>> 24] | S1[(s2 >>> 16) & 0xff] | S2[(s3 >>> 8) & 0xff] | sbox[s0 & 0xff]) ^ rk[last + 1];
-    const w2 = (S0[s2 >>> 24] | S1[(s3 >>> 16) & 0xff] | S2[(s0 >>> 8) & 0xff] | sbox[s1 & 0xff]) ^ rk[last + 2];
-    const w3 = (S0[s3 >>> 24] | S1[(s0 >>> 16) & 0xff] | S2[(s1 >>> 8) & 0xff] | sbox[s2 & 0xff]) ^ rk[last + 3];
+    const w0 = (S0[s0 >>> 24]! | S1[(s1 >>> 16) & 0xff]! | S2[(s2 >>> 8) & 0xff]! | sbox[s3 & 0xff]!) ^ rk[last]!;
+    const w1 = (S0[s1 >>> 24]! | S1[(s2 >>> 16) & 0xff]! | S2[(s3 >>> 8) & 0xff]! | sbox[s0 & 0xff]!) ^ rk[last + 1]!;
+    const w2 = (S0[s2 >>> 24]! | S1[(s3 >>> 16) & 0xff]! | S2[(s0 >>> 8) & 0xff]! | sbox[s1 & 0xff]!) ^ rk[last + 2]!;
+    const w3 = (S0[s3 >>> 24]! | S1[(s0 >>> 16) & 0xff]! | S2[(s1 >>> 8) & 0xff]! | sbox[s2 & 0xff]!) ^ rk[last + 3]!;
     for (let j = 0; j < 16 && p + j < to; j++) {
       const w = j < 4 ? w0 : j < 8 ? w1 : j < 12 ? w2 : w3;
-      data[p + j] ^= w >>> (24 - 8 * (j & 3));
+      data[p + j]! ^= w >>> (24 - 8 * (j & 3));
     }
   }
 }
@@ -202,7 +203,7 @@ function swapBytes(w: number): number {
 }
 
 function readWord(bytes: ArrayLike<number>, at: number): number {
-  return (bytes[at] << 24) | (bytes[at + 1] << 16) | (bytes[at + 2] << 8) | bytes[at + 3];
+  return (bytes[at]! << 24) | (bytes[at + 1]! << 16) | (bytes[at + 2]! << 8) | bytes[at + 3]!;
 }
 
 function encryptBlock(rk: Int32Array, input: ArrayLike<number>): Uint8Array {
@@ -216,7 +217,7 @@ export const AesCipher = {
   /** Enciphers the 16-byte block `input` under the expanded key `w`. */
   cipher(input: number[], w: number[][]): number[] {
     const rk = new Int32Array(w.length);
-    for (let i = 0; i < w.length; i++) rk[i] = readWord(w[i], 0);
+    for (let i = 0; i < w.length; i++) rk[i] = readWord(w[i]!, 0);
     return Array.from(encryptBlock(rk, input));
   },
 
@@ -300,15 +301,15 @@ const isTrail = (b: number) => b >= 0x80 && b <= 0xbf;
 function utf8DecodeBytes(bytes: Uint8Array): string {
   const n = bytes.length;
   let high = 0;
-  for (let i = 0; i < n; i++) high |= bytes[i];
+  for (let i = 0; i < n; i++) high |= bytes[i]!;
   if (high < 0x80) return asciiToText(bytes);
 
   const mid = new Uint16Array(n);
   let m = 0;
   for (let i = 0; i < n; ) {
-    const b0 = bytes[i];
-    if (b0 >= 0xe0 && b0 <= 0xef && i + 2 < n && isTrail(bytes[i + 1]) && isTrail(bytes[i + 2])) {
-      mid[m++] = ((b0 & 0x0f) << 12) | ((bytes[i + 1] & 0x3f) << 6) | (bytes[i + 2] & 0x3f);
+    const b0 = bytes[i]!;
+    if (b0 >= 0xe0 && b0 <= 0xef && i + 2 < n && isTrail(bytes[i + 1]!) && isTrail(bytes[i + 2]!)) {
+      mid[m++] = ((b0 & 0x0f) << 12) | ((bytes[i + 1]! & 0x3f) << 6) | (bytes[i + 2]! & 0x3f);
       i += 3;
     } else {
       mid[m++] = b0;
@@ -318,9 +319,9 @@ function utf8DecodeBytes(bytes: Uint8Array): string {
   const out = new Uint16Array(m);
   let o = 0;
   for (let i = 0; i < m; ) {
-    const u0 = mid[i];
-    if (u0 >= 0xc0 && u0 <= 0xdf && i + 1 < m && isTrail(mid[i + 1])) {
-      out[o++] = ((u0 & 0x1f) << 6) | (mid[i + 1] & 0x3f);
+    const u0 = mid[i]!;
+    if (u0 >= 0xc0 && u0 <= 0xdf && i + 1 < m && isTrail(mid[i + 1]!)) {
+      out[o++] = ((u0 & 0x1f) << 6) | (mid[i + 1]! & 0x3f);
       i += 2;
     } else {
       out[o++] = u0;
@@ -346,7 +347,7 @@ const B64_CHARS = new Uint8Array(65);
 const B64_PLACE = new Int8Array(256).fill(-1);
 for (let i = 0; i < 65; i++) {
   B64_CHARS[i] = B64_CODE.charCodeAt(i);
-  B64_PLACE[B64_CHARS[i]] = i;
+  B64_PLACE[B64_CHARS[i]!] = i;
 }
 const PAD = 64;
 
@@ -358,19 +359,19 @@ function base64EncodeUnits(units: Uint8Array): string {
   let o = 0;
   let i = 0;
   for (; i < whole; i += 3) {
-    const bits = (units[i] << 16) | (units[i + 1] << 8) | units[i + 2];
-    out[o] = chars[bits >>> 18];
-    out[o + 1] = chars[(bits >>> 12) & 0x3f];
-    out[o + 2] = chars[(bits >>> 6) & 0x3f];
-    out[o + 3] = chars[bits & 0x3f];
+    const bits = (units[i]! << 16) | (units[i + 1]! << 8) | units[i + 2]!;
+    out[o] = chars[bits >>> 18]!;
+    out[o + 1] = chars[(bits >>> 12) & 0x3f]!;
+    out[o + 2] = chars[(bits >>> 6) & 0x3f]!;
+    out[o + 3] = chars[bits & 0x3f]!;
     o += 4;
   }
   if (i < n) {
-    const bits = (units[i] << 16) | ((i + 1 < n ? units[i + 1] : 0) << 8);
-    out[o] = B64_CHARS[(bits >> 18) & 0x3f];
-    out[o + 1] = B64_CHARS[(bits >> 12) & 0x3f];
-    out[o + 2] = B64_CHARS[i + 1 < n ? (bits >> 6) & 0x3f : PAD];
-    out[o + 3] = B64_CHARS[PAD];
+    const bits = (units[i]! << 16) | ((i + 1 < n ? units[i + 1]! : 0) << 8);
+    out[o] = B64_CHARS[(bits >> 18) & 0x3f]!;
+    out[o + 1] = B64_CHARS[(bits >> 12) & 0x3f]!;
+    out[o + 2] = B64_CHARS[i + 1 < n ? (bits >> 6) & 0x3f : PAD]!;
+    out[o + 3] = B64_CHARS[PAD]!;
   }
   return asciiToText(out);
 }
@@ -396,7 +397,7 @@ function asciiBytes(text: string): Uint8Array | null {
 function place(text: string, at: number): number {
   if (at >= text.length) return 0;
   const c = text.charCodeAt(at);
-  return c < 256 ? B64_PLACE[c] : -1;
+  return c < 256 ? B64_PLACE[c]! : -1;
 }
 
 function base64DecodeBytes(text: string): Uint8Array {
@@ -410,10 +411,10 @@ function base64DecodeBytes(text: string): Uint8Array {
     const places = B64_PLACE;
     const whole = text.length - 4;
     for (; i < whole; i += 4) {
-      const h1 = places[chars[i]];
-      const h2 = places[chars[i + 1]];
-      const h3 = places[chars[i + 2]];
-      const h4 = places[chars[i + 3]];
+      const h1 = places[chars[i]!]!;
+      const h2 = places[chars[i + 1]!]!;
+      const h3 = places[chars[i + 2]!]!;
+      const h4 = places[chars[i + 3]!]!;
       if ((h1 | h2 | h3 | h4) < 0 || h3 === PAD || h4 === PAD) break;
       const bits = (h1 << 18) | (h2 << 12) | (h3 << 6) | h4;
       out[o] = bits >>> 16;
@@ -465,7 +466,7 @@ export function defaultRandomSource(): number {
   }
   const word = new Uint32Array(1);
   cryptoObj.getRandomValues(word);
-  return word[0] / 0x100000000;
+  return word[0]! / 0x100000000;
 }
 
 let randomSource: RandomSource = defaultRandomSource;

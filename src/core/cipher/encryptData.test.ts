@@ -22,6 +22,6 @@ describe('encryptData', () => {
     const log = jest.spyOn(console, 'error').mockImplementation(() => undefined);
     expect(encryptData(value)).toBeNull();
     expect(log).toHaveBeenCalledTimes(1);
-    expect(log.mock.calls[0][0]).toBe('Error in encryptData function:');
+    expect(log.mock.calls[0]![0]).toBe('Error in encryptData function:');
   });
 });

@@ -167,8 +167,8 @@ describe('DatePickerRange custom mode', () => {
     ['the same day', [2026, 1, 3], [2026, 1, 3], ['2026-01-03', '2026-01-03']],
   ])('%s', (_case, start, end, sent) => {
     const { onSelectRange } = show({ showCustom: true });
-    pick('DatePickerRange-start', start[0], start[1], start[2]);
-    pick('DatePickerRange-end', end[0], end[1], end[2]);
+    pick('DatePickerRange-start', start[0]!, start[1]!, start[2]!);
+    pick('DatePickerRange-end', end[0]!, end[1]!, end[2]!);
     fireEvent.press(screen.getByTestId('DatePickerRange-apply'));
     expect(onSelectRange.mock.calls).toEqual([sent]);
     expect(screen.getByTestId('DatePickerRange-custom')).toBeTruthy();

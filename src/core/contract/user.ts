@@ -41,9 +41,10 @@ const deviceContext = {
   playerId: text('The push subscription id', { max: 200 }),
   /** The operating system's name ("android", "web"). */
   platform: text('The platform', { max: 50 }),
-  /** The app's version. */
-  version: text('The app version', { max: 50 }),
 };
+
+/** The app's version, sent with the sign-ins that make or confirm a session. */
+const version = text('The app version', { max: 50 });
 
 /**
  * The device id: what a confirmed device is remembered by. Unusable ids count
@@ -82,7 +83,7 @@ export const userActions = {
   /** A Google sign-in: `data` is the account record with its ID token, checked by the service. */
   syncuser: {
     access: 'public',
-    request: v.object({ ...deviceContext, data: passThrough<Record<string, unknown>>() }),
+    request: v.object({ ...deviceContext, version, data: passThrough<Record<string, unknown>>() }),
     /** `name` and `email` repeat the user's beside `data`. */
     reply: replyOf<SignedInReply & { name: string; email: string }>(),
   },
@@ -100,6 +101,7 @@ export const userActions = {
     access: 'public',
     request: v.object({
       ...deviceContext,
+      version,
       email: accountEmail,
       name: text('The name', { max: MAX_NAME_LENGTH, trim: false, tooLong: USER_FIELD_MESSAGES.nameTooLong }),
       password: newPassword,
@@ -113,6 +115,7 @@ export const userActions = {
     access: 'public',
     request: v.object({
       ...deviceContext,
+      version,
       email: loginText,
       name: text('The name', { max: MAX_NAME_LENGTH, trim: false, tooLong: USER_FIELD_MESSAGES.nameTooLong }),
       password: loginText,
@@ -128,7 +131,7 @@ export const userActions = {
   /** Sets a new password with the checked recovery code, and signs in. */
   updatepassword: {
     access: 'public',
-    request: v.object({ ...deviceContext, email: accountEmail, password: newPassword, otp: code, uuid: deviceId }),
+    request: v.object({ ...deviceContext, version, email: accountEmail, password: newPassword, otp: code, uuid: deviceId }),
     reply: replyOf<SignedInReply>(),
   },
   /** Renames the account, the name as typed (a name of blanks is a name); `storeid` is left out when the user has no store yet. */

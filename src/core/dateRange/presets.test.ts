@@ -116,7 +116,7 @@ describe('preset periods from the local clock', () => {
   });
 
   test('the custom entry carries no dates', () => {
-    const [custom] = buildDateRangePresets('Refund Orders', at(2026, 5, 20));
+    const custom = buildDateRangePresets('Refund Orders', at(2026, 5, 20))[0]!;
     expect([custom.startDate, custom.endDate]).toEqual([null, null]);
   });
 });
@@ -144,7 +144,7 @@ describe('filterDateRangePresets', () => {
 
   test('a preset that cannot be compared counts as not matching and is logged', () => {
     const broken = { ...presets[1], label: null } as unknown as DateRangePreset;
-    expect(ids(filterDateRangePresets([presets[0], broken, presets[3]], 'e'))).toEqual([1, 4]);
+    expect(ids(filterDateRangePresets([presets[0]!, broken, presets[3]!], 'e'))).toEqual([1, 4]);
     expect(logError).toHaveBeenCalledWith('Error filtering item:', expect.any(TypeError));
   });
 });

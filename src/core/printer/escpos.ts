@@ -146,11 +146,11 @@ export function layoutColumns(
   if (widths.some((w) => !Number.isInteger(w) || w < 2)) throw new RangeError('columns: each width must be a whole number of at least 2');
   const total = widths.reduce((sum, w) => sum + w, 0);
   if (total > paperWidth) throw new RangeError(`columns: widths add up to ${total}, more than ${paperWidth}`);
-  const cells = texts.map((text, i) => wrapText(text, widths[i]));
+  const cells = texts.map((text, i) => wrapText(text, widths[i]!));
   const height = Math.max(...cells.map((c) => c.length));
   const lines: string[] = [];
   for (let row = 0; row < height; row += 1) {
-    lines.push(cells.map((c, i) => padText(c[row] ?? '', widths[i], aligns[i] ?? 'left')).join(''));
+    lines.push(cells.map((c, i) => padText(c[row] ?? '', widths[i]!, aligns[i] ?? 'left')).join(''));
   }
   return lines;
 }
@@ -261,7 +261,7 @@ export class EscPos {
     const data = new Uint8Array(rowBytes * height);
     for (let y = 0; y < height; y += 1) {
       for (let x = 0; x < width; x += 1) {
-        if (pixels[y * width + x]) data[y * rowBytes + (x >> 3)] |= 0x80 >> (x & 7);
+        if (pixels[y * width + x]) data[y * rowBytes + (x >> 3)]! |= 0x80 >> (x & 7);
       }
     }
     return this.raw([GS, 0x76, 0x30, 0, rowBytes & 0xff, rowBytes >> 8, height & 0xff, height >> 8]).raw(data);

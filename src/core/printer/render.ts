@@ -79,7 +79,7 @@ export function renderEscPosToText(bytes: Uint8Array, options: RenderOptions = {
 
   let i = 0;
   while (i < bytes.length) {
-    const b = bytes[i];
+    const b = bytes[i]!;
     if (b >= 0x20) {
       pending.push(b);
       i += 1;

@@ -3,6 +3,7 @@
 // so sign-out leaves it alone; only the printer setup screen writes it.
 import { printer } from '../../platform/printer';
 import type { PrinterDevice } from '../../platform/printer.types';
+import { APP_NAME } from '../brand';
 import { logError } from '../log';
 import { SettingsKeys } from '../storage/keys';
 import { deleteSetting, readSetting, writeJsonSetting } from '../storage/stores';
@@ -14,7 +15,7 @@ export type SavedPrinter = { name?: string; address: string };
 
 export const UNKNOWN_DEVICE = 'Unknown Device';
 export const PRINTER_NOT_REACHABLE = 'Printer not reachable';
-export const TEST_PRINT_TEXT = 'Printer Test Successful, Welcome to Talmo';
+export const TEST_PRINT_TEXT = `Printer Test Successful, Welcome to ${APP_NAME}`;
 
 /** The name to show for a device: its own, or "Unknown Device". */
 export function printerDisplayName(device: { name?: string | null }): string {

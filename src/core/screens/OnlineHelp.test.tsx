@@ -3,9 +3,11 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import type * as ReactModule from 'react';
 import type * as ReactNative from 'react-native';
 
+import { resetMemoryStores } from '../../platform/storage.memory';
 import type { HelpWebViewProps } from '../../platform/webView.types';
 import type { RouteParams } from '../routes';
-import { DEFAULT_HELP_TITLE, HELP_PATHS, helpLocation, OnlineHelpScreen, openHelp } from './OnlineHelp';
+import { ThemeProvider, toggleTheme } from '../theme';
+import { DEFAULT_HELP_TITLE, HELP_PATHS, helpLocation, OnlineHelpScreen, openHelp, themedAddress } from './OnlineHelp';
 
 
 // A stand-in web view that records what it was given and how often it was built.
@@ -32,6 +34,7 @@ let listeners: Record<string, (() => void)[]>;
 let navigation: { navigate: jest.Mock; goBack: jest.Mock; addListener: jest.Mock };
 
 beforeEach(() => {
+  resetMemoryStores();
   mockReload.mockReset();
   mockMounts.length = 0;
   listeners = {};
@@ -60,6 +63,16 @@ describe('help addresses', () => {
     expect(helpLocation(path)).toBe(address);
   });
 
+  test.each([
+    ['http://help.test/docs', 'dark', 'http://help.test/docs?theme=dark'],
+    ['http://help.test/docs?lang=en', 'dark', 'http://help.test/docs?lang=en&theme=dark'],
+    ['http://help.test/docs/refunds/#steps', 'dark', 'http://help.test/docs/refunds/?theme=dark#steps'],
+    ['http://help.test/docs', 'light', 'http://help.test/docs'],
+    ['', 'dark', ''],
+  ] as const)('%s in the %s palette loads from %s', (address, theme, loaded) => {
+    expect(themedAddress(address, theme)).toBe(loaded);
+  });
+
   test('openHelp opens the route with the full address and the way back', () => {
     openHelp(navigation, HELP_PATHS.addProduct, 'AddProduct');
     expect(navigation.navigate).toHaveBeenCalledWith('OnlineHelp', {
@@ -70,10 +83,23 @@ describe('help addresses', () => {
 });
 
 describe('OnlineHelpScreen', () => {
+  test('in the dark palette the page is asked to draw itself dark', () => {
+    toggleTheme();
+    render(
+      <ThemeProvider>
+        <OnlineHelpScreen
+          navigation={navigation as unknown as Props['navigation']}
+          route={routeWith({ loc: helpLocation(HELP_PATHS.start), backScreen: '' })}
+        />
+      </ThemeProvider>,
+    );
+    expect(screen.getByTestId('OnlineHelp-web')).toHaveTextContent('http://help.test/docs?theme=dark');
+  });
+
   test('opened from the drawer: default title, the start page, back asks the navigator', () => {
     renderHelp({ loc: helpLocation(HELP_PATHS.start), backScreen: '' });
     expect(screen.getByTestId('OnlineHelp')).toBeTruthy();
-    expect(screen.getByTestId('OnlineHelp-header-title')).toHaveTextContent(DEFAULT_HELP_TITLE);
+    expect(screen.getByTestId('OnlineHelp-header-title')).toHaveTextContent('ShopDesk Documentation');
     expect(screen.getByTestId('OnlineHelp-web')).toHaveTextContent('http://help.test/docs');
 
     fireEvent.press(screen.getByTestId('OnlineHelp-header-back'));
@@ -122,10 +148,10 @@ describe('OnlineHelpScreen', () => {
     renderHelp({ loc: helpLocation(HELP_PATHS.customers), backScreen: 'CustomerManagement' });
     expect(mockMounts).toEqual(['http://help.test/docs-category/customers/']);
 
-    act(() => listeners.blur.forEach((listener) => listener()));
+    act(() => listeners.blur?.forEach((listener) => listener()));
     expect(screen.queryByTestId('OnlineHelp-web')).toBeNull();
 
-    act(() => listeners.focus.forEach((listener) => listener()));
+    act(() => listeners.focus?.forEach((listener) => listener()));
     expect(mockMounts).toEqual(['http://help.test/docs-category/customers/', 'http://help.test/docs-category/customers/']);
   });
 

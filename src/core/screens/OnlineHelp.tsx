@@ -7,6 +7,7 @@ import { StyleSheet, TouchableOpacity, View } from 'react-native';
 
 import { HelpWebView } from '../../platform/webView';
 import type { HelpWebViewHandle } from '../../platform/webView.types';
+import { APP_NAME } from '../brand';
 import { CustomHeader } from '../components/CustomHeader';
 import { Screen } from '../components/Screen';
 import { FontAwesome6 } from '../icons';
@@ -14,7 +15,7 @@ import { logError } from '../log';
 import type { RouteName, RouteParams } from '../routes';
 import { settings } from '../settings';
 import { listStyles } from '../styles/listStyles';
-import { useTheme } from '../theme';
+import { type ThemeName, useTheme } from '../theme';
 
 /** The help pages, as paths after the site's base address. */
 export const HELP_PATHS = {
@@ -33,7 +34,19 @@ export const HELP_PATHS = {
 
 export type HelpPath = (typeof HELP_PATHS)[keyof typeof HELP_PATHS];
 
-export const DEFAULT_HELP_TITLE = 'Talmo Documentation';
+export const DEFAULT_HELP_TITLE = `${APP_NAME} Documentation`;
+
+/**
+ * The address a help page is loaded from: in the dark palette it asks the page
+ * to draw itself dark (`theme=dark`; the light look is every page's default).
+ */
+export function themedAddress(address: string, theme: ThemeName): string {
+  if (theme !== 'dark' || address === '') return address;
+  const hashAt = address.indexOf('#');
+  const base = hashAt < 0 ? address : address.slice(0, hashAt);
+  const hash = hashAt < 0 ? '' : address.slice(hashAt);
+  return `${base}${base.includes('?') ? '&' : '?'}theme=dark${hash}`;
+}
 
 /** Full address of a help page. */
 export function helpLocation(path: HelpPath): string {
@@ -55,7 +68,7 @@ export function openHelp(navigation: Navigator, path: HelpPath, backScreen: Rout
 type Props = DrawerScreenProps<RouteParams, 'OnlineHelp'>;
 
 export function OnlineHelpScreen({ navigation, route }: Props) {
-  const { palette } = useTheme();
+  const { palette, themeName } = useTheme();
   const [pageAddress, setPageAddress] = useState('');
   const [title, setTitle] = useState(DEFAULT_HELP_TITLE);
   const [loadCount, setLoadCount] = useState(0);
@@ -138,7 +151,12 @@ export function OnlineHelpScreen({ navigation, route }: Props) {
       />
       <View style={styles.body}>
         {pageAddress ? (
-          <HelpWebView ref={webView} reloadKey={loadCount} testID="OnlineHelp-web" url={pageAddress} />
+          <HelpWebView
+            ref={webView}
+            reloadKey={loadCount}
+            testID="OnlineHelp-web"
+            url={themedAddress(pageAddress, themeName)}
+          />
         ) : null}
       </View>
     </Screen>

@@ -7,7 +7,7 @@ import Toast from 'react-native-toast-message';
 
 import { UNREACHABLE_MESSAGE, VIRTUAL_PRINTER, virtualPrinter, virtualPrinterAdapter } from '../../platform/virtualPrinter';
 import { renderEscPosToText } from '../printer/render';
-import { buildTestPrintout, TEST_PRINT_TEXT } from '../printer/savedPrinter';
+import { buildTestPrintout } from '../printer/savedPrinter';
 import type { RouteParams } from '../routes';
 import { SettingsKeys } from '../storage/keys';
 import { deleteSetting, readSetting, writeJsonSetting } from '../storage/stores';
@@ -155,7 +155,7 @@ describe('PrinterScannerScreen', () => {
     await openMenuAndPick('Test Printer');
     await waitFor(() => expect(lastToast()).toMatchObject({ type: 'success', text1: 'Printer Test', text2: 'Printer test message sent successfully.' }));
     expect(virtualPrinter.received()).toEqual([buildTestPrintout()]);
-    expect(renderEscPosToText(virtualPrinter.receivedBytes(), { paperWidth: 48 }).split('\n')).toEqual([TEST_PRINT_TEXT, '', '']);
+    expect(renderEscPosToText(virtualPrinter.receivedBytes(), { paperWidth: 48 }).split('\n')).toEqual(['Printer Test Successful, Welcome to ShopDesk', '', '']);
   });
 
   test('a printer that cannot be reached gives "Connection Failed" with the reason, and nothing is printed', async () => {

@@ -96,7 +96,12 @@ function SavedPrinterItem({ device, palette, onTest, onRemove }: SavedItemProps)
         <Text style={[styles.rowDetail, { color: palette.text2 }]}>{texts.address}</Text>
       </View>
       <Menu>
-        <MenuTrigger customStyles={{ triggerWrapper: listStyles.menuTrigger }} testID="PrinterScanner-menu">
+        <MenuTrigger
+          accessibilityLabel="Printer actions"
+          accessibilityRole="button"
+          customStyles={{ triggerWrapper: listStyles.menuTrigger }}
+          testID="PrinterScanner-menu"
+        >
           <MaterialCommunityIcons color={palette.text} name="dots-vertical" size={24} />
         </MenuTrigger>
         <MenuOptions optionsContainerStyle={{ backgroundColor: palette.btnBackground }}>

@@ -6,19 +6,23 @@ import { device } from '../../platform/device';
 import { googleSignIn } from '../../platform/googleSignIn';
 import type { GoogleAccount } from '../../platform/googleSignIn.types';
 import { push } from '../../platform/push';
-import type { ApiRequest } from '../api/envelope';
 import { serviceBaseUrl } from '../api/serviceBase';
+import type { ActionRequest } from '../contract';
 import { logError } from '../log';
 import { settings } from '../settings';
 import { SettingsKeys } from '../storage/keys';
 import { deleteSetting, readSetting, writeSetting } from '../storage/stores';
 import type { LoginInfo } from './records';
 
-/** The push subscription id, or "" when the device has none (sign-in works without notifications). */
+/**
+ * The push subscription id, or "" when the device has none (sign-in works
+ * without notifications). A missing id is an error only where push can
+ * subscribe; the browser never has one.
+ */
 export async function readPlayerId(): Promise<string> {
   const id = await push.getSubscriptionId();
   if (!id) {
-    logError('Player ID not available');
+    if (push.subscribes) logError('Player ID not available');
     return '';
   }
   return id;
@@ -47,7 +51,7 @@ export async function currentGoogleAccount(): Promise<GoogleAccount | null> {
 }
 
 /** "syncuser" with a Google account record. */
-export function syncUserRequest(account: GoogleAccount | Record<string, unknown>, playerId: string): ApiRequest {
+export function syncUserRequest(account: GoogleAccount | Record<string, unknown>, playerId: string): ActionRequest<'syncuser'> {
   return {
     action: 'syncuser',
     controller: 'user',
@@ -59,7 +63,7 @@ export function syncUserRequest(account: GoogleAccount | Record<string, unknown>
 }
 
 /** "loginuser" with the e-mail, kept password and device id of `LoginInfo`. */
-export function loginUserRequest(info: Pick<LoginInfo, 'email' | 'password' | 'uuid'>, playerId: string): ApiRequest {
+export function loginUserRequest(info: Pick<LoginInfo, 'email' | 'password' | 'uuid'>, playerId: string): ActionRequest<'loginuser'> {
   return {
     action: 'loginuser',
     controller: 'user',

@@ -10,10 +10,10 @@ import Toast from 'react-native-toast-message';
 
 import type { ApiReply, ApiRequest } from '../api/envelope';
 import { apipost2 } from '../api/envelope';
+import { markClientFault } from '../api/faults';
 import type { RouteName, RouteParams } from '../routes';
 import type { AnySettingsKey } from '../storage/stores';
 import { readSetting } from '../storage/stores';
-import { transportFailures } from './envelopeMock';
 
 export type FakeNavigation = {
   navigate: jest.Mock;
@@ -83,12 +83,8 @@ export function sentRequests(): Sent[] {
     return {
       request,
       answer: (reply) => act(async () => ok(reply as ApiReply)),
-      fail: (error) =>
-        act(async () => {
-          if (typeof error === 'object' && error !== null) transportFailures().add(error);
-          fail(error);
-        }),
-      fault: (error) => act(async () => fail(error)),
+      fail: (error) => act(async () => fail(error)),
+      fault: (error) => act(async () => fail(markClientFault(error))),
     };
   });
 }
@@ -111,10 +107,7 @@ export function scriptReplies(...outcomes: Scripted[]): void {
     const next = queue.shift();
     if (next === undefined) return;
     if ('reply' in next) ok(next.reply as ApiReply);
-    else {
-      if (typeof next.error === 'object' && next.error !== null) transportFailures().add(next.error);
-      fail(next.error);
-    }
+    else fail(next.error);
   });
 }
 

@@ -1,10 +1,9 @@
 // Choosing the store to work in from one of the store lists: the chosen store
 // becomes current and the user's default, on the device at once and on the
 // service through "setdefaultstore" (whose answer nobody waits for).
-import type { ApiRequest } from '../../core/api/envelope';
-import { apipost2 } from '../../core/api/envelope';
+import { sendAction } from '../../core/api/actions';
 import { backdate } from '../../core/cache/cachePair';
-import type { RequestOf } from '../../core/contract';
+import type { ActionRequest, RequestOf } from '../../core/contract';
 import { logError } from '../../core/log';
 import type { StoreRecord, UserRecord } from '../../core/session';
 import { isDeletedStore, writeStaffSelection } from '../../core/session/selection';
@@ -13,18 +12,19 @@ import { writeJsonSetting, writeSetting } from '../../core/storage/stores';
 
 type SetDefaultStore = RequestOf<'setdefaultstore'>;
 
-export function setDefaultStoreRequest(userId: SetDefaultStore['userid'], storeId: SetDefaultStore['storeId']): ApiRequest {
+export function setDefaultStoreRequest(
+  userId: SetDefaultStore['userid'],
+  storeId: SetDefaultStore['storeId'],
+): ActionRequest<'setdefaultstore'> {
   const request: SetDefaultStore = { userid: userId, storeId };
   return { controller: 'user', action: 'setdefaultstore', ...request };
 }
 
 /** Tells the service the new default store; a refusal or failure changes nothing on the device. */
 export function sendDefaultStore(user: UserRecord, store: StoreRecord): void {
-  apipost2(
-    setDefaultStoreRequest(user.id, store.id),
-    () => undefined,
-    (error) => logError('Error in setdefaultstore request:', error),
-  );
+  sendAction('setdefaultstore', { userid: user.id, storeId: store.id }, (outcome) => {
+    if (outcome.kind === 'connection' || outcome.kind === 'unexpected') logError('Error in setdefaultstore request:', outcome.error);
+  });
 }
 
 /**

@@ -1,10 +1,9 @@
 // Creating a store: the checks of the two creation forms, their requests, and
 // the keys a created store is written to (it becomes the current store and
 // the store being edited).
-import { apipost2, type ApiReply, type ApiRequest } from '../../core/api/envelope';
-import type { RequestOf } from '../../core/contract';
+import { fieldsOf, sendAction } from '../../core/api/actions';
+import type { ActionRequest, ReplyBase, RequestOf } from '../../core/contract';
 import { logError } from '../../core/log';
-import { parseInteger } from '../../core/parse';
 import type { StaffRecord, StoreRecord, UserRecord } from '../../core/session';
 import { SettingsKeys } from '../../core/storage/keys';
 import { deleteSetting, writeJsonSetting, writeSetting } from '../../core/storage/stores';
@@ -34,13 +33,13 @@ type NewStore = RequestOf<'createstore'>;
 
 const asText = (value: unknown) => (value === undefined || value === null ? '' : String(value));
 
-export function createStoreRequest(user: UserRecord, name: string, chosen: ChosenCountry): ApiRequest {
+export function createStoreRequest(user: UserRecord, name: string, chosen: ChosenCountry): ActionRequest<'createstore'> {
   const fields: NewStore = { userid: user.id, name, ...chosen };
   return { controller: 'user', action: 'createstore', ...fields };
 }
 
 /** Country and currency come from the user record; the service decides about missing ones. */
-export function createStore2Request(user: UserRecord, name: string): ApiRequest {
+export function createStore2Request(user: UserRecord, name: string): ActionRequest<'createstore2'> {
   const fields: NewStore = {
     userid: user.id,
     name,
@@ -59,7 +58,7 @@ const isRecord = (value: unknown): value is Record<string, unknown> =>
  * `storeid` and `staffid` from an accepted creation reply. The reply is checked first, so a reply
  * without its records writes nothing and throws.
  */
-export function writeCreatedStore(reply: ApiReply): StoreRecord {
+export function writeCreatedStore(reply: ReplyBase & { data?: unknown; storeObj?: unknown; staffObj?: unknown }): StoreRecord {
   const { data, storeObj, staffObj } = reply;
   if (!isRecord(data)) throw new Error('The reply has no user record');
   if (!isRecord(storeObj) || storeObj.id === undefined || storeObj.id === null) throw new Error('The reply has no store record');
@@ -82,28 +81,29 @@ export function writeCreatedStore(reply: ApiReply): StoreRecord {
  * records "Unexpected Error", a transport failure "Connection Error". The
  * busy view ends on every outcome.
  */
-export function sendStoreCreation(request: ApiRequest, setBusy: (busy: boolean) => void, onCreated: () => void): void {
+export function sendStoreCreation(
+  request: ActionRequest<'createstore'> | ActionRequest<'createstore2'>,
+  setBusy: (busy: boolean) => void,
+  onCreated: () => void,
+): void {
   setBusy(true);
-  apipost2(
-    request,
-    (reply) => {
-      setBusy(false);
-      if (parseInteger(reply.success) !== 1) {
-        showServiceError(reply);
-        return;
-      }
-      try {
-        writeCreatedStore(reply);
-      } catch (error) {
-        logError('An error occurred in apipost response:', error);
-        showUnexpectedError(error);
-        return;
-      }
-      onCreated();
-    },
-    (error) => {
-      setBusy(false);
-      showConnectionError(error);
-    },
-  );
+  sendAction(request.action, fieldsOf<'createstore' | 'createstore2'>(request), (outcome) => {
+    setBusy(false);
+    if (outcome.kind === 'connection' || outcome.kind === 'unexpected') {
+      showConnectionError(outcome.error);
+      return;
+    }
+    if (outcome.kind === 'refused') {
+      showServiceError(outcome.reply);
+      return;
+    }
+    try {
+      writeCreatedStore(outcome.reply);
+    } catch (error) {
+      logError('An error occurred in apipost response:', error);
+      showUnexpectedError(error);
+      return;
+    }
+    onCreated();
+  });
 }

@@ -1,10 +1,9 @@
 // Disabling a store: the request, what the device records once the service
 // has disabled it, and the background re-login that fetches the user's
 // refreshed list of stores.
-import type { ApiReply, ApiRequest } from '../../core/api/envelope';
-import { apipost2 } from '../../core/api/envelope';
+import { fieldsOf, sendAction } from '../../core/api/actions';
 import { backdate } from '../../core/cache/cachePair';
-import type { RequestOf } from '../../core/contract';
+import type { ActionRequest, ReplyBase, ReplyOf, RequestOf } from '../../core/contract';
 import { logError } from '../../core/log';
 import { parseInteger, sameId } from '../../core/parse';
 import type { StoreRecord, UserRecord } from '../../core/session';
@@ -27,7 +26,11 @@ export function checkReason(reason: string): CheckFailure | null {
 
 type DisableStore = RequestOf<'disablestore'>;
 
-export function disableStoreRequest(userId: DisableStore['userid'], storeId: DisableStore['storeid'], reason: string): ApiRequest {
+export function disableStoreRequest(
+  userId: DisableStore['userid'],
+  storeId: DisableStore['storeid'],
+  reason: string,
+): ActionRequest<'disablestore'> {
   const fields: DisableStore = { userid: userId, storeid: storeId, reason, id: storeId };
   return { controller: 'user', action: 'disablestore', ...fields };
 }
@@ -57,12 +60,14 @@ export type RefreshOutcome =
 const isRecord = (value: unknown): value is Record<string, unknown> =>
   typeof value === 'object' && value !== null && !Array.isArray(value);
 
-function exchange(request: ApiRequest): Promise<{ reply: ApiReply } | { error: unknown }> {
+type SignIn = 'syncuser' | 'loginuser';
+type SignInReply = ReplyOf<SignIn> | ReplyBase;
+
+/** The service's answer to a sign-in, accepted or refused, or the failure to get one. */
+function exchange(request: ActionRequest<SignIn>): Promise<{ reply: SignInReply } | { error: unknown }> {
   return new Promise((resolve) => {
-    apipost2(
-      request,
-      (reply) => resolve({ reply }),
-      (error) => resolve({ error }),
+    sendAction<SignIn>(request.action, fieldsOf<SignIn>(request), (outcome) =>
+      resolve(outcome.kind === 'accepted' || outcome.kind === 'refused' ? { reply: outcome.reply } : { error: outcome.error }),
     );
   });
 }
@@ -82,7 +87,7 @@ export async function refreshUser(setBusyText: (text: string) => void): Promise<
   const info = getLoginInfo();
   const google = info.loginType === 'google';
 
-  let request: ApiRequest;
+  let request: ActionRequest<SignIn>;
   if (google) {
     try {
       const account = await currentGoogleAccount();
@@ -97,7 +102,7 @@ export async function refreshUser(setBusyText: (text: string) => void): Promise<
     request = loginUserRequest(info, playerId);
   }
 
-  let result: { reply: ApiReply } | { error: unknown };
+  let result: { reply: SignInReply } | { error: unknown };
   try {
     result = await exchange(request);
   } catch (error) {
@@ -110,7 +115,7 @@ export async function refreshUser(setBusyText: (text: string) => void): Promise<
   if (parseInteger(reply.success) !== 1) {
     return { kind: 'failed', title: 'Error', detail: reply.errormsg === undefined ? '' : String(reply.errormsg) };
   }
-  const data = reply.data as UserRecord | undefined;
+  const data = ('data' in reply ? reply.data : undefined) as UserRecord | undefined;
   if (!google && parseInteger(data?.requiresOtp) === 1) {
     // As at start-up: a device asked for a code is signed out and signs in anew.
     await signOutSteps();
@@ -122,7 +127,8 @@ export async function refreshUser(setBusyText: (text: string) => void): Promise<
   }
   writeJsonSetting(SettingsKeys.userObj, data);
   writeSetting(SettingsKeys.userid, String(data.id));
-  if (typeof reply.authToken === 'string' && reply.authToken !== '') writeSetting(SettingsKeys.authToken, reply.authToken);
+  const token = 'authToken' in reply ? reply.authToken : undefined;
+  if (typeof token === 'string' && token !== '') writeSetting(SettingsKeys.authToken, token);
   return { kind: 'refreshed' };
 }
 

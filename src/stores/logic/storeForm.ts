@@ -4,24 +4,24 @@
 // number: a VAT or percentage that does not read as one is refused rather
 // than sent as typed.
 
+import { isEmail, strictDecimal } from '../../core/contract/fields';
+
 /** A refused check: the toast's title and detail line ("" for a title alone). */
 export type FormFailure = { title: string; detail: string };
 
 const fail = (title: string, detail = ''): FormFailure => ({ title, detail });
 
-const DECIMAL = /^\s*[+-]?(\d+(\.\d*)?|\.\d+)\s*$/;
-
-/** The number a whole text spells (blanks around it allowed), or NaN. */
+/** The number a whole text spells (blanks around it allowed), or NaN: the service's own rule. */
 export function numberOf(text: string): number {
-  return DECIMAL.test(text) ? Number(text) : Number.NaN;
+  return strictDecimal(text);
 }
 
 /**
  * An e-mail address: no white space, exactly one at sign with something before
- * it, and after it a full stop with something on each side.
+ * it, and after it a full stop with something on each side (the service's rule).
  */
 export function isEmailAddress(text: string): boolean {
-  return /^[^\s@]+@[^\s@]+\.[^\s@]+$/.test(text);
+  return isEmail(text);
 }
 
 const INVALID_VAT = fail('Invalid VAT value', 'Vat should be between 1 and 100');

@@ -2,10 +2,10 @@
 // only while the screen is still on show, and the logo upload.
 import { useCallback, useEffect, useRef, useState } from 'react';
 
-import { apipost2, type ApiReply, type ApiRequest } from '../../core/api/envelope';
+import { fieldsOf, sendAction } from '../../core/api/actions';
 import { UPLOAD_PATHS, uploadFile, type UploadReply } from '../../core/api/upload';
+import type { ActionRequest } from '../../core/contract';
 import { logError, logInfo } from '../../core/log';
-import { isFlagSet } from '../../core/parse';
 import type { StoreRecord } from '../../core/session';
 import type { ToastPlacement } from '../../core/toast';
 import { showConnectionError, showServiceError, showUnexpectedError } from '../../core/toast';
@@ -147,8 +147,11 @@ export function useLogoUpload({ readStore, ownerId, setBusyText, placement }: Lo
   return { logo, pickedUri, showStoredLogo, changeLogo };
 }
 
+/** The store changes that answer with the saved store and the user's records. */
+type StoreChangeAction = 'updatestore' | 'updatestoreprofile';
+
 type StoreChange = {
-  request: ApiRequest;
+  request: ActionRequest<StoreChangeAction>;
   /** The busy view's line while the request runs. */
   busyText: string;
   setBusyText: (text: string | null) => void;
@@ -167,26 +170,24 @@ type StoreChange = {
  */
 export function sendStoreChange({ request, busyText, setBusyText, write, placement, onSaved }: StoreChange): void {
   setBusyText(busyText);
-  apipost2(
-    request,
-    (reply: ApiReply) => {
-      try {
-        if (!isFlagSet(reply.success)) {
-          showServiceError(reply, placement);
-          return;
-        }
-        onSaved(writeStoreReply(reply, write).saved);
-      } catch (error) {
-        // The change may be saved, but the device could not take it in: say so rather than stay silent.
-        logError('An error occurred in apipost response:', error);
-        showUnexpectedError(error, placement);
-      } finally {
-        setBusyText(null);
-      }
-    },
-    (error: unknown) => {
+  sendAction<StoreChangeAction>(request.action, fieldsOf<StoreChangeAction>(request), (outcome) => {
+    if (outcome.kind === 'connection' || outcome.kind === 'unexpected') {
       setBusyText(null);
-      showConnectionError(error, placement);
-    },
-  );
+      showConnectionError(outcome.error, placement);
+      return;
+    }
+    try {
+      if (outcome.kind === 'refused') {
+        showServiceError(outcome.reply, placement);
+        return;
+      }
+      onSaved(writeStoreReply(outcome.reply, write).saved);
+    } catch (error) {
+      // The change may be saved, but the device could not take it in: say so rather than stay silent.
+      logError('An error occurred in apipost response:', error);
+      showUnexpectedError(error, placement);
+    } finally {
+      setBusyText(null);
+    }
+  });
 }

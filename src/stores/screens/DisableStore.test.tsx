@@ -140,7 +140,7 @@ describe('DisableStoreScreen', () => {
     expect(toasts()).toEqual([expect.objectContaining({ type: 'error', text1: 'Error', text2: 'Only the owner may disable a store' })]);
     expect(screen.getByTestId('DisableStore-reason').props.value).toBe('Closing down');
     expect(post).toHaveBeenCalledTimes(1);
-    expect(getUserStores(getuobj())[0].deleted).toBe(0);
+    expect(getUserStores(getuobj())[0]!.deleted).toBe(0);
     expect(navigation.navigate).not.toHaveBeenCalled();
   });
 

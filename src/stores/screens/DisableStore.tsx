@@ -5,13 +5,12 @@ import type { DrawerScreenProps } from '@react-navigation/drawer';
 import { useCallback, useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, Text, TextInput, TouchableOpacity, View } from 'react-native';
 
-import { apipost2 } from '../../core/api/envelope';
+import { fieldsOf, sendAction } from '../../core/api/actions';
 import { BusyView } from '../../core/components/BusyView';
 import { CustomHeader } from '../../core/components/CustomHeader';
 import { Screen } from '../../core/components/Screen';
 import { MaterialCommunityIcons } from '../../core/icons';
 import { logError } from '../../core/log';
-import { parseInteger } from '../../core/parse';
 import type { RouteParams } from '../../core/routes';
 import type { StoreRecord } from '../../core/session';
 import { getuid } from '../../core/session';
@@ -96,29 +95,27 @@ export function DisableStoreScreen({ navigation }: Props) {
     }
     setBusyText(DISABLING_TEXT);
     setBusy(true);
-    apipost2(
-      disableStoreRequest(getuid() ?? '', store.id, reason),
-      (reply) => {
-        if (parseInteger(reply.success) !== 1) {
-          setBusy(false);
-          showServiceError(reply);
-          return;
-        }
-        try {
-          recordStoreDisabled(store.id);
-        } catch (error) {
-          logError('An error occurred in handleDisableStore:', error);
-        }
-        void refreshUser(setBusyText).then(afterRefresh, (error: unknown) => {
-          logError('An error occurred in refreshUser:', error);
-          afterRefresh({ kind: 'failed', title: 'Error', detail: String(error) });
-        });
-      },
-      (error) => {
+    sendAction('disablestore', fieldsOf(disableStoreRequest(getuid() ?? '', store.id, reason)), (outcome) => {
+      if (outcome.kind === 'connection' || outcome.kind === 'unexpected') {
         setBusy(false);
-        showConnectionError(error);
-      },
-    );
+        showConnectionError(outcome.error);
+        return;
+      }
+      if (outcome.kind === 'refused') {
+        setBusy(false);
+        showServiceError(outcome.reply);
+        return;
+      }
+      try {
+        recordStoreDisabled(store.id);
+      } catch (error) {
+        logError('An error occurred in handleDisableStore:', error);
+      }
+      void refreshUser(setBusyText).then(afterRefresh, (error: unknown) => {
+        logError('An error occurred in refreshUser:', error);
+        afterRefresh({ kind: 'failed', title: 'Error', detail: String(error) });
+      });
+    });
   };
 
   if (busy) {

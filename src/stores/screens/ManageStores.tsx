@@ -48,8 +48,13 @@ const OwnStoreRow = memo(function OwnStoreRow({ row, palette, onSwitch, onSettin
     <View style={storeScreenStyles.row} testID={testID}>
       <StoreRowBody logo={row.logo} name={row.name} testID={testID} title={row.title} />
       <Menu>
-        <MenuTrigger customStyles={{ triggerWrapper: listStyles.menuTrigger }} testID={`${testID}-menu`}>
-          <MaterialCommunityIcons accessibilityLabel={`Actions for ${row.name}`} color={palette.text} name="dots-vertical" size={24} />
+        <MenuTrigger
+          accessibilityLabel={`Actions for ${row.name}`}
+          accessibilityRole="button"
+          customStyles={{ triggerWrapper: listStyles.menuTrigger }}
+          testID={`${testID}-menu`}
+        >
+          <MaterialCommunityIcons color={palette.text} name="dots-vertical" size={24} />
         </MenuTrigger>
         <MenuOptions optionsContainerStyle={{ backgroundColor: palette.btnBackground }}>
           <MenuOption onSelect={() => onSwitch(row)} style={[listStyles.menuOption, styles.option]}>

@@ -1,11 +1,12 @@
 import type { DrawerScreenProps } from '@react-navigation/drawer';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { fireEvent, render, screen } from '@testing-library/react-native';
 import Toast from 'react-native-toast-message';
 
 import type { RouteParams } from '../../core/routes';
 import { SettingsKeys } from '../../core/storage/keys';
 import { writeJsonSetting, writeSetting } from '../../core/storage/stores';
-import { type FakeNavigation, fakeNavigation, lastSent, sentRequests, storedStore, storeRecord } from '../logic/storeTestSupport';
+import { type FakeNavigation, fakeNavigation, lastSent, sentRequests } from '../../core/testing/screens';
+import { storedStore, storeRecord } from '../logic/storeTestSupport';
 import { StoreLoyaltySettingsScreen } from './StoreLoyaltySettings';
 
 jest.mock('../../core/api/envelope', () => jest.requireActual('../../core/testing/envelopeMock').envelopeMock());
@@ -107,7 +108,7 @@ it.each([
   renderLoyalty();
   save();
   const saved = storeRecord(id, { loyaltyEnabled: 0, conversionRate: 2 });
-  await act(async () => lastSent().ok({ success: 1, data: { id: 9 }, staffObj: { id: 70 }, storeObj: saved }));
+  await lastSent().answer({ success: 1, data: { id: 9 }, staffObj: { id: 70 }, storeObj: saved });
 
   expect(storedStore(SettingsKeys.storeObj)).toEqual(current ? saved : CURRENT);
   expect(storedStore(SettingsKeys.curStore)).toEqual(saved);
@@ -117,7 +118,7 @@ it.each([
 it('a refusal ends the busy view with "Error" at the top', async () => {
   renderLoyalty();
   save();
-  await act(async () => lastSent().ok({ success: 0, errormsg: 'Only the owner may' }));
+  await lastSent().answer({ success: 0, errormsg: 'Only the owner may' });
 
   expect(screen.queryByTestId('StoreLoyaltySettings-busy')).toBeNull();
   expect(lastToast()).toMatchObject({ text1: 'Error', text2: 'Only the owner may', position: 'top' });

@@ -6,11 +6,12 @@ import { uploadFile } from '../../core/api/upload';
 import type { RouteParams } from '../../core/routes';
 import { SettingsKeys } from '../../core/storage/keys';
 import { deleteSetting, writeJsonSetting } from '../../core/storage/stores';
+import { type FakeNavigation, fakeNavigation, lastSent, sentRequests, storedJson } from '../../core/testing/screens';
 import { imagePicker } from '../../platform/imagePicker';
-import { type FakeNavigation, fakeNavigation, lastSent, sentRequests, storedJson, storedStore, storeRecord } from '../logic/storeTestSupport';
+import { storedStore, storeRecord } from '../logic/storeTestSupport';
 import { StoreProfileSettingsScreen } from './StoreProfileSettings';
 
-jest.mock('../../core/api/envelope', () => ({ apipost2: jest.fn() }));
+jest.mock('../../core/api/envelope', () => jest.requireActual('../../core/testing/envelopeMock').envelopeMock());
 jest.mock('../../core/api/upload', () => ({ ...jest.requireActual('../../core/api/upload'), uploadFile: jest.fn() }));
 jest.mock('../../platform/imagePicker', () => ({ imagePicker: { pickLogo: jest.fn() } }));
 jest.mock('../../core/log', () => ({ logError: jest.fn(), logInfo: jest.fn() }));
@@ -64,7 +65,7 @@ const replyFor = (storeId: number) => ({
 });
 
 describe('saving the details', () => {
-  it('of another store: curStore takes the reply, storeObj and staffObj stay as they were', () => {
+  it('of another store: curStore takes the reply, storeObj and staffObj stay as they were', async () => {
     writeJsonSetting(SettingsKeys.curStore, storeRecord(8, { name: 'Other' }));
     renderProfile();
     saveWithName('Other Renamed');
@@ -79,7 +80,7 @@ describe('saving the details', () => {
       contactEmail: '',
       address: '1 High St',
     });
-    act(() => lastSent().ok(replyFor(8)));
+    await lastSent().answer(replyFor(8));
 
     expect(storedStore(SettingsKeys.curStore)).toEqual(storeRecord(8, { name: 'From Service' }));
     expect(storedStore(SettingsKeys.storeObj)).toEqual(CURRENT);
@@ -87,12 +88,12 @@ describe('saving the details', () => {
     expect(storedJson(SettingsKeys.userObj)).toEqual({ ...USER, name: 'After' });
   });
 
-  it('of the current store: storeObj keeps its record with the typed details, and the menu opens 300 ms later', () => {
+  it('of the current store: storeObj keeps its record with the typed details, and the menu opens 300 ms later', async () => {
     jest.useFakeTimers();
     writeJsonSetting(SettingsKeys.curStore, { ...CURRENT, id: '7' });
     renderProfile();
     saveWithName('Renamed');
-    act(() => lastSent().ok(replyFor(7)));
+    await lastSent().answer(replyFor(7));
 
     expect(storedStore(SettingsKeys.storeObj)).toEqual({ ...CURRENT, name: 'Renamed' });
     expect(storedJson(SettingsKeys.staffObj)).toEqual({ id: 80, permissions: 'reply' });
@@ -124,11 +125,11 @@ describe('saving the details', () => {
     expect(sentRequests()).toHaveLength(0);
   });
 
-  it('a refusal shows "Error" at the top and keeps the typed name', () => {
+  it('a refusal shows "Error" at the top and keeps the typed name', async () => {
     writeJsonSetting(SettingsKeys.curStore, CURRENT);
     renderProfile();
     saveWithName('Typed');
-    act(() => lastSent().ok({ success: 0, errormsg: 'Not allowed' }));
+    await lastSent().answer({ success: 0, errormsg: 'Not allowed' });
 
     expect(lastToast()).toMatchObject({ type: 'error', text1: 'Error', text2: 'Not allowed', position: 'top' });
     expect(screen.getByTestId('StoreProfileSettings-name').props.value).toBe('Typed');

@@ -4,22 +4,21 @@
 // soon as it is picked; the details are sent with "updatestoreprofile".
 import type { DrawerScreenProps } from '@react-navigation/drawer';
 import { useCallback, useState } from 'react';
-import { ScrollView } from 'react-native';
 
-import { BusyView } from '../../core/components/BusyView';
-import { CustomHeader } from '../../core/components/CustomHeader';
-import { Screen } from '../../core/components/Screen';
-import type { ActionRequest } from '../../core/contract';
+import { useAction } from '../../core/actions/useAction';
+import { callAction, type RequestOf } from '../../core/api/actions';
+import { FilledButton, SectionTitle, TextField } from '../../core/components/form';
+import { FormScreen } from '../../core/components/FormScreen';
 import { logError } from '../../core/log';
 import type { RouteParams } from '../../core/routes';
 import type { StoreRecord } from '../../core/session';
 import { getuobj } from '../../core/session';
 import type { ToastPlacement } from '../../core/toast';
 import { showError } from '../../core/toast';
-import { FormInput, formStyles, LogoRow, PrimaryButton, SectionTitle } from '../components/StoreFormParts';
+import { LogoRow } from '../components/LogoRow';
 import { fieldText, type StoreDetails, storeProfileFailure } from '../logic/storeForm';
-import { SAVING_STORE, sendStoreChange, useFillOnFocus, useLogoUpload, useScreenPresence } from '../logic/storeFormHooks';
-import { readEditedStore } from '../logic/storeReplies';
+import { SAVING_STORE, useFillOnFocus, useLogoUpload } from '../logic/storeFormHooks';
+import { readEditedStore, writeStoreReply } from '../logic/storeReplies';
 
 type Props = DrawerScreenProps<RouteParams, 'StoreProfileSettings'>;
 
@@ -34,10 +33,9 @@ const storeIdText = (store: StoreRecord) => String(store.id);
 
 export function StoreProfileSettingsScreen({ navigation }: Props) {
   const [fields, setFields] = useState<StoreDetails>(EMPTY);
-  const [busyText, setBusyText] = useState<string | null>(null);
   // Set once the details are saved, so they cannot be sent again before the screen moves on.
   const [saved, setSaved] = useState(false);
-  const { later } = useScreenPresence(navigation);
+  const { busyText, setBusyText, run } = useAction(navigation);
   const { logo, pickedUri, showStoredLogo, changeLogo } = useLogoUpload({
     readStore: readEditedStore,
     ownerId: storeIdText,
@@ -64,7 +62,7 @@ export function StoreProfileSettingsScreen({ navigation }: Props) {
   const setField = (name: keyof StoreDetails) => (text: string) => setFields((old) => ({ ...old, [name]: text }));
 
   const updateStore = () => {
-    try {
+    {
       const failure = storeProfileFailure(fields);
       if (failure) {
         showError(failure.title, failure.detail, CHECK_TOAST);
@@ -77,80 +75,62 @@ export function StoreProfileSettingsScreen({ navigation }: Props) {
         return;
       }
       const sent: StoreDetails = { ...fields };
-      const request: ActionRequest<'updatestoreprofile'> = {
-        controller: 'user',
-        action: 'updatestoreprofile',
-        userid: user.id,
-        storeId: store.id,
-        ...sent,
-      };
-      sendStoreChange({
-        request,
-        busyText: SAVING_STORE,
-        setBusyText,
-        write: { editedStoreId: store.id, writeCurStore: true, currentStorePatch: sent },
-        onSaved: () => {
+      const request: RequestOf<'updatestoreprofile'> = { userid: user.id, storeId: store.id, ...sent };
+      void run({
+        busy: SAVING_STORE,
+        send: () => callAction('updatestoreprofile', request),
+        accepted: (reply) => {
+          writeStoreReply(reply, { editedStoreId: store.id, writeCurStore: true, currentStorePatch: sent });
           setSaved(true);
-          later(BACK_TO_MENU_DELAY_MS, () => navigation.navigate('StoreSettings'));
         },
+        after: (_reply, guard) => guard.later(BACK_TO_MENU_DELAY_MS, () => guard.navigate('StoreSettings')),
       });
-    } catch (error) {
-      logError('An error occurred in UpdateStore:', error);
-      setBusyText(null);
     }
   };
 
-  if (busyText !== null) {
-    return (
-      <Screen toasts testID="StoreProfileSettings">
-        <BusyView testID="StoreProfileSettings-busy" text={busyText} />
-      </Screen>
-    );
-  }
-
   return (
-    <Screen toasts testID="StoreProfileSettings">
-      <CustomHeader
-        onBack={() => navigation.navigate('StoreSettings')}
-        testID="StoreProfileSettings-header"
-        title="Store Profile Settings"
+    <FormScreen
+      busyText={busyText}
+      onBack={() => navigation.navigate('StoreSettings')}
+      onSubmit={updateStore}
+      testID="StoreProfileSettings"
+      title="Store Profile Settings"
+    >
+      <SectionTitle>Store Logo</SectionTitle>
+      <LogoRow
+        logo={logo}
+        onChange={() => void changeLogo()}
+        pickedUri={pickedUri}
+        placeholderSize={84}
+        radius={10}
+        size={74}
+        testID="StoreProfileSettings"
       />
-      <ScrollView contentContainerStyle={formStyles.content} keyboardShouldPersistTaps="handled">
-        <SectionTitle>Store Logo</SectionTitle>
-        <LogoRow
-          logo={logo}
-          onChange={() => void changeLogo()}
-          pickedUri={pickedUri}
-          placeholderSize={84}
-          radius={10}
-          size={74}
-          testID="StoreProfileSettings"
-        />
-        <SectionTitle>Store Details</SectionTitle>
-        <FormInput onChangeText={setField('name')} placeholder="Store Name" testID="StoreProfileSettings-name" value={fields.name} />
-        <FormInput
-          keyboardType="numeric"
-          maxLength={12}
-          onChangeText={setField('contactPhone')}
-          placeholder="Contact Phone"
-          testID="StoreProfileSettings-phone"
-          value={fields.contactPhone}
-        />
-        <FormInput
-          keyboardType="email-address"
-          onChangeText={setField('contactEmail')}
-          placeholder="Contact Email"
-          testID="StoreProfileSettings-email"
-          value={fields.contactEmail}
-        />
-        <FormInput
-          onChangeText={setField('address')}
-          placeholder="Store Address"
-          testID="StoreProfileSettings-address"
-          value={fields.address}
-        />
-        <PrimaryButton disabled={saved} onPress={updateStore} testID="StoreProfileSettings-submit" title="Update Store" />
-      </ScrollView>
-    </Screen>
+      <SectionTitle>Store Details</SectionTitle>
+      <TextField label="Store Name" onChangeText={setField('name')} testID="StoreProfileSettings-name" value={fields.name} />
+      <TextField
+        keyboardType="numeric"
+        label="Contact Phone"
+        maxLength={12}
+        onChangeText={setField('contactPhone')}
+        testID="StoreProfileSettings-phone"
+        value={fields.contactPhone}
+      />
+      <TextField
+        keyboardType="email-address"
+        label="Contact Email"
+        onChangeText={setField('contactEmail')}
+        testID="StoreProfileSettings-email"
+        value={fields.contactEmail}
+      />
+      <TextField
+        label="Store Address"
+        onChangeText={setField('address')}
+        submits
+        testID="StoreProfileSettings-address"
+        value={fields.address}
+      />
+      <FilledButton disabled={saved} label="Update Store" onPress={updateStore} testID="StoreProfileSettings-submit" />
+    </FormScreen>
   );
 }

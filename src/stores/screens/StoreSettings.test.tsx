@@ -5,7 +5,7 @@ import type { RouteParams } from '../../core/routes';
 import { b64encode } from '../../core/session';
 import { SettingsKeys } from '../../core/storage/keys';
 import { writeJsonSetting } from '../../core/storage/stores';
-import { type FakeNavigation, fakeNavigation } from '../logic/storeTestSupport';
+import { type FakeNavigation, fakeNavigation } from '../../core/testing/screens';
 import { StoreSettingsScreen } from './StoreSettings';
 
 jest.mock('../../core/log', () => ({ logError: jest.fn(), logInfo: jest.fn() }));

@@ -8,19 +8,13 @@ import { uploadFile } from '../../core/api/upload';
 import type { RouteParams } from '../../core/routes';
 import { SettingsKeys } from '../../core/storage/keys';
 import { writeJsonSetting } from '../../core/storage/stores';
+import { type FakeNavigation, fakeNavigation, lastSent, sentRequests, storedJson } from '../../core/testing/screens';
 import { imagePicker } from '../../platform/imagePicker';
-import {
-  type FakeNavigation,
-  fakeNavigation,
-  lastSent,
-  sentRequests,
-  storedJson,
-  storedStore,
-  storeRecord,
-} from '../logic/storeTestSupport';
-import { StoreSetup3Screen, StoreSetupScreen } from './StoreSetup';
+import { storedStore, storeRecord } from '../logic/storeTestSupport';
+import { StoreSetupScreen } from './StoreSetup';
+import { StoreSetup3Screen } from './StoreSetup3';
 
-jest.mock('../../core/api/envelope', () => ({ apipost2: jest.fn() }));
+jest.mock('../../core/api/envelope', () => jest.requireActual('../../core/testing/envelopeMock').envelopeMock());
 jest.mock('../../core/api/upload', () => ({ ...jest.requireActual('../../core/api/upload'), uploadFile: jest.fn() }));
 jest.mock('../../platform/imagePicker', () => ({ imagePicker: { pickLogo: jest.fn() } }));
 jest.mock('../../core/log', () => ({ logError: jest.fn(), logInfo: jest.fn() }));
@@ -170,7 +164,7 @@ describe('the update', () => {
     jest.useFakeTimers();
     renderSetup('StoreSetup');
     fireEvent.press(screen.getByTestId('StoreSetup-submit'));
-    act(() => lastSent().ok(success));
+    await lastSent().answer(success);
 
     expect(storedStore(SettingsKeys.storeObj)).toEqual(saved);
     expect(storedStore(SettingsKeys.curStore)).toEqual(saved);
@@ -187,47 +181,47 @@ describe('the update', () => {
     expect(navigation.navigate).toHaveBeenCalledWith('Dashboard', { storeName: 'Saved Name' });
   });
 
-  it('StoreSetup3 leaves curStore and opens the store switcher at once', () => {
+  it('StoreSetup3 leaves curStore and opens the store switcher at once', async () => {
     writeJsonSetting(SettingsKeys.curStore, storeRecord(7, { name: 'Created' }));
     renderSetup('StoreSetup3', { refresh: true });
     fireEvent.press(screen.getByTestId('StoreSetup3-submit'));
-    act(() => lastSent().ok(success));
+    await lastSent().answer(success);
 
     expect(storedStore(SettingsKeys.curStore)?.name).toBe('Created');
     expect(storedStore(SettingsKeys.storeObj)).toEqual(saved);
     expect(navigation.navigate).toHaveBeenCalledWith('StoreSwitcher');
   });
 
-  it('a reply that arrives after the user left stores the change but moves nobody', () => {
+  it('a reply that arrives after the user left stores the change but moves nobody', async () => {
     jest.useFakeTimers();
     renderSetup('StoreSetup');
     fireEvent.press(screen.getByTestId('StoreSetup-submit'));
     navigation.blur();
-    act(() => lastSent().ok(success));
+    await lastSent().answer(success);
     act(() => jest.advanceTimersByTime(1000));
 
     expect(storedStore(SettingsKeys.storeObj)).toEqual(saved);
     expect(navigation.navigate).not.toHaveBeenCalled();
   });
 
-  it('editing a store that is not the current one leaves storeObj and staffObj alone', () => {
+  it('editing a store that is not the current one leaves storeObj and staffObj alone', async () => {
     writeJsonSetting(SettingsKeys.curStore, storeRecord(8));
     renderSetup('StoreSetup3');
     fireEvent.press(screen.getByTestId('StoreSetup3-submit'));
-    act(() => lastSent().ok({ ...success, storeObj: storeRecord(8, { name: 'Other' }) }));
+    await lastSent().answer({ ...success, storeObj: storeRecord(8, { name: 'Other' }) });
 
     expect(storedStore(SettingsKeys.storeObj)).toEqual(storeRecord(7, { logo: 'logos/old.png' }));
     expect(storedJson(SettingsKeys.staffObj)).toEqual(STAFF);
   });
 
   it.each([
-    ['a refusal', (s: ReturnType<typeof lastSent>) => s.ok({ success: '0', errormsg: 'Name taken' }), 'Error', 'Name taken'],
+    ['a refusal', (s: ReturnType<typeof lastSent>) => s.answer({ success: '0', errormsg: 'Name taken' }), 'Error', 'Name taken'],
     ['a transport failure', (s: ReturnType<typeof lastSent>) => s.fail(new Error('Network request failed')), 'Connection Error', 'Network request failed'],
-  ])('%s ends the busy view, keeps the typed texts and writes nothing', (_label, answer, title, detail) => {
+  ])('%s ends the busy view, keeps the typed texts and writes nothing', async (_label, answer, title, detail) => {
     renderSetup('StoreSetup');
     fireEvent.changeText(screen.getByTestId('StoreSetup-name'), 'Typed Name');
     fireEvent.press(screen.getByTestId('StoreSetup-submit'));
-    act(() => answer(lastSent()));
+    await answer(lastSent());
 
     expect(screen.getByTestId('StoreSetup-name').props.value).toBe('Typed Name');
     expect(lastToast()).toMatchObject({ type: 'error', text1: title, text2: detail });
@@ -256,13 +250,21 @@ describe('the checks', () => {
     expect(sentRequests()).toHaveLength(count);
   });
 
-  it('StoreSetup3 shows its toasts at the top and limits the VAT to 3 characters', () => {
+  it('StoreSetup3 shows its toasts at the top', () => {
     renderSetup('StoreSetup3');
     fireEvent.changeText(screen.getByTestId('StoreSetup3-vat'), '0.5');
     fireEvent.press(screen.getByTestId('StoreSetup3-submit'));
-
     expect(lastToast()).toMatchObject({ text1: 'Invalid VAT value', position: 'top' });
-    expect(screen.getByTestId('StoreSetup3-vat').props.maxLength).toBe(3);
+  });
+
+  it.each<Variant>(['StoreSetup', 'StoreSetup3'])('%s: the VAT field holds a rate with two decimals and sends it whole', (variant) => {
+    renderSetup(variant);
+    fireEvent.changeText(screen.getByTestId(`${variant}-vat`), '');
+    fireEvent.changeText(screen.getByTestId(`${variant}-vat`), '12.5');
+    expect(screen.getByTestId(`${variant}-vat`).props.value).toBe('12.5');
+    expect(screen.getByTestId(`${variant}-vat`).props.maxLength).toBeGreaterThanOrEqual('100.00'.length);
+    fireEvent.press(screen.getByTestId(`${variant}-submit`));
+    expect(lastSent().request).toMatchObject({ action: 'updatestore', vat: '12.5' });
   });
 });
 

@@ -1,0 +1,111 @@
+// Addresses of the routes in a browser. Each route has a path of its own
+// ("ManageStores" is "/manage-stores"; the start screen is "/"), its params go
+// in the query, and the drawer keeps its full history, so the browser's Back
+// returns to the screen shown before. A reload opens the address again when
+// the session on this browser allows that screen; otherwise it opens the start
+// screen, which sends the user where the session allows. The dashboard is
+// where that start-up road ends, so a reload there takes the road again and
+// renews a stale sign-in as any start does.
+
+import type { LinkingOptions, PathConfigMap } from '@react-navigation/native';
+import { getStateFromPath } from '@react-navigation/native';
+
+import { INITIAL_ROUTE, ROUTE_NAMES, type RouteName, type RouteParams } from '../core/routes';
+import { getCurrentStore, getLoginInfo, getuobj } from '../core/session';
+import { SettingsKeys } from '../core/storage/keys';
+import { readSetting } from '../core/storage/stores';
+
+/** "ManageStores" → "manage-stores"; the start screen is the root. */
+export function routePath(name: RouteName): string {
+  if (name === INITIAL_ROUTE) return '';
+  return name.replace(/([a-z0-9])([A-Z])/g, '$1-$2').replace(/([A-Z])([A-Z][a-z])/g, '$1-$2').toLowerCase();
+}
+
+const asFlag = (text: string) => text === 'true';
+
+const SCREENS = Object.fromEntries(ROUTE_NAMES.map((name) => [name, routePath(name)])) as Record<RouteName, string>;
+
+export const LINKING_SCREENS: PathConfigMap<RouteParams> = {
+  ...SCREENS,
+  StoreSwitcher: { path: SCREENS.StoreSwitcher, parse: { refresh: asFlag } },
+  StoreSetup3: { path: SCREENS.StoreSetup3, parse: { refresh: asFlag } },
+};
+
+/** Opened by a reload through the start screen, which ends on them when the session allows. */
+const START_UP_ROUTES: ReadonlySet<RouteName> = new Set(['Dashboard']);
+
+/** Screens for a browser that is signed out; a signed-in one is sent on by the start screen. */
+const SIGNED_OUT_ROUTES: ReadonlySet<RouteName> = new Set(['Onboarding', 'Signup']);
+
+/** Screens a signed-in user may be on before any store is current. */
+const STORELESS_ROUTES: ReadonlySet<RouteName> = new Set([
+  'MyAccount',
+  'DeleteAccount',
+  'EditName',
+  'StoreSetupQuick',
+  'StoreSetup',
+  'StoreSwitcher',
+  'StoreInvites',
+  'OnlineHelp',
+  'PrinterScanner',
+]);
+
+export type SessionOnDevice = { signedIn: boolean; hasStore: boolean };
+
+/** What the kept session holds: a signed-in user with a token, and whether a store is current. */
+export function sessionOnDevice(): SessionOnDevice {
+  const signedIn = getLoginInfo().isLoggedIn === 1 && getuobj() !== null && Boolean(readSetting(SettingsKeys.authToken));
+  return { signedIn, hasStore: signedIn && getCurrentStore() !== null };
+}
+
+/** Whether a reload may open this route straight away. */
+export function reloadAllowed(route: RouteName, session: SessionOnDevice): boolean {
+  if (route === INITIAL_ROUTE) return true;
+  if (START_UP_ROUTES.has(route)) return false;
+  if (SIGNED_OUT_ROUTES.has(route)) return !session.signedIn;
+  if (!session.signedIn) return false;
+  return session.hasStore || STORELESS_ROUTES.has(route);
+}
+
+const KNOWN: ReadonlySet<string> = new Set(ROUTE_NAMES);
+
+export const linking: LinkingOptions<RouteParams> = {
+  prefixes: [],
+  config: { screens: LINKING_SCREENS },
+  // An address the session does not allow, or none of ours, opens the start screen.
+  getStateFromPath(path, options) {
+    const state = getStateFromPath(path, options);
+    const route = state?.routes[state.index ?? state.routes.length - 1];
+    if (!route || !KNOWN.has(route.name)) return undefined;
+    return reloadAllowed(route.name as RouteName, sessionOnDevice()) ? state : undefined;
+  },
+};
+
+/** The screens of a browser that is not signed in, the start screen among them. */
+const SIGNED_OUT_GROUP: ReadonlySet<string> = new Set<RouteName>([INITIAL_ROUTE, ...SIGNED_OUT_ROUTES]);
+
+type HistoryEntry = { type: string; key?: string };
+type DrawerLikeState = { routes: readonly { key: string; name: string }[]; index: number; history?: readonly HistoryEntry[] };
+
+const focusedName = (state: DrawerLikeState) => state.routes[state.index]?.name;
+
+/**
+ * The drawer's router with one change for the browser: signing in (or out)
+ * starts the history afresh, so Back from the first signed-in screen leaves
+ * the app instead of showing the sign-in form again, and Back after signing
+ * out does not show a signed-in screen.
+ */
+export function historyWithinSession<R extends { getStateForAction: (...args: never[]) => unknown }>(original: R): Partial<R> {
+  const getStateForAction = ((...args: Parameters<R['getStateForAction']>) => {
+    const [before] = args as unknown as [DrawerLikeState];
+    const after = (original.getStateForAction as (...a: unknown[]) => unknown)(...args) as DrawerLikeState | null;
+    if (!after?.history || !before?.routes) return after;
+    const wasOut = SIGNED_OUT_GROUP.has(focusedName(before) ?? '');
+    const isOut = SIGNED_OUT_GROUP.has(focusedName(after) ?? '');
+    if (wasOut === isOut) return after;
+    const inGroup = new Set(after.routes.filter((route) => SIGNED_OUT_GROUP.has(route.name) === isOut).map((route) => route.key));
+    const history = after.history.filter((entry) => entry.type !== 'route' || (entry.key !== undefined && inGroup.has(entry.key)));
+    return { ...after, history };
+  }) as R['getStateForAction'];
+  return { getStateForAction } as Partial<R>;
+}
