@@ -10,8 +10,9 @@ const GLYPHMAPS = '@expo/vector-icons/build/vendor/react-native-vector-icons/gly
 function pick(map: Record<string, number>, names: readonly string[]): Record<string, number> {
   return Object.fromEntries(
     names.map((name) => {
-      if (!(name in map)) throw new Error(`No glyph "${name}" in the package`);
-      return [name, map[name]];
+      const glyph = map[name];
+      if (glyph === undefined) throw new Error(`No glyph "${name}" in the package`);
+      return [name, glyph];
     }),
   );
 }
