@@ -41,7 +41,7 @@ async function startProcess(config: ServiceConfig, databaseUrl: string): Promise
   const until = Date.now() + 30000;
   while (Date.now() < until) {
     const match = /Service listening on (http:\/\/\S+)/.exec(output);
-    if (match) return { child, base: match[1], output: () => output };
+    if (match?.[1] !== undefined) return { child, base: match[1], output: () => output };
     if (child.exitCode !== null) break;
     await new Promise((done) => setTimeout(done, 50));
   }
@@ -61,6 +61,12 @@ describe('two service processes on one PostgreSQL database', () => {
   let config: ServiceConfig;
   let db: Kysely<Database>;
   let processes: Process[] = [];
+  /** The process at `index` (the suite starts two). */
+  const at = (index: number): Process => {
+    const found = processes[index];
+    if (!found) throw new Error(`no service process ${index}`);
+    return found;
+  };
 
   beforeAll(async () => {
     if (process.env.SERVICE_TEST_ENGINE !== 'postgres') return;
@@ -86,7 +92,9 @@ describe('two service processes on one PostgreSQL database', () => {
 
   async function mailedCode(address: string): Promise<string> {
     const mail = await db.selectFrom('outbox').select('body').where('to_address', '=', address).orderBy('id', 'desc').executeTakeFirstOrThrow();
-    return (/^(\d{6})$/m.exec(mail.body) as RegExpExecArray)[1];
+    const code = /^(\d{6})$/m.exec(mail.body)?.[1];
+    if (code === undefined) throw new Error(`no code in the mail to ${address}`);
+    return code;
   }
 
   const storesOf = (data: unknown) => JSON.parse(Buffer.from(String((data as Body).associatedStores), 'base64').toString('utf8')) as Body[];
@@ -94,7 +102,7 @@ describe('two service processes on one PostgreSQL database', () => {
   testOn('postgres')(
     'a user signed in through one process changes a store through the other, and both show the change',
     async () => {
-      const [first, second] = processes;
+      const [first, second] = [at(0), at(1)];
       const email = 'ada@shop.test';
       expect(await call(first, { action: 'sendregotp', email })).toEqual({ success: 1 });
       const signedUp = await call(first, { action: 'verifyregotp', email, name: 'Ada', password: PASSWORD, otp: await mailedCode(email), ...DEVICE });
@@ -135,7 +143,7 @@ describe('two service processes on one PostgreSQL database', () => {
     '100 code requests at once, spread over both processes, are granted exactly the hourly limit',
     async () => {
       const email = 'rush@shop.test';
-      const replies = await Promise.all(Array.from({ length: 100 }, (_, i) => call(processes[i % 2], { action: 'sendregotp', email })));
+      const replies = await Promise.all(Array.from({ length: 100 }, (_, i) => call(at(i % 2), { action: 'sendregotp', email })));
       const granted = replies.filter((reply) => reply.success === 1);
       expect(granted).toHaveLength(OTP_HOURLY_LIMIT);
       expect(replies.filter((reply) => reply.success !== 1)).toEqual(Array(100 - OTP_HOURLY_LIMIT).fill({ success: 0, errormsg: OTP_MESSAGES.hourlyLimit }));
