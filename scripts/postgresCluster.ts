@@ -104,7 +104,8 @@ export async function startPostgresCluster(options: { maxConnections?: number } 
         try {
           run(bin, 'pg_ctl', ['-D', data, '-m', 'immediate', '-w', 'stop'], user);
         } finally {
-          rmSync(dir, { recursive: true, force: true });
+          // Retried: the last server processes may still be closing files as it starts.
+          rmSync(dir, { recursive: true, force: true, maxRetries: 5, retryDelay: 100 });
         }
       },
     };

@@ -17,6 +17,7 @@ const STEPS: [string, [string, ...string[]]][] = [
   ['typecheck (device files)', ['tsc', '-p', 'tsconfig.json']],
   ['typecheck (web files)', ['tsc', '-p', 'tsconfig.web.json']],
   ['typecheck (service and scripts)', ['tsc', '-p', 'tsconfig.node.json']],
+  ['lint rules', ['node', '--test', 'eslint/']],
   ['lint', ['eslint', '.', '--max-warnings', '0']],
   [`unit, component and service tests (service on ${postgres ? 'SQLite and PostgreSQL' : 'SQLite'})`, ['jest', '--ci']],
   ['device bundle (Android, Hermes)', ['tsx', 'scripts/device-bundle.ts']],

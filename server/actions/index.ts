@@ -3,7 +3,9 @@
 //   export const storeActions = { createstore: { access: 'store', ... } } satisfies Partial<HandlerTable>;
 // (`satisfies`, not a type annotation, so the keys stay exact); the table below
 // spreads every module, and its HandlerTable type makes a contract action
-// without a handler a type error.
+// without a handler a type error (the list readers whose subsystems are not
+// built yet are named in AwaitingHandler). A handler receives its request
+// already parsed against the action's schema (see dispatchAction).
 import { storeDataActions } from './storeData';
 import { storeActions } from './stores';
 import type { HandlerTable } from './types';

@@ -7,8 +7,7 @@ import { useCallback, useEffect, useState } from 'react';
 import { Image, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 import { Menu, MenuOption, MenuOptions, MenuTrigger } from 'react-native-popup-menu';
 
-import { CustomHeader } from '../../core/components/CustomHeader';
-import { Screen } from '../../core/components/Screen';
+import { FormScreen } from '../../core/components/FormScreen';
 import { MaterialCommunityIcons } from '../../core/icons';
 import { logError } from '../../core/log';
 import type { RouteParams } from '../../core/routes';
@@ -53,7 +52,7 @@ export function MyAccountScreen({ navigation }: Props) {
         customStyles={{ triggerWrapper: listStyles.menuTrigger }}
         testID="MyAccount-menu"
       >
-        <MaterialCommunityIcons color={palette.text} name="dots-vertical" size={24} />
+        <MaterialCommunityIcons accessibilityLabel="Account actions" color={palette.text} name="dots-vertical" size={24} />
       </MenuTrigger>
       <MenuOptions optionsContainerStyle={{ backgroundColor: palette.btnBackground }}>
         <MenuOption onSelect={() => navigation.navigate('DeleteAccount')} style={listStyles.menuOption}>
@@ -67,13 +66,7 @@ export function MyAccountScreen({ navigation }: Props) {
   );
 
   return (
-    <Screen toasts testID="MyAccount">
-      <CustomHeader
-        onBack={() => navigation.goBack()}
-        renderActionContainer={renderMenu}
-        testID="MyAccount-header"
-        title="My Account"
-      />
+    <FormScreen headerActions={renderMenu} onBack={() => navigation.goBack()} testID="MyAccount" title="My Account">
       <View style={[styles.card, { backgroundColor: palette.btnBackground }]}>
         <View style={[styles.frame, { borderColor: palette.borderColor2, backgroundColor: palette.background }]} testID="MyAccount-picture">
           {pic ? <Image accessibilityIgnoresInvertColors source={{ uri: pic }} style={styles.picture} testID="MyAccount-photo" /> : null}
@@ -102,14 +95,14 @@ export function MyAccountScreen({ navigation }: Props) {
           <Text style={[styles.storesText, { color: palette.selectedText }]}>Manage Stores</Text>
         </TouchableOpacity>
       </View>
-    </Screen>
+    </FormScreen>
   );
 }
 
 const styles = StyleSheet.create({
   menuRow: { flexDirection: 'row', alignItems: 'center' },
   menuText: { marginLeft: 8 },
-  card: { marginHorizontal: 20, borderRadius: 16, padding: 24, alignItems: 'center' },
+  card: { borderRadius: 16, padding: 24, alignItems: 'center' },
   frame: {
     width: FRAME_SIZE,
     height: FRAME_SIZE,

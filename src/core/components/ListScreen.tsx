@@ -26,6 +26,9 @@ export type ListSearch = {
   value: string;
   onChangeText: (text: string) => void;
   placeholder: string;
+  /** With it, the field has a clear button (shown while `clearable` holds). */
+  onClear?: () => void;
+  clearable?: boolean;
 };
 
 export type ListScreenProps<T> = {

@@ -1,6 +1,6 @@
 import * as v from 'valibot';
 
-import { email, flag, id, isEmail, optionalDecimal, optionalEmail, strictDecimal, text } from './fields';
+import { cents, email, flag, id, isEmail, optionalDecimal, optionalEmail, strictDecimal, text } from './fields';
 
 /** The parsed value, or the refusal text. */
 function parse(schema: v.GenericSchema, value: unknown): unknown {
@@ -65,6 +65,9 @@ describe('field rules', () => {
     ['refuses an id with a fraction', id('The store id'), 1.5, { refused: 'The store id is not valid' }],
     ['refuses an id that is not digits', id('The store id'), '12abc', { refused: 'The store id is not valid' }],
     ['names a missing id', id('The store id'), undefined, { refused: 'The store id is missing' }],
+    ['reads money in cents from digit text', cents('The amount'), '250', 250],
+    ['refuses money with a fraction of a cent', cents('The amount'), '2.50', { refused: 'The amount is not valid' }],
+    ['refuses a negative amount', cents('The amount'), -5, { refused: 'The amount is not valid' }],
     ['reads a switch from text', flag('On or off'), ' 1', 1],
     ['reads a switch from a number', flag('On or off'), 0, 0],
     ['refuses any other switch', flag('On or off'), 'yes', { refused: 'On or off' }],

@@ -68,8 +68,6 @@ type TextOptions = {
   trim?: boolean;
   /** Refusal of a text above `max`; by default "<label> is too long (at most N characters)". */
   tooLong?: string;
-  /** True: anything that is not text counts as empty instead of being refused (as-typed fields). */
-  loose?: boolean;
 };
 
 /**
@@ -82,8 +80,7 @@ export function text(label: FieldLabel, options: TextOptions) {
     let result: string;
     if (value === undefined || value === null) result = '';
     else if (typeof value === 'string') result = trim ? value.trim() : value;
-    else if (typeof value === 'number' && Number.isFinite(value) && !options.loose) result = String(value);
-    else if (options.loose) result = '';
+    else if (typeof value === 'number' && Number.isFinite(value)) result = String(value);
     else return refuse(`${label} must be text`);
     if (options.required !== undefined && result === '') return refuse(options.required);
     if (result.length > options.max) return refuse(options.tooLong ?? `${label} is too long (at most ${options.max} characters)`);

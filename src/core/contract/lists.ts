@@ -27,9 +27,10 @@ const storePage = v.object({ storeid, pageNo, searchQuery });
 /** A page of an order list whose page counts come beside the page. */
 type OrderPageReply = { data: OrderListPage; totalPages?: PageCounts };
 
-/** One customer's or supplier's paged list. */
-const partyPage = <K extends string>(party: K) =>
-  v.object({ storeid, pageNo, searchQuery, ...({ [party]: id('The record id') } as Record<K, ReturnType<typeof id>>) });
+/** One customer's paged list. */
+const customerPage = v.object({ storeid, customerid: id('The customer id'), pageNo, searchQuery });
+/** One supplier's paged list. */
+const supplierPage = v.object({ storeid, supplierid: id('The supplier id'), pageNo, searchQuery });
 
 /** The app palette an insight page is drawn in. */
 const theme = text('The theme', { max: 20 });
@@ -38,10 +39,10 @@ export const listActions = {
   /** The store's sales orders; the page counts are inside the page. */
   fetchstoreorders: { access: 'store', request: storePage, reply: replyOf<{ data: OrderListPage }>() },
   fetchstorereturnorders: { access: 'store', request: storePage, reply: replyOf<OrderPageReply>() },
-  fetchcustomerorders: { access: 'store', request: partyPage('customerid'), reply: replyOf<OrderPageReply>() },
-  fetchcustomerreturns: { access: 'store', request: partyPage('customerid'), reply: replyOf<OrderPageReply>() },
+  fetchcustomerorders: { access: 'store', request: customerPage, reply: replyOf<OrderPageReply>() },
+  fetchcustomerreturns: { access: 'store', request: customerPage, reply: replyOf<OrderPageReply>() },
   fetchsupplierorders: { access: 'store', request: storePage, reply: replyOf<OrderPageReply>() },
-  fetchordersbysupplier: { access: 'store', request: partyPage('supplierid'), reply: replyOf<OrderPageReply>() },
+  fetchordersbysupplier: { access: 'store', request: supplierPage, reply: replyOf<OrderPageReply>() },
   fetchexpenses: { access: 'store', request: storePage, reply: replyOf<{ data: ExpensePage }>() },
   /** A customer's whole loyalty-points ledger. */
   fetchcustomerpoints: {

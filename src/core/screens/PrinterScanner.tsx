@@ -2,14 +2,14 @@
 // device under `savedPrinter`, and tests or removes the saved one.
 import type { DrawerScreenProps } from '@react-navigation/drawer';
 import { useCallback, useEffect, useState } from 'react';
-import { ScrollView, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 import { Menu, MenuOption, MenuOptions, MenuTrigger } from 'react-native-popup-menu';
 
 import { printer } from '../../platform/printer';
 import type { PrinterDevice } from '../../platform/printer.types';
 import { BusyView } from '../components/BusyView';
-import { CustomHeader } from '../components/CustomHeader';
-import { Screen } from '../components/Screen';
+import { FilledButton } from '../components/form';
+import { FormScreen } from '../components/FormScreen';
 import { MaterialCommunityIcons } from '../icons';
 import { logError } from '../log';
 import type { SavedPrinter } from '../printer/savedPrinter';
@@ -265,9 +265,7 @@ export function PrinterScannerScreen({ navigation }: Props) {
   };
 
   return (
-    <Screen toasts testID="PrinterScanner">
-      <CustomHeader onBack={() => navigation.navigate('StoreSettings')} testID="PrinterScanner-header" title="Setup Printer" />
-      <ScrollView contentContainerStyle={styles.content}>
+    <FormScreen onBack={() => navigation.navigate('StoreSettings')} testID="PrinterScanner" title="Setup Printer">
         <View style={styles.intro}>
           <MaterialCommunityIcons color={palette.selected} name="bluetooth" size={96} />
           <Text style={[styles.introText, { color: palette.text2 }]}>
@@ -276,28 +274,21 @@ export function PrinterScannerScreen({ navigation }: Props) {
             model.
           </Text>
         </View>
-        <TouchableOpacity
-          accessibilityRole="button"
+        <FilledButton
+          label={scanStarted ? 'Scan Again' : 'Scan Printers'}
           onPress={() => void scanForPrinters()}
-          style={[styles.button, { backgroundColor: palette.selected }]}
+          style={styles.button}
           testID="PrinterScanner-scan"
-        >
-          <Text style={[styles.buttonText, { color: palette.selectedText }]}>
-            {scanStarted ? 'Scan Again' : 'Scan Printers'}
-          </Text>
-        </TouchableOpacity>
+        />
         {renderBelowButton()}
-      </ScrollView>
-    </Screen>
+    </FormScreen>
   );
 }
 
 const styles = StyleSheet.create({
-  content: { paddingHorizontal: 20, paddingBottom: 40 },
   intro: { alignItems: 'center', marginBottom: 20 },
   introText: { marginTop: 16, fontFamily: 'Inter-Regular', fontSize: 14, lineHeight: 21, textAlign: 'center' },
-  button: { height: 48, borderRadius: 10, alignItems: 'center', justifyContent: 'center', marginBottom: 20 },
-  buttonText: { fontFamily: 'Inter-SemiBold', fontSize: 15 },
+  button: { marginBottom: 20 },
   empty: { fontFamily: 'Inter-Light', fontSize: 14, textAlign: 'center', marginTop: 20 },
   sectionTitle: { fontFamily: 'Inter-SemiBold', fontSize: 13, textTransform: 'uppercase', marginBottom: 8, marginTop: 10 },
   row: { flexDirection: 'row', alignItems: 'center', paddingVertical: 12, borderBottomWidth: 0.8 },

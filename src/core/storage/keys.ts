@@ -2,6 +2,9 @@
 // words; families are a prefix ending in "_" followed by the ids the data
 // depends on, joined by "_". Each cached value family has a timer family that
 // holds the write time in milliseconds as decimal text.
+import type { NotificationPreference } from '../cache/storeData';
+import type { SavedPrinter } from '../printer/savedPrinter';
+import type { LoginInfo, StaffRecord, StoreRecord, UserRecord } from '../session/records';
 
 /** Fixed keys of `SettingsStorage`. All values are text. */
 export const SettingsKeys = {
@@ -78,6 +81,23 @@ export const SettingsKeys = {
 } as const;
 
 export type SettingsKey = (typeof SettingsKeys)[keyof typeof SettingsKeys];
+
+/**
+ * The fixed keys that hold JSON, with the value each holds: `readStored` and
+ * `writeStored` read and write them typed, so a record written under the
+ * wrong key fails the typecheck.
+ */
+export type StoredJson = {
+  [SettingsKeys.LoginInfo]: LoginInfo;
+  [SettingsKeys.userObj]: UserRecord;
+  [SettingsKeys.storeObj]: StoreRecord;
+  [SettingsKeys.curStore]: StoreRecord;
+  [SettingsKeys.staffObj]: StaffRecord;
+  [SettingsKeys.notificationPreferences]: NotificationPreference[];
+  [SettingsKeys.savedPrinter]: SavedPrinter;
+};
+
+export type JsonSettingsKey = keyof StoredJson;
 
 /** Keys of `LoggedOutStorage` (not enciphered; they outlive sign-out). */
 export const LoggedOutKeys = {

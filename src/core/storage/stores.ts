@@ -5,7 +5,7 @@ import { Ctr } from '../cipher/aes';
 import { isSecretOfLength, SECRET_SETTINGS } from '../contract/secrets';
 import { logError } from '../log';
 import { settings } from '../settings';
-import type { LoggedOutKey, SettingsKey } from './keys';
+import type { JsonSettingsKey, LoggedOutKey, SettingsKey, StoredJson } from './keys';
 
 // An empty key would open the store unenciphered: a bundle built without one
 // must not start rather than keep the session in the clear.
@@ -67,6 +67,24 @@ export function listSettingKeys(): string[] {
     logError('Error listing SettingsStorage keys:', error);
     return [];
   }
+}
+
+/** The value under a JSON key; absent, unreadable JSON (logged) and a JSON null all read as undefined. */
+export function readStored<K extends JsonSettingsKey>(key: K): StoredJson[K] | undefined {
+  const text = readSetting(key);
+  if (text === undefined) return undefined;
+  try {
+    const value = JSON.parse(text) as StoredJson[K] | null;
+    return value === null ? undefined : value;
+  } catch (error) {
+    logError(`Error reading ${key}:`, error);
+    return undefined;
+  }
+}
+
+/** Writes a value under its JSON key. */
+export function writeStored<K extends JsonSettingsKey>(key: K, value: StoredJson[K]): boolean {
+  return writeSetting(key, JSON.stringify(value));
 }
 
 /** Writes the JSON text of a value. */

@@ -89,6 +89,9 @@ export function sentRequests(): Sent[] {
   });
 }
 
+/** Just the requests sent, oldest first. */
+export const requests = (): ApiRequest[] => sentRequests().map((sent) => sent.request);
+
 export function lastSent(): Sent {
   const last = sentRequests().at(-1);
   if (last === undefined) throw new Error('Nothing was sent');

@@ -1,9 +1,10 @@
 import type { ApiReply } from '../../core/api/envelope';
 import { SettingsKeys } from '../../core/storage/keys';
 import { readSetting, SettingsStorage, writeJsonSetting, writeSetting } from '../../core/storage/stores';
+import { storedJson } from '../../core/testing/screens';
 import { resetMemoryStores } from '../../platform/storage.memory';
-import { staff, store, storedJson } from '../components/storeScreensTesting';
-import { checkQuickStore, checkStoreName, createStore2Request, NO_COUNTRY, writeCreatedStore } from './storeCreation';
+import { checkQuickStore, checkStoreName, createStore2Fields, NO_COUNTRY, writeCreatedStore } from './storeCreation';
+import { staff, store } from './storeTestSupport';
 
 const KENYA = { country: 'Kenya', countryCode: 'KE', currencyCode: 'KES' };
 
@@ -26,11 +27,9 @@ describe('checkQuickStore', () => {
   });
 });
 
-describe('createStore2Request', () => {
+describe('createStore2Fields', () => {
   test('country and currency come from the user record; missing ones are sent empty', () => {
-    expect(createStore2Request({ id: 7, name: 'Pat', email: 'p@x.test', country: 'Kenya', currencyCode: 'KES' }, ' Deli ')).toEqual({
-      controller: 'user',
-      action: 'createstore2',
+    expect(createStore2Fields({ id: 7, name: 'Pat', email: 'p@x.test', country: 'Kenya', currencyCode: 'KES' }, ' Deli ')).toEqual({
       userid: 7,
       name: ' Deli ',
       country: 'Kenya',

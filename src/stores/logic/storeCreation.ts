@@ -1,13 +1,10 @@
 // Creating a store: the checks of the two creation forms, their requests, and
 // the keys a created store is written to (it becomes the current store and
 // the store being edited).
-import { fieldsOf, sendAction } from '../../core/api/actions';
-import type { ActionRequest, ReplyBase, RequestOf } from '../../core/contract';
-import { logError } from '../../core/log';
+import type { ReplyBase, RequestOf } from '../../core/contract';
 import type { StaffRecord, StoreRecord, UserRecord } from '../../core/session';
 import { SettingsKeys } from '../../core/storage/keys';
 import { deleteSetting, writeJsonSetting, writeSetting } from '../../core/storage/stores';
-import { showConnectionError, showServiceError, showUnexpectedError } from '../../core/toast';
 
 /** A refused check: the toast's title and detail. */
 export type CheckFailure = { title: string; detail: string };
@@ -33,21 +30,19 @@ type NewStore = RequestOf<'createstore'>;
 
 const asText = (value: unknown) => (value === undefined || value === null ? '' : String(value));
 
-export function createStoreRequest(user: UserRecord, name: string, chosen: ChosenCountry): ActionRequest<'createstore'> {
-  const fields: NewStore = { userid: user.id, name, ...chosen };
-  return { controller: 'user', action: 'createstore', ...fields };
+export function createStoreFields(user: UserRecord, name: string, chosen: ChosenCountry): NewStore {
+  return { userid: user.id, name, ...chosen };
 }
 
 /** Country and currency come from the user record; the service decides about missing ones. */
-export function createStore2Request(user: UserRecord, name: string): ActionRequest<'createstore2'> {
-  const fields: NewStore = {
+export function createStore2Fields(user: UserRecord, name: string): NewStore {
+  return {
     userid: user.id,
     name,
     country: asText(user.country),
     currencyCode: asText(user.currencyCode),
     countryCode: asText(user.countryCode),
   };
-  return { controller: 'user', action: 'createstore2', ...fields };
 }
 
 const isRecord = (value: unknown): value is Record<string, unknown> =>
@@ -73,37 +68,4 @@ export function writeCreatedStore(reply: ReplyBase & { data?: unknown; storeObj?
   if (staff !== null) writeSetting(SettingsKeys.staffid, String(staff.id));
   else deleteSetting(SettingsKeys.staffid);
   return storeObj as StoreRecord;
-}
-
-/**
- * Sends a store creation. An accepted reply makes the new store current and
- * runs `onCreated`; a refusal shows the service's text, a reply without its
- * records "Unexpected Error", a transport failure "Connection Error". The
- * busy view ends on every outcome.
- */
-export function sendStoreCreation(
-  request: ActionRequest<'createstore'> | ActionRequest<'createstore2'>,
-  setBusy: (busy: boolean) => void,
-  onCreated: () => void,
-): void {
-  setBusy(true);
-  sendAction(request.action, fieldsOf<'createstore' | 'createstore2'>(request), (outcome) => {
-    setBusy(false);
-    if (outcome.kind === 'connection' || outcome.kind === 'unexpected') {
-      showConnectionError(outcome.error);
-      return;
-    }
-    if (outcome.kind === 'refused') {
-      showServiceError(outcome.reply);
-      return;
-    }
-    try {
-      writeCreatedStore(outcome.reply);
-    } catch (error) {
-      logError('An error occurred in apipost response:', error);
-      showUnexpectedError(error);
-      return;
-    }
-    onCreated();
-  });
 }

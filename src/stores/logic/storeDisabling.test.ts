@@ -2,8 +2,8 @@ import { getuobj,getUserStores } from '../../core/session';
 import { SettingsKeys } from '../../core/storage/keys';
 import { readSetting, writeJsonSetting, writeSetting } from '../../core/storage/stores';
 import { resetMemoryStores } from '../../platform/storage.memory';
-import { staff, store, storeUser } from '../components/storeScreensTesting';
-import { checkReason, disableStoreRequest, recordStoreDisabled } from './storeDisabling';
+import { checkReason, disableStoreFields, recordStoreDisabled } from './storeDisabling';
+import { staff, store, storeUser } from './storeTestSupport';
 
 beforeEach(() => resetMemoryStores());
 
@@ -14,10 +14,8 @@ describe('checkReason', () => {
   });
 });
 
-test('disableStoreRequest names the store twice', () => {
-  expect(disableStoreRequest('7', 12, 'closing')).toEqual({
-    controller: 'user',
-    action: 'disablestore',
+test('disableStoreFields names the store twice', () => {
+  expect(disableStoreFields('7', 12, 'closing')).toEqual({
     userid: '7',
     storeid: 12,
     reason: 'closing',

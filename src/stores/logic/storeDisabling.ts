@@ -26,13 +26,8 @@ export function checkReason(reason: string): CheckFailure | null {
 
 type DisableStore = RequestOf<'disablestore'>;
 
-export function disableStoreRequest(
-  userId: DisableStore['userid'],
-  storeId: DisableStore['storeid'],
-  reason: string,
-): ActionRequest<'disablestore'> {
-  const fields: DisableStore = { userid: userId, storeid: storeId, reason, id: storeId };
-  return { controller: 'user', action: 'disablestore', ...fields };
+export function disableStoreFields(userId: DisableStore['userid'], storeId: DisableStore['storeid'], reason: string): DisableStore {
+  return { userid: userId, storeid: storeId, reason, id: storeId };
 }
 
 /**

@@ -1,16 +1,14 @@
-// Screen plumbing shared by the store forms: filling on every focus, moving on
-// only while the screen is still on show, and the logo upload.
-import { useCallback, useEffect, useRef, useState } from 'react';
+// Screen plumbing shared by the store forms: filling on every focus and the
+// logo upload.
+import { useCallback, useEffect, useState } from 'react';
 
-import { fieldsOf, sendAction } from '../../core/api/actions';
 import { UPLOAD_PATHS, uploadFile, type UploadReply } from '../../core/api/upload';
-import type { ActionRequest } from '../../core/contract';
 import { logError, logInfo } from '../../core/log';
 import type { StoreRecord } from '../../core/session';
 import type { ToastPlacement } from '../../core/toast';
 import { showConnectionError, showServiceError, showUnexpectedError } from '../../core/toast';
 import { imagePicker } from '../../platform/imagePicker';
-import { type StoreReplyOptions, writeLogoReply, writeStoreReply } from './storeReplies';
+import { writeLogoReply } from './storeReplies';
 
 /** What the hooks need of a screen's navigation prop. */
 type FocusNavigation = {
@@ -24,44 +22,6 @@ export function useFillOnFocus(navigation: FocusNavigation, fill: () => void): v
     fill();
     return navigation.addListener('focus', fill);
   }, [navigation, fill]);
-}
-
-/**
- * A reply may arrive after the user left the screen: it still updates storage,
- * but it does not move the user. `stillHere` tells whether the screen is on
- * show; `later` runs a move after a delay unless the screen went away first.
- */
-export function useScreenPresence(navigation: FocusNavigation) {
-  const mounted = useRef(true);
-  const timers = useRef(new Set<ReturnType<typeof setTimeout>>());
-
-  useEffect(() => {
-    mounted.current = true;
-    const pending = timers.current;
-    return () => {
-      mounted.current = false;
-      pending.forEach(clearTimeout);
-      pending.clear();
-    };
-  }, []);
-
-  const stillHere = useCallback(
-    () => mounted.current && (navigation.isFocused ? navigation.isFocused() : true),
-    [navigation],
-  );
-
-  const later = useCallback(
-    (ms: number, move: () => void) => {
-      const timer = setTimeout(() => {
-        timers.current.delete(timer);
-        if (stillHere()) move();
-      }, ms);
-      timers.current.add(timer);
-    },
-    [stillHere],
-  );
-
-  return { stillHere, later };
 }
 
 export const UPLOADING_LOGO = 'Uploading store logo...';
@@ -145,49 +105,4 @@ export function useLogoUpload({ readStore, ownerId, setBusyText, placement }: Lo
   }, [readStore, ownerId, setBusyText, placement, showStoredLogo]);
 
   return { logo, pickedUri, showStoredLogo, changeLogo };
-}
-
-/** The store changes that answer with the saved store and the user's records. */
-type StoreChangeAction = 'updatestore' | 'updatestoreprofile';
-
-type StoreChange = {
-  request: ActionRequest<StoreChangeAction>;
-  /** The busy view's line while the request runs. */
-  busyText: string;
-  setBusyText: (text: string | null) => void;
-  /** How the accepted reply's records are written to the session. */
-  write: StoreReplyOptions;
-  placement?: ToastPlacement;
-  /** Runs after an accepted reply was written, with the saved store when the reply carried one. */
-  onSaved: (saved: StoreRecord | null) => void;
-};
-
-/**
- * Sends one store change. An accepted reply writes its records and runs
- * `onSaved`; a refusal shows the service's text, a transport failure
- * "Connection Error", a reply that could not be taken in "Unexpected Error".
- * Every outcome ends the busy view.
- */
-export function sendStoreChange({ request, busyText, setBusyText, write, placement, onSaved }: StoreChange): void {
-  setBusyText(busyText);
-  sendAction<StoreChangeAction>(request.action, fieldsOf<StoreChangeAction>(request), (outcome) => {
-    if (outcome.kind === 'connection' || outcome.kind === 'unexpected') {
-      setBusyText(null);
-      showConnectionError(outcome.error, placement);
-      return;
-    }
-    try {
-      if (outcome.kind === 'refused') {
-        showServiceError(outcome.reply, placement);
-        return;
-      }
-      onSaved(writeStoreReply(outcome.reply, write).saved);
-    } catch (error) {
-      // The change may be saved, but the device could not take it in: say so rather than stay silent.
-      logError('An error occurred in apipost response:', error);
-      showUnexpectedError(error, placement);
-    } finally {
-      setBusyText(null);
-    }
-  });
 }

@@ -7,17 +7,18 @@ import { getLoginInfo, getuobj, getUserStores, setLoginInfo } from '../../core/s
 import { DEFAULT_LOGIN_INFO } from '../../core/session/records';
 import { BACKDATE_MS, SettingsKeys } from '../../core/storage/keys';
 import { readSetting, writeJsonSetting, writeSetting } from '../../core/storage/stores';
+import { type FakeNavigation, fakeNavigation, requests, scriptReplies, settle, storedJson, watchToasts } from '../../core/testing/screens';
 import { fakeGoogle, resetFakeGoogle, testAccount } from '../../platform/googleSignIn.fake';
 import { resetMemoryStores } from '../../platform/storage.memory';
-import { makeNavigation, type NavigationStub, scriptReplies, sentRequests, staff, store, storedJson, storeUser, watchToasts } from '../components/storeScreensTesting';
+import { staff, store, storeUser } from '../logic/storeTestSupport';
 import { DisableStoreScreen } from './DisableStore';
 
-jest.mock('../../core/api/envelope', () => ({ apipost2: jest.fn() }));
+jest.mock('../../core/api/envelope', () => jest.requireActual('../../core/testing/envelopeMock').envelopeMock());
 
 type Props = DrawerScreenProps<RouteParams, 'DisableStore'>;
 
 const post = apipost2 as jest.Mock;
-let navigation: NavigationStub;
+let navigation: FakeNavigation;
 let toasts: ReturnType<typeof watchToasts>;
 
 const doomed = store(12, { name: 'Harbour Deli', staffObj: staff(40, 12) });
@@ -40,7 +41,7 @@ beforeEach(() => {
   resetMemoryStores();
   resetFakeGoogle();
   post.mockReset();
-  navigation = makeNavigation();
+  navigation = fakeNavigation();
   toasts = watchToasts();
   jest.spyOn(console, 'error').mockImplementation(() => undefined);
   storeUser([doomed, kept]);
@@ -57,15 +58,16 @@ function renderScreen() {
 const disableWith = (reason: string) => {
   fireEvent.changeText(screen.getByTestId('DisableStore-reason'), reason);
   fireEvent.press(screen.getByTestId('DisableStore-yes'));
+  return settle();
 };
 
 const DISABLED = { reply: { success: 1 } };
 
 describe('DisableStoreScreen', () => {
-  test('an empty reason is refused; "No" and back return to the store list without sending', () => {
+  test('an empty reason is refused; "No" and back return to the store list without sending', async () => {
     renderScreen();
     expect(screen.getByPlaceholderText('Reason for disabling Harbour Deli')).toBeTruthy();
-    disableWith('');
+    await disableWith('');
     expect(toasts()).toEqual([
       expect.objectContaining({ type: 'error', text1: 'Empty reason', text2: 'Please give a valid reason for disabling the store' }),
     ]);
@@ -76,11 +78,11 @@ describe('DisableStoreScreen', () => {
   });
 
   test('an e-mail user: "disablestore", then "loginuser"; the refreshed user is stored and the switcher opens without a way back', async () => {
-    scriptReplies(post, DISABLED, { reply: { success: 1, data: refreshedUser, authToken: 'fresh-token' } });
+    scriptReplies(DISABLED, { reply: { success: 1, data: refreshedUser, authToken: 'fresh-token' } });
     renderScreen();
-    disableWith(' ');
+    await disableWith(' ');
     await waitFor(() => expect(navigation.navigate).toHaveBeenCalledWith('StoreSwitcher', { refresh: true }));
-    expect(sentRequests(post)).toEqual([
+    expect(requests()).toEqual([
       { controller: 'user', action: 'disablestore', userid: '7', storeid: 12, reason: ' ', id: 12 },
       expect.objectContaining({ action: 'loginuser', email: 'pat@example.test', password: 'secret', uuid: 'device-1', playerId: '' }),
     ]);
@@ -98,9 +100,9 @@ describe('DisableStoreScreen', () => {
     ['failing', { error: new Error('Network request failed') }, 'Error', 'Network request failed'],
   ])('a %s refresh: the store is recorded as disabled, the selection cleared, and the switcher still opens', async (_case, outcome, title, detail) => {
     selectDoomed();
-    scriptReplies(post, DISABLED, outcome);
+    scriptReplies(DISABLED, outcome);
     renderScreen();
-    disableWith('Closing down');
+    await disableWith('Closing down');
     await waitFor(() => expect(navigation.navigate).toHaveBeenCalledWith('StoreSwitcher', { refresh: true }));
     expect(getUserStores(getuobj()).map((s) => [s.id, s.deleted])).toEqual([
       [12, 1],
@@ -125,18 +127,18 @@ describe('DisableStoreScreen', () => {
       else failSync = onError;
     });
     renderScreen();
-    disableWith('Closing down');
+    await disableWith('Closing down');
     expect(await screen.findByText('Store disabled. Refreshing stores...')).toBeTruthy();
-    expect(sentRequests(post)[1]).toEqual(expect.objectContaining({ action: 'syncuser', data: testAccount(), playerId: '' }));
+    expect(requests()[1]).toEqual(expect.objectContaining({ action: 'syncuser', data: testAccount(), playerId: '' }));
     act(() => failSync?.(new Error('offline')));
     await waitFor(() => expect(navigation.navigate).toHaveBeenCalledWith('StoreSwitcher', { refresh: true }));
     expect(toasts()[0]).toEqual(expect.objectContaining({ type: 'error', text1: 'Connection Error' }));
   });
 
-  test('a refused "disablestore" brings the form back with the reason; nothing else happens', () => {
-    scriptReplies(post, { reply: { success: 0, errormsg: 'Only the owner may disable a store' } });
+  test('a refused "disablestore" brings the form back with the reason; nothing else happens', async () => {
+    scriptReplies({ reply: { success: 0, errormsg: 'Only the owner may disable a store' } });
     renderScreen();
-    disableWith('Closing down');
+    await disableWith('Closing down');
     expect(toasts()).toEqual([expect.objectContaining({ type: 'error', text1: 'Error', text2: 'Only the owner may disable a store' })]);
     expect(screen.getByTestId('DisableStore-reason').props.value).toBe('Closing down');
     expect(post).toHaveBeenCalledTimes(1);
@@ -146,9 +148,9 @@ describe('DisableStoreScreen', () => {
 
   test('a refresh that asks for a one-time code signs the device out and opens "Signup"', async () => {
     selectDoomed();
-    scriptReplies(post, DISABLED, { reply: { success: 1, data: { id: 7, requiresOtp: 1 } } });
+    scriptReplies(DISABLED, { reply: { success: 1, data: { id: 7, requiresOtp: 1 } } });
     renderScreen();
-    disableWith('Closing down');
+    await disableWith('Closing down');
     await waitFor(() => expect(navigation.navigate).toHaveBeenCalledWith('Signup'));
     expect(getLoginInfo()).toEqual(expect.objectContaining({ password: '', isLoggedIn: 0, email: 'pat@example.test' }));
     for (const key of [SettingsKeys.userObj, SettingsKeys.staffObj, SettingsKeys.storeObj]) expect(readSetting(key)).toBeUndefined();

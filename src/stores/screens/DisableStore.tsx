@@ -3,12 +3,12 @@
 // remaining stores and opens the switcher, where the user picks one.
 import type { DrawerScreenProps } from '@react-navigation/drawer';
 import { useCallback, useEffect, useState } from 'react';
-import { ScrollView, StyleSheet, Text, TextInput, TouchableOpacity, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
-import { fieldsOf, sendAction } from '../../core/api/actions';
-import { BusyView } from '../../core/components/BusyView';
-import { CustomHeader } from '../../core/components/CustomHeader';
-import { Screen } from '../../core/components/Screen';
+import { useAction } from '../../core/actions/useAction';
+import { callAction } from '../../core/api/actions';
+import { FilledButton, OutlinedButton, TextField } from '../../core/components/form';
+import { FormScreen } from '../../core/components/FormScreen';
 import { MaterialCommunityIcons } from '../../core/icons';
 import { logError } from '../../core/log';
 import type { RouteParams } from '../../core/routes';
@@ -17,12 +17,11 @@ import { getuid } from '../../core/session';
 import { SettingsKeys } from '../../core/storage/keys';
 import { readSetting } from '../../core/storage/stores';
 import { useTheme } from '../../core/theme';
-import { showConnectionError, showError, showServiceError, showSuccess, showUnexpectedError } from '../../core/toast';
-import { storeScreenStyles } from '../components/StoreScreenParts';
+import { showError, showSuccess, showUnexpectedError } from '../../core/toast';
 import {
   backDateUserTimer,
   checkReason,
-  disableStoreRequest,
+  disableStoreFields,
   DISABLING_TEXT,
   recordStoreDisabled,
   type RefreshOutcome,
@@ -32,7 +31,6 @@ import {
 type Props = DrawerScreenProps<RouteParams, 'DisableStore'>;
 
 const DISABLE_COLOUR = 'red';
-const DISABLE_TEXT_COLOUR = '#ffffff';
 
 /** The store handed over under `curStore`, or null when there is none. */
 function handedOverStore(): StoreRecord | null {
@@ -46,8 +44,7 @@ export function DisableStoreScreen({ navigation }: Props) {
   const { palette } = useTheme();
   const [store, setStore] = useState<StoreRecord | null>(null);
   const [reason, setReason] = useState('');
-  const [busy, setBusy] = useState(false);
-  const [busyText, setBusyText] = useState('');
+  const { busyText, setBusyText, run } = useAction(navigation);
 
   const onFocus = useCallback(() => {
     try {
@@ -66,8 +63,7 @@ export function DisableStoreScreen({ navigation }: Props) {
   }, [navigation, onFocus]);
 
   /** The store is disabled whatever the refresh did; the user goes on from the switcher (or signs in anew). */
-  const afterRefresh = (outcome: RefreshOutcome) => {
-    setBusy(false);
+  const reportRefresh = (outcome: RefreshOutcome) => {
     if (outcome.kind === 'signedOut') {
       showSuccess('Store disabled successfully', 'Please sign in again');
       navigation.navigate('Signup');
@@ -80,7 +76,6 @@ export function DisableStoreScreen({ navigation }: Props) {
       backDateUserTimer();
       showError(outcome.title, `The store was disabled, but your stores could not be refreshed: ${outcome.detail}`);
     }
-    if (navigation.isFocused()) navigation.navigate('StoreSwitcher', { refresh: true });
   };
 
   const handleDisableStore = () => {
@@ -93,86 +88,60 @@ export function DisableStoreScreen({ navigation }: Props) {
       showUnexpectedError('No store was chosen to disable.');
       return;
     }
-    setBusyText(DISABLING_TEXT);
-    setBusy(true);
-    sendAction('disablestore', fieldsOf(disableStoreRequest(getuid() ?? '', store.id, reason)), (outcome) => {
-      if (outcome.kind === 'connection' || outcome.kind === 'unexpected') {
-        setBusy(false);
-        showConnectionError(outcome.error);
-        return;
-      }
-      if (outcome.kind === 'refused') {
-        setBusy(false);
-        showServiceError(outcome.reply);
-        return;
-      }
-      try {
-        recordStoreDisabled(store.id);
-      } catch (error) {
-        logError('An error occurred in handleDisableStore:', error);
-      }
-      void refreshUser(setBusyText).then(afterRefresh, (error: unknown) => {
-        logError('An error occurred in refreshUser:', error);
-        afterRefresh({ kind: 'failed', title: 'Error', detail: String(error) });
-      });
+    let refreshed: RefreshOutcome | null = null;
+    void run({
+      busy: DISABLING_TEXT,
+      send: () => callAction('disablestore', disableStoreFields(getuid() ?? '', store.id, reason)),
+      accepted: () => {
+        try {
+          recordStoreDisabled(store.id);
+        } catch (error) {
+          logError('An error occurred in handleDisableStore:', error);
+        }
+      },
+      refresh: {
+        run: async () => {
+          try {
+            refreshed = await refreshUser((text) => setBusyText(text));
+          } catch (error) {
+            logError('An error occurred in refreshUser:', error);
+            refreshed = { kind: 'failed', title: 'Error', detail: String(error) };
+          }
+          reportRefresh(refreshed);
+        },
+      },
+      after: (_reply, guard) => {
+        if (refreshed?.kind !== 'signedOut') guard.navigate('StoreSwitcher', { refresh: true });
+      },
     });
   };
-
-  if (busy) {
-    return (
-      <Screen testID="DisableStore">
-        <BusyView testID="DisableStore-busy" text={busyText} />
-      </Screen>
-    );
-  }
 
   const storeName = store?.name === undefined || store?.name === null ? '' : String(store.name);
 
   return (
-    <Screen testID="DisableStore">
-      <CustomHeader onBack={() => navigation.navigate('ManageStores')} testID="DisableStore-header" title="Disable Store" />
-      <ScrollView contentContainerStyle={storeScreenStyles.content} keyboardShouldPersistTaps="handled">
-        <View style={styles.warning}>
-          <MaterialCommunityIcons color={palette.text2} name="lightbulb-on-outline" size={40} />
-          <Text style={[styles.warningText, { color: palette.text2 }]}>Disabling a store is a permanent change.</Text>
-        </View>
-        <TextInput
-          autoCapitalize="none"
-          onChangeText={setReason}
-          placeholder={`Reason for disabling ${storeName}`}
-          placeholderTextColor={palette.btnIconColor}
-          style={[storeScreenStyles.input, { backgroundColor: palette.btnBackground, color: palette.text }]}
-          testID="DisableStore-reason"
-          value={reason}
-        />
-        <View style={styles.buttons}>
-          <TouchableOpacity
-            accessibilityRole="button"
-            onPress={() => navigation.navigate('ManageStores')}
-            style={[styles.button, styles.outlined, { borderColor: palette.text2 }]}
-            testID="DisableStore-no"
-          >
-            <Text style={[styles.buttonText, { color: palette.text2 }]}>No</Text>
-          </TouchableOpacity>
-          <TouchableOpacity
-            accessibilityRole="button"
-            onPress={handleDisableStore}
-            style={[styles.button, { backgroundColor: DISABLE_COLOUR }]}
-            testID="DisableStore-yes"
-          >
-            <Text style={[styles.buttonText, { color: DISABLE_TEXT_COLOUR }]}>Yes, disable</Text>
-          </TouchableOpacity>
-        </View>
-      </ScrollView>
-    </Screen>
+    <FormScreen busyText={busyText} onBack={() => navigation.navigate('ManageStores')} testID="DisableStore" title="Disable Store">
+      <View style={styles.warning}>
+        <MaterialCommunityIcons color={palette.text2} name="lightbulb-on-outline" size={40} />
+        <Text style={[styles.warningText, { color: palette.text2 }]}>Disabling a store is a permanent change.</Text>
+      </View>
+      <TextField
+        label="Reason"
+        onChangeText={setReason}
+        placeholder={`Reason for disabling ${storeName}`}
+        testID="DisableStore-reason"
+        value={reason}
+      />
+      <View style={styles.buttons}>
+        <OutlinedButton label="No" onPress={() => navigation.navigate('ManageStores')} style={styles.button} testID="DisableStore-no" />
+        <FilledButton colour={DISABLE_COLOUR} label="Yes, disable" onPress={handleDisableStore} style={styles.button} testID="DisableStore-yes" />
+      </View>
+    </FormScreen>
   );
 }
 
 const styles = StyleSheet.create({
   warning: { flexDirection: 'row', alignItems: 'center', marginVertical: 20 },
   warningText: { flex: 1, marginLeft: 12, fontFamily: 'Inter-Regular', fontSize: 15 },
-  buttons: { flexDirection: 'row', marginTop: 24 },
-  button: { flex: 1, height: 48, borderRadius: 10, alignItems: 'center', justifyContent: 'center', marginHorizontal: 6 },
-  outlined: { borderWidth: 1 },
-  buttonText: { fontFamily: 'Inter-SemiBold', fontSize: 15 },
+  buttons: { flexDirection: 'row', marginTop: 24, gap: 12 },
+  button: { flex: 1 },
 });

@@ -5,17 +5,18 @@ import { apipost2 } from '../../core/api/envelope';
 import type { RouteParams } from '../../core/routes';
 import { SettingsKeys } from '../../core/storage/keys';
 import { readSetting, writeJsonSetting, writeSetting } from '../../core/storage/stores';
+import { type FakeNavigation, fakeNavigation, requests, storedJson, watchToasts } from '../../core/testing/screens';
 import { resetMemoryStores } from '../../platform/storage.memory';
-import { makeNavigation, type NavigationStub, sentRequests, staff, store, storedJson, storeUser, watchToasts } from '../components/storeScreensTesting';
+import { staff, store, storeUser } from '../logic/storeTestSupport';
 import { ManageStoresScreen } from './ManageStores';
 
-jest.mock('../../core/api/envelope', () => ({ apipost2: jest.fn() }));
-jest.mock('react-native-popup-menu', () => jest.requireActual('../components/popupMenu.testing'));
+jest.mock('../../core/api/envelope', () => jest.requireActual('../../core/testing/envelopeMock').envelopeMock());
+jest.mock('react-native-popup-menu', () => jest.requireActual('../../core/testing/popupMenu'));
 
 type Props = DrawerScreenProps<RouteParams, 'ManageStores'>;
 
 const post = apipost2 as jest.Mock;
-let navigation: NavigationStub;
+let navigation: FakeNavigation;
 let toasts: ReturnType<typeof watchToasts>;
 
 // The user is 7. Positions in the list: 0 own, 1 own disabled, 2 affiliated (owner as text),
@@ -38,7 +39,7 @@ function selectCurrent() {
 beforeEach(() => {
   resetMemoryStores();
   post.mockReset();
-  navigation = makeNavigation();
+  navigation = fakeNavigation();
   toasts = watchToasts();
   storeUser([ownCurrent, ownDisabled, affiliated, affiliatedDisabled, ownOther, ownerless]);
   selectCurrent();
@@ -135,7 +136,7 @@ describe('ManageStoresScreen', () => {
     expect(readSetting(SettingsKeys.staffid)).toBe('42');
     expect((storedJson(SettingsKeys.userObj) as { defStoreId: unknown }).defStoreId).toBe(12);
     expect(storedJson(SettingsKeys.curStore)).toEqual(ownCurrent);
-    expect(sentRequests(post)).toEqual([{ controller: 'user', action: 'setdefaultstore', userid: 7, storeId: 12 }]);
+    expect(requests()).toEqual([{ controller: 'user', action: 'setdefaultstore', userid: 7, storeId: 12 }]);
     expect(toasts()[0]).toEqual(expect.objectContaining({ type: 'success', text1: 'Switching Store' }));
     expect(navigation.navigate).toHaveBeenCalledWith('Dashboard', { storeName: 'Partner Mart' });
   });

@@ -3,11 +3,9 @@
 // store under `curStore`, which the opener has written; the menu reads none.
 import type { DrawerScreenProps } from '@react-navigation/drawer';
 import { useCallback, useEffect, useMemo, useState } from 'react';
-import { ScrollView, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
-import { CustomHeader } from '../../core/components/CustomHeader';
-import { SearchField } from '../../core/components/form';
-import { Screen } from '../../core/components/Screen';
+import { ListScreen } from '../../core/components/ListScreen';
 import { MaterialCommunityIcons } from '../../core/icons';
 import { logError } from '../../core/log';
 import type { RouteParams } from '../../core/routes';
@@ -60,49 +58,41 @@ export function StoreSettingsScreen({ navigation }: Props) {
   };
 
   return (
-    <Screen testID="StoreSettings">
-      <CustomHeader onBack={() => navigation.goBack()} testID="StoreSettings-header" title="Store Settings" />
-      <SearchField
-        clearable={typed !== '' || searchText !== ''}
-        onChangeText={onChangeSearch}
-        onClear={clearSearch}
-        placeholder="Search store settings"
-        testID="StoreSettings-search"
-        value={typed}
-      />
-      {shown.length === 0 ? (
-        <View style={styles.empty} testID="StoreSettings-empty">
-          <Text style={[styles.emptyText, { color: palette.text2 }]}>No settings found</Text>
-        </View>
-      ) : (
-        <ScrollView contentContainerStyle={styles.list}>
-          {shown.map((row) => (
-            <TouchableOpacity
-              accessibilityRole="button"
-              key={row.id}
-              onPress={() => navigation.navigate(row.route)}
-              style={[styles.row, { borderBottomColor: palette.borderColor2 }]}
-              testID={`StoreSettings-row-${row.id}`}
-            >
-              <MaterialCommunityIcons color={palette.text2} name={row.icon} size={28} />
-              <View style={styles.rowBody}>
-                <Text style={[styles.rowTitle, { color: palette.text }]}>{row.title}</Text>
-                <Text style={[styles.rowDetail, { color: palette.text2 }]}>{row.description}</Text>
-              </View>
-            </TouchableOpacity>
-          ))}
-        </ScrollView>
+    <ListScreen
+      emptyText="No settings found"
+      onBack={() => navigation.goBack()}
+      renderRow={(row) => (
+        <TouchableOpacity
+          accessibilityRole="button"
+          onPress={() => navigation.navigate(row.route)}
+          style={[styles.row, { borderBottomColor: palette.borderColor2 }]}
+          testID={`StoreSettings-row-${row.id}`}
+        >
+          <MaterialCommunityIcons color={palette.text2} name={row.icon} size={28} />
+          <View style={styles.rowBody}>
+            <Text style={[styles.rowTitle, { color: palette.text }]}>{row.title}</Text>
+            <Text style={[styles.rowDetail, { color: palette.text2 }]}>{row.description}</Text>
+          </View>
+        </TouchableOpacity>
       )}
-    </Screen>
+      rowKey={(row) => String(row.id)}
+      rows={shown}
+      search={{
+        value: typed,
+        onChangeText: onChangeSearch,
+        placeholder: 'Search store settings',
+        onClear: clearSearch,
+        clearable: typed !== '' || searchText !== '',
+      }}
+      testID="StoreSettings"
+      title="Store Settings"
+    />
   );
 }
 
 const styles = StyleSheet.create({
-  list: { paddingHorizontal: 20, paddingBottom: 40 },
-  row: { flexDirection: 'row', alignItems: 'center', paddingVertical: 14, borderBottomWidth: 0.8 },
+  row: { flexDirection: 'row', alignItems: 'center', paddingVertical: 14, marginHorizontal: 20, borderBottomWidth: 0.8 },
   rowBody: { flex: 1, marginLeft: 15 },
   rowTitle: { fontFamily: 'Inter-SemiBold', fontSize: 15 },
   rowDetail: { fontFamily: 'Inter-Light', fontSize: 13, marginTop: 4 },
-  empty: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 20 },
-  emptyText: { fontFamily: 'Inter-Light', fontSize: 14, textAlign: 'center' },
 });

@@ -5,22 +5,23 @@ import { apipost2 } from '../../core/api/envelope';
 import type { RouteParams } from '../../core/routes';
 import { SettingsKeys } from '../../core/storage/keys';
 import { readSetting } from '../../core/storage/stores';
+import { type FakeNavigation, fakeNavigation, requests, scriptReplies, settle, storedJson, watchToasts } from '../../core/testing/screens';
 import { resetMemoryStores } from '../../platform/storage.memory';
-import { makeNavigation, type NavigationStub, scriptReplies, sentRequests, staff, store, storedJson, storeUser, watchToasts } from '../components/storeScreensTesting';
+import { staff, store, storeUser } from '../logic/storeTestSupport';
 import { StoreSetup2Screen } from './StoreSetup2';
 
-jest.mock('../../core/api/envelope', () => ({ apipost2: jest.fn() }));
+jest.mock('../../core/api/envelope', () => jest.requireActual('../../core/testing/envelopeMock').envelopeMock());
 
 type Props = DrawerScreenProps<RouteParams, 'StoreSetup2'>;
 
 const post = apipost2 as jest.Mock;
-let navigation: NavigationStub;
+let navigation: FakeNavigation;
 let toasts: ReturnType<typeof watchToasts>;
 
 beforeEach(() => {
   resetMemoryStores();
   post.mockReset();
-  navigation = makeNavigation();
+  navigation = fakeNavigation();
   toasts = watchToasts();
 });
 afterEach(() => jest.restoreAllMocks());
@@ -33,24 +34,25 @@ function renderForm() {
 const save = (name: string) => {
   fireEvent.changeText(screen.getByTestId('StoreSetup2-name'), name);
   fireEvent.press(screen.getByTestId('StoreSetup2-save'));
+  return settle();
 };
 
 describe('StoreSetup2Screen', () => {
-  test('an empty name is refused; nothing is sent', () => {
+  test('an empty name is refused; nothing is sent', async () => {
     storeUser([]);
     renderForm();
-    save('');
+    await save('');
     expect(toasts()).toEqual([expect.objectContaining({ type: 'error', text1: 'Empty store name', text2: 'Please enter a valid store name' })]);
     expect(post).not.toHaveBeenCalled();
   });
 
-  test('the store is created with the user\'s country and currency, made current and opened in the setup form', () => {
+  test('the store is created with the user\'s country and currency, made current and opened in the setup form', async () => {
     storeUser([store(1)], { country: 'Kenya', currencyCode: 'KES', countryCode: 'KE' });
     const created = store(32, { name: 'Second Shop' });
-    scriptReplies(post, { reply: { success: 1, data: { id: 7, name: 'Pat' }, storeObj: created, staffObj: staff(91, 32) } });
+    scriptReplies({ reply: { success: 1, data: { id: 7, name: 'Pat' }, storeObj: created, staffObj: staff(91, 32) } });
     renderForm();
-    save('Second Shop');
-    expect(sentRequests(post)).toEqual([
+    await save('Second Shop');
+    expect(requests()).toEqual([
       { controller: 'user', action: 'createstore2', userid: 7, name: 'Second Shop', country: 'Kenya', currencyCode: 'KES', countryCode: 'KE' },
     ]);
     expect(storedJson(SettingsKeys.storeObj)).toEqual(created);
@@ -63,11 +65,11 @@ describe('StoreSetup2Screen', () => {
     expect(post).toHaveBeenCalledTimes(1);
   });
 
-  test('while the request runs only the busy view shows', () => {
+  test('while the request runs only the busy view shows', async () => {
     storeUser([]);
     renderForm();
     post.mockImplementation(() => undefined);
-    save('Second Shop');
+    await save('Second Shop');
     expect(screen.getByText('Creating your store...')).toBeTruthy();
     expect(screen.queryByTestId('StoreSetup2-save')).toBeNull();
   });
@@ -75,11 +77,11 @@ describe('StoreSetup2Screen', () => {
   test.each([
     ['a refusal', { reply: { success: 0, errormsg: 'Store limit reached' } }, 'Error', 'Store limit reached'],
     ['a transport failure', { error: new Error('timeout') }, 'Connection Error', 'timeout'],
-  ])('%s: an error toast, the form back with its name, no key written', (_case, outcome, title, detail) => {
+  ])('%s: an error toast, the form back with its name, no key written', async (_case, outcome, title, detail) => {
     storeUser([]);
     renderForm();
-    scriptReplies(post, outcome);
-    save('Second Shop');
+    scriptReplies(outcome);
+    await save('Second Shop');
     expect(toasts()).toEqual([expect.objectContaining({ type: 'error', text1: title, text2: detail })]);
     expect(screen.getByTestId('StoreSetup2-name').props.value).toBe('Second Shop');
     expect(readSetting(SettingsKeys.storeid)).toBeUndefined();

@@ -3,27 +3,26 @@
 // current and opens in the setup form.
 import type { DrawerScreenProps } from '@react-navigation/drawer';
 import { useCallback, useEffect, useState } from 'react';
-import { ScrollView, Text, TextInput, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
-import { BusyView } from '../../core/components/BusyView';
-import { CustomHeader } from '../../core/components/CustomHeader';
-import { Screen } from '../../core/components/Screen';
+import { useAction } from '../../core/actions/useAction';
+import { callAction } from '../../core/api/actions';
+import { FilledButton, HintRow, TextField } from '../../core/components/form';
+import { FormScreen } from '../../core/components/FormScreen';
 import { MaterialCommunityIcons } from '../../core/icons';
 import { logError } from '../../core/log';
 import type { RouteParams } from '../../core/routes';
 import { getuobj } from '../../core/session';
 import { useTheme } from '../../core/theme';
 import { showError } from '../../core/toast';
-import { PrimaryButton } from '../components/StoreFormParts';
-import { Hint, storeScreenStyles } from '../components/StoreScreenParts';
-import { checkStoreName, createStore2Request, sendStoreCreation } from '../logic/storeCreation';
+import { checkStoreName, createStore2Fields, writeCreatedStore } from '../logic/storeCreation';
 
 type Props = DrawerScreenProps<RouteParams, 'StoreSetup2'>;
 
 export function StoreSetup2Screen({ navigation }: Props) {
   const { palette } = useTheme();
   const [name, setName] = useState('');
-  const [busy, setBusy] = useState(false);
+  const { busyText, run } = useAction(navigation);
   // Set once the store exists: the form cannot create it a second time.
   const [created, setCreated] = useState(false);
 
@@ -49,46 +48,34 @@ export function StoreSetup2Screen({ navigation }: Props) {
       logError('An error occurred in SaveStore:', new Error('User information is missing'));
       return;
     }
-    sendStoreCreation(createStore2Request(user, name), setBusy, () => {
-      setCreated(true);
-      if (navigation.isFocused()) navigation.navigate('StoreSetup3', { refresh: true });
+    void run({
+      busy: 'Creating your store...',
+      send: () => callAction('createstore2', createStore2Fields(user, name)),
+      accepted: (reply) => {
+        writeCreatedStore(reply);
+        setCreated(true);
+      },
+      after: (_reply, guard) => guard.navigate('StoreSetup3', { refresh: true }),
     });
   };
 
-  if (busy) {
-    return (
-      <Screen testID="StoreSetup2">
-        <BusyView testID="StoreSetup2-busy" text="Creating your store..." />
-      </Screen>
-    );
-  }
-
   return (
-    <Screen testID="StoreSetup2">
-      <CustomHeader onBack={() => navigation.goBack()} testID="StoreSetup2-header" title="Create Store" />
-      <ScrollView contentContainerStyle={storeScreenStyles.content} keyboardShouldPersistTaps="handled">
-        <View style={storeScreenStyles.picture}>
-          <MaterialCommunityIcons color={palette.selected} name="storefront-outline" size={120} />
-        </View>
-        <Text style={[storeScreenStyles.question, { color: palette.text }]}>What is the name of your store?</Text>
-        <TextInput
-          autoCapitalize="none"
-          onChangeText={setName}
-          placeholder="Store Name"
-          placeholderTextColor={palette.btnIconColor}
-          style={[storeScreenStyles.input, { backgroundColor: palette.btnBackground, color: palette.text }]}
-          testID="StoreSetup2-name"
-          value={name}
-        />
-        <PrimaryButton
-          disabled={created}
-          onPress={SaveStore}
-          style={storeScreenStyles.wideButton}
-          testID="StoreSetup2-save"
-          title="Save Store"
-        />
-        <Hint text="The store name will appear on invoices and receipts." />
-      </ScrollView>
-    </Screen>
+    <FormScreen busyText={busyText} onBack={() => navigation.goBack()} onSubmit={SaveStore} testID="StoreSetup2" title="Create Store">
+      <View style={styles.picture}>
+        <MaterialCommunityIcons color={palette.selected} name="storefront-outline" size={120} />
+      </View>
+      <Text style={[styles.question, { color: palette.text }]}>What is the name of your store?</Text>
+      <TextField label="Store Name" onChangeText={setName} submits testID="StoreSetup2-name" value={name} />
+      <FilledButton disabled={created} label="Save Store" onPress={SaveStore} testID="StoreSetup2-save" />
+      <View style={styles.hint}>
+        <HintRow>The store name will appear on invoices and receipts.</HintRow>
+      </View>
+    </FormScreen>
   );
 }
+
+const styles = StyleSheet.create({
+  picture: { alignItems: 'center', marginTop: 20 },
+  question: { fontFamily: 'Inter-SemiBold', fontSize: 18, textAlign: 'center', marginVertical: 16 },
+  hint: { marginTop: 16 },
+});

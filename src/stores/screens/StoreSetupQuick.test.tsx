@@ -5,22 +5,23 @@ import { apipost2 } from '../../core/api/envelope';
 import type { RouteParams } from '../../core/routes';
 import { SettingsKeys } from '../../core/storage/keys';
 import { readSetting, writeJsonSetting, writeSetting } from '../../core/storage/stores';
+import { type FakeNavigation, fakeNavigation, requests, scriptReplies, settle, storedJson, watchToasts } from '../../core/testing/screens';
 import { resetMemoryStores } from '../../platform/storage.memory';
-import { makeNavigation, type NavigationStub, scriptReplies, sentRequests, staff, store, storedJson, storeUser, watchToasts } from '../components/storeScreensTesting';
+import { staff, store, storeUser } from '../logic/storeTestSupport';
 import { StoreSetupQuickScreen } from './StoreSetupQuick';
 
-jest.mock('../../core/api/envelope', () => ({ apipost2: jest.fn() }));
+jest.mock('../../core/api/envelope', () => jest.requireActual('../../core/testing/envelopeMock').envelopeMock());
 
 type Props = DrawerScreenProps<RouteParams, 'StoreSetupQuick'>;
 
 const post = apipost2 as jest.Mock;
-let navigation: NavigationStub;
+let navigation: FakeNavigation;
 let toasts: ReturnType<typeof watchToasts>;
 
 beforeEach(() => {
   resetMemoryStores();
   post.mockReset();
-  navigation = makeNavigation();
+  navigation = fakeNavigation();
   toasts = watchToasts();
   jest.useFakeTimers();
 });
@@ -41,7 +42,10 @@ function pickCountry(search: string, code: string) {
 }
 
 const typeName = (name: string) => fireEvent.changeText(screen.getByTestId('StoreSetupQuick-name'), name);
-const tapContinue = () => fireEvent.press(screen.getByTestId('StoreSetupQuick-continue'));
+const tapContinue = () => {
+  fireEvent.press(screen.getByTestId('StoreSetupQuick-continue'));
+  return settle();
+};
 
 const created = store(31, { name: 'Deli Ltd', staffObj: staff(90, 31) });
 const accepted = { reply: { success: '1', data: { id: 7, name: 'Pat', defStoreId: 31 }, storeObj: created, staffObj: staff(90, 31) } };
@@ -51,28 +55,28 @@ describe('StoreSetupQuickScreen', () => {
     ['neither field', '', false, 'Empty business name', 'Please enter a valid business name'],
     ['a name without a country', 'Deli', false, 'Empty business country', 'Please tap select country and pick'],
     ['a country without a name', '', true, 'Empty business name', 'Please enter a valid business name'],
-  ])('%s: one error toast, nothing sent', (_case, name, withCountry, title, detail) => {
+  ])('%s: one error toast, nothing sent', async (_case, name, withCountry, title, detail) => {
     storeUser([]);
     renderForm();
     typeName(name);
     if (withCountry) pickCountry('kenya', 'KE');
-    tapContinue();
+    await tapContinue();
     expect(toasts()).toEqual([expect.objectContaining({ type: 'error', text1: title, text2: detail })]);
     expect(post).not.toHaveBeenCalled();
   });
 
-  test('without a stored user record nothing is sent and nothing is shown', () => {
+  test('without a stored user record nothing is sent and nothing is shown', async () => {
     jest.spyOn(console, 'error').mockImplementation(() => undefined);
     renderForm();
     typeName('Deli');
     pickCountry('kenya', 'KE');
-    tapContinue();
+    await tapContinue();
     expect(post).not.toHaveBeenCalled();
     expect(toasts()).toEqual([]);
     expect(screen.getByTestId('StoreSetupQuick-continue')).toBeTruthy();
   });
 
-  test('the picked country shows with its currency; a name of blanks is sent as typed; the store becomes current and its dashboard opens 200 ms later under the typed name', () => {
+  test('the picked country shows with its currency; a name of blanks is sent as typed; the store becomes current and its dashboard opens 200 ms later under the typed name', async () => {
     storeUser([]);
     writeJsonSetting(SettingsKeys.staffObj, staff(5, 1));
     writeSetting(SettingsKeys.staffid, '5');
@@ -82,14 +86,14 @@ describe('StoreSetupQuickScreen', () => {
     expect(screen.getByTestId('StoreSetupQuick-currency').props.children).toBe('Kenya (KES)');
     typeName('  Deli  ');
     post.mockImplementation(() => undefined);
-    tapContinue();
+    await tapContinue();
     expect(screen.getByText('Creating your business...')).toBeTruthy();
-    expect(sentRequests(post)).toEqual([
+    expect(requests()).toEqual([
       { controller: 'user', action: 'createstore', userid: 7, name: '  Deli  ', country: 'Kenya', currencyCode: 'KES', countryCode: 'KE' },
     ]);
 
     const onSuccess = post.mock.calls[0][1] as (reply: unknown) => void;
-    act(() => onSuccess(accepted.reply));
+    await act(async () => onSuccess(accepted.reply));
     expect(storedJson(SettingsKeys.userObj)).toEqual(accepted.reply.data);
     expect(storedJson(SettingsKeys.storeObj)).toEqual(created);
     expect(storedJson(SettingsKeys.curStore)).toEqual(created);
@@ -98,7 +102,7 @@ describe('StoreSetupQuickScreen', () => {
     expect(readSetting(SettingsKeys.staffid)).toBe('90');
 
     // The form is back but cannot create the store a second time.
-    tapContinue();
+    await tapContinue();
     expect(post).toHaveBeenCalledTimes(1);
     act(() => jest.advanceTimersByTime(199));
     expect(navigation.navigate).not.toHaveBeenCalled();
@@ -110,14 +114,14 @@ describe('StoreSetupQuickScreen', () => {
     ['a refusal', { reply: { success: 0, errormsg: 'Name taken' } }, 'Error', 'Name taken'],
     ['a transport failure', { error: new Error('Network request failed') }, 'Connection Error', 'Network request failed'],
     ['an accepted reply without its records', { reply: { success: 1 } }, 'Unexpected Error', 'The reply has no user record'],
-  ])('%s: the form returns with its values and no key is written', (_case, outcome, title, detail) => {
+  ])('%s: the form returns with its values and no key is written', async (_case, outcome, title, detail) => {
     jest.spyOn(console, 'error').mockImplementation(() => undefined);
     storeUser([]);
     renderForm();
     typeName('Deli');
     pickCountry('kenya', 'KE');
-    scriptReplies(post, outcome);
-    tapContinue();
+    scriptReplies(outcome);
+    await tapContinue();
     expect(toasts()).toEqual([expect.objectContaining({ type: 'error', text1: title, text2: detail })]);
     expect(screen.getByTestId('StoreSetupQuick-name').props.value).toBe('Deli');
     expect(readSetting(SettingsKeys.storeObj)).toBeUndefined();
@@ -125,14 +129,14 @@ describe('StoreSetupQuickScreen', () => {
     expect(navigation.navigate).not.toHaveBeenCalled();
   });
 
-  test('a reply after the user left still stores the store but opens nothing', () => {
+  test('a reply after the user left still stores the store but opens nothing', async () => {
     storeUser([]);
     renderForm();
     typeName('Deli');
     pickCountry('kenya', 'KE');
-    navigation.isFocused.mockReturnValue(false);
-    scriptReplies(post, accepted);
-    tapContinue();
+    navigation.blur();
+    scriptReplies(accepted);
+    await tapContinue();
     act(() => jest.advanceTimersByTime(1000));
     expect(readSetting(SettingsKeys.storeid)).toBe('31');
     expect(navigation.navigate).not.toHaveBeenCalled();

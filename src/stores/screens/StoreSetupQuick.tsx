@@ -2,11 +2,13 @@
 // fixes its currency); the created store becomes current and its dashboard
 // opens.
 import type { DrawerScreenProps } from '@react-navigation/drawer';
-import { useEffect, useRef, useState } from 'react';
-import { ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { useState } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
 
-import { BusyView } from '../../core/components/BusyView';
-import { Screen } from '../../core/components/Screen';
+import { useAction } from '../../core/actions/useAction';
+import { callAction } from '../../core/api/actions';
+import { FilledButton, HintRow, TextField } from '../../core/components/form';
+import { FormScreen } from '../../core/components/FormScreen';
 import { MaterialCommunityIcons } from '../../core/icons';
 import { logError } from '../../core/log';
 import type { RouteParams } from '../../core/routes';
@@ -16,10 +18,8 @@ import { readSetting } from '../../core/storage/stores';
 import { useTheme } from '../../core/theme';
 import { showError } from '../../core/toast';
 import { CountryPicker } from '../components/CountryPicker';
-import { PrimaryButton } from '../components/StoreFormParts';
-import { Hint, storeScreenStyles } from '../components/StoreScreenParts';
 import { type CountryEntry, toChosenCountry } from '../logic/countries';
-import { checkQuickStore, type ChosenCountry, createStoreRequest, NO_COUNTRY, sendStoreCreation } from '../logic/storeCreation';
+import { checkQuickStore, type ChosenCountry, createStoreFields, NO_COUNTRY, writeCreatedStore } from '../logic/storeCreation';
 
 type Props = DrawerScreenProps<RouteParams, 'StoreSetupQuick'>;
 
@@ -38,18 +38,9 @@ export function StoreSetupQuickScreen({ navigation }: Props) {
   const { palette } = useTheme();
   const [name, setName] = useState('');
   const [chosen, setChosen] = useState<ChosenCountry>(NO_COUNTRY);
-  const [busy, setBusy] = useState(false);
-  const [busyMessage, setBusyMessage] = useState('');
+  const { busyText, run } = useAction(navigation);
   // Set once the store exists: the form cannot create it a second time.
   const [created, setCreated] = useState(false);
-  const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
-
-  useEffect(
-    () => () => {
-      if (timer.current !== null) clearTimeout(timer.current);
-    },
-    [],
-  );
 
   const onCountrySelect = (entry: CountryEntry) => {
     try {
@@ -74,63 +65,48 @@ export function StoreSetupQuickScreen({ navigation }: Props) {
       return;
     }
     const typedName = name;
-    setBusyMessage('Creating your business...');
-    sendStoreCreation(createStoreRequest(user, typedName, chosen), setBusy, () => {
-      setCreated(true);
-      timer.current = setTimeout(() => {
-        if (navigation.isFocused()) navigation.navigate('Dashboard', { storeName: typedName });
-      }, OPEN_DASHBOARD_AFTER_MS);
+    void run({
+      busy: 'Creating your business...',
+      send: () => callAction('createstore', createStoreFields(user, typedName, chosen)),
+      accepted: (reply) => {
+        writeCreatedStore(reply);
+        setCreated(true);
+      },
+      after: (_reply, guard) => guard.later(OPEN_DASHBOARD_AFTER_MS, () => guard.navigate('Dashboard', { storeName: typedName })),
     });
   };
 
-  if (busy) {
-    return (
-      <Screen testID="StoreSetupQuick">
-        <BusyView testID="StoreSetupQuick-busy" text={busyMessage} />
-      </Screen>
-    );
-  }
-
   return (
-    <Screen testID="StoreSetupQuick">
-      <ScrollView contentContainerStyle={storeScreenStyles.content} keyboardShouldPersistTaps="handled">
-        <View style={storeScreenStyles.picture}>
-          <MaterialCommunityIcons color={palette.selected} name="storefront-outline" size={120} />
-        </View>
-        <Text style={[storeScreenStyles.question, { color: palette.text }]}>What is the name of your business?</Text>
-        <TextInput
-          autoCapitalize="none"
-          onChangeText={setName}
-          placeholder="Business Name"
-          placeholderTextColor={palette.btnIconColor}
-          style={[storeScreenStyles.input, { backgroundColor: palette.btnBackground, color: palette.text }]}
-          testID="StoreSetupQuick-name"
-          value={name}
-        />
-        <View style={styles.countryBox}>
-          {chosen.country === '' ? <Text style={[styles.label, { color: palette.text2 }]}>Country</Text> : null}
-          <CountryPicker country={chosen.country} onSelect={onCountrySelect} testID="StoreSetupQuick-country" />
-          {chosen.country !== '' ? (
-            <Text style={[styles.currency, { color: palette.text2 }]} testID="StoreSetupQuick-currency">
-              {`${chosen.country} (${chosen.currencyCode})`}
-            </Text>
-          ) : null}
-        </View>
-        <PrimaryButton
-          disabled={created}
-          onPress={SaveStore}
-          style={storeScreenStyles.wideButton}
-          testID="StoreSetupQuick-continue"
-          title="Continue"
-        />
-        <Hint text="The business name will appear on invoices and receipts. The country will help set the currency of your business automatically" />
-      </ScrollView>
-    </Screen>
+    <FormScreen busyText={busyText} headerless onSubmit={SaveStore} testID="StoreSetupQuick" title="Create your business">
+      <View style={styles.picture}>
+        <MaterialCommunityIcons color={palette.selected} name="storefront-outline" size={120} />
+      </View>
+      <Text style={[styles.question, { color: palette.text }]}>What is the name of your business?</Text>
+      <TextField label="Business Name" onChangeText={setName} submits testID="StoreSetupQuick-name" value={name} />
+      <View style={styles.countryBox}>
+        <Text style={[styles.label, { color: palette.text2 }]}>Country</Text>
+        <CountryPicker country={chosen.country} onSelect={onCountrySelect} testID="StoreSetupQuick-country" />
+        {chosen.country !== '' ? (
+          <Text style={[styles.currency, { color: palette.text2 }]} testID="StoreSetupQuick-currency">
+            {`${chosen.country} (${chosen.currencyCode})`}
+          </Text>
+        ) : null}
+      </View>
+      <FilledButton disabled={created} label="Continue" onPress={SaveStore} testID="StoreSetupQuick-continue" />
+      <View style={styles.hint}>
+        <HintRow>
+          The business name will appear on invoices and receipts. The country will help set the currency of your business automatically
+        </HintRow>
+      </View>
+    </FormScreen>
   );
 }
 
 const styles = StyleSheet.create({
-  countryBox: { marginTop: 16 },
-  label: { fontFamily: 'Inter-Medium', fontSize: 14, marginBottom: 6 },
+  picture: { alignItems: 'center', marginTop: 40 },
+  question: { fontFamily: 'Inter-SemiBold', fontSize: 18, textAlign: 'center', marginVertical: 16 },
+  hint: { marginTop: 16 },
+  countryBox: { marginBottom: 14 },
+  label: { fontFamily: 'Inter-Medium', fontSize: 12, marginBottom: 6, marginLeft: 4 },
   currency: { fontFamily: 'Inter-Light', fontSize: 14, marginTop: 6 },
 });

@@ -5,22 +5,23 @@ import { apipost2 } from '../../core/api/envelope';
 import type { RouteParams } from '../../core/routes';
 import { BACKDATE_MS, SettingsKeys } from '../../core/storage/keys';
 import { readSetting, SettingsStorage, writeJsonSetting, writeSetting } from '../../core/storage/stores';
+import { type FakeNavigation, fakeNavigation, requests, storedJson, watchToasts } from '../../core/testing/screens';
 import { resetMemoryStores } from '../../platform/storage.memory';
-import { makeNavigation, type NavigationStub, sentRequests, staff, store, storedJson, storeUser, watchToasts } from '../components/storeScreensTesting';
+import { staff, store, storeUser } from '../logic/storeTestSupport';
 import { StoreSwitcherScreen } from './StoreSwitcher';
 
-jest.mock('../../core/api/envelope', () => ({ apipost2: jest.fn() }));
+jest.mock('../../core/api/envelope', () => jest.requireActual('../../core/testing/envelopeMock').envelopeMock());
 
 type Props = DrawerScreenProps<RouteParams, 'StoreSwitcher'>;
 
 const post = apipost2 as jest.Mock;
-let navigation: NavigationStub;
+let navigation: FakeNavigation;
 let toasts: ReturnType<typeof watchToasts>;
 
 beforeEach(() => {
   resetMemoryStores();
   post.mockReset();
-  navigation = makeNavigation();
+  navigation = fakeNavigation();
   toasts = watchToasts();
   jest.useFakeTimers({ now: 1_700_000_000_000 });
 });
@@ -79,7 +80,7 @@ describe('StoreSwitcherScreen', () => {
     expect(readSetting(SettingsKeys.connectionTimer)).toBe(stale);
     expect(readSetting('storeTimer_1')).toBe(stale);
 
-    expect(sentRequests(post)).toEqual([{ controller: 'user', action: 'setdefaultstore', userid: 7, storeId: 1 }]);
+    expect(requests()).toEqual([{ controller: 'user', action: 'setdefaultstore', userid: 7, storeId: 1 }]);
     expect(toasts()).toEqual([expect.objectContaining({ type: 'success', text1: 'Switching Store' })]);
 
     act(() => jest.advanceTimersByTime(299));
