@@ -44,7 +44,26 @@ export type ProductRecord = {
   deleted: number;
 };
 
-export function productRecord(row: ProductRow): ProductRecord {
+/** The product columns a record is built from (lists select only these). */
+export const PRODUCT_RECORD_COLUMNS = [
+  'id',
+  'store_id',
+  'code',
+  'name',
+  'category_id',
+  'category_name',
+  'qty',
+  'cost_price_cents',
+  'selling_price_cents',
+  'stock_type',
+  'vat_exclusive',
+  'tax',
+  'low_stock',
+  'shelf_location',
+  'deleted',
+] as const satisfies readonly (keyof ProductRow)[];
+
+export function productRecord(row: Pick<ProductRow, (typeof PRODUCT_RECORD_COLUMNS)[number]>): ProductRecord {
   const type = row.stock_type === 1 ? 1 : 0;
   return {
     id: row.id,
@@ -92,8 +111,25 @@ export type CustomerRecord = {
   deleted: number;
 };
 
+/** The customer columns a record is built from. */
+export const CUSTOMER_RECORD_COLUMNS = [
+  'id',
+  'store_id',
+  'name',
+  'phone',
+  'email',
+  'tin',
+  'address',
+  'loyalty_enrolled',
+  'loyalty_points',
+  'owed_cents',
+  'date',
+  'system',
+  'deleted',
+] as const satisfies readonly (keyof CustomerRow)[];
+
 /** `lastOrderDate`: the date of the customer's latest order in force, null for none. */
-export function customerRecord(row: CustomerRow, lastOrderDate: string | null): CustomerRecord {
+export function customerRecord(row: Pick<CustomerRow, (typeof CUSTOMER_RECORD_COLUMNS)[number]>, lastOrderDate: string | null): CustomerRecord {
   const owed = fromCents(row.owed_cents);
   return {
     id: row.id,
@@ -136,7 +172,27 @@ export type SupplierRecord = {
   system: number;
 };
 
-export function supplierRecord(row: SupplierRow, lastOrderDate: string | null): SupplierRecord {
+/** The supplier columns a record is built from. */
+export const SUPPLIER_RECORD_COLUMNS = [
+  'id',
+  'store_id',
+  'name',
+  'phone',
+  'email',
+  'tin',
+  'address',
+  'goods_type',
+  'goods_type_name',
+  'is_local',
+  'is_local_name',
+  'currency',
+  'owed_cents',
+  'date',
+  'deleted',
+  'system',
+] as const satisfies readonly (keyof SupplierRow)[];
+
+export function supplierRecord(row: Pick<SupplierRow, (typeof SUPPLIER_RECORD_COLUMNS)[number]>, lastOrderDate: string | null): SupplierRecord {
   return {
     id: row.id,
     storeId: row.store_id,

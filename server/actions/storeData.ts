@@ -20,13 +20,16 @@ import type {
   SupplierRecord,
 } from '../records';
 import {
+  CUSTOMER_RECORD_COLUMNS,
   customerRecord,
   expenseCategoryRecord,
   permissionDescriptionRecord,
+  PRODUCT_RECORD_COLUMNS,
   productCategoryRecord,
   productRecord,
   staffMemberRecord,
   storeInsightRecord,
+  SUPPLIER_RECORD_COLUMNS,
   supplierRecord,
 } from '../records';
 import type { HandlerTable } from './types';
@@ -130,12 +133,12 @@ export async function loadStoreData(
     tips,
     notificationPreferences,
   ] = await Promise.all([
-    db.selectFrom('products').selectAll().where('store_id', '=', storeId).where('deleted', '=', 0).orderBy('code').orderBy('id').execute(),
+    db.selectFrom('products').select(PRODUCT_RECORD_COLUMNS).where('store_id', '=', storeId).where('deleted', '=', 0).orderBy('code').orderBy('id').execute(),
     db.selectFrom('product_categories').selectAll().where('store_id', '=', storeId).where('deleted', '=', 0).orderBy(byName).execute(),
     // The walk-in customer first, then by name.
     db
       .selectFrom('customers')
-      .selectAll()
+      .select(CUSTOMER_RECORD_COLUMNS)
       .where('store_id', '=', storeId)
       .where('deleted', '=', 0)
       .orderBy('system', 'desc')
@@ -145,7 +148,7 @@ export async function loadStoreData(
     lastOrderDates(db, 'sales_orders', storeId),
     db
       .selectFrom('suppliers')
-      .selectAll()
+      .select(SUPPLIER_RECORD_COLUMNS)
       .where('store_id', '=', storeId)
       .where('deleted', '=', 0)
       .orderBy('system', 'desc')

@@ -7,12 +7,14 @@ import * as foundation from './001_foundation';
 import * as business from './002_business';
 import * as accounts from './003_accounts';
 import * as stores from './004_stores';
+import * as listIndexes from './005_list_indexes';
 
 export const MIGRATIONS: Record<string, Migration> = {
   '001_foundation': foundation,
   '002_business': business,
   '003_accounts': accounts,
   '004_stores': stores,
+  '005_list_indexes': listIndexes,
 };
 
 /** Hands Kysely's Migrator the table above (no directory scan, so bundling and tests work alike). */
