@@ -67,47 +67,49 @@ const byName = sql`lower(name)`;
  * sign-in and support-thread replies.
  */
 export async function loadNotificationPreferences(db: Kysely<Database>, userId: number): Promise<NotificationPreferenceRecord[]> {
-  const categories = await db
+  const rows = await db
     .selectFrom('notification_categories as c')
     .leftJoin('notification_preferences as p', (join) => join.onRef('p.category_id', '=', 'c.id').on('p.user_id', '=', userId))
-    .select(['c.id', 'c.name', 'c.admin_only', 'p.is_enabled'])
+    .leftJoin(
+      (eb) =>
+        eb
+          .selectFrom('support_threads')
+          .select([
+            'category_id',
+            sql<number>`sum(case when user1_id = ${userId} then user1_unread_count else user2_unread_count end)`.as('unread'),
+          ])
+          .where((w) => w.or([w('user1_id', '=', userId), w('user2_id', '=', userId)]))
+          .groupBy('category_id')
+          .as('u'),
+      (join) => join.onRef('u.category_id', '=', 'c.id'),
+    )
+    .select(['c.id', 'c.name', 'c.admin_only', 'p.is_enabled', 'u.unread'])
     .orderBy('c.position')
     .orderBy('c.id')
     .execute();
-  const unread = await db
-    .selectFrom('support_threads')
-    .select([
-      'category_id',
-      sql<number>`sum(case when user1_id = ${userId} then user1_unread_count else user2_unread_count end)`.as('unread'),
-    ])
-    .where((eb) => eb.or([eb('user1_id', '=', userId), eb('user2_id', '=', userId)]))
-    .groupBy('category_id')
-    .execute();
-  return categories.map((category) => ({
-    category_id: category.id,
-    category_name: category.name,
-    is_enabled: category.is_enabled === 0 ? '0' : '1',
-    unread_count: Number(unread.find((row) => row.category_id === category.id)?.unread ?? 0),
-    admin_only: category.admin_only,
+  return rows.map((row) => ({
+    category_id: row.id,
+    category_name: row.name,
+    is_enabled: row.is_enabled === 0 ? '0' : '1',
+    unread_count: Number(row.unread ?? 0),
+    admin_only: row.admin_only,
   }));
 }
 
-/** The date of the latest order in force per customer or supplier id. */
-async function lastOrderDates(
-  db: Kysely<Database>,
-  table: 'sales_orders' | 'supplier_orders',
-  storeId: number,
-): Promise<Map<number, string>> {
+/**
+ * The date of the latest order in force per customer or supplier of the
+ * store, grouped in one pass over an index that holds every column it reads.
+ */
+function lastOrderDates(db: Kysely<Database>, table: 'sales_orders' | 'supplier_orders', storeId: number) {
   const party = table === 'sales_orders' ? 'customer_id' : 'supplier_id';
-  const rows = await db
+  return db
     .selectFrom(table)
-    .select([sql<number>`${sql.ref(party)}`.as('partyId'), sql<string>`max(date)`.as('lastDate')])
+    .select([sql<number>`${sql.ref(party)}`.as('party_id'), sql<string>`max(date)`.as('last_date')])
     .where('store_id', '=', storeId)
     .where('deleted', '=', 0)
     .where(sql.ref(party), 'is not', null)
     .groupBy(sql.ref(party))
-    .execute();
-  return new Map(rows.map((row) => [row.partyId, row.lastDate]));
+    .as('last_order');
 }
 
 /** The snapshot of a store for a user (the user's notification categories are per user, not per store). */
@@ -122,9 +124,7 @@ export async function loadStoreData(
     products,
     categories,
     customers,
-    customerDates,
     suppliers,
-    supplierDates,
     expenseCats,
     staff,
     roles,
@@ -137,25 +137,27 @@ export async function loadStoreData(
     db.selectFrom('product_categories').selectAll().where('store_id', '=', storeId).where('deleted', '=', 0).orderBy(byName).execute(),
     // The walk-in customer first, then by name.
     db
-      .selectFrom('customers')
-      .select(CUSTOMER_RECORD_COLUMNS)
-      .where('store_id', '=', storeId)
-      .where('deleted', '=', 0)
-      .orderBy('system', 'desc')
-      .orderBy(byName)
-      .orderBy('id')
+      .selectFrom('customers as c')
+      .leftJoin(lastOrderDates(db, 'sales_orders', storeId), 'last_order.party_id', 'c.id')
+      .select(CUSTOMER_RECORD_COLUMNS.map((column) => `c.${column}` as const))
+      .select('last_order.last_date')
+      .where('c.store_id', '=', storeId)
+      .where('c.deleted', '=', 0)
+      .orderBy('c.system', 'desc')
+      .orderBy(sql`lower(c.name)`)
+      .orderBy('c.id')
       .execute(),
-    lastOrderDates(db, 'sales_orders', storeId),
     db
-      .selectFrom('suppliers')
-      .select(SUPPLIER_RECORD_COLUMNS)
-      .where('store_id', '=', storeId)
-      .where('deleted', '=', 0)
-      .orderBy('system', 'desc')
-      .orderBy(byName)
-      .orderBy('id')
+      .selectFrom('suppliers as s')
+      .leftJoin(lastOrderDates(db, 'supplier_orders', storeId), 'last_order.party_id', 's.id')
+      .select(SUPPLIER_RECORD_COLUMNS.map((column) => `s.${column}` as const))
+      .select('last_order.last_date')
+      .where('s.store_id', '=', storeId)
+      .where('s.deleted', '=', 0)
+      .orderBy('s.system', 'desc')
+      .orderBy(sql`lower(s.name)`)
+      .orderBy('s.id')
       .execute(),
-    lastOrderDates(db, 'supplier_orders', storeId),
     db
       .selectFrom('expense_categories')
       .selectAll()
@@ -182,8 +184,8 @@ export async function loadStoreData(
   return {
     products: products.map(productRecord),
     productCategories: categories.map(productCategoryRecord),
-    customers: customers.map((row) => customerRecord(row, customerDates.get(row.id) ?? null)),
-    suppliers: suppliers.map((row) => supplierRecord(row, supplierDates.get(row.id) ?? null)),
+    customers: customers.map((row) => customerRecord(row, row.last_date)),
+    suppliers: suppliers.map((row) => supplierRecord(row, row.last_date)),
     expenseCats: expenseCats.map(expenseCategoryRecord),
     staff: staff.map(staffMemberRecord),
     roles: roles.map((role) => role.name),
