@@ -6,8 +6,8 @@ import { recordDate, timestamp } from '../db';
 import type { Database, StoreRow, UserRow } from '../db/schema';
 import { createStoreDefaults, DEFAULT_ROLES } from '../storeDefaults';
 import type { TestService } from '../testSupport';
-import { addStaff, addStore, addUser, postAction, signIn, startTestService } from '../testSupport';
-import { loadNotificationPreferences } from './storeData';
+import { addStaff, addStore, addUser, postAction, signIn, startTestService, testOn } from '../testSupport';
+import { loadNotificationPreferences, loadStoreData } from './storeData';
 
 const FIELDS = {
   products: ['categoryId', 'categoryName', 'code', 'costPrice', 'deleted', 'id', 'lowstock', 'name', 'qty', 'sellingPrice', 'shelfLocation', 'storeId', 'tax', 'type', 'typeName', 'vatExclusive'],
@@ -167,6 +167,22 @@ describe('fetchstoredata', () => {
     expect([data.products, data.productCategories, data.suppliers]).toEqual([[], [], []]);
     expect((data.customers as Row[]).map((row) => row.storeId)).toEqual([other.id]);
     expect((data.staff as Row[]).map((row) => row.storeId)).toEqual([other.id]);
+  });
+
+  // The SQLite driver blocks while a query runs, so a snapshot taken in one go
+  // would hold every other request up until its last list is read.
+  testOn('sqlite')('gives the event loop a turn between its lists', async () => {
+    let turns = 0;
+    let reading = true;
+    const turn = () => {
+      if (!reading) return;
+      turns += 1;
+      setImmediate(turn);
+    };
+    setImmediate(turn);
+    await loadStoreData(service.db, store, owner);
+    reading = false;
+    expect(turns).toBeGreaterThan(5);
   });
 
   test('this year\'s sales show in the year period', async () => {

@@ -8,6 +8,7 @@ import { sql } from 'kysely';
 
 import type { DashStatPeriod } from '../dashStats';
 import { loadDashStats } from '../dashStats';
+import { engineOf } from '../db/engine';
 import type { Database, StoreRow, UserRow } from '../db/schema';
 import type {
   CustomerRecord,
@@ -112,6 +113,27 @@ function lastOrderDates(db: Kysely<Database>, table: 'sales_orders' | 'supplier_
     .as('last_order');
 }
 
+/**
+ * Runs the snapshot's reads and answers their results in order. PostgreSQL
+ * runs them side by side on the pool. The SQLite driver is synchronous, so
+ * there they run one at a time with a turn of the event loop before each: a
+ * large store then holds other requests up for one list at a time, not for the
+ * whole snapshot.
+ */
+async function runReads<const T extends readonly (() => Promise<unknown>)[]>(
+  db: Kysely<Database>,
+  reads: T,
+): Promise<{ -readonly [K in keyof T]: Awaited<ReturnType<T[K]>> }> {
+  type Results = { -readonly [K in keyof T]: Awaited<ReturnType<T[K]>> };
+  if (engineOf(db) === 'postgres') return (await Promise.all(reads.map((read) => read()))) as Results;
+  const results: unknown[] = [];
+  for (const read of reads) {
+    await new Promise<void>((resolve) => setImmediate(resolve));
+    results.push(await read());
+  }
+  return results as Results;
+}
+
 /** The snapshot of a store for a user (the user's notification categories are per user, not per store). */
 export async function loadStoreData(
   db: Kysely<Database>,
@@ -132,11 +154,11 @@ export async function loadStoreData(
     dashstats,
     tips,
     notificationPreferences,
-  ] = await Promise.all([
-    db.selectFrom('products').select(PRODUCT_RECORD_COLUMNS).where('store_id', '=', storeId).where('deleted', '=', 0).orderBy('code').orderBy('id').execute(),
-    db.selectFrom('product_categories').selectAll().where('store_id', '=', storeId).where('deleted', '=', 0).orderBy(byName).execute(),
+  ] = await runReads(db, [
+    () => db.selectFrom('products').select(PRODUCT_RECORD_COLUMNS).where('store_id', '=', storeId).where('deleted', '=', 0).orderBy('code').orderBy('id').execute(),
+    () => db.selectFrom('product_categories').selectAll().where('store_id', '=', storeId).where('deleted', '=', 0).orderBy(byName).execute(),
     // The walk-in customer first, then by name.
-    db
+    () => db
       .selectFrom('customers as c')
       .leftJoin(lastOrderDates(db, 'sales_orders', storeId), 'last_order.party_id', 'c.id')
       .select(CUSTOMER_RECORD_COLUMNS.map((column) => `c.${column}` as const))
@@ -147,7 +169,7 @@ export async function loadStoreData(
       .orderBy(sql`lower(c.name)`)
       .orderBy('c.id')
       .execute(),
-    db
+    () => db
       .selectFrom('suppliers as s')
       .leftJoin(lastOrderDates(db, 'supplier_orders', storeId), 'last_order.party_id', 's.id')
       .select(SUPPLIER_RECORD_COLUMNS.map((column) => `s.${column}` as const))
@@ -158,7 +180,7 @@ export async function loadStoreData(
       .orderBy(sql`lower(s.name)`)
       .orderBy('s.id')
       .execute(),
-    db
+    () => db
       .selectFrom('expense_categories')
       .selectAll()
       .where('store_id', '=', storeId)
@@ -166,11 +188,11 @@ export async function loadStoreData(
       .orderBy(byName)
       .orderBy('id')
       .execute(),
-    db.selectFrom('staff').selectAll().where('store_id', '=', storeId).where('deleted', '=', 0).orderBy('id').execute(),
-    db.selectFrom('roles').select('name').where('store_id', '=', storeId).orderBy('id').execute(),
-    db.selectFrom('permission_descriptions').selectAll().orderBy('position').execute(),
-    loadDashStats(db, store, now),
-    db
+    () => db.selectFrom('staff').selectAll().where('store_id', '=', storeId).where('deleted', '=', 0).orderBy('id').execute(),
+    () => db.selectFrom('roles').select('name').where('store_id', '=', storeId).orderBy('id').execute(),
+    () => db.selectFrom('permission_descriptions').selectAll().orderBy('position').execute(),
+    () => loadDashStats(db, store, now),
+    () => db
       .selectFrom('store_insights')
       .selectAll()
       .where('active', '=', 1)
@@ -178,7 +200,7 @@ export async function loadStoreData(
       .orderBy('position')
       .orderBy('id')
       .execute(),
-    loadNotificationPreferences(db, user.id),
+    () => loadNotificationPreferences(db, user.id),
   ]);
 
   return {
