@@ -97,20 +97,22 @@ export async function loadNotificationPreferences(db: Kysely<Database>, userId: 
   }));
 }
 
-/**
- * The date of the latest order in force per customer or supplier of the
- * store, grouped in one pass over an index that holds every column it reads.
- */
-function lastOrderDates(db: Kysely<Database>, table: 'sales_orders' | 'supplier_orders', storeId: number) {
+/** The date of the latest order in force per customer or supplier id. */
+async function lastOrderDates(
+  db: Kysely<Database>,
+  table: 'sales_orders' | 'supplier_orders',
+  storeId: number,
+): Promise<Map<number, string>> {
   const party = table === 'sales_orders' ? 'customer_id' : 'supplier_id';
-  return db
+  const rows = await db
     .selectFrom(table)
-    .select([sql<number>`${sql.ref(party)}`.as('party_id'), sql<string>`max(date)`.as('last_date')])
+    .select([sql<number>`${sql.ref(party)}`.as('partyId'), sql<string>`max(date)`.as('lastDate')])
     .where('store_id', '=', storeId)
     .where('deleted', '=', 0)
     .where(sql.ref(party), 'is not', null)
     .groupBy(sql.ref(party))
-    .as('last_order');
+    .execute();
+  return new Map(rows.map((row) => [row.partyId, row.lastDate]));
 }
 
 /**
@@ -146,7 +148,9 @@ export async function loadStoreData(
     products,
     categories,
     customers,
+    customerDates,
     suppliers,
+    supplierDates,
     expenseCats,
     staff,
     roles,
@@ -159,27 +163,25 @@ export async function loadStoreData(
     () => db.selectFrom('product_categories').selectAll().where('store_id', '=', storeId).where('deleted', '=', 0).orderBy(byName).execute(),
     // The walk-in customer first, then by name.
     () => db
-      .selectFrom('customers as c')
-      .leftJoin(lastOrderDates(db, 'sales_orders', storeId), 'last_order.party_id', 'c.id')
-      .select(CUSTOMER_RECORD_COLUMNS.map((column) => `c.${column}` as const))
-      .select('last_order.last_date')
-      .where('c.store_id', '=', storeId)
-      .where('c.deleted', '=', 0)
-      .orderBy('c.system', 'desc')
-      .orderBy(sql`lower(c.name)`)
-      .orderBy('c.id')
+      .selectFrom('customers')
+      .select(CUSTOMER_RECORD_COLUMNS)
+      .where('store_id', '=', storeId)
+      .where('deleted', '=', 0)
+      .orderBy('system', 'desc')
+      .orderBy(byName)
+      .orderBy('id')
       .execute(),
+    () => lastOrderDates(db, 'sales_orders', storeId),
     () => db
-      .selectFrom('suppliers as s')
-      .leftJoin(lastOrderDates(db, 'supplier_orders', storeId), 'last_order.party_id', 's.id')
-      .select(SUPPLIER_RECORD_COLUMNS.map((column) => `s.${column}` as const))
-      .select('last_order.last_date')
-      .where('s.store_id', '=', storeId)
-      .where('s.deleted', '=', 0)
-      .orderBy('s.system', 'desc')
-      .orderBy(sql`lower(s.name)`)
-      .orderBy('s.id')
+      .selectFrom('suppliers')
+      .select(SUPPLIER_RECORD_COLUMNS)
+      .where('store_id', '=', storeId)
+      .where('deleted', '=', 0)
+      .orderBy('system', 'desc')
+      .orderBy(byName)
+      .orderBy('id')
       .execute(),
+    () => lastOrderDates(db, 'supplier_orders', storeId),
     () => db
       .selectFrom('expense_categories')
       .selectAll()
@@ -206,8 +208,8 @@ export async function loadStoreData(
   return {
     products: products.map(productRecord),
     productCategories: categories.map(productCategoryRecord),
-    customers: customers.map((row) => customerRecord(row, row.last_date)),
-    suppliers: suppliers.map((row) => supplierRecord(row, row.last_date)),
+    customers: customers.map((row) => customerRecord(row, customerDates.get(row.id) ?? null)),
+    suppliers: suppliers.map((row) => supplierRecord(row, supplierDates.get(row.id) ?? null)),
     expenseCats: expenseCats.map(expenseCategoryRecord),
     staff: staff.map(staffMemberRecord),
     roles: roles.map((role) => role.name),
