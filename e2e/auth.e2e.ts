@@ -222,6 +222,8 @@ test('the account is renamed, then deleted through its four steps, ending signed
   await byTestId(page, 'EditName-save').click();
   await byTestId(page, 'MyAccount').waitFor();
   await page.getByText('Nia Okafor-Mensah').waitFor();
+  // The success message given as the form was left shows on the account page.
+  await page.getByText('Name updated successfully').waitFor();
   await screenshot(page, 'auth-my-account');
 
   await byTestId(page, 'MyAccount-menu').click();
