@@ -74,8 +74,8 @@ export function s3FileStore(settings: S3StoreSettings, client?: S3Client): FileS
   const Bucket = settings.bucket;
   return {
     async put(key, bytes, contentType) {
-      // IfNoneMatch keeps a key from ever naming two files, as the local store's "wx" does.
-      await s3.send(new PutObjectCommand({ Bucket, Key: checkedKey(key), Body: bytes, ContentType: contentType, IfNoneMatch: '*' }));
+      // Keys carry 128 random bits, so no conditional write is asked for: not every S3-compatible store takes one.
+      await s3.send(new PutObjectCommand({ Bucket, Key: checkedKey(key), Body: bytes, ContentType: contentType }));
     },
     async get(key) {
       try {
