@@ -4,11 +4,10 @@
 import type { DrawerScreenProps } from '@react-navigation/drawer';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import type { StyleProp, ViewStyle } from 'react-native';
-import { Image, KeyboardAvoidingView, Platform, ScrollView, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import { Image, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
-import { BusyView } from '../../core/components/BusyView';
 import { FilledButton, OutlinedButton, TextField } from '../../core/components/form';
-import { Screen } from '../../core/components/Screen';
+import { FormScreen } from '../../core/components/FormScreen';
 import { images } from '../../core/images';
 import { useFocusGuard } from '../../core/navigation';
 import type { RouteParams } from '../../core/routes';
@@ -168,14 +167,6 @@ export function SignupScreen({ navigation }: Props) {
   };
   const backTo: Partial<Record<SignupMode, SignupMode>> = { 3: 0, 4: 1, 5: 2 };
 
-  if (busyText !== null) {
-    return (
-      <Screen toasts testID="Signup">
-        <BusyView layout="upper" testID="Signup-busy" text={busyText} />
-      </Screen>
-    );
-  }
-
   const back = backTo[mode];
   const mainButton = (
     <FilledButton
@@ -187,9 +178,7 @@ export function SignupScreen({ navigation }: Props) {
   );
 
   return (
-    <Screen toasts testID="Signup">
-      <KeyboardAvoidingView behavior={Platform.OS === 'ios' ? 'padding' : undefined} style={styles.flex}>
-        <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+    <FormScreen busyLayout="upper" busyText={busyText} centred headerless testID="Signup" title={MODES[mode].title}>
           <FadeIn from={-30} style={styles.titleBlock}>
             {mode === 0 ? null : <RingedLogo palette={palette} />}
             <Text style={[styles.title, { color: palette.text }]} testID="Signup-title">
@@ -268,24 +257,11 @@ export function SignupScreen({ navigation }: Props) {
               </>
             ) : null}
           </FadeIn>
-        </ScrollView>
-      </KeyboardAvoidingView>
-    </Screen>
+    </FormScreen>
   );
 }
 
 const styles = StyleSheet.create({
-  flex: { flex: 1 },
-  // On a tablet the form keeps a phone's width, centred.
-  content: {
-    flexGrow: 1,
-    justifyContent: 'center',
-    paddingHorizontal: 24,
-    paddingVertical: 30,
-    width: '100%',
-    maxWidth: 520,
-    alignSelf: 'center',
-  },
   titleBlock: { alignItems: 'center', marginBottom: 30 },
   outerRing: {
     width: 150,
