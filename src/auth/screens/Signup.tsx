@@ -6,10 +6,10 @@ import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import type { StyleProp, ViewStyle } from 'react-native';
 import { Image, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
+import { useAction } from '../../core/actions/useAction';
 import { FilledButton, OutlinedButton, TextField } from '../../core/components/form';
 import { FormScreen } from '../../core/components/FormScreen';
 import { images } from '../../core/images';
-import { useFocusGuard } from '../../core/navigation';
 import type { RouteParams } from '../../core/routes';
 import type { LoginInfo } from '../../core/session';
 import { getLoginInfo } from '../../core/session';
@@ -74,8 +74,7 @@ function RingedLogo({ palette }: { palette: ThemePalette }) {
 export function SignupScreen({ navigation }: Props) {
   const { palette } = useTheme();
   const [mode, setMode] = useState<SignupMode>(0);
-  const [busyText, setBusyText] = useState<string | null>(null);
-  const guard = useFocusGuard(navigation);
+  const { busyText, run, guard } = useAction(navigation);
   const email = useThrottledField(FIELD_THROTTLE_MS);
   const name = useThrottledField(FIELD_THROTTLE_MS);
   const password = useThrottledField(FIELD_THROTTLE_MS);
@@ -130,14 +129,14 @@ export function SignupScreen({ navigation }: Props) {
       }),
       goto,
       clearPassword: () => setPassword(''),
-      busy: setBusyText,
+      run,
       holdLoginInfo: (info) => {
         loginInfo.current = info;
       },
       navigator: guard,
       codeLimit,
     }),
-    [latestEmail, latestName, latestPassword, latestConfirm, goto, setPassword, guard, codeLimit],
+    [latestEmail, latestName, latestPassword, latestConfirm, goto, setPassword, run, guard, codeLimit],
   );
 
   const handleOtpChange = useCallback((text: string) => {
