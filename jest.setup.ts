@@ -13,6 +13,7 @@ jest.mock('react-native-worklets', () => jest.requireActual('react-native-workle
 jest.mock('react-native-reanimated', () => jest.requireActual('react-native-reanimated/mock'));
 // Icon fonts need the asset loader, which tests do not resolve: the glyph's
 // name stands in for the icon, so a test can see which icon is drawn.
-jest.mock('@expo/vector-icons/FontAwesome5', () => jest.requireActual('./src/core/testing/iconStub'));
-jest.mock('@expo/vector-icons/FontAwesome6', () => jest.requireActual('./src/core/testing/iconStub'));
-jest.mock('@expo/vector-icons/MaterialCommunityIcons', () => jest.requireActual('./src/core/testing/iconStub'));
+jest.mock('./src/core/icons', () => {
+  const { default: IconStub } = jest.requireActual('./src/core/testing/iconStub');
+  return { FontAwesome5: IconStub, FontAwesome6: IconStub, MaterialCommunityIcons: IconStub };
+});

@@ -1,7 +1,9 @@
 // `npm run bench`: every speed goal of the app beside what this machine
 // measures, in one table. Not part of `npm test`: the figures depend on the
 // machine, so no test asserts a time. Builds the web bundle when stale.
-import { startService } from '../e2e/support/service';
+import { join } from 'node:path';
+
+import { ROOT, startService } from '../e2e/support/service';
 import { buildWeb } from '../scripts/build-web';
 import { benchCipher } from './cipher';
 import { benchEngines, closeBenchDatabases } from './database';
@@ -60,8 +62,9 @@ async function main() {
   }
   await closeBenchDatabases();
 
+  // The bundle users get (dist/, without the browser tests' hooks).
   buildWeb();
-  const service = await startService();
+  const service = await startService({ SERVICE_WEB_DIR: join(ROOT, 'dist') });
   try {
     console.error('Service under load ...');
     for (const f of await benchService(service)) {

@@ -2,7 +2,6 @@
 // two count badges, and the light/dark switch. Everything shown is read from
 // storage each time the drawer opens and stays as read while it is open; with
 // nobody signed in the panel stays empty.
-import FontAwesome6 from '@expo/vector-icons/FontAwesome6';
 import type { DrawerContentComponentProps } from '@react-navigation/drawer';
 import { useDrawerStatus } from '@react-navigation/drawer';
 import type { ReactNode } from 'react';
@@ -10,6 +9,8 @@ import { useCallback, useContext, useEffect, useState } from 'react';
 import { Image, ScrollView, StyleSheet, Switch, Text, TouchableOpacity, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
+import type { FontAwesome6Name } from '../core/icons';
+import { FontAwesome6 } from '../core/icons';
 import { logError } from '../core/log';
 import { parseInteger } from '../core/parse';
 import { HELP_PATHS, helpLocation } from '../core/screens/OnlineHelp';
@@ -68,7 +69,7 @@ const testIdOf = (label: string) => `DrawerContent-row-${label.replace(/\s+/g, '
 
 type RowProps = {
   label: string;
-  glyph: string;
+  glyph: FontAwesome6Name;
   palette: ThemePalette;
   onPress?: () => void;
   badge?: number;

@@ -2,13 +2,13 @@
 // rename the account, manage the stores and delete the account. It sends no
 // request; the values are read from the stored user record at every focus,
 // so a new name shows as soon as the user comes back here.
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import type { DrawerScreenProps } from '@react-navigation/drawer';
 import { useCallback, useEffect, useState } from 'react';
 import { Image, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 import { Menu, MenuOption, MenuOptions, MenuTrigger } from 'react-native-popup-menu';
 
 import { FormScreen } from '../../core/components/FormScreen';
+import { MaterialCommunityIcons } from '../../core/icons';
 import { logError } from '../../core/log';
 import type { RouteParams } from '../../core/routes';
 import { getuobj } from '../../core/session';

@@ -9,13 +9,13 @@ import { DatePickerRange } from './DatePickerRange';
 // The icon font loader needs expo-asset, which this tree does not resolve in tests; a plain glyph stands in.
 // Naming a glyph in `mockBrokenGlyph` makes it fail to draw.
 let mockBrokenGlyph: string | null = null;
-jest.mock('@expo/vector-icons/FontAwesome5', () => {
+jest.mock('../icons', () => {
   const { Text } = jest.requireActual<typeof ReactNative>('react-native');
   const Glyph = ({ name }: { name: string }) => {
     if (name === mockBrokenGlyph) throw new Error(`No glyph ${name}`);
     return <Text>{name}</Text>;
   };
-  return { __esModule: true, default: Glyph };
+  return { __esModule: true, FontAwesome5: Glyph };
 });
 jest.mock('../log', () => ({ logError: jest.fn() }));
 

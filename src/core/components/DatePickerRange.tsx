@@ -2,7 +2,6 @@
 // picker: a searchable list of preset periods and a custom start-and-end mode.
 // Whatever is chosen goes to the embedding screen as two "YYYY-MM-DD" texts.
 
-import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
 import { NavigationContext } from '@react-navigation/native';
 import type { ReactNode } from 'react';
 import { Component, useCallback, useContext, useEffect, useRef, useState } from 'react';
@@ -19,6 +18,7 @@ import {
   orderCustomRange,
   parseDateText,
 } from '../dateRange/presets';
+import { FontAwesome5 } from '../icons';
 import { logError } from '../log';
 import type { ThemePalette } from '../theme';
 import { getCurrentThemeName, useTheme } from '../theme';

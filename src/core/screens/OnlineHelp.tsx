@@ -1,7 +1,6 @@
 // One page of the documentation site inside the app: the shared header with a
 // reload button, and a web view filling the rest of the screen. Screens open
 // it with the page's full address and name themselves as the way back.
-import FontAwesome6 from '@expo/vector-icons/FontAwesome6';
 import type { DrawerScreenProps } from '@react-navigation/drawer';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet, TouchableOpacity, View } from 'react-native';
@@ -11,6 +10,7 @@ import type { HelpWebViewHandle } from '../../platform/webView.types';
 import { APP_NAME } from '../brand';
 import { CustomHeader } from '../components/CustomHeader';
 import { Screen } from '../components/Screen';
+import { FontAwesome6 } from '../icons';
 import { logError } from '../log';
 import type { RouteName, RouteParams } from '../routes';
 import { settings } from '../settings';

@@ -1,6 +1,5 @@
 // Chooses this device's Bluetooth receipt printer: scans, saves the tapped
 // device under `savedPrinter`, and tests or removes the saved one.
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import type { DrawerScreenProps } from '@react-navigation/drawer';
 import { useCallback, useEffect, useState } from 'react';
 import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
@@ -11,6 +10,7 @@ import type { PrinterDevice } from '../../platform/printer.types';
 import { BusyView } from '../components/BusyView';
 import { FilledButton } from '../components/form';
 import { FormScreen } from '../components/FormScreen';
+import { MaterialCommunityIcons } from '../icons';
 import { logError } from '../log';
 import type { SavedPrinter } from '../printer/savedPrinter';
 import {

@@ -1,10 +1,10 @@
 // A button that opens a full-screen, searchable list of countries, filtered by
 // initial letter; the tapped country is handed to `onSelect`.
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { memo, useMemo, useState } from 'react';
 import { FlatList, Modal, ScrollView, StyleSheet, Text, TextInput, TouchableOpacity, View } from 'react-native';
 
 import { Screen } from '../../core/components/Screen';
+import { MaterialCommunityIcons } from '../../core/icons';
 import { useTheme } from '../../core/theme';
 import { countries, type CountryEntry, countryLetters, filterCountries } from '../logic/countries';
 

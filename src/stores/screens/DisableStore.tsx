@@ -1,7 +1,6 @@
 // "Disable Store": disables the store handed over under `curStore` for good,
 // with a reason, then signs in again in the background to fetch the user's
 // remaining stores and opens the switcher, where the user picks one.
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import type { DrawerScreenProps } from '@react-navigation/drawer';
 import { useCallback, useEffect, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
@@ -10,6 +9,7 @@ import { useAction } from '../../core/actions/useAction';
 import { callAction } from '../../core/api/actions';
 import { FilledButton, OutlinedButton, TextField } from '../../core/components/form';
 import { FormScreen } from '../../core/components/FormScreen';
+import { MaterialCommunityIcons } from '../../core/icons';
 import { logError } from '../../core/log';
 import type { RouteParams } from '../../core/routes';
 import type { StoreRecord } from '../../core/session';

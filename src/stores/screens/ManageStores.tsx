@@ -1,7 +1,6 @@
 // "Manage Stores": the user's own active stores and the stores they work in,
 // in two tabs. From here a further store is created, any listed store is made
 // current, and an own store is handed over to its settings or to disabling.
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import type { DrawerScreenProps } from '@react-navigation/drawer';
 import { memo, useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
@@ -9,6 +8,7 @@ import { Menu, MenuOption, MenuOptions, MenuTrigger } from 'react-native-popup-m
 
 import { FilledButton, HintRow } from '../../core/components/form';
 import { ListScreen } from '../../core/components/ListScreen';
+import { MaterialCommunityIcons } from '../../core/icons';
 import { logError } from '../../core/log';
 import { sameId } from '../../core/parse';
 import type { RouteParams } from '../../core/routes';

@@ -1,12 +1,12 @@
 // The menu of a store's settings: five fixed rows, the first three only for
 // holders of `canManageStoreSettings`. The screens behind the rows edit the
 // store under `curStore`, which the opener has written; the menu reads none.
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import type { DrawerScreenProps } from '@react-navigation/drawer';
 import { useCallback, useEffect, useMemo, useState } from 'react';
 import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
 import { ListScreen } from '../../core/components/ListScreen';
+import { MaterialCommunityIcons } from '../../core/icons';
 import { logError } from '../../core/log';
 import type { RouteParams } from '../../core/routes';
 import { getPermissions } from '../../core/session';

@@ -1,7 +1,6 @@
 // "Create Store", the first of two steps for a further store: its name only
 // (country and currency come from the user record). The created store becomes
 // current and opens in the setup form.
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import type { DrawerScreenProps } from '@react-navigation/drawer';
 import { useCallback, useEffect, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
@@ -10,6 +9,7 @@ import { useAction } from '../../core/actions/useAction';
 import { callAction } from '../../core/api/actions';
 import { FilledButton, HintRow, TextField } from '../../core/components/form';
 import { FormScreen } from '../../core/components/FormScreen';
+import { MaterialCommunityIcons } from '../../core/icons';
 import { logError } from '../../core/log';
 import type { RouteParams } from '../../core/routes';
 import { getuobj } from '../../core/session';

@@ -1,7 +1,6 @@
 // The first business of a user without stores: its name and country (which
 // fixes its currency); the created store becomes current and its dashboard
 // opens.
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import type { DrawerScreenProps } from '@react-navigation/drawer';
 import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
@@ -10,6 +9,7 @@ import { useAction } from '../../core/actions/useAction';
 import { callAction } from '../../core/api/actions';
 import { FilledButton, HintRow, TextField } from '../../core/components/form';
 import { FormScreen } from '../../core/components/FormScreen';
+import { MaterialCommunityIcons } from '../../core/icons';
 import { logError } from '../../core/log';
 import type { RouteParams } from '../../core/routes';
 import type { UserRecord } from '../../core/session';

@@ -1,12 +1,12 @@
 // "Switch Store": the user's active stores; the tapped one becomes the current
 // and default store and its dashboard opens.
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import type { DrawerScreenProps } from '@react-navigation/drawer';
 import { memo, useCallback, useEffect, useRef, useState } from 'react';
 import { TouchableOpacity, View } from 'react-native';
 
 import { HintRow } from '../../core/components/form';
 import { ListScreen } from '../../core/components/ListScreen';
+import { MaterialCommunityIcons } from '../../core/icons';
 import { logError } from '../../core/log';
 import type { RouteParams } from '../../core/routes';
 import type { StoreRecord } from '../../core/session';

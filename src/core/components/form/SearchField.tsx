@@ -1,6 +1,6 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { StyleSheet, TextInput, TouchableOpacity, View } from 'react-native';
 
+import { MaterialCommunityIcons } from '../../icons';
 import { useTheme } from '../../theme';
 
 type Props = {

@@ -2,11 +2,11 @@
 // is filled (so a filled field still says what it is), an optional leading
 // icon and, for passwords, an eye that shows or hides the text. A field is
 // bound either to a value and its setter or to a throttled field.
-import FontAwesome6 from '@expo/vector-icons/FontAwesome6';
 import { useState } from 'react';
 import type { KeyboardTypeOptions, TextInputProps } from 'react-native';
 import { StyleSheet, Text, TextInput, TouchableOpacity, View } from 'react-native';
 
+import { FontAwesome6 } from '../../icons';
 import { useTheme } from '../../theme';
 import type { ThrottledField } from '../../throttle';
 import { useFormSubmit } from './formContext';

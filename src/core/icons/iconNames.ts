@@ -1,0 +1,43 @@
+// The glyphs the app draws, per icon font. Only these are kept in the app's
+// glyph tables (glyphs.ts, written by `npm run icons`); the full tables name
+// thousands. A glyph missing here is a type error where it is used: add it,
+// then run `npm run icons`.
+export const ICON_NAMES = {
+  MaterialCommunityIcons: [
+    'bluetooth',
+    'bullhorn-outline',
+    'cancel',
+    'chevron-down',
+    'chevron-right',
+    'close',
+    'cog-outline',
+    'delete',
+    'dots-vertical',
+    'gavel',
+    'lightbulb-on-outline',
+    'magnify',
+    'open-in-new',
+    'pencil',
+    'printer',
+    'ribbon',
+    'store',
+    'storefront-outline',
+  ],
+  FontAwesome6: [
+    'arrow-left-long',
+    'arrow-right-from-bracket',
+    'arrow-up-right-from-square',
+    'arrows-rotate',
+    'circle-half-stroke',
+    'circle-question',
+    'envelope',
+    'eye',
+    'eye-slash',
+    'house',
+    'life-ring',
+    'lock',
+    'user',
+    'user-gear',
+  ],
+  FontAwesome5: ['calendar', 'calendar-alt', 'calendar-day', 'calendar-week', 'chevron-right', 'search', 'times-circle'],
+} as const;
