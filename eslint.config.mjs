@@ -45,7 +45,7 @@ export default tseslint.config(
   },
   {
     files: ['src/**/*.{ts,tsx}'],
-    ignores: ['src/platform/**', 'src/core/storage/**', '**/*.test.ts', '**/*.test.tsx'],
+    ignores: ['src/platform/**', 'src/core/storage/**', 'src/core/testing/**', '**/*.test.ts', '**/*.test.tsx'],
     rules: {
       'no-restricted-imports': [
         'error',

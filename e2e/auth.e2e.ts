@@ -2,27 +2,17 @@
 // the mailed code, e-mail login with a new-device check, the silent re-login
 // at start, recovery, Google sign-in through the service's test issuer,
 // renaming, and deleting the account.
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
 import { loadLocalSettings } from '../scripts/localSettings';
-import { type AppHooks, byTestId, launchBrowser, openApp, PHONE, screenshot, waitForApp } from './support/browser';
+import { type AppHooks, browserPerFile, byTestId, PHONE, screenshot, waitForApp } from './support/browser';
 import { latestCode, withServiceDb } from './support/outbox';
 
 const DEMO_EMAIL = 'demo@shopdesk.test';
 const NEWCOMER = { name: 'Nia Okafor', email: 'nia@corner.test', password: 'first-pass-1' };
 
-let browser: Browser;
+const app = browserPerFile();
 let page: Page;
-
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-});
-afterEach(async () => {
-  await page?.context().close();
-});
 
 function readKeys(keys: string[]): Promise<Record<string, string | null>> {
   return page.evaluate((names) => {
@@ -38,7 +28,7 @@ function readKeys(keys: string[]): Promise<Record<string, string | null>> {
 
 /** A fresh browser past the introduction, on the sign-in screen. */
 async function openSignup(): Promise<void> {
-  page = await openApp(browser, PHONE);
+  page = await app.open(PHONE);
   await byTestId(page, 'Onboarding-skip').click();
   await byTestId(page, 'Signup').waitFor();
 }
@@ -81,7 +71,7 @@ async function loginByEmail(email: string, password: string): Promise<void> {
 }
 
 test('a fresh install sees the introduction, signs up with the mailed code and is asked to create a store', async () => {
-  page = await openApp(browser, PHONE);
+  page = await app.open(PHONE);
   await byTestId(page, 'Onboarding').waitFor();
   await screenshot(page, 'auth-onboarding');
   // A drag to the left turns the page; on the last page one button stands alone.
@@ -222,6 +212,8 @@ test('the account is renamed, then deleted through its four steps, ending signed
   await byTestId(page, 'EditName-save').click();
   await byTestId(page, 'MyAccount').waitFor();
   await page.getByText('Nia Okafor-Mensah').waitFor();
+  // The success message given as the form was left shows on the account page.
+  await page.getByText('Name updated successfully').waitFor();
   await screenshot(page, 'auth-my-account');
 
   await byTestId(page, 'MyAccount-menu').click();

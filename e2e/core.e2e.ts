@@ -1,18 +1,11 @@
 // A signed-in user's drawer in both palettes, and the printer setup with the
 // virtual printer, at phone and tablet sizes.
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
-import { type AppHooks, byTestId, launchBrowser, openApp, PHONE, screenshot, swipeOpenDrawer, TABLET, waitForApp } from './support/browser';
+import { type AppHooks, browserPerFile, byTestId, PHONE, screenshot, swipeOpenDrawer, TABLET, waitForApp } from './support/browser';
 import { demoSession } from './support/demo';
 
-let browser: Browser;
-
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-});
+const app = browserPerFile();
 
 async function signInThroughStorage(page: Page): Promise<void> {
   const session = await demoSession();
@@ -39,7 +32,7 @@ describe.each([
 ])('signed in, on a %s', (name, viewport) => {
   let page: Page;
   beforeEach(async () => {
-    page = await openApp(browser, viewport);
+    page = await app.open(viewport);
     await waitForApp(page);
     // A fresh profile's start-up road ends on the introduction; the session goes in after it.
     await byTestId(page, 'Onboarding').waitFor();
@@ -91,7 +84,7 @@ describe.each([
 });
 
 test("the signed-in page reads its store's snapshot from the service", async () => {
-  const page = await openApp(browser, PHONE);
+  const page = await app.open(PHONE);
   await waitForApp(page);
   await signInThroughStorage(page);
   const reply = await page.evaluate(

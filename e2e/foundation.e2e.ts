@@ -1,17 +1,10 @@
 // The app loads, the drawer opens from the edge, and a request sent through
 // the envelope from the page reaches the service and comes back.
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
-import { type AppHooks, byTestId, launchBrowser, openApp, PHONE, screenshot, serviceUrl, swipeOpenDrawer, TABLET, waitForApp } from './support/browser';
+import { type AppHooks, browserPerFile, byTestId, PHONE, screenshot, serviceUrl, swipeOpenDrawer, TABLET, waitForApp } from './support/browser';
 
-let browser: Browser;
-
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-});
+const app = browserPerFile();
 
 type Reply = { success?: number | string; errormsg?: string; sessionExpired?: number; error?: string };
 
@@ -32,7 +25,7 @@ describe.each([
 ])('on a %s', (name, viewport) => {
   let page: Page;
   beforeEach(async () => {
-    page = await openApp(browser, viewport);
+    page = await app.open(viewport);
     await waitForApp(page);
   });
   afterEach(async () => {
@@ -54,7 +47,7 @@ describe.each([
 });
 
 test('a broken session is refused by the page without a request, and the service refuses a forged one', async () => {
-  const page = await openApp(browser, PHONE);
+  const page = await app.open(PHONE);
   await waitForApp(page);
   const guarded = await sendFromPage(page, { controller: 'user', action: 'fetchstoredata', userid: 0, storeid: '3' });
   expect(guarded.error).toBe('Session expired, Please log in again');

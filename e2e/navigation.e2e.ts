@@ -1,24 +1,14 @@
 // The browser's address bar and its Back button: each screen has an address,
 // Back returns to the screen shown before, and a reload stays where the
 // session on this browser allows.
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
 import { loadLocalSettings } from '../scripts/localSettings';
-import { type AppHooks, byTestId, launchBrowser, openApp, PHONE, waitForApp } from './support/browser';
+import { type AppHooks, browserPerFile, byTestId, PHONE, waitForApp } from './support/browser';
 import { demoSession } from './support/demo';
 
-let browser: Browser;
+const app = browserPerFile();
 let page: Page;
-
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-});
-afterEach(async () => {
-  await page?.context().close();
-});
 
 const pathOf = (target: Page) => new URL(target.url()).pathname;
 
@@ -47,7 +37,7 @@ async function signInThroughStorage(): Promise<void> {
 const navigate = (route: string) => page.evaluate((name) => (window as unknown as { __app: AppHooks }).__app.navigate(name), route);
 
 test('each screen has its address, Back returns to the screen before, and a reload stays there', async () => {
-  page = await openApp(browser, PHONE);
+  page = await app.open(PHONE);
   await waitForApp(page);
   await signInThroughStorage();
 
@@ -73,14 +63,14 @@ test('each screen has its address, Back returns to the screen before, and a relo
 });
 
 test('a signed-out browser opening the address of a signed-in screen starts from the introduction', async () => {
-  page = await openApp(browser, PHONE, '/manage-stores');
+  page = await app.open(PHONE, '/manage-stores');
   await byTestId(page, 'Onboarding').waitFor();
   await waitForPath('/onboarding');
   expect(await byTestId(page, 'ManageStores').count()).toBe(0);
 });
 
 test('after signing in, Back leaves the app instead of showing the sign-in form again', async () => {
-  page = await openApp(browser, PHONE);
+  page = await app.open(PHONE);
   await byTestId(page, 'Onboarding-skip').click();
   await byTestId(page, 'Signup').waitFor();
   page.once('dialog', (dialog) => void dialog.accept('back.button@shop.test'));

@@ -5,24 +5,14 @@ import { mkdtempSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
-import { type AppHooks, byTestId, launchBrowser, openApp, PHONE, screenshot, serviceUrl, swipeOpenDrawer, TABLET, waitForApp } from './support/browser';
+import { type AppHooks, browserPerFile, byTestId, PHONE, screenshot, serviceUrl, swipeOpenDrawer, TABLET, waitForApp } from './support/browser';
 
 const OWNER = 'ama.mensah@gmail.test';
 
-let browser: Browser;
+const app = browserPerFile();
 let page: Page;
-
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-});
-afterEach(async () => {
-  await page?.context().close();
-});
 
 type StoreJson = { id: number; name: string; logo?: string; vat?: number; loyaltyEnabled?: number; discountPercentage?: number; conversionRate?: number; currencyCode?: string; countryCode?: string };
 
@@ -36,7 +26,7 @@ const navigate = (route: string) =>
 
 /** A fresh browser signed in with the owner's Google account (the service's test issuer). */
 async function signIn(viewport = PHONE): Promise<void> {
-  page = await openApp(browser, viewport);
+  page = await app.open(viewport);
   await byTestId(page, 'Onboarding-skip').click();
   page.once('dialog', (dialog) => void dialog.accept(OWNER));
   await byTestId(page, 'Signup-google').click();

@@ -29,6 +29,7 @@ describe('loadServiceConfig', () => {
       mailFrom: DEFAULT_MAIL_FROM,
       demo: false,
       logFormat: 'json',
+      fileStore: { kind: 'local' },
     });
   });
 
@@ -55,6 +56,27 @@ describe('loadServiceConfig', () => {
   test('the service settings override the defaults; port 0 asks for any free port', () => {
     const config = loadServiceConfig({ ...SHARED, SERVICE_HOST: '0.0.0.0', SERVICE_PORT: '0', SERVICE_DATA_DIR: 'store-data', SERVICE_WEB_DIR: '/srv/web' });
     expect(config).toMatchObject({ host: '0.0.0.0', port: 0, dataDir: resolve('store-data'), webDir: '/srv/web' });
+  });
+
+  // [case, settings, the file store chosen]
+  test.each([
+    ['local by default', {}, { kind: 'local' }],
+    ['s3 on AWS itself', { SERVICE_FILE_STORE: 's3', SERVICE_S3_BUCKET: 'shop-files', SERVICE_S3_REGION: 'eu-west-1' }, { kind: 's3', bucket: 'shop-files', region: 'eu-west-1', endpoint: '' }],
+    [
+      's3 on another store, region from AWS_REGION',
+      { SERVICE_FILE_STORE: 's3', SERVICE_S3_BUCKET: 'b', AWS_REGION: 'us-east-1', SERVICE_S3_ENDPOINT: 'http://files.internal:9000' },
+      { kind: 's3', bucket: 'b', region: 'us-east-1', endpoint: 'http://files.internal:9000' },
+    ],
+  ])('the file store: %s', (_case, settings, fileStore) => {
+    expect(loadServiceConfig({ ...SHARED, ...settings }).fileStore).toEqual(fileStore);
+  });
+
+  test.each([
+    [{ SERVICE_FILE_STORE: 'nfs' }, 'SERVICE_FILE_STORE must be "local" or "s3", not "nfs".'],
+    [{ SERVICE_FILE_STORE: 's3' }, 'The service cannot start: SERVICE_FILE_STORE=s3 needs SERVICE_S3_BUCKET and SERVICE_S3_REGION.'],
+    [{ SERVICE_FILE_STORE: 's3', SERVICE_S3_BUCKET: 'b', SERVICE_S3_REGION: 'r', SERVICE_S3_ENDPOINT: 'files.internal:9000' }, 'SERVICE_S3_ENDPOINT must be an http:// or https:// address, not "files.internal:9000".'],
+  ])('a file store the service cannot use is refused: %j', (settings, said) => {
+    expect(() => loadServiceConfig({ ...SHARED, ...settings })).toThrow(new ConfigError(said));
   });
 
   test('every missing shared setting is named in one message', () => {

@@ -43,7 +43,14 @@ export type ServiceConfig = {
   demo: boolean;
   /** "json": one JSON line per event, for log collectors; "text": short readable lines for a person at a terminal. */
   logFormat: LogFormat;
+  /** Where uploaded files are kept: the data folder of this host, or an S3-compatible bucket several hosts share. */
+  fileStore: FileStoreSettings;
 };
+
+export type FileStoreSettings =
+  | { kind: 'local' }
+  /** `endpoint` "" means the AWS endpoint of the region; any other is addressed by path (MinIO, Ceph and the like). */
+  | { kind: 's3'; bucket: string; region: string; endpoint: string };
 
 export type LogFormat = 'json' | 'text';
 
@@ -118,6 +125,21 @@ function parseLogFormat(text: string | undefined): LogFormat {
   return format;
 }
 
+function parseFileStore(env: Env): FileStoreSettings {
+  const kind = orDefault(env.SERVICE_FILE_STORE, 'local');
+  if (kind === 'local') return { kind };
+  if (kind !== 's3') throw new ConfigError(`SERVICE_FILE_STORE must be "local" or "s3", not "${env.SERVICE_FILE_STORE}".`);
+  const bucket = orDefault(env.SERVICE_S3_BUCKET, '');
+  const region = orDefault(env.SERVICE_S3_REGION, orDefault(env.AWS_REGION, ''));
+  const missing = [...(bucket ? [] : ['SERVICE_S3_BUCKET']), ...(region ? [] : ['SERVICE_S3_REGION'])];
+  if (missing.length > 0) throw new ConfigError(`The service cannot start: SERVICE_FILE_STORE=s3 needs ${missing.join(' and ')}.`);
+  const endpoint = orDefault(env.SERVICE_S3_ENDPOINT, '');
+  if (endpoint && !/^https?:\/\/[^/]/.test(endpoint)) {
+    throw new ConfigError(`SERVICE_S3_ENDPOINT must be an http:// or https:// address, not "${endpoint}".`);
+  }
+  return { kind, bucket, region, endpoint };
+}
+
 /** Reads and checks the settings; throws a one-line ConfigError naming every missing or malformed one. */
 export function loadServiceConfig(env: Env = process.env): ServiceConfig {
   const names = Object.values(SHARED_SETTINGS);
@@ -147,6 +169,7 @@ export function loadServiceConfig(env: Env = process.env): ServiceConfig {
     mailFrom: orDefault(env.SERVICE_MAIL_FROM, DEFAULT_MAIL_FROM),
     demo: flag(env.SERVICE_DEMO),
     logFormat: parseLogFormat(env.SERVICE_LOG_FORMAT),
+    fileStore: parseFileStore(env),
   };
   const refusal = testIssuerRefusal(config);
   if (refusal) throw new ConfigError(refusal);

@@ -3,13 +3,11 @@
 // content; this hook decides whether the user may set that store's logo, makes
 // the file the logo and drops the one it replaces. A refusal makes the route
 // discard the new file, so nothing of a refused upload stays behind.
-import { unlink } from 'node:fs/promises';
-import { resolve, sep } from 'node:path';
-
 import { holdsPermission, resolveStoreAccess } from './access';
 import type { Reply } from './actions/types';
+import { fileStoreFor } from './fileStore';
 import type { UploadContext } from './uploads';
-import { FILE_TYPES, registerUploadHandler, UPLOAD_REFUSALS, uploadsRoot } from './uploads';
+import { FILE_TYPES, registerUploadHandler, UPLOAD_REFUSALS } from './uploads';
 import { userRecord } from './userRecord';
 
 export const LOGO_REFUSALS = {
@@ -30,10 +28,9 @@ async function removeStoredLogo(ctx: UploadContext, path: string): Promise<void>
     .executeTakeFirst();
   if (!row) return;
   await ctx.db.deleteFrom('uploads').where('id', '=', row.id).execute();
-  const root = uploadsRoot(ctx.config);
-  const file = resolve(root, row.path.replace(/^uploads\//, ''));
-  if (!file.startsWith(resolve(root, 'logos') + sep)) return;
-  await unlink(file).catch((error: unknown) => ctx.log.warn({ err: error, path: row.path }, 'A replaced logo could not be removed'));
+  const key = /^uploads\/(logos\/[0-9a-f]{32}\.[a-z]+)$/.exec(row.path)?.[1];
+  if (!key) return;
+  await fileStoreFor(ctx.config).delete(key).catch((error: unknown) => ctx.log.warn({ err: error, path: row.path }, 'A replaced logo could not be removed'));
 }
 
 export async function logoUploadHandler(ctx: UploadContext): Promise<Reply> {

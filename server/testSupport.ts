@@ -51,6 +51,7 @@ export function testConfig(overrides: Partial<ServiceConfig> = {}): ServiceConfi
     mailFrom: DEFAULT_MAIL_FROM,
     demo: false,
     logFormat: 'json',
+    fileStore: { kind: 'local' },
     ...overrides,
   };
 }

@@ -6,9 +6,7 @@
 // under a random name. What an upload means for its owning record is up to the
 // hook registered for its path; a path without a hook refuses every upload.
 import { randomBytes } from 'node:crypto';
-import { createReadStream } from 'node:fs';
-import { mkdir, stat, unlink, writeFile } from 'node:fs/promises';
-import { join, resolve, sep } from 'node:path';
+import { resolve } from 'node:path';
 
 import type { FastifyBaseLogger, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { Kysely } from 'kysely';
@@ -20,6 +18,7 @@ import type { ServiceConfig } from './config';
 import { timestamp } from './db';
 import type { Database, UploadRow, UserRow } from './db/schema';
 import { decodeUploadOwner } from './envelope';
+import { fileStoreFor } from './fileStore';
 import { noteRequest } from './requestLog';
 
 /** The file types the service stores, by extension. */
@@ -109,7 +108,7 @@ export function registerUploadHandler(path: UploadPath, handler: UploadHandler):
   registeredHandlers.set(path, handler);
 }
 
-/** The folder that holds every stored file. */
+/** The folder that holds every stored file when they are kept on this host. */
 export function uploadsRoot(config: Pick<ServiceConfig, 'dataDir'>): string {
   return resolve(config.dataDir, 'uploads');
 }
@@ -195,15 +194,20 @@ async function handleUpload(path: UploadPath, req: FastifyRequest, reply: Fastif
   }
 
   const fileName = `${randomBytes(16).toString('hex')}.${type}`;
-  const relativePath = `uploads/${route.kind}/${fileName}`;
-  const folder = join(uploadsRoot(config), route.kind);
-  const absolutePath = join(folder, fileName);
-  await mkdir(folder, { recursive: true });
-  await writeFile(absolutePath, form.file.bytes, { flag: 'wx' });
+  const key = `${route.kind}/${fileName}`;
+  const relativePath = `uploads/${key}`;
+  const files = fileStoreFor(config);
+  try {
+    await files.put(key, form.file.bytes, FILE_TYPES[type].mime);
+  } catch (error) {
+    req.log.error({ upload: path, err: error }, 'An uploaded file could not be stored');
+    noteRequest(req, { outcome: 'failed' });
+    return reply.send({ success: 0, errormsg: ACCESS_REFUSALS.failed });
+  }
 
   let upload: UploadRow | undefined;
   const discard = async () => {
-    await unlink(absolutePath).catch(() => undefined);
+    await files.delete(key).catch(() => undefined);
     if (upload) await db.deleteFrom('uploads').where('id', '=', upload.id).execute();
   };
   try {
@@ -242,18 +246,15 @@ async function serveStoredFile(req: FastifyRequest<{ Params: { '*': string } }>,
   const match = STORED_NAME.exec(req.params['*'] ?? '');
   const notFound = () => reply.status(404).send({ success: 0, errormsg: UPLOAD_REFUSALS.notFound });
   if (!match || !UPLOAD_KINDS.includes(match[1]!)) return notFound();
-  const root = uploadsRoot(config);
-  const file = resolve(root, match[1]!, `${match[2]}.${match[3]}`);
-  if (!file.startsWith(root + sep)) return notFound();
-  const info = await stat(file).catch(() => null);
-  if (!info?.isFile()) return notFound();
+  const file = await fileStoreFor(config).get(`${match[1]}/${match[2]}.${match[3]}`);
+  if (!file) return notFound();
   return reply
     .type(FILE_TYPES[match[3] as FileTypeName].mime)
-    .header('Content-Length', info.size)
+    .header('Content-Length', file.size)
     .header('X-Content-Type-Options', 'nosniff')
     // Names are random and never reused, so a stored file never changes.
     .header('Cache-Control', 'public, max-age=31536000, immutable')
-    .send(createReadStream(file));
+    .send(file.body);
 }
 
 /** Adds the three upload paths and GET /api/uploads/... to the server. */

@@ -38,6 +38,33 @@ export async function openApp(browser: Browser, viewport = PHONE, path = '/'): P
   return page;
 }
 
+/**
+ * One browser for a test file: launched before its first test, closed after
+ * its last. `open` is openApp on it; every profile a test opened is closed
+ * after that test.
+ */
+export function browserPerFile(): { open: (viewport?: typeof PHONE, path?: string) => Promise<Page> } {
+  let browser: Browser | undefined;
+  const opened: Page[] = [];
+  beforeAll(async () => {
+    browser = await launchBrowser();
+  });
+  afterAll(async () => {
+    await browser?.close();
+  });
+  afterEach(async () => {
+    await Promise.all(opened.splice(0).map((page) => page.context().close()));
+  });
+  return {
+    open: async (viewport = PHONE, path = '/') => {
+      if (!browser) throw new Error('The browser is not running');
+      const page = await openApp(browser, viewport, path);
+      opened.push(page);
+      return page;
+    },
+  };
+}
+
 export const byTestId = (page: Page, id: string) => page.locator(`[data-testid="${id}"]`);
 
 /** Waits until the bundle has started and exposed its test hooks. */

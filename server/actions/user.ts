@@ -4,8 +4,6 @@
 // login from a device the user never confirmed answers only that a code is
 // needed, and mails one; answering it confirms the device.
 import { randomBytes } from 'node:crypto';
-import { unlink } from 'node:fs/promises';
-import { resolve, sep } from 'node:path';
 
 import type { FastifyBaseLogger } from 'fastify';
 import type { ExpressionBuilder, Kysely } from 'kysely';
@@ -18,6 +16,7 @@ import { issueAuthToken, revokeAuthTokens } from '../access';
 import type { ServiceConfig } from '../config';
 import { flushWriteAheadLog, timestamp } from '../db';
 import type { Database, UserRow } from '../db/schema';
+import { fileStoreFor } from '../fileStore';
 import type { IdTokenClaims } from '../googleToken';
 import { verifyGoogleIdToken } from '../googleToken';
 import { codeLine } from '../logFormat';
@@ -25,7 +24,6 @@ import type { OtpPurpose } from '../otp';
 import { checkCode, discardCodes, issueCode, OTP_LIFETIME_MS, OTP_MESSAGES, withdrawCode } from '../otp';
 import { sendMail } from '../outbox';
 import { hashPassword, verifyPassword } from '../passwords';
-import { uploadsRoot } from '../uploads';
 import type { UserRecordOut } from '../userRecord';
 import { userRecord } from '../userRecord';
 import type { HandlerTable, Refusal } from './types';
@@ -225,19 +223,16 @@ async function otherStoreTables(db: Kysely<Database>): Promise<string[]> {
 }
 
 // Stored files are always uploads/<kind>/<32 hex>.<ext> (see uploads.ts).
-const STORED_FILE = /^uploads\/([a-z-]+)\/([0-9a-f]{32}\.(?:jpg|png|webp|gif|pdf))$/;
+const STORED_FILE = /^uploads\/([a-z-]+\/[0-9a-f]{32}\.(?:jpg|png|webp|gif|pdf))$/;
 
 /** Removes stored files after their rows are gone; a file already missing is fine. */
 async function removeStoredFiles(config: ServiceConfig, paths: Iterable<string>, log: FastifyBaseLogger): Promise<void> {
-  const root = uploadsRoot(config);
+  const files = fileStoreFor(config);
   for (const path of paths) {
-    const match = STORED_FILE.exec(path);
-    if (!match) continue;
-    const file = resolve(root, match[1]!, match[2]!);
-    if (!file.startsWith(root + sep)) continue;
-    await unlink(file).catch((error: NodeJS.ErrnoException) => {
-      if (error.code !== 'ENOENT') log.error({ err: error }, 'A stored file of a deleted account could not be removed');
-    });
+    const key = STORED_FILE.exec(path)?.[1];
+    if (!key) continue;
+    // A file already gone is no failure: the store answers that as done.
+    await files.delete(key).catch((error: unknown) => log.error({ err: error }, 'A stored file of a deleted account could not be removed'));
   }
 }
 

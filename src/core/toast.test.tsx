@@ -6,11 +6,13 @@ import Toast from 'react-native-toast-message';
 import { darkPalette, lightPalette } from './theme';
 import {
   getToastConfig,
+  handOverShownToast,
   showConnectionError,
   showError,
   showServiceError,
   showSuccess,
   showUnexpectedError,
+  takeOverShownToast,
   toastConfig,
 } from './toast';
 
@@ -41,6 +43,35 @@ describe('toast helpers', () => {
   test('a screen can place a toast itself', () => {
     showServiceError({ errormsg: 'No' }, { position: 'bottom', visibilityTime: 2000 });
     expect(shown).toHaveBeenCalledWith(expect.objectContaining({ position: 'bottom', visibilityTime: 2000, bottomOffset: 40 }));
+  });
+
+  test.each([
+    ['half way through', 1500, 2500],
+    ['just before the end', 3999, 1],
+  ])('a toast handed over %s is shown by the next layer for the time it has left, once', (_case, later, left) => {
+    const start = Date.now();
+    jest.spyOn(Date, 'now').mockReturnValue(start);
+    showSuccess('Name updated successfully', 'Redirecting to my account');
+    shown.mockClear();
+    handOverShownToast(start + later);
+    takeOverShownToast(start + later);
+    takeOverShownToast(start + later);
+    expect(shown).toHaveBeenCalledTimes(1);
+    expect(shown).toHaveBeenCalledWith({ type: 'success', text1: 'Name updated successfully', text2: 'Redirecting to my account', ...atTop, visibilityTime: left });
+  });
+
+  test.each([
+    ['ended before it was handed over', 4000, 4000],
+    ['ended before it was taken over', 1000, 4000],
+    ['never handed over', undefined, 1000],
+  ])('a toast %s is not shown again', (_case, handedAt, takenAt) => {
+    const start = Date.now();
+    jest.spyOn(Date, 'now').mockReturnValue(start);
+    showError('Invalid amount', 'Enter a number');
+    shown.mockClear();
+    if (handedAt !== undefined) handOverShownToast(start + handedAt);
+    takeOverShownToast(start + takenAt);
+    expect(shown).not.toHaveBeenCalled();
   });
 
   test('a toast host that fails is logged, never thrown to the screen', () => {

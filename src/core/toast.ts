@@ -66,8 +66,13 @@ export const toastConfig: ToastConfig = {
     createElement(ErrorToast, { ...params, text1Style: fixedText1, text2Style: fixedText2, text2NumberOfLines: 3 }),
 };
 
+type ShownToast = Parameters<typeof Toast.show>[0] & { visibilityTime: number };
+
+/** The toast on show and when it ends, so a layer that appears while it lasts can take it over. */
+let lastShown: { toast: ShownToast; until: number } | undefined;
+
 function show(type: 'success' | 'error', title: string, detail: string, placement?: ToastPlacement): void {
-  Toast.show({
+  const toast: ShownToast = {
     type,
     text1: title,
     text2: detail,
@@ -75,7 +80,40 @@ function show(type: 'success' | 'error', title: string, detail: string, placemen
     topOffset: placement?.topOffset ?? TOAST_DEFAULTS.topOffset,
     bottomOffset: placement?.bottomOffset ?? TOAST_DEFAULTS.bottomOffset,
     visibilityTime: placement?.visibilityTime ?? TOAST_DEFAULTS.visibilityTime,
-  });
+  };
+  lastShown = { toast, until: Date.now() + toast.visibilityTime };
+  Toast.show(toast);
+}
+
+/** A toast on show that the layer of a screen being left handed over. */
+let handedOver: typeof lastShown;
+
+/**
+ * Each screen draws its own toast layer, so a message given just before the
+ * screen is left ("Name updated successfully" before the account page opens)
+ * would go with the layer of the screen left behind. The layer being left
+ * hands the toast over, and the layer of the screen opened takes it over for
+ * the time it has left.
+ */
+export function handOverShownToast(now: number = Date.now()): void {
+  handedOver = lastShown !== undefined && now < lastShown.until ? lastShown : undefined;
+}
+
+/** Forgets the toast on show (tests: a toast of one test is not handed to the next). */
+export function forgetShownToast(): void {
+  lastShown = undefined;
+  handedOver = undefined;
+}
+
+export function takeOverShownToast(now: number = Date.now()): void {
+  const toast = handedOver;
+  handedOver = undefined;
+  if (toast === undefined || now >= toast.until) return;
+  try {
+    Toast.show({ ...toast.toast, visibilityTime: toast.until - now });
+  } catch (error) {
+    logError('Error in takeOverShownToast function:', error);
+  }
 }
 
 /** The text of a transport failure as the user sees it. */

@@ -1,9 +1,9 @@
-// What the sign-in screen's buttons do. Each handler checks the form, sends
-// its request and handles the reply; the screen gives them the form through
-// `SignupForm` and shows what they set. Every handler ends the busy view on
-// every outcome, before anything else.
-import { fieldsOf, sendAction } from '../../core/api/actions';
-import type { ActionName, ActionRequest, ReplyBase, ReplyOf } from '../../core/contract';
+// What the sign-in screen's buttons do. Each handler checks the form and runs
+// its request through the screen's `run` (src/core/actions/useAction), which
+// shows the busy view, reports refusals and failures, and ends the busy view
+// on every outcome; the handlers take in the accepted replies.
+import type { ActionRun, Outcome } from '../../core/actions/useAction';
+import { callAction, fieldsOf } from '../../core/api/actions';
 import { logError } from '../../core/log';
 import type { FocusGuard } from '../../core/navigation';
 import { parseInteger } from '../../core/parse';
@@ -12,7 +12,7 @@ import { getLoginInfo, setLoginInfo } from '../../core/session';
 import { configureGoogleSignIn, loginUserRequest, readPlayerId, syncUserRequest } from '../../core/session/relogin';
 import { SettingsKeys } from '../../core/storage/keys';
 import { writeJsonSetting, writeSetting } from '../../core/storage/stores';
-import { errorText, showConnectionError, showError, showServiceError, showUnexpectedError } from '../../core/toast';
+import { errorText, showError } from '../../core/toast';
 import { googleSignIn } from '../../platform/googleSignIn';
 import type { GoogleAccount } from '../../platform/googleSignIn.types';
 import type { CodeLimit } from './codeLimit';
@@ -40,32 +40,14 @@ export type SignupForm = {
   /** One of the mode switches (`gotoSignUp` ... `gotoSetPassword`). */
   goto(mode: SignupMode): void;
   clearPassword(): void;
-  /** Shows the busy view with its line, or ends it with null. */
-  busy(text: string | null): void;
+  /** The screen's `run` from useAction: busy view, one request at a time, the failure toasts. */
+  run<R>(action: ActionRun<R>): Promise<unknown>;
   /** Holds the `LoginInfo` just stored. */
   holdLoginInfo(info: LoginInfo): void;
-  /** Opens the next screen; the screen drops the request once it lost focus. */
   /** Opens routes only while the sign-in screen has the focus. */
   navigator: Pick<FocusGuard, 'navigate'>;
   codeLimit: CodeLimit;
 };
-
-const accepted = <R extends ReplyBase>(reply: R | ReplyBase): reply is R => parseInteger(reply.success) === 1;
-
-/**
- * Sends a form's request; `onReply` gets the service's answer, accepted or
- * refused (the handlers test `success` themselves), `onFailure` a failure to
- * get one.
- */
-function send<A extends ActionName>(
-  request: ActionRequest<A>,
-  onReply: (reply: ReplyOf<A> | ReplyBase) => void,
-  onFailure: (error: unknown) => void,
-): void {
-  sendAction(request.action, fieldsOf(request), (outcome) =>
-    outcome.kind === 'accepted' || outcome.kind === 'refused' ? onReply(outcome.reply) : onFailure(outcome.error),
-  );
-}
 
 const toast = (check: FailedCheck, placement?: typeof CODE_TOAST) => showError(check.title, check.detail, placement);
 
@@ -105,57 +87,36 @@ export function completeEmailSignIn(
   return info;
 }
 
-/** A failure while handling an accepted reply: said, and the user stays on the form. */
-function afterAcceptedReply(name: string, error: unknown): void {
-  logError(`An error occurred in ${name} response handler:`, error);
-  showUnexpectedError(error);
-}
-
-/** Forms whose handler is reading the push id, before its busy view hides the buttons. */
-const readingPlayerId = new WeakSet<object>();
-
-/**
- * The push id for the code handlers, read before the busy view; null when the
- * read failed (reported) or when the form's handler is already reading one: a
- * second tap in that moment must not send the request again.
- */
-async function playerIdOrNull(form: object, name: string): Promise<string | null> {
-  if (readingPlayerId.has(form)) return null;
-  readingPlayerId.add(form);
-  try {
-    return await readPlayerId();
-  } catch (error) {
-    logError(`Error fetching Player ID in ${name}:`, error);
-    showUnexpectedError(error);
-    return null;
-  } finally {
-    readingPlayerId.delete(form);
-  }
-}
+/** A login failure of any kind, said as the service's refusal is: "Login failed" and the password cleared. */
+const loginFailure = (detail: string): Outcome<never> => ({ kind: 'refused', errormsg: detail, reply: { success: 0, errormsg: detail } });
 
 export async function submitLogin(form: SignupForm): Promise<void> {
   const values = form.values();
   const failed = firstFailedCheck('submitLogin', values);
   if (failed) return toast(failed);
   const info = getLoginInfo();
-  const request = loginUserRequest({ email: values.email as string, password: values.password, uuid: info.uuid }, '');
-  form.busy(BUSY_TEXT.submitLogin);
   const fail = (detail: string) => {
-    form.busy(null);
     form.clearPassword();
     showError('Login failed', detail);
   };
-  try {
-    request.playerId = await readPlayerId();
-  } catch (error) {
-    return fail(`Error fetching Player ID:${errorText(error)}`);
-  }
-  send(
-    request,
-    (reply) => {
-      form.busy(null);
+  await form.run({
+    busy: BUSY_TEXT.submitLogin,
+    send: async () => {
+      const request = loginUserRequest({ email: values.email as string, password: values.password, uuid: info.uuid }, '');
       try {
-        if (!accepted(reply)) return fail(String(reply.errormsg ?? ''));
+        request.playerId = await readPlayerId();
+      } catch (error) {
+        return loginFailure(`Error fetching Player ID:${errorText(error)}`);
+      }
+      const outcome = await callAction('loginuser', fieldsOf(request));
+      return outcome.kind === 'connection' || outcome.kind === 'unexpected' ? loginFailure(errorText(outcome.error)) : outcome;
+    },
+    refused: (errormsg) => {
+      fail(errormsg);
+      return true;
+    },
+    accepted: (reply) => {
+      try {
         const data = reply.data as { requiresOtp?: unknown } | undefined;
         if (data && typeof data === 'object' && parseInteger(data.requiresOtp) === 1) {
           // The e-mail and password stay for the code step.
@@ -168,78 +129,67 @@ export async function submitLogin(form: SignupForm): Promise<void> {
         fail(`Error in loginuser function: ${errorText(error)}`);
       }
     },
-    (error) => fail(errorText(error)),
-  );
+  });
 }
 
 /** "sendregotp" and "sendrecoverotp": count the request and open the code mode. */
-function sendCode(form: SignupForm, action: 'sendregotp' | 'sendrecoverotp', values: FormValues, next: 3 | 5): void {
-  form.busy(action === 'sendregotp' ? BUSY_TEXT.SignUp : BUSY_TEXT.sendRecoverOtp);
-  form.codeLimit.sending();
-  send(
-    codeRequest(action, values.email),
-    (reply) => {
-      form.busy(null);
-      if (!accepted(reply)) return showServiceError(reply);
+async function sendCode(form: SignupForm, action: 'sendregotp' | 'sendrecoverotp', values: FormValues, next: 3 | 5): Promise<void> {
+  await form.run({
+    busy: action === 'sendregotp' ? BUSY_TEXT.SignUp : BUSY_TEXT.sendRecoverOtp,
+    send: () => {
+      form.codeLimit.sending();
+      return callAction(action, fieldsOf(codeRequest(action, values.email)));
+    },
+    accepted: () => {
       form.codeLimit.succeeded();
       form.goto(next);
     },
-    (error) => {
-      form.busy(null);
-      showConnectionError(error);
-    },
-  );
+  });
 }
 
-export function SignUp(form: SignupForm): void {
+export async function SignUp(form: SignupForm): Promise<void> {
   const values = form.values();
   const failed = firstFailedCheck('SignUp', values, form.codeLimit.reached());
   if (failed) return toast(failed);
-  sendCode(form, 'sendregotp', values, 3);
+  await sendCode(form, 'sendregotp', values, 3);
 }
 
-export function sendRecoverOtp(form: SignupForm): void {
+export async function sendRecoverOtp(form: SignupForm): Promise<void> {
   const values = form.values();
   const failed = firstFailedCheck('sendRecoverOtp', values);
   if (failed) return toast(failed);
-  sendCode(form, 'sendrecoverotp', values, 5);
+  await sendCode(form, 'sendrecoverotp', values, 5);
 }
 
-/** Sends a sign-in request whose accepted reply runs the signed-in step. */
-function sendSignIn(
+/** Sends a sign-in request, built once the push id is read; its accepted reply runs the signed-in step. */
+async function sendSignIn(
   form: SignupForm,
   name: string,
-  request: ReturnType<typeof updatePasswordRequest> | ReturnType<typeof codeSignInRequest>,
+  request: (playerId: string) => ReturnType<typeof updatePasswordRequest> | ReturnType<typeof codeSignInRequest>,
   values: FormValues,
-  info: LoginInfo,
-  busyText: string,
-): void {
-  form.busy(busyText);
-  send(
-    request,
-    (reply) => {
-      form.busy(null);
-      if (!accepted(reply)) return showServiceError(reply);
-      try {
-        completeEmailSignIn(form, reply, request.action, values, info);
-      } catch (error) {
-        afterAcceptedReply(name, error);
-      }
+  busy: string,
+): Promise<void> {
+  const info = getLoginInfo();
+  let source: EmailSignIn = 'updatepassword';
+  await form.run({
+    busy,
+    label: `An error occurred in ${name}:`,
+    send: async () => {
+      const built = request(await readPlayerId());
+      source = built.action;
+      return callAction(built.action, fieldsOf(built));
     },
-    (error) => {
-      form.busy(null);
-      showConnectionError(error);
+    accepted: (reply) => {
+      completeEmailSignIn(form, reply, source, values, info);
     },
-  );
+  });
 }
 
 async function submitCodeSignIn(form: SignupForm, action: 'verifyregotp' | 'verifyloginotp', name: string): Promise<void> {
   const values = form.values();
   if (!isFullCode(values.code)) return toast(INVALID_CODE, CODE_TOAST);
-  const playerId = await playerIdOrNull(form, name);
-  if (playerId === null) return;
-  const info = getLoginInfo();
-  sendSignIn(form, name, codeSignInRequest(action, values, info.uuid, playerId), values, info, BUSY_TEXT.submitOtp);
+  const { uuid } = getLoginInfo();
+  await sendSignIn(form, name, (playerId) => codeSignInRequest(action, values, uuid, playerId), values, BUSY_TEXT.submitOtp);
 }
 
 /** The sign-up code: creates the account and signs in. */
@@ -249,30 +199,22 @@ export const submitOtp = (form: SignupForm) => submitCodeSignIn(form, 'verifyreg
 export const submitLoginOtp = (form: SignupForm) => submitCodeSignIn(form, 'verifyloginotp', 'submitLoginOtp');
 
 /** The recovery code: the address counts as verified from here on, even if no new password is set. */
-export function submitRecoverOtp(form: SignupForm): void {
+export async function submitRecoverOtp(form: SignupForm): Promise<void> {
   const values = form.values();
   if (!isFullCode(values.code)) return toast(INVALID_CODE, CODE_TOAST);
   const info = getLoginInfo();
-  form.busy(BUSY_TEXT.submitRecoverOtp);
-  send(
-    recoverCodeRequest(values),
-    (reply) => {
-      form.busy(null);
-      if (!accepted(reply)) return showServiceError(reply);
-      try {
-        const next: LoginInfo = { ...info, email: values.email as string, emailVerified: 1 };
-        setLoginInfo(next);
-        form.holdLoginInfo(next);
-        form.goto(6);
-      } catch (error) {
-        afterAcceptedReply('submitRecoverOtp', error);
-      }
+  const request = recoverCodeRequest(values);
+  await form.run({
+    busy: BUSY_TEXT.submitRecoverOtp,
+    label: 'An error occurred in submitRecoverOtp:',
+    send: () => callAction(request.action, fieldsOf(request)),
+    accepted: () => {
+      const next: LoginInfo = { ...info, email: values.email as string, emailVerified: 1 };
+      setLoginInfo(next);
+      form.holdLoginInfo(next);
+      form.goto(6);
     },
-    (error) => {
-      form.busy(null);
-      showConnectionError(error);
-    },
-  );
+  });
 }
 
 /** The new password, sent with the recovery code still held from the code step. */
@@ -280,11 +222,8 @@ export async function UpdatePassword(form: SignupForm): Promise<void> {
   const values = form.values();
   const failed = firstFailedCheck('UpdatePassword', values);
   if (failed) return toast(failed);
-  const playerId = await playerIdOrNull(form, 'UpdatePassword');
-  if (playerId === null) return;
-  const info = getLoginInfo();
-  const request = updatePasswordRequest(values, info.uuid, playerId);
-  sendSignIn(form, 'UpdatePassword', request, values, info, BUSY_TEXT.UpdatePassword);
+  const { uuid } = getLoginInfo();
+  await sendSignIn(form, 'UpdatePassword', (playerId) => updatePasswordRequest(values, uuid, playerId), values, BUSY_TEXT.UpdatePassword);
 }
 
 /**
@@ -292,7 +231,7 @@ export async function UpdatePassword(form: SignupForm): Promise<void> {
  * cancelled or failed pick, or a device without Google services, leaves the
  * form as it was without a message.
  */
-export async function continueWithGoogle(form: Pick<SignupForm, 'busy' | 'holdLoginInfo' | 'navigator'>): Promise<void> {
+export async function continueWithGoogle(form: Pick<SignupForm, 'run' | 'holdLoginInfo' | 'navigator'>): Promise<void> {
   let account: GoogleAccount | null;
   try {
     configureGoogleSignIn();
@@ -310,42 +249,30 @@ export async function continueWithGoogle(form: Pick<SignupForm, 'busy' | 'holdLo
     return;
   }
   if (account === null) return;
+  const picked = account;
 
-  try {
-    // Kept even when the service refuses: the invitation screen sends it again.
-    writeJsonSetting(SettingsKeys.currentUser, account);
-    form.busy(BUSY_TEXT.google);
-    const playerId = await readPlayerId();
-    send(
-      syncUserRequest(account, playerId),
-      (reply) => {
-        form.busy(null);
-        if (!accepted(reply)) return showServiceError(reply);
-        try {
-          const user = requireUserRecord(reply.data);
-          storeSignedInUser(user, reply.authToken);
-          // The name and address come from the reply's top level; absent there, absent here.
-          const info = markSignedIn('google', {
-            name: reply.name as string,
-            email: reply.email as string,
-            emailVerified: 1,
-            password: '',
-          });
-          form.holdLoginInfo(info);
-          continueLogin(JSON.stringify(user), form.navigator);
-          void linkPushUser(user.id, user.email);
-        } catch (error) {
-          afterAcceptedReply('syncuser', error);
-        }
-      },
-      (error) => {
-        form.busy(null);
-        showConnectionError(error);
-      },
-    );
-  } catch (error) {
-    logError('An error occurred in Google sign-in:', error);
-    form.busy(null);
-    showUnexpectedError(error);
-  }
+  await form.run({
+    busy: BUSY_TEXT.google,
+    label: 'An error occurred in Google sign-in:',
+    send: async () => {
+      // Kept even when the service refuses: the invitation screen sends it again.
+      writeJsonSetting(SettingsKeys.currentUser, picked);
+      const request = syncUserRequest(picked, await readPlayerId());
+      return callAction(request.action, fieldsOf(request));
+    },
+    accepted: (reply) => {
+      const user = requireUserRecord(reply.data);
+      storeSignedInUser(user, reply.authToken);
+      // The name and address come from the reply's top level; absent there, absent here.
+      const info = markSignedIn('google', {
+        name: reply.name as string,
+        email: reply.email as string,
+        emailVerified: 1,
+        password: '',
+      });
+      form.holdLoginInfo(info);
+      continueLogin(JSON.stringify(user), form.navigator);
+      void linkPushUser(user.id, user.email);
+    },
+  });
 }

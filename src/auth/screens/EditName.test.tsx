@@ -2,26 +2,20 @@ import { fireEvent, screen } from '@testing-library/react-native';
 
 import { SettingsKeys } from '../../core/storage/keys';
 import { readSetting, writeJsonSetting, writeSetting } from '../../core/storage/stores';
-import { type FakeNavigation, fakeNavigation, lastSent, renderScreen, sentRequests, storedJson, watchToasts } from '../../core/testing/screens';
-import { resetMemoryStores } from '../../platform/storage.memory';
+import { lastSent, renderScreen, screenTestKit, sentRequests, storedJson } from '../../core/testing/screens';
 import { EditNameScreen } from './EditName';
 
 jest.mock('../../core/api/envelope', () => jest.requireActual('../../core/testing/envelopeMock').envelopeMock());
 
 const USER = { id: 7, name: 'Ama Mensah', email: 'ama@shop.test' };
 
-let navigation: FakeNavigation;
-let toasts: ReturnType<typeof watchToasts>;
 let log: jest.SpyInstance;
 
+const kit = screenTestKit();
 beforeEach(() => {
   jest.clearAllMocks();
-  resetMemoryStores();
-  navigation = fakeNavigation();
-  toasts = watchToasts();
   log = jest.spyOn(console, 'error').mockImplementation(() => undefined);
 });
-afterEach(() => jest.restoreAllMocks());
 
 type Session = { userid?: string; storeid?: string; user?: object; store?: object };
 
@@ -30,13 +24,13 @@ function renderEditName({ userid = '7', storeid = '12', user = USER, store }: Se
   if (storeid !== '') writeSetting(SettingsKeys.storeid, storeid);
   if (user) writeJsonSetting(SettingsKeys.userObj, user);
   if (store) writeJsonSetting(SettingsKeys.storeObj, store);
-  renderScreen(EditNameScreen, 'EditName', navigation);
+  renderScreen(EditNameScreen, 'EditName', kit.navigation);
 }
 
 const field = () => screen.getByTestId('EditName-name');
 const save = () => fireEvent.press(screen.getByTestId('EditName-save'));
 const lastToast = () => {
-  const shown = toasts().at(-1);
+  const shown = kit.toasts().at(-1);
   return shown && { type: shown.type, text1: shown.text1, text2: shown.text2 };
 };
 
@@ -48,7 +42,7 @@ describe('EditNameScreen', () => {
     expect(field().props.placeholder).toBe('Full Name');
     expect(screen.getByTestId('EditName-name-label')).toHaveTextContent('Full Name');
     fireEvent.press(screen.getByTestId('EditName-header-back'));
-    expect(navigation.navigate).toHaveBeenCalledWith('MyAccount');
+    expect(kit.navigation.navigate).toHaveBeenCalledWith('MyAccount');
   });
 
   test('saves the latest typed name, stores the returned record and opens the account page', async () => {
@@ -64,7 +58,7 @@ describe('EditNameScreen', () => {
     expect(lastToast()).toEqual({ type: 'success', text1: 'Name updated successfully', text2: 'Redirecting to my account' });
     expect(storedJson(SettingsKeys.userObj)).toEqual({ ...USER, name: 'Ama Owusu' });
     expect(readSetting(SettingsKeys.userTimer)).toBeUndefined();
-    expect(navigation.navigate).toHaveBeenCalledWith('MyAccount');
+    expect(kit.navigation.navigate).toHaveBeenCalledWith('MyAccount');
   });
 
   test('Enter in the name field saves as the button does', () => {
@@ -112,14 +106,14 @@ describe('EditNameScreen', () => {
     expect(lastToast()).toEqual({ type: 'error', text1: title, text2: detail });
     expect(field().props.value).toBe('Ama Owusu');
     expect(storedJson(SettingsKeys.userObj)).toEqual(USER);
-    expect(navigation.navigate).not.toHaveBeenCalled();
+    expect(kit.navigation.navigate).not.toHaveBeenCalled();
   });
 
   test('without any user id nothing is sent and nothing shows; the log says why', () => {
     renderEditName({ userid: '', user: { name: 'Ama' } });
     save();
     expect(sentRequests()).toHaveLength(0);
-    expect(toasts()).toHaveLength(0);
+    expect(kit.toasts()).toHaveLength(0);
     expect(log).toHaveBeenCalledWith('An error occurred in SaveCategory:', 'User ID or Store ID is missing');
     expect(screen.getByTestId('EditName-save')).toBeTruthy();
   });
@@ -135,9 +129,9 @@ describe('EditNameScreen', () => {
   test('a reply after the user left updates the record but does not navigate', async () => {
     renderEditName();
     save();
-    navigation.blur();
+    kit.navigation.blur();
     await lastSent().answer({ success: 1, data: { ...USER, name: 'Ama M.' } });
     expect((storedJson(SettingsKeys.userObj) as { name: string }).name).toBe('Ama M.');
-    expect(navigation.navigate).not.toHaveBeenCalled();
+    expect(kit.navigation.navigate).not.toHaveBeenCalled();
   });
 });

@@ -1,7 +1,5 @@
 import type { DrawerScreenProps } from '@react-navigation/drawer';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import type * as ReactTypes from 'react';
-import type * as ReactNative from 'react-native';
 
 import type { RouteParams } from '../../core/routes';
 import { SettingsKeys } from '../../core/storage/keys';
@@ -9,32 +7,7 @@ import { writeJsonSetting } from '../../core/storage/stores';
 import { resetMemoryStores } from '../../platform/storage.memory';
 import { MyAccountScreen } from './MyAccount';
 
-// The menu library positions its options from native layout measurements that
-// tests do not have; this stand-in opens on the trigger and runs onSelect alike.
-jest.mock('react-native-popup-menu', () => {
-  const React = jest.requireActual<typeof ReactTypes>('react');
-  const { Pressable, View } = jest.requireActual<typeof ReactNative>('react-native');
-  type MockChildren = { children?: ReactTypes.ReactNode };
-  const Open = React.createContext({ open: false, setOpen: (_open: boolean) => undefined as void });
-  return {
-    Menu: ({ children }: MockChildren) => {
-      const [open, setOpen] = React.useState(false);
-      return <Open.Provider value={{ open, setOpen }}>{children}</Open.Provider>;
-    },
-    MenuTrigger: ({ children, testID }: MockChildren & { testID?: string }) => {
-      const { setOpen } = React.useContext(Open);
-      return (
-        <Pressable onPress={() => setOpen(true)} testID={testID}>
-          {children}
-        </Pressable>
-      );
-    },
-    MenuOptions: ({ children }: MockChildren) => (React.useContext(Open).open ? <View>{children}</View> : null),
-    MenuOption: ({ children, onSelect }: MockChildren & { onSelect?: () => void }) => (
-      <Pressable onPress={onSelect}>{children}</Pressable>
-    ),
-  };
-});
+jest.mock('react-native-popup-menu', () => jest.requireActual('../../core/testing/popupMenu'));
 
 type Props = DrawerScreenProps<RouteParams, 'MyAccount'>;
 

@@ -66,11 +66,12 @@ const lastToast = () => {
   return shown && { type: shown.type, text1: shown.text1, text2: shown.text2 };
 };
 const request = (index = post.mock.calls.length - 1) => post.mock.calls[index][0];
-const answer = (reply: object, index = post.mock.calls.length - 1) => {
-  act(() => post.mock.calls[index][1](reply));
+// A reply reaches the screen through a promise: let it settle before looking.
+const answer = async (reply: object, index = post.mock.calls.length - 1) => {
+  await act(async () => post.mock.calls[index][1](reply));
 };
-const failTransport = (error: unknown, index = post.mock.calls.length - 1) => {
-  act(() => post.mock.calls[index][2](error));
+const failTransport = async (error: unknown, index = post.mock.calls.length - 1) => {
+  await act(async () => post.mock.calls[index][2](error));
 };
 const stored = (key: string) => readSetting(key);
 const pasteCode = (code: string) => fireEvent.changeText(screen.getByLabelText('OTP Input 1'), code);
@@ -145,7 +146,7 @@ describe('e-mail login', () => {
     });
     expect(byId('Signup-busy-text')).toHaveTextContent('Logging in');
 
-    answer({ success: 1, data: { requiresOtp: '1' } });
+    await answer({ success: 1, data: { requiresOtp: '1' } });
     expect(title()).toBe('Security Check');
     // Back keeps both values for another try.
     press('Signup-back');
@@ -155,7 +156,7 @@ describe('e-mail login', () => {
 
     press('Signup-submit');
     await waitFor(() => expect(post).toHaveBeenCalledTimes(2));
-    answer({ success: 1, data: { requiresOtp: 1 } });
+    await answer({ success: 1, data: { requiresOtp: 1 } });
     press('Signup-submit');
     expect(lastToast()).toEqual({ type: 'error', text1: 'Invalid OTP', text2: 'Please enter a valid 6-digit OTP' });
     expect(toasts.mock.calls[toasts.mock.calls.length - 1][0].visibilityTime).toBe(3000);
@@ -175,7 +176,7 @@ describe('e-mail login', () => {
       uuid: 'device-1',
     });
 
-    answer({ success: 1, data: USER, authToken: 'token-7' });
+    await answer({ success: 1, data: USER, authToken: 'token-7' });
     expect(JSON.parse(stored(SettingsKeys.userObj) ?? '')).toEqual(USER);
     expect(stored(SettingsKeys.authToken)).toBe('token-7');
     // Only the plain login renews the sign-in time.
@@ -190,7 +191,7 @@ describe('e-mail login', () => {
     press('Signup-submit');
     await waitFor(() => expect(post).toHaveBeenCalled());
     const before = Date.now();
-    answer({ success: '1', data: USER, authToken: 'token-7' });
+    await answer({ success: '1', data: USER, authToken: 'token-7' });
     expect(Number(stored(SettingsKeys.userTimer))).toBeGreaterThanOrEqual(before);
     expect(stored(SettingsKeys.userid)).toBe('7');
     expect(JSON.parse(stored(SettingsKeys.notificationPreferences) ?? '')).toEqual(USER.notificationPreferences);
@@ -215,24 +216,25 @@ describe('e-mail login', () => {
     type('Signup-password', 'secret');
     press('Signup-submit');
     await waitFor(() => expect(post).toHaveBeenCalled());
-    outcome(0);
+    await outcome(0);
     expect(lastToast()).toEqual({ type: 'error', text1: 'Login failed', text2: detail });
     expect(title()).toBe('Login');
     expect(byId('Signup-password').props.value).toBe('');
     expect(byId('Signup-email').props.value).toBe('ama@shop.test');
   });
 
-  test('a second tap while the push id is read sends the code once', async () => {
+  test('the busy view covers the push id read, so no second tap sends the code again', async () => {
     renderSignup(SIGNED_OUT);
     type('Signup-password', 'secret');
     press('Signup-submit');
     await waitFor(() => expect(post).toHaveBeenCalledTimes(1));
-    answer({ success: 1, data: { requiresOtp: 1 } });
+    await answer({ success: 1, data: { requiresOtp: 1 } });
     pasteCode('123456');
     const reads: ((id: string | null) => void)[] = [];
     jest.spyOn(push, 'getSubscriptionId').mockImplementation(() => new Promise((resolve) => reads.push(resolve)));
     press('Signup-submit');
-    press('Signup-submit');
+    expect(byId('Signup-busy-text')).toHaveTextContent('Verifying OTP');
+    expect(screen.queryByTestId('Signup-submit')).toBeNull();
     await act(async () => reads.forEach((release) => release(null)));
     expect(post).toHaveBeenCalledTimes(2);
     expect(request()).toMatchObject({ action: 'verifyloginotp', otp: '123456' });
@@ -243,7 +245,7 @@ describe('e-mail login', () => {
     type('Signup-password', 'secret');
     press('Signup-submit');
     await waitFor(() => expect(post).toHaveBeenCalled());
-    answer({ success: 1 });
+    await answer({ success: 1 });
     expect(lastToast()).toMatchObject({ type: 'error', text1: 'Login failed' });
     expect(stored(SettingsKeys.userObj)).toBeUndefined();
     expect(getLoginInfo().isLoggedIn).not.toBe(1);
@@ -257,7 +259,7 @@ describe('e-mail login', () => {
     press('Signup-submit');
     await waitFor(() => expect(post).toHaveBeenCalled());
     focused = false;
-    answer({ success: 1, data: USER, authToken: 'token-7' });
+    await answer({ success: 1, data: USER, authToken: 'token-7' });
     expect(stored(SettingsKeys.userid)).toBe('7');
     expect(navigation.navigate).not.toHaveBeenCalled();
   });
@@ -273,7 +275,7 @@ describe('sign-up', () => {
     press('Signup-submit');
     expect(request()).toEqual({ action: 'sendregotp', controller: 'user', email: 'ama@shop.test' });
     expect(byId('Signup-busy-text')).toHaveTextContent('Sending OTP to your email');
-    answer({ success: 1 });
+    await answer({ success: 1 });
     expect(title()).toBe('Verify Email');
     expect(byId('Signup-logo')).toBeTruthy();
 
@@ -294,7 +296,7 @@ describe('sign-up', () => {
       platform: 'web',
       uuid: 'device-1',
     });
-    answer({ success: 1, data: USER, authToken: 'token-7' });
+    await answer({ success: 1, data: USER, authToken: 'token-7' });
     expect(stored(SettingsKeys.userid)).toBe('7');
     expect(stored(SettingsKeys.authToken)).toBe('token-7');
     expect(getLoginInfo()).toMatchObject({
@@ -309,18 +311,18 @@ describe('sign-up', () => {
     expect(navigation.navigate).toHaveBeenCalledWith('StoreSetupQuick', undefined);
   });
 
-  test('a refused code request says why and stays in Create Account; back from the code step clears the passwords', () => {
+  test('a refused code request says why and stays in Create Account; back from the code step clears the passwords', async () => {
     renderSignup({ lastLoginType: '' });
     type('Signup-name', 'Ama');
     type('Signup-email', 'ama@shop.test');
     type('Signup-password', 'secret-77');
     type('Signup-confirm', 'secret-77');
     press('Signup-submit');
-    answer({ success: 0, errormsg: 'Email already registered' });
+    await answer({ success: 0, errormsg: 'Email already registered' });
     expect(lastToast()).toEqual({ type: 'error', text1: 'Error', text2: 'Email already registered' });
     expect(title()).toBe('Create Account');
     press('Signup-submit');
-    answer({ success: 1 });
+    await answer({ success: 1 });
     press('Signup-back');
     expect(title()).toBe('Create Account');
     expect(byId('Signup-password').props.value).toBe('');
@@ -340,19 +342,19 @@ describe('sign-up', () => {
 });
 
 describe('the sign-up code limit', () => {
-  test('eight successful code requests in a window refuse the ninth sign-up; the window of a failed request ends it', () => {
+  test('eight successful code requests in a window refuse the ninth sign-up; the window of a failed request ends it', async () => {
     jest.useFakeTimers();
     renderSignup(SIGNED_OUT);
     press('Signup-recover');
     // A failed request starts the hour but does not count.
     press('Signup-submit');
-    failTransport(new Error('offline'));
+    await failTransport(new Error('offline'));
     expect(lastToast()).toEqual({ type: 'error', text1: 'Connection Error', text2: 'offline' });
     act(() => jest.advanceTimersByTime(1800000));
     // Recovery requests count, and are never refused themselves.
     for (let i = 0; i < 9; i += 1) {
       press('Signup-submit');
-      answer({ success: 1 });
+      await answer({ success: 1 });
       expect(title()).toBe('Security Check');
       press('Signup-back');
     }
@@ -382,12 +384,12 @@ describe('account recovery', () => {
     expect(title()).toBe('Recover Account');
     press('Signup-submit');
     expect(request()).toEqual({ action: 'sendrecoverotp', controller: 'user', email: 'ama@shop.test' });
-    answer({ success: 1 });
+    await answer({ success: 1 });
     pasteCode('111222');
     press('Signup-submit');
     expect(request()).toEqual({ action: 'verifyrecoverotp', controller: 'user', email: 'ama@shop.test', otp: '111222' });
     expect(byId('Signup-busy-text')).toHaveTextContent('Verifying OTP');
-    answer({ success: 1 });
+    await answer({ success: 1 });
     expect(title()).toBe('Reset Password');
     expect(getLoginInfo()).toMatchObject({ email: 'ama@shop.test', emailVerified: 1 });
 
@@ -414,12 +416,12 @@ describe('account recovery', () => {
       uuid: 'device-1',
     });
     expect(byId('Signup-busy-text')).toHaveTextContent('Updating account');
-    failTransport('timeout');
+    await failTransport('timeout');
     expect(lastToast()).toEqual({ type: 'error', text1: 'Connection Error', text2: 'timeout' });
     expect(title()).toBe('Reset Password');
     press('Signup-submit');
     await waitFor(() => expect(post).toHaveBeenCalledTimes(4));
-    answer({ success: 1, data: USER, authToken: 'token-7' });
+    await answer({ success: 1, data: USER, authToken: 'token-7' });
     expect(getLoginInfo()).toMatchObject({ password: 'fresh-pass', isLoggedIn: 1, lastLoginType: 'email' });
     expect(navigation.navigate).toHaveBeenCalledWith('StoreSetupQuick', undefined);
   });
@@ -455,7 +457,7 @@ describe('Continue with Google', () => {
       playerId: '',
     });
     expect(JSON.parse(stored(SettingsKeys.currentUser) ?? '')).toEqual(testAccount('ama@shop.test', 'Ama Mensah'));
-    answer({ success: 1, data: USER, authToken: 'token-7', name: 'Ama Mensah', email: 'ama@shop.test' });
+    await answer({ success: 1, data: USER, authToken: 'token-7', name: 'Ama Mensah', email: 'ama@shop.test' });
     expect(getLoginInfo()).toEqual({
       name: 'Ama Mensah',
       email: 'ama@shop.test',
@@ -476,7 +478,7 @@ describe('Continue with Google', () => {
     renderSignup(SIGNED_OUT);
     press('Signup-google');
     await waitFor(() => expect(post).toHaveBeenCalled());
-    answer({ success: 0, errormsg: 'This account is disabled' });
+    await answer({ success: 0, errormsg: 'This account is disabled' });
     expect(lastToast()).toEqual({ type: 'error', text1: 'Error', text2: 'This account is disabled' });
     expect(stored(SettingsKeys.currentUser)).toBeDefined();
     expect(stored(SettingsKeys.userObj)).toBeUndefined();

@@ -4,13 +4,12 @@
 import type { DrawerScreenProps } from '@react-navigation/drawer';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import type { StyleProp, ViewStyle } from 'react-native';
-import { Image, KeyboardAvoidingView, Platform, ScrollView, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import { Image, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
-import { BusyView } from '../../core/components/BusyView';
+import { useAction } from '../../core/actions/useAction';
 import { FilledButton, OutlinedButton, TextField } from '../../core/components/form';
-import { Screen } from '../../core/components/Screen';
+import { FormScreen } from '../../core/components/FormScreen';
 import { images } from '../../core/images';
-import { useFocusGuard } from '../../core/navigation';
 import type { RouteParams } from '../../core/routes';
 import type { LoginInfo } from '../../core/session';
 import { getLoginInfo } from '../../core/session';
@@ -75,8 +74,7 @@ function RingedLogo({ palette }: { palette: ThemePalette }) {
 export function SignupScreen({ navigation }: Props) {
   const { palette } = useTheme();
   const [mode, setMode] = useState<SignupMode>(0);
-  const [busyText, setBusyText] = useState<string | null>(null);
-  const guard = useFocusGuard(navigation);
+  const { busyText, run, guard } = useAction(navigation);
   const email = useThrottledField(FIELD_THROTTLE_MS);
   const name = useThrottledField(FIELD_THROTTLE_MS);
   const password = useThrottledField(FIELD_THROTTLE_MS);
@@ -131,14 +129,14 @@ export function SignupScreen({ navigation }: Props) {
       }),
       goto,
       clearPassword: () => setPassword(''),
-      busy: setBusyText,
+      run,
       holdLoginInfo: (info) => {
         loginInfo.current = info;
       },
       navigator: guard,
       codeLimit,
     }),
-    [latestEmail, latestName, latestPassword, latestConfirm, goto, setPassword, guard, codeLimit],
+    [latestEmail, latestName, latestPassword, latestConfirm, goto, setPassword, run, guard, codeLimit],
   );
 
   const handleOtpChange = useCallback((text: string) => {
@@ -168,14 +166,6 @@ export function SignupScreen({ navigation }: Props) {
   };
   const backTo: Partial<Record<SignupMode, SignupMode>> = { 3: 0, 4: 1, 5: 2 };
 
-  if (busyText !== null) {
-    return (
-      <Screen toasts testID="Signup">
-        <BusyView layout="upper" testID="Signup-busy" text={busyText} />
-      </Screen>
-    );
-  }
-
   const back = backTo[mode];
   const mainButton = (
     <FilledButton
@@ -187,9 +177,7 @@ export function SignupScreen({ navigation }: Props) {
   );
 
   return (
-    <Screen toasts testID="Signup">
-      <KeyboardAvoidingView behavior={Platform.OS === 'ios' ? 'padding' : undefined} style={styles.flex}>
-        <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+    <FormScreen busyLayout="upper" busyText={busyText} centred headerless testID="Signup" title={MODES[mode].title}>
           <FadeIn from={-30} style={styles.titleBlock}>
             {mode === 0 ? null : <RingedLogo palette={palette} />}
             <Text style={[styles.title, { color: palette.text }]} testID="Signup-title">
@@ -268,24 +256,11 @@ export function SignupScreen({ navigation }: Props) {
               </>
             ) : null}
           </FadeIn>
-        </ScrollView>
-      </KeyboardAvoidingView>
-    </Screen>
+    </FormScreen>
   );
 }
 
 const styles = StyleSheet.create({
-  flex: { flex: 1 },
-  // On a tablet the form keeps a phone's width, centred.
-  content: {
-    flexGrow: 1,
-    justifyContent: 'center',
-    paddingHorizontal: 24,
-    paddingVertical: 30,
-    width: '100%',
-    maxWidth: 520,
-    alignSelf: 'center',
-  },
   titleBlock: { alignItems: 'center', marginBottom: 30 },
   outerRing: {
     width: 150,

@@ -2,8 +2,10 @@
 // tablets, the busy view in place of header and body while a request runs,
 // and the toast layer drawn under the header (so a toast never covers the
 // back arrow or title). Enter in the field marked `submits` runs `onSubmit`.
+// On iOS the body gives way to the keyboard, so the field being typed in stays
+// in sight.
 import type { ReactNode } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, View } from 'react-native';
 
 import { BusyView } from './BusyView';
 import { CustomHeader } from './CustomHeader';
@@ -30,6 +32,8 @@ export type FormScreenProps = {
   headerless?: boolean;
   /** Lays the children out without the scrolling body (a page that fills the screen itself). */
   fixed?: boolean;
+  /** Centres the content in the height (a page with a few fields and no header). */
+  centred?: boolean;
   children?: ReactNode;
 };
 
@@ -43,6 +47,7 @@ export function FormScreen({
   onSubmit,
   headerless = false,
   fixed = false,
+  centred = false,
   children,
 }: FormScreenProps) {
   const busy = busyText !== null;
@@ -51,7 +56,7 @@ export function FormScreen({
       {busy || headerless ? null : (
         <CustomHeader onBack={onBack} renderActionContainer={headerActions} testID={`${testID}-header`} title={title} />
       )}
-      <View style={styles.body}>
+      <KeyboardAvoidingView behavior={Platform.OS === 'ios' ? 'padding' : undefined} style={styles.body}>
         {busy ? (
           <BusyView layout={busyLayout} testID={`${testID}-busy`} text={busyText} />
         ) : (
@@ -59,14 +64,14 @@ export function FormScreen({
             {fixed ? (
               <View style={[styles.content, styles.fixed]}>{children}</View>
             ) : (
-              <ScrollView contentContainerStyle={styles.scroll} keyboardShouldPersistTaps="handled" testID={`${testID}-body`}>
+              <ScrollView contentContainerStyle={[styles.scroll, centred && styles.centred]} keyboardShouldPersistTaps="handled" testID={`${testID}-body`}>
                 <View style={styles.content}>{children}</View>
               </ScrollView>
             )}
           </FormSubmitContext.Provider>
         )}
         <ToastHost />
-      </View>
+      </KeyboardAvoidingView>
     </Screen>
   );
 }
@@ -76,4 +81,5 @@ const styles = StyleSheet.create({
   scroll: { paddingBottom: 40 },
   content: { width: '100%', maxWidth: CONTENT_MAX_WIDTH, alignSelf: 'center', paddingHorizontal: 20 },
   fixed: { flex: 1 },
+  centred: { flexGrow: 1, justifyContent: 'center', paddingVertical: 30 },
 });

@@ -1,7 +1,5 @@
 import type { DrawerScreenProps } from '@react-navigation/drawer';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
-import type * as ReactTypes from 'react';
-import type * as ReactNative from 'react-native';
 import { MenuProvider } from 'react-native-popup-menu';
 import Toast from 'react-native-toast-message';
 
@@ -16,39 +14,7 @@ import { PrinterScannerScreen } from './PrinterScanner';
 // Tests print on the virtual printer, never on native Bluetooth.
 jest.mock('../../platform/printer', () => jest.requireActual('../../platform/printer.web'));
 
-
-// The menu library positions its options from native layout measurements that
-// tests do not have; this stand-in opens on the trigger and runs onSelect alike.
-jest.mock('react-native-popup-menu', () => {
-  const React = jest.requireActual<typeof ReactTypes>('react');
-  const { Pressable, View } = jest.requireActual<typeof ReactNative>('react-native');
-  type MockChildren = { children?: ReactTypes.ReactNode };
-  const Open = React.createContext({ open: false, setOpen: (_open: boolean) => undefined as void });
-  return {
-    MenuProvider: ({ children }: MockChildren) => <>{children}</>,
-    Menu: ({ children }: MockChildren) => {
-      const [open, setOpen] = React.useState(false);
-      return <Open.Provider value={{ open, setOpen }}>{children}</Open.Provider>;
-    },
-    MenuTrigger: ({ children, testID }: MockChildren & { testID?: string }) => {
-      const { setOpen } = React.useContext(Open);
-      return (
-        <Pressable onPress={() => setOpen(true)} testID={testID}>
-          {children}
-        </Pressable>
-      );
-    },
-    MenuOptions: ({ children }: MockChildren) => (React.useContext(Open).open ? <View>{children}</View> : null),
-    MenuOption: ({ children, onSelect }: MockChildren & { onSelect?: () => void }) => {
-      const { setOpen } = React.useContext(Open);
-      const select = () => {
-        setOpen(false);
-        onSelect?.();
-      };
-      return <Pressable onPress={select}>{children}</Pressable>;
-    },
-  };
-});
+jest.mock('react-native-popup-menu', () => jest.requireActual('../testing/popupMenu'));
 
 type Props = DrawerScreenProps<RouteParams, 'PrinterScanner'>;
 

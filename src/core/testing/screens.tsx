@@ -8,6 +8,7 @@ import { act, render } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 import Toast from 'react-native-toast-message';
 
+import { resetMemoryStores } from '../../platform/storage.memory';
 import type { ApiReply, ApiRequest } from '../api/envelope';
 import { apipost2 } from '../api/envelope';
 import { markClientFault } from '../api/faults';
@@ -129,4 +130,29 @@ export type ShownToast = { type?: string; text1?: string; text2?: string; positi
 export function watchToasts(): () => ShownToast[] {
   const spy = jest.spyOn(Toast, 'show').mockImplementation(() => undefined);
   return () => spy.mock.calls.map((call) => call[0] as ShownToast);
+}
+
+export type ScreenTestKit = {
+  /** This test's stand-in navigation, made anew before each test. */
+  navigation: FakeNavigation;
+  /** The toasts this test showed, oldest first. */
+  toasts: () => ShownToast[];
+};
+
+/**
+ * The set-up a screen test file shares, registered on the file's hooks: before
+ * each test empty stores, a mocked envelope with no calls and no script, fresh
+ * navigation and watched toasts; after it every spy restored. Call it once at
+ * the top of the file and read `navigation` and `toasts` off it inside tests.
+ */
+export function screenTestKit(): ScreenTestKit {
+  const kit: ScreenTestKit = { navigation: fakeNavigation(), toasts: () => [] };
+  beforeEach(() => {
+    resetMemoryStores();
+    (apipost2 as jest.Mock).mockReset();
+    kit.navigation = fakeNavigation();
+    kit.toasts = watchToasts();
+  });
+  afterEach(() => jest.restoreAllMocks());
+  return kit;
 }

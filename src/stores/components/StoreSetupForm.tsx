@@ -17,7 +17,7 @@ import type { StoreRecord } from '../../core/session';
 import { getuobj } from '../../core/session';
 import type { ToastPlacement } from '../../core/toast';
 import { showError } from '../../core/toast';
-import { fieldText, storeSetupFailure, type StoreSetupFields } from '../logic/storeForm';
+import { fieldText, storeDetailsOf, storeSetupFailure, type StoreSetupFields } from '../logic/storeForm';
 import { SAVING_STORE, useFillOnFocus, useLogoUpload } from '../logic/storeFormHooks';
 import { readCurStore, writeStoreReply } from '../logic/storeReplies';
 import { LogoRow } from './LogoRow';
@@ -71,10 +71,7 @@ export function StoreSetupForm({ variant, navigation, showBack }: Props) {
       const store = readCurStore();
       if (store === null) return;
       setFields({
-        name: fieldText(store.name),
-        contactPhone: fieldText(store.contactPhone),
-        contactEmail: fieldText(store.contactEmail),
-        address: fieldText(store.address),
+        ...storeDetailsOf(store),
         tin: fieldText(store.tin),
         vat: fieldText(store.vat),
       });

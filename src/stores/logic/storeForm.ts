@@ -5,6 +5,7 @@
 // than sent as typed.
 
 import { isEmail, strictDecimal } from '../../core/contract/fields';
+import type { StoreRecord } from '../../core/session';
 
 /** A refused check: the toast's title and detail line ("" for a title alone). */
 export type FormFailure = { title: string; detail: string };
@@ -42,6 +43,16 @@ export type StoreDetails = {
   contactEmail: string;
   address: string;
 };
+
+/** A store record's details as the forms show them. */
+export function storeDetailsOf(store: StoreRecord): StoreDetails {
+  return {
+    name: fieldText(store.name),
+    contactPhone: fieldText(store.contactPhone),
+    contactEmail: fieldText(store.contactEmail),
+    address: fieldText(store.address),
+  };
+}
 
 export type StoreSetupFields = StoreDetails & {
   /** Optional. */

@@ -1,14 +1,17 @@
-// Screen plumbing shared by the store forms: filling on every focus and the
-// logo upload.
+// Screen plumbing shared by the store forms: filling on every focus, saving
+// a settings form, and the logo upload.
 import { useCallback, useEffect, useState } from 'react';
 
+import { type Outcome, useAction } from '../../core/actions/useAction';
 import { UPLOAD_PATHS, uploadFile, type UploadReply } from '../../core/api/upload';
 import { logError, logInfo } from '../../core/log';
+import type { FocusNavigation as ActionNavigation } from '../../core/navigation';
 import type { StoreRecord } from '../../core/session';
 import type { ToastPlacement } from '../../core/toast';
-import { showConnectionError, showServiceError, showUnexpectedError } from '../../core/toast';
+import { showConnectionError, showError, showServiceError, showUnexpectedError } from '../../core/toast';
 import { imagePicker } from '../../platform/imagePicker';
-import { writeLogoReply } from './storeReplies';
+import type { FormFailure } from './storeForm';
+import { readEditedStore, writeLogoReply, writeStoreReply } from './storeReplies';
 
 /** What the hooks need of a screen's navigation prop. */
 type FocusNavigation = {
@@ -105,4 +108,64 @@ export function useLogoUpload({ readStore, ownerId, setBusyText, placement }: Lo
   }, [readStore, ownerId, setBusyText, placement, showStoredLogo]);
 
   return { logo, pickedUri, showStoredLogo, changeLogo };
+}
+
+/** Where a store form's check failures show: above the save button. */
+const CHECK_TOAST: ToastPlacement = { position: 'bottom', bottomOffset: 80 };
+
+type StoreSave<R> = {
+  /** The form's first failed check; null when the form is fit to send. */
+  failure: FormFailure | null;
+  /** The save's name in the log ("SaveTaxInfo"). */
+  name: string;
+  busy: string;
+  send: (store: StoreRecord) => Promise<Outcome<R>>;
+};
+
+/**
+ * A settings form of the store under `curStore`: fills from that store on every
+ * focus (`fill` must keep its identity), and saves it with one action whose
+ * accepted reply is written back before the store settings menu opens again.
+ * `saved` stays true after an accepted save, so the same record is not sent twice.
+ */
+export function useStoreSettingsForm(navigation: FocusNavigation & ActionNavigation, fill: (store: StoreRecord) => void) {
+  const [saved, setSaved] = useState(false);
+  const action = useAction(navigation);
+  const { run } = action;
+
+  const fillFromStore = useCallback(() => {
+    try {
+      const store = readEditedStore();
+      if (store !== null) fill(store);
+    } catch (error) {
+      logError('An error occurred in init:', error);
+    }
+  }, [fill]);
+  useFillOnFocus(navigation, fillFromStore);
+
+  const save = useCallback(
+    <R extends Record<string, unknown>>({ failure, name, busy, send }: StoreSave<R>) => {
+      if (failure) {
+        showError(failure.title, failure.detail, CHECK_TOAST);
+        return;
+      }
+      const store = readEditedStore();
+      if (store === null) {
+        logError(`An error occurred in ${name}:`, new Error('There is no store to save'));
+        return;
+      }
+      void run<R>({
+        busy,
+        send: () => send(store),
+        accepted: (reply) => {
+          writeStoreReply(reply, { editedStoreId: store.id, writeCurStore: true });
+          setSaved(true);
+        },
+        after: (_reply, guard) => guard.navigate('StoreSettings'),
+      });
+    },
+    [run],
+  );
+
+  return { ...action, saved, save };
 }

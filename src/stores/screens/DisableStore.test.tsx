@@ -7,9 +7,8 @@ import { getLoginInfo, getuobj, getUserStores, setLoginInfo } from '../../core/s
 import { DEFAULT_LOGIN_INFO } from '../../core/session/records';
 import { BACKDATE_MS, SettingsKeys } from '../../core/storage/keys';
 import { readSetting, writeJsonSetting, writeSetting } from '../../core/storage/stores';
-import { type FakeNavigation, fakeNavigation, requests, scriptReplies, settle, storedJson, watchToasts } from '../../core/testing/screens';
+import { requests, screenTestKit, scriptReplies, settle, storedJson } from '../../core/testing/screens';
 import { fakeGoogle, resetFakeGoogle, testAccount } from '../../platform/googleSignIn.fake';
-import { resetMemoryStores } from '../../platform/storage.memory';
 import { staff, store, storeUser } from '../logic/storeTestSupport';
 import { DisableStoreScreen } from './DisableStore';
 
@@ -18,8 +17,6 @@ jest.mock('../../core/api/envelope', () => jest.requireActual('../../core/testin
 type Props = DrawerScreenProps<RouteParams, 'DisableStore'>;
 
 const post = apipost2 as jest.Mock;
-let navigation: FakeNavigation;
-let toasts: ReturnType<typeof watchToasts>;
 
 const doomed = store(12, { name: 'Harbour Deli', staffObj: staff(40, 12) });
 const kept = store(13, { name: 'Corner Kiosk' });
@@ -37,22 +34,18 @@ function selectDoomed() {
   writeSetting(SettingsKeys.staffid, '40');
 }
 
+const kit = screenTestKit();
 beforeEach(() => {
-  resetMemoryStores();
   resetFakeGoogle();
-  post.mockReset();
-  navigation = fakeNavigation();
-  toasts = watchToasts();
   jest.spyOn(console, 'error').mockImplementation(() => undefined);
   storeUser([doomed, kept]);
   writeJsonSetting(SettingsKeys.curStore, doomed);
   emailUser();
 });
-afterEach(() => jest.restoreAllMocks());
 
 function renderScreen() {
   const route = { key: 'DisableStore-1', name: 'DisableStore', params: undefined } as Props['route'];
-  render(<DisableStoreScreen navigation={navigation as unknown as Props['navigation']} route={route} />);
+  render(<DisableStoreScreen navigation={kit.navigation as unknown as Props['navigation']} route={route} />);
 }
 
 const disableWith = (reason: string) => {
@@ -68,12 +61,12 @@ describe('DisableStoreScreen', () => {
     renderScreen();
     expect(screen.getByPlaceholderText('Reason for disabling Harbour Deli')).toBeTruthy();
     await disableWith('');
-    expect(toasts()).toEqual([
+    expect(kit.toasts()).toEqual([
       expect.objectContaining({ type: 'error', text1: 'Empty reason', text2: 'Please give a valid reason for disabling the store' }),
     ]);
     fireEvent.press(screen.getByTestId('DisableStore-no'));
     fireEvent.press(screen.getByTestId('DisableStore-header-back'));
-    expect(navigation.navigate.mock.calls).toEqual([['ManageStores'], ['ManageStores']]);
+    expect(kit.navigation.navigate.mock.calls).toEqual([['ManageStores'], ['ManageStores']]);
     expect(post).not.toHaveBeenCalled();
   });
 
@@ -81,7 +74,7 @@ describe('DisableStoreScreen', () => {
     scriptReplies(DISABLED, { reply: { success: 1, data: refreshedUser, authToken: 'fresh-token' } });
     renderScreen();
     await disableWith(' ');
-    await waitFor(() => expect(navigation.navigate).toHaveBeenCalledWith('StoreSwitcher', { refresh: true }));
+    await waitFor(() => expect(kit.navigation.navigate).toHaveBeenCalledWith('StoreSwitcher', { refresh: true }));
     expect(requests()).toEqual([
       { controller: 'user', action: 'disablestore', userid: '7', storeid: 12, reason: ' ', id: 12 },
       expect.objectContaining({ action: 'loginuser', email: 'pat@example.test', password: 'secret', uuid: 'device-1', playerId: '' }),
@@ -90,7 +83,7 @@ describe('DisableStoreScreen', () => {
     expect(readSetting(SettingsKeys.userid)).toBe('7');
     expect(readSetting(SettingsKeys.authToken)).toBe('fresh-token');
     expect(readSetting(SettingsKeys.userTimer)).toBeUndefined();
-    expect(toasts()).toEqual([
+    expect(kit.toasts()).toEqual([
       expect.objectContaining({ type: 'success', text1: 'Store disabled successfully', text2: 'Redirecting to manage stores...' }),
     ]);
   });
@@ -103,7 +96,7 @@ describe('DisableStoreScreen', () => {
     scriptReplies(DISABLED, outcome);
     renderScreen();
     await disableWith('Closing down');
-    await waitFor(() => expect(navigation.navigate).toHaveBeenCalledWith('StoreSwitcher', { refresh: true }));
+    await waitFor(() => expect(kit.navigation.navigate).toHaveBeenCalledWith('StoreSwitcher', { refresh: true }));
     expect(getUserStores(getuobj()).map((s) => [s.id, s.deleted])).toEqual([
       [12, 1],
       [13, 0],
@@ -111,7 +104,7 @@ describe('DisableStoreScreen', () => {
     for (const key of [SettingsKeys.storeObj, SettingsKeys.curStore, SettingsKeys.storeid, SettingsKeys.staffObj, SettingsKeys.staffid]) {
       expect(readSetting(key)).toBeUndefined();
     }
-    expect(toasts()).toEqual([
+    expect(kit.toasts()).toEqual([
       expect.objectContaining({ type: 'error', text1: title, text2: `The store was disabled, but your stores could not be refreshed: ${detail}` }),
     ]);
     // The next start signs in again.
@@ -131,19 +124,19 @@ describe('DisableStoreScreen', () => {
     expect(await screen.findByText('Store disabled. Refreshing stores...')).toBeTruthy();
     expect(requests()[1]).toEqual(expect.objectContaining({ action: 'syncuser', data: testAccount(), playerId: '' }));
     act(() => failSync?.(new Error('offline')));
-    await waitFor(() => expect(navigation.navigate).toHaveBeenCalledWith('StoreSwitcher', { refresh: true }));
-    expect(toasts()[0]).toEqual(expect.objectContaining({ type: 'error', text1: 'Connection Error' }));
+    await waitFor(() => expect(kit.navigation.navigate).toHaveBeenCalledWith('StoreSwitcher', { refresh: true }));
+    expect(kit.toasts()[0]).toEqual(expect.objectContaining({ type: 'error', text1: 'Connection Error' }));
   });
 
   test('a refused "disablestore" brings the form back with the reason; nothing else happens', async () => {
     scriptReplies({ reply: { success: 0, errormsg: 'Only the owner may disable a store' } });
     renderScreen();
     await disableWith('Closing down');
-    expect(toasts()).toEqual([expect.objectContaining({ type: 'error', text1: 'Error', text2: 'Only the owner may disable a store' })]);
+    expect(kit.toasts()).toEqual([expect.objectContaining({ type: 'error', text1: 'Error', text2: 'Only the owner may disable a store' })]);
     expect(screen.getByTestId('DisableStore-reason').props.value).toBe('Closing down');
     expect(post).toHaveBeenCalledTimes(1);
     expect(getUserStores(getuobj())[0]!.deleted).toBe(0);
-    expect(navigation.navigate).not.toHaveBeenCalled();
+    expect(kit.navigation.navigate).not.toHaveBeenCalled();
   });
 
   test('a refresh that asks for a one-time code signs the device out and opens "Signup"', async () => {
@@ -151,9 +144,9 @@ describe('DisableStoreScreen', () => {
     scriptReplies(DISABLED, { reply: { success: 1, data: { id: 7, requiresOtp: 1 } } });
     renderScreen();
     await disableWith('Closing down');
-    await waitFor(() => expect(navigation.navigate).toHaveBeenCalledWith('Signup'));
+    await waitFor(() => expect(kit.navigation.navigate).toHaveBeenCalledWith('Signup'));
     expect(getLoginInfo()).toEqual(expect.objectContaining({ password: '', isLoggedIn: 0, email: 'pat@example.test' }));
     for (const key of [SettingsKeys.userObj, SettingsKeys.staffObj, SettingsKeys.storeObj]) expect(readSetting(key)).toBeUndefined();
-    expect(navigation.navigate).not.toHaveBeenCalledWith('StoreSwitcher', expect.anything());
+    expect(kit.navigation.navigate).not.toHaveBeenCalledWith('StoreSwitcher', expect.anything());
   });
 });

@@ -5,8 +5,7 @@ import { apipost2 } from '../../core/api/envelope';
 import type { RouteParams } from '../../core/routes';
 import { SettingsKeys } from '../../core/storage/keys';
 import { readSetting, writeJsonSetting, writeSetting } from '../../core/storage/stores';
-import { type FakeNavigation, fakeNavigation, requests, storedJson, watchToasts } from '../../core/testing/screens';
-import { resetMemoryStores } from '../../platform/storage.memory';
+import { requests, screenTestKit, storedJson } from '../../core/testing/screens';
 import { staff, store, storeUser } from '../logic/storeTestSupport';
 import { ManageStoresScreen } from './ManageStores';
 
@@ -16,8 +15,6 @@ jest.mock('react-native-popup-menu', () => jest.requireActual('../../core/testin
 type Props = DrawerScreenProps<RouteParams, 'ManageStores'>;
 
 const post = apipost2 as jest.Mock;
-let navigation: FakeNavigation;
-let toasts: ReturnType<typeof watchToasts>;
 
 // The user is 7. Positions in the list: 0 own, 1 own disabled, 2 affiliated (owner as text),
 // 3 affiliated disabled, 4 own (owner id as text), 5 without owner id.
@@ -36,22 +33,16 @@ function selectCurrent() {
   writeSetting(SettingsKeys.staffid, '40');
 }
 
+const kit = screenTestKit();
 beforeEach(() => {
-  resetMemoryStores();
-  post.mockReset();
-  navigation = fakeNavigation();
-  toasts = watchToasts();
   storeUser([ownCurrent, ownDisabled, affiliated, affiliatedDisabled, ownOther, ownerless]);
   selectCurrent();
 });
-afterEach(() => {
-  jest.useRealTimers();
-  jest.restoreAllMocks();
-});
+afterEach(() => jest.useRealTimers());
 
 function renderList() {
   const route = { key: 'ManageStores-1', name: 'ManageStores', params: undefined } as Props['route'];
-  render(<ManageStoresScreen navigation={navigation as unknown as Props['navigation']} route={route} />);
+  render(<ManageStoresScreen navigation={kit.navigation as unknown as Props['navigation']} route={route} />);
 }
 
 const openMenu = (position: number, option: string) => {
@@ -111,7 +102,7 @@ describe('ManageStoresScreen', () => {
     expect(storedJson(SettingsKeys.storeObj)).toEqual(ownCurrent);
     expect(storedJson(SettingsKeys.staffObj)).toEqual(staff(40, 10));
     expect(readSetting(SettingsKeys.storeid)).toBe('10');
-    expect(navigation.navigate).toHaveBeenCalledWith(routeName);
+    expect(kit.navigation.navigate).toHaveBeenCalledWith(routeName);
     expect(post).not.toHaveBeenCalled();
   });
 
@@ -120,8 +111,8 @@ describe('ManageStoresScreen', () => {
     writeJsonSetting(SettingsKeys.storeObj, { ...ownCurrent, id: '10' });
     renderList();
     openMenu(0, 'Switch to Store');
-    expect(toasts()).toEqual([expect.objectContaining({ type: 'success', text1: 'Store Selected', text2: 'This is already the current store' })]);
-    expect(navigation.navigate).toHaveBeenCalledWith('Dashboard', { storeName: 'Harbour Deli' });
+    expect(kit.toasts()).toEqual([expect.objectContaining({ type: 'success', text1: 'Store Selected', text2: 'This is already the current store' })]);
+    expect(kit.navigation.navigate).toHaveBeenCalledWith('Dashboard', { storeName: 'Harbour Deli' });
     expect(post).not.toHaveBeenCalled();
     expect((storedJson(SettingsKeys.userObj) as { defStoreId: unknown }).defStoreId).toBe(0);
   });
@@ -137,8 +128,8 @@ describe('ManageStoresScreen', () => {
     expect((storedJson(SettingsKeys.userObj) as { defStoreId: unknown }).defStoreId).toBe(12);
     expect(storedJson(SettingsKeys.curStore)).toEqual(ownCurrent);
     expect(requests()).toEqual([{ controller: 'user', action: 'setdefaultstore', userid: 7, storeId: 12 }]);
-    expect(toasts()[0]).toEqual(expect.objectContaining({ type: 'success', text1: 'Switching Store' }));
-    expect(navigation.navigate).toHaveBeenCalledWith('Dashboard', { storeName: 'Partner Mart' });
+    expect(kit.toasts()[0]).toEqual(expect.objectContaining({ type: 'success', text1: 'Switching Store' }));
+    expect(kit.navigation.navigate).toHaveBeenCalledWith('Dashboard', { storeName: 'Partner Mart' });
   });
 
   test('switching to an own store without a staff record removes the staff keys', () => {
@@ -154,16 +145,16 @@ describe('ManageStoresScreen', () => {
     renderList();
     fireEvent.press(screen.getByTestId('ManageStores-tab-1'));
     fireEvent.press(screen.getByTestId('ManageStores-affiliated-3'));
-    expect(toasts()).toEqual([expect.objectContaining({ type: 'error', text1: 'Store disabled' })]);
+    expect(kit.toasts()).toEqual([expect.objectContaining({ type: 'error', text1: 'Store disabled' })]);
     expect(storedJson(SettingsKeys.storeObj)).toEqual(ownCurrent);
     expect(post).not.toHaveBeenCalled();
-    expect(navigation.navigate).not.toHaveBeenCalled();
+    expect(kit.navigation.navigate).not.toHaveBeenCalled();
   });
 
   test('back opens the account page; "Create Store" the first creation step', () => {
     renderList();
     fireEvent.press(screen.getByTestId('ManageStores-header-back'));
     fireEvent.press(screen.getByTestId('ManageStores-create'));
-    expect(navigation.navigate.mock.calls).toEqual([['MyAccount'], ['StoreSetup2']]);
+    expect(kit.navigation.navigate.mock.calls).toEqual([['MyAccount'], ['StoreSetup2']]);
   });
 });

@@ -1,46 +1,37 @@
 import type { DrawerScreenProps } from '@react-navigation/drawer';
 import { fireEvent, render, screen } from '@testing-library/react-native';
-import Toast from 'react-native-toast-message';
 
 import type { RouteParams } from '../../core/routes';
 import { SettingsKeys } from '../../core/storage/keys';
 import { writeJsonSetting, writeSetting } from '../../core/storage/stores';
-import { type FakeNavigation, fakeNavigation, lastSent, sentRequests } from '../../core/testing/screens';
+import { lastSent, screenTestKit,sentRequests } from '../../core/testing/screens';
 import { storedStore, storeRecord } from '../logic/storeTestSupport';
 import { StoreLoyaltySettingsScreen } from './StoreLoyaltySettings';
 
 jest.mock('../../core/api/envelope', () => jest.requireActual('../../core/testing/envelopeMock').envelopeMock());
 jest.mock('../../core/log', () => ({ logError: jest.fn(), logInfo: jest.fn() }));
 
-const { resetMemoryStores } = jest.requireMock<{ resetMemoryStores: () => void }>('../../platform/storage');
-
 type Props = DrawerScreenProps<RouteParams, 'StoreLoyaltySettings'>;
 
 const CURRENT = storeRecord(7);
 
-let toasts: jest.SpyInstance;
-let navigation: FakeNavigation;
-
+const kit = screenTestKit();
 beforeEach(() => {
   jest.clearAllMocks();
-  resetMemoryStores();
-  toasts = jest.spyOn(Toast, 'show').mockImplementation(() => undefined);
-  navigation = fakeNavigation();
   writeSetting(SettingsKeys.userid, '9');
   writeJsonSetting(SettingsKeys.storeObj, CURRENT);
 });
-afterEach(() => toasts.mockRestore());
 
 function renderLoyalty() {
   render(
     <StoreLoyaltySettingsScreen
-      navigation={navigation as unknown as Props['navigation']}
+      navigation={kit.navigation as unknown as Props['navigation']}
       route={{ key: 'k', name: 'StoreLoyaltySettings', params: undefined }}
     />,
   );
 }
 
-const lastToast = () => toasts.mock.calls.at(-1)?.[0];
+const lastToast = () => kit.toasts().at(-1);
 const save = () => fireEvent.press(screen.getByTestId('StoreLoyaltySettings-submit'));
 
 it.each([
@@ -112,7 +103,7 @@ it.each([
 
   expect(storedStore(SettingsKeys.storeObj)).toEqual(current ? saved : CURRENT);
   expect(storedStore(SettingsKeys.curStore)).toEqual(saved);
-  expect(navigation.navigate).toHaveBeenCalledWith('StoreSettings');
+  expect(kit.navigation.navigate).toHaveBeenCalledWith('StoreSettings');
 });
 
 it('a refusal ends the busy view with "Error" at the top', async () => {
@@ -122,5 +113,5 @@ it('a refusal ends the busy view with "Error" at the top', async () => {
 
   expect(screen.queryByTestId('StoreLoyaltySettings-busy')).toBeNull();
   expect(lastToast()).toMatchObject({ text1: 'Error', text2: 'Only the owner may', position: 'top' });
-  expect(navigation.navigate).not.toHaveBeenCalled();
+  expect(kit.navigation.navigate).not.toHaveBeenCalled();
 });

@@ -6,23 +6,17 @@ import type { DrawerScreenProps } from '@react-navigation/drawer';
 import { useCallback, useState } from 'react';
 import { View } from 'react-native';
 
-import { useAction } from '../../core/actions/useAction';
-import { callAction, type RequestOf } from '../../core/api/actions';
+import { callAction } from '../../core/api/actions';
 import { FilledButton, HintRow, SwitchRow, TextField } from '../../core/components/form';
 import { FormScreen } from '../../core/components/FormScreen';
-import { logError } from '../../core/log';
 import { isFlagSet } from '../../core/parse';
 import type { RouteParams } from '../../core/routes';
-import { getuid } from '../../core/session';
-import type { ToastPlacement } from '../../core/toast';
-import { showError } from '../../core/toast';
+import { getuid, type StoreRecord } from '../../core/session';
 import { fieldText, loyaltyFailure } from '../logic/storeForm';
-import { useFillOnFocus } from '../logic/storeFormHooks';
-import { readEditedStore, writeStoreReply } from '../logic/storeReplies';
+import { useStoreSettingsForm } from '../logic/storeFormHooks';
 
 type Props = DrawerScreenProps<RouteParams, 'StoreLoyaltySettings'>;
 
-const CHECK_TOAST: ToastPlacement = { position: 'bottom', bottomOffset: 80 };
 export const SAVING_LOYALTY = 'Saving Loyalty Program...';
 
 export function StoreLoyaltySettingsScreen({ navigation }: Props) {
@@ -30,55 +24,29 @@ export function StoreLoyaltySettingsScreen({ navigation }: Props) {
   const [percentage, setPercentage] = useState('');
   const [conversionRate, setConversionRate] = useState('');
   const [currencyCode, setCurrencyCode] = useState('');
-  // Set once saved, so the same record cannot be sent again before the screen moves on.
-  const [saved, setSaved] = useState(false);
-  const { busyText, run } = useAction(navigation);
-
-  const fill = useCallback(() => {
-    try {
-      const store = readEditedStore();
-      if (store === null) return;
-      setCurrencyCode(fieldText(store.currencyCode));
-      setEnabled(isFlagSet(store.loyaltyEnabled));
-      setPercentage(fieldText(store.discountPercentage));
-      setConversionRate(fieldText(store.conversionRate));
-    } catch (error) {
-      logError('An error occurred in init:', error);
-    }
+  const fill = useCallback((store: StoreRecord) => {
+    setCurrencyCode(fieldText(store.currencyCode));
+    setEnabled(isFlagSet(store.loyaltyEnabled));
+    setPercentage(fieldText(store.discountPercentage));
+    setConversionRate(fieldText(store.conversionRate));
   }, []);
-  useFillOnFocus(navigation, fill);
+  const { busyText, saved, save } = useStoreSettingsForm(navigation, fill);
 
-  const saveLoyaltyInfo = () => {
-    {
-      const failure = loyaltyFailure({ enabled, percentage, conversionRate });
-      if (failure) {
-        showError(failure.title, failure.detail, CHECK_TOAST);
-        return;
-      }
-      const store = readEditedStore();
-      if (store === null) {
-        logError('An error occurred in SaveLoyaltyInfo:', new Error('There is no store to save'));
-        return;
-      }
-      const fields: RequestOf<'updatestoreloyalty'> = {
-        // An absent id is sent empty; the service refuses it with its own message.
-        userid: getuid() ?? '',
-        storeid: store.id,
-        enabled: enabled ? 1 : 0,
-        percentage: percentage.trim(),
-        conversionRate: conversionRate.trim(),
-      };
-      void run({
-        busy: SAVING_LOYALTY,
-        send: () => callAction('updatestoreloyalty', fields),
-        accepted: (reply) => {
-          writeStoreReply(reply, { editedStoreId: store.id, writeCurStore: true });
-          setSaved(true);
-        },
-        after: (_reply, guard) => guard.navigate('StoreSettings'),
-      });
-    }
-  };
+  const saveLoyaltyInfo = () =>
+    save({
+      failure: loyaltyFailure({ enabled, percentage, conversionRate }),
+      name: 'SaveLoyaltyInfo',
+      busy: SAVING_LOYALTY,
+      send: (store) =>
+        callAction('updatestoreloyalty', {
+          // An absent id is sent empty; the service refuses it with its own message.
+          userid: getuid() ?? '',
+          storeid: store.id,
+          enabled: enabled ? 1 : 0,
+          percentage: percentage.trim(),
+          conversionRate: conversionRate.trim(),
+        }),
+    });
 
   return (
     <FormScreen

@@ -1,12 +1,11 @@
 import type { DrawerScreenProps } from '@react-navigation/drawer';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import Toast from 'react-native-toast-message';
 
 import { uploadFile } from '../../core/api/upload';
 import type { RouteParams } from '../../core/routes';
 import { SettingsKeys } from '../../core/storage/keys';
 import { deleteSetting, writeJsonSetting } from '../../core/storage/stores';
-import { type FakeNavigation, fakeNavigation, lastSent, sentRequests, storedJson } from '../../core/testing/screens';
+import { lastSent, screenTestKit,sentRequests, storedJson } from '../../core/testing/screens';
 import { imagePicker } from '../../platform/imagePicker';
 import { storedStore, storeRecord } from '../logic/storeTestSupport';
 import { StoreProfileSettingsScreen } from './StoreProfileSettings';
@@ -16,41 +15,31 @@ jest.mock('../../core/api/upload', () => ({ ...jest.requireActual('../../core/ap
 jest.mock('../../platform/imagePicker', () => ({ imagePicker: { pickLogo: jest.fn() } }));
 jest.mock('../../core/log', () => ({ logError: jest.fn(), logInfo: jest.fn() }));
 
-const { resetMemoryStores } = jest.requireMock<{ resetMemoryStores: () => void }>('../../platform/storage');
-
 type Props = DrawerScreenProps<RouteParams, 'StoreProfileSettings'>;
 
 const USER = { id: 9, name: 'Ada', email: 'ada@example.com' };
 const CURRENT = storeRecord(7, { name: 'Current', vat: 16 });
 const STAFF = { id: 70, permissions: 'current' };
 
-let toasts: jest.SpyInstance;
-let navigation: FakeNavigation;
-
+const kit = screenTestKit();
 beforeEach(() => {
   jest.clearAllMocks();
-  resetMemoryStores();
-  toasts = jest.spyOn(Toast, 'show').mockImplementation(() => undefined);
-  navigation = fakeNavigation();
   writeJsonSetting(SettingsKeys.userObj, USER);
   writeJsonSetting(SettingsKeys.storeObj, CURRENT);
   writeJsonSetting(SettingsKeys.staffObj, STAFF);
 });
-afterEach(() => {
-  toasts.mockRestore();
-  jest.useRealTimers();
-});
+afterEach(() => jest.useRealTimers());
 
 function renderProfile() {
   render(
     <StoreProfileSettingsScreen
-      navigation={navigation as unknown as Props['navigation']}
+      navigation={kit.navigation as unknown as Props['navigation']}
       route={{ key: 'k', name: 'StoreProfileSettings', params: undefined }}
     />,
   );
 }
 
-const lastToast = () => toasts.mock.calls.at(-1)?.[0];
+const lastToast = () => kit.toasts().at(-1);
 
 function saveWithName(name: string) {
   fireEvent.changeText(screen.getByTestId('StoreProfileSettings-name'), name);
@@ -99,11 +88,11 @@ describe('saving the details', () => {
     expect(storedJson(SettingsKeys.staffObj)).toEqual({ id: 80, permissions: 'reply' });
 
     act(() => jest.advanceTimersByTime(299));
-    expect(navigation.navigate).not.toHaveBeenCalled();
+    expect(kit.navigation.navigate).not.toHaveBeenCalled();
     fireEvent.press(screen.getByTestId('StoreProfileSettings-submit'));
     expect(sentRequests()).toHaveLength(1);
     act(() => jest.advanceTimersByTime(1));
-    expect(navigation.navigate).toHaveBeenCalledWith('StoreSettings');
+    expect(kit.navigation.navigate).toHaveBeenCalledWith('StoreSettings');
   });
 
   it('falls back to the current store when curStore is empty', () => {
@@ -120,7 +109,7 @@ describe('saving the details', () => {
     fireEvent.changeText(screen.getByTestId('StoreProfileSettings-phone'), '');
     saveWithName('');
 
-    expect(toasts).toHaveBeenCalledTimes(1);
+    expect(kit.toasts()).toHaveLength(1);
     expect(lastToast()).toMatchObject({ text1: 'Empty store name', position: 'bottom', bottomOffset: 80 });
     expect(sentRequests()).toHaveLength(0);
   });
@@ -156,5 +145,5 @@ describe('the logo', () => {
 it('back opens the store settings menu', () => {
   renderProfile();
   fireEvent.press(screen.getByTestId('StoreProfileSettings-header-back'));
-  expect(navigation.navigate).toHaveBeenCalledWith('StoreSettings');
+  expect(kit.navigation.navigate).toHaveBeenCalledWith('StoreSettings');
 });

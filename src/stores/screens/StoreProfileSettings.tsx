@@ -16,7 +16,7 @@ import { getuobj } from '../../core/session';
 import type { ToastPlacement } from '../../core/toast';
 import { showError } from '../../core/toast';
 import { LogoRow } from '../components/LogoRow';
-import { fieldText, type StoreDetails, storeProfileFailure } from '../logic/storeForm';
+import { fieldText, type StoreDetails, storeDetailsOf, storeProfileFailure } from '../logic/storeForm';
 import { SAVING_STORE, useFillOnFocus, useLogoUpload } from '../logic/storeFormHooks';
 import { readEditedStore, writeStoreReply } from '../logic/storeReplies';
 
@@ -46,12 +46,7 @@ export function StoreProfileSettingsScreen({ navigation }: Props) {
     try {
       const store = readEditedStore();
       if (store === null) return;
-      setFields({
-        name: fieldText(store.name),
-        contactPhone: fieldText(store.contactPhone),
-        contactEmail: fieldText(store.contactEmail),
-        address: fieldText(store.address),
-      });
+      setFields(storeDetailsOf(store));
       showStoredLogo(fieldText(store.logo));
     } catch (error) {
       logError('An error occurred in init:', error);

@@ -1,14 +1,13 @@
 import type { DrawerScreenProps } from '@react-navigation/drawer';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Animated } from 'react-native';
-import Toast from 'react-native-toast-message';
 
 import { fileUrl } from '../../core/api/serviceBase';
 import { uploadFile } from '../../core/api/upload';
 import type { RouteParams } from '../../core/routes';
 import { SettingsKeys } from '../../core/storage/keys';
 import { writeJsonSetting } from '../../core/storage/stores';
-import { type FakeNavigation, fakeNavigation, lastSent, sentRequests, storedJson } from '../../core/testing/screens';
+import { lastSent, screenTestKit,sentRequests, storedJson } from '../../core/testing/screens';
 import { imagePicker } from '../../platform/imagePicker';
 import { storedStore, storeRecord } from '../logic/storeTestSupport';
 import { StoreSetupScreen } from './StoreSetup';
@@ -19,21 +18,15 @@ jest.mock('../../core/api/upload', () => ({ ...jest.requireActual('../../core/ap
 jest.mock('../../platform/imagePicker', () => ({ imagePicker: { pickLogo: jest.fn() } }));
 jest.mock('../../core/log', () => ({ logError: jest.fn(), logInfo: jest.fn() }));
 
-const { resetMemoryStores } = jest.requireMock<{ resetMemoryStores: () => void }>('../../platform/storage');
-
 const upload = uploadFile as jest.Mock;
 const pickLogo = imagePicker.pickLogo as jest.Mock;
 const PICKED = { uri: 'file:///picked/logo.jpg', name: 'logo.jpg', type: 'image/jpg' };
 const USER = { id: 9, name: 'Ada', email: 'ada@example.com' };
 const STAFF = { id: 70, permissions: '' };
 
-let toasts: jest.SpyInstance;
-let navigation: FakeNavigation;
-
+const kit = screenTestKit();
 beforeEach(() => {
   jest.clearAllMocks();
-  resetMemoryStores();
-  toasts = jest.spyOn(Toast, 'show').mockImplementation(() => undefined);
   // The entry fade ends at once, so no frame lands outside the test's act().
   jest.spyOn(Animated, 'timing').mockImplementation((value, config) => ({
     start: (done) => {
@@ -43,21 +36,17 @@ beforeEach(() => {
     stop: () => undefined,
     reset: () => undefined,
   }));
-  navigation = fakeNavigation();
   writeJsonSetting(SettingsKeys.userObj, USER);
   writeJsonSetting(SettingsKeys.storeObj, storeRecord(7, { logo: 'logos/old.png' }));
   writeJsonSetting(SettingsKeys.staffObj, STAFF);
   writeJsonSetting(SettingsKeys.curStore, storeRecord(7, { logo: 'logos/old.png' }));
 });
-afterEach(() => {
-  jest.restoreAllMocks();
-  jest.useRealTimers();
-});
+afterEach(() => jest.useRealTimers());
 
 type Variant = 'StoreSetup' | 'StoreSetup3';
 
 function renderSetup(variant: Variant, params?: RouteParams['StoreSetup3']) {
-  const nav = navigation as unknown as DrawerScreenProps<RouteParams, 'StoreSetup3'>['navigation'];
+  const nav = kit.navigation as unknown as DrawerScreenProps<RouteParams, 'StoreSetup3'>['navigation'];
   if (variant === 'StoreSetup') {
     render(<StoreSetupScreen navigation={nav as never} route={{ key: 'k', name: 'StoreSetup', params: undefined }} />);
   } else {
@@ -65,7 +54,7 @@ function renderSetup(variant: Variant, params?: RouteParams['StoreSetup3']) {
   }
 }
 
-const lastToast = () => toasts.mock.calls.at(-1)?.[0];
+const lastToast = () => kit.toasts().at(-1);
 const logoSource = (variant: Variant) => screen.getByTestId(`${variant}-logoImage`).props.source;
 const settle = () => act(async () => undefined);
 
@@ -95,7 +84,7 @@ describe('the logo upload', () => {
     expect(storedStore(SettingsKeys.storeObj)?.logo).toBe('logos/new.png');
     expect(storedJson(SettingsKeys.userObj)).toEqual({ ...USER, name: 'New' });
     expect(logoSource('StoreSetup3')).toEqual({ uri: 'http://service.test/api/logos/new.png' });
-    expect(toasts).not.toHaveBeenCalled();
+    expect(kit.toasts()).toEqual([]);
   });
 
   it('a reply without a fileName changes nothing, says "Error" and brings the previous logo back', async () => {
@@ -172,13 +161,13 @@ describe('the update', () => {
     expect(storedJson(SettingsKeys.userObj)).toEqual({ ...USER, name: 'After' });
 
     act(() => jest.advanceTimersByTime(299));
-    expect(navigation.navigate).not.toHaveBeenCalled();
+    expect(kit.navigation.navigate).not.toHaveBeenCalled();
     // The saved record cannot be sent again while the move is pending.
     fireEvent.press(screen.getByTestId('StoreSetup-submit'));
     expect(sentRequests()).toHaveLength(1);
 
     act(() => jest.advanceTimersByTime(1));
-    expect(navigation.navigate).toHaveBeenCalledWith('Dashboard', { storeName: 'Saved Name' });
+    expect(kit.navigation.navigate).toHaveBeenCalledWith('Dashboard', { storeName: 'Saved Name' });
   });
 
   it('StoreSetup3 leaves curStore and opens the store switcher at once', async () => {
@@ -189,19 +178,19 @@ describe('the update', () => {
 
     expect(storedStore(SettingsKeys.curStore)?.name).toBe('Created');
     expect(storedStore(SettingsKeys.storeObj)).toEqual(saved);
-    expect(navigation.navigate).toHaveBeenCalledWith('StoreSwitcher');
+    expect(kit.navigation.navigate).toHaveBeenCalledWith('StoreSwitcher');
   });
 
   it('a reply that arrives after the user left stores the change but moves nobody', async () => {
     jest.useFakeTimers();
     renderSetup('StoreSetup');
     fireEvent.press(screen.getByTestId('StoreSetup-submit'));
-    navigation.blur();
+    kit.navigation.blur();
     await lastSent().answer(success);
     act(() => jest.advanceTimersByTime(1000));
 
     expect(storedStore(SettingsKeys.storeObj)).toEqual(saved);
-    expect(navigation.navigate).not.toHaveBeenCalled();
+    expect(kit.navigation.navigate).not.toHaveBeenCalled();
   });
 
   it('editing a store that is not the current one leaves storeObj and staffObj alone', async () => {
@@ -226,7 +215,7 @@ describe('the update', () => {
     expect(screen.getByTestId('StoreSetup-name').props.value).toBe('Typed Name');
     expect(lastToast()).toMatchObject({ type: 'error', text1: title, text2: detail });
     expect(storedStore(SettingsKeys.storeObj)).toEqual(storeRecord(7, { logo: 'logos/old.png' }));
-    expect(navigation.navigate).not.toHaveBeenCalled();
+    expect(kit.navigation.navigate).not.toHaveBeenCalled();
   });
 });
 
@@ -282,6 +271,6 @@ describe('the header', () => {
   it('back makes the navigator\'s back step', () => {
     renderSetup('StoreSetup');
     fireEvent.press(screen.getByTestId('StoreSetup-header-back'));
-    expect(navigation.goBack).toHaveBeenCalled();
+    expect(kit.navigation.goBack).toHaveBeenCalled();
   });
 });

@@ -5,8 +5,7 @@ import { apipost2 } from '../../core/api/envelope';
 import type { RouteParams } from '../../core/routes';
 import { SettingsKeys } from '../../core/storage/keys';
 import { readSetting } from '../../core/storage/stores';
-import { type FakeNavigation, fakeNavigation, requests, scriptReplies, settle, storedJson, watchToasts } from '../../core/testing/screens';
-import { resetMemoryStores } from '../../platform/storage.memory';
+import { requests, screenTestKit, scriptReplies, settle, storedJson } from '../../core/testing/screens';
 import { staff, store, storeUser } from '../logic/storeTestSupport';
 import { StoreSetup2Screen } from './StoreSetup2';
 
@@ -15,20 +14,12 @@ jest.mock('../../core/api/envelope', () => jest.requireActual('../../core/testin
 type Props = DrawerScreenProps<RouteParams, 'StoreSetup2'>;
 
 const post = apipost2 as jest.Mock;
-let navigation: FakeNavigation;
-let toasts: ReturnType<typeof watchToasts>;
 
-beforeEach(() => {
-  resetMemoryStores();
-  post.mockReset();
-  navigation = fakeNavigation();
-  toasts = watchToasts();
-});
-afterEach(() => jest.restoreAllMocks());
+const kit = screenTestKit();
 
 function renderForm() {
   const route = { key: 'StoreSetup2-1', name: 'StoreSetup2', params: undefined } as Props['route'];
-  render(<StoreSetup2Screen navigation={navigation as unknown as Props['navigation']} route={route} />);
+  render(<StoreSetup2Screen navigation={kit.navigation as unknown as Props['navigation']} route={route} />);
 }
 
 const save = (name: string) => {
@@ -42,7 +33,7 @@ describe('StoreSetup2Screen', () => {
     storeUser([]);
     renderForm();
     await save('');
-    expect(toasts()).toEqual([expect.objectContaining({ type: 'error', text1: 'Empty store name', text2: 'Please enter a valid store name' })]);
+    expect(kit.toasts()).toEqual([expect.objectContaining({ type: 'error', text1: 'Empty store name', text2: 'Please enter a valid store name' })]);
     expect(post).not.toHaveBeenCalled();
   });
 
@@ -59,7 +50,7 @@ describe('StoreSetup2Screen', () => {
     expect(storedJson(SettingsKeys.curStore)).toEqual(created);
     expect(readSetting(SettingsKeys.storeid)).toBe('32');
     expect(readSetting(SettingsKeys.staffid)).toBe('91');
-    expect(navigation.navigate).toHaveBeenCalledWith('StoreSetup3', { refresh: true });
+    expect(kit.navigation.navigate).toHaveBeenCalledWith('StoreSetup3', { refresh: true });
     // No second store from the same form.
     fireEvent.press(screen.getByTestId('StoreSetup2-save'));
     expect(post).toHaveBeenCalledTimes(1);
@@ -82,9 +73,9 @@ describe('StoreSetup2Screen', () => {
     renderForm();
     scriptReplies(outcome);
     await save('Second Shop');
-    expect(toasts()).toEqual([expect.objectContaining({ type: 'error', text1: title, text2: detail })]);
+    expect(kit.toasts()).toEqual([expect.objectContaining({ type: 'error', text1: title, text2: detail })]);
     expect(screen.getByTestId('StoreSetup2-name').props.value).toBe('Second Shop');
     expect(readSetting(SettingsKeys.storeid)).toBeUndefined();
-    expect(navigation.navigate).not.toHaveBeenCalled();
+    expect(kit.navigation.navigate).not.toHaveBeenCalled();
   });
 });

@@ -5,8 +5,7 @@ import { apipost2 } from '../../core/api/envelope';
 import type { RouteParams } from '../../core/routes';
 import { SettingsKeys } from '../../core/storage/keys';
 import { readSetting, writeJsonSetting, writeSetting } from '../../core/storage/stores';
-import { type FakeNavigation, fakeNavigation, requests, scriptReplies, settle, storedJson, watchToasts } from '../../core/testing/screens';
-import { resetMemoryStores } from '../../platform/storage.memory';
+import { requests, screenTestKit, scriptReplies, settle, storedJson } from '../../core/testing/screens';
 import { staff, store, storeUser } from '../logic/storeTestSupport';
 import { StoreSetupQuickScreen } from './StoreSetupQuick';
 
@@ -15,24 +14,16 @@ jest.mock('../../core/api/envelope', () => jest.requireActual('../../core/testin
 type Props = DrawerScreenProps<RouteParams, 'StoreSetupQuick'>;
 
 const post = apipost2 as jest.Mock;
-let navigation: FakeNavigation;
-let toasts: ReturnType<typeof watchToasts>;
 
+const kit = screenTestKit();
 beforeEach(() => {
-  resetMemoryStores();
-  post.mockReset();
-  navigation = fakeNavigation();
-  toasts = watchToasts();
   jest.useFakeTimers();
 });
-afterEach(() => {
-  jest.useRealTimers();
-  jest.restoreAllMocks();
-});
+afterEach(() => jest.useRealTimers());
 
 function renderForm() {
   const route = { key: 'StoreSetupQuick-1', name: 'StoreSetupQuick', params: undefined } as Props['route'];
-  render(<StoreSetupQuickScreen navigation={navigation as unknown as Props['navigation']} route={route} />);
+  render(<StoreSetupQuickScreen navigation={kit.navigation as unknown as Props['navigation']} route={route} />);
 }
 
 function pickCountry(search: string, code: string) {
@@ -61,7 +52,7 @@ describe('StoreSetupQuickScreen', () => {
     typeName(name);
     if (withCountry) pickCountry('kenya', 'KE');
     await tapContinue();
-    expect(toasts()).toEqual([expect.objectContaining({ type: 'error', text1: title, text2: detail })]);
+    expect(kit.toasts()).toEqual([expect.objectContaining({ type: 'error', text1: title, text2: detail })]);
     expect(post).not.toHaveBeenCalled();
   });
 
@@ -72,7 +63,7 @@ describe('StoreSetupQuickScreen', () => {
     pickCountry('kenya', 'KE');
     await tapContinue();
     expect(post).not.toHaveBeenCalled();
-    expect(toasts()).toEqual([]);
+    expect(kit.toasts()).toEqual([]);
     expect(screen.getByTestId('StoreSetupQuick-continue')).toBeTruthy();
   });
 
@@ -105,9 +96,9 @@ describe('StoreSetupQuickScreen', () => {
     await tapContinue();
     expect(post).toHaveBeenCalledTimes(1);
     act(() => jest.advanceTimersByTime(199));
-    expect(navigation.navigate).not.toHaveBeenCalled();
+    expect(kit.navigation.navigate).not.toHaveBeenCalled();
     act(() => jest.advanceTimersByTime(1));
-    expect(navigation.navigate).toHaveBeenCalledWith('Dashboard', { storeName: '  Deli  ' });
+    expect(kit.navigation.navigate).toHaveBeenCalledWith('Dashboard', { storeName: '  Deli  ' });
   });
 
   test.each([
@@ -122,11 +113,11 @@ describe('StoreSetupQuickScreen', () => {
     pickCountry('kenya', 'KE');
     scriptReplies(outcome);
     await tapContinue();
-    expect(toasts()).toEqual([expect.objectContaining({ type: 'error', text1: title, text2: detail })]);
+    expect(kit.toasts()).toEqual([expect.objectContaining({ type: 'error', text1: title, text2: detail })]);
     expect(screen.getByTestId('StoreSetupQuick-name').props.value).toBe('Deli');
     expect(readSetting(SettingsKeys.storeObj)).toBeUndefined();
     act(() => jest.advanceTimersByTime(1000));
-    expect(navigation.navigate).not.toHaveBeenCalled();
+    expect(kit.navigation.navigate).not.toHaveBeenCalled();
   });
 
   test('a reply after the user left still stores the store but opens nothing', async () => {
@@ -134,11 +125,11 @@ describe('StoreSetupQuickScreen', () => {
     renderForm();
     typeName('Deli');
     pickCountry('kenya', 'KE');
-    navigation.blur();
+    kit.navigation.blur();
     scriptReplies(accepted);
     await tapContinue();
     act(() => jest.advanceTimersByTime(1000));
     expect(readSetting(SettingsKeys.storeid)).toBe('31');
-    expect(navigation.navigate).not.toHaveBeenCalled();
+    expect(kit.navigation.navigate).not.toHaveBeenCalled();
   });
 });

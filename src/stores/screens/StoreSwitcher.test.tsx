@@ -1,12 +1,10 @@
 import type { DrawerScreenProps } from '@react-navigation/drawer';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import { apipost2 } from '../../core/api/envelope';
 import type { RouteParams } from '../../core/routes';
 import { BACKDATE_MS, SettingsKeys } from '../../core/storage/keys';
 import { readSetting, SettingsStorage, writeJsonSetting, writeSetting } from '../../core/storage/stores';
-import { type FakeNavigation, fakeNavigation, requests, storedJson, watchToasts } from '../../core/testing/screens';
-import { resetMemoryStores } from '../../platform/storage.memory';
+import { requests, screenTestKit, storedJson } from '../../core/testing/screens';
 import { staff, store, storeUser } from '../logic/storeTestSupport';
 import { StoreSwitcherScreen } from './StoreSwitcher';
 
@@ -14,25 +12,15 @@ jest.mock('../../core/api/envelope', () => jest.requireActual('../../core/testin
 
 type Props = DrawerScreenProps<RouteParams, 'StoreSwitcher'>;
 
-const post = apipost2 as jest.Mock;
-let navigation: FakeNavigation;
-let toasts: ReturnType<typeof watchToasts>;
-
+const kit = screenTestKit();
 beforeEach(() => {
-  resetMemoryStores();
-  post.mockReset();
-  navigation = fakeNavigation();
-  toasts = watchToasts();
   jest.useFakeTimers({ now: 1_700_000_000_000 });
 });
-afterEach(() => {
-  jest.useRealTimers();
-  jest.restoreAllMocks();
-});
+afterEach(() => jest.useRealTimers());
 
 function renderSwitcher(params?: RouteParams['StoreSwitcher']) {
   const route = { key: 'StoreSwitcher-1', name: 'StoreSwitcher', params } as Props['route'];
-  return render(<StoreSwitcherScreen navigation={navigation as unknown as Props['navigation']} route={route} />);
+  return render(<StoreSwitcherScreen navigation={kit.navigation as unknown as Props['navigation']} route={route} />);
 }
 
 const withStaff = store(1, { name: 'Harbour Deli', staffObj: staff(41, 1) });
@@ -48,7 +36,7 @@ describe('StoreSwitcherScreen', () => {
     expect(screen.queryByText('Old Shop')).toBeNull();
     expect(screen.getByText(/The selected store will become your default store/)).toBeTruthy();
     fireEvent.press(screen.getByTestId('StoreSwitcher-header-back'));
-    expect(navigation.goBack).toHaveBeenCalled();
+    expect(kit.navigation.goBack).toHaveBeenCalled();
   });
 
   test('opened with refresh, there is no back arrow', () => {
@@ -81,12 +69,12 @@ describe('StoreSwitcherScreen', () => {
     expect(readSetting('storeTimer_1')).toBe(stale);
 
     expect(requests()).toEqual([{ controller: 'user', action: 'setdefaultstore', userid: 7, storeId: 1 }]);
-    expect(toasts()).toEqual([expect.objectContaining({ type: 'success', text1: 'Switching Store' })]);
+    expect(kit.toasts()).toEqual([expect.objectContaining({ type: 'success', text1: 'Switching Store' })]);
 
     act(() => jest.advanceTimersByTime(299));
-    expect(navigation.navigate).not.toHaveBeenCalled();
+    expect(kit.navigation.navigate).not.toHaveBeenCalled();
     act(() => jest.advanceTimersByTime(1));
-    expect(navigation.navigate).toHaveBeenCalledWith('Dashboard', { storeName: 'Harbour Deli' });
+    expect(kit.navigation.navigate).toHaveBeenCalledWith('Dashboard', { storeName: 'Harbour Deli' });
   });
 
   test('the selection keys are written in order: the store, the user record, the store id, then the staff keys', () => {
@@ -128,9 +116,9 @@ describe('StoreSwitcherScreen', () => {
     fireEvent.press(screen.getByTestId('StoreSwitcher-row-2'));
     act(() => jest.advanceTimersByTime(1000));
 
-    expect(navigation.navigate).toHaveBeenCalledTimes(1);
+    expect(kit.navigation.navigate).toHaveBeenCalledTimes(1);
     const stored = storedJson(SettingsKeys.storeObj) as { id: number; name: string };
-    expect(navigation.navigate).toHaveBeenCalledWith('Dashboard', { storeName: stored.name });
+    expect(kit.navigation.navigate).toHaveBeenCalledWith('Dashboard', { storeName: stored.name });
     expect(readSetting(SettingsKeys.storeid)).toBe(String(stored.id));
     expect((storedJson(SettingsKeys.curStore) as { id: number }).id).toBe(stored.id);
   });
@@ -142,7 +130,7 @@ describe('StoreSwitcherScreen', () => {
     act(() => jest.advanceTimersByTime(300));
     fireEvent.press(screen.getByTestId('StoreSwitcher-row-2'));
     act(() => jest.advanceTimersByTime(300));
-    expect(navigation.navigate).toHaveBeenLastCalledWith('Dashboard', { storeName: 'Corner Kiosk' });
+    expect(kit.navigation.navigate).toHaveBeenLastCalledWith('Dashboard', { storeName: 'Corner Kiosk' });
     expect(readSetting(SettingsKeys.storeid)).toBe('2');
   });
 
@@ -152,7 +140,7 @@ describe('StoreSwitcherScreen', () => {
     fireEvent.press(screen.getByTestId('StoreSwitcher-row-1'));
     unmount();
     act(() => jest.advanceTimersByTime(1000));
-    expect(navigation.navigate).not.toHaveBeenCalled();
+    expect(kit.navigation.navigate).not.toHaveBeenCalled();
   });
 
   test('the search ignores case, works behind its throttle and keeps the last text typed', () => {

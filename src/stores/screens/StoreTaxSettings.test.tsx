@@ -2,34 +2,26 @@ import { fireEvent, screen } from '@testing-library/react-native';
 
 import { SettingsKeys } from '../../core/storage/keys';
 import { writeJsonSetting, writeSetting } from '../../core/storage/stores';
-import { type FakeNavigation, fakeNavigation, lastSent, renderScreen, sentRequests, storedJson, watchToasts } from '../../core/testing/screens';
+import { lastSent, renderScreen, screenTestKit, sentRequests, storedJson } from '../../core/testing/screens';
 import { storeRecord } from '../logic/storeTestSupport';
 import { StoreTaxSettingsScreen } from './StoreTaxSettings';
 
 jest.mock('../../core/api/envelope', () => jest.requireActual('../../core/testing/envelopeMock').envelopeMock());
 jest.mock('../../core/log', () => ({ logError: jest.fn(), logInfo: jest.fn() }));
 
-const { resetMemoryStores } = jest.requireMock<{ resetMemoryStores: () => void }>('../../platform/storage');
-
 const CURRENT = storeRecord(7, { vat: 16, tin: 'T-7' });
 const STAFF = { id: 70, permissions: 'current' };
 
-let toasts: ReturnType<typeof watchToasts>;
-let navigation: FakeNavigation;
-
+const kit = screenTestKit();
 beforeEach(() => {
   jest.clearAllMocks();
-  resetMemoryStores();
-  toasts = watchToasts();
-  navigation = fakeNavigation();
   writeSetting(SettingsKeys.userid, '9');
   writeJsonSetting(SettingsKeys.storeObj, CURRENT);
   writeJsonSetting(SettingsKeys.staffObj, STAFF);
 });
-afterEach(() => jest.restoreAllMocks());
 
-const renderTax = () => renderScreen(StoreTaxSettingsScreen, 'StoreTaxSettings', navigation);
-const lastToast = () => toasts().at(-1);
+const renderTax = () => renderScreen(StoreTaxSettingsScreen, 'StoreTaxSettings', kit.navigation);
+const lastToast = () => kit.toasts().at(-1);
 const vatField = () => screen.getByTestId('StoreTaxSettings-vat');
 
 function save(vat: string) {
@@ -86,7 +78,7 @@ it.each([
   expect(storedJson(SettingsKeys.curStore)).toEqual(storeRecord(id, { vat: 10 }));
   expect(storedJson(SettingsKeys.storeObj)).toEqual(current ? storeRecord(id, { vat: 10 }) : CURRENT);
   expect(storedJson(SettingsKeys.staffObj)).toEqual(current ? { id: 80, permissions: 'reply' } : STAFF);
-  expect(navigation.navigate).toHaveBeenCalledWith('StoreSettings');
+  expect(kit.navigation.navigate).toHaveBeenCalledWith('StoreSettings');
 });
 
 it.each([
@@ -122,5 +114,5 @@ it('an accepted reply the device cannot take in ends the busy view with "Unexpec
 
   expect(screen.queryByTestId('StoreTaxSettings-busy')).toBeNull();
   expect(lastToast()).toMatchObject({ type: 'error', text1: 'Unexpected Error', text2: 'unreadable record' });
-  expect(navigation.navigate).not.toHaveBeenCalled();
+  expect(kit.navigation.navigate).not.toHaveBeenCalled();
 });

@@ -5,22 +5,16 @@
 import type { DrawerScreenProps } from '@react-navigation/drawer';
 import { useCallback, useState } from 'react';
 
-import { useAction } from '../../core/actions/useAction';
-import { callAction, type RequestOf } from '../../core/api/actions';
+import { callAction } from '../../core/api/actions';
 import { FilledButton, HintRow, PercentField, TextField } from '../../core/components/form';
 import { FormScreen } from '../../core/components/FormScreen';
-import { logError } from '../../core/log';
 import type { RouteParams } from '../../core/routes';
-import { getuid } from '../../core/session';
-import type { ToastPlacement } from '../../core/toast';
-import { showError } from '../../core/toast';
+import { getuid, type StoreRecord } from '../../core/session';
 import { fieldText, vatFailure } from '../logic/storeForm';
-import { useFillOnFocus } from '../logic/storeFormHooks';
-import { readEditedStore, writeStoreReply } from '../logic/storeReplies';
+import { useStoreSettingsForm } from '../logic/storeFormHooks';
 
 type Props = DrawerScreenProps<RouteParams, 'StoreTaxSettings'>;
 
-const CHECK_TOAST: ToastPlacement = { position: 'bottom', bottomOffset: 80 };
 export const SAVING_TAX = 'Saving Tax Information...';
 
 export const TAX_HINT =
@@ -29,50 +23,26 @@ export const TAX_HINT =
 export function StoreTaxSettingsScreen({ navigation }: Props) {
   const [tin, setTin] = useState('');
   const [vat, setVat] = useState('');
-  // Set once saved, so the same record cannot be sent again before the screen moves on.
-  const [saved, setSaved] = useState(false);
-  const { busyText, run } = useAction(navigation);
-
-  const fill = useCallback(() => {
-    try {
-      const store = readEditedStore();
-      if (store === null) return;
-      setTin(fieldText(store.tin));
-      setVat(fieldText(store.vat));
-    } catch (error) {
-      logError('An error occurred in init:', error);
-    }
+  const fill = useCallback((store: StoreRecord) => {
+    setTin(fieldText(store.tin));
+    setVat(fieldText(store.vat));
   }, []);
-  useFillOnFocus(navigation, fill);
+  const { busyText, saved, save } = useStoreSettingsForm(navigation, fill);
 
-  const saveTaxInfo = () => {
-    const failure = vatFailure(vat);
-    if (failure) {
-      showError(failure.title, failure.detail, CHECK_TOAST);
-      return;
-    }
-    const store = readEditedStore();
-    if (store === null) {
-      logError('An error occurred in SaveTaxInfo:', new Error('There is no store to save'));
-      return;
-    }
-    const fields: RequestOf<'updatestoretax'> = {
-      // An absent id is sent empty; the service refuses it with its own message.
-      userid: getuid() ?? '',
-      storeid: store.id,
-      tin,
-      vat: vat.trim(),
-    };
-    void run({
+  const saveTaxInfo = () =>
+    save({
+      failure: vatFailure(vat),
+      name: 'SaveTaxInfo',
       busy: SAVING_TAX,
-      send: () => callAction('updatestoretax', fields),
-      accepted: (reply) => {
-        writeStoreReply(reply, { editedStoreId: store.id, writeCurStore: true });
-        setSaved(true);
-      },
-      after: (_reply, guard) => guard.navigate('StoreSettings'),
+      send: (store) =>
+        callAction('updatestoretax', {
+          // An absent id is sent empty; the service refuses it with its own message.
+          userid: getuid() ?? '',
+          storeid: store.id,
+          tin,
+          vat: vat.trim(),
+        }),
     });
-  };
 
   return (
     <FormScreen

@@ -1,0 +1,7 @@
+// Before every client test: state that lives in modules across the tests of one file.
+import { forgetShownToast } from './src/core/toast';
+
+beforeEach(() => {
+  // A toast handed over as the last test's screens were taken off is not the next test's.
+  forgetShownToast();
+});
