@@ -6,10 +6,11 @@
 // client's byte codec, which writes each 16-bit code unit on its own (so a
 // character outside the basic plane is two three-byte groups). Node's CTR mode
 // counts the whole 16-byte block up from nonce + 8 zero bytes, which is that
-// layout for every text shorter than 2^68 bytes. The byte codec's loops index
-// within their bounds, so their reads carry `!`.
+// layout for every text shorter than 2^68 bytes.
 import { isAscii } from 'node:buffer';
 import { createCipheriv, randomInt } from 'node:crypto';
+
+import { utf8DecodeBytes, utf8EncodeBytes } from '../src/core/cipher/aes';
 
 type Bits = 128 | 192 | 256;
 
@@ -21,60 +22,13 @@ const SURROGATE = /[\ud800-\udfff]/;
 /** The client's byte form of a text: standard UTF-8 except that surrogate halves are three bytes each. */
 export function encodeText(text: string): Buffer {
   if (!SURROGATE.test(text)) return Buffer.from(text, 'utf8');
-  const out = Buffer.allocUnsafe(text.length * 3);
-  let o = 0;
-  for (let i = 0; i < text.length; i++) {
-    const u = text.charCodeAt(i);
-    if (u < 0x80) {
-      out[o++] = u;
-    } else if (u < 0x800) {
-      out[o++] = 0xc0 | (u >> 6);
-      out[o++] = 0x80 | (u & 0x3f);
-    } else {
-      out[o++] = 0xe0 | (u >> 12);
-      out[o++] = 0x80 | ((u >> 6) & 0x3f);
-      out[o++] = 0x80 | (u & 0x3f);
-    }
-  }
-  return out.subarray(0, o);
+  const bytes = utf8EncodeBytes(text);
+  return Buffer.from(bytes.buffer, bytes.byteOffset, bytes.length);
 }
 
-const isTrail = (b: number) => b >= 0x80 && b <= 0xbf;
-
-/**
- * The client's reading of bytes as text: every three-byte group first, then,
- * over that result, every two-byte group; other bytes stay code units of the
- * same value. ASCII, the only thing the envelope carries, is read directly.
- */
+/** The client's reading of bytes as text (its own codec); ASCII, the only thing the envelope carries, is read directly. */
 export function decodeText(bytes: Buffer): string {
-  if (isAscii(bytes)) return bytes.toString('latin1');
-  const n = bytes.length;
-  const mid = new Uint16Array(n);
-  let m = 0;
-  for (let i = 0; i < n; ) {
-    const b0 = bytes[i]!;
-    if (b0 >= 0xe0 && b0 <= 0xef && i + 2 < n && isTrail(bytes[i + 1]!) && isTrail(bytes[i + 2]!)) {
-      mid[m++] = ((b0 & 0x0f) << 12) | ((bytes[i + 1]! & 0x3f) << 6) | (bytes[i + 2]! & 0x3f);
-      i += 3;
-    } else {
-      mid[m++] = b0;
-      i += 1;
-    }
-  }
-  const out = new Uint16Array(m);
-  let o = 0;
-  for (let i = 0; i < m; ) {
-    const u0 = mid[i]!;
-    if (u0 >= 0xc0 && u0 <= 0xdf && i + 1 < m && isTrail(mid[i + 1]!)) {
-      out[o++] = ((u0 & 0x1f) << 6) | (mid[i + 1]! & 0x3f);
-      i += 2;
-    } else {
-      out[o++] = u0;
-      i += 1;
-    }
-  }
-  // UTF-16LE of the units; lone surrogates stay as they are.
-  return Buffer.from(out.buffer, 0, o * 2).toString('utf16le');
+  return isAscii(bytes) ? bytes.toString('latin1') : utf8DecodeBytes(bytes);
 }
 
 // The service uses two pass phrases, so derived keys are kept; the cap only

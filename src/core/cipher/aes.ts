@@ -264,8 +264,8 @@ function asciiToText(bytes: Uint8Array): string {
   return nativeDecoder ? nativeDecoder.decode(bytes) : codeUnitsToText(bytes, bytes.length);
 }
 
-/** One code unit at a time: 1, 2 or 3 bytes each; a surrogate half is three bytes of its own. */
-function utf8EncodeBytes(text: string): Uint8Array {
+/** One code unit at a time: 1, 2 or 3 bytes each; a surrogate half is three bytes of its own (the service uses it too). */
+export function utf8EncodeBytes(text: string): Uint8Array {
   // Without surrogates this is standard UTF-8, which the engine writes faster;
   // as many bytes as code units means ASCII, so there is nothing to look for.
   if (nativeEncoder) {
@@ -298,7 +298,7 @@ const isTrail = (b: number) => b >= 0x80 && b <= 0xbf;
  * over that result, every two-byte group. Anything else passes through as a
  * code unit of the same value (so four-byte groups stay four units).
  */
-function utf8DecodeBytes(bytes: Uint8Array): string {
+export function utf8DecodeBytes(bytes: Uint8Array): string {
   const n = bytes.length;
   let high = 0;
   for (let i = 0; i < n; i++) high |= bytes[i]!;
