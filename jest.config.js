@@ -27,10 +27,6 @@ const client = {
   ],
   testEnvironment: '<rootDir>/jest.environment.js',
   testEnvironmentOptions: { timeZone: process.env.TZ },
-  // On a fresh clone the first test of a file also pays for transforming every
-  // module it loads (the logo upload's image modules take seconds), which the
-  // default 5 s does not always cover on a busy machine.
-  testTimeout: 20000,
 };
 
 // The service tests run on the embedded SQLite and again on a throw-away
@@ -52,6 +48,10 @@ const service = {
 module.exports = {
   globalSetup: '<rootDir>/scripts/jestGlobalSetup.ts',
   globalTeardown: '<rootDir>/scripts/jestGlobalTeardown.ts',
+  // On a fresh clone the first test of a file also pays for transforming every
+  // module it loads (the logo upload's image modules take seconds), which the
+  // default 5 s does not always cover on a busy machine. A run-wide setting.
+  testTimeout: 20000,
   projects: [
     client,
     // The date code once more west of UTC, where a date read as UTC midnight
