@@ -133,6 +133,11 @@ export const BUSY_TEXT = {
 
 type Request<A extends ActionName> = ActionRequest<A>;
 
+/** The device fields a sign-in sends: push id, app version, platform and device id. */
+function deviceContext(uuid: string, playerId: string) {
+  return { playerId, version: installedVersion(), platform: device.platformName(), uuid };
+}
+
 /** "sendregotp" or "sendrecoverotp": the address alone. */
 export function codeRequest(action: 'sendregotp' | 'sendrecoverotp', email: string | undefined): Request<typeof action> {
   return { action, controller: 'user', email: email as string };
@@ -152,10 +157,7 @@ export function codeSignInRequest(
     name: values.name,
     password: values.password,
     otp: values.code,
-    playerId,
-    version: installedVersion(),
-    platform: device.platformName(),
-    uuid,
+    ...deviceContext(uuid, playerId),
   };
 }
 
@@ -172,9 +174,6 @@ export function updatePasswordRequest(values: FormValues, uuid: string, playerId
     email: values.email as string,
     password: values.password,
     otp: values.code,
-    playerId,
-    version: installedVersion(),
-    platform: device.platformName(),
-    uuid,
+    ...deviceContext(uuid, playerId),
   };
 }
