@@ -125,7 +125,9 @@ export async function flushWriteAheadLog(db: Kysely<Database>): Promise<boolean>
 
 /** Runs every migration not yet applied; throws when one fails (the failed one is rolled back). */
 export async function migrateToLatest(db: Kysely<Database>): Promise<MigrationResult[]> {
-  const migrator = new Migrator({ db, provider: migrationProvider });
+  // Migrations of parallel work can land in any order of their numbers; a
+  // database that ran a later one still takes an earlier one that arrives after.
+  const migrator = new Migrator({ db, provider: migrationProvider, allowUnorderedMigrations: true });
   const { error, results } = await migrator.migrateToLatest();
   if (error) {
     const failed = results?.find((result) => result.status === 'Error')?.migrationName ?? 'unknown';
