@@ -12,6 +12,7 @@ import { PlaceholderScreen } from '../core/components/PlaceholderScreen';
 import type { RouteName } from '../core/routes';
 import { OnlineHelpScreen } from '../core/screens/OnlineHelp';
 import { PrinterScannerScreen } from '../core/screens/PrinterScanner';
+import { ManageProductsScreen } from '../products/screens/ManageProducts';
 import { DisableStoreScreen } from '../stores/screens/DisableStore';
 import { ManageStoresScreen } from '../stores/screens/ManageStores';
 import { StoreLoyaltySettingsScreen } from '../stores/screens/StoreLoyaltySettings';
@@ -65,7 +66,7 @@ export const SCREENS: { [R in RouteName]: AnyScreen } = {
   AddProductCategory: placeholder('AddProductCategory'),
   EditProductCategory: placeholder('EditProductCategory'),
   DisableProductCategory: placeholder('DisableProductCategory'),
-  ManageProducts: placeholder('ManageProducts'),
+  ManageProducts: ManageProductsScreen,
   AddProduct: placeholder('AddProduct'),
   ViewProduct: placeholder('ViewProduct'),
   EditProduct: placeholder('EditProduct'),
