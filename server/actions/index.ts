@@ -7,6 +7,7 @@
 // built yet are named in AwaitingHandler). A handler receives its request
 // already parsed against the action's schema (see dispatchAction).
 import { productActions } from './products';
+import { salesActions } from './sales';
 import { storeDataActions } from './storeData';
 import { storeActions } from './stores';
 import type { HandlerTable } from './types';
@@ -25,6 +26,7 @@ export type {
 } from './types';
 
 export const handlers: HandlerTable = {
+  ...salesActions,
   ...storeDataActions,
   ...productActions,
   ...storeActions,

@@ -9,6 +9,7 @@ import * as accounts from './003_accounts';
 import * as stores from './004_stores';
 import * as listIndexes from './005_list_indexes';
 import * as productCodes from './007_product_codes';
+import * as salesIdempotency from './009_sales_idempotency';
 
 export const MIGRATIONS: Record<string, Migration> = {
   '001_foundation': foundation,
@@ -17,6 +18,7 @@ export const MIGRATIONS: Record<string, Migration> = {
   '004_stores': stores,
   '005_list_indexes': listIndexes,
   '007_product_codes': productCodes,
+  '009_sales_idempotency': salesIdempotency,
 };
 
 /** Hands Kysely's Migrator the table above (no directory scan, so bundling and tests work alike). */
