@@ -4,7 +4,7 @@ import { recordDate, timestamp } from '../db';
 import type { Database, StoreRow, UserRow } from '../db/schema';
 import type { TestService } from '../testSupport';
 import { addStaff, addStore, addUser, postAction, refuseInserts, signIn, startTestService } from '../testSupport';
-import { SALES_ORDER_REFUSALS } from './salesOrders';
+import { LOOKAHEAD_PAGES, ORDERS_PAGE_SIZE, SALES_ORDER_REFUSALS } from './salesOrders';
 
 type Row = Record<string, unknown>;
 type Page = Record<'completed' | 'pending' | 'cancelled', Row[]> & { totalPages?: Row };
@@ -152,6 +152,21 @@ describe('order lists', () => {
 
     // The refresh after a change names the store alone and gets the first page.
     expect((await as(owner, { action: 'fetchstoreorders' })).data).toEqual(first);
+  });
+
+  test('a long list counts a fixed number of pages ahead, so the next page is always reachable and the last one exact', async () => {
+    const many = ORDERS_PAGE_SIZE * (LOOKAHEAD_PAGES + 1) + 5;
+    for (let start = 0; start < many; start += 200) {
+      const count = Math.min(200, many - start);
+      await db
+        .insertInto('sales_orders')
+        .values(Array.from({ length: count }, (_, k) => ({ store_id: store.id, order_ref: `BULK-${start + k}`, date: recordDate(), amount_cents: 100, created_at: timestamp() })))
+        .execute();
+    }
+    const pagesAt = async (pageNo: number) => (((await as(owner, { action: 'fetchstoreorders', pageNo })).data as Page).totalPages as Row).completed;
+    expect(await pagesAt(1)).toBe(LOOKAHEAD_PAGES + 1);
+    expect(await pagesAt(2)).toBe(LOOKAHEAD_PAGES + 2);
+    expect(await pagesAt(LOOKAHEAD_PAGES)).toBe(LOOKAHEAD_PAGES + 2);
   });
 
   test('a record carries its lines, extra costs and payments as the screens read them', async () => {

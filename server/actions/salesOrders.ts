@@ -13,6 +13,7 @@ import type { OrderPaymentRecord, PaymentFields, SalesOrderRecord } from '../../
 import { ORDER_MESSAGES } from '../../src/core/contract/salesOrders';
 import { loadDashStats } from '../dashStats';
 import { lockKey, recordDate, timestamp } from '../db';
+import { engineOf } from '../db/engine';
 import type { Database, OrderPaymentRow, SalesOrderLineRow, SalesOrderRow, StoreRow, UserRow } from '../db/schema';
 import { fromCents, toCents } from '../money';
 import { nextStoreNumber } from '../storeNumbers';
@@ -20,6 +21,13 @@ import type { HandlerTable, Refusal } from './types';
 
 /** Orders per status list and page. */
 export const ORDERS_PAGE_SIZE = 25;
+
+/**
+ * How far past the asked page the page counts look. A longer list reports
+ * this many pages more than the one asked for, and its count grows as it is
+ * paged: the lists only ever ask whether a next page exists.
+ */
+export const LOOKAHEAD_PAGES = 40;
 
 export const SALES_ORDER_REFUSALS = {
   ...ORDER_MESSAGES,
@@ -38,7 +46,8 @@ type OrdersWhere = ExpressionBuilder<Database, 'sales_orders'>;
 const statusCondition: Record<SalesStatus, (eb: OrdersWhere) => Expression<SqlBool>> = {
   completed: (eb) => eb.and([eb('deleted', '=', 0), eb('amount_remaining_cents', '<=', 0)]),
   pending: (eb) => eb.and([eb('deleted', '=', 0), eb('amount_remaining_cents', '>', 0)]),
-  cancelled: (eb) => eb('deleted', '<>', 0),
+  // Only 1 is ever written; an equality keeps the newest-first walk on the index.
+  cancelled: (eb) => eb('deleted', '=', 1),
 };
 
 
@@ -163,6 +172,14 @@ export type SalesOrderPage = Record<SalesStatus, SalesOrderRecord[]> & { totalPa
 
 type OrderFilter = { storeId: number; customerId?: number; search: string };
 
+/** The status of an order as the lists sort it. */
+function statusOf(row: Pick<SalesOrderRow, 'deleted' | 'amount_remaining_cents'>): SalesStatus {
+  if (row.deleted !== 0) return 'cancelled';
+  return row.amount_remaining_cents > 0 ? 'pending' : 'completed';
+}
+
+const pageCount = (count: unknown) => Math.max(1, Math.ceil(Number(count ?? 0) / ORDERS_PAGE_SIZE));
+
 /**
  * One page of a store's (or one customer's) orders: for each status its 25
  * newest on that page, and how many pages each status has (at least 1). A
@@ -170,47 +187,75 @@ type OrderFilter = { storeId: number; customerId?: number; search: string };
  * ignoring case.
  */
 export async function loadOrderPage(db: Kysely<Database>, filter: OrderFilter, page: number): Promise<SalesOrderPage> {
-  const base = () => {
-    let query = db.selectFrom('sales_orders').where('store_id', '=', filter.storeId);
-    if (filter.customerId !== undefined) query = query.where('customer_id', '=', filter.customerId);
-    if (filter.search !== '') {
-      const pattern = containsPattern(filter.search);
-      query = query.where((eb) =>
-        eb.or(
-          (['order_ref', 'customer_name', 'user_name'] as const).map((column) => sql<SqlBool>`lower(${sql.ref(column)}) like ${pattern} escape '\\'`),
-        ),
-      );
-    }
-    return query;
-  };
   const offset = (Math.max(1, page) - 1) * ORDERS_PAGE_SIZE;
+  const scope = () => {
+    const query = db.selectFrom('sales_orders').where('store_id', '=', filter.storeId);
+    return filter.customerId === undefined ? query : query.where('customer_id', '=', filter.customerId);
+  };
   const statuses = ORDER_LIST_STATUSES.sales;
-  const [counts, ...lists] = await Promise.all([
-    base()
-      .select([
-        sql<number>`sum(case when deleted = 0 and amount_remaining_cents <= 0 then 1 else 0 end)`.as('completed'),
-        sql<number>`sum(case when deleted = 0 and amount_remaining_cents > 0 then 1 else 0 end)`.as('pending'),
-        sql<number>`sum(case when deleted <> 0 then 1 else 0 end)`.as('cancelled'),
-      ])
-      .executeTakeFirst(),
-    ...statuses.map((status) =>
-      base()
-        .selectAll()
+  let pageIds: Record<SalesStatus, number[]>;
+  let counts: Record<SalesStatus, number>;
+
+  if (filter.search !== '') {
+    // One pass over the matching orders' ids and statuses; the rows of the page are read after.
+    const pattern = containsPattern(filter.search);
+    const postgres = engineOf(db) === 'postgres';
+    // SQLite's LIKE ignores case (for the same letters its lower() folds) and can run on the covering index;
+    // PostgreSQL's trigram indexes are on the lower-cased columns.
+    const matches = (column: 'order_ref' | 'customer_name' | 'user_name') =>
+      postgres ? sql<SqlBool>`lower(${sql.ref(column)}) like ${pattern} escape '\\'` : sql<SqlBool>`${sql.ref(column)} like ${pattern} escape '\\'`;
+    const found = await scope()
+      .select(['id', 'deleted', 'amount_remaining_cents'])
+      .where((eb) => eb.or([matches('order_ref'), matches('customer_name'), matches('user_name')]))
+      .orderBy('id', 'desc')
+      .execute();
+    const byStatus: Record<SalesStatus, number[]> = { completed: [], pending: [], cancelled: [] };
+    for (const row of found) byStatus[statusOf(row)].push(row.id);
+    pageIds = { completed: [], pending: [], cancelled: [] };
+    counts = { completed: 0, pending: 0, cancelled: 0 };
+    for (const status of statuses) {
+      pageIds[status] = byStatus[status].slice(offset, offset + ORDERS_PAGE_SIZE);
+      counts[status] = byStatus[status].length;
+    }
+  } else {
+    // Counting stops a fixed number of pages past the one asked for, so a long list costs no more than a short one.
+    const cap = offset + LOOKAHEAD_PAGES * ORDERS_PAGE_SIZE + 1;
+    const count = (where: (eb: OrdersWhere) => Expression<SqlBool>) =>
+      db
+        .selectFrom(scope().select(sql<number>`1`.as('one')).where(where).limit(cap).as('capped'))
+        .select(sql<number>`count(*)`.as('n'))
+        .executeTakeFirst()
+        .then((row) => Number(row?.n ?? 0));
+    const ids = (status: SalesStatus) =>
+      scope()
+        .select('id')
         .where((eb) => statusCondition[status](eb))
         .orderBy('id', 'desc')
         .limit(ORDERS_PAGE_SIZE)
         .offset(offset)
-        .execute(),
-    ),
-  ]);
-  const records = await salesOrderRecords(db, lists.flat());
-  const byId = new Map(records.map((record) => [record.id, record]));
-  const pages = (count: unknown) => Math.max(1, Math.ceil(Number(count ?? 0) / ORDERS_PAGE_SIZE));
+        .execute()
+        .then((rows) => rows.map((row) => row.id));
+    const [completed, pending, cancelled, completedIds, pendingIds, cancelledIds] = await Promise.all([
+      count(statusCondition.completed),
+      count(statusCondition.pending),
+      count(statusCondition.cancelled),
+      ids('completed'),
+      ids('pending'),
+      ids('cancelled'),
+    ]);
+    counts = { completed, pending, cancelled };
+    pageIds = { completed: completedIds, pending: pendingIds, cancelled: cancelledIds };
+  }
+
+  const wanted = statuses.flatMap((status) => pageIds[status]);
+  const rows = wanted.length === 0 ? [] : await db.selectFrom('sales_orders').selectAll().where('id', 'in', wanted).execute();
+  const records = new Map((await salesOrderRecords(db, rows)).map((record) => [record.id, record]));
+  const listOf = (status: SalesStatus) => pageIds[status].map((id) => records.get(id)).filter((record) => record !== undefined);
   return {
-    completed: lists[0]!.map((row) => byId.get(row.id)!),
-    pending: lists[1]!.map((row) => byId.get(row.id)!),
-    cancelled: lists[2]!.map((row) => byId.get(row.id)!),
-    totalPages: { completed: pages(counts?.completed), pending: pages(counts?.pending), cancelled: pages(counts?.cancelled) },
+    completed: listOf('completed'),
+    pending: listOf('pending'),
+    cancelled: listOf('cancelled'),
+    totalPages: { completed: pageCount(counts.completed), pending: pageCount(counts.pending), cancelled: pageCount(counts.cancelled) },
   };
 }
 
