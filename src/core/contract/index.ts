@@ -11,12 +11,14 @@ import * as v from 'valibot';
 import type { ActionSpec, ReplyFields } from './action';
 import { coreActions } from './core';
 import { listActions } from './lists';
+import { productActions } from './products';
 import { salesOrderActions } from './salesOrders';
 import { storeActions } from './stores';
 import { userActions } from './user';
 
 export type { ActionAccess, ActionSpec } from './action';
 export type { StoreDataPayload } from './core';
+export type { ProductCategoryRecord, ProductRecord } from './products';
 export type { StoreChangeReply } from './stores';
 export type { SignedInReply } from './user';
 
@@ -48,6 +50,7 @@ export const ACTIONS = {
   ...userActions,
   ...storeActions,
   ...listActions,
+  ...productActions,
   ...salesOrderActions,
 } as const satisfies Record<string, ActionSpec>;
 
