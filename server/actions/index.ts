@@ -8,6 +8,7 @@
 // already parsed against the action's schema (see dispatchAction).
 import { productActions } from './products';
 import { salesActions } from './sales';
+import { salesOrderActions } from './salesOrders';
 import { storeDataActions } from './storeData';
 import { storeActions } from './stores';
 import type { HandlerTable } from './types';
@@ -29,6 +30,7 @@ export const handlers: HandlerTable = {
   ...salesActions,
   ...storeDataActions,
   ...productActions,
+  ...salesOrderActions,
   ...storeActions,
   ...userActions,
 };

@@ -13,6 +13,7 @@ import { coreActions } from './core';
 import { listActions } from './lists';
 import { productActions } from './products';
 import { salesActions } from './sales';
+import { salesOrderActions } from './salesOrders';
 import { storeActions } from './stores';
 import { userActions } from './user';
 
@@ -53,6 +54,7 @@ export const ACTIONS = {
   ...listActions,
   ...productActions,
   ...salesActions,
+  ...salesOrderActions,
 } as const satisfies Record<string, ActionSpec>;
 
 export type ActionContract = typeof ACTIONS;
