@@ -11,11 +11,13 @@ import * as v from 'valibot';
 import type { ActionSpec, ReplyFields } from './action';
 import { coreActions } from './core';
 import { listActions } from './lists';
+import { salesExportActions } from './salesExports';
 import { storeActions } from './stores';
 import { userActions } from './user';
 
 export type { ActionAccess, ActionSpec } from './action';
 export type { StoreDataPayload } from './core';
+export type { ExportedOrder } from './salesExports';
 export type { StoreChangeReply } from './stores';
 export type { SignedInReply } from './user';
 
@@ -47,6 +49,7 @@ export const ACTIONS = {
   ...userActions,
   ...storeActions,
   ...listActions,
+  ...salesExportActions,
 } as const satisfies Record<string, ActionSpec>;
 
 export type ActionContract = typeof ACTIONS;
