@@ -9,6 +9,7 @@
 import { productActions } from './products';
 import { salesActions } from './sales';
 import { salesOrderActions } from './salesOrders';
+import { salesExportActions } from './salesExports';
 import { storeDataActions } from './storeData';
 import { storeActions } from './stores';
 import type { HandlerTable } from './types';
@@ -28,6 +29,7 @@ export type {
 
 export const handlers: HandlerTable = {
   ...salesActions,
+  ...salesExportActions,
   ...storeDataActions,
   ...productActions,
   ...salesOrderActions,

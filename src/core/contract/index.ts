@@ -14,6 +14,7 @@ import { listActions } from './lists';
 import { productActions } from './products';
 import { salesActions } from './sales';
 import { salesOrderActions } from './salesOrders';
+import { salesExportActions } from './salesExports';
 import { storeActions } from './stores';
 import { userActions } from './user';
 
@@ -21,6 +22,7 @@ export type { ActionAccess, ActionSpec } from './action';
 export type { StoreDataPayload } from './core';
 export type { ProductCategoryRecord, ProductRecord } from './products';
 export type { ExtraCost, NewSalesOrder, OrderPayment, SalePaymentType, SalesOrder } from './sales';
+export type { ExportedOrder } from './salesExports';
 export type { StoreChangeReply } from './stores';
 export type { SignedInReply } from './user';
 
@@ -55,6 +57,7 @@ export const ACTIONS = {
   ...productActions,
   ...salesActions,
   ...salesOrderActions,
+  ...salesExportActions,
 } as const satisfies Record<string, ActionSpec>;
 
 export type ActionContract = typeof ACTIONS;
