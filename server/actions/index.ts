@@ -6,6 +6,7 @@
 // without a handler a type error (the list readers whose subsystems are not
 // built yet are named in AwaitingHandler). A handler receives its request
 // already parsed against the action's schema (see dispatchAction).
+import { productFileActions } from './productFiles';
 import { storeDataActions } from './storeData';
 import { storeActions } from './stores';
 import type { HandlerTable } from './types';
@@ -24,6 +25,7 @@ export type {
 } from './types';
 
 export const handlers: HandlerTable = {
+  ...productFileActions,
   ...storeDataActions,
   ...storeActions,
   ...userActions,
