@@ -10,6 +10,7 @@ import { productActions } from './products';
 import { salesActions } from './sales';
 import { salesOrderActions } from './salesOrders';
 import { salesExportActions } from './salesExports';
+import { productFileActions } from './productFiles';
 import { storeDataActions } from './storeData';
 import { storeActions } from './stores';
 import type { HandlerTable } from './types';
@@ -30,6 +31,7 @@ export type {
 export const handlers: HandlerTable = {
   ...salesActions,
   ...salesExportActions,
+  ...productFileActions,
   ...storeDataActions,
   ...productActions,
   ...salesOrderActions,

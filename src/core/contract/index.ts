@@ -15,6 +15,7 @@ import { productActions } from './products';
 import { salesActions } from './sales';
 import { salesOrderActions } from './salesOrders';
 import { salesExportActions } from './salesExports';
+import { productFileActions } from './productFiles';
 import { storeActions } from './stores';
 import { userActions } from './user';
 
@@ -58,6 +59,7 @@ export const ACTIONS = {
   ...salesActions,
   ...salesOrderActions,
   ...salesExportActions,
+  ...productFileActions,
 } as const satisfies Record<string, ActionSpec>;
 
 export type ActionContract = typeof ACTIONS;
