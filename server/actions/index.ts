@@ -6,8 +6,10 @@
 // without a handler a type error (the list readers whose subsystems are not
 // built yet are named in AwaitingHandler). A handler receives its request
 // already parsed against the action's schema (see dispatchAction).
+import { homeActions } from './home';
 import { storeDataActions } from './storeData';
 import { storeActions } from './stores';
+import { supportActions } from './support';
 import type { HandlerTable } from './types';
 import { userActions } from './user';
 
@@ -27,4 +29,6 @@ export const handlers: HandlerTable = {
   ...storeDataActions,
   ...storeActions,
   ...userActions,
+  ...homeActions,
+  ...supportActions,
 };

@@ -71,9 +71,6 @@ export type AwaitingHandler =
   | 'fetchordersbysupplier'
   | 'fetchexpenses'
   | 'fetchcustomerpoints'
-  | 'fetchnotificationthreads'
-  | 'fetchnotificationconversations'
-  | 'fetchinsight'
   | 'fetchcustomerinsight'
   | 'fetchproducthistory';
 

@@ -10,6 +10,7 @@ import * as v from 'valibot';
 
 import type { ActionSpec, ReplyFields } from './action';
 import { coreActions } from './core';
+import { homeActions } from './home';
 import { listActions } from './lists';
 import { storeActions } from './stores';
 import { userActions } from './user';
@@ -47,6 +48,7 @@ export const ACTIONS = {
   ...userActions,
   ...storeActions,
   ...listActions,
+  ...homeActions,
 } as const satisfies Record<string, ActionSpec>;
 
 export type ActionContract = typeof ACTIONS;
