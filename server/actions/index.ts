@@ -11,8 +11,10 @@ import { salesActions } from './sales';
 import { salesOrderActions } from './salesOrders';
 import { salesExportActions } from './salesExports';
 import { productFileActions } from './productFiles';
+import { homeActions } from './home';
 import { storeDataActions } from './storeData';
 import { storeActions } from './stores';
+import { supportActions } from './support';
 import type { HandlerTable } from './types';
 import { userActions } from './user';
 
@@ -37,4 +39,6 @@ export const handlers: HandlerTable = {
   ...salesOrderActions,
   ...storeActions,
   ...userActions,
+  ...homeActions,
+  ...supportActions,
 };

@@ -10,6 +10,7 @@ import * as v from 'valibot';
 
 import type { ActionSpec, ReplyFields } from './action';
 import { coreActions } from './core';
+import { homeActions } from './home';
 import { listActions } from './lists';
 import { productActions } from './products';
 import { salesActions } from './sales';
@@ -60,6 +61,7 @@ export const ACTIONS = {
   ...salesOrderActions,
   ...salesExportActions,
   ...productFileActions,
+  ...homeActions,
 } as const satisfies Record<string, ActionSpec>;
 
 export type ActionContract = typeof ACTIONS;
