@@ -4,6 +4,9 @@
 // then run `npm run icons`.
 export const ICON_NAMES = {
   MaterialCommunityIcons: [
+    'alert',
+    'arrow-down',
+    'arrow-up',
     'bluetooth',
     'bullhorn-outline',
     'cancel',
@@ -11,6 +14,7 @@ export const ICON_NAMES = {
     'chevron-right',
     'chevron-up',
     'close',
+    'cloud-download-outline',
     'cog-outline',
     'delete',
     'dots-vertical',
@@ -22,6 +26,7 @@ export const ICON_NAMES = {
     'plus',
     'printer',
     'ribbon',
+    'share-variant',
     'store',
     'storefront-outline',
   ],
