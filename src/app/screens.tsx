@@ -12,7 +12,11 @@ import { PlaceholderScreen } from '../core/components/PlaceholderScreen';
 import type { RouteName } from '../core/routes';
 import { OnlineHelpScreen } from '../core/screens/OnlineHelp';
 import { PrinterScannerScreen } from '../core/screens/PrinterScanner';
+import { AddProductCategoryScreen } from '../products/screens/AddProductCategory';
+import { DisableProductCategoryScreen } from '../products/screens/DisableProductCategory';
+import { EditProductCategoryScreen } from '../products/screens/EditProductCategory';
 import { ManageProductsScreen } from '../products/screens/ManageProducts';
+import { ProductCategoriesScreen } from '../products/screens/ProductCategories';
 import { DisableStoreScreen } from '../stores/screens/DisableStore';
 import { ManageStoresScreen } from '../stores/screens/ManageStores';
 import { StoreLoyaltySettingsScreen } from '../stores/screens/StoreLoyaltySettings';
@@ -62,10 +66,10 @@ export const SCREENS: { [R in RouteName]: AnyScreen } = {
   NotificationDetails: placeholder('NotificationDetails'),
   NotificationCenter: placeholder('NotificationCenter'),
   NotificationThread: placeholder('NotificationThread'),
-  ProductCategories: placeholder('ProductCategories'),
-  AddProductCategory: placeholder('AddProductCategory'),
-  EditProductCategory: placeholder('EditProductCategory'),
-  DisableProductCategory: placeholder('DisableProductCategory'),
+  ProductCategories: ProductCategoriesScreen,
+  AddProductCategory: AddProductCategoryScreen,
+  EditProductCategory: EditProductCategoryScreen,
+  DisableProductCategory: DisableProductCategoryScreen,
   ManageProducts: ManageProductsScreen,
   AddProduct: placeholder('AddProduct'),
   ViewProduct: placeholder('ViewProduct'),
