@@ -69,12 +69,7 @@ export type AwaitingHandler =
   | 'fetchordersbysupplier'
   | 'fetchexpenses'
   | 'fetchcustomerpoints'
-  | 'fetchnotificationthreads'
-  | 'fetchnotificationconversations'
-  | 'fetchinsight'
   | 'fetchcustomerinsight';
-  | 'fetchcustomerinsight'
-  | 'fetchproducthistory';
 
 /** One handler for every action of the contract: a missing one is a type error. */
 export type HandlerTable = { [A in Exclude<ActionName, AwaitingHandler>]: HandlerFor<A> } & {
