@@ -12,8 +12,10 @@ import { PlaceholderScreen } from '../core/components/PlaceholderScreen';
 import type { RouteName } from '../core/routes';
 import { OnlineHelpScreen } from '../core/screens/OnlineHelp';
 import { PrinterScannerScreen } from '../core/screens/PrinterScanner';
+import { AddProductScreen } from '../products/screens/AddProduct';
 import { AddProductCategoryScreen } from '../products/screens/AddProductCategory';
 import { DisableProductCategoryScreen } from '../products/screens/DisableProductCategory';
+import { EditProductScreen } from '../products/screens/EditProduct';
 import { EditProductCategoryScreen } from '../products/screens/EditProductCategory';
 import { ManageProductsScreen } from '../products/screens/ManageProducts';
 import { ProductCategoriesScreen } from '../products/screens/ProductCategories';
@@ -71,9 +73,9 @@ export const SCREENS: { [R in RouteName]: AnyScreen } = {
   EditProductCategory: EditProductCategoryScreen,
   DisableProductCategory: DisableProductCategoryScreen,
   ManageProducts: ManageProductsScreen,
-  AddProduct: placeholder('AddProduct'),
+  AddProduct: AddProductScreen,
   ViewProduct: placeholder('ViewProduct'),
-  EditProduct: placeholder('EditProduct'),
+  EditProduct: EditProductScreen,
   ProductHistory: placeholder('ProductHistory'),
   NewCustomerOrder: placeholder('NewCustomerOrder'),
   CheckoutSalesOrder: placeholder('CheckoutSalesOrder'),

@@ -8,9 +8,10 @@ import { backdate } from '../core/cache/cachePair';
 import type { StoreData } from '../core/cache/storeData';
 import { backdateStoreData, readCachedStoreData, writeStoreData } from '../core/cache/storeData';
 import { logError } from '../core/log';
+import { sameId } from '../core/parse';
 import { getstoreid } from '../core/session';
-import { BACKDATE_MS } from '../core/storage/keys';
-import { listSettingKeys } from '../core/storage/stores';
+import { BACKDATE_MS, SettingsKeys } from '../core/storage/keys';
+import { deleteSetting, listSettingKeys, readSetting, writeJsonSetting } from '../core/storage/stores';
 import type { Product, ProductCategory } from './handover';
 import { readViewProductRoute, writeViewProductRoute } from './handover';
 import type { CategoryChange, ProductChange } from './logic/snapshotPatch';
@@ -94,3 +95,31 @@ export const disableProduct = (fields: RequestOf<'disableproduct'>) => callActio
 export const addCategory = (fields: RequestOf<'addproductcategory'>) => callAction('addproductcategory', fields);
 export const editCategory = (fields: RequestOf<'editproductcategory'>) => callAction('editproductcategory', fields);
 export const disableCategory = (fields: RequestOf<'disableproductcategory'>) => callAction('disableproductcategory', fields);
+
+// The product form's draft -------------------------------------------------
+
+type Draft<V> = { route: 'AddProduct' | 'EditProduct'; productId?: Id; values: V };
+
+/** Keeps what a product form holds while it opens the category form or the help page. */
+export function saveFormDraft<V>(route: Draft<V>['route'], values: V, productId?: Id): void {
+  writeJsonSetting(SettingsKeys.ProductFormDraft, { route, productId, values } satisfies Draft<V>);
+}
+
+/** The draft a product form left for itself (for the same product), removed as it is taken. */
+export function takeFormDraft<V>(route: Draft<V>['route'], productId?: Id): V | null {
+  const text = readSetting(SettingsKeys.ProductFormDraft);
+  if (text === undefined) return null;
+  deleteSetting(SettingsKeys.ProductFormDraft);
+  try {
+    const draft = JSON.parse(text) as Draft<V>;
+    if (draft.route !== route) return null;
+    if (productId !== undefined && !sameId(draft.productId, productId)) return null;
+    return draft.values;
+  } catch (error) {
+    logError('Error parsing ProductFormDraft:', error);
+    return null;
+  }
+}
+
+/** A product form opened afresh starts empty. */
+export const dropFormDraft = () => deleteSetting(SettingsKeys.ProductFormDraft);

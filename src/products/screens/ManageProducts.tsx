@@ -29,7 +29,7 @@ import { showError } from '../../core/toast';
 import { scanner } from '../../platform/scanner';
 import { ProductSheet } from '../components/ProductSheet';
 import { ScanPanel } from '../components/ScanPanel';
-import { readCatalogue } from '../data';
+import { dropFormDraft, readCatalogue } from '../data';
 import type { Product, ProductCategory } from '../handover';
 import { findScannedProduct, writeAddProductRoute, writeCategoryListRoute, writeViewProductRoute } from '../handover';
 import type { Chip, ListFlags } from '../logic/productList';
@@ -166,6 +166,7 @@ export function ManageProductsScreen({ navigation }: Props) {
   );
 
   const gotoAddProducts = () => {
+    dropFormDraft();
     writeAddProductRoute({ origScreen: 'Dashboard', catdata: categories, backScreen: 'ManageProducts' });
     navigation.navigate('AddProduct');
   };
