@@ -7,6 +7,7 @@
 // built yet are named in AwaitingHandler). A handler receives its request
 // already parsed against the action's schema (see dispatchAction).
 import { productFileActions } from './productFiles';
+import { productActions } from './products';
 import { storeDataActions } from './storeData';
 import { storeActions } from './stores';
 import type { HandlerTable } from './types';
@@ -27,6 +28,7 @@ export type {
 export const handlers: HandlerTable = {
   ...productFileActions,
   ...storeDataActions,
+  ...productActions,
   ...storeActions,
   ...userActions,
 };

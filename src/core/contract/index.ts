@@ -12,11 +12,13 @@ import type { ActionSpec, ReplyFields } from './action';
 import { coreActions } from './core';
 import { listActions } from './lists';
 import { productFileActions } from './productFiles';
+import { productActions } from './products';
 import { storeActions } from './stores';
 import { userActions } from './user';
 
 export type { ActionAccess, ActionSpec } from './action';
 export type { StoreDataPayload } from './core';
+export type { ProductCategoryRecord, ProductRecord } from './products';
 export type { StoreChangeReply } from './stores';
 export type { SignedInReply } from './user';
 
@@ -48,6 +50,7 @@ export const ACTIONS = {
   ...userActions,
   ...storeActions,
   ...listActions,
+  ...productActions,
   ...productFileActions,
 } as const satisfies Record<string, ActionSpec>;
 
