@@ -8,8 +8,15 @@
 // already parsed against the action's schema (see dispatchAction).
 import { productFileActions } from './productFiles';
 import { productActions } from './products';
+import { productActions } from './products';
+import { salesActions } from './sales';
+import { salesOrderActions } from './salesOrders';
+import { salesExportActions } from './salesExports';
+import { productFileActions } from './productFiles';
+import { homeActions } from './home';
 import { storeDataActions } from './storeData';
 import { storeActions } from './stores';
+import { supportActions } from './support';
 import type { HandlerTable } from './types';
 import { userActions } from './user';
 
@@ -26,9 +33,14 @@ export type {
 } from './types';
 
 export const handlers: HandlerTable = {
+  ...salesActions,
+  ...salesExportActions,
   ...productFileActions,
   ...storeDataActions,
   ...productActions,
+  ...salesOrderActions,
   ...storeActions,
   ...userActions,
+  ...homeActions,
+  ...supportActions,
 };

@@ -63,9 +63,7 @@ export type HandlerFor<A extends ActionName> = Extract<ActionHandler<A>, { acces
  * records; the service answers them as unknown actions until then.
  */
 export type AwaitingHandler =
-  | 'fetchstoreorders'
   | 'fetchstorereturnorders'
-  | 'fetchcustomerorders'
   | 'fetchcustomerreturns'
   | 'fetchsupplierorders'
   | 'fetchordersbysupplier'
@@ -75,6 +73,8 @@ export type AwaitingHandler =
   | 'fetchnotificationconversations'
   | 'fetchinsight'
   | 'fetchcustomerinsight';
+  | 'fetchcustomerinsight'
+  | 'fetchproducthistory';
 
 /** One handler for every action of the contract: a missing one is a type error. */
 export type HandlerTable = { [A in Exclude<ActionName, AwaitingHandler>]: HandlerFor<A> } & {

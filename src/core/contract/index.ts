@@ -10,7 +10,12 @@ import * as v from 'valibot';
 
 import type { ActionSpec, ReplyFields } from './action';
 import { coreActions } from './core';
+import { homeActions } from './home';
 import { listActions } from './lists';
+import { productActions } from './products';
+import { salesActions } from './sales';
+import { salesOrderActions } from './salesOrders';
+import { salesExportActions } from './salesExports';
 import { productFileActions } from './productFiles';
 import { productActions } from './products';
 import { storeActions } from './stores';
@@ -19,6 +24,8 @@ import { userActions } from './user';
 export type { ActionAccess, ActionSpec } from './action';
 export type { StoreDataPayload } from './core';
 export type { ProductCategoryRecord, ProductRecord } from './products';
+export type { ExtraCost, NewSalesOrder, OrderPayment, SalePaymentType, SalesOrder } from './sales';
+export type { ExportedOrder } from './salesExports';
 export type { StoreChangeReply } from './stores';
 export type { SignedInReply } from './user';
 
@@ -51,7 +58,11 @@ export const ACTIONS = {
   ...storeActions,
   ...listActions,
   ...productActions,
+  ...salesActions,
+  ...salesOrderActions,
+  ...salesExportActions,
   ...productFileActions,
+  ...homeActions,
 } as const satisfies Record<string, ActionSpec>;
 
 export type ActionContract = typeof ACTIONS;
