@@ -6,14 +6,12 @@
 // without a handler a type error (the list readers whose subsystems are not
 // built yet are named in AwaitingHandler). A handler receives its request
 // already parsed against the action's schema (see dispatchAction).
+import { homeActions } from './home';
 import { productFileActions } from './productFiles';
-import { productActions } from './products';
 import { productActions } from './products';
 import { salesActions } from './sales';
-import { salesOrderActions } from './salesOrders';
 import { salesExportActions } from './salesExports';
-import { productFileActions } from './productFiles';
-import { homeActions } from './home';
+import { salesOrderActions } from './salesOrders';
 import { storeDataActions } from './storeData';
 import { storeActions } from './stores';
 import { supportActions } from './support';

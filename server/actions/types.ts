@@ -73,8 +73,6 @@ export type AwaitingHandler =
   | 'fetchnotificationconversations'
   | 'fetchinsight'
   | 'fetchcustomerinsight';
-  | 'fetchcustomerinsight'
-  | 'fetchproducthistory';
 
 /** One handler for every action of the contract: a missing one is a type error. */
 export type HandlerTable = { [A in Exclude<ActionName, AwaitingHandler>]: HandlerFor<A> } & {

@@ -12,12 +12,11 @@ import type { ActionSpec, ReplyFields } from './action';
 import { coreActions } from './core';
 import { homeActions } from './home';
 import { listActions } from './lists';
-import { productActions } from './products';
-import { salesActions } from './sales';
-import { salesOrderActions } from './salesOrders';
-import { salesExportActions } from './salesExports';
 import { productFileActions } from './productFiles';
 import { productActions } from './products';
+import { salesActions } from './sales';
+import { salesExportActions } from './salesExports';
+import { salesOrderActions } from './salesOrders';
 import { storeActions } from './stores';
 import { userActions } from './user';
 
