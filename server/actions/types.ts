@@ -69,9 +69,6 @@ export type AwaitingHandler =
   | 'fetchordersbysupplier'
   | 'fetchexpenses'
   | 'fetchcustomerpoints'
-  | 'fetchnotificationthreads'
-  | 'fetchnotificationconversations'
-  | 'fetchinsight'
   | 'fetchcustomerinsight';
 
 /** One handler for every action of the contract: a missing one is a type error. */

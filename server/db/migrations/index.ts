@@ -19,10 +19,10 @@ export const MIGRATIONS: Record<string, Migration> = {
   '003_accounts': accounts,
   '004_stores': stores,
   '005_list_indexes': listIndexes,
+  '006_thread_titles': threadTitles,
   '007_product_codes': productCodes,
   '009_sales_idempotency': salesIdempotency,
   '010_sales_order_lists': salesOrderLists,
-  '006_thread_titles': threadTitles,
 };
 
 /** Hands Kysely's Migrator the table above (no directory scan, so bundling and tests work alike). */
