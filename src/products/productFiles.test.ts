@@ -94,7 +94,7 @@ describe('exports', () => {
     ]);
     await Promise.resolve();
     expect(memoryFiles.opened()).toEqual([path]);
-    expect(kit.toasts()).toEqual([expect.objectContaining({ type: 'success', text1: 'File saved in downloads', text2: `File saved in ${(path ?? '').slice(0, 50)}...` })]);
+    expect(kit.toasts()).toEqual([expect.objectContaining({ type: 'success', text1: 'File saved in downloads', text2: `File saved in ${path ?? ''}` })]);
   });
 
   test('a PDF that cannot be opened is reported as a failure, and the file stays', async () => {
