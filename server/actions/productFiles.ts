@@ -17,6 +17,7 @@ import type { Kysely, Transaction } from 'kysely';
 import { sql } from 'kysely';
 
 import { strictDecimal } from '../../src/core/contract/fields';
+import { PRODUCT_TEXT_LIMITS } from '../../src/core/contract/products';
 import type { ImportRow } from '../../src/products/logic/import';
 import { checkImportSheet, COLUMN, squeeze, STOCK_TYPES } from '../../src/products/logic/import';
 import { resolveStoreAccess } from '../access';
@@ -26,8 +27,13 @@ import { fromCents, toCents } from '../money';
 import { PRODUCT_RECORD_COLUMNS, productRecord } from '../records';
 import type { HandlerTable, Refusal } from './types';
 
-/** Longest text per imported field. */
-export const IMPORT_TEXT_LIMITS = { code: 50, name: 100, category: 100, shelfLocation: 100 } as const;
+/** Longest text per imported field: what the product forms take. */
+export const IMPORT_TEXT_LIMITS = {
+  code: PRODUCT_TEXT_LIMITS.code,
+  name: PRODUCT_TEXT_LIMITS.name,
+  category: PRODUCT_TEXT_LIMITS.categoryName,
+  shelfLocation: PRODUCT_TEXT_LIMITS.shelfLocation,
+} as const;
 
 /** Rows stored per insert statement. */
 const INSERT_BATCH = 500;

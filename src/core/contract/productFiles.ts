@@ -5,6 +5,7 @@ import * as v from 'valibot';
 
 import { replyOf } from './action';
 import { id, text } from './fields';
+import type { ProductRecord } from './products';
 
 /** The largest import accepted, in sheet rows (the header row included). */
 export const MAX_IMPORT_ROWS = 10001;
@@ -26,7 +27,6 @@ export const productFileActions = {
       storeid: id('The store id'),
       products: text('The products', { max: MAX_IMPORT_TEXT, required: 'There are no products to import', trim: false }),
     }),
-    // The product records of the snapshot (`products` of "fetchstoredata").
-    reply: replyOf<{ data: Record<string, unknown>[] }>(),
+    reply: replyOf<{ data: ProductRecord[] }>(),
   },
 } as const;

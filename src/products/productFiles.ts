@@ -1,0 +1,168 @@
+// The product screens' spreadsheet and document work: the import of a sheet
+// (pick, read, check, send, and the snapshot's product list replaced by the
+// reply), the product list and history exports, and the labels. What the
+// user is told comes back as plain values; the panels show them.
+import { callAction } from '../core/api/actions';
+import { fileUrl } from '../core/api/serviceBase';
+import { patchStoreData } from '../core/cache/storeData';
+import { askStoragePermission, openSpreadsheet, SAVED_TITLE, savedDetail, savePdf, saveSpreadsheet, shownPath, utcDate } from '../core/files/exports';
+import { logError } from '../core/log';
+import { printToPrinter, printToSavedPrinter } from '../core/printer/savedPrinter';
+import { b64encode, getCurrentStore, getstoreid, getuid } from '../core/session';
+import { errorText, showError, showSuccess } from '../core/toast';
+import { files } from '../platform/files';
+import { MEDIA_TYPES } from '../platform/files.types';
+import { print } from '../platform/print';
+import { readFirstSheet } from '../platform/xlsx';
+import type { ExportedProduct } from './logic/export';
+import { PRODUCT_SHEET_NAME, productFileName, productListHtml, productSheetRows } from './logic/export';
+import type { HistoryRecord, HistoryTab } from './logic/history';
+import { historyFileName, historyHtml, historySheetRows, TAB_TITLES } from './logic/history';
+import type { ImportRow } from './logic/import';
+import { checkImportSheet, IMPORT_MESSAGES } from './logic/import';
+import { labelBytes, labelPageHtml } from './logic/labels';
+
+// ---------------------------------------------------------------- import
+
+/** How an import ended: cancelled (nothing changes), imported, or a message for the panel. */
+export type ImportOutcome = { kind: 'cancelled' } | { kind: 'imported'; products: Record<string, unknown>[] } | { kind: 'failed'; message: string };
+
+export const IMPORT_SUCCESS = { title: 'Successful Import', detail: 'You have successfully imported products' } as const;
+
+/** The rows to send of a picked file, or the message to show. */
+export async function readImportFile(uri: string): Promise<{ ok: true; rows: ImportRow[] } | { ok: false; message: string }> {
+  let sheet;
+  try {
+    sheet = await readFirstSheet(await files.readBytes(uri));
+  } catch (error) {
+    return { ok: false, message: IMPORT_MESSAGES.readFailure(errorText(error)) };
+  }
+  const check = checkImportSheet(sheet);
+  return check.ok ? check : { ok: false, message: check.message };
+}
+
+/**
+ * The whole import: `onReading` is called once a spreadsheet was picked (the
+ * panel then shows its busy view). An accepted import replaces the products
+ * of the cached snapshot (its timer stamped fresh) and shows the success toast.
+ */
+export async function importProductSheet(onReading: () => void): Promise<ImportOutcome> {
+  let rows: ImportRow[];
+  try {
+    const picked = await files.pickDocument([MEDIA_TYPES.xlsx]);
+    if (picked === null) return { kind: 'cancelled' };
+    if (picked.mimeType !== MEDIA_TYPES.xlsx) return { kind: 'failed', message: IMPORT_MESSAGES.invalidFileType };
+    onReading();
+    const read = await readImportFile(picked.uri);
+    if (!read.ok) return { kind: 'failed', message: read.message };
+    rows = read.rows;
+  } catch (error) {
+    return { kind: 'failed', message: `Something went wrong${JSON.stringify(errorText(error))}` };
+  }
+  const storeid = getstoreid() ?? '';
+  const outcome = await callAction('importproducts', { userid: getuid() ?? '', storeid, products: b64encode(rows) });
+  switch (outcome.kind) {
+    case 'accepted': {
+      const products = Array.isArray(outcome.reply.data) ? outcome.reply.data : [];
+      patchStoreData(storeid, 'products', products);
+      showSuccess(IMPORT_SUCCESS.title, IMPORT_SUCCESS.detail);
+      return { kind: 'imported', products };
+    }
+    case 'refused':
+      return { kind: 'failed', message: outcome.errormsg };
+    case 'connection':
+      return { kind: 'failed', message: `Connection Error ${errorText(outcome.error)}` };
+    case 'unexpected':
+      return { kind: 'failed', message: `Something went wrong${JSON.stringify(errorText(outcome.error))}` };
+  }
+}
+
+// ---------------------------------------------------------------- exports
+
+/** The current store as the PDF head shows it; null without a current store. */
+function documentStore(): { name: string; logoUrl: string | null } | null {
+  const store = getCurrentStore();
+  if (!store) return null;
+  const logo = typeof store.logo === 'string' ? store.logo.trim() : '';
+  return { name: String(store.name ?? ''), logoUrl: logo === '' ? null : fileUrl(logo) };
+}
+
+const savedToast = (path: string) => showSuccess(SAVED_TITLE, savedDetail(shownPath(path)));
+
+/** Writes the spreadsheet of the store's products, opens it and says where it went. */
+export async function exportProductsExcel(products: readonly ExportedProduct[]): Promise<void> {
+  await askStoragePermission((error) => showError('Permission Error', errorText(error)));
+  try {
+    const path = await saveSpreadsheet(productFileName(utcDate(), 'xlsx'), [{ name: PRODUCT_SHEET_NAME, rows: productSheetRows(products) }]);
+    void openSpreadsheet(path);
+    savedToast(path);
+  } catch (error) {
+    logError('Error in exportDataToExcel:', error);
+    showError('Error', 'Something went wrong');
+  }
+}
+
+/** Writes the "Inventory List" PDF, opens it and says where it went; without a current store it does nothing. */
+export async function exportProductsPdf(products: readonly ExportedProduct[]): Promise<void> {
+  try {
+    const store = documentStore();
+    if (!store) return;
+    const date = utcDate();
+    const path = await savePdf(productListHtml(products, store, date), productFileName(date, 'pdf'));
+    savedToast(path);
+  } catch (error) {
+    showError('Something went wrong', errorText(error));
+  }
+}
+
+/** The spreadsheet of one history tab's records. */
+export async function exportHistoryExcel(tab: HistoryTab, productName: string, records: readonly HistoryRecord[]): Promise<void> {
+  await askStoragePermission((error) => showError('Error', errorText(error)));
+  try {
+    const path = await saveSpreadsheet(historyFileName(tab, productName, utcDate(), 'xlsx'), [
+      { name: TAB_TITLES[tab], rows: historySheetRows(tab, records) },
+    ]);
+    // A viewer that fails leaves the file saved: the toast says so again.
+    void openSpreadsheet(path, () => savedToast(path));
+    savedToast(path);
+  } catch (error) {
+    logError('Error in exportDataToExcel:', error);
+    showError('Error', 'Something went wrong');
+  }
+}
+
+/** The PDF of one history tab's records; without a current store it does nothing. */
+export async function exportHistoryPdf(tab: HistoryTab, productName: string, records: readonly HistoryRecord[]): Promise<void> {
+  try {
+    const store = documentStore();
+    if (!store) return;
+    const date = utcDate();
+    const path = await savePdf(historyHtml(tab, productName, records, store, date), historyFileName(tab, productName, date, 'pdf'));
+    savedToast(path);
+  } catch (error) {
+    showError('Something went wrong', errorText(error));
+  }
+}
+
+// ---------------------------------------------------------------- labels
+
+/** Hands the print dialog one copy of the barcode picture per label. */
+export async function printLabelPage(picture: string, count: number): Promise<void> {
+  await print.printHtml(labelPageHtml(picture, count));
+}
+
+/**
+ * Prints the labels on the saved printer; false when none is saved (the
+ * caller then offers the printer choice). A printer out of reach is reported
+ * ("Printer not reachable").
+ */
+export async function printLabelsOnSavedPrinter(code: string, count: number): Promise<boolean> {
+  const outcome = await printToSavedPrinter(labelBytes(code, count));
+  return outcome.ok || outcome.reason !== 'noPrinter';
+}
+
+/** Prints the labels on a device chosen from the scan; it is not saved as the printer. */
+export async function printLabelsOn(device: { address: string }, code: string, count: number): Promise<void> {
+  const outcome = await printToPrinter(device, labelBytes(code, count));
+  if (!outcome.ok) showError('Printer not reachable', outcome.message);
+}
