@@ -6,6 +6,7 @@
 // without a handler a type error (the list readers whose subsystems are not
 // built yet are named in AwaitingHandler). A handler receives its request
 // already parsed against the action's schema (see dispatchAction).
+import { productActions } from './products';
 import { salesActions } from './sales';
 import { storeDataActions } from './storeData';
 import { storeActions } from './stores';
@@ -27,6 +28,7 @@ export type {
 export const handlers: HandlerTable = {
   ...salesActions,
   ...storeDataActions,
+  ...productActions,
   ...storeActions,
   ...userActions,
 };

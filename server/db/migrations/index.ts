@@ -8,6 +8,7 @@ import * as business from './002_business';
 import * as accounts from './003_accounts';
 import * as stores from './004_stores';
 import * as listIndexes from './005_list_indexes';
+import * as productCodes from './007_product_codes';
 import * as salesIdempotency from './009_sales_idempotency';
 
 export const MIGRATIONS: Record<string, Migration> = {
@@ -16,6 +17,7 @@ export const MIGRATIONS: Record<string, Migration> = {
   '003_accounts': accounts,
   '004_stores': stores,
   '005_list_indexes': listIndexes,
+  '007_product_codes': productCodes,
   '009_sales_idempotency': salesIdempotency,
 };
 

@@ -11,12 +11,14 @@ import * as v from 'valibot';
 import type { ActionSpec, ReplyFields } from './action';
 import { coreActions } from './core';
 import { listActions } from './lists';
+import { productActions } from './products';
 import { salesActions } from './sales';
 import { storeActions } from './stores';
 import { userActions } from './user';
 
 export type { ActionAccess, ActionSpec } from './action';
 export type { StoreDataPayload } from './core';
+export type { ProductCategoryRecord, ProductRecord } from './products';
 export type { ExtraCost, NewSalesOrder, OrderPayment, SalePaymentType, SalesOrder } from './sales';
 export type { StoreChangeReply } from './stores';
 export type { SignedInReply } from './user';
@@ -49,6 +51,7 @@ export const ACTIONS = {
   ...userActions,
   ...storeActions,
   ...listActions,
+  ...productActions,
   ...salesActions,
 } as const satisfies Record<string, ActionSpec>;
 
