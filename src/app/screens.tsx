@@ -12,6 +12,7 @@ import { PlaceholderScreen } from '../core/components/PlaceholderScreen';
 import type { RouteName } from '../core/routes';
 import { OnlineHelpScreen } from '../core/screens/OnlineHelp';
 import { PrinterScannerScreen } from '../core/screens/PrinterScanner';
+import { NewCustomerOrderScreen } from '../sales/screens/NewCustomerOrder';
 import { DisableStoreScreen } from '../stores/screens/DisableStore';
 import { ManageStoresScreen } from '../stores/screens/ManageStores';
 import { StoreLoyaltySettingsScreen } from '../stores/screens/StoreLoyaltySettings';
@@ -70,7 +71,7 @@ export const SCREENS: { [R in RouteName]: AnyScreen } = {
   ViewProduct: placeholder('ViewProduct'),
   EditProduct: placeholder('EditProduct'),
   ProductHistory: placeholder('ProductHistory'),
-  NewCustomerOrder: placeholder('NewCustomerOrder'),
+  NewCustomerOrder: NewCustomerOrderScreen,
   CheckoutSalesOrder: placeholder('CheckoutSalesOrder'),
   SuccessOrder: placeholder('SuccessOrder'),
   ManageOrders: placeholder('ManageOrders'),
