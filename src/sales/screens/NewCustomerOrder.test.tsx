@@ -4,7 +4,7 @@ import { SettingsKeys } from '../../core/storage/keys';
 import { renderScreen, screenTestKit, storedJson } from '../../core/testing/screens';
 import { scannerStandIn } from '../../platform/scanner.web';
 import { NewCustomerOrderScreen } from './NewCustomerOrder';
-import { ADA, DELIVERY, EMPTY_SHELF, KOFI, line, RICE, setUpSale, SOAP, WALK_IN } from './salesTestSupport';
+import { ADA, DELIVERY, KOFI, line, RICE, setUpSale, SOAP, WALK_IN } from './salesTestSupport';
 
 jest.mock('../../core/api/envelope', () => jest.requireActual('../../core/testing/envelopeMock').envelopeMock());
 jest.mock('../../core/log', () => ({ logError: jest.fn(), logInfo: jest.fn() }));
