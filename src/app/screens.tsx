@@ -12,6 +12,7 @@ import { PlaceholderScreen } from '../core/components/PlaceholderScreen';
 import type { RouteName } from '../core/routes';
 import { OnlineHelpScreen } from '../core/screens/OnlineHelp';
 import { PrinterScannerScreen } from '../core/screens/PrinterScanner';
+import { CheckoutSalesOrderScreen } from '../sales/screens/CheckoutSalesOrder';
 import { NewCustomerOrderScreen } from '../sales/screens/NewCustomerOrder';
 import { DisableStoreScreen } from '../stores/screens/DisableStore';
 import { ManageStoresScreen } from '../stores/screens/ManageStores';
@@ -72,7 +73,7 @@ export const SCREENS: { [R in RouteName]: AnyScreen } = {
   EditProduct: placeholder('EditProduct'),
   ProductHistory: placeholder('ProductHistory'),
   NewCustomerOrder: NewCustomerOrderScreen,
-  CheckoutSalesOrder: placeholder('CheckoutSalesOrder'),
+  CheckoutSalesOrder: CheckoutSalesOrderScreen,
   SuccessOrder: placeholder('SuccessOrder'),
   ManageOrders: placeholder('ManageOrders'),
   ViewSalesOrder: placeholder('ViewSalesOrder'),
