@@ -14,6 +14,7 @@ import { OnlineHelpScreen } from '../core/screens/OnlineHelp';
 import { PrinterScannerScreen } from '../core/screens/PrinterScanner';
 import { CheckoutSalesOrderScreen } from '../sales/screens/CheckoutSalesOrder';
 import { NewCustomerOrderScreen } from '../sales/screens/NewCustomerOrder';
+import { SuccessOrderScreen } from '../sales/screens/SuccessOrder';
 import { DisableStoreScreen } from '../stores/screens/DisableStore';
 import { ManageStoresScreen } from '../stores/screens/ManageStores';
 import { StoreLoyaltySettingsScreen } from '../stores/screens/StoreLoyaltySettings';
@@ -74,7 +75,7 @@ export const SCREENS: { [R in RouteName]: AnyScreen } = {
   ProductHistory: placeholder('ProductHistory'),
   NewCustomerOrder: NewCustomerOrderScreen,
   CheckoutSalesOrder: CheckoutSalesOrderScreen,
-  SuccessOrder: placeholder('SuccessOrder'),
+  SuccessOrder: SuccessOrderScreen,
   ManageOrders: placeholder('ManageOrders'),
   ViewSalesOrder: placeholder('ViewSalesOrder'),
   OrderPayments: placeholder('OrderPayments'),
