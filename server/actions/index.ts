@@ -8,8 +8,15 @@
 // already parsed against the action's schema (see dispatchAction).
 import { productActions } from './products';
 import { salesActions } from './sales';
+import { homeActions } from './home';
+import { productFileActions } from './productFiles';
+import { productActions } from './products';
+import { salesActions } from './sales';
+import { salesExportActions } from './salesExports';
+import { salesOrderActions } from './salesOrders';
 import { storeDataActions } from './storeData';
 import { storeActions } from './stores';
+import { supportActions } from './support';
 import type { HandlerTable } from './types';
 import { userActions } from './user';
 
@@ -27,8 +34,13 @@ export type {
 
 export const handlers: HandlerTable = {
   ...salesActions,
+  ...salesExportActions,
+  ...productFileActions,
   ...storeDataActions,
   ...productActions,
+  ...salesOrderActions,
   ...storeActions,
   ...userActions,
+  ...homeActions,
+  ...supportActions,
 };

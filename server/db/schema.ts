@@ -573,6 +573,8 @@ export interface SupportThreadsTable {
   /** The support person answering; null until someone does. */
   user2_id: Nullable<number>;
   store_id: Nullable<number>;
+  /** As its author typed it. */
+  title: Defaulted<string>;
   last_message_text: Defaulted<string>;
   user1_unread_count: Defaulted<number>;
   user2_unread_count: Defaulted<number>;
@@ -721,5 +723,6 @@ export type SupplierPaymentRow = Selectable<SupplierPaymentsTable>;
 export type PermissionDescriptionRow = Selectable<PermissionDescriptionsTable>;
 export type StoreInsightRow = Selectable<StoreInsightsTable>;
 export type NotificationCategoryRow = Selectable<NotificationCategoriesTable>;
+export type SupportThreadRow = Selectable<SupportThreadsTable>;
 export type OneTimeCodeRow = Selectable<OneTimeCodesTable>;
 export type OutboxRow = Selectable<OutboxTable>;

@@ -10,9 +10,15 @@ import * as v from 'valibot';
 
 import type { ActionSpec, ReplyFields } from './action';
 import { coreActions } from './core';
+import { homeActions } from './home';
 import { listActions } from './lists';
 import { productActions } from './products';
 import { salesActions } from './sales';
+import { productFileActions } from './productFiles';
+import { productActions } from './products';
+import { salesActions } from './sales';
+import { salesExportActions } from './salesExports';
+import { salesOrderActions } from './salesOrders';
 import { storeActions } from './stores';
 import { userActions } from './user';
 
@@ -20,6 +26,7 @@ export type { ActionAccess, ActionSpec } from './action';
 export type { StoreDataPayload } from './core';
 export type { ProductCategoryRecord, ProductRecord } from './products';
 export type { ExtraCost, NewSalesOrder, OrderPayment, SalePaymentType, SalesOrder } from './sales';
+export type { ExportedOrder } from './salesExports';
 export type { StoreChangeReply } from './stores';
 export type { SignedInReply } from './user';
 
@@ -53,6 +60,10 @@ export const ACTIONS = {
   ...listActions,
   ...productActions,
   ...salesActions,
+  ...salesOrderActions,
+  ...salesExportActions,
+  ...productFileActions,
+  ...homeActions,
 } as const satisfies Record<string, ActionSpec>;
 
 export type ActionContract = typeof ACTIONS;
