@@ -19,6 +19,9 @@ import { EditProductScreen } from '../products/screens/EditProduct';
 import { EditProductCategoryScreen } from '../products/screens/EditProductCategory';
 import { ManageProductsScreen } from '../products/screens/ManageProducts';
 import { ProductCategoriesScreen } from '../products/screens/ProductCategories';
+import { CheckoutSalesOrderScreen } from '../sales/screens/CheckoutSalesOrder';
+import { NewCustomerOrderScreen } from '../sales/screens/NewCustomerOrder';
+import { SuccessOrderScreen } from '../sales/screens/SuccessOrder';
 import { DisableStoreScreen } from '../stores/screens/DisableStore';
 import { ManageStoresScreen } from '../stores/screens/ManageStores';
 import { StoreLoyaltySettingsScreen } from '../stores/screens/StoreLoyaltySettings';
@@ -77,9 +80,9 @@ export const SCREENS: { [R in RouteName]: AnyScreen } = {
   ViewProduct: placeholder('ViewProduct'),
   EditProduct: EditProductScreen,
   ProductHistory: placeholder('ProductHistory'),
-  NewCustomerOrder: placeholder('NewCustomerOrder'),
-  CheckoutSalesOrder: placeholder('CheckoutSalesOrder'),
-  SuccessOrder: placeholder('SuccessOrder'),
+  NewCustomerOrder: NewCustomerOrderScreen,
+  CheckoutSalesOrder: CheckoutSalesOrderScreen,
+  SuccessOrder: SuccessOrderScreen,
   ManageOrders: placeholder('ManageOrders'),
   ViewSalesOrder: placeholder('ViewSalesOrder'),
   OrderPayments: placeholder('OrderPayments'),
