@@ -5,6 +5,7 @@
 import type { RawBuilder } from 'kysely';
 import { sql } from 'kysely';
 
+import type { ProductCategoryRecord, ProductRecord } from '../src/core/contract/products';
 import { logError } from '../src/core/log';
 import type {
   CustomerRow,
@@ -42,25 +43,7 @@ export type JsonColumns = {
   units(name: string): RawBuilder<unknown>;
 };
 
-export type ProductRecord = {
-  id: number;
-  storeId: number;
-  code: string;
-  name: string;
-  /** 0 for a product without a category. */
-  categoryId: number;
-  categoryName: string;
-  qty: number;
-  costPrice: number;
-  sellingPrice: number;
-  type: number;
-  typeName: string;
-  vatExclusive: number;
-  tax: number;
-  lowstock: number;
-  shelfLocation: string;
-  deleted: number;
-};
+export type { ProductCategoryRecord, ProductRecord };
 
 /** The product columns a record is built from (lists select only these). */
 export const PRODUCT_RECORD_COLUMNS = [
@@ -124,8 +107,6 @@ export function productJsonFields(c: JsonColumns): JsonFields {
     ['deleted', c.col('deleted')],
   ];
 }
-
-export type ProductCategoryRecord = { id: number; name: string; description: string };
 
 export function productCategoryRecord(row: ProductCategoryRow): ProductCategoryRecord {
   return { id: row.id, name: row.name, description: row.description };
