@@ -19,6 +19,7 @@ import { EditProductScreen } from '../products/screens/EditProduct';
 import { EditProductCategoryScreen } from '../products/screens/EditProductCategory';
 import { ManageProductsScreen } from '../products/screens/ManageProducts';
 import { ProductCategoriesScreen } from '../products/screens/ProductCategories';
+import { ViewProductScreen } from '../products/screens/ViewProduct';
 import { DisableStoreScreen } from '../stores/screens/DisableStore';
 import { ManageStoresScreen } from '../stores/screens/ManageStores';
 import { StoreLoyaltySettingsScreen } from '../stores/screens/StoreLoyaltySettings';
@@ -74,7 +75,7 @@ export const SCREENS: { [R in RouteName]: AnyScreen } = {
   DisableProductCategory: DisableProductCategoryScreen,
   ManageProducts: ManageProductsScreen,
   AddProduct: AddProductScreen,
-  ViewProduct: placeholder('ViewProduct'),
+  ViewProduct: ViewProductScreen,
   EditProduct: EditProductScreen,
   ProductHistory: placeholder('ProductHistory'),
   NewCustomerOrder: placeholder('NewCustomerOrder'),
