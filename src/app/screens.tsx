@@ -19,6 +19,7 @@ import { EditProductScreen } from '../products/screens/EditProduct';
 import { EditProductCategoryScreen } from '../products/screens/EditProductCategory';
 import { ManageProductsScreen } from '../products/screens/ManageProducts';
 import { ProductCategoriesScreen } from '../products/screens/ProductCategories';
+import { ViewProductScreen } from '../products/screens/ViewProduct';
 import { CheckoutSalesOrderScreen } from '../sales/screens/CheckoutSalesOrder';
 import { NewCustomerOrderScreen } from '../sales/screens/NewCustomerOrder';
 import { SuccessOrderScreen } from '../sales/screens/SuccessOrder';
@@ -77,7 +78,7 @@ export const SCREENS: { [R in RouteName]: AnyScreen } = {
   DisableProductCategory: DisableProductCategoryScreen,
   ManageProducts: ManageProductsScreen,
   AddProduct: AddProductScreen,
-  ViewProduct: placeholder('ViewProduct'),
+  ViewProduct: ViewProductScreen,
   EditProduct: EditProductScreen,
   ProductHistory: placeholder('ProductHistory'),
   NewCustomerOrder: NewCustomerOrderScreen,

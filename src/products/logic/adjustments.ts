@@ -18,7 +18,7 @@ export type PriceType = (typeof PRICE_TYPES)[number]['key'];
 const blank = (text: string) => text.trim() === '';
 const cents = (value: unknown) => Math.round(figure(value) * 100);
 
-export function checkStockCount(count: string, product: Pick<Product, 'qty'>, reason: string): Refusal | null {
+export function checkStockCount(count: string, product: Partial<Pick<Product, 'qty'>>, reason: string): Refusal | null {
   if (count === '') return { title: 'Empty stock count', detail: 'Please enter the new stock count for this product' };
   const number = strictDecimal(count);
   if (!Number.isFinite(number) || number < 0) return { title: 'Invalid stock count', detail: PRODUCT_FIELD_MESSAGES.invalidCount };
