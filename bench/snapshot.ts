@@ -4,7 +4,7 @@
 // on a throw-away PostgreSQL server).
 import type { Kysely } from 'kysely';
 
-import { loadStoreData } from '../server/actions/storeData';
+import { storeDataReplyText } from '../server/actions/storeData';
 import type { Engine } from '../server/db';
 import { recordDate, timestamp } from '../server/db';
 import type { Database, StoreRow, UserRow } from '../server/db/schema';
@@ -70,13 +70,13 @@ export async function benchSnapshot(sizes: readonly number[] = [100, 1000, 10000
     const { db, close } = await openBenchDatabase(engine);
     try {
       const { store, user } = await fillStore(db, rows);
-      await loadStoreData(db, store, user); // warms the page cache
+      await storeDataReplyText(db, store, user); // warms the page cache
       const times: number[] = [];
       let replyBytes = 0;
       for (let i = 0; i < runs; i++) {
         const started = process.hrtime.bigint();
-        // The reply as it goes out: the JSON text is part of the cost.
-        replyBytes = JSON.stringify({ success: 1, data: await loadStoreData(db, store, user) }).length;
+        // The reply as it goes out, read afresh: the JSON text is part of the cost.
+        replyBytes = (await storeDataReplyText(db, store, user)).length;
         times.push(Number(process.hrtime.bigint() - started) / 1e6);
       }
       times.sort((a, b) => a - b);

@@ -2,6 +2,9 @@
 // client screens read them, ids as numbers, money in currency units. Every
 // action that answers with one of these records uses the builder here, so a
 // record looks the same in the store snapshot and in any other reply.
+import type { RawBuilder } from 'kysely';
+import { sql } from 'kysely';
+
 import type { ProductCategoryRecord, ProductRecord } from '../src/core/contract/products';
 import { logError } from '../src/core/log';
 import type {
@@ -25,8 +28,22 @@ export const GOODS_TYPE_NAMES = { 0: 'Inventory Products', 1: 'Service', 2: 'Con
 /** The date of a customer or supplier without orders. */
 export const NO_ORDER_DATE = '-1';
 
-export type { ProductCategoryRecord, ProductRecord };
+/**
+ * For the long lists the database writes the records' JSON itself: each field
+ * of a record with the SQL that gives exactly what its builder below gives.
+ * A change to a builder needs the same change to its fields.
+ */
+export type JsonFields = readonly (readonly [field: string, value: RawBuilder<unknown>])[];
 
+/** The columns of the row being written, as the engine reads them. */
+export type JsonColumns = {
+  /** The column as stored. */
+  col(name: string): RawBuilder<unknown>;
+  /** A cents column in currency units, as `fromCents` gives it. */
+  units(name: string): RawBuilder<unknown>;
+};
+
+export type { ProductCategoryRecord, ProductRecord };
 
 /** The product columns a record is built from (lists select only these). */
 export const PRODUCT_RECORD_COLUMNS = [
@@ -67,6 +84,28 @@ export function productRecord(row: Pick<ProductRow, (typeof PRODUCT_RECORD_COLUM
     shelfLocation: row.shelf_location,
     deleted: row.deleted,
   };
+}
+
+/** The fields of `productRecord`. */
+export function productJsonFields(c: JsonColumns): JsonFields {
+  return [
+    ['id', c.col('id')],
+    ['storeId', c.col('store_id')],
+    ['code', c.col('code')],
+    ['name', c.col('name')],
+    ['categoryId', sql`coalesce(${c.col('category_id')}, 0)`],
+    ['categoryName', c.col('category_name')],
+    ['qty', c.col('qty')],
+    ['costPrice', c.units('cost_price_cents')],
+    ['sellingPrice', c.units('selling_price_cents')],
+    ['type', sql`case when ${c.col('stock_type')} = 1 then 1 else 0 end`],
+    ['typeName', sql`case when ${c.col('stock_type')} = 1 then ${sql.lit(STOCK_TYPE_NAMES[1])} else ${sql.lit(STOCK_TYPE_NAMES[0])} end`],
+    ['vatExclusive', c.col('vat_exclusive')],
+    ['tax', c.col('tax')],
+    ['lowstock', c.col('low_stock')],
+    ['shelfLocation', c.col('shelf_location')],
+    ['deleted', c.col('deleted')],
+  ];
 }
 
 export function productCategoryRecord(row: ProductCategoryRow): ProductCategoryRecord {
@@ -134,6 +173,27 @@ export function customerRecord(row: Pick<CustomerRow, (typeof CUSTOMER_RECORD_CO
   };
 }
 
+/** The fields of `customerRecord`; `lastOrderDate` is null for none. */
+export function customerJsonFields(c: JsonColumns, lastOrderDate: RawBuilder<unknown>): JsonFields {
+  return [
+    ['id', c.col('id')],
+    ['storeId', c.col('store_id')],
+    ['name', c.col('name')],
+    ['phone', c.col('phone')],
+    ['email', c.col('email')],
+    ['tin', c.col('tin')],
+    ['address', c.col('address')],
+    ['enrolledLoyality', c.col('loyalty_enrolled')],
+    ['loyaltyPoints', c.col('loyalty_points')],
+    ['pendingPayment', c.units('owed_cents')],
+    ['amountRemaining', c.units('owed_cents')],
+    ['lastOrderDate', sql`coalesce(${lastOrderDate}, ${sql.lit(NO_ORDER_DATE)})`],
+    ['date', c.col('date')],
+    ['system', c.col('system')],
+    ['deleted', c.col('deleted')],
+  ];
+}
+
 export type SupplierRecord = {
   id: number;
   storeId: number;
@@ -194,6 +254,29 @@ export function supplierRecord(row: Pick<SupplierRow, (typeof SUPPLIER_RECORD_CO
     deleted: row.deleted,
     system: row.system,
   };
+}
+
+/** The fields of `supplierRecord`; `lastOrderDate` is null for none. */
+export function supplierJsonFields(c: JsonColumns, lastOrderDate: RawBuilder<unknown>): JsonFields {
+  return [
+    ['id', c.col('id')],
+    ['storeId', c.col('store_id')],
+    ['name', c.col('name')],
+    ['phone', c.col('phone')],
+    ['email', c.col('email')],
+    ['tin', c.col('tin')],
+    ['address', c.col('address')],
+    ['goodsType', c.col('goods_type')],
+    ['goodsTypeName', c.col('goods_type_name')],
+    ['isLocal', c.col('is_local')],
+    ['isLocalName', c.col('is_local_name')],
+    ['currency', c.col('currency')],
+    ['pendingPayment', c.units('owed_cents')],
+    ['lastOrderDate', sql`coalesce(${lastOrderDate}, ${sql.lit(NO_ORDER_DATE)})`],
+    ['date', c.col('date')],
+    ['deleted', c.col('deleted')],
+    ['system', c.col('system')],
+  ];
 }
 
 export type ExpenseCategoryRecord = { id: number; name: string; system: number };

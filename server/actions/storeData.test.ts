@@ -1,9 +1,11 @@
 import type { Insertable, Kysely } from 'kysely';
+import { sql } from 'kysely';
 
 import { PERMISSION_NAMES } from '../../src/core/session/records';
 import { loadDashStats } from '../dashStats';
 import { recordDate, timestamp } from '../db';
 import type { Database, StoreRow, UserRow } from '../db/schema';
+import { customerRecord, productRecord, supplierRecord } from '../records';
 import { createStoreDefaults, DEFAULT_ROLES } from '../storeDefaults';
 import type { TestService } from '../testSupport';
 import { addStaff, addStore, addUser, postAction, signIn, startTestService, testOn } from '../testSupport';
@@ -342,5 +344,80 @@ describe('the snapshot answer, reused while the database is unchanged', () => {
     } finally {
       await twin.close();
     }
+  });
+});
+
+describe('the long lists', () => {
+  let service: TestService;
+  afterEach(() => service.close());
+
+  // Text the JSON writer must escape, numbers that are not short decimals, and empty references.
+  const AWKWARD = ['Quote " and \\ back', 'Line\nbreak\ttab\u0001', 'Café – 咖啡 😀', ''];
+
+  test('are the records the record builders make from the same rows', async () => {
+    service = await startTestService();
+    const { db } = service;
+    const owner = await addUser(db);
+    const store = await addStore(db, owner.id);
+    const date = recordDate();
+    const category = await db.insertInto('product_categories').values({ store_id: store.id, name: 'Tea', date }).returningAll().executeTakeFirstOrThrow();
+    await insertEach(
+      db,
+      'products',
+      AWKWARD.map((name, i) => ({
+        store_id: store.id,
+        code: `C${i}`,
+        name,
+        category_id: i % 2 ? category.id : null,
+        category_name: i % 2 ? 'Tea' : '',
+        qty: [0.1 + 0.2, -3, 1e21, 12.5][i]!,
+        cost_price_cents: [1, -255, 900719925474099, 0][i]!,
+        selling_price_cents: [101, 7, 33, 1999][i]!,
+        stock_type: i % 3,
+        vat_exclusive: i % 2,
+        tax: [7.5, 0, 1 / 3, 100][i]!,
+        low_stock: [0, 2.25, 5, 0][i]!,
+        shelf_location: AWKWARD[3 - i]!,
+        date,
+      })),
+    );
+    const customers = await insertEach(
+      db,
+      'customers',
+      AWKWARD.map((name, i) => ({ store_id: store.id, name, phone: AWKWARD[3 - i]!, email: `c${i}@shop.test`, tin: '', address: name, loyalty_enrolled: i % 2, loyalty_points: [0.1 + 0.7, 0, 4.5, 1e-7][i]!, owed_cents: [0, -1, 123456789, 5][i]!, system: i === 2 ? 1 : 0, date })),
+    );
+    const suppliers = await insertEach(
+      db,
+      'suppliers',
+      AWKWARD.map((name, i) => ({ store_id: store.id, name, goods_type: i, goods_type_name: name, is_local: i % 2, is_local_name: name, currency: 'NGN', owed_cents: [250, 0, -99, 1][i]!, date })),
+    );
+    const created_at = timestamp();
+    await insertEach(db, 'sales_orders', [
+      { store_id: store.id, order_ref: 'S1', date: '2025-01-05 10:00:00', customer_id: customers[0]!.id, amount_cents: 1, created_at },
+      { store_id: store.id, order_ref: 'S2', date: '2025-03-05 10:00:00', customer_id: customers[0]!.id, amount_cents: 1, created_at },
+      // A cancelled order is nobody's last order.
+      { store_id: store.id, order_ref: 'S3', date: '2025-09-05 10:00:00', customer_id: customers[1]!.id, amount_cents: 1, deleted: 1, created_at },
+    ]);
+    await db
+      .insertInto('supplier_orders')
+      .values({ store_id: store.id, order_ref: 'P1', date: '2025-02-02 08:00:00', supplier_id: suppliers[3]!.id, amount_cents: 1, created_at } as never)
+      .execute();
+
+    const lastDates = async (table: 'sales_orders' | 'supplier_orders', party: 'customer_id' | 'supplier_id') => {
+      const rows = await db.selectFrom(table).select([sql<number>`${sql.ref(party)}`.as('id'), sql<string>`max(date)`.as('last')]).where('deleted', '=', 0).groupBy(sql.ref(party)).execute();
+      return new Map(rows.map((row) => [row.id, row.last]));
+    };
+    const [customerDates, supplierDates] = [await lastDates('sales_orders', 'customer_id'), await lastDates('supplier_orders', 'supplier_id')];
+    const byListOrder = (a: { system: number; name: string; id: number }, b: { system: number; name: string; id: number }) =>
+      b.system - a.system || (a.name.toLowerCase() < b.name.toLowerCase() ? -1 : a.name.toLowerCase() > b.name.toLowerCase() ? 1 : a.id - b.id);
+    const expected = {
+      products: (await db.selectFrom('products').selectAll().orderBy('code').execute()).map(productRecord),
+      customers: (await db.selectFrom('customers').selectAll().execute()).sort(byListOrder).map((row) => customerRecord(row, customerDates.get(row.id) ?? null)),
+      suppliers: (await db.selectFrom('suppliers').selectAll().execute()).sort(byListOrder).map((row) => supplierRecord(row, supplierDates.get(row.id) ?? null)),
+    };
+
+    const data = await loadStoreData(db, store, owner);
+    expect({ products: data.products, customers: data.customers, suppliers: data.suppliers }).toEqual(expected);
+    expect(data.customers.find((customer) => customer.id === customers[0]!.id)?.lastOrderDate).toBe('2025-03-05 10:00:00');
   });
 });

@@ -3,7 +3,7 @@
 // categories, in one answer. The dashboard loads it on every focus and every
 // other screen reads its lists from the cached copy, so it carries the active
 // records only (disabled ones are left out) in the order the lists show them.
-import type { Kysely } from 'kysely';
+import type { Kysely, RawBuilder } from 'kysely';
 import { sql } from 'kysely';
 
 import type { DashStatPeriod } from '../dashStats';
@@ -14,6 +14,8 @@ import type { Database, StoreRow, UserRow } from '../db/schema';
 import type {
   CustomerRecord,
   ExpenseCategoryRecord,
+  JsonColumns,
+  JsonFields,
   PermissionDescriptionRecord,
   ProductCategoryRecord,
   ProductRecord,
@@ -23,18 +25,21 @@ import type {
 } from '../records';
 import {
   CUSTOMER_RECORD_COLUMNS,
+  customerJsonFields,
   customerRecord,
   expenseCategoryRecord,
   permissionDescriptionRecord,
   PRODUCT_RECORD_COLUMNS,
   productCategoryRecord,
+  productJsonFields,
   productRecord,
   staffMemberRecord,
   storeInsightRecord,
   SUPPLIER_RECORD_COLUMNS,
+  supplierJsonFields,
   supplierRecord,
 } from '../records';
-import { withReplyText } from '../replyText';
+import { replyText, withReplyText } from '../replyText';
 import type { HandlerTable } from './types';
 
 /** One notification and support category of a user, as the client reads it. */
@@ -99,6 +104,24 @@ export async function loadNotificationPreferences(db: Kysely<Database>, userId: 
   }));
 }
 
+/** How a SQLite row's columns are written into JSON (see records.ts). */
+function jsonColumns(table: string): JsonColumns {
+  const col = (name: string) => sql`${sql.ref(`${table}.${name}`)}`;
+  return { col, units: (name) => sql`(${col(name)} / 100.0)` };
+}
+
+/** The JSON text of a list, each row an object of `fields`, in `order`; "[]" for no rows. */
+function jsonList(fields: JsonFields, order: RawBuilder<unknown>): RawBuilder<string> {
+  const object = sql.join(fields.map(([field, value]) => sql`${sql.lit(field)}, ${value}`));
+  return sql<string>`json_group_array(json_object(${object}) order by ${order})`;
+}
+
+/** The date of the party's latest order in force: one look into the index that holds store, party and date. */
+function lastOrderDate(table: 'sales_orders' | 'supplier_orders', party: RawBuilder<unknown>, storeId: number) {
+  const column = table === 'sales_orders' ? 'customer_id' : 'supplier_id';
+  return sql`(select max(o.date) from ${sql.table(table)} as o where o.store_id = ${storeId} and o.deleted = 0 and ${sql.ref(`o.${column}`)} = ${party})`;
+}
+
 /** The date of the latest order in force per customer or supplier id. */
 async function lastOrderDates(
   db: Kysely<Database>,
@@ -115,6 +138,54 @@ async function lastOrderDates(
     .groupBy(sql.ref(party))
     .execute();
   return new Map(rows.map((row) => [row.partyId, row.lastDate]));
+}
+
+type LongList = 'products' | 'customers' | 'suppliers';
+
+/** A long list's records built here from its rows (PostgreSQL). */
+async function longListRecords(db: Kysely<Database>, list: LongList, storeId: number): Promise<unknown[]> {
+  if (list === 'products') {
+    const rows = await db.selectFrom('products').select(PRODUCT_RECORD_COLUMNS).where('store_id', '=', storeId).where('deleted', '=', 0).orderBy('code').orderBy('id').execute();
+    return rows.map(productRecord);
+  }
+  // The walk-in customer or supplier first, then by name.
+  if (list === 'customers') {
+    const [rows, dates] = await Promise.all([
+      db.selectFrom('customers').select(CUSTOMER_RECORD_COLUMNS).where('store_id', '=', storeId).where('deleted', '=', 0).orderBy('system', 'desc').orderBy(byName).orderBy('id').execute(),
+      lastOrderDates(db, 'sales_orders', storeId),
+    ]);
+    return rows.map((row) => customerRecord(row, dates.get(row.id) ?? null));
+  }
+  const [rows, dates] = await Promise.all([
+    db.selectFrom('suppliers').select(SUPPLIER_RECORD_COLUMNS).where('store_id', '=', storeId).where('deleted', '=', 0).orderBy('system', 'desc').orderBy(byName).orderBy('id').execute(),
+    lastOrderDates(db, 'supplier_orders', storeId),
+  ]);
+  return rows.map((row) => supplierRecord(row, dates.get(row.id) ?? null));
+}
+
+/**
+ * A long list (products, customers, suppliers) as JSON text. On SQLite the
+ * database writes it: turning thousands of rows into objects and the objects
+ * into text took most of a large store's snapshot. PostgreSQL's own JSON
+ * carries spaces and was no faster, so there the records are built here.
+ */
+async function longList(db: Kysely<Database>, list: LongList, storeId: number): Promise<string> {
+  if (engineOf(db) === 'postgres') return JSON.stringify(await longListRecords(db, list, storeId));
+  const c = jsonColumns('t');
+  const byListName = sql`${sql.ref('t.system')} desc, lower(${sql.ref('t.name')}), ${sql.ref('t.id')}`;
+  const [fields, order] =
+    list === 'products'
+      ? [productJsonFields(c), sql`${sql.ref('t.code')}, ${sql.ref('t.id')}`]
+      : list === 'customers'
+        ? [customerJsonFields(c, lastOrderDate('sales_orders', c.col('id'), storeId)), byListName]
+        : [supplierJsonFields(c, lastOrderDate('supplier_orders', c.col('id'), storeId)), byListName];
+  const row = await db
+    .selectFrom(sql.table(list).as('t'))
+    .select(jsonList(fields, order).as('list'))
+    .where(sql.ref('t.store_id'), '=', storeId)
+    .where(sql.ref('t.deleted'), '=', 0)
+    .executeTakeFirst();
+  return (row as { list?: string } | undefined)?.list ?? '[]';
 }
 
 /**
@@ -138,52 +209,14 @@ async function runReads<const T extends readonly (() => Promise<unknown>)[]>(
   return results as Results;
 }
 
-/** The snapshot of a store for a user (the user's notification categories are per user, not per store). */
-export async function loadStoreData(
-  db: Kysely<Database>,
-  store: StoreRow,
-  user: UserRow,
-  now: Date = new Date(),
-): Promise<StoreDataReply> {
+/** The JSON text of the snapshot of a store for a user (the user's notification categories are per user, not per store). */
+export async function storeDataText(db: Kysely<Database>, store: StoreRow, user: UserRow, now: Date = new Date()): Promise<string> {
   const storeId = store.id;
-  const [
-    products,
-    categories,
-    customers,
-    customerDates,
-    suppliers,
-    supplierDates,
-    expenseCats,
-    staff,
-    roles,
-    descriptions,
-    dashstats,
-    tips,
-    notificationPreferences,
-  ] = await runReads(db, [
-    () => db.selectFrom('products').select(PRODUCT_RECORD_COLUMNS).where('store_id', '=', storeId).where('deleted', '=', 0).orderBy('code').orderBy('id').execute(),
+  const [products, categories, customers, suppliers, expenseCats, staff, roles, descriptions, dashstats, tips, notificationPreferences] = await runReads(db, [
+    () => longList(db, 'products', storeId),
     () => db.selectFrom('product_categories').selectAll().where('store_id', '=', storeId).where('deleted', '=', 0).orderBy(byName).execute(),
-    // The walk-in customer first, then by name.
-    () => db
-      .selectFrom('customers')
-      .select(CUSTOMER_RECORD_COLUMNS)
-      .where('store_id', '=', storeId)
-      .where('deleted', '=', 0)
-      .orderBy('system', 'desc')
-      .orderBy(byName)
-      .orderBy('id')
-      .execute(),
-    () => lastOrderDates(db, 'sales_orders', storeId),
-    () => db
-      .selectFrom('suppliers')
-      .select(SUPPLIER_RECORD_COLUMNS)
-      .where('store_id', '=', storeId)
-      .where('deleted', '=', 0)
-      .orderBy('system', 'desc')
-      .orderBy(byName)
-      .orderBy('id')
-      .execute(),
-    () => lastOrderDates(db, 'supplier_orders', storeId),
+    () => longList(db, 'customers', storeId),
+    () => longList(db, 'suppliers', storeId),
     () => db
       .selectFrom('expense_categories')
       .selectAll()
@@ -207,19 +240,43 @@ export async function loadStoreData(
     () => loadNotificationPreferences(db, user.id),
   ]);
 
-  return {
-    products: products.map(productRecord),
-    productCategories: categories.map(productCategoryRecord),
-    customers: customers.map((row) => customerRecord(row, customerDates.get(row.id) ?? null)),
-    suppliers: suppliers.map((row) => supplierRecord(row, supplierDates.get(row.id) ?? null)),
-    expenseCats: expenseCats.map(expenseCategoryRecord),
-    staff: staff.map(staffMemberRecord),
-    roles: roles.map((role) => role.name),
-    permissionDescriptions: descriptions.map(permissionDescriptionRecord),
-    dashstats,
-    tips: tips.map(storeInsightRecord),
-    notificationPreferences,
+  // In the order of StoreDataReply; the long lists are JSON text already.
+  const fields: [keyof StoreDataReply, string][] = [
+    ['products', products],
+    ['productCategories', JSON.stringify(categories.map(productCategoryRecord))],
+    ['customers', customers],
+    ['suppliers', suppliers],
+    ['expenseCats', JSON.stringify(expenseCats.map(expenseCategoryRecord))],
+    ['staff', JSON.stringify(staff.map(staffMemberRecord))],
+    ['roles', JSON.stringify(roles.map((role) => role.name))],
+    ['permissionDescriptions', JSON.stringify(descriptions.map(permissionDescriptionRecord))],
+    ['dashstats', JSON.stringify(dashstats)],
+    ['tips', JSON.stringify(tips.map(storeInsightRecord))],
+    ['notificationPreferences', JSON.stringify(notificationPreferences)],
+  ];
+  return `{${fields.map(([field, text]) => `${JSON.stringify(field)}:${text}`).join(',')}}`;
+}
+
+/** The snapshot of a store for a user, as the client reads it. */
+export async function loadStoreData(db: Kysely<Database>, store: StoreRow, user: UserRow, now: Date = new Date()): Promise<StoreDataReply> {
+  return JSON.parse(await storeDataText(db, store, user, now)) as StoreDataReply;
+}
+
+/** The reply's JSON text; the reply object reads its data from the text only when asked. */
+function answerOf(dataText: string): StoreDataAnswer {
+  let data: StoreDataReply | undefined;
+  const answer = {
+    success: 1 as const,
+    get data(): StoreDataReply {
+      return (data ??= JSON.parse(dataText) as StoreDataReply);
+    },
   };
+  return withReplyText(answer, `{"success":1,"data":${dataText}}`);
+}
+
+/** The reply to "fetchstoredata" read afresh, JSON text and all. */
+export async function storeDataReplyText(db: Kysely<Database>, store: StoreRow, user: UserRow, now: Date = new Date()): Promise<string> {
+  return replyText(answerOf(await storeDataText(db, store, user, now)));
 }
 
 type StoreDataAnswer = { success: 1; data: StoreDataReply };
@@ -249,9 +306,8 @@ export async function storeDataAnswer(db: Kysely<Database>, store: StoreRow, use
     kept!.set(key, hit);
     return hit.answer;
   }
-  const answer: StoreDataAnswer = { success: 1, data: await loadStoreData(db, store, user, now) };
-  const text = JSON.stringify(answer);
-  withReplyText(answer, text);
+  const answer = answerOf(await storeDataText(db, store, user, now));
+  const text = replyText(answer);
   if (mark === null || text.length > KEPT_ANSWER_BYTES / 4) return answer;
   if (!kept) keptAnswers.set(db, (kept = new Map()));
   kept.delete(key);

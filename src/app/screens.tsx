@@ -12,6 +12,16 @@ import { PlaceholderScreen } from '../core/components/PlaceholderScreen';
 import type { RouteName } from '../core/routes';
 import { OnlineHelpScreen } from '../core/screens/OnlineHelp';
 import { PrinterScannerScreen } from '../core/screens/PrinterScanner';
+import { AddProductScreen } from '../products/screens/AddProduct';
+import { AddProductCategoryScreen } from '../products/screens/AddProductCategory';
+import { DisableProductCategoryScreen } from '../products/screens/DisableProductCategory';
+import { EditProductScreen } from '../products/screens/EditProduct';
+import { EditProductCategoryScreen } from '../products/screens/EditProductCategory';
+import { ManageProductsScreen } from '../products/screens/ManageProducts';
+import { ProductCategoriesScreen } from '../products/screens/ProductCategories';
+import { CheckoutSalesOrderScreen } from '../sales/screens/CheckoutSalesOrder';
+import { NewCustomerOrderScreen } from '../sales/screens/NewCustomerOrder';
+import { SuccessOrderScreen } from '../sales/screens/SuccessOrder';
 import { DisableStoreScreen } from '../stores/screens/DisableStore';
 import { ManageStoresScreen } from '../stores/screens/ManageStores';
 import { StoreLoyaltySettingsScreen } from '../stores/screens/StoreLoyaltySettings';
@@ -61,18 +71,18 @@ export const SCREENS: { [R in RouteName]: AnyScreen } = {
   NotificationDetails: placeholder('NotificationDetails'),
   NotificationCenter: placeholder('NotificationCenter'),
   NotificationThread: placeholder('NotificationThread'),
-  ProductCategories: placeholder('ProductCategories'),
-  AddProductCategory: placeholder('AddProductCategory'),
-  EditProductCategory: placeholder('EditProductCategory'),
-  DisableProductCategory: placeholder('DisableProductCategory'),
-  ManageProducts: placeholder('ManageProducts'),
-  AddProduct: placeholder('AddProduct'),
+  ProductCategories: ProductCategoriesScreen,
+  AddProductCategory: AddProductCategoryScreen,
+  EditProductCategory: EditProductCategoryScreen,
+  DisableProductCategory: DisableProductCategoryScreen,
+  ManageProducts: ManageProductsScreen,
+  AddProduct: AddProductScreen,
   ViewProduct: placeholder('ViewProduct'),
-  EditProduct: placeholder('EditProduct'),
+  EditProduct: EditProductScreen,
   ProductHistory: placeholder('ProductHistory'),
-  NewCustomerOrder: placeholder('NewCustomerOrder'),
-  CheckoutSalesOrder: placeholder('CheckoutSalesOrder'),
-  SuccessOrder: placeholder('SuccessOrder'),
+  NewCustomerOrder: NewCustomerOrderScreen,
+  CheckoutSalesOrder: CheckoutSalesOrderScreen,
+  SuccessOrder: SuccessOrderScreen,
   ManageOrders: placeholder('ManageOrders'),
   ViewSalesOrder: placeholder('ViewSalesOrder'),
   OrderPayments: placeholder('OrderPayments'),

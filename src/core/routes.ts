@@ -167,6 +167,10 @@ export type RouteParamsOverrides = {
   StoreSetup3: { refresh?: boolean } | undefined;
   /** `loc`: full address of the help page; `backScreen`: where back leads, "" for the navigator's go-back. */
   OnlineHelp: { loc?: string; title?: string; backScreen?: RouteName | '' } | undefined;
+  /** `backScreen`: where the cart's back arrow leads; an opening without it keeps the last. */
+  NewCustomerOrder: { backScreen?: RouteName } | undefined;
+  /** `backScreen`: "NewCustomerOrder" when the customer is made for the sale being built. */
+  AddCustomer: { backScreen?: RouteName } | undefined;
 };
 
 export type RouteParams = {

@@ -135,3 +135,39 @@ export const readProductHistoryRoute = () => readJson<ProductHistoryRoute>(Setti
 export const writeAddProductRoute = (record: AddProductRoute) => writeJsonSetting(SettingsKeys.AddProductRoute, record);
 export const writeViewProductRoute = (record: ViewProductRoute) => writeJsonSetting(SettingsKeys.ViewProductRoute, record);
 export const writeProductHistoryRoute = (record: ProductHistoryRoute) => writeJsonSetting(SettingsKeys.phRoute, record);
+
+/** `pcRoute`: the category list a category list screen shows, and where its back arrow leads. */
+export type CategoryListRoute = { data?: ProductCategory[]; backScreen?: string };
+
+/** `pcaRoute`: the hand-over to the add-category form. */
+export type AddCategoryRoute = {
+  /** The list's own back target, handed back as `pcRoute` `backScreen`. */
+  origScreen?: string;
+  /** The opener's full list, handed back on the way back. */
+  origData?: ProductCategory[];
+  /** Where the form returns: "ProductCategories", "AddProduct" or "EditProduct". */
+  backScreen: string;
+  /** Set by the product edit form: its category list. */
+  data?: ProductCategory[];
+};
+
+/** `pceRoute` and `pcdRoute`: the hand-over to the edit and disable forms of one category. */
+export type CategoryRoute = {
+  origScreen?: string;
+  name: string;
+  /** The edit form's only. */
+  description?: string;
+  id: Id;
+  origData?: ProductCategory[];
+  backScreen: string;
+};
+
+export const readCategoryListRoute = () => readJson<CategoryListRoute>(SettingsKeys.pcRoute, 'pcRoute');
+export const readAddCategoryRoute = () => readJson<AddCategoryRoute>(SettingsKeys.pcaRoute, 'pcaRoute');
+export const readEditCategoryRoute = () => readJson<CategoryRoute>(SettingsKeys.pceRoute, 'pceRoute');
+export const readDisableCategoryRoute = () => readJson<CategoryRoute>(SettingsKeys.pcdRoute, 'pcdRoute');
+
+export const writeCategoryListRoute = (record: CategoryListRoute) => writeJsonSetting(SettingsKeys.pcRoute, record);
+export const writeAddCategoryRoute = (record: AddCategoryRoute) => writeJsonSetting(SettingsKeys.pcaRoute, record);
+export const writeEditCategoryRoute = (record: CategoryRoute) => writeJsonSetting(SettingsKeys.pceRoute, record);
+export const writeDisableCategoryRoute = (record: CategoryRoute) => writeJsonSetting(SettingsKeys.pcdRoute, record);

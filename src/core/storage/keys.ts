@@ -68,6 +68,8 @@ export const SettingsKeys = {
   /** {data, backScreen}: the staff member open in its view. */
   curStaff: 'curStaff',
   AddProductRoute: 'AddProductRoute',
+  /** JSON: what a product form held when it opened the category form or the help page; taken back on return. */
+  ProductFormDraft: 'ProductFormDraft',
   ViewProductRoute: 'ViewProductRoute',
   phRoute: 'phRoute',
   pcRoute: 'pcRoute',

@@ -1,0 +1,23 @@
+// What the three category forms share: the hint line under the header.
+import { StyleSheet, Text, View } from 'react-native';
+
+import { MaterialCommunityIcons } from '../../core/icons';
+import { useTheme } from '../../core/theme';
+
+export const CATEGORY_HINT =
+  'The category names in your store may differ. Examples of category names include beauty, personal care, food,\u00A0beverages etc';
+
+export function CategoryHint({ text }: { text: string }) {
+  const { palette } = useTheme();
+  return (
+    <View style={styles.hint}>
+      <MaterialCommunityIcons color={palette.text2} name="lightbulb-on-outline" size={32} />
+      <Text style={[styles.text, { color: palette.text2 }]}>{text}</Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  hint: { flexDirection: 'row', alignItems: 'center', marginVertical: 16, gap: 12 },
+  text: { flex: 1, fontFamily: 'Inter-Regular', fontSize: 14 },
+});

@@ -1,0 +1,37 @@
+// The camera panel of a scan sheet: the scanner's live view once the camera
+// is allowed, and over it, while a read is being handled or was taken, a
+// "Tap to Scan" button that lets the next read through.
+import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+
+import { scanner } from '../../platform/scanner';
+
+type Props = {
+  cameraOn: boolean;
+  paused: boolean;
+  onScan: (code: string) => void;
+  onResume: () => void;
+  testID: string;
+};
+
+export function ScanPanel({ cameraOn, paused, onScan, onResume, testID }: Props) {
+  const ScannerView = scanner.View;
+  return (
+    <View style={styles.panel}>
+      {cameraOn ? <ScannerView onScan={onScan} paused={paused} testID={`${testID}-camera`} /> : null}
+      {paused ? (
+        <View style={styles.cover}>
+          <TouchableOpacity accessibilityRole="button" onPress={onResume} style={styles.tap} testID={`${testID}-tap`}>
+            <Text style={styles.tapText}>Tap to Scan</Text>
+          </TouchableOpacity>
+        </View>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  panel: { flex: 1, minHeight: 300, margin: 12, borderRadius: 12, overflow: 'hidden' },
+  cover: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center', backgroundColor: 'rgba(0,0,0,0.5)' },
+  tap: { paddingVertical: 12, paddingHorizontal: 28, borderRadius: 24, backgroundColor: '#FFFFFF' },
+  tapText: { fontFamily: 'Inter-Medium', fontSize: 16, color: '#000000' },
+});

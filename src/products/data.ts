@@ -1,0 +1,125 @@
+// The product screens' reads and writes: the cached snapshot's products and
+// categories, the service calls, and what an accepted change writes back (the
+// snapshot patched by the one rule of logic/snapshotPatch, the product's
+// history made stale, the hand-over record of the product on screen).
+import type { RequestOf } from '../core/api/actions';
+import { callAction } from '../core/api/actions';
+import { backdate } from '../core/cache/cachePair';
+import type { StoreData } from '../core/cache/storeData';
+import { backdateStoreData, readCachedStoreData, writeStoreData } from '../core/cache/storeData';
+import { logError } from '../core/log';
+import { sameId } from '../core/parse';
+import { getstoreid } from '../core/session';
+import { BACKDATE_MS, SettingsKeys } from '../core/storage/keys';
+import { deleteSetting, listSettingKeys, readSetting, writeJsonSetting } from '../core/storage/stores';
+import type { Product, ProductCategory } from './handover';
+import { readViewProductRoute, writeViewProductRoute } from './handover';
+import type { CategoryChange, ProductChange } from './logic/snapshotPatch';
+import { patchCategories, patchProducts, renameCategoryOnProducts } from './logic/snapshotPatch';
+
+type Id = number | string;
+
+/** The current store's id as stored ("" when there is none). */
+export const currentStoreId = (): string => getstoreid() ?? '';
+
+const listOf = <T>(value: unknown): T[] => (Array.isArray(value) ? (value as T[]) : []);
+
+/** The cached snapshot's products and categories, in snapshot order; empty lists without a readable snapshot. */
+export function readCatalogue(storeId: Id = currentStoreId()): { products: Product[]; categories: ProductCategory[] } {
+  try {
+    const data = readCachedStoreData(storeId);
+    return { products: listOf<Product>(data?.products), categories: listOf<ProductCategory>(data?.productCategories) };
+  } catch (error) {
+    logError('An error occurred in getProductsData:', error);
+    return { products: [], categories: [] };
+  }
+}
+
+/**
+ * Stores the snapshot with its lists replaced; its timer is stamped fresh only
+ * when the patch found what it changed, otherwise back-dated so the next read
+ * fetches. Without a cached snapshot nothing is written and the timer is
+ * back-dated. The patched snapshot, or null.
+ */
+function storePatched(storeId: Id, patch: (data: StoreData) => { data: StoreData; fresh: boolean }): StoreData | null {
+  const cached = readCachedStoreData(storeId);
+  if (!cached) {
+    backdateStoreData(storeId);
+    return null;
+  }
+  const { data, fresh } = patch(cached);
+  const now = Date.now();
+  writeStoreData(storeId, data, [], fresh ? now : now - BACKDATE_MS);
+  return data;
+}
+
+/** Writes a confirmed product change into the cached snapshot. */
+export function applyProductChange(change: ProductChange, storeId: Id = currentStoreId()): StoreData | null {
+  return storePatched(storeId, (data) => {
+    const patched = patchProducts(listOf<Product>(data.products), change);
+    return { data: { ...data, products: patched.list }, fresh: patched.fresh };
+  });
+}
+
+/** Writes a confirmed category change into the cached snapshot (a rename reaches its products); the patched list, or null. */
+export function applyCategoryChange(change: CategoryChange, storeId: Id = currentStoreId()): ProductCategory[] | null {
+  const data = storePatched(storeId, (cached) => {
+    const patched = patchCategories(listOf<ProductCategory>(cached.productCategories), change);
+    const products = change.kind === 'changed' ? renameCategoryOnProducts(listOf<Product>(cached.products), change.category) : cached.products;
+    return { data: { ...cached, productCategories: patched.list, products }, fresh: patched.fresh };
+  });
+  return data ? listOf<ProductCategory>(data.productCategories) : null;
+}
+
+/** Makes every cached page of a product's history stale, so it shows the change just made. */
+export function backdateProductHistory(productId: Id): void {
+  const prefixes = [`productHistoryTimer_${productId}_`, `productHistoryTimer_prices_${productId}_`];
+  for (const key of listSettingKeys()) {
+    if (prefixes.some((prefix) => key.startsWith(prefix))) backdate(key);
+  }
+}
+
+/** The product on screen changed: the view's hand-over record takes the service's copy. */
+export function rewriteViewedProduct(product: Product): void {
+  const record = readViewProductRoute();
+  writeViewProductRoute({ data: product, catdata: record?.catdata ?? [], backScreen: record?.backScreen ?? 'ManageProducts' });
+}
+
+// Service calls ------------------------------------------------------------
+
+export const addProduct = (fields: RequestOf<'addproduct'>) => callAction('addproduct', fields);
+export const editProduct = (fields: RequestOf<'editproduct'>) => callAction('editproduct', fields);
+export const adjustStock = (fields: RequestOf<'adjuststockmanual'>) => callAction('adjuststockmanual', fields);
+export const adjustPrice = (fields: RequestOf<'adjuststockpricemanual'>) => callAction('adjuststockpricemanual', fields);
+export const disableProduct = (fields: RequestOf<'disableproduct'>) => callAction('disableproduct', fields);
+export const addCategory = (fields: RequestOf<'addproductcategory'>) => callAction('addproductcategory', fields);
+export const editCategory = (fields: RequestOf<'editproductcategory'>) => callAction('editproductcategory', fields);
+export const disableCategory = (fields: RequestOf<'disableproductcategory'>) => callAction('disableproductcategory', fields);
+
+// The product form's draft -------------------------------------------------
+
+type Draft<V> = { route: 'AddProduct' | 'EditProduct'; productId?: Id; values: V };
+
+/** Keeps what a product form holds while it opens the category form or the help page. */
+export function saveFormDraft<V>(route: Draft<V>['route'], values: V, productId?: Id): void {
+  writeJsonSetting(SettingsKeys.ProductFormDraft, { route, productId, values } satisfies Draft<V>);
+}
+
+/** The draft a product form left for itself (for the same product), removed as it is taken. */
+export function takeFormDraft<V>(route: Draft<V>['route'], productId?: Id): V | null {
+  const text = readSetting(SettingsKeys.ProductFormDraft);
+  if (text === undefined) return null;
+  deleteSetting(SettingsKeys.ProductFormDraft);
+  try {
+    const draft = JSON.parse(text) as Draft<V>;
+    if (draft.route !== route) return null;
+    if (productId !== undefined && !sameId(draft.productId, productId)) return null;
+    return draft.values;
+  } catch (error) {
+    logError('Error parsing ProductFormDraft:', error);
+    return null;
+  }
+}
+
+/** A product form opened afresh starts empty. */
+export const dropFormDraft = () => deleteSetting(SettingsKeys.ProductFormDraft);

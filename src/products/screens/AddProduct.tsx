@@ -1,0 +1,120 @@
+// "Add Product": a new product of the current store, on the product form.
+// What was typed survives a visit to the category form or the help page; a
+// saved product is added to the cached snapshot and the product list opens.
+import type { DrawerScreenProps } from '@react-navigation/drawer';
+import { useCallback, useEffect, useState } from 'react';
+import { StyleSheet, TouchableOpacity, View } from 'react-native';
+
+import { useAction } from '../../core/actions/useAction';
+import { FormScreen } from '../../core/components/FormScreen';
+import { FontAwesome6 } from '../../core/icons';
+import { logError } from '../../core/log';
+import { parseDecimal } from '../../core/parse';
+import type { RouteParams } from '../../core/routes';
+import { HELP_PATHS, openHelp } from '../../core/screens/OnlineHelp';
+import { getCurrentStore, getuid } from '../../core/session';
+import { useTheme } from '../../core/theme';
+import { showError } from '../../core/toast';
+import { ProductForm } from '../components/ProductForm';
+import { ProductSheet } from '../components/ProductSheet';
+import { ScanPanel } from '../components/ScanPanel';
+import { useProductScan } from '../components/useProductScan';
+import { addProduct, applyProductChange, currentStoreId, saveFormDraft, takeFormDraft } from '../data';
+import type { AddProductRoute, ProductCategory } from '../handover';
+import { readAddProductRoute, writeAddCategoryRoute } from '../handover';
+import type { ProductFormValues } from '../logic/productForm';
+import { addProductFields, checkProductForm, newProductValues } from '../logic/productForm';
+
+type Props = DrawerScreenProps<RouteParams, 'AddProduct'>;
+
+const BEEP_DELAY_MS = 300;
+
+export function AddProductScreen({ navigation }: Props) {
+  const { palette } = useTheme();
+  const [record, setRecord] = useState<AddProductRoute | null>(null);
+  const [categories, setCategories] = useState<ProductCategory[]>([]);
+  const [values, setValues] = useState<ProductFormValues>(() => newProductValues(0));
+  const [taxShown, setTaxShown] = useState(false);
+  const { busyText, run } = useAction(navigation);
+  const change = useCallback((patch: Partial<ProductFormValues>) => setValues((now) => ({ ...now, ...patch })), []);
+  const scan = useProductScan((code) => change({ code }), BEEP_DELAY_MS);
+
+  const init = useCallback(() => {
+    try {
+      const read = readAddProductRoute();
+      setRecord(read);
+      setCategories(Array.isArray(read?.catdata) ? read.catdata : []);
+      const vat = getCurrentStore()?.vat;
+      setTaxShown(parseDecimal(vat) > 0);
+      setValues(takeFormDraft<ProductFormValues>('AddProduct') ?? newProductValues(vat));
+    } catch (error) {
+      logError('Error in init function:', error);
+    }
+  }, []);
+
+  useEffect(() => {
+    init();
+    return navigation.addListener('focus', init);
+  }, [navigation, init]);
+
+  const goBack = () => {
+    if (record?.backScreen === 'ManageProducts' || !record?.backScreen) navigation.navigate('ManageProducts');
+  };
+
+  const openCategoryForm = () => {
+    saveFormDraft('AddProduct', values);
+    writeAddCategoryRoute({ origScreen: 'ManageProducts', origData: categories, backScreen: 'AddProduct' });
+    navigation.navigate('AddProductCategory');
+  };
+
+  const openHelpPage = () => {
+    saveFormDraft('AddProduct', values);
+    openHelp(navigation, HELP_PATHS.addProduct, 'AddProduct');
+  };
+
+  const SaveProduct = () => {
+    const refused = checkProductForm('add', values);
+    if (refused) return showError(refused.title, refused.detail);
+    const fields = addProductFields({ userid: getuid() ?? '', storeid: currentStoreId() }, values);
+    void run({
+      busy: 'Saving product...',
+      label: 'An error occurred in the response handler:',
+      send: () => addProduct(fields),
+      accepted: (reply) => void applyProductChange({ kind: 'added', product: reply.data }),
+      after: (_reply, guard) => guard.navigate('ManageProducts'),
+    });
+  };
+
+  return (
+    <View style={styles.fill}>
+      <FormScreen
+        busyText={busyText}
+        headerActions={() => (
+          <TouchableOpacity accessibilityLabel="Help" accessibilityRole="button" onPress={openHelpPage} testID="AddProduct-help">
+            <FontAwesome6 color={palette.text} name="circle-question" size={22} />
+          </TouchableOpacity>
+        )}
+        onBack={goBack}
+        testID="AddProduct"
+        title="Add Product"
+      >
+        <ProductForm
+          categories={categories}
+          mode="add"
+          onAddCategory={openCategoryForm}
+          onChange={change}
+          onSave={SaveProduct}
+          onScan={() => void scan.open()}
+          taxShown={taxShown}
+          testID="AddProduct"
+          values={values}
+        />
+      </FormScreen>
+      <ProductSheet height="87%" onClose={scan.close} testID="AddProduct-sheet" title="Scan Barcode" visible={scan.sheetOpen}>
+        <ScanPanel cameraOn={scan.cameraOn} onResume={scan.resume} onScan={scan.onScan} paused={scan.paused} testID="AddProduct-scanner" />
+      </ProductSheet>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({ fill: { flex: 1 } });

@@ -1,0 +1,142 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+
+import { SettingsKeys } from '../../core/storage/keys';
+import { renderScreen, screenTestKit, storedJson } from '../../core/testing/screens';
+import { scannerStandIn } from '../../platform/scanner.web';
+import { category, product, signInToStore } from '../logic/productTestSupport';
+import { ManageProductsScreen } from './ManageProducts';
+
+jest.mock('../../core/api/envelope', () => jest.requireActual('../../core/testing/envelopeMock').envelopeMock());
+jest.mock('react-native-popup-menu', () => jest.requireActual('../../core/testing/popupMenu'));
+
+const kit = screenTestKit();
+beforeEach(() => {
+  jest.useFakeTimers();
+  scannerStandIn.reset();
+  jest.spyOn(console, 'error').mockImplementation(() => undefined);
+});
+afterEach(() => jest.useRealTimers());
+
+const drinks = category(1, 'Drinks');
+const soaps = category('2', 'Soaps');
+const catalogue = [
+  product(1, 'abc-01', { name: 'Cola', qty: 5, lowstock: 5 }),
+  product(2, 'S-1', { name: 'Abc Soap', categoryId: '2', qty: 9, lowstock: 2, shelfLocation: 'B2' }),
+  product(3, 'X-12', { name: 'Massage', type: 1, typeName: 'Fixed Stock', categoryId: 2, sellingPrice: 'n/a' }),
+  product(4, '123', { name: 'Water 12', qty: '2.9', lowstock: 2 }),
+  product(5, '12', { name: 'Ice' }),
+];
+
+function show(permissions?: Record<string, unknown> | null, products = catalogue, categories = [drinks, soaps]) {
+  signInToStore({ products, categories, permissions });
+  renderScreen(ManageProductsScreen, 'ManageProducts', kit.navigation);
+}
+
+const rowIds = () => screen.queryAllByTestId(/^ManageProducts-row-\d+$/).map((row) => row.props.testID.replace('ManageProducts-row-', ''));
+const type = (text: string) => {
+  fireEvent.changeText(screen.getByTestId('ManageProducts-search'), text);
+  act(() => jest.advanceTimersByTime(250));
+};
+
+describe('ManageProductsScreen', () => {
+  test('lists the snapshot in its order with badges by stock, and chips "All" and the categories', () => {
+    show();
+    expect(rowIds()).toEqual(['1', '2', '3', '4', '5']);
+    expect(screen.getByTestId('ManageProducts-row-1-badge-low')).toBeTruthy();
+    expect(screen.getByTestId('ManageProducts-row-2-badge-normal')).toBeTruthy();
+    expect(screen.getByTestId('ManageProducts-row-3-badge-fixed')).toBeTruthy();
+    expect(screen.getByTestId('ManageProducts-row-4-badge-low')).toBeTruthy();
+    expect(screen.getByTestId('ManageProducts-row-3-price')).toHaveTextContent('0');
+    expect(screen.getByText('All')).toBeTruthy();
+    expect(screen.getByTestId('ManageProducts-chip-2')).toHaveTextContent('Soaps');
+  });
+
+  test('search and chips narrow together, ignoring case; the cross brings the chip back', () => {
+    show();
+    type('ABC');
+    expect(rowIds()).toEqual(['1', '2']);
+    fireEvent.press(screen.getByTestId('ManageProducts-chip-2'));
+    expect(rowIds()).toEqual(['2']);
+    fireEvent.press(screen.getByTestId('ManageProducts-search-clear'));
+    expect(rowIds()).toEqual(['2', '3']);
+    type('zzz');
+    expect(screen.getByTestId('ManageProducts-empty')).toHaveTextContent('No products found. Tap + to add.');
+  });
+
+  test.each([
+    ['no permission set: no "+", no menu, no banner', null, [], false, false, false],
+    ['category rights and no categories: menu and banner', { canManageProductCategories: 1 }, [], false, true, true],
+    ['creating and categories present', { canCreateProduct: '1', canManageProductCategories: 1 }, [drinks], true, true, false],
+  ])('%s', (_case, permissions, categories, add, menu, banner) => {
+    show(permissions, catalogue, categories);
+    expect(screen.queryByTestId('ManageProducts-add') !== null).toBe(add);
+    expect(screen.queryByTestId('ManageProducts-menu') !== null).toBe(menu);
+    expect(screen.queryByTestId('ManageProducts-banner') !== null).toBe(banner);
+  });
+
+  test('a row tap hands the row and the categories to the view and opens it 400 ms later', () => {
+    show();
+    fireEvent.press(screen.getByTestId('ManageProducts-row-2'));
+    expect(storedJson(SettingsKeys.ViewProductRoute)).toEqual({ data: catalogue[1], catdata: [drinks, soaps], backScreen: 'ManageProducts' });
+    expect(kit.navigation.navigate).not.toHaveBeenCalled();
+    act(() => jest.advanceTimersByTime(400));
+    expect(kit.navigation.navigate).toHaveBeenCalledWith('ViewProduct');
+  });
+
+  test('"+", the banner fix and back write their hand-overs and open their routes', () => {
+    show({ canCreateProduct: 1, canManageProductCategories: 1 }, catalogue, []);
+    fireEvent.press(screen.getByTestId('ManageProducts-add'));
+    expect(storedJson(SettingsKeys.AddProductRoute)).toEqual({ origScreen: 'Dashboard', catdata: [], backScreen: 'ManageProducts' });
+    fireEvent.press(screen.getByTestId('ManageProducts-banner-fix'));
+    expect(storedJson(SettingsKeys.pcRoute)).toEqual({ data: [], backScreen: 'ManageProducts' });
+    fireEvent.press(screen.getByTestId('ManageProducts-header-back'));
+    expect(kit.navigation.navigate.mock.calls).toEqual([['AddProduct'], ['ProductCategories'], ['Dashboard', { storeName: 'Corner Shop' }]]);
+  });
+
+  test('without a snapshot: the empty text and the "All" chip alone', () => {
+    signInToStore({ snapshot: false });
+    renderScreen(ManageProductsScreen, 'ManageProducts', kit.navigation);
+    expect(screen.getByTestId('ManageProducts-empty')).toBeTruthy();
+    expect(screen.queryAllByTestId(/^ManageProducts-chip-/)).toHaveLength(1);
+  });
+});
+
+describe('scanning', () => {
+  const openScanner = async () => {
+    await act(async () => fireEvent.press(screen.getByTestId('ManageProducts-scan')));
+  };
+
+  test('an exact code opens that product even when an earlier product contains it; the beep follows 500 ms later', async () => {
+    show();
+    await openScanner();
+    expect(screen.getByTestId('ManageProducts-sheet-title')).toHaveTextContent('Scan Barcode');
+    act(() => void scannerStandIn.read('12'));
+    expect((storedJson(SettingsKeys.ViewProductRoute) as { data: { id: number } }).data.id).toBe(5);
+    expect(kit.navigation.navigate).toHaveBeenCalledWith('ViewProduct');
+    expect(screen.queryByTestId('ManageProducts-sheet')).toBeNull();
+    expect(scannerStandIn.beeps()).toBe(0);
+    act(() => jest.advanceTimersByTime(500));
+    expect(scannerStandIn.beeps()).toBe(1);
+  });
+
+  test('an unknown code says so, and the next opening waits for "Tap to Scan"', async () => {
+    show();
+    await openScanner();
+    act(() => void scannerStandIn.read('nothing-like-it'));
+    expect(kit.toasts()).toEqual([expect.objectContaining({ type: 'error', text1: 'Code non-existent!', text2: 'Product code does not exist in your inventory' })]);
+    expect(screen.queryByTestId('ManageProducts-sheet')).toBeNull();
+    await openScanner();
+    expect(scannerStandIn.read('ABC-01')).toBe(false);
+    fireEvent.press(screen.getByTestId('ManageProducts-scanner-tap'));
+    act(() => void scannerStandIn.read('ABC-01'));
+    expect((storedJson(SettingsKeys.ViewProductRoute) as { data: { id: number } }).data.id).toBe(1);
+  });
+
+  test('a refused camera shows the permission toast and no sheet', async () => {
+    show();
+    scannerStandIn.setPermission(false);
+    await openScanner();
+    expect(kit.toasts()).toEqual([expect.objectContaining({ type: 'error', text1: 'Camera Permissions', text2: 'Please authorize camera in app permissions' })]);
+    expect(screen.queryByTestId('ManageProducts-sheet')).toBeNull();
+  });
+});

@@ -1,0 +1,361 @@
+// "Inventory": every product of the store's cached snapshot, with category
+// chips, a search by name or code and a camera lookup. The list never asks
+// the service: the dashboard loads the snapshot and every product screen
+// patches it. Filtering runs over an index built once per visit, so a
+// keystroke costs one pass over plain strings even with ten thousand products.
+import type { DrawerScreenProps } from '@react-navigation/drawer';
+import { memo, useCallback, useEffect, useMemo, useState } from 'react';
+import { FlatList, Image, StyleSheet, Text, TextInput, TouchableOpacity, View } from 'react-native';
+import { Menu, MenuOption, MenuOptions, MenuTrigger } from 'react-native-popup-menu';
+
+import { CustomHeader } from '../../core/components/CustomHeader';
+import { CONTENT_MAX_WIDTH } from '../../core/components/FormScreen';
+import { Screen } from '../../core/components/Screen';
+import { ToastHost } from '../../core/components/ToastHost';
+import { numToCommas } from '../../core/format';
+import { FontAwesome6, MaterialCommunityIcons } from '../../core/icons';
+import { images } from '../../core/images';
+import { logError } from '../../core/log';
+import { useFocusGuard } from '../../core/navigation';
+import { parseDecimal, sameId } from '../../core/parse';
+import type { RouteParams } from '../../core/routes';
+import { HELP_PATHS, openHelp } from '../../core/screens/OnlineHelp';
+import { getCurrentStore, getPermissions } from '../../core/session';
+import { listStyles } from '../../core/styles/listStyles';
+import type { ThemePalette } from '../../core/theme';
+import { useTheme } from '../../core/theme';
+import { useThrottled } from '../../core/throttle';
+import { showError } from '../../core/toast';
+import { scanner } from '../../platform/scanner';
+import { ProductSheet } from '../components/ProductSheet';
+import { ScanPanel } from '../components/ScanPanel';
+import { dropFormDraft, readCatalogue } from '../data';
+import type { Product, ProductCategory } from '../handover';
+import { findScannedProduct, writeAddProductRoute, writeCategoryListRoute, writeViewProductRoute } from '../handover';
+import type { Chip, ListFlags } from '../logic/productList';
+import { ALL_CHIP_ID, filterProducts, indexProducts, listFlags, productChips, stockBadge } from '../logic/productList';
+
+type Props = DrawerScreenProps<RouteParams, 'ManageProducts'>;
+
+const SEARCH_WINDOW_MS = 200;
+const ROW_HEIGHT = 60;
+const OPEN_DELAY_MS = 400;
+const BEEP_DELAY_MS = 500;
+const LOW_BORDER = '#EF5350';
+const NORMAL_BORDER = '#D9D9D9';
+const SCAN_TOAST = { position: 'top', topOffset: 50 } as const;
+
+const NO_FLAGS: ListFlags = listFlags(null, 0);
+
+type RowProps = { product: Product; palette: ThemePalette; onPress: (product: Product) => void };
+
+const ProductRow = memo(function ProductRow({ product, palette, onPress }: RowProps) {
+  const badge = stockBadge(product);
+  const price = parseDecimal(product.sellingPrice);
+  const testID = `ManageProducts-row-${String(product.id)}`;
+  return (
+    <TouchableOpacity onPress={() => onPress(product)} style={[styles.row, { borderBottomColor: palette.borderColor }]} testID={testID}>
+      <View style={[styles.badge, { borderColor: badge === 'low' ? LOW_BORDER : NORMAL_BORDER }]} testID={`${testID}-badge-${badge}`}>
+        {badge === 'fixed' ? (
+          <FontAwesome6 color={palette.text} name="arrows-rotate" size={16} />
+        ) : (
+          <Text numberOfLines={1} style={[styles.badgeText, { color: palette.text }]}>
+            {String(product.qty ?? '')}
+          </Text>
+        )}
+      </View>
+      <View style={styles.rowBody}>
+        <Text numberOfLines={2} style={[styles.rowName, { color: palette.text }]}>
+          {String(product.name ?? '')}
+        </Text>
+        <View style={styles.rowLine}>
+          <Text numberOfLines={1} style={[styles.rowCode, { color: palette.text2 }]}>
+            {String(product.code ?? '')}
+          </Text>
+          {product.shelfLocation ? (
+            <Text numberOfLines={1} style={[styles.rowCode, { color: palette.text2 }]}>
+              {'  '}
+              <FontAwesome6 color={palette.text2} name="location-dot" size={12} /> {product.shelfLocation}
+            </Text>
+          ) : null}
+        </View>
+      </View>
+      <Text style={[styles.rowPrice, { color: palette.text }]} testID={`${testID}-price`}>
+        {String(numToCommas(Number.isFinite(price) ? price : 0))}
+      </Text>
+      <MaterialCommunityIcons color={palette.text2} name="chevron-right" size={22} />
+    </TouchableOpacity>
+  );
+});
+
+type ChipProps = { chip: Chip; selected: boolean; palette: ThemePalette; onPress: (chip: Chip) => void };
+
+const CategoryChip = memo(function CategoryChip({ chip, selected, palette, onPress }: ChipProps) {
+  return (
+    <TouchableOpacity
+      accessibilityState={{ selected }}
+      onPress={() => onPress(chip)}
+      style={[styles.chip, { backgroundColor: selected ? palette.selected : palette.unselected }]}
+      testID={`ManageProducts-chip-${String(chip.id)}`}
+    >
+      <Text numberOfLines={1} style={[styles.chipText, { color: selected ? palette.selectedText : palette.unselectedText }]}>
+        {chip.name}
+      </Text>
+    </TouchableOpacity>
+  );
+});
+
+export function ManageProductsScreen({ navigation }: Props) {
+  const { palette } = useTheme();
+  const guard = useFocusGuard(navigation);
+  const [products, setProducts] = useState<Product[]>([]);
+  const [categories, setCategories] = useState<ProductCategory[]>([]);
+  const [flags, setFlags] = useState<ListFlags>(NO_FLAGS);
+  const [chipId, setChipId] = useState<Chip['id']>(ALL_CHIP_ID);
+  const [typed, setTyped] = useState('');
+  const [search, setSearch] = useState('');
+  const [sheetOpen, setSheetOpen] = useState(false);
+  const [cameraOn, setCameraOn] = useState(false);
+  const [paused, setPaused] = useState(false);
+
+  const refreshProducts = useCallback(() => {
+    try {
+      const catalogue = readCatalogue();
+      setProducts(catalogue.products);
+      setCategories(catalogue.categories);
+      setFlags(listFlags(getPermissions(), catalogue.categories.length));
+      setTyped('');
+      setSearch('');
+    } catch (error) {
+      logError('Error in refreshProducts function:', error);
+    }
+  }, []);
+
+  useEffect(() => {
+    refreshProducts();
+    return navigation.addListener('focus', refreshProducts);
+  }, [navigation, refreshProducts]);
+
+  const index = useMemo(() => indexProducts(products), [products]);
+  const shown = useMemo(() => filterProducts(index, chipId, search), [index, chipId, search]);
+  const chips = useMemo(() => productChips(categories), [categories]);
+
+  const applySearch = useThrottled<string>(setSearch, SEARCH_WINDOW_MS);
+  const onType = (text: string) => {
+    setTyped(text);
+    applySearch.call(text);
+  };
+  const cancelText = () => {
+    applySearch.cancel();
+    setTyped('');
+    setSearch('');
+  };
+
+  const onChip = useCallback((chip: Chip) => setChipId(chip.id), []);
+
+  const openProduct = useCallback(
+    (product: Product) => {
+      try {
+        writeViewProductRoute({ data: product, catdata: categories, backScreen: 'ManageProducts' });
+      } catch (error) {
+        logError('Error stringifying route:', error);
+      }
+      guard.later(OPEN_DELAY_MS, () => navigation.navigate('ViewProduct'));
+    },
+    [categories, guard, navigation],
+  );
+
+  const gotoAddProducts = () => {
+    dropFormDraft();
+    writeAddProductRoute({ origScreen: 'Dashboard', catdata: categories, backScreen: 'ManageProducts' });
+    navigation.navigate('AddProduct');
+  };
+
+  const gotoManageCategories = () => {
+    try {
+      writeCategoryListRoute({ data: categories, backScreen: 'ManageProducts' });
+      navigation.navigate('ProductCategories');
+    } catch (error) {
+      logError('An error occurred in gotoManageCategories:', error);
+    }
+  };
+
+  const gotoDashboard = () => {
+    const name = getCurrentStore()?.name;
+    if (!name) {
+      logError('An error occurred in gotoDashboard:', new Error('Store name is missing'));
+      return;
+    }
+    navigation.navigate('Dashboard', { storeName: String(name) });
+  };
+
+  const scanPressed = async () => {
+    try {
+      if (!(await scanner.requestPermission())) {
+        showError('Camera Permissions', 'Please authorize camera in app permissions', SCAN_TOAST);
+        return;
+      }
+      setCameraOn(true);
+      setSheetOpen(true);
+    } catch (error) {
+      logError('An error occurred in scanPressed:', error);
+    }
+  };
+
+  const closeSheet = () => setSheetOpen(false);
+
+  const onScan = (code: string) => {
+    // One read until "Tap to Scan": the pause is set before the lookup runs.
+    setPaused(true);
+    try {
+      setTimeout(() => {
+        scanner.beep().catch((error: unknown) => logError('Beep failed', error));
+      }, BEEP_DELAY_MS);
+      const found = findScannedProduct(products, code);
+      setSheetOpen(false);
+      if (!found) {
+        showError('Code non-existent!', 'Product code does not exist in your inventory', SCAN_TOAST);
+        return;
+      }
+      writeViewProductRoute({ data: found, catdata: categories, backScreen: 'ManageProducts' });
+      navigation.navigate('ViewProduct');
+    } catch (error) {
+      logError('An error occurred in handleBarCodeScanned1:', error);
+    }
+  };
+
+  const headerActions = () => (
+    <View style={styles.headerActions}>
+      {flags.create ? (
+        <TouchableOpacity accessibilityLabel="Add product" accessibilityRole="button" onPress={gotoAddProducts} style={styles.headerButton} testID="ManageProducts-add">
+          <MaterialCommunityIcons color={palette.text} name="plus" size={28} />
+        </TouchableOpacity>
+      ) : null}
+      {flags.menu ? (
+        <Menu>
+          <MenuTrigger accessibilityLabel="More" accessibilityRole="button" customStyles={{ triggerWrapper: listStyles.menuTrigger }} testID="ManageProducts-menu">
+            <MaterialCommunityIcons color={palette.text} name="dots-vertical" size={26} />
+          </MenuTrigger>
+          <MenuOptions optionsContainerStyle={{ backgroundColor: palette.btnBackground }}>
+            {flags.manageCategories ? (
+              <MenuOption onSelect={gotoManageCategories} style={listStyles.menuOption}>
+                <Text style={{ color: palette.text }} testID="ManageProducts-menu-categories">
+                  Manage Categories
+                </Text>
+              </MenuOption>
+            ) : null}
+            <MenuOption onSelect={() => openHelp(navigation, HELP_PATHS.inventory, 'ManageProducts')} style={listStyles.menuOption}>
+              <Text style={{ color: palette.text }} testID="ManageProducts-menu-help">
+                Inventory Help
+              </Text>
+            </MenuOption>
+          </MenuOptions>
+        </Menu>
+      ) : null}
+    </View>
+  );
+
+  const renderRow = useCallback(({ item }: { item: Product }) => <ProductRow onPress={openProduct} palette={palette} product={item} />, [openProduct, palette]);
+
+  return (
+    <View style={styles.fill}>
+      <Screen testID="ManageProducts">
+        <CustomHeader onBack={gotoDashboard} renderActionContainer={headerActions} testID="ManageProducts-header" title="Inventory" />
+        <View style={styles.content}>
+          {flags.categoryBanner ? (
+            <View style={[styles.banner, { backgroundColor: palette.notifContainer }]} testID="ManageProducts-banner">
+              <MaterialCommunityIcons color={palette.notifIcon} name="lightbulb-on-outline" size={22} />
+              <Text style={[styles.bannerText, { color: palette.text }]}>Kindly set up your store&apos;s product categories.</Text>
+              <Text onPress={gotoManageCategories} style={[styles.bannerLink, { color: palette.selected }]} testID="ManageProducts-banner-fix">
+                fix
+              </Text>
+            </View>
+          ) : null}
+          <View style={styles.searchRow}>
+            <View style={[styles.searchBox, { backgroundColor: palette.btnBackground, borderColor: palette.borderColor2 }]}>
+              <TextInput
+                autoCapitalize="none"
+                autoCorrect={false}
+                onChangeText={onType}
+                placeholder="Search product by name or code"
+                placeholderTextColor={palette.text2}
+                style={[styles.searchInput, { color: palette.text }]}
+                testID="ManageProducts-search"
+                value={typed}
+              />
+              {typed !== '' ? (
+                <TouchableOpacity accessibilityLabel="Clear search" onPress={cancelText} testID="ManageProducts-search-clear">
+                  <MaterialCommunityIcons color={palette.text2} name="close" size={22} />
+                </TouchableOpacity>
+              ) : null}
+            </View>
+            <TouchableOpacity accessibilityLabel="Scan barcode" accessibilityRole="button" onPress={() => void scanPressed()} style={styles.scanButton} testID="ManageProducts-scan">
+              <Image source={images.scan} style={styles.scanImage} />
+            </TouchableOpacity>
+          </View>
+          <FlatList
+            contentContainerStyle={styles.chips}
+            data={chips}
+            horizontal
+            keyExtractor={(chip) => String(chip.id)}
+            renderItem={({ item }) => <CategoryChip chip={item} onPress={onChip} palette={palette} selected={sameId(item.id, chipId)} />}
+            showsHorizontalScrollIndicator={false}
+            style={styles.chipStrip}
+            testID="ManageProducts-chips"
+          />
+          <FlatList
+            data={shown}
+            getItemLayout={(_data, at) => ({ length: ROW_HEIGHT, offset: ROW_HEIGHT * at, index: at })}
+            initialNumToRender={15}
+            keyboardShouldPersistTaps="handled"
+            keyExtractor={(product) => String(product.id)}
+            ListEmptyComponent={
+              <Text style={[styles.empty, { color: palette.text2 }]} testID="ManageProducts-empty">
+                No products found. Tap + to add.
+              </Text>
+            }
+            maxToRenderPerBatch={20}
+            removeClippedSubviews
+            renderItem={renderRow}
+            style={styles.list}
+            testID="ManageProducts-list"
+            windowSize={11}
+          />
+        </View>
+        <ToastHost />
+      </Screen>
+      <ProductSheet onClose={closeSheet} title="Scan Barcode" testID="ManageProducts-sheet" visible={sheetOpen}>
+        <ScanPanel cameraOn={cameraOn} onResume={() => setPaused(false)} onScan={onScan} paused={paused} testID="ManageProducts-scanner" />
+      </ProductSheet>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  content: { flex: 1, width: '100%', maxWidth: CONTENT_MAX_WIDTH, alignSelf: 'center', paddingHorizontal: 15 },
+  headerActions: { flexDirection: 'row', alignItems: 'center' },
+  headerButton: { padding: 4 },
+  banner: { flexDirection: 'row', alignItems: 'center', borderRadius: 10, padding: 10, marginBottom: 8, gap: 8 },
+  bannerText: { flex: 1, fontFamily: 'Inter-Regular', fontSize: 14 },
+  bannerLink: { fontFamily: 'Inter-Bold', fontSize: 14, textDecorationLine: 'underline' },
+  searchRow: { flexDirection: 'row', alignItems: 'center', gap: 10 },
+  searchBox: { flex: 1, flexDirection: 'row', alignItems: 'center', borderWidth: 1, borderRadius: 10, paddingHorizontal: 12, height: 46 },
+  searchInput: { flex: 1, fontFamily: 'Inter-Regular', fontSize: 15 },
+  scanButton: { width: 46, height: 46, borderRadius: 10, backgroundColor: '#333333', alignItems: 'center', justifyContent: 'center' },
+  scanImage: { width: 26, height: 26 },
+  chipStrip: { flexGrow: 0, marginVertical: 10 },
+  chips: { gap: 8 },
+  chip: { paddingHorizontal: 16, paddingVertical: 8, borderRadius: 18 },
+  chipText: { fontFamily: 'Inter-Medium', fontSize: 14 },
+  list: { flex: 1 },
+  row: { height: ROW_HEIGHT, flexDirection: 'row', alignItems: 'center', borderBottomWidth: 0.5, gap: 10 },
+  badge: { width: 42, height: 42, borderRadius: 21, borderWidth: 2, alignItems: 'center', justifyContent: 'center' },
+  badgeText: { fontFamily: 'Inter-Medium', fontSize: 12 },
+  rowBody: { flex: 1 },
+  rowName: { fontFamily: 'Inter-Medium', fontSize: 14 },
+  rowLine: { flexDirection: 'row', marginTop: 2 },
+  rowCode: { fontFamily: 'Inter-Light', fontSize: 12 },
+  rowPrice: { fontFamily: 'Inter-SemiBold', fontSize: 14 },
+  empty: { fontFamily: 'Inter-Light', fontSize: 14, textAlign: 'center', marginTop: 40 },
+});

@@ -1,0 +1,146 @@
+// The rows of the cart screen: a cart line, a product of the picker with its
+// "-" and "+", a category chip and a customer of the customer picker.
+import { memo } from 'react';
+import { Pressable, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+
+import { numToCommas } from '../../core/format';
+import { MaterialCommunityIcons } from '../../core/icons';
+import { parseInteger } from '../../core/parse';
+import { useTheme } from '../../core/theme';
+import { isFixedStock, lineAmount } from '../logic/cart';
+import { isWalkIn } from '../logic/customers';
+import type { Customer, OrderLine, ProductCategory, ShownProduct } from '../logic/types';
+
+export const BLUE = '#007FFF';
+export const RED = '#EF5350';
+
+type LineProps = { line: OrderLine; onEdit: (line: OrderLine) => void; onRemove: (line: OrderLine) => void };
+
+export const CartLineItem = memo(function CartLineItem({ line, onEdit, onRemove }: LineProps) {
+  const { palette } = useTheme();
+  const id = `cart-line-${String(line.id)}`;
+  return (
+    <View style={[styles.lineRow, { borderBottomColor: palette.borderColor2 }]} testID={id}>
+      <Text style={[styles.lineQty, { color: palette.text }]} testID={`${id}-qty`}>{`x${String(line.qtyOrdered)}`}</Text>
+      <Text numberOfLines={2} style={[styles.lineName, { color: palette.text }]}>{`${line.code} - ${line.name}`}</Text>
+      <Text style={[styles.lineAmount, { color: palette.text }]} testID={`${id}-amount`}>
+        {String(numToCommas(lineAmount(line)))}
+      </Text>
+      <View style={styles.lineActions}>
+        <TouchableOpacity accessibilityLabel={`Edit quantity of ${line.name}`} onPress={() => onEdit(line)} testID={`${id}-edit`}>
+          <MaterialCommunityIcons color={BLUE} name="pencil" size={22} />
+        </TouchableOpacity>
+        <TouchableOpacity accessibilityLabel={`Remove ${line.name}`} onPress={() => onRemove(line)} testID={`${id}-remove`}>
+          <MaterialCommunityIcons color={RED} name="close" size={22} />
+        </TouchableOpacity>
+      </View>
+    </View>
+  );
+});
+
+type ProductProps = { product: ShownProduct; currency: string; onAdd: (product: ShownProduct) => void; onRemove: (product: ShownProduct) => void };
+
+function StockBadge({ product }: { product: ShownProduct }) {
+  const { palette } = useTheme();
+  const fixed = isFixedStock(product);
+  const low = !fixed && parseInteger(product.qty) <= parseInteger(product.lowstock);
+  return (
+    <View style={[styles.badge, { borderColor: low ? RED : '#D9D9D9' }]}>
+      <Text numberOfLines={1} style={[styles.badgeText, { color: fixed ? '#979797' : palette.text }]}>
+        {fixed ? '∞' : String(product.qty)}
+      </Text>
+    </View>
+  );
+}
+
+export const ProductPickerItem = memo(
+  function ProductPickerItem({ product, currency, onAdd, onRemove }: ProductProps) {
+    const { palette } = useTheme();
+    const id = `picker-product-${String(product.id)}`;
+    const count = product.qtyOrdered;
+    const shelf = typeof product.shelfLocation === 'string' ? product.shelfLocation : '';
+    return (
+      <Pressable
+        onPress={() => onAdd(product)}
+        style={[styles.productRow, { backgroundColor: count > 0 ? palette.notifContainer : palette.background, borderBottomColor: palette.borderColor2 }]}
+        testID={id}
+      >
+        <StockBadge product={product} />
+        <View style={styles.productText}>
+          <Text numberOfLines={2} style={[styles.productName, { color: palette.text }]}>{product.name}</Text>
+          <Text numberOfLines={1} style={[styles.productCode, { color: palette.text2 }]}>
+            {`${product.code} - ${currency} ${String(numToCommas(product.sellingPrice))}`}
+          </Text>
+          {shelf !== '' ? <Text style={[styles.productCode, { color: palette.text2 }]}>{`📍 ${shelf}`}</Text> : null}
+        </View>
+        <View style={styles.counter}>
+          {count !== 0 ? (
+            <TouchableOpacity accessibilityLabel={`One ${product.name} less`} onPress={() => onRemove(product)} style={[styles.round, { backgroundColor: RED }]} testID={`${id}-minus`}>
+              <Text style={styles.roundText}>−</Text>
+            </TouchableOpacity>
+          ) : null}
+          <Text style={[styles.count, { color: palette.text }]} testID={`${id}-count`}>{String(count)}</Text>
+          <TouchableOpacity accessibilityLabel={`One ${product.name} more`} onPress={() => onAdd(product)} style={[styles.round, { backgroundColor: BLUE }]} testID={`${id}-plus`}>
+            <Text style={styles.roundText}>+</Text>
+          </TouchableOpacity>
+        </View>
+      </Pressable>
+    );
+  },
+  (before, after) => before.product.id === after.product.id && before.product.qtyOrdered === after.product.qtyOrdered && before.currency === after.currency,
+);
+
+export function CategoryChip({ category, selected, onPress }: { category: ProductCategory; selected: boolean; onPress: (category: ProductCategory) => void }) {
+  const { palette } = useTheme();
+  return (
+    <TouchableOpacity
+      accessibilityRole="button"
+      accessibilityState={{ selected }}
+      onPress={() => onPress(category)}
+      style={[styles.chip, { backgroundColor: selected ? palette.selected : palette.unselected }]}
+      testID={`category-${String(category.id)}`}
+    >
+      <Text numberOfLines={1} style={[styles.chipText, { color: selected ? palette.selectedText : palette.unselectedText }]}>{category.name}</Text>
+    </TouchableOpacity>
+  );
+}
+
+export const CustomerPickerItem = memo(function CustomerPickerItem({ customer, onPick }: { customer: Customer; onPick: (customer: Customer) => void }) {
+  const { palette } = useTheme();
+  const walkIn = isWalkIn(customer);
+  return (
+    <TouchableOpacity onPress={() => onPick(customer)} style={[styles.customerRow, { borderBottomColor: palette.borderColor2 }]} testID={`customer-${String(customer.id)}`}>
+      <View style={styles.productText}>
+        <Text numberOfLines={1} style={walkIn ? [styles.walkIn, { color: palette.text }] : [styles.customerName, { color: palette.text2 }]}>
+          {customer.name ?? ''}
+        </Text>
+        {walkIn ? null : <Text style={[styles.phone, { color: palette.text2 }]}>{customer.phone ?? ''}</Text>}
+      </View>
+      <MaterialCommunityIcons color={palette.text2} name="chevron-right" size={20} />
+    </TouchableOpacity>
+  );
+});
+
+const styles = StyleSheet.create({
+  lineRow: { flexDirection: 'row', alignItems: 'center', paddingVertical: 10, borderBottomWidth: 1 },
+  lineQty: { flex: 1, fontFamily: 'Inter-Medium', fontSize: 14 },
+  lineName: { flex: 4, fontFamily: 'Inter-Regular', fontSize: 14 },
+  lineAmount: { flex: 1.5, textAlign: 'right', fontFamily: 'Inter-Medium', fontSize: 14 },
+  lineActions: { flex: 1.5, flexDirection: 'row', justifyContent: 'space-evenly' },
+  productRow: { height: 70, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 10, borderBottomWidth: 0.8 },
+  badge: { width: 50, height: 50, borderRadius: 50, borderWidth: 2, backgroundColor: '#f6f6f6', alignItems: 'center', justifyContent: 'center' },
+  badgeText: { fontFamily: 'Inter-Medium', fontSize: 12 },
+  productText: { flex: 1, paddingHorizontal: 10 },
+  productName: { fontFamily: 'Inter-Medium', fontSize: 14 },
+  productCode: { fontFamily: 'Inter-Light', fontSize: 12 },
+  counter: { flexDirection: 'row', alignItems: 'center' },
+  round: { width: 32, height: 32, borderRadius: 16, alignItems: 'center', justifyContent: 'center' },
+  roundText: { color: '#ffffff', fontSize: 20, lineHeight: 22 },
+  count: { marginHorizontal: 10, fontFamily: 'Inter-Medium', fontSize: 14, minWidth: 16, textAlign: 'center' },
+  chip: { width: 100, height: 40, borderRadius: 15, alignItems: 'center', justifyContent: 'center', marginRight: 8, paddingHorizontal: 6 },
+  chipText: { fontFamily: 'Inter-Regular', fontSize: 13 },
+  customerRow: { height: 48, maxHeight: 48, flexDirection: 'row', alignItems: 'center', borderBottomWidth: 0.5 },
+  walkIn: { fontFamily: 'Inter-Bold', fontSize: 16 },
+  customerName: { fontFamily: 'Inter-Regular', fontSize: 16 },
+  phone: { fontFamily: 'Inter-ExtraLight', fontSize: 12 },
+});

@@ -1,0 +1,104 @@
+// The counter sale's reads and writes of the device store and the service:
+// what the cart and the checkout read at each focus, the hand-over keys that
+// start a sale, and saving an order with what its reply changes.
+import type { ActionOutcome } from '../core/api/actions';
+import { callAction } from '../core/api/actions';
+import { backdate, writePair } from '../core/cache/cachePair';
+import type { StoreData } from '../core/cache/storeData';
+import { readCachedStoreData, writeStoreData } from '../core/cache/storeData';
+import type { SalesOrder } from '../core/contract';
+import { logError } from '../core/log';
+import { sameId } from '../core/parse';
+import { getstoreid, getuid } from '../core/session';
+import { KeyFamilies, SettingsKeys } from '../core/storage/keys';
+import { readSetting, writeJsonSetting } from '../core/storage/stores';
+import type { Customer, OrderLine, Product, ProductCategory } from './logic/types';
+
+/** The JSON value under a key; undefined when absent or unreadable (logged). */
+function readJson(key: string, label: string): unknown {
+  const text = readSetting(key, label);
+  if (text === undefined) return undefined;
+  try {
+    return JSON.parse(text) as unknown;
+  } catch (error) {
+    logError(`Error reading ${label}:`, error);
+    return undefined;
+  }
+}
+
+const isRecord = (value: unknown): value is Record<string, unknown> => typeof value === 'object' && value !== null && !Array.isArray(value);
+
+/** The sale's customer, as the road into the cart (or a pick) left it. */
+export function readCurCustomer(): Customer | null {
+  const value = readJson(SettingsKeys.CurCustomer, 'CurCustomer');
+  return isRecord(value) && 'id' in value ? (value as Customer) : null;
+}
+
+/** The stored cart lines; anything but a list is no lines. */
+export function readCurOrderDetails(): OrderLine[] {
+  const value = readJson(SettingsKeys.CurOrderDetails, 'CurOrderDetails');
+  return Array.isArray(value) ? (value.filter((line) => isRecord(line) && 'id' in line) as OrderLine[]) : [];
+}
+
+export function writeCurOrderDetails(lines: OrderLine[]): boolean {
+  return writeJsonSetting(SettingsKeys.CurOrderDetails, lines);
+}
+
+export function writeCurCustomer(customer: Customer): boolean {
+  return writeJsonSetting(SettingsKeys.CurCustomer, customer);
+}
+
+/** The order the success page and the order view show. */
+export function readCurOrder(): SalesOrder | null {
+  const value = readJson(SettingsKeys.CurOrder, 'CurOrder');
+  return isRecord(value) && 'orderRef' in value ? (value as unknown as SalesOrder) : null;
+}
+
+/** What the cart lists, from the cached snapshot of the store. */
+export type CartSources = { products: Product[]; categories: ProductCategory[]; customers: Customer[] };
+
+export function readCartSources(storeId: number | string): CartSources | null {
+  const data = readCachedStoreData(storeId);
+  if (!data) return null;
+  const list = <T,>(value: unknown) => (Array.isArray(value) ? (value as T[]) : []);
+  return {
+    products: list<Product>(data.products),
+    categories: list<ProductCategory>(data.productCategories),
+    customers: list<Customer>(data.customers),
+  };
+}
+
+/**
+ * Takes in an accepted sale: the order for the pages that show it, the
+ * products and dashboard figures of the snapshot, and the first page of the
+ * store's orders. The snapshot is back-dated, not stamped fresh: the sale also
+ * changed its customer's debt and points, which the reply does not carry, so
+ * the next read fetches them; the sale's customer gets the points balance the
+ * order reports at once, so the same points cannot be offered twice.
+ */
+export function storeSaleReply(storeId: number | string, reply: { data: SalesOrder; products: unknown[]; dashstats: unknown[]; orders: unknown }): void {
+  const order = reply.data;
+  writeJsonSetting(SettingsKeys.CurOrder, order);
+  const cached = readCachedStoreData(storeId);
+  if (cached) {
+    const withPoints = (customer: Record<string, unknown>) =>
+      sameId(customer.id, order.customerId) ? { ...customer, loyaltyPoints: order.pointsBalance } : customer;
+    const patched: StoreData = {
+      ...cached,
+      products: reply.products as StoreData['products'],
+      dashstats: reply.dashstats as StoreData['dashstats'],
+      customers: Array.isArray(cached.customers) ? cached.customers.map(withPoints) : cached.customers,
+    };
+    writeStoreData(storeId, patched, ['dashstats']);
+    backdate(KeyFamilies.storeTimer(storeId));
+  }
+  const customer = readCurCustomer();
+  if (customer && sameId(customer.id, order.customerId)) writeCurCustomer({ ...customer, loyaltyPoints: order.pointsBalance });
+  const page = { valueKey: KeyFamilies.storeOrders(storeId, 1), timerKey: KeyFamilies.storeOrdersTimer(storeId, 1) };
+  writePair(page, reply.orders, { value: 'storeOrders', timer: 'storeOrdersTimer' });
+}
+
+/** Sends a checked order (Base64 JSON of the record) for the current store. */
+export function sendSalesOrder(data: string): Promise<ActionOutcome<'addsalesorder'>> {
+  return callAction('addsalesorder', { storeid: getstoreid() ?? '', userid: getuid() ?? '', data });
+}

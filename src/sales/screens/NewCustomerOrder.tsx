@@ -1,0 +1,488 @@
+// The cart of a counter sale (route "NewCustomerOrder"): the customer, the
+// lines picked or scanned with their quantities, the totals, and the way to
+// the checkout. The cart lives in the sales draft; every focus rebuilds it
+// from the stored lines, so the roads that start a sale (which store an empty
+// list) start with an empty cart, and the checkout's back arrow brings back
+// the lines handed over. The screen stays mounted between visits.
+import type { DrawerScreenProps } from '@react-navigation/drawer';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { FlatList, ScrollView, StyleSheet, Text, TextInput, TouchableOpacity, View } from 'react-native';
+
+import { FormScreen } from '../../core/components/FormScreen';
+import { numToCommas } from '../../core/format';
+import { FontAwesome6 } from '../../core/icons';
+import { logError } from '../../core/log';
+import { sameId } from '../../core/parse';
+import type { RouteName, RouteParams } from '../../core/routes';
+import { HELP_PATHS, openHelp } from '../../core/screens/OnlineHelp';
+import { getCurrentStore, getPermissions } from '../../core/session';
+import { useTheme } from '../../core/theme';
+import { showError, showSuccess } from '../../core/toast';
+import { scanner } from '../../platform/scanner';
+import { CartLineItem, CategoryChip, CustomerPickerItem, ProductPickerItem, RED } from '../components/EntryRows';
+import { SalesSheet } from '../components/SalesSheet';
+import { ScannerPanel } from '../components/ScannerPanel';
+import { SelectList } from '../components/SelectList';
+import { readCartSources, readCurCustomer, readCurOrderDetails, writeCurCustomer, writeCurOrderDetails } from '../data';
+import { useSalesDraft } from '../draftHooks';
+import type { CartTotals } from '../logic/cart';
+import { addOne, cartTotals, filterPickerProducts, removeLine, removeOne, scanIntoCart, setLineQuantity, withCartQuantities } from '../logic/cart';
+import { checkoutRefusal, customerChoice, entryByKey, NEW_CUSTOMER_KEY, PICK_CUSTOMER_KEY, searchCustomers } from '../logic/customers';
+import { entryFocus, SalesNewOrderStore } from '../logic/draft';
+import type { Customer, OrderLine, ProductCategory, ShownProduct } from '../logic/types';
+
+type Props = DrawerScreenProps<RouteParams, 'NewCustomerOrder'>;
+
+/** The sheet's panels; a closed sheet rests. */
+export type EntryPanel = 'closed' | 'scanner' | 'customers' | 'products' | 'quantity';
+
+const SCAN_WINDOW_MS = 3000;
+/** The beep follows the scan's toast a moment later. */
+const BEEP_DELAY_MS = 300;
+const SCAN_TOAST = { position: 'top', topOffset: 150, visibilityTime: 2000 } as const;
+const CHECKOUT_TOAST = { position: 'top', topOffset: 60, visibilityTime: 2000 } as const;
+const QUANTITY_TOAST = { position: 'top', topOffset: 30, visibilityTime: 2000 } as const;
+
+const draft = SalesNewOrderStore;
+
+export function NewCustomerOrderScreen({ navigation, route }: Props) {
+  const { palette } = useTheme();
+  const [panel, setPanel] = useState<EntryPanel>('closed');
+  const [shownCart, setShownCart] = useState<OrderLine[]>([]);
+  const [shownTotals, setShownTotals] = useState<CartTotals>({ itemsTotal: 0, itemsAmount: 0 });
+  const [quantityText, setQuantityText] = useState('0');
+  const [editedLine, setEditedLine] = useState<OrderLine | null>(null);
+  const [scanPaused, setScanPaused] = useState(false);
+  const [pickerList, setPickerList] = useState<ShownProduct[]>([]);
+  const pickerQuery = useRef('');
+  const backScreen = useRef<RouteName>('Dashboard');
+
+  const customerEntries = useSalesDraft('customerEntries');
+  const selectedCustomer = useSalesDraft('selectedCustomer');
+  const currency = useSalesDraft('currency');
+  const categories = useSalesDraft('categories');
+  const selectedCatId = useSalesDraft('selectedCatId');
+  const productQuery = useSalesDraft('productQuery');
+  const shownCustomers = useSalesDraft('shownCustomers');
+  const customerQuery = useSalesDraft('customerQuery');
+
+  // The latest route param wins; an opening without one keeps the last.
+  const param = route.params?.backScreen;
+  useEffect(() => {
+    if (param) backScreen.current = param;
+  }, [param]);
+
+  /** Counts the cart again, for the totals bar and the checkout. */
+  const recount = useCallback((cart: OrderLine[]) => {
+    const totals = cartTotals(cart);
+    setShownTotals(totals);
+    draft.set(totals);
+  }, []);
+
+  const init = useCallback(() => {
+    try {
+      setPanel('closed');
+      const store = getCurrentStore();
+      if (!store) throw new Error('No current store');
+      const sources = readCartSources(store.id);
+      if (!sources) throw new Error('No store data');
+      const customer = readCurCustomer();
+      const cart = readCurOrderDetails();
+      const focus = entryFocus({
+        ...sources,
+        customer: customer ?? { id: PICK_CUSTOMER_KEY, name: '' },
+        storedCart: cart,
+        currency: store.currencyCode,
+        permissions: getPermissions(),
+      });
+      // Without a stored customer nothing is chosen: checkout asks for one.
+      if (!customer) Object.assign(focus, { customerEntries: focus.customerEntries?.slice(1), selectedCustomer: null });
+      draft.set(focus);
+      setShownCart(focus.cart ?? []);
+      setShownTotals({ itemsTotal: focus.itemsTotal ?? 0, itemsAmount: focus.itemsAmount ?? 0 });
+    } catch (error) {
+      logError('Error in init:', error);
+    }
+  }, []);
+
+  useEffect(() => {
+    init();
+    return navigation.addListener('focus', init);
+  }, [navigation, init]);
+
+  const closeSheet = useCallback(() => {
+    const { cart } = draft.get();
+    recount(cart);
+    setShownCart(cart);
+    setPanel('closed');
+  }, [recount]);
+
+  const goBack = () => {
+    try {
+      if (backScreen.current === 'Dashboard') navigation.navigate('Dashboard', { storeName: getCurrentStore()?.name ?? '' });
+      else navigation.navigate(backScreen.current as never);
+    } catch (error) {
+      logError('Error in goBack:', error);
+    }
+  };
+
+  // Leaving for the customer form or the help page keeps the lines: the next focus reads them back.
+  const keepCart = () => writeCurOrderDetails(draft.get().cart);
+
+  const gotoHelp = () => {
+    keepCart();
+    openHelp(navigation as never, HELP_PATHS.newSalesOrder, 'NewCustomerOrder');
+  };
+
+  const setCustomer = (key: number | string) => {
+    try {
+      if (sameId(key, PICK_CUSTOMER_KEY)) setPanel('customers');
+      if (sameId(key, NEW_CUSTOMER_KEY)) {
+        keepCart();
+        navigation.navigate('AddCustomer', { backScreen: 'NewCustomerOrder' });
+      }
+      draft.set({ selectedCustomer: entryByKey(draft.get().customerEntries, key) });
+    } catch (error) {
+      logError('Error in setCustomer:', error);
+    }
+  };
+
+  const pickCustomer = (customer: Customer) => {
+    writeCurCustomer(customer);
+    draft.set(customerChoice(customer, getPermissions()));
+    closeSheet();
+  };
+
+  const searchCustomersFor = (text: string) => {
+    draft.set({ shownCustomers: searchCustomers(draft.get().customers, text), customerQuery: text });
+  };
+
+  const openProductPicker = () => {
+    const { products, cart } = draft.get();
+    const shown = withCartQuantities(products, cart);
+    draft.set({ selectedCatId: 0, pickerProducts: shown });
+    pickerQuery.current = '';
+    setPickerList(shown);
+    setPanel('products');
+  };
+
+  const pickerBase = () => withCartQuantities(draft.get().products, draft.get().cart);
+
+  const searchProducts = (text: string) => {
+    pickerQuery.current = text;
+    draft.set({ productQuery: text });
+    setPickerList(filterPickerProducts(pickerBase(), { query: text, categoryId: draft.get().selectedCatId }));
+  };
+
+  const filterCategory = (category: ProductCategory) => {
+    draft.set({ selectedCatId: category.id });
+    setPickerList(filterPickerProducts(pickerBase(), { query: pickerQuery.current, categoryId: category.id }));
+  };
+
+  const showQuantity = (productId: unknown, quantity: number) =>
+    setPickerList((list) => list.map((item) => (sameId(item.id, productId) ? { ...item, qtyOrdered: quantity } : item)));
+
+  const increase = (product: ShownProduct) => {
+    const change = addOne(draft.get().cart, product);
+    draft.set({ cart: change.cart });
+    showQuantity(product.id, change.quantity);
+  };
+
+  const decrease = (product: ShownProduct) => {
+    const change = removeOne(draft.get().cart, product.id);
+    draft.set({ cart: change.cart });
+    showQuantity(product.id, change.quantity);
+  };
+
+  // Scans are taken one per window: the first at once, the last of a window at its end.
+  const scanWindow = useRef<{ until: number; pending: string | null; timer: ReturnType<typeof setTimeout> | null }>({ until: 0, pending: null, timer: null });
+  useEffect(() => () => {
+    const timer = scanWindow.current.timer;
+    if (timer) clearTimeout(timer);
+  }, []);
+
+  const handleScan = useCallback(
+    (code: string) => {
+      try {
+        const { cart, products } = draft.get();
+        const result = scanIntoCart(cart, products, code);
+        if (result.outcome === 'notFound') {
+          showError(result.notice.title, result.notice.detail, SCAN_TOAST);
+          return;
+        }
+        setTimeout(() => {
+          scanner.beep().catch((error: unknown) => logError('Beep failed', error));
+        }, BEEP_DELAY_MS);
+        draft.set({ cart: result.cart });
+        recount(result.cart);
+        const show = result.notice.type === 'success' ? showSuccess : showError;
+        show(result.notice.title, result.notice.detail, SCAN_TOAST);
+      } catch (error) {
+        logError('Error in handleBarCodeScanned1:', error);
+      }
+    },
+    [recount],
+  );
+
+  const onScanned = useCallback(
+    (code: string) => {
+      setScanPaused(true);
+      const window = scanWindow.current;
+      const now = Date.now();
+      if (now >= window.until) {
+        window.until = now + SCAN_WINDOW_MS;
+        handleScan(code);
+        return;
+      }
+      window.pending = code;
+      if (window.timer) return;
+      window.timer = setTimeout(() => {
+        window.timer = null;
+        const last = window.pending;
+        window.pending = null;
+        window.until = Date.now() + SCAN_WINDOW_MS;
+        if (last !== null) handleScan(last);
+      }, window.until - now);
+    },
+    [handleScan],
+  );
+
+  const openEditQtyOrdered = (line: OrderLine) => {
+    const current = draft.get().cart.find((entry) => sameId(entry.id, line.id)) ?? line;
+    if (current.qtyOrdered !== 0) setQuantityText(String(current.qtyOrdered));
+    setEditedLine(current);
+    draft.set({ editedLine: current });
+    setPanel('quantity');
+  };
+
+  const updateQtyOrdered = () => {
+    try {
+      const line = draft.get().editedLine;
+      if (!line) return;
+      const edit = setLineQuantity(draft.get().cart, line, quantityText);
+      if (!edit.ok) {
+        showError(edit.notice.title, edit.notice.detail, QUANTITY_TOAST);
+        return;
+      }
+      draft.set({ cart: edit.cart });
+      closeSheet();
+    } catch (error) {
+      logError('Error in UpdateQtyOrdered:', error);
+    }
+  };
+
+  const removeCartLine = (line: OrderLine) => {
+    const state = draft.get();
+    const cart = removeLine(state.cart, line.id);
+    draft.set({
+      cart,
+      products: state.products.map((item) => (sameId(item.id, line.id) ? { ...item, qtyOrdered: 0 } : item)),
+      editedLine: state.editedLine && sameId(state.editedLine.id, line.id) ? null : state.editedLine,
+    });
+    setShownCart(cart);
+    recount(cart);
+  };
+
+  const checkout = () => {
+    try {
+      const { selectedCustomer: chosen, cart } = draft.get();
+      const refusal = checkoutRefusal(chosen, cart);
+      if (refusal) {
+        showError(refusal.title, refusal.detail, CHECKOUT_TOAST);
+        return;
+      }
+      writeCurOrderDetails(cart);
+      navigation.navigate('CheckoutSalesOrder');
+    } catch (error) {
+      logError('Error in Checkout:', error);
+    }
+  };
+
+  const helpButton = () => (
+    <TouchableOpacity accessibilityLabel="Help" accessibilityRole="button" onPress={gotoHelp} testID="NewCustomerOrder-help">
+      <FontAwesome6 color={palette.text} name="circle-question" size={20} />
+    </TouchableOpacity>
+  );
+
+  const totalsRow = (id: string) => (
+    <View style={[styles.totals, { backgroundColor: palette.btnBackground }]} testID={id}>
+      <Text style={[styles.totalsText, { color: palette.text }]} testID={`${id}-items`}>{`${String(numToCommas(shownTotals.itemsTotal))} Items`}</Text>
+      <Text style={[styles.totalsText, { color: palette.text }]} testID={`${id}-total`}>
+        {`Total ${currency} ${String(numToCommas(shownTotals.itemsAmount))}`}
+      </Text>
+    </View>
+  );
+
+  return (
+    <FormScreen fixed headerActions={helpButton} onBack={goBack} testID="NewCustomerOrder" title="New Sales Order">
+      <View style={[styles.customerRow, { borderBottomColor: palette.borderColor2 }]}>
+        <Text style={[styles.label, { color: palette.text }]}>Customer</Text>
+        <View style={styles.customerSelect}>
+          <SelectList entries={customerEntries} onSelect={setCustomer} placeholder="Select Customer" selected={selectedCustomer} testID="NewCustomerOrder-customer" />
+        </View>
+      </View>
+      <View style={[styles.cartHeader, { borderBottomColor: palette.borderColor2 }]}>
+        <Text style={[styles.headQty, { color: palette.text2 }]}>Qty</Text>
+        <Text style={[styles.headProduct, { color: palette.text2 }]}>Product</Text>
+        <Text style={[styles.headAmount, { color: palette.text2 }]}>Amount</Text>
+        <View style={styles.headActions} />
+      </View>
+      <ScrollView style={styles.cart} testID="NewCustomerOrder-cart">
+        {shownCart.length === 0 ? (
+          <Text style={styles.empty}>No products added yet.</Text>
+        ) : (
+          shownCart.map((line) => <CartLineItem key={String(line.id)} line={line} onEdit={openEditQtyOrdered} onRemove={removeCartLine} />)
+        )}
+      </ScrollView>
+      {totalsRow('NewCustomerOrder-totals')}
+      <View style={styles.buttons}>
+        <TouchableOpacity onPress={() => setPanel('scanner')} style={[styles.secondary, { borderColor: palette.borderColor2 }]} testID="NewCustomerOrder-scan">
+          <Text style={[styles.secondaryText, { color: palette.text }]}>Scan</Text>
+        </TouchableOpacity>
+        <TouchableOpacity onPress={openProductPicker} style={[styles.secondary, { borderColor: palette.borderColor2 }]} testID="NewCustomerOrder-product">
+          <Text style={[styles.secondaryText, { color: palette.text }]}>+ Product</Text>
+        </TouchableOpacity>
+        <TouchableOpacity onPress={checkout} style={styles.primary} testID="NewCustomerOrder-checkout">
+          <Text style={styles.primaryText}>Checkout</Text>
+        </TouchableOpacity>
+      </View>
+
+      <SalesSheet onClose={closeSheet} testID="NewCustomerOrder-scanner" title="Scan Barcode" visible={panel === 'scanner'}>
+        {totalsRow('NewCustomerOrder-scanner-totals')}
+        <ScannerPanel onResume={() => setScanPaused(false)} onScan={onScanned} paused={scanPaused} />
+      </SalesSheet>
+
+      <SalesSheet onClose={closeSheet} testID="NewCustomerOrder-customers" title="Pick a Customer" visible={panel === 'customers'}>
+        <TextInput
+          autoCapitalize="none"
+          onChangeText={searchCustomersFor}
+          placeholder="Search customers"
+          placeholderTextColor="#A1A5AC"
+          style={[styles.search, { backgroundColor: palette.btnBackground, color: palette.text }]}
+          testID="NewCustomerOrder-customers-search"
+          value={customerQuery}
+        />
+        {customerQuery !== '' ? (
+          <TouchableOpacity accessibilityLabel="Clear search" onPress={() => searchCustomersFor('')} style={styles.clear} testID="NewCustomerOrder-customers-clear">
+            <Text style={styles.clearText}>×</Text>
+          </TouchableOpacity>
+        ) : null}
+        {shownCustomers.length === 0 ? (
+          <Text style={styles.empty}>No customers found</Text>
+        ) : (
+          <FlatList
+            data={shownCustomers}
+            getItemLayout={(_data, index) => ({ length: 48, offset: 48 * index, index })}
+            initialNumToRender={13}
+            keyExtractor={(customer) => String(customer.id)}
+            maxToRenderPerBatch={13}
+            renderItem={({ item }) => <CustomerPickerItem customer={item} onPick={pickCustomer} />}
+            style={styles.sheetList}
+            windowSize={5}
+          />
+        )}
+      </SalesSheet>
+
+      <SalesSheet onClose={closeSheet} testID="NewCustomerOrder-products" title="Pick Product(s)" visible={panel === 'products'}>
+        <View style={styles.searchRow}>
+          <TextInput
+            autoCapitalize="none"
+            onChangeText={searchProducts}
+            placeholder="Search product by name or code"
+            placeholderTextColor="#A1A5AC"
+            style={[styles.search, styles.searchFlex, { backgroundColor: palette.btnBackground, color: palette.text }]}
+            testID="NewCustomerOrder-products-search"
+            value={productQuery}
+          />
+          {productQuery !== '' ? (
+            <TouchableOpacity accessibilityLabel="Clear search" onPress={() => searchProducts('')} style={styles.clear} testID="NewCustomerOrder-products-clear">
+              <Text style={styles.clearText}>×</Text>
+            </TouchableOpacity>
+          ) : null}
+        </View>
+        <ScrollView horizontal showsHorizontalScrollIndicator={false} style={styles.chips}>
+          {categories.map((category) => (
+            <CategoryChip category={category} key={String(category.id)} onPress={filterCategory} selected={sameId(category.id, selectedCatId)} />
+          ))}
+        </ScrollView>
+        {pickerList.length === 0 ? (
+          <Text style={styles.empty}>No products found</Text>
+        ) : (
+          <FlatList
+            data={pickerList}
+            getItemLayout={(_data, index) => ({ length: 70, offset: 70 * index, index })}
+            initialNumToRender={13}
+            keyExtractor={(product) => String(product.id)}
+            maxToRenderPerBatch={13}
+            renderItem={({ item }) => <ProductPickerItem currency={currency} onAdd={increase} onRemove={decrease} product={item} />}
+            style={styles.sheetList}
+            windowSize={5}
+          />
+        )}
+        <View pointerEvents="box-none" style={styles.floating}>
+          <TouchableOpacity onPress={closeSheet} style={styles.floatingButton} testID="NewCustomerOrder-products-done">
+            <Text style={styles.primaryText}>Close</Text>
+          </TouchableOpacity>
+        </View>
+      </SalesSheet>
+
+      <SalesSheet onClose={closeSheet} testID="NewCustomerOrder-quantity" title="Update Quantity Ordered" visible={panel === 'quantity'}>
+        <View style={styles.editor}>
+          <Text style={[styles.editorRow, { color: palette.text }]}>
+            {'Product: '}
+            <Text style={styles.bold}>{editedLine?.name ?? ''}</Text>
+          </Text>
+          <Text style={[styles.editorRow, { color: palette.text }]}>{`Code: ${editedLine?.code ?? ''}`}</Text>
+          <Text style={[styles.editorRow, { color: palette.text }]}>{`Available (Qty): ${String(numToCommas(Number.parseFloat(String(editedLine?.qty ?? ''))))}`}</Text>
+          <Text style={[styles.label, styles.editorLabel, { color: palette.text }]}>Quantity Ordered</Text>
+          <TextInput
+            keyboardType="numeric"
+            onChangeText={setQuantityText}
+            placeholder="Qty Required"
+            placeholderTextColor="#A1A5AC"
+            style={[styles.search, { backgroundColor: palette.btnBackground, color: palette.text }]}
+            testID="NewCustomerOrder-quantity-input"
+            value={quantityText}
+          />
+          <TouchableOpacity onPress={updateQtyOrdered} style={[styles.primary, styles.update]} testID="NewCustomerOrder-quantity-update">
+            <Text style={styles.primaryText}>Update</Text>
+          </TouchableOpacity>
+        </View>
+      </SalesSheet>
+    </FormScreen>
+  );
+}
+
+const styles = StyleSheet.create({
+  customerRow: { flexDirection: 'row', alignItems: 'center', paddingVertical: 10, borderBottomWidth: 1, zIndex: 2 },
+  label: { flex: 1, fontFamily: 'Inter-Medium', fontSize: 14 },
+  customerSelect: { flex: 3.5 },
+  cartHeader: { flexDirection: 'row', paddingVertical: 10, borderBottomWidth: 1 },
+  headQty: { flex: 1, fontFamily: 'Inter-Medium' },
+  headProduct: { flex: 4, fontFamily: 'Inter-Medium' },
+  headAmount: { flex: 1.5, textAlign: 'right', fontFamily: 'Inter-Medium' },
+  headActions: { flex: 1.5 },
+  cart: { flex: 1 },
+  empty: { textAlign: 'center', color: '#A1A5AC', fontFamily: 'Inter-Regular', fontSize: 15, marginTop: 40 },
+  totals: { flexDirection: 'row', justifyContent: 'space-between', borderRadius: 15, padding: 14, marginTop: 10, marginHorizontal: 4 },
+  totalsText: { fontFamily: 'Inter-Medium', fontSize: 15 },
+  buttons: { flexDirection: 'row', gap: 8, marginVertical: 12 },
+  secondary: { flex: 1, height: 46, borderRadius: 10, borderWidth: 1, alignItems: 'center', justifyContent: 'center' },
+  secondaryText: { fontFamily: 'Inter-Medium', fontSize: 14 },
+  primary: { flex: 1.2, height: 46, borderRadius: 10, backgroundColor: '#007FFF', alignItems: 'center', justifyContent: 'center' },
+  primaryText: { color: '#ffffff', fontFamily: 'Inter-Regular', fontSize: 16 },
+  search: { height: 40, borderRadius: 10, marginHorizontal: 10, marginBottom: 8, paddingHorizontal: 12, fontFamily: 'Inter-Regular' },
+  searchRow: { flexDirection: 'row', alignItems: 'center' },
+  searchFlex: { flex: 1 },
+  clear: { width: 24, height: 24, borderRadius: 12, backgroundColor: RED, alignItems: 'center', justifyContent: 'center', marginRight: 10, marginBottom: 8, alignSelf: 'flex-end' },
+  clearText: { color: '#ffffff', fontSize: 16, lineHeight: 18 },
+  chips: { height: 50, maxHeight: 50, paddingHorizontal: 10 },
+  sheetList: { flex: 1, paddingHorizontal: 10 },
+  floating: { position: 'absolute', bottom: 80, left: 0, right: 0, alignItems: 'center' },
+  floatingButton: { width: '50%', height: 40, borderRadius: 10, backgroundColor: 'rgba(0,127,255,0.8)', alignItems: 'center', justifyContent: 'center' },
+  editor: { paddingHorizontal: 20 },
+  editorRow: { fontFamily: 'Inter-Regular', fontSize: 15, marginVertical: 4 },
+  editorLabel: { flex: 0, marginTop: 20, marginBottom: 8 },
+  bold: { fontFamily: 'Inter-Bold' },
+  update: { flex: 0, marginTop: 20 },
+});

@@ -1,0 +1,124 @@
+// The end of a counter sale (route "SuccessOrder"): the order's number as a
+// QR code with its customer, date, taker and total, and the ways on: the
+// order's view with its invoice, a new order for the same customer, or the
+// store's order list. It shows whatever order `CurOrder` holds at each focus.
+import type { DrawerScreenProps } from '@react-navigation/drawer';
+import { useCallback, useEffect, useState } from 'react';
+import { ScrollView, StyleSheet, Text, TouchableOpacity, useWindowDimensions, View } from 'react-native';
+
+import { Screen } from '../../core/components/Screen';
+import { ToastHost } from '../../core/components/ToastHost';
+import type { SalesOrder } from '../../core/contract';
+import { numToCommas, oldDateTime } from '../../core/format';
+import { logError } from '../../core/log';
+import type { RouteParams } from '../../core/routes';
+import { useTheme } from '../../core/theme';
+import { BLUE } from '../components/EntryRows';
+import { QrCode } from '../components/QrCode';
+import { readCurOrder, writeCurOrderDetails } from '../data';
+
+type Props = DrawerScreenProps<RouteParams, 'SuccessOrder'>;
+
+type ShownOrder = Partial<Pick<SalesOrder, 'orderRef' | 'customerName' | 'date' | 'userName'>> & { amount?: unknown };
+
+export function SuccessOrderScreen({ navigation }: Props) {
+  const { palette } = useTheme();
+  const { height } = useWindowDimensions();
+  const [order, setOrder] = useState<ShownOrder>({});
+
+  const init = useCallback(() => {
+    const saved = readCurOrder();
+    if (saved) setOrder(saved);
+    else logError('Error in SuccessOrder init:', new Error('No order under CurOrder'));
+  }, []);
+
+  useEffect(() => {
+    init();
+    return navigation.addListener('focus', init);
+  }, [navigation, init]);
+
+  const go = (move: () => void) => {
+    try {
+      move();
+    } catch (error) {
+      logError('Error in SuccessOrder navigation:', error);
+    }
+  };
+
+  const newOrder = () =>
+    go(() => {
+      // Only the lines are emptied: the next sale starts with the same customer.
+      writeCurOrderDetails([]);
+      navigation.navigate('NewCustomerOrder', { backScreen: 'Dashboard' });
+    });
+
+  const rows: [string, string, string][] = [
+    ['Customer:', order.customerName ?? '', 'customer'],
+    ['Order No:', order.orderRef ?? '', 'number'],
+    ['Date:', oldDateTime(order.date ?? ''), 'date'],
+    ['Order By:', order.userName ?? '', 'by'],
+    ['Total:', String(numToCommas(Number.parseFloat(String(order.amount ?? '')))), 'total'],
+  ];
+
+  return (
+    <Screen testID="SuccessOrder">
+      <ScrollView contentContainerStyle={styles.page}>
+        <View style={[styles.tick, { height: height * 0.35, marginTop: height * 0.1 }]}>
+          <View style={styles.circle}>
+            <Text style={styles.tickMark}>✓</Text>
+          </View>
+        </View>
+        <Text style={[styles.title, { color: palette.text }]}>Order Successful</Text>
+        <Text style={[styles.line, { color: palette.text2 }]}>Your order has been successfully placed!</Text>
+        <View style={[styles.box, { borderColor: palette.borderColor2 }]}>
+          <QrCode size={90} testID="SuccessOrder-qr" value={order.orderRef ?? ''} />
+          <View style={styles.rows}>
+            {rows.map(([label, value, id]) => (
+              <View key={id} style={styles.row}>
+                <Text style={[styles.label, { color: palette.text2 }]}>{label}</Text>
+                <Text numberOfLines={1} style={[styles.value, { color: palette.text }]} testID={`SuccessOrder-${id}`}>
+                  {value}
+                </Text>
+              </View>
+            ))}
+          </View>
+        </View>
+        <View style={styles.buttons}>
+          <TouchableOpacity
+            onPress={() => go(() => navigation.navigate('ViewSalesOrder'))}
+            style={[styles.outlined, { backgroundColor: palette.btnBackground, borderColor: palette.text2 }]}
+            testID="SuccessOrder-invoice"
+          >
+            <Text style={[styles.outlinedText, { color: palette.text2 }]}>View & Print Invoice</Text>
+          </TouchableOpacity>
+          <TouchableOpacity onPress={newOrder} style={[styles.outlined, { backgroundColor: palette.btnBackground, borderColor: palette.text2 }]} testID="SuccessOrder-new">
+            <Text style={[styles.outlinedText, { color: palette.text2 }]}>New Order</Text>
+          </TouchableOpacity>
+        </View>
+        <TouchableOpacity onPress={() => go(() => navigation.navigate('ManageOrders'))} style={styles.close} testID="SuccessOrder-close">
+          <Text style={styles.closeText}>Close</Text>
+        </TouchableOpacity>
+      </ScrollView>
+      <ToastHost fixed />
+    </Screen>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { paddingHorizontal: 20, paddingBottom: 40, width: '100%', maxWidth: 560, alignSelf: 'center' },
+  tick: { alignItems: 'center', justifyContent: 'center' },
+  circle: { width: 140, height: 140, borderRadius: 70, backgroundColor: '#22B573', alignItems: 'center', justifyContent: 'center' },
+  tickMark: { color: '#ffffff', fontSize: 72, lineHeight: 80 },
+  title: { fontFamily: 'Inter-Medium', fontSize: 22, textAlign: 'center' },
+  line: { fontFamily: 'Inter-Regular', fontSize: 15, textAlign: 'center', marginTop: 6 },
+  box: { flexDirection: 'row', alignItems: 'center', borderTopWidth: 0.5, borderBottomWidth: 0.5, paddingVertical: 16, marginVertical: 24 },
+  rows: { flex: 1, marginLeft: 14 },
+  row: { flexDirection: 'row', marginVertical: 2 },
+  label: { width: 80, fontFamily: 'Inter-Medium', fontSize: 14 },
+  value: { flex: 1, fontFamily: 'Inter-Regular', fontSize: 14 },
+  buttons: { flexDirection: 'row', gap: 10 },
+  outlined: { flex: 1, height: 46, borderWidth: 1, borderRadius: 10, alignItems: 'center', justifyContent: 'center' },
+  outlinedText: { fontFamily: 'Inter-Regular', fontSize: 14 },
+  close: { height: 50, borderRadius: 10, backgroundColor: BLUE, alignItems: 'center', justifyContent: 'center', marginTop: 14 },
+  closeText: { color: '#ffffff', fontFamily: 'Inter-Regular', fontSize: 16 },
+});
