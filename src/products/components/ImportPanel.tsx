@@ -1,0 +1,89 @@
+// The import part of the product list's sheet: the instructions (or the last
+// failure, with a warning sign) and "Browse File", then a busy view while the
+// picked sheet is read and sent. `useProductImport` holds its state; the list
+// screen hosts it in its sheet and closes the sheet after an import.
+import { useCallback, useState } from 'react';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { APP_NAME } from '../../core/brand';
+import { BusyView } from '../../core/components/BusyView';
+import { FilledButton } from '../../core/components/form';
+import { MaterialCommunityIcons } from '../../core/icons';
+import { useTheme } from '../../core/theme';
+import { importProductSheet } from '../productFiles';
+
+export const IMPORT_TITLE = 'Import Products';
+export const IMPORT_BUSY_TEXT = 'Parsing and importing products...';
+
+/** The steps shown above "Browse File"; the second names every column the check requires, in order. */
+export const IMPORT_STEPS = [
+  `To import your products into ${APP_NAME}, upload an Excel file with your product details.`,
+  'Make sure to arrange the columns in the exact order: Code, Name, Category, Qty, Cost Price, Selling Price, Stock Type, Tax Exclusive, Low Stock, Tax, Shelf Location.',
+  "Stock Type can be 'Variable Stock' or 'Fixed Stock'. Tax Exclusive can be 'Yes' or 'No'.",
+  'Save your file as xlsx format. Now you can bulk import your inventory by starting upload below',
+] as const;
+
+export type ImportState = { importing: boolean; message: string; errorShown: boolean };
+
+const INSTRUCTIONS: ImportState = { importing: false, message: '', errorShown: false };
+
+export type ProductImport = {
+  state: ImportState;
+  /** Back to the instructions, the last error hidden (the menu entry that opens the panel). */
+  reset: () => void;
+  browse: () => void;
+};
+
+/**
+ * The import's state and its "Browse File". A reply that arrives after the
+ * sheet was closed is still taken in: the snapshot is updated and
+ * `onImported` runs; a failure then only sets the hidden panel's message.
+ */
+export function useProductImport(onImported: (products: Record<string, unknown>[]) => void): ProductImport {
+  const [state, setState] = useState<ImportState>(INSTRUCTIONS);
+  const reset = useCallback(() => setState(INSTRUCTIONS), []);
+  const browse = () => {
+    void (async () => {
+      const outcome = await importProductSheet(() => setState({ importing: true, message: '', errorShown: false }));
+      if (outcome.kind === 'failed') setState({ importing: false, message: outcome.message, errorShown: true });
+      else if (outcome.kind === 'imported') {
+        setState(INSTRUCTIONS);
+        onImported(outcome.products);
+      }
+    })();
+  };
+  return { state, reset, browse };
+}
+
+export function ImportPanel({ state, onBrowse, testID }: { state: ImportState; onBrowse: () => void; testID: string }) {
+  const { palette } = useTheme();
+  if (state.importing) return <BusyView testID={`${testID}-busy`} text={IMPORT_BUSY_TEXT} />;
+  return (
+    <ScrollView contentContainerStyle={styles.body} testID={testID}>
+      {state.errorShown ? (
+        <View style={[styles.error, { backgroundColor: palette.notifContainer }]} testID={`${testID}-error`}>
+          <MaterialCommunityIcons color="#EF5350" name="alert" size={28} />
+          <Text style={[styles.errorText, { color: palette.text }]} testID={`${testID}-message`}>
+            {state.message}
+          </Text>
+        </View>
+      ) : null}
+      {IMPORT_STEPS.map((step, i) => (
+        <View key={step} style={styles.step}>
+          <Text style={[styles.stepNumber, { color: palette.selected }]}>{i + 1}.</Text>
+          <Text style={[styles.stepText, { color: palette.text }]}>{step}</Text>
+        </View>
+      ))}
+      <FilledButton label="Browse File" onPress={onBrowse} testID={`${testID}-browse`} />
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  body: { paddingHorizontal: 20, paddingBottom: 30 },
+  error: { flexDirection: 'row', alignItems: 'center', gap: 12, padding: 12, borderRadius: 10, marginBottom: 12 },
+  errorText: { flex: 1, fontFamily: 'Inter-Regular', fontSize: 14, lineHeight: 20 },
+  step: { flexDirection: 'row', gap: 8, marginBottom: 10 },
+  stepNumber: { fontFamily: 'Inter-SemiBold', fontSize: 14, lineHeight: 21 },
+  stepText: { flex: 1, fontFamily: 'Inter-Regular', fontSize: 14, lineHeight: 21 },
+});

@@ -1,0 +1,151 @@
+// The label form of the product view's sheet: how many labels, then "Air
+// Print" (the print dialog gets one copy of the barcode picture per label) or
+// "Bluetooth Print" (the saved printer draws the barcodes itself; without a
+// saved printer the panel lists the printers in reach, and a tap prints on
+// one without saving it). Both work in the light palette only, since the
+// captured barcode is drawn in the palette's colours. The count lives with
+// the host, so it keeps its value while the product view stays open.
+import type { RefObject } from 'react';
+import { useRef, useState } from 'react';
+import type { View as ViewType } from 'react-native';
+import { FlatList, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+
+import { BusyView } from '../../core/components/BusyView';
+import { FilledButton, TextField } from '../../core/components/form';
+import { MaterialCommunityIcons } from '../../core/icons';
+import { logError } from '../../core/log';
+import { printerDisplayName } from '../../core/printer/savedPrinter';
+import { useTheme } from '../../core/theme';
+import { getCurrentThemeName } from '../../core/theme/ThemeProvider';
+import { showError } from '../../core/toast';
+import { printer } from '../../platform/printer';
+import type { PrinterDevice } from '../../platform/printer.types';
+import { captureView } from '../../platform/viewCapture';
+import { LABEL_MESSAGES, labelCount } from '../logic/labels';
+import { printLabelPage, printLabelsOn, printLabelsOnSavedPrinter } from '../productFiles';
+
+export const LABEL_TITLES = { form: 'Print Label', chooser: 'Select Printer Device' } as const;
+
+/** PNG quality of the captured barcode. */
+const CAPTURE_QUALITY = 0.8;
+
+type Props = {
+  /** The product's code: what the printer's barcodes hold. */
+  code: string;
+  /** The barcode box of the product view, captured for the print dialog. */
+  barcodeRef: RefObject<ViewType | null>;
+  count: string;
+  onCountChange: (text: string) => void;
+  /** The sheet's title: the form's, or the chooser's while the printers are listed. */
+  onTitle: (title: string) => void;
+  testID: string;
+};
+
+/** True in the light palette; in the dark one the user is told to switch. */
+function lightPaletteOn(): boolean {
+  if (getCurrentThemeName() !== 'dark') return true;
+  showError(LABEL_MESSAGES.darkTheme.title, LABEL_MESSAGES.darkTheme.detail);
+  return false;
+}
+
+/** The typed count, or null after telling the user it is not one. */
+function checkedCount(text: string): number | null {
+  const count = labelCount(text);
+  if (count === null) showError('Error', LABEL_MESSAGES.invalidCount);
+  return count;
+}
+
+export function LabelPanel({ code, barcodeRef, count, onCountChange, onTitle, testID }: Props) {
+  const { palette } = useTheme();
+  const [choosing, setChoosing] = useState(false);
+  const [devices, setDevices] = useState<PrinterDevice[]>([]);
+  const scanned = useRef(false);
+
+  const airPrint = async () => {
+    if (!lightPaletteOn()) return;
+    const copies = checkedCount(count);
+    if (copies === null) return;
+    try {
+      const picture = await captureView(barcodeRef, CAPTURE_QUALITY);
+      await printLabelPage(picture, copies);
+    } catch (error) {
+      // No barcode on show, or the dialog failed: nothing was printed.
+      logError('Error in captureBarCode:', error);
+    }
+  };
+
+  const scan = async () => {
+    try {
+      await printer.requestPermissions();
+      if (!(await printer.isBluetoothEnabled()) && !(await printer.enableBluetooth())) return;
+      if (scanned.current) return;
+      scanned.current = true;
+      const found = await printer.scanDevices((paired) => setDevices(paired));
+      setDevices([...found.paired, ...found.found]);
+    } catch (error) {
+      scanned.current = false;
+      logError('Error initializing Bluetooth:', error);
+    }
+  };
+
+  const bluetoothPrint = async () => {
+    if (!lightPaletteOn()) return;
+    const copies = checkedCount(count);
+    if (copies === null) return;
+    if (await printLabelsOnSavedPrinter(code, copies)) return;
+    setChoosing(true);
+    onTitle(LABEL_TITLES.chooser);
+    void scan();
+  };
+
+  const printOn = (device: PrinterDevice) => {
+    const copies = checkedCount(count);
+    if (copies !== null) void printLabelsOn(device, code, copies);
+  };
+
+  if (choosing) {
+    if (devices.length === 0) return <BusyView testID={`${testID}-searching`} text="Searching for paired devices..." />;
+    return (
+      <FlatList
+        data={devices}
+        keyExtractor={(device) => device.address}
+        renderItem={({ item }) => (
+          <TouchableOpacity
+            accessibilityRole="button"
+            onPress={() => printOn(item)}
+            style={[styles.device, { borderColor: palette.borderColor2 }]}
+            testID={`${testID}-device-${item.address}`}
+          >
+            <Text style={[styles.deviceName, { color: palette.text }]}>{printerDisplayName(item)}</Text>
+            <MaterialCommunityIcons color={palette.text2} name="chevron-right" size={22} />
+          </TouchableOpacity>
+        )}
+        testID={`${testID}-devices`}
+      />
+    );
+  }
+
+  return (
+    <View style={styles.body} testID={testID}>
+      <View style={styles.question}>
+        <MaterialCommunityIcons color={palette.text} name="printer" size={32} />
+        <Text style={[styles.questionText, { color: palette.text }]}>How many labels would you like to print?</Text>
+      </View>
+      <TextField keyboardType="number-pad" label="Labels to print" maxLength={12} onChangeText={onCountChange} testID={`${testID}-count`} value={count} />
+      <View style={styles.buttons}>
+        <FilledButton label="Air Print" onPress={() => void airPrint()} style={styles.button} testID={`${testID}-air`} />
+        <FilledButton label="Bluetooth Print" onPress={() => void bluetoothPrint()} style={styles.button} testID={`${testID}-bluetooth`} />
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  body: { paddingHorizontal: 20, paddingVertical: 10 },
+  question: { flexDirection: 'row', alignItems: 'center', gap: 14, marginBottom: 16 },
+  questionText: { flex: 1, fontFamily: 'Inter-Regular', fontSize: 15 },
+  buttons: { flexDirection: 'row', gap: 12 },
+  button: { flex: 1 },
+  device: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 20, height: 60, borderBottomWidth: StyleSheet.hairlineWidth },
+  deviceName: { flex: 1, fontFamily: 'Inter-Regular', fontSize: 15 },
+});
