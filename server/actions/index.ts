@@ -6,8 +6,6 @@
 // without a handler a type error (the list readers whose subsystems are not
 // built yet are named in AwaitingHandler). A handler receives its request
 // already parsed against the action's schema (see dispatchAction).
-import { productActions } from './products';
-import { salesActions } from './sales';
 import { homeActions } from './home';
 import { productFileActions } from './productFiles';
 import { productActions } from './products';

@@ -12,8 +12,6 @@ import type { ActionSpec, ReplyFields } from './action';
 import { coreActions } from './core';
 import { homeActions } from './home';
 import { listActions } from './lists';
-import { productActions } from './products';
-import { salesActions } from './sales';
 import { productFileActions } from './productFiles';
 import { productActions } from './products';
 import { salesActions } from './sales';
