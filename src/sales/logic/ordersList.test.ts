@@ -1,9 +1,9 @@
-import type { SalesOrderRecord } from '../../core/contract/salesOrders';
+import type { SalesOrder } from '../../core/contract';
 import type { LoadedOrders, PagingState } from './ordersList';
 import { appendPage, findItemByOrderRef, getSelectedProperties, NO_ORDERS, owedBadge, rowsOfTab, shouldLoadMore, statusOfTab } from './ordersList';
 
-const order = (id: number | string, fields: Partial<SalesOrderRecord> = {}) =>
-  ({ id, orderRef: `SO-${id}`, customerName: 'Grace', amount: 10, amountRemaining: 0, date: '2026-12-01 10:00:00', ...fields }) as SalesOrderRecord;
+const order = (id: number | string, fields: Partial<SalesOrder> = {}) =>
+  ({ id, orderRef: `SO-${id}`, customerName: 'Grace', amount: 10, amountRemaining: 0, date: '2026-12-01 10:00:00', ...fields }) as SalesOrder;
 
 const many = (count: number) => Array.from({ length: count }, (_, i) => order(i + 1));
 

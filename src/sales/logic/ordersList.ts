@@ -2,7 +2,7 @@
 // tabs, the rows a tab shows, paging and the search within loaded pages. Plain
 // data in, plain data out; the screens hold the state.
 import type { OrderListPage, PageCounts } from '../../core/cache/records';
-import type { SalesOrderRecord } from '../../core/contract/salesOrders';
+import type { SalesOrder } from '../../core/contract';
 import { logError } from '../../core/log';
 import { parseDecimal, parseInteger } from '../../core/parse';
 
@@ -28,14 +28,14 @@ export function statusOfTab(tab: number): SalesStatus {
 }
 
 /** Every loaded record since the last first page, per status, duplicates included. */
-export type LoadedOrders = Record<SalesStatus, SalesOrderRecord[]>;
+export type LoadedOrders = Record<SalesStatus, SalesOrder[]>;
 
 export const NO_ORDERS: LoadedOrders = { completed: [], pending: [], cancelled: [] };
 
 /** The six fields a row shows; the full record stays in the loaded lists. */
-export type OrderRow = Pick<SalesOrderRecord, 'id' | 'amountRemaining' | 'orderRef' | 'customerName' | 'amount' | 'date'>;
+export type OrderRow = Pick<SalesOrder, 'id' | 'amountRemaining' | 'orderRef' | 'customerName' | 'amount' | 'date'>;
 
-const listOf = (value: unknown): SalesOrderRecord[] => (Array.isArray(value) ? (value as SalesOrderRecord[]) : []);
+const listOf = (value: unknown): SalesOrder[] => (Array.isArray(value) ? (value as SalesOrder[]) : []);
 
 /** A page as received, its three lists made arrays. */
 export function loadedFromPage(page: OrderListPage | null | undefined): LoadedOrders {
@@ -57,10 +57,10 @@ export function appendPage(loaded: LoadedOrders, page: OrderListPage | null | un
  * record of an id wins, so a page that arrived twice shows once), highest id
  * first. Anything unreadable gives no rows.
  */
-export function getSelectedProperties(list: readonly SalesOrderRecord[] | null | undefined): OrderRow[] {
+export function getSelectedProperties(list: readonly SalesOrder[] | null | undefined): OrderRow[] {
   try {
     if (!list || list.length === 0) return [];
-    const byId = new Map<number, SalesOrderRecord>();
+    const byId = new Map<number, SalesOrder>();
     for (const record of list) byId.set(parseInteger(record.id), record);
     return [...byId.entries()]
       .sort(([a], [b]) => b - a)
@@ -88,7 +88,7 @@ export function rowsOfTab(loaded: LoadedOrders, tab: number, search = ''): Order
 }
 
 /** The first loaded record of the tab with the row's order number, as the service delivered it. */
-export function findItemByOrderRef(loaded: LoadedOrders, tab: number, orderRef: string): SalesOrderRecord | undefined {
+export function findItemByOrderRef(loaded: LoadedOrders, tab: number, orderRef: string): SalesOrder | undefined {
   return loaded[statusOfTab(tab)].find((record) => record.orderRef === orderRef);
 }
 

@@ -1,4 +1,4 @@
-import type { OrderPaymentRecord, SalesOrderRecord } from '../../core/contract/salesOrders';
+import type { OrderPayment, SalesOrder } from '../../core/contract';
 import { ORDER_MESSAGES } from '../../core/contract/salesOrders';
 import type { PaymentForm, SnapshotCustomer } from './ordersPayment';
 import {
@@ -13,8 +13,8 @@ import {
   searchPayments,
 } from './ordersPayment';
 
-const payment = (fields: Partial<OrderPaymentRecord>) =>
-  ({ id: 1, receiptRef: 'RCT-0001', date: '2026-12-01 10:00:00', amount: 5, reason: '', paymentType: 'Cash Payment', userName: 'Sam', ...fields }) as OrderPaymentRecord;
+const payment = (fields: Partial<OrderPayment>) =>
+  ({ id: 1, receiptRef: 'RCT-0001', date: '2026-12-01 10:00:00', amount: 5, reason: '', paymentType: 'Cash Payment', userName: 'Sam', ...fields }) as OrderPayment;
 
 describe('a payment in the list and on its receipt', () => {
   test.each([
@@ -57,7 +57,7 @@ describe('a payment in the list and on its receipt', () => {
 describe('the add-payment form', () => {
   const store = { id: 7, name: 'Corner Shop', loyaltyEnabled: 1, conversionRate: 10 };
   const enrolled: SnapshotCustomer = { id: 3, name: 'Grace', enrolledLoyality: 1, loyaltyPoints: 50 };
-  const order = { id: 9, orderRef: 'SO-9', customerId: 3, customerName: 'Grace', currency: 'USD', amount: 1000, amountRemaining: 100 } as SalesOrderRecord;
+  const order = { id: 9, orderRef: 'SO-9', customerId: 3, customerName: 'Grace', currency: 'USD', amount: 1000, amountRemaining: 100 } as SalesOrder;
   const form = (fields: Partial<PaymentForm>): PaymentForm => ({ paymentType: 'Card Payment', amount: '0', notes: '', points: '0', paidBy: '', allowDiscount: true, ...fields });
 
   test('points are offered to an enrolled customer of a store with a rate, and asked for what is still owed', () => {

@@ -1,8 +1,9 @@
 // The payments of a sales order: how a payment shows in the list and on its
 // receipt, the search over them, and the add-payment form's methods, checks
 // and the payment it sends.
+import type { OrderPayment, SalesOrder } from '../../core/contract';
 import { strictDecimal } from '../../core/contract/fields';
-import type { OrderPaymentMethod, OrderPaymentRecord, SalesOrderRecord } from '../../core/contract/salesOrders';
+import type { OrderPaymentMethod } from '../../core/contract/salesOrders';
 import { ORDER_MESSAGES, ORDER_PAYMENT_METHODS } from '../../core/contract/salesOrders';
 import type { FontAwesome6Name } from '../../core/icons';
 import { isFlagSet, parseDecimal, parseInteger } from '../../core/parse';
@@ -36,7 +37,7 @@ const CHECKOUT_REASONS: Record<string, string> = {
 };
 
 /** What "Payment For:" says under the order number: the checkout's payment is named by its method. */
-export function displayReason(payment: Pick<OrderPaymentRecord, 'reason' | 'paymentType'>): string {
+export function displayReason(payment: Pick<OrderPayment, 'reason' | 'paymentType'>): string {
   if (payment.reason === '' && payment.paymentType in CHECKOUT_REASONS) return CHECKOUT_REASONS[payment.paymentType]!;
   return payment.reason ?? '';
 }
@@ -52,7 +53,7 @@ const RECEIPT_TITLES: Record<string, string> = {
 export const receiptTitle = (paymentType: string) => RECEIPT_TITLES[paymentType] ?? 'Other Payment Receipt';
 
 /** The payments whose reason, staff name, method or date contains the text, ignoring case; the receipt number is not searched. */
-export function searchPayments(payments: readonly OrderPaymentRecord[], text: string): OrderPaymentRecord[] {
+export function searchPayments(payments: readonly OrderPayment[], text: string): OrderPayment[] {
   const wanted = text.toLowerCase();
   return payments.filter((payment) =>
     [payment.reason, payment.userName, payment.paymentType, payment.date].some((field) => typeof field === 'string' && field.toLowerCase().includes(wanted)),
@@ -83,7 +84,7 @@ const loyaltyFor = (store: Partial<StoreRecord> | null, customer: SnapshotCustom
  * total. "Loyalty Points" is offered to an enrolled customer of a store whose
  * programme is on and whose points have a value.
  */
-export function preparePaymentForm(order: Partial<SalesOrderRecord>, store: Partial<StoreRecord> | null, customer: SnapshotCustomer | undefined): PaymentFormSetup {
+export function preparePaymentForm(order: Partial<SalesOrder>, store: Partial<StoreRecord> | null, customer: SnapshotCustomer | undefined): PaymentFormSetup {
   const rate = parseDecimal(store?.conversionRate);
   const owed = Math.max(0, parseDecimal(order.amountRemaining));
   const withPoints = loyaltyFor(store, customer) && rate > 0;
@@ -119,7 +120,7 @@ const NOTES_REQUIRED: readonly string[] = ['Card Payment', 'Bank Transfer', 'Oth
  * numbers; money is compared in cents, so an amount shown as owed is never
  * refused as more than owed.
  */
-export function checkPayment(form: PaymentForm, order: Partial<SalesOrderRecord>, setup: PaymentFormSetup): string | null {
+export function checkPayment(form: PaymentForm, order: Partial<SalesOrder>, setup: PaymentFormSetup): string | null {
   if (form.paymentType === 'Loyalty Points') {
     const points = strictDecimal(form.points);
     if (!(points > 0)) return ORDER_MESSAGES.pointsNotPositive;
@@ -135,7 +136,7 @@ export function checkPayment(form: PaymentForm, order: Partial<SalesOrderRecord>
 }
 
 /** The payment as sent. What the chosen method does not show is not sent: no amount with points, no points with money. */
-export function buildPayment(form: PaymentForm, order: Partial<SalesOrderRecord>, store: Partial<StoreRecord> | null, user: Partial<UserRecord> | null) {
+export function buildPayment(form: PaymentForm, order: Partial<SalesOrder>, store: Partial<StoreRecord> | null, user: Partial<UserRecord> | null) {
   const withPoints = form.paymentType === 'Loyalty Points';
   const points = withPoints ? form.points : 0;
   const pointsAmount = withPoints ? cents(strictDecimal(form.points) * parseDecimal(store?.conversionRate)) / 100 : 0;

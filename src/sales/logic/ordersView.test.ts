@@ -1,12 +1,12 @@
 import { encodeBase64Text } from '../../core/base64';
-import type { SalesOrderRecord } from '../../core/contract/salesOrders';
+import type { SalesOrder } from '../../core/contract';
 import { decodeOrder, figure, lineAmount, orderActions, orderTitle, showsActions, showsOwes } from './ordersView';
 
 const b64 = (value: unknown) => encodeBase64Text(JSON.stringify(value));
 
 describe('decodeOrder', () => {
   test('lines and extra costs come back from their Base64 UTF-8 JSON', () => {
-    const order = { orderDetails: b64([{ name: 'Crème brûlée', qtyOrdered: 2 }]), extraCost: b64([{ amount: 3, notes: 'Delivery' }]) } as SalesOrderRecord;
+    const order = { orderDetails: b64([{ name: 'Crème brûlée', qtyOrdered: 2 }]), extraCost: b64([{ amount: 3, notes: 'Delivery' }]) } as SalesOrder;
     expect(decodeOrder(order)).toEqual({ lines: [{ name: 'Crème brûlée', qtyOrdered: 2 }], extraCosts: [{ amount: 3, notes: 'Delivery' }] });
   });
 
@@ -15,7 +15,7 @@ describe('decodeOrder', () => {
     ['extra costs that are not a list', { orderDetails: b64([]), extraCost: b64({}) }],
     ['no lines at all', { extraCost: b64([]) }],
   ])('%s fail, so the view shows none', (_case, fields) => {
-    expect(() => decodeOrder(fields as SalesOrderRecord)).toThrow();
+    expect(() => decodeOrder(fields as SalesOrder)).toThrow();
   });
 });
 

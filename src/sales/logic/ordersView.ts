@@ -2,12 +2,15 @@
 // decoded, the figures as shown, which rows appear, and its five actions in
 // the order a member's rights sort them.
 import { decodeBase64Text } from '../../core/base64';
-import type { SalesOrderRecord } from '../../core/contract/salesOrders';
+import type { SalesOrder } from '../../core/contract';
 import { formatNumber, numToCommas } from '../../core/format';
 import type { FontAwesome6Name } from '../../core/icons';
 import { parseDecimal, parseInteger } from '../../core/parse';
 import type { PermissionName, PermissionSet } from '../../core/session';
 import { hasPermission } from '../../core/session';
+
+/** An order's fields as stored on the device: the service's types, though old or edited copies may hold text. */
+export type StoredOrder = { [K in keyof SalesOrder]?: unknown };
 
 /** One cart line of a saved order: the product record with its quantity. */
 export type OrderLine = { id?: number | string; name?: string; qtyOrdered?: number | string; sellingPrice?: number | string; [field: string]: unknown };
@@ -22,7 +25,7 @@ function decodeList<T>(text: unknown, field: string): T[] {
 }
 
 /** The order's lines and extra costs; throws when either does not decode (the view then shows none). */
-export function decodeOrder(order: SalesOrderRecord): { lines: OrderLine[]; extraCosts: ExtraCost[] } {
+export function decodeOrder(order: SalesOrder): { lines: OrderLine[]; extraCosts: ExtraCost[] } {
   return { lines: decodeList<OrderLine>(order.orderDetails, 'lines'), extraCosts: decodeList<ExtraCost>(order.extraCost, 'extra costs') };
 }
 
@@ -38,16 +41,16 @@ export function lineAmount(line: OrderLine): number {
   return Math.round(price * parseDecimal(line.qtyOrdered)) / 100;
 }
 
-export const orderTitle = (order: Partial<SalesOrderRecord>) => (order.orderRef ? `#${order.orderRef}` : 'View Order');
+export const orderTitle = (order: StoredOrder) => (order.orderRef ? `#${String(order.orderRef)}` : 'View Order');
 
 /** Cancelled: `deleted` reads 1. The actions show only while it reads 0 (an order without the field shows neither). */
-export const isCancelled = (order: Partial<SalesOrderRecord>) => parseInteger(order.deleted) === 1;
-export const showsActions = (order: Partial<SalesOrderRecord>) => parseInteger(order.deleted) === 0;
+export const isCancelled = (order: StoredOrder) => parseInteger(order.deleted) === 1;
+export const showsActions = (order: StoredOrder) => parseInteger(order.deleted) === 0;
 
 /** "Owes" shows above 0.30 only: a few cents left over are not chased. */
-export const showsOwes = (order: Partial<SalesOrderRecord>) => Math.round(parseDecimal(order.amountRemaining) * 100) > 30;
-export const showsBalance = (order: Partial<SalesOrderRecord>) => parseDecimal(order.balance) > 0;
-export const showsPoints = (order: Partial<SalesOrderRecord>) => parseDecimal(order.pointsEarned) > 0;
+export const showsOwes = (order: StoredOrder) => Math.round(parseDecimal(order.amountRemaining) * 100) > 30;
+export const showsBalance = (order: StoredOrder) => parseDecimal(order.balance) > 0;
+export const showsPoints = (order: StoredOrder) => parseDecimal(order.pointsEarned) > 0;
 
 export type OrderActionId = 0 | 1 | 2 | 3 | 4;
 export type OrderAction = { id: OrderActionId; title: string; icon: FontAwesome6Name; allowed: boolean };
