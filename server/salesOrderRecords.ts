@@ -1,17 +1,13 @@
 // Sales orders as the client reads them: the order row with its lines (as the
-// checkout sent them, Base64 JSON again) and its payments, and the first page
-// of a store's order list grouped by status. Every reply that carries an order
-// builds it here, so an order looks the same in each.
+// checkout sent them, Base64 JSON again) and its payments. Every reply that
+// carries an order builds it here, so an order looks the same in each (the
+// order pages are read in actions/salesOrders.ts).
 import type { Kysely } from 'kysely';
 
 import { encodeBase64Text } from '../src/core/base64';
-import type { OrderListPage } from '../src/core/cache/records';
 import type { OrderPayment, SalesOrder } from '../src/core/contract';
 import type { Database, OrderPaymentRow, SalesOrderLineRow, SalesOrderRow } from './db/schema';
 import { fromCents } from './money';
-
-/** Orders per page of an order list. */
-export const ORDER_PAGE_SIZE = 20;
 
 function parsedLine(row: SalesOrderLineRow): unknown {
   try {
@@ -110,30 +106,4 @@ export async function loadSalesOrder(db: Kysely<Database>, storeId: number, orde
   if (!row) return null;
   const [order] = await salesOrderRecords(db, [row]);
   return order ?? null;
-}
-
-type Status = 'completed' | 'pending' | 'cancelled';
-
-/**
- * The first page of a store's orders, newest first, in three lists: completed
- * (nothing owed), pending payment (something owed) and cancelled, each with its
- * page count.
- */
-export async function storeOrdersFirstPage(db: Kysely<Database>, storeId: number): Promise<OrderListPage<SalesOrder>> {
-  const base = () => db.selectFrom('sales_orders').where('store_id', '=', storeId);
-  const filters: Record<Status, ReturnType<typeof base>> = {
-    completed: base().where('deleted', '=', 0).where('amount_remaining_cents', '<=', 0),
-    pending: base().where('deleted', '=', 0).where('amount_remaining_cents', '>', 0),
-    cancelled: base().where('deleted', '=', 1),
-  };
-  const page: OrderListPage<SalesOrder> = { totalPages: {} };
-  const counts: Record<string, number> = {};
-  for (const status of ['completed', 'pending', 'cancelled'] as const) {
-    const rows = await filters[status].selectAll().orderBy('id', 'desc').limit(ORDER_PAGE_SIZE).execute();
-    const { count } = await filters[status].select((eb) => eb.fn.countAll<number | string>().as('count')).executeTakeFirstOrThrow();
-    page[status] = await salesOrderRecords(db, rows);
-    counts[status] = Math.ceil(Number(count) / ORDER_PAGE_SIZE);
-  }
-  page.totalPages = counts;
-  return page;
 }

@@ -22,8 +22,9 @@ import { recordDate, timestamp } from '../db';
 import type { CustomerRow, Database, ProductRow, StaffRow, StoreRow, UserRow } from '../db/schema';
 import { toCents } from '../money';
 import { PRODUCT_RECORD_COLUMNS, productRecord } from '../records';
-import { loadSalesOrder, storeOrdersFirstPage } from '../salesOrderRecords';
+import { loadSalesOrder } from '../salesOrderRecords';
 import { nextStoreNumber } from '../storeNumbers';
+import { loadOrderPage } from './salesOrders';
 import type { HandlerTable, Refusal } from './types';
 
 export const SALE_REFUSALS = {
@@ -416,7 +417,7 @@ async function addSalesOrder(db: Kysely<Database>, ctx: SaleContext) {
     loadSalesOrder(db, ctx.store.id, orderId),
     db.selectFrom('products').select(PRODUCT_RECORD_COLUMNS).where('store_id', '=', ctx.store.id).where('deleted', '=', 0).orderBy('code').orderBy('id').execute(),
     loadDashStats(db, ctx.store, ctx.now),
-    storeOrdersFirstPage(db, ctx.store.id),
+    loadOrderPage(db, { storeId: ctx.store.id, search: '' }, 1),
   ]);
   if (!data) throw new Error('The saved order could not be read back');
   return { success: 1 as const, data, products: products.map(productRecord), dashstats, orders };

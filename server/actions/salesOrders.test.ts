@@ -184,7 +184,7 @@ describe('order lists', () => {
     const page = reply.data as Page;
     expect([page.completed.length, page.pending.length, page.cancelled.length]).toEqual([0, 20, 0]);
     expect(page.totalPages).toBeUndefined();
-    expect(reply.totalPages).toEqual({ completed: 1, pending: 1, cancelled: 1 });
+    expect(reply.totalPages).toEqual({ completed: 0, pending: 1, cancelled: 0 });
   });
 
   test.each([

@@ -7,15 +7,16 @@
 import type { Expression, ExpressionBuilder, Kysely, SqlBool } from 'kysely';
 import { sql } from 'kysely';
 
-import { encodeBase64Text } from '../../src/core/base64';
 import { ORDER_LIST_STATUSES } from '../../src/core/cache/records';
-import type { OrderPaymentRecord, PaymentFields, SalesOrderRecord } from '../../src/core/contract/salesOrders';
+import type { SalesOrder } from '../../src/core/contract';
+import type { PaymentFields } from '../../src/core/contract/salesOrders';
 import { ORDER_MESSAGES } from '../../src/core/contract/salesOrders';
 import { loadDashStats } from '../dashStats';
 import { lockKey, recordDate, timestamp } from '../db';
 import { engineOf } from '../db/engine';
-import type { Database, OrderPaymentRow, SalesOrderLineRow, SalesOrderRow, StoreRow, UserRow } from '../db/schema';
-import { fromCents, toCents } from '../money';
+import type { Database, SalesOrderRow, StoreRow, UserRow } from '../db/schema';
+import { toCents } from '../money';
+import { salesOrderRecords } from '../salesOrderRecords';
 import { nextStoreNumber } from '../storeNumbers';
 import type { HandlerTable, Refusal } from './types';
 
@@ -66,98 +67,6 @@ async function refusable<R>(body: () => Promise<R>): Promise<R | Refusal> {
   }
 }
 
-/** The JSON text of a list as stored, or an empty list when it does not read as one. */
-function storedList(json: string): unknown[] {
-  try {
-    const value: unknown = JSON.parse(json);
-    return Array.isArray(value) ? value : [];
-  } catch {
-    return [];
-  }
-}
-
-/** A line as the client sent it; a line whose stored copy is unreadable is rebuilt from its columns. */
-function lineRecord(row: SalesOrderLineRow): unknown {
-  try {
-    const line: unknown = JSON.parse(row.line);
-    if (typeof line === 'object' && line !== null && !Array.isArray(line)) return line;
-  } catch {
-    // Rebuilt below.
-  }
-  return { id: row.product_id ?? 0, code: row.code, name: row.name, sellingPrice: fromCents(row.unit_price_cents), qtyOrdered: row.qty };
-}
-
-export function orderPaymentRecord(row: OrderPaymentRow, orderRef: string): OrderPaymentRecord {
-  return {
-    id: row.id,
-    receiptRef: row.receipt_ref,
-    date: row.date,
-    amount: fromCents(row.amount_cents),
-    reason: row.reason,
-    paymentType: row.payment_type,
-    paymentNotes: row.payment_notes,
-    userName: row.user_name,
-    paidBy: row.paid_by,
-    totalDue: fromCents(row.total_due_cents),
-    balanceDue: fromCents(row.balance_due_cents),
-    points: row.points,
-    orderRef,
-  };
-}
-
-export function salesOrderRecord(row: SalesOrderRow, lines: SalesOrderLineRow[], payments: OrderPaymentRow[]): SalesOrderRecord {
-  return {
-    id: row.id,
-    storeId: row.store_id,
-    orderRef: row.order_ref,
-    date: row.date,
-    customerId: row.customer_id ?? 0,
-    customerName: row.customer_name,
-    customerTin: row.customer_tin,
-    userId: row.user_id ?? 0,
-    userName: row.user_name,
-    currency: row.currency,
-    paymentType: row.payment_type,
-    paymentNotes: row.payment_notes,
-    itemsAmount: fromCents(row.items_amount_cents),
-    extra: fromCents(row.extra_cents),
-    discount: fromCents(row.discount_cents),
-    vat: fromCents(row.vat_cents),
-    amount: fromCents(row.amount_cents),
-    amountReceived: fromCents(row.amount_received_cents),
-    amountRemaining: fromCents(row.amount_remaining_cents),
-    balance: fromCents(row.balance_cents),
-    pointsEarned: row.points_earned,
-    pointsBalance: row.points_balance,
-    orderNotes: row.order_notes,
-    orderDetails: encodeBase64Text(JSON.stringify(lines.map(lineRecord))),
-    extraCost: encodeBase64Text(JSON.stringify(storedList(row.extra_costs))),
-    paymentsReceived: payments.map((payment) => orderPaymentRecord(payment, row.order_ref)),
-    deleted: row.deleted,
-    deletedDate: row.deleted_date,
-    deletedByName: row.deleted_by_name,
-    deletedReason: row.deleted_reason,
-  };
-}
-
-/** The records of some orders, each with its lines (in cart order) and payments (oldest first). */
-export async function salesOrderRecords(db: Kysely<Database>, orders: SalesOrderRow[]): Promise<SalesOrderRecord[]> {
-  if (orders.length === 0) return [];
-  const ids = orders.map((order) => order.id);
-  const [lines, payments] = await Promise.all([
-    db.selectFrom('sales_order_lines').selectAll().where('order_id', 'in', ids).orderBy('order_id').orderBy('position').orderBy('id').execute(),
-    db.selectFrom('order_payments').selectAll().where('order_id', 'in', ids).orderBy('order_id').orderBy('id').execute(),
-  ]);
-  const group = <T extends { order_id: number }>(rows: T[]) => {
-    const byOrder = new Map<number, T[]>();
-    for (const row of rows) byOrder.set(row.order_id, [...(byOrder.get(row.order_id) ?? []), row]);
-    return byOrder;
-  };
-  const linesOf = group(lines);
-  const paymentsOf = group(payments);
-  return orders.map((order) => salesOrderRecord(order, linesOf.get(order.id) ?? [], paymentsOf.get(order.id) ?? []));
-}
-
 async function loadOrder(db: Kysely<Database>, storeId: number, orderId: number): Promise<SalesOrderRow | undefined> {
   return db.selectFrom('sales_orders').selectAll().where('id', '=', orderId).where('store_id', '=', storeId).executeTakeFirst();
 }
@@ -168,7 +77,7 @@ function containsPattern(search: string): string {
 }
 
 /** One page of sales orders, with the page count of each status. */
-export type SalesOrderPage = Record<SalesStatus, SalesOrderRecord[]> & { totalPages: Record<SalesStatus, number> };
+export type SalesOrderPage = Record<SalesStatus, SalesOrder[]> & { totalPages: Record<SalesStatus, number> };
 
 type OrderFilter = { storeId: number; customerId?: number; search: string };
 
@@ -178,11 +87,11 @@ function statusOf(row: Pick<SalesOrderRow, 'deleted' | 'amount_remaining_cents'>
   return row.amount_remaining_cents > 0 ? 'pending' : 'completed';
 }
 
-const pageCount = (count: unknown) => Math.max(1, Math.ceil(Number(count ?? 0) / ORDERS_PAGE_SIZE));
+const pageCount = (count: unknown) => Math.ceil(Number(count ?? 0) / ORDERS_PAGE_SIZE);
 
 /**
  * One page of a store's (or one customer's) orders: for each status its 25
- * newest on that page, and how many pages each status has (at least 1). A
+ * newest on that page, and how many pages each status has (0 for none). A
  * search matches the order number, the customer's name and the staff name,
  * ignoring case.
  */

@@ -6,81 +6,10 @@ import { decodeBase64Text } from '../base64';
 import type { DashStatPeriod } from '../cache/storeData';
 import { replyOf } from './action';
 import { id, isBlank, optionalDecimal, rule, text } from './fields';
-
-type Id = number | string;
-type Amount = number | string;
-
-/** One payment on a sales order, as the service lists it in `paymentsReceived`. */
-export type OrderPaymentRecord = {
-  id: Id;
-  /** The receipt number. */
-  receiptRef: string;
-  /** "YYYY-MM-DD HH:MM:SS", UTC. */
-  date: string;
-  amount: Amount;
-  /** "" for the payment taken at checkout; the notes of a later one. */
-  reason: string;
-  /** The method's label ("Cash Payment", "Credit", ...). */
-  paymentType: string;
-  paymentNotes: string;
-  /** The staff member who took the payment. */
-  userName: string;
-  /** Who paid; "" means the order's customer. */
-  paidBy: string;
-  /** Owed before this payment, and after it. */
-  totalDue: Amount;
-  balanceDue: Amount;
-  /** Loyalty points spent by a "Loyalty Points" payment, else 0. */
-  points: Amount;
-  orderRef: string;
-};
-
-/** A saved sales order as every reply carries it (amounts in currency units). */
-export type SalesOrderRecord = {
-  id: Id;
-  storeId: Id;
-  orderRef: string;
-  date: string;
-  customerId: Id;
-  customerName: string;
-  customerTin: string;
-  /** The staff member who took the order. */
-  userId: Id;
-  userName: string;
-  currency: string;
-  /** The method of the checkout's payment. */
-  paymentType: string;
-  paymentNotes: string;
-  itemsAmount: Amount;
-  /** The extra costs' sum. */
-  extra: Amount;
-  discount: Amount;
-  vat: Amount;
-  /** The order total. */
-  amount: Amount;
-  /** Paid so far, and still owed. */
-  amountReceived: Amount;
-  amountRemaining: Amount;
-  /** Change given at checkout. */
-  balance: Amount;
-  pointsEarned: Amount;
-  /** The customer's points after the order. */
-  pointsBalance: Amount;
-  orderNotes: string;
-  /** Base64 of the UTF-8 JSON text of the order lines (the product records with `qtyOrdered`). */
-  orderDetails: string;
-  /** Base64 of the UTF-8 JSON text of the extra costs ({id, amount, notes}). */
-  extraCost: string;
-  paymentsReceived: OrderPaymentRecord[];
-  /** 1 once cancelled, with who, when and why. */
-  deleted: Id;
-  deletedDate: string;
-  deletedByName: string;
-  deletedReason: string;
-};
+import type { SalesOrder } from './sales';
 
 /** What a change to an order answers: the order afresh and the store's dashboard periods. */
-export type OrderChangeReply = { data: SalesOrderRecord; dashstats: DashStatPeriod[] };
+export type OrderChangeReply = { data: SalesOrder; dashstats: DashStatPeriod[] };
 
 /** The later payment methods by key; requests carry the label. */
 export const ORDER_PAYMENT_METHODS = ['Cash Payment', 'Card Payment', 'Loyalty Points', 'Bank Transfer', 'Other'] as const;
