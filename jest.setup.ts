@@ -2,6 +2,10 @@
 jest.mock('./src/platform/storage', () => jest.requireActual('./src/platform/storage.memory'));
 // No Bluetooth in tests: the virtual printer keeps what it was sent.
 jest.mock('./src/platform/printer', () => jest.requireActual('./src/platform/printer.web'));
+// Exports, picked documents and printed pages stay in memory for the test to read.
+jest.mock('./src/platform/files', () => jest.requireActual('./src/platform/files.memory'));
+jest.mock('./src/platform/print', () => jest.requireActual('./src/platform/files.memory'));
+jest.mock('./src/platform/viewCapture', () => ({ captureView: jest.fn(async () => 'data:image/png;base64,iVBORw0KGgo=') }));
 // No push service in tests; the stand-in has no subscription id.
 jest.mock('./src/platform/push', () => jest.requireActual('./src/platform/push.web'));
 // Google's client is a fake whose answers each test chooses.

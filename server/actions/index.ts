@@ -6,6 +6,7 @@
 // without a handler a type error (the list readers whose subsystems are not
 // built yet are named in AwaitingHandler). A handler receives its request
 // already parsed against the action's schema (see dispatchAction).
+import { productFileActions } from './productFiles';
 import { salesExportActions } from './salesExports';
 import { storeDataActions } from './storeData';
 import { storeActions } from './stores';
@@ -26,6 +27,7 @@ export type {
 
 export const handlers: HandlerTable = {
   ...salesExportActions,
+  ...productFileActions,
   ...storeDataActions,
   ...storeActions,
   ...userActions,

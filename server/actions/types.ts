@@ -74,8 +74,7 @@ export type AwaitingHandler =
   | 'fetchnotificationthreads'
   | 'fetchnotificationconversations'
   | 'fetchinsight'
-  | 'fetchcustomerinsight'
-  | 'fetchproducthistory';
+  | 'fetchcustomerinsight';
 
 /** One handler for every action of the contract: a missing one is a type error. */
 export type HandlerTable = { [A in Exclude<ActionName, AwaitingHandler>]: HandlerFor<A> } & {

@@ -11,6 +11,7 @@ import * as v from 'valibot';
 import type { ActionSpec, ReplyFields } from './action';
 import { coreActions } from './core';
 import { listActions } from './lists';
+import { productFileActions } from './productFiles';
 import { salesExportActions } from './salesExports';
 import { storeActions } from './stores';
 import { userActions } from './user';
@@ -50,6 +51,7 @@ export const ACTIONS = {
   ...storeActions,
   ...listActions,
   ...salesExportActions,
+  ...productFileActions,
 } as const satisfies Record<string, ActionSpec>;
 
 export type ActionContract = typeof ACTIONS;
