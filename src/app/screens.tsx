@@ -12,6 +12,8 @@ import { PlaceholderScreen } from '../core/components/PlaceholderScreen';
 import type { RouteName } from '../core/routes';
 import { OnlineHelpScreen } from '../core/screens/OnlineHelp';
 import { PrinterScannerScreen } from '../core/screens/PrinterScanner';
+import { ExportCustomerOrdersScreen } from '../sales/screens/ExportCustomerOrders';
+import { ExportOrdersScreen } from '../sales/screens/ExportOrders';
 import { DisableStoreScreen } from '../stores/screens/DisableStore';
 import { ManageStoresScreen } from '../stores/screens/ManageStores';
 import { StoreLoyaltySettingsScreen } from '../stores/screens/StoreLoyaltySettings';
@@ -76,9 +78,9 @@ export const SCREENS: { [R in RouteName]: AnyScreen } = {
   ManageOrders: placeholder('ManageOrders'),
   ViewSalesOrder: placeholder('ViewSalesOrder'),
   OrderPayments: placeholder('OrderPayments'),
-  ExportOrders: placeholder('ExportOrders'),
+  ExportOrders: ExportOrdersScreen,
   ManageCustomerOrders: placeholder('ManageCustomerOrders'),
-  ExportCustomerOrders: placeholder('ExportCustomerOrders'),
+  ExportCustomerOrders: ExportCustomerOrdersScreen,
   CustomerManagement: placeholder('CustomerManagement'),
   AddCustomer: placeholder('AddCustomer'),
   ViewCustomer: placeholder('ViewCustomer'),

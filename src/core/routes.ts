@@ -167,6 +167,9 @@ export type RouteParamsOverrides = {
   StoreSetup3: { refresh?: boolean } | undefined;
   /** `loc`: full address of the help page; `backScreen`: where back leads, "" for the navigator's go-back. */
   OnlineHelp: { loc?: string; title?: string; backScreen?: RouteName | '' } | undefined;
+  /** `selectedCatId`: the order list's tab, 0 completed, 1 pending payment, 2 cancelled. */
+  ExportOrders: { selectedCatId?: number } | undefined;
+  ExportCustomerOrders: { selectedCatId?: number } | undefined;
 };
 
 export type RouteParams = {
