@@ -10,6 +10,8 @@ jest.mock('./src/platform/viewCapture', () => ({ captureView: jest.fn(async () =
 jest.mock('./src/platform/push', () => jest.requireActual('./src/platform/push.web'));
 // Google's client is a fake whose answers each test chooses.
 jest.mock('./src/platform/googleSignIn', () => jest.requireActual('./src/platform/googleSignIn.fake'));
+// No camera in tests: the stand-in scanner reads the codes a test hands it.
+jest.mock('./src/platform/scanner', () => jest.requireActual('./src/platform/scanner.web'));
 // The device id is the browser's kept random id.
 jest.mock('./src/platform/device', () => jest.requireActual('./src/platform/device.web'));
 // Animations run without the native worklet runtime.

@@ -63,17 +63,12 @@ export type HandlerFor<A extends ActionName> = Extract<ActionHandler<A>, { acces
  * records; the service answers them as unknown actions until then.
  */
 export type AwaitingHandler =
-  | 'fetchstoreorders'
   | 'fetchstorereturnorders'
-  | 'fetchcustomerorders'
   | 'fetchcustomerreturns'
   | 'fetchsupplierorders'
   | 'fetchordersbysupplier'
   | 'fetchexpenses'
   | 'fetchcustomerpoints'
-  | 'fetchnotificationthreads'
-  | 'fetchnotificationconversations'
-  | 'fetchinsight'
   | 'fetchcustomerinsight';
 
 /** One handler for every action of the contract: a missing one is a type error. */

@@ -282,6 +282,8 @@ export interface SalesOrdersTable extends Cancellable, Recorded {
   points_balance: Defaulted<number>;
   order_notes: Defaulted<string>;
   created_at: string;
+  /** The key the checkout made for this sale; a repeated send with it finds this order. */
+  idempotency_key: Nullable<string>;
 }
 
 /** One line of an order: the product as it was ordered, with the quantity. */
@@ -571,6 +573,8 @@ export interface SupportThreadsTable {
   /** The support person answering; null until someone does. */
   user2_id: Nullable<number>;
   store_id: Nullable<number>;
+  /** As its author typed it. */
+  title: Defaulted<string>;
   last_message_text: Defaulted<string>;
   user1_unread_count: Defaulted<number>;
   user2_unread_count: Defaulted<number>;
@@ -719,5 +723,6 @@ export type SupplierPaymentRow = Selectable<SupplierPaymentsTable>;
 export type PermissionDescriptionRow = Selectable<PermissionDescriptionsTable>;
 export type StoreInsightRow = Selectable<StoreInsightsTable>;
 export type NotificationCategoryRow = Selectable<NotificationCategoriesTable>;
+export type SupportThreadRow = Selectable<SupportThreadsTable>;
 export type OneTimeCodeRow = Selectable<OneTimeCodesTable>;
 export type OutboxRow = Selectable<OutboxTable>;

@@ -62,6 +62,17 @@ describe('seedDemo', () => {
     expect(month.data.expenses).toBeGreaterThan(0);
     expect(year.data.grossCollections).toBeGreaterThan(0);
 
+    // The support centre has an answered question waiting to be read, and the tips have pages to open.
+    const preferences = (body.data as Record<string, Record<string, unknown>[]>).notificationPreferences!;
+    expect(preferences.find((row) => row.category_name === 'message')).toMatchObject({ unread_count: 2, is_enabled: '1' });
+    const threads = await postAction(service, { action: 'fetchnotificationthreads', userId, storeId, pageNo: 1, categoryId: 5, authToken });
+    expect((threads.body.data as { threads: unknown[] }).threads).toHaveLength(1);
+    const tips = (body.data as Record<string, Record<string, unknown>[]>).tips!;
+    for (const tip of tips.filter((entry) => entry.function !== '')) {
+      const page = await postAction(service, { action: 'fetchinsight', storeid: storeId, userid: userId, functionName: tip.function, theme: 'dark', authToken });
+      expect(page.body.success).toBe(1);
+    }
+
     const cashier = data.staff.find((member) => member.role === 'Cashier');
     const flags = JSON.parse(Buffer.from(String(cashier?.permissions), 'base64').toString('utf8')) as Record<string, number>;
     expect([flags.canCreateCustomerOrder, flags.canAddStaff, flags.canManageStoreSettings]).toEqual([1, 0, 0]);

@@ -14,6 +14,7 @@ import { hashPassword } from '../passwords';
 import { createStoreDefaults, DEFAULT_ROLES } from '../storeDefaults';
 import { recordDate, timestamp } from '.';
 import type { Database, ProductRow } from './schema';
+import { seedSupportThreads } from './seed/home';
 
 export const DEFAULT_DEMO_EMAIL = 'demo@shopdesk.test';
 
@@ -367,7 +368,7 @@ async function seedStore(trx: Transaction<Database>, account: DemoAccount, now: 
         discount_cents: discountCents,
         vat_cents: vatCents,
         amount_cents: amountCents,
-        amount_received_cents: receivedCents,
+        amount_received_cents: receivedCents + cents(sale.later?.amount ?? 0),
         amount_remaining_cents: amountCents - receivedCents - cents(sale.later?.amount ?? 0),
         points_earned: earned,
         points_balance: balance,
@@ -516,6 +517,8 @@ async function seedStore(trx: Transaction<Database>, account: DemoAccount, now: 
       { store_id: store.id, name: 'expense', last_value: EXPENSES.length },
     ])
     .execute();
+
+  await seedSupportThreads(trx, owner.id, store.id, now);
 
   return { created: true, userId: owner.id, storeId: store.id };
 }
