@@ -1,4 +1,4 @@
-import type { ExportedOrder } from '../../src/core/contract';
+import type { SalesOrder } from '../../src/core/contract';
 import { EXPORT_REFUSALS } from '../../src/core/contract/salesExports';
 import { readFirstSheet, writeWorkbook } from '../../src/platform/xlsx';
 import { exportTable, sheetName } from '../../src/sales/logic/exportRows';
@@ -164,7 +164,7 @@ describe('a seeded month exported to a spreadsheet and read back', () => {
     const reply = await as(demoOwner, { action: 'fetchstoreordersexport', storeid: storeId, id: 0, startDate: '2026-03-01', endDate: '2026-03-31' });
     expect(reply.success).toBe(1);
 
-    const held = { data: reply.data as ExportedOrder[], startDate: '2026-03-01', endDate: '2026-03-31', id: 0 };
+    const held = { data: reply.data as SalesOrder[], startDate: '2026-03-01', endDate: '2026-03-31', id: 0 };
     const bytes = await writeWorkbook([{ name: sheetName(held), rows: exportTable(held.data) }]);
     const [titles, ...rest] = await readFirstSheet(bytes);
     const rows = rest.slice(0, -1);
