@@ -1,7 +1,11 @@
+import type { SalesOrder } from '../../src/core/contract';
 import { EXPORT_REFUSALS } from '../../src/core/contract/salesExports';
+import { readFirstSheet, writeWorkbook } from '../../src/platform/xlsx';
+import { exportTable, sheetName } from '../../src/sales/logic/exportRows';
 import { ACCESS_REFUSALS } from '../access';
 import { timestamp } from '../db';
 import type { NewSalesOrder, StoreRow, UserRow } from '../db/schema';
+import { seedDemo } from '../db/seed';
 import type { TestService } from '../testSupport';
 import { addStaff, addStore, addUser, postAction, signIn, startTestService } from '../testSupport';
 
@@ -147,5 +151,46 @@ describe('what an export refuses', () => {
 
     const outsider = await addUser(service.db);
     expect(await as(outsider, { ...request, ...fields, action })).toEqual({ success: 0, errormsg: ACCESS_REFUSALS.noStoreAccess });
+  });
+});
+
+describe('a seeded month exported to a spreadsheet and read back', () => {
+  // The demo's sales fall on days before "now": this puts a dozen in the weeks before 20 March.
+  const NOW = new Date('2026-03-20T12:00:00Z');
+
+  test('the sheet holds the title row, one row per completed March order, oldest first, and the Total row', async () => {
+    const { userId, storeId } = await seedDemo(service.db, { email: 'demo@shopdesk.test', password: 'Seed-pass-91' }, NOW);
+    const demoOwner = await service.db.selectFrom('users').selectAll().where('id', '=', userId).executeTakeFirstOrThrow();
+    const reply = await as(demoOwner, { action: 'fetchstoreordersexport', storeid: storeId, id: 0, startDate: '2026-03-01', endDate: '2026-03-31' });
+    expect(reply.success).toBe(1);
+
+    const held = { data: reply.data as SalesOrder[], startDate: '2026-03-01', endDate: '2026-03-31', id: 0 };
+    const bytes = await writeWorkbook([{ name: sheetName(held), rows: exportTable(held.data) }]);
+    const [titles, ...rest] = await readFirstSheet(bytes);
+    const rows = rest.slice(0, -1);
+    const total = rest.at(-1);
+
+    // What the database holds for the month, read on its own.
+    const march = await service.db
+      .selectFrom('sales_orders')
+      .selectAll()
+      .where('store_id', '=', storeId)
+      .where('deleted', '=', 0)
+      .where('amount_remaining_cents', '<=', 0)
+      .where('date', '>=', '2026-03-01')
+      .where('date', '<=', '2026-03-31 23:59:59')
+      .execute();
+    expect(march.length).toBeGreaterThan(2);
+    const byDate = [...march].sort((a, b) => a.date.localeCompare(b.date) || a.id - b.id);
+
+    expect(titles).toEqual(['Date', 'OrderId', 'Customer', 'TIN', 'Currency', 'Amount', 'Paid', 'Balance', 'Vat', 'Discount']);
+    expect(rows.map((row) => row[1])).toEqual(byDate.map((order) => order.order_ref));
+    expect(rows.map((row) => row[2])).toEqual(byDate.map((order) => order.customer_name));
+    for (const row of rows) expect(row[0]).toMatch(/^3\/\d{1,2}\/26 \d{2}:\d{2} [AP]M$/);
+    const sum = (column: 'amount_cents' | 'amount_received_cents' | 'vat_cents' | 'discount_cents') =>
+      byDate.reduce((acc, order) => acc + order[column], 0) / 100;
+    const shown = (amount: number) => (amount === 0 ? 0 : amount.toLocaleString('en-US', { minimumFractionDigits: Number.isInteger(amount) ? 0 : 2 }));
+    // Every March order is paid up, so the Balance total is the number 0.
+    expect(total).toEqual(['Total', '', '', '', '', shown(sum('amount_cents')), shown(sum('amount_received_cents')), 0, shown(sum('vat_cents')), shown(sum('discount_cents'))]);
   });
 });

@@ -2,15 +2,15 @@
 // store or of one of its customers. Membership of the store and the export
 // permission are checked by server/access.ts before a handler runs; the tab
 // and the period bounds have been checked against the contract's schema.
-import type { ExpressionBuilder, Kysely, Selectable } from 'kysely';
+import type { ExpressionBuilder, Kysely } from 'kysely';
 
-import type { ExportedOrder, SalesOrderTab } from '../../src/core/contract/salesExports';
+import type { SalesOrder } from '../../src/core/contract';
+import type { SalesOrderTab } from '../../src/core/contract/salesExports';
 import { ALL_TIME_START, EXPORT_REFUSALS } from '../../src/core/contract/salesExports';
-import type { Database, SalesOrdersTable } from '../db/schema';
-import { fromCents } from '../money';
+import type { Database } from '../db/schema';
+import { salesOrderRecords } from '../salesOrderRecords';
 import type { HandlerTable, Refusal } from './types';
 
-type SalesOrderRow = Selectable<SalesOrdersTable>;
 type Orders = ExpressionBuilder<Database, 'sales_orders'>;
 
 /**
@@ -28,39 +28,10 @@ function tabFilter(tab: SalesOrderTab) {
 /** The last instant of a day in the stored date form, so the end day is included. */
 const endOfDay = (day: string) => `${day} 23:59:59`;
 
-export function exportedOrder(row: SalesOrderRow): ExportedOrder {
-  return {
-    id: row.id,
-    orderRef: row.order_ref,
-    date: row.date,
-    customerId: row.customer_id,
-    customerName: row.customer_name,
-    customerTin: row.customer_tin,
-    userName: row.user_name,
-    currency: row.currency,
-    paymentType: row.payment_type,
-    itemsAmount: fromCents(row.items_amount_cents),
-    extra: fromCents(row.extra_cents),
-    discount: fromCents(row.discount_cents),
-    vat: fromCents(row.vat_cents),
-    amount: fromCents(row.amount_cents),
-    amountReceived: fromCents(row.amount_received_cents),
-    amountRemaining: fromCents(row.amount_remaining_cents),
-    balance: fromCents(row.balance_cents),
-    pointsEarned: row.points_earned,
-    pointsBalance: row.points_balance,
-    orderNotes: row.order_notes,
-    deleted: row.deleted === 1 ? 1 : 0,
-    deletedDate: row.deleted_date,
-    deletedByName: row.deleted_by_name,
-    deletedReason: row.deleted_reason,
-  };
-}
-
 type PeriodQuery = { storeId: number; customerId?: number; tab: SalesOrderTab; startDate: string; endDate: string };
 
 /** The orders of a tab and period, oldest first (orders of one moment by their number). */
-async function ordersOfPeriod(db: Kysely<Database>, query: PeriodQuery): Promise<{ success: 1; data: ExportedOrder[] } | Refusal> {
+async function ordersOfPeriod(db: Kysely<Database>, query: PeriodQuery): Promise<{ success: 1; data: SalesOrder[] } | Refusal> {
   // Both bounds are year-month-day, so text order is date order.
   if (query.startDate !== ALL_TIME_START && query.startDate > query.endDate) return { success: 0, errormsg: EXPORT_REFUSALS.reversedPeriod };
   let select = db
@@ -72,7 +43,7 @@ async function ordersOfPeriod(db: Kysely<Database>, query: PeriodQuery): Promise
   if (query.startDate !== ALL_TIME_START) select = select.where('date', '>=', query.startDate);
   if (query.customerId !== undefined) select = select.where('customer_id', '=', query.customerId);
   const rows = await select.orderBy('date').orderBy('id').execute();
-  return { success: 1, data: rows.map(exportedOrder) };
+  return { success: 1, data: await salesOrderRecords(db, rows) };
 }
 
 export const salesExportActions = {

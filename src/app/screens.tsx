@@ -21,6 +21,8 @@ import { ManageProductsScreen } from '../products/screens/ManageProducts';
 import { ProductCategoriesScreen } from '../products/screens/ProductCategories';
 import { ViewProductScreen } from '../products/screens/ViewProduct';
 import { CheckoutSalesOrderScreen } from '../sales/screens/CheckoutSalesOrder';
+import { ExportCustomerOrdersScreen } from '../sales/screens/ExportCustomerOrders';
+import { ExportOrdersScreen } from '../sales/screens/ExportOrders';
 import { NewCustomerOrderScreen } from '../sales/screens/NewCustomerOrder';
 import { SuccessOrderScreen } from '../sales/screens/SuccessOrder';
 import { DisableStoreScreen } from '../stores/screens/DisableStore';
@@ -87,9 +89,9 @@ export const SCREENS: { [R in RouteName]: AnyScreen } = {
   ManageOrders: placeholder('ManageOrders'),
   ViewSalesOrder: placeholder('ViewSalesOrder'),
   OrderPayments: placeholder('OrderPayments'),
-  ExportOrders: placeholder('ExportOrders'),
+  ExportOrders: ExportOrdersScreen,
   ManageCustomerOrders: placeholder('ManageCustomerOrders'),
-  ExportCustomerOrders: placeholder('ExportCustomerOrders'),
+  ExportCustomerOrders: ExportCustomerOrdersScreen,
   CustomerManagement: placeholder('CustomerManagement'),
   AddCustomer: placeholder('AddCustomer'),
   ViewCustomer: placeholder('ViewCustomer'),

@@ -171,6 +171,9 @@ export type RouteParamsOverrides = {
   NewCustomerOrder: { backScreen?: RouteName } | undefined;
   /** `backScreen`: "NewCustomerOrder" when the customer is made for the sale being built. */
   AddCustomer: { backScreen?: RouteName } | undefined;
+  /** `selectedCatId`: the order list's tab, 0 completed, 1 pending payment, 2 cancelled. */
+  ExportOrders: { selectedCatId?: number } | undefined;
+  ExportCustomerOrders: { selectedCatId?: number } | undefined;
 };
 
 export type RouteParams = {

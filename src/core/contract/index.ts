@@ -24,7 +24,6 @@ export type { ActionAccess, ActionSpec } from './action';
 export type { StoreDataPayload } from './core';
 export type { ProductCategoryRecord, ProductRecord } from './products';
 export type { ExtraCost, NewSalesOrder, OrderPayment, SalePaymentType, SalesOrder } from './sales';
-export type { ExportedOrder } from './salesExports';
 export type { StoreChangeReply } from './stores';
 export type { SignedInReply } from './user';
 
@@ -56,6 +55,8 @@ export const ACTIONS = {
   ...userActions,
   ...storeActions,
   ...listActions,
+  ...salesExportActions,
+  ...productFileActions,
   ...productActions,
   ...salesActions,
   ...salesOrderActions,

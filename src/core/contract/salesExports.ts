@@ -5,6 +5,7 @@ import * as v from 'valibot';
 
 import { replyOf } from './action';
 import { id, rule } from './fields';
+import type { SalesOrder } from './sales';
 
 /** The status tabs of the sales order lists, by tab id. */
 export const SALES_ORDER_TABS = { 0: 'completed', 1: 'pending', 2: 'cancelled' } as const;
@@ -53,39 +54,8 @@ const period = {
   endDate: periodDate(EXPORT_REFUSALS.invalidEnd, false),
 };
 
-/**
- * A sales order as an export lists it: the order's own figures, without its
- * lines and payments. Amounts are currency units, flags 0 or 1.
- */
-export type ExportedOrder = {
-  id: number;
-  orderRef: string;
-  /** UTC "YYYY-MM-DD HH:MM:SS", as the checkout sent it. */
-  date: string;
-  customerId: number | null;
-  customerName: string;
-  customerTin: string;
-  userName: string;
-  currency: string;
-  paymentType: string;
-  itemsAmount: number;
-  extra: number;
-  discount: number;
-  vat: number;
-  amount: number;
-  amountReceived: number;
-  amountRemaining: number;
-  balance: number;
-  pointsEarned: number;
-  pointsBalance: number;
-  orderNotes: string;
-  deleted: number;
-  deletedDate: string;
-  deletedByName: string;
-  deletedReason: string;
-};
-
-type ExportReply = { data: ExportedOrder[] };
+/** The orders as every other reply carries them. */
+type ExportReply = { data: SalesOrder[] };
 
 export const salesExportActions = {
   /** The store's orders of one tab whose date falls in the period, oldest first. */

@@ -1,17 +1,12 @@
-// What the sales documents share: escaping, amounts, the page head, the logo
+// What the sales documents share: amounts, the page head, the logo
 // cell and the store's contact line. Every record value goes into a document
-// through `escapeHtml`, so a name such as "<b>Bo & Co</b>" prints as typed.
+// through the kit's `escapeHtml`, so a name such as "<b>Bo & Co</b>" prints as typed.
+import { escapeHtml, FIXED_VIEWPORT } from '../../core/files/html';
 import { formatNumber, numToCommas } from '../../core/format';
 import { parseDecimal } from '../../core/parse';
 import type { DocumentStore } from './invoiceTypes';
 
-const HTML_ESCAPES: Record<string, string> = { '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' };
-
-/** Text of a record value for HTML content or an attribute; absent is "". */
-export function escapeHtml(value: unknown): string {
-  const text = value === undefined || value === null ? '' : String(value);
-  return text.replace(/[&<>"']/g, (char) => HTML_ESCAPES[char]!);
-}
+export { escapeHtml };
 
 /** The decimal parse of an amount, 0 when it has none (one unreadable figure does not spoil a sum). */
 export function amountOf(value: unknown): number {
@@ -59,7 +54,7 @@ export function documentHead(fontStylesheet: string, bodyStyle: string): string 
   }
   return (
     '<head><meta charset="utf-8">' +
-    '<meta name="viewport" content="width=device-width, initial-scale=1.0, minimum-scale=1.0, maximum-scale=1.0, user-scalable=no">' +
+    FIXED_VIEWPORT +
     font +
     `<style>body{${bodyStyle}} table{border-collapse:collapse} td,th{font-family:Inter,sans-serif}</style></head>`
   );

@@ -1,0 +1,155 @@
+// The body of both sales order exports (the store's, one customer's): a
+// period picked in `DatePickerRange` asks the service for the orders of the
+// tab and period, and a sheet over the screen offers the held orders as a
+// spreadsheet or a PDF. The sheet shows the busy line while the orders are
+// fetched; a refused or failed fetch closes it, so no file of an earlier
+// period is offered under the new choice.
+import { useCallback, useEffect, useState } from 'react';
+import { Modal, Pressable, StyleSheet, Text, TouchableOpacity, useWindowDimensions, View } from 'react-native';
+
+import type { Outcome } from '../../core/actions/useAction';
+import { useAction } from '../../core/actions/useAction';
+import type { ReplyOf } from '../../core/api/actions';
+import { fileUrl } from '../../core/api/serviceBase';
+import { BusyView } from '../../core/components/BusyView';
+import { DatePickerRange } from '../../core/components/DatePickerRange';
+import { ExportSheet } from '../../core/components/ExportSheet';
+import { FormScreen } from '../../core/components/FormScreen';
+import { ToastHost } from '../../core/components/ToastHost';
+import { askStoragePermission, openSpreadsheet, SAVED_TITLE, savedDetail, saveSpreadsheet,shownPath } from '../../core/files/exports';
+import { MaterialCommunityIcons } from '../../core/icons';
+import { logError } from '../../core/log';
+import type { FocusNavigation } from '../../core/navigation';
+import { getCurrentStore } from '../../core/session';
+import { useTheme } from '../../core/theme';
+import { errorText, showError, showSuccess } from '../../core/toast';
+import { files } from '../../platform/files';
+import { MEDIA_TYPES } from '../../platform/files.types';
+import { print } from '../../platform/print';
+import type { ExportSubject, OrderExportResult } from '../logic/exportRows';
+import { buildOrdersExportHtml, exportTable, pdfFileName, sheetName, spreadsheetFileName } from '../logic/exportRows';
+
+export const EXPORT_FAILED = 'Something went wrong';
+export const NOTHING_HELD = 'Missing required data for export';
+
+type ExportReply = ReplyOf<'fetchstoreordersexport'>;
+
+export type OrderExportProps = {
+  /** The route's name: the screen's testID and the prefix of its controls'. */
+  testID: string;
+  title: string;
+  onBack: () => void;
+  navigation: FocusNavigation & { addListener: (event: 'focus', listener: () => void) => () => void };
+  /** The status tab, from the route's `selectedCatId` (read again at each focus). */
+  tab: number;
+  subject: ExportSubject;
+  question: string;
+  /** The busy line while the orders are fetched. */
+  fetchingText: string;
+  /** Asks the service for the orders; a failure it finds first (no session) is an unexpected outcome. */
+  fetchOrders: (tab: number, startDate: string, endDate: string) => Promise<Outcome<ExportReply>>;
+};
+
+export function OrderExport({ testID, title, onBack, navigation, tab, subject, question, fetchingText, fetchOrders }: OrderExportProps) {
+  const { palette } = useTheme();
+  const { height } = useWindowDimensions();
+  const { busyText, run } = useAction(navigation);
+  const [sheetOpen, setSheetOpen] = useState(false);
+  const [held, setHeld] = useState<OrderExportResult | null>(null);
+  const [showCustom, setShowCustom] = useState(false);
+
+  // The picker opens on its presets at every visit.
+  useEffect(() => navigation.addListener('focus', () => setShowCustom(false)), [navigation]);
+
+  const closeSheet = useCallback(() => setSheetOpen(false), []);
+
+  const pickPeriod = useCallback(
+    async (startDate: string, endDate: string) => {
+      try {
+        setSheetOpen(true);
+        const outcome = await run({
+          busy: fetchingText,
+          send: () => fetchOrders(tab, startDate, endDate),
+          accepted: (reply) => {
+            const data = Array.isArray(reply.data) ? reply.data : [];
+            setHeld({ data, startDate, endDate, id: tab });
+          },
+          label: 'An error occurred in fetchOrders:',
+        });
+        if (outcome !== null && outcome.kind !== 'accepted') {
+          // What an earlier period fetched is not offered under this choice.
+          setHeld(null);
+          setSheetOpen(false);
+        }
+      } catch (error) {
+        logError('Error in ExportDialog:', error);
+      }
+    },
+    [fetchOrders, fetchingText, run, tab],
+  );
+
+  const exportSpreadsheet = useCallback(async () => {
+    await askStoragePermission((error) => showError('Permission Error', errorText(error)));
+    try {
+      if (held === null) throw new Error(NOTHING_HELD);
+      const path = await saveSpreadsheet(spreadsheetFileName(subject, held), [{ name: sheetName(held), rows: exportTable(held.data) }]);
+      if (!(await files.fileExists(path))) throw new Error('The spreadsheet was not written');
+      void openSpreadsheet(path);
+      showSuccess(SAVED_TITLE, savedDetail(shownPath(path)));
+    } catch (error) {
+      logError('An error occurred in exportDataToExcel:', error);
+      showError(EXPORT_FAILED, errorText(error));
+    }
+  }, [held, subject]);
+
+  const exportPdf = useCallback(async () => {
+    try {
+      if (held === null) throw new Error(NOTHING_HELD);
+      const store = getCurrentStore();
+      if (store === null) throw new Error('No store is selected');
+      const logo = typeof store.logo === 'string' && store.logo !== '' ? fileUrl(store.logo) : null;
+      const html = buildOrdersExportHtml({ subject, held, storeName: store.name, logoUrl: logo });
+      const path = await print.htmlToPdf(html, pdfFileName(subject, held));
+      // The file is saved even when no viewer can show it.
+      await files.openFile(path, MEDIA_TYPES.pdf).catch((error: unknown) => logError('Error opening PDF file:', error));
+      showSuccess(SAVED_TITLE, savedDetail(shownPath(path)));
+    } catch (error) {
+      logError('An error occurred in ExportToPdf:', error);
+      showError(EXPORT_FAILED, errorText(error));
+    }
+  }, [held, subject]);
+
+  const fetching = busyText !== null;
+  return (
+    <FormScreen fixed onBack={onBack} testID={testID} title={title}>
+      <DatePickerRange onSelectRange={(start, end) => void pickPeriod(start, end)} showCustom={showCustom} title="Sales Orders" />
+      <Modal animationType="slide" onRequestClose={closeSheet} transparent visible={sheetOpen}>
+        <Pressable accessibilityLabel="Close" onPress={closeSheet} style={styles.backdrop} testID={`${testID}-backdrop`} />
+        <View style={[styles.sheet, { backgroundColor: palette.background, height: height * 0.5 }]} testID={`${testID}-sheet`}>
+          {fetching ? (
+            <BusyView testID={`${testID}-busy`} text={busyText} />
+          ) : (
+            <>
+              <View style={styles.titleRow}>
+                <Text style={[styles.title, { color: palette.text }]}>Export Format</Text>
+                <TouchableOpacity accessibilityLabel="Close" onPress={closeSheet} style={styles.close} testID={`${testID}-close`}>
+                  <MaterialCommunityIcons color="#FFFFFF" name="close" size={18} />
+                </TouchableOpacity>
+              </View>
+              <ExportSheet onExcel={() => void exportSpreadsheet()} onPdf={() => void exportPdf()} question={question} testID={`${testID}-format`} />
+            </>
+          )}
+          <ToastHost />
+        </View>
+      </Modal>
+    </FormScreen>
+  );
+}
+
+const styles = StyleSheet.create({
+  backdrop: { flex: 1, backgroundColor: 'rgba(0,0,0,0.8)' },
+  sheet: { borderTopLeftRadius: 16, borderTopRightRadius: 16, paddingTop: 12 },
+  titleRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', paddingHorizontal: 20, paddingVertical: 8 },
+  title: { flex: 1, textAlign: 'center', fontFamily: 'Inter-Medium', fontSize: 18 },
+  close: { width: 32, height: 32, borderRadius: 16, backgroundColor: '#7A7F88', alignItems: 'center', justifyContent: 'center' },
+});
