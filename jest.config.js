@@ -27,6 +27,8 @@ const client = {
   ],
   testEnvironment: '<rootDir>/jest.environment.js',
   testEnvironmentOptions: { timeZone: process.env.TZ },
+  // The spreadsheet library's browser bundle, the one both app builds load.
+  moduleNameMapper: { '^exceljs$': '<rootDir>/node_modules/exceljs/dist/exceljs.min.js' },
 };
 
 // The service tests run on the embedded SQLite and again on a throw-away

@@ -8,6 +8,7 @@ import { buildWeb } from '../scripts/build-web';
 import { benchCipher } from './cipher';
 import { benchEngines, closeBenchDatabases } from './database';
 import { benchFirstLoad } from './firstLoad';
+import { benchOrderLists } from './salesOrders';
 import { benchService } from './service';
 import { benchSnapshot } from './snapshot';
 
@@ -57,6 +58,17 @@ async function main() {
         measured: `${ms(f.medianMs)} (${mb(f.replyBytes)})`,
         goal: goal ? `< ${goal} ms` : '',
         met: goal ? f.medianMs < goal : null,
+      });
+    }
+  }
+  for (const engine of benchEngines()) {
+    console.error(`Sales order lists on ${ENGINE_NAMES[engine]} ...`);
+    for (const f of await benchOrderLists(20000, 9, engine)) {
+      note({
+        figure: `sales orders on ${ENGINE_NAMES[engine]}, ${f.orders.toLocaleString('en')} orders, ${f.name}`,
+        measured: `${ms(f.medianMs)} (${mb(f.replyBytes)})`,
+        goal: '< 20 ms',
+        met: f.medianMs < 20,
       });
     }
   }

@@ -14,6 +14,7 @@ import type { ActionContext, ActionHandler, Reply } from './actions/types';
 import type { ServiceConfig } from './config';
 import { DEFAULT_TOKEN_LIFETIME_MS } from './config';
 import { timestamp } from './db';
+import { preparedQuery } from './db/preparedQuery';
 import type { Database, StaffRow, StoreRow, UserRow } from './db/schema';
 import type { DecodedRequest } from './envelope';
 
@@ -63,6 +64,23 @@ function namedValues(request: Record<string, unknown>, names: readonly string[])
   return names.map((name) => request[name]).filter((value) => value !== undefined && value !== null);
 }
 
+// The checks run on every request: their queries are compiled once.
+const sessionByHash = preparedQuery(1, (db, hash: string) => db.selectFrom('auth_tokens').selectAll().where('token_hash', '=', hash));
+const userById = preparedQuery(1, (db, id: number) => db.selectFrom('users').selectAll().where('id', '=', id));
+const storeById = preparedQuery(1, (db, id: number) => db.selectFrom('stores').selectAll().where('id', '=', id).where('deleted', '=', 0));
+const staffOfStore = preparedQuery(2, (db, storeId: number, userId: number) =>
+  db
+    .selectFrom('staff')
+    .selectAll()
+    .where('store_id', '=', storeId)
+    .where('user_id', '=', userId)
+    .where('deleted', '=', 0)
+    // An invitation not yet accepted, or declined, gives no access.
+    .where('approved', '=', 1)
+    .where('declined', '=', 0)
+    .orderBy('id'),
+);
+
 /**
  * The user whose valid token the request carries, or null. A request that
  * names its user (`userid` or `userId`) must name the token's user; one that
@@ -72,13 +90,13 @@ export async function authenticate(db: Kysely<Database>, request: Record<string,
   const token = request.authToken;
   if (typeof token !== 'string' || token === '' || token.length > 512) return null;
   const hash = hashToken(token);
-  const session = await db.selectFrom('auth_tokens').selectAll().where('token_hash', '=', hash).executeTakeFirst();
+  const session = await sessionByHash.first(db, hash);
   if (!session) return null;
   if (session.expires_at <= timestamp()) {
     await db.deleteFrom('auth_tokens').where('token_hash', '=', hash).execute();
     return null;
   }
-  const user = await db.selectFrom('users').selectAll().where('id', '=', session.user_id).executeTakeFirst();
+  const user = await userById.first(db, session.user_id);
   if (!user || user.deleted !== 0) return null;
   if (namedValues(request, ['userid', 'userId']).some((id) => parseInteger(id) !== user.id)) return null;
   return user;
@@ -99,25 +117,9 @@ export async function resolveStoreAccess(
   const ids = namedValues(request, ['storeid', 'storeId']).map(parseInteger);
   const [id] = ids;
   if (id === undefined || ids.some((other) => Number.isNaN(other) || other !== id)) return null;
-  const store = await db
-    .selectFrom('stores')
-    .selectAll()
-    .where('id', '=', id)
-    .where('deleted', '=', 0)
-    .executeTakeFirst();
+  const store = await storeById.first(db, id);
   if (!store) return null;
-  const staff =
-    (await db
-      .selectFrom('staff')
-      .selectAll()
-      .where('store_id', '=', store.id)
-      .where('user_id', '=', user.id)
-      .where('deleted', '=', 0)
-      // An invitation not yet accepted, or declined, gives no access.
-      .where('approved', '=', 1)
-      .where('declined', '=', 0)
-      .orderBy('id')
-      .executeTakeFirst()) ?? null;
+  const staff = (await staffOfStore.first(db, store.id, user.id)) ?? null;
   if (store.user_id !== user.id && !staff) return null;
   return { store, staff };
 }

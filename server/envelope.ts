@@ -6,6 +6,7 @@
 // Anything that does not decode is refused before any action code runs.
 import { NativeCtr } from './cipher';
 import type { ServiceConfig } from './config';
+import { replyText } from './replyText';
 
 /** The deciphered request: the client's object with at least its controller and action. */
 export type DecodedRequest = { controller: string; action: string; [field: string]: unknown };
@@ -98,8 +99,8 @@ export function decodeEnvelope(body: unknown, keys: EnvelopeKeys): EnvelopeResul
 }
 
 /** The reply of the deciphering path ("/api/"): JSON text, UTF-8, Base64, enciphered. */
-export function encipherReply(reply: unknown, keys: Pick<ServiceConfig, 'requestPassPhrase'>): string {
-  const base64 = Buffer.from(JSON.stringify(reply), 'utf8').toString('base64');
+export function encipherReply(reply: object, keys: Pick<ServiceConfig, 'requestPassPhrase'>): string {
+  const base64 = Buffer.from(replyText(reply), 'utf8').toString('base64');
   return NativeCtr.encrypt(base64, keys.requestPassPhrase, 256);
 }
 

@@ -2,6 +2,7 @@
 // client screens read them, ids as numbers, money in currency units. Every
 // action that answers with one of these records uses the builder here, so a
 // record looks the same in the store snapshot and in any other reply.
+import type { ProductCategoryRecord, ProductRecord } from '../src/core/contract/products';
 import { logError } from '../src/core/log';
 import type {
   CustomerRow,
@@ -24,25 +25,8 @@ export const GOODS_TYPE_NAMES = { 0: 'Inventory Products', 1: 'Service', 2: 'Con
 /** The date of a customer or supplier without orders. */
 export const NO_ORDER_DATE = '-1';
 
-export type ProductRecord = {
-  id: number;
-  storeId: number;
-  code: string;
-  name: string;
-  /** 0 for a product without a category. */
-  categoryId: number;
-  categoryName: string;
-  qty: number;
-  costPrice: number;
-  sellingPrice: number;
-  type: number;
-  typeName: string;
-  vatExclusive: number;
-  tax: number;
-  lowstock: number;
-  shelfLocation: string;
-  deleted: number;
-};
+export type { ProductCategoryRecord, ProductRecord };
+
 
 /** The product columns a record is built from (lists select only these). */
 export const PRODUCT_RECORD_COLUMNS = [
@@ -84,8 +68,6 @@ export function productRecord(row: Pick<ProductRow, (typeof PRODUCT_RECORD_COLUM
     deleted: row.deleted,
   };
 }
-
-export type ProductCategoryRecord = { id: number; name: string; description: string };
 
 export function productCategoryRecord(row: ProductCategoryRow): ProductCategoryRecord {
   return { id: row.id, name: row.name, description: row.description };

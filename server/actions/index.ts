@@ -7,6 +7,11 @@
 // built yet are named in AwaitingHandler). A handler receives its request
 // already parsed against the action's schema (see dispatchAction).
 import { homeActions } from './home';
+import { productFileActions } from './productFiles';
+import { productActions } from './products';
+import { salesActions } from './sales';
+import { salesExportActions } from './salesExports';
+import { salesOrderActions } from './salesOrders';
 import { storeDataActions } from './storeData';
 import { storeActions } from './stores';
 import { supportActions } from './support';
@@ -26,7 +31,12 @@ export type {
 } from './types';
 
 export const handlers: HandlerTable = {
+  ...salesActions,
+  ...salesExportActions,
+  ...productFileActions,
   ...storeDataActions,
+  ...productActions,
+  ...salesOrderActions,
   ...storeActions,
   ...userActions,
   ...homeActions,

@@ -7,7 +7,8 @@ import type { Database, StoreRow, UserRow } from '../db/schema';
 import { createStoreDefaults, DEFAULT_ROLES } from '../storeDefaults';
 import type { TestService } from '../testSupport';
 import { addStaff, addStore, addUser, postAction, signIn, startTestService, testOn } from '../testSupport';
-import { loadNotificationPreferences, loadStoreData } from './storeData';
+import type { StoreDataReply } from './storeData';
+import { loadNotificationPreferences, loadStoreData, storeDataAnswer } from './storeData';
 
 const FIELDS = {
   products: ['categoryId', 'categoryName', 'code', 'costPrice', 'deleted', 'id', 'lowstock', 'name', 'qty', 'sellingPrice', 'shelfLocation', 'storeId', 'tax', 'type', 'typeName', 'vatExclusive'],
@@ -265,5 +266,81 @@ describe('loadNotificationPreferences', () => {
     expect(rows.find((row) => row.category_name === 'message')).toEqual({ category_id: 5, category_name: 'message', is_enabled: '1', unread_count: 3, admin_only: 0 });
     expect(rows.find((row) => row.category_name === 'feedback')?.unread_count).toBe(0);
     expect((await loadNotificationPreferences(db, helper.id)).find((row) => row.category_id === 6)?.unread_count).toBe(4);
+  });
+});
+
+describe('the snapshot answer, reused while the database is unchanged', () => {
+  let service: TestService;
+  let owner: UserRow;
+  let store: StoreRow;
+  const at = new Date('2025-06-30T23:59:59.500Z');
+  const later = (ms: number) => new Date(at.getTime() + ms);
+  const productNames = (answer: { data: StoreDataReply }) => answer.data.products.map((product) => product.name);
+
+  async function openStore(target: TestService, productName: string) {
+    const user = await addUser(target.db, { name: 'Olu Owner' });
+    const shop = await addStore(target.db, user.id);
+    await createStoreDefaults(target.db, shop.id, user.id);
+    await target.db.insertInto('products').values({ store_id: shop.id, code: 'A-1', name: productName, date: recordDate() }).execute();
+    return { user, shop };
+  }
+
+  beforeEach(async () => {
+    service = await startTestService();
+    ({ user: owner, shop: store } = await openStore(service, 'Soda'));
+  });
+  afterEach(() => service.close());
+
+  test.each([
+    ['a product added', (db: Kysely<Database>) => db.insertInto('products').values({ store_id: store.id, code: 'B-2', name: 'Tea', date: recordDate() }).execute(), ['Soda', 'Tea']],
+    ['a product renamed', (db: Kysely<Database>) => db.updateTable('products').set({ name: 'Cola' }).execute(), ['Cola']],
+    ['a product disabled', (db: Kysely<Database>) => db.updateTable('products').set({ deleted: 1 }).execute(), []],
+  ])('%s between two requests shows in the second', async (_change, change, expected) => {
+    const first = await storeDataAnswer(service.db, store, owner, at);
+    await change(service.db);
+    const second = await storeDataAnswer(service.db, store, owner, later(10));
+    expect([productNames(first), productNames(second)]).toEqual([['Soda'], expected]);
+  });
+
+  test('unchanged, the answer is given again over the service, each reply the same JSON', async () => {
+    const authToken = await signIn(service.db, owner.id);
+    const request = { action: 'fetchstoredata', storeid: store.id, userid: owner.id, authToken };
+    const replies = [await postAction(service, request), await postAction(service, request)];
+    expect(replies[1]).toEqual(replies[0]);
+    expect(replies[0]!.body.data).toEqual(JSON.parse(JSON.stringify((await storeDataAnswer(service.db, store, owner)).data)));
+  });
+
+  test('the dashboard periods follow the clock: no answer outlives its second', async () => {
+    await service.db
+      .insertInto('sales_orders')
+      .values({ store_id: store.id, order_ref: 'SO-1', date: '2025-06-30 23:00:00', amount_cents: 1000, created_at: timestamp() })
+      .execute();
+    const today = async (now: Date) => (await storeDataAnswer(service.db, store, owner, now)).data.dashstats[0]!.data.grossSales;
+    // Half a second before midnight the sale is today's; a second later it is yesterday's.
+    expect([await today(at), await today(later(1000))]).toEqual([10, 0]);
+  });
+
+  test('another member of the store gets their own notification switches', async () => {
+    const member = await addUser(service.db);
+    await addStaff(service.db, store.id, member, { canViewProducts: 1 }, { approved: 1 });
+    await service.db.insertInto('notification_preferences').values({ user_id: owner.id, category_id: 2, is_enabled: 0, updated_at: timestamp() }).execute();
+    const switchOf = async (user: UserRow) =>
+      (await storeDataAnswer(service.db, store, user, at)).data.notificationPreferences.find((row) => row.category_id === 2)?.is_enabled;
+    expect([await switchOf(owner), await switchOf(member)]).toEqual(['0', '1']);
+  });
+
+  test('two databases with the same ids and the same history keep their own answers', async () => {
+    const twin = await startTestService();
+    try {
+      const other = await openStore(twin, 'Bread');
+      expect([other.user.id, other.shop.id]).toEqual([owner.id, store.id]);
+      const names = [
+        productNames(await storeDataAnswer(service.db, store, owner, at)),
+        productNames(await storeDataAnswer(twin.db, other.shop, other.user, at)),
+      ];
+      expect(names).toEqual([['Soda'], ['Bread']]);
+    } finally {
+      await twin.close();
+    }
   });
 });

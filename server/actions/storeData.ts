@@ -8,6 +8,7 @@ import { sql } from 'kysely';
 
 import type { DashStatPeriod } from '../dashStats';
 import { loadDashStats } from '../dashStats';
+import { changeMark } from '../db';
 import { engineOf } from '../db/engine';
 import type { Database, StoreRow, UserRow } from '../db/schema';
 import type {
@@ -33,6 +34,7 @@ import {
   SUPPLIER_RECORD_COLUMNS,
   supplierRecord,
 } from '../records';
+import { withReplyText } from '../replyText';
 import type { HandlerTable } from './types';
 
 /** One notification and support category of a user, as the client reads it. */
@@ -220,12 +222,54 @@ export async function loadStoreData(
   };
 }
 
+type StoreDataAnswer = { success: 1; data: StoreDataReply };
+type KeptAnswer = { mark: string; at: number; answer: StoreDataAnswer; bytes: number };
+
+/** Answers kept per database, at most this much JSON text in all; the least recently used goes first. */
+export const KEPT_ANSWER_BYTES = 16 * 1024 * 1024;
+/** How long an answer is reused at most, so what in it follows the clock (the dashboard's periods) is never later than this. */
+export const KEPT_ANSWER_MS = 1000;
+
+const keptAnswers = new WeakMap<Kysely<Database>, Map<string, KeptAnswer>>();
+
+/**
+ * The snapshot answer, reused while nothing in the database has changed: the
+ * dashboard asks for it on every focus, and reading and writing out every list
+ * again is most of a request's work. A write anywhere, by this process or
+ * another, makes the next request read afresh. On PostgreSQL every request
+ * reads afresh.
+ */
+export async function storeDataAnswer(db: Kysely<Database>, store: StoreRow, user: UserRow, now: Date = new Date()): Promise<StoreDataAnswer> {
+  const mark = await changeMark(db);
+  const key = `${store.id}:${user.id}`;
+  let kept = keptAnswers.get(db);
+  const hit = kept?.get(key);
+  if (mark !== null && hit && hit.mark === mark && now.getTime() - hit.at >= 0 && now.getTime() - hit.at < KEPT_ANSWER_MS) {
+    kept!.delete(key);
+    kept!.set(key, hit);
+    return hit.answer;
+  }
+  const answer: StoreDataAnswer = { success: 1, data: await loadStoreData(db, store, user, now) };
+  const text = JSON.stringify(answer);
+  withReplyText(answer, text);
+  if (mark === null || text.length > KEPT_ANSWER_BYTES / 4) return answer;
+  if (!kept) keptAnswers.set(db, (kept = new Map()));
+  kept.delete(key);
+  kept.set(key, { mark, at: now.getTime(), answer, bytes: text.length });
+  let bytes = 0;
+  for (const entry of kept.values()) bytes += entry.bytes;
+  for (const [oldest, entry] of kept) {
+    if (bytes <= KEPT_ANSWER_BYTES) break;
+    kept.delete(oldest);
+    bytes -= entry.bytes;
+  }
+  return answer;
+}
+
 export const storeDataActions = {
   // Any member of the store may read it: the screens hide what the member's flags forbid.
   fetchstoredata: {
     access: 'store',
-    async handle({ db, store, user }) {
-      return { success: 1, data: await loadStoreData(db, store, user) };
-    },
+    handle: ({ db, store, user }) => storeDataAnswer(db, store, user),
   },
 } satisfies Partial<HandlerTable>;

@@ -63,16 +63,13 @@ export type HandlerFor<A extends ActionName> = Extract<ActionHandler<A>, { acces
  * records; the service answers them as unknown actions until then.
  */
 export type AwaitingHandler =
-  | 'fetchstoreorders'
   | 'fetchstorereturnorders'
-  | 'fetchcustomerorders'
   | 'fetchcustomerreturns'
   | 'fetchsupplierorders'
   | 'fetchordersbysupplier'
   | 'fetchexpenses'
   | 'fetchcustomerpoints'
-  | 'fetchcustomerinsight'
-  | 'fetchproducthistory';
+  | 'fetchcustomerinsight';
 
 /** One handler for every action of the contract: a missing one is a type error. */
 export type HandlerTable = { [A in Exclude<ActionName, AwaitingHandler>]: HandlerFor<A> } & {

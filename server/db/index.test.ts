@@ -6,7 +6,7 @@ import type { Kysely } from 'kysely';
 import { sql } from 'kysely';
 
 import { openTestDatabase, testOn } from '../testSupport';
-import { databaseTarget, engineOf, isPostgresUrl, migrateToLatest, openDatabase, timestamp } from '.';
+import { changeMark, databaseTarget, engineOf, isPostgresUrl, migrateToLatest, openDatabase, timestamp } from '.';
 import { catalogTables } from './catalog';
 import type { Database } from './schema';
 
@@ -118,6 +118,35 @@ describe('choosing the engine', () => {
   test('a SQLite file is opened on SQLite', async () => {
     const db = openDatabase(':memory:');
     expect(engineOf(db)).toBe('sqlite');
+    await db.destroy();
+  });
+});
+
+describe('the change mark', () => {
+  testOn('sqlite')('moves with every write, by this connection or another on the file, and not with reads', async () => {
+    const dir = mkdtempSync(join(tmpdir(), 'shopdesk-mark-'));
+    const db = openDatabase(join(dir, 'shop.db'));
+    const other = openDatabase(join(dir, 'shop.db'));
+    try {
+      await migrateToLatest(db);
+      const marks = [await changeMark(db)];
+      await db.selectFrom('users').selectAll().execute();
+      marks.push(await changeMark(db));
+      await db.insertInto('users').values({ email: 'a@shop.test', created_at: timestamp() }).execute();
+      marks.push(await changeMark(db));
+      await other.updateTable('users').set({ name: 'Ann' }).execute();
+      marks.push(await changeMark(db));
+      expect(marks[1]).toBe(marks[0]);
+      expect(new Set(marks.slice(1)).size).toBe(3);
+    } finally {
+      await Promise.all([db.destroy(), other.destroy()]);
+      rmSync(dir, { recursive: true, force: true });
+    }
+  });
+
+  testOn('postgres')('is not known on PostgreSQL', async () => {
+    const db = await openTestDatabase();
+    await expect(changeMark(db)).resolves.toBeNull();
     await db.destroy();
   });
 });

@@ -123,6 +123,24 @@ export async function flushWriteAheadLog(db: Kysely<Database>): Promise<boolean>
   return rows[0]?.busy !== 1;
 }
 
+const CHANGE_MARK_QUERY = CompiledQuery.raw('select total_changes() as changes, data_version as version from pragma_data_version') as CompiledQuery<{
+  changes: number;
+  version: number;
+}>;
+
+/**
+ * A text that changes whenever the database's content may have changed, for
+ * reusing what was read from it: the rows this connection has changed so far
+ * and SQLite's count of commits by other connections (another process on the
+ * same file). Null on PostgreSQL, whose other clients leave no such trace here.
+ */
+export async function changeMark(db: Kysely<Database>): Promise<string | null> {
+  if (engineOf(db) !== 'sqlite') return null;
+  const { rows } = await db.executeQuery(CHANGE_MARK_QUERY);
+  const row = rows[0];
+  return row ? `${row.changes}:${row.version}` : null;
+}
+
 /** Runs every migration not yet applied; throws when one fails (the failed one is rolled back). */
 export async function migrateToLatest(db: Kysely<Database>): Promise<MigrationResult[]> {
   // Migrations of parallel work can land in any order of their numbers; a

@@ -282,6 +282,8 @@ export interface SalesOrdersTable extends Cancellable, Recorded {
   points_balance: Defaulted<number>;
   order_notes: Defaulted<string>;
   created_at: string;
+  /** The key the checkout made for this sale; a repeated send with it finds this order. */
+  idempotency_key: Nullable<string>;
 }
 
 /** One line of an order: the product as it was ordered, with the quantity. */

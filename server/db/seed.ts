@@ -368,7 +368,7 @@ async function seedStore(trx: Transaction<Database>, account: DemoAccount, now: 
         discount_cents: discountCents,
         vat_cents: vatCents,
         amount_cents: amountCents,
-        amount_received_cents: receivedCents,
+        amount_received_cents: receivedCents + cents(sale.later?.amount ?? 0),
         amount_remaining_cents: amountCents - receivedCents - cents(sale.later?.amount ?? 0),
         points_earned: earned,
         points_balance: balance,

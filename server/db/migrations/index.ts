@@ -9,6 +9,9 @@ import * as accounts from './003_accounts';
 import * as stores from './004_stores';
 import * as listIndexes from './005_list_indexes';
 import * as threadTitles from './006_thread_titles';
+import * as productCodes from './007_product_codes';
+import * as salesIdempotency from './009_sales_idempotency';
+import * as salesOrderLists from './010_sales_order_lists';
 
 export const MIGRATIONS: Record<string, Migration> = {
   '001_foundation': foundation,
@@ -17,6 +20,9 @@ export const MIGRATIONS: Record<string, Migration> = {
   '004_stores': stores,
   '005_list_indexes': listIndexes,
   '006_thread_titles': threadTitles,
+  '007_product_codes': productCodes,
+  '009_sales_idempotency': salesIdempotency,
+  '010_sales_order_lists': salesOrderLists,
 };
 
 /** Hands Kysely's Migrator the table above (no directory scan, so bundling and tests work alike). */

@@ -92,6 +92,8 @@ export type StockMovement = {
   /** The order that caused it, if any. */
   orderId?: Id | null;
   productName: string;
+  /** Where the product was shelved when its stock moved. */
+  shelfLocation?: string;
 };
 
 /** One change of a product's price. */

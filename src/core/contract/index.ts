@@ -12,11 +12,19 @@ import type { ActionSpec, ReplyFields } from './action';
 import { coreActions } from './core';
 import { homeActions } from './home';
 import { listActions } from './lists';
+import { productFileActions } from './productFiles';
+import { productActions } from './products';
+import { salesActions } from './sales';
+import { salesExportActions } from './salesExports';
+import { salesOrderActions } from './salesOrders';
 import { storeActions } from './stores';
 import { userActions } from './user';
 
 export type { ActionAccess, ActionSpec } from './action';
 export type { StoreDataPayload } from './core';
+export type { ProductCategoryRecord, ProductRecord } from './products';
+export type { ExtraCost, NewSalesOrder, OrderPayment, SalePaymentType, SalesOrder } from './sales';
+export type { ExportedOrder } from './salesExports';
 export type { StoreChangeReply } from './stores';
 export type { SignedInReply } from './user';
 
@@ -48,6 +56,11 @@ export const ACTIONS = {
   ...userActions,
   ...storeActions,
   ...listActions,
+  ...productActions,
+  ...salesActions,
+  ...salesOrderActions,
+  ...salesExportActions,
+  ...productFileActions,
   ...homeActions,
 } as const satisfies Record<string, ActionSpec>;
 

@@ -36,8 +36,15 @@ const supplierPage = v.object({ storeid, supplierid: id('The supplier id'), page
 const theme = text('The theme', { max: 20 });
 
 export const listActions = {
-  /** The store's sales orders; the page counts are inside the page. */
-  fetchstoreorders: { access: 'store', request: storePage, reply: replyOf<{ data: OrderListPage }>() },
+  /**
+   * The store's sales orders; the page counts are inside the page. Without a
+   * page number it answers the first page (the refresh after a change).
+   */
+  fetchstoreorders: {
+    access: 'store',
+    request: v.object({ storeid, pageNo: v.optional(pageNo, 1), searchQuery }),
+    reply: replyOf<{ data: OrderListPage }>(),
+  },
   fetchstorereturnorders: { access: 'store', request: storePage, reply: replyOf<OrderPageReply>() },
   fetchcustomerorders: { access: 'store', request: customerPage, reply: replyOf<OrderPageReply>() },
   fetchcustomerreturns: { access: 'store', request: customerPage, reply: replyOf<OrderPageReply>() },

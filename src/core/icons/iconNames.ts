@@ -4,12 +4,16 @@
 // then run `npm run icons`.
 export const ICON_NAMES = {
   MaterialCommunityIcons: [
+    'alert',
+    'arrow-down',
+    'arrow-up',
     'bluetooth',
     'bullhorn-outline',
     'cancel',
     'chevron-down',
     'chevron-right',
     'close',
+    'cloud-download-outline',
     'cog-outline',
     'delete',
     'dots-vertical',
@@ -20,6 +24,7 @@ export const ICON_NAMES = {
     'pencil',
     'printer',
     'ribbon',
+    'share-variant',
     'store',
     'storefront-outline',
   ],

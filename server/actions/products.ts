@@ -1,0 +1,333 @@
+// Products and product categories: creating, editing and disabling them, and
+// the hand adjustments of a product's stock count and prices. Membership of
+// the store and each action's permission flag are checked by server/access.ts
+// before a handler runs, and every field has been parsed against its schema
+// (texts trimmed and within their limits, figures finite numbers); what is
+// left here are the rules that depend on the stored records. Every change of
+// a stock count or a price writes its stock movement or price change in the
+// same transaction, so the product history never misses one.
+import type { Kysely, Transaction } from 'kysely';
+import { sql } from 'kysely';
+
+import type { ParsedRequestOf } from '../../src/core/contract';
+import { PRODUCT_FIELD_MESSAGES } from '../../src/core/contract/products';
+import { lockKey, recordDate, timestamp } from '../db';
+import type { Database, ProductCategoryRow, ProductRow, StoreRow, UserRow } from '../db/schema';
+import { toCents } from '../money';
+import { PRODUCT_RECORD_COLUMNS, productCategoryRecord, productRecord } from '../records';
+import type { HandlerTable, Refusal } from './types';
+
+export const PRODUCT_REFUSALS = {
+  ...PRODUCT_FIELD_MESSAGES,
+  productGone: 'This product was not found in the store; it may have been disabled',
+  categoryGone: 'This product category was not found in the store; it may have been disabled',
+  duplicateCode: 'Another product of the store already has this code',
+  fixedStock: 'A fixed stock product has no stock count to adjust',
+  noStockChange: 'No stock count change detected',
+  noPriceChange: 'No price change detected',
+} as const;
+
+/** A check failed: the handler answers with this text and stores nothing. */
+class RefusalError extends Error {}
+
+function refuse(errormsg: string): never {
+  throw new RefusalError(errormsg);
+}
+
+/** Runs a handler body, answering a refusal as success 0; other failures go on to the dispatcher. */
+async function refusable<R>(body: () => Promise<R>): Promise<R | Refusal> {
+  try {
+    return await body();
+  } catch (error) {
+    if (error instanceof RefusalError) return { success: 0, errormsg: error.message };
+    throw error;
+  }
+}
+
+type Db = Kysely<Database> | Transaction<Database>;
+
+/** An active product of the store, or a refusal. */
+async function activeProduct(db: Db, storeId: number, productId: number): Promise<ProductRow> {
+  const row = await db
+    .selectFrom('products')
+    .selectAll()
+    .where('id', '=', productId)
+    .where('store_id', '=', storeId)
+    .where('deleted', '=', 0)
+    .executeTakeFirst();
+  return row ?? refuse(PRODUCT_REFUSALS.productGone);
+}
+
+/** An active category of the store, or a refusal. */
+async function activeCategory(db: Db, storeId: number, categoryId: number): Promise<ProductCategoryRow> {
+  const row = await db
+    .selectFrom('product_categories')
+    .selectAll()
+    .where('id', '=', categoryId)
+    .where('store_id', '=', storeId)
+    .where('deleted', '=', 0)
+    .executeTakeFirst();
+  return row ?? refuse(PRODUCT_REFUSALS.categoryGone);
+}
+
+/**
+ * Codes are unique among the store's active products, ignoring case (a scan
+ * matches them so). Run inside the transaction that writes the code, after
+ * the store's code lock, so two requests cannot both take one code.
+ */
+async function refuseTakenCode(trx: Transaction<Database>, storeId: number, code: string, exceptId?: number): Promise<void> {
+  await lockKey(trx, `product-codes:${storeId}`);
+  let query = trx
+    .selectFrom('products')
+    .select('id')
+    .where('store_id', '=', storeId)
+    .where('deleted', '=', 0)
+    .where(sql<string>`lower(code)`, '=', code.toLowerCase());
+  if (exceptId !== undefined) query = query.where('id', '!=', exceptId);
+  if (await query.executeTakeFirst()) refuse(PRODUCT_REFUSALS.duplicateCode);
+}
+
+async function productReply(db: Db, productId: number) {
+  const row = await db.selectFrom('products').select(PRODUCT_RECORD_COLUMNS).where('id', '=', productId).executeTakeFirstOrThrow();
+  return { success: 1 as const, data: productRecord(row) };
+}
+
+/** Who made a hand change, as the history shows it. */
+const recordedBy = (user: UserRow) => ({ user_id: user.id, user_name: user.name });
+
+type Details = ParsedRequestOf<'addproduct'> | ParsedRequestOf<'editproduct'>;
+
+/** The descriptive columns of a product from a form's fields; fixed stock keeps no low-stock level. */
+function detailColumns(req: Details, category: ProductCategoryRow, stockType: 0 | 1) {
+  return {
+    code: req.code,
+    name: req.name,
+    category_id: category.id,
+    category_name: category.name,
+    stock_type: stockType,
+    vat_exclusive: req.taxexclusive,
+    tax: req.tax,
+    low_stock: stockType === 1 ? 0 : req.low,
+    shelf_location: req.shelfLocation,
+  };
+}
+
+async function addProduct(db: Kysely<Database>, user: UserRow, store: StoreRow, req: ParsedRequestOf<'addproduct'>) {
+  const stockType = req.typeId ?? 0;
+  const qty = stockType === 1 ? 0 : req.qty;
+  const id = await db.transaction().execute(async (trx) => {
+    const category = await activeCategory(trx, store.id, req.categoryId);
+    await refuseTakenCode(trx, store.id, req.code);
+    const now = new Date();
+    const row = await trx
+      .insertInto('products')
+      .values({
+        store_id: store.id,
+        ...detailColumns(req, category, stockType),
+        qty,
+        cost_price_cents: toCents(req.costprice),
+        selling_price_cents: toCents(req.sellingprice),
+        date: recordDate(now),
+      })
+      .returning('id')
+      .executeTakeFirstOrThrow();
+    if (stockType === 0 && qty !== 0) {
+      await trx
+        .insertInto('stock_movements')
+        .values({
+          store_id: store.id,
+          product_id: row.id,
+          product_name: req.name,
+          date: recordDate(now),
+          reason: 'Opening stock',
+          qty_variance: qty,
+          old_qty: 0,
+          new_qty: qty,
+          shelf_location: req.shelfLocation,
+          created_at: timestamp(now),
+          ...recordedBy(user),
+        })
+        .execute();
+    }
+    return row.id;
+  });
+  return productReply(db, id);
+}
+
+async function editProduct(db: Kysely<Database>, store: StoreRow, req: ParsedRequestOf<'editproduct'>) {
+  await db.transaction().execute(async (trx) => {
+    const product = await activeProduct(trx, store.id, req.id);
+    const category = await activeCategory(trx, store.id, req.categoryId);
+    await refuseTakenCode(trx, store.id, req.code, product.id);
+    const stockType = req.typeId ?? (product.stock_type === 1 ? 1 : 0);
+    await trx.updateTable('products').set(detailColumns(req, category, stockType)).where('id', '=', product.id).execute();
+  });
+  return productReply(db, req.id);
+}
+
+async function adjustStock(db: Kysely<Database>, user: UserRow, store: StoreRow, req: ParsedRequestOf<'adjuststockmanual'>) {
+  await db.transaction().execute(async (trx) => {
+    await lockKey(trx, `product:${req.id}`);
+    const product = await activeProduct(trx, store.id, req.id);
+    if (product.stock_type === 1) refuse(PRODUCT_REFUSALS.fixedStock);
+    if (product.qty === req.count) refuse(PRODUCT_REFUSALS.noStockChange);
+    await trx.updateTable('products').set({ qty: req.count }).where('id', '=', product.id).execute();
+    const now = new Date();
+    await trx
+      .insertInto('stock_movements')
+      .values({
+        store_id: store.id,
+        product_id: product.id,
+        product_name: product.name,
+        date: recordDate(now),
+        reason: req.reason,
+        // Both figures may be fractions (weighed goods); the difference carries no binary noise.
+        qty_variance: Number((req.count - product.qty).toPrecision(12)),
+        old_qty: product.qty,
+        new_qty: req.count,
+        shelf_location: product.shelf_location,
+        created_at: timestamp(now),
+        ...recordedBy(user),
+      })
+      .execute();
+  });
+  return productReply(db, req.id);
+}
+
+async function adjustPrice(db: Kysely<Database>, user: UserRow, store: StoreRow, req: ParsedRequestOf<'adjuststockpricemanual'>) {
+  const selling = req.pricetype === 0;
+  const newCents = toCents(req.newprice);
+  // A product is never sold for nothing: the forms refuse a selling price of 0 too.
+  if (selling && newCents <= 0) refuse(PRODUCT_REFUSALS.invalidPrice);
+  await db.transaction().execute(async (trx) => {
+    await lockKey(trx, `product:${req.id}`);
+    const product = await activeProduct(trx, store.id, req.id);
+    const oldCents = selling ? product.selling_price_cents : product.cost_price_cents;
+    if (oldCents === newCents) refuse(PRODUCT_REFUSALS.noPriceChange);
+    await trx
+      .updateTable('products')
+      .set(selling ? { selling_price_cents: newCents } : { cost_price_cents: newCents })
+      .where('id', '=', product.id)
+      .execute();
+    const now = new Date();
+    await trx
+      .insertInto('price_changes')
+      .values({
+        store_id: store.id,
+        product_id: product.id,
+        product_name: product.name,
+        date: recordDate(now),
+        reason: req.reason,
+        price_field: selling ? 'sellingPrice' : 'costPrice',
+        old_price_cents: oldCents,
+        new_price_cents: newCents,
+        price_variance_cents: newCents - oldCents,
+        created_at: timestamp(now),
+        ...recordedBy(user),
+      })
+      .execute();
+  });
+  return productReply(db, req.id);
+}
+
+export const productActions = {
+  addproduct: {
+    access: 'store',
+    permission: 'canCreateProduct',
+    handle: ({ db, user, store, req }) => refusable(() => addProduct(db, user, store, req)),
+  },
+
+  editproduct: {
+    access: 'store',
+    permission: 'canEditProduct',
+    handle: ({ db, store, req }) => refusable(() => editProduct(db, store, req)),
+  },
+
+  adjuststockmanual: {
+    access: 'store',
+    permission: 'canAdjustStock',
+    handle: ({ db, user, store, req }) => refusable(() => adjustStock(db, user, store, req)),
+  },
+
+  adjuststockpricemanual: {
+    access: 'store',
+    permission: 'canAdjustStockPrice',
+    handle: ({ db, user, store, req }) => refusable(() => adjustPrice(db, user, store, req)),
+  },
+
+  disableproduct: {
+    access: 'store',
+    permission: 'canDisableProduct',
+    handle: ({ db, store, req }) =>
+      refusable(async () => {
+        const disabled = await db
+          .updateTable('products')
+          .set({ deleted: 1, deleted_reason: req.reason })
+          .where('id', '=', req.id)
+          .where('store_id', '=', store.id)
+          .where('deleted', '=', 0)
+          .executeTakeFirst();
+        if (Number(disabled.numUpdatedRows) !== 1) refuse(PRODUCT_REFUSALS.productGone);
+        return { success: 1 as const };
+      }),
+  },
+
+  addproductcategory: {
+    access: 'store',
+    permission: 'canManageProductCategories',
+    handle: ({ db, store, req }) =>
+      refusable(async () => {
+        const row = await db
+          .insertInto('product_categories')
+          .values({ store_id: store.id, name: req.name, description: req.description, date: recordDate() })
+          .returningAll()
+          .executeTakeFirstOrThrow();
+        return { success: 1 as const, data: productCategoryRecord(row) };
+      }),
+  },
+
+  // A product carries its category's name as saved, so a rename reaches the
+  // store's products in the same transaction.
+  editproductcategory: {
+    access: 'store',
+    permission: 'canManageProductCategories',
+    handle: ({ db, store, req }) =>
+      refusable(async () => {
+        const row = await db.transaction().execute(async (trx) => {
+          const category = await activeCategory(trx, store.id, req.id);
+          const updated = await trx
+            .updateTable('product_categories')
+            .set({ name: req.name, description: req.description })
+            .where('id', '=', category.id)
+            .returningAll()
+            .executeTakeFirstOrThrow();
+          await trx
+            .updateTable('products')
+            .set({ category_name: req.name })
+            .where('store_id', '=', store.id)
+            .where('category_id', '=', category.id)
+            .execute();
+          return updated;
+        });
+        return { success: 1 as const, data: productCategoryRecord(row) };
+      }),
+  },
+
+  // The products of a disabled category keep its id and name as they were.
+  disableproductcategory: {
+    access: 'store',
+    permission: 'canManageProductCategories',
+    handle: ({ db, store, req }) =>
+      refusable(async () => {
+        const disabled = await db
+          .updateTable('product_categories')
+          .set({ deleted: 1, deleted_reason: req.reason })
+          .where('id', '=', req.id)
+          .where('store_id', '=', store.id)
+          .where('deleted', '=', 0)
+          .executeTakeFirst();
+        if (Number(disabled.numUpdatedRows) !== 1) refuse(PRODUCT_REFUSALS.categoryGone);
+        return { success: 1 as const };
+      }),
+  },
+} satisfies Partial<HandlerTable>;

@@ -1,0 +1,32 @@
+// Product spreadsheets: the import of many products at once. (Exports are
+// built on the device from the snapshot and ask nothing of the service; the
+// product history is one of the cached list readers, in lists.ts.)
+import * as v from 'valibot';
+
+import { replyOf } from './action';
+import { id, text } from './fields';
+
+/** The largest import accepted, in sheet rows (the header row included). */
+export const MAX_IMPORT_ROWS = 10001;
+
+/** Room for the largest import's Base64 text. */
+const MAX_IMPORT_TEXT = 16 * 1024 * 1024;
+
+export const productFileActions = {
+  /**
+   * Creates a product per data row of an import sheet, all of them or none.
+   * `products` is the Base64 of the UTF-8 JSON list of the sheet's rows, the
+   * header row first, each a list of cell texts (null for a blank cell; a
+   * blank row is an empty list). Answers the store's whole product list.
+   */
+  importproducts: {
+    access: 'store',
+    request: v.object({
+      userid: id('The user id'),
+      storeid: id('The store id'),
+      products: text('The products', { max: MAX_IMPORT_TEXT, required: 'There are no products to import', trim: false }),
+    }),
+    // The product records of the snapshot (`products` of "fetchstoredata").
+    reply: replyOf<{ data: Record<string, unknown>[] }>(),
+  },
+} as const;

@@ -1,0 +1,251 @@
+// Counter sales: saving a sales order at checkout, and the sales order record
+// as the service returns it to every screen that shows an order.
+//
+// The order travels as `data`, the Base64 of the UTF-8 JSON text of the
+// record, with its lines and extra costs as Base64 JSON again inside it. The
+// request rule decodes all three and checks each field, so the handler works
+// with numbers and lists; the rules that depend on the store, the customer or
+// the other fields are the handler's.
+import * as v from 'valibot';
+
+import { decodeBase64Text } from '../base64';
+import type { OrderListPage } from '../cache/records';
+import { replyOf } from './action';
+import { id, isBlank, rule, strictDecimal, text } from './fields';
+
+type Id = number | string;
+type Amount = number | string;
+
+/** The methods a checkout payment may take, in the order the checkout offers them; the label travels, never a key. */
+export const SALE_PAYMENT_TYPES = ['Cash Payment', 'Card Payment', 'Loyalty Points', 'Bank Transfer', 'Credit', 'Other'] as const;
+export type SalePaymentType = (typeof SALE_PAYMENT_TYPES)[number];
+
+/** One extra cost of an order (a delivery charge); never taxed. */
+export type ExtraCost = { id: number; amount: Amount; notes: string };
+
+/** One payment on a sales order, as the order carries it in `paymentsReceived`. */
+export type OrderPayment = {
+  id: number;
+  receiptRef: string;
+  date: string;
+  amount: number;
+  /** Loyalty points spent, for a "Loyalty Points" payment. */
+  points: number;
+  /** "" for the payment taken at checkout. */
+  reason: string;
+  paymentType: string;
+  paymentNotes: string;
+  userName: string;
+  /** "" when the order's customer paid. */
+  paidBy: string;
+  totalDue: number;
+  balanceDue: number;
+  orderRef: string;
+};
+
+/**
+ * A sales order as the service returns it ("addsalesorder", the order pages,
+ * cancelling, payments). Amounts are in currency units.
+ */
+export type SalesOrder = {
+  id: number;
+  storeId: number;
+  /** The order number shown to people ("SO-0042"). */
+  orderRef: string;
+  /** UTC "YYYY-MM-DD HH:MM:SS", as the checkout sent it. */
+  date: string;
+  customerId: number;
+  customerName: string;
+  customerTin: string;
+  userId: number;
+  /** The staff member who took the order. */
+  userName: string;
+  currency: string;
+  paymentType: string;
+  itemsAmount: number;
+  /** Sum of the extra costs. */
+  extra: number;
+  discount: number;
+  /** Tax. */
+  vat: number;
+  /** The order total. */
+  amount: number;
+  amountReceived: number;
+  /** What the customer still owes on the order. */
+  amountRemaining: number;
+  /** Change given at checkout. */
+  balance: number;
+  pointsEarned: number;
+  /** The customer's points balance after the order. */
+  pointsBalance: number;
+  orderNotes: string;
+  /** Base64 of the UTF-8 JSON text of the order's lines (the products as ordered, with `qtyOrdered`). */
+  orderDetails: string;
+  /** Base64 of the UTF-8 JSON text of the extra costs, as sent. */
+  extraCost: string;
+  paymentsReceived: OrderPayment[];
+  deleted: number;
+  deletedDate: string;
+  deletedByName: string;
+  deletedReason: string;
+};
+
+/** A cart line as sent: the whole product record with the units ordered; every other field rides along. */
+export type SentOrderLine = { id: Id; qtyOrdered: Amount; sellingPrice: Amount; [field: string]: unknown };
+
+/** A sales order as the checkout sends it (members in this order), before encoding. */
+export type NewSalesOrder = {
+  customerId: Id;
+  customerName: string;
+  orderDate: string;
+  orderBy: string;
+  orderById: Id;
+  amountReceived: Amount;
+  paymentNotes: string;
+  paymentType: SalePaymentType;
+  pointsReceived: Amount;
+  pointsAmount: Amount;
+  currency: string;
+  allowDiscount: 0 | 1;
+  itemsAmount: Amount;
+  customerTin: string;
+  discount: Amount;
+  tax: Amount;
+  total: Amount;
+  orderNotes: string;
+  /** Base64 JSON of the `ExtraCost` list. */
+  extraCost: string;
+  extraCostsTotal: Amount;
+  /** Base64 JSON of the cart lines. */
+  curOrderDetails: string;
+  /** Change owed to the customer. */
+  balance: Amount;
+  /** Made once per checkout: a repeated send with it answers the order saved first. */
+  idempotencyKey?: string;
+};
+
+export const SALE_MESSAGES = {
+  unreadable: 'The order could not be read',
+  validNumber: 'Please enter a valid number',
+  noProducts: 'Cannot checkout an order without products',
+  noMethod: 'Please select a payment method',
+  costNotes: 'Please enter cost notes',
+  quantity: 'Each quantity must be a number of at least 0',
+} as const;
+
+/** An amount that may be left empty (it counts as 0); otherwise a finite number. */
+function amount(message: string) {
+  return rule<Amount, number>((value) => {
+    if (isBlank(value)) return { ok: true, value: 0 };
+    const number = strictDecimal(value);
+    return Number.isNaN(number) ? { ok: false, message } : { ok: true, value: number };
+  });
+}
+
+/** The JSON value that Base64 text encodes; `undefined` when it is not Base64 JSON. */
+function decodeJson(value: unknown): unknown {
+  if (typeof value !== 'string') return undefined;
+  try {
+    return JSON.parse(decodeBase64Text(value)) as unknown;
+  } catch {
+    return undefined;
+  }
+}
+
+const isRecord = (value: unknown): value is Record<string, unknown> => typeof value === 'object' && value !== null && !Array.isArray(value);
+
+/** A checked cart line: its product id and quantity read, the whole line kept as sent. */
+export type CheckedLine = { productId: number; qty: number; line: SentOrderLine };
+
+const lines = rule<string, CheckedLine[]>((value) => {
+  const list = decodeJson(value);
+  if (!Array.isArray(list)) return { ok: false, message: SALE_MESSAGES.unreadable };
+  if (list.length === 0) return { ok: false, message: SALE_MESSAGES.noProducts };
+  const checked: CheckedLine[] = [];
+  for (const entry of list) {
+    if (!isRecord(entry)) return { ok: false, message: SALE_MESSAGES.unreadable };
+    const productId = v.safeParse(id('The product id'), entry.id);
+    if (!productId.success) return { ok: false, message: productId.issues[0].message };
+    const qty = strictDecimal(entry.qtyOrdered);
+    if (Number.isNaN(qty) || qty < 0) return { ok: false, message: SALE_MESSAGES.quantity };
+    checked.push({ productId: productId.output, qty, line: entry as SentOrderLine });
+  }
+  return { ok: true, value: checked };
+});
+
+/** A checked extra cost: its amount read (above 0), its reason given, and the cost as sent (kept unchanged). */
+export type CheckedCost = { amount: number; sent: Record<string, unknown> };
+
+const extraCosts = rule<string, CheckedCost[]>((value) => {
+  const list = isBlank(value) ? [] : decodeJson(value);
+  if (!Array.isArray(list)) return { ok: false, message: SALE_MESSAGES.unreadable };
+  const checked: CheckedCost[] = [];
+  for (const entry of list) {
+    if (!isRecord(entry)) return { ok: false, message: SALE_MESSAGES.unreadable };
+    const money = strictDecimal(entry.amount);
+    // Extra costs raise the total; a cost of 0 or below is a typing slip.
+    if (Number.isNaN(money) || money <= 0) return { ok: false, message: SALE_MESSAGES.validNumber };
+    if (typeof entry.notes !== 'string' || entry.notes.trim() === '') return { ok: false, message: SALE_MESSAGES.costNotes };
+    checked.push({ amount: money, sent: entry });
+  }
+  return { ok: true, value: checked };
+});
+
+const paymentType = rule<SalePaymentType, SalePaymentType>((value) =>
+  SALE_PAYMENT_TYPES.some((label) => label === value)
+    ? { ok: true, value: value as SalePaymentType }
+    : { ok: false, message: SALE_MESSAGES.noMethod },
+);
+
+/** The fields of a sent order; figures the service computes itself (the change, the points' worth) are not read. */
+const orderFields = v.object({
+  customerId: id('The customer id'),
+  orderDate: text('The order date', { max: 40 }),
+  amountReceived: amount(SALE_MESSAGES.validNumber),
+  // Kept as typed: a single blank is a note.
+  paymentNotes: text('The payment notes', { max: 500, trim: false }),
+  paymentType,
+  pointsReceived: amount(SALE_MESSAGES.validNumber),
+  allowDiscount: amount(SALE_MESSAGES.validNumber),
+  itemsAmount: amount(SALE_MESSAGES.validNumber),
+  discount: amount(SALE_MESSAGES.validNumber),
+  tax: amount(SALE_MESSAGES.validNumber),
+  total: amount(SALE_MESSAGES.validNumber),
+  orderNotes: text('The order notes', { max: 2000 }),
+  extraCost: extraCosts,
+  extraCostsTotal: amount(SALE_MESSAGES.validNumber),
+  curOrderDetails: lines,
+  idempotencyKey: text('The order key', { max: 100 }),
+});
+
+export type CheckedSalesOrder = v.InferOutput<typeof orderFields>;
+
+/** `data` of "addsalesorder": Base64 JSON of the order, each field checked. */
+const orderData = v.pipe(
+  rule<string, Record<string, unknown>>((value) => {
+    const record = decodeJson(value);
+    if (!isRecord(record)) return { ok: false, message: SALE_MESSAGES.unreadable };
+    // An absent field is read as undefined, so each rule decides what a missing value means.
+    const filled: Record<string, unknown> = {};
+    for (const key of Object.keys(orderFields.entries)) filled[key] = undefined;
+    return { ok: true, value: { ...filled, ...record } };
+  }),
+  orderFields,
+);
+
+/** A product of the store after the sale, as the snapshot lists it. */
+type ProductListRecord = Record<string, unknown>;
+
+export const salesActions = {
+  /**
+   * Saves a counter sale: its lines, extra costs and payment, the stock it
+   * sold, the customer's debt and points. Answers the saved order, the store's
+   * products and dashboard periods after it, and the first page of the store's
+   * orders.
+   */
+  addsalesorder: {
+    access: 'store',
+    request: v.object({ storeid: id('The store id'), userid: id('The user id'), data: orderData }),
+    reply: replyOf<{ data: SalesOrder; products: ProductListRecord[]; dashstats: Record<string, unknown>[]; orders: OrderListPage<SalesOrder> }>(),
+  },
+} as const;

@@ -1,0 +1,64 @@
+// The steps every export shares: today's date for file names, the path shown
+// in the toast, and writing a spreadsheet or a PDF into the download folder
+// and opening it. The document itself (rows, HTML) is the caller's.
+import { files } from '../../platform/files';
+import { MEDIA_TYPES } from '../../platform/files.types';
+import { print } from '../../platform/print';
+import type { SheetToWrite } from '../../platform/xlsx';
+import { writeWorkbook } from '../../platform/xlsx';
+import { logError } from '../log';
+
+/** Today's date in UTC as YYYY-MM-DD: export names and dates never follow the local zone. */
+export function utcDate(now: Date = new Date()): string {
+  return now.toISOString().slice(0, 10);
+}
+
+/** The longest path the saved-file toast shows before cutting it. */
+export const SHOWN_PATH_LENGTH = 50;
+
+/** A path as the toast shows it: cut to its first 50 characters followed by "...". */
+export function shownPath(path: string): string {
+  return path.length > SHOWN_PATH_LENGTH ? `${path.slice(0, SHOWN_PATH_LENGTH)}...` : path;
+}
+
+export const SAVED_TITLE = 'File saved in downloads';
+export const savedDetail = (path: string) => `File saved in ${path}`;
+
+/**
+ * Opens a saved spreadsheet when it is still there; a file that is gone is
+ * logged, and a viewer that fails is reported to `onViewerFailed` (if given).
+ */
+export async function openSpreadsheet(path: string, onViewerFailed?: () => void): Promise<void> {
+  try {
+    if (!(await files.fileExists(path))) {
+      logError('Excel file does not exist.');
+      return;
+    }
+    await files.openFile(path, MEDIA_TYPES.xlsx);
+  } catch (error) {
+    logError('Error opening Excel file:', error);
+    onViewerFailed?.();
+  }
+}
+
+/** Writes a workbook to the download folder under `fileName`, replacing a file of that name; resolves with the path. */
+export async function saveSpreadsheet(fileName: string, sheets: readonly SheetToWrite[]): Promise<string> {
+  const bytes = await writeWorkbook(sheets);
+  return files.saveToDownloads(fileName, bytes, MEDIA_TYPES.xlsx);
+}
+
+/** Converts an HTML page into a PDF in the download folder, opens it and resolves with the path written. */
+export async function savePdf(html: string, fileName: string): Promise<string> {
+  const path = await print.htmlToPdf(html, fileName);
+  await files.openFile(path, MEDIA_TYPES.pdf);
+  return path;
+}
+
+/** Asks for the storage permissions before a spreadsheet is written; the answer never stops the export. */
+export async function askStoragePermission(onFailure: (error: unknown) => void): Promise<void> {
+  try {
+    await files.requestStoragePermission();
+  } catch (error) {
+    onFailure(error);
+  }
+}

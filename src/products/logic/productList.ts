@@ -1,0 +1,85 @@
+// The product list's rules: which products a chip and a search show, how a
+// row's stock badge looks, and which header controls the permissions give.
+// Filtering runs on every keystroke over the whole snapshot (ten thousand
+// products and more), so each product's lower-cased name and code and its
+// category id are worked out once per snapshot, not per keystroke.
+import { parseInteger } from '../../core/parse';
+import type { PermissionSet } from '../../core/session/records';
+import type { Product, ProductCategory } from '../handover';
+import { isFixedStock } from '../handover';
+
+/** The "All" chip's id; it never stands in the snapshot or a request. */
+export const ALL_CHIP_ID = '0';
+
+export type Chip = { id: ProductCategory['id']; name: string };
+
+/** "All", then one chip per category in snapshot order. */
+export function productChips(categories: readonly ProductCategory[]): Chip[] {
+  return [{ id: ALL_CHIP_ID, name: 'All' }, ...categories.map((category) => ({ id: category.id, name: String(category.name ?? '') }))];
+}
+
+type Indexed = { product: Product; name: string; code: string; categoryId: number };
+
+/** The snapshot's products prepared for filtering; build it once per snapshot. */
+export type ProductIndex = readonly Indexed[];
+
+const lower = (value: unknown) => (typeof value === 'string' ? value : value === undefined || value === null ? '' : String(value)).toLowerCase();
+
+export function indexProducts(products: readonly Product[]): ProductIndex {
+  return products.map((product) => ({ product, name: lower(product.name), code: lower(product.code), categoryId: parseInteger(product.categoryId) }));
+}
+
+/**
+ * The products a chip and a search show, in snapshot order: the chip's
+ * category (every product for "All"), narrowed while the search is not empty
+ * to those whose name or code contains it, ignoring case.
+ */
+export function filterProducts(index: ProductIndex, chipId: unknown, search: string): Product[] {
+  const chip = parseInteger(chipId);
+  const all = chip === 0 || Number.isNaN(chip);
+  const wanted = search.toLowerCase();
+  const shown: Product[] = [];
+  for (const entry of index) {
+    if (!all && entry.categoryId !== chip) continue;
+    if (wanted !== '' && !entry.name.includes(wanted) && !entry.code.includes(wanted)) continue;
+    shown.push(entry.product);
+  }
+  return shown;
+}
+
+export type StockBadge = 'fixed' | 'low' | 'normal';
+
+/** Fixed stock shows no count; a counted product at or below its low-stock level (integer parts) is low. */
+export function stockBadge(product: Pick<Product, 'type' | 'qty' | 'lowstock'>): StockBadge {
+  if (isFixedStock(product)) return 'fixed';
+  const qty = parseInteger(product.qty);
+  const low = parseInteger(product.lowstock);
+  return qty <= low ? 'low' : 'normal';
+}
+
+export type ListFlags = {
+  create: boolean;
+  menu: boolean;
+  manageCategories: boolean;
+  importProducts: boolean;
+  exportProducts: boolean;
+  /** The set-up banner: categories may be managed and there are none. */
+  categoryBanner: boolean;
+};
+
+const granted = (permissions: PermissionSet | null, name: string) => parseInteger(permissions?.[name]) === 1;
+
+/** The header controls; an absent flag counts as 0, so one granted entry is enough for the menu. */
+export function listFlags(permissions: PermissionSet | null, categoryCount: number): ListFlags {
+  const manageCategories = granted(permissions, 'canManageProductCategories');
+  const importProducts = granted(permissions, 'canImportProducts');
+  const exportProducts = granted(permissions, 'canExportProducts');
+  return {
+    create: granted(permissions, 'canCreateProduct'),
+    menu: manageCategories || importProducts || exportProducts,
+    manageCategories,
+    importProducts,
+    exportProducts,
+    categoryBanner: manageCategories && categoryCount === 0,
+  };
+}

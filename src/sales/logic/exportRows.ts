@@ -1,0 +1,143 @@
+// The sales order exports as plain data: the column table (title row, one
+// row per order, the Total row), the file and sheet names, and the PDF page.
+// The store export and the customer export share all of it; only the names
+// and the page header differ. Pure.
+import { numToCommas } from '../../core/format';
+import { oldDateTime } from '../../core/format/dates';
+import { amountOf, documentHead, escapeHtml, logoImage } from './invoiceFrame';
+import type { DocumentOrder } from './invoiceTypes';
+
+/** What a successful export fetch holds: the orders and the tab and period they were asked for. */
+export type OrderExportResult = {
+  data: readonly DocumentOrder[];
+  startDate: string;
+  endDate: string;
+  /** The tab as sent: 0 completed, 1 pending payment, 2 cancelled. */
+  id: number | string;
+  /** The customer of a customer export. */
+  customerId?: number | string;
+};
+
+/** A spreadsheet cell: an amount is text, or the number 0 for an empty or unreadable one. */
+export type ExportCell = string | number;
+
+type Column = { title: string; field: keyof DocumentOrder; kind: 'date' | 'text' | 'amount'; align: 'left' | 'center' };
+
+export const EXPORT_COLUMNS: readonly Column[] = [
+  { title: 'Date', field: 'date', kind: 'date', align: 'left' },
+  { title: 'OrderId', field: 'orderRef', kind: 'text', align: 'left' },
+  { title: 'Customer', field: 'customerName', kind: 'text', align: 'left' },
+  { title: 'TIN', field: 'customerTin', kind: 'text', align: 'center' },
+  { title: 'Currency', field: 'currency', kind: 'text', align: 'center' },
+  { title: 'Amount', field: 'amount', kind: 'amount', align: 'center' },
+  { title: 'Paid', field: 'amountReceived', kind: 'amount', align: 'center' },
+  { title: 'Balance', field: 'amountRemaining', kind: 'amount', align: 'center' },
+  { title: 'Vat', field: 'vat', kind: 'amount', align: 'center' },
+  { title: 'Discount', field: 'discount', kind: 'amount', align: 'center' },
+];
+
+const STATUS = {
+  0: { word: 'Completed', title: 'Completed Orders' },
+  1: { word: 'Pending', title: 'Pending Orders' },
+  2: { word: 'Cancelled', title: 'Cancelled Orders' },
+} as const;
+
+const statusOf = (id: unknown) => {
+  const key = String(id).trim();
+  return key === '0' || key === '1' || key === '2' ? STATUS[key] : null;
+};
+
+/** The tab's word in file names ("Completed"); "" for a tab that is none of the three. */
+export const statusWord = (id: unknown): string => statusOf(id)?.word ?? '';
+/** The tab's title in the PDF ("Completed Orders"); "" for a tab that is none of the three. */
+export const statusTitle = (id: unknown): string => statusOf(id)?.title ?? '';
+
+const cellOf = (order: DocumentOrder, column: Column): ExportCell => {
+  const value = order[column.field];
+  if (column.kind === 'date') return oldDateTime(value === null || value === undefined ? '' : String(value));
+  if (column.kind === 'amount') return numToCommas(value);
+  return value === null || value === undefined ? '' : String(value);
+};
+
+/**
+ * The title row, one row per order in the order received, then the Total row:
+ * "Total" under Date, each amount column's sum (an unreadable amount counts
+ * as 0), the text columns empty.
+ */
+export function exportTable(orders: readonly DocumentOrder[]): ExportCell[][] {
+  const rows = orders.map((order) => EXPORT_COLUMNS.map((column) => cellOf(order, column)));
+  const total = EXPORT_COLUMNS.map((column, index): ExportCell => {
+    if (index === 0) return 'Total';
+    if (column.kind !== 'amount') return '';
+    const sum = orders.reduce((acc, order) => acc + amountOf(order[column.field]), 0);
+    // Rounded to the cent so binary noise never shows in a total.
+    return numToCommas(Math.round(Number((sum * 100).toPrecision(15))) / 100);
+  });
+  return [EXPORT_COLUMNS.map((column) => column.title), ...rows, total];
+}
+
+/** Every character that is not an ASCII letter or digit becomes "_". */
+export const safeFileName = (name: string): string => name.replace(/[^A-Za-z0-9]/g, '_');
+
+/** Who an export is of: the store, or one customer by name. */
+export type ExportSubject = { kind: 'store' } | { kind: 'customer'; name: string };
+
+const prefixOf = (subject: ExportSubject) => (subject.kind === 'store' ? 'SalesOrders' : subject.name);
+
+/** "SalesOrders_Completed_2026_05_01_2026_05_31.xlsx", or the customer's name in place of "SalesOrders". */
+export function spreadsheetFileName(subject: ExportSubject, held: OrderExportResult): string {
+  return `${safeFileName(`${prefixOf(subject)}_${statusWord(held.id)}_${held.startDate}_${held.endDate}`)}.xlsx`;
+}
+
+/** "SalesOrders_Completed_Orders_2026_05_01_2026_05_31.pdf", or the customer's name in place of "SalesOrders". */
+export function pdfFileName(subject: ExportSubject, held: OrderExportResult): string {
+  return `${safeFileName(`${prefixOf(subject)}_${statusTitle(held.id)}_${held.startDate}_${held.endDate}`)}.pdf`;
+}
+
+/** The sheet's name: the period as picked ("2026-05-01_2026-05-31"). */
+export const sheetName = (held: OrderExportResult): string => `${held.startDate}_${held.endDate}`;
+
+export type ExportPageInput = {
+  subject: ExportSubject;
+  held: OrderExportResult;
+  storeName: unknown;
+  logoUrl: string | null;
+  fontStylesheet?: string;
+};
+
+/** The PDF page: the store header with the tab and period, then the order table with its Total row. */
+export function buildOrdersExportHtml({ subject, held, storeName, logoUrl, fontStylesheet = '' }: ExportPageInput): string {
+  const [titles, ...rows] = exportTable(held.data) as [ExportCell[], ...ExportCell[][]];
+  const rule = 'border-bottom:1px solid gray';
+  const line = (weight: number, size: number, value: string) =>
+    `<div style="text-align:left;font-weight:${weight};font-size:${size}pt">${value}</div>`;
+  const headerText =
+    line(300, 12, escapeHtml(storeName)) +
+    (subject.kind === 'customer' ? line(200, 10, escapeHtml(subject.name)) : '') +
+    line(200, 10, escapeHtml(statusTitle(held.id))) +
+    line(100, 10, `Start Date: ${escapeHtml(held.startDate)} to ${escapeHtml(held.endDate)}`);
+  const titleRow =
+    '<tr style="background:#f2f2f2">' +
+    titles.map((title) => `<th style="text-align:center;font-weight:300;font-size:10pt;${rule}">${escapeHtml(title)}</th>`).join('') +
+    '</tr>';
+  const bodyRows = rows
+    .map((row, index) => {
+      const isTotal = index === rows.length - 1;
+      const cells = row
+        .map((cell, c) => {
+          const align = isTotal ? 'center' : (EXPORT_COLUMNS[c]?.align ?? 'left');
+          return `<td style="background:#ffffff;text-align:${align};font-weight:100;font-size:9pt;border-bottom:1px solid #DADADA">${escapeHtml(cell)}</td>`;
+        })
+        .join('');
+      return `<tr>${cells}</tr>`;
+    })
+    .join('');
+  const body =
+    '<table width="100%" cellspacing="0" cellpadding="0">' +
+    `<tr><td style="width:30px;max-width:80px;text-align:left;vertical-align:bottom;${rule}">${logoImage(logoUrl, 72)}</td>` +
+    `<td style="vertical-align:bottom;${rule}">${headerText}</td></tr>` +
+    `<tr><td colspan="2" style="background:#f2f2f2"><table width="100%" cellspacing="0" cellpadding="5">${titleRow}${bodyRows}</table></td></tr>` +
+    '</table>';
+  const head = documentHead(fontStylesheet, 'margin:30px;text-align:center;font-family:Inter,sans-serif');
+  return `<!DOCTYPE html><html>${head}<body>${body}</body></html>`;
+}
