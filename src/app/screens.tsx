@@ -23,6 +23,8 @@ import { ViewProductScreen } from '../products/screens/ViewProduct';
 import { CheckoutSalesOrderScreen } from '../sales/screens/CheckoutSalesOrder';
 import { ExportCustomerOrdersScreen } from '../sales/screens/ExportCustomerOrders';
 import { ExportOrdersScreen } from '../sales/screens/ExportOrders';
+import { ManageCustomerOrdersScreen } from '../sales/screens/ManageCustomerOrders';
+import { ManageOrdersScreen } from '../sales/screens/ManageOrders';
 import { NewCustomerOrderScreen } from '../sales/screens/NewCustomerOrder';
 import { SuccessOrderScreen } from '../sales/screens/SuccessOrder';
 import { DisableStoreScreen } from '../stores/screens/DisableStore';
@@ -86,11 +88,11 @@ export const SCREENS: { [R in RouteName]: AnyScreen } = {
   NewCustomerOrder: NewCustomerOrderScreen,
   CheckoutSalesOrder: CheckoutSalesOrderScreen,
   SuccessOrder: SuccessOrderScreen,
-  ManageOrders: placeholder('ManageOrders'),
+  ManageOrders: ManageOrdersScreen,
   ViewSalesOrder: placeholder('ViewSalesOrder'),
   OrderPayments: placeholder('OrderPayments'),
   ExportOrders: ExportOrdersScreen,
-  ManageCustomerOrders: placeholder('ManageCustomerOrders'),
+  ManageCustomerOrders: ManageCustomerOrdersScreen,
   ExportCustomerOrders: ExportCustomerOrdersScreen,
   CustomerManagement: placeholder('CustomerManagement'),
   AddCustomer: placeholder('AddCustomer'),
