@@ -27,6 +27,7 @@ import { ManageCustomerOrdersScreen } from '../sales/screens/ManageCustomerOrder
 import { ManageOrdersScreen } from '../sales/screens/ManageOrders';
 import { NewCustomerOrderScreen } from '../sales/screens/NewCustomerOrder';
 import { SuccessOrderScreen } from '../sales/screens/SuccessOrder';
+import { ViewSalesOrderScreen } from '../sales/screens/ViewSalesOrder';
 import { DisableStoreScreen } from '../stores/screens/DisableStore';
 import { ManageStoresScreen } from '../stores/screens/ManageStores';
 import { StoreLoyaltySettingsScreen } from '../stores/screens/StoreLoyaltySettings';
@@ -89,7 +90,7 @@ export const SCREENS: { [R in RouteName]: AnyScreen } = {
   CheckoutSalesOrder: CheckoutSalesOrderScreen,
   SuccessOrder: SuccessOrderScreen,
   ManageOrders: ManageOrdersScreen,
-  ViewSalesOrder: placeholder('ViewSalesOrder'),
+  ViewSalesOrder: ViewSalesOrderScreen,
   OrderPayments: placeholder('OrderPayments'),
   ExportOrders: ExportOrdersScreen,
   ManageCustomerOrders: ManageCustomerOrdersScreen,
