@@ -26,6 +26,7 @@ import { ExportOrdersScreen } from '../sales/screens/ExportOrders';
 import { ManageCustomerOrdersScreen } from '../sales/screens/ManageCustomerOrders';
 import { ManageOrdersScreen } from '../sales/screens/ManageOrders';
 import { NewCustomerOrderScreen } from '../sales/screens/NewCustomerOrder';
+import { OrderPaymentsScreen } from '../sales/screens/OrderPayments';
 import { SuccessOrderScreen } from '../sales/screens/SuccessOrder';
 import { ViewSalesOrderScreen } from '../sales/screens/ViewSalesOrder';
 import { DisableStoreScreen } from '../stores/screens/DisableStore';
@@ -91,7 +92,7 @@ export const SCREENS: { [R in RouteName]: AnyScreen } = {
   SuccessOrder: SuccessOrderScreen,
   ManageOrders: ManageOrdersScreen,
   ViewSalesOrder: ViewSalesOrderScreen,
-  OrderPayments: placeholder('OrderPayments'),
+  OrderPayments: OrderPaymentsScreen,
   ExportOrders: ExportOrdersScreen,
   ManageCustomerOrders: ManageCustomerOrdersScreen,
   ExportCustomerOrders: ExportCustomerOrdersScreen,
