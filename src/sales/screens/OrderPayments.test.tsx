@@ -1,6 +1,6 @@
 jest.mock('../../core/api/envelope', () => jest.requireActual('../../core/testing/envelopeMock').envelopeMock());
 
-import { fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { decodeBase64Text } from '../../core/base64';
 import { KeyFamilies, SettingsKeys } from '../../core/storage/keys';
@@ -64,9 +64,9 @@ describe('the payments list', () => {
     show();
     fireEvent.changeText(screen.getByTestId('OrderPayments-search'), 'CASH');
     expect(shownReceipts()).toEqual(['OrderPayments-row-RC-1']);
-    jest.advanceTimersByTime(450);
+    act(() => jest.advanceTimersByTime(450));
     fireEvent.changeText(screen.getByTestId('OrderPayments-search'), 'RC-2');
-    jest.advanceTimersByTime(450);
+    act(() => jest.advanceTimersByTime(450));
     expect(screen.getByTestId('OrderPayments-empty')).toHaveTextContent('No payments to show');
     fireEvent.press(screen.getByTestId('OrderPayments-search-clear'));
     expect(shownReceipts()).toHaveLength(2);
@@ -122,6 +122,9 @@ describe('adding a payment', () => {
 
   it('sends half the balance by card, takes the reply in and restales what it changed', async () => {
     openForm();
+    fireEvent.press(screen.getByTestId('OrderPayments-sheet-close'));
+    fireEvent.changeText(screen.getByTestId('OrderPayments-search'), 'credit');
+    fireEvent.press(screen.getByTestId('OrderPayments-add'));
     chooseCard();
     expect(screen.getByTestId('OrderPayments-paidby').props.value).toBe('Kofi Boateng');
     type('amount', '50');
@@ -148,7 +151,9 @@ describe('adding a payment', () => {
     await sentRequests()[1]!.answer({ success: 1, data: { completed: [], pending: [updated], cancelled: [] } });
     await settle();
 
+    // Every payment shows again, while the search text stays in the box.
     expect(shownReceipts()).toHaveLength(3);
+    expect(screen.getByTestId('OrderPayments-search').props.value).toBe('credit');
     expect(screen.getByTestId('OrderPayments-owed')).toHaveTextContent('USD 50');
     expect(screen.queryByTestId('OrderPayments-sheet')).toBeNull();
     expect(storedJson(SettingsKeys.CurOrder)).toMatchObject({ amountRemaining: 50 });
@@ -156,7 +161,8 @@ describe('adding a payment', () => {
     expect(Number(readSetting(KeyFamilies.storeTimer(STORE_ID)))).toBeLessThan(Date.now() - 300000);
   });
 
-  it('brings the form back with what was typed when the service refuses', async () => {
+  it('brings the form back with what was typed when the service refuses, and says why a second later', async () => {
+    jest.useFakeTimers();
     openForm();
     type('amount', '20');
     fireEvent.press(screen.getByTestId('OrderPayments-save'));
@@ -164,7 +170,10 @@ describe('adding a payment', () => {
     await sentRequests()[0]!.answer({ success: 0, errormsg: 'The order is cancelled' });
     await settle();
     expect(screen.getByTestId('OrderPayments-amount').props.value).toBe('20');
-    expect(kit.toasts().at(-1)).toMatchObject({ text1: 'Error', text2: 'The order is cancelled' });
+    expect(kit.toasts()).toHaveLength(0);
+    act(() => jest.advanceTimersByTime(1000));
+    expect(kit.toasts().at(-1)).toMatchObject({ text1: 'Error', text2: 'The order is cancelled', topOffset: 80 });
+    jest.useRealTimers();
   });
 
   it('offers points only to an enrolled customer and caps them by what is owed', () => {

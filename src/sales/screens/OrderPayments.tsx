@@ -31,7 +31,7 @@ import { readCurOrder } from '../data';
 import { exportReceiptPdf, printReceipt, shareReceipt } from '../invoiceOutput';
 import type { PaymentForm, PaymentFormSetup, SnapshotCustomer } from '../logic/ordersPayment';
 import { buildPayment, canAddPayment, checkPayment, choosePaymentMethod, displayReason, paymentIcon, preparePaymentForm, receiptTitle, searchPayments } from '../logic/ordersPayment';
-import { addPaymentToOrder, refreshStoreOrders, snapshotCustomer, takeOrderChange } from '../ordersData';
+import { addPaymentToOrder, laterRefusal, refreshStoreOrders, snapshotCustomer, takeOrderChange } from '../ordersData';
 import { paymentReceipt, PRINTER_CHOOSER_TITLE, printOn, printOnSavedPrinter, usePrinterDevices } from '../receiptPrinting';
 
 type Props = DrawerScreenProps<RouteParams, 'OrderPayments'>;
@@ -188,7 +188,14 @@ export function OrderPaymentsScreen({ navigation }: Props) {
       accepted: (reply) => {
         takeOrderChange(reply);
         setOrder(reply.data);
+        // Every payment shows again, the new one among them; the typed search stays in the box.
+        applySearch.cancel();
+        setSearch('');
         dismissBottomSheet();
+      },
+      refused: (_errormsg, reply) => {
+        laterRefusal(reply, FORM_TOAST);
+        return true;
       },
       refresh: { run: () => refreshStoreOrders() },
     }).then((outcome) => {

@@ -1,6 +1,6 @@
 jest.mock('../../core/api/envelope', () => jest.requireActual('../../core/testing/envelopeMock').envelopeMock());
 
-import { fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { encodeBase64Text } from '../../core/base64';
 import { KeyFamilies, SettingsKeys } from '../../core/storage/keys';
@@ -131,14 +131,18 @@ describe('cancelling an order', () => {
     expect(screen.queryByTestId('ViewSalesOrder-actions')).toBeNull();
   });
 
-  it('brings the form back with the typed reason when the service refuses', async () => {
+  it('brings the form back with the typed reason when the service refuses, and says why a second later', async () => {
+    jest.useFakeTimers();
     openForm();
     fireEvent.changeText(screen.getByTestId('ViewSalesOrder-reason'), 'Wrong items');
     fireEvent.press(screen.getByTestId('ViewSalesOrder-confirm-cancel'));
     await sentRequests()[0]!.answer({ success: 0, errormsg: 'Order already cancelled' });
     await settle();
     expect(screen.getByTestId('ViewSalesOrder-reason').props.value).toBe('Wrong items');
+    expect(kit.toasts()).toHaveLength(0);
+    act(() => jest.advanceTimersByTime(1000));
     expect(kit.toasts().at(-1)).toMatchObject({ text1: 'Error', text2: 'Order already cancelled' });
+    jest.useRealTimers();
     expect(storedJson(SettingsKeys.CurOrder)).toMatchObject({ deleted: 0 });
   });
 });

@@ -34,7 +34,7 @@ import { readCurOrder } from '../data';
 import { exportInvoicePdf, printInvoice, shareInvoice } from '../invoiceOutput';
 import type { ExtraCost, OrderAction, OrderLine } from '../logic/ordersView';
 import { decodeOrder, figure, isCancelled, lineAmount, orderActions, orderTitle, showsActions, showsBalance, showsOwes, showsPoints } from '../logic/ordersView';
-import { cancelOrder, refreshStoreOrders, takeOrderChange } from '../ordersData';
+import { cancelOrder, laterRefusal, refreshStoreOrders, takeOrderChange } from '../ordersData';
 import { orderReceipt, PRINTER_CHOOSER_TITLE, printOn, printOnSavedPrinter, usePrinterDevices } from '../receiptPrinting';
 
 type Props = DrawerScreenProps<RouteParams, 'ViewSalesOrder'>;
@@ -172,6 +172,10 @@ export function ViewSalesOrderScreen({ navigation }: Props) {
         // The lines and extra costs do not change with a cancel: only the order is taken from the reply.
         setHeld((current) => ({ ...current, order: reply.data }));
         closeBottomSheet();
+      },
+      refused: (_errormsg, reply) => {
+        laterRefusal(reply, TOAST);
+        return true;
       },
       refresh: { run: () => refreshStoreOrders() },
     }).then((outcome) => {
