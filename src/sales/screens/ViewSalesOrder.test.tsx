@@ -3,9 +3,11 @@ jest.mock('../../core/api/envelope', () => jest.requireActual('../../core/testin
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { encodeBase64Text } from '../../core/base64';
+import { renderEscPosToText } from '../../core/printer/render';
 import { KeyFamilies, SettingsKeys } from '../../core/storage/keys';
 import { readSetting, writeJsonSetting } from '../../core/storage/stores';
 import { renderScreen, requests, screenTestKit, sentRequests, settle, storedJson } from '../../core/testing/screens';
+import { VIRTUAL_PRINTER, virtualPrinter } from '../../platform/virtualPrinter';
 import { setUpSale, STORE_ID } from './salesTestSupport';
 import { ViewSalesOrderScreen } from './ViewSalesOrder';
 
@@ -144,5 +146,21 @@ describe('cancelling an order', () => {
     expect(kit.toasts().at(-1)).toMatchObject({ text1: 'Error', text2: 'Order already cancelled' });
     jest.useRealTimers();
     expect(storedJson(SettingsKeys.CurOrder)).toMatchObject({ deleted: 0 });
+  });
+});
+
+describe('printing from the view', () => {
+  it('without a saved printer opens the chooser, and a tapped device prints the receipt without being saved', async () => {
+    virtualPrinter.reset();
+    show(ORDER, { canPrintCustomerOrder: 1 });
+    fireEvent.press(screen.getByTestId('ViewSalesOrder-action-1'));
+    expect(screen.getByTestId('ViewSalesOrder-sheet-title')).toHaveTextContent('Print Invoice');
+    fireEvent.press(screen.getByTestId('ViewSalesOrder-bluetooth'));
+    await settle();
+    expect(screen.getByTestId('ViewSalesOrder-sheet-title')).toHaveTextContent('Select Printer Device');
+    fireEvent.press(await screen.findByTestId(`ViewSalesOrder-printers-device-${VIRTUAL_PRINTER.address}`));
+    await settle();
+    expect(renderEscPosToText(virtualPrinter.receivedBytes())).toContain('SO-0041');
+    expect(readSetting(SettingsKeys.savedPrinter)).toBeUndefined();
   });
 });
