@@ -254,3 +254,22 @@ test('a later card payment of half the balance shows two payments and the rest o
   await byTestId(page, 'ViewSalesOrder').waitFor();
   expect(await byTestId(page, 'ViewSalesOrder-owes').textContent()).toBe('4');
 });
+
+test("a customer's list opens on the tab it is given and shows only that customer's orders", async () => {
+  await openSignedIn();
+  const [own] = await saveOrders([{ customer: LONE_BUYER, qty: 1, received: 1 }]);
+  await page.evaluate(
+    (args) => {
+      const hooks = (window as unknown as { __app: AppHooks }).__app;
+      const data = JSON.parse(hooks.SettingsStorage.getString(`storeData_${args.storeId}`) ?? '{}') as { customers: { name: string }[] };
+      hooks.SettingsStorage.set('CurCustomer', JSON.stringify(data.customers.filter((entry) => entry.name === args.name)[0]));
+      hooks.navigate('ManageCustomerOrders', { selectedCatId: 1 });
+    },
+    { storeId, name: LONE_BUYER },
+  );
+  await byTestId(page, 'ManageCustomerOrders').waitFor();
+  expect(await byTestId(page, 'ManageCustomerOrders-header-title').textContent()).toBe(LONE_BUYER);
+  await byTestId(page, `ManageCustomerOrders-row-${own!.orderRef}`).waitFor();
+  expect(await page.locator('[data-testid^="ManageCustomerOrders-row-"][data-testid$="-amount"]').count()).toBe(1);
+  await screenshot(page, 'customer-orders-phone');
+});

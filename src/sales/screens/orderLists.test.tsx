@@ -152,6 +152,15 @@ describe('the customer order list', () => {
     expect(requests()).toHaveLength(0);
   });
 
+  it('"+" opens an empty cart for this customer whose back arrow leads to the store list', () => {
+    writeJsonSetting(SettingsKeys.CurOrderDetails, [{ id: 1, qtyOrdered: 2 }]);
+    renderScreen(ManageCustomerOrdersScreen, 'ManageCustomerOrders', kit.navigation);
+    fireEvent.press(screen.getByTestId('ManageCustomerOrders-add'));
+    expect(storedJson(SettingsKeys.CurOrderDetails)).toEqual([]);
+    expect(storedJson(SettingsKeys.CurCustomer)).toEqual(ADA);
+    expect(kit.navigation.navigate).toHaveBeenCalledWith('NewCustomerOrder', { backScreen: 'ManageOrders' });
+  });
+
   it('without a customer handed over asks for nothing and titles itself "Customer Orders"', () => {
     writeSetting(SettingsKeys.CurCustomer, 'not json');
     renderScreen(ManageCustomerOrdersScreen, 'ManageCustomerOrders', kit.navigation);
