@@ -81,7 +81,7 @@ export function TileStrip<K extends string>({ testID, title, templates, permissi
             return (
               <TouchableOpacity
                 accessibilityRole="button"
-                accessibilityState={{ disabled: !on }}
+                aria-disabled={!on}
                 key={String(tile.id)}
                 onPress={() => handlePress(tile)}
                 style={[styles.tile, size, { backgroundColor: theme.btnBackground, borderColor: on ? theme.btnIconColor : theme.btnIconColorDisabled }]}
