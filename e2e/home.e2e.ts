@@ -156,6 +156,36 @@ describe('the owner', () => {
   });
 });
 
+test("the tips open the store insights, and a tip's page is drawn from the store's own figures", async () => {
+  await signIn(await demoSession());
+  await byTestId(page, 'AiUpdater-readMore').waitFor();
+  await byTestId(page, 'AiUpdater-readMore').click();
+  await byTestId(page, 'NotificationDetails').waitFor();
+  const heading = await byTestId(page, 'NotificationDetails-header-title').innerText();
+  expect(heading).not.toBe('Notification Details');
+  await byTestId(page, 'NotificationDetails-html').waitFor();
+  await page.waitForFunction(() => (document.querySelector('[data-testid="NotificationDetails-html"]')?.textContent ?? '').length > 10);
+  // The page is drawn as text: nothing of it reaches the document as markup.
+  expect(await page.locator('[data-testid="NotificationDetails-html"] script, [data-testid="NotificationDetails-html"] style').count()).toBe(0);
+  await screenshot(page, 'home-insight-detail-phone');
+
+  // Back leads to every tip, not to the dashboard.
+  await byTestId(page, 'NotificationDetails-header-back').click();
+  await byTestId(page, 'NotificationLister').waitFor();
+  const rows = page.locator('[data-testid^="NotificationLister-row-"]');
+  await rows.first().waitFor();
+  const count = await rows.count();
+  expect(count).toBeGreaterThan(1);
+  await byTestId(page, 'NotificationLister-search').fill('zzzz no such tip');
+  await byTestId(page, 'NotificationLister-empty').waitFor();
+  await byTestId(page, 'NotificationLister-search-clear').click();
+  await rows.nth(count - 1).waitFor();
+  await screenshot(page, 'home-insight-list-phone');
+  await rows.nth(1).click();
+  await byTestId(page, 'NotificationDetails').waitFor();
+  expect(await byTestId(page, 'NotificationDetails-header-title').innerText()).not.toBe(heading);
+});
+
 test('a staff member without the right to view orders sees that tile greyed, and the service refuses the orders too', async () => {
   const email = 'kojo.clerk@shop.test';
   await withServiceDb(async (db) => {
