@@ -212,8 +212,8 @@ test('a staff member without the right to view orders sees that tile greyed, and
       .execute();
   });
   await signIn(await staffSession(email));
-  // No statistics for this role, and the allowed tiles come first.
-  await byTestId(page, 'Storetools-tile-2').waitFor();
+  // The store's tips come with its snapshot; no statistics for this role, and the allowed tiles come first.
+  await byTestId(page, 'AiUpdater-readMore').waitFor();
   expect(await byTestId(page, 'DashStats').count()).toBe(0);
   const order = await page.evaluate(() =>
     Array.from(document.querySelectorAll('[data-testid^="Storetools-tile-"]')).map((node) => node.getAttribute('data-testid')!.replace('Storetools-tile-', '')),
