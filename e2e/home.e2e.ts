@@ -153,6 +153,11 @@ describe('the owner', () => {
     await byTestId(page, 'Storetools-tile-9').click();
     await byTestId(page, 'StoreSettings').waitFor();
     expect(await readKey('curStore')).toEqual(await readKey('storeObj'));
+
+    // The menu button opens the drawer.
+    await backHome();
+    await byTestId(page, 'Dashboard-menu').click();
+    await byTestId(page, 'drawer-open').waitFor({ state: 'attached' });
   });
 });
 
