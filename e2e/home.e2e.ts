@@ -271,6 +271,8 @@ test('notification switches are saved and read back after a reload', async () =>
 
   await page.reload();
   await waitForApp(page);
+  // The reload ends where it was before the switches are opened again.
+  await byTestId(page, 'StoreSettings').waitFor();
   await navigate('NotificationSettings');
   const again = byTestId(page, 'NotificationSettings-switch-2').locator('input');
   await again.waitFor({ state: 'attached' });
