@@ -75,6 +75,7 @@ export function TileStrip<K extends string>({ testID, title, templates, permissi
           ref={scroller}
           scrollEventThrottle={16}
           showsHorizontalScrollIndicator={false}
+          testID={`${testID}-scroll`}
         >
           {tiles.map((tile) => {
             const on = tile.allowed === 1;
