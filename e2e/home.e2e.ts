@@ -282,6 +282,9 @@ test('notification switches are saved and read back after a reload', async () =>
 test('a support thread is started, opened and answered; a reply the service refuses shows as not sent', async () => {
   await signIn(await demoSession(), TABLET);
   await navigate('NotificationCenter');
+  // The categories with unread answers come first, with their counts.
+  await byTestId(page, 'NotificationCenter-row-5-badge').waitFor();
+  await screenshot(page, 'home-support-centre-tablet');
   await byTestId(page, 'NotificationCenter-row-6').click();
   await byTestId(page, 'NotificationThread').waitFor();
   await byTestId(page, 'NotificationThread-new').click();
