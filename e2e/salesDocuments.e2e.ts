@@ -1,0 +1,235 @@
+// Sales documents as a shop owner gets them: the store's and a customer's
+// order exports of a period, as spreadsheets read back cell by cell and as PDF
+// pages turned into pictures, and the invoice of a seeded order printed to
+// PDF in a phone-sized and a tablet-sized browser.
+import { execFileSync } from 'node:child_process';
+import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+
+import type { Page } from 'playwright-core';
+import { toQR } from 'toqr';
+
+import { loadLocalSettings } from '../scripts/localSettings';
+import { decodeBase64Text } from '../src/core/base64';
+import { readFirstSheet } from '../src/platform/xlsx';
+import { buildInvoiceHtml } from '../src/sales/logic/invoice';
+import type { DocumentExtraCost, DocumentLine, DocumentOrder } from '../src/sales/logic/invoiceTypes';
+import { type AppHooks, browserPerFile, byTestId, PHONE, screenshot, serviceUrl, TABLET, waitForApp } from './support/browser';
+import { demoSession } from './support/demo';
+import { withServiceDb } from './support/outbox';
+import { ROOT } from './support/service';
+
+const ARTIFACTS = join(ROOT, 'e2e', 'artifacts');
+/** "All Time" in the period picker: every order the store ever took. */
+const ALL_TIME = 'DatePickerRange-preset-8';
+
+const app = browserPerFile();
+let page: Page;
+let storeObj: { id: number; name: string; logo?: string; currencyCode?: string };
+let userid: string;
+
+type Order = DocumentOrder & { orderDetails?: string; extraCost?: string; customerId?: number };
+
+/** Puts the demo owner's signed-in session into the page's storage. */
+async function signInThroughStorage(extra: Record<string, string> = {}): Promise<void> {
+  const session = await demoSession();
+  storeObj = JSON.parse(session.storeObj!) as typeof storeObj;
+  userid = session.userid!;
+  const { demoPassword } = loadLocalSettings();
+  const email = (JSON.parse(session.userObj!) as { email: string }).email;
+  const loginInfo = JSON.stringify({ loginType: 'email', name: 'Demo', email, emailVerified: 1, password: demoPassword, isLoggedIn: 1, uuid: '', lastLoginType: 'email' });
+  const keys: Record<string, string> = { ...session, LoginInfo: loginInfo, ...extra };
+  await page.evaluate(
+    (values: Record<string, string>) => {
+      const hooks = (window as unknown as { __app: AppHooks }).__app;
+      // Plain ES5 inside the page: the test transform's helpers do not exist there.
+      Object.keys(values).forEach((key) => hooks.SettingsStorage.set(key, values[key]!));
+      hooks.LoggedOutStorage.set('hasOnboarded', 1);
+    },
+    keys,
+  );
+}
+
+async function openSignedIn(viewport: typeof PHONE, extra: Record<string, string> = {}): Promise<void> {
+  page = await app.open(viewport);
+  await waitForApp(page);
+  await signInThroughStorage(extra);
+}
+
+const navigate = (route: string, params: object) =>
+  // Plain ES5 inside the page: no destructuring.
+  page.evaluate((target) => (window as unknown as { __app: AppHooks }).__app.navigate(target.route, target.params), { route, params });
+
+/** A request through the app's own envelope, answered by the running service. */
+function ask(request: Record<string, unknown>): Promise<Record<string, unknown>> {
+  return page.evaluate(
+    (body) =>
+      new Promise<Record<string, unknown>>((resolve, reject) => {
+        (window as unknown as { __app: AppHooks }).__app.apipost2(body, (reply) => resolve(reply as Record<string, unknown>), reject);
+      }),
+    request,
+  );
+}
+
+/** Waits until the sheet has slid up and come to rest at half the window's height. */
+async function sheetAtRest(testId: string): Promise<void> {
+  const viewport = page.viewportSize()!;
+  await page.waitForFunction(
+    (target) => {
+      const sheet = document.querySelector(`[data-testid="${target.id}"]`);
+      return sheet !== null && Math.abs(sheet.getBoundingClientRect().top - target.height / 2) < 2;
+    },
+    { id: testId, height: viewport.height },
+  );
+}
+
+/** Taps a control that saves a file and gives the downloaded file's name and bytes. */
+async function download(testId: string): Promise<{ name: string; bytes: Uint8Array }> {
+  const [file] = await Promise.all([page.waitForEvent('download'), byTestId(page, testId).click()]);
+  const path = join(ARTIFACTS, `download-${file.suggestedFilename()}`);
+  await file.saveAs(path);
+  return { name: file.suggestedFilename(), bytes: new Uint8Array(readFileSync(path)) };
+}
+
+/** Each page of a PDF as a PNG in the artifacts, returned by path (page 1 first). */
+function pdfToPngs(bytes: Uint8Array, name: string): string[] {
+  const pdf = join(ARTIFACTS, `${name}.pdf`);
+  mkdirSync(ARTIFACTS, { recursive: true });
+  writeFileSync(pdf, bytes);
+  execFileSync('pdftoppm', ['-png', '-r', '96', pdf, join(ARTIFACTS, name)]);
+  const pages = execFileSync('pdfinfo', [pdf]).toString().match(/Pages:\s+(\d+)/)?.[1];
+  return Array.from({ length: Number(pages) }, (_, i) => join(ARTIFACTS, `${name}-${i + 1}.png`));
+}
+
+const pdfText = (bytes: Uint8Array, name: string) => {
+  const pdf = join(ARTIFACTS, `${name}.pdf`);
+  writeFileSync(pdf, bytes);
+  return execFileSync('pdftotext', ['-layout', pdf, '-']).toString();
+};
+
+/** The completed orders of the demo store, oldest first, as the service's own rows. */
+async function completedOrders(customerId?: number): Promise<{ orderRef: string; amount: number; customerId: number | null }[]> {
+  return withServiceDb(async (db) => {
+    let select = db
+      .selectFrom('sales_orders')
+      .select(['order_ref', 'amount_cents', 'customer_id'])
+      .where('store_id', '=', storeObj.id)
+      .where('deleted', '=', 0)
+      .where('amount_remaining_cents', '<=', 0);
+    if (customerId !== undefined) select = select.where('customer_id', '=', customerId);
+    const rows = await select.orderBy('date').orderBy('id').execute();
+    return rows.map((row) => ({ orderRef: row.order_ref, amount: row.amount_cents / 100, customerId: row.customer_id }));
+  });
+}
+
+const today = () => {
+  const now = new Date();
+  const two = (n: number) => String(n).padStart(2, '0');
+  return `${now.getFullYear()}_${two(now.getMonth() + 1)}_${two(now.getDate())}`;
+};
+
+const commas = (amount: number) => amount.toLocaleString('en-US', { minimumFractionDigits: amount % 1 === 0 ? 0 : 2, maximumFractionDigits: 2 });
+
+test('the store\'s completed orders of all time: a spreadsheet with every order and its Total row, and a PDF of the same', async () => {
+  await openSignedIn(PHONE);
+  await navigate('ExportOrders', { selectedCatId: 0 });
+  await byTestId(page, 'ExportOrders').waitFor();
+  await page.getByText('Export Sales Orders').waitFor();
+  await screenshot(page, 'sales-export-picker-phone');
+
+  await byTestId(page, ALL_TIME).click();
+  await page.getByText('Would you prefer exporting the sales orders in Excel or PDF Format?').waitFor();
+  await sheetAtRest('ExportOrders-sheet');
+  await screenshot(page, 'sales-export-chooser-phone');
+
+  const expected = await completedOrders();
+  expect(expected.length).toBeGreaterThan(3);
+  const sheet = await download('ExportOrders-format-excel');
+  expect(sheet.name).toBe(`SalesOrders_Completed_0000_00_00_${today()}.xlsx`);
+  await page.getByText('File saved in downloads', { exact: true }).waitFor();
+  const rows = await readFirstSheet(sheet.bytes);
+  expect(rows[0]).toEqual(['Date', 'OrderId', 'Customer', 'TIN', 'Currency', 'Amount', 'Paid', 'Balance', 'Vat', 'Discount']);
+  expect(rows.slice(1, -1).map((row) => row[1])).toEqual(expected.map((order) => order.orderRef));
+  const total = expected.reduce((sum, order) => sum + order.amount, 0);
+  expect(rows.at(-1)?.slice(0, 6)).toEqual(['Total', '', '', '', '', commas(Math.round(total * 100) / 100)]);
+
+  const pdf = await download('ExportOrders-format-pdf');
+  expect(pdf.name).toBe(`SalesOrders_Completed_Orders_0000_00_00_${today()}.pdf`);
+  // The web build draws the page as a picture (no text layer to read): the page is looked at instead.
+  const pictures = pdfToPngs(pdf.bytes, 'sales-export-store');
+  expect(pictures.length).toBeGreaterThan(0);
+});
+
+test('one customer\'s completed orders: the customer\'s name on the screen and in the file names, only their orders listed', async () => {
+  const orders = await completedOrders();
+  // A named customer with several completed orders: the walk-in takes most sales, so the second busiest.
+  const counts = new Map<number | null, number>();
+  for (const order of orders) counts.set(order.customerId, (counts.get(order.customerId) ?? 0) + 1);
+  const customer = await withServiceDb((db) =>
+    db
+      .selectFrom('customers')
+      .select(['id', 'name'])
+      .where('store_id', '=', storeObj.id)
+      .execute(),
+  );
+  const chosen = customer.filter((c) => counts.has(c.id)).sort((a, b) => (counts.get(b.id) ?? 0) - (counts.get(a.id) ?? 0))[1]!;
+  await openSignedIn(TABLET, { CurCustomer: JSON.stringify(chosen) });
+  await navigate('ExportCustomerOrders', { selectedCatId: 0 });
+  await page.getByText(`Export Orders - ${chosen.name}`).waitFor();
+  await byTestId(page, ALL_TIME).click();
+  await page.getByText(`Would you prefer exporting the ${chosen.name}'s sales orders in Excel or PDF Format?`).waitFor();
+  await sheetAtRest('ExportCustomerOrders-sheet');
+  await screenshot(page, 'sales-export-customer-tablet');
+
+  const sheet = await download('ExportCustomerOrders-format-excel');
+  const safeName = chosen.name.replace(/[^A-Za-z0-9]/g, '_');
+  expect(sheet.name).toBe(`${safeName}_Completed_0000_00_00_${today()}.xlsx`);
+  const rows = await readFirstSheet(sheet.bytes);
+  const mine = await completedOrders(chosen.id);
+  expect(rows.slice(1, -1).map((row) => [row[1], row[2]])).toEqual(mine.map((order) => [order.orderRef, chosen.name]));
+
+  const pdf = await download('ExportCustomerOrders-format-pdf');
+  expect(pdf.name).toBe(`${safeName}_Completed_Orders_0000_00_00_${today()}.pdf`);
+  pdfToPngs(pdf.bytes, 'sales-export-customer');
+});
+
+/** An SVG picture of the order number's QR code, standing in for the view's captured code. */
+function qrPicture(text: string): string {
+  const modules = toQR(text);
+  const side = Math.round(Math.sqrt(modules.length));
+  let path = '';
+  for (let y = 0; y < side; y += 1) for (let x = 0; x < side; x += 1) if (modules[y * side + x]) path += `M${x + 2} ${y + 2}h1v1h-1z`;
+  const svg = `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 ${side + 4} ${side + 4}"><rect width="100%" height="100%" fill="#fff"/><path d="${path}"/></svg>`;
+  return `data:image/svg+xml;base64,${Buffer.from(svg).toString('base64')}`;
+}
+
+test.each([
+  ['phone', PHONE],
+  ['tablet', TABLET],
+])('the invoice of a seeded order as a PDF page, in a %s-sized browser', async (name, viewport) => {
+  await openSignedIn(viewport);
+  // The order as the service sends it: the richest completed one of the store.
+  const reply = await ask({ action: 'fetchstoreordersexport', controller: 'user', userid, storeid: String(storeObj.id), id: 0, startDate: '0000-00-00', endDate: '2999-12-31' });
+  expect(reply).toMatchObject({ success: 1 });
+  const orders = reply.data as Order[];
+  const decode = <T>(text?: string) => (text ? (JSON.parse(decodeBase64Text(text)) as T[]) : []);
+  const order = [...orders].sort((a, b) => decode(b.orderDetails).length - decode(a.orderDetails).length)[0]!;
+  const lines = decode<DocumentLine>(order.orderDetails);
+  const extraCosts = decode<DocumentExtraCost>(order.extraCost);
+  expect(lines.length).toBeGreaterThan(1);
+
+  const logo = typeof storeObj.logo === 'string' && storeObj.logo !== '' ? `${serviceUrl()}/api/${storeObj.logo}` : null;
+  const html = buildInvoiceHtml({ order, lines, extraCosts, store: storeObj, logoUrl: logo, qrPicture: qrPicture(String(order.orderRef)) });
+  const sheet = await page.context().newPage();
+  await sheet.setContent(html, { waitUntil: 'load' });
+  // Nothing of the page sticks out sideways at this width.
+  const overflow = await sheet.evaluate(() => document.documentElement.scrollWidth - document.documentElement.clientWidth);
+  expect(overflow).toBeLessThanOrEqual(0);
+  const pdf = await sheet.pdf({ format: 'A4', printBackground: true });
+  const text = pdfText(new Uint8Array(pdf), `invoice-${name}`);
+  expect(text).toContain(`INVOICE ${String(order.orderRef)}`);
+  for (const line of lines) expect(text).toContain(String(line.name));
+  expect(text).toContain(`${storeObj.currencyCode ?? ''} ${commas(Number(order.amount))}`);
+  pdfToPngs(new Uint8Array(pdf), `invoice-${name}`);
+  await sheet.screenshot({ path: join(ARTIFACTS, `invoice-${name}-screen.png`), fullPage: true });
+});
