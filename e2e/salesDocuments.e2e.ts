@@ -13,7 +13,8 @@ import { loadLocalSettings } from '../scripts/localSettings';
 import { decodeBase64Text } from '../src/core/base64';
 import { readFirstSheet } from '../src/platform/xlsx';
 import { buildInvoiceHtml } from '../src/sales/logic/invoice';
-import type { DocumentExtraCost, DocumentLine, DocumentOrder } from '../src/sales/logic/invoiceTypes';
+import type { DocumentExtraCost, DocumentLine, DocumentOrder, DocumentPayment } from '../src/sales/logic/invoiceTypes';
+import { buildPaymentReceiptHtml } from '../src/sales/logic/receiptHtml';
 import { type AppHooks, browserPerFile, byTestId, PHONE, screenshot, serviceUrl, TABLET, waitForApp } from './support/browser';
 import { demoSession } from './support/demo';
 import { withServiceDb } from './support/outbox';
@@ -232,4 +233,25 @@ test.each([
   expect(text).toContain(`${storeObj.currencyCode ?? ''} ${commas(Number(order.amount))}`);
   pdfToPngs(new Uint8Array(pdf), `invoice-${name}`);
   await sheet.screenshot({ path: join(ARTIFACTS, `invoice-${name}-screen.png`), fullPage: true });
+});
+
+test('the receipt of an order\'s payment as a PDF page: amount in figures and words, who paid, the order\'s totals', async () => {
+  await openSignedIn(PHONE);
+  const reply = await ask({ action: 'fetchstoreordersexport', controller: 'user', userid, storeid: String(storeObj.id), id: 0, startDate: '0000-00-00', endDate: '2999-12-31' });
+  const orders = reply.data as (Order & { paymentsReceived?: DocumentPayment[] })[];
+  const order = orders.find((o) => (o.paymentsReceived ?? []).length > 0)!;
+  const paid = order.paymentsReceived![0]!;
+  // The payments screen shows a counter payment without a reason under this one.
+  const payment = { ...paid, reason: paid.reason === '' ? 'Initial Counter Cash Payment ' : paid.reason };
+  const title = `${String(paid.paymentType)} Receipt`;
+  const logo = typeof storeObj.logo === 'string' && storeObj.logo !== '' ? `${serviceUrl()}/api/${storeObj.logo}` : null;
+  const html = buildPaymentReceiptHtml({ payment, title, order, store: storeObj, logoUrl: logo });
+  const sheet = await page.context().newPage();
+  await sheet.setContent(html, { waitUntil: 'load' });
+  const pdf = new Uint8Array(await sheet.pdf({ format: 'A4', printBackground: true }));
+  const text = pdfText(pdf, 'receipt');
+  expect(text).toContain(title.toUpperCase());
+  expect(text).toContain(`Order: # ${String(order.orderRef)} Initial Counter Cash Payment`);
+  expect(text).toContain(`${String(order.currency)} ${commas(Number(paid.amount))}`);
+  pdfToPngs(pdf, 'receipt');
 });
