@@ -3,7 +3,7 @@
 // pages turned into pictures, and the invoice of a seeded order printed to
 // PDF in a phone-sized and a tablet-sized browser.
 import { execFileSync } from 'node:child_process';
-import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { mkdirSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 import type { Page } from 'playwright-core';
@@ -156,6 +156,15 @@ test('the store\'s completed orders of all time: a spreadsheet with every order 
 
   const pdf = await download('ExportOrders-format-pdf');
   expect(pdf.name).toBe(`SalesOrders_Completed_Orders_0000_00_00_${today()}.pdf`);
+  // The converter paints the page on a canvas of the app's page, which draws with Inter only when the page holds it too.
+  const pageFonts = await page.evaluate(() => {
+    const loaded: string[] = [];
+    document.fonts.forEach((face) => {
+      if (face.family.replace(/"/g, '') === 'Inter' && face.status === 'loaded') loaded.push(face.weight);
+    });
+    return loaded.sort();
+  });
+  expect(pageFonts).toEqual(['300', '400', '500', '600', '700']);
   // The web build draws the page as a picture (no text layer to read): the page is looked at instead.
   const pictures = pdfToPngs(pdf.bytes, 'sales-export-store');
   expect(pictures.length).toBeGreaterThan(0);
@@ -194,6 +203,34 @@ test('one customer\'s completed orders: the customer\'s name on the screen and i
   pdfToPngs(pdf.bytes, 'sales-export-customer');
 });
 
+/**
+ * The Inter files the service serves with the web build, as the stylesheet
+ * the app hands its documents, so that the pages printed here are drawn in
+ * the font the app's own PDFs use.
+ */
+function servedInterStylesheet(): string {
+  const folder = join('assets', 'node_modules', '@expo-google-fonts', 'inter');
+  const faces = readdirSync(join(ARTIFACTS, 'web', folder))
+    .filter((weight) => /^\d00[A-Za-z]+$/.test(weight) && !weight.includes('Italic'))
+    .map((weight) => {
+      const file = readdirSync(join(ARTIFACTS, 'web', folder, weight)).find((name) => name.endsWith('.ttf'))!;
+      const url = `${serviceUrl()}/${folder}/${weight}/${file}`;
+      return `@font-face{font-family:Inter;font-weight:${weight.slice(0, 3)};src:url("${url}") format("truetype")}`;
+    });
+  expect(faces.length).toBeGreaterThan(0);
+  return `data:text/css;charset=utf-8,${encodeURIComponent(faces.join(''))}`;
+}
+
+/** A page of the service's origin (where the fonts are served) showing the document, its fonts loaded. */
+async function documentPage(html: string): Promise<Page> {
+  const sheet = await page.context().newPage();
+  // A reply of the service (not a picture) is a page whose content can be replaced.
+  await sheet.goto(`${serviceUrl()}/api/no-such-page`);
+  await sheet.setContent(html, { waitUntil: 'load' });
+  await sheet.evaluate(() => document.fonts.ready);
+  return sheet;
+}
+
 /** An SVG picture of the order number's QR code, standing in for the view's captured code. */
 function qrPicture(text: string): string {
   const modules = toQR(text);
@@ -220,9 +257,10 @@ test.each([
   expect(lines.length).toBeGreaterThan(1);
 
   const logo = typeof storeObj.logo === 'string' && storeObj.logo !== '' ? `${serviceUrl()}/api/${storeObj.logo}` : null;
-  const html = buildInvoiceHtml({ order, lines, extraCosts, store: storeObj, logoUrl: logo, qrPicture: qrPicture(String(order.orderRef)) });
-  const sheet = await page.context().newPage();
-  await sheet.setContent(html, { waitUntil: 'load' });
+  const html = buildInvoiceHtml({ order, lines, extraCosts, store: storeObj, logoUrl: logo, qrPicture: qrPicture(String(order.orderRef)), fontStylesheet: servedInterStylesheet() });
+  const sheet = await documentPage(html);
+  // The document's own stylesheet brought Inter.
+  expect(await sheet.evaluate(() => [...document.fonts].some((face) => face.family.replace(/"/g, '') === 'Inter' && face.status === 'loaded'))).toBe(true);
   // Nothing of the page sticks out sideways at this width.
   const overflow = await sheet.evaluate(() => document.documentElement.scrollWidth - document.documentElement.clientWidth);
   expect(overflow).toBeLessThanOrEqual(0);
@@ -245,9 +283,8 @@ test('the receipt of an order\'s payment as a PDF page: amount in figures and wo
   const payment = { ...paid, reason: paid.reason === '' ? 'Initial Counter Cash Payment ' : paid.reason };
   const title = `${String(paid.paymentType)} Receipt`;
   const logo = typeof storeObj.logo === 'string' && storeObj.logo !== '' ? `${serviceUrl()}/api/${storeObj.logo}` : null;
-  const html = buildPaymentReceiptHtml({ payment, title, order, store: storeObj, logoUrl: logo });
-  const sheet = await page.context().newPage();
-  await sheet.setContent(html, { waitUntil: 'load' });
+  const html = buildPaymentReceiptHtml({ payment, title, order, store: storeObj, logoUrl: logo, fontStylesheet: servedInterStylesheet() });
+  const sheet = await documentPage(html);
   const pdf = new Uint8Array(await sheet.pdf({ format: 'A4', printBackground: true }));
   const text = pdfText(pdf, 'receipt');
   expect(text).toContain(title.toUpperCase());
