@@ -241,22 +241,34 @@ function qrPicture(text: string): string {
   return `data:image/svg+xml;base64,${Buffer.from(svg).toString('base64')}`;
 }
 
+/** The served picture of the app's own logo, standing in for a store logo the seed does not have. */
+function servedLogo(): string {
+  const file = readdirSync(join(ARTIFACTS, 'web', 'assets', 'assets', 'img')).find((name) => /^logo\.[0-9a-f]+\.png$/.test(name))!;
+  return `${serviceUrl()}/assets/assets/img/${file}`;
+}
+
 test.each([
-  ['phone', PHONE],
-  ['tablet', TABLET],
-])('the invoice of a seeded order as a PDF page, in a %s-sized browser', async (name, viewport) => {
+  ['phone', PHONE, false],
+  // The seed's sales have no notes, extra costs or store logo: the tablet case adds them as the service would send them.
+  ['tablet', TABLET, true],
+])('the invoice of a seeded order as a PDF page, in a %s-sized browser', async (name, viewport, dressed) => {
   await openSignedIn(viewport);
   // The order as the service sends it: the richest completed one of the store.
   const reply = await ask({ action: 'fetchstoreordersexport', controller: 'user', userid, storeid: String(storeObj.id), id: 0, startDate: '0000-00-00', endDate: '2999-12-31' });
   expect(reply).toMatchObject({ success: 1 });
   const orders = reply.data as Order[];
   const decode = <T>(text?: string) => (text ? (JSON.parse(decodeBase64Text(text)) as T[]) : []);
-  const order = [...orders].sort((a, b) => decode(b.orderDetails).length - decode(a.orderDetails).length)[0]!;
-  const lines = decode<DocumentLine>(order.orderDetails);
-  const extraCosts = decode<DocumentExtraCost>(order.extraCost);
+  const seeded = [...orders].sort((a, b) => decode(b.orderDetails).length - decode(a.orderDetails).length)[0]!;
+  const lines = decode<DocumentLine>(seeded.orderDetails);
   expect(lines.length).toBeGreaterThan(1);
+  const added: DocumentExtraCost[] = dressed ? [{ id: 17, notes: 'Delivery & <handling>', amount: 2.5 }, { id: 842, notes: 'Gift bag', amount: 1 }] : [];
+  const order: Order = dressed
+    ? { ...seeded, extra: 3.5, amount: Number(seeded.amount) + 3.5, amountReceived: Number(seeded.amount), orderNotes: 'Leave at the <back> door' }
+    : seeded;
+  const extraCosts = [...decode<DocumentExtraCost>(seeded.extraCost), ...added];
 
-  const logo = typeof storeObj.logo === 'string' && storeObj.logo !== '' ? `${serviceUrl()}/api/${storeObj.logo}` : null;
+  const stored = typeof storeObj.logo === 'string' && storeObj.logo !== '' ? `${serviceUrl()}/api/${storeObj.logo}` : null;
+  const logo = dressed ? servedLogo() : stored;
   const html = buildInvoiceHtml({ order, lines, extraCosts, store: storeObj, logoUrl: logo, qrPicture: qrPicture(String(order.orderRef)), fontStylesheet: servedInterStylesheet() });
   const sheet = await documentPage(html);
   // The document's own stylesheet brought Inter.
@@ -269,6 +281,12 @@ test.each([
   expect(text).toContain(`INVOICE ${String(order.orderRef)}`);
   for (const line of lines) expect(text).toContain(String(line.name));
   expect(text).toContain(`${storeObj.currencyCode ?? ''} ${commas(Number(order.amount))}`);
+  if (dressed) {
+    expect(text).toMatch(/EC17\s+Delivery & <handling>\s+1\s+2\.50/);
+    expect(text).toContain('Leave at the <back> door');
+    expect(text).toMatch(/Balance Due\s+3\.50/);
+    expect(await sheet.evaluate(() => document.images[0]?.naturalWidth ?? 0)).toBeGreaterThan(0);
+  }
   pdfToPngs(new Uint8Array(pdf), `invoice-${name}`);
   await sheet.screenshot({ path: join(ARTIFACTS, `invoice-${name}-screen.png`), fullPage: true });
 });
