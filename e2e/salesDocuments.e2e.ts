@@ -291,6 +291,26 @@ test.each([
   await sheet.screenshot({ path: join(ARTIFACTS, `invoice-${name}-screen.png`), fullPage: true });
 });
 
+test.each([
+  ['phone', PHONE],
+  ['tablet', TABLET],
+])('"View Pdf" of the order view writes the invoice the app draws, in a %s-sized browser', async (name, viewport) => {
+  await openSignedIn(viewport);
+  const reply = await ask({ action: 'fetchstoreordersexport', controller: 'user', userid, storeid: String(storeObj.id), id: 0, startDate: '0000-00-00', endDate: '2999-12-31' });
+  const order = (reply.data as Order[]).at(-1)!;
+  await page.evaluate((text) => (window as unknown as { __app: AppHooks }).__app.SettingsStorage.set('CurOrder', text), JSON.stringify(order));
+  await navigate('ViewSalesOrder', {});
+  await byTestId(page, 'ViewSalesOrder-qr').waitFor();
+  await screenshot(page, `sales-order-view-${name}`);
+  const [file] = await Promise.all([page.waitForEvent('download'), page.getByText('View Pdf', { exact: true }).click()]);
+  expect(file.suggestedFilename()).toBe(`Invoice_${String(order.orderRef)}.pdf`);
+  const path = join(ARTIFACTS, `download-app-invoice-${name}.pdf`);
+  await file.saveAs(path);
+  await page.getByText('File saved in downloads', { exact: true }).first().waitFor();
+  const pictures = pdfToPngs(new Uint8Array(readFileSync(path)), `app-invoice-${name}`);
+  expect(pictures).toHaveLength(1);
+});
+
 test('the receipt of an order\'s payment as a PDF page: amount in figures and words, who paid, the order\'s totals', async () => {
   await openSignedIn(PHONE);
   const reply = await ask({ action: 'fetchstoreordersexport', controller: 'user', userid, storeid: String(storeObj.id), id: 0, startDate: '0000-00-00', endDate: '2999-12-31' });
