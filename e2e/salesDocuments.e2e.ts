@@ -23,6 +23,7 @@ import { ROOT } from './support/service';
 const ARTIFACTS = join(ROOT, 'e2e', 'artifacts');
 /** "All Time" in the period picker: every order the store ever took. */
 const ALL_TIME = 'DatePickerRange-preset-8';
+const PREVIOUS_MONTH = 'DatePickerRange-preset-4';
 
 const app = browserPerFile();
 let page: Page;
@@ -109,7 +110,9 @@ const pdfText = (bytes: Uint8Array, name: string) => {
 };
 
 /** The completed orders of the demo store, oldest first, as the service's own rows. */
-async function completedOrders(customerId?: number): Promise<{ orderRef: string; amount: number; customerId: number | null }[]> {
+async function completedOrders(
+  filter: { customerId?: number; period?: { start: string; end: string } } = {},
+): Promise<{ orderRef: string; amount: number; customerId: number | null }[]> {
   return withServiceDb(async (db) => {
     let select = db
       .selectFrom('sales_orders')
@@ -117,36 +120,43 @@ async function completedOrders(customerId?: number): Promise<{ orderRef: string;
       .where('store_id', '=', storeObj.id)
       .where('deleted', '=', 0)
       .where('amount_remaining_cents', '<=', 0);
-    if (customerId !== undefined) select = select.where('customer_id', '=', customerId);
+    if (filter.customerId !== undefined) select = select.where('customer_id', '=', filter.customerId);
+    if (filter.period) select = select.where('date', '>=', filter.period.start).where('date', '<=', `${filter.period.end} 23:59:59`);
     const rows = await select.orderBy('date').orderBy('id').execute();
     return rows.map((row) => ({ orderRef: row.order_ref, amount: row.amount_cents / 100, customerId: row.customer_id }));
   });
 }
 
-const today = () => {
+const dayText = (day: Date) => `${day.getFullYear()}-${String(day.getMonth() + 1).padStart(2, '0')}-${String(day.getDate()).padStart(2, '0')}`;
+const today = () => dayText(new Date()).replace(/-/g, '_');
+
+/** The first and last day of the month before this one, as the period picker gives them. */
+function previousMonth(): { start: string; end: string } {
   const now = new Date();
-  const two = (n: number) => String(n).padStart(2, '0');
-  return `${now.getFullYear()}_${two(now.getMonth() + 1)}_${two(now.getDate())}`;
-};
+  return { start: dayText(new Date(now.getFullYear(), now.getMonth() - 1, 1)), end: dayText(new Date(now.getFullYear(), now.getMonth(), 0)) };
+}
 
 const commas = (amount: number) => amount.toLocaleString('en-US', { minimumFractionDigits: amount % 1 === 0 ? 0 : 2, maximumFractionDigits: 2 });
 
-test('the store\'s completed orders of all time: a spreadsheet with every order and its Total row, and a PDF of the same', async () => {
+// A month of the seed's past sales, which the other browser tests (adding today's orders) leave alone.
+test('the store\'s completed orders of last month: a spreadsheet with every order and its Total row, and a PDF of the same', async () => {
   await openSignedIn(PHONE);
   await navigate('ExportOrders', { selectedCatId: 0 });
   await byTestId(page, 'ExportOrders').waitFor();
   await page.getByText('Export Sales Orders').waitFor();
   await screenshot(page, 'sales-export-picker-phone');
 
-  await byTestId(page, ALL_TIME).click();
+  await byTestId(page, PREVIOUS_MONTH).click();
   await page.getByText('Would you prefer exporting the sales orders in Excel or PDF Format?').waitFor();
   await sheetAtRest('ExportOrders-sheet');
   await screenshot(page, 'sales-export-chooser-phone');
 
-  const expected = await completedOrders();
-  expect(expected.length).toBeGreaterThan(3);
+  const month = previousMonth();
+  const expected = await completedOrders({ period: month });
+  expect(expected.length).toBeGreaterThan(2);
   const sheet = await download('ExportOrders-format-excel');
-  expect(sheet.name).toBe(`SalesOrders_Completed_0000_00_00_${today()}.xlsx`);
+  const period = `${month.start}_${month.end}`.replace(/-/g, '_');
+  expect(sheet.name).toBe(`SalesOrders_Completed_${period}.xlsx`);
   await page.getByText('File saved in downloads', { exact: true }).waitFor();
   const rows = await readFirstSheet(sheet.bytes);
   expect(rows[0]).toEqual(['Date', 'OrderId', 'Customer', 'TIN', 'Currency', 'Amount', 'Paid', 'Balance', 'Vat', 'Discount']);
@@ -155,7 +165,7 @@ test('the store\'s completed orders of all time: a spreadsheet with every order 
   expect(rows.at(-1)?.slice(0, 6)).toEqual(['Total', '', '', '', '', commas(Math.round(total * 100) / 100)]);
 
   const pdf = await download('ExportOrders-format-pdf');
-  expect(pdf.name).toBe(`SalesOrders_Completed_Orders_0000_00_00_${today()}.pdf`);
+  expect(pdf.name).toBe(`SalesOrders_Completed_Orders_${period}.pdf`);
   // The converter paints the page on a canvas of the app's page, which draws with Inter only when the page holds it too.
   const pageFonts = await page.evaluate(() => {
     const loaded: string[] = [];
@@ -195,7 +205,7 @@ test('one customer\'s completed orders: the customer\'s name on the screen and i
   const safeName = chosen.name.replace(/[^A-Za-z0-9]/g, '_');
   expect(sheet.name).toBe(`${safeName}_Completed_0000_00_00_${today()}.xlsx`);
   const rows = await readFirstSheet(sheet.bytes);
-  const mine = await completedOrders(chosen.id);
+  const mine = await completedOrders({ customerId: chosen.id });
   expect(rows.slice(1, -1).map((row) => [row[1], row[2]])).toEqual(mine.map((order) => [order.orderRef, chosen.name]));
 
   const pdf = await download('ExportCustomerOrders-format-pdf');
@@ -309,6 +319,22 @@ test.each([
   await page.getByText('File saved in downloads', { exact: true }).first().waitFor();
   const pictures = pdfToPngs(new Uint8Array(readFileSync(path)), `app-invoice-${name}`);
   expect(pictures).toHaveLength(1);
+});
+
+test('"View Pdf" of a payment on the payments screen writes its receipt', async () => {
+  await openSignedIn(PHONE);
+  const reply = await ask({ action: 'fetchstoreordersexport', controller: 'user', userid, storeid: String(storeObj.id), id: 0, startDate: '0000-00-00', endDate: '2999-12-31' });
+  const order = (reply.data as (Order & { paymentsReceived?: DocumentPayment[] })[]).find((o) => (o.paymentsReceived ?? []).length > 0)!;
+  const paid = order.paymentsReceived![0]!;
+  await page.evaluate((text) => (window as unknown as { __app: AppHooks }).__app.SettingsStorage.set('CurOrder', text), JSON.stringify(order));
+  await navigate('OrderPayments', {});
+  await byTestId(page, `OrderPayments-row-${String(paid.receiptRef)}`).click();
+  await byTestId(page, 'OrderPayments-receipt').waitFor();
+  await screenshot(page, 'sales-payment-receipt-phone');
+  const receipt = await download('OrderPayments-pdf');
+  expect(receipt.name).toBe(`Receipt_${String(paid.receiptRef)}.pdf`);
+  await page.getByText('File saved in downloads', { exact: true }).first().waitFor();
+  expect(pdfToPngs(receipt.bytes, 'app-receipt')).toHaveLength(1);
 });
 
 test('the receipt of an order\'s payment as a PDF page: amount in figures and words, who paid, the order\'s totals', async () => {
