@@ -17,6 +17,7 @@ import { files } from '../platform/files';
 import { MEDIA_TYPES } from '../platform/files.types';
 import { print } from '../platform/print';
 import { captureView } from '../platform/viewCapture';
+import { documentFontStylesheet } from './documentFonts';
 import { buildInvoiceHtml } from './logic/invoice';
 import type { DocumentExtraCost, DocumentLine, DocumentOrder, DocumentPayment } from './logic/invoiceTypes';
 import { buildPaymentReceiptHtml } from './logic/receiptHtml';
@@ -44,7 +45,7 @@ export async function getInvoiceHtml(order: HeldOrder, qrView: RefObject<View | 
     const store = getCurrentStore();
     if (store === null) return null;
     const qrPicture = await captureView(qrView, QR_QUALITY);
-    return buildInvoiceHtml({ order, ...orderParts(order), store, logoUrl: logoOf(store), qrPicture });
+    return buildInvoiceHtml({ order, ...orderParts(order), store, logoUrl: logoOf(store), qrPicture, fontStylesheet: await documentFontStylesheet() });
   } catch (error) {
     logError('An error occurred in getInvoiceHtml:', error);
     return null;
@@ -52,18 +53,18 @@ export async function getInvoiceHtml(order: HeldOrder, qrView: RefObject<View | 
 }
 
 /** The receipt of one payment of the order; null when there is no current store or it cannot be built (logged). */
-export function getReceiptHtml(payment: DocumentPayment, title: string, order: DocumentOrder): string | null {
+export async function getReceiptHtml(payment: DocumentPayment, title: string, order: DocumentOrder): Promise<string | null> {
   try {
     const store = getCurrentStore();
     if (store === null) return null;
-    return buildPaymentReceiptHtml({ payment, title, order, store, logoUrl: logoOf(store) });
+    return buildPaymentReceiptHtml({ payment, title, order, store, logoUrl: logoOf(store), fontStylesheet: await documentFontStylesheet() });
   } catch (error) {
     logError('An error occurred in getReceiptHtml:', error);
     return null;
   }
 }
 
-type Document = { html: () => Promise<string | null> | string | null; missing: string };
+type Document = { html: () => Promise<string | null>; missing: string };
 
 async function built(document: Document): Promise<string> {
   const html = await document.html();

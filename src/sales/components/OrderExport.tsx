@@ -26,6 +26,7 @@ import { errorText, showError, showSuccess } from '../../core/toast';
 import { files } from '../../platform/files';
 import { MEDIA_TYPES } from '../../platform/files.types';
 import { print } from '../../platform/print';
+import { documentFontStylesheet } from '../documentFonts';
 import type { ExportSubject, OrderExportResult } from '../logic/exportRows';
 import { buildOrdersExportHtml, exportTable, pdfFileName, sheetName, spreadsheetFileName } from '../logic/exportRows';
 
@@ -108,7 +109,7 @@ export function OrderExport({ testID, title, onBack, navigation, tab, subject, q
       const store = getCurrentStore();
       if (store === null) throw new Error('No store is selected');
       const logo = typeof store.logo === 'string' && store.logo !== '' ? fileUrl(store.logo) : null;
-      const html = buildOrdersExportHtml({ subject, held, storeName: store.name, logoUrl: logo });
+      const html = buildOrdersExportHtml({ subject, held, storeName: store.name, logoUrl: logo, fontStylesheet: await documentFontStylesheet() });
       const path = await print.htmlToPdf(html, pdfFileName(subject, held));
       // The file is saved even when no viewer can show it.
       await files.openFile(path, MEDIA_TYPES.pdf).catch((error: unknown) => logError('Error opening PDF file:', error));
