@@ -35,6 +35,10 @@ function ShownHost({ config }: { config: ReturnType<typeof getToastConfig> }) {
     return () => {
       clearTimeout(later);
       handOverShownToast();
+      // A layer closed on its own (a sheet's, its screen staying) leaves the
+      // toast to the layer beneath, which is already drawn and takes nothing
+      // over by itself.
+      setTimeout(() => takeOverShownToast(), 0);
     };
   }, []);
   return <Toast config={config} />;
