@@ -61,6 +61,16 @@ afterAll(async () => {
   await browser?.close();
 });
 
+/** Turns the first page of a PDF into a PNG beside the screenshots, for a look at what was written. */
+async function firstPagePicture(path: string, name: string): Promise<void> {
+  expect(readFileSync(path).subarray(0, 5).toString()).toBe('%PDF-');
+  const dir = mkdtempSync(join(tmpdir(), 'shopdesk-pdf-'));
+  execFileSync('pdftoppm', ['-png', '-r', '60', '-f', '1', '-l', '1', path, join(dir, 'page')]);
+  const png = readFileSync(join(dir, 'page-1.png'));
+  expect(png.subarray(1, 4).toString()).toBe('PNG');
+  copyFileSync(join(dir, 'page-1.png'), join(ROOT, 'e2e', 'artifacts', `${name}.png`));
+}
+
 beforeAll(async () => {
   browser = await launchBrowser();
   page = await openApp(browser, PHONE);
@@ -152,13 +162,7 @@ test('the list exported as a PDF opens as an inventory page', async () => {
   await byTestId(page, 'ManageProducts-files-export-pdf').click();
   const file = await download;
   expect(file.suggestedFilename()).toMatch(/^products_\d{4}-\d{2}-\d{2}\.pdf$/);
-  const pdf = readFileSync((await file.path())!);
-  expect(pdf.subarray(0, 5).toString()).toBe('%PDF-');
-  const dir = mkdtempSync(join(tmpdir(), 'shopdesk-pdf-'));
-  execFileSync('pdftoppm', ['-png', '-r', '60', '-f', '1', '-l', '1', (await file.path())!, join(dir, 'page')]);
-  const png = readFileSync(join(dir, 'page-1.png'));
-  expect(png.subarray(1, 4).toString()).toBe('PNG');
-  copyFileSync(join(dir, 'page-1.png'), join(ROOT, 'e2e', 'artifacts', 'productFiles-pdf-page1.png'));
+  await firstPagePicture((await file.path())!, 'productFiles-pdf-page1');
   await byTestId(page, 'ManageProducts-files-close').click();
 });
 
@@ -215,4 +219,10 @@ test('a stock adjustment shows as a movement in the product history', async () =
   const rows = await readFirstSheet(new Uint8Array(readFileSync((await file.path())!)));
   expect(rows[0]).toEqual(['date', 'name', 'qtyVariance', 'newQty', 'oldQty', 'notes', 'user', 'orderId', 'product']);
   expect(rows.slice(1).some((r) => r[3] === '33' && r[4] === '40')).toBe(true);
+
+  const pdfDownload = page.waitForEvent('download');
+  await byTestId(page, 'ProductHistory-export-sheet-pdf').click();
+  const pdf = await pdfDownload;
+  expect(pdf.suggestedFilename()).toMatch(/^stock_movement___jasmine_rice_5kg\d{4}_\d{2}_\d{2}\.pdf$/);
+  await firstPagePicture((await pdf.path())!, 'productFiles-history-pdf-page1');
 });
