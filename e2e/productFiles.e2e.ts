@@ -4,7 +4,7 @@
 // labels printed on the virtual printer, and a stock adjustment seen in the
 // product's history.
 import { execFileSync } from 'node:child_process';
-import { copyFileSync, mkdtempSync, readFileSync } from 'node:fs';
+import { copyFileSync, mkdtempSync, readFileSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
@@ -166,13 +166,34 @@ test('the list exported as a PDF opens as an inventory page', async () => {
   await byTestId(page, 'ManageProducts-files-close').click();
 });
 
-test('three labels go to the virtual printer as three barcodes of the code', async () => {
+test('three labels: the print page holds three pictures of the barcode, the virtual printer three barcodes of the code', async () => {
   await byTestId(page, 'ManageProducts-search').fill(`${RUN}-1`);
   await (await rowOf(`${RUN}-1`)).click();
   await byTestId(page, 'ViewProduct').waitFor();
   await byTestId(page, 'ViewProduct-tile-Print Label').click();
   await byTestId(page, 'ViewProduct-label-count').fill('3');
   await screenshot(page, 'productFiles-label-form');
+
+  // The print dialog's page is laid out in a frame: keep what it was given.
+  await page.evaluate(() => {
+    const seen: string[] = [];
+    (window as unknown as { printedPages: string[] }).printedPages = seen;
+    new MutationObserver((changes) =>
+      changes.forEach((change) =>
+        change.addedNodes.forEach((node) => {
+          // The barcode's capture clones the page into frames of its own, without a page given.
+          if (node instanceof HTMLIFrameElement && node.srcdoc !== '') seen.push(node.srcdoc);
+        }),
+      ),
+    ).observe(document.body, { childList: true });
+  });
+  await byTestId(page, 'ViewProduct-label-air').click();
+  await page.waitForFunction(() => (window as unknown as { printedPages: string[] }).printedPages.length > 0);
+  const printedPage = await page.evaluate(() => (window as unknown as { printedPages: string[] }).printedPages[0]!);
+  expect(printedPage.match(/<img src="data:image\/png;base64,/g)).toHaveLength(3);
+  // The captured barcode, kept for a look.
+  const picture = /data:image\/png;base64,([^"]+)"/.exec(printedPage)![1]!;
+  writeFileSync(join(ROOT, 'e2e', 'artifacts', 'productFiles-label-picture.png'), Buffer.from(picture, 'base64'));
   await page.evaluate(() => (window as unknown as { __app: Hooks }).__app.virtualPrinter.clear());
   await byTestId(page, 'ViewProduct-label-bluetooth').click();
   const device = byTestId(page, 'ViewProduct-label-device-00:11:22:33:44:55');
