@@ -232,7 +232,14 @@ test('a stock adjustment shows as a movement in the product history', async () =
   await screenshot(page, 'productFiles-history-detail');
   await byTestId(page, 'ProductHistory-sheet-close').click();
 
+  await byTestId(page, 'ProductHistory-tab-1').click();
+  await byTestId(page, 'ProductHistory-prices-empty').waitFor();
+  await byTestId(page, 'ProductHistory-tab-0').click();
+  await row.waitFor();
+
   await byTestId(page, 'ProductHistory-export').click();
+  await byTestId(page, 'ProductHistory-export-sheet').waitFor();
+  await screenshot(page, 'productFiles-history-export');
   const download = page.waitForEvent('download');
   await byTestId(page, 'ProductHistory-export-sheet-excel').click();
   const file = await download;
