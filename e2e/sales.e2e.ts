@@ -1,6 +1,7 @@
 // Counter sales against the real service: a walk-in sale picked, scanned and
 // edited, paid in cash with change; a sale of 1.10 + 2.20 paid with exactly
-// 3.30; a credit sale that raises a customer's debt; and a sale paid with
+// 3.30; a discount and an extra cost, with a short payment refused and a
+// double tap saving one order; a credit sale that raises a customer's debt; and a sale paid with
 // loyalty points that lowers them. The stock of what was sold falls by the
 // quantities sold.
 import type { Page } from 'playwright-core';
@@ -87,9 +88,10 @@ async function pick(name: string, times = 1): Promise<void> {
   for (let tap = 0; tap < times; tap += 1) await row.click();
 }
 
-async function pickProducts(names: string[]): Promise<void> {
+async function pickProducts(names: string[], shot?: string): Promise<void> {
   await byTestId(page, 'NewCustomerOrder-product').click();
   for (const name of names) await pick(name);
+  if (shot) await screenshot(page, shot);
   await byTestId(page, 'NewCustomerOrder-products-done').click();
 }
 
@@ -109,7 +111,7 @@ async function checkoutAndPay(method: string | null, field: string, value: strin
 test('a walk-in sale: two products picked and one scanned, a quantity edited, cash with change', async () => {
   await openSignedIn();
   await startSale(null);
-  await pickProducts([BREAD.name, JAM.name]);
+  await pickProducts([BREAD.name, JAM.name], 'sales-picker-phone');
 
   await byTestId(page, 'NewCustomerOrder-scan').click();
   await byTestId(page, 'NewCustomerOrder-camera-code').fill('e2e-gum-77');
@@ -120,6 +122,7 @@ test('a walk-in sale: two products picked and one scanned, a quantity edited, ca
   const gumLine = page.locator('[data-testid^="cart-line-"][data-testid$="-edit"]').nth(2);
   await gumLine.click();
   await byTestId(page, 'NewCustomerOrder-quantity-input').fill('3');
+  await screenshot(page, 'sales-quantity-phone');
   await byTestId(page, 'NewCustomerOrder-quantity-update').click();
   // 1.10 + 2.20 + 3 x 0.50
   expect(await byTestId(page, 'NewCustomerOrder-totals-total').textContent()).toMatch(/ 4\.80$/);
@@ -151,6 +154,43 @@ test('1.10 + 2.20 is paid with exactly 3.30, and the total shown is the total sa
   expect(total).toBe('3.30');
   expect(await orderRow(orderRef)).toMatchObject({ amount_cents: 330, amount_received_cents: 330, balance_cents: 0, amount_remaining_cents: 0 });
   await screenshot(page, 'sales-success-tablet');
+});
+
+test('a discount and an extra cost: a walk-in short of the total is refused, a double tap saves one order', async () => {
+  const ordersOfStore = async () =>
+    withServiceDb(async (db) => (await db.selectFrom('sales_orders').select('id').where('store_id', '=', storeId).execute()).length);
+  await openSignedIn();
+  await startSale(null);
+  await pickProducts([BREAD.name, JAM.name]);
+  await byTestId(page, 'NewCustomerOrder-checkout').click();
+  await byTestId(page, 'CheckoutSalesOrder').waitFor();
+
+  await byTestId(page, 'CheckoutSalesOrder-discount').click();
+  await byTestId(page, 'CheckoutSalesOrder-discount-input').fill('0.30');
+  await byTestId(page, 'CheckoutSalesOrder-discount-save').click();
+  await byTestId(page, 'CheckoutSalesOrder-cost').click();
+  await byTestId(page, 'CheckoutSalesOrder-cost-amount').fill('1.50');
+  await byTestId(page, 'CheckoutSalesOrder-cost-notes').fill('Delivery');
+  await byTestId(page, 'CheckoutSalesOrder-cost-save').click();
+  // 3.30 - 0.30 + 1.50
+  expect(await byTestId(page, 'CheckoutSalesOrder-discount-total').textContent()).toBe('0.30');
+  expect(await byTestId(page, 'CheckoutSalesOrder-extra-total').textContent()).toBe('1.50');
+  expect(await byTestId(page, 'CheckoutSalesOrder-total').textContent()).toMatch(/ 4\.50$/);
+  await screenshot(page, 'sales-checkout-adjusted-phone');
+
+  const before = await ordersOfStore();
+  await byTestId(page, 'CheckoutSalesOrder-amount').fill('4.49');
+  await byTestId(page, 'CheckoutSalesOrder-save').click();
+  await page.getByText('Partial payments not allowed for Walk-in customers').waitFor();
+  expect(await ordersOfStore()).toBe(before);
+
+  await byTestId(page, 'CheckoutSalesOrder-amount').fill('4.50');
+  await byTestId(page, 'CheckoutSalesOrder-save').dblclick();
+  await byTestId(page, 'SuccessOrder').waitFor();
+  const orderRef = (await byTestId(page, 'SuccessOrder-number').textContent()) ?? '';
+  expect(await byTestId(page, 'SuccessOrder-total').textContent()).toBe('4.50');
+  expect(await orderRow(orderRef)).toMatchObject({ items_amount_cents: 330, discount_cents: 30, extra_cents: 150, amount_cents: 450, amount_received_cents: 450 });
+  expect(await ordersOfStore()).toBe(before + 1);
 });
 
 test('a credit sale to a named customer raises what the customer owes', async () => {
