@@ -225,9 +225,17 @@ test('a sale paid with loyalty points lowers the customer\'s points', async () =
   // Points spent are gone; the sale paid in points earns none.
   expect((await customerRow('Grace Okafor')).loyalty_points).toBeCloseTo(39, 2);
   expect(await stockOf(BREAD.code)).toBe(breadBefore - 1);
+
+  // The next sale to her offers only the points she has left.
+  await byTestId(page, 'SuccessOrder-new').click();
+  await pickProducts([BREAD.name]);
+  await byTestId(page, 'NewCustomerOrder-checkout').click();
+  await byTestId(page, 'CheckoutSalesOrder-method').click();
+  await byTestId(page, 'CheckoutSalesOrder-method-option-2').click();
+  expect(await byTestId(page, 'CheckoutSalesOrder-points-available').textContent()).toBe('39');
 });
 
-test('the success page\'s "New Order" starts an empty cart for the same customer', async () => {
+test('the success page\'s "New Order" starts an empty cart for the same customer, with the stock left', async () => {
   await openSignedIn();
   await startSale('Samuel Lee');
   await pickProducts([BREAD.name]);
@@ -238,4 +246,10 @@ test('the success page\'s "New Order" starts an empty cart for the same customer
   expect(await byTestId(page, 'NewCustomerOrder-customer-value').textContent()).toBe('Samuel Lee');
   const stored = await page.evaluate(() => (window as unknown as { __app: AppHooks }).__app.SettingsStorage.getString('CurOrder') ?? '');
   expect(JSON.parse(stored) as Row).toMatchObject({ customerName: 'Samuel Lee', amount: 1.1 });
+  // The picker already shows the stock the sale left.
+  await byTestId(page, 'NewCustomerOrder-product').click();
+  await byTestId(page, 'NewCustomerOrder-products-search').fill(BREAD.name);
+  const row = page.locator('[data-testid^="picker-product-"]:not([data-testid$="-plus"]):not([data-testid$="-count"])', { hasText: BREAD.name });
+  await row.waitFor();
+  expect(await row.textContent()).toMatch(new RegExp(`^${String(await stockOf(BREAD.code))}${BREAD.name}`));
 });
