@@ -1,9 +1,10 @@
-// Counter sales against the real service: a walk-in sale picked, scanned and
-// edited, paid in cash with change; a sale of 1.10 + 2.20 paid with exactly
-// 3.30; a discount and an extra cost, with a short payment refused and a
-// double tap saving one order; a credit sale that raises a customer's debt; and a sale paid with
-// loyalty points that lowers them. The stock of what was sold falls by the
-// quantities sold.
+// Counter sales against the real service: a walk-in sale started from the
+// dashboard, picked, scanned and edited, paid in cash with change; a sale of
+// 1.10 + 2.20 paid with exactly 3.30; a discount and an extra cost, with a
+// short payment refused and a double tap saving one order; a credit sale that
+// raises a customer's debt; and a sale paid with loyalty points that lowers
+// them. The stock of what was sold falls by the quantities sold, and the next
+// sale sees the stock and points the last one left.
 import type { Page } from 'playwright-core';
 
 import { type AppHooks, browserPerFile, byTestId, PHONE, screenshot, TABLET, waitForApp } from './support/browser';
@@ -82,6 +83,15 @@ async function startSale(customerName: string | null): Promise<void> {
   await byTestId(page, 'NewCustomerOrder').waitFor();
 }
 
+/** The dashboard's "New Sale": a walk-in sale, once the dashboard has loaded the store's walk-in customer. */
+async function newSaleFromDashboard(): Promise<void> {
+  await page.evaluate(() => (window as unknown as { __app: AppHooks }).__app.navigate('Dashboard', { storeName: '' }));
+  await byTestId(page, 'Dashboard').waitFor();
+  await page.waitForFunction(() => ((window as unknown as { __app: AppHooks }).__app.SettingsStorage.getString('WalkinCustomer') ?? '') !== '');
+  await byTestId(page, 'Shortcuts-tile-0').click();
+  await byTestId(page, 'NewCustomerOrder').waitFor();
+}
+
 async function pick(name: string, times = 1): Promise<void> {
   await byTestId(page, 'NewCustomerOrder-products-search').fill(name);
   const row = page.locator('[data-testid^="picker-product-"][data-testid$="-plus"]').first();
@@ -108,9 +118,10 @@ async function checkoutAndPay(method: string | null, field: string, value: strin
   return { orderRef: (await byTestId(page, 'SuccessOrder-number').textContent()) ?? '', total: (await byTestId(page, 'SuccessOrder-total').textContent()) ?? '' };
 }
 
-test('a walk-in sale: two products picked and one scanned, a quantity edited, cash with change', async () => {
+test('a walk-in sale from the dashboard: two products picked and one scanned, a quantity edited, cash with change', async () => {
   await openSignedIn();
-  await startSale(null);
+  await newSaleFromDashboard();
+  expect(await byTestId(page, 'NewCustomerOrder-customer-value').textContent()).toBe('Walk-in Customer');
   await pickProducts([BREAD.name, JAM.name], 'sales-picker-phone');
 
   await byTestId(page, 'NewCustomerOrder-scan').click();
