@@ -92,6 +92,21 @@ async function newSaleFromDashboard(): Promise<void> {
   await byTestId(page, 'NewCustomerOrder').waitFor();
 }
 
+/** Whether a toast's text comes to be drawn on top, where a tap would land (not behind a sheet), while it shows. */
+async function toastOnTop(text: string): Promise<boolean> {
+  const onTop = (wanted: string) =>
+    Array.from(document.querySelectorAll('[data-testid^="toastText"]')).some((element) => {
+      if (element.textContent !== wanted) return false;
+      const box = element.getBoundingClientRect();
+      const hit = document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2);
+      return hit !== null && (element === hit || element.contains(hit) || hit.contains(element));
+    });
+  return page.waitForFunction(onTop, text, { timeout: 3000 }).then(
+    () => true,
+    () => false,
+  );
+}
+
 async function pick(name: string, times = 1): Promise<void> {
   await byTestId(page, 'NewCustomerOrder-products-search').fill(name);
   const row = page.locator('[data-testid^="picker-product-"][data-testid$="-plus"]').first();
@@ -127,17 +142,22 @@ test('a walk-in sale from the dashboard: two products picked and one scanned, a 
   await byTestId(page, 'NewCustomerOrder-scan').click();
   await byTestId(page, 'NewCustomerOrder-camera-code').fill('e2e-gum-77');
   await byTestId(page, 'NewCustomerOrder-camera-read').click();
-  await page.getByText('Test Gum scanned Successfully').waitFor();
+  // The scan's message shows over the scanner, not behind it.
+  expect(await toastOnTop('Test Gum scanned Successfully')).toBe(true);
   await byTestId(page, 'NewCustomerOrder-scanner-close').click();
 
   const gumLine = page.locator('[data-testid^="cart-line-"][data-testid$="-edit"]').nth(2);
   await gumLine.click();
+  await byTestId(page, 'NewCustomerOrder-quantity-input').fill('6');
+  await byTestId(page, 'NewCustomerOrder-quantity-update').click();
+  expect(await toastOnTop('Quantity must be between 0 and 5')).toBe(true);
   await byTestId(page, 'NewCustomerOrder-quantity-input').fill('3');
   await screenshot(page, 'sales-quantity-phone');
   await byTestId(page, 'NewCustomerOrder-quantity-update').click();
   // 1.10 + 2.20 + 3 x 0.50
   expect(await byTestId(page, 'NewCustomerOrder-totals-total').textContent()).toMatch(/ 4\.80$/);
   expect(await byTestId(page, 'NewCustomerOrder-totals-items').textContent()).toBe('3 Items');
+  await page.getByText('Test Gum scanned Successfully').waitFor({ state: 'hidden' });
   await screenshot(page, 'sales-cart-phone');
 
   await byTestId(page, 'NewCustomerOrder-checkout').click();
