@@ -197,6 +197,10 @@ test('a discount and an extra cost: a walk-in short of the total is refused, a d
   await byTestId(page, 'CheckoutSalesOrder').waitFor();
 
   await byTestId(page, 'CheckoutSalesOrder-discount').click();
+  // The input holds as many characters as the subtotal has ("3.3").
+  await byTestId(page, 'CheckoutSalesOrder-discount-input').fill('3.4');
+  await byTestId(page, 'CheckoutSalesOrder-discount-save').click();
+  expect(await toastOnTop('Discount cannot be greater than total amount')).toBe(true);
   await byTestId(page, 'CheckoutSalesOrder-discount-input').fill('0.30');
   await byTestId(page, 'CheckoutSalesOrder-discount-save').click();
   await byTestId(page, 'CheckoutSalesOrder-cost').click();
