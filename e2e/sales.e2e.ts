@@ -228,10 +228,18 @@ test('a discount and an extra cost: a walk-in short of the total is refused, a d
   expect(await ordersOfStore()).toBe(before + 1);
 });
 
-test('a credit sale to a named customer raises what the customer owes', async () => {
+test('a credit sale to a customer picked in the cart raises what the customer owes', async () => {
   const before = await customerRow('Maria Lopez');
   await openSignedIn();
-  await startSale('Maria Lopez');
+  await newSaleFromDashboard();
+  // The customer picked from the cart's list.
+  await byTestId(page, 'NewCustomerOrder-customer').click();
+  await byTestId(page, 'NewCustomerOrder-customer-option--1').click();
+  await byTestId(page, 'NewCustomerOrder-customers-search').fill('maria');
+  await byTestId(page, 'NewCustomerOrder-customers').waitFor();
+  await page.waitForTimeout(400);
+  await screenshot(page, 'sales-customer-picker-phone');
+  await byTestId(page, `customer-${String(before.id)}`).click();
   expect(await byTestId(page, 'NewCustomerOrder-customer-value').textContent()).toBe('Maria Lopez');
   await pickProducts([JAM.name]);
   const { orderRef } = await checkoutAndPay('4', 'CheckoutSalesOrder-payment-notes', 'Pays on Friday');

@@ -353,20 +353,22 @@ export function NewCustomerOrderScreen({ navigation, route }: Props) {
       </SalesSheet>
 
       <SalesSheet onClose={closeSheet} testID="NewCustomerOrder-customers" title="Pick a Customer" visible={panel === 'customers'}>
-        <TextInput
-          autoCapitalize="none"
-          onChangeText={searchCustomersFor}
-          placeholder="Search customers"
-          placeholderTextColor="#A1A5AC"
-          style={[styles.search, { backgroundColor: palette.btnBackground, color: palette.text }]}
-          testID="NewCustomerOrder-customers-search"
-          value={customerQuery}
-        />
-        {customerQuery !== '' ? (
-          <TouchableOpacity accessibilityLabel="Clear search" onPress={() => searchCustomersFor('')} style={styles.clear} testID="NewCustomerOrder-customers-clear">
-            <Text style={styles.clearText}>×</Text>
-          </TouchableOpacity>
-        ) : null}
+        <View style={styles.searchRow}>
+          <TextInput
+            autoCapitalize="none"
+            onChangeText={searchCustomersFor}
+            placeholder="Search customers"
+            placeholderTextColor="#A1A5AC"
+            style={[styles.search, styles.searchFlex, { backgroundColor: palette.btnBackground, color: palette.text }]}
+            testID="NewCustomerOrder-customers-search"
+            value={customerQuery}
+          />
+          {customerQuery !== '' ? (
+            <TouchableOpacity accessibilityLabel="Clear search" onPress={() => searchCustomersFor('')} style={styles.clear} testID="NewCustomerOrder-customers-clear">
+              <Text style={styles.clearText}>×</Text>
+            </TouchableOpacity>
+          ) : null}
+        </View>
         {shownCustomers.length === 0 ? (
           <Text style={styles.empty}>No customers found</Text>
         ) : (
@@ -476,7 +478,7 @@ const styles = StyleSheet.create({
   search: { height: 40, borderRadius: 10, marginHorizontal: 10, marginBottom: 8, paddingHorizontal: 12, fontFamily: 'Inter-Regular' },
   searchRow: { flexDirection: 'row', alignItems: 'center' },
   searchFlex: { flex: 1 },
-  clear: { width: 24, height: 24, borderRadius: 12, backgroundColor: RED, alignItems: 'center', justifyContent: 'center', marginRight: 10, marginBottom: 8, alignSelf: 'flex-end' },
+  clear: { width: 24, height: 24, borderRadius: 12, backgroundColor: RED, alignItems: 'center', justifyContent: 'center', marginRight: 10, marginBottom: 8 },
   clearText: { color: '#ffffff', fontSize: 16, lineHeight: 18 },
   chips: { height: 50, maxHeight: 50, paddingHorizontal: 10 },
   sheetList: { flex: 1, paddingHorizontal: 10 },
