@@ -185,6 +185,12 @@ test('1.10 + 2.20 is paid with exactly 3.30, and the total shown is the total sa
   expect(total).toBe('3.30');
   expect(await orderRow(orderRef)).toMatchObject({ amount_cents: 330, amount_received_cents: 330, balance_cents: 0, amount_remaining_cents: 0 });
   await screenshot(page, 'sales-success-tablet');
+
+  // "Close" opens the store's order list, whose first page the sale's reply already holds.
+  await byTestId(page, 'SuccessOrder-close').click();
+  await byTestId(page, 'ManageOrders').waitFor();
+  const firstPage = await page.evaluate((id) => (window as unknown as { __app: AppHooks }).__app.SettingsStorage.getString(`storeOrders_${id}_1`) ?? '', storeId);
+  expect((JSON.parse(firstPage) as { completed: Row[] }).completed[0]).toMatchObject({ orderRef, amount: 3.3 });
 });
 
 test('a discount and an extra cost: a walk-in short of the total is refused, a double tap saves one order', async () => {
