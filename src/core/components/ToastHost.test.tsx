@@ -1,6 +1,8 @@
 import { NavigationContext } from '@react-navigation/native';
-import { act, render } from '@testing-library/react-native';
+import { act, render, screen, within } from '@testing-library/react-native';
 import type { ComponentProps } from 'react';
+import { useState } from 'react';
+import { View } from 'react-native';
 import Toast from 'react-native-toast-message';
 
 import { ThemeProvider } from '../theme';
@@ -92,6 +94,38 @@ describe('ToastHost', () => {
     );
     act(() => jest.runOnlyPendingTimers());
     expect(shown.mock.calls).toEqual([[expect.objectContaining({ text1: 'Successful Import' })]]);
+  });
+
+  test('a layer drawn over the screen (a sheet) keeps the toasts while the screen under it draws again', () => {
+    let redraw = () => undefined as void;
+    function Page({ sheet }: { sheet: boolean }) {
+      const [count, setCount] = useState(0);
+      redraw = () => setCount(count + 1);
+      return (
+        <View testID="page">
+          {sheet ? (
+            <View testID="sheet">
+              <ToastHost />
+            </View>
+          ) : null}
+          <ToastHost />
+        </View>
+      );
+    }
+    const view = render(
+      <ThemeProvider>
+        <Page sheet={false} />
+      </ThemeProvider>,
+    );
+    view.rerender(
+      <ThemeProvider>
+        <Page sheet />
+      </ThemeProvider>,
+    );
+    act(() => redraw());
+    act(() => showSuccess('Test Gum scanned Successfully'));
+    expect(within(screen.getByTestId('sheet')).queryByText('Test Gum scanned Successfully')).not.toBeNull();
+    expect(screen.getAllByText('Test Gum scanned Successfully')).toHaveLength(1);
   });
 
   test('outside a navigator the layer is always drawn', () => {

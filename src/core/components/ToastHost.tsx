@@ -1,5 +1,5 @@
 import { NavigationContext } from '@react-navigation/native';
-import { useContext, useEffect, useMemo, useState } from 'react';
+import { memo, useContext, useEffect, useMemo, useState } from 'react';
 import Toast from 'react-native-toast-message';
 
 import { useTheme } from '../theme';
@@ -24,7 +24,13 @@ export function ToastHost({ fixed = false }: Props) {
   return shown ? <ShownHost config={config} /> : null;
 }
 
-function ShownHost({ config }: { config: ReturnType<typeof getToastConfig> }) {
+/**
+ * Memoised: the toast library moves a layer to the top of its stack each time
+ * the layer draws again, so a screen redrawn under an open sheet would take
+ * the sheet's toasts behind the sheet. The layer draws again only for a new
+ * look (or a toast of its own).
+ */
+const ShownHost = memo(function ShownHost({ config }: { config: ReturnType<typeof getToastConfig> }) {
   const navigation = useContext(NavigationContext);
   // A screen opened for the first time is drawn before the screen left hears
   // that it lost focus, so the toast is taken over a moment later, once it
@@ -43,7 +49,7 @@ function ShownHost({ config }: { config: ReturnType<typeof getToastConfig> }) {
     };
   }, [navigation]);
   return <Toast config={config} />;
-}
+});
 
 /** Whether the screen around this host is the one shown (always, outside a navigator). */
 function useShown(): boolean {

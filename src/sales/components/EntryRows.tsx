@@ -142,5 +142,6 @@ const styles = StyleSheet.create({
   customerRow: { height: 48, maxHeight: 48, flexDirection: 'row', alignItems: 'center', borderBottomWidth: 0.5 },
   walkIn: { fontFamily: 'Inter-Bold', fontSize: 16 },
   customerName: { fontFamily: 'Inter-Regular', fontSize: 16 },
-  phone: { fontFamily: 'Inter-ExtraLight', fontSize: 12 },
+  // The lightest weight the app loads.
+  phone: { fontFamily: 'Inter-Light', fontSize: 12 },
 });

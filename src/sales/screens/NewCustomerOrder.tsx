@@ -316,7 +316,7 @@ export function NewCustomerOrderScreen({ navigation, route }: Props) {
   return (
     <FormScreen fixed headerActions={helpButton} onBack={goBack} testID="NewCustomerOrder" title="New Sales Order">
       <View style={[styles.customerRow, { borderBottomColor: palette.borderColor2 }]}>
-        <Text style={[styles.label, { color: palette.text }]}>Customer</Text>
+        <Text style={[styles.labelText, styles.label, { color: palette.text }]}>Customer</Text>
         <View style={styles.customerSelect}>
           <SelectList entries={customerEntries} onSelect={setCustomer} placeholder="Select Customer" selected={selectedCustomer} testID="NewCustomerOrder-customer" />
         </View>
@@ -342,7 +342,7 @@ export function NewCustomerOrderScreen({ navigation, route }: Props) {
         <TouchableOpacity onPress={openProductPicker} style={[styles.secondary, { borderColor: palette.borderColor2 }]} testID="NewCustomerOrder-product">
           <Text style={[styles.secondaryText, { color: palette.text }]}>+ Product</Text>
         </TouchableOpacity>
-        <TouchableOpacity onPress={checkout} style={styles.primary} testID="NewCustomerOrder-checkout">
+        <TouchableOpacity onPress={checkout} style={[styles.primaryFill, styles.primaryInRow]} testID="NewCustomerOrder-checkout">
           <Text style={styles.primaryText}>Checkout</Text>
         </TouchableOpacity>
       </View>
@@ -353,20 +353,22 @@ export function NewCustomerOrderScreen({ navigation, route }: Props) {
       </SalesSheet>
 
       <SalesSheet onClose={closeSheet} testID="NewCustomerOrder-customers" title="Pick a Customer" visible={panel === 'customers'}>
-        <TextInput
-          autoCapitalize="none"
-          onChangeText={searchCustomersFor}
-          placeholder="Search customers"
-          placeholderTextColor="#A1A5AC"
-          style={[styles.search, { backgroundColor: palette.btnBackground, color: palette.text }]}
-          testID="NewCustomerOrder-customers-search"
-          value={customerQuery}
-        />
-        {customerQuery !== '' ? (
-          <TouchableOpacity accessibilityLabel="Clear search" onPress={() => searchCustomersFor('')} style={styles.clear} testID="NewCustomerOrder-customers-clear">
-            <Text style={styles.clearText}>×</Text>
-          </TouchableOpacity>
-        ) : null}
+        <View style={styles.searchRow}>
+          <TextInput
+            autoCapitalize="none"
+            onChangeText={searchCustomersFor}
+            placeholder="Search customers"
+            placeholderTextColor="#A1A5AC"
+            style={[styles.search, styles.searchFlex, { backgroundColor: palette.btnBackground, color: palette.text }]}
+            testID="NewCustomerOrder-customers-search"
+            value={customerQuery}
+          />
+          {customerQuery !== '' ? (
+            <TouchableOpacity accessibilityLabel="Clear search" onPress={() => searchCustomersFor('')} style={styles.clear} testID="NewCustomerOrder-customers-clear">
+              <Text style={styles.clearText}>×</Text>
+            </TouchableOpacity>
+          ) : null}
+        </View>
         {shownCustomers.length === 0 ? (
           <Text style={styles.empty}>No customers found</Text>
         ) : (
@@ -434,7 +436,7 @@ export function NewCustomerOrderScreen({ navigation, route }: Props) {
           </Text>
           <Text style={[styles.editorRow, { color: palette.text }]}>{`Code: ${editedLine?.code ?? ''}`}</Text>
           <Text style={[styles.editorRow, { color: palette.text }]}>{`Available (Qty): ${String(numToCommas(Number.parseFloat(String(editedLine?.qty ?? ''))))}`}</Text>
-          <Text style={[styles.label, styles.editorLabel, { color: palette.text }]}>Quantity Ordered</Text>
+          <Text style={[styles.labelText, styles.editorLabel, { color: palette.text }]}>Quantity Ordered</Text>
           <TextInput
             keyboardType="numeric"
             onChangeText={setQuantityText}
@@ -444,7 +446,7 @@ export function NewCustomerOrderScreen({ navigation, route }: Props) {
             testID="NewCustomerOrder-quantity-input"
             value={quantityText}
           />
-          <TouchableOpacity onPress={updateQtyOrdered} style={[styles.primary, styles.update]} testID="NewCustomerOrder-quantity-update">
+          <TouchableOpacity onPress={updateQtyOrdered} style={[styles.primaryFill, styles.update]} testID="NewCustomerOrder-quantity-update">
             <Text style={styles.primaryText}>Update</Text>
           </TouchableOpacity>
         </View>
@@ -455,7 +457,8 @@ export function NewCustomerOrderScreen({ navigation, route }: Props) {
 
 const styles = StyleSheet.create({
   customerRow: { flexDirection: 'row', alignItems: 'center', paddingVertical: 10, borderBottomWidth: 1, zIndex: 2 },
-  label: { flex: 1, fontFamily: 'Inter-Medium', fontSize: 14 },
+  labelText: { fontFamily: 'Inter-Medium', fontSize: 14 },
+  label: { flex: 1 },
   customerSelect: { flex: 3.5 },
   cartHeader: { flexDirection: 'row', paddingVertical: 10, borderBottomWidth: 1 },
   headQty: { flex: 1, fontFamily: 'Inter-Medium' },
@@ -469,12 +472,13 @@ const styles = StyleSheet.create({
   buttons: { flexDirection: 'row', gap: 8, marginVertical: 12 },
   secondary: { flex: 1, height: 46, borderRadius: 10, borderWidth: 1, alignItems: 'center', justifyContent: 'center' },
   secondaryText: { fontFamily: 'Inter-Medium', fontSize: 14 },
-  primary: { flex: 1.2, height: 46, borderRadius: 10, backgroundColor: '#007FFF', alignItems: 'center', justifyContent: 'center' },
+  primaryFill: { height: 46, borderRadius: 10, backgroundColor: '#007FFF', alignItems: 'center', justifyContent: 'center' },
+  primaryInRow: { flex: 1.2 },
   primaryText: { color: '#ffffff', fontFamily: 'Inter-Regular', fontSize: 16 },
   search: { height: 40, borderRadius: 10, marginHorizontal: 10, marginBottom: 8, paddingHorizontal: 12, fontFamily: 'Inter-Regular' },
   searchRow: { flexDirection: 'row', alignItems: 'center' },
   searchFlex: { flex: 1 },
-  clear: { width: 24, height: 24, borderRadius: 12, backgroundColor: RED, alignItems: 'center', justifyContent: 'center', marginRight: 10, marginBottom: 8, alignSelf: 'flex-end' },
+  clear: { width: 24, height: 24, borderRadius: 12, backgroundColor: RED, alignItems: 'center', justifyContent: 'center', marginRight: 10, marginBottom: 8 },
   clearText: { color: '#ffffff', fontSize: 16, lineHeight: 18 },
   chips: { height: 50, maxHeight: 50, paddingHorizontal: 10 },
   sheetList: { flex: 1, paddingHorizontal: 10 },
@@ -482,7 +486,7 @@ const styles = StyleSheet.create({
   floatingButton: { width: '50%', height: 40, borderRadius: 10, backgroundColor: 'rgba(0,127,255,0.8)', alignItems: 'center', justifyContent: 'center' },
   editor: { paddingHorizontal: 20 },
   editorRow: { fontFamily: 'Inter-Regular', fontSize: 15, marginVertical: 4 },
-  editorLabel: { flex: 0, marginTop: 20, marginBottom: 8 },
+  editorLabel: { marginTop: 20, marginBottom: 8 },
   bold: { fontFamily: 'Inter-Bold' },
-  update: { flex: 0, marginTop: 20 },
+  update: { marginTop: 20 },
 });

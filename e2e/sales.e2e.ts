@@ -1,0 +1,304 @@
+// Counter sales against the real service: a walk-in sale started from the
+// dashboard, picked, scanned and edited, paid in cash with change; a sale of
+// 1.10 + 2.20 paid with exactly 3.30; a discount and an extra cost, with a
+// short payment refused and a double tap saving one order; a credit sale that
+// raises a customer's debt; and a sale paid with loyalty points that lowers
+// them. The stock of what was sold falls by the quantities sold, and the next
+// sale sees the stock and points the last one left.
+import type { Page } from 'playwright-core';
+
+import { type AppHooks, browserPerFile, byTestId, PHONE, screenshot, TABLET, waitForApp } from './support/browser';
+import { demoSession } from './support/demo';
+import { withServiceDb } from './support/outbox';
+
+const app = browserPerFile();
+let page: Page;
+let storeId: number;
+
+type Row = Record<string, unknown>;
+
+const BREAD = { code: 'E2E-BREAD', name: 'Test Bread', cents: 110, qty: 20 };
+const JAM = { code: 'E2E-JAM', name: 'Test Jam', cents: 220, qty: 10 };
+const GUM = { code: 'E2E-GUM-77', name: 'Test Gum', cents: 50, qty: 5 };
+
+beforeAll(async () => {
+  const session = await demoSession();
+  storeId = Number(session.storeid);
+  await withServiceDb(async (db) => {
+    for (const item of [BREAD, JAM, GUM]) {
+      await db
+        .insertInto('products')
+        .values({ store_id: storeId, code: item.code, name: item.name, qty: item.qty, selling_price_cents: item.cents, vat_exclusive: 1, date: '2025-01-01 00:00:00' })
+        .execute();
+    }
+  });
+});
+
+const stockOf = (code: string) =>
+  withServiceDb(async (db) => (await db.selectFrom('products').select('qty').where('store_id', '=', storeId).where('code', '=', code).executeTakeFirstOrThrow()).qty);
+const customerRow = (name: string) =>
+  withServiceDb((db) => db.selectFrom('customers').selectAll().where('store_id', '=', storeId).where('name', '=', name).executeTakeFirstOrThrow());
+const orderRow = (orderRef: string) =>
+  withServiceDb((db) => db.selectFrom('sales_orders').selectAll().where('store_id', '=', storeId).where('order_ref', '=', orderRef).executeTakeFirstOrThrow());
+
+/** Signs the demo owner in through storage and loads the store snapshot, as the dashboard does on its way in. */
+async function openSignedIn(viewport = PHONE): Promise<void> {
+  page = await app.open(viewport);
+  await waitForApp(page);
+  await byTestId(page, 'Onboarding').waitFor();
+  const session = await demoSession();
+  await page.evaluate(
+    (keys) =>
+      new Promise<void>((resolve, reject) => {
+        const hooks = (window as unknown as { __app: AppHooks }).__app;
+        Object.keys(keys).forEach((key) => hooks.SettingsStorage.set(key, keys[key]!));
+        const request = { controller: 'user', action: 'fetchstoredata', storeid: keys.storeid, userid: keys.userid };
+        hooks.apipost2(
+          request,
+          (reply) => {
+            hooks.SettingsStorage.set(`storeData_${keys.storeid!}`, JSON.stringify((reply as { data: unknown }).data));
+            hooks.SettingsStorage.set(`storeTimer_${keys.storeid!}`, String(Date.now()));
+            resolve();
+          },
+          reject,
+        );
+      }),
+    session,
+  );
+}
+
+/** A road into the cart: the sale's customer (the walk-in one unless named) and an empty cart. */
+async function startSale(customerName: string | null): Promise<void> {
+  await page.evaluate(
+    ({ id, name }) => {
+      const hooks = (window as unknown as { __app: AppHooks }).__app;
+      const data = JSON.parse(hooks.SettingsStorage.getString(`storeData_${id}`) ?? '{}') as { customers: { name: string; system: number }[] };
+      const customer = data.customers.filter((entry) => (name === null ? entry.system === 1 : entry.name === name))[0];
+      hooks.SettingsStorage.set('CurCustomer', JSON.stringify(customer));
+      hooks.SettingsStorage.set('CurOrderDetails', '[]');
+      hooks.navigate('NewCustomerOrder', { backScreen: 'Dashboard' });
+    },
+    { id: storeId, name: customerName },
+  );
+  await byTestId(page, 'NewCustomerOrder').waitFor();
+}
+
+/** The dashboard's "New Sale": a walk-in sale, once the dashboard has loaded the store's walk-in customer. */
+async function newSaleFromDashboard(): Promise<void> {
+  await page.evaluate(() => (window as unknown as { __app: AppHooks }).__app.navigate('Dashboard', { storeName: '' }));
+  await byTestId(page, 'Dashboard').waitFor();
+  await page.waitForFunction(() => ((window as unknown as { __app: AppHooks }).__app.SettingsStorage.getString('WalkinCustomer') ?? '') !== '');
+  await byTestId(page, 'Shortcuts-tile-0').click();
+  await byTestId(page, 'NewCustomerOrder').waitFor();
+}
+
+/** Whether a toast's text comes to be drawn on top, where a tap would land (not behind a sheet), while it shows. */
+async function toastOnTop(text: string): Promise<boolean> {
+  const onTop = (wanted: string) =>
+    Array.from(document.querySelectorAll('[data-testid^="toastText"]')).some((element) => {
+      if (element.textContent !== wanted) return false;
+      const box = element.getBoundingClientRect();
+      const hit = document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2);
+      return hit !== null && (element === hit || element.contains(hit) || hit.contains(element));
+    });
+  return page.waitForFunction(onTop, text, { timeout: 3000 }).then(
+    () => true,
+    () => false,
+  );
+}
+
+async function pick(name: string, times = 1): Promise<void> {
+  await byTestId(page, 'NewCustomerOrder-products-search').fill(name);
+  const row = page.locator('[data-testid^="picker-product-"][data-testid$="-plus"]').first();
+  for (let tap = 0; tap < times; tap += 1) await row.click();
+}
+
+async function pickProducts(names: string[], shot?: string): Promise<void> {
+  await byTestId(page, 'NewCustomerOrder-product').click();
+  for (const name of names) await pick(name);
+  if (shot) await screenshot(page, shot);
+  await byTestId(page, 'NewCustomerOrder-products-done').click();
+}
+
+async function checkoutAndPay(method: string | null, field: string, value: string): Promise<{ orderRef: string; total: string }> {
+  await byTestId(page, 'NewCustomerOrder-checkout').click();
+  await byTestId(page, 'CheckoutSalesOrder').waitFor();
+  if (method !== null) {
+    await byTestId(page, 'CheckoutSalesOrder-method').click();
+    await byTestId(page, `CheckoutSalesOrder-method-option-${method}`).click();
+  }
+  await byTestId(page, field).fill(value);
+  await byTestId(page, 'CheckoutSalesOrder-save').click();
+  await byTestId(page, 'SuccessOrder').waitFor();
+  return { orderRef: (await byTestId(page, 'SuccessOrder-number').textContent()) ?? '', total: (await byTestId(page, 'SuccessOrder-total').textContent()) ?? '' };
+}
+
+test('a walk-in sale from the dashboard: two products picked and one scanned, a quantity edited, cash with change', async () => {
+  await openSignedIn();
+  await newSaleFromDashboard();
+  expect(await byTestId(page, 'NewCustomerOrder-customer-value').textContent()).toBe('Walk-in Customer');
+  await pickProducts([BREAD.name, JAM.name], 'sales-picker-phone');
+
+  await byTestId(page, 'NewCustomerOrder-scan').click();
+  await byTestId(page, 'NewCustomerOrder-camera-code').fill('e2e-gum-77');
+  await byTestId(page, 'NewCustomerOrder-camera-read').click();
+  // The scan's message shows over the scanner, not behind it.
+  expect(await toastOnTop('Test Gum scanned Successfully')).toBe(true);
+  await byTestId(page, 'NewCustomerOrder-scanner-close').click();
+
+  const gumLine = page.locator('[data-testid^="cart-line-"][data-testid$="-edit"]').nth(2);
+  await gumLine.click();
+  await byTestId(page, 'NewCustomerOrder-quantity-input').fill('6');
+  await byTestId(page, 'NewCustomerOrder-quantity-update').click();
+  expect(await toastOnTop('Quantity must be between 0 and 5')).toBe(true);
+  await byTestId(page, 'NewCustomerOrder-quantity-input').fill('3');
+  await screenshot(page, 'sales-quantity-phone');
+  await byTestId(page, 'NewCustomerOrder-quantity-update').click();
+  // 1.10 + 2.20 + 3 x 0.50
+  expect(await byTestId(page, 'NewCustomerOrder-totals-total').textContent()).toMatch(/ 4\.80$/);
+  expect(await byTestId(page, 'NewCustomerOrder-totals-items').textContent()).toBe('3 Items');
+  await page.getByText('Test Gum scanned Successfully').waitFor({ state: 'hidden' });
+  await screenshot(page, 'sales-cart-phone');
+
+  await byTestId(page, 'NewCustomerOrder-checkout').click();
+  await byTestId(page, 'CheckoutSalesOrder').waitFor();
+  expect(await byTestId(page, 'CheckoutSalesOrder-total').textContent()).toMatch(/ 4\.80$/);
+  await byTestId(page, 'CheckoutSalesOrder-amount').fill('10');
+  await screenshot(page, 'sales-checkout-phone');
+  await byTestId(page, 'CheckoutSalesOrder-save').click();
+  await byTestId(page, 'SuccessOrder').waitFor();
+  const orderRef = (await byTestId(page, 'SuccessOrder-number').textContent()) ?? '';
+  expect(orderRef).toMatch(/^SO-\d{4}$/);
+  expect(await byTestId(page, 'SuccessOrder-total').textContent()).toBe('4.80');
+  await screenshot(page, 'sales-success-phone');
+
+  const saved = await orderRow(orderRef);
+  expect(saved).toMatchObject({ amount_cents: 480, amount_received_cents: 1000, balance_cents: 520, amount_remaining_cents: 0, payment_type: 'Cash Payment' });
+  expect([await stockOf(BREAD.code), await stockOf(JAM.code), await stockOf(GUM.code)]).toEqual([BREAD.qty - 1, JAM.qty - 1, GUM.qty - 3]);
+});
+
+test('1.10 + 2.20 is paid with exactly 3.30, and the total shown is the total saved', async () => {
+  await openSignedIn(TABLET);
+  await startSale(null);
+  await pickProducts([BREAD.name, JAM.name]);
+  const { orderRef, total } = await checkoutAndPay(null, 'CheckoutSalesOrder-amount', '3.30');
+  expect(total).toBe('3.30');
+  expect(await orderRow(orderRef)).toMatchObject({ amount_cents: 330, amount_received_cents: 330, balance_cents: 0, amount_remaining_cents: 0 });
+  await screenshot(page, 'sales-success-tablet');
+
+  // "Close" opens the store's order list, whose first page the sale's reply already holds.
+  await byTestId(page, 'SuccessOrder-close').click();
+  await byTestId(page, 'ManageOrders').waitFor();
+  const firstPage = await page.evaluate((id) => (window as unknown as { __app: AppHooks }).__app.SettingsStorage.getString(`storeOrders_${id}_1`) ?? '', storeId);
+  expect((JSON.parse(firstPage) as { completed: Row[] }).completed[0]).toMatchObject({ orderRef, amount: 3.3 });
+});
+
+test('a discount and an extra cost: a walk-in short of the total is refused, a double tap saves one order', async () => {
+  const ordersOfStore = async () =>
+    withServiceDb(async (db) => (await db.selectFrom('sales_orders').select('id').where('store_id', '=', storeId).execute()).length);
+  await openSignedIn();
+  await startSale(null);
+  await pickProducts([BREAD.name, JAM.name]);
+  await byTestId(page, 'NewCustomerOrder-checkout').click();
+  await byTestId(page, 'CheckoutSalesOrder').waitFor();
+
+  await byTestId(page, 'CheckoutSalesOrder-discount').click();
+  // The input holds as many characters as the subtotal has ("3.3").
+  await byTestId(page, 'CheckoutSalesOrder-discount-input').fill('3.4');
+  await byTestId(page, 'CheckoutSalesOrder-discount-save').click();
+  expect(await toastOnTop('Discount cannot be greater than total amount')).toBe(true);
+  await byTestId(page, 'CheckoutSalesOrder-discount-input').fill('0.30');
+  await byTestId(page, 'CheckoutSalesOrder-discount-save').click();
+  await byTestId(page, 'CheckoutSalesOrder-cost').click();
+  await byTestId(page, 'CheckoutSalesOrder-cost-amount').fill('1.50');
+  await byTestId(page, 'CheckoutSalesOrder-cost-notes').fill('Delivery');
+  await byTestId(page, 'CheckoutSalesOrder-cost-save').click();
+  // 3.30 - 0.30 + 1.50
+  expect(await byTestId(page, 'CheckoutSalesOrder-discount-total').textContent()).toBe('0.30');
+  expect(await byTestId(page, 'CheckoutSalesOrder-extra-total').textContent()).toBe('1.50');
+  expect(await byTestId(page, 'CheckoutSalesOrder-total').textContent()).toMatch(/ 4\.50$/);
+  await screenshot(page, 'sales-checkout-adjusted-phone');
+
+  const before = await ordersOfStore();
+  await byTestId(page, 'CheckoutSalesOrder-amount').fill('4.49');
+  await byTestId(page, 'CheckoutSalesOrder-save').click();
+  await page.getByText('Partial payments not allowed for Walk-in customers').waitFor();
+  expect(await ordersOfStore()).toBe(before);
+
+  await byTestId(page, 'CheckoutSalesOrder-amount').fill('4.50');
+  await byTestId(page, 'CheckoutSalesOrder-save').dblclick();
+  await byTestId(page, 'SuccessOrder').waitFor();
+  const orderRef = (await byTestId(page, 'SuccessOrder-number').textContent()) ?? '';
+  expect(await byTestId(page, 'SuccessOrder-total').textContent()).toBe('4.50');
+  expect(await orderRow(orderRef)).toMatchObject({ items_amount_cents: 330, discount_cents: 30, extra_cents: 150, amount_cents: 450, amount_received_cents: 450 });
+  expect(await ordersOfStore()).toBe(before + 1);
+});
+
+test('a credit sale to a customer picked in the cart raises what the customer owes', async () => {
+  const before = await customerRow('Maria Lopez');
+  await openSignedIn();
+  await newSaleFromDashboard();
+  // The customer picked from the cart's list.
+  await byTestId(page, 'NewCustomerOrder-customer').click();
+  await byTestId(page, 'NewCustomerOrder-customer-option--1').click();
+  await byTestId(page, 'NewCustomerOrder-customers-search').fill('maria');
+  await byTestId(page, 'NewCustomerOrder-customers').waitFor();
+  await page.waitForTimeout(400);
+  await screenshot(page, 'sales-customer-picker-phone');
+  await byTestId(page, `customer-${String(before.id)}`).click();
+  expect(await byTestId(page, 'NewCustomerOrder-customer-value').textContent()).toBe('Maria Lopez');
+  await pickProducts([JAM.name]);
+  const { orderRef } = await checkoutAndPay('4', 'CheckoutSalesOrder-payment-notes', 'Pays on Friday');
+  expect(await orderRow(orderRef)).toMatchObject({ amount_cents: 220, amount_received_cents: 0, amount_remaining_cents: 220, payment_type: 'Credit' });
+  expect((await customerRow('Maria Lopez')).owed_cents).toBe(before.owed_cents + 220);
+});
+
+test('a sale paid with loyalty points lowers the customer\'s points', async () => {
+  await withServiceDb((db) => db.updateTable('customers').set({ loyalty_points: 50 }).where('store_id', '=', storeId).where('name', '=', 'Grace Okafor').execute());
+  const breadBefore = await stockOf(BREAD.code);
+  await openSignedIn();
+  await startSale('Grace Okafor');
+  await pickProducts([BREAD.name]);
+  await byTestId(page, 'NewCustomerOrder-checkout').click();
+  await byTestId(page, 'CheckoutSalesOrder').waitFor();
+  await byTestId(page, 'CheckoutSalesOrder-method').click();
+  await byTestId(page, 'CheckoutSalesOrder-method-option-2').click();
+  // 1.10 at 0.10 a point.
+  expect(await byTestId(page, 'CheckoutSalesOrder-points-required').textContent()).toBe('11');
+  await byTestId(page, 'CheckoutSalesOrder-points').fill('11');
+  await screenshot(page, 'sales-checkout-points-phone');
+  await byTestId(page, 'CheckoutSalesOrder-save').click();
+  await byTestId(page, 'SuccessOrder').waitFor();
+  const orderRef = (await byTestId(page, 'SuccessOrder-number').textContent()) ?? '';
+  expect(await orderRow(orderRef)).toMatchObject({ amount_cents: 110, amount_remaining_cents: 0, points_received: 11 });
+  // Points spent are gone; the sale paid in points earns none.
+  expect((await customerRow('Grace Okafor')).loyalty_points).toBeCloseTo(39, 2);
+  expect(await stockOf(BREAD.code)).toBe(breadBefore - 1);
+
+  // The next sale to her offers only the points she has left.
+  await byTestId(page, 'SuccessOrder-new').click();
+  await pickProducts([BREAD.name]);
+  await byTestId(page, 'NewCustomerOrder-checkout').click();
+  await byTestId(page, 'CheckoutSalesOrder-method').click();
+  await byTestId(page, 'CheckoutSalesOrder-method-option-2').click();
+  expect(await byTestId(page, 'CheckoutSalesOrder-points-available').textContent()).toBe('39');
+});
+
+test('the success page\'s "New Order" starts an empty cart for the same customer, with the stock left', async () => {
+  await openSignedIn();
+  await startSale('Samuel Lee');
+  await pickProducts([BREAD.name]);
+  await checkoutAndPay(null, 'CheckoutSalesOrder-amount', '1.10');
+  await byTestId(page, 'SuccessOrder-new').click();
+  await byTestId(page, 'NewCustomerOrder').waitFor();
+  await page.getByText('No products added yet.').waitFor();
+  expect(await byTestId(page, 'NewCustomerOrder-customer-value').textContent()).toBe('Samuel Lee');
+  const stored = await page.evaluate(() => (window as unknown as { __app: AppHooks }).__app.SettingsStorage.getString('CurOrder') ?? '');
+  expect(JSON.parse(stored) as Row).toMatchObject({ customerName: 'Samuel Lee', amount: 1.1 });
+  // The picker already shows the stock the sale left.
+  await byTestId(page, 'NewCustomerOrder-product').click();
+  await byTestId(page, 'NewCustomerOrder-products-search').fill(BREAD.name);
+  const row = page.locator('[data-testid^="picker-product-"]:not([data-testid$="-plus"]):not([data-testid$="-count"])', { hasText: BREAD.name });
+  await row.waitFor();
+  expect(await row.textContent()).toMatch(new RegExp(`^${String(await stockOf(BREAD.code))}${BREAD.name}`));
+});
