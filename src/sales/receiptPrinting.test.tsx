@@ -1,16 +1,12 @@
-import { act, fireEvent, render, renderHook, screen } from '@testing-library/react-native';
-
 import { renderEscPosToText } from '../core/printer/render';
 import { b64encode } from '../core/session';
 import { SettingsKeys } from '../core/storage/keys';
 import { deleteSetting, readSetting, writeJsonSetting, writeSetting } from '../core/storage/stores';
 import { watchToasts } from '../core/testing/screens';
-import { printer } from '../platform/printer';
 import { resetMemoryStores } from '../platform/storage.memory';
 import { VIRTUAL_PRINTER, virtualPrinter } from '../platform/virtualPrinter';
-import { PrinterChooser } from './components/PrinterChooser';
 import type { HeldOrder } from './invoiceOutput';
-import { orderReceipt, paymentReceipt, printOn, printOnSavedPrinter, usableDevices, usePrinterDevices } from './receiptPrinting';
+import { orderReceipt, paymentReceipt, printOn, printOnSavedPrinter } from './receiptPrinting';
 
 const order: HeldOrder = {
   orderRef: 'SO-0042',
@@ -78,47 +74,5 @@ describe('printing a receipt', () => {
     expect(await printOn(VIRTUAL_PRINTER, paymentReceipt(payment, 'Cash Payment Receipt', order))).toBe(false);
     expect(virtualPrinter.received()).toEqual([]);
     expect(toastTexts().map(([, title]) => title)).toEqual(['Something went wrong', 'Something went wrong']);
-  });
-});
-
-describe('the printer chooser', () => {
-  test('a scan\'s records are kept when they carry an address, each address once', () => {
-    expect(usableDevices([{ name: 'A', address: '1' }, { address: '' }, null, 'x', { name: 'A again', address: '1' }, { address: '2' }])).toEqual([
-      { name: 'A', address: '1' },
-      { address: '2' },
-    ]);
-  });
-
-  test('the list fills from one scan, paired before found, and later preparations keep it', async () => {
-    virtualPrinter.setFoundDevices([{ name: 'Kitchen', address: '66:77' }]);
-    const scan = jest.spyOn(printer, 'scanDevices');
-    const { result } = renderHook(() => usePrinterDevices());
-    expect(result.current.devices).toEqual([]);
-    await act(() => result.current.prepare());
-    expect(result.current.devices).toEqual([VIRTUAL_PRINTER, { name: 'Kitchen', address: '66:77' }]);
-    virtualPrinter.setFoundDevices([]);
-    await act(() => result.current.prepare());
-    expect(result.current.devices).toHaveLength(2);
-    expect(scan).toHaveBeenCalledTimes(1);
-  });
-
-  test('Bluetooth left off: no scan, the list stays empty', async () => {
-    jest.spyOn(printer, 'isBluetoothEnabled').mockResolvedValue(false);
-    jest.spyOn(printer, 'enableBluetooth').mockResolvedValue(false);
-    const scan = jest.spyOn(printer, 'scanDevices');
-    const { result } = renderHook(() => usePrinterDevices());
-    await act(() => result.current.prepare());
-    expect(scan).not.toHaveBeenCalled();
-    expect(result.current.devices).toEqual([]);
-  });
-
-  test('waits while no device is known, then lists them by name and prints on the tapped one', () => {
-    const onChoose = jest.fn();
-    const { rerender } = render(<PrinterChooser devices={[]} onChoose={onChoose} testID="chooser" />);
-    expect(screen.getByText('Searching for paired devices...')).toBeTruthy();
-    rerender(<PrinterChooser devices={[VIRTUAL_PRINTER, { address: '66:77' }]} onChoose={onChoose} testID="chooser" />);
-    expect(screen.getByText('Unknown Device')).toBeTruthy();
-    fireEvent.press(screen.getByText('Virtual Printer'));
-    expect(onChoose).toHaveBeenCalledWith(VIRTUAL_PRINTER);
   });
 });

@@ -6,25 +6,23 @@
 // captured barcode is drawn in the palette's colours. The count lives with
 // the host, so it keeps its value while the product view stays open.
 import type { RefObject } from 'react';
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import type { View as ViewType } from 'react-native';
-import { FlatList, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
-import { BusyView } from '../../core/components/BusyView';
 import { FilledButton, TextField } from '../../core/components/form';
 import { MaterialCommunityIcons } from '../../core/icons';
 import { logError } from '../../core/log';
-import { printerDisplayName } from '../../core/printer/savedPrinter';
+import { PRINTER_CHOOSER_TITLE, PrinterChooser, usePrinterDevices } from '../../core/printer/PrinterChooser';
 import { useTheme } from '../../core/theme';
 import { getCurrentThemeName } from '../../core/theme/ThemeProvider';
 import { showError } from '../../core/toast';
-import { printer } from '../../platform/printer';
 import type { PrinterDevice } from '../../platform/printer.types';
 import { captureView } from '../../platform/viewCapture';
 import { LABEL_MESSAGES, labelCount } from '../logic/labels';
 import { printLabelPage, printLabelsOn, printLabelsOnSavedPrinter } from '../productFiles';
 
-export const LABEL_TITLES = { form: 'Print Label', chooser: 'Select Printer Device' } as const;
+export const LABEL_TITLES = { form: 'Print Label', chooser: PRINTER_CHOOSER_TITLE } as const;
 
 /** PNG quality of the captured barcode. */
 const CAPTURE_QUALITY = 0.8;
@@ -58,8 +56,7 @@ function checkedCount(text: string): number | null {
 export function LabelPanel({ code, barcodeRef, count, onCountChange, onTitle, testID }: Props) {
   const { palette } = useTheme();
   const [choosing, setChoosing] = useState(false);
-  const [devices, setDevices] = useState<PrinterDevice[]>([]);
-  const scanned = useRef(false);
+  const printers = usePrinterDevices();
 
   const airPrint = async () => {
     if (!lightPaletteOn()) return;
@@ -74,20 +71,6 @@ export function LabelPanel({ code, barcodeRef, count, onCountChange, onTitle, te
     }
   };
 
-  const scan = async () => {
-    try {
-      await printer.requestPermissions();
-      if (!(await printer.isBluetoothEnabled()) && !(await printer.enableBluetooth())) return;
-      if (scanned.current) return;
-      scanned.current = true;
-      const found = await printer.scanDevices((paired) => setDevices(paired));
-      setDevices([...found.paired, ...found.found]);
-    } catch (error) {
-      scanned.current = false;
-      logError('Error initializing Bluetooth:', error);
-    }
-  };
-
   const bluetoothPrint = async () => {
     if (!lightPaletteOn()) return;
     const copies = checkedCount(count);
@@ -95,7 +78,7 @@ export function LabelPanel({ code, barcodeRef, count, onCountChange, onTitle, te
     if (await printLabelsOnSavedPrinter(code, copies)) return;
     setChoosing(true);
     onTitle(LABEL_TITLES.chooser);
-    void scan();
+    void printers.prepare();
   };
 
   const printOn = (device: PrinterDevice) => {
@@ -103,27 +86,7 @@ export function LabelPanel({ code, barcodeRef, count, onCountChange, onTitle, te
     if (copies !== null) void printLabelsOn(device, code, copies);
   };
 
-  if (choosing) {
-    if (devices.length === 0) return <BusyView testID={`${testID}-searching`} text="Searching for paired devices..." />;
-    return (
-      <FlatList
-        data={devices}
-        keyExtractor={(device) => device.address}
-        renderItem={({ item }) => (
-          <TouchableOpacity
-            accessibilityRole="button"
-            onPress={() => printOn(item)}
-            style={[styles.device, { borderColor: palette.borderColor2 }]}
-            testID={`${testID}-device-${item.address}`}
-          >
-            <Text style={[styles.deviceName, { color: palette.text }]}>{printerDisplayName(item)}</Text>
-            <MaterialCommunityIcons color={palette.text2} name="chevron-right" size={22} />
-          </TouchableOpacity>
-        )}
-        testID={`${testID}-devices`}
-      />
-    );
-  }
+  if (choosing) return <PrinterChooser devices={printers.devices} onChoose={printOn} testID={testID} />;
 
   return (
     <View style={styles.body} testID={testID}>
@@ -146,6 +109,4 @@ const styles = StyleSheet.create({
   questionText: { flex: 1, fontFamily: 'Inter-Regular', fontSize: 15 },
   buttons: { flexDirection: 'row', gap: 12 },
   button: { flex: 1 },
-  device: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 20, height: 60, borderBottomWidth: StyleSheet.hairlineWidth },
-  deviceName: { flex: 1, fontFamily: 'Inter-Regular', fontSize: 15 },
 });

@@ -15,6 +15,7 @@ import type { OrderPayment, SalesOrder } from '../../core/contract';
 import { niceDateShort, niceTime, numToCommas } from '../../core/format';
 import { FontAwesome6, MaterialCommunityIcons } from '../../core/icons';
 import { logError } from '../../core/log';
+import { PRINTER_CHOOSER_TITLE, PrinterChooser, usePrinterDevices } from '../../core/printer/PrinterChooser';
 import type { RouteParams } from '../../core/routes';
 import type { StoreRecord } from '../../core/session';
 import { getCurrentStore, getPermissions, getuobj } from '../../core/session';
@@ -25,14 +26,13 @@ import { showError } from '../../core/toast';
 import { RED } from '../components/EntryRows';
 import { OrderPaymentForm } from '../components/OrderPaymentForm';
 import { OrderPaymentReceipt } from '../components/OrderPaymentReceipt';
-import { PrinterChooser } from '../components/PrinterChooser';
 import { SalesSheet } from '../components/SalesSheet';
 import { readCurOrder } from '../data';
 import { exportReceiptPdf, printReceipt, shareReceipt } from '../invoiceOutput';
 import type { PaymentForm, PaymentFormSetup, SnapshotCustomer } from '../logic/ordersPayment';
 import { buildPayment, canAddPayment, checkPayment, choosePaymentMethod, displayReason, paymentIcon, preparePaymentForm, receiptTitle, searchPayments } from '../logic/ordersPayment';
 import { addPaymentToOrder, laterRefusal, refreshStoreOrders, snapshotCustomer, takeOrderChange } from '../ordersData';
-import { paymentReceipt, PRINTER_CHOOSER_TITLE, printOn, printOnSavedPrinter, usePrinterDevices } from '../receiptPrinting';
+import { paymentReceipt, printOn, printOnSavedPrinter } from '../receiptPrinting';
 
 type Props = DrawerScreenProps<RouteParams, 'OrderPayments'>;
 

@@ -18,6 +18,7 @@ import { ORDER_MESSAGES } from '../../core/contract/salesOrders';
 import { formatNumber, nicerDate, numToCommas, oldDateTime } from '../../core/format';
 import { FontAwesome6 } from '../../core/icons';
 import { logError } from '../../core/log';
+import { PRINTER_CHOOSER_TITLE, PrinterChooser, usePrinterDevices } from '../../core/printer/PrinterChooser';
 import type { RouteParams } from '../../core/routes';
 import { HELP_PATHS, openHelp } from '../../core/screens/OnlineHelp';
 import type { StoreRecord } from '../../core/session';
@@ -27,7 +28,6 @@ import { useTheme } from '../../core/theme';
 import { showError } from '../../core/toast';
 import { OrderActionRow } from '../components/OrderActionRow';
 import { orderViewStyles as styles, OWES_RED, SHEET_BLUE } from '../components/OrderViewStyles';
-import { PrinterChooser } from '../components/PrinterChooser';
 import { QrCode } from '../components/QrCode';
 import { SalesSheet } from '../components/SalesSheet';
 import { readCurOrder } from '../data';
@@ -35,7 +35,7 @@ import { exportInvoicePdf, printInvoice, shareInvoice } from '../invoiceOutput';
 import type { ExtraCost, OrderAction, OrderLine } from '../logic/ordersView';
 import { decodeOrder, figure, isCancelled, lineAmount, orderActions, orderTitle, showsActions, showsBalance, showsOwes, showsPoints } from '../logic/ordersView';
 import { cancelOrder, laterRefusal, refreshStoreOrders, takeOrderChange } from '../ordersData';
-import { orderReceipt, PRINTER_CHOOSER_TITLE, printOn, printOnSavedPrinter, usePrinterDevices } from '../receiptPrinting';
+import { orderReceipt, printOn, printOnSavedPrinter } from '../receiptPrinting';
 
 type Props = DrawerScreenProps<RouteParams, 'ViewSalesOrder'>;
 

@@ -1,0 +1,102 @@
+// The printer chooser of a sheet (receipts, labels): the devices in reach,
+// one row each with its name and a chevron, or a waiting view while none is
+// known. A tap prints on that device without saving it; the sheet stays open
+// for another try. usePrinterDevices fills the list for one visit of a screen.
+import { useCallback, useRef, useState } from 'react';
+import { FlatList, StyleSheet, Text, TouchableOpacity } from 'react-native';
+
+import { printer } from '../../platform/printer';
+import type { PrinterDevice } from '../../platform/printer.types';
+import { BusyView } from '../components/BusyView';
+import { MaterialCommunityIcons } from '../icons';
+import { logError } from '../log';
+import { useTheme } from '../theme';
+import { printerDisplayName, toSavedPrinter } from './savedPrinter';
+
+/** The chooser's sheet title. */
+export const PRINTER_CHOOSER_TITLE = 'Select Printer Device';
+export const SEARCHING_PRINTERS = 'Searching for paired devices...';
+
+/** Keeps the records that carry an address, each address once; a scan may report anything. */
+export function usableDevices(devices: readonly unknown[]): PrinterDevice[] {
+  const seen = new Set<string>();
+  const kept: PrinterDevice[] = [];
+  for (const device of devices) {
+    const record = toSavedPrinter(device);
+    if (record === null || seen.has(record.address)) continue;
+    seen.add(record.address);
+    kept.push(record);
+  }
+  return kept;
+}
+
+/**
+ * The chooser's device list for one visit of a screen: empty at first, kept
+ * when the sheet closes. `prepare` asks for the permissions (the answers do
+ * not stop it), switches Bluetooth on when it is off, and scans when the list
+ * is still empty: the paired devices show as soon as they are known, then the
+ * paired and found ones together.
+ */
+export function usePrinterDevices(): { devices: PrinterDevice[]; prepare: () => Promise<void> } {
+  const [devices, setDevices] = useState<PrinterDevice[]>([]);
+  const shown = useRef<PrinterDevice[]>([]);
+  const scanning = useRef(false);
+
+  const show = useCallback((list: PrinterDevice[]) => {
+    shown.current = list;
+    setDevices(list);
+  }, []);
+
+  const prepare = useCallback(async () => {
+    try {
+      await printer.requestPermissions().catch(() => false);
+      if (!(await printer.isBluetoothEnabled()) && !(await printer.enableBluetooth())) return;
+      if (shown.current.length > 0 || scanning.current) return;
+      scanning.current = true;
+      try {
+        const result = await printer.scanDevices((paired) => show(usableDevices(paired)));
+        show(usableDevices([...result.paired, ...result.found]));
+      } finally {
+        scanning.current = false;
+      }
+    } catch (error) {
+      logError('Error initializing Bluetooth:', error);
+    }
+  }, [show]);
+
+  return { devices, prepare };
+}
+
+type Props = {
+  devices: readonly PrinterDevice[];
+  onChoose: (device: PrinterDevice) => void;
+  testID: string;
+};
+
+export function PrinterChooser({ devices, onChoose, testID }: Props) {
+  const { palette } = useTheme();
+  if (devices.length === 0) return <BusyView testID={`${testID}-searching`} text={SEARCHING_PRINTERS} />;
+  return (
+    <FlatList
+      data={devices}
+      keyExtractor={(device) => device.address}
+      renderItem={({ item }) => (
+        <TouchableOpacity
+          accessibilityRole="button"
+          onPress={() => onChoose(item)}
+          style={[styles.device, { borderColor: palette.borderColor2 }]}
+          testID={`${testID}-device-${item.address}`}
+        >
+          <Text style={[styles.deviceName, { color: palette.text }]}>{printerDisplayName(item)}</Text>
+          <MaterialCommunityIcons color={palette.text2} name="chevron-right" size={22} />
+        </TouchableOpacity>
+      )}
+      testID={testID}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  device: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 20, height: 60, borderBottomWidth: StyleSheet.hairlineWidth },
+  deviceName: { flex: 1, fontFamily: 'Inter-Regular', fontSize: 15 },
+});
