@@ -8,8 +8,9 @@ import { sql } from 'kysely';
 
 import type { DashStatPeriod } from '../dashStats';
 import { loadDashStats } from '../dashStats';
-import { changeMark } from '../db';
+import { changeMark, sqliteFileOf } from '../db';
 import { engineOf } from '../db/engine';
+import { readTextOffThread } from '../db/offThreadReads';
 import type { Database, StoreRow, UserRow } from '../db/schema';
 import type {
   CustomerRecord,
@@ -179,12 +180,21 @@ async function longList(db: Kysely<Database>, list: LongList, storeId: number): 
       : list === 'customers'
         ? [customerJsonFields(c, lastOrderDate('sales_orders', c.col('id'), storeId)), byListName]
         : [supplierJsonFields(c, lastOrderDate('supplier_orders', c.col('id'), storeId)), byListName];
-  const row = await db
+  const query = db
     .selectFrom(sql.table(list).as('t'))
     .select(jsonList(fields, order).as('list'))
     .where(sql.ref('t.store_id'), '=', storeId)
-    .where(sql.ref('t.deleted'), '=', 0)
-    .executeTakeFirst();
+    .where(sql.ref('t.deleted'), '=', 0);
+  // A file is read on a worker thread, leaving the event loop to other requests.
+  const file = sqliteFileOf(db);
+  if (file) {
+    try {
+      return (await readTextOffThread(file, query.compile())) ?? '[]';
+    } catch {
+      // Read here instead (a worker that cannot start or open the file).
+    }
+  }
+  const row = await query.executeTakeFirst();
   return (row as { list?: string } | undefined)?.list ?? '[]';
 }
 
@@ -212,11 +222,13 @@ async function runReads<const T extends readonly (() => Promise<unknown>)[]>(
 /** The JSON text of the snapshot of a store for a user (the user's notification categories are per user, not per store). */
 export async function storeDataText(db: Kysely<Database>, store: StoreRow, user: UserRow, now: Date = new Date()): Promise<string> {
   const storeId = store.id;
-  const [products, categories, customers, suppliers, expenseCats, staff, roles, descriptions, dashstats, tips, notificationPreferences] = await runReads(db, [
-    () => longList(db, 'products', storeId),
+  // The long lists first: from a file they are read on worker threads, side
+  // by side, while the short ones are read here.
+  const longLists = Promise.all([longList(db, 'products', storeId), longList(db, 'customers', storeId), longList(db, 'suppliers', storeId)]);
+  // Awaited below; until then a failure must not count as unhandled.
+  longLists.catch(() => undefined);
+  const [categories, expenseCats, staff, roles, descriptions, dashstats, tips, notificationPreferences] = await runReads(db, [
     () => db.selectFrom('product_categories').selectAll().where('store_id', '=', storeId).where('deleted', '=', 0).orderBy(byName).execute(),
-    () => longList(db, 'customers', storeId),
-    () => longList(db, 'suppliers', storeId),
     () => db
       .selectFrom('expense_categories')
       .selectAll()
@@ -239,6 +251,7 @@ export async function storeDataText(db: Kysely<Database>, store: StoreRow, user:
       .execute(),
     () => loadNotificationPreferences(db, user.id),
   ]);
+  const [products, customers, suppliers] = await longLists;
 
   // In the order of StoreDataReply; the long lists are JSON text already.
   const fields: [keyof StoreDataReply, string][] = [
@@ -254,7 +267,10 @@ export async function storeDataText(db: Kysely<Database>, store: StoreRow, user:
     ['tips', JSON.stringify(tips.map(storeInsightRecord))],
     ['notificationPreferences', JSON.stringify(notificationPreferences)],
   ];
-  return `{${fields.map(([field, text]) => `${JSON.stringify(field)}:${text}`).join(',')}}`;
+  // Joined with `+`: the long lists stay where they are, while a join would copy them.
+  let text = '';
+  for (const [field, value] of fields) text += `${text ? ',' : '{'}${JSON.stringify(field)}:${value}`;
+  return `${text}}`;
 }
 
 /** The snapshot of a store for a user, as the client reads it. */
