@@ -5,10 +5,11 @@
 import { monitorEventLoopDelay } from 'node:perf_hooks';
 
 import type { Kysely } from 'kysely';
+import { sql } from 'kysely';
 
 import { storeDataReplyText } from '../server/actions/storeData';
 import type { Engine } from '../server/db';
-import { recordDate, timestamp } from '../server/db';
+import { engineOf, recordDate, timestamp } from '../server/db';
 import type { Database, StoreRow, UserRow } from '../server/db/schema';
 import { openBenchDatabase } from './database';
 
@@ -64,6 +65,9 @@ async function fillStore(db: Kysely<Database>, rows: number): Promise<{ store: S
         .execute();
     }
   });
+  // As the server's own upkeep would by the time a store has grown this large:
+  // row counts and value spreads for the planner.
+  if (engineOf(db) === 'postgres') await sql`analyze`.execute(db);
   return { store, user };
 }
 
