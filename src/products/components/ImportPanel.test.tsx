@@ -1,6 +1,6 @@
 jest.mock('../../core/api/envelope', () => jest.requireActual('../../core/testing/envelopeMock').envelopeMock());
 
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
 import { SettingsKeys } from '../../core/storage/keys';
 import { writeSetting } from '../../core/storage/stores';
@@ -49,7 +49,8 @@ describe('the import panel', () => {
     render(<Host />);
     fireEvent.press(screen.getByTestId('import-browse'));
     expect(await screen.findByText('Parsing and importing products...')).toBeTruthy();
-    await lastSent().answer({ success: 1, data: [{ id: 1 }] });
+    // The workbook is read before the request goes out.
+    await (await waitFor(() => lastSent())).answer({ success: 1, data: [{ id: 1 }] });
     expect(imported).toEqual([[{ id: 1 }]]);
     expect(screen.getByTestId('import-browse')).toBeTruthy();
   });
