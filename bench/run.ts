@@ -59,6 +59,14 @@ async function main() {
         goal: goal ? `< ${goal} ms` : '',
         met: goal ? f.medianMs < goal : null,
       });
+      if (f.rows === 10000) {
+        note({
+          figure: `snapshot on ${ENGINE_NAMES[engine]}, longest stall of the event loop`,
+          measured: ms(f.stallMs),
+          goal: '<= 10 ms',
+          met: f.stallMs <= 10,
+        });
+      }
     }
   }
   for (const engine of benchEngines()) {

@@ -2,15 +2,19 @@
 // orders (spread over the last year, so every dashboard period has some), on
 // a database of its own as the service keeps it (a SQLite file, or a database
 // on a throw-away PostgreSQL server).
+import { monitorEventLoopDelay } from 'node:perf_hooks';
+
 import type { Kysely } from 'kysely';
+import { sql } from 'kysely';
 
 import { storeDataReplyText } from '../server/actions/storeData';
 import type { Engine } from '../server/db';
-import { recordDate, timestamp } from '../server/db';
+import { engineOf, recordDate, timestamp } from '../server/db';
 import type { Database, StoreRow, UserRow } from '../server/db/schema';
 import { openBenchDatabase } from './database';
 
-export type SnapshotFigure = { rows: number; medianMs: number; replyBytes: number };
+/** `stallMs`: the longest the event loop was held up while the snapshot was read (other requests wait that long). */
+export type SnapshotFigure = { rows: number; medianMs: number; replyBytes: number; stallMs: number };
 
 const DAY_MS = 24 * 60 * 60 * 1000;
 
@@ -61,6 +65,9 @@ async function fillStore(db: Kysely<Database>, rows: number): Promise<{ store: S
         .execute();
     }
   });
+  // As the server's own upkeep would by the time a store has grown this large:
+  // row counts and value spreads for the planner.
+  if (engineOf(db) === 'postgres') await sql`analyze`.execute(db);
   return { store, user };
 }
 
@@ -73,14 +80,17 @@ export async function benchSnapshot(sizes: readonly number[] = [100, 1000, 10000
       await storeDataReplyText(db, store, user); // warms the page cache
       const times: number[] = [];
       let replyBytes = 0;
+      const stalls = monitorEventLoopDelay({ resolution: 1 });
+      stalls.enable();
       for (let i = 0; i < runs; i++) {
         const started = process.hrtime.bigint();
         // The reply as it goes out, read afresh: the JSON text is part of the cost.
         replyBytes = (await storeDataReplyText(db, store, user)).length;
         times.push(Number(process.hrtime.bigint() - started) / 1e6);
       }
+      stalls.disable();
       times.sort((a, b) => a - b);
-      figures.push({ rows, medianMs: times[Math.floor(times.length / 2)]!, replyBytes });
+      figures.push({ rows, medianMs: times[Math.floor(times.length / 2)]!, replyBytes, stallMs: stalls.max / 1e6 });
     } finally {
       await close();
     }

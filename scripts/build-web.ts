@@ -2,7 +2,8 @@
 // hash of the sources, assets, lock file and settings the bundle was built from.
 // The browser tests get a bundle of their own, the only one that carries the
 // test hooks (`window.__app`), in a folder no user is served from.
-// The build is then precompressed (brotli and gzip files beside each file).
+// The page is given preload links for the splash's pictures, and the build is
+// then precompressed (brotli and gzip files beside each file).
 import { spawnSync } from 'node:child_process';
 import { createHash } from 'node:crypto';
 import { existsSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
@@ -10,12 +11,14 @@ import { availableParallelism } from 'node:os';
 import { join, resolve } from 'node:path';
 
 import { loadLocalSettings, settingsEnv } from './localSettings';
+import { preloadFirstScreenImages } from './preloadImages';
 
 const ROOT = resolve(__dirname, '..');
 const DIST = join(ROOT, 'dist');
 /** Where the bundle for the browser tests is built. */
 export const TEST_WEB_DIR = join(ROOT, 'e2e', 'artifacts', 'web');
-const INPUTS = ['src', 'assets', 'index.ts', 'app.json', 'package-lock.json', 'babel.config.js', 'metro.config.js'];
+// The build's own steps count too: a changed step must build again.
+const INPUTS = ['src', 'assets', 'index.ts', 'app.json', 'package-lock.json', 'babel.config.js', 'metro.config.js', 'scripts/build-web.ts', 'scripts/precompress.ts', 'scripts/preloadImages.ts'];
 
 function addTree(hash: ReturnType<typeof createHash>, path: string) {
   if (!existsSync(path)) return;
@@ -58,6 +61,7 @@ export function buildWeb(options: { force?: boolean; forTests?: boolean } = {}):
     env: { ...process.env, ...env, EXPO_OFFLINE: '1', CI: '1', NODE_ENV: 'production' },
   });
   if (result.status !== 0) throw new Error(`The web build failed (exit ${result.status}).`);
+  preloadFirstScreenImages(outDir);
   const packed = spawnSync(process.execPath, ['--import', 'tsx', join(ROOT, 'scripts', 'precompress.ts'), outDir], {
     cwd: ROOT,
     stdio: 'inherit',

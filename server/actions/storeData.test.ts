@@ -354,8 +354,12 @@ describe('the long lists', () => {
   // Text the JSON writer must escape, numbers that are not short decimals, and empty references.
   const AWKWARD = ['Quote " and \\ back', 'Line\nbreak\ttab\u0001', 'Café – 咖啡 😀', ''];
 
-  test('are the records the record builders make from the same rows', async () => {
-    service = await startTestService();
+  // From a file the lists are read on worker threads of their own.
+  test.each([
+    ['in memory', false],
+    ['from a file', true],
+  ])('are the records the record builders make from the same rows (%s)', async (_where, dbFile) => {
+    service = await startTestService({ dbFile });
     const { db } = service;
     const owner = await addUser(db);
     const store = await addStore(db, owner.id);

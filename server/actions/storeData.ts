@@ -8,8 +8,10 @@ import { sql } from 'kysely';
 
 import type { DashStatPeriod } from '../dashStats';
 import { loadDashStats } from '../dashStats';
-import { changeMark } from '../db';
+import type { Engine } from '../db';
+import { changeMark, sqliteFileOf } from '../db';
 import { engineOf } from '../db/engine';
+import { readTextOffThread } from '../db/offThreadReads';
 import type { Database, StoreRow, UserRow } from '../db/schema';
 import type {
   CustomerRecord,
@@ -24,20 +26,14 @@ import type {
   SupplierRecord,
 } from '../records';
 import {
-  CUSTOMER_RECORD_COLUMNS,
   customerJsonFields,
-  customerRecord,
   expenseCategoryRecord,
   permissionDescriptionRecord,
-  PRODUCT_RECORD_COLUMNS,
   productCategoryRecord,
   productJsonFields,
-  productRecord,
   staffMemberRecord,
   storeInsightRecord,
-  SUPPLIER_RECORD_COLUMNS,
   supplierJsonFields,
-  supplierRecord,
 } from '../records';
 import { replyText, withReplyText } from '../replyText';
 import type { HandlerTable } from './types';
@@ -104,16 +100,23 @@ export async function loadNotificationPreferences(db: Kysely<Database>, userId: 
   }));
 }
 
-/** How a SQLite row's columns are written into JSON (see records.ts). */
-function jsonColumns(table: string): JsonColumns {
+/** How a row's columns are written into JSON (see records.ts): cents as units, divided as `fromCents` divides. */
+function jsonColumns(table: string, engine: Engine): JsonColumns {
   const col = (name: string) => sql`${sql.ref(`${table}.${name}`)}`;
-  return { col, units: (name) => sql`(${col(name)} / 100.0)` };
+  // PostgreSQL divides integers as integers: the cents are made floating point first.
+  return { col, units: engine === 'postgres' ? (name) => sql`(${col(name)}::float8 / 100)` : (name) => sql`(${col(name)} / 100.0)` };
 }
 
 /** The JSON text of a list, each row an object of `fields`, in `order`; "[]" for no rows. */
-function jsonList(fields: JsonFields, order: RawBuilder<unknown>): RawBuilder<string> {
-  const object = sql.join(fields.map(([field, value]) => sql`${sql.lit(field)}, ${value}`));
-  return sql<string>`json_group_array(json_object(${object}) order by ${order})`;
+function jsonList(fields: JsonFields, order: RawBuilder<unknown>, engine: Engine): RawBuilder<string> {
+  if (engine === 'sqlite') {
+    const object = sql.join(fields.map(([field, value]) => sql`${sql.lit(field)}, ${value}`));
+    return sql<string>`json_group_array(json_object(${object}) order by ${order})`;
+  }
+  // PostgreSQL's own JSON objects carry spaces after every colon and comma;
+  // these are written without, as JSON.stringify writes them.
+  const parts = fields.map(([field, value], i) => sql`${sql.lit(`${i === 0 ? '{' : ','}${JSON.stringify(field)}:`)} || coalesce(to_json(${value})::text, 'null')`);
+  return sql<string>`coalesce('[' || string_agg(${sql.join(parts, sql` || `)} || '}', ',' order by ${order}) || ']', '[]')`;
 }
 
 /** The date of the party's latest order in force: one look into the index that holds store, party and date. */
@@ -122,70 +125,44 @@ function lastOrderDate(table: 'sales_orders' | 'supplier_orders', party: RawBuil
   return sql`(select max(o.date) from ${sql.table(table)} as o where o.store_id = ${storeId} and o.deleted = 0 and ${sql.ref(`o.${column}`)} = ${party})`;
 }
 
-/** The date of the latest order in force per customer or supplier id. */
-async function lastOrderDates(
-  db: Kysely<Database>,
-  table: 'sales_orders' | 'supplier_orders',
-  storeId: number,
-): Promise<Map<number, string>> {
-  const party = table === 'sales_orders' ? 'customer_id' : 'supplier_id';
-  const rows = await db
-    .selectFrom(table)
-    .select([sql<number>`${sql.ref(party)}`.as('partyId'), sql<string>`max(date)`.as('lastDate')])
-    .where('store_id', '=', storeId)
-    .where('deleted', '=', 0)
-    .where(sql.ref(party), 'is not', null)
-    .groupBy(sql.ref(party))
-    .execute();
-  return new Map(rows.map((row) => [row.partyId, row.lastDate]));
-}
-
 type LongList = 'products' | 'customers' | 'suppliers';
 
-/** A long list's records built here from its rows (PostgreSQL). */
-async function longListRecords(db: Kysely<Database>, list: LongList, storeId: number): Promise<unknown[]> {
-  if (list === 'products') {
-    const rows = await db.selectFrom('products').select(PRODUCT_RECORD_COLUMNS).where('store_id', '=', storeId).where('deleted', '=', 0).orderBy('code').orderBy('id').execute();
-    return rows.map(productRecord);
-  }
-  // The walk-in customer or supplier first, then by name.
-  if (list === 'customers') {
-    const [rows, dates] = await Promise.all([
-      db.selectFrom('customers').select(CUSTOMER_RECORD_COLUMNS).where('store_id', '=', storeId).where('deleted', '=', 0).orderBy('system', 'desc').orderBy(byName).orderBy('id').execute(),
-      lastOrderDates(db, 'sales_orders', storeId),
-    ]);
-    return rows.map((row) => customerRecord(row, dates.get(row.id) ?? null));
-  }
-  const [rows, dates] = await Promise.all([
-    db.selectFrom('suppliers').select(SUPPLIER_RECORD_COLUMNS).where('store_id', '=', storeId).where('deleted', '=', 0).orderBy('system', 'desc').orderBy(byName).orderBy('id').execute(),
-    lastOrderDates(db, 'supplier_orders', storeId),
-  ]);
-  return rows.map((row) => supplierRecord(row, dates.get(row.id) ?? null));
-}
-
 /**
- * A long list (products, customers, suppliers) as JSON text. On SQLite the
- * database writes it: turning thousands of rows into objects and the objects
- * into text took most of a large store's snapshot. PostgreSQL's own JSON
- * carries spaces and was no faster, so there the records are built here.
+ * A long list (products, customers, suppliers) as JSON text, written by the
+ * database: turning thousands of rows into objects and the objects into text
+ * took most of a large store's snapshot, and held up every other request
+ * while it ran.
  */
 async function longList(db: Kysely<Database>, list: LongList, storeId: number): Promise<string> {
-  if (engineOf(db) === 'postgres') return JSON.stringify(await longListRecords(db, list, storeId));
-  const c = jsonColumns('t');
+  const engine = engineOf(db);
+  const c = jsonColumns('t', engine);
   const byListName = sql`${sql.ref('t.system')} desc, lower(${sql.ref('t.name')}), ${sql.ref('t.id')}`;
+  const orders = list === 'customers' ? 'sales_orders' : 'supplier_orders';
+  // SQLite looks each party's date up in its index; PostgreSQL groups the
+  // orders once and joins them, which it plans better than a look-up per party.
+  const lastDate = engine === 'postgres' ? sql`${sql.ref('l.last_date')}` : lastOrderDate(orders, c.col('id'), storeId);
   const [fields, order] =
     list === 'products'
       ? [productJsonFields(c), sql`${sql.ref('t.code')}, ${sql.ref('t.id')}`]
       : list === 'customers'
-        ? [customerJsonFields(c, lastOrderDate('sales_orders', c.col('id'), storeId)), byListName]
-        : [supplierJsonFields(c, lastOrderDate('supplier_orders', c.col('id'), storeId)), byListName];
-  const row = await db
-    .selectFrom(sql.table(list).as('t'))
-    .select(jsonList(fields, order).as('list'))
-    .where(sql.ref('t.store_id'), '=', storeId)
-    .where(sql.ref('t.deleted'), '=', 0)
-    .executeTakeFirst();
-  return (row as { list?: string } | undefined)?.list ?? '[]';
+        ? [customerJsonFields(c, lastDate), byListName]
+        : [supplierJsonFields(c, lastDate), byListName];
+  const party = orders === 'sales_orders' ? 'customer_id' : 'supplier_id';
+  const lastDates = sql`(select ${sql.ref(party)} as party_id, max(date) as last_date from ${sql.table(orders)} where store_id = ${storeId} and deleted = 0 and ${sql.ref(party)} is not null group by ${sql.ref(party)})`;
+  const from =
+    list !== 'products' && engine === 'postgres' ? sql`${sql.table(list)} as t left join ${lastDates} as l on l.party_id = t.id` : sql`${sql.table(list)} as t`;
+  const query = sql<{ list: string | null }>`select ${jsonList(fields, order, engine)} as list from ${from} where t.store_id = ${storeId} and t.deleted = 0`;
+  // A file is read on a worker thread, leaving the event loop to other requests.
+  const file = sqliteFileOf(db);
+  if (file) {
+    try {
+      return (await readTextOffThread(file, query.compile(db))) ?? '[]';
+    } catch {
+      // Read here instead (a worker that cannot start or open the file).
+    }
+  }
+  const { rows } = await query.execute(db);
+  return rows[0]?.list ?? '[]';
 }
 
 /**
@@ -212,11 +189,13 @@ async function runReads<const T extends readonly (() => Promise<unknown>)[]>(
 /** The JSON text of the snapshot of a store for a user (the user's notification categories are per user, not per store). */
 export async function storeDataText(db: Kysely<Database>, store: StoreRow, user: UserRow, now: Date = new Date()): Promise<string> {
   const storeId = store.id;
-  const [products, categories, customers, suppliers, expenseCats, staff, roles, descriptions, dashstats, tips, notificationPreferences] = await runReads(db, [
-    () => longList(db, 'products', storeId),
+  // The long lists first: from a file they are read on worker threads, side
+  // by side, while the short ones are read here.
+  const longLists = Promise.all([longList(db, 'products', storeId), longList(db, 'customers', storeId), longList(db, 'suppliers', storeId)]);
+  // Awaited below; until then a failure must not count as unhandled.
+  longLists.catch(() => undefined);
+  const [categories, expenseCats, staff, roles, descriptions, dashstats, tips, notificationPreferences] = await runReads(db, [
     () => db.selectFrom('product_categories').selectAll().where('store_id', '=', storeId).where('deleted', '=', 0).orderBy(byName).execute(),
-    () => longList(db, 'customers', storeId),
-    () => longList(db, 'suppliers', storeId),
     () => db
       .selectFrom('expense_categories')
       .selectAll()
@@ -239,6 +218,7 @@ export async function storeDataText(db: Kysely<Database>, store: StoreRow, user:
       .execute(),
     () => loadNotificationPreferences(db, user.id),
   ]);
+  const [products, customers, suppliers] = await longLists;
 
   // In the order of StoreDataReply; the long lists are JSON text already.
   const fields: [keyof StoreDataReply, string][] = [
@@ -254,7 +234,10 @@ export async function storeDataText(db: Kysely<Database>, store: StoreRow, user:
     ['tips', JSON.stringify(tips.map(storeInsightRecord))],
     ['notificationPreferences', JSON.stringify(notificationPreferences)],
   ];
-  return `{${fields.map(([field, text]) => `${JSON.stringify(field)}:${text}`).join(',')}}`;
+  // Joined with `+`: the long lists stay where they are, while a join would copy them.
+  let text = '';
+  for (const [field, value] of fields) text += `${text ? ',' : '{'}${JSON.stringify(field)}:${value}`;
+  return `${text}}`;
 }
 
 /** The snapshot of a store for a user, as the client reads it. */

@@ -3,7 +3,7 @@
 // PostgreSQL server (node-postgres) when SERVICE_DATABASE_URL names one. The
 // actions are written once for both; what differs between the engines lives
 // here and in the migrations' column helpers.
-import { join } from 'node:path';
+import { join, resolve } from 'node:path';
 
 import SqliteDatabase from 'better-sqlite3';
 import type { DatabaseConnection, Driver, SqliteDialectConfig } from 'kysely';
@@ -14,6 +14,7 @@ import pg from 'pg';
 
 import { engineOf } from './engine';
 import { migrationProvider } from './migrations';
+import { releaseFile } from './offThreadReads';
 import type { Database } from './schema';
 import { withStatementCache } from './statementCache';
 
@@ -86,7 +87,27 @@ function openSqlite(file: string): Kysely<Database> {
   sqlite.pragma('busy_timeout = 5000');
   // Deleted and overwritten rows are zeroed in the file, so erased data cannot be read from freed space.
   sqlite.pragma('secure_delete = ON');
-  return new Kysely<Database>({ dialect: new ImmediateSqliteDialect({ database: withStatementCache(sqlite) }) });
+  const cached = withStatementCache(sqlite);
+  const path = sqlite.memory ? null : resolve(file);
+  const database = path
+    ? {
+        prepare: cached.prepare,
+        close() {
+          cached.close();
+          releaseFile(path);
+        },
+      }
+    : cached;
+  const db = new Kysely<Database>({ dialect: new ImmediateSqliteDialect({ database }) });
+  if (path) sqliteFiles.set(db, path);
+  return db;
+}
+
+const sqliteFiles = new WeakMap<Kysely<Database>, string>();
+
+/** The SQLite file a database opened here reads, for reads off the event loop; null on PostgreSQL, in memory and in a transaction. */
+export function sqliteFileOf(db: Kysely<Database>): string | null {
+  return sqliteFiles.get(db) ?? null;
 }
 
 /**

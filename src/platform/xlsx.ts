@@ -1,9 +1,24 @@
 // Spreadsheets in the XLSX format, read and written with exceljs. Both builds
 // take the library's own browser bundle (Metro resolves its "browser" entry
 // on the device as on the web) and Node its main entry, so one module serves
-// every platform. Metro's inline requires load the library only when a
-// spreadsheet is first touched.
-import { Workbook } from 'exceljs';
+// every platform. The library is loaded on the first spreadsheet (in the
+// browser a chunk of its own: no first screen needs it).
+import type { Workbook } from 'exceljs';
+
+import { loadExcelLibrary } from './excelLibrary';
+
+let library: ReturnType<typeof loadExcelLibrary> | undefined;
+
+/** A new, empty workbook. */
+async function newWorkbook(): Promise<Workbook> {
+  const loading = (library ??= loadExcelLibrary());
+  // A failed load (a lost connection) is tried again on the next call.
+  loading.catch(() => {
+    if (library === loading) library = undefined;
+  });
+  const { Workbook: WorkbookClass } = await loading;
+  return new WorkbookClass();
+}
 
 /** A cell as the client sees it: text, number, truth value or nothing. */
 export type CellValue = string | number | boolean | null;
@@ -34,7 +49,7 @@ function cellValue(value: unknown): CellValue {
  * Rejects when the bytes are not an XLSX workbook or it has no sheet.
  */
 export async function readFirstSheet(bytes: Uint8Array): Promise<SheetRows> {
-  const workbook = new Workbook();
+  const workbook = await newWorkbook();
   const buffer = bytes.buffer.slice(bytes.byteOffset, bytes.byteOffset + bytes.byteLength) as ArrayBuffer;
   await workbook.xlsx.load(buffer);
   const sheet = workbook.worksheets[0];
@@ -53,7 +68,7 @@ export async function readFirstSheet(bytes: Uint8Array): Promise<SheetRows> {
 
 /** An XLSX workbook of the given sheets, as bytes. An absent cell stays empty. */
 export async function writeWorkbook(sheets: readonly SheetToWrite[]): Promise<Uint8Array> {
-  const workbook = new Workbook();
+  const workbook = await newWorkbook();
   for (const { name, rows } of sheets) {
     const sheet = workbook.addWorksheet(name);
     for (const row of rows) sheet.addRow(row.map((cell) => (cell === undefined ? null : cell)));

@@ -351,21 +351,31 @@ for (let i = 0; i < 65; i++) {
 }
 const PAD = 64;
 
+// Two code characters for each 12 bits, laid out as the machine stores a
+// 16-bit word, so a run of groups is written two characters at a time.
+const B64_PAIRS = new Uint16Array(4096);
+for (let v = 0; v < 4096; v++) {
+  const first = B64_CHARS[v >>> 6]!;
+  const second = B64_CHARS[v & 0x3f]!;
+  B64_PAIRS[v] = LITTLE_ENDIAN ? first | (second << 8) : (first << 8) | second;
+}
+
 function base64EncodeUnits(units: Uint8Array): string {
-  const chars = B64_CHARS;
   const n = units.length;
   const out = new Uint8Array(Math.ceil(n / 3) * 4);
   const whole = n - (n % 3);
+  const pairs = B64_PAIRS;
+  // A fresh array starts on a word boundary, so it can be written by words.
+  const words = new Uint16Array(out.buffer, 0, out.length >> 1);
   let o = 0;
   let i = 0;
   for (; i < whole; i += 3) {
     const bits = (units[i]! << 16) | (units[i + 1]! << 8) | units[i + 2]!;
-    out[o] = chars[bits >>> 18]!;
-    out[o + 1] = chars[(bits >>> 12) & 0x3f]!;
-    out[o + 2] = chars[(bits >>> 6) & 0x3f]!;
-    out[o + 3] = chars[bits & 0x3f]!;
-    o += 4;
+    words[o] = pairs[bits >>> 12]!;
+    words[o + 1] = pairs[bits & 0xfff]!;
+    o += 2;
   }
+  o <<= 1;
   if (i < n) {
     const bits = (units[i]! << 16) | ((i + 1 < n ? units[i + 1]! : 0) << 8);
     out[o] = B64_CHARS[(bits >> 18) & 0x3f]!;

@@ -1,0 +1,54 @@
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
+import type { Kysely } from 'kysely';
+import { CompiledQuery } from 'kysely';
+
+import { migrateToLatest, openDatabase, sqliteFileOf, timestamp } from '.';
+import { readTextOffThread } from './offThreadReads';
+import type { Database } from './schema';
+
+const names = CompiledQuery.raw("select group_concat(name, ',') from (select name from users where deleted = ? order by name)", [0]);
+
+describe('reads off the event loop', () => {
+  let dir: string;
+  let file: string;
+  let db: Kysely<Database>;
+  beforeEach(async () => {
+    dir = mkdtempSync(join(tmpdir(), 'shopdesk-reads-'));
+    file = join(dir, 'shop.db');
+    db = openDatabase(file);
+    await migrateToLatest(db);
+  });
+  afterEach(async () => {
+    await db.destroy();
+    rmSync(dir, { recursive: true, force: true });
+  });
+
+  const addUser = (name: string) => db.insertInto('users').values({ email: `${name}@shop.test`, name, created_at: timestamp() }).execute();
+
+  test('read the file as the service last committed it, also after its connection closed and opened again', async () => {
+    expect(sqliteFileOf(db)).toBe(file);
+    expect(await readTextOffThread(file, names)).toBeNull();
+    await addUser('Bea');
+    expect(await readTextOffThread(file, names)).toBe('Bea');
+    await db.destroy();
+    db = openDatabase(file);
+    await addUser('Al');
+    expect(await Promise.all([1, 2, 3].map(() => readTextOffThread(file, names)))).toEqual(['Al,Bea', 'Al,Bea', 'Al,Bea']);
+  });
+
+  test.each([
+    ['a file that does not exist', () => readTextOffThread(join(dir, 'missing.db'), names)],
+    ['a query the database refuses', () => readTextOffThread(file, CompiledQuery.raw('select nothing from users'))],
+  ])('fail on %s', async (_case, read) => {
+    await expect(read()).rejects.toThrow();
+  });
+
+  test('a database in memory has no file to be read elsewhere', async () => {
+    const memory = openDatabase(':memory:');
+    expect(sqliteFileOf(memory)).toBeNull();
+    await memory.destroy();
+  });
+});

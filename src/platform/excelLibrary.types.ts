@@ -1,0 +1,7 @@
+import type * as ExcelJs from 'exceljs';
+
+/** The spreadsheet library's module. */
+export type ExcelLibrary = typeof ExcelJs;
+
+/** Loads the library on first use; a failed load may be tried again. */
+export type LoadExcelLibrary = () => Promise<ExcelLibrary>;
