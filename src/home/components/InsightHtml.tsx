@@ -28,7 +28,7 @@ export function InsightHtml({ html, testID }: { html: string; testID: string }) 
 
 const styles = StyleSheet.create({
   heading: { fontFamily: 'Inter-Regular', fontSize: 17, marginTop: 12, marginBottom: 6 },
-  paragraph: { fontFamily: 'Inter-Light', fontSize: 14, lineHeight: 20, marginBottom: 8 },
-  item: { fontFamily: 'Inter-Light', fontSize: 14, lineHeight: 20, paddingVertical: 6 },
+  paragraph: { fontFamily: 'Inter-ExtraLight', fontSize: 14, lineHeight: 20, marginBottom: 8 },
+  item: { fontFamily: 'Inter-ExtraLight', fontSize: 14, lineHeight: 20, paddingVertical: 6 },
   bold: { fontFamily: 'Inter-Regular' },
 });

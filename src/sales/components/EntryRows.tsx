@@ -143,5 +143,5 @@ const styles = StyleSheet.create({
   walkIn: { fontFamily: 'Inter-Bold', fontSize: 16 },
   customerName: { fontFamily: 'Inter-Regular', fontSize: 16 },
   // The lightest weight the app loads.
-  phone: { fontFamily: 'Inter-Light', fontSize: 12 },
+  phone: { fontFamily: 'Inter-ExtraLight', fontSize: 12 },
 });

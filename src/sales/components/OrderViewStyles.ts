@@ -61,7 +61,7 @@ export const orderViewStyles = StyleSheet.create({
   actionsContent: { alignItems: 'center', gap: 10 },
   button: { width: 120, height: 90, borderRadius: 10, alignItems: 'center', justifyContent: 'center' },
   buttonTab: { height: 90, width: wideButtonWidth(Dimensions.get('window').width), borderRadius: 10, alignItems: 'center', justifyContent: 'center' },
-  buttonTitle: { fontFamily: 'Inter-Light', fontSize: 12, textAlign: 'center', marginTop: 6 },
+  buttonTitle: { fontFamily: 'Inter-ExtraLight', fontSize: 12, textAlign: 'center', marginTop: 6 },
 
   cancelBox: { borderRadius: 10, padding: 12, marginTop: 10 },
 
