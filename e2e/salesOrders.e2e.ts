@@ -7,7 +7,7 @@
 import type { Page } from 'playwright-core';
 
 import { type AppHooks, browserPerFile, byTestId, PHONE, screenshot, TABLET, waitForApp } from './support/browser';
-import { demoSession } from './support/demo';
+import { demoSession, signInWithSnapshot } from './support/demo';
 import { withServiceDb } from './support/outbox';
 
 const app = browserPerFile();
@@ -48,24 +48,7 @@ async function openSignedIn(viewport = PHONE): Promise<void> {
   page = await app.open(viewport);
   await waitForApp(page);
   await byTestId(page, 'Onboarding').waitFor();
-  const session = await demoSession();
-  await page.evaluate(
-    (keys) =>
-      new Promise<void>((resolve, reject) => {
-        const hooks = (window as unknown as { __app: AppHooks }).__app;
-        Object.keys(keys).forEach((key) => hooks.SettingsStorage.set(key, keys[key]!));
-        hooks.apipost2(
-          { controller: 'user', action: 'fetchstoredata', storeid: keys.storeid, userid: keys.userid },
-          (reply) => {
-            hooks.SettingsStorage.set(`storeData_${keys.storeid!}`, JSON.stringify((reply as { data: unknown }).data));
-            hooks.SettingsStorage.set(`storeTimer_${keys.storeid!}`, String(Date.now()));
-            resolve();
-          },
-          reject,
-        );
-      }),
-    session,
-  );
+  await signInWithSnapshot(page, await demoSession());
 }
 
 /** Sends one action from the page, as the app sends it; resolves with the reply. */

@@ -3,11 +3,13 @@
 // storage without going through the sign-in screens. The records are the ones
 // a sign-in reply carries.
 import type { Kysely } from 'kysely';
+import type { Page } from 'playwright-core';
 
 import { issueAuthToken } from '../../server/access';
 import type { Database, UserRow } from '../../server/db/schema';
 import type { StoreRecordOut } from '../../server/userRecord';
 import { userRecord } from '../../server/userRecord';
+import type { AppHooks } from './browser';
 import { withServiceDb } from './outbox';
 
 export type DemoSession = Record<string, string>;
@@ -45,4 +47,29 @@ export async function staffSession(email: string): Promise<DemoSession> {
     const user = await db.selectFrom('users').selectAll().where('email', '=', email.toLowerCase()).executeTakeFirstOrThrow();
     return sessionOf(db, user, (stores) => stores.find((store) => store.id === user.def_store_id && store.staffObj !== null));
   });
+}
+
+/**
+ * Puts a session's keys into the page's storage and stores the store snapshot
+ * beside them, as the dashboard does on its way in, so that a test can open
+ * any screen of the signed-in app directly.
+ */
+export async function signInWithSnapshot(page: Page, session: DemoSession): Promise<void> {
+  await page.evaluate(
+    (keys) =>
+      new Promise<void>((resolve, reject) => {
+        const hooks = (window as unknown as { __app: AppHooks }).__app;
+        Object.keys(keys).forEach((key) => hooks.SettingsStorage.set(key, keys[key]!));
+        hooks.apipost2(
+          { controller: 'user', action: 'fetchstoredata', storeid: keys.storeid, userid: keys.userid },
+          (reply) => {
+            hooks.SettingsStorage.set(`storeData_${keys.storeid!}`, JSON.stringify((reply as { data: unknown }).data));
+            hooks.SettingsStorage.set(`storeTimer_${keys.storeid!}`, String(Date.now()));
+            resolve();
+          },
+          reject,
+        );
+      }),
+    session,
+  );
 }
