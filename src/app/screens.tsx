@@ -12,6 +12,14 @@ import { PlaceholderScreen } from '../core/components/PlaceholderScreen';
 import type { RouteName } from '../core/routes';
 import { OnlineHelpScreen } from '../core/screens/OnlineHelp';
 import { PrinterScannerScreen } from '../core/screens/PrinterScanner';
+import { DashboardScreen } from '../home/screens/Dashboard';
+import { NewThreadScreen } from '../home/screens/NewThread';
+import { NotificationCenterScreen } from '../home/screens/NotificationCenter';
+import { NotificationDetailsScreen } from '../home/screens/NotificationDetails';
+import { NotificationListerScreen } from '../home/screens/NotificationLister';
+import { NotificationSettingsScreen } from '../home/screens/NotificationSettings';
+import { NotificationThreadScreen } from '../home/screens/NotificationThread';
+import { ThreadDetailScreen } from '../home/screens/ThreadDetail';
 import { AddProductScreen } from '../products/screens/AddProduct';
 import { AddProductCategoryScreen } from '../products/screens/AddProductCategory';
 import { DisableProductCategoryScreen } from '../products/screens/DisableProductCategory';
@@ -47,7 +55,7 @@ function placeholder(routeName: RouteName): AnyScreen {
 }
 
 export const SCREENS: { [R in RouteName]: AnyScreen } = {
-  Dashboard: placeholder('Dashboard'),
+  Dashboard: DashboardScreen,
   Welcome: WelcomeScreen,
   OnlineHelp: OnlineHelpScreen,
   PrinterScanner: PrinterScannerScreen,
@@ -67,13 +75,13 @@ export const SCREENS: { [R in RouteName]: AnyScreen } = {
   StoreProfileSettings: StoreProfileSettingsScreen,
   StoreTaxSettings: StoreTaxSettingsScreen,
   StoreLoyaltySettings: StoreLoyaltySettingsScreen,
-  NotificationSettings: placeholder('NotificationSettings'),
-  NewThread: placeholder('NewThread'),
-  ThreadDetail: placeholder('ThreadDetail'),
-  NotificationLister: placeholder('NotificationLister'),
-  NotificationDetails: placeholder('NotificationDetails'),
-  NotificationCenter: placeholder('NotificationCenter'),
-  NotificationThread: placeholder('NotificationThread'),
+  NotificationSettings: NotificationSettingsScreen,
+  NewThread: NewThreadScreen,
+  ThreadDetail: ThreadDetailScreen,
+  NotificationLister: NotificationListerScreen,
+  NotificationDetails: NotificationDetailsScreen,
+  NotificationCenter: NotificationCenterScreen,
+  NotificationThread: NotificationThreadScreen,
   ProductCategories: ProductCategoriesScreen,
   AddProductCategory: AddProductCategoryScreen,
   EditProductCategory: EditProductCategoryScreen,

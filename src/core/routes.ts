@@ -167,6 +167,11 @@ export type RouteParamsOverrides = {
   StoreSetup3: { refresh?: boolean } | undefined;
   /** `loc`: full address of the help page; `backScreen`: where back leads, "" for the navigator's go-back. */
   OnlineHelp: { loc?: string; title?: string; backScreen?: RouteName | '' } | undefined;
+  /** The category whose support threads are listed; `admin_only` as stored (1: no new threads). */
+  NotificationThread: SupportCategoryParams | undefined;
+  NewThread: SupportCategoryParams | undefined;
+  /** `title`: the thread's latest message at the tap; `origParams`: the way back to its list. */
+  ThreadDetail: { threadId: string | number; title?: string; origParams?: SupportCategoryParams } | undefined;
   /** `backScreen`: where the cart's back arrow leads; an opening without it keeps the last. */
   NewCustomerOrder: { backScreen?: RouteName } | undefined;
   /** `backScreen`: "NewCustomerOrder" when the customer is made for the sale being built. */
@@ -174,7 +179,12 @@ export type RouteParamsOverrides = {
   /** `selectedCatId`: the order list's tab, 0 completed, 1 pending payment, 2 cancelled. */
   ExportOrders: { selectedCatId?: number } | undefined;
   ExportCustomerOrders: { selectedCatId?: number } | undefined;
+  NewReturnOrder: { backScreen?: RouteName } | undefined;
+  NewSupplierOrder: { backScreen?: RouteName } | undefined;
 };
+
+/** One notification category as the support screens hand it on. */
+export type SupportCategoryParams = { categoryId: string | number; categoryName: string; admin_only?: string | number | null };
 
 export type RouteParams = {
   [K in RouteName]: K extends keyof RouteParamsOverrides ? RouteParamsOverrides[K] : undefined;

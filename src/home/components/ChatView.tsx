@@ -1,0 +1,106 @@
+// The chat of a support thread: messages newest at the bottom, the user's own
+// on the right without an avatar, the others' on the left with the sender's
+// avatar at the top of each run, and an input bar with a send button. A
+// message the service did not take is marked as not sent.
+import { useState } from 'react';
+import { FlatList, Image, KeyboardAvoidingView, Platform, StyleSheet, Text, TextInput, TouchableOpacity, View } from 'react-native';
+
+import type { ThreadMessage } from '../../core/cache/records';
+import { FontAwesome6 } from '../../core/icons';
+import { useTheme } from '../../core/theme';
+import { isOwnMessage } from '../logic/notifications';
+
+/** A message as the chat shows it: `failed` when it was refused or could not be sent. */
+export type ChatMessage = ThreadMessage & { failed?: boolean };
+
+type Props = {
+  messages: ChatMessage[];
+  userId: string;
+  text: string;
+  onChangeText: (text: string) => void;
+  onSend: (text: string) => void;
+  testID: string;
+};
+
+export function ChatView({ messages, userId, text, onChangeText, onSend, testID }: Props) {
+  const { palette } = useTheme();
+  const [height, setHeight] = useState(40);
+  const send = () => {
+    if (text.trim() === '') return;
+    onSend(text);
+  };
+  return (
+    <KeyboardAvoidingView behavior={Platform.OS === 'ios' ? 'padding' : undefined} style={styles.fill}>
+      <FlatList
+        contentContainerStyle={styles.list}
+        data={messages}
+        inverted
+        keyExtractor={(message) => String(message._id)}
+        renderItem={({ item, index }) => {
+          const own = isOwnMessage(item, userId);
+          // The list runs newest first: the message after this one in time is at index - 1.
+          const older = messages[index + 1];
+          const firstOfRun = !older || String(older.user?._id) !== String(item.user?._id);
+          return (
+            <View style={[styles.line, own ? styles.lineOwn : styles.lineOther]} testID={`${testID}-message-${item._id}`}>
+              {!own ? (
+                <View style={styles.avatarSlot}>
+                  {firstOfRun ? (
+                    item.user?.avatar ? (
+                      <Image source={{ uri: item.user.avatar }} style={styles.avatar} />
+                    ) : (
+                      <View style={[styles.avatar, { backgroundColor: palette.btnBackground }]}>
+                        <FontAwesome6 color={palette.text2} name="user" size={14} />
+                      </View>
+                    )
+                  ) : null}
+                </View>
+              ) : null}
+              <View style={[styles.bubble, { backgroundColor: own ? palette.sentBubble : palette.receivedBubble }]}>
+                <Text style={{ color: own ? palette.sentText : palette.receivedText }}>{item.text}</Text>
+              </View>
+              {item.failed ? (
+                <Text style={styles.failed} testID={`${testID}-failed-${item._id}`}>
+                  Not sent
+                </Text>
+              ) : null}
+            </View>
+          );
+        }}
+        testID={`${testID}-messages`}
+      />
+      <View style={[styles.bar, { borderTopColor: palette.borderColor }]}>
+        <TextInput
+          accessibilityLabel="Message"
+          multiline
+          onChangeText={onChangeText}
+          onContentSizeChange={(event) => setHeight(Math.min(120, Math.max(40, event.nativeEvent.contentSize.height)))}
+          placeholder="Type a message..."
+          placeholderTextColor={palette.text2}
+          style={[styles.input, { height, backgroundColor: palette.btnBackground, color: palette.text }]}
+          testID={`${testID}-input`}
+          value={text}
+        />
+        <TouchableOpacity accessibilityLabel="Send" disabled={text.trim() === ''} onPress={send} style={styles.send} testID={`${testID}-send`}>
+          <Text style={[styles.sendText, { color: text.trim() === '' ? palette.text3 : palette.selected }]}>Send</Text>
+        </TouchableOpacity>
+      </View>
+    </KeyboardAvoidingView>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  list: { paddingHorizontal: 10, paddingVertical: 10 },
+  line: { flexDirection: 'row', alignItems: 'flex-end', marginVertical: 3 },
+  lineOwn: { justifyContent: 'flex-end' },
+  lineOther: { justifyContent: 'flex-start' },
+  avatarSlot: { width: 36, alignSelf: 'flex-start' },
+  avatar: { width: 30, height: 30, borderRadius: 15, alignItems: 'center', justifyContent: 'center' },
+  bubble: { maxWidth: '75%', borderRadius: 15, paddingHorizontal: 12, paddingVertical: 8 },
+  failed: { color: '#EF5350', fontFamily: 'Inter-Medium', fontSize: 11, marginLeft: 6 },
+  bar: { flexDirection: 'row', alignItems: 'flex-end', borderTopWidth: 1, padding: 8 },
+  input: { flex: 1, borderRadius: 10, paddingHorizontal: 12, paddingVertical: 8, fontFamily: 'Inter-Regular', fontSize: 14 },
+  send: { paddingHorizontal: 14, paddingVertical: 10 },
+  sendText: { fontFamily: 'Inter-SemiBold', fontSize: 15 },
+});

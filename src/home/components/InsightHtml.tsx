@@ -1,0 +1,34 @@
+// An insight page drawn as native text (see logic/html.ts): headings, body
+// text in Inter ExtraLight, list items without markers, paragraphs in the
+// palette's secondary text colour.
+import { StyleSheet, Text, View } from 'react-native';
+
+import { useTheme } from '../../core/theme';
+import { htmlBlocks } from '../logic/html';
+
+export function InsightHtml({ html, testID }: { html: string; testID: string }) {
+  const { palette } = useTheme();
+  return (
+    <View testID={testID}>
+      {htmlBlocks(html).map((block, index) => (
+        <Text
+          key={index}
+          style={[styles[block.kind], { color: block.kind === 'heading' ? palette.text : palette.text2 }]}
+        >
+          {block.runs.map((run, at) => (
+            <Text key={at} style={run.bold ? styles.bold : undefined}>
+              {run.text}
+            </Text>
+          ))}
+        </Text>
+      ))}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  heading: { fontFamily: 'Inter-Regular', fontSize: 17, marginTop: 12, marginBottom: 6 },
+  paragraph: { fontFamily: 'Inter-ExtraLight', fontSize: 14, lineHeight: 20, marginBottom: 8 },
+  item: { fontFamily: 'Inter-ExtraLight', fontSize: 14, lineHeight: 20, paddingVertical: 6 },
+  bold: { fontFamily: 'Inter-Regular' },
+});

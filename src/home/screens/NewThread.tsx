@@ -1,0 +1,79 @@
+// A new support thread in one category: a title and a first message. The
+// service answers with the category's first page, which is stored as fresh,
+// so the list shows the new thread without asking again.
+import type { DrawerScreenProps } from '@react-navigation/drawer';
+import { useCallback, useState } from 'react';
+import { StyleSheet, TextInput } from 'react-native';
+
+import { useAction } from '../../core/actions/useAction';
+import { FilledButton } from '../../core/components/form/Buttons';
+import { TextField } from '../../core/components/form/TextField';
+import { FormScreen } from '../../core/components/FormScreen';
+import type { RouteParams, SupportCategoryParams } from '../../core/routes';
+import { getstoreid } from '../../core/session';
+import { useTheme } from '../../core/theme';
+import { showError, showSuccess } from '../../core/toast';
+import { createThread, takeInNewThread } from '../data';
+import { useOnFocus } from '../logic/focus';
+
+type Props = DrawerScreenProps<RouteParams, 'NewThread'>;
+
+export const CREATING_THREAD = 'Creating Thread...';
+
+export function NewThreadScreen({ navigation, route }: Props) {
+  const params: SupportCategoryParams = route.params ?? { categoryId: '', categoryName: '' };
+  const { palette } = useTheme();
+  const { busyText, run } = useAction(navigation);
+  const [title, setTitle] = useState('');
+  const [message, setMessage] = useState('');
+
+  const reset = useCallback(() => {
+    setTitle('');
+    setMessage('');
+  }, []);
+  useOnFocus(navigation, reset);
+
+  const handleSaveThread = () => {
+    if (title.trim() === '') {
+      showError('Empty Title', 'Please enter a title for the thread');
+      return;
+    }
+    if (message.trim() === '') {
+      showError('Empty Message', 'Please enter a message for the thread');
+      return;
+    }
+    void run({
+      busy: CREATING_THREAD,
+      label: 'An error occurred in handleSaveThread:',
+      send: () => createThread({ storeid: getstoreid() ?? '', title, message, categoryId: params.categoryId }),
+      accepted: (reply) => {
+        takeInNewThread(params.categoryId, reply.data.threads, reply.data.notificationPreferences);
+        showSuccess('Thread Created', 'Your new thread has been created successfully!', { visibilityTime: 2000 });
+      },
+      after: (_reply, guard) => guard.navigate('NotificationThread', params),
+    });
+  };
+
+  return (
+    <FormScreen busyText={busyText} onBack={() => navigation.navigate('NotificationThread', params)} testID="NewThread" title="New Message">
+      <TextField label="Title" onChangeText={setTitle} testID="NewThread-title" value={title} />
+      <TextInput
+        accessibilityLabel="Message"
+        autoCapitalize="none"
+        multiline
+        onChangeText={setMessage}
+        placeholder="Message"
+        placeholderTextColor={palette.text2}
+        style={[styles.message, { backgroundColor: palette.btnBackground, borderColor: palette.borderColor2, color: palette.text }]}
+        testID="NewThread-message"
+        textAlignVertical="top"
+        value={message}
+      />
+      <FilledButton label="Create Thread" onPress={handleSaveThread} testID="NewThread-create" />
+    </FormScreen>
+  );
+}
+
+const styles = StyleSheet.create({
+  message: { height: 100, borderWidth: 1, borderRadius: 10, padding: 12, marginBottom: 20, fontFamily: 'Inter-Regular', fontSize: 14 },
+});

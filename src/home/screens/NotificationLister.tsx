@@ -1,0 +1,117 @@
+// Every insight tip of the store, with a search; a tap opens the tip's detail.
+// The tips come through the hand-over key the dashboard wrote.
+import type { DrawerScreenProps } from '@react-navigation/drawer';
+import { useCallback, useEffect, useMemo, useState } from 'react';
+import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+
+import { ListScreen } from '../../core/components/ListScreen';
+import type { FontAwesome6Name } from '../../core/icons';
+import { FontAwesome6 } from '../../core/icons';
+import { FONT_AWESOME_6_GLYPHS } from '../../core/icons/glyphs';
+import { logError } from '../../core/log';
+import type { RouteParams } from '../../core/routes';
+import { SettingsKeys } from '../../core/storage/keys';
+import { readSetting, writeJsonSetting } from '../../core/storage/stores';
+import { useTheme } from '../../core/theme';
+import { createThrottle } from '../../core/throttle';
+import { useOnFocus } from '../logic/focus';
+import type { InsightEntry } from '../logic/insights';
+import { detailsOfEntry, searchEntries } from '../logic/insights';
+
+type Props = DrawerScreenProps<RouteParams, 'NotificationLister'>;
+
+const SEARCH_THROTTLE_MS = 500;
+
+/** A glyph the service names that the app's font lacks is drawn as the default one. */
+export const glyphOf = (name: string): FontAwesome6Name => (Object.hasOwn(FONT_AWESOME_6_GLYPHS, name) ? (name as FontAwesome6Name) : 'handshake');
+
+export function NotificationListerScreen({ navigation }: Props) {
+  const { palette } = useTheme();
+  const [entries, setEntries] = useState<InsightEntry[]>([]);
+  const [typed, setTyped] = useState('');
+  const [search, setSearch] = useState('');
+
+  const load = useCallback(() => {
+    const text = readSetting(SettingsKeys.NotificationLister);
+    if (text === undefined) {
+      setEntries([]);
+      return;
+    }
+    try {
+      const parsed = JSON.parse(text) as unknown;
+      setEntries(Array.isArray(parsed) ? (parsed as InsightEntry[]) : []);
+    } catch (error) {
+      logError('Error parsing NotificationLister:', error);
+      setEntries([]);
+    }
+  }, []);
+  useOnFocus(navigation, load);
+
+  const throttle = useMemo(() => createThrottle<string>(setSearch, SEARCH_THROTTLE_MS), []);
+  useEffect(() => () => throttle.cancel(), [throttle]);
+  const shown = useMemo(() => {
+    try {
+      return searchEntries(entries, search);
+    } catch (error) {
+      logError('Error in handleSearch function:', error);
+      return [];
+    }
+  }, [entries, search]);
+
+  const open = (entry: InsightEntry) => {
+    try {
+      if (!writeJsonSetting(SettingsKeys.NotificationDetails, detailsOfEntry(entry))) throw new Error('The tip was not stored');
+    } catch (error) {
+      logError('Error setting NotificationDetails:', error);
+      return;
+    }
+    navigation.navigate('NotificationDetails');
+  };
+
+  return (
+    <ListScreen
+      emptyText="No notifications to show"
+      onBack={() => navigation.goBack()}
+      renderRow={(entry) => (
+        <TouchableOpacity onPress={() => open(entry)} style={[styles.row, { borderBottomColor: palette.borderColor2 }]} testID={`NotificationLister-row-${entry.id}`}>
+          <FontAwesome6 color={palette.text2} name={glyphOf(entry.icon)} size={28} style={styles.icon} />
+          <View style={styles.body}>
+            <Text numberOfLines={1} style={[styles.title, { color: palette.text }]}>
+              {entry.title}
+            </Text>
+            <Text numberOfLines={1} style={[styles.detail, { color: palette.text2 }]}>
+              {entry.description}
+            </Text>
+          </View>
+          <FontAwesome6 color={palette.text2} name="angle-right" size={18} />
+        </TouchableOpacity>
+      )}
+      rowKey={(entry) => String(entry.id)}
+      rows={shown}
+      search={{
+        value: typed,
+        onChangeText: (text) => {
+          setTyped(text);
+          throttle.call(text);
+        },
+        placeholder: 'Search notifications',
+        onClear: () => {
+          throttle.cancel();
+          setTyped('');
+          setSearch('');
+        },
+        clearable: typed !== '' || search !== '',
+      }}
+      testID="NotificationLister"
+      title="Store Insights"
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'center', paddingVertical: 14, marginHorizontal: 20, borderBottomWidth: 0.8 },
+  icon: { width: 36 },
+  body: { flex: 1, marginHorizontal: 12 },
+  title: { fontFamily: 'Inter-Medium', fontSize: 15 },
+  detail: { fontFamily: 'Inter-Light', fontSize: 13, marginTop: 4 },
+});

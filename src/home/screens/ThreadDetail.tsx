@@ -1,0 +1,121 @@
+// One support thread as a chat. The messages come through the thread reader
+// (a stored copy, then the service's when that is stale); a reply shows at
+// once and gives way to the service's copy of the thread when it is taken. A
+// reply the service refused, or that could not be sent, stays marked as not
+// sent, with an error toast.
+import type { DrawerScreenProps } from '@react-navigation/drawer';
+import { useCallback, useRef, useState } from 'react';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
+
+import { getNotificationConversations } from '../../core/cache/readers';
+import { CustomHeader } from '../../core/components/CustomHeader';
+import { Screen } from '../../core/components/Screen';
+import { logError } from '../../core/log';
+import type { RouteParams } from '../../core/routes';
+import { getuobj } from '../../core/session';
+import { useTheme } from '../../core/theme';
+import { showConnectionError, showServiceError, showUnexpectedError } from '../../core/toast';
+import type { ChatMessage } from '../components/ChatView';
+import { ChatView } from '../components/ChatView';
+import { sendThreadReply, takeInThreadReply } from '../data';
+import { useOnFocus } from '../logic/focus';
+import { mergeMessages } from '../logic/notifications';
+
+type Props = DrawerScreenProps<RouteParams, 'ThreadDetail'>;
+
+let composed = 0;
+/** Ids of messages not yet taken by the service: never equal to a service id. */
+const localId = () => `local-${Date.now()}-${(composed += 1)}`;
+
+export function ThreadDetailScreen({ navigation, route }: Props) {
+  const { palette } = useTheme();
+  const threadId = route.params?.threadId;
+  const [userId, setUserId] = useState('');
+  const [messages, setMessages] = useState<ChatMessage[]>([]);
+  const [text, setText] = useState('');
+  const [loading, setLoading] = useState(true);
+  const visit = useRef(0);
+
+  const load = useCallback(() => {
+    const user = getuobj();
+    setUserId(user ? String(user.id) : '');
+    setMessages([]);
+    setLoading(true);
+    visit.current += 1;
+    const current = visit.current;
+    getNotificationConversations(
+      threadId,
+      (delivered) => {
+        if (current !== visit.current) return;
+        setMessages((held) => mergeMessages(held, Array.isArray(delivered) ? delivered : []));
+        setLoading(false);
+      },
+      (error) => {
+        logError('Error fetching conversations:', error);
+        setLoading(false);
+      },
+    );
+  }, [threadId]);
+  useOnFocus(navigation, load);
+
+  const markFailed = (id: string) => setMessages((held) => held.map((message) => (message._id === id ? { ...message, failed: true } : message)));
+
+  const onSend = (typed: string) => {
+    if (threadId === undefined) return;
+    const user = getuobj();
+    const id = localId();
+    const message: ChatMessage = { _id: id, text: typed, createdAt: Date.now(), user: { _id: userId, name: user?.name ?? '' } };
+    setMessages((held) => [message, ...held]);
+    setText('');
+    void sendThreadReply(threadId, typed).then((outcome) => {
+      switch (outcome.kind) {
+        case 'accepted': {
+          const { threadconversation, notificationPreferences } = outcome.reply.data;
+          const list = Array.isArray(threadconversation) ? threadconversation : [];
+          setMessages(list);
+          takeInThreadReply(threadId, list, notificationPreferences);
+          return;
+        }
+        case 'refused':
+          logError('Error sending message:', outcome.errormsg || 'Failed to send message');
+          markFailed(id);
+          showServiceError(outcome.reply);
+          return;
+        case 'connection':
+          logError('Error sending message:', outcome.error);
+          markFailed(id);
+          showConnectionError(outcome.error);
+          return;
+        case 'unexpected':
+          logError('Error sending message:', outcome.error);
+          markFailed(id);
+          showUnexpectedError(outcome.error);
+      }
+    });
+  };
+
+  if (loading) {
+    return (
+      <Screen testID="ThreadDetail" toasts>
+        <View style={styles.centre}>
+          <ActivityIndicator color={palette.text2} size="large" testID="ThreadDetail-loading" />
+        </View>
+      </Screen>
+    );
+  }
+
+  return (
+    <Screen testID="ThreadDetail" toasts>
+      <CustomHeader
+        onBack={() => navigation.navigate('NotificationThread', route.params?.origParams)}
+        testID="ThreadDetail-header"
+        title={route.params?.title ?? ''}
+      />
+      <ChatView messages={messages} onChangeText={setText} onSend={onSend} testID="ThreadDetail" text={text} userId={userId} />
+    </Screen>
+  );
+}
+
+const styles = StyleSheet.create({
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+});
