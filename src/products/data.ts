@@ -105,11 +105,15 @@ export function saveFormDraft<V>(route: Draft<V>['route'], values: V, productId?
   writeJsonSetting(SettingsKeys.ProductFormDraft, { route, productId, values } satisfies Draft<V>);
 }
 
-/** The draft a product form left for itself (for the same product), removed as it is taken. */
-export function takeFormDraft<V>(route: Draft<V>['route'], productId?: Id): V | null {
+/**
+ * The draft a product form left for itself (for the same product). Reading
+ * leaves it in place: the navigator mounts a screen and then reports its
+ * focus, and both run the form's start-up; the draft goes when the form is
+ * saved, left by its back arrow, or opened afresh.
+ */
+export function readFormDraft<V>(route: Draft<V>['route'], productId?: Id): V | null {
   const text = readSetting(SettingsKeys.ProductFormDraft);
   if (text === undefined) return null;
-  deleteSetting(SettingsKeys.ProductFormDraft);
   try {
     const draft = JSON.parse(text) as Draft<V>;
     if (draft.route !== route) return null;
@@ -121,5 +125,5 @@ export function takeFormDraft<V>(route: Draft<V>['route'], productId?: Id): V | 
   }
 }
 
-/** A product form opened afresh starts empty. */
+/** A product form opened afresh, saved or left starts empty next time. */
 export const dropFormDraft = () => deleteSetting(SettingsKeys.ProductFormDraft);
