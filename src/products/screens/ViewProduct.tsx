@@ -186,68 +186,67 @@ export function ViewProductScreen({ navigation }: Props) {
   const tileWidth = isTablet() ? width / 6 - 26 : 120;
   const code = asText(product.code);
 
-  if (busyText !== null) {
-    return (
-      <Screen testID="ViewProduct">
-        <BusyView layout="upper" testID="ViewProduct-busy" text={busyText} />
-      </Screen>
-    );
-  }
-
+  // The toast layer stays through the busy view, so the outcome of a change shows on it.
   return (
     <View style={styles.fill}>
       <Screen testID="ViewProduct">
-        <CustomHeader
-          onBack={() => navigation.navigate('ManageProducts')}
-          renderActionContainer={() => (
-            <TouchableOpacity accessibilityLabel="Help" accessibilityRole="button" onPress={() => openHelp(navigation, HELP_PATHS.inventory, 'ViewProduct')} testID="ViewProduct-help">
-              <FontAwesome6 color={palette.text} name="circle-question" size={22} />
-            </TouchableOpacity>
-          )}
-          testID="ViewProduct-header"
-          title={asText(product.name)}
-        />
-        <ScrollView contentContainerStyle={styles.content}>
-          {code !== '' ? (
-            <View testID="ViewProduct-card">
-              <BarcodeBox code={code} testID="ViewProduct-barcode" />
-              {productCardRows(product, storeVat).map((row) => (
-                <View key={row.label} style={[styles.cardRow, { borderBottomColor: palette.borderColor }]}>
-                  <Text style={[styles.cardLabel, { color: palette.text2 }, row.bold && styles.bold]}>{row.label}</Text>
-                  <Text style={[styles.cardValue, { color: palette.text }, row.bold && styles.bold]} testID={`ViewProduct-field-${row.label}`}>
-                    {row.value}
-                  </Text>
-                </View>
-              ))}
-            </View>
-          ) : (
-            <View style={{ height: height * 0.7 }} />
-          )}
-          <Text style={[styles.actionsTitle, { color: palette.text }]}>Product Actions</Text>
-          {tiles.length > 0 ? (
-            <FlatList
-              contentContainerStyle={styles.tiles}
-              data={tiles}
-              horizontal
-              keyExtractor={(tile) => String(tile.id)}
-              renderItem={({ item }) => {
-                const colour = item.allowed ? palette.text : palette.btnIconColorDisabled;
-                return (
-                  <TouchableOpacity
-                    onPress={() => onTile(item)}
-                    style={[styles.tile, { width: tileWidth, backgroundColor: palette.btnBackground }]}
-                    testID={`ViewProduct-tile-${item.title}`}
-                  >
-                    <FontAwesome6 color={colour} name={item.icon as FontAwesome6Name} size={24} />
-                    <Text style={[styles.tileText, { color: colour }]}>{item.title}</Text>
-                  </TouchableOpacity>
-                );
-              }}
-              showsHorizontalScrollIndicator={false}
-              testID="ViewProduct-tiles"
+        {busyText !== null ? (
+          <BusyView layout="upper" testID="ViewProduct-busy" text={busyText} />
+        ) : (
+          <>
+            <CustomHeader
+              onBack={() => navigation.navigate('ManageProducts')}
+              renderActionContainer={() => (
+                <TouchableOpacity accessibilityLabel="Help" accessibilityRole="button" onPress={() => openHelp(navigation, HELP_PATHS.inventory, 'ViewProduct')} testID="ViewProduct-help">
+                  <FontAwesome6 color={palette.text} name="circle-question" size={22} />
+                </TouchableOpacity>
+              )}
+              testID="ViewProduct-header"
+              title={asText(product.name)}
             />
-          ) : null}
-        </ScrollView>
+            <ScrollView contentContainerStyle={styles.content}>
+              {code !== '' ? (
+                <View testID="ViewProduct-card">
+                  <BarcodeBox code={code} testID="ViewProduct-barcode" />
+                  {productCardRows(product, storeVat).map((row) => (
+                    <View key={row.label} style={[styles.cardRow, { borderBottomColor: palette.borderColor }]}>
+                      <Text style={[styles.cardLabel, { color: palette.text2 }, row.bold && styles.bold]}>{row.label}</Text>
+                      <Text style={[styles.cardValue, { color: palette.text }, row.bold && styles.bold]} testID={`ViewProduct-field-${row.label}`}>
+                        {row.value}
+                      </Text>
+                    </View>
+                  ))}
+                </View>
+              ) : (
+                <View style={{ height: height * 0.7 }} />
+              )}
+              <Text style={[styles.actionsTitle, { color: palette.text }]}>Product Actions</Text>
+              {tiles.length > 0 ? (
+                <FlatList
+                  contentContainerStyle={styles.tiles}
+                  data={tiles}
+                  horizontal
+                  keyExtractor={(tile) => String(tile.id)}
+                  renderItem={({ item }) => {
+                    const colour = item.allowed ? palette.text : palette.btnIconColorDisabled;
+                    return (
+                      <TouchableOpacity
+                        onPress={() => onTile(item)}
+                        style={[styles.tile, { width: tileWidth, backgroundColor: palette.btnBackground }]}
+                        testID={`ViewProduct-tile-${item.title}`}
+                      >
+                        <FontAwesome6 color={colour} name={item.icon as FontAwesome6Name} size={24} />
+                        <Text style={[styles.tileText, { color: colour }]}>{item.title}</Text>
+                      </TouchableOpacity>
+                    );
+                  }}
+                  showsHorizontalScrollIndicator={false}
+                  testID="ViewProduct-tiles"
+                />
+              ) : null}
+            </ScrollView>
+          </>
+        )}
         <ToastHost />
       </Screen>
       <ProductSheet
