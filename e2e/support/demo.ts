@@ -9,8 +9,8 @@ import { withServiceDb } from './outbox';
 
 export type DemoSession = Record<string, string>;
 
-/** The session keys of the seeded demo owner in their demo store, with a fresh token. */
-export async function demoSession(): Promise<DemoSession> {
+/** The session keys of the seeded demo owner in their demo store, with a fresh token (from the given service's data folder). */
+export async function demoSession(dataDir?: string): Promise<DemoSession> {
   return withServiceDb(async (db) => {
     const user = await db.selectFrom('users').selectAll().orderBy('id').executeTakeFirstOrThrow();
     const userObj = await userRecord(db, user);
@@ -28,5 +28,5 @@ export async function demoSession(): Promise<DemoSession> {
       staffid: String(storeObj.staffObj.id),
       notificationPreferences: JSON.stringify(userObj.notificationPreferences),
     };
-  });
+  }, dataDir);
 }
