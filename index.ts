@@ -14,10 +14,11 @@ import { LoggedOutStorage, SettingsStorage } from './src/core/storage/stores';
 import { errorReporter } from './src/platform/errorReporting';
 import { randomSource } from './src/platform/random';
 import { installTestHooks } from './src/platform/testHooks';
+import { virtualPrinter } from './src/platform/virtualPrinter';
 
 setRandomSource(randomSource);
 SplashScreen.preventAutoHideAsync().catch(() => undefined);
 errorReporter.init({ dsn: settings.errorReportingDsn, tracesSampleRate: 1, profilesSampleRate: 1 });
 
-installTestHooks({ apipost2, SettingsStorage, LoggedOutStorage, navigate: navigateFromOutside });
+installTestHooks({ apipost2, SettingsStorage, LoggedOutStorage, navigate: navigateFromOutside, virtualPrinter });
 registerRootComponent(errorReporter.wrap(App));

@@ -27,6 +27,7 @@ import { EditProductScreen } from '../products/screens/EditProduct';
 import { EditProductCategoryScreen } from '../products/screens/EditProductCategory';
 import { ManageProductsScreen } from '../products/screens/ManageProducts';
 import { ProductCategoriesScreen } from '../products/screens/ProductCategories';
+import { ProductHistoryScreen } from '../products/screens/ProductHistory';
 import { ViewProductScreen } from '../products/screens/ViewProduct';
 import { CheckoutSalesOrderScreen } from '../sales/screens/CheckoutSalesOrder';
 import { ExportCustomerOrdersScreen } from '../sales/screens/ExportCustomerOrders';
@@ -90,7 +91,7 @@ export const SCREENS: { [R in RouteName]: AnyScreen } = {
   AddProduct: AddProductScreen,
   ViewProduct: ViewProductScreen,
   EditProduct: EditProductScreen,
-  ProductHistory: placeholder('ProductHistory'),
+  ProductHistory: ProductHistoryScreen,
   NewCustomerOrder: NewCustomerOrderScreen,
   CheckoutSalesOrder: CheckoutSalesOrderScreen,
   SuccessOrder: SuccessOrderScreen,

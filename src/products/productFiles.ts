@@ -4,9 +4,11 @@
 // user is told comes back as plain values; the panels show them.
 import { callAction } from '../core/api/actions';
 import { fileUrl } from '../core/api/serviceBase';
+import { getProductHistory } from '../core/cache/readers';
 import { patchStoreData } from '../core/cache/storeData';
 import { askStoragePermission, openSpreadsheet, SAVED_TITLE, savedDetail, savePdf, saveSpreadsheet, shownPath, utcDate } from '../core/files/exports';
 import { logError } from '../core/log';
+import { parseInteger } from '../core/parse';
 import { printToPrinter, printToSavedPrinter } from '../core/printer/savedPrinter';
 import { b64encode, getCurrentStore, getstoreid, getuid } from '../core/session';
 import { errorText, showError, showSuccess } from '../core/toast';
@@ -17,7 +19,7 @@ import { readFirstSheet } from '../platform/xlsx';
 import type { ExportedProduct } from './logic/export';
 import { PRODUCT_SHEET_NAME, productFileName, productListHtml, productSheetRows } from './logic/export';
 import type { HistoryRecord, HistoryTab } from './logic/history';
-import { historyFileName, historyHtml, historySheetRows, TAB_TITLES } from './logic/history';
+import { historyFileName, historyHtml, historySheetRows, selectedRecords, TAB_TITLES } from './logic/history';
 import type { ImportRow } from './logic/import';
 import { checkImportSheet, IMPORT_MESSAGES } from './logic/import';
 import { labelBytes, labelPageHtml } from './logic/labels';
@@ -113,6 +115,47 @@ export async function exportProductsPdf(products: readonly ExportedProduct[]): P
   } catch (error) {
     showError('Something went wrong', errorText(error));
   }
+}
+
+/** Records of a history page, as many as the screen asks for at a time. */
+export const HISTORY_PAGE_SIZE = 25;
+
+/** The most pages an export reads: far beyond any product's history, it only bounds a service that keeps counting up. */
+const MAX_EXPORT_PAGES = 2000;
+
+type HistoryPage = { records: HistoryRecord[]; totalPages: number };
+
+/** One page of one tab through the cached reader. */
+export function readHistoryPage(productId: number | string, tab: HistoryTab, page: number): Promise<HistoryPage> {
+  return new Promise((resolve, reject) => {
+    getProductHistory(
+      productId,
+      page,
+      HISTORY_PAGE_SIZE,
+      (data, pricedata, totalPagesData, totalPagesPriceData) => {
+        const records = (tab === 0 ? data : pricedata) as HistoryRecord[];
+        const totalPages = parseInteger(tab === 0 ? totalPagesData : totalPagesPriceData);
+        resolve({ records: Array.isArray(records) ? records : [], totalPages: Number.isNaN(totalPages) ? 1 : totalPages });
+      },
+      reject,
+    );
+  });
+}
+
+/**
+ * Every record of a tab, each once: all pages are read (those read in the
+ * last five minutes come from the cache), the version received last of each
+ * id kept, newest first. A page that fails fails the whole read.
+ */
+export async function wholeHistory(productId: number | string, tab: HistoryTab): Promise<HistoryRecord[]> {
+  const records: HistoryRecord[] = [];
+  let total = 1;
+  for (let page = 1; page <= total && page <= MAX_EXPORT_PAGES; page += 1) {
+    const read = await readHistoryPage(productId, tab, page);
+    records.push(...read.records);
+    total = read.totalPages;
+  }
+  return selectedRecords(records);
 }
 
 /** The spreadsheet of one history tab's records. */

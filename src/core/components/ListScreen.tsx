@@ -46,6 +46,8 @@ export type ListScreenProps<T> = {
   renderRow: (row: T, index: number) => ReactElement;
   /** A fixed row height lets the list place rows without measuring them. */
   rowHeight?: number;
+  /** Below the last row (a spinner while the next page loads). */
+  footer?: ReactElement | null;
   /** Asks for the next page when the user nears the end. */
   onEndReached?: () => void;
   refreshing?: boolean;
@@ -59,7 +61,7 @@ export type ListScreenProps<T> = {
 
 export function ListScreen<T>(props: ListScreenProps<T>) {
   const { testID, title, onBack, headerActions, tabs, search, above, rows, rowKey, renderRow, rowHeight } = props;
-  const { onEndReached, refreshing = false, onRefresh, busyText = null, emptyText, error = null, listID = testID } = props;
+  const { footer, onEndReached, refreshing = false, onRefresh, busyText = null, emptyText, error = null, listID = testID } = props;
   const { palette } = useTheme();
 
   const renderItem: ListRenderItem<T> = useCallback(({ item, index }) => renderRow(item, index), [renderRow]);
@@ -91,6 +93,7 @@ export function ListScreen<T>(props: ListScreenProps<T>) {
             {emptyText}
           </Text>
         }
+        ListFooterComponent={footer}
         ListHeaderComponent={header}
         maxToRenderPerBatch={20}
         onEndReached={onEndReached}

@@ -69,6 +69,31 @@ describe('ToastHost', () => {
     expect(shown).toHaveBeenCalledWith(expect.objectContaining({ text1: 'Name updated successfully', text2: 'Redirecting to my account' }));
   });
 
+  test("a toast raised in a sheet that then closes is shown again by its screen's layer, once", () => {
+    jest.useFakeTimers();
+    const { navigation } = screenNavigation(true);
+    const view = render(
+      <ThemeProvider>
+        <NavigationContext.Provider value={navigation}>
+          <ToastHost />
+          <ToastHost />
+        </NavigationContext.Provider>
+      </ThemeProvider>,
+    );
+    act(() => jest.runOnlyPendingTimers());
+    showSuccess('Successful Import', 'You have successfully imported products');
+    const shown = jest.spyOn(Toast, 'show');
+    view.rerender(
+      <ThemeProvider>
+        <NavigationContext.Provider value={navigation}>
+          <ToastHost />
+        </NavigationContext.Provider>
+      </ThemeProvider>,
+    );
+    act(() => jest.runOnlyPendingTimers());
+    expect(shown.mock.calls).toEqual([[expect.objectContaining({ text1: 'Successful Import' })]]);
+  });
+
   test('outside a navigator the layer is always drawn', () => {
     expect(renderHost().UNSAFE_queryByType(Toast)).not.toBeNull();
   });

@@ -25,6 +25,7 @@ export function ToastHost({ fixed = false }: Props) {
 }
 
 function ShownHost({ config }: { config: ReturnType<typeof getToastConfig> }) {
+  const navigation = useContext(NavigationContext);
   // A screen opened for the first time is drawn before the screen left hears
   // that it lost focus, so the toast is taken over a moment later, once it
   // has been handed over; by then this host is the newest, the one shown.
@@ -35,8 +36,12 @@ function ShownHost({ config }: { config: ReturnType<typeof getToastConfig> }) {
     return () => {
       clearTimeout(later);
       handOverShownToast();
+      // A layer closed while its screen stays shown (a sheet's) leaves the
+      // toast to the layer beneath, which is already drawn and would take
+      // nothing over by itself. A screen being left hands it to the next one.
+      if (navigation?.isFocused() ?? false) setTimeout(() => takeOverShownToast(), 0);
     };
-  }, []);
+  }, [navigation]);
   return <Toast config={config} />;
 }
 

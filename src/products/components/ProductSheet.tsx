@@ -2,16 +2,13 @@
 // (or the share given) with a backdrop dimmed to 0.8, a centred title and a
 // close button, and carries a toast layer of its own so a toast raised while
 // it is open shows above it. A tap on the backdrop closes it as the button
-// does. A toast still on show when the sheet closes moves to the screen's
-// layer, so a message raised as the sheet goes ("Code non-existent!") stays.
+// does.
 import type { ReactNode } from 'react';
-import { useEffect, useRef } from 'react';
 import { Pressable, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
 import { ToastHost } from '../../core/components/ToastHost';
 import { MaterialCommunityIcons } from '../../core/icons';
 import { useTheme } from '../../core/theme';
-import { takeOverShownToast } from '../../core/toast';
 
 type Props = {
   visible: boolean;
@@ -25,15 +22,6 @@ type Props = {
 
 export function ProductSheet({ visible, title, onClose, height = '100%', testID, children }: Props) {
   const { palette } = useTheme();
-  const wasVisible = useRef(visible);
-  useEffect(() => {
-    const closed = wasVisible.current && !visible;
-    wasVisible.current = visible;
-    if (!closed) return undefined;
-    // The sheet's layer handed its toast over as it went; the screen's takes it.
-    const later = setTimeout(() => takeOverShownToast(), 0);
-    return () => clearTimeout(later);
-  }, [visible]);
   if (!visible) return null;
   return (
     <View style={StyleSheet.absoluteFill} testID={testID}>

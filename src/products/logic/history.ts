@@ -51,6 +51,37 @@ const TAB_FIELDS: Record<HistoryTab, TabFields> = {
   1: { variance: 'priceVariance', newValue: 'newPrice', oldValue: 'oldPrice', newHeader: 'New Price', oldHeader: 'Old Price' },
 };
 
+/** One labelled line of a record's details; `notes` comes below them as a caption. */
+export type DetailLine = { label: string; value: string };
+
+const shown = (value: unknown) => (value === undefined || value === null ? '' : String(value));
+
+/**
+ * The details of a record in the order the sheet lists them, values as
+ * received (variances keep their sign). "Order Id" only when the record names
+ * an order; "Shelf Location" only for a stock movement.
+ */
+export function detailLines(tab: HistoryTab, record: HistoryRecord): DetailLine[] {
+  const f = TAB_FIELDS[tab];
+  const lines: DetailLine[] = [];
+  if (shown(record.orderId).trim() !== '') lines.push({ label: 'Order Id', value: shown(record.orderId) });
+  lines.push(
+    { label: f.oldHeader, value: shown(record[f.oldValue]) },
+    { label: 'Variance', value: shown(record[f.variance]) },
+    { label: f.newHeader, value: shown(record[f.newValue]) },
+    { label: 'By', value: shown(record.userName) },
+    { label: 'Date', value: shown(record.date) },
+  );
+  if (tab === 0) lines.push({ label: 'Shelf Location', value: shown(record.shelfLocation) });
+  return lines;
+}
+
+/** The amount a row shows: the size of the stock change, or the new price. */
+export const rowFigure = (tab: HistoryTab, record: HistoryRecord) => rowAmount(tab === 0 ? record.qtyVariance : record.newPrice);
+
+/** Whether a row rises: its signed change read as a number is above 0. */
+export const rowRises = (tab: HistoryTab, record: HistoryRecord) => isRise(tab === 0 ? record.qtyVariance : record.priceVariance);
+
 /** Every character but an ASCII letter or digit becomes "_", then all is lower case. */
 export const safeFileName = (text: string) => text.replace(/[^A-Za-z0-9]/g, '_').toLowerCase();
 

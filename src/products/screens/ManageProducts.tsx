@@ -27,6 +27,7 @@ import { useTheme } from '../../core/theme';
 import { useThrottled } from '../../core/throttle';
 import { showError } from '../../core/toast';
 import { scanner } from '../../platform/scanner';
+import { ProductListFilesSheet, useProductListFiles } from '../components/ProductListFiles';
 import { ProductSheet } from '../components/ProductSheet';
 import { ScanPanel } from '../components/ScanPanel';
 import { dropFormDraft, readCatalogue } from '../data';
@@ -140,6 +141,8 @@ export function ManageProductsScreen({ navigation }: Props) {
     return navigation.addListener('focus', refreshProducts);
   }, [navigation, refreshProducts]);
 
+  const files = useProductListFiles(refreshProducts);
+
   const index = useMemo(() => indexProducts(products), [products]);
   const shown = useMemo(() => filterProducts(index, chipId, search), [index, chipId, search]);
   const chips = useMemo(() => productChips(categories), [categories]);
@@ -248,6 +251,20 @@ export function ManageProductsScreen({ navigation }: Props) {
                 </Text>
               </MenuOption>
             ) : null}
+            {flags.importProducts ? (
+              <MenuOption onSelect={files.openImport} style={listStyles.menuOption}>
+                <Text style={{ color: palette.text }} testID="ManageProducts-menu-import">
+                  Import Products
+                </Text>
+              </MenuOption>
+            ) : null}
+            {flags.exportProducts ? (
+              <MenuOption onSelect={files.openExport} style={listStyles.menuOption}>
+                <Text style={{ color: palette.text }} testID="ManageProducts-menu-export">
+                  Export Products
+                </Text>
+              </MenuOption>
+            ) : null}
             <MenuOption onSelect={() => openHelp(navigation, HELP_PATHS.inventory, 'ManageProducts')} style={listStyles.menuOption}>
               <Text style={{ color: palette.text }} testID="ManageProducts-menu-help">
                 Inventory Help
@@ -342,6 +359,7 @@ export function ManageProductsScreen({ navigation }: Props) {
       <ProductSheet onClose={closeSheet} title="Scan Barcode" testID="ManageProducts-sheet" visible={sheetOpen}>
         <ScanPanel cameraOn={cameraOn} onResume={() => setPaused(false)} onScan={onScan} paused={paused} testID="ManageProducts-scanner" />
       </ProductSheet>
+      <ProductListFilesSheet files={files} products={products} testID="ManageProducts-files" />
     </View>
   );
 }

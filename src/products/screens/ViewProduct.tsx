@@ -4,7 +4,7 @@
 // one sheet; an accepted change replaces the screen's copy, the snapshot's and
 // the hand-over record's, and makes the product's history stale.
 import type { DrawerScreenProps } from '@react-navigation/drawer';
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { FlatList, ScrollView, StyleSheet, Text, TouchableOpacity, useWindowDimensions, View } from 'react-native';
 
 import { useAction } from '../../core/actions/useAction';
@@ -23,6 +23,7 @@ import { getCurrentStore, getPermissions, getuid, isTablet } from '../../core/se
 import { useTheme } from '../../core/theme';
 import { showError, showSuccess } from '../../core/toast';
 import { BarcodeBox } from '../components/BarcodeBox';
+import { LABEL_TITLES, LabelPanel } from '../components/LabelPanel';
 import { ProductSheet } from '../components/ProductSheet';
 import { SelectList } from '../components/SelectList';
 import { adjustPrice, adjustStock, applyProductChange, backdateProductHistory, currentStoreId, disableProduct, dropFormDraft, rewriteViewedProduct } from '../data';
@@ -37,7 +38,7 @@ import { productCardRows, productTiles } from '../logic/productView';
 type Props = DrawerScreenProps<RouteParams, 'ViewProduct'>;
 
 /** What the sheet shows: the stock, price or disable form, or nothing (after every dismissal). */
-type SheetMode = 'stock' | 'price' | 'disable' | 'idle';
+type SheetMode = 'stock' | 'price' | 'disable' | 'label' | 'idle';
 
 const EDIT_DELAY_MS = 300;
 const WARNING_RED = '#EF5350';
@@ -57,6 +58,9 @@ export function ViewProductScreen({ navigation }: Props) {
   const [priceType, setPriceType] = useState<PriceType>(0);
   const [amount, setAmount] = useState('');
   const [reason, setReason] = useState('');
+  const [labelCount, setLabelCount] = useState('1');
+  const [labelTitle, setLabelTitle] = useState<string>(LABEL_TITLES.form);
+  const barcodeRef = useRef<View>(null);
   const { busyText, run, guard } = useAction(navigation);
 
   const init = useCallback(() => {
@@ -103,8 +107,10 @@ export function ViewProductScreen({ navigation }: Props) {
         logError('An error occurred in CallProductHistory:', error);
       }
     },
-    // NOTE: the label form and its printer chooser come with label printing.
-    'Print Label': () => undefined,
+    'Print Label': () => {
+      setLabelTitle(LABEL_TITLES.form);
+      setMode('label');
+    },
     'Edit Product': () => {
       try {
         dropFormDraft();
@@ -207,7 +213,9 @@ export function ViewProductScreen({ navigation }: Props) {
             <ScrollView contentContainerStyle={styles.content}>
               {code !== '' ? (
                 <View testID="ViewProduct-card">
-                  <BarcodeBox code={code} testID="ViewProduct-barcode" />
+                  <View collapsable={false} ref={barcodeRef}>
+                    <BarcodeBox code={code} testID="ViewProduct-barcode" />
+                  </View>
                   {productCardRows(product, storeVat).map((row) => (
                     <View key={row.label} style={[styles.cardRow, { borderBottomColor: palette.borderColor }]}>
                       <Text style={[styles.cardLabel, { color: palette.text2 }, row.bold && styles.bold]}>{row.label}</Text>
@@ -252,9 +260,12 @@ export function ViewProductScreen({ navigation }: Props) {
       <ProductSheet
         onClose={dismiss}
         testID="ViewProduct-sheet"
-        title={mode === 'stock' ? 'Adjust Stock' : mode === 'price' ? 'Adjust Price' : 'Disable Product'}
+        title={mode === 'stock' ? 'Adjust Stock' : mode === 'price' ? 'Adjust Price' : mode === 'label' ? labelTitle : 'Disable Product'}
         visible={mode !== 'idle'}
       >
+        {mode === 'label' ? (
+          <LabelPanel barcodeRef={barcodeRef} code={code} count={labelCount} onCountChange={setLabelCount} onTitle={setLabelTitle} testID="ViewProduct-label" />
+        ) : null}
         <ScrollView contentContainerStyle={styles.sheetBody} keyboardShouldPersistTaps="handled">
           {mode === 'stock' ? (
             <>

@@ -1,0 +1,228 @@
+// The product files as a shop owner uses them, against the real service: a
+// spreadsheet imported into the list, the list exported as a spreadsheet
+// (read back) and as a PDF (its first page turned into a picture), three
+// labels printed on the virtual printer, and a stock adjustment seen in the
+// product's history.
+import { execFileSync } from 'node:child_process';
+import { copyFileSync, mkdtempSync, readFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
+import type { Browser, Page } from 'playwright-core';
+
+import { renderEscPosToText } from '../src/core/printer/render';
+import { MEDIA_TYPES } from '../src/platform/files.types';
+import { readFirstSheet, writeWorkbook } from '../src/platform/xlsx';
+import { type AppHooks, byTestId, launchBrowser, openApp, PHONE, screenshot, waitForApp } from './support/browser';
+import { demoSession } from './support/demo';
+import { ROOT } from './support/service';
+
+type Hooks = AppHooks & { virtualPrinter: { receivedBytes(): Uint8Array; clear(): void } };
+
+// One page for the whole file: each test goes on from where the one before left off.
+let browser: Browser;
+let page: Page;
+
+const HEADER = ['Code', 'Name', 'Category', 'Qty', 'Cost Price', 'Selling Price', 'Stock Type', 'Tax Exclusive', 'Low Stock', 'Tax', 'Shelf Location'];
+// A run-unique prefix keeps the codes apart from anything an earlier run imported.
+const RUN = `E${Date.now().toString(36).toUpperCase()}`;
+const FIXTURE = [
+  HEADER,
+  [`${RUN}-1`, 'Jasmine Rice 5kg', 'Grains', 40, 30, 45.5, 'Variable Stock', 'No', 5, 0, 'A1'],
+  [`${RUN}-2`, 'Palm Oil 1L', 'Oils', 12, 18, 25, 'Variable Stock', 'Yes', 3, 7.5, ''],
+  [],
+  [`${RUN}-3`, 'Gift Wrap', 'Extras', 0, 1, 2, 'Fixed Stock', 'No', 0, 0, 'Till'],
+];
+
+async function signInThroughStorage(): Promise<void> {
+  const session = await demoSession();
+  await page.evaluate((keys: Record<string, string>) => {
+    const app = (window as unknown as { __app: AppHooks }).__app;
+    // Plain ES5 inside the page: the test transform's helpers do not exist there.
+    Object.keys(keys).forEach((key) => app.SettingsStorage.set(key, keys[key]!));
+  }, session);
+}
+
+const navigate = (route: string) => page.evaluate((name) => (window as unknown as { __app: AppHooks }).__app.navigate(name), route);
+
+async function openMenuEntry(entry: string): Promise<void> {
+  await byTestId(page, 'ManageProducts-menu').click();
+  await byTestId(page, `ManageProducts-menu-${entry}`).click();
+}
+
+/** The list row of a product found by its code, its id read off the row. */
+async function rowOf(code: string) {
+  const row = page.locator('[data-testid^="ManageProducts-row-"]', { hasText: code }).first();
+  await row.waitFor();
+  return row;
+}
+
+afterAll(async () => {
+  await browser?.close();
+});
+
+/** Turns the first page of a PDF into a PNG beside the screenshots, for a look at what was written. */
+async function firstPagePicture(path: string, name: string): Promise<void> {
+  expect(readFileSync(path).subarray(0, 5).toString()).toBe('%PDF-');
+  const dir = mkdtempSync(join(tmpdir(), 'shopdesk-pdf-'));
+  execFileSync('pdftoppm', ['-png', '-r', '60', '-f', '1', '-l', '1', path, join(dir, 'page')]);
+  const png = readFileSync(join(dir, 'page-1.png'));
+  expect(png.subarray(1, 4).toString()).toBe('PNG');
+  copyFileSync(join(dir, 'page-1.png'), join(ROOT, 'e2e', 'artifacts', `${name}.png`));
+}
+
+beforeAll(async () => {
+  browser = await launchBrowser();
+  page = await openApp(browser, PHONE);
+  await waitForApp(page);
+  await byTestId(page, 'Onboarding').waitFor();
+  await signInThroughStorage();
+  // The product list reads the store's snapshot, which the dashboard loads on
+  // entry: the same request puts it in place here.
+  const stored = await page.evaluate(
+    () =>
+      new Promise<string>((resolve) => {
+        const app = (window as unknown as { __app: AppHooks }).__app;
+        const storage = app.SettingsStorage;
+        const id = storage.getString('storeid') ?? '';
+        app.apipost2(
+          { controller: 'user', action: 'fetchstoredata', userid: storage.getString('userid'), storeid: id },
+          (reply) => {
+            storage.set('storeData_' + id, JSON.stringify((reply as { data: unknown }).data));
+            storage.set('storeTimer_' + id, String(Date.now()));
+            resolve('stored');
+          },
+          (error) => resolve(String(error)),
+        );
+      }),
+  );
+  expect(stored).toBe('stored');
+});
+
+test('a spreadsheet of three products, a blank row among them, is imported and the products are listed', async () => {
+  await navigate('ManageProducts');
+  await byTestId(page, 'ManageProducts').waitFor();
+  await openMenuEntry('import');
+  await byTestId(page, 'ManageProducts-files-import-browse').waitFor();
+  await screenshot(page, 'productFiles-import-panel');
+
+  const bytes = await writeWorkbook([{ name: 'Sheet1', rows: FIXTURE }]);
+  const chooser = page.waitForEvent('filechooser');
+  await byTestId(page, 'ManageProducts-files-import-browse').click();
+  await (await chooser).setFiles({ name: 'stock.xlsx', mimeType: MEDIA_TYPES.xlsx, buffer: Buffer.from(bytes) });
+
+  await page.getByText('Successful Import').waitFor();
+  await byTestId(page, 'ManageProducts-files').waitFor({ state: 'detached' });
+  for (const [code, name] of [[`${RUN}-1`, 'Jasmine Rice 5kg'], [`${RUN}-2`, 'Palm Oil 1L'], [`${RUN}-3`, 'Gift Wrap']]) {
+    await byTestId(page, 'ManageProducts-search').fill(code!);
+    expect(await (await rowOf(code!)).innerText()).toContain(name);
+  }
+  await byTestId(page, 'ManageProducts-search').fill(RUN);
+  await rowOf(`${RUN}-3`);
+  await screenshot(page, 'productFiles-imported');
+});
+
+test('a sheet with wrong headers is refused in the panel and nothing is imported', async () => {
+  await openMenuEntry('import');
+  const chooser = page.waitForEvent('filechooser');
+  await byTestId(page, 'ManageProducts-files-import-browse').click();
+  const wrong = await writeWorkbook([{ name: 'Sheet1', rows: [HEADER.slice(0, 9), [`${RUN}-9`, 'Never Here']] }]);
+  await (await chooser).setFiles({ name: 'wrong.xlsx', mimeType: MEDIA_TYPES.xlsx, buffer: Buffer.from(wrong) });
+  const message = byTestId(page, 'ManageProducts-files-import-message');
+  await message.waitFor();
+  expect(await message.innerText()).not.toBe('');
+  await screenshot(page, 'productFiles-import-refused');
+  await byTestId(page, 'ManageProducts-files-close').click();
+  await byTestId(page, 'ManageProducts-search').fill(`${RUN}-9`);
+  await byTestId(page, 'ManageProducts-empty').waitFor();
+});
+
+test('the list exported as a spreadsheet reads back with its header and the imported rows', async () => {
+  await byTestId(page, 'ManageProducts-search').fill(RUN);
+  await openMenuEntry('export');
+  const download = page.waitForEvent('download');
+  await byTestId(page, 'ManageProducts-files-export-excel').click();
+  const file = await download;
+  expect(file.suggestedFilename()).toMatch(/^products_\d{4}-\d{2}-\d{2}\.xlsx$/);
+  const rows = await readFirstSheet(new Uint8Array(readFileSync((await file.path())!)));
+  expect(rows[0]).toEqual(['code', 'name', 'category', 'qty', 'costprice', 'sellingprice', 'stocktype', 'taxexclusive', 'lowstock', 'tax', 'shelFlocation']);
+  const ours = rows.filter((row) => String(row[0]).startsWith(RUN));
+  expect(ours.map((row) => row.slice(0, 4))).toEqual([
+    [`${RUN}-1`, 'Jasmine Rice 5kg', 'Grains', 40],
+    [`${RUN}-2`, 'Palm Oil 1L', 'Oils', 12],
+    [`${RUN}-3`, 'Gift Wrap', 'Extras', 0],
+  ]);
+  expect(ours.map((row) => row[7])).toEqual(['No', 'Yes', 'No']);
+  await page.getByText('File saved in downloads').first().waitFor();
+  await screenshot(page, 'productFiles-export-saved');
+});
+
+test('the list exported as a PDF opens as an inventory page', async () => {
+  const download = page.waitForEvent('download');
+  await byTestId(page, 'ManageProducts-files-export-pdf').click();
+  const file = await download;
+  expect(file.suggestedFilename()).toMatch(/^products_\d{4}-\d{2}-\d{2}\.pdf$/);
+  await firstPagePicture((await file.path())!, 'productFiles-pdf-page1');
+  await byTestId(page, 'ManageProducts-files-close').click();
+});
+
+test('three labels go to the virtual printer as three barcodes of the code', async () => {
+  await byTestId(page, 'ManageProducts-search').fill(`${RUN}-1`);
+  await (await rowOf(`${RUN}-1`)).click();
+  await byTestId(page, 'ViewProduct').waitFor();
+  await byTestId(page, 'ViewProduct-tile-Print Label').click();
+  await byTestId(page, 'ViewProduct-label-count').fill('3');
+  await screenshot(page, 'productFiles-label-form');
+  await page.evaluate(() => (window as unknown as { __app: Hooks }).__app.virtualPrinter.clear());
+  await byTestId(page, 'ViewProduct-label-bluetooth').click();
+  const device = byTestId(page, 'ViewProduct-label-device-00:11:22:33:44:55');
+  await device.waitFor();
+  expect(await byTestId(page, 'ViewProduct-sheet-title').innerText()).toBe('Select Printer Device');
+  await device.click();
+  await page.waitForFunction(() => (window as unknown as { __app: Hooks }).__app.virtualPrinter.receivedBytes().length > 0);
+  const bytes = await page.evaluate(() => Array.from((window as unknown as { __app: Hooks }).__app.virtualPrinter.receivedBytes()));
+  const printed = renderEscPosToText(Uint8Array.from(bytes)).split('\n').filter((line) => line.trim() !== '');
+  expect(printed.map((line) => line.trim())).toEqual([`[BARCODE:${RUN}-1]`, `[BARCODE:${RUN}-1]`, `[BARCODE:${RUN}-1]`]);
+  await byTestId(page, 'ViewProduct-sheet-close').click();
+});
+
+test('a stock adjustment shows as a movement in the product history', async () => {
+  await byTestId(page, 'ViewProduct-tile-Adjust Stock').click();
+  await byTestId(page, 'ViewProduct-count').fill('33');
+  await byTestId(page, 'ViewProduct-reason').fill('Shelf recount');
+  await byTestId(page, 'ViewProduct-update-stock').click();
+  await byTestId(page, 'ViewProduct-field-In stock').filter({ hasText: '33' }).waitFor();
+
+  await byTestId(page, 'ViewProduct-tile-History').click();
+  await byTestId(page, 'ProductHistory').waitFor();
+  expect(await byTestId(page, 'ProductHistory-header-title').innerText()).toBe('Jasmine Rice 5kg');
+  const row = page.locator('[data-testid^="ProductHistory-row-"]').first();
+  await row.waitFor();
+  expect(await row.innerText()).toContain('Shelf recount');
+  const amount = page.locator('[data-testid^="ProductHistory-row-"][data-testid$="-amount"]').first();
+  expect(await amount.innerText()).toBe('7');
+  await screenshot(page, 'productFiles-history');
+
+  await row.click();
+  expect(await byTestId(page, 'ProductHistory-sheet-title').innerText()).toBe('Stock Movement');
+  expect(await byTestId(page, 'ProductHistory-detail-Old Qty').innerText()).toBe('40');
+  expect(await byTestId(page, 'ProductHistory-detail-New Qty').innerText()).toBe('33');
+  expect(await byTestId(page, 'ProductHistory-detail-Variance').innerText()).toBe('-7');
+  await screenshot(page, 'productFiles-history-detail');
+  await byTestId(page, 'ProductHistory-sheet-close').click();
+
+  await byTestId(page, 'ProductHistory-export').click();
+  const download = page.waitForEvent('download');
+  await byTestId(page, 'ProductHistory-export-sheet-excel').click();
+  const file = await download;
+  expect(file.suggestedFilename()).toMatch(/^stock_movementjasmine_rice_5kg\d{4}_\d{2}_\d{2}\.xlsx$/);
+  const rows = await readFirstSheet(new Uint8Array(readFileSync((await file.path())!)));
+  expect(rows[0]).toEqual(['date', 'name', 'qtyVariance', 'newQty', 'oldQty', 'notes', 'user', 'orderId', 'product']);
+  expect(rows.slice(1).some((r) => r[3] === '33' && r[4] === '40')).toBe(true);
+
+  const pdfDownload = page.waitForEvent('download');
+  await byTestId(page, 'ProductHistory-export-sheet-pdf').click();
+  const pdf = await pdfDownload;
+  expect(pdf.suggestedFilename()).toMatch(/^stock_movement___jasmine_rice_5kg\d{4}_\d{2}_\d{2}\.pdf$/);
+  await firstPagePicture((await pdf.path())!, 'productFiles-history-pdf-page1');
+});
