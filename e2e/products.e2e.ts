@@ -227,10 +227,22 @@ test('a product is opened, its stock and price adjusted, then edited and disable
   expect(await byTestId(page, 'EditProduct-name').inputValue()).toBe('Frozen Peas 1kg');
   await byTestId(page, 'EditProduct-name').fill('Frozen Garden Peas 1kg');
   await byTestId(page, 'EditProduct-shelf').fill('Freezer 2');
+  // A category made from the edit form is offered on return, and the changes typed are still there.
+  const chilled = `Chilled ${RUN}`;
+  await byTestId(page, 'EditProduct-add-category').click();
+  await byTestId(page, 'AddProductCategory-name').fill(chilled);
+  await byTestId(page, 'AddProductCategory-save').click();
+  await byTestId(page, 'EditProduct').waitFor();
+  expect(await byTestId(page, 'EditProduct-name').inputValue()).toBe('Frozen Garden Peas 1kg');
+  const made = (await cachedSnapshot()).productCategories.find((entry) => entry.name === chilled)!;
+  await byTestId(page, 'EditProduct-category').click();
+  await byTestId(page, `EditProduct-category-option-${made.id}`).click();
+  await screenshot(page, 'products-edit-phone');
   await byTestId(page, 'EditProduct-save').click();
   await byTestId(page, 'ViewProduct-card').waitFor();
   expect(await byTestId(page, 'ViewProduct-header-title').innerText()).toBe('Frozen Garden Peas 1kg');
   expect(await field('Shelf Location').innerText()).toBe('Freezer 2');
+  expect(await field('Category').innerText()).toBe(chilled);
   // The edit kept the adjusted figures.
   expect(await field('In stock').innerText()).toBe('30');
 
