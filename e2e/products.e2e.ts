@@ -3,7 +3,7 @@
 // on the way), adjusting its stock and price, editing it and disabling it.
 import type { Page } from 'playwright-core';
 
-import { type AppHooks, browserPerFile, byTestId, PHONE, screenshot, waitForApp } from './support/browser';
+import { type AppHooks, browserPerFile, byTestId, PHONE, screenshot, TABLET, waitForApp } from './support/browser';
 import { demoSession } from './support/demo';
 
 const app = browserPerFile();
@@ -26,8 +26,8 @@ async function signInThroughStorage(): Promise<void> {
 }
 
 /** A fresh browser signed in as the demo owner, on the screen the start-up road leads to. */
-async function openSignedIn(): Promise<void> {
-  page = await app.open(PHONE);
+async function openSignedIn(viewport = PHONE): Promise<void> {
+  page = await app.open(viewport);
   await waitForApp(page);
   await byTestId(page, 'Onboarding').waitFor();
   await signInThroughStorage();
@@ -303,4 +303,22 @@ test('a scan of an exact code opens that product even when an earlier one contai
   await page.getByText('Code non-existent!').waitFor();
   await byTestId(page, 'ManageProducts-scan').click();
   await byTestId(page, 'ManageProducts-scanner-tap').waitFor();
+});
+
+test('on a tablet the product view shows all six action tiles across', async () => {
+  await openSignedIn(TABLET);
+  const { products } = await loadSnapshot();
+  const cola = products.find((product) => product.name === 'Cola 500ml')!;
+  await navigate('ManageProducts');
+  await byTestId(page, `ManageProducts-row-${cola.id}`).waitFor();
+  await screenshot(page, 'products-list-tablet');
+  await byTestId(page, `ManageProducts-row-${cola.id}`).click();
+  await byTestId(page, 'ViewProduct-card').waitFor();
+  const titles = ['Adjust Stock', 'Adjust Price', 'History', 'Print Label', 'Edit Product', 'Disable Product'];
+  for (const title of titles) {
+    const box = (await byTestId(page, `ViewProduct-tile-${title}`).boundingBox())!;
+    expect(box.x).toBeGreaterThanOrEqual(0);
+    expect(box.x + box.width).toBeLessThanOrEqual(TABLET.width);
+  }
+  await screenshot(page, 'products-view-tablet');
 });

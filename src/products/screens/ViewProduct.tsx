@@ -210,7 +210,8 @@ export function ViewProductScreen({ navigation }: Props) {
               testID="ViewProduct-header"
               title={asText(product.name)}
             />
-            <ScrollView contentContainerStyle={styles.content}>
+            <ScrollView contentContainerStyle={styles.scroll}>
+              <View style={styles.content}>
               {code !== '' ? (
                 <View testID="ViewProduct-card">
                   <View collapsable={false} ref={barcodeRef}>
@@ -229,6 +230,8 @@ export function ViewProductScreen({ navigation }: Props) {
                 <View style={{ height: height * 0.7 }} />
               )}
               <Text style={[styles.actionsTitle, { color: palette.text }]}>Product Actions</Text>
+              </View>
+              {/* The tiles take the window's width, not the card's, so all six fit across on a tablet. */}
               {tiles.length > 0 ? (
                 <FlatList
                   contentContainerStyle={styles.tiles}
@@ -324,13 +327,14 @@ function SheetHint({ icon, text }: { icon: FontAwesome6Name; text: string }) {
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  content: { width: '100%', maxWidth: CONTENT_MAX_WIDTH, alignSelf: 'center', paddingHorizontal: 15, paddingBottom: 40 },
+  scroll: { paddingBottom: 40 },
+  content: { width: '100%', maxWidth: CONTENT_MAX_WIDTH, alignSelf: 'center', paddingHorizontal: 15 },
   cardRow: { flexDirection: 'row', justifyContent: 'space-between', paddingVertical: 10, borderBottomWidth: 0.5 },
   cardLabel: { fontFamily: 'Inter-Regular', fontSize: 14 },
   cardValue: { fontFamily: 'Inter-Regular', fontSize: 14, textAlign: 'right', flexShrink: 1, marginLeft: 12 },
   bold: { fontFamily: 'Inter-Bold' },
   actionsTitle: { fontFamily: 'Inter-SemiBold', fontSize: 16, marginTop: 20, marginBottom: 10 },
-  tiles: { gap: 10 },
+  tiles: { gap: 10, flexGrow: 1, justifyContent: 'center', paddingHorizontal: 15 },
   tile: { height: 90, borderRadius: 12, alignItems: 'center', justifyContent: 'center', gap: 8 },
   tileText: { fontFamily: 'Inter-Medium', fontSize: 13, textAlign: 'center' },
   sheetBody: { paddingHorizontal: 20, paddingBottom: 40 },
