@@ -46,7 +46,8 @@ async function openOwnStoreMenu(storeName: string, entry: string): Promise<void>
   const trigger = byTestId(page, `${rowId}-menu`);
   expect(await trigger.getAttribute('aria-label')).toBe(`Actions for ${storeName}`);
   await trigger.click();
-  await page.getByText(entry, { exact: true }).click();
+  // The dashboard stays mounted behind, with tiles of the same words.
+  await page.getByText(entry, { exact: true }).filter({ visible: true }).click();
 }
 
 let firstStore: StoreJson;

@@ -2,31 +2,47 @@
 // database so that a browser test can put a signed-in session into the page's
 // storage without going through the sign-in screens. The records are the ones
 // a sign-in reply carries.
+import type { Kysely } from 'kysely';
+
 import { issueAuthToken } from '../../server/access';
+import type { Database, UserRow } from '../../server/db/schema';
 import type { StoreRecordOut } from '../../server/userRecord';
 import { userRecord } from '../../server/userRecord';
 import { withServiceDb } from './outbox';
 
 export type DemoSession = Record<string, string>;
 
+/** The keys a sign-in leaves, in the store that `pick` chooses among the user's stores. */
+async function sessionOf(db: Kysely<Database>, user: UserRow, pick: (stores: StoreRecordOut[]) => StoreRecordOut | undefined): Promise<DemoSession> {
+  const userObj = await userRecord(db, user);
+  const stores = JSON.parse(Buffer.from(userObj.associatedStores, 'base64').toString('utf8')) as StoreRecordOut[];
+  const storeObj = pick(stores);
+  if (!storeObj?.staffObj) throw new Error(`${user.email} has no store with a staff record`);
+  return {
+    userObj: JSON.stringify(userObj),
+    userid: String(user.id),
+    authToken: await issueAuthToken(db, user.id),
+    storeObj: JSON.stringify(storeObj),
+    curStore: JSON.stringify(storeObj),
+    storeid: String(storeObj.id),
+    staffObj: JSON.stringify(storeObj.staffObj),
+    staffid: String(storeObj.staffObj.id),
+    notificationPreferences: JSON.stringify(userObj.notificationPreferences),
+  };
+}
+
 /** The session keys of the seeded demo owner in their demo store, with a fresh token (from the given service's data folder). */
 export async function demoSession(dataDir?: string): Promise<DemoSession> {
   return withServiceDb(async (db) => {
     const user = await db.selectFrom('users').selectAll().orderBy('id').executeTakeFirstOrThrow();
-    const userObj = await userRecord(db, user);
-    const stores = JSON.parse(Buffer.from(userObj.associatedStores, 'base64').toString('utf8')) as StoreRecordOut[];
-    const storeObj = stores.find((store) => store.userId === user.id && store.deleted === 0);
-    if (!storeObj?.staffObj) throw new Error('The demo owner has no store with a staff record');
-    return {
-      userObj: JSON.stringify(userObj),
-      userid: String(user.id),
-      authToken: await issueAuthToken(db, user.id),
-      storeObj: JSON.stringify(storeObj),
-      curStore: JSON.stringify(storeObj),
-      storeid: String(storeObj.id),
-      staffObj: JSON.stringify(storeObj.staffObj),
-      staffid: String(storeObj.staffObj.id),
-      notificationPreferences: JSON.stringify(userObj.notificationPreferences),
-    };
+    return sessionOf(db, user, (stores) => stores.find((store) => store.userId === user.id && store.deleted === 0));
   }, dataDir);
+}
+
+/** The session keys of a staff member (found by e-mail) in their default store, which they need not own. */
+export async function staffSession(email: string): Promise<DemoSession> {
+  return withServiceDb(async (db) => {
+    const user = await db.selectFrom('users').selectAll().where('email', '=', email.toLowerCase()).executeTakeFirstOrThrow();
+    return sessionOf(db, user, (stores) => stores.find((store) => store.id === user.def_store_id && store.staffObj !== null));
+  });
 }

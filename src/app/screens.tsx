@@ -32,8 +32,12 @@ import { ViewProductScreen } from '../products/screens/ViewProduct';
 import { CheckoutSalesOrderScreen } from '../sales/screens/CheckoutSalesOrder';
 import { ExportCustomerOrdersScreen } from '../sales/screens/ExportCustomerOrders';
 import { ExportOrdersScreen } from '../sales/screens/ExportOrders';
+import { ManageCustomerOrdersScreen } from '../sales/screens/ManageCustomerOrders';
+import { ManageOrdersScreen } from '../sales/screens/ManageOrders';
 import { NewCustomerOrderScreen } from '../sales/screens/NewCustomerOrder';
+import { OrderPaymentsScreen } from '../sales/screens/OrderPayments';
 import { SuccessOrderScreen } from '../sales/screens/SuccessOrder';
+import { ViewSalesOrderScreen } from '../sales/screens/ViewSalesOrder';
 import { DisableStoreScreen } from '../stores/screens/DisableStore';
 import { ManageStoresScreen } from '../stores/screens/ManageStores';
 import { StoreLoyaltySettingsScreen } from '../stores/screens/StoreLoyaltySettings';
@@ -95,11 +99,11 @@ export const SCREENS: { [R in RouteName]: AnyScreen } = {
   NewCustomerOrder: NewCustomerOrderScreen,
   CheckoutSalesOrder: CheckoutSalesOrderScreen,
   SuccessOrder: SuccessOrderScreen,
-  ManageOrders: placeholder('ManageOrders'),
-  ViewSalesOrder: placeholder('ViewSalesOrder'),
-  OrderPayments: placeholder('OrderPayments'),
+  ManageOrders: ManageOrdersScreen,
+  ViewSalesOrder: ViewSalesOrderScreen,
+  OrderPayments: OrderPaymentsScreen,
   ExportOrders: ExportOrdersScreen,
-  ManageCustomerOrders: placeholder('ManageCustomerOrders'),
+  ManageCustomerOrders: ManageCustomerOrdersScreen,
   ExportCustomerOrders: ExportCustomerOrdersScreen,
   CustomerManagement: placeholder('CustomerManagement'),
   AddCustomer: placeholder('AddCustomer'),

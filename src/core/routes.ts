@@ -179,6 +179,7 @@ export type RouteParamsOverrides = {
   /** `selectedCatId`: the order list's tab, 0 completed, 1 pending payment, 2 cancelled. */
   ExportOrders: { selectedCatId?: number } | undefined;
   ExportCustomerOrders: { selectedCatId?: number } | undefined;
+  ManageCustomerOrders: { selectedCatId?: number | string } | undefined;
   NewReturnOrder: { backScreen?: RouteName } | undefined;
   NewSupplierOrder: { backScreen?: RouteName } | undefined;
 };

@@ -28,6 +28,8 @@ export function ChatView({ messages, userId, text, onChangeText, onSend, testID 
   const send = () => {
     if (text.trim() === '') return;
     onSend(text);
+    // The field empties: it shrinks back to one line.
+    setHeight(40);
   };
   return (
     <KeyboardAvoidingView behavior={Platform.OS === 'ios' ? 'padding' : undefined} style={styles.fill}>

@@ -18,6 +18,8 @@ export const EXPENSES_COLOUR = '#EF5350';
 const CHART_HEIGHT = 150;
 /** Room the value axis takes at the chart's left. */
 const AXIS_WIDTH = 36;
+/** Room before the first point, so that its label is not cut at the axis. */
+const LEAD = 14;
 /** At most this many x labels are written; the others stay blank. */
 const MAX_LABELS = 8;
 
@@ -43,6 +45,7 @@ export function DashStats({ dashstats = [], theme }: Props) {
   };
 
   const chartWidth = width - AXIS_WIDTH - 40;
+  const plotWidth = chartWidth - LEAD * 2;
   const every = Math.max(1, Math.ceil(points.length / MAX_LABELS));
   const series = (value: 'y' | 'z') => points.map((point, index) => ({ value: point[value], label: index % every === 0 ? point.x : '' }));
   const axisText = { color: theme.text ?? '#000000', fontFamily: 'Inter-Light', fontSize: 10 };
@@ -89,12 +92,12 @@ export function DashStats({ dashstats = [], theme }: Props) {
             formatYLabel={(label: string) => convertToShorthand(label)}
             height={CHART_HEIGHT}
             hideDataPoints
-            initialSpacing={4}
+            initialSpacing={LEAD}
             noOfSections={4}
             onDataChangeAnimationDuration={300}
             rulesColor={grid}
             rulesThickness={1}
-            spacing={points.length > 1 ? chartWidth / (points.length - 1) : chartWidth}
+            spacing={points.length > 1 ? plotWidth / (points.length - 1) : plotWidth}
             startFillColor1={SALES_COLOUR}
             startFillColor2={EXPENSES_COLOUR}
             startOpacity1={0.5}

@@ -1,6 +1,6 @@
 // An insight page drawn as native text (see logic/html.ts): headings, body
-// text in Inter ExtraLight, list items without markers, paragraphs in the
-// palette's secondary text colour.
+// text in the lightest Inter weight the app loads, list items without
+// markers, paragraphs in the palette's secondary text colour.
 import { StyleSheet, Text, View } from 'react-native';
 
 import { useTheme } from '../../core/theme';
@@ -28,7 +28,7 @@ export function InsightHtml({ html, testID }: { html: string; testID: string }) 
 
 const styles = StyleSheet.create({
   heading: { fontFamily: 'Inter-Regular', fontSize: 17, marginTop: 12, marginBottom: 6 },
-  paragraph: { fontFamily: 'Inter-ExtraLight', fontSize: 14, lineHeight: 20, marginBottom: 8 },
-  item: { fontFamily: 'Inter-ExtraLight', fontSize: 14, lineHeight: 20, paddingVertical: 6 },
+  paragraph: { fontFamily: 'Inter-Light', fontSize: 14, lineHeight: 20, marginBottom: 8 },
+  item: { fontFamily: 'Inter-Light', fontSize: 14, lineHeight: 20, paddingVertical: 6 },
   bold: { fontFamily: 'Inter-Regular' },
 });

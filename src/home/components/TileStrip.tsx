@@ -75,13 +75,14 @@ export function TileStrip<K extends string>({ testID, title, templates, permissi
           ref={scroller}
           scrollEventThrottle={16}
           showsHorizontalScrollIndicator={false}
+          testID={`${testID}-scroll`}
         >
           {tiles.map((tile) => {
             const on = tile.allowed === 1;
             return (
               <TouchableOpacity
                 accessibilityRole="button"
-                accessibilityState={{ disabled: !on }}
+                aria-disabled={!on}
                 key={String(tile.id)}
                 onPress={() => handlePress(tile)}
                 style={[styles.tile, size, { backgroundColor: theme.btnBackground, borderColor: on ? theme.btnIconColor : theme.btnIconColorDisabled }]}

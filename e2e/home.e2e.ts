@@ -1,0 +1,334 @@
+// The home of a signed-in session as its users see it: the owner's dashboard
+// with its banners, chart and tips in both palettes; the shortcuts and what
+// they hand to the entry screens; a staff member whose rights grey tiles out;
+// the notification switches; and a support thread from its first message to a
+// reply the service refused.
+import type { Page } from 'playwright-core';
+
+import { loadLocalSettings } from '../scripts/localSettings';
+import { hashPassword } from '../server/passwords';
+import { type AppHooks, browserPerFile, byTestId, PHONE, screenshot, TABLET, waitForApp } from './support/browser';
+import { demoSession, staffSession } from './support/demo';
+import { withServiceDb } from './support/outbox';
+
+const app = browserPerFile();
+let page: Page;
+
+type Json = Record<string, unknown>;
+
+
+async function readText(key: string): Promise<string | null> {
+  return page.evaluate((name) => (window as unknown as { __app: AppHooks }).__app.SettingsStorage.getString(name) ?? null, key);
+}
+
+async function readKey<T = Json>(key: string): Promise<T | null> {
+  const text = await readText(key);
+  return text === null ? null : (JSON.parse(text) as T);
+}
+
+async function writeKey(key: string, value: string): Promise<void> {
+  await page.evaluate((entry) => (window as unknown as { __app: AppHooks }).__app.SettingsStorage.set(entry.key, entry.value), { key, value });
+}
+
+const navigate = (route: string, params?: object) =>
+  // Plain property reads inside the page: the test transform's helpers do not exist there.
+  page.evaluate((target) => (window as unknown as { __app: AppHooks }).__app.navigate(target.route, target.params), { route, params });
+
+/** Sends one action through the app's own envelope, as a screen would. */
+const send = (request: Json) =>
+  page.evaluate(
+    (body) =>
+      new Promise<Json>((resolve, reject) => {
+        (window as unknown as { __app: AppHooks }).__app.apipost2(body, (reply) => resolve(reply as Json), reject);
+      }),
+    request,
+  );
+
+/** Opens a fresh browser, puts the session in and opens the dashboard as a sign-in would. */
+async function signIn(session: Record<string, string>, viewport = PHONE): Promise<string> {
+  page = await app.open(viewport);
+  await waitForApp(page);
+  await byTestId(page, 'Onboarding').waitFor();
+  const email = (JSON.parse(session.userObj!) as { email: string }).email;
+  const loginInfo = JSON.stringify({ loginType: 'email', name: '', email, emailVerified: 1, password: loadLocalSettings().demoPassword, isLoggedIn: 1, uuid: '', lastLoginType: 'email' });
+  await page.evaluate(
+    (values: Record<string, string>) => {
+      const app = (window as unknown as { __app: AppHooks }).__app;
+      // Plain ES5 inside the page: the test transform's helpers do not exist there.
+      Object.keys(values).forEach((key) => app.SettingsStorage.set(key, values[key]!));
+      app.LoggedOutStorage.set('hasOnboarded', 1);
+    },
+    { ...session, LoginInfo: loginInfo },
+  );
+  const storeName = (JSON.parse(session.storeObj!) as { name: string }).name;
+  await navigate('Dashboard', { storeName });
+  await byTestId(page, 'Dashboard').waitFor();
+  return storeName;
+}
+
+const isDisabled = async (testId: string) => (await byTestId(page, testId).getAttribute('aria-disabled')) === 'true';
+
+describe('the owner', () => {
+  test('sees the store, its banners, the chart of its figures and its tips, in both palettes at both sizes', async () => {
+    for (const [size, viewport] of [
+      ['phone', PHONE],
+      ['tablet', TABLET],
+    ] as const) {
+      const storeName = await signIn(await demoSession(), viewport);
+      expect(await byTestId(page, 'Dashboard-title').innerText()).toBe(storeName);
+      // The seeded answer from support is unread: the banner and the badge say so.
+      const banner = byTestId(page, 'Dashboard-banner-unread');
+      await banner.waitFor();
+      expect(await banner.innerText()).toMatch(/You have \d+ unread notifications\./);
+      expect(Number(await byTestId(page, 'Dashboard-badge').innerText())).toBeGreaterThan(0);
+      // The snapshot's periods: the chart and a gross-sales figure that is not zero for the year.
+      await byTestId(page, 'DashStats-chart').waitFor();
+      await byTestId(page, 'DashStats-tab-3').click();
+      await page.waitForFunction(() => {
+        const node = document.querySelector('[data-testid="DashStats-grossSales"]');
+        return node !== null && /[1-9]/.test(node.textContent ?? '');
+      });
+      expect(await byTestId(page, 'DashStats-chart').locator('svg').count()).toBeGreaterThan(0);
+      await byTestId(page, 'DashStats-tab-1').click();
+      // The first tip is being typed.
+      await page.waitForFunction(() => (document.querySelector('[data-testid="AiUpdater-title"]')?.textContent ?? '').trim().length > 2);
+      await page.waitForTimeout(1500);
+      await screenshot(page, `home-dashboard-light-${size}`);
+
+      await page.emulateMedia({ colorScheme: 'dark' });
+      await page.waitForTimeout(500);
+      await screenshot(page, `home-dashboard-dark-${size}`);
+      await page.mouse.wheel(0, 1500);
+      await page.waitForTimeout(500);
+      await screenshot(page, `home-dashboard-dark-${size}-tiles`);
+      await page.context().close();
+    }
+  });
+
+  test('each shortcut opens its entry screen with what that screen reads written first', async () => {
+    const storeName = await signIn(await demoSession());
+    const backHome = async () => {
+      await navigate('Dashboard', { storeName });
+      await byTestId(page, 'Dashboard').waitFor();
+    };
+    // The walk-in customer of the snapshot is taken in.
+    await page.waitForFunction(() => (window as unknown as { __app: AppHooks }).__app.SettingsStorage.getString('WalkinCustomer') !== undefined);
+    const walkIn = await readText('WalkinCustomer');
+    expect(JSON.parse(walkIn!)).toMatchObject({ system: 1 });
+    for (let id = 0; id < 5; id += 1) expect(await isDisabled(`Shortcuts-tile-${id}`)).toBe(false);
+
+    await writeKey('CurOrderDetails', JSON.stringify([{ id: 1, qty: 2 }]));
+    await byTestId(page, 'Shortcuts-tile-0').click();
+    await byTestId(page, 'NewCustomerOrder').waitFor();
+    expect(await readText('CurCustomer')).toBe(walkIn);
+    expect(await readKey('CurOrderDetails')).toEqual([]);
+
+    await backHome();
+    await byTestId(page, 'Shortcuts-tile-1').click();
+    await byTestId(page, 'AddCustomer').waitFor();
+
+    await backHome();
+    await byTestId(page, 'Shortcuts-tile-2').click();
+    await byTestId(page, 'AddExpense').waitFor();
+    const expenseRoute = await readKey<{ origScreen: string; backScreen: string; catdata: { name: string }[] }>('AddExpenseRoute');
+    expect(expenseRoute).toMatchObject({ origScreen: 'Dashboard', backScreen: 'Dashboard' });
+    expect(expenseRoute!.catdata.length).toBeGreaterThan(0);
+
+    await backHome();
+    await writeKey('CurOrderDetails', JSON.stringify([{ id: 3, qty: 1 }]));
+    await byTestId(page, 'Shortcuts-tile-3').click();
+    await byTestId(page, 'NewReturnOrder').waitFor();
+    expect(await readText('CurCustomer')).toBe(walkIn);
+    expect(await readKey('CurOrderDetails')).toEqual([]);
+
+    await backHome();
+    await writeKey('CurSupplier', JSON.stringify({ id: 9, name: 'Old supplier' }));
+    await byTestId(page, 'Shortcuts-tile-4').click();
+    await byTestId(page, 'NewSupplierOrder').waitFor();
+    expect(await readText('CurSupplier')).toBeNull();
+    expect(await readKey('CurOrderDetails')).toEqual([]);
+
+    // A business-manager tile, and the store settings that edit the current store.
+    await backHome();
+    await byTestId(page, 'Storetools-tile-9').click();
+    await byTestId(page, 'StoreSettings').waitFor();
+    expect(await readKey('curStore')).toEqual(await readKey('storeObj'));
+
+    // The menu button opens the drawer.
+    await backHome();
+    await byTestId(page, 'Dashboard-menu').click();
+    await byTestId(page, 'drawer-open').waitFor({ state: 'attached' });
+  });
+});
+
+test("the tips open the store insights, and a tip's page is drawn from the store's own figures", async () => {
+  await signIn(await demoSession());
+  await byTestId(page, 'AiUpdater-readMore').waitFor();
+  await byTestId(page, 'AiUpdater-readMore').click();
+  await byTestId(page, 'NotificationDetails').waitFor();
+  const heading = await byTestId(page, 'NotificationDetails-header-title').innerText();
+  expect(heading).not.toBe('Notification Details');
+  await byTestId(page, 'NotificationDetails-html').waitFor();
+  await page.waitForFunction(() => (document.querySelector('[data-testid="NotificationDetails-html"]')?.textContent ?? '').length > 10);
+  // The page is drawn as text: nothing of it reaches the document as markup.
+  expect(await page.locator('[data-testid="NotificationDetails-html"] script, [data-testid="NotificationDetails-html"] style').count()).toBe(0);
+  await screenshot(page, 'home-insight-detail-phone');
+
+  // Back leads to every tip, not to the dashboard.
+  await byTestId(page, 'NotificationDetails-header-back').click();
+  await byTestId(page, 'NotificationLister').waitFor();
+  const rows = page.locator('[data-testid^="NotificationLister-row-"]');
+  await rows.first().waitFor();
+  const count = await rows.count();
+  expect(count).toBeGreaterThan(1);
+  await byTestId(page, 'NotificationLister-search').fill('zzzz no such tip');
+  await byTestId(page, 'NotificationLister-empty').waitFor();
+  await byTestId(page, 'NotificationLister-search-clear').click();
+  await rows.nth(count - 1).waitFor();
+  await screenshot(page, 'home-insight-list-phone');
+  await rows.nth(1).click();
+  await byTestId(page, 'NotificationDetails').waitFor();
+  expect(await byTestId(page, 'NotificationDetails-header-title').innerText()).not.toBe(heading);
+});
+
+test('a staff member without the right to view orders sees that tile greyed, and the service refuses the orders too', async () => {
+  const email = 'kojo.clerk@shop.test';
+  await withServiceDb(async (db) => {
+    const owner = await db.selectFrom('users').selectAll().orderBy('id').executeTakeFirstOrThrow();
+    if (await db.selectFrom('users').select('id').where('email', '=', email).executeTakeFirst()) return;
+    const now = new Date().toISOString().slice(0, 19).replace('T', ' ');
+    const clerk = await db
+      .insertInto('users')
+      .values({ email, name: 'Kojo Clerk', password_hash: await hashPassword('not used here'), def_store_id: owner.def_store_id, created_at: now })
+      .returning('id')
+      .executeTakeFirstOrThrow();
+    await db
+      .insertInto('staff')
+      .values({
+        store_id: owner.def_store_id!,
+        user_id: clerk.id,
+        email,
+        name: 'Kojo Clerk',
+        role_name: 'Clerk',
+        permissions: JSON.stringify({ canViewProducts: 1, canCreateCustomerOrder: '1', canViewCustomerOrders: 0, canViewCustomers: '0' }),
+        approved: 1,
+        created_at: now,
+      })
+      .execute();
+  });
+  await signIn(await staffSession(email));
+  // The store's tips come with its snapshot; no statistics for this role, and the allowed tiles come first.
+  await byTestId(page, 'AiUpdater-readMore').waitFor();
+  expect(await byTestId(page, 'DashStats').count()).toBe(0);
+  const order = await page.evaluate(() =>
+    Array.from(document.querySelectorAll('[data-testid^="Storetools-tile-"]')).map((node) => node.getAttribute('data-testid')!.replace('Storetools-tile-', '')),
+  );
+  expect(order).toEqual(['2', '9', '0', '1', '3', '4', '5', '6', '7', '8']);
+  expect(await isDisabled('Storetools-tile-0')).toBe(true);
+  expect(await isDisabled('Storetools-tile-2')).toBe(false);
+  expect(await isDisabled('Shortcuts-tile-0')).toBe(false);
+  expect(await isDisabled('Shortcuts-tile-1')).toBe(true);
+  await screenshot(page, 'home-dashboard-staff-phone');
+
+  // A greyed tile does nothing at all.
+  await byTestId(page, 'Storetools-tile-0').click({ force: true });
+  await page.waitForTimeout(500);
+  expect(await byTestId(page, 'Dashboard').isVisible()).toBe(true);
+  expect(await byTestId(page, 'ManageOrders').count()).toBe(0);
+
+  // Going round the tile does not get the orders either.
+  const storeid = await readText('storeid');
+  const userid = await readText('userid');
+  const reply = await send({ action: 'fetchstoreorders', controller: 'user', storeid, userid, pageNo: 1, searchQuery: '' });
+  expect(reply).toMatchObject({ success: 0, errormsg: 'Insufficient permissions' });
+
+  // An allowed tile opens its screen.
+  await byTestId(page, 'Storetools-tile-2').click();
+  await byTestId(page, 'ManageProducts').waitFor();
+});
+
+test('notification switches are saved and read back after a reload', async () => {
+  await signIn(await demoSession());
+  await navigate('NotificationSettings');
+  const promotions = byTestId(page, 'NotificationSettings-switch-2').locator('input');
+  await promotions.waitFor({ state: 'attached' });
+  const before = await promotions.isChecked();
+  await screenshot(page, 'home-notification-settings-phone');
+  // Off and on again before Save counts as the last position.
+  await promotions.click({ force: true });
+  await promotions.click({ force: true });
+  await promotions.click({ force: true });
+  expect(await promotions.isChecked()).toBe(!before);
+  await byTestId(page, 'NotificationSettings-save').click();
+  await page.getByText('Preferences Updated').waitFor();
+  await byTestId(page, 'StoreSettings').waitFor({ timeout: 10000 });
+
+  const userid = Number(await readText('userid'));
+  const stored = await withServiceDb((db) =>
+    db.selectFrom('notification_preferences').select('is_enabled').where('user_id', '=', userid).where('category_id', '=', 2).executeTakeFirst(),
+  );
+  expect(stored?.is_enabled).toBe(before ? 0 : 1);
+
+  await page.reload();
+  await waitForApp(page);
+  // The reload ends where it was before the switches are opened again.
+  await byTestId(page, 'StoreSettings').waitFor();
+  await navigate('NotificationSettings');
+  const again = byTestId(page, 'NotificationSettings-switch-2').locator('input');
+  await again.waitFor({ state: 'attached' });
+  expect(await again.isChecked()).toBe(!before);
+});
+
+test('a support thread is started, opened and answered; a reply the service refuses shows as not sent', async () => {
+  await signIn(await demoSession(), TABLET);
+  await navigate('NotificationCenter');
+  // The categories with unread answers come first, with their counts.
+  await byTestId(page, 'NotificationCenter-row-5-badge').waitFor();
+  await screenshot(page, 'home-support-centre-tablet');
+  await byTestId(page, 'NotificationCenter-row-6').click();
+  await byTestId(page, 'NotificationThread').waitFor();
+  await byTestId(page, 'NotificationThread-new').click();
+  await byTestId(page, 'NewThread').waitFor();
+
+  // A blank title is refused before anything is sent.
+  await byTestId(page, 'NewThread-title').fill('   ');
+  await byTestId(page, 'NewThread-message').fill('Some words');
+  await byTestId(page, 'NewThread-create').click();
+  await page.getByText('Please enter a title for the thread').waitFor();
+
+  const title = `Till drawer ${Date.now()}`;
+  await byTestId(page, 'NewThread-title').fill(title);
+  await byTestId(page, 'NewThread-message').fill('The till drawer does not open after a sale.');
+  await byTestId(page, 'NewThread-create').click();
+  await page.getByText('Thread Created').waitFor();
+  await byTestId(page, 'NotificationThread').waitFor();
+  const row = page.locator('[data-testid^="NotificationThread-row-"]', { hasText: 'The till drawer does not open after a sale.' });
+  await row.first().waitFor();
+  await screenshot(page, 'home-thread-list-tablet');
+  await row.first().click();
+
+  await byTestId(page, 'ThreadDetail-input').waitFor();
+  await page.locator('[data-testid^="ThreadDetail-message-"]', { hasText: 'The till drawer does not open after a sale.' }).waitFor();
+  await byTestId(page, 'ThreadDetail-input').fill('It happens on every card payment.');
+  await byTestId(page, 'ThreadDetail-send').click();
+  // The reply is shown from the service's copy of the thread: its id is the service's.
+  const reply = page.locator('[data-testid^="ThreadDetail-message-"]', { hasText: 'It happens on every card payment.' });
+  await page.waitForFunction(() =>
+    Array.from(document.querySelectorAll('[data-testid^="ThreadDetail-message-"]')).some(
+      (node) => (node.textContent ?? '').indexOf('It happens on every card payment.') >= 0 && /ThreadDetail-message-\d+$/.test(node.getAttribute('data-testid') ?? ''),
+    ),
+  );
+  expect(await reply.count()).toBe(1);
+  await screenshot(page, 'home-thread-chat-tablet');
+
+  // A reply longer than the service takes is refused: it stays, marked as not sent, with an error toast.
+  const tooLong = 'x'.repeat(5001);
+  await byTestId(page, 'ThreadDetail-input').fill(tooLong);
+  await byTestId(page, 'ThreadDetail-send').click();
+  await page.locator('[data-testid^="ThreadDetail-failed-"]').waitFor();
+  await page.getByText('Error', { exact: true }).waitFor();
+  await screenshot(page, 'home-thread-refused-tablet');
+  const threads = await withServiceDb((db) => db.selectFrom('support_threads').select(['id', 'last_message_text']).where('title', '=', title).execute());
+  expect(threads).toHaveLength(1);
+  expect(threads[0]!.last_message_text).toBe('It happens on every card payment.');
+});

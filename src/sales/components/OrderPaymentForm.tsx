@@ -1,0 +1,92 @@
+// The Add Payment panel of the payments screen: the method, then the amount
+// (or the points) with what is owed, notes for the methods that take them,
+// who paid, and "Save Payment". The screen holds the values; this draws them.
+import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+
+import { TextField } from '../../core/components/form';
+import type { SalesOrder } from '../../core/contract';
+import { numToCommas } from '../../core/format';
+import { useTheme } from '../../core/theme';
+import type { PaymentForm, PaymentFormSetup } from '../logic/ordersPayment';
+import { BLUE, RED } from './EntryRows';
+import { SelectList } from './SelectList';
+
+const NOTES_PLACEHOLDERS: Record<string, string> = {
+  'Cash Payment': 'Payment details',
+  'Card Payment': 'Last 4 digits of card or other details',
+  'Bank Transfer': 'Bank Transfer Id or other details',
+  Other: 'Other payment details',
+};
+
+type Props = {
+  order: Partial<SalesOrder>;
+  setup: PaymentFormSetup;
+  form: PaymentForm;
+  /** The key of the method chosen, in the full list of methods. */
+  methodKey: number;
+  onMethod: (key: number) => void;
+  onChange: (change: Partial<PaymentForm>) => void;
+  onSave: () => void;
+};
+
+export function OrderPaymentForm({ order, setup, form, methodKey, onMethod, onChange, onSave }: Props) {
+  const { palette } = useTheme();
+  const entries = setup.methods.map(({ key, label }) => ({ key, value: label }));
+  const selected = entries.find((entry) => entry.key === methodKey) ?? null;
+  const withPoints = form.paymentType === 'Loyalty Points';
+  const owes = `Owes: ${String(order.currency ?? '')} ${String(numToCommas(order.amountRemaining))}`;
+  return (
+    <View style={styles.form} testID="OrderPayments-form">
+      <Text style={[styles.label, { color: palette.text }]}>Select Payment Method</Text>
+      <SelectList entries={entries} onSelect={(key) => onMethod(Number(key))} placeholder="Select Payment Method" selected={selected} testID="OrderPayments-method" />
+      {withPoints ? (
+        <View>
+          <Text style={[styles.label, { color: palette.text }]}>Loyalty Points</Text>
+          <View style={styles.figureRow}>
+            <Text style={[styles.figureLabel, { color: palette.text2 }]}>Customer Points</Text>
+            <Text style={[styles.figureValue, { color: palette.text }]} testID="OrderPayments-points-available">
+              {String(numToCommas(setup.pointsAvailable))}
+            </Text>
+          </View>
+          <View style={styles.figureRow}>
+            <Text style={[styles.figureLabel, { color: palette.text2 }]}>Required Points</Text>
+            <Text style={[styles.figureValue, styles.red]} testID="OrderPayments-points-required">
+              {String(numToCommas(setup.requiredPoints))}
+            </Text>
+          </View>
+          <TextField keyboardType="decimal-pad" label="Points to use" onChangeText={(points) => onChange({ points })} placeholder="Points received" testID="OrderPayments-points" value={form.points} />
+        </View>
+      ) : (
+        <View>
+          <Text style={[styles.owes, styles.red]} testID="OrderPayments-form-owes">
+            {owes}
+          </Text>
+          <TextField keyboardType="decimal-pad" label="Amount Received" onChangeText={(amount) => onChange({ amount })} placeholder="Amount received" testID="OrderPayments-amount" value={form.amount} />
+          <TextField
+            label="Payment Notes"
+            onChangeText={(notes) => onChange({ notes })}
+            placeholder={NOTES_PLACEHOLDERS[form.paymentType] ?? 'Payment details'}
+            testID="OrderPayments-notes"
+            value={form.notes}
+          />
+        </View>
+      )}
+      <TextField label="Paid By" onChangeText={(paidBy) => onChange({ paidBy })} placeholder="Paid by" testID="OrderPayments-paidby" value={form.paidBy} />
+      <TouchableOpacity accessibilityRole="button" onPress={onSave} style={styles.save} testID="OrderPayments-save">
+        <Text style={styles.saveText}>Save Payment</Text>
+      </TouchableOpacity>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  form: { paddingHorizontal: 20, paddingBottom: 40 },
+  label: { fontFamily: 'Inter-Medium', fontSize: 15, marginTop: 14, marginBottom: 6 },
+  owes: { fontFamily: 'Inter-Regular', fontSize: 12, marginTop: 14, textAlign: 'right' },
+  red: { color: RED },
+  figureRow: { flexDirection: 'row', justifyContent: 'space-between', paddingVertical: 4 },
+  figureLabel: { fontFamily: 'Inter-Regular', fontSize: 14 },
+  figureValue: { fontFamily: 'Inter-Medium', fontSize: 14 },
+  save: { height: 50, borderRadius: 10, backgroundColor: BLUE, alignItems: 'center', justifyContent: 'center', marginTop: 20 },
+  saveText: { color: '#ffffff', fontFamily: 'Inter-Regular', fontSize: 16 },
+});

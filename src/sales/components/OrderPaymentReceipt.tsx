@@ -1,0 +1,113 @@
+// The receipt panel of the payments screen: one payment's receipt on screen,
+// its PDF and share buttons, and the print methods behind "Print".
+import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+
+import type { OrderPayment, SalesOrder } from '../../core/contract';
+import { nicerDate, numToCommas } from '../../core/format';
+import type { FontAwesome6Name } from '../../core/icons';
+import { FontAwesome6 } from '../../core/icons';
+import { useTheme } from '../../core/theme';
+import { BLUE } from './EntryRows';
+
+type Props = {
+  payment: OrderPayment;
+  title: string;
+  order: Partial<SalesOrder>;
+  printOpen: boolean;
+  onPdf: () => void;
+  onShare: () => void;
+  onClose: () => void;
+  onPrint: () => void;
+  onAirPrint: () => void;
+  onBluetooth: () => void;
+};
+
+function Button({ label, glyph, onPress, testID, blue = false }: { label: string; glyph?: FontAwesome6Name; onPress: () => void; testID: string; blue?: boolean }) {
+  const { palette } = useTheme();
+  const colour = blue ? '#ffffff' : palette.text;
+  return (
+    <TouchableOpacity
+      accessibilityRole="button"
+      onPress={onPress}
+      style={[styles.button, { backgroundColor: blue ? BLUE : palette.btnBackground }]}
+      testID={testID}
+    >
+      {glyph ? <FontAwesome6 color={colour} name={glyph} size={16} /> : null}
+      <Text style={[styles.buttonText, { color: colour }]}>{label}</Text>
+    </TouchableOpacity>
+  );
+}
+
+export function OrderPaymentReceipt({ payment, title, order, printOpen, onPdf, onShare, onClose, onPrint, onAirPrint, onBluetooth }: Props) {
+  const { palette } = useTheme();
+  const money = (value: unknown) => `${String(order.currency ?? '')} ${String(numToCommas(value))}`;
+  const rows: [string, string, string][] = [
+    ['Payment Date:', nicerDate(payment.date), 'date'],
+    ['Received:', money(payment.amount), 'amount'],
+    ['Paid By:', payment.paidBy === '' || payment.paidBy === undefined ? String(order.customerName ?? '') : String(payment.paidBy), 'paidby'],
+    ['Received By:', String(payment.userName ?? ''), 'by'],
+    ['Payment Type:', String(payment.paymentType ?? '').toUpperCase(), 'type'],
+    ['Total Due:', money(payment.totalDue), 'due'],
+    ['Balance Due:', money(payment.balanceDue), 'balance'],
+  ];
+  const row = (label: string, value: string, id: string, bold = false) => (
+    <View key={id} style={[styles.row, { borderBottomColor: palette.borderColor2 }]}>
+      <Text style={[styles.label, { color: palette.text2 }]}>{label}</Text>
+      <Text style={[styles.value, bold && styles.bold, { color: palette.text }]} testID={`OrderPayments-receipt-${id}`}>
+        {value}
+      </Text>
+    </View>
+  );
+  return (
+    <View style={styles.panel} testID="OrderPayments-receipt">
+      <Text style={[styles.title, { color: palette.text }]} testID="OrderPayments-receipt-title">
+        {title.toUpperCase()}
+      </Text>
+      {row('Receipt No:', String(payment.receiptRef ?? ''), 'number', true)}
+      {rows.slice(0, 2).map(([label, value, id]) => row(label, value, id))}
+      <View style={[styles.row, { borderBottomColor: palette.borderColor2 }]}>
+        <Text style={[styles.label, { color: palette.text2 }]}>Payment For:</Text>
+        <View style={styles.for}>
+          <Text style={[styles.value, { color: palette.text }]}>{String(order.orderRef ?? '')}</Text>
+          <Text style={[styles.value, { color: palette.text }]} testID="OrderPayments-receipt-reason">
+            {String(payment.reason ?? '')}
+          </Text>
+        </View>
+      </View>
+      {rows.slice(2).map(([label, value, id]) => row(label, value, id))}
+      <View style={styles.buttons}>
+        <Button glyph="file-pdf" label="View Pdf" onPress={onPdf} testID="OrderPayments-pdf" />
+        <Button glyph="share-nodes" label="Share Pdf" onPress={onShare} testID="OrderPayments-share" />
+      </View>
+      {printOpen ? (
+        <View style={[styles.methods, { backgroundColor: '#F6F6F6' }]}>
+          <Text style={styles.methodsTitle}>Choose Print Method</Text>
+          <View style={styles.buttons}>
+            <Button blue glyph="wifi" label="Air Print" onPress={onAirPrint} testID="OrderPayments-airprint" />
+            <Button blue glyph="bluetooth-b" label="Bluetooth Print" onPress={onBluetooth} testID="OrderPayments-bluetooth" />
+          </View>
+        </View>
+      ) : (
+        <View style={styles.buttons}>
+          <Button label="Close" onPress={onClose} testID="OrderPayments-receipt-close" />
+          <Button blue glyph="print" label="Print" onPress={onPrint} testID="OrderPayments-print" />
+        </View>
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  panel: { paddingHorizontal: 20, paddingBottom: 40 },
+  title: { fontFamily: 'Inter-Bold', fontSize: 16, textAlign: 'center', marginVertical: 12 },
+  row: { flexDirection: 'row', justifyContent: 'space-between', paddingVertical: 7, borderBottomWidth: StyleSheet.hairlineWidth },
+  label: { fontFamily: 'Inter-Regular', fontSize: 14 },
+  value: { fontFamily: 'Inter-Light', fontSize: 14, textAlign: 'right' },
+  bold: { fontFamily: 'Inter-Bold' },
+  for: { alignItems: 'flex-end', flexShrink: 1, marginLeft: 10 },
+  buttons: { flexDirection: 'row', gap: 10, marginTop: 14 },
+  button: { flex: 1, height: 48, borderRadius: 10, flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 8 },
+  buttonText: { fontFamily: 'Inter-Regular', fontSize: 16 },
+  methods: { borderRadius: 10, padding: 12, marginTop: 14 },
+  methodsTitle: { fontFamily: 'Inter-Medium', fontSize: 14, textAlign: 'center', color: '#333333' },
+});

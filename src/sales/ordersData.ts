@@ -1,0 +1,120 @@
+// The reads and writes of the saved sales orders: the cached order pages, the
+// order handed between screens under `CurOrder`, and the two changes
+// (cancelling, a later payment). A change rewrites `CurOrder` with the
+// service's record and makes stale every copy whose figures it changed: the
+// store snapshot (stock, the customer's debt and points), the customer's
+// first order page, and the store's first order page, which the follow-up
+// read then stores afresh.
+import type { ActionOutcome } from '../core/api/actions';
+import { callAction } from '../core/api/actions';
+import { encodeBase64Text } from '../core/base64';
+import { backdate, writePair } from '../core/cache/cachePair';
+import type { ErrorCallback } from '../core/cache/listReader';
+import type { OrderPageSuccess } from '../core/cache/readers';
+import { getCustomerOrders, getStoreOrders } from '../core/cache/readers';
+import { backdateStoreData, readCachedStoreData } from '../core/cache/storeData';
+import type { SalesOrder } from '../core/contract';
+import type { OrderChangeReply } from '../core/contract/salesOrders';
+import { logError } from '../core/log';
+import { sameId } from '../core/parse';
+import { getstoreid, getuobj } from '../core/session';
+import { KeyFamilies, SettingsKeys } from '../core/storage/keys';
+import { readSetting, writeJsonSetting } from '../core/storage/stores';
+import type { ToastPlacement } from '../core/toast';
+import { showServiceError } from '../core/toast';
+import type { SnapshotCustomer } from './logic/ordersPayment';
+
+type Id = number | string;
+
+/** Hands an order to the view. */
+export const handOverOrder = (order: SalesOrder) => writeJsonSetting(SettingsKeys.CurOrder, order);
+
+/** A new sale from a list: an empty cart; the customer is the caller's to set. */
+export const startNewSale = () => writeJsonSetting(SettingsKeys.CurOrderDetails, []);
+
+/** The store's walk-in customer copied to `CurCustomer` as stored. */
+export function handOverWalkInCustomer(): void {
+  const walkIn = readSetting(SettingsKeys.WalkinCustomer);
+  if (walkIn !== undefined) writeJsonSetting(SettingsKeys.CurCustomer, JSON.parse(walkIn));
+}
+
+/** The current store's order pages (see getStoreOrders). */
+export function loadStoreOrders(page: number, search: string, success: OrderPageSuccess, error: ErrorCallback): void {
+  getStoreOrders(page, success, error, search);
+}
+
+/** One customer's order pages in the current store. */
+export function loadCustomerOrders(customerId: Id, page: number, search: string, success: OrderPageSuccess, error: ErrorCallback): void {
+  getCustomerOrders(page, search, customerId, success, error);
+}
+
+/** The customer's cached first page, whatever its age (the list shows it offline). */
+export function cachedCustomerOrders(customerId: Id): unknown {
+  const text = readSetting(KeyFamilies.customerOrders(getstoreid() as Id, customerId, 1));
+  if (text === undefined || text === '') return null;
+  try {
+    return JSON.parse(text) as unknown;
+  } catch (error) {
+    logError('Error parsing customerOrders:', error);
+    return null;
+  }
+}
+
+/** The order's customer as the store snapshot holds it. */
+export function snapshotCustomer(order: Pick<SalesOrder, 'customerId'> | null): SnapshotCustomer | undefined {
+  try {
+    const data = readCachedStoreData(getstoreid() as Id);
+    const customers = (data?.customers ?? []) as SnapshotCustomer[];
+    return order ? customers.find((customer) => sameId(customer.id, order.customerId)) : undefined;
+  } catch (error) {
+    logError('Error in getCustomersData:', error);
+    return undefined;
+  }
+}
+
+/** Takes in an accepted change of an order: the order on screen, the dashboard figures, and stale marks. */
+export function takeOrderChange(reply: OrderChangeReply): void {
+  const store = getstoreid() as Id;
+  handOverOrder(reply.data);
+  if (Array.isArray(reply.dashstats)) writeJsonSetting(KeyFamilies.dashStats(store), reply.dashstats);
+  backdateStoreData(store);
+  backdate(KeyFamilies.storeOrdersTimer(store, 1));
+  backdate(KeyFamilies.customerOrdersTimer(store, reply.data.customerId, 1));
+}
+
+/** Reads the store's first order page afresh into its cache, after a change. */
+export async function refreshStoreOrders(): Promise<void> {
+  const store = getstoreid() as Id;
+  const outcome = await callAction('fetchstoreorders', { storeid: store });
+  if (outcome.kind !== 'accepted') throw new Error(`The order list was not read again (${outcome.kind})`);
+  const written = writePair(
+    { valueKey: KeyFamilies.storeOrders(store, 1), timerKey: KeyFamilies.storeOrdersTimer(store, 1) },
+    outcome.reply.data,
+    { value: 'storeOrders', timer: 'storeOrdersTimer' },
+  );
+  if (!written.ok) throw written.error;
+}
+
+function signedInUserId(): Id {
+  const id = getuobj()?.id;
+  if (id === undefined || id === null || id === '') throw new Error('No signed-in user');
+  return id;
+}
+
+/** Cancels the order with the reason as typed. */
+export function cancelOrder(order: Pick<SalesOrder, 'id'>, reason: string): Promise<ActionOutcome<'cancelorder'>> {
+  return callAction('cancelorder', { storeid: getstoreid() as Id, userid: signedInUserId(), reason, id: order.id });
+}
+
+/** Sends a later payment (the record the add-payment form built). */
+export function addPaymentToOrder(payment: object): Promise<ActionOutcome<'addpaymenttoorder'>> {
+  return callAction('addpaymenttoorder', { storeid: getstoreid() as Id, userid: signedInUserId(), data: encodeBase64Text(JSON.stringify(payment)) });
+}
+
+/** How long a refused change waits before saying why: the form it returns to shows first. */
+export const REFUSAL_DELAY_MS = 1000;
+
+/** The service's refusal of a change, shown once its form is back on screen. */
+export function laterRefusal(reply: unknown, placement: ToastPlacement): void {
+  setTimeout(() => showServiceError(reply, placement), REFUSAL_DELAY_MS);
+}

@@ -1,0 +1,319 @@
+// "Payments Received": the payments of the order under `CurOrder`, searched
+// on the device, each opening its receipt in the bottom sheet (PDF, share,
+// the print dialog or a Bluetooth printer). A member with the right adds a
+// later payment in the same sheet while the order owes more than 1; the
+// reply's order replaces the one on screen and under `CurOrder`, so the
+// order view shows it at once.
+import type { DrawerScreenProps } from '@react-navigation/drawer';
+import { memo, useCallback, useEffect, useMemo, useState } from 'react';
+import { ScrollView, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+
+import { useAction } from '../../core/actions/useAction';
+import { BusyView } from '../../core/components/BusyView';
+import { ListScreen } from '../../core/components/ListScreen';
+import type { OrderPayment, SalesOrder } from '../../core/contract';
+import { niceDateShort, niceTime, numToCommas } from '../../core/format';
+import { FontAwesome6, MaterialCommunityIcons } from '../../core/icons';
+import { logError } from '../../core/log';
+import type { RouteParams } from '../../core/routes';
+import type { StoreRecord } from '../../core/session';
+import { getCurrentStore, getPermissions, getuobj } from '../../core/session';
+import type { ThemePalette } from '../../core/theme';
+import { useTheme } from '../../core/theme';
+import { useThrottled } from '../../core/throttle';
+import { showError } from '../../core/toast';
+import { RED } from '../components/EntryRows';
+import { OrderPaymentForm } from '../components/OrderPaymentForm';
+import { OrderPaymentReceipt } from '../components/OrderPaymentReceipt';
+import { PrinterChooser } from '../components/PrinterChooser';
+import { SalesSheet } from '../components/SalesSheet';
+import { readCurOrder } from '../data';
+import { exportReceiptPdf, printReceipt, shareReceipt } from '../invoiceOutput';
+import type { PaymentForm, PaymentFormSetup, SnapshotCustomer } from '../logic/ordersPayment';
+import { buildPayment, canAddPayment, checkPayment, choosePaymentMethod, displayReason, paymentIcon, preparePaymentForm, receiptTitle, searchPayments } from '../logic/ordersPayment';
+import { addPaymentToOrder, laterRefusal, refreshStoreOrders, snapshotCustomer, takeOrderChange } from '../ordersData';
+import { paymentReceipt, PRINTER_CHOOSER_TITLE, printOn, printOnSavedPrinter, usePrinterDevices } from '../receiptPrinting';
+
+type Props = DrawerScreenProps<RouteParams, 'OrderPayments'>;
+
+/** What the sheet shows: a receipt, the printer chooser, the Add Payment form, or the busy panel. */
+type Panel = 'receipt' | 'printers' | 'form' | 'loading';
+
+const SEARCH_WINDOW_MS = 400;
+const ROW_HEIGHT = 60;
+const FORM_TOAST = { position: 'top', topOffset: 80 } as const;
+
+const EMPTY_FORM: PaymentForm = { paymentType: 'Cash Payment', amount: '0', notes: '', points: '0', paidBy: '', allowDiscount: false };
+const NO_SETUP: PaymentFormSetup = { methods: [], requiredPoints: '0.00', pointsAvailable: 0 };
+
+type RowProps = { payment: OrderPayment; palette: ThemePalette; onPress: (payment: OrderPayment) => void };
+
+const PaymentRow = memo(function PaymentRow({ payment, palette, onPress }: RowProps) {
+  const id = `OrderPayments-row-${String(payment.receiptRef)}`;
+  return (
+    <TouchableOpacity onPress={() => onPress(payment)} style={[styles.row, { borderBottomColor: palette.borderColor2 }]} testID={id}>
+      <View style={styles.icon}>
+        <FontAwesome6 color={palette.text2} name={paymentIcon(String(payment.paymentType ?? ''))} size={26} />
+      </View>
+      <View style={styles.rowBody}>
+        <Text numberOfLines={1} style={[styles.rowRef, { color: palette.text }]}>
+          {String(payment.receiptRef ?? '')}
+        </Text>
+        <Text numberOfLines={1} style={[styles.rowSmall, { color: palette.text2 }]}>
+          {String(payment.userName ?? '')}
+        </Text>
+        <Text numberOfLines={1} style={[styles.rowSmall, { color: palette.text2 }]}>
+          {String(payment.paymentType ?? '').toUpperCase()}
+        </Text>
+      </View>
+      <View style={styles.rowRight}>
+        <Text style={[styles.rowAmount, { color: palette.text }]} testID={`${id}-amount`}>
+          {String(numToCommas(payment.amount))}
+        </Text>
+        <Text style={[styles.rowDate, { color: palette.text2 }]}>{niceDateShort(payment.date)}</Text>
+        <Text style={[styles.rowDate, { color: palette.text2 }]}>{niceTime(payment.date)}</Text>
+      </View>
+      <MaterialCommunityIcons color={palette.text2} name="chevron-right" size={22} />
+    </TouchableOpacity>
+  );
+});
+
+const paymentsOf = (order: SalesOrder | null): OrderPayment[] => (Array.isArray(order?.paymentsReceived) ? order.paymentsReceived : []);
+
+export function OrderPaymentsScreen({ navigation }: Props) {
+  const { palette } = useTheme();
+  const [order, setOrder] = useState<SalesOrder | null>(null);
+  const [store, setStore] = useState<StoreRecord | null>(null);
+  const [customer, setCustomer] = useState<SnapshotCustomer | undefined>(undefined);
+  const [addRight, setAddRight] = useState<unknown>(0);
+  const [typed, setTyped] = useState('');
+  const [search, setSearch] = useState('');
+  const [panel, setPanel] = useState<Panel>('loading');
+  const [sheetOpen, setSheetOpen] = useState(false);
+  const [sheetTitle, setSheetTitle] = useState('');
+  const [selected, setSelected] = useState<OrderPayment | null>(null);
+  const [title, setTitle] = useState('');
+  const [printOpen, setPrintOpen] = useState(false);
+  const [form, setForm] = useState<PaymentForm>(EMPTY_FORM);
+  const [methodKey, setMethodKey] = useState(0);
+  const printers = usePrinterDevices();
+  const { run } = useAction(navigation);
+
+  const init = useCallback(() => {
+    try {
+      setAddRight(getPermissions()?.canAddPaymentCustomerOrder ?? 0);
+      const found = readCurOrder();
+      if (!found) throw new Error('No order under CurOrder');
+      setOrder(found);
+      setStore(getCurrentStore());
+      setCustomer(snapshotCustomer(found));
+    } catch (error) {
+      logError('Error initializing order payments:', error);
+    }
+  }, []);
+
+  useEffect(() => {
+    init();
+    return navigation.addListener('focus', init);
+  }, [navigation, init]);
+
+  const setup = useMemo(() => (order ? preparePaymentForm(order, store, customer) : NO_SETUP), [order, store, customer]);
+  const payments = useMemo(() => paymentsOf(order), [order]);
+  const shown = useMemo(() => (search === '' ? payments : searchPayments(payments, search)), [payments, search]);
+
+  const applySearch = useThrottled<string>(setSearch, SEARCH_WINDOW_MS);
+  const onType = (text: string) => {
+    setTyped(text);
+    applySearch.call(text);
+  };
+  const cancelText = () => {
+    applySearch.cancel();
+    setTyped('');
+    setSearch('');
+  };
+
+  const dismissBottomSheet = () => {
+    setForm((current) => ({ ...current, amount: '0', notes: '' }));
+    setPanel('loading');
+    setSheetOpen(false);
+  };
+
+  const openReceipt = useCallback((payment: OrderPayment) => {
+    try {
+      setSelected({ ...payment, reason: displayReason(payment) });
+      setSheetTitle('');
+      setTitle(receiptTitle(String(payment.paymentType ?? '')));
+      setPrintOpen(false);
+      setPanel('receipt');
+      setSheetOpen(true);
+    } catch (error) {
+      logError('Error viewing receipt:', error);
+    }
+  }, []);
+
+  const setPaymentMethod = (key: number) => {
+    try {
+      const found = order ? snapshotCustomer(order) : undefined;
+      const choice = choosePaymentMethod(key, store, found);
+      setMethodKey(key);
+      setForm((current) => ({ ...current, ...choice }));
+    } catch (error) {
+      logError('Error in setPaymentMethod:', error);
+    }
+  };
+
+  const gotoAddPayment = () => {
+    // The form opens on the method chosen last (cash at first), with the customer as payer.
+    const offered = setup.methods.some((method) => method.key === methodKey) ? methodKey : 0;
+    setPaymentMethod(offered);
+    setSheetTitle('Add Payment');
+    setPanel('form');
+    setSheetOpen(true);
+  };
+
+  const savePayment = () => {
+    if (order === null) return;
+    const problem = checkPayment(form, order, setup);
+    if (problem !== null) {
+      showError('Error', problem, FORM_TOAST);
+      return;
+    }
+    const payment = buildPayment(form, order, store, getuobj());
+    setPanel('loading');
+    void run({
+      busy: 'Saving payment...',
+      label: 'Error in SavePayment:',
+      placement: FORM_TOAST,
+      send: () => addPaymentToOrder(payment),
+      accepted: (reply) => {
+        takeOrderChange(reply);
+        setOrder(reply.data);
+        // Every payment shows again, the new one among them; the typed search stays in the box.
+        applySearch.cancel();
+        setSearch('');
+        dismissBottomSheet();
+      },
+      refused: (_errormsg, reply) => {
+        laterRefusal(reply, FORM_TOAST);
+        return true;
+      },
+      refresh: { run: () => refreshStoreOrders() },
+    }).then((outcome) => {
+      if (outcome !== null && outcome.kind !== 'accepted') setPanel('form');
+    });
+  };
+
+  const callBtPrint = async () => {
+    if (selected === null || order === null) return;
+    if (await printOnSavedPrinter(paymentReceipt(selected, title, order))) return;
+    setSheetTitle(PRINTER_CHOOSER_TITLE);
+    setPanel('printers');
+    await printers.prepare();
+  };
+
+  const sheetBody = () => {
+    if (panel === 'receipt' && selected && order)
+      return (
+        <ScrollView>
+          <OrderPaymentReceipt
+            onAirPrint={() => void printReceipt(selected, title, order)}
+            onBluetooth={() => void callBtPrint()}
+            onClose={dismissBottomSheet}
+            onPdf={() => void exportReceiptPdf(selected, title, order)}
+            onPrint={() => setPrintOpen(true)}
+            onShare={() => void shareReceipt(selected, title, order)}
+            order={order}
+            payment={selected}
+            printOpen={printOpen}
+            title={title}
+          />
+        </ScrollView>
+      );
+    if (panel === 'printers' && selected && order)
+      return <PrinterChooser devices={printers.devices} onChoose={(device) => void printOn(device, paymentReceipt(selected, title, order))} testID="OrderPayments-printers" />;
+    if (panel === 'form' && order)
+      return (
+        <ScrollView keyboardShouldPersistTaps="handled">
+          <OrderPaymentForm
+            form={form}
+            methodKey={methodKey}
+            onChange={(change) => setForm((current) => ({ ...current, ...change }))}
+            onMethod={setPaymentMethod}
+            onSave={savePayment}
+            order={order}
+            setup={setup}
+          />
+        </ScrollView>
+      );
+    return <BusyView testID="OrderPayments-sheet-busy" />;
+  };
+
+  const orderBlock = (
+    <View style={styles.block} testID="OrderPayments-order">
+      {(
+        [
+          ['Order Id:', String(order?.orderRef ?? ''), 'ref'],
+          ['Customer:', String(order?.customerName ?? ''), 'customer'],
+        ] as const
+      ).map(([label, value, id]) => (
+        <View key={id} style={styles.blockRow}>
+          <Text style={[styles.blockLabel, { color: palette.text2 }]}>{label}</Text>
+          <Text style={[styles.blockValue, { color: palette.text }]}>{value}</Text>
+        </View>
+      ))}
+      <View style={styles.blockRow}>
+        <Text style={[styles.blockLabel, { color: palette.text2 }]}>Owed:</Text>
+        <Text style={[styles.blockValue, styles.owed]} testID="OrderPayments-owed">
+          {`${String(order?.currency ?? '')} ${String(numToCommas(order?.amountRemaining))}`}
+        </Text>
+      </View>
+    </View>
+  );
+
+  const headerActions = () =>
+    canAddPayment(addRight, order?.amountRemaining) ? (
+      <TouchableOpacity accessibilityLabel="Add payment" accessibilityRole="button" onPress={gotoAddPayment} testID="OrderPayments-add">
+        <FontAwesome6 color={palette.text} name="plus" size={22} />
+      </TouchableOpacity>
+    ) : null;
+
+  const renderRow = useCallback((payment: OrderPayment) => <PaymentRow onPress={openReceipt} palette={palette} payment={payment} />, [openReceipt, palette]);
+
+  return (
+    <View style={styles.fill}>
+      <ListScreen
+        above={orderBlock}
+        emptyText="No payments to show"
+        headerActions={headerActions}
+        onBack={() => navigation.navigate('ViewSalesOrder')}
+        rowHeight={ROW_HEIGHT}
+        rowKey={(payment, at) => `${String(payment.id)}-${at}`}
+        renderRow={renderRow}
+        rows={shown}
+        search={{ value: typed, onChangeText: onType, placeholder: 'Search Payments Received', onClear: cancelText }}
+        testID="OrderPayments"
+        title="Payments Received"
+      />
+      <SalesSheet onClose={dismissBottomSheet} testID="OrderPayments-sheet" title={sheetTitle} visible={sheetOpen}>
+        {sheetBody()}
+      </SalesSheet>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  block: { paddingHorizontal: 15, paddingTop: 6 },
+  blockRow: { flexDirection: 'row', justifyContent: 'space-between', paddingVertical: 3 },
+  blockLabel: { fontFamily: 'Inter-Regular', fontSize: 14 },
+  blockValue: { fontFamily: 'Inter-Medium', fontSize: 14, textAlign: 'right' },
+  owed: { color: RED },
+  row: { flexDirection: 'row', alignItems: 'center', height: ROW_HEIGHT, paddingHorizontal: 15, borderBottomWidth: StyleSheet.hairlineWidth },
+  icon: { width: 40, alignItems: 'center' },
+  rowBody: { flex: 1, marginLeft: 8 },
+  rowRef: { fontFamily: 'Inter-Medium', fontSize: 14 },
+  rowSmall: { fontFamily: 'Inter-Light', fontSize: 11 },
+  rowRight: { alignItems: 'flex-end', marginRight: 6 },
+  rowAmount: { fontFamily: 'Inter-SemiBold', fontSize: 15, textAlign: 'right' },
+  rowDate: { fontFamily: 'Inter-Light', fontSize: 12 },
+});
