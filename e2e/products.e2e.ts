@@ -94,12 +94,8 @@ test('from the dashboard to the inventory, where search and category chips narro
   await openSignedIn();
   await navigate('Dashboard');
   await byTestId(page, 'Dashboard').waitFor();
-  // The dashboard has loaded the store's snapshot, which the inventory lists.
-  await page.waitForFunction(() => {
-    const storage = (window as unknown as { __app: AppHooks }).__app.SettingsStorage;
-    return storage.getString(`storeTimer_${storage.getString('storeid')}`) !== undefined;
-  });
-  // The business manager's "Inventory" tile.
+  // The business manager's "Inventory" tile, tapped at once: the list shows the
+  // store's products even when the dashboard's first load has not come back yet.
   await byTestId(page, 'Storetools-tile-2').click();
   await byTestId(page, 'ManageProducts').waitFor();
   await page.getByText('Cola 500ml').waitFor();

@@ -6,7 +6,7 @@ import type { RequestOf } from '../core/api/actions';
 import { callAction } from '../core/api/actions';
 import { backdate } from '../core/cache/cachePair';
 import type { StoreData } from '../core/cache/storeData';
-import { backdateStoreData, readCachedStoreData, writeStoreData } from '../core/cache/storeData';
+import { backdateStoreData, getStoreData, readCachedStoreData, writeStoreData } from '../core/cache/storeData';
 import { logError } from '../core/log';
 import { sameId } from '../core/parse';
 import { getstoreid } from '../core/session';
@@ -33,6 +33,21 @@ export function readCatalogue(storeId: Id = currentStoreId()): { products: Produ
     logError('An error occurred in getProductsData:', error);
     return { products: [], categories: [] };
   }
+}
+
+/**
+ * When the device holds no snapshot of the store at all (the dashboard's
+ * first load may still be on its way), asks for it once, so a store with
+ * products is not shown as empty; `arrived` gets the catalogue it brought.
+ * With a snapshot cached, nothing is asked: the list works on that copy.
+ */
+export function fetchMissingCatalogue(arrived: (catalogue: ReturnType<typeof readCatalogue>) => void, storeId: Id = currentStoreId()): void {
+  if (storeId === '' || readCachedStoreData(storeId) !== null) return;
+  getStoreData(
+    storeId,
+    () => arrived(readCatalogue(storeId)),
+    (error) => logError('An error occurred in getProductsData:', error),
+  );
 }
 
 /**

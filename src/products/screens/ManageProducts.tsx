@@ -1,7 +1,7 @@
 // "Inventory": every product of the store's cached snapshot, with category
-// chips, a search by name or code and a camera lookup. The list never asks
-// the service: the dashboard loads the snapshot and every product screen
-// patches it. Filtering runs over an index built once per visit, so a
+// chips, a search by name or code and a camera lookup. The list works on the
+// cached copy: the dashboard loads the snapshot and every product screen
+// patches it; only a device that holds none yet asks for it. Filtering runs over an index built once per visit, so a
 // keystroke costs one pass over plain strings even with ten thousand products.
 import type { DrawerScreenProps } from '@react-navigation/drawer';
 import { memo, useCallback, useEffect, useMemo, useState } from 'react';
@@ -30,7 +30,7 @@ import { scanner } from '../../platform/scanner';
 import { ProductListFilesSheet, useProductListFiles } from '../components/ProductListFiles';
 import { ProductSheet } from '../components/ProductSheet';
 import { ScanPanel } from '../components/ScanPanel';
-import { dropFormDraft, readCatalogue } from '../data';
+import { dropFormDraft, fetchMissingCatalogue, readCatalogue } from '../data';
 import type { Product, ProductCategory } from '../handover';
 import { findScannedProduct, writeAddProductRoute, writeCategoryListRoute, writeViewProductRoute } from '../handover';
 import type { Chip, ListFlags } from '../logic/productList';
@@ -123,18 +123,24 @@ export function ManageProductsScreen({ navigation }: Props) {
   const [cameraOn, setCameraOn] = useState(false);
   const [paused, setPaused] = useState(false);
 
+  const showCatalogue = useCallback((catalogue: ReturnType<typeof readCatalogue>) => {
+    setProducts(catalogue.products);
+    setCategories(catalogue.categories);
+    setFlags(listFlags(getPermissions(), catalogue.categories.length));
+  }, []);
+
   const refreshProducts = useCallback(() => {
     try {
-      const catalogue = readCatalogue();
-      setProducts(catalogue.products);
-      setCategories(catalogue.categories);
-      setFlags(listFlags(getPermissions(), catalogue.categories.length));
+      showCatalogue(readCatalogue());
       setTyped('');
       setSearch('');
+      fetchMissingCatalogue((catalogue) => {
+        if (navigation.isFocused()) showCatalogue(catalogue);
+      });
     } catch (error) {
       logError('Error in refreshProducts function:', error);
     }
-  }, []);
+  }, [navigation, showCatalogue]);
 
   useEffect(() => {
     refreshProducts();
