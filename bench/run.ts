@@ -8,6 +8,7 @@ import { buildWeb } from '../scripts/build-web';
 import { benchCipher } from './cipher';
 import { benchEngines, closeBenchDatabases } from './database';
 import { benchFirstLoad } from './firstLoad';
+import { benchProductList } from './productList';
 import { benchOrderLists } from './salesOrders';
 import { benchService } from './service';
 import { benchSnapshot } from './snapshot';
@@ -81,6 +82,7 @@ async function main() {
     }
   }
   await closeBenchDatabases();
+  for (const row of await benchProductList()) note(row);
 
   // The bundle users get (dist/, without the browser tests' hooks).
   buildWeb();

@@ -33,12 +33,12 @@ async function sessionOf(db: Kysely<Database>, user: UserRow, pick: (stores: Sto
   };
 }
 
-/** The session keys of the seeded demo owner in their demo store, with a fresh token. */
-export async function demoSession(): Promise<DemoSession> {
+/** The session keys of the seeded demo owner in their demo store, with a fresh token (from the given service's data folder). */
+export async function demoSession(dataDir?: string): Promise<DemoSession> {
   return withServiceDb(async (db) => {
     const user = await db.selectFrom('users').selectAll().orderBy('id').executeTakeFirstOrThrow();
     return sessionOf(db, user, (stores) => stores.find((store) => store.userId === user.id && store.deleted === 0));
-  });
+  }, dataDir);
 }
 
 /** The session keys of a staff member (found by e-mail) in their default store, which they need not own. */

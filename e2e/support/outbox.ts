@@ -9,14 +9,18 @@ import { openDatabase } from '../../server/db';
 import type { Database } from '../../server/db/schema';
 import { ROOT } from './service';
 
-export async function withServiceDb<T>(work: (db: Kysely<Database>) => Promise<T>): Promise<T> {
-  const { dataDir } = JSON.parse(readFileSync(join(ROOT, 'e2e', 'artifacts', 'service.json'), 'utf8')) as { dataDir: string };
+/** The database of the service the browser tests started, or of the one whose data folder is given. */
+export async function withServiceDb<T>(work: (db: Kysely<Database>) => Promise<T>, dataDir: string = testServiceDataDir()): Promise<T> {
   const db = openDatabase(join(dataDir, 'shop.db'));
   try {
     return await work(db);
   } finally {
     await db.destroy();
   }
+}
+
+function testServiceDataDir(): string {
+  return (JSON.parse(readFileSync(join(ROOT, 'e2e', 'artifacts', 'service.json'), 'utf8')) as { dataDir: string }).dataDir;
 }
 
 /** The six-digit code of the newest mail to the address whose subject mentions the word. */

@@ -74,6 +74,17 @@ describe('toast helpers', () => {
     expect(shown).not.toHaveBeenCalled();
   });
 
+  test('a toast handed over and then followed by a newer one is not shown again over it', () => {
+    const start = Date.now();
+    jest.spyOn(Date, 'now').mockReturnValue(start);
+    showError('No change', 'No stock count change detected');
+    handOverShownToast(start + 500);
+    showSuccess('Stock Adjusted', 'Stock count has been adjusted successfully');
+    shown.mockClear();
+    takeOverShownToast(start + 600);
+    expect(shown).not.toHaveBeenCalled();
+  });
+
   test('a toast host that fails is logged, never thrown to the screen', () => {
     shown.mockImplementation(() => {
       throw new Error('no host');

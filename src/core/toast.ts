@@ -71,6 +71,9 @@ type ShownToast = Parameters<typeof Toast.show>[0] & { visibilityTime: number };
 /** The toast on show and when it ends, so a layer that appears while it lasts can take it over. */
 let lastShown: { toast: ShownToast; until: number } | undefined;
 
+/** A toast on show that the layer of a screen being left handed over. */
+let handedOver: typeof lastShown;
+
 function show(type: 'success' | 'error', title: string, detail: string, placement?: ToastPlacement): void {
   const toast: ShownToast = {
     type,
@@ -82,11 +85,10 @@ function show(type: 'success' | 'error', title: string, detail: string, placemen
     visibilityTime: placement?.visibilityTime ?? TOAST_DEFAULTS.visibilityTime,
   };
   lastShown = { toast, until: Date.now() + toast.visibilityTime };
+  // A newer message replaces one still waiting to be taken over by the next layer.
+  handedOver = undefined;
   Toast.show(toast);
 }
-
-/** A toast on show that the layer of a screen being left handed over. */
-let handedOver: typeof lastShown;
 
 /**
  * Each screen draws its own toast layer, so a message given just before the

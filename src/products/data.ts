@@ -6,7 +6,7 @@ import type { RequestOf } from '../core/api/actions';
 import { callAction } from '../core/api/actions';
 import { backdate } from '../core/cache/cachePair';
 import type { StoreData } from '../core/cache/storeData';
-import { backdateStoreData, readCachedStoreData, writeStoreData } from '../core/cache/storeData';
+import { backdateStoreData, getStoreData, readCachedStoreData, writeStoreData } from '../core/cache/storeData';
 import { logError } from '../core/log';
 import { sameId } from '../core/parse';
 import { getstoreid } from '../core/session';
@@ -33,6 +33,21 @@ export function readCatalogue(storeId: Id = currentStoreId()): { products: Produ
     logError('An error occurred in getProductsData:', error);
     return { products: [], categories: [] };
   }
+}
+
+/**
+ * When the device holds no snapshot of the store at all (the dashboard's
+ * first load may still be on its way), asks for it once, so a store with
+ * products is not shown as empty; `arrived` gets the catalogue it brought.
+ * With a snapshot cached, nothing is asked: the list works on that copy.
+ */
+export function fetchMissingCatalogue(arrived: (catalogue: ReturnType<typeof readCatalogue>) => void, storeId: Id = currentStoreId()): void {
+  if (storeId === '' || readCachedStoreData(storeId) !== null) return;
+  getStoreData(
+    storeId,
+    () => arrived(readCatalogue(storeId)),
+    (error) => logError('An error occurred in getProductsData:', error),
+  );
 }
 
 /**
@@ -105,11 +120,15 @@ export function saveFormDraft<V>(route: Draft<V>['route'], values: V, productId?
   writeJsonSetting(SettingsKeys.ProductFormDraft, { route, productId, values } satisfies Draft<V>);
 }
 
-/** The draft a product form left for itself (for the same product), removed as it is taken. */
-export function takeFormDraft<V>(route: Draft<V>['route'], productId?: Id): V | null {
+/**
+ * The draft a product form left for itself (for the same product). Reading
+ * leaves it in place: the navigator mounts a screen and then reports its
+ * focus, and both run the form's start-up; the draft goes when the form is
+ * saved, left by its back arrow, or opened afresh.
+ */
+export function readFormDraft<V>(route: Draft<V>['route'], productId?: Id): V | null {
   const text = readSetting(SettingsKeys.ProductFormDraft);
   if (text === undefined) return null;
-  deleteSetting(SettingsKeys.ProductFormDraft);
   try {
     const draft = JSON.parse(text) as Draft<V>;
     if (draft.route !== route) return null;
@@ -121,5 +140,5 @@ export function takeFormDraft<V>(route: Draft<V>['route'], productId?: Id): V | 
   }
 }
 
-/** A product form opened afresh starts empty. */
+/** A product form opened afresh, saved or left starts empty next time. */
 export const dropFormDraft = () => deleteSetting(SettingsKeys.ProductFormDraft);

@@ -19,7 +19,7 @@ import { ProductForm } from '../components/ProductForm';
 import { ProductSheet } from '../components/ProductSheet';
 import { ScanPanel } from '../components/ScanPanel';
 import { useProductScan } from '../components/useProductScan';
-import { addProduct, applyProductChange, currentStoreId, saveFormDraft, takeFormDraft } from '../data';
+import { addProduct, applyProductChange, currentStoreId, dropFormDraft, readFormDraft, saveFormDraft } from '../data';
 import type { AddProductRoute, ProductCategory } from '../handover';
 import { readAddProductRoute, writeAddCategoryRoute } from '../handover';
 import type { ProductFormValues } from '../logic/productForm';
@@ -46,7 +46,7 @@ export function AddProductScreen({ navigation }: Props) {
       setCategories(Array.isArray(read?.catdata) ? read.catdata : []);
       const vat = getCurrentStore()?.vat;
       setTaxShown(parseDecimal(vat) > 0);
-      setValues(takeFormDraft<ProductFormValues>('AddProduct') ?? newProductValues(vat));
+      setValues(readFormDraft<ProductFormValues>('AddProduct') ?? newProductValues(vat));
     } catch (error) {
       logError('Error in init function:', error);
     }
@@ -58,6 +58,7 @@ export function AddProductScreen({ navigation }: Props) {
   }, [navigation, init]);
 
   const goBack = () => {
+    dropFormDraft();
     if (record?.backScreen === 'ManageProducts' || !record?.backScreen) navigation.navigate('ManageProducts');
   };
 
@@ -80,7 +81,10 @@ export function AddProductScreen({ navigation }: Props) {
       busy: 'Saving product...',
       label: 'An error occurred in the response handler:',
       send: () => addProduct(fields),
-      accepted: (reply) => void applyProductChange({ kind: 'added', product: reply.data }),
+      accepted: (reply) => {
+        dropFormDraft();
+        applyProductChange({ kind: 'added', product: reply.data });
+      },
       after: (_reply, guard) => guard.navigate('ManageProducts'),
     });
   };

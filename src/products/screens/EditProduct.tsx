@@ -21,7 +21,7 @@ import { ProductForm } from '../components/ProductForm';
 import { ProductSheet } from '../components/ProductSheet';
 import { ScanPanel } from '../components/ScanPanel';
 import { useProductScan } from '../components/useProductScan';
-import { applyProductChange, currentStoreId, editProduct, saveFormDraft, takeFormDraft } from '../data';
+import { applyProductChange, currentStoreId, dropFormDraft, editProduct, readFormDraft, saveFormDraft } from '../data';
 import type { Product, ProductCategory, ProductHistoryRoute } from '../handover';
 import { readProductHistoryRoute, writeAddCategoryRoute, writeProductHistoryRoute, writeViewProductRoute } from '../handover';
 import { MISSING_IDS } from '../logic/categoryForms';
@@ -48,7 +48,7 @@ export function EditProductScreen({ navigation }: Props) {
       setRecord(read);
       setTaxShown(parseDecimal(getCurrentStore()?.vat) > 0);
       const edited = (read.data ?? {}) as Partial<Product>;
-      setValues(takeFormDraft<ProductFormValues>('EditProduct', edited.id) ?? editedProductValues(edited));
+      setValues(readFormDraft<ProductFormValues>('EditProduct', edited.id) ?? editedProductValues(edited));
     } catch (error) {
       logError('Error in init function:', error);
     }
@@ -89,6 +89,7 @@ export function EditProductScreen({ navigation }: Props) {
       label: 'An error occurred in the response handler:',
       send: () => editProduct(fields),
       accepted: (reply) => {
+        dropFormDraft();
         writeProductHistoryRoute({ ...record, data: reply.data });
         applyProductChange({ kind: 'changed', product: reply.data });
         writeViewProductRoute({ data: reply.data, catdata: categories, backScreen: 'ManageProducts' });
@@ -106,7 +107,10 @@ export function EditProductScreen({ navigation }: Props) {
             <FontAwesome6 color={palette.text} name="circle-question" size={22} />
           </TouchableOpacity>
         )}
-        onBack={() => navigation.navigate('ViewProduct')}
+        onBack={() => {
+          dropFormDraft();
+          navigation.navigate('ViewProduct');
+        }}
         testID="EditProduct"
         title="Edit Product"
       >

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { SettingsKeys } from '../../core/storage/keys';
-import { renderScreen, screenTestKit, storedJson } from '../../core/testing/screens';
+import { lastSent, renderScreen, requests, screenTestKit, storedJson } from '../../core/testing/screens';
 import { scannerStandIn } from '../../platform/scanner.web';
 import { category, product, signInToStore } from '../logic/productTestSupport';
 import { ManageProductsScreen } from './ManageProducts';
@@ -17,6 +17,7 @@ beforeEach(() => {
 });
 afterEach(() => jest.useRealTimers());
 
+const EMPTY_SNAPSHOT = { customers: [], suppliers: [], expenseCats: [], staff: [], roles: [], permissionDescriptions: [], dashstats: [], tips: [], notificationPreferences: [] };
 const drinks = category(1, 'Drinks');
 const soaps = category('2', 'Soaps');
 const catalogue = [
@@ -93,11 +94,21 @@ describe('ManageProductsScreen', () => {
     expect(kit.navigation.navigate.mock.calls).toEqual([['AddProduct'], ['ProductCategories'], ['Dashboard', { storeName: 'Corner Shop' }]]);
   });
 
-  test('without a snapshot: the empty text and the "All" chip alone', () => {
+  test('without a snapshot: the empty text and the "All" chip alone, until the snapshot asked for arrives', async () => {
     signInToStore({ snapshot: false });
     renderScreen(ManageProductsScreen, 'ManageProducts', kit.navigation);
     expect(screen.getByTestId('ManageProducts-empty')).toBeTruthy();
     expect(screen.queryAllByTestId(/^ManageProducts-chip-/)).toHaveLength(1);
+    expect(requests()).toEqual([expect.objectContaining({ action: 'fetchstoredata', storeid: '12' })]);
+    await lastSent().answer({ success: 1, data: { ...EMPTY_SNAPSHOT, products: catalogue, productCategories: [drinks, soaps] } });
+    expect(rowIds()).toEqual(['1', '2', '3', '4', '5']);
+    expect(screen.queryAllByTestId(/^ManageProducts-chip-/)).toHaveLength(3);
+  });
+
+  test('with a snapshot cached, even an empty one, nothing is asked', () => {
+    show(undefined, []);
+    expect(screen.getByTestId('ManageProducts-empty')).toBeTruthy();
+    expect(requests()).toEqual([]);
   });
 });
 

@@ -1,11 +1,11 @@
 // "Inventory": every product of the store's cached snapshot, with category
-// chips, a search by name or code and a camera lookup. The list never asks
-// the service: the dashboard loads the snapshot and every product screen
-// patches it. Filtering runs over an index built once per visit, so a
+// chips, a search by name or code and a camera lookup. The list works on the
+// cached copy: the dashboard loads the snapshot and every product screen
+// patches it; only a device that holds none yet asks for it. Filtering runs over an index built once per visit, so a
 // keystroke costs one pass over plain strings even with ten thousand products.
 import type { DrawerScreenProps } from '@react-navigation/drawer';
 import { memo, useCallback, useEffect, useMemo, useState } from 'react';
-import { FlatList, Image, StyleSheet, Text, TextInput, TouchableOpacity, View } from 'react-native';
+import { FlatList, Image, StyleSheet, Text, TextInput, TouchableOpacity, useWindowDimensions, View } from 'react-native';
 import { Menu, MenuOption, MenuOptions, MenuTrigger } from 'react-native-popup-menu';
 
 import { CustomHeader } from '../../core/components/CustomHeader';
@@ -30,7 +30,7 @@ import { scanner } from '../../platform/scanner';
 import { ProductListFilesSheet, useProductListFiles } from '../components/ProductListFiles';
 import { ProductSheet } from '../components/ProductSheet';
 import { ScanPanel } from '../components/ScanPanel';
-import { dropFormDraft, readCatalogue } from '../data';
+import { dropFormDraft, fetchMissingCatalogue, readCatalogue } from '../data';
 import type { Product, ProductCategory } from '../handover';
 import { findScannedProduct, writeAddProductRoute, writeCategoryListRoute, writeViewProductRoute } from '../handover';
 import type { Chip, ListFlags } from '../logic/productList';
@@ -47,6 +47,10 @@ const NORMAL_BORDER = '#D9D9D9';
 const SCAN_TOAST = { position: 'top', topOffset: 50 } as const;
 
 const NO_FLAGS: ListFlags = listFlags(null, 0);
+
+const chipKey = (chip: Chip) => String(chip.id);
+const productKey = (product: Product) => String(product.id);
+const rowLayout = (_data: unknown, at: number) => ({ length: ROW_HEIGHT, offset: ROW_HEIGHT * at, index: at });
 
 type RowProps = { product: Product; palette: ThemePalette; onPress: (product: Product) => void };
 
@@ -119,18 +123,24 @@ export function ManageProductsScreen({ navigation }: Props) {
   const [cameraOn, setCameraOn] = useState(false);
   const [paused, setPaused] = useState(false);
 
+  const showCatalogue = useCallback((catalogue: ReturnType<typeof readCatalogue>) => {
+    setProducts(catalogue.products);
+    setCategories(catalogue.categories);
+    setFlags(listFlags(getPermissions(), catalogue.categories.length));
+  }, []);
+
   const refreshProducts = useCallback(() => {
     try {
-      const catalogue = readCatalogue();
-      setProducts(catalogue.products);
-      setCategories(catalogue.categories);
-      setFlags(listFlags(getPermissions(), catalogue.categories.length));
+      showCatalogue(readCatalogue());
       setTyped('');
       setSearch('');
+      fetchMissingCatalogue((catalogue) => {
+        if (navigation.isFocused()) showCatalogue(catalogue);
+      });
     } catch (error) {
       logError('Error in refreshProducts function:', error);
     }
-  }, []);
+  }, [navigation, showCatalogue]);
 
   useEffect(() => {
     refreshProducts();
@@ -273,6 +283,14 @@ export function ManageProductsScreen({ navigation }: Props) {
   );
 
   const renderRow = useCallback(({ item }: { item: Product }) => <ProductRow onPress={openProduct} palette={palette} product={item} />, [openProduct, palette]);
+  // The chip strip keeps its props between keystrokes, so typing does not redraw it.
+  const renderChip = useCallback(
+    ({ item }: { item: Chip }) => <CategoryChip chip={item} onPress={onChip} palette={palette} selected={sameId(item.id, chipId)} />,
+    [onChip, palette, chipId],
+  );
+  // One screenful at once (the rows below the fold follow in batches).
+  const { height } = useWindowDimensions();
+  const firstScreenful = Math.ceil(height / ROW_HEIGHT);
 
   return (
     <View style={styles.fill}>
@@ -314,29 +332,32 @@ export function ManageProductsScreen({ navigation }: Props) {
             contentContainerStyle={styles.chips}
             data={chips}
             horizontal
-            keyExtractor={(chip) => String(chip.id)}
-            renderItem={({ item }) => <CategoryChip chip={item} onPress={onChip} palette={palette} selected={sameId(item.id, chipId)} />}
+            keyExtractor={chipKey}
+            renderItem={renderChip}
             showsHorizontalScrollIndicator={false}
             style={styles.chipStrip}
             testID="ManageProducts-chips"
           />
           <FlatList
             data={shown}
-            getItemLayout={(_data, at) => ({ length: ROW_HEIGHT, offset: ROW_HEIGHT * at, index: at })}
-            initialNumToRender={15}
+            // A new filter starts a new list at its top: only the first screenful is drawn at once
+            // and the rest follows in small batches, instead of redrawing every row drawn so far.
+            key={`${String(chipId)}|${search}`}
+            getItemLayout={rowLayout}
+            initialNumToRender={firstScreenful}
             keyboardShouldPersistTaps="handled"
-            keyExtractor={(product) => String(product.id)}
+            keyExtractor={productKey}
             ListEmptyComponent={
               <Text style={[styles.empty, { color: palette.text2 }]} testID="ManageProducts-empty">
                 No products found. Tap + to add.
               </Text>
             }
-            maxToRenderPerBatch={20}
+            maxToRenderPerBatch={10}
             removeClippedSubviews
             renderItem={renderRow}
             style={styles.list}
             testID="ManageProducts-list"
-            windowSize={11}
+            windowSize={5}
           />
         </View>
         <ToastHost />

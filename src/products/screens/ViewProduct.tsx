@@ -192,70 +192,72 @@ export function ViewProductScreen({ navigation }: Props) {
   const tileWidth = isTablet() ? width / 6 - 26 : 120;
   const code = asText(product.code);
 
-  if (busyText !== null) {
-    return (
-      <Screen testID="ViewProduct">
-        <BusyView layout="upper" testID="ViewProduct-busy" text={busyText} />
-      </Screen>
-    );
-  }
-
+  // The toast layer stays through the busy view, so the outcome of a change shows on it.
   return (
     <View style={styles.fill}>
       <Screen testID="ViewProduct">
-        <CustomHeader
-          onBack={() => navigation.navigate('ManageProducts')}
-          renderActionContainer={() => (
-            <TouchableOpacity accessibilityLabel="Help" accessibilityRole="button" onPress={() => openHelp(navigation, HELP_PATHS.inventory, 'ViewProduct')} testID="ViewProduct-help">
-              <FontAwesome6 color={palette.text} name="circle-question" size={22} />
-            </TouchableOpacity>
-          )}
-          testID="ViewProduct-header"
-          title={asText(product.name)}
-        />
-        <ScrollView contentContainerStyle={styles.content}>
-          {code !== '' ? (
-            <View testID="ViewProduct-card">
-              <View collapsable={false} ref={barcodeRef}>
-                <BarcodeBox code={code} testID="ViewProduct-barcode" />
-              </View>
-              {productCardRows(product, storeVat).map((row) => (
-                <View key={row.label} style={[styles.cardRow, { borderBottomColor: palette.borderColor }]}>
-                  <Text style={[styles.cardLabel, { color: palette.text2 }, row.bold && styles.bold]}>{row.label}</Text>
-                  <Text style={[styles.cardValue, { color: palette.text }, row.bold && styles.bold]} testID={`ViewProduct-field-${row.label}`}>
-                    {row.value}
-                  </Text>
-                </View>
-              ))}
-            </View>
-          ) : (
-            <View style={{ height: height * 0.7 }} />
-          )}
-          <Text style={[styles.actionsTitle, { color: palette.text }]}>Product Actions</Text>
-          {tiles.length > 0 ? (
-            <FlatList
-              contentContainerStyle={styles.tiles}
-              data={tiles}
-              horizontal
-              keyExtractor={(tile) => String(tile.id)}
-              renderItem={({ item }) => {
-                const colour = item.allowed ? palette.text : palette.btnIconColorDisabled;
-                return (
-                  <TouchableOpacity
-                    onPress={() => onTile(item)}
-                    style={[styles.tile, { width: tileWidth, backgroundColor: palette.btnBackground }]}
-                    testID={`ViewProduct-tile-${item.title}`}
-                  >
-                    <FontAwesome6 color={colour} name={item.icon as FontAwesome6Name} size={24} />
-                    <Text style={[styles.tileText, { color: colour }]}>{item.title}</Text>
-                  </TouchableOpacity>
-                );
-              }}
-              showsHorizontalScrollIndicator={false}
-              testID="ViewProduct-tiles"
+        {busyText !== null ? (
+          <BusyView layout="upper" testID="ViewProduct-busy" text={busyText} />
+        ) : (
+          <>
+            <CustomHeader
+              onBack={() => navigation.navigate('ManageProducts')}
+              renderActionContainer={() => (
+                <TouchableOpacity accessibilityLabel="Help" accessibilityRole="button" onPress={() => openHelp(navigation, HELP_PATHS.inventory, 'ViewProduct')} testID="ViewProduct-help">
+                  <FontAwesome6 color={palette.text} name="circle-question" size={22} />
+                </TouchableOpacity>
+              )}
+              testID="ViewProduct-header"
+              title={asText(product.name)}
             />
-          ) : null}
-        </ScrollView>
+            <ScrollView contentContainerStyle={styles.scroll}>
+              <View style={styles.content}>
+              {code !== '' ? (
+                <View testID="ViewProduct-card">
+                  <View collapsable={false} ref={barcodeRef}>
+                    <BarcodeBox code={code} testID="ViewProduct-barcode" />
+                  </View>
+                  {productCardRows(product, storeVat).map((row) => (
+                    <View key={row.label} style={[styles.cardRow, { borderBottomColor: palette.borderColor }]}>
+                      <Text style={[styles.cardLabel, { color: palette.text2 }, row.bold && styles.bold]}>{row.label}</Text>
+                      <Text style={[styles.cardValue, { color: palette.text }, row.bold && styles.bold]} testID={`ViewProduct-field-${row.label}`}>
+                        {row.value}
+                      </Text>
+                    </View>
+                  ))}
+                </View>
+              ) : (
+                <View style={{ height: height * 0.7 }} />
+              )}
+              <Text style={[styles.actionsTitle, { color: palette.text }]}>Product Actions</Text>
+              </View>
+              {/* The tiles take the window's width, not the card's, so all six fit across on a tablet. */}
+              {tiles.length > 0 ? (
+                <FlatList
+                  contentContainerStyle={styles.tiles}
+                  data={tiles}
+                  horizontal
+                  keyExtractor={(tile) => String(tile.id)}
+                  renderItem={({ item }) => {
+                    const colour = item.allowed ? palette.text : palette.btnIconColorDisabled;
+                    return (
+                      <TouchableOpacity
+                        onPress={() => onTile(item)}
+                        style={[styles.tile, { width: tileWidth, backgroundColor: palette.btnBackground }]}
+                        testID={`ViewProduct-tile-${item.title}`}
+                      >
+                        <FontAwesome6 color={colour} name={item.icon as FontAwesome6Name} size={24} />
+                        <Text style={[styles.tileText, { color: colour }]}>{item.title}</Text>
+                      </TouchableOpacity>
+                    );
+                  }}
+                  showsHorizontalScrollIndicator={false}
+                  testID="ViewProduct-tiles"
+                />
+              ) : null}
+            </ScrollView>
+          </>
+        )}
         <ToastHost />
       </Screen>
       <ProductSheet
@@ -325,13 +327,14 @@ function SheetHint({ icon, text }: { icon: FontAwesome6Name; text: string }) {
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  content: { width: '100%', maxWidth: CONTENT_MAX_WIDTH, alignSelf: 'center', paddingHorizontal: 15, paddingBottom: 40 },
+  scroll: { paddingBottom: 40 },
+  content: { width: '100%', maxWidth: CONTENT_MAX_WIDTH, alignSelf: 'center', paddingHorizontal: 15 },
   cardRow: { flexDirection: 'row', justifyContent: 'space-between', paddingVertical: 10, borderBottomWidth: 0.5 },
   cardLabel: { fontFamily: 'Inter-Regular', fontSize: 14 },
   cardValue: { fontFamily: 'Inter-Regular', fontSize: 14, textAlign: 'right', flexShrink: 1, marginLeft: 12 },
   bold: { fontFamily: 'Inter-Bold' },
   actionsTitle: { fontFamily: 'Inter-SemiBold', fontSize: 16, marginTop: 20, marginBottom: 10 },
-  tiles: { gap: 10 },
+  tiles: { gap: 10, flexGrow: 1, justifyContent: 'center', paddingHorizontal: 15 },
   tile: { height: 90, borderRadius: 12, alignItems: 'center', justifyContent: 'center', gap: 8 },
   tileText: { fontFamily: 'Inter-Medium', fontSize: 13, textAlign: 'center' },
   sheetBody: { paddingHorizontal: 20, paddingBottom: 40 },

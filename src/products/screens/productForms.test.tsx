@@ -19,6 +19,12 @@ beforeEach(() => {
 const drinks = category(3, 'Drinks');
 const snacks = category(4, 'Snacks');
 const type = (id: string, text: string) => fireEvent.changeText(screen.getByTestId(id), text);
+/** The screen was left (and dropped) and is opened again: mounted, then told of its focus. */
+const reopen = (Screen: typeof AddProductScreen | typeof EditProductScreen, name: 'AddProduct' | 'EditProduct') => {
+  screen.unmount();
+  renderScreen(Screen as never, name, kit.navigation);
+  kit.navigation.focus();
+};
 const pick = (select: string, key: string | number) => {
   fireEvent.press(screen.getByTestId(select));
   fireEvent.press(screen.getByTestId(`${select}-option-${key}`));
@@ -54,6 +60,18 @@ describe('AddProductScreen', () => {
     expect(kit.navigation.navigate).toHaveBeenCalledWith('ManageProducts');
   });
 
+  test('a form left by its back arrow after a help visit starts empty next time', () => {
+    open();
+    fill();
+    fireEvent.press(screen.getByTestId('AddProduct-help'));
+    reopen(AddProductScreen, 'AddProduct');
+    expect(screen.getByTestId('AddProduct-name').props.value).toBe('Cola');
+    fireEvent.press(screen.getByTestId('AddProduct-header-back'));
+    expect(kit.navigation.navigate).toHaveBeenLastCalledWith('ManageProducts');
+    reopen(AddProductScreen, 'AddProduct');
+    expect(screen.getByTestId('AddProduct-name').props.value).toBe('');
+  });
+
   test('the first failing check shows and nothing is sent; a store without a rate has no tax section and sends 0', async () => {
     open([drinks], 0);
     expect(screen.queryByTestId('AddProduct-tax')).toBeNull();
@@ -77,9 +95,10 @@ describe('AddProductScreen', () => {
     fireEvent.press(screen.getByTestId('AddProduct-add-category'));
     expect(storedJson(SettingsKeys.pcaRoute)).toEqual({ origScreen: 'ManageProducts', origData: [drinks], backScreen: 'AddProduct' });
     expect(kit.navigation.navigate).toHaveBeenLastCalledWith('AddProductCategory');
-    // The category form saved one and handed the list back.
+    // The category form saved one and handed the list back; the navigator
+    // dropped the form on leaving, mounts it again and reports its focus.
     writeJsonSetting(SettingsKeys.AddProductRoute, { origScreen: 'ManageProducts', catdata: [drinks, snacks], backScreen: 'ManageProducts' });
-    kit.navigation.focus();
+    reopen(AddProductScreen, 'AddProduct');
     expect(screen.getByTestId('AddProduct-name').props.value).toBe('Cola');
     expect(screen.getByTestId('AddProduct-qty').props.value).toBe('24');
     pick('AddProduct-category', 4);
@@ -149,7 +168,7 @@ describe('EditProductScreen', () => {
     fireEvent.press(screen.getByTestId('EditProduct-add-category'));
     expect(storedJson(SettingsKeys.pcaRoute)).toEqual({ data: [drinks], backScreen: 'EditProduct' });
     writeJsonSetting(SettingsKeys.phRoute, { data: edited, catdata: [drinks, snacks], backScreen: 'ViewProduct' });
-    kit.navigation.focus();
+    reopen(EditProductScreen, 'EditProduct');
     expect(screen.getByTestId('EditProduct-name').props.value).toBe('Cola Zero');
     pick('EditProduct-category', 4);
     expect(screen.getByTestId('EditProduct-category-value')).toHaveTextContent('Snacks');
