@@ -254,3 +254,36 @@ test('a stock adjustment shows as a movement in the product history', async () =
   expect(pdf.suggestedFilename()).toMatch(/^stock_movement___jasmine_rice_5kg\d{4}_\d{2}_\d{2}\.pdf$/);
   await firstPagePicture((await pdf.path())!, 'productFiles-history-pdf-page1');
 });
+
+/** The titles of the toasts drawn on the page now, one per toast layer that shows one. */
+const drawnToasts = () =>
+  page.evaluate(() =>
+    Array.from(document.querySelectorAll('[data-testid="toastAnimatedContainer"]'))
+      .filter((element) => Number(getComputedStyle(element).opacity) > 0 && element.getBoundingClientRect().bottom > 0)
+      .map((element) => element.querySelector('[data-testid="toastText1"]')?.textContent ?? ''),
+  );
+
+test('after the system turns dark, the import toast is drawn once, also on the product opened while it lasts', async () => {
+  await page.emulateMedia({ colorScheme: 'dark' });
+  try {
+    await navigate('ManageProducts');
+    await byTestId(page, 'ManageProducts').waitFor();
+    await openMenuEntry('import');
+    const bytes = await writeWorkbook([{ name: 'Sheet1', rows: [HEADER, [`${RUN}-4`, 'Basmati Rice 1kg', 'Grains', 8, 2, 3.5, 'Variable Stock', 'No', 2, 0, 'A2']] }]);
+    const chooser = page.waitForEvent('filechooser');
+    await byTestId(page, 'ManageProducts-files-import-browse').click();
+    await (await chooser).setFiles({ name: 'more.xlsx', mimeType: MEDIA_TYPES.xlsx, buffer: Buffer.from(bytes) });
+    await page.getByText('Successful Import').first().waitFor();
+    await page.waitForTimeout(500);
+    expect(await drawnToasts()).toEqual(['Successful Import']);
+
+    await byTestId(page, 'ManageProducts-search').fill(`${RUN}-4`);
+    await (await rowOf(`${RUN}-4`)).click();
+    await byTestId(page, 'ViewProduct-card').waitFor();
+    await page.waitForTimeout(500);
+    expect(await drawnToasts()).toEqual(['Successful Import']);
+    await screenshot(page, 'productFiles-import-toast-dark');
+  } finally {
+    await page.emulateMedia({ colorScheme: 'light' });
+  }
+});

@@ -65,7 +65,7 @@ export function App() {
                 <AppNavigator />
               </NavigationContainer>
             ) : null}
-            <ToastHost />
+            <ToastHost fallback />
           </BottomSheetModalProvider>
         </MenuProvider>
       </GestureHandlerRootView>

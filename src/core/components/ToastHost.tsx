@@ -1,5 +1,5 @@
 import { NavigationContext } from '@react-navigation/native';
-import { memo, useContext, useEffect, useMemo, useState } from 'react';
+import { memo, useContext, useEffect, useLayoutEffect, useMemo, useState, useSyncExternalStore } from 'react';
 import Toast from 'react-native-toast-message';
 
 import { useTheme } from '../theme';
@@ -8,46 +8,74 @@ import { getToastConfig, handOverShownToast, takeOverShownToast, toastConfig } f
 type Props = {
   /** The palette-independent look (order success, points ledger). */
   fixed?: boolean;
+  /** The app's own layer under every screen: it shows toasts only while no other layer is open. */
+  fallback?: boolean;
 };
 
 /**
  * Toast host drawn above a screen's content, in the palette on show. The
- * screens of the drawer stay mounted, and toasts go to the host mounted last,
- * so a screen's host is there only while the screen is shown; on its way out it
- * hands a toast still on show to the host of the screen opened. Outside a navigator (the root's fallback
- * host) it is always there.
+ * screens of the drawer stay mounted, so a screen's host is there only while
+ * the screen is shown. Of the hosts there, only the one opened last (a sheet's
+ * over its screen's, a screen's over the app's fallback) draws the toast
+ * layer; when it goes, the toast still on show passes to the host beneath.
  */
-export function ToastHost({ fixed = false }: Props) {
+export function ToastHost({ fixed = false, fallback = false }: Props) {
   const { palette } = useTheme();
   const config = useMemo(() => (fixed ? toastConfig : getToastConfig(palette)), [fixed, palette]);
   const shown = useShown();
-  return shown ? <ShownHost config={config} /> : null;
+  return shown ? <StackedHost config={config} fallback={fallback} /> : null;
 }
 
+type Config = ReturnType<typeof getToastConfig>;
+
 /**
- * Memoised: the toast library moves a layer to the top of its stack each time
- * the layer draws again, so a screen redrawn under an open sheet would take
- * the sheet's toasts behind the sheet. The layer draws again only for a new
- * look (or a toast of its own).
+ * The hosts there, oldest first, the fallback below the others. The toast
+ * library sends every toast to the layer that drew last, not to the one opened
+ * last: a layer drawing again (its own toast ending, a new palette) would take
+ * the toasts of a sheet or screen opened after it. With one layer drawn at a
+ * time there is only one to send them to.
  */
-const ShownHost = memo(function ShownHost({ config }: { config: ReturnType<typeof getToastConfig> }) {
-  const navigation = useContext(NavigationContext);
-  // A screen opened for the first time is drawn before the screen left hears
-  // that it lost focus, so the toast is taken over a moment later, once it
-  // has been handed over; by then this host is the newest, the one shown.
-  // A screen left may also be taken off altogether (its route dropped from the
-  // history): its host hands the toast over as it goes.
+let hosts: object[] = [];
+const listeners = new Set<() => void>();
+
+function openHost(host: object, fallback: boolean): void {
+  hosts = fallback ? [host, ...hosts] : [...hosts, host];
+  listeners.forEach((listener) => listener());
+}
+
+function closeHost(host: object): void {
+  hosts = hosts.filter((entry) => entry !== host);
+  listeners.forEach((listener) => listener());
+}
+
+function subscribe(listener: () => void): () => void {
+  listeners.add(listener);
+  return () => listeners.delete(listener);
+}
+
+function StackedHost({ config, fallback }: { config: Config; fallback: boolean }) {
+  const [host] = useState(() => ({}));
+  // Before paint, so that no toast is sent while the host beneath still draws.
+  useLayoutEffect(() => {
+    openHost(host, fallback);
+    return () => closeHost(host);
+  }, [host, fallback]);
+  const onTop = useSyncExternalStore(subscribe, () => hosts[hosts.length - 1] === host);
+  return onTop ? <ShownHost config={config} /> : null;
+}
+
+/** Memoised: the layer draws again only for a new look (or a toast of its own). */
+const ShownHost = memo(function ShownHost({ config }: { config: Config }) {
+  // A layer taking over (a screen opened, a sheet closed) is drawn before the
+  // layer it replaces has handed its toast over, so it takes the toast a
+  // moment later.
   useEffect(() => {
     const later = setTimeout(() => takeOverShownToast(), 0);
     return () => {
       clearTimeout(later);
       handOverShownToast();
-      // A layer closed while its screen stays shown (a sheet's) leaves the
-      // toast to the layer beneath, which is already drawn and would take
-      // nothing over by itself. A screen being left hands it to the next one.
-      if (navigation?.isFocused() ?? false) setTimeout(() => takeOverShownToast(), 0);
     };
-  }, [navigation]);
+  }, []);
   return <Toast config={config} />;
 });
 
