@@ -39,5 +39,5 @@ export function startCartFor(customer: unknown, missing = 'This customer could n
 
 /** An empty cart for the store's walk-in customer (see `startCartFor`). */
 export function startWalkInCart(): boolean {
-  return startCartFor(parsed(readSetting(SettingsKeys.WalkinCustomer)), "The store's walk-in customer is not loaded yet. Please try again in a moment.");
+  return startCartFor(parsed(readSetting(SettingsKeys.WalkinCustomer)), 'The walk-in customer is not loaded yet.');
 }
