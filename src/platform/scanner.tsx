@@ -1,7 +1,7 @@
-// Device: expo-camera's live view reads the codes. The beep is the vibration
-// alone here.
-// NOTE: a short tone needs an audio module, which this build does not carry;
-// the vibration is the confirmation a device gives until one is added.
+// Device: expo-camera's live view reads the codes; a read is confirmed with
+// the app's short tone (assets/sounds, written by scripts/scan-beep.ts) and a
+// 100 ms vibration.
+import { type AudioPlayer, createAudioPlayer } from 'expo-audio';
 import { Camera, CameraView } from 'expo-camera';
 import { StyleSheet, Vibration } from 'react-native';
 
@@ -9,6 +9,10 @@ import type { Scanner, ScannerViewProps } from './scanner.types';
 import { SCAN_SYMBOLOGIES } from './scanner.types';
 
 const BARCODE_SETTINGS = { barcodeTypes: [...SCAN_SYMBOLOGIES] };
+
+// The bundler resolves the file at build time, so a missing sound fails the build.
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const BEEP_SOUND = require('../../assets/sounds/scan-beep.wav') as number;
 
 function CameraScannerView({ paused, onScan, testID }: ScannerViewProps) {
   return (
@@ -22,6 +26,17 @@ function CameraScannerView({ paused, onScan, testID }: ScannerViewProps) {
   );
 }
 
+// One player for the app's life, loaded at the first beep. The default audio
+// mode mixes with other apps' sound and keeps to the phone's silent switch.
+let player: AudioPlayer | undefined;
+
+async function playBeep(): Promise<void> {
+  player ??= createAudioPlayer(BEEP_SOUND);
+  // A player that has played once stays at its end until sent back.
+  await player.seekTo(0);
+  player.play();
+}
+
 export const scanner: Scanner = {
   async requestPermission() {
     const answer = await Camera.requestCameraPermissionsAsync();
@@ -29,6 +44,8 @@ export const scanner: Scanner = {
   },
   View: CameraScannerView,
   async beep() {
+    // The vibration first: a phone that cannot play the tone still confirms the read.
     Vibration.vibrate(100);
+    await playBeep();
   },
 };

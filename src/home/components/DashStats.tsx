@@ -11,7 +11,7 @@ import { logError } from '../../core/log';
 import { getCurrentStore, isTablet } from '../../core/session';
 import type { ThemePalette } from '../../core/theme';
 import type { PanelPeriod } from '../logic/dashStats';
-import { chartPoints, nextTabs, periodTotals, ZERO_PERIODS } from '../logic/dashStats';
+import { CHART_SECTIONS, chartPoints, chartTop, nextTabs, periodTotals, ZERO_PERIODS } from '../logic/dashStats';
 
 export const SALES_COLOUR = '#4FA6FF';
 export const EXPENSES_COLOUR = '#EF5350';
@@ -22,6 +22,8 @@ const AXIS_WIDTH = 36;
 const LEAD = 14;
 /** At most this many x labels are written; the others stay blank. */
 const MAX_LABELS = 8;
+/** The widest an x label is drawn. */
+const MAX_LABEL_WIDTH = 48;
 
 type Props = { dashstats?: DashStatPeriod[]; theme: ThemePalette };
 
@@ -34,6 +36,7 @@ export function DashStats({ dashstats = [], theme }: Props) {
 
   const points = useMemo(() => chartPoints(tabs, selected), [tabs, selected]);
   const totals = useMemo(() => periodTotals(tabs[selected]), [tabs, selected]);
+  const top = useMemo(() => chartTop(points), [points]);
   const currency = getCurrentStore()?.currencyCode ?? '';
 
   const handlePress = (id: number) => {
@@ -47,8 +50,20 @@ export function DashStats({ dashstats = [], theme }: Props) {
   const chartWidth = width - AXIS_WIDTH - 40;
   const plotWidth = chartWidth - LEAD * 2;
   const every = Math.max(1, Math.ceil(points.length / MAX_LABELS));
-  const series = (value: 'y' | 'z') => points.map((point, index) => ({ value: point[value], label: index % every === 0 ? point.x : '' }));
   const axisText = { color: theme.text ?? '#000000', fontFamily: 'Inter-Light', fontSize: 10 };
+  const spacing = points.length > 1 ? plotWidth / (points.length - 1) : plotWidth;
+  // The chart gives a label only its point's spacing; a written label takes
+  // the room of the blank ones beside it, centred on its point.
+  const labelWidth = Math.max(spacing, Math.min(spacing * every, MAX_LABEL_WIDTH));
+  const xLabel = (text: string) => () => (
+    <View style={{ width: labelWidth, marginLeft: (spacing - labelWidth) / 2 }}>
+      <Text numberOfLines={1} style={[axisText, { textAlign: 'center' }]}>
+        {text}
+      </Text>
+    </View>
+  );
+  const series = (value: 'y' | 'z') =>
+    points.map((point, index) => (index % every === 0 ? { value: point[value], label: point.x, labelComponent: xLabel(point.x) } : { value: point[value], label: '' }));
   const grid = theme.gridColor ?? '#C0D9F3';
 
   return (
@@ -93,11 +108,12 @@ export function DashStats({ dashstats = [], theme }: Props) {
             height={CHART_HEIGHT}
             hideDataPoints
             initialSpacing={LEAD}
-            noOfSections={4}
+            maxValue={top}
+            noOfSections={CHART_SECTIONS}
             onDataChangeAnimationDuration={300}
             rulesColor={grid}
             rulesThickness={1}
-            spacing={points.length > 1 ? plotWidth / (points.length - 1) : plotWidth}
+            spacing={spacing}
             startFillColor1={SALES_COLOUR}
             startFillColor2={EXPENSES_COLOUR}
             startOpacity1={0.5}

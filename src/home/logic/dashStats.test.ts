@@ -1,6 +1,6 @@
 import type { DashStatPeriod } from '../../core/cache/storeData';
 import type { PanelPeriod } from './dashStats';
-import { chartPoints, nextTabs, periodTotals, ZERO_PERIODS } from './dashStats';
+import { chartPoints, chartTop, nextTabs, periodTotals, ZERO_PERIODS } from './dashStats';
 
 jest.mock('../../core/log', () => ({ logError: jest.fn(), logInfo: jest.fn() }));
 
@@ -57,5 +57,19 @@ describe('periodTotals', () => {
 
   test('no period: nothing', () => {
     expect(periodTotals(undefined)).toBeNull();
+  });
+});
+
+describe('chartTop', () => {
+  const at = (y: number, z: number) => ({ x: '', y, z });
+  test.each([
+    ['the expenses peak counts as well as the sales', [at(6.5, 0), at(0, 12.4)], 20],
+    ['a peak on a round step stays on it', [at(8, 0)], 8],
+    ['small amounts', [at(0.3, 0.1)], 0.4],
+    ['large amounts', [at(41_250, 0)], 80_000],
+    ['an all-zero chart', [at(0, 0)], 4],
+    ['no points', [], 4],
+  ])('%s', (_case, points, top) => {
+    expect(chartTop(points)).toBeCloseTo(top, 9);
   });
 });

@@ -62,3 +62,21 @@ export function periodTotals(period: PanelPeriod | undefined): { grossSales: num
   const outgoing = Math.round((amount(expenses) + amount(discounts)) * 100) / 100;
   return { grossSales: amount(grossSales), collections: amount(grossCollections), expenses: outgoing };
 }
+
+/** The value axis's sections: five ticks from 0. */
+export const CHART_SECTIONS = 4;
+
+/**
+ * The top of the value axis: the larger of both series' highest values,
+ * raised to four equal sections of 1, 2 or 5 times a power of ten, so that
+ * neither series runs off the chart and every tick is a round number. An
+ * all-zero chart keeps an axis of 0 to 4.
+ */
+export function chartTop(points: readonly ChartPoint[]): number {
+  const highest = points.reduce((top, point) => Math.max(top, point.y, point.z), 0);
+  if (!(highest > 0)) return CHART_SECTIONS;
+  const rough = highest / CHART_SECTIONS;
+  const power = 10 ** Math.floor(Math.log10(rough));
+  const step = [1, 2, 5, 10].map((factor) => factor * power).find((candidate) => candidate >= rough * (1 - 1e-9)) ?? 10 * power;
+  return step * CHART_SECTIONS;
+}
