@@ -256,3 +256,34 @@ test("a customer's list opens on the tab it is given and shows only that custome
   expect(await page.locator('[data-testid^="ManageCustomerOrders-row-"][data-testid$="-amount"]').count()).toBe(1);
   await screenshot(page, 'customer-orders-phone');
 });
+
+test('the list\'s "+" starts a walk-in sale, and while no walk-in customer is stored shows an error instead of a sale for the last customer', async () => {
+  await openSignedIn();
+  const walkIn = await page.evaluate(
+    (name) => {
+      const storage = (window as unknown as { __app: AppHooks }).__app.SettingsStorage as AppHooks['SettingsStorage'] & { delete(key: string): void };
+      const data = JSON.parse(storage.getString('storeData_' + (storage.getString('storeid') ?? '')) ?? '{}') as { customers: { name: string; system: unknown }[] };
+      // The customer of the sale before, and a store whose walk-in customer is not loaded.
+      storage.set('CurCustomer', JSON.stringify(data.customers.filter((entry) => entry.name === name)[0]));
+      storage.delete('WalkinCustomer');
+      return JSON.stringify(data.customers.filter((entry) => Number(entry.system) === 1)[0]);
+    },
+    LONE_BUYER,
+  );
+  await navigate('ManageOrders');
+  // A real click: nothing over the header takes it.
+  await byTestId(page, 'ManageOrders-add').click();
+  await page.locator('[data-testid="toastText1"]', { hasText: 'Error' }).waitFor();
+  // Once the toast has slid in.
+  await page.waitForTimeout(600);
+  await screenshot(page, 'orders-add-without-walk-in-phone');
+  expect(await byTestId(page, 'NewCustomerOrder').count()).toBe(0);
+  expect(await byTestId(page, 'ManageOrders').count()).toBe(1);
+
+  // The dashboard has stored the walk-in customer meanwhile.
+  await page.evaluate((text) => (window as unknown as { __app: AppHooks }).__app.SettingsStorage.set('WalkinCustomer', text), walkIn);
+  await byTestId(page, 'ManageOrders-add').click();
+  await byTestId(page, 'NewCustomerOrder').waitFor();
+  expect(await byTestId(page, 'NewCustomerOrder-customer-value').textContent()).toBe('Walk-in Customer');
+  await screenshot(page, 'orders-add-walk-in-phone');
+});

@@ -8,7 +8,7 @@ type SavedFile = { name: string; bytes: Uint8Array; mimeType: string };
 
 let saved = new Map<string, SavedFile>();
 let opened: string[] = [];
-let shared: string[] = [];
+let shared: { path: string; title?: string }[] = [];
 let printed: string[] = [];
 let pdfPages: { fileName: string; html: string }[] = [];
 let picks: (PickedDocument | null | Error)[] = [];
@@ -28,8 +28,8 @@ export const files: FileAdapter = {
     if (viewerFails) throw new Error('No application can open this file');
     opened.push(path);
   },
-  async shareFile(path) {
-    shared.push(path);
+  async shareFile(path, _mimeType, title) {
+    shared.push(title === undefined ? { path } : { path, title });
   },
   async pickDocument() {
     const next = picks.shift() ?? null;
@@ -59,7 +59,9 @@ export const memoryFiles = {
   saved: (path: string) => saved.get(path),
   savedPaths: () => [...saved.keys()],
   opened: () => [...opened],
-  shared: () => [...shared],
+  shared: () => shared.map((share) => share.path),
+  /** The title each share was given, oldest first (undefined for none). */
+  shareTitles: () => shared.map((share) => share.title),
   /** Pages handed to the print dialog, oldest first. */
   printed: () => [...printed],
   /** Pages turned into PDF files, oldest first. */

@@ -12,9 +12,9 @@ import type { FileAdapter } from './files.types';
 
 const downloads = () => deviceDirectory(documentsDirectory(), 'Download');
 
-async function offer(path: string, mimeType: string): Promise<void> {
+async function offer(path: string, mimeType: string, dialogTitle?: string): Promise<void> {
   if (!(await Sharing.isAvailableAsync())) throw new Error('No application can open this file');
-  await Sharing.shareAsync(path, { mimeType });
+  await Sharing.shareAsync(path, dialogTitle === undefined ? { mimeType } : { mimeType, dialogTitle });
 }
 
 export const files: FileAdapter = {
@@ -28,7 +28,7 @@ export const files: FileAdapter = {
     return file.uri;
   },
   fileExists: async (path) => deviceFile(path).exists,
-  openFile: offer,
+  openFile: (path, mimeType) => offer(path, mimeType),
   shareFile: offer,
   async pickDocument(mimeTypes) {
     const result = await DocumentPicker.getDocumentAsync({ type: [...mimeTypes], copyToCacheDirectory: true, multiple: false });

@@ -23,8 +23,12 @@ export type FileAdapter = {
   fileExists(path: string): Promise<boolean>;
   /** Opens a saved file in the system viewer; rejects when nothing can show it. */
   openFile(path: string, mimeType: string): Promise<void>;
-  /** Offers a saved file to the system share sheet. */
-  shareFile(path: string, mimeType: string): Promise<void>;
+  /**
+   * Offers a saved file to the system share sheet; `title` names the share
+   * (the sheet's heading, and the subject and text where the receiving app
+   * takes them).
+   */
+  shareFile(path: string, mimeType: string, title?: string): Promise<void>;
   /** Opens the document picker for one file of the given types; null when the user cancelled. */
   pickDocument(mimeTypes: readonly string[]): Promise<PickedDocument | null>;
   /** The bytes of a picked document. */

@@ -43,12 +43,12 @@ export const files: FileAdapter = {
   async openFile(path) {
     savedBlob(path);
   },
-  async shareFile(path, mimeType) {
+  async shareFile(path, mimeType, title) {
     const blob = savedBlob(path);
     const file = new File([blob], nameOf(path), { type: mimeType });
     const share = navigator as Navigator & { canShare?: (data: { files: File[] }) => boolean };
     if (typeof share.share === 'function' && share.canShare?.({ files: [file] })) {
-      await share.share({ files: [file] });
+      await share.share(title === undefined ? { files: [file] } : { files: [file], title, text: title });
       return;
     }
     download(nameOf(path), blob);

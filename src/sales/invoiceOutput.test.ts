@@ -55,6 +55,7 @@ describe('invoice output', () => {
     await shareInvoice(order, qrView);
     await printInvoice(order, qrView);
     expect(memoryFiles.shared()).toEqual(['file:///storage/Download/InvoiceSO-0042.pdf']);
+    expect(memoryFiles.shareTitles()).toEqual(['Invoice SO-0042']);
     expect(memoryFiles.printed()).toHaveLength(1);
     expect(memoryFiles.printed()[0]).toContain('INVOICE SO-0042');
     expect(toastTexts()).toEqual([]);
@@ -90,6 +91,7 @@ describe('payment receipt output', () => {
     expect(rows).toEqual(expect.arrayContaining(['CASH PAYMENT RECEIPT']));
     expect(rows.join('\n')).toContain('forty one');
     expect(memoryFiles.shared()).toEqual(['file:///storage/Download/Receipt_RCT-0007.pdf']);
+    expect(memoryFiles.shareTitles()).toEqual(['Receipt_RCT-0007']);
     expect(toastTexts()).toEqual([['success', 'File saved in downloads', 'File saved in file:///storage/Download/Receipt_RCT-0007.pdf']]);
   });
 

@@ -84,11 +84,11 @@ async function savePdf(document: Document, fileName: string, label: string): Pro
   }
 }
 
-/** "Share": the document as a PDF handed to the share sheet. */
-async function sharePdf(document: Document, fileName: string, label: string): Promise<void> {
+/** "Share": the document as a PDF handed to the share sheet under `title`. */
+async function sharePdf(document: Document, fileName: string, title: string, label: string): Promise<void> {
   try {
     const path = await print.htmlToPdf(await built(document), fileName);
-    await files.shareFile(path, MEDIA_TYPES.pdf);
+    await files.shareFile(path, MEDIA_TYPES.pdf, title);
   } catch (error) {
     logError(`An error occurred in ${label}:`, error);
     showError(DOCUMENT_FAILED, errorText(error));
@@ -115,7 +115,7 @@ export const exportInvoicePdf = (order: HeldOrder, qrView: RefObject<View | null
 
 /** "Share Invoice" of the order view. */
 export const shareInvoice = (order: HeldOrder, qrView: RefObject<View | null>) =>
-  sharePdf(invoice(order, qrView), `Invoice${refOf(order.orderRef)}.pdf`, 'ShareInvoice');
+  sharePdf(invoice(order, qrView), `Invoice${refOf(order.orderRef)}.pdf`, `Invoice ${refOf(order.orderRef)}`, 'ShareInvoice');
 
 /** "Air Print" of the order view's print sheet. */
 export const printInvoice = (order: HeldOrder, qrView: RefObject<View | null>) => printPage(invoice(order, qrView), 'AirPrint');
@@ -131,7 +131,7 @@ export const exportReceiptPdf = (payment: DocumentPayment, title: string, order:
 
 /** "Share Pdf" of a payment. */
 export const shareReceipt = (payment: DocumentPayment, title: string, order: DocumentOrder) =>
-  sharePdf(receipt(payment, title, order), `Receipt_${refOf(payment.receiptRef)}.pdf`, 'ShareInvoice');
+  sharePdf(receipt(payment, title, order), `Receipt_${refOf(payment.receiptRef)}.pdf`, `Receipt_${refOf(payment.receiptRef)}`, 'ShareInvoice');
 
 /** "Air Print" of a payment. */
 export const printReceipt = (payment: DocumentPayment, title: string, order: DocumentOrder) =>

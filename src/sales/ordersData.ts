@@ -29,15 +29,6 @@ type Id = number | string;
 /** Hands an order to the view. */
 export const handOverOrder = (order: SalesOrder) => writeJsonSetting(SettingsKeys.CurOrder, order);
 
-/** A new sale from a list: an empty cart; the customer is the caller's to set. */
-export const startNewSale = () => writeJsonSetting(SettingsKeys.CurOrderDetails, []);
-
-/** The store's walk-in customer copied to `CurCustomer` as stored. */
-export function handOverWalkInCustomer(): void {
-  const walkIn = readSetting(SettingsKeys.WalkinCustomer);
-  if (walkIn !== undefined) writeJsonSetting(SettingsKeys.CurCustomer, JSON.parse(walkIn));
-}
-
 /** The current store's order pages (see getStoreOrders). */
 export function loadStoreOrders(page: number, search: string, success: OrderPageSuccess, error: ErrorCallback): void {
   getStoreOrders(page, success, error, search);

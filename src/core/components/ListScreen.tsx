@@ -14,7 +14,6 @@ import { ErrorView } from './ErrorView';
 import { SearchField } from './form/SearchField';
 import { CONTENT_MAX_WIDTH } from './FormScreen';
 import { Screen } from './Screen';
-import { ToastHost } from './ToastHost';
 
 export type ListTabs = {
   labels: readonly string[];
@@ -108,13 +107,12 @@ export function ListScreen<T>(props: ListScreenProps<T>) {
     );
 
   return (
-    <Screen testID={testID}>
+    // The toast layer spans the whole screen: inside the body a hidden toast
+    // would sit over the header and take the taps meant for its buttons.
+    <Screen testID={testID} toasts>
       <CustomHeader onBack={onBack} renderActionContainer={headerActions} testID={`${testID}-header`} title={title} />
       {tabs ? <TabBar tabs={tabs} testID={testID} /> : null}
-      <View style={styles.body}>
-        {body}
-        <ToastHost />
-      </View>
+      <View style={styles.body}>{body}</View>
     </Screen>
   );
 }

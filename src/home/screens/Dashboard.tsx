@@ -10,6 +10,7 @@ import { Image, ScrollView, StyleSheet, Text, TouchableOpacity, View } from 'rea
 
 import type { DashStatPeriod, StoreData } from '../../core/cache/storeData';
 import { getStoreData } from '../../core/cache/storeData';
+import { startWalkInCart } from '../../core/cart';
 import { Screen } from '../../core/components/Screen';
 import { checkInternetConnection, isConnected } from '../../core/connectivity';
 import { FontAwesome6 } from '../../core/icons';
@@ -22,7 +23,6 @@ import { getCurrentStaff, getCurrentStore, getPermissions, getuobj, SafeNavigate
 import { KeyFamilies, SettingsKeys } from '../../core/storage/keys';
 import { deleteSetting, readSetting, writeJsonSetting, writeSetting } from '../../core/storage/stores';
 import { useTheme } from '../../core/theme';
-import { showError } from '../../core/toast';
 import { appStore } from '../../platform/appStore';
 import { device } from '../../platform/device';
 import { push } from '../../platform/push';
@@ -97,23 +97,11 @@ function cachedExpenseCategories(): unknown[] {
   }
 }
 
-/** The walk-in customer into the cart's customer; false (with an error toast) when the store has none stored. */
-function takeWalkInCustomer(): boolean {
-  const walkIn = readSetting(SettingsKeys.WalkinCustomer);
-  if (walkIn === undefined || walkIn === '') {
-    showError('Error', "The store's walk-in customer is not loaded yet. Please try again in a moment.");
-    return false;
-  }
-  writeSetting(SettingsKeys.CurCustomer, walkIn);
-  writeSetting(SettingsKeys.CurOrderDetails, '[]');
-  return true;
-}
-
 /** What each shortcut prepares before it opens its entry screen. */
 function openShortcut(kind: ShortcutKind, navigate: Navigate): void {
   switch (kind) {
     case 'newSale':
-      if (takeWalkInCustomer()) navigate('NewCustomerOrder', { backScreen: 'Dashboard' });
+      if (startWalkInCart()) navigate('NewCustomerOrder', { backScreen: 'Dashboard' });
       return;
     case 'newCustomer':
       navigate('AddCustomer', { backScreen: 'Dashboard' });
@@ -123,7 +111,7 @@ function openShortcut(kind: ShortcutKind, navigate: Navigate): void {
       navigate('AddExpense');
       return;
     case 'newRefund':
-      if (takeWalkInCustomer()) navigate('NewReturnOrder', { backScreen: 'Dashboard' });
+      if (startWalkInCart()) navigate('NewReturnOrder', { backScreen: 'Dashboard' });
       return;
     case 'newPurchase':
       deleteSetting(SettingsKeys.CurSupplier);

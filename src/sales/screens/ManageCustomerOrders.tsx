@@ -8,6 +8,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import type { ErrorCallback } from '../../core/cache/listReader';
 import type { OrderPageSuccess } from '../../core/cache/readers';
 import type { OrderListPage } from '../../core/cache/records';
+import { startCartFor } from '../../core/cart';
 import { isConnected } from '../../core/connectivity';
 import { logError } from '../../core/log';
 import { parseInteger } from '../../core/parse';
@@ -16,7 +17,7 @@ import type { ListFlags } from '../components/OrderList';
 import { guarded, OrderListView, readListFlags, useOrderList } from '../components/OrderList';
 import { readCurCustomer } from '../data';
 import type { Customer } from '../logic/types';
-import { cachedCustomerOrders, loadCustomerOrders, startNewSale } from '../ordersData';
+import { cachedCustomerOrders, loadCustomerOrders } from '../ordersData';
 
 type Props = DrawerScreenProps<RouteParams, 'ManageCustomerOrders'>;
 
@@ -70,9 +71,9 @@ export function ManageCustomerOrdersScreen({ navigation, route }: Props) {
     flags,
     onAdd: () =>
       guarded('gotoAddCustomerOrder', () => {
-        // The cart takes its customer from CurCustomer, which still holds this list's customer.
-        startNewSale();
-        navigation.navigate('NewCustomerOrder', { backScreen: 'ManageOrders' });
+        // The cart is for the customer this list shows, written again in case
+        // another screen has handed over a different one meanwhile.
+        if (startCartFor(customer)) navigation.navigate('NewCustomerOrder', { backScreen: 'ManageOrders' });
       }),
     onExport: () => guarded('exportCustomerOrders', () => navigation.navigate('ExportCustomerOrders', { selectedCatId: Math.max(0, list.tab) })),
   };

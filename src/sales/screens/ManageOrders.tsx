@@ -5,13 +5,14 @@
 import type { DrawerScreenProps } from '@react-navigation/drawer';
 import { useCallback, useEffect, useState } from 'react';
 
+import { startWalkInCart } from '../../core/cart';
 import { logError } from '../../core/log';
 import type { RouteParams } from '../../core/routes';
 import { HELP_PATHS, openHelp } from '../../core/screens/OnlineHelp';
 import { getCurrentStore } from '../../core/session';
 import type { ListFlags } from '../components/OrderList';
 import { guarded, OrderListView, readListFlags, useOrderList } from '../components/OrderList';
-import { handOverWalkInCustomer, loadStoreOrders, startNewSale } from '../ordersData';
+import { loadStoreOrders } from '../ordersData';
 
 type Props = DrawerScreenProps<RouteParams, 'ManageOrders'>;
 
@@ -38,9 +39,7 @@ export function ManageOrdersScreen({ navigation }: Props) {
     flags,
     onAdd: () =>
       guarded('gotoAddCustomerOrder', () => {
-        handOverWalkInCustomer();
-        startNewSale();
-        navigation.navigate('NewCustomerOrder', { backScreen: 'ManageOrders' });
+        if (startWalkInCart()) navigation.navigate('NewCustomerOrder', { backScreen: 'ManageOrders' });
       }),
     onExport: () => guarded('exportCustomerOrders', () => navigation.navigate('ExportOrders', { selectedCatId: Math.max(0, list.tab) })),
     onHelp: () => guarded('gotoHelp', () => openHelp(navigation, HELP_PATHS.salesOrders, 'ManageOrders')),

@@ -8,7 +8,7 @@ import { writeJsonSetting, writeSetting } from '../../core/storage/stores';
 import { renderScreen, requests, screenTestKit, sentRequests, storedJson } from '../../core/testing/screens';
 import { ManageCustomerOrdersScreen } from './ManageCustomerOrders';
 import { ManageOrdersScreen } from './ManageOrders';
-import { setUpSale, STORE_ID } from './salesTestSupport';
+import { KOFI, setUpSale, STORE_ID, WALK_IN } from './salesTestSupport';
 
 const kit = screenTestKit();
 
@@ -115,6 +115,24 @@ describe('the store order list', () => {
     expect(screen.getByTestId('ManageOrders-tab-0').props.accessibilityState).toMatchObject({ selected: true });
   });
 
+  it('"+" opens an empty cart for the walk-in customer, and shows an error instead while none is stored', async () => {
+    // The customer and lines of the sale before.
+    writeJsonSetting(SettingsKeys.CurCustomer, KOFI);
+    writeJsonSetting(SettingsKeys.CurOrderDetails, [{ id: 1, qtyOrdered: 2 }]);
+    renderScreen(ManageOrdersScreen, 'ManageOrders', kit.navigation);
+    await sentRequests()[0]!.answer(page([]));
+    fireEvent.press(screen.getByTestId('ManageOrders-add'));
+    expect(kit.toasts().at(-1)).toMatchObject({ type: 'error', text1: 'Error' });
+    expect(kit.navigation.navigate).not.toHaveBeenCalled();
+    expect(storedJson(SettingsKeys.CurCustomer)).toEqual(KOFI);
+
+    writeJsonSetting(SettingsKeys.WalkinCustomer, WALK_IN);
+    fireEvent.press(screen.getByTestId('ManageOrders-add'));
+    expect(storedJson(SettingsKeys.CurCustomer)).toEqual(WALK_IN);
+    expect(storedJson(SettingsKeys.CurOrderDetails)).toEqual([]);
+    expect(kit.navigation.navigate).toHaveBeenCalledWith('NewCustomerOrder', { backScreen: 'ManageOrders' });
+  });
+
   it('shows no "+" and no export without the rights', async () => {
     setUpSale({ flags: {} });
     renderScreen(ManageOrdersScreen, 'ManageOrders', kit.navigation);
@@ -155,6 +173,8 @@ describe('the customer order list', () => {
   it('"+" opens an empty cart for this customer whose back arrow leads to the store list', () => {
     writeJsonSetting(SettingsKeys.CurOrderDetails, [{ id: 1, qtyOrdered: 2 }]);
     renderScreen(ManageCustomerOrdersScreen, 'ManageCustomerOrders', kit.navigation);
+    // Another customer handed over while this list is open is not the one it shows.
+    writeJsonSetting(SettingsKeys.CurCustomer, KOFI);
     fireEvent.press(screen.getByTestId('ManageCustomerOrders-add'));
     expect(storedJson(SettingsKeys.CurOrderDetails)).toEqual([]);
     expect(storedJson(SettingsKeys.CurCustomer)).toEqual(ADA);
@@ -166,5 +186,7 @@ describe('the customer order list', () => {
     renderScreen(ManageCustomerOrdersScreen, 'ManageCustomerOrders', kit.navigation);
     expect(screen.getByTestId('ManageCustomerOrders-header-title')).toHaveTextContent('Customer Orders');
     expect(requests()).toHaveLength(0);
+    // Nor does it offer a "+" that would start a sale for whatever is stored.
+    expect(screen.queryByTestId('ManageCustomerOrders-add')).toBeNull();
   });
 });
