@@ -9,7 +9,7 @@ import { sql } from 'kysely';
 import type { DashStatPeriod } from '../dashStats';
 import { loadDashStats } from '../dashStats';
 import type { Engine } from '../db';
-import { changeMark, sqliteFileOf } from '../db';
+import { changeMark, readSourceOf } from '../db';
 import { engineOf } from '../db/engine';
 import { readTextOffThread } from '../db/offThreadReads';
 import type { Database, StoreRow, UserRow } from '../db/schema';
@@ -152,13 +152,13 @@ async function longList(db: Kysely<Database>, list: LongList, storeId: number): 
   const from =
     list !== 'products' && engine === 'postgres' ? sql`${sql.table(list)} as t left join ${lastDates} as l on l.party_id = t.id` : sql`${sql.table(list)} as t`;
   const query = sql<{ list: string | null }>`select ${jsonList(fields, order, engine)} as list from ${from} where t.store_id = ${storeId} and t.deleted = 0`;
-  // A file is read on a worker thread, leaving the event loop to other requests.
-  const file = sqliteFileOf(db);
-  if (file) {
+  // Read on a worker thread, leaving the event loop to other requests.
+  const source = readSourceOf(db);
+  if (source) {
     try {
-      return (await readTextOffThread(file, query.compile(db))) ?? '[]';
+      return (await readTextOffThread(source, query.compile(db))) ?? '[]';
     } catch {
-      // Read here instead (a worker that cannot start or open the file).
+      // Read here instead (a worker that cannot start, open the file or reach the server).
     }
   }
   const { rows } = await query.execute(db);
@@ -189,8 +189,8 @@ async function runReads<const T extends readonly (() => Promise<unknown>)[]>(
 /** The JSON text of the snapshot of a store for a user (the user's notification categories are per user, not per store). */
 export async function storeDataText(db: Kysely<Database>, store: StoreRow, user: UserRow, now: Date = new Date()): Promise<string> {
   const storeId = store.id;
-  // The long lists first: from a file they are read on worker threads, side
-  // by side, while the short ones are read here.
+  // The long lists first: they are read on worker threads, side by side,
+  // while the short ones are read here.
   const longLists = Promise.all([longList(db, 'products', storeId), longList(db, 'customers', storeId), longList(db, 'suppliers', storeId)]);
   // Awaited below; until then a failure must not count as unhandled.
   longLists.catch(() => undefined);
