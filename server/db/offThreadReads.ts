@@ -18,6 +18,11 @@ const WORKER_SOURCE = `
 const { parentPort, workerData } = require('node:worker_threads');
 const POSTGRES_URL = /^postgres(ql)?:\\/\\//i;
 const open = new Map();
+// The server's parallel workers are left out of plans over fewer rows than a
+// table of megabytes, yet these reads spend their time writing each row's
+// text, which workers share well from a few thousand rows on: starting them is
+// made cheaper to the planner, which still weighs it against the rows.
+const PLANNER_SETTINGS = '-c parallel_setup_cost=100 -c parallel_tuple_cost=0.01 -c min_parallel_table_scan_size=0 -c min_parallel_index_scan_size=0';
 
 function sqliteText(source, sql, parameters) {
   let kept = open.get(source);
@@ -43,7 +48,7 @@ function postgresClient(source) {
   if (!kept) {
     const pg = require(workerData.postgres);
     // A server that does not answer fails the read (it is then read on the service's own pool).
-    const client = new pg.Client({ connectionString: source, connectionTimeoutMillis: 5000 });
+    const client = new pg.Client({ connectionString: source, connectionTimeoutMillis: 5000, options: PLANNER_SETTINGS });
     const forget = () => {
       if (open.get(source) === kept) open.delete(source);
     };
