@@ -18,11 +18,11 @@ const WORKER_SOURCE = `
 const { parentPort, workerData } = require('node:worker_threads');
 const POSTGRES_URL = /^postgres(ql)?:\\/\\//i;
 const open = new Map();
-// The server's parallel workers are left out of plans over fewer rows than a
-// table of megabytes, yet these reads spend their time writing each row's
-// text, which workers share well from a few thousand rows on: starting them is
-// made cheaper to the planner, which still weighs it against the rows.
-const PLANNER_SETTINGS = '-c parallel_setup_cost=100 -c parallel_tuple_cost=0.01 -c min_parallel_table_scan_size=0 -c min_parallel_index_scan_size=0';
+// The server leaves its parallel workers out of plans over a table smaller
+// than megabytes, and counts handing them rows as dear; yet these reads spend
+// their time writing each row's text, which workers share well from several
+// thousand rows on. The planner still weighs starting them against the rows.
+const PLANNER_SETTINGS = '-c parallel_tuple_cost=0.01 -c min_parallel_table_scan_size=0 -c min_parallel_index_scan_size=0';
 
 function sqliteText(source, sql, parameters) {
   let kept = open.get(source);
@@ -57,7 +57,7 @@ function postgresClient(source) {
     client.on('end', forget);
     const ready = client.connect().then(() => client);
     ready.catch(forget);
-    kept = { close: () => client.end().catch(() => undefined), ready, names: new Map() };
+    kept = { close: () => client.end().catch(() => undefined), ready };
     open.set(source, kept);
   }
   return kept;
@@ -66,10 +66,9 @@ function postgresClient(source) {
 async function postgresText(source, sql, parameters) {
   const kept = postgresClient(source);
   const client = await kept.ready;
-  // Named, so the server parses each list's query once per connection.
-  let name = kept.names.get(sql);
-  if (!name && kept.names.size < 100) kept.names.set(sql, (name = 'read_' + (kept.names.size + 1)));
-  const { rows } = await client.query({ name, text: sql, values: parameters, rowMode: 'array' });
+  // Unnamed: planned for each store afresh, as a small store and a large one
+  // are best read differently.
+  const { rows } = await client.query({ text: sql, values: parameters, rowMode: 'array' });
   return rows[0]?.[0] ?? null;
 }
 
