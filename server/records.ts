@@ -31,9 +31,11 @@ export const NO_ORDER_DATE = '-1';
 /**
  * For the long lists the database writes the records' JSON itself: each field
  * of a record with the SQL that gives exactly what its builder below gives.
- * A change to a builder needs the same change to its fields.
+ * A change to a builder needs the same change to its fields. A field marked
+ * 'integer' is a whole number in every row, which the engine may write as its
+ * digits instead of through its JSON writer.
  */
-export type JsonFields = readonly (readonly [field: string, value: RawBuilder<unknown>])[];
+export type JsonFields = readonly (readonly [field: string, value: RawBuilder<unknown>, kind?: 'integer'])[];
 
 /** The columns of the row being written, as the engine reads them. */
 export type JsonColumns = {
@@ -89,22 +91,22 @@ export function productRecord(row: Pick<ProductRow, (typeof PRODUCT_RECORD_COLUM
 /** The fields of `productRecord`. */
 export function productJsonFields(c: JsonColumns): JsonFields {
   return [
-    ['id', c.col('id')],
-    ['storeId', c.col('store_id')],
+    ['id', c.col('id'), 'integer'],
+    ['storeId', c.col('store_id'), 'integer'],
     ['code', c.col('code')],
     ['name', c.col('name')],
-    ['categoryId', sql`coalesce(${c.col('category_id')}, 0)`],
+    ['categoryId', sql`coalesce(${c.col('category_id')}, 0)`, 'integer'],
     ['categoryName', c.col('category_name')],
     ['qty', c.col('qty')],
     ['costPrice', c.units('cost_price_cents')],
     ['sellingPrice', c.units('selling_price_cents')],
-    ['type', sql`case when ${c.col('stock_type')} = 1 then 1 else 0 end`],
+    ['type', sql`case when ${c.col('stock_type')} = 1 then 1 else 0 end`, 'integer'],
     ['typeName', sql`case when ${c.col('stock_type')} = 1 then ${sql.lit(STOCK_TYPE_NAMES[1])} else ${sql.lit(STOCK_TYPE_NAMES[0])} end`],
-    ['vatExclusive', c.col('vat_exclusive')],
+    ['vatExclusive', c.col('vat_exclusive'), 'integer'],
     ['tax', c.col('tax')],
     ['lowstock', c.col('low_stock')],
     ['shelfLocation', c.col('shelf_location')],
-    ['deleted', c.col('deleted')],
+    ['deleted', c.col('deleted'), 'integer'],
   ];
 }
 
@@ -176,21 +178,21 @@ export function customerRecord(row: Pick<CustomerRow, (typeof CUSTOMER_RECORD_CO
 /** The fields of `customerRecord`; `lastOrderDate` is null for none. */
 export function customerJsonFields(c: JsonColumns, lastOrderDate: RawBuilder<unknown>): JsonFields {
   return [
-    ['id', c.col('id')],
-    ['storeId', c.col('store_id')],
+    ['id', c.col('id'), 'integer'],
+    ['storeId', c.col('store_id'), 'integer'],
     ['name', c.col('name')],
     ['phone', c.col('phone')],
     ['email', c.col('email')],
     ['tin', c.col('tin')],
     ['address', c.col('address')],
-    ['enrolledLoyality', c.col('loyalty_enrolled')],
+    ['enrolledLoyality', c.col('loyalty_enrolled'), 'integer'],
     ['loyaltyPoints', c.col('loyalty_points')],
     ['pendingPayment', c.units('owed_cents')],
     ['amountRemaining', c.units('owed_cents')],
     ['lastOrderDate', sql`coalesce(${lastOrderDate}, ${sql.lit(NO_ORDER_DATE)})`],
     ['date', c.col('date')],
-    ['system', c.col('system')],
-    ['deleted', c.col('deleted')],
+    ['system', c.col('system'), 'integer'],
+    ['deleted', c.col('deleted'), 'integer'],
   ];
 }
 
@@ -259,23 +261,23 @@ export function supplierRecord(row: Pick<SupplierRow, (typeof SUPPLIER_RECORD_CO
 /** The fields of `supplierRecord`; `lastOrderDate` is null for none. */
 export function supplierJsonFields(c: JsonColumns, lastOrderDate: RawBuilder<unknown>): JsonFields {
   return [
-    ['id', c.col('id')],
-    ['storeId', c.col('store_id')],
+    ['id', c.col('id'), 'integer'],
+    ['storeId', c.col('store_id'), 'integer'],
     ['name', c.col('name')],
     ['phone', c.col('phone')],
     ['email', c.col('email')],
     ['tin', c.col('tin')],
     ['address', c.col('address')],
-    ['goodsType', c.col('goods_type')],
+    ['goodsType', c.col('goods_type'), 'integer'],
     ['goodsTypeName', c.col('goods_type_name')],
-    ['isLocal', c.col('is_local')],
+    ['isLocal', c.col('is_local'), 'integer'],
     ['isLocalName', c.col('is_local_name')],
     ['currency', c.col('currency')],
     ['pendingPayment', c.units('owed_cents')],
     ['lastOrderDate', sql`coalesce(${lastOrderDate}, ${sql.lit(NO_ORDER_DATE)})`],
     ['date', c.col('date')],
-    ['deleted', c.col('deleted')],
-    ['system', c.col('system')],
+    ['deleted', c.col('deleted'), 'integer'],
+    ['system', c.col('system'), 'integer'],
   ];
 }
 

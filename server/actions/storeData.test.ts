@@ -4,6 +4,7 @@ import { sql } from 'kysely';
 import { PERMISSION_NAMES } from '../../src/core/session/records';
 import { loadDashStats } from '../dashStats';
 import { recordDate, timestamp } from '../db';
+import * as offThreadReads from '../db/offThreadReads';
 import type { Database, StoreRow, UserRow } from '../db/schema';
 import { customerRecord, productRecord, supplierRecord } from '../records';
 import { createStoreDefaults, DEFAULT_ROLES } from '../storeDefaults';
@@ -349,16 +350,22 @@ describe('the snapshot answer, reused while the database is unchanged', () => {
 
 describe('the long lists', () => {
   let service: TestService;
-  afterEach(() => service.close());
+  afterEach(async () => {
+    jest.restoreAllMocks();
+    await service.close();
+  });
 
   // Text the JSON writer must escape, numbers that are not short decimals, and empty references.
   const AWKWARD = ['Quote " and \\ back', 'Line\nbreak\ttab\u0001', 'Café – 咖啡 😀', ''];
 
-  // From a file the lists are read on worker threads of their own.
+  // From a file or a PostgreSQL server the lists are read on worker threads of
+  // their own; when a worker fails they are read on the service's connection.
   test.each([
-    ['in memory', false],
-    ['from a file', true],
-  ])('are the records the record builders make from the same rows (%s)', async (_where, dbFile) => {
+    ['on the test database', false, false],
+    ['on the test database, its read worker failing', false, true],
+    ['from a file', true, false],
+  ])('are the records the record builders make from the same rows (%s)', async (_where, dbFile, workerFails) => {
+    if (workerFails) jest.spyOn(offThreadReads, 'readTextOffThread').mockRejectedValue(new Error('The read worker stopped (1)'));
     service = await startTestService({ dbFile });
     const { db } = service;
     const owner = await addUser(db);

@@ -9,7 +9,7 @@ import { sql } from 'kysely';
 import type { DashStatPeriod } from '../dashStats';
 import { loadDashStats } from '../dashStats';
 import type { Engine } from '../db';
-import { changeMark, sqliteFileOf } from '../db';
+import { changeMark, readSourceOf } from '../db';
 import { engineOf } from '../db/engine';
 import { readTextOffThread } from '../db/offThreadReads';
 import type { Database, StoreRow, UserRow } from '../db/schema';
@@ -107,16 +107,40 @@ function jsonColumns(table: string, engine: Engine): JsonColumns {
   return { col, units: engine === 'postgres' ? (name) => sql`(${col(name)}::float8 / 100)` : (name) => sql`(${col(name)} / 100.0)` };
 }
 
-/** The JSON text of a list, each row an object of `fields`, in `order`; "[]" for no rows. */
-function jsonList(fields: JsonFields, order: RawBuilder<unknown>, engine: Engine): RawBuilder<string> {
+/** A sort key of a list: the value and its direction. */
+type OrderKey = readonly [value: RawBuilder<unknown>, direction?: 'desc'];
+
+/**
+ * The query of a list's JSON text: each row of `from` that `where` keeps is
+ * an object of `fields`, the rows in the order of `order`; "[]" for no rows.
+ */
+function jsonListQuery(
+  fields: JsonFields,
+  order: readonly OrderKey[],
+  from: RawBuilder<unknown>,
+  where: RawBuilder<unknown>,
+  engine: Engine,
+): RawBuilder<{ list: string | null }> {
+  const direction = (key: OrderKey) => (key[1] === 'desc' ? sql` desc` : sql``);
   if (engine === 'sqlite') {
     const object = sql.join(fields.map(([field, value]) => sql`${sql.lit(field)}, ${value}`));
-    return sql<string>`json_group_array(json_object(${object}) order by ${order})`;
+    const by = sql.join(order.map((key) => sql`${key[0]}${direction(key)}`));
+    return sql`select json_group_array(json_object(${object}) order by ${by}) as list from ${from} where ${where}`;
   }
   // PostgreSQL's own JSON objects carry spaces after every colon and comma;
-  // these are written without, as JSON.stringify writes them.
-  const parts = fields.map(([field, value], i) => sql`${sql.lit(`${i === 0 ? '{' : ','}${JSON.stringify(field)}:`)} || coalesce(to_json(${value})::text, 'null')`);
-  return sql<string>`coalesce('[' || string_agg(${sql.join(parts, sql` || `)} || '}', ',' order by ${order}) || ']', '[]')`;
+  // these are written without, as JSON.stringify writes them. Whole numbers
+  // are written as their digits, which is what the JSON writer would give at
+  // a fraction of its cost.
+  const parts = fields.map(([field, value, kind], i) => {
+    const text = kind === 'integer' ? sql`(${value})::text` : sql`to_json(${value})::text`;
+    return sql`${sql.lit(`${i === 0 ? '{' : ','}${JSON.stringify(field)}:`)} || coalesce(${text}, 'null')`;
+  });
+  const keys = order.map(([value], i) => sql`${value} as ${sql.id(`k${i}`)}`);
+  const by = sql.join(order.map((key, i) => sql`${sql.ref(`x.k${i}`)}${direction(key)}`));
+  // Each row's text is written in the subquery, which "offset 0" keeps apart
+  // from the aggregate: on a large store the server's parallel workers then
+  // share that work (see the read connections' settings in offThreadReads.ts).
+  return sql`select coalesce('[' || string_agg(${sql.ref('x.j')}, ',' order by ${by}) || ']', '[]') as list from (select ${sql.join(parts, sql` || `)} || '}' as j, ${sql.join(keys)} from ${from} where ${where} offset 0) as x`;
 }
 
 /** The date of the party's latest order in force: one look into the index that holds store, party and date. */
@@ -136,14 +160,14 @@ type LongList = 'products' | 'customers' | 'suppliers';
 async function longList(db: Kysely<Database>, list: LongList, storeId: number): Promise<string> {
   const engine = engineOf(db);
   const c = jsonColumns('t', engine);
-  const byListName = sql`${sql.ref('t.system')} desc, lower(${sql.ref('t.name')}), ${sql.ref('t.id')}`;
+  const byListName: OrderKey[] = [[c.col('system'), 'desc'], [sql`lower(${c.col('name')})`], [c.col('id')]];
   const orders = list === 'customers' ? 'sales_orders' : 'supplier_orders';
   // SQLite looks each party's date up in its index; PostgreSQL groups the
   // orders once and joins them, which it plans better than a look-up per party.
   const lastDate = engine === 'postgres' ? sql`${sql.ref('l.last_date')}` : lastOrderDate(orders, c.col('id'), storeId);
-  const [fields, order] =
+  const [fields, order]: [JsonFields, OrderKey[]] =
     list === 'products'
-      ? [productJsonFields(c), sql`${sql.ref('t.code')}, ${sql.ref('t.id')}`]
+      ? [productJsonFields(c), [[c.col('code')], [c.col('id')]]]
       : list === 'customers'
         ? [customerJsonFields(c, lastDate), byListName]
         : [supplierJsonFields(c, lastDate), byListName];
@@ -151,14 +175,14 @@ async function longList(db: Kysely<Database>, list: LongList, storeId: number): 
   const lastDates = sql`(select ${sql.ref(party)} as party_id, max(date) as last_date from ${sql.table(orders)} where store_id = ${storeId} and deleted = 0 and ${sql.ref(party)} is not null group by ${sql.ref(party)})`;
   const from =
     list !== 'products' && engine === 'postgres' ? sql`${sql.table(list)} as t left join ${lastDates} as l on l.party_id = t.id` : sql`${sql.table(list)} as t`;
-  const query = sql<{ list: string | null }>`select ${jsonList(fields, order, engine)} as list from ${from} where t.store_id = ${storeId} and t.deleted = 0`;
-  // A file is read on a worker thread, leaving the event loop to other requests.
-  const file = sqliteFileOf(db);
-  if (file) {
+  const query = jsonListQuery(fields, order, from, sql`t.store_id = ${storeId} and t.deleted = 0`, engine);
+  // Read on a worker thread, leaving the event loop to other requests.
+  const source = readSourceOf(db);
+  if (source) {
     try {
-      return (await readTextOffThread(file, query.compile(db))) ?? '[]';
+      return (await readTextOffThread(source, query.compile(db))) ?? '[]';
     } catch {
-      // Read here instead (a worker that cannot start or open the file).
+      // Read here instead (a worker that cannot start, open the file or reach the server).
     }
   }
   const { rows } = await query.execute(db);
@@ -189,8 +213,8 @@ async function runReads<const T extends readonly (() => Promise<unknown>)[]>(
 /** The JSON text of the snapshot of a store for a user (the user's notification categories are per user, not per store). */
 export async function storeDataText(db: Kysely<Database>, store: StoreRow, user: UserRow, now: Date = new Date()): Promise<string> {
   const storeId = store.id;
-  // The long lists first: from a file they are read on worker threads, side
-  // by side, while the short ones are read here.
+  // The long lists first: they are read on worker threads, side by side,
+  // while the short ones are read here.
   const longLists = Promise.all([longList(db, 'products', storeId), longList(db, 'customers', storeId), longList(db, 'suppliers', storeId)]);
   // Awaited below; until then a failure must not count as unhandled.
   longLists.catch(() => undefined);

@@ -14,7 +14,7 @@ import pg from 'pg';
 
 import { engineOf } from './engine';
 import { migrationProvider } from './migrations';
-import { releaseFile } from './offThreadReads';
+import { releaseSource } from './offThreadReads';
 import type { Database } from './schema';
 import { withStatementCache } from './statementCache';
 
@@ -48,11 +48,21 @@ const postgresTypes = {
     oid === INT8 || oid === NUMERIC ? (text: string) => Number(text) : pg.types.getTypeParser(oid, format)) as typeof pg.types.getTypeParser,
 };
 
+/** Per database opened here: where its reads off the event loop connect (see `readSourceOf`). */
+const readSources = new WeakMap<Kysely<Database>, string>();
+
 function openPostgres(url: string): Kysely<Database> {
   const pool = new pg.Pool({ connectionString: url, max: POSTGRES_POOL_SIZE, types: postgresTypes });
   // An idle connection the server dropped (a restart) must not take the process down.
   pool.on('error', () => undefined);
-  return new Kysely<Database>({ dialect: new PostgresDialect({ pool }) });
+  const end = pool.end.bind(pool);
+  pool.end = (() => {
+    releaseSource(url);
+    return end();
+  }) as typeof pool.end;
+  const db = new Kysely<Database>({ dialect: new PostgresDialect({ pool }) });
+  readSources.set(db, url);
+  return db;
 }
 
 /**
@@ -94,20 +104,22 @@ function openSqlite(file: string): Kysely<Database> {
         prepare: cached.prepare,
         close() {
           cached.close();
-          releaseFile(path);
+          releaseSource(path);
         },
       }
     : cached;
   const db = new Kysely<Database>({ dialect: new ImmediateSqliteDialect({ database }) });
-  if (path) sqliteFiles.set(db, path);
+  if (path) readSources.set(db, path);
   return db;
 }
 
-const sqliteFiles = new WeakMap<Kysely<Database>, string>();
-
-/** The SQLite file a database opened here reads, for reads off the event loop; null on PostgreSQL, in memory and in a transaction. */
-export function sqliteFileOf(db: Kysely<Database>): string | null {
-  return sqliteFiles.get(db) ?? null;
+/**
+ * Where reads off the event loop find a database opened here: its SQLite file
+ * or its PostgreSQL server's URL. Null in memory and in a transaction (whose
+ * uncommitted writes another connection would not see).
+ */
+export function readSourceOf(db: Kysely<Database>): string | null {
+  return readSources.get(db) ?? null;
 }
 
 /**

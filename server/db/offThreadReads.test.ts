@@ -5,7 +5,9 @@ import { join } from 'node:path';
 import type { Kysely } from 'kysely';
 import { CompiledQuery } from 'kysely';
 
-import { migrateToLatest, openDatabase, sqliteFileOf, timestamp } from '.';
+import { freePort } from '../../scripts/postgresCluster';
+import { newPostgresDatabase, testOn } from '../testSupport';
+import { migrateToLatest, openDatabase, readSourceOf, timestamp } from '.';
 import { readTextOffThread } from './offThreadReads';
 import type { Database } from './schema';
 
@@ -29,7 +31,9 @@ describe('reads off the event loop', () => {
   const addUser = (name: string) => db.insertInto('users').values({ email: `${name}@shop.test`, name, created_at: timestamp() }).execute();
 
   test('read the file as the service last committed it, also after its connection closed and opened again', async () => {
-    expect(sqliteFileOf(db)).toBe(file);
+    expect(readSourceOf(db)).toBe(file);
+    // A transaction's own writes are not for other connections to read.
+    await db.transaction().execute(async (trx) => expect(readSourceOf(trx)).toBeNull());
     expect(await readTextOffThread(file, names)).toBeNull();
     await addUser('Bea');
     expect(await readTextOffThread(file, names)).toBe('Bea');
@@ -48,7 +52,40 @@ describe('reads off the event loop', () => {
 
   test('a database in memory has no file to be read elsewhere', async () => {
     const memory = openDatabase(':memory:');
-    expect(sqliteFileOf(memory)).toBeNull();
+    expect(readSourceOf(memory)).toBeNull();
     await memory.destroy();
+  });
+});
+
+describe('reads off the event loop from a PostgreSQL server', () => {
+  const onPostgres = testOn('postgres');
+  const names = CompiledQuery.raw("select string_agg(name, ',' order by name) from users where deleted = $1", [0]);
+  let url: string;
+  let db: Kysely<Database>;
+  beforeEach(async () => {
+    url = await newPostgresDatabase(true);
+    db = openDatabase(url);
+  });
+  afterEach(() => db.destroy());
+
+  const addUser = (name: string) => db.insertInto('users').values({ email: `${name}@shop.test`, name, created_at: timestamp() }).execute();
+
+  onPostgres('read what the service committed, on connections of their own, opened again after the service closed its own', async () => {
+    expect(readSourceOf(db)).toBe(url);
+    await db.transaction().execute(async (trx) => expect(readSourceOf(trx)).toBeNull());
+    expect(await readTextOffThread(url, names)).toBeNull();
+    await addUser('Bea');
+    expect(await readTextOffThread(url, names)).toBe('Bea');
+    await db.destroy();
+    db = openDatabase(url);
+    await addUser('Al');
+    expect(await Promise.all([1, 2, 3].map(() => readTextOffThread(url, names)))).toEqual(['Al,Bea', 'Al,Bea', 'Al,Bea']);
+  });
+
+  onPostgres.each([
+    ['a server that does not answer', async () => readTextOffThread(`postgres://postgres@127.0.0.1:${await freePort()}/shop`, names)],
+    ['a query the server refuses', () => readTextOffThread(url, CompiledQuery.raw('select nothing from users'))],
+  ])('fail on %s', async (_case, read) => {
+    await expect(read()).rejects.toThrow();
   });
 });
