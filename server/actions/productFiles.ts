@@ -25,7 +25,8 @@ import { recordDate, timestamp } from '../db';
 import type { Database, StoreRow, UserRow } from '../db/schema';
 import { fromCents, toCents } from '../money';
 import { PRODUCT_RECORD_COLUMNS, productRecord } from '../records';
-import type { HandlerTable, Refusal } from './types';
+import { refusable, refuse } from './refusal';
+import type { HandlerTable } from './types';
 
 /** Longest text per imported field: what the product forms take. */
 export const IMPORT_TEXT_LIMITS = {
@@ -60,12 +61,6 @@ export const HISTORY_REFUSALS = { noProduct: 'This product could not be found' }
 /** The most data rows one import takes. */
 export const MAX_IMPORT_PRODUCTS = 5000;
 
-/** A check failed: the handler answers with this text and stores nothing. */
-class RefusalError extends Error {}
-
-function refuse(errormsg: string): never {
-  throw new RefusalError(errormsg);
-}
 
 /** The rows of the request's Base64 JSON text; each a list of texts or nulls. */
 function decodeRows(products: string): unknown[][] {
@@ -288,13 +283,10 @@ export const productFileActions = {
     access: 'store',
     permission: 'canImportProducts',
     async handle({ db, req, store, user }) {
-      try {
+      return refusable(async () => {
         await storeImport(db, store, user, importedProducts(req.products));
-      } catch (error) {
-        if (error instanceof RefusalError) return { success: 0, errormsg: error.message } satisfies Refusal;
-        throw error;
-      }
-      return { success: 1, data: await storeProducts(db, store.id) };
+        return { success: 1 as const, data: await storeProducts(db, store.id) };
+      });
     },
   },
   fetchproducthistory: {

@@ -15,7 +15,8 @@ import { lockKey, recordDate, timestamp } from '../db';
 import type { Database, ProductCategoryRow, ProductRow, StoreRow, UserRow } from '../db/schema';
 import { toCents } from '../money';
 import { PRODUCT_RECORD_COLUMNS, productCategoryRecord, productRecord } from '../records';
-import type { HandlerTable, Refusal } from './types';
+import { refusable, refuse } from './refusal';
+import type { HandlerTable } from './types';
 
 export const PRODUCT_REFUSALS = {
   ...PRODUCT_FIELD_MESSAGES,
@@ -27,22 +28,7 @@ export const PRODUCT_REFUSALS = {
   noPriceChange: 'No price change detected',
 } as const;
 
-/** A check failed: the handler answers with this text and stores nothing. */
-class RefusalError extends Error {}
 
-function refuse(errormsg: string): never {
-  throw new RefusalError(errormsg);
-}
-
-/** Runs a handler body, answering a refusal as success 0; other failures go on to the dispatcher. */
-async function refusable<R>(body: () => Promise<R>): Promise<R | Refusal> {
-  try {
-    return await body();
-  } catch (error) {
-    if (error instanceof RefusalError) return { success: 0, errormsg: error.message };
-    throw error;
-  }
-}
 
 type Db = Kysely<Database> | Transaction<Database>;
 

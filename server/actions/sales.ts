@@ -24,6 +24,7 @@ import { toCents } from '../money';
 import { PRODUCT_RECORD_COLUMNS, productRecord } from '../records';
 import { loadSalesOrder } from '../salesOrderRecords';
 import { nextStoreNumber } from '../storeNumbers';
+import { refusable, refuse } from './refusal';
 import { loadOrderPage } from './salesOrders';
 import type { HandlerTable, Refusal } from './types';
 
@@ -50,11 +51,6 @@ export function stockRefusal(name: string, qty: number): string {
   return `Not enough stock of ${name}: ${Number(qty.toFixed(4))} left`;
 }
 
-class RefusalError extends Error {}
-
-function refuse(errormsg: string): never {
-  throw new RefusalError(errormsg);
-}
 
 const MONEY_METHODS: readonly SalePaymentType[] = ['Cash Payment', 'Card Payment', 'Bank Transfer', 'Other'];
 const DISCOUNT_METHODS: readonly SalePaymentType[] = ['Cash Payment', 'Card Payment', 'Bank Transfer'];
@@ -428,12 +424,7 @@ export const salesActions = {
     access: 'store',
     permission: 'canCreateCustomerOrder',
     async handle({ db, store, user, staff, req }): Promise<Awaited<ReturnType<typeof addSalesOrder>> | Refusal> {
-      try {
-        return await addSalesOrder(db, { store, user, staff, order: req.data, now: new Date() });
-      } catch (error) {
-        if (error instanceof RefusalError) return { success: 0, errormsg: error.message };
-        throw error;
-      }
+      return refusable(() => addSalesOrder(db, { store, user, staff, order: req.data, now: new Date() }));
     },
   },
 } satisfies Partial<HandlerTable>;

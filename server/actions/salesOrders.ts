@@ -18,7 +18,8 @@ import type { Database, SalesOrderRow, StoreRow, UserRow } from '../db/schema';
 import { toCents } from '../money';
 import { salesOrderRecords } from '../salesOrderRecords';
 import { nextStoreNumber } from '../storeNumbers';
-import type { HandlerTable, Refusal } from './types';
+import { refusable, refuse } from './refusal';
+import type { HandlerTable } from './types';
 
 /** Orders per status list and page. */
 export const ORDERS_PAGE_SIZE = 25;
@@ -52,20 +53,7 @@ const statusCondition: Record<SalesStatus, (eb: OrdersWhere) => Expression<SqlBo
 };
 
 
-class RefusalError extends Error {}
 
-function refuse(errormsg: string): never {
-  throw new RefusalError(errormsg);
-}
-
-async function refusable<R>(body: () => Promise<R>): Promise<R | Refusal> {
-  try {
-    return await body();
-  } catch (error) {
-    if (error instanceof RefusalError) return { success: 0, errormsg: error.message };
-    throw error;
-  }
-}
 
 async function loadOrder(db: Kysely<Database>, storeId: number, orderId: number): Promise<SalesOrderRow | undefined> {
   return db.selectFrom('sales_orders').selectAll().where('id', '=', orderId).where('store_id', '=', storeId).executeTakeFirst();

@@ -13,7 +13,8 @@ import { timestamp } from '../db';
 import type { Database, StaffRow, StoreRow, StoreUpdate, UserRow } from '../db/schema';
 import { createStoreDefaults } from '../storeDefaults';
 import { storeRecord, userRecordById } from '../userRecord';
-import type { HandlerTable, Refusal } from './types';
+import { refusable, refuse } from './refusal';
+import type { HandlerTable } from './types';
 
 export { TEXT_LIMITS } from '../../src/core/contract/stores';
 
@@ -27,22 +28,7 @@ export const STORE_REFUSALS = {
   storeGone: 'This store has been disabled',
 } as const;
 
-/** A check failed: the handler answers with this text and stores nothing. */
-class RefusalError extends Error {}
 
-function refuse(errormsg: string): never {
-  throw new RefusalError(errormsg);
-}
-
-/** Runs a handler body, answering a refusal as success 0; other failures go on to the dispatcher. */
-async function refusable<R>(body: () => Promise<R>): Promise<R | Refusal> {
-  try {
-    return await body();
-  } catch (error) {
-    if (error instanceof RefusalError) return { success: 0, errormsg: error.message };
-    throw error;
-  }
-}
 
 type LoyaltyFields = ParsedRequestOf<'updatestoreloyalty'>;
 
