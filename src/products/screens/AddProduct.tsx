@@ -3,21 +3,15 @@
 // saved product is added to the cached snapshot and the product list opens.
 import type { DrawerScreenProps } from '@react-navigation/drawer';
 import { useCallback, useEffect, useState } from 'react';
-import { StyleSheet, TouchableOpacity, View } from 'react-native';
 
 import { useAction } from '../../core/actions/useAction';
-import { FormScreen } from '../../core/components/FormScreen';
-import { FontAwesome6 } from '../../core/icons';
 import { logError } from '../../core/log';
 import { parseDecimal } from '../../core/parse';
 import type { RouteParams } from '../../core/routes';
 import { HELP_PATHS, openHelp } from '../../core/screens/OnlineHelp';
 import { getCurrentStore, getuid } from '../../core/session';
-import { useTheme } from '../../core/theme';
 import { showError } from '../../core/toast';
-import { ProductForm } from '../components/ProductForm';
-import { ProductSheet } from '../components/ProductSheet';
-import { ScanPanel } from '../components/ScanPanel';
+import { ProductFormPage } from '../components/ProductFormPage';
 import { useProductScan } from '../components/useProductScan';
 import { addProduct, applyProductChange, currentStoreId, dropFormDraft, readFormDraft, saveFormDraft } from '../data';
 import type { AddProductRoute, ProductCategory } from '../handover';
@@ -30,7 +24,6 @@ type Props = DrawerScreenProps<RouteParams, 'AddProduct'>;
 const BEEP_DELAY_MS = 300;
 
 export function AddProductScreen({ navigation }: Props) {
-  const { palette } = useTheme();
   const [record, setRecord] = useState<AddProductRoute | null>(null);
   const [categories, setCategories] = useState<ProductCategory[]>([]);
   const [values, setValues] = useState<ProductFormValues>(() => newProductValues(0));
@@ -90,35 +83,20 @@ export function AddProductScreen({ navigation }: Props) {
   };
 
   return (
-    <View style={styles.fill}>
-      <FormScreen
-        busyText={busyText}
-        headerActions={() => (
-          <TouchableOpacity accessibilityLabel="Help" accessibilityRole="button" onPress={openHelpPage} testID="AddProduct-help">
-            <FontAwesome6 color={palette.text} name="circle-question" size={22} />
-          </TouchableOpacity>
-        )}
-        onBack={goBack}
-        testID="AddProduct"
-        title="Add Product"
-      >
-        <ProductForm
-          categories={categories}
-          mode="add"
-          onAddCategory={openCategoryForm}
-          onChange={change}
-          onSave={SaveProduct}
-          onScan={() => void scan.open()}
-          taxShown={taxShown}
-          testID="AddProduct"
-          values={values}
-        />
-      </FormScreen>
-      <ProductSheet height="87%" onClose={scan.close} testID="AddProduct-sheet" title="Scan Barcode" visible={scan.sheetOpen}>
-        <ScanPanel cameraOn={scan.cameraOn} onResume={scan.resume} onScan={scan.onScan} paused={scan.paused} testID="AddProduct-scanner" />
-      </ProductSheet>
-    </View>
+    <ProductFormPage
+      busyText={busyText}
+      categories={categories}
+      mode="add"
+      onAddCategory={openCategoryForm}
+      onBack={goBack}
+      onChange={change}
+      onHelp={openHelpPage}
+      onSave={SaveProduct}
+      scan={scan}
+      taxShown={taxShown}
+      testID="AddProduct"
+      title="Add Product"
+      values={values}
+    />
   );
 }
-
-const styles = StyleSheet.create({ fill: { flex: 1 } });

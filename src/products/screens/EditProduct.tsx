@@ -5,21 +5,15 @@
 // cached snapshot and opens the view on the saved record.
 import type { DrawerScreenProps } from '@react-navigation/drawer';
 import { useCallback, useEffect, useState } from 'react';
-import { StyleSheet, TouchableOpacity, View } from 'react-native';
 
 import { useAction } from '../../core/actions/useAction';
-import { FormScreen } from '../../core/components/FormScreen';
-import { FontAwesome6 } from '../../core/icons';
 import { logError } from '../../core/log';
 import { parseDecimal } from '../../core/parse';
 import type { RouteParams } from '../../core/routes';
 import { HELP_PATHS, openHelp } from '../../core/screens/OnlineHelp';
 import { getCurrentStore, getuid } from '../../core/session';
-import { useTheme } from '../../core/theme';
 import { showError } from '../../core/toast';
-import { ProductForm } from '../components/ProductForm';
-import { ProductSheet } from '../components/ProductSheet';
-import { ScanPanel } from '../components/ScanPanel';
+import { ProductFormPage } from '../components/ProductFormPage';
 import { useProductScan } from '../components/useProductScan';
 import { applyProductChange, currentStoreId, dropFormDraft, editProduct, readFormDraft, saveFormDraft } from '../data';
 import type { Product, ProductCategory, ProductHistoryRoute } from '../handover';
@@ -31,7 +25,6 @@ import { checkProductForm, editedProductValues, editProductFields } from '../log
 type Props = DrawerScreenProps<RouteParams, 'EditProduct'>;
 
 export function EditProductScreen({ navigation }: Props) {
-  const { palette } = useTheme();
   const [record, setRecord] = useState<ProductHistoryRoute>({ data: {}, backScreen: 'ViewProduct' });
   const [values, setValues] = useState<ProductFormValues>(() => editedProductValues({}));
   const [taxShown, setTaxShown] = useState(false);
@@ -99,38 +92,23 @@ export function EditProductScreen({ navigation }: Props) {
   };
 
   return (
-    <View style={styles.fill}>
-      <FormScreen
-        busyText={busyText}
-        headerActions={() => (
-          <TouchableOpacity accessibilityLabel="Help" accessibilityRole="button" onPress={openHelpPage} testID="EditProduct-help">
-            <FontAwesome6 color={palette.text} name="circle-question" size={22} />
-          </TouchableOpacity>
-        )}
-        onBack={() => {
-          dropFormDraft();
-          navigation.navigate('ViewProduct');
-        }}
-        testID="EditProduct"
-        title="Edit Product"
-      >
-        <ProductForm
-          categories={categories}
-          mode="edit"
-          onAddCategory={openCategoryForm}
-          onChange={change}
-          onSave={UpdateProduct}
-          onScan={() => void scan.open()}
-          taxShown={taxShown}
-          testID="EditProduct"
-          values={values}
-        />
-      </FormScreen>
-      <ProductSheet height="87%" onClose={scan.close} testID="EditProduct-sheet" title="Scan Barcode" visible={scan.sheetOpen}>
-        <ScanPanel cameraOn={scan.cameraOn} onResume={scan.resume} onScan={scan.onScan} paused={scan.paused} testID="EditProduct-scanner" />
-      </ProductSheet>
-    </View>
+    <ProductFormPage
+      busyText={busyText}
+      categories={categories}
+      mode="edit"
+      onAddCategory={openCategoryForm}
+      onBack={() => {
+        dropFormDraft();
+        navigation.navigate('ViewProduct');
+      }}
+      onChange={change}
+      onHelp={openHelpPage}
+      onSave={UpdateProduct}
+      scan={scan}
+      taxShown={taxShown}
+      testID="EditProduct"
+      title="Edit Product"
+      values={values}
+    />
   );
 }
-
-const styles = StyleSheet.create({ fill: { flex: 1 } });
