@@ -353,22 +353,7 @@ export function NewCustomerOrderScreen({ navigation, route }: Props) {
       </SalesSheet>
 
       <SalesSheet onClose={closeSheet} testID="NewCustomerOrder-customers" title="Pick a Customer" visible={panel === 'customers'}>
-        <View style={styles.searchRow}>
-          <TextInput
-            autoCapitalize="none"
-            onChangeText={searchCustomersFor}
-            placeholder="Search customers"
-            placeholderTextColor="#A1A5AC"
-            style={[styles.search, styles.searchFlex, { backgroundColor: palette.btnBackground, color: palette.text }]}
-            testID="NewCustomerOrder-customers-search"
-            value={customerQuery}
-          />
-          {customerQuery !== '' ? (
-            <TouchableOpacity accessibilityLabel="Clear search" onPress={() => searchCustomersFor('')} style={styles.clear} testID="NewCustomerOrder-customers-clear">
-              <Text style={styles.clearText}>×</Text>
-            </TouchableOpacity>
-          ) : null}
-        </View>
+        <PickerSearch onChange={searchCustomersFor} placeholder="Search customers" testID="NewCustomerOrder-customers" value={customerQuery} />
         {shownCustomers.length === 0 ? (
           <Text style={styles.empty}>No customers found</Text>
         ) : (
@@ -386,22 +371,7 @@ export function NewCustomerOrderScreen({ navigation, route }: Props) {
       </SalesSheet>
 
       <SalesSheet onClose={closeSheet} testID="NewCustomerOrder-products" title="Pick Product(s)" visible={panel === 'products'}>
-        <View style={styles.searchRow}>
-          <TextInput
-            autoCapitalize="none"
-            onChangeText={searchProducts}
-            placeholder="Search product by name or code"
-            placeholderTextColor="#A1A5AC"
-            style={[styles.search, styles.searchFlex, { backgroundColor: palette.btnBackground, color: palette.text }]}
-            testID="NewCustomerOrder-products-search"
-            value={productQuery}
-          />
-          {productQuery !== '' ? (
-            <TouchableOpacity accessibilityLabel="Clear search" onPress={() => searchProducts('')} style={styles.clear} testID="NewCustomerOrder-products-clear">
-              <Text style={styles.clearText}>×</Text>
-            </TouchableOpacity>
-          ) : null}
-        </View>
+        <PickerSearch onChange={searchProducts} placeholder="Search product by name or code" testID="NewCustomerOrder-products" value={productQuery} />
         <ScrollView horizontal showsHorizontalScrollIndicator={false} style={styles.chips}>
           {categories.map((category) => (
             <CategoryChip category={category} key={String(category.id)} onPress={filterCategory} selected={sameId(category.id, selectedCatId)} />
@@ -452,6 +422,32 @@ export function NewCustomerOrderScreen({ navigation, route }: Props) {
         </View>
       </SalesSheet>
     </FormScreen>
+  );
+}
+
+/**
+ * A picker sheet's search box (`${testID}-search`), with a red clear cross
+ * (`${testID}-clear`) at its right end while it holds text.
+ */
+function PickerSearch({ value, onChange, placeholder, testID }: { value: string; onChange: (text: string) => void; placeholder: string; testID: string }) {
+  const { palette } = useTheme();
+  return (
+    <View style={styles.searchRow}>
+      <TextInput
+        autoCapitalize="none"
+        onChangeText={onChange}
+        placeholder={placeholder}
+        placeholderTextColor="#A1A5AC"
+        style={[styles.search, styles.searchFlex, { backgroundColor: palette.btnBackground, color: palette.text }]}
+        testID={`${testID}-search`}
+        value={value}
+      />
+      {value !== '' ? (
+        <TouchableOpacity accessibilityLabel="Clear search" onPress={() => onChange('')} style={styles.clear} testID={`${testID}-clear`}>
+          <Text style={styles.clearText}>×</Text>
+        </TouchableOpacity>
+      ) : null}
+    </View>
   );
 }
 
