@@ -41,6 +41,8 @@ test('the first screen comes compressed, its hashed files cached for good and th
 
   // The spreadsheet and PDF libraries wait for the first file a user makes.
   expect(byPath(/\/(exceljs|jspdf|html2canvas)[^/]*\.js$/)).toEqual([]);
+  // Code shared by the pieces fetched later would come as a piece of its own before the first screen.
+  expect(byPath(/\/__common[^/]*\.js$/)).toEqual([]);
 });
 
 async function signInAsDemoOwner(page: Page): Promise<void> {
@@ -52,6 +54,33 @@ async function signInAsDemoOwner(page: Page): Promise<void> {
     app.LoggedOutStorage.set('hasOnboarded', 1);
   }, session);
 }
+
+test("a screen whose code cannot be fetched says so and opens on Retry; once fetched, screens open without a connection", async () => {
+  const page = await app.open(PHONE);
+  await waitForApp(page);
+  await signInAsDemoOwner(page);
+  let reachable = false;
+  const fetched: string[] = [];
+  await page.context().route(/\/laterScreens-[0-9a-f]{32}\.js$/, async (route) => {
+    fetched.push(route.request().url());
+    await (reachable ? route.continue() : route.abort('internetdisconnected'));
+  });
+  await page.reload();
+  await waitForApp(page);
+
+  await page.evaluate(() => (window as unknown as { __app: AppHooks }).__app.navigate('ProductCategories'));
+  await page.getByText('This screen could not be loaded. Check your connection and try again.').waitFor();
+  await screenshot(page, 'web-serving-screen-not-fetched');
+  reachable = true;
+  await byTestId(page, 'error-retry').click();
+  await byTestId(page, 'ProductCategories').waitFor();
+  expect(fetched.length).toBeGreaterThan(1);
+
+  await page.context().setOffline(true);
+  await page.evaluate(() => (window as unknown as { __app: AppHooks }).__app.navigate('ManageProducts'));
+  await byTestId(page, 'ManageProducts').waitFor();
+  await page.context().setOffline(false);
+});
 
 test('the spreadsheet library arrives with the first spreadsheet, which downloads as a workbook', async () => {
   const page = await app.open(PHONE);

@@ -3,11 +3,12 @@
 import { createDrawerNavigator } from '@react-navigation/drawer';
 import { useIsFocused } from '@react-navigation/native';
 import type { ComponentProps, ComponentType } from 'react';
-import { useMemo } from 'react';
+import { useEffect, useMemo } from 'react';
 
 import { INITIAL_ROUTE, ROUTE_NAMES, type RouteName, type RouteParams, STAY_MOUNTED_ROUTES } from '../core/routes';
 import { browserHistory } from '../platform/browserHistory';
 import { DrawerContent } from './DrawerContent';
+import { preloadScreens } from './lazyScreen';
 import { historyWithinSession } from './linking';
 import { type AnyScreen, SCREENS } from './screens';
 
@@ -28,6 +29,9 @@ export function unmountOnBlur(Screen: AnyScreen): AnyScreen {
 
 const STAYS = new Set<RouteName>(STAY_MOUNTED_ROUTES);
 
+/** How long after the first screen the other screens' code starts coming, so that it never holds the first one up. */
+export const PRELOAD_AFTER_MS = 1000;
+
 /** The screens as the drawer mounts them, built once. */
 export function buildRouteComponents(screens: { [R in RouteName]: AnyScreen }) {
   return ROUTE_NAMES.map((name) => ({
@@ -39,6 +43,10 @@ export function buildRouteComponents(screens: { [R in RouteName]: AnyScreen }) {
 /** `screens` is for tests; the app mounts the fixed table. */
 export function AppNavigator({ screens = SCREENS }: { screens?: { [R in RouteName]: AnyScreen } }) {
   const routes = useMemo(() => buildRouteComponents(screens), [screens]);
+  useEffect(() => {
+    const timer = setTimeout(() => void preloadScreens(Object.values(screens)), PRELOAD_AFTER_MS);
+    return () => clearTimeout(timer);
+  }, [screens]);
   return (
     <Drawer.Navigator
       initialRouteName={INITIAL_ROUTE}

@@ -1,57 +1,35 @@
 // The screen of every route, one typed record: a route without a screen is a type error.
 // Routes whose screens are not built yet show a plain screen with the route's name.
-import type { ComponentType } from 'react';
-
-import { DeleteAccountScreen } from '../auth/screens/DeleteAccount';
-import { EditNameScreen } from '../auth/screens/EditName';
-import { MyAccountScreen } from '../auth/screens/MyAccount';
+// The app's start carries only the screens a first visit draws (the splash and
+// the introduction with its sign-in); every other one is fetched when first
+// opened, all together (see lazyScreen.tsx and laterScreens.ts).
 import { OnboardingScreen } from '../auth/screens/Onboarding';
-import { SignupScreen } from '../auth/screens/Signup';
 import { WelcomeScreen } from '../auth/screens/Welcome';
 import { PlaceholderScreen } from '../core/components/PlaceholderScreen';
 import type { RouteName } from '../core/routes';
-import { OnlineHelpScreen } from '../core/screens/OnlineHelp';
-import { PrinterScannerScreen } from '../core/screens/PrinterScanner';
-import { DashboardScreen } from '../home/screens/Dashboard';
-import { NewThreadScreen } from '../home/screens/NewThread';
-import { NotificationCenterScreen } from '../home/screens/NotificationCenter';
-import { NotificationDetailsScreen } from '../home/screens/NotificationDetails';
-import { NotificationListerScreen } from '../home/screens/NotificationLister';
-import { NotificationSettingsScreen } from '../home/screens/NotificationSettings';
-import { NotificationThreadScreen } from '../home/screens/NotificationThread';
-import { ThreadDetailScreen } from '../home/screens/ThreadDetail';
-import { AddProductScreen } from '../products/screens/AddProduct';
-import { AddProductCategoryScreen } from '../products/screens/AddProductCategory';
-import { DisableProductCategoryScreen } from '../products/screens/DisableProductCategory';
-import { EditProductScreen } from '../products/screens/EditProduct';
-import { EditProductCategoryScreen } from '../products/screens/EditProductCategory';
-import { ManageProductsScreen } from '../products/screens/ManageProducts';
-import { ProductCategoriesScreen } from '../products/screens/ProductCategories';
-import { ProductHistoryScreen } from '../products/screens/ProductHistory';
-import { ViewProductScreen } from '../products/screens/ViewProduct';
-import { CheckoutSalesOrderScreen } from '../sales/screens/CheckoutSalesOrder';
-import { ExportCustomerOrdersScreen } from '../sales/screens/ExportCustomerOrders';
-import { ExportOrdersScreen } from '../sales/screens/ExportOrders';
-import { ManageCustomerOrdersScreen } from '../sales/screens/ManageCustomerOrders';
-import { ManageOrdersScreen } from '../sales/screens/ManageOrders';
-import { NewCustomerOrderScreen } from '../sales/screens/NewCustomerOrder';
-import { OrderPaymentsScreen } from '../sales/screens/OrderPayments';
-import { SuccessOrderScreen } from '../sales/screens/SuccessOrder';
-import { ViewSalesOrderScreen } from '../sales/screens/ViewSalesOrder';
-import { DisableStoreScreen } from '../stores/screens/DisableStore';
-import { ManageStoresScreen } from '../stores/screens/ManageStores';
-import { StoreLoyaltySettingsScreen } from '../stores/screens/StoreLoyaltySettings';
-import { StoreProfileSettingsScreen } from '../stores/screens/StoreProfileSettings';
-import { StoreSettingsScreen } from '../stores/screens/StoreSettings';
-import { StoreSetupScreen } from '../stores/screens/StoreSetup';
-import { StoreSetup2Screen } from '../stores/screens/StoreSetup2';
-import { StoreSetup3Screen } from '../stores/screens/StoreSetup3';
-import { StoreSetupQuickScreen } from '../stores/screens/StoreSetupQuick';
-import { StoreSwitcherScreen } from '../stores/screens/StoreSwitcher';
-import { StoreTaxSettingsScreen } from '../stores/screens/StoreTaxSettings';
+import type { LATER_SCREENS } from './laterScreens';
+import { type AnyScreen, lazyScreen } from './lazyScreen';
 
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
-export type AnyScreen = ComponentType<any>;
+export type { AnyScreen };
+
+type LaterRoute = keyof typeof LATER_SCREENS;
+
+let laterScreens: Promise<typeof LATER_SCREENS> | null = null;
+
+/** The code of every screen but the first, fetched once; a failed fetch is tried again on the next visit. */
+function loadLaterScreens(): Promise<typeof LATER_SCREENS> {
+  return (laterScreens ??= import('./laterScreens').then(
+    (module) => module.LATER_SCREENS,
+    (error: unknown) => {
+      laterScreens = null;
+      throw error;
+    },
+  ));
+}
+
+function later(route: LaterRoute): AnyScreen {
+  return lazyScreen(() => loadLaterScreens().then((screens) => screens[route]), route);
+}
 
 function placeholder(routeName: RouteName): AnyScreen {
   const Screen = () => <PlaceholderScreen routeName={routeName} />;
@@ -60,51 +38,51 @@ function placeholder(routeName: RouteName): AnyScreen {
 }
 
 export const SCREENS: { [R in RouteName]: AnyScreen } = {
-  Dashboard: DashboardScreen,
+  Dashboard: later('Dashboard'),
   Welcome: WelcomeScreen,
-  OnlineHelp: OnlineHelpScreen,
-  PrinterScanner: PrinterScannerScreen,
+  OnlineHelp: later('OnlineHelp'),
+  PrinterScanner: later('PrinterScanner'),
   Onboarding: OnboardingScreen,
-  Signup: SignupScreen,
-  MyAccount: MyAccountScreen,
-  DeleteAccount: DeleteAccountScreen,
-  EditName: EditNameScreen,
-  StoreSetupQuick: StoreSetupQuickScreen,
-  StoreSwitcher: StoreSwitcherScreen,
-  StoreSetup: StoreSetupScreen,
-  ManageStores: ManageStoresScreen,
-  StoreSetup2: StoreSetup2Screen,
-  StoreSetup3: StoreSetup3Screen,
-  DisableStore: DisableStoreScreen,
-  StoreSettings: StoreSettingsScreen,
-  StoreProfileSettings: StoreProfileSettingsScreen,
-  StoreTaxSettings: StoreTaxSettingsScreen,
-  StoreLoyaltySettings: StoreLoyaltySettingsScreen,
-  NotificationSettings: NotificationSettingsScreen,
-  NewThread: NewThreadScreen,
-  ThreadDetail: ThreadDetailScreen,
-  NotificationLister: NotificationListerScreen,
-  NotificationDetails: NotificationDetailsScreen,
-  NotificationCenter: NotificationCenterScreen,
-  NotificationThread: NotificationThreadScreen,
-  ProductCategories: ProductCategoriesScreen,
-  AddProductCategory: AddProductCategoryScreen,
-  EditProductCategory: EditProductCategoryScreen,
-  DisableProductCategory: DisableProductCategoryScreen,
-  ManageProducts: ManageProductsScreen,
-  AddProduct: AddProductScreen,
-  ViewProduct: ViewProductScreen,
-  EditProduct: EditProductScreen,
-  ProductHistory: ProductHistoryScreen,
-  NewCustomerOrder: NewCustomerOrderScreen,
-  CheckoutSalesOrder: CheckoutSalesOrderScreen,
-  SuccessOrder: SuccessOrderScreen,
-  ManageOrders: ManageOrdersScreen,
-  ViewSalesOrder: ViewSalesOrderScreen,
-  OrderPayments: OrderPaymentsScreen,
-  ExportOrders: ExportOrdersScreen,
-  ManageCustomerOrders: ManageCustomerOrdersScreen,
-  ExportCustomerOrders: ExportCustomerOrdersScreen,
+  Signup: later('Signup'),
+  MyAccount: later('MyAccount'),
+  DeleteAccount: later('DeleteAccount'),
+  EditName: later('EditName'),
+  StoreSetupQuick: later('StoreSetupQuick'),
+  StoreSwitcher: later('StoreSwitcher'),
+  StoreSetup: later('StoreSetup'),
+  ManageStores: later('ManageStores'),
+  StoreSetup2: later('StoreSetup2'),
+  StoreSetup3: later('StoreSetup3'),
+  DisableStore: later('DisableStore'),
+  StoreSettings: later('StoreSettings'),
+  StoreProfileSettings: later('StoreProfileSettings'),
+  StoreTaxSettings: later('StoreTaxSettings'),
+  StoreLoyaltySettings: later('StoreLoyaltySettings'),
+  NotificationSettings: later('NotificationSettings'),
+  NewThread: later('NewThread'),
+  ThreadDetail: later('ThreadDetail'),
+  NotificationLister: later('NotificationLister'),
+  NotificationDetails: later('NotificationDetails'),
+  NotificationCenter: later('NotificationCenter'),
+  NotificationThread: later('NotificationThread'),
+  ProductCategories: later('ProductCategories'),
+  AddProductCategory: later('AddProductCategory'),
+  EditProductCategory: later('EditProductCategory'),
+  DisableProductCategory: later('DisableProductCategory'),
+  ManageProducts: later('ManageProducts'),
+  AddProduct: later('AddProduct'),
+  ViewProduct: later('ViewProduct'),
+  EditProduct: later('EditProduct'),
+  ProductHistory: later('ProductHistory'),
+  NewCustomerOrder: later('NewCustomerOrder'),
+  CheckoutSalesOrder: later('CheckoutSalesOrder'),
+  SuccessOrder: later('SuccessOrder'),
+  ManageOrders: later('ManageOrders'),
+  ViewSalesOrder: later('ViewSalesOrder'),
+  OrderPayments: later('OrderPayments'),
+  ExportOrders: later('ExportOrders'),
+  ManageCustomerOrders: later('ManageCustomerOrders'),
+  ExportCustomerOrders: later('ExportCustomerOrders'),
   CustomerManagement: placeholder('CustomerManagement'),
   AddCustomer: placeholder('AddCustomer'),
   ViewCustomer: placeholder('ViewCustomer'),

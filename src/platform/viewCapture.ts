@@ -1,6 +1,5 @@
-// react-native-view-shot captures a native view on the device and, in the web
-// build, paints the DOM node with html2canvas; both hand back a data URL, so
-// one module serves every platform.
+// The device: react-native-view-shot captures the native view and hands back
+// a data URL. The browser paints the DOM node itself (viewCapture.web.ts).
 import { captureRef } from 'react-native-view-shot';
 
 import type { CaptureView } from './viewCapture.types';

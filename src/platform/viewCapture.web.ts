@@ -1,12 +1,15 @@
-// Browser: the capture library paints the DOM node with html2canvas, a large
-// part of the app's code that no first screen needs, so the build puts it in
-// a chunk of its own, fetched on the first capture (a label, an invoice's QR
-// picture). The device captures through viewCapture.ts.
+// Browser: the view's DOM node is painted onto a canvas by html2canvas, a
+// large library no first screen needs, so the build puts it in a chunk of its
+// own, fetched on the first capture (a label, an invoice's QR picture). The
+// device captures through viewCapture.ts.
 import type { CaptureView } from './viewCapture.types';
 
 export const captureView: CaptureView = async (view, quality) => {
-  if (!view.current) throw new Error('Nothing to capture');
-  const { captureRef } = await import('react-native-view-shot');
-  const picture = await captureRef(view, { format: 'png', quality, result: 'data-uri' });
-  return picture.startsWith('data:') ? picture : `data:image/png;base64,${picture}`;
+  // A view in the browser is its DOM element.
+  const node = view.current as unknown as HTMLElement | null;
+  if (!node) throw new Error('Nothing to capture');
+  const { default: html2canvas } = await import('html2canvas');
+  // Pictures of other origins (a store's logo) are drawn only when the canvas may read them.
+  const canvas = await html2canvas(node, { useCORS: true });
+  return canvas.toDataURL('image/png', quality);
 };

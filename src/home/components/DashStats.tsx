@@ -3,13 +3,13 @@
 // keeps its number when new figures arrive (the dashboard stays mounted).
 import { useEffect, useMemo, useState } from 'react';
 import { ScrollView, StyleSheet, Text, TouchableOpacity, useWindowDimensions, View } from 'react-native';
+import { LineChart } from 'react-native-gifted-charts';
 
 import type { DashStatPeriod } from '../../core/cache/storeData';
 import { convertToShorthand, numToCommas } from '../../core/format';
 import { logError } from '../../core/log';
 import { getCurrentStore, isTablet } from '../../core/session';
 import type { ThemePalette } from '../../core/theme';
-import { LineChart } from '../../platform/lineChart';
 import type { PanelPeriod } from '../logic/dashStats';
 import { CHART_SECTIONS, chartPoints, chartTop, nextTabs, periodTotals, ZERO_PERIODS } from '../logic/dashStats';
 

@@ -1,0 +1,93 @@
+// The screens fetched after the app's start, all in one piece of code: the
+// browser build makes it one chunk, fetched once for every screen in it.
+// Every screen here is also named in screens.tsx, which opens it through
+// `later`.
+import { DeleteAccountScreen } from '../auth/screens/DeleteAccount';
+import { EditNameScreen } from '../auth/screens/EditName';
+import { MyAccountScreen } from '../auth/screens/MyAccount';
+import { SignupScreen } from '../auth/screens/Signup';
+import { OnlineHelpScreen } from '../core/screens/OnlineHelp';
+import { PrinterScannerScreen } from '../core/screens/PrinterScanner';
+import { DashboardScreen } from '../home/screens/Dashboard';
+import { NewThreadScreen } from '../home/screens/NewThread';
+import { NotificationCenterScreen } from '../home/screens/NotificationCenter';
+import { NotificationDetailsScreen } from '../home/screens/NotificationDetails';
+import { NotificationListerScreen } from '../home/screens/NotificationLister';
+import { NotificationSettingsScreen } from '../home/screens/NotificationSettings';
+import { NotificationThreadScreen } from '../home/screens/NotificationThread';
+import { ThreadDetailScreen } from '../home/screens/ThreadDetail';
+import { AddProductScreen } from '../products/screens/AddProduct';
+import { AddProductCategoryScreen } from '../products/screens/AddProductCategory';
+import { DisableProductCategoryScreen } from '../products/screens/DisableProductCategory';
+import { EditProductScreen } from '../products/screens/EditProduct';
+import { EditProductCategoryScreen } from '../products/screens/EditProductCategory';
+import { ManageProductsScreen } from '../products/screens/ManageProducts';
+import { ProductCategoriesScreen } from '../products/screens/ProductCategories';
+import { ProductHistoryScreen } from '../products/screens/ProductHistory';
+import { ViewProductScreen } from '../products/screens/ViewProduct';
+import { CheckoutSalesOrderScreen } from '../sales/screens/CheckoutSalesOrder';
+import { ExportCustomerOrdersScreen } from '../sales/screens/ExportCustomerOrders';
+import { ExportOrdersScreen } from '../sales/screens/ExportOrders';
+import { ManageCustomerOrdersScreen } from '../sales/screens/ManageCustomerOrders';
+import { ManageOrdersScreen } from '../sales/screens/ManageOrders';
+import { NewCustomerOrderScreen } from '../sales/screens/NewCustomerOrder';
+import { OrderPaymentsScreen } from '../sales/screens/OrderPayments';
+import { SuccessOrderScreen } from '../sales/screens/SuccessOrder';
+import { ViewSalesOrderScreen } from '../sales/screens/ViewSalesOrder';
+import { DisableStoreScreen } from '../stores/screens/DisableStore';
+import { ManageStoresScreen } from '../stores/screens/ManageStores';
+import { StoreLoyaltySettingsScreen } from '../stores/screens/StoreLoyaltySettings';
+import { StoreProfileSettingsScreen } from '../stores/screens/StoreProfileSettings';
+import { StoreSettingsScreen } from '../stores/screens/StoreSettings';
+import { StoreSetupScreen } from '../stores/screens/StoreSetup';
+import { StoreSetup2Screen } from '../stores/screens/StoreSetup2';
+import { StoreSetup3Screen } from '../stores/screens/StoreSetup3';
+import { StoreSetupQuickScreen } from '../stores/screens/StoreSetupQuick';
+import { StoreSwitcherScreen } from '../stores/screens/StoreSwitcher';
+import { StoreTaxSettingsScreen } from '../stores/screens/StoreTaxSettings';
+
+export const LATER_SCREENS = {
+  DeleteAccount: DeleteAccountScreen,
+  EditName: EditNameScreen,
+  MyAccount: MyAccountScreen,
+  Signup: SignupScreen,
+  OnlineHelp: OnlineHelpScreen,
+  PrinterScanner: PrinterScannerScreen,
+  Dashboard: DashboardScreen,
+  NewThread: NewThreadScreen,
+  NotificationCenter: NotificationCenterScreen,
+  NotificationDetails: NotificationDetailsScreen,
+  NotificationLister: NotificationListerScreen,
+  NotificationSettings: NotificationSettingsScreen,
+  NotificationThread: NotificationThreadScreen,
+  ThreadDetail: ThreadDetailScreen,
+  AddProduct: AddProductScreen,
+  AddProductCategory: AddProductCategoryScreen,
+  DisableProductCategory: DisableProductCategoryScreen,
+  EditProduct: EditProductScreen,
+  EditProductCategory: EditProductCategoryScreen,
+  ManageProducts: ManageProductsScreen,
+  ProductCategories: ProductCategoriesScreen,
+  ProductHistory: ProductHistoryScreen,
+  ViewProduct: ViewProductScreen,
+  CheckoutSalesOrder: CheckoutSalesOrderScreen,
+  ExportCustomerOrders: ExportCustomerOrdersScreen,
+  ExportOrders: ExportOrdersScreen,
+  ManageCustomerOrders: ManageCustomerOrdersScreen,
+  ManageOrders: ManageOrdersScreen,
+  NewCustomerOrder: NewCustomerOrderScreen,
+  OrderPayments: OrderPaymentsScreen,
+  SuccessOrder: SuccessOrderScreen,
+  ViewSalesOrder: ViewSalesOrderScreen,
+  DisableStore: DisableStoreScreen,
+  ManageStores: ManageStoresScreen,
+  StoreLoyaltySettings: StoreLoyaltySettingsScreen,
+  StoreProfileSettings: StoreProfileSettingsScreen,
+  StoreSettings: StoreSettingsScreen,
+  StoreSetup: StoreSetupScreen,
+  StoreSetup2: StoreSetup2Screen,
+  StoreSetup3: StoreSetup3Screen,
+  StoreSetupQuick: StoreSetupQuickScreen,
+  StoreSwitcher: StoreSwitcherScreen,
+  StoreTaxSettings: StoreTaxSettingsScreen,
+};
