@@ -4,7 +4,8 @@ import { useEffect } from 'react';
 import { Text } from 'react-native';
 
 import { ROUTE_NAMES, type RouteName, type RouteParams } from '../core/routes';
-import { AppNavigator } from './AppNavigator';
+import { getLoginInfo, setLoginInfo } from '../core/session';
+import { AppNavigator, PRELOAD_AFTER_MS } from './AppNavigator';
 import type { AnyScreen } from './screens';
 
 // Each screen counts how often it was created, so the mount rules can be read off.
@@ -24,8 +25,9 @@ function countingScreens() {
   return { mounts, screens };
 }
 
-function setup() {
+function setup(preload?: jest.Mock) {
   const { mounts, screens } = countingScreens();
+  if (preload) Object.assign(screens.ManageOrders, { preload });
   const ref = createNavigationContainerRef<RouteParams>();
   const view = render(
     <NavigationContainer ref={ref}>
@@ -68,4 +70,24 @@ describe('the route table', () => {
       expect(mounts[route]).toBe(1);
     },
   );
+});
+
+describe('the later screens', () => {
+  afterEach(() => jest.useRealTimers());
+
+  test.each([
+    ['a first visit', 0, PRELOAD_AFTER_MS],
+    ['a signed-in user', 1, 0],
+  ])('on %s their code starts coming %d ms after the start, once', (_who, isLoggedIn, after) => {
+    jest.useFakeTimers();
+    setLoginInfo({ ...getLoginInfo(), isLoggedIn });
+    const preload = jest.fn().mockResolvedValue(undefined);
+    const { open } = setup(preload);
+    act(() => jest.advanceTimersByTime(Math.max(0, after - 1)));
+    expect(preload).toHaveBeenCalledTimes(after === 0 ? 1 : 0);
+    act(() => jest.advanceTimersByTime(1));
+    open('ManageProducts');
+    act(() => jest.advanceTimersByTime(PRELOAD_AFTER_MS * 5));
+    expect(preload).toHaveBeenCalledTimes(1);
+  });
 });

@@ -6,6 +6,7 @@ import type { ComponentProps, ComponentType } from 'react';
 import { useEffect, useMemo } from 'react';
 
 import { INITIAL_ROUTE, ROUTE_NAMES, type RouteName, type RouteParams, STAY_MOUNTED_ROUTES } from '../core/routes';
+import { getLoginInfo } from '../core/session';
 import { browserHistory } from '../platform/browserHistory';
 import { DrawerContent } from './DrawerContent';
 import { preloadScreens } from './lazyScreen';
@@ -29,7 +30,11 @@ export function unmountOnBlur(Screen: AnyScreen): AnyScreen {
 
 const STAYS = new Set<RouteName>(STAY_MOUNTED_ROUTES);
 
-/** How long after the first screen the other screens' code starts coming, so that it never holds the first one up. */
+/**
+ * How long after the first screen the other screens' code starts coming on a
+ * first visit, so that it never holds the introduction up. A signed-in user's
+ * next screen is one of them, so theirs starts coming at once.
+ */
 export const PRELOAD_AFTER_MS = 1000;
 
 /** The screens as the drawer mounts them, built once. */
@@ -44,7 +49,8 @@ export function buildRouteComponents(screens: { [R in RouteName]: AnyScreen }) {
 export function AppNavigator({ screens = SCREENS }: { screens?: { [R in RouteName]: AnyScreen } }) {
   const routes = useMemo(() => buildRouteComponents(screens), [screens]);
   useEffect(() => {
-    const timer = setTimeout(() => void preloadScreens(Object.values(screens)), PRELOAD_AFTER_MS);
+    const delay = getLoginInfo().isLoggedIn ? 0 : PRELOAD_AFTER_MS;
+    const timer = setTimeout(() => void preloadScreens(Object.values(screens)), delay);
     return () => clearTimeout(timer);
   }, [screens]);
   return (
