@@ -1,6 +1,8 @@
 // The client's cipher module against the service's, which runs the same
 // construction on Node's native AES-256-CTR: the same text in, the same
 // Base64 out, in both directions.
+import { createCipheriv } from 'node:crypto';
+
 import { NativeCtr } from '../server/cipher';
 import { Ctr } from '../src/core/cipher/aes';
 
@@ -46,4 +48,16 @@ export function benchCipher(): CipherFigure[] {
     figures.push({ size, direction: 'decipher', oursMs: dec[0], nativeMs: dec[1], ratio: dec[0] / dec[1] });
   }
   return figures;
+}
+
+/**
+ * Node's AES-256-CTR over 100 KB alone, without the text and Base64 codecs:
+ * the machine's AES instructions, the floor under which no cipher written in
+ * JavaScript goes.
+ */
+export function benchNativeKeyStream(): number {
+  const key = Buffer.alloc(32, 7);
+  const counter = Buffer.alloc(16);
+  const data = Buffer.alloc(100 * 1024);
+  return timePerCall(() => createCipheriv('aes-256-ctr', key, counter).update(data));
 }

@@ -5,7 +5,7 @@ import { join } from 'node:path';
 
 import { ROOT, startService } from '../e2e/support/service';
 import { buildWeb } from '../scripts/build-web';
-import { benchCipher } from './cipher';
+import { benchCipher, benchNativeKeyStream } from './cipher';
 import { benchEngines, closeBenchDatabases } from './database';
 import { benchFirstLoad } from './firstLoad';
 import { benchProductList } from './productList';
@@ -49,6 +49,7 @@ async function main() {
       met: big ? f.ratio <= 5 : null,
     });
   }
+  note({ figure: 'native AES-256-CTR alone, 100 KB (no codecs)', measured: ms(benchNativeKeyStream()), goal: '', met: null });
 
   for (const engine of benchEngines()) {
     console.error(`Snapshot on ${ENGINE_NAMES[engine]} ...`);
