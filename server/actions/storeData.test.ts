@@ -9,7 +9,7 @@ import type { Database, StoreRow, UserRow } from '../db/schema';
 import { customerRecord, productRecord, supplierRecord } from '../records';
 import { createStoreDefaults, DEFAULT_ROLES } from '../storeDefaults';
 import type { TestService } from '../testSupport';
-import { addStaff, addStore, addUser, postAction, signIn, startTestService, testOn } from '../testSupport';
+import { addStaff, addStore, addUser, postAction, signIn, startTestService, TEST_ENGINE, testOn } from '../testSupport';
 import type { StoreDataReply } from './storeData';
 import { loadNotificationPreferences, loadStoreData, storeDataAnswer } from './storeData';
 
@@ -359,13 +359,28 @@ describe('the long lists', () => {
   const AWKWARD = ['Quote " and \\ back', 'Line\nbreak\ttab\u0001', 'Café – 咖啡 😀', ''];
 
   // From a file or a PostgreSQL server the lists are read on worker threads of
-  // their own; when a worker fails they are read on the service's connection.
+  // their own (from PostgreSQL in pages); when a worker fails they are read on
+  // the service's connection.
+  const readPages = offThreadReads.readPagesOffThread;
   test.each([
-    ['on the test database', false, false],
-    ['on the test database, its read worker failing', false, true],
-    ['from a file', true, false],
-  ])('are the records the record builders make from the same rows (%s)', async (_where, dbFile, workerFails) => {
-    if (workerFails) jest.spyOn(offThreadReads, 'readTextOffThread').mockRejectedValue(new Error('The read worker stopped (1)'));
+    ['on the test database', false, 'whole'],
+    ['on the test database, its read worker failing', false, 'failing'],
+    ['on the test database, in pages of a row', false, 'rows'],
+    ['from a file', true, 'whole'],
+  ] as const)('are the records the record builders make from the same rows (%s)', async (_where, dbFile, worker) => {
+    if (worker === 'failing') {
+      jest.spyOn(offThreadReads, 'readTextOffThread').mockRejectedValue(new Error('The read worker stopped (1)'));
+      jest.spyOn(offThreadReads, 'readPagesOffThread').mockRejectedValue(new Error('The read worker stopped (1)'));
+    }
+    // Pages each list was read in, when read in pages.
+    const pagesRead: number[] = [];
+    if (worker === 'rows') {
+      jest.spyOn(offThreadReads, 'readPagesOffThread').mockImplementation(async (source, read) => {
+        const pages = await readPages(source, read, 1);
+        pagesRead.push(pages.length);
+        return pages;
+      });
+    }
     service = await startTestService({ dbFile });
     const { db } = service;
     const owner = await addUser(db);
@@ -430,5 +445,6 @@ describe('the long lists', () => {
     const data = await loadStoreData(db, store, owner);
     expect({ products: data.products, customers: data.customers, suppliers: data.suppliers }).toEqual(expected);
     expect(data.customers.find((customer) => customer.id === customers[0]!.id)?.lastOrderDate).toBe('2025-03-05 10:00:00');
+    expect(pagesRead).toEqual(worker === 'rows' && TEST_ENGINE === 'postgres' ? [4, 4, 4] : []);
   });
 });

@@ -12,19 +12,22 @@ import type { CompiledQuery } from 'kysely';
 
 // The worker is given as source: it needs nothing but the drivers, so it runs
 // the same under the service, its scripts and the tests. Each source (a file
-// or a server URL) keeps one connection, opened on its first read; the
-// PostgreSQL one reconnects on the next read after it was lost.
+// or a server URL) keeps its connections, opened on first use: one SQLite
+// connection, and as many PostgreSQL ones as reads have run side by side (a
+// connection the server dropped is left out and opened afresh when needed).
 const WORKER_SOURCE = `
 const { parentPort, workerData } = require('node:worker_threads');
 const POSTGRES_URL = /^postgres(ql)?:\\/\\//i;
 const open = new Map();
-// The server leaves its parallel workers out of plans over a table smaller
-// than megabytes, and counts handing them rows as dear; yet these reads spend
-// their time writing each row's text, which workers share well from several
-// thousand rows on. The planner still weighs starting them against the rows.
-const PLANNER_SETTINGS = '-c parallel_tuple_cost=0.01 -c min_parallel_table_scan_size=0 -c min_parallel_index_scan_size=0';
+// These reads spend their time writing each row's text; several of them run
+// side by side, each a page of a list, so the server's own parallel workers
+// would only contend with them. A compiled plan pays off only on far longer
+// runs than these.
+const READ_SETTINGS = '-c max_parallel_workers_per_gather=0 -c jit=off';
+// What pg_export_snapshot() answers (hex digits and dashes), checked before it is written into SQL.
+const SNAPSHOT_ID = /^[0-9A-F-]+$/i;
 
-function sqliteText(source, sql, parameters) {
+function sqliteText(source, { sql, parameters }) {
   let kept = open.get(source);
   if (!kept) {
     const Database = require(workerData.sqlite);
@@ -43,44 +46,126 @@ function sqliteText(source, sql, parameters) {
   return statement.get(...parameters) ?? null;
 }
 
-function postgresClient(source) {
+function postgresConnections(source) {
   let kept = open.get(source);
   if (!kept) {
-    const pg = require(workerData.postgres);
-    // A server that does not answer fails the read (it is then read on the service's own pool).
-    const client = new pg.Client({ connectionString: source, connectionTimeoutMillis: 5000, options: PLANNER_SETTINGS });
-    const forget = () => {
-      if (open.get(source) === kept) open.delete(source);
+    const idle = [];
+    kept = {
+      idle,
+      closed: false,
+      close() {
+        kept.closed = true;
+        for (const client of idle.splice(0)) client.end().catch(() => undefined);
+      },
     };
-    // A connection the server dropped is opened again on the next read.
-    client.on('error', forget);
-    client.on('end', forget);
-    const ready = client.connect().then(() => client);
-    ready.catch(forget);
-    kept = { close: () => client.end().catch(() => undefined), ready };
     open.set(source, kept);
   }
   return kept;
 }
 
-async function postgresText(source, sql, parameters) {
-  const kept = postgresClient(source);
-  const client = await kept.ready;
-  // Unnamed: planned for each store afresh, as a small store and a large one
-  // are best read differently.
+async function takeConnection(kept, source) {
+  const idle = kept.idle.pop();
+  if (idle) return idle;
+  const pg = require(workerData.postgres);
+  // A server that does not answer fails the read (it is then read on the service's own pool).
+  const client = new pg.Client({ connectionString: source, connectionTimeoutMillis: 5000, options: READ_SETTINGS });
+  // A connection the server dropped is not used again.
+  const drop = () => {
+    client.lost = true;
+    const at = kept.idle.indexOf(client);
+    if (at >= 0) kept.idle.splice(at, 1);
+  };
+  client.on('error', drop);
+  client.on('end', drop);
+  await client.connect();
+  return client;
+}
+
+function giveBack(kept, client) {
+  if (client.lost) return;
+  if (kept.closed) client.end().catch(() => undefined);
+  else kept.idle.push(client);
+}
+
+// Unnamed statements: planned for each store afresh, as a small store and a
+// large one are best read differently.
+async function postgresText(client, { sql, parameters }) {
   const { rows } = await client.query({ text: sql, values: parameters, rowMode: 'array' });
   return rows[0]?.[0] ?? null;
 }
 
-parentPort.on('message', async ({ id, source, sql, parameters, close }) => {
+async function postgresSingleText(source, query) {
+  const kept = postgresConnections(source);
+  const client = await takeConnection(kept, source);
+  try {
+    return await postgresText(client, query);
+  } finally {
+    giveBack(kept, client);
+  }
+}
+
+// Pages of about the same size, at least pageRows rows each, the last one open-ended.
+function pagesOf(rows, pageRows, maxPages) {
+  const count = Math.max(1, Math.min(maxPages, Math.floor(rows / pageRows)));
+  const start = (i) => Math.floor((i * rows) / count);
+  return Array.from({ length: count }, (_, i) => ({ offset: start(i), limit: i === count - 1 ? null : start(i + 1) - start(i) }));
+}
+
+function pageQuery({ page, offsetAt, limitAt }, { offset, limit }) {
+  const parameters = [...page.parameters];
+  for (const at of offsetAt) parameters[at] = offset;
+  for (const at of limitAt) parameters[at] = limit;
+  return { sql: page.sql, parameters };
+}
+
+// The rows are counted and every page read in the one view of the data that
+// the first connection exports, so a page neither repeats nor misses a row a
+// write moved in the meantime. The other pages run side by side, a connection
+// each; the exporting transaction stays open until they have all taken its view.
+async function postgresPagedTexts(source, paged) {
+  const kept = postgresConnections(source);
+  const first = await takeConnection(kept, source);
+  const others = [];
+  const begin = 'begin isolation level repeatable read read only';
+  try {
+    const [, exported] = await first.query(begin + '; select pg_export_snapshot()');
+    const snapshot = String(exported.rows[0].pg_export_snapshot);
+    if (!SNAPSHOT_ID.test(snapshot)) throw new Error('The server exported an unexpected snapshot name');
+    const rows = Number(await postgresText(first, paged.count));
+    const pages = pagesOf(rows, paged.pageRows, paged.maxPages);
+    const joined = pages.slice(1).map(async () => {
+      const client = await takeConnection(kept, source);
+      others.push(client);
+      await client.query(begin + "; set transaction snapshot '" + snapshot + "'");
+      return client;
+    });
+    const texts = [
+      postgresText(first, pageQuery(paged, pages[0])),
+      ...joined.map((client, i) => client.then((taken) => postgresText(taken, pageQuery(paged, pages[i + 1])))),
+    ];
+    // Settled, so no connection is still answering when its transaction ends below.
+    await Promise.allSettled(texts);
+    return await Promise.all(texts);
+  } finally {
+    // Queued behind the reads: the connections go back at once.
+    for (const client of [first, ...others]) {
+      client.query('commit').catch(() => undefined);
+      giveBack(kept, client);
+    }
+  }
+}
+
+parentPort.on('message', async ({ id, source, query, paged, close }) => {
   if (close) {
     open.get(source)?.close();
     open.delete(source);
     return;
   }
   try {
-    const text = POSTGRES_URL.test(source) ? await postgresText(source, sql, parameters) : sqliteText(source, sql, parameters);
-    parentPort.postMessage({ id, text });
+    const postgres = POSTGRES_URL.test(source);
+    if (paged && !postgres) throw new Error('Only a PostgreSQL server is read in pages');
+    const texts = paged ? await postgresPagedTexts(source, paged) : [postgres ? await postgresSingleText(source, query) : sqliteText(source, query)];
+    parentPort.postMessage({ id, texts });
   } catch (error) {
     parentPort.postMessage({ id, error: error instanceof Error ? error.message : String(error) });
   }
@@ -90,7 +175,7 @@ parentPort.on('message', async ({ id, source, sql, parameters, close }) => {
 /** Worker threads kept for these reads: the snapshot's long lists run two at a time. */
 export const READ_WORKERS = 2;
 
-type Pending = { resolve(text: string | null): void; reject(error: Error): void };
+type Pending = { resolve(texts: (string | null)[]): void; reject(error: Error): void };
 type Reader = { worker: Worker; pending: Map<number, Pending> };
 
 let readers: Reader[] | undefined;
@@ -104,13 +189,13 @@ function startReader(): Reader {
   const reader: Reader = { worker, pending: new Map() };
   // An idle worker does not keep the process alive; one with reads in flight does.
   worker.unref();
-  worker.on('message', ({ id, text, error }: { id: number; text?: string | null; error?: string }) => {
+  worker.on('message', ({ id, texts, error }: { id: number; texts?: (string | null)[]; error?: string }) => {
     const pending = reader.pending.get(id);
     if (!pending) return;
     reader.pending.delete(id);
     if (reader.pending.size === 0) worker.unref();
     if (error !== undefined) pending.reject(new Error(error));
-    else pending.resolve(text ?? null);
+    else pending.resolve(texts ?? []);
   });
   const fail = (error: Error) => {
     for (const pending of reader.pending.values()) pending.reject(error);
@@ -128,18 +213,48 @@ function leastBusy(): Reader {
   return readers.reduce((best, reader) => (reader.pending.size < best.pending.size ? reader : best));
 }
 
-/**
- * The one text value `query` answers, read on a worker thread from `source`
- * (a SQLite file, or a PostgreSQL server's URL); null for no row or a null value.
- */
-export function readTextOffThread(source: string, query: CompiledQuery): Promise<string | null> {
+function send(source: string, message: object): Promise<(string | null)[]> {
   const reader = leastBusy();
   const id = nextId++;
   return new Promise((resolve, reject) => {
     reader.pending.set(id, { resolve, reject });
     reader.worker.ref();
-    reader.worker.postMessage({ id, source, sql: query.sql, parameters: query.parameters });
+    reader.worker.postMessage({ id, source, ...message });
   });
+}
+
+const plain = ({ sql, parameters }: CompiledQuery) => ({ sql, parameters });
+
+/**
+ * The one text value `query` answers, read on a worker thread from `source`
+ * (a SQLite file, or a PostgreSQL server's URL); null for no row or a null value.
+ */
+export async function readTextOffThread(source: string, query: CompiledQuery): Promise<string | null> {
+  const [text] = await send(source, { query: plain(query) });
+  return text ?? null;
+}
+
+/**
+ * A long read from a PostgreSQL server in pages read side by side: `count`
+ * answers how many rows there are (as text), `page` the text of one page of
+ * them, its offset (rows before it) among its parameters at `offsetAt` and its
+ * limit (at most so many rows, or all the rest when null) at `limitAt`.
+ */
+export type PagedRead = { count: CompiledQuery; page: CompiledQuery; offsetAt: readonly number[]; limitAt: readonly number[] };
+
+/** Rows a page holds at least: below this, another connection costs more than it saves. */
+export const PAGE_ROWS = 1000;
+/** Pages one read is split into at most (each on a connection of its own). */
+export const MAX_PAGES = 4;
+
+/**
+ * The pages' text values in order, read on a worker thread (null for a page
+ * without rows): pages of about the same size, at least `pageRows` rows each
+ * and at most `maxPages` of them, all read from one view of the data.
+ */
+export function readPagesOffThread(source: string, read: PagedRead, pageRows = PAGE_ROWS, maxPages = MAX_PAGES): Promise<(string | null)[]> {
+  const { count, page, offsetAt, limitAt } = read;
+  return send(source, { paged: { count: plain(count), page: plain(page), offsetAt, limitAt, pageRows, maxPages } });
 }
 
 /** Closes the workers' connections to the source (the service's own connection is closing). */
