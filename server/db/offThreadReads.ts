@@ -122,7 +122,7 @@ function pageQuery({ page, offsetAt, limitAt }, { offset, limit }) {
 // the first connection exports, so a page neither repeats nor misses a row a
 // write moved in the meantime. The other pages run side by side, a connection
 // each; the exporting transaction stays open until they have all taken its view.
-async function postgresPagedTexts(source, paged) {
+async function postgresPagedTexts(source, paged, sendPage) {
   const kept = postgresConnections(source);
   const first = await takeConnection(kept, source);
   const others = [];
@@ -143,9 +143,12 @@ async function postgresPagedTexts(source, paged) {
       postgresText(first, pageQuery(paged, pages[0])),
       ...joined.map((client, i) => client.then((taken) => postgresText(taken, pageQuery(paged, pages[i + 1])))),
     ];
+    // Each page goes back as soon as it is read: taking in a few megabytes at
+    // once would hold up the event loop over there.
+    texts.forEach((text, i) => text.then((read) => sendPage(i, read), () => undefined));
     // Settled, so no connection is still answering when its transaction ends below.
     await Promise.allSettled(texts);
-    return await Promise.all(texts);
+    return (await Promise.all(texts)).length;
   } finally {
     // Queued behind the reads: the connections go back at once.
     for (const client of [first, ...others]) {
@@ -164,8 +167,12 @@ parentPort.on('message', async ({ id, source, query, paged, close }) => {
   try {
     const postgres = POSTGRES_URL.test(source);
     if (paged && !postgres) throw new Error('Only a PostgreSQL server is read in pages');
-    const texts = paged ? await postgresPagedTexts(source, paged) : [postgres ? await postgresSingleText(source, query) : sqliteText(source, query)];
-    parentPort.postMessage({ id, texts });
+    if (paged) {
+      const pages = await postgresPagedTexts(source, paged, (page, text) => parentPort.postMessage({ id, page, text }));
+      parentPort.postMessage({ id, pages });
+    } else {
+      parentPort.postMessage({ id, pages: 1, page: 0, text: postgres ? await postgresSingleText(source, query) : sqliteText(source, query) });
+    }
   } catch (error) {
     parentPort.postMessage({ id, error: error instanceof Error ? error.message : String(error) });
   }
@@ -175,7 +182,9 @@ parentPort.on('message', async ({ id, source, query, paged, close }) => {
 /** Worker threads kept for these reads: the snapshot's long lists run two at a time. */
 export const READ_WORKERS = 2;
 
-type Pending = { resolve(texts: (string | null)[]): void; reject(error: Error): void };
+// The texts of a read as they come in (a read in pages answers them one by one, then how many there are).
+type Pending = { texts: (string | null)[]; resolve(texts: (string | null)[]): void; reject(error: Error): void };
+type Answer = { id: number; page?: number; text?: string | null; pages?: number; error?: string };
 type Reader = { worker: Worker; pending: Map<number, Pending> };
 
 let readers: Reader[] | undefined;
@@ -189,13 +198,15 @@ function startReader(): Reader {
   const reader: Reader = { worker, pending: new Map() };
   // An idle worker does not keep the process alive; one with reads in flight does.
   worker.unref();
-  worker.on('message', ({ id, texts, error }: { id: number; texts?: (string | null)[]; error?: string }) => {
+  worker.on('message', ({ id, page, text, pages, error }: Answer) => {
     const pending = reader.pending.get(id);
     if (!pending) return;
+    if (page !== undefined) pending.texts[page] = text ?? null;
+    if (pages === undefined && error === undefined) return;
     reader.pending.delete(id);
     if (reader.pending.size === 0) worker.unref();
     if (error !== undefined) pending.reject(new Error(error));
-    else pending.resolve(texts ?? []);
+    else pending.resolve(Array.from({ length: pages ?? 0 }, (_, i) => pending.texts[i] ?? null));
   });
   const fail = (error: Error) => {
     for (const pending of reader.pending.values()) pending.reject(error);
@@ -217,7 +228,7 @@ function send(source: string, message: object): Promise<(string | null)[]> {
   const reader = leastBusy();
   const id = nextId++;
   return new Promise((resolve, reject) => {
-    reader.pending.set(id, { resolve, reject });
+    reader.pending.set(id, { texts: [], resolve, reject });
     reader.worker.ref();
     reader.worker.postMessage({ id, source, ...message });
   });
