@@ -118,21 +118,25 @@ function pageQuery({ page, offsetAt, limitAt }, { offset, limit }) {
   return { sql: page.sql, parameters };
 }
 
-// The rows are counted and every page read in the one view of the data that
-// the first connection exports, so a page neither repeats nor misses a row a
-// write moved in the meantime. The other pages run side by side, a connection
-// each; the exporting transaction stays open until they have all taken its view.
+// The rows are counted and every page read in one view of the data: the
+// first connection's, which it exports to the others when there is more than
+// one page, so a page neither repeats nor misses a row a write moved in the
+// meantime. The other pages run side by side, a connection each; the first
+// transaction stays open until they have all taken its view.
 async function postgresPagedTexts(source, paged, sendPage) {
   const kept = postgresConnections(source);
   const first = await takeConnection(kept, source);
   const others = [];
   const begin = 'begin isolation level repeatable read read only';
   try {
-    const [, exported] = await first.query(begin + '; select pg_export_snapshot()');
-    const snapshot = String(exported.rows[0].pg_export_snapshot);
-    if (!SNAPSHOT_ID.test(snapshot)) throw new Error('The server exported an unexpected snapshot name');
+    await first.query(begin);
     const rows = Number(await postgresText(first, paged.count));
     const pages = pagesOf(rows, paged.pageRows, paged.maxPages);
+    let snapshot = '';
+    if (pages.length > 1) {
+      snapshot = String(await postgresText(first, { sql: 'select pg_export_snapshot()', parameters: [] }));
+      if (!SNAPSHOT_ID.test(snapshot)) throw new Error('The server exported an unexpected snapshot name');
+    }
     const joined = pages.slice(1).map(async () => {
       const client = await takeConnection(kept, source);
       others.push(client);
