@@ -157,10 +157,11 @@ function postgresRowText(fields: JsonFields): RawBuilder<string> {
 }
 
 /**
- * PostgreSQL's query of one page of a list's JSON text, without its brackets:
- * the rows of `table` (as "t") that `where` keeps, in the order of `order`,
- * from row `offset` on, at most `limit` of them (all the rest when null); null
- * for no rows. `join` adds columns to each row of the page, and only to those.
+ * PostgreSQL's query of one page of a list's JSON text, without its brackets,
+ * and of its rows: the rows of `table` (as "t") that `where` keeps, in the
+ * order of `order`, from row `offset` on, at most `limit` of them (all the rest
+ * when null); null for no rows. `join` adds columns to each row of the page,
+ * and only to those.
  */
 function postgresPageQuery(
   fields: JsonFields,
@@ -170,14 +171,14 @@ function postgresPageQuery(
   where: RawBuilder<unknown>,
   offset: number,
   limit: number | null,
-): RawBuilder<{ list: string | null }> {
+): RawBuilder<{ list: string | null; rows: number }> {
   const keys = order.map(([value], i) => sql`${value} as ${sql.id(`k${i}`)}`);
   const byKey = sql.join(order.map((key) => sql`${key[0]}${direction(key)}`));
   const byAlias = sql.join(order.map((key, i) => sql`${sql.ref(`x.k${i}`)}${direction(key)}`));
   // The page is found in the list's index; its rows are written above it, so
   // rows before the offset cost a step through the index, not their text.
   const rows = sql`(select * from ${sql.table(table)} as t where ${where} order by ${byKey} offset ${offset} limit ${limit}) as t`;
-  return sql`select string_agg(${sql.ref('x.j')}, ',' order by ${byAlias}) as list from (select ${postgresRowText(fields)} as j, ${sql.join(keys)} from ${rows}${join}) as x`;
+  return sql`select string_agg(${sql.ref('x.j')}, ',' order by ${byAlias}) as list, count(*) as rows from (select ${postgresRowText(fields)} as j, ${sql.join(keys)} from ${rows}${join}) as x`;
 }
 
 /** The date of the party's latest order in force (null for none): one look into the index that holds store, party and date. */
@@ -221,7 +222,7 @@ const LONG_LIST_QUERIES = Object.fromEntries(
     });
     return [list, { sqlite, page, count }];
   }),
-) as Record<LongList, { sqlite: PreparedQuery<[number], { list: string | null }>; page: PreparedQuery<[number, number, number | null], { list: string | null }>; count: PreparedQuery<[number], { rows: string }> }>;
+) as Record<LongList, { sqlite: PreparedQuery<[number], { list: string | null }>; page: PreparedQuery<[number, number, number | null], { list: string | null; rows: number }>; count: PreparedQuery<[number], { rows: string }> }>;
 
 /**
  * A long list (products, customers, suppliers) as JSON text, written by the

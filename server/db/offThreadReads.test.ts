@@ -93,7 +93,7 @@ describe('reads off the event loop from a PostgreSQL server', () => {
   // The users' names in pages; the page's offset and limit are its second and third parameters.
   const paged = (count = 'select count(*)::text from users where deleted = $1'): PagedRead => ({
     count: CompiledQuery.raw(count, [0]),
-    page: CompiledQuery.raw("select string_agg(name, ',' order by name) from (select name from users where deleted = $1 order by name offset $2 limit $3) as u", [0, 0, null]),
+    page: CompiledQuery.raw("select string_agg(name, ',' order by name), count(*) from (select name from users where deleted = $1 order by name offset $2 limit $3) as u", [0, 0, null]),
     offsetAt: [1],
     limitAt: [2],
   });
@@ -112,6 +112,15 @@ describe('reads off the event loop from a PostgreSQL server', () => {
     await addUsers(['A', 'B', 'C', 'D', 'E'].slice(0, rows).reverse());
     const pages = await readPagesOffThread(url, paged(), pageRows, maxPages);
     expect(pages.filter((page) => page !== null)).toEqual(expected);
+  });
+
+  onPostgres('a list small enough for one page when last read is read at once, and split again once it has grown', async () => {
+    await addUsers(['A', 'B', 'C']);
+    expect(await readPagesOffThread(url, paged(), 2, 4)).toEqual(['A,B,C']);
+    await addUsers(['D', 'E', 'F']);
+    // Read whole as the list last was; that read tells the next one to split it.
+    expect(await readPagesOffThread(url, paged(), 2, 4)).toEqual(['A,B,C,D,E,F']);
+    expect(await readPagesOffThread(url, paged(), 2, 4)).toEqual(['A,B', 'C,D', 'E,F']);
   });
 
   onPostgres('pages read one view of the data: rows added once the read has begun are in none of them', async () => {

@@ -22,8 +22,9 @@ const open = new Map();
 // These reads spend their time writing each row's text; several of them run
 // side by side, each a page of a list, so the server's own parallel workers
 // would only contend with them. A compiled plan pays off only on far longer
-// runs than these.
-const READ_SETTINGS = '-c max_parallel_workers_per_gather=0 -c jit=off';
+// runs than these. The statements are kept, but planned for each run afresh,
+// as a small store and a large one are best read differently.
+const READ_SETTINGS = '-c max_parallel_workers_per_gather=0 -c jit=off -c plan_cache_mode=force_custom_plan';
 // What pg_export_snapshot() answers (hex digits and dashes), checked before it is written into SQL.
 const SNAPSHOT_ID = /^[0-9A-F-]+$/i;
 
@@ -87,11 +88,16 @@ function giveBack(kept, client) {
   else kept.idle.push(client);
 }
 
-// Unnamed statements: planned for each store afresh, as a small store and a
-// large one are best read differently.
-async function postgresText(client, { sql, parameters }) {
-  const { rows } = await client.query({ text: sql, values: parameters, rowMode: 'array' });
-  return rows[0]?.[0] ?? null;
+// Named by their text, so each connection parses a statement once: these are long.
+const { createHash } = require('node:crypto');
+async function postgresRow(client, { sql, parameters }) {
+  const name = 'r' + createHash('sha1').update(sql).digest('hex');
+  const { rows } = await client.query({ name, text: sql, values: parameters, rowMode: 'array' });
+  return rows[0] ?? [];
+}
+
+async function postgresText(client, query) {
+  return (await postgresRow(client, query))[0] ?? null;
 }
 
 async function postgresSingleText(source, query) {
@@ -118,12 +124,42 @@ function pageQuery({ page, offsetAt, limitAt }, { offset, limit }) {
   return { sql: page.sql, parameters };
 }
 
+// Per list (its count query and values), how many rows it had when last read.
+const lastRows = new Map();
+const LAST_ROWS_KEPT = 10000;
+
+// A list that had rows for one page when last read is read at once, in one
+// page and one query, without counting it first; what the page answers beside
+// its text (its rows) tells the next read whether to count and split it.
+async function postgresPagedTexts(source, paged, sendPage) {
+  const key = JSON.stringify([source, paged.count.sql, paged.count.parameters]);
+  const known = lastRows.get(key);
+  if (known === undefined || pagesOf(known, paged.pageRows, paged.maxPages).length > 1) {
+    return countedPagedTexts(source, paged, sendPage, (rows) => remember(key, rows));
+  }
+  const kept = postgresConnections(source);
+  const client = await takeConnection(kept, source);
+  try {
+    const [text, rows] = await postgresRow(client, pageQuery(paged, { offset: 0, limit: null }));
+    remember(key, Number(rows));
+    sendPage(0, text);
+    return 1;
+  } finally {
+    giveBack(kept, client);
+  }
+}
+
+function remember(key, rows) {
+  if (lastRows.size >= LAST_ROWS_KEPT) lastRows.clear();
+  lastRows.set(key, rows);
+}
+
 // The rows are counted and every page read in one view of the data: the
 // first connection's, which it exports to the others when there is more than
 // one page, so a page neither repeats nor misses a row a write moved in the
 // meantime. The other pages run side by side, a connection each; the first
 // transaction stays open until they have all taken its view.
-async function postgresPagedTexts(source, paged, sendPage) {
+async function countedPagedTexts(source, paged, sendPage, counted) {
   const kept = postgresConnections(source);
   const first = await takeConnection(kept, source);
   const others = [];
@@ -131,6 +167,7 @@ async function postgresPagedTexts(source, paged, sendPage) {
   try {
     await first.query(begin);
     const rows = Number(await postgresText(first, paged.count));
+    counted(rows);
     const pages = pagesOf(rows, paged.pageRows, paged.maxPages);
     let snapshot = '';
     if (pages.length > 1) {
@@ -252,8 +289,9 @@ export async function readTextOffThread(source: string, query: CompiledQuery): P
 /**
  * A long read from a PostgreSQL server in pages read side by side: `count`
  * answers how many rows there are (as text), `page` the text of one page of
- * them, its offset (rows before it) among its parameters at `offsetAt` and its
- * limit (at most so many rows, or all the rest when null) at `limitAt`.
+ * them and, beside it, how many rows the page holds; the page's offset (rows
+ * before it) is among its parameters at `offsetAt`, its limit (at most so many
+ * rows, or all the rest when null) at `limitAt`.
  */
 export type PagedRead = { count: CompiledQuery; page: CompiledQuery; offsetAt: readonly number[]; limitAt: readonly number[] };
 
