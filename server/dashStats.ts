@@ -3,12 +3,13 @@
 // expenses. The periods follow the store's clock (its UTC offset): a day
 // starts at the store's midnight, a week on Monday. Cancelled records do not
 // count; an amount that cannot be read counts as 0, not the whole total.
-import type { Kysely } from 'kysely';
+import type { Kysely, RawBuilder } from 'kysely';
 import { sql } from 'kysely';
 
 import { logError } from '../src/core/log';
 import { parseInteger } from '../src/core/parse';
-import { recordDate } from './db';
+import type { Engine } from './db';
+import { engineOf, recordDate } from './db';
 import type { Database, StoreRow } from './db/schema';
 import { fromCents, storedCents } from './money';
 
@@ -211,35 +212,103 @@ export function computeDashStats(figures: DashFigures, now: Date, utcOffsetMinut
 }
 
 /**
+ * How the records are summed by the database: each record counts at one
+ * time of its period's charts (its hour today, its day before that), so the
+ * records in force that share such a time are summed into one, and the
+ * figures computed from those sums. Gives what reading every record would:
+ * the sum's date is a time the records count at, which `computeDashStats`
+ * places as it places a record's own date.
+ */
+type DashGrouping = {
+  /** Today, on the store's clock, as record dates: [from, to). */
+  todayFrom: string;
+  todayTo: string;
+  /** Today's records are summed per this many leading characters of their date (a time slot inside one hour of the store's clock). */
+  slotLength: 13 | 15 | 16;
+  /** The time of day ("HH:MM", UTC) at which the store's day begins: a date's records before it and from it fall in two days of the store. */
+  dayStart: string;
+};
+
+function groupingAt(now: Date, utcOffsetMinutes: number): DashGrouping {
+  const offsetMs = utcOffsetMinutes * 60000;
+  const local = new Date(now.getTime() + offsetMs);
+  const dayStart = Date.UTC(local.getUTCFullYear(), local.getUTCMonth(), local.getUTCDate()) - offsetMs;
+  const minutes = ((utcOffsetMinutes % 60) + 60) % 60;
+  return {
+    todayFrom: recordDate(new Date(dayStart)),
+    todayTo: recordDate(new Date(dayStart + DAY_MS)),
+    slotLength: minutes === 0 ? 13 : minutes % 10 === 0 ? 15 : 16,
+    dayStart: recordDate(new Date(dayStart)).slice(11, 16),
+  };
+}
+
+/**
+ * Per engine, whether a record can be summed by the database: its date has a
+ * valid hour and minute (the JavaScript reading would move a time like 09:75
+ * to another hour), and on SQLite, where a column holds what it was given,
+ * its amounts and flags are whole numbers. Any other record is answered as it
+ * is, for `computeDashStats` to read as it reads any record.
+ */
+function summable(engine: Engine, date: RawBuilder<unknown>, numbers: RawBuilder<unknown>[]): RawBuilder<unknown> {
+  if (engine === 'postgres') {
+    return sql`(translate(substr(${date}, 1, 16), '0123456789T', '9999999999 ') = '9999-99-99 99:99' and substr(${date}, 12, 2) < '24' and substr(${date}, 15, 2) < '60')`;
+  }
+  const whole = numbers.map((value) => sql` and typeof(${value}) = 'integer'`);
+  return sql`(${date} glob '[0-9][0-9][0-9][0-9]-[0-9][0-9]-[0-9][0-9][ T][0-2][0-9]:[0-5][0-9]*' and substr(${date}, 12, 2) < '24'${sql.join(whole, sql``)})`;
+}
+
+/**
+ * The query of a kind of record summed by the time it counts at. `rows` holds
+ * the records of the store's window as "r" (`r.date`, `r.deleted`, `r.id` and
+ * the `amounts`); a record that cannot be summed is answered alone, with its
+ * own date, amounts and flag.
+ */
+function summedQuery(engine: Engine, grouping: DashGrouping, rows: RawBuilder<unknown>, amounts: readonly string[]) {
+  const date = sql.ref('r.date');
+  const can = summable(engine, date, [...amounts.map((name) => sql.ref(`r.${name}`)), sql.ref('r.deleted')]);
+  // Worked out once per record (an offset keeps the planner from writing them
+  // into every use): whether it can be summed, and its date as "YYYY-MM-DD
+  // HH:MM" with either separator written as a space.
+  const apart = engine === 'postgres' ? sql`offset 0` : sql`limit -1 offset 0`;
+  const checked = sql`(select r.*, case when ${can} then 1 else 0 end as summed, substr(${date}, 1, 10) || ' ' || substr(${date}, 12, 5) as minute from ${rows} ${apart}) as c`;
+  const minute = sql.ref('c.minute');
+  const slot = { 13: sql`substr(${minute}, 1, 13) || ':00'`, 15: sql`substr(${minute}, 1, 15) || '0'`, 16: minute }[grouping.slotLength];
+  const { todayFrom, todayTo, dayStart } = grouping;
+  const key = sql`case when c.summed = 0 then c.date when ${minute} >= ${todayFrom.slice(0, 16)} and ${minute} < ${todayTo.slice(0, 16)} then ${slot} when substr(${minute}, 12, 5) >= ${dayStart} then substr(${minute}, 1, 11) || ${dayStart} else substr(${minute}, 1, 11) || '00:00' end`;
+  const sums = amounts.map((name) => sql`case when max(s.summed) = 1 then sum(${sql.ref(`s.${name}`)}) else min(${sql.ref(`s.${name}`)}) end as ${sql.ref(name)}`);
+  const values = sql.join(amounts.map((name) => sql.ref(`c.${name}`)));
+  return sql`select s.key as date, ${sql.join(sums)}, case when max(s.summed) = 1 then 0 else min(s.deleted) end as deleted from (select ${key} as key, c.summed, case when c.summed = 1 then 0 else c.id end as alone, ${values}, c.deleted from ${checked} where c.summed = 0 or c.deleted <> 1) as s group by s.key, s.summed, s.alone`;
+}
+
+/**
  * The dashboard periods of a store from its records. Payments count in the
  * period they were received, whichever day their order was taken; a payment
- * on a cancelled order does not count.
+ * on a cancelled order does not count. The database sums the records, so a
+ * year of sales comes back as a few hundred rows, not as every order.
  */
 export async function loadDashStats(db: Kysely<Database>, store: StoreRow, now: Date = new Date()): Promise<DashStatPeriod[]> {
   const { from, to } = dashWindow(now, store.utc_offset_minutes);
-  const [orders, payments, expenses] = await Promise.all([
-    db
-      .selectFrom('sales_orders')
-      .select(['date', 'amount_cents as amountCents', 'discount_cents as discountCents', 'deleted'])
-      .where('store_id', '=', store.id)
-      .where('date', '>=', from)
-      .where('date', '<', to)
-      .execute(),
-    db
-      .selectFrom('order_payments as p')
-      .innerJoin('sales_orders as o', 'o.id', 'p.order_id')
-      .select(['p.date', 'p.amount_cents as amountCents', sql<number>`case when p.deleted > o.deleted then p.deleted else o.deleted end`.as('deleted')])
-      .where('p.store_id', '=', store.id)
-      .where('p.date', '>=', from)
-      .where('p.date', '<', to)
-      .execute(),
-    db
-      .selectFrom('expenses')
-      .select(['date', 'amount_cents as amountCents', 'deleted'])
-      .where('store_id', '=', store.id)
-      .where('date', '>=', from)
-      .where('date', '<', to)
-      .execute(),
+  const engine = engineOf(db);
+  const grouping = groupingAt(now, store.utc_offset_minutes);
+  const inWindow = (table: string) => sql`${sql.ref(`${table}.store_id`)} = ${store.id} and ${sql.ref(`${table}.date`)} >= ${from} and ${sql.ref(`${table}.date`)} < ${to}`;
+  const orders = summedQuery(
+    engine,
+    grouping,
+    sql`(select o.id, o.date, o.amount_cents as "amountCents", o.discount_cents as "discountCents", o.deleted from sales_orders as o where ${inWindow('o')}) as r`,
+    ['amountCents', 'discountCents'],
+  );
+  // A payment counts while both it and its order are in force.
+  const payments = summedQuery(
+    engine,
+    grouping,
+    sql`(select p.id, p.date, p.amount_cents as "amountCents", case when p.deleted > o.deleted then p.deleted else o.deleted end as deleted from order_payments as p inner join sales_orders as o on o.id = p.order_id where ${inWindow('p')}) as r`,
+    ['amountCents'],
+  );
+  const expenses = summedQuery(engine, grouping, sql`(select e.id, e.date, e.amount_cents as "amountCents", e.deleted from expenses as e where ${inWindow('e')}) as r`, ['amountCents']);
+  const [orderSums, paymentSums, expenseSums] = await Promise.all([
+    orders.execute(db) as Promise<{ rows: DashOrder[] }>,
+    payments.execute(db) as Promise<{ rows: DashEntry[] }>,
+    expenses.execute(db) as Promise<{ rows: DashEntry[] }>,
   ]);
-  return computeDashStats({ orders, payments, expenses }, now, store.utc_offset_minutes);
+  return computeDashStats({ orders: orderSums.rows, payments: paymentSums.rows, expenses: expenseSums.rows }, now, store.utc_offset_minutes);
 }

@@ -31,11 +31,15 @@ export const NO_ORDER_DATE = '-1';
 /**
  * For the long lists the database writes the records' JSON itself: each field
  * of a record with the SQL that gives exactly what its builder below gives.
- * A change to a builder needs the same change to its fields. A field marked
- * 'integer' is a whole number in every row, which the engine may write as its
- * digits instead of through its JSON writer.
+ * A change to a builder needs the same change to its fields. The kind of a
+ * field lets the engine write it more cheaply than through its JSON writer:
+ * 'integer' is a whole number in every row, 'number' a floating-point number,
+ * 'text' a string.
  */
-export type JsonFields = readonly (readonly [field: string, value: RawBuilder<unknown>, kind?: 'integer'])[];
+export type JsonFields = readonly (readonly [field: string, value: RawBuilder<unknown>, kind: JsonKind])[];
+
+/** What a field of a record holds (see `JsonFields`). */
+export type JsonKind = 'integer' | 'number' | 'text';
 
 /** The columns of the row being written, as the engine reads them. */
 export type JsonColumns = {
@@ -93,19 +97,19 @@ export function productJsonFields(c: JsonColumns): JsonFields {
   return [
     ['id', c.col('id'), 'integer'],
     ['storeId', c.col('store_id'), 'integer'],
-    ['code', c.col('code')],
-    ['name', c.col('name')],
+    ['code', c.col('code'), 'text'],
+    ['name', c.col('name'), 'text'],
     ['categoryId', sql`coalesce(${c.col('category_id')}, 0)`, 'integer'],
-    ['categoryName', c.col('category_name')],
-    ['qty', c.col('qty')],
-    ['costPrice', c.units('cost_price_cents')],
-    ['sellingPrice', c.units('selling_price_cents')],
+    ['categoryName', c.col('category_name'), 'text'],
+    ['qty', c.col('qty'), 'number'],
+    ['costPrice', c.units('cost_price_cents'), 'number'],
+    ['sellingPrice', c.units('selling_price_cents'), 'number'],
     ['type', sql`case when ${c.col('stock_type')} = 1 then 1 else 0 end`, 'integer'],
-    ['typeName', sql`case when ${c.col('stock_type')} = 1 then ${sql.lit(STOCK_TYPE_NAMES[1])} else ${sql.lit(STOCK_TYPE_NAMES[0])} end`],
+    ['typeName', sql`case when ${c.col('stock_type')} = 1 then ${sql.lit(STOCK_TYPE_NAMES[1])} else ${sql.lit(STOCK_TYPE_NAMES[0])} end`, 'text'],
     ['vatExclusive', c.col('vat_exclusive'), 'integer'],
-    ['tax', c.col('tax')],
-    ['lowstock', c.col('low_stock')],
-    ['shelfLocation', c.col('shelf_location')],
+    ['tax', c.col('tax'), 'number'],
+    ['lowstock', c.col('low_stock'), 'number'],
+    ['shelfLocation', c.col('shelf_location'), 'text'],
     ['deleted', c.col('deleted'), 'integer'],
   ];
 }
@@ -180,17 +184,17 @@ export function customerJsonFields(c: JsonColumns, lastOrderDate: RawBuilder<unk
   return [
     ['id', c.col('id'), 'integer'],
     ['storeId', c.col('store_id'), 'integer'],
-    ['name', c.col('name')],
-    ['phone', c.col('phone')],
-    ['email', c.col('email')],
-    ['tin', c.col('tin')],
-    ['address', c.col('address')],
+    ['name', c.col('name'), 'text'],
+    ['phone', c.col('phone'), 'text'],
+    ['email', c.col('email'), 'text'],
+    ['tin', c.col('tin'), 'text'],
+    ['address', c.col('address'), 'text'],
     ['enrolledLoyality', c.col('loyalty_enrolled'), 'integer'],
-    ['loyaltyPoints', c.col('loyalty_points')],
-    ['pendingPayment', c.units('owed_cents')],
-    ['amountRemaining', c.units('owed_cents')],
-    ['lastOrderDate', sql`coalesce(${lastOrderDate}, ${sql.lit(NO_ORDER_DATE)})`],
-    ['date', c.col('date')],
+    ['loyaltyPoints', c.col('loyalty_points'), 'number'],
+    ['pendingPayment', c.units('owed_cents'), 'number'],
+    ['amountRemaining', c.units('owed_cents'), 'number'],
+    ['lastOrderDate', sql`coalesce(${lastOrderDate}, ${sql.lit(NO_ORDER_DATE)})`, 'text'],
+    ['date', c.col('date'), 'text'],
     ['system', c.col('system'), 'integer'],
     ['deleted', c.col('deleted'), 'integer'],
   ];
@@ -263,19 +267,19 @@ export function supplierJsonFields(c: JsonColumns, lastOrderDate: RawBuilder<unk
   return [
     ['id', c.col('id'), 'integer'],
     ['storeId', c.col('store_id'), 'integer'],
-    ['name', c.col('name')],
-    ['phone', c.col('phone')],
-    ['email', c.col('email')],
-    ['tin', c.col('tin')],
-    ['address', c.col('address')],
+    ['name', c.col('name'), 'text'],
+    ['phone', c.col('phone'), 'text'],
+    ['email', c.col('email'), 'text'],
+    ['tin', c.col('tin'), 'text'],
+    ['address', c.col('address'), 'text'],
     ['goodsType', c.col('goods_type'), 'integer'],
-    ['goodsTypeName', c.col('goods_type_name')],
+    ['goodsTypeName', c.col('goods_type_name'), 'text'],
     ['isLocal', c.col('is_local'), 'integer'],
-    ['isLocalName', c.col('is_local_name')],
-    ['currency', c.col('currency')],
-    ['pendingPayment', c.units('owed_cents')],
-    ['lastOrderDate', sql`coalesce(${lastOrderDate}, ${sql.lit(NO_ORDER_DATE)})`],
-    ['date', c.col('date')],
+    ['isLocalName', c.col('is_local_name'), 'text'],
+    ['currency', c.col('currency'), 'text'],
+    ['pendingPayment', c.units('owed_cents'), 'number'],
+    ['lastOrderDate', sql`coalesce(${lastOrderDate}, ${sql.lit(NO_ORDER_DATE)})`, 'text'],
+    ['date', c.col('date'), 'text'],
     ['deleted', c.col('deleted'), 'integer'],
     ['system', c.col('system'), 'integer'],
   ];

@@ -2,14 +2,14 @@ import type { Insertable, Kysely } from 'kysely';
 import { sql } from 'kysely';
 
 import { PERMISSION_NAMES } from '../../src/core/session/records';
-import { loadDashStats } from '../dashStats';
+import { computeDashStats, dashWindow, loadDashStats } from '../dashStats';
 import { recordDate, timestamp } from '../db';
 import * as offThreadReads from '../db/offThreadReads';
 import type { Database, StoreRow, UserRow } from '../db/schema';
 import { customerRecord, productRecord, supplierRecord } from '../records';
 import { createStoreDefaults, DEFAULT_ROLES } from '../storeDefaults';
 import type { TestService } from '../testSupport';
-import { addStaff, addStore, addUser, postAction, signIn, startTestService, testOn } from '../testSupport';
+import { addStaff, addStore, addUser, postAction, signIn, startTestService, TEST_ENGINE, testOn } from '../testSupport';
 import type { StoreDataReply } from './storeData';
 import { loadNotificationPreferences, loadStoreData, storeDataAnswer } from './storeData';
 
@@ -244,6 +244,70 @@ describe('loadDashStats', () => {
   });
 });
 
+describe('loadDashStats, summed by the database', () => {
+  let service: TestService;
+  beforeEach(async () => {
+    service = await startTestService();
+  });
+  afterEach(() => service.close());
+
+  // Times around the days and hours of stores east and west of UTC, either
+  // separator, times a reading would move to another hour, and an unreadable one.
+  const DATES = [
+    '2025-03-12 09:15:00', '2025-03-12 09:45:30', '2025-03-12T10:45:00', '2025-03-12 10:05', '2025-03-11 23:30:00', '2025-03-11 18:29:59',
+    '2025-03-11 18:30:00', '2025-03-11 18:15:00', '2025-03-12 04:59:00', '2025-03-12 05:00:00', '2025-03-10 00:00:00', '2025-03-09 23:59:59',
+    '2025-02-28 23:59:59', '2025-01-01 00:00:00', '2024-12-31 23:59:59', '2025-03-12 09:75:00', '2025-03-12 24:10:00', '2025-03-12 9:00',
+  ];
+  // SQLite keeps what it is given: amounts and flags that are no whole numbers.
+  const ODD = TEST_ENGINE === 'sqlite' ? ['12abc', 2.4, 2.4, 'x1'] : [];
+
+  test.each([
+    [0, '2025-03-12T10:30:00Z'],
+    [0, '2025-03-15T12:00:00Z'],
+    [60, '2025-03-12T10:30:00Z'],
+    [330, '2025-03-11T20:00:00Z'],
+    [345, '2025-03-12T10:30:00Z'],
+    [-300, '2025-03-12T03:00:00Z'],
+    [-300, '2025-01-01T04:00:00Z'],
+  ])('at UTC%+d on %s: the periods reading every record gives', async (offset, at) => {
+    const { db } = service;
+    const owner = await addUser(db);
+    const store = await addStore(db, owner.id, { utc_offset_minutes: offset });
+    const created_at = timestamp();
+    const orders = await insertEach(db, 'sales_orders', [
+      ...DATES.map((date, i) => ({ store_id: store.id, order_ref: `S${i}`, date, amount_cents: 100 + i, discount_cents: i % 3, deleted: i % 5 === 4 ? 1 : 0, created_at })),
+      ...ODD.map((odd, i) => ({ store_id: store.id, order_ref: `O${i}`, date: DATES[0]!, amount_cents: odd as number, discount_cents: ODD[3 - i] as number, deleted: (i === 3 ? '1x' : 0) as number, created_at })),
+    ]);
+    await insertEach(db, 'order_payments', [
+      ...orders.map((order, i) => ({ store_id: store.id, order_id: order.id, receipt_ref: `R${i}`, date: DATES[(i * 7) % DATES.length]!, amount_cents: 50 + i, deleted: i % 4 === 3 ? 1 : 0, created_at })),
+      ...ODD.map((odd, i) => ({ store_id: store.id, order_id: orders[i]!.id, receipt_ref: `Q${i}`, date: DATES[10]!, amount_cents: odd as number, created_at })),
+    ]);
+    await insertEach(db, 'expenses', [
+      ...DATES.map((date, i) => ({ store_id: store.id, order_ref: `X${i}`, date, amount_cents: 1000 * (i + 1), deleted: i % 6 === 5 ? 1 : 0 })),
+      ...ODD.map((odd, i) => ({ store_id: store.id, order_ref: `Y${i}`, date: DATES[4]!, amount_cents: odd as number })),
+    ]);
+    const now = new Date(at);
+
+    // Every record of the window, as the figures read them.
+    const { from, to } = dashWindow(now, offset);
+    const [everyOrder, everyPayment, everyExpense] = await Promise.all([
+      db.selectFrom('sales_orders').select(['date', 'amount_cents as amountCents', 'discount_cents as discountCents', 'deleted']).where('store_id', '=', store.id).where('date', '>=', from).where('date', '<', to).execute(),
+      db
+        .selectFrom('order_payments as p')
+        .innerJoin('sales_orders as o', 'o.id', 'p.order_id')
+        .select(['p.date', 'p.amount_cents as amountCents', sql<number>`case when p.deleted > o.deleted then p.deleted else o.deleted end`.as('deleted')])
+        .where('p.store_id', '=', store.id)
+        .where('p.date', '>=', from)
+        .where('p.date', '<', to)
+        .execute(),
+      db.selectFrom('expenses').select(['date', 'amount_cents as amountCents', 'deleted']).where('store_id', '=', store.id).where('date', '>=', from).where('date', '<', to).execute(),
+    ]);
+    const expected = computeDashStats({ orders: everyOrder, payments: everyPayment, expenses: everyExpense }, now, offset);
+    expect(expected[3]!.data.grossSales).toBeGreaterThan(0);
+    expect(await loadDashStats(db, store, now)).toEqual(expected);
+  });
+});
+
 describe('loadNotificationPreferences', () => {
   let service: TestService;
   beforeEach(async () => {
@@ -359,13 +423,28 @@ describe('the long lists', () => {
   const AWKWARD = ['Quote " and \\ back', 'Line\nbreak\ttab\u0001', 'Café – 咖啡 😀', ''];
 
   // From a file or a PostgreSQL server the lists are read on worker threads of
-  // their own; when a worker fails they are read on the service's connection.
+  // their own (from PostgreSQL in pages); when a worker fails they are read on
+  // the service's connection.
+  const readPages = offThreadReads.readPagesOffThread;
   test.each([
-    ['on the test database', false, false],
-    ['on the test database, its read worker failing', false, true],
-    ['from a file', true, false],
-  ])('are the records the record builders make from the same rows (%s)', async (_where, dbFile, workerFails) => {
-    if (workerFails) jest.spyOn(offThreadReads, 'readTextOffThread').mockRejectedValue(new Error('The read worker stopped (1)'));
+    ['on the test database', false, 'whole'],
+    ['on the test database, its read worker failing', false, 'failing'],
+    ['on the test database, in pages of a row', false, 'rows'],
+    ['from a file', true, 'whole'],
+  ] as const)('are the records the record builders make from the same rows (%s)', async (_where, dbFile, worker) => {
+    if (worker === 'failing') {
+      jest.spyOn(offThreadReads, 'readTextOffThread').mockRejectedValue(new Error('The read worker stopped (1)'));
+      jest.spyOn(offThreadReads, 'readPagesOffThread').mockRejectedValue(new Error('The read worker stopped (1)'));
+    }
+    // Pages each list was read in, when read in pages.
+    const pagesRead: number[] = [];
+    if (worker === 'rows') {
+      jest.spyOn(offThreadReads, 'readPagesOffThread').mockImplementation(async (source, read) => {
+        const pages = await readPages(source, read, 1);
+        pagesRead.push(pages.length);
+        return pages;
+      });
+    }
     service = await startTestService({ dbFile });
     const { db } = service;
     const owner = await addUser(db);
@@ -430,5 +509,6 @@ describe('the long lists', () => {
     const data = await loadStoreData(db, store, owner);
     expect({ products: data.products, customers: data.customers, suppliers: data.suppliers }).toEqual(expected);
     expect(data.customers.find((customer) => customer.id === customers[0]!.id)?.lastOrderDate).toBe('2025-03-05 10:00:00');
+    expect(pagesRead).toEqual(worker === 'rows' && TEST_ENGINE === 'postgres' ? [4, 4, 4] : []);
   });
 });

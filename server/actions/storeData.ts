@@ -11,7 +11,9 @@ import { loadDashStats } from '../dashStats';
 import type { Engine } from '../db';
 import { changeMark, readSourceOf } from '../db';
 import { engineOf } from '../db/engine';
-import { readTextOffThread } from '../db/offThreadReads';
+import { readPagesOffThread, readTextOffThread } from '../db/offThreadReads';
+import type { PreparedQuery } from '../db/preparedQuery';
+import { preparedQuery } from '../db/preparedQuery';
 import type { Database, StoreRow, UserRow } from '../db/schema';
 import type {
   CustomerRecord,
@@ -110,83 +112,158 @@ function jsonColumns(table: string, engine: Engine): JsonColumns {
 /** A sort key of a list: the value and its direction. */
 type OrderKey = readonly [value: RawBuilder<unknown>, direction?: 'desc'];
 
-/**
- * The query of a list's JSON text: each row of `from` that `where` keeps is
- * an object of `fields`, the rows in the order of `order`; "[]" for no rows.
- */
-function jsonListQuery(
-  fields: JsonFields,
-  order: readonly OrderKey[],
-  from: RawBuilder<unknown>,
-  where: RawBuilder<unknown>,
-  engine: Engine,
-): RawBuilder<{ list: string | null }> {
-  const direction = (key: OrderKey) => (key[1] === 'desc' ? sql` desc` : sql``);
-  if (engine === 'sqlite') {
-    const object = sql.join(fields.map(([field, value]) => sql`${sql.lit(field)}, ${value}`));
-    const by = sql.join(order.map((key) => sql`${key[0]}${direction(key)}`));
-    return sql`select json_group_array(json_object(${object}) order by ${by}) as list from ${from} where ${where}`;
-  }
-  // PostgreSQL's own JSON objects carry spaces after every colon and comma;
-  // these are written without, as JSON.stringify writes them. Whole numbers
-  // are written as their digits, which is what the JSON writer would give at
-  // a fraction of its cost.
-  const parts = fields.map(([field, value, kind], i) => {
-    const text = kind === 'integer' ? sql`(${value})::text` : sql`to_json(${value})::text`;
-    return sql`${sql.lit(`${i === 0 ? '{' : ','}${JSON.stringify(field)}:`)} || coalesce(${text}, 'null')`;
-  });
-  const keys = order.map(([value], i) => sql`${value} as ${sql.id(`k${i}`)}`);
-  const by = sql.join(order.map((key, i) => sql`${sql.ref(`x.k${i}`)}${direction(key)}`));
-  // Each row's text is written in the subquery, which "offset 0" keeps apart
-  // from the aggregate: on a large store the server's parallel workers then
-  // share that work (see the read connections' settings in offThreadReads.ts).
-  return sql`select coalesce('[' || string_agg(${sql.ref('x.j')}, ',' order by ${by}) || ']', '[]') as list from (select ${sql.join(parts, sql` || `)} || '}' as j, ${sql.join(keys)} from ${from} where ${where} offset 0) as x`;
+const direction = (key: OrderKey) => (key[1] === 'desc' ? sql` desc` : sql``);
+
+/** SQLite's query of a list's JSON text: each row of `from` that `where` keeps is an object of `fields`, in the order of `order`. */
+function sqliteListQuery(fields: JsonFields, order: readonly OrderKey[], from: RawBuilder<unknown>, where: RawBuilder<unknown>): RawBuilder<{ list: string | null }> {
+  const object = sql.join(fields.map(([field, value]) => sql`${sql.lit(field)}, ${value}`));
+  const by = sql.join(order.map((key) => sql`${key[0]}${direction(key)}`));
+  return sql`select json_group_array(json_object(${object}) order by ${by}) as list from ${from} where ${where}`;
 }
 
-/** The date of the party's latest order in force: one look into the index that holds store, party and date. */
+// The characters PostgreSQL's JSON writer escapes in a string, as a pattern.
+const JSON_ESCAPED = '[\\\\"\\x01-\\x1f]';
+
+/**
+ * PostgreSQL's text of one row's object. Its own JSON objects carry spaces
+ * after every colon and comma; these are written without, as JSON.stringify
+ * writes them, and mostly without its JSON writer, which costs more per call
+ * than the rest of the row: whole numbers are their digits, other numbers
+ * their shortest text (the JSON writer's too, apart from the infinities and
+ * NaN, which it quotes), and when no text field of the row holds a quote, a
+ * backslash or a control character, each text field is its characters in
+ * quotes.
+ */
+function postgresRowText(fields: JsonFields): RawBuilder<string> {
+  const row = (plainText: boolean) =>
+    sql.join(
+      fields.map(([field, value, kind], i) => {
+        const text =
+          kind === 'integer'
+            ? sql`(${value})::text`
+            : kind === 'number'
+              ? sql`case when abs(${value}) < 'Infinity'::float8 then (${value})::text else to_json(${value})::text end`
+              : kind === 'text' && plainText
+                ? sql`'"' || ${value} || '"'`
+                : sql`to_json(${value})::text`;
+        return sql`${sql.lit(`${i === 0 ? '{' : ','}${JSON.stringify(field)}:`)} || coalesce(${text}, 'null')`;
+      }),
+      sql` || `,
+    );
+  const texts = fields.filter(([, , kind]) => kind === 'text').map(([, value]) => value);
+  if (texts.length === 0) return sql`${row(false)} || '}'`;
+  // concat leaves out a null field, where || would make the whole check null.
+  return sql`case when concat(${sql.join(texts)}) ~ ${JSON_ESCAPED} then ${row(false)} else ${row(true)} end || '}'`;
+}
+
+/**
+ * PostgreSQL's query of one page of a list's JSON text, without its brackets,
+ * and of its rows: the rows of `table` (as "t") that `where` keeps, in the
+ * order of `order`, from row `offset` on, at most `limit` of them (all the rest
+ * when null); null for no rows. `join` adds columns to each row of the page,
+ * and only to those.
+ */
+function postgresPageQuery(
+  fields: JsonFields,
+  order: readonly OrderKey[],
+  table: LongList,
+  join: RawBuilder<unknown>,
+  where: RawBuilder<unknown>,
+  offset: number,
+  limit: number | null,
+): RawBuilder<{ list: string | null; rows: number }> {
+  const keys = order.map(([value], i) => sql`${value} as ${sql.id(`k${i}`)}`);
+  const byKey = sql.join(order.map((key) => sql`${key[0]}${direction(key)}`));
+  const byAlias = sql.join(order.map((key, i) => sql`${sql.ref(`x.k${i}`)}${direction(key)}`));
+  // The page is found in the list's index; its rows are written above it, so
+  // rows before the offset cost a step through the index, not their text.
+  const rows = sql`(select * from ${sql.table(table)} as t where ${where} order by ${byKey} offset ${offset} limit ${limit}) as t`;
+  return sql`select string_agg(${sql.ref('x.j')}, ',' order by ${byAlias}) as list, count(*) as rows from (select ${postgresRowText(fields)} as j, ${sql.join(keys)} from ${rows}${join}) as x`;
+}
+
+/** The date of the party's latest order in force (null for none): one look into the index that holds store, party and date. */
 function lastOrderDate(table: 'sales_orders' | 'supplier_orders', party: RawBuilder<unknown>, storeId: number) {
   const column = table === 'sales_orders' ? 'customer_id' : 'supplier_id';
-  return sql`(select max(o.date) from ${sql.table(table)} as o where o.store_id = ${storeId} and o.deleted = 0 and ${sql.ref(`o.${column}`)} = ${party})`;
+  return sql`(select max(o.date) as last_date from ${sql.table(table)} as o where o.store_id = ${storeId} and o.deleted = 0 and ${sql.ref(`o.${column}`)} = ${party})`;
 }
 
 type LongList = 'products' | 'customers' | 'suppliers';
+
+/** The fields and the order of a long list, its rows as "t", the date of each party's last order as `lastDate`. */
+function longListShape(list: LongList, engine: Engine, lastDate: RawBuilder<unknown>): [JsonFields, OrderKey[]] {
+  const c = jsonColumns('t', engine);
+  const byListName: OrderKey[] = [[c.col('system'), 'desc'], [sql`lower(${c.col('name')})`], [c.col('id')]];
+  if (list === 'products') return [productJsonFields(c), [[c.col('code')], [c.col('id')]]];
+  return list === 'customers' ? [customerJsonFields(c, lastDate), byListName] : [supplierJsonFields(c, lastDate), byListName];
+}
+
+const activeOf = (storeId: number) => sql`t.store_id = ${storeId} and t.deleted = 0`;
+const ordersOf = (list: LongList) => (list === 'customers' ? 'sales_orders' : 'supplier_orders');
+
+/** Per long list, the queries of its JSON text, compiled once (they are long, and run on every snapshot). */
+const LONG_LIST_QUERIES = Object.fromEntries(
+  (['products', 'customers', 'suppliers'] as const).map((list) => {
+    const orders = ordersOf(list);
+    const sqlite = preparedQuery(1, (db, storeId: number) => {
+      const [fields, order] = longListShape(list, 'sqlite', lastOrderDate(orders, sql.ref('t.id'), storeId));
+      const query = sqliteListQuery(fields, order, sql`${sql.table(list)} as t`, activeOf(storeId));
+      return { compile: () => query.compile(db) };
+    });
+    // Each party's last order date is looked up for the rows of the page only.
+    const page = preparedQuery(3, (db, storeId: number, offset: number, limit: number | null) => {
+      const [fields, order] = longListShape(list, 'postgres', sql.ref('l.last_date'));
+      const join = list === 'products' ? sql`` : sql` cross join lateral ${lastOrderDate(orders, sql.ref('t.id'), storeId)} as l`;
+      const query = postgresPageQuery(fields, order, list, join, activeOf(storeId), offset, limit);
+      return { compile: () => query.compile(db) };
+    });
+    const count = preparedQuery(1, (db, storeId: number) => {
+      const query = sql<{ rows: string }>`select count(*)::text as rows from ${sql.table(list)} as t where ${activeOf(storeId)}`;
+      return { compile: () => query.compile(db) };
+    });
+    return [list, { sqlite, page, count }];
+  }),
+) as Record<LongList, { sqlite: PreparedQuery<[number], { list: string | null }>; page: PreparedQuery<[number, number, number | null], { list: string | null; rows: number }>; count: PreparedQuery<[number], { rows: string }> }>;
 
 /**
  * A long list (products, customers, suppliers) as JSON text, written by the
  * database: turning thousands of rows into objects and the objects into text
  * took most of a large store's snapshot, and held up every other request
- * while it ran.
+ * while it ran. Read on worker threads, leaving the event loop to other
+ * requests; when a worker cannot (it cannot start, open the file or reach the
+ * server), on the service's own connection.
  */
 async function longList(db: Kysely<Database>, list: LongList, storeId: number): Promise<string> {
-  const engine = engineOf(db);
-  const c = jsonColumns('t', engine);
-  const byListName: OrderKey[] = [[c.col('system'), 'desc'], [sql`lower(${c.col('name')})`], [c.col('id')]];
-  const orders = list === 'customers' ? 'sales_orders' : 'supplier_orders';
-  // SQLite looks each party's date up in its index; PostgreSQL groups the
-  // orders once and joins them, which it plans better than a look-up per party.
-  const lastDate = engine === 'postgres' ? sql`${sql.ref('l.last_date')}` : lastOrderDate(orders, c.col('id'), storeId);
-  const [fields, order]: [JsonFields, OrderKey[]] =
-    list === 'products'
-      ? [productJsonFields(c), [[c.col('code')], [c.col('id')]]]
-      : list === 'customers'
-        ? [customerJsonFields(c, lastDate), byListName]
-        : [supplierJsonFields(c, lastDate), byListName];
-  const party = orders === 'sales_orders' ? 'customer_id' : 'supplier_id';
-  const lastDates = sql`(select ${sql.ref(party)} as party_id, max(date) as last_date from ${sql.table(orders)} where store_id = ${storeId} and deleted = 0 and ${sql.ref(party)} is not null group by ${sql.ref(party)})`;
-  const from =
-    list !== 'products' && engine === 'postgres' ? sql`${sql.table(list)} as t left join ${lastDates} as l on l.party_id = t.id` : sql`${sql.table(list)} as t`;
-  const query = jsonListQuery(fields, order, from, sql`t.store_id = ${storeId} and t.deleted = 0`, engine);
-  // Read on a worker thread, leaving the event loop to other requests.
+  const queries = LONG_LIST_QUERIES[list];
   const source = readSourceOf(db);
+  if (engineOf(db) === 'sqlite') {
+    if (source) {
+      try {
+        return (await readTextOffThread(source, queries.sqlite.compiled(db, storeId))) ?? '[]';
+      } catch {
+        // Read here instead.
+      }
+    }
+    return (await queries.sqlite.first(db, storeId))?.list ?? '[]';
+  }
+  // A PostgreSQL query runs on one processor: a large list is read in pages
+  // side by side, each on a connection of its own.
   if (source) {
     try {
-      return (await readTextOffThread(source, query.compile(db))) ?? '[]';
+      const { page, count } = queries;
+      const read = { count: count.compiled(db, storeId), page: page.compiled(db, storeId, 0, null), offsetAt: page.placesOf(db, 1), limitAt: page.placesOf(db, 2) };
+      return listText(await readPagesOffThread(source, read));
     } catch {
-      // Read here instead (a worker that cannot start, open the file or reach the server).
+      // Read here instead, in one page.
     }
   }
-  const { rows } = await query.execute(db);
-  return rows[0]?.list ?? '[]';
+  return listText([(await queries.page.first(db, storeId, 0, null))?.list ?? null]);
+}
+
+/** The JSON list of the pages' texts, joined with `+`: the pages stay where they are, where a join would copy them. */
+function listText(pages: readonly (string | null)[]): string {
+  let text = '';
+  for (const page of pages) if (page !== null) text = text ? `${text},${page}` : page;
+  return `[${text}]`;
 }
 
 /**

@@ -8,7 +8,8 @@ import { CompiledQuery } from 'kysely';
 import { freePort } from '../../scripts/postgresCluster';
 import { newPostgresDatabase, testOn } from '../testSupport';
 import { migrateToLatest, openDatabase, readSourceOf, timestamp } from '.';
-import { readTextOffThread } from './offThreadReads';
+import type { PagedRead } from './offThreadReads';
+import { readPagesOffThread, readTextOffThread } from './offThreadReads';
 import type { Database } from './schema';
 
 const names = CompiledQuery.raw("select group_concat(name, ',') from (select name from users where deleted = ? order by name)", [0]);
@@ -87,5 +88,56 @@ describe('reads off the event loop from a PostgreSQL server', () => {
     ['a query the server refuses', () => readTextOffThread(url, CompiledQuery.raw('select nothing from users'))],
   ])('fail on %s', async (_case, read) => {
     await expect(read()).rejects.toThrow();
+  });
+
+  // The users' names in pages; the page's offset and limit are its second and third parameters.
+  const paged = (count = 'select count(*)::text from users where deleted = $1'): PagedRead => ({
+    count: CompiledQuery.raw(count, [0]),
+    page: CompiledQuery.raw("select string_agg(name, ',' order by name), count(*) from (select name from users where deleted = $1 order by name offset $2 limit $3) as u", [0, 0, null]),
+    offsetAt: [1],
+    limitAt: [2],
+  });
+  const addUsers = async (names: string[]) => {
+    if (names.length > 0) await db.insertInto('users').values(names.map((name) => ({ email: `${name}@shop.test`, name, created_at: timestamp() }))).execute();
+  };
+
+  onPostgres.each([
+    [0, 1, 4, []],
+    [1, 1, 4, ['A']],
+    [5, 1, 4, ['A', 'B', 'C', 'D,E']],
+    [5, 2, 4, ['A,B', 'C,D,E']],
+    [5, 1, 1, ['A,B,C,D,E']],
+    [3, 10, 4, ['A,B,C']],
+  ])('%s rows in pages of at least %s, at most %s pages: every row once, in order', async (rows, pageRows, maxPages, expected) => {
+    await addUsers(['A', 'B', 'C', 'D', 'E'].slice(0, rows).reverse());
+    const pages = await readPagesOffThread(url, paged(), pageRows, maxPages);
+    expect(pages.filter((page) => page !== null)).toEqual(expected);
+  });
+
+  onPostgres('a list small enough for one page when last read is read at once, and split again once it has grown', async () => {
+    await addUsers(['A', 'B', 'C']);
+    expect(await readPagesOffThread(url, paged(), 2, 4)).toEqual(['A,B,C']);
+    await addUsers(['D', 'E', 'F']);
+    // Read whole as the list last was; that read tells the next one to split it.
+    expect(await readPagesOffThread(url, paged(), 2, 4)).toEqual(['A,B,C,D,E,F']);
+    expect(await readPagesOffThread(url, paged(), 2, 4)).toEqual(['A,B', 'C,D', 'E,F']);
+  });
+
+  onPostgres('pages read one view of the data: rows added once the read has begun are in none of them', async () => {
+    await addUsers(['A', 'B', 'C', 'D']);
+    // Warm: the worker and its first connection are ready.
+    await readPagesOffThread(url, paged(), 1, 4);
+    // The count takes a second; rows added meanwhile are no part of the read, in any page.
+    const reading = readPagesOffThread(url, paged('select count(*)::text from users, (select pg_sleep(1)) as pause where deleted = $1'), 1, 4);
+    await new Promise((resolve) => setTimeout(resolve, 300));
+    await addUsers(['A0', 'B0', 'C0']);
+    expect(await reading).toEqual(['A', 'B', 'C', 'D']);
+  });
+
+  onPostgres('a page the server refuses fails the whole read, and the connections serve the next one', async () => {
+    await addUsers(['A', 'B']);
+    const refused = { ...paged(), page: CompiledQuery.raw('select nothing from users where $1 = $2 and $3 is null', [0, 0, null]) };
+    await expect(readPagesOffThread(url, refused, 1, 4)).rejects.toThrow();
+    expect(await readPagesOffThread(url, paged(), 1, 4)).toEqual(['A', 'B']);
   });
 });

@@ -12,19 +12,23 @@ import type { CompiledQuery } from 'kysely';
 
 // The worker is given as source: it needs nothing but the drivers, so it runs
 // the same under the service, its scripts and the tests. Each source (a file
-// or a server URL) keeps one connection, opened on its first read; the
-// PostgreSQL one reconnects on the next read after it was lost.
+// or a server URL) keeps its connections, opened on first use: one SQLite
+// connection, and as many PostgreSQL ones as reads have run side by side (a
+// connection the server dropped is left out and opened afresh when needed).
 const WORKER_SOURCE = `
 const { parentPort, workerData } = require('node:worker_threads');
 const POSTGRES_URL = /^postgres(ql)?:\\/\\//i;
 const open = new Map();
-// The server leaves its parallel workers out of plans over a table smaller
-// than megabytes, and counts handing them rows as dear; yet these reads spend
-// their time writing each row's text, which workers share well from several
-// thousand rows on. The planner still weighs starting them against the rows.
-const PLANNER_SETTINGS = '-c parallel_tuple_cost=0.01 -c min_parallel_table_scan_size=0 -c min_parallel_index_scan_size=0';
+// These reads spend their time writing each row's text; several of them run
+// side by side, each a page of a list, so the server's own parallel workers
+// would only contend with them. A compiled plan pays off only on far longer
+// runs than these. The statements are kept, but planned for each run afresh,
+// as a small store and a large one are best read differently.
+const READ_SETTINGS = '-c max_parallel_workers_per_gather=0 -c jit=off -c plan_cache_mode=force_custom_plan';
+// What pg_export_snapshot() answers (hex digits and dashes), checked before it is written into SQL.
+const SNAPSHOT_ID = /^[0-9A-F-]+$/i;
 
-function sqliteText(source, sql, parameters) {
+function sqliteText(source, { sql, parameters }) {
   let kept = open.get(source);
   if (!kept) {
     const Database = require(workerData.sqlite);
@@ -43,44 +47,173 @@ function sqliteText(source, sql, parameters) {
   return statement.get(...parameters) ?? null;
 }
 
-function postgresClient(source) {
+function postgresConnections(source) {
   let kept = open.get(source);
   if (!kept) {
-    const pg = require(workerData.postgres);
-    // A server that does not answer fails the read (it is then read on the service's own pool).
-    const client = new pg.Client({ connectionString: source, connectionTimeoutMillis: 5000, options: PLANNER_SETTINGS });
-    const forget = () => {
-      if (open.get(source) === kept) open.delete(source);
+    const idle = [];
+    kept = {
+      idle,
+      closed: false,
+      close() {
+        kept.closed = true;
+        for (const client of idle.splice(0)) client.end().catch(() => undefined);
+      },
     };
-    // A connection the server dropped is opened again on the next read.
-    client.on('error', forget);
-    client.on('end', forget);
-    const ready = client.connect().then(() => client);
-    ready.catch(forget);
-    kept = { close: () => client.end().catch(() => undefined), ready };
     open.set(source, kept);
   }
   return kept;
 }
 
-async function postgresText(source, sql, parameters) {
-  const kept = postgresClient(source);
-  const client = await kept.ready;
-  // Unnamed: planned for each store afresh, as a small store and a large one
-  // are best read differently.
-  const { rows } = await client.query({ text: sql, values: parameters, rowMode: 'array' });
-  return rows[0]?.[0] ?? null;
+async function takeConnection(kept, source) {
+  const idle = kept.idle.pop();
+  if (idle) return idle;
+  const pg = require(workerData.postgres);
+  // A server that does not answer fails the read (it is then read on the service's own pool).
+  const client = new pg.Client({ connectionString: source, connectionTimeoutMillis: 5000, options: READ_SETTINGS });
+  // A connection the server dropped is not used again.
+  const drop = () => {
+    client.lost = true;
+    const at = kept.idle.indexOf(client);
+    if (at >= 0) kept.idle.splice(at, 1);
+  };
+  client.on('error', drop);
+  client.on('end', drop);
+  await client.connect();
+  return client;
 }
 
-parentPort.on('message', async ({ id, source, sql, parameters, close }) => {
+function giveBack(kept, client) {
+  if (client.lost) return;
+  if (kept.closed) client.end().catch(() => undefined);
+  else kept.idle.push(client);
+}
+
+// Named by their text, so each connection parses a statement once: these are long.
+const { createHash } = require('node:crypto');
+async function postgresRow(client, { sql, parameters }) {
+  const name = 'r' + createHash('sha1').update(sql).digest('hex');
+  const { rows } = await client.query({ name, text: sql, values: parameters, rowMode: 'array' });
+  return rows[0] ?? [];
+}
+
+async function postgresText(client, query) {
+  return (await postgresRow(client, query))[0] ?? null;
+}
+
+async function postgresSingleText(source, query) {
+  const kept = postgresConnections(source);
+  const client = await takeConnection(kept, source);
+  try {
+    return await postgresText(client, query);
+  } finally {
+    giveBack(kept, client);
+  }
+}
+
+// Pages of about the same size, at least pageRows rows each, the last one open-ended.
+function pagesOf(rows, pageRows, maxPages) {
+  const count = Math.max(1, Math.min(maxPages, Math.floor(rows / pageRows)));
+  const start = (i) => Math.floor((i * rows) / count);
+  return Array.from({ length: count }, (_, i) => ({ offset: start(i), limit: i === count - 1 ? null : start(i + 1) - start(i) }));
+}
+
+function pageQuery({ page, offsetAt, limitAt }, { offset, limit }) {
+  const parameters = [...page.parameters];
+  for (const at of offsetAt) parameters[at] = offset;
+  for (const at of limitAt) parameters[at] = limit;
+  return { sql: page.sql, parameters };
+}
+
+// Per list (its count query and values), how many rows it had when last read.
+const lastRows = new Map();
+const LAST_ROWS_KEPT = 10000;
+
+// A list that had rows for one page when last read is read at once, in one
+// page and one query, without counting it first; what the page answers beside
+// its text (its rows) tells the next read whether to count and split it.
+async function postgresPagedTexts(source, paged, sendPage) {
+  const key = JSON.stringify([source, paged.count.sql, paged.count.parameters]);
+  const known = lastRows.get(key);
+  if (known === undefined || pagesOf(known, paged.pageRows, paged.maxPages).length > 1) {
+    return countedPagedTexts(source, paged, sendPage, (rows) => remember(key, rows));
+  }
+  const kept = postgresConnections(source);
+  const client = await takeConnection(kept, source);
+  try {
+    const [text, rows] = await postgresRow(client, pageQuery(paged, { offset: 0, limit: null }));
+    remember(key, Number(rows));
+    sendPage(0, text);
+    return 1;
+  } finally {
+    giveBack(kept, client);
+  }
+}
+
+function remember(key, rows) {
+  if (lastRows.size >= LAST_ROWS_KEPT) lastRows.clear();
+  lastRows.set(key, rows);
+}
+
+// The rows are counted and every page read in one view of the data: the
+// first connection's, which it exports to the others when there is more than
+// one page, so a page neither repeats nor misses a row a write moved in the
+// meantime. The other pages run side by side, a connection each; the first
+// transaction stays open until they have all taken its view.
+async function countedPagedTexts(source, paged, sendPage, counted) {
+  const kept = postgresConnections(source);
+  const first = await takeConnection(kept, source);
+  const others = [];
+  const begin = 'begin isolation level repeatable read read only';
+  try {
+    await first.query(begin);
+    const rows = Number(await postgresText(first, paged.count));
+    counted(rows);
+    const pages = pagesOf(rows, paged.pageRows, paged.maxPages);
+    let snapshot = '';
+    if (pages.length > 1) {
+      snapshot = String(await postgresText(first, { sql: 'select pg_export_snapshot()', parameters: [] }));
+      if (!SNAPSHOT_ID.test(snapshot)) throw new Error('The server exported an unexpected snapshot name');
+    }
+    const joined = pages.slice(1).map(async () => {
+      const client = await takeConnection(kept, source);
+      others.push(client);
+      await client.query(begin + "; set transaction snapshot '" + snapshot + "'");
+      return client;
+    });
+    const texts = [
+      postgresText(first, pageQuery(paged, pages[0])),
+      ...joined.map((client, i) => client.then((taken) => postgresText(taken, pageQuery(paged, pages[i + 1])))),
+    ];
+    // Each page goes back as soon as it is read: taking in a few megabytes at
+    // once would hold up the event loop over there.
+    texts.forEach((text, i) => text.then((read) => sendPage(i, read), () => undefined));
+    // Settled, so no connection is still answering when its transaction ends below.
+    await Promise.allSettled(texts);
+    return (await Promise.all(texts)).length;
+  } finally {
+    // Queued behind the reads: the connections go back at once.
+    for (const client of [first, ...others]) {
+      client.query('commit').catch(() => undefined);
+      giveBack(kept, client);
+    }
+  }
+}
+
+parentPort.on('message', async ({ id, source, query, paged, close }) => {
   if (close) {
     open.get(source)?.close();
     open.delete(source);
     return;
   }
   try {
-    const text = POSTGRES_URL.test(source) ? await postgresText(source, sql, parameters) : sqliteText(source, sql, parameters);
-    parentPort.postMessage({ id, text });
+    const postgres = POSTGRES_URL.test(source);
+    if (paged && !postgres) throw new Error('Only a PostgreSQL server is read in pages');
+    if (paged) {
+      const pages = await postgresPagedTexts(source, paged, (page, text) => parentPort.postMessage({ id, page, text }));
+      parentPort.postMessage({ id, pages });
+    } else {
+      parentPort.postMessage({ id, pages: 1, page: 0, text: postgres ? await postgresSingleText(source, query) : sqliteText(source, query) });
+    }
   } catch (error) {
     parentPort.postMessage({ id, error: error instanceof Error ? error.message : String(error) });
   }
@@ -90,7 +223,9 @@ parentPort.on('message', async ({ id, source, sql, parameters, close }) => {
 /** Worker threads kept for these reads: the snapshot's long lists run two at a time. */
 export const READ_WORKERS = 2;
 
-type Pending = { resolve(text: string | null): void; reject(error: Error): void };
+// The texts of a read as they come in (a read in pages answers them one by one, then how many there are).
+type Pending = { texts: (string | null)[]; resolve(texts: (string | null)[]): void; reject(error: Error): void };
+type Answer = { id: number; page?: number; text?: string | null; pages?: number; error?: string };
 type Reader = { worker: Worker; pending: Map<number, Pending> };
 
 let readers: Reader[] | undefined;
@@ -104,13 +239,15 @@ function startReader(): Reader {
   const reader: Reader = { worker, pending: new Map() };
   // An idle worker does not keep the process alive; one with reads in flight does.
   worker.unref();
-  worker.on('message', ({ id, text, error }: { id: number; text?: string | null; error?: string }) => {
+  worker.on('message', ({ id, page, text, pages, error }: Answer) => {
     const pending = reader.pending.get(id);
     if (!pending) return;
+    if (page !== undefined) pending.texts[page] = text ?? null;
+    if (pages === undefined && error === undefined) return;
     reader.pending.delete(id);
     if (reader.pending.size === 0) worker.unref();
     if (error !== undefined) pending.reject(new Error(error));
-    else pending.resolve(text ?? null);
+    else pending.resolve(Array.from({ length: pages ?? 0 }, (_, i) => pending.texts[i] ?? null));
   });
   const fail = (error: Error) => {
     for (const pending of reader.pending.values()) pending.reject(error);
@@ -128,18 +265,49 @@ function leastBusy(): Reader {
   return readers.reduce((best, reader) => (reader.pending.size < best.pending.size ? reader : best));
 }
 
+function send(source: string, message: object): Promise<(string | null)[]> {
+  const reader = leastBusy();
+  const id = nextId++;
+  return new Promise((resolve, reject) => {
+    reader.pending.set(id, { texts: [], resolve, reject });
+    reader.worker.ref();
+    reader.worker.postMessage({ id, source, ...message });
+  });
+}
+
+const plain = ({ sql, parameters }: CompiledQuery) => ({ sql, parameters });
+
 /**
  * The one text value `query` answers, read on a worker thread from `source`
  * (a SQLite file, or a PostgreSQL server's URL); null for no row or a null value.
  */
-export function readTextOffThread(source: string, query: CompiledQuery): Promise<string | null> {
-  const reader = leastBusy();
-  const id = nextId++;
-  return new Promise((resolve, reject) => {
-    reader.pending.set(id, { resolve, reject });
-    reader.worker.ref();
-    reader.worker.postMessage({ id, source, sql: query.sql, parameters: query.parameters });
-  });
+export async function readTextOffThread(source: string, query: CompiledQuery): Promise<string | null> {
+  const [text] = await send(source, { query: plain(query) });
+  return text ?? null;
+}
+
+/**
+ * A long read from a PostgreSQL server in pages read side by side: `count`
+ * answers how many rows there are (as text), `page` the text of one page of
+ * them and, beside it, how many rows the page holds; the page's offset (rows
+ * before it) is among its parameters at `offsetAt`, its limit (at most so many
+ * rows, or all the rest when null) at `limitAt`.
+ */
+export type PagedRead = { count: CompiledQuery; page: CompiledQuery; offsetAt: readonly number[]; limitAt: readonly number[] };
+
+/** Rows a page holds at least: below this, another connection costs more than it saves. */
+export const PAGE_ROWS = 1000;
+/** Pages one read is split into at most (each on a connection of its own). */
+export const MAX_PAGES = 4;
+
+/**
+ * The pages' text values in order, read on a worker thread (null for a page
+ * without rows): pages of about the same size, at least `pageRows` rows each
+ * and at most `maxPages` of them, all read from one view of the data.
+ */
+export function readPagesOffThread(source: string, read: PagedRead, pageRows = PAGE_ROWS, maxPages = MAX_PAGES): Promise<(string | null)[]> {
+  const { count, page, offsetAt, limitAt } = read;
+  return send(source, { paged: { count: plain(count), page: plain(page), offsetAt, limitAt, pageRows, maxPages } });
 }
 
 /** Closes the workers' connections to the source (the service's own connection is closing). */

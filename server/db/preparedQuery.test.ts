@@ -44,6 +44,13 @@ describe('preparedQuery', () => {
     expect(await prepared.first(db, deleted, from, to)).toEqual(expected[0]);
   });
 
+  test('compiled with the caller\'s values, it answers the same rows run elsewhere, each argument where placesOf says', async () => {
+    const query = prepared.compiled(db, 1, 'A', 'Z');
+    expect((await db.executeQuery(query)).rows).toEqual(await build(db, 1, 'A', 'Z').execute());
+    // The first argument fills two parameters; the query's own values are nobody's.
+    expect([0, 1, 2].map((index) => prepared.placesOf(db, index).map((at) => query.parameters[at]))).toEqual([[1, 1], ['A'], ['Z']]);
+  });
+
   test('a query that does not pass an argument on as a value is refused when first run', async () => {
     const unused = preparedQuery(2, (q, id: number, _name: string) => q.selectFrom('users').selectAll().where('id', '=', id));
     await expect(unused.all(db, 1, 'Ann')).rejects.toThrow(/argument 1/);

@@ -21,6 +21,10 @@ export type PreparedQuery<A extends unknown[], R> = {
   all(db: Kysely<Database>, ...args: A): Promise<R[]>;
   /** The first row, if any. */
   first(db: Kysely<Database>, ...args: A): Promise<R | undefined>;
+  /** The query with the caller's values, to run elsewhere. */
+  compiled(db: Kysely<Database>, ...args: A): CompiledQuery<R>;
+  /** Where among the compiled query's parameters argument `index` goes. */
+  placesOf(db: Kysely<Database>, index: number): number[];
 };
 
 /**
@@ -42,19 +46,26 @@ export function preparedQuery<A extends unknown[], R>(arity: A['length'], build:
     return compiled;
   };
 
-  const run = async (db: Kysely<Database>, args: A): Promise<R[]> => {
+  const compiledOf = (db: Kysely<Database>) => {
     const engine = engineOf(db);
-    const { query, places } = byEngine.get(engine) ?? compile(db, engine);
+    return byEngine.get(engine) ?? compile(db, engine);
+  };
+
+  const bind = (db: Kysely<Database>, args: A): CompiledQuery<R> => {
+    const { query, places } = compiledOf(db);
     const parameters = query.parameters.map((value, i) => {
       const place = places[i];
       return place === null || place === undefined ? value : args[place];
     });
-    const { rows } = await db.executeQuery<R>({ ...query, parameters, queryId: createQueryId() } as CompiledQuery<R>);
-    return rows;
+    return { ...query, parameters, queryId: createQueryId() } as CompiledQuery<R>;
   };
+
+  const run = async (db: Kysely<Database>, args: A): Promise<R[]> => (await db.executeQuery<R>(bind(db, args))).rows;
 
   return {
     all: (db, ...args) => run(db, args),
     first: async (db, ...args) => (await run(db, args))[0],
+    compiled: (db, ...args) => bind(db, args),
+    placesOf: (db, index) => compiledOf(db).places.flatMap((place, i) => (place === index ? [i] : [])),
   };
 }
