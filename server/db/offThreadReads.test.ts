@@ -3,13 +3,13 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import type { Kysely } from 'kysely';
-import { CompiledQuery } from 'kysely';
+import { CompiledQuery, sql } from 'kysely';
 
 import { freePort } from '../../scripts/postgresCluster';
 import { newPostgresDatabase, testOn } from '../testSupport';
 import { migrateToLatest, openDatabase, readSourceOf, timestamp } from '.';
 import type { PagedRead } from './offThreadReads';
-import { readPagesOffThread, readTextOffThread } from './offThreadReads';
+import { READ_CONNECTIONS, READ_WORKERS, readPagesOffThread, readTextOffThread } from './offThreadReads';
 import type { Database } from './schema';
 
 const names = CompiledQuery.raw("select group_concat(name, ',') from (select name from users where deleted = ? order by name)", [0]);
@@ -132,6 +132,26 @@ describe('reads off the event loop from a PostgreSQL server', () => {
     await new Promise((resolve) => setTimeout(resolve, 300));
     await addUsers(['A0', 'B0', 'C0']);
     expect(await reading).toEqual(['A', 'B', 'C', 'D']);
+  });
+
+  onPostgres('many reads at once all read every row, on no more connections than the workers may keep', async () => {
+    await addUsers(['A', 'B', 'C', 'D']);
+    const slow = paged('select count(*)::text from users, (select pg_sleep(0.2)) as pause where deleted = $1');
+    let most = 0;
+    let reading = true;
+    const watch = (async () => {
+      while (reading) {
+        const { rows } = await sql<{ n: number }>`select count(*)::int as n from pg_stat_activity where application_name = 'shopdesk long reads' and datname = current_database()`.execute(db);
+        most = Math.max(most, rows[0]!.n);
+        await new Promise((resolve) => setTimeout(resolve, 20));
+      }
+    })();
+    const reads = await Promise.all(Array.from({ length: 12 }, () => readPagesOffThread(url, slow, 1, 4)));
+    reading = false;
+    await watch;
+    for (const pages of reads) expect(pages).toEqual(['A', 'B', 'C', 'D']);
+    expect(most).toBeGreaterThan(1);
+    expect(most).toBeLessThanOrEqual(READ_WORKERS * READ_CONNECTIONS);
   });
 
   onPostgres('a page the server refuses fails the whole read, and the connections serve the next one', async () => {

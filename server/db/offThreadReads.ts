@@ -13,8 +13,9 @@ import type { CompiledQuery } from 'kysely';
 // The worker is given as source: it needs nothing but the drivers, so it runs
 // the same under the service, its scripts and the tests. Each source (a file
 // or a server URL) keeps its connections, opened on first use: one SQLite
-// connection, and as many PostgreSQL ones as reads have run side by side (a
-// connection the server dropped is left out and opened afresh when needed).
+// connection, and as many PostgreSQL ones as reads have run side by side, up
+// to a limit (a connection the server dropped is left out and opened afresh
+// when needed).
 const WORKER_SOURCE = `
 const { parentPort, workerData } = require('node:worker_threads');
 const POSTGRES_URL = /^postgres(ql)?:\\/\\//i;
@@ -25,6 +26,8 @@ const open = new Map();
 // runs than these. The statements are kept, but planned for each run afresh,
 // as a small store and a large one are best read differently.
 const READ_SETTINGS = '-c max_parallel_workers_per_gather=0 -c jit=off -c plan_cache_mode=force_custom_plan';
+// How the server lists these connections (pg_stat_activity).
+const READ_APPLICATION = 'shopdesk long reads';
 // What pg_export_snapshot() answers (hex digits and dashes), checked before it is written into SQL.
 const SNAPSHOT_ID = /^[0-9A-F-]+$/i;
 
@@ -51,12 +54,18 @@ function postgresConnections(source) {
   let kept = open.get(source);
   if (!kept) {
     const idle = [];
+    // Reads waiting for a connection while all of them are in use.
+    const waiters = [];
     kept = {
       idle,
+      waiters,
+      // Connections open or opening, in use or idle.
+      count: 0,
       closed: false,
       close() {
         kept.closed = true;
         for (const client of idle.splice(0)) client.end().catch(() => undefined);
+        for (const waiter of waiters.splice(0)) waiter.reject(new Error('The reads of this source were closed'));
       },
     };
     open.set(source, kept);
@@ -64,27 +73,54 @@ function postgresConnections(source) {
   return kept;
 }
 
-async function takeConnection(kept, source) {
-  const idle = kept.idle.pop();
-  if (idle) return idle;
+function connect(kept, source) {
+  kept.count += 1;
   const pg = require(workerData.postgres);
   // A server that does not answer fails the read (it is then read on the service's own pool).
-  const client = new pg.Client({ connectionString: source, connectionTimeoutMillis: 5000, options: READ_SETTINGS });
-  // A connection the server dropped is not used again.
+  const client = new pg.Client({ connectionString: source, connectionTimeoutMillis: 5000, options: READ_SETTINGS, application_name: READ_APPLICATION });
+  // A connection the server dropped is not used again, and its place is free.
+  let counted = true;
   const drop = () => {
     client.lost = true;
     const at = kept.idle.indexOf(client);
     if (at >= 0) kept.idle.splice(at, 1);
+    if (!counted) return;
+    counted = false;
+    kept.count -= 1;
+    const waiter = kept.waiters.shift();
+    if (waiter) connect(kept, source).then(waiter.resolve, waiter.reject);
   };
   client.on('error', drop);
   client.on('end', drop);
-  await client.connect();
-  return client;
+  return client.connect().then(
+    () => client,
+    (error) => {
+      drop();
+      throw error;
+    },
+  );
+}
+
+// At most workerData.connections per source: a read waits for one in use to
+// come back. With \`wait\` false there is null instead of a wait (a read that
+// holds a connection already must never wait for another: two such reads
+// could each wait for the other's).
+function takeConnection(kept, source, wait = true) {
+  const idle = kept.idle.pop();
+  if (idle) return Promise.resolve(idle);
+  if (kept.count < workerData.connections) return connect(kept, source);
+  if (!wait) return null;
+  return new Promise((resolve, reject) => kept.waiters.push({ resolve, reject }));
 }
 
 function giveBack(kept, client) {
   if (client.lost) return;
-  if (kept.closed) client.end().catch(() => undefined);
+  if (kept.closed) {
+    client.end().catch(() => undefined);
+    return;
+  }
+  const waiter = kept.waiters.shift();
+  if (waiter) waiter.resolve(client);
   else kept.idle.push(client);
 }
 
@@ -175,7 +211,10 @@ async function countedPagedTexts(source, paged, sendPage, counted) {
       if (!SNAPSHOT_ID.test(snapshot)) throw new Error('The server exported an unexpected snapshot name');
     }
     const joined = pages.slice(1).map(async () => {
-      const client = await takeConnection(kept, source);
+      const taken = takeConnection(kept, source, false);
+      // Every connection is in use: the page is read after the others on the first one, in its view.
+      if (taken === null) return first;
+      const client = await taken;
       others.push(client);
       await client.query(begin + "; set transaction snapshot '" + snapshot + "'");
       return client;
@@ -222,6 +261,8 @@ parentPort.on('message', async ({ id, source, query, paged, close }) => {
 
 /** Worker threads kept for these reads: the snapshot's long lists run two at a time. */
 export const READ_WORKERS = 2;
+/** Connections each worker keeps to a PostgreSQL server at most (a snapshot's pages take one each). */
+export const READ_CONNECTIONS = 6;
 
 // The texts of a read as they come in (a read in pages answers them one by one, then how many there are).
 type Pending = { texts: (string | null)[]; resolve(texts: (string | null)[]): void; reject(error: Error): void };
@@ -234,7 +275,7 @@ let nextId = 1;
 function startReader(): Reader {
   const worker = new Worker(WORKER_SOURCE, {
     eval: true,
-    workerData: { sqlite: require.resolve('better-sqlite3'), postgres: require.resolve('pg') },
+    workerData: { sqlite: require.resolve('better-sqlite3'), postgres: require.resolve('pg'), connections: READ_CONNECTIONS },
   });
   const reader: Reader = { worker, pending: new Map() };
   // An idle worker does not keep the process alive; one with reads in flight does.
