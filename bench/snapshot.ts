@@ -1,5 +1,5 @@
 // The store snapshot of a store with n products, n customers and n sales
-// orders (spread over the last year, so every dashboard period has some), on
+// orders (spread over a year, so every dashboard period has some), on
 // a database of its own as the service keeps it (a SQLite file, or a database
 // on a throw-away PostgreSQL server).
 import { monitorEventLoopDelay } from 'node:perf_hooks';
@@ -17,6 +17,11 @@ import { openBenchDatabase } from './database';
 export type SnapshotFigure = { rows: number; medianMs: number; replyBytes: number; stallMs: number };
 
 const DAY_MS = 24 * 60 * 60 * 1000;
+
+// The snapshot is read as on the last day of a year whose every day had
+// orders: the dashboard's year then holds them all, as it does for a shop by
+// December, whatever the day the bench runs.
+const AT = new Date(Date.UTC(new Date().getUTCFullYear() - 1, 11, 31, 15));
 
 async function fillStore(db: Kysely<Database>, rows: number): Promise<{ store: StoreRow; user: UserRow }> {
   const now = timestamp();
@@ -54,7 +59,7 @@ async function fillStore(db: Kysely<Database>, rows: number): Promise<{ store: S
           ids.map((i, k) => ({
             store_id: store.id,
             order_ref: `S${i}`,
-            date: recordDate(new Date(Date.now() - (i % 365) * DAY_MS)),
+            date: recordDate(new Date(AT.getTime() - (i % 365) * DAY_MS)),
             customer_id: customers[k]!.id,
             amount_cents: 1000 + i,
             amount_received_cents: 1000 + i,
@@ -77,7 +82,7 @@ export async function benchSnapshot(sizes: readonly number[] = [100, 1000, 10000
     const { db, close } = await openBenchDatabase(engine);
     try {
       const { store, user } = await fillStore(db, rows);
-      await storeDataReplyText(db, store, user); // warms the page cache
+      await storeDataReplyText(db, store, user, AT); // warms the page cache
       const times: number[] = [];
       let replyBytes = 0;
       const stalls = monitorEventLoopDelay({ resolution: 1 });
@@ -85,7 +90,7 @@ export async function benchSnapshot(sizes: readonly number[] = [100, 1000, 10000
       for (let i = 0; i < runs; i++) {
         const started = process.hrtime.bigint();
         // The reply as it goes out, read afresh: the JSON text is part of the cost.
-        replyBytes = (await storeDataReplyText(db, store, user)).length;
+        replyBytes = (await storeDataReplyText(db, store, user, AT)).length;
         times.push(Number(process.hrtime.bigint() - started) / 1e6);
       }
       stalls.disable();

@@ -9,7 +9,9 @@ import { sql } from 'kysely';
 import { logError } from '../src/core/log';
 import { parseInteger } from '../src/core/parse';
 import type { Engine } from './db';
-import { engineOf, recordDate } from './db';
+import { engineOf, readSourceOf, recordDate } from './db';
+import { readTextOffThread } from './db/offThreadReads';
+import { runReads } from './db/runReads';
 import type { Database, StoreRow } from './db/schema';
 import { fromCents, storedCents } from './money';
 
@@ -305,10 +307,33 @@ export async function loadDashStats(db: Kysely<Database>, store: StoreRow, now: 
     ['amountCents'],
   );
   const expenses = summedQuery(engine, grouping, sql`(select e.id, e.date, e.amount_cents as "amountCents", e.deleted from expenses as e where ${inWindow('e')}) as r`, ['amountCents']);
-  const [orderSums, paymentSums, expenseSums] = await Promise.all([
-    orders.execute(db) as Promise<{ rows: DashOrder[] }>,
-    payments.execute(db) as Promise<{ rows: DashEntry[] }>,
-    expenses.execute(db) as Promise<{ rows: DashEntry[] }>,
+  // On SQLite each sum runs in a turn of its own.
+  const [orderSums, paymentSums, expenseSums] = await runReads(db, [
+    () => readSums<DashOrder>(db, orders, ['date', 'amountCents', 'discountCents', 'deleted']),
+    () => readSums<DashEntry>(db, payments, ['date', 'amountCents', 'deleted']),
+    () => readSums<DashEntry>(db, expenses, ['date', 'amountCents', 'deleted']),
   ]);
-  return computeDashStats({ orders: orderSums.rows, payments: paymentSums.rows, expenses: expenseSums.rows }, now, store.utc_offset_minutes);
+  return computeDashStats({ orders: orderSums, payments: paymentSums, expenses: expenseSums }, now, store.utc_offset_minutes);
+}
+
+/**
+ * The rows of a sum. On SQLite they are read on a worker thread where the
+ * database has a file (see offThreadReads.ts), written as one JSON text there:
+ * a year of orders takes the synchronous driver some ten milliseconds, which
+ * would hold up every other request. JSON keeps each value's kind (a whole
+ * number, a fraction, a text), as the driver would give it.
+ */
+async function readSums<T>(db: Kysely<Database>, query: RawBuilder<unknown>, columns: readonly (keyof T & string)[]): Promise<T[]> {
+  const source = engineOf(db) === 'sqlite' ? readSourceOf(db) : null;
+  if (source) {
+    const values = sql.join(columns.map((column) => sql.ref(`q.${column}`)));
+    const asText = sql`select json_group_array(json_array(${values})) from (${query}) as q`;
+    try {
+      const rows = JSON.parse((await readTextOffThread(source, asText.compile(db))) ?? '[]') as unknown[][];
+      return rows.map((row) => Object.fromEntries(columns.map((column, i) => [column, row[i]])) as T);
+    } catch {
+      // Read here instead (a worker that cannot start or open the file).
+    }
+  }
+  return (await query.execute(db)).rows as T[];
 }

@@ -244,10 +244,14 @@ describe('loadDashStats', () => {
   });
 });
 
-describe('loadDashStats, summed by the database', () => {
+// The test database, and a SQLite file, whose sums are read on a worker thread.
+describe.each([
+  ['', false],
+  [', read from a file', true],
+])('loadDashStats, summed by the database%s', (_where, dbFile) => {
   let service: TestService;
   beforeEach(async () => {
-    service = await startTestService();
+    service = await startTestService({ dbFile });
   });
   afterEach(() => service.close());
 

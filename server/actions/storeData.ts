@@ -14,6 +14,7 @@ import { engineOf } from '../db/engine';
 import { readPagesOffThread, readTextOffThread } from '../db/offThreadReads';
 import type { PreparedQuery } from '../db/preparedQuery';
 import { preparedQuery } from '../db/preparedQuery';
+import { runReads } from '../db/runReads';
 import type { Database, StoreRow, UserRow } from '../db/schema';
 import type {
   CustomerRecord,
@@ -264,27 +265,6 @@ function listText(pages: readonly (string | null)[]): string {
   let text = '';
   for (const page of pages) if (page !== null) text = text ? `${text},${page}` : page;
   return `[${text}]`;
-}
-
-/**
- * Runs the snapshot's reads and answers their results in order. PostgreSQL
- * runs them side by side on the pool. The SQLite driver is synchronous, so
- * there they run one at a time with a turn of the event loop before each: a
- * large store then holds other requests up for one list at a time, not for the
- * whole snapshot.
- */
-async function runReads<const T extends readonly (() => Promise<unknown>)[]>(
-  db: Kysely<Database>,
-  reads: T,
-): Promise<{ -readonly [K in keyof T]: Awaited<ReturnType<T[K]>> }> {
-  type Results = { -readonly [K in keyof T]: Awaited<ReturnType<T[K]>> };
-  if (engineOf(db) === 'postgres') return (await Promise.all(reads.map((read) => read()))) as Results;
-  const results: unknown[] = [];
-  for (const read of reads) {
-    await new Promise<void>((resolve) => setImmediate(resolve));
-    results.push(await read());
-  }
-  return results as Results;
 }
 
 /** The JSON text of the snapshot of a store for a user (the user's notification categories are per user, not per store). */

@@ -259,10 +259,10 @@ parentPort.on('message', async ({ id, source, query, paged, close }) => {
 });
 `;
 
-/** Worker threads kept for these reads: the snapshot's long lists run two at a time. */
-export const READ_WORKERS = 2;
-/** Connections each worker keeps to a PostgreSQL server at most (a snapshot's pages take one each). */
-export const READ_CONNECTIONS = 6;
+/** Worker threads kept for these reads: the snapshot's three long lists run side by side, and its dashboard sums beside them on SQLite. */
+export const READ_WORKERS = 3;
+/** Connections each worker keeps to a PostgreSQL server at most (a list's pages take one each). */
+export const READ_CONNECTIONS = 4;
 
 // The texts of a read as they come in (a read in pages answers them one by one, then how many there are).
 type Pending = { texts: (string | null)[]; resolve(texts: (string | null)[]): void; reject(error: Error): void };
