@@ -14,21 +14,9 @@ export type { AnyScreen };
 
 type LaterRoute = keyof typeof LATER_SCREENS;
 
-let laterScreens: Promise<typeof LATER_SCREENS> | null = null;
-
-/** The code of every screen but the first, fetched once; a failed fetch is tried again on the next visit. */
-function loadLaterScreens(): Promise<typeof LATER_SCREENS> {
-  return (laterScreens ??= import('./laterScreens').then(
-    (module) => module.LATER_SCREENS,
-    (error: unknown) => {
-      laterScreens = null;
-      throw error;
-    },
-  ));
-}
-
+/** A later screen; its code comes with the others' on the first fetch (the loader keeps one fetch per chunk, and a failed one is fetched again). */
 function later(route: LaterRoute): AnyScreen {
-  return lazyScreen(() => loadLaterScreens().then((screens) => screens[route]), route);
+  return lazyScreen(() => import('./laterScreens').then((module) => module.LATER_SCREENS[route]), route);
 }
 
 function placeholder(routeName: RouteName): AnyScreen {
