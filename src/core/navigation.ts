@@ -17,6 +17,17 @@ export type NavigateArgs<R extends RouteName> = undefined extends RouteParams[R]
 /** Opens a route by name with its own params; typed per route, so no casts are needed. */
 export type Navigate = <R extends RouteName>(...args: NavigateArgs<R>) => void;
 
+/** What `useOnFocus` needs of a screen's navigation prop. */
+export type FocusEvents = { addListener: (event: 'focus', listener: () => void) => () => void };
+
+/** Runs `onFocus` when the screen mounts and each time it gains focus again. */
+export function useOnFocus(navigation: FocusEvents, onFocus: () => void): void {
+  useEffect(() => {
+    onFocus();
+    return navigation.addListener('focus', onFocus);
+  }, [navigation, onFocus]);
+}
+
 /** Just the parts of a navigation object the guard needs (tests hand in a fake). */
 export type FocusNavigation = {
   navigate: (...args: never[]) => void;

@@ -1,6 +1,6 @@
 import { act, renderHook } from '@testing-library/react-native';
 
-import { createThrottle, useThrottledField } from './throttle';
+import { createThrottle, useThrottledField, useThrottledSearch } from './throttle';
 
 describe('createThrottle', () => {
   beforeEach(() => jest.useFakeTimers());
@@ -77,5 +77,36 @@ describe('useThrottledField', () => {
     expect(result.current.held).toBe('stored');
     expect(result.current.latest()).toBe('stored');
     expect(result.current.revision).toBe(1);
+  });
+});
+
+describe('useThrottledSearch', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  test('the box shows each keystroke while the list follows the throttle', () => {
+    const { result } = renderHook(() => useThrottledSearch(100));
+    act(() => {
+      result.current.type('m');
+      result.current.type('mi');
+      result.current.type('mil');
+    });
+    expect([result.current.typed, result.current.search]).toEqual(['mil', 'm']);
+    act(() => jest.advanceTimersByTime(100));
+    expect(result.current.search).toBe('mil');
+  });
+
+  test.each([
+    ['clear', ''],
+    ['showAll', 'mil'],
+  ] as const)('%s shows every row, and a search still waiting cannot filter the list again', (reset, box) => {
+    const { result } = renderHook(() => useThrottledSearch(100));
+    act(() => {
+      result.current.type('m');
+      result.current.type('mil');
+      result.current[reset]();
+    });
+    act(() => jest.advanceTimersByTime(500));
+    expect([result.current.typed, result.current.search]).toEqual([box, '']);
   });
 });

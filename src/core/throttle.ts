@@ -112,3 +112,40 @@ export function useThrottledField(windowMs: number, initial: FieldText = ''): Th
 
   return useMemo(() => ({ latest, held, set, change, revision }), [latest, held, set, change, revision]);
 }
+
+/** A search box: the text shows as typed, while the list follows through the throttle. */
+export type ThrottledSearch = {
+  /** The text in the box. */
+  typed: string;
+  /** The text the list is filtered by. */
+  search: string;
+  /** A typed change. */
+  type: (text: string) => void;
+  /** Shows every row again, the box's text left as it is. */
+  showAll: () => void;
+  /** Empties the box and shows every row. */
+  clear: () => void;
+};
+
+export function useThrottledSearch(windowMs: number): ThrottledSearch {
+  const [typed, setTyped] = useState('');
+  const [search, setSearch] = useState('');
+  const throttle = useThrottled<string>(setSearch, windowMs);
+  const type = useCallback(
+    (text: string) => {
+      setTyped(text);
+      throttle.call(text);
+    },
+    [throttle],
+  );
+  const showAll = useCallback(() => {
+    // A search still waiting in the throttle would filter the list again.
+    throttle.cancel();
+    setSearch('');
+  }, [throttle]);
+  const clear = useCallback(() => {
+    showAll();
+    setTyped('');
+  }, [showAll]);
+  return useMemo(() => ({ typed, search, type, showAll, clear }), [typed, search, type, showAll, clear]);
+}

@@ -3,7 +3,7 @@
 // with the deletion itself, and a closing message. Then the device signs out
 // and "Signup" opens.
 import type { DrawerScreenProps } from '@react-navigation/drawer';
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { useAction } from '../../core/actions/useAction';
@@ -11,6 +11,7 @@ import { APP_NAME } from '../../core/brand';
 import { FilledButton, OutlinedButton, TextField } from '../../core/components/form';
 import { FormScreen } from '../../core/components/FormScreen';
 import { logError } from '../../core/log';
+import { useOnFocus } from '../../core/navigation';
 import type { RouteParams } from '../../core/routes';
 import { getuobj } from '../../core/session';
 import { useTheme } from '../../core/theme';
@@ -62,10 +63,7 @@ export function DeleteAccountScreen({ navigation }: Props) {
     }
   }, []);
 
-  useEffect(() => {
-    onFocus();
-    return navigation.addListener('focus', onFocus);
-  }, [navigation, onFocus]);
+  useOnFocus(navigation, onFocus);
 
   /** Sends one step's request; an accepted reply runs `next`. */
   const send = useCallback(

@@ -1,12 +1,13 @@
 // Renames the account: "updatename" with the typed name, then the stored user
 // record is the one the service returns and the account page opens again.
 import type { DrawerScreenProps } from '@react-navigation/drawer';
-import { useCallback, useEffect } from 'react';
+import { useCallback} from 'react';
 
 import { useAction } from '../../core/actions/useAction';
 import { FilledButton, TextField } from '../../core/components/form';
 import { FormScreen } from '../../core/components/FormScreen';
 import { logError } from '../../core/log';
+import { useOnFocus } from '../../core/navigation';
 import type { RouteParams } from '../../core/routes';
 import { getuobj } from '../../core/session';
 import { SettingsKeys } from '../../core/storage/keys';
@@ -29,10 +30,7 @@ export function EditNameScreen({ navigation }: Props) {
     if (typeof user?.name === 'string' && user.name !== '') setName(user.name);
   }, [setName]);
 
-  useEffect(() => {
-    onFocus();
-    return navigation.addListener('focus', onFocus);
-  }, [navigation, onFocus]);
+  useOnFocus(navigation, onFocus);
 
   const save = () => {
     // Sent exactly as typed: a name of blanks is not empty.

@@ -3,13 +3,14 @@
 // request; the values are read from the stored user record at every focus,
 // so a new name shows as soon as the user comes back here.
 import type { DrawerScreenProps } from '@react-navigation/drawer';
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useState } from 'react';
 import { Image, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 import { Menu, MenuOption, MenuOptions, MenuTrigger } from 'react-native-popup-menu';
 
 import { FormScreen } from '../../core/components/FormScreen';
 import { MaterialCommunityIcons } from '../../core/icons';
 import { logError } from '../../core/log';
+import { useOnFocus } from '../../core/navigation';
 import type { RouteParams } from '../../core/routes';
 import { getuobj } from '../../core/session';
 import { listStyles } from '../../core/styles/listStyles';
@@ -39,10 +40,7 @@ export function MyAccountScreen({ navigation }: Props) {
     }
   }, []);
 
-  useEffect(() => {
-    initMyAccount();
-    return navigation.addListener('focus', initMyAccount);
-  }, [navigation, initMyAccount]);
+  useOnFocus(navigation, initMyAccount);
 
   const renderMenu = () => (
     <Menu>

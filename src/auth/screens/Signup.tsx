@@ -10,6 +10,7 @@ import { useAction } from '../../core/actions/useAction';
 import { FilledButton, OutlinedButton, TextField } from '../../core/components/form';
 import { FormScreen } from '../../core/components/FormScreen';
 import { images } from '../../core/images';
+import { useOnFocus } from '../../core/navigation';
 import type { RouteParams } from '../../core/routes';
 import type { LoginInfo } from '../../core/session';
 import { getLoginInfo } from '../../core/session';
@@ -113,10 +114,7 @@ export function SignupScreen({ navigation }: Props) {
     setMode(start.mode);
   }, [setEmail, setName]);
 
-  useEffect(() => {
-    onFocus();
-    return navigation.addListener('focus', onFocus);
-  }, [navigation, onFocus]);
+  useOnFocus(navigation, onFocus);
 
   const form = useMemo<SignupForm>(
     () => ({

@@ -16,7 +16,7 @@ import { checkInternetConnection, isConnected } from '../../core/connectivity';
 import { FontAwesome6 } from '../../core/icons';
 import { logError } from '../../core/log';
 import type { Navigate } from '../../core/navigation';
-import { navigateTo } from '../../core/navigation';
+import { navigateTo, useOnFocus } from '../../core/navigation';
 import type { RouteParams } from '../../core/routes';
 import type { PermissionSet, StoreRecord, UserRecord } from '../../core/session';
 import { getCurrentStaff, getCurrentStore, getPermissions, getuobj, SafeNavigate } from '../../core/session';
@@ -207,10 +207,7 @@ export function DashboardScreen({ navigation, route }: Props) {
     }
   }, [initStore, navigation]);
 
-  useEffect(() => {
-    init();
-    return navigation.addListener('focus', init);
-  }, [navigation, init]);
+  useOnFocus(navigation, init);
 
   // Once per mount.
   const mounted = useRef(false);

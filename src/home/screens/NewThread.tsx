@@ -9,12 +9,12 @@ import { useAction } from '../../core/actions/useAction';
 import { FilledButton } from '../../core/components/form/Buttons';
 import { TextField } from '../../core/components/form/TextField';
 import { FormScreen } from '../../core/components/FormScreen';
+import { useOnFocus } from '../../core/navigation';
 import type { RouteParams, SupportCategoryParams } from '../../core/routes';
 import { getstoreid } from '../../core/session';
 import { useTheme } from '../../core/theme';
 import { showError, showSuccess } from '../../core/toast';
 import { createThread, takeInNewThread } from '../data';
-import { useOnFocus } from '../logic/focus';
 
 type Props = DrawerScreenProps<RouteParams, 'NewThread'>;
 

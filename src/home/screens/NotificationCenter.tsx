@@ -7,12 +7,12 @@ import { useCallback, useState } from 'react';
 import type { NotificationPreference } from '../../core/cache/storeData';
 import { ListScreen } from '../../core/components/ListScreen';
 import { logError, logInfo } from '../../core/log';
+import { useOnFocus } from '../../core/navigation';
 import { parseInteger } from '../../core/parse';
 import type { RouteParams } from '../../core/routes';
 import { SettingsKeys } from '../../core/storage/keys';
 import { readSetting } from '../../core/storage/stores';
 import { CategoryRow } from '../components/CategoryRow';
-import { useOnFocus } from '../logic/focus';
 import { byUnread, categoryWords, readPreferences } from '../logic/notifications';
 
 type Props = DrawerScreenProps<RouteParams, 'NotificationCenter'>;

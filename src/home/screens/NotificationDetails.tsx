@@ -9,12 +9,12 @@ import { getInsightDetails } from '../../core/cache/readers';
 import { CustomHeader } from '../../core/components/CustomHeader';
 import { Screen } from '../../core/components/Screen';
 import { logError } from '../../core/log';
+import { useOnFocus } from '../../core/navigation';
 import type { RouteParams } from '../../core/routes';
 import { SettingsKeys } from '../../core/storage/keys';
 import { readSetting } from '../../core/storage/stores';
 import { useTheme } from '../../core/theme';
 import { InsightHtml } from '../components/InsightHtml';
-import { useOnFocus } from '../logic/focus';
 import type { InsightDetails } from '../logic/insights';
 
 type Props = DrawerScreenProps<RouteParams, 'NotificationDetails'>;

@@ -9,12 +9,12 @@ import type { FontAwesome6Name } from '../../core/icons';
 import { FontAwesome6 } from '../../core/icons';
 import { FONT_AWESOME_6_GLYPHS } from '../../core/icons/glyphs';
 import { logError } from '../../core/log';
+import { useOnFocus } from '../../core/navigation';
 import type { RouteParams } from '../../core/routes';
 import { SettingsKeys } from '../../core/storage/keys';
 import { readSetting, writeJsonSetting } from '../../core/storage/stores';
 import { useTheme } from '../../core/theme';
 import { createThrottle } from '../../core/throttle';
-import { useOnFocus } from '../logic/focus';
 import type { InsightEntry } from '../logic/insights';
 import { detailsOfEntry, searchEntries } from '../logic/insights';
 

@@ -12,6 +12,7 @@ import { HintRow } from '../../core/components/form/HintRow';
 import { SwitchRow } from '../../core/components/form/Switch';
 import { FormScreen } from '../../core/components/FormScreen';
 import { logError, logInfo } from '../../core/log';
+import { useOnFocus } from '../../core/navigation';
 import { isFlagSet } from '../../core/parse';
 import type { RouteParams } from '../../core/routes';
 import { getuobj } from '../../core/session';
@@ -19,7 +20,6 @@ import { SettingsKeys } from '../../core/storage/keys';
 import { readSetting } from '../../core/storage/stores';
 import { showSuccess } from '../../core/toast';
 import { saveNotificationPreferences, takeInPreferences } from '../data';
-import { useOnFocus } from '../logic/focus';
 import { categoryWords, readPreferences, toggled } from '../logic/notifications';
 
 type Props = DrawerScreenProps<RouteParams, 'NotificationSettings'>;

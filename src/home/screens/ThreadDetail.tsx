@@ -11,6 +11,7 @@ import { getNotificationConversations } from '../../core/cache/readers';
 import { CustomHeader } from '../../core/components/CustomHeader';
 import { Screen } from '../../core/components/Screen';
 import { logError } from '../../core/log';
+import { useOnFocus } from '../../core/navigation';
 import type { RouteParams } from '../../core/routes';
 import { getuobj } from '../../core/session';
 import { useTheme } from '../../core/theme';
@@ -18,7 +19,6 @@ import { showConnectionError, showServiceError, showUnexpectedError } from '../.
 import type { ChatMessage } from '../components/ChatView';
 import { ChatView } from '../components/ChatView';
 import { sendThreadReply, takeInThreadReply } from '../data';
-import { useOnFocus } from '../logic/focus';
 import { mergeMessages } from '../logic/notifications';
 
 type Props = DrawerScreenProps<RouteParams, 'ThreadDetail'>;

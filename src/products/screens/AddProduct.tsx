@@ -2,10 +2,11 @@
 // What was typed survives a visit to the category form or the help page; a
 // saved product is added to the cached snapshot and the product list opens.
 import type { DrawerScreenProps } from '@react-navigation/drawer';
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useState } from 'react';
 
 import { useAction } from '../../core/actions/useAction';
 import { logError } from '../../core/log';
+import { useOnFocus } from '../../core/navigation';
 import { parseDecimal } from '../../core/parse';
 import type { RouteParams } from '../../core/routes';
 import { HELP_PATHS, openHelp } from '../../core/screens/OnlineHelp';
@@ -45,10 +46,7 @@ export function AddProductScreen({ navigation }: Props) {
     }
   }, []);
 
-  useEffect(() => {
-    init();
-    return navigation.addListener('focus', init);
-  }, [navigation, init]);
+  useOnFocus(navigation, init);
 
   const goBack = () => {
     dropFormDraft();

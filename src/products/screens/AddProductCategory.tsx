@@ -2,12 +2,12 @@
 // category list and by the product forms; a saved category is added to the
 // cached snapshot's list (sorted by name) and offered where the form came from.
 import type { DrawerScreenProps } from '@react-navigation/drawer';
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useState } from 'react';
 
 import { useAction } from '../../core/actions/useAction';
 import { FilledButton, TextField } from '../../core/components/form';
 import { FormScreen } from '../../core/components/FormScreen';
-import { navigateTo } from '../../core/navigation';
+import { navigateTo, useOnFocus } from '../../core/navigation';
 import type { RouteParams } from '../../core/routes';
 import { getCurrentStore, getuid, getuobj } from '../../core/session';
 import { showError } from '../../core/toast';
@@ -34,10 +34,7 @@ export function AddProductCategoryScreen({ navigation }: Props) {
     setDescription('');
   }, []);
 
-  useEffect(() => {
-    init();
-    return navigation.addListener('focus', init);
-  }, [navigation, init]);
+  useOnFocus(navigation, init);
 
   const SaveCategory = () => {
     const refused = checkCategoryName(name);

@@ -2,13 +2,13 @@
 // loses it and the snapshot is made stale, so the next read brings what the
 // service made of the category's products.
 import type { DrawerScreenProps } from '@react-navigation/drawer';
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { useAction } from '../../core/actions/useAction';
 import { FilledButton, OutlinedButton, TextField } from '../../core/components/form';
 import { FormScreen } from '../../core/components/FormScreen';
-import { navigateTo } from '../../core/navigation';
+import { navigateTo, useOnFocus } from '../../core/navigation';
 import type { RouteParams } from '../../core/routes';
 import { getuid } from '../../core/session';
 import { showError } from '../../core/toast';
@@ -33,10 +33,7 @@ export function DisableProductCategoryScreen({ navigation }: Props) {
     setReason('');
   }, []);
 
-  useEffect(() => {
-    init();
-    return navigation.addListener('focus', init);
-  }, [navigation, init]);
+  useOnFocus(navigation, init);
 
   const back = () => goBackFromCategoryForm(record, navigateTo(navigation));
 

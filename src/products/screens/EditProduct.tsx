@@ -4,10 +4,11 @@
 // category added meanwhile is offered. A save replaces the product in the
 // cached snapshot and opens the view on the saved record.
 import type { DrawerScreenProps } from '@react-navigation/drawer';
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useState } from 'react';
 
 import { useAction } from '../../core/actions/useAction';
 import { logError } from '../../core/log';
+import { useOnFocus } from '../../core/navigation';
 import { parseDecimal } from '../../core/parse';
 import type { RouteParams } from '../../core/routes';
 import { HELP_PATHS, openHelp } from '../../core/screens/OnlineHelp';
@@ -47,10 +48,7 @@ export function EditProductScreen({ navigation }: Props) {
     }
   }, []);
 
-  useEffect(() => {
-    init();
-    return navigation.addListener('focus', init);
-  }, [navigation, init]);
+  useOnFocus(navigation, init);
 
   const openCategoryForm = () => {
     try {

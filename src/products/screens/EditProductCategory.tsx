@@ -2,12 +2,12 @@
 // The cached list keeps its order, and the cached products of the category
 // take the new name, as the service's do.
 import type { DrawerScreenProps } from '@react-navigation/drawer';
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useState } from 'react';
 
 import { useAction } from '../../core/actions/useAction';
 import { FilledButton, TextField } from '../../core/components/form';
 import { FormScreen } from '../../core/components/FormScreen';
-import { navigateTo } from '../../core/navigation';
+import { navigateTo, useOnFocus } from '../../core/navigation';
 import type { RouteParams } from '../../core/routes';
 import { getuid } from '../../core/session';
 import { showError } from '../../core/toast';
@@ -33,10 +33,7 @@ export function EditProductCategoryScreen({ navigation }: Props) {
     setDescription(String(read?.description ?? ''));
   }, []);
 
-  useEffect(() => {
-    init();
-    return navigation.addListener('focus', init);
-  }, [navigation, init]);
+  useOnFocus(navigation, init);
 
   const UpdateCategory = () => {
     const refused = checkCategoryName(name);

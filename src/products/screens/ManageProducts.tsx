@@ -4,7 +4,7 @@
 // patches it; only a device that holds none yet asks for it. Filtering runs over an index built once per visit, so a
 // keystroke costs one pass over plain strings even with ten thousand products.
 import type { DrawerScreenProps } from '@react-navigation/drawer';
-import { memo, useCallback, useEffect, useMemo, useState } from 'react';
+import { memo, useCallback, useMemo, useState } from 'react';
 import { FlatList, Image, StyleSheet, Text, TextInput, TouchableOpacity, useWindowDimensions, View } from 'react-native';
 import { Menu, MenuOption, MenuOptions, MenuTrigger } from 'react-native-popup-menu';
 
@@ -16,7 +16,7 @@ import { numToCommas } from '../../core/format';
 import { FontAwesome6, MaterialCommunityIcons } from '../../core/icons';
 import { images } from '../../core/images';
 import { logError } from '../../core/log';
-import { useFocusGuard } from '../../core/navigation';
+import { useFocusGuard, useOnFocus } from '../../core/navigation';
 import { parseDecimal, sameId } from '../../core/parse';
 import type { RouteParams } from '../../core/routes';
 import { HELP_PATHS, openHelp } from '../../core/screens/OnlineHelp';
@@ -24,7 +24,7 @@ import { getCurrentStore, getPermissions } from '../../core/session';
 import { listStyles } from '../../core/styles/listStyles';
 import type { ThemePalette } from '../../core/theme';
 import { useTheme } from '../../core/theme';
-import { useThrottled } from '../../core/throttle';
+import { useThrottledSearch } from '../../core/throttle';
 import { showError } from '../../core/toast';
 import { scanner } from '../../platform/scanner';
 import { ProductListFilesSheet, useProductListFiles } from '../components/ProductListFiles';
@@ -117,8 +117,7 @@ export function ManageProductsScreen({ navigation }: Props) {
   const [categories, setCategories] = useState<ProductCategory[]>([]);
   const [flags, setFlags] = useState<ListFlags>(NO_FLAGS);
   const [chipId, setChipId] = useState<Chip['id']>(ALL_CHIP_ID);
-  const [typed, setTyped] = useState('');
-  const [search, setSearch] = useState('');
+  const { typed, search, type: onType, clear: cancelText } = useThrottledSearch(SEARCH_WINDOW_MS);
   const [sheetOpen, setSheetOpen] = useState(false);
   const [cameraOn, setCameraOn] = useState(false);
   const [paused, setPaused] = useState(false);
@@ -132,20 +131,16 @@ export function ManageProductsScreen({ navigation }: Props) {
   const refreshProducts = useCallback(() => {
     try {
       showCatalogue(readCatalogue());
-      setTyped('');
-      setSearch('');
+      cancelText();
       fetchMissingCatalogue((catalogue) => {
         if (navigation.isFocused()) showCatalogue(catalogue);
       });
     } catch (error) {
       logError('Error in refreshProducts function:', error);
     }
-  }, [navigation, showCatalogue]);
+  }, [navigation, showCatalogue, cancelText]);
 
-  useEffect(() => {
-    refreshProducts();
-    return navigation.addListener('focus', refreshProducts);
-  }, [navigation, refreshProducts]);
+  useOnFocus(navigation, refreshProducts);
 
   const files = useProductListFiles(refreshProducts);
 
@@ -153,16 +148,6 @@ export function ManageProductsScreen({ navigation }: Props) {
   const shown = useMemo(() => filterProducts(index, chipId, search), [index, chipId, search]);
   const chips = useMemo(() => productChips(categories), [categories]);
 
-  const applySearch = useThrottled<string>(setSearch, SEARCH_WINDOW_MS);
-  const onType = (text: string) => {
-    setTyped(text);
-    applySearch.call(text);
-  };
-  const cancelText = () => {
-    applySearch.cancel();
-    setTyped('');
-    setSearch('');
-  };
 
   const onChip = useCallback((chip: Chip) => setChipId(chip.id), []);
 

@@ -3,13 +3,14 @@
 // do); every row can be edited or disabled. Each form it opens is given the
 // list's own back target and full list, and hands them back on return.
 import type { DrawerScreenProps } from '@react-navigation/drawer';
-import { memo, useCallback, useEffect, useState } from 'react';
+import { memo, useCallback, useState } from 'react';
 import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 import { Menu, MenuOption, MenuOptions, MenuTrigger } from 'react-native-popup-menu';
 
 import { ListScreen } from '../../core/components/ListScreen';
 import { MaterialCommunityIcons } from '../../core/icons';
 import { logError } from '../../core/log';
+import { useOnFocus } from '../../core/navigation';
 import type { RouteParams } from '../../core/routes';
 import { getCurrentStore } from '../../core/session';
 import { listStyles } from '../../core/styles/listStyles';
@@ -83,10 +84,7 @@ export function ProductCategoriesScreen({ navigation }: Props) {
     }
   }, []);
 
-  useEffect(() => {
-    init();
-    return navigation.addListener('focus', init);
-  }, [navigation, init]);
+  useOnFocus(navigation, init);
 
   const handleSearch = useThrottled((text: string) => {
     const wanted = text.toLowerCase();

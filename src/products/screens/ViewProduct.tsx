@@ -4,7 +4,7 @@
 // one sheet; an accepted change replaces the screen's copy, the snapshot's and
 // the hand-over record's, and makes the product's history stale.
 import type { DrawerScreenProps } from '@react-navigation/drawer';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useRef, useState } from 'react';
 import { FlatList, ScrollView, StyleSheet, Text, TouchableOpacity, useWindowDimensions, View } from 'react-native';
 
 import { useAction } from '../../core/actions/useAction';
@@ -17,6 +17,7 @@ import { ToastHost } from '../../core/components/ToastHost';
 import type { FontAwesome6Name } from '../../core/icons';
 import { FontAwesome6 } from '../../core/icons';
 import { logError } from '../../core/log';
+import { useOnFocus } from '../../core/navigation';
 import type { RouteParams } from '../../core/routes';
 import { HELP_PATHS, openHelp } from '../../core/screens/OnlineHelp';
 import { getCurrentStore, getPermissions, getuid, isTablet } from '../../core/session';
@@ -78,10 +79,7 @@ export function ViewProductScreen({ navigation }: Props) {
     setMode('idle');
   }, []);
 
-  useEffect(() => {
-    init();
-    return navigation.addListener('focus', init);
-  }, [navigation, init]);
+  useOnFocus(navigation, init);
 
   const dismiss = () => setMode('idle');
   const refuse = (refused: Refusal) => showError(refused.title, refused.detail);

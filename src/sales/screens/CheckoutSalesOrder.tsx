@@ -4,7 +4,7 @@
 // and the customer the cart handed over; the figures shown are those checked
 // and sent, counted in cents, so the total on screen is the total saved.
 import type { DrawerScreenProps } from '@react-navigation/drawer';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useRef, useState } from 'react';
 import { StyleSheet, Text, TextInput, TouchableOpacity, View } from 'react-native';
 
 import { useAction } from '../../core/actions/useAction';
@@ -12,6 +12,7 @@ import { FormScreen } from '../../core/components/FormScreen';
 import { numToCommas } from '../../core/format';
 import { MaterialCommunityIcons } from '../../core/icons';
 import { logError } from '../../core/log';
+import { useOnFocus } from '../../core/navigation';
 import type { RouteParams } from '../../core/routes';
 import type { PermissionSet, StoreRecord } from '../../core/session';
 import { getCurrentStore, getPermissions, getuobj, hasPermission } from '../../core/session';
@@ -89,10 +90,7 @@ export function CheckoutSalesOrderScreen({ navigation }: Props) {
     }
   }, []);
 
-  useEffect(() => {
-    init();
-    return navigation.addListener('focus', init);
-  }, [navigation, init]);
+  useOnFocus(navigation, init);
 
   const update = (patch: Partial<CheckoutFields>) => {
     const current = draft.get().checkout;

@@ -3,7 +3,7 @@
 // shows the customer's cached first page, whatever its age. The route
 // unmounts when it loses focus, so every visit starts afresh.
 import type { DrawerScreenProps } from '@react-navigation/drawer';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useRef, useState } from 'react';
 
 import type { ErrorCallback } from '../../core/cache/listReader';
 import type { OrderPageSuccess } from '../../core/cache/readers';
@@ -11,6 +11,7 @@ import type { OrderListPage } from '../../core/cache/records';
 import { startCartFor } from '../../core/cart';
 import { isConnected } from '../../core/connectivity';
 import { logError } from '../../core/log';
+import { useOnFocus } from '../../core/navigation';
 import { parseInteger } from '../../core/parse';
 import type { RouteParams } from '../../core/routes';
 import type { ListFlags } from '../components/OrderList';
@@ -62,10 +63,7 @@ export function ManageCustomerOrdersScreen({ navigation, route }: Props) {
     }
   }, [selectedCatId, start]);
 
-  useEffect(() => {
-    init();
-    return navigation.addListener('focus', init);
-  }, [navigation, init]);
+  useOnFocus(navigation, init);
 
   const actions = {
     flags,

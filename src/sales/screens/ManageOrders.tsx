@@ -3,10 +3,11 @@
 // mounted; every focus starts it over on "Completed Orders", page 1, no
 // search, and shows the cached first page at once when there is one.
 import type { DrawerScreenProps } from '@react-navigation/drawer';
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useState } from 'react';
 
 import { startWalkInCart } from '../../core/cart';
 import { logError } from '../../core/log';
+import { useOnFocus } from '../../core/navigation';
 import type { RouteParams } from '../../core/routes';
 import { HELP_PATHS, openHelp } from '../../core/screens/OnlineHelp';
 import { getCurrentStore } from '../../core/session';
@@ -30,10 +31,7 @@ export function ManageOrdersScreen({ navigation }: Props) {
     start(0);
   }, [start]);
 
-  useEffect(() => {
-    init();
-    return navigation.addListener('focus', init);
-  }, [navigation, init]);
+  useOnFocus(navigation, init);
 
   const actions = {
     flags,

@@ -12,6 +12,7 @@ import { FormScreen } from '../../core/components/FormScreen';
 import { numToCommas } from '../../core/format';
 import { FontAwesome6 } from '../../core/icons';
 import { logError } from '../../core/log';
+import { useOnFocus } from '../../core/navigation';
 import { sameId } from '../../core/parse';
 import type { RouteName, RouteParams } from '../../core/routes';
 import { HELP_PATHS, openHelp } from '../../core/screens/OnlineHelp';
@@ -105,10 +106,7 @@ export function NewCustomerOrderScreen({ navigation, route }: Props) {
     }
   }, []);
 
-  useEffect(() => {
-    init();
-    return navigation.addListener('focus', init);
-  }, [navigation, init]);
+  useOnFocus(navigation, init);
 
   const closeSheet = useCallback(() => {
     const { cart } = draft.get();

@@ -5,7 +5,7 @@
 // reply's order replaces the one on screen and under `CurOrder`, so the
 // order view shows it at once.
 import type { DrawerScreenProps } from '@react-navigation/drawer';
-import { memo, useCallback, useEffect, useMemo, useState } from 'react';
+import { memo, useCallback, useMemo, useState } from 'react';
 import { ScrollView, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
 import { useAction } from '../../core/actions/useAction';
@@ -15,13 +15,14 @@ import type { OrderPayment, SalesOrder } from '../../core/contract';
 import { niceDateShort, niceTime, numToCommas } from '../../core/format';
 import { FontAwesome6, MaterialCommunityIcons } from '../../core/icons';
 import { logError } from '../../core/log';
+import { useOnFocus } from '../../core/navigation';
 import { PRINTER_CHOOSER_TITLE, PrinterChooser, usePrinterDevices } from '../../core/printer/PrinterChooser';
 import type { RouteParams } from '../../core/routes';
 import type { StoreRecord } from '../../core/session';
 import { getCurrentStore, getPermissions, getuobj } from '../../core/session';
 import type { ThemePalette } from '../../core/theme';
 import { useTheme } from '../../core/theme';
-import { useThrottled } from '../../core/throttle';
+import { useThrottledSearch } from '../../core/throttle';
 import { showError } from '../../core/toast';
 import { RED } from '../components/EntryRows';
 import { OrderPaymentForm } from '../components/OrderPaymentForm';
@@ -86,8 +87,7 @@ export function OrderPaymentsScreen({ navigation }: Props) {
   const [store, setStore] = useState<StoreRecord | null>(null);
   const [customer, setCustomer] = useState<SnapshotCustomer | undefined>(undefined);
   const [addRight, setAddRight] = useState<unknown>(0);
-  const [typed, setTyped] = useState('');
-  const [search, setSearch] = useState('');
+  const { typed, search, type: onType, showAll, clear: cancelText } = useThrottledSearch(SEARCH_WINDOW_MS);
   const [panel, setPanel] = useState<Panel>('loading');
   const [sheetOpen, setSheetOpen] = useState(false);
   const [sheetTitle, setSheetTitle] = useState('');
@@ -112,25 +112,12 @@ export function OrderPaymentsScreen({ navigation }: Props) {
     }
   }, []);
 
-  useEffect(() => {
-    init();
-    return navigation.addListener('focus', init);
-  }, [navigation, init]);
+  useOnFocus(navigation, init);
 
   const setup = useMemo(() => (order ? preparePaymentForm(order, store, customer) : NO_SETUP), [order, store, customer]);
   const payments = useMemo(() => paymentsOf(order), [order]);
   const shown = useMemo(() => (search === '' ? payments : searchPayments(payments, search)), [payments, search]);
 
-  const applySearch = useThrottled<string>(setSearch, SEARCH_WINDOW_MS);
-  const onType = (text: string) => {
-    setTyped(text);
-    applySearch.call(text);
-  };
-  const cancelText = () => {
-    applySearch.cancel();
-    setTyped('');
-    setSearch('');
-  };
 
   const dismissBottomSheet = () => {
     setForm((current) => ({ ...current, amount: '0', notes: '' }));
@@ -189,8 +176,7 @@ export function OrderPaymentsScreen({ navigation }: Props) {
         takeOrderChange(reply);
         setOrder(reply.data);
         // Every payment shows again, the new one among them; the typed search stays in the box.
-        applySearch.cancel();
-        setSearch('');
+        showAll();
         dismissBottomSheet();
       },
       refused: (_errormsg, reply) => {

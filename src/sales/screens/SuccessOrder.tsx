@@ -3,7 +3,7 @@
 // order's view with its invoice, a new order for the same customer, or the
 // store's order list. It shows whatever order `CurOrder` holds at each focus.
 import type { DrawerScreenProps } from '@react-navigation/drawer';
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useState } from 'react';
 import { ScrollView, StyleSheet, Text, TouchableOpacity, useWindowDimensions, View } from 'react-native';
 
 import { Screen } from '../../core/components/Screen';
@@ -11,6 +11,7 @@ import { ToastHost } from '../../core/components/ToastHost';
 import type { SalesOrder } from '../../core/contract';
 import { numToCommas, oldDateTime } from '../../core/format';
 import { logError } from '../../core/log';
+import { useOnFocus } from '../../core/navigation';
 import type { RouteParams } from '../../core/routes';
 import { useTheme } from '../../core/theme';
 import { BLUE } from '../components/EntryRows';
@@ -32,10 +33,7 @@ export function SuccessOrderScreen({ navigation }: Props) {
     else logError('Error in SuccessOrder init:', new Error('No order under CurOrder'));
   }, []);
 
-  useEffect(() => {
-    init();
-    return navigation.addListener('focus', init);
-  }, [navigation, init]);
+  useOnFocus(navigation, init);
 
   const go = (move: () => void) => {
     try {

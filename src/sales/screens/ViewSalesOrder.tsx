@@ -18,6 +18,7 @@ import { ORDER_MESSAGES } from '../../core/contract/salesOrders';
 import { formatNumber, nicerDate, numToCommas, oldDateTime } from '../../core/format';
 import { FontAwesome6 } from '../../core/icons';
 import { logError } from '../../core/log';
+import { useOnFocus } from '../../core/navigation';
 import { PRINTER_CHOOSER_TITLE, PrinterChooser, usePrinterDevices } from '../../core/printer/PrinterChooser';
 import type { RouteParams } from '../../core/routes';
 import { HELP_PATHS, openHelp } from '../../core/screens/OnlineHelp';
@@ -111,10 +112,7 @@ export function ViewSalesOrderScreen({ navigation }: Props) {
     }
   }, []);
 
-  useEffect(() => {
-    init();
-    return navigation.addListener('focus', init);
-  }, [navigation, init]);
+  useOnFocus(navigation, init);
 
   const order = held.order;
 

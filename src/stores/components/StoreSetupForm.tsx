@@ -12,13 +12,14 @@ import { callAction, type RequestOf } from '../../core/api/actions';
 import { FilledButton, PercentField, SectionTitle, TextField } from '../../core/components/form';
 import { FormScreen } from '../../core/components/FormScreen';
 import { logError } from '../../core/log';
+import { useOnFocus } from '../../core/navigation';
 import type { RouteParams } from '../../core/routes';
 import type { StoreRecord } from '../../core/session';
 import { getuobj } from '../../core/session';
 import type { ToastPlacement } from '../../core/toast';
 import { showError } from '../../core/toast';
 import { fieldText, storeDetailsOf, storeSetupFailure, type StoreSetupFields } from '../logic/storeForm';
-import { SAVING_STORE, useFillOnFocus, useLogoUpload } from '../logic/storeFormHooks';
+import { SAVING_STORE, useLogoUpload } from '../logic/storeFormHooks';
 import { readCurStore, writeStoreReply } from '../logic/storeReplies';
 import { LogoRow } from './LogoRow';
 
@@ -80,7 +81,7 @@ export function StoreSetupForm({ variant, navigation, showBack }: Props) {
       logError('An error occurred in init:', error);
     }
   }, [showStoredLogo]);
-  useFillOnFocus(navigation, fill);
+  useOnFocus(navigation, fill);
 
   const setField = (name: keyof StoreSetupFields) => (text: string) => setFields((old) => ({ ...old, [name]: text }));
 

@@ -1,31 +1,17 @@
 // Screen plumbing shared by the store forms: filling on every focus, saving
 // a settings form, and the logo upload.
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useState } from 'react';
 
 import { type Outcome, useAction } from '../../core/actions/useAction';
 import { UPLOAD_PATHS, uploadFile, type UploadReply } from '../../core/api/upload';
 import { logError, logInfo } from '../../core/log';
-import type { FocusNavigation as ActionNavigation } from '../../core/navigation';
+import { type FocusEvents, type FocusNavigation as ActionNavigation, useOnFocus } from '../../core/navigation';
 import type { StoreRecord } from '../../core/session';
 import type { ToastPlacement } from '../../core/toast';
 import { showConnectionError, showError, showServiceError, showUnexpectedError } from '../../core/toast';
 import { imagePicker } from '../../platform/imagePicker';
 import type { FormFailure } from './storeForm';
 import { readEditedStore, writeLogoReply, writeStoreReply } from './storeReplies';
-
-/** What the hooks need of a screen's navigation prop. */
-type FocusNavigation = {
-  addListener: (event: 'focus', listener: () => void) => () => void;
-  isFocused?: () => boolean;
-};
-
-/** Runs `fill` when the screen mounts and each time it gains focus again. */
-export function useFillOnFocus(navigation: FocusNavigation, fill: () => void): void {
-  useEffect(() => {
-    fill();
-    return navigation.addListener('focus', fill);
-  }, [navigation, fill]);
-}
 
 export const UPLOADING_LOGO = 'Uploading store logo...';
 export const SAVING_STORE = 'Saving store information...';
@@ -128,7 +114,7 @@ type StoreSave<R> = {
  * accepted reply is written back before the store settings menu opens again.
  * `saved` stays true after an accepted save, so the same record is not sent twice.
  */
-export function useStoreSettingsForm(navigation: FocusNavigation & ActionNavigation, fill: (store: StoreRecord) => void) {
+export function useStoreSettingsForm(navigation: FocusEvents & ActionNavigation, fill: (store: StoreRecord) => void) {
   const [saved, setSaved] = useState(false);
   const action = useAction(navigation);
   const { run } = action;
@@ -141,7 +127,7 @@ export function useStoreSettingsForm(navigation: FocusNavigation & ActionNavigat
       logError('An error occurred in init:', error);
     }
   }, [fill]);
-  useFillOnFocus(navigation, fillFromStore);
+  useOnFocus(navigation, fillFromStore);
 
   const save = useCallback(
     <R extends Record<string, unknown>>({ failure, name, busy, send }: StoreSave<R>) => {

@@ -2,7 +2,7 @@
 // with a reason, then signs in again in the background to fetch the user's
 // remaining stores and opens the switcher, where the user picks one.
 import type { DrawerScreenProps } from '@react-navigation/drawer';
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { useAction } from '../../core/actions/useAction';
@@ -11,6 +11,7 @@ import { FilledButton, OutlinedButton, TextField } from '../../core/components/f
 import { FormScreen } from '../../core/components/FormScreen';
 import { MaterialCommunityIcons } from '../../core/icons';
 import { logError } from '../../core/log';
+import { useOnFocus } from '../../core/navigation';
 import type { RouteParams } from '../../core/routes';
 import type { StoreRecord } from '../../core/session';
 import { getuid } from '../../core/session';
@@ -57,10 +58,7 @@ export function DisableStoreScreen({ navigation }: Props) {
     }
   }, []);
 
-  useEffect(() => {
-    onFocus();
-    return navigation.addListener('focus', onFocus);
-  }, [navigation, onFocus]);
+  useOnFocus(navigation, onFocus);
 
   /** The store is disabled whatever the refresh did; the user goes on from the switcher (or signs in anew). */
   const reportRefresh = (outcome: RefreshOutcome) => {

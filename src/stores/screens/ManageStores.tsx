@@ -2,7 +2,7 @@
 // in two tabs. From here a further store is created, any listed store is made
 // current, and an own store is handed over to its settings or to disabling.
 import type { DrawerScreenProps } from '@react-navigation/drawer';
-import { memo, useCallback, useEffect, useRef, useState } from 'react';
+import { memo, useCallback, useRef, useState } from 'react';
 import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 import { Menu, MenuOption, MenuOptions, MenuTrigger } from 'react-native-popup-menu';
 
@@ -10,6 +10,7 @@ import { FilledButton, HintRow } from '../../core/components/form';
 import { ListScreen } from '../../core/components/ListScreen';
 import { MaterialCommunityIcons } from '../../core/icons';
 import { logError } from '../../core/log';
+import { useOnFocus } from '../../core/navigation';
 import { sameId } from '../../core/parse';
 import type { RouteParams } from '../../core/routes';
 import type { StoreRecord } from '../../core/session';
@@ -113,10 +114,7 @@ export function ManageStoresScreen({ navigation }: Props) {
     setAffiliatedShown(lists.affiliated);
   }, []);
 
-  useEffect(() => {
-    init();
-    return navigation.addListener('focus', init);
-  }, [navigation, init]);
+  useOnFocus(navigation, init);
 
   const handleSearch = useThrottled((text: string) => {
     try {

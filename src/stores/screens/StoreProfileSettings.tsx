@@ -10,6 +10,7 @@ import { callAction, type RequestOf } from '../../core/api/actions';
 import { FilledButton, SectionTitle, TextField } from '../../core/components/form';
 import { FormScreen } from '../../core/components/FormScreen';
 import { logError } from '../../core/log';
+import { useOnFocus } from '../../core/navigation';
 import type { RouteParams } from '../../core/routes';
 import type { StoreRecord } from '../../core/session';
 import { getuobj } from '../../core/session';
@@ -17,7 +18,7 @@ import type { ToastPlacement } from '../../core/toast';
 import { showError } from '../../core/toast';
 import { LogoRow } from '../components/LogoRow';
 import { fieldText, type StoreDetails, storeDetailsOf, storeProfileFailure } from '../logic/storeForm';
-import { SAVING_STORE, useFillOnFocus, useLogoUpload } from '../logic/storeFormHooks';
+import { SAVING_STORE, useLogoUpload } from '../logic/storeFormHooks';
 import { readEditedStore, writeStoreReply } from '../logic/storeReplies';
 
 type Props = DrawerScreenProps<RouteParams, 'StoreProfileSettings'>;
@@ -52,7 +53,7 @@ export function StoreProfileSettingsScreen({ navigation }: Props) {
       logError('An error occurred in init:', error);
     }
   }, [showStoredLogo]);
-  useFillOnFocus(navigation, fill);
+  useOnFocus(navigation, fill);
 
   const setField = (name: keyof StoreDetails) => (text: string) => setFields((old) => ({ ...old, [name]: text }));
 

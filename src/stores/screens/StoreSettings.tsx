@@ -8,12 +8,12 @@ import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 import { ListScreen } from '../../core/components/ListScreen';
 import { MaterialCommunityIcons } from '../../core/icons';
 import { logError } from '../../core/log';
+import { useOnFocus } from '../../core/navigation';
 import type { RouteParams } from '../../core/routes';
 import { getPermissions } from '../../core/session';
 import { useTheme } from '../../core/theme';
 import { createThrottle } from '../../core/throttle';
 import { permittedRows, searchRows, type SettingsRow } from '../logic/settingsMenu';
-import { useFillOnFocus } from '../logic/storeFormHooks';
 
 type Props = DrawerScreenProps<RouteParams, 'StoreSettings'>;
 
@@ -32,7 +32,7 @@ export function StoreSettingsScreen({ navigation }: Props) {
       logError('An error occurred in StoreSettings:', error);
     }
   }, []);
-  useFillOnFocus(navigation, refreshPermitted);
+  useOnFocus(navigation, refreshPermitted);
 
   const throttle = useMemo(() => createThrottle<string>(setSearchText, SEARCH_THROTTLE_MS), []);
   useEffect(() => () => throttle.cancel(), [throttle]);

@@ -2,7 +2,7 @@
 // (country and currency come from the user record). The created store becomes
 // current and opens in the setup form.
 import type { DrawerScreenProps } from '@react-navigation/drawer';
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { useAction } from '../../core/actions/useAction';
@@ -11,6 +11,7 @@ import { FilledButton, HintRow, TextField } from '../../core/components/form';
 import { FormScreen } from '../../core/components/FormScreen';
 import { MaterialCommunityIcons } from '../../core/icons';
 import { logError } from '../../core/log';
+import { useOnFocus } from '../../core/navigation';
 import type { RouteParams } from '../../core/routes';
 import { getuobj } from '../../core/session';
 import { useTheme } from '../../core/theme';
@@ -31,10 +32,7 @@ export function StoreSetup2Screen({ navigation }: Props) {
     setCreated(false);
   }, []);
 
-  useEffect(() => {
-    onFocus();
-    return navigation.addListener('focus', onFocus);
-  }, [navigation, onFocus]);
+  useOnFocus(navigation, onFocus);
 
   const SaveStore = () => {
     if (created) return;

@@ -8,6 +8,7 @@ import { HintRow } from '../../core/components/form';
 import { ListScreen } from '../../core/components/ListScreen';
 import { MaterialCommunityIcons } from '../../core/icons';
 import { logError } from '../../core/log';
+import { useOnFocus } from '../../core/navigation';
 import type { RouteParams } from '../../core/routes';
 import type { StoreRecord } from '../../core/session';
 import { getCurrentStore, getuobj } from '../../core/session';
@@ -61,10 +62,7 @@ export function StoreSwitcherScreen({ navigation, route }: Props) {
     }
   }, []);
 
-  useEffect(() => {
-    init();
-    return navigation.addListener('focus', init);
-  }, [navigation, init]);
+  useOnFocus(navigation, init);
 
   useEffect(
     () => () => {
