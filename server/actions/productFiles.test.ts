@@ -1,9 +1,13 @@
+import { sql } from 'kysely';
+
 import { ACCESS_REFUSALS } from '../access';
-import { recordDate, timestamp } from '../db';
+import { lockKey, recordDate, timestamp } from '../db';
+import { engineOf } from '../db/engine';
 import type { StoreRow, UserRow } from '../db/schema';
 import type { TestService } from '../testSupport';
 import { addStaff, addStore, addUser, postAction, refuseInserts, signIn, startTestService } from '../testSupport';
 import { HISTORY_REFUSALS, IMPORT_REFUSALS, MAX_HISTORY_PAGE } from './productFiles';
+import { productCodesLock } from './products';
 
 type Row = Record<string, unknown>;
 type Cell = string | number | null;
@@ -32,6 +36,15 @@ async function as(user: UserRow, request: Row) {
 const importRows = (rows: unknown, user = owner, storeid: number = store.id) =>
   as(user, { action: 'importproducts', controller: 'user', storeid, products: encode(rows) });
 
+/** Until a PostgreSQL backend waits for an advisory lock (at most five seconds). */
+async function untilLockWaiter(): Promise<void> {
+  for (let tries = 0; tries < 100; tries += 1) {
+    const { rows } = await sql<{ n: number | string }>`select count(*) as n from pg_locks where locktype = 'advisory' and not granted`.execute(service.db);
+    if (Number(rows[0]?.n) > 0) return;
+    await new Promise((resolve) => setTimeout(resolve, 50));
+  }
+}
+
 const productsOf = (storeId: number) =>
   service.db.selectFrom('products').selectAll().where('store_id', '=', storeId).orderBy('id').execute();
 
@@ -59,6 +72,11 @@ describe('importproducts', () => {
     const hardware = await service.db.selectFrom('product_categories').selectAll().where('name', '=', 'hardware').executeTakeFirstOrThrow();
     expect(stored[2]?.category_id).toBe(hardware.id);
     expect((reply.data as Row[]).map((p) => p.code)).toEqual(['N1', 'OLD', 'R1']);
+    // The categories as the snapshot lists them, the one the import created among them.
+    expect(reply.productCategories).toEqual([
+      { id: food.id, name: 'FOOD', description: '' },
+      { id: hardware.id, name: 'hardware', description: '' },
+    ]);
     expect(reply.data as Row[]).toContainEqual(expect.objectContaining({ code: 'R1', sellingPrice: 100.5, typeName: 'Variable Stock', vatExclusive: 1 }));
 
     const movements = await service.db.selectFrom('stock_movements').selectAll().where('store_id', '=', store.id).execute();
@@ -88,6 +106,30 @@ describe('importproducts', () => {
     await service.db.insertInto('products').values({ store_id: store.id, code: 'n1', name: 'Nails', selling_price_cents: 1, date: recordDate() }).execute();
     expect(await importRows([HEADER, rice, nails])).toMatchObject({ success: 0, errormsg: IMPORT_REFUSALS.codeInStore(3, 'N1') });
     expect((await productsOf(store.id)).map((p) => p.code)).toEqual(['n1']);
+  });
+
+  test('the code check waits for the code lock that adding a product takes: a code added meanwhile refuses the sheet', async () => {
+    let release: () => void = () => undefined;
+    const released = new Promise<void>((resolve) => {
+      release = resolve;
+    });
+    let holding: () => void = () => undefined;
+    const held = new Promise<void>((resolve) => {
+      holding = resolve;
+    });
+    const adding = service.db.transaction().execute(async (trx) => {
+      await lockKey(trx, productCodesLock(store.id));
+      holding();
+      await released;
+      await trx.insertInto('products').values({ store_id: store.id, code: 'r1', name: 'Rival rice', selling_price_cents: 1, date: recordDate() }).execute();
+    });
+    await held;
+    const importing = importRows([HEADER, rice, nails]);
+    if (engineOf(service.db) === 'postgres') await untilLockWaiter();
+    release();
+    await adding;
+    expect(await importing).toEqual({ success: 0, errormsg: IMPORT_REFUSALS.codeInStore(2, 'R1') });
+    expect((await productsOf(store.id)).map((p) => p.code)).toEqual(['r1']);
   });
 
   test('a code used in another store is free', async () => {

@@ -8,8 +8,12 @@
 // A category named in a row is the store's category of that name (compared
 // without case), created when the store has none. A code already used by a
 // product of the store, or twice in the sheet, is refused: an import adds
-// products, it never changes existing ones. A product that starts with stock
-// gets a stock movement, so its history begins with the import.
+// products, it never changes existing ones. The codes and category names are
+// checked under the store's locks that adding a product or a category takes,
+// so neither can slip in between the check and the write. A product that
+// starts with stock gets a stock movement, so its history begins with the
+// import. The reply carries the store's products and categories, so the
+// device shows the categories the import created at once.
 //
 // "fetchproducthistory" names only the product: the store it belongs to must
 // be one of the user's, checked here as the dispatcher checks a store action.
@@ -21,10 +25,11 @@ import { PRODUCT_TEXT_LIMITS } from '../../src/core/contract/products';
 import type { ImportRow } from '../../src/products/logic/import';
 import { checkImportSheet, COLUMN, squeeze, STOCK_TYPES } from '../../src/products/logic/import';
 import { resolveStoreAccess } from '../access';
-import { recordDate, timestamp } from '../db';
+import { lockKey, recordDate, timestamp } from '../db';
 import type { Database, StoreRow, UserRow } from '../db/schema';
 import { fromCents, toCents } from '../money';
-import { PRODUCT_RECORD_COLUMNS, productRecord } from '../records';
+import { PRODUCT_RECORD_COLUMNS, productCategoryRecord, productRecord } from '../records';
+import { categoryNamesLock, productCodesLock } from './products';
 import { refusable, refuse } from './refusal';
 import type { HandlerTable } from './types';
 
@@ -192,6 +197,9 @@ async function categoryIds(trx: Transaction<Database>, store: StoreRow, names: s
 
 async function storeImport(db: Kysely<Database>, store: StoreRow, user: UserRow, products: ImportedProduct[]): Promise<void> {
   await db.transaction().execute(async (trx) => {
+    // In the order adding a product and adding a category take them.
+    await lockKey(trx, productCodesLock(store.id));
+    await lockKey(trx, categoryNamesLock(store.id));
     const taken = new Set<string>();
     for (const batch of chunks(products, INSERT_BATCH)) {
       const found = await trx
@@ -276,6 +284,19 @@ async function storeProducts(db: Kysely<Database>, storeId: number) {
   return rows.map(productRecord);
 }
 
+/** The store's active categories as the snapshot lists them. */
+async function storeCategories(db: Kysely<Database>, storeId: number) {
+  const rows = await db
+    .selectFrom('product_categories')
+    .selectAll()
+    .where('store_id', '=', storeId)
+    .where('deleted', '=', 0)
+    .orderBy(sql`lower(name)`)
+    .orderBy('id')
+    .execute();
+  return rows.map(productCategoryRecord);
+}
+
 const pageCount = (count: number, pageSize: number) => Math.max(1, Math.ceil(count / pageSize));
 
 export const productFileActions = {
@@ -285,7 +306,7 @@ export const productFileActions = {
     async handle({ db, req, store, user }) {
       return refusable(async () => {
         await storeImport(db, store, user, importedProducts(req.products));
-        return { success: 1 as const, data: await storeProducts(db, store.id) };
+        return { success: 1 as const, data: await storeProducts(db, store.id), productCategories: await storeCategories(db, store.id) };
       });
     },
   },

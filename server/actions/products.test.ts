@@ -333,6 +333,32 @@ describe('product categories', () => {
     expect(((snapshot.data as Row).productCategories as Row[]).map((c) => c.name)).toEqual(['Drinks']);
   });
 
+  test('a name stands for one active category of the store, ignoring case and blanks', async () => {
+    const categoryNames = async () =>
+      (await service.db.selectFrom('product_categories').select('name').where('store_id', '=', store.id).where('deleted', '=', 0).orderBy('id').execute()).map((c) => c.name);
+    const add = (name: string) => as(owner, { action: 'addproductcategory', name, description: '' });
+    const duplicate = { success: 0, errormsg: PRODUCT_REFUSALS.duplicateCategory };
+
+    // A double tap sends the same record twice at once: one is stored.
+    const both = await Promise.all([add('apple'), add('apple')]);
+    expect(both.map((reply) => reply.success).sort()).toEqual([0, 1]);
+    expect(both).toContainEqual(duplicate);
+    expect(await add('APPLE ')).toEqual(duplicate);
+    expect(await categoryNames()).toEqual(['Drinks', 'apple']);
+
+    // Renaming onto another category's name is refused; a category may change the case of its own.
+    const apple = await service.db.selectFrom('product_categories').selectAll().where('name', '=', 'apple').executeTakeFirstOrThrow();
+    expect(await as(owner, { action: 'editproductcategory', id: apple.id, name: 'drinks', description: '' })).toEqual(duplicate);
+    expect((await as(owner, { action: 'editproductcategory', id: apple.id, name: 'Apple', description: '' })).success).toBe(1);
+
+    // A disabled category frees its name, and another store's categories do not count.
+    await service.db.updateTable('product_categories').set({ deleted: 1 }).where('id', '=', drinks.id).execute();
+    await addCategory((await addStore(service.db, owner.id)).id, 'Bread');
+    expect((await add('Drinks')).success).toBe(1);
+    expect((await add('Bread')).success).toBe(1);
+    expect(await categoryNames()).toEqual(['Apple', 'Drinks', 'Bread']);
+  });
+
   test.each([
     ['adding a category named with blanks', () => ({ action: 'addproductcategory', name: '  ', description: '' }), PRODUCT_REFUSALS.emptyCategoryName],
     ['renaming a category of another store', async () => ({ action: 'editproductcategory', id: (await addCategory((await addStore(service.db, owner.id)).id, 'X')).id, name: 'Y', description: '' }), PRODUCT_REFUSALS.categoryGone],

@@ -3,7 +3,9 @@
 // the store and each action's permission flag are checked by server/access.ts
 // before a handler runs, and every field has been parsed against its schema
 // (texts trimmed and within their limits, figures finite numbers); what is
-// left here are the rules that depend on the stored records. Every change of
+// left here are the rules that depend on the stored records. A code names one
+// active product of the store and a name one active category, both ignoring
+// case. Every change of
 // a stock count or a price writes its stock movement or price change in the
 // same transaction, so the product history never misses one.
 import type { Kysely, Transaction } from 'kysely';
@@ -22,6 +24,7 @@ export const PRODUCT_REFUSALS = {
   ...PRODUCT_FIELD_MESSAGES,
   productGone: 'This product was not found in the store; it may have been disabled',
   categoryGone: 'This product category was not found in the store; it may have been disabled',
+  duplicateCategory: 'The store already has a product category of this name',
   duplicateCode: 'Another product of the store already has this code',
   fixedStock: 'A fixed stock product has no stock count to adjust',
   noStockChange: 'No stock count change detected',
@@ -62,7 +65,7 @@ async function activeCategory(db: Db, storeId: number, categoryId: number): Prom
  * the store's code lock, so two requests cannot both take one code.
  */
 async function refuseTakenCode(trx: Transaction<Database>, storeId: number, code: string, exceptId?: number): Promise<void> {
-  await lockKey(trx, `product-codes:${storeId}`);
+  await lockKey(trx, productCodesLock(storeId));
   let query = trx
     .selectFrom('products')
     .select('id')
@@ -71,6 +74,26 @@ async function refuseTakenCode(trx: Transaction<Database>, storeId: number, code
     .where(sql<string>`lower(code)`, '=', code.toLowerCase());
   if (exceptId !== undefined) query = query.where('id', '!=', exceptId);
   if (await query.executeTakeFirst()) refuse(PRODUCT_REFUSALS.duplicateCode);
+}
+
+/** The lock taken before a store's category names are checked and written. */
+export const categoryNamesLock = (storeId: number) => `product-categories:${storeId}`;
+
+/** The lock taken before a store's product codes are checked and written. */
+export const productCodesLock = (storeId: number) => `product-codes:${storeId}`;
+
+/**
+ * A category name stands for one active category of the store, ignoring case
+ * and surrounding blanks (the import finds categories by name so). Run inside
+ * the transaction that writes the name, after the store's category lock, so
+ * two requests (a double tap) cannot both add it. The names are compared
+ * here rather than in SQL, so both engines fold case alike.
+ */
+async function refuseTakenCategoryName(trx: Transaction<Database>, storeId: number, name: string, exceptId?: number): Promise<void> {
+  await lockKey(trx, categoryNamesLock(storeId));
+  const wanted = name.trim().toLowerCase();
+  const active = await trx.selectFrom('product_categories').select(['id', 'name']).where('store_id', '=', storeId).where('deleted', '=', 0).execute();
+  if (active.some((category) => category.id !== exceptId && category.name.trim().toLowerCase() === wanted)) refuse(PRODUCT_REFUSALS.duplicateCategory);
 }
 
 async function productReply(db: Db, productId: number) {
@@ -263,11 +286,14 @@ export const productActions = {
     permission: 'canManageProductCategories',
     handle: ({ db, store, req }) =>
       refusable(async () => {
-        const row = await db
-          .insertInto('product_categories')
-          .values({ store_id: store.id, name: req.name, description: req.description, date: recordDate() })
-          .returningAll()
-          .executeTakeFirstOrThrow();
+        const row = await db.transaction().execute(async (trx) => {
+          await refuseTakenCategoryName(trx, store.id, req.name);
+          return trx
+            .insertInto('product_categories')
+            .values({ store_id: store.id, name: req.name, description: req.description, date: recordDate() })
+            .returningAll()
+            .executeTakeFirstOrThrow();
+        });
         return { success: 1 as const, data: productCategoryRecord(row) };
       }),
   },
@@ -281,6 +307,7 @@ export const productActions = {
       refusable(async () => {
         const row = await db.transaction().execute(async (trx) => {
           const category = await activeCategory(trx, store.id, req.id);
+          await refuseTakenCategoryName(trx, store.id, req.name, category.id);
           const updated = await trx
             .updateTable('product_categories')
             .set({ name: req.name, description: req.description })

@@ -41,6 +41,8 @@ export type FocusGuard = {
   navigate: Navigate;
   /** Runs `move` after `ms` if the screen still has the focus then; dropped on unmount. */
   later: (ms: number, move: () => void) => void;
+  /** Calls `then` once no move set with `later` is waiting (at once when none is); dropped on unmount. */
+  settled: (then: () => void) => void;
 };
 
 /** Calls the navigator's own `navigate` with typed arguments. */
@@ -53,15 +55,24 @@ export function navigateTo(navigation: FocusNavigation): Navigate {
 export function useFocusGuard(navigation: FocusNavigation): FocusGuard {
   const mounted = useRef(true);
   const timers = useRef(new Set<ReturnType<typeof setTimeout>>());
+  const waiting = useRef<(() => void)[]>([]);
 
   useEffect(() => {
     mounted.current = true;
     const pending = timers.current;
+    const callbacks = waiting.current;
     return () => {
       mounted.current = false;
       pending.forEach(clearTimeout);
       pending.clear();
+      callbacks.length = 0;
     };
+  }, []);
+
+  const settle = useCallback(() => {
+    if (timers.current.size > 0) return;
+    const callbacks = waiting.current.splice(0);
+    callbacks.forEach((then) => then());
   }, []);
 
   const stillHere = useCallback(
@@ -73,11 +84,24 @@ export function useFocusGuard(navigation: FocusNavigation): FocusGuard {
     (ms: number, move: () => void) => {
       const timer = setTimeout(() => {
         timers.current.delete(timer);
-        if (stillHere()) move();
+        try {
+          if (stillHere()) move();
+        } finally {
+          settle();
+        }
       }, ms);
       timers.current.add(timer);
     },
-    [stillHere],
+    [stillHere, settle],
+  );
+
+  const settled = useCallback(
+    (then: () => void) => {
+      if (!mounted.current) return;
+      waiting.current.push(then);
+      settle();
+    },
+    [settle],
   );
 
   return useMemo(() => {
@@ -85,6 +109,6 @@ export function useFocusGuard(navigation: FocusNavigation): FocusGuard {
     const navigate = ((...args: Parameters<Navigate>) => {
       if (stillHere()) go(...args);
     }) as Navigate;
-    return { stillHere, navigate, later };
-  }, [navigation, stillHere, later]);
+    return { stillHere, navigate, later, settled };
+  }, [navigation, stillHere, later, settled]);
 }

@@ -86,6 +86,24 @@ export function applyCategoryChange(change: CategoryChange, storeId: Id = curren
   return data ? listOf<ProductCategory>(data.productCategories) : null;
 }
 
+/**
+ * Takes in an accepted import: the snapshot's products and categories become
+ * the reply's lists (the categories with those the import created). A list
+ * the reply lacks is left as cached and the snapshot made stale, so the next
+ * read fetches what the import changed; without a cached snapshot nothing is
+ * written.
+ */
+export function applyImportedCatalogue(reply: { data?: unknown; productCategories?: unknown }, storeId: Id = currentStoreId()): StoreData | null {
+  return storePatched(storeId, (cached) => {
+    const products = Array.isArray(reply.data) ? (reply.data as Product[]) : null;
+    const categories = Array.isArray(reply.productCategories) ? (reply.productCategories as ProductCategory[]) : null;
+    return {
+      data: { ...cached, products: products ?? cached.products, productCategories: categories ?? cached.productCategories },
+      fresh: products !== null && categories !== null,
+    };
+  });
+}
+
 /** Makes every cached page of a product's history stale, so it shows the change just made. */
 export function backdateProductHistory(productId: Id): void {
   const prefixes = [`productHistoryTimer_${productId}_`, `productHistoryTimer_prices_${productId}_`];

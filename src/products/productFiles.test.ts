@@ -8,7 +8,7 @@ import { memoryFiles } from '../platform/files.memory';
 import { MEDIA_TYPES } from '../platform/files.types';
 import { readFirstSheet, writeWorkbook } from '../platform/xlsx';
 import { IMPORT_MESSAGES } from './logic/import';
-import { exportHistoryExcel, exportProductsExcel, exportProductsPdf, IMPORT_SUCCESS,importProductSheet } from './productFiles';
+import { exportHistoryExcel, exportProductsExcel, exportProductsPdf, IMPORT_SUCCESS, importProductSheet, UNREADABLE_WORKBOOK } from './productFiles';
 
 const kit = screenTestKit();
 
@@ -26,23 +26,46 @@ async function pickSheet(rows: unknown[][], mimeType: string = MEDIA_TYPES.xlsx)
 }
 
 describe('importProductSheet', () => {
-  test('sends every row as text, replaces the snapshot products and stamps its timer', async () => {
-    writeJsonSetting(KeyFamilies.storeData(3), { products: [{ id: 1 }], customers: [] });
+  test('sends every row as text, replaces the snapshot products and categories and stamps its timer', async () => {
+    writeJsonSetting(KeyFamilies.storeData(3), { products: [{ id: 1 }], productCategories: [{ id: 4, name: 'Drinks' }], customers: [] });
     writeSetting(KeyFamilies.storeTimer(3), '1');
     await pickSheet([HEADER, ['A1', 'Rice', 'Food', 5, 1, 2, 'Fixed Stock', 1]]);
     const imported = [{ id: 1 }, { id: 2, code: 'A1' }];
-    scriptReplies({ reply: { success: 1, data: imported } });
+    const categories = [{ id: 4, name: 'Drinks' }, { id: 5, name: 'Food' }];
+    scriptReplies({ reply: { success: 1, data: imported, productCategories: categories } });
     const onReading = jest.fn();
 
-    await expect(importProductSheet(onReading)).resolves.toEqual({ kind: 'imported', products: imported });
+    await expect(importProductSheet(onReading)).resolves.toEqual({ kind: 'imported' });
 
     expect(onReading).toHaveBeenCalledTimes(1);
     const sent = lastSent().request;
     expect(sent).toMatchObject({ action: 'importproducts', userid: '7', storeid: '3' });
     expect(JSON.parse(b64decode(String(sent.products)))).toEqual([HEADER, ['A1', 'Rice', 'Food', '5', '1', '2', 'Fixed Stock', 'Yes', null, null, null]]);
-    expect(storedJson(KeyFamilies.storeData(3))).toEqual({ products: imported, customers: [] });
+    expect(storedJson(KeyFamilies.storeData(3))).toEqual({ products: imported, productCategories: categories, customers: [] });
     expect(Number(readSetting(KeyFamilies.storeTimer(3)))).toBeGreaterThan(Date.now() - 5000);
     expect(kit.toasts()).toEqual([expect.objectContaining({ type: 'success', text1: IMPORT_SUCCESS.title, text2: IMPORT_SUCCESS.detail })]);
+  });
+
+  test.each([
+    ['without a product list', { productCategories: [{ id: 5, name: 'Food' }] }, { products: [{ id: 1 }], productCategories: [{ id: 5, name: 'Food' }] }],
+    ['with a product list that is not one', { data: { id: 2 }, productCategories: [] }, { products: [{ id: 1 }], productCategories: [] }],
+    ['without categories', { data: [{ id: 2 }] }, { products: [{ id: 2 }], productCategories: [{ id: 4, name: 'Drinks' }] }],
+  ])('an accepted reply %s leaves that cached list alone and makes the snapshot stale', async (_case, reply, kept) => {
+    writeJsonSetting(KeyFamilies.storeData(3), { products: [{ id: 1 }], productCategories: [{ id: 4, name: 'Drinks' }] });
+    writeSetting(KeyFamilies.storeTimer(3), String(Date.now()));
+    await pickSheet([HEADER, ['A1', 'Rice', 'Food', 5, 1, 2, 'Fixed Stock', 'No']]);
+    scriptReplies({ reply: { success: 1, ...reply } });
+    await expect(importProductSheet(jest.fn())).resolves.toEqual({ kind: 'imported' });
+    expect(storedJson(KeyFamilies.storeData(3))).toEqual(kept);
+    // Older than the snapshot's five minutes: the next read fetches what the import changed.
+    expect(Date.now() - Number(readSetting(KeyFamilies.storeTimer(3)))).toBeGreaterThan(300000);
+  });
+
+  test('without a cached snapshot none is written', async () => {
+    await pickSheet([HEADER, ['A1', 'Rice', 'Food', 5, 1, 2, 'Fixed Stock', 'No']]);
+    scriptReplies({ reply: { success: 1, data: [{ id: 2 }], productCategories: [] } });
+    await expect(importProductSheet(jest.fn())).resolves.toEqual({ kind: 'imported' });
+    expect(readSetting(KeyFamilies.storeData(3))).toBeUndefined();
   });
 
   test('a cancelled pick does nothing', async () => {
@@ -55,9 +78,14 @@ describe('importProductSheet', () => {
     ['a file of another type', async () => pickSheet([HEADER], 'text/csv'), IMPORT_MESSAGES.invalidFileType],
     ['wrong headers', async () => pickSheet([HEADER.slice(0, 9)]), IMPORT_MESSAGES.missingColumns],
     [
-      'a file that is not a spreadsheet',
+      'a file that only carries the spreadsheet type',
       async () => memoryFiles.pickNext({ uri: 'file:///x.xlsx', mimeType: MEDIA_TYPES.xlsx, name: 'x.xlsx', bytes: new TextEncoder().encode('plain text') }),
-      expect.stringMatching(/^Error reading or parsing Excel file: .+/),
+      IMPORT_MESSAGES.invalidFileType,
+    ],
+    [
+      'an archive that is not a workbook',
+      async () => memoryFiles.pickNext({ uri: 'file:///x.xlsx', mimeType: MEDIA_TYPES.xlsx, name: 'x.xlsx', bytes: new Uint8Array([0x50, 0x4b, 0x03, 0x04, 1, 2, 3]) }),
+      IMPORT_MESSAGES.readFailure(UNREADABLE_WORKBOOK),
     ],
   ])('%s is refused on the device, nothing sent', async (_case, pick, message) => {
     await pick();

@@ -5,7 +5,6 @@
 import { callAction } from '../core/api/actions';
 import { fileUrl } from '../core/api/serviceBase';
 import { getProductHistory } from '../core/cache/readers';
-import { patchStoreData } from '../core/cache/storeData';
 import { askStoragePermission, openSpreadsheet, SAVED_TITLE, savedDetail, savePdf, saveSpreadsheet, shownPath, utcDate } from '../core/files/exports';
 import { logError } from '../core/log';
 import { parseInteger } from '../core/parse';
@@ -16,6 +15,7 @@ import { files } from '../platform/files';
 import { MEDIA_TYPES } from '../platform/files.types';
 import { print } from '../platform/print';
 import { readFirstSheet } from '../platform/xlsx';
+import { applyImportedCatalogue } from './data';
 import type { ExportedProduct } from './logic/export';
 import { PRODUCT_SHEET_NAME, productFileName, productListHtml, productSheetRows } from './logic/export';
 import type { HistoryRecord, HistoryTab } from './logic/history';
@@ -26,18 +26,33 @@ import { labelBytes, labelPageHtml } from './logic/labels';
 
 // ---------------------------------------------------------------- import
 
-/** How an import ended: cancelled (nothing changes), imported, or a message for the panel. */
-export type ImportOutcome = { kind: 'cancelled' } | { kind: 'imported'; products: Record<string, unknown>[] } | { kind: 'failed'; message: string };
+/** How an import ended: cancelled (nothing changes), imported (the snapshot holds the result), or a message for the panel. */
+export type ImportOutcome = { kind: 'cancelled' } | { kind: 'imported' } | { kind: 'failed'; message: string };
 
 export const IMPORT_SUCCESS = { title: 'Successful Import', detail: 'You have successfully imported products' } as const;
 
+/** An XLSX workbook is a ZIP archive: its bytes start with a ZIP entry's signature. */
+const isZipArchive = (bytes: Uint8Array) => bytes.length >= 4 && bytes[0] === 0x50 && bytes[1] === 0x4b && bytes[2] === 0x03 && bytes[3] === 0x04;
+
+/** What a workbook that cannot be opened is said to be (the reader's own words name its internals and a web page). */
+export const UNREADABLE_WORKBOOK = 'the file could not be read as an XLSX workbook';
+
 /** The rows to send of a picked file, or the message to show. */
 export async function readImportFile(uri: string): Promise<{ ok: true; rows: ImportRow[] } | { ok: false; message: string }> {
-  let sheet;
+  let bytes: Uint8Array;
   try {
-    sheet = await readFirstSheet(await files.readBytes(uri));
+    bytes = await files.readBytes(uri);
   } catch (error) {
     return { ok: false, message: IMPORT_MESSAGES.readFailure(errorText(error)) };
+  }
+  // A file that only carries the spreadsheet's name or type is not one.
+  if (!isZipArchive(bytes)) return { ok: false, message: IMPORT_MESSAGES.invalidFileType };
+  let sheet;
+  try {
+    sheet = await readFirstSheet(bytes);
+  } catch (error) {
+    logError('Error in readExcelFile:', error);
+    return { ok: false, message: IMPORT_MESSAGES.readFailure(UNREADABLE_WORKBOOK) };
   }
   const check = checkImportSheet(sheet);
   return check.ok ? check : { ok: false, message: check.message };
@@ -46,7 +61,8 @@ export async function readImportFile(uri: string): Promise<{ ok: true; rows: Imp
 /**
  * The whole import: `onReading` is called once a spreadsheet was picked (the
  * panel then shows its busy view). An accepted import replaces the products
- * of the cached snapshot (its timer stamped fresh) and shows the success toast.
+ * and categories of the cached snapshot (a list the reply lacks is left as it
+ * was, and the snapshot made stale) and shows the success toast.
  */
 export async function importProductSheet(onReading: () => void): Promise<ImportOutcome> {
   let rows: ImportRow[];
@@ -64,12 +80,10 @@ export async function importProductSheet(onReading: () => void): Promise<ImportO
   const storeid = getstoreid() ?? '';
   const outcome = await callAction('importproducts', { userid: getuid() ?? '', storeid, products: b64encode(rows) });
   switch (outcome.kind) {
-    case 'accepted': {
-      const products = Array.isArray(outcome.reply.data) ? outcome.reply.data : [];
-      patchStoreData(storeid, 'products', products);
+    case 'accepted':
+      applyImportedCatalogue(outcome.reply, storeid);
       showSuccess(IMPORT_SUCCESS.title, IMPORT_SUCCESS.detail);
-      return { kind: 'imported', products };
-    }
+      return { kind: 'imported' };
     case 'refused':
       return { kind: 'failed', message: outcome.errormsg };
     case 'connection':

@@ -1,5 +1,6 @@
 import { act, renderHook } from '@testing-library/react-native';
 
+import type { FocusGuard } from '../navigation';
 import { type FakeNavigation, fakeNavigation, watchToasts } from '../testing/screens';
 import { type ActionRun, type Outcome, useAction } from './useAction';
 
@@ -127,6 +128,33 @@ describe('useAction', () => {
       await hook.result.current.run({ busy: 'Again', send: second, accepted: jest.fn() });
     });
     expect(second).toHaveBeenCalledTimes(1);
+  });
+
+  test.each([
+    ['a move after a wait', (guard: FocusGuard) => guard.later(200, () => guard.navigate('ProductCategories')), 200],
+    ['a move at once', (guard: FocusGuard) => guard.navigate('ProductCategories'), 0],
+    ['no move (the screen stays)', () => undefined, 0],
+  ])('after an accepted save with %s the form stays saved until the move is made; only then does a run send again', async (_case, move, wait) => {
+    jest.useFakeTimers();
+    try {
+      const { hook, outcome } = start({ accepted: jest.fn(), after: (_reply, guard) => move(guard) });
+      await outcome.settle({ kind: 'accepted', reply: {} });
+      const again = jest.fn(() => Promise.resolve<Outcome<unknown>>({ kind: 'accepted', reply: {} }));
+      const runAgain = () => act(async () => void (await hook.result.current.run({ busy: 'Again', send: again, accepted: jest.fn() })));
+      if (wait > 0) {
+        expect(hook.result.current.saved).toBe(true);
+        expect(hook.result.current.busyText).toBeNull();
+        act(() => jest.advanceTimersByTime(wait - 1));
+        await runAgain();
+        expect(again).not.toHaveBeenCalled();
+        act(() => jest.advanceTimersByTime(1));
+      }
+      expect(hook.result.current.saved).toBe(false);
+      await runAgain();
+      expect(again).toHaveBeenCalledTimes(1);
+    } finally {
+      jest.useRealTimers();
+    }
   });
 
   test('a send that throws is an unexpected outcome, not an unhandled rejection', async () => {

@@ -8,6 +8,9 @@
 // A reply that arrives after the user left the screen still goes through
 // `accepted` (storage is updated), but the screen's moves are dropped: `after`
 // and the guard's `navigate` only act while the screen has the focus.
+// After an accepted save the form stays `saved` until the move it set off
+// (often a short wait, so the success can be seen) has been made: its buttons
+// are disabled and `run` sends nothing, so one tap gives one record.
 import { useCallback, useMemo, useRef, useState } from 'react';
 
 import { logError } from '../log';
@@ -49,7 +52,12 @@ export type ActionState = {
   busyText: string | null;
   /** Shows (or with null ends) the busy view for work that is not an action (a picture being picked). */
   setBusyText: (text: string | null) => void;
-  /** Sends one action; a second run while one is under way is ignored, so a double tap sends once. */
+  /**
+   * True from an accepted save until the moves its `after` set have been
+   * made: the form shows its buttons disabled (`FormScreen`'s `locked`).
+   */
+  saved: boolean;
+  /** Sends one action; a second run while one is under way, or while `saved`, is ignored, so a double tap sends once. */
   run: <R>(action: ActionRun<R>) => Promise<Outcome<R> | null>;
   /** The screen's focus guard, for moves outside `run`. */
   guard: FocusGuard;
@@ -58,6 +66,7 @@ export type ActionState = {
 export function useAction(navigation: FocusNavigation): ActionState {
   const guard = useFocusGuard(navigation);
   const [busyText, setBusyText] = useState<string | null>(null);
+  const [saved, setSaved] = useState(false);
   const running = useRef(false);
 
   const run = useCallback(
@@ -66,6 +75,8 @@ export function useAction(navigation: FocusNavigation): ActionState {
       running.current = true;
       const label = action.label ?? 'An error occurred in apipost response:';
       setBusyText(action.busy);
+      // Set once the change is taken in: the lock then lasts until the screen has moved on.
+      let holding = false;
       let outcome: Outcome<R>;
       try {
         outcome = await action.send();
@@ -105,15 +116,26 @@ export function useAction(navigation: FocusNavigation): ActionState {
           }
         }
         setBusyText(null);
-        if (action.after && guard.stillHere()) action.after(reply, guard);
+        if (action.after && guard.stillHere()) {
+          holding = true;
+          setSaved(true);
+          action.after(reply, guard);
+        }
         return outcome;
       } finally {
         setBusyText(null);
-        running.current = false;
+        if (holding) {
+          guard.settled(() => {
+            running.current = false;
+            setSaved(false);
+          });
+        } else {
+          running.current = false;
+        }
       }
     },
     [guard],
   );
 
-  return useMemo(() => ({ busyText, setBusyText, run, guard }), [busyText, run, guard]);
+  return useMemo(() => ({ busyText, setBusyText, saved, run, guard }), [busyText, saved, run, guard]);
 }

@@ -2,6 +2,8 @@
 // tablets, the busy view in place of header and body while a request runs,
 // and the toast layer drawn under the header (so a toast never covers the
 // back arrow or title). Enter in the field marked `submits` runs `onSubmit`.
+// While `locked` (a save was accepted and the screen is about to move on) its
+// buttons are disabled and Enter submits nothing.
 // On iOS the body gives way to the keyboard, so the field being typed in stays
 // in sight.
 import type { ReactNode } from 'react';
@@ -9,7 +11,7 @@ import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, View } from 're
 
 import { BusyView } from './BusyView';
 import { CustomHeader } from './CustomHeader';
-import { FormSubmitContext } from './form/formContext';
+import { FormLockedContext, FormSubmitContext } from './form/formContext';
 import { Screen } from './Screen';
 import { ToastHost } from './ToastHost';
 
@@ -28,6 +30,8 @@ export type FormScreenProps = {
   busyLayout?: 'centred' | 'upper';
   /** Run by Enter in the last field. */
   onSubmit?: () => void;
+  /** The form's buttons are disabled: `saved` of `useAction`. */
+  locked?: boolean;
   /** Drawn without the header (a first-run page with its own title). */
   headerless?: boolean;
   /** Lays the children out without the scrolling body (a page that fills the screen itself). */
@@ -45,6 +49,7 @@ export function FormScreen({
   busyText = null,
   busyLayout = 'centred',
   onSubmit,
+  locked = false,
   headerless = false,
   fixed = false,
   centred = false,
@@ -60,15 +65,17 @@ export function FormScreen({
         {busy ? (
           <BusyView layout={busyLayout} testID={`${testID}-busy`} text={busyText} />
         ) : (
-          <FormSubmitContext.Provider value={onSubmit ?? null}>
-            {fixed ? (
-              <View style={[styles.content, styles.fixed]}>{children}</View>
-            ) : (
-              <ScrollView contentContainerStyle={[styles.scroll, centred && styles.centred]} keyboardShouldPersistTaps="handled" testID={`${testID}-body`}>
-                <View style={styles.content}>{children}</View>
-              </ScrollView>
-            )}
-          </FormSubmitContext.Provider>
+          <FormLockedContext.Provider value={locked}>
+            <FormSubmitContext.Provider value={locked ? null : (onSubmit ?? null)}>
+              {fixed ? (
+                <View style={[styles.content, styles.fixed]}>{children}</View>
+              ) : (
+                <ScrollView contentContainerStyle={[styles.scroll, centred && styles.centred]} keyboardShouldPersistTaps="handled" testID={`${testID}-body`}>
+                  <View style={styles.content}>{children}</View>
+                </ScrollView>
+              )}
+            </FormSubmitContext.Provider>
+          </FormLockedContext.Provider>
         )}
         <ToastHost />
       </KeyboardAvoidingView>

@@ -5,7 +5,7 @@ import * as v from 'valibot';
 
 import { replyOf } from './action';
 import { id, text } from './fields';
-import type { ProductRecord } from './products';
+import type { ProductCategoryRecord, ProductRecord } from './products';
 
 /** The largest import accepted, in sheet rows (the header row included). */
 export const MAX_IMPORT_ROWS = 10001;
@@ -18,7 +18,8 @@ export const productFileActions = {
    * Creates a product per data row of an import sheet, all of them or none.
    * `products` is the Base64 of the UTF-8 JSON list of the sheet's rows, the
    * header row first, each a list of cell texts (null for a blank cell; a
-   * blank row is an empty list). Answers the store's whole product list.
+   * blank row is an empty list). Answers the store's whole product list and
+   * its categories (with those the import created).
    */
   importproducts: {
     access: 'store',
@@ -27,6 +28,6 @@ export const productFileActions = {
       storeid: id('The store id'),
       products: text('The products', { max: MAX_IMPORT_TEXT, required: 'There are no products to import', trim: false }),
     }),
-    reply: replyOf<{ data: ProductRecord[] }>(),
+    reply: replyOf<{ data: ProductRecord[]; productCategories: ProductCategoryRecord[] }>(),
   },
 } as const;

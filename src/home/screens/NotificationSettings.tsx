@@ -27,7 +27,7 @@ type Props = DrawerScreenProps<RouteParams, 'NotificationSettings'>;
 export const SAVING_PREFERENCES = 'Saving Preferences...';
 
 export function NotificationSettingsScreen({ navigation }: Props) {
-  const { busyText, run, guard } = useAction(navigation);
+  const { busyText, saved, run, guard } = useAction(navigation);
   const [rows, setRows] = useState<NotificationPreference[]>([]);
 
   const load = useCallback(() => {
@@ -60,7 +60,7 @@ export function NotificationSettingsScreen({ navigation }: Props) {
   };
 
   return (
-    <FormScreen busyText={busyText} onBack={() => navigation.navigate('StoreSettings')} testID="NotificationSettings" title="Notification Settings">
+    <FormScreen busyText={busyText} locked={saved} onBack={() => navigation.navigate('StoreSettings')} testID="NotificationSettings" title="Notification Settings">
       <HintRow testID="NotificationSettings-hint">When enabled, you will receive notifications for the following categories.</HintRow>
       <View style={styles.list}>
         {rows.map((row) => (

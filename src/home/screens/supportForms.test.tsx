@@ -74,7 +74,12 @@ describe('notification settings', () => {
     expect(storedJson(SettingsKeys.userObj)).toMatchObject({ id: 9, name: 'Ama', notificationPreferences: saved });
     expect(lastToast()).toMatchObject({ type: 'success', text1: 'Preferences Updated' });
     expect(kit.navigation.navigate).not.toHaveBeenCalled();
-    act(() => jest.advanceTimersByTime(2000));
+    // While the success shows, Save cannot send the same change again.
+    act(() => jest.advanceTimersByTime(1999));
+    expect(screen.getByTestId('NotificationSettings-save')).toBeDisabled();
+    save();
+    expect(requests()).toHaveLength(1);
+    act(() => jest.advanceTimersByTime(1));
     expect(kit.navigation.navigate).toHaveBeenCalledWith('StoreSettings');
   });
 

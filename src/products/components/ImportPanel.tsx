@@ -1,14 +1,15 @@
-// The import part of the product list's sheet: the instructions (or the last
-// failure, with a warning sign) and "Browse File", then a busy view while the
+// The import part of the product list's sheet: the picture of a sample sheet
+// (or the last failure, with a warning sign), the instructions and "Browse File", then a busy view while the
 // picked sheet is read and sent. `useProductImport` holds its state; the list
 // screen hosts it in its sheet and closes the sheet after an import.
 import { useCallback, useState } from 'react';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { APP_NAME } from '../../core/brand';
 import { BusyView } from '../../core/components/BusyView';
 import { FilledButton } from '../../core/components/form';
 import { MaterialCommunityIcons } from '../../core/icons';
+import { images } from '../../core/images';
 import { useTheme } from '../../core/theme';
 import { importProductSheet } from '../productFiles';
 
@@ -39,7 +40,7 @@ export type ProductImport = {
  * sheet was closed is still taken in: the snapshot is updated and
  * `onImported` runs; a failure then only sets the hidden panel's message.
  */
-export function useProductImport(onImported: (products: Record<string, unknown>[]) => void): ProductImport {
+export function useProductImport(onImported: () => void): ProductImport {
   const [state, setState] = useState<ImportState>(INSTRUCTIONS);
   const reset = useCallback(() => setState(INSTRUCTIONS), []);
   const browse = () => {
@@ -48,7 +49,7 @@ export function useProductImport(onImported: (products: Record<string, unknown>[
       if (outcome.kind === 'failed') setState({ importing: false, message: outcome.message, errorShown: true });
       else if (outcome.kind === 'imported') {
         setState(INSTRUCTIONS);
-        onImported(outcome.products);
+        onImported();
       }
     })();
   };
@@ -67,7 +68,9 @@ export function ImportPanel({ state, onBrowse, testID }: { state: ImportState; o
             {state.message}
           </Text>
         </View>
-      ) : null}
+      ) : (
+        <Image accessibilityLabel="A sample import sheet" source={images.import} style={styles.picture} testID={`${testID}-picture`} />
+      )}
       {IMPORT_STEPS.map((step, i) => (
         <View key={step} style={styles.step}>
           <Text style={[styles.stepNumber, { color: palette.selected }]}>{i + 1}.</Text>
@@ -82,6 +85,7 @@ export function ImportPanel({ state, onBrowse, testID }: { state: ImportState; o
 const styles = StyleSheet.create({
   body: { paddingHorizontal: 20, paddingBottom: 30 },
   error: { flexDirection: 'row', alignItems: 'center', gap: 12, padding: 12, borderRadius: 10, marginBottom: 12 },
+  picture: { width: 120, height: 120, alignSelf: 'center', marginBottom: 16 },
   errorText: { flex: 1, fontFamily: 'Inter-Regular', fontSize: 14, lineHeight: 20 },
   step: { flexDirection: 'row', gap: 8, marginBottom: 10 },
   stepNumber: { fontFamily: 'Inter-SemiBold', fontSize: 14, lineHeight: 21 },

@@ -26,7 +26,7 @@ export function AddProductCategoryScreen({ navigation }: Props) {
   const [record, setRecord] = useState<AddCategoryRoute | null>(null);
   const [name, setName] = useState('');
   const [description, setDescription] = useState('');
-  const { busyText, run } = useAction(navigation);
+  const { busyText, saved, run } = useAction(navigation);
 
   const init = useCallback(() => {
     setRecord(readAddCategoryRoute());
@@ -62,6 +62,7 @@ export function AddProductCategoryScreen({ navigation }: Props) {
   return (
     <FormScreen
       busyText={busyText}
+      locked={saved}
       onBack={() => goBackFromCategoryForm(record, navigateTo(navigation))}
       onSubmit={SaveCategory}
       testID="AddProductCategory"

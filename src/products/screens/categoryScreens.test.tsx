@@ -85,7 +85,13 @@ describe('AddProductCategoryScreen', () => {
     expect(snapshotAge()).toBeLessThan(1000);
     expect(storedJson(SettingsKeys.pcRoute)).toEqual({ data: cachedSnapshot()?.productCategories, backScreen: 'Dashboard' });
     expect(kit.navigation.navigate).not.toHaveBeenCalled();
-    act(() => jest.advanceTimersByTime(200));
+    // The form shows until the list opens, but its button cannot store the category twice.
+    act(() => jest.advanceTimersByTime(199));
+    expect(screen.getByTestId('AddProductCategory-save')).toBeDisabled();
+    fireEvent.press(screen.getByTestId('AddProductCategory-save'));
+    await settle();
+    expect(requests()).toHaveLength(1);
+    act(() => jest.advanceTimersByTime(1));
     expect(kit.navigation.navigate).toHaveBeenCalledWith('ProductCategories');
     jest.useRealTimers();
   });

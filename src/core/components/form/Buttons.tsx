@@ -1,8 +1,10 @@
-// The filled and outlined buttons of every form.
+// The filled and outlined buttons of every form. Inside a form whose save was
+// accepted (`FormScreen`'s `locked`) they are disabled until the screen moves on.
 import type { StyleProp, ViewStyle } from 'react-native';
 import { StyleSheet, Text, TouchableOpacity } from 'react-native';
 
 import { useTheme } from '../../theme';
+import { useFormLocked } from './formContext';
 
 export type ButtonProps = {
   label: string;
@@ -14,8 +16,9 @@ export type ButtonProps = {
   style?: StyleProp<ViewStyle>;
 };
 
-export function FilledButton({ label, onPress, testID, colour, disabled = false, style }: ButtonProps) {
+export function FilledButton({ label, onPress, testID, colour, disabled: ownDisabled = false, style }: ButtonProps) {
   const { palette } = useTheme();
+  const disabled = useFormLocked() || ownDisabled;
   return (
     <TouchableOpacity
       accessibilityRole="button"
@@ -30,8 +33,9 @@ export function FilledButton({ label, onPress, testID, colour, disabled = false,
   );
 }
 
-export function OutlinedButton({ label, onPress, testID, colour, disabled = false, style }: ButtonProps) {
+export function OutlinedButton({ label, onPress, testID, colour, disabled: ownDisabled = false, style }: ButtonProps) {
   const { palette } = useTheme();
+  const disabled = useFormLocked() || ownDisabled;
   const tint = colour ?? palette.selected;
   return (
     <TouchableOpacity
