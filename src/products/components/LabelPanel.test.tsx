@@ -5,11 +5,13 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 import { createRef, useState } from 'react';
 import type { View } from 'react-native';
 
+import { usePrinterDevices } from '../../core/printer/PrinterChooser';
 import { renderEscPosToText } from '../../core/printer/render';
 import { getSavedPrinter, savePrinter } from '../../core/printer/savedPrinter';
 import { screenTestKit, settle } from '../../core/testing/screens';
 import { getCurrentThemeName } from '../../core/theme/ThemeProvider';
 import { memoryFiles } from '../../platform/files.memory';
+import { print } from '../../platform/print';
 import { captureView } from '../../platform/viewCapture';
 import { virtualPrinter } from '../../platform/virtualPrinter';
 import { LABEL_MESSAGES } from '../logic/labels';
@@ -21,7 +23,8 @@ let titles: string[] = [];
 
 function Host({ initial = '1' }: { initial?: string }) {
   const [count, setCount] = useState(initial);
-  return <LabelPanel barcodeRef={barcodeRef} code="ABC-1" count={count} onCountChange={setCount} onTitle={(t) => titles.push(t)} testID="labels" />;
+  const printers = usePrinterDevices();
+  return <LabelPanel barcodeRef={barcodeRef} code="ABC-1" count={count} onCountChange={setCount} onTitle={(t) => titles.push(t)} printers={printers} testID="labels" />;
 }
 
 const barcodes = () => renderEscPosToText(virtualPrinter.receivedBytes()).split('\n').filter((line) => line.includes('[BARCODE')).map((l) => l.trim());
@@ -51,6 +54,15 @@ describe('label printing', () => {
     expect(captureView).toHaveBeenCalledWith(barcodeRef, 0.8);
     expect(memoryFiles.printed()).toHaveLength(1);
     expect(memoryFiles.printed()[0]?.match(/<img /g)).toHaveLength(3);
+  });
+
+  test.each([
+    ['the print dialog fails', () => jest.spyOn(print, 'printHtml').mockRejectedValueOnce(new Error('Printing is not available'))],
+    ['there is no barcode to capture', () => jest.mocked(captureView).mockRejectedValueOnce(new Error('Nothing to capture'))],
+  ])('when %s, "Air Print" says the labels were not printed', async (_case, fail) => {
+    fail();
+    await printWith('2', 'air');
+    expect(kit.toasts()).toEqual([expect.objectContaining({ type: 'error', text1: LABEL_MESSAGES.printFailed.title, text2: LABEL_MESSAGES.printFailed.detail })]);
   });
 
   test('without a saved printer the printers in reach are listed; a tap prints there and saves nothing', async () => {

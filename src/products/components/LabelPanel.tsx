@@ -3,8 +3,10 @@
 // "Bluetooth Print" (the saved printer draws the barcodes itself; without a
 // saved printer the panel lists the printers in reach, and a tap prints on
 // one without saving it). Both work in the light palette only, since the
-// captured barcode is drawn in the palette's colours. The count lives with
-// the host, so it keeps its value while the product view stays open.
+// captured barcode is drawn in the palette's colours. A print that failed
+// says so. The count and the printers found live with the host, so both stay
+// while the product view stays open: a second "Bluetooth Print" shows the
+// printers found before without a new scan.
 import type { RefObject } from 'react';
 import { useState } from 'react';
 import type { View as ViewType } from 'react-native';
@@ -13,7 +15,8 @@ import { StyleSheet, Text, View } from 'react-native';
 import { FilledButton, TextField } from '../../core/components/form';
 import { MaterialCommunityIcons } from '../../core/icons';
 import { logError } from '../../core/log';
-import { PRINTER_CHOOSER_TITLE, PrinterChooser, usePrinterDevices } from '../../core/printer/PrinterChooser';
+import type { usePrinterDevices } from '../../core/printer/PrinterChooser';
+import { PRINTER_CHOOSER_TITLE, PrinterChooser } from '../../core/printer/PrinterChooser';
 import { useTheme } from '../../core/theme';
 import { getCurrentThemeName } from '../../core/theme/ThemeProvider';
 import { showError } from '../../core/toast';
@@ -34,6 +37,8 @@ type Props = {
   barcodeRef: RefObject<ViewType | null>;
   count: string;
   onCountChange: (text: string) => void;
+  /** The printers found in this visit of the host (`usePrinterDevices`). */
+  printers: ReturnType<typeof usePrinterDevices>;
   /** The sheet's title: the form's, or the chooser's while the printers are listed. */
   onTitle: (title: string) => void;
   testID: string;
@@ -53,10 +58,9 @@ function checkedCount(text: string): number | null {
   return count;
 }
 
-export function LabelPanel({ code, barcodeRef, count, onCountChange, onTitle, testID }: Props) {
+export function LabelPanel({ code, barcodeRef, count, onCountChange, printers, onTitle, testID }: Props) {
   const { palette } = useTheme();
   const [choosing, setChoosing] = useState(false);
-  const printers = usePrinterDevices();
 
   const airPrint = async () => {
     if (!lightPaletteOn()) return;
@@ -68,6 +72,7 @@ export function LabelPanel({ code, barcodeRef, count, onCountChange, onTitle, te
     } catch (error) {
       // No barcode on show, or the dialog failed: nothing was printed.
       logError('Error in captureBarCode:', error);
+      showError(LABEL_MESSAGES.printFailed.title, LABEL_MESSAGES.printFailed.detail);
     }
   };
 

@@ -1,5 +1,6 @@
 // The one product form of "Add Product" and "Edit Product": code (typed or
-// scanned), name, the prices (add only), category with its Add link, tax,
+// scanned), name, the prices (add only), category with its Add link (for a
+// member who may manage the categories), tax,
 // stock type and the counted-stock fields. It shows what the screen holds and
 // reports each change; hidden fields keep their values.
 import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
@@ -27,6 +28,8 @@ type Props = {
   /** The tax section shows only while the store has a rate above 0. */
   taxShown: boolean;
   onScan: () => void;
+  /** Whether the member may add a category (`canManageProductCategories`): the Add link shows only then. */
+  canAddCategory: boolean;
   onAddCategory: () => void;
   onSave: () => void;
 };
@@ -34,9 +37,14 @@ type Props = {
 export const STOCK_NOTE =
   'Fixed Stock includes services or digital products that don’t need physical counting. Variable Stock covers physical goods that need regular counting and adjustments.';
 
-const NUMERIC = { keyboardType: 'numeric', maxLength: 12 } as const;
+/** Every field: its label in capitals, and no placeholder unless the form names one. */
+const FIELD = { capitals: true, placeholder: null } as const;
+const NUMERIC = { ...FIELD, keyboardType: 'numeric', maxLength: 12 } as const;
 
-export function ProductForm({ mode, testID, values, onChange, categories, taxShown, onScan, onAddCategory, onSave }: Props) {
+/** The edit form's own placeholders (the add form has only the rate's). */
+const editPlaceholder = (mode: ProductFormMode, text: string) => (mode === 'edit' ? text : null);
+
+export function ProductForm({ mode, testID, values, onChange, categories, taxShown, onScan, canAddCategory, onAddCategory, onSave }: Props) {
   const { palette } = useTheme();
   const choices = categoryChoices(categories);
   const pickedCategory =
@@ -59,9 +67,10 @@ export function ProductForm({ mode, testID, values, onChange, categories, taxSho
       <View style={styles.codeRow}>
         <View style={styles.codeField}>
           <TextField
+            {...FIELD}
             label="SKU or Product Code *"
             onChangeText={(code) => onChange({ code })}
-            placeholder={mode === 'edit' ? 'Product Code os SKU' : undefined}
+            placeholder={editPlaceholder(mode, 'Product Code os SKU')}
             testID={`${testID}-code`}
             value={values.code}
           />
@@ -70,7 +79,14 @@ export function ProductForm({ mode, testID, values, onChange, categories, taxSho
           <Image source={images.scan} style={styles.scanImage} />
         </TouchableOpacity>
       </View>
-      <TextField label="Product Name *" onChangeText={(name) => onChange({ name })} testID={`${testID}-name`} value={values.name} />
+      <TextField
+        {...FIELD}
+        label="Product Name *"
+        onChangeText={(name) => onChange({ name })}
+        placeholder={editPlaceholder(mode, 'Product Name')}
+        testID={`${testID}-name`}
+        value={values.name}
+      />
       {mode === 'add' ? (
         <>
           <TextField {...NUMERIC} label="Cost Price *" onChangeText={(costPrice) => onChange({ costPrice })} testID={`${testID}-cost`} value={values.costPrice} />
@@ -78,11 +94,15 @@ export function ProductForm({ mode, testID, values, onChange, categories, taxSho
         </>
       ) : null}
       <View style={styles.labelRow}>
-        <Text style={[styles.label, { color: palette.text2 }]}>PRODUCT CATEGORY *</Text>
-        <TouchableOpacity accessibilityRole="button" onPress={onAddCategory} style={styles.addLink} testID={`${testID}-add-category`}>
-          <FontAwesome6 color={palette.selected} name="plus" size={12} />
-          <Text style={[styles.addText, { color: palette.selected }]}> Add</Text>
-        </TouchableOpacity>
+        <Text style={[styles.label, { color: palette.text2 }]} testID={`${testID}-category-label`}>
+          Product Category *
+        </Text>
+        {canAddCategory ? (
+          <TouchableOpacity accessibilityRole="button" onPress={onAddCategory} style={styles.addLink} testID={`${testID}-add-category`}>
+            <FontAwesome6 color={palette.selected} name="plus" size={12} />
+            <Text style={[styles.addText, { color: palette.selected }]}> Add</Text>
+          </TouchableOpacity>
+        ) : null}
       </View>
       <SelectList
         onSelect={setCategory}
@@ -111,11 +131,11 @@ export function ProductForm({ mode, testID, values, onChange, categories, taxSho
             {...NUMERIC}
             label="Low Stock Warning"
             onChangeText={(low) => onChange({ low })}
-            placeholder={mode === 'edit' ? 'Low stock threshold' : undefined}
+            placeholder={editPlaceholder(mode, 'Low stock threshold')}
             testID={`${testID}-low`}
             value={values.low}
           />
-          <TextField label="Shelf location" onChangeText={(shelfLocation) => onChange({ shelfLocation })} testID={`${testID}-shelf`} value={values.shelfLocation} />
+          <TextField {...FIELD} label="Shelf location" onChangeText={(shelfLocation) => onChange({ shelfLocation })} testID={`${testID}-shelf`} value={values.shelfLocation} />
         </>
       ) : null}
       <FilledButton label={mode === 'add' ? 'Save Product' : 'Update Product'} onPress={onSave} style={styles.save} testID={`${testID}-save`} />
@@ -129,7 +149,7 @@ const styles = StyleSheet.create({
   scan: { width: 50, height: 50, borderRadius: 10, backgroundColor: '#333333', alignItems: 'center', justifyContent: 'center', marginBottom: 8 },
   scanImage: { width: 26, height: 26 },
   labelRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginTop: 8 },
-  label: { fontFamily: 'Inter-Medium', fontSize: 12 },
+  label: { fontFamily: 'Inter-Medium', fontSize: 12, textTransform: 'uppercase' },
   addLink: { flexDirection: 'row', alignItems: 'center', padding: 4 },
   addText: { fontFamily: 'Inter-Medium', fontSize: 14 },
   save: { marginTop: 24 },

@@ -9,6 +9,7 @@ export const MAX_LABELS = 500;
 export const LABEL_MESSAGES = {
   invalidCount: `Please enter a whole number of labels from 1 to ${MAX_LABELS}`,
   darkTheme: { title: 'Switch to Light theme', detail: 'This feature works in light theme only' },
+  printFailed: { title: 'Error', detail: 'The labels could not be printed. Please try again' },
 } as const;
 
 /** The count typed: a whole number from 1 to 500, blanks around it allowed; null for anything else. */

@@ -10,7 +10,7 @@ import { useOnFocus } from '../../core/navigation';
 import { parseDecimal } from '../../core/parse';
 import type { RouteParams } from '../../core/routes';
 import { HELP_PATHS, openHelp } from '../../core/screens/OnlineHelp';
-import { getCurrentStore, getuid } from '../../core/session';
+import { getCurrentStore, getPermissions, getuid, hasPermission } from '../../core/session';
 import { showError } from '../../core/toast';
 import { ProductFormPage } from '../components/ProductFormPage';
 import { useProductScan } from '../components/useProductScan';
@@ -29,6 +29,7 @@ export function AddProductScreen({ navigation }: Props) {
   const [categories, setCategories] = useState<ProductCategory[]>([]);
   const [values, setValues] = useState<ProductFormValues>(() => newProductValues(0));
   const [taxShown, setTaxShown] = useState(false);
+  const [canAddCategory, setCanAddCategory] = useState(false);
   const { busyText, run } = useAction(navigation);
   const change = useCallback((patch: Partial<ProductFormValues>) => setValues((now) => ({ ...now, ...patch })), []);
   const scan = useProductScan((code) => change({ code }), BEEP_DELAY_MS);
@@ -39,6 +40,7 @@ export function AddProductScreen({ navigation }: Props) {
       setRecord(read);
       setCategories(Array.isArray(read?.catdata) ? read.catdata : []);
       const vat = getCurrentStore()?.vat;
+      setCanAddCategory(hasPermission(getPermissions(), 'canManageProductCategories'));
       setTaxShown(parseDecimal(vat) > 0);
       setValues(readFormDraft<ProductFormValues>('AddProduct') ?? newProductValues(vat));
     } catch (error) {
@@ -83,6 +85,7 @@ export function AddProductScreen({ navigation }: Props) {
   return (
     <ProductFormPage
       busyText={busyText}
+      canAddCategory={canAddCategory}
       categories={categories}
       mode="add"
       onAddCategory={openCategoryForm}

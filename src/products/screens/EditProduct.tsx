@@ -12,7 +12,7 @@ import { useOnFocus } from '../../core/navigation';
 import { parseDecimal } from '../../core/parse';
 import type { RouteParams } from '../../core/routes';
 import { HELP_PATHS, openHelp } from '../../core/screens/OnlineHelp';
-import { getCurrentStore, getuid } from '../../core/session';
+import { getCurrentStore, getPermissions, getuid, hasPermission } from '../../core/session';
 import { showError } from '../../core/toast';
 import { ProductFormPage } from '../components/ProductFormPage';
 import { useProductScan } from '../components/useProductScan';
@@ -29,6 +29,7 @@ export function EditProductScreen({ navigation }: Props) {
   const [record, setRecord] = useState<ProductHistoryRoute>({ data: {}, backScreen: 'ViewProduct' });
   const [values, setValues] = useState<ProductFormValues>(() => editedProductValues({}));
   const [taxShown, setTaxShown] = useState(false);
+  const [canAddCategory, setCanAddCategory] = useState(false);
   const { busyText, run } = useAction(navigation);
   const change = useCallback((patch: Partial<ProductFormValues>) => setValues((now) => ({ ...now, ...patch })), []);
   const scan = useProductScan((code) => change({ code }), 0);
@@ -40,6 +41,7 @@ export function EditProductScreen({ navigation }: Props) {
     try {
       const read = readProductHistoryRoute() ?? { data: {}, backScreen: 'ViewProduct' };
       setRecord(read);
+      setCanAddCategory(hasPermission(getPermissions(), 'canManageProductCategories'));
       setTaxShown(parseDecimal(getCurrentStore()?.vat) > 0);
       const edited = (read.data ?? {}) as Partial<Product>;
       setValues(readFormDraft<ProductFormValues>('EditProduct', edited.id) ?? editedProductValues(edited));
@@ -92,6 +94,7 @@ export function EditProductScreen({ navigation }: Props) {
   return (
     <ProductFormPage
       busyText={busyText}
+      canAddCategory={canAddCategory}
       categories={categories}
       mode="edit"
       onAddCategory={openCategoryForm}

@@ -3,6 +3,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { KeyFamilies, SettingsKeys } from '../../core/storage/keys';
 import { readSetting, writeJsonSetting, writeSetting } from '../../core/storage/stores';
 import { lastSent, renderScreen, requests, screenTestKit, scriptReplies, settle, storedJson } from '../../core/testing/screens';
+import { VIRTUAL_PRINTER, virtualPrinterAdapter } from '../../platform/virtualPrinter';
 import { cachedSnapshot, category, EVERY_PRODUCT_FLAG, product, signInToStore, snapshotAge } from '../logic/productTestSupport';
 import { ViewProductScreen } from './ViewProduct';
 
@@ -126,5 +127,22 @@ describe('ViewProductScreen', () => {
     act(() => jest.advanceTimersByTime(300));
     expect(kit.navigation.navigate).toHaveBeenCalledWith('EditProduct');
     jest.useRealTimers();
+  });
+
+  test('the printers found for a label are listed again at the next "Bluetooth Print" of the visit, without a new scan', async () => {
+    const scans = jest.spyOn(virtualPrinterAdapter, 'scanDevices');
+    open();
+    tile('Print Label');
+    fireEvent.press(screen.getByTestId('ViewProduct-label-bluetooth'));
+    expect(await screen.findByTestId(`ViewProduct-label-device-${VIRTUAL_PRINTER.address}`)).toBeTruthy();
+    fireEvent.press(screen.getByTestId('ViewProduct-sheet-close'));
+    expect(screen.queryByTestId('ViewProduct-sheet')).toBeNull();
+
+    tile('Print Label');
+    fireEvent.press(screen.getByTestId('ViewProduct-label-bluetooth'));
+    await settle();
+    expect(screen.queryByTestId('ViewProduct-label-searching')).toBeNull();
+    expect(screen.getByTestId(`ViewProduct-label-device-${VIRTUAL_PRINTER.address}`)).toBeTruthy();
+    expect(scans).toHaveBeenCalledTimes(1);
   });
 });

@@ -18,6 +18,7 @@ import type { FontAwesome6Name } from '../../core/icons';
 import { FontAwesome6 } from '../../core/icons';
 import { logError } from '../../core/log';
 import { useOnFocus } from '../../core/navigation';
+import { usePrinterDevices } from '../../core/printer/PrinterChooser';
 import type { RouteParams } from '../../core/routes';
 import { HELP_PATHS, openHelp } from '../../core/screens/OnlineHelp';
 import { getCurrentStore, getPermissions, getuid, isTablet } from '../../core/session';
@@ -61,6 +62,8 @@ export function ViewProductScreen({ navigation }: Props) {
   const [reason, setReason] = useState('');
   const [labelCount, setLabelCount] = useState('1');
   const [labelTitle, setLabelTitle] = useState<string>(LABEL_TITLES.form);
+  // Kept while the view stays open, as the label count is: a second print shows them without a new scan.
+  const printers = usePrinterDevices();
   const barcodeRef = useRef<View>(null);
   const { busyText, run, guard } = useAction(navigation);
 
@@ -265,7 +268,15 @@ export function ViewProductScreen({ navigation }: Props) {
         visible={mode !== 'idle'}
       >
         {mode === 'label' ? (
-          <LabelPanel barcodeRef={barcodeRef} code={code} count={labelCount} onCountChange={setLabelCount} onTitle={setLabelTitle} testID="ViewProduct-label" />
+          <LabelPanel
+            barcodeRef={barcodeRef}
+            code={code}
+            count={labelCount}
+            onCountChange={setLabelCount}
+            onTitle={setLabelTitle}
+            printers={printers}
+            testID="ViewProduct-label"
+          />
         ) : null}
         <ScrollView contentContainerStyle={styles.sheetBody} keyboardShouldPersistTaps="handled">
           {mode === 'stock' ? (

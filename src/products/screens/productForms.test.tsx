@@ -174,3 +174,34 @@ describe('EditProductScreen', () => {
     expect(screen.getByTestId('EditProduct-category-value')).toHaveTextContent('Snacks');
   });
 });
+
+describe('both product forms', () => {
+  const openForm = (form: 'AddProduct' | 'EditProduct', permissions: Record<string, unknown> | null) => {
+    signInToStore({ categories: [drinks], permissions, vat: 7.5 });
+    writeJsonSetting(SettingsKeys.AddProductRoute, { origScreen: 'Dashboard', catdata: [drinks], backScreen: 'ManageProducts' });
+    writeJsonSetting(SettingsKeys.phRoute, { data: product(40, 'C-1', { categoryId: 3, categoryName: 'Drinks' }), catdata: [drinks], backScreen: 'ViewProduct' });
+    if (form === 'AddProduct') renderScreen(AddProductScreen, 'AddProduct', kit.navigation);
+    else renderScreen(EditProductScreen, 'EditProduct', kit.navigation);
+  };
+
+  test.each(['AddProduct', 'EditProduct'] as const)('%s offers the Add link of the category only to a member who may manage categories', (form) => {
+    openForm(form, { canCreateProduct: 1, canEditProduct: 1 });
+    expect(screen.queryByTestId(`${form}-add-category`)).toBeNull();
+    screen.unmount();
+    openForm(form, { canCreateProduct: 1, canEditProduct: 1, canManageProductCategories: '1' });
+    expect(screen.getByTestId(`${form}-add-category`)).toBeTruthy();
+  });
+
+  // The placeholder of each field; none where the field's label alone says what it holds.
+  test.each([
+    ['AddProduct', { code: undefined, name: undefined, cost: undefined, selling: undefined, tax: 'Tax', qty: undefined, low: undefined, shelf: undefined }],
+    ['EditProduct', { code: 'Product Code os SKU', name: 'Product Name', tax: 'Tax', low: 'Low stock threshold', shelf: undefined }],
+  ] as const)('%s draws its labels in capitals and no placeholder repeats a label', (form, placeholders) => {
+    openForm(form, null);
+    for (const [field, placeholder] of Object.entries(placeholders)) {
+      expect([field, screen.getByTestId(`${form}-${field}`).props.placeholder]).toEqual([field, placeholder]);
+      expect(screen.getByTestId(`${form}-${field}-label`)).toHaveStyle({ textTransform: 'uppercase' });
+    }
+    expect(screen.getByTestId(`${form}-category-label`)).toHaveStyle({ textTransform: 'uppercase' });
+  });
+});

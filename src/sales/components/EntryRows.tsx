@@ -4,7 +4,7 @@ import { memo } from 'react';
 import { Pressable, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
 import { numToCommas } from '../../core/format';
-import { MaterialCommunityIcons } from '../../core/icons';
+import { FontAwesome6, MaterialCommunityIcons } from '../../core/icons';
 import { parseInteger } from '../../core/parse';
 import { useTheme } from '../../core/theme';
 import { isFixedStock, lineAmount } from '../logic/cart';
@@ -71,7 +71,11 @@ export const ProductPickerItem = memo(
           <Text numberOfLines={1} style={[styles.productCode, { color: palette.text2 }]}>
             {`${product.code} - ${currency} ${String(numToCommas(product.sellingPrice))}`}
           </Text>
-          {shelf !== '' ? <Text style={[styles.productCode, { color: palette.text2 }]}>{`📍 ${shelf}`}</Text> : null}
+          {shelf !== '' ? (
+            <Text style={[styles.productCode, { color: palette.text2 }]} testID={`${id}-shelf`}>
+              <FontAwesome6 color={palette.text2} name="location-dot" size={12} /> {shelf}
+            </Text>
+          ) : null}
         </View>
         <View style={styles.counter}>
           {count !== 0 ? (

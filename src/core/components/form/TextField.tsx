@@ -16,8 +16,10 @@ type Binding = { value: string; onChangeText: (text: string) => void; field?: ne
 type FieldOptions = {
   /** What the field holds; shown above the input and as its placeholder. */
   label: string;
-  /** A placeholder other than the label (a hint at the expected form). */
-  placeholder?: string;
+  /** A placeholder other than the label (a hint at the expected form); null for none. */
+  placeholder?: string | null;
+  /** The label is drawn in capitals (the product forms). */
+  capitals?: boolean;
   testID: string;
   icon?: 'user' | 'envelope' | 'lock';
   /** A password: hidden until the eye is tapped ("eye" while hidden, "eye-slash" while shown). */
@@ -47,7 +49,7 @@ function ThrottledInput({ field, filter, ...props }: TextInputProps & { field: T
 }
 
 export function TextField(props: TextFieldProps) {
-  const { label, placeholder, testID, icon, secret = false, keyboardType, maxLength, autoCapitalize = 'none', submits = false, filter, suffix } = props;
+  const { label, placeholder, capitals = false, testID, icon, secret = false, keyboardType, maxLength, autoCapitalize = 'none', submits = false, filter, suffix } = props;
   const { palette } = useTheme();
   const submit = useFormSubmit();
   const [hidden, setHidden] = useState(true);
@@ -58,7 +60,7 @@ export function TextField(props: TextFieldProps) {
     autoCorrect: false,
     keyboardType,
     maxLength,
-    placeholder: placeholder ?? label,
+    placeholder: placeholder === undefined ? label : (placeholder ?? undefined),
     placeholderTextColor: palette.text2,
     secureTextEntry: secret && hidden,
     style: [styles.input, { color: palette.text }],
@@ -68,7 +70,7 @@ export function TextField(props: TextFieldProps) {
 
   return (
     <View style={styles.wrap}>
-      <Text style={[styles.label, { color: palette.text2 }]} testID={`${testID}-label`}>
+      <Text style={[styles.label, capitals && styles.capitals, { color: palette.text2 }]} testID={`${testID}-label`}>
         {label}
       </Text>
       <View style={[styles.box, { backgroundColor: palette.btnBackground, borderColor: palette.borderColor2 }]}>
@@ -128,6 +130,7 @@ export function MoneyField({ currency, ...props }: DecimalProps & { currency?: s
 const styles = StyleSheet.create({
   wrap: { marginBottom: 14 },
   label: { fontFamily: 'Inter-Medium', fontSize: 12, marginBottom: 6, marginLeft: 4 },
+  capitals: { textTransform: 'uppercase' },
   box: {
     height: 50,
     borderRadius: 10,
