@@ -287,3 +287,66 @@ test('after the system turns dark, the import toast is drawn once, also on the p
     await page.emulateMedia({ colorScheme: 'light' });
   }
 });
+
+test('the import panel shows its sample sheet, names a file that is not a spreadsheet, and an import offers the categories it made at once', async () => {
+  await navigate('ManageProducts');
+  await byTestId(page, 'ManageProducts').waitFor();
+  await openMenuEntry('import');
+  await byTestId(page, 'ManageProducts-files-import-picture').waitFor();
+
+  let chooser = page.waitForEvent('filechooser');
+  await byTestId(page, 'ManageProducts-files-import-browse').click();
+  await (await chooser).setFiles({ name: 'notes.xlsx', mimeType: MEDIA_TYPES.xlsx, buffer: Buffer.from('shopping list, not a sheet') });
+  const message = byTestId(page, 'ManageProducts-files-import-message');
+  await message.waitFor();
+  expect(await message.innerText()).toBe('Invalid file type selected.');
+  await screenshot(page, 'productFiles-import-not-a-sheet');
+
+  const category = `Fresh ${RUN}`;
+  const bytes = await writeWorkbook([{ name: 'Sheet1', rows: [HEADER, [`${RUN}K-1`, 'Kale Bunch', category, 6, 1, 2, 'Variable Stock', 'No', 1, 0, 'B3']] }]);
+  chooser = page.waitForEvent('filechooser');
+  await byTestId(page, 'ManageProducts-files-import-browse').click();
+  await (await chooser).setFiles({ name: 'fresh.xlsx', mimeType: MEDIA_TYPES.xlsx, buffer: Buffer.from(bytes) });
+  await page.getByText('Successful Import').first().waitFor();
+  await byTestId(page, 'ManageProducts-files').waitFor({ state: 'detached' });
+  // The new category is a chip at once, and narrows the list to its product.
+  const chip = page.locator('[data-testid^="ManageProducts-chip-"]', { hasText: category });
+  await chip.click();
+  expect(await (await rowOf(`${RUN}K-1`)).innerText()).toContain('Kale Bunch');
+  await screenshot(page, 'productFiles-import-new-category');
+});
+
+test('a cost price change is named as such on the "Price Changes" tab, in its details and in the export', async () => {
+  await navigate('ManageProducts');
+  await byTestId(page, 'ManageProducts-chip-0').click();
+  await byTestId(page, 'ManageProducts-search').fill(`${RUN}-1`);
+  await (await rowOf(`${RUN}-1`)).click();
+  await byTestId(page, 'ViewProduct-card').waitFor();
+  await byTestId(page, 'ViewProduct-tile-Adjust Price').click();
+  await byTestId(page, 'ViewProduct-price-type').click();
+  await byTestId(page, 'ViewProduct-price-type-option-1').click();
+  await byTestId(page, 'ViewProduct-amount').fill('31');
+  await byTestId(page, 'ViewProduct-reason').fill('Supplier cost rise');
+  await byTestId(page, 'ViewProduct-update-price').click();
+  await byTestId(page, 'ViewProduct-field-Cost Price').filter({ hasText: '31' }).waitFor();
+
+  await byTestId(page, 'ViewProduct-tile-History').click();
+  await byTestId(page, 'ProductHistory').waitFor();
+  await byTestId(page, 'ProductHistory-tab-1').click();
+  const subtitle = page.locator('[data-testid^="ProductHistory-row-"][data-testid$="-subtitle"]').first();
+  await subtitle.waitFor();
+  expect(await subtitle.innerText()).toMatch(/^Cost Price · /);
+  await screenshot(page, 'productFiles-price-changes');
+  await page.locator('[data-testid^="ProductHistory-row-"]').first().click();
+  expect(await byTestId(page, 'ProductHistory-detail-Price').innerText()).toBe('Cost Price');
+  await screenshot(page, 'productFiles-price-change-detail');
+  await byTestId(page, 'ProductHistory-sheet-close').click();
+
+  await byTestId(page, 'ProductHistory-export').click();
+  const download = page.waitForEvent('download');
+  await byTestId(page, 'ProductHistory-export-sheet-excel').click();
+  const rows = await readFirstSheet(new Uint8Array(readFileSync((await (await download).path())!)));
+  expect(rows[0]).toEqual(['date', 'name', 'price', 'priceVariance', 'newPrice', 'oldPrice', 'notes', 'user', 'orderId', 'product']);
+  expect(rows[1]?.slice(1, 3)).toEqual(['Supplier cost rise', 'Cost Price']);
+  await byTestId(page, 'ProductHistory-sheet-close').click();
+});

@@ -301,7 +301,7 @@ test('a scan of an exact code opens that product even when an earlier one contai
   await byTestId(page, 'ManageProducts-scanner-tap').waitFor();
 });
 
-test('on a tablet the product view shows all six action tiles across', async () => {
+test('on a tablet the product view shows all six action tiles across its card column', async () => {
   await openSignedIn(TABLET);
   const { products } = await loadSnapshot();
   const cola = products.find((product) => product.name === 'Cola 500ml')!;
@@ -311,10 +311,50 @@ test('on a tablet the product view shows all six action tiles across', async () 
   await byTestId(page, `ManageProducts-row-${cola.id}`).click();
   await byTestId(page, 'ViewProduct-card').waitFor();
   const titles = ['Adjust Stock', 'Adjust Price', 'History', 'Print Label', 'Edit Product', 'Disable Product'];
-  for (const title of titles) {
-    const box = (await byTestId(page, `ViewProduct-tile-${title}`).boundingBox())!;
-    expect(box.x).toBeGreaterThanOrEqual(0);
-    expect(box.x + box.width).toBeLessThanOrEqual(TABLET.width);
-  }
+  const card = (await byTestId(page, 'ViewProduct-card').boundingBox())!;
+  const boxes = await Promise.all(titles.map(async (title) => (await byTestId(page, `ViewProduct-tile-${title}`).boundingBox())!));
+  // The strip starts and ends where the card does, the six in one row.
+  expect(Math.abs(boxes[0]!.x - card.x)).toBeLessThanOrEqual(1);
+  expect(Math.abs(boxes[5]!.x + boxes[5]!.width - (card.x + card.width))).toBeLessThanOrEqual(6);
+  expect(new Set(boxes.map((box) => Math.round(box.y))).size).toBe(1);
   await screenshot(page, 'products-view-tablet');
+});
+
+test('a category saved with two quick taps is stored once, and the same name again is refused', async () => {
+  await openSignedIn();
+  await loadSnapshot();
+  await navigate('ManageProducts');
+  await byTestId(page, 'ManageProducts-menu').click();
+  await byTestId(page, 'ManageProducts-menu-categories').click();
+  await byTestId(page, 'ProductCategories-add').click();
+  const name = `apple ${RUN}`;
+  await byTestId(page, 'AddProductCategory-name').fill(name);
+  // A second tap while the saved form still shows, before the list opens.
+  await byTestId(page, 'AddProductCategory-save').click();
+  await page.waitForFunction(() => {
+    const button = document.querySelector('[data-testid="AddProductCategory-save"]');
+    return button !== null && button.getAttribute('aria-disabled') === 'true';
+  });
+  await screenshot(page, 'products-category-saved-phone');
+  await byTestId(page, 'AddProductCategory-save').click({ force: true });
+  await byTestId(page, 'ProductCategories').waitFor();
+  const stored = (await loadSnapshot()).productCategories.filter((category) => category.name === name);
+  expect(stored).toHaveLength(1);
+
+  await byTestId(page, 'ProductCategories-add').click();
+  await byTestId(page, 'AddProductCategory-name').fill(name.toUpperCase());
+  await byTestId(page, 'AddProductCategory-save').click();
+  await page.getByText('The store already has a product category of this name').waitFor();
+  await screenshot(page, 'products-category-duplicate-phone');
+});
+
+test('on a tablet the product form draws its labels in capitals beside one column', async () => {
+  await openSignedIn(TABLET);
+  await loadSnapshot();
+  await navigate('ManageProducts');
+  await byTestId(page, 'ManageProducts-add').click();
+  await byTestId(page, 'AddProduct').waitFor();
+  expect(await byTestId(page, 'AddProduct-code-label').innerText()).toBe('SKU OR PRODUCT CODE *');
+  expect(await byTestId(page, 'AddProduct-code').getAttribute('placeholder')).toBeNull();
+  await screenshot(page, 'products-add-tablet');
 });

@@ -193,7 +193,7 @@ describe('fetchproducthistory', () => {
     for (let i = 1; i <= prices; i += 1) {
       await service.db
         .insertInto('price_changes')
-        .values({ store_id: storeId, product_id: product.id, product_name: 'Rice', date: recordDate(), reason: 'Price', old_price_cents: 12000, new_price_cents: 15000, price_variance_cents: 3000, user_name: 'Ada', created_at: timestamp() })
+        .values({ store_id: storeId, product_id: product.id, product_name: 'Rice', date: recordDate(), reason: 'Price', price_field: i % 2 ? 'sellingPrice' : 'costPrice', old_price_cents: 12000, new_price_cents: 15000, price_variance_cents: 3000, user_name: 'Ada', created_at: timestamp() })
         .execute();
     }
     return product;
@@ -209,9 +209,10 @@ describe('fetchproducthistory', () => {
     const data = first.data as Row[];
     expect(data).toHaveLength(25);
     expect(data[0]).toMatchObject({ reason: 'Move 30', qtyVariance: 30, oldQty: 0, newQty: 30, userName: 'Ada', productName: 'Rice', shelfLocation: 'A1', orderId: '' });
+    // Each price change names the price it changed.
     expect(first.pricedata).toEqual([
-      expect.objectContaining({ oldPrice: 120, newPrice: 150, priceVariance: 30 }),
-      expect.objectContaining({ oldPrice: 120, newPrice: 150, priceVariance: 30 }),
+      expect.objectContaining({ oldPrice: 120, newPrice: 150, priceVariance: 30, priceField: 'costPrice' }),
+      expect.objectContaining({ oldPrice: 120, newPrice: 150, priceVariance: 30, priceField: 'sellingPrice' }),
     ]);
 
     const second = await history(owner, product.id, 2);

@@ -374,6 +374,7 @@ export const productFileActions = {
           priceVariance: fromCents(p.price_variance_cents),
           oldPrice: fromCents(p.old_price_cents),
           newPrice: fromCents(p.new_price_cents),
+          priceField: p.price_field,
           notes: p.notes,
           userName: p.user_name,
           orderId: p.order_ref,

@@ -105,6 +105,8 @@ export type PriceChange = {
   priceVariance: number | string;
   oldPrice: number | string;
   newPrice: number | string;
+  /** Which price changed: "sellingPrice" or "costPrice". */
+  priceField?: string;
   notes: string;
   userName: string;
   orderId?: Id | null;

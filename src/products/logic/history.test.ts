@@ -1,4 +1,4 @@
-import { historyFileName, historyHtml, historySheetRows, isRise, rowAmount, safeFileName, selectedRecords } from './history';
+import { detailLines, historyFileName, historyHtml, historySheetRows, isRise, rowAmount, rowSubtitle, safeFileName, selectedRecords } from './history';
 
 describe('selectedRecords', () => {
   test('keeps the version received last of each id, highest id first, ids compared as numbers', () => {
@@ -30,6 +30,37 @@ describe('rows', () => {
   });
 });
 
+describe('which price a price change changed', () => {
+  const change = (priceField?: unknown) => ({ id: 1, date: '2024-03-07', reason: 'Supplier rise', oldPrice: 120, priceVariance: 30, newPrice: 150, userName: 'Ada', priceField });
+
+  test.each([
+    ['sellingPrice', 'Selling Price', 'Selling Price · 2024-03-07'],
+    ['costPrice', 'Cost Price', 'Cost Price · 2024-03-07'],
+    ['', '', '2024-03-07'],
+    [undefined, '', '2024-03-07'],
+    ['toString', '', '2024-03-07'],
+  ])('%p is named %p on the row and in the details', (priceField, kind, subtitle) => {
+    expect(rowSubtitle(1, change(priceField))).toBe(subtitle);
+    expect(detailLines(1, change(priceField))[0]).toEqual({ label: 'Price', value: kind });
+  });
+
+  test('a stock movement names no price', () => {
+    expect(rowSubtitle(0, { id: 1, date: '2024-03-07', priceField: 'costPrice' })).toBe('2024-03-07');
+    expect(detailLines(0, { id: 1 }).map((line) => line.label)).not.toContain('Price');
+  });
+
+  test('both exports of the price tab have a column for it', () => {
+    expect(historySheetRows(1, [change('costPrice'), change('sellingPrice')])).toEqual([
+      ['date', 'name', 'price', 'priceVariance', 'newPrice', 'oldPrice', 'notes', 'user', 'orderId', 'product'],
+      ['2024-03-07', 'Supplier rise', 'Cost Price', '30', '150', '120', null, 'Ada', null, null],
+      ['2024-03-07', 'Supplier rise', 'Selling Price', '30', '150', '120', null, 'Ada', null, null],
+    ]);
+    const html = historyHtml(1, 'Rice', [change('costPrice')], { name: 'Ada Mart', logoUrl: null }, '2024-03-07');
+    expect(html).toContain('>Price<');
+    expect(html).toContain('>Cost Price<');
+  });
+});
+
 describe('historyFileName', () => {
   test.each([
     [0, 'xlsx', 'stock_movementrice_5kg2024_03_07.xlsx'],
@@ -56,7 +87,7 @@ describe('historySheetRows', () => {
   });
 
   test('the price tab names its own columns', () => {
-    expect(historySheetRows(1, [{ id: 1, priceVariance: 30, newPrice: 150, oldPrice: 120 }])[0]).toEqual(['date', 'name', 'priceVariance', 'newPrice', 'oldPrice', 'notes', 'user', 'orderId', 'product']);
+    expect(historySheetRows(1, [{ id: 1, priceVariance: 30, newPrice: 150, oldPrice: 120 }])[0]).toEqual(['date', 'name', 'price', 'priceVariance', 'newPrice', 'oldPrice', 'notes', 'user', 'orderId', 'product']);
   });
 
   test('an empty tab gives an empty sheet', () => {

@@ -1,6 +1,8 @@
 // A product's history as the history screen shows and exports it: one record
 // per id (the version received last), newest first; rows that rise or fall;
-// and the spreadsheet rows and PDF page of one tab.
+// and the spreadsheet rows and PDF page of one tab. A price change names the
+// price it changed (the selling or the cost price) on its row, in its details
+// and in both exports.
 import type { DocumentColumn } from '../../core/files/documentHtml';
 import { listDocumentHtml } from '../../core/files/documentHtml';
 import { numToCommas } from '../../core/format';
@@ -51,6 +53,22 @@ const TAB_FIELDS: Record<HistoryTab, TabFields> = {
   1: { variance: 'priceVariance', newValue: 'newPrice', oldValue: 'oldPrice', newHeader: 'New Price', oldHeader: 'Old Price' },
 };
 
+/** The price a price change changed, by the record's `priceField`. */
+export const PRICE_KINDS: Readonly<Record<string, string>> = { sellingPrice: 'Selling Price', costPrice: 'Cost Price' };
+
+/** Which price the record changed, as the history names it; "" for a stock movement or a record that does not say. */
+export function priceKind(record: HistoryRecord): string {
+  const field = record.priceField;
+  return typeof field === 'string' && Object.hasOwn(PRICE_KINDS, field) ? (PRICE_KINDS[field] ?? '') : '';
+}
+
+/** The line under a row's title: the date, after the price changed on the price tab. */
+export function rowSubtitle(tab: HistoryTab, record: HistoryRecord): string {
+  const date = record.date === undefined || record.date === null ? '' : String(record.date);
+  const kind = tab === 1 ? priceKind(record) : '';
+  return kind === '' ? date : `${kind} · ${date}`;
+}
+
 /** One labelled line of a record's details; `notes` comes below them as a caption. */
 export type DetailLine = { label: string; value: string };
 
@@ -65,6 +83,7 @@ export function detailLines(tab: HistoryTab, record: HistoryRecord): DetailLine[
   const f = TAB_FIELDS[tab];
   const lines: DetailLine[] = [];
   if (shown(record.orderId).trim() !== '') lines.push({ label: 'Order Id', value: shown(record.orderId) });
+  if (tab === 1) lines.push({ label: 'Price', value: priceKind(record) });
   lines.push(
     { label: f.oldHeader, value: shown(record[f.oldValue]) },
     { label: 'Variance', value: shown(record[f.variance]) },
@@ -97,12 +116,14 @@ const cell = (value: unknown): CellValue => (typeof value === 'string' || typeof
 export function historySheetRows(tab: HistoryTab, records: readonly HistoryRecord[]): CellValue[][] {
   if (records.length === 0) return [];
   const f = TAB_FIELDS[tab];
-  const header = ['date', 'name', f.variance, f.newValue, f.oldValue, 'notes', 'user', 'orderId', 'product'];
+  const prices = tab === 1;
+  const header = ['date', 'name', ...(prices ? ['price'] : []), f.variance, f.newValue, f.oldValue, 'notes', 'user', 'orderId', 'product'];
   return [
     header,
     ...records.map((r) => [
       cell(r.date),
       cell(r.reason),
+      ...(prices ? [priceKind(r)] : []),
       numToCommas(r[f.variance]),
       numToCommas(r[f.newValue]),
       numToCommas(r[f.oldValue]),
@@ -123,9 +144,11 @@ export function historyHtml(
   date: string,
 ): string {
   const f = TAB_FIELDS[tab];
+  const prices = tab === 1;
   const columns: DocumentColumn[] = [
     { header: 'Date', align: 'left' },
     { header: 'Reason', align: 'left' },
+    ...(prices ? [{ header: 'Price', align: 'left' } as const] : []),
     { header: 'Variance', align: 'left' },
     { header: f.newHeader, align: 'center' },
     { header: f.oldHeader, align: 'center' },
@@ -142,6 +165,7 @@ export function historyHtml(
     rows: records.map((r) => [
       r.date,
       r.reason,
+      ...(prices ? [priceKind(r)] : []),
       numToCommas(r[f.variance]),
       numToCommas(r[f.newValue]),
       numToCommas(r[f.oldValue]),

@@ -32,6 +32,18 @@ export function productTiles(permissions: PermissionSet | null, product: Partial
   return [...tiles.filter((tile) => tile.allowed), ...tiles.filter((tile) => !tile.allowed)];
 }
 
+/** The room between two tiles. */
+export const TILE_GAP = 10;
+
+/**
+ * A tile's width in a card column of `columnWidth`: 120 on a phone, where the
+ * strip scrolls sideways; on a tablet a sixth of the column less the gaps, so
+ * the six tiles fill the column from edge to edge, as the card does.
+ */
+export function tileWidth(columnWidth: number, tablet: boolean): number {
+  return tablet ? Math.floor((columnWidth - (TILE_TITLES.length - 1) * TILE_GAP) / TILE_TITLES.length) : 120;
+}
+
 export type CardRow = { label: string; value: string; bold?: boolean };
 
 const shown = (value: unknown) => (value === undefined || value === null ? '' : String(value));

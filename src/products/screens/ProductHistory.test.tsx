@@ -142,9 +142,9 @@ describe('ProductHistoryScreen', () => {
     [
       'a price change of an order',
       1,
-      { ...priceChange(6, 150, 120), orderId: 'SO-19' },
+      { ...priceChange(6, 150, 120), orderId: 'SO-19', priceField: 'costPrice' },
       'Price Change Details',
-      [['Order Id', 'SO-19'], ['Old Price', '150'], ['Variance', '-30'], ['New Price', '120'], ['By', 'Ada'], ['Date', '2024-03-08']],
+      [['Order Id', 'SO-19'], ['Price', 'Cost Price'], ['Old Price', '150'], ['Variance', '-30'], ['New Price', '120'], ['By', 'Ada'], ['Date', '2024-03-08']],
     ],
   ] as const)('a tap on %s lists its details', async (_case, tab, record, title, lines) => {
     open();

@@ -22,7 +22,7 @@ import { ProductSheet } from '../components/ProductSheet';
 import type { ProductHistoryRoute } from '../handover';
 import { readProductHistoryRoute } from '../handover';
 import type { HistoryRecord, HistoryTab } from '../logic/history';
-import { detailLines, FALL_COLOUR, RISE_COLOUR, rowFigure, rowRises, selectedRecords, TAB_TITLES } from '../logic/history';
+import { detailLines, FALL_COLOUR, RISE_COLOUR, rowFigure, rowRises, rowSubtitle, selectedRecords, TAB_TITLES } from '../logic/history';
 import { exportHistoryExcel, exportHistoryPdf, HISTORY_PAGE_SIZE, wholeHistory } from '../productFiles';
 
 type Props = DrawerScreenProps<RouteParams, 'ProductHistory'>;
@@ -66,8 +66,8 @@ const HistoryRow = memo(function HistoryRow({ tab, record, palette, onPress }: R
         <Text numberOfLines={1} style={[styles.rowTitle, { color: palette.text }]}>
           {String(record.reason ?? '')}
         </Text>
-        <Text numberOfLines={1} style={[styles.rowDate, { color: palette.text2 }]}>
-          {String(record.date ?? '')}
+        <Text numberOfLines={1} style={[styles.rowDate, { color: palette.text2 }]} testID={`${testID}-subtitle`}>
+          {rowSubtitle(tab, record)}
         </Text>
       </View>
       <Text style={[styles.rowAmount, { color: colour }]} testID={`${testID}-amount`}>

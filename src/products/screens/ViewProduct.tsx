@@ -35,7 +35,7 @@ import type { PriceType } from '../logic/adjustments';
 import { checkDisableReason, checkPriceChange, checkStockCount, currentPrice, PRICE_TYPES, priceAdjustedDetail } from '../logic/adjustments';
 import type { Refusal } from '../logic/productForm';
 import type { Tile, TileTitle } from '../logic/productView';
-import { productCardRows, productTiles } from '../logic/productView';
+import { productCardRows, productTiles, TILE_GAP, tileWidth } from '../logic/productView';
 
 type Props = DrawerScreenProps<RouteParams, 'ViewProduct'>;
 
@@ -45,6 +45,8 @@ type SheetMode = 'stock' | 'price' | 'disable' | 'label' | 'idle';
 const EDIT_DELAY_MS = 300;
 const WARNING_RED = '#EF5350';
 const NUMERIC = { keyboardType: 'numeric', maxLength: 12 } as const;
+/** The room on either side of the card column. */
+const COLUMN_PADDING = 15;
 
 const asText = (value: unknown) => (value === undefined || value === null ? '' : String(value));
 
@@ -190,7 +192,8 @@ export function ViewProductScreen({ navigation }: Props) {
     });
   };
 
-  const tileWidth = isTablet() ? width / 6 - 26 : 120;
+  // The tiles line up with the card: on a tablet the six fill its column.
+  const tile = tileWidth(Math.min(width, CONTENT_MAX_WIDTH) - 2 * COLUMN_PADDING, isTablet());
   const code = asText(product.code);
 
   // The toast layer stays through the busy view, so the outcome of a change shows on it.
@@ -231,8 +234,6 @@ export function ViewProductScreen({ navigation }: Props) {
                 <View style={{ height: height * 0.7 }} />
               )}
               <Text style={[styles.actionsTitle, { color: palette.text }]}>Product Actions</Text>
-              </View>
-              {/* The tiles take the window's width, not the card's, so all six fit across on a tablet. */}
               {tiles.length > 0 ? (
                 <FlatList
                   contentContainerStyle={styles.tiles}
@@ -244,7 +245,7 @@ export function ViewProductScreen({ navigation }: Props) {
                     return (
                       <TouchableOpacity
                         onPress={() => onTile(item)}
-                        style={[styles.tile, { width: tileWidth, backgroundColor: palette.btnBackground }]}
+                        style={[styles.tile, { width: tile, backgroundColor: palette.btnBackground }]}
                         testID={`ViewProduct-tile-${item.title}`}
                       >
                         <FontAwesome6 color={colour} name={item.icon as FontAwesome6Name} size={24} />
@@ -253,9 +254,11 @@ export function ViewProductScreen({ navigation }: Props) {
                     );
                   }}
                   showsHorizontalScrollIndicator={false}
+                  style={styles.tileStrip}
                   testID="ViewProduct-tiles"
                 />
               ) : null}
+              </View>
             </ScrollView>
           </>
         )}
@@ -337,13 +340,15 @@ function SheetHint({ icon, text }: { icon: FontAwesome6Name; text: string }) {
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   scroll: { paddingBottom: 40 },
-  content: { width: '100%', maxWidth: CONTENT_MAX_WIDTH, alignSelf: 'center', paddingHorizontal: 15 },
+  content: { width: '100%', maxWidth: CONTENT_MAX_WIDTH, alignSelf: 'center', paddingHorizontal: COLUMN_PADDING },
   cardRow: { flexDirection: 'row', justifyContent: 'space-between', paddingVertical: 10, borderBottomWidth: 0.5 },
   cardLabel: { fontFamily: 'Inter-Regular', fontSize: 14 },
   cardValue: { fontFamily: 'Inter-Regular', fontSize: 14, textAlign: 'right', flexShrink: 1, marginLeft: 12 },
   bold: { fontFamily: 'Inter-Bold' },
   actionsTitle: { fontFamily: 'Inter-SemiBold', fontSize: 16, marginTop: 20, marginBottom: 10 },
-  tiles: { gap: 10, flexGrow: 1, justifyContent: 'center', paddingHorizontal: 15 },
+  // The strip starts where the card does; on a phone it scrolls on to the window's edges.
+  tileStrip: { marginHorizontal: -COLUMN_PADDING },
+  tiles: { gap: TILE_GAP, paddingHorizontal: COLUMN_PADDING },
   tile: { height: 90, borderRadius: 12, alignItems: 'center', justifyContent: 'center', gap: 8 },
   tileText: { fontFamily: 'Inter-Medium', fontSize: 13, textAlign: 'center' },
   sheetBody: { paddingHorizontal: 20, paddingBottom: 40 },
