@@ -293,6 +293,8 @@ test('the import panel shows its sample sheet, names a file that is not a spread
   await byTestId(page, 'ManageProducts').waitFor();
   await openMenuEntry('import');
   await byTestId(page, 'ManageProducts-files-import-picture').waitFor();
+  await byTestId(page, 'ManageProducts-menu-import').waitFor({ state: 'detached' });
+  await screenshot(page, 'productFiles-import-sample');
 
   let chooser = page.waitForEvent('filechooser');
   await byTestId(page, 'ManageProducts-files-import-browse').click();

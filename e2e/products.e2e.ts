@@ -358,3 +358,17 @@ test('on a tablet the product form draws its labels in capitals beside one colum
   expect(await byTestId(page, 'AddProduct-code').getAttribute('placeholder')).toBeNull();
   await screenshot(page, 'products-add-tablet');
 });
+
+test('on a tablet the import panel shows the sample sheet above its steps', async () => {
+  await openSignedIn(TABLET);
+  await loadSnapshot();
+  await navigate('ManageProducts');
+  await byTestId(page, 'ManageProducts-menu').click();
+  await byTestId(page, 'ManageProducts-menu-import').click();
+  await byTestId(page, 'ManageProducts-files-import-picture').waitFor();
+  await byTestId(page, 'ManageProducts-menu-import').waitFor({ state: 'detached' });
+  const picture = (await byTestId(page, 'ManageProducts-files-import-picture').boundingBox())!;
+  const browse = (await byTestId(page, 'ManageProducts-files-import-browse').boundingBox())!;
+  expect(picture.y + picture.height).toBeLessThan(browse.y);
+  await screenshot(page, 'products-import-tablet');
+});
