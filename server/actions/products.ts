@@ -5,9 +5,9 @@
 // (texts trimmed and within their limits, figures finite numbers); what is
 // left here are the rules that depend on the stored records. A code names one
 // active product of the store and a name one active category, both ignoring
-// case. Every change of
-// a stock count or a price writes its stock movement or price change in the
-// same transaction, so the product history never misses one.
+// case. Every change of a stock count or a price writes its stock movement or
+// price change in the same transaction, so the product history never misses
+// one.
 import type { Kysely, Transaction } from 'kysely';
 import { sql } from 'kysely';
 

@@ -1,7 +1,8 @@
 // The import part of the product list's sheet: the picture of a sample sheet
-// (or the last failure, with a warning sign), the instructions and "Browse File", then a busy view while the
-// picked sheet is read and sent. `useProductImport` holds its state; the list
-// screen hosts it in its sheet and closes the sheet after an import.
+// (or the last failure, with a warning sign), the instructions and "Browse
+// File", then a busy view while the picked sheet is read and sent.
+// `useProductImport` holds its state; the list screen hosts it in its sheet
+// and closes the sheet after an import.
 import { useCallback, useState } from 'react';
 import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
 
