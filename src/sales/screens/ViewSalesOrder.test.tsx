@@ -89,6 +89,19 @@ describe('the order view', () => {
     expect(screen.queryByTestId(testID) !== null).toBe(shown);
   });
 
+  it('counts a loyalty-points payment as paid at its value', () => {
+    show({ ...ORDER, amount: 1.29, amountReceived: 0, amountRemaining: 1.26, paymentType: 'Loyalty Points' });
+    expect(screen.getByTestId('ViewSalesOrder-paid')).toHaveTextContent('0.03');
+    expect(screen.getByTestId('ViewSalesOrder-owes')).toHaveTextContent('1.26');
+  });
+
+  it('shows a cancelled order owing nothing and without the points it earned', () => {
+    show({ ...ORDER, amountRemaining: 1.99, pointsEarned: 0.1, pointsBalance: 3, deleted: 1, deletedReason: 'Wrong items' });
+    expect(screen.getByTestId('ViewSalesOrder-cancelled-reason')).toHaveTextContent('Wrong items');
+    expect(screen.queryByTestId('ViewSalesOrder-owes')).toBeNull();
+    expect(screen.queryByTestId('ViewSalesOrder-points')).toBeNull();
+  });
+
   it('shows nothing of an order whose lines do not decode', () => {
     show({ ...ORDER, orderDetails: 'not base64 json' });
     expect(screen.getByTestId('ViewSalesOrder-header-title')).toHaveTextContent('View Order');
@@ -131,6 +144,8 @@ describe('cancelling an order', () => {
     expect(screen.queryByTestId('ViewSalesOrder-sheet')).toBeNull();
     expect(screen.getByTestId('ViewSalesOrder-cancelled-reason')).toHaveTextContent('Customer returned it');
     expect(screen.queryByTestId('ViewSalesOrder-actions')).toBeNull();
+    // The record still says 0.31 remaining; the service settled it with the cancel.
+    expect(screen.queryByTestId('ViewSalesOrder-owes')).toBeNull();
   });
 
   it('brings the form back with the typed reason when the service refuses, and says why a second later', async () => {
