@@ -4,6 +4,7 @@
 import type { ActionOutcome } from '../core/api/actions';
 import { callAction } from '../core/api/actions';
 import { backdate, writePair } from '../core/cache/cachePair';
+import { backdateDebtViews } from '../core/cache/debtViews';
 import type { StoreData } from '../core/cache/storeData';
 import { readCachedStoreData, writeStoreData } from '../core/cache/storeData';
 import type { SalesOrder } from '../core/contract';
@@ -71,7 +72,8 @@ export function readCartSources(storeId: number | string): CartSources | null {
 /**
  * Takes in an accepted sale: the order for the pages that show it, the
  * products and dashboard figures of the snapshot, and the first page of the
- * store's orders. The snapshot is back-dated, not stamped fresh: the sale also
+ * store's orders; the customer's first order page and the pages listing debts
+ * are made stale. The snapshot is back-dated, not stamped fresh: the sale also
  * changed its customer's debt and points, which the reply does not carry, so
  * the next read fetches them; the sale's customer gets the points balance the
  * order reports at once, so the same points cannot be offered twice.
@@ -96,6 +98,9 @@ export function storeSaleReply(storeId: number | string, reply: { data: SalesOrd
   if (customer && sameId(customer.id, order.customerId)) writeCurCustomer({ ...customer, loyaltyPoints: order.pointsBalance });
   const page = { valueKey: KeyFamilies.storeOrders(storeId, 1), timerKey: KeyFamilies.storeOrdersTimer(storeId, 1) };
   writePair(page, reply.orders, { value: 'storeOrders', timer: 'storeOrdersTimer' });
+  // The customer's own first page lacks the new order, and what they owe may have changed.
+  backdate(KeyFamilies.customerOrdersTimer(storeId, order.customerId, 1));
+  backdateDebtViews(storeId, order.customerId);
 }
 
 /** Sends a checked order (Base64 JSON of the record) for the current store. */

@@ -5,7 +5,7 @@ import { KeyFamilies, SettingsKeys } from '../../core/storage/keys';
 import { readSetting } from '../../core/storage/stores';
 import { lastSent, renderScreen, requests, screenTestKit, storedJson } from '../../core/testing/screens';
 import { CheckoutSalesOrderScreen } from './CheckoutSalesOrder';
-import { ADA, KOFI, line, RICE, setUpSale, SOAP, STORE_ID } from './salesTestSupport';
+import { ADA, freshDebtCopies, KOFI, line, RICE, setUpSale, SOAP, STORE_ID } from './salesTestSupport';
 
 jest.mock('../../core/api/envelope', () => jest.requireActual('../../core/testing/envelopeMock').envelopeMock());
 jest.mock('../../core/log', () => ({ logError: jest.fn(), logInfo: jest.fn() }));
@@ -95,8 +95,11 @@ describe('saving', () => {
       idempotencyKey: expect.any(String),
     });
 
+    const stillFresh = freshDebtCopies(KOFI.id);
     await lastSent().answer(savedReply());
     expect(storedJson(SettingsKeys.CurOrder)).toMatchObject({ orderRef: 'SO-0041' });
+    // The customer's order page lacks the sale and the debts listed may have changed: both are read again.
+    expect(stillFresh()).toEqual([]);
     expect(storedJson(KeyFamilies.storeOrders(STORE_ID, 1))).toMatchObject({ completed: [{ id: 41 }] });
     expect(storedJson(KeyFamilies.storeData(STORE_ID))).toMatchObject({ products: [{ id: RICE.id, qty: 2 }], dashstats: [{ title: 'Today' }] });
     // The sale changed the customer's debt and points too: the snapshot is read again next time.

@@ -8,7 +8,7 @@ import { KeyFamilies, SettingsKeys } from '../../core/storage/keys';
 import { readSetting, writeJsonSetting } from '../../core/storage/stores';
 import { renderScreen, requests, screenTestKit, sentRequests, settle, storedJson } from '../../core/testing/screens';
 import { VIRTUAL_PRINTER, virtualPrinter } from '../../platform/virtualPrinter';
-import { setUpSale, STORE_ID } from './salesTestSupport';
+import { freshDebtCopies, setUpSale, STORE_ID } from './salesTestSupport';
 import { ViewSalesOrderScreen } from './ViewSalesOrder';
 
 const kit = screenTestKit();
@@ -130,6 +130,7 @@ describe('cancelling an order', () => {
     fireEvent.press(screen.getByTestId('ViewSalesOrder-confirm-cancel'));
     expect(requests()[0]).toMatchObject({ action: 'cancelorder', storeid: String(STORE_ID), userid: 9, id: 41, reason: 'Customer returned it' });
 
+    const stillFresh = freshDebtCopies(ORDER.customerId);
     const cancelled = { ...ORDER, deleted: 1, deletedDate: '2026-12-31 09:30:00', deletedByName: 'Ama Owusu', deletedReason: 'Customer returned it' };
     await sentRequests()[0]!.answer({ success: 1, data: cancelled, dashstats: [{ period: 'today' }] });
     expect(requests()[1]).toMatchObject({ action: 'fetchstoreorders', storeid: String(STORE_ID) });
@@ -141,6 +142,7 @@ describe('cancelling an order', () => {
     expect(storedJson(KeyFamilies.storeOrders(STORE_ID, 1))).toMatchObject({ cancelled: [{ id: 41 }] });
     // The snapshot holds the old stock and debt: its timer is made stale.
     expect(Number(readSetting(KeyFamilies.storeTimer(STORE_ID)))).toBeLessThan(Date.now() - 300000);
+    expect(stillFresh()).toEqual([]);
     expect(screen.queryByTestId('ViewSalesOrder-sheet')).toBeNull();
     expect(screen.getByTestId('ViewSalesOrder-cancelled-reason')).toHaveTextContent('Customer returned it');
     expect(screen.queryByTestId('ViewSalesOrder-actions')).toBeNull();
