@@ -187,6 +187,25 @@ describe('discount, notes and extra costs', () => {
     expect(sentOrder()).toMatchObject({ discount: 0.3, total: 3, allowDiscount: 1 });
   });
 
+  test.each([
+    ['its cross', 'CheckoutSalesOrder-discount-sheet-close'],
+    ['its backdrop', 'CheckoutSalesOrder-discount-sheet-backdrop'],
+  ])('closing the discount panel by %s brings the walk-in\u2019s amount to the new total', (_case, closer) => {
+    setUpSale({ cart: [line(RICE, 1), line(SOAP, 1)], flags: ALL_FLAGS });
+    renderCheckout();
+    press('CheckoutSalesOrder-discount');
+    type('CheckoutSalesOrder-discount-input', '0.30');
+    press('CheckoutSalesOrder-discount-save');
+    expect(screen.getByTestId('CheckoutSalesOrder-amount').props.value).toBe('3');
+    press('CheckoutSalesOrder-discount');
+    type('CheckoutSalesOrder-discount-input', '0.50');
+    press(closer);
+    expect(shown('CheckoutSalesOrder-total')).toBe('GHS 2.80');
+    expect(screen.getByTestId('CheckoutSalesOrder-amount').props.value).toBe('2.8');
+    press('CheckoutSalesOrder-save');
+    expect(sentOrder()).toMatchObject({ discount: 0.5, total: 2.8, amountReceived: 2.8, balance: 0 });
+  });
+
   test('an extra cost is listed, counted and removed; one of 0 is refused', () => {
     start();
     press('CheckoutSalesOrder-cost');

@@ -119,8 +119,12 @@ export function CheckoutSalesOrderScreen({ navigation }: Props) {
 
   const closeSheet = () => {
     const current = draft.get().checkout;
-    // Closing the discount panel settles a discount outside its limits to 0, silently.
-    if (panel === 'discount' && current) update({ discount: settleDiscount(current.discount, figuresOf(current).subtotal) });
+    // Closing the discount panel settles a discount outside its limits to 0,
+    // silently, and the walk-in's amount follows the total it leaves.
+    if (panel === 'discount' && current) {
+      const next = { ...current, discount: settleDiscount(current.discount, figuresOf(current).subtotal) };
+      update({ discount: next.discount, ...followTotal(next) });
+    }
     setPanel('closed');
   };
 
