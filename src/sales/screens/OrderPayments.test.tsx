@@ -146,7 +146,7 @@ describe('adding a payment', () => {
 
     const card = payment(3, { paymentType: 'Card Payment', reason: 'Visa 4242', totalDue: 100, balanceDue: 50 });
     const updated = { ...ORDER, amountRemaining: 50, paymentsReceived: [CASH_AT_CHECKOUT, CREDIT, card] };
-    const stillFresh = freshDebtCopies(Number(ORDER.customerId));
+    const stillFresh = freshDebtCopies(ORDER.customerId);
     await sentRequests()[0]!.answer({ success: 1, data: updated, dashstats: [] });
     expect(requests()[1]).toMatchObject({ action: 'fetchstoreorders' });
     await sentRequests()[1]!.answer({ success: 1, data: { completed: [], pending: [updated], cancelled: [] } });

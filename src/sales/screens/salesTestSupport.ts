@@ -70,7 +70,7 @@ export function setUpSale({ customer = WALK_IN, cart = [], flags = { canAddCusto
  * stale (their first order page, the debts insight and their own insight, in
  * both themes), and answers those still fresh afterwards.
  */
-export function freshDebtCopies(customerId: number): () => string[] {
+export function freshDebtCopies(customerId: number | string): () => string[] {
   const keys = [
     KeyFamilies.customerOrdersTimer(STORE_ID, customerId, 1),
     ...(['light', 'dark'] as const).flatMap((theme) => [
