@@ -206,6 +206,20 @@ describe('discount, notes and extra costs', () => {
     expect(sentOrder()).toMatchObject({ discount: 0.5, total: 2.8, amountReceived: 2.8, balance: 0 });
   });
 
+  test('each panel carries its lightbulb hint, and the extra costs are listed under "Cost" and "Reason"', () => {
+    start();
+    for (const panel of ['discount', 'notes', 'cost'] as const) {
+      press(`CheckoutSalesOrder-${panel}`);
+      expect(screen.getByTestId(`CheckoutSalesOrder-${panel}-hint`)).toBeTruthy();
+      press(`CheckoutSalesOrder-${panel}-sheet-close`);
+    }
+    press('CheckoutSalesOrder-cost');
+    type('CheckoutSalesOrder-cost-amount', '1.50');
+    type('CheckoutSalesOrder-cost-notes', 'Delivery');
+    press('CheckoutSalesOrder-cost-save');
+    expect(screen.getByTestId('CheckoutSalesOrder-costs-head')).toHaveTextContent('CostReason');
+  });
+
   test('an extra cost is listed, counted and removed; one of 0 is refused', () => {
     start();
     press('CheckoutSalesOrder-cost');
