@@ -8,11 +8,11 @@ import type { Kysely, Transaction } from 'kysely';
 import { sql } from 'kysely';
 
 import { isEmail } from '../../src/core/contract/fields';
-import { ConfigError } from '../config';
 import { lineAmountCents } from '../../src/sales/logic/cart';
 import { checkoutFigures } from '../../src/sales/logic/checkout';
 import { effectiveTaxRate } from '../../src/sales/logic/tax';
 import type { OrderLine } from '../../src/sales/logic/types';
+import { ConfigError } from '../config';
 import { toCents } from '../money';
 import { hashPassword } from '../passwords';
 import { createStoreDefaults, DEFAULT_ROLES } from '../storeDefaults';

@@ -1,8 +1,8 @@
 // The cached pages that list what customers owe. Every change of a debt (a
 // sale on credit or in part, a payment, a cancel) makes them stale, so the
 // next opening reads them afresh instead of showing old debts.
-import type { ThemeName } from '../theme/palettes';
 import { KeyFamilies } from '../storage/keys';
+import type { ThemeName } from '../theme/palettes';
 import { backdate } from './cachePair';
 
 type Id = number | string;

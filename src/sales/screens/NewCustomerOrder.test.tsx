@@ -85,8 +85,8 @@ describe('the picker search boxes', () => {
   afterEach(() => jest.useRealTimers());
 
   test.each([
-    ['products', () => press('NewCustomerOrder-product'), 'NewCustomerOrder-products-search', 300, 'picker-product-2', 'picker-product-4', ['soap', 'o', 'oil']],
-    ['customers', () => {
+    ['products', (): void => press('NewCustomerOrder-product'), 'NewCustomerOrder-products-search', 300, 'picker-product-2', 'picker-product-4', ['soap', 'o', 'oil']],
+    ['customers', (): void => {
       press('NewCustomerOrder-customer');
       press('NewCustomerOrder-customer-option--1');
     }, 'NewCustomerOrder-customers-search', 400, `customer-${String(KOFI.id)}`, `customer-${String(ADA.id)}`, ['kofi', 'a', 'ada']],

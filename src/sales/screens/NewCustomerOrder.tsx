@@ -197,7 +197,6 @@ export function NewCustomerOrderScreen({ navigation, route }: Props) {
     if (!searchedCustomers.current && customerText === '') return;
     searchedCustomers.current = true;
     searchCustomersFor(customerText);
-    // eslint-disable-next-line react-hooks/exhaustive-deps -- searchCustomersFor reads the draft, not render state
   }, [customerText]);
 
   const filterCategory = (category: ProductCategory) => {
