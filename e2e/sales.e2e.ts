@@ -178,8 +178,20 @@ test('1.10 + 2.20 is paid with exactly 3.30, and the total shown is the total sa
 });
 
 test('a discount and an extra cost: a walk-in short of the total is refused, a double tap saves one order', async () => {
+  // Orders of this file's products only: other files save orders in the same store meanwhile.
   const ordersOfStore = async () =>
-    withServiceDb(async (db) => (await db.selectFrom('sales_orders').select('id').where('store_id', '=', storeId).execute()).length);
+    withServiceDb(
+      async (db) =>
+        (
+          await db
+            .selectFrom('sales_order_lines')
+            .select('order_id')
+            .distinct()
+            .where('store_id', '=', storeId)
+            .where('code', 'in', [BREAD.code, JAM.code, GUM.code])
+            .execute()
+        ).length,
+    );
   await openSignedIn();
   await startSale(null);
   await pickProducts([BREAD.name, JAM.name]);
