@@ -2,7 +2,7 @@ import { fireEvent, screen } from '@testing-library/react-native';
 
 import { decodeBase64Text } from '../../core/base64';
 import { KeyFamilies, SettingsKeys } from '../../core/storage/keys';
-import { readSetting } from '../../core/storage/stores';
+import { readSetting, writeJsonSetting } from '../../core/storage/stores';
 import { lastSent, renderScreen, requests, screenTestKit, storedJson } from '../../core/testing/screens';
 import { CheckoutSalesOrderScreen } from './CheckoutSalesOrder';
 import { ADA, freshDebtCopies, KOFI, line, RICE, setUpSale, SOAP, STORE_ID } from './salesTestSupport';
@@ -96,10 +96,13 @@ describe('saving', () => {
     });
 
     const stillFresh = freshDebtCopies(KOFI.id);
-    await lastSent().answer(savedReply());
+    writeJsonSetting(KeyFamilies.customerOrders(STORE_ID, KOFI.id, 1), { completed: [{ id: 7 }], pending: [{ id: 3 }], cancelled: [], totalPages: { completed: 1 } });
+    await lastSent().answer(savedReply({ amountReceived: 5, amountRemaining: 0, balance: 1.7 }));
     expect(storedJson(SettingsKeys.CurOrder)).toMatchObject({ orderRef: 'SO-0041' });
     // The customer's order page lacks the sale and the debts listed may have changed: both are read again.
     expect(stillFresh()).toEqual([]);
+    // Until then, offline too, the customer's list shows the sale first among the paid orders.
+    expect(storedJson(KeyFamilies.customerOrders(STORE_ID, KOFI.id, 1))).toMatchObject({ completed: [{ id: 41 }, { id: 7 }], pending: [{ id: 3 }] });
     expect(storedJson(KeyFamilies.storeOrders(STORE_ID, 1))).toMatchObject({ completed: [{ id: 41 }] });
     expect(storedJson(KeyFamilies.storeData(STORE_ID))).toMatchObject({ products: [{ id: RICE.id, qty: 2 }], dashstats: [{ title: 'Today' }] });
     // The sale changed the customer's debt and points too: the snapshot is read again next time.
