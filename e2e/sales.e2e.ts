@@ -91,8 +91,16 @@ async function toastOnTop(text: string): Promise<boolean> {
   );
 }
 
+/** Searches the picker for the product and taps its "+": the list follows the box through its throttle, so the tap waits for the named row. */
 async function pick(name: string, times = 1): Promise<void> {
   await byTestId(page, 'NewCustomerOrder-products-search').fill(name);
+  await page.waitForFunction(
+    (wanted) => {
+      const rows = Array.from(document.querySelectorAll('[data-testid^="picker-product-"]')).filter((element) => /^picker-product-\d+$/.test(element.getAttribute('data-testid') ?? ''));
+      return rows.length > 0 && rows.every((element) => (element.textContent ?? '').includes(wanted));
+    },
+    name,
+  );
   const row = page.locator('[data-testid^="picker-product-"][data-testid$="-plus"]').first();
   for (let tap = 0; tap < times; tap += 1) await row.click();
 }

@@ -79,6 +79,18 @@ describe('the product picker', () => {
     fireEvent.changeText(screen.getByTestId('NewCustomerOrder-products-search'), 'zzz');
     expect(screen.getByText('No products found')).toBeTruthy();
   });
+
+  test('the picker opens on every product with an empty box, whatever was searched before', () => {
+    setUpSale();
+    renderCart();
+    press('NewCustomerOrder-product');
+    fireEvent.changeText(screen.getByTestId('NewCustomerOrder-products-search'), 'soap');
+    press('NewCustomerOrder-products-done');
+    press('NewCustomerOrder-product');
+    expect(screen.getByTestId('NewCustomerOrder-products-search').props.value).toBe('');
+    expect(screen.getByTestId('picker-product-1')).toBeTruthy();
+    expect(screen.getByTestId('picker-product-2')).toBeTruthy();
+  });
 });
 
 describe('the picker search boxes', () => {

@@ -141,7 +141,12 @@ export function NewCustomerOrderScreen({ navigation, route }: Props) {
 
   const setCustomer = (key: number | string) => {
     try {
-      if (sameId(key, PICK_CUSTOMER_KEY)) setPanel('customers');
+      if (sameId(key, PICK_CUSTOMER_KEY)) {
+        // The picker opens on every customer with an empty box.
+        customerSearch.clear();
+        draft.set({ shownCustomers: draft.get().customers, customerQuery: '' });
+        setPanel('customers');
+      }
       if (sameId(key, NEW_CUSTOMER_KEY)) {
         keepCart();
         navigation.navigate('AddCustomer', { backScreen: 'NewCustomerOrder' });
@@ -165,10 +170,10 @@ export function NewCustomerOrderScreen({ navigation, route }: Props) {
   const openProductPicker = () => {
     const { products, cart } = draft.get();
     const shown = withCartQuantities(products, cart);
-    draft.set({ selectedCatId: 0, pickerProducts: shown });
+    draft.set({ selectedCatId: 0, pickerProducts: shown, productQuery: '' });
     pickerQuery.current = '';
-    // The box keeps the last text; the list opens whole, on the "All" chip.
-    productSearch.showAll();
+    // The list opens whole, on the "All" chip, and the box empty, so what it shows is what the list is filtered by.
+    productSearch.clear();
     setPickerList(shown);
     setPanel('products');
   };
