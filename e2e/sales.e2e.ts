@@ -4,7 +4,9 @@
 // short payment refused and a double tap saving one order; a credit sale that
 // raises a customer's debt; and a sale paid with loyalty points that lowers
 // them. The stock of what was sold falls by the quantities sold, and the next
-// sale sees the stock and points the last one left.
+// sale sees the stock and points the last one left. The cart's pictures and
+// icons at phone and tablet size; a discount panel closed by its cross; points
+// paying part of a sale shown as paid, and the order cancelled.
 import type { Page } from 'playwright-core';
 
 import { type AppHooks, browserPerFile, byTestId, PHONE, screenshot, TABLET, waitForApp } from './support/browser';
@@ -89,8 +91,16 @@ async function toastOnTop(text: string): Promise<boolean> {
   );
 }
 
+/** Searches the picker for the product and taps its "+": the list follows the box through its throttle, so the tap waits for the named row. */
 async function pick(name: string, times = 1): Promise<void> {
   await byTestId(page, 'NewCustomerOrder-products-search').fill(name);
+  await page.waitForFunction(
+    (wanted) => {
+      const rows = Array.from(document.querySelectorAll('[data-testid^="picker-product-"]')).filter((element) => /^picker-product-\d+$/.test(element.getAttribute('data-testid') ?? ''));
+      return rows.length > 0 && rows.every((element) => (element.textContent ?? '').includes(wanted));
+    },
+    name,
+  );
   const row = page.locator('[data-testid^="picker-product-"][data-testid$="-plus"]').first();
   for (let tap = 0; tap < times; tap += 1) await row.click();
 }
@@ -176,8 +186,20 @@ test('1.10 + 2.20 is paid with exactly 3.30, and the total shown is the total sa
 });
 
 test('a discount and an extra cost: a walk-in short of the total is refused, a double tap saves one order', async () => {
+  // Orders of this file's products only: other files save orders in the same store meanwhile.
   const ordersOfStore = async () =>
-    withServiceDb(async (db) => (await db.selectFrom('sales_orders').select('id').where('store_id', '=', storeId).execute()).length);
+    withServiceDb(
+      async (db) =>
+        (
+          await db
+            .selectFrom('sales_order_lines')
+            .select('order_id')
+            .distinct()
+            .where('store_id', '=', storeId)
+            .where('code', 'in', [BREAD.code, JAM.code, GUM.code])
+            .execute()
+        ).length,
+    );
   await openSignedIn();
   await startSale(null);
   await pickProducts([BREAD.name, JAM.name]);
@@ -283,4 +305,72 @@ test('the success page\'s "New Order" starts an empty cart for the same customer
   const row = page.locator('[data-testid^="picker-product-"]:not([data-testid$="-plus"]):not([data-testid$="-count"])', { hasText: BREAD.name });
   await row.waitFor();
   expect(await row.textContent()).toMatch(new RegExp(`^${String(await stockOf(BREAD.code))}${BREAD.name}`));
+});
+
+test('the cart at phone and tablet size: the picker\'s scan picture opens the scanner, and the buttons and totals carry their icons', async () => {
+  for (const [size, name] of [[PHONE, 'phone'], [TABLET, 'tablet']] as const) {
+    await openSignedIn(size);
+    await startSale(null);
+    for (const id of ['NewCustomerOrder-scan-icon', 'NewCustomerOrder-product-icon', 'NewCustomerOrder-totals-cart-icon']) await byTestId(page, id).waitFor();
+    await screenshot(page, `sales-cart-${name}`);
+    await byTestId(page, 'NewCustomerOrder-product').click();
+    await byTestId(page, 'NewCustomerOrder-products-scan').waitFor();
+    await screenshot(page, `sales-picker-${name}`);
+    await byTestId(page, 'NewCustomerOrder-products-scan').click();
+    await byTestId(page, 'NewCustomerOrder-scanner-title').waitFor();
+    expect(await byTestId(page, 'NewCustomerOrder-scanner-title').textContent()).toBe('Scan Barcode');
+  }
+});
+
+test('a discount panel closed by its cross leaves the walk-in paying the new total, not the old one as change', async () => {
+  await openSignedIn(TABLET);
+  await startSale(null);
+  await pickProducts([BREAD.name, JAM.name]);
+  await byTestId(page, 'NewCustomerOrder-checkout').click();
+  await byTestId(page, 'CheckoutSalesOrder').waitFor();
+  await byTestId(page, 'CheckoutSalesOrder-discount').click();
+  await byTestId(page, 'CheckoutSalesOrder-discount-input').fill('0.30');
+  await byTestId(page, 'CheckoutSalesOrder-discount-save').click();
+  expect(await byTestId(page, 'CheckoutSalesOrder-amount').inputValue()).toBe('3');
+  await byTestId(page, 'CheckoutSalesOrder-discount').click();
+  await byTestId(page, 'CheckoutSalesOrder-discount-hint').waitFor();
+  await byTestId(page, 'CheckoutSalesOrder-discount-input').fill('0.50');
+  await screenshot(page, 'sales-checkout-discount-tablet');
+  await byTestId(page, 'CheckoutSalesOrder-discount-sheet-close').click();
+  expect(await byTestId(page, 'CheckoutSalesOrder-amount').inputValue()).toBe('2.8');
+  await byTestId(page, 'CheckoutSalesOrder-cost').click();
+  await byTestId(page, 'CheckoutSalesOrder-cost-amount').fill('1');
+  await byTestId(page, 'CheckoutSalesOrder-cost-notes').fill('Delivery to the door');
+  await byTestId(page, 'CheckoutSalesOrder-cost-save').click();
+  await byTestId(page, 'CheckoutSalesOrder-costs-head').waitFor();
+  await screenshot(page, 'sales-checkout-costs-tablet');
+  await byTestId(page, 'CheckoutSalesOrder-save').click();
+  await byTestId(page, 'SuccessOrder').waitFor();
+  const orderRef = (await byTestId(page, 'SuccessOrder-number').textContent()) ?? '';
+  expect(await orderRow(orderRef)).toMatchObject({ discount_cents: 50, amount_cents: 380, amount_received_cents: 380, balance_cents: 0 });
+});
+
+test('points that pay part of a sale count as paid on its view; once cancelled it owes nothing, and the empty reason shows over the sheet', async () => {
+  await withServiceDb((db) => db.updateTable('customers').set({ loyalty_points: 50 }).where('store_id', '=', storeId).where('name', '=', 'Grace Okafor').execute());
+  await openSignedIn(PHONE);
+  await startSale('Grace Okafor');
+  await pickProducts([BREAD.name]);
+  // 3 points at 0.10 pay 0.30 of 1.10.
+  const { orderRef } = await checkoutAndPay('2', 'CheckoutSalesOrder-points', '3');
+  expect(await orderRow(orderRef)).toMatchObject({ amount_cents: 110, amount_received_cents: 0, amount_remaining_cents: 80, points_amount_cents: 30 });
+  await byTestId(page, 'SuccessOrder-invoice').click();
+  await byTestId(page, 'ViewSalesOrder').waitFor();
+  expect(await byTestId(page, 'ViewSalesOrder-paid').textContent()).toBe('0.30');
+  expect(await byTestId(page, 'ViewSalesOrder-owes').textContent()).toBe('0.80');
+  await screenshot(page, 'sales-points-view-phone');
+
+  await byTestId(page, 'ViewSalesOrder-action-4').click();
+  await byTestId(page, 'ViewSalesOrder-confirm-cancel').click();
+  expect(await toastOnTop('Empty reason')).toBe(true);
+  await screenshot(page, 'sales-cancel-empty-reason-phone');
+  await byTestId(page, 'ViewSalesOrder-reason').fill('Wrong customer');
+  await byTestId(page, 'ViewSalesOrder-confirm-cancel').click();
+  await byTestId(page, 'ViewSalesOrder-cancelled').waitFor();
+  expect(await byTestId(page, 'ViewSalesOrder-owes').count()).toBe(0);
+  await screenshot(page, 'sales-points-cancelled-phone');
 });

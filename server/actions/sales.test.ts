@@ -255,6 +255,12 @@ describe('addsalesorder', () => {
     expect(await service.db.selectFrom('store_sequences').selectAll().where('name', '=', 'sales_order').execute()).toEqual([]);
   });
 
+  test('points worth less than a cent at the store\u2019s rate are refused as such', async () => {
+    await service.db.updateTable('stores').set({ conversion_rate: 0.1 }).where('id', '=', store.id).execute();
+    expect(await send(order({ customerId: ada.id, paymentType: 'Loyalty Points', pointsReceived: 0.04 }))).toEqual({ success: 0, errormsg: SALE_REFUSALS.pointsBelowCent });
+    expect(await orderRows()).toEqual([]);
+  });
+
   test('a product of another store is refused', async () => {
     const other = await addStore(service.db, owner.id);
     const foreign = await service.db

@@ -158,6 +158,7 @@ function checkPayment(order: CheckedSalesOrder, figures: Figures, store: StoreRo
   if (points > required) refuse(SALE_REFUSALS.pointsAboveRequired);
   // The required points pay the whole total, whatever the rounding of their worth.
   const worth = points === required ? total : Math.min(total, roundCents(points * rate));
+  if (worth <= 0) refuse(SALE_REFUSALS.pointsBelowCent);
   return settle(0, points, worth);
 }
 

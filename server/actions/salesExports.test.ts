@@ -91,6 +91,15 @@ describe('which orders an export lists', () => {
   });
 
   test.each([
+    ['an hour ahead of UTC', 60, ['SO-1', 'SO-2', 'SO-4']],
+    ['five hours behind UTC', -300, ['SO-4', 'SO-6', 'SO-7']],
+  ])('a store %s counts each order in the day of its own clock', async (_case, offset, refs) => {
+    await service.db.updateTable('stores').set({ utc_offset_minutes: offset }).where('id', '=', store.id).execute();
+    const reply = await as(owner, { action: 'fetchstoreordersexport', id: 0, startDate: '2026-02-01', endDate: '2026-02-28' });
+    expect(refsOf(reply)).toEqual(refs);
+  });
+
+  test.each([
     ['the customer\'s completed orders', 'first', 0, ['SO-2', 'SO-6']],
     ['the customer\'s pending orders', 'first', 1, ['SO-3']],
     ['another customer\'s orders', 'second', 0, ['SO-4']],

@@ -1,14 +1,16 @@
-// Sales order exports: the orders of one status tab and one period, of the
-// store or of one of its customers. Membership of the store and the export
-// permission are checked by server/access.ts before a handler runs; the tab
-// and the period bounds have been checked against the contract's schema.
+// Sales order exports: the orders of one status tab and one period of the
+// store's days, of the store or of one of its customers. Membership of the
+// store and the export permission are checked by server/access.ts before a
+// handler runs; the tab and the period bounds have been checked against the
+// contract's schema.
 import type { ExpressionBuilder, Kysely } from 'kysely';
 
 import type { SalesOrder } from '../../src/core/contract';
 import type { SalesOrderTab } from '../../src/core/contract/salesExports';
 import { ALL_TIME_START, EXPORT_REFUSALS } from '../../src/core/contract/salesExports';
-import type { Database } from '../db/schema';
+import type { Database, StoreRow } from '../db/schema';
 import { salesOrderRecords } from '../salesOrderRecords';
+import { storeDayBounds } from '../storeDays';
 import type { HandlerTable, Refusal } from './types';
 
 type Orders = ExpressionBuilder<Database, 'sales_orders'>;
@@ -25,22 +27,24 @@ function tabFilter(tab: SalesOrderTab) {
   };
 }
 
-/** The last instant of a day in the stored date form, so the end day is included. */
-const endOfDay = (day: string) => `${day} 23:59:59`;
+type PeriodQuery = { store: StoreRow; customerId?: number; tab: SalesOrderTab; startDate: string; endDate: string };
 
-type PeriodQuery = { storeId: number; customerId?: number; tab: SalesOrderTab; startDate: string; endDate: string };
-
-/** The orders of a tab and period, oldest first (orders of one moment by their number). */
+/**
+ * The orders of a tab and period, oldest first (orders of one moment by their
+ * number). The period's days are the store's: an order belongs to the day on
+ * the store's clock, not to its UTC date.
+ */
 async function ordersOfPeriod(db: Kysely<Database>, query: PeriodQuery): Promise<{ success: 1; data: SalesOrder[] } | Refusal> {
   // Both bounds are year-month-day, so text order is date order.
   if (query.startDate !== ALL_TIME_START && query.startDate > query.endDate) return { success: 0, errormsg: EXPORT_REFUSALS.reversedPeriod };
+  const bounds = storeDayBounds(query.startDate === ALL_TIME_START ? null : query.startDate, query.endDate, query.store.utc_offset_minutes);
   let select = db
     .selectFrom('sales_orders')
     .selectAll()
-    .where('store_id', '=', query.storeId)
+    .where('store_id', '=', query.store.id)
     .where(tabFilter(query.tab))
-    .where('date', '<=', endOfDay(query.endDate));
-  if (query.startDate !== ALL_TIME_START) select = select.where('date', '>=', query.startDate);
+    .where('date', '<', bounds.before);
+  if (bounds.from !== null) select = select.where('date', '>=', bounds.from);
   if (query.customerId !== undefined) select = select.where('customer_id', '=', query.customerId);
   const rows = await select.orderBy('date').orderBy('id').execute();
   return { success: 1, data: await salesOrderRecords(db, rows) };
@@ -50,7 +54,7 @@ export const salesExportActions = {
   fetchstoreordersexport: {
     access: 'store',
     permission: 'canExportCustomerOrders',
-    handle: ({ db, store, req }) => ordersOfPeriod(db, { storeId: store.id, tab: req.id, startDate: req.startDate, endDate: req.endDate }),
+    handle: ({ db, store, req }) => ordersOfPeriod(db, { store, tab: req.id, startDate: req.startDate, endDate: req.endDate }),
   },
 
   // A customer of another store simply has no orders here.
@@ -58,6 +62,6 @@ export const salesExportActions = {
     access: 'store',
     permission: 'canExportCustomerOrders',
     handle: ({ db, store, req }) =>
-      ordersOfPeriod(db, { storeId: store.id, customerId: req.customerid, tab: req.id, startDate: req.startDate, endDate: req.endDate }),
+      ordersOfPeriod(db, { store, customerId: req.customerid, tab: req.id, startDate: req.startDate, endDate: req.endDate }),
   },
 } satisfies Partial<HandlerTable>;

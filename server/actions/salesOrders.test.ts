@@ -322,6 +322,7 @@ describe('addpaymenttoorder', () => {
     ['points worth more than is owed', { paymentType: 'Loyalty Points', pointsReceived: 17 }, SALES_ORDER_REFUSALS.pointsAboveRequired],
     ['more points than the customer holds', { paymentType: 'Loyalty Points', pointsReceived: 41 }, SALES_ORDER_REFUSALS.insufficientPoints],
     ['no points', { paymentType: 'Loyalty Points', pointsReceived: 0 }, SALES_ORDER_REFUSALS.pointsNotPositive],
+    ['points worth less than a cent', { paymentType: 'Loyalty Points', pointsReceived: '0.001' }, SALES_ORDER_REFUSALS.pointsBelowCent],
   ])('%s is refused and nothing is booked', async (_case, fields, errormsg) => {
     const id = await addOrder({ customer: customerId, owed: 800 });
     expect(await pay(id, fields)).toEqual({ success: 0, errormsg });

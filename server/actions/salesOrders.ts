@@ -296,7 +296,7 @@ async function addPayment(db: Kysely<Database>, store: StoreRow, user: UserRow, 
       if (points > customer.loyalty_points) refuse(SALES_ORDER_REFUSALS.insufficientPoints);
       booked = toCents(points * rate);
       if (booked > owed) refuse(SALES_ORDER_REFUSALS.pointsAboveRequired);
-      if (booked <= 0) refuse(SALES_ORDER_REFUSALS.pointsNotPositive);
+      if (booked <= 0) refuse(SALES_ORDER_REFUSALS.pointsBelowCent);
     } else {
       const received = toCents(payment.amountReceived ?? Number.NaN);
       if (!(received > 0)) refuse(SALES_ORDER_REFUSALS.amountNotPositive);

@@ -1,5 +1,8 @@
 import { sql } from 'kysely';
 
+import { lineAmountCents } from '../../src/sales/logic/cart';
+import { orderTaxCents } from '../../src/sales/logic/tax';
+import type { OrderLine } from '../../src/sales/logic/types';
 import { ConfigError } from '../config';
 import { verifyPassword } from '../passwords';
 import type { TestService } from '../testSupport';
@@ -34,6 +37,26 @@ describe('seedDemo', () => {
     const again = await seedDemo(service.db, { email: 'DEMO@shopdesk.test', password: 'another' });
     expect(again).toEqual({ created: false, userId: first.userId, storeId: first.storeId });
     expect(await counts()).toEqual(before);
+  });
+
+  test('every seeded order holds the figures a sale of its lines would save', async () => {
+    const { storeId } = await seedDemo(service.db, ACCOUNT);
+    const store = await service.db.selectFrom('stores').selectAll().where('id', '=', storeId).executeTakeFirstOrThrow();
+    const orders = await service.db.selectFrom('sales_orders').selectAll().where('store_id', '=', storeId).orderBy('id').execute();
+    expect(orders.length).toBeGreaterThan(5);
+    for (const order of orders) {
+      const lines = await service.db.selectFrom('sales_order_lines').selectAll().where('order_id', '=', order.id).orderBy('position').execute();
+      const sold = lines.map((line) => JSON.parse(line.line) as OrderLine);
+      const payments = await service.db.selectFrom('order_payments').selectAll().where('order_id', '=', order.id).execute();
+      const paid = payments.reduce((sum, payment) => sum + payment.amount_cents, 0);
+      // The tax of the order's sum, rounded once, as the checkout shows it.
+      expect([order.order_ref, order.vat_cents]).toEqual([order.order_ref, orderTaxCents(sold, { vat: store.vat })]);
+      expect(order.items_amount_cents).toBe(sold.reduce((sum, line) => sum + lineAmountCents(line), 0));
+      expect(order.amount_cents).toBe(order.items_amount_cents + order.vat_cents + order.extra_cents - order.discount_cents);
+      expect(order.amount_remaining_cents).toBeGreaterThanOrEqual(0);
+      expect(paid + order.amount_remaining_cents).toBe(order.amount_cents);
+      expect(order.amount_received_cents - order.balance_cents).toBe(paid);
+    }
   });
 
   test('the owner is the first user, signs in with the password, and the store\'s snapshot has figures', async () => {

@@ -8,6 +8,10 @@ import type { Kysely, Transaction } from 'kysely';
 import { sql } from 'kysely';
 
 import { isEmail } from '../../src/core/contract/fields';
+import { lineAmountCents } from '../../src/sales/logic/cart';
+import { checkoutFigures } from '../../src/sales/logic/checkout';
+import { effectiveTaxRate } from '../../src/sales/logic/tax';
+import type { OrderLine } from '../../src/sales/logic/types';
 import { ConfigError } from '../config';
 import { toCents } from '../money';
 import { hashPassword } from '../passwords';
@@ -118,7 +122,8 @@ const SALES: readonly SaleSeed[] = [
     paid: 0,
     later: { daysAgo: 2, amount: 10, paymentType: 'Cash Payment' },
   },
-  { daysAgo: 12, customer: 'Samuel Lee', lines: [['5010677925006', 6], ['5010459004370', 2]], paymentType: 'Card Payment', discount: 0.5 },
+  // A discount: the customer collects no loyalty points, with whom no discount goes.
+  { daysAgo: 12, customer: 'Sunrise Guest House', lines: [['5010677925006', 6], ['5010459004370', 2]], paymentType: 'Card Payment', discount: 0.5 },
   { daysAgo: 8, customer: null, lines: [['4008400402222', 4]], paymentType: 'Cash Payment', cancelled: 'Entered twice' },
   { daysAgo: 6, customer: 'Sunrise Guest House', lines: [['5000204032574', 6], ['8001090222540', 4]], paymentType: 'Bank Transfer', paid: 20 },
   { daysAgo: 3, customer: 'Grace Okafor', lines: [['5000295142893', 2], ['5010029000016', 1], ['5000128104517', 1]], paymentType: 'Cash Payment' },
@@ -151,6 +156,12 @@ function seedDate(now: Date, daysAgo: number, spread: number): string {
 }
 
 const cents = (amount: number) => toCents(amount);
+
+/** A checkout's money payment of the total, as a sale books it: what counts as paid, the change and what is still owed. */
+function settleSale(receivedCents: number, totalCents: number) {
+  const paidCents = Math.min(receivedCents, totalCents);
+  return { receivedCents, paidCents, changeCents: Math.max(0, receivedCents - totalCents), remainingCents: Math.max(0, totalCents - paidCents) };
+}
 const ref = (prefix: string, n: number) => `${prefix}-${String(n).padStart(4, '0')}`;
 
 async function seedStore(trx: Transaction<Database>, account: DemoAccount, now: Date): Promise<SeedResult> {
@@ -336,17 +347,34 @@ async function seedStore(trx: Transaction<Database>, account: DemoAccount, now: 
     const date = seedDate(now, sale.daysAgo, (index % 5) / 5 + 0.1);
     const customerId = sale.customer ? (customers.get(sale.customer) as number) : defaults.walkInCustomer.id;
     const customer = CUSTOMERS.find((entry) => entry.name === sale.customer);
+    // The figures of the checkout, by the rules the service checks a sale against.
     const lines = sale.lines.map(([code, qty]) => {
       const product = products.get(code) as ProductRow;
-      const lineCents = product.selling_price_cents * qty;
-      const taxCents = product.vat_exclusive === 1 ? 0 : Math.round((lineCents * store.vat) / 100);
-      return { product, qty, lineCents, taxCents };
+      const line: OrderLine = {
+        id: product.id,
+        code: product.code,
+        name: product.name,
+        qty: product.qty,
+        sellingPrice: product.selling_price_cents / 100,
+        costPrice: product.cost_price_cents / 100,
+        vatExclusive: product.vat_exclusive,
+        tax: product.tax,
+        qtyOrdered: qty,
+      };
+      return { product, qty, line, lineCents: lineAmountCents(line) };
     });
-    const itemsCents = lines.reduce((sum, line) => sum + line.lineCents, 0);
-    const vatCents = lines.reduce((sum, line) => sum + line.taxCents, 0);
-    const discountCents = cents(sale.discount ?? 0);
-    const amountCents = itemsCents + vatCents - discountCents;
-    const receivedCents = sale.paid === undefined ? amountCents : cents(sale.paid);
+    const figures = checkoutFigures({
+      lines: lines.map((entry) => entry.line),
+      store: { vat: store.vat, currencyCode: store.currency_code, loyaltyEnabled: store.loyalty_enabled, conversionRate: store.conversion_rate },
+      customer: { id: customerId, system: sale.customer ? 0 : 1, enrolledLoyality: customer?.loyalty ? 1 : 0 },
+      paymentType: sale.paymentType,
+      discount: sale.discount ?? 0,
+      extraCosts: [],
+    }).cents;
+    const amountCents = figures.total;
+    const tendered = sale.paid === undefined ? amountCents : cents(sale.paid);
+    const payment = settleSale(sale.paymentType === 'Credit' ? 0 : tendered, amountCents);
+    const later = sale.later ? Math.min(cents(sale.later.amount), payment.remainingCents) : 0;
     // Points: the store's percentage of the total, to two decimals.
     const earned = customer?.loyalty && !sale.cancelled ? Math.round((amountCents * store.discount_percentage) / 100) / 100 : 0;
     const balance = Math.round(((points.get(customerId) ?? 0) + earned) * 100) / 100;
@@ -363,13 +391,14 @@ async function seedStore(trx: Transaction<Database>, account: DemoAccount, now: 
         user_name: owner.name,
         currency: store.currency_code,
         payment_type: sale.paymentType,
-        allow_discount: discountCents > 0 ? 1 : 0,
-        items_amount_cents: itemsCents,
-        discount_cents: discountCents,
-        vat_cents: vatCents,
+        allow_discount: figures.discount > 0 ? 1 : 0,
+        items_amount_cents: figures.subtotal,
+        discount_cents: figures.discount,
+        vat_cents: figures.tax,
         amount_cents: amountCents,
-        amount_received_cents: receivedCents + cents(sale.later?.amount ?? 0),
-        amount_remaining_cents: amountCents - receivedCents - cents(sale.later?.amount ?? 0),
+        amount_received_cents: payment.receivedCents + later,
+        amount_remaining_cents: payment.remainingCents - later,
+        balance_cents: payment.changeCents,
         points_earned: earned,
         points_balance: balance,
         deleted: sale.cancelled ? 1 : 0,
@@ -394,30 +423,24 @@ async function seedStore(trx: Transaction<Database>, account: DemoAccount, now: 
           qty: line.qty,
           unit_price_cents: line.product.selling_price_cents,
           cost_price_cents: line.product.cost_price_cents,
-          tax_rate: line.product.vat_exclusive === 1 ? 0 : store.vat,
+          tax_rate: effectiveTaxRate(line.line, { vat: store.vat }),
           vat_exclusive: line.product.vat_exclusive,
           line_amount_cents: line.lineCents,
-          line: JSON.stringify({
-            id: line.product.id,
-            code: line.product.code,
-            name: line.product.name,
-            sellingPrice: line.product.selling_price_cents / 100,
-            costPrice: line.product.cost_price_cents / 100,
-            qtyOrdered: line.qty,
-          }),
+          line: JSON.stringify(line.line),
         })),
       )
       .execute();
 
+    // The checkout's payment books what it paid of the total (change is handed back), a later one at most what was owed.
     const payments: { date: string; amount: number; paymentType: string; reason: string; dueBefore: number }[] = [];
-    if (receivedCents > 0) payments.push({ date, amount: receivedCents, paymentType: sale.paymentType, reason: '', dueBefore: amountCents });
-    if (sale.later) {
+    if (payment.paidCents > 0) payments.push({ date, amount: payment.paidCents, paymentType: sale.paymentType, reason: '', dueBefore: amountCents });
+    if (sale.later && later > 0) {
       payments.push({
         date: seedDate(now, sale.later.daysAgo, 0.5),
-        amount: cents(sale.later.amount),
+        amount: later,
         paymentType: sale.later.paymentType,
         reason: 'Part payment',
-        dueBefore: amountCents - receivedCents,
+        dueBefore: payment.remainingCents,
       });
     }
     for (const payment of payments) {

@@ -4,6 +4,7 @@
 import type { ActionOutcome } from '../core/api/actions';
 import { callAction } from '../core/api/actions';
 import { backdate, writePair } from '../core/cache/cachePair';
+import { backdateDebtViews } from '../core/cache/debtViews';
 import type { StoreData } from '../core/cache/storeData';
 import { readCachedStoreData, writeStoreData } from '../core/cache/storeData';
 import type { SalesOrder } from '../core/contract';
@@ -12,6 +13,7 @@ import { sameId } from '../core/parse';
 import { getstoreid, getuid } from '../core/session';
 import { KeyFamilies, SettingsKeys } from '../core/storage/keys';
 import { readSetting, writeJsonSetting } from '../core/storage/stores';
+import { orderFigures } from './logic/orderFigures';
 import type { Customer, OrderLine, Product, ProductCategory } from './logic/types';
 
 /** The JSON value under a key; undefined when absent or unreadable (logged). */
@@ -71,7 +73,8 @@ export function readCartSources(storeId: number | string): CartSources | null {
 /**
  * Takes in an accepted sale: the order for the pages that show it, the
  * products and dashboard figures of the snapshot, and the first page of the
- * store's orders. The snapshot is back-dated, not stamped fresh: the sale also
+ * store's orders; the new order joins the customer's cached first order page,
+ * which is made stale with the pages listing debts. The snapshot is back-dated, not stamped fresh: the sale also
  * changed its customer's debt and points, which the reply does not carry, so
  * the next read fetches them; the sale's customer gets the points balance the
  * order reports at once, so the same points cannot be offered twice.
@@ -96,6 +99,24 @@ export function storeSaleReply(storeId: number | string, reply: { data: SalesOrd
   if (customer && sameId(customer.id, order.customerId)) writeCurCustomer({ ...customer, loyaltyPoints: order.pointsBalance });
   const page = { valueKey: KeyFamilies.storeOrders(storeId, 1), timerKey: KeyFamilies.storeOrdersTimer(storeId, 1) };
   writePair(page, reply.orders, { value: 'storeOrders', timer: 'storeOrdersTimer' });
+  addToCustomerPage(storeId, order);
+  backdateDebtViews(storeId, order.customerId);
+}
+
+/**
+ * The customer's cached first order page with the new order put first in the
+ * list it belongs to, so it shows at once, offline too; the timer is
+ * back-dated all the same, so the next read online takes the service's page.
+ */
+function addToCustomerPage(storeId: number | string, order: SalesOrder): void {
+  const key = KeyFamilies.customerOrders(storeId, order.customerId, 1);
+  const page = readJson(key, 'customerOrders');
+  const status = orderFigures(order).owes > 0 ? 'pending' : 'completed';
+  if (isRecord(page) && Array.isArray(page[status])) {
+    const others = (page[status] as Record<string, unknown>[]).filter((record) => !sameId(record.id, order.id));
+    writeJsonSetting(key, { ...page, [status]: [order, ...others] });
+  }
+  backdate(KeyFamilies.customerOrdersTimer(storeId, order.customerId, 1));
 }
 
 /** Sends a checked order (Base64 JSON of the record) for the current store. */

@@ -3,12 +3,13 @@
 // (cancelling, a later payment). A change rewrites `CurOrder` with the
 // service's record and makes stale every copy whose figures it changed: the
 // store snapshot (stock, the customer's debt and points), the customer's
-// first order page, and the store's first order page, which the follow-up
-// read then stores afresh.
+// first order page, the pages listing debts, and the store's first order
+// page, which the follow-up read then stores afresh.
 import type { ActionOutcome } from '../core/api/actions';
 import { callAction } from '../core/api/actions';
 import { encodeBase64Text } from '../core/base64';
 import { backdate, writePair } from '../core/cache/cachePair';
+import { backdateDebtViews } from '../core/cache/debtViews';
 import type { ErrorCallback } from '../core/cache/listReader';
 import type { OrderPageSuccess } from '../core/cache/readers';
 import { getCustomerOrders, getStoreOrders } from '../core/cache/readers';
@@ -71,6 +72,7 @@ export function takeOrderChange(reply: OrderChangeReply): void {
   backdateStoreData(store);
   backdate(KeyFamilies.storeOrdersTimer(store, 1));
   backdate(KeyFamilies.customerOrdersTimer(store, reply.data.customerId, 1));
+  backdateDebtViews(store, reply.data.customerId);
 }
 
 /** Reads the store's first order page afresh into its cache, after a change. */

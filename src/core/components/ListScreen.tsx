@@ -38,6 +38,8 @@ export type ListScreenProps<T> = {
   headerActions?: () => ReactNode;
   tabs?: ListTabs;
   search?: ListSearch;
+  /** The search field stands fixed above the tabs instead of scrolling with the rows. */
+  searchAboveTabs?: boolean;
   /** Scrolls with the rows, above the search field (hints, a create button). */
   above?: ReactNode;
   rows: readonly T[];
@@ -59,7 +61,7 @@ export type ListScreenProps<T> = {
 };
 
 export function ListScreen<T>(props: ListScreenProps<T>) {
-  const { testID, title, onBack, headerActions, tabs, search, above, rows, rowKey, renderRow, rowHeight } = props;
+  const { testID, title, onBack, headerActions, tabs, search, searchAboveTabs = false, above, rows, rowKey, renderRow, rowHeight } = props;
   const { footer, onEndReached, refreshing = false, onRefresh, busyText = null, emptyText, error = null, listID = testID } = props;
   const { palette } = useTheme();
 
@@ -71,7 +73,7 @@ export function ListScreen<T>(props: ListScreenProps<T>) {
   const header = (
     <View>
       {above}
-      {search ? <SearchField {...search} testID={`${listID}-search`} /> : null}
+      {search && !searchAboveTabs ? <SearchField {...search} testID={`${listID}-search`} /> : null}
     </View>
   );
 
@@ -111,6 +113,11 @@ export function ListScreen<T>(props: ListScreenProps<T>) {
     // would sit over the header and take the taps meant for its buttons.
     <Screen testID={testID} toasts>
       <CustomHeader onBack={onBack} renderActionContainer={headerActions} testID={`${testID}-header`} title={title} />
+      {search && searchAboveTabs ? (
+        <View style={styles.fixedSearch}>
+          <SearchField {...search} testID={`${listID}-search`} />
+        </View>
+      ) : null}
       {tabs ? <TabBar tabs={tabs} testID={testID} /> : null}
       <View style={styles.body}>{body}</View>
     </Screen>
@@ -144,6 +151,7 @@ function TabBar({ tabs, testID }: { tabs: ListTabs; testID: string }) {
 
 const styles = StyleSheet.create({
   body: { flex: 1 },
+  fixedSearch: { width: '100%', maxWidth: CONTENT_MAX_WIDTH, alignSelf: 'center' },
   content: { width: '100%', maxWidth: CONTENT_MAX_WIDTH, alignSelf: 'center', paddingBottom: 40 },
   empty: { fontFamily: 'Inter-Light', fontSize: 14, textAlign: 'center', marginTop: 40, paddingHorizontal: 20 },
   tabs: {

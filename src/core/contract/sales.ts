@@ -124,6 +124,9 @@ export type NewSalesOrder = {
   idempotencyKey?: string;
 };
 
+/** Points whose value at the store's rate rounds to 0 pay nothing, so they are refused. */
+export const POINTS_BELOW_CENT = 'These points are worth less than a cent: their value rounds to 0';
+
 export const SALE_MESSAGES = {
   unreadable: 'The order could not be read',
   validNumber: 'Please enter a valid number',
@@ -131,6 +134,7 @@ export const SALE_MESSAGES = {
   noMethod: 'Please select a payment method',
   costNotes: 'Please enter cost notes',
   quantity: 'Each quantity must be a number of at least 0',
+  pointsBelowCent: POINTS_BELOW_CENT,
 } as const;
 
 /** An amount that may be left empty (it counts as 0); otherwise a finite number. */

@@ -7,6 +7,7 @@ import type { DashStatPeriod } from '../cache/storeData';
 import { replyOf } from './action';
 import { id, isBlank, optionalDecimal, rule, text } from './fields';
 import type { SalesOrder } from './sales';
+import { POINTS_BELOW_CENT } from './sales';
 
 /** What a change to an order answers: the order afresh and the store's dashboard periods. */
 export type OrderChangeReply = { data: SalesOrder; dashstats: DashStatPeriod[] };
@@ -21,6 +22,7 @@ export const ORDER_MESSAGES = {
   amountAboveOwed: 'Amount received cannot be more than amount owed',
   emptyNotes: 'Please enter payment notes',
   pointsNotPositive: 'Points received cannot be less than or equal to 0',
+  pointsBelowCent: POINTS_BELOW_CENT,
   insufficientPoints: 'Insufficient points to complete transaction',
   pointsAboveRequired: 'Points received cannot be greater than required points',
   unknownMethod: 'Please choose a payment method',

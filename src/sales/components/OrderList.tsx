@@ -339,6 +339,7 @@ export function OrderListView({ testID, title, onBack, actions, rule, list, navi
       renderRow={renderRow}
       rows={list.rows}
       search={{ value: list.search, onChangeText: list.typeSearch, placeholder: 'Search orders', onClear: list.clearSearch }}
+      searchAboveTabs
       tabs={{ labels: ORDER_TAB_TITLES, selected: list.tab, onSelect: list.selectTab }}
       testID={testID}
       title={title}

@@ -7,6 +7,7 @@ import { TextField } from '../../core/components/form';
 import type { SalesOrder } from '../../core/contract';
 import { numToCommas } from '../../core/format';
 import { useTheme } from '../../core/theme';
+import { orderFigures } from '../logic/orderFigures';
 import type { PaymentForm, PaymentFormSetup } from '../logic/ordersPayment';
 import { BLUE, RED } from './EntryRows';
 import { SelectList } from './SelectList';
@@ -34,7 +35,7 @@ export function OrderPaymentForm({ order, setup, form, methodKey, onMethod, onCh
   const entries = setup.methods.map(({ key, label }) => ({ key, value: label }));
   const selected = entries.find((entry) => entry.key === methodKey) ?? null;
   const withPoints = form.paymentType === 'Loyalty Points';
-  const owes = `Owes: ${String(order.currency ?? '')} ${String(numToCommas(order.amountRemaining))}`;
+  const owes = `Owes: ${String(order.currency ?? '')} ${String(numToCommas(orderFigures(order).owes))}`;
   return (
     <View style={styles.form} testID="OrderPayments-form">
       <Text style={[styles.label, { color: palette.text }]}>Select Payment Method</Text>

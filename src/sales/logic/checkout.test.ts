@@ -1,4 +1,5 @@
 import { decodeBase64Text } from '../../core/base64';
+import { POINTS_BELOW_CENT } from '../../core/contract/sales';
 import { addExtraCost, checkDiscount, discountInputLength, newExtraCostId, removeExtraCost, settleDiscount } from './adjustments';
 import { allowsDiscount, checkoutFigures, choosePaymentMethod, offeredPaymentMethods } from './checkout';
 import type { CheckoutFields } from './draft';
@@ -183,6 +184,7 @@ describe('checkPayment', () => {
     ['the required points pay the whole total', { customer: member, paymentType: 'Loyalty Points', pointsReceived: '6.6', amountReceived: 9 }, { amountReceived: 0, pointsReceived: 6.6, pointsAmount: 3.3, amountOwed: 0 }],
     ['fewer points pay their worth', { customer: member, paymentType: 'Loyalty Points', pointsReceived: '2' }, { pointsAmount: 1, amountOwed: 2.3 }],
     ['no points', { customer: member, paymentType: 'Loyalty Points', pointsReceived: '0' }, 'Points received cannot be less than or equal to 0'],
+    ['points worth less than a cent', { customer: member, store: { ...store, conversionRate: 0.4 }, paymentType: 'Loyalty Points', pointsReceived: '0.01' }, POINTS_BELOW_CENT],
     ['points above the balance, tested first', { customer: member, paymentType: 'Loyalty Points', pointsReceived: '41' }, 'Insufficient points to complete transaction'],
     ['points above the required points', { customer: member, paymentType: 'Loyalty Points', pointsReceived: '6.61' }, 'Points received cannot be greater than required points'],
   ])('%s', (_case, fields, expected) => {

@@ -21,6 +21,17 @@ describe('exportTable', () => {
     ]);
   });
 
+  test('points count as paid at their value and a cancelled order owes nothing, in the rows and the totals', () => {
+    const pointsPaid = { amount: 1.29, amountReceived: 0, amountRemaining: 1.26, vat: 0, discount: 0 };
+    const cancelled = { amount: 1.99, amountReceived: 0, amountRemaining: 1.99, vat: 0, discount: 0, deleted: 1 };
+    const [, first, second, total] = exportTable([pointsPaid, cancelled]);
+    expect([first?.slice(5, 8), second?.slice(5, 8), total?.slice(5, 8)]).toEqual([
+      ['1.29', '0.03', '1.26'],
+      ['1.99', 0, 0],
+      ['3.28', '0.03', '1.26'],
+    ]);
+  });
+
   test('an empty list gives the title row and a Total row of zeros', () => {
     expect(exportTable([])).toEqual([
       ['Date', 'OrderId', 'Customer', 'TIN', 'Currency', 'Amount', 'Paid', 'Balance', 'Vat', 'Discount'],

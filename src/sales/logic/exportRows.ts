@@ -6,6 +6,7 @@ import { numToCommas } from '../../core/format';
 import { oldDateTime } from '../../core/format/dates';
 import { amountOf, documentHead, escapeHtml, logoImage } from './invoiceFrame';
 import type { DocumentOrder } from './invoiceTypes';
+import { orderFigures } from './orderFigures';
 
 /** What a successful export fetch holds: the orders and the tab and period they were asked for. */
 export type OrderExportResult = {
@@ -21,7 +22,14 @@ export type OrderExportResult = {
 /** A spreadsheet cell: an amount is text, or the number 0 for an empty or unreadable one. */
 export type ExportCell = string | number;
 
-type Column = { title: string; field: keyof DocumentOrder; kind: 'date' | 'text' | 'amount'; align: 'left' | 'center' };
+type Column = {
+  title: string;
+  field: keyof DocumentOrder;
+  kind: 'date' | 'text' | 'amount';
+  align: 'left' | 'center';
+  /** A figure worked out from the whole order in place of the field as stored. */
+  figure?: (order: DocumentOrder) => number;
+};
 
 export const EXPORT_COLUMNS: readonly Column[] = [
   { title: 'Date', field: 'date', kind: 'date', align: 'left' },
@@ -30,8 +38,8 @@ export const EXPORT_COLUMNS: readonly Column[] = [
   { title: 'TIN', field: 'customerTin', kind: 'text', align: 'center' },
   { title: 'Currency', field: 'currency', kind: 'text', align: 'center' },
   { title: 'Amount', field: 'amount', kind: 'amount', align: 'center' },
-  { title: 'Paid', field: 'amountReceived', kind: 'amount', align: 'center' },
-  { title: 'Balance', field: 'amountRemaining', kind: 'amount', align: 'center' },
+  { title: 'Paid', field: 'amountReceived', kind: 'amount', align: 'center', figure: (order) => orderFigures(order).paid },
+  { title: 'Balance', field: 'amountRemaining', kind: 'amount', align: 'center', figure: (order) => orderFigures(order).owes },
   { title: 'Vat', field: 'vat', kind: 'amount', align: 'center' },
   { title: 'Discount', field: 'discount', kind: 'amount', align: 'center' },
 ];
@@ -52,8 +60,10 @@ export const statusWord = (id: unknown): string => statusOf(id)?.word ?? '';
 /** The tab's title in the PDF ("Completed Orders"); "" for a tab that is none of the three. */
 export const statusTitle = (id: unknown): string => statusOf(id)?.title ?? '';
 
+const valueOf = (order: DocumentOrder, column: Column): unknown => (column.figure ? column.figure(order) : order[column.field]);
+
 const cellOf = (order: DocumentOrder, column: Column): ExportCell => {
-  const value = order[column.field];
+  const value = valueOf(order, column);
   if (column.kind === 'date') return oldDateTime(value === null || value === undefined ? '' : String(value));
   if (column.kind === 'amount') return numToCommas(value);
   return value === null || value === undefined ? '' : String(value);
@@ -69,7 +79,7 @@ export function exportTable(orders: readonly DocumentOrder[]): ExportCell[][] {
   const total = EXPORT_COLUMNS.map((column, index): ExportCell => {
     if (index === 0) return 'Total';
     if (column.kind !== 'amount') return '';
-    const sum = orders.reduce((acc, order) => acc + amountOf(order[column.field]), 0);
+    const sum = orders.reduce((acc, order) => acc + amountOf(valueOf(order, column)), 0);
     // Rounded to the cent so binary noise never shows in a total.
     return numToCommas(Math.round(Number((sum * 100).toPrecision(15))) / 100);
   });

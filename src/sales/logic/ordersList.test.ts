@@ -47,10 +47,15 @@ describe('rows, search and row taps within the loaded pages', () => {
     expect(rowsOfTab(loaded, tab, search).map((row) => row.id)).toEqual(ids);
   });
 
-  test('a tap hands over the first loaded record with the row\u2019s number, even when a later duplicate is shown', () => {
-    const withDuplicate: LoadedOrders = { ...NO_ORDERS, completed: [order(5, { customerName: 'first' }), order(5, { customerName: 'second' })] };
-    expect(rowsOfTab(withDuplicate, 0)[0]!.customerName).toBe('second');
-    expect(findItemByOrderRef(withDuplicate, 0, 'SO-5')!.customerName).toBe('first');
+  test('a tap hands over the copy the row shows: the last loaded record with its number', () => {
+    const withDuplicate: LoadedOrders = {
+      ...NO_ORDERS,
+      completed: [order(5, { customerName: 'first', amountRemaining: 4 }), order(6), order(5, { customerName: 'second', amountRemaining: 0 })],
+    };
+    const row = rowsOfTab(withDuplicate, 0).find((shown) => shown.id === 5)!;
+    const handed = findItemByOrderRef(withDuplicate, 0, String(row.orderRef))!;
+    expect([row.customerName, row.amountRemaining]).toEqual(['second', 0]);
+    expect([handed.customerName, handed.amountRemaining]).toEqual([row.customerName, row.amountRemaining]);
     expect(findItemByOrderRef(withDuplicate, 1, 'SO-5')).toBeUndefined();
   });
 

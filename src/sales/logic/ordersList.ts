@@ -87,9 +87,18 @@ export function rowsOfTab(loaded: LoadedOrders, tab: number, search = ''): Order
   return getSelectedProperties(shown);
 }
 
-/** The first loaded record of the tab with the row's order number, as the service delivered it. */
+/**
+ * The loaded record of the tab with the row's order number that the row
+ * shows: the last one received, as in `getSelectedProperties`, so a page that
+ * arrived again with newer figures hands over those figures.
+ */
 export function findItemByOrderRef(loaded: LoadedOrders, tab: number, orderRef: string): SalesOrder | undefined {
-  return loaded[statusOfTab(tab)].find((record) => record.orderRef === orderRef);
+  const list = loaded[statusOfTab(tab)];
+  for (let at = list.length - 1; at >= 0; at -= 1) {
+    const record = list[at]!;
+    if (String(record.orderRef) === orderRef) return record;
+  }
+  return undefined;
 }
 
 /** The page count of a status, or undefined when the counts do not give one. */

@@ -97,6 +97,7 @@ describe('the add-payment form', () => {
     ['more points than held', { paymentType: 'Loyalty Points', points: '60' }, ORDER_MESSAGES.insufficientPoints],
     ['points above those asked for', { paymentType: 'Loyalty Points', points: '11' }, ORDER_MESSAGES.pointsAboveRequired],
     ['no points', { paymentType: 'Loyalty Points', points: '0' }, ORDER_MESSAGES.pointsNotPositive],
+    ['points worth less than a cent', { paymentType: 'Loyalty Points', points: '0.0001' }, ORDER_MESSAGES.pointsBelowCent],
     ['the points asked for', { paymentType: 'Loyalty Points', points: '10' }, null],
   ] as const)('%s: %p', (_case, fields, message) => {
     expect(checkPayment(form(fields), order, setup)).toBe(message);

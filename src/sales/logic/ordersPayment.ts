@@ -8,6 +8,7 @@ import { ORDER_MESSAGES, ORDER_PAYMENT_METHODS } from '../../core/contract/sales
 import type { FontAwesome6Name } from '../../core/icons';
 import { isFlagSet, parseDecimal, parseInteger } from '../../core/parse';
 import type { StoreRecord, UserRecord } from '../../core/session';
+import { orderFigures } from './orderFigures';
 
 /** A customer as the store snapshot holds it (the fields the form reads). */
 export type SnapshotCustomer = {
@@ -73,6 +74,8 @@ export type PaymentFormSetup = {
   /** Points worth what is still owed (never more), as text with two decimals. */
   requiredPoints: string;
   pointsAvailable: number | string;
+  /** The money value of one point; 0 when points have none. */
+  conversionRate: number;
 };
 
 const loyaltyFor = (store: Partial<StoreRecord> | null, customer: SnapshotCustomer | undefined) =>
@@ -86,12 +89,13 @@ const loyaltyFor = (store: Partial<StoreRecord> | null, customer: SnapshotCustom
  */
 export function preparePaymentForm(order: Partial<SalesOrder>, store: Partial<StoreRecord> | null, customer: SnapshotCustomer | undefined): PaymentFormSetup {
   const rate = parseDecimal(store?.conversionRate);
-  const owed = Math.max(0, parseDecimal(order.amountRemaining));
+  const owed = orderFigures(order).owes;
   const withPoints = loyaltyFor(store, customer) && rate > 0;
   return {
     methods: ORDER_PAYMENT_METHODS.map((label, key) => ({ key, label })).filter(({ label }) => withPoints || label !== 'Loyalty Points'),
     requiredPoints: rate > 0 && Number.isFinite(owed) ? (Math.floor((owed / rate) * 100 + 1e-9) / 100).toFixed(2) : '0.00',
     pointsAvailable: customer?.loyaltyPoints ?? 0,
+    conversionRate: rate > 0 ? rate : 0,
   };
 }
 
@@ -126,11 +130,12 @@ export function checkPayment(form: PaymentForm, order: Partial<SalesOrder>, setu
     if (!(points > 0)) return ORDER_MESSAGES.pointsNotPositive;
     if (cents(points) > cents(parseDecimal(setup.pointsAvailable))) return ORDER_MESSAGES.insufficientPoints;
     if (cents(points) > cents(parseDecimal(setup.requiredPoints))) return ORDER_MESSAGES.pointsAboveRequired;
+    if (!(cents(points * setup.conversionRate) > 0)) return ORDER_MESSAGES.pointsBelowCent;
     return null;
   }
   const amount = strictDecimal(form.amount);
   if (!(amount > 0)) return ORDER_MESSAGES.amountNotPositive;
-  if (form.paymentType !== 'Cash Payment' && cents(amount) > cents(parseDecimal(order.amountRemaining))) return ORDER_MESSAGES.amountAboveOwed;
+  if (form.paymentType !== 'Cash Payment' && cents(amount) > cents(orderFigures(order).owes)) return ORDER_MESSAGES.amountAboveOwed;
   if (NOTES_REQUIRED.includes(form.paymentType) && form.notes === '') return ORDER_MESSAGES.emptyNotes;
   return null;
 }

@@ -8,6 +8,7 @@ import type { FontAwesome6Name } from '../../core/icons';
 import { parseDecimal, parseInteger } from '../../core/parse';
 import type { PermissionName, PermissionSet } from '../../core/session';
 import { hasPermission } from '../../core/session';
+import { orderFigures } from './orderFigures';
 
 /** An order's fields as stored on the device: the service's types, though old or edited copies may hold text. */
 export type StoredOrder = { [K in keyof SalesOrder]?: unknown };
@@ -47,10 +48,11 @@ export const orderTitle = (order: StoredOrder) => (order.orderRef ? `#${String(o
 export const isCancelled = (order: StoredOrder) => parseInteger(order.deleted) === 1;
 export const showsActions = (order: StoredOrder) => parseInteger(order.deleted) === 0;
 
-/** "Owes" shows above 0.30 only: a few cents left over are not chased. */
-export const showsOwes = (order: StoredOrder) => Math.round(parseDecimal(order.amountRemaining) * 100) > 30;
-export const showsBalance = (order: StoredOrder) => parseDecimal(order.balance) > 0;
-export const showsPoints = (order: StoredOrder) => parseDecimal(order.pointsEarned) > 0;
+/** "Owes" shows above 0.30 only: a few cents left over are not chased. A cancelled order owes nothing. */
+export const showsOwes = (order: StoredOrder) => Math.round(orderFigures(order).owes * 100) > 30;
+export const showsBalance = (order: StoredOrder) => orderFigures(order).change > 0;
+/** The points block shows while the order keeps points it earned (a cancel takes them back). */
+export const showsPoints = (order: StoredOrder) => orderFigures(order).pointsEarned > 0;
 
 export type OrderActionId = 0 | 1 | 2 | 3 | 4;
 export type OrderAction = { id: OrderActionId; title: string; icon: FontAwesome6Name; allowed: boolean };

@@ -2,6 +2,7 @@
 // method shows is sent: no typed amount under "Credit" or "Loyalty Points", no
 // points under a money method; the walk-in customer's card, bank transfer or
 // other payment is the whole total, and the walk-in never pays in part.
+import { POINTS_BELOW_CENT } from '../../core/contract/sales';
 import type { CheckoutFigures, CheckoutInput } from './checkout';
 import { checkoutFigures, conversionRate, MONEY_METHODS, offeredPaymentMethods } from './checkout';
 import { isWalkIn } from './customers';
@@ -78,5 +79,6 @@ export function checkPayment(input: PaymentInput): PaymentCheck {
   if (!(points <= required)) return { ok: false, message: 'Points received cannot be greater than required points' };
   // The required points pay the whole total, whatever the rounding of the points left over.
   const worth = points === required ? total : Math.min(total, roundHalfAway(points * conversionRate(input.store)));
+  if (!(worth > 0)) return { ok: false, message: POINTS_BELOW_CENT };
   return accept(0, points, worth);
 }

@@ -2,10 +2,10 @@ import { fireEvent, screen } from '@testing-library/react-native';
 
 import { decodeBase64Text } from '../../core/base64';
 import { KeyFamilies, SettingsKeys } from '../../core/storage/keys';
-import { readSetting } from '../../core/storage/stores';
+import { readSetting, writeJsonSetting } from '../../core/storage/stores';
 import { lastSent, renderScreen, requests, screenTestKit, storedJson } from '../../core/testing/screens';
 import { CheckoutSalesOrderScreen } from './CheckoutSalesOrder';
-import { ADA, KOFI, line, RICE, setUpSale, SOAP, STORE_ID } from './salesTestSupport';
+import { ADA, freshDebtCopies, KOFI, line, RICE, setUpSale, SOAP, STORE_ID } from './salesTestSupport';
 
 jest.mock('../../core/api/envelope', () => jest.requireActual('../../core/testing/envelopeMock').envelopeMock());
 jest.mock('../../core/log', () => ({ logError: jest.fn(), logInfo: jest.fn() }));
@@ -95,8 +95,14 @@ describe('saving', () => {
       idempotencyKey: expect.any(String),
     });
 
-    await lastSent().answer(savedReply());
+    const stillFresh = freshDebtCopies(KOFI.id);
+    writeJsonSetting(KeyFamilies.customerOrders(STORE_ID, KOFI.id, 1), { completed: [{ id: 7 }], pending: [{ id: 3 }], cancelled: [], totalPages: { completed: 1 } });
+    await lastSent().answer(savedReply({ amountReceived: 5, amountRemaining: 0, balance: 1.7 }));
     expect(storedJson(SettingsKeys.CurOrder)).toMatchObject({ orderRef: 'SO-0041' });
+    // The customer's order page lacks the sale and the debts listed may have changed: both are read again.
+    expect(stillFresh()).toEqual([]);
+    // Until then, offline too, the customer's list shows the sale first among the paid orders.
+    expect(storedJson(KeyFamilies.customerOrders(STORE_ID, KOFI.id, 1))).toMatchObject({ completed: [{ id: 41 }, { id: 7 }], pending: [{ id: 3 }] });
     expect(storedJson(KeyFamilies.storeOrders(STORE_ID, 1))).toMatchObject({ completed: [{ id: 41 }] });
     expect(storedJson(KeyFamilies.storeData(STORE_ID))).toMatchObject({ products: [{ id: RICE.id, qty: 2 }], dashstats: [{ title: 'Today' }] });
     // The sale changed the customer's debt and points too: the snapshot is read again next time.
@@ -182,6 +188,39 @@ describe('discount, notes and extra costs', () => {
     type('CheckoutSalesOrder-amount', '3');
     press('CheckoutSalesOrder-save');
     expect(sentOrder()).toMatchObject({ discount: 0.3, total: 3, allowDiscount: 1 });
+  });
+
+  test.each([
+    ['its cross', 'CheckoutSalesOrder-discount-sheet-close'],
+    ['its backdrop', 'CheckoutSalesOrder-discount-sheet-backdrop'],
+  ])('closing the discount panel by %s brings the walk-in\u2019s amount to the new total', (_case, closer) => {
+    setUpSale({ cart: [line(RICE, 1), line(SOAP, 1)], flags: ALL_FLAGS });
+    renderCheckout();
+    press('CheckoutSalesOrder-discount');
+    type('CheckoutSalesOrder-discount-input', '0.30');
+    press('CheckoutSalesOrder-discount-save');
+    expect(screen.getByTestId('CheckoutSalesOrder-amount').props.value).toBe('3');
+    press('CheckoutSalesOrder-discount');
+    type('CheckoutSalesOrder-discount-input', '0.50');
+    press(closer);
+    expect(shown('CheckoutSalesOrder-total')).toBe('GHS 2.80');
+    expect(screen.getByTestId('CheckoutSalesOrder-amount').props.value).toBe('2.8');
+    press('CheckoutSalesOrder-save');
+    expect(sentOrder()).toMatchObject({ discount: 0.5, total: 2.8, amountReceived: 2.8, balance: 0 });
+  });
+
+  test('each panel carries its lightbulb hint, and the extra costs are listed under "Cost" and "Reason"', () => {
+    start();
+    for (const panel of ['discount', 'notes', 'cost'] as const) {
+      press(`CheckoutSalesOrder-${panel}`);
+      expect(screen.getByTestId(`CheckoutSalesOrder-${panel}-hint`)).toBeTruthy();
+      press(`CheckoutSalesOrder-${panel}-sheet-close`);
+    }
+    press('CheckoutSalesOrder-cost');
+    type('CheckoutSalesOrder-cost-amount', '1.50');
+    type('CheckoutSalesOrder-cost-notes', 'Delivery');
+    press('CheckoutSalesOrder-cost-save');
+    expect(screen.getByTestId('CheckoutSalesOrder-costs-head')).toHaveTextContent('CostReason');
   });
 
   test('an extra cost is listed, counted and removed; one of 0 is refused', () => {

@@ -8,6 +8,7 @@ import { useCallback, useRef, useState } from 'react';
 import { StyleSheet, Text, TextInput, TouchableOpacity, View } from 'react-native';
 
 import { useAction } from '../../core/actions/useAction';
+import { HintRow } from '../../core/components/form';
 import { FormScreen } from '../../core/components/FormScreen';
 import { numToCommas } from '../../core/format';
 import { MaterialCommunityIcons } from '../../core/icons';
@@ -119,8 +120,12 @@ export function CheckoutSalesOrderScreen({ navigation }: Props) {
 
   const closeSheet = () => {
     const current = draft.get().checkout;
-    // Closing the discount panel settles a discount outside its limits to 0, silently.
-    if (panel === 'discount' && current) update({ discount: settleDiscount(current.discount, figuresOf(current).subtotal) });
+    // Closing the discount panel settles a discount outside its limits to 0,
+    // silently, and the walk-in's amount follows the total it leaves.
+    if (panel === 'discount' && current) {
+      const next = { ...current, discount: settleDiscount(current.discount, figuresOf(current).subtotal) };
+      update({ discount: next.discount, ...followTotal(next) });
+    }
     setPanel('closed');
   };
 
@@ -186,7 +191,7 @@ export function CheckoutSalesOrderScreen({ navigation }: Props) {
   if (!checkout) {
     return (
       <FormScreen onBack={() => navigation.navigate('NewCustomerOrder', { backScreen: 'Dashboard' })} testID="CheckoutSalesOrder" title="Checkout Order">
-        <Text style={[styles.hint, { color: palette.text2 }]}>The checkout could not start: go back to the cart and try again.</Text>
+        <Text style={[styles.failText, { color: palette.text2 }]}>The checkout could not start: go back to the cart and try again.</Text>
       </FormScreen>
     );
   }
@@ -290,6 +295,11 @@ export function CheckoutSalesOrderScreen({ navigation }: Props) {
       {checkout.extraCosts.length > 0 ? (
         <View testID="CheckoutSalesOrder-costs">
           <Text style={[styles.label, { color: palette.text }]}>Extra Costs</Text>
+          <View style={[styles.costHead, { borderColor: palette.borderColor2 }]} testID="CheckoutSalesOrder-costs-head">
+            <Text style={[styles.costHeadAmount, { color: palette.text }]}>Cost</Text>
+            <Text style={[styles.costHeadNotes, { color: palette.text }]}>Reason</Text>
+            <View style={styles.costHeadAction} />
+          </View>
           {checkout.extraCosts.map((cost) => (
             <View key={cost.id} style={[styles.costRow, { borderBottomColor: palette.borderColor2 }]} testID={`CheckoutSalesOrder-cost-${cost.id}`}>
               <Text style={[styles.costAmount, { color: palette.text }]}>{String(numToCommas(Number.parseFloat(String(cost.amount))))}</Text>
@@ -328,7 +338,9 @@ export function CheckoutSalesOrderScreen({ navigation }: Props) {
       </TouchableOpacity>
 
       <SalesSheet height={0.75} onClose={closeSheet} testID="CheckoutSalesOrder-discount-sheet" title="Add Discount" visible={panel === 'discount'}>
-        <Text style={[styles.hint, { color: palette.text2 }]}>Please enter the discount amount to be applied to the order</Text>
+        <View style={styles.hint}>
+          <HintRow testID="CheckoutSalesOrder-discount-hint">Please enter the discount amount to be applied to the order</HintRow>
+        </View>
         {input('CheckoutSalesOrder-discount-input', checkout.discount, (text) => update({ discount: text }), 'Discount Amount', true, discountInputLength(figures.subtotal))}
         <TouchableOpacity onPress={saveDiscount} style={styles.sheetButton} testID="CheckoutSalesOrder-discount-save">
           <Text style={styles.saveText}>Add Discount</Text>
@@ -336,7 +348,9 @@ export function CheckoutSalesOrderScreen({ navigation }: Props) {
       </SalesSheet>
 
       <SalesSheet height={0.75} onClose={closeSheet} testID="CheckoutSalesOrder-notes-sheet" title="Add Order Notes" visible={panel === 'notes'}>
-        <Text style={[styles.hint, { color: palette.text2 }]}>Please enter notes to be applied to the order</Text>
+        <View style={styles.hint}>
+          <HintRow testID="CheckoutSalesOrder-notes-hint">Please enter notes to be applied to the order</HintRow>
+        </View>
         {input('CheckoutSalesOrder-notes-input', checkout.orderNotes, (text) => update({ orderNotes: text }), 'Order Notes (optional)')}
         <TouchableOpacity onPress={closeSheet} style={styles.sheetButton} testID="CheckoutSalesOrder-notes-save">
           <Text style={styles.saveText}>Save Notes</Text>
@@ -344,9 +358,11 @@ export function CheckoutSalesOrderScreen({ navigation }: Props) {
       </SalesSheet>
 
       <SalesSheet height={0.75} onClose={closeSheet} testID="CheckoutSalesOrder-cost-sheet" title="Add Extra Cost" visible={panel === 'cost'}>
-        <Text style={[styles.hint, { color: palette.text2 }]}>
-          Please enter the extra cost amount and reason for the cost eg Delivery charge, offloading charge etc
-        </Text>
+        <View style={styles.hint}>
+          <HintRow testID="CheckoutSalesOrder-cost-hint">
+            Please enter the extra cost amount and reason for the cost eg Delivery charge, offloading charge etc
+          </HintRow>
+        </View>
         {input('CheckoutSalesOrder-cost-amount', costAmount, setCostAmount, 'Cost amount', true)}
         {input('CheckoutSalesOrder-cost-notes', costNotes, setCostNotes, 'Reason for cost')}
         <TouchableOpacity onPress={saveCost} style={styles.sheetButton} testID="CheckoutSalesOrder-cost-save">
@@ -364,9 +380,14 @@ const styles = StyleSheet.create({
   regular: { fontFamily: 'Inter-Regular', fontSize: 14 },
   bold: { fontFamily: 'Inter-Bold', fontSize: 15 },
   itemBar: { flexDirection: 'row', justifyContent: 'space-between', padding: 14, borderRadius: 15, marginVertical: 10 },
-  label: { fontFamily: 'Inter-Medium', fontSize: 14, marginTop: 16, marginBottom: 6 },
+  label: { fontFamily: 'Inter-Medium', fontSize: 14, marginTop: 16 },
   select: { zIndex: 2 },
-  input: { height: 46, borderRadius: 15, paddingHorizontal: 14, fontFamily: 'Inter-Regular', fontSize: 14, marginHorizontal: 4, marginBottom: 6 },
+  // Inputs stand 20 in from the sides and 20 below what precedes them.
+  input: { height: 46, borderRadius: 15, paddingHorizontal: 14, fontFamily: 'Inter-Regular', fontSize: 14, marginHorizontal: 20, marginTop: 20 },
+  costHead: { flexDirection: 'row', alignItems: 'center', paddingVertical: 8, marginTop: 8, borderTopWidth: 1, borderBottomWidth: 1 },
+  costHeadAmount: { flex: 1, fontFamily: 'Inter-SemiBold', fontSize: 14 },
+  costHeadNotes: { flex: 4, fontFamily: 'Inter-SemiBold', fontSize: 14 },
+  costHeadAction: { flex: 1 },
   costRow: { flexDirection: 'row', alignItems: 'center', paddingVertical: 8, borderBottomWidth: 1 },
   costAmount: { flex: 1, fontFamily: 'Inter-Medium' },
   costNotes: { flex: 5, textAlign: 'justify', fontFamily: 'Inter-Regular' },
@@ -378,6 +399,7 @@ const styles = StyleSheet.create({
   save: { height: 50, borderRadius: 15, backgroundColor: BLUE, alignItems: 'center', justifyContent: 'center', marginTop: 20 },
   disabled: { opacity: 0.5 },
   saveText: { color: '#ffffff', fontFamily: 'Inter-Regular', fontSize: 16 },
-  hint: { fontFamily: 'Inter-Light', fontSize: 14, marginHorizontal: 17, marginBottom: 12 },
+  hint: { marginHorizontal: 17 },
+  failText: { fontFamily: 'Inter-Light', fontSize: 14, marginHorizontal: 17, marginBottom: 12 },
   sheetButton: { height: 46, borderRadius: 10, backgroundColor: BLUE, alignItems: 'center', justifyContent: 'center', marginHorizontal: 17, marginTop: 12 },
 });

@@ -79,9 +79,63 @@ describe('the product picker', () => {
     fireEvent.changeText(screen.getByTestId('NewCustomerOrder-products-search'), 'zzz');
     expect(screen.getByText('No products found')).toBeTruthy();
   });
+
+  test('the picker opens on every product with an empty box, whatever was searched before', () => {
+    setUpSale();
+    renderCart();
+    press('NewCustomerOrder-product');
+    fireEvent.changeText(screen.getByTestId('NewCustomerOrder-products-search'), 'soap');
+    press('NewCustomerOrder-products-done');
+    press('NewCustomerOrder-product');
+    expect(screen.getByTestId('NewCustomerOrder-products-search').props.value).toBe('');
+    expect(screen.getByTestId('picker-product-1')).toBeTruthy();
+    expect(screen.getByTestId('picker-product-2')).toBeTruthy();
+  });
+});
+
+describe('the picker search boxes', () => {
+  afterEach(() => jest.useRealTimers());
+
+  test.each([
+    ['products', (): void => press('NewCustomerOrder-product'), 'NewCustomerOrder-products-search', 300, 'picker-product-2', 'picker-product-4', ['soap', 'o', 'oil']],
+    ['customers', (): void => {
+      press('NewCustomerOrder-customer');
+      press('NewCustomerOrder-customer-option--1');
+    }, 'NewCustomerOrder-customers-search', 400, `customer-${String(KOFI.id)}`, `customer-${String(ADA.id)}`, ['kofi', 'a', 'ada']],
+  ] as const)('the %s box filters at its first change, then once per %p ms with the last text', (_case, open, box, windowMs, first, last, texts) => {
+    jest.useFakeTimers();
+    setUpSale();
+    renderCart();
+    open();
+    const typeIn = (typed: string) => fireEvent.changeText(screen.getByTestId(box), typed);
+    typeIn(texts[0]);
+    expect(screen.getByTestId(first)).toBeTruthy();
+    expect(screen.queryByTestId(last)).toBeNull();
+    typeIn(texts[1]);
+    typeIn(texts[2]);
+    // The box shows what was typed while the list waits for the end of the window.
+    expect(screen.getByTestId(box).props.value).toBe(texts[2]);
+    act(() => jest.advanceTimersByTime(windowMs - 1));
+    expect(screen.queryByTestId(last)).toBeNull();
+    act(() => jest.advanceTimersByTime(1));
+    expect(screen.getByTestId(last)).toBeTruthy();
+    expect(screen.queryByTestId(first)).toBeNull();
+  });
 });
 
 describe('scanning', () => {
+  test('the picker\u2019s scan picture opens the scanner; the buttons and the totals bar carry their icons', () => {
+    setUpSale();
+    renderCart();
+    expect(screen.getByTestId('NewCustomerOrder-totals-cart-icon')).toBeTruthy();
+    expect(screen.getByTestId('NewCustomerOrder-product-icon')).toBeTruthy();
+    expect(screen.getByTestId('NewCustomerOrder-scan-icon')).toBeTruthy();
+    press('NewCustomerOrder-product');
+    press('NewCustomerOrder-products-scan');
+    expect(screen.getByTestId('NewCustomerOrder-scanner-title')).toHaveTextContent('Scan Barcode');
+    expect(screen.getByTestId('NewCustomerOrder-scanner-totals-cart-icon')).toBeTruthy();
+  });
+
   test.each([
     ['a product found', 'rice-5', 'success', 'Rice 5kg scanned Successfully', 'Found code RICE-5 and added to cart', '1 Items'],
     ['an unknown code', 'NOPE', 'error', 'Product code not found in store', 'Please try again', '0 Items'],

@@ -6,11 +6,12 @@
 // the lines handed over. The screen stays mounted between visits.
 import type { DrawerScreenProps } from '@react-navigation/drawer';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { FlatList, ScrollView, StyleSheet, Text, TextInput, TouchableOpacity, View } from 'react-native';
+import { FlatList, Image, ScrollView, StyleSheet, Text, TextInput, TouchableOpacity, View } from 'react-native';
 
 import { FormScreen } from '../../core/components/FormScreen';
 import { numToCommas } from '../../core/format';
 import { FontAwesome6 } from '../../core/icons';
+import { images } from '../../core/images';
 import { logError } from '../../core/log';
 import { useOnFocus } from '../../core/navigation';
 import { sameId } from '../../core/parse';
@@ -18,6 +19,7 @@ import type { RouteName, RouteParams } from '../../core/routes';
 import { HELP_PATHS, openHelp } from '../../core/screens/OnlineHelp';
 import { getCurrentStore, getPermissions } from '../../core/session';
 import { useTheme } from '../../core/theme';
+import { useThrottledSearch } from '../../core/throttle';
 import { showError, showSuccess } from '../../core/toast';
 import { scanner } from '../../platform/scanner';
 import { CartLineItem, CategoryChip, CustomerPickerItem, ProductPickerItem, RED } from '../components/EntryRows';
@@ -38,6 +40,11 @@ type Props = DrawerScreenProps<RouteParams, 'NewCustomerOrder'>;
 export type EntryPanel = 'closed' | 'scanner' | 'customers' | 'products' | 'quantity';
 
 const SCAN_WINDOW_MS = 3000;
+/** Typing in the picker's search boxes reaches the lists once per window, the last text always. */
+const PRODUCT_SEARCH_MS = 300;
+const CUSTOMER_SEARCH_MS = 400;
+/** The scan picture: white on the dark palette, grey on the light one. */
+const SCAN_TINT = { dark: '#ffffff', light: '#7A7F88' } as const;
 /** The beep follows the scan's toast a moment later. */
 const BEEP_DELAY_MS = 300;
 const SCAN_TOAST = { position: 'top', topOffset: 150, visibilityTime: 2000 } as const;
@@ -47,7 +54,7 @@ const QUANTITY_TOAST = { position: 'top', topOffset: 30, visibilityTime: 2000 } 
 const draft = SalesNewOrderStore;
 
 export function NewCustomerOrderScreen({ navigation, route }: Props) {
-  const { palette } = useTheme();
+  const { palette, themeName } = useTheme();
   const [panel, setPanel] = useState<EntryPanel>('closed');
   const [shownCart, setShownCart] = useState<OrderLine[]>([]);
   const [shownTotals, setShownTotals] = useState<CartTotals>({ itemsTotal: 0, itemsAmount: 0 });
@@ -63,9 +70,9 @@ export function NewCustomerOrderScreen({ navigation, route }: Props) {
   const currency = useSalesDraft('currency');
   const categories = useSalesDraft('categories');
   const selectedCatId = useSalesDraft('selectedCatId');
-  const productQuery = useSalesDraft('productQuery');
   const shownCustomers = useSalesDraft('shownCustomers');
-  const customerQuery = useSalesDraft('customerQuery');
+  const productSearch = useThrottledSearch(PRODUCT_SEARCH_MS);
+  const customerSearch = useThrottledSearch(CUSTOMER_SEARCH_MS);
 
   // The latest route param wins; an opening without one keeps the last.
   const param = route.params?.backScreen;
@@ -134,7 +141,12 @@ export function NewCustomerOrderScreen({ navigation, route }: Props) {
 
   const setCustomer = (key: number | string) => {
     try {
-      if (sameId(key, PICK_CUSTOMER_KEY)) setPanel('customers');
+      if (sameId(key, PICK_CUSTOMER_KEY)) {
+        // The picker opens on every customer with an empty box.
+        customerSearch.clear();
+        draft.set({ shownCustomers: draft.get().customers, customerQuery: '' });
+        setPanel('customers');
+      }
       if (sameId(key, NEW_CUSTOMER_KEY)) {
         keepCart();
         navigation.navigate('AddCustomer', { backScreen: 'NewCustomerOrder' });
@@ -158,8 +170,10 @@ export function NewCustomerOrderScreen({ navigation, route }: Props) {
   const openProductPicker = () => {
     const { products, cart } = draft.get();
     const shown = withCartQuantities(products, cart);
-    draft.set({ selectedCatId: 0, pickerProducts: shown });
+    draft.set({ selectedCatId: 0, pickerProducts: shown, productQuery: '' });
     pickerQuery.current = '';
+    // The list opens whole, on the "All" chip, and the box empty, so what it shows is what the list is filtered by.
+    productSearch.clear();
     setPickerList(shown);
     setPanel('products');
   };
@@ -171,6 +185,24 @@ export function NewCustomerOrderScreen({ navigation, route }: Props) {
     draft.set({ productQuery: text });
     setPickerList(filterPickerProducts(pickerBase(), { query: text, categoryId: draft.get().selectedCatId }));
   };
+
+  // The throttled text of each box filters its list; the first search of the
+  // box's life runs only once something was typed.
+  const { search: productText } = productSearch;
+  const { search: customerText } = customerSearch;
+  const searchedProducts = useRef(false);
+  const searchedCustomers = useRef(false);
+  useEffect(() => {
+    if (!searchedProducts.current && productText === '') return;
+    searchedProducts.current = true;
+    searchProducts(productText);
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- searchProducts reads the draft, not render state
+  }, [productText]);
+  useEffect(() => {
+    if (!searchedCustomers.current && customerText === '') return;
+    searchedCustomers.current = true;
+    searchCustomersFor(customerText);
+  }, [customerText]);
 
   const filterCategory = (category: ProductCategory) => {
     draft.set({ selectedCatId: category.id });
@@ -302,9 +334,18 @@ export function NewCustomerOrderScreen({ navigation, route }: Props) {
     </TouchableOpacity>
   );
 
+  const scanPicture = (style: typeof styles.scanButtonImage, tinted: boolean) => (
+    <Image source={images.scan} style={[style, tinted || themeName === 'dark' ? { tintColor: SCAN_TINT[themeName] } : null]} />
+  );
+
   const totalsRow = (id: string) => (
     <View style={[styles.totals, { backgroundColor: palette.btnBackground }]} testID={id}>
-      <Text style={[styles.totalsText, { color: palette.text }]} testID={`${id}-items`}>{`${String(numToCommas(shownTotals.itemsTotal))} Items`}</Text>
+      <View style={styles.totalsItems}>
+        <View testID={`${id}-cart-icon`}>
+          <FontAwesome6 color={palette.text} name="cart-shopping" size={16} />
+        </View>
+        <Text style={[styles.totalsText, { color: palette.text }]} testID={`${id}-items`}>{`${String(numToCommas(shownTotals.itemsTotal))} Items`}</Text>
+      </View>
       <Text style={[styles.totalsText, { color: palette.text }]} testID={`${id}-total`}>
         {`Total ${currency} ${String(numToCommas(shownTotals.itemsAmount))}`}
       </Text>
@@ -335,10 +376,14 @@ export function NewCustomerOrderScreen({ navigation, route }: Props) {
       {totalsRow('NewCustomerOrder-totals')}
       <View style={styles.buttons}>
         <TouchableOpacity onPress={() => setPanel('scanner')} style={[styles.secondary, { borderColor: palette.borderColor2 }]} testID="NewCustomerOrder-scan">
+          <View testID="NewCustomerOrder-scan-icon">{scanPicture(styles.scanButtonImage, true)}</View>
           <Text style={[styles.secondaryText, { color: palette.text }]}>Scan</Text>
         </TouchableOpacity>
         <TouchableOpacity onPress={openProductPicker} style={[styles.secondary, { borderColor: palette.borderColor2 }]} testID="NewCustomerOrder-product">
-          <Text style={[styles.secondaryText, { color: palette.text }]}>+ Product</Text>
+          <View testID="NewCustomerOrder-product-icon">
+            <FontAwesome6 color={palette.text} name="plus" size={14} />
+          </View>
+          <Text style={[styles.secondaryText, { color: palette.text }]}>Product</Text>
         </TouchableOpacity>
         <TouchableOpacity onPress={checkout} style={[styles.primaryFill, styles.primaryInRow]} testID="NewCustomerOrder-checkout">
           <Text style={styles.primaryText}>Checkout</Text>
@@ -351,7 +396,7 @@ export function NewCustomerOrderScreen({ navigation, route }: Props) {
       </SalesSheet>
 
       <SalesSheet onClose={closeSheet} testID="NewCustomerOrder-customers" title="Pick a Customer" visible={panel === 'customers'}>
-        <PickerSearch onChange={searchCustomersFor} placeholder="Search customers" testID="NewCustomerOrder-customers" value={customerQuery} />
+        <PickerSearch onChange={customerSearch.type} onClear={customerSearch.clear} placeholder="Search customers" testID="NewCustomerOrder-customers" value={customerSearch.typed} />
         {shownCustomers.length === 0 ? (
           <Text style={styles.empty}>No customers found</Text>
         ) : (
@@ -369,7 +414,14 @@ export function NewCustomerOrderScreen({ navigation, route }: Props) {
       </SalesSheet>
 
       <SalesSheet onClose={closeSheet} testID="NewCustomerOrder-products" title="Pick Product(s)" visible={panel === 'products'}>
-        <PickerSearch onChange={searchProducts} placeholder="Search product by name or code" testID="NewCustomerOrder-products" value={productQuery} />
+        <View style={styles.searchRow}>
+          <View style={styles.searchFlex}>
+            <PickerSearch onChange={productSearch.type} onClear={productSearch.clear} placeholder="Search product by name or code" testID="NewCustomerOrder-products" value={productSearch.typed} />
+          </View>
+          <TouchableOpacity accessibilityLabel="Scan barcode" accessibilityRole="button" onPress={() => setPanel('scanner')} style={styles.pickerScan} testID="NewCustomerOrder-products-scan">
+            {scanPicture(styles.pickerScanImage, false)}
+          </TouchableOpacity>
+        </View>
         <ScrollView horizontal showsHorizontalScrollIndicator={false} style={styles.chips}>
           {categories.map((category) => (
             <CategoryChip category={category} key={String(category.id)} onPress={filterCategory} selected={sameId(category.id, selectedCatId)} />
@@ -427,7 +479,7 @@ export function NewCustomerOrderScreen({ navigation, route }: Props) {
  * A picker sheet's search box (`${testID}-search`), with a red clear cross
  * (`${testID}-clear`) at its right end while it holds text.
  */
-function PickerSearch({ value, onChange, placeholder, testID }: { value: string; onChange: (text: string) => void; placeholder: string; testID: string }) {
+function PickerSearch({ value, onChange, onClear, placeholder, testID }: { value: string; onChange: (text: string) => void; onClear: () => void; placeholder: string; testID: string }) {
   const { palette } = useTheme();
   return (
     <View style={styles.searchRow}>
@@ -441,7 +493,7 @@ function PickerSearch({ value, onChange, placeholder, testID }: { value: string;
         value={value}
       />
       {value !== '' ? (
-        <TouchableOpacity accessibilityLabel="Clear search" onPress={() => onChange('')} style={styles.clear} testID={`${testID}-clear`}>
+        <TouchableOpacity accessibilityLabel="Clear search" onPress={onClear} style={styles.clear} testID={`${testID}-clear`}>
           <Text style={styles.clearText}>×</Text>
         </TouchableOpacity>
       ) : null}
@@ -463,8 +515,12 @@ const styles = StyleSheet.create({
   empty: { textAlign: 'center', color: '#A1A5AC', fontFamily: 'Inter-Regular', fontSize: 15, marginTop: 40 },
   totals: { flexDirection: 'row', justifyContent: 'space-between', borderRadius: 15, padding: 14, marginTop: 10, marginHorizontal: 4 },
   totalsText: { fontFamily: 'Inter-Medium', fontSize: 15 },
+  totalsItems: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  scanButtonImage: { width: 18, height: 18 },
+  pickerScan: { marginRight: 10, marginBottom: 8 },
+  pickerScanImage: { width: 32, height: 30 },
   buttons: { flexDirection: 'row', gap: 8, marginVertical: 12 },
-  secondary: { flex: 1, height: 46, borderRadius: 10, borderWidth: 1, alignItems: 'center', justifyContent: 'center' },
+  secondary: { flex: 1, flexDirection: 'row', gap: 6, height: 46, borderRadius: 10, borderWidth: 1, alignItems: 'center', justifyContent: 'center' },
   secondaryText: { fontFamily: 'Inter-Medium', fontSize: 14 },
   primaryFill: { height: 46, borderRadius: 10, backgroundColor: '#007FFF', alignItems: 'center', justifyContent: 'center' },
   primaryInRow: { flex: 1.2 },

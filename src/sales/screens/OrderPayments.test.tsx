@@ -7,7 +7,7 @@ import { KeyFamilies, SettingsKeys } from '../../core/storage/keys';
 import { readSetting, writeJsonSetting } from '../../core/storage/stores';
 import { renderScreen, requests, screenTestKit, sentRequests, settle, storedJson } from '../../core/testing/screens';
 import { OrderPaymentsScreen } from './OrderPayments';
-import { setUpSale, STORE_ID } from './salesTestSupport';
+import { freshDebtCopies, setUpSale, STORE_ID } from './salesTestSupport';
 
 const kit = screenTestKit();
 
@@ -146,6 +146,7 @@ describe('adding a payment', () => {
 
     const card = payment(3, { paymentType: 'Card Payment', reason: 'Visa 4242', totalDue: 100, balanceDue: 50 });
     const updated = { ...ORDER, amountRemaining: 50, paymentsReceived: [CASH_AT_CHECKOUT, CREDIT, card] };
+    const stillFresh = freshDebtCopies(ORDER.customerId);
     await sentRequests()[0]!.answer({ success: 1, data: updated, dashstats: [] });
     expect(requests()[1]).toMatchObject({ action: 'fetchstoreorders' });
     await sentRequests()[1]!.answer({ success: 1, data: { completed: [], pending: [updated], cancelled: [] } });
@@ -159,6 +160,7 @@ describe('adding a payment', () => {
     expect(storedJson(SettingsKeys.CurOrder)).toMatchObject({ amountRemaining: 50 });
     expect(storedJson(KeyFamilies.storeOrders(STORE_ID, 1))).toMatchObject({ pending: [{ id: 41 }] });
     expect(Number(readSetting(KeyFamilies.storeTimer(STORE_ID)))).toBeLessThan(Date.now() - 300000);
+    expect(stillFresh()).toEqual([]);
   });
 
   it('brings the form back with what was typed when the service refuses, and says why a second later', async () => {

@@ -30,6 +30,7 @@ import { OrderPaymentReceipt } from '../components/OrderPaymentReceipt';
 import { SalesSheet } from '../components/SalesSheet';
 import { readCurOrder } from '../data';
 import { exportReceiptPdf, printReceipt, shareReceipt } from '../invoiceOutput';
+import { orderFigures } from '../logic/orderFigures';
 import type { PaymentForm, PaymentFormSetup, SnapshotCustomer } from '../logic/ordersPayment';
 import { buildPayment, canAddPayment, checkPayment, choosePaymentMethod, displayReason, paymentIcon, preparePaymentForm, receiptTitle, searchPayments } from '../logic/ordersPayment';
 import { addPaymentToOrder, laterRefusal, refreshStoreOrders, snapshotCustomer, takeOrderChange } from '../ordersData';
@@ -45,7 +46,7 @@ const ROW_HEIGHT = 60;
 const FORM_TOAST = { position: 'top', topOffset: 80 } as const;
 
 const EMPTY_FORM: PaymentForm = { paymentType: 'Cash Payment', amount: '0', notes: '', points: '0', paidBy: '', allowDiscount: false };
-const NO_SETUP: PaymentFormSetup = { methods: [], requiredPoints: '0.00', pointsAvailable: 0 };
+const NO_SETUP: PaymentFormSetup = { methods: [], requiredPoints: '0.00', pointsAvailable: 0, conversionRate: 0 };
 
 type RowProps = { payment: OrderPayment; palette: ThemePalette; onPress: (payment: OrderPayment) => void };
 
@@ -116,6 +117,7 @@ export function OrderPaymentsScreen({ navigation }: Props) {
 
   const setup = useMemo(() => (order ? preparePaymentForm(order, store, customer) : NO_SETUP), [order, store, customer]);
   const payments = useMemo(() => paymentsOf(order), [order]);
+  const owes = orderFigures(order ?? {}).owes;
   const shown = useMemo(() => (search === '' ? payments : searchPayments(payments, search)), [payments, search]);
 
 
@@ -250,14 +252,14 @@ export function OrderPaymentsScreen({ navigation }: Props) {
       <View style={styles.blockRow}>
         <Text style={[styles.blockLabel, { color: palette.text2 }]}>Owed:</Text>
         <Text style={[styles.blockValue, styles.owed]} testID="OrderPayments-owed">
-          {`${String(order?.currency ?? '')} ${String(numToCommas(order?.amountRemaining))}`}
+          {`${String(order?.currency ?? '')} ${String(numToCommas(owes))}`}
         </Text>
       </View>
     </View>
   );
 
   const headerActions = () =>
-    canAddPayment(addRight, order?.amountRemaining) ? (
+    canAddPayment(addRight, owes) ? (
       <TouchableOpacity accessibilityLabel="Add payment" accessibilityRole="button" onPress={gotoAddPayment} testID="OrderPayments-add">
         <FontAwesome6 color={palette.text} name="plus" size={22} />
       </TouchableOpacity>

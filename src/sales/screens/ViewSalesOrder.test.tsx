@@ -8,7 +8,7 @@ import { KeyFamilies, SettingsKeys } from '../../core/storage/keys';
 import { readSetting, writeJsonSetting } from '../../core/storage/stores';
 import { renderScreen, requests, screenTestKit, sentRequests, settle, storedJson } from '../../core/testing/screens';
 import { VIRTUAL_PRINTER, virtualPrinter } from '../../platform/virtualPrinter';
-import { setUpSale, STORE_ID } from './salesTestSupport';
+import { freshDebtCopies, setUpSale, STORE_ID } from './salesTestSupport';
 import { ViewSalesOrderScreen } from './ViewSalesOrder';
 
 const kit = screenTestKit();
@@ -89,6 +89,19 @@ describe('the order view', () => {
     expect(screen.queryByTestId(testID) !== null).toBe(shown);
   });
 
+  it('counts a loyalty-points payment as paid at its value', () => {
+    show({ ...ORDER, amount: 1.29, amountReceived: 0, amountRemaining: 1.26, paymentType: 'Loyalty Points' });
+    expect(screen.getByTestId('ViewSalesOrder-paid')).toHaveTextContent('0.03');
+    expect(screen.getByTestId('ViewSalesOrder-owes')).toHaveTextContent('1.26');
+  });
+
+  it('shows a cancelled order owing nothing and without the points it earned', () => {
+    show({ ...ORDER, amountRemaining: 1.99, pointsEarned: 0.1, pointsBalance: 3, deleted: 1, deletedReason: 'Wrong items' });
+    expect(screen.getByTestId('ViewSalesOrder-cancelled-reason')).toHaveTextContent('Wrong items');
+    expect(screen.queryByTestId('ViewSalesOrder-owes')).toBeNull();
+    expect(screen.queryByTestId('ViewSalesOrder-points')).toBeNull();
+  });
+
   it('shows nothing of an order whose lines do not decode', () => {
     show({ ...ORDER, orderDetails: 'not base64 json' });
     expect(screen.getByTestId('ViewSalesOrder-header-title')).toHaveTextContent('View Order');
@@ -117,6 +130,7 @@ describe('cancelling an order', () => {
     fireEvent.press(screen.getByTestId('ViewSalesOrder-confirm-cancel'));
     expect(requests()[0]).toMatchObject({ action: 'cancelorder', storeid: String(STORE_ID), userid: 9, id: 41, reason: 'Customer returned it' });
 
+    const stillFresh = freshDebtCopies(ORDER.customerId);
     const cancelled = { ...ORDER, deleted: 1, deletedDate: '2026-12-31 09:30:00', deletedByName: 'Ama Owusu', deletedReason: 'Customer returned it' };
     await sentRequests()[0]!.answer({ success: 1, data: cancelled, dashstats: [{ period: 'today' }] });
     expect(requests()[1]).toMatchObject({ action: 'fetchstoreorders', storeid: String(STORE_ID) });
@@ -128,9 +142,12 @@ describe('cancelling an order', () => {
     expect(storedJson(KeyFamilies.storeOrders(STORE_ID, 1))).toMatchObject({ cancelled: [{ id: 41 }] });
     // The snapshot holds the old stock and debt: its timer is made stale.
     expect(Number(readSetting(KeyFamilies.storeTimer(STORE_ID)))).toBeLessThan(Date.now() - 300000);
+    expect(stillFresh()).toEqual([]);
     expect(screen.queryByTestId('ViewSalesOrder-sheet')).toBeNull();
     expect(screen.getByTestId('ViewSalesOrder-cancelled-reason')).toHaveTextContent('Customer returned it');
     expect(screen.queryByTestId('ViewSalesOrder-actions')).toBeNull();
+    // The record still says 0.31 remaining; the service settled it with the cancel.
+    expect(screen.queryByTestId('ViewSalesOrder-owes')).toBeNull();
   });
 
   it('brings the form back with the typed reason when the service refuses, and says why a second later', async () => {

@@ -33,6 +33,7 @@ import { QrCode } from '../components/QrCode';
 import { SalesSheet } from '../components/SalesSheet';
 import { readCurOrder } from '../data';
 import { exportInvoicePdf, printInvoice, shareInvoice } from '../invoiceOutput';
+import { orderFigures } from '../logic/orderFigures';
 import type { ExtraCost, OrderAction, OrderLine } from '../logic/ordersView';
 import { decodeOrder, figure, isCancelled, lineAmount, orderActions, orderTitle, showsActions, showsBalance, showsOwes, showsPoints } from '../logic/ordersView';
 import { cancelOrder, laterRefusal, refreshStoreOrders, takeOrderChange } from '../ordersData';
@@ -183,6 +184,7 @@ export function ViewSalesOrderScreen({ navigation }: Props) {
   };
 
   const cancelled = order !== null && isCancelled(order);
+  const figures = orderFigures(order ?? {});
   const currencyCode = String(held.store?.currencyCode ?? '');
 
   const sheetBody = () => {
@@ -368,9 +370,9 @@ export function ViewSalesOrderScreen({ navigation }: Props) {
                     {`${currencyCode} ${String(figure(order.amount))}`}
                   </Text>
                 </View>
-                <TotalRow label="Amount Paid" palette={palette} testID="ViewSalesOrder-paid" value={String(figure(order.amountReceived))} />
-                {showsOwes(order) ? <TotalRow label="Owes" owes palette={palette} testID="ViewSalesOrder-owes" value={String(figure(order.amountRemaining))} /> : null}
-                {showsBalance(order) ? <TotalRow label="Balance" palette={palette} testID="ViewSalesOrder-balance" value={String(figure(order.balance))} /> : null}
+                <TotalRow label="Amount Paid" palette={palette} testID="ViewSalesOrder-paid" value={String(figure(figures.paid))} />
+                {showsOwes(order) ? <TotalRow label="Owes" owes palette={palette} testID="ViewSalesOrder-owes" value={String(figure(figures.owes))} /> : null}
+                {showsBalance(order) ? <TotalRow label="Balance" palette={palette} testID="ViewSalesOrder-balance" value={String(figure(figures.change))} /> : null}
               </View>
             </View>
 
@@ -388,11 +390,11 @@ export function ViewSalesOrderScreen({ navigation }: Props) {
                   <Text style={[styles.pointsTitle, { color: palette.text }]}>Loyalty Points</Text>
                   <View style={[styles.pointsEarnedCont, { borderColor: palette.borderColor2 }]}>
                     <Text style={[styles.stLabelText, { color: palette.text2 }]}>Earned</Text>
-                    <Text style={[styles.stLabelValue, { color: palette.text }]}>{String(figure(order.pointsEarned))}</Text>
+                    <Text style={[styles.stLabelValue, { color: palette.text }]}>{String(figure(figures.pointsEarned))}</Text>
                   </View>
                   <View style={[styles.pointsEarnedCont, { borderColor: palette.borderColor2 }]}>
                     <Text style={[styles.stLabelText, { color: palette.text2 }]}>Balance</Text>
-                    <Text style={[styles.stLabelValue, { color: palette.text }]}>{String(figure(order.pointsBalance))}</Text>
+                    <Text style={[styles.stLabelValue, { color: palette.text }]}>{String(figure(figures.pointsBalance))}</Text>
                   </View>
                 </View>
               ) : null}

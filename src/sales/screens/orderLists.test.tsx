@@ -1,7 +1,7 @@
 jest.mock('../../core/api/envelope', () => jest.requireActual('../../core/testing/envelopeMock').envelopeMock());
 jest.mock('react-native-popup-menu', () => jest.requireActual('../../core/testing/popupMenu'));
 
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { KeyFamilies, SettingsKeys } from '../../core/storage/keys';
 import { writeJsonSetting, writeSetting } from '../../core/storage/stores';
@@ -131,6 +131,16 @@ describe('the store order list', () => {
     expect(storedJson(SettingsKeys.CurCustomer)).toEqual(WALK_IN);
     expect(storedJson(SettingsKeys.CurOrderDetails)).toEqual([]);
     expect(kit.navigation.navigate).toHaveBeenCalledWith('NewCustomerOrder', { backScreen: 'ManageOrders' });
+  });
+
+  it('shows the search box above the tabs, not scrolling with the rows', () => {
+    renderScreen(ManageOrdersScreen, 'ManageOrders', kit.navigation);
+    const search = screen.getByTestId('ManageOrders-search');
+    expect(within(list()).queryByTestId('ManageOrders-search')).toBeNull();
+    // Elements in the order they are drawn, top to bottom.
+    const drawn = screen.root.findAll((node) => typeof node.props.testID === 'string').map((node) => node.props.testID as string);
+    expect(drawn.indexOf('ManageOrders-search')).toBeLessThan(drawn.indexOf('ManageOrders-tab-0'));
+    expect(search.props.placeholder).toBe('Search orders');
   });
 
   it('shows no "+" and no export without the rights', async () => {

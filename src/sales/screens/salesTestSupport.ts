@@ -3,7 +3,7 @@
 // keys a road into the cart writes.
 import { b64encode } from '../../core/session';
 import { KeyFamilies, SettingsKeys } from '../../core/storage/keys';
-import { writeJsonSetting, writeSetting } from '../../core/storage/stores';
+import { readSetting, writeJsonSetting, writeSetting } from '../../core/storage/stores';
 import type { Customer, OrderLine, Product } from '../logic/types';
 
 export const STORE_ID = 5;
@@ -63,4 +63,21 @@ export function setUpSale({ customer = WALK_IN, cart = [], flags = { canAddCusto
   writeSetting(KeyFamilies.storeTimer(STORE_ID), String(Date.now()));
   if (customer) writeJsonSetting(SettingsKeys.CurCustomer, customer);
   writeJsonSetting(SettingsKeys.CurOrderDetails, cart);
+}
+
+/**
+ * Stamps fresh the timers of the copies a change of the customer's debt makes
+ * stale (their first order page, the debts insight and their own insight, in
+ * both themes), and answers those still fresh afterwards.
+ */
+export function freshDebtCopies(customerId: number | string): () => string[] {
+  const keys = [
+    KeyFamilies.customerOrdersTimer(STORE_ID, customerId, 1),
+    ...(['light', 'dark'] as const).flatMap((theme) => [
+      KeyFamilies.insightCacheTimer('customerDebts', STORE_ID, theme),
+      KeyFamilies.customerInsightTimer(customerId, theme),
+    ]),
+  ];
+  for (const key of keys) writeSetting(key, String(Date.now()));
+  return () => keys.filter((key) => Number(readSetting(key)) > Date.now() - 300000);
 }
