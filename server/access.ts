@@ -17,11 +17,13 @@ import { timestamp } from './db';
 import { preparedQuery } from './db/preparedQuery';
 import type { Database, StaffRow, StoreRow, UserRow } from './db/schema';
 import type { DecodedRequest } from './envelope';
+import { ENVELOPE_REFUSALS, requestShapeProblem } from './envelope';
 
 export const ACCESS_REFUSALS = {
   noStoreAccess: 'You do not have access to this store',
   insufficientPermissions: 'Insufficient permissions',
   failed: 'The service could not complete the request',
+  nul: 'The request contains a character that is not allowed',
 } as const;
 
 /** The reply to a missing, unknown, expired or foreign token; the client signs out on `sessionExpired`. */
@@ -183,6 +185,14 @@ export async function dispatchAction(request: DecodedRequest, deps: DispatchDeps
       const checked = checkRequest(action, request);
       if (!checked.ok) return { reply: { success: 0, errormsg: checked.errormsg }, outcome: 'invalid request', userId: null };
       req = checked.request as unknown as ActionContext['req'];
+    }
+    // The fields' own rules refuse a NUL in their texts with their own words;
+    // this covers the rest (texts inside a field's data), and what a field
+    // decoded (a cart's lines) is held to the envelope's depth as well.
+    const problem = requestShapeProblem(req, { nul: true });
+    if (problem !== null) {
+      const errormsg = problem === 'nul' ? ACCESS_REFUSALS.nul : ENVELOPE_REFUSALS.tooDeep;
+      return { reply: { success: 0, errormsg }, outcome: 'invalid request', userId: null };
     }
     const base = { action, db: deps.db, config: deps.config, req, log: deps.log };
     let result: unknown;

@@ -1,7 +1,7 @@
 import { rmSync } from 'node:fs';
 
 import { Ctr } from '../src/core/cipher/aes';
-import { decodeEnvelope, decodeUploadOwner, encipherReply } from './envelope';
+import { decodeBase64Utf8, decodeEnvelope, decodeUploadOwner, encipherReply, ENVELOPE_REFUSALS, isStrictBase64 } from './envelope';
 import { decipherReply, envelopeBody, testConfig } from './testSupport';
 
 const config = testConfig();
@@ -21,6 +21,47 @@ describe('decodeEnvelope', () => {
       status: 400,
       reply: { success: 0, errormsg: 'The request body is not valid JSON' },
     });
+  });
+});
+
+describe('isStrictBase64', () => {
+  test.each([
+    ['', true],
+    ['QUJD', true],
+    ['QUI=', true],
+    ['QQ==', true],
+    ['QUJDRA==', true],
+    ['QUJ', false],
+    ['Q===', false],
+    ['====', false],
+    ['QU=D', false],
+    ['QUJD\n', false],
+    ['QUJD QUJD', false],
+    ['QUI-', false],
+  ])('%j: %s', (text, expected) => {
+    expect(isStrictBase64(text)).toBe(expected);
+  });
+
+  test('reads texts of tens of millions of characters (a pattern of repeated groups overflows the stack on them)', () => {
+    const text = Buffer.alloc(24_000_000, 7).toString('base64');
+    expect(isStrictBase64(text)).toBe(true);
+    expect(isStrictBase64(`${text.slice(0, -4)}QQ=*`)).toBe(false);
+    expect(decodeBase64Utf8(text)?.length).toBe(24_000_000);
+  });
+});
+
+describe('decodeEnvelope on large and deep requests', () => {
+  test('a request of some megabytes, the size of a large import, is given back whole', () => {
+    const request = { controller: 'user', action: 'importproducts', products: 'QUJD'.repeat(1_500_000) };
+    const decoded = decodeEnvelope(envelopeBody(request, config), config);
+    expect(decoded).toEqual({ ok: true, request });
+  });
+
+  test('a request deeper than its limit is refused as such', () => {
+    let data: unknown = 1;
+    for (let level = 0; level < 40; level++) data = [data];
+    const decoded = decodeEnvelope(envelopeBody({ controller: 'user', action: 'fetchstoredata', data }, config), config);
+    expect(decoded).toEqual({ ok: false, status: 400, reply: { success: 0, errormsg: ENVELOPE_REFUSALS.tooDeep } });
   });
 });
 
