@@ -162,6 +162,8 @@ export type DispatchDeps = {
   config: ServiceConfig;
   handlers: ReadonlyMap<string, ActionHandler>;
   log: FastifyBaseLogger;
+  /** The client's address, for the limits kept per client. */
+  address?: string;
 };
 
 function isReply(value: unknown): value is Reply {
@@ -194,7 +196,7 @@ export async function dispatchAction(request: DecodedRequest, deps: DispatchDeps
       const errormsg = problem === 'nul' ? ACCESS_REFUSALS.nul : ENVELOPE_REFUSALS.tooDeep;
       return { reply: { success: 0, errormsg }, outcome: 'invalid request', userId: null };
     }
-    const base = { action, db: deps.db, config: deps.config, req, log: deps.log };
+    const base = { action, db: deps.db, config: deps.config, req, log: deps.log, address: deps.address ?? '' };
     let result: unknown;
     if (handler.access === 'public') {
       result = await handler.handle({ ...base, user: null, store: null, staff: null });

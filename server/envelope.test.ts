@@ -1,6 +1,8 @@
 import { rmSync } from 'node:fs';
 
 import { Ctr } from '../src/core/cipher/aes';
+import { MAX_IMPORT_TEXT } from '../src/core/contract/productFiles';
+import { DEFAULT_BODY_LIMIT } from './config';
 import { decodeBase64Utf8, decodeEnvelope, decodeUploadOwner, encipherReply, ENVELOPE_REFUSALS, isStrictBase64 } from './envelope';
 import { decipherReply, envelopeBody, testConfig } from './testSupport';
 
@@ -51,10 +53,11 @@ describe('isStrictBase64', () => {
 });
 
 describe('decodeEnvelope on large and deep requests', () => {
-  test('a request of some megabytes, the size of a large import, is given back whole', () => {
-    const request = { controller: 'user', action: 'importproducts', products: 'QUJD'.repeat(1_500_000) };
-    const decoded = decodeEnvelope(envelopeBody(request, config), config);
-    expect(decoded).toEqual({ ok: true, request });
+  test('the largest import the contract takes fits in a request body and is given back whole', () => {
+    const request = { controller: 'user', action: 'importproducts', userid: 1, storeid: 1, products: 'QUJD'.repeat(MAX_IMPORT_TEXT / 4) };
+    const body = JSON.stringify(envelopeBody(request, config));
+    expect(body.length).toBeLessThan(DEFAULT_BODY_LIMIT);
+    expect(decodeEnvelope(body, config)).toEqual({ ok: true, request });
   });
 
   test('a request deeper than its limit is refused as such', () => {
