@@ -71,6 +71,7 @@ export function requestShapeProblem(value: unknown, { nul = false } = {}): 'tooD
   }
   return null;
 }
+
 // Fatal: text that is not UTF-8 is a broken request, not one with U+FFFD in it.
 const UTF8 = new TextDecoder('utf-8', { fatal: true });
 

@@ -22,7 +22,7 @@ let running = 0;
 /** Per client, its hashes waiting, in the order clients get their turns. */
 const waiting = new Map<string, (() => void)[]>();
 
-/** Resolves when a hash of the client may start; `done` must be called when it has ended. */
+/** Resolves when a hash of the client may start; `hashDone` must follow when it has ended. */
 function hashTurn(client: string): Promise<void> {
   if (running < HASHES_AT_ONCE && waiting.size === 0) {
     running += 1;
