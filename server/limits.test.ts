@@ -132,7 +132,7 @@ describe('nesting', () => {
   });
 
   test('so is a sale whose cart line, inside its Base64 data, is nested thousands of levels deep, and nothing is sold', async () => {
-    const line = `{"id":1,"code":"RICE","name":"Rice","qtyOrdered":1,"sellingPrice":1,"extra":${nestedJson(5000)}}`;
+    const line = `{"id":1,"code":"RICE","name":"Rice","qty":5,"type":0,"sellingPrice":1,"vatExclusive":1,"tax":0,"qtyOrdered":1,"extra":${nestedJson(5000)}}`;
     const reply = await asOwner({ action: 'addsalesorder', data: sale(line) });
     expect(reply.body).toEqual({ success: 0, errormsg: ENVELOPE_REFUSALS.tooDeep });
     expect(await service.db.selectFrom('sales_orders').select('id').execute()).toEqual([]);
@@ -160,7 +160,7 @@ describe('a NUL character', () => {
   });
 
   test('inside a sale’s cart line it is refused before the sale runs', async () => {
-    const line = { id: 1, code: 'RICE', name: 'Gift\u0000card', qtyOrdered: 1, sellingPrice: 1 };
+    const line = { id: 1, code: 'RICE', name: 'Gift\u0000card', qty: 5, type: 0, sellingPrice: 1, vatExclusive: 1, tax: 0, qtyOrdered: 1 };
     const reply = await asOwner({ action: 'addsalesorder', data: sale(JSON.stringify(line)) });
     expect(reply.body).toEqual({ success: 0, errormsg: ACCESS_REFUSALS.nul });
     expect(await service.db.selectFrom('sales_orders').select('id').execute()).toEqual([]);
