@@ -86,15 +86,17 @@ export type SignInAttempt = { ok: true; counted: readonly Counted[] } | { ok: fa
 export async function startSignInAttempt(db: Kysely<Database>, email: string, clientAddress: string, clock?: Date): Promise<SignInAttempt> {
   const subjects = [accountSubject(email), ...(clientAddress.trim() === '' ? [] : [addressSubject(clientAddress)])];
   const free = (subject: string) => (subject.startsWith('account:') ? SIGN_IN_LIMITS.accountAttempts : SIGN_IN_LIMITS.addressAttempts);
-  return db.transaction().execute(async (trx) => {
+  const attempt = await db.transaction().execute(async (trx) => {
     // Attempts on the same account or address, from any process, count one after another
     // (always the account's lock first, so two attempts never wait on each other).
     for (const subject of subjects) await lockKey(trx, `sign-in:${subject}`);
     // Read once the turn has come: an attempt that waited for it is not counted as earlier than the one before it.
     const now = clock ?? new Date();
     const at = timestamp(now);
-    await trx.deleteFrom('sign_in_failures').where('last_failed_at', '<', timestamp(new Date(now.getTime() - SIGN_IN_LIMITS.forgetAfterMs))).execute();
-    const rows = await trx.selectFrom('sign_in_failures').selectAll().where('subject', 'in', subjects).execute();
+    const forgotten = timestamp(new Date(now.getTime() - SIGN_IN_LIMITS.forgetAfterMs));
+    const rows = (await trx.selectFrom('sign_in_failures').selectAll().where('subject', 'in', subjects).execute()).filter(
+      (row) => row.last_failed_at >= forgotten,
+    );
     const waitMs = Math.max(0, ...rows.map((row) => (row.locked_until === '' ? 0 : Date.parse(row.locked_until) - now.getTime())));
     if (waitMs > 0) return { ok: false as const, errormsg: tooManyAttempts(waitMs) };
     const counted: Counted[] = [];
@@ -112,8 +114,12 @@ export async function startSignInAttempt(db: Kysely<Database>, email: string, cl
         .execute();
       counted.push({ subject, lockedUntil, before: row?.locked_until ?? '' });
     }
-    return { ok: true as const, counted };
+    return { ok: true as const, counted, forgotten };
   });
+  if (!attempt.ok) return attempt;
+  // Housekeeping, outside the locks above: the records of accounts and clients not seen for a day go.
+  await db.deleteFrom('sign_in_failures').where('last_failed_at', '<', attempt.forgotten).execute();
+  return { ok: true, counted: attempt.counted };
 }
 
 /**
