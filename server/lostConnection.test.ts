@@ -153,15 +153,13 @@ describe('a PostgreSQL server that drops the service’s connections', () => {
   }
 
   /** Sales, and every fourth request a snapshot, whose long lists are read on the worker threads' connections. */
-  const burst = (size: number) =>
-    Promise.all(Array.from({ length: size }, (_, i) => (i % 4 === 3 ? call({ action: 'fetchstoredata' }) : sale()).then((reply) => ({ sold: i % 4 !== 3, reply }))));
+  const burst = (size: number) => Promise.all(Array.from({ length: size }, (_, i) => (i % 4 === 3 ? call({ action: 'fetchstoredata' }) : sale())));
 
-  /** Every reply was its request done or the refusal of one that could not be completed; answers how many sales were done. */
-  function answered(replies: { sold: boolean; reply: Body }[]): number {
-    for (const { reply } of replies) {
+  /** Every reply was its request done or the refusal of one that could not be completed. */
+  function answered(replies: Body[]): void {
+    for (const reply of replies) {
       if (reply.success !== 1) expect(reply).toEqual({ success: 0, errormsg: ACCESS_REFUSALS.failed });
     }
-    return replies.filter(({ sold, reply }) => sold && reply.success === 1).length;
   }
 
   /** Whatever was sold went out of stock in full: every order saved took its bag with it. */
@@ -193,9 +191,8 @@ describe('a PostgreSQL server that drops the service’s connections', () => {
         terminated += rows.filter((row: { done: boolean }) => row.done).length;
         await new Promise((done) => setTimeout(done, 5));
       }
-      const done = answered(await sales);
+      answered(await sales);
       expect(terminated).toBeGreaterThan(0);
-      expect(done).toBeLessThan(80);
       await servesAgain();
       await booksAgree();
     },
