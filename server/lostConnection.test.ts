@@ -173,6 +173,9 @@ describe('a PostgreSQL server that drops the service’s connections', () => {
     expect(service.exitCode).toBeNull();
     expect((await sale()).success).toBe(1);
     expect((await call({ action: 'fetchstoredata' })).success).toBe(1);
+    // The snapshot's lists were read on the worker threads' own connections, opened afresh.
+    const { rows } = await admin.query(`select count(*)::int as n from pg_stat_activity where datname = $1 and application_name = 'shopdesk long reads'`, [DATABASE]);
+    expect(Number(rows[0].n)).toBeGreaterThan(0);
   }
 
   testOn('postgres')(
