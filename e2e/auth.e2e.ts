@@ -5,7 +5,7 @@
 import type { Page } from 'playwright-core';
 
 import { loadLocalSettings } from '../scripts/localSettings';
-import { type AppHooks, browserPerFile, byTestId, PHONE, screenshot, waitForApp } from './support/browser';
+import { type AppHooks, browserPerFile, byTestId, PHONE, screenshot, TABLET, waitForApp } from './support/browser';
 import { latestCode, withServiceDb } from './support/outbox';
 
 const DEMO_EMAIL = 'demo@shopdesk.test';
@@ -116,6 +116,38 @@ test('a wrong password is refused and nothing is stored', async () => {
   await submit();
   await page.getByText('Invalid email or password').waitFor();
   expect(await readKeys(['userObj', 'authToken'])).toEqual({ userObj: null, authToken: null });
+});
+
+test('after five wrong passwords the sign-in waits and says how long, on a phone and on a tablet', async () => {
+  for (const [size, name] of [
+    [PHONE, 'phone'],
+    [TABLET, 'tablet'],
+  ] as const) {
+    page = await app.open(size);
+    await byTestId(page, 'Onboarding-skip').click();
+    await byTestId(page, 'Signup').waitFor();
+    await byTestId(page, 'Signup-login').click();
+    await byTestId(page, 'Signup-email').fill(`guesser-${name}@corner.test`);
+    // A refused login empties the password field: each guess is typed again.
+    const guess = async () => {
+      await byTestId(page, 'Signup-password').fill('not the password');
+      await submit();
+    };
+    for (let attempt = 0; attempt < 5; attempt++) {
+      await guess();
+      await page.getByText('Invalid email or password').last().waitFor();
+      await byTestId(page, 'Signup-submit').waitFor();
+      // The same request again within 300 ms would join the one before it in the client's throttle.
+      await page.waitForTimeout(400);
+    }
+    await guess();
+    await page.getByText('Too many attempts. Try again in 1 minute').waitFor();
+    await byTestId(page, 'Signup-submit').waitFor();
+    // The form fades back in under the message.
+    await page.waitForTimeout(800);
+    await screenshot(page, `auth-sign-in-wait-${name}`);
+    expect(await readKeys(['userObj', 'authToken'])).toEqual({ userObj: null, authToken: null });
+  }
 });
 
 test('a sign-in whose reply never comes fails after the time limit, ending its busy view, and the form works again', async () => {

@@ -13,6 +13,8 @@ export type PostgresCluster = {
   url: string;
   port: number;
   dir: string;
+  /** Stops the server at once, as a crash or a failover would (no client is told), and starts it again on the same data. */
+  restartAbruptly(): void;
   stop(): void;
 };
 
@@ -98,6 +100,10 @@ export async function startPostgresCluster(options: { maxConnections?: number } 
       url: `postgres://${SUPERUSER}@127.0.0.1:${port}/postgres`,
       port,
       dir,
+      restartAbruptly() {
+        run(bin, 'pg_ctl', ['-D', data, '-m', 'immediate', '-w', 'stop'], user);
+        run(bin, 'pg_ctl', ['-D', data, '-o', settings, '-l', join(dir, 'server.log'), '-w', 'start'], user);
+      },
       stop() {
         if (stopped) return;
         stopped = true;

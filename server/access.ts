@@ -17,11 +17,13 @@ import { timestamp } from './db';
 import { preparedQuery } from './db/preparedQuery';
 import type { Database, StaffRow, StoreRow, UserRow } from './db/schema';
 import type { DecodedRequest } from './envelope';
+import { ENVELOPE_REFUSALS, requestShapeProblem } from './envelope';
 
 export const ACCESS_REFUSALS = {
   noStoreAccess: 'You do not have access to this store',
   insufficientPermissions: 'Insufficient permissions',
   failed: 'The service could not complete the request',
+  nul: 'The request contains a character that is not allowed',
 } as const;
 
 /** The reply to a missing, unknown, expired or foreign token; the client signs out on `sessionExpired`. */
@@ -160,6 +162,8 @@ export type DispatchDeps = {
   config: ServiceConfig;
   handlers: ReadonlyMap<string, ActionHandler>;
   log: FastifyBaseLogger;
+  /** The client's address, for the limits kept per client. */
+  address?: string;
 };
 
 function isReply(value: unknown): value is Reply {
@@ -184,7 +188,15 @@ export async function dispatchAction(request: DecodedRequest, deps: DispatchDeps
       if (!checked.ok) return { reply: { success: 0, errormsg: checked.errormsg }, outcome: 'invalid request', userId: null };
       req = checked.request as unknown as ActionContext['req'];
     }
-    const base = { action, db: deps.db, config: deps.config, req, log: deps.log };
+    // The fields' own rules refuse a NUL in their texts with their own words;
+    // this covers the rest (texts inside a field's data), and what a field
+    // decoded (a cart's lines) is held to the envelope's depth as well.
+    const problem = requestShapeProblem(req, { nul: true });
+    if (problem !== null) {
+      const errormsg = problem === 'nul' ? ACCESS_REFUSALS.nul : ENVELOPE_REFUSALS.tooDeep;
+      return { reply: { success: 0, errormsg }, outcome: 'invalid request', userId: null };
+    }
+    const base = { action, db: deps.db, config: deps.config, req, log: deps.log, address: deps.address ?? '' };
     let result: unknown;
     if (handler.access === 'public') {
       result = await handler.handle({ ...base, user: null, store: null, staff: null });

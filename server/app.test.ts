@@ -113,7 +113,7 @@ describe('the envelope paths', () => {
     ['a text/plain body', (c) => ({ headers: { 'content-type': 'text/plain' }, payload: JSON.stringify(envelopeBody({}, c)) }), 415, 'Unsupported content type'],
     ['an XML body', () => ({ headers: { 'content-type': 'application/xml' }, payload: '<request/>' }), 415, 'Unsupported content type'],
     ['a multipart form', () => multipartForm([{ name: 'app_id', value: 'x' }]), 415, 'Unsupported content type'],
-    ['a body over 10 MB', () => json(JSON.stringify({ app_id: 'x'.repeat(10 * 1024 * 1024) })), 413, 'The request is too large'],
+    ['a body over 24 MB', () => json(JSON.stringify({ app_id: 'x'.repeat(24 * 1024 * 1024) })), 413, 'The request is too large (at most 24 MB)'],
   ];
 
   test.each(badInputs)('%s is refused with JSON, and the next request is answered', async (_case, build, status, errormsg) => {

@@ -56,7 +56,7 @@ export type BuildServerOptions = {
 export const WEB_BUILD_MISSING = 'The web build is missing. Build it with: npm run build:web\n';
 
 const HTTP_REFUSALS = {
-  tooLarge: 'The request is too large',
+  tooLarge: (limit: number) => `The request is too large (at most ${Math.floor(limit / (1024 * 1024))} MB)`,
   unsupportedType: 'Unsupported content type',
   badRequest: 'The request could not be read',
   notFound: 'Not found',
@@ -71,9 +71,9 @@ function pathOf(req: FastifyRequest): string {
 }
 
 /** Status and text of the JSON refusal for an error thrown by Fastify, a plugin or a route. */
-function refusalFor(error: FastifyError): { status: number; errormsg: string } {
+function refusalFor(error: FastifyError, config: ServiceConfig): { status: number; errormsg: string } {
   const status = typeof error.statusCode === 'number' && error.statusCode >= 400 && error.statusCode < 600 ? error.statusCode : 500;
-  if (status === 413) return { status, errormsg: HTTP_REFUSALS.tooLarge };
+  if (status === 413) return { status, errormsg: HTTP_REFUSALS.tooLarge(config.bodyLimit) };
   // 406 is what the multipart plugin reports for a form that is not multipart.
   if (status === 415 || status === 406) return { status: 415, errormsg: HTTP_REFUSALS.unsupportedType };
   if (status < 500) return { status, errormsg: HTTP_REFUSALS.badRequest };
@@ -103,6 +103,8 @@ export async function buildServer(options: BuildServerOptions): Promise<FastifyI
     // The per-request line of requestLog.ts replaces Fastify's own two lines.
     logController: new LogController({ disableRequestLogging: true }),
     bodyLimit: config.bodyLimit,
+    // Behind a proxy the client's address comes from the proxy's X-Forwarded-For, believed only from the proxies named.
+    trustProxy: config.trustedProxies.length > 0 ? [...config.trustedProxies] : false,
   });
   if (ownsDb) app.addHook('onClose', async () => db.destroy());
 
@@ -131,7 +133,7 @@ export async function buildServer(options: BuildServerOptions): Promise<FastifyI
   );
 
   app.setErrorHandler((error: FastifyError, req, reply) => {
-    const { status, errormsg } = refusalFor(error);
+    const { status, errormsg } = refusalFor(error, config);
     if (status >= 500) req.log.error({ err: error }, 'Request failed');
     noteRequest(req, { outcome: status >= 500 ? 'failed' : 'refused' });
     return reply.status(status).send({ success: 0, errormsg });
@@ -148,7 +150,7 @@ export async function buildServer(options: BuildServerOptions): Promise<FastifyI
       return reply.status(decoded.status).send(decoded.reply);
     }
     noteRequest(req, { action: decoded.request.action });
-    const result = await dispatchAction(decoded.request, { db, config, handlers, log: req.log });
+    const result = await dispatchAction(decoded.request, { db, config, handlers, log: req.log, address: req.ip });
     noteRequest(req, { userId: result.userId, outcome: result.outcome });
     if (!enciphered) return reply.type('application/json; charset=utf-8').send(replyText(result.reply));
     return reply.type('text/plain; charset=utf-8').send(encipherReply(result.reply, config));

@@ -20,7 +20,7 @@ describe('loadServiceConfig', () => {
       port: 8080,
       dataDir: resolve('data'),
       webDir: resolve('dist'),
-      bodyLimit: 10 * 1024 * 1024,
+      bodyLimit: 24 * 1024 * 1024,
       uploadLimit: 5 * 1024 * 1024,
       tokenLifetimeMs: 30 * 24 * 60 * 60 * 1000,
       googleClientId: '',
@@ -30,7 +30,15 @@ describe('loadServiceConfig', () => {
       demo: false,
       logFormat: 'json',
       fileStore: { kind: 'local' },
+      trustedProxies: [],
     });
+  });
+
+  test('the trusted proxies: addresses and networks, or a one-line refusal naming the entry', () => {
+    expect(loadServiceConfig({ ...SHARED, SERVICE_TRUSTED_PROXIES: ' 10.0.0.5, 10.1.0.0/16 ,fd00::/8' }).trustedProxies).toEqual(['10.0.0.5', '10.1.0.0/16', 'fd00::/8']);
+    for (const entry of ['proxy.internal', '10.0.0.0/33', '10.0.0.1/8/2']) {
+      expect(() => loadServiceConfig({ ...SHARED, SERVICE_TRUSTED_PROXIES: entry })).toThrow(`not "${entry}"`);
+    }
   });
 
   test('the account settings: Google client id, test issuer, mail server and demo mode', () => {

@@ -45,6 +45,8 @@ export type ServiceConfig = {
   logFormat: LogFormat;
   /** Where uploaded files are kept: the data folder of this host, or an S3-compatible bucket several hosts share. */
   fileStore: FileStoreSettings;
+  /** Addresses and networks of the proxies in front of the service, whose X-Forwarded-For names the client; none by default. */
+  trustedProxies: readonly string[];
 };
 
 export type FileStoreSettings =
@@ -54,7 +56,12 @@ export type FileStoreSettings =
 
 export type LogFormat = 'json' | 'text';
 
-export const DEFAULT_BODY_LIMIT = 10 * 1024 * 1024;
+/**
+ * Largest request body: room for the largest request the contract allows, a
+ * product import (its text of at most MAX_IMPORT_TEXT characters), which
+ * travels in Base64 once more and enciphered, 16/9 of its size.
+ */
+export const DEFAULT_BODY_LIMIT = 24 * 1024 * 1024;
 export const DEFAULT_UPLOAD_LIMIT = 5 * 1024 * 1024;
 export const DEFAULT_TOKEN_LIFETIME_MS = 30 * 24 * 60 * 60 * 1000;
 export const DEFAULT_MAIL_FROM = `${APP_NAME} <no-reply@shopdesk.invalid>`;
@@ -140,6 +147,24 @@ function parseFileStore(env: Env): FileStoreSettings {
   return { kind, bucket, region, endpoint };
 }
 
+/** The addresses or networks ("10.0.0.0/8") of SERVICE_TRUSTED_PROXIES, separated by commas. */
+function parseTrustedProxies(text: string | undefined): string[] {
+  const entries = (text ?? '')
+    .split(',')
+    .map((entry) => entry.trim())
+    .filter((entry) => entry !== '');
+  for (const entry of entries) {
+    const [address = '', bits, ...rest] = entry.split('/');
+    const family = isIP(address);
+    const width = family === 6 ? 128 : 32;
+    const goodBits = bits === undefined || (/^\d{1,3}$/.test(bits) && Number(bits) <= width);
+    if (family === 0 || !goodBits || rest.length > 0) {
+      throw new ConfigError(`SERVICE_TRUSTED_PROXIES must list IP addresses or networks separated by commas (10.0.0.5, 10.1.0.0/16), not "${entry}".`);
+    }
+  }
+  return entries;
+}
+
 /** Reads and checks the settings; throws a one-line ConfigError naming every missing or malformed one. */
 export function loadServiceConfig(env: Env = process.env): ServiceConfig {
   const names = Object.values(SHARED_SETTINGS);
@@ -170,6 +195,7 @@ export function loadServiceConfig(env: Env = process.env): ServiceConfig {
     demo: flag(env.SERVICE_DEMO),
     logFormat: parseLogFormat(env.SERVICE_LOG_FORMAT),
     fileStore: parseFileStore(env),
+    trustedProxies: parseTrustedProxies(env.SERVICE_TRUSTED_PROXIES),
   };
   const refusal = testIssuerRefusal(config);
   if (refusal) throw new ConfigError(refusal);

@@ -1,7 +1,9 @@
 import { rmSync } from 'node:fs';
 
 import { Ctr } from '../src/core/cipher/aes';
-import { decodeEnvelope, decodeUploadOwner, encipherReply } from './envelope';
+import { MAX_IMPORT_TEXT } from '../src/core/contract/productFiles';
+import { DEFAULT_BODY_LIMIT } from './config';
+import { decodeBase64Utf8, decodeEnvelope, decodeUploadOwner, encipherReply, ENVELOPE_REFUSALS, isStrictBase64 } from './envelope';
 import { decipherReply, envelopeBody, testConfig } from './testSupport';
 
 const config = testConfig();
@@ -21,6 +23,48 @@ describe('decodeEnvelope', () => {
       status: 400,
       reply: { success: 0, errormsg: 'The request body is not valid JSON' },
     });
+  });
+});
+
+describe('isStrictBase64', () => {
+  test.each([
+    ['', true],
+    ['QUJD', true],
+    ['QUI=', true],
+    ['QQ==', true],
+    ['QUJDRA==', true],
+    ['QUJ', false],
+    ['Q===', false],
+    ['====', false],
+    ['QU=D', false],
+    ['QUJD\n', false],
+    ['QUJD QUJD', false],
+    ['QUI-', false],
+  ])('%j: %s', (text, expected) => {
+    expect(isStrictBase64(text)).toBe(expected);
+  });
+
+  test('reads texts of tens of millions of characters (a pattern of repeated groups overflows the stack on them)', () => {
+    const text = Buffer.alloc(24_000_000, 7).toString('base64');
+    expect(isStrictBase64(text)).toBe(true);
+    expect(isStrictBase64(`${text.slice(0, -4)}QQ=*`)).toBe(false);
+    expect(decodeBase64Utf8(text)?.length).toBe(24_000_000);
+  });
+});
+
+describe('decodeEnvelope on large and deep requests', () => {
+  test('the largest import the contract takes fits in a request body and is given back whole', () => {
+    const request = { controller: 'user', action: 'importproducts', userid: 1, storeid: 1, products: 'QUJD'.repeat(MAX_IMPORT_TEXT / 4) };
+    const body = JSON.stringify(envelopeBody(request, config));
+    expect(body.length).toBeLessThan(DEFAULT_BODY_LIMIT);
+    expect(decodeEnvelope(body, config)).toEqual({ ok: true, request });
+  });
+
+  test('a request deeper than its limit is refused as such', () => {
+    let data: unknown = 1;
+    for (let level = 0; level < 40; level++) data = [data];
+    const decoded = decodeEnvelope(envelopeBody({ controller: 'user', action: 'fetchstoredata', data }, config), config);
+    expect(decoded).toEqual({ ok: false, status: 400, reply: { success: 0, errormsg: ENVELOPE_REFUSALS.tooDeep } });
   });
 });
 

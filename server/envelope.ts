@@ -13,6 +13,9 @@ export type DecodedRequest = { controller: string; action: string; [field: strin
 
 type EnvelopeKeys = Pick<ServiceConfig, 'appIdentifier' | 'requestPassPhrase' | 'appPassPhrase'>;
 
+/** Levels of objects and lists a request may have, itself the first; the contract's deepest needs far fewer. */
+export const MAX_REQUEST_DEPTH = 32;
+
 /** The texts of the envelope refusals (HTTP 400). */
 export const ENVELOPE_REFUSALS = {
   notJson: 'The request body is not valid JSON',
@@ -22,6 +25,7 @@ export const ENVELOPE_REFUSALS = {
   undecodable: 'The request could not be decoded',
   requestNotObject: 'The request must be a JSON object',
   missingAction: 'The request must name its controller and action',
+  tooDeep: `The request is nested too deeply (at most ${MAX_REQUEST_DEPTH} levels)`,
 } as const;
 
 export type EnvelopeRefusal = { ok: false; status: 400; reply: { success: 0; errormsg: string } };
@@ -31,7 +35,43 @@ function refuse(errormsg: string): EnvelopeRefusal {
   return { ok: false, status: 400, reply: { success: 0, errormsg } };
 }
 
-const STRICT_BASE64 = /^(?:[A-Za-z0-9+/]{4})*(?:[A-Za-z0-9+/]{2}==|[A-Za-z0-9+/]{3}=)?$/;
+const OUTSIDE_BASE64 = /[^A-Za-z0-9+/]/;
+
+/**
+ * Strict padded Base64: groups of four characters of the code, the last group
+ * ending in at most two "=". One scan, in time and stack linear in the length
+ * (a pattern of repeated groups recurses once per group and overflows the
+ * stack on texts of some megabytes).
+ */
+export function isStrictBase64(text: string): boolean {
+  if (text.length % 4 !== 0) return false;
+  const end = text.search(OUTSIDE_BASE64);
+  if (end === -1) return true;
+  const padding = text.slice(end);
+  return padding === '=' || padding === '==';
+}
+
+/**
+ * What is wrong with the shape of a parsed request, or null: nested deeper
+ * than MAX_REQUEST_DEPTH, or (with `nul`) a text or name holding a NUL
+ * character. Walked without recursion, so no depth can overflow the stack.
+ */
+export function requestShapeProblem(value: unknown, { nul = false } = {}): 'tooDeep' | 'nul' | null {
+  const pending: { value: unknown; depth: number }[] = [{ value, depth: 1 }];
+  for (let next = pending.pop(); next !== undefined; next = pending.pop()) {
+    const { value: item, depth } = next;
+    if (typeof item === 'string') {
+      if (nul && item.includes('\u0000')) return 'nul';
+      continue;
+    }
+    if (typeof item !== 'object' || item === null) continue;
+    if (depth > MAX_REQUEST_DEPTH) return 'tooDeep';
+    const entries = Array.isArray(item) ? item : Object.entries(item as Record<string, unknown>).flat();
+    for (const child of entries) pending.push({ value: child, depth: depth + 1 });
+  }
+  return null;
+}
+
 // Fatal: text that is not UTF-8 is a broken request, not one with U+FFFD in it.
 const UTF8 = new TextDecoder('utf-8', { fatal: true });
 
@@ -43,7 +83,7 @@ function isPlainObject(value: unknown): value is Record<string, unknown> {
 function decipher(text: string, passPhrase: string): string | null {
   // Node reads Base64 leniently (it skips what is not in the code); the
   // client's module does not, so neither may the service.
-  if (!STRICT_BASE64.test(text)) return null;
+  if (!isStrictBase64(text)) return null;
   try {
     return NativeCtr.decrypt(text, passPhrase, 256);
   } catch {
@@ -53,7 +93,7 @@ function decipher(text: string, passPhrase: string): string | null {
 
 /** Strict padded Base64 to UTF-8 text; null when either layer is broken. */
 export function decodeBase64Utf8(text: string): string | null {
-  if (text === '' || !STRICT_BASE64.test(text)) return null;
+  if (text === '' || !isStrictBase64(text)) return null;
   try {
     return UTF8.decode(Buffer.from(text, 'base64'));
   } catch {
@@ -92,6 +132,7 @@ export function decodeEnvelope(body: unknown, keys: EnvelopeKeys): EnvelopeResul
     return refuse(ENVELOPE_REFUSALS.undecodable);
   }
   if (!isPlainObject(request)) return refuse(ENVELOPE_REFUSALS.requestNotObject);
+  if (requestShapeProblem(request) === 'tooDeep') return refuse(ENVELOPE_REFUSALS.tooDeep);
   if (typeof request.controller !== 'string' || typeof request.action !== 'string' || request.action === '') {
     return refuse(ENVELOPE_REFUSALS.missingAction);
   }

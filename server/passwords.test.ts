@@ -1,4 +1,4 @@
-import { hashPassword, verifyPassword } from './passwords';
+import { HASHES_AT_ONCE, hashPassword, verifyPassword } from './passwords';
 
 describe('passwords', () => {
   test('a hash verifies its own password and no other', async () => {
@@ -31,5 +31,15 @@ describe('passwords', () => {
     ['a missing key', 'scrypt$16384$8$1$c2FsdHNhbHQ=$'],
   ])('%s never verifies', async (_name, stored) => {
     expect(await verifyPassword('anything', stored)).toBe(false);
+  });
+
+  test('a flood of hashes from one client holds up another client’s by a turn, not by the whole flood', async () => {
+    const stored = await hashPassword('right');
+    const finished: string[] = [];
+    const check = (client: string) => verifyPassword('wrong', stored, client).then(() => finished.push(client));
+    const flood = Array.from({ length: 16 }, () => check('flood'));
+    const other = check('real user');
+    await Promise.all([...flood, other]);
+    expect(finished.indexOf('real user')).toBeLessThan(HASHES_AT_ONCE + 2);
   });
 });

@@ -78,6 +78,26 @@ describe('the store logo upload', () => {
     expect(await kept()).toEqual({ files: 1, rows: 1 });
   });
 
+  test('a picture whose file name holds control characters, a NUL among them, is stored under the name without them', async () => {
+    const form = multipartForm([
+      { name: 'enc', value: encryptOwner(String(store.id), service.config) },
+      { name: 'attachment', filename: 'lo\u0000go\u0007.png', contentType: 'image/png', data: makePng() },
+    ]);
+    const response = await service.app.inject(injectOptions('/api/upload.php', form, await signIn(service.db, owner.id)));
+    expect(response.json()).toMatchObject({ success: 1 });
+    expect(await service.db.selectFrom('uploads').select('original_name').execute()).toEqual([{ original_name: 'logo.png' }]);
+  });
+
+  test('ten logos uploaded at once leave one logo, its file and its record, and nothing of the nine replaced', async () => {
+    await uploadLogo(owner, makePng());
+    const replies = await Promise.all(Array.from({ length: 10 }, () => uploadLogo(owner, makePng(4, 4))));
+    expect(replies.map((reply) => reply.body.success)).toEqual(Array(10).fill(1));
+    const logo = await logoOf();
+    expect(replies.map((reply) => reply.body.fileName)).toContain(logo);
+    expect(await kept()).toEqual({ files: 1, rows: 1 });
+    expect((await fetchFile(logo)).statusCode).toBe(200);
+  });
+
   test('replacing a logo removes only a stored logo, never another record\'s file', async () => {
     const receiptForm = multipartForm([
       { name: 'enc', value: encryptOwner(77, service.config) },

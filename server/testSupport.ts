@@ -52,6 +52,7 @@ export function testConfig(overrides: Partial<ServiceConfig> = {}): ServiceConfi
     demo: false,
     logFormat: 'json',
     fileStore: { kind: 'local' },
+    trustedProxies: [],
     ...overrides,
   };
 }

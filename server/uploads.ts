@@ -217,7 +217,9 @@ async function handleUpload(path: UploadPath, req: FastifyRequest, reply: Fastif
         kind: route.kind,
         owner_id: ownerId,
         path: relativePath,
-        original_name: form.file.name.slice(0, 255),
+        // Only kept for reference: control characters (a NUL no text column takes) are left out.
+        // eslint-disable-next-line no-control-regex
+        original_name: form.file.name.replace(/[\u0000-\u001f\u007f]/g, '').slice(0, 255),
         mime: FILE_TYPES[type].mime,
         size: form.file.bytes.length,
         user_id: user.id,

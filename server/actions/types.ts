@@ -30,6 +30,8 @@ type ContextBase<A extends string> = {
   config: ServiceConfig;
   req: HandlerRequest<A>;
   log: FastifyBaseLogger;
+  /** The client's network address as the service sees it (see SERVICE_TRUSTED_PROXIES); "" when unknown. */
+  address: string;
 };
 
 export type PublicContext<A extends string = string> = ContextBase<A> & { user: null; store: null; staff: null };

@@ -24,6 +24,7 @@ import type { OtpPurpose } from '../otp';
 import { checkCode, discardCodes, issueCode, OTP_LIFETIME_MS, OTP_MESSAGES, withdrawCode } from '../otp';
 import { sendMail } from '../outbox';
 import { hashPassword, verifyPassword } from '../passwords';
+import { accountSubject, signInSucceeded, startSignInAttempt } from '../signInLimits';
 import type { UserRecordOut } from '../userRecord';
 import { userRecord } from '../userRecord';
 import type { HandlerTable, Refusal } from './types';
@@ -52,16 +53,22 @@ function findUserByEmail(db: Kysely<Database>, email: string): Promise<UserRow |
 let dummyHash: Promise<string> | null = null;
 
 /**
- * The user the address and password sign in, or null. An unknown address
- * costs the same slow hash as a wrong password, so timing tells nothing either.
+ * The user the address and password sign in, or the refusal. An unknown
+ * address costs the same slow hash as a wrong password, so timing tells
+ * nothing either; both count against the limits on guessing (signInLimits.ts),
+ * and while a wait is due no password is checked at all.
  */
-async function passwordUser(db: Kysely<Database>, emailText: string, password: string): Promise<UserRow | null> {
+async function passwordUser(db: Kysely<Database>, emailText: string, password: string, client: string): Promise<UserRow | Refusal> {
   const email = emailText.trim();
+  const attempt = await startSignInAttempt(db, email, client);
+  if (!attempt.ok) return refuse(attempt.errormsg);
   const usable = isEmail(email) && password !== '' && password.length <= MAX_PASSWORD_LENGTH;
   const user = usable ? await findUserByEmail(db, email) : undefined;
   dummyHash ??= hashPassword(randomBytes(16).toString('hex'));
-  const matches = await verifyPassword(usable ? password : '', user?.password_hash ?? (await dummyHash));
-  return usable && user && matches ? user : null;
+  const matches = await verifyPassword(usable ? password : '', user?.password_hash ?? (await dummyHash), client);
+  if (!(usable && user && matches)) return refuse(USER_REFUSALS.invalidLogin);
+  await signInSucceeded(db, attempt);
+  return user;
 }
 
 async function signedIn(
@@ -316,6 +323,7 @@ async function eraseAccount(trx: Kysely<Database>, user: UserRow, reason: string
   await trx.updateTable('support_threads').set({ user2_id: null }).where('user2_id', '=', user.id).execute();
   await trx.deleteFrom('notification_preferences').where('user_id', '=', user.id).execute();
   await trx.deleteFrom('confirmed_devices').where('user_id', '=', user.id).execute();
+  await trx.deleteFrom('sign_in_failures').where('subject', '=', accountSubject(user.email)).execute();
   await discardCodes(trx, user.email);
   await revokeAuthTokens(trx, user.id);
   await trx.insertInto('account_deletions').values({ user_id: user.id, reason, created_at: now }).execute();
@@ -360,9 +368,9 @@ export const userActions = {
 
   loginuser: {
     access: 'public',
-    async handle({ db, config, req, log }) {
-      const user = await passwordUser(db, req.email, req.password);
-      if (!user) return refuse(USER_REFUSALS.invalidLogin);
+    async handle({ db, config, req, log, address }) {
+      const user = await passwordUser(db, req.email, req.password, address);
+      if ('errormsg' in user) return user;
       if (!(await knownDevice(db, user.id, req.uuid))) {
         const refusal = await mailCode({ db, config, log }, user.email, 'login');
         return refusal ?? { success: 1 as const, data: { requiresOtp: 1 } };
@@ -383,10 +391,10 @@ export const userActions = {
   /** Creates the account with the sign-up code and signs in on the device, which counts as confirmed. */
   verifyregotp: {
     access: 'public',
-    async handle({ db, config, req }) {
+    async handle({ db, config, req, address }) {
       const { email, name } = req;
       if (await findUserByEmail(db, email)) return refuse(USER_REFUSALS.emailTaken);
-      const passwordHash = await hashPassword(req.password);
+      const passwordHash = await hashPassword(req.password, address);
       const outcome = await db.transaction().execute(async (trx) => {
         const check = await checkCode(trx, email, 'register', req.otp, { consume: true });
         if (!check.ok) return refuse(check.errormsg);
@@ -406,9 +414,9 @@ export const userActions = {
   /** Completes a login that asked for a code: the password again, then the code; the device is confirmed. */
   verifyloginotp: {
     access: 'public',
-    async handle({ db, config, req }) {
-      const user = await passwordUser(db, req.email, req.password);
-      if (!user) return refuse(USER_REFUSALS.invalidLogin);
+    async handle({ db, config, req, address }) {
+      const user = await passwordUser(db, req.email, req.password, address);
+      if ('errormsg' in user) return user;
       const check = await db.transaction().execute(async (trx) => {
         const result = await checkCode(trx, user.email, 'login', req.otp, { consume: true });
         if (result.ok) await confirmDevice(trx, user.id, req.uuid);
@@ -444,8 +452,8 @@ export const userActions = {
   /** Sets the new password with the recovery code; every other session of the user ends. */
   updatepassword: {
     access: 'public',
-    async handle({ db, config, req }) {
-      const passwordHash = await hashPassword(req.password);
+    async handle({ db, config, req, address }) {
+      const passwordHash = await hashPassword(req.password, address);
       const user = await findUserByEmail(db, req.email);
       if (!user) {
         // Answered as a wrong code (the code check still counts the attempt), so the answer does not tell whether the address has an account.
@@ -456,6 +464,8 @@ export const userActions = {
         const result = await checkCode(trx, user.email, 'recover', req.otp, { consume: true });
         if (!result.ok) return result;
         await trx.updateTable('users').set({ password_hash: passwordHash }).where('id', '=', user.id).execute();
+        // A new password ends any wait that guesses at the old one earned.
+        await trx.deleteFrom('sign_in_failures').where('subject', '=', accountSubject(user.email)).execute();
         await revokeAuthTokens(trx, user.id);
         await confirmDevice(trx, user.id, req.uuid);
         return result;

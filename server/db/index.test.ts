@@ -48,6 +48,7 @@ describe('the database', () => {
       'roles',
       'sales_order_lines',
       'sales_orders',
+      'sign_in_failures',
       'staff',
       'stock_movements',
       'store_insights',

@@ -53,8 +53,14 @@ const readSources = new WeakMap<Kysely<Database>, string>();
 
 function openPostgres(url: string): Kysely<Database> {
   const pool = new pg.Pool({ connectionString: url, max: POSTGRES_POOL_SIZE, types: postgresTypes });
-  // An idle connection the server dropped (a restart) must not take the process down.
+  // A connection the server drops (a restart, a failover, a terminated
+  // session) must not take the process down. An idle one the pool reports
+  // here and leaves out. One a request holds fails that request's query,
+  // which answers that it could not complete; its error event, with no
+  // listener of its own, would end the process. Given back broken, the pool
+  // closes it and opens a new one for the next request.
   pool.on('error', () => undefined);
+  pool.on('connect', (client) => client.on('error', () => undefined));
   const end = pool.end.bind(pool);
   pool.end = (() => {
     releaseSource(url);

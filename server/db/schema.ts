@@ -638,6 +638,17 @@ export interface AccountDeletionsTable {
   created_at: string;
 }
 
+/** Failed sign-ins of one account or one client address, and the wait they earned. */
+export interface SignInFailuresTable {
+  /** "account:<address typed in, lower-cased>" or "address:<client address>". */
+  subject: string;
+  /** Attempts counted since the record was last cleared or forgotten. */
+  failures: Defaulted<number>;
+  last_failed_at: string;
+  /** Until when sign-ins are refused; "" when none is. */
+  locked_until: Defaulted<string>;
+}
+
 /** The last number handed out per store and kind of reference ("sales_order", "expense", ...). */
 export interface StoreSequencesTable {
   store_id: number;
@@ -686,6 +697,7 @@ export interface Database {
   outbox: OutboxTable;
   confirmed_devices: ConfirmedDevicesTable;
   account_deletions: AccountDeletionsTable;
+  sign_in_failures: SignInFailuresTable;
 }
 
 export type UserRow = Selectable<UsersTable>;

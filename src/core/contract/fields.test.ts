@@ -1,6 +1,6 @@
 import * as v from 'valibot';
 
-import { cents, email, flag, id, isEmail, optionalDecimal, optionalEmail, strictDecimal, text } from './fields';
+import { cents, email, finiteDecimal, flag, id, isEmail, optionalDecimal, optionalEmail, strictDecimal, text } from './fields';
 
 /** The parsed value, or the refusal text. */
 function parse(schema: v.GenericSchema, value: unknown): unknown {
@@ -15,16 +15,37 @@ describe('strictDecimal', () => {
     [' 10 ', 10],
     ['.5', 0.5],
     ['-2', -2],
+    ['999999999999.99', 999999999999.99],
+    [-999999999999, -999999999999],
   ])('reads %j as %d', (value, expected) => {
     expect(strictDecimal(value)).toBe(expected);
   });
 
-  test.each([[''], ['12abc'], ['1,5'], ['0x10'], ['Infinity'], ['9'.repeat(400)], [Number.NaN], [Number.POSITIVE_INFINITY], [true], [null], [{}]])(
-    'gives no number for %j',
-    (value) => {
-      expect(strictDecimal(value)).toBeNaN();
-    },
-  );
+  test.each([
+    [''],
+    ['12abc'],
+    ['1,5'],
+    ['0x10'],
+    ['Infinity'],
+    ['9'.repeat(400)],
+    [Number.NaN],
+    [Number.POSITIVE_INFINITY],
+    [true],
+    [null],
+    [{}],
+    // 13 digits before the point and more: past the bound of a figure.
+    ['1000000000000'],
+    [1e12],
+    [-1e12],
+    [1e300],
+  ])('gives no number for %j', (value) => {
+    expect(strictDecimal(value)).toBeNaN();
+  });
+
+  test('a stored value past the bound is still read back as it is', () => {
+    expect(finiteDecimal('1234567890123456')).toBe(1234567890123456);
+    expect(finiteDecimal('12abc')).toBeNaN();
+  });
 });
 
 describe('isEmail', () => {
@@ -36,6 +57,8 @@ describe('isEmail', () => {
     ['a@shoptest', false],
     ['@shop.test', false],
     [' ann@shop.test', false],
+    ['ann\u0000@shop.test', false],
+    ['ann@shop.te\u0007st', false],
     [`${'a'.repeat(250)}@b.cd`, false],
   ])('%j: %s', (address, expected) => {
     expect(isEmail(address)).toBe(expected);
@@ -53,6 +76,7 @@ describe('field rules', () => {
     ['refuses an absent required text', name, undefined, { refused: 'Please enter a name' }],
     ['refuses a list', name, ['Shop'], { refused: 'The store name must be text' }],
     ['refuses text over its limit', name, 'Corner', { refused: 'The store name is too long (at most 5 characters)' }],
+    ['refuses a NUL character, naming the field', asTyped, 'A\u0000b', { refused: 'The name contains a character that is not allowed' }],
     ['keeps blanks as typed', asTyped, '  ', '  '],
     ['reads an absent optional text as empty', asTyped, null, ''],
     ['trims an address', email(), ' ann@shop.test ', 'ann@shop.test'],
@@ -68,6 +92,8 @@ describe('field rules', () => {
     ['reads money in cents from digit text', cents('The amount'), '250', 250],
     ['refuses money with a fraction of a cent', cents('The amount'), '2.50', { refused: 'The amount is not valid' }],
     ['refuses a negative amount', cents('The amount'), -5, { refused: 'The amount is not valid' }],
+    ['refuses money of 13 digits before the point', cents('The amount'), 100_000_000_000_000, { refused: 'The amount is not valid' }],
+    ['reads money of 12 digits before the point', cents('The amount'), 99_999_999_999_999, 99_999_999_999_999],
     ['reads a switch from text', flag('On or off'), ' 1', 1],
     ['reads a switch from a number', flag('On or off'), 0, 0],
     ['refuses any other switch', flag('On or off'), 'yes', { refused: 'On or off' }],

@@ -5,8 +5,12 @@
 // so a form and the service never disagree about an address or an amount.
 import * as v from 'valibot';
 
-/** No blank, exactly one at sign with something before it, and after it a dot with something on each side. */
-const EMAIL_PATTERN = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
+/**
+ * No blank and no control character, exactly one at sign with something
+ * before it, and after it a dot with something on each side.
+ */
+// eslint-disable-next-line no-control-regex
+const EMAIL_PATTERN = /^[^\s@\x00-\x1f\x7f]+@[^\s@\x00-\x1f\x7f]+\.[^\s@\x00-\x1f\x7f]+$/;
 /** Longest address a mail system delivers to. */
 export const MAX_EMAIL_LENGTH = 254;
 
@@ -18,16 +22,38 @@ export function isEmail(text: string): boolean {
 const DECIMAL_TEXT = /^[+-]?(\d+(\.\d*)?|\.\d+)$/;
 
 /**
- * A whole number or decimal text ("7.5", " 10 "); NaN for anything else, "12abc"
- * and "" included, and for digits too many to be a finite number (they would be
- * stored as Infinity and answered as null).
+ * The bound of every amount, price, quantity, rate and count a user enters:
+ * at most 12 digits before the point. A sale of such figures stays exact in
+ * cents, and every screen shows them as digits (never as 1e+21).
  */
-export function strictDecimal(value: unknown): number {
+export const MAX_FIGURE = 1e12;
+
+/**
+ * A whole number or decimal text ("7.5", " 10 "); NaN for anything else, "12abc"
+ * and "" included. No bound: for values read back from the store (sums of
+ * cents, say); what a user enters goes through `strictDecimal`.
+ */
+export function finiteDecimal(value: unknown): number {
   if (typeof value === 'number') return Number.isFinite(value) ? value : Number.NaN;
   if (typeof value !== 'string') return Number.NaN;
   const trimmed = value.trim();
   const number = DECIMAL_TEXT.test(trimmed) ? Number(trimmed) : Number.NaN;
   return Number.isFinite(number) ? number : Number.NaN;
+}
+
+/**
+ * A figure a user entered, as `finiteDecimal` reads it; NaN as well for one
+ * of MAX_FIGURE or more either way, so each field refuses it with its own
+ * message for an invalid number.
+ */
+export function strictDecimal(value: unknown): number {
+  const number = finiteDecimal(value);
+  return Math.abs(number) < MAX_FIGURE ? number : Number.NaN;
+}
+
+/** True when the text holds a NUL character, which no text column on either engine takes alike. */
+export function hasNulCharacter(text: string): boolean {
+  return text.includes('\u0000');
 }
 
 /** Absent, null, or text of blanks only. */
@@ -70,6 +96,11 @@ type TextOptions = {
   tooLong?: string;
 };
 
+/** The refusal of a text holding a NUL character. */
+export function nulRefusal(label: FieldLabel): string {
+  return `${label} contains a character that is not allowed`;
+}
+
 /**
  * Text. Absent or null is ""; a finite number is taken as its decimal text (a
  * phone typed on a numeric pad); anything else is "<label> must be text".
@@ -82,6 +113,7 @@ export function text(label: FieldLabel, options: TextOptions) {
     else if (typeof value === 'string') result = trim ? value.trim() : value;
     else if (typeof value === 'number' && Number.isFinite(value)) result = String(value);
     else return refuse(`${label} must be text`);
+    if (hasNulCharacter(result)) return refuse(nulRefusal(label));
     if (options.required !== undefined && result === '') return refuse(options.required);
     if (result.length > options.max) return refuse(options.tooLong ?? `${label} is too long (at most ${options.max} characters)`);
     return accept(result);
@@ -141,8 +173,13 @@ export function id(label: FieldLabel) {
   });
 }
 
-/** Money in the currency's minor unit (cents): a whole number, negative amounts refused. */
-export const cents = (label: FieldLabel) => id(label);
+/** Money in the currency's minor unit (cents): a whole number below MAX_FIGURE units, negative amounts refused. */
+export function cents(label: FieldLabel) {
+  return v.pipe(
+    id(label),
+    v.check((amount) => amount < MAX_FIGURE * 100, `${label} is not valid`),
+  );
+}
 
 /** An on/off switch: 1 or 0, as a number or text; anything else, absent included, is refused with `message`. */
 export function flag(message: string) {

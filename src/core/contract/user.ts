@@ -4,7 +4,7 @@ import * as v from 'valibot';
 
 import type { UserRecord } from '../session/records';
 import { replyOf } from './action';
-import { email, id, lenient, passThrough, text } from './fields';
+import { email, hasNulCharacter, id, lenient, passThrough, text } from './fields';
 
 /** What every successful sign-in answers besides `success`. */
 export type SignedInReply = {
@@ -46,12 +46,15 @@ const deviceContext = {
 /** The app's version, sent with the sign-ins that make or confirm a session. */
 const version = text('The app version', { max: 50 });
 
+/** Text as sent; anything else, and text holding a NUL character (which no record may keep), is "". */
+const sentText = (value: unknown): string => (typeof value === 'string' && !hasNulCharacter(value) ? value : '');
+
 /**
  * The device id: what a confirmed device is remembered by. Unusable ids count
  * as "" (never confirmed), so a login from it asks for a code.
  */
 const deviceId = lenient<string, string>((value) => {
-  const trimmed = typeof value === 'string' ? value.trim() : '';
+  const trimmed = sentText(value).trim();
   return trimmed.length <= MAX_DEVICE_ID_LENGTH ? trimmed : '';
 });
 
@@ -59,7 +62,7 @@ const deviceId = lenient<string, string>((value) => {
  * The address and password of a login, as given: anything not text counts as
  * empty. The handler answers every failure alike, so nothing here refuses.
  */
-const loginText = lenient<string, string>((value) => (typeof value === 'string' ? value : ''));
+const loginText = lenient<string, string>(sentText);
 
 /** A password to set: as typed (never trimmed), long enough, not absurdly long. */
 export const newPassword = v.pipe(
@@ -73,9 +76,7 @@ export const newPassword = v.pipe(
 );
 
 /** A mailed code as given (digits may come as a number); the code check answers, and counts, a wrong one. */
-const code = lenient<string, string>((value) =>
-  typeof value === 'string' ? value : typeof value === 'number' ? String(value) : '',
-);
+const code = lenient<string, string>((value) => (typeof value === 'number' ? String(value) : sentText(value)));
 
 const accountEmail = email(USER_FIELD_MESSAGES.invalidEmail);
 
