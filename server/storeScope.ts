@@ -42,6 +42,8 @@ export function notInStore(table: StoreRecordTable): string {
 }
 
 export type FindOptions = {
+  /** A master record disabled meanwhile still counts (its history is still read). */
+  includeDisabled?: boolean;
   /**
    * Lock the row until the transaction ends (PostgreSQL `FOR UPDATE`; a
    * SQLite transaction holds the database's write lock already). Only inside
@@ -71,7 +73,7 @@ export async function findInStore<T extends StoreRecordTable>(
   // Every table of STORE_RECORDS has these columns; Kysely cannot see that through a union of tables.
   const scoped = trx as unknown as Kysely<Record<StoreRecordTable, ScopedColumns>>;
   let query = scoped.selectFrom(table as StoreRecordTable).selectAll().where('id', '=', id).where('store_id', '=', store.id);
-  if (STORE_RECORDS[table].disabledIsGone) query = query.where('deleted', '=', 0);
+  if (STORE_RECORDS[table].disabledIsGone && !options.includeDisabled) query = query.where('deleted', '=', 0);
   if (options.forUpdate && trx.isTransaction && engineOf(trx) === 'postgres') query = query.forUpdate();
   const row = await query.executeTakeFirst();
   return (row as Selectable<Database[T]> | undefined) ?? refuse(notInStore(table));
