@@ -9,6 +9,8 @@ import type { SalesOrderTab } from '../../src/core/contract/salesExports';
 import { ALL_TIME_START, EXPORT_REFUSALS } from '../../src/core/contract/salesExports';
 import type { Database } from '../db/schema';
 import { salesOrderRecords } from '../salesOrderRecords';
+import { findInStore } from '../storeScope';
+import { refusable } from './refusal';
 import type { HandlerTable, Refusal } from './types';
 
 type Orders = ExpressionBuilder<Database, 'sales_orders'>;
@@ -53,11 +55,14 @@ export const salesExportActions = {
     handle: ({ db, store, req }) => ordersOfPeriod(db, { storeId: store.id, tab: req.id, startDate: req.startDate, endDate: req.endDate }),
   },
 
-  // A customer of another store simply has no orders here.
+  // A disabled customer's orders can still be exported; a customer of another store is refused.
   fetchcustomerordersexport: {
     access: 'store',
     permission: 'canExportCustomerOrders',
     handle: ({ db, store, req }) =>
-      ordersOfPeriod(db, { storeId: store.id, customerId: req.customerid, tab: req.id, startDate: req.startDate, endDate: req.endDate }),
+      refusable(async () => {
+        const customer = await findInStore(db, 'customers', req.customerid, store, { includeDisabled: true });
+        return ordersOfPeriod(db, { storeId: store.id, customerId: customer.id, tab: req.id, startDate: req.startDate, endDate: req.endDate });
+      }),
   },
 } satisfies Partial<HandlerTable>;
