@@ -220,6 +220,13 @@ test('a staff member without the right to view orders sees that tile greyed, and
   // The store's tips come with its snapshot; no statistics for this role, and the allowed tiles come first.
   await byTestId(page, 'AiUpdater-readMore').waitFor();
   expect(await byTestId(page, 'DashStats').count()).toBe(0);
+  // What the clerk may not see never reaches the device: the staff list with its flags, the takings, the debts tip.
+  const snapshot = await readKey<Record<string, { function?: string }[]>>(`storeData_${await readText('storeid')}`);
+  expect([snapshot?.staff, snapshot?.dashstats, snapshot?.suppliers]).toEqual([[], [], []]);
+  expect(snapshot?.products?.length).toBeGreaterThan(0);
+  const tipPages = snapshot?.tips?.map((tip) => tip.function) ?? [];
+  expect(tipPages).toContain('lowStockProducts');
+  expect(tipPages).not.toContain('customerDebts');
   const order = await page.evaluate(() =>
     Array.from(document.querySelectorAll('[data-testid^="Storetools-tile-"]')).map((node) => node.getAttribute('data-testid')!.replace('Storetools-tile-', '')),
   );
