@@ -2,6 +2,8 @@
 // before its handler runs: a session token of the request's own user, then
 // (for store actions) membership of the named store, then the permission flag.
 // Handlers never repeat these checks and never see a request that failed them.
+// After a store action's handler, the reply parts the member's flags do not
+// let them see are taken out (server/visibility.ts).
 import { createHash, randomBytes } from 'node:crypto';
 
 import type { FastifyBaseLogger } from 'fastify';

@@ -15,7 +15,6 @@ import { handlers } from './actions';
 import { SALE_REFUSALS } from './actions/sales';
 import { STORE_REFUSALS } from './actions/stores';
 import type { Database } from './db/schema';
-import type { StoreRecordTable } from './storeScope';
 import { notInStore, THREAD_NOT_FOUND } from './storeScope';
 import type { StoreRecords } from './testStores';
 import { addSale, paymentData, saleData, seedStore, sendAs } from './testStores';
@@ -37,7 +36,7 @@ const REFUSAL: Record<Target, string> = {
   pendingOrder: notInStore('sales_orders'),
   thread: THREAD_NOT_FOUND,
   store: STORE_REFUSALS.mismatchedId,
-} satisfies Record<Target, string> & Partial<Record<StoreRecordTable, string>>;
+};
 
 type Case = {
   /** The field as the contract names it; a field inside the Base64 `data` as `data.<field>`. */

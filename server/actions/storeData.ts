@@ -3,6 +3,8 @@
 // categories, in one answer. The dashboard loads it on every focus and every
 // other screen reads its lists from the cached copy, so it carries the active
 // records only (disabled ones are left out) in the order the lists show them.
+// A member is sent only the lists their flags let them see (the contract's
+// visibility table); the rest are neither read nor sent.
 import type { Kysely, RawBuilder } from 'kysely';
 import { sql } from 'kysely';
 
