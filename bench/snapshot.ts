@@ -11,6 +11,7 @@ import { storeDataReplyText } from '../server/actions/storeData';
 import type { Engine } from '../server/db';
 import { engineOf, recordDate, timestamp } from '../server/db';
 import type { Database, StoreRow, UserRow } from '../server/db/schema';
+import { OWNER_VIEW } from '../server/visibility';
 import { openBenchDatabase } from './database';
 
 /** `stallMs`: the longest the event loop was held up while the snapshot was read (other requests wait that long). */
@@ -82,7 +83,7 @@ export async function benchSnapshot(sizes: readonly number[] = [100, 1000, 10000
     const { db, close } = await openBenchDatabase(engine);
     try {
       const { store, user } = await fillStore(db, rows);
-      await storeDataReplyText(db, store, user, AT); // warms the page cache
+      await storeDataReplyText(db, store, user, OWNER_VIEW, AT); // warms the page cache
       const times: number[] = [];
       let replyBytes = 0;
       const stalls = monitorEventLoopDelay({ resolution: 1 });
@@ -90,7 +91,7 @@ export async function benchSnapshot(sizes: readonly number[] = [100, 1000, 10000
       for (let i = 0; i < runs; i++) {
         const started = process.hrtime.bigint();
         // The reply as it goes out, read afresh: the JSON text is part of the cost.
-        replyBytes = (await storeDataReplyText(db, store, user, AT)).length;
+        replyBytes = (await storeDataReplyText(db, store, user, OWNER_VIEW, AT)).length;
         times.push(Number(process.hrtime.bigint() - started) / 1e6);
       }
       stalls.disable();

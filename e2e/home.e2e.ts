@@ -191,7 +191,8 @@ test("the tips open the store insights, and a tip's page is drawn from the store
   expect(await byTestId(page, 'NotificationDetails-header-title').innerText()).not.toBe(heading);
 });
 
-test('a staff member without the right to view orders sees that tile greyed, and the service refuses the orders too', async () => {
+/** A clerk of the demo store who may sell and open the product list, but not the order or customer lists. */
+async function addClerk(): Promise<string> {
   const email = 'kojo.clerk@shop.test';
   await withServiceDb(async (db) => {
     const owner = await db.selectFrom('users').selectAll().orderBy('id').executeTakeFirstOrThrow();
@@ -216,10 +217,22 @@ test('a staff member without the right to view orders sees that tile greyed, and
       })
       .execute();
   });
+  return email;
+}
+
+test('a staff member without the right to view orders sees that tile greyed, and the service refuses the orders too', async () => {
+  const email = await addClerk();
   await signIn(await staffSession(email));
   // The store's tips come with its snapshot; no statistics for this role, and the allowed tiles come first.
   await byTestId(page, 'AiUpdater-readMore').waitFor();
   expect(await byTestId(page, 'DashStats').count()).toBe(0);
+  // What the clerk may not see never reaches the device: the staff list with its flags, the takings, the debts tip.
+  const snapshot = await readKey<Record<string, { function?: string }[]>>(`storeData_${await readText('storeid')}`);
+  expect([snapshot?.staff, snapshot?.dashstats, snapshot?.suppliers]).toEqual([[], [], []]);
+  expect(snapshot?.products?.length).toBeGreaterThan(0);
+  const tipPages = snapshot?.tips?.map((tip) => tip.function) ?? [];
+  expect(tipPages).toContain('lowStockProducts');
+  expect(tipPages).not.toContain('customerDebts');
   const order = await page.evaluate(() =>
     Array.from(document.querySelectorAll('[data-testid^="Storetools-tile-"]')).map((node) => node.getAttribute('data-testid')!.replace('Storetools-tile-', '')),
   );
@@ -245,6 +258,35 @@ test('a staff member without the right to view orders sees that tile greyed, and
   // An allowed tile opens its screen.
   await byTestId(page, 'Storetools-tile-2').click();
   await byTestId(page, 'ManageProducts').waitFor();
+});
+
+test('the clerk sells at tablet size: the reply leaves out the order list and the takings, and the sale is shown', async () => {
+  const email = await addClerk();
+  const storeid = Number(JSON.parse((await staffSession(email)).storeObj!).id);
+  await withServiceDb(async (db) => {
+    if (await db.selectFrom('products').select('id').where('store_id', '=', storeid).where('code', '=', 'E2E-CLERK').executeTakeFirst()) return;
+    await db.insertInto('products').values({ store_id: storeid, code: 'E2E-CLERK', name: 'Clerk Tea', qty: 9, selling_price_cents: 150, vat_exclusive: 1, date: '2025-01-01 00:00:00' }).execute();
+  });
+  await signIn(await staffSession(email), TABLET);
+  await page.waitForFunction(() => ((window as unknown as { __app: AppHooks }).__app.SettingsStorage.getString('WalkinCustomer') ?? '') !== '');
+  await byTestId(page, 'Shortcuts-tile-0').click();
+  await byTestId(page, 'NewCustomerOrder').waitFor();
+  await byTestId(page, 'NewCustomerOrder-product').click();
+  await byTestId(page, 'NewCustomerOrder-products-search').fill('Clerk Tea');
+  await page.locator('[data-testid^="picker-product-"][data-testid$="-plus"]').first().click();
+  await byTestId(page, 'NewCustomerOrder-products-done').click();
+  await byTestId(page, 'NewCustomerOrder-checkout').click();
+  await byTestId(page, 'CheckoutSalesOrder').waitFor();
+  await byTestId(page, 'CheckoutSalesOrder-amount').fill('2');
+  await byTestId(page, 'CheckoutSalesOrder-save').click();
+  await byTestId(page, 'SuccessOrder').waitFor();
+  expect(await byTestId(page, 'SuccessOrder-total').textContent()).toBe('1.50');
+  await screenshot(page, 'home-clerk-sale-tablet');
+  // The store's order page never reached the clerk's device; the snapshot still holds the products after the sale.
+  expect(await readText(`storeOrders_${storeid}_1`)).toBeNull();
+  const snapshot = await readKey<Record<string, { code?: string; qty?: number }[]>>(`storeData_${storeid}`);
+  expect(snapshot?.products?.find((product) => product.code === 'E2E-CLERK')?.qty).toBeLessThan(9);
+  expect(snapshot?.dashstats).toEqual([]);
 });
 
 test('notification switches are saved and read back after a reload', async () => {

@@ -2,12 +2,15 @@
 // before its handler runs: a session token of the request's own user, then
 // (for store actions) membership of the named store, then the permission flag.
 // Handlers never repeat these checks and never see a request that failed them.
+// After a store action's handler, the reply parts the member's flags do not
+// let them see are taken out (server/visibility.ts).
 import { createHash, randomBytes } from 'node:crypto';
 
 import type { FastifyBaseLogger } from 'fastify';
 import type { Kysely } from 'kysely';
 
 import { checkRequest, isActionName, SESSION_EXPIRED_MESSAGE } from '../src/core/contract';
+import type { Member } from '../src/core/contract/visibility';
 import { parseInteger } from '../src/core/parse';
 import type { PermissionName } from '../src/core/session/records';
 import type { ActionContext, ActionHandler, Reply } from './actions/types';
@@ -18,6 +21,7 @@ import { preparedQuery } from './db/preparedQuery';
 import type { Database, StaffRow, StoreRow, UserRow } from './db/schema';
 import type { DecodedRequest } from './envelope';
 import { ENVELOPE_REFUSALS, requestShapeProblem } from './envelope';
+import { withoutHiddenParts } from './visibility';
 
 export const ACCESS_REFUSALS = {
   noStoreAccess: 'You do not have access to this store',
@@ -144,6 +148,12 @@ export function holdsPermission(user: UserRow, access: StoreAccess, permission: 
   return Object.hasOwn(flags, permission) && parseInteger(flags[permission]) === 1;
 }
 
+/** The member as the audiences of the contract's visibility table test them: owner, flags and role. */
+export function memberOf(user: UserRow, access: StoreAccess): Member {
+  const { store, staff } = access;
+  return { owner: store.user_id === user.id, permissions: staff ? parsePermissions(staff.permissions) : {}, role: staff?.role_name ?? '' };
+}
+
 /** How a dispatch ended, for the request log. */
 export type DispatchOutcome =
   | 'ok'
@@ -213,6 +223,8 @@ export async function dispatchAction(request: DecodedRequest, deps: DispatchDeps
           return { reply: { success: 0, errormsg: ACCESS_REFUSALS.insufficientPermissions }, outcome: 'insufficient permissions', userId };
         }
         result = await handler.handle({ ...base, user, store: access.store, staff: access.staff });
+        // What the member may not see is not sent, whichever handler answered.
+        if (isReply(result)) result = withoutHiddenParts(action, result, memberOf(user, access));
       }
     }
     if (!isReply(result)) throw new Error('The handler returned no reply object');

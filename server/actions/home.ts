@@ -5,9 +5,12 @@
 import type { Kysely } from 'kysely';
 import { sql } from 'kysely';
 
+import type { InsightName } from '../../src/core/contract/visibility';
+import { ACCESS_REFUSALS, memberOf } from '../access';
 import { timestamp } from '../db';
 import type { Database, StoreRow } from '../db/schema';
 import { fromCents, storedCents } from '../money';
+import { isInsightName, mayViewInsight } from '../visibility';
 import { loadNotificationPreferences } from './storeData';
 import type { HandlerTable, Refusal } from './types';
 
@@ -81,8 +84,8 @@ function monthStarts(store: StoreRow, now: Date): { current: string; previous: s
 
 type InsightBuilder = (db: Kysely<Database>, store: StoreRow, now: Date) => Promise<InsightFigures>;
 
-/** The insight functions the tips name, each reading the store's own records. */
-export const INSIGHTS: Record<string, InsightBuilder> = {
+/** The insight functions the tips name, each reading the store's own records; who may see each is in the contract's visibility table. */
+export const INSIGHTS: Record<InsightName, InsightBuilder> = {
   async topSellingProducts(db, store, now) {
     const { current } = monthStarts(store, now);
     const rows = await db
@@ -201,10 +204,11 @@ export const homeActions = {
 
   fetchinsight: {
     access: 'store',
-    async handle({ db, store, req }) {
-      const build = Object.hasOwn(INSIGHTS, req.functionName) ? INSIGHTS[req.functionName] : undefined;
-      if (!build) return refusal(HOME_REFUSALS.noInsight);
-      return { success: 1, data: insightHtml(await build(db, store, new Date()), req.theme) };
+    async handle({ db, user, store, staff, req }) {
+      const name = req.functionName;
+      if (!isInsightName(name)) return refusal(HOME_REFUSALS.noInsight);
+      if (!mayViewInsight(name, memberOf(user, { store, staff }))) return refusal(ACCESS_REFUSALS.insufficientPermissions);
+      return { success: 1, data: insightHtml(await INSIGHTS[name](db, store, new Date()), req.theme) };
     },
   },
 } satisfies Partial<HandlerTable>;

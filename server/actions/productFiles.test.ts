@@ -233,13 +233,16 @@ describe('fetchproducthistory', () => {
     expect(reply.totalPagesData).toBe(2);
   });
 
-  test('the product must be of a store the user belongs to', async () => {
+  test('the product must be of a store the user belongs to, and the member one who may open the product list', async () => {
     const product = await productWithHistory(store.id, 1, 0);
     const stranger = await addUser(service.db);
-    const staff = await addUser(service.db);
-    await addStaff(service.db, store.id, staff, {});
+    const clerk = await addUser(service.db);
+    await addStaff(service.db, store.id, clerk, {});
+    const stockKeeper = await addUser(service.db);
+    await addStaff(service.db, store.id, stockKeeper, { canViewProducts: 1 });
     expect(await history(stranger, product.id, 1)).toMatchObject({ success: 0, errormsg: HISTORY_REFUSALS.noProduct });
     expect(await history(owner, product.id + 999, 1)).toMatchObject({ success: 0, errormsg: HISTORY_REFUSALS.noProduct });
-    expect((await history(staff, product.id, 1)).success).toBe(1);
+    expect(await history(clerk, product.id, 1)).toEqual({ success: 0, errormsg: 'Insufficient permissions' });
+    expect((await history(stockKeeper, product.id, 1)).success).toBe(1);
   });
 });

@@ -16,7 +16,8 @@
 // device shows the categories the import created at once.
 //
 // "fetchproducthistory" names only the product: the store it belongs to must
-// be one of the user's, checked here as the dispatcher checks a store action.
+// be one of the user's, checked here as the dispatcher checks a store action,
+// and the member must be one who may open the product list.
 import type { Kysely, Transaction } from 'kysely';
 import { sql } from 'kysely';
 
@@ -24,11 +25,13 @@ import { strictDecimal } from '../../src/core/contract/fields';
 import { PRODUCT_TEXT_LIMITS } from '../../src/core/contract/products';
 import type { ImportRow } from '../../src/products/logic/import';
 import { checkImportSheet, COLUMN, squeeze, STOCK_TYPES } from '../../src/products/logic/import';
-import { resolveStoreAccess } from '../access';
+import { ACCESS_REFUSALS, memberOf, resolveStoreAccess } from '../access';
 import { lockKey, recordDate, timestamp } from '../db';
 import type { Database, StoreRow, UserRow } from '../db/schema';
 import { fromCents, toCents } from '../money';
 import { PRODUCT_RECORD_COLUMNS, productCategoryRecord, productRecord } from '../records';
+import { findInStore, notInStore } from '../storeScope';
+import { mayReceive } from '../visibility';
 import { categoryNamesLock, productCodesLock } from './products';
 import { refusable, refuse } from './refusal';
 import type { HandlerTable } from './types';
@@ -61,7 +64,7 @@ export const IMPORT_REFUSALS = {
   codeInStore: (row: number, code: string) => `Row ${row}: a product with the code ${code} already exists`,
 } as const;
 
-export const HISTORY_REFUSALS = { noProduct: 'This product could not be found' } as const;
+export const HISTORY_REFUSALS = { noProduct: notInStore('products') } as const;
 
 /** The most data rows one import takes. */
 export const MAX_IMPORT_PRODUCTS = 5000;
@@ -312,11 +315,14 @@ export const productFileActions = {
   },
   fetchproducthistory: {
     access: 'user',
-    async handle({ db, req, user }) {
-      const product = await db.selectFrom('products').select(['id', 'store_id']).where('id', '=', req.productid).executeTakeFirst();
+    handle: ({ db, req, user }) => refusable(async () => {
+      const found = await db.selectFrom('products').select('store_id').where('id', '=', req.productid).executeTakeFirst();
       // A product of another user's store is answered as one that does not exist.
-      const access = product ? await resolveStoreAccess(db, user, { storeid: product.store_id }) : null;
-      if (!product || !access) return { success: 0, errormsg: HISTORY_REFUSALS.noProduct };
+      const access = found ? await resolveStoreAccess(db, user, { storeid: found.store_id }) : null;
+      if (!access) refuse(notInStore('products'));
+      if (!mayReceive('fetchproducthistory', memberOf(user, access))) refuse(ACCESS_REFUSALS.insufficientPermissions);
+      // The history of a product disabled meanwhile stays readable.
+      const product = await findInStore(db, 'products', req.productid, access.store, { includeDisabled: true });
       const pageSize = Math.min(Math.max(req.pageSize, 1), MAX_HISTORY_PAGE);
       const offset = (Math.max(req.page, 1) - 1) * pageSize;
       const ofProduct = { store: product.store_id, product: product.id };
@@ -383,6 +389,6 @@ export const productFileActions = {
         totalPagesData: pageCount(Number(movementCount.n), pageSize),
         totalPagesPriceData: pageCount(Number(priceCount.n), pageSize),
       };
-    },
+    }),
   },
 } satisfies Partial<HandlerTable>;

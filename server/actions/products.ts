@@ -14,16 +14,17 @@ import { sql } from 'kysely';
 import type { ParsedRequestOf } from '../../src/core/contract';
 import { PRODUCT_FIELD_MESSAGES } from '../../src/core/contract/products';
 import { lockKey, recordDate, timestamp } from '../db';
-import type { Database, ProductCategoryRow, ProductRow, StoreRow, UserRow } from '../db/schema';
+import type { Database, ProductCategoryRow, StoreRow, UserRow } from '../db/schema';
 import { toCents } from '../money';
 import { PRODUCT_RECORD_COLUMNS, productCategoryRecord, productRecord } from '../records';
+import { findInStore, notInStore } from '../storeScope';
 import { refusable, refuse } from './refusal';
 import type { HandlerTable } from './types';
 
 export const PRODUCT_REFUSALS = {
   ...PRODUCT_FIELD_MESSAGES,
-  productGone: 'This product was not found in the store; it may have been disabled',
-  categoryGone: 'This product category was not found in the store; it may have been disabled',
+  productGone: notInStore('products'),
+  categoryGone: notInStore('product_categories'),
   duplicateCategory: 'The store already has a product category of this name',
   duplicateCode: 'Another product of the store already has this code',
   fixedStock: 'A fixed stock product has no stock count to adjust',
@@ -32,32 +33,6 @@ export const PRODUCT_REFUSALS = {
 } as const;
 
 
-
-type Db = Kysely<Database> | Transaction<Database>;
-
-/** An active product of the store, or a refusal. */
-async function activeProduct(db: Db, storeId: number, productId: number): Promise<ProductRow> {
-  const row = await db
-    .selectFrom('products')
-    .selectAll()
-    .where('id', '=', productId)
-    .where('store_id', '=', storeId)
-    .where('deleted', '=', 0)
-    .executeTakeFirst();
-  return row ?? refuse(PRODUCT_REFUSALS.productGone);
-}
-
-/** An active category of the store, or a refusal. */
-async function activeCategory(db: Db, storeId: number, categoryId: number): Promise<ProductCategoryRow> {
-  const row = await db
-    .selectFrom('product_categories')
-    .selectAll()
-    .where('id', '=', categoryId)
-    .where('store_id', '=', storeId)
-    .where('deleted', '=', 0)
-    .executeTakeFirst();
-  return row ?? refuse(PRODUCT_REFUSALS.categoryGone);
-}
 
 /**
  * Codes are unique among the store's active products, ignoring case (a scan
@@ -96,7 +71,7 @@ async function refuseTakenCategoryName(trx: Transaction<Database>, storeId: numb
   if (active.some((category) => category.id !== exceptId && category.name.trim().toLowerCase() === wanted)) refuse(PRODUCT_REFUSALS.duplicateCategory);
 }
 
-async function productReply(db: Db, productId: number) {
+async function productReply(db: Kysely<Database>, productId: number) {
   const row = await db.selectFrom('products').select(PRODUCT_RECORD_COLUMNS).where('id', '=', productId).executeTakeFirstOrThrow();
   return { success: 1 as const, data: productRecord(row) };
 }
@@ -125,7 +100,7 @@ async function addProduct(db: Kysely<Database>, user: UserRow, store: StoreRow, 
   const stockType = req.typeId ?? 0;
   const qty = stockType === 1 ? 0 : req.qty;
   const id = await db.transaction().execute(async (trx) => {
-    const category = await activeCategory(trx, store.id, req.categoryId);
+    const category = await findInStore(trx, 'product_categories', req.categoryId, store);
     await refuseTakenCode(trx, store.id, req.code);
     const now = new Date();
     const row = await trx
@@ -165,8 +140,8 @@ async function addProduct(db: Kysely<Database>, user: UserRow, store: StoreRow, 
 
 async function editProduct(db: Kysely<Database>, store: StoreRow, req: ParsedRequestOf<'editproduct'>) {
   await db.transaction().execute(async (trx) => {
-    const product = await activeProduct(trx, store.id, req.id);
-    const category = await activeCategory(trx, store.id, req.categoryId);
+    const product = await findInStore(trx, 'products', req.id, store);
+    const category = await findInStore(trx, 'product_categories', req.categoryId, store);
     await refuseTakenCode(trx, store.id, req.code, product.id);
     const stockType = req.typeId ?? (product.stock_type === 1 ? 1 : 0);
     await trx.updateTable('products').set(detailColumns(req, category, stockType)).where('id', '=', product.id).execute();
@@ -177,7 +152,7 @@ async function editProduct(db: Kysely<Database>, store: StoreRow, req: ParsedReq
 async function adjustStock(db: Kysely<Database>, user: UserRow, store: StoreRow, req: ParsedRequestOf<'adjuststockmanual'>) {
   await db.transaction().execute(async (trx) => {
     await lockKey(trx, `product:${req.id}`);
-    const product = await activeProduct(trx, store.id, req.id);
+    const product = await findInStore(trx, 'products', req.id, store);
     if (product.stock_type === 1) refuse(PRODUCT_REFUSALS.fixedStock);
     if (product.qty === req.count) refuse(PRODUCT_REFUSALS.noStockChange);
     await trx.updateTable('products').set({ qty: req.count }).where('id', '=', product.id).execute();
@@ -210,7 +185,7 @@ async function adjustPrice(db: Kysely<Database>, user: UserRow, store: StoreRow,
   if (selling && newCents <= 0) refuse(PRODUCT_REFUSALS.invalidPrice);
   await db.transaction().execute(async (trx) => {
     await lockKey(trx, `product:${req.id}`);
-    const product = await activeProduct(trx, store.id, req.id);
+    const product = await findInStore(trx, 'products', req.id, store);
     const oldCents = selling ? product.selling_price_cents : product.cost_price_cents;
     if (oldCents === newCents) refuse(PRODUCT_REFUSALS.noPriceChange);
     await trx
@@ -269,11 +244,12 @@ export const productActions = {
     permission: 'canDisableProduct',
     handle: ({ db, store, req }) =>
       refusable(async () => {
+        const product = await findInStore(db, 'products', req.id, store);
+        // A disable that ran meanwhile leaves nothing to update.
         const disabled = await db
           .updateTable('products')
           .set({ deleted: 1, deleted_reason: req.reason })
-          .where('id', '=', req.id)
-          .where('store_id', '=', store.id)
+          .where('id', '=', product.id)
           .where('deleted', '=', 0)
           .executeTakeFirst();
         if (Number(disabled.numUpdatedRows) !== 1) refuse(PRODUCT_REFUSALS.productGone);
@@ -306,7 +282,7 @@ export const productActions = {
     handle: ({ db, store, req }) =>
       refusable(async () => {
         const row = await db.transaction().execute(async (trx) => {
-          const category = await activeCategory(trx, store.id, req.id);
+          const category = await findInStore(trx, 'product_categories', req.id, store);
           await refuseTakenCategoryName(trx, store.id, req.name, category.id);
           const updated = await trx
             .updateTable('product_categories')
@@ -332,11 +308,11 @@ export const productActions = {
     permission: 'canManageProductCategories',
     handle: ({ db, store, req }) =>
       refusable(async () => {
+        const category = await findInStore(db, 'product_categories', req.id, store);
         const disabled = await db
           .updateTable('product_categories')
           .set({ deleted: 1, deleted_reason: req.reason })
-          .where('id', '=', req.id)
-          .where('store_id', '=', store.id)
+          .where('id', '=', category.id)
           .where('deleted', '=', 0)
           .executeTakeFirst();
         if (Number(disabled.numUpdatedRows) !== 1) refuse(PRODUCT_REFUSALS.categoryGone);

@@ -11,6 +11,8 @@ import { ALL_TIME_START, EXPORT_REFUSALS } from '../../src/core/contract/salesEx
 import type { Database, StoreRow } from '../db/schema';
 import { salesOrderRecords } from '../salesOrderRecords';
 import { storeDayBounds } from '../storeDays';
+import { findInStore } from '../storeScope';
+import { refusable } from './refusal';
 import type { HandlerTable, Refusal } from './types';
 
 type Orders = ExpressionBuilder<Database, 'sales_orders'>;
@@ -57,11 +59,14 @@ export const salesExportActions = {
     handle: ({ db, store, req }) => ordersOfPeriod(db, { store, tab: req.id, startDate: req.startDate, endDate: req.endDate }),
   },
 
-  // A customer of another store simply has no orders here.
+  // A disabled customer's orders can still be exported; a customer of another store is refused.
   fetchcustomerordersexport: {
     access: 'store',
     permission: 'canExportCustomerOrders',
     handle: ({ db, store, req }) =>
-      ordersOfPeriod(db, { store, customerId: req.customerid, tab: req.id, startDate: req.startDate, endDate: req.endDate }),
+      refusable(async () => {
+        const customer = await findInStore(db, 'customers', req.customerid, store, { includeDisabled: true });
+        return ordersOfPeriod(db, { store, customerId: customer.id, tab: req.id, startDate: req.startDate, endDate: req.endDate });
+      }),
   },
 } satisfies Partial<HandlerTable>;

@@ -18,6 +18,7 @@ import type { Database, SalesOrderRow, StoreRow, UserRow } from '../db/schema';
 import { toCents } from '../money';
 import { salesOrderRecords } from '../salesOrderRecords';
 import { nextStoreNumber } from '../storeNumbers';
+import { findInStore } from '../storeScope';
 import { refusable, refuse } from './refusal';
 import type { HandlerTable } from './types';
 
@@ -361,10 +362,13 @@ export const salesOrderActions = {
   fetchcustomerorders: {
     access: 'store',
     permission: 'canViewCustomerOrders',
-    async handle({ db, store, req }) {
-      const { totalPages, ...data } = await loadOrderPage(db, { storeId: store.id, customerId: req.customerid, search: req.searchQuery ?? '' }, req.pageNo);
-      return { success: 1 as const, data, totalPages };
-    },
+    handle: ({ db, store, req }) =>
+      refusable(async () => {
+        // A disabled customer's orders stay listed; a customer of another store is refused.
+        const customer = await findInStore(db, 'customers', req.customerid, store, { includeDisabled: true });
+        const { totalPages, ...data } = await loadOrderPage(db, { storeId: store.id, customerId: customer.id, search: req.searchQuery ?? '' }, req.pageNo);
+        return { success: 1 as const, data, totalPages };
+      }),
   },
 
   cancelorder: {

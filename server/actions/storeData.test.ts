@@ -10,6 +10,7 @@ import { customerRecord, productRecord, supplierRecord } from '../records';
 import { createStoreDefaults, DEFAULT_ROLES } from '../storeDefaults';
 import type { TestService } from '../testSupport';
 import { addStaff, addStore, addUser, postAction, signIn, startTestService, TEST_ENGINE, testOn } from '../testSupport';
+import { OWNER_VIEW, snapshotView } from '../visibility';
 import type { StoreDataReply } from './storeData';
 import { loadNotificationPreferences, loadStoreData, storeDataAnswer } from './storeData';
 
@@ -145,12 +146,14 @@ describe('fetchstoredata', () => {
     expect(staff[1]!.date).toMatch(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/);
   });
 
-  test('a staff member of the store gets the same snapshot; other people and a disabled store are refused', async () => {
+  test('a staff member of the store gets the lists their flags show; other people and a disabled store are refused', async () => {
     const member = await addUser(service.db);
     await addStaff(service.db, store.id, member, { canViewProducts: 1 }, { approved: 1 });
     const asMember = await fetchAs(member);
     expect(asMember.body.success).toBe(1);
-    expect(((asMember.body.data as Snapshot).customers as Row[])[0]).toMatchObject({ system: 1 });
+    const seen = asMember.body.data as Snapshot;
+    expect(seen.products).toEqual(((await fetchAs(owner)).body.data as Snapshot).products);
+    expect(seen).not.toHaveProperty('customers');
 
     const stranger = await addUser(service.db);
     expect((await fetchAs(stranger)).body).toEqual({ success: 0, errormsg: 'You do not have access to this store' });
@@ -184,7 +187,7 @@ describe('fetchstoredata', () => {
       setImmediate(turn);
     };
     setImmediate(turn);
-    await loadStoreData(service.db, store, owner);
+    await loadStoreData(service.db, store, owner, OWNER_VIEW);
     reading = false;
     expect(turns).toBeGreaterThan(5);
   });
@@ -346,7 +349,7 @@ describe('the snapshot answer, reused while the database is unchanged', () => {
   let store: StoreRow;
   const at = new Date('2025-06-30T23:59:59.500Z');
   const later = (ms: number) => new Date(at.getTime() + ms);
-  const productNames = (answer: { data: StoreDataReply }) => answer.data.products.map((product) => product.name);
+  const productNames = (answer: { data: StoreDataReply }) => answer.data.products!.map((product) => product.name);
 
   async function openStore(target: TestService, productName: string) {
     const user = await addUser(target.db, { name: 'Olu Owner' });
@@ -367,9 +370,9 @@ describe('the snapshot answer, reused while the database is unchanged', () => {
     ['a product renamed', (db: Kysely<Database>) => db.updateTable('products').set({ name: 'Cola' }).execute(), ['Cola']],
     ['a product disabled', (db: Kysely<Database>) => db.updateTable('products').set({ deleted: 1 }).execute(), []],
   ])('%s between two requests shows in the second', async (_change, change, expected) => {
-    const first = await storeDataAnswer(service.db, store, owner, at);
+    const first = await storeDataAnswer(service.db, store, owner, OWNER_VIEW, at);
     await change(service.db);
-    const second = await storeDataAnswer(service.db, store, owner, later(10));
+    const second = await storeDataAnswer(service.db, store, owner, OWNER_VIEW, later(10));
     expect([productNames(first), productNames(second)]).toEqual([['Soda'], expected]);
   });
 
@@ -378,7 +381,7 @@ describe('the snapshot answer, reused while the database is unchanged', () => {
     const request = { action: 'fetchstoredata', storeid: store.id, userid: owner.id, authToken };
     const replies = [await postAction(service, request), await postAction(service, request)];
     expect(replies[1]).toEqual(replies[0]);
-    expect(replies[0]!.body.data).toEqual(JSON.parse(JSON.stringify((await storeDataAnswer(service.db, store, owner)).data)));
+    expect(replies[0]!.body.data).toEqual(JSON.parse(JSON.stringify((await storeDataAnswer(service.db, store, owner, OWNER_VIEW)).data)));
   });
 
   test('the dashboard periods follow the clock: no answer outlives its second', async () => {
@@ -386,9 +389,20 @@ describe('the snapshot answer, reused while the database is unchanged', () => {
       .insertInto('sales_orders')
       .values({ store_id: store.id, order_ref: 'SO-1', date: '2025-06-30 23:00:00', amount_cents: 1000, created_at: timestamp() })
       .execute();
-    const today = async (now: Date) => (await storeDataAnswer(service.db, store, owner, now)).data.dashstats[0]!.data.grossSales;
+    const today = async (now: Date) => (await storeDataAnswer(service.db, store, owner, OWNER_VIEW, now)).data.dashstats![0]!.data.grossSales;
     // Half a second before midnight the sale is today's; a second later it is yesterday's.
     expect([await today(at), await today(later(1000))]).toEqual([10, 0]);
+  });
+
+  test('an answer is kept per view: the same user and store with a narrower view never get the wider answer', async () => {
+    const bare = snapshotView({ owner: false, permissions: {}, role: 'Cashier' });
+    const wide = await storeDataAnswer(service.db, store, owner, OWNER_VIEW, at);
+    const narrow = await storeDataAnswer(service.db, store, owner, bare, later(10));
+    expect(Object.keys(wide.data)).toEqual(expect.arrayContaining(['products', 'staff', 'dashstats']));
+    expect(Object.keys(narrow.data).sort()).toEqual(['notificationPreferences', 'tips']);
+    // Asked again in the same order, each view gets its own again.
+    const again = [await storeDataAnswer(service.db, store, owner, OWNER_VIEW, later(20)), await storeDataAnswer(service.db, store, owner, bare, later(20))];
+    expect(again.map((answer) => Object.keys(answer.data).sort())).toEqual([Object.keys(wide.data).sort(), ['notificationPreferences', 'tips']]);
   });
 
   test('another member of the store gets their own notification switches', async () => {
@@ -396,7 +410,7 @@ describe('the snapshot answer, reused while the database is unchanged', () => {
     await addStaff(service.db, store.id, member, { canViewProducts: 1 }, { approved: 1 });
     await service.db.insertInto('notification_preferences').values({ user_id: owner.id, category_id: 2, is_enabled: 0, updated_at: timestamp() }).execute();
     const switchOf = async (user: UserRow) =>
-      (await storeDataAnswer(service.db, store, user, at)).data.notificationPreferences.find((row) => row.category_id === 2)?.is_enabled;
+      (await storeDataAnswer(service.db, store, user, OWNER_VIEW, at)).data.notificationPreferences.find((row) => row.category_id === 2)?.is_enabled;
     expect([await switchOf(owner), await switchOf(member)]).toEqual(['0', '1']);
   });
 
@@ -406,8 +420,8 @@ describe('the snapshot answer, reused while the database is unchanged', () => {
       const other = await openStore(twin, 'Bread');
       expect([other.user.id, other.shop.id]).toEqual([owner.id, store.id]);
       const names = [
-        productNames(await storeDataAnswer(service.db, store, owner, at)),
-        productNames(await storeDataAnswer(twin.db, other.shop, other.user, at)),
+        productNames(await storeDataAnswer(service.db, store, owner, OWNER_VIEW, at)),
+        productNames(await storeDataAnswer(twin.db, other.shop, other.user, OWNER_VIEW, at)),
       ];
       expect(names).toEqual([['Soda'], ['Bread']]);
     } finally {
@@ -510,9 +524,9 @@ describe('the long lists', () => {
       suppliers: (await db.selectFrom('suppliers').selectAll().execute()).sort(byListOrder).map((row) => supplierRecord(row, supplierDates.get(row.id) ?? null)),
     };
 
-    const data = await loadStoreData(db, store, owner);
+    const data = await loadStoreData(db, store, owner, OWNER_VIEW);
     expect({ products: data.products, customers: data.customers, suppliers: data.suppliers }).toEqual(expected);
-    expect(data.customers.find((customer) => customer.id === customers[0]!.id)?.lastOrderDate).toBe('2025-03-05 10:00:00');
+    expect(data.customers!.find((customer) => customer.id === customers[0]!.id)?.lastOrderDate).toBe('2025-03-05 10:00:00');
     expect(pagesRead).toEqual(worker === 'rows' && TEST_ENGINE === 'postgres' ? [4, 4, 4] : []);
   });
 });

@@ -3,9 +3,13 @@
 // categories, in one answer. The dashboard loads it on every focus and every
 // other screen reads its lists from the cached copy, so it carries the active
 // records only (disabled ones are left out) in the order the lists show them.
+// A member is sent only the lists their flags let them see (the contract's
+// visibility table); the rest are neither read nor sent.
 import type { Kysely, RawBuilder } from 'kysely';
 import { sql } from 'kysely';
 
+import type { GatedSnapshotList } from '../../src/core/contract/visibility';
+import { memberOf } from '../access';
 import type { DashStatPeriod } from '../dashStats';
 import { loadDashStats } from '../dashStats';
 import type { Engine } from '../db';
@@ -39,6 +43,8 @@ import {
   supplierJsonFields,
 } from '../records';
 import { replyText, withReplyText } from '../replyText';
+import type { SnapshotView } from '../visibility';
+import { snapshotView, tipShown } from '../visibility';
 import type { HandlerTable } from './types';
 
 /** One notification and support category of a user, as the client reads it. */
@@ -51,7 +57,8 @@ export type NotificationPreferenceRecord = {
   admin_only: number;
 };
 
-export type StoreDataReply = {
+/** Every list of the snapshot, as the owner is sent it. */
+export type StoreDataLists = {
   products: ProductRecord[];
   productCategories: ProductCategoryRecord[];
   customers: CustomerRecord[];
@@ -64,6 +71,9 @@ export type StoreDataReply = {
   tips: StoreInsightRecord[];
   notificationPreferences: NotificationPreferenceRecord[];
 };
+
+/** The snapshot a member is sent: a list their view leaves out is missing. */
+export type StoreDataReply = Omit<StoreDataLists, GatedSnapshotList> & Partial<Pick<StoreDataLists, GatedSnapshotList>>;
 
 // Case-insensitive on both engines (a collation name would tie the query to one).
 const byName = sql`lower(name)`;
@@ -267,63 +277,75 @@ function listText(pages: readonly (string | null)[]): string {
   return `[${text}]`;
 }
 
-/** The JSON text of the snapshot of a store for a user (the user's notification categories are per user, not per store). */
-export async function storeDataText(db: Kysely<Database>, store: StoreRow, user: UserRow, now: Date = new Date()): Promise<string> {
+/** A read the member's view leaves out: nothing is read. */
+const skipped = async (): Promise<null> => null;
+
+/**
+ * The JSON text of the snapshot of a store for a user, as the member's view
+ * lets them see it (the user's notification categories are per user, not per
+ * store). A list the view leaves out is neither read nor sent.
+ */
+export async function storeDataText(db: Kysely<Database>, store: StoreRow, user: UserRow, view: SnapshotView, now: Date = new Date()): Promise<string> {
   const storeId = store.id;
+  const sees = (list: keyof StoreDataLists) => view.lists.has(list);
+  const when = <T,>(list: keyof StoreDataLists, read: () => Promise<T>) => (sees(list) ? read : skipped);
   // The long lists first: they are read on worker threads, side by side,
   // while the short ones are read here.
-  const longLists = Promise.all([longList(db, 'products', storeId), longList(db, 'customers', storeId), longList(db, 'suppliers', storeId)]);
+  const long = (list: LongList) => (sees(list) ? longList(db, list, storeId) : Promise.resolve(null));
+  const longLists = Promise.all([long('products'), long('customers'), long('suppliers')]);
   // Awaited below; until then a failure must not count as unhandled.
   longLists.catch(() => undefined);
   const [categories, expenseCats, staff, roles, descriptions, dashstats, tips, notificationPreferences] = await runReads(db, [
-    () => db.selectFrom('product_categories').selectAll().where('store_id', '=', storeId).where('deleted', '=', 0).orderBy(byName).execute(),
-    () => db
+    when('productCategories', () => db.selectFrom('product_categories').selectAll().where('store_id', '=', storeId).where('deleted', '=', 0).orderBy(byName).execute()),
+    when('expenseCats', () => db
       .selectFrom('expense_categories')
       .selectAll()
       .where('store_id', '=', storeId)
       .where('deleted', '=', 0)
       .orderBy(byName)
       .orderBy('id')
-      .execute(),
-    () => db.selectFrom('staff').selectAll().where('store_id', '=', storeId).where('deleted', '=', 0).orderBy('id').execute(),
-    () => db.selectFrom('roles').select('name').where('store_id', '=', storeId).orderBy('id').execute(),
-    () => db.selectFrom('permission_descriptions').selectAll().orderBy('position').execute(),
-    () => loadDashStats(db, store, now),
-    () => db
+      .execute()),
+    when('staff', () => db.selectFrom('staff').selectAll().where('store_id', '=', storeId).where('deleted', '=', 0).orderBy('id').execute()),
+    when('roles', () => db.selectFrom('roles').select('name').where('store_id', '=', storeId).orderBy('id').execute()),
+    when('permissionDescriptions', () => db.selectFrom('permission_descriptions').selectAll().orderBy('position').execute()),
+    when('dashstats', () => loadDashStats(db, store, now)),
+    when('tips', () => db
       .selectFrom('store_insights')
       .selectAll()
       .where('active', '=', 1)
       .where((eb) => eb.or([eb('store_id', 'is', null), eb('store_id', '=', storeId)]))
       .orderBy('position')
       .orderBy('id')
-      .execute(),
-    () => loadNotificationPreferences(db, user.id),
+      .execute()),
+    when('notificationPreferences', () => loadNotificationPreferences(db, user.id)),
   ]);
   const [products, customers, suppliers] = await longLists;
 
-  // In the order of StoreDataReply; the long lists are JSON text already.
-  const fields: [keyof StoreDataReply, string][] = [
+  // In the order of StoreDataReply; the long lists are JSON text already. A
+  // tip is left out when the member may not see the insight page it opens.
+  const list = <T,>(rows: T[] | null, record: (row: T) => unknown = (row) => row) => (rows === null ? null : JSON.stringify(rows.map(record)));
+  const fields: [keyof StoreDataLists, string | null][] = [
     ['products', products],
-    ['productCategories', JSON.stringify(categories.map(productCategoryRecord))],
+    ['productCategories', list(categories, productCategoryRecord)],
     ['customers', customers],
     ['suppliers', suppliers],
-    ['expenseCats', JSON.stringify(expenseCats.map(expenseCategoryRecord))],
-    ['staff', JSON.stringify(staff.map(staffMemberRecord))],
-    ['roles', JSON.stringify(roles.map((role) => role.name))],
-    ['permissionDescriptions', JSON.stringify(descriptions.map(permissionDescriptionRecord))],
-    ['dashstats', JSON.stringify(dashstats)],
-    ['tips', JSON.stringify(tips.map(storeInsightRecord))],
-    ['notificationPreferences', JSON.stringify(notificationPreferences)],
+    ['expenseCats', list(expenseCats, expenseCategoryRecord)],
+    ['staff', list(staff, staffMemberRecord)],
+    ['roles', list(roles, (role) => role.name)],
+    ['permissionDescriptions', list(descriptions, permissionDescriptionRecord)],
+    ['dashstats', list(dashstats)],
+    ['tips', list(tips && tips.filter((tip) => tipShown(tip.function_name, view)), storeInsightRecord)],
+    ['notificationPreferences', list(notificationPreferences)],
   ];
   // Joined with `+`: the long lists stay where they are, while a join would copy them.
   let text = '';
-  for (const [field, value] of fields) text += `${text ? ',' : '{'}${JSON.stringify(field)}:${value}`;
-  return `${text}}`;
+  for (const [field, value] of fields) if (value !== null) text += `${text ? ',' : '{'}${JSON.stringify(field)}:${value}`;
+  return text ? `${text}}` : '{}';
 }
 
 /** The snapshot of a store for a user, as the client reads it. */
-export async function loadStoreData(db: Kysely<Database>, store: StoreRow, user: UserRow, now: Date = new Date()): Promise<StoreDataReply> {
-  return JSON.parse(await storeDataText(db, store, user, now)) as StoreDataReply;
+export async function loadStoreData(db: Kysely<Database>, store: StoreRow, user: UserRow, view: SnapshotView, now: Date = new Date()): Promise<StoreDataReply> {
+  return JSON.parse(await storeDataText(db, store, user, view, now)) as StoreDataReply;
 }
 
 /** The reply's JSON text; the reply object reads its data from the text only when asked. */
@@ -339,8 +361,8 @@ function answerOf(dataText: string): StoreDataAnswer {
 }
 
 /** The reply to "fetchstoredata" read afresh, JSON text and all. */
-export async function storeDataReplyText(db: Kysely<Database>, store: StoreRow, user: UserRow, now: Date = new Date()): Promise<string> {
-  return replyText(answerOf(await storeDataText(db, store, user, now)));
+export async function storeDataReplyText(db: Kysely<Database>, store: StoreRow, user: UserRow, view: SnapshotView, now: Date = new Date()): Promise<string> {
+  return replyText(answerOf(await storeDataText(db, store, user, view, now)));
 }
 
 type StoreDataAnswer = { success: 1; data: StoreDataReply };
@@ -358,11 +380,12 @@ const keptAnswers = new WeakMap<Kysely<Database>, Map<string, KeptAnswer>>();
  * dashboard asks for it on every focus, and reading and writing out every list
  * again is most of a request's work. A write anywhere, by this process or
  * another, makes the next request read afresh. On PostgreSQL every request
- * reads afresh.
+ * reads afresh. An answer is kept per store, user and view, so one member's
+ * answer is never handed to a member who may see less.
  */
-export async function storeDataAnswer(db: Kysely<Database>, store: StoreRow, user: UserRow, now: Date = new Date()): Promise<StoreDataAnswer> {
+export async function storeDataAnswer(db: Kysely<Database>, store: StoreRow, user: UserRow, view: SnapshotView, now: Date = new Date()): Promise<StoreDataAnswer> {
   const mark = await changeMark(db);
-  const key = `${store.id}:${user.id}`;
+  const key = `${store.id}:${user.id}:${view.key}`;
   let kept = keptAnswers.get(db);
   const hit = kept?.get(key);
   if (mark !== null && hit && hit.mark === mark && now.getTime() - hit.at >= 0 && now.getTime() - hit.at < KEPT_ANSWER_MS) {
@@ -370,7 +393,7 @@ export async function storeDataAnswer(db: Kysely<Database>, store: StoreRow, use
     kept!.set(key, hit);
     return hit.answer;
   }
-  const answer = answerOf(await storeDataText(db, store, user, now));
+  const answer = answerOf(await storeDataText(db, store, user, view, now));
   const text = replyText(answer);
   if (mark === null || text.length > KEPT_ANSWER_BYTES / 4) return answer;
   if (!kept) keptAnswers.set(db, (kept = new Map()));
@@ -387,9 +410,9 @@ export async function storeDataAnswer(db: Kysely<Database>, store: StoreRow, use
 }
 
 export const storeDataActions = {
-  // Any member of the store may read it: the screens hide what the member's flags forbid.
+  // Any member of the store may read it, each the lists their flags let them see.
   fetchstoredata: {
     access: 'store',
-    handle: ({ db, store, user }) => storeDataAnswer(db, store, user),
+    handle: ({ db, store, user, staff }) => storeDataAnswer(db, store, user, snapshotView(memberOf(user, { store, staff }))),
   },
 } satisfies Partial<HandlerTable>;

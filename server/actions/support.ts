@@ -11,6 +11,8 @@ import type { ThreadMessage, ThreadPage } from '../../src/core/cache/records';
 import { SUPPORT_FIELD_MESSAGES } from '../../src/core/contract/home';
 import { timestamp } from '../db';
 import type { Database, SupportThreadRow } from '../db/schema';
+import { findOwnThread, THREAD_NOT_FOUND } from '../storeScope';
+import { refusable, refuse } from './refusal';
 import { loadNotificationPreferences } from './storeData';
 import type { HandlerTable, Refusal } from './types';
 
@@ -22,7 +24,7 @@ export const SUPPORT_SENDER = { _id: 'support', name: 'ShopDesk Support' } as co
 
 export const SUPPORT_REFUSALS = {
   ...SUPPORT_FIELD_MESSAGES,
-  noThread: 'This thread could not be found',
+  noThread: THREAD_NOT_FOUND,
   noCategory: 'This notification category does not exist',
   adminOnly: 'New threads cannot be started in this category',
 } as const;
@@ -84,16 +86,6 @@ export async function loadThreadPage(
   return { threads: rows.map(threadRecord), totalPages: Math.max(1, Math.ceil(count / THREADS_PAGE_SIZE)) };
 }
 
-/** The thread when the user is one of its parties. */
-async function threadOf(db: Kysely<Database>, userId: number, threadId: number): Promise<SupportThreadRow | undefined> {
-  return db
-    .selectFrom('support_threads')
-    .selectAll()
-    .where('id', '=', threadId)
-    .where((eb) => eb.or([eb('user1_id', '=', userId), eb('user2_id', '=', userId)]))
-    .executeTakeFirst();
-}
-
 /** The thread's messages, newest first, in the form the chat view takes. */
 export async function loadConversation(db: Kysely<Database>, threadId: number): Promise<ThreadMessage[]> {
   const rows = await db
@@ -142,9 +134,8 @@ export const supportActions = {
   // Reading a thread is what clears the reader's unread count, so the category totals answered with it are current.
   fetchnotificationconversations: {
     access: 'user',
-    async handle({ db, user, req }) {
-      const thread = await threadOf(db, user.id, req.threadId);
-      if (!thread) return refusal(SUPPORT_REFUSALS.noThread);
+    handle: ({ db, user, req }) => refusable(async () => {
+      const thread = await findOwnThread(db, req.threadId, user);
       const own = ownUnread(thread, user.id);
       if (thread[own] !== 0) {
         await db
@@ -154,23 +145,22 @@ export const supportActions = {
           .execute();
       }
       const [data, notificationPreferences] = await Promise.all([loadConversation(db, thread.id), loadNotificationPreferences(db, user.id)]);
-      return { success: 1, data, notificationPreferences };
-    },
+      return { success: 1 as const, data, notificationPreferences };
+    }),
   },
 
   replytothread: {
     access: 'user',
-    async handle({ db, user, req }) {
-      if (req.message.trim() === '') return refusal(SUPPORT_REFUSALS.emptyReply);
-      const thread = await threadOf(db, user.id, req.threadId);
-      if (!thread) return refusal(SUPPORT_REFUSALS.noThread);
+    handle: ({ db, user, req }) => refusable(async () => {
+      if (req.message.trim() === '') refuse(SUPPORT_REFUSALS.emptyReply);
+      const thread = await findOwnThread(db, req.threadId, user);
       await db.transaction().execute((trx) => addMessage(trx, thread, user.id, req.message, timestamp()));
       const [threadconversation, notificationPreferences] = await Promise.all([
         loadConversation(db, thread.id),
         loadNotificationPreferences(db, user.id),
       ]);
-      return { success: 1, data: { threadconversation, notificationPreferences } };
-    },
+      return { success: 1 as const, data: { threadconversation, notificationPreferences } };
+    }),
   },
 
   // The thread is filed under the store it was written from.

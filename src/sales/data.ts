@@ -7,7 +7,7 @@ import { backdate, writePair } from '../core/cache/cachePair';
 import { backdateDebtViews } from '../core/cache/debtViews';
 import type { StoreData } from '../core/cache/storeData';
 import { readCachedStoreData, writeStoreData } from '../core/cache/storeData';
-import type { SalesOrder } from '../core/contract';
+import type { ReplyFieldsOf, SalesOrder } from '../core/contract';
 import { logError } from '../core/log';
 import { sameId } from '../core/parse';
 import { getstoreid, getuid } from '../core/session';
@@ -73,13 +73,15 @@ export function readCartSources(storeId: number | string): CartSources | null {
 /**
  * Takes in an accepted sale: the order for the pages that show it, the
  * products and dashboard figures of the snapshot, and the first page of the
- * store's orders; the new order joins the customer's cached first order page,
- * which is made stale with the pages listing debts. The snapshot is back-dated, not stamped fresh: the sale also
- * changed its customer's debt and points, which the reply does not carry, so
- * the next read fetches them; the sale's customer gets the points balance the
- * order reports at once, so the same points cannot be offered twice.
+ * store's orders. A part the member is not sent (a clerk who cannot see the
+ * order list or the dashboard's figures) leaves its copy as it was. The new
+ * order joins the customer's cached first order page, which is made stale with
+ * the pages listing debts. The snapshot is back-dated, not stamped fresh: the
+ * sale also changed its customer's debt and points, which the reply does not
+ * carry, so the next read fetches them; the sale's customer gets the points
+ * balance the order reports at once, so the same points cannot be offered twice.
  */
-export function storeSaleReply(storeId: number | string, reply: { data: SalesOrder; products: unknown[]; dashstats: unknown[]; orders: unknown }): void {
+export function storeSaleReply(storeId: number | string, reply: ReplyFieldsOf<'addsalesorder'>): void {
   const order = reply.data;
   writeJsonSetting(SettingsKeys.CurOrder, order);
   const cached = readCachedStoreData(storeId);
@@ -88,17 +90,19 @@ export function storeSaleReply(storeId: number | string, reply: { data: SalesOrd
       sameId(customer.id, order.customerId) ? { ...customer, loyaltyPoints: order.pointsBalance } : customer;
     const patched: StoreData = {
       ...cached,
-      products: reply.products as StoreData['products'],
-      dashstats: reply.dashstats as StoreData['dashstats'],
+      ...(Array.isArray(reply.products) ? { products: reply.products } : {}),
+      ...(Array.isArray(reply.dashstats) ? { dashstats: reply.dashstats as StoreData['dashstats'] } : {}),
       customers: Array.isArray(cached.customers) ? cached.customers.map(withPoints) : cached.customers,
     };
-    writeStoreData(storeId, patched, ['dashstats']);
+    writeStoreData(storeId, patched, Array.isArray(reply.dashstats) ? ['dashstats'] : []);
     backdate(KeyFamilies.storeTimer(storeId));
   }
   const customer = readCurCustomer();
   if (customer && sameId(customer.id, order.customerId)) writeCurCustomer({ ...customer, loyaltyPoints: order.pointsBalance });
-  const page = { valueKey: KeyFamilies.storeOrders(storeId, 1), timerKey: KeyFamilies.storeOrdersTimer(storeId, 1) };
-  writePair(page, reply.orders, { value: 'storeOrders', timer: 'storeOrdersTimer' });
+  if (reply.orders !== undefined) {
+    const page = { valueKey: KeyFamilies.storeOrders(storeId, 1), timerKey: KeyFamilies.storeOrdersTimer(storeId, 1) };
+    writePair(page, reply.orders, { value: 'storeOrders', timer: 'storeOrdersTimer' });
+  }
   addToCustomerPage(storeId, order);
   backdateDebtViews(storeId, order.customerId);
 }

@@ -14,8 +14,7 @@ import type { ErrorCallback } from '../core/cache/listReader';
 import type { OrderPageSuccess } from '../core/cache/readers';
 import { getCustomerOrders, getStoreOrders } from '../core/cache/readers';
 import { backdateStoreData, readCachedStoreData } from '../core/cache/storeData';
-import type { SalesOrder } from '../core/contract';
-import type { OrderChangeReply } from '../core/contract/salesOrders';
+import type { ReplyFieldsOf, SalesOrder } from '../core/contract';
 import { logError } from '../core/log';
 import { sameId } from '../core/parse';
 import { getstoreid, getuobj } from '../core/session';
@@ -64,8 +63,8 @@ export function snapshotCustomer(order: Pick<SalesOrder, 'customerId'> | null): 
   }
 }
 
-/** Takes in an accepted change of an order: the order on screen, the dashboard figures, and stale marks. */
-export function takeOrderChange(reply: OrderChangeReply): void {
+/** Takes in an accepted change of an order: the order on screen, the dashboard figures (when the member is sent them), and stale marks. */
+export function takeOrderChange(reply: ReplyFieldsOf<'cancelorder' | 'addpaymenttoorder'>): void {
   const store = getstoreid() as Id;
   handOverOrder(reply.data);
   if (Array.isArray(reply.dashstats)) writeJsonSetting(KeyFamilies.dashStats(store), reply.dashstats);

@@ -166,7 +166,6 @@ describe('getStoreData', () => {
     ['text', 'oops'],
     ['null', null],
     ['a record', { 0: { id: 9 } }],
-    ['missing', undefined],
   ])('a products list that is %s keeps the cached list, takes the rest and back-dates the copy', (_label, products) => {
     seedSnapshot(JSON.stringify(OLD), String(NOW - 400000));
     const events = load();
@@ -182,6 +181,23 @@ describe('getStoreData', () => {
     sent = [];
     load();
     expect(sent).toHaveLength(1);
+  });
+
+  test('lists the service left out arrive empty, replace the cached ones and count as fresh', () => {
+    // A member whose flags do not show the staff or the dashboard figures is not sent them.
+    seedSnapshot(JSON.stringify(OLD), String(NOW - 400000));
+    SettingsStorage.set(KEYS.dash, '"kept"');
+    const events = load();
+    const { staff: _staff, dashstats: _dashstats, ...sent } = NEW;
+    answer({ success: 1, data: sent });
+    const expected = { ...NEW, staff: [], dashstats: [] };
+    expect(events).toEqual([
+      ['success', OLD],
+      ['success', expected],
+    ]);
+    expect(getJson(KEYS.data)).toEqual(expected);
+    expect(get(KEYS.dash)).toBe('[]');
+    expect(get(KEYS.timer)).toBe(String(NOW));
   });
 
   test('without a cached copy a list that is not a list arrives empty', () => {

@@ -3,6 +3,8 @@
 // The dashboard loads it through getStoreData; every other screen reads the
 // cached copy and patches the one list it changed.
 import { sendAction } from '../api/actions';
+import type { Member } from '../contract/visibility';
+import { allows, AUDIENCES } from '../contract/visibility';
 import { logError } from '../log';
 import { parseInteger } from '../parse';
 import type { StaffRecord } from '../session';
@@ -73,7 +75,7 @@ export type StoreData = {
 
 export type StoreDataSuccess = (data: StoreData) => void;
 
-/** Every list of the snapshot; each must arrive as a JSON list. */
+/** Every list of the snapshot; each must arrive as a JSON list, or not at all when the member may not see it. */
 export const STORE_DATA_LISTS = [
   'products',
   'productCategories',
@@ -89,6 +91,8 @@ export const STORE_DATA_LISTS = [
 ] as const satisfies readonly (keyof StoreData)[];
 
 const LIFETIME_MS = 300000;
+/** A member without flags: the lists they are not sent are those some members are not sent. */
+const NO_FLAGS: Member = { owner: false, permissions: {}, role: '' };
 const LABELS = { value: 'storeData', timer: 'storeTimer' };
 
 const isRecord = (value: unknown): value is Record<string, unknown> =>
@@ -234,15 +238,19 @@ export function fetchStoreDataFromAPI(storeId: Id, success: StoreDataSuccess, er
 }
 
 /**
- * The reply's snapshot with every list that is not a JSON list replaced by the
- * cached copy's (an empty list when there is none), and the names replaced.
+ * The reply's snapshot with every list in place. A list the service leaves
+ * out for members whose flags do not let them see it is empty when missing: no
+ * older copy of it stays on the device. Any other list that did not come as a
+ * JSON list is replaced by the cached copy's (an empty list when there is
+ * none), and its name is given back as faulty.
  */
 function withCachedLists(storeId: Id, reply: Record<string, unknown>): { data: StoreData; faulty: (keyof StoreData)[] } {
-  const faulty = STORE_DATA_LISTS.filter((name) => !Array.isArray(reply[name]));
-  if (faulty.length === 0) return { data: reply as StoreData, faulty };
+  const data: Record<string, unknown> = { ...reply };
+  for (const name of STORE_DATA_LISTS) if (data[name] === undefined && !allows(AUDIENCES.snapshot[name], NO_FLAGS)) data[name] = [];
+  const faulty = STORE_DATA_LISTS.filter((name) => !Array.isArray(data[name]));
+  if (faulty.length === 0) return { data: data as StoreData, faulty };
   logError('Error in fetchStoreDataFromAPI function:', new Error(`Not a list in the snapshot: ${faulty.join(', ')}`));
   const cached = readCachedStoreData(storeId);
-  const data: Record<string, unknown> = { ...reply };
   for (const name of faulty) {
     const kept: unknown = cached?.[name];
     data[name] = Array.isArray(kept) ? kept : [];

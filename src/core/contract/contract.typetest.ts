@@ -2,7 +2,19 @@
 // action name, a wrong request field and a reply field it does not declare.
 // Each @ts-expect-error line fails the typecheck if the error goes away.
 import { callAction } from '../api/actions';
-import type { ReplyOf, RequestOf } from '.';
+import type { ActionContract, ActionName, ReplyOf, RequestOf } from '.';
+import type { ReplyFields } from './action';
+import type { GatedReplyAction, GatedReplyPart, GatedSnapshotList } from './visibility';
+
+/**
+ * The actions with a reply field named like a snapshot list that only some
+ * members are sent (a fresh `dashstats`, `products`, `customers`) and that
+ * the visibility table does not gate in that reply: there must be none.
+ */
+type UngatedCopies = {
+  [A in ActionName]: [Exclude<Extract<keyof ReplyFields<ActionContract[A]>, GatedSnapshotList>, A extends GatedReplyAction ? GatedReplyPart<A> : never>] extends [never] ? never : A;
+}[ActionName];
+export const everyCopyIsGated: [UngatedCopies] extends [never] ? true : UngatedCopies = true;
 
 export async function contractChecks(): Promise<void> {
   // @ts-expect-error a misspelt action

@@ -3,12 +3,13 @@ import * as v from 'valibot';
 
 import { replyOf } from './action';
 import { id } from './fields';
+import type { GatedSnapshotList } from './visibility';
 
 /** A record of a list; its fields are given by the subsystem that owns it. */
 type ListRecord = Record<string, unknown>;
 
-/** `data` of "fetchstoredata": every field is a list. */
-export type StoreDataPayload = {
+/** Every list of the snapshot. */
+export type StoreDataLists = {
   products: ListRecord[];
   productCategories: ListRecord[];
   /** The store's walk-in customer is among them, with `system` 1. */
@@ -24,6 +25,12 @@ export type StoreDataPayload = {
   tips: ListRecord[];
   notificationPreferences: ListRecord[];
 };
+
+/**
+ * `data` of "fetchstoredata": every field is a list. A list that the member's
+ * flags do not let them see is left out (AUDIENCES in visibility.ts).
+ */
+export type StoreDataPayload = Omit<StoreDataLists, GatedSnapshotList> & Partial<Pick<StoreDataLists, GatedSnapshotList>>;
 
 export const coreActions = {
   /** The store's master lists, dashboard periods and insight tips, with the user's notification categories. */

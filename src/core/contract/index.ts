@@ -19,9 +19,10 @@ import { salesExportActions } from './salesExports';
 import { salesOrderActions } from './salesOrders';
 import { storeActions } from './stores';
 import { userActions } from './user';
+import type { GatedReplyAction, GatedReplyPart } from './visibility';
 
 export type { ActionAccess, ActionSpec } from './action';
-export type { StoreDataPayload } from './core';
+export type { StoreDataLists, StoreDataPayload } from './core';
 export type { ProductCategoryRecord, ProductRecord } from './products';
 export type { ExtraCost, NewSalesOrder, OrderPayment, SalePaymentType, SalesOrder } from './sales';
 export type { StoreChangeReply } from './stores';
@@ -85,8 +86,13 @@ export type RequestOf<A extends ActionName> = v.InferInput<ActionContract[A]['re
 /** An action's request as its handler receives it: parsed, every field of its rule's type. */
 export type ParsedRequestOf<A extends ActionName> = v.InferOutput<ActionContract[A]['request']>;
 
-/** The fields an accepted action answers with besides the frame. */
-export type ReplyFieldsOf<A extends ActionName> = ReplyFields<ActionContract[A]>;
+/**
+ * The fields an accepted action answers with besides the frame; a part that
+ * some members are not sent (AUDIENCES in visibility.ts) may be missing.
+ */
+export type ReplyFieldsOf<A extends ActionName> = A extends GatedReplyAction
+  ? Omit<ReplyFields<ActionContract[A]>, GatedReplyPart<A>> & Partial<Pick<ReplyFields<ActionContract[A]>, GatedReplyPart<A> & keyof ReplyFields<ActionContract[A]>>>
+  : ReplyFields<ActionContract[A]>;
 
 /** A whole request of an action as the envelope sends it (screens that build one themselves). */
 export type ActionRequest<A extends ActionName> = RequestBase & { action: A } & RequestOf<A>;

@@ -1,0 +1,112 @@
+// A store with one record of each kind the actions name by id, for the
+// service tests that send requests across stores and across members' flags.
+import type { Kysely } from 'kysely';
+
+import { encodeBase64Text } from '../src/core/base64';
+import { recordDate, timestamp } from './db';
+import type { CustomerRow, Database, ProductCategoryRow, ProductRow, StoreRow, UserRow } from './db/schema';
+import { createStoreDefaults } from './storeDefaults';
+import type { TestService } from './testSupport';
+import { addStore, addUser, postAction, signIn } from './testSupport';
+
+type Row = Record<string, unknown>;
+
+/** A store's records: its owner, the walk-in and a named customer, a category with a product, and a support thread of the owner. */
+export type StoreRecords = {
+  owner: UserRow;
+  store: StoreRow;
+  walkIn: CustomerRow;
+  customer: CustomerRow;
+  category: ProductCategoryRow;
+  product: ProductRow;
+  thread: { id: number };
+};
+
+/** A store with its records; the product costs 2.00, untaxed, with 50 in stock. */
+export async function seedStore(db: Kysely<Database>, name: string): Promise<StoreRecords> {
+  const owner = await addUser(db, { name: `${name} Owner` });
+  const store = await addStore(db, owner.id, { name, currency_code: 'GHS' });
+  const { walkInCustomer: walkIn } = await createStoreDefaults(db, store.id, owner.id);
+  const date = recordDate();
+  const customer = await db.insertInto('customers').values({ store_id: store.id, name: `${name} Customer`, date }).returningAll().executeTakeFirstOrThrow();
+  const category = await db.insertInto('product_categories').values({ store_id: store.id, name: `${name} Goods`, date }).returningAll().executeTakeFirstOrThrow();
+  const product = await db
+    .insertInto('products')
+    .values({ store_id: store.id, code: `${name.slice(0, 3).toUpperCase()}-1`, name: `${name} Tea`, category_id: category.id, category_name: category.name, qty: 50, selling_price_cents: 200, vat_exclusive: 1, date })
+    .returningAll()
+    .executeTakeFirstOrThrow();
+  const category0 = await db.selectFrom('notification_categories').select('id').where('admin_only', '=', 0).orderBy('id').executeTakeFirstOrThrow();
+  const now = timestamp();
+  const thread = await db
+    .insertInto('support_threads')
+    .values({ category_id: category0.id, user1_id: owner.id, store_id: store.id, title: `${name} question`, created_at: now, updated_at: now })
+    .returning('id')
+    .executeTakeFirstOrThrow();
+  return { owner, store, walkIn, customer, category, product, thread };
+}
+
+let keys = 0;
+
+/**
+ * The Base64 order of a sale of `qty` of the product: paid in full in cash by
+ * the walk-in customer, or on credit by another customer. Each order has a key
+ * of its own, so no two are taken for a retry of one another.
+ */
+export function saleData(product: ProductRow, customer: CustomerRow, qty = 1): string {
+  const total = (product.selling_price_cents * qty) / 100;
+  const line = {
+    id: product.id,
+    code: product.code,
+    name: product.name,
+    qty: product.qty,
+    type: product.stock_type,
+    sellingPrice: product.selling_price_cents / 100,
+    vatExclusive: product.vat_exclusive,
+    tax: product.tax,
+    qtyOrdered: qty,
+  };
+  const credit = customer.system !== 1;
+  keys += 1;
+  const order: Row = {
+    customerId: customer.id,
+    customerName: customer.name,
+    orderDate: recordDate(),
+    amountReceived: credit ? 0 : total,
+    paymentNotes: credit ? 'On account' : '',
+    paymentType: credit ? 'Credit' : 'Cash Payment',
+    pointsReceived: 0,
+    allowDiscount: 1,
+    itemsAmount: total,
+    discount: 0,
+    tax: 0,
+    total,
+    orderNotes: '',
+    extraCost: encodeBase64Text('[]'),
+    extraCostsTotal: 0,
+    curOrderDetails: encodeBase64Text(JSON.stringify([line])),
+    idempotencyKey: `test-order-${keys}-${Date.now()}`,
+  };
+  return encodeBase64Text(JSON.stringify(order));
+}
+
+/** The Base64 payment of `amount` in cash on an order. */
+export function paymentData(orderId: number, amount: number): string {
+  return encodeBase64Text(JSON.stringify({ orderId, paymentType: 'Cash Payment', amountReceived: amount, pointsReceived: 0, paymentNotes: 'Cash', paidBy: 'Customer' }));
+}
+
+/** Sends a request as the user, with a fresh session token and the user's id. */
+export async function sendAs(service: TestService, user: UserRow, request: Row): Promise<Row> {
+  const authToken = await signIn(service.db, user.id);
+  return (await postAction(service, { userid: user.id, authToken, ...request })).body;
+}
+
+/** Saves a sale as the store's owner and answers the new order's id; on credit it still owes its whole total. */
+export async function addSale(service: TestService, records: StoreRecords, credit = false): Promise<number> {
+  const reply = await sendAs(service, records.owner, {
+    action: 'addsalesorder',
+    storeid: records.store.id,
+    data: saleData(records.product, credit ? records.customer : records.walkIn),
+  });
+  if (reply.success !== 1) throw new Error(`The test sale was refused: ${String(reply.errormsg)}`);
+  return Number((reply.data as Row).id);
+}
