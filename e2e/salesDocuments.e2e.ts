@@ -2,7 +2,6 @@
 // order exports of a period, as spreadsheets read back cell by cell and as PDF
 // pages turned into pictures, and the invoice of a seeded order printed to
 // PDF in a phone-sized and a tablet-sized browser.
-import { execFileSync } from 'node:child_process';
 import { mkdirSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
@@ -18,6 +17,7 @@ import { buildPaymentReceiptHtml } from '../src/sales/logic/receiptHtml';
 import { type AppHooks, browserPerFile, byTestId, PHONE, screenshot, serviceUrl, TABLET, waitForApp } from './support/browser';
 import { demoSession } from './support/demo';
 import { withServiceDb } from './support/outbox';
+import { readPdf } from './support/pdf';
 import { ROOT } from './support/service';
 
 const ARTIFACTS = join(ROOT, 'e2e', 'artifacts');
@@ -94,20 +94,14 @@ async function download(testId: string): Promise<{ name: string; bytes: Uint8Arr
 }
 
 /** Each page of a PDF as a PNG in the artifacts, returned by path (page 1 first). */
-function pdfToPngs(bytes: Uint8Array, name: string): string[] {
-  const pdf = join(ARTIFACTS, `${name}.pdf`);
+async function pdfToPngs(bytes: Uint8Array, name: string): Promise<string[]> {
   mkdirSync(ARTIFACTS, { recursive: true });
-  writeFileSync(pdf, bytes);
-  execFileSync('pdftoppm', ['-png', '-r', '96', pdf, join(ARTIFACTS, name)]);
-  const pages = execFileSync('pdfinfo', [pdf]).toString().match(/Pages:\s+(\d+)/)?.[1];
-  return Array.from({ length: Number(pages) }, (_, i) => join(ARTIFACTS, `${name}-${i + 1}.png`));
+  writeFileSync(join(ARTIFACTS, `${name}.pdf`), bytes);
+  return (await readPdf(page.context(), bytes, name)).pictures;
 }
 
-const pdfText = (bytes: Uint8Array, name: string) => {
-  const pdf = join(ARTIFACTS, `${name}.pdf`);
-  writeFileSync(pdf, bytes);
-  return execFileSync('pdftotext', ['-layout', pdf, '-']).toString();
-};
+/** The text of every page of a PDF, in lines as laid out. */
+const pdfText = async (bytes: Uint8Array) => (await readPdf(page.context(), bytes)).text.join('\n');
 
 /** The completed orders of the demo store, oldest first, as the service's own rows. */
 async function completedOrders(
@@ -176,7 +170,7 @@ test('the store\'s completed orders of last month: a spreadsheet with every orde
   });
   expect(pageFonts).toEqual(['300', '400', '500', '600', '700']);
   // The web build draws the page as a picture (no text layer to read): the page is looked at instead.
-  const pictures = pdfToPngs(pdf.bytes, 'sales-export-store');
+  const pictures = await pdfToPngs(pdf.bytes, 'sales-export-store');
   expect(pictures.length).toBeGreaterThan(0);
 });
 
@@ -210,7 +204,7 @@ test('one customer\'s completed orders: the customer\'s name on the screen and i
 
   const pdf = await download('ExportCustomerOrders-format-pdf');
   expect(pdf.name).toBe(`${safeName}_Completed_Orders_0000_00_00_${today()}.pdf`);
-  pdfToPngs(pdf.bytes, 'sales-export-customer');
+  await pdfToPngs(pdf.bytes, 'sales-export-customer');
 });
 
 /**
@@ -287,7 +281,7 @@ test.each([
   const overflow = await sheet.evaluate(() => document.documentElement.scrollWidth - document.documentElement.clientWidth);
   expect(overflow).toBeLessThanOrEqual(0);
   const pdf = await sheet.pdf({ format: 'A4', printBackground: true });
-  const text = pdfText(new Uint8Array(pdf), `invoice-${name}`);
+  const text = await pdfText(new Uint8Array(pdf));
   expect(text).toContain(`INVOICE ${String(order.orderRef)}`);
   for (const line of lines) expect(text).toContain(String(line.name));
   expect(text).toContain(`${storeObj.currencyCode ?? ''} ${commas(Number(order.amount))}`);
@@ -297,7 +291,7 @@ test.each([
     expect(text).toMatch(/Balance Due\s+3\.50/);
     expect(await sheet.evaluate(() => document.images[0]?.naturalWidth ?? 0)).toBeGreaterThan(0);
   }
-  pdfToPngs(new Uint8Array(pdf), `invoice-${name}`);
+  await pdfToPngs(new Uint8Array(pdf), `invoice-${name}`);
   await sheet.screenshot({ path: join(ARTIFACTS, `invoice-${name}-screen.png`), fullPage: true });
 });
 
@@ -317,7 +311,7 @@ test.each([
   const path = join(ARTIFACTS, `download-app-invoice-${name}.pdf`);
   await file.saveAs(path);
   await page.getByText('File saved in downloads', { exact: true }).first().waitFor();
-  const pictures = pdfToPngs(new Uint8Array(readFileSync(path)), `app-invoice-${name}`);
+  const pictures = await pdfToPngs(new Uint8Array(readFileSync(path)), `app-invoice-${name}`);
   expect(pictures).toHaveLength(1);
 });
 
@@ -334,7 +328,7 @@ test('"View Pdf" of a payment on the payments screen writes its receipt', async 
   const receipt = await download('OrderPayments-pdf');
   expect(receipt.name).toBe(`Receipt_${String(paid.receiptRef)}.pdf`);
   await page.getByText('File saved in downloads', { exact: true }).first().waitFor();
-  expect(pdfToPngs(receipt.bytes, 'app-receipt')).toHaveLength(1);
+  expect(await pdfToPngs(receipt.bytes, 'app-receipt')).toHaveLength(1);
 });
 
 test('the receipt of an order\'s payment as a PDF page: amount in figures and words, who paid, the order\'s totals', async () => {
@@ -350,9 +344,9 @@ test('the receipt of an order\'s payment as a PDF page: amount in figures and wo
   const html = buildPaymentReceiptHtml({ payment, title, order, store: storeObj, logoUrl: logo, fontStylesheet: servedInterStylesheet() });
   const sheet = await documentPage(html);
   const pdf = new Uint8Array(await sheet.pdf({ format: 'A4', printBackground: true }));
-  const text = pdfText(pdf, 'receipt');
+  const text = await pdfText(pdf);
   expect(text).toContain(title.toUpperCase());
   expect(text).toContain(`Order: # ${String(order.orderRef)} Initial Counter Cash Payment`);
   expect(text).toContain(`${String(order.currency)} ${commas(Number(paid.amount))}`);
-  pdfToPngs(pdf, 'receipt');
+  await pdfToPngs(pdf, 'receipt');
 });

@@ -52,11 +52,13 @@ export function documentHead(fontStylesheet: string, bodyStyle: string): string 
     const hint = origin !== '' && origin !== 'null' ? `<link rel="preconnect" href="${escapeHtml(origin)}" crossorigin>` : '';
     font = `${hint}<link rel="stylesheet" href="${escapeHtml(fontStylesheet)}">`;
   }
+  // Inter's contextual forms (a raised hyphen or colon between figures) carry
+  // no letter in a PDF's text: they are off, so "SO-0001" is found as printed.
   return (
     '<head><meta charset="utf-8">' +
     FIXED_VIEWPORT +
     font +
-    `<style>body{${bodyStyle}} table{border-collapse:collapse} td,th{font-family:Inter,sans-serif}</style></head>`
+    `<style>body{${bodyStyle}} table{border-collapse:collapse} td,th{font-family:Inter,sans-serif} body,td,th{font-variant-ligatures:no-contextual}</style></head>`
   );
 }
 
