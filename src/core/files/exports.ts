@@ -47,10 +47,14 @@ export async function saveSpreadsheet(fileName: string, sheets: readonly SheetTo
   return files.saveToDownloads(fileName, bytes, MEDIA_TYPES.xlsx);
 }
 
-/** Converts an HTML page into a PDF in the download folder, opens it and resolves with the path written. */
+/**
+ * Converts an HTML page into a PDF in the download folder, opens it and
+ * resolves with the path written. A file written is saved even when no viewer
+ * can open it: that failure is logged only.
+ */
 export async function savePdf(html: string, fileName: string): Promise<string> {
   const path = await print.htmlToPdf(html, fileName);
-  await files.openFile(path, MEDIA_TYPES.pdf);
+  await files.openFile(path, MEDIA_TYPES.pdf).catch((error: unknown) => logError('Error opening PDF file:', error));
   return path;
 }
 

@@ -61,8 +61,9 @@ describe('buildInvoiceHtml', () => {
       'Discount | 10',
       'Tax | 62.53',
       'Total | NGN 1,323.03',
+      // Cash above the total is change handed back: nothing is due, never a negative balance.
       'AmountPaid | 1,400',
-      'Balance Due | -76.97',
+      'Balance Due | 0',
       'Order Notes',
       'Leave at the <back> door',
       'Thank you for your business',
@@ -115,6 +116,18 @@ describe('buildInvoiceHtml', () => {
       (i) => ({ order: { ...i.order, customerTin: '' } }),
       ['Customer TIN:'],
       ['Customer TIN: | C-77'],
+    ],
+    [
+      'points worth 0.03 paid part of 1.29: they count as paid, what is still owed is due',
+      (i) => ({ order: { ...i.order, amount: 1.29, amountReceived: 0, amountRemaining: 1.26 } }),
+      ['AmountPaid | 0.03', 'Balance Due | 1.26'],
+      [],
+    ],
+    [
+      'a line amount is the price rounded to cents times the quantity, as the sale counted it',
+      () => ({ lines: [{ code: 'C3', name: 'Gum', qtyOrdered: 3, sellingPrice: 0.125 }] }),
+      ['C3 | Gum | 3 | 0.39'],
+      ['C3 | Gum | 3 | 0.38'],
     ],
     [
       'whole amounts without decimals, an unreadable extra counted as 0 in the subtotal',

@@ -5,7 +5,7 @@
 // logo's address.
 import { formatNumber } from '../../core/format';
 import { oldDateTime } from '../../core/format/dates';
-import { amountOf, contactLine, documentHead, escapeHtml, isFilled, logoImage, money, moneyOf } from './invoiceFrame';
+import { amountOf, contactLine, documentHead, escapeHtml, isFilled, lineAmountText, logoImage, money, moneyOf, paidAndDue } from './invoiceFrame';
 import type { DocumentExtraCost, DocumentLine, DocumentOrder, DocumentStore } from './invoiceTypes';
 
 export type InvoiceInput = {
@@ -56,7 +56,7 @@ function linesTable(lines: readonly DocumentLine[], extraCosts: readonly Documen
       cell('left', escapeHtml(line.code)) +
       cell('left', escapeHtml(line.name)) +
       cell('center', escapeHtml(line.qtyOrdered)) +
-      cell('right', moneyOf(amountOf(line.qtyOrdered) * amountOf(line.sellingPrice))) +
+      cell('right', lineAmountText(line)) +
       '</tr>',
   );
   if (extraCosts.length > 0) {
@@ -78,13 +78,14 @@ function linesTable(lines: readonly DocumentLine[], extraCosts: readonly Documen
 function totalsBlock(order: DocumentOrder, currencyCode: unknown): string {
   const row = (label: string, value: string, style = '') =>
     `<tr><td style="text-align:left;font-weight:300;${style}">${label}</td><td style="text-align:right;font-weight:400;${style}">${value}</td></tr>`;
+  const { paid, due } = paidAndDue(order);
   const rows = [
     row('Subtotal', moneyOf(amountOf(order.itemsAmount) + amountOf(order.extra))),
     row('Discount', money(order.discount)),
     row('Tax', money(order.vat)),
     row('Total', `${escapeHtml(currencyCode)} ${money(order.amount)}`, `font-weight:800;${BLACK_RULES}`),
-    row('AmountPaid', money(order.amountReceived)),
-    row('Balance Due', moneyOf(amountOf(order.amount) - amountOf(order.amountReceived)), 'border-bottom:1px solid black'),
+    row('AmountPaid', paid),
+    row('Balance Due', due, 'border-bottom:1px solid black'),
   ].join('');
   return (
     `<table width="100%" cellspacing="0" cellpadding="0" style="${BLACK_RULES}"><tr><td style="width:60%"></td>` +

@@ -4,7 +4,9 @@
 import { escapeHtml, FIXED_VIEWPORT } from '../../core/files/html';
 import { formatNumber, numToCommas } from '../../core/format';
 import { parseDecimal } from '../../core/parse';
-import type { DocumentStore } from './invoiceTypes';
+import { lineAmount } from './cart';
+import type { DocumentLine, DocumentOrder, DocumentStore } from './invoiceTypes';
+import { orderFigures } from './orderFigures';
 
 export { escapeHtml };
 
@@ -22,6 +24,15 @@ export function money(value: unknown): string {
 /** Money text of a computed figure, rounded to the cent first so binary noise never shows. */
 export function moneyOf(amount: number): string {
   return money(Math.round(Number((amount * 100).toPrecision(15))) / 100);
+}
+
+/** A line's amount as every document prints it: the sale's own rule (the price rounded to cents, times the quantity). */
+export const lineAmountText = (line: DocumentLine): string => money(lineAmount({ sellingPrice: amountOf(line.sellingPrice), qtyOrdered: amountOf(line.qtyOrdered) }));
+
+/** What the order's documents print as paid and still due: points count at their value, and nothing is due below 0. */
+export function paidAndDue(order: DocumentOrder): { paid: string; due: string } {
+  const figures = orderFigures(order);
+  return { paid: money(figures.paid), due: money(figures.owes) };
 }
 
 /** True for a value that prints as something (not absent, not only blanks). */

@@ -1,0 +1,72 @@
+// The money and points figures of one saved sales order, worked out once for
+// every place that shows them (the order view, its payments, invoices,
+// receipts and exports), so that they can never disagree.
+//
+// Loyalty points pay at their value. The record's `amountReceived` holds the
+// money taken in at checkout, not the points, while `amountRemaining` is what
+// is still owed after both; so what counts as paid is the total less what is
+// still owed, plus the change handed back. A cancelled order owes nothing and
+// earned nothing: the service settled its debt and took its points back.
+import { parseDecimal, parseInteger } from '../../core/parse';
+import { roundHalfAway } from './money';
+
+/** The fields of an order the figures read; old or edited copies may hold text. */
+export type FiguredOrder = {
+  amount?: unknown;
+  amountReceived?: unknown;
+  amountRemaining?: unknown;
+  balance?: unknown;
+  pointsEarned?: unknown;
+  pointsBalance?: unknown;
+  deleted?: unknown;
+};
+
+export type OrderFigures = {
+  /** The order total. */
+  total: number;
+  /** Money received and the value of the points paid: the view's "Amount Paid" (cash above the total included). */
+  paid: number;
+  /** The value of the loyalty points that paid part of the order. */
+  pointsPaid: number;
+  /** What the customer still owes; never below 0, and 0 once cancelled. */
+  owes: number;
+  /** The change handed back at checkout; never below 0. */
+  change: number;
+  /** Points the order earned; 0 once cancelled. */
+  pointsEarned: number;
+  /** The customer's points balance after the order. */
+  pointsBalance: number;
+  cancelled: boolean;
+};
+
+/** Cents of a figure; NaN when it is not a number. */
+function centsOf(value: unknown): number {
+  const amount = parseDecimal(value);
+  return Number.isFinite(amount) ? roundHalfAway(amount * 100) : Number.NaN;
+}
+
+const orZero = (value: number) => (Number.isFinite(value) ? value : 0);
+
+/** Points to two decimals; an unreadable figure is 0. */
+const pointsOf = (value: unknown) => orZero(roundHalfAway(parseDecimal(value) * 100)) / 100;
+
+export function orderFigures(order: FiguredOrder): OrderFigures {
+  const cancelled = parseInteger(order.deleted) === 1;
+  const total = orZero(centsOf(order.amount));
+  const received = Math.max(0, orZero(centsOf(order.amountReceived)));
+  const change = Math.max(0, orZero(centsOf(order.balance)));
+  const remaining = centsOf(order.amountRemaining);
+  const stillOwed = Number.isNaN(remaining) ? Math.max(0, total - received) : Math.max(0, remaining);
+  // A record without a readable amount remaining shows what it received.
+  const paid = Number.isNaN(remaining) ? received : Math.max(received, total - stillOwed + change);
+  return {
+    total: total / 100,
+    paid: paid / 100,
+    pointsPaid: (paid - received) / 100,
+    owes: cancelled ? 0 : stillOwed / 100,
+    change: change / 100,
+    pointsEarned: cancelled ? 0 : Math.max(0, pointsOf(order.pointsEarned)),
+    pointsBalance: pointsOf(order.pointsBalance),
+    cancelled,
+  };
+}
