@@ -161,7 +161,14 @@ test('the list exported as a PDF opens as an inventory page', async () => {
   await byTestId(page, 'ManageProducts-files-export-pdf').click();
   const file = await download;
   expect(file.suggestedFilename()).toMatch(/^products_\d{4}-\d{2}-\d{2}\.pdf$/);
-  await readDownloadedPdf((await file.path())!, 'productFiles-pdf-page');
+  const pdf = await readDownloadedPdf((await file.path())!, 'productFiles-pdf-page');
+  // Real text, every column kept: the title, each header and the imported products can be found.
+  const text = pdf.text.join('\n');
+  expect(text).toContain('Inventory List');
+  expect(pdf.text[0]).toMatch(/Code\s+Name\s+Category\s+Qty\s/);
+  for (const header of ['Lowstock', 'Tax', 'shelfLocation']) expect(pdf.text[0]).toContain(header);
+  for (const code of [`${RUN}-1`, `${RUN}-2`, `${RUN}-3`]) expect(text).toContain(code);
+  expect(text).toMatch(new RegExp(`${RUN}-1\\s+Jasmine Rice 5kg\\s+Grains\\s+40\\s+30\\s+45\\.50\\s+Variable Stock\\s+No\\s+5\\s+0\\s+A1`));
   await byTestId(page, 'ManageProducts-files-close').click();
 });
 
@@ -251,7 +258,8 @@ test('a stock adjustment shows as a movement in the product history', async () =
   await byTestId(page, 'ProductHistory-export-sheet-pdf').click();
   const pdf = await pdfDownload;
   expect(pdf.suggestedFilename()).toMatch(/^stock_movement___jasmine_rice_5kg\d{4}_\d{2}_\d{2}\.pdf$/);
-  await readDownloadedPdf((await pdf.path())!, 'productFiles-history-pdf-page');
+  const read = await readDownloadedPdf((await pdf.path())!, 'productFiles-history-pdf-page');
+  expect(read.text.join('\n')).toContain('Shelf recount');
 });
 
 /** The titles of the toasts drawn on the page now, one per toast layer that shows one. */

@@ -1,4 +1,5 @@
-import { historyFileName, historyHtml, historySheetRows, isRise, rowAmount, safeFileName, selectedRecords } from './history';
+import { documentHtml } from '../../core/files/document';
+import { historyDocument, historyFileName, historySheetRows, isRise, rowAmount, safeFileName, selectedRecords } from './history';
 
 describe('selectedRecords', () => {
   test('keeps the version received last of each id, highest id first, ids compared as numbers', () => {
@@ -64,7 +65,7 @@ describe('historySheetRows', () => {
   });
 
   test('the PDF names the tab and the product and escapes the records', () => {
-    const html = historyHtml(1, 'Rice & Beans', [{ ...movement, notes: '<b>bold</b>' }], { name: 'Ada Mart', logoUrl: null }, '2024-03-07');
+    const html = documentHtml(historyDocument(1, 'Rice & Beans', [{ ...movement, notes: '<b>bold</b>' }], { name: 'Ada Mart', logoUrl: null }, '2024-03-07'));
     expect(html).toContain('Price Changes - Rice &amp; Beans');
     expect(html).toContain('&lt;b&gt;bold&lt;/b&gt;');
     expect(html).toContain('>New Price<');

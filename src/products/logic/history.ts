@@ -1,8 +1,9 @@
 // A product's history as the history screen shows and exports it: one record
 // per id (the version received last), newest first; rows that rise or fall;
 // and the spreadsheet rows and PDF page of one tab.
+import type { PrintedDocument } from '../../core/files/document';
 import type { DocumentColumn } from '../../core/files/documentHtml';
-import { listDocumentHtml } from '../../core/files/documentHtml';
+import { listDocument } from '../../core/files/documentHtml';
 import { numToCommas } from '../../core/format';
 import type { CellValue } from '../../platform/xlsx';
 
@@ -114,14 +115,14 @@ export function historySheetRows(tab: HistoryTab, records: readonly HistoryRecor
   ];
 }
 
-/** The PDF page of a tab, headed by the store and "<tab> - <product>". */
-export function historyHtml(
+/** The document of a tab, headed by the store and "<tab> - <product>". */
+export function historyDocument(
   tab: HistoryTab,
   productName: string,
   records: readonly HistoryRecord[],
   store: { name: string; logoUrl: string | null },
   date: string,
-): string {
+): PrintedDocument {
   const f = TAB_FIELDS[tab];
   const columns: DocumentColumn[] = [
     { header: 'Date', align: 'left' },
@@ -133,7 +134,7 @@ export function historyHtml(
     { header: 'User', align: 'left' },
     { header: 'OrderId', align: 'left' },
   ];
-  return listDocumentHtml({
+  return listDocument({
     storeName: store.name,
     logoUrl: store.logoUrl,
     title: `${TAB_TITLES[tab]} - ${productName}`,

@@ -1,5 +1,6 @@
+import { documentHtml } from '../../core/files/document';
 import type { InvoiceInput } from './invoice';
-import { buildInvoiceHtml } from './invoice';
+import { invoiceDocument } from './invoice';
 import { attributeValues, documentRows } from './invoiceTestSupport';
 
 // An order with every block: two lines (one priced as text), two extra costs,
@@ -35,10 +36,10 @@ const fixture: InvoiceInput = {
 
 const build = (change: (input: InvoiceInput) => Partial<InvoiceInput> = () => ({})) => {
   const input = { ...fixture, ...change(fixture) };
-  return buildInvoiceHtml(input);
+  return documentHtml(invoiceDocument(input));
 };
 
-describe('buildInvoiceHtml', () => {
+describe('the invoice', () => {
   test('a full order: header, lines with extra costs, totals, notes and points, in reading order', () => {
     // TZ is Asia/Kolkata in the client tests: 10:05 UTC is 3:35 PM there.
     expect(documentRows(build())).toEqual([
@@ -144,6 +145,6 @@ describe('buildInvoiceHtml', () => {
   test('a store with neither phone nor e-mail keeps a blank contact line', () => {
     const html = build((i) => ({ store: { ...i.store, contactPhone: '', contactEmail: '' } }));
     expect(documentRows(html).slice(0, 4)).toEqual(['INVOICE SO-0042', 'Ada Mart', '1 Main St', 'TIN: T-9']);
-    expect(html).toContain('font-weight:200;"> </div>');
+    expect(html).toMatch(/font-size:10pt;font-weight:300;text-align:left">\s<\/div>/);
   });
 });
