@@ -10,8 +10,8 @@ import { toQR } from 'toqr';
 
 import { loadLocalSettings } from '../scripts/localSettings';
 import { decodeBase64Text } from '../src/core/base64';
-import { readFirstSheet } from '../src/platform/xlsx';
 import { documentHtml } from '../src/core/files/document';
+import { readFirstSheet } from '../src/platform/xlsx';
 import { invoiceDocument } from '../src/sales/logic/invoice';
 import type { DocumentExtraCost, DocumentLine, DocumentOrder, DocumentPayment } from '../src/sales/logic/invoiceTypes';
 import { paymentReceiptDocument } from '../src/sales/logic/receiptHtml';
