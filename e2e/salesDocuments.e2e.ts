@@ -273,7 +273,7 @@ test.each([
   const lines = dressed ? [...seededLines, longWord] : seededLines;
   const added: DocumentExtraCost[] = dressed ? [{ id: 17, notes: 'Delivery & <handling>', amount: 2.5 }, { id: 842, notes: 'Gift bag', amount: 1 }] : [];
   const order: Order = dressed
-    ? { ...seeded, extra: 3.5, amount: Number(seeded.amount) + 3.5, amountReceived: Number(seeded.amount), orderNotes: 'Leave at the <back> door' }
+    ? { ...seeded, extra: 3.5, amount: Number(seeded.amount) + 3.5, amountReceived: Number(seeded.amount), amountRemaining: 3.5, orderNotes: 'Leave at the <back> door' }
     : seeded;
   const extraCosts = [...decode<DocumentExtraCost>(seeded.extraCost), ...added];
 
@@ -291,7 +291,7 @@ test.each([
   const pdf = await sheet.pdf({ format: 'A4', printBackground: true });
   const text = await pdfText(new Uint8Array(pdf));
   expect(text).toContain(`INVOICE ${String(order.orderRef)}`);
-  for (const line of lines) expect(text.replace(/\s/g, '')).toContain(String(line.name));
+  for (const line of lines) expect(text.replace(/\s/g, '')).toContain(String(line.name).replace(/\s/g, ''));
   expect(text).toContain(`${storeObj.currencyCode ?? ''} ${commas(Number(order.amount))}`);
   if (dressed) {
     expect(text).toMatch(/EC17\s+Delivery & <handling>\s+1\s+2\.50/);
