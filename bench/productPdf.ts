@@ -4,6 +4,7 @@
 // to the PDF's bytes; the file is then read back with pdf.js to check that it
 // is searchable (the last product's code is found as text) and how many pages
 // it has.
+import { readFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { performance } from 'node:perf_hooks';
 
@@ -38,11 +39,14 @@ async function pdfText(bytes: Uint8Array): Promise<string[]> {
 export async function benchProductPdf(): Promise<ProductPdfRow[]> {
   const products = bigSnapshot(PRODUCTS).products;
   const store = { name: 'Bench Store', logoUrl: null };
+  // The app's Inter, as the browser embeds it.
+  const font = (weight: string) => readFileSync(join(dirname(require.resolve('@expo-google-fonts/inter/package.json')), weight, `Inter_${weight}.ttf`)).toString('base64');
+  const fonts = { regular: font('400Regular'), bold: font('600SemiBold') };
   const times: number[] = [];
   let bytes: Uint8Array = new Uint8Array();
   for (let run = 0; run < RUNS; run += 1) {
     const start = performance.now();
-    bytes = documentPdf(productListDocument(products, store, '2027-01-01'), { jsPDF, autoTable });
+    bytes = documentPdf(productListDocument(products, store, '2027-01-01'), { jsPDF, autoTable, fonts });
     times.push(performance.now() - start);
   }
   const median = [...times].sort((a, b) => a - b)[Math.floor(RUNS / 2)]!;

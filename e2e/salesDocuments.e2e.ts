@@ -309,7 +309,8 @@ test.each([
 ])('"View Pdf" of the order view writes the invoice the app draws, in a %s-sized browser', async (name, viewport) => {
   await openSignedIn(viewport);
   const reply = await ask({ action: 'fetchstoreordersexport', controller: 'user', userid, storeid: String(storeObj.id), id: 0, startDate: '0000-00-00', endDate: '2999-12-31' });
-  const order = (reply.data as Order[]).at(-1)!;
+  // A customer named in letters beyond Western Europe: the PDF draws them in the app's own font.
+  const order = { ...(reply.data as Order[]).at(-1)!, customerName: 'Зоя Ωmega' };
   await page.evaluate((text) => (window as unknown as { __app: AppHooks }).__app.SettingsStorage.set('CurOrder', text), JSON.stringify(order));
   await navigate('ViewSalesOrder', {});
   await byTestId(page, 'ViewSalesOrder-qr').waitFor();
@@ -326,6 +327,7 @@ test.each([
   expect(text).toContain(`INVOICE ${String(order.orderRef)}`);
   for (const line of decode<DocumentLine>(order.orderDetails)) expect(text).toContain(String(line.name));
   expect(text).toMatch(/Balance Due\s+\d/);
+  expect(text).toContain('Customer: Зоя Ωmega');
 });
 
 test('"View Pdf" of a payment on the payments screen writes its receipt', async () => {

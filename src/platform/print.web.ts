@@ -1,8 +1,11 @@
 // Web: printing lays the document's HTML page out in a hidden frame of A4
 // width and opens the browser's print dialog on it. A PDF is written in the
 // browser with real text (jsPDF and its table plug-in, loaded only when a PDF
-// is made) and saved as a real download; its pictures are read into PNG data
-// first, and one that cannot be read is left out.
+// is made) and saved as a real download. Its text is drawn in the app's own
+// Inter files, read once; its pictures are read into PNG data first, and one
+// that cannot be read is left out (as are the fonts: then the PDF's own font).
+import { Asset } from 'expo-asset';
+
 import type { PictureData } from '../core/files/documentPdf';
 import { MEDIA_TYPES } from './files.types';
 import { files } from './files.web';
@@ -60,6 +63,30 @@ function readPicture(src: string): Promise<{ data: string; width: number; height
   });
 }
 
+/** A bundled file as Base64. */
+async function readAsset(font: number): Promise<string> {
+  const response = await fetch(new URL(Asset.fromModule(font).uri, window.location.href).href);
+  if (!response.ok) throw new Error(`The font file answered ${response.status}`);
+  const bytes = new Uint8Array(await response.arrayBuffer());
+  let text = '';
+  for (let i = 0; i < bytes.length; i += 0x8000) text += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
+  return btoa(text);
+}
+
+let fontData: Promise<{ regular: string; bold: string } | null> | undefined;
+
+function readFonts(fonts: { regular: number; bold: number }): Promise<{ regular: string; bold: string } | null> {
+  fontData ??= Promise.all([readAsset(fonts.regular), readAsset(fonts.bold)]).then(
+    ([regular, bold]) => ({ regular, bold }),
+    (error: unknown) => {
+      logError('The document fonts could not be read:', error);
+      fontData = undefined;
+      return null;
+    },
+  );
+  return fontData;
+}
+
 async function readPictures(addresses: readonly string[]): Promise<PictureData> {
   const read = await Promise.all(addresses.map(async (src) => [src, await readPicture(src)] as const));
   return new Map(read.filter((entry): entry is readonly [string, { data: string; width: number; height: number }] => entry[1] !== null));
@@ -79,8 +106,13 @@ export const print: PrintAdapter = {
     setTimeout(() => frame.remove(), 1000);
   },
   async saveDocumentPdf(doc, fileName) {
-    const [{ jsPDF }, { autoTable }, pictures] = await Promise.all([import('jspdf'), import('jspdf-autotable'), readPictures(doc.pictures)]);
-    const bytes = doc.pdf({ jsPDF, autoTable }, pictures);
+    const [{ jsPDF }, { autoTable }, pictures, fonts] = await Promise.all([
+      import('jspdf'),
+      import('jspdf-autotable'),
+      readPictures(doc.pictures),
+      readFonts(doc.fonts),
+    ]);
+    const bytes = doc.pdf({ jsPDF, autoTable, fonts }, pictures);
     return files.saveToDownloads(fileName, bytes, MEDIA_TYPES.pdf);
   },
 };

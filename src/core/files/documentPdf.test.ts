@@ -1,3 +1,5 @@
+import { readFileSync } from 'node:fs';
+import { dirname, join } from 'node:path';
 import { TextDecoder as NodeTextDecoder } from 'node:util';
 import { inflateSync } from 'node:zlib';
 
@@ -75,6 +77,16 @@ describe('documentPdf', () => {
     expect(first!.join('')).toContain(word);
     // The row stays short enough to share the page with the next.
     expect(pageCount(bytes)).toBe(1);
+  });
+
+  test('font files handed in are embedded for the text', () => {
+    const font = (weight: string) =>
+      readFileSync(join(dirname(require.resolve('@expo-google-fonts/inter/package.json')), weight, `Inter_${weight}.ttf`)).toString('base64');
+    const doc: PrintedDocument = { title: 'Invoice', blocks: [{ kind: 'heading', lines: [{ text: 'Зоя Ωmega ₦500', weight: 'bold' }, { text: 'Привет' }] }] };
+    const raw = Buffer.from(documentPdf(doc, { jsPDF, autoTable, fonts: { regular: font('400Regular'), bold: font('600SemiBold') } })).toString('latin1');
+    // Both weights are embedded; without them nothing is.
+    expect(raw.match(/\/FontFile2/g)).toHaveLength(2);
+    expect(Buffer.from(documentPdf(doc, { jsPDF, autoTable })).toString('latin1')).not.toContain('/FontFile2');
   });
 
   test('pictures are drawn from the data handed in; one without data is left out', () => {

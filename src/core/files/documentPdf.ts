@@ -11,7 +11,16 @@ import type { Align, Block, Picture, PrintedDocument, TextLine } from './documen
 export type PdfLibrary = {
   jsPDF: new (options?: jsPDFOptions) => JsPdf;
   autoTable: (doc: JsPdf, options: UserOptions) => void;
+  /**
+   * TrueType files (Base64) of the family the text is drawn in: a regular and
+   * a bold weight. Without them the PDF's own Helvetica is used, which has
+   * Western European letters only.
+   */
+  fonts?: { regular: string; bold: string } | null;
 };
+
+/** The family the embedded fonts are drawn under. */
+const EMBEDDED = 'Inter';
 
 /**
  * Pictures the PDF can draw, by the address the document gives: a data URL of
@@ -38,6 +47,7 @@ function imageFormat(data: string): 'PNG' | 'JPEG' | null {
 
 class Writer {
   readonly pdf: JsPdf;
+  readonly family: string;
   y = MARGIN;
   readonly width: number;
   readonly height: number;
@@ -48,6 +58,14 @@ class Writer {
     landscape: boolean,
   ) {
     this.pdf = new lib.jsPDF({ unit: 'pt', format: 'a4', orientation: landscape ? 'landscape' : 'portrait', compress: true });
+    this.family = 'helvetica';
+    if (lib.fonts) {
+      this.pdf.addFileToVFS('document-regular.ttf', lib.fonts.regular);
+      this.pdf.addFont('document-regular.ttf', EMBEDDED, 'normal');
+      this.pdf.addFileToVFS('document-bold.ttf', lib.fonts.bold);
+      this.pdf.addFont('document-bold.ttf', EMBEDDED, 'bold');
+      this.family = EMBEDDED;
+    }
     this.width = this.pdf.internal.pageSize.getWidth();
     this.height = this.pdf.internal.pageSize.getHeight();
   }
@@ -69,7 +87,7 @@ class Writer {
     let y = top;
     for (const line of lines) {
       const size = line.size ?? 10;
-      this.pdf.setFont('helvetica', fontStyle(line));
+      this.pdf.setFont(this.family, fontStyle(line));
       this.pdf.setFontSize(size);
       const lead = size * 1.3;
       const wrapped = this.pdf.splitTextToSize(line.text === '' ? ' ' : line.text, width) as string[];
@@ -118,7 +136,7 @@ class Writer {
       showHead: 'everyPage',
       rowPageBreak: 'avoid',
       ...options,
-      styles: { font: 'helvetica', fontSize: 9, cellPadding: PADDING, overflow: 'linebreak', textColor: 20, lineColor: LIGHT_RULE, ...options.styles },
+      styles: { font: this.family, fontSize: 9, cellPadding: PADDING, overflow: 'linebreak', textColor: 20, lineColor: LIGHT_RULE, ...options.styles },
     });
     const finalY = (this.pdf as unknown as { lastAutoTable?: { finalY?: number } }).lastAutoTable?.finalY;
     return finalY ?? this.y;
@@ -139,18 +157,18 @@ const PADDING = 4;
  * here each column gets at least its longest word up to an even share of the
  * page, and what is left goes by how much more each column's texts want.
  */
-function columnWidths(pdf: JsPdf, block: Extract<Block, { kind: 'table' }>, fontSize: number, inner: number): number[] {
-  pdf.setFont('helvetica', 'normal');
+function columnWidths(pdf: JsPdf, family: string, block: Extract<Block, { kind: 'table' }>, fontSize: number, inner: number): number[] {
+  pdf.setFont(family, 'normal');
   pdf.setFontSize(fontSize);
   const count = block.columns.length;
   const share = inner / count;
   const natural = new Array<number>(count).fill(0);
   const least = new Array<number>(count).fill(0);
   const measure = (i: number, text: string, bold = false) => {
-    if (bold) pdf.setFont('helvetica', 'bold');
+    if (bold) pdf.setFont(family, 'bold');
     const whole = pdf.getTextWidth(text) + 2 * PADDING;
     const word = Math.max(0, ...text.split(/\s+/).map((piece) => pdf.getTextWidth(piece))) + 2 * PADDING;
-    if (bold) pdf.setFont('helvetica', 'normal');
+    if (bold) pdf.setFont(family, 'normal');
     natural[i] = Math.max(natural[i]!, whole);
     least[i] = Math.max(least[i]!, Math.min(word, share));
   };
@@ -203,7 +221,7 @@ function drawBlock(w: Writer, block: Block): void {
         return block.columns.map((_, i) => row[i] ?? '');
       });
       const fontSize = (block.size ?? 10) - 1;
-      const widths = columnWidths(w.pdf, block, fontSize, w.inner);
+      const widths = columnWidths(w.pdf, w.family, block, fontSize, w.inner);
       const line = block.grid ? { lineWidth: 0.75, lineColor: GREY } : { lineWidth: { bottom: 0.75 }, lineColor: LIGHT_RULE };
       w.y =
         w.table({
