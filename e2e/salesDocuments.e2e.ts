@@ -270,7 +270,7 @@ test.each([
   expect(seededLines.length).toBeGreaterThan(1);
   // A name of one long word must wrap inside its cell, not push the amounts off the page.
   const longWord = { code: '4006381333931', name: `Extra${'long'.repeat(10)}Word`, qtyOrdered: 1, sellingPrice: 0 };
-  const lines = dressed ? [...seededLines, longWord] : seededLines;
+  const lines = [...seededLines, longWord];
   const added: DocumentExtraCost[] = dressed ? [{ id: 17, notes: 'Delivery & <handling>', amount: 2.5 }, { id: 842, notes: 'Gift bag', amount: 1 }] : [];
   const order: Order = dressed
     ? { ...seeded, extra: 3.5, amount: Number(seeded.amount) + 3.5, amountReceived: Number(seeded.amount), amountRemaining: 3.5, orderNotes: 'Leave at the <back> door' }

@@ -53,12 +53,28 @@ export type PrintedDocument = {
 
 const WEIGHTS = { light: 300, normal: 400, bold: 600 } as const;
 
-// Long words break where they must, so a cell never pushes the page wider.
-const WRAP = 'overflow-wrap:anywhere;word-break:break-word';
+/** Words longer than this get break chances every so many letters. */
+const LONG_WORD = 20;
+
+/**
+ * Text as HTML, a long word given places to break (`<wbr>`) so that a table
+ * cell never pushes the page wider; shorter words, codes among them, stay whole.
+ */
+function textHtml(value: string): string {
+  return value
+    .split(/(\s+)/)
+    .map((word) => {
+      if (word.length <= LONG_WORD) return escapeHtml(word);
+      const pieces: string[] = [];
+      for (let i = 0; i < word.length; i += LONG_WORD) pieces.push(escapeHtml(word.slice(i, i + LONG_WORD)));
+      return pieces.join('<wbr>');
+    })
+    .join('');
+}
 
 function lineHtml(line: TextLine, align: Align = 'left'): string {
   const style = `font-size:${line.size ?? 10}pt;font-weight:${WEIGHTS[line.weight ?? 'normal']};text-align:${line.align ?? align}`;
-  return `<div style="${style}">${escapeHtml(line.text)}</div>`;
+  return `<div style="${style}">${textHtml(line.text)}</div>`;
 }
 
 function pictureHtml(picture: Picture, extra = ''): string {
@@ -71,8 +87,8 @@ function pairsHtml(rows: readonly (readonly [string, string])[]): string {
   const cells = rows
     .map(
       ([label, value]) =>
-        `<tr><td style="font-weight:500;text-align:left">${escapeHtml(label)}</td>` +
-        `<td style="font-weight:300;text-align:right;border-bottom:1px dashed grey">${escapeHtml(value)}</td></tr>`,
+        `<tr><td style="font-weight:500;text-align:left">${textHtml(label)}</td>` +
+        `<td style="font-weight:300;text-align:right;border-bottom:1px dashed grey">${textHtml(value)}</td></tr>`,
     )
     .join('');
   return `<table cellspacing="0" cellpadding="2" style="font-size:9pt;margin-left:auto">${cells}</table>`;
@@ -84,15 +100,15 @@ function tableHtml(block: Extract<Block, { kind: 'table' }>): string {
     block.showHead === false
       ? ''
       : '<thead><tr style="background:#f2f2f2">' +
-        block.columns.map((c) => `<th style="text-align:${c.align ?? 'left'};font-weight:500;border-bottom:1px solid grey">${escapeHtml(c.header)}</th>`).join('') +
+        block.columns.map((c) => `<th style="text-align:${c.align ?? 'left'};font-weight:500;border-bottom:1px solid grey">${textHtml(c.header)}</th>`).join('') +
         '</tr></thead>';
   const body = block.rows
     .map((row) => {
-      if ('across' in row) return `<tr><td colspan="${block.columns.length}" style="text-align:left;font-weight:500;${border}">${escapeHtml(row.across)}</td></tr>`;
+      if ('across' in row) return `<tr><td colspan="${block.columns.length}" style="text-align:left;font-weight:500;${border}">${textHtml(row.across)}</td></tr>`;
       const bold = 'bold' in row;
       const cells = bold ? row.bold : row;
       return `<tr>${block.columns
-        .map((c, i) => `<td style="text-align:${c.align ?? 'left'};${bold ? 'font-weight:600;' : ''}${border}">${escapeHtml(cells[i] ?? '')}</td>`)
+        .map((c, i) => `<td style="text-align:${c.align ?? 'left'};${bold ? 'font-weight:600;' : ''}${border}">${textHtml(cells[i] ?? '')}</td>`)
         .join('')}</tr>`;
     })
     .join('');
@@ -104,7 +120,7 @@ function totalsHtml(block: Extract<Block, { kind: 'totals' }>): string {
   const rows = block.rows
     .map(({ label, value, strong }) => {
       const style = strong ? `font-weight:700;${rules}` : '';
-      return `<tr><td style="text-align:left;font-weight:300;${style}">${escapeHtml(label)}</td><td style="text-align:right;font-weight:400;${style}">${escapeHtml(value)}</td></tr>`;
+      return `<tr><td style="text-align:left;font-weight:300;${style}">${textHtml(label)}</td><td style="text-align:right;font-weight:400;${style}">${textHtml(value)}</td></tr>`;
     })
     .join('');
   return (
@@ -142,10 +158,10 @@ function blockHtml(block: Block): string {
         block.side === null
           ? ''
           : '<td style="vertical-align:middle;font-size:10pt;font-weight:300">' +
-            `<div style="font-weight:600;text-decoration:underline">${escapeHtml(block.side.title)}</div>` +
+            `<div style="font-weight:600;text-decoration:underline">${textHtml(block.side.title)}</div>` +
             '<table cellspacing="0" cellpadding="3" style="margin:auto">' +
             block.side.rows
-              .map(([label, value]) => `<tr><td style="border-bottom:1px solid grey">${escapeHtml(label)}</td><td style="border-bottom:1px solid grey">${escapeHtml(value)}</td></tr>`)
+              .map(([label, value]) => `<tr><td style="border-bottom:1px solid grey">${textHtml(label)}</td><td style="border-bottom:1px solid grey">${textHtml(value)}</td></tr>`)
               .join('') +
             '</table></td>';
       return (
@@ -167,7 +183,7 @@ export function documentHtml(doc: PrintedDocument): string {
   // no letter in a PDF's text: they are off, so "SO-0001" is found as printed.
   const style =
     `body{margin:30px;font-family:Inter,sans-serif;font-size:9pt;font-weight:300;color:#000;font-variant-ligatures:no-contextual}` +
-    `table{border-collapse:collapse}td,th,div{font-family:Inter,sans-serif;${WRAP}}.block{margin-bottom:10px}` +
+    `table{border-collapse:collapse}td,th,div{font-family:Inter,sans-serif;overflow-wrap:break-word}.block{margin-bottom:10px}` +
     `@page{size:A4 ${doc.landscape ? 'landscape' : 'portrait'}}`;
   const body = doc.blocks.map((block) => `<div class="block">${blockHtml(block)}</div>`).join('');
   return `<!DOCTYPE html><html><head><meta charset="utf-8">${FIXED_VIEWPORT}${font}<title>${escapeHtml(doc.title)}</title><style>${style}</style></head><body>${body}</body></html>`;

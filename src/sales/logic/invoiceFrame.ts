@@ -16,9 +16,9 @@ export function amountOf(value: unknown): number {
   return Number.isFinite(number) ? number : 0;
 }
 
-/** Money text: thousands separated, whole amounts without decimals, others with two. */
+/** Money text: thousands separated, whole amounts without decimals, others with two; an unreadable amount as 0. */
 export function money(value: unknown): string {
-  return String(numToCommas(formatNumber(parseDecimal(value))));
+  return String(numToCommas(formatNumber(amountOf(value))));
 }
 
 /** Money text of a computed figure, rounded to the cent first so binary noise never shows. */
