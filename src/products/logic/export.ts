@@ -3,8 +3,8 @@
 // whose `deleted` reads as 0 are exported, in snapshot order, whatever the
 // list screen filters.
 import type { PrintedDocument } from '../../core/files/document';
-import type { DocumentColumn } from '../../core/files/documentHtml';
-import { listDocument } from '../../core/files/documentHtml';
+import type { DocumentColumn } from '../../core/files/listDocument';
+import { listDocument } from '../../core/files/listDocument';
 import { numToCommas } from '../../core/format';
 import type { CellValue } from '../../platform/xlsx';
 

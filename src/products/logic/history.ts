@@ -2,8 +2,8 @@
 // per id (the version received last), newest first; rows that rise or fall;
 // and the spreadsheet rows and PDF page of one tab.
 import type { PrintedDocument } from '../../core/files/document';
-import type { DocumentColumn } from '../../core/files/documentHtml';
-import { listDocument } from '../../core/files/documentHtml';
+import type { DocumentColumn } from '../../core/files/listDocument';
+import { listDocument } from '../../core/files/listDocument';
 import { numToCommas } from '../../core/format';
 import type { CellValue } from '../../platform/xlsx';
 

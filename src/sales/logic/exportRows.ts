@@ -3,7 +3,7 @@
 // The store export and the customer export share all of it; only the names
 // and the page header differ. Pure.
 import type { PrintedDocument } from '../../core/files/document';
-import { cellText } from '../../core/files/documentHtml';
+import { cellText } from '../../core/files/listDocument';
 import { numToCommas } from '../../core/format';
 import { oldDateTime } from '../../core/format/dates';
 import { amountOf } from './invoiceFrame';
