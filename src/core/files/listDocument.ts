@@ -33,8 +33,8 @@ export function listDocument(doc: ListDocument): PrintedDocument {
         kind: 'store',
         logo: doc.logoUrl === null ? null : { src: doc.logoUrl, width: 86, height: 86 },
         lines: [
-          { text: doc.storeName, size: 20, weight: 'light' },
-          { text: doc.title, size: 16, weight: 'light' },
+          { text: doc.storeName, size: 20 },
+          { text: doc.title, size: 16 },
           { text: `Date: ${doc.date}`, size: 11, weight: 'light' },
         ],
         facts: [],
