@@ -330,8 +330,10 @@ test.each([
   expect(text).toContain('Customer: Зоя Ωmega');
 });
 
-test('"View Pdf" of a payment on the payments screen writes its receipt', async () => {
-  await openSignedIn(PHONE);
+test('"View Pdf" of a payment on the payments screen writes its receipt, the store\'s logo drawn in it', async () => {
+  // The seed's store has no logo: its path is pointed at the app's own picture, which the service serves.
+  const logoPath = new URL(servedLogo()).pathname.replace(/^\//, '../');
+  await openSignedIn(PHONE, { storeObj: JSON.stringify({ ...storeObj, logo: logoPath }) });
   const reply = await ask({ action: 'fetchstoreordersexport', controller: 'user', userid, storeid: String(storeObj.id), id: 0, startDate: '0000-00-00', endDate: '2999-12-31' });
   const order = (reply.data as (Order & { paymentsReceived?: DocumentPayment[] })[]).find((o) => (o.paymentsReceived ?? []).length > 0)!;
   const paid = order.paymentsReceived![0]!;
@@ -345,6 +347,7 @@ test('"View Pdf" of a payment on the payments screen writes its receipt', async 
   await page.getByText('File saved in downloads', { exact: true }).first().waitFor();
   const read = await readSaved(receipt.bytes, 'app-receipt');
   expect(read.pages).toBe(1);
+  expect(Buffer.from(receipt.bytes).toString('latin1')).toMatch(/\/Subtype \/Image/);
   expect(read.text[0]).toContain(String(paid.receiptRef));
   expect(read.text[0]).toContain(`Order: # ${String(order.orderRef)}`);
 });
