@@ -9,6 +9,7 @@ import { benchCipher, benchNativeKeyStream } from './cipher';
 import { benchEngines, closeBenchDatabases } from './database';
 import { benchFirstLoad } from './firstLoad';
 import { benchProductList } from './productList';
+import { benchProductPdf } from './productPdf';
 import { benchOrderLists } from './salesOrders';
 import { benchService } from './service';
 import { benchSnapshot } from './snapshot';
@@ -84,6 +85,8 @@ async function main() {
   }
   await closeBenchDatabases();
   for (const row of await benchProductList()) note(row);
+  console.error('Product list PDF ...');
+  for (const row of await benchProductPdf()) note(row);
 
   // The bundle users get (dist/, without the browser tests' hooks).
   buildWeb();

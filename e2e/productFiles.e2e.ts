@@ -3,9 +3,7 @@
 // (read back) and as a PDF (its first page turned into a picture), three
 // labels printed on the virtual printer, and a stock adjustment seen in the
 // product's history.
-import { execFileSync } from 'node:child_process';
-import { copyFileSync, mkdtempSync, readFileSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 import type { Browser, Page } from 'playwright-core';
@@ -15,6 +13,7 @@ import { MEDIA_TYPES } from '../src/platform/files.types';
 import { readFirstSheet, writeWorkbook } from '../src/platform/xlsx';
 import { type AppHooks, byTestId, launchBrowser, openApp, PHONE, screenshot, waitForApp } from './support/browser';
 import { demoSession } from './support/demo';
+import { isDrawnPicture, readPdf } from './support/pdf';
 import { ROOT } from './support/service';
 
 type Hooks = AppHooks & { virtualPrinter: { receivedBytes(): Uint8Array; clear(): void } };
@@ -61,14 +60,14 @@ afterAll(async () => {
   await browser?.close();
 });
 
-/** Turns the first page of a PDF into a PNG beside the screenshots, for a look at what was written. */
-async function firstPagePicture(path: string, name: string): Promise<void> {
-  expect(readFileSync(path).subarray(0, 5).toString()).toBe('%PDF-');
-  const dir = mkdtempSync(join(tmpdir(), 'shopdesk-pdf-'));
-  execFileSync('pdftoppm', ['-png', '-r', '60', '-f', '1', '-l', '1', path, join(dir, 'page')]);
-  const png = readFileSync(join(dir, 'page-1.png'));
-  expect(png.subarray(1, 4).toString()).toBe('PNG');
-  copyFileSync(join(dir, 'page-1.png'), join(ROOT, 'e2e', 'artifacts', `${name}.png`));
+/** Reads a downloaded PDF, its pages drawn as PNGs beside the screenshots for a look at what was written. */
+async function readDownloadedPdf(path: string, name: string) {
+  const bytes = new Uint8Array(readFileSync(path));
+  expect(Buffer.from(bytes.subarray(0, 5)).toString()).toBe('%PDF-');
+  const pdf = await readPdf(page.context(), bytes, name);
+  expect(pdf.pages).toBeGreaterThan(0);
+  expect(isDrawnPicture(pdf.pictures[0]!)).toBe(true);
+  return pdf;
 }
 
 beforeAll(async () => {
@@ -162,7 +161,14 @@ test('the list exported as a PDF opens as an inventory page', async () => {
   await byTestId(page, 'ManageProducts-files-export-pdf').click();
   const file = await download;
   expect(file.suggestedFilename()).toMatch(/^products_\d{4}-\d{2}-\d{2}\.pdf$/);
-  await firstPagePicture((await file.path())!, 'productFiles-pdf-page1');
+  const pdf = await readDownloadedPdf((await file.path())!, 'productFiles-pdf-page');
+  // Real text, every column kept: the title, each header and the imported products can be found.
+  const text = pdf.text.join('\n');
+  expect(text).toContain('Inventory List');
+  expect(pdf.text[0]).toMatch(/Code\s+Name\s+Category\s+Qty\s/);
+  for (const header of ['Lowstock', 'Tax', 'shelfLocation']) expect(pdf.text[0]).toContain(header);
+  for (const code of [`${RUN}-1`, `${RUN}-2`, `${RUN}-3`]) expect(text).toContain(code);
+  expect(text).toMatch(new RegExp(`${RUN}-1\\s+Jasmine Rice 5kg\\s+Grains\\s+40\\s+30\\s+45\\.50\\s+Variable Stock\\s+No\\s+5\\s+0\\s+A1`));
   await byTestId(page, 'ManageProducts-files-close').click();
 });
 
@@ -252,7 +258,8 @@ test('a stock adjustment shows as a movement in the product history', async () =
   await byTestId(page, 'ProductHistory-export-sheet-pdf').click();
   const pdf = await pdfDownload;
   expect(pdf.suggestedFilename()).toMatch(/^stock_movement___jasmine_rice_5kg\d{4}_\d{2}_\d{2}\.pdf$/);
-  await firstPagePicture((await pdf.path())!, 'productFiles-history-pdf-page1');
+  const read = await readDownloadedPdf((await pdf.path())!, 'productFiles-history-pdf-page');
+  expect(read.text.join('\n')).toContain('Shelf recount');
 });
 
 /** The titles of the toasts drawn on the page now, one per toast layer that shows one. */

@@ -2,7 +2,6 @@
 // order exports of a period, as spreadsheets read back cell by cell and as PDF
 // pages turned into pictures, and the invoice of a seeded order printed to
 // PDF in a phone-sized and a tablet-sized browser.
-import { execFileSync } from 'node:child_process';
 import { mkdirSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
@@ -11,13 +10,15 @@ import { toQR } from 'toqr';
 
 import { loadLocalSettings } from '../scripts/localSettings';
 import { decodeBase64Text } from '../src/core/base64';
+import { documentHtml } from '../src/core/files/document';
 import { readFirstSheet } from '../src/platform/xlsx';
-import { buildInvoiceHtml } from '../src/sales/logic/invoice';
+import { invoiceDocument } from '../src/sales/logic/invoice';
 import type { DocumentExtraCost, DocumentLine, DocumentOrder, DocumentPayment } from '../src/sales/logic/invoiceTypes';
-import { buildPaymentReceiptHtml } from '../src/sales/logic/receiptHtml';
+import { paymentReceiptDocument } from '../src/sales/logic/receiptHtml';
 import { type AppHooks, browserPerFile, byTestId, PHONE, screenshot, serviceUrl, TABLET, waitForApp } from './support/browser';
 import { demoSession } from './support/demo';
 import { withServiceDb } from './support/outbox';
+import { readPdf } from './support/pdf';
 import { ROOT } from './support/service';
 
 const ARTIFACTS = join(ROOT, 'e2e', 'artifacts');
@@ -94,20 +95,20 @@ async function download(testId: string): Promise<{ name: string; bytes: Uint8Arr
 }
 
 /** Each page of a PDF as a PNG in the artifacts, returned by path (page 1 first). */
-function pdfToPngs(bytes: Uint8Array, name: string): string[] {
-  const pdf = join(ARTIFACTS, `${name}.pdf`);
+async function pdfToPngs(bytes: Uint8Array, name: string): Promise<string[]> {
   mkdirSync(ARTIFACTS, { recursive: true });
-  writeFileSync(pdf, bytes);
-  execFileSync('pdftoppm', ['-png', '-r', '96', pdf, join(ARTIFACTS, name)]);
-  const pages = execFileSync('pdfinfo', [pdf]).toString().match(/Pages:\s+(\d+)/)?.[1];
-  return Array.from({ length: Number(pages) }, (_, i) => join(ARTIFACTS, `${name}-${i + 1}.png`));
+  writeFileSync(join(ARTIFACTS, `${name}.pdf`), bytes);
+  return (await readPdf(page.context(), bytes, name)).pictures;
 }
 
-const pdfText = (bytes: Uint8Array, name: string) => {
-  const pdf = join(ARTIFACTS, `${name}.pdf`);
-  writeFileSync(pdf, bytes);
-  return execFileSync('pdftotext', ['-layout', pdf, '-']).toString();
-};
+/** The text of every page of a PDF, in lines as laid out. */
+const pdfText = async (bytes: Uint8Array) => (await readPdf(page.context(), bytes)).text.join('\n');
+
+/** A list the service sends as Base64 JSON (an order's lines, its extra costs). */
+const decode = <T>(text?: string) => (text ? (JSON.parse(decodeBase64Text(text)) as T[]) : []);
+
+/** A PDF read with its pages drawn into the artifacts: page count, text per page, pictures. */
+const readSaved = (bytes: Uint8Array, name: string) => readPdf(page.context(), bytes, name);
 
 /** The completed orders of the demo store, oldest first, as the service's own rows. */
 async function completedOrders(
@@ -166,18 +167,13 @@ test('the store\'s completed orders of last month: a spreadsheet with every orde
 
   const pdf = await download('ExportOrders-format-pdf');
   expect(pdf.name).toBe(`SalesOrders_Completed_Orders_${period}.pdf`);
-  // The converter paints the page on a canvas of the app's page, which draws with Inter only when the page holds it too.
-  const pageFonts = await page.evaluate(() => {
-    const loaded: string[] = [];
-    document.fonts.forEach((face) => {
-      if (face.family.replace(/"/g, '') === 'Inter' && face.status === 'loaded') loaded.push(face.weight);
-    });
-    return loaded.sort();
-  });
-  expect(pageFonts).toEqual(['300', '400', '500', '600', '700']);
-  // The web build draws the page as a picture (no text layer to read): the page is looked at instead.
-  const pictures = pdfToPngs(pdf.bytes, 'sales-export-store');
-  expect(pictures.length).toBeGreaterThan(0);
+  // Real text: every order of the month and the Total row can be found, the table's header heads every page.
+  const read = await readSaved(pdf.bytes, 'sales-export-store');
+  const text = read.text.join('\n');
+  expect(text).toContain('Completed Orders');
+  for (const order of expected) expect(text).toContain(order.orderRef);
+  expect(text).toMatch(new RegExp(`Total\\s+${commas(Math.round(total * 100) / 100).replace('.', '\\.')}`));
+  for (const pageText of read.text) expect(pageText).toMatch(/Date\s+OrderId\s+Customer/);
 });
 
 test('one customer\'s completed orders: the customer\'s name on the screen and in the file names, only their orders listed', async () => {
@@ -210,7 +206,9 @@ test('one customer\'s completed orders: the customer\'s name on the screen and i
 
   const pdf = await download('ExportCustomerOrders-format-pdf');
   expect(pdf.name).toBe(`${safeName}_Completed_Orders_0000_00_00_${today()}.pdf`);
-  pdfToPngs(pdf.bytes, 'sales-export-customer');
+  const text = (await readSaved(pdf.bytes, 'sales-export-customer')).text.join('\n');
+  expect(text).toContain(chosen.name);
+  for (const order of mine) expect(text).toContain(order.orderRef);
 });
 
 /**
@@ -267,19 +265,23 @@ test.each([
   const reply = await ask({ action: 'fetchstoreordersexport', controller: 'user', userid, storeid: String(storeObj.id), id: 0, startDate: '0000-00-00', endDate: '2999-12-31' });
   expect(reply).toMatchObject({ success: 1 });
   const orders = reply.data as Order[];
-  const decode = <T>(text?: string) => (text ? (JSON.parse(decodeBase64Text(text)) as T[]) : []);
   const seeded = [...orders].sort((a, b) => decode(b.orderDetails).length - decode(a.orderDetails).length)[0]!;
-  const lines = decode<DocumentLine>(seeded.orderDetails);
-  expect(lines.length).toBeGreaterThan(1);
+  const seededLines = decode<DocumentLine>(seeded.orderDetails);
+  expect(seededLines.length).toBeGreaterThan(1);
+  // A name of one long word must wrap inside its cell, not push the amounts off the page.
+  const longWord = { code: '4006381333931', name: `Extra${'long'.repeat(10)}Word`, qtyOrdered: 1, sellingPrice: 0 };
+  const lines = [...seededLines, longWord];
   const added: DocumentExtraCost[] = dressed ? [{ id: 17, notes: 'Delivery & <handling>', amount: 2.5 }, { id: 842, notes: 'Gift bag', amount: 1 }] : [];
   const order: Order = dressed
-    ? { ...seeded, extra: 3.5, amount: Number(seeded.amount) + 3.5, amountReceived: Number(seeded.amount), orderNotes: 'Leave at the <back> door' }
+    ? { ...seeded, extra: 3.5, amount: Number(seeded.amount) + 3.5, amountReceived: Number(seeded.amount), amountRemaining: 3.5, orderNotes: 'Leave at the <back> door' }
     : seeded;
   const extraCosts = [...decode<DocumentExtraCost>(seeded.extraCost), ...added];
 
   const stored = typeof storeObj.logo === 'string' && storeObj.logo !== '' ? `${serviceUrl()}/api/${storeObj.logo}` : null;
   const logo = dressed ? servedLogo() : stored;
-  const html = buildInvoiceHtml({ order, lines, extraCosts, store: storeObj, logoUrl: logo, qrPicture: qrPicture(String(order.orderRef)), fontStylesheet: servedInterStylesheet() });
+  const html = documentHtml(
+    invoiceDocument({ order, lines, extraCosts, store: storeObj, logoUrl: logo, qrPicture: qrPicture(String(order.orderRef)), fontStylesheet: servedInterStylesheet() }),
+  );
   const sheet = await documentPage(html);
   // The document's own stylesheet brought Inter.
   expect(await sheet.evaluate(() => [...document.fonts].some((face) => face.family.replace(/"/g, '') === 'Inter' && face.status === 'loaded'))).toBe(true);
@@ -287,9 +289,9 @@ test.each([
   const overflow = await sheet.evaluate(() => document.documentElement.scrollWidth - document.documentElement.clientWidth);
   expect(overflow).toBeLessThanOrEqual(0);
   const pdf = await sheet.pdf({ format: 'A4', printBackground: true });
-  const text = pdfText(new Uint8Array(pdf), `invoice-${name}`);
+  const text = await pdfText(new Uint8Array(pdf));
   expect(text).toContain(`INVOICE ${String(order.orderRef)}`);
-  for (const line of lines) expect(text).toContain(String(line.name));
+  for (const line of lines) expect(text.replace(/\s/g, '')).toContain(String(line.name).replace(/\s/g, ''));
   expect(text).toContain(`${storeObj.currencyCode ?? ''} ${commas(Number(order.amount))}`);
   if (dressed) {
     expect(text).toMatch(/EC17\s+Delivery & <handling>\s+1\s+2\.50/);
@@ -297,7 +299,7 @@ test.each([
     expect(text).toMatch(/Balance Due\s+3\.50/);
     expect(await sheet.evaluate(() => document.images[0]?.naturalWidth ?? 0)).toBeGreaterThan(0);
   }
-  pdfToPngs(new Uint8Array(pdf), `invoice-${name}`);
+  await pdfToPngs(new Uint8Array(pdf), `invoice-${name}`);
   await sheet.screenshot({ path: join(ARTIFACTS, `invoice-${name}-screen.png`), fullPage: true });
 });
 
@@ -307,7 +309,8 @@ test.each([
 ])('"View Pdf" of the order view writes the invoice the app draws, in a %s-sized browser', async (name, viewport) => {
   await openSignedIn(viewport);
   const reply = await ask({ action: 'fetchstoreordersexport', controller: 'user', userid, storeid: String(storeObj.id), id: 0, startDate: '0000-00-00', endDate: '2999-12-31' });
-  const order = (reply.data as Order[]).at(-1)!;
+  // A customer named in letters beyond Western Europe: the PDF draws them in the app's own font.
+  const order = { ...(reply.data as Order[]).at(-1)!, customerName: 'Зоя Ωmega' };
   await page.evaluate((text) => (window as unknown as { __app: AppHooks }).__app.SettingsStorage.set('CurOrder', text), JSON.stringify(order));
   await navigate('ViewSalesOrder', {});
   await byTestId(page, 'ViewSalesOrder-qr').waitFor();
@@ -317,12 +320,20 @@ test.each([
   const path = join(ARTIFACTS, `download-app-invoice-${name}.pdf`);
   await file.saveAs(path);
   await page.getByText('File saved in downloads', { exact: true }).first().waitFor();
-  const pictures = pdfToPngs(new Uint8Array(readFileSync(path)), `app-invoice-${name}`);
-  expect(pictures).toHaveLength(1);
+  // Written in the browser with real text: the invoice's heading, its lines and its totals can be found.
+  const read = await readSaved(new Uint8Array(readFileSync(path)), `app-invoice-${name}`);
+  expect(read.pages).toBe(1);
+  const text = read.text.join('\n');
+  expect(text).toContain(`INVOICE ${String(order.orderRef)}`);
+  for (const line of decode<DocumentLine>(order.orderDetails)) expect(text).toContain(String(line.name));
+  expect(text).toMatch(/Balance Due\s+\d/);
+  expect(text).toContain('Customer: Зоя Ωmega');
 });
 
-test('"View Pdf" of a payment on the payments screen writes its receipt', async () => {
-  await openSignedIn(PHONE);
+test('"View Pdf" of a payment on the payments screen writes its receipt, the store\'s logo drawn in it', async () => {
+  // The seed's store has no logo: its path is pointed at the app's own picture, which the service serves.
+  const logoPath = new URL(servedLogo()).pathname.replace(/^\//, '../');
+  await openSignedIn(PHONE, { storeObj: JSON.stringify({ ...storeObj, logo: logoPath }) });
   const reply = await ask({ action: 'fetchstoreordersexport', controller: 'user', userid, storeid: String(storeObj.id), id: 0, startDate: '0000-00-00', endDate: '2999-12-31' });
   const order = (reply.data as (Order & { paymentsReceived?: DocumentPayment[] })[]).find((o) => (o.paymentsReceived ?? []).length > 0)!;
   const paid = order.paymentsReceived![0]!;
@@ -334,7 +345,11 @@ test('"View Pdf" of a payment on the payments screen writes its receipt', async 
   const receipt = await download('OrderPayments-pdf');
   expect(receipt.name).toBe(`Receipt_${String(paid.receiptRef)}.pdf`);
   await page.getByText('File saved in downloads', { exact: true }).first().waitFor();
-  expect(pdfToPngs(receipt.bytes, 'app-receipt')).toHaveLength(1);
+  const read = await readSaved(receipt.bytes, 'app-receipt');
+  expect(read.pages).toBe(1);
+  expect(Buffer.from(receipt.bytes).toString('latin1')).toMatch(/\/Subtype \/Image/);
+  expect(read.text[0]).toContain(String(paid.receiptRef));
+  expect(read.text[0]).toContain(`Order: # ${String(order.orderRef)}`);
 });
 
 test('the receipt of an order\'s payment as a PDF page: amount in figures and words, who paid, the order\'s totals', async () => {
@@ -347,12 +362,12 @@ test('the receipt of an order\'s payment as a PDF page: amount in figures and wo
   const payment = { ...paid, reason: paid.reason === '' ? 'Initial Counter Cash Payment ' : paid.reason };
   const title = `${String(paid.paymentType)} Receipt`;
   const logo = typeof storeObj.logo === 'string' && storeObj.logo !== '' ? `${serviceUrl()}/api/${storeObj.logo}` : null;
-  const html = buildPaymentReceiptHtml({ payment, title, order, store: storeObj, logoUrl: logo, fontStylesheet: servedInterStylesheet() });
+  const html = documentHtml(paymentReceiptDocument({ payment, title, order, store: storeObj, logoUrl: logo, fontStylesheet: servedInterStylesheet() }));
   const sheet = await documentPage(html);
   const pdf = new Uint8Array(await sheet.pdf({ format: 'A4', printBackground: true }));
-  const text = pdfText(pdf, 'receipt');
+  const text = await pdfText(pdf);
   expect(text).toContain(title.toUpperCase());
   expect(text).toContain(`Order: # ${String(order.orderRef)} Initial Counter Cash Payment`);
   expect(text).toContain(`${String(order.currency)} ${commas(Number(paid.amount))}`);
-  pdfToPngs(pdf, 'receipt');
+  await pdfToPngs(pdf, 'receipt');
 });

@@ -1,9 +1,8 @@
 // Web: the bundled fonts are files the service serves beside the bundle. A
-// document laid out in a frame of the page loads them through the stylesheet
-// given back; the PDF converter then paints the frame's text on a canvas of
-// the page itself, which draws only with the page's own fonts, so each font
-// is added to the page under the document's family name and loaded first.
-// Otherwise the text would be placed by one font's widths and drawn in another.
+// document laid out in a frame of the page for printing loads them through
+// the stylesheet given back; each font is added to the page under the
+// document's family name and loaded first, so the frame finds it ready and
+// its text is never placed by one font's widths and drawn in another.
 import { Asset } from 'expo-asset';
 
 import type { DocumentFont, PrepareDocumentFonts } from './documentFonts.types';

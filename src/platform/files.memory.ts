@@ -45,12 +45,12 @@ export const files: FileAdapter = {
 };
 
 export const print: PrintAdapter = {
-  async printHtml(html) {
-    printed.push(html);
+  async printDocument(doc) {
+    printed.push(doc.html);
   },
-  async htmlToPdf(html, fileName) {
-    pdfPages.push({ fileName, html });
-    return files.saveToDownloads(fileName, new TextEncoder().encode(html), 'application/pdf');
+  async saveDocumentPdf(doc, fileName) {
+    pdfPages.push({ fileName, html: doc.html });
+    return files.saveToDownloads(fileName, new TextEncoder().encode(doc.html), 'application/pdf');
   },
 };
 
@@ -62,9 +62,9 @@ export const memoryFiles = {
   shared: () => shared.map((share) => share.path),
   /** The title each share was given, oldest first (undefined for none). */
   shareTitles: () => shared.map((share) => share.title),
-  /** Pages handed to the print dialog, oldest first. */
+  /** Pages handed to the print dialog (as HTML), oldest first. */
   printed: () => [...printed],
-  /** Pages turned into PDF files, oldest first. */
+  /** Documents turned into PDF files, by their HTML page, oldest first. */
   pdfPages: () => [...pdfPages],
   /** The next pick answers with this document (its bytes readable), null (cancelled) or an error. */
   pickNext(pick: (PickedDocument & { bytes?: Uint8Array }) | null | Error): void {

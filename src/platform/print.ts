@@ -1,5 +1,6 @@
-// Device: expo-print draws the page with the system's web view, for the print
-// dialog and for a PDF file, which is then moved into the download folder.
+// Device: expo-print draws the document's HTML page with the system's web
+// view, for the print dialog and for a PDF file, which is then moved into the
+// download folder.
 import * as Print from 'expo-print';
 
 import { deviceFile } from './deviceFiles';
@@ -8,9 +9,9 @@ import { MEDIA_TYPES } from './files.types';
 import type { PrintAdapter } from './print.types';
 
 export const print: PrintAdapter = {
-  printHtml: (html) => Print.printAsync({ html }),
-  async htmlToPdf(html, fileName) {
-    const { uri } = await Print.printToFileAsync({ html });
+  printDocument: (doc) => Print.printAsync({ html: doc.html }),
+  async saveDocumentPdf(doc, fileName) {
+    const { uri } = await Print.printToFileAsync({ html: doc.html });
     const made = deviceFile(uri);
     const bytes = await made.bytes();
     const path = await files.saveToDownloads(fileName, bytes, MEDIA_TYPES.pdf);

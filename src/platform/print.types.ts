@@ -1,11 +1,13 @@
-// Printing and PDF documents made from HTML pages (exports, labels, receipts).
+// Printing and PDF files of the app's documents (exports, labels, invoices,
+// receipts), handed in ready to draw (src/core/files/printable.ts).
+import type { Printable } from '../core/files/printable';
 
 export type PrintAdapter = {
-  /** Hands an HTML page to the system print dialog; resolves once the dialog is done with it. */
-  printHtml(html: string): Promise<void>;
+  /** Hands the document's page to the system print dialog; resolves once the dialog is done with it. */
+  printDocument(doc: Printable): Promise<void>;
   /**
-   * Turns an HTML page into a PDF named `fileName` in the download folder,
+   * Writes the document as a PDF named `fileName` in the download folder,
    * replacing a file of that name, and resolves with the path written.
    */
-  htmlToPdf(html: string, fileName: string): Promise<string>;
+  saveDocumentPdf(doc: Printable, fileName: string): Promise<string>;
 };

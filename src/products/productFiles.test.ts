@@ -125,11 +125,12 @@ describe('exports', () => {
     expect(kit.toasts()).toEqual([expect.objectContaining({ type: 'success', text1: 'File saved in downloads', text2: `File saved in ${path ?? ''}` })]);
   });
 
-  test('a PDF that cannot be opened is reported as a failure, and the file stays', async () => {
+  test('a PDF that no viewer can open is still reported saved, by its path', async () => {
     memoryFiles.setViewerFails(true);
     await exportProductsPdf(products);
-    expect(memoryFiles.pdfPages()).toHaveLength(1);
-    expect(kit.toasts()).toEqual([expect.objectContaining({ type: 'error', text1: 'Something went wrong', text2: 'No application can open this file' })]);
+    const [path] = memoryFiles.savedPaths();
+    expect(path).toMatch(/products_\d{4}-\d{2}-\d{2}\.pdf$/);
+    expect(kit.toasts()).toEqual([expect.objectContaining({ type: 'success', text1: 'File saved in downloads', text2: `File saved in ${path ?? ''}` })]);
   });
 
   test('without a current store no PDF is made', async () => {

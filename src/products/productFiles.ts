@@ -6,6 +6,7 @@ import { callAction } from '../core/api/actions';
 import { fileUrl } from '../core/api/serviceBase';
 import { getProductHistory } from '../core/cache/readers';
 import { askStoragePermission, openSpreadsheet, SAVED_TITLE, savedDetail, savePdf, saveSpreadsheet, shownPath, utcDate } from '../core/files/exports';
+import { printable } from '../core/files/printable';
 import { logError } from '../core/log';
 import { parseInteger } from '../core/parse';
 import { printToPrinter, printToSavedPrinter } from '../core/printer/savedPrinter';
@@ -17,12 +18,12 @@ import { print } from '../platform/print';
 import { readFirstSheet } from '../platform/xlsx';
 import { applyImportedCatalogue } from './data';
 import type { ExportedProduct } from './logic/export';
-import { PRODUCT_SHEET_NAME, productFileName, productListHtml, productSheetRows } from './logic/export';
+import { PRODUCT_SHEET_NAME, productFileName, productListDocument, productSheetRows } from './logic/export';
 import type { HistoryRecord, HistoryTab } from './logic/history';
-import { historyFileName, historyHtml, historySheetRows, selectedRecords, TAB_TITLES } from './logic/history';
+import { historyDocument, historyFileName, historySheetRows, selectedRecords, TAB_TITLES } from './logic/history';
 import type { ImportRow } from './logic/import';
 import { checkImportSheet, IMPORT_MESSAGES } from './logic/import';
-import { labelBytes, labelPageHtml } from './logic/labels';
+import { labelBytes, labelDocument } from './logic/labels';
 
 // ---------------------------------------------------------------- import
 
@@ -124,7 +125,7 @@ export async function exportProductsPdf(products: readonly ExportedProduct[]): P
     const store = documentStore();
     if (!store) return;
     const date = utcDate();
-    const path = await savePdf(productListHtml(products, store, date), productFileName(date, 'pdf'));
+    const path = await savePdf(productListDocument(products, store, date), productFileName(date, 'pdf'));
     savedToast(path);
   } catch (error) {
     showError('Something went wrong', errorText(error));
@@ -194,7 +195,7 @@ export async function exportHistoryPdf(tab: HistoryTab, productName: string, rec
     const store = documentStore();
     if (!store) return;
     const date = utcDate();
-    const path = await savePdf(historyHtml(tab, productName, records, store, date), historyFileName(tab, productName, date, 'pdf'));
+    const path = await savePdf(historyDocument(tab, productName, records, store, date), historyFileName(tab, productName, date, 'pdf'));
     savedToast(path);
   } catch (error) {
     showError('Something went wrong', errorText(error));
@@ -205,7 +206,7 @@ export async function exportHistoryPdf(tab: HistoryTab, productName: string, rec
 
 /** Hands the print dialog one copy of the barcode picture per label. */
 export async function printLabelPage(picture: string, count: number): Promise<void> {
-  await print.printHtml(labelPageHtml(picture, count));
+  await print.printDocument(printable(labelDocument(picture, count)));
 }
 
 /**

@@ -8,7 +8,9 @@ import type { RefObject } from 'react';
 import type { View } from 'react-native';
 
 import { fileUrl } from '../core/api/serviceBase';
+import type { PrintedDocument } from '../core/files/document';
 import { SAVED_TITLE, savedDetail, shownPath } from '../core/files/exports';
+import { printable } from '../core/files/printable';
 import { logError } from '../core/log';
 import type { StoreRecord } from '../core/session';
 import { decodeB64List, getCurrentStore } from '../core/session';
@@ -18,9 +20,9 @@ import { MEDIA_TYPES } from '../platform/files.types';
 import { print } from '../platform/print';
 import { captureView } from '../platform/viewCapture';
 import { documentFontStylesheet } from './documentFonts';
-import { buildInvoiceHtml } from './logic/invoice';
+import { invoiceDocument } from './logic/invoice';
 import type { DocumentExtraCost, DocumentLine, DocumentOrder, DocumentPayment } from './logic/invoiceTypes';
-import { buildPaymentReceiptHtml } from './logic/receiptHtml';
+import { paymentReceiptDocument } from './logic/receiptHtml';
 
 export const DOCUMENT_FAILED = 'Something went wrong';
 export const NO_INVOICE = 'Failed to generate invoice HTML';
@@ -40,12 +42,12 @@ export function orderParts(order: HeldOrder): { lines: DocumentLine[]; extraCost
 }
 
 /** The invoice of the order, with a picture of its QR code on screen; null when it cannot be built (logged). */
-export async function getInvoiceHtml(order: HeldOrder, qrView: RefObject<View | null>): Promise<string | null> {
+export async function getInvoice(order: HeldOrder, qrView: RefObject<View | null>): Promise<PrintedDocument | null> {
   try {
     const store = getCurrentStore();
     if (store === null) return null;
     const qrPicture = await captureView(qrView, QR_QUALITY);
-    return buildInvoiceHtml({ order, ...orderParts(order), store, logoUrl: logoOf(store), qrPicture, fontStylesheet: await documentFontStylesheet() });
+    return invoiceDocument({ order, ...orderParts(order), store, logoUrl: logoOf(store), qrPicture, fontStylesheet: await documentFontStylesheet() });
   } catch (error) {
     logError('An error occurred in getInvoiceHtml:', error);
     return null;
@@ -53,29 +55,29 @@ export async function getInvoiceHtml(order: HeldOrder, qrView: RefObject<View | 
 }
 
 /** The receipt of one payment of the order; null when there is no current store or it cannot be built (logged). */
-export async function getReceiptHtml(payment: DocumentPayment, title: string, order: DocumentOrder): Promise<string | null> {
+export async function getReceipt(payment: DocumentPayment, title: string, order: DocumentOrder): Promise<PrintedDocument | null> {
   try {
     const store = getCurrentStore();
     if (store === null) return null;
-    return buildPaymentReceiptHtml({ payment, title, order, store, logoUrl: logoOf(store), fontStylesheet: await documentFontStylesheet() });
+    return paymentReceiptDocument({ payment, title, order, store, logoUrl: logoOf(store), fontStylesheet: await documentFontStylesheet() });
   } catch (error) {
     logError('An error occurred in getReceiptHtml:', error);
     return null;
   }
 }
 
-type Document = { html: () => Promise<string | null>; missing: string };
+type Document = { build: () => Promise<PrintedDocument | null>; missing: string };
 
-async function built(document: Document): Promise<string> {
-  const html = await document.html();
-  if (html === null || html === '') throw new Error(document.missing);
-  return html;
+async function built(document: Document): Promise<PrintedDocument> {
+  const doc = await document.build();
+  if (doc === null) throw new Error(document.missing);
+  return doc;
 }
 
 /** "View Pdf": the document as a PDF in the download folder, opened in the viewer. */
 async function savePdf(document: Document, fileName: string, label: string): Promise<void> {
   try {
-    const path = await print.htmlToPdf(await built(document), fileName);
+    const path = await print.saveDocumentPdf(printable(await built(document)), fileName);
     await files.openFile(path, MEDIA_TYPES.pdf).catch((error: unknown) => logError(`${label} could not open the file:`, error));
     showSuccess(SAVED_TITLE, savedDetail(shownPath(path)));
   } catch (error) {
@@ -87,7 +89,7 @@ async function savePdf(document: Document, fileName: string, label: string): Pro
 /** "Share": the document as a PDF handed to the share sheet under `title`. */
 async function sharePdf(document: Document, fileName: string, title: string, label: string): Promise<void> {
   try {
-    const path = await print.htmlToPdf(await built(document), fileName);
+    const path = await print.saveDocumentPdf(printable(await built(document)), fileName);
     await files.shareFile(path, MEDIA_TYPES.pdf, title);
   } catch (error) {
     logError(`An error occurred in ${label}:`, error);
@@ -98,7 +100,7 @@ async function sharePdf(document: Document, fileName: string, title: string, lab
 /** "Air Print": the page in the system print dialog. */
 async function printPage(document: Document, label: string): Promise<void> {
   try {
-    await print.printHtml(await built(document));
+    await print.printDocument(printable(await built(document)));
   } catch (error) {
     logError(`An error occurred in ${label}:`, error);
     showError(DOCUMENT_FAILED, errorText(error));
@@ -107,7 +109,7 @@ async function printPage(document: Document, label: string): Promise<void> {
 
 const refOf = (value: unknown) => (value === undefined || value === null ? '' : String(value));
 
-const invoice = (order: HeldOrder, qrView: RefObject<View | null>): Document => ({ html: () => getInvoiceHtml(order, qrView), missing: NO_INVOICE });
+const invoice = (order: HeldOrder, qrView: RefObject<View | null>): Document => ({ build: () => getInvoice(order, qrView), missing: NO_INVOICE });
 
 /** "View Pdf" of the order view: Invoice_<number>.pdf. */
 export const exportInvoicePdf = (order: HeldOrder, qrView: RefObject<View | null>) =>
@@ -121,7 +123,7 @@ export const shareInvoice = (order: HeldOrder, qrView: RefObject<View | null>) =
 export const printInvoice = (order: HeldOrder, qrView: RefObject<View | null>) => printPage(invoice(order, qrView), 'AirPrint');
 
 const receipt = (payment: DocumentPayment, title: string, order: DocumentOrder): Document => ({
-  html: () => getReceiptHtml(payment, title, order),
+  build: () => getReceipt(payment, title, order),
   missing: NO_RECEIPT,
 });
 

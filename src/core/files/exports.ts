@@ -1,12 +1,14 @@
 // The steps every export shares: today's date for file names, the path shown
 // in the toast, and writing a spreadsheet or a PDF into the download folder
-// and opening it. The document itself (rows, HTML) is the caller's.
+// and opening it. The document itself (rows, the printed document) is the caller's.
 import { files } from '../../platform/files';
 import { MEDIA_TYPES } from '../../platform/files.types';
 import { print } from '../../platform/print';
 import type { SheetToWrite } from '../../platform/xlsx';
 import { writeWorkbook } from '../../platform/xlsx';
 import { logError } from '../log';
+import type { PrintedDocument } from './document';
+import { printable } from './printable';
 
 /** Today's date in UTC as YYYY-MM-DD: export names and dates never follow the local zone. */
 export function utcDate(now: Date = new Date()): string {
@@ -47,10 +49,14 @@ export async function saveSpreadsheet(fileName: string, sheets: readonly SheetTo
   return files.saveToDownloads(fileName, bytes, MEDIA_TYPES.xlsx);
 }
 
-/** Converts an HTML page into a PDF in the download folder, opens it and resolves with the path written. */
-export async function savePdf(html: string, fileName: string): Promise<string> {
-  const path = await print.htmlToPdf(html, fileName);
-  await files.openFile(path, MEDIA_TYPES.pdf);
+/**
+ * Writes the document as a PDF in the download folder, opens it and resolves
+ * with the path written. A file written is saved even when no viewer can open
+ * it: that failure is logged only.
+ */
+export async function savePdf(doc: PrintedDocument, fileName: string): Promise<string> {
+  const path = await print.saveDocumentPdf(printable(doc), fileName);
+  await files.openFile(path, MEDIA_TYPES.pdf).catch((error: unknown) => logError('Error opening PDF file:', error));
   return path;
 }
 

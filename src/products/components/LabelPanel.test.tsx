@@ -57,7 +57,7 @@ describe('label printing', () => {
   });
 
   test.each([
-    ['the print dialog fails', () => jest.spyOn(print, 'printHtml').mockRejectedValueOnce(new Error('Printing is not available'))],
+    ['the print dialog fails', () => jest.spyOn(print, 'printDocument').mockRejectedValueOnce(new Error('Printing is not available'))],
     ['there is no barcode to capture', () => jest.mocked(captureView).mockRejectedValueOnce(new Error('Nothing to capture'))],
   ])('when %s, "Air Print" says the labels were not printed', async (_case, fail) => {
     fail();

@@ -1,5 +1,6 @@
+import { documentHtml } from '../../core/files/document';
 import { readFirstSheet, writeWorkbook } from '../../platform/xlsx';
-import { exportedProducts, PRODUCT_SHEET_HEADER, productFileName, productListHtml, productSheetRows, taxExclusiveText } from './export';
+import { exportedProducts, PRODUCT_SHEET_HEADER, productFileName, productListDocument, productSheetRows, taxExclusiveText } from './export';
 import { checkImportSheet } from './import';
 
 const product = (fields: Record<string, unknown>) => ({
@@ -65,7 +66,9 @@ describe('productSheetRows', () => {
   });
 });
 
-describe('productListHtml', () => {
+describe('the printed inventory list', () => {
+  const productListHtml = (...args: Parameters<typeof productListDocument>) => documentHtml(productListDocument(...args));
+
   const store = { name: 'Ada <Mart>', logoUrl: null };
 
   test('escapes every value and shows amounts with separators', () => {
@@ -83,7 +86,11 @@ describe('productListHtml', () => {
     expect(productListHtml([], { ...store, logoUrl: 'http://service.test/api/logos/1.jpg' }, '2024-03-07')).toContain('src="http://service.test/api/logos/1.jpg"');
   });
 
-  test('a store without products has the header row only', () => {
-    expect(productListHtml([], store, '2024-03-07').match(/<tr>/g)).toHaveLength(3);
+  test('a store without products has the header row only, laid across the page', () => {
+    const doc = productListDocument([], store, '2024-03-07');
+    expect(doc.landscape).toBe(true);
+    const table = doc.blocks.find((block) => block.kind === 'table');
+    expect(table).toMatchObject({ rows: [] });
+    expect(productListHtml([], store, '2024-03-07').match(/<tr[ >]/g)).toHaveLength(2);
   });
 });

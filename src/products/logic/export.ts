@@ -2,8 +2,9 @@
 // store's products, built from the snapshot on the device. Only products
 // whose `deleted` reads as 0 are exported, in snapshot order, whatever the
 // list screen filters.
-import type { DocumentColumn } from '../../core/files/documentHtml';
-import { listDocumentHtml } from '../../core/files/documentHtml';
+import type { PrintedDocument } from '../../core/files/document';
+import type { DocumentColumn } from '../../core/files/listDocument';
+import { listDocument } from '../../core/files/listDocument';
 import { numToCommas } from '../../core/format';
 import type { CellValue } from '../../platform/xlsx';
 
@@ -85,9 +86,10 @@ const PDF_COLUMNS: readonly DocumentColumn[] = [
   { header: 'shelfLocation', align: 'center' },
 ];
 
-/** The "Inventory List" page of the store's products. */
-export function productListHtml(products: readonly ExportedProduct[], store: { name: string; logoUrl: string | null }, date: string): string {
-  return listDocumentHtml({
+/** The "Inventory List" of the store's products, every column kept: laid across the page. */
+export function productListDocument(products: readonly ExportedProduct[], store: { name: string; logoUrl: string | null }, date: string): PrintedDocument {
+  return listDocument({
+    landscape: true,
     storeName: store.name,
     logoUrl: store.logoUrl,
     title: 'Inventory List',

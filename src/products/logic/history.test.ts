@@ -1,4 +1,5 @@
-import { detailLines, historyFileName, historyHtml, historySheetRows, isRise, rowAmount, rowSubtitle, safeFileName, selectedRecords } from './history';
+import { documentHtml } from '../../core/files/document';
+import { detailLines, historyDocument, historyFileName, historySheetRows, isRise, rowAmount, rowSubtitle, safeFileName, selectedRecords } from './history';
 
 describe('selectedRecords', () => {
   test('keeps the version received last of each id, highest id first, ids compared as numbers', () => {
@@ -55,7 +56,7 @@ describe('which price a price change changed', () => {
       ['2024-03-07', 'Supplier rise', 'Cost Price', '30', '150', '120', null, 'Ada', null, null],
       ['2024-03-07', 'Supplier rise', 'Selling Price', '30', '150', '120', null, 'Ada', null, null],
     ]);
-    const html = historyHtml(1, 'Rice', [change('costPrice')], { name: 'Ada Mart', logoUrl: null }, '2024-03-07');
+    const html = documentHtml(historyDocument(1, 'Rice', [change('costPrice')], { name: 'Ada Mart', logoUrl: null }, '2024-03-07'));
     expect(html).toContain('>Price<');
     expect(html).toContain('>Cost Price<');
   });
@@ -95,7 +96,7 @@ describe('historySheetRows', () => {
   });
 
   test('the PDF names the tab and the product and escapes the records', () => {
-    const html = historyHtml(1, 'Rice & Beans', [{ ...movement, notes: '<b>bold</b>' }], { name: 'Ada Mart', logoUrl: null }, '2024-03-07');
+    const html = documentHtml(historyDocument(1, 'Rice & Beans', [{ ...movement, notes: '<b>bold</b>' }], { name: 'Ada Mart', logoUrl: null }, '2024-03-07'));
     expect(html).toContain('Price Changes - Rice &amp; Beans');
     expect(html).toContain('&lt;b&gt;bold&lt;/b&gt;');
     expect(html).toContain('>New Price<');

@@ -3,8 +3,9 @@
 // and the spreadsheet rows and PDF page of one tab. A price change names the
 // price it changed (the selling or the cost price) on its row, in its details
 // and in both exports.
-import type { DocumentColumn } from '../../core/files/documentHtml';
-import { listDocumentHtml } from '../../core/files/documentHtml';
+import type { PrintedDocument } from '../../core/files/document';
+import type { DocumentColumn } from '../../core/files/listDocument';
+import { listDocument } from '../../core/files/listDocument';
 import { numToCommas } from '../../core/format';
 import type { CellValue } from '../../platform/xlsx';
 
@@ -135,14 +136,14 @@ export function historySheetRows(tab: HistoryTab, records: readonly HistoryRecor
   ];
 }
 
-/** The PDF page of a tab, headed by the store and "<tab> - <product>". */
-export function historyHtml(
+/** The document of a tab, headed by the store and "<tab> - <product>". */
+export function historyDocument(
   tab: HistoryTab,
   productName: string,
   records: readonly HistoryRecord[],
   store: { name: string; logoUrl: string | null },
   date: string,
-): string {
+): PrintedDocument {
   const f = TAB_FIELDS[tab];
   const prices = tab === 1;
   const columns: DocumentColumn[] = [
@@ -156,7 +157,7 @@ export function historyHtml(
     { header: 'User', align: 'left' },
     { header: 'OrderId', align: 'left' },
   ];
-  return listDocumentHtml({
+  return listDocument({
     storeName: store.name,
     logoUrl: store.logoUrl,
     title: `${TAB_TITLES[tab]} - ${productName}`,

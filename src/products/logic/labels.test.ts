@@ -1,5 +1,6 @@
+import { documentHtml } from '../../core/files/document';
 import { renderEscPosToText } from '../../core/printer/render';
-import { labelBytes, labelCount, labelPageHtml } from './labels';
+import { labelBytes, labelCount, labelDocument } from './labels';
 
 describe('labelCount', () => {
   test.each([
@@ -21,7 +22,7 @@ describe('labelCount', () => {
 
 describe('labelPageHtml', () => {
   test('holds one picture per label', () => {
-    const html = labelPageHtml('data:image/png;base64,AAAA', 3);
+    const html = documentHtml(labelDocument('data:image/png;base64,AAAA', 3));
     expect(html.match(/<img /g)).toHaveLength(3);
     expect(html).toContain('user-scalable=no');
   });

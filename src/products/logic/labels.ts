@@ -1,7 +1,7 @@
 // Barcode labels of one product: how many, the page the print dialog gets
 // (copies of the captured barcode picture), and the bytes a Bluetooth ESC/POS
 // printer gets (barcodes it draws itself).
-import { escapeHtml, FIXED_VIEWPORT } from '../../core/files/html';
+import type { PrintedDocument } from '../../core/files/document';
 import { escpos } from '../../core/printer/escpos';
 
 export const MAX_LABELS = 500;
@@ -20,15 +20,9 @@ export function labelCount(text: string): number | null {
   return count >= 1 && count <= MAX_LABELS ? count : null;
 }
 
-/** The print page: one copy of the barcode picture per label, 90% of the page wide, one after another. */
-export function labelPageHtml(pictureDataUrl: string, count: number): string {
-  const image = `<img src="${escapeHtml(pictureDataUrl)}" style="width: 90vw; display: block; margin: 0 auto 12px;" alt="" />`;
-  return [
-    `<!DOCTYPE html><html><head><meta charset="utf-8" />${FIXED_VIEWPORT}</head>`,
-    '<body style="text-align: center; margin: 0; padding: 12px 0;">',
-    image.repeat(count),
-    '</body></html>',
-  ].join('');
+/** The print page: one copy of the barcode picture per label, most of the page wide, one after another. */
+export function labelDocument(pictureDataUrl: string, count: number): PrintedDocument {
+  return { title: 'Labels', blocks: [{ kind: 'picture', picture: { src: pictureDataUrl, width: 680 }, copies: count }] };
 }
 
 /** Barcode height in dots and module width in whole dots (2.25 rounds down to what the printer takes). */

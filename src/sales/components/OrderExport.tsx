@@ -17,6 +17,7 @@ import { ExportSheet } from '../../core/components/ExportSheet';
 import { FormScreen } from '../../core/components/FormScreen';
 import { ToastHost } from '../../core/components/ToastHost';
 import { askStoragePermission, openSpreadsheet, SAVED_TITLE, savedDetail, saveSpreadsheet,shownPath } from '../../core/files/exports';
+import { printable } from '../../core/files/printable';
 import { MaterialCommunityIcons } from '../../core/icons';
 import { logError } from '../../core/log';
 import type { FocusNavigation } from '../../core/navigation';
@@ -28,7 +29,7 @@ import { MEDIA_TYPES } from '../../platform/files.types';
 import { print } from '../../platform/print';
 import { documentFontStylesheet } from '../documentFonts';
 import type { ExportSubject, OrderExportResult } from '../logic/exportRows';
-import { buildOrdersExportHtml, exportTable, pdfFileName, sheetName, spreadsheetFileName } from '../logic/exportRows';
+import { buildOrdersExportDocument, exportTable, pdfFileName, sheetName, spreadsheetFileName } from '../logic/exportRows';
 
 export const EXPORT_FAILED = 'Something went wrong';
 export const NOTHING_HELD = 'Missing required data for export';
@@ -109,8 +110,8 @@ export function OrderExport({ testID, title, onBack, navigation, tab, subject, q
       const store = getCurrentStore();
       if (store === null) throw new Error('No store is selected');
       const logo = typeof store.logo === 'string' && store.logo !== '' ? fileUrl(store.logo) : null;
-      const html = buildOrdersExportHtml({ subject, held, storeName: store.name, logoUrl: logo, fontStylesheet: await documentFontStylesheet() });
-      const path = await print.htmlToPdf(html, pdfFileName(subject, held));
+      const doc = buildOrdersExportDocument({ subject, held, storeName: store.name, logoUrl: logo, fontStylesheet: await documentFontStylesheet() });
+      const path = await print.saveDocumentPdf(printable(doc), pdfFileName(subject, held));
       // The file is saved even when no viewer can show it.
       await files.openFile(path, MEDIA_TYPES.pdf).catch((error: unknown) => logError('Error opening PDF file:', error));
       showSuccess(SAVED_TITLE, savedDetail(shownPath(path)));

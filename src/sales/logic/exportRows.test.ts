@@ -1,5 +1,7 @@
+import { documentHtml } from '../../core/files/document';
 import type { OrderExportResult } from './exportRows';
-import { buildOrdersExportHtml, exportTable, pdfFileName, sheetName, spreadsheetFileName } from './exportRows';
+import type { ExportPageInput } from './exportRows';
+import { buildOrdersExportDocument, exportTable, pdfFileName, sheetName, spreadsheetFileName } from './exportRows';
 import { documentRows } from './invoiceTestSupport';
 
 const orders = [
@@ -67,7 +69,9 @@ describe('export names', () => {
   });
 });
 
-describe('buildOrdersExportHtml', () => {
+describe('the printed order list', () => {
+  const buildOrdersExportHtml = (input: ExportPageInput) => documentHtml(buildOrdersExportDocument(input));
+
   test('the store page: header with tab and period, the table and its Total row, values escaped', () => {
     const html = buildOrdersExportHtml({ subject: { kind: 'store' }, held, storeName: 'Ada & Sons', logoUrl: null });
     expect(documentRows(html)).toEqual([

@@ -1,10 +1,12 @@
 // The sales order exports as plain data: the column table (title row, one
-// row per order, the Total row), the file and sheet names, and the PDF page.
+// row per order, the Total row), the file and sheet names, and the printed list.
 // The store export and the customer export share all of it; only the names
 // and the page header differ. Pure.
+import type { PrintedDocument } from '../../core/files/document';
+import { cellText } from '../../core/files/listDocument';
 import { numToCommas } from '../../core/format';
 import { oldDateTime } from '../../core/format/dates';
-import { amountOf, documentHead, escapeHtml, logoImage } from './invoiceFrame';
+import { amountOf } from './invoiceFrame';
 import type { DocumentOrder } from './invoiceTypes';
 import { orderFigures } from './orderFigures';
 
@@ -115,39 +117,31 @@ export type ExportPageInput = {
   fontStylesheet?: string;
 };
 
-/** The PDF page: the store header with the tab and period, then the order table with its Total row. */
-export function buildOrdersExportHtml({ subject, held, storeName, logoUrl, fontStylesheet = '' }: ExportPageInput): string {
+/** The printed list: the store block with the tab and period, then the order table with its Total row in bold. */
+export function buildOrdersExportDocument({ subject, held, storeName, logoUrl, fontStylesheet = '' }: ExportPageInput): PrintedDocument {
   const [titles, ...rows] = exportTable(held.data) as [ExportCell[], ...ExportCell[][]];
-  const rule = 'border-bottom:1px solid gray';
-  const line = (weight: number, size: number, value: string) =>
-    `<div style="text-align:left;font-weight:${weight};font-size:${size}pt">${value}</div>`;
-  const headerText =
-    line(300, 12, escapeHtml(storeName)) +
-    (subject.kind === 'customer' ? line(200, 10, escapeHtml(subject.name)) : '') +
-    line(200, 10, escapeHtml(statusTitle(held.id))) +
-    line(100, 10, `Start Date: ${escapeHtml(held.startDate)} to ${escapeHtml(held.endDate)}`);
-  const titleRow =
-    '<tr style="background:#f2f2f2">' +
-    titles.map((title) => `<th style="text-align:center;font-weight:300;font-size:10pt;${rule}">${escapeHtml(title)}</th>`).join('') +
-    '</tr>';
-  const bodyRows = rows
-    .map((row, index) => {
-      const isTotal = index === rows.length - 1;
-      const cells = row
-        .map((cell, c) => {
-          const align = isTotal ? 'center' : (EXPORT_COLUMNS[c]?.align ?? 'left');
-          return `<td style="background:#ffffff;text-align:${align};font-weight:100;font-size:9pt;border-bottom:1px solid #DADADA">${escapeHtml(cell)}</td>`;
-        })
-        .join('');
-      return `<tr>${cells}</tr>`;
-    })
-    .join('');
-  const body =
-    '<table width="100%" cellspacing="0" cellpadding="0">' +
-    `<tr><td style="width:30px;max-width:80px;text-align:left;vertical-align:bottom;${rule}">${logoImage(logoUrl, 72)}</td>` +
-    `<td style="vertical-align:bottom;${rule}">${headerText}</td></tr>` +
-    `<tr><td colspan="2" style="background:#f2f2f2"><table width="100%" cellspacing="0" cellpadding="5">${titleRow}${bodyRows}</table></td></tr>` +
-    '</table>';
-  const head = documentHead(fontStylesheet, 'margin:30px;text-align:center;font-family:Inter,sans-serif');
-  return `<!DOCTYPE html><html>${head}<body>${body}</body></html>`;
+  const total = rows.pop();
+  return {
+    title: statusTitle(held.id),
+    fontStylesheet,
+    blocks: [
+      {
+        kind: 'store',
+        logo: logoUrl === null || logoUrl === '' ? null : { src: logoUrl, width: 72, height: 72 },
+        lines: [
+          { text: cellText(storeName), size: 12, weight: 'light' },
+          ...(subject.kind === 'customer' ? [{ text: subject.name, size: 10, weight: 'light' as const }] : []),
+          { text: statusTitle(held.id), size: 10, weight: 'light' },
+          { text: `Start Date: ${held.startDate} to ${held.endDate}`, size: 10, weight: 'light' },
+        ],
+        facts: [],
+      },
+      {
+        kind: 'table',
+        size: 9,
+        columns: titles.map((title, c) => ({ header: cellText(title), align: EXPORT_COLUMNS[c]?.align ?? 'left' })),
+        rows: [...rows.map((row) => row.map(cellText)), ...(total === undefined ? [] : [{ bold: total.map(cellText) }])],
+      },
+    ],
+  };
 }

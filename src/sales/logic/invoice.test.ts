@@ -1,5 +1,6 @@
+import { documentHtml } from '../../core/files/document';
 import type { InvoiceInput } from './invoice';
-import { buildInvoiceHtml } from './invoice';
+import { invoiceDocument } from './invoice';
 import { attributeValues, documentRows } from './invoiceTestSupport';
 
 // An order with every block: two lines (one priced as text), two extra costs,
@@ -35,10 +36,10 @@ const fixture: InvoiceInput = {
 
 const build = (change: (input: InvoiceInput) => Partial<InvoiceInput> = () => ({})) => {
   const input = { ...fixture, ...change(fixture) };
-  return buildInvoiceHtml(input);
+  return documentHtml(invoiceDocument(input));
 };
 
-describe('buildInvoiceHtml', () => {
+describe('the invoice', () => {
   test('a full order: header, lines with extra costs, totals, notes and points, in reading order', () => {
     // TZ is Asia/Kolkata in the client tests: 10:05 UTC is 3:35 PM there.
     expect(documentRows(build())).toEqual([
@@ -61,8 +62,9 @@ describe('buildInvoiceHtml', () => {
       'Discount | 10',
       'Tax | 62.53',
       'Total | NGN 1,323.03',
+      // Cash above the total is change handed back: nothing is due, never a negative balance.
       'AmountPaid | 1,400',
-      'Balance Due | -76.97',
+      'Balance Due | 0',
       'Order Notes',
       'Leave at the <back> door',
       'Thank you for your business',
@@ -76,7 +78,7 @@ describe('buildInvoiceHtml', () => {
     const html = build();
     expect(html).not.toContain('<script>');
     expect(html).not.toContain('<b>&');
-    expect(html).toContain('Bread &lt;script&gt;alert(1)&lt;/script&gt;');
+    expect(html).toContain('Bread &lt;script&gt;alert(1)');
     expect(html).toContain('Bo &lt;b&gt;&amp; &quot;Co&quot;&lt;/b&gt;');
   });
 
@@ -117,6 +119,18 @@ describe('buildInvoiceHtml', () => {
       ['Customer TIN: | C-77'],
     ],
     [
+      'points worth 0.03 paid part of 1.29: they count as paid, what is still owed is due',
+      (i) => ({ order: { ...i.order, amount: 1.29, amountReceived: 0, amountRemaining: 1.26 } }),
+      ['AmountPaid | 0.03', 'Balance Due | 1.26'],
+      [],
+    ],
+    [
+      'a line amount is the price rounded to cents times the quantity, as the sale counted it',
+      () => ({ lines: [{ code: 'C3', name: 'Gum', qtyOrdered: 3, sellingPrice: 0.125 }] }),
+      ['C3 | Gum | 3 | 0.39'],
+      ['C3 | Gum | 3 | 0.38'],
+    ],
+    [
       'whole amounts without decimals, an unreadable extra counted as 0 in the subtotal',
       (i) => ({ order: { ...i.order, itemsAmount: '2500', extra: undefined, amount: 2500, amountReceived: 2500 } }),
       ['Subtotal | 2,500', 'Total | NGN 2,500', 'Balance Due | 0'],
@@ -128,9 +142,16 @@ describe('buildInvoiceHtml', () => {
     for (const row of absent) expect(rows).not.toContain(row);
   });
 
+  test('a name of one 45-letter word reads back whole, with places to break inside its cell', () => {
+    const word = 'Supercalifragilisticexpialidociousnessesness';
+    const html = build(() => ({ lines: [{ code: 'L1', name: `${word}!`, qtyOrdered: 1, sellingPrice: 2 }] }));
+    expect(documentRows(html)).toContain(`L1 | ${word}! | 1 | 2`);
+    expect(html).toMatch(/Supercalifragilistic<wbr>expialidociousnesses<wbr>ness!/);
+  });
+
   test('a store with neither phone nor e-mail keeps a blank contact line', () => {
     const html = build((i) => ({ store: { ...i.store, contactPhone: '', contactEmail: '' } }));
     expect(documentRows(html).slice(0, 4)).toEqual(['INVOICE SO-0042', 'Ada Mart', '1 Main St', 'TIN: T-9']);
-    expect(html).toContain('font-weight:200;"> </div>');
+    expect(html).toMatch(/font-size:10pt;font-weight:300;text-align:left">\s<\/div>/);
   });
 });

@@ -1,11 +1,12 @@
-// The invoice of one sales order as an HTML document, built from the order,
-// its lines and extra costs, the current store and the picture of the
+// The invoice of one sales order as a printed document, built from the
+// order, its lines and extra costs, the current store and the picture of the
 // order's QR code. The order view turns it into a PDF, a share or a print.
 // Pure: the caller reads the store, captures the QR code and resolves the
 // logo's address.
+import type { PrintedDocument, Row } from '../../core/files/document';
 import { formatNumber } from '../../core/format';
 import { oldDateTime } from '../../core/format/dates';
-import { amountOf, contactLine, documentHead, escapeHtml, isFilled, logoImage, money, moneyOf } from './invoiceFrame';
+import { amountOf, contactLine, isFilled, lineAmountText, money, moneyOf, paidAndDue, textOf } from './invoiceFrame';
 import type { DocumentExtraCost, DocumentLine, DocumentOrder, DocumentStore } from './invoiceTypes';
 
 export type InvoiceInput = {
@@ -21,127 +22,77 @@ export type InvoiceInput = {
   fontStylesheet?: string;
 };
 
-const GREY_RULE = 'border-bottom:1px solid grey';
-const BLACK_RULES = 'border-top:1px solid black;border-bottom:1px solid black';
-
-const text = (size: number, weight: number, value: string, extra = '') =>
-  `<div style="font-size:${size}pt;font-weight:${weight};${extra}">${value}</div>`;
-
-/** The label and value pairs beside the store header. */
-function factsTable(pairs: readonly [string, unknown][]): string {
-  const rows = pairs
-    .map(
-      ([label, value]) =>
-        `<tr><td style="width:100px;font-weight:500;text-align:left">${label}</td>` +
-        `<td style="width:120px;font-weight:200;text-align:right;border-bottom:1px dashed grey">${escapeHtml(value)}</td></tr>`,
-    )
-    .join('');
-  return `<table cellspacing="0" cellpadding="2" style="font-size:9pt;margin-left:auto">${rows}</table>`;
-}
-
-function linesTable(lines: readonly DocumentLine[], extraCosts: readonly DocumentExtraCost[]): string {
-  const cell = (align: string, value: string) => `<td style="text-align:${align};border-bottom:1px solid #dadada">${value}</td>`;
-  const head =
-    '<tr style="background:#f2f2f2">' +
-    ['left:Code', 'left:Name', 'center:Qty', 'right:Amount']
-      .map((entry) => {
-        const [align, title] = entry.split(':') as [string, string];
-        return `<th style="text-align:${align};font-weight:500;border-bottom:1px solid grey">${title}</th>`;
-      })
-      .join('') +
-    '</tr>';
-  const rows = lines.map(
-    (line) =>
-      '<tr>' +
-      cell('left', escapeHtml(line.code)) +
-      cell('left', escapeHtml(line.name)) +
-      cell('center', escapeHtml(line.qtyOrdered)) +
-      cell('right', moneyOf(amountOf(line.qtyOrdered) * amountOf(line.sellingPrice))) +
-      '</tr>',
-  );
+function lineRows(lines: readonly DocumentLine[], extraCosts: readonly DocumentExtraCost[]): Row[] {
+  const rows: Row[] = lines.map((line) => [textOf(line.code), textOf(line.name), textOf(line.qtyOrdered), lineAmountText(line)]);
   if (extraCosts.length > 0) {
-    rows.push('<tr><td colspan="4" style="text-align:left;font-weight:500;border-bottom:1px solid #dadada">Extra Costs</td></tr>');
-    for (const cost of extraCosts) {
-      rows.push(
-        '<tr>' +
-          cell('left', `EC${escapeHtml(cost.id)}`) +
-          cell('left', escapeHtml(cost.notes)) +
-          cell('center', '1') +
-          cell('right', money(cost.amount)) +
-          '</tr>',
-      );
-    }
+    rows.push({ across: 'Extra Costs' });
+    for (const cost of extraCosts) rows.push([`EC${textOf(cost.id)}`, textOf(cost.notes), '1', money(cost.amount)]);
   }
-  return `<table width="100%" cellspacing="0" cellpadding="5" style="font-size:10pt;font-weight:300">${head}${rows.join('')}</table>`;
+  return rows;
 }
 
-function totalsBlock(order: DocumentOrder, currencyCode: unknown): string {
-  const row = (label: string, value: string, style = '') =>
-    `<tr><td style="text-align:left;font-weight:300;${style}">${label}</td><td style="text-align:right;font-weight:400;${style}">${value}</td></tr>`;
-  const rows = [
-    row('Subtotal', moneyOf(amountOf(order.itemsAmount) + amountOf(order.extra))),
-    row('Discount', money(order.discount)),
-    row('Tax', money(order.vat)),
-    row('Total', `${escapeHtml(currencyCode)} ${money(order.amount)}`, `font-weight:800;${BLACK_RULES}`),
-    row('AmountPaid', money(order.amountReceived)),
-    row('Balance Due', moneyOf(amountOf(order.amount) - amountOf(order.amountReceived)), 'border-bottom:1px solid black'),
-  ].join('');
-  return (
-    `<table width="100%" cellspacing="0" cellpadding="0" style="${BLACK_RULES}"><tr><td style="width:60%"></td>` +
-    `<td style="width:40%"><table width="100%" cellspacing="0" cellpadding="4" style="font-size:10pt">${rows}</table></td></tr></table>`
-  );
-}
-
-function footer(order: DocumentOrder, qrPicture: string): string {
-  const thanks = text(13, 500, 'Thank you for your business', 'text-align:center');
-  const qr =
-    '<td style="width:70px;vertical-align:middle"><div style="width:70px;height:70px;overflow:hidden">' +
-    (qrPicture === '' ? '' : `<img src="${escapeHtml(qrPicture)}" style="width:70px" alt="">`) +
-    '</div></td>';
-  const notes = isFilled(order.orderNotes)
-    ? `<td style="vertical-align:middle">${text(10, 500, 'Order Notes', 'text-decoration:underline')}${text(10, 300, escapeHtml(order.orderNotes))}${thanks}</td>`
-    : `<td style="vertical-align:middle">${thanks}</td>`;
-  const loyalty =
-    amountOf(order.pointsEarned) > 0
-      ? '<td style="vertical-align:middle;font-size:10pt;font-weight:300">' +
-        '<div style="font-weight:bold;text-decoration:underline">Loyalty Points</div>' +
-        '<table cellspacing="0" cellpadding="3" style="margin:auto">' +
-        `<tr><td style="${GREY_RULE}">Points Earned</td><td style="${GREY_RULE}">${escapeHtml(formatNumber(order.pointsEarned))}</td></tr>` +
-        `<tr><td style="${GREY_RULE}">Points Balance</td><td style="${GREY_RULE}">${escapeHtml(formatNumber(order.pointsBalance))}</td></tr>` +
-        '</table></td>'
-      : '';
-  return `<table cellspacing="0" cellpadding="5" style="margin:auto"><tr>${qr}${notes}${loyalty}</tr></table>`;
-}
-
-/** The whole invoice document. */
-export function buildInvoiceHtml(input: InvoiceInput): string {
+/** The whole invoice. */
+export function invoiceDocument(input: InvoiceInput): PrintedDocument {
   const { order, store } = input;
-  const logo = logoImage(input.logoUrl, 96);
-  const logoCell = logo === '' ? '<td></td>' : `<td style="width:100px;text-align:center;${GREY_RULE}">${logo}</td>`;
-  const storeCell =
-    `<td style="text-align:left;vertical-align:top;${GREY_RULE}">` +
-    text(14, 500, `INVOICE ${escapeHtml(order.orderRef)}`) +
-    text(12, 300, escapeHtml(store.name)) +
-    text(10, 200, escapeHtml(store.address)) +
-    text(10, 200, escapeHtml(contactLine(store))) +
-    (isFilled(store.tin) ? text(10, 300, `TIN: ${escapeHtml(store.tin)}`) : '') +
-    '</td>';
-  const factsCell =
-    `<td style="text-align:right;vertical-align:top;${GREY_RULE}">` +
-    factsTable([
-      ['Invoice No:', order.orderRef],
-      ['Invoice Date:', oldDateTime(order.date === null || order.date === undefined ? '' : String(order.date))],
-      ['Customer:', order.customerName],
-      ['Customer TIN:', order.customerTin],
-    ]) +
-    '</td>';
-  const body =
-    '<table width="100%" cellspacing="0" cellpadding="5">' +
-    `<tr>${logoCell}${storeCell}${factsCell}</tr>` +
-    `<tr><td colspan="3">${linesTable(input.lines, input.extraCosts)}</td></tr>` +
-    `<tr><td colspan="3">${totalsBlock(order, store.currencyCode)}</td></tr>` +
-    `<tr><td colspan="3" style="text-align:center">${footer(order, input.qrPicture)}</td></tr>` +
-    '</table>';
-  const head = documentHead(input.fontStylesheet ?? '', 'text-align:center;margin:30px;font-family:Inter,sans-serif;font-weight:100;font-size:9pt');
-  return `<!DOCTYPE html><html>${head}<body>${body}</body></html>`;
+  const { paid, due } = paidAndDue(order);
+  const notes = isFilled(order.orderNotes)
+    ? [
+        { text: 'Order Notes', weight: 'bold' as const },
+        { text: textOf(order.orderNotes), weight: 'light' as const },
+      ]
+    : [];
+  return {
+    title: `Invoice ${textOf(order.orderRef)}`,
+    fontStylesheet: input.fontStylesheet ?? '',
+    blocks: [
+      {
+        kind: 'store',
+        logo: input.logoUrl === null || input.logoUrl === '' ? null : { src: input.logoUrl, width: 96, height: 96 },
+        lines: [
+          { text: `INVOICE ${textOf(order.orderRef)}`, size: 14, weight: 'bold' },
+          { text: textOf(store.name), size: 12, weight: 'light' },
+          { text: textOf(store.address), size: 10, weight: 'light' },
+          { text: contactLine(store), size: 10, weight: 'light' },
+          ...(isFilled(store.tin) ? [{ text: `TIN: ${textOf(store.tin)}`, size: 10, weight: 'light' as const }] : []),
+        ],
+        facts: [
+          ['Invoice No:', textOf(order.orderRef)],
+          ['Invoice Date:', oldDateTime(textOf(order.date))],
+          ['Customer:', textOf(order.customerName)],
+          ['Customer TIN:', textOf(order.customerTin)],
+        ],
+      },
+      {
+        kind: 'table',
+        columns: [{ header: 'Code' }, { header: 'Name' }, { header: 'Qty', align: 'center' }, { header: 'Amount', align: 'right' }],
+        rows: lineRows(input.lines, input.extraCosts),
+      },
+      {
+        kind: 'totals',
+        rows: [
+          { label: 'Subtotal', value: moneyOf(amountOf(order.itemsAmount) + amountOf(order.extra)) },
+          { label: 'Discount', value: money(order.discount) },
+          { label: 'Tax', value: money(order.vat) },
+          { label: 'Total', value: `${textOf(store.currencyCode)} ${money(order.amount)}`, strong: true },
+          { label: 'AmountPaid', value: paid },
+          { label: 'Balance Due', value: due },
+        ],
+      },
+      {
+        kind: 'footer',
+        picture: input.qrPicture === '' ? null : { src: input.qrPicture, width: 70, height: 70 },
+        lines: [...notes, { text: 'Thank you for your business', size: 13 }],
+        side:
+          amountOf(order.pointsEarned) > 0
+            ? {
+                title: 'Loyalty Points',
+                rows: [
+                  ['Points Earned', textOf(formatNumber(order.pointsEarned))],
+                  ['Points Balance', textOf(formatNumber(order.pointsBalance))],
+                ],
+              }
+            : null,
+      },
+    ],
+  };
 }

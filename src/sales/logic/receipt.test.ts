@@ -62,8 +62,9 @@ describe('buildOrderReceipt', () => {
       'Discount:               NGN 10',
       'Tax:                 NGN 62.53',
       'Total:            NGN 1,323.03',
+      // Cash above the total is change handed back: nothing is due, never a negative balance.
       'Amount Paid:         NGN 1,400',
-      'Balance Due:        NGN -76.97',
+      'Balance Due:             NGN 0',
       '----------------------',
       'Points Earned: 13.23',
       'Points Balance: 40',
@@ -89,6 +90,24 @@ describe('buildOrderReceipt', () => {
     // Exactly those lines are gone, and nothing else changed.
     expect(full.filter((line) => !lines.includes(line))).toEqual(gone);
     expect(lines.filter((line) => !full.includes(line))).toEqual([]);
+  });
+});
+
+describe('the order receipt\'s figures', () => {
+  test.each<[string, Partial<OrderReceiptInput>, string[]]>([
+    [
+      'points worth 0.03 paid part of 1.29: they count as paid, what is still owed is due',
+      { order: { ...order.order, amount: 1.29, amountReceived: 0, amountRemaining: 1.26 } },
+      ['Amount Paid:          NGN 0.03', 'Balance Due:          NGN 1.26'],
+    ],
+    [
+      'a line amount is the price rounded to cents times the quantity, as the sale counted it',
+      { lines: [{ name: 'Gum', qtyOrdered: 3, sellingPrice: 0.125 }] },
+      ['x3 Gum                  0.39'],
+    ],
+  ])('%s', async (_case, change, present) => {
+    const lines = await printed(buildOrderReceipt({ ...order, ...change }));
+    for (const line of present) expect(lines).toContain(line);
   });
 });
 

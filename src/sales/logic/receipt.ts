@@ -5,7 +5,7 @@
 import { formatNumber } from '../../core/format';
 import { oldDateTime } from '../../core/format/dates';
 import { escpos } from '../../core/printer/escpos';
-import { amountOf, isFilled, money, moneyOf } from './invoiceFrame';
+import { amountOf, isFilled, lineAmountText, money, moneyOf, paidAndDue } from './invoiceFrame';
 import type { DocumentExtraCost, DocumentLine, DocumentOrder, DocumentPayment, DocumentStore } from './invoiceTypes';
 
 export const SEPARATOR = '-'.repeat(22);
@@ -58,19 +58,20 @@ export function buildOrderReceipt({ order, lines, extraCosts, store }: OrderRece
     .text(facts.map((line) => `${line}\n`).join(''));
   for (const line of lines) {
     const item = `x${textOf(line.qtyOrdered)} ${textOf(line.name).slice(0, ITEM_TEXT)}`;
-    receipt.columns(ITEM_COLUMNS, ['left', 'right'], [item, moneyOf(amountOf(line.qtyOrdered) * amountOf(line.sellingPrice))]);
+    receipt.columns(ITEM_COLUMNS, ['left', 'right'], [item, lineAmountText(line)]);
   }
   for (const cost of extraCosts) {
     receipt.columns(ITEM_COLUMNS, ['left', 'right'], [`x1 ${textOf(cost.notes).slice(0, ITEM_TEXT)}`, money(cost.amount)]);
   }
   receipt.text(sep);
+  const { paid, due } = paidAndDue(order);
   const totals: [string, string][] = [
     ['Subtotal:', moneyOf(amountOf(order.itemsAmount) + amountOf(order.extra))],
     ['Discount:', money(order.discount)],
     ['Tax:', money(order.vat)],
     ['Total:', money(order.amount)],
-    ['Amount Paid:', money(order.amountReceived)],
-    ['Balance Due:', moneyOf(amountOf(order.amount) - amountOf(order.amountReceived))],
+    ['Amount Paid:', paid],
+    ['Balance Due:', due],
   ];
   for (const [label, value] of totals) receipt.columns(TOTAL_COLUMNS, ['left', 'right'], [label, currency + value]);
   if (amountOf(order.pointsEarned) > 0) {

@@ -1,8 +1,11 @@
+import { documentHtml } from '../../core/files/document';
 import { attributeValues, documentRows } from './invoiceTestSupport';
-import type { PaymentReceiptHtmlInput } from './receiptHtml';
-import { buildPaymentReceiptHtml } from './receiptHtml';
+import type { PaymentReceiptDocumentInput } from './receiptHtml';
+import { paymentReceiptDocument } from './receiptHtml';
 
-const fixture: PaymentReceiptHtmlInput = {
+const buildPaymentReceiptHtml = (input: PaymentReceiptDocumentInput) => documentHtml(paymentReceiptDocument(input));
+
+const fixture: PaymentReceiptDocumentInput = {
   payment: {
     receiptRef: 'RCT-0007',
     date: '2026-02-16 04:00:00',
@@ -21,7 +24,7 @@ const fixture: PaymentReceiptHtmlInput = {
   logoUrl: null,
 };
 
-describe('buildPaymentReceiptHtml', () => {
+describe('the payment receipt', () => {
   test('header, the amount in figures and words, the order it pays and the totals, in the order\'s currency', () => {
     expect(documentRows(buildPaymentReceiptHtml(fixture))).toEqual([
       'CASH PAYMENT RECEIPT',

@@ -1,13 +1,13 @@
-// The receipt of one payment on a sales order as an HTML document: the store
-// header, the amount in figures and in words, who paid for what, and the
-// order's totals after the payment. Pure, like the invoice it shares its
-// frame with.
+// The receipt of one payment on a sales order as a printed document: the
+// store block, the amount in figures and in words, who paid for what, and the
+// order's totals after the payment. Pure, like the invoice.
+import type { PrintedDocument } from '../../core/files/document';
 import { oldDateTime } from '../../core/format/dates';
-import { amountOf, contactLine, documentHead, escapeHtml, isFilled, logoImage, money } from './invoiceFrame';
+import { amountOf, contactLine, isFilled, money, textOf } from './invoiceFrame';
 import type { DocumentOrder, DocumentPayment, DocumentStore } from './invoiceTypes';
 import { numberToWords } from './numberToWords';
 
-export type PaymentReceiptHtmlInput = {
+export type PaymentReceiptDocumentInput = {
   payment: DocumentPayment;
   /** The receipt's title, such as "Cash Payment Receipt"; shown in capitals. */
   title: string;
@@ -17,74 +17,62 @@ export type PaymentReceiptHtmlInput = {
   fontStylesheet?: string;
 };
 
-const RULE = 'border-bottom:1px solid grey';
-const cellText = (size: number, weight: number, value: string) => `<div style="font-size:${size}pt;font-weight:${weight}">${value}</div>`;
-
-export function buildPaymentReceiptHtml(input: PaymentReceiptHtmlInput): string {
+export function paymentReceiptDocument(input: PaymentReceiptDocumentInput): PrintedDocument {
   const { payment, order, store } = input;
-  const amount = (value: unknown) => `${escapeHtml(order.currency)} ${money(value)}`;
-  const label = (text: string, width: string) => `<td style="width:${width};font-weight:300;text-align:left">${text}</td>`;
-  const ruled = (value: string, width: string, extra = '') =>
-    `<td style="width:${width};font-weight:200;text-align:center;${RULE};${extra}">${value}</td>`;
-
-  const storeCell =
-    `<td style="text-align:left;vertical-align:top;${RULE}">` +
-    cellText(10, 500, escapeHtml(input.title.toUpperCase())) +
-    cellText(9, 200, escapeHtml(store.name)) +
-    cellText(8, 100, escapeHtml(store.address)) +
-    cellText(9, 100, escapeHtml(contactLine(store))) +
-    (isFilled(store.tin) ? cellText(9, 200, `TIN: ${escapeHtml(store.tin)}`) : '') +
-    '</td>';
-  const fact = (name: string, value: string) =>
-    `<tr><td style="width:100px;font-size:9pt;font-weight:500;text-align:left">${name}</td>` +
-    `<td style="width:120px;font-weight:100;text-align:right;border-bottom:1px solid grey">${value}</td></tr>`;
-  const factsCell =
-    `<td style="text-align:center;vertical-align:top;${RULE}"><table cellspacing="0" cellpadding="2" style="margin:auto">` +
-    fact('Receipt No:', escapeHtml(payment.receiptRef)) +
-    fact('Payment Date:', escapeHtml(oldDateTime(payment.date === null || payment.date === undefined ? '' : String(payment.date)))) +
-    '</table></td>';
-  const logo = logoImage(input.logoUrl, 96);
-  const header = `<tr><td style="width:100px;text-align:center;${RULE}">${logo}</td>${storeCell}${factsCell}</tr>`;
-
-  const words = numberToWords(amountOf(payment.amount));
-  const amountRow =
-    '<tr><td colspan="3"><table width="100%" cellspacing="0" cellpadding="5"><tr>' +
-    label('An amount of', '17%') +
-    `<td style="width:20%;text-align:center;background:#eeeeee;font-weight:200">${amount(payment.amount)}</td>` +
-    label('in words', '18%') +
-    ruled(escapeHtml(words), '46%') +
-    '</tr></table></td></tr>';
-  const forRow =
-    '<tr><td colspan="3"><table width="100%" cellspacing="0" cellpadding="5"><tr>' +
-    label('Received from', '15%') +
-    ruled(escapeHtml(order.customerName), '25%') +
-    label('for payment of', '15%') +
-    ruled(`Order: # ${escapeHtml(order.orderRef)} ${escapeHtml(payment.reason)}`, '45%', 'font-size:8pt') +
-    '</tr></table></td></tr>';
-  const signed = (name: string, value: string, extra = '') =>
-    `<tr><td style="font-weight:300;text-align:left;${extra}">${name}</td><td style="font-weight:200;${RULE};${extra}">${value}</td></tr>`;
-  const grid = (name: string, value: string) =>
-    `<tr><td style="border:1px solid grey;font-weight:300;text-align:left">${name}</td><td style="border:1px solid grey;font-weight:200;text-align:right">${value}</td></tr>`;
-  const lastRow =
-    '<tr><td colspan="3"><table width="100%" cellspacing="0" cellpadding="5"><tr>' +
-    '<td style="width:50%;vertical-align:top"><table width="100%" cellspacing="0" cellpadding="5">' +
-    signed('Payment type', escapeHtml(String(payment.paymentType ?? '').toUpperCase())) +
-    signed('Received by', escapeHtml(payment.userName), 'padding-top:40px') +
-    signed('Authorised Signature', '', 'padding-top:40px') +
-    '</table></td>' +
-    '<td style="width:50%;vertical-align:top"><table width="100%" cellspacing="0" cellpadding="5">' +
-    grid('Total Due', amount(payment.totalDue)) +
-    grid('Amount Paid', amount(payment.amount)) +
-    grid('Balance Due', amount(payment.balanceDue)) +
-    '</table></td></tr></table></td></tr>';
-
-  const body =
-    '<table width="100%" cellspacing="0" cellpadding="5" style="border:1px solid grey;margin-bottom:20px;font-size:9pt">' +
-    header +
-    amountRow +
-    forRow +
-    lastRow +
-    '</table>';
-  const head = documentHead(input.fontStylesheet ?? '', 'text-align:center;margin:30px;font-family:Inter,sans-serif;font-weight:100;font-size:9pt');
-  return `<!DOCTYPE html><html>${head}<body>${body}</body></html>`;
+  const amount = (value: unknown) => `${textOf(order.currency)} ${money(value)}`;
+  const unlabelled = (count: number) => Array.from({ length: count }, () => ({ header: '' }));
+  return {
+    title: `Receipt ${textOf(payment.receiptRef)}`,
+    fontStylesheet: input.fontStylesheet ?? '',
+    blocks: [
+      {
+        kind: 'store',
+        logo: input.logoUrl === null || input.logoUrl === '' ? null : { src: input.logoUrl, width: 96, height: 96 },
+        lines: [
+          { text: input.title.toUpperCase(), size: 10, weight: 'bold' },
+          { text: textOf(store.name), size: 9, weight: 'light' },
+          { text: textOf(store.address), size: 8, weight: 'light' },
+          { text: contactLine(store), size: 9, weight: 'light' },
+          ...(isFilled(store.tin) ? [{ text: `TIN: ${textOf(store.tin)}`, size: 9, weight: 'light' as const }] : []),
+        ],
+        facts: [
+          ['Receipt No:', textOf(payment.receiptRef)],
+          ['Payment Date:', oldDateTime(textOf(payment.date))],
+        ],
+      },
+      {
+        kind: 'table',
+        showHead: false,
+        size: 9,
+        columns: unlabelled(4),
+        rows: [
+          ['An amount of', amount(payment.amount), 'in words', numberToWords(amountOf(payment.amount))],
+          ['Received from', textOf(order.customerName), 'for payment of', `Order: # ${textOf(order.orderRef)} ${textOf(payment.reason)}`],
+        ],
+      },
+      {
+        kind: 'table',
+        showHead: false,
+        size: 9,
+        columns: unlabelled(2),
+        rows: [
+          ['Payment type', textOf(payment.paymentType).toUpperCase()],
+          ['Received by', textOf(payment.userName)],
+          ['Authorised Signature', ''],
+        ],
+      },
+      {
+        kind: 'table',
+        showHead: false,
+        grid: true,
+        size: 9,
+        columns: [{ header: '' }, { header: '', align: 'right' }],
+        rows: [
+          ['Total Due', amount(payment.totalDue)],
+          ['Amount Paid', amount(payment.amount)],
+          ['Balance Due', amount(payment.balanceDue)],
+        ],
+      },
+    ],
+  };
 }
