@@ -84,18 +84,22 @@ type Held<P> = {
 export function usePagedList<P>(options: PagedListOptions<P>): PagedList<P> {
   const { label, searchWindowMs = 400 } = options;
   const latest = useRef(options);
-  latest.current = options;
+  // Declared before the screen's own effects, so a start in them reads this render's reader.
+  useEffect(() => {
+    latest.current = options;
+  });
 
   const held = useRef<Held<P>>({ read: 0, pages: [], before: null, asking: null, searched: '' });
   const [shown, setShown] = useState({ pages: [] as readonly P[], loading: false, refreshing: false, failed: false, searched: '' });
   const [search, setSearch] = useState('');
   const mounted = useRef(true);
   useEffect(() => {
+    const state = held.current;
     mounted.current = true;
     return () => {
       mounted.current = false;
       // Nothing that arrives after the screen went away is applied.
-      held.current.read += 1;
+      state.read += 1;
     };
   }, []);
 
