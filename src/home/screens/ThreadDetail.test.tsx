@@ -97,6 +97,25 @@ test.each([
   expect(storedJson(KeyFamilies.conversations('9', 31))).toEqual(stored);
 });
 
+test('a second reply sent before the first is answered stays when the first is taken, and is marked as not sent when refused', async () => {
+  storeConversation([message(1, 'Question', ME)], 5000);
+  await openThread();
+  await reply('First');
+  const first = lastSent();
+  await reply('Second');
+  const second = lastSent();
+  expect(second.request).toMatchObject({ message: 'Second' });
+
+  await first.answer({ success: 1, data: { threadconversation: [message(4, 'First', ME), message(1, 'Question', ME)], notificationPreferences: [] } });
+  expect(screen.getByText('Second')).toBeTruthy();
+  expect(shownIds().slice(1)).toEqual(['4', '1']);
+
+  await second.answer({ success: 0, errormsg: 'Message too long' });
+  expect(screen.getByText('Second')).toBeTruthy();
+  expect(screen.getAllByTestId(/^ThreadDetail-failed-/)).toHaveLength(1);
+  expect(kit.toasts().at(-1)).toMatchObject({ type: 'error', text1: 'Error' });
+});
+
 test('the back arrow returns to the thread list it came from', async () => {
   storeConversation([], 0);
   await openThread();
