@@ -116,9 +116,20 @@ test('a second reply sent before the first is answered stays when the first is t
   expect(kit.toasts().at(-1)).toMatchObject({ type: 'error', text1: 'Error' });
 });
 
-test('the back arrow returns to the thread list it came from', async () => {
+test('the back arrow returns to the thread list it came from, or to the support centre when the list is not known', async () => {
   storeConversation([], 0);
   await openThread();
   fireEvent.press(screen.getByTestId('ThreadDetail-header-back'));
   expect(kit.navigation.navigate).toHaveBeenCalledWith('NotificationThread', ORIG);
+  screen.unmount();
+
+  render(
+    <ThreadDetailScreen
+      navigation={kit.navigation as unknown as Props['navigation']}
+      route={{ key: 't', name: 'ThreadDetail', params: { threadId: 31, title: 'Receipt printer' } }}
+    />,
+  );
+  await settle();
+  fireEvent.press(screen.getByTestId('ThreadDetail-header-back'));
+  expect(kit.navigation.navigate).toHaveBeenLastCalledWith('NotificationCenter');
 });

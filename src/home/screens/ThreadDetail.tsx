@@ -119,7 +119,12 @@ export function ThreadDetailScreen({ navigation, route }: Props) {
   return (
     <Screen testID="ThreadDetail" toasts>
       <CustomHeader
-        onBack={() => navigation.navigate('NotificationThread', route.params?.origParams)}
+        onBack={() => {
+          // Without its list's category (an address cut short) the way back is the support centre.
+          const list = route.params?.origParams;
+          if (list && list.categoryId !== undefined && list.categoryId !== '') navigation.navigate('NotificationThread', list);
+          else navigation.navigate('NotificationCenter');
+        }}
         testID="ThreadDetail-header"
         title={route.params?.title ?? ''}
       />
