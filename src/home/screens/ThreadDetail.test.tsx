@@ -62,6 +62,21 @@ test('a fresh stored thread opens without a request; a stale one is shown and th
   expect(shownIds()).toEqual(['3', '2', '1']);
 });
 
+test("a chat's first open asks for its messages once, though the navigator announces the focus its mount already read for", async () => {
+  render(
+    <ThreadDetailScreen
+      navigation={kit.navigation as unknown as Props['navigation']}
+      route={{ key: 't', name: 'ThreadDetail', params: { threadId: 31, title: 'Receipt printer', origParams: ORIG } }}
+    />,
+  );
+  kit.navigation.focus();
+  await settle();
+  expect(requests().map((request) => request.action)).toEqual(['fetchnotificationconversations']);
+  await lastSent().answer({ success: 1, data: [message(2, 'Answer'), message(1, 'Question', ME)], notificationPreferences: [] });
+  expect(shownIds()).toEqual(['2', '1']);
+  expect(requests()).toHaveLength(1);
+});
+
 test("an accepted reply gives way to the service's copy, which is stored with its old time", async () => {
   storeConversation([message(1, 'Question', ME)], 5000);
   const timer = readSetting(KeyFamilies.conversationsTimer('9', 31));
