@@ -80,3 +80,18 @@ test('after signing in, Back leaves the app instead of showing the sign-in form 
   await page.goBack();
   expect(page.url()).toBe('about:blank');
 });
+
+test("Store Insights' back arrow leaves for the dashboard, also when the list was reached from a tip's detail", async () => {
+  page = await app.open(PHONE);
+  await waitForApp(page);
+  await signInThroughStorage();
+  await navigate('Dashboard');
+  await byTestId(page, 'AiUpdater-readMore').click();
+  await byTestId(page, 'NotificationDetails').waitFor();
+  await byTestId(page, 'NotificationDetails-header-back').click();
+  await byTestId(page, 'NotificationLister').waitFor();
+  await byTestId(page, 'NotificationLister-header-back').click();
+  await byTestId(page, 'Dashboard').waitFor();
+  await waitForPath('/dashboard');
+  expect(await byTestId(page, 'NotificationDetails').count()).toBe(0);
+});
