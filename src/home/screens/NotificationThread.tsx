@@ -62,7 +62,11 @@ export function NotificationThreadScreen({ navigation, route }: Props) {
   const list = usePagedList<ThreadPage>({
     label: 'threads',
     load,
-    hasMore: (pages) => pageFollows(pages.length, pages.at(-1)?.totalPages),
+    // A page without threads is the end, whatever the counts say.
+    hasMore: (pages) => {
+      const last = pages.at(-1);
+      return Array.isArray(last?.threads) && last.threads.length > 0 && pageFollows(pages.length, last.totalPages);
+    },
     searchWindowMs: SEARCH_THROTTLE_MS,
   });
   const { start } = list;

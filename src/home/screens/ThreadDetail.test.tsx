@@ -29,6 +29,8 @@ function storeConversation(messages: object[], ageMs: number): void {
   writeSetting(KeyFamilies.conversationsTimer('9', 31), String(Date.now() - ageMs));
 }
 
+beforeEach(() => writeSetting(KeyFamilies.threadsTimer('9', 5, 1), String(Date.now())));
+
 async function openThread() {
   render(
     <ThreadDetailScreen
@@ -94,6 +96,8 @@ test("an accepted reply gives way to the service's copy, which is stored with it
   expect(storedJson(KeyFamilies.conversations('9', 31))).toEqual(after);
   expect(readSetting(KeyFamilies.conversationsTimer('9', 31))).toBe(timer);
   expect(storedJson(SettingsKeys.notificationPreferences)).toEqual(preferences);
+  // The thread list's first page no longer shows the thread's latest message: it is read again next time.
+  expect(Number(readSetting(KeyFamilies.threadsTimer('9', 5, 1)))).toBeLessThan(Date.now() - 60000);
 });
 
 test.each([

@@ -85,7 +85,7 @@ export function ThreadDetailScreen({ navigation, route }: Props) {
           const { threadconversation, notificationPreferences } = outcome.reply.data;
           const list = Array.isArray(threadconversation) ? threadconversation : [];
           setMessages((held) => afterReplyTaken(held, id, list));
-          takeInThreadReply(threadId, list, notificationPreferences);
+          takeInThreadReply(threadId, list, notificationPreferences, route.params?.origParams?.categoryId);
           return;
         }
         case 'refused':
