@@ -95,3 +95,19 @@ test("Store Insights' back arrow leaves for the dashboard, also when the list wa
   await waitForPath('/dashboard');
   expect(await byTestId(page, 'NotificationDetails').count()).toBe(0);
 });
+
+test("the support centre's back arrow leaves for the screen before it, not for the thread list it was reopened from", async () => {
+  page = await app.open(PHONE);
+  await waitForApp(page);
+  await signInThroughStorage();
+  await navigate('Dashboard');
+  await byTestId(page, 'Dashboard').waitFor();
+  await navigate('NotificationCenter');
+  await byTestId(page, 'NotificationCenter-row-5').click();
+  await byTestId(page, 'NotificationThread').waitFor();
+  await byTestId(page, 'NotificationThread-header-back').click();
+  await byTestId(page, 'NotificationCenter').waitFor();
+  await byTestId(page, 'NotificationCenter-header-back').click();
+  await byTestId(page, 'Dashboard').waitFor();
+  await waitForPath('/dashboard');
+});
