@@ -6,6 +6,13 @@ import { DashStats, EXPENSES_COLOUR, SALES_COLOUR } from './DashStats';
 
 jest.mock('../../core/log', () => ({ logError: jest.fn(), logInfo: jest.fn() }));
 
+// The chart animates its first drawing on timers of its own: none may outlive the test.
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => {
+  jest.clearAllTimers();
+  jest.useRealTimers();
+});
+
 const period = (id: number, sales: number[], expenses: number[]): DashStatPeriod =>
   ({
     id,
