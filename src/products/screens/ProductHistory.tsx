@@ -102,9 +102,10 @@ export function ProductHistoryScreen({ navigation }: Props) {
     ({ page }, deliver, fail) => {
       const record = product.current;
       if (!record) throw new Error('No product history route stored');
-      getProductHistory(record.data?.id as number | string, page, HISTORY_PAGE_SIZE, (data, pricedata, totalPagesData, totalPagesPriceData) =>
-        curTab === 0 ? deliver({ records: data, pages: totalPagesData }) : deliver({ records: pricedata, pages: totalPagesPriceData }),
-      fail);
+      // One read holds both tabs; the tab on show takes its own records and page count.
+      const take = (data: HistoryRecord[], pricedata: HistoryRecord[], stockPages: unknown, pricePages: unknown) =>
+        deliver(curTab === 0 ? { records: data, pages: stockPages } : { records: pricedata, pages: pricePages });
+      getProductHistory(record.data?.id as number | string, page, HISTORY_PAGE_SIZE, take, fail);
     },
     [curTab],
   );
