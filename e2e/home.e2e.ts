@@ -374,3 +374,93 @@ test('a support thread is started, opened and answered; a reply the service refu
   expect(threads).toHaveLength(1);
   expect(threads[0]!.last_message_text).toBe('It happens on every card payment.');
 });
+
+describe('the first seconds and the ways back', () => {
+  /** The figure shown under "GROSS SALES", as text. */
+  const grossSales = () => byTestId(page, 'DashStats-grossSales').innerText();
+
+  test('after a reload the dashboard shows its cached figures at once and is busy until the answer; nothing is logged as an error', async () => {
+    const session = await demoSession();
+    await signIn(session);
+    await page.waitForFunction(() => /[1-9]/.test(document.querySelector('[data-testid="DashStats-grossSales"]')?.textContent ?? ''));
+    const cached = await grossSales();
+    // The cached snapshot is stale, so the reload asks the service; its answers are held back.
+    const storeId = session.storeid!;
+    await writeKey(`storeTimer_${storeId}`, '1');
+    const errors: string[] = [];
+    page.on('console', (message) => {
+      if (message.type() === 'error') errors.push(message.text());
+    });
+    let release = () => undefined as void;
+    const held = new Promise<void>((resolve) => {
+      release = resolve;
+    });
+    await page.route('**/api/**', async (route) => {
+      await held;
+      await route.continue();
+    });
+
+    await page.reload();
+    await byTestId(page, 'Dashboard').waitFor();
+    await byTestId(page, 'Dashboard-busy').waitFor();
+    expect(await grossSales()).toBe(cached);
+    expect(await page.getByText('No notifications to display').count()).toBe(0);
+    await screenshot(page, 'home-dashboard-reload-busy-phone');
+
+    release();
+    await byTestId(page, 'Dashboard-busy').waitFor({ state: 'detached' });
+    await page.unroute('**/api/**');
+    expect(errors.filter((text) => text.includes('Requiring unknown module'))).toEqual([]);
+  });
+
+  test("a period tab redraws the chart with each series on its own line", async () => {
+    await signIn(await demoSession(), TABLET);
+    await byTestId(page, 'DashStats-chart').waitFor();
+    /** The outline of each series (the paths with its colour and no fill), by colour. */
+    const outlines = () =>
+      page.evaluate(() => {
+        const found: Record<string, string[]> = {};
+        document.querySelectorAll('[data-testid="DashStats-chart"] path').forEach((path) => {
+          const stroke = (path.getAttribute('stroke') ?? '').toUpperCase();
+          if (path.getAttribute('fill') !== 'none' || stroke === '') return;
+          (found[stroke] = found[stroke] ?? []).push(path.getAttribute('d') ?? '');
+        });
+        return found;
+      });
+    await byTestId(page, 'DashStats-tab-3').click();
+    await page.waitForTimeout(500);
+    const redrawn = await outlines();
+    expect(redrawn['#EF5350']).toBeDefined();
+    expect(redrawn['#EF5350']).not.toEqual(redrawn['#4FA6FF']);
+    await screenshot(page, 'home-dashboard-year-tablet');
+  });
+
+  test("a chat opens with one request for its messages; after a reload its back arrow returns to its list, whose \"+\" works", async () => {
+    await signIn(await demoSession());
+    await navigate('NotificationCenter');
+    await byTestId(page, 'NotificationCenter-row-5').click();
+    const row = page.locator('[data-testid^="NotificationThread-row-"]').first();
+    await row.waitFor();
+    // Settled: what the list asked for has been answered.
+    await page.waitForLoadState('networkidle');
+    const posts: string[] = [];
+    page.on('request', (request) => {
+      if (request.method() === 'POST') posts.push(request.url());
+    });
+    await row.click();
+    await byTestId(page, 'ThreadDetail-input').waitFor();
+    await page.waitForLoadState('networkidle');
+    expect(posts).toHaveLength(1);
+    expect(decodeURIComponent(page.url())).not.toContain('[object Object]');
+
+    await page.reload();
+    await byTestId(page, 'ThreadDetail-input').waitFor();
+    await byTestId(page, 'ThreadDetail-header-back').click();
+    await byTestId(page, 'NotificationThread').waitFor();
+    expect(await byTestId(page, 'NotificationThread-header-title').innerText()).toBe('Direct Messages');
+    await page.waitForFunction(() => window.location.pathname === '/notification-thread');
+    await screenshot(page, 'home-thread-list-after-reload-phone');
+    await byTestId(page, 'NotificationThread-new').click();
+    await byTestId(page, 'NewThread').waitFor();
+  });
+});

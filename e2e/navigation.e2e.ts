@@ -80,3 +80,34 @@ test('after signing in, Back leaves the app instead of showing the sign-in form 
   await page.goBack();
   expect(page.url()).toBe('about:blank');
 });
+
+test("Store Insights' back arrow leaves for the dashboard, also when the list was reached from a tip's detail", async () => {
+  page = await app.open(PHONE);
+  await waitForApp(page);
+  await signInThroughStorage();
+  await navigate('Dashboard');
+  await byTestId(page, 'AiUpdater-readMore').click();
+  await byTestId(page, 'NotificationDetails').waitFor();
+  await byTestId(page, 'NotificationDetails-header-back').click();
+  await byTestId(page, 'NotificationLister').waitFor();
+  await byTestId(page, 'NotificationLister-header-back').click();
+  await byTestId(page, 'Dashboard').waitFor();
+  await waitForPath('/dashboard');
+  expect(await byTestId(page, 'NotificationDetails').count()).toBe(0);
+});
+
+test("the support centre's back arrow leaves for the screen before it, not for the thread list it was reopened from", async () => {
+  page = await app.open(PHONE);
+  await waitForApp(page);
+  await signInThroughStorage();
+  await navigate('Dashboard');
+  await byTestId(page, 'Dashboard').waitFor();
+  await navigate('NotificationCenter');
+  await byTestId(page, 'NotificationCenter-row-5').click();
+  await byTestId(page, 'NotificationThread').waitFor();
+  await byTestId(page, 'NotificationThread-header-back').click();
+  await byTestId(page, 'NotificationCenter').waitFor();
+  await byTestId(page, 'NotificationCenter-header-back').click();
+  await byTestId(page, 'Dashboard').waitFor();
+  await waitForPath('/dashboard');
+});

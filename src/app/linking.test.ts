@@ -55,6 +55,33 @@ describe('route paths', () => {
   });
 });
 
+describe('params through a reload', () => {
+  beforeEach(() => signIn({ store: true }));
+  const reloaded = (name: string, params: object) => routeOf(getPathFromState({ routes: [{ name, params }] }, config));
+
+  it("keeps a record param a record (never \"[object Object]\") and a tab a number", () => {
+    const origParams = { categoryId: 5, categoryName: 'Direct Messages', admin_only: '0' };
+    const path = getPathFromState({ routes: [{ name: 'ThreadDetail', params: { threadId: 31, title: 'Till drawer', origParams } }] }, config);
+    expect(decodeURIComponent(path)).not.toContain('[object Object]');
+    expect(routeOf(path)?.params).toEqual({ threadId: '31', title: 'Till drawer', origParams });
+    expect(reloaded('ExportOrders', { selectedCatId: 2 })?.params).toEqual({ selectedCatId: 2 });
+    expect(reloaded('ExportCustomerOrders', { selectedCatId: 1 })?.params).toEqual({ selectedCatId: 1 });
+  });
+
+  it.each([
+    ['a chat without its thread, from a known list', '/thread-detail?origParams=%7B%22categoryId%22%3A5%2C%22categoryName%22%3A%22Bugs%22%7D', 'NotificationThread', { categoryId: 5, categoryName: 'Bugs' }],
+    ['a chat without its thread or list', '/thread-detail', 'NotificationCenter', undefined],
+    ['a thread list without its category', '/notification-thread?categoryName=Bugs', 'NotificationCenter', undefined],
+    ['a new thread without its category', '/new-thread', 'NotificationCenter', undefined],
+  ])('%s opens its parent', (_case, path, name, params) => {
+    expect(routeOf(path)).toEqual({ name, params });
+  });
+
+  it('an address of an older build with an unreadable record keeps the chat, whose way back is then the support centre', () => {
+    expect(routeOf('/thread-detail?threadId=31&origParams=%5Bobject%20Object%5D')).toEqual({ name: 'ThreadDetail', params: { threadId: '31', origParams: undefined } });
+  });
+});
+
 describe('a reload', () => {
   const SIGNED_OUT = { signedIn: false, hasStore: false };
   const NO_STORE = { signedIn: true, hasStore: false };

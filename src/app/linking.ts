@@ -1,6 +1,8 @@
 // Addresses of the routes in a browser. Each route has a path of its own
 // ("ManageStores" is "/manage-stores"; the start screen is "/"), its params go
-// in the query, and the drawer keeps its full history, so the browser's Back
+// in the query (a record as JSON, so that it survives a reload; a screen that
+// cannot stand without its params opens its parent when they are missing),
+// and the drawer keeps its full history, so the browser's Back
 // returns to the screen shown before. A reload opens the address again when
 // the session on this browser allows that screen; otherwise it opens the start
 // screen, which sends the user where the session allows. The dashboard is
@@ -10,7 +12,7 @@
 import type { LinkingOptions, PathConfigMap } from '@react-navigation/native';
 import { getStateFromPath } from '@react-navigation/native';
 
-import { INITIAL_ROUTE, ROUTE_NAMES, type RouteName, type RouteParams } from '../core/routes';
+import { INITIAL_ROUTE, ROUTE_NAMES, type RouteName, type RouteParams, type SupportCategoryParams } from '../core/routes';
 import { getCurrentStore, getLoginInfo, getuobj } from '../core/session';
 import { SettingsKeys } from '../core/storage/keys';
 import { readSetting } from '../core/storage/stores';
@@ -23,13 +25,57 @@ export function routePath(name: RouteName): string {
 
 const asFlag = (text: string) => text === 'true';
 
+/** A whole number in the query; anything else is left out, so the screen's own default applies. */
+const asNumber = (text: string) => {
+  const number = Number(text);
+  return Number.isInteger(number) ? number : undefined;
+};
+
+/** A record param goes in the query as JSON, so a reload gets the record back and not "[object Object]". */
+const asJson = (value: unknown) => JSON.stringify(value);
+const fromJson = (text: string): unknown => {
+  try {
+    return JSON.parse(text) as unknown;
+  } catch {
+    return undefined;
+  }
+};
+
 const SCREENS = Object.fromEntries(ROUTE_NAMES.map((name) => [name, routePath(name)])) as Record<RouteName, string>;
 
 export const LINKING_SCREENS: PathConfigMap<RouteParams> = {
   ...SCREENS,
   StoreSwitcher: { path: SCREENS.StoreSwitcher, parse: { refresh: asFlag } },
   StoreSetup3: { path: SCREENS.StoreSetup3, parse: { refresh: asFlag } },
+  ThreadDetail: { path: SCREENS.ThreadDetail, parse: { origParams: fromJson }, stringify: { origParams: asJson } },
+  ExportOrders: { path: SCREENS.ExportOrders, parse: { selectedCatId: asNumber } },
+  ExportCustomerOrders: { path: SCREENS.ExportCustomerOrders, parse: { selectedCatId: asNumber } },
 };
+
+type AnyParams = Record<string, unknown> | undefined;
+type Fallback = { name: RouteName; params?: object };
+
+const hasValue = (value: unknown) => value !== undefined && value !== null && value !== '';
+const isCategory = (value: unknown): value is SupportCategoryParams =>
+  typeof value === 'object' && value !== null && hasValue((value as AnyParams)?.categoryId);
+
+/**
+ * Screens that cannot stand without their params: an address that lacks them
+ * (typed, cut, or kept from an older build) opens the screen's parent instead.
+ */
+const NEEDS_PARAMS: Partial<Record<RouteName, (params: AnyParams) => Fallback | null>> = {
+  ThreadDetail: (params) => {
+    if (hasValue(params?.threadId)) return null;
+    return isCategory(params?.origParams) ? { name: 'NotificationThread', params: params.origParams } : { name: 'NotificationCenter' };
+  },
+  NotificationThread: (params) => (hasValue(params?.categoryId) ? null : { name: 'NotificationCenter' }),
+  NewThread: (params) => (hasValue(params?.categoryId) ? null : { name: 'NotificationCenter' }),
+};
+
+/** The route a reload opens for the address's route and params. */
+export function routeForReload(name: RouteName, params: AnyParams): Fallback {
+  return NEEDS_PARAMS[name]?.(params) ?? { name, params };
+}
 
 /** Opened by a reload through the start screen, which ends on them when the session allows. */
 const START_UP_ROUTES: ReadonlySet<RouteName> = new Set(['Dashboard']);
@@ -77,7 +123,9 @@ export const linking: LinkingOptions<RouteParams> = {
     const state = getStateFromPath(path, options);
     const route = state?.routes[state.index ?? state.routes.length - 1];
     if (!route || !KNOWN.has(route.name)) return undefined;
-    return reloadAllowed(route.name as RouteName, sessionOnDevice()) ? state : undefined;
+    const opened = routeForReload(route.name as RouteName, route.params as AnyParams);
+    if (!reloadAllowed(opened.name, sessionOnDevice())) return undefined;
+    return opened.name === route.name ? state : { routes: [opened] };
   },
 };
 

@@ -7,6 +7,7 @@ import { OnboardingScreen } from '../auth/screens/Onboarding';
 import { WelcomeScreen } from '../auth/screens/Welcome';
 import { PlaceholderScreen } from '../core/components/PlaceholderScreen';
 import type { RouteName } from '../core/routes';
+import { errorReporter } from '../platform/errorReporting';
 import type { LATER_SCREENS } from './laterScreens';
 import { type AnyScreen, lazyScreen } from './lazyScreen';
 
@@ -16,7 +17,7 @@ type LaterRoute = keyof typeof LATER_SCREENS;
 
 /** A later screen; its code comes with the others' on the first fetch (the loader keeps one fetch per chunk, and a failed one is fetched again). */
 function later(route: LaterRoute): AnyScreen {
-  return lazyScreen(() => import('./laterScreens').then((module) => module.LATER_SCREENS[route]), route);
+  return lazyScreen(() => errorReporter.importing(() => import('./laterScreens')).then((module) => module.LATER_SCREENS[route]), route);
 }
 
 function placeholder(routeName: RouteName): AnyScreen {

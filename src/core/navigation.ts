@@ -5,6 +5,7 @@ import type { DrawerNavigationProp } from '@react-navigation/drawer';
 import { useCallback, useEffect, useMemo, useRef } from 'react';
 
 import type { RouteName, RouteParams } from './routes';
+import { INITIAL_ROUTE } from './routes';
 
 /** The navigation object a drawer route's screen receives. */
 export type ScreenNavigation<R extends RouteName = RouteName> = DrawerNavigationProp<RouteParams, R>;
@@ -111,4 +112,37 @@ export function useFocusGuard(navigation: FocusNavigation): FocusGuard {
     }) as Navigate;
     return { stillHere, navigate, later, settled };
   }, [navigation, stillHere, later, settled]);
+}
+
+type HistoryState = {
+  routes: readonly { key: string; name: string; params?: object }[];
+  history?: readonly { type: string; key?: string }[];
+};
+
+/** What `backPast` needs of a screen's navigation prop. */
+export type BackNavigation = { navigate: (...args: never[]) => void; getState?: () => HistoryState | undefined };
+
+/**
+ * The back arrow of a screen that "returns to the previous screen" while its
+ * own screens lead back to it (a list and the details it opens): the screen
+ * shown before it that is neither itself nor one of those, so that Back never
+ * bounces between the two. Without such a screen in the history (a reload, a
+ * device's short history), `fallback` opens.
+ */
+export function backPast(navigation: BackNavigation, own: readonly RouteName[], fallback: RouteName, fallbackParams?: object): void {
+  const state = navigation.getState?.();
+  const passed = new Set<string>(own);
+  const entries = state?.history?.filter((entry) => entry.type === 'route') ?? [];
+  const current = entries.at(-1)?.key;
+  const currentName = state?.routes.find((route) => route.key === current)?.name;
+  if (currentName !== undefined) passed.add(currentName);
+  for (let index = entries.length - 2; index >= 0; index -= 1) {
+    const route = state?.routes.find((candidate) => candidate.key === entries[index]?.key);
+    if (!route || passed.has(route.name)) continue;
+    // The start screen is the road in, not a screen to return to.
+    if (route.name === INITIAL_ROUTE) break;
+    (navigation.navigate as (name: string, params?: object) => void)(route.name, route.params);
+    return;
+  }
+  (navigation.navigate as (name: string, params?: object) => void)(fallback, fallbackParams);
 }

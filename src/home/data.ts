@@ -4,6 +4,7 @@
 // the thread screens read first.
 import type { ActionOutcome } from '../core/api/actions';
 import { callAction } from '../core/api/actions';
+import { backdate } from '../core/cache/cachePair';
 import type { ThreadMessage, ThreadPage } from '../core/cache/records';
 import type { NotificationPreference } from '../core/cache/storeData';
 import { logError } from '../core/log';
@@ -34,15 +35,18 @@ export function sendThreadReply(threadId: string | number, message: string): Pro
 /**
  * The thread as the service has it after a reply. Its stored copy is
  * replaced but keeps its old time, so a copy older than its lifetime is still
- * read afresh on the next visit.
+ * read afresh on the next visit. The first thread page of its category, when
+ * known, is made stale: the thread's latest message there is no longer the
+ * latest.
  */
-export function takeInThreadReply(threadId: string | number, messages: ThreadMessage[], preferences: unknown): void {
+export function takeInThreadReply(threadId: string | number, messages: ThreadMessage[], preferences: unknown, categoryId?: string | number): void {
+  const user = getuid() ?? '';
   try {
-    const user = getuid() ?? '';
     writeSetting(KeyFamilies.conversations(user, threadId), JSON.stringify(messages));
   } catch (error) {
     logError('Error storing the conversation:', error);
   }
+  if (categoryId !== undefined && categoryId !== '') backdate(KeyFamilies.threadsTimer(user, categoryId, 1));
   storePreferences(preferences);
 }
 

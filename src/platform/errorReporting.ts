@@ -8,6 +8,12 @@ import type { ErrorReporter, ErrorReportingOptions } from './errorReporting.type
 
 let options: ErrorReportingOptions | null = null;
 
+/** Above 0 while a dynamic import's synchronous start runs (see `importing`). */
+let importsStarting = 0;
+
+/** The bundler's report of a module that is not on the page (yet). */
+const isMissingModule = (error: unknown) => error instanceof Error && error.message.startsWith('Requiring unknown module');
+
 function capture(error: unknown): void {
   console.error('Unhandled error:', error instanceof Error ? `${error.name}: ${error.message}` : error);
 }
@@ -54,6 +60,8 @@ export const errorReporter: ErrorReporter = {
     if (globalHandler) {
       const previous = globalHandler.getGlobalHandler();
       globalHandler.setGlobalHandler((error, fatal) => {
+        // The loader's first try of a chunk not fetched yet; it fetches the chunk next.
+        if (importsStarting > 0 && isMissingModule(error)) return;
         capture(error);
         previous(error, fatal);
       });
@@ -65,6 +73,14 @@ export const errorReporter: ErrorReporter = {
     return Reported;
   },
   capture,
+  importing(load) {
+    importsStarting += 1;
+    try {
+      return load();
+    } finally {
+      importsStarting -= 1;
+    }
+  },
 };
 
 /** The options the client was started with (for diagnostics). */

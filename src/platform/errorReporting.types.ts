@@ -14,4 +14,11 @@ export type ErrorReporter = {
   wrap<P extends object>(component: ComponentType<P>): ComponentType<P>;
   /** Reports one failure. */
   capture(error: unknown): void;
+  /**
+   * Runs the start of a dynamic `import()` of a split chunk. The browser's
+   * loader first asks for the chunk's module at once, in case the chunk is on
+   * the page already; the bundler reports that miss as an error before the
+   * loader fetches the chunk. The miss is expected and is not reported.
+   */
+  importing<T>(load: () => T): T;
 };

@@ -4,6 +4,7 @@ import { KeyFamilies, SettingsKeys } from '../storage/keys';
 import { SettingsStorage } from '../storage/stores';
 import { getCurrentThemeName } from '../theme';
 import {
+  conversationsInFlight,
   getCustomerInsightDetails,
   getCustomerOrders,
   getCustomerPoints,
@@ -353,6 +354,7 @@ afterEach(() => {
   // End every request a test left waiting, so the customer-orders guard is down again.
   for (let open = sent.find((s) => s.open); open; open = sent.find((s) => s.open)) failTransport(new Error('teardown'));
   expect(listFetchInFlight.up).toBe(false);
+  expect(conversationsInFlight.up).toBe(false);
   jest.restoreAllMocks();
 });
 
@@ -570,6 +572,18 @@ describe('getNotificationConversations', () => {
     getNotificationConversations(21, cb.success, cb.error);
     answer({ success: 1, data: [], notificationPreferences: preferences });
     expect(JSON.parse(get(SettingsKeys.notificationPreferences) as string)).toEqual(preferences);
+  });
+
+  test('a second read while the first is on its way sends nothing and is answered from what the first stored', () => {
+    const first = recorder();
+    const second = recorder();
+    getNotificationConversations(21, first.success, first.error);
+    getNotificationConversations(21, second.success, second.error);
+    expect(sent).toHaveLength(1);
+    answer({ success: 1, data: [{ _id: 1, text: 'Hi' }], notificationPreferences: [] });
+    expect(sent).toHaveLength(1);
+    expect(first.events).toEqual([['success', [{ _id: 1, text: 'Hi' }]]]);
+    expect(second.events).toEqual([['success', [{ _id: 1, text: 'Hi' }]]]);
   });
 });
 

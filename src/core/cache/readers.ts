@@ -48,6 +48,13 @@ const FIFTEEN_MINUTES = 900000;
  */
 export const listFetchInFlight = createInFlightGuard();
 
+/**
+ * Guards the thread-messages reader the same way: a chat that opens reads
+ * its messages at its mount and again when the navigator announces its
+ * focus; the second read waits for the first and then finds a fresh copy.
+ */
+export const conversationsInFlight = createInFlightGuard();
+
 const isRecord = (value: unknown): value is Record<string, unknown> =>
   typeof value === 'object' && value !== null && !Array.isArray(value);
 
@@ -306,6 +313,7 @@ const conversationsReader: ReaderConfig<
   alsoStore: storeNotificationPreferences,
   fromCache: (list) => [list],
   fromReply: (list) => [list],
+  guard: conversationsInFlight,
 };
 
 // Insight pages: a broken cache never stops the page from being shown.

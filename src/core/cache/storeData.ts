@@ -73,7 +73,8 @@ export type StoreData = {
   notificationPreferences: NotificationPreference[];
 };
 
-export type StoreDataSuccess = (data: StoreData) => void;
+/** `final`: no newer copy follows (a fresh cached copy, or the service's answer). */
+export type StoreDataSuccess = (data: StoreData, final: boolean) => void;
 
 /** Every list of the snapshot; each must arrive as a JSON list, or not at all when the member may not see it. */
 export const STORE_DATA_LISTS = [
@@ -147,9 +148,9 @@ export function writeStoreData(
 
 function guarded(success: StoreDataSuccess, error: ErrorCallback) {
   return {
-    deliver(data: StoreData) {
+    deliver(data: StoreData, final: boolean) {
       try {
-        success(data);
+        success(data, final);
       } catch (thrown) {
         logError('Error in getStoreData success callback:', thrown);
       }
@@ -179,7 +180,7 @@ export function processStoreData(storeId: Id, success: StoreDataSuccess, error: 
       fail(read.error);
       return;
     }
-    if (read.state !== 'absent') deliver(read.value);
+    if (read.state !== 'absent') deliver(read.value, read.state === 'fresh');
     if (read.state !== 'fresh') fetchStoreDataFromAPI(storeId, success, error);
   } catch (thrown) {
     logError('Error in processStoreData function:', thrown);
@@ -225,7 +226,7 @@ export function fetchStoreDataFromAPI(storeId: Id, success: StoreDataSuccess, er
           fail(written.error);
           return;
         }
-        deliver(data);
+        deliver(data, true);
       } catch (thrown) {
         logError('Error processing response:', thrown);
         fail(thrown);

@@ -2,7 +2,7 @@
 // without end, with "Read More" (the tip on show) and "Store Insights" (every
 // tip) under them. Both hand the tips over through their keys first.
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import { ActivityIndicator, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
 import { logError } from '../../core/log';
 import type { Navigate } from '../../core/navigation';
@@ -17,7 +17,13 @@ import { DEFAULT_TIMING, useTypewriter } from '../logic/typewriter';
 
 const CURSOR = '●';
 
-type Props = Partial<TypewriterTiming> & { data?: StoreInsight[]; theme: ThemePalette; navigate: Navigate };
+type Props = Partial<TypewriterTiming> & {
+  data?: StoreInsight[];
+  theme: ThemePalette;
+  navigate: Navigate;
+  /** The store's tips are still on their way: no tips yet is not "none". */
+  busy?: boolean;
+};
 
 /** Writes a key, logging (and answering false) when the store refuses it. */
 function handOver(key: string, value: unknown, label: string): boolean {
@@ -30,7 +36,7 @@ function handOver(key: string, value: unknown, label: string): boolean {
   return false;
 }
 
-export function AiUpdater({ data, theme, navigate, ...timingProps }: Props) {
+export function AiUpdater({ data, theme, navigate, busy = false, ...timingProps }: Props) {
   const timing: TypewriterTiming = { ...DEFAULT_TIMING, ...timingProps };
   const tips = Array.isArray(data) ? data : [];
   const [index, setIndex] = useState(0);
@@ -52,7 +58,11 @@ export function AiUpdater({ data, theme, navigate, ...timingProps }: Props) {
   if (tips.length === 0) {
     return (
       <View style={[styles.box, { borderColor: theme.borderColor2, backgroundColor: theme.background }]} testID="AiUpdater">
-        <Text style={[styles.none, { color: theme.text2 }]}>No notifications to display</Text>
+        {busy ? (
+          <ActivityIndicator color={theme.text2} testID="AiUpdater-busy" />
+        ) : (
+          <Text style={[styles.none, { color: theme.text2 }]}>No notifications to display</Text>
+        )}
       </View>
     );
   }

@@ -1,6 +1,8 @@
 // The dashboard's statistics panel: a tab per period, the sales-and-expenses
 // chart of the selected period and its three totals. The selected period
 // keeps its number when new figures arrive (the dashboard stays mounted).
+// New figures are drawn without the chart's change animation: it draws every
+// series along the first one's outline, so expenses would take the sales line.
 import { useEffect, useMemo, useState } from 'react';
 import { ScrollView, StyleSheet, Text, TouchableOpacity, useWindowDimensions, View } from 'react-native';
 import { LineChart } from 'react-native-gifted-charts';
@@ -93,7 +95,6 @@ export function DashStats({ dashstats = [], theme }: Props) {
         <View style={styles.chart} testID="DashStats-chart">
           <LineChart
             adjustToWidth
-            animateOnDataChange
             areaChart
             color1={SALES_COLOUR}
             color2={EXPENSES_COLOUR}
@@ -110,7 +111,6 @@ export function DashStats({ dashstats = [], theme }: Props) {
             initialSpacing={LEAD}
             maxValue={top}
             noOfSections={CHART_SECTIONS}
-            onDataChangeAnimationDuration={300}
             rulesColor={grid}
             rulesThickness={1}
             spacing={spacing}

@@ -1,12 +1,12 @@
 import type { DrawerScreenProps } from '@react-navigation/drawer';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import { isConnected } from '../../core/connectivity';
+import { checkInternetConnection, isConnected } from '../../core/connectivity';
 import type { RouteParams } from '../../core/routes';
 import { b64encode } from '../../core/session';
 import { KeyFamilies, SettingsKeys } from '../../core/storage/keys';
 import { readSetting, writeJsonSetting, writeSetting } from '../../core/storage/stores';
-import { requests, screenTestKit, settle, storedJson } from '../../core/testing/screens';
+import { lastSent, requests, screenTestKit, settle, storedJson } from '../../core/testing/screens';
 import { appStore } from '../../platform/appStore';
 import { device } from '../../platform/device';
 import { push } from '../../platform/push';
@@ -14,7 +14,7 @@ import { DashboardScreen } from './Dashboard';
 
 jest.mock('../../core/api/envelope', () => jest.requireActual('../../core/testing/envelopeMock').envelopeMock());
 jest.mock('../../core/log', () => ({ logError: jest.fn(), logInfo: jest.fn() }));
-jest.mock('../../core/connectivity', () => ({ checkInternetConnection: (callback?: () => void) => callback?.(), isConnected: jest.fn(() => 1) }));
+jest.mock('../../core/connectivity', () => ({ checkInternetConnection: jest.fn((callback?: () => void) => callback?.()), isConnected: jest.fn(() => 1) }));
 
 type Props = DrawerScreenProps<RouteParams, 'Dashboard'>;
 
@@ -76,6 +76,67 @@ describe('the snapshot of a focus', () => {
     kit.navigation.focus();
     await settle();
     expect(requests().map((request) => request.action)).toEqual(['fetchstoredata']);
+  });
+});
+
+describe('a snapshot on its way', () => {
+  const OTHER = { ...STORE, id: 8, name: 'Second Shop' };
+  const OTHER_WALK_IN = { id: 80, name: 'Walk-in Customer', system: 1 };
+  const period = (grossSales: number) => ({ id: 0, title: 'Today', data: { grossSales, grossCollections: 0, expenses: 0, discounts: 0 } });
+
+  test("a late snapshot of the store just left is dropped: the new store keeps its own walk-in customer, figures and tips", async () => {
+    cacheSnapshot({ customers: [WALK_IN], productCategories: [{ id: 1 }], products: [{ id: 2 }] }, 600000);
+    await renderDashboard();
+    const late = lastSent();
+    expect(late.request).toMatchObject({ action: 'fetchstoredata', storeid: 7 });
+
+    // The user switches to the second store before the first one's answer arrives.
+    writeJsonSetting(SettingsKeys.storeObj, OTHER);
+    writeSetting(SettingsKeys.storeid, '8');
+    writeJsonSetting(KeyFamilies.storeData(8), { customers: [OTHER_WALK_IN], productCategories: [{ id: 1 }], products: [{ id: 2 }], dashstats: [period(12)], tips: [] });
+    writeSetting(KeyFamilies.storeTimer(8), String(Date.now()));
+    kit.navigation.focus();
+    await settle();
+    expect(storedJson(SettingsKeys.WalkinCustomer)).toEqual(OTHER_WALK_IN);
+
+    await late.answer({
+      success: 1,
+      data: { customers: [WALK_IN], productCategories: [], products: [], dashstats: [period(999)], tips: [{ title: 'First shop tip', description: 'x' }] },
+    });
+    expect(storedJson(SettingsKeys.WalkinCustomer)).toEqual(OTHER_WALK_IN);
+    expect(screen.getByTestId('DashStats-grossSales')).toHaveTextContent('USD 12');
+    expect(screen.queryByText(/First shop tip/)).toBeNull();
+    expect(screen.queryByTestId('Dashboard-banner-categories')).toBeNull();
+    fireEvent.press(screen.getByTestId('Shortcuts-tile-0'));
+    expect(storedJson(SettingsKeys.CurCustomer)).toEqual(OTHER_WALK_IN);
+  });
+
+  test('while the connectivity check waits, the cached figures show at once with a busy state that ends with the answer', async () => {
+    let checked: (() => void) | undefined;
+    (checkInternetConnection as jest.Mock).mockImplementationOnce((callback?: () => void) => {
+      checked = callback;
+    });
+    cacheSnapshot({ customers: [WALK_IN], productCategories: [{ id: 1 }], products: [{ id: 2 }], dashstats: [period(45)], tips: [] }, 600000);
+    await renderDashboard();
+    expect(screen.getByTestId('DashStats-grossSales')).toHaveTextContent('USD 45');
+    expect(screen.getByTestId('Dashboard-busy')).toBeTruthy();
+    expect(screen.getByTestId('AiUpdater-busy')).toBeTruthy();
+    expect(screen.queryByText('No notifications to display')).toBeNull();
+
+    act(() => checked?.());
+    await settle();
+    expect(screen.getByTestId('Dashboard-busy')).toBeTruthy();
+    await lastSent().answer({ success: 1, data: { customers: [WALK_IN], productCategories: [{ id: 1 }], products: [{ id: 2 }], dashstats: [period(50)], tips: [] } });
+    expect(screen.getByTestId('DashStats-grossSales')).toHaveTextContent('USD 50');
+    expect(screen.queryByTestId('Dashboard-busy')).toBeNull();
+    expect(screen.getByText('No notifications to display')).toBeTruthy();
+  });
+
+  test('a failed read ends the busy state', async () => {
+    cacheSnapshot({ customers: [WALK_IN] }, 600000);
+    await renderDashboard();
+    await lastSent().fail(new Error('offline'));
+    expect(screen.queryByTestId('Dashboard-busy')).toBeNull();
   });
 });
 

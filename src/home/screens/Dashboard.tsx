@@ -1,12 +1,13 @@
 // The home of a signed-in session. It stays mounted; on every focus it
-// re-reads the session, loads the current store's snapshot (online through
-// the snapshot reader, offline from the cached copy whatever its age) and
+// re-reads the session, shows the current store's cached snapshot at once,
+// loads it (online through the snapshot reader, offline from the cached copy
+// whatever its age; a late snapshot of a store left meanwhile is dropped) and
 // derives the banners, the statistics, the tips and the two tile rows from it.
 // Once per mount it checks for a newer app version, asks for the push
 // permission and sends a tapped notification to the support centre.
 import type { DrawerScreenProps } from '@react-navigation/drawer';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { Image, ScrollView, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import { ActivityIndicator, Image, ScrollView, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
 import type { DashStatPeriod, StoreData } from '../../core/cache/storeData';
 import { getStoreData } from '../../core/cache/storeData';
@@ -17,6 +18,7 @@ import { FontAwesome6 } from '../../core/icons';
 import { logError } from '../../core/log';
 import type { Navigate } from '../../core/navigation';
 import { navigateTo, useOnFocus } from '../../core/navigation';
+import { sameId } from '../../core/parse';
 import type { RouteParams } from '../../core/routes';
 import type { PermissionSet, StoreRecord, UserRecord } from '../../core/session';
 import { getCurrentStaff, getCurrentStore, getPermissions, getuobj, SafeNavigate } from '../../core/session';
@@ -168,20 +170,48 @@ export function DashboardScreen({ navigation, route }: Props) {
     }
   }, []);
 
+  const [waiting, setWaiting] = useState(false);
+
+  /**
+   * Shows the store's cached snapshot at once, whatever its age (the
+   * connectivity check before the read may wait in its throttle), then reads
+   * it as the connection allows; the busy state stands until the answer. A
+   * delivery for a store that is no longer the current one is dropped: the
+   * user switched stores while it was on its way.
+   */
   const initStore = useCallback(
     (store: StoreRecord) => {
+      const stillCurrent = () => sameId(getCurrentStore()?.id, store.id);
+      const take = (data: unknown) => {
+        if (stillCurrent()) processReceivedData(data);
+      };
+      const settle = () => {
+        if (stillCurrent()) setWaiting(false);
+      };
+      const cached = readSetting(KeyFamilies.storeData(store.id));
+      if (cached !== undefined) take(cached);
+      setWaiting(true);
       checkInternetConnection(() => {
         try {
-          const load = () => getStoreData(store.id, (data: StoreData) => processReceivedData(data), (error) => logError('Error in getStoreData:', error));
-          if (isConnected() === 1) {
-            load();
+          if (!stillCurrent()) return;
+          if (isConnected() !== 1 && cached !== undefined) {
+            settle();
             return;
           }
-          const cached = readSetting(KeyFamilies.storeData(store.id));
-          if (cached === undefined) load();
-          else processReceivedData(cached);
+          getStoreData(
+            store.id,
+            (data: StoreData, final) => {
+              take(data);
+              if (final) settle();
+            },
+            (error) => {
+              logError('Error in getStoreData:', error);
+              settle();
+            },
+          );
         } catch (error) {
           logError('An error occurred in start function:', error);
+          settle();
         }
       });
     },
@@ -267,9 +297,12 @@ export function DashboardScreen({ navigation, route }: Props) {
             </View>
           ) : null}
         </TouchableOpacity>
-        <Text numberOfLines={1} style={[styles.title, { color: palette.text }]} testID="Dashboard-title">
-          {route.params?.storeName ?? ''}
-        </Text>
+        <View style={styles.titleRow}>
+          <Text numberOfLines={1} style={[styles.title, { color: palette.text }]} testID="Dashboard-title">
+            {route.params?.storeName ?? ''}
+          </Text>
+          {waiting ? <ActivityIndicator color={palette.text2} size="small" testID="Dashboard-busy" /> : null}
+        </View>
         <TouchableOpacity accessibilityLabel="My account" onPress={() => SafeNavigate(navigation, 'MyAccount')} testID="Dashboard-profile">
           {typeof pic === 'string' && pic !== '' ? (
             <Image source={{ uri: pic }} style={styles.avatar} />
@@ -298,7 +331,7 @@ export function DashboardScreen({ navigation, route }: Props) {
           );
         })}
         {session.stats ? <DashStats dashstats={dashstats} theme={palette} /> : <View style={styles.gap} />}
-        <AiUpdater data={tips} navigate={navigate} theme={palette} {...TYPEWRITER_TIMING} />
+        <AiUpdater busy={waiting} data={tips} navigate={navigate} theme={palette} {...TYPEWRITER_TIMING} />
         <TileStrip
           onOpen={(tile) => openShortcut(tile.kind, navigate)}
           permissions={session.permissions}
@@ -336,7 +369,8 @@ const styles = StyleSheet.create({
     paddingHorizontal: 4,
   },
   badgeText: { color: '#ffffff', fontFamily: 'Inter-SemiBold', fontSize: 12 },
-  title: { flex: 1, textAlign: 'center', fontFamily: 'Inter-SemiBold', fontSize: 18, marginHorizontal: 10 },
+  titleRow: { flex: 1, flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 8, marginHorizontal: 10 },
+  title: { flexShrink: 1, textAlign: 'center', fontFamily: 'Inter-SemiBold', fontSize: 18 },
   avatar: { width: 40, height: 40, borderRadius: 20 },
   avatarIcon: { alignItems: 'center', justifyContent: 'center' },
   body: { paddingBottom: 40 },

@@ -7,9 +7,10 @@ import { useCallback, useState } from 'react';
 import type { NotificationPreference } from '../../core/cache/storeData';
 import { ListScreen } from '../../core/components/ListScreen';
 import { logError, logInfo } from '../../core/log';
-import { useOnFocus } from '../../core/navigation';
+import { backPast, useOnFocus } from '../../core/navigation';
 import { parseInteger } from '../../core/parse';
 import type { RouteParams } from '../../core/routes';
+import { getCurrentStore } from '../../core/session';
 import { SettingsKeys } from '../../core/storage/keys';
 import { readSetting } from '../../core/storage/stores';
 import { CategoryRow } from '../components/CategoryRow';
@@ -34,7 +35,8 @@ export function NotificationCenterScreen({ navigation }: Props) {
   return (
     <ListScreen
       emptyText=""
-      onBack={() => navigation.goBack()}
+      // The thread screens lead back here: going back in history would return to them.
+      onBack={() => backPast(navigation, ['NotificationThread', 'ThreadDetail', 'NewThread'], 'Dashboard', { storeName: String(getCurrentStore()?.name ?? '') })}
       renderRow={(row) => {
         const words = categoryWords(row.category_name);
         const unread = parseInteger(row.unread_count);

@@ -1,5 +1,6 @@
 // Every insight tip of the store, with a search; a tap opens the tip's detail.
-// The tips come through the hand-over key the dashboard wrote.
+// The tips come through the hand-over key the dashboard wrote; the back arrow
+// returns to the screen before the list and its details.
 import type { DrawerScreenProps } from '@react-navigation/drawer';
 import { useCallback, useEffect, useMemo, useState } from 'react';
 import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
@@ -9,8 +10,9 @@ import type { FontAwesome6Name } from '../../core/icons';
 import { FontAwesome6 } from '../../core/icons';
 import { FONT_AWESOME_6_GLYPHS } from '../../core/icons/glyphs';
 import { logError } from '../../core/log';
-import { useOnFocus } from '../../core/navigation';
+import { backPast, useOnFocus } from '../../core/navigation';
 import type { RouteParams } from '../../core/routes';
+import { getCurrentStore } from '../../core/session';
 import { SettingsKeys } from '../../core/storage/keys';
 import { readSetting, writeJsonSetting } from '../../core/storage/stores';
 import { useTheme } from '../../core/theme';
@@ -71,7 +73,8 @@ export function NotificationListerScreen({ navigation }: Props) {
   return (
     <ListScreen
       emptyText="No notifications to show"
-      onBack={() => navigation.goBack()}
+      // The detail's back arrow leads here: going back in history would return to it.
+      onBack={() => backPast(navigation, ['NotificationDetails'], 'Dashboard', { storeName: String(getCurrentStore()?.name ?? '') })}
       renderRow={(entry) => (
         <TouchableOpacity onPress={() => open(entry)} style={[styles.row, { borderBottomColor: palette.borderColor2 }]} testID={`NotificationLister-row-${entry.id}`}>
           <FontAwesome6 color={palette.text2} name={glyphOf(entry.icon)} size={28} style={styles.icon} />

@@ -132,3 +132,55 @@ test('a search asks the service with its text and stores nothing; clearing it re
   await settle();
   expect(listed()).toEqual([1, 2]);
 });
+
+describe('paging', () => {
+  test('a page that failed is asked for again at the next end of the list', async () => {
+    storePage(1, [thread(1)], 2);
+    await openList();
+    scrollToEnd();
+    await settle();
+    expect(lastSent().request).toMatchObject({ pageNo: 2 });
+    await lastSent().fail(new Error('offline'));
+    expect(listed()).toEqual([1]);
+
+    scrollToEnd();
+    await settle();
+    expect(requests().map((request) => request.pageNo)).toEqual([2, 2]);
+    await lastSent().answer({ success: 1, data: { threads: [thread(2)], totalPages: 2 } });
+    expect(listed()).toEqual([1, 2]);
+  });
+
+  test("page 1's fresh copy still arrives when page 2 was asked for while it was on its way", async () => {
+    storePage(1, [thread(1)], 2, 120000);
+    storePage(2, [thread(2)], 2);
+    await openList();
+    // The stale page 1 shows at once; its fresh copy is still under way.
+    expect(listed()).toEqual([1]);
+    const fresh = lastSent();
+    scrollToEnd();
+    await settle();
+    expect(listed()).toEqual([1, 2]);
+
+    await fresh.answer({ success: 1, data: { threads: [thread(1, { last_message_text: 'Updated' }), thread(3)], totalPages: 2 } });
+    expect(listed()).toEqual([1, 3, 2]);
+    expect(screen.getByText('Updated')).toBeTruthy();
+  });
+
+  test('the answer of a search that a later one replaced is dropped', async () => {
+    jest.useFakeTimers();
+    storePage(1, [thread(1)], 1);
+    await openList();
+    fireEvent.changeText(screen.getByTestId('NotificationThread-search'), 'a');
+    await settle();
+    const first = lastSent();
+    act(() => jest.advanceTimersByTime(400));
+    fireEvent.changeText(screen.getByTestId('NotificationThread-search'), 'ab');
+    act(() => jest.advanceTimersByTime(400));
+    await settle();
+    const second = lastSent();
+    expect(second.request).toMatchObject({ searchQuery: 'ab' });
+    await second.answer({ success: 1, data: { threads: [thread(8)], totalPages: 1 } });
+    await first.answer({ success: 1, data: { threads: [thread(7)], totalPages: 1 } });
+    expect(listed()).toEqual([8]);
+  });
+});

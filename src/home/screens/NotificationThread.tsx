@@ -3,7 +3,7 @@
 // badge in the list and in the stored pages, then opens the chat; "+" starts
 // a thread unless only the service writes in the category.
 import type { DrawerScreenProps } from '@react-navigation/drawer';
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useState } from 'react';
 import { ActivityIndicator, TouchableOpacity } from 'react-native';
 
 import { getNotificationThreads } from '../../core/cache/readers';
@@ -11,14 +11,14 @@ import type { SupportThread, ThreadPage } from '../../core/cache/records';
 import { ListScreen } from '../../core/components/ListScreen';
 import { formatMySQLDate } from '../../core/format';
 import { FontAwesome6 } from '../../core/icons';
+import type { PageLoader } from '../../core/lists/usePagedList';
+import { pageFollows, usePagedList } from '../../core/lists/usePagedList';
 import { logError } from '../../core/log';
-import { parseInteger } from '../../core/parse';
 import type { RouteParams, SupportCategoryParams } from '../../core/routes';
 import { getuid } from '../../core/session';
 import { KeyFamilies } from '../../core/storage/keys';
 import { readSetting, writeSetting } from '../../core/storage/stores';
 import { useTheme } from '../../core/theme';
-import { useThrottled } from '../../core/throttle';
 import { CategoryRow } from '../components/CategoryRow';
 import { appendThreads, canStartThreads, markRead, ownUnread, pageMarkedRead } from '../logic/notifications';
 
@@ -43,83 +43,51 @@ function clearStoredUnread(userId: string | undefined, categoryId: string | numb
 
 const SEARCH_THROTTLE_MS = 400;
 
+/** The threads of the arrived pages, each once, in page order. */
+const threadsOf = (pages: readonly ThreadPage[]) =>
+  pages.reduce<SupportThread[]>((listed, page) => appendThreads(listed, Array.isArray(page.threads) ? page.threads : []), []);
+
 export function NotificationThreadScreen({ navigation, route }: Props) {
   const { palette } = useTheme();
   const params: SupportCategoryParams = useMemo(() => route.params ?? { categoryId: '', categoryName: '' }, [route.params]);
   const userId = getuid();
-  const [threads, setThreads] = useState<SupportThread[]>([]);
-  const [typed, setTyped] = useState('');
-  const [loading, setLoading] = useState(false);
+  // Threads the user opened here: their badge stays cleared whatever page copy arrives later.
+  const [opened, setOpened] = useState<ReadonlySet<string>>(new Set());
   const [everListed, setEverListed] = useState(false);
-  const paging = useRef({ page: 1, hasMore: true, total: 1, search: '', loading: false, read: 0 });
 
-  /** Loads one page; a search always starts, and a superseded read's answer is dropped. */
-  const fetchThreads = useCallback(
-    (page: number, search: string, isSearch = false) => {
-      const state = paging.current;
-      if (state.loading && !isSearch) return;
-      state.loading = true;
-      state.read += 1;
-      const read = state.read;
-      setLoading(true);
-      getNotificationThreads(
-        page,
-        params.categoryId,
-        (delivered: ThreadPage, totalPages) => {
-          if (read !== paging.current.read) return;
-          const list = Array.isArray(delivered.threads) ? delivered.threads : [];
-          const total = parseInteger(totalPages);
-          if (list.length > 0) {
-            setThreads((current) => (page === 1 ? list : appendThreads(current, list)));
-            setEverListed(true);
-            state.hasMore = page < total;
-            state.total = Number.isFinite(total) ? total : 1;
-          } else {
-            state.hasMore = false;
-          }
-          state.loading = false;
-          setLoading(false);
-        },
-        (error) => {
-          if (read !== paging.current.read) return;
-          logError('Error fetching threads:', error);
-          state.hasMore = false;
-          state.loading = false;
-          setLoading(false);
-        },
-        search,
-      );
-    },
+  const load = useCallback<PageLoader<ThreadPage>>(
+    ({ page, search }, deliver, fail) => getNotificationThreads(page, params.categoryId, deliver, fail, search),
     [params.categoryId],
   );
+  const list = usePagedList<ThreadPage>({
+    label: 'threads',
+    load,
+    // A page without threads is the end, whatever the counts say.
+    hasMore: (pages) => {
+      const last = pages.at(-1);
+      return Array.isArray(last?.threads) && last.threads.length > 0 && pageFollows(pages.length, last.totalPages);
+    },
+    searchWindowMs: SEARCH_THROTTLE_MS,
+  });
+  const { start } = list;
 
   useEffect(() => {
-    paging.current = { page: 1, hasMore: true, total: 1, search: '', loading: false, read: 0 };
-    fetchThreads(1, '');
-  }, [fetchThreads]);
+    setOpened(new Set());
+    start();
+  }, [start, load]);
 
-  const runSearch = useCallback(
-    (text: string) => {
-      paging.current.search = text;
-      paging.current.page = 1;
-      paging.current.hasMore = true;
-      setThreads([]);
-      fetchThreads(1, text, true);
-    },
-    [fetchThreads],
-  );
-  const throttle = useThrottled(runSearch, SEARCH_THROTTLE_MS);
-
-  const handleLoadMore = () => {
-    const state = paging.current;
-    if (!state.hasMore || state.loading || state.page >= state.total) return;
-    state.page += 1;
-    fetchThreads(state.page, state.search);
-  };
+  const threads = useMemo(() => {
+    const listed = threadsOf(list.pages);
+    return opened.size === 0 ? listed : listed.map((row) => (opened.has(String(row.id)) ? markRead(row, userId) : row));
+  }, [list.pages, opened, userId]);
+  useEffect(() => {
+    if (threads.length > 0) setEverListed(true);
+  }, [threads.length]);
+  const { loading } = list;
 
   const onPressThread = (thread: SupportThread) => {
-    setThreads((current) => current.map((row) => (String(row.id) === String(thread.id) ? markRead(row, userId) : row)));
-    clearStoredUnread(userId, params.categoryId, paging.current.page, thread.id);
+    setOpened((current) => new Set(current).add(String(thread.id)));
+    clearStoredUnread(userId, params.categoryId, list.pages.length, thread.id);
     navigation.navigate('ThreadDetail', { threadId: thread.id, title: thread.last_message_text, origParams: params });
   };
 
@@ -137,7 +105,7 @@ export function NotificationThreadScreen({ navigation, route }: Props) {
           : undefined
       }
       onBack={() => navigation.navigate('NotificationCenter')}
-      onEndReached={handleLoadMore}
+      onEndReached={list.endReached}
       renderRow={(thread) => {
         const unread = ownUnread(thread, userId);
         return (
@@ -156,11 +124,8 @@ export function NotificationThreadScreen({ navigation, route }: Props) {
       search={
         everListed
           ? {
-              value: typed,
-              onChangeText: (text) => {
-                setTyped(text);
-                throttle.call(text);
-              },
+              value: list.search,
+              onChangeText: list.typeSearch,
               placeholder: `Search ${params.categoryName}`,
             }
           : undefined

@@ -29,6 +29,8 @@ function storeConversation(messages: object[], ageMs: number): void {
   writeSetting(KeyFamilies.conversationsTimer('9', 31), String(Date.now() - ageMs));
 }
 
+beforeEach(() => writeSetting(KeyFamilies.threadsTimer('9', 5, 1), String(Date.now())));
+
 async function openThread() {
   render(
     <ThreadDetailScreen
@@ -62,6 +64,21 @@ test('a fresh stored thread opens without a request; a stale one is shown and th
   expect(shownIds()).toEqual(['3', '2', '1']);
 });
 
+test("a chat's first open asks for its messages once, though the navigator announces the focus its mount already read for", async () => {
+  render(
+    <ThreadDetailScreen
+      navigation={kit.navigation as unknown as Props['navigation']}
+      route={{ key: 't', name: 'ThreadDetail', params: { threadId: 31, title: 'Receipt printer', origParams: ORIG } }}
+    />,
+  );
+  kit.navigation.focus();
+  await settle();
+  expect(requests().map((request) => request.action)).toEqual(['fetchnotificationconversations']);
+  await lastSent().answer({ success: 1, data: [message(2, 'Answer'), message(1, 'Question', ME)], notificationPreferences: [] });
+  expect(shownIds()).toEqual(['2', '1']);
+  expect(requests()).toHaveLength(1);
+});
+
 test("an accepted reply gives way to the service's copy, which is stored with its old time", async () => {
   storeConversation([message(1, 'Question', ME)], 5000);
   const timer = readSetting(KeyFamilies.conversationsTimer('9', 31));
@@ -79,6 +96,8 @@ test("an accepted reply gives way to the service's copy, which is stored with it
   expect(storedJson(KeyFamilies.conversations('9', 31))).toEqual(after);
   expect(readSetting(KeyFamilies.conversationsTimer('9', 31))).toBe(timer);
   expect(storedJson(SettingsKeys.notificationPreferences)).toEqual(preferences);
+  // The thread list's first page no longer shows the thread's latest message: it is read again next time.
+  expect(Number(readSetting(KeyFamilies.threadsTimer('9', 5, 1)))).toBeLessThan(Date.now() - 60000);
 });
 
 test.each([
@@ -97,9 +116,39 @@ test.each([
   expect(storedJson(KeyFamilies.conversations('9', 31))).toEqual(stored);
 });
 
-test('the back arrow returns to the thread list it came from', async () => {
+test('a second reply sent before the first is answered stays when the first is taken, and is marked as not sent when refused', async () => {
+  storeConversation([message(1, 'Question', ME)], 5000);
+  await openThread();
+  await reply('First');
+  const first = lastSent();
+  await reply('Second');
+  const second = lastSent();
+  expect(second.request).toMatchObject({ message: 'Second' });
+
+  await first.answer({ success: 1, data: { threadconversation: [message(4, 'First', ME), message(1, 'Question', ME)], notificationPreferences: [] } });
+  expect(screen.getByText('Second')).toBeTruthy();
+  expect(shownIds().slice(1)).toEqual(['4', '1']);
+
+  await second.answer({ success: 0, errormsg: 'Message too long' });
+  expect(screen.getByText('Second')).toBeTruthy();
+  expect(screen.getAllByTestId(/^ThreadDetail-failed-/)).toHaveLength(1);
+  expect(kit.toasts().at(-1)).toMatchObject({ type: 'error', text1: 'Error' });
+});
+
+test('the back arrow returns to the thread list it came from, or to the support centre when the list is not known', async () => {
   storeConversation([], 0);
   await openThread();
   fireEvent.press(screen.getByTestId('ThreadDetail-header-back'));
   expect(kit.navigation.navigate).toHaveBeenCalledWith('NotificationThread', ORIG);
+  screen.unmount();
+
+  render(
+    <ThreadDetailScreen
+      navigation={kit.navigation as unknown as Props['navigation']}
+      route={{ key: 't', name: 'ThreadDetail', params: { threadId: 31, title: 'Receipt printer' } }}
+    />,
+  );
+  await settle();
+  fireEvent.press(screen.getByTestId('ThreadDetail-header-back'));
+  expect(kit.navigation.navigate).toHaveBeenLastCalledWith('NotificationCenter');
 });

@@ -1,8 +1,8 @@
 // One support thread as a chat. The messages come through the thread reader
 // (a stored copy, then the service's when that is stale); a reply shows at
-// once and gives way to the service's copy of the thread when it is taken. A
-// reply the service refused, or that could not be sent, stays marked as not
-// sent, with an error toast.
+// once and gives way to the service's copy of the thread when it is taken,
+// while replies still on their way stay. A reply the service refused, or that
+// could not be sent, stays marked as not sent, with an error toast.
 import type { DrawerScreenProps } from '@react-navigation/drawer';
 import { useCallback, useRef, useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
@@ -24,8 +24,20 @@ import { mergeMessages } from '../logic/notifications';
 type Props = DrawerScreenProps<RouteParams, 'ThreadDetail'>;
 
 let composed = 0;
+const LOCAL = 'local-';
 /** Ids of messages not yet taken by the service: never equal to a service id. */
-const localId = () => `local-${Date.now()}-${(composed += 1)}`;
+const localId = () => `${LOCAL}${Date.now()}-${(composed += 1)}`;
+const isLocal = (message: ChatMessage) => String(message._id).startsWith(LOCAL);
+
+/**
+ * The held list once the service took one reply: its copy of the thread, with
+ * the user's other replies that it has not taken (still on their way, or
+ * refused) kept ahead of it, so none of them vanishes and each can still be
+ * marked as not sent.
+ */
+function afterReplyTaken(held: readonly ChatMessage[], takenId: string, thread: readonly ChatMessage[]): ChatMessage[] {
+  return [...held.filter((message) => isLocal(message) && message._id !== takenId), ...thread];
+}
 
 export function ThreadDetailScreen({ navigation, route }: Props) {
   const { palette } = useTheme();
@@ -72,8 +84,8 @@ export function ThreadDetailScreen({ navigation, route }: Props) {
         case 'accepted': {
           const { threadconversation, notificationPreferences } = outcome.reply.data;
           const list = Array.isArray(threadconversation) ? threadconversation : [];
-          setMessages(list);
-          takeInThreadReply(threadId, list, notificationPreferences);
+          setMessages((held) => afterReplyTaken(held, id, list));
+          takeInThreadReply(threadId, list, notificationPreferences, route.params?.origParams?.categoryId);
           return;
         }
         case 'refused':
@@ -107,7 +119,12 @@ export function ThreadDetailScreen({ navigation, route }: Props) {
   return (
     <Screen testID="ThreadDetail" toasts>
       <CustomHeader
-        onBack={() => navigation.navigate('NotificationThread', route.params?.origParams)}
+        onBack={() => {
+          // Without its list's category (an address cut short) the way back is the support centre.
+          const list = route.params?.origParams;
+          if (list && list.categoryId !== undefined && list.categoryId !== '') navigation.navigate('NotificationThread', list);
+          else navigation.navigate('NotificationCenter');
+        }}
         testID="ThreadDetail-header"
         title={route.params?.title ?? ''}
       />

@@ -66,6 +66,15 @@ describe('the insight list', () => {
     expect(storedJson(SettingsKeys.NotificationDetails)).toEqual({ icon: 'no-such-glyph', functionName: '', title: 'Restock soon', description: 'Three products are low on SALES shelves' });
     expect(kit.navigation.navigate).toHaveBeenCalledWith('NotificationDetails');
   });
+
+  test('the back arrow returns to the dashboard, not to the detail the list may have been reached from', () => {
+    writeJsonSetting(SettingsKeys.storeObj, { id: 7, name: 'Corner Shop' });
+    writeJsonSetting(SettingsKeys.NotificationLister, ENTRIES);
+    openList();
+    fireEvent.press(screen.getByTestId('NotificationLister-header-back'));
+    expect(kit.navigation.navigate.mock.calls).toEqual([['Dashboard', { storeName: 'Corner Shop' }]]);
+    expect(kit.navigation.goBack).not.toHaveBeenCalled();
+  });
 });
 
 describe('the insight detail', () => {

@@ -101,15 +101,38 @@ describe('ProductHistoryScreen', () => {
     expect(requests()).toHaveLength(2);
   });
 
-  test('a failed page shows nothing new, keeps what is shown and is not asked again', async () => {
+  test('a failed page keeps what is shown and is asked for again at the next end of the list', async () => {
     open();
     await answerLast(page({ data: [movement(30, 1)], totalPagesData: 3 }));
     endOfList('stock');
     await sentRequests().at(-1)!.fail(new Error('offline'));
     await settle();
     expect(rowIds()).toEqual(['ProductHistory-row-30']);
+    expect(screen.queryByTestId('ProductHistory-loading')).toBeNull();
     endOfList('stock');
-    expect(requests().map((r) => r.page)).toEqual([1, 2, 3]);
+    expect(requests().map((r) => r.page)).toEqual([1, 2, 2]);
+    await answerLast(page({ data: [movement(29, 1)], totalPagesData: 3 }));
+    expect(rowIds()).toEqual(['ProductHistory-row-30', 'ProductHistory-row-29']);
+  });
+
+  test('a page asked for before a tab switch is dropped when it arrives after it', async () => {
+    open();
+    await answerLast(page({ data: [movement(30, 1)], totalPagesData: 2 }));
+    endOfList('stock');
+    const late = sentRequests().at(-1)!;
+    expect(late.request).toMatchObject({ page: 2 });
+    // Away to the price tab and back: page 1 of each comes from the cache.
+    fireEvent.press(screen.getByTestId('ProductHistory-tab-1'));
+    fireEvent.press(screen.getByTestId('ProductHistory-tab-0'));
+    expect(rowIds()).toEqual(['ProductHistory-row-30']);
+
+    await late.answer(page({ data: [movement(12, -4)], totalPagesData: 2 }));
+    await settle();
+    expect(rowIds()).toEqual(['ProductHistory-row-30']);
+    // This visit's page 2 is still to come: the end of the list reads it (the late answer stored it).
+    endOfList('stock');
+    await settle();
+    expect(rowIds()).toEqual(['ProductHistory-row-30', 'ProductHistory-row-12']);
   });
 
   test('switching tabs empties both and loads page 1 of the new one; a cached page comes without a request', async () => {

@@ -1,10 +1,11 @@
 // A product's history in two tabs, stock movements and price changes, read
-// 25 records a page through the cached reader. Both tabs start again from
-// page 1 at every focus and every tab switch; a reply goes to the tab it was
-// asked for. A tap on a row shows its details in the sheet; the export icon
-// offers the current tab as a spreadsheet or a PDF.
+// 25 records a page through the cached reader and paged by the kit's paged
+// list. The tab on show starts again from page 1 at every focus and every tab
+// switch; an answer asked for before the latest start is dropped. A tap on a
+// row shows its details in the sheet; the export icon offers the current tab
+// as a spreadsheet or a PDF.
 import type { DrawerScreenProps } from '@react-navigation/drawer';
-import { memo, useCallback, useEffect, useRef, useState } from 'react';
+import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
 import { getProductHistory } from '../../core/cache/readers';
@@ -12,8 +13,9 @@ import { BusyView } from '../../core/components/BusyView';
 import { ExportSheet } from '../../core/components/ExportSheet';
 import { ListScreen } from '../../core/components/ListScreen';
 import { MaterialCommunityIcons } from '../../core/icons';
+import type { PageLoader } from '../../core/lists/usePagedList';
+import { pageFollows, usePagedList } from '../../core/lists/usePagedList';
 import { logError } from '../../core/log';
-import { parseInteger } from '../../core/parse';
 import type { RouteParams } from '../../core/routes';
 import type { ThemePalette } from '../../core/theme';
 import { useTheme } from '../../core/theme';
@@ -28,8 +30,6 @@ import { exportHistoryExcel, exportHistoryPdf, HISTORY_PAGE_SIZE, wholeHistory }
 type Props = DrawerScreenProps<RouteParams, 'ProductHistory'>;
 
 const ROW_HEIGHT = 60;
-/** A page the request throttle dropped is never answered: the list stops waiting for it after this long. */
-const UNANSWERED_MS = 30000;
 
 export const HISTORY_TEXTS = {
   empty: { 0: 'No stock movement history to show', 1: 'No price changes to show' },
@@ -38,17 +38,8 @@ export const HISTORY_TEXTS = {
   detailTitle: { 0: 'Stock Movement', 1: 'Price Change Details' },
 } as const;
 
-type Tab = { loaded: HistoryRecord[]; shown: HistoryRecord[] };
-type Tabs = Record<HistoryTab, Tab>;
-
-const EMPTY_TABS: Tabs = { 0: { loaded: [], shown: [] }, 1: { loaded: [], shown: [] } };
-
-/** The tabs after a page arrived for `tab`: appended to its loaded records, the shown ones of both recomputed. */
-function withArrival(before: Tabs, tab: HistoryTab, arrived: readonly HistoryRecord[]): Tabs {
-  const loaded: Record<HistoryTab, HistoryRecord[]> = { 0: before[0].loaded, 1: before[1].loaded };
-  loaded[tab] = [...loaded[tab], ...arrived];
-  return { 0: { loaded: loaded[0], shown: selectedRecords(loaded[0]) }, 1: { loaded: loaded[1], shown: selectedRecords(loaded[1]) } };
-}
+/** One page of the tab on show: its records and the tab's page count. */
+type HistoryPage = { records: HistoryRecord[]; pages: unknown };
 
 /** What the sheet shows; `idle` after the close button or the backdrop, and at mount. */
 type Sheet = { kind: 'detail'; tab: HistoryTab; record: HistoryRecord } | { kind: 'export' } | { kind: 'idle' };
@@ -102,119 +93,59 @@ export function ProductHistoryScreen({ navigation }: Props) {
   const { palette } = useTheme();
   const [route, setRoute] = useState<ProductHistoryRoute | null>(null);
   const [curTab, setCurTab] = useState<HistoryTab>(0);
-  const [tabs, setTabs] = useState<Tabs>(EMPTY_TABS);
-  const [loading, setLoading] = useState(false);
   const [sheet, setSheet] = useState<Sheet>({ kind: 'idle' });
   const [exporting, setExporting] = useState(false);
-  // Read synchronously by the end-of-list handler, so kept beside the state.
-  const pages = useRef<Record<HistoryTab, number>>({ 0: 1, 1: 1 });
-  const totals = useRef<Record<HistoryTab, number>>({ 0: 1, 1: 1 });
-  const busy = useRef(false);
-  const waiting = useRef<ReturnType<typeof setTimeout> | null>(null);
+  // The product of the current visit, read at each focus from its hand-over.
+  const product = useRef<ProductHistoryRoute | null>(null);
 
-  const setBusy = useCallback((on: boolean) => {
-    const settle = () => {
-      busy.current = false;
-      setLoading(false);
-      waiting.current = null;
-    };
-    if (waiting.current !== null) clearTimeout(waiting.current);
-    if (!on) {
-      settle();
-      return;
-    }
-    busy.current = true;
-    setLoading(true);
-    waiting.current = setTimeout(settle, UNANSWERED_MS);
-  }, []);
-
-  useEffect(() => () => {
-    if (waiting.current !== null) clearTimeout(waiting.current);
-  }, []);
-
-  const fetchData = useCallback(
-    (tab: HistoryTab, page: number, productId: unknown) => {
-      try {
-        setBusy(true);
-        getProductHistory(
-          productId as number | string,
-          page,
-          HISTORY_PAGE_SIZE,
-          (data, pricedata, totalPagesData, totalPagesPriceData) => {
-            try {
-              const arrived = (tab === 0 ? data : pricedata) as HistoryRecord[];
-              setTabs((before) => withArrival(before, tab, arrived));
-              const stock = parseInteger(totalPagesData);
-              const prices = parseInteger(totalPagesPriceData);
-              totals.current = { 0: Number.isNaN(stock) ? totals.current[0] : stock, 1: Number.isNaN(prices) ? totals.current[1] : prices };
-            } catch (error) {
-              logError('An error occurred while processing data:', error);
-            }
-            setBusy(false);
-          },
-          (error) => {
-            logError('An error occurred in getProductHistory:', error);
-            setBusy(false);
-          },
-        );
-      } catch (error) {
-        logError('An error occurred in fetchData:', error);
-        setBusy(false);
-      }
+  const load = useCallback<PageLoader<HistoryPage>>(
+    ({ page }, deliver, fail) => {
+      const record = product.current;
+      if (!record) throw new Error('No product history route stored');
+      // One read holds both tabs; the tab on show takes its own records and page count.
+      const take = (data: HistoryRecord[], pricedata: HistoryRecord[], stockPages: unknown, pricePages: unknown) =>
+        deliver(curTab === 0 ? { records: data, pages: stockPages } : { records: pricedata, pages: pricePages });
+      getProductHistory(record.data?.id as number | string, page, HISTORY_PAGE_SIZE, take, fail);
     },
-    [setBusy],
+    [curTab],
   );
+  const list = usePagedList<HistoryPage>({ label: 'the product history', load, hasMore: (pages) => pageFollows(pages.length, pages.at(-1)?.pages) });
+  const { start } = list;
 
   // Set while the screen holds the focus and has loaded for it: the focus
   // event that may follow the mount then loads nothing twice.
   const active = useRef(false);
 
-  const reset = useCallback(() => {
-    active.current = false;
-    pages.current = { 0: 1, 1: 1 };
-    setTabs(EMPTY_TABS);
-  }, []);
-
-  const start = useCallback(
-    (tab: HistoryTab) => {
-      reset();
-      active.current = true;
-      try {
-        const record = readProductHistoryRoute();
-        if (!record) throw new Error('No product history route stored');
-        setRoute(record);
-        fetchData(tab, 1, record.data?.id);
-      } catch (error) {
-        setRoute(null);
-        logError('An error occurred in focus handler:', error);
-      }
-    },
-    [fetchData, reset],
-  );
+  const begin = useCallback(() => {
+    active.current = true;
+    try {
+      const record = readProductHistoryRoute();
+      product.current = record;
+      setRoute(record);
+      if (!record) throw new Error('No product history route stored');
+      start();
+    } catch (error) {
+      logError('An error occurred in focus handler:', error);
+    }
+  }, [start]);
 
   useEffect(() => {
-    if (navigation.isFocused()) start(curTab);
+    if (navigation.isFocused()) begin();
     const offFocus = navigation.addListener('focus', () => {
-      if (!active.current) start(curTab);
+      if (!active.current) begin();
     });
-    const offBlur = navigation.addListener('blur', reset);
+    const offBlur = navigation.addListener('blur', () => {
+      active.current = false;
+    });
     return () => {
       offFocus();
       offBlur();
-      reset();
+      active.current = false;
     };
-  }, [curTab, navigation, reset, start]);
+  }, [begin, load, navigation]);
 
-  const handleLoadMore = () => {
-    try {
-      const page = pages.current[curTab];
-      if (busy.current || page >= totals.current[curTab] || !route) return;
-      pages.current = { ...pages.current, [curTab]: page + 1 };
-      fetchData(curTab, page + 1, route.data?.id);
-    } catch (error) {
-      logError('An error occurred in handleLoadMore:', error);
-    }
-  };
+  const shown = useMemo(() => selectedRecords(list.pages.flatMap((page) => (Array.isArray(page.records) ? page.records : []))), [list.pages]);
+  const loading = list.loading;
 
   const openRecord = useCallback((tab: HistoryTab, record: HistoryRecord) => setSheet({ kind: 'detail', tab, record }), []);
   const renderRow = useCallback(
@@ -247,7 +178,6 @@ export function ProductHistoryScreen({ navigation }: Props) {
 
   const closeSheet = () => setSheet({ kind: 'idle' });
   const sheetTitle = sheet.kind === 'export' ? HISTORY_TEXTS.exportTitle : sheet.kind === 'detail' ? HISTORY_TEXTS.detailTitle[sheet.tab] : '';
-  const shown = tabs[curTab].shown;
 
   return (
     <View style={styles.fill}>
@@ -261,7 +191,7 @@ export function ProductHistoryScreen({ navigation }: Props) {
         )}
         listID={`ProductHistory-${curTab === 0 ? 'stock' : 'prices'}`}
         onBack={() => navigation.navigate('ViewProduct')}
-        onEndReached={handleLoadMore}
+        onEndReached={list.endReached}
         renderRow={renderRow}
         rowHeight={ROW_HEIGHT}
         rowKey={(record) => String(record.id)}

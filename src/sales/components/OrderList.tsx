@@ -1,10 +1,9 @@
 // The shell the store's and a customer's order lists share: three status
 // tabs, a search sent to the service, paging at the end of the list and the
-// rows that open an order. Every read is tagged: the answer of a read that a
-// later one replaced is dropped, while both deliveries of one read (the
-// cached page, then the fetched one) apply. The page counter moves on an
-// arrived page only, so a failed page is asked for again.
-import { memo, useCallback, useRef, useState } from 'react';
+// rows that open an order. The paging (tagged reads, a counter that moves on
+// arrived pages only, the throttled search) is the kit's paged list; a page
+// holds all three status lists, so a tab switch only picks another of them.
+import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { ActivityIndicator, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 import { Menu, MenuOption, MenuOptions, MenuTrigger } from 'react-native-popup-menu';
 
@@ -15,15 +14,16 @@ import { ListScreen } from '../../core/components/ListScreen';
 import type { SalesOrder } from '../../core/contract';
 import { formatMySQLDate, formatNumber, numToCommas } from '../../core/format';
 import { FontAwesome6, MaterialCommunityIcons } from '../../core/icons';
+import type { PageLoader as PageLoaderOf } from '../../core/lists/usePagedList';
+import { usePagedList } from '../../core/lists/usePagedList';
 import { logError } from '../../core/log';
 import { parseDecimal, parseInteger } from '../../core/parse';
 import { getPermissions } from '../../core/session';
 import { listStyles } from '../../core/styles/listStyles';
 import type { ThemePalette } from '../../core/theme';
 import { useTheme } from '../../core/theme';
-import { useThrottled } from '../../core/throttle';
 import type { LoadedOrders, OrderRow } from '../logic/ordersList';
-import { appendPage, findItemByOrderRef, loadedFromPage, NO_ORDERS, ORDER_TAB_TITLES, owedBadge, rowsOfTab, shouldLoadMore } from '../logic/ordersList';
+import { appendPage, findItemByOrderRef, NO_ORDERS, ORDER_TAB_TITLES, owedBadge, rowsOfTab, shouldLoadMore } from '../logic/ordersList';
 import { handOverOrder } from '../ordersData';
 import { RED } from './EntryRows';
 
@@ -97,138 +97,88 @@ export type OrderListState = {
   recordOf: (row: OrderRow) => SalesOrder | undefined;
 };
 
-/** The held state of an order list and its handlers. */
+/** One arrived page and the page counts delivered with it. */
+type ArrivedOrders = { page: OrderListPage; counts: PageCounts | undefined };
+
+const loadedOf = (pages: readonly ArrivedOrders[]) => pages.reduce<LoadedOrders>((loaded, arrived) => appendPage(loaded, arrived.page), NO_ORDERS);
+
+/** The held state of an order list and its handlers, paged by the kit's paged list. */
 export function useOrderList(load: PageLoader, rule: ListRule): OrderListState {
   const [tab, setTab] = useState(-1);
-  const [rows, setRows] = useState<OrderRow[]>([]);
-  const [search, setSearch] = useState('');
-  const [loading, setLoadingState] = useState(false);
-  const held = useRef({ tab: -1, search: '', loaded: NO_ORDERS as LoadedOrders, page: 1, counts: undefined as PageCounts | undefined, loading: false, read: 0 });
+  const tabNow = useRef(-1);
+  // Set by a start without a network: the one page the list shows instead of asking.
+  const offlinePage = useRef<(() => OrderListPage | null) | null>(null);
 
-  const setLoading = useCallback((value: boolean) => {
-    held.current.loading = value;
-    setLoadingState(value);
-  }, []);
-
-  /** Reads the first page for a search (or none): it replaces what is loaded. */
-  const readFirst = useCallback(
-    (text: string) => {
-      const read = ++held.current.read;
-      setLoading(true);
-      load(
-        1,
-        text,
-        (page, counts) => {
-          if (read !== held.current.read) return;
-          held.current.loaded = loadedFromPage(page);
-          held.current.page = 1;
-          held.current.counts = counts;
-          setRows(rowsOfTab(held.current.loaded, held.current.tab));
-          setLoading(false);
-        },
-        () => {
-          if (read === held.current.read) setLoading(false);
-        },
-      );
+  const loadPage = useCallback<PageLoaderOf<ArrivedOrders>>(
+    ({ page, search }, deliver, fail) => {
+      const offline = offlinePage.current;
+      if (offline) {
+        // Without a network no further page can come: no counts, so no more pages.
+        if (page === 1) deliver({ page: offline() ?? {}, counts: undefined });
+        return;
+      }
+      load(page, search, (arrived, counts) => deliver({ page: arrived, counts }), fail);
     },
-    [load, setLoading],
+    [load],
+  );
+  const paged = usePagedList<ArrivedOrders>({
+    label: 'orders',
+    load: loadPage,
+    hasMore: (pages) =>
+      shouldLoadMore({ loading: false, page: pages.length, counts: pages.at(-1)?.counts, loaded: loadedOf(pages), tab: tabNow.current }, rule),
+    searchWindowMs: SEARCH_WINDOW_MS,
+  });
+  const { start: startPaged, pages } = paged;
+  const loaded = useMemo(() => loadedOf(pages), [pages]);
+  const heldLoaded = useRef(loaded);
+  useEffect(() => {
+    heldLoaded.current = loaded;
+  }, [loaded]);
+
+  // A tab switch filters the loaded orders by the search in force, until the next page arrives.
+  const [filteredPages, setFilteredPages] = useState<readonly ArrivedOrders[] | null>(null);
+  const rows = useMemo(
+    () => rowsOfTab(loaded, tab, filteredPages === pages ? paged.searched : ''),
+    [filteredPages, loaded, pages, paged.searched, tab],
   );
 
   const start = useCallback(
     (first: number, offline?: () => OrderListPage | null) => {
       try {
-        held.current.tab = first;
+        tabNow.current = first;
         setTab(first);
-        held.current.search = '';
-        setSearch('');
-        held.current.page = 1;
-        if (offline) {
-          held.current.read++;
-          setLoading(false);
-          const page = offline();
-          if (page) {
-            held.current.loaded = loadedFromPage(page);
-            // Without a network no further page can come: the counts stay at one page.
-            held.current.counts = undefined;
-            setRows(rowsOfTab(held.current.loaded, first));
-          }
-          return;
-        }
-        readFirst('');
+        offlinePage.current = offline ?? null;
+        startPaged();
       } catch (error) {
         logError('Error in init:', error);
       }
     },
-    [readFirst, setLoading],
+    [startPaged],
   );
 
-  const runSearch = useCallback(
-    (text: string) => {
-      try {
-        readFirst(text);
-        held.current.search = text;
-      } catch (error) {
-        logError('Error in handleSearch:', error);
-      }
-    },
-    [readFirst],
-  );
-  const throttled = useThrottled<string>(runSearch, SEARCH_WINDOW_MS);
-
-  const typeSearch = useCallback(
-    (text: string) => {
-      setSearch(text);
-      throttled.call(text);
-    },
-    [throttled],
-  );
-
-  const clearSearch = useCallback(() => {
-    throttled.cancel();
-    setSearch('');
-    runSearch('');
-  }, [runSearch, throttled]);
-
-  const selectTab = useCallback((next: number) => {
-    try {
-      setRows(rowsOfTab(held.current.loaded, next, held.current.search));
-      held.current.tab = next;
+  const selectTab = useCallback(
+    (next: number) => {
+      tabNow.current = next;
       setTab(next);
-    } catch (error) {
-      logError('Error in handleFilterChange:', error);
-    }
-  }, []);
+      setFilteredPages(pages);
+    },
+    [pages],
+  );
 
-  const endReached = useCallback(() => {
-    try {
-      const state = held.current;
-      if (!shouldLoadMore({ loading: state.loading, page: state.page, counts: state.counts, loaded: state.loaded, tab: state.tab }, rule)) return;
-      const wanted = state.page + 1;
-      const read = state.read;
-      setLoading(true);
-      load(
-        wanted,
-        state.search,
-        (page, counts) => {
-          if (read !== held.current.read) return;
-          held.current.loaded = appendPage(held.current.loaded, page);
-          held.current.page = wanted;
-          held.current.counts = counts;
-          setRows(rowsOfTab(held.current.loaded, held.current.tab));
-          setLoading(false);
-        },
-        () => {
-          if (read === held.current.read) setLoading(false);
-        },
-      );
-    } catch (error) {
-      logError('Error in handleEndReached:', error);
-    }
-  }, [load, rule, setLoading]);
+  const recordOf = useCallback((row: OrderRow) => findItemByOrderRef(heldLoaded.current, tabNow.current, String(row.orderRef)), []);
 
-  const recordOf = useCallback((row: OrderRow) => findItemByOrderRef(held.current.loaded, held.current.tab, String(row.orderRef)), []);
-
-  return { tab, rows, search, loading, start, selectTab, typeSearch, clearSearch, endReached, recordOf };
+  return {
+    tab,
+    rows,
+    search: paged.search,
+    loading: paged.loading,
+    start,
+    selectTab,
+    typeSearch: paged.typeSearch,
+    clearSearch: paged.clearSearch,
+    endReached: paged.endReached,
+    recordOf,
+  };
 }
 
 /** Runs a tap's move; a failure is logged under the handler's name and leaves the user where they are. */
