@@ -82,9 +82,8 @@ export async function swipeOpenDrawer(page: Page, height: number): Promise<void>
   await page.mouse.down();
   for (let x = 10; x <= 260; x += 25) await page.mouse.move(x, height / 2 + 4);
   await page.mouse.up();
-  await byTestId(page, 'drawer-open').waitFor({ state: 'attached' });
   // The slide-in has ended before anyone looks at the page.
-  await untilStill(byTestId(page, 'DrawerContent-card'));
+  await untilStill(byTestId(page, 'drawer-open'));
 }
 
 /**

@@ -60,8 +60,6 @@ export const ACTIONS = {
   ...productActions,
   ...salesActions,
   ...salesOrderActions,
-  ...salesExportActions,
-  ...productFileActions,
   ...homeActions,
 } as const satisfies Record<string, ActionSpec>;
 
