@@ -13,7 +13,7 @@ import type { Browser, Page } from 'playwright-core';
 import { renderEscPosToText } from '../src/core/printer/render';
 import { MEDIA_TYPES } from '../src/platform/files.types';
 import { readFirstSheet, writeWorkbook } from '../src/platform/xlsx';
-import { type AppHooks, byTestId, launchBrowser, openApp, PHONE, screenshot, untilStill, waitForApp } from './support/browser';
+import { type AppHooks, byTestId, launchBrowser, openApp, PHONE, screenshot, untilInPlace, waitForApp } from './support/browser';
 import { demoSession } from './support/demo';
 import { ROOT } from './support/service';
 
@@ -274,13 +274,13 @@ test('after the system turns dark, the import toast is drawn once, also on the p
     await byTestId(page, 'ManageProducts-files-import-browse').click();
     await (await chooser).setFiles({ name: 'more.xlsx', mimeType: MEDIA_TYPES.xlsx, buffer: Buffer.from(bytes) });
     await page.getByText('Successful Import').first().waitFor();
-    await untilStill(page.locator('[data-testid="toastText1"]', { hasText: 'Successful Import' }).last());
+    await untilInPlace(page.locator('[data-testid="toastText1"]', { hasText: 'Successful Import' }).last());
     expect(await drawnToasts()).toEqual(['Successful Import']);
 
     await byTestId(page, 'ManageProducts-search').fill(`${RUN}-4`);
     await (await rowOf(`${RUN}-4`)).click();
-    await untilStill(byTestId(page, 'ViewProduct-card'));
-    await untilStill(page.locator('[data-testid="toastText1"]', { hasText: 'Successful Import' }).last());
+    await untilInPlace(byTestId(page, 'ViewProduct-card'));
+    await untilInPlace(page.locator('[data-testid="toastText1"]', { hasText: 'Successful Import' }).last());
     expect(await drawnToasts()).toEqual(['Successful Import']);
     await screenshot(page, 'productFiles-import-toast-dark');
   } finally {

@@ -7,7 +7,7 @@
 // sale sees the stock and points the last one left.
 import type { Page } from 'playwright-core';
 
-import { type AppHooks, browserPerFile, byTestId, PHONE, screenshot, TABLET, untilStill, waitForApp } from './support/browser';
+import { type AppHooks, browserPerFile, byTestId, PHONE, screenshot, TABLET, untilInPlace, waitForApp } from './support/browser';
 import { demoSession, signInWithSnapshot } from './support/demo';
 import { withServiceDb } from './support/outbox';
 
@@ -226,7 +226,7 @@ test('a credit sale to a customer picked in the cart raises what the customer ow
   await byTestId(page, 'NewCustomerOrder-customer').click();
   await byTestId(page, 'NewCustomerOrder-customer-option--1').click();
   await byTestId(page, 'NewCustomerOrder-customers-search').fill('maria');
-  await untilStill(byTestId(page, 'NewCustomerOrder-customers'));
+  await untilInPlace(byTestId(page, 'NewCustomerOrder-customers'));
   await screenshot(page, 'sales-customer-picker-phone');
   await byTestId(page, `customer-${String(before.id)}`).click();
   expect(await byTestId(page, 'NewCustomerOrder-customer-value').textContent()).toBe('Maria Lopez');

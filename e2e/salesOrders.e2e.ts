@@ -6,7 +6,7 @@
 // payment of half the balance shows two payments and the rest owed.
 import type { Page } from 'playwright-core';
 
-import { type AppHooks, browserPerFile, byTestId, PHONE, screenshot, TABLET, untilStill, waitForApp } from './support/browser';
+import { type AppHooks, browserPerFile, byTestId, PHONE, screenshot, TABLET, untilInPlace, waitForApp } from './support/browser';
 import { demoSession, signInWithSnapshot } from './support/demo';
 import { withServiceDb } from './support/outbox';
 
@@ -290,7 +290,7 @@ test('the list\'s "+" starts a walk-in sale, and while no walk-in customer is st
   await byTestId(page, 'ManageOrders-add').click();
   await page.locator('[data-testid="toastText1"]', { hasText: 'Error' }).waitFor();
   // Once the toast has slid in.
-  await untilStill(page.locator('[data-testid="toastText1"]', { hasText: 'Error' }));
+  await untilInPlace(page.locator('[data-testid="toastText1"]', { hasText: 'Error' }));
   await screenshot(page, 'orders-add-without-walk-in-phone');
   expect(await byTestId(page, 'NewCustomerOrder').count()).toBe(0);
   expect(await byTestId(page, 'ManageOrders').count()).toBe(1);

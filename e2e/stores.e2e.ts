@@ -7,7 +7,7 @@ import { join } from 'node:path';
 
 import type { Page } from 'playwright-core';
 
-import { type AppHooks, backgroundOf, browserPerFile, byTestId, PHONE, screenshot, serviceUrl, swipeOpenDrawer, TABLET, untilStill, untilValue, waitForApp } from './support/browser';
+import { type AppHooks, backgroundOf, browserPerFile, byTestId, PHONE, screenshot, serviceUrl, swipeOpenDrawer, TABLET, untilInPlace, untilValue, waitForApp } from './support/browser';
 
 const OWNER = 'ama.mensah@gmail.test';
 
@@ -140,7 +140,7 @@ test('a second store is made in two steps with its logo, and the user switches b
     logo,
   );
   // The form fades in over a second.
-  await untilStill(byTestId(page, 'StoreSetup3-submit'));
+  await untilInPlace(byTestId(page, 'StoreSetup3-phone'));
   await screenshot(page, 'stores-setup3-logo-phone');
 
   await byTestId(page, 'StoreSetup3-phone').fill('+233 20 000 0000');
@@ -269,7 +269,7 @@ describe.each([
     for (const palette of ['light', 'dark']) {
       for (const route of ['StoreTaxSettings', 'StoreLoyaltySettings', 'StoreProfileSettings', 'ManageStores']) {
         await navigate(route);
-        await untilStill(byTestId(page, route));
+        await untilInPlace(byTestId(page, route));
         await screenshot(page, `stores-${route}-${palette}-${name}`);
       }
       const field = await byTestId(page, 'ManageStores-create').boundingBox();

@@ -83,16 +83,30 @@ export async function swipeOpenDrawer(page: Page, height: number): Promise<void>
   for (let x = 10; x <= 260; x += 25) await page.mouse.move(x, height / 2 + 4);
   await page.mouse.up();
   // The slide-in has ended before anyone looks at the page.
-  await untilStill(byTestId(page, 'drawer-open'));
+  await untilInPlace(byTestId(page, 'drawer-open'));
 }
 
 /**
  * Waits until the element is drawn and stays where and as it is: the same
  * box, opacity (its own and its ancestors') and text over several frames in a
- * row, so a slide, a fade or a typed text has ended. Frames come slower on a
- * busy machine, and the wait with them.
+ * row, so a scroll or a typed text has ended. Frames come slower on a busy
+ * machine, and the wait with them.
  */
-export async function untilStill(locator: Locator, frames = 5): Promise<void> {
+export async function untilStill(locator: Locator): Promise<void> {
+  await waitForLook(locator, false);
+}
+
+/**
+ * Waits until the element has come to rest where the user sees all of it:
+ * wholly opaque (its own and its ancestors' opacity), within the window's
+ * width and not above its top, and still. The end of a fade or a slide, which
+ * a stalled animation frame does not fake.
+ */
+export async function untilInPlace(locator: Locator): Promise<void> {
+  await waitForLook(locator, true);
+}
+
+async function waitForLook(locator: Locator, whole: boolean): Promise<void> {
   await locator.waitFor({ state: 'attached' });
   const element = await locator.elementHandle();
   try {
@@ -105,13 +119,14 @@ export async function untilStill(locator: Locator, frames = 5): Promise<void> {
         const box = node.getBoundingClientRect();
         let opacity = 1;
         for (let at: Element | null = node; at; at = at.parentElement) opacity *= Number(getComputedStyle(at).opacity);
-        const look = [box.x, box.y, box.width, box.height, opacity, node.textContent].join('|');
+        const look = [box.left, box.top, box.width, box.height, opacity, node.textContent].join('|');
         const last = host.__still.get(node);
         const same = last && last.look === look ? last.same + 1 : 0;
         host.__still.set(node, { look: look, same: same });
-        return same >= arg.needed;
+        if (arg.whole && (opacity < 1 || box.left < -0.5 || box.right > window.innerWidth + 0.5 || box.top < -0.5)) return false;
+        return same >= 5;
       },
-      { node: element!, needed: frames },
+      { node: element!, whole },
       { polling: 'raf' },
     );
   } finally {
