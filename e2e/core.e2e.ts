@@ -16,7 +16,6 @@ async function signInThroughStorage(page: Page): Promise<void> {
   }, session);
 }
 
-
 describe.each([
   ['phone', PHONE],
   ['tablet', TABLET],
