@@ -43,8 +43,6 @@ const service = {
   // Only `x.test.ts` files: scripts/test.ts is `npm test` itself.
   testMatch: ['**/*.test.ts'],
   transform: { '\\.[jt]sx?$': 'babel-jest' },
-  // These ship only as ES modules.
-  transformIgnorePatterns: ['/node_modules/(?!(kysely|content-disposition|cookie)/)'],
 };
 
 module.exports = {

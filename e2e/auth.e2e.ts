@@ -5,7 +5,7 @@
 import type { Page } from 'playwright-core';
 
 import { loadLocalSettings } from '../scripts/localSettings';
-import { type AppHooks, browserPerFile, byTestId, PHONE, screenshot, TABLET, waitForApp } from './support/browser';
+import { afterFrames, type AppHooks, browserPerFile, byTestId, PHONE, screenshot, TABLET, untilInPlace, waitForApp } from './support/browser';
 import { latestCode, withServiceDb } from './support/outbox';
 
 const DEMO_EMAIL = 'demo@shopdesk.test';
@@ -39,7 +39,12 @@ async function drag(fromX: number, toX: number): Promise<void> {
   await page.mouse.down();
   for (let step = 1; step <= 8; step += 1) await page.mouse.move(fromX + ((toX - fromX) * step) / 8, 302);
   await page.mouse.up();
-  await page.waitForTimeout(600);
+  // The strip of pages has slid to the page the dots name (the last page has no dots).
+  await afterFrames(page);
+  const pages = await page.locator('[data-testid^="Onboarding-page-"]').count();
+  const dots = await page.locator('[data-testid^="Onboarding-dot-"]').evaluateAll((found) => found.map((dot) => dot.getAttribute('data-testid')));
+  const current = dots.indexOf('Onboarding-dot-current');
+  await untilInPlace(byTestId(page, `Onboarding-page-${current < 0 ? pages - 1 : current}`));
 }
 
 async function typeCode(code: string): Promise<void> {
@@ -96,7 +101,7 @@ test('a fresh install sees the introduction, signs up with the mailed code and i
   await submit();
   await expectTitle('Verify Email');
   // The form fades in over a second.
-  await page.waitForTimeout(1200);
+  await untilInPlace(byTestId(page, 'Signup-submit'));
   await screenshot(page, 'auth-verify-email');
   await typeCode(await latestCode(NEWCOMER.email, 'sign-up'));
   await submit();

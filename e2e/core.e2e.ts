@@ -2,7 +2,7 @@
 // virtual printer, at phone and tablet sizes.
 import type { Page } from 'playwright-core';
 
-import { type AppHooks, browserPerFile, byTestId, PHONE, screenshot, swipeOpenDrawer, TABLET, waitForApp } from './support/browser';
+import { type AppHooks, backgroundOf, browserPerFile, byTestId, PHONE, screenshot, swipeOpenDrawer, TABLET, untilValue, waitForApp } from './support/browser';
 import { demoSession } from './support/demo';
 
 const app = browserPerFile();
@@ -15,16 +15,6 @@ async function signInThroughStorage(page: Page): Promise<void> {
     Object.keys(keys).forEach((key) => app.SettingsStorage.set(key, keys[key]!));
   }, session);
 }
-
-const backgroundOf = (page: Page, testId: string) =>
-  byTestId(page, testId).evaluate((el) => {
-    // The first ancestor (or the element) with a painted background.
-    for (let node: Element | null = el; node; node = node.parentElement) {
-      const colour = getComputedStyle(node).backgroundColor;
-      if (colour && colour !== 'rgba(0, 0, 0, 0)') return colour;
-    }
-    return '';
-  });
 
 describe.each([
   ['phone', PHONE],
@@ -61,11 +51,9 @@ describe.each([
     expect(await page.getByRole('switch', { name: 'Dark Mode', exact: true }).count()).toBe(1);
     await screenshot(page, `drawer-light-${name}`);
 
-    const before = await backgroundOf(page, 'DrawerContent-card');
+    const before = await backgroundOf(byTestId(page, 'DrawerContent-card'));
     await byTestId(page, 'DrawerContent-darkMode').click();
-    await page.waitForTimeout(300);
-    const after = await backgroundOf(page, 'DrawerContent-card');
-    expect(after).not.toBe(before);
+    await untilValue(() => backgroundOf(byTestId(page, 'DrawerContent-card')), (after) => after !== before, 'The drawer card keeps its background');
     await screenshot(page, `drawer-dark-${name}`);
   });
 

@@ -7,7 +7,7 @@ import type { Page } from 'playwright-core';
 
 import { loadLocalSettings } from '../scripts/localSettings';
 import { hashPassword } from '../server/passwords';
-import { type AppHooks, browserPerFile, byTestId, PHONE, screenshot, TABLET, waitForApp } from './support/browser';
+import { afterFrames, type AppHooks, backgroundOf, browserPerFile, byTestId, PHONE, screenshot, TABLET, untilStill, untilValue, waitForApp } from './support/browser';
 import { demoSession, staffSession } from './support/demo';
 import { withServiceDb } from './support/outbox';
 
@@ -90,16 +90,16 @@ describe('the owner', () => {
       });
       expect(await byTestId(page, 'DashStats-chart').locator('svg').count()).toBeGreaterThan(0);
       await byTestId(page, 'DashStats-tab-1').click();
-      // The first tip is being typed.
-      await page.waitForFunction(() => (document.querySelector('[data-testid="AiUpdater-title"]')?.textContent ?? '').trim().length > 2);
-      await page.waitForTimeout(1500);
+      // The first tip is being typed: its title is whole and its text has begun.
+      await page.waitForFunction(() => (document.querySelector('[data-testid="AiUpdater-description"]')?.textContent ?? '').trim().length > 20);
       await screenshot(page, `home-dashboard-light-${size}`);
 
+      const light = await backgroundOf(byTestId(page, 'Dashboard'));
       await page.emulateMedia({ colorScheme: 'dark' });
-      await page.waitForTimeout(500);
+      await untilValue(() => backgroundOf(byTestId(page, 'Dashboard')), (colour) => colour !== light, 'The dashboard keeps its light background');
       await screenshot(page, `home-dashboard-dark-${size}`);
       await page.mouse.wheel(0, 1500);
-      await page.waitForTimeout(500);
+      await untilStill(byTestId(page, 'Storetools'));
       await screenshot(page, `home-dashboard-dark-${size}-tiles`);
       await page.context().close();
     }
@@ -245,7 +245,7 @@ test('a staff member without the right to view orders sees that tile greyed, and
 
   // A greyed tile does nothing at all.
   await byTestId(page, 'Storetools-tile-0').click({ force: true });
-  await page.waitForTimeout(500);
+  await afterFrames(page);
   expect(await byTestId(page, 'Dashboard').isVisible()).toBe(true);
   expect(await byTestId(page, 'ManageOrders').count()).toBe(0);
 
@@ -303,7 +303,7 @@ test('notification switches are saved and read back after a reload', async () =>
   expect(await promotions.isChecked()).toBe(!before);
   await byTestId(page, 'NotificationSettings-save').click();
   await page.getByText('Preferences Updated').waitFor();
-  await byTestId(page, 'StoreSettings').waitFor({ timeout: 10000 });
+  await byTestId(page, 'StoreSettings').waitFor();
 
   const userid = Number(await readText('userid'));
   const stored = await withServiceDb((db) =>

@@ -4,12 +4,14 @@ module.exports = {
   rootDir: '..',
   roots: ['<rootDir>/e2e'],
   testMatch: ['**/*.e2e.ts'],
-  testEnvironment: 'node',
+  // Node's, sending each failure's own message from the workers (see the file).
+  testEnvironment: '<rootDir>/e2e/support/environment.ts',
   transform: { '\\.[jt]sx?$': 'babel-jest' },
-  // These ship only as ES modules.
-  transformIgnorePatterns: ['/node_modules/(?!(kysely|content-disposition|cookie)/)'],
   globalSetup: '<rootDir>/e2e/support/globalSetup.ts',
   globalTeardown: '<rootDir>/e2e/support/globalTeardown.ts',
-  testTimeout: 60000,
+  // A test is many waits on the page, each of up to Playwright's 30 s: on a
+  // busy machine their sum can pass a minute without anything being wrong.
+  // A wait that fails still fails first, with its own message.
+  testTimeout: 180000,
   maxWorkers: 2,
 };

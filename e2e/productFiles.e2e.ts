@@ -11,7 +11,7 @@ import type { Browser, Page } from 'playwright-core';
 import { renderEscPosToText } from '../src/core/printer/render';
 import { MEDIA_TYPES } from '../src/platform/files.types';
 import { readFirstSheet, writeWorkbook } from '../src/platform/xlsx';
-import { type AppHooks, byTestId, launchBrowser, openApp, PHONE, screenshot, waitForApp } from './support/browser';
+import { type AppHooks, byTestId, launchBrowser, openApp, PHONE, screenshot, untilInPlace, waitForApp } from './support/browser';
 import { demoSession } from './support/demo';
 import { isDrawnPicture, readPdf } from './support/pdf';
 import { ROOT } from './support/service';
@@ -281,13 +281,13 @@ test('after the system turns dark, the import toast is drawn once, also on the p
     await byTestId(page, 'ManageProducts-files-import-browse').click();
     await (await chooser).setFiles({ name: 'more.xlsx', mimeType: MEDIA_TYPES.xlsx, buffer: Buffer.from(bytes) });
     await page.getByText('Successful Import').first().waitFor();
-    await page.waitForTimeout(500);
+    await untilInPlace(page.locator('[data-testid="toastText1"]', { hasText: 'Successful Import' }).last());
     expect(await drawnToasts()).toEqual(['Successful Import']);
 
     await byTestId(page, 'ManageProducts-search').fill(`${RUN}-4`);
     await (await rowOf(`${RUN}-4`)).click();
-    await byTestId(page, 'ViewProduct-card').waitFor();
-    await page.waitForTimeout(500);
+    await untilInPlace(byTestId(page, 'ViewProduct-card'));
+    await untilInPlace(page.locator('[data-testid="toastText1"]', { hasText: 'Successful Import' }).last());
     expect(await drawnToasts()).toEqual(['Successful Import']);
     await screenshot(page, 'productFiles-import-toast-dark');
   } finally {

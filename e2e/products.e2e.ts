@@ -84,8 +84,17 @@ const shownNames = () =>
 
 async function searchFor(text: string): Promise<void> {
   await byTestId(page, 'ManageProducts-search').fill(text);
-  // The search applies the first keystroke of a window at once and the last when the window ends.
-  await page.waitForTimeout(300);
+  // The search applies the first keystroke of a window at once and the last when the window ends:
+  // until then the list also shows rows whose name and code do not hold the text.
+  await page.waitForFunction((wanted) => {
+    const rows = document.querySelectorAll('[data-testid^="ManageProducts-row-"]');
+    for (let i = 0; i < rows.length; i += 1) {
+      const row = rows[i]!;
+      if (!/^ManageProducts-row-\d+$/.test(row.getAttribute('data-testid') ?? '')) continue;
+      if ((row.textContent ?? '').toLowerCase().indexOf(wanted) < 0) return false;
+    }
+    return true;
+  }, text.toLowerCase());
 }
 
 const field = (label: string) => byTestId(page, `ViewProduct-field-${label}`);

@@ -9,7 +9,7 @@
 // paying part of a sale shown as paid, and the order cancelled.
 import type { Page } from 'playwright-core';
 
-import { type AppHooks, browserPerFile, byTestId, PHONE, screenshot, TABLET, waitForApp } from './support/browser';
+import { type AppHooks, browserPerFile, byTestId, PHONE, screenshot, TABLET, untilInPlace, waitForApp } from './support/browser';
 import { demoSession, signInWithSnapshot } from './support/demo';
 import { withServiceDb } from './support/outbox';
 
@@ -76,8 +76,10 @@ async function newSaleFromDashboard(): Promise<void> {
   await byTestId(page, 'NewCustomerOrder').waitFor();
 }
 
-/** Whether a toast's text comes to be drawn on top, where a tap would land (not behind a sheet), while it shows. */
+/** Whether a toast's text, once it shows, comes to be drawn on top, where a tap would land (not behind a sheet), while it shows. */
 async function toastOnTop(text: string): Promise<boolean> {
+  // However long the reply takes; then the toast's own time on the screen.
+  await page.locator('[data-testid^="toastText"]', { hasText: text }).first().waitFor({ state: 'attached' });
   const onTop = (wanted: string) =>
     Array.from(document.querySelectorAll('[data-testid^="toastText"]')).some((element) => {
       if (element.textContent !== wanted) return false;
@@ -85,7 +87,7 @@ async function toastOnTop(text: string): Promise<boolean> {
       const hit = document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2);
       return hit !== null && (element === hit || element.contains(hit) || hit.contains(element));
     });
-  return page.waitForFunction(onTop, text, { timeout: 3000 }).then(
+  return page.waitForFunction(onTop, text, { timeout: 10000 }).then(
     () => true,
     () => false,
   );
@@ -246,8 +248,7 @@ test('a credit sale to a customer picked in the cart raises what the customer ow
   await byTestId(page, 'NewCustomerOrder-customer').click();
   await byTestId(page, 'NewCustomerOrder-customer-option--1').click();
   await byTestId(page, 'NewCustomerOrder-customers-search').fill('maria');
-  await byTestId(page, 'NewCustomerOrder-customers').waitFor();
-  await page.waitForTimeout(400);
+  await untilInPlace(byTestId(page, 'NewCustomerOrder-customers'));
   await screenshot(page, 'sales-customer-picker-phone');
   await byTestId(page, `customer-${String(before.id)}`).click();
   expect(await byTestId(page, 'NewCustomerOrder-customer-value').textContent()).toBe('Maria Lopez');

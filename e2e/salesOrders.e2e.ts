@@ -6,7 +6,7 @@
 // payment of half the balance shows two payments and the rest owed.
 import type { Page } from 'playwright-core';
 
-import { type AppHooks, browserPerFile, byTestId, PHONE, screenshot, TABLET, waitForApp } from './support/browser';
+import { type AppHooks, browserPerFile, byTestId, PHONE, screenshot, TABLET, untilInPlace, waitForApp } from './support/browser';
 import { demoSession, signInWithSnapshot } from './support/demo';
 import { withServiceDb } from './support/outbox';
 
@@ -117,15 +117,30 @@ const navigate = (route: string, params?: object) =>
 
 const row = (orderRef: string) => byTestId(page, `ManageOrders-row-${orderRef}`);
 
-/** Scrolls the list to its end until the row shows (the list asks for the next page on its way). */
+/** Scrolls the list to its end until the row shows (the list asks for the next page on its way, which makes it longer). */
 async function scrollUntil(orderRef: string): Promise<void> {
-  const list = byTestId(page, 'ManageOrders-list');
-  for (let turn = 0; turn < 40 && (await row(orderRef).count()) === 0; turn += 1) {
-    await list.evaluate((element) => {
-      const scroller = (element.scrollHeight > element.clientHeight ? element : element.firstElementChild) as HTMLElement;
-      scroller.scrollTop = scroller.scrollHeight;
-    });
-    await page.waitForTimeout(250);
+  const list = await byTestId(page, 'ManageOrders-list').elementHandle();
+  try {
+    for (let turn = 0; turn < 40 && (await row(orderRef).count()) === 0; turn += 1) {
+      const height = await list!.evaluate((element) => {
+        const scroller = (element.scrollHeight > element.clientHeight ? element : element.firstElementChild) as HTMLElement;
+        scroller.scrollTop = scroller.scrollHeight;
+        return scroller.scrollHeight;
+      });
+      await page
+        .waitForFunction(
+          (arg) => {
+            const scroller = (arg.element.scrollHeight > arg.element.clientHeight ? arg.element : arg.element.firstElementChild) as HTMLElement;
+            return document.querySelector('[data-testid="ManageOrders-row-' + arg.orderRef + '"]') !== null || scroller.scrollHeight > arg.height;
+          },
+          { element: list!, orderRef, height },
+        )
+        .catch(() => {
+          throw new Error(`Order ${orderRef} is not in the list, and scrolling to its end brings no more rows`);
+        });
+    }
+  } finally {
+    await list?.dispose();
   }
   await row(orderRef).waitFor();
 }
@@ -275,7 +290,7 @@ test('the list\'s "+" starts a walk-in sale, and while no walk-in customer is st
   await byTestId(page, 'ManageOrders-add').click();
   await page.locator('[data-testid="toastText1"]', { hasText: 'Error' }).waitFor();
   // Once the toast has slid in.
-  await page.waitForTimeout(600);
+  await untilInPlace(page.locator('[data-testid="toastText1"]', { hasText: 'Error' }));
   await screenshot(page, 'orders-add-without-walk-in-phone');
   expect(await byTestId(page, 'NewCustomerOrder').count()).toBe(0);
   expect(await byTestId(page, 'ManageOrders').count()).toBe(1);

@@ -7,7 +7,7 @@ import { join } from 'node:path';
 
 import type { Page } from 'playwright-core';
 
-import { type AppHooks, browserPerFile, byTestId, PHONE, screenshot, serviceUrl, swipeOpenDrawer, TABLET, waitForApp } from './support/browser';
+import { type AppHooks, backgroundOf, browserPerFile, byTestId, PHONE, screenshot, serviceUrl, swipeOpenDrawer, TABLET, untilInPlace, untilValue, waitForApp } from './support/browser';
 
 const OWNER = 'ama.mensah@gmail.test';
 
@@ -140,7 +140,7 @@ test('a second store is made in two steps with its logo, and the user switches b
     logo,
   );
   // The form fades in over a second.
-  await page.waitForTimeout(1200);
+  await untilInPlace(byTestId(page, 'StoreSetup3-phone'));
   await screenshot(page, 'stores-setup3-logo-phone');
 
   await byTestId(page, 'StoreSetup3-phone').fill('+233 20 000 0000');
@@ -269,16 +269,16 @@ describe.each([
     for (const palette of ['light', 'dark']) {
       for (const route of ['StoreTaxSettings', 'StoreLoyaltySettings', 'StoreProfileSettings', 'ManageStores']) {
         await navigate(route);
-        await byTestId(page, route).waitFor();
-        await page.waitForTimeout(300);
+        await untilInPlace(byTestId(page, route));
         await screenshot(page, `stores-${route}-${palette}-${name}`);
       }
       const field = await byTestId(page, 'ManageStores-create').boundingBox();
       expect(field?.width ?? 0).toBeLessThanOrEqual(600);
       if (palette === 'light') {
         await swipeOpenDrawer(page, viewport.height);
+        const light = await backgroundOf(byTestId(page, 'DrawerContent-card'));
         await byTestId(page, 'DrawerContent-darkMode').click();
-        await page.waitForTimeout(300);
+        await untilValue(() => backgroundOf(byTestId(page, 'DrawerContent-card')), (colour) => colour !== light, 'The drawer keeps its light background');
       }
     }
   });

@@ -23,7 +23,7 @@ import type { Database } from './db/schema';
 import { docsPage, isDocsPath } from './docs';
 import { decodeEnvelope, encipherReply } from './envelope';
 import { replyText } from './replyText';
-import { noteRequest, registerRequestLog } from './requestLog';
+import { isApiPath, noteRequest, registerRequestLog } from './requestLog';
 import { registerTestIssuer } from './testIssuer';
 import type { UploadHandler, UploadPath } from './uploads';
 import { registerUploadRoutes } from './uploads';
@@ -61,10 +61,6 @@ const HTTP_REFUSALS = {
   badRequest: 'The request could not be read',
   notFound: 'Not found',
 } as const;
-
-function isApiPath(path: string): boolean {
-  return path === '/api' || path.startsWith('/api/');
-}
 
 function pathOf(req: FastifyRequest): string {
   return req.url.split('?', 1)[0] ?? '';

@@ -7,7 +7,8 @@ export type RequestNote = { action?: string; userId?: number | null; outcome?: s
 
 const notes = new WeakMap<FastifyRequest, RequestNote>();
 
-function isApiPath(path: string): boolean {
+/** The service's own paths, as against the pages and files of the web build. */
+export function isApiPath(path: string): boolean {
   return path === '/api' || path.startsWith('/api/');
 }
 

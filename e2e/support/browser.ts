@@ -2,7 +2,7 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
-import { type Browser, chromium, type Page } from 'playwright-core';
+import { type Browser, chromium, type Locator, type Page } from 'playwright-core';
 
 import { CHROMIUM_MISSING, findChromium } from '../../scripts/chromium';
 import { ROOT } from './service';
@@ -82,9 +82,83 @@ export async function swipeOpenDrawer(page: Page, height: number): Promise<void>
   await page.mouse.down();
   for (let x = 10; x <= 260; x += 25) await page.mouse.move(x, height / 2 + 4);
   await page.mouse.up();
-  await byTestId(page, 'drawer-open').waitFor({ state: 'attached' });
-  // Let the slide-in finish before anyone looks at the page.
-  await page.waitForTimeout(400);
+  // The slide-in has ended before anyone looks at the page.
+  await untilInPlace(byTestId(page, 'drawer-open'));
+}
+
+/**
+ * Waits until the element is drawn and stays where and as it is: the same
+ * box, opacity (its own and its ancestors') and text over several frames in a
+ * row, so a scroll or a typed text has ended. Frames come slower on a busy
+ * machine, and the wait with them.
+ */
+export async function untilStill(locator: Locator): Promise<void> {
+  await waitForLook(locator, false);
+}
+
+/**
+ * Waits until the element has come to rest where the user sees all of it:
+ * wholly opaque (its own and its ancestors' opacity), within the window's
+ * width and not above its top, and still. The end of a fade or a slide, which
+ * a stalled animation frame does not fake.
+ */
+export async function untilInPlace(locator: Locator): Promise<void> {
+  await waitForLook(locator, true);
+}
+
+async function waitForLook(locator: Locator, whole: boolean): Promise<void> {
+  await locator.waitFor({ state: 'attached' });
+  const element = await locator.elementHandle();
+  try {
+    await locator.page().waitForFunction(
+      // Plain code inside the page: the test transform's helpers do not exist there.
+      (arg) => {
+        const host = window as unknown as { __still?: WeakMap<Element, { look: string; same: number }> };
+        if (!host.__still) host.__still = new WeakMap();
+        const node = arg.node;
+        const box = node.getBoundingClientRect();
+        let opacity = 1;
+        for (let at: Element | null = node; at; at = at.parentElement) opacity *= Number(getComputedStyle(at).opacity);
+        const look = [box.left, box.top, box.width, box.height, opacity, node.textContent].join('|');
+        const last = host.__still.get(node);
+        const same = last && last.look === look ? last.same + 1 : 0;
+        host.__still.set(node, { look: look, same: same });
+        if (arg.whole && (opacity < 1 || box.left < -0.5 || box.right > window.innerWidth + 0.5 || box.top < -0.5)) return false;
+        return same >= 5;
+      },
+      { node: element!, whole },
+      { polling: 'raf' },
+    );
+  } finally {
+    await element?.dispose();
+  }
+}
+
+/** Waits until the page has drawn twice more: whatever the last input changed is on the screen by then. */
+export async function afterFrames(page: Page): Promise<void> {
+  await page.evaluate(() => new Promise<void>((resolve) => requestAnimationFrame(() => requestAnimationFrame(() => resolve()))));
+}
+
+/** Reads a value until it is the one wanted, for as long as a wait of the page lasts (30 s); fails with the last value read. */
+export async function untilValue<T>(read: () => Promise<T>, wanted: (value: T) => boolean, what: string, timeout = 30000): Promise<T> {
+  const end = Date.now() + timeout;
+  for (;;) {
+    const value = await read();
+    if (wanted(value)) return value;
+    if (Date.now() > end) throw new Error(`${what}: still ${JSON.stringify(value)} after ${timeout / 1000} s`);
+    await new Promise((resolve) => setTimeout(resolve, 50));
+  }
+}
+
+/** The colour of the first painted background at the element or above it. */
+export function backgroundOf(locator: Locator): Promise<string> {
+  return locator.evaluate((element) => {
+    for (let node: Element | null = element; node; node = node.parentElement) {
+      const colour = getComputedStyle(node).backgroundColor;
+      if (colour && colour !== 'rgba(0, 0, 0, 0)') return colour;
+    }
+    return '';
+  });
 }
 
 /** What the web build exposes to the tests on `window.__app`. */

@@ -18,18 +18,6 @@ import { supportActions } from './support';
 import type { HandlerTable } from './types';
 import { userActions } from './user';
 
-export type {
-  ActionContext,
-  ActionHandler,
-  ExtraHandlers,
-  HandlerFor,
-  HandlerTable,
-  PublicContext,
-  Reply,
-  StoreContext,
-  UserContext,
-} from './types';
-
 export const handlers: HandlerTable = {
   ...salesActions,
   ...salesExportActions,

@@ -6,10 +6,8 @@
 import { join, resolve } from 'node:path';
 
 import SqliteDatabase from 'better-sqlite3';
-import type { DatabaseConnection, Driver, SqliteDialectConfig } from 'kysely';
-import { CompiledQuery, Kysely, PostgresDialect, sql, SqliteDialect, SqliteDriver } from 'kysely';
-import type { MigrationResult } from 'kysely/migration';
-import { Migrator } from 'kysely/migration';
+import type { DatabaseConnection, Driver, MigrationResult, SqliteDialectConfig } from 'kysely';
+import { CompiledQuery, Kysely, Migrator, PostgresDialect, sql, SqliteDialect, SqliteDriver } from 'kysely';
 import pg from 'pg';
 
 import { engineOf } from './engine';

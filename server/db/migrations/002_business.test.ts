@@ -1,5 +1,5 @@
 import type { Kysely } from 'kysely';
-import { Migrator } from 'kysely/migration';
+import { Migrator } from 'kysely';
 
 import { PERMISSION_NAMES } from '../../../src/core/session/records';
 import { openTestDatabase, TEST_ENGINE } from '../../testSupport';

@@ -1,7 +1,7 @@
 // Every migration, in order. Names sort as they must run ("001_...", "002_...");
 // a new migration is a new numbered file added to this table, never an edit of
 // one that has shipped.
-import type { Migration, MigrationProvider } from 'kysely/migration';
+import type { Migration, MigrationProvider } from 'kysely';
 
 import * as foundation from './001_foundation';
 import * as business from './002_business';

@@ -20,8 +20,6 @@ import type { Caller } from './throttle';
 import { createRequestThrottle } from './throttle';
 import { withTimeLimit } from './timeLimit';
 
-export { _signOut };
-
 /** A request: `controller`, `action` and the action's own fields. */
 export type ApiRequest = RequestBase & Record<string, unknown>;
 
@@ -256,14 +254,12 @@ function throttled(sender: Sender) {
       callError(sender, { onSuccess, onError }, markClientFault(error));
     }
   };
-  return { throttle, post };
+  return { post };
 }
 
+/** The one 300 ms throttle in front of every `apipost2` call of the client. */
 const turbo = throttled(SENDERS.apipost2);
 const turboPlainType = throttled(SENDERS.apipost3);
-
-/** The one 300 ms throttle in front of every `apipost2` call of the client. */
-export const ApiThrottle = turbo.throttle;
 
 /**
  * Sends a request through the shared throttle. Exactly one of the callbacks
@@ -273,6 +269,11 @@ export const ApiThrottle = turbo.throttle;
  * `RequestTimeoutError` when no reply came within the request time limit.
  */
 export const apipost2 = turbo.post;
+
+// No screen calls the three senders below. They stay because the envelope
+// offers them as part of its interface: `apipost3` for a service that wants
+// the bare JSON type, `apipost` / `apipostAsync` for one that enciphers its
+// replies. Their tests keep them working.
 
 /** As `apipost2`, behind its own throttle, with "Content-Type" "application/json". */
 export const apipost3 = turboPlainType.post;

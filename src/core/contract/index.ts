@@ -61,8 +61,6 @@ export const ACTIONS = {
   ...productActions,
   ...salesActions,
   ...salesOrderActions,
-  ...salesExportActions,
-  ...productFileActions,
   ...homeActions,
 } as const satisfies Record<string, ActionSpec>;
 

@@ -7,9 +7,6 @@ import { replyOf } from './action';
 import { id, text } from './fields';
 import type { ProductCategoryRecord, ProductRecord } from './products';
 
-/** The largest import accepted, in sheet rows (the header row included). */
-export const MAX_IMPORT_ROWS = 10001;
-
 /**
  * Room for the largest import's Base64 text: 10,001 rows of about 900
  * characters each. The service's request limit is made to carry it.

@@ -57,7 +57,11 @@ export function StoreSetupForm({ variant, navigation, showBack }: Props) {
 
   useEffect(() => {
     if (!config.fadeIn) return;
-    Animated.timing(opacity, { toValue: 1, duration: FADE_IN_MS, useNativeDriver: false }).start();
+    Animated.timing(opacity, { toValue: 1, duration: FADE_IN_MS, useNativeDriver: false }).start(({ finished }) => {
+      // The busy view of an upload or a save takes the form's place and so
+      // stops the fade where it was: the form comes back whole, not faded.
+      if (!finished) opacity.setValue(1);
+    });
   }, [config.fadeIn, opacity]);
 
   const { logo, pickedUri, showStoredLogo, changeLogo } = useLogoUpload({

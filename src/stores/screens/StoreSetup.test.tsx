@@ -1,6 +1,6 @@
 import type { DrawerScreenProps } from '@react-navigation/drawer';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { Animated } from 'react-native';
+import { Animated, StyleSheet } from 'react-native';
 
 import { fileUrl } from '../../core/api/serviceBase';
 import { uploadFile } from '../../core/api/upload';
@@ -105,6 +105,24 @@ describe('the logo upload', () => {
     expect(storedStore(SettingsKeys.curStore)?.logo).toBe('logos/old.png');
     expect(logoSource('StoreSetup3')).toEqual({ uri: fileUrl('logos/old.png') });
     expect(lastToast()).toMatchObject({ type: 'error', text1: 'Connection Error', text2: 'HTTP error! Status: 500' });
+  });
+
+  it('a fade cut short (the busy view of an upload takes the form\'s place on its way in) still leaves the form fully shown', async () => {
+    // As the animation reports when its views go away before its end: not finished, the value where it stopped.
+    jest.mocked(Animated.timing).mockImplementation(() => ({
+      start: (done) => done?.({ finished: false }),
+      stop: () => undefined,
+      reset: () => undefined,
+    }));
+    await pickAndUpload(async () => ({ fileName: 'logos/new.png', data: USER }));
+
+    const opacities: number[] = [];
+    for (let node = screen.getByText('Store Details').parent; node; node = node.parent) {
+      const opacity = StyleSheet.flatten(node.props.style)?.opacity;
+      if (typeof opacity === 'number') opacities.push(opacity);
+    }
+    expect(opacities).toContain(1);
+    expect(opacities.every((opacity) => opacity === 1)).toBe(true);
   });
 
   it('a cancelled pick sends nothing and leaves the form', async () => {
