@@ -5,13 +5,14 @@ import type { ActionOutcome } from '../core/api/actions';
 import { callAction } from '../core/api/actions';
 import { backdate, writePair } from '../core/cache/cachePair';
 import type { StoreData } from '../core/cache/storeData';
-import { readCachedStoreData, writeStoreData } from '../core/cache/storeData';
+import { fetchStoreDataFromAPI, readCachedStoreData, writeStoreData } from '../core/cache/storeData';
 import type { SalesOrder } from '../core/contract';
 import { logError } from '../core/log';
 import { sameId } from '../core/parse';
 import { getstoreid, getuid } from '../core/session';
 import { KeyFamilies, SettingsKeys } from '../core/storage/keys';
 import { readSetting, writeJsonSetting } from '../core/storage/stores';
+import { repricedLines } from './logic/staleCart';
 import type { Customer, OrderLine, Product, ProductCategory } from './logic/types';
 
 /** The JSON value under a key; undefined when absent or unreadable (logged). */
@@ -101,4 +102,26 @@ export function storeSaleReply(storeId: number | string, reply: { data: SalesOrd
 /** Sends a checked order (Base64 JSON of the record) for the current store. */
 export function sendSalesOrder(data: string): Promise<ActionOutcome<'addsalesorder'>> {
   return callAction('addsalesorder', { storeid: getstoreid() ?? '', userid: getuid() ?? '', data });
+}
+
+/**
+ * After a sale refused for an outdated cart: reads the store afresh (the
+ * snapshot is stored) and rewrites the cart's lines from its current products.
+ * Answers the new lines, or null when the store could not be read.
+ */
+export function refreshCart(storeId: number | string): Promise<OrderLine[] | null> {
+  return new Promise((resolve) => {
+    fetchStoreDataFromAPI(
+      storeId,
+      (data) => {
+        const lines = repricedLines(readCurOrderDetails(), Array.isArray(data.products) ? (data.products as Product[]) : []);
+        writeCurOrderDetails(lines);
+        resolve(lines);
+      },
+      (error) => {
+        logError('Error refreshing the cart:', error);
+        resolve(null);
+      },
+    );
+  });
 }
