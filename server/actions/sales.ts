@@ -15,11 +15,12 @@
 // ledger writers, in their lock order (server/ledger.ts).
 import type { Kysely } from 'kysely';
 
-import type { CheckedSalesOrder, SalePaymentType } from '../../src/core/contract/sales';
+import type { CheckedSalesOrder, SalePaymentType, SalesOrder } from '../../src/core/contract/sales';
 import { SALE_MESSAGES } from '../../src/core/contract/sales';
 import { parseInteger } from '../../src/core/parse';
 import type { PermissionName } from '../../src/core/session/records';
 import { ACCESS_REFUSALS, holdsPermission } from '../access';
+import type { DashStatPeriod } from '../dashStats';
 import { loadDashStats } from '../dashStats';
 import { recordDate, timestamp } from '../db';
 import type { CustomerRow, Database, ProductRow, StaffRow, StoreRow, UserRow } from '../db/schema';
@@ -27,10 +28,14 @@ import { saveOnce } from '../idempotency';
 import type { MovementRecord } from '../ledger';
 import { nextRef, recordDebt, recordPayment, recordPoints, recordStockMovement, roundQty } from '../ledger';
 import { toCents } from '../money';
-import { PRODUCT_RECORD_COLUMNS, productRecord } from '../records';
+import type { ProductRecord } from '../records';
+import { productRecord } from '../records';
+import { withReplyText } from '../replyText';
 import { loadSalesOrder } from '../salesOrderRecords';
 import { refusable, refuse } from './refusal';
+import type { SalesOrderPage } from './salesOrders';
 import { loadOrderPage } from './salesOrders';
+import { productListText } from './storeData';
 import type { HandlerTable, Refusal } from './types';
 
 export const SALE_REFUSALS = {
@@ -337,17 +342,38 @@ async function saveSale(trx: Kysely<Database>, ctx: SaleContext): Promise<number
   return created.id;
 }
 
-async function addSalesOrder(db: Kysely<Database>, ctx: SaleContext) {
-  const { idempotencyKey, ...content } = ctx.order;
-  const orderId = await saveOnce(db, { storeId: ctx.store.id, scope: 'sale', key: idempotencyKey, content }, (trx) => saveSale(trx, ctx));
-  const [data, products, dashstats, orders] = await Promise.all([
+/**
+ * The reply of a saved sale. The store's product list is the longest part by
+ * far: it is written as JSON text by the database, as the snapshot's is, and
+ * put into the reply's text as it is; the reply's `products` reads it only
+ * when asked.
+ */
+async function saleReply(db: Kysely<Database>, ctx: SaleContext, orderId: number) {
+  const [data, productsText, dashstats, orders] = await Promise.all([
     loadSalesOrder(db, ctx.store.id, orderId),
-    db.selectFrom('products').select(PRODUCT_RECORD_COLUMNS).where('store_id', '=', ctx.store.id).where('deleted', '=', 0).orderBy('code').orderBy('id').execute(),
+    productListText(db, ctx.store.id),
     loadDashStats(db, ctx.store, ctx.now),
     loadOrderPage(db, { storeId: ctx.store.id, search: '' }, 1),
   ]);
   if (!data) throw new Error('The saved order could not be read back');
-  return { success: 1 as const, data, products: products.map(productRecord), dashstats, orders };
+  let products: ProductRecord[] | undefined;
+  const reply = {
+    success: 1 as const,
+    data,
+    get products() {
+      return (products ??= JSON.parse(productsText) as ProductRecord[]);
+    },
+    dashstats,
+    orders,
+  };
+  const text = `{"success":1,"data":${JSON.stringify(data)},"products":${productsText},"dashstats":${JSON.stringify(dashstats)},"orders":${JSON.stringify(orders)}}`;
+  return withReplyText(reply, text);
+}
+
+async function addSalesOrder(db: Kysely<Database>, ctx: SaleContext): Promise<{ success: 1; data: SalesOrder; products: ProductRecord[]; dashstats: DashStatPeriod[]; orders: SalesOrderPage }> {
+  const { idempotencyKey, ...content } = ctx.order;
+  const orderId = await saveOnce(db, { storeId: ctx.store.id, scope: 'sale', key: idempotencyKey, content }, (trx) => saveSale(trx, ctx));
+  return saleReply(db, ctx, orderId);
 }
 
 export const salesActions = {

@@ -260,6 +260,11 @@ async function longList(db: Kysely<Database>, list: LongList, storeId: number): 
   return listText([(await queries.page.first(db, storeId, 0, null))?.list ?? null]);
 }
 
+/** The store's active products as the snapshot lists them, as JSON text written by the database (a sale's reply carries them too). */
+export function productListText(db: Kysely<Database>, storeId: number): Promise<string> {
+  return longList(db, 'products', storeId);
+}
+
 /** The JSON list of the pages' texts, joined with `+`: the pages stay where they are, where a join would copy them. */
 function listText(pages: readonly (string | null)[]): string {
   let text = '';
