@@ -9,11 +9,14 @@
 // Lock order. On PostgreSQL every write that touches more than one of these
 // takes its locks in this order, so two writes never wait on each other in a
 // circle (a deadlock):
-//   1. the store's numbers (`nextRef`), series in the order of STORE_SERIES;
-//   2. the customer (`lockCustomer`, or the first update of its row);
-//   3. the order (`lockOrder`);
-//   4. products, by ascending id (`lockProducts`, `recordStockMovement` in id order).
-// A handler may skip a step, never go back to an earlier one. Rows only read
+//   1. the customer (`lockCustomer`);
+//   2. the order (`lockOrder`);
+//   3. products, by ascending id (`lockProducts`, or `moveStock` in id order);
+//   4. the store's numbers (`nextRef`), series in the order of STORE_SERIES.
+// A handler may skip a step, never go back to an earlier one: a row it writes
+// later (the customer's points after the order is inserted) is locked at its
+// step first. The numbers come last because every write of a store queues on
+// them until it commits: what follows them is only inserts. Rows only read
 // are not locked: a check whose answer must still hold at the write is made
 // in the write's own statement or after the row's lock. A SQLite transaction
 // holds the whole database from its start (see db/index.ts), so there the
@@ -30,7 +33,7 @@ import { nextStoreNumber } from './storeNumbers';
 
 type Db = Kysely<Database>;
 
-/** The store series in the order a write takes them (lock step 1). */
+/** The store series in the order a write takes them (lock step 4). */
 export const STORE_SERIES: readonly StoreSeries[] = [
   'sales_order',
   'return_order',
@@ -95,11 +98,11 @@ async function lockRows(trx: Db, table: 'customers' | 'sales_orders' | 'products
   await sql`select id from ${sql.table(table)} where id in (${sql.join(sorted)}) order by id for no key update`.execute(trx);
 }
 
-/** Lock step 2. */
+/** Lock step 1. */
 export const lockCustomer = (trx: Db, customerId: number) => lockRows(trx, 'customers', [customerId]);
-/** Lock step 3. */
+/** Lock step 2. */
 export const lockOrder = (trx: Db, orderId: number) => lockRows(trx, 'sales_orders', [orderId]);
-/** Lock step 4, in ascending id whatever the order given. */
+/** Lock step 3, in ascending id whatever the order given. */
 export const lockProducts = (trx: Db, productIds: readonly number[]) => lockRows(trx, 'products', productIds);
 
 // ---- Stock ----------------------------------------------------------------
@@ -124,18 +127,18 @@ export type MovementRecord = {
 export type StockProduct = { id: number; name: string; shelf_location: string };
 
 /**
- * Moves a product's stock by `change` (a sale below 0, a return above) and
- * writes its stock movement. A change that would take the stock below 0 is
- * refused with the product's stock left, unless `allowBelowZero`. Answers the
- * stock before and after.
+ * Moves a product's stock by `change` (a sale below 0, a return above); a
+ * change that would take the stock below 0 is refused with the product's stock
+ * left, unless `allowBelowZero`. Answers the movement, for the history
+ * (`recordStockMovements`) once its record is known.
  */
-export async function recordStockMovement(
+export async function moveStock(
   trx: Db,
   product: StockProduct,
   change: number,
   record: MovementRecord,
   options: { allowBelowZero?: boolean } = {},
-): Promise<{ oldQty: number; newQty: number }> {
+): Promise<StockMovement> {
   requireTransaction(trx);
   const delta = roundQty(change);
   let query = trx
@@ -150,18 +153,30 @@ export async function recordStockMovement(
     const now = await trx.selectFrom('products').select('qty').where('id', '=', product.id).executeTakeFirst();
     refuse(stockRefusal(product.name, now?.qty ?? 0));
   }
-  const newQty = updated.qty;
-  const oldQty = roundQty(newQty - delta);
-  await insertMovements(trx, [{ product, change: delta, oldQty, newQty, record }]);
-  return { oldQty, newQty };
+  return { product, change: delta, oldQty: roundQty(updated.qty - delta), newQty: updated.qty, record };
 }
 
-type Movement = { product: StockProduct; change: number; oldQty: number; newQty: number; record: MovementRecord };
+/** Moves a product's stock (see `moveStock`) and writes its stock movement; answers the stock before and after. */
+export async function recordStockMovement(
+  trx: Db,
+  product: StockProduct,
+  change: number,
+  record: MovementRecord,
+  options: { allowBelowZero?: boolean } = {},
+): Promise<{ oldQty: number; newQty: number }> {
+  const movement = await moveStock(trx, product, change, record, options);
+  await recordStockMovements(trx, [movement]);
+  return movement;
+}
+
+/** A stock change made, as its history line shows it. */
+export type StockMovement = { product: StockProduct; change: number; oldQty: number; newQty: number; record: MovementRecord };
 
 /** Rows per insert of movements (well inside either engine's bound-parameter limit). */
 const MOVEMENT_BATCH = 200;
 
-async function insertMovements(trx: Db, movements: Movement[]): Promise<void> {
+/** Writes the history lines of stock changes made in this transaction (several rows per statement). */
+export async function recordStockMovements(trx: Db, movements: StockMovement[]): Promise<void> {
   for (let start = 0; start < movements.length; start += MOVEMENT_BATCH) {
     await trx
       .insertInto('stock_movements')
@@ -198,7 +213,7 @@ export async function recordOpeningStock(trx: Db, entries: { product: StockProdu
   const movements = entries
     .map(({ product, qty }) => ({ product, change: roundQty(qty), oldQty: 0, newQty: roundQty(qty), record }))
     .filter((movement) => movement.change !== 0);
-  await insertMovements(trx, movements);
+  await recordStockMovements(trx, movements);
 }
 
 // ---- Loyalty points and debts ---------------------------------------------
@@ -228,7 +243,7 @@ export type PointsMovement = {
 };
 
 /**
- * Moves a customer's points under the customer's lock (lock step 2) and writes
+ * Moves a customer's points under the customer's lock (lock step 1) and writes
  * the ledger line; answers the balance after (the same when nothing moved).
  */
 export async function recordPoints(trx: Db, movement: PointsMovement): Promise<number> {
@@ -302,9 +317,8 @@ export type PaymentRecord = {
 };
 
 /**
- * Books a payment on an order with its receipt number. The number is lock
- * step 1: a caller that books a payment takes it first (`nextRef` with
- * "order_payment") and hands it in as `receiptRef`.
+ * Books a payment on an order with its receipt number, taken by the caller
+ * (`nextRef` with "order_payment", lock step 4) and handed in as `receiptRef`.
  */
 export async function recordPayment(trx: Db, payment: PaymentRecord & { receiptRef: string }): Promise<number> {
   requireTransaction(trx);

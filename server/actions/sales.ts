@@ -25,8 +25,8 @@ import { loadDashStats } from '../dashStats';
 import { recordDate, timestamp } from '../db';
 import type { CustomerRow, Database, ProductRow, StaffRow, StoreRow, UserRow } from '../db/schema';
 import { saveOnce } from '../idempotency';
-import type { MovementRecord } from '../ledger';
-import { nextRef, recordDebt, recordPayment, recordPoints, recordStockMovement, roundQty } from '../ledger';
+import type { MovementRecord, StockMovement } from '../ledger';
+import { lockCustomer, moveStock, nextRef, recordDebt, recordPayment, recordPoints, recordStockMovements, roundQty } from '../ledger';
 import { toCents } from '../money';
 import type { ProductRecord } from '../records';
 import { productRecord } from '../records';
@@ -239,9 +239,27 @@ async function saveSale(trx: Kysely<Database>, ctx: SaleContext): Promise<number
   const spent = payment.pointsHundredths / 100;
   const earned = member ? Math.round(((figures.totalCents - payment.pointsCents) * store.discount_percentage) / 100) / 100 : 0;
 
-  // Lock step 1: the store's numbers, the order's before the receipt's.
+  // Lock step 1: the customer, when the sale changes what it owes or its points.
+  const customerChanges = payment.remainingCents !== 0 || spent > 0 || earned > 0;
+  if (customerChanges) await lockCustomer(trx, customer.id);
+
+  // Lock step 3: the counted products, in ascending id; one without enough stock refuses the whole sale.
+  const sold = new Map<number, number>();
+  for (const { product, qty } of lines) sold.set(product.id, roundQty((sold.get(product.id) ?? 0) + qty));
+  // The movements' record takes the order's number once it is known.
+  const movementRecord: MovementRecord = { storeId: store.id, reason: 'Sale', date, createdAt, userId: user.id, userName: user.name, orderRef: '' };
+  const movements: StockMovement[] = [];
+  for (const productId of [...sold.keys()].sort((a, b) => a - b)) {
+    const product = products.get(productId) as ProductRow;
+    const qty = sold.get(productId) ?? 0;
+    if (product.stock_type === 1 || qty === 0) continue;
+    movements.push(await moveStock(trx, product, -qty, movementRecord));
+  }
+
+  // Lock step 4: the store's numbers, the order's before the receipt's. Only inserts follow.
   const orderRef = await nextRef(trx, store.id, 'sales_order');
   const receiptRef = paid ? await nextRef(trx, store.id, 'order_payment') : null;
+  movementRecord.orderRef = orderRef;
 
   const created = await trx
     .insertInto('sales_orders')
@@ -278,21 +296,23 @@ async function saveSale(trx: Kysely<Database>, ctx: SaleContext): Promise<number
     .returning('id')
     .executeTakeFirstOrThrow();
 
-  // Lock step 2: the customer. A sale paid in full without points writes nothing here.
-  await recordDebt(trx, customer.id, payment.remainingCents);
-  const points = { storeId: store.id, customerId: customer.id, source: 'sale', sourceId: created.id, orderRef, date, createdAt };
-  let pointsBalance = customer.loyalty_points;
-  if (spent > 0) pointsBalance = await recordPoints(trx, { ...points, delta: -spent, belowZero: 'refuse' });
-  if (earned > 0) pointsBalance = await recordPoints(trx, { ...points, delta: earned, belowZero: 'refuse' });
-  if (pointsBalance !== customer.loyalty_points) {
-    await trx.updateTable('sales_orders').set({ points_balance: pointsBalance }).where('id', '=', created.id).execute();
+  // The customer's row was locked at its step above; a sale paid in full without points writes nothing here.
+  if (customerChanges) {
+    await recordDebt(trx, customer.id, payment.remainingCents);
+    const points = { storeId: store.id, customerId: customer.id, source: 'sale', sourceId: created.id, orderRef, date, createdAt };
+    let pointsBalance = customer.loyalty_points;
+    if (spent > 0) pointsBalance = await recordPoints(trx, { ...points, delta: -spent, belowZero: 'refuse' });
+    if (earned > 0) pointsBalance = await recordPoints(trx, { ...points, delta: earned, belowZero: 'refuse' });
+    if (pointsBalance !== customer.loyalty_points) {
+      await trx.updateTable('sales_orders').set({ points_balance: pointsBalance }).where('id', '=', created.id).execute();
+    }
   }
 
   // The lines as the stored products were ordered: the invoice prints the record's name and price.
-  for (const [position, { product, qty, priceCents, rate, sent }] of lines.entries()) {
-    await trx
-      .insertInto('sales_order_lines')
-      .values({
+  await trx
+    .insertInto('sales_order_lines')
+    .values(
+      lines.map(({ product, qty, priceCents, rate, sent }, position) => ({
         store_id: store.id,
         order_id: created.id,
         position,
@@ -306,20 +326,10 @@ async function saveSale(trx: Kysely<Database>, ctx: SaleContext): Promise<number
         vat_exclusive: product.vat_exclusive,
         line_amount_cents: figures.lineCents[position] ?? 0,
         line: JSON.stringify({ ...sent, ...productRecord(product), qtyOrdered: qty }),
-      })
-      .execute();
-  }
-
-  // Lock step 4: the counted products, in ascending id; one without enough stock refuses the whole sale.
-  const sold = new Map<number, number>();
-  for (const { product, qty } of lines) sold.set(product.id, roundQty((sold.get(product.id) ?? 0) + qty));
-  const movement: MovementRecord = { storeId: store.id, reason: 'Sale', date, createdAt, userId: user.id, userName: user.name, orderRef };
-  for (const productId of [...sold.keys()].sort((a, b) => a - b)) {
-    const product = products.get(productId) as ProductRow;
-    const qty = sold.get(productId) ?? 0;
-    if (product.stock_type === 1 || qty === 0) continue;
-    await recordStockMovement(trx, product, -qty, movement);
-  }
+      })),
+    )
+    .execute();
+  await recordStockMovements(trx, movements);
 
   if (receiptRef !== null) {
     await recordPayment(trx, {

@@ -1,8 +1,8 @@
 // A store's saved sales orders: the paged lists of the store and of one
 // customer (three status lists, 25 orders each per page, newest first),
 // cancelling an order and taking a later payment on it. A change runs in one
-// transaction that takes its locks in the ledger's order (the receipt number,
-// the customer, the order, then its products by id: server/ledger.ts), so two
+// transaction that takes its locks in the ledger's order (the customer, the
+// order, its products by id, then the receipt number: server/ledger.ts), so two
 // tills working on the same order or customer are served one after the other,
 // the second sees the first's result, and none waits on another in a circle.
 import type { Expression, ExpressionBuilder, Kysely, SqlBool } from 'kysely';
@@ -247,8 +247,6 @@ const NOTES_REQUIRED = new Set(['Card Payment', 'Bank Transfer', 'Other']);
  * Answers the payment's id.
  */
 async function savePayment(trx: Kysely<Database>, store: StoreRow, user: UserRow, payment: PaymentFields, now: Date): Promise<number> {
-  // Lock step 1: the receipt number (taken back with the rest when the payment is refused).
-  const receiptRef = await nextRef(trx, store.id, 'order_payment');
   const order = await lockedOrder(trx, store.id, payment.orderId);
   if (order.deleted !== 0) refuse(SALES_ORDER_REFUSALS.cancelled);
   const owed = order.amount_remaining_cents;
@@ -281,6 +279,8 @@ async function savePayment(trx: Kysely<Database>, store: StoreRow, user: UserRow
   const date = recordDate(now);
   const createdAt = timestamp(now);
   const notes = payment.paymentType === 'Cash Payment' && payment.paymentNotes === '' ? 'Cash Payment' : payment.paymentNotes;
+  // Lock step 4, last: the receipt number.
+  const receiptRef = await nextRef(trx, store.id, 'order_payment');
   const paymentId = await recordPayment(trx, {
     storeId: store.id,
     orderId: order.id,
@@ -305,7 +305,7 @@ async function savePayment(trx: Kysely<Database>, store: StoreRow, user: UserRow
     .execute();
   if (order.customer_id !== null) {
     await recordDebt(trx, order.customer_id, -booked);
-    // The spend is checked against the balance under the customer's lock: two payments cannot spend the same points.
+    // The spend is checked against the balance under the customer's lock (taken first): two payments cannot spend the same points.
     if (points > 0) {
       await recordPoints(trx, {
         storeId: store.id,
