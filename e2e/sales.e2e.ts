@@ -176,8 +176,12 @@ test('1.10 + 2.20 is paid with exactly 3.30, and the total shown is the total sa
 });
 
 test('a discount and an extra cost: a walk-in short of the total is refused, a double tap saves one order', async () => {
+  // Only this checkout's kind of order: the other browser suites save orders in the same store meanwhile.
   const ordersOfStore = async () =>
-    withServiceDb(async (db) => (await db.selectFrom('sales_orders').select('id').where('store_id', '=', storeId).execute()).length);
+    withServiceDb(
+      async (db) =>
+        (await db.selectFrom('sales_orders').select('id').where('store_id', '=', storeId).where('discount_cents', '=', 30).where('extra_cents', '=', 150).execute()).length,
+    );
   await openSignedIn();
   await startSale(null);
   await pickProducts([BREAD.name, JAM.name]);
@@ -283,4 +287,29 @@ test('the success page\'s "New Order" starts an empty cart for the same customer
   const row = page.locator('[data-testid^="picker-product-"]:not([data-testid$="-plus"]):not([data-testid$="-count"])', { hasText: BREAD.name });
   await row.waitFor();
   expect(await row.textContent()).toMatch(new RegExp(`^${String(await stockOf(BREAD.code))}${BREAD.name}`));
+});
+
+test('a price changed after the cart was filled: the sale is refused naming the product, and the checkout shows the price now', async () => {
+  let before = JAM.cents;
+  for (const [viewport, name, cents] of [[PHONE, 'phone', 250], [TABLET, 'tablet', 260]] as const) {
+    await openSignedIn(viewport);
+    await startSale(null);
+    await pickProducts([JAM.name]);
+    await byTestId(page, 'NewCustomerOrder-checkout').click();
+    await byTestId(page, 'CheckoutSalesOrder').waitFor();
+    expect(await byTestId(page, 'CheckoutSalesOrder-total').textContent()).toMatch(new RegExp(` ${(before / 100).toFixed(2).replace('.', '\\.')}$`));
+    await withServiceDb((db) => db.updateTable('products').set({ selling_price_cents: cents }).where('store_id', '=', storeId).where('code', '=', JAM.code).execute());
+    const now = (cents / 100).toFixed(2);
+
+    await byTestId(page, 'CheckoutSalesOrder-amount').fill(now);
+    await byTestId(page, 'CheckoutSalesOrder-save').click();
+    await page.getByText('The price or tax of Test Jam has changed: please refresh the cart').waitFor();
+    await page.waitForFunction((wanted) => (document.querySelector('[data-testid="CheckoutSalesOrder-total"]')?.textContent ?? '').endsWith(wanted), ` ${now}`);
+    await screenshot(page, `sales-price-changed-${name}`);
+    await byTestId(page, 'CheckoutSalesOrder-save').click();
+    await byTestId(page, 'SuccessOrder').waitFor();
+    const orderRef = (await byTestId(page, 'SuccessOrder-number').textContent()) ?? '';
+    expect(await orderRow(orderRef)).toMatchObject({ amount_cents: cents, amount_received_cents: cents });
+    before = cents;
+  }
 });
