@@ -1,6 +1,7 @@
 import { encodeBase64Text } from '../../src/core/base64';
 import { ACCESS_REFUSALS } from '../access';
 import type { CustomerRow, NewCustomer, NewProduct, ProductRow, StoreRow, UserRow } from '../db/schema';
+import { IDEMPOTENCY_REFUSALS } from '../idempotency';
 import { createStoreDefaults } from '../storeDefaults';
 import type { TestService } from '../testSupport';
 import { addStaff, addStore, addUser, postAction, signIn, startTestService } from '../testSupport';
@@ -220,6 +221,9 @@ describe('addsalesorder', () => {
     expect((again.data as Row).id).toBe((first.data as Row).id);
     expect(await orderRows()).toHaveLength(1);
     expect(await qtyOf(rice)).toBe(9);
+    // The same key with other figures is not this order: refused, nothing saved.
+    expect(await send(order({ amountReceived: 6, idempotencyKey: 'checkout-1' }))).toEqual({ success: 0, errormsg: IDEMPOTENCY_REFUSALS.otherContent });
+    expect(await orderRows()).toHaveLength(1);
     // Another checkout is another order.
     expect(((await send(order({ amountReceived: 5, idempotencyKey: 'checkout-2' }))).data as Row).orderRef).toBe('SO-0002');
   });
