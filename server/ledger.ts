@@ -16,7 +16,8 @@
 // A handler may skip a step, never go back to an earlier one: a row it writes
 // later (the customer's points after the order is inserted) is locked at its
 // step first. The numbers come last because every write of a store queues on
-// them until it commits: what follows them is only inserts. Rows only read
+// them until it commits: what follows them takes no new lock (inserts, and
+// updates of rows locked before). Rows only read
 // are not locked: a check whose answer must still hold at the write is made
 // in the write's own statement or after the row's lock. A SQLite transaction
 // holds the whole database from its start (see db/index.ts), so there the
@@ -45,19 +46,15 @@ export const STORE_SERIES: readonly StoreSeries[] = [
   'expense',
 ];
 
-const REF_PREFIX: Record<StoreSeries, string> = {
+/** The references' prefixes; a series gets its own when the records it numbers are first saved here. */
+const REF_PREFIX = {
   sales_order: 'SO',
   order_payment: 'RCT',
   expense: 'EXP',
-  return_order: 'RO',
-  supplier_order: 'PO',
-  supplier_payment: 'SPR',
-  debt_payment: 'DPR',
-  goods_received: 'GRN',
-};
+} as const satisfies Partial<Record<StoreSeries, string>>;
 
 /** The next reference of the store's series ("SO-0042"); inside a transaction it is taken back when that fails. */
-export async function nextRef(trx: Db, storeId: number, series: StoreSeries): Promise<string> {
+export async function nextRef(trx: Db, storeId: number, series: keyof typeof REF_PREFIX): Promise<string> {
   const number = await nextStoreNumber(trx, storeId, series);
   return `${REF_PREFIX[series]}-${String(number).padStart(4, '0')}`;
 }
