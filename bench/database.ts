@@ -13,7 +13,8 @@ import { databaseUrl, findPostgresBinaries, startPostgresCluster } from '../scri
 import type { Database, Engine } from '../server/db';
 import { migrateToLatest, openDatabase } from '../server/db';
 
-export type BenchDatabase = { db: Kysely<Database>; close(): Promise<void> };
+/** `target`: what a service process is given to open the same database (its SQLite file, or its PostgreSQL URL). */
+export type BenchDatabase = { db: Kysely<Database>; target: string; close(): Promise<void> };
 
 let cluster: Promise<PostgresCluster> | undefined;
 let made = 0;
@@ -30,6 +31,7 @@ export async function openBenchDatabase(engine: Engine): Promise<BenchDatabase> 
     await migrateToLatest(db);
     return {
       db,
+      target: join(dir, 'shop.db'),
       async close() {
         await db.destroy();
         rmSync(dir, { recursive: true, force: true });
@@ -44,9 +46,10 @@ export async function openBenchDatabase(engine: Engine): Promise<BenchDatabase> 
   await admin.connect();
   await admin.query(`create database ${name}`);
   await admin.end();
-  const db = openDatabase(databaseUrl(url, name));
+  const target = databaseUrl(url, name);
+  const db = openDatabase(target);
   await migrateToLatest(db);
-  return { db, close: () => db.destroy() };
+  return { db, target, close: () => db.destroy() };
 }
 
 /** Stops the PostgreSQL server, if one was started. */

@@ -13,6 +13,7 @@ import { benchProductPdf } from './productPdf';
 import { benchOrderLists } from './salesOrders';
 import { benchService } from './service';
 import { benchSnapshot } from './snapshot';
+import { benchWritePath } from './writePath';
 
 const ENGINE_NAMES = { sqlite: 'SQLite', postgres: 'PostgreSQL' } as const;
 
@@ -80,6 +81,20 @@ async function main() {
         measured: `${ms(f.medianMs)} (${mb(f.replyBytes)})`,
         goal: '< 20 ms',
         met: f.medianMs < 20,
+      });
+    }
+  }
+  for (const engine of benchEngines()) {
+    console.error(`Write path on ${ENGINE_NAMES[engine]} ...`);
+    for (const f of await benchWritePath(engine)) {
+      const sales = f.name === 'addsalesorder';
+      const goal = sales ? (f.connections === 8 ? 50 : null) : 100;
+      const tills = sales ? `${f.connections} ${f.connections === 1 ? 'till' : 'tills'}` : `${f.connections} clients`;
+      note({
+        figure: `${f.name} on ${ENGINE_NAMES[engine]}, 2,000 products, ${tills}`,
+        measured: `${f.perSecond.toFixed(0)} req/s, p50 ${ms(f.p50Ms)}, p99 ${ms(f.p99Ms)}, longest ${ms(f.maxMs)}${f.errors ? `, ${f.errors} errors` : ''}`,
+        goal: goal === null ? 'no error' : `p99 < ${goal} ms, no error`,
+        met: goal === null ? f.errors === 0 : f.p99Ms < goal && f.errors === 0,
       });
     }
   }

@@ -375,3 +375,27 @@ test('points that pay part of a sale count as paid on its view; once cancelled i
   expect(await byTestId(page, 'ViewSalesOrder-owes').count()).toBe(0);
   await screenshot(page, 'sales-points-cancelled-phone');
 });
+test('a price changed after the cart was filled: the sale is refused naming the product, and the checkout shows the price now', async () => {
+  let before = JAM.cents;
+  for (const [viewport, name, cents] of [[PHONE, 'phone', 250], [TABLET, 'tablet', 260]] as const) {
+    await openSignedIn(viewport);
+    await startSale(null);
+    await pickProducts([JAM.name]);
+    await byTestId(page, 'NewCustomerOrder-checkout').click();
+    await byTestId(page, 'CheckoutSalesOrder').waitFor();
+    expect(await byTestId(page, 'CheckoutSalesOrder-total').textContent()).toMatch(new RegExp(` ${(before / 100).toFixed(2).replace('.', '\\.')}$`));
+    await withServiceDb((db) => db.updateTable('products').set({ selling_price_cents: cents }).where('store_id', '=', storeId).where('code', '=', JAM.code).execute());
+    const now = (cents / 100).toFixed(2);
+
+    await byTestId(page, 'CheckoutSalesOrder-amount').fill(now);
+    await byTestId(page, 'CheckoutSalesOrder-save').click();
+    await page.getByText('The price or tax of Test Jam has changed: please refresh the cart').waitFor();
+    await page.waitForFunction((wanted) => (document.querySelector('[data-testid="CheckoutSalesOrder-total"]')?.textContent ?? '').endsWith(wanted), ` ${now}`);
+    await screenshot(page, `sales-price-changed-${name}`);
+    await byTestId(page, 'CheckoutSalesOrder-save').click();
+    await byTestId(page, 'SuccessOrder').waitFor();
+    const orderRef = (await byTestId(page, 'SuccessOrder-number').textContent()) ?? '';
+    expect(await orderRow(orderRef)).toMatchObject({ amount_cents: cents, amount_received_cents: cents });
+    before = cents;
+  }
+});

@@ -83,6 +83,14 @@ describe('importproducts', () => {
     expect(movements.map((m) => [m.product_name, m.old_qty, m.qty_variance, m.new_qty, m.user_name])).toEqual([['Rice 5kg', 0, 10, 10, 'Ada']]);
   });
 
+  test('quantities are stored to thousandths, as the sales count them', async () => {
+    const flour: Cell[] = ['F1', 'Flour', 'Food', '0.30000000000000004', '1', '2', 'Variable Stock', 'Yes', '0.0996', null, null];
+    expect((await importRows([HEADER, flour])).success).toBe(1);
+    expect((await productsOf(store.id)).map((p) => [p.qty, p.low_stock])).toEqual([[0.3, 0.1]]);
+    const movements = await service.db.selectFrom('stock_movements').select(['qty_variance', 'new_qty']).execute();
+    expect(movements).toEqual([{ qty_variance: 0.3, new_qty: 0.3 }]);
+  });
+
   const swapped = ['Name', 'Code', ...HEADER.slice(2)];
   test.each<[string, Cell[][], string, Cell[]?]>([
     ['an empty code', [rice, ['  ', ...rice.slice(1)]], IMPORT_REFUSALS.emptyCode(3)],

@@ -28,6 +28,7 @@ import { checkImportSheet, COLUMN, squeeze, STOCK_TYPES } from '../../src/produc
 import { ACCESS_REFUSALS, memberOf, resolveStoreAccess } from '../access';
 import { lockKey, recordDate, timestamp } from '../db';
 import type { Database, StoreRow, UserRow } from '../db/schema';
+import { recordOpeningStock, roundQty } from '../ledger';
 import { fromCents, toCents } from '../money';
 import { PRODUCT_RECORD_COLUMNS, productCategoryRecord, productRecord } from '../records';
 import { findInStore, notInStore } from '../storeScope';
@@ -123,11 +124,11 @@ function importedProduct(row: ImportRow, rowNo: number): ImportedProduct {
   const name = textField(row, COLUMN.name, rowNo, 'name', IMPORT_TEXT_LIMITS.name);
   if (name === '') refuse(IMPORT_REFUSALS.emptyName(rowNo));
   const category = textField(row, COLUMN.category, rowNo, 'category', IMPORT_TEXT_LIMITS.category);
-  const qty = figure(row, COLUMN.qty, rowNo, 'quantity');
+  const qty = roundQty(figure(row, COLUMN.qty, rowNo, 'quantity'));
   const costCents = toCents(figure(row, COLUMN.costprice, rowNo, 'cost price'));
   const sellingCents = toCents(figure(row, COLUMN.sellingprice, rowNo, 'selling price'));
   if (sellingCents <= 0) refuse(IMPORT_REFUSALS.sellingPrice(rowNo));
-  const lowStock = figure(row, COLUMN.lowstock, rowNo, 'low stock level');
+  const lowStock = roundQty(figure(row, COLUMN.lowstock, rowNo, 'low stock level'));
   const taxCell = row[COLUMN.tax];
   const tax = taxCell === null || taxCell === undefined || taxCell.trim() === '' ? 0 : strictDecimal(taxCell);
   if (Number.isNaN(tax) || tax < 0 || tax > 100) refuse(IMPORT_REFUSALS.tax(rowNo));
@@ -249,28 +250,8 @@ async function storeImport(db: Kysely<Database>, store: StoreRow, user: UserRow,
         .execute();
       for (const { id, code } of inserted) ids.set(code.toLowerCase(), id);
     }
-    const stocked = products.filter((p) => p.qty !== 0);
-    for (const batch of chunks(stocked, INSERT_BATCH)) {
-      await trx
-        .insertInto('stock_movements')
-        .values(
-          batch.map((p) => ({
-            store_id: store.id,
-            product_id: ids.get(p.code.toLowerCase()) ?? 0,
-            product_name: p.name,
-            date,
-            reason: 'Product Import',
-            qty_variance: p.qty,
-            old_qty: 0,
-            new_qty: p.qty,
-            user_id: user.id,
-            user_name: user.name,
-            shelf_location: p.shelfLocation,
-            created_at: createdAt,
-          })),
-        )
-        .execute();
-    }
+    const opening = products.map((p) => ({ product: { id: ids.get(p.code.toLowerCase()) ?? 0, name: p.name, shelf_location: p.shelfLocation }, qty: p.qty }));
+    await recordOpeningStock(trx, opening, { storeId: store.id, reason: 'Product Import', date, createdAt, userId: user.id, userName: user.name });
   });
 }
 

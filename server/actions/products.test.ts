@@ -257,6 +257,16 @@ describe('adjuststockmanual', () => {
     expect(await movements(product.id)).toHaveLength(1);
   });
 
+  test('counts are kept to thousandths: a count off by binary noise is no change, and more decimals are rounded', async () => {
+    const product = await created({ qty: '0.3' });
+    expect(await adjust(product, String(0.1 + 0.2))).toEqual({ success: 0, errormsg: PRODUCT_REFUSALS.noStockChange });
+    expect((await adjust(product, '2.0004')).data).toMatchObject({ qty: 2 });
+    expect((await movements(product.id)).map((m) => [m.old_qty, m.new_qty, m.qty_variance])).toEqual([
+      [0, 0.3, 0.3],
+      [0.3, 2, 1.7],
+    ]);
+  });
+
   test('a fixed stock product has no count to adjust', async () => {
     const product = await created({ typeId: 1 });
     expect(await adjust(product, '5')).toEqual({ success: 0, errormsg: PRODUCT_REFUSALS.fixedStock });

@@ -15,6 +15,7 @@ import type { ParsedRequestOf } from '../../src/core/contract';
 import { PRODUCT_FIELD_MESSAGES } from '../../src/core/contract/products';
 import { lockKey, recordDate, timestamp } from '../db';
 import type { Database, ProductCategoryRow, StoreRow, UserRow } from '../db/schema';
+import { lockProducts, recordOpeningStock, recordStockMovement, roundQty } from '../ledger';
 import { toCents } from '../money';
 import { PRODUCT_RECORD_COLUMNS, productCategoryRecord, productRecord } from '../records';
 import { findInStore, notInStore } from '../storeScope';
@@ -91,14 +92,14 @@ function detailColumns(req: Details, category: ProductCategoryRow, stockType: 0 
     stock_type: stockType,
     vat_exclusive: req.taxexclusive,
     tax: req.tax,
-    low_stock: stockType === 1 ? 0 : req.low,
+    low_stock: stockType === 1 ? 0 : roundQty(req.low),
     shelf_location: req.shelfLocation,
   };
 }
 
 async function addProduct(db: Kysely<Database>, user: UserRow, store: StoreRow, req: ParsedRequestOf<'addproduct'>) {
   const stockType = req.typeId ?? 0;
-  const qty = stockType === 1 ? 0 : req.qty;
+  const qty = stockType === 1 ? 0 : roundQty(req.qty);
   const id = await db.transaction().execute(async (trx) => {
     const category = await findInStore(trx, 'product_categories', req.categoryId, store);
     await refuseTakenCode(trx, store.id, req.code);
@@ -115,23 +116,9 @@ async function addProduct(db: Kysely<Database>, user: UserRow, store: StoreRow, 
       })
       .returning('id')
       .executeTakeFirstOrThrow();
-    if (stockType === 0 && qty !== 0) {
-      await trx
-        .insertInto('stock_movements')
-        .values({
-          store_id: store.id,
-          product_id: row.id,
-          product_name: req.name,
-          date: recordDate(now),
-          reason: 'Opening stock',
-          qty_variance: qty,
-          old_qty: 0,
-          new_qty: qty,
-          shelf_location: req.shelfLocation,
-          created_at: timestamp(now),
-          ...recordedBy(user),
-        })
-        .execute();
+    if (stockType === 0) {
+      const record = { storeId: store.id, reason: 'Opening stock', date: recordDate(now), createdAt: timestamp(now), userId: user.id, userName: user.name };
+      await recordOpeningStock(trx, [{ product: { id: row.id, name: req.name, shelf_location: req.shelfLocation }, qty }], record);
     }
     return row.id;
   });
@@ -150,30 +137,18 @@ async function editProduct(db: Kysely<Database>, store: StoreRow, req: ParsedReq
 }
 
 async function adjustStock(db: Kysely<Database>, user: UserRow, store: StoreRow, req: ParsedRequestOf<'adjuststockmanual'>) {
+  const count = roundQty(req.count);
   await db.transaction().execute(async (trx) => {
-    await lockKey(trx, `product:${req.id}`);
+    // The count typed is the new stock; the movement is its difference from the stock under the row's lock,
+    // so a sale in between is neither undone nor counted twice.
+    await lockProducts(trx, [req.id]);
     const product = await findInStore(trx, 'products', req.id, store);
     if (product.stock_type === 1) refuse(PRODUCT_REFUSALS.fixedStock);
-    if (product.qty === req.count) refuse(PRODUCT_REFUSALS.noStockChange);
-    await trx.updateTable('products').set({ qty: req.count }).where('id', '=', product.id).execute();
+    const change = roundQty(count - product.qty);
+    if (change === 0) refuse(PRODUCT_REFUSALS.noStockChange);
     const now = new Date();
-    await trx
-      .insertInto('stock_movements')
-      .values({
-        store_id: store.id,
-        product_id: product.id,
-        product_name: product.name,
-        date: recordDate(now),
-        reason: req.reason,
-        // Both figures may be fractions (weighed goods); the difference carries no binary noise.
-        qty_variance: Number((req.count - product.qty).toPrecision(12)),
-        old_qty: product.qty,
-        new_qty: req.count,
-        shelf_location: product.shelf_location,
-        created_at: timestamp(now),
-        ...recordedBy(user),
-      })
-      .execute();
+    const record = { storeId: store.id, reason: req.reason, date: recordDate(now), createdAt: timestamp(now), userId: user.id, userName: user.name };
+    await recordStockMovement(trx, product, change, record, { allowBelowZero: true });
   });
   return productReply(db, req.id);
 }

@@ -1,6 +1,7 @@
 import { encodeBase64Text } from '../../src/core/base64';
 import { ACCESS_REFUSALS } from '../access';
 import type { CustomerRow, NewCustomer, NewProduct, ProductRow, StoreRow, UserRow } from '../db/schema';
+import { IDEMPOTENCY_REFUSALS } from '../idempotency';
 import { createStoreDefaults } from '../storeDefaults';
 import type { TestService } from '../testSupport';
 import { addStaff, addStore, addUser, postAction, signIn, startTestService } from '../testSupport';
@@ -161,17 +162,23 @@ describe('addsalesorder', () => {
     expect((second.data as Row).orderRef).toBe('SO-0002');
   });
 
-  test.each<[string, () => Row[], number, number, number]>([
-    // [case, lines, store vat, items, tax]
-    ['the store rate on a taxed line', () => [line(rice, 3, { vatExclusive: 0 })], 10, 3.3, 0.33],
-    ['a line rate of its own before the store rate', () => [line(rice, 1, { vatExclusive: 0, tax: 7.5 })], 10, 1.1, 0.08],
-    ['no tax on an exempt line or with a store without tax', () => [line(rice, 1, { vatExclusive: 0 }), line(soap, 1)], 0, 3.3, 0],
-    ['the exact line taxes summed, then rounded once', () => [line(rice, 1, { vatExclusive: 0, tax: 5 }), line(soap, 1, { vatExclusive: 0, tax: 2.5 })], 10, 3.3, 0.11],
-    ['a fractional quantity', () => [line(rice, 2.5, { vatExclusive: 0 })], 10, 2.75, 0.28],
-  ])('tax: %s', async (_case, lines, vat, items, tax) => {
+  type Taxed = [() => ProductRow, number, { vat_exclusive: number; tax?: number }];
+  test.each<[string, Taxed[], number, number, number]>([
+    // [case, [product, quantity, its stored tax settings], store vat, items, tax]
+    ['the store rate on a taxed line', [[() => rice, 3, { vat_exclusive: 0 }]], 10, 3.3, 0.33],
+    ['a product rate of its own before the store rate', [[() => rice, 1, { vat_exclusive: 0, tax: 7.5 }]], 10, 1.1, 0.08],
+    ['no tax on an exempt product or with a store without tax', [[() => rice, 1, { vat_exclusive: 0 }], [() => soap, 1, { vat_exclusive: 1 }]], 0, 3.3, 0],
+    ['the exact line taxes summed, then rounded once', [[() => rice, 1, { vat_exclusive: 0, tax: 5 }], [() => soap, 1, { vat_exclusive: 0, tax: 2.5 }]], 10, 3.3, 0.11],
+    ['a fractional quantity', [[() => rice, 2.5, { vat_exclusive: 0 }]], 10, 2.75, 0.28],
+  ])('tax: %s', async (_case, taxed, vat, items, tax) => {
     await service.db.updateTable('stores').set({ vat }).where('id', '=', store.id).execute();
+    const lines: Row[] = [];
+    for (const [product, qty, settings] of taxed) {
+      const stored = await service.db.updateTable('products').set(settings).where('id', '=', product().id).returningAll().executeTakeFirstOrThrow();
+      lines.push(line(stored, qty));
+    }
     const total = Math.round((items + tax) * 100) / 100;
-    const reply = await send(order({ lines: lines(), itemsAmount: items, tax, total, amountReceived: total }));
+    const reply = await send(order({ lines, itemsAmount: items, tax, total, amountReceived: total }));
     expect(reply.success).toBe(1);
     expect(reply.data).toMatchObject({ itemsAmount: items, vat: tax, amount: total, balance: 0 });
   });
@@ -214,6 +221,9 @@ describe('addsalesorder', () => {
     expect((again.data as Row).id).toBe((first.data as Row).id);
     expect(await orderRows()).toHaveLength(1);
     expect(await qtyOf(rice)).toBe(9);
+    // The same key with other figures is not this order: refused, nothing saved.
+    expect(await send(order({ amountReceived: 6, idempotencyKey: 'checkout-1' }))).toEqual({ success: 0, errormsg: IDEMPOTENCY_REFUSALS.otherContent });
+    expect(await orderRows()).toHaveLength(1);
     // Another checkout is another order.
     expect(((await send(order({ amountReceived: 5, idempotencyKey: 'checkout-2' }))).data as Row).orderRef).toBe('SO-0002');
   });
@@ -246,6 +256,12 @@ describe('addsalesorder', () => {
     ['no lines', () => order({ lines: [], amountReceived: 1 }), SALE_REFUSALS.noProducts],
     ['lines that are not Base64 JSON', { curOrderDetails: 'not base64 json', amountReceived: 4 }, SALE_REFUSALS.unreadable],
     ['an unknown payment method', { paymentType: 'Barter', amountReceived: 4 }, SALE_REFUSALS.noMethod],
+    // The till's copy of a product is not the record: a made-up or outdated price or tax is refused by name.
+    ['a price below the product\'s', () => order({ lines: [line(rice, 1, { sellingPrice: 0.01 }), line(soap, 1)], itemsAmount: 2.21, total: 2.21, amountReceived: 3 }), SALE_REFUSALS.staleLine('Rice 5kg')],
+    ['a price the product had before', () => order({ lines: [line(soap, 1, { sellingPrice: '2.00' })], itemsAmount: 2, total: 2, amountReceived: 2 }), SALE_REFUSALS.staleLine('Soap')],
+    ['a line at a negative price as a hidden discount', () => order({ lines: [line(rice, 1), line(soap, 1, { sellingPrice: -50 })], itemsAmount: -48.9, total: -48.9, amountReceived: 1 }), SALE_REFUSALS.price],
+    ['a tax the product does not have', () => order({ lines: [line(rice, 1, { vatExclusive: 0 })], itemsAmount: 1.1, tax: 0.11, total: 1.21, amountReceived: 2 }), SALE_REFUSALS.staleLine('Rice 5kg')],
+    ['a price above the product\'s', () => order({ lines: [line(rice, 1, { sellingPrice: 1.2 })], itemsAmount: 1.2, total: 1.2, amountReceived: 2 }), SALE_REFUSALS.staleLine('Rice 5kg')],
   ])('%s is refused and nothing is saved', async (_case, fields, errormsg) => {
     const data = typeof fields === 'function' ? fields() : order(fields);
     expect(await send(data)).toEqual({ success: 0, errormsg });
@@ -259,6 +275,44 @@ describe('addsalesorder', () => {
     await service.db.updateTable('stores').set({ conversion_rate: 0.1 }).where('id', '=', store.id).execute();
     expect(await send(order({ customerId: ada.id, paymentType: 'Loyalty Points', pointsReceived: 0.04 }))).toEqual({ success: 0, errormsg: SALE_REFUSALS.pointsBelowCent });
     expect(await orderRows()).toEqual([]);
+  });
+
+  test('a taxed product sent as exempt is refused, and the lines keep the stored name, price and tax', async () => {
+    await service.db.updateTable('stores').set({ vat: 10 }).where('id', '=', store.id).execute();
+    const taxed = await service.db.updateTable('products').set({ vat_exclusive: 0 }).where('id', '=', rice.id).returningAll().executeTakeFirstOrThrow();
+    const dropped = await send(order({ lines: [line(taxed, 1, { vatExclusive: 1 })], itemsAmount: 1.1, total: 1.1, amountReceived: 2 }));
+    expect(dropped).toEqual({ success: 0, errormsg: SALE_REFUSALS.staleLine('Rice 5kg') });
+
+    const renamed = await send(order({ lines: [line(taxed, 2, { name: 'Gift card 1000', code: 'GIFT' })], itemsAmount: 2.2, tax: 0.22, total: 2.42, amountReceived: 3 }));
+    expect(renamed.success).toBe(1);
+    expect(decode((renamed.data as Row).orderDetails)).toEqual([
+      expect.objectContaining({ id: rice.id, code: 'RICE', name: 'Rice 5kg', sellingPrice: 1.1, vatExclusive: 0, qtyOrdered: 2 }),
+    ]);
+    expect(await service.db.selectFrom('sales_order_lines').select(['name', 'code', 'unit_price_cents', 'tax_rate']).execute()).toEqual([
+      { name: 'Rice 5kg', code: 'RICE', unit_price_cents: 110, tax_rate: 10 },
+    ]);
+  });
+
+  test('quantities are exact: 0.1 kg sold three times from 0.3 kg leaves 0, a fourth is refused, a cancel brings 0.1 back', async () => {
+    const flour = await addProduct({ code: 'FLOUR', name: 'Flour', qty: 0.3, selling_price_cents: 1000, vat_exclusive: 1 });
+    const sale = () => order({ lines: [line(flour, 0.1)], itemsAmount: 1, total: 1, amountReceived: 1 });
+    const replies = [];
+    for (let i = 0; i < 3; i++) replies.push(await send(sale()));
+    expect(replies.map((reply) => reply.success)).toEqual([1, 1, 1]);
+    expect(await qtyOf(flour)).toBe(0);
+    expect(await send(sale())).toEqual({ success: 0, errormsg: stockRefusal('Flour', 0) });
+    const movements = await service.db.selectFrom('stock_movements').select(['old_qty', 'new_qty']).where('product_id', '=', flour.id).orderBy('id').execute();
+    expect(movements).toEqual([
+      { old_qty: 0.3, new_qty: 0.2 },
+      { old_qty: 0.2, new_qty: 0.1 },
+      { old_qty: 0.1, new_qty: 0 },
+    ]);
+
+    const authToken = await signIn(service.db, owner.id);
+    const id = (replies[0]!.data as Row).id;
+    const cancel = await postAction(service, { action: 'cancelorder', userid: owner.id, storeid: store.id, authToken, id, reason: 'Wrong bag' });
+    expect(cancel.body.success).toBe(1);
+    expect(await qtyOf(flour)).toBe(0.1);
   });
 
   test('a product of another store is refused', async () => {

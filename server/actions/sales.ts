@@ -8,24 +8,34 @@
 // price in cents times its quantity, rounded to the cent; the tax of the order
 // is the exact sum of the lines' taxes, rounded once), and the figures the
 // checkout sent must be the same to the cent: the total the cashier saw is the
-// total saved, or nothing is saved.
-import type { Kysely, Transaction } from 'kysely';
-import { sql } from 'kysely';
+// total saved, or nothing is saved. Prices, tax settings and names are the
+// stored product's: a line sent with another price or tax (a cart older than
+// a price change, or a till that made one up) is refused with the product's
+// name, and the client reads the store again. The balances move through the
+// ledger writers, in their lock order (server/ledger.ts).
+import type { Kysely } from 'kysely';
 
-import type { CheckedSalesOrder, SalePaymentType } from '../../src/core/contract/sales';
+import type { CheckedSalesOrder, SalePaymentType, SalesOrder } from '../../src/core/contract/sales';
 import { SALE_MESSAGES } from '../../src/core/contract/sales';
 import { parseInteger } from '../../src/core/parse';
 import type { PermissionName } from '../../src/core/session/records';
 import { ACCESS_REFUSALS, holdsPermission } from '../access';
+import type { DashStatPeriod } from '../dashStats';
 import { loadDashStats } from '../dashStats';
 import { recordDate, timestamp } from '../db';
 import type { CustomerRow, Database, ProductRow, StaffRow, StoreRow, UserRow } from '../db/schema';
+import { saveOnce } from '../idempotency';
+import type { MovementRecord, StockMovement } from '../ledger';
+import { lockCustomer, moveStock, nextRef, recordDebt, recordPayment, recordPoints, recordStockMovements, roundQty } from '../ledger';
 import { toCents } from '../money';
-import { PRODUCT_RECORD_COLUMNS, productRecord } from '../records';
+import type { ProductRecord } from '../records';
+import { productRecord } from '../records';
+import { withReplyText } from '../replyText';
 import { loadSalesOrder } from '../salesOrderRecords';
-import { nextStoreNumber } from '../storeNumbers';
 import { refusable, refuse } from './refusal';
+import type { SalesOrderPage } from './salesOrders';
 import { loadOrderPage } from './salesOrders';
+import { productListText } from './storeData';
 import type { HandlerTable, Refusal } from './types';
 
 export const SALE_REFUSALS = {
@@ -46,10 +56,7 @@ export const SALE_REFUSALS = {
   pointsAboveRequired: 'Points received cannot be greater than required points',
 } as const;
 
-/** "Not enough stock of Rice 5kg: 3 left". */
-export function stockRefusal(name: string, qty: number): string {
-  return `Not enough stock of ${name}: ${Number(qty.toFixed(4))} left`;
-}
+export { stockRefusal } from '../ledger';
 
 
 const MONEY_METHODS: readonly SalePaymentType[] = ['Cash Payment', 'Card Payment', 'Bank Transfer', 'Other'];
@@ -73,11 +80,30 @@ function positive(value: unknown): number {
   return Number.isFinite(number) && number > 0 ? number : 0;
 }
 
-/** The tax percentage of a line: its own rate when above 0, else the store's; none for an exempt line or a store without tax. */
-function lineTaxRate(line: Record<string, unknown>, store: StoreRow): number {
+/** The tax percentage of a product: its own rate when above 0, else the store's; none when exempt or in a store without tax. */
+function taxRate(product: { vatExclusive: unknown; tax: unknown }, store: StoreRow): number {
   const storeRate = positive(store.vat);
-  if (storeRate === 0 || parseInteger(line.vatExclusive) !== 0) return 0;
-  return positive(line.tax) || storeRate;
+  if (storeRate === 0 || parseInteger(product.vatExclusive) !== 0) return 0;
+  return positive(product.tax) || storeRate;
+}
+
+/** A line priced from its stored product: the quantity (to thousandths), the price in cents and the tax rate. */
+type PricedLine = { product: ProductRow; qty: number; priceCents: number; rate: number; sent: Record<string, unknown> };
+
+/**
+ * Each sent line against its stored product: the price and the tax the cart
+ * showed must be the product's, or the cart is out of date (or was made up)
+ * and the sale is refused naming the product.
+ */
+function pricedLines(order: CheckedSalesOrder, products: Map<number, ProductRow>, store: StoreRow): PricedLine[] {
+  return order.curOrderDetails.map(({ productId, qty, line }) => {
+    const product = products.get(productId) as ProductRow;
+    const sentPrice = toCents(line.sellingPrice);
+    if (Number.isNaN(sentPrice)) refuse(SALE_REFUSALS.validNumber);
+    const rate = taxRate({ vatExclusive: product.vat_exclusive, tax: product.tax }, store);
+    if (sentPrice !== product.selling_price_cents || taxRate({ vatExclusive: line.vatExclusive, tax: line.tax }, store) !== rate) refuse(SALE_MESSAGES.staleLine(product.name));
+    return { product, qty: roundQty(qty), priceCents: product.selling_price_cents, rate, sent: line };
+  });
 }
 
 type Figures = {
@@ -90,16 +116,14 @@ type Figures = {
   lineCents: number[];
 };
 
-/** The order's money figures from its lines, checked against what the checkout sent. */
-function orderFigures(order: CheckedSalesOrder, store: StoreRow): Figures {
+/** The order's money figures from its priced lines, checked against what the checkout sent. */
+function orderFigures(order: CheckedSalesOrder, lines: PricedLine[]): Figures {
   const lineCents: number[] = [];
   let exactTax = 0;
-  for (const { qty, line } of order.curOrderDetails) {
-    const price = toCents(line.sellingPrice);
-    if (Number.isNaN(price)) refuse(SALE_REFUSALS.validNumber);
-    const amount = roundCents(price * qty);
+  for (const { qty, priceCents, rate } of lines) {
+    const amount = roundCents(priceCents * qty);
     lineCents.push(amount);
-    exactTax += (amount * lineTaxRate(line, store)) / 100;
+    exactTax += (amount * rate) / 100;
   }
   const itemsCents = lineCents.reduce((sum, amount) => sum + amount, 0);
   const taxCents = roundCents(exactTax);
@@ -173,251 +197,194 @@ function neededPermissions(order: CheckedSalesOrder, figures: Figures): Permissi
 
 type SaleContext = { store: StoreRow; user: UserRow; staff: StaffRow | null; order: CheckedSalesOrder; now: Date };
 
-async function findByKey(db: Kysely<Database>, storeId: number, key: string): Promise<number | null> {
-  if (key === '') return null;
-  const row = await db
-    .selectFrom('sales_orders')
-    .select('id')
-    .where('store_id', '=', storeId)
-    .where('idempotency_key', '=', key)
-    .executeTakeFirst();
-  return row?.id ?? null;
-}
-
-/** Lowers the stock of the variable-stock products sold; a product without enough stock refuses the whole sale. */
-async function sellStock(
-  trx: Transaction<Database>,
-  ctx: SaleContext,
-  products: Map<number, ProductRow>,
-  orderRef: string,
-  date: string,
-): Promise<void> {
-  const sold = new Map<number, number>();
-  for (const { productId, qty } of ctx.order.curOrderDetails) sold.set(productId, (sold.get(productId) ?? 0) + qty);
-  for (const [productId, qty] of sold) {
-    const product = products.get(productId) as ProductRow;
-    if (product.stock_type === 1 || qty === 0) continue;
-    // The condition is checked on the row as it is when the update runs, so two
-    // sales of the last unit cannot both take it.
-    const updated = await trx
-      .updateTable('products')
-      .set((eb) => ({ qty: eb('qty', '-', qty) }))
-      .where('id', '=', productId)
-      .where('qty', '>=', qty)
-      .returning(['qty'])
-      .executeTakeFirst();
-    if (!updated) {
-      const now = await trx.selectFrom('products').select('qty').where('id', '=', productId).executeTakeFirstOrThrow();
-      refuse(stockRefusal(product.name, now.qty));
-    }
-    await trx
-      .insertInto('stock_movements')
-      .values({
-        store_id: ctx.store.id,
-        product_id: productId,
-        product_name: product.name,
-        date,
-        reason: 'Sale',
-        qty_variance: -qty,
-        old_qty: updated.qty + qty,
-        new_qty: updated.qty,
-        user_id: ctx.user.id,
-        user_name: ctx.user.name,
-        order_ref: orderRef,
-        shelf_location: product.shelf_location,
-        created_at: timestamp(ctx.now),
-      })
-      .execute();
-  }
-}
-
-/** Saves the sale in one transaction; answers the new order's id. */
-async function saveSale(db: Kysely<Database>, ctx: SaleContext): Promise<number> {
+/** Saves the sale in the caller's transaction; answers the new order's id. */
+async function saveSale(trx: Kysely<Database>, ctx: SaleContext): Promise<number> {
   const { store, user, order, now } = ctx;
-  return db.transaction().execute(async (trx) => {
-    const customer = await trx
-      .selectFrom('customers')
-      .selectAll()
-      .where('id', '=', order.customerId)
-      .where('store_id', '=', store.id)
-      .where('deleted', '=', 0)
-      .executeTakeFirst();
-    if (!customer) refuse(SALE_REFUSALS.noCustomer);
+  // Reads and checks first: nothing is locked until the writes begin.
+  const customer = await trx
+    .selectFrom('customers')
+    .selectAll()
+    .where('id', '=', order.customerId)
+    .where('store_id', '=', store.id)
+    .where('deleted', '=', 0)
+    .executeTakeFirst();
+  if (!customer) refuse(SALE_REFUSALS.noCustomer);
 
-    const productIds = [...new Set(order.curOrderDetails.map((line) => line.productId))];
-    const productRows = await trx
-      .selectFrom('products')
-      .selectAll()
-      .where('store_id', '=', store.id)
-      .where('deleted', '=', 0)
-      .where('id', 'in', productIds)
-      .execute();
-    const products = new Map(productRows.map((row) => [row.id, row]));
-    if (products.size !== productIds.length) refuse(SALE_REFUSALS.productGone);
+  const productIds = [...new Set(order.curOrderDetails.map((line) => line.productId))];
+  const productRows = await trx
+    .selectFrom('products')
+    .selectAll()
+    .where('store_id', '=', store.id)
+    .where('deleted', '=', 0)
+    .where('id', 'in', productIds)
+    .execute();
+  const products = new Map(productRows.map((row) => [row.id, row]));
+  if (products.size !== productIds.length) refuse(SALE_REFUSALS.productGone);
+  const lines = pricedLines(order, products, store);
 
-    const figures = orderFigures(order, store);
-    if (figures.discountCents < 0) refuse(SALE_REFUSALS.discountBelow);
-    if (figures.discountCents > figures.itemsCents) refuse(SALE_REFUSALS.discountAbove);
-    const member = store.loyalty_enabled === 1 && customer.loyalty_enrolled === 1;
-    const allowDiscount = DISCOUNT_METHODS.includes(order.paymentType) && !member;
-    if (!allowDiscount && figures.discountCents !== 0) refuse(SALE_REFUSALS.discountNotAllowed);
-    for (const permission of neededPermissions(order, figures)) {
-      if (!holdsPermission(user, { store, staff: ctx.staff }, permission)) refuse(ACCESS_REFUSALS.insufficientPermissions);
-    }
-    const payment = checkPayment(order, figures, store, customer);
+  const figures = orderFigures(order, lines);
+  if (figures.discountCents < 0) refuse(SALE_REFUSALS.discountBelow);
+  if (figures.discountCents > figures.itemsCents) refuse(SALE_REFUSALS.discountAbove);
+  const member = store.loyalty_enabled === 1 && customer.loyalty_enrolled === 1;
+  const allowDiscount = DISCOUNT_METHODS.includes(order.paymentType) && !member;
+  if (!allowDiscount && figures.discountCents !== 0) refuse(SALE_REFUSALS.discountNotAllowed);
+  for (const permission of neededPermissions(order, figures)) {
+    if (!holdsPermission(user, { store, staff: ctx.staff }, permission)) refuse(ACCESS_REFUSALS.insufficientPermissions);
+  }
+  const payment = checkPayment(order, figures, store, customer);
+  const paidCents = Math.min(payment.receivedCents, figures.totalCents) + payment.pointsCents;
+  const paid = paidCents > 0 || payment.receivedCents > 0;
 
-    const date = ORDER_DATE.test(order.orderDate) ? order.orderDate : recordDate(now);
-    const orderRef = `SO-${String(await nextStoreNumber(trx, store.id, 'sales_order')).padStart(4, '0')}`;
-    const spent = payment.pointsHundredths / 100;
-    const earned = member ? Math.round(((figures.totalCents - payment.pointsCents) * store.discount_percentage) / 100) / 100 : 0;
+  const date = ORDER_DATE.test(order.orderDate) ? order.orderDate : recordDate(now);
+  const createdAt = timestamp(now);
+  const spent = payment.pointsHundredths / 100;
+  const earned = member ? Math.round(((figures.totalCents - payment.pointsCents) * store.discount_percentage) / 100) / 100 : 0;
 
-    // The points balance moves in one conditional statement, so two sales cannot spend the same points.
-    const updatedCustomer = await trx
-      .updateTable('customers')
-      .set({
-        owed_cents: sql`owed_cents + ${payment.remainingCents}`,
-        loyalty_points: sql`round((loyalty_points - ${spent} + ${earned}) * 100) / 100`,
-      })
-      .where('id', '=', customer.id)
-      .where('loyalty_points', '>=', spent)
-      .returning(['loyalty_points'])
-      .executeTakeFirst();
-    if (!updatedCustomer) refuse(SALE_REFUSALS.pointsAboveBalance);
-    const pointsBalance = updatedCustomer.loyalty_points;
+  // Lock step 1: the customer, when the sale changes what it owes or its points.
+  const customerChanges = payment.remainingCents !== 0 || spent > 0 || earned > 0;
+  if (customerChanges) await lockCustomer(trx, customer.id);
 
-    const created = await trx
-      .insertInto('sales_orders')
-      .values({
-        store_id: store.id,
-        order_ref: orderRef,
-        date,
-        customer_id: customer.id,
-        customer_name: customer.name,
-        customer_tin: customer.tin,
-        user_id: user.id,
-        user_name: user.name,
-        currency: store.currency_code,
-        payment_type: order.paymentType,
-        payment_notes: order.paymentNotes,
-        allow_discount: allowDiscount ? 1 : 0,
-        items_amount_cents: figures.itemsCents,
-        extra_cents: figures.extraCents,
-        extra_costs: JSON.stringify(order.extraCost.map((cost) => cost.sent)),
-        discount_cents: figures.discountCents,
-        vat_cents: figures.taxCents,
-        amount_cents: figures.totalCents,
-        amount_received_cents: payment.receivedCents,
-        amount_remaining_cents: payment.remainingCents,
-        balance_cents: payment.changeCents,
-        points_received: spent,
-        points_amount_cents: payment.pointsCents,
-        points_earned: earned,
-        points_balance: pointsBalance,
-        order_notes: order.orderNotes,
-        created_at: timestamp(now),
-        idempotency_key: order.idempotencyKey === '' ? null : order.idempotencyKey,
-      })
-      .returning('id')
-      .executeTakeFirstOrThrow();
+  // Lock step 3: the counted products, in ascending id; one without enough stock refuses the whole sale.
+  const sold = new Map<number, number>();
+  for (const { product, qty } of lines) sold.set(product.id, roundQty((sold.get(product.id) ?? 0) + qty));
+  // The movements' record takes the order's number once it is known.
+  const movementRecord: MovementRecord = { storeId: store.id, reason: 'Sale', date, createdAt, userId: user.id, userName: user.name, orderRef: '' };
+  const movements: StockMovement[] = [];
+  for (const productId of [...sold.keys()].sort((a, b) => a - b)) {
+    const product = products.get(productId) as ProductRow;
+    const qty = sold.get(productId) ?? 0;
+    if (product.stock_type === 1 || qty === 0) continue;
+    movements.push(await moveStock(trx, product, -qty, movementRecord));
+  }
 
-    // One row at a time: the lines carry the same columns, but a multi-row insert would be one statement per engine anyway.
-    for (const [position, { productId, qty, line }] of order.curOrderDetails.entries()) {
-      const product = products.get(productId) as ProductRow;
-      await trx
-        .insertInto('sales_order_lines')
-        .values({
-          store_id: store.id,
-          order_id: created.id,
-          position,
-          product_id: productId,
-          code: product.code,
-          name: product.name,
-          qty,
-          unit_price_cents: toCents(line.sellingPrice),
-          cost_price_cents: product.cost_price_cents,
-          tax_rate: lineTaxRate(line, store),
-          vat_exclusive: product.vat_exclusive,
-          line_amount_cents: figures.lineCents[position] ?? 0,
-          line: JSON.stringify(line),
-        })
-        .execute();
-    }
+  // Lock step 4: the store's numbers, the order's before the receipt's. Only inserts follow.
+  const orderRef = await nextRef(trx, store.id, 'sales_order');
+  const receiptRef = paid ? await nextRef(trx, store.id, 'order_payment') : null;
+  movementRecord.orderRef = orderRef;
 
-    const paidCents = Math.min(payment.receivedCents, figures.totalCents) + payment.pointsCents;
-    if (paidCents > 0 || payment.receivedCents > 0) {
-      const receipt = await nextStoreNumber(trx, store.id, 'order_payment');
-      await trx
-        .insertInto('order_payments')
-        .values({
-          store_id: store.id,
-          order_id: created.id,
-          receipt_ref: `RCT-${String(receipt).padStart(4, '0')}`,
-          date,
-          amount_cents: paidCents,
-          points: spent,
-          reason: '',
-          payment_type: order.paymentType,
-          payment_notes: order.paymentNotes,
-          user_id: user.id,
-          user_name: user.name,
-          total_due_cents: figures.totalCents,
-          balance_due_cents: payment.remainingCents,
-          created_at: timestamp(now),
-        })
-        .execute();
-    }
+  const created = await trx
+    .insertInto('sales_orders')
+    .values({
+      store_id: store.id,
+      order_ref: orderRef,
+      date,
+      customer_id: customer.id,
+      customer_name: customer.name,
+      customer_tin: customer.tin,
+      user_id: user.id,
+      user_name: user.name,
+      currency: store.currency_code,
+      payment_type: order.paymentType,
+      payment_notes: order.paymentNotes,
+      allow_discount: allowDiscount ? 1 : 0,
+      items_amount_cents: figures.itemsCents,
+      extra_cents: figures.extraCents,
+      extra_costs: JSON.stringify(order.extraCost.map((cost) => cost.sent)),
+      discount_cents: figures.discountCents,
+      vat_cents: figures.taxCents,
+      amount_cents: figures.totalCents,
+      amount_received_cents: payment.receivedCents,
+      amount_remaining_cents: payment.remainingCents,
+      balance_cents: payment.changeCents,
+      points_received: spent,
+      points_amount_cents: payment.pointsCents,
+      points_earned: earned,
+      points_balance: customer.loyalty_points,
+      order_notes: order.orderNotes,
+      created_at: createdAt,
+      idempotency_key: order.idempotencyKey === '' ? null : order.idempotencyKey,
+    })
+    .returning('id')
+    .executeTakeFirstOrThrow();
 
-    const movements: { points: number; balance: number }[] = [];
-    if (spent > 0) movements.push({ points: -spent, balance: Math.round((customer.loyalty_points - spent) * 100) / 100 });
-    if (earned > 0) movements.push({ points: earned, balance: pointsBalance });
-    for (const movement of movements) {
-      await trx
-        .insertInto('points_ledger')
-        .values({
-          store_id: store.id,
-          customer_id: customer.id,
-          source: 'sale',
-          source_id: created.id,
-          order_ref: orderRef,
-          date,
-          points: movement.points,
-          balance: movement.balance,
-          created_at: timestamp(now),
-        })
-        .execute();
-    }
-
-    await sellStock(trx, ctx, products, orderRef, date);
-    return created.id;
-  });
-}
-
-/** A unique-key conflict on either engine: a concurrent send with the same key saved first. */
-function isUniqueViolation(error: unknown): boolean {
-  const code = (error as { code?: unknown } | null)?.code;
-  return code === '23505' || code === 'SQLITE_CONSTRAINT_UNIQUE';
-}
-
-async function addSalesOrder(db: Kysely<Database>, ctx: SaleContext) {
-  const key = ctx.order.idempotencyKey;
-  let orderId = await findByKey(db, ctx.store.id, key);
-  if (orderId === null) {
-    try {
-      orderId = await saveSale(db, ctx);
-    } catch (error) {
-      const first = isUniqueViolation(error) ? await findByKey(db, ctx.store.id, key) : null;
-      if (first === null) throw error;
-      orderId = first;
+  // The customer's row was locked at its step above; a sale paid in full without points writes nothing here.
+  if (customerChanges) {
+    await recordDebt(trx, customer.id, payment.remainingCents);
+    const points = { storeId: store.id, customerId: customer.id, source: 'sale', sourceId: created.id, orderRef, date, createdAt };
+    let pointsBalance = customer.loyalty_points;
+    if (spent > 0) pointsBalance = await recordPoints(trx, { ...points, delta: -spent, belowZero: 'refuse' });
+    if (earned > 0) pointsBalance = await recordPoints(trx, { ...points, delta: earned, belowZero: 'refuse' });
+    if (pointsBalance !== customer.loyalty_points) {
+      await trx.updateTable('sales_orders').set({ points_balance: pointsBalance }).where('id', '=', created.id).execute();
     }
   }
-  const [data, products, dashstats, orders] = await Promise.all([
+
+  // The lines as the stored products were ordered: the invoice prints the record's name and price.
+  await trx
+    .insertInto('sales_order_lines')
+    .values(
+      lines.map(({ product, qty, priceCents, rate, sent }, position) => ({
+        store_id: store.id,
+        order_id: created.id,
+        position,
+        product_id: product.id,
+        code: product.code,
+        name: product.name,
+        qty,
+        unit_price_cents: priceCents,
+        cost_price_cents: product.cost_price_cents,
+        tax_rate: rate,
+        vat_exclusive: product.vat_exclusive,
+        line_amount_cents: figures.lineCents[position] ?? 0,
+        line: JSON.stringify({ ...sent, ...productRecord(product), qtyOrdered: qty }),
+      })),
+    )
+    .execute();
+  await recordStockMovements(trx, movements);
+
+  if (receiptRef !== null) {
+    await recordPayment(trx, {
+      storeId: store.id,
+      orderId: created.id,
+      receiptRef,
+      date,
+      amountCents: paidCents,
+      points: spent,
+      reason: '',
+      paymentType: order.paymentType,
+      paymentNotes: order.paymentNotes,
+      totalDueCents: figures.totalCents,
+      balanceDueCents: payment.remainingCents,
+      userId: user.id,
+      userName: user.name,
+      createdAt,
+    });
+  }
+  return created.id;
+}
+
+/**
+ * The reply of a saved sale. The store's product list is the longest part by
+ * far: it is written as JSON text by the database, as the snapshot's is, and
+ * put into the reply's text as it is; the reply's `products` reads it only
+ * when asked.
+ */
+async function saleReply(db: Kysely<Database>, ctx: SaleContext, orderId: number) {
+  const [data, productsText, dashstats, orders] = await Promise.all([
     loadSalesOrder(db, ctx.store.id, orderId),
-    db.selectFrom('products').select(PRODUCT_RECORD_COLUMNS).where('store_id', '=', ctx.store.id).where('deleted', '=', 0).orderBy('code').orderBy('id').execute(),
+    productListText(db, ctx.store.id),
     loadDashStats(db, ctx.store, ctx.now),
     loadOrderPage(db, { storeId: ctx.store.id, search: '' }, 1),
   ]);
   if (!data) throw new Error('The saved order could not be read back');
-  return { success: 1 as const, data, products: products.map(productRecord), dashstats, orders };
+  let products: ProductRecord[] | undefined;
+  const reply = {
+    success: 1 as const,
+    data,
+    get products() {
+      return (products ??= JSON.parse(productsText) as ProductRecord[]);
+    },
+    dashstats,
+    orders,
+  };
+  const text = `{"success":1,"data":${JSON.stringify(data)},"products":${productsText},"dashstats":${JSON.stringify(dashstats)},"orders":${JSON.stringify(orders)}}`;
+  return withReplyText(reply, text);
+}
+
+async function addSalesOrder(db: Kysely<Database>, ctx: SaleContext): Promise<{ success: 1; data: SalesOrder; products: ProductRecord[]; dashstats: DashStatPeriod[]; orders: SalesOrderPage }> {
+  const { idempotencyKey, ...content } = ctx.order;
+  const orderId = await saveOnce(db, { storeId: ctx.store.id, scope: 'sale', key: idempotencyKey, content }, (trx) => saveSale(trx, ctx));
+  return saleReply(db, ctx, orderId);
 }
 
 export const salesActions = {

@@ -1,9 +1,10 @@
 // A store's saved sales orders: the paged lists of the store and of one
 // customer (three status lists, 25 orders each per page, newest first),
 // cancelling an order and taking a later payment on it. A change runs in one
-// transaction that first takes the order's lock, so two tills working on the
-// same order are served one after the other and the second sees the first's
-// result.
+// transaction that takes its locks in the ledger's order (the customer, the
+// order, its products by id, then the receipt number: server/ledger.ts), so two
+// tills working on the same order or customer are served one after the other,
+// the second sees the first's result, and none waits on another in a circle.
 import type { Expression, ExpressionBuilder, Kysely, SqlBool } from 'kysely';
 import { sql } from 'kysely';
 
@@ -12,12 +13,13 @@ import type { SalesOrder } from '../../src/core/contract';
 import type { PaymentFields } from '../../src/core/contract/salesOrders';
 import { ORDER_MESSAGES } from '../../src/core/contract/salesOrders';
 import { loadDashStats } from '../dashStats';
-import { lockKey, recordDate, timestamp } from '../db';
+import { recordDate, timestamp } from '../db';
 import { engineOf } from '../db/engine';
 import type { Database, SalesOrderRow, StoreRow, UserRow } from '../db/schema';
+import { saveOnce } from '../idempotency';
+import { lockCustomer, lockOrder, lockProducts, nextRef, recordDebt, recordPayment, recordPoints, recordStockMovement, roundQty } from '../ledger';
 import { toCents } from '../money';
 import { salesOrderRecords } from '../salesOrderRecords';
-import { nextStoreNumber } from '../storeNumbers';
 import { findInStore } from '../storeScope';
 import { refusable, refuse } from './refusal';
 import type { HandlerTable } from './types';
@@ -157,111 +159,81 @@ export async function loadOrderPage(db: Kysely<Database>, filter: OrderFilter, p
   };
 }
 
-/** A figure kept off the far side of zero. */
-const clampAtZero = (column: 'owed_cents', by: number) => sql<number>`case when ${sql.ref(column)} > ${by} then ${sql.ref(column)} - ${by} else 0 end`;
-
-/** The customer's points changed by `delta` (never below 0), with a ledger line; the new balance. */
-async function movePoints(
-  trx: Kysely<Database>,
-  order: SalesOrderRow,
-  delta: number,
-  source: 'cancel' | 'payment',
-  sourceId: number,
-  now: Date,
-): Promise<number | null> {
-  if (order.customer_id === null || delta === 0) return null;
-  const customer = await trx.selectFrom('customers').select('loyalty_points').where('id', '=', order.customer_id).executeTakeFirst();
-  if (!customer) return null;
-  const balance = Math.max(0, Math.round((customer.loyalty_points + delta) * 100) / 100);
-  const moved = Math.round((balance - customer.loyalty_points) * 100) / 100;
-  await trx.updateTable('customers').set({ loyalty_points: balance }).where('id', '=', order.customer_id).execute();
-  if (moved !== 0) {
-    await trx
-      .insertInto('points_ledger')
-      .values({
-        store_id: order.store_id,
-        customer_id: order.customer_id,
-        source,
-        source_id: sourceId,
-        order_ref: order.order_ref,
-        date: recordDate(now),
-        points: moved,
-        balance,
-        created_at: timestamp(now),
-      })
-      .execute();
-  }
-  return balance;
+/**
+ * Takes the order's locks in the ledger's order: its customer (when it has
+ * one), then the order itself; answers the order as it is under them.
+ */
+async function lockedOrder(trx: Kysely<Database>, storeId: number, orderId: number): Promise<SalesOrderRow> {
+  const unlocked = (await loadOrder(trx, storeId, orderId)) ?? refuse(SALES_ORDER_REFUSALS.notFound);
+  // An order's customer never changes, so the unlocked read names the right one.
+  if (unlocked.customer_id !== null) await lockCustomer(trx, unlocked.customer_id);
+  await lockOrder(trx, unlocked.id);
+  return (await loadOrder(trx, storeId, orderId)) ?? refuse(SALES_ORDER_REFUSALS.notFound);
 }
 
 /**
  * Cancels an order: the counted stock of its lines comes back (less what a
  * refund already took back), the customer's debt drops by what the order
- * still owed, the points it earned are taken back and the points spent on it
- * returned, and its payments stop counting. Who, when and why are kept.
+ * still owed, the points it earned are taken back (stopping at 0 when they
+ * were spent since) and the points spent on it returned, and its payments
+ * stop counting. Who, when and why are kept.
  */
 async function cancelOrder(db: Kysely<Database>, store: StoreRow, user: UserRow, orderId: number, reason: string, now = new Date()) {
   await db.transaction().execute(async (trx) => {
-    await lockKey(trx, `sales_order:${orderId}`);
-    const order = (await loadOrder(trx, store.id, orderId)) ?? refuse(SALES_ORDER_REFUSALS.notFound);
+    const order = await lockedOrder(trx, store.id, orderId);
     if (order.deleted !== 0) refuse(SALES_ORDER_REFUSALS.alreadyCancelled);
     const date = recordDate(now);
+    const createdAt = timestamp(now);
     await trx
       .updateTable('sales_orders')
       .set({ deleted: 1, deleted_date: date, deleted_by_id: user.id, deleted_by_name: user.name, deleted_reason: reason })
       .where('id', '=', order.id)
       .execute();
 
-    const lines = await trx.selectFrom('sales_order_lines').selectAll().where('order_id', '=', order.id).orderBy('position').orderBy('id').execute();
-    for (const line of lines) {
-      const back = line.qty - line.qty_refunded;
-      if (line.product_id === null || back <= 0) continue;
-      const product = await trx
-        .selectFrom('products')
-        .select(['id', 'name', 'qty', 'stock_type', 'shelf_location'])
-        .where('id', '=', line.product_id)
-        .where('store_id', '=', store.id)
+    if (order.customer_id !== null) {
+      await recordDebt(trx, order.customer_id, -order.amount_remaining_cents);
+      const spent = await trx
+        .selectFrom('order_payments')
+        .select(sql<number>`coalesce(sum(points), 0)`.as('points'))
+        .where('order_id', '=', order.id)
+        .where('deleted', '=', 0)
         .executeTakeFirst();
-      // Fixed stock (services) is not counted.
-      if (!product || product.stock_type === 1) continue;
-      const updated = await trx
-        .updateTable('products')
-        .set((eb) => ({ qty: eb('qty', '+', back) }))
-        .where('id', '=', product.id)
-        .returning('qty')
-        .executeTakeFirstOrThrow();
-      await trx
-        .insertInto('stock_movements')
-        .values({
-          store_id: store.id,
-          product_id: product.id,
-          product_name: product.name,
-          date,
-          reason: 'Order Cancelled',
-          qty_variance: back,
-          old_qty: updated.qty - back,
-          new_qty: updated.qty,
-          user_id: user.id,
-          user_name: user.name,
-          order_ref: order.order_ref,
-          notes: reason,
-          shelf_location: product.shelf_location,
-          created_at: timestamp(now),
-        })
-        .execute();
+      await recordPoints(trx, {
+        storeId: store.id,
+        customerId: order.customer_id,
+        delta: Number(spent?.points ?? 0) - order.points_earned,
+        source: 'cancel',
+        sourceId: order.id,
+        orderRef: order.order_ref,
+        date,
+        createdAt,
+        belowZero: 'clamp',
+      });
     }
-
-    if (order.customer_id !== null && order.amount_remaining_cents > 0) {
-      await trx.updateTable('customers').set({ owed_cents: clampAtZero('owed_cents', order.amount_remaining_cents) }).where('id', '=', order.customer_id).execute();
-    }
-    const spent = await trx
-      .selectFrom('order_payments')
-      .select(sql<number>`coalesce(sum(points), 0)`.as('points'))
-      .where('order_id', '=', order.id)
-      .where('deleted', '=', 0)
-      .executeTakeFirst();
-    await movePoints(trx, order, Number(spent?.points ?? 0) - order.points_earned, 'cancel', order.id, now);
     await trx.updateTable('order_payments').set({ deleted: 1 }).where('order_id', '=', order.id).execute();
+
+    // The products last, in ascending id.
+    const lines = await trx.selectFrom('sales_order_lines').selectAll().where('order_id', '=', order.id).execute();
+    const back = new Map<number, number>();
+    for (const line of lines) {
+      if (line.product_id === null) continue;
+      back.set(line.product_id, roundQty((back.get(line.product_id) ?? 0) + line.qty - line.qty_refunded));
+    }
+    const ids = [...back.keys()].filter((id) => (back.get(id) ?? 0) > 0);
+    await lockProducts(trx, ids);
+    const products = ids.length === 0 ? [] : await trx
+      .selectFrom('products')
+      .select(['id', 'name', 'stock_type', 'shelf_location'])
+      .where('id', 'in', ids)
+      .where('store_id', '=', store.id)
+      .orderBy('id')
+      .execute();
+    const movement = { storeId: store.id, reason: 'Order Cancelled', date, createdAt, userId: user.id, userName: user.name, orderRef: order.order_ref, notes: reason };
+    for (const product of products) {
+      // Fixed stock (services) is not counted.
+      if (product.stock_type === 1) continue;
+      await recordStockMovement(trx, product, back.get(product.id) ?? 0, movement);
+    }
   });
   return orderChangeReply(db, store, orderId, now);
 }
@@ -273,72 +245,88 @@ const NOTES_REQUIRED = new Set(['Card Payment', 'Bank Transfer', 'Other']);
  * other may not exceed what is owed, cash may (the change is handed back and
  * only the owed part is booked). Points are valued at the store's rate and
  * may not pay more than is owed, nor spend more than the customer holds.
+ * Answers the payment's id.
  */
-async function addPayment(db: Kysely<Database>, store: StoreRow, user: UserRow, payment: PaymentFields, now = new Date()) {
-  await db.transaction().execute(async (trx) => {
-    await lockKey(trx, `sales_order:${payment.orderId}`);
-    const order = (await loadOrder(trx, store.id, payment.orderId)) ?? refuse(SALES_ORDER_REFUSALS.notFound);
-    if (order.deleted !== 0) refuse(SALES_ORDER_REFUSALS.cancelled);
-    const owed = order.amount_remaining_cents;
-    if (owed <= 0) refuse(SALES_ORDER_REFUSALS.fullyPaid);
+async function savePayment(trx: Kysely<Database>, store: StoreRow, user: UserRow, payment: PaymentFields, now: Date): Promise<number> {
+  const order = await lockedOrder(trx, store.id, payment.orderId);
+  if (order.deleted !== 0) refuse(SALES_ORDER_REFUSALS.cancelled);
+  const owed = order.amount_remaining_cents;
+  if (owed <= 0) refuse(SALES_ORDER_REFUSALS.fullyPaid);
 
-    let booked: number;
-    let points = 0;
-    if (payment.paymentType === 'Loyalty Points') {
-      const rate = store.conversion_rate;
-      if (store.loyalty_enabled !== 1 || !(rate > 0)) refuse(SALES_ORDER_REFUSALS.loyaltyOff);
-      points = payment.pointsReceived ?? Number.NaN;
-      if (!(points > 0)) refuse(SALES_ORDER_REFUSALS.pointsNotPositive);
-      const customer =
-        order.customer_id === null
-          ? undefined
-          : await trx.selectFrom('customers').select(['loyalty_points', 'loyalty_enrolled']).where('id', '=', order.customer_id).executeTakeFirst();
-      if (!customer || customer.loyalty_enrolled !== 1) refuse(SALES_ORDER_REFUSALS.notEnrolled);
-      if (points > customer.loyalty_points) refuse(SALES_ORDER_REFUSALS.insufficientPoints);
-      booked = toCents(points * rate);
-      if (booked > owed) refuse(SALES_ORDER_REFUSALS.pointsAboveRequired);
-      if (booked <= 0) refuse(SALES_ORDER_REFUSALS.pointsBelowCent);
-    } else {
-      const received = toCents(payment.amountReceived ?? Number.NaN);
-      if (!(received > 0)) refuse(SALES_ORDER_REFUSALS.amountNotPositive);
-      if (payment.paymentType !== 'Cash Payment' && received > owed) refuse(SALES_ORDER_REFUSALS.amountAboveOwed);
-      if (NOTES_REQUIRED.has(payment.paymentType) && payment.paymentNotes === '') refuse(SALES_ORDER_REFUSALS.emptyNotes);
-      booked = Math.min(received, owed);
-    }
+  let booked: number;
+  let points = 0;
+  if (payment.paymentType === 'Loyalty Points') {
+    const rate = store.conversion_rate;
+    if (store.loyalty_enabled !== 1 || !(rate > 0)) refuse(SALES_ORDER_REFUSALS.loyaltyOff);
+    points = payment.pointsReceived ?? Number.NaN;
+    if (!(points > 0)) refuse(SALES_ORDER_REFUSALS.pointsNotPositive);
+    const customer =
+      order.customer_id === null
+        ? undefined
+        : await trx.selectFrom('customers').select(['loyalty_points', 'loyalty_enrolled']).where('id', '=', order.customer_id).executeTakeFirst();
+    if (!customer || customer.loyalty_enrolled !== 1) refuse(SALES_ORDER_REFUSALS.notEnrolled);
+    if (points > customer.loyalty_points) refuse(SALES_ORDER_REFUSALS.insufficientPoints);
+    booked = toCents(points * rate);
+    if (booked > owed) refuse(SALES_ORDER_REFUSALS.pointsAboveRequired);
+    if (booked <= 0) refuse(SALES_ORDER_REFUSALS.pointsBelowCent);
+  } else {
+    const received = toCents(payment.amountReceived ?? Number.NaN);
+    if (!(received > 0)) refuse(SALES_ORDER_REFUSALS.amountNotPositive);
+    if (payment.paymentType !== 'Cash Payment' && received > owed) refuse(SALES_ORDER_REFUSALS.amountAboveOwed);
+    if (NOTES_REQUIRED.has(payment.paymentType) && payment.paymentNotes === '') refuse(SALES_ORDER_REFUSALS.emptyNotes);
+    booked = Math.min(received, owed);
+  }
 
-    const notes = payment.paymentType === 'Cash Payment' && payment.paymentNotes === '' ? 'Cash Payment' : payment.paymentNotes;
-    const receipt = await nextStoreNumber(trx, store.id, 'order_payment');
-    const saved = await trx
-      .insertInto('order_payments')
-      .values({
-        store_id: store.id,
-        order_id: order.id,
-        receipt_ref: `RCT-${String(receipt).padStart(4, '0')}`,
-        date: recordDate(now),
-        amount_cents: booked,
-        points,
-        reason: notes,
-        payment_type: payment.paymentType,
-        payment_notes: notes,
-        paid_by: payment.paidBy,
-        total_due_cents: owed,
-        balance_due_cents: owed - booked,
-        user_id: user.id,
-        user_name: user.name,
-        created_at: timestamp(now),
-      })
-      .returning('id')
-      .executeTakeFirstOrThrow();
-    await trx
-      .updateTable('sales_orders')
-      .set((eb) => ({ amount_received_cents: eb('amount_received_cents', '+', booked), amount_remaining_cents: owed - booked }))
-      .where('id', '=', order.id)
-      .execute();
-    if (order.customer_id !== null) {
-      await trx.updateTable('customers').set({ owed_cents: clampAtZero('owed_cents', booked) }).where('id', '=', order.customer_id).execute();
-    }
-    if (points > 0) await movePoints(trx, order, -points, 'payment', saved.id, now);
+  const date = recordDate(now);
+  const createdAt = timestamp(now);
+  const notes = payment.paymentType === 'Cash Payment' && payment.paymentNotes === '' ? 'Cash Payment' : payment.paymentNotes;
+  // Lock step 4, last: the receipt number.
+  const receiptRef = await nextRef(trx, store.id, 'order_payment');
+  const paymentId = await recordPayment(trx, {
+    storeId: store.id,
+    orderId: order.id,
+    receiptRef,
+    date,
+    amountCents: booked,
+    points,
+    reason: notes,
+    paymentType: payment.paymentType,
+    paymentNotes: notes,
+    paidBy: payment.paidBy,
+    totalDueCents: owed,
+    balanceDueCents: owed - booked,
+    userId: user.id,
+    userName: user.name,
+    createdAt,
   });
+  await trx
+    .updateTable('sales_orders')
+    .set((eb) => ({ amount_received_cents: eb('amount_received_cents', '+', booked), amount_remaining_cents: eb('amount_remaining_cents', '-', booked) }))
+    .where('id', '=', order.id)
+    .execute();
+  if (order.customer_id !== null) {
+    await recordDebt(trx, order.customer_id, -booked);
+    // The spend is checked against the balance under the customer's lock (taken first): two payments cannot spend the same points.
+    if (points > 0) {
+      await recordPoints(trx, {
+        storeId: store.id,
+        customerId: order.customer_id,
+        delta: -points,
+        source: 'payment',
+        sourceId: paymentId,
+        orderRef: order.order_ref,
+        date,
+        createdAt,
+        belowZero: 'refuse',
+      });
+    }
+  }
+  return paymentId;
+}
+
+async function addPayment(db: Kysely<Database>, store: StoreRow, user: UserRow, payment: PaymentFields, now = new Date()) {
+  const { idempotencyKey, ...content } = payment;
+  await saveOnce(db, { storeId: store.id, scope: 'order_payment', key: idempotencyKey, content }, (trx) => savePayment(trx, store, user, payment, now));
   return orderChangeReply(db, store, payment.orderId, now);
 }
 

@@ -270,6 +270,18 @@ async function longList(db: Kysely<Database>, list: LongList, storeId: number): 
   return listText([(await queries.page.first(db, storeId, 0, null))?.list ?? null]);
 }
 
+/**
+ * The store's active products as the snapshot lists them, as JSON text
+ * written by the database, for a sale's reply. On PostgreSQL it is read in one
+ * query on the service's own connection: a store's product list is a fraction
+ * of a snapshot, and its text costs less to take in here than to hand over
+ * from a worker after counting it first.
+ */
+export async function productListText(db: Kysely<Database>, storeId: number): Promise<string> {
+  if (engineOf(db) === 'sqlite') return longList(db, 'products', storeId);
+  return listText([(await LONG_LIST_QUERIES.products.page.first(db, storeId, 0, null))?.list ?? null]);
+}
+
 /** The JSON list of the pages' texts, joined with `+`: the pages stay where they are, where a join would copy them. */
 function listText(pages: readonly (string | null)[]): string {
   let text = '';

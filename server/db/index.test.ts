@@ -32,6 +32,7 @@ describe('the database', () => {
       'expenses',
       'goods_received_lines',
       'goods_received_notes',
+      'idempotency_keys',
       'notification_categories',
       'notification_preferences',
       'one_time_codes',

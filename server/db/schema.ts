@@ -656,6 +656,21 @@ export interface StoreSequencesTable {
   last_value: Defaulted<number>;
 }
 
+/**
+ * A money save's key: what the form sent under it (SHA-256 hex of its content,
+ * "" when unknown) and the record it saved, per store and kind of save.
+ */
+export interface IdempotencyKeysTable {
+  id: Generated<number>;
+  store_id: number;
+  /** The kind of save: "sale", "order_payment", ... */
+  scope: string;
+  key: string;
+  fingerprint: Defaulted<string>;
+  record_id: Defaulted<number>;
+  created_at: Defaulted<string>;
+}
+
 export interface Database {
   users: UsersTable;
   auth_tokens: AuthTokensTable;
@@ -693,6 +708,7 @@ export interface Database {
   support_threads: SupportThreadsTable;
   thread_messages: ThreadMessagesTable;
   store_sequences: StoreSequencesTable;
+  idempotency_keys: IdempotencyKeysTable;
   one_time_codes: OneTimeCodesTable;
   outbox: OutboxTable;
   confirmed_devices: ConfirmedDevicesTable;

@@ -6,7 +6,7 @@ import { callAction } from '../core/api/actions';
 import { backdate, writePair } from '../core/cache/cachePair';
 import { backdateDebtViews } from '../core/cache/debtViews';
 import type { StoreData } from '../core/cache/storeData';
-import { readCachedStoreData, writeStoreData } from '../core/cache/storeData';
+import { fetchStoreDataFromAPI, readCachedStoreData, writeStoreData } from '../core/cache/storeData';
 import type { ReplyFieldsOf, SalesOrder } from '../core/contract';
 import { logError } from '../core/log';
 import { sameId } from '../core/parse';
@@ -14,6 +14,7 @@ import { getstoreid, getuid } from '../core/session';
 import { KeyFamilies, SettingsKeys } from '../core/storage/keys';
 import { readSetting, writeJsonSetting } from '../core/storage/stores';
 import { orderFigures } from './logic/orderFigures';
+import { repricedLines } from './logic/staleCart';
 import type { Customer, OrderLine, Product, ProductCategory } from './logic/types';
 
 /** The JSON value under a key; undefined when absent or unreadable (logged). */
@@ -126,4 +127,26 @@ function addToCustomerPage(storeId: number | string, order: SalesOrder): void {
 /** Sends a checked order (Base64 JSON of the record) for the current store. */
 export function sendSalesOrder(data: string): Promise<ActionOutcome<'addsalesorder'>> {
   return callAction('addsalesorder', { storeid: getstoreid() ?? '', userid: getuid() ?? '', data });
+}
+
+/**
+ * After a sale refused for an outdated cart: reads the store afresh (the
+ * snapshot is stored) and rewrites the cart's lines from its current products.
+ * Answers the new lines, or null when the store could not be read.
+ */
+export function refreshCart(storeId: number | string): Promise<OrderLine[] | null> {
+  return new Promise((resolve) => {
+    fetchStoreDataFromAPI(
+      storeId,
+      (data) => {
+        const lines = repricedLines(readCurOrderDetails(), Array.isArray(data.products) ? (data.products as Product[]) : []);
+        writeCurOrderDetails(lines);
+        resolve(lines);
+      },
+      (error) => {
+        logError('Error refreshing the cart:', error);
+        resolve(null);
+      },
+    );
+  });
 }

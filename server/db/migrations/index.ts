@@ -12,6 +12,7 @@ import * as threadTitles from './006_thread_titles';
 import * as productCodes from './007_product_codes';
 import * as salesIdempotency from './009_sales_idempotency';
 import * as salesOrderLists from './010_sales_order_lists';
+import * as moneySaves from './011_money_saves';
 import * as signInLimits from './012_sign_in_limits';
 
 export const MIGRATIONS: Record<string, Migration> = {
@@ -24,6 +25,7 @@ export const MIGRATIONS: Record<string, Migration> = {
   '007_product_codes': productCodes,
   '009_sales_idempotency': salesIdempotency,
   '010_sales_order_lists': salesOrderLists,
+  '011_money_saves': moneySaves,
   '012_sign_in_limits': signInLimits,
 };
 

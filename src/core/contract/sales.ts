@@ -126,6 +126,7 @@ export type NewSalesOrder = {
 
 /** Points whose value at the store's rate rounds to 0 pay nothing, so they are refused. */
 export const POINTS_BELOW_CENT = 'These points are worth less than a cent: their value rounds to 0';
+const STALE_CART = ' has changed: please refresh the cart';
 
 export const SALE_MESSAGES = {
   unreadable: 'The order could not be read',
@@ -135,7 +136,15 @@ export const SALE_MESSAGES = {
   costNotes: 'Please enter cost notes',
   quantity: 'Each quantity must be a number of at least 0',
   pointsBelowCent: POINTS_BELOW_CENT,
+  price: 'Each price must be a number of at least 0',
+  /** A line whose price or tax is not the product's as stored: the cart was made from an older copy of the store. */
+  staleLine: (name: string) => `The price or tax of ${name}${STALE_CART}`,
 } as const;
+
+/** Whether a refusal of "addsalesorder" says the cart's prices are out of date (the client then reads the store again). */
+export function isStaleCartRefusal(errormsg: string): boolean {
+  return errormsg.startsWith('The price or tax of ') && errormsg.endsWith(STALE_CART);
+}
 
 /** An amount that may be left empty (it counts as 0); otherwise a finite number. */
 function amount(message: string) {
@@ -172,6 +181,8 @@ const lines = rule<string, CheckedLine[]>((value) => {
     if (!productId.success) return { ok: false, message: productId.issues[0].message };
     const qty = strictDecimal(entry.qtyOrdered);
     if (Number.isNaN(qty) || qty < 0) return { ok: false, message: SALE_MESSAGES.quantity };
+    const price = strictDecimal(entry.sellingPrice);
+    if (Number.isNaN(price) || price < 0) return { ok: false, message: SALE_MESSAGES.price };
     checked.push({ productId: productId.output, qty, line: entry as SentOrderLine });
   }
   return { ok: true, value: checked };

@@ -43,6 +43,8 @@ const paymentFields = v.object({
   pointsReceived: optionalDecimal(),
   paymentNotes: text('The payment notes', { max: ORDER_TEXT_LIMITS.notes }),
   paidBy: text('The payer', { max: ORDER_TEXT_LIMITS.paidBy }),
+  /** Made once per form: a repeated send with it answers the payment saved first. */
+  idempotencyKey: text('The payment key', { max: 100 }),
 });
 
 export type PaymentFields = v.InferOutput<typeof paymentFields>;

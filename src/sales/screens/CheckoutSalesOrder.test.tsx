@@ -3,7 +3,7 @@ import { fireEvent, screen } from '@testing-library/react-native';
 import { decodeBase64Text } from '../../core/base64';
 import { KeyFamilies, SettingsKeys } from '../../core/storage/keys';
 import { readSetting, writeJsonSetting } from '../../core/storage/stores';
-import { lastSent, renderScreen, requests, screenTestKit, storedJson } from '../../core/testing/screens';
+import { lastSent, renderScreen, requests, screenTestKit, settle, storedJson } from '../../core/testing/screens';
 import { CheckoutSalesOrderScreen } from './CheckoutSalesOrder';
 import { ADA, freshDebtCopies, KOFI, line, RICE, setUpSale, SOAP, STORE_ID } from './salesTestSupport';
 
@@ -161,6 +161,28 @@ describe('saving', () => {
     type('CheckoutSalesOrder-points', points);
     press('CheckoutSalesOrder-save');
     expect(lastToast()).toMatchObject({ text2: message });
+  });
+
+  test('a refusal for a price that changed reads the store again, and the cart and the checkout show the current price', async () => {
+    start();
+    type('CheckoutSalesOrder-amount', '5');
+    press('CheckoutSalesOrder-save');
+    const key = sentOrder().idempotencyKey;
+    const errormsg = 'The price or tax of Rice 5kg has changed: please refresh the cart';
+    await lastSent().answer({ success: 0, errormsg });
+    expect(lastToast()).toMatchObject({ type: 'error', text1: 'Error', text2: errormsg });
+    expect(lastSent().request).toMatchObject({ action: 'fetchstoredata', storeid: STORE_ID });
+    await lastSent().answer({ success: 1, data: { products: [{ ...RICE, sellingPrice: 1.25 }, SOAP], productCategories: [], customers: [KOFI], dashstats: [] } });
+    await settle();
+
+    expect(shown('CheckoutSalesOrder-total')).toBe('GHS 3.45');
+    expect(storedJson(SettingsKeys.CurOrderDetails)).toEqual([
+      { ...RICE, sellingPrice: 1.25, qtyOrdered: 1 },
+      { ...SOAP, qtyOrdered: 1 },
+    ]);
+    expect(screen.getByTestId('CheckoutSalesOrder-amount').props.value).toBe('5');
+    press('CheckoutSalesOrder-save');
+    expect(sentOrder()).toMatchObject({ itemsAmount: 3.45, total: 3.45, balance: 1.55, idempotencyKey: key });
   });
 
   test('a service refusal shows its text and the checkout keeps what was entered', async () => {

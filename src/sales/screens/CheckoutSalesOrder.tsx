@@ -10,11 +10,13 @@ import { StyleSheet, Text, TextInput, TouchableOpacity, View } from 'react-nativ
 import { useAction } from '../../core/actions/useAction';
 import { HintRow } from '../../core/components/form';
 import { FormScreen } from '../../core/components/FormScreen';
+import { isStaleCartRefusal } from '../../core/contract/sales';
 import { numToCommas } from '../../core/format';
 import { MaterialCommunityIcons } from '../../core/icons';
 import { logError } from '../../core/log';
 import { useOnFocus } from '../../core/navigation';
 import type { RouteParams } from '../../core/routes';
+import { newSaveKey } from '../../core/saveKey';
 import type { PermissionSet, StoreRecord } from '../../core/session';
 import { getCurrentStore, getPermissions, getuobj, hasPermission } from '../../core/session';
 import { useTheme } from '../../core/theme';
@@ -23,7 +25,7 @@ import { showError } from '../../core/toast';
 import { BLUE, RED } from '../components/EntryRows';
 import { SalesSheet } from '../components/SalesSheet';
 import { SelectList } from '../components/SelectList';
-import { readCurCustomer, readCurOrderDetails, sendSalesOrder, storeSaleReply } from '../data';
+import { readCurCustomer, readCurOrderDetails, refreshCart, sendSalesOrder, storeSaleReply } from '../data';
 import { useSalesDraft } from '../draftHooks';
 import { addExtraCost, checkDiscount, discountInputLength, removeExtraCost, settleDiscount } from '../logic/adjustments';
 import type { CheckoutFigures } from '../logic/checkout';
@@ -52,11 +54,6 @@ const NOTES_PLACEHOLDERS: Record<string, string> = {
 
 const draft = SalesNewOrderStore;
 
-/** A key made once per checkout: a repeated send of this order answers the order saved first. */
-function newOrderKey(): string {
-  return `${Date.now().toString(36)}-${Math.random().toString(36).slice(2, 12)}`;
-}
-
 function salesStore(store: StoreRecord | null): SalesStore {
   return { currencyCode: store?.currencyCode ?? '', vat: store?.vat ?? 0, loyaltyEnabled: store?.loyaltyEnabled ?? 0, conversionRate: store?.conversionRate ?? 0 };
 }
@@ -71,14 +68,15 @@ export function CheckoutSalesOrderScreen({ navigation }: Props) {
   const [costAmount, setCostAmount] = useState('');
   const [costNotes, setCostNotes] = useState('');
   const [saved, setSaved] = useState(false);
-  const orderKey = useRef(newOrderKey());
+  // Made once per checkout: a repeated send of this order answers the order saved first.
+  const orderKey = useRef(newSaveKey());
 
   const init = useCallback(() => {
     try {
       setPermissions(getPermissions());
       setSaved(false);
       setPanel('closed');
-      orderKey.current = newOrderKey();
+      orderKey.current = newSaveKey();
       const customer = readCurCustomer();
       const user = getuobj();
       const current = getCurrentStore();
@@ -182,6 +180,17 @@ export function CheckoutSalesOrderScreen({ navigation }: Props) {
           storeSaleReply(storeId, reply);
         },
         after: (_reply, guard) => guard.navigate('SuccessOrder'),
+        // A price or tax changed since the cart was filled: the store is read again and the lines
+        // show what the sale costs now (the refusal's toast says so); the next save is a new try.
+        refused: (errormsg) => {
+          if (isStaleCartRefusal(errormsg)) {
+            void refreshCart(storeId).then((lines) => {
+              const latest = draft.get().checkout;
+              if (lines && latest) update({ lines, ...followTotal({ ...latest, lines }) });
+            });
+          }
+          return false;
+        },
       });
     } catch (error) {
       logError('Error in SaveOrder function:', error);

@@ -178,6 +178,29 @@ describe('adding a payment', () => {
     jest.useRealTimers();
   });
 
+  it('sends one key for every try of a payment, a lost reply included, and a new key for the next payment', async () => {
+    openForm();
+    type('amount', '20');
+    const keyOf = (index: number) => (JSON.parse(decodeBase64Text(String(requests()[index]!.data))) as { idempotencyKey?: unknown }).idempotencyKey;
+    fireEvent.press(screen.getByTestId('OrderPayments-save'));
+    await sentRequests()[0]!.fail(new Error('Network request failed'));
+    await settle();
+    expect(kit.toasts().at(-1)).toMatchObject({ text1: 'Connection Error' });
+    fireEvent.press(screen.getByTestId('OrderPayments-save'));
+    expect(keyOf(1)).toEqual(keyOf(0));
+    expect(String(keyOf(0))).not.toBe('');
+
+    const updated = { ...ORDER, amountRemaining: 80, paymentsReceived: [CASH_AT_CHECKOUT, CREDIT, payment(3, { amount: 20 })] };
+    await sentRequests()[1]!.answer({ success: 1, data: updated, dashstats: [] });
+    await sentRequests()[2]!.answer({ success: 1, data: { completed: [], pending: [updated], cancelled: [] } });
+    await settle();
+    fireEvent.press(screen.getByTestId('OrderPayments-add'));
+    type('amount', '20');
+    fireEvent.press(screen.getByTestId('OrderPayments-save'));
+    expect(requests()[3]).toMatchObject({ action: 'addpaymenttoorder' });
+    expect(keyOf(3)).not.toEqual(keyOf(0));
+  });
+
   it('offers points only to an enrolled customer and caps them by what is owed', () => {
     // Ada is enrolled with 40 points; the store values a point at 0.50.
     openForm({ ...ORDER, customerId: 12, customerName: 'Ada Mensah', amount: 150, amountRemaining: 10 });

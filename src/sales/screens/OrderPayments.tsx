@@ -5,7 +5,7 @@
 // reply's order replaces the one on screen and under `CurOrder`, so the
 // order view shows it at once.
 import type { DrawerScreenProps } from '@react-navigation/drawer';
-import { memo, useCallback, useMemo, useState } from 'react';
+import { memo, useCallback, useMemo, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
 import { useAction } from '../../core/actions/useAction';
@@ -18,6 +18,7 @@ import { logError } from '../../core/log';
 import { useOnFocus } from '../../core/navigation';
 import { PRINTER_CHOOSER_TITLE, PrinterChooser, usePrinterDevices } from '../../core/printer/PrinterChooser';
 import type { RouteParams } from '../../core/routes';
+import { newSaveKey } from '../../core/saveKey';
 import type { StoreRecord } from '../../core/session';
 import { getCurrentStore, getPermissions, getuobj } from '../../core/session';
 import type { ThemePalette } from '../../core/theme';
@@ -99,9 +100,12 @@ export function OrderPaymentsScreen({ navigation }: Props) {
   const [methodKey, setMethodKey] = useState(0);
   const printers = usePrinterDevices();
   const { run } = useAction(navigation);
+  // The add-payment form's key: kept across a refused or lost save, made anew for the next payment.
+  const paymentKey = useRef(newSaveKey());
 
   const init = useCallback(() => {
     try {
+      paymentKey.current = newSaveKey();
       setAddRight(getPermissions()?.canAddPaymentCustomerOrder ?? 0);
       const found = readCurOrder();
       if (!found) throw new Error('No order under CurOrder');
@@ -167,7 +171,7 @@ export function OrderPaymentsScreen({ navigation }: Props) {
       showError('Error', problem, FORM_TOAST);
       return;
     }
-    const payment = buildPayment(form, order, store, getuobj());
+    const payment = { ...buildPayment(form, order, store, getuobj()), idempotencyKey: paymentKey.current };
     setPanel('loading');
     void run({
       busy: 'Saving payment...',
@@ -175,6 +179,7 @@ export function OrderPaymentsScreen({ navigation }: Props) {
       placement: FORM_TOAST,
       send: () => addPaymentToOrder(payment),
       accepted: (reply) => {
+        paymentKey.current = newSaveKey();
         takeOrderChange(reply);
         setOrder(reply.data);
         // Every payment shows again, the new one among them; the typed search stays in the box.

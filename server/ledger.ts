@@ -1,0 +1,344 @@
+// The writers of every balance the service keeps: a product's stock, a
+// customer's loyalty points and debt, the payments booked on an order, and
+// the running numbers their records carry. A balance only ever moves by a
+// relative update whose bound is checked in the same statement
+// (`qty = qty + d ... where qty + d >= 0`) or under the row's lock, never to a
+// value computed from an earlier read, so concurrent writes neither over-spend
+// nor lose a change.
+//
+// Lock order. On PostgreSQL every write that touches more than one of these
+// takes its locks in this order, so two writes never wait on each other in a
+// circle (a deadlock):
+//   1. the customer (`lockCustomer`);
+//   2. the order (`lockOrder`);
+//   3. products, by ascending id (`lockProducts`, or `moveStock` in id order);
+//   4. the store's numbers (`nextRef`), series in the order of STORE_SERIES.
+// A handler may skip a step, never go back to an earlier one: a row it writes
+// later (the customer's points after the order is inserted) is locked at its
+// step first. The numbers come last because every write of a store queues on
+// them until it commits: what follows them takes no new lock (inserts, and
+// updates of rows locked before). Rows only read
+// are not locked: a check whose answer must still hold at the write is made
+// in the write's own statement or after the row's lock. A SQLite transaction
+// holds the whole database from its start (see db/index.ts), so there the
+// locks are no-ops and the order holds trivially.
+import type { Kysely, RawBuilder } from 'kysely';
+import { sql } from 'kysely';
+
+import { ORDER_MESSAGES } from '../src/core/contract/salesOrders';
+import { refuse } from './actions/refusal';
+import { engineOf } from './db/engine';
+import type { Database } from './db/schema';
+import type { StoreSeries } from './storeNumbers';
+import { nextStoreNumber } from './storeNumbers';
+
+type Db = Kysely<Database>;
+
+/** The store series in the order a write takes them (lock step 4). */
+export const STORE_SERIES: readonly StoreSeries[] = [
+  'sales_order',
+  'return_order',
+  'supplier_order',
+  'goods_received',
+  'debt_payment',
+  'order_payment',
+  'supplier_payment',
+  'expense',
+];
+
+/** The references' prefixes; a series gets its own when the records it numbers are first saved here. */
+const REF_PREFIX = {
+  sales_order: 'SO',
+  order_payment: 'RCT',
+  expense: 'EXP',
+} as const satisfies Partial<Record<StoreSeries, string>>;
+
+/** The next reference of the store's series ("SO-0042"); inside a transaction it is taken back when that fails. */
+export async function nextRef(trx: Db, storeId: number, series: keyof typeof REF_PREFIX): Promise<string> {
+  const number = await nextStoreNumber(trx, storeId, series);
+  return `${REF_PREFIX[series]}-${String(number).padStart(4, '0')}`;
+}
+
+// ---- Quantities -----------------------------------------------------------
+
+/**
+ * A quantity rounded half away from zero to thousandths, without binary noise:
+ * quantities are kept to thousandths as money is kept to cents, so that 0.1
+ * sold three times from 0.3 leaves exactly 0.
+ */
+export function roundQty(value: number): number {
+  const scaled = Number((Math.abs(value) * 1000).toPrecision(12));
+  const rounded = (Math.sign(value) * Math.round(scaled)) / 1000;
+  return rounded === 0 ? 0 : rounded;
+}
+
+/** A quantity expression rounded to thousandths by the database (PostgreSQL rounds only numerics). */
+function roundedQtySql(db: Db, expression: RawBuilder<number>): RawBuilder<number> {
+  return engineOf(db) === 'postgres' ? sql<number>`round((${expression})::numeric, 3)::double precision` : sql<number>`round(${expression}, 3)`;
+}
+
+// ---- Locks ----------------------------------------------------------------
+
+function requireTransaction(trx: Db): void {
+  if (!trx.isTransaction) throw new Error('A balance write needs a transaction: its locks last until it ends.');
+}
+
+/**
+ * Locks rows of one table for the rest of the transaction (PostgreSQL), in
+ * ascending id. NO KEY UPDATE is the lock an update of the row takes, so rows
+ * that only reference these (a new payment of the order) are not held up.
+ */
+async function lockRows(trx: Db, table: 'customers' | 'sales_orders' | 'products', ids: readonly number[]): Promise<void> {
+  requireTransaction(trx);
+  if (engineOf(trx) !== 'postgres' || ids.length === 0) return;
+  const sorted = [...new Set(ids)].sort((a, b) => a - b);
+  await sql`select id from ${sql.table(table)} where id in (${sql.join(sorted)}) order by id for no key update`.execute(trx);
+}
+
+/** Lock step 1. */
+export const lockCustomer = (trx: Db, customerId: number) => lockRows(trx, 'customers', [customerId]);
+/** Lock step 2. */
+export const lockOrder = (trx: Db, orderId: number) => lockRows(trx, 'sales_orders', [orderId]);
+/** Lock step 3, in ascending id whatever the order given. */
+export const lockProducts = (trx: Db, productIds: readonly number[]) => lockRows(trx, 'products', productIds);
+
+// ---- Stock ----------------------------------------------------------------
+
+/** "Not enough stock of Rice 5kg: 3 left". */
+export function stockRefusal(name: string, qty: number): string {
+  return `Not enough stock of ${name}: ${roundQty(qty)} left`;
+}
+
+/** Who and what moved stock, as the product history shows it. */
+export type MovementRecord = {
+  storeId: number;
+  reason: string;
+  date: string;
+  createdAt: string;
+  userId: number | null;
+  userName: string;
+  orderRef?: string;
+  notes?: string;
+};
+
+export type StockProduct = { id: number; name: string; shelf_location: string };
+
+/**
+ * Moves a product's stock by `change` (a sale below 0, a return above); a
+ * change that would take the stock below 0 is refused with the product's stock
+ * left, unless `allowBelowZero`. Answers the movement, for the history
+ * (`recordStockMovements`) once its record is known.
+ */
+export async function moveStock(
+  trx: Db,
+  product: StockProduct,
+  change: number,
+  record: MovementRecord,
+  options: { allowBelowZero?: boolean } = {},
+): Promise<StockMovement> {
+  requireTransaction(trx);
+  const delta = roundQty(change);
+  let query = trx
+    .updateTable('products')
+    .set({ qty: roundedQtySql(trx, sql<number>`qty + ${delta}`) })
+    .where('id', '=', product.id)
+    .where('store_id', '=', record.storeId);
+  // Both sides are kept to thousandths, so the bound compares exactly.
+  if (delta < 0 && !options.allowBelowZero) query = query.where('qty', '>=', -delta);
+  const updated = await query.returning('qty').executeTakeFirst();
+  if (!updated) {
+    const now = await trx.selectFrom('products').select('qty').where('id', '=', product.id).executeTakeFirst();
+    refuse(stockRefusal(product.name, now?.qty ?? 0));
+  }
+  return { product, change: delta, oldQty: roundQty(updated.qty - delta), newQty: updated.qty, record };
+}
+
+/** Moves a product's stock (see `moveStock`) and writes its stock movement; answers the stock before and after. */
+export async function recordStockMovement(
+  trx: Db,
+  product: StockProduct,
+  change: number,
+  record: MovementRecord,
+  options: { allowBelowZero?: boolean } = {},
+): Promise<{ oldQty: number; newQty: number }> {
+  const movement = await moveStock(trx, product, change, record, options);
+  await recordStockMovements(trx, [movement]);
+  return movement;
+}
+
+/** A stock change made, as its history line shows it. */
+export type StockMovement = { product: StockProduct; change: number; oldQty: number; newQty: number; record: MovementRecord };
+
+/** Rows per insert of movements (well inside either engine's bound-parameter limit). */
+const MOVEMENT_BATCH = 200;
+
+/** Writes the history lines of stock changes made in this transaction (several rows per statement). */
+export async function recordStockMovements(trx: Db, movements: StockMovement[]): Promise<void> {
+  for (let start = 0; start < movements.length; start += MOVEMENT_BATCH) {
+    await trx
+      .insertInto('stock_movements')
+      .values(
+        movements.slice(start, start + MOVEMENT_BATCH).map(({ product, change, oldQty, newQty, record }) => ({
+          store_id: record.storeId,
+          product_id: product.id,
+          product_name: product.name,
+          date: record.date,
+          reason: record.reason,
+          qty_variance: change,
+          old_qty: oldQty,
+          new_qty: newQty,
+          user_id: record.userId,
+          user_name: record.userName,
+          // Every row carries the same columns (a multi-row insert on SQLite takes no defaults).
+          order_ref: record.orderRef ?? '',
+          notes: record.notes ?? '',
+          shelf_location: product.shelf_location,
+          created_at: record.createdAt,
+        })),
+      )
+      .execute();
+  }
+}
+
+/**
+ * The opening movements of products created in this transaction with their
+ * stock (a new product, an import): the rows already hold it, so only the
+ * history is written. Quantities of 0 write none.
+ */
+export async function recordOpeningStock(trx: Db, entries: { product: StockProduct; qty: number }[], record: MovementRecord): Promise<void> {
+  requireTransaction(trx);
+  const movements = entries
+    .map(({ product, qty }) => ({ product, change: roundQty(qty), oldQty: 0, newQty: roundQty(qty), record }))
+    .filter((movement) => movement.change !== 0);
+  await recordStockMovements(trx, movements);
+}
+
+// ---- Loyalty points and debts ---------------------------------------------
+
+/** Points are kept to hundredths. */
+export function roundPoints(value: number): number {
+  const rounded = Math.sign(value) * Math.round(Number((Math.abs(value) * 100).toPrecision(12)));
+  return rounded === 0 ? 0 : rounded / 100;
+}
+
+export type PointsMovement = {
+  storeId: number;
+  customerId: number;
+  /** Signed: above 0 earned or given back, below 0 spent or taken back. */
+  delta: number;
+  /** What moved the points ("sale", "payment", "cancel", ...), with the record and its reference. */
+  source: string;
+  sourceId: number | null;
+  orderRef: string;
+  date: string;
+  createdAt: string;
+  /**
+   * Below 0: `refuse` (a spend: "Insufficient points to complete transaction")
+   * or `clamp` (a take-back of points already spent stops at 0).
+   */
+  belowZero: 'refuse' | 'clamp';
+};
+
+/**
+ * Moves a customer's points under the customer's lock (lock step 1) and writes
+ * the ledger line; answers the balance after (the same when nothing moved).
+ */
+export async function recordPoints(trx: Db, movement: PointsMovement): Promise<number> {
+  await lockCustomer(trx, movement.customerId);
+  const row = await trx.selectFrom('customers').select('loyalty_points').where('id', '=', movement.customerId).executeTakeFirstOrThrow();
+  const before = roundPoints(row.loyalty_points);
+  let delta = roundPoints(movement.delta);
+  if (before + delta < 0) {
+    if (movement.belowZero === 'refuse') refuse(ORDER_MESSAGES.insufficientPoints);
+    delta = -before;
+  }
+  if (delta === 0) return before;
+  // Relative, with its bound: correct whether or not the engine held the row for us.
+  const updated = await trx
+    .updateTable('customers')
+    .set({ loyalty_points: sql<number>`round((loyalty_points + ${delta}) * 100) / 100` })
+    .where('id', '=', movement.customerId)
+    .where(sql<boolean>`loyalty_points + ${delta} >= -0.005`)
+    .returning('loyalty_points')
+    .executeTakeFirst();
+  if (!updated) refuse(ORDER_MESSAGES.insufficientPoints);
+  await trx
+    .insertInto('points_ledger')
+    .values({
+      store_id: movement.storeId,
+      customer_id: movement.customerId,
+      source: movement.source,
+      source_id: movement.sourceId,
+      order_ref: movement.orderRef,
+      date: movement.date,
+      points: delta,
+      balance: updated.loyalty_points,
+      created_at: movement.createdAt,
+    })
+    .execute();
+  return updated.loyalty_points;
+}
+
+/**
+ * Moves what a customer owes by `deltaCents` (a sale on credit above 0, a
+ * payment or cancel below 0, stopping at 0). Nothing is written for 0, so a
+ * counter sale paid in full leaves the walk-in customer's row alone.
+ */
+export async function recordDebt(trx: Db, customerId: number, deltaCents: number): Promise<void> {
+  requireTransaction(trx);
+  if (deltaCents === 0) return;
+  const owed =
+    deltaCents > 0
+      ? sql<number>`owed_cents + ${deltaCents}`
+      : sql<number>`case when owed_cents > ${-deltaCents} then owed_cents - ${-deltaCents} else 0 end`;
+  await trx.updateTable('customers').set({ owed_cents: owed }).where('id', '=', customerId).execute();
+}
+
+// ---- Payments -------------------------------------------------------------
+
+export type PaymentRecord = {
+  storeId: number;
+  orderId: number;
+  date: string;
+  amountCents: number;
+  points: number;
+  reason: string;
+  paymentType: string;
+  paymentNotes: string;
+  paidBy?: string;
+  totalDueCents: number;
+  balanceDueCents: number;
+  userId: number;
+  userName: string;
+  createdAt: string;
+};
+
+/**
+ * Books a payment on an order with its receipt number, taken by the caller
+ * (`nextRef` with "order_payment", lock step 4) and handed in as `receiptRef`.
+ */
+export async function recordPayment(trx: Db, payment: PaymentRecord & { receiptRef: string }): Promise<number> {
+  requireTransaction(trx);
+  const saved = await trx
+    .insertInto('order_payments')
+    .values({
+      store_id: payment.storeId,
+      order_id: payment.orderId,
+      receipt_ref: payment.receiptRef,
+      date: payment.date,
+      amount_cents: payment.amountCents,
+      points: payment.points,
+      reason: payment.reason,
+      payment_type: payment.paymentType,
+      payment_notes: payment.paymentNotes,
+      paid_by: payment.paidBy ?? '',
+      total_due_cents: payment.totalDueCents,
+      balance_due_cents: payment.balanceDueCents,
+      user_id: payment.userId,
+      user_name: payment.userName,
+      created_at: payment.createdAt,
+    })
+    .returning('id')
+    .executeTakeFirstOrThrow();
+  return saved.id;
+}
