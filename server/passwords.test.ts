@@ -1,5 +1,18 @@
 import { HASHES_AT_ONCE, hashPassword, verifyPassword } from './passwords';
 
+/** The passwords in the order their hashes were started (the threads may end them in any order). */
+const started: string[] = [];
+jest.mock('node:crypto', () => {
+  const actual = jest.requireActual<typeof import('node:crypto')>('node:crypto');
+  return {
+    ...actual,
+    scrypt: (password: string, ...rest: unknown[]) => {
+      started.push(password);
+      return (actual.scrypt as (...args: unknown[]) => void)(password, ...rest);
+    },
+  };
+});
+
 describe('passwords', () => {
   test('a hash verifies its own password and no other', async () => {
     const stored = await hashPassword('correct horse battery');
@@ -35,11 +48,11 @@ describe('passwords', () => {
 
   test('a flood of hashes from one client holds up another client’s by a turn, not by the whole flood', async () => {
     const stored = await hashPassword('right');
-    const finished: string[] = [];
-    const check = (client: string) => verifyPassword('wrong', stored, client).then(() => finished.push(client));
-    const flood = Array.from({ length: 16 }, () => check('flood'));
-    const other = check('real user');
+    started.length = 0;
+    const flood = Array.from({ length: 16 }, () => verifyPassword('flood guess', stored, 'flood'));
+    const other = verifyPassword('real guess', stored, 'real user');
     await Promise.all([...flood, other]);
-    expect(finished.indexOf('real user')).toBeLessThan(HASHES_AT_ONCE + 2);
+    // The first hashes take the free turns, one more of the flood is already next in line, then the other client's.
+    expect(started.indexOf('real guess')).toBe(HASHES_AT_ONCE + 1);
   });
 });
