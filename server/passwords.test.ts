@@ -1,9 +1,11 @@
+import type * as Crypto from 'node:crypto';
+
 import { HASHES_AT_ONCE, hashPassword, verifyPassword } from './passwords';
 
 /** The passwords in the order their hashes were started (the threads may end them in any order). */
 const started: string[] = [];
 jest.mock('node:crypto', () => {
-  const actual = jest.requireActual<typeof import('node:crypto')>('node:crypto');
+  const actual = jest.requireActual<typeof Crypto>('node:crypto');
   return {
     ...actual,
     scrypt: (password: string, ...rest: unknown[]) => {
