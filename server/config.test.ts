@@ -31,6 +31,8 @@ describe('loadServiceConfig', () => {
       logFormat: 'json',
       fileStore: { kind: 'local' },
       trustedProxies: [],
+      allowedOrigins: [],
+      pageOrigins: { service: '', helpSite: '' },
     });
   });
 
