@@ -60,6 +60,7 @@ export function pageDirectives(config: Pick<ServiceConfig, 'webDir' | 'pageOrigi
     // A picked file is read back from its blob: or data: address before it is uploaded.
     'connect-src': ["'self'", 'data:', 'blob:', ...service],
     'frame-src': ["'self'", ...helpSite],
+    // The PDF library's compressor may run in a worker made from a blob: address.
     'worker-src': ["'self'", 'blob:'],
     'manifest-src': ["'self'"],
     'object-src': ["'none'"],
