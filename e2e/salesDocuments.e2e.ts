@@ -232,8 +232,9 @@ function servedInterStylesheet(): string {
 /** A page of the service's origin (where the fonts are served) showing the document, its fonts loaded. */
 async function documentPage(html: string): Promise<Page> {
   const sheet = await page.context().newPage();
-  // A reply of the service (not a picture) is a page whose content can be replaced.
-  await sheet.goto(`${serviceUrl()}/api/no-such-page`);
+  // A page of the service whose content can be replaced, under the policy of the app's pages
+  // (an API reply allows no style, font or picture at all).
+  await sheet.goto(`${serviceUrl()}/docs/invoice`);
   await sheet.setContent(html, { waitUntil: 'load' });
   await sheet.evaluate(() => document.fonts.ready);
   return sheet;

@@ -140,21 +140,6 @@ describe('the envelope paths', () => {
     await stillAnswers();
   });
 
-  test('the API may be called from any origin, preflight included', async () => {
-    const preflight = await service.app.inject({
-      method: 'OPTIONS',
-      url: '/api/turbo.php',
-      headers: { origin: 'http://elsewhere.test', 'access-control-request-method': 'POST', 'access-control-request-headers': 'content-type' },
-    });
-    expect(preflight.statusCode).toBe(204);
-    expect(preflight.headers['access-control-allow-origin']).toBe('*');
-    expect(String(preflight.headers['access-control-allow-headers'])).toMatch(/Content-Type/);
-    expect(String(preflight.headers['access-control-allow-headers'])).toMatch(/Authorization/);
-
-    const refused = await service.app.inject({ method: 'POST', url: '/api/turbo.php', ...json('{') });
-    expect(refused.headers['access-control-allow-origin']).toBe('*');
-  });
-
   test('an unknown /api path is a JSON 404', async () => {
     for (const method of ['GET', 'POST'] as const) {
       const response = await service.app.inject({ method, url: '/api/nothing.php' });

@@ -27,6 +27,7 @@ import { isApiPath, noteRequest, registerRequestLog } from './requestLog';
 import { registerTestIssuer } from './testIssuer';
 import type { UploadHandler, UploadPath } from './uploads';
 import { registerUploadRoutes } from './uploads';
+import { registerWebSecurity } from './webSecurity';
 
 // Bundles and assets carry a hash of their content in their names
 // ("index-<32 hex>.js", "Inter_400Regular.<32 hex>.ttf"): a new build gives new
@@ -114,19 +115,8 @@ export async function buildServer(options: BuildServerOptions): Promise<FastifyI
   });
   registerRequestLog(app);
 
-  // The device app is not same-origin: every /api answer may be read from anywhere. No cookies are used.
-  app.addHook('onSend', async (req, reply, payload) => {
-    if (isApiPath(pathOf(req))) reply.header('Access-Control-Allow-Origin', '*');
-    return payload;
-  });
-  app.options('/api/*', (_req, reply) =>
-    reply
-      .status(204)
-      .header('Access-Control-Allow-Methods', 'GET, POST, OPTIONS')
-      .header('Access-Control-Allow-Headers', 'Content-Type, Authorization')
-      .header('Access-Control-Max-Age', '86400')
-      .send(),
-  );
+  // Security headers on every answer; API requests from another site's page only from the origins named.
+  await registerWebSecurity(app, config);
 
   app.setErrorHandler((error: FastifyError, req, reply) => {
     const { status, errormsg } = refusalFor(error, config);

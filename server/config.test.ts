@@ -31,6 +31,8 @@ describe('loadServiceConfig', () => {
       logFormat: 'json',
       fileStore: { kind: 'local' },
       trustedProxies: [],
+      allowedOrigins: [],
+      pageOrigins: { service: '', helpSite: '' },
     });
   });
 
@@ -39,6 +41,21 @@ describe('loadServiceConfig', () => {
     for (const entry of ['proxy.internal', '10.0.0.0/33', '10.0.0.1/8/2']) {
       expect(() => loadServiceConfig({ ...SHARED, SERVICE_TRUSTED_PROXIES: entry })).toThrow(`not "${entry}"`);
     }
+  });
+
+  test('the allowed origins and the page origins: origins only, or a one-line refusal naming the entry', () => {
+    const config = loadServiceConfig({
+      ...SHARED,
+      SERVICE_ALLOWED_ORIGINS: ' https://admin.shop.example, http://localhost:19006/ ,https://admin.shop.example:443',
+      EXPO_PUBLIC_SERVICE_BASE: 'https://api.shop.example/shop/',
+      EXPO_PUBLIC_HELP_SITE_BASE: 'https://help.shop.example',
+    });
+    expect(config.allowedOrigins).toEqual(['https://admin.shop.example', 'http://localhost:19006']);
+    expect(config.pageOrigins).toEqual({ service: 'https://api.shop.example', helpSite: 'https://help.shop.example' });
+    for (const entry of ['admin.shop.example', 'https://admin.shop.example/app', 'https://admin.shop.example/?a=1', 'ftp://files.example', '*']) {
+      expect(() => loadServiceConfig({ ...SHARED, SERVICE_ALLOWED_ORIGINS: entry })).toThrow(`not "${entry}"`);
+    }
+    expect(() => loadServiceConfig({ ...SHARED, EXPO_PUBLIC_HELP_SITE_BASE: 'help.shop.example' })).toThrow('EXPO_PUBLIC_HELP_SITE_BASE must be an http:// or https:// address');
   });
 
   test('the account settings: Google client id, test issuer, mail server and demo mode', () => {

@@ -47,6 +47,14 @@ export type ServiceConfig = {
   fileStore: FileStoreSettings;
   /** Addresses and networks of the proxies in front of the service, whose X-Forwarded-For names the client; none by default. */
   trustedProxies: readonly string[];
+  /** Origins of other sites whose pages may call the API ("https://admin.example.com"); none by default. */
+  allowedOrigins: readonly string[];
+  /**
+   * The origins the web build's pages reach besides their own, from the
+   * settings the bundle is built with: the service base and the
+   * documentation site; "" when the page's own origin serves them.
+   */
+  pageOrigins: { service: string; helpSite: string };
 };
 
 export type FileStoreSettings =
@@ -165,6 +173,46 @@ function parseTrustedProxies(text: string | undefined): string[] {
   return entries;
 }
 
+/** The origin ("https://shop.example.com") of an http or https address, or a ConfigError naming the setting. */
+function originOf(name: string, text: string): string {
+  let url: URL | null = null;
+  try {
+    url = new URL(text);
+  } catch {
+    url = null;
+  }
+  if (!url || (url.protocol !== 'http:' && url.protocol !== 'https:') || url.username !== '' || url.password !== '') {
+    throw new ConfigError(`${name} must be an http:// or https:// address, not "${text}".`);
+  }
+  return url.origin;
+}
+
+/** SERVICE_ALLOWED_ORIGINS: origins separated by commas, each a scheme and host with no path. */
+function parseAllowedOrigins(text: string | undefined): string[] {
+  const entries = (text ?? '')
+    .split(',')
+    .map((entry) => entry.trim())
+    .filter((entry) => entry !== '');
+  return [
+    ...new Set(
+      entries.map((entry) => {
+        const origin = originOf('SERVICE_ALLOWED_ORIGINS', entry);
+        // An origin has no path, query or fragment: "https://a.example/" is the same one, "https://a.example/app" is a mistake.
+        const { pathname, search, hash } = new URL(entry);
+        if (pathname !== '/' || search !== '' || hash !== '' || entry.includes('?') || entry.includes('#')) {
+          throw new ConfigError(`SERVICE_ALLOWED_ORIGINS must list origins (https://admin.example.com, a scheme and host with no path) separated by commas, not "${entry}".`);
+        }
+        return origin;
+      }),
+    ),
+  ];
+}
+
+function pageOrigin(name: string, text: string | undefined): string {
+  const value = orDefault(text, '');
+  return value === '' ? '' : originOf(name, value);
+}
+
 /** Reads and checks the settings; throws a one-line ConfigError naming every missing or malformed one. */
 export function loadServiceConfig(env: Env = process.env): ServiceConfig {
   const names = Object.values(SHARED_SETTINGS);
@@ -196,6 +244,11 @@ export function loadServiceConfig(env: Env = process.env): ServiceConfig {
     logFormat: parseLogFormat(env.SERVICE_LOG_FORMAT),
     fileStore: parseFileStore(env),
     trustedProxies: parseTrustedProxies(env.SERVICE_TRUSTED_PROXIES),
+    allowedOrigins: parseAllowedOrigins(env.SERVICE_ALLOWED_ORIGINS),
+    pageOrigins: {
+      service: pageOrigin('EXPO_PUBLIC_SERVICE_BASE', env.EXPO_PUBLIC_SERVICE_BASE),
+      helpSite: pageOrigin('EXPO_PUBLIC_HELP_SITE_BASE', env.EXPO_PUBLIC_HELP_SITE_BASE),
+    },
   };
   const refusal = testIssuerRefusal(config);
   if (refusal) throw new ConfigError(refusal);

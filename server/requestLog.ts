@@ -1,5 +1,5 @@
 // One log line per request to the service (not per page or file of the web
-// build): method, path, action, user id, outcome, status and duration. Routes add what they learn with `noteRequest`; nothing else of the
+// build): method, path, action, user id, outcome, status, client address and duration. Routes add what they learn with `noteRequest`; nothing else of the
 // request (body, headers, token, cipher texts) is ever written to the log.
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 
@@ -32,6 +32,8 @@ export function registerRequestLog(app: FastifyInstance): void {
         userId: note.userId ?? undefined,
         outcome: note.outcome ?? (reply.statusCode < 400 ? 'ok' : 'refused'),
         status: reply.statusCode,
+        // The address that connected, or behind a trusted proxy (SERVICE_TRUSTED_PROXIES) the one it forwards.
+        client: req.ip,
         ms: Math.round(reply.elapsedTime),
       },
       'request',

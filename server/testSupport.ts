@@ -53,6 +53,8 @@ export function testConfig(overrides: Partial<ServiceConfig> = {}): ServiceConfi
     logFormat: 'json',
     fileStore: { kind: 'local' },
     trustedProxies: [],
+    allowedOrigins: [],
+    pageOrigins: { service: '', helpSite: '' },
     ...overrides,
   };
 }

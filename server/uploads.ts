@@ -250,10 +250,13 @@ async function serveStoredFile(req: FastifyRequest<{ Params: { '*': string } }>,
   if (!match || !UPLOAD_KINDS.includes(match[1]!)) return notFound();
   const file = await fileStoreFor(config).get(`${match[1]}/${match[2]}.${match[3]}`);
   if (!file) return notFound();
+  const type = match[3] as FileTypeName;
   return reply
-    .type(FILE_TYPES[match[3] as FileTypeName].mime)
+    .type(FILE_TYPES[type].mime)
     .header('Content-Length', file.size)
     .header('X-Content-Type-Options', 'nosniff')
+    // A picture may show in a page; a PDF is saved, never opened in the service's own origin.
+    .header('Content-Disposition', type === 'pdf' ? `attachment; filename="${match[2]}.pdf"` : 'inline')
     // Names are random and never reused, so a stored file never changes.
     .header('Cache-Control', 'public, max-age=31536000, immutable')
     .send(file.body);
