@@ -9,19 +9,15 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { BusyView } from './BusyView';
 import { CustomHeader } from './CustomHeader';
+import type { FormScreenProps } from './FormScreen';
 import { CONTENT_MAX_WIDTH } from './FormScreen';
 import { LoadingView } from './LoadingView';
 import { Screen } from './Screen';
 
-export type DetailScreenProps = {
+/** The header and busy view are a form's. */
+export type DetailScreenProps = Pick<FormScreenProps, 'title' | 'onBack' | 'headerActions' | 'busyText' | 'busyLayout'> & {
   /** The route's name: the screen's testID and the prefix of its parts' (`-header`, `-scroll`, `-loading`, `-busy`). */
   testID: string;
-  title: string;
-  onBack?: () => void;
-  headerActions?: () => ReactNode;
-  /** While set, the busy view shows this line instead of header and body. */
-  busyText?: string | null;
-  busyLayout?: 'centred' | 'upper';
   /** The record is being read: the loading view (with this line, if text) stands in the body. */
   loading?: boolean | string;
   /** Widest the body grows; a form's width by default, more for a view laid out in columns on a tablet. */
