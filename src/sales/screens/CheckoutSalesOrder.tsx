@@ -282,14 +282,16 @@ export function CheckoutSalesOrderScreen({ navigation }: Props) {
           <Text style={[styles.label, { color: palette.text }]}>Loyalty Points</Text>
           {row('Customer Points', money(figures.pointsAvailable), 'CheckoutSalesOrder-points-available')}
           {row('Required Points', figures.requiredPoints === null ? '-' : money(figures.requiredPoints), 'CheckoutSalesOrder-points-required')}
-          <TextField
-            {...NUMERIC}
-            label="Points Received"
-            onChangeText={(text) => update({ pointsReceived: text })}
-            placeholder="Points received"
-            testID="CheckoutSalesOrder-points"
-            value={String(checkout.pointsReceived)}
-          />
+          <View style={styles.afterRows}>
+            <TextField
+              {...NUMERIC}
+              label="Points Received"
+              onChangeText={(text) => update({ pointsReceived: text })}
+              placeholder="Points received"
+              testID="CheckoutSalesOrder-points"
+              value={String(checkout.pointsReceived)}
+            />
+          </View>
         </>
       ) : null}
 
@@ -389,6 +391,7 @@ const styles = StyleSheet.create({
   itemBar: { flexDirection: 'row', justifyContent: 'space-between', padding: 14, borderRadius: 15, marginVertical: 10 },
   label: { fontFamily: 'Inter-Medium', fontSize: 14, marginTop: 16 },
   select: { zIndex: 2, marginTop: 8, marginBottom: 14 },
+  afterRows: { marginTop: 14 },
   costHead: { flexDirection: 'row', alignItems: 'center', paddingVertical: 8, marginTop: 8, borderTopWidth: 1, borderBottomWidth: 1 },
   costHeadAmount: { flex: 1, fontFamily: 'Inter-SemiBold', fontSize: 14 },
   costHeadNotes: { flex: 4, fontFamily: 'Inter-SemiBold', fontSize: 14 },
