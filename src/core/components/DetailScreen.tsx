@@ -27,18 +27,8 @@ export type DetailScreenProps = Pick<FormScreenProps, 'title' | 'onBack' | 'head
   children?: ReactNode;
 };
 
-export function DetailScreen({
-  testID,
-  title,
-  onBack,
-  headerActions,
-  busyText = null,
-  busyLayout = 'centred',
-  loading = false,
-  maxWidth = CONTENT_MAX_WIDTH,
-  overlay,
-  children,
-}: DetailScreenProps) {
+export function DetailScreen({ loading = false, maxWidth = CONTENT_MAX_WIDTH, overlay, children, ...shell }: DetailScreenProps) {
+  const { testID, busyText = null } = shell;
   let body: ReactNode;
   if (loading !== false) body = <LoadingView testID={`${testID}-loading`} text={typeof loading === 'string' ? loading : ''} />;
   else
@@ -50,10 +40,10 @@ export function DetailScreen({
   return (
     <Screen testID={testID} toasts>
       {busyText !== null ? (
-        <BusyView layout={busyLayout} testID={`${testID}-busy`} text={busyText} />
+        <BusyView layout={shell.busyLayout} testID={`${testID}-busy`} text={busyText} />
       ) : (
         <>
-          <CustomHeader onBack={onBack} renderActionContainer={headerActions} testID={`${testID}-header`} title={title} />
+          <CustomHeader onBack={shell.onBack} renderActionContainer={shell.headerActions} testID={`${testID}-header`} title={shell.title} />
           <View style={styles.body}>{body}</View>
         </>
       )}
