@@ -15,7 +15,7 @@ jest.mock('../icons', () => {
     if (name === mockBrokenGlyph) throw new Error(`No glyph ${name}`);
     return <Text>{name}</Text>;
   };
-  return { __esModule: true, FontAwesome5: Glyph };
+  return { __esModule: true, FontAwesome5: Glyph, MaterialCommunityIcons: Glyph };
 });
 jest.mock('../log', () => ({ logError: jest.fn() }));
 

@@ -6,7 +6,7 @@ import { NavigationContext } from '@react-navigation/native';
 import type { ReactNode } from 'react';
 import { Component, useCallback, useContext, useEffect, useRef, useState } from 'react';
 import type { ListRenderItem } from 'react-native';
-import { FlatList, StyleSheet, Text, TextInput, TouchableOpacity, View } from 'react-native';
+import { FlatList, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
 import { DatePicker } from '../../platform/datePicker';
 import type { DateRangePreset } from '../dateRange/presets';
@@ -23,6 +23,7 @@ import { logError } from '../log';
 import type { ThemePalette } from '../theme';
 import { getCurrentThemeName, useTheme } from '../theme';
 import { createThrottle, type Throttle } from '../throttle';
+import { SearchField } from './form/SearchField';
 
 export type DatePickerRangeProps = {
   /** Called once per choice with the period's start and end date texts. */
@@ -278,30 +279,14 @@ export function DatePickerRange({ onSelectRange, title, showCustom }: DatePicker
 
   return (
     <View style={styles.root} testID="DatePickerRange">
-      <View style={[styles.search, { backgroundColor: palette.btnBackground }]}>
-        <FontAwesome5 color={palette.btnIconColor} name="search" size={14} />
-        <TextInput
-          autoCapitalize="none"
-          autoCorrect={false}
-          onChangeText={onChangeSearch}
-          placeholder="Search date ranges"
-          placeholderTextColor={palette.text2}
-          style={[styles.searchInput, { color: palette.text }]}
-          testID="DatePickerRange-search"
-          value={fieldText}
-        />
-        {fieldText !== '' ? (
-          <TouchableOpacity
-            accessibilityLabel="Clear search"
-            accessibilityRole="button"
-            hitSlop={10}
-            onPress={clearSearch}
-            testID="DatePickerRange-search-clear"
-          >
-            <FontAwesome5 color={palette.btnIconColor} name="times-circle" size={16} />
-          </TouchableOpacity>
-        ) : null}
-      </View>
+      <SearchField
+        onChangeText={onChangeSearch}
+        onClear={clearSearch}
+        placeholder="Search date ranges"
+        style={styles.search}
+        testID="DatePickerRange-search"
+        value={fieldText}
+      />
       <FlatList
         data={presets}
         getItemLayout={rowLayout}
@@ -321,15 +306,7 @@ export function DatePickerRange({ onSelectRange, title, showCustom }: DatePicker
 
 const styles = StyleSheet.create({
   root: { width: '100%', paddingHorizontal: 15, paddingBottom: 10 },
-  search: {
-    height: 44,
-    borderRadius: 10,
-    paddingHorizontal: 12,
-    marginBottom: 8,
-    flexDirection: 'row',
-    alignItems: 'center',
-  },
-  searchInput: { flex: 1, height: '100%', marginHorizontal: 8, fontFamily: 'Inter-Regular', fontSize: 14 },
+  search: { marginHorizontal: 0, marginTop: 0 },
   row: { height: ROW_HEIGHT, flexDirection: 'row', alignItems: 'center' },
   rowIcon: { width: 36, alignItems: 'center' },
   rowText: { flex: 1, marginHorizontal: 10 },

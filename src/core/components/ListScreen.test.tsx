@@ -52,4 +52,22 @@ describe('ListScreen', () => {
     expect(onChangeText).toHaveBeenCalledWith('soap');
     expect(onEndReached).toHaveBeenCalled();
   });
+
+  test('banner, fixed search with its button, filters and sheets stay while the body shows a busy view', () => {
+    const onScan = jest.fn();
+    const onClear = jest.fn();
+    renderList({
+      banner: <Text testID="banner">Set up categories</Text>,
+      filters: <Text testID="chips">All</Text>,
+      overlay: <Text testID="sheet">Scan Barcode</Text>,
+      search: { value: 'soap', onChangeText: jest.fn(), onClear, placeholder: 'Search products', accessory: <Text onPress={onScan} testID="scan">Scan</Text> },
+      searchAboveTabs: true,
+      busyText: 'Loading products...',
+    });
+    for (const part of ['banner', 'chips', 'sheet', 'Products-search', 'Products-busy']) expect(screen.getByTestId(part)).toBeTruthy();
+    fireEvent.press(screen.getByTestId('scan'));
+    fireEvent.press(screen.getByTestId('Products-search-clear'));
+    expect(onScan).toHaveBeenCalledTimes(1);
+    expect(onClear).toHaveBeenCalledTimes(1);
+  });
 });

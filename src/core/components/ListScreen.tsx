@@ -1,7 +1,9 @@
-// The shell of every list: header, optional tabs, a search field, the rows
-// in a virtualised list (only the rows near the window are drawn, so ten
+// The shell of every list: header, an optional banner, optional tabs, a
+// search field (with a button beside it where asked), optional filters, the
+// rows in a virtualised list (only the rows near the window are drawn, so ten
 // thousand rows scroll like ten), paging at the end, pull to refresh, and the
-// busy, empty and error views in place of the rows.
+// busy, empty and error views in place of the rows. The list's sheets go in
+// `overlay`: they stay mounted whatever the body shows.
 import type { ReactElement, ReactNode } from 'react';
 import { useCallback } from 'react';
 import type { ListRenderItem } from 'react-native';
@@ -28,6 +30,8 @@ export type ListSearch = {
   /** With it, the field has a clear button (shown while `clearable` holds). */
   onClear?: () => void;
   clearable?: boolean;
+  /** Drawn beside the field, at its right (a scan button). */
+  accessory?: ReactNode;
 };
 
 export type ListScreenProps<T> = {
@@ -42,6 +46,14 @@ export type ListScreenProps<T> = {
   searchAboveTabs?: boolean;
   /** Scrolls with the rows, above the search field (hints, a create button). */
   above?: ReactNode;
+  /** Stands fixed under the header, above search and tabs (a notice of something to set up). */
+  banner?: ReactNode;
+  /** Stands fixed between the search field (or tabs) and the rows (category chips). */
+  filters?: ReactNode;
+  /** A new value starts a new list at its top (a new filter), instead of redrawing every row drawn so far. */
+  listKey?: string;
+  /** Drawn over the screen whatever the body shows: the list's sheets. */
+  overlay?: ReactNode;
   rows: readonly T[];
   rowKey: (row: T, index: number) => string;
   renderRow: (row: T, index: number) => ReactElement;
@@ -63,6 +75,7 @@ export type ListScreenProps<T> = {
 export function ListScreen<T>(props: ListScreenProps<T>) {
   const { testID, title, onBack, headerActions, tabs, search, searchAboveTabs = false, above, rows, rowKey, renderRow, rowHeight } = props;
   const { footer, onEndReached, refreshing = false, onRefresh, busyText = null, emptyText, error = null, listID = testID } = props;
+  const { banner, filters, listKey, overlay } = props;
   const { palette } = useTheme();
 
   const renderItem: ListRenderItem<T> = useCallback(({ item, index }) => renderRow(item, index), [renderRow]);
@@ -73,7 +86,7 @@ export function ListScreen<T>(props: ListScreenProps<T>) {
   const header = (
     <View>
       {above}
-      {search && !searchAboveTabs ? <SearchField {...search} testID={`${listID}-search`} /> : null}
+      {search && !searchAboveTabs ? <SearchRow listID={listID} search={search} /> : null}
     </View>
   );
 
@@ -87,6 +100,7 @@ export function ListScreen<T>(props: ListScreenProps<T>) {
         data={rows}
         getItemLayout={getItemLayout}
         initialNumToRender={20}
+        key={listKey}
         keyboardShouldPersistTaps="handled"
         keyExtractor={rowKey}
         ListEmptyComponent={
@@ -113,14 +127,29 @@ export function ListScreen<T>(props: ListScreenProps<T>) {
     // would sit over the header and take the taps meant for its buttons.
     <Screen testID={testID} toasts>
       <CustomHeader onBack={onBack} renderActionContainer={headerActions} testID={`${testID}-header`} title={title} />
+      {banner ? <View style={styles.fixed}>{banner}</View> : null}
       {search && searchAboveTabs ? (
-        <View style={styles.fixedSearch}>
-          <SearchField {...search} testID={`${listID}-search`} />
+        <View style={styles.fixed}>
+          <SearchRow listID={listID} search={search} />
         </View>
       ) : null}
       {tabs ? <TabBar tabs={tabs} testID={testID} /> : null}
+      {filters ? <View style={styles.fixed}>{filters}</View> : null}
       <View style={styles.body}>{body}</View>
+      {overlay}
     </Screen>
+  );
+}
+
+function SearchRow({ search, listID }: { search: ListSearch; listID: string }) {
+  const { accessory, ...field } = search;
+  const input = <SearchField {...field} testID={`${listID}-search`} />;
+  if (!accessory) return input;
+  return (
+    <View style={styles.searchRow}>
+      <View style={styles.searchField}>{input}</View>
+      <View style={styles.accessory}>{accessory}</View>
+    </View>
   );
 }
 
@@ -151,7 +180,10 @@ function TabBar({ tabs, testID }: { tabs: ListTabs; testID: string }) {
 
 const styles = StyleSheet.create({
   body: { flex: 1 },
-  fixedSearch: { width: '100%', maxWidth: CONTENT_MAX_WIDTH, alignSelf: 'center' },
+  fixed: { width: '100%', maxWidth: CONTENT_MAX_WIDTH, alignSelf: 'center' },
+  searchRow: { flexDirection: 'row', alignItems: 'center' },
+  searchField: { flex: 1 },
+  accessory: { marginRight: 15 },
   content: { width: '100%', maxWidth: CONTENT_MAX_WIDTH, alignSelf: 'center', paddingBottom: 40 },
   empty: { fontFamily: 'Inter-Light', fontSize: 14, textAlign: 'center', marginTop: 40, paddingHorizontal: 20 },
   tabs: {

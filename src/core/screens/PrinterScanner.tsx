@@ -1,17 +1,22 @@
 // Chooses this device's Bluetooth receipt printer: scans, saves the tapped
-// device under `savedPrinter`, and tests or removes the saved one.
+// device under `savedPrinter`, and tests or removes the saved one. A scan is
+// no request to the service, but it holds the screen's busy line as one does
+// (`useAction`); the busy view stands under the scan button, so the intro
+// and the button stay in sight.
 import type { DrawerScreenProps } from '@react-navigation/drawer';
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useState } from 'react';
 import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 import { Menu, MenuOption, MenuOptions, MenuTrigger } from 'react-native-popup-menu';
 
 import { printer } from '../../platform/printer';
 import type { PrinterDevice } from '../../platform/printer.types';
+import { useAction } from '../actions/useAction';
 import { BusyView } from '../components/BusyView';
 import { FilledButton } from '../components/form';
 import { FormScreen } from '../components/FormScreen';
 import { MaterialCommunityIcons } from '../icons';
 import { logError } from '../log';
+import { useOnFocus } from '../navigation';
 import type { SavedPrinter } from '../printer/savedPrinter';
 import {
   buildTestPrintout,
@@ -30,6 +35,7 @@ import { errorText, showError, showSuccess, showUnexpectedError } from '../toast
 type Props = DrawerScreenProps<RouteParams, 'PrinterScanner'>;
 
 const REMOVE_COLOUR = 'red';
+const SCANNING = 'Searching for paired devices...';
 
 /** Keeps the records that carry an address; a scan may report anything. */
 function usableDevices(devices: unknown): PrinterDevice[] {
@@ -121,7 +127,7 @@ export function PrinterScannerScreen({ navigation }: Props) {
   const { palette } = useTheme();
   const [devices, setDevices] = useState<PrinterDevice[]>([]);
   const [saved, setSaved] = useState<SavedPrinter | null>(null);
-  const [busy, setBusy] = useState(false);
+  const { busyText, setBusyText } = useAction(navigation);
   const [scanStarted, setScanStarted] = useState(false);
 
   // Each visit starts from the stored printer and an empty scan.
@@ -133,10 +139,9 @@ export function PrinterScannerScreen({ navigation }: Props) {
     setDevices([]);
   }, []);
 
-  useEffect(() => {
-    onFocus();
-    return navigation.addListener('focus', onFocus);
-  }, [navigation, onFocus]);
+  useOnFocus(navigation, onFocus);
+
+  const setBusy = useCallback((busy: boolean) => setBusyText(busy ? SCANNING : null), [setBusyText]);
 
   const newScan = useCallback(async () => {
     try {
@@ -150,7 +155,7 @@ export function PrinterScannerScreen({ navigation }: Props) {
     } finally {
       setBusy(false);
     }
-  }, []);
+  }, [setBusy]);
 
   const scanForPrinters = useCallback(async () => {
     await requestBluetoothPermissions();
@@ -183,7 +188,7 @@ export function PrinterScannerScreen({ navigation }: Props) {
       setBusy(false);
       showError('Permission Error', errorText(error));
     }
-  }, [newScan]);
+  }, [newScan, setBusy]);
 
   const handleSavePrinter = useCallback((device: PrinterDevice) => {
     try {
@@ -235,7 +240,7 @@ export function PrinterScannerScreen({ navigation }: Props) {
   }, [saved]);
 
   const renderBelowButton = () => {
-    if (busy) return <BusyView testID="PrinterScanner-busy" text="Searching for paired devices..." />;
+    if (busyText !== null) return <BusyView testID="PrinterScanner-busy" text={busyText} />;
     if (!scanStarted) {
       if (saved === null) {
         return <Text style={[styles.empty, { color: palette.text2 }]}>No printer has been attached.</Text>;

@@ -1,10 +1,9 @@
-import type { BottomSheetBackgroundProps } from '@gorhom/bottom-sheet';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import type { ColorSchemeName } from 'react-native';
 import { Appearance, Text, TouchableOpacity, View } from 'react-native';
 
 import { CustomHeader } from '../components/CustomHeader';
-import { CustomBackground, CustomHandle } from '../components/SheetParts';
+import { Sheet } from '../components/Sheet';
 import { currentTheme, darkPalette, getCurrentThemeName, lightPalette, ThemeProvider, toggleTheme, useTheme } from '.';
 
 
@@ -149,20 +148,18 @@ describe('manual switch', () => {
     expect(getCurrentThemeName()).toBe('dark');
   });
 
-  test('the module toggle flips the mounted holder and recolours header and sheet parts', () => {
+  test('the module toggle flips the mounted holder and recolours header and sheet', () => {
     systemScheme = 'light';
-    const sheetProps = {} as BottomSheetBackgroundProps;
     render(
       <ThemeProvider>
         <CustomHeader onBack={jest.fn()} title="Store Settings" />
-        <CustomBackground {...sheetProps} />
-        <CustomHandle />
+        <Sheet onClose={jest.fn()} testID="sheet" title="Scan Barcode" visible />
       </ThemeProvider>,
     );
     expect(screen.getByTestId('header-title')).toHaveStyle({ color: lightPalette.text });
     act(() => toggleTheme());
     expect(screen.getByTestId('header-title')).toHaveStyle({ color: darkPalette.text });
-    expect(screen.getByTestId('sheet-background')).toHaveStyle({ backgroundColor: darkPalette.background });
+    expect(screen.getByTestId('sheet')).toHaveStyle({ backgroundColor: darkPalette.background });
     expect(screen.getByTestId('sheet-handle-bar')).toHaveStyle({ backgroundColor: darkPalette.text });
     expect(getCurrentThemeName()).toBe('dark');
   });

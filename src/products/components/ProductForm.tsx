@@ -6,7 +6,7 @@
 import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 import { Image } from 'react-native';
 
-import { FilledButton, HintRow, SectionTitle, SwitchRow, TextField } from '../../core/components/form';
+import { FilledButton, HintRow, SectionTitle, Select, SwitchRow, TextField } from '../../core/components/form';
 import { FontAwesome6 } from '../../core/icons';
 import { images } from '../../core/images';
 import { sameId } from '../../core/parse';
@@ -15,7 +15,6 @@ import type { ProductCategory } from '../handover';
 import { STOCK_TYPES } from '../handover';
 import type { ProductFormMode, ProductFormValues } from '../logic/productForm';
 import { categoryChoices, isVariableStock } from '../logic/productForm';
-import { SelectList } from './SelectList';
 
 type Key = number | string;
 
@@ -104,12 +103,13 @@ export function ProductForm({ mode, testID, values, onChange, categories, taxSho
           </TouchableOpacity>
         ) : null}
       </View>
-      <SelectList
+      <Select
         onSelect={setCategory}
         options={choices}
         placeholder={mode === 'add' ? 'Select category' : 'Select Category'}
         searchable
         selected={pickedCategory}
+        style={styles.select}
         testID={`${testID}-category`}
       />
       {taxShown ? (
@@ -123,7 +123,7 @@ export function ProductForm({ mode, testID, values, onChange, categories, taxSho
       ) : null}
       <SectionTitle>Stock Information</SectionTitle>
       <HintRow>{STOCK_NOTE}</HintRow>
-      <SelectList onSelect={setType} options={typeChoices} placeholder="Select Stock Type" selected={pickedType} testID={`${testID}-stock-type`} />
+      <Select onSelect={setType} options={typeChoices} placeholder="Select Stock Type" selected={pickedType} style={styles.select} testID={`${testID}-stock-type`} />
       {variable ? (
         <>
           {mode === 'add' ? <TextField {...NUMERIC} label="Quantity *" onChangeText={(qty) => onChange({ qty })} testID={`${testID}-qty`} value={values.qty} /> : null}
@@ -144,6 +144,7 @@ export function ProductForm({ mode, testID, values, onChange, categories, taxSho
 }
 
 const styles = StyleSheet.create({
+  select: { marginVertical: 8 },
   codeRow: { flexDirection: 'row', alignItems: 'flex-end', gap: 10 },
   codeField: { flex: 1 },
   scan: { width: 50, height: 50, borderRadius: 10, backgroundColor: '#333333', alignItems: 'center', justifyContent: 'center', marginBottom: 8 },

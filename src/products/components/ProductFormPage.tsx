@@ -4,10 +4,10 @@ import type { ComponentProps } from 'react';
 import { StyleSheet, TouchableOpacity, View } from 'react-native';
 
 import { FormScreen } from '../../core/components/FormScreen';
+import { Sheet } from '../../core/components/Sheet';
 import { FontAwesome6 } from '../../core/icons';
 import { useTheme } from '../../core/theme';
 import { ProductForm } from './ProductForm';
-import { ProductSheet } from './ProductSheet';
 import { ScanPanel } from './ScanPanel';
 import type { useProductScan } from './useProductScan';
 
@@ -36,9 +36,9 @@ export function ProductFormPage({ title, busyText, onBack, onHelp, scan, testID,
       >
         <ProductForm {...form} onScan={() => void scan.open()} testID={testID} />
       </FormScreen>
-      <ProductSheet height="87%" onClose={scan.close} testID={`${testID}-sheet`} title="Scan Barcode" visible={scan.sheetOpen}>
+      <Sheet height={0.87} onClose={scan.close} testID={`${testID}-sheet`} title="Scan Barcode" visible={scan.sheetOpen}>
         <ScanPanel cameraOn={scan.cameraOn} onResume={scan.resume} onScan={scan.onScan} paused={scan.paused} testID={`${testID}-scanner`} />
-      </ProductSheet>
+      </Sheet>
     </View>
   );
 }

@@ -5,12 +5,12 @@
 import { useState } from 'react';
 
 import { ExportSheet } from '../../core/components/ExportSheet';
+import { Sheet } from '../../core/components/Sheet';
 import type { Product } from '../handover';
 import type { ExportedProduct } from '../logic/export';
 import { exportProductsExcel, exportProductsPdf } from '../productFiles';
 import type { ProductImport } from './ImportPanel';
 import { IMPORT_TITLE, ImportPanel, useProductImport } from './ImportPanel';
-import { ProductSheet } from './ProductSheet';
 
 export const EXPORT_TITLE = 'Export Products';
 export const EXPORT_QUESTION = 'Would you prefer exporting the products in Excel or PDF Format?';
@@ -47,8 +47,8 @@ export function useProductListFiles(onImported: () => void): ProductListFiles {
 export function ProductListFilesSheet({ files, products, testID }: { files: ProductListFiles; products: readonly Product[]; testID: string }) {
   const exported = products as readonly ExportedProduct[];
   return (
-    <ProductSheet
-      height={files.panel === 'export' ? '40%' : '100%'}
+    <Sheet
+      height={files.panel === 'export' ? 0.4 : 1}
       onClose={files.close}
       testID={testID}
       title={files.panel === 'export' ? EXPORT_TITLE : IMPORT_TITLE}
@@ -63,6 +63,6 @@ export function ProductListFilesSheet({ files, products, testID }: { files: Prod
         />
       ) : null}
       {files.panel === 'import' ? <ImportPanel onBrowse={files.importFlow.browse} state={files.importFlow.state} testID={`${testID}-import`} /> : null}
-    </ProductSheet>
+    </Sheet>
   );
 }

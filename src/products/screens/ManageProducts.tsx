@@ -5,13 +5,11 @@
 // keystroke costs one pass over plain strings even with ten thousand products.
 import type { DrawerScreenProps } from '@react-navigation/drawer';
 import { memo, useCallback, useMemo, useState } from 'react';
-import { FlatList, Image, StyleSheet, Text, TextInput, TouchableOpacity, useWindowDimensions, View } from 'react-native';
+import { FlatList, Image, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 import { Menu, MenuOption, MenuOptions, MenuTrigger } from 'react-native-popup-menu';
 
-import { CustomHeader } from '../../core/components/CustomHeader';
-import { CONTENT_MAX_WIDTH } from '../../core/components/FormScreen';
-import { Screen } from '../../core/components/Screen';
-import { ToastHost } from '../../core/components/ToastHost';
+import { ListScreen } from '../../core/components/ListScreen';
+import { Sheet } from '../../core/components/Sheet';
 import { numToCommas } from '../../core/format';
 import { FontAwesome6, MaterialCommunityIcons } from '../../core/icons';
 import { images } from '../../core/images';
@@ -28,7 +26,6 @@ import { useThrottledSearch } from '../../core/throttle';
 import { showError } from '../../core/toast';
 import { scanner } from '../../platform/scanner';
 import { ProductListFilesSheet, useProductListFiles } from '../components/ProductListFiles';
-import { ProductSheet } from '../components/ProductSheet';
 import { ScanPanel } from '../components/ScanPanel';
 import { dropFormDraft, fetchMissingCatalogue, readCatalogue } from '../data';
 import type { Product, ProductCategory } from '../handover';
@@ -50,7 +47,6 @@ const NO_FLAGS: ListFlags = listFlags(null, 0);
 
 const chipKey = (chip: Chip) => String(chip.id);
 const productKey = (product: Product) => String(product.id);
-const rowLayout = (_data: unknown, at: number) => ({ length: ROW_HEIGHT, offset: ROW_HEIGHT * at, index: at });
 
 type RowProps = { product: Product; palette: ThemePalette; onPress: (product: Product) => void };
 
@@ -267,113 +263,85 @@ export function ManageProductsScreen({ navigation }: Props) {
     </View>
   );
 
-  const renderRow = useCallback(({ item }: { item: Product }) => <ProductRow onPress={openProduct} palette={palette} product={item} />, [openProduct, palette]);
+  const renderRow = useCallback((product: Product) => <ProductRow onPress={openProduct} palette={palette} product={product} />, [openProduct, palette]);
   // The chip strip keeps its props between keystrokes, so typing does not redraw it.
   const renderChip = useCallback(
     ({ item }: { item: Chip }) => <CategoryChip chip={item} onPress={onChip} palette={palette} selected={sameId(item.id, chipId)} />,
     [onChip, palette, chipId],
   );
-  // One screenful at once (the rows below the fold follow in batches).
-  const { height } = useWindowDimensions();
-  const firstScreenful = Math.ceil(height / ROW_HEIGHT);
+
+  const banner = flags.categoryBanner ? (
+    <View style={[styles.banner, { backgroundColor: palette.notifContainer }]} testID="ManageProducts-banner">
+      <MaterialCommunityIcons color={palette.notifIcon} name="lightbulb-on-outline" size={22} />
+      <Text style={[styles.bannerText, { color: palette.text }]}>Kindly set up your store&apos;s product categories.</Text>
+      <Text onPress={gotoManageCategories} style={[styles.bannerLink, { color: palette.selected }]} testID="ManageProducts-banner-fix">
+        fix
+      </Text>
+    </View>
+  ) : null;
+
+  const scanButton = (
+    <TouchableOpacity accessibilityLabel="Scan barcode" accessibilityRole="button" onPress={() => void scanPressed()} style={styles.scanButton} testID="ManageProducts-scan">
+      <Image source={images.scan} style={styles.scanImage} />
+    </TouchableOpacity>
+  );
+
+  const chipStrip = (
+    <FlatList
+      contentContainerStyle={styles.chips}
+      data={chips}
+      horizontal
+      keyExtractor={chipKey}
+      renderItem={renderChip}
+      showsHorizontalScrollIndicator={false}
+      style={styles.chipStrip}
+      testID="ManageProducts-chips"
+    />
+  );
 
   return (
-    <View style={styles.fill}>
-      <Screen testID="ManageProducts">
-        <CustomHeader onBack={gotoDashboard} renderActionContainer={headerActions} testID="ManageProducts-header" title="Inventory" />
-        <View style={styles.content}>
-          {flags.categoryBanner ? (
-            <View style={[styles.banner, { backgroundColor: palette.notifContainer }]} testID="ManageProducts-banner">
-              <MaterialCommunityIcons color={palette.notifIcon} name="lightbulb-on-outline" size={22} />
-              <Text style={[styles.bannerText, { color: palette.text }]}>Kindly set up your store&apos;s product categories.</Text>
-              <Text onPress={gotoManageCategories} style={[styles.bannerLink, { color: palette.selected }]} testID="ManageProducts-banner-fix">
-                fix
-              </Text>
-            </View>
-          ) : null}
-          <View style={styles.searchRow}>
-            <View style={[styles.searchBox, { backgroundColor: palette.btnBackground, borderColor: palette.borderColor2 }]}>
-              <TextInput
-                autoCapitalize="none"
-                autoCorrect={false}
-                onChangeText={onType}
-                placeholder="Search product by name or code"
-                placeholderTextColor={palette.text2}
-                style={[styles.searchInput, { color: palette.text }]}
-                testID="ManageProducts-search"
-                value={typed}
-              />
-              {typed !== '' ? (
-                <TouchableOpacity accessibilityLabel="Clear search" onPress={cancelText} testID="ManageProducts-search-clear">
-                  <MaterialCommunityIcons color={palette.text2} name="close" size={22} />
-                </TouchableOpacity>
-              ) : null}
-            </View>
-            <TouchableOpacity accessibilityLabel="Scan barcode" accessibilityRole="button" onPress={() => void scanPressed()} style={styles.scanButton} testID="ManageProducts-scan">
-              <Image source={images.scan} style={styles.scanImage} />
-            </TouchableOpacity>
-          </View>
-          <FlatList
-            contentContainerStyle={styles.chips}
-            data={chips}
-            horizontal
-            keyExtractor={chipKey}
-            renderItem={renderChip}
-            showsHorizontalScrollIndicator={false}
-            style={styles.chipStrip}
-            testID="ManageProducts-chips"
-          />
-          <FlatList
-            data={shown}
-            // A new filter starts a new list at its top: only the first screenful is drawn at once
-            // and the rest follows in small batches, instead of redrawing every row drawn so far.
-            key={`${String(chipId)}|${search}`}
-            getItemLayout={rowLayout}
-            initialNumToRender={firstScreenful}
-            keyboardShouldPersistTaps="handled"
-            keyExtractor={productKey}
-            ListEmptyComponent={
-              <Text style={[styles.empty, { color: palette.text2 }]} testID="ManageProducts-empty">
-                No products found. Tap + to add.
-              </Text>
-            }
-            maxToRenderPerBatch={10}
-            removeClippedSubviews
-            renderItem={renderRow}
-            style={styles.list}
-            testID="ManageProducts-list"
-            windowSize={5}
-          />
-        </View>
-        <ToastHost />
-      </Screen>
-      <ProductSheet onClose={closeSheet} title="Scan Barcode" testID="ManageProducts-sheet" visible={sheetOpen}>
-        <ScanPanel cameraOn={cameraOn} onResume={() => setPaused(false)} onScan={onScan} paused={paused} testID="ManageProducts-scanner" />
-      </ProductSheet>
-      <ProductListFilesSheet files={files} products={products} testID="ManageProducts-files" />
-    </View>
+    <ListScreen
+      banner={banner}
+      emptyText="No products found. Tap + to add."
+      filters={chipStrip}
+      headerActions={headerActions}
+      // A new filter starts a new list at its top: only the first rows are drawn at once and the
+      // rest follows in batches, instead of redrawing every row drawn so far.
+      listKey={`${String(chipId)}|${search}`}
+      onBack={gotoDashboard}
+      overlay={
+        <>
+          <Sheet onClose={closeSheet} testID="ManageProducts-sheet" title="Scan Barcode" visible={sheetOpen}>
+            <ScanPanel cameraOn={cameraOn} onResume={() => setPaused(false)} onScan={onScan} paused={paused} testID="ManageProducts-scanner" />
+          </Sheet>
+          <ProductListFilesSheet files={files} products={products} testID="ManageProducts-files" />
+        </>
+      }
+      renderRow={renderRow}
+      rowHeight={ROW_HEIGHT}
+      rowKey={productKey}
+      rows={shown}
+      search={{ value: typed, onChangeText: onType, onClear: cancelText, placeholder: 'Search product by name or code', accessory: scanButton }}
+      searchAboveTabs
+      testID="ManageProducts"
+      title="Inventory"
+    />
   );
 }
 
 const styles = StyleSheet.create({
-  fill: { flex: 1 },
-  content: { flex: 1, width: '100%', maxWidth: CONTENT_MAX_WIDTH, alignSelf: 'center', paddingHorizontal: 15 },
   headerActions: { flexDirection: 'row', alignItems: 'center' },
   headerButton: { padding: 4 },
-  banner: { flexDirection: 'row', alignItems: 'center', borderRadius: 10, padding: 10, marginBottom: 8, gap: 8 },
+  banner: { flexDirection: 'row', alignItems: 'center', borderRadius: 10, padding: 10, marginHorizontal: 15, marginBottom: 8, gap: 8 },
   bannerText: { flex: 1, fontFamily: 'Inter-Regular', fontSize: 14 },
   bannerLink: { fontFamily: 'Inter-Bold', fontSize: 14, textDecorationLine: 'underline' },
-  searchRow: { flexDirection: 'row', alignItems: 'center', gap: 10 },
-  searchBox: { flex: 1, flexDirection: 'row', alignItems: 'center', borderWidth: 1, borderRadius: 10, paddingHorizontal: 12, height: 46 },
-  searchInput: { flex: 1, fontFamily: 'Inter-Regular', fontSize: 15 },
-  scanButton: { width: 46, height: 46, borderRadius: 10, backgroundColor: '#333333', alignItems: 'center', justifyContent: 'center' },
+  scanButton: { width: 45, height: 45, borderRadius: 10, backgroundColor: '#333333', alignItems: 'center', justifyContent: 'center' },
   scanImage: { width: 26, height: 26 },
-  chipStrip: { flexGrow: 0, marginVertical: 10 },
-  chips: { gap: 8 },
+  chipStrip: { flexGrow: 0, marginBottom: 10, marginTop: 2 },
+  chips: { gap: 8, paddingHorizontal: 15 },
   chip: { paddingHorizontal: 16, paddingVertical: 8, borderRadius: 18 },
   chipText: { fontFamily: 'Inter-Medium', fontSize: 14 },
-  list: { flex: 1 },
-  row: { height: ROW_HEIGHT, flexDirection: 'row', alignItems: 'center', borderBottomWidth: 0.5, gap: 10 },
+  row: { height: ROW_HEIGHT, flexDirection: 'row', alignItems: 'center', borderBottomWidth: 0.5, gap: 10, marginHorizontal: 15 },
   badge: { width: 42, height: 42, borderRadius: 21, borderWidth: 2, alignItems: 'center', justifyContent: 'center' },
   badgeText: { fontFamily: 'Inter-Medium', fontSize: 12 },
   rowBody: { flex: 1 },
@@ -381,5 +349,4 @@ const styles = StyleSheet.create({
   rowLine: { flexDirection: 'row', marginTop: 2 },
   rowCode: { fontFamily: 'Inter-Light', fontSize: 12 },
   rowPrice: { fontFamily: 'Inter-SemiBold', fontSize: 14 },
-  empty: { fontFamily: 'Inter-Light', fontSize: 14, textAlign: 'center', marginTop: 40 },
 });

@@ -12,6 +12,7 @@ import { getProductHistory } from '../../core/cache/readers';
 import { BusyView } from '../../core/components/BusyView';
 import { ExportSheet } from '../../core/components/ExportSheet';
 import { ListScreen } from '../../core/components/ListScreen';
+import { Sheet } from '../../core/components/Sheet';
 import { MaterialCommunityIcons } from '../../core/icons';
 import type { PageLoader } from '../../core/lists/usePagedList';
 import { pageFollows, usePagedList } from '../../core/lists/usePagedList';
@@ -20,7 +21,6 @@ import type { RouteParams } from '../../core/routes';
 import type { ThemePalette } from '../../core/theme';
 import { useTheme } from '../../core/theme';
 import { errorText, showError } from '../../core/toast';
-import { ProductSheet } from '../components/ProductSheet';
 import type { ProductHistoryRoute } from '../handover';
 import { readProductHistoryRoute } from '../handover';
 import type { HistoryRecord, HistoryTab } from '../logic/history';
@@ -200,7 +200,7 @@ export function ProductHistoryScreen({ navigation }: Props) {
         testID="ProductHistory"
         title={productName}
       />
-      <ProductSheet height="60%" onClose={closeSheet} testID="ProductHistory-sheet" title={sheetTitle} visible={sheet.kind !== 'idle'}>
+      <Sheet height={0.6} onClose={closeSheet} testID="ProductHistory-sheet" title={sheetTitle} visible={sheet.kind !== 'idle'}>
         {sheet.kind === 'detail' ? <Details record={sheet.record} tab={sheet.tab} /> : null}
         {sheet.kind === 'export' ? (
           exporting ? (
@@ -214,7 +214,7 @@ export function ProductHistoryScreen({ navigation }: Props) {
             />
           )
         ) : null}
-      </ProductSheet>
+      </Sheet>
     </View>
   );
 }

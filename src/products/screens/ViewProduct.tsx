@@ -8,12 +8,10 @@ import { useCallback, useRef, useState } from 'react';
 import { FlatList, ScrollView, StyleSheet, Text, TouchableOpacity, useWindowDimensions, View } from 'react-native';
 
 import { useAction } from '../../core/actions/useAction';
-import { BusyView } from '../../core/components/BusyView';
-import { CustomHeader } from '../../core/components/CustomHeader';
-import { FilledButton, TextField } from '../../core/components/form';
+import { DetailScreen } from '../../core/components/DetailScreen';
+import { FilledButton, Select, TextField } from '../../core/components/form';
 import { CONTENT_MAX_WIDTH } from '../../core/components/FormScreen';
-import { Screen } from '../../core/components/Screen';
-import { ToastHost } from '../../core/components/ToastHost';
+import { Sheet } from '../../core/components/Sheet';
 import type { FontAwesome6Name } from '../../core/icons';
 import { FontAwesome6 } from '../../core/icons';
 import { logError } from '../../core/log';
@@ -26,8 +24,6 @@ import { useTheme } from '../../core/theme';
 import { showError, showSuccess } from '../../core/toast';
 import { BarcodeBox } from '../components/BarcodeBox';
 import { LABEL_TITLES, LabelPanel } from '../components/LabelPanel';
-import { ProductSheet } from '../components/ProductSheet';
-import { SelectList } from '../components/SelectList';
 import { adjustPrice, adjustStock, applyProductChange, backdateProductHistory, currentStoreId, disableProduct, dropFormDraft, rewriteViewedProduct } from '../data';
 import type { Product, ProductCategory } from '../handover';
 import { readViewProductRoute, writeProductHistoryRoute } from '../handover';
@@ -196,134 +192,128 @@ export function ViewProductScreen({ navigation }: Props) {
   const tile = tileWidth(Math.min(width, CONTENT_MAX_WIDTH) - 2 * COLUMN_PADDING, isTablet());
   const code = asText(product.code);
 
-  // The toast layer stays through the busy view, so the outcome of a change shows on it.
-  return (
-    <View style={styles.fill}>
-      <Screen testID="ViewProduct">
-        {busyText !== null ? (
-          <BusyView layout="upper" testID="ViewProduct-busy" text={busyText} />
-        ) : (
+  const helpButton = () => (
+    <TouchableOpacity accessibilityLabel="Help" accessibilityRole="button" onPress={() => openHelp(navigation, HELP_PATHS.inventory, 'ViewProduct')} testID="ViewProduct-help">
+      <FontAwesome6 color={palette.text} name="circle-question" size={22} />
+    </TouchableOpacity>
+  );
+
+  const sheet = (
+    <Sheet
+      onClose={dismiss}
+      testID="ViewProduct-sheet"
+      title={mode === 'stock' ? 'Adjust Stock' : mode === 'price' ? 'Adjust Price' : mode === 'label' ? labelTitle : 'Disable Product'}
+      visible={mode !== 'idle'}
+    >
+      {mode === 'label' ? (
+        <LabelPanel
+          barcodeRef={barcodeRef}
+          code={code}
+          count={labelCount}
+          onCountChange={setLabelCount}
+          onTitle={setLabelTitle}
+          printers={printers}
+          testID="ViewProduct-label"
+        />
+      ) : null}
+      <ScrollView contentContainerStyle={styles.sheetBody} keyboardShouldPersistTaps="handled">
+        {mode === 'stock' ? (
           <>
-            <CustomHeader
-              onBack={() => navigation.navigate('ManageProducts')}
-              renderActionContainer={() => (
-                <TouchableOpacity accessibilityLabel="Help" accessibilityRole="button" onPress={() => openHelp(navigation, HELP_PATHS.inventory, 'ViewProduct')} testID="ViewProduct-help">
-                  <FontAwesome6 color={palette.text} name="circle-question" size={22} />
-                </TouchableOpacity>
-              )}
-              testID="ViewProduct-header"
-              title={asText(product.name)}
-            />
-            <ScrollView contentContainerStyle={styles.scroll}>
-              <View style={styles.content}>
-              {code !== '' ? (
-                <View testID="ViewProduct-card">
-                  <View collapsable={false} ref={barcodeRef}>
-                    <BarcodeBox code={code} testID="ViewProduct-barcode" />
-                  </View>
-                  {productCardRows(product, storeVat).map((row) => (
-                    <View key={row.label} style={[styles.cardRow, { borderBottomColor: palette.borderColor }]}>
-                      <Text style={[styles.cardLabel, { color: palette.text2 }, row.bold && styles.bold]}>{row.label}</Text>
-                      <Text style={[styles.cardValue, { color: palette.text }, row.bold && styles.bold]} testID={`ViewProduct-field-${row.label}`}>
-                        {row.value}
-                      </Text>
-                    </View>
-                  ))}
-                </View>
-              ) : (
-                <View style={{ height: height * 0.7 }} />
-              )}
-              <Text style={[styles.actionsTitle, { color: palette.text }]}>Product Actions</Text>
-              {tiles.length > 0 ? (
-                <FlatList
-                  contentContainerStyle={styles.tiles}
-                  data={tiles}
-                  horizontal
-                  keyExtractor={(tile) => String(tile.id)}
-                  renderItem={({ item }) => {
-                    const colour = item.allowed ? palette.text : palette.btnIconColorDisabled;
-                    return (
-                      <TouchableOpacity
-                        onPress={() => onTile(item)}
-                        style={[styles.tile, { width: tile, backgroundColor: palette.btnBackground }]}
-                        testID={`ViewProduct-tile-${item.title}`}
-                      >
-                        <FontAwesome6 color={colour} name={item.icon as FontAwesome6Name} size={24} />
-                        <Text style={[styles.tileText, { color: colour }]}>{item.title}</Text>
-                      </TouchableOpacity>
-                    );
-                  }}
-                  showsHorizontalScrollIndicator={false}
-                  style={styles.tileStrip}
-                  testID="ViewProduct-tiles"
-                />
-              ) : null}
-              </View>
-            </ScrollView>
+            <SheetHint icon="up-down" text="Please enter the new stock count below and reason of adjustment" />
+            <TextField {...NUMERIC} label="Stock Count" onChangeText={setCount} testID="ViewProduct-count" value={count} />
+            <TextField label="Reason for adjustment" onChangeText={setReason} testID="ViewProduct-reason" value={reason} />
+            <FilledButton label="Update Stock" onPress={UpdateStock} testID="ViewProduct-update-stock" />
           </>
-        )}
-        <ToastHost />
-      </Screen>
-      <ProductSheet
-        onClose={dismiss}
-        testID="ViewProduct-sheet"
-        title={mode === 'stock' ? 'Adjust Stock' : mode === 'price' ? 'Adjust Price' : mode === 'label' ? labelTitle : 'Disable Product'}
-        visible={mode !== 'idle'}
-      >
-        {mode === 'label' ? (
-          <LabelPanel
-            barcodeRef={barcodeRef}
-            code={code}
-            count={labelCount}
-            onCountChange={setLabelCount}
-            onTitle={setLabelTitle}
-            printers={printers}
-            testID="ViewProduct-label"
-          />
         ) : null}
-        <ScrollView contentContainerStyle={styles.sheetBody} keyboardShouldPersistTaps="handled">
-          {mode === 'stock' ? (
-            <>
-              <SheetHint icon="up-down" text="Please enter the new stock count below and reason of adjustment" />
-              <TextField {...NUMERIC} label="Stock Count" onChangeText={setCount} testID="ViewProduct-count" value={count} />
-              <TextField label="Reason for adjustment" onChangeText={setReason} testID="ViewProduct-reason" value={reason} />
-              <FilledButton label="Update Stock" onPress={UpdateStock} testID="ViewProduct-update-stock" />
-            </>
-          ) : null}
-          {mode === 'price' ? (
-            <>
-              <SheetHint icon="tag" text="Decide if you want to adjust the selling price or your cost, then enter the new amount." />
-              <SelectList
-                onSelect={(key) => {
-                  const type = (Number(key) === 1 ? 1 : 0) as PriceType;
-                  setPriceType(type);
-                  setAmount(asText(currentPrice(product, type)));
-                }}
-                options={PRICE_TYPES.map((type) => ({ key: type.key, value: type.label }))}
-                placeholder="Select Price"
-                selected={{ key: priceType, value: PRICE_TYPES[priceType].label }}
-                testID="ViewProduct-price-type"
-              />
-              <TextField {...NUMERIC} label="Amount" onChangeText={setAmount} testID="ViewProduct-amount" value={amount} />
-              <TextField label="Reason for adjustment" onChangeText={setReason} testID="ViewProduct-reason" value={reason} />
-              <FilledButton label="Update Price" onPress={UpdateStockPrice} testID="ViewProduct-update-price" />
-            </>
-          ) : null}
-          {mode === 'disable' ? (
-            <>
-              <View style={styles.hint}>
-                <FontAwesome6 color={WARNING_RED} name="circle-exclamation" size={28} />
-                <Text style={[styles.hintText, { color: palette.text }]}>
-                  Are you really sure you want to disable this product? This is a permanent change and cannot be undone
-                </Text>
-              </View>
-              <TextField label="Reason for disabling" onChangeText={setReason} testID="ViewProduct-reason" value={reason} />
-              <FilledButton colour={WARNING_RED} label="Disable Product" onPress={DisableProduct} testID="ViewProduct-disable" />
-            </>
-          ) : null}
-        </ScrollView>
-      </ProductSheet>
-    </View>
+        {mode === 'price' ? (
+          <>
+            <SheetHint icon="tag" text="Decide if you want to adjust the selling price or your cost, then enter the new amount." />
+            <Select
+              onSelect={(key) => {
+                const type = (Number(key) === 1 ? 1 : 0) as PriceType;
+                setPriceType(type);
+                setAmount(asText(currentPrice(product, type)));
+              }}
+              options={PRICE_TYPES.map((type) => ({ key: type.key, value: type.label }))}
+              placeholder="Select Price"
+              selected={{ key: priceType, value: PRICE_TYPES[priceType].label }}
+              style={styles.select}
+              testID="ViewProduct-price-type"
+            />
+            <TextField {...NUMERIC} label="Amount" onChangeText={setAmount} testID="ViewProduct-amount" value={amount} />
+            <TextField label="Reason for adjustment" onChangeText={setReason} testID="ViewProduct-reason" value={reason} />
+            <FilledButton label="Update Price" onPress={UpdateStockPrice} testID="ViewProduct-update-price" />
+          </>
+        ) : null}
+        {mode === 'disable' ? (
+          <>
+            <View style={styles.hint}>
+              <FontAwesome6 color={WARNING_RED} name="circle-exclamation" size={28} />
+              <Text style={[styles.hintText, { color: palette.text }]}>
+                Are you really sure you want to disable this product? This is a permanent change and cannot be undone
+              </Text>
+            </View>
+            <TextField label="Reason for disabling" onChangeText={setReason} testID="ViewProduct-reason" value={reason} />
+            <FilledButton colour={WARNING_RED} label="Disable Product" onPress={DisableProduct} testID="ViewProduct-disable" />
+          </>
+        ) : null}
+      </ScrollView>
+    </Sheet>
+  );
+
+  return (
+    <DetailScreen
+      busyLayout="upper"
+      busyText={busyText}
+      headerActions={helpButton}
+      onBack={() => navigation.navigate('ManageProducts')}
+      overlay={sheet}
+      testID="ViewProduct"
+      title={asText(product.name)}
+    >
+      {code !== '' ? (
+        <View testID="ViewProduct-card">
+          <View collapsable={false} ref={barcodeRef}>
+            <BarcodeBox code={code} testID="ViewProduct-barcode" />
+          </View>
+          {productCardRows(product, storeVat).map((row) => (
+            <View key={row.label} style={[styles.cardRow, { borderBottomColor: palette.borderColor }]}>
+              <Text style={[styles.cardLabel, { color: palette.text2 }, row.bold && styles.bold]}>{row.label}</Text>
+              <Text style={[styles.cardValue, { color: palette.text }, row.bold && styles.bold]} testID={`ViewProduct-field-${row.label}`}>
+                {row.value}
+              </Text>
+            </View>
+          ))}
+        </View>
+      ) : (
+        <View style={{ height: height * 0.7 }} />
+      )}
+      <Text style={[styles.actionsTitle, { color: palette.text }]}>Product Actions</Text>
+      {tiles.length > 0 ? (
+        <FlatList
+          contentContainerStyle={styles.tiles}
+          data={tiles}
+          horizontal
+          keyExtractor={(tile) => String(tile.id)}
+          renderItem={({ item }) => {
+            const colour = item.allowed ? palette.text : palette.btnIconColorDisabled;
+            return (
+              <TouchableOpacity
+                onPress={() => onTile(item)}
+                style={[styles.tile, { width: tile, backgroundColor: palette.btnBackground }]}
+                testID={`ViewProduct-tile-${item.title}`}
+              >
+                <FontAwesome6 color={colour} name={item.icon as FontAwesome6Name} size={24} />
+                <Text style={[styles.tileText, { color: colour }]}>{item.title}</Text>
+              </TouchableOpacity>
+            );
+          }}
+          showsHorizontalScrollIndicator={false}
+          style={styles.tileStrip}
+          testID="ViewProduct-tiles"
+        />
+      ) : null}
+    </DetailScreen>
   );
 }
 
@@ -338,9 +328,6 @@ function SheetHint({ icon, text }: { icon: FontAwesome6Name; text: string }) {
 }
 
 const styles = StyleSheet.create({
-  fill: { flex: 1 },
-  scroll: { paddingBottom: 40 },
-  content: { width: '100%', maxWidth: CONTENT_MAX_WIDTH, alignSelf: 'center', paddingHorizontal: COLUMN_PADDING },
   cardRow: { flexDirection: 'row', justifyContent: 'space-between', paddingVertical: 10, borderBottomWidth: 0.5 },
   cardLabel: { fontFamily: 'Inter-Regular', fontSize: 14 },
   cardValue: { fontFamily: 'Inter-Regular', fontSize: 14, textAlign: 'right', flexShrink: 1, marginLeft: 12 },
@@ -352,6 +339,7 @@ const styles = StyleSheet.create({
   tile: { height: 90, borderRadius: 12, alignItems: 'center', justifyContent: 'center', gap: 8 },
   tileText: { fontFamily: 'Inter-Medium', fontSize: 13, textAlign: 'center' },
   sheetBody: { paddingHorizontal: 20, paddingBottom: 40 },
+  select: { marginVertical: 8 },
   hint: { flexDirection: 'row', alignItems: 'center', gap: 12, marginVertical: 12 },
   hintText: { flex: 1, fontFamily: 'Inter-Regular', fontSize: 14 },
 });

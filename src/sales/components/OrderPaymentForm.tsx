@@ -3,14 +3,13 @@
 // who paid, and "Save Payment". The screen holds the values; this draws them.
 import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
-import { TextField } from '../../core/components/form';
+import { Select, TextField } from '../../core/components/form';
 import type { SalesOrder } from '../../core/contract';
 import { numToCommas } from '../../core/format';
 import { useTheme } from '../../core/theme';
 import { orderFigures } from '../logic/orderFigures';
 import type { PaymentForm, PaymentFormSetup } from '../logic/ordersPayment';
 import { BLUE, RED } from './EntryRows';
-import { SelectList } from './SelectList';
 
 const NOTES_PLACEHOLDERS: Record<string, string> = {
   'Cash Payment': 'Payment details',
@@ -39,7 +38,7 @@ export function OrderPaymentForm({ order, setup, form, methodKey, onMethod, onCh
   return (
     <View style={styles.form} testID="OrderPayments-form">
       <Text style={[styles.label, { color: palette.text }]}>Select Payment Method</Text>
-      <SelectList entries={entries} onSelect={(key) => onMethod(Number(key))} placeholder="Select Payment Method" selected={selected} testID="OrderPayments-method" />
+      <Select onSelect={(key) => onMethod(Number(key))} options={entries} placeholder="Select Payment Method" selected={selected} testID="OrderPayments-method" />
       {withPoints ? (
         <View>
           <Text style={[styles.label, { color: palette.text }]}>Loyalty Points</Text>

@@ -14,8 +14,6 @@ export const CLOSE_GREY = '#7A7F88';
 export const wideButtonWidth = (windowWidth: number) => windowWidth / 5 - 26;
 
 export const orderViewStyles = StyleSheet.create({
-  container: { flex: 1, backgroundColor: '#ffffff' },
-  content: { paddingHorizontal: 15, paddingBottom: 40, width: '100%', maxWidth: 900, alignSelf: 'center' },
 
   voHeaderContainer: { borderRadius: 10, padding: 12, marginTop: 10 },
   voHeaderInner: { flexDirection: 'row', justifyContent: 'space-between', paddingVertical: 3 },
@@ -85,7 +83,6 @@ export const orderViewStyles = StyleSheet.create({
   summaryLabel: { width: 80, fontFamily: 'Inter-Medium', fontSize: 13 },
   summaryValue: { flex: 1, fontFamily: 'Inter-Regular', fontSize: 13 },
   disableInputContainer: { marginHorizontal: 20, marginTop: 14 },
-  disableInput: { borderRadius: 15, minHeight: 90, padding: 12, fontFamily: 'Inter-Regular', fontSize: 14, textAlignVertical: 'top' },
   disableActionCont: { height: 60, justifyContent: 'center', marginHorizontal: 20, marginTop: 10 },
   disableActionBtn: { height: 50, borderRadius: 10, backgroundColor: OWES_RED, flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 8 },
   disableActionBtnText: { color: '#ffffff', fontFamily: 'Inter-Regular', fontSize: 15 },

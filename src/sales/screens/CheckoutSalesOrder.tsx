@@ -5,11 +5,12 @@
 // and sent, counted in cents, so the total on screen is the total saved.
 import type { DrawerScreenProps } from '@react-navigation/drawer';
 import { useCallback, useRef, useState } from 'react';
-import { StyleSheet, Text, TextInput, TouchableOpacity, View } from 'react-native';
+import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
 import { useAction } from '../../core/actions/useAction';
-import { HintRow } from '../../core/components/form';
+import { FilledButton, HintRow, Select, TextField } from '../../core/components/form';
 import { FormScreen } from '../../core/components/FormScreen';
+import { Sheet } from '../../core/components/Sheet';
 import { isStaleCartRefusal } from '../../core/contract/sales';
 import { numToCommas } from '../../core/format';
 import { MaterialCommunityIcons } from '../../core/icons';
@@ -23,8 +24,6 @@ import { useTheme } from '../../core/theme';
 import type { ToastPlacement } from '../../core/toast';
 import { showError } from '../../core/toast';
 import { BLUE, RED } from '../components/EntryRows';
-import { SalesSheet } from '../components/SalesSheet';
-import { SelectList } from '../components/SelectList';
 import { readCurCustomer, readCurOrderDetails, refreshCart, sendSalesOrder, storeSaleReply } from '../data';
 import { useSalesDraft } from '../draftHooks';
 import { addExtraCost, checkDiscount, discountInputLength, removeExtraCost, settleDiscount } from '../logic/adjustments';
@@ -42,6 +41,10 @@ type SheetPanel = 'closed' | 'discount' | 'notes' | 'cost';
 
 export const SAVING_ORDER = 'Saving order...';
 
+/** A figure typed in: the number keyboard on a phone. */
+const NUMERIC = { keyboardType: 'numeric' } as const;
+/** The discount, notes and extra cost sheets leave a quarter of the checkout in sight. */
+const SHEET_HEIGHT = 0.75;
 const FORM_TOAST: ToastPlacement = { position: 'top', topOffset: 50, visibilityTime: 4000 };
 const SAVE_TOAST: ToastPlacement = { position: 'bottom', bottomOffset: 200, visibilityTime: 4000 };
 
@@ -216,19 +219,6 @@ export function CheckoutSalesOrderScreen({ navigation }: Props) {
   const money = (value: number) => String(numToCommas(value));
   const allowed = (name: Parameters<typeof hasPermission>[1]) => hasPermission(permissions, name);
 
-  const input = (testID: string, value: unknown, onChangeText: (text: string) => void, placeholder: string, numeric = false, maxLength?: number) => (
-    <TextInput
-      autoCapitalize="none"
-      keyboardType={numeric ? 'numeric' : 'default'}
-      maxLength={maxLength}
-      onChangeText={onChangeText}
-      placeholder={placeholder}
-      placeholderTextColor="#A1A5AC"
-      style={[styles.input, { backgroundColor: palette.btnBackground, color: palette.text }]}
-      testID={testID}
-      value={String(value)}
-    />
-  );
 
   const row = (label: string, value: string, testID: string, bold = false) => (
     <View style={[styles.totalRow, { borderBottomColor: palette.borderColor2 }]}>
@@ -268,29 +258,49 @@ export function CheckoutSalesOrderScreen({ navigation }: Props) {
       </View>
 
       <Text style={[styles.label, { color: palette.text }]}>Select Payment Method</Text>
-      <View style={styles.select}>
-        <SelectList entries={methods} onSelect={setPaymentMethod} placeholder="Select Payment Method" selected={chosen ? { key: chosen.key, value: chosen.label } : null} testID="CheckoutSalesOrder-method" />
-      </View>
+      <Select
+        onSelect={setPaymentMethod}
+        options={methods}
+        placeholder="Select Payment Method"
+        selected={chosen ? { key: chosen.key, value: chosen.label } : null}
+        style={styles.select}
+        testID="CheckoutSalesOrder-method"
+      />
 
       {showsAmount ? (
-        <>
-          <Text style={[styles.label, { color: palette.text }]}>Amount Received</Text>
-          {input('CheckoutSalesOrder-amount', checkout.amountReceived, (text) => update({ amountReceived: text }), 'Amount received', true)}
-        </>
+        <TextField
+          {...NUMERIC}
+          label="Amount Received"
+          onChangeText={(text) => update({ amountReceived: text })}
+          placeholder="Amount received"
+          testID="CheckoutSalesOrder-amount"
+          value={String(checkout.amountReceived)}
+        />
       ) : null}
       {showsNotes ? (
-        <>
-          <Text style={[styles.label, { color: palette.text }]}>Payment Notes</Text>
-          {input('CheckoutSalesOrder-payment-notes', checkout.paymentNotes, (text) => update({ paymentNotes: text }), NOTES_PLACEHOLDERS[method] ?? '')}
-        </>
+        <TextField
+          label="Payment Notes"
+          onChangeText={(text) => update({ paymentNotes: text })}
+          placeholder={NOTES_PLACEHOLDERS[method] ?? ''}
+          testID="CheckoutSalesOrder-payment-notes"
+          value={String(checkout.paymentNotes)}
+        />
       ) : null}
       {method === 'Loyalty Points' ? (
         <>
           <Text style={[styles.label, { color: palette.text }]}>Loyalty Points</Text>
           {row('Customer Points', money(figures.pointsAvailable), 'CheckoutSalesOrder-points-available')}
           {row('Required Points', figures.requiredPoints === null ? '-' : money(figures.requiredPoints), 'CheckoutSalesOrder-points-required')}
-          <Text style={[styles.label, { color: palette.text }]}>Points Received</Text>
-          {input('CheckoutSalesOrder-points', checkout.pointsReceived, (text) => update({ pointsReceived: text }), 'Points received', true)}
+          <View style={styles.afterRows}>
+            <TextField
+              {...NUMERIC}
+              label="Points Received"
+              onChangeText={(text) => update({ pointsReceived: text })}
+              placeholder="Points received"
+              testID="CheckoutSalesOrder-points"
+              value={String(checkout.pointsReceived)}
+            />
+          </View>
         </>
       ) : null}
 
@@ -342,42 +352,41 @@ export function CheckoutSalesOrderScreen({ navigation }: Props) {
         </View>
       </View>
 
-      <TouchableOpacity disabled={saved} onPress={saveOrder} style={[styles.save, saved && styles.disabled]} testID="CheckoutSalesOrder-save">
-        <Text style={styles.saveText}>Save Order</Text>
-      </TouchableOpacity>
+      <FilledButton colour={BLUE} disabled={saved} label="Save Order" onPress={saveOrder} style={styles.save} testID="CheckoutSalesOrder-save" />
 
-      <SalesSheet height={0.75} onClose={closeSheet} testID="CheckoutSalesOrder-discount-sheet" title="Add Discount" visible={panel === 'discount'}>
-        <View style={styles.hint}>
+      <Sheet height={SHEET_HEIGHT} onClose={closeSheet} testID="CheckoutSalesOrder-discount-sheet" title="Add Discount" visible={panel === 'discount'}>
+        <View style={styles.sheetBody}>
           <HintRow testID="CheckoutSalesOrder-discount-hint">Please enter the discount amount to be applied to the order</HintRow>
+          <TextField
+            {...NUMERIC}
+            label="Discount Amount"
+            maxLength={discountInputLength(figures.subtotal)}
+            onChangeText={(text) => update({ discount: text })}
+            testID="CheckoutSalesOrder-discount-input"
+            value={String(checkout.discount)}
+          />
+          <FilledButton colour={BLUE} label="Add Discount" onPress={saveDiscount} testID="CheckoutSalesOrder-discount-save" />
         </View>
-        {input('CheckoutSalesOrder-discount-input', checkout.discount, (text) => update({ discount: text }), 'Discount Amount', true, discountInputLength(figures.subtotal))}
-        <TouchableOpacity onPress={saveDiscount} style={styles.sheetButton} testID="CheckoutSalesOrder-discount-save">
-          <Text style={styles.saveText}>Add Discount</Text>
-        </TouchableOpacity>
-      </SalesSheet>
+      </Sheet>
 
-      <SalesSheet height={0.75} onClose={closeSheet} testID="CheckoutSalesOrder-notes-sheet" title="Add Order Notes" visible={panel === 'notes'}>
-        <View style={styles.hint}>
+      <Sheet height={SHEET_HEIGHT} onClose={closeSheet} testID="CheckoutSalesOrder-notes-sheet" title="Add Order Notes" visible={panel === 'notes'}>
+        <View style={styles.sheetBody}>
           <HintRow testID="CheckoutSalesOrder-notes-hint">Please enter notes to be applied to the order</HintRow>
+          <TextField label="Order Notes (optional)" lines={4} onChangeText={(text) => update({ orderNotes: text })} testID="CheckoutSalesOrder-notes-input" value={checkout.orderNotes} />
+          <FilledButton colour={BLUE} label="Save Notes" onPress={closeSheet} testID="CheckoutSalesOrder-notes-save" />
         </View>
-        {input('CheckoutSalesOrder-notes-input', checkout.orderNotes, (text) => update({ orderNotes: text }), 'Order Notes (optional)')}
-        <TouchableOpacity onPress={closeSheet} style={styles.sheetButton} testID="CheckoutSalesOrder-notes-save">
-          <Text style={styles.saveText}>Save Notes</Text>
-        </TouchableOpacity>
-      </SalesSheet>
+      </Sheet>
 
-      <SalesSheet height={0.75} onClose={closeSheet} testID="CheckoutSalesOrder-cost-sheet" title="Add Extra Cost" visible={panel === 'cost'}>
-        <View style={styles.hint}>
+      <Sheet height={SHEET_HEIGHT} onClose={closeSheet} testID="CheckoutSalesOrder-cost-sheet" title="Add Extra Cost" visible={panel === 'cost'}>
+        <View style={styles.sheetBody}>
           <HintRow testID="CheckoutSalesOrder-cost-hint">
             Please enter the extra cost amount and reason for the cost eg Delivery charge, offloading charge etc
           </HintRow>
+          <TextField {...NUMERIC} label="Cost amount" onChangeText={setCostAmount} testID="CheckoutSalesOrder-cost-amount" value={costAmount} />
+          <TextField label="Reason for cost" onChangeText={setCostNotes} testID="CheckoutSalesOrder-cost-notes" value={costNotes} />
+          <FilledButton colour={BLUE} label="Save Extra Cost" onPress={saveCost} testID="CheckoutSalesOrder-cost-save" />
         </View>
-        {input('CheckoutSalesOrder-cost-amount', costAmount, setCostAmount, 'Cost amount', true)}
-        {input('CheckoutSalesOrder-cost-notes', costNotes, setCostNotes, 'Reason for cost')}
-        <TouchableOpacity onPress={saveCost} style={styles.sheetButton} testID="CheckoutSalesOrder-cost-save">
-          <Text style={styles.saveText}>Save Extra Cost</Text>
-        </TouchableOpacity>
-      </SalesSheet>
+      </Sheet>
     </FormScreen>
   );
 }
@@ -390,9 +399,8 @@ const styles = StyleSheet.create({
   bold: { fontFamily: 'Inter-Bold', fontSize: 15 },
   itemBar: { flexDirection: 'row', justifyContent: 'space-between', padding: 14, borderRadius: 15, marginVertical: 10 },
   label: { fontFamily: 'Inter-Medium', fontSize: 14, marginTop: 16 },
-  select: { zIndex: 2 },
-  // Inputs stand 20 in from the sides and 20 below what precedes them.
-  input: { height: 46, borderRadius: 15, paddingHorizontal: 14, fontFamily: 'Inter-Regular', fontSize: 14, marginHorizontal: 20, marginTop: 20 },
+  select: { zIndex: 2, marginTop: 8, marginBottom: 14 },
+  afterRows: { marginTop: 14 },
   costHead: { flexDirection: 'row', alignItems: 'center', paddingVertical: 8, marginTop: 8, borderTopWidth: 1, borderBottomWidth: 1 },
   costHeadAmount: { flex: 1, fontFamily: 'Inter-SemiBold', fontSize: 14 },
   costHeadNotes: { flex: 4, fontFamily: 'Inter-SemiBold', fontSize: 14 },
@@ -405,10 +413,7 @@ const styles = StyleSheet.create({
   sideButton: { height: 40, borderRadius: 10, borderWidth: 1, alignItems: 'center', justifyContent: 'center' },
   totals: { flex: 2, borderWidth: 1, borderTopLeftRadius: 20, borderTopRightRadius: 20, padding: 10 },
   totalRow: { flexDirection: 'row', justifyContent: 'space-between', paddingVertical: 6, borderBottomWidth: 1 },
-  save: { height: 50, borderRadius: 15, backgroundColor: BLUE, alignItems: 'center', justifyContent: 'center', marginTop: 20 },
-  disabled: { opacity: 0.5 },
-  saveText: { color: '#ffffff', fontFamily: 'Inter-Regular', fontSize: 16 },
-  hint: { marginHorizontal: 17 },
+  save: { marginTop: 20 },
   failText: { fontFamily: 'Inter-Light', fontSize: 14, marginHorizontal: 17, marginBottom: 12 },
-  sheetButton: { height: 46, borderRadius: 10, backgroundColor: BLUE, alignItems: 'center', justifyContent: 'center', marginHorizontal: 17, marginTop: 12 },
+  sheetBody: { paddingHorizontal: 20 },
 });

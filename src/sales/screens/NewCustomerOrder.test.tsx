@@ -73,7 +73,7 @@ describe('the product picker', () => {
     fireEvent.changeText(screen.getByTestId('NewCustomerOrder-products-search'), 'so');
     expect(screen.queryByTestId('picker-product-1')).toBeNull();
     expect(screen.getByTestId('picker-product-2')).toBeTruthy();
-    press('NewCustomerOrder-products-clear');
+    press('NewCustomerOrder-products-search-clear');
     press('category-2');
     expect(screen.queryByTestId('picker-product-1')).toBeNull();
     fireEvent.changeText(screen.getByTestId('NewCustomerOrder-products-search'), 'zzz');

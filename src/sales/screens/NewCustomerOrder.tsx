@@ -6,9 +6,11 @@
 // the lines handed over. The screen stays mounted between visits.
 import type { DrawerScreenProps } from '@react-navigation/drawer';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { FlatList, Image, ScrollView, StyleSheet, Text, TextInput, TouchableOpacity, View } from 'react-native';
+import { FlatList, Image, ScrollView, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
+import { FilledButton, SearchField, Select, TextField } from '../../core/components/form';
 import { FormScreen } from '../../core/components/FormScreen';
+import { Sheet } from '../../core/components/Sheet';
 import { numToCommas } from '../../core/format';
 import { FontAwesome6 } from '../../core/icons';
 import { images } from '../../core/images';
@@ -22,10 +24,8 @@ import { useTheme } from '../../core/theme';
 import { useThrottledSearch } from '../../core/throttle';
 import { showError, showSuccess } from '../../core/toast';
 import { scanner } from '../../platform/scanner';
-import { CartLineItem, CategoryChip, CustomerPickerItem, ProductPickerItem, RED } from '../components/EntryRows';
-import { SalesSheet } from '../components/SalesSheet';
+import { BLUE, CartLineItem, CategoryChip, CustomerPickerItem, ProductPickerItem } from '../components/EntryRows';
 import { ScannerPanel } from '../components/ScannerPanel';
-import { SelectList } from '../components/SelectList';
 import { readCartSources, readCurCustomer, readCurOrderDetails, writeCurCustomer, writeCurOrderDetails } from '../data';
 import { useSalesDraft } from '../draftHooks';
 import type { CartTotals } from '../logic/cart';
@@ -357,7 +357,7 @@ export function NewCustomerOrderScreen({ navigation, route }: Props) {
       <View style={[styles.customerRow, { borderBottomColor: palette.borderColor2 }]}>
         <Text style={[styles.labelText, styles.label, { color: palette.text }]}>Customer</Text>
         <View style={styles.customerSelect}>
-          <SelectList entries={customerEntries} onSelect={setCustomer} placeholder="Select Customer" selected={selectedCustomer} testID="NewCustomerOrder-customer" />
+          <Select onSelect={setCustomer} options={customerEntries} placeholder="Select Customer" selected={selectedCustomer} testID="NewCustomerOrder-customer" />
         </View>
       </View>
       <View style={[styles.cartHeader, { borderBottomColor: palette.borderColor2 }]}>
@@ -390,13 +390,13 @@ export function NewCustomerOrderScreen({ navigation, route }: Props) {
         </TouchableOpacity>
       </View>
 
-      <SalesSheet onClose={closeSheet} testID="NewCustomerOrder-scanner" title="Scan Barcode" visible={panel === 'scanner'}>
+      <Sheet onClose={closeSheet} testID="NewCustomerOrder-scanner" title="Scan Barcode" visible={panel === 'scanner'}>
         {totalsRow('NewCustomerOrder-scanner-totals')}
         <ScannerPanel onResume={() => setScanPaused(false)} onScan={onScanned} paused={scanPaused} />
-      </SalesSheet>
+      </Sheet>
 
-      <SalesSheet onClose={closeSheet} testID="NewCustomerOrder-customers" title="Pick a Customer" visible={panel === 'customers'}>
-        <PickerSearch onChange={customerSearch.type} onClear={customerSearch.clear} placeholder="Search customers" testID="NewCustomerOrder-customers" value={customerSearch.typed} />
+      <Sheet onClose={closeSheet} testID="NewCustomerOrder-customers" title="Pick a Customer" visible={panel === 'customers'}>
+        <SearchField onChangeText={customerSearch.type} onClear={customerSearch.clear} placeholder="Search customers" testID="NewCustomerOrder-customers-search" value={customerSearch.typed} />
         {shownCustomers.length === 0 ? (
           <Text style={styles.empty}>No customers found</Text>
         ) : (
@@ -411,12 +411,18 @@ export function NewCustomerOrderScreen({ navigation, route }: Props) {
             windowSize={5}
           />
         )}
-      </SalesSheet>
+      </Sheet>
 
-      <SalesSheet onClose={closeSheet} testID="NewCustomerOrder-products" title="Pick Product(s)" visible={panel === 'products'}>
+      <Sheet onClose={closeSheet} testID="NewCustomerOrder-products" title="Pick Product(s)" visible={panel === 'products'}>
         <View style={styles.searchRow}>
           <View style={styles.searchFlex}>
-            <PickerSearch onChange={productSearch.type} onClear={productSearch.clear} placeholder="Search product by name or code" testID="NewCustomerOrder-products" value={productSearch.typed} />
+            <SearchField
+              onChangeText={productSearch.type}
+              onClear={productSearch.clear}
+              placeholder="Search product by name or code"
+              testID="NewCustomerOrder-products-search"
+              value={productSearch.typed}
+            />
           </View>
           <TouchableOpacity accessibilityLabel="Scan barcode" accessibilityRole="button" onPress={() => setPanel('scanner')} style={styles.pickerScan} testID="NewCustomerOrder-products-scan">
             {scanPicture(styles.pickerScanImage, false)}
@@ -446,9 +452,9 @@ export function NewCustomerOrderScreen({ navigation, route }: Props) {
             <Text style={styles.primaryText}>Close</Text>
           </TouchableOpacity>
         </View>
-      </SalesSheet>
+      </Sheet>
 
-      <SalesSheet onClose={closeSheet} testID="NewCustomerOrder-quantity" title="Update Quantity Ordered" visible={panel === 'quantity'}>
+      <Sheet onClose={closeSheet} testID="NewCustomerOrder-quantity" title="Update Quantity Ordered" visible={panel === 'quantity'}>
         <View style={styles.editor}>
           <Text style={[styles.editorRow, { color: palette.text }]}>
             {'Product: '}
@@ -456,48 +462,13 @@ export function NewCustomerOrderScreen({ navigation, route }: Props) {
           </Text>
           <Text style={[styles.editorRow, { color: palette.text }]}>{`Code: ${editedLine?.code ?? ''}`}</Text>
           <Text style={[styles.editorRow, { color: palette.text }]}>{`Available (Qty): ${String(numToCommas(Number.parseFloat(String(editedLine?.qty ?? ''))))}`}</Text>
-          <Text style={[styles.labelText, styles.editorLabel, { color: palette.text }]}>Quantity Ordered</Text>
-          <TextInput
-            keyboardType="numeric"
-            onChangeText={setQuantityText}
-            placeholder="Qty Required"
-            placeholderTextColor="#A1A5AC"
-            style={[styles.search, { backgroundColor: palette.btnBackground, color: palette.text }]}
-            testID="NewCustomerOrder-quantity-input"
-            value={quantityText}
-          />
-          <TouchableOpacity onPress={updateQtyOrdered} style={[styles.primaryFill, styles.update]} testID="NewCustomerOrder-quantity-update">
-            <Text style={styles.primaryText}>Update</Text>
-          </TouchableOpacity>
+          <View style={styles.editorField}>
+            <TextField keyboardType="numeric" label="Quantity Ordered" onChangeText={setQuantityText} placeholder="Qty Required" testID="NewCustomerOrder-quantity-input" value={quantityText} />
+          </View>
+          <FilledButton colour={BLUE} label="Update" onPress={updateQtyOrdered} testID="NewCustomerOrder-quantity-update" />
         </View>
-      </SalesSheet>
+      </Sheet>
     </FormScreen>
-  );
-}
-
-/**
- * A picker sheet's search box (`${testID}-search`), with a red clear cross
- * (`${testID}-clear`) at its right end while it holds text.
- */
-function PickerSearch({ value, onChange, onClear, placeholder, testID }: { value: string; onChange: (text: string) => void; onClear: () => void; placeholder: string; testID: string }) {
-  const { palette } = useTheme();
-  return (
-    <View style={styles.searchRow}>
-      <TextInput
-        autoCapitalize="none"
-        onChangeText={onChange}
-        placeholder={placeholder}
-        placeholderTextColor="#A1A5AC"
-        style={[styles.search, styles.searchFlex, { backgroundColor: palette.btnBackground, color: palette.text }]}
-        testID={`${testID}-search`}
-        value={value}
-      />
-      {value !== '' ? (
-        <TouchableOpacity accessibilityLabel="Clear search" onPress={onClear} style={styles.clear} testID={`${testID}-clear`}>
-          <Text style={styles.clearText}>×</Text>
-        </TouchableOpacity>
-      ) : null}
-    </View>
   );
 }
 
@@ -517,26 +488,22 @@ const styles = StyleSheet.create({
   totalsText: { fontFamily: 'Inter-Medium', fontSize: 15 },
   totalsItems: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   scanButtonImage: { width: 18, height: 18 },
-  pickerScan: { marginRight: 10, marginBottom: 8 },
+  pickerScan: { marginRight: 15 },
   pickerScanImage: { width: 32, height: 30 },
   buttons: { flexDirection: 'row', gap: 8, marginVertical: 12 },
   secondary: { flex: 1, flexDirection: 'row', gap: 6, height: 46, borderRadius: 10, borderWidth: 1, alignItems: 'center', justifyContent: 'center' },
   secondaryText: { fontFamily: 'Inter-Medium', fontSize: 14 },
-  primaryFill: { height: 46, borderRadius: 10, backgroundColor: '#007FFF', alignItems: 'center', justifyContent: 'center' },
+  primaryFill: { height: 46, borderRadius: 10, backgroundColor: BLUE, alignItems: 'center', justifyContent: 'center' },
   primaryInRow: { flex: 1.2 },
   primaryText: { color: '#ffffff', fontFamily: 'Inter-Regular', fontSize: 16 },
-  search: { height: 40, borderRadius: 10, marginHorizontal: 10, marginBottom: 8, paddingHorizontal: 12, fontFamily: 'Inter-Regular' },
   searchRow: { flexDirection: 'row', alignItems: 'center' },
   searchFlex: { flex: 1 },
-  clear: { width: 24, height: 24, borderRadius: 12, backgroundColor: RED, alignItems: 'center', justifyContent: 'center', marginRight: 10, marginBottom: 8 },
-  clearText: { color: '#ffffff', fontSize: 16, lineHeight: 18 },
   chips: { height: 50, maxHeight: 50, paddingHorizontal: 10 },
   sheetList: { flex: 1, paddingHorizontal: 10 },
   floating: { position: 'absolute', bottom: 80, left: 0, right: 0, alignItems: 'center' },
   floatingButton: { width: '50%', height: 40, borderRadius: 10, backgroundColor: 'rgba(0,127,255,0.8)', alignItems: 'center', justifyContent: 'center' },
   editor: { paddingHorizontal: 20 },
   editorRow: { fontFamily: 'Inter-Regular', fontSize: 15, marginVertical: 4 },
-  editorLabel: { marginTop: 20, marginBottom: 8 },
+  editorField: { marginTop: 20 },
   bold: { fontFamily: 'Inter-Bold' },
-  update: { marginTop: 20 },
 });

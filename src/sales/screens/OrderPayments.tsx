@@ -11,6 +11,7 @@ import { ScrollView, StyleSheet, Text, TouchableOpacity, View } from 'react-nati
 import { useAction } from '../../core/actions/useAction';
 import { BusyView } from '../../core/components/BusyView';
 import { ListScreen } from '../../core/components/ListScreen';
+import { Sheet } from '../../core/components/Sheet';
 import type { OrderPayment, SalesOrder } from '../../core/contract';
 import { niceDateShort, niceTime, numToCommas } from '../../core/format';
 import { FontAwesome6, MaterialCommunityIcons } from '../../core/icons';
@@ -28,7 +29,6 @@ import { showError } from '../../core/toast';
 import { RED } from '../components/EntryRows';
 import { OrderPaymentForm } from '../components/OrderPaymentForm';
 import { OrderPaymentReceipt } from '../components/OrderPaymentReceipt';
-import { SalesSheet } from '../components/SalesSheet';
 import { readCurOrder } from '../data';
 import { exportReceiptPdf, printReceipt, shareReceipt } from '../invoiceOutput';
 import { orderFigures } from '../logic/orderFigures';
@@ -287,9 +287,9 @@ export function OrderPaymentsScreen({ navigation }: Props) {
         testID="OrderPayments"
         title="Payments Received"
       />
-      <SalesSheet onClose={dismissBottomSheet} testID="OrderPayments-sheet" title={sheetTitle} visible={sheetOpen}>
+      <Sheet onClose={dismissBottomSheet} testID="OrderPayments-sheet" title={sheetTitle} visible={sheetOpen}>
         {sheetBody()}
-      </SalesSheet>
+      </Sheet>
     </View>
   );
 }

@@ -6,13 +6,13 @@
 // payments screen shows here at once.
 import type { DrawerScreenProps } from '@react-navigation/drawer';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { Dimensions, ScrollView, Text, TextInput, TouchableOpacity, View } from 'react-native';
+import { Dimensions, ScrollView, Text, TouchableOpacity, View } from 'react-native';
 
 import { useAction } from '../../core/actions/useAction';
 import { BusyView } from '../../core/components/BusyView';
-import { CustomHeader } from '../../core/components/CustomHeader';
-import { Screen } from '../../core/components/Screen';
-import { ToastHost } from '../../core/components/ToastHost';
+import { DetailScreen } from '../../core/components/DetailScreen';
+import { TextField } from '../../core/components/form';
+import { Sheet } from '../../core/components/Sheet';
 import type { SalesOrder } from '../../core/contract';
 import { ORDER_MESSAGES } from '../../core/contract/salesOrders';
 import { formatNumber, nicerDate, numToCommas, oldDateTime } from '../../core/format';
@@ -30,7 +30,6 @@ import { showError } from '../../core/toast';
 import { OrderActionRow } from '../components/OrderActionRow';
 import { orderViewStyles as styles, OWES_RED, SHEET_BLUE } from '../components/OrderViewStyles';
 import { QrCode } from '../components/QrCode';
-import { SalesSheet } from '../components/SalesSheet';
 import { readCurOrder } from '../data';
 import { exportInvoicePdf, printInvoice, shareInvoice } from '../invoiceOutput';
 import { orderFigures } from '../logic/orderFigures';
@@ -46,6 +45,8 @@ type Panel = 0 | 1 | 2 | 3 | 4;
 
 const NO_RIGHT = ['Insufficient permissions', 'Contact your system administrator for assistance'] as const;
 const TOAST = { position: 'top', topOffset: 50 } as const;
+/** On a tablet the totals stand beside a large QR code: the body grows wider than a form. */
+const ORDER_VIEW_MAX_WIDTH = 900;
 
 type Held = { order: SalesOrder | null; lines: OrderLine[]; extraCosts: ExtraCost[]; store: StoreRecord | null; actions: OrderAction[] };
 const NOTHING: Held = { order: null, lines: [], extraCosts: [], store: null, actions: [] };
@@ -244,16 +245,7 @@ export function ViewSalesOrderScreen({ navigation }: Props) {
             </View>
           </View>
           <View style={styles.disableInputContainer}>
-            <TextInput
-              autoCapitalize="none"
-              multiline
-              onChangeText={setReason}
-              placeholder={`Reason for cancelling ${String(order.orderRef ?? '')}`}
-              placeholderTextColor={palette.text2}
-              style={[styles.disableInput, { backgroundColor: palette.btnBackground, color: palette.text }]}
-              testID="ViewSalesOrder-reason"
-              value={reason}
-            />
+            <TextField label={`Reason for cancelling ${String(order.orderRef ?? '')}`} lines={4} onChangeText={setReason} testID="ViewSalesOrder-reason" value={reason} />
           </View>
           <View style={styles.disableActionCont}>
             <TouchableOpacity accessibilityRole="button" onPress={submitCancel} style={styles.disableActionBtn} testID="ViewSalesOrder-confirm-cancel">
@@ -266,26 +258,32 @@ export function ViewSalesOrderScreen({ navigation }: Props) {
     return <BusyView testID="ViewSalesOrder-sheet-busy" text={busyText ?? ''} />;
   };
 
+  const helpButton = () => (
+    <TouchableOpacity
+      accessibilityLabel="Help"
+      accessibilityRole="button"
+      onPress={() => openHelp(navigation, HELP_PATHS.salesOrders, 'ViewSalesOrder')}
+      testID="ViewSalesOrder-help"
+    >
+      <FontAwesome6 color={palette.text} name="circle-question" size={22} />
+    </TouchableOpacity>
+  );
+
   return (
-    <View style={styles.container}>
-      <Screen testID="ViewSalesOrder">
-        <CustomHeader
-          onBack={() => navigation.navigate('ManageOrders')}
-          renderActionContainer={() => (
-            <TouchableOpacity
-              accessibilityLabel="Help"
-              accessibilityRole="button"
-              onPress={() => openHelp(navigation, HELP_PATHS.salesOrders, 'ViewSalesOrder')}
-              testID="ViewSalesOrder-help"
-            >
-              <FontAwesome6 color={palette.text} name="circle-question" size={22} />
-            </TouchableOpacity>
-          )}
-          testID="ViewSalesOrder-header"
-          title={orderTitle(order ?? {})}
-        />
+    <DetailScreen
+      headerActions={helpButton}
+      maxWidth={ORDER_VIEW_MAX_WIDTH}
+      onBack={() => navigation.navigate('ManageOrders')}
+      overlay={
+        <Sheet height={panel === 1 ? 0.5 : 1} onClose={closeBottomSheet} testID="ViewSalesOrder-sheet" title={sheetTitle} visible={sheetOpen}>
+          {sheetBody()}
+        </Sheet>
+      }
+      testID="ViewSalesOrder"
+      title={orderTitle(order ?? {})}
+    >
         {order === null ? null : (
-          <ScrollView contentContainerStyle={styles.content} style={{ backgroundColor: palette.background }} testID="ViewSalesOrder-scroll">
+          <>
             {cancelled ? (
               <View style={[styles.cancelBox, { backgroundColor: palette.notifContainer }]} testID="ViewSalesOrder-cancelled">
                 <LabelRow label="Order Status:" palette={palette} testID="ViewSalesOrder-status" value="Cancelled" />
@@ -406,14 +404,9 @@ export function ViewSalesOrderScreen({ navigation }: Props) {
                 {held.actions.length > 0 ? <OrderActionRow actions={held.actions} onPress={handlePress} wide={wide} width={width} /> : null}
               </View>
             ) : null}
-          </ScrollView>
+          </>
         )}
-        <ToastHost />
-      </Screen>
-      <SalesSheet height={panel === 1 ? 0.5 : 1} onClose={closeBottomSheet} testID="ViewSalesOrder-sheet" title={sheetTitle} visible={sheetOpen}>
-        {sheetBody()}
-      </SalesSheet>
-    </View>
+    </DetailScreen>
   );
 }
 

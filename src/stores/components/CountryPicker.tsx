@@ -1,8 +1,9 @@
 // A button that opens a full-screen, searchable list of countries, filtered by
 // initial letter; the tapped country is handed to `onSelect`.
 import { memo, useMemo, useState } from 'react';
-import { FlatList, Modal, ScrollView, StyleSheet, Text, TextInput, TouchableOpacity, View } from 'react-native';
+import { FlatList, Modal, ScrollView, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
+import { SearchField } from '../../core/components/form';
 import { Screen } from '../../core/components/Screen';
 import { MaterialCommunityIcons } from '../../core/icons';
 import { useTheme } from '../../core/theme';
@@ -68,16 +69,9 @@ export function CountryPicker({ country, onSelect, testID = 'CountryPicker' }: P
             <TouchableOpacity accessibilityLabel="Close" accessibilityRole="button" onPress={close} style={styles.close} testID={`${testID}-close`}>
               <MaterialCommunityIcons color={palette.text} name="close" size={24} />
             </TouchableOpacity>
-            <TextInput
-              autoCapitalize="none"
-              autoCorrect={false}
-              onChangeText={setQuery}
-              placeholder="Search for a country"
-              placeholderTextColor={palette.btnIconColor}
-              style={[styles.search, { backgroundColor: palette.btnBackground, color: palette.text }]}
-              testID={`${testID}-search`}
-              value={query}
-            />
+            <View style={styles.search}>
+              <SearchField onChangeText={setQuery} placeholder="Search for a country" style={styles.searchBox} testID={`${testID}-search`} value={query} />
+            </View>
           </View>
           <ScrollView contentContainerStyle={styles.letters} horizontal keyboardShouldPersistTaps="handled" showsHorizontalScrollIndicator={false} style={styles.letterBar}>
             {countryLetters().map((initial) => {
@@ -116,7 +110,8 @@ const styles = StyleSheet.create({
   buttonText: { fontFamily: 'Inter-Regular', fontSize: 15 },
   top: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 10, paddingTop: 40, paddingBottom: 10 },
   close: { width: 40, height: 40, alignItems: 'center', justifyContent: 'center' },
-  search: { flex: 1, height: 44, borderRadius: 10, paddingHorizontal: 12, fontFamily: 'Inter-Regular', fontSize: 15 },
+  search: { flex: 1 },
+  searchBox: { marginHorizontal: 0, marginVertical: 0 },
   letterBar: { flexGrow: 0, flexShrink: 0, height: 44 },
   letters: { paddingHorizontal: 10, alignItems: 'center' },
   letter: { width: 32, height: 32, borderRadius: 16, alignItems: 'center', justifyContent: 'center', marginRight: 6 },

@@ -1,3 +1,4 @@
+import type { StyleProp, ViewStyle } from 'react-native';
 import { StyleSheet, TextInput, TouchableOpacity, View } from 'react-native';
 
 import { MaterialCommunityIcons } from '../../icons';
@@ -12,16 +13,18 @@ type Props = {
   /** With it, a clear button (`${testID}-clear`) shows while `clearable` holds (a filled field by default). */
   onClear?: () => void;
   clearable?: boolean;
+  /** The box's place where it is not over a list's rows (its margins, say). */
+  style?: StyleProp<ViewStyle>;
 };
 
 const CLEAR_COLOUR = 'red';
 const CLEAR_GLYPH_COLOUR = '#ffffff';
 
 /** The search box over a list: a magnifier and the input. */
-export function SearchField({ value, onChangeText, placeholder, testID, onClear, clearable = value !== '' }: Props) {
+export function SearchField({ value, onChangeText, placeholder, testID, onClear, clearable = value !== '', style }: Props) {
   const { palette } = useTheme();
   return (
-    <View style={[styles.box, { backgroundColor: palette.btnBackground }]}>
+    <View style={[styles.box, { backgroundColor: palette.btnBackground }, style]}>
       <MaterialCommunityIcons color={palette.btnIconColor} name="magnify" size={20} />
       <TextInput
         accessibilityLabel={placeholder}

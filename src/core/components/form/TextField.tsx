@@ -1,7 +1,8 @@
 // The one text field of the forms: a label that stays above the input once it
 // is filled (so a filled field still says what it is), an optional leading
 // icon and, for passwords, an eye that shows or hides the text. A field is
-// bound either to a value and its setter or to a throttled field.
+// bound either to a value and its setter or to a throttled field. Given
+// `lines`, it takes several lines (a reason, a note) and scrolls past them.
 import { useState } from 'react';
 import type { KeyboardTypeOptions, TextInputProps } from 'react-native';
 import { StyleSheet, Text, TextInput, TouchableOpacity, View } from 'react-native';
@@ -33,6 +34,8 @@ type FieldOptions = {
   filter?: (text: string, previous: string) => string;
   /** Text drawn after the input, such as "%" or a currency code. */
   suffix?: string;
+  /** A multi-line field this many lines high; Enter starts a new line instead of submitting. */
+  lines?: number;
 };
 
 export type TextFieldProps = Binding & FieldOptions;
@@ -49,7 +52,7 @@ function ThrottledInput({ field, filter, ...props }: TextInputProps & { field: T
 }
 
 export function TextField(props: TextFieldProps) {
-  const { label, placeholder, capitals = false, testID, icon, secret = false, keyboardType, maxLength, autoCapitalize = 'none', submits = false, filter, suffix } = props;
+  const { label, placeholder, capitals = false, testID, icon, secret = false, keyboardType, maxLength, autoCapitalize = 'none', submits = false, filter, suffix, lines } = props;
   const { palette } = useTheme();
   const submit = useFormSubmit();
   const [hidden, setHidden] = useState(true);
@@ -63,9 +66,10 @@ export function TextField(props: TextFieldProps) {
     placeholder: placeholder === undefined ? label : (placeholder ?? undefined),
     placeholderTextColor: palette.text2,
     secureTextEntry: secret && hidden,
-    style: [styles.input, { color: palette.text }],
+    style: [styles.input, lines !== undefined && [styles.multiline, { minHeight: lines * LINE_HEIGHT }], { color: palette.text }],
     testID,
-    ...(submits && submit ? { onSubmitEditing: submit, returnKeyType: 'done' as const } : {}),
+    ...(lines !== undefined ? { multiline: true, textAlignVertical: 'top' as const } : {}),
+    ...(submits && submit && lines === undefined ? { onSubmitEditing: submit, returnKeyType: 'done' as const } : {}),
   };
 
   return (
@@ -73,7 +77,7 @@ export function TextField(props: TextFieldProps) {
       <Text style={[styles.label, capitals && styles.capitals, { color: palette.text2 }]} testID={`${testID}-label`}>
         {label}
       </Text>
-      <View style={[styles.box, { backgroundColor: palette.btnBackground, borderColor: palette.borderColor2 }]}>
+      <View style={[styles.box, lines !== undefined && styles.multilineBox, { backgroundColor: palette.btnBackground, borderColor: palette.borderColor2 }]}>
         {icon ? <FontAwesome6 color={palette.text2} name={icon} size={16} style={styles.icon} /> : null}
         {props.field ? (
           <ThrottledInput key={props.field.revision} {...inputProps} field={props.field} filter={filter} />
@@ -115,7 +119,7 @@ export function decimalFilter(decimals: number): NonNullable<FieldOptions['filte
 
 const TWO_DECIMALS = decimalFilter(2);
 
-type DecimalProps = Binding & Omit<FieldOptions, 'filter' | 'keyboardType' | 'suffix' | 'maxLength'>;
+type DecimalProps = Binding & Omit<FieldOptions, 'filter' | 'keyboardType' | 'suffix' | 'maxLength' | 'lines'>;
 
 /** A rate in percent with two decimals, "100.00" at most. */
 export function PercentField(props: DecimalProps) {
@@ -126,6 +130,9 @@ export function PercentField(props: DecimalProps) {
 export function MoneyField({ currency, ...props }: DecimalProps & { currency?: string }) {
   return <TextField {...props} filter={TWO_DECIMALS} keyboardType="decimal-pad" maxLength={15} suffix={currency} />;
 }
+
+/** The height of one line of a multi-line field. */
+const LINE_HEIGHT = 20;
 
 const styles = StyleSheet.create({
   wrap: { marginBottom: 14 },
@@ -139,6 +146,8 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     paddingHorizontal: 14,
   },
+  multilineBox: { height: 'auto', alignItems: 'flex-start', paddingVertical: 10 },
+  multiline: { height: 'auto', lineHeight: LINE_HEIGHT },
   icon: { width: 22 },
   input: { flex: 1, height: '100%', paddingHorizontal: 4, fontFamily: 'Inter-Regular', fontSize: 14 },
   suffix: { fontFamily: 'Inter-Regular', fontSize: 14, marginLeft: 6 },

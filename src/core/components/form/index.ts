@@ -3,5 +3,7 @@ export { FilledButton, OutlinedButton } from './Buttons';
 export { FormSubmitContext, useFormSubmit } from './formContext';
 export { HintRow, SectionTitle } from './HintRow';
 export { SearchField } from './SearchField';
+export type { SelectKey, SelectOption } from './Select';
+export { Select } from './Select';
 export { SwitchRow } from './Switch';
 export { decimalFilter, MoneyField, PercentField, TextField } from './TextField';

@@ -1,27 +1,34 @@
-// A drop-down select list: the chosen entry (or the placeholder) in a box
-// that opens the entries below it, with a search box where asked. Entries
-// are keyed as they came (a category id, a stock type); the screen decides
-// what a pick means.
+// The one drop-down select of the forms: the chosen entry (or the
+// placeholder) in a box with a caret that opens the entries below it, with a
+// search box over them where asked. Entries are keyed as they came (a
+// category id, a payment method's number); the screen decides what a pick
+// means. Choosing an entry closes the list and empties its search.
 import { useState } from 'react';
-import { ScrollView, StyleSheet, Text, TextInput, TouchableOpacity, View } from 'react-native';
+import type { StyleProp, ViewStyle } from 'react-native';
+import { ScrollView, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
-import { MaterialCommunityIcons } from '../../core/icons';
-import { useTheme } from '../../core/theme';
+import { MaterialCommunityIcons } from '../../icons';
+import { useTheme } from '../../theme';
+import { SearchField } from './SearchField';
 
-type Key = number | string;
-export type SelectOption = { key: Key; value: string };
+export type SelectKey = number | string;
+export type SelectOption = { key: SelectKey; value: string };
 
 type Props = {
   options: readonly SelectOption[];
   /** The entry shown as chosen; none shows the placeholder. */
   selected: SelectOption | null;
+  /** Shown while nothing is chosen; also the box's accessible name. */
   placeholder: string;
-  onSelect: (key: Key) => void;
+  onSelect: (key: SelectKey) => void;
+  /** A search box (`-search`) over the entries filters them by their text. */
   searchable?: boolean;
+  /** The box's id; its parts are `-value`, `-option-<key>` and `-search`. */
   testID: string;
+  style?: StyleProp<ViewStyle>;
 };
 
-export function SelectList({ options, selected, placeholder, onSelect, searchable = false, testID }: Props) {
+export function Select({ options, selected, placeholder, onSelect, searchable = false, testID, style }: Props) {
   const { palette } = useTheme();
   const [open, setOpen] = useState(false);
   const [search, setSearch] = useState('');
@@ -29,9 +36,11 @@ export function SelectList({ options, selected, placeholder, onSelect, searchabl
   const shown = wanted === '' ? options : options.filter((option) => option.value.toLowerCase().includes(wanted));
 
   return (
-    <View style={styles.wrap}>
+    <View style={style}>
       <TouchableOpacity
+        accessibilityLabel={placeholder}
         accessibilityRole="button"
+        accessibilityState={{ expanded: open }}
         onPress={() => setOpen((now) => !now)}
         style={[styles.box, { backgroundColor: palette.btnBackground, borderColor: palette.borderColor2 }]}
         testID={testID}
@@ -43,19 +52,9 @@ export function SelectList({ options, selected, placeholder, onSelect, searchabl
       </TouchableOpacity>
       {open ? (
         <View style={[styles.dropdown, { borderColor: palette.borderColor2, backgroundColor: palette.background }]}>
-          {searchable ? (
-            <TextInput
-              autoCapitalize="none"
-              onChangeText={setSearch}
-              placeholder="Search"
-              placeholderTextColor={palette.text2}
-              style={[styles.search, { color: palette.text, borderColor: palette.borderColor2 }]}
-              testID={`${testID}-search`}
-              value={search}
-            />
-          ) : null}
+          {searchable ? <SearchField onChangeText={setSearch} placeholder="Search" testID={`${testID}-search`} value={search} /> : null}
           <ScrollView keyboardShouldPersistTaps="handled" nestedScrollEnabled style={styles.options}>
-            {shown.length === 0 ? <Text style={[styles.option, { color: palette.text2 }]}>No entries</Text> : null}
+            {shown.length === 0 ? <Text style={[styles.option, styles.optionRow, { color: palette.text2 }]}>No entries</Text> : null}
             {shown.map((option) => (
               <TouchableOpacity
                 accessibilityRole="button"
@@ -66,7 +65,7 @@ export function SelectList({ options, selected, placeholder, onSelect, searchabl
                   onSelect(option.key);
                 }}
                 style={styles.optionRow}
-                testID={`${testID}-option-${option.key}`}
+                testID={`${testID}-option-${String(option.key)}`}
               >
                 <Text style={[styles.option, { color: palette.text }]}>{option.value}</Text>
               </TouchableOpacity>
@@ -79,12 +78,10 @@ export function SelectList({ options, selected, placeholder, onSelect, searchabl
 }
 
 const styles = StyleSheet.create({
-  wrap: { marginVertical: 8 },
-  box: { flexDirection: 'row', alignItems: 'center', borderWidth: 1, borderRadius: 10, paddingHorizontal: 14, height: 50 },
-  value: { flex: 1, fontFamily: 'Inter-Regular', fontSize: 15 },
+  box: { flexDirection: 'row', alignItems: 'center', borderWidth: StyleSheet.hairlineWidth, borderRadius: 10, paddingHorizontal: 14, height: 50 },
+  value: { flex: 1, fontFamily: 'Inter-Regular', fontSize: 14 },
   dropdown: { borderWidth: 1, borderRadius: 10, marginTop: 4, paddingVertical: 4 },
-  search: { borderWidth: 1, borderRadius: 8, marginHorizontal: 8, marginVertical: 4, paddingHorizontal: 10, height: 40 },
   options: { maxHeight: 220 },
-  optionRow: { paddingHorizontal: 14, paddingVertical: 10 },
-  option: { fontFamily: 'Inter-Regular', fontSize: 15 },
+  optionRow: { paddingHorizontal: 14, paddingVertical: 12 },
+  option: { fontFamily: 'Inter-Regular', fontSize: 14 },
 });
