@@ -4,7 +4,6 @@
 // user is told comes back as plain values; the panels show them.
 import { callAction } from '../core/api/actions';
 import { fileUrl } from '../core/api/serviceBase';
-import { getProductHistory } from '../core/cache/readers';
 import { askStoragePermission, openSpreadsheet, SAVED_TITLE, savedDetail, savePdf, saveSpreadsheet, shownPath, utcDate } from '../core/files/exports';
 import { printable } from '../core/files/printable';
 import { logError } from '../core/log';
@@ -16,6 +15,7 @@ import { files } from '../platform/files';
 import { MEDIA_TYPES } from '../platform/files.types';
 import { print } from '../platform/print';
 import { readFirstSheet } from '../platform/xlsx';
+import { getProductHistory } from './data';
 import { applyImportedCatalogue } from './data';
 import type { ExportedProduct } from './logic/export';
 import { PRODUCT_SHEET_NAME, productFileName, productListDocument, productSheetRows } from './logic/export';

@@ -9,22 +9,25 @@
 import * as v from 'valibot';
 
 import type { ActionSpec, ReplyFields } from './action';
-import { coreActions } from './core';
+import { customerActions } from './customers';
+import { expenseActions } from './expenses';
 import { homeActions } from './home';
-import { listActions } from './lists';
 import { productFileActions } from './productFiles';
 import { productActions } from './products';
+import { purchaseActions } from './purchases';
+import { refundActions } from './refunds';
 import { salesActions } from './sales';
 import { salesExportActions } from './salesExports';
 import { salesOrderActions } from './salesOrders';
+import { storeDataActions } from './storeData';
 import { storeActions } from './stores';
 import { userActions } from './user';
 import type { GatedReplyAction, GatedReplyPart } from './visibility';
 
 export type { ActionAccess, ActionSpec } from './action';
-export type { StoreDataLists, StoreDataPayload } from './core';
 export type { ProductCategoryRecord, ProductRecord } from './products';
 export type { ExtraCost, NewSalesOrder, OrderPayment, SalePaymentType, SalesOrder } from './sales';
+export type { StoreDataLists, StoreDataPayload } from './storeData';
 export type { StoreChangeReply } from './stores';
 export type { SignedInReply } from './user';
 
@@ -52,10 +55,13 @@ export type ReplyBase = {
  * - "store": as "user", and the user must belong to the request's store.
  */
 export const ACTIONS = {
-  ...coreActions,
+  ...storeDataActions,
   ...userActions,
   ...storeActions,
-  ...listActions,
+  ...refundActions,
+  ...purchaseActions,
+  ...expenseActions,
+  ...customerActions,
   ...salesExportActions,
   ...productFileActions,
   ...productActions,

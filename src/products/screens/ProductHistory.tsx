@@ -8,7 +8,6 @@ import type { DrawerScreenProps } from '@react-navigation/drawer';
 import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
-import { getProductHistory } from '../../core/cache/readers';
 import { BusyView } from '../../core/components/BusyView';
 import { ExportSheet } from '../../core/components/ExportSheet';
 import { ListScreen } from '../../core/components/ListScreen';
@@ -21,6 +20,7 @@ import type { ThemePalette } from '../../core/theme';
 import { useTheme } from '../../core/theme';
 import { errorText, showError } from '../../core/toast';
 import { ProductSheet } from '../components/ProductSheet';
+import { getProductHistory } from '../data';
 import type { ProductHistoryRoute } from '../handover';
 import { readProductHistoryRoute } from '../handover';
 import type { HistoryRecord, HistoryTab } from '../logic/history';
