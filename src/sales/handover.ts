@@ -7,6 +7,7 @@
 // Without a customer nothing is written and the caller opens nothing, so an
 // order is never started for the customer of an earlier one.
 import { logError } from '../core/log';
+import { TITLES } from '../core/messages';
 import { SettingsKeys } from '../core/storage/keys';
 import { readSetting, writeJsonSetting, writeSetting } from '../core/storage/stores';
 import { showError } from '../core/toast';
@@ -33,11 +34,11 @@ function parsed(text: string | undefined): unknown {
  */
 export function startCartFor(customer: unknown, missing = 'This customer could not be loaded. Please open the customer again.'): boolean {
   if (!isCustomer(customer)) {
-    showError('Error', missing);
+    showError(TITLES.error, missing);
     return false;
   }
   if (!writeJsonSetting(SettingsKeys.CurCustomer, customer) || !writeSetting(SettingsKeys.CurOrderDetails, '[]')) {
-    showError('Error', 'The new order could not be started. Please try again.');
+    showError(TITLES.error, 'The new order could not be started. Please try again.');
     return false;
   }
   return true;

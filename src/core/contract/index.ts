@@ -8,6 +8,7 @@
 // Every request carries `controller` and `action`; the envelope adds `authToken`.
 import * as v from 'valibot';
 
+import { MESSAGES } from '../messages';
 import type { ActionSpec, ReplyFields } from './action';
 import { customerActions } from './customers';
 import { expenseActions } from './expenses';
@@ -81,7 +82,7 @@ export const PUBLIC_ACTIONS: readonly string[] = Object.entries(ACTIONS)
   .map(([name]) => name);
 
 /** The refusal text when the session is broken or its token is not valid. */
-export const SESSION_EXPIRED_MESSAGE = 'Session expired, Please log in again';
+export const SESSION_EXPIRED_MESSAGE = MESSAGES.sessionExpired;
 
 /** The access level an action declares. */
 export type AccessOf<A extends ActionName> = ActionContract[A]['access'];

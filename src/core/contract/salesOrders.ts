@@ -6,6 +6,7 @@ import * as v from 'valibot';
 import { decodeBase64Text } from '../base64';
 import type { OrderListPage } from '../cache/records';
 import type { DashStatPeriod } from '../cache/storeData';
+import { MESSAGES } from '../messages';
 import { replyOf } from './action';
 import { id, isBlank, optionalDecimal, rule, text } from './fields';
 import type { OrderPageReply } from './pages';
@@ -22,13 +23,13 @@ export type OrderPaymentMethod = (typeof ORDER_PAYMENT_METHODS)[number];
 
 export const ORDER_MESSAGES = {
   emptyReason: 'Please enter a short reason for cancelling this order',
-  amountNotPositive: 'Amount received cannot be less than or equal to 0',
+  amountNotPositive: MESSAGES.amountNotPositive,
   amountAboveOwed: 'Amount received cannot be more than amount owed',
-  emptyNotes: 'Please enter payment notes',
-  pointsNotPositive: 'Points received cannot be less than or equal to 0',
+  emptyNotes: MESSAGES.emptyPaymentNotes,
+  pointsNotPositive: MESSAGES.pointsNotPositive,
   pointsBelowCent: POINTS_BELOW_CENT,
-  insufficientPoints: 'Insufficient points to complete transaction',
-  pointsAboveRequired: 'Points received cannot be greater than required points',
+  insufficientPoints: MESSAGES.insufficientPoints,
+  pointsAboveRequired: MESSAGES.pointsAboveRequired,
   unknownMethod: 'Please choose a payment method',
   unreadablePayment: 'The payment could not be read',
 } as const;

@@ -12,6 +12,7 @@ import { FilledButton } from '../components/form';
 import { FormScreen } from '../components/FormScreen';
 import { MaterialCommunityIcons } from '../icons';
 import { logError } from '../log';
+import { TITLES } from '../messages';
 import type { SavedPrinter } from '../printer/savedPrinter';
 import {
   buildTestPrintout,
@@ -181,7 +182,7 @@ export function PrinterScannerScreen({ navigation }: Props) {
       else setBusy(false);
     } catch (error) {
       setBusy(false);
-      showError('Permission Error', errorText(error));
+      showError(TITLES.permission, errorText(error));
     }
   }, [newScan]);
 

@@ -15,6 +15,7 @@ import { MaterialCommunityIcons } from '../../core/icons';
 import type { PageLoader } from '../../core/lists/usePagedList';
 import { pageFollows, usePagedList } from '../../core/lists/usePagedList';
 import { logError } from '../../core/log';
+import { MESSAGES, TITLES } from '../../core/messages';
 import type { RouteParams } from '../../core/routes';
 import type { ThemePalette } from '../../core/theme';
 import { useTheme } from '../../core/theme';
@@ -166,8 +167,8 @@ export function ProductHistoryScreen({ navigation }: Props) {
         records = await wholeHistory(route.data?.id as number | string, tab);
       } catch (error) {
         logError('An error occurred while reading the history to export:', error);
-        if (form === 'excel') showError('Error', 'Something went wrong');
-        else showError('Something went wrong', errorText(error));
+        if (form === 'excel') showError(TITLES.error, MESSAGES.somethingWentWrong);
+        else showError(MESSAGES.somethingWentWrong, errorText(error));
         return;
       }
       await (form === 'excel' ? exportHistoryExcel : exportHistoryPdf)(tab, productName, records);

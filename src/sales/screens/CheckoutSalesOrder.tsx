@@ -13,6 +13,7 @@ import { FormScreen } from '../../core/components/FormScreen';
 import { numToCommas } from '../../core/format';
 import { MaterialCommunityIcons } from '../../core/icons';
 import { logError } from '../../core/log';
+import { TITLES } from '../../core/messages';
 import { useOnFocus } from '../../core/navigation';
 import type { RouteParams } from '../../core/routes';
 import type { PermissionSet, StoreRecord } from '../../core/session';
@@ -135,7 +136,7 @@ export function CheckoutSalesOrderScreen({ navigation }: Props) {
     const check = checkDiscount(current.discount, figuresOf(current).subtotal);
     if (!check.ok) {
       update({ discount: 0 });
-      showError('Error', check.message, FORM_TOAST);
+      showError(TITLES.error, check.message, FORM_TOAST);
       return;
     }
     const next = { ...current, discount: check.discount };
@@ -148,7 +149,7 @@ export function CheckoutSalesOrderScreen({ navigation }: Props) {
     if (!current) return;
     const change = addExtraCost(current.extraCosts, costAmount, costNotes);
     if (!change.ok) {
-      showError('Error', change.message, FORM_TOAST);
+      showError(TITLES.error, change.message, FORM_TOAST);
       return;
     }
     const next = { ...current, extraCosts: change.extraCosts };
@@ -169,7 +170,7 @@ export function CheckoutSalesOrderScreen({ navigation }: Props) {
       if (!current || saved) return;
       const build = buildSalesOrder({ checkout: current, store, currency: String(store.currencyCode ?? ''), idempotencyKey: orderKey.current });
       if (!build.ok) {
-        showError('Error', build.message, SAVE_TOAST);
+        showError(TITLES.error, build.message, SAVE_TOAST);
         return;
       }
       const storeId = getCurrentStore()?.id ?? '';

@@ -10,6 +10,7 @@ import { FilledButton, OutlinedButton, TextField } from '../../core/components/f
 import { FormScreen } from '../../core/components/FormScreen';
 import { MaterialCommunityIcons } from '../../core/icons';
 import { logError } from '../../core/log';
+import { TITLES } from '../../core/messages';
 import { useOnFocus } from '../../core/navigation';
 import type { RouteParams } from '../../core/routes';
 import type { StoreRecord } from '../../core/session';
@@ -101,7 +102,7 @@ export function DisableStoreScreen({ navigation }: Props) {
             refreshed = await refreshUser((text) => setBusyText(text));
           } catch (error) {
             logError('An error occurred in refreshUser:', error);
-            refreshed = { kind: 'failed', title: 'Error', detail: String(error) };
+            refreshed = { kind: 'failed', title: TITLES.error, detail: String(error) };
           }
           reportRefresh(refreshed);
         },
