@@ -1,10 +1,9 @@
 // The expense screens' reads: the store's expense pages.
 import type { ErrorCallback, ReaderConfig } from '../core/cache/listReader';
 import { readList } from '../core/cache/listReader';
-import { FIVE_MINUTES, listsAreArrays, pair } from '../core/cache/readers';
+import { FIVE_MINUTES, listsAreArrays, storePageTarget } from '../core/cache/readers';
 import type { ExpensePage, ListRow } from '../core/cache/records';
 import { parseInteger } from '../core/parse';
-import { getstoreid } from '../core/session';
 import { KeyFamilies } from '../core/storage/keys';
 
 type Id = number | string;
@@ -16,13 +15,7 @@ const expensesReader: ReaderConfig<{ page: Id }, ExpensePage, Parameters<Expense
   labels: { value: 'storeExpenses', timer: 'storeExpensesTimer' },
   action: 'fetchexpenses',
   lifetime: FIVE_MINUTES,
-  target: ({ page }) => {
-    const store = getstoreid() as Id;
-    return {
-      pairs: [pair(KeyFamilies.storeExpenses(store, page), KeyFamilies.storeExpensesTimer(store, page))],
-      fields: { storeid: store, pageNo: page },
-    };
-  },
+  target: storePageTarget(KeyFamilies.storeExpenses, KeyFamilies.storeExpensesTimer),
   stored: (reply) => reply.data,
   isWellFormed: (value) => listsAreArrays(value, ['expenses']),
   fromCache: (page) => [page.expenses, parseInteger(page.totalPages)],

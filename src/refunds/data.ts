@@ -2,42 +2,23 @@
 import type { ErrorCallback } from '../core/cache/listReader';
 import { readList } from '../core/cache/listReader';
 import type { OrderPageSuccess } from '../core/cache/readers';
-import { orderReader, pair } from '../core/cache/readers';
-import { getstoreid } from '../core/session';
+import { orderReader, partyPageTarget, storePageTarget } from '../core/cache/readers';
 import { KeyFamilies } from '../core/storage/keys';
 
 type Id = number | string;
 
 const storeReturnOrdersReader = orderReader<{ page: Id }, 'fetchstorereturnorders'>({
   fn: 'getStoreReturnOrders',
-  name: 'storeReturnOrders',
   action: 'fetchstorereturnorders',
   kind: 'refunds',
-  countsInPage: false,
-  target: ({ page }) => {
-    const store = getstoreid() as Id;
-    return {
-      pairs: [pair(KeyFamilies.storeReturnOrders(store, page), KeyFamilies.storeReturnOrdersTimer(store, page))],
-      fields: { storeid: store, pageNo: page },
-    };
-  },
+  target: storePageTarget(KeyFamilies.storeReturnOrders, KeyFamilies.storeReturnOrdersTimer),
 });
 
 const customerReturnsReader = orderReader<{ partyId: Id; page: Id }, 'fetchcustomerreturns'>({
   fn: 'getCustomerReturns',
-  name: 'customerReturns',
   action: 'fetchcustomerreturns',
   kind: 'refunds',
-  countsInPage: false,
-  target: ({ partyId, page }) => {
-    const store = getstoreid() as Id;
-    return {
-      pairs: [
-        pair(KeyFamilies.customerReturns(store, partyId, page), KeyFamilies.customerReturnTimer(store, partyId, page)),
-      ],
-      fields: { storeid: store, customerid: partyId, pageNo: page },
-    };
-  },
+  target: partyPageTarget(KeyFamilies.customerReturns, KeyFamilies.customerReturnTimer, 'customerid'),
 });
 
 /** The store's refunds, one page. */

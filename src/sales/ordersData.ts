@@ -14,7 +14,7 @@ import { backdateDebtViews } from '../core/cache/debtViews';
 import type { ErrorCallback } from '../core/cache/listReader';
 import { createInFlightGuard, readList } from '../core/cache/listReader';
 import type { OrderPageSuccess } from '../core/cache/readers';
-import { orderReader, pair } from '../core/cache/readers';
+import { orderReader, partyPageTarget, storePageTarget } from '../core/cache/readers';
 import { backdateStoreData, readCachedStoreData } from '../core/cache/storeData';
 import type { ReplyFieldsOf, SalesOrder } from '../core/contract';
 import { logError } from '../core/log';
@@ -39,35 +39,18 @@ type PartyPageArgs = { partyId: Id; page: Id };
 
 const storeOrdersReader = orderReader<PageArgs, 'fetchstoreorders'>({
   fn: 'getStoreOrders',
-  name: 'storeOrders',
   action: 'fetchstoreorders',
   kind: 'sales',
   countsInPage: true,
-  target: ({ page }) => {
-    const store = getstoreid() as Id;
-    return {
-      pairs: [pair(KeyFamilies.storeOrders(store, page), KeyFamilies.storeOrdersTimer(store, page))],
-      fields: { storeid: store, pageNo: page },
-    };
-  },
+  target: storePageTarget(KeyFamilies.storeOrders, KeyFamilies.storeOrdersTimer),
 });
 
 const customerOrdersReader = orderReader<PartyPageArgs, 'fetchcustomerorders'>({
   fn: 'getCustomerOrders',
-  name: 'customerOrders',
   action: 'fetchcustomerorders',
   kind: 'sales',
-  countsInPage: false,
   guard: listFetchInFlight,
-  target: ({ partyId, page }) => {
-    const store = getstoreid() as Id;
-    return {
-      pairs: [
-        pair(KeyFamilies.customerOrders(store, partyId, page), KeyFamilies.customerOrdersTimer(store, partyId, page)),
-      ],
-      fields: { storeid: store, customerid: partyId, pageNo: page },
-    };
-  },
+  target: partyPageTarget(KeyFamilies.customerOrders, KeyFamilies.customerOrdersTimer, 'customerid'),
 });
 
 /** The store's sales orders, one page; page counts inside the page. */

@@ -3,7 +3,7 @@
 // several of them share lives here: the usual lifetimes, the key pair, the
 // checks of a stored page, the order-page and insight-page readers.
 import type { ActionName, ReplyBase, ReplyOf } from '../contract';
-import { getuobj } from '../session';
+import { getstoreid, getuobj } from '../session';
 import type { ReaderConfig, ReaderTarget } from './listReader';
 import type { OrderListKind, OrderListPage, PageCounts } from './records';
 import { ORDER_LIST_STATUSES } from './records';
@@ -33,6 +33,26 @@ export function signedInUserId(): Id {
 /** A value key with its timer key. */
 export const pair = (valueKey: string, timerKey: string) => ({ valueKey, timerKey });
 
+type PageFamily = (storeId: Id, page: Id) => string;
+type PartyPageFamily = (storeId: Id, partyId: Id, page: Id) => string;
+
+/** One page of the current store's list, under the families' keys, asked for by `storeid` and `pageNo`. */
+export function storePageTarget(value: PageFamily, timer: PageFamily) {
+  return ({ page }: { page: Id }) => {
+    const store = getstoreid() as Id;
+    return { pairs: [pair(value(store, page), timer(store, page))], fields: { storeid: store, pageNo: page } };
+  };
+}
+
+/** One page of one customer's or supplier's list in the current store; the party's id is sent as `field`. */
+export function partyPageTarget<F extends 'customerid' | 'supplierid'>(value: PartyPageFamily, timer: PartyPageFamily, field: F) {
+  return ({ partyId, page }: { partyId: Id; page: Id }) => {
+    const store = getstoreid() as Id;
+    const fields = { storeid: store, pageNo: page, [field]: partyId } as { storeid: Id; pageNo: Id } & Record<F, Id>;
+    return { pairs: [pair(value(store, partyId, page), timer(store, partyId, page))], fields };
+  };
+}
+
 /** The actions that answer one page of an order list. */
 type OrderAction = {
   [A in ActionName]: ReplyOf<A> extends ReplyBase & { data: OrderListPage } ? A : never;
@@ -46,11 +66,12 @@ type OrderAction = {
 const countsBeside = (reply: ReplyBase & { totalPages?: PageCounts }) => reply.totalPages;
 
 export type OrderReaderDef<Args, A extends OrderAction> = {
-  fn: string;
-  name: string;
+  /** `get` and the list's name, which also names its key families in log lines ("getStoreOrders": "storeOrders"). */
+  fn: `get${string}`;
   action: A;
   kind: OrderListKind;
-  countsInPage: boolean;
+  /** True when the service sends the page counts inside the page rather than beside it. */
+  countsInPage?: boolean;
   target: (args: Args) => ReaderTarget<A>;
   guard?: ReaderConfig<Args, OrderListPage, Parameters<OrderPageSuccess>, A>['guard'];
 };
@@ -60,9 +81,10 @@ export function orderReader<Args, A extends OrderAction>(
   def: OrderReaderDef<Args, A>,
 ): ReaderConfig<Args, OrderListPage, Parameters<OrderPageSuccess>, A> {
   const lists = ORDER_LIST_STATUSES[def.kind];
+  const name = def.fn.charAt(3).toLowerCase() + def.fn.slice(4);
   return {
     fn: def.fn,
-    labels: { value: def.name, timer: `${def.name}Timer` },
+    labels: { value: name, timer: `${name}Timer` },
     action: def.action,
     lifetime: FIVE_MINUTES,
     target: def.target,
