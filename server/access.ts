@@ -11,6 +11,7 @@ import type { Kysely } from 'kysely';
 
 import { checkRequest, isActionName, SESSION_EXPIRED_MESSAGE } from '../src/core/contract';
 import type { Member } from '../src/core/contract/visibility';
+import { MESSAGES } from '../src/core/messages';
 import { parseInteger } from '../src/core/parse';
 import type { PermissionName } from '../src/core/session/records';
 import type { ActionContext, ActionHandler, Reply } from './actions/types';
@@ -25,7 +26,7 @@ import { withoutHiddenParts } from './visibility';
 
 export const ACCESS_REFUSALS = {
   noStoreAccess: 'You do not have access to this store',
-  insufficientPermissions: 'Insufficient permissions',
+  insufficientPermissions: MESSAGES.insufficientPermissions,
   failed: 'The service could not complete the request',
   nul: 'The request contains a character that is not allowed',
 } as const;

@@ -8,6 +8,7 @@ import { createHash, randomBytes, randomInt, timingSafeEqual } from 'node:crypto
 
 import type { Kysely } from 'kysely';
 
+import { MESSAGES } from '../src/core/messages';
 import { lockKey, timestamp } from './db';
 import type { Database } from './db/schema';
 
@@ -22,10 +23,10 @@ export const OTP_HOURLY_LIMIT = 8;
 const HOUR_MS = 60 * 60 * 1000;
 
 export const OTP_MESSAGES = {
-  invalid: 'Invalid OTP',
+  invalid: MESSAGES.invalidOtp,
   expired: 'OTP has expired, please request a new one',
   tooManyAttempts: 'Too many attempts, please request a new code',
-  hourlyLimit: 'You can only request OTP 8 times per hour.',
+  hourlyLimit: MESSAGES.otpHourlyLimit,
 } as const;
 
 export type OtpRefusal = { ok: false; errormsg: string };

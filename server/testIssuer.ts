@@ -10,6 +10,7 @@ import { createHash, generateKeyPairSync, sign } from 'node:crypto';
 import type { FastifyInstance } from 'fastify';
 
 import { isEmail } from '../src/core/contract/fields';
+import { MESSAGES } from '../src/core/messages';
 import type { ServiceConfig } from './config';
 import type { SigningKey, TrustedIssuer } from './googleToken';
 
@@ -84,7 +85,7 @@ export function registerTestIssuer(app: FastifyInstance, config: Pick<ServiceCon
     const body = readBody(req.body);
     if (!body) return reply.status(400).send({ error: 'The request must be a JSON object' });
     const email = typeof body.email === 'string' ? body.email.trim() : '';
-    if (!isEmail(email)) return reply.status(400).send({ error: 'Please enter a valid email' });
+    if (!isEmail(email)) return reply.status(400).send({ error: MESSAGES.validEmail });
     const audience = typeof body.audience === 'string' && body.audience !== '' ? body.audience : config.googleClientId;
     if (audience === '') return reply.status(400).send({ error: 'Google sign-in is not configured' });
     return reply.send(issueTestIdToken(email, audience));

@@ -13,6 +13,7 @@ import { sql } from 'kysely';
 
 import type { ParsedRequestOf } from '../../src/core/contract';
 import { PRODUCT_FIELD_MESSAGES } from '../../src/core/contract/products';
+import { MESSAGES } from '../../src/core/messages';
 import { lockKey, recordDate, timestamp } from '../db';
 import type { Database, ProductCategoryRow, StoreRow, UserRow } from '../db/schema';
 import { lockProducts, recordOpeningStock, recordStockMovement, roundQty } from '../ledger';
@@ -29,8 +30,8 @@ export const PRODUCT_REFUSALS = {
   duplicateCategory: 'The store already has a product category of this name',
   duplicateCode: 'Another product of the store already has this code',
   fixedStock: 'A fixed stock product has no stock count to adjust',
-  noStockChange: 'No stock count change detected',
-  noPriceChange: 'No price change detected',
+  noStockChange: MESSAGES.noStockChange,
+  noPriceChange: MESSAGES.noPriceChange,
 } as const;
 
 

@@ -17,6 +17,7 @@ import type { Kysely } from 'kysely';
 
 import type { CheckedSalesOrder, SalePaymentType, SalesOrder } from '../../src/core/contract/sales';
 import { SALE_MESSAGES } from '../../src/core/contract/sales';
+import { MESSAGES } from '../../src/core/messages';
 import { parseInteger } from '../../src/core/parse';
 import type { PermissionName } from '../../src/core/session/records';
 import { ACCESS_REFUSALS, holdsPermission } from '../access';
@@ -43,17 +44,17 @@ export const SALE_REFUSALS = {
   noCustomer: 'This customer is not a customer of the store',
   productGone: 'A product of this order is no longer in the store',
   mismatch: 'The order total does not match its lines: please check out again',
-  discountAbove: 'Discount cannot be greater than total amount',
-  discountBelow: 'Discount cannot be less than 0',
+  discountAbove: MESSAGES.discountAboveTotal,
+  discountBelow: MESSAGES.discountBelowZero,
   discountNotAllowed: 'No discount can be given with this payment method',
-  noAmount: 'Amount received cannot be less than or equal to 0',
-  walkInPartial: 'Partial payments not allowed for Walk-in customers',
-  noNotes: 'Please enter payment notes',
+  noAmount: MESSAGES.amountNotPositive,
+  walkInPartial: MESSAGES.walkInPartial,
+  noNotes: MESSAGES.emptyPaymentNotes,
   walkInCredit: 'Walk-in customers cannot buy on credit',
   noPointsOffered: 'Loyalty points are not offered to this customer',
-  noPoints: 'Points received cannot be less than or equal to 0',
-  pointsAboveBalance: 'Insufficient points to complete transaction',
-  pointsAboveRequired: 'Points received cannot be greater than required points',
+  noPoints: MESSAGES.pointsNotPositive,
+  pointsAboveBalance: MESSAGES.insufficientPoints,
+  pointsAboveRequired: MESSAGES.pointsAboveRequired,
 } as const;
 
 export { stockRefusal } from '../ledger';

@@ -6,6 +6,7 @@ import type { ToastConfig, ToastConfigParams, ToastPosition } from 'react-native
 import Toast, { ErrorToast, SuccessToast } from 'react-native-toast-message';
 
 import { logError } from './log';
+import { TITLES } from './messages';
 import type { ThemePalette } from './theme/palettes';
 
 /** Where and how long a toast shows; by default at the top, 50 below the edge, for 4000 ms. */
@@ -148,7 +149,7 @@ export function showError(title: string, detail = '', placement?: ToastPlacement
 
 /** A request that never got a reply: "Connection Error" with the error's text. */
 export function showConnectionError(error: unknown, placement?: ToastPlacement): void {
-  showError('Connection Error', errorText(error), placement);
+  showError(TITLES.connection, errorText(error), placement);
 }
 
 /** A reply the service refused: "Error" with its `errormsg`. */
@@ -160,10 +161,10 @@ export function showServiceError(reply: unknown, placement?: ToastPlacement): vo
   } catch (error) {
     logError('Error in showServiceError function:', error);
   }
-  showError('Error', message, placement);
+  showError(TITLES.error, message, placement);
 }
 
 /** A failure nobody planned for: "Unexpected Error", with the failure's message or a text when given. */
 export function showUnexpectedError(detail?: unknown, placement?: ToastPlacement): void {
-  showError('Unexpected Error', errorText(detail), placement);
+  showError(TITLES.unexpected, errorText(detail), placement);
 }

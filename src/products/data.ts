@@ -1,16 +1,20 @@
 // The product screens' reads and writes: the cached snapshot's products and
-// categories, the service calls, and what an accepted change writes back (the
+// categories, the cached reader of a product's history, the service calls, and what an accepted change writes back (the
 // snapshot patched by the one rule of logic/snapshotPatch, the product's
 // history made stale, the hand-over record of the product on screen).
 import type { RequestOf } from '../core/api/actions';
 import { callAction } from '../core/api/actions';
 import { backdate } from '../core/cache/cachePair';
+import type { ErrorCallback, ReaderConfig } from '../core/cache/listReader';
+import { readList } from '../core/cache/listReader';
+import { FIVE_MINUTES, listsAreArrays, pair } from '../core/cache/readers';
+import type { PageCount, PriceChange, ProductHistory, StockMovement } from '../core/cache/records';
 import type { StoreData } from '../core/cache/storeData';
 import { backdateStoreData, getStoreData, readCachedStoreData, writeStoreData } from '../core/cache/storeData';
 import { logError } from '../core/log';
 import { sameId } from '../core/parse';
 import { getstoreid } from '../core/session';
-import { BACKDATE_MS, SettingsKeys } from '../core/storage/keys';
+import { BACKDATE_MS, KeyFamilies, SettingsKeys } from '../core/storage/keys';
 import { deleteSetting, listSettingKeys, readSetting, writeJsonSetting } from '../core/storage/stores';
 import type { Product, ProductCategory } from './handover';
 import { readViewProductRoute, writeViewProductRoute } from './handover';
@@ -18,6 +22,55 @@ import type { CategoryChange, ProductChange } from './logic/snapshotPatch';
 import { patchCategories, patchProducts, renameCategoryOnProducts } from './logic/snapshotPatch';
 
 type Id = number | string;
+
+export type ProductHistorySuccess = (
+  data: StockMovement[],
+  pricedata: PriceChange[],
+  totalPagesData: PageCount,
+  totalPagesPriceData: PageCount,
+) => void;
+
+type HistoryArgs = { productId: Id; page: Id; pageSize: number };
+
+const productHistoryReader: ReaderConfig<HistoryArgs, ProductHistory, Parameters<ProductHistorySuccess>, 'fetchproducthistory'> = {
+  fn: 'getProductHistory',
+  labels: { value: 'productHistory', timer: 'productHistoryTimer' },
+  // Sent under the "User" controller (see its contract entry).
+  action: 'fetchproducthistory',
+  lifetime: FIVE_MINUTES,
+  rule: 'lessThan',
+  // A history older than its lifetime is never shown, only refetched.
+  deliverStale: false,
+  softReads: true,
+  writeFailure: 'log',
+  target: ({ productId, page, pageSize }) => ({
+    pairs: [
+      pair(KeyFamilies.productHistory(productId, page), KeyFamilies.productHistoryTimer(productId, page)),
+      pair(KeyFamilies.productHistoryPrices(productId, page), KeyFamilies.productHistoryPricesTimer(productId, page)),
+    ],
+    fields: { productid: productId, page, pageSize },
+  }),
+  stored: (reply) => ({
+    data: reply.data,
+    pricedata: reply.pricedata,
+    totalPagesData: reply.totalPagesData,
+    totalPagesPriceData: reply.totalPagesPriceData,
+  }),
+  isWellFormed: (value) => listsAreArrays(value, ['data', 'pricedata']),
+  fromCache: (h) => [h.data, h.pricedata, h.totalPagesData, h.totalPagesPriceData],
+  fromReply: (h) => [h.data, h.pricedata, h.totalPagesData, h.totalPagesPriceData],
+};
+
+/** One page of a product's stock movements and price changes. */
+export function getProductHistory(
+  productId: Id,
+  page: Id,
+  pageSize: number,
+  success: ProductHistorySuccess,
+  error: ErrorCallback,
+): void {
+  readList(productHistoryReader, { args: { productId, page, pageSize }, success, error });
+}
 
 /** The current store's id as stored ("" when there is none). */
 export const currentStoreId = (): string => getstoreid() ?? '';

@@ -4,10 +4,10 @@
 // user is told comes back as plain values; the panels show them.
 import { callAction } from '../core/api/actions';
 import { fileUrl } from '../core/api/serviceBase';
-import { getProductHistory } from '../core/cache/readers';
 import { askStoragePermission, openSpreadsheet, SAVED_TITLE, savedDetail, savePdf, saveSpreadsheet, shownPath, utcDate } from '../core/files/exports';
 import { printable } from '../core/files/printable';
 import { logError } from '../core/log';
+import { MESSAGES, TITLES } from '../core/messages';
 import { parseInteger } from '../core/parse';
 import { printToPrinter, printToSavedPrinter } from '../core/printer/savedPrinter';
 import { b64encode, getCurrentStore, getstoreid, getuid } from '../core/session';
@@ -16,6 +16,7 @@ import { files } from '../platform/files';
 import { MEDIA_TYPES } from '../platform/files.types';
 import { print } from '../platform/print';
 import { readFirstSheet } from '../platform/xlsx';
+import { getProductHistory } from './data';
 import { applyImportedCatalogue } from './data';
 import type { ExportedProduct } from './logic/export';
 import { PRODUCT_SHEET_NAME, productFileName, productListDocument, productSheetRows } from './logic/export';
@@ -76,7 +77,7 @@ export async function importProductSheet(onReading: () => void): Promise<ImportO
     if (!read.ok) return { kind: 'failed', message: read.message };
     rows = read.rows;
   } catch (error) {
-    return { kind: 'failed', message: `Something went wrong${JSON.stringify(errorText(error))}` };
+    return { kind: 'failed', message: `${MESSAGES.somethingWentWrong}${JSON.stringify(errorText(error))}` };
   }
   const storeid = getstoreid() ?? '';
   const outcome = await callAction('importproducts', { userid: getuid() ?? '', storeid, products: b64encode(rows) });
@@ -88,9 +89,9 @@ export async function importProductSheet(onReading: () => void): Promise<ImportO
     case 'refused':
       return { kind: 'failed', message: outcome.errormsg };
     case 'connection':
-      return { kind: 'failed', message: `Connection Error ${errorText(outcome.error)}` };
+      return { kind: 'failed', message: `${TITLES.connection} ${errorText(outcome.error)}` };
     case 'unexpected':
-      return { kind: 'failed', message: `Something went wrong${JSON.stringify(errorText(outcome.error))}` };
+      return { kind: 'failed', message: `${MESSAGES.somethingWentWrong}${JSON.stringify(errorText(outcome.error))}` };
   }
 }
 
@@ -108,14 +109,14 @@ const savedToast = (path: string) => showSuccess(SAVED_TITLE, savedDetail(shownP
 
 /** Writes the spreadsheet of the store's products, opens it and says where it went. */
 export async function exportProductsExcel(products: readonly ExportedProduct[]): Promise<void> {
-  await askStoragePermission((error) => showError('Permission Error', errorText(error)));
+  await askStoragePermission((error) => showError(TITLES.permission, errorText(error)));
   try {
     const path = await saveSpreadsheet(productFileName(utcDate(), 'xlsx'), [{ name: PRODUCT_SHEET_NAME, rows: productSheetRows(products) }]);
     void openSpreadsheet(path);
     savedToast(path);
   } catch (error) {
     logError('Error in exportDataToExcel:', error);
-    showError('Error', 'Something went wrong');
+    showError(TITLES.error, MESSAGES.somethingWentWrong);
   }
 }
 
@@ -128,7 +129,7 @@ export async function exportProductsPdf(products: readonly ExportedProduct[]): P
     const path = await savePdf(productListDocument(products, store, date), productFileName(date, 'pdf'));
     savedToast(path);
   } catch (error) {
-    showError('Something went wrong', errorText(error));
+    showError(MESSAGES.somethingWentWrong, errorText(error));
   }
 }
 
@@ -175,7 +176,7 @@ export async function wholeHistory(productId: number | string, tab: HistoryTab):
 
 /** The spreadsheet of one history tab's records. */
 export async function exportHistoryExcel(tab: HistoryTab, productName: string, records: readonly HistoryRecord[]): Promise<void> {
-  await askStoragePermission((error) => showError('Error', errorText(error)));
+  await askStoragePermission((error) => showError(TITLES.error, errorText(error)));
   try {
     const path = await saveSpreadsheet(historyFileName(tab, productName, utcDate(), 'xlsx'), [
       { name: TAB_TITLES[tab], rows: historySheetRows(tab, records) },
@@ -185,7 +186,7 @@ export async function exportHistoryExcel(tab: HistoryTab, productName: string, r
     savedToast(path);
   } catch (error) {
     logError('Error in exportDataToExcel:', error);
-    showError('Error', 'Something went wrong');
+    showError(TITLES.error, MESSAGES.somethingWentWrong);
   }
 }
 
@@ -198,7 +199,7 @@ export async function exportHistoryPdf(tab: HistoryTab, productName: string, rec
     const path = await savePdf(historyDocument(tab, productName, records, store, date), historyFileName(tab, productName, date, 'pdf'));
     savedToast(path);
   } catch (error) {
-    showError('Something went wrong', errorText(error));
+    showError(MESSAGES.somethingWentWrong, errorText(error));
   }
 }
 
@@ -222,5 +223,5 @@ export async function printLabelsOnSavedPrinter(code: string, count: number): Pr
 /** Prints the labels on a device chosen from the scan; it is not saved as the printer. */
 export async function printLabelsOn(device: { address: string }, code: string, count: number): Promise<void> {
   const outcome = await printToPrinter(device, labelBytes(code, count));
-  if (!outcome.ok) showError('Printer not reachable', outcome.message);
+  if (!outcome.ok) showError(MESSAGES.printerNotReachable, outcome.message);
 }

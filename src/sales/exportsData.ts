@@ -3,9 +3,10 @@
 import type { Outcome } from '../core/actions/useAction';
 import type { ReplyOf } from '../core/api/actions';
 import { callAction } from '../core/api/actions';
+import { MESSAGES } from '../core/messages';
 import { getstoreid, getuid } from '../core/session';
 
-export const MISSING_SESSION = 'User ID or Store ID is missing';
+export const MISSING_SESSION = MESSAGES.missingSession;
 
 type ExportReply = ReplyOf<'fetchstoreordersexport'>;
 

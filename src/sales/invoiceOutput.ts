@@ -12,6 +12,7 @@ import type { PrintedDocument } from '../core/files/document';
 import { SAVED_TITLE, savedDetail, shownPath } from '../core/files/exports';
 import { printable } from '../core/files/printable';
 import { logError } from '../core/log';
+import { MESSAGES } from '../core/messages';
 import type { StoreRecord } from '../core/session';
 import { decodeB64List, getCurrentStore } from '../core/session';
 import { errorText, showError, showSuccess } from '../core/toast';
@@ -24,7 +25,7 @@ import { invoiceDocument } from './logic/invoice';
 import type { DocumentExtraCost, DocumentLine, DocumentOrder, DocumentPayment } from './logic/invoiceTypes';
 import { paymentReceiptDocument } from './logic/receiptHtml';
 
-export const DOCUMENT_FAILED = 'Something went wrong';
+export const DOCUMENT_FAILED = MESSAGES.somethingWentWrong;
 export const NO_INVOICE = 'Failed to generate invoice HTML';
 export const NO_RECEIPT = 'Failed to generate receipt HTML';
 

@@ -1,4 +1,5 @@
-// The reads and writes of the saved sales orders: the cached order pages, the
+// The reads and writes of the saved sales orders: the cached order pages (the
+// store's and one customer's, read by the lists' readers below), the
 // order handed between screens under `CurOrder`, and the two changes
 // (cancelling, a later payment). A change rewrites `CurOrder` with the
 // service's record and makes stale every copy whose figures it changed: the
@@ -11,8 +12,9 @@ import { encodeBase64Text } from '../core/base64';
 import { backdate, writePair } from '../core/cache/cachePair';
 import { backdateDebtViews } from '../core/cache/debtViews';
 import type { ErrorCallback } from '../core/cache/listReader';
+import { createInFlightGuard, readList } from '../core/cache/listReader';
 import type { OrderPageSuccess } from '../core/cache/readers';
-import { getCustomerOrders, getStoreOrders } from '../core/cache/readers';
+import { orderReader, partyPageTarget, storePageTarget } from '../core/cache/readers';
 import { backdateStoreData, readCachedStoreData } from '../core/cache/storeData';
 import type { ReplyFieldsOf, SalesOrder } from '../core/contract';
 import { logError } from '../core/log';
@@ -25,6 +27,47 @@ import { showServiceError } from '../core/toast';
 import type { SnapshotCustomer } from './logic/ordersPayment';
 
 type Id = number | string;
+
+/**
+ * Guards the customer-orders reader: while one of its requests is in flight,
+ * further non-search calls wait for it and then read again.
+ */
+export const listFetchInFlight = createInFlightGuard();
+
+type PageArgs = { page: Id };
+type PartyPageArgs = { partyId: Id; page: Id };
+
+const storeOrdersReader = orderReader<PageArgs, 'fetchstoreorders'>({
+  fn: 'getStoreOrders',
+  action: 'fetchstoreorders',
+  kind: 'sales',
+  countsInPage: true,
+  target: storePageTarget(KeyFamilies.storeOrders, KeyFamilies.storeOrdersTimer),
+});
+
+const customerOrdersReader = orderReader<PartyPageArgs, 'fetchcustomerorders'>({
+  fn: 'getCustomerOrders',
+  action: 'fetchcustomerorders',
+  kind: 'sales',
+  guard: listFetchInFlight,
+  target: partyPageTarget(KeyFamilies.customerOrders, KeyFamilies.customerOrdersTimer, 'customerid'),
+});
+
+/** The store's sales orders, one page; page counts inside the page. */
+export function getStoreOrders(page: Id, success: OrderPageSuccess, error: ErrorCallback, search?: string): void {
+  readList(storeOrdersReader, { args: { page }, search, success, error });
+}
+
+/** One customer's sales orders, one page; one request at a time (`listFetchInFlight`). */
+export function getCustomerOrders(
+  page: Id,
+  search: string | undefined,
+  customerId: Id,
+  success: OrderPageSuccess,
+  error: ErrorCallback,
+): void {
+  readList(customerOrdersReader, { args: { partyId: customerId, page }, search, success, error });
+}
 
 /** Hands an order to the view. */
 export const handOverOrder = (order: SalesOrder) => writeJsonSetting(SettingsKeys.CurOrder, order);

@@ -4,6 +4,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Alert, StyleSheet, TextInput, View } from 'react-native';
 
+import { MESSAGES } from '../../core/messages';
 import { useTheme } from '../../core/theme';
 
 type Props = {
@@ -57,7 +58,7 @@ export function OtpInput({ numberOfInputs = 6, onOtpChange, onError, testID = 'O
       if (digits.length !== numberOfInputs) {
         const message = `Please enter exactly ${numberOfInputs} digits.`;
         if (typeof onError === 'function') onError(message);
-        else Alert.alert('Invalid OTP', message);
+        else Alert.alert(MESSAGES.invalidOtp, message);
         return;
       }
       apply(digits.split(''));

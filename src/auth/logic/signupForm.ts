@@ -3,6 +3,7 @@
 // plain data out, so the rules are testable without the screen.
 import type { ActionName, ActionRequest } from '../../core/contract';
 import { MIN_PASSWORD_LENGTH, USER_FIELD_MESSAGES } from '../../core/contract/user';
+import { MESSAGES, TITLES } from '../../core/messages';
 import type { LoginInfo } from '../../core/session';
 import { installedVersion } from '../../core/session/relogin';
 import { device } from '../../platform/device';
@@ -62,12 +63,12 @@ export type FailedCheck = { title: string; detail: string };
 const CHECKS = {
   nameEmpty: { title: 'Your full name is required', detail: 'Please enter your name' },
   emailEmpty: { title: 'Email is required', detail: 'Please enter your email' },
-  emailInvalid: { title: 'Invalid Email', detail: 'Please enter a valid email' },
-  passwordEmpty: { title: 'Password is required', detail: 'Please enter your password' },
+  emailInvalid: { title: TITLES.invalidEmail, detail: MESSAGES.validEmail },
+  passwordEmpty: { title: 'Password is required', detail: USER_FIELD_MESSAGES.passwordRequired },
   confirmEmpty: { title: 'Confirm Password', detail: 'Please confirm your password' },
   mismatch: { title: 'Password Mismatch', detail: 'Passwords do not match' },
   passwordShort: { title: 'Password too short', detail: USER_FIELD_MESSAGES.passwordTooShort },
-  limit: { title: 'Limit Reached', detail: 'You can only request OTP 8 times per hour.' },
+  limit: { title: 'Limit Reached', detail: MESSAGES.otpHourlyLimit },
 } as const satisfies Record<string, FailedCheck>;
 
 type CheckName = keyof typeof CHECKS;
@@ -112,7 +113,7 @@ export function firstFailedCheck(handler: CheckedHandler, values: FormValues, li
   return failed === undefined ? null : CHECKS[failed];
 }
 
-export const INVALID_CODE: FailedCheck = { title: 'Invalid OTP', detail: 'Please enter a valid 6-digit OTP' };
+export const INVALID_CODE: FailedCheck = { title: MESSAGES.invalidOtp, detail: 'Please enter a valid 6-digit OTP' };
 /** The code checks' own toasts show for 3000 ms. */
 export const CODE_TOAST = { visibilityTime: 3000 } as const;
 

@@ -10,7 +10,9 @@ import { useAction } from '../../core/actions/useAction';
 import { APP_NAME } from '../../core/brand';
 import { FilledButton, OutlinedButton, TextField } from '../../core/components/form';
 import { FormScreen } from '../../core/components/FormScreen';
+import { USER_FIELD_MESSAGES } from '../../core/contract/user';
 import { logError } from '../../core/log';
+import { TITLES } from '../../core/messages';
 import { useOnFocus } from '../../core/navigation';
 import type { RouteParams } from '../../core/routes';
 import { getuobj } from '../../core/session';
@@ -100,7 +102,7 @@ export function DeleteAccountScreen({ navigation }: Props) {
   const handleNextStep = useCallback(() => {
     try {
       if (step === 1) {
-        if (email === '') return showError('Invalid Email', 'Please enter your email address');
+        if (email === '') return showError(TITLES.invalidEmail, 'Please enter your email address');
         SendSmsCode();
       } else if (step === 2) {
         // The latest text, even when the field's throttle has not applied it yet.
@@ -109,7 +111,7 @@ export function DeleteAccountScreen({ navigation }: Props) {
         VerifyCode(typed);
       } else if (step === 3) {
         const why = latestReason() ?? '';
-        if (why === '') return showError('Invalid Reason', 'Please provide a reason for leaving');
+        if (why === '') return showError('Invalid Reason', USER_FIELD_MESSAGES.reasonRequired);
         ApiDeleteAccount(latestCode() ?? '', why);
       }
     } catch (error) {

@@ -6,7 +6,9 @@ import { useCallback} from 'react';
 import { useAction } from '../../core/actions/useAction';
 import { FilledButton, TextField } from '../../core/components/form';
 import { FormScreen } from '../../core/components/FormScreen';
+import { USER_FIELD_MESSAGES } from '../../core/contract/user';
 import { logError } from '../../core/log';
+import { MESSAGES } from '../../core/messages';
 import { useOnFocus } from '../../core/navigation';
 import type { RouteParams } from '../../core/routes';
 import { getuobj } from '../../core/session';
@@ -36,12 +38,12 @@ export function EditNameScreen({ navigation }: Props) {
     // Sent exactly as typed: a name of blanks is not empty.
     const name = latestName() ?? '';
     if (name === '') {
-      showError('Empty name', 'Please enter a full name');
+      showError('Empty name', USER_FIELD_MESSAGES.nameRequired);
       return;
     }
     const fields = updateNameFields(name);
     if (fields === null) {
-      logError('An error occurred in SaveCategory:', new Error('User ID or Store ID is missing'));
+      logError('An error occurred in SaveCategory:', new Error(MESSAGES.missingSession));
       return;
     }
     void run({

@@ -10,6 +10,7 @@ import { useAction } from '../../core/actions/useAction';
 import { FilledButton, OutlinedButton, TextField } from '../../core/components/form';
 import { FormScreen } from '../../core/components/FormScreen';
 import { images } from '../../core/images';
+import { MESSAGES } from '../../core/messages';
 import { useOnFocus } from '../../core/navigation';
 import type { RouteParams } from '../../core/routes';
 import type { LoginInfo } from '../../core/session';
@@ -140,7 +141,7 @@ export function SignupScreen({ navigation }: Props) {
   const handleOtpChange = useCallback((text: string) => {
     code.current = text;
   }, []);
-  const handleError = useCallback((message: string) => showError('Invalid OTP', message, CODE_TOAST), []);
+  const handleError = useCallback((message: string) => showError(MESSAGES.invalidOtp, message, CODE_TOAST), []);
 
   const onGoogle = useCallback(async () => {
     // The account picker is up before the busy view shows: a second tap must not start a second sign-in.

@@ -5,6 +5,8 @@
 // so a form and the service never disagree about an address or an amount.
 import * as v from 'valibot';
 
+import { MESSAGES } from '../messages';
+
 /**
  * No blank and no control character, exactly one at sign with something
  * before it, and after it a dot with something on each side.
@@ -121,7 +123,7 @@ export function text(label: FieldLabel, options: TextOptions) {
 }
 
 /** An address, trimmed; anything else, absent included, is refused with `message`. */
-export function email(message = 'Please enter a valid email') {
+export function email(message: string = MESSAGES.validEmail) {
   return rule<string, string>((value) => {
     const address = typeof value === 'string' ? value.trim() : '';
     return isEmail(address) ? accept(address) : refuse(message);

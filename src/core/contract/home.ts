@@ -1,12 +1,13 @@
-// Home actions: the user's notification switches and the support threads they
-// write into. The readers of threads, messages and insight pages are in
-// lists.ts beside the other cached lists.
+// Home actions: the store's insight pages, the user's notification switches,
+// and the support threads they read and write into (the cached readers of
+// threads, messages and insight pages are in src/home/data.ts).
 import * as v from 'valibot';
 
 import type { ThreadMessage, ThreadPage } from '../cache/records';
 import type { NotificationPreference } from '../cache/storeData';
 import { replyOf } from './action';
 import { id, rule, text } from './fields';
+import { insightTheme, pageNo, searchQuery, storeid } from './pages';
 
 export const SUPPORT_LIMITS = { title: 200, message: 5000 } as const;
 
@@ -42,6 +43,30 @@ const preferences = rule<Record<string, unknown>[], PreferenceSwitch[]>((value) 
 const untrimmed = (label: string, max: number) => text(label, { max, trim: false });
 
 export const homeActions = {
+  /** A store insight page, HTML text drawn in the given palette. */
+  fetchinsight: {
+    access: 'store',
+    request: v.object({ storeid, userid: id('The user id'), functionName: text('The insight name', { max: 100 }), theme: insightTheme }),
+    reply: replyOf<{ data: string }>(),
+  },
+  /** The user's support threads of one category. */
+  fetchnotificationthreads: {
+    access: 'user',
+    request: v.object({
+      userId: id('The user id'),
+      storeId: v.nullish(id('The store id')),
+      pageNo,
+      categoryId: id('The category id'),
+      searchQuery,
+    }),
+    reply: replyOf<{ data: ThreadPage }>(),
+  },
+  /** The messages of one thread, with the user's categories and their unread counts. */
+  fetchnotificationconversations: {
+    access: 'user',
+    request: v.object({ userId: id('The user id'), storeId: v.nullish(id('The store id')), threadId: id('The thread id') }),
+    reply: replyOf<{ data: ThreadMessage[]; notificationPreferences?: Record<string, unknown>[] }>(),
+  },
   /** Saves the user's notification switches; answers the whole list afresh. */
   updatenotificationpreferences: {
     access: 'user',

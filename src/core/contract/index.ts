@@ -8,23 +8,27 @@
 // Every request carries `controller` and `action`; the envelope adds `authToken`.
 import * as v from 'valibot';
 
+import { MESSAGES } from '../messages';
 import type { ActionSpec, ReplyFields } from './action';
-import { coreActions } from './core';
+import { customerActions } from './customers';
+import { expenseActions } from './expenses';
 import { homeActions } from './home';
-import { listActions } from './lists';
 import { productFileActions } from './productFiles';
 import { productActions } from './products';
+import { purchaseActions } from './purchases';
+import { refundActions } from './refunds';
 import { salesActions } from './sales';
 import { salesExportActions } from './salesExports';
 import { salesOrderActions } from './salesOrders';
+import { storeDataActions } from './storeData';
 import { storeActions } from './stores';
 import { userActions } from './user';
 import type { GatedReplyAction, GatedReplyPart } from './visibility';
 
 export type { ActionAccess, ActionSpec } from './action';
-export type { StoreDataLists, StoreDataPayload } from './core';
 export type { ProductCategoryRecord, ProductRecord } from './products';
 export type { ExtraCost, NewSalesOrder, OrderPayment, SalePaymentType, SalesOrder } from './sales';
+export type { StoreDataLists, StoreDataPayload } from './storeData';
 export type { StoreChangeReply } from './stores';
 export type { SignedInReply } from './user';
 
@@ -52,10 +56,13 @@ export type ReplyBase = {
  * - "store": as "user", and the user must belong to the request's store.
  */
 export const ACTIONS = {
-  ...coreActions,
+  ...storeDataActions,
   ...userActions,
   ...storeActions,
-  ...listActions,
+  ...refundActions,
+  ...purchaseActions,
+  ...expenseActions,
+  ...customerActions,
   ...salesExportActions,
   ...productFileActions,
   ...productActions,
@@ -73,7 +80,7 @@ export const PUBLIC_ACTIONS: readonly string[] = Object.entries(ACTIONS)
   .map(([name]) => name);
 
 /** The refusal text when the session is broken or its token is not valid. */
-export const SESSION_EXPIRED_MESSAGE = 'Session expired, Please log in again';
+export const SESSION_EXPIRED_MESSAGE = MESSAGES.sessionExpired;
 
 /** The access level an action declares. */
 export type AccessOf<A extends ActionName> = ActionContract[A]['access'];

@@ -1,6 +1,6 @@
 // Product spreadsheets: the import of many products at once. (Exports are
 // built on the device from the snapshot and ask nothing of the service; the
-// product history is one of the cached list readers, in lists.ts.)
+// product history is read with the products, in products.ts.)
 import * as v from 'valibot';
 
 import { replyOf } from './action';

@@ -10,6 +10,7 @@ import * as v from 'valibot';
 
 import { decodeBase64Text } from '../base64';
 import type { OrderListPage } from '../cache/records';
+import { MESSAGES } from '../messages';
 import { replyOf } from './action';
 import { id, isBlank, rule, strictDecimal, text } from './fields';
 
@@ -130,10 +131,10 @@ const STALE_CART = ' has changed: please refresh the cart';
 
 export const SALE_MESSAGES = {
   unreadable: 'The order could not be read',
-  validNumber: 'Please enter a valid number',
+  validNumber: MESSAGES.validNumber,
   noProducts: 'Cannot checkout an order without products',
   noMethod: 'Please select a payment method',
-  costNotes: 'Please enter cost notes',
+  costNotes: MESSAGES.emptyCostNotes,
   quantity: 'Each quantity must be a number of at least 0',
   pointsBelowCent: POINTS_BELOW_CENT,
   price: 'Each price must be a number of at least 0',

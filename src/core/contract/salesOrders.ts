@@ -1,11 +1,16 @@
-// Saved sales orders: cancelling one and taking a later payment on it. The
-// order lists themselves are cached readers (see lists.ts).
+// Saved sales orders: the store's and one customer's order lists (cached
+// readers in src/sales/ordersData.ts), cancelling an order and taking a later
+// payment on it.
 import * as v from 'valibot';
 
 import { decodeBase64Text } from '../base64';
+import type { OrderListPage } from '../cache/records';
 import type { DashStatPeriod } from '../cache/storeData';
+import { MESSAGES } from '../messages';
 import { replyOf } from './action';
 import { id, isBlank, optionalDecimal, rule, text } from './fields';
+import type { OrderPageReply } from './pages';
+import { customerPage, pageNo, searchQuery, storeid } from './pages';
 import type { SalesOrder } from './sales';
 import { POINTS_BELOW_CENT } from './sales';
 
@@ -18,13 +23,13 @@ export type OrderPaymentMethod = (typeof ORDER_PAYMENT_METHODS)[number];
 
 export const ORDER_MESSAGES = {
   emptyReason: 'Please enter a short reason for cancelling this order',
-  amountNotPositive: 'Amount received cannot be less than or equal to 0',
+  amountNotPositive: MESSAGES.amountNotPositive,
   amountAboveOwed: 'Amount received cannot be more than amount owed',
-  emptyNotes: 'Please enter payment notes',
-  pointsNotPositive: 'Points received cannot be less than or equal to 0',
+  emptyNotes: MESSAGES.emptyPaymentNotes,
+  pointsNotPositive: MESSAGES.pointsNotPositive,
   pointsBelowCent: POINTS_BELOW_CENT,
-  insufficientPoints: 'Insufficient points to complete transaction',
-  pointsAboveRequired: 'Points received cannot be greater than required points',
+  insufficientPoints: MESSAGES.insufficientPoints,
+  pointsAboveRequired: MESSAGES.pointsAboveRequired,
   unknownMethod: 'Please choose a payment method',
   unreadablePayment: 'The payment could not be read',
 } as const;
@@ -66,6 +71,16 @@ const paymentData = rule<string, PaymentFields>((value) => {
 });
 
 export const salesOrderActions = {
+  /**
+   * The store's sales orders; the page counts are inside the page. Without a
+   * page number it answers the first page (the refresh after a change).
+   */
+  fetchstoreorders: {
+    access: 'store',
+    request: v.object({ storeid, pageNo: v.optional(pageNo, 1), searchQuery }),
+    reply: replyOf<{ data: OrderListPage }>(),
+  },
+  fetchcustomerorders: { access: 'store', request: customerPage, reply: replyOf<OrderPageReply>() },
   /** Cancels an order for good: its stock returns, its debt and points are reversed. */
   cancelorder: {
     access: 'store',

@@ -5,6 +5,7 @@
 // looks at `storeid`, so the spelling matters to the client.
 import * as v from 'valibot';
 
+import { MESSAGES } from '../messages';
 import type { StaffRecord, StoreRecord, UserRecord } from '../session/records';
 import { replyOf } from './action';
 import { decimal, flag, id, optionalDecimal, optionalEmail, text } from './fields';
@@ -32,10 +33,10 @@ export const TEXT_LIMITS = {
 } as const;
 
 export const STORE_FIELD_MESSAGES = {
-  emptyName: 'Please enter a valid store name',
+  emptyName: MESSAGES.validStoreName,
   emptyPhone: 'Please enter the contact phone: it is shown on invoices and receipts',
   emptyAddress: 'Please enter the store address: it is shown on invoices and receipts',
-  invalidEmail: 'Please enter a valid email address',
+  invalidEmail: MESSAGES.validEmailAddress,
   invalidVat: 'The VAT must be 0, or a number from 1 to 100',
   invalidEnabled: 'The loyalty program must be switched on (1) or off (0)',
   emptyReason: 'Please give a valid reason for disabling the store',

@@ -2,6 +2,7 @@
 // record and the session token; the client keeps both.
 import * as v from 'valibot';
 
+import { MESSAGES } from '../messages';
 import type { UserRecord } from '../session/records';
 import { replyOf } from './action';
 import { email, hasNulCharacter, id, lenient, passThrough, text } from './fields';
@@ -26,7 +27,7 @@ const MAX_DEVICE_ID_LENGTH = 200;
 
 export const USER_FIELD_MESSAGES = {
   invalidLogin: 'Invalid email or password',
-  invalidEmail: 'Please enter a valid email',
+  invalidEmail: MESSAGES.validEmail,
   passwordRequired: 'Please enter your password',
   passwordTooShort: `The password must have at least ${MIN_PASSWORD_LENGTH} characters`,
   passwordTooLong: `The password can have at most ${MAX_PASSWORD_LENGTH} characters`,

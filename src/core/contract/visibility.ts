@@ -11,7 +11,7 @@
 // carts list the products too, so any of those flags lets the products through.
 import { parseInteger } from '../parse';
 import type { PermissionName } from '../session/records';
-import type { StoreDataLists } from './core';
+import type { StoreDataLists } from './storeData';
 
 /**
  * Who may receive a part besides the owner: a member holding any one of

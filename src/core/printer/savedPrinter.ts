@@ -5,6 +5,7 @@ import { printer } from '../../platform/printer';
 import type { PrinterDevice } from '../../platform/printer.types';
 import { APP_NAME } from '../brand';
 import { logError } from '../log';
+import { MESSAGES } from '../messages';
 import { SettingsKeys } from '../storage/keys';
 import { deleteSetting, readSetting, writeJsonSetting } from '../storage/stores';
 import { errorText, showError } from '../toast';
@@ -14,7 +15,7 @@ import { escpos } from './escpos';
 export type SavedPrinter = { name?: string; address: string };
 
 export const UNKNOWN_DEVICE = 'Unknown Device';
-export const PRINTER_NOT_REACHABLE = 'Printer not reachable';
+export const PRINTER_NOT_REACHABLE = MESSAGES.printerNotReachable;
 export const TEST_PRINT_TEXT = `Printer Test Successful, Welcome to ${APP_NAME}`;
 
 /** The name to show for a device: its own, or "Unknown Device". */

@@ -16,6 +16,7 @@ import { FilledButton } from '../components/form';
 import { FormScreen } from '../components/FormScreen';
 import { MaterialCommunityIcons } from '../icons';
 import { logError } from '../log';
+import { TITLES } from '../messages';
 import { useOnFocus } from '../navigation';
 import type { SavedPrinter } from '../printer/savedPrinter';
 import {
@@ -186,7 +187,7 @@ export function PrinterScannerScreen({ navigation }: Props) {
       else setBusy(false);
     } catch (error) {
       setBusy(false);
-      showError('Permission Error', errorText(error));
+      showError(TITLES.permission, errorText(error));
     }
   }, [newScan, setBusy]);
 

@@ -11,7 +11,6 @@ import { ActivityIndicator, Image, ScrollView, StyleSheet, Text, TouchableOpacit
 
 import type { DashStatPeriod, StoreData } from '../../core/cache/storeData';
 import { getStoreData } from '../../core/cache/storeData';
-import { startWalkInCart } from '../../core/cart';
 import { Screen } from '../../core/components/Screen';
 import { checkInternetConnection, isConnected } from '../../core/connectivity';
 import { FontAwesome6 } from '../../core/icons';
@@ -28,6 +27,7 @@ import { useTheme } from '../../core/theme';
 import { appStore } from '../../platform/appStore';
 import { device } from '../../platform/device';
 import { push } from '../../platform/push';
+import { startWalkInCart } from '../../sales/handover';
 import { AiUpdater } from '../components/AiUpdater';
 import { DashStats } from '../components/DashStats';
 import { TileStrip } from '../components/TileStrip';

@@ -9,6 +9,7 @@ import { useAction } from '../../core/actions/useAction';
 import { FilledButton } from '../../core/components/form/Buttons';
 import { TextField } from '../../core/components/form/TextField';
 import { FormScreen } from '../../core/components/FormScreen';
+import { SUPPORT_FIELD_MESSAGES } from '../../core/contract/home';
 import { useOnFocus } from '../../core/navigation';
 import type { RouteParams, SupportCategoryParams } from '../../core/routes';
 import { getstoreid } from '../../core/session';
@@ -35,11 +36,11 @@ export function NewThreadScreen({ navigation, route }: Props) {
 
   const handleSaveThread = () => {
     if (title.trim() === '') {
-      showError('Empty Title', 'Please enter a title for the thread');
+      showError('Empty Title', SUPPORT_FIELD_MESSAGES.emptyTitle);
       return;
     }
     if (message.trim() === '') {
-      showError('Empty Message', 'Please enter a message for the thread');
+      showError('Empty Message', SUPPORT_FIELD_MESSAGES.emptyMessage);
       return;
     }
     void run({

@@ -5,7 +5,6 @@ import type { DrawerScreenProps } from '@react-navigation/drawer';
 import { useCallback, useEffect, useState } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { getInsightDetails } from '../../core/cache/readers';
 import { CustomHeader } from '../../core/components/CustomHeader';
 import { Screen } from '../../core/components/Screen';
 import { logError } from '../../core/log';
@@ -15,6 +14,7 @@ import { SettingsKeys } from '../../core/storage/keys';
 import { readSetting } from '../../core/storage/stores';
 import { useTheme } from '../../core/theme';
 import { InsightHtml } from '../components/InsightHtml';
+import { getInsightDetails } from '../data';
 import type { InsightDetails } from '../logic/insights';
 
 type Props = DrawerScreenProps<RouteParams, 'NotificationDetails'>;

@@ -6,7 +6,6 @@ import type { DrawerScreenProps } from '@react-navigation/drawer';
 import { useCallback, useEffect, useMemo, useState } from 'react';
 import { ActivityIndicator, TouchableOpacity } from 'react-native';
 
-import { getNotificationThreads } from '../../core/cache/readers';
 import type { SupportThread, ThreadPage } from '../../core/cache/records';
 import { ListScreen } from '../../core/components/ListScreen';
 import { formatMySQLDate } from '../../core/format';
@@ -20,6 +19,7 @@ import { KeyFamilies } from '../../core/storage/keys';
 import { readSetting, writeSetting } from '../../core/storage/stores';
 import { useTheme } from '../../core/theme';
 import { CategoryRow } from '../components/CategoryRow';
+import { getNotificationThreads } from '../data';
 import { appendThreads, canStartThreads, markRead, ownUnread, pageMarkedRead } from '../logic/notifications';
 
 type Props = DrawerScreenProps<RouteParams, 'NotificationThread'>;

@@ -7,7 +7,6 @@ import type { DrawerScreenProps } from '@react-navigation/drawer';
 import { useCallback, useRef, useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
-import { getNotificationConversations } from '../../core/cache/readers';
 import { CustomHeader } from '../../core/components/CustomHeader';
 import { Screen } from '../../core/components/Screen';
 import { logError } from '../../core/log';
@@ -18,6 +17,7 @@ import { useTheme } from '../../core/theme';
 import { showConnectionError, showServiceError, showUnexpectedError } from '../../core/toast';
 import type { ChatMessage } from '../components/ChatView';
 import { ChatView } from '../components/ChatView';
+import { getNotificationConversations } from '../data';
 import { sendThreadReply, takeInThreadReply } from '../data';
 import { mergeMessages } from '../logic/notifications';
 

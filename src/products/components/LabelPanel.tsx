@@ -15,6 +15,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { FilledButton, TextField } from '../../core/components/form';
 import { MaterialCommunityIcons } from '../../core/icons';
 import { logError } from '../../core/log';
+import { TITLES } from '../../core/messages';
 import type { usePrinterDevices } from '../../core/printer/PrinterChooser';
 import { PRINTER_CHOOSER_TITLE, PrinterChooser } from '../../core/printer/PrinterChooser';
 import { useTheme } from '../../core/theme';
@@ -54,7 +55,7 @@ function lightPaletteOn(): boolean {
 /** The typed count, or null after telling the user it is not one. */
 function checkedCount(text: string): number | null {
   const count = labelCount(text);
-  if (count === null) showError('Error', LABEL_MESSAGES.invalidCount);
+  if (count === null) showError(TITLES.error, LABEL_MESSAGES.invalidCount);
   return count;
 }
 

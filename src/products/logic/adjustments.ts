@@ -4,6 +4,7 @@
 // unchanged value. Prices compare to the cent, so 10.5 is 10.50.
 import { strictDecimal } from '../../core/contract/fields';
 import { figure, PRODUCT_FIELD_MESSAGES } from '../../core/contract/products';
+import { MESSAGES, TITLES } from '../../core/messages';
 import type { Product } from '../handover';
 import type { Refusal } from './productForm';
 
@@ -22,8 +23,8 @@ export function checkStockCount(count: string, product: Partial<Pick<Product, 'q
   if (count === '') return { title: 'Empty stock count', detail: 'Please enter the new stock count for this product' };
   const number = strictDecimal(count);
   if (!Number.isFinite(number) || number < 0) return { title: 'Invalid stock count', detail: PRODUCT_FIELD_MESSAGES.invalidCount };
-  if (strictDecimal(product.qty) === number) return { title: 'No change', detail: 'No stock count change detected' };
-  if (blank(reason)) return { title: 'Empty reason', detail: PRODUCT_FIELD_MESSAGES.emptyStockReason };
+  if (strictDecimal(product.qty) === number) return { title: 'No change', detail: MESSAGES.noStockChange };
+  if (blank(reason)) return { title: TITLES.emptyReason, detail: PRODUCT_FIELD_MESSAGES.emptyStockReason };
   return null;
 }
 
@@ -39,13 +40,13 @@ export function checkPriceChange(amount: string, product: Partial<Product>, type
   if (!Number.isFinite(number) || number < 0 || (type === 0 && cents(number) <= 0)) {
     return { title: 'Invalid price', detail: PRODUCT_FIELD_MESSAGES.invalidPrice };
   }
-  if (blank(reason)) return { title: 'Empty reason', detail: PRODUCT_FIELD_MESSAGES.emptyPriceReason };
-  if (cents(number) === cents(currentPrice(product, type))) return { title: 'No change', detail: 'No price change detected' };
+  if (blank(reason)) return { title: TITLES.emptyReason, detail: PRODUCT_FIELD_MESSAGES.emptyPriceReason };
+  if (cents(number) === cents(currentPrice(product, type))) return { title: 'No change', detail: MESSAGES.noPriceChange };
   return null;
 }
 
 export function checkDisableReason(reason: string): Refusal | null {
-  return blank(reason) ? { title: 'Empty reason', detail: PRODUCT_FIELD_MESSAGES.emptyDisableReason } : null;
+  return blank(reason) ? { title: TITLES.emptyReason, detail: PRODUCT_FIELD_MESSAGES.emptyDisableReason } : null;
 }
 
 /** The price form's success line: "Selling price has been adjusted successfully" or the cost price's. */

@@ -1,6 +1,7 @@
 // The category forms' checks and their way back. A name or reason of blanks
 // counts as empty here, as the service refuses it.
 import { PRODUCT_FIELD_MESSAGES } from '../../core/contract/products';
+import { MESSAGES, TITLES } from '../../core/messages';
 import type { Refusal } from './productForm';
 
 export function checkCategoryName(name: string): Refusal | null {
@@ -8,7 +9,7 @@ export function checkCategoryName(name: string): Refusal | null {
 }
 
 export function checkCategoryReason(reason: string): Refusal | null {
-  return reason.trim() === '' ? { title: 'Empty reason', detail: PRODUCT_FIELD_MESSAGES.emptyCategoryReason } : null;
+  return reason.trim() === '' ? { title: TITLES.emptyReason, detail: PRODUCT_FIELD_MESSAGES.emptyCategoryReason } : null;
 }
 
-export const MISSING_IDS: Refusal = { title: 'Unexpected Error', detail: 'User ID or Store ID is missing' };
+export const MISSING_IDS: Refusal = { title: TITLES.unexpected, detail: MESSAGES.missingSession };

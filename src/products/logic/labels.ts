@@ -2,6 +2,7 @@
 // (copies of the captured barcode picture), and the bytes a Bluetooth ESC/POS
 // printer gets (barcodes it draws itself).
 import type { PrintedDocument } from '../../core/files/document';
+import { TITLES } from '../../core/messages';
 import { escpos } from '../../core/printer/escpos';
 
 export const MAX_LABELS = 500;
@@ -9,7 +10,7 @@ export const MAX_LABELS = 500;
 export const LABEL_MESSAGES = {
   invalidCount: `Please enter a whole number of labels from 1 to ${MAX_LABELS}`,
   darkTheme: { title: 'Switch to Light theme', detail: 'This feature works in light theme only' },
-  printFailed: { title: 'Error', detail: 'The labels could not be printed. Please try again' },
+  printFailed: { title: TITLES.error, detail: 'The labels could not be printed. Please try again' },
 } as const;
 
 /** The count typed: a whole number from 1 to 500, blanks around it allowed; null for anything else. */

@@ -8,7 +8,6 @@ import type { DrawerScreenProps } from '@react-navigation/drawer';
 import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
-import { getProductHistory } from '../../core/cache/readers';
 import { BusyView } from '../../core/components/BusyView';
 import { ExportSheet } from '../../core/components/ExportSheet';
 import { ListScreen } from '../../core/components/ListScreen';
@@ -17,10 +16,12 @@ import { MaterialCommunityIcons } from '../../core/icons';
 import type { PageLoader } from '../../core/lists/usePagedList';
 import { pageFollows, usePagedList } from '../../core/lists/usePagedList';
 import { logError } from '../../core/log';
+import { MESSAGES, TITLES } from '../../core/messages';
 import type { RouteParams } from '../../core/routes';
 import type { ThemePalette } from '../../core/theme';
 import { useTheme } from '../../core/theme';
 import { errorText, showError } from '../../core/toast';
+import { getProductHistory } from '../data';
 import type { ProductHistoryRoute } from '../handover';
 import { readProductHistoryRoute } from '../handover';
 import type { HistoryRecord, HistoryTab } from '../logic/history';
@@ -166,8 +167,8 @@ export function ProductHistoryScreen({ navigation }: Props) {
         records = await wholeHistory(route.data?.id as number | string, tab);
       } catch (error) {
         logError('An error occurred while reading the history to export:', error);
-        if (form === 'excel') showError('Error', 'Something went wrong');
-        else showError('Something went wrong', errorText(error));
+        if (form === 'excel') showError(TITLES.error, MESSAGES.somethingWentWrong);
+        else showError(MESSAGES.somethingWentWrong, errorText(error));
         return;
       }
       await (form === 'excel' ? exportHistoryExcel : exportHistoryPdf)(tab, productName, records);

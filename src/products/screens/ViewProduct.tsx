@@ -15,6 +15,7 @@ import { Sheet } from '../../core/components/Sheet';
 import type { FontAwesome6Name } from '../../core/icons';
 import { FontAwesome6 } from '../../core/icons';
 import { logError } from '../../core/log';
+import { MESSAGES } from '../../core/messages';
 import { useOnFocus } from '../../core/navigation';
 import { usePrinterDevices } from '../../core/printer/PrinterChooser';
 import type { RouteParams } from '../../core/routes';
@@ -127,7 +128,7 @@ export function ViewProductScreen({ navigation }: Props) {
 
   const onTile = (tile: Tile) => {
     if (!tile.allowed) {
-      showError('Insufficient permissions', 'Contact store owner to upgrade');
+      showError(MESSAGES.insufficientPermissions, 'Contact store owner to upgrade');
       return;
     }
     open[tile.title]();

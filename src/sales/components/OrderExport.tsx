@@ -20,6 +20,7 @@ import { askStoragePermission, openSpreadsheet, SAVED_TITLE, savedDetail, saveSp
 import { printable } from '../../core/files/printable';
 import { MaterialCommunityIcons } from '../../core/icons';
 import { logError } from '../../core/log';
+import { MESSAGES, TITLES } from '../../core/messages';
 import type { FocusNavigation } from '../../core/navigation';
 import { getCurrentStore } from '../../core/session';
 import { useTheme } from '../../core/theme';
@@ -31,7 +32,7 @@ import { documentFontStylesheet } from '../documentFonts';
 import type { ExportSubject, OrderExportResult } from '../logic/exportRows';
 import { buildOrdersExportDocument, exportTable, pdfFileName, sheetName, spreadsheetFileName } from '../logic/exportRows';
 
-export const EXPORT_FAILED = 'Something went wrong';
+export const EXPORT_FAILED = MESSAGES.somethingWentWrong;
 export const NOTHING_HELD = 'Missing required data for export';
 
 type ExportReply = ReplyOf<'fetchstoreordersexport'>;
@@ -91,7 +92,7 @@ export function OrderExport({ testID, title, onBack, navigation, tab, subject, q
   );
 
   const exportSpreadsheet = useCallback(async () => {
-    await askStoragePermission((error) => showError('Permission Error', errorText(error)));
+    await askStoragePermission((error) => showError(TITLES.permission, errorText(error)));
     try {
       if (held === null) throw new Error(NOTHING_HELD);
       const path = await saveSpreadsheet(spreadsheetFileName(subject, held), [{ name: sheetName(held), rows: exportTable(held.data) }]);

@@ -1,6 +1,7 @@
 // The discount and the extra costs of a checkout. The discount comes off after
 // tax and may not exceed the subtotal (the line sum before tax and extra
 // costs); extra costs are added after tax, are never taxed and must be above 0.
+import { MESSAGES } from '../../core/messages';
 import { parseInteger } from '../../core/parse';
 import { extraCostsCents } from './checkout';
 import { fromCents, typedCents } from './money';
@@ -8,7 +9,7 @@ import type { ExtraCost } from './types';
 
 export type DiscountCheck = { ok: true; discount: number } | { ok: false; message: string };
 
-export const VALID_NUMBER_MESSAGE = 'Please enter a valid number';
+export const VALID_NUMBER_MESSAGE = MESSAGES.validNumber;
 
 /**
  * "Add Discount", and the same test again when the order is saved. An empty
@@ -18,8 +19,8 @@ export function checkDiscount(discount: unknown, subtotal: number): DiscountChec
   const cents = typedCents(discount);
   if (cents === 'empty') return { ok: true, discount: 0 };
   if (cents === 'invalid') return { ok: false, message: VALID_NUMBER_MESSAGE };
-  if (cents > Math.round(subtotal * 100)) return { ok: false, message: 'Discount cannot be greater than total amount' };
-  if (cents < 0) return { ok: false, message: 'Discount cannot be less than 0' };
+  if (cents > Math.round(subtotal * 100)) return { ok: false, message: MESSAGES.discountAboveTotal };
+  if (cents < 0) return { ok: false, message: MESSAGES.discountBelowZero };
   return { ok: true, discount: fromCents(cents) };
 }
 
@@ -54,7 +55,7 @@ export function addExtraCost(
   notes: string,
   random: () => number = Math.random,
 ): ExtraCostChange {
-  if (notes === '') return { ok: false, message: 'Please enter cost notes' };
+  if (notes === '') return { ok: false, message: MESSAGES.emptyCostNotes };
   const cents = typedCents(amount);
   if (typeof cents !== 'number' || cents <= 0) return { ok: false, message: VALID_NUMBER_MESSAGE };
   const extraCosts = [...costs, { id: newExtraCostId(costs, random), amount: fromCents(cents), notes }];

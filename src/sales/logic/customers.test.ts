@@ -1,6 +1,6 @@
 import { filterPickerProducts } from './cart';
 import { checkoutRefusal, customerChoice, entryByKey, searchCustomers } from './customers';
-import { createStore, subscribeField } from './store';
+import { createDraftState, subscribeField } from './draftState';
 import type { Customer, ShownProduct } from './types';
 
 const customers: Customer[] = [
@@ -60,7 +60,7 @@ describe('the product picker list', () => {
 
 describe('the draft store', () => {
   test('a write merges, tells subscribers of the fields it changed, and a handler reads the current state', () => {
-    const store = createStore({ cart: [] as number[], query: '' });
+    const store = createDraftState({ cart: [] as number[], query: '' });
     const heard: unknown[] = [];
     const stop = subscribeField(store, 'cart', (value) => heard.push(value));
     store.set({ query: 'a' });

@@ -1,6 +1,7 @@
 // The customer of a sale: the cart's drop-down (the current customer and two
 // special entries), the picker's name search, and the test that a cart may go
 // to checkout.
+import { SALE_MESSAGES } from '../../core/contract/sales';
 import { isFlagSet, parseInteger, sameId } from '../../core/parse';
 import type { PermissionSet } from '../../core/session/records';
 import type { Customer, CustomerEntry, Id, Notice, OrderLine } from './types';
@@ -58,7 +59,7 @@ export function checkoutRefusal(selected: CustomerEntry | null | undefined, cart
     return { type: 'error', title: 'Please select a customer', detail: 'Cannot checkout an order without customer' };
   }
   if (cart.length === 0) {
-    return { type: 'error', title: 'Please add products', detail: 'Cannot checkout an order without products' };
+    return { type: 'error', title: 'Please add products', detail: SALE_MESSAGES.noProducts };
   }
   return null;
 }

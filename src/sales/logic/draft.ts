@@ -8,8 +8,8 @@ import { cartTotals, withCartQuantities } from './cart';
 import type { PaymentMethodLabel } from './checkout';
 import { DEFAULT_PAYMENT_METHOD } from './checkout';
 import { customerChoice } from './customers';
-import type { Store } from './store';
-import { createStore } from './store';
+import type { DraftState } from './draftState';
+import { createDraftState } from './draftState';
 import type {
   Customer,
   CustomerEntry,
@@ -98,7 +98,7 @@ export function initialSalesDraft(): SalesDraft {
 }
 
 /** The one draft of the application, created when it loads. */
-export const SalesNewOrderStore: Store<SalesDraft> = createStore(initialSalesDraft());
+export const SalesNewOrderStore: DraftState<SalesDraft> = createDraftState(initialSalesDraft());
 
 export const ALL_CATEGORIES: ProductCategory = { id: '0', name: 'All' };
 

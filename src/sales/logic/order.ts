@@ -3,7 +3,9 @@
 // fixed member order, sent as Base64 of its UTF-8 JSON text, with the lines
 // and the extra costs as Base64 JSON again inside it.
 import { encodeBase64Text } from '../../core/base64';
+import { SALE_MESSAGES } from '../../core/contract/sales';
 import { formatNumber } from '../../core/format/numbers';
+import { MESSAGES } from '../../core/messages';
 import { checkDiscount, VALID_NUMBER_MESSAGE } from './adjustments';
 import type { CheckoutFigures } from './checkout';
 import { checkoutFigures } from './checkout';
@@ -34,9 +36,9 @@ export type SalesOrderSources = {
 /** "Save Order": the record to send, or the message that refuses it. */
 export function buildSalesOrder(sources: SalesOrderSources): SalesOrderBuild {
   const { checkout, store } = sources;
-  if (checkout.lines.length === 0) return { ok: false, message: 'Cannot checkout an order without products' };
+  if (checkout.lines.length === 0) return { ok: false, message: SALE_MESSAGES.noProducts };
   for (const cost of checkout.extraCosts) {
-    if (cost.notes === '') return { ok: false, message: 'Please enter cost notes' };
+    if (cost.notes === '') return { ok: false, message: MESSAGES.emptyCostNotes };
     if (!(centsOrZero(cost.amount) > 0)) return { ok: false, message: VALID_NUMBER_MESSAGE };
   }
   const input = { ...checkout, store };

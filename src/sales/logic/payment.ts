@@ -2,7 +2,8 @@
 // method shows is sent: no typed amount under "Credit" or "Loyalty Points", no
 // points under a money method; the walk-in customer's card, bank transfer or
 // other payment is the whole total, and the walk-in never pays in part.
-import { POINTS_BELOW_CENT } from '../../core/contract/sales';
+import { POINTS_BELOW_CENT, SALE_MESSAGES } from '../../core/contract/sales';
+import { MESSAGES } from '../../core/messages';
 import type { CheckoutFigures, CheckoutInput } from './checkout';
 import { checkoutFigures, conversionRate, MONEY_METHODS, offeredPaymentMethods } from './checkout';
 import { isWalkIn } from './customers';
@@ -30,8 +31,8 @@ export type AcceptedPayment = {
 
 export type PaymentCheck = { ok: true; payment: AcceptedPayment; figures: CheckoutFigures } | { ok: false; message: string };
 
-const NO_AMOUNT = 'Amount received cannot be less than or equal to 0';
-const NO_NOTES = 'Please enter payment notes';
+const NO_AMOUNT = MESSAGES.amountNotPositive;
+const NO_NOTES = MESSAGES.emptyPaymentNotes;
 
 /** "Save Order": the first failing test gives its message and nothing is sent. */
 export function checkPayment(input: PaymentInput): PaymentCheck {
@@ -39,7 +40,7 @@ export function checkPayment(input: PaymentInput): PaymentCheck {
   const total = figures.cents.total;
   const method = input.paymentType;
   if (!offeredPaymentMethods(input.store, input.customer).some((entry) => entry.label === method)) {
-    return { ok: false, message: 'Please select a payment method' };
+    return { ok: false, message: SALE_MESSAGES.noMethod };
   }
   const accept = (received: number, points = 0, pointsCents = 0): PaymentCheck => ({
     ok: true,
@@ -58,7 +59,7 @@ export function checkPayment(input: PaymentInput): PaymentCheck {
     // The walk-in pays the whole total by card, bank transfer or other; the amount is not asked.
     const received = walkIn && method !== 'Cash Payment' ? total : typedCents(input.amountReceived);
     if (typeof received !== 'number' || received <= 0) return { ok: false, message: NO_AMOUNT };
-    if (received < total && walkIn) return { ok: false, message: 'Partial payments not allowed for Walk-in customers' };
+    if (received < total && walkIn) return { ok: false, message: MESSAGES.walkInPartial };
     if (method !== 'Cash Payment' && input.paymentNotes === '') return { ok: false, message: NO_NOTES };
     return accept(received);
   }
@@ -71,12 +72,12 @@ export function checkPayment(input: PaymentInput): PaymentCheck {
   // Loyalty points, compared in hundredths of a point.
   const points = typedCents(input.pointsReceived);
   if (typeof points !== 'number' || points <= 0) {
-    return { ok: false, message: 'Points received cannot be less than or equal to 0' };
+    return { ok: false, message: MESSAGES.pointsNotPositive };
   }
   const available = roundHalfAway(figures.pointsAvailable * 100);
-  if (points > available) return { ok: false, message: 'Insufficient points to complete transaction' };
+  if (points > available) return { ok: false, message: MESSAGES.insufficientPoints };
   const required = figures.requiredPoints === null ? Number.NaN : Math.round(figures.requiredPoints * 100);
-  if (!(points <= required)) return { ok: false, message: 'Points received cannot be greater than required points' };
+  if (!(points <= required)) return { ok: false, message: MESSAGES.pointsAboveRequired };
   // The required points pay the whole total, whatever the rounding of the points left over.
   const worth = points === required ? total : Math.min(total, roundHalfAway(points * conversionRate(input.store)));
   if (!(worth > 0)) return { ok: false, message: POINTS_BELOW_CENT };

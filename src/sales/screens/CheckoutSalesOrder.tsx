@@ -15,6 +15,7 @@ import { isStaleCartRefusal } from '../../core/contract/sales';
 import { numToCommas } from '../../core/format';
 import { MaterialCommunityIcons } from '../../core/icons';
 import { logError } from '../../core/log';
+import { TITLES } from '../../core/messages';
 import { useOnFocus } from '../../core/navigation';
 import type { RouteParams } from '../../core/routes';
 import { newSaveKey } from '../../core/saveKey';
@@ -136,7 +137,7 @@ export function CheckoutSalesOrderScreen({ navigation }: Props) {
     const check = checkDiscount(current.discount, figuresOf(current).subtotal);
     if (!check.ok) {
       update({ discount: 0 });
-      showError('Error', check.message, FORM_TOAST);
+      showError(TITLES.error, check.message, FORM_TOAST);
       return;
     }
     const next = { ...current, discount: check.discount };
@@ -149,7 +150,7 @@ export function CheckoutSalesOrderScreen({ navigation }: Props) {
     if (!current) return;
     const change = addExtraCost(current.extraCosts, costAmount, costNotes);
     if (!change.ok) {
-      showError('Error', change.message, FORM_TOAST);
+      showError(TITLES.error, change.message, FORM_TOAST);
       return;
     }
     const next = { ...current, extraCosts: change.extraCosts };
@@ -170,7 +171,7 @@ export function CheckoutSalesOrderScreen({ navigation }: Props) {
       if (!current || saved) return;
       const build = buildSalesOrder({ checkout: current, store, currency: String(store.currencyCode ?? ''), idempotencyKey: orderKey.current });
       if (!build.ok) {
-        showError('Error', build.message, SAVE_TOAST);
+        showError(TITLES.error, build.message, SAVE_TOAST);
         return;
       }
       const storeId = getCurrentStore()?.id ?? '';

@@ -8,7 +8,6 @@ import { useCallback, useRef, useState } from 'react';
 import type { ErrorCallback } from '../../core/cache/listReader';
 import type { OrderPageSuccess } from '../../core/cache/readers';
 import type { OrderListPage } from '../../core/cache/records';
-import { startCartFor } from '../../core/cart';
 import { isConnected } from '../../core/connectivity';
 import { logError } from '../../core/log';
 import { useOnFocus } from '../../core/navigation';
@@ -17,6 +16,7 @@ import type { RouteParams } from '../../core/routes';
 import type { ListFlags } from '../components/OrderList';
 import { guarded, OrderListView, readListFlags, useOrderList } from '../components/OrderList';
 import { readCurCustomer } from '../data';
+import { startCartFor } from '../handover';
 import type { Customer } from '../logic/types';
 import { cachedCustomerOrders, loadCustomerOrders } from '../ordersData';
 

@@ -5,7 +5,6 @@
 import type { DrawerScreenProps } from '@react-navigation/drawer';
 import { useCallback, useState } from 'react';
 
-import { startWalkInCart } from '../../core/cart';
 import { logError } from '../../core/log';
 import { useOnFocus } from '../../core/navigation';
 import type { RouteParams } from '../../core/routes';
@@ -13,6 +12,7 @@ import { HELP_PATHS, openHelp } from '../../core/screens/OnlineHelp';
 import { getCurrentStore } from '../../core/session';
 import type { ListFlags } from '../components/OrderList';
 import { guarded, OrderListView, readListFlags, useOrderList } from '../components/OrderList';
+import { startWalkInCart } from '../handover';
 import { loadStoreOrders } from '../ordersData';
 
 type Props = DrawerScreenProps<RouteParams, 'ManageOrders'>;

@@ -16,6 +16,7 @@ import type { OrderPayment, SalesOrder } from '../../core/contract';
 import { niceDateShort, niceTime, numToCommas } from '../../core/format';
 import { FontAwesome6, MaterialCommunityIcons } from '../../core/icons';
 import { logError } from '../../core/log';
+import { TITLES } from '../../core/messages';
 import { useOnFocus } from '../../core/navigation';
 import { PRINTER_CHOOSER_TITLE, PrinterChooser, usePrinterDevices } from '../../core/printer/PrinterChooser';
 import type { RouteParams } from '../../core/routes';
@@ -168,7 +169,7 @@ export function OrderPaymentsScreen({ navigation }: Props) {
     if (order === null) return;
     const problem = checkPayment(form, order, setup);
     if (problem !== null) {
-      showError('Error', problem, FORM_TOAST);
+      showError(TITLES.error, problem, FORM_TOAST);
       return;
     }
     const payment = { ...buildPayment(form, order, store, getuobj()), idempotencyKey: paymentKey.current };

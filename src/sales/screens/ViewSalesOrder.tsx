@@ -18,6 +18,7 @@ import { ORDER_MESSAGES } from '../../core/contract/salesOrders';
 import { formatNumber, nicerDate, numToCommas, oldDateTime } from '../../core/format';
 import { FontAwesome6 } from '../../core/icons';
 import { logError } from '../../core/log';
+import { MESSAGES, TITLES } from '../../core/messages';
 import { useOnFocus } from '../../core/navigation';
 import { PRINTER_CHOOSER_TITLE, PrinterChooser, usePrinterDevices } from '../../core/printer/PrinterChooser';
 import type { RouteParams } from '../../core/routes';
@@ -43,7 +44,7 @@ type Props = DrawerScreenProps<RouteParams, 'ViewSalesOrder'>;
 /** What the sheet shows: nothing yet, the print choice, the printer list, the cancel form, the busy panel. */
 type Panel = 0 | 1 | 2 | 3 | 4;
 
-const NO_RIGHT = ['Insufficient permissions', 'Contact your system administrator for assistance'] as const;
+const NO_RIGHT = [MESSAGES.insufficientPermissions, 'Contact your system administrator for assistance'] as const;
 const TOAST = { position: 'top', topOffset: 50 } as const;
 /** On a tablet the totals stand beside a large QR code: the body grows wider than a form. */
 const ORDER_VIEW_MAX_WIDTH = 900;
@@ -159,7 +160,7 @@ export function ViewSalesOrderScreen({ navigation }: Props) {
   const submitCancel = () => {
     if (order === null) return;
     if (reason.length === 0) {
-      showError('Empty reason', ORDER_MESSAGES.emptyReason, TOAST);
+      showError(TITLES.emptyReason, ORDER_MESSAGES.emptyReason, TOAST);
       return;
     }
     setPanel(4);

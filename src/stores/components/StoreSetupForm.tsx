@@ -8,7 +8,7 @@ import { useCallback, useEffect, useState } from 'react';
 import { Animated, StyleSheet } from 'react-native';
 
 import { useAction } from '../../core/actions/useAction';
-import { callAction, type RequestOf } from '../../core/api/actions';
+import type { RequestOf } from '../../core/api/actions';
 import { FilledButton, PercentField, SectionTitle, TextField } from '../../core/components/form';
 import { FormScreen } from '../../core/components/FormScreen';
 import { logError } from '../../core/log';
@@ -18,6 +18,7 @@ import type { StoreRecord } from '../../core/session';
 import { getuobj } from '../../core/session';
 import type { ToastPlacement } from '../../core/toast';
 import { showError } from '../../core/toast';
+import { saveStoreDetails } from '../data';
 import { fieldText, storeDetailsOf, storeSetupFailure, type StoreSetupFields } from '../logic/storeForm';
 import { SAVING_STORE, useLogoUpload } from '../logic/storeFormHooks';
 import { readCurStore, writeStoreReply } from '../logic/storeReplies';
@@ -114,7 +115,7 @@ export function StoreSetupForm({ variant, navigation, showBack }: Props) {
     let savedStore: StoreRecord | null = null;
     void run({
       busy: SAVING_STORE,
-      send: () => callAction('updatestore', sent),
+      send: () => saveStoreDetails(sent),
       placement: config.toast,
       accepted: (reply) => {
         savedStore = writeStoreReply(reply, { editedStoreId: store.id, writeCurStore: config.writeCurStore }).saved;

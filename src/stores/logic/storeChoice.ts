@@ -12,6 +12,9 @@ import { writeJsonSetting, writeSetting } from '../../core/storage/stores';
 
 type SetDefaultStore = RequestOf<'setdefaultstore'>;
 
+/** Both store lists' toast when the tapped store is disabled. */
+export const DISABLED_STORE_TOAST = ['Store disabled', 'This store has been disabled and cannot be selected'] as const;
+
 export function setDefaultStoreRequest(
   userId: SetDefaultStore['userid'],
   storeId: SetDefaultStore['storeId'],

@@ -2,6 +2,7 @@
 // the keys a created store is written to (it becomes the current store and
 // the store being edited).
 import type { ReplyBase, RequestOf } from '../../core/contract';
+import { MESSAGES, TITLES } from '../../core/messages';
 import type { StaffRecord, StoreRecord, UserRecord } from '../../core/session';
 import { SettingsKeys } from '../../core/storage/keys';
 import { deleteSetting, writeJsonSetting, writeSetting } from '../../core/storage/stores';
@@ -23,7 +24,7 @@ export function checkQuickStore(name: string, chosen: ChosenCountry): CheckFailu
 
 /** Two-step creation: only the name is asked. A name of blanks passes. */
 export function checkStoreName(name: string): CheckFailure | null {
-  return name === '' ? { title: 'Empty store name', detail: 'Please enter a valid store name' } : null;
+  return name === '' ? { title: TITLES.emptyStoreName, detail: MESSAGES.validStoreName } : null;
 }
 
 type NewStore = RequestOf<'createstore'>;

@@ -4,7 +4,9 @@
 import { fieldsOf, sendAction } from '../../core/api/actions';
 import { backdate } from '../../core/cache/cachePair';
 import type { ActionRequest, ReplyBase, ReplyOf, RequestOf } from '../../core/contract';
+import { STORE_FIELD_MESSAGES } from '../../core/contract/stores';
 import { logError } from '../../core/log';
+import { TITLES } from '../../core/messages';
 import { parseInteger, sameId } from '../../core/parse';
 import type { StoreRecord, UserRecord } from '../../core/session';
 import { b64encode, decodeB64List, getLoginInfo, getstoreid, getuobj } from '../../core/session';
@@ -21,7 +23,7 @@ export const REFRESHING_TEXT = 'Store disabled. Refreshing stores...';
 
 /** The reason may be blanks; only empty text is refused. */
 export function checkReason(reason: string): CheckFailure | null {
-  return reason === '' ? { title: 'Empty reason', detail: 'Please give a valid reason for disabling the store' } : null;
+  return reason === '' ? { title: TITLES.emptyReason, detail: STORE_FIELD_MESSAGES.emptyReason } : null;
 }
 
 type DisableStore = RequestOf<'disablestore'>;
@@ -91,7 +93,7 @@ export async function refreshUser(setBusyText: (text: string) => void): Promise<
       request = syncUserRequest(account, playerId);
     } catch (error) {
       logError('An error occurred in refreshUser:', error);
-      return { kind: 'failed', title: 'Error', detail: errorText(error) };
+      return { kind: 'failed', title: TITLES.error, detail: errorText(error) };
     }
   } else {
     request = loginUserRequest(info, playerId);
@@ -101,14 +103,14 @@ export async function refreshUser(setBusyText: (text: string) => void): Promise<
   try {
     result = await exchange(request);
   } catch (error) {
-    return { kind: 'failed', title: 'Error', detail: errorText(error) };
+    return { kind: 'failed', title: TITLES.error, detail: errorText(error) };
   }
   if ('error' in result) {
-    return { kind: 'failed', title: google ? 'Connection Error' : 'Error', detail: errorText(result.error) };
+    return { kind: 'failed', title: google ? TITLES.connection : TITLES.error, detail: errorText(result.error) };
   }
   const { reply } = result;
   if (parseInteger(reply.success) !== 1) {
-    return { kind: 'failed', title: 'Error', detail: reply.errormsg === undefined ? '' : String(reply.errormsg) };
+    return { kind: 'failed', title: TITLES.error, detail: reply.errormsg === undefined ? '' : String(reply.errormsg) };
   }
   const data = ('data' in reply ? reply.data : undefined) as UserRecord | undefined;
   if (!google && parseInteger(data?.requiresOtp) === 1) {
@@ -118,7 +120,7 @@ export async function refreshUser(setBusyText: (text: string) => void): Promise<
   }
   if (!isRecord(data) || data.id === undefined || data.id === null) {
     logError('An error occurred in refreshUser:', new Error('The reply has no user record'));
-    return { kind: 'failed', title: 'Error', detail: 'The reply has no user record' };
+    return { kind: 'failed', title: TITLES.error, detail: 'The reply has no user record' };
   }
   writeJsonSetting(SettingsKeys.userObj, data);
   writeSetting(SettingsKeys.userid, String(data.id));

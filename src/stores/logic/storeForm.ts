@@ -5,6 +5,7 @@
 // than sent as typed.
 
 import { isEmail, strictDecimal } from '../../core/contract/fields';
+import { MESSAGES, TITLES } from '../../core/messages';
 import type { StoreRecord } from '../../core/session';
 
 /** A refused check: the toast's title and detail line ("" for a title alone). */
@@ -60,10 +61,10 @@ export type StoreSetupFields = StoreDetails & {
   vat: string;
 };
 
-const EMPTY_NAME = fail('Empty store name', 'Please enter a valid store name');
+const EMPTY_NAME = fail(TITLES.emptyStoreName, MESSAGES.validStoreName);
 const EMPTY_PHONE = fail('Empty contact Phone', 'This is shown on invoices/receipts');
 const EMPTY_ADDRESS = fail('Empty store address', 'This is shown on invoices/receipts');
-const INVALID_EMAIL = fail('Invalid Email', 'Please enter a valid email address');
+const INVALID_EMAIL = fail(TITLES.invalidEmail, MESSAGES.validEmailAddress);
 
 const badEmail = (email: string) => email !== '' && !isEmailAddress(email);
 
@@ -105,7 +106,7 @@ export function loyaltyFailure(fields: LoyaltyFields): FormFailure | null {
   const percentage = numberOf(fields.percentage);
   if (Number.isNaN(percentage) || percentage < 0 || percentage > 100) return fail('Invalid Percentage value');
   const rate = numberOf(fields.conversionRate);
-  if (!(rate > 0)) return fail('Invalid conversion rate', 'Please enter a valid number');
+  if (!(rate > 0)) return fail('Invalid conversion rate', MESSAGES.validNumber);
   return null;
 }
 

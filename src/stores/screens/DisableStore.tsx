@@ -6,23 +6,22 @@ import { useCallback, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { useAction } from '../../core/actions/useAction';
-import { callAction } from '../../core/api/actions';
 import { FilledButton, OutlinedButton, TextField } from '../../core/components/form';
 import { FormScreen } from '../../core/components/FormScreen';
 import { MaterialCommunityIcons } from '../../core/icons';
 import { logError } from '../../core/log';
+import { TITLES } from '../../core/messages';
 import { useOnFocus } from '../../core/navigation';
 import type { RouteParams } from '../../core/routes';
 import type { StoreRecord } from '../../core/session';
-import { getuid } from '../../core/session';
 import { SettingsKeys } from '../../core/storage/keys';
 import { readSetting } from '../../core/storage/stores';
 import { useTheme } from '../../core/theme';
 import { showError, showSuccess, showUnexpectedError } from '../../core/toast';
+import { disableStore } from '../data';
 import {
   backDateUserTimer,
   checkReason,
-  disableStoreFields,
   DISABLING_TEXT,
   recordStoreDisabled,
   type RefreshOutcome,
@@ -89,7 +88,7 @@ export function DisableStoreScreen({ navigation }: Props) {
     let refreshed: RefreshOutcome | null = null;
     void run({
       busy: DISABLING_TEXT,
-      send: () => callAction('disablestore', disableStoreFields(getuid() ?? '', store.id, reason)),
+      send: () => disableStore(store, reason),
       accepted: () => {
         try {
           recordStoreDisabled(store.id);
@@ -103,7 +102,7 @@ export function DisableStoreScreen({ navigation }: Props) {
             refreshed = await refreshUser((text) => setBusyText(text));
           } catch (error) {
             logError('An error occurred in refreshUser:', error);
-            refreshed = { kind: 'failed', title: 'Error', detail: String(error) };
+            refreshed = { kind: 'failed', title: TITLES.error, detail: String(error) };
           }
           reportRefresh(refreshed);
         },

@@ -23,7 +23,7 @@ import { useTheme } from '../../core/theme';
 import { useThrottled } from '../../core/throttle';
 import { showError, showSuccess } from '../../core/toast';
 import { StoreRowBody, storeScreenStyles } from '../components/StoreScreenParts';
-import { sendDefaultStore, switchStore } from '../logic/storeChoice';
+import { DISABLED_STORE_TOAST, sendDefaultStore, switchStore } from '../logic/storeChoice';
 import { buildStoreLists, filterRows, managedStores, type StoreListRow } from '../logic/storeRows';
 
 type Props = DrawerScreenProps<RouteParams, 'ManageStores'>;
@@ -151,7 +151,7 @@ export function ManageStoresScreen({ navigation }: Props) {
       if (user === null) throw new Error('User information is missing');
       const store = recordOf(row);
       if (!switchStore(user, store)) {
-        showError('Store disabled', 'This store has been disabled and cannot be selected');
+        showError(...DISABLED_STORE_TOAST);
         return;
       }
       showSuccess('Switching Store');

@@ -6,12 +6,12 @@ import type { DrawerScreenProps } from '@react-navigation/drawer';
 import { useCallback, useState } from 'react';
 import { View } from 'react-native';
 
-import { callAction } from '../../core/api/actions';
 import { FilledButton, HintRow, SwitchRow, TextField } from '../../core/components/form';
 import { FormScreen } from '../../core/components/FormScreen';
 import { isFlagSet } from '../../core/parse';
 import type { RouteParams } from '../../core/routes';
-import { getuid, type StoreRecord } from '../../core/session';
+import type { StoreRecord } from '../../core/session';
+import { updateStoreLoyalty } from '../data';
 import { fieldText, loyaltyFailure } from '../logic/storeForm';
 import { useStoreSettingsForm } from '../logic/storeFormHooks';
 
@@ -37,15 +37,7 @@ export function StoreLoyaltySettingsScreen({ navigation }: Props) {
       failure: loyaltyFailure({ enabled, percentage, conversionRate }),
       name: 'SaveLoyaltyInfo',
       busy: SAVING_LOYALTY,
-      send: (store) =>
-        callAction('updatestoreloyalty', {
-          // An absent id is sent empty; the service refuses it with its own message.
-          userid: getuid() ?? '',
-          storeid: store.id,
-          enabled: enabled ? 1 : 0,
-          percentage: percentage.trim(),
-          conversionRate: conversionRate.trim(),
-        }),
+      send: (store) => updateStoreLoyalty(store, { enabled, percentage, conversionRate }),
     });
 
   return (

@@ -6,7 +6,7 @@ import type { DrawerScreenProps } from '@react-navigation/drawer';
 import { useCallback, useState } from 'react';
 
 import { useAction } from '../../core/actions/useAction';
-import { callAction, type RequestOf } from '../../core/api/actions';
+import type { RequestOf } from '../../core/api/actions';
 import { FilledButton, SectionTitle, TextField } from '../../core/components/form';
 import { FormScreen } from '../../core/components/FormScreen';
 import { logError } from '../../core/log';
@@ -17,6 +17,7 @@ import { getuobj } from '../../core/session';
 import type { ToastPlacement } from '../../core/toast';
 import { showError } from '../../core/toast';
 import { LogoRow } from '../components/LogoRow';
+import { updateStoreProfile } from '../data';
 import { fieldText, type StoreDetails, storeDetailsOf, storeProfileFailure } from '../logic/storeForm';
 import { SAVING_STORE, useLogoUpload } from '../logic/storeFormHooks';
 import { readEditedStore, writeStoreReply } from '../logic/storeReplies';
@@ -74,7 +75,7 @@ export function StoreProfileSettingsScreen({ navigation }: Props) {
       const request: RequestOf<'updatestoreprofile'> = { userid: user.id, storeId: store.id, ...sent };
       void run({
         busy: SAVING_STORE,
-        send: () => callAction('updatestoreprofile', request),
+        send: () => updateStoreProfile(request),
         accepted: (reply) => {
           writeStoreReply(reply, { editedStoreId: store.id, writeCurStore: true, currentStorePatch: sent });
           setSaved(true);

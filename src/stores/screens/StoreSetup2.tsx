@@ -6,7 +6,6 @@ import { useCallback, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { useAction } from '../../core/actions/useAction';
-import { callAction } from '../../core/api/actions';
 import { FilledButton, HintRow, TextField } from '../../core/components/form';
 import { FormScreen } from '../../core/components/FormScreen';
 import { MaterialCommunityIcons } from '../../core/icons';
@@ -16,7 +15,8 @@ import type { RouteParams } from '../../core/routes';
 import { getuobj } from '../../core/session';
 import { useTheme } from '../../core/theme';
 import { showError } from '../../core/toast';
-import { checkStoreName, createStore2Fields, writeCreatedStore } from '../logic/storeCreation';
+import { createStore2 } from '../data';
+import { checkStoreName, writeCreatedStore } from '../logic/storeCreation';
 
 type Props = DrawerScreenProps<RouteParams, 'StoreSetup2'>;
 
@@ -48,7 +48,7 @@ export function StoreSetup2Screen({ navigation }: Props) {
     }
     void run({
       busy: 'Creating your store...',
-      send: () => callAction('createstore2', createStore2Fields(user, name)),
+      send: () => createStore2(user, name),
       accepted: (reply) => {
         writeCreatedStore(reply);
         setCreated(true);

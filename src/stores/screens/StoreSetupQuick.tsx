@@ -6,7 +6,6 @@ import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { useAction } from '../../core/actions/useAction';
-import { callAction } from '../../core/api/actions';
 import { FilledButton, HintRow, TextField } from '../../core/components/form';
 import { FormScreen } from '../../core/components/FormScreen';
 import { MaterialCommunityIcons } from '../../core/icons';
@@ -18,8 +17,9 @@ import { readSetting } from '../../core/storage/stores';
 import { useTheme } from '../../core/theme';
 import { showError } from '../../core/toast';
 import { CountryPicker } from '../components/CountryPicker';
+import { createStore } from '../data';
 import { type CountryEntry, toChosenCountry } from '../logic/countries';
-import { checkQuickStore, type ChosenCountry, createStoreFields, NO_COUNTRY, writeCreatedStore } from '../logic/storeCreation';
+import { checkQuickStore, type ChosenCountry, NO_COUNTRY, writeCreatedStore } from '../logic/storeCreation';
 
 type Props = DrawerScreenProps<RouteParams, 'StoreSetupQuick'>;
 
@@ -67,7 +67,7 @@ export function StoreSetupQuickScreen({ navigation }: Props) {
     const typedName = name;
     void run({
       busy: 'Creating your business...',
-      send: () => callAction('createstore', createStoreFields(user, typedName, chosen)),
+      send: () => createStore(user, typedName, chosen),
       accepted: (reply) => {
         writeCreatedStore(reply);
         setCreated(true);

@@ -16,7 +16,7 @@ import { useTheme } from '../../core/theme';
 import { useThrottled } from '../../core/throttle';
 import { showError, showSuccess } from '../../core/toast';
 import { StoreRowBody, storeScreenStyles } from '../components/StoreScreenParts';
-import { backDateStoreTimers, chooseStore, sendDefaultStore } from '../logic/storeChoice';
+import { backDateStoreTimers, chooseStore, DISABLED_STORE_TOAST, sendDefaultStore } from '../logic/storeChoice';
 import { buildSwitcherRows, filterRows, findStore, type StoreSwitcherRow, switcherStores } from '../logic/storeRows';
 
 type Props = DrawerScreenProps<RouteParams, 'StoreSwitcher'>;
@@ -94,7 +94,7 @@ export function StoreSwitcherScreen({ navigation, route }: Props) {
         if (store === undefined) return;
         if (user === null) throw new Error('User information is missing');
         if (!chooseStore(user, store)) {
-          showError('Store disabled', 'This store has been disabled and cannot be selected');
+          showError(...DISABLED_STORE_TOAST);
           return;
         }
         switching.current = true;

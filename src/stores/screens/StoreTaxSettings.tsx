@@ -5,11 +5,11 @@
 import type { DrawerScreenProps } from '@react-navigation/drawer';
 import { useCallback, useState } from 'react';
 
-import { callAction } from '../../core/api/actions';
 import { FilledButton, HintRow, PercentField, TextField } from '../../core/components/form';
 import { FormScreen } from '../../core/components/FormScreen';
 import type { RouteParams } from '../../core/routes';
-import { getuid, type StoreRecord } from '../../core/session';
+import type { StoreRecord } from '../../core/session';
+import { updateStoreTax } from '../data';
 import { fieldText, vatFailure } from '../logic/storeForm';
 import { useStoreSettingsForm } from '../logic/storeFormHooks';
 
@@ -34,14 +34,7 @@ export function StoreTaxSettingsScreen({ navigation }: Props) {
       failure: vatFailure(vat),
       name: 'SaveTaxInfo',
       busy: SAVING_TAX,
-      send: (store) =>
-        callAction('updatestoretax', {
-          // An absent id is sent empty; the service refuses it with its own message.
-          userid: getuid() ?? '',
-          storeid: store.id,
-          tin,
-          vat: vat.trim(),
-        }),
+      send: (store) => updateStoreTax(store, tin, vat),
     });
 
   return (

@@ -1,10 +1,10 @@
-jest.mock('./log', () => ({ logError: jest.fn(), logInfo: jest.fn() }));
+jest.mock('../core/log', () => ({ logError: jest.fn(), logInfo: jest.fn() }));
 
+import { SettingsKeys } from '../core/storage/keys';
+import { readSetting, writeJsonSetting, writeSetting } from '../core/storage/stores';
+import { storedJson, watchToasts } from '../core/testing/screens';
 import { resetMemoryStores } from '../platform/storage.memory';
-import { startCartFor, startWalkInCart } from './cart';
-import { SettingsKeys } from './storage/keys';
-import { readSetting, writeJsonSetting, writeSetting } from './storage/stores';
-import { storedJson, watchToasts } from './testing/screens';
+import { startCartFor, startWalkInCart } from './handover';
 
 const WALK_IN = { id: 40, name: 'Walk-in Customer', system: 1 };
 const EARLIER = { id: 12, name: 'Earlier customer' };

@@ -1,12 +1,12 @@
-// A small state store with subscriptions, free of React: a handler reads the
-// whole current state when it runs, a write merges a partial record, and a
-// subscriber hears about every write that changed something (compared by
-// identity). A React binding can sit on `subscribe` and `get` through
+// The state the sales draft is kept in: a small record with subscriptions,
+// free of React. A handler reads the whole current state when it runs, a write
+// merges a partial record, and a subscriber hears about every write that
+// changed something (compared by identity). A React binding can sit on `subscribe` and `get` through
 // useSyncExternalStore.
 
 export type Listener<T> = (state: T, previous: T) => void;
 
-export type Store<T extends object> = {
+export type DraftState<T extends object> = {
   /** The current state; never a stale copy. */
   get(): T;
   /**
@@ -19,7 +19,7 @@ export type Store<T extends object> = {
   subscribe(listener: Listener<T>): () => void;
 };
 
-export function createStore<T extends object>(initial: T): Store<T> {
+export function createDraftState<T extends object>(initial: T): DraftState<T> {
   let state = initial;
   const listeners = new Set<Listener<T>>();
   return {
@@ -44,11 +44,11 @@ export function createStore<T extends object>(initial: T): Store<T> {
 
 /** Hear about changes of one field only (a screen drawn from that field). */
 export function subscribeField<T extends object, K extends keyof T>(
-  store: Store<T>,
+  state: DraftState<T>,
   key: K,
   listener: (value: T[K], previous: T[K]) => void,
 ): () => void {
-  return store.subscribe((state, previous) => {
+  return state.subscribe((state, previous) => {
     if (!Object.is(state[key], previous[key])) listener(state[key], previous[key]);
   });
 }

@@ -32,7 +32,7 @@ export type StoreDataLists = {
  */
 export type StoreDataPayload = Omit<StoreDataLists, GatedSnapshotList> & Partial<Pick<StoreDataLists, GatedSnapshotList>>;
 
-export const coreActions = {
+export const storeDataActions = {
   /** The store's master lists, dashboard periods and insight tips, with the user's notification categories. */
   fetchstoredata: {
     access: 'store',
