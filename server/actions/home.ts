@@ -11,15 +11,14 @@ import { timestamp } from '../db';
 import type { Database, StoreRow } from '../db/schema';
 import { fromCents, storedCents } from '../money';
 import { isInsightName, mayViewInsight } from '../visibility';
+import { refuse } from './refusal';
 import { loadNotificationPreferences } from './storeData';
-import type { HandlerTable, Refusal } from './types';
+import type { HandlerTable } from './types';
 
 export const HOME_REFUSALS = {
   noCategory: 'This notification category does not exist',
   noInsight: 'This insight is not available',
 } as const;
-
-const refusal = (errormsg: string): Refusal => ({ success: 0, errormsg });
 
 const ESCAPES: Record<string, string> = { '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' };
 
@@ -185,20 +184,18 @@ export const homeActions = {
   // The switches are the user's own, whichever store they are in; a category the service does not know refuses the whole list.
   updatenotificationpreferences: {
     access: 'user',
-    async handle({ db, user, req }) {
-      const known = new Set((await db.selectFrom('notification_categories').select('id').execute()).map((row) => row.id));
-      if (req.preferences.some((row) => !known.has(row.categoryId))) return refusal(HOME_REFUSALS.noCategory);
+    async transaction({ trx, user, req }) {
+      const known = new Set((await trx.selectFrom('notification_categories').select('id').execute()).map((row) => row.id));
+      if (req.preferences.some((row) => !known.has(row.categoryId))) refuse(HOME_REFUSALS.noCategory);
       const now = timestamp();
-      await db.transaction().execute(async (trx) => {
-        for (const row of req.preferences) {
-          await trx
-            .insertInto('notification_preferences')
-            .values({ user_id: user.id, category_id: row.categoryId, is_enabled: row.enabled, updated_at: now })
-            .onConflict((oc) => oc.columns(['user_id', 'category_id']).doUpdateSet({ is_enabled: row.enabled, updated_at: now }))
-            .execute();
-        }
-      });
-      return { success: 1, data: await loadNotificationPreferences(db, user.id) };
+      for (const row of req.preferences) {
+        await trx
+          .insertInto('notification_preferences')
+          .values({ user_id: user.id, category_id: row.categoryId, is_enabled: row.enabled, updated_at: now })
+          .onConflict((oc) => oc.columns(['user_id', 'category_id']).doUpdateSet({ is_enabled: row.enabled, updated_at: now }))
+          .execute();
+      }
+      return { success: 1, data: await loadNotificationPreferences(trx, user.id) };
     },
   },
 
@@ -206,8 +203,8 @@ export const homeActions = {
     access: 'store',
     async handle({ db, user, store, staff, req }) {
       const name = req.functionName;
-      if (!isInsightName(name)) return refusal(HOME_REFUSALS.noInsight);
-      if (!mayViewInsight(name, memberOf(user, { store, staff }))) return refusal(ACCESS_REFUSALS.insufficientPermissions);
+      if (!isInsightName(name)) refuse(HOME_REFUSALS.noInsight);
+      if (!mayViewInsight(name, memberOf(user, { store, staff }))) refuse(ACCESS_REFUSALS.insufficientPermissions);
       return { success: 1, data: insightHtml(await INSIGHTS[name](db, store, new Date()), req.theme) };
     },
   },

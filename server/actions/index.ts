@@ -15,7 +15,7 @@ import { salesOrderActions } from './salesOrders';
 import { storeDataActions } from './storeData';
 import { storeActions } from './stores';
 import { supportActions } from './support';
-import type { HandlerTable } from './types';
+import type { ActionHandler, ExtraHandlers, HandlerTable } from './types';
 import { userActions } from './user';
 
 export type {
@@ -42,3 +42,12 @@ export const handlers: HandlerTable = {
   ...homeActions,
   ...supportActions,
 };
+
+/**
+ * Every handler by action name, with `extra` (a test's dummy actions) over
+ * them. Each is typed with its own action's context, which the dispatcher
+ * builds for it; by name they are all plain handlers.
+ */
+export function handlerMap(extra: ExtraHandlers = {}): ReadonlyMap<string, ActionHandler> {
+  return new Map(Object.entries({ ...(handlers as unknown as ExtraHandlers), ...extra }));
+}

@@ -12,8 +12,8 @@ import type { Database, StoreRow } from '../db/schema';
 import { salesOrderRecords } from '../salesOrderRecords';
 import { storeDayBounds } from '../storeDays';
 import { findInStore } from '../storeScope';
-import { refusable } from './refusal';
-import type { HandlerTable, Refusal } from './types';
+import { refuse } from './refusal';
+import type { HandlerTable } from './types';
 
 type Orders = ExpressionBuilder<Database, 'sales_orders'>;
 
@@ -36,9 +36,9 @@ type PeriodQuery = { store: StoreRow; customerId?: number; tab: SalesOrderTab; s
  * number). The period's days are the store's: an order belongs to the day on
  * the store's clock, not to its UTC date.
  */
-async function ordersOfPeriod(db: Kysely<Database>, query: PeriodQuery): Promise<{ success: 1; data: SalesOrder[] } | Refusal> {
+async function ordersOfPeriod(db: Kysely<Database>, query: PeriodQuery): Promise<{ success: 1; data: SalesOrder[] }> {
   // Both bounds are year-month-day, so text order is date order.
-  if (query.startDate !== ALL_TIME_START && query.startDate > query.endDate) return { success: 0, errormsg: EXPORT_REFUSALS.reversedPeriod };
+  if (query.startDate !== ALL_TIME_START && query.startDate > query.endDate) refuse(EXPORT_REFUSALS.reversedPeriod);
   const bounds = storeDayBounds(query.startDate === ALL_TIME_START ? null : query.startDate, query.endDate, query.store.utc_offset_minutes);
   let select = db
     .selectFrom('sales_orders')
@@ -63,10 +63,9 @@ export const salesExportActions = {
   fetchcustomerordersexport: {
     access: 'store',
     permission: 'canExportCustomerOrders',
-    handle: ({ db, store, req }) =>
-      refusable(async () => {
-        const customer = await findInStore(db, 'customers', req.customerid, store, { includeDisabled: true });
-        return ordersOfPeriod(db, { store, customerId: customer.id, tab: req.id, startDate: req.startDate, endDate: req.endDate });
-      }),
+    async handle({ db, store, req }) {
+      const customer = await findInStore(db, 'customers', req.customerid, store, { includeDisabled: true });
+      return ordersOfPeriod(db, { store, customerId: customer.id, tab: req.id, startDate: req.startDate, endDate: req.endDate });
+    },
   },
 } satisfies Partial<HandlerTable>;

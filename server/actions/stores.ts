@@ -5,7 +5,7 @@
 // Every field has been parsed against the action's schema before a handler
 // runs (texts trimmed and within their limits, figures numbers); what is left
 // here are the rules that depend on the store or on other fields.
-import type { Kysely } from 'kysely';
+import type { Kysely, Transaction } from 'kysely';
 
 import type { ParsedRequestOf } from '../../src/core/contract';
 import { STORE_FIELD_MESSAGES } from '../../src/core/contract/stores';
@@ -13,7 +13,7 @@ import { timestamp } from '../db';
 import type { Database, StaffRow, StoreRow, StoreUpdate, UserRow } from '../db/schema';
 import { createStoreDefaults } from '../storeDefaults';
 import { storeRecord, userRecordById } from '../userRecord';
-import { refusable, refuse } from './refusal';
+import { refuse } from './refusal';
 import type { HandlerTable } from './types';
 
 export { TEXT_LIMITS } from '../../src/core/contract/stores';
@@ -27,8 +27,6 @@ export const STORE_REFUSALS = {
   mismatchedId: 'The request names two different stores',
   storeGone: 'This store has been disabled',
 } as const;
-
-
 
 type LoyaltyFields = ParsedRequestOf<'updatestoreloyalty'>;
 
@@ -70,31 +68,29 @@ async function updateStore(db: Kysely<Database>, store: StoreRow, values: StoreU
 }
 
 /**
- * Creates a store with what every store starts with, in one transaction, and
- * makes it the user's default store. A user without a country yet takes the
- * store's, so that later stores (created from the user's country) get one.
+ * Creates a store with what every store starts with, inside the handler's
+ * transaction, and makes it the user's default store. A user without a
+ * country yet takes the store's, so that later stores (created from the
+ * user's country) get one.
  */
-async function createStore(db: Kysely<Database>, user: UserRow, req: ParsedRequestOf<'createstore'>) {
+async function createStore(trx: Transaction<Database>, user: UserRow, req: ParsedRequestOf<'createstore'>) {
   const { name, country, countryCode, currencyCode } = req;
-  const { store, staff } = await db.transaction().execute(async (trx) => {
-    const created = await trx
-      .insertInto('stores')
-      .values({ user_id: user.id, name, country, country_code: countryCode, currency_code: currencyCode, created_at: timestamp() })
-      .returningAll()
-      .executeTakeFirstOrThrow();
-    const defaults = await createStoreDefaults(trx, created.id, user.id);
-    const adoptCountry = user.country === '' && country !== '';
-    await trx
-      .updateTable('users')
-      .set({
-        def_store_id: created.id,
-        ...(adoptCountry ? { country, country_code: countryCode, currency_code: currencyCode } : {}),
-      })
-      .where('id', '=', user.id)
-      .execute();
-    return { store: created, staff: defaults.ownerStaff };
-  });
-  return storeChangeReply(db, user, store, staff);
+  const store = await trx
+    .insertInto('stores')
+    .values({ user_id: user.id, name, country, country_code: countryCode, currency_code: currencyCode, created_at: timestamp() })
+    .returningAll()
+    .executeTakeFirstOrThrow();
+  const defaults = await createStoreDefaults(trx, store.id, user.id);
+  const adoptCountry = user.country === '' && country !== '';
+  await trx
+    .updateTable('users')
+    .set({
+      def_store_id: store.id,
+      ...(adoptCountry ? { country, country_code: countryCode, currency_code: currencyCode } : {}),
+    })
+    .where('id', '=', user.id)
+    .execute();
+  return storeChangeReply(trx, user, store, defaults.ownerStaff);
 }
 
 export const storeActions = {
@@ -108,61 +104,53 @@ export const storeActions = {
 
   createstore: {
     access: 'user',
-    handle: ({ db, user, req }) => refusable(() => createStore(db, user, req)),
+    transaction: ({ trx, user, req }) => createStore(trx, user, req),
   },
 
   createstore2: {
     access: 'user',
-    handle: ({ db, user, req }) => refusable(() => createStore(db, user, req)),
+    transaction: ({ trx, user, req }) => createStore(trx, user, req),
   },
 
   updatestore: {
     access: 'store',
     permission: 'canManageStoreSettings',
-    handle: ({ db, user, store, staff, req }) =>
-      refusable(async () => {
-        const values: StoreUpdate = {
-          name: req.name,
-          contact_phone: req.contactPhone,
-          contact_email: req.contactEmail,
-          address: req.address,
-          tin: req.tin,
-          vat: req.vat,
-        };
-        return storeChangeReply(db, user, await updateStore(db, store, values), staff);
-      }),
+    async handle({ db, user, store, staff, req }) {
+      const values: StoreUpdate = {
+        name: req.name,
+        contact_phone: req.contactPhone,
+        contact_email: req.contactEmail,
+        address: req.address,
+        tin: req.tin,
+        vat: req.vat,
+      };
+      return storeChangeReply(db, user, await updateStore(db, store, values), staff);
+    },
   },
 
   updatestoreprofile: {
     access: 'store',
     permission: 'canManageStoreSettings',
-    handle: ({ db, user, store, staff, req }) =>
-      refusable(async () => {
-        const values: StoreUpdate = {
-          name: req.name,
-          contact_phone: req.contactPhone,
-          contact_email: req.contactEmail,
-          address: req.address,
-        };
-        return storeChangeReply(db, user, await updateStore(db, store, values), staff);
-      }),
+    async handle({ db, user, store, staff, req }) {
+      const values: StoreUpdate = { name: req.name, contact_phone: req.contactPhone, contact_email: req.contactEmail, address: req.address };
+      return storeChangeReply(db, user, await updateStore(db, store, values), staff);
+    },
   },
 
   updatestoretax: {
     access: 'store',
     permission: 'canManageStoreSettings',
-    handle: ({ db, user, store, staff, req }) =>
-      refusable(async () => {
-        const values: StoreUpdate = { tin: req.tin, vat: req.vat };
-        return storeChangeReply(db, user, await updateStore(db, store, values), staff);
-      }),
+    async handle({ db, user, store, staff, req }) {
+      return storeChangeReply(db, user, await updateStore(db, store, { tin: req.tin, vat: req.vat }), staff);
+    },
   },
 
   updatestoreloyalty: {
     access: 'store',
     permission: 'canManageStoreSettings',
-    handle: ({ db, user, store, staff, req }) =>
-      refusable(async () => storeChangeReply(db, user, await updateStore(db, store, loyalty(req, store)), staff)),
+    async handle({ db, user, store, staff, req }) {
+      return storeChangeReply(db, user, await updateStore(db, store, loyalty(req, store)), staff);
+    },
   },
 
   // Disabling is for good and only the owner may do it (a manager holding every
@@ -170,22 +158,18 @@ export const storeActions = {
   // so their next sign-in asks them to choose.
   disablestore: {
     access: 'store',
-    handle: ({ db, user, store, req }) =>
-      refusable(async () => {
-        if (store.user_id !== user.id) refuse(STORE_REFUSALS.ownerOnly);
-        if (req.id !== undefined && req.id !== null && req.id !== store.id) refuse(STORE_REFUSALS.mismatchedId);
-        const { reason } = req;
-        await db.transaction().execute(async (trx) => {
-          const disabled = await trx
-            .updateTable('stores')
-            .set({ deleted: 1, deleted_reason: reason, deleted_at: timestamp() })
-            .where('id', '=', store.id)
-            .where('deleted', '=', 0)
-            .executeTakeFirst();
-          if (Number(disabled.numUpdatedRows) !== 1) refuse(STORE_REFUSALS.storeGone);
-          await trx.updateTable('users').set({ def_store_id: null }).where('def_store_id', '=', store.id).execute();
-        });
-        return { success: 1 as const };
-      }),
+    async transaction({ trx, user, store, req }) {
+      if (store.user_id !== user.id) refuse(STORE_REFUSALS.ownerOnly);
+      if (req.id !== undefined && req.id !== null && req.id !== store.id) refuse(STORE_REFUSALS.mismatchedId);
+      const disabled = await trx
+        .updateTable('stores')
+        .set({ deleted: 1, deleted_reason: req.reason, deleted_at: timestamp() })
+        .where('id', '=', store.id)
+        .where('deleted', '=', 0)
+        .executeTakeFirst();
+      if (Number(disabled.numUpdatedRows) !== 1) refuse(STORE_REFUSALS.storeGone);
+      await trx.updateTable('users').set({ def_store_id: null }).where('def_store_id', '=', store.id).execute();
+      return { success: 1 };
+    },
   },
 } satisfies Partial<HandlerTable>;

@@ -12,9 +12,9 @@ import { SUPPORT_FIELD_MESSAGES } from '../../src/core/contract/home';
 import { timestamp } from '../db';
 import type { Database, SupportThreadRow } from '../db/schema';
 import { findOwnThread, THREAD_NOT_FOUND } from '../storeScope';
-import { refusable, refuse } from './refusal';
+import { refuse } from './refusal';
 import { loadNotificationPreferences } from './storeData';
-import type { HandlerTable, Refusal } from './types';
+import type { HandlerTable } from './types';
 
 /** Threads per page of a category's list. */
 export const THREADS_PAGE_SIZE = 20;
@@ -28,8 +28,6 @@ export const SUPPORT_REFUSALS = {
   noCategory: 'This notification category does not exist',
   adminOnly: 'New threads cannot be started in this category',
 } as const;
-
-const refusal = (errormsg: string): Refusal => ({ success: 0, errormsg });
 
 /** `%`, `_` and the escape mark itself stand for themselves in a search. */
 function likePattern(search: string): string {
@@ -134,7 +132,7 @@ export const supportActions = {
   // Reading a thread is what clears the reader's unread count, so the category totals answered with it are current.
   fetchnotificationconversations: {
     access: 'user',
-    handle: ({ db, user, req }) => refusable(async () => {
+    async handle({ db, user, req }) {
       const thread = await findOwnThread(db, req.threadId, user);
       const own = ownUnread(thread, user.id);
       if (thread[own] !== 0) {
@@ -145,47 +143,39 @@ export const supportActions = {
           .execute();
       }
       const [data, notificationPreferences] = await Promise.all([loadConversation(db, thread.id), loadNotificationPreferences(db, user.id)]);
-      return { success: 1 as const, data, notificationPreferences };
-    }),
+      return { success: 1, data, notificationPreferences };
+    },
   },
 
   replytothread: {
     access: 'user',
-    handle: ({ db, user, req }) => refusable(async () => {
+    async transaction({ trx, user, req }) {
       if (req.message.trim() === '') refuse(SUPPORT_REFUSALS.emptyReply);
-      const thread = await findOwnThread(db, req.threadId, user);
-      await db.transaction().execute((trx) => addMessage(trx, thread, user.id, req.message, timestamp()));
-      const [threadconversation, notificationPreferences] = await Promise.all([
-        loadConversation(db, thread.id),
-        loadNotificationPreferences(db, user.id),
-      ]);
-      return { success: 1 as const, data: { threadconversation, notificationPreferences } };
-    }),
+      const thread = await findOwnThread(trx, req.threadId, user);
+      await addMessage(trx, thread, user.id, req.message, timestamp());
+      const threadconversation = await loadConversation(trx, thread.id);
+      return { success: 1, data: { threadconversation, notificationPreferences: await loadNotificationPreferences(trx, user.id) } };
+    },
   },
 
   // The thread is filed under the store it was written from.
   createthread: {
     access: 'store',
-    async handle({ db, user, store, req }) {
-      if (req.title.trim() === '') return refusal(SUPPORT_REFUSALS.emptyTitle);
-      if (req.message.trim() === '') return refusal(SUPPORT_REFUSALS.emptyMessage);
-      const category = await db.selectFrom('notification_categories').selectAll().where('id', '=', req.categoryId).executeTakeFirst();
-      if (!category) return refusal(SUPPORT_REFUSALS.noCategory);
-      if (category.admin_only === 1) return refusal(SUPPORT_REFUSALS.adminOnly);
+    async transaction({ trx, user, store, req }) {
+      if (req.title.trim() === '') refuse(SUPPORT_REFUSALS.emptyTitle);
+      if (req.message.trim() === '') refuse(SUPPORT_REFUSALS.emptyMessage);
+      const category = await trx.selectFrom('notification_categories').selectAll().where('id', '=', req.categoryId).executeTakeFirst();
+      if (!category) refuse(SUPPORT_REFUSALS.noCategory);
+      if (category.admin_only === 1) refuse(SUPPORT_REFUSALS.adminOnly);
       const now = timestamp();
-      await db.transaction().execute(async (trx) => {
-        const thread = await trx
-          .insertInto('support_threads')
-          .values({ category_id: category.id, user1_id: user.id, store_id: store.id, title: req.title, created_at: now, updated_at: now })
-          .returningAll()
-          .executeTakeFirstOrThrow();
-        await addMessage(trx, thread, user.id, req.message, now);
-      });
-      const [threads, notificationPreferences] = await Promise.all([
-        loadThreadPage(db, user.id, category.id, 1),
-        loadNotificationPreferences(db, user.id),
-      ]);
-      return { success: 1, data: { threads, notificationPreferences } };
+      const thread = await trx
+        .insertInto('support_threads')
+        .values({ category_id: category.id, user1_id: user.id, store_id: store.id, title: req.title, created_at: now, updated_at: now })
+        .returningAll()
+        .executeTakeFirstOrThrow();
+      await addMessage(trx, thread, user.id, req.message, now);
+      const threads = await loadThreadPage(trx, user.id, category.id, 1);
+      return { success: 1, data: { threads, notificationPreferences: await loadNotificationPreferences(trx, user.id) } };
     },
   },
 } satisfies Partial<HandlerTable>;
