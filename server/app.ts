@@ -2,7 +2,7 @@
 // web build, on one Fastify server. Every refusal is JSON ({success: 0,
 // errormsg}), whatever went wrong and wherever; bad input never takes the
 // service down.
-import './storeUploads'; // the logo upload hook registers itself
+import './stores/storeUploads'; // the logo upload hook registers itself
 
 import { existsSync, statSync } from 'node:fs';
 import { join } from 'node:path';

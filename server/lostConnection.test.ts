@@ -18,7 +18,7 @@ import { ACCESS_REFUSALS } from './access';
 import type { ServiceConfig } from './config';
 import { migrateToLatest, openDatabase } from './db';
 import type { CustomerRow, Database, ProductRow, StoreRow, UserRow } from './db/schema';
-import { createStoreDefaults } from './storeDefaults';
+import { createStoreDefaults } from './stores/storeDefaults';
 import { addStore, addUser, envelopeBody, signIn, testConfig, testOn } from './testSupport';
 
 const ROOT = resolve(__dirname, '..');

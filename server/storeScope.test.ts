@@ -12,9 +12,9 @@ import { sql } from 'kysely';
 
 import { ACTIONS } from '../src/core/contract';
 import { handlers } from './actions';
-import { SALE_REFUSALS } from './actions/sales';
-import { STORE_REFUSALS } from './actions/stores';
 import type { Database } from './db/schema';
+import { SALE_REFUSALS } from './sales/sales';
+import { STORE_REFUSALS } from './stores/stores';
 import { notInStore, THREAD_NOT_FOUND } from './storeScope';
 import type { StoreRecords } from './testStores';
 import { addSale, paymentData, saleData, seedStore, sendAs } from './testStores';

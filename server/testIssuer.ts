@@ -10,8 +10,8 @@ import { createHash, generateKeyPairSync, sign } from 'node:crypto';
 import type { FastifyInstance } from 'fastify';
 
 import { isEmail } from '../src/core/contract/fields';
+import type { SigningKey, TrustedIssuer } from './accounts/googleToken';
 import type { ServiceConfig } from './config';
-import type { SigningKey, TrustedIssuer } from './googleToken';
 
 export const TEST_ISSUER_NAME = 'local-test-issuer';
 export const TEST_ISSUER_PATHS = { token: '/test-issuer/token', jwks: '/test-issuer/jwks' } as const;

@@ -6,10 +6,10 @@ import { resolve } from 'node:path';
 
 import type { Kysely } from 'kysely';
 
+import { OTP_HOURLY_LIMIT, OTP_MESSAGES } from './accounts/otp';
 import type { ServiceConfig } from './config';
 import { openDatabase } from './db';
 import type { Database } from './db/schema';
-import { OTP_HOURLY_LIMIT, OTP_MESSAGES } from './otp';
 import { envelopeBody, newPostgresDatabase, testConfig, testOn } from './testSupport';
 
 const ROOT = resolve(__dirname, '..');

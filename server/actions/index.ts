@@ -6,17 +6,17 @@
 // without a handler a type error (the list readers whose subsystems are not
 // built yet are named in AwaitingHandler). A handler receives its request
 // already parsed against the action's schema (see dispatchAction).
-import { homeActions } from './home';
-import { productFileActions } from './productFiles';
-import { productActions } from './products';
-import { salesActions } from './sales';
-import { salesExportActions } from './salesExports';
-import { salesOrderActions } from './salesOrders';
-import { storeDataActions } from './storeData';
-import { storeActions } from './stores';
-import { supportActions } from './support';
+import { userActions } from '../accounts/user';
+import { homeActions } from '../home/home';
+import { supportActions } from '../home/support';
+import { productFileActions } from '../products/productFiles';
+import { productActions } from '../products/products';
+import { salesActions } from '../sales/sales';
+import { salesExportActions } from '../sales/salesExports';
+import { salesOrderActions } from '../sales/salesOrders';
+import { storeDataActions } from '../storeData/storeData';
+import { storeActions } from '../stores/stores';
 import type { ActionHandler, ExtraHandlers, HandlerTable } from './types';
-import { userActions } from './user';
 
 export type {
   ActionContext,

@@ -2,12 +2,12 @@ import type { Insertable, Kysely } from 'kysely';
 import { sql } from 'kysely';
 
 import { PERMISSION_NAMES } from '../../src/core/session/records';
-import { computeDashStats, dashWindow, loadDashStats } from '../dashStats';
 import { recordDate, timestamp } from '../db';
 import * as offThreadReads from '../db/offThreadReads';
 import type { Database, StoreRow, UserRow } from '../db/schema';
+import { computeDashStats, dashWindow, loadDashStats } from '../home/dashStats';
 import { customerRecord, productRecord, supplierRecord } from '../records';
-import { createStoreDefaults, DEFAULT_ROLES } from '../storeDefaults';
+import { createStoreDefaults, DEFAULT_ROLES } from '../stores/storeDefaults';
 import type { TestService } from '../testSupport';
 import { addStaff, addStore, addUser, postAction, signIn, startTestService, TEST_ENGINE, testOn } from '../testSupport';
 import { OWNER_VIEW, snapshotView } from '../visibility';

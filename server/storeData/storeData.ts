@@ -10,8 +10,7 @@ import { sql } from 'kysely';
 
 import type { GatedSnapshotList } from '../../src/core/contract/visibility';
 import { memberOf } from '../access';
-import type { DashStatPeriod } from '../dashStats';
-import { loadDashStats } from '../dashStats';
+import type { HandlerTable } from '../actions/types';
 import type { Engine } from '../db';
 import { changeMark, readSourceOf } from '../db';
 import { engineOf } from '../db/engine';
@@ -20,6 +19,8 @@ import type { PreparedQuery } from '../db/preparedQuery';
 import { preparedQuery } from '../db/preparedQuery';
 import { runReads } from '../db/runReads';
 import type { Database, StoreRow, UserRow } from '../db/schema';
+import type { DashStatPeriod } from '../home/dashStats';
+import { loadDashStats } from '../home/dashStats';
 import type {
   CustomerRecord,
   ExpenseCategoryRecord,
@@ -45,7 +46,6 @@ import {
 import { replyText, withReplyText } from '../replyText';
 import type { SnapshotView } from '../visibility';
 import { snapshotView, tipShown } from '../visibility';
-import type { HandlerTable } from './types';
 
 /** One notification and support category of a user, as the client reads it. */
 export type NotificationPreferenceRecord = {

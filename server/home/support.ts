@@ -9,12 +9,12 @@ import { sql } from 'kysely';
 
 import type { ThreadMessage, ThreadPage } from '../../src/core/cache/records';
 import { SUPPORT_FIELD_MESSAGES } from '../../src/core/contract/home';
+import { refuse } from '../actions/refusal';
+import type { HandlerTable } from '../actions/types';
 import { timestamp } from '../db';
 import type { Database, SupportThreadRow } from '../db/schema';
+import { loadNotificationPreferences } from '../storeData/storeData';
 import { findOwnThread, THREAD_NOT_FOUND } from '../storeScope';
-import { refuse } from './refusal';
-import { loadNotificationPreferences } from './storeData';
-import type { HandlerTable } from './types';
 
 /** Threads per page of a category's list. */
 export const THREADS_PAGE_SIZE = 20;

@@ -11,16 +11,16 @@ import { ORDER_LIST_STATUSES } from '../../src/core/cache/records';
 import type { SalesOrder } from '../../src/core/contract';
 import type { PaymentFields } from '../../src/core/contract/salesOrders';
 import { ORDER_MESSAGES } from '../../src/core/contract/salesOrders';
-import { loadDashStats } from '../dashStats';
+import { refusable, refuse } from '../actions/refusal';
+import type { HandlerTable } from '../actions/types';
 import { lockKey, recordDate, timestamp } from '../db';
 import { engineOf } from '../db/engine';
 import type { Database, SalesOrderRow, StoreRow, UserRow } from '../db/schema';
+import { loadDashStats } from '../home/dashStats';
 import { toCents } from '../money';
-import { salesOrderRecords } from '../salesOrderRecords';
 import { nextStoreNumber } from '../storeNumbers';
 import { findInStore } from '../storeScope';
-import { refusable, refuse } from './refusal';
-import type { HandlerTable } from './types';
+import { salesOrderRecords } from './salesOrderRecords';
 
 /** Orders per status list and page. */
 export const ORDERS_PAGE_SIZE = 25;

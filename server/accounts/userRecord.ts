@@ -4,9 +4,9 @@
 // categories. Built afresh from the database for each reply.
 import type { Kysely } from 'kysely';
 
-import { loadNotificationPreferences, type NotificationPreferenceRecord } from './actions/storeData';
-import type { Database, StaffRow, StoreRow, UserRow } from './db/schema';
-import { type StaffMemberRecord,staffMemberRecord } from './records';
+import type { Database, StaffRow, StoreRow, UserRow } from '../db/schema';
+import { type StaffMemberRecord,staffMemberRecord } from '../records';
+import { loadNotificationPreferences, type NotificationPreferenceRecord } from '../storeData/storeData';
 
 /** The user's own staff record in a store, as `staffObj` travels. */
 export type OwnStaffRecord = StaffMemberRecord;

@@ -1,7 +1,7 @@
 import { encodeBase64Text } from '../../src/core/base64';
 import { ACCESS_REFUSALS } from '../access';
 import type { CustomerRow, NewCustomer, NewProduct, ProductRow, StoreRow, UserRow } from '../db/schema';
-import { createStoreDefaults } from '../storeDefaults';
+import { createStoreDefaults } from '../stores/storeDefaults';
 import type { TestService } from '../testSupport';
 import { addStaff, addStore, addUser, postAction, signIn, startTestService } from '../testSupport';
 import { SALE_REFUSALS, stockRefusal } from './sales';

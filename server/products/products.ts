@@ -13,13 +13,13 @@ import { sql } from 'kysely';
 
 import type { ParsedRequestOf } from '../../src/core/contract';
 import { PRODUCT_FIELD_MESSAGES } from '../../src/core/contract/products';
+import { refusable, refuse } from '../actions/refusal';
+import type { HandlerTable } from '../actions/types';
 import { lockKey, recordDate, timestamp } from '../db';
 import type { Database, ProductCategoryRow, StoreRow, UserRow } from '../db/schema';
 import { toCents } from '../money';
 import { PRODUCT_RECORD_COLUMNS, productCategoryRecord, productRecord } from '../records';
 import { findInStore, notInStore } from '../storeScope';
-import { refusable, refuse } from './refusal';
-import type { HandlerTable } from './types';
 
 export const PRODUCT_REFUSALS = {
   ...PRODUCT_FIELD_MESSAGES,

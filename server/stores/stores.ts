@@ -9,12 +9,12 @@ import type { Kysely, Transaction } from 'kysely';
 
 import type { ParsedRequestOf } from '../../src/core/contract';
 import { STORE_FIELD_MESSAGES } from '../../src/core/contract/stores';
+import { storeRecord, userRecordById } from '../accounts/userRecord';
+import { refuse } from '../actions/refusal';
+import type { HandlerTable } from '../actions/types';
 import { timestamp } from '../db';
 import type { Database, StaffRow, StoreRow, StoreUpdate, UserRow } from '../db/schema';
-import { createStoreDefaults } from '../storeDefaults';
-import { storeRecord, userRecordById } from '../userRecord';
-import { refuse } from './refusal';
-import type { HandlerTable } from './types';
+import { createStoreDefaults } from './storeDefaults';
 
 export { TEXT_LIMITS } from '../../src/core/contract/stores';
 

@@ -8,8 +8,8 @@ import { createHash, randomBytes, randomInt, timingSafeEqual } from 'node:crypto
 
 import type { Kysely } from 'kysely';
 
-import { lockKey, timestamp } from './db';
-import type { Database } from './db/schema';
+import { lockKey, timestamp } from '../db';
+import type { Database } from '../db/schema';
 
 export const OTP_PURPOSES = ['register', 'login', 'recover', 'delete'] as const;
 export type OtpPurpose = (typeof OTP_PURPOSES)[number];

@@ -7,9 +7,9 @@
 import type { JsonWebKey, KeyObject } from 'node:crypto';
 import { createPublicKey, verify as verifySignature } from 'node:crypto';
 
-import { isEmail } from '../src/core/contract/fields';
-import type { ServiceConfig } from './config';
-import { testIssuerTrust } from './testIssuer';
+import { isEmail } from '../../src/core/contract/fields';
+import type { ServiceConfig } from '../config';
+import { testIssuerTrust } from '../testIssuer';
 
 export const GOOGLE_ISSUER_NAMES = ['https://accounts.google.com', 'accounts.google.com'] as const;
 export const GOOGLE_CERTS_URL = 'https://www.googleapis.com/oauth2/v3/certs';

@@ -1,9 +1,9 @@
 import type { Kysely } from 'kysely';
 
-import { PERMISSION_NAMES } from '../src/core/session/records';
-import type { Database } from './db/schema';
+import { PERMISSION_NAMES } from '../../src/core/session/records';
+import type { Database } from '../db/schema';
+import { addStore, addUser, openTestDatabase } from '../testSupport';
 import { BUILT_IN_EXPENSE_CATEGORIES, createStoreDefaults, DEFAULT_ROLES, WALK_IN_CUSTOMER_NAME } from './storeDefaults';
-import { addStore, addUser, openTestDatabase } from './testSupport';
 
 describe('createStoreDefaults', () => {
   let db: Kysely<Database>;

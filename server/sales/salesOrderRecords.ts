@@ -4,10 +4,10 @@
 // order pages are read in actions/salesOrders.ts).
 import type { Kysely } from 'kysely';
 
-import { encodeBase64Text } from '../src/core/base64';
-import type { OrderPayment, SalesOrder } from '../src/core/contract';
-import type { Database, OrderPaymentRow, SalesOrderLineRow, SalesOrderRow } from './db/schema';
-import { fromCents } from './money';
+import { encodeBase64Text } from '../../src/core/base64';
+import type { OrderPayment, SalesOrder } from '../../src/core/contract';
+import type { Database, OrderPaymentRow, SalesOrderLineRow, SalesOrderRow } from '../db/schema';
+import { fromCents } from '../money';
 
 function parsedLine(row: SalesOrderLineRow): unknown {
   try {

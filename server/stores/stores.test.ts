@@ -2,9 +2,9 @@ import { sql } from 'kysely';
 
 import { ACCESS_REFUSALS } from '../access';
 import type { StaffRow, StoreRow, UserRow } from '../db/schema';
-import { createStoreDefaults, WALK_IN_CUSTOMER_NAME } from '../storeDefaults';
 import type { TestService } from '../testSupport';
 import { addStaff, addStore, addUser, postAction, refuseInserts, signIn, startTestService, TEST_ENGINE } from '../testSupport';
+import { createStoreDefaults, WALK_IN_CUSTOMER_NAME } from './storeDefaults';
 import { STORE_REFUSALS, TEXT_LIMITS } from './stores';
 
 type Row = Record<string, unknown>;

@@ -7,13 +7,13 @@ import { sql } from 'kysely';
 
 import type { InsightName } from '../../src/core/contract/visibility';
 import { ACCESS_REFUSALS, memberOf } from '../access';
+import { refuse } from '../actions/refusal';
+import type { HandlerTable } from '../actions/types';
 import { timestamp } from '../db';
 import type { Database, StoreRow } from '../db/schema';
 import { fromCents, storedCents } from '../money';
+import { loadNotificationPreferences } from '../storeData/storeData';
 import { isInsightName, mayViewInsight } from '../visibility';
-import { refuse } from './refusal';
-import { loadNotificationPreferences } from './storeData';
-import type { HandlerTable } from './types';
 
 export const HOME_REFUSALS = {
   noCategory: 'This notification category does not exist',

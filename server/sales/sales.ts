@@ -17,16 +17,16 @@ import { SALE_MESSAGES } from '../../src/core/contract/sales';
 import { parseInteger } from '../../src/core/parse';
 import type { PermissionName } from '../../src/core/session/records';
 import { ACCESS_REFUSALS, holdsPermission } from '../access';
-import { loadDashStats } from '../dashStats';
+import { refusable, refuse } from '../actions/refusal';
+import type { HandlerTable, Refusal } from '../actions/types';
 import { recordDate, timestamp } from '../db';
 import type { CustomerRow, Database, ProductRow, StaffRow, StoreRow, UserRow } from '../db/schema';
+import { loadDashStats } from '../home/dashStats';
 import { toCents } from '../money';
 import { PRODUCT_RECORD_COLUMNS, productRecord } from '../records';
-import { loadSalesOrder } from '../salesOrderRecords';
 import { nextStoreNumber } from '../storeNumbers';
-import { refusable, refuse } from './refusal';
+import { loadSalesOrder } from './salesOrderRecords';
 import { loadOrderPage } from './salesOrders';
-import type { HandlerTable, Refusal } from './types';
 
 export const SALE_REFUSALS = {
   ...SALE_MESSAGES,

@@ -1,9 +1,9 @@
 import type { KeyObject } from 'node:crypto';
 import { createHmac, generateKeyPairSync, sign } from 'node:crypto';
 
+import { issueTestIdToken, testIssuerTrust } from '../testIssuer';
 import type { KeySource, SigningKey, TrustedIssuer } from './googleToken';
 import { GOOGLE_ISSUER, remoteKeySource, trustedIssuers, verifyGoogleIdToken, verifyIdToken } from './googleToken';
-import { issueTestIdToken, testIssuerTrust } from './testIssuer';
 
 const AUDIENCE = '123456789012-abcdefghijklmnopqrstuvwxyz012345.apps.googleusercontent.com';
 const NOW = Date.UTC(2025, 2, 1, 10, 0, 0);

@@ -1,12 +1,12 @@
 import { existsSync, readdirSync } from 'node:fs';
 import { join } from 'node:path';
 
-import type { StoreRow, UserRow } from './db/schema';
+import type { StoreRow, UserRow } from '../db/schema';
+import type { TestService } from '../testSupport';
+import { addStaff, addStore, addUser, encryptOwner, injectOptions, makePng, multipartForm, signIn, startTestService, testConfig, TINY_PDF } from '../testSupport';
+import { UPLOAD_REFUSALS, uploadsRoot } from '../uploads';
 import { createStoreDefaults } from './storeDefaults';
 import { LOGO_REFUSALS } from './storeUploads';
-import type { TestService } from './testSupport';
-import { addStaff, addStore, addUser, encryptOwner, injectOptions, makePng, multipartForm, signIn, startTestService, testConfig, TINY_PDF } from './testSupport';
-import { UPLOAD_REFUSALS, uploadsRoot } from './uploads';
 
 const UPLOAD_LIMIT = 64 * 1024;
 const JPEG = Buffer.from([0xff, 0xd8, 0xff, 0xe0, 0, 0x10, 0x4a, 0x46, 0x49, 0x46, 0, 1]);

@@ -12,8 +12,8 @@ import { isIP } from 'node:net';
 
 import type { Kysely } from 'kysely';
 
-import { lockKey, timestamp } from './db';
-import type { Database } from './db/schema';
+import { lockKey, timestamp } from '../db';
+import type { Database } from '../db/schema';
 
 export const SIGN_IN_LIMITS = {
   /** Attempts per account before the first wait. */

@@ -8,12 +8,12 @@ import type { ExpressionBuilder, Kysely } from 'kysely';
 import type { SalesOrder } from '../../src/core/contract';
 import type { SalesOrderTab } from '../../src/core/contract/salesExports';
 import { ALL_TIME_START, EXPORT_REFUSALS } from '../../src/core/contract/salesExports';
+import { refuse } from '../actions/refusal';
+import type { HandlerTable } from '../actions/types';
 import type { Database, StoreRow } from '../db/schema';
-import { salesOrderRecords } from '../salesOrderRecords';
 import { storeDayBounds } from '../storeDays';
 import { findInStore } from '../storeScope';
-import { refuse } from './refusal';
-import type { HandlerTable } from './types';
+import { salesOrderRecords } from './salesOrderRecords';
 
 type Orders = ExpressionBuilder<Database, 'sales_orders'>;
 

@@ -26,6 +26,8 @@ import { PRODUCT_TEXT_LIMITS } from '../../src/core/contract/products';
 import type { ImportRow } from '../../src/products/logic/import';
 import { checkImportSheet, COLUMN, squeeze, STOCK_TYPES } from '../../src/products/logic/import';
 import { ACCESS_REFUSALS, memberOf, resolveStoreAccess } from '../access';
+import { refusable, refuse } from '../actions/refusal';
+import type { HandlerTable } from '../actions/types';
 import { lockKey, recordDate, timestamp } from '../db';
 import type { Database, StoreRow, UserRow } from '../db/schema';
 import { fromCents, toCents } from '../money';
@@ -33,8 +35,6 @@ import { PRODUCT_RECORD_COLUMNS, productCategoryRecord, productRecord } from '..
 import { findInStore, notInStore } from '../storeScope';
 import { mayReceive } from '../visibility';
 import { categoryNamesLock, productCodesLock } from './products';
-import { refusable, refuse } from './refusal';
-import type { HandlerTable } from './types';
 
 /** Longest text per imported field: what the product forms take. */
 export const IMPORT_TEXT_LIMITS = {

@@ -6,14 +6,14 @@
 import type { Kysely, RawBuilder } from 'kysely';
 import { sql } from 'kysely';
 
-import { logError } from '../src/core/log';
-import { parseInteger } from '../src/core/parse';
-import type { Engine } from './db';
-import { engineOf, readSourceOf, recordDate } from './db';
-import { readTextOffThread } from './db/offThreadReads';
-import { runReads } from './db/runReads';
-import type { Database, StoreRow } from './db/schema';
-import { fromCents, storedCents } from './money';
+import { logError } from '../../src/core/log';
+import { parseInteger } from '../../src/core/parse';
+import type { Engine } from '../db';
+import { engineOf, readSourceOf, recordDate } from '../db';
+import { readTextOffThread } from '../db/offThreadReads';
+import { runReads } from '../db/runReads';
+import type { Database, StoreRow } from '../db/schema';
+import { fromCents, storedCents } from '../money';
 
 type LabelList = 'hours' | 'daysInWeek' | 'daysInMonth' | 'monthsInYear';
 

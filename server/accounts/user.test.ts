@@ -8,13 +8,13 @@ import { sql } from 'kysely';
 import { recordDate, timestamp } from '../db';
 import type { Database, StoreRow, UserRow } from '../db/schema';
 import { seedDemo } from '../db/seed';
-import { OTP_MESSAGES } from '../otp';
-import { verifyPassword } from '../passwords';
-import { createStoreDefaults } from '../storeDefaults';
+import { createStoreDefaults } from '../stores/storeDefaults';
 import { TEST_ISSUER_PATHS } from '../testIssuer';
 import type { TestService } from '../testSupport';
 import { addStaff, addStore, addUser, postAction, signIn, startTestService, TEST_ENGINE, testConfig } from '../testSupport';
 import { uploadsRoot } from '../uploads';
+import { OTP_MESSAGES } from './otp';
+import { verifyPassword } from './passwords';
 import { USER_REFUSALS } from './user';
 
 const CLIENT_ID = '123456789012-abcdefghijklmnopqrstuvwxyz012345.apps.googleusercontent.com';

@@ -13,21 +13,21 @@ import { APP_NAME } from '../../src/core/brand';
 import { isEmail } from '../../src/core/contract/fields';
 import { MAX_NAME_LENGTH, MAX_PASSWORD_LENGTH, MAX_REASON_LENGTH, USER_FIELD_MESSAGES } from '../../src/core/contract/user';
 import { issueAuthToken, revokeAuthTokens } from '../access';
+import type { HandlerTable, Refusal } from '../actions/types';
 import type { ServiceConfig } from '../config';
 import { flushWriteAheadLog, timestamp } from '../db';
 import type { Database, UserRow } from '../db/schema';
 import { fileStoreFor } from '../fileStore';
-import type { IdTokenClaims } from '../googleToken';
-import { verifyGoogleIdToken } from '../googleToken';
 import { codeLine } from '../logFormat';
-import type { OtpPurpose } from '../otp';
-import { checkCode, discardCodes, issueCode, OTP_LIFETIME_MS, OTP_MESSAGES, withdrawCode } from '../otp';
 import { sendMail } from '../outbox';
-import { hashPassword, verifyPassword } from '../passwords';
-import { accountSubject, signInSucceeded, startSignInAttempt } from '../signInLimits';
-import type { UserRecordOut } from '../userRecord';
-import { userRecord } from '../userRecord';
-import type { HandlerTable, Refusal } from './types';
+import type { IdTokenClaims } from './googleToken';
+import { verifyGoogleIdToken } from './googleToken';
+import type { OtpPurpose } from './otp';
+import { checkCode, discardCodes, issueCode, OTP_LIFETIME_MS, OTP_MESSAGES, withdrawCode } from './otp';
+import { hashPassword, verifyPassword } from './passwords';
+import { accountSubject, signInSucceeded, startSignInAttempt } from './signInLimits';
+import type { UserRecordOut } from './userRecord';
+import { userRecord } from './userRecord';
 
 export const USER_REFUSALS = {
   // One text for an unknown address and a wrong password, so the answer does not tell which.

@@ -1,12 +1,12 @@
 // Password guessing meets a growing wait, per account and per client address,
 // with one answer whether or not the account exists; the counts hold for
 // sign-ins sent at the same moment and over several service processes.
-import { USER_FIELD_MESSAGES } from '../src/core/contract/user';
-import { timestamp } from './db';
+import { USER_FIELD_MESSAGES } from '../../src/core/contract/user';
+import { timestamp } from '../db';
+import type { TestService } from '../testSupport';
+import { addUser, envelopeBody, openSharedTestDatabase, startTestService, testConfig } from '../testSupport';
 import { hashPassword } from './passwords';
 import { addressSubject, SIGN_IN_LIMITS, signInSucceeded, startSignInAttempt, tooManyAttempts, waitAfter } from './signInLimits';
-import type { TestService } from './testSupport';
-import { addUser, envelopeBody, openSharedTestDatabase, startTestService, testConfig } from './testSupport';
 
 const PASSWORD = 'Corner-shop-7';
 const DEVICE = { playerId: '', platform: 'web', version: '1.0.0', uuid: 'device-a' };

@@ -6,7 +6,7 @@
 import type { ScryptOptions } from 'node:crypto';
 import { randomBytes, scrypt, timingSafeEqual } from 'node:crypto';
 
-import { logError } from '../src/core/log';
+import { logError } from '../../src/core/log';
 
 const COST = { N: 16384, r: 8, p: 1 } as const;
 const SALT_BYTES = 16;

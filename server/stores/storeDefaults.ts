@@ -4,10 +4,10 @@
 // calling it again adds only what is missing.
 import type { Kysely, Transaction } from 'kysely';
 
-import type { PermissionName } from '../src/core/session/records';
-import { PERMISSION_NAMES } from '../src/core/session/records';
-import { recordDate, timestamp } from './db';
-import type { CustomerRow, Database, ExpenseCategoryRow, RoleRow, StaffRow } from './db/schema';
+import type { PermissionName } from '../../src/core/session/records';
+import { PERMISSION_NAMES } from '../../src/core/session/records';
+import { recordDate, timestamp } from '../db';
+import type { CustomerRow, Database, ExpenseCategoryRow, RoleRow, StaffRow } from '../db/schema';
 
 export const WALK_IN_CUSTOMER_NAME = 'Walk-in Customer';
 

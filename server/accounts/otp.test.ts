@@ -1,6 +1,6 @@
+import type { TestService } from '../testSupport';
+import { startTestService } from '../testSupport';
 import { checkCode, issueCode, OTP_MESSAGES } from './otp';
-import type { TestService } from './testSupport';
-import { startTestService } from './testSupport';
 
 const MINUTE = 60000;
 
