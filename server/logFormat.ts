@@ -1,8 +1,6 @@
 // The service's log as a person at a terminal reads it (`npm start`): one
 // short line per event instead of a JSON object. Production (`npm run serve`)
 // keeps the JSON lines, which log collectors read.
-import type { LogFormat } from './config';
-
 /** A log entry as the logger writes it (one JSON line). */
 type Entry = Record<string, unknown> & { level?: number; time?: number; msg?: string };
 
@@ -31,6 +29,10 @@ export function formatLogLine(line: string): string {
   const level = LEVELS[entry.level ?? 30] ?? 'INFO';
   const head = `${clock(entry.time)} ${level === 'INFO' ? '' : `${level} `}`;
   let text: string;
+  if (entry.demoCode === true) {
+    // Set apart from the request lines around it: it is what the person at the terminal waits for.
+    return `\n  >>> ${entry.msg ?? ''} <<<\n\n`;
+  }
   if (entry.msg === 'request') {
     // "POST /api/turbo.php loginuser: ok (200, 12 ms, user 5)"
     const action = entry.action ? ` ${shown(entry.action)}` : '';
@@ -57,10 +59,10 @@ export function textLogStream(output: { write(text: string): unknown }): { write
 }
 
 /**
- * The terminal line of a demo's one-time code. With readable logs it is set
- * apart from the request lines around it, as it is what the person waits for.
+ * The fields of the log entry of a demo's one-time code (its message names the
+ * address and the code). Readable logs set the entry apart from the request
+ * lines around it; JSON logs mark it, so a collector can leave it out.
  */
-export function codeLine(address: string, code: string, format: LogFormat): string {
-  const line = `Code for ${address}: ${code}`;
-  return format === 'text' ? `\n  >>> ${line} <<<\n` : line;
+export function demoCodeEntry(address: string, code: string): { demoCode: true; address: string; code: string } {
+  return { demoCode: true, address, code };
 }

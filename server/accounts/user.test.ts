@@ -15,7 +15,7 @@ import { addStaff, addStore, addUser, postAction, signIn, startTestService, TEST
 import { uploadsRoot } from '../uploads';
 import { OTP_MESSAGES } from './otp';
 import { verifyPassword } from './passwords';
-import { USER_REFUSALS } from './user';
+import { USER_REFUSALS } from './users';
 
 const CLIENT_ID = '123456789012-abcdefghijklmnopqrstuvwxyz012345.apps.googleusercontent.com';
 const PASSWORD = 'Corner-shop-7';
@@ -210,38 +210,33 @@ describe('account actions', () => {
       expect(await call(login)).toEqual({ success: 1, data: { requiresOtp: 1 } });
     });
 
-    test('the seeded demo owner signs in by e-mail at once: the code of the new device goes to the terminal', async () => {
+    test('the seeded demo owner signs in by e-mail at once: the code of the new device goes to the service log', async () => {
       await service.close();
-      service = await startTestService({ config: testConfig({ demo: true }) });
+      const logged: string[] = [];
+      service = await startTestService({ config: testConfig({ demo: true }), logStream: { write: (line) => logged.push(line) } });
       const { userId, storeId } = await seedDemo(service.db, { email: 'demo@shopdesk.test', password: PASSWORD });
-      const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
-      try {
-        const login = { action: 'loginuser', email: 'demo@shopdesk.test', password: PASSWORD, uuid: 'browser-1', ...DEVICE };
-        expect(await call(login)).toEqual({ success: 1, data: { requiresOtp: 1 } });
-        const lines = log.mock.calls.map((args) => args.join(' '));
-        expect(lines).toEqual([expect.stringMatching(/^Code for demo@shopdesk\.test: \d{6}$/)]);
-        const otp = lines[0]!.slice(-6);
-        const body = await call({ ...login, action: 'verifyloginotp', name: '', otp });
-        expect(body).toMatchObject({ success: 1, data: { id: userId, defStoreId: storeId } });
-        expect(decodeList((body.data as Body).associatedStores).map((store) => store.id)).toEqual([storeId]);
-      } finally {
-        log.mockRestore();
-      }
+      const login = { action: 'loginuser', email: 'demo@shopdesk.test', password: PASSWORD, uuid: 'browser-1', ...DEVICE };
+      expect(await call(login)).toEqual({ success: 1, data: { requiresOtp: 1 } });
+      const codes = logged.map((line) => JSON.parse(line) as Record<string, unknown>).filter((entry) => entry.demoCode === true);
+      expect(codes).toEqual([
+        expect.objectContaining({ level: 30, address: 'demo@shopdesk.test', msg: expect.stringMatching(/^Code for demo@shopdesk\.test: \d{6}$/) }),
+      ]);
+      const otp = String(codes[0]!.code);
+      expect(codes[0]!.msg).toBe(`Code for demo@shopdesk.test: ${otp}`);
+      const body = await call({ ...login, action: 'verifyloginotp', name: '', otp });
+      expect(body).toMatchObject({ success: 1, data: { id: userId, defStoreId: storeId } });
+      expect(decodeList((body.data as Body).associatedStores).map((store) => store.id)).toEqual([storeId]);
     });
 
     test('outside the demo no code reaches the log', async () => {
+      await service.close();
+      const logged: string[] = [];
+      service = await startTestService({ logStream: { write: (line) => logged.push(line) } });
       await passwordAccount('ann@shop.test');
-      const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
-      const info = jest.spyOn(console, 'info').mockImplementation(() => undefined);
-      try {
-        await call({ action: 'loginuser', email: 'ann@shop.test', password: PASSWORD, uuid: 'device-b', ...DEVICE });
-        const otp = await mailedCode('ann@shop.test');
-        const printed = [...log.mock.calls, ...info.mock.calls].flat().join(' ');
-        expect(printed).not.toContain(otp);
-      } finally {
-        log.mockRestore();
-        info.mockRestore();
-      }
+      await call({ action: 'loginuser', email: 'ann@shop.test', password: PASSWORD, uuid: 'device-b', ...DEVICE });
+      const otp = await mailedCode('ann@shop.test');
+      expect(logged.length).toBeGreaterThan(0);
+      expect(logged.join('')).not.toContain(otp);
     });
   });
 

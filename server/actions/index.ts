@@ -1,12 +1,16 @@
 // The registry of action handlers. Each subsystem keeps its actions in its own
-// module and exports them as
+// folder (server/<subsystem>/, named as the contract's file of the actions) and
+// exports them as
 //   export const storeActions = { createstore: { access: 'store', ... } } satisfies Partial<HandlerTable>;
 // (`satisfies`, not a type annotation, so the keys stay exact); the table below
 // spreads every module, and its HandlerTable type makes a contract action
 // without a handler a type error (the list readers whose subsystems are not
 // built yet are named in AwaitingHandler). A handler receives its request
 // already parsed against the action's schema (see dispatchAction).
-import { userActions } from '../accounts/user';
+import { accountActions } from '../accounts/account';
+import { erasureActions } from '../accounts/erasure';
+import { signInActions } from '../accounts/signIn';
+import { signUpActions } from '../accounts/signUp';
 import { homeActions } from '../home/home';
 import { supportActions } from '../home/support';
 import { productFileActions } from '../products/productFiles';
@@ -38,7 +42,10 @@ export const handlers: HandlerTable = {
   ...productActions,
   ...salesOrderActions,
   ...storeActions,
-  ...userActions,
+  ...signInActions,
+  ...signUpActions,
+  ...accountActions,
+  ...erasureActions,
   ...homeActions,
   ...supportActions,
 };
