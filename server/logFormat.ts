@@ -1,6 +1,8 @@
 // The service's log as a person at a terminal reads it (`npm start`): one
 // short line per event instead of a JSON object. Production (`npm run serve`)
 // keeps the JSON lines, which log collectors read.
+import type { LogFormat } from './config';
+
 /** A log entry as the logger writes it (one JSON line). */
 type Entry = Record<string, unknown> & { level?: number; time?: number; msg?: string };
 
@@ -65,4 +67,15 @@ export function textLogStream(output: { write(text: string): unknown }): { write
  */
 export function demoCodeEntry(address: string, code: string): { demoCode: true; address: string; code: string } {
   return { demoCode: true, address, code };
+}
+
+/**
+ * The log line of a failure before the service's logger exists (settings that
+ * cannot be read, a database that cannot be opened): one entry in the
+ * logger's own JSON form, or its readable line.
+ */
+export function startFailureLine(msg: string, error: unknown, format: LogFormat): string {
+  const err = error instanceof Error ? { type: error.name, message: error.message, stack: error.stack } : error === undefined ? undefined : { message: String(error) };
+  const line = JSON.stringify({ level: 60, time: Date.now(), pid: process.pid, msg, ...(err ? { err } : {}) });
+  return format === 'text' ? formatLogLine(line) : `${line}\n`;
 }

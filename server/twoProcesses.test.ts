@@ -40,7 +40,7 @@ async function startProcess(config: ServiceConfig, databaseUrl: string): Promise
   child.stderr?.on('data', (chunk: Buffer) => (output += chunk.toString()));
   const until = Date.now() + 30000;
   while (Date.now() < until) {
-    const match = /Service listening on (http:\/\/\S+)/.exec(output);
+    const match = /Service listening on (http:\/\/[^\s"]+)/.exec(output);
     if (match?.[1] !== undefined) return { child, base: match[1], output: () => output };
     if (child.exitCode !== null) break;
     await new Promise((done) => setTimeout(done, 50));
