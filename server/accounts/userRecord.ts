@@ -5,8 +5,8 @@
 import type { Kysely } from 'kysely';
 
 import type { Database, StaffRow, StoreRow, UserRow } from '../db/schema';
+import { loadNotificationPreferences, type NotificationPreferenceRecord } from '../home/notifications';
 import { type StaffMemberRecord,staffMemberRecord } from '../records';
-import { loadNotificationPreferences, type NotificationPreferenceRecord } from '../storeData/storeData';
 
 /** The user's own staff record in a store, as `staffObj` travels. */
 export type OwnStaffRecord = StaffMemberRecord;

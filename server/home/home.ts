@@ -12,8 +12,8 @@ import type { HandlerTable } from '../actions/types';
 import { timestamp } from '../db';
 import type { Database, StoreRow } from '../db/schema';
 import { fromCents, storedCents } from '../money';
-import { loadNotificationPreferences } from '../storeData/storeData';
 import { isInsightName, mayViewInsight } from '../visibility';
+import { loadNotificationPreferences } from './notifications';
 
 export const HOME_REFUSALS = {
   noCategory: 'This notification category does not exist',

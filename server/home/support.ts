@@ -13,8 +13,8 @@ import { refuse } from '../actions/refusal';
 import type { HandlerTable } from '../actions/types';
 import { timestamp } from '../db';
 import type { Database, SupportThreadRow } from '../db/schema';
-import { loadNotificationPreferences } from '../storeData/storeData';
 import { findOwnThread, THREAD_NOT_FOUND } from '../storeScope';
+import { loadNotificationPreferences } from './notifications';
 
 /** Threads per page of a category's list. */
 export const THREADS_PAGE_SIZE = 20;

@@ -6,13 +6,14 @@ import { recordDate, timestamp } from '../db';
 import * as offThreadReads from '../db/offThreadReads';
 import type { Database, StoreRow, UserRow } from '../db/schema';
 import { computeDashStats, dashWindow, loadDashStats } from '../home/dashStats';
+import { loadNotificationPreferences } from '../home/notifications';
 import { customerRecord, productRecord, supplierRecord } from '../records';
 import { createStoreDefaults, DEFAULT_ROLES } from '../stores/storeDefaults';
 import type { TestService } from '../testSupport';
 import { addStaff, addStore, addUser, postAction, signIn, startTestService, TEST_ENGINE, testOn } from '../testSupport';
 import { OWNER_VIEW, snapshotView } from '../visibility';
 import type { StoreDataReply } from './storeData';
-import { loadNotificationPreferences, loadStoreData, storeDataAnswer } from './storeData';
+import { loadStoreData, storeDataAnswer } from './storeData';
 
 const FIELDS = {
   products: ['categoryId', 'categoryName', 'code', 'costPrice', 'deleted', 'id', 'lowstock', 'name', 'qty', 'sellingPrice', 'shelfLocation', 'storeId', 'tax', 'type', 'typeName', 'vatExclusive'],
