@@ -110,7 +110,7 @@ function publicKeyOf(key: SigningKey): KeyObject | null {
   }
 }
 
-const refuse = (reason: string): TokenCheck => ({ ok: false, reason });
+const untrusted = (reason: string): TokenCheck => ({ ok: false, reason });
 
 export type VerifyOptions = {
   /** The client id the token must be issued for. */
@@ -121,39 +121,39 @@ export type VerifyOptions = {
 
 /** Checks an ID token; never throws. */
 export async function verifyIdToken(token: unknown, { audience, issuers, now = Date.now() }: VerifyOptions): Promise<TokenCheck> {
-  if (typeof token !== 'string' || token.length === 0 || token.length > MAX_TOKEN_LENGTH) return refuse('no token');
+  if (typeof token !== 'string' || token.length === 0 || token.length > MAX_TOKEN_LENGTH) return untrusted('no token');
   const parts = token.split('.');
-  if (parts.length !== 3 || !parts.every((part) => BASE64URL.test(part))) return refuse('not a signed token');
+  if (parts.length !== 3 || !parts.every((part) => BASE64URL.test(part))) return untrusted('not a signed token');
   const [headerPart, payloadPart, signaturePart] = parts as [string, string, string];
   const header = decodeJson(headerPart);
   const payload = decodeJson(payloadPart);
-  if (!header || !payload) return refuse('unreadable token');
+  if (!header || !payload) return untrusted('unreadable token');
   // The algorithm is fixed, never taken from the token ("none" and HMAC tricks fail here).
-  if (header.alg !== 'RS256') return refuse('not RS256');
-  if (typeof header.kid !== 'string' || header.kid === '') return refuse('no key id');
+  if (header.alg !== 'RS256') return untrusted('not RS256');
+  if (typeof header.kid !== 'string' || header.kid === '') return untrusted('no key id');
 
   const issuer = issuers.find((candidate) => typeof payload.iss === 'string' && candidate.names.includes(payload.iss));
-  if (!issuer) return refuse('untrusted issuer');
+  if (!issuer) return untrusted('untrusted issuer');
 
   let key: SigningKey | undefined;
   try {
     key = (await issuer.keys.keys()).find((candidate) => candidate.kid === header.kid);
     if (!key) key = (await issuer.keys.keys({ refresh: true })).find((candidate) => candidate.kid === header.kid);
   } catch (error) {
-    return refuse(`keys unavailable: ${error instanceof Error ? error.message : String(error)}`);
+    return untrusted(`keys unavailable: ${error instanceof Error ? error.message : String(error)}`);
   }
   const publicKey = key ? publicKeyOf(key) : null;
-  if (!publicKey) return refuse('unknown key');
+  if (!publicKey) return untrusted('unknown key');
   const signed = Buffer.from(`${headerPart}.${payloadPart}`, 'ascii');
-  if (!verifySignature('RSA-SHA256', signed, publicKey, Buffer.from(signaturePart, 'base64url'))) return refuse('bad signature');
+  if (!verifySignature('RSA-SHA256', signed, publicKey, Buffer.from(signaturePart, 'base64url'))) return untrusted('bad signature');
 
-  if (audience === '' || payload.aud !== audience) return refuse('wrong audience');
+  if (audience === '' || payload.aud !== audience) return untrusted('wrong audience');
   const seconds = now / 1000;
-  if (typeof payload.exp !== 'number' || payload.exp <= seconds) return refuse('expired');
-  if (payload.nbf !== undefined && (typeof payload.nbf !== 'number' || payload.nbf > seconds)) return refuse('not yet valid');
-  if (typeof payload.sub !== 'string' || payload.sub === '' || payload.sub.length > 255) return refuse('no subject');
-  if (typeof payload.email !== 'string' || !isEmail(payload.email)) return refuse('no address');
-  if (payload.email_verified !== true && payload.email_verified !== 'true') return refuse('address not verified');
+  if (typeof payload.exp !== 'number' || payload.exp <= seconds) return untrusted('expired');
+  if (payload.nbf !== undefined && (typeof payload.nbf !== 'number' || payload.nbf > seconds)) return untrusted('not yet valid');
+  if (typeof payload.sub !== 'string' || payload.sub === '' || payload.sub.length > 255) return untrusted('no subject');
+  if (typeof payload.email !== 'string' || !isEmail(payload.email)) return untrusted('no address');
+  if (payload.email_verified !== true && payload.email_verified !== 'true') return untrusted('address not verified');
 
   const text = (value: unknown, max: number) => (typeof value === 'string' ? value.slice(0, max) : '');
   return {
