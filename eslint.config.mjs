@@ -38,10 +38,16 @@ export default tseslint.config(
     },
   },
   {
-    // Layers of the client: see eslint/boundaries.mjs.
-    files: ['src/**/*.{ts,tsx}'],
+    // Layers of the client, and what the service takes from it: see eslint/boundaries.mjs.
+    files: ['src/**/*.{ts,tsx}', 'server/**/*.ts'],
     plugins: { boundaries },
     rules: { 'boundaries/layers': 'error' },
+  },
+  {
+    // The service says everything through its log (JSON lines, or readable ones when so set).
+    files: ['server/**/*.ts'],
+    ignores: ['**/*.test.ts'],
+    rules: { 'no-console': 'error' },
   },
   {
     files: ['src/**/*.{ts,tsx}'],

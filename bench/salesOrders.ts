@@ -5,11 +5,11 @@
 import type { Kysely } from 'kysely';
 import { sql } from 'kysely';
 
-import { loadOrderPage } from '../server/actions/salesOrders';
 import type { Engine } from '../server/db';
 import { engineOf } from '../server/db';
 import { recordDate, timestamp } from '../server/db';
 import type { Database, StoreRow } from '../server/db/schema';
+import { loadOrderPage } from '../server/sales/salesOrders';
 import { openBenchDatabase } from './database';
 
 export type OrderListFigure = { name: string; orders: number; medianMs: number; replyBytes: number };

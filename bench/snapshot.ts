@@ -7,10 +7,10 @@ import { monitorEventLoopDelay } from 'node:perf_hooks';
 import type { Kysely } from 'kysely';
 import { sql } from 'kysely';
 
-import { storeDataReplyText } from '../server/actions/storeData';
 import type { Engine } from '../server/db';
 import { engineOf, recordDate, timestamp } from '../server/db';
 import type { Database, StoreRow, UserRow } from '../server/db/schema';
+import { storeDataReplyText } from '../server/storeData/storeData';
 import { OWNER_VIEW } from '../server/visibility';
 import { openBenchDatabase } from './database';
 

@@ -14,7 +14,7 @@ import { issueAuthToken } from '../server/access';
 import type { Engine } from '../server/db';
 import { engineOf, recordDate, timestamp } from '../server/db';
 import type { Database } from '../server/db/schema';
-import { createStoreDefaults } from '../server/storeDefaults';
+import { createStoreDefaults } from '../server/stores/storeDefaults';
 import { envelopeBody } from '../server/testSupport';
 import { openBenchDatabase } from './database';
 

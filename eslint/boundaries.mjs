@@ -11,6 +11,12 @@
 //   imports its own files, src/core and src/platform, and of another subsystem
 //   only that subsystem's hand-over module.
 //
+// The service (server/) shares the client's contract and its pure rules, never
+// its screens or its device code: of src it imports src/core and the `logic/`
+// folders of the subsystems only. Its tests may also use the client's
+// platform adapters, to check what the client makes of an answer (a
+// spreadsheet written from an export, say).
+//
 // A subsystem's hand-over module is `src/<subsystem>/handover.ts`: what other
 // subsystems need to open its screens on a record, that is the record types of
 // the hand-over keys its screens read and the functions that write them. It
@@ -62,6 +68,18 @@ function refusal(from, to, typeOnly) {
   return `A subsystem imports another subsystem only through its ${HANDOVER}.ts module.`;
 }
 
+const TEST_FILE = /\.test\.[cm]?[jt]sx?$/;
+
+/** Why a file of the service may not import `to` (an area of src), or null when it may. */
+function serviceRefusal(to, isTest) {
+  if (to.top === 'core') return null;
+  if (isSubsystem(to) && to.rest.startsWith('logic/')) return null;
+  if (isTest && to.top === 'platform') return null;
+  return isTest
+    ? 'A service test imports of src only src/core, src/platform and the logic/ folders of the subsystems.'
+    : 'The service imports of src only src/core and the logic/ folders of the subsystems.';
+}
+
 const JEST_PATH_CALLS = new Set(['mock', 'doMock', 'unmock', 'requireActual', 'requireMock', 'createMockFromModule']);
 
 /** The string path of require('...'), jest.mock('...') and the like, with the node to report. */
@@ -85,21 +103,23 @@ function calledPath(node) {
 const rule = {
   meta: {
     type: 'problem',
-    docs: { description: 'Keeps src/app, src/core, src/platform and the subsystems in their layers.' },
+    docs: { description: 'Keeps src/app, src/core, src/platform, the subsystems and the service in their layers.' },
     schema: [],
     messages: { refused: "'{{path}}': {{reason}}" },
   },
   create(context) {
     const srcDir = resolve(context.cwd, 'src');
     const from = areaOf(srcDir, context.filename);
-    if (from === null) return {};
+    const inService = areaOf(resolve(context.cwd, 'server'), context.filename) !== null;
+    if (from === null && !inService) return {};
+    const isTest = TEST_FILE.test(context.filename);
 
     const check = (source, typeOnly) => {
       const path = source.value;
       if (typeof path !== 'string' || !path.startsWith('.')) return;
       const to = areaOf(srcDir, resolve(dirname(context.filename), path));
       if (to === null) return;
-      const reason = refusal(from, to, typeOnly);
+      const reason = from === null ? serviceRefusal(to, isTest) : refusal(from, to, typeOnly);
       if (reason !== null) context.report({ node: source, messageId: 'refused', data: { path, reason } });
     };
 

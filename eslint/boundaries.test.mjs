@@ -33,6 +33,11 @@ tester.run('layers', boundaries.rules.layers, {
     // Packages and files outside src are not layers.
     at('src/platform/random.ts', "import { getRandomValues } from 'expo-crypto';"),
     at('index.ts', "import { App } from './src/app/App';"),
+    // The service: src/core and the pure logic/ of a subsystem; its tests the platform adapters too.
+    at('server/sales/sales.ts', "import { SALE_MESSAGES } from '../../src/core/contract/sales';"),
+    at('server/products/productFiles.ts', "import { checkImportSheet } from '../../src/products/logic/import';"),
+    at('server/sales/salesExports.test.ts', "import { readFirstSheet } from '../../src/platform/xlsx';"),
+    at('server/access.ts', "import { preparedQuery } from './db/preparedQuery';"),
   ],
   invalid: [
     refused('src/core/navigationRef.ts', "import { drawer } from '../app/AppNavigator';"),
@@ -46,5 +51,13 @@ tester.run('layers', boundaries.rules.layers, {
     refused('src/stores/logic/x.ts', "const signIn = require('../../auth/logic/signIn');"),
     // A hand-over module stays light: not even its own subsystem's screens.
     refused('src/products/handover.ts', "import { ProductScreen } from './screens/Product';"),
+    // The service never reaches the client's screens, components, data modules, device code or app.
+    refused('server/products/products.ts', "import { ProductFormPage } from '../../src/products/components/ProductFormPage';"),
+    refused('server/sales/sales.ts', "import { addSale } from '../../src/sales/data';"),
+    refused('server/db/seed.ts', "import { checkoutFigures } from '../../src/sales/screens/CheckoutSalesOrder';"),
+    refused('server/accounts/signIn.ts', "import { randomBytes } from '../../src/platform/random';"),
+    refused('server/app.ts', "import { linking } from '../src/app/linking';"),
+    refused('server/home/home.test.ts', "jest.mock('../../src/home/screens/Home');"),
+    refused('server/stores/stores.ts', "import { handOver } from '../../src/stores/handover';"),
   ],
 });

@@ -1,5 +1,6 @@
 import { SESSION_EXPIRED_MESSAGE } from '../src/core/contract';
 import { hashToken, issueAuthToken, revokeAuthTokens } from './access';
+import { refuse } from './actions/refusal';
 import type { ExtraHandlers } from './actions/types';
 import type { StoreRow, UserRow } from './db/schema';
 import type { TestService } from './testSupport';
@@ -13,6 +14,23 @@ const handlers: ExtraHandlers = {
     handle: ({ user, store, staff }) => ({ success: 1, userId: user.id, storeId: store.id, staffId: staff?.id ?? null }),
   },
   viewproducts: { access: 'store', permission: 'canViewProducts', handle: () => ({ success: 1 }) },
+  // Rename the user, then refuse or fail when the request says so: on their own, and inside the dispatcher's transaction.
+  renameandrefuse: {
+    access: 'user',
+    handle: async ({ db, user, req }) => {
+      if (req.refuseFirst) refuse('Refused before anything');
+      await db.updateTable('users').set({ name: String(req.name) }).where('id', '=', user.id).execute();
+      return req.refuse ? refuse('Refused after the rename') : { success: 1 };
+    },
+  },
+  renameintransaction: {
+    access: 'user',
+    transaction: async ({ trx, user, req }) => {
+      await trx.updateTable('users').set({ name: String(req.name) }).where('id', '=', user.id).execute();
+      if (req.fail) throw new Error('The disk is full');
+      return req.refuse ? refuse('Refused after the rename') : { success: 1 };
+    },
+  },
 };
 
 const EXPIRED = { success: 0, errormsg: SESSION_EXPIRED_MESSAGE, sessionExpired: 1 };
@@ -177,5 +195,34 @@ describe('store membership and permissions', () => {
     const member = memberTokens.get(name)!;
     const reply = await call({ action: 'viewproducts', userid: member.user.id, authToken: member.token, storeid: store.id });
     expect(reply).toEqual(allowed ? { success: 1 } : NO_PERMISSION);
+  });
+});
+
+describe('refusals and transactions of handlers', () => {
+  const nameOf = async (user: UserRow) =>
+    (await service.db.selectFrom('users').select('name').where('id', '=', user.id).executeTakeFirstOrThrow()).name;
+  const send = (action: string, fields: Record<string, unknown>) => call({ action, userid: owner.id, authToken: ownerToken, ...fields });
+
+  test('a refusal thrown anywhere in a handler is answered as success 0 with its text', async () => {
+    const before = await nameOf(owner);
+    expect(await send('renameandrefuse', { name: 'Never', refuseFirst: true })).toEqual({ success: 0, errormsg: 'Refused before anything' });
+    expect(await nameOf(owner)).toBe(before);
+    expect(await send('renameandrefuse', { name: 'Kept', refuse: true })).toEqual({ success: 0, errormsg: 'Refused after the rename' });
+    // Without a transaction what was written before the refusal stays.
+    expect(await nameOf(owner)).toBe('Kept');
+  });
+
+  test.each([
+    ['refuses', { refuse: true }, { success: 0, errormsg: 'Refused after the rename' }],
+    ['fails', { fail: true }, { success: 0, errormsg: 'The service could not complete the request' }],
+  ])('a handler run in the dispatcher\'s transaction that %s leaves nothing stored', async (_case, fields, reply) => {
+    const before = await nameOf(owner);
+    expect(await send('renameintransaction', { name: 'Rolled back', ...fields })).toEqual(reply);
+    expect(await nameOf(owner)).toBe(before);
+  });
+
+  test('a handler run in the dispatcher\'s transaction that succeeds keeps what it wrote', async () => {
+    expect(await send('renameintransaction', { name: 'Committed' })).toEqual({ success: 1 });
+    expect(await nameOf(owner)).toBe('Committed');
   });
 });

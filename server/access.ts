@@ -14,6 +14,7 @@ import type { Member } from '../src/core/contract/visibility';
 import { MESSAGES } from '../src/core/messages';
 import { parseInteger } from '../src/core/parse';
 import type { PermissionName } from '../src/core/session/records';
+import { refusalOf } from './actions/refusal';
 import type { ActionContext, ActionHandler, Reply } from './actions/types';
 import type { ServiceConfig } from './config';
 import { DEFAULT_TOKEN_LIFETIME_MS } from './config';
@@ -183,7 +184,9 @@ function isReply(value: unknown): value is Reply {
 
 /**
  * Parses the request against its action's schema, runs the checks of the
- * action's access level, then its handler. Never throws.
+ * action's access level, then its handler (inside a transaction when its entry
+ * is a `transaction`). A refusal the handler throws is answered as
+ * `{success: 0, errormsg}`; any other failure as the one failure text. Never throws.
  */
 export async function dispatchAction(request: DecodedRequest, deps: DispatchDeps): Promise<DispatchResult> {
   const { action } = request;
@@ -207,23 +210,32 @@ export async function dispatchAction(request: DecodedRequest, deps: DispatchDeps
       const errormsg = problem === 'nul' ? ACCESS_REFUSALS.nul : ENVELOPE_REFUSALS.tooDeep;
       return { reply: { success: 0, errormsg }, outcome: 'invalid request', userId: null };
     }
-    const base = { action, db: deps.db, config: deps.config, req, log: deps.log, address: deps.address ?? '' };
+    const base = { action, config: deps.config, req, log: deps.log, address: deps.address ?? '' };
+    // The handler's own body, or its body inside the transaction it asked for. The
+    // checks below give each access level the context its handlers are typed with.
+    const body = handler as { handle?: (ctx: object) => unknown; transaction?: (ctx: object) => unknown };
+    const run = (context: { user: UserRow | null; store: StoreRow | null; staff: StaffRow | null }): unknown => {
+      const ctx = { ...base, ...context };
+      const { transaction } = body;
+      if (transaction) return deps.db.transaction().execute(async (trx) => transaction({ ...ctx, trx }));
+      return body.handle?.({ ...ctx, db: deps.db });
+    };
     let result: unknown;
     if (handler.access === 'public') {
-      result = await handler.handle({ ...base, user: null, store: null, staff: null });
+      result = await run({ user: null, store: null, staff: null });
     } else {
       const user = await authenticate(deps.db, request);
       if (!user) return { reply: { ...SESSION_EXPIRED_REPLY }, outcome: 'session expired', userId: null };
       userId = user.id;
       if (handler.access === 'user') {
-        result = await handler.handle({ ...base, user, store: null, staff: null });
+        result = await run({ user, store: null, staff: null });
       } else {
         const access = await resolveStoreAccess(deps.db, user, request);
         if (!access) return { reply: { success: 0, errormsg: ACCESS_REFUSALS.noStoreAccess }, outcome: 'no store access', userId };
         if (handler.permission && !holdsPermission(user, access, handler.permission)) {
           return { reply: { success: 0, errormsg: ACCESS_REFUSALS.insufficientPermissions }, outcome: 'insufficient permissions', userId };
         }
-        result = await handler.handle({ ...base, user, store: access.store, staff: access.staff });
+        result = await run({ user, store: access.store, staff: access.staff });
         // What the member may not see is not sent, whichever handler answered.
         if (isReply(result)) result = withoutHiddenParts(action, result, memberOf(user, access));
       }
@@ -231,6 +243,9 @@ export async function dispatchAction(request: DecodedRequest, deps: DispatchDeps
     if (!isReply(result)) throw new Error('The handler returned no reply object');
     return { reply: result, outcome: parseInteger(result.success) === 1 ? 'ok' : 'refused', userId };
   } catch (error) {
+    // A handler's refusal, thrown wherever it stood (a transaction it ran in has rolled back).
+    const refusal = refusalOf(error);
+    if (refusal) return { reply: refusal, outcome: 'refused', userId };
     deps.log.error({ action, err: error }, 'Action failed');
     return { reply: { success: 0, errormsg: ACCESS_REFUSALS.failed }, outcome: 'failed', userId };
   }

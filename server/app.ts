@@ -2,7 +2,7 @@
 // web build, on one Fastify server. Every refusal is JSON ({success: 0,
 // errormsg}), whatever went wrong and wherever; bad input never takes the
 // service down.
-import './storeUploads'; // the logo upload hook registers itself
+import './stores/storeUploads'; // the logo upload hook registers itself
 
 import { existsSync, statSync } from 'node:fs';
 import { join } from 'node:path';
@@ -14,8 +14,8 @@ import Fastify, { LogController } from 'fastify';
 import type { Kysely } from 'kysely';
 
 import { ACCESS_REFUSALS, dispatchAction } from './access';
-import { handlers as registeredHandlers } from './actions';
-import type { ActionHandler, ExtraHandlers } from './actions/types';
+import { handlerMap } from './actions';
+import type { ExtraHandlers } from './actions/types';
 import type { ServiceConfig } from './config';
 import { ConfigError, testIssuerRefusal } from './config';
 import { migrateToLatest, openDatabase } from './db';
@@ -87,9 +87,7 @@ export async function buildServer(options: BuildServerOptions): Promise<FastifyI
   const db = options.db ?? openDatabase(':memory:');
   if (ownsDb) await migrateToLatest(db);
 
-  const handlers = new Map<string, ActionHandler>(
-    Object.entries({ ...(registeredHandlers as ExtraHandlers), ...options.handlers }),
-  );
+  const handlers = handlerMap(options.handlers);
 
   const app = Fastify({
     logger: options.logStream

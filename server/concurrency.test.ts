@@ -2,8 +2,8 @@
 // connection pools here): what must happen once happens once.
 import type { Kysely } from 'kysely';
 
+import { checkCode, issueCode, OTP_HOURLY_LIMIT, OTP_MAX_ATTEMPTS } from './accounts/otp';
 import type { Database } from './db/schema';
-import { checkCode, issueCode, OTP_HOURLY_LIMIT, OTP_MAX_ATTEMPTS } from './otp';
 import { nextStoreNumber } from './storeNumbers';
 import { addStore, addUser, openSharedTestDatabase, TEST_ENGINE } from './testSupport';
 

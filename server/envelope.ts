@@ -31,7 +31,7 @@ export const ENVELOPE_REFUSALS = {
 export type EnvelopeRefusal = { ok: false; status: 400; reply: { success: 0; errormsg: string } };
 export type EnvelopeResult = { ok: true; request: DecodedRequest } | EnvelopeRefusal;
 
-function refuse(errormsg: string): EnvelopeRefusal {
+function envelopeRefusal(errormsg: string): EnvelopeRefusal {
   return { ok: false, status: 400, reply: { success: 0, errormsg } };
 }
 
@@ -112,29 +112,29 @@ export function decodeEnvelope(body: unknown, keys: EnvelopeKeys): EnvelopeResul
     try {
       envelope = JSON.parse(envelope);
     } catch {
-      return refuse(ENVELOPE_REFUSALS.notJson);
+      return envelopeRefusal(ENVELOPE_REFUSALS.notJson);
     }
   }
-  if (!isPlainObject(envelope)) return refuse(ENVELOPE_REFUSALS.notObject);
+  if (!isPlainObject(envelope)) return envelopeRefusal(ENVELOPE_REFUSALS.notObject);
   const { app_id: appId, enc_request: encRequest } = envelope;
   if (typeof appId !== 'string' || typeof encRequest !== 'string' || appId === '' || encRequest === '') {
-    return refuse(ENVELOPE_REFUSALS.missingFields);
+    return envelopeRefusal(ENVELOPE_REFUSALS.missingFields);
   }
-  if (decipher(appId, keys.appPassPhrase) !== keys.appIdentifier) return refuse(ENVELOPE_REFUSALS.badAppId);
+  if (decipher(appId, keys.appPassPhrase) !== keys.appIdentifier) return envelopeRefusal(ENVELOPE_REFUSALS.badAppId);
 
   const base64 = decipher(encRequest, keys.requestPassPhrase);
   const json = base64 === null ? null : decodeBase64Utf8(base64);
-  if (json === null) return refuse(ENVELOPE_REFUSALS.undecodable);
+  if (json === null) return envelopeRefusal(ENVELOPE_REFUSALS.undecodable);
   let request: unknown;
   try {
     request = JSON.parse(json);
   } catch {
-    return refuse(ENVELOPE_REFUSALS.undecodable);
+    return envelopeRefusal(ENVELOPE_REFUSALS.undecodable);
   }
-  if (!isPlainObject(request)) return refuse(ENVELOPE_REFUSALS.requestNotObject);
-  if (requestShapeProblem(request) === 'tooDeep') return refuse(ENVELOPE_REFUSALS.tooDeep);
+  if (!isPlainObject(request)) return envelopeRefusal(ENVELOPE_REFUSALS.requestNotObject);
+  if (requestShapeProblem(request) === 'tooDeep') return envelopeRefusal(ENVELOPE_REFUSALS.tooDeep);
   if (typeof request.controller !== 'string' || typeof request.action !== 'string' || request.action === '') {
-    return refuse(ENVELOPE_REFUSALS.missingAction);
+    return envelopeRefusal(ENVELOPE_REFUSALS.missingAction);
   }
   return { ok: true, request: request as DecodedRequest };
 }

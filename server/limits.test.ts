@@ -10,7 +10,7 @@ import { USER_FIELD_MESSAGES } from '../src/core/contract/user';
 import { ACCESS_REFUSALS } from './access';
 import type { CustomerRow, StoreRow, UserRow } from './db/schema';
 import { ENVELOPE_REFUSALS } from './envelope';
-import { createStoreDefaults } from './storeDefaults';
+import { createStoreDefaults } from './stores/storeDefaults';
 import type { TestService } from './testSupport';
 import { addStore, addUser, postAction, signIn, startTestService } from './testSupport';
 

@@ -1,4 +1,4 @@
-import { codeLine, formatLogLine, textLogStream } from './logFormat';
+import { demoCodeEntry, formatLogLine, textLogStream } from './logFormat';
 
 const TIME = Date.UTC(2026, 4, 1, 9, 30, 5);
 const entry = (fields: Record<string, unknown>) => JSON.stringify({ level: 30, time: TIME, pid: 7, hostname: 'box', reqId: 'req-1', ...fields });
@@ -37,9 +37,7 @@ test('the text stream writes one readable line per JSON line it is given', () =>
   expect(written.map(withoutClock)).toEqual(['WARN one\n', 'WARN two\n']);
 });
 
-test.each([
-  ['json', 'Code for ann@shop.test: 123456'],
-  ['text', '\n  >>> Code for ann@shop.test: 123456 <<<\n'],
-] as const)('the code line of the demo with %s logs', (format, line) => {
-  expect(codeLine('ann@shop.test', '123456', format)).toBe(line);
+test('the demo\'s code stands apart from the lines around it, with the clock and the fields left out', () => {
+  const line = formatLogLine(entry({ ...demoCodeEntry('ann@shop.test', '123456'), msg: 'Code for ann@shop.test: 123456' }));
+  expect(line).toBe('\n  >>> Code for ann@shop.test: 123456 <<<\n\n');
 });

@@ -31,6 +31,10 @@ export function formatLogLine(line: string): string {
   const level = LEVELS[entry.level ?? 30] ?? 'INFO';
   const head = `${clock(entry.time)} ${level === 'INFO' ? '' : `${level} `}`;
   let text: string;
+  if (entry.demoCode === true) {
+    // Set apart from the request lines around it: it is what the person at the terminal waits for.
+    return `\n  >>> ${entry.msg ?? ''} <<<\n\n`;
+  }
   if (entry.msg === 'request') {
     // "POST /api/turbo.php loginuser: ok (200, 12 ms, user 5)"
     const action = entry.action ? ` ${shown(entry.action)}` : '';
@@ -57,10 +61,21 @@ export function textLogStream(output: { write(text: string): unknown }): { write
 }
 
 /**
- * The terminal line of a demo's one-time code. With readable logs it is set
- * apart from the request lines around it, as it is what the person waits for.
+ * The fields of the log entry of a demo's one-time code (its message names the
+ * address and the code). Readable logs set the entry apart from the request
+ * lines around it; JSON logs mark it, so a collector can leave it out.
  */
-export function codeLine(address: string, code: string, format: LogFormat): string {
-  const line = `Code for ${address}: ${code}`;
-  return format === 'text' ? `\n  >>> ${line} <<<\n` : line;
+export function demoCodeEntry(address: string, code: string): { demoCode: true; address: string; code: string } {
+  return { demoCode: true, address, code };
+}
+
+/**
+ * The log line of a failure before the service's logger exists (settings that
+ * cannot be read, a database that cannot be opened): one entry in the
+ * logger's own JSON form, or its readable line.
+ */
+export function startFailureLine(msg: string, error: unknown, format: LogFormat): string {
+  const err = error instanceof Error ? { type: error.name, message: error.message, stack: error.stack } : error === undefined ? undefined : { message: String(error) };
+  const line = JSON.stringify({ level: 60, time: Date.now(), pid: process.pid, msg, ...(err ? { err } : {}) });
+  return format === 'text' ? formatLogLine(line) : `${line}\n`;
 }

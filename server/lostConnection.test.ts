@@ -18,7 +18,7 @@ import { ACCESS_REFUSALS } from './access';
 import type { ServiceConfig } from './config';
 import { migrateToLatest, openDatabase } from './db';
 import type { CustomerRow, Database, ProductRow, StoreRow, UserRow } from './db/schema';
-import { createStoreDefaults } from './storeDefaults';
+import { createStoreDefaults } from './stores/storeDefaults';
 import { addStore, addUser, envelopeBody, signIn, testConfig, testOn } from './testSupport';
 
 const ROOT = resolve(__dirname, '..');
@@ -92,7 +92,7 @@ describe('a PostgreSQL server that drops the service’s connections', () => {
     service.stderr?.on('data', (chunk: Buffer) => (output += chunk.toString()));
     const until = Date.now() + 30000;
     while (Date.now() < until && service.exitCode === null) {
-      const match = /Service listening on (http:\/\/\S+)/.exec(output);
+      const match = /Service listening on (http:\/\/[^\s"]+)/.exec(output);
       if (match?.[1] !== undefined) {
         base = match[1];
         return;

@@ -62,7 +62,8 @@ test('it starts on a free port, answers over HTTP, keeps its data in the data fo
     SERVICE_WEB_DIR: join(config.dataDir, 'no-web-build'),
   });
   try {
-    const base = (await waitFor(/Service listening on (http:\/\/127\.0\.0\.1:\d+)\n/, service.output))[1]!;
+    // As every line of the default log, a JSON entry.
+    const base = (await waitFor(/"msg":"Service listening on (http:\/\/127\.0\.0\.1:\d+)"\}\n/, service.output))[1]!;
     expect(existsSync(join(dataDir, 'shop.db'))).toBe(true);
 
     const response = await fetch(`${base}/api/turbo.php`, {

@@ -1,16 +1,23 @@
 // Starts the service: settings, database (the SQLite file in the data folder,
 // or the PostgreSQL server SERVICE_DATABASE_URL names; migrated, and with
-// SERVICE_DEMO=1 the demo account seeded), server. Prints exactly one
-// "Service listening on http://HOST:PORT" line once it accepts requests; the
-// scripts and the browser tests wait for that line.
+// SERVICE_DEMO=1 the demo account seeded), server. Logs exactly one
+// "Service listening on http://HOST:PORT" entry once it accepts requests; the
+// scripts and the browser tests wait for that line. Everything it says goes
+// through the service's log, as JSON lines or readable ones (SERVICE_LOG_FORMAT),
+// a failure to start too.
 import { mkdirSync } from 'node:fs';
 import type { AddressInfo } from 'node:net';
+
+import type { FastifyBaseLogger } from 'fastify';
 
 import { buildServer } from './app';
 import { ConfigError, loadServiceConfig } from './config';
 import { databaseTarget, migrateToLatest, openDatabase } from './db';
 import { readDemoSettings, seedDemo } from './db/seed';
-import { textLogStream } from './logFormat';
+import { startFailureLine, textLogStream } from './logFormat';
+
+/** The service's log once the server is built; a failure before that is written in the log's form by startFailureLine. */
+let log: FastifyBaseLogger | null = null;
 
 async function main(): Promise<void> {
   const config = loadServiceConfig();
@@ -18,18 +25,20 @@ async function main(): Promise<void> {
   mkdirSync(config.dataDir, { recursive: true });
   const db = openDatabase(databaseTarget(process.env, config.dataDir));
   await migrateToLatest(db);
-  if (demo) {
-    await seedDemo(db, demo);
-    // The password itself is never printed: it lives in the local settings file.
-    console.log(`Demo account: ${demo.email} (password in local.settings.json)`);
-  }
   const logStream = config.logFormat === 'text' ? textLogStream(process.stdout) : undefined;
   const app = await buildServer({ config, db, logger: true, logStream });
+  log = app.log;
+  if (demo) {
+    await seedDemo(db, demo);
+    // The password itself is never logged: it lives in the local settings file.
+    log.info(`Demo account: ${demo.email} (password in local.settings.json)`);
+  }
   await app.listen({ host: config.host, port: config.port });
 
   const { port } = app.server.address() as AddressInfo;
   const host = config.host.includes(':') ? `[${config.host}]` : config.host;
-  console.log(`Service listening on http://${host}:${port}`);
+  const address = `http://${host}:${port}`;
+  log.info(`Service listening on ${address}`);
 
   let closing = false;
   const stop = async () => {
@@ -40,7 +49,7 @@ async function main(): Promise<void> {
       await db.destroy();
       process.exit(0);
     } catch (error) {
-      console.error('Error while stopping the service:', error instanceof Error ? error.message : error);
+      app.log.error({ err: error }, 'Error while stopping the service');
       process.exit(1);
     }
   };
@@ -56,7 +65,8 @@ async function main(): Promise<void> {
 
 main().catch((error: unknown) => {
   // A settings problem is the user's to fix: its message alone says how.
-  if (error instanceof ConfigError) console.error(error.message);
-  else console.error('The service could not start:', error instanceof Error ? (error.stack ?? error.message) : error);
+  const [msg, err] = error instanceof ConfigError ? [error.message, undefined] : ['The service could not start', error];
+  if (log) log.fatal({ err }, msg);
+  else process.stderr.write(startFailureLine(msg, err, process.env.SERVICE_LOG_FORMAT?.trim() === 'text' ? 'text' : 'json'));
   process.exit(1);
 });

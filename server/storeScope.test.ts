@@ -12,10 +12,12 @@ import { sql } from 'kysely';
 
 import { ACTIONS } from '../src/core/contract';
 import { handlers } from './actions';
-import { SALE_REFUSALS } from './actions/sales';
-import { STORE_REFUSALS } from './actions/stores';
+import { refusalOf } from './actions/refusal';
 import type { Database } from './db/schema';
-import { notInStore, THREAD_NOT_FOUND } from './storeScope';
+import { SALE_REFUSALS } from './sales/sales';
+import { STORE_REFUSALS } from './stores/stores';
+import type { DisableableTable } from './storeScope';
+import { disableInStore, notInStore, THREAD_NOT_FOUND } from './storeScope';
 import type { StoreRecords } from './testStores';
 import { addSale, paymentData, saleData, seedStore, sendAs } from './testStores';
 import type { TestService } from './testSupport';
@@ -196,4 +198,36 @@ test.each(cases)('%s refuses another store\'s record in %s and stores nothing', 
 
   const accepted = await sendAs(service, own.owner, entry.request(ownIds, own));
   expect({ success: accepted.success, errormsg: accepted.errormsg }).toEqual({ success: 1, errormsg: undefined });
+});
+
+describe('disableInStore', () => {
+  const records = (store: StoreRecords): [DisableableTable, number][] => [
+    ['products', store.product.id],
+    ['product_categories', store.category.id],
+    ['customers', store.customer.id],
+  ];
+  /** The refusal the call ended with, or null when it went through. */
+  const refusalFrom = (call: Promise<unknown>) => call.then(() => null, (error: unknown) => refusalOf(error) ?? Promise.reject(error));
+  const row = (table: DisableableTable, id: number) =>
+    service.db.selectFrom(table).select(['deleted', 'deleted_reason']).where('id', '=', id).executeTakeFirstOrThrow();
+
+  test('disables the store\'s own record for good, with the reason given', async () => {
+    for (const [table, id] of records(own)) {
+      expect(await disableInStore(service.db, table, id, own.store, 'Not sold here any more')).toEqual({ success: 1 });
+      expect([table, await row(table, id)]).toEqual([table, { deleted: 1, deleted_reason: 'Not sold here any more' }]);
+    }
+  });
+
+  test('refuses a record of another store, and a record already disabled, with the table\'s message and changes nothing', async () => {
+    const theirs = await seedStore(service.db, 'Elsewhere');
+    for (const [table, id] of records(theirs)) {
+      expect(await refusalFrom(disableInStore(service.db, table, id, own.store, 'Mine now'))).toEqual({ success: 0, errormsg: notInStore(table) });
+      expect(await row(table, id)).toEqual({ deleted: 0, deleted_reason: '' });
+    }
+    for (const [table, id] of records(own)) {
+      await disableInStore(service.db, table, id, own.store, 'First');
+      expect(await refusalFrom(disableInStore(service.db, table, id, own.store, 'Second'))).toEqual({ success: 0, errormsg: notInStore(table) });
+      expect(await row(table, id)).toEqual({ deleted: 1, deleted_reason: 'First' });
+    }
+  });
 });

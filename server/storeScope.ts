@@ -79,6 +79,38 @@ export async function findInStore<T extends StoreRecordTable>(
   return (row as Selectable<Database[T]> | undefined) ?? refuse(notInStore(table));
 }
 
+/** The master records a member disables for good, giving a reason. */
+export type DisableableTable = { [T in StoreRecordTable]: 'deleted_reason' extends keyof Database[T] ? (typeof STORE_RECORDS)[T]['disabledIsGone'] extends true ? T : never : never }[StoreRecordTable];
+
+/**
+ * Disables the master record `id` of `table` for good, keeping the reason: the
+ * one body of every "disable" action of a master record (a product, a
+ * category, a customer, ...). A record of another store, or one already
+ * disabled, is refused with the table's message; so is one that a disable
+ * running meanwhile got to first, as only one of the two updates finds it
+ * still active.
+ *
+ *   disableproduct: { access: 'store', permission: 'canDisableProduct', handle: ({ db, store, req }) => disableInStore(db, 'products', req.id, store, req.reason) },
+ */
+export async function disableInStore(
+  trx: Kysely<Database>,
+  table: DisableableTable,
+  id: number,
+  store: Pick<StoreRow, 'id'>,
+  reason: string,
+): Promise<{ success: 1 }> {
+  const record = await findInStore(trx, table, id, store);
+  const disableable = trx as unknown as Kysely<Record<DisableableTable, ScopedColumns & { deleted_reason: string }>>;
+  const disabled = await disableable
+    .updateTable(table as DisableableTable)
+    .set({ deleted: 1, deleted_reason: reason })
+    .where('id', '=', record.id)
+    .where('deleted', '=', 0)
+    .executeTakeFirst();
+  if (Number(disabled.numUpdatedRows) !== 1) refuse(notInStore(table));
+  return { success: 1 };
+}
+
 /** The refusal of a support thread the user is not a party of. */
 export const THREAD_NOT_FOUND = 'This thread could not be found';
 

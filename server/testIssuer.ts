@@ -11,8 +11,8 @@ import type { FastifyInstance } from 'fastify';
 
 import { isEmail } from '../src/core/contract/fields';
 import { MESSAGES } from '../src/core/messages';
+import type { SigningKey, TrustedIssuer } from './accounts/googleToken';
 import type { ServiceConfig } from './config';
-import type { SigningKey, TrustedIssuer } from './googleToken';
 
 export const TEST_ISSUER_NAME = 'local-test-issuer';
 export const TEST_ISSUER_PATHS = { token: '/test-issuer/token', jwks: '/test-issuer/jwks' } as const;

@@ -5,7 +5,7 @@ import type { Kysely } from 'kysely';
 import { encodeBase64Text } from '../src/core/base64';
 import { recordDate, timestamp } from './db';
 import type { CustomerRow, Database, ProductCategoryRow, ProductRow, StoreRow, UserRow } from './db/schema';
-import { createStoreDefaults } from './storeDefaults';
+import { createStoreDefaults } from './stores/storeDefaults';
 import type { TestService } from './testSupport';
 import { addStore, addUser, postAction, signIn } from './testSupport';
 

@@ -6,10 +6,10 @@ import { resolve } from 'node:path';
 
 import type { Kysely } from 'kysely';
 
+import { OTP_HOURLY_LIMIT, OTP_MESSAGES } from './accounts/otp';
 import type { ServiceConfig } from './config';
 import { openDatabase } from './db';
 import type { Database } from './db/schema';
-import { OTP_HOURLY_LIMIT, OTP_MESSAGES } from './otp';
 import { envelopeBody, newPostgresDatabase, testConfig, testOn } from './testSupport';
 
 const ROOT = resolve(__dirname, '..');
@@ -40,7 +40,7 @@ async function startProcess(config: ServiceConfig, databaseUrl: string): Promise
   child.stderr?.on('data', (chunk: Buffer) => (output += chunk.toString()));
   const until = Date.now() + 30000;
   while (Date.now() < until) {
-    const match = /Service listening on (http:\/\/\S+)/.exec(output);
+    const match = /Service listening on (http:\/\/[^\s"]+)/.exec(output);
     if (match?.[1] !== undefined) return { child, base: match[1], output: () => output };
     if (child.exitCode !== null) break;
     await new Promise((done) => setTimeout(done, 50));

@@ -143,7 +143,7 @@ describe('whole replies', () => {
   });
 
   test('every insight page the service draws is in the table, and an unknown one is refused to the owner too', async () => {
-    const { INSIGHTS } = await import('./actions/home');
+    const { INSIGHTS } = await import('./home/home');
     expect(Object.keys(INSIGHTS).sort()).toEqual(Object.keys(AUDIENCES.insights).sort());
     expect(await insight('noSuchPage')(shop.owner)).toEqual({ success: 0, errormsg: 'This insight is not available' });
   });

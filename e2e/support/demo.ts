@@ -6,9 +6,9 @@ import type { Kysely } from 'kysely';
 import type { Page } from 'playwright-core';
 
 import { issueAuthToken } from '../../server/access';
+import type { StoreRecordOut } from '../../server/accounts/userRecord';
+import { userRecord } from '../../server/accounts/userRecord';
 import type { Database, UserRow } from '../../server/db/schema';
-import type { StoreRecordOut } from '../../server/userRecord';
-import { userRecord } from '../../server/userRecord';
 import type { AppHooks } from './browser';
 import { withServiceDb } from './outbox';
 

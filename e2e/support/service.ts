@@ -36,7 +36,7 @@ export function startService(extraEnv: Record<string, string> = {}): Promise<Run
     const timer = setTimeout(() => reject(new Error(`The service did not start:\n${output}`)), 30000);
     const onData = (chunk: Buffer) => {
       output += chunk.toString();
-      const match = /Service listening on (http:\/\/\S+)/.exec(output);
+      const match = /Service listening on (http:\/\/[^\s"]+)/.exec(output);
       if (match) {
         clearTimeout(timer);
         resolvePromise({ url: match[1]!, dataDir, process: child, output: () => output });

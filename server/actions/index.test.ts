@@ -2,11 +2,10 @@ import { PUBLIC_ACTIONS } from '../../src/core/contract';
 import type { UserRow } from '../db/schema';
 import type { TestService } from '../testSupport';
 import { addStore, addUser, postAction, signIn, startTestService } from '../testSupport';
-import { handlers } from '.';
-import type { ActionHandler } from './types';
+import { handlerMap } from '.';
 
 test('exactly the sign-in actions are public', () => {
-  for (const [name, handler] of Object.entries(handlers as Record<string, ActionHandler>)) {
+  for (const [name, handler] of handlerMap()) {
     expect([name, handler.access === 'public']).toEqual([name, PUBLIC_ACTIONS.includes(name)]);
   }
 });

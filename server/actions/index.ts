@@ -1,22 +1,26 @@
 // The registry of action handlers. Each subsystem keeps its actions in its own
-// module and exports them as
+// folder (server/<subsystem>/, named as the contract's file of the actions) and
+// exports them as
 //   export const storeActions = { createstore: { access: 'store', ... } } satisfies Partial<HandlerTable>;
 // (`satisfies`, not a type annotation, so the keys stay exact); the table below
 // spreads every module, and its HandlerTable type makes a contract action
 // without a handler a type error (the list readers whose subsystems are not
 // built yet are named in AwaitingHandler). A handler receives its request
 // already parsed against the action's schema (see dispatchAction).
-import { homeActions } from './home';
-import { productFileActions } from './productFiles';
-import { productActions } from './products';
-import { salesActions } from './sales';
-import { salesExportActions } from './salesExports';
-import { salesOrderActions } from './salesOrders';
-import { storeDataActions } from './storeData';
-import { storeActions } from './stores';
-import { supportActions } from './support';
-import type { HandlerTable } from './types';
-import { userActions } from './user';
+import { accountActions } from '../accounts/account';
+import { erasureActions } from '../accounts/erasure';
+import { signInActions } from '../accounts/signIn';
+import { signUpActions } from '../accounts/signUp';
+import { homeActions } from '../home/home';
+import { supportActions } from '../home/support';
+import { productFileActions } from '../products/productFiles';
+import { productActions } from '../products/products';
+import { salesActions } from '../sales/sales';
+import { salesExportActions } from '../sales/salesExports';
+import { salesOrderActions } from '../sales/salesOrders';
+import { storeDataActions } from '../storeData/storeData';
+import { storeActions } from '../stores/stores';
+import type { ActionHandler, ExtraHandlers, HandlerTable } from './types';
 
 export const handlers: HandlerTable = {
   ...salesActions,
@@ -26,7 +30,19 @@ export const handlers: HandlerTable = {
   ...productActions,
   ...salesOrderActions,
   ...storeActions,
-  ...userActions,
+  ...signInActions,
+  ...signUpActions,
+  ...accountActions,
+  ...erasureActions,
   ...homeActions,
   ...supportActions,
 };
+
+/**
+ * Every handler by action name, with `extra` (a test's dummy actions) over
+ * them. Each is typed with its own action's context, which the dispatcher
+ * builds for it; by name they are all plain handlers.
+ */
+export function handlerMap(extra: ExtraHandlers = {}): ReadonlyMap<string, ActionHandler> {
+  return new Map(Object.entries({ ...(handlers as unknown as ExtraHandlers), ...extra }));
+}

@@ -3,8 +3,14 @@
 // already run, so a "store" handler can rely on `user` and `store`. A contract
 // action's request has been parsed against its schema, so `req` holds exactly
 // the entry's fields, each of its rule's type.
+//
+// A handler refuses with `refuse(errormsg)` (./refusal.ts) wherever it stands;
+// the dispatcher answers the refusal. An entry whose body is `transaction`
+// instead of `handle` is run inside one transaction that the dispatcher opens:
+// its context carries that transaction as `trx` (and no `db`), and a refusal or
+// a failure leaves nothing of it stored.
 import type { FastifyBaseLogger } from 'fastify';
-import type { Kysely } from 'kysely';
+import type { Kysely, Transaction } from 'kysely';
 
 import type { AccessOf, ActionName, ParsedRequestOf, ReplyFieldsOf } from '../../src/core/contract';
 import type { PermissionName } from '../../src/core/session/records';
@@ -26,7 +32,6 @@ export type HandlerRequest<A extends string> = A extends ActionName ? ParsedRequ
 
 type ContextBase<A extends string> = {
   action: A;
-  db: Kysely<Database>;
   config: ServiceConfig;
   req: HandlerRequest<A>;
   log: FastifyBaseLogger;
@@ -34,27 +39,39 @@ type ContextBase<A extends string> = {
   address: string;
 };
 
-export type PublicContext<A extends string = string> = ContextBase<A> & { user: null; store: null; staff: null };
+/** How a handler reaches the database: on its own, or inside the dispatcher's transaction only. */
+type OnItsOwn = { db: Kysely<Database> };
+type InTransaction = { trx: Transaction<Database> };
+
+export type PublicContext<A extends string = string, R = OnItsOwn> = ContextBase<A> & R & { user: null; store: null; staff: null };
 /** The token was checked and belongs to `user`. */
-export type UserContext<A extends string = string> = ContextBase<A> & { user: UserRow; store: null; staff: null };
+export type UserContext<A extends string = string, R = OnItsOwn> = ContextBase<A> & R & { user: UserRow; store: null; staff: null };
 /** As UserContext, and `user` owns `store` or is its active staff member (`staff`, null for an owner without one). */
-export type StoreContext<A extends string = string> = ContextBase<A> & {
-  user: UserRow;
-  store: StoreRow;
-  staff: StaffRow | null;
-};
+export type StoreContext<A extends string = string, R = OnItsOwn> = ContextBase<A> &
+  R & {
+    user: UserRow;
+    store: StoreRow;
+    staff: StaffRow | null;
+  };
 export type ActionContext<A extends string = string> = PublicContext<A> | UserContext<A> | StoreContext<A>;
 
 type Result<A extends string> = Promise<HandlerReply<A>> | HandlerReply<A>;
 
-export type PublicHandler<A extends string = string> = { access: 'public'; handle(ctx: PublicContext<A>): Result<A> };
-export type UserHandler<A extends string = string> = { access: 'user'; handle(ctx: UserContext<A>): Result<A> };
+/**
+ * A handler's body: `handle`, run on its own, or `transaction`, run inside the
+ * transaction the dispatcher opens for it (given as `trx`, with no `db`).
+ */
+type Body<A extends string, Own, InTrx> =
+  | { handle(ctx: Own): Result<A>; transaction?: undefined }
+  | { transaction(ctx: InTrx): Result<A>; handle?: undefined };
+
+export type PublicHandler<A extends string = string> = { access: 'public' } & Body<A, PublicContext<A>, PublicContext<A, InTransaction>>;
+export type UserHandler<A extends string = string> = { access: 'user' } & Body<A, UserContext<A>, UserContext<A, InTransaction>>;
 export type StoreHandler<A extends string = string> = {
   access: 'store';
   /** The flag a staff member must hold (integer parse 1); the owner holds every flag. */
   permission?: PermissionName;
-  handle(ctx: StoreContext<A>): Result<A>;
-};
+} & Body<A, StoreContext<A>, StoreContext<A, InTransaction>>;
 export type ActionHandler<A extends string = string> = PublicHandler<A> | UserHandler<A> | StoreHandler<A>;
 
 /** The handler of one contract action, with the access level the contract declares. */

@@ -1,0 +1,339 @@
+// The dashboard's four periods (today, this week, this month, this year) with
+// their totals and chart series, from a store's sales orders, payments and
+// expenses. The periods follow the store's clock (its UTC offset): a day
+// starts at the store's midnight, a week on Monday. Cancelled records do not
+// count; an amount that cannot be read counts as 0, not the whole total.
+import type { Kysely, RawBuilder } from 'kysely';
+import { sql } from 'kysely';
+
+import { logError } from '../../src/core/log';
+import { parseInteger } from '../../src/core/parse';
+import type { Engine } from '../db';
+import { engineOf, readSourceOf, recordDate } from '../db';
+import { readTextOffThread } from '../db/offThreadReads';
+import { runReads } from '../db/runReads';
+import type { Database, StoreRow } from '../db/schema';
+import { fromCents, storedCents } from '../money';
+
+type LabelList = 'hours' | 'daysInWeek' | 'daysInMonth' | 'monthsInYear';
+
+/** One period of the dashboard; `id` is also its position in the list. */
+export type DashStatPeriod = {
+  id: number;
+  title: string;
+  /** Totals in the store currency (units, not cents). */
+  data: { grossSales: number; grossCollections: number; expenses: number; discounts: number };
+  /** The x labels under one list name, and the series aligned with them. */
+  graphData: Partial<Record<LabelList, string[]>> & { sales: number[]; expenses: number[] };
+};
+
+/** A sales order as the figures need it: its date, total and discount in cents, and whether it is cancelled. */
+export type DashOrder = { date: string; amountCents: unknown; discountCents: unknown; deleted: unknown };
+/** A payment received (on an order in force), or an expense. */
+export type DashEntry = { date: string; amountCents: unknown; deleted: unknown };
+export type DashFigures = { orders: DashOrder[]; payments: DashEntry[]; expenses: DashEntry[] };
+
+const HOUR_MS = 3600000;
+const DAY_MS = 24 * HOUR_MS;
+const WEEKDAYS = ['Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat', 'Sun'];
+const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
+
+/** "12am", "1am" ... "12pm" ... "11pm". */
+function hourLabel(hour: number): string {
+  const twelve = hour % 12 === 0 ? 12 : hour % 12;
+  return `${twelve}${hour < 12 ? 'am' : 'pm'}`;
+}
+
+type Period = {
+  id: number;
+  title: string;
+  labelList: LabelList;
+  labels: string[];
+  /** Bounds on the store's clock, in ms (a UTC clock shifted by the store's offset). */
+  start: number;
+  end: number;
+  /** The chart position of a time inside the period, on the store's clock. */
+  bucket(local: number): number;
+};
+
+function periodsAt(now: Date, utcOffsetMinutes: number): Period[] {
+  const local = new Date(now.getTime() + utcOffsetMinutes * 60000);
+  const year = local.getUTCFullYear();
+  const month = local.getUTCMonth();
+  const dayStart = Date.UTC(year, month, local.getUTCDate());
+  const weekStart = dayStart - ((local.getUTCDay() + 6) % 7) * DAY_MS;
+  const monthStart = Date.UTC(year, month, 1);
+  const monthEnd = Date.UTC(year, month + 1, 1);
+  const daysInMonth = Math.round((monthEnd - monthStart) / DAY_MS);
+  return [
+    {
+      id: 0,
+      title: 'Today',
+      labelList: 'hours',
+      labels: Array.from({ length: 24 }, (_, hour) => hourLabel(hour)),
+      start: dayStart,
+      end: dayStart + DAY_MS,
+      bucket: (t) => Math.floor((t - dayStart) / HOUR_MS),
+    },
+    {
+      id: 1,
+      title: 'Week',
+      labelList: 'daysInWeek',
+      labels: WEEKDAYS,
+      start: weekStart,
+      end: weekStart + 7 * DAY_MS,
+      bucket: (t) => Math.floor((t - weekStart) / DAY_MS),
+    },
+    {
+      id: 2,
+      title: 'Month',
+      labelList: 'daysInMonth',
+      labels: Array.from({ length: daysInMonth }, (_, day) => String(day + 1)),
+      start: monthStart,
+      end: monthEnd,
+      bucket: (t) => new Date(t).getUTCDate() - 1,
+    },
+    {
+      id: 3,
+      title: 'Year',
+      labelList: 'monthsInYear',
+      labels: MONTHS,
+      start: Date.UTC(year, 0, 1),
+      end: Date.UTC(year + 1, 0, 1),
+      bucket: (t) => new Date(t).getUTCMonth(),
+    },
+  ];
+}
+
+/** The UTC range of record dates that any period can hold, for the query: [from, to). */
+export function dashWindow(now: Date, utcOffsetMinutes: number): { from: string; to: string } {
+  const periods = periodsAt(now, utcOffsetMinutes);
+  const offsetMs = utcOffsetMinutes * 60000;
+  const from = Math.min(...periods.map((period) => period.start)) - offsetMs;
+  const to = Math.max(...periods.map((period) => period.end)) - offsetMs;
+  return { from: recordDate(new Date(from)), to: recordDate(new Date(to)) };
+}
+
+const RECORD_DATE = /^(\d{4})-(\d{2})-(\d{2})[ T](\d{2}):(\d{2})(?::(\d{2}))?/;
+
+/** A business date ("YYYY-MM-DD HH:MM:SS", UTC) in ms; NaN when unreadable. */
+function recordTime(text: unknown): number {
+  const match = typeof text === 'string' ? RECORD_DATE.exec(text) : null;
+  if (!match) return Number.NaN;
+  // Six groups, the seconds optional (NaN when absent).
+  const [, y, mo, d, h, mi, s] = match.map(Number) as [number, number, number, number, number, number, number];
+  return Date.UTC(y, mo - 1, d, h, mi, Number.isNaN(s) ? 0 : s);
+}
+
+const inForce = (deleted: unknown) => parseInteger(deleted) !== 1;
+
+/** The zero periods, for when the figures cannot be computed at all. */
+function zeroPeriods(): DashStatPeriod[] {
+  return ['Today', 'Week', 'Month', 'Year'].map((title, id) => ({
+    id,
+    title,
+    data: { grossSales: 0, grossCollections: 0, expenses: 0, discounts: 0 },
+    graphData: { sales: [], expenses: [] },
+  }));
+}
+
+/** The four dashboard periods at `now` on a clock `utcOffsetMinutes` ahead of UTC. */
+export function computeDashStats(figures: DashFigures, now: Date, utcOffsetMinutes = 0): DashStatPeriod[] {
+  try {
+    const offsetMs = utcOffsetMinutes * 60000;
+    const periods = periodsAt(now, utcOffsetMinutes);
+    const tallies = periods.map((period) => ({
+      period,
+      sums: {
+        sales: 0,
+        collections: 0,
+        expenses: 0,
+        discounts: 0,
+        salesSeries: period.labels.map(() => 0),
+        expenseSeries: period.labels.map(() => 0),
+      },
+    }));
+    type Sums = (typeof tallies)[number]['sums'];
+
+    /** Calls `add` with the sums of each period that holds the date, and the date's chart position. */
+    const place = (date: string, add: (sums: Sums, bucket: number) => void) => {
+      const local = recordTime(date) + offsetMs;
+      if (Number.isNaN(local)) return;
+      for (const { period, sums } of tallies) {
+        if (local >= period.start && local < period.end) add(sums, period.bucket(local));
+      }
+    };
+
+    for (const order of figures.orders) {
+      if (!inForce(order.deleted)) continue;
+      const amount = storedCents(order.amountCents);
+      const discount = storedCents(order.discountCents);
+      place(order.date, (sums, bucket) => {
+        sums.sales += amount;
+        sums.discounts += discount;
+        sums.salesSeries[bucket]! += amount;
+      });
+    }
+    for (const payment of figures.payments) {
+      if (!inForce(payment.deleted)) continue;
+      const amount = storedCents(payment.amountCents);
+      place(payment.date, (sums) => {
+        sums.collections += amount;
+      });
+    }
+    for (const expense of figures.expenses) {
+      if (!inForce(expense.deleted)) continue;
+      const amount = storedCents(expense.amountCents);
+      place(expense.date, (sums, bucket) => {
+        sums.expenses += amount;
+        sums.expenseSeries[bucket]! += amount;
+      });
+    }
+
+    return tallies.map(({ period, sums }) => {
+      return {
+        id: period.id,
+        title: period.title,
+        data: {
+          grossSales: fromCents(sums.sales),
+          grossCollections: fromCents(sums.collections),
+          expenses: fromCents(sums.expenses),
+          discounts: fromCents(sums.discounts),
+        },
+        graphData: {
+          [period.labelList]: period.labels,
+          sales: sums.salesSeries.map(fromCents),
+          expenses: sums.expenseSeries.map(fromCents),
+        },
+      };
+    });
+  } catch (error) {
+    logError('Error in computeDashStats function:', error);
+    return zeroPeriods();
+  }
+}
+
+/**
+ * How the records are summed by the database: each record counts at one
+ * time of its period's charts (its hour today, its day before that), so the
+ * records in force that share such a time are summed into one, and the
+ * figures computed from those sums. Gives what reading every record would:
+ * the sum's date is a time the records count at, which `computeDashStats`
+ * places as it places a record's own date.
+ */
+type DashGrouping = {
+  /** Today, on the store's clock, as record dates: [from, to). */
+  todayFrom: string;
+  todayTo: string;
+  /** Today's records are summed per this many leading characters of their date (a time slot inside one hour of the store's clock). */
+  slotLength: 13 | 15 | 16;
+  /** The time of day ("HH:MM", UTC) at which the store's day begins: a date's records before it and from it fall in two days of the store. */
+  dayStart: string;
+};
+
+function groupingAt(now: Date, utcOffsetMinutes: number): DashGrouping {
+  const offsetMs = utcOffsetMinutes * 60000;
+  const local = new Date(now.getTime() + offsetMs);
+  const dayStart = Date.UTC(local.getUTCFullYear(), local.getUTCMonth(), local.getUTCDate()) - offsetMs;
+  const minutes = ((utcOffsetMinutes % 60) + 60) % 60;
+  return {
+    todayFrom: recordDate(new Date(dayStart)),
+    todayTo: recordDate(new Date(dayStart + DAY_MS)),
+    slotLength: minutes === 0 ? 13 : minutes % 10 === 0 ? 15 : 16,
+    dayStart: recordDate(new Date(dayStart)).slice(11, 16),
+  };
+}
+
+/**
+ * Per engine, whether a record can be summed by the database: its date has a
+ * valid hour and minute (the JavaScript reading would move a time like 09:75
+ * to another hour), and on SQLite, where a column holds what it was given,
+ * its amounts and flags are whole numbers. Any other record is answered as it
+ * is, for `computeDashStats` to read as it reads any record.
+ */
+function summable(engine: Engine, date: RawBuilder<unknown>, numbers: RawBuilder<unknown>[]): RawBuilder<unknown> {
+  if (engine === 'postgres') {
+    return sql`(translate(substr(${date}, 1, 16), '0123456789T', '9999999999 ') = '9999-99-99 99:99' and substr(${date}, 12, 2) < '24' and substr(${date}, 15, 2) < '60')`;
+  }
+  const whole = numbers.map((value) => sql` and typeof(${value}) = 'integer'`);
+  return sql`(${date} glob '[0-9][0-9][0-9][0-9]-[0-9][0-9]-[0-9][0-9][ T][0-2][0-9]:[0-5][0-9]*' and substr(${date}, 12, 2) < '24'${sql.join(whole, sql``)})`;
+}
+
+/**
+ * The query of a kind of record summed by the time it counts at. `rows` holds
+ * the records of the store's window as "r" (`r.date`, `r.deleted`, `r.id` and
+ * the `amounts`); a record that cannot be summed is answered alone, with its
+ * own date, amounts and flag.
+ */
+function summedQuery(engine: Engine, grouping: DashGrouping, rows: RawBuilder<unknown>, amounts: readonly string[]) {
+  const date = sql.ref('r.date');
+  const can = summable(engine, date, [...amounts.map((name) => sql.ref(`r.${name}`)), sql.ref('r.deleted')]);
+  // Worked out once per record (an offset keeps the planner from writing them
+  // into every use): whether it can be summed, and its date as "YYYY-MM-DD
+  // HH:MM" with either separator written as a space.
+  const apart = engine === 'postgres' ? sql`offset 0` : sql`limit -1 offset 0`;
+  const checked = sql`(select r.*, case when ${can} then 1 else 0 end as summed, substr(${date}, 1, 10) || ' ' || substr(${date}, 12, 5) as minute from ${rows} ${apart}) as c`;
+  const minute = sql.ref('c.minute');
+  const slot = { 13: sql`substr(${minute}, 1, 13) || ':00'`, 15: sql`substr(${minute}, 1, 15) || '0'`, 16: minute }[grouping.slotLength];
+  const { todayFrom, todayTo, dayStart } = grouping;
+  const key = sql`case when c.summed = 0 then c.date when ${minute} >= ${todayFrom.slice(0, 16)} and ${minute} < ${todayTo.slice(0, 16)} then ${slot} when substr(${minute}, 12, 5) >= ${dayStart} then substr(${minute}, 1, 11) || ${dayStart} else substr(${minute}, 1, 11) || '00:00' end`;
+  const sums = amounts.map((name) => sql`case when max(s.summed) = 1 then sum(${sql.ref(`s.${name}`)}) else min(${sql.ref(`s.${name}`)}) end as ${sql.ref(name)}`);
+  const values = sql.join(amounts.map((name) => sql.ref(`c.${name}`)));
+  return sql`select s.key as date, ${sql.join(sums)}, case when max(s.summed) = 1 then 0 else min(s.deleted) end as deleted from (select ${key} as key, c.summed, case when c.summed = 1 then 0 else c.id end as alone, ${values}, c.deleted from ${checked} where c.summed = 0 or c.deleted <> 1) as s group by s.key, s.summed, s.alone`;
+}
+
+/**
+ * The dashboard periods of a store from its records. Payments count in the
+ * period they were received, whichever day their order was taken; a payment
+ * on a cancelled order does not count. The database sums the records, so a
+ * year of sales comes back as a few hundred rows, not as every order.
+ */
+export async function loadDashStats(db: Kysely<Database>, store: StoreRow, now: Date = new Date()): Promise<DashStatPeriod[]> {
+  const { from, to } = dashWindow(now, store.utc_offset_minutes);
+  const engine = engineOf(db);
+  const grouping = groupingAt(now, store.utc_offset_minutes);
+  const inWindow = (table: string) => sql`${sql.ref(`${table}.store_id`)} = ${store.id} and ${sql.ref(`${table}.date`)} >= ${from} and ${sql.ref(`${table}.date`)} < ${to}`;
+  const orders = summedQuery(
+    engine,
+    grouping,
+    sql`(select o.id, o.date, o.amount_cents as "amountCents", o.discount_cents as "discountCents", o.deleted from sales_orders as o where ${inWindow('o')}) as r`,
+    ['amountCents', 'discountCents'],
+  );
+  // A payment counts while both it and its order are in force.
+  const payments = summedQuery(
+    engine,
+    grouping,
+    sql`(select p.id, p.date, p.amount_cents as "amountCents", case when p.deleted > o.deleted then p.deleted else o.deleted end as deleted from order_payments as p inner join sales_orders as o on o.id = p.order_id where ${inWindow('p')}) as r`,
+    ['amountCents'],
+  );
+  const expenses = summedQuery(engine, grouping, sql`(select e.id, e.date, e.amount_cents as "amountCents", e.deleted from expenses as e where ${inWindow('e')}) as r`, ['amountCents']);
+  // On SQLite each sum runs in a turn of its own.
+  const [orderSums, paymentSums, expenseSums] = await runReads(db, [
+    () => readSums<DashOrder>(db, orders, ['date', 'amountCents', 'discountCents', 'deleted']),
+    () => readSums<DashEntry>(db, payments, ['date', 'amountCents', 'deleted']),
+    () => readSums<DashEntry>(db, expenses, ['date', 'amountCents', 'deleted']),
+  ]);
+  return computeDashStats({ orders: orderSums, payments: paymentSums, expenses: expenseSums }, now, store.utc_offset_minutes);
+}
+
+/**
+ * The rows of a sum. On SQLite they are read on a worker thread where the
+ * database has a file (see offThreadReads.ts), written as one JSON text there:
+ * a year of orders takes the synchronous driver some ten milliseconds, which
+ * would hold up every other request. JSON keeps each value's kind (a whole
+ * number, a fraction, a text), as the driver would give it.
+ */
+async function readSums<T>(db: Kysely<Database>, query: RawBuilder<unknown>, columns: readonly (keyof T & string)[]): Promise<T[]> {
+  const source = engineOf(db) === 'sqlite' ? readSourceOf(db) : null;
+  if (source) {
+    const values = sql.join(columns.map((column) => sql.ref(`q.${column}`)));
+    const asText = sql`select json_group_array(json_array(${values})) from (${query}) as q`;
+    try {
+      const rows = JSON.parse((await readTextOffThread(source, asText.compile(db))) ?? '[]') as unknown[][];
+      return rows.map((row) => Object.fromEntries(columns.map((column, i) => [column, row[i]])) as T);
+    } catch {
+      // Read here instead (a worker that cannot start or open the file).
+    }
+  }
+  return (await query.execute(db)).rows as T[];
+}

@@ -1,0 +1,109 @@
+// Sales orders as the client reads them: the order row with its lines (as the
+// checkout sent them, Base64 JSON again) and its payments. Every reply that
+// carries an order builds it here, so an order looks the same in each (the
+// order pages are read in actions/salesOrders.ts).
+import type { Kysely } from 'kysely';
+
+import { encodeBase64Text } from '../../src/core/base64';
+import type { OrderPayment, SalesOrder } from '../../src/core/contract';
+import type { Database, OrderPaymentRow, SalesOrderLineRow, SalesOrderRow } from '../db/schema';
+import { fromCents } from '../money';
+
+function parsedLine(row: SalesOrderLineRow): unknown {
+  try {
+    return JSON.parse(row.line) as unknown;
+  } catch {
+    // A line stored without its record still shows as what was sold.
+    return { id: row.product_id, code: row.code, name: row.name, qtyOrdered: row.qty, sellingPrice: fromCents(row.unit_price_cents) };
+  }
+}
+
+function extraCostList(text: string): unknown {
+  try {
+    const list = JSON.parse(text) as unknown;
+    return Array.isArray(list) ? list : [];
+  } catch {
+    return [];
+  }
+}
+
+export function orderPaymentRecord(row: OrderPaymentRow, orderRef: string): OrderPayment {
+  return {
+    id: row.id,
+    receiptRef: row.receipt_ref,
+    date: row.date,
+    amount: fromCents(row.amount_cents),
+    points: row.points,
+    reason: row.reason,
+    paymentType: row.payment_type,
+    paymentNotes: row.payment_notes,
+    userName: row.user_name,
+    paidBy: row.paid_by,
+    totalDue: fromCents(row.total_due_cents),
+    balanceDue: fromCents(row.balance_due_cents),
+    orderRef,
+  };
+}
+
+export function salesOrderRecord(row: SalesOrderRow, lines: SalesOrderLineRow[], payments: OrderPaymentRow[]): SalesOrder {
+  const ordered = [...lines].sort((a, b) => a.position - b.position || a.id - b.id);
+  return {
+    id: row.id,
+    storeId: row.store_id,
+    orderRef: row.order_ref,
+    date: row.date,
+    customerId: row.customer_id ?? 0,
+    customerName: row.customer_name,
+    customerTin: row.customer_tin,
+    userId: row.user_id ?? 0,
+    userName: row.user_name,
+    currency: row.currency,
+    paymentType: row.payment_type,
+    itemsAmount: fromCents(row.items_amount_cents),
+    extra: fromCents(row.extra_cents),
+    discount: fromCents(row.discount_cents),
+    vat: fromCents(row.vat_cents),
+    amount: fromCents(row.amount_cents),
+    amountReceived: fromCents(row.amount_received_cents),
+    amountRemaining: fromCents(row.amount_remaining_cents),
+    balance: fromCents(row.balance_cents),
+    pointsEarned: row.points_earned,
+    pointsBalance: row.points_balance,
+    orderNotes: row.order_notes,
+    orderDetails: encodeBase64Text(JSON.stringify(ordered.map(parsedLine))),
+    extraCost: encodeBase64Text(JSON.stringify(extraCostList(row.extra_costs))),
+    paymentsReceived: payments
+      .filter((payment) => payment.deleted !== 1 || row.deleted === 1)
+      .sort((a, b) => a.id - b.id)
+      .map((payment) => orderPaymentRecord(payment, row.order_ref)),
+    deleted: row.deleted,
+    deletedDate: row.deleted_date,
+    deletedByName: row.deleted_by_name,
+    deletedReason: row.deleted_reason,
+  };
+}
+
+/** The orders of the given rows, with their lines and payments, in the rows' order. */
+export async function salesOrderRecords(db: Kysely<Database>, rows: SalesOrderRow[]): Promise<SalesOrder[]> {
+  if (rows.length === 0) return [];
+  const ids = rows.map((row) => row.id);
+  const [lines, payments] = await Promise.all([
+    db.selectFrom('sales_order_lines').selectAll().where('order_id', 'in', ids).execute(),
+    db.selectFrom('order_payments').selectAll().where('order_id', 'in', ids).execute(),
+  ]);
+  return rows.map((row) =>
+    salesOrderRecord(
+      row,
+      lines.filter((line) => line.order_id === row.id),
+      payments.filter((payment) => payment.order_id === row.id),
+    ),
+  );
+}
+
+/** One order of a store by id, or null. */
+export async function loadSalesOrder(db: Kysely<Database>, storeId: number, orderId: number): Promise<SalesOrder | null> {
+  const row = await db.selectFrom('sales_orders').selectAll().where('store_id', '=', storeId).where('id', '=', orderId).executeTakeFirst();
+  if (!row) return null;
+  const [order] = await salesOrderRecords(db, [row]);
+  return order ?? null;
+}

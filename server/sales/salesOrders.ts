@@ -1,0 +1,373 @@
+// A store's saved sales orders: the paged lists of the store and of one
+// customer (three status lists, 25 orders each per page, newest first),
+// cancelling an order and taking a later payment on it. A change runs in one
+// transaction that takes its locks in the ledger's order (the customer, the
+// order, its products by id, then the receipt number: server/ledger.ts), so two
+// tills working on the same order or customer are served one after the other,
+// the second sees the first's result, and none waits on another in a circle.
+import type { Expression, ExpressionBuilder, Kysely, SqlBool } from 'kysely';
+import { sql } from 'kysely';
+
+import { ORDER_LIST_STATUSES } from '../../src/core/cache/records';
+import type { SalesOrder } from '../../src/core/contract';
+import type { PaymentFields } from '../../src/core/contract/salesOrders';
+import { ORDER_MESSAGES } from '../../src/core/contract/salesOrders';
+import { refusable, refuse } from '../actions/refusal';
+import type { HandlerTable } from '../actions/types';
+import { recordDate, timestamp } from '../db';
+import { engineOf } from '../db/engine';
+import type { Database, SalesOrderRow, StoreRow, UserRow } from '../db/schema';
+import { loadDashStats } from '../home/dashStats';
+import { saveOnce } from '../idempotency';
+import { lockCustomer, lockOrder, lockProducts, nextRef, recordDebt, recordPayment, recordPoints, recordStockMovement, roundQty } from '../ledger';
+import { toCents } from '../money';
+import { findInStore } from '../storeScope';
+import { salesOrderRecords } from './salesOrderRecords';
+
+/** Orders per status list and page. */
+export const ORDERS_PAGE_SIZE = 25;
+
+/**
+ * How far past the asked page the page counts look. A longer list reports
+ * this many pages more than the one asked for, and its count grows as it is
+ * paged: the lists only ever ask whether a next page exists.
+ */
+export const LOOKAHEAD_PAGES = 40;
+
+export const SALES_ORDER_REFUSALS = {
+  ...ORDER_MESSAGES,
+  notFound: 'This order was not found in the store',
+  alreadyCancelled: 'This order has already been cancelled',
+  cancelled: 'This order has been cancelled',
+  fullyPaid: 'This order has been paid in full',
+  loyaltyOff: 'Loyalty points cannot be used in this store',
+  notEnrolled: 'The customer is not enrolled in the loyalty program',
+} as const;
+
+type SalesStatus = (typeof ORDER_LIST_STATUSES.sales)[number];
+type OrdersWhere = ExpressionBuilder<Database, 'sales_orders'>;
+
+/** Which list an order shows in: cancelled, still owing, or paid up. */
+const statusCondition: Record<SalesStatus, (eb: OrdersWhere) => Expression<SqlBool>> = {
+  completed: (eb) => eb.and([eb('deleted', '=', 0), eb('amount_remaining_cents', '<=', 0)]),
+  pending: (eb) => eb.and([eb('deleted', '=', 0), eb('amount_remaining_cents', '>', 0)]),
+  // Only 1 is ever written; an equality keeps the newest-first walk on the index.
+  cancelled: (eb) => eb('deleted', '=', 1),
+};
+
+
+
+
+async function loadOrder(db: Kysely<Database>, storeId: number, orderId: number): Promise<SalesOrderRow | undefined> {
+  return db.selectFrom('sales_orders').selectAll().where('id', '=', orderId).where('store_id', '=', storeId).executeTakeFirst();
+}
+
+/** `%text%` for a LIKE on lower-cased columns, its own wildcards taken literally. */
+function containsPattern(search: string): string {
+  return `%${search.toLowerCase().replace(/[\\%_]/g, (char) => `\\${char}`)}%`;
+}
+
+/** One page of sales orders, with the page count of each status. */
+export type SalesOrderPage = Record<SalesStatus, SalesOrder[]> & { totalPages: Record<SalesStatus, number> };
+
+type OrderFilter = { storeId: number; customerId?: number; search: string };
+
+/** The status of an order as the lists sort it. */
+function statusOf(row: Pick<SalesOrderRow, 'deleted' | 'amount_remaining_cents'>): SalesStatus {
+  if (row.deleted !== 0) return 'cancelled';
+  return row.amount_remaining_cents > 0 ? 'pending' : 'completed';
+}
+
+const pageCount = (count: unknown) => Math.ceil(Number(count ?? 0) / ORDERS_PAGE_SIZE);
+
+/**
+ * One page of a store's (or one customer's) orders: for each status its 25
+ * newest on that page, and how many pages each status has (0 for none). A
+ * search matches the order number, the customer's name and the staff name,
+ * ignoring case.
+ */
+export async function loadOrderPage(db: Kysely<Database>, filter: OrderFilter, page: number): Promise<SalesOrderPage> {
+  const offset = (Math.max(1, page) - 1) * ORDERS_PAGE_SIZE;
+  const scope = () => {
+    const query = db.selectFrom('sales_orders').where('store_id', '=', filter.storeId);
+    return filter.customerId === undefined ? query : query.where('customer_id', '=', filter.customerId);
+  };
+  const statuses = ORDER_LIST_STATUSES.sales;
+  let pageIds: Record<SalesStatus, number[]>;
+  let counts: Record<SalesStatus, number>;
+
+  if (filter.search !== '') {
+    // One pass over the matching orders' ids and statuses; the rows of the page are read after.
+    const pattern = containsPattern(filter.search);
+    const postgres = engineOf(db) === 'postgres';
+    // SQLite's LIKE ignores case (for the same letters its lower() folds) and can run on the covering index;
+    // PostgreSQL's trigram indexes are on the lower-cased columns.
+    const matches = (column: 'order_ref' | 'customer_name' | 'user_name') =>
+      postgres ? sql<SqlBool>`lower(${sql.ref(column)}) like ${pattern} escape '\\'` : sql<SqlBool>`${sql.ref(column)} like ${pattern} escape '\\'`;
+    const found = await scope()
+      .select(['id', 'deleted', 'amount_remaining_cents'])
+      .where((eb) => eb.or([matches('order_ref'), matches('customer_name'), matches('user_name')]))
+      .orderBy('id', 'desc')
+      .execute();
+    const byStatus: Record<SalesStatus, number[]> = { completed: [], pending: [], cancelled: [] };
+    for (const row of found) byStatus[statusOf(row)].push(row.id);
+    pageIds = { completed: [], pending: [], cancelled: [] };
+    counts = { completed: 0, pending: 0, cancelled: 0 };
+    for (const status of statuses) {
+      pageIds[status] = byStatus[status].slice(offset, offset + ORDERS_PAGE_SIZE);
+      counts[status] = byStatus[status].length;
+    }
+  } else {
+    // Counting stops a fixed number of pages past the one asked for, so a long list costs no more than a short one.
+    const cap = offset + LOOKAHEAD_PAGES * ORDERS_PAGE_SIZE + 1;
+    const count = (where: (eb: OrdersWhere) => Expression<SqlBool>) =>
+      db
+        .selectFrom(scope().select(sql<number>`1`.as('one')).where(where).limit(cap).as('capped'))
+        .select(sql<number>`count(*)`.as('n'))
+        .executeTakeFirst()
+        .then((row) => Number(row?.n ?? 0));
+    const ids = (status: SalesStatus) =>
+      scope()
+        .select('id')
+        .where((eb) => statusCondition[status](eb))
+        .orderBy('id', 'desc')
+        .limit(ORDERS_PAGE_SIZE)
+        .offset(offset)
+        .execute()
+        .then((rows) => rows.map((row) => row.id));
+    const [completed, pending, cancelled, completedIds, pendingIds, cancelledIds] = await Promise.all([
+      count(statusCondition.completed),
+      count(statusCondition.pending),
+      count(statusCondition.cancelled),
+      ids('completed'),
+      ids('pending'),
+      ids('cancelled'),
+    ]);
+    counts = { completed, pending, cancelled };
+    pageIds = { completed: completedIds, pending: pendingIds, cancelled: cancelledIds };
+  }
+
+  const wanted = statuses.flatMap((status) => pageIds[status]);
+  const rows = wanted.length === 0 ? [] : await db.selectFrom('sales_orders').selectAll().where('id', 'in', wanted).execute();
+  const records = new Map((await salesOrderRecords(db, rows)).map((record) => [record.id, record]));
+  const listOf = (status: SalesStatus) => pageIds[status].map((id) => records.get(id)).filter((record) => record !== undefined);
+  return {
+    completed: listOf('completed'),
+    pending: listOf('pending'),
+    cancelled: listOf('cancelled'),
+    totalPages: { completed: pageCount(counts.completed), pending: pageCount(counts.pending), cancelled: pageCount(counts.cancelled) },
+  };
+}
+
+/**
+ * Takes the order's locks in the ledger's order: its customer (when it has
+ * one), then the order itself; answers the order as it is under them.
+ */
+async function lockedOrder(trx: Kysely<Database>, storeId: number, orderId: number): Promise<SalesOrderRow> {
+  const unlocked = (await loadOrder(trx, storeId, orderId)) ?? refuse(SALES_ORDER_REFUSALS.notFound);
+  // An order's customer never changes, so the unlocked read names the right one.
+  if (unlocked.customer_id !== null) await lockCustomer(trx, unlocked.customer_id);
+  await lockOrder(trx, unlocked.id);
+  return (await loadOrder(trx, storeId, orderId)) ?? refuse(SALES_ORDER_REFUSALS.notFound);
+}
+
+/**
+ * Cancels an order: the counted stock of its lines comes back (less what a
+ * refund already took back), the customer's debt drops by what the order
+ * still owed, the points it earned are taken back (stopping at 0 when they
+ * were spent since) and the points spent on it returned, and its payments
+ * stop counting. Who, when and why are kept.
+ */
+async function cancelOrder(db: Kysely<Database>, store: StoreRow, user: UserRow, orderId: number, reason: string, now = new Date()) {
+  await db.transaction().execute(async (trx) => {
+    const order = await lockedOrder(trx, store.id, orderId);
+    if (order.deleted !== 0) refuse(SALES_ORDER_REFUSALS.alreadyCancelled);
+    const date = recordDate(now);
+    const createdAt = timestamp(now);
+    await trx
+      .updateTable('sales_orders')
+      .set({ deleted: 1, deleted_date: date, deleted_by_id: user.id, deleted_by_name: user.name, deleted_reason: reason })
+      .where('id', '=', order.id)
+      .execute();
+
+    if (order.customer_id !== null) {
+      await recordDebt(trx, order.customer_id, -order.amount_remaining_cents);
+      const spent = await trx
+        .selectFrom('order_payments')
+        .select(sql<number>`coalesce(sum(points), 0)`.as('points'))
+        .where('order_id', '=', order.id)
+        .where('deleted', '=', 0)
+        .executeTakeFirst();
+      await recordPoints(trx, {
+        storeId: store.id,
+        customerId: order.customer_id,
+        delta: Number(spent?.points ?? 0) - order.points_earned,
+        source: 'cancel',
+        sourceId: order.id,
+        orderRef: order.order_ref,
+        date,
+        createdAt,
+        belowZero: 'clamp',
+      });
+    }
+    await trx.updateTable('order_payments').set({ deleted: 1 }).where('order_id', '=', order.id).execute();
+
+    // The products last, in ascending id.
+    const lines = await trx.selectFrom('sales_order_lines').selectAll().where('order_id', '=', order.id).execute();
+    const back = new Map<number, number>();
+    for (const line of lines) {
+      if (line.product_id === null) continue;
+      back.set(line.product_id, roundQty((back.get(line.product_id) ?? 0) + line.qty - line.qty_refunded));
+    }
+    const ids = [...back.keys()].filter((id) => (back.get(id) ?? 0) > 0);
+    await lockProducts(trx, ids);
+    const products = ids.length === 0 ? [] : await trx
+      .selectFrom('products')
+      .select(['id', 'name', 'stock_type', 'shelf_location'])
+      .where('id', 'in', ids)
+      .where('store_id', '=', store.id)
+      .orderBy('id')
+      .execute();
+    const movement = { storeId: store.id, reason: 'Order Cancelled', date, createdAt, userId: user.id, userName: user.name, orderRef: order.order_ref, notes: reason };
+    for (const product of products) {
+      // Fixed stock (services) is not counted.
+      if (product.stock_type === 1) continue;
+      await recordStockMovement(trx, product, back.get(product.id) ?? 0, movement);
+    }
+  });
+  return orderChangeReply(db, store, orderId, now);
+}
+
+const NOTES_REQUIRED = new Set(['Card Payment', 'Bank Transfer', 'Other']);
+
+/**
+ * A later payment. Money methods pay in what was received; card, transfer and
+ * other may not exceed what is owed, cash may (the change is handed back and
+ * only the owed part is booked). Points are valued at the store's rate and
+ * may not pay more than is owed, nor spend more than the customer holds.
+ * Answers the payment's id.
+ */
+async function savePayment(trx: Kysely<Database>, store: StoreRow, user: UserRow, payment: PaymentFields, now: Date): Promise<number> {
+  const order = await lockedOrder(trx, store.id, payment.orderId);
+  if (order.deleted !== 0) refuse(SALES_ORDER_REFUSALS.cancelled);
+  const owed = order.amount_remaining_cents;
+  if (owed <= 0) refuse(SALES_ORDER_REFUSALS.fullyPaid);
+
+  let booked: number;
+  let points = 0;
+  if (payment.paymentType === 'Loyalty Points') {
+    const rate = store.conversion_rate;
+    if (store.loyalty_enabled !== 1 || !(rate > 0)) refuse(SALES_ORDER_REFUSALS.loyaltyOff);
+    points = payment.pointsReceived ?? Number.NaN;
+    if (!(points > 0)) refuse(SALES_ORDER_REFUSALS.pointsNotPositive);
+    const customer =
+      order.customer_id === null
+        ? undefined
+        : await trx.selectFrom('customers').select(['loyalty_points', 'loyalty_enrolled']).where('id', '=', order.customer_id).executeTakeFirst();
+    if (!customer || customer.loyalty_enrolled !== 1) refuse(SALES_ORDER_REFUSALS.notEnrolled);
+    if (points > customer.loyalty_points) refuse(SALES_ORDER_REFUSALS.insufficientPoints);
+    booked = toCents(points * rate);
+    if (booked > owed) refuse(SALES_ORDER_REFUSALS.pointsAboveRequired);
+    if (booked <= 0) refuse(SALES_ORDER_REFUSALS.pointsBelowCent);
+  } else {
+    const received = toCents(payment.amountReceived ?? Number.NaN);
+    if (!(received > 0)) refuse(SALES_ORDER_REFUSALS.amountNotPositive);
+    if (payment.paymentType !== 'Cash Payment' && received > owed) refuse(SALES_ORDER_REFUSALS.amountAboveOwed);
+    if (NOTES_REQUIRED.has(payment.paymentType) && payment.paymentNotes === '') refuse(SALES_ORDER_REFUSALS.emptyNotes);
+    booked = Math.min(received, owed);
+  }
+
+  const date = recordDate(now);
+  const createdAt = timestamp(now);
+  const notes = payment.paymentType === 'Cash Payment' && payment.paymentNotes === '' ? 'Cash Payment' : payment.paymentNotes;
+  // Lock step 4, last: the receipt number.
+  const receiptRef = await nextRef(trx, store.id, 'order_payment');
+  const paymentId = await recordPayment(trx, {
+    storeId: store.id,
+    orderId: order.id,
+    receiptRef,
+    date,
+    amountCents: booked,
+    points,
+    reason: notes,
+    paymentType: payment.paymentType,
+    paymentNotes: notes,
+    paidBy: payment.paidBy,
+    totalDueCents: owed,
+    balanceDueCents: owed - booked,
+    userId: user.id,
+    userName: user.name,
+    createdAt,
+  });
+  await trx
+    .updateTable('sales_orders')
+    .set((eb) => ({ amount_received_cents: eb('amount_received_cents', '+', booked), amount_remaining_cents: eb('amount_remaining_cents', '-', booked) }))
+    .where('id', '=', order.id)
+    .execute();
+  if (order.customer_id !== null) {
+    await recordDebt(trx, order.customer_id, -booked);
+    // The spend is checked against the balance under the customer's lock (taken first): two payments cannot spend the same points.
+    if (points > 0) {
+      await recordPoints(trx, {
+        storeId: store.id,
+        customerId: order.customer_id,
+        delta: -points,
+        source: 'payment',
+        sourceId: paymentId,
+        orderRef: order.order_ref,
+        date,
+        createdAt,
+        belowZero: 'refuse',
+      });
+    }
+  }
+  return paymentId;
+}
+
+async function addPayment(db: Kysely<Database>, store: StoreRow, user: UserRow, payment: PaymentFields, now = new Date()) {
+  const { idempotencyKey, ...content } = payment;
+  await saveOnce(db, { storeId: store.id, scope: 'order_payment', key: idempotencyKey, content }, (trx) => savePayment(trx, store, user, payment, now));
+  return orderChangeReply(db, store, payment.orderId, now);
+}
+
+async function orderChangeReply(db: Kysely<Database>, store: StoreRow, orderId: number, now: Date) {
+  const order = (await loadOrder(db, store.id, orderId)) ?? refuse(SALES_ORDER_REFUSALS.notFound);
+  const [[data], dashstats] = await Promise.all([salesOrderRecords(db, [order]), loadDashStats(db, store, now)]);
+  return { success: 1 as const, data: data!, dashstats };
+}
+
+export const salesOrderActions = {
+  fetchstoreorders: {
+    access: 'store',
+    permission: 'canViewCustomerOrders',
+    async handle({ db, store, req }) {
+      const data = await loadOrderPage(db, { storeId: store.id, search: req.searchQuery ?? '' }, req.pageNo);
+      return { success: 1 as const, data };
+    },
+  },
+
+  // The page counts travel beside the page here; the client's reader keeps them with the cached page.
+  fetchcustomerorders: {
+    access: 'store',
+    permission: 'canViewCustomerOrders',
+    handle: ({ db, store, req }) =>
+      refusable(async () => {
+        // A disabled customer's orders stay listed; a customer of another store is refused.
+        const customer = await findInStore(db, 'customers', req.customerid, store, { includeDisabled: true });
+        const { totalPages, ...data } = await loadOrderPage(db, { storeId: store.id, customerId: customer.id, search: req.searchQuery ?? '' }, req.pageNo);
+        return { success: 1 as const, data, totalPages };
+      }),
+  },
+
+  cancelorder: {
+    access: 'store',
+    permission: 'canCancelCustomerOrder',
+    handle: ({ db, store, user, req }) => refusable(() => cancelOrder(db, store, user, req.id, req.reason)),
+  },
+
+  addpaymenttoorder: {
+    access: 'store',
+    permission: 'canAddPaymentCustomerOrder',
+    handle: ({ db, store, user, req }) => refusable(() => addPayment(db, store, user, req.data)),
+  },
+} satisfies Partial<HandlerTable>;
