@@ -3,6 +3,7 @@
 // again (a mailed code read from the outbox, a sign-up, an account with a password).
 import { sql } from 'kysely';
 
+import { MESSAGES } from '../../src/core/messages';
 import type { UserRow } from '../db/schema';
 import type { TestService } from '../testSupport';
 import { postAction, startTestService, testConfig } from '../testSupport';
@@ -10,7 +11,7 @@ import { postAction, startTestService, testConfig } from '../testSupport';
 export const CLIENT_ID = '123456789012-abcdefghijklmnopqrstuvwxyz012345.apps.googleusercontent.com';
 export const PASSWORD = 'Corner-shop-7';
 export const DEVICE = { playerId: '', platform: 'web', version: '1.0.0' };
-export const SESSION_EXPIRED = { success: 0, errormsg: 'Session expired, Please log in again', sessionExpired: 1 };
+export const SESSION_EXPIRED = { success: 0, errormsg: MESSAGES.sessionExpired, sessionExpired: 1 };
 
 export type Body = Record<string, unknown>;
 
