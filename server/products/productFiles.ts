@@ -26,7 +26,7 @@ import { PRODUCT_TEXT_LIMITS } from '../../src/core/contract/products';
 import type { ImportRow } from '../../src/products/logic/import';
 import { checkImportSheet, COLUMN, squeeze, STOCK_TYPES } from '../../src/products/logic/import';
 import { ACCESS_REFUSALS, memberOf, resolveStoreAccess } from '../access';
-import { refusable, refuse } from '../actions/refusal';
+import { refuse } from '../actions/refusal';
 import type { HandlerTable } from '../actions/types';
 import { lockKey, recordDate, timestamp } from '../db';
 import type { Database, StoreRow, UserRow } from '../db/schema';
@@ -288,15 +288,13 @@ export const productFileActions = {
     access: 'store',
     permission: 'canImportProducts',
     async handle({ db, req, store, user }) {
-      return refusable(async () => {
-        await storeImport(db, store, user, importedProducts(req.products));
-        return { success: 1 as const, data: await storeProducts(db, store.id), productCategories: await storeCategories(db, store.id) };
-      });
+      await storeImport(db, store, user, importedProducts(req.products));
+      return { success: 1 as const, data: await storeProducts(db, store.id), productCategories: await storeCategories(db, store.id) };
     },
   },
   fetchproducthistory: {
     access: 'user',
-    handle: ({ db, req, user }) => refusable(async () => {
+    handle: async ({ db, req, user }) => {
       const found = await db.selectFrom('products').select('store_id').where('id', '=', req.productid).executeTakeFirst();
       // A product of another user's store is answered as one that does not exist.
       const access = found ? await resolveStoreAccess(db, user, { storeid: found.store_id }) : null;
@@ -370,6 +368,6 @@ export const productFileActions = {
         totalPagesData: pageCount(Number(movementCount.n), pageSize),
         totalPagesPriceData: pageCount(Number(priceCount.n), pageSize),
       };
-    }),
+    },
   },
 } satisfies Partial<HandlerTable>;

@@ -14,14 +14,14 @@ import { sql } from 'kysely';
 import type { ParsedRequestOf } from '../../src/core/contract';
 import { PRODUCT_FIELD_MESSAGES } from '../../src/core/contract/products';
 import { MESSAGES } from '../../src/core/messages';
-import { refusable, refuse } from '../actions/refusal';
+import { refuse } from '../actions/refusal';
 import type { HandlerTable } from '../actions/types';
 import { lockKey, recordDate, timestamp } from '../db';
 import type { Database, ProductCategoryRow, StoreRow, UserRow } from '../db/schema';
 import { lockProducts, recordOpeningStock, recordStockMovement, roundQty } from '../ledger';
 import { toCents } from '../money';
 import { PRODUCT_RECORD_COLUMNS, productCategoryRecord, productRecord } from '../records';
-import { findInStore, notInStore } from '../storeScope';
+import { disableInStore, findInStore, notInStore } from '../storeScope';
 
 export const PRODUCT_REFUSALS = {
   ...PRODUCT_FIELD_MESSAGES,
@@ -194,60 +194,47 @@ export const productActions = {
   addproduct: {
     access: 'store',
     permission: 'canCreateProduct',
-    handle: ({ db, user, store, req }) => refusable(() => addProduct(db, user, store, req)),
+    handle: ({ db, user, store, req }) => addProduct(db, user, store, req),
   },
 
   editproduct: {
     access: 'store',
     permission: 'canEditProduct',
-    handle: ({ db, store, req }) => refusable(() => editProduct(db, store, req)),
+    handle: ({ db, store, req }) => editProduct(db, store, req),
   },
 
   adjuststockmanual: {
     access: 'store',
     permission: 'canAdjustStock',
-    handle: ({ db, user, store, req }) => refusable(() => adjustStock(db, user, store, req)),
+    handle: ({ db, user, store, req }) => adjustStock(db, user, store, req),
   },
 
   adjuststockpricemanual: {
     access: 'store',
     permission: 'canAdjustStockPrice',
-    handle: ({ db, user, store, req }) => refusable(() => adjustPrice(db, user, store, req)),
+    handle: ({ db, user, store, req }) => adjustPrice(db, user, store, req),
   },
 
   disableproduct: {
     access: 'store',
     permission: 'canDisableProduct',
-    handle: ({ db, store, req }) =>
-      refusable(async () => {
-        const product = await findInStore(db, 'products', req.id, store);
-        // A disable that ran meanwhile leaves nothing to update.
-        const disabled = await db
-          .updateTable('products')
-          .set({ deleted: 1, deleted_reason: req.reason })
-          .where('id', '=', product.id)
-          .where('deleted', '=', 0)
-          .executeTakeFirst();
-        if (Number(disabled.numUpdatedRows) !== 1) refuse(PRODUCT_REFUSALS.productGone);
-        return { success: 1 as const };
-      }),
+    handle: ({ db, store, req }) => disableInStore(db, 'products', req.id, store, req.reason),
   },
 
   addproductcategory: {
     access: 'store',
     permission: 'canManageProductCategories',
-    handle: ({ db, store, req }) =>
-      refusable(async () => {
-        const row = await db.transaction().execute(async (trx) => {
-          await refuseTakenCategoryName(trx, store.id, req.name);
-          return trx
-            .insertInto('product_categories')
-            .values({ store_id: store.id, name: req.name, description: req.description, date: recordDate() })
-            .returningAll()
-            .executeTakeFirstOrThrow();
-        });
-        return { success: 1 as const, data: productCategoryRecord(row) };
-      }),
+    handle: async ({ db, store, req }) => {
+      const row = await db.transaction().execute(async (trx) => {
+        await refuseTakenCategoryName(trx, store.id, req.name);
+        return trx
+          .insertInto('product_categories')
+          .values({ store_id: store.id, name: req.name, description: req.description, date: recordDate() })
+          .returningAll()
+          .executeTakeFirstOrThrow();
+      });
+      return { success: 1 as const, data: productCategoryRecord(row) };
+    },
   },
 
   // A product carries its category's name as saved, so a rename reaches the
@@ -255,44 +242,32 @@ export const productActions = {
   editproductcategory: {
     access: 'store',
     permission: 'canManageProductCategories',
-    handle: ({ db, store, req }) =>
-      refusable(async () => {
-        const row = await db.transaction().execute(async (trx) => {
-          const category = await findInStore(trx, 'product_categories', req.id, store);
-          await refuseTakenCategoryName(trx, store.id, req.name, category.id);
-          const updated = await trx
-            .updateTable('product_categories')
-            .set({ name: req.name, description: req.description })
-            .where('id', '=', category.id)
-            .returningAll()
-            .executeTakeFirstOrThrow();
-          await trx
-            .updateTable('products')
-            .set({ category_name: req.name })
-            .where('store_id', '=', store.id)
-            .where('category_id', '=', category.id)
-            .execute();
-          return updated;
-        });
-        return { success: 1 as const, data: productCategoryRecord(row) };
-      }),
+    handle: async ({ db, store, req }) => {
+      const row = await db.transaction().execute(async (trx) => {
+        const category = await findInStore(trx, 'product_categories', req.id, store);
+        await refuseTakenCategoryName(trx, store.id, req.name, category.id);
+        const updated = await trx
+          .updateTable('product_categories')
+          .set({ name: req.name, description: req.description })
+          .where('id', '=', category.id)
+          .returningAll()
+          .executeTakeFirstOrThrow();
+        await trx
+          .updateTable('products')
+          .set({ category_name: req.name })
+          .where('store_id', '=', store.id)
+          .where('category_id', '=', category.id)
+          .execute();
+        return updated;
+      });
+      return { success: 1 as const, data: productCategoryRecord(row) };
+    },
   },
 
   // The products of a disabled category keep its id and name as they were.
   disableproductcategory: {
     access: 'store',
     permission: 'canManageProductCategories',
-    handle: ({ db, store, req }) =>
-      refusable(async () => {
-        const category = await findInStore(db, 'product_categories', req.id, store);
-        const disabled = await db
-          .updateTable('product_categories')
-          .set({ deleted: 1, deleted_reason: req.reason })
-          .where('id', '=', category.id)
-          .where('deleted', '=', 0)
-          .executeTakeFirst();
-        if (Number(disabled.numUpdatedRows) !== 1) refuse(PRODUCT_REFUSALS.categoryGone);
-        return { success: 1 as const };
-      }),
+    handle: ({ db, store, req }) => disableInStore(db, 'product_categories', req.id, store, req.reason),
   },
 } satisfies Partial<HandlerTable>;
