@@ -4,6 +4,35 @@ import simpleImportSort from 'eslint-plugin-simple-import-sort';
 import tseslint from 'typescript-eslint';
 
 import { boundaries } from './eslint/boundaries.mjs';
+import { styleValues } from './eslint/styleValues.mjs';
+
+// Folders whose styles take their colours and fonts from src/core/theme only
+// (see eslint/styleValues.mjs). The list grows as folders move onto the
+// theme's atoms; a folder not on it may still spell them out.
+const THEMED = ['src/sales/**', 'src/products/**'];
+// Inside those folders, left out for now:
+const THEMED_EXCEPT = [
+  // pending: screens and parts being rebuilt on the kit's new parts.
+  'src/sales/screens/ViewSalesOrder.tsx',
+  'src/sales/screens/CheckoutSalesOrder.tsx',
+  'src/sales/screens/NewCustomerOrder.tsx',
+  'src/sales/components/SalesSheet.tsx',
+  'src/sales/components/SelectList.tsx',
+  'src/products/screens/ViewProduct.tsx',
+  'src/products/screens/ManageProducts.tsx',
+  'src/products/components/ProductSheet.tsx',
+  'src/products/components/SelectList.tsx',
+  // Plain modules: the documents' HTML and the printer's bytes carry their
+  // own colours and fonts, which no palette switch may change.
+  '**/logic/**',
+  // The documents' own font files, handed to the HTML converter.
+  'src/sales/documentFonts.ts',
+  // Tests check the colours drawn.
+  '**/*.test.ts',
+  '**/*.test.tsx',
+];
+// Where the rule will never apply: src/core/theme holds the colours and
+// fonts, src/core/files renders documents (HTML for print and PDF).
 
 export default tseslint.config(
   { ignores: ['node_modules/**', 'dist/**', '.expo/**', 'data/**', '**/*.config.js', 'babel.config.js', 'e2e/artifacts/**'] },
@@ -76,5 +105,18 @@ export default tseslint.config(
         },
       ],
     },
+  },
+  {
+    files: THEMED,
+    ignores: THEMED_EXCEPT,
+    plugins: { styles: styleValues },
+    rules: { 'styles/no-literal-style': 'error' },
+  },
+  {
+    // Only the platform adapters branch on the platform.
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/platform/**'],
+    plugins: { styles: styleValues },
+    rules: { 'styles/platform-only': 'error' },
   },
 );

@@ -3,11 +3,12 @@
 // avatar at the top of each run, and an input bar with a send button. A
 // message the service did not take is marked as not sent.
 import { useState } from 'react';
-import { FlatList, Image, KeyboardAvoidingView, Platform, StyleSheet, Text, TextInput, TouchableOpacity, View } from 'react-native';
+import { FlatList, Image, KeyboardAvoidingView, StyleSheet, Text, TextInput, TouchableOpacity, View } from 'react-native';
 
 import type { ThreadMessage } from '../../core/cache/records';
 import { FontAwesome6 } from '../../core/icons';
 import { useTheme } from '../../core/theme';
+import { keyboardAvoidance } from '../../platform/keyboard';
 import { isOwnMessage } from '../logic/notifications';
 
 /** A message as the chat shows it: `failed` when it was refused or could not be sent. */
@@ -32,7 +33,7 @@ export function ChatView({ messages, userId, text, onChangeText, onSend, testID 
     setHeight(40);
   };
   return (
-    <KeyboardAvoidingView behavior={Platform.OS === 'ios' ? 'padding' : undefined} style={styles.fill}>
+    <KeyboardAvoidingView behavior={keyboardAvoidance} style={styles.fill}>
       <FlatList
         contentContainerStyle={styles.list}
         data={messages}

@@ -11,6 +11,7 @@ import { FormScreen } from '../../core/components/FormScreen';
 import { navigateTo, useOnFocus } from '../../core/navigation';
 import type { RouteParams } from '../../core/routes';
 import { getuid } from '../../core/session';
+import { colours } from '../../core/theme';
 import { showError } from '../../core/toast';
 import { CategoryHint } from '../components/CategoryFormParts';
 import { goBackFromCategoryForm } from '../components/categoryReturn';
@@ -21,7 +22,7 @@ import { checkCategoryReason, MISSING_IDS } from '../logic/categoryForms';
 
 type Props = DrawerScreenProps<RouteParams, 'DisableProductCategory'>;
 
-const ALERT_RED = '#EF5350';
+const ALERT_RED = colours.danger;
 
 export function DisableProductCategoryScreen({ navigation }: Props) {
   const [record, setRecord] = useState<CategoryRoute | null>(null);

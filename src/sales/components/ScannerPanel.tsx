@@ -6,6 +6,7 @@ import { useEffect, useState } from 'react';
 import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
 import { logError } from '../../core/log';
+import { a, colours } from '../../core/theme';
 import { scanner } from '../../platform/scanner';
 
 type Props = { paused: boolean; onScan: (code: string) => void; onResume: () => void };
@@ -45,7 +46,7 @@ export function ScannerPanel({ paused, onScan, onResume }: Props) {
 
 const styles = StyleSheet.create({
   frame: { flex: 1, width: '100%', overflow: 'hidden' },
-  refused: { textAlign: 'center', margin: 20, fontFamily: 'Inter-Regular', color: '#7A7F88' },
-  resume: { position: 'absolute', alignSelf: 'center', top: '40%', paddingVertical: 14, paddingHorizontal: 28, borderRadius: 10, backgroundColor: 'rgba(0,0,0,0.6)' },
-  resumeText: { color: '#ffffff', fontFamily: 'Inter-Medium', fontSize: 16 },
+  refused: { textAlign: 'center', margin: 20, ...a.font_regular, color: colours.muted },
+  resume: { position: 'absolute', alignSelf: 'center', top: '40%', paddingVertical: 14, paddingHorizontal: 28, borderRadius: 10, backgroundColor: colours.scrimButton },
+  resumeText: { color: colours.white, ...a.font_medium, ...a.text_xl },
 });
