@@ -9,7 +9,7 @@ import { styleValues } from './eslint/styleValues.mjs';
 // Folders whose styles take their colours and fonts from src/core/theme only
 // (see eslint/styleValues.mjs). The list grows as folders move onto the
 // theme's atoms; a folder not on it may still spell them out.
-const THEMED = ['src/sales/**', 'src/products/**'];
+const THEMED = ['src/sales/**', 'src/products/**', 'src/stores/**', 'src/auth/**', 'src/home/**', 'src/app/**'];
 // Inside those folders, left out for now:
 const THEMED_EXCEPT = [
   // pending: screens and parts being rebuilt on the kit's new parts.
@@ -27,6 +27,8 @@ const THEMED_EXCEPT = [
   '**/logic/**',
   // The documents' own font files, handed to the HTML converter.
   'src/sales/documentFonts.ts',
+  // Google's mark, drawn in Google's own colours.
+  'src/auth/components/GoogleLogo.tsx',
   // Tests check the colours drawn.
   '**/*.test.ts',
   '**/*.test.tsx',

@@ -4,7 +4,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Alert, StyleSheet, TextInput, View } from 'react-native';
 
-import { useTheme } from '../../core/theme';
+import { a, useTheme } from '../../core/theme';
 
 type Props = {
   /** How many boxes (6 by default). */
@@ -134,6 +134,6 @@ const styles = StyleSheet.create({
     borderRadius: 10,
     textAlign: 'center',
     fontSize: 18,
-    fontFamily: 'Inter-Regular',
+    ...a.font_regular,
   },
 });

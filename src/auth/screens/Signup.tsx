@@ -15,7 +15,7 @@ import type { RouteParams } from '../../core/routes';
 import type { LoginInfo } from '../../core/session';
 import { getLoginInfo } from '../../core/session';
 import type { ThemePalette } from '../../core/theme';
-import { useTheme } from '../../core/theme';
+import { a, themeAtoms, useTheme } from '../../core/theme';
 import { useThrottledField } from '../../core/throttle';
 import { showError } from '../../core/toast';
 import { FadeIn } from '../components/FadeIn';
@@ -51,9 +51,10 @@ type LinkProps = {
 
 /** A plain line and a tappable word in the palette's `selected`. */
 function LinkLine({ line, word, onPress, testID, palette, style }: LinkProps) {
+  const t = themeAtoms(palette);
   return (
     <View style={[styles.linkRow, style]}>
-      <Text style={[styles.linkText, { color: palette.text2 }]}>{line} </Text>
+      <Text style={[styles.linkText, t.text2]}>{line} </Text>
       <TouchableOpacity accessibilityRole="link" onPress={onPress} testID={testID}>
         <Text style={[styles.linkText, styles.linkWord, { color: palette.selected }]}>{word}</Text>
       </TouchableOpacity>
@@ -63,9 +64,10 @@ function LinkLine({ line, word, onPress, testID, palette, style }: LinkProps) {
 
 /** The app's round badge inside two concentric rings. */
 function RingedLogo({ palette }: { palette: ThemePalette }) {
+  const t = themeAtoms(palette);
   return (
-    <View style={[styles.outerRing, { borderColor: palette.borderColor2 }]} testID="Signup-logo">
-      <View style={[styles.innerRing, { borderColor: palette.borderColor2 }]}>
+    <View style={[styles.outerRing, t.border]} testID="Signup-logo">
+      <View style={[styles.innerRing, t.border]}>
         <Image accessibilityIgnoresInvertColors source={images.logoRound} style={styles.logo} />
       </View>
     </View>
@@ -73,7 +75,7 @@ function RingedLogo({ palette }: { palette: ThemePalette }) {
 }
 
 export function SignupScreen({ navigation }: Props) {
-  const { palette } = useTheme();
+  const { palette, t } = useTheme();
   const [mode, setMode] = useState<SignupMode>(0);
   const { busyText, run, guard } = useAction(navigation);
   const email = useThrottledField(FIELD_THROTTLE_MS);
@@ -178,10 +180,10 @@ export function SignupScreen({ navigation }: Props) {
     <FormScreen busyLayout="upper" busyText={busyText} centred headerless testID="Signup" title={MODES[mode].title}>
           <FadeIn from={-30} style={styles.titleBlock}>
             {mode === 0 ? null : <RingedLogo palette={palette} />}
-            <Text style={[styles.title, { color: palette.text }]} testID="Signup-title">
+            <Text style={[styles.title, t.text]} testID="Signup-title">
               {MODES[mode].title}
             </Text>
-            <Text style={[styles.subtitle, { color: palette.text2 }]} testID="Signup-subtitle">
+            <Text style={[styles.subtitle, t.text2]} testID="Signup-subtitle">
               {MODES[mode].subtitle}
             </Text>
           </FadeIn>
@@ -239,7 +241,7 @@ export function SignupScreen({ navigation }: Props) {
               <>
                 <View style={styles.divider}>
                   <View style={[styles.rule, { backgroundColor: palette.borderColor2 }]} />
-                  <Text style={[styles.or, { color: palette.text2 }]}>Or</Text>
+                  <Text style={[styles.or, t.text2]}>Or</Text>
                   <View style={[styles.rule, { backgroundColor: palette.borderColor2 }]} />
                 </View>
                 <TouchableOpacity
@@ -249,7 +251,7 @@ export function SignupScreen({ navigation }: Props) {
                   testID="Signup-google"
                 >
                   <GoogleLogo />
-                  <Text style={[styles.googleLabel, { color: palette.text }]}>Continue with Google</Text>
+                  <Text style={[styles.googleLabel, t.text]}>Continue with Google</Text>
                 </TouchableOpacity>
               </>
             ) : null}
@@ -278,19 +280,19 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   logo: { width: 90, height: 90, borderRadius: 45 },
-  title: { fontFamily: 'Inter-Bold', fontSize: 26, textAlign: 'center' },
-  subtitle: { fontFamily: 'Inter-Regular', fontSize: 14, marginTop: 8, textAlign: 'center' },
+  title: { ...a.font_bold, fontSize: 26, textAlign: 'center' },
+  subtitle: { ...a.font_regular, ...a.text_md, marginTop: 8, textAlign: 'center' },
   code: { marginBottom: 25 },
   buttonRow: { flexDirection: 'row', justifyContent: 'space-between' },
   wide: { width: '100%' },
   half: { width: '48%' },
   linkRow: { flexDirection: 'row', justifyContent: 'center', alignItems: 'center', marginTop: 15 },
   recoverRow: { marginTop: 0, marginBottom: 20 },
-  linkText: { fontFamily: 'Inter-Regular', fontSize: 14 },
-  linkWord: { fontFamily: 'Inter-SemiBold' },
+  linkText: { ...a.font_regular, ...a.text_md },
+  linkWord: { ...a.font_semibold },
   divider: { flexDirection: 'row', alignItems: 'center', marginVertical: 20 },
   rule: { flex: 1, height: 1 },
-  or: { marginHorizontal: 10, fontFamily: 'Inter-Regular', fontSize: 14 },
+  or: { marginHorizontal: 10, ...a.font_regular, ...a.text_md },
   google: {
     height: 50,
     borderRadius: 10,
@@ -299,5 +301,5 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  googleLabel: { marginLeft: 10, fontFamily: 'Inter-SemiBold', fontSize: 15 },
+  googleLabel: { marginLeft: 10, ...a.font_semibold, ...a.text_lg },
 });

@@ -27,7 +27,7 @@ function springToZero(value: Animated.Value, delay: number): Animated.CompositeA
 }
 
 export function WelcomeScreen({ navigation }: Props) {
-  const { palette } = useTheme();
+  const { palette, t } = useTheme();
   const values = useMemo<SplashValues>(
     () => ({
       innerBand: new Animated.Value(SPLASH_START.innerBand),
@@ -87,7 +87,7 @@ export function WelcomeScreen({ navigation }: Props) {
   const innerSize = Animated.add(values.ring, Animated.multiply(values.innerBand, 2));
 
   return (
-    <View style={[styles.container, { backgroundColor: palette.background }]} testID="Welcome">
+    <View style={[styles.container, t.bg]} testID="Welcome">
       <Animated.View
         style={[
           styles.ring,

@@ -23,6 +23,11 @@ export const colours = Object.freeze({
   panel: '#F6F6F6',
   /** Text on those panels and the product form's scan button. */
   ink: '#333333',
+  /** The dashboard chart: sales (expenses are `danger`), and its grid when the palette has none. */
+  chartSales: '#4FA6FF',
+  chartGrid: '#C0D9F3',
+  /** The frame of the dashboard's totals strip. */
+  totalsFrame: '#a1a5acb8',
   /** The rules above and below an order's totals. */
   rule: '#555555',
   white: '#ffffff',

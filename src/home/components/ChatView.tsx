@@ -7,7 +7,7 @@ import { FlatList, Image, KeyboardAvoidingView, StyleSheet, Text, TextInput, Tou
 
 import type { ThreadMessage } from '../../core/cache/records';
 import { FontAwesome6 } from '../../core/icons';
-import { useTheme } from '../../core/theme';
+import { a, colours, useTheme } from '../../core/theme';
 import { keyboardAvoidance } from '../../platform/keyboard';
 import { isOwnMessage } from '../logic/notifications';
 
@@ -24,7 +24,7 @@ type Props = {
 };
 
 export function ChatView({ messages, userId, text, onChangeText, onSend, testID }: Props) {
-  const { palette } = useTheme();
+  const { palette, t } = useTheme();
   const [height, setHeight] = useState(40);
   const send = () => {
     if (text.trim() === '') return;
@@ -52,7 +52,7 @@ export function ChatView({ messages, userId, text, onChangeText, onSend, testID 
                     item.user?.avatar ? (
                       <Image source={{ uri: item.user.avatar }} style={styles.avatar} />
                     ) : (
-                      <View style={[styles.avatar, { backgroundColor: palette.btnBackground }]}>
+                      <View style={[styles.avatar, t.bg_btn]}>
                         <FontAwesome6 color={palette.text2} name="user" size={14} />
                       </View>
                     )
@@ -101,9 +101,9 @@ const styles = StyleSheet.create({
   avatarSlot: { width: 36, alignSelf: 'flex-start' },
   avatar: { width: 30, height: 30, borderRadius: 15, alignItems: 'center', justifyContent: 'center' },
   bubble: { maxWidth: '75%', borderRadius: 15, paddingHorizontal: 12, paddingVertical: 8 },
-  failed: { color: '#EF5350', fontFamily: 'Inter-Medium', fontSize: 11, marginLeft: 6 },
+  failed: { color: colours.danger, ...a.font_medium, ...a.text_2xs, marginLeft: 6 },
   bar: { flexDirection: 'row', alignItems: 'flex-end', borderTopWidth: 1, padding: 8 },
-  input: { flex: 1, borderRadius: 10, paddingHorizontal: 12, paddingVertical: 8, fontFamily: 'Inter-Regular', fontSize: 14 },
+  input: { flex: 1, borderRadius: 10, paddingHorizontal: 12, paddingVertical: 8, ...a.font_regular, ...a.text_md },
   send: { paddingHorizontal: 14, paddingVertical: 10 },
-  sendText: { fontFamily: 'Inter-SemiBold', fontSize: 15 },
+  sendText: { ...a.font_semibold, ...a.text_lg },
 });

@@ -12,7 +12,7 @@ import { FormScreen } from '../../core/components/FormScreen';
 import { useOnFocus } from '../../core/navigation';
 import type { RouteParams, SupportCategoryParams } from '../../core/routes';
 import { getstoreid } from '../../core/session';
-import { useTheme } from '../../core/theme';
+import { a, useTheme } from '../../core/theme';
 import { showError, showSuccess } from '../../core/toast';
 import { createThread, takeInNewThread } from '../data';
 
@@ -75,5 +75,5 @@ export function NewThreadScreen({ navigation, route }: Props) {
 }
 
 const styles = StyleSheet.create({
-  message: { height: 100, borderWidth: 1, borderRadius: 10, padding: 12, marginBottom: 20, fontFamily: 'Inter-Regular', fontSize: 14 },
+  message: { height: 100, borderWidth: 1, borderRadius: 10, padding: 12, marginBottom: 20, ...a.font_regular, ...a.text_md },
 });

@@ -5,7 +5,7 @@ import { FlatList, Modal, ScrollView, StyleSheet, Text, TextInput, TouchableOpac
 
 import { Screen } from '../../core/components/Screen';
 import { MaterialCommunityIcons } from '../../core/icons';
-import { useTheme } from '../../core/theme';
+import { a, useTheme } from '../../core/theme';
 import { countries, type CountryEntry, countryLetters, filterCountries } from '../logic/countries';
 
 type Props = {
@@ -18,21 +18,21 @@ type Props = {
 type ItemProps = { country: CountryEntry; onPress: (country: CountryEntry) => void; testID: string };
 
 const CountryItem = memo(function CountryItem({ country, onPress, testID }: ItemProps) {
-  const { palette } = useTheme();
+  const { t } = useTheme();
   return (
     <TouchableOpacity
       accessibilityRole="button"
       onPress={() => onPress(country)}
-      style={[styles.item, { borderBottomColor: palette.borderColor2 }]}
+      style={[styles.item, t.border_b]}
       testID={`${testID}-country-${country.cca2}`}
     >
-      <Text style={[styles.itemText, { color: palette.text }]}>{country.name}</Text>
+      <Text style={[styles.itemText, t.text]}>{country.name}</Text>
     </TouchableOpacity>
   );
 });
 
 export function CountryPicker({ country, onSelect, testID = 'CountryPicker' }: Props) {
-  const { palette } = useTheme();
+  const { palette, t } = useTheme();
   const [open, setOpen] = useState(false);
   const [letter, setLetter] = useState('');
   const [query, setQuery] = useState('');
@@ -54,7 +54,7 @@ export function CountryPicker({ country, onSelect, testID = 'CountryPicker' }: P
       <TouchableOpacity
         accessibilityRole="button"
         onPress={() => setOpen(true)}
-        style={[styles.button, { backgroundColor: palette.btnBackground }]}
+        style={[styles.button, t.bg_btn]}
         testID={testID}
       >
         <Text style={[styles.buttonText, { color: country === '' ? palette.btnIconColor : palette.text }]}>
@@ -113,14 +113,14 @@ export function CountryPicker({ country, onSelect, testID = 'CountryPicker' }: P
 
 const styles = StyleSheet.create({
   button: { height: 48, borderRadius: 10, paddingHorizontal: 12, flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
-  buttonText: { fontFamily: 'Inter-Regular', fontSize: 15 },
+  buttonText: { ...a.font_regular, ...a.text_lg },
   top: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 10, paddingTop: 40, paddingBottom: 10 },
   close: { width: 40, height: 40, alignItems: 'center', justifyContent: 'center' },
-  search: { flex: 1, height: 44, borderRadius: 10, paddingHorizontal: 12, fontFamily: 'Inter-Regular', fontSize: 15 },
+  search: { flex: 1, height: 44, borderRadius: 10, paddingHorizontal: 12, ...a.font_regular, ...a.text_lg },
   letterBar: { flexGrow: 0, flexShrink: 0, height: 44 },
   letters: { paddingHorizontal: 10, alignItems: 'center' },
   letter: { width: 32, height: 32, borderRadius: 16, alignItems: 'center', justifyContent: 'center', marginRight: 6 },
-  letterText: { fontFamily: 'Inter-Medium', fontSize: 13 },
+  letterText: { ...a.font_medium, ...a.text_sm },
   item: { paddingVertical: 14, paddingHorizontal: 20, borderBottomWidth: 0.8 },
-  itemText: { fontFamily: 'Inter-Regular', fontSize: 15 },
+  itemText: { ...a.font_regular, ...a.text_lg },
 });

@@ -2,22 +2,22 @@
 // row, and the row and wide-button layouts.
 import { StyleSheet, Text, View } from 'react-native';
 
-import { useTheme } from '../../core/theme';
+import { a, useTheme } from '../../core/theme';
 import { StoreLogo } from './StoreLogo';
 
 type RowBodyProps = { logo: string; name: string; title: string; testID: string };
 
 /** Logo (48 x 48, the placeholder when the store has none), name, and address line. */
 export function StoreRowBody({ logo, name, title, testID }: RowBodyProps) {
-  const { palette } = useTheme();
+  const { t } = useTheme();
   return (
     <>
       <StoreLogo logo={logo} radius={8} size={48} testID={`${testID}-logo`} />
       <View style={styles.rowText}>
-        <Text numberOfLines={1} style={[styles.rowName, { color: palette.text }]}>
+        <Text numberOfLines={1} style={[styles.rowName, t.text]}>
           {name}
         </Text>
-        <Text numberOfLines={1} style={[styles.rowTitle, { color: palette.text2 }]}>
+        <Text numberOfLines={1} style={[styles.rowTitle, t.text2]}>
           {title}
         </Text>
       </View>
@@ -36,6 +36,6 @@ export const storeScreenStyles = StyleSheet.create({
 
 const styles = StyleSheet.create({
   rowText: { flex: 1, paddingHorizontal: 12 },
-  rowName: { fontFamily: 'Inter-Bold', fontSize: 14 },
-  rowTitle: { fontFamily: 'Inter-Light', fontSize: 13, marginTop: 4 },
+  rowName: { ...a.font_bold, ...a.text_md },
+  rowTitle: { ...a.font_light, ...a.text_sm, marginTop: 4 },
 });

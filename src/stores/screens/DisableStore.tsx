@@ -17,7 +17,7 @@ import type { StoreRecord } from '../../core/session';
 import { getuid } from '../../core/session';
 import { SettingsKeys } from '../../core/storage/keys';
 import { readSetting } from '../../core/storage/stores';
-import { useTheme } from '../../core/theme';
+import { a, useTheme } from '../../core/theme';
 import { showError, showSuccess, showUnexpectedError } from '../../core/toast';
 import {
   backDateUserTimer,
@@ -42,7 +42,7 @@ function handedOverStore(): StoreRecord | null {
 }
 
 export function DisableStoreScreen({ navigation }: Props) {
-  const { palette } = useTheme();
+  const { palette, t } = useTheme();
   const [store, setStore] = useState<StoreRecord | null>(null);
   const [reason, setReason] = useState('');
   const { busyText, setBusyText, run } = useAction(navigation);
@@ -120,7 +120,7 @@ export function DisableStoreScreen({ navigation }: Props) {
     <FormScreen busyText={busyText} onBack={() => navigation.navigate('ManageStores')} testID="DisableStore" title="Disable Store">
       <View style={styles.warning}>
         <MaterialCommunityIcons color={palette.text2} name="lightbulb-on-outline" size={40} />
-        <Text style={[styles.warningText, { color: palette.text2 }]}>Disabling a store is a permanent change.</Text>
+        <Text style={[styles.warningText, t.text2]}>Disabling a store is a permanent change.</Text>
       </View>
       <TextField
         label="Reason"
@@ -139,7 +139,7 @@ export function DisableStoreScreen({ navigation }: Props) {
 
 const styles = StyleSheet.create({
   warning: { flexDirection: 'row', alignItems: 'center', marginVertical: 20 },
-  warningText: { flex: 1, marginLeft: 12, fontFamily: 'Inter-Regular', fontSize: 15 },
+  warningText: { flex: 1, marginLeft: 12, ...a.font_regular, ...a.text_lg },
   buttons: { flexDirection: 'row', marginTop: 24, gap: 12 },
   button: { flex: 1 },
 });
