@@ -9,7 +9,19 @@ import { styleValues } from './eslint/styleValues.mjs';
 // Folders whose styles take their colours and fonts from src/core/theme only
 // (see eslint/styleValues.mjs). The list grows as folders move onto the
 // theme's atoms; a folder not on it may still spell them out.
-const THEMED = ['src/sales/**', 'src/products/**', 'src/stores/**', 'src/auth/**', 'src/home/**', 'src/app/**'];
+const THEMED = [
+  'src/sales/**',
+  'src/products/**',
+  'src/stores/**',
+  'src/auth/**',
+  'src/home/**',
+  'src/app/**',
+  'src/core/components/**',
+  'src/core/printer/**',
+  'src/core/screens/**',
+  'src/core/styles/**',
+  'src/core/toast.ts',
+];
 // Inside those folders, left out for now:
 const THEMED_EXCEPT = [
   // pending: screens and parts being rebuilt on the kit's new parts.
@@ -22,6 +34,10 @@ const THEMED_EXCEPT = [
   'src/products/screens/ManageProducts.tsx',
   'src/products/components/ProductSheet.tsx',
   'src/products/components/SelectList.tsx',
+  'src/core/components/SheetParts.tsx',
+  'src/core/screens/PrinterScanner.tsx',
+  // pending removal: no screen shows it any more.
+  'src/core/components/EmptyView.tsx',
   // Plain modules: the documents' HTML and the printer's bytes carry their
   // own colours and fonts, which no palette switch may change.
   '**/logic/**',

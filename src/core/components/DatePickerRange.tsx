@@ -21,7 +21,7 @@ import {
 import { FontAwesome5 } from '../icons';
 import { logError } from '../log';
 import type { ThemePalette } from '../theme';
-import { getCurrentThemeName, useTheme } from '../theme';
+import { a, getCurrentThemeName, useTheme } from '../theme';
 import { createThrottle, type Throttle } from '../throttle';
 
 export type DatePickerRangeProps = {
@@ -104,7 +104,7 @@ function heading(label: string, held: string): string {
 }
 
 export function DatePickerRange({ onSelectRange, title, showCustom }: DatePickerRangeProps) {
-  const { palette } = useTheme();
+  const { palette, t } = useTheme();
   // Inside a bottom sheet there may be no navigator: then the picker is filled on mount only.
   const navigation = useContext(NavigationContext);
 
@@ -245,11 +245,11 @@ export function DatePickerRange({ onSelectRange, title, showCustom }: DatePicker
     return (
       <View style={styles.root} testID="DatePickerRange">
         <View style={styles.custom} testID="DatePickerRange-custom">
-          <Text style={[styles.heading, { color: palette.text }]} testID="DatePickerRange-start-heading">
+          <Text style={[styles.heading, t.text]} testID="DatePickerRange-start-heading">
             {heading('Start Date ', heldStart)}
           </Text>
           {picker(heldStart, changeStart, 'DatePickerRange-start')}
-          <Text style={[styles.heading, { color: palette.text }]} testID="DatePickerRange-end-heading">
+          <Text style={[styles.heading, t.text]} testID="DatePickerRange-end-heading">
             {heading('End Date ', heldEnd)}
           </Text>
           {picker(heldEnd, changeEnd, 'DatePickerRange-end')}
@@ -257,10 +257,10 @@ export function DatePickerRange({ onSelectRange, title, showCustom }: DatePicker
             <TouchableOpacity
               accessibilityRole="button"
               onPress={() => setCustomMode(false)}
-              style={[styles.button, { backgroundColor: palette.btnBackground }]}
+              style={[styles.button, t.bg_btn]}
               testID="DatePickerRange-back"
             >
-              <Text style={[styles.buttonText, { color: palette.btnTextColor }]}>Back</Text>
+              <Text style={[styles.buttonText, t.text_btn]}>Back</Text>
             </TouchableOpacity>
             <TouchableOpacity
               accessibilityRole="button"
@@ -278,7 +278,7 @@ export function DatePickerRange({ onSelectRange, title, showCustom }: DatePicker
 
   return (
     <View style={styles.root} testID="DatePickerRange">
-      <View style={[styles.search, { backgroundColor: palette.btnBackground }]}>
+      <View style={[styles.search, t.bg_btn]}>
         <FontAwesome5 color={palette.btnIconColor} name="search" size={14} />
         <TextInput
           autoCapitalize="none"
@@ -286,7 +286,7 @@ export function DatePickerRange({ onSelectRange, title, showCustom }: DatePicker
           onChangeText={onChangeSearch}
           placeholder="Search date ranges"
           placeholderTextColor={palette.text2}
-          style={[styles.searchInput, { color: palette.text }]}
+          style={[styles.searchInput, t.text]}
           testID="DatePickerRange-search"
           value={fieldText}
         />
@@ -309,7 +309,7 @@ export function DatePickerRange({ onSelectRange, title, showCustom }: DatePicker
         keyExtractor={(item) => String(item.id)}
         keyboardShouldPersistTaps="handled"
         ListEmptyComponent={
-          <Text style={[styles.empty, { color: palette.text2 }]} testID="DatePickerRange-empty">
+          <Text style={[styles.empty, t.text2]} testID="DatePickerRange-empty">
             No date ranges found
           </Text>
         }
@@ -329,16 +329,16 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
   },
-  searchInput: { flex: 1, height: '100%', marginHorizontal: 8, fontFamily: 'Inter-Regular', fontSize: 14 },
+  searchInput: { flex: 1, height: '100%', marginHorizontal: 8, ...a.font_regular, ...a.text_md },
   row: { height: ROW_HEIGHT, flexDirection: 'row', alignItems: 'center' },
   rowIcon: { width: 36, alignItems: 'center' },
   rowText: { flex: 1, marginHorizontal: 10 },
-  rowLabel: { fontFamily: 'Inter-SemiBold', fontSize: 14 },
-  rowDescription: { fontFamily: 'Inter-Light', fontSize: 12 },
-  empty: { fontFamily: 'Inter-Light', fontSize: 14, textAlign: 'center', marginTop: 20 },
+  rowLabel: { ...a.font_semibold, ...a.text_md },
+  rowDescription: { ...a.font_light, ...a.text_xs },
+  empty: { ...a.font_light, ...a.text_md, textAlign: 'center', marginTop: 20 },
   custom: { width: '100%' },
-  heading: { fontFamily: 'Inter-SemiBold', fontSize: 14, marginTop: 12 },
+  heading: { ...a.font_semibold, ...a.text_md, marginTop: 12 },
   buttons: { flexDirection: 'row', marginTop: 16, gap: 10 },
   button: { flex: 1, height: 44, borderRadius: 10, alignItems: 'center', justifyContent: 'center' },
-  buttonText: { fontFamily: 'Inter-SemiBold', fontSize: 14 },
+  buttonText: { ...a.font_semibold, ...a.text_md },
 });

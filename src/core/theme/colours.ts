@@ -28,6 +28,8 @@ export const colours = Object.freeze({
   chartGrid: '#C0D9F3',
   /** The frame of the dashboard's totals strip. */
   totalsFrame: '#a1a5acb8',
+  /** Row rules of the order lists where the screen lays no palette colour over them. */
+  divider: '#DADADA',
   /** The rules above and below an order's totals. */
   rule: '#555555',
   white: '#ffffff',

@@ -7,7 +7,7 @@ import type { KeyboardTypeOptions, TextInputProps } from 'react-native';
 import { StyleSheet, Text, TextInput, TouchableOpacity, View } from 'react-native';
 
 import { FontAwesome6 } from '../../icons';
-import { useTheme } from '../../theme';
+import { a, useTheme } from '../../theme';
 import type { ThrottledField } from '../../throttle';
 import { useFormSubmit } from './formContext';
 
@@ -50,7 +50,7 @@ function ThrottledInput({ field, filter, ...props }: TextInputProps & { field: T
 
 export function TextField(props: TextFieldProps) {
   const { label, placeholder, capitals = false, testID, icon, secret = false, keyboardType, maxLength, autoCapitalize = 'none', submits = false, filter, suffix } = props;
-  const { palette } = useTheme();
+  const { palette, t } = useTheme();
   const submit = useFormSubmit();
   const [hidden, setHidden] = useState(true);
 
@@ -63,14 +63,14 @@ export function TextField(props: TextFieldProps) {
     placeholder: placeholder === undefined ? label : (placeholder ?? undefined),
     placeholderTextColor: palette.text2,
     secureTextEntry: secret && hidden,
-    style: [styles.input, { color: palette.text }],
+    style: [styles.input, t.text],
     testID,
     ...(submits && submit ? { onSubmitEditing: submit, returnKeyType: 'done' as const } : {}),
   };
 
   return (
     <View style={styles.wrap}>
-      <Text style={[styles.label, capitals && styles.capitals, { color: palette.text2 }]} testID={`${testID}-label`}>
+      <Text style={[styles.label, capitals && styles.capitals, t.text2]} testID={`${testID}-label`}>
         {label}
       </Text>
       <View style={[styles.box, { backgroundColor: palette.btnBackground, borderColor: palette.borderColor2 }]}>
@@ -84,7 +84,7 @@ export function TextField(props: TextFieldProps) {
             value={props.value}
           />
         )}
-        {suffix ? <Text style={[styles.suffix, { color: palette.text2 }]}>{suffix}</Text> : null}
+        {suffix ? <Text style={[styles.suffix, t.text2]}>{suffix}</Text> : null}
         {secret ? (
           <TouchableOpacity
             accessibilityLabel={hidden ? 'Show password' : 'Hide password'}
@@ -129,7 +129,7 @@ export function MoneyField({ currency, ...props }: DecimalProps & { currency?: s
 
 const styles = StyleSheet.create({
   wrap: { marginBottom: 14 },
-  label: { fontFamily: 'Inter-Medium', fontSize: 12, marginBottom: 6, marginLeft: 4 },
+  label: { ...a.font_medium, ...a.text_xs, marginBottom: 6, marginLeft: 4 },
   capitals: { textTransform: 'uppercase' },
   box: {
     height: 50,
@@ -140,7 +140,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 14,
   },
   icon: { width: 22 },
-  input: { flex: 1, height: '100%', paddingHorizontal: 4, fontFamily: 'Inter-Regular', fontSize: 14 },
-  suffix: { fontFamily: 'Inter-Regular', fontSize: 14, marginLeft: 6 },
+  input: { flex: 1, height: '100%', paddingHorizontal: 4, ...a.font_regular, ...a.text_md },
+  suffix: { ...a.font_regular, ...a.text_md, marginLeft: 6 },
   eye: { width: 36, height: 36, alignItems: 'center', justifyContent: 'center' },
 });
