@@ -8,21 +8,12 @@ import { styleValues } from './eslint/styleValues.mjs';
 
 // Folders whose styles take their colours and fonts from src/core/theme only
 // (see eslint/styleValues.mjs). The list grows as folders move onto the
-// theme's atoms; a folder not on it may still spell them out.
-const THEMED = [
-  'src/sales/**',
-  'src/products/**',
-  'src/stores/**',
-  'src/auth/**',
-  'src/home/**',
-  'src/app/**',
-  'src/core/components/**',
-  'src/core/printer/**',
-  'src/core/screens/**',
-  'src/core/styles/**',
-  'src/core/toast.ts',
-];
-// Inside those folders, left out for now:
+// theme's atoms; a folder not on it may still spell them out. src/platform
+// is not on it: an adapter may import only types from src/core, so the few
+// colours of its own views (the crash screen, the browser's scanner and date
+// fields) stay with them.
+const THEMED = ['src/sales/**', 'src/products/**', 'src/stores/**', 'src/auth/**', 'src/home/**', 'src/app/**', 'src/core/**'];
+// Inside those folders, left out:
 const THEMED_EXCEPT = [
   // pending: screens and parts being rebuilt on the kit's new parts.
   'src/sales/screens/ViewSalesOrder.tsx',
@@ -38,19 +29,21 @@ const THEMED_EXCEPT = [
   'src/core/screens/PrinterScanner.tsx',
   // pending removal: no screen shows it any more.
   'src/core/components/EmptyView.tsx',
-  // Plain modules: the documents' HTML and the printer's bytes carry their
-  // own colours and fonts, which no palette switch may change.
-  '**/logic/**',
-  // The documents' own font files, handed to the HTML converter.
+  // The theme itself: the palettes, the fixed colours, the loaded fonts.
+  'src/core/theme/**',
+  // Documents (HTML for print and the device's converter, PDF on the web),
+  // their fonts, and the plain modules that write documents' HTML and the
+  // printer's bytes: a document keeps its own colours and fonts whatever
+  // palette is on show.
+  'src/core/files/**',
   'src/sales/documentFonts.ts',
+  '**/logic/**',
   // Google's mark, drawn in Google's own colours.
   'src/auth/components/GoogleLogo.tsx',
   // Tests check the colours drawn.
   '**/*.test.ts',
   '**/*.test.tsx',
 ];
-// Where the rule will never apply: src/core/theme holds the colours and
-// fonts, src/core/files renders documents (HTML for print and PDF).
 
 export default tseslint.config(
   { ignores: ['node_modules/**', 'dist/**', '.expo/**', 'data/**', '**/*.config.js', 'babel.config.js', 'e2e/artifacts/**'] },
