@@ -3,7 +3,7 @@
 // font files, sizes and gaps in every StyleSheet. The sizes and spaces are the
 // ones the screens draw with; a value used once stays in its screen's own
 // StyleSheet. Colours that follow the palette come from `themeAtoms`.
-import type { TextStyle, ViewStyle } from 'react-native';
+import type { ViewStyle } from 'react-native';
 import { StyleSheet } from 'react-native';
 
 import type { InterFontName } from './fonts';
@@ -65,22 +65,27 @@ const SPACE_PROPERTIES = {
   gap: 'gap',
 } as const satisfies Record<string, keyof ViewStyle>;
 
-type SpaceAtoms = { readonly [K in `${keyof typeof SPACE_PROPERTIES}_${keyof typeof space}`]: ViewStyle };
-type TextAtoms = { readonly [K in `text_${keyof typeof fontSize}` | `font_${keyof typeof fontFamily}`]: TextStyle };
+type SpaceProperties = typeof SPACE_PROPERTIES;
+type PropertyOf<K> = K extends `${infer S}_${string}` ? (S extends keyof SpaceProperties ? SpaceProperties[S] : never) : never;
+/** `p_md` is `{ padding: 8 }`, typed as exactly that, so it spreads into view, text and image styles alike. */
+type SpaceAtoms = { readonly [K in `${keyof SpaceProperties}_${keyof typeof space}`]: { readonly [P in PropertyOf<K>]: number } };
+type TextAtoms = { readonly [K in `text_${keyof typeof fontSize}`]: { readonly fontSize: number } } & {
+  readonly [K in `font_${keyof typeof fontFamily}`]: { readonly fontFamily: InterFontName };
+};
 
 function spaceAtoms(): SpaceAtoms {
-  const atoms: Record<string, ViewStyle> = {};
+  const atoms: Record<string, Record<string, number>> = {};
   for (const [short, property] of Object.entries(SPACE_PROPERTIES)) {
     for (const [name, value] of Object.entries(space)) atoms[`${short}_${name}`] = { [property]: value };
   }
-  return atoms as SpaceAtoms;
+  return atoms as unknown as SpaceAtoms;
 }
 
 function textAtoms(): TextAtoms {
-  const atoms: Record<string, TextStyle> = {};
+  const atoms: Record<string, Record<string, number | string>> = {};
   for (const [name, value] of Object.entries(fontSize)) atoms[`text_${name}`] = { fontSize: value };
   for (const [name, value] of Object.entries(fontFamily)) atoms[`font_${name}`] = { fontFamily: value };
-  return atoms as TextAtoms;
+  return atoms as unknown as TextAtoms;
 }
 
 const layoutAtoms = StyleSheet.create({

@@ -36,6 +36,6 @@ export function BarcodeBox({ code, testID }: { code: string; testID: string }) {
 }
 
 const styles = StyleSheet.create({
-  box: { height: BOX_HEIGHT, alignSelf: 'center', alignItems: 'center', justifyContent: 'center' },
-  caption: { ...a.font_medium, ...a.text_lg, marginTop: 6, letterSpacing: 1 },
+  box: { height: BOX_HEIGHT, ...a.self_center, ...a.center },
+  caption: { ...a.font_medium, ...a.text_lg, ...a.mt_sm, letterSpacing: 1 },
 });

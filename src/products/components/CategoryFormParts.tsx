@@ -18,6 +18,6 @@ export function CategoryHint({ text }: { text: string }) {
 }
 
 const styles = StyleSheet.create({
-  hint: { flexDirection: 'row', alignItems: 'center', marginVertical: 16, gap: 12 },
-  text: { flex: 1, ...a.font_regular, ...a.text_md },
+  hint: { ...a.flex_row, ...a.align_center, ...a.my_3xl, ...a.gap_xl },
+  text: { ...a.flex_1, ...a.font_regular, ...a.text_md },
 });

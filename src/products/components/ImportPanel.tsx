@@ -84,11 +84,11 @@ export function ImportPanel({ state, onBrowse, testID }: { state: ImportState; o
 }
 
 const styles = StyleSheet.create({
-  body: { paddingHorizontal: 20, paddingBottom: 30 },
-  error: { flexDirection: 'row', alignItems: 'center', gap: 12, padding: 12, borderRadius: 10, marginBottom: 12 },
-  picture: { width: 120, height: 120, alignSelf: 'center', marginBottom: 16 },
-  errorText: { flex: 1, ...a.font_regular, ...a.text_md, lineHeight: 20 },
-  step: { flexDirection: 'row', gap: 8, marginBottom: 10 },
+  body: { ...a.px_4xl, paddingBottom: 30 },
+  error: { ...a.flex_row, ...a.align_center, ...a.gap_xl, ...a.p_xl, ...a.rounded_md, ...a.mb_xl },
+  picture: { width: 120, height: 120, ...a.self_center, ...a.mb_3xl },
+  errorText: { ...a.flex_1, ...a.font_regular, ...a.text_md, lineHeight: 20 },
+  step: { ...a.flex_row, ...a.gap_md, ...a.mb_lg },
   stepNumber: { ...a.font_semibold, ...a.text_md, lineHeight: 21 },
-  stepText: { flex: 1, ...a.font_regular, ...a.text_md, lineHeight: 21 },
+  stepText: { ...a.flex_1, ...a.font_regular, ...a.text_md, lineHeight: 21 },
 });

@@ -109,9 +109,9 @@ export function LabelPanel({ code, barcodeRef, count, onCountChange, printers, o
 }
 
 const styles = StyleSheet.create({
-  body: { paddingHorizontal: 20, paddingVertical: 10 },
-  question: { flexDirection: 'row', alignItems: 'center', gap: 14, marginBottom: 16 },
-  questionText: { flex: 1, ...a.font_regular, ...a.text_lg },
-  buttons: { flexDirection: 'row', gap: 12 },
-  button: { flex: 1 },
+  body: { ...a.px_4xl, ...a.py_lg },
+  question: { ...a.flex_row, ...a.align_center, ...a.gap_2xl, ...a.mb_3xl },
+  questionText: { ...a.flex_1, ...a.font_regular, ...a.text_lg },
+  buttons: { ...a.flex_row, ...a.gap_xl },
+  button: { ...a.flex_1 },
 });

@@ -144,13 +144,13 @@ export function ProductForm({ mode, testID, values, onChange, categories, taxSho
 }
 
 const styles = StyleSheet.create({
-  codeRow: { flexDirection: 'row', alignItems: 'flex-end', gap: 10 },
-  codeField: { flex: 1 },
-  scan: { width: 50, height: 50, borderRadius: 10, backgroundColor: colours.ink, alignItems: 'center', justifyContent: 'center', marginBottom: 8 },
+  codeRow: { ...a.flex_row, ...a.align_end, ...a.gap_lg },
+  codeField: { ...a.flex_1 },
+  scan: { width: 50, height: 50, ...a.rounded_md, backgroundColor: colours.ink, ...a.center, ...a.mb_md },
   scanImage: { width: 26, height: 26 },
-  labelRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginTop: 8 },
-  label: { ...a.font_medium, ...a.text_xs, textTransform: 'uppercase' },
-  addLink: { flexDirection: 'row', alignItems: 'center', padding: 4 },
+  labelRow: { ...a.flex_row, ...a.align_center, ...a.justify_between, ...a.mt_md },
+  label: { ...a.font_medium, ...a.text_xs, ...a.uppercase },
+  addLink: { ...a.flex_row, ...a.align_center, ...a.p_xs },
   addText: { ...a.font_medium, ...a.text_md },
-  save: { marginTop: 24 },
+  save: { ...a.mt_5xl },
 });

@@ -31,8 +31,8 @@ export function ScanPanel({ cameraOn, paused, onScan, onResume, testID }: Props)
 }
 
 const styles = StyleSheet.create({
-  panel: { flex: 1, minHeight: 300, margin: 12, borderRadius: 12, overflow: 'hidden' },
-  cover: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center', backgroundColor: colours.scrimCamera },
-  tap: { paddingVertical: 12, paddingHorizontal: 28, borderRadius: 24, backgroundColor: colours.white },
+  panel: { ...a.flex_1, minHeight: 300, ...a.m_xl, borderRadius: 12, overflow: 'hidden' },
+  cover: { ...StyleSheet.absoluteFill, ...a.center, backgroundColor: colours.scrimCamera },
+  tap: { ...a.py_xl, paddingHorizontal: 28, borderRadius: 24, backgroundColor: colours.white },
   tapText: { ...a.font_medium, ...a.text_xl, color: colours.black },
 });

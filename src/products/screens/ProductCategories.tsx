@@ -156,7 +156,7 @@ export function ProductCategoriesScreen({ navigation }: Props) {
 }
 
 const styles = StyleSheet.create({
-  row: { height: ROW_HEIGHT, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 15, borderBottomWidth: 0.5 },
-  name: { flex: 1, ...a.font_regular, ...a.text_lg },
-  option: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  row: { height: ROW_HEIGHT, ...a.flex_row, ...a.align_center, paddingHorizontal: 15, borderBottomWidth: 0.5 },
+  name: { ...a.flex_1, ...a.font_regular, ...a.text_lg },
+  option: { ...a.flex_row, ...a.align_center, ...a.gap_md },
 });

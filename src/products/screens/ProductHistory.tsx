@@ -221,17 +221,17 @@ export function ProductHistoryScreen({ navigation }: Props) {
 }
 
 const styles = StyleSheet.create({
-  fill: { flex: 1 },
-  footer: { marginVertical: 16 },
-  row: { height: ROW_HEIGHT, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 15, borderBottomWidth: 0.5, gap: 12 },
-  rowBody: { flex: 1 },
+  fill: { ...a.flex_1 },
+  footer: { ...a.my_3xl },
+  row: { height: ROW_HEIGHT, ...a.flex_row, ...a.align_center, paddingHorizontal: 15, borderBottomWidth: 0.5, ...a.gap_xl },
+  rowBody: { ...a.flex_1 },
   rowTitle: { ...a.font_medium, ...a.text_md },
-  rowDate: { ...a.font_light, ...a.text_xs, marginTop: 2 },
+  rowDate: { ...a.font_light, ...a.text_xs, ...a.mt_2xs },
   rowAmount: { ...a.font_semibold, ...a.text_lg },
-  details: { paddingHorizontal: 20, paddingBottom: 30 },
-  detailLine: { flexDirection: 'row', justifyContent: 'space-between', paddingVertical: 10, borderBottomWidth: StyleSheet.hairlineWidth, gap: 12 },
+  details: { ...a.px_4xl, paddingBottom: 30 },
+  detailLine: { ...a.flex_row, ...a.justify_between, ...a.py_lg, ...a.border_hairline_b, ...a.gap_xl },
   detailLabel: { ...a.font_regular, ...a.text_md },
-  detailValue: { flexShrink: 1, ...a.font_medium, ...a.text_md, textAlign: 'right' },
-  notesCaption: { ...a.font_regular, ...a.text_md, marginTop: 14 },
-  notes: { ...a.font_regular, ...a.text_md, marginTop: 4, lineHeight: 20 },
+  detailValue: { ...a.flex_shrink, ...a.font_medium, ...a.text_md, ...a.text_right },
+  notesCaption: { ...a.font_regular, ...a.text_md, ...a.mt_2xl },
+  notes: { ...a.font_regular, ...a.text_md, ...a.mt_xs, lineHeight: 20 },
 });

@@ -149,9 +149,9 @@ export function OrderExport({ testID, title, onBack, navigation, tab, subject, q
 }
 
 const styles = StyleSheet.create({
-  backdrop: { flex: 1, backgroundColor: colours.scrim },
-  sheet: { borderTopLeftRadius: 16, borderTopRightRadius: 16, paddingTop: 12 },
-  titleRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', paddingHorizontal: 20, paddingVertical: 8 },
-  title: { flex: 1, textAlign: 'center', ...a.font_medium, ...a.text_2xl },
-  close: { width: 32, height: 32, borderRadius: 16, backgroundColor: colours.muted, alignItems: 'center', justifyContent: 'center' },
+  backdrop: { ...a.flex_1, backgroundColor: colours.scrim },
+  sheet: { borderTopLeftRadius: 16, borderTopRightRadius: 16, ...a.pt_xl },
+  titleRow: { ...a.flex_row, ...a.center, ...a.px_4xl, ...a.py_md },
+  title: { ...a.flex_1, ...a.text_center, ...a.font_medium, ...a.text_2xl },
+  close: { width: 32, height: 32, borderRadius: 16, backgroundColor: colours.muted, ...a.center },
 });

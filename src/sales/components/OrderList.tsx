@@ -299,17 +299,17 @@ export function OrderListView({ testID, title, onBack, actions, rule, list, navi
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'center', height: ROW_HEIGHT, paddingHorizontal: 15, borderBottomWidth: StyleSheet.hairlineWidth },
-  rowBody: { flex: 1, marginLeft: 12 },
-  rowLine: { flexDirection: 'row', alignItems: 'center' },
+  row: { ...a.flex_row, ...a.align_center, height: ROW_HEIGHT, paddingHorizontal: 15, ...a.border_hairline_b },
+  rowBody: { ...a.flex_1, ...a.ml_xl },
+  rowLine: { ...a.flex_row, ...a.align_center },
   ref: { ...a.font_medium, ...a.text_lg },
-  badge: { width: 70, marginLeft: 8, borderRadius: 10, backgroundColor: RED, paddingVertical: 2, alignItems: 'center' },
+  badge: { width: 70, ...a.ml_md, ...a.rounded_md, backgroundColor: RED, ...a.py_2xs, ...a.align_center },
   badgeText: { color: colours.white, ...a.font_regular, ...a.text_2xs },
   customer: { ...a.font_light, ...a.text_sm, marginTop: 3 },
-  rowRight: { alignItems: 'flex-end', marginRight: 6 },
+  rowRight: { ...a.align_end, ...a.mr_sm },
   amount: { ...a.font_semibold, ...a.text_lg },
   date: { ...a.font_light, ...a.text_xs, marginTop: 3 },
-  busy: { marginVertical: 6 },
-  actions: { flexDirection: 'row', alignItems: 'center' },
-  plus: { paddingHorizontal: 6 },
+  busy: { ...a.my_sm },
+  actions: { ...a.flex_row, ...a.align_center },
+  plus: { ...a.px_sm },
 });

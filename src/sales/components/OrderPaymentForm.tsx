@@ -81,13 +81,13 @@ export function OrderPaymentForm({ order, setup, form, methodKey, onMethod, onCh
 }
 
 const styles = StyleSheet.create({
-  form: { paddingHorizontal: 20, paddingBottom: 40 },
-  label: { ...a.font_medium, ...a.text_lg, marginTop: 14, marginBottom: 6 },
-  owes: { ...a.font_regular, ...a.text_xs, marginTop: 14, textAlign: 'right' },
+  form: { ...a.px_4xl, paddingBottom: 40 },
+  label: { ...a.font_medium, ...a.text_lg, ...a.mt_2xl, ...a.mb_sm },
+  owes: { ...a.font_regular, ...a.text_xs, ...a.mt_2xl, ...a.text_right },
   red: { color: RED },
-  figureRow: { flexDirection: 'row', justifyContent: 'space-between', paddingVertical: 4 },
+  figureRow: { ...a.flex_row, ...a.justify_between, ...a.py_xs },
   figureLabel: { ...a.font_regular, ...a.text_md },
   figureValue: { ...a.font_medium, ...a.text_md },
-  save: { height: 50, borderRadius: 10, backgroundColor: BLUE, alignItems: 'center', justifyContent: 'center', marginTop: 20 },
+  save: { height: 50, ...a.rounded_md, backgroundColor: BLUE, ...a.center, ...a.mt_4xl },
   saveText: { color: colours.white, ...a.font_regular, ...a.text_xl },
 });

@@ -98,16 +98,16 @@ export function OrderPaymentReceipt({ payment, title, order, printOpen, onPdf, o
 }
 
 const styles = StyleSheet.create({
-  panel: { paddingHorizontal: 20, paddingBottom: 40 },
-  title: { ...a.font_bold, ...a.text_xl, textAlign: 'center', marginVertical: 12 },
-  row: { flexDirection: 'row', justifyContent: 'space-between', paddingVertical: 7, borderBottomWidth: StyleSheet.hairlineWidth },
+  panel: { ...a.px_4xl, paddingBottom: 40 },
+  title: { ...a.font_bold, ...a.text_xl, ...a.text_center, ...a.my_xl },
+  row: { ...a.flex_row, ...a.justify_between, paddingVertical: 7, ...a.border_hairline_b },
   label: { ...a.font_regular, ...a.text_md },
-  value: { ...a.font_light, ...a.text_md, textAlign: 'right' },
+  value: { ...a.font_light, ...a.text_md, ...a.text_right },
   bold: { ...a.font_bold },
-  for: { alignItems: 'flex-end', flexShrink: 1, marginLeft: 10 },
-  buttons: { flexDirection: 'row', gap: 10, marginTop: 14 },
-  button: { flex: 1, height: 48, borderRadius: 10, flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 8 },
+  for: { ...a.align_end, ...a.flex_shrink, ...a.ml_lg },
+  buttons: { ...a.flex_row, ...a.gap_lg, ...a.mt_2xl },
+  button: { ...a.flex_1, height: 48, ...a.rounded_md, ...a.flex_row, ...a.center, ...a.gap_md },
   buttonText: { ...a.font_regular, ...a.text_xl },
-  methods: { borderRadius: 10, padding: 12, marginTop: 14 },
-  methodsTitle: { ...a.font_medium, ...a.text_md, textAlign: 'center', color: colours.ink },
+  methods: { ...a.rounded_md, ...a.p_xl, ...a.mt_2xl },
+  methodsTitle: { ...a.font_medium, ...a.text_md, ...a.text_center, color: colours.ink },
 });

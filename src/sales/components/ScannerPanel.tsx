@@ -45,8 +45,8 @@ export function ScannerPanel({ paused, onScan, onResume }: Props) {
 }
 
 const styles = StyleSheet.create({
-  frame: { flex: 1, width: '100%', overflow: 'hidden' },
-  refused: { textAlign: 'center', margin: 20, ...a.font_regular, color: colours.muted },
-  resume: { position: 'absolute', alignSelf: 'center', top: '40%', paddingVertical: 14, paddingHorizontal: 28, borderRadius: 10, backgroundColor: colours.scrimButton },
+  frame: { ...a.flex_1, width: '100%', overflow: 'hidden' },
+  refused: { ...a.text_center, ...a.m_4xl, ...a.font_regular, color: colours.muted },
+  resume: { position: 'absolute', ...a.self_center, top: '40%', ...a.py_2xl, paddingHorizontal: 28, ...a.rounded_md, backgroundColor: colours.scrimButton },
   resumeText: { color: colours.white, ...a.font_medium, ...a.text_xl },
 });

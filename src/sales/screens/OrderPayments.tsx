@@ -291,18 +291,18 @@ export function OrderPaymentsScreen({ navigation }: Props) {
 }
 
 const styles = StyleSheet.create({
-  fill: { flex: 1 },
-  block: { paddingHorizontal: 15, paddingTop: 6 },
-  blockRow: { flexDirection: 'row', justifyContent: 'space-between', paddingVertical: 3 },
+  fill: { ...a.flex_1 },
+  block: { paddingHorizontal: 15, ...a.pt_sm },
+  blockRow: { ...a.flex_row, ...a.justify_between, paddingVertical: 3 },
   blockLabel: { ...a.font_regular, ...a.text_md },
-  blockValue: { ...a.font_medium, ...a.text_md, textAlign: 'right' },
+  blockValue: { ...a.font_medium, ...a.text_md, ...a.text_right },
   owed: { color: RED },
-  row: { flexDirection: 'row', alignItems: 'center', height: ROW_HEIGHT, paddingHorizontal: 15, borderBottomWidth: StyleSheet.hairlineWidth },
-  icon: { width: 40, alignItems: 'center' },
-  rowBody: { flex: 1, marginLeft: 8 },
+  row: { ...a.flex_row, ...a.align_center, height: ROW_HEIGHT, paddingHorizontal: 15, ...a.border_hairline_b },
+  icon: { width: 40, ...a.align_center },
+  rowBody: { ...a.flex_1, ...a.ml_md },
   rowRef: { ...a.font_medium, ...a.text_md },
   rowSmall: { ...a.font_light, ...a.text_2xs },
-  rowRight: { alignItems: 'flex-end', marginRight: 6 },
-  rowAmount: { ...a.font_semibold, ...a.text_lg, textAlign: 'right' },
+  rowRight: { ...a.align_end, ...a.mr_sm },
+  rowAmount: { ...a.font_semibold, ...a.text_lg, ...a.text_right },
   rowDate: { ...a.font_light, ...a.text_xs },
 });
