@@ -126,13 +126,13 @@ export function OtpInput({ numberOfInputs = 6, onOtpChange, onError, testID = 'O
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', justifyContent: 'space-between', width: '100%' },
+  row: { ...a.flex_row, ...a.justify_between, width: '100%' },
   box: {
     width: 40,
     height: 50,
-    borderWidth: 1,
-    borderRadius: 10,
-    textAlign: 'center',
+    ...a.border,
+    ...a.rounded_md,
+    ...a.text_center,
     fontSize: 18,
     ...a.font_regular,
   },

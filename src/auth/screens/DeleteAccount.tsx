@@ -185,9 +185,9 @@ export function DeleteAccountScreen({ navigation }: Props) {
 
 const styles = StyleSheet.create({
   text: { ...a.font_regular, ...a.text_lg, lineHeight: 22 },
-  warning: { ...a.font_regular, ...a.text_md, lineHeight: 21, marginTop: 10 },
-  question: { marginTop: 24, marginBottom: 16 },
-  field: { marginTop: 20, marginBottom: 6 },
-  buttonRow: { flexDirection: 'row', justifyContent: 'space-between' },
+  warning: { ...a.font_regular, ...a.text_md, lineHeight: 21, ...a.mt_lg },
+  question: { ...a.mt_5xl, ...a.mb_3xl },
+  field: { ...a.mt_4xl, ...a.mb_sm },
+  buttonRow: { ...a.flex_row, ...a.justify_between },
   half: { width: '48%' },
 });

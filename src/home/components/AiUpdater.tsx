@@ -116,13 +116,13 @@ export function InsightTypewriter({ title, description, timing, onFinish, theme 
 }
 
 const styles = StyleSheet.create({
-  box: { marginHorizontal: 10, marginTop: 15, padding: 15, borderWidth: 0.5, borderRadius: 10 },
-  none: { ...a.font_regular, ...a.text_md, textAlign: 'center' },
+  box: { ...a.mx_lg, marginTop: 15, padding: 15, borderWidth: 0.5, ...a.rounded_md },
+  none: { ...a.font_regular, ...a.text_md, ...a.text_center },
   title: { ...a.font_semibold, ...a.text_md, minHeight: 20 },
-  description: { ...a.font_light, ...a.text_md, marginTop: 8 },
+  description: { ...a.font_light, ...a.text_md, ...a.mt_md },
   descriptionPhone: { height: 90 },
   descriptionTablet: { minHeight: 28 },
-  buttons: { flexDirection: 'row', marginTop: 10, gap: 10 },
-  button: { flex: 1, height: 40, borderRadius: 8, alignItems: 'center', justifyContent: 'center' },
+  buttons: { ...a.flex_row, ...a.mt_lg, ...a.gap_lg },
+  button: { ...a.flex_1, height: 40, borderRadius: 8, ...a.center },
   buttonText: { ...a.font_medium, ...a.text_md },
 });

@@ -43,11 +43,11 @@ export function CategoryRow({ title, detail, icon, unread, strong = false, onPre
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'center', paddingVertical: 14, marginHorizontal: 20, borderBottomWidth: 0.8 },
+  row: { ...a.flex_row, ...a.align_center, ...a.py_2xl, ...a.mx_4xl, borderBottomWidth: 0.8 },
   icon: { width: 32 },
-  body: { flex: 1, marginHorizontal: 12 },
+  body: { ...a.flex_1, ...a.mx_xl },
   title: { ...a.font_regular, ...a.text_lg },
-  detail: { ...a.font_light, ...a.text_xs, marginTop: 4 },
-  badge: { minWidth: 24, height: 24, borderRadius: 12, backgroundColor: BADGE_COLOUR, alignItems: 'center', justifyContent: 'center', marginRight: 10, paddingHorizontal: 4 },
+  detail: { ...a.font_light, ...a.text_xs, ...a.mt_xs },
+  badge: { minWidth: 24, height: 24, borderRadius: 12, backgroundColor: BADGE_COLOUR, ...a.center, ...a.mr_lg, ...a.px_xs },
   badgeText: { color: colours.white, ...a.font_semibold, ...a.text_xs },
 });

@@ -93,17 +93,17 @@ export function ChatView({ messages, userId, text, onChangeText, onSend, testID 
 }
 
 const styles = StyleSheet.create({
-  fill: { flex: 1 },
-  list: { paddingHorizontal: 10, paddingVertical: 10 },
-  line: { flexDirection: 'row', alignItems: 'flex-end', marginVertical: 3 },
+  fill: { ...a.flex_1 },
+  list: { ...a.px_lg, ...a.py_lg },
+  line: { ...a.flex_row, ...a.align_end, marginVertical: 3 },
   lineOwn: { justifyContent: 'flex-end' },
   lineOther: { justifyContent: 'flex-start' },
   avatarSlot: { width: 36, alignSelf: 'flex-start' },
-  avatar: { width: 30, height: 30, borderRadius: 15, alignItems: 'center', justifyContent: 'center' },
-  bubble: { maxWidth: '75%', borderRadius: 15, paddingHorizontal: 12, paddingVertical: 8 },
-  failed: { color: colours.danger, ...a.font_medium, ...a.text_2xs, marginLeft: 6 },
-  bar: { flexDirection: 'row', alignItems: 'flex-end', borderTopWidth: 1, padding: 8 },
-  input: { flex: 1, borderRadius: 10, paddingHorizontal: 12, paddingVertical: 8, ...a.font_regular, ...a.text_md },
-  send: { paddingHorizontal: 14, paddingVertical: 10 },
+  avatar: { width: 30, height: 30, ...a.rounded_lg, ...a.center },
+  bubble: { maxWidth: '75%', ...a.rounded_lg, ...a.px_xl, ...a.py_md },
+  failed: { color: colours.danger, ...a.font_medium, ...a.text_2xs, ...a.ml_sm },
+  bar: { ...a.flex_row, ...a.align_end, ...a.border_t, ...a.p_md },
+  input: { ...a.flex_1, ...a.rounded_md, ...a.px_xl, ...a.py_md, ...a.font_regular, ...a.text_md },
+  send: { ...a.px_2xl, ...a.py_lg },
   sendText: { ...a.font_semibold, ...a.text_lg },
 });

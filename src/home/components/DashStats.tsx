@@ -158,13 +158,13 @@ function Total({ title, value, colour, currency, theme, testID }: TotalProps) {
 }
 
 const styles = StyleSheet.create({
-  tabs: { paddingHorizontal: 10, paddingVertical: 10 },
-  tabsCentred: { flexGrow: 1, justifyContent: 'center' },
-  tab: { width: 100, height: 40, borderRadius: 20, alignItems: 'center', justifyContent: 'center', marginHorizontal: 5 },
+  tabs: { ...a.px_lg, ...a.py_lg },
+  tabsCentred: { flexGrow: 1, ...a.justify_center },
+  tab: { width: 100, height: 40, borderRadius: 20, ...a.center, marginHorizontal: 5 },
   tabText: { ...a.font_medium, ...a.text_md },
-  chart: { height: CHART_HEIGHT + 40, paddingHorizontal: 10, overflow: 'hidden' },
-  totalsStrip: { borderWidth: 0.5, borderColor: colours.totalsFrame, marginHorizontal: 10, marginTop: 10 },
-  totals: { flexDirection: 'row', paddingVertical: 10 },
+  chart: { height: CHART_HEIGHT + 40, ...a.px_lg, overflow: 'hidden' },
+  totalsStrip: { borderWidth: 0.5, borderColor: colours.totalsFrame, ...a.mx_lg, ...a.mt_lg },
+  totals: { ...a.flex_row, ...a.py_lg },
   total: { paddingHorizontal: 15 },
   totalTitle: { ...a.font_regular, ...a.text_2xs, letterSpacing: 0.5 },
   currency: { ...a.font_light, ...a.text_2xs },

@@ -27,8 +27,8 @@ export function InsightHtml({ html, testID }: { html: string; testID: string }) 
 }
 
 const styles = StyleSheet.create({
-  heading: { ...a.font_regular, fontSize: 17, marginTop: 12, marginBottom: 6 },
-  paragraph: { ...a.font_extralight, ...a.text_md, lineHeight: 20, marginBottom: 8 },
-  item: { ...a.font_extralight, ...a.text_md, lineHeight: 20, paddingVertical: 6 },
+  heading: { ...a.font_regular, fontSize: 17, ...a.mt_xl, ...a.mb_sm },
+  paragraph: { ...a.font_extralight, ...a.text_md, lineHeight: 20, ...a.mb_md },
+  item: { ...a.font_extralight, ...a.text_md, lineHeight: 20, ...a.py_sm },
   bold: { ...a.font_regular },
 });

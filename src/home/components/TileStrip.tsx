@@ -127,12 +127,12 @@ function Arrow({ direction, onPress, theme, testID }: ArrowProps) {
 }
 
 const styles = StyleSheet.create({
-  section: { marginTop: 20 },
+  section: { ...a.mt_4xl },
   caption: { ...a.font_semibold, ...a.text_sm, letterSpacing: 0.5, marginHorizontal: 15, marginBottom: 5 },
-  tile: { margin: 10, borderRadius: 10, borderWidth: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 4 },
-  label: { ...a.font_medium, ...a.text_xs, marginTop: 8 },
+  tile: { ...a.m_lg, ...a.rounded_md, ...a.border, ...a.center, ...a.px_xs },
+  label: { ...a.font_medium, ...a.text_xs, ...a.mt_md },
   labelLight: { ...a.font_light },
-  arrow: { position: 'absolute', top: 40, width: 35, height: 35, borderRadius: 18, borderWidth: 1, alignItems: 'center', justifyContent: 'center' },
+  arrow: { position: 'absolute', top: 40, width: 35, height: 35, borderRadius: 18, ...a.border, ...a.center },
   arrowLeft: { left: 0 },
   arrowRight: { right: 0 },
 });

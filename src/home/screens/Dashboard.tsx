@@ -354,8 +354,8 @@ export function DashboardScreen({ navigation, route }: Props) {
 }
 
 const styles = StyleSheet.create({
-  header: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 15, paddingVertical: 10 },
-  menu: { width: 44, height: 44, justifyContent: 'center' },
+  header: { ...a.flex_row, ...a.align_center, paddingHorizontal: 15, ...a.py_lg },
+  menu: { width: 44, height: 44, ...a.justify_center },
   badge: {
     position: 'absolute',
     top: -4,
@@ -364,18 +364,18 @@ const styles = StyleSheet.create({
     height: 24,
     borderRadius: 12,
     backgroundColor: BADGE_COLOUR,
-    alignItems: 'center',
-    justifyContent: 'center',
-    paddingHorizontal: 4,
+    ...a.align_center,
+    ...a.justify_center,
+    ...a.px_xs,
   },
   badgeText: { color: colours.white, ...a.font_semibold, ...a.text_xs },
-  titleRow: { flex: 1, flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 8, marginHorizontal: 10 },
-  title: { flexShrink: 1, textAlign: 'center', ...a.font_semibold, ...a.text_2xl },
+  titleRow: { ...a.flex_1, ...a.flex_row, ...a.center, ...a.gap_md, ...a.mx_lg },
+  title: { ...a.flex_shrink, ...a.text_center, ...a.font_semibold, ...a.text_2xl },
   avatar: { width: 40, height: 40, borderRadius: 20 },
-  avatarIcon: { alignItems: 'center', justifyContent: 'center' },
+  avatarIcon: { ...a.center },
   body: { paddingBottom: 40 },
-  banner: { flexDirection: 'row', alignItems: 'center', marginHorizontal: 10, marginTop: 8, padding: 12, borderRadius: 8 },
-  bannerText: { flex: 1, marginHorizontal: 10, ...a.font_regular, ...a.text_sm },
+  banner: { ...a.flex_row, ...a.align_center, ...a.mx_lg, ...a.mt_md, ...a.p_xl, borderRadius: 8 },
+  bannerText: { ...a.flex_1, ...a.mx_lg, ...a.font_regular, ...a.text_sm },
   bannerAction: { ...a.font_semibold, ...a.text_sm },
   gap: { height: 20 },
 });

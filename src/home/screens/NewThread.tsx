@@ -75,5 +75,5 @@ export function NewThreadScreen({ navigation, route }: Props) {
 }
 
 const styles = StyleSheet.create({
-  message: { height: 100, borderWidth: 1, borderRadius: 10, padding: 12, marginBottom: 20, ...a.font_regular, ...a.text_md },
+  message: { height: 100, ...a.border, ...a.rounded_md, ...a.p_xl, ...a.mb_4xl, ...a.font_regular, ...a.text_md },
 });

@@ -91,7 +91,7 @@ export function NotificationDetailsScreen({ navigation }: Props) {
 }
 
 const styles = StyleSheet.create({
-  description: { marginHorizontal: 15, marginTop: 10, padding: 12, borderWidth: 1, borderRadius: 8 },
+  description: { marginHorizontal: 15, ...a.mt_lg, ...a.p_xl, ...a.border, borderRadius: 8 },
   descriptionText: { ...a.font_light, ...a.text_md, lineHeight: 20 },
   page: { padding: 15, paddingBottom: 40 },
 });

@@ -112,9 +112,9 @@ export function NotificationListerScreen({ navigation }: Props) {
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'center', paddingVertical: 14, marginHorizontal: 20, borderBottomWidth: 0.8 },
+  row: { ...a.flex_row, ...a.align_center, ...a.py_2xl, ...a.mx_4xl, borderBottomWidth: 0.8 },
   icon: { width: 36 },
-  body: { flex: 1, marginHorizontal: 12 },
+  body: { ...a.flex_1, ...a.mx_xl },
   title: { ...a.font_medium, ...a.text_lg },
-  detail: { ...a.font_light, ...a.text_sm, marginTop: 4 },
+  detail: { ...a.font_light, ...a.text_sm, ...a.mt_xs },
 });

@@ -112,15 +112,15 @@ export function CountryPicker({ country, onSelect, testID = 'CountryPicker' }: P
 }
 
 const styles = StyleSheet.create({
-  button: { height: 48, borderRadius: 10, paddingHorizontal: 12, flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  button: { height: 48, ...a.rounded_md, ...a.px_xl, ...a.flex_row, ...a.align_center, ...a.justify_between },
   buttonText: { ...a.font_regular, ...a.text_lg },
-  top: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 10, paddingTop: 40, paddingBottom: 10 },
-  close: { width: 40, height: 40, alignItems: 'center', justifyContent: 'center' },
-  search: { flex: 1, height: 44, borderRadius: 10, paddingHorizontal: 12, ...a.font_regular, ...a.text_lg },
+  top: { ...a.flex_row, ...a.align_center, ...a.px_lg, paddingTop: 40, ...a.pb_lg },
+  close: { width: 40, height: 40, ...a.center },
+  search: { ...a.flex_1, height: 44, ...a.rounded_md, ...a.px_xl, ...a.font_regular, ...a.text_lg },
   letterBar: { flexGrow: 0, flexShrink: 0, height: 44 },
-  letters: { paddingHorizontal: 10, alignItems: 'center' },
-  letter: { width: 32, height: 32, borderRadius: 16, alignItems: 'center', justifyContent: 'center', marginRight: 6 },
+  letters: { ...a.px_lg, ...a.align_center },
+  letter: { width: 32, height: 32, borderRadius: 16, ...a.center, ...a.mr_sm },
   letterText: { ...a.font_medium, ...a.text_sm },
-  item: { paddingVertical: 14, paddingHorizontal: 20, borderBottomWidth: 0.8 },
+  item: { ...a.py_2xl, ...a.px_4xl, borderBottomWidth: 0.8 },
   itemText: { ...a.font_regular, ...a.text_lg },
 });

@@ -46,8 +46,8 @@ export function LogoRow({ logo, pickedUri, onChange, size, placeholderSize, radi
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'center', marginBottom: 10 },
-  text: { flex: 1, marginLeft: 15 },
+  row: { ...a.flex_row, ...a.align_center, ...a.mb_lg },
+  text: { ...a.flex_1, marginLeft: 15 },
   hint: { ...a.font_light, ...a.text_sm, lineHeight: 19 },
-  link: { ...a.font_semibold, ...a.text_md, marginTop: 8 },
+  link: { ...a.font_semibold, ...a.text_md, ...a.mt_md },
 });

@@ -28,14 +28,14 @@ export function StoreRowBody({ logo, name, title, testID }: RowBodyProps) {
 
 export const storeScreenStyles = StyleSheet.create({
   /** The hint over a list, in line with its rows. */
-  hint: { paddingHorizontal: 15, paddingTop: 4 },
-  row: { flexDirection: 'row', alignItems: 'center', paddingVertical: 10, paddingHorizontal: 15 },
+  hint: { paddingHorizontal: 15, ...a.pt_xs },
+  row: { ...a.flex_row, ...a.align_center, ...a.py_lg, paddingHorizontal: 15 },
   /** A full-width button between sections. */
-  wideButton: { height: 48, marginTop: 16, marginBottom: 16 },
+  wideButton: { height: 48, ...a.mt_3xl, ...a.mb_3xl },
 });
 
 const styles = StyleSheet.create({
-  rowText: { flex: 1, paddingHorizontal: 12 },
+  rowText: { ...a.flex_1, ...a.px_xl },
   rowName: { ...a.font_bold, ...a.text_md },
-  rowTitle: { ...a.font_light, ...a.text_sm, marginTop: 4 },
+  rowTitle: { ...a.font_light, ...a.text_sm, ...a.mt_xs },
 });

@@ -138,8 +138,8 @@ export function DisableStoreScreen({ navigation }: Props) {
 }
 
 const styles = StyleSheet.create({
-  warning: { flexDirection: 'row', alignItems: 'center', marginVertical: 20 },
-  warningText: { flex: 1, marginLeft: 12, ...a.font_regular, ...a.text_lg },
-  buttons: { flexDirection: 'row', marginTop: 24, gap: 12 },
-  button: { flex: 1 },
+  warning: { ...a.flex_row, ...a.align_center, ...a.my_4xl },
+  warningText: { ...a.flex_1, ...a.ml_xl, ...a.font_regular, ...a.text_lg },
+  buttons: { ...a.flex_row, ...a.mt_5xl, ...a.gap_xl },
+  button: { ...a.flex_1 },
 });

@@ -228,7 +228,7 @@ export function ManageStoresScreen({ navigation }: Props) {
 
 const styles = StyleSheet.create({
   above: { paddingHorizontal: 15 },
-  section: { ...a.font_semibold, ...a.text_sm, marginTop: 6 },
-  option: { flexDirection: 'row', alignItems: 'center' },
-  optionText: { marginLeft: 10 },
+  section: { ...a.font_semibold, ...a.text_sm, ...a.mt_sm },
+  option: { ...a.flex_row, ...a.align_center },
+  optionText: { ...a.ml_lg },
 });

@@ -91,8 +91,8 @@ export function StoreSettingsScreen({ navigation }: Props) {
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'center', paddingVertical: 14, marginHorizontal: 20, borderBottomWidth: 0.8 },
-  rowBody: { flex: 1, marginLeft: 15 },
+  row: { ...a.flex_row, ...a.align_center, ...a.py_2xl, ...a.mx_4xl, borderBottomWidth: 0.8 },
+  rowBody: { ...a.flex_1, marginLeft: 15 },
   rowTitle: { ...a.font_semibold, ...a.text_lg },
-  rowDetail: { ...a.font_light, ...a.text_sm, marginTop: 4 },
+  rowDetail: { ...a.font_light, ...a.text_sm, ...a.mt_xs },
 });

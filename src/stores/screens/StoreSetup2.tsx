@@ -73,7 +73,7 @@ export function StoreSetup2Screen({ navigation }: Props) {
 }
 
 const styles = StyleSheet.create({
-  picture: { alignItems: 'center', marginTop: 20 },
-  question: { ...a.font_semibold, ...a.text_2xl, textAlign: 'center', marginVertical: 16 },
-  hint: { marginTop: 16 },
+  picture: { ...a.align_center, ...a.mt_4xl },
+  question: { ...a.font_semibold, ...a.text_2xl, ...a.text_center, ...a.my_3xl },
+  hint: { ...a.mt_3xl },
 });

@@ -103,10 +103,10 @@ export function StoreSetupQuickScreen({ navigation }: Props) {
 }
 
 const styles = StyleSheet.create({
-  picture: { alignItems: 'center', marginTop: 40 },
-  question: { ...a.font_semibold, ...a.text_2xl, textAlign: 'center', marginVertical: 16 },
-  hint: { marginTop: 16 },
-  countryBox: { marginBottom: 14 },
-  label: { ...a.font_medium, ...a.text_xs, marginBottom: 6, marginLeft: 4 },
-  currency: { ...a.font_light, ...a.text_md, marginTop: 6 },
+  picture: { ...a.align_center, marginTop: 40 },
+  question: { ...a.font_semibold, ...a.text_2xl, ...a.text_center, ...a.my_3xl },
+  hint: { ...a.mt_3xl },
+  countryBox: { ...a.mb_2xl },
+  label: { ...a.font_medium, ...a.text_xs, ...a.mb_sm, ...a.ml_xs },
+  currency: { ...a.font_light, ...a.text_md, ...a.mt_sm },
 });
