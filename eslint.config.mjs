@@ -4,6 +4,32 @@ import simpleImportSort from 'eslint-plugin-simple-import-sort';
 import tseslint from 'typescript-eslint';
 
 import { boundaries } from './eslint/boundaries.mjs';
+import { styleValues } from './eslint/styleValues.mjs';
+
+// Folders whose styles take their colours and fonts from src/core/theme only
+// (see eslint/styleValues.mjs). The list grows as folders move onto the
+// theme's atoms; a folder not on it may still spell them out. src/platform
+// is not on it: an adapter may import only types from src/core, so the few
+// colours of its own views (the crash screen, the browser's scanner and date
+// fields) stay with them.
+const THEMED = ['src/sales/**', 'src/products/**', 'src/stores/**', 'src/auth/**', 'src/home/**', 'src/app/**', 'src/core/**'];
+// Inside those folders, left out:
+const THEMED_EXCEPT = [
+  // The theme itself: the palettes, the fixed colours, the loaded fonts.
+  'src/core/theme/**',
+  // Documents (HTML for print and the device's converter, PDF on the web),
+  // their fonts, and the plain modules that write documents' HTML and the
+  // printer's bytes: a document keeps its own colours and fonts whatever
+  // palette is on show.
+  'src/core/files/**',
+  'src/sales/documentFonts.ts',
+  '**/logic/**',
+  // Google's mark, drawn in Google's own colours.
+  'src/auth/components/GoogleLogo.tsx',
+  // Tests check the colours drawn.
+  '**/*.test.ts',
+  '**/*.test.tsx',
+];
 
 export default tseslint.config(
   { ignores: ['node_modules/**', 'dist/**', '.expo/**', 'data/**', '**/*.config.js', 'babel.config.js', 'e2e/artifacts/**'] },
@@ -82,5 +108,18 @@ export default tseslint.config(
         },
       ],
     },
+  },
+  {
+    files: THEMED,
+    ignores: THEMED_EXCEPT,
+    plugins: { styles: styleValues },
+    rules: { 'styles/no-literal-style': 'error' },
+  },
+  {
+    // Only the platform adapters branch on the platform.
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/platform/**'],
+    plugins: { styles: styleValues },
+    rules: { 'styles/platform-only': 'error' },
   },
 );

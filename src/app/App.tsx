@@ -10,7 +10,7 @@ import { MenuProvider } from 'react-native-popup-menu';
 import { ToastHost } from '../core/components/ToastHost';
 import { navigationRef } from '../core/navigationRef';
 import { settings } from '../core/settings';
-import { ThemeProvider } from '../core/theme';
+import { a, ThemeProvider } from '../core/theme';
 import { INTER_FONTS } from '../core/theme/fonts';
 import { browserHistory } from '../platform/browserHistory';
 import { installEdgeSwipe } from '../platform/edgeSwipe';
@@ -73,4 +73,4 @@ export function App() {
   );
 }
 
-const styles = StyleSheet.create({ fill: { flex: 1 } });
+const styles = StyleSheet.create({ fill: { ...a.flex_1 } });

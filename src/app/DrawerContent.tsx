@@ -19,11 +19,11 @@ import { b64decode, getCurrentStore, getuobj, SafeNavigate } from '../core/sessi
 import { SettingsKeys } from '../core/storage/keys';
 import { readSetting } from '../core/storage/stores';
 import type { ThemePalette } from '../core/theme';
-import { getCurrentThemeName, useTheme } from '../core/theme';
+import { a, colours, getCurrentThemeName, themeAtoms, useTheme } from '../core/theme';
 import { signOut } from './signOut';
 
-const BADGE_COLOUR = '#EF5350';
-const BADGE_TEXT_COLOUR = '#ffffff';
+const BADGE_COLOUR = colours.danger;
+const BADGE_TEXT_COLOUR = colours.white;
 
 /** Number of pending invitations in the user's Base64 JSON `storeInvites`; 0 when unreadable. */
 export function pendingInviteCount(user: Pick<UserRecord, 'storeInvites'>): number {
@@ -79,6 +79,7 @@ type RowProps = {
 };
 
 function MenuRow({ label, glyph, palette, onPress, badge, children, testID }: RowProps) {
+  const t = themeAtoms(palette);
   const id = testID ?? testIdOf(label);
   const body = (
     <>
@@ -86,7 +87,7 @@ function MenuRow({ label, glyph, palette, onPress, badge, children, testID }: Ro
       <View accessibilityElementsHidden aria-hidden importantForAccessibility="no-hide-descendants" style={styles.rowGlyph}>
         <FontAwesome6 color={palette.text} name={glyph} size={16} />
       </View>
-      <Text style={[styles.rowLabel, { color: palette.text }]}>{label}</Text>
+      <Text style={[styles.rowLabel, t.text]}>{label}</Text>
       {badge !== undefined && badge > 0 ? (
         <View style={styles.badge} testID={`${testIdOf(label)}-badge`}>
           <Text style={styles.badgeText}>{badge}</Text>
@@ -95,7 +96,7 @@ function MenuRow({ label, glyph, palette, onPress, badge, children, testID }: Ro
       <View style={styles.rowEnd}>{children}</View>
     </>
   );
-  const rowStyle = [styles.row, { borderBottomColor: palette.borderColor2 }];
+  const rowStyle = [styles.row, t.border_b];
   if (!onPress) {
     return (
       <View style={rowStyle} testID={id}>
@@ -116,7 +117,7 @@ const NO_INSETS = { top: 0, right: 0, bottom: 0, left: 0 };
 
 export function DrawerContent({ navigation }: DrawerContentComponentProps) {
   const status = useDrawerStatus();
-  const { palette, toggleTheme } = useTheme();
+  const { palette, t, toggleTheme } = useTheme();
   const insets = useContext(SafeAreaInsetsContext) ?? NO_INSETS;
   const [shown, setShown] = useState(false);
   const [card, setCard] = useState<Card>({ hasPhoto: false, photo: '', name: '', email: '' });
@@ -218,7 +219,7 @@ export function DrawerContent({ navigation }: DrawerContentComponentProps) {
     void signOut(navigation);
   }, [navigation]);
 
-  const rootStyle = [styles.root, { backgroundColor: palette.btnBackground }];
+  const rootStyle = [styles.root, t.bg_btn];
   if (status !== 'open' || !shown) {
     return <View style={rootStyle} testID={`drawer-${status}`} />;
   }
@@ -239,8 +240,8 @@ export function DrawerContent({ navigation }: DrawerContentComponentProps) {
               <FontAwesome6 color={palette.btnIconColor} name="user" size={40} />
             </View>
           )}
-          <Text style={[styles.name, { color: palette.text }]}>{card.name}</Text>
-          <Text style={[styles.email, { color: palette.text2 }]}>{card.email}</Text>
+          <Text style={[styles.name, t.text]}>{card.name}</Text>
+          <Text style={[styles.email, t.text2]}>{card.email}</Text>
         </View>
 
         <MenuRow glyph="house" label="Home" onPress={goHome} palette={palette} />
@@ -291,36 +292,36 @@ export function DrawerContent({ navigation }: DrawerContentComponentProps) {
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1 },
-  content: { paddingHorizontal: 20 },
-  card: { alignItems: 'center', marginBottom: 30 },
+  root: { ...a.flex_1 },
+  content: { ...a.px_4xl },
+  card: { ...a.align_center, marginBottom: 30 },
   photo: { width: 96, height: 96, borderRadius: 48 },
   placeholder: {
     width: 70,
     height: 70,
     borderRadius: 35,
-    alignItems: 'center',
-    justifyContent: 'center',
+    ...a.align_center,
+    ...a.justify_center,
   },
-  name: { fontFamily: 'Inter-Medium', fontSize: 18, marginTop: 12, textAlign: 'center' },
-  email: { fontFamily: 'Inter-Light', fontSize: 13, marginTop: 4, textAlign: 'center' },
+  name: { ...a.font_medium, ...a.text_2xl, ...a.mt_xl, ...a.text_center },
+  email: { ...a.font_light, ...a.text_sm, ...a.mt_xs, ...a.text_center },
   row: {
-    flexDirection: 'row',
-    alignItems: 'center',
+    ...a.flex_row,
+    ...a.align_center,
     minHeight: 50,
-    borderBottomWidth: StyleSheet.hairlineWidth,
+    ...a.border_hairline_b,
   },
-  rowGlyph: { width: 30, alignItems: 'center' },
-  rowLabel: { fontFamily: 'Inter-Light', fontSize: 15, marginLeft: 10 },
-  rowEnd: { flex: 1, alignItems: 'flex-end' },
+  rowGlyph: { width: 30, ...a.align_center },
+  rowLabel: { ...a.font_light, ...a.text_lg, ...a.ml_lg },
+  rowEnd: { ...a.flex_1, ...a.align_end },
   badge: {
     width: 24,
     height: 24,
     borderRadius: 12,
     backgroundColor: BADGE_COLOUR,
-    alignItems: 'center',
-    justifyContent: 'center',
-    marginLeft: 10,
+    ...a.align_center,
+    ...a.justify_center,
+    ...a.ml_lg,
   },
-  badgeText: { color: BADGE_TEXT_COLOUR, fontSize: 12, fontFamily: 'Inter-Medium' },
+  badgeText: { color: BADGE_TEXT_COLOUR, ...a.text_xs, ...a.font_medium },
 });

@@ -7,6 +7,8 @@ import Toast, { ErrorToast, SuccessToast } from 'react-native-toast-message';
 
 import { logError } from './log';
 import { TITLES } from './messages';
+import { a } from './theme/atoms';
+import { colours } from './theme/colours';
 import type { ThemePalette } from './theme/palettes';
 
 /** Where and how long a toast shows; by default at the top, 50 below the edge, for 4000 ms. */
@@ -29,14 +31,14 @@ export function getToastConfig(palette: ThemePalette): ToastConfig {
     backgroundColor: palette.btnBackground,
     borderWidth: 1,
     borderColor: palette.borderColor2,
-    shadowColor: '#000',
+    shadowColor: colours.black,
     shadowOpacity: 0.25,
     shadowRadius: 8,
     shadowOffset: { width: 0, height: 3 },
     elevation: 6,
   };
-  const text1Style = { color: palette.text, fontFamily: 'Inter-Medium', fontSize: 15 };
-  const text2Style = { color: palette.text2, fontFamily: 'Inter-Light', fontSize: 13 };
+  const text1Style = { color: palette.text, ...a.font_medium, ...a.text_lg };
+  const text2Style = { color: palette.text2, ...a.font_light, ...a.text_sm };
   return {
     success: (params: ToastConfigParams<unknown>) =>
       createElement(SuccessToast, {
@@ -55,9 +57,9 @@ export function getToastConfig(palette: ThemePalette): ToastConfig {
   };
 }
 
-const FIXED_TEXT_COLOUR = '#7A7F88';
-const fixedText1 = { color: FIXED_TEXT_COLOUR, fontFamily: 'Inter-Bold', fontSize: 15 };
-const fixedText2 = { color: FIXED_TEXT_COLOUR, fontFamily: 'Inter-Light', fontSize: 13 };
+const FIXED_TEXT_COLOUR = colours.muted;
+const fixedText1 = { color: FIXED_TEXT_COLOUR, ...a.font_bold, ...a.text_lg };
+const fixedText2 = { color: FIXED_TEXT_COLOUR, ...a.font_light, ...a.text_sm };
 
 /** The palette-independent look, with a detail of up to three lines (order success, points ledger). */
 export const toastConfig: ToastConfig = {

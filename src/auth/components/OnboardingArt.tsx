@@ -7,6 +7,7 @@ import { Animated, Easing, StyleSheet, View } from 'react-native';
 import Svg, { Circle, G, Line, Path, Polyline, Rect } from 'react-native-svg';
 
 import type { ThemePalette } from '../../core/theme';
+import { colours } from '../../core/theme';
 
 const ART_WIDTH = 260;
 const ART_HEIGHT = 220;
@@ -54,7 +55,7 @@ function Gear({ colour, size }: { colour: string; size: number }) {
           <Rect fill={colour} height={8} key={angle} transform={`rotate(${angle} 20 20)`} width={6} x={17} y={1} />
         ))}
         <Circle cx={20} cy={20} fill={colour} r={13} />
-        <Circle cx={20} cy={20} fill="#ffffff" r={5} />
+        <Circle cx={20} cy={20} fill={colours.white} r={5} />
       </G>
     </Svg>
   );

@@ -5,7 +5,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { Alert, StyleSheet, TextInput, View } from 'react-native';
 
 import { MESSAGES } from '../../core/messages';
-import { useTheme } from '../../core/theme';
+import { a, useTheme } from '../../core/theme';
 
 type Props = {
   /** How many boxes (6 by default). */
@@ -127,14 +127,14 @@ export function OtpInput({ numberOfInputs = 6, onOtpChange, onError, testID = 'O
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', justifyContent: 'space-between', width: '100%' },
+  row: { ...a.flex_row, ...a.justify_between, width: '100%' },
   box: {
     width: 40,
     height: 50,
-    borderWidth: 1,
-    borderRadius: 10,
-    textAlign: 'center',
+    ...a.border,
+    ...a.rounded_md,
+    ...a.text_center,
     fontSize: 18,
-    fontFamily: 'Inter-Regular',
+    ...a.font_regular,
   },
 });

@@ -16,7 +16,7 @@ import { TITLES } from '../../core/messages';
 import { useOnFocus } from '../../core/navigation';
 import type { RouteParams } from '../../core/routes';
 import { getuobj } from '../../core/session';
-import { useTheme } from '../../core/theme';
+import { a, useTheme } from '../../core/theme';
 import { useThrottledField } from '../../core/throttle';
 import { showError } from '../../core/toast';
 import { sendDeletionStep } from '../data';
@@ -46,7 +46,7 @@ const FIELD_THROTTLE_MS = 300;
 const DANGER = 'red';
 
 export function DeleteAccountScreen({ navigation }: Props) {
-  const { palette } = useTheme();
+  const { t } = useTheme();
   const [step, setStep] = useState<Step>(1);
   const [email, setEmail] = useState('');
   const code = useThrottledField(FIELD_THROTTLE_MS);
@@ -126,7 +126,7 @@ export function DeleteAccountScreen({ navigation }: Props) {
     else stepBack();
   }, [step, navigation, stepBack]);
 
-  const textStyle = [styles.text, { color: palette.text }];
+  const textStyle = [styles.text, t.text];
   const backAndNext = (nextLabel: string, nextColour?: string) => (
     <View style={styles.buttonRow}>
       <OutlinedButton label="Back" onPress={stepBack} style={styles.half} testID="DeleteAccount-back" />
@@ -140,7 +140,7 @@ export function DeleteAccountScreen({ navigation }: Props) {
           <>
             <Text style={textStyle}>We&apos;re sorry to see you go. Please note once your account is deleted:</Text>
             {WARNINGS.map((line) => (
-              <Text key={line} style={[styles.warning, { color: palette.text2 }]}>
+              <Text key={line} style={[styles.warning, t.text2]}>
                 {line}
               </Text>
             ))}
@@ -186,10 +186,10 @@ export function DeleteAccountScreen({ navigation }: Props) {
 }
 
 const styles = StyleSheet.create({
-  text: { fontFamily: 'Inter-Regular', fontSize: 15, lineHeight: 22 },
-  warning: { fontFamily: 'Inter-Regular', fontSize: 14, lineHeight: 21, marginTop: 10 },
-  question: { marginTop: 24, marginBottom: 16 },
-  field: { marginTop: 20, marginBottom: 6 },
-  buttonRow: { flexDirection: 'row', justifyContent: 'space-between' },
+  text: { ...a.font_regular, ...a.text_lg, lineHeight: 22 },
+  warning: { ...a.font_regular, ...a.text_md, lineHeight: 21, ...a.mt_lg },
+  question: { ...a.mt_5xl, ...a.mb_3xl },
+  field: { ...a.mt_4xl, ...a.mb_sm },
+  buttonRow: { ...a.flex_row, ...a.justify_between },
   half: { width: '48%' },
 });

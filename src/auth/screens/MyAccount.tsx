@@ -14,7 +14,7 @@ import { useOnFocus } from '../../core/navigation';
 import type { RouteParams } from '../../core/routes';
 import { getuobj } from '../../core/session';
 import { listStyles } from '../../core/styles/listStyles';
-import { useTheme } from '../../core/theme';
+import { a, useTheme } from '../../core/theme';
 
 type Props = DrawerScreenProps<RouteParams, 'MyAccount'>;
 
@@ -22,7 +22,7 @@ const DANGER = 'red';
 const FRAME_SIZE = 110;
 
 export function MyAccountScreen({ navigation }: Props) {
-  const { palette } = useTheme();
+  const { palette, t } = useTheme();
   const [pic, setPic] = useState('');
   const [name, setName] = useState('');
   const [email, setEmail] = useState('');
@@ -52,7 +52,7 @@ export function MyAccountScreen({ navigation }: Props) {
       >
         <MaterialCommunityIcons accessibilityLabel="Account actions" color={palette.text} name="dots-vertical" size={24} />
       </MenuTrigger>
-      <MenuOptions optionsContainerStyle={{ backgroundColor: palette.btnBackground }}>
+      <MenuOptions optionsContainerStyle={t.bg_btn}>
         <MenuOption onSelect={() => navigation.navigate('DeleteAccount')} style={listStyles.menuOption}>
           <View style={styles.menuRow} testID="MyAccount-delete">
             <MaterialCommunityIcons color={DANGER} name="delete" size={20} />
@@ -65,7 +65,7 @@ export function MyAccountScreen({ navigation }: Props) {
 
   return (
     <FormScreen headerActions={renderMenu} onBack={() => navigation.goBack()} testID="MyAccount" title="My Account">
-      <View style={[styles.card, { backgroundColor: palette.btnBackground }]}>
+      <View style={[styles.card, t.bg_btn]}>
         <View style={[styles.frame, { borderColor: palette.borderColor2, backgroundColor: palette.background }]} testID="MyAccount-picture">
           {pic ? <Image accessibilityIgnoresInvertColors source={{ uri: pic }} style={styles.picture} testID="MyAccount-photo" /> : null}
         </View>
@@ -75,12 +75,12 @@ export function MyAccountScreen({ navigation }: Props) {
           style={styles.nameRow}
           testID="MyAccount-editName"
         >
-          <Text style={[styles.name, { color: palette.text }]} testID="MyAccount-name">
+          <Text style={[styles.name, t.text]} testID="MyAccount-name">
             {name === '' ? 'unknown name' : name}
           </Text>
           <MaterialCommunityIcons color={palette.text2} name="pencil" size={18} />
         </TouchableOpacity>
-        <Text style={[styles.email, { color: palette.text2 }]} testID="MyAccount-email">
+        <Text style={[styles.email, t.text2]} testID="MyAccount-email">
           {email}
         </Text>
         <TouchableOpacity
@@ -98,30 +98,30 @@ export function MyAccountScreen({ navigation }: Props) {
 }
 
 const styles = StyleSheet.create({
-  menuRow: { flexDirection: 'row', alignItems: 'center' },
-  menuText: { marginLeft: 8 },
-  card: { borderRadius: 16, padding: 24, alignItems: 'center' },
+  menuRow: { ...a.flex_row, ...a.align_center },
+  menuText: { ...a.ml_md },
+  card: { borderRadius: 16, ...a.p_5xl, ...a.align_center },
   frame: {
     width: FRAME_SIZE,
     height: FRAME_SIZE,
     borderRadius: FRAME_SIZE / 2,
-    borderWidth: 1,
+    ...a.border,
     overflow: 'hidden',
-    marginBottom: 16,
+    ...a.mb_3xl,
   },
   picture: { width: '100%', height: '100%' },
-  nameRow: { flexDirection: 'row', alignItems: 'center' },
-  name: { fontFamily: 'Inter-SemiBold', fontSize: 18, marginRight: 8 },
-  email: { fontFamily: 'Inter-Regular', fontSize: 14, marginTop: 6 },
+  nameRow: { ...a.flex_row, ...a.align_center },
+  name: { ...a.font_semibold, ...a.text_2xl, ...a.mr_md },
+  email: { ...a.font_regular, ...a.text_md, ...a.mt_sm },
   storesButton: {
-    marginTop: 24,
+    ...a.mt_5xl,
     height: 48,
-    borderRadius: 10,
-    paddingHorizontal: 20,
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'center',
+    ...a.rounded_md,
+    ...a.px_4xl,
+    ...a.flex_row,
+    ...a.align_center,
+    ...a.justify_center,
     alignSelf: 'stretch',
   },
-  storesText: { fontFamily: 'Inter-SemiBold', fontSize: 15, marginLeft: 8 },
+  storesText: { ...a.font_semibold, ...a.text_lg, ...a.ml_md },
 });

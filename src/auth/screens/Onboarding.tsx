@@ -11,7 +11,7 @@ import { logError } from '../../core/log';
 import type { RouteParams } from '../../core/routes';
 import { LoggedOutKeys } from '../../core/storage/keys';
 import { writeLoggedOutNumber } from '../../core/storage/stores';
-import { useTheme } from '../../core/theme';
+import { a, useTheme } from '../../core/theme';
 import { ONBOARDING_ART } from '../components/OnboardingArt';
 import { LAST_PAGE, ONBOARDING_PAGES, PAGE_SLIDE_MS, pageAfterDrag } from '../logic/onboarding';
 
@@ -21,7 +21,7 @@ type Props = DrawerScreenProps<RouteParams, 'Onboarding'>;
 const PAGE_WIDTH = Dimensions.get('window').width;
 
 export function OnboardingScreen({ navigation }: Props) {
-  const { palette } = useTheme();
+  const { palette, t } = useTheme();
   const [page, setPage] = useState(0);
   // The gesture callbacks run between renders, so they test the page through this copy.
   const pageRef = useRef(0);
@@ -118,13 +118,13 @@ export function OnboardingScreen({ navigation }: Props) {
             {ONBOARDING_PAGES.map((content, index) => {
               const Art = ONBOARDING_ART[index];
               return (
-                <View key={content.title} style={[styles.page, { backgroundColor: palette.background }]} testID={`Onboarding-page-${index}`}>
+                <View key={content.title} style={[styles.page, t.bg]} testID={`Onboarding-page-${index}`}>
                   <View style={styles.artArea}>
                     {Art && <Art palette={palette} testID={`Onboarding-art-${index}`} />}
                   </View>
                   <View style={styles.textArea}>
-                    <Text style={[styles.title, { color: palette.text }]}>{content.title}</Text>
-                    <Text style={[styles.body, { color: palette.text2 }]}>{content.body}</Text>
+                    <Text style={[styles.title, t.text]}>{content.title}</Text>
+                    <Text style={[styles.body, t.text2]}>{content.body}</Text>
                   </View>
                 </View>
               );
@@ -148,10 +148,10 @@ export function OnboardingScreen({ navigation }: Props) {
             <TouchableOpacity
               accessibilityRole="button"
               onPress={handleSkip}
-              style={[styles.button, { backgroundColor: palette.btnBackground }]}
+              style={[styles.button, t.bg_btn]}
               testID="Onboarding-skip"
             >
-              <Text style={[styles.buttonText, { color: palette.btnTextColor }]}>SKIP</Text>
+              <Text style={[styles.buttonText, t.text_btn]}>SKIP</Text>
             </TouchableOpacity>
             <View style={styles.dots} testID="Onboarding-dots">
               {ONBOARDING_PAGES.map((content, index) => (
@@ -178,24 +178,24 @@ export function OnboardingScreen({ navigation }: Props) {
 }
 
 const styles = StyleSheet.create({
-  viewport: { flex: 1, overflow: 'hidden' },
-  strip: { flex: 1, flexDirection: 'row', width: PAGE_WIDTH * ONBOARDING_PAGES.length },
-  page: { width: PAGE_WIDTH, flex: 1, paddingHorizontal: 30 },
-  artArea: { flex: 3, alignItems: 'center', justifyContent: 'flex-end', paddingBottom: 20 },
-  textArea: { flex: 2, alignItems: 'center', justifyContent: 'flex-start', paddingTop: 10 },
-  title: { fontFamily: 'Inter-Bold', fontSize: 24, textAlign: 'center', marginBottom: 14 },
-  body: { fontFamily: 'Inter-Regular', fontSize: 15, lineHeight: 22, textAlign: 'center' },
+  viewport: { ...a.flex_1, overflow: 'hidden' },
+  strip: { ...a.flex_1, ...a.flex_row, width: PAGE_WIDTH * ONBOARDING_PAGES.length },
+  page: { width: PAGE_WIDTH, ...a.flex_1, paddingHorizontal: 30 },
+  artArea: { flex: 3, ...a.align_center, justifyContent: 'flex-end', ...a.pb_4xl },
+  textArea: { flex: 2, ...a.align_center, justifyContent: 'flex-start', ...a.pt_lg },
+  title: { ...a.font_bold, fontSize: 24, ...a.text_center, ...a.mb_2xl },
+  body: { ...a.font_regular, ...a.text_lg, lineHeight: 22, ...a.text_center },
   bar: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'space-between',
-    paddingHorizontal: 24,
+    ...a.flex_row,
+    ...a.align_center,
+    ...a.justify_between,
+    ...a.px_5xl,
     paddingBottom: 30,
-    paddingTop: 10,
+    ...a.pt_lg,
   },
-  button: { minWidth: 96, height: 48, borderRadius: 10, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 18 },
-  wide: { flex: 1 },
-  buttonText: { fontFamily: 'Inter-SemiBold', fontSize: 14, letterSpacing: 0.5 },
-  dots: { flexDirection: 'row', alignItems: 'center' },
+  button: { minWidth: 96, height: 48, ...a.rounded_md, ...a.center, paddingHorizontal: 18 },
+  wide: { ...a.flex_1 },
+  buttonText: { ...a.font_semibold, ...a.text_md, letterSpacing: 0.5 },
+  dots: { ...a.flex_row, ...a.align_center },
   dot: { width: 10, height: 10, borderRadius: 5, marginHorizontal: 5 },
 });

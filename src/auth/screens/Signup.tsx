@@ -16,7 +16,7 @@ import type { RouteParams } from '../../core/routes';
 import type { LoginInfo } from '../../core/session';
 import { getLoginInfo } from '../../core/session';
 import type { ThemePalette } from '../../core/theme';
-import { useTheme } from '../../core/theme';
+import { a, themeAtoms, useTheme } from '../../core/theme';
 import { useThrottledField } from '../../core/throttle';
 import { showError } from '../../core/toast';
 import { FadeIn } from '../components/FadeIn';
@@ -52,9 +52,10 @@ type LinkProps = {
 
 /** A plain line and a tappable word in the palette's `selected`. */
 function LinkLine({ line, word, onPress, testID, palette, style }: LinkProps) {
+  const t = themeAtoms(palette);
   return (
     <View style={[styles.linkRow, style]}>
-      <Text style={[styles.linkText, { color: palette.text2 }]}>{line} </Text>
+      <Text style={[styles.linkText, t.text2]}>{line} </Text>
       <TouchableOpacity accessibilityRole="link" onPress={onPress} testID={testID}>
         <Text style={[styles.linkText, styles.linkWord, { color: palette.selected }]}>{word}</Text>
       </TouchableOpacity>
@@ -64,9 +65,10 @@ function LinkLine({ line, word, onPress, testID, palette, style }: LinkProps) {
 
 /** The app's round badge inside two concentric rings. */
 function RingedLogo({ palette }: { palette: ThemePalette }) {
+  const t = themeAtoms(palette);
   return (
-    <View style={[styles.outerRing, { borderColor: palette.borderColor2 }]} testID="Signup-logo">
-      <View style={[styles.innerRing, { borderColor: palette.borderColor2 }]}>
+    <View style={[styles.outerRing, t.border]} testID="Signup-logo">
+      <View style={[styles.innerRing, t.border]}>
         <Image accessibilityIgnoresInvertColors source={images.logoRound} style={styles.logo} />
       </View>
     </View>
@@ -74,7 +76,7 @@ function RingedLogo({ palette }: { palette: ThemePalette }) {
 }
 
 export function SignupScreen({ navigation }: Props) {
-  const { palette } = useTheme();
+  const { palette, t } = useTheme();
   const [mode, setMode] = useState<SignupMode>(0);
   const { busyText, run, guard } = useAction(navigation);
   const email = useThrottledField(FIELD_THROTTLE_MS);
@@ -179,10 +181,10 @@ export function SignupScreen({ navigation }: Props) {
     <FormScreen busyLayout="upper" busyText={busyText} centred headerless testID="Signup" title={MODES[mode].title}>
           <FadeIn from={-30} style={styles.titleBlock}>
             {mode === 0 ? null : <RingedLogo palette={palette} />}
-            <Text style={[styles.title, { color: palette.text }]} testID="Signup-title">
+            <Text style={[styles.title, t.text]} testID="Signup-title">
               {MODES[mode].title}
             </Text>
-            <Text style={[styles.subtitle, { color: palette.text2 }]} testID="Signup-subtitle">
+            <Text style={[styles.subtitle, t.text2]} testID="Signup-subtitle">
               {MODES[mode].subtitle}
             </Text>
           </FadeIn>
@@ -240,7 +242,7 @@ export function SignupScreen({ navigation }: Props) {
               <>
                 <View style={styles.divider}>
                   <View style={[styles.rule, { backgroundColor: palette.borderColor2 }]} />
-                  <Text style={[styles.or, { color: palette.text2 }]}>Or</Text>
+                  <Text style={[styles.or, t.text2]}>Or</Text>
                   <View style={[styles.rule, { backgroundColor: palette.borderColor2 }]} />
                 </View>
                 <TouchableOpacity
@@ -250,7 +252,7 @@ export function SignupScreen({ navigation }: Props) {
                   testID="Signup-google"
                 >
                   <GoogleLogo />
-                  <Text style={[styles.googleLabel, { color: palette.text }]}>Continue with Google</Text>
+                  <Text style={[styles.googleLabel, t.text]}>Continue with Google</Text>
                 </TouchableOpacity>
               </>
             ) : null}
@@ -260,45 +262,45 @@ export function SignupScreen({ navigation }: Props) {
 }
 
 const styles = StyleSheet.create({
-  titleBlock: { alignItems: 'center', marginBottom: 30 },
+  titleBlock: { ...a.align_center, marginBottom: 30 },
   outerRing: {
     width: 150,
     height: 150,
     borderRadius: 75,
-    borderWidth: 1,
-    alignItems: 'center',
-    justifyContent: 'center',
-    marginBottom: 20,
+    ...a.border,
+    ...a.align_center,
+    ...a.justify_center,
+    ...a.mb_4xl,
   },
   innerRing: {
     width: 120,
     height: 120,
     borderRadius: 60,
-    borderWidth: 1,
-    alignItems: 'center',
-    justifyContent: 'center',
+    ...a.border,
+    ...a.align_center,
+    ...a.justify_center,
   },
   logo: { width: 90, height: 90, borderRadius: 45 },
-  title: { fontFamily: 'Inter-Bold', fontSize: 26, textAlign: 'center' },
-  subtitle: { fontFamily: 'Inter-Regular', fontSize: 14, marginTop: 8, textAlign: 'center' },
+  title: { ...a.font_bold, fontSize: 26, ...a.text_center },
+  subtitle: { ...a.font_regular, ...a.text_md, ...a.mt_md, ...a.text_center },
   code: { marginBottom: 25 },
-  buttonRow: { flexDirection: 'row', justifyContent: 'space-between' },
+  buttonRow: { ...a.flex_row, ...a.justify_between },
   wide: { width: '100%' },
   half: { width: '48%' },
-  linkRow: { flexDirection: 'row', justifyContent: 'center', alignItems: 'center', marginTop: 15 },
-  recoverRow: { marginTop: 0, marginBottom: 20 },
-  linkText: { fontFamily: 'Inter-Regular', fontSize: 14 },
-  linkWord: { fontFamily: 'Inter-SemiBold' },
-  divider: { flexDirection: 'row', alignItems: 'center', marginVertical: 20 },
-  rule: { flex: 1, height: 1 },
-  or: { marginHorizontal: 10, fontFamily: 'Inter-Regular', fontSize: 14 },
+  linkRow: { ...a.flex_row, ...a.center, marginTop: 15 },
+  recoverRow: { marginTop: 0, ...a.mb_4xl },
+  linkText: { ...a.font_regular, ...a.text_md },
+  linkWord: { ...a.font_semibold },
+  divider: { ...a.flex_row, ...a.align_center, ...a.my_4xl },
+  rule: { ...a.flex_1, height: 1 },
+  or: { ...a.mx_lg, ...a.font_regular, ...a.text_md },
   google: {
     height: 50,
-    borderRadius: 10,
-    borderWidth: 1,
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'center',
+    ...a.rounded_md,
+    ...a.border,
+    ...a.flex_row,
+    ...a.align_center,
+    ...a.justify_center,
   },
-  googleLabel: { marginLeft: 10, fontFamily: 'Inter-SemiBold', fontSize: 15 },
+  googleLabel: { ...a.ml_lg, ...a.font_semibold, ...a.text_lg },
 });

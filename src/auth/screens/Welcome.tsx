@@ -12,7 +12,7 @@ import { logError } from '../../core/log';
 import type { RouteParams } from '../../core/routes';
 import type { LoginInfo } from '../../core/session';
 import { configureGoogleSignIn } from '../../core/session/relogin';
-import { useTheme } from '../../core/theme';
+import { a, useTheme } from '../../core/theme';
 import { type Navigator,onboardingGate, recordDeviceId } from '../logic/startup';
 
 type Props = DrawerScreenProps<RouteParams, 'Welcome'>;
@@ -27,7 +27,7 @@ function springToZero(value: Animated.Value, delay: number): Animated.CompositeA
 }
 
 export function WelcomeScreen({ navigation }: Props) {
-  const { palette } = useTheme();
+  const { palette, t } = useTheme();
   const values = useMemo<SplashValues>(
     () => ({
       innerBand: new Animated.Value(SPLASH_START.innerBand),
@@ -87,7 +87,7 @@ export function WelcomeScreen({ navigation }: Props) {
   const innerSize = Animated.add(values.ring, Animated.multiply(values.innerBand, 2));
 
   return (
-    <View style={[styles.container, { backgroundColor: palette.background }]} testID="Welcome">
+    <View style={[styles.container, t.bg]} testID="Welcome">
       <Animated.View
         style={[
           styles.ring,
@@ -112,7 +112,7 @@ export function WelcomeScreen({ navigation }: Props) {
 }
 
 const styles = StyleSheet.create({
-  container: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  ring: { alignItems: 'center', justifyContent: 'center', borderRadius: 999 },
+  container: { ...a.flex_1, ...a.center },
+  ring: { ...a.center, borderRadius: 999 },
   wordmark: { width: '100%', height: 40 },
 });

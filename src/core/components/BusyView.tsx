@@ -1,6 +1,6 @@
 import { ActivityIndicator, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
-import { useTheme } from '../theme';
+import { a, useTheme } from '../theme';
 
 type Props = {
   /** The one line under the animation, such as "Saving store information...". */
@@ -12,7 +12,7 @@ type Props = {
 
 /** Replaces a form while its request runs, so the form cannot send twice. */
 export function BusyView({ text = '', testID = 'busy', layout = 'centred' }: Props) {
-  const { palette } = useTheme();
+  const { palette, t } = useTheme();
   const { height } = useWindowDimensions();
   const upper = layout === 'upper';
   return (
@@ -25,7 +25,7 @@ export function BusyView({ text = '', testID = 'busy', layout = 'centred' }: Pro
         <ActivityIndicator color={palette.selected} size="large" />
       )}
       {text ? (
-        <Text style={[styles.text, { color: palette.text2 }]} testID={`${testID}-text`}>
+        <Text style={[styles.text, t.text2]} testID={`${testID}-text`}>
           {text}
         </Text>
       ) : null}
@@ -38,5 +38,5 @@ const styles = StyleSheet.create({
   upper: { flex: 1, alignItems: 'center', paddingHorizontal: 20 },
   animation: { alignSelf: 'stretch', alignItems: 'center', justifyContent: 'center' },
   large: { transform: [{ scale: 2.5 }] },
-  text: { marginTop: 20, fontFamily: 'Inter-Regular', fontSize: 15, textAlign: 'center' },
+  text: { marginTop: 20, ...a.font_regular, ...a.text_lg, textAlign: 'center' },
 });

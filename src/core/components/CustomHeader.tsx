@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
 import { FontAwesome6 } from '../icons';
-import { useTheme } from '../theme';
+import { a, useTheme } from '../theme';
 
 type Props = {
   title: string;
@@ -18,14 +18,14 @@ type Props = {
  * actions. The title is centred on the row whatever stands at either end.
  */
 export function CustomHeader({ title, onBack, renderActionContainer, testID }: Props) {
-  const { palette } = useTheme();
+  const { palette, t } = useTheme();
   const id = testID ?? 'header';
   return (
     <View style={styles.row} testID={id}>
       <Text
         ellipsizeMode="tail"
         numberOfLines={1}
-        style={[styles.title, { color: palette.text }]}
+        style={[styles.title, t.text]}
         testID={`${id}-title`}
       >
         {title}
@@ -67,7 +67,7 @@ const styles = StyleSheet.create({
     left: 60,
     right: 60,
     textAlign: 'center',
-    fontFamily: 'Inter-SemiBold',
+    ...a.font_semibold,
     fontSize: 18,
   },
   back: { width: 40, height: 40, alignItems: 'center', justifyContent: 'center' },

@@ -21,7 +21,7 @@ import {
 import { FontAwesome5 } from '../icons';
 import { logError } from '../log';
 import type { ThemePalette } from '../theme';
-import { getCurrentThemeName, useTheme } from '../theme';
+import { a, getCurrentThemeName, useTheme } from '../theme';
 import { createThrottle, type Throttle } from '../throttle';
 import { SearchField } from './form/SearchField';
 
@@ -105,7 +105,7 @@ function heading(label: string, held: string): string {
 }
 
 export function DatePickerRange({ onSelectRange, title, showCustom }: DatePickerRangeProps) {
-  const { palette } = useTheme();
+  const { palette, t } = useTheme();
   // Inside a bottom sheet there may be no navigator: then the picker is filled on mount only.
   const navigation = useContext(NavigationContext);
 
@@ -246,11 +246,11 @@ export function DatePickerRange({ onSelectRange, title, showCustom }: DatePicker
     return (
       <View style={styles.root} testID="DatePickerRange">
         <View style={styles.custom} testID="DatePickerRange-custom">
-          <Text style={[styles.heading, { color: palette.text }]} testID="DatePickerRange-start-heading">
+          <Text style={[styles.heading, t.text]} testID="DatePickerRange-start-heading">
             {heading('Start Date ', heldStart)}
           </Text>
           {picker(heldStart, changeStart, 'DatePickerRange-start')}
-          <Text style={[styles.heading, { color: palette.text }]} testID="DatePickerRange-end-heading">
+          <Text style={[styles.heading, t.text]} testID="DatePickerRange-end-heading">
             {heading('End Date ', heldEnd)}
           </Text>
           {picker(heldEnd, changeEnd, 'DatePickerRange-end')}
@@ -258,10 +258,10 @@ export function DatePickerRange({ onSelectRange, title, showCustom }: DatePicker
             <TouchableOpacity
               accessibilityRole="button"
               onPress={() => setCustomMode(false)}
-              style={[styles.button, { backgroundColor: palette.btnBackground }]}
+              style={[styles.button, t.bg_btn]}
               testID="DatePickerRange-back"
             >
-              <Text style={[styles.buttonText, { color: palette.btnTextColor }]}>Back</Text>
+              <Text style={[styles.buttonText, t.text_btn]}>Back</Text>
             </TouchableOpacity>
             <TouchableOpacity
               accessibilityRole="button"
@@ -294,7 +294,7 @@ export function DatePickerRange({ onSelectRange, title, showCustom }: DatePicker
         keyExtractor={(item) => String(item.id)}
         keyboardShouldPersistTaps="handled"
         ListEmptyComponent={
-          <Text style={[styles.empty, { color: palette.text2 }]} testID="DatePickerRange-empty">
+          <Text style={[styles.empty, t.text2]} testID="DatePickerRange-empty">
             No date ranges found
           </Text>
         }
@@ -310,12 +310,12 @@ const styles = StyleSheet.create({
   row: { height: ROW_HEIGHT, flexDirection: 'row', alignItems: 'center' },
   rowIcon: { width: 36, alignItems: 'center' },
   rowText: { flex: 1, marginHorizontal: 10 },
-  rowLabel: { fontFamily: 'Inter-SemiBold', fontSize: 14 },
-  rowDescription: { fontFamily: 'Inter-Light', fontSize: 12 },
-  empty: { fontFamily: 'Inter-Light', fontSize: 14, textAlign: 'center', marginTop: 20 },
+  rowLabel: { ...a.font_semibold, ...a.text_md },
+  rowDescription: { ...a.font_light, ...a.text_xs },
+  empty: { ...a.font_light, ...a.text_md, textAlign: 'center', marginTop: 20 },
   custom: { width: '100%' },
-  heading: { fontFamily: 'Inter-SemiBold', fontSize: 14, marginTop: 12 },
+  heading: { ...a.font_semibold, ...a.text_md, marginTop: 12 },
   buttons: { flexDirection: 'row', marginTop: 16, gap: 10 },
   button: { flex: 1, height: 44, borderRadius: 10, alignItems: 'center', justifyContent: 'center' },
-  buttonText: { fontFamily: 'Inter-SemiBold', fontSize: 14 },
+  buttonText: { ...a.font_semibold, ...a.text_md },
 });

@@ -1,6 +1,6 @@
 import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
-import { useTheme } from '../theme';
+import { a, useTheme } from '../theme';
 
 type Props = {
   message: string;
@@ -11,10 +11,10 @@ type Props = {
 
 /** A load that failed, with a way to ask again. */
 export function ErrorView({ message, onRetry, retryLabel = 'Retry', testID = 'error' }: Props) {
-  const { palette } = useTheme();
+  const { palette, t } = useTheme();
   return (
     <View style={styles.container} testID={testID}>
-      <Text style={[styles.text, { color: palette.text2 }]}>{message}</Text>
+      <Text style={[styles.text, t.text2]}>{message}</Text>
       <TouchableOpacity
         accessibilityRole="button"
         onPress={onRetry}
@@ -29,7 +29,7 @@ export function ErrorView({ message, onRetry, retryLabel = 'Retry', testID = 'er
 
 const styles = StyleSheet.create({
   container: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 20 },
-  text: { fontFamily: 'Inter-Regular', fontSize: 14, textAlign: 'center', marginBottom: 20 },
+  text: { ...a.font_regular, ...a.text_md, textAlign: 'center', marginBottom: 20 },
   button: { paddingHorizontal: 24, height: 44, borderRadius: 10, alignItems: 'center', justifyContent: 'center' },
-  buttonText: { fontFamily: 'Inter-SemiBold', fontSize: 15 },
+  buttonText: { ...a.font_semibold, ...a.text_lg },
 });

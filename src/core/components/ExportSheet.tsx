@@ -7,7 +7,7 @@ import type { ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { MaterialCommunityIcons } from '../icons';
-import { useTheme } from '../theme';
+import { a, useTheme } from '../theme';
 import { FilledButton } from './form';
 
 export type ExportChoice = { label: string; onPress: () => void };
@@ -25,7 +25,7 @@ export type ExportSheetProps = {
 };
 
 export function ExportSheet({ question, onExcel, onPdf, onShare, onPrint, testID, children }: ExportSheetProps) {
-  const { palette } = useTheme();
+  const { palette, t } = useTheme();
   const choices: [string, string, (() => void) | undefined][] = [
     ['Excel', 'excel', onExcel],
     ['PDF', 'pdf', onPdf],
@@ -36,7 +36,7 @@ export function ExportSheet({ question, onExcel, onPdf, onShare, onPrint, testID
     <View style={styles.body} testID={testID}>
       <View style={styles.question}>
         <MaterialCommunityIcons color={palette.text} name="cloud-download-outline" size={36} />
-        <Text style={[styles.questionText, { color: palette.text }]}>{question}</Text>
+        <Text style={[styles.questionText, t.text]}>{question}</Text>
       </View>
       {children}
       <View style={styles.buttons}>
@@ -53,7 +53,7 @@ export function ExportSheet({ question, onExcel, onPdf, onShare, onPrint, testID
 const styles = StyleSheet.create({
   body: { paddingHorizontal: 20, paddingVertical: 10 },
   question: { flexDirection: 'row', alignItems: 'center', gap: 14 },
-  questionText: { flex: 1, fontFamily: 'Inter-Regular', fontSize: 15, lineHeight: 22 },
+  questionText: { flex: 1, ...a.font_regular, ...a.text_lg, lineHeight: 22 },
   buttons: { flexDirection: 'row', gap: 12, marginTop: 10 },
   button: { flex: 1 },
 });

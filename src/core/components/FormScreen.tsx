@@ -7,8 +7,9 @@
 // On iOS the body gives way to the keyboard, so the field being typed in stays
 // in sight.
 import type { ReactNode } from 'react';
-import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, View } from 'react-native';
+import { KeyboardAvoidingView, ScrollView, StyleSheet, View } from 'react-native';
 
+import { keyboardAvoidance } from '../../platform/keyboard';
 import { BusyView } from './BusyView';
 import { CustomHeader } from './CustomHeader';
 import { FormLockedContext, FormSubmitContext } from './form/formContext';
@@ -61,7 +62,7 @@ export function FormScreen({
       {busy || headerless ? null : (
         <CustomHeader onBack={onBack} renderActionContainer={headerActions} testID={`${testID}-header`} title={title} />
       )}
-      <KeyboardAvoidingView behavior={Platform.OS === 'ios' ? 'padding' : undefined} style={styles.body}>
+      <KeyboardAvoidingView behavior={keyboardAvoidance} style={styles.body}>
         {busy ? (
           <BusyView layout={busyLayout} testID={`${testID}-busy`} text={busyText} />
         ) : (

@@ -9,7 +9,7 @@ import { useCallback } from 'react';
 import type { ListRenderItem } from 'react-native';
 import { FlatList, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
-import { useTheme } from '../theme';
+import { a, colours, useTheme } from '../theme';
 import { BusyView } from './BusyView';
 import { CustomHeader } from './CustomHeader';
 import { ErrorView } from './ErrorView';
@@ -76,7 +76,7 @@ export function ListScreen<T>(props: ListScreenProps<T>) {
   const { testID, title, onBack, headerActions, tabs, search, searchAboveTabs = false, above, rows, rowKey, renderRow, rowHeight } = props;
   const { footer, onEndReached, refreshing = false, onRefresh, busyText = null, emptyText, error = null, listID = testID } = props;
   const { banner, filters, listKey, overlay } = props;
-  const { palette } = useTheme();
+  const { t } = useTheme();
 
   const renderItem: ListRenderItem<T> = useCallback(({ item, index }) => renderRow(item, index), [renderRow]);
   const getItemLayout = rowHeight
@@ -104,7 +104,7 @@ export function ListScreen<T>(props: ListScreenProps<T>) {
         keyboardShouldPersistTaps="handled"
         keyExtractor={rowKey}
         ListEmptyComponent={
-          <Text style={[styles.empty, { color: palette.text2 }]} testID={`${listID}-empty`}>
+          <Text style={[styles.empty, t.text2]} testID={`${listID}-empty`}>
             {emptyText}
           </Text>
         }
@@ -154,9 +154,9 @@ function SearchRow({ search, listID }: { search: ListSearch; listID: string }) {
 }
 
 function TabBar({ tabs, testID }: { tabs: ListTabs; testID: string }) {
-  const { palette } = useTheme();
+  const { t } = useTheme();
   return (
-    <View accessibilityRole="tablist" style={[styles.tabs, { backgroundColor: palette.btnBackground }]}>
+    <View accessibilityRole="tablist" style={[styles.tabs, t.bg_btn]}>
       {tabs.labels.map((label, index) => {
         const selected = tabs.selected === index;
         return (
@@ -165,10 +165,10 @@ function TabBar({ tabs, testID }: { tabs: ListTabs; testID: string }) {
             accessibilityState={{ selected }}
             key={label}
             onPress={() => tabs.onSelect(index)}
-            style={[styles.tab, selected && [styles.tabSelected, { backgroundColor: palette.background }]]}
+            style={[styles.tab, selected && [styles.tabSelected, t.bg]]}
             testID={`${testID}-tab-${index}`}
           >
-            <Text style={[styles.tabLabel, selected ? { color: palette.text, fontFamily: 'Inter-Medium' } : { color: palette.text2 }]}>
+            <Text style={[styles.tabLabel, selected ? [t.text, a.font_medium] : t.text2]}>
               {label}
             </Text>
           </TouchableOpacity>
@@ -185,7 +185,7 @@ const styles = StyleSheet.create({
   searchField: { flex: 1 },
   accessory: { marginRight: 15 },
   content: { width: '100%', maxWidth: CONTENT_MAX_WIDTH, alignSelf: 'center', paddingBottom: 40 },
-  empty: { fontFamily: 'Inter-Light', fontSize: 14, textAlign: 'center', marginTop: 40, paddingHorizontal: 20 },
+  empty: { ...a.font_light, ...a.text_md, textAlign: 'center', marginTop: 40, paddingHorizontal: 20 },
   tabs: {
     flexDirection: 'row',
     width: '100%',
@@ -196,6 +196,6 @@ const styles = StyleSheet.create({
     borderRadius: 12,
   },
   tab: { flex: 1, height: 38, borderRadius: 10, alignItems: 'center', justifyContent: 'center' },
-  tabSelected: { shadowColor: '#000', shadowOpacity: 0.12, shadowRadius: 4, shadowOffset: { width: 0, height: 2 }, elevation: 3 },
-  tabLabel: { fontFamily: 'Inter-Regular', fontSize: 14 },
+  tabSelected: { shadowColor: colours.black, shadowOpacity: 0.12, shadowRadius: 4, shadowOffset: { width: 0, height: 2 }, elevation: 3 },
+  tabLabel: { ...a.font_regular, ...a.text_md },
 });

@@ -3,15 +3,15 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import type { RouteName } from '../routes';
-import { useTheme } from '../theme';
+import { a, useTheme } from '../theme';
 import { Screen } from './Screen';
 
 export function PlaceholderScreen({ routeName }: { routeName: RouteName }) {
-  const { palette } = useTheme();
+  const { t } = useTheme();
   return (
     <Screen testID={routeName}>
       <View style={styles.root}>
-        <Text style={[styles.title, { color: palette.text }]}>{routeName}</Text>
+        <Text style={[styles.title, t.text]}>{routeName}</Text>
       </View>
     </Screen>
   );
@@ -19,5 +19,5 @@ export function PlaceholderScreen({ routeName }: { routeName: RouteName }) {
 
 const styles = StyleSheet.create({
   root: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 20 },
-  title: { fontFamily: 'Inter-SemiBold', fontSize: 18 },
+  title: { ...a.font_semibold, ...a.text_2xl },
 });

@@ -8,7 +8,8 @@ import type { ReactNode } from 'react';
 import { Modal, Pressable, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
 import { MaterialCommunityIcons } from '../icons';
-import { useTheme } from '../theme';
+import { a, useTheme } from '../theme';
+import { colours } from '../theme/colours';
 import { ToastHost } from './ToastHost';
 
 export type SheetProps = {
@@ -21,8 +22,6 @@ export type SheetProps = {
   testID: string;
   children?: ReactNode;
 };
-
-const BACKDROP = 'rgba(0,0,0,0.8)';
 
 export function Sheet({ visible, title, onClose, height = 1, testID, children }: SheetProps) {
   const { palette } = useTheme();
@@ -53,12 +52,12 @@ export function Sheet({ visible, title, onClose, height = 1, testID, children }:
 }
 
 const styles = StyleSheet.create({
-  frame: { flex: 1, backgroundColor: BACKDROP },
+  frame: { flex: 1, backgroundColor: colours.scrim },
   panel: { width: '100%', borderTopLeftRadius: 16, borderTopRightRadius: 16, overflow: 'hidden' },
   handle: { alignItems: 'center', justifyContent: 'center', paddingVertical: 10 },
   handleBar: { width: 40, height: 6, borderRadius: 3 },
   head: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', paddingHorizontal: 48, marginBottom: 10 },
-  title: { fontFamily: 'Inter-Medium', fontSize: 18, textAlign: 'center' },
+  title: { ...a.font_medium, fontSize: 18, textAlign: 'center' },
   close: { position: 'absolute', right: 12, padding: 6 },
   body: { flex: 1 },
 });

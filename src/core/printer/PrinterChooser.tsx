@@ -10,7 +10,7 @@ import type { PrinterDevice } from '../../platform/printer.types';
 import { BusyView } from '../components/BusyView';
 import { MaterialCommunityIcons } from '../icons';
 import { logError } from '../log';
-import { useTheme } from '../theme';
+import { a, useTheme } from '../theme';
 import { printerDisplayName, toSavedPrinter } from './savedPrinter';
 
 /** The chooser's sheet title. */
@@ -74,7 +74,7 @@ type Props = {
 };
 
 export function PrinterChooser({ devices, onChoose, testID }: Props) {
-  const { palette } = useTheme();
+  const { palette, t } = useTheme();
   if (devices.length === 0) return <BusyView testID={`${testID}-searching`} text={SEARCHING_PRINTERS} />;
   return (
     <FlatList
@@ -84,10 +84,10 @@ export function PrinterChooser({ devices, onChoose, testID }: Props) {
         <TouchableOpacity
           accessibilityRole="button"
           onPress={() => onChoose(item)}
-          style={[styles.device, { borderColor: palette.borderColor2 }]}
+          style={[styles.device, t.border]}
           testID={`${testID}-device-${item.address}`}
         >
-          <Text style={[styles.deviceName, { color: palette.text }]}>{printerDisplayName(item)}</Text>
+          <Text style={[styles.deviceName, t.text]}>{printerDisplayName(item)}</Text>
           <MaterialCommunityIcons color={palette.text2} name="chevron-right" size={22} />
         </TouchableOpacity>
       )}
@@ -98,5 +98,5 @@ export function PrinterChooser({ devices, onChoose, testID }: Props) {
 
 const styles = StyleSheet.create({
   device: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 20, height: 60, borderBottomWidth: StyleSheet.hairlineWidth },
-  deviceName: { flex: 1, fontFamily: 'Inter-Regular', fontSize: 15 },
+  deviceName: { flex: 1, ...a.font_regular, ...a.text_lg },
 });

@@ -3,11 +3,13 @@
 
 import { Dimensions, StyleSheet } from 'react-native';
 
+import { a, colours } from '../theme';
+
 // Measured once at load, as the list area is sized for the window the app opened in.
 const windowHeight = Dimensions.get('window').height;
 const screenWidth = Dimensions.get('screen').width;
 
-export const SCAN_GLYPH_COLOUR = '#ffffff';
+export const SCAN_GLYPH_COLOUR = colours.white;
 
 export const listStyles = StyleSheet.create({
   listArea: { height: windowHeight - 160, width: screenWidth - 30, alignSelf: 'center' },
@@ -18,17 +20,17 @@ export const listStyles = StyleSheet.create({
     alignItems: 'center',
     paddingVertical: 10,
     borderBottomWidth: 0.8,
-    borderBottomColor: '#DADADA',
+    borderBottomColor: colours.divider,
   },
   orderIcon: { width: 40, height: 50, alignItems: 'center', justifyContent: 'center' },
   orderBody: { flex: 1, paddingHorizontal: 10, justifyContent: 'center' },
-  orderTitle: { fontFamily: 'Inter-SemiBold', fontSize: 14 },
-  orderSubtitle: { fontFamily: 'Inter-Light', fontSize: 14, marginTop: 4 },
+  orderTitle: { ...a.font_semibold, ...a.text_md },
+  orderSubtitle: { ...a.font_light, ...a.text_md, marginTop: 4 },
   orderRight: { alignItems: 'flex-end', justifyContent: 'center' },
-  orderAmount: { fontFamily: 'Inter-SemiBold', fontSize: 14, textAlign: 'right' },
-  orderDate: { fontFamily: 'Inter-Light', fontSize: 12, textAlign: 'right', marginTop: 4 },
+  orderAmount: { ...a.font_semibold, ...a.text_md, textAlign: 'right' },
+  orderDate: { ...a.font_light, ...a.text_xs, textAlign: 'right', marginTop: 4 },
 
-  emptyText: { fontFamily: 'Inter-Light', fontSize: 14, textAlign: 'center', marginTop: 20 },
+  emptyText: { ...a.font_light, ...a.text_md, textAlign: 'center', marginTop: 20 },
 
   // Status tabs.
   tabBar: { flexDirection: 'row', paddingHorizontal: 15, marginBottom: 10 },
@@ -40,7 +42,7 @@ export const listStyles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  tabLabel: { fontFamily: 'Inter-Regular', fontSize: 13 },
+  tabLabel: { ...a.font_regular, ...a.text_sm },
 
   // Search box with the scan button beside it.
   searchRow: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 15, marginBottom: 10 },
@@ -48,17 +50,17 @@ export const listStyles = StyleSheet.create({
     flex: 1,
     flexDirection: 'row',
     alignItems: 'center',
-    backgroundColor: '#F6F6F6',
+    backgroundColor: colours.panel,
     borderRadius: 10,
     paddingHorizontal: 10,
     height: 45,
   },
-  searchInput: { flex: 1, fontFamily: 'Inter-Regular', fontSize: 14, paddingHorizontal: 8 },
+  searchInput: { flex: 1, ...a.font_regular, ...a.text_md, paddingHorizontal: 8 },
   scanButton: {
     width: 48,
     height: 48,
     borderRadius: 24,
-    backgroundColor: '#EF5350',
+    backgroundColor: colours.danger,
     marginLeft: 10,
     alignItems: 'center',
     justifyContent: 'center',
@@ -71,5 +73,5 @@ export const listStyles = StyleSheet.create({
   // Popup menu.
   menuTrigger: { width: 33, borderRadius: 20, alignItems: 'center', justifyContent: 'center', paddingVertical: 6 },
   menuOption: { paddingVertical: 10, paddingHorizontal: 12 },
-  menuOptionText: { fontFamily: 'Inter-Light', fontSize: 14 },
+  menuOptionText: { ...a.font_light, ...a.text_md },
 });

@@ -7,6 +7,8 @@ import { createContext, useCallback, useContext, useEffect, useMemo, useState } 
 import type { ColorSchemeName } from 'react-native';
 import { Appearance } from 'react-native';
 
+import type { ThemeAtoms } from './atoms';
+import { themeAtoms } from './atoms';
 import type { ThemeName, ThemePalette } from './palettes';
 import { darkPalette, lightPalette, paletteFor, paletteName } from './palettes';
 
@@ -138,10 +140,12 @@ export type ThemeState = {
   /** Name of the palette on show (it can differ from `getCurrentThemeName` once 24 hours have passed). */
   themeName: ThemeName;
   toggleTheme: () => void;
+  /** The palette's colours as style atoms (`t.text`, `t.bg`, ...). */
+  t: ThemeAtoms;
 };
 
-/** Palette, its name and the switch, for screens. */
+/** Palette, its name, its colour atoms and the switch, for screens. */
 export function useTheme(): ThemeState {
   const { theme, toggleTheme: toggle } = useContext(ThemeContext);
-  return { palette: theme, themeName: paletteName(theme), toggleTheme: toggle };
+  return { palette: theme, themeName: paletteName(theme), toggleTheme: toggle, t: themeAtoms(theme) };
 }

@@ -1,3 +1,7 @@
+export type { ThemeAtoms } from './atoms';
+export { a, fontFamily, fontSize, space, themeAtoms } from './atoms';
+export type { ColourName } from './colours';
+export { colours } from './colours';
 export type { ThemeName, ThemePalette } from './palettes';
 export { darkPalette, invertColor, lightPalette, paletteFor, paletteName } from './palettes';
 export type { ThemeContextValue, ThemeState } from './ThemeProvider';

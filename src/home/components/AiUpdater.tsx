@@ -10,6 +10,7 @@ import { isTablet } from '../../core/session';
 import { SettingsKeys } from '../../core/storage/keys';
 import { writeJsonSetting } from '../../core/storage/stores';
 import type { ThemePalette } from '../../core/theme';
+import { a } from '../../core/theme';
 import type { StoreInsight } from '../logic/insights';
 import { detailsOfTip, insightEntries } from '../logic/insights';
 import type { TypewriterTiming } from '../logic/typewriter';
@@ -115,13 +116,13 @@ export function InsightTypewriter({ title, description, timing, onFinish, theme 
 }
 
 const styles = StyleSheet.create({
-  box: { marginHorizontal: 10, marginTop: 15, padding: 15, borderWidth: 0.5, borderRadius: 10 },
-  none: { fontFamily: 'Inter-Regular', fontSize: 14, textAlign: 'center' },
-  title: { fontFamily: 'Inter-SemiBold', fontSize: 14, minHeight: 20 },
-  description: { fontFamily: 'Inter-Light', fontSize: 14, marginTop: 8 },
+  box: { ...a.mx_lg, marginTop: 15, padding: 15, borderWidth: 0.5, ...a.rounded_md },
+  none: { ...a.font_regular, ...a.text_md, ...a.text_center },
+  title: { ...a.font_semibold, ...a.text_md, minHeight: 20 },
+  description: { ...a.font_light, ...a.text_md, ...a.mt_md },
   descriptionPhone: { height: 90 },
   descriptionTablet: { minHeight: 28 },
-  buttons: { flexDirection: 'row', marginTop: 10, gap: 10 },
-  button: { flex: 1, height: 40, borderRadius: 8, alignItems: 'center', justifyContent: 'center' },
-  buttonText: { fontFamily: 'Inter-Medium', fontSize: 14 },
+  buttons: { ...a.flex_row, ...a.mt_lg, ...a.gap_lg },
+  button: { ...a.flex_1, height: 40, borderRadius: 8, ...a.center },
+  buttonText: { ...a.font_medium, ...a.text_md },
 });

@@ -4,9 +4,9 @@ import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
 import type { FontAwesome6Name } from '../../core/icons';
 import { FontAwesome6 } from '../../core/icons';
-import { useTheme } from '../../core/theme';
+import { a, colours, useTheme } from '../../core/theme';
 
-export const BADGE_COLOUR = '#EF5350';
+export const BADGE_COLOUR = colours.danger;
 
 type Props = {
   title: string;
@@ -20,15 +20,15 @@ type Props = {
 };
 
 export function CategoryRow({ title, detail, icon, unread, strong = false, onPress, testID }: Props) {
-  const { palette } = useTheme();
+  const { palette, t } = useTheme();
   return (
-    <TouchableOpacity accessibilityRole="button" onPress={onPress} style={[styles.row, { borderBottomColor: palette.borderColor2 }]} testID={testID}>
+    <TouchableOpacity accessibilityRole="button" onPress={onPress} style={[styles.row, t.border_b]} testID={testID}>
       {icon ? <FontAwesome6 color={palette.text2} name={icon} size={24} style={styles.icon} /> : null}
       <View style={styles.body}>
-        <Text numberOfLines={1} style={[styles.title, strong ? { color: palette.text, fontFamily: 'Inter-Medium' } : { color: palette.text2 }]}>
+        <Text numberOfLines={1} style={[styles.title, strong ? [t.text, a.font_medium] : t.text2]}>
           {title}
         </Text>
-        <Text numberOfLines={1} style={[styles.detail, { color: palette.text2 }]}>
+        <Text numberOfLines={1} style={[styles.detail, t.text2]}>
           {detail}
         </Text>
       </View>
@@ -43,11 +43,11 @@ export function CategoryRow({ title, detail, icon, unread, strong = false, onPre
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'center', paddingVertical: 14, marginHorizontal: 20, borderBottomWidth: 0.8 },
+  row: { ...a.flex_row, ...a.align_center, ...a.py_2xl, ...a.mx_4xl, borderBottomWidth: 0.8 },
   icon: { width: 32 },
-  body: { flex: 1, marginHorizontal: 12 },
-  title: { fontFamily: 'Inter-Regular', fontSize: 15 },
-  detail: { fontFamily: 'Inter-Light', fontSize: 12, marginTop: 4 },
-  badge: { minWidth: 24, height: 24, borderRadius: 12, backgroundColor: BADGE_COLOUR, alignItems: 'center', justifyContent: 'center', marginRight: 10, paddingHorizontal: 4 },
-  badgeText: { color: '#ffffff', fontFamily: 'Inter-SemiBold', fontSize: 12 },
+  body: { ...a.flex_1, ...a.mx_xl },
+  title: { ...a.font_regular, ...a.text_lg },
+  detail: { ...a.font_light, ...a.text_xs, ...a.mt_xs },
+  badge: { minWidth: 24, height: 24, borderRadius: 12, backgroundColor: BADGE_COLOUR, ...a.center, ...a.mr_lg, ...a.px_xs },
+  badgeText: { color: colours.white, ...a.font_semibold, ...a.text_xs },
 });

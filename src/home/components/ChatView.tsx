@@ -3,11 +3,12 @@
 // avatar at the top of each run, and an input bar with a send button. A
 // message the service did not take is marked as not sent.
 import { useState } from 'react';
-import { FlatList, Image, KeyboardAvoidingView, Platform, StyleSheet, Text, TextInput, TouchableOpacity, View } from 'react-native';
+import { FlatList, Image, KeyboardAvoidingView, StyleSheet, Text, TextInput, TouchableOpacity, View } from 'react-native';
 
 import type { ThreadMessage } from '../../core/cache/records';
 import { FontAwesome6 } from '../../core/icons';
-import { useTheme } from '../../core/theme';
+import { a, colours, useTheme } from '../../core/theme';
+import { keyboardAvoidance } from '../../platform/keyboard';
 import { isOwnMessage } from '../logic/notifications';
 
 /** A message as the chat shows it: `failed` when it was refused or could not be sent. */
@@ -23,7 +24,7 @@ type Props = {
 };
 
 export function ChatView({ messages, userId, text, onChangeText, onSend, testID }: Props) {
-  const { palette } = useTheme();
+  const { palette, t } = useTheme();
   const [height, setHeight] = useState(40);
   const send = () => {
     if (text.trim() === '') return;
@@ -32,7 +33,7 @@ export function ChatView({ messages, userId, text, onChangeText, onSend, testID 
     setHeight(40);
   };
   return (
-    <KeyboardAvoidingView behavior={Platform.OS === 'ios' ? 'padding' : undefined} style={styles.fill}>
+    <KeyboardAvoidingView behavior={keyboardAvoidance} style={styles.fill}>
       <FlatList
         contentContainerStyle={styles.list}
         data={messages}
@@ -51,7 +52,7 @@ export function ChatView({ messages, userId, text, onChangeText, onSend, testID 
                     item.user?.avatar ? (
                       <Image source={{ uri: item.user.avatar }} style={styles.avatar} />
                     ) : (
-                      <View style={[styles.avatar, { backgroundColor: palette.btnBackground }]}>
+                      <View style={[styles.avatar, t.bg_btn]}>
                         <FontAwesome6 color={palette.text2} name="user" size={14} />
                       </View>
                     )
@@ -92,17 +93,17 @@ export function ChatView({ messages, userId, text, onChangeText, onSend, testID 
 }
 
 const styles = StyleSheet.create({
-  fill: { flex: 1 },
-  list: { paddingHorizontal: 10, paddingVertical: 10 },
-  line: { flexDirection: 'row', alignItems: 'flex-end', marginVertical: 3 },
+  fill: { ...a.flex_1 },
+  list: { ...a.px_lg, ...a.py_lg },
+  line: { ...a.flex_row, ...a.align_end, marginVertical: 3 },
   lineOwn: { justifyContent: 'flex-end' },
   lineOther: { justifyContent: 'flex-start' },
   avatarSlot: { width: 36, alignSelf: 'flex-start' },
-  avatar: { width: 30, height: 30, borderRadius: 15, alignItems: 'center', justifyContent: 'center' },
-  bubble: { maxWidth: '75%', borderRadius: 15, paddingHorizontal: 12, paddingVertical: 8 },
-  failed: { color: '#EF5350', fontFamily: 'Inter-Medium', fontSize: 11, marginLeft: 6 },
-  bar: { flexDirection: 'row', alignItems: 'flex-end', borderTopWidth: 1, padding: 8 },
-  input: { flex: 1, borderRadius: 10, paddingHorizontal: 12, paddingVertical: 8, fontFamily: 'Inter-Regular', fontSize: 14 },
-  send: { paddingHorizontal: 14, paddingVertical: 10 },
-  sendText: { fontFamily: 'Inter-SemiBold', fontSize: 15 },
+  avatar: { width: 30, height: 30, ...a.rounded_lg, ...a.center },
+  bubble: { maxWidth: '75%', ...a.rounded_lg, ...a.px_xl, ...a.py_md },
+  failed: { color: colours.danger, ...a.font_medium, ...a.text_2xs, ...a.ml_sm },
+  bar: { ...a.flex_row, ...a.align_end, ...a.border_t, ...a.p_md },
+  input: { ...a.flex_1, ...a.rounded_md, ...a.px_xl, ...a.py_md, ...a.font_regular, ...a.text_md },
+  send: { ...a.px_2xl, ...a.py_lg },
+  sendText: { ...a.font_semibold, ...a.text_lg },
 });

@@ -12,11 +12,12 @@ import { convertToShorthand, numToCommas } from '../../core/format';
 import { logError } from '../../core/log';
 import { getCurrentStore, isTablet } from '../../core/session';
 import type { ThemePalette } from '../../core/theme';
+import { a, colours } from '../../core/theme';
 import type { PanelPeriod } from '../logic/dashStats';
 import { CHART_SECTIONS, chartPoints, chartTop, nextTabs, periodTotals, ZERO_PERIODS } from '../logic/dashStats';
 
-export const SALES_COLOUR = '#4FA6FF';
-export const EXPENSES_COLOUR = '#EF5350';
+export const SALES_COLOUR = colours.chartSales;
+export const EXPENSES_COLOUR = colours.danger;
 const CHART_HEIGHT = 150;
 /** Room the value axis takes at the chart's left. */
 const AXIS_WIDTH = 36;
@@ -52,7 +53,7 @@ export function DashStats({ dashstats = [], theme }: Props) {
   const chartWidth = width - AXIS_WIDTH - 40;
   const plotWidth = chartWidth - LEAD * 2;
   const every = Math.max(1, Math.ceil(points.length / MAX_LABELS));
-  const axisText = { color: theme.text ?? '#000000', fontFamily: 'Inter-Light', fontSize: 10 };
+  const axisText = { color: theme.text ?? colours.black, ...a.font_light, fontSize: 10 };
   const spacing = points.length > 1 ? plotWidth / (points.length - 1) : plotWidth;
   // The chart gives a label only its point's spacing; a written label takes
   // the room of the blank ones beside it, centred on its point.
@@ -66,7 +67,7 @@ export function DashStats({ dashstats = [], theme }: Props) {
   );
   const series = (value: 'y' | 'z') =>
     points.map((point, index) => (index % every === 0 ? { value: point[value], label: point.x, labelComponent: xLabel(point.x) } : { value: point[value], label: '' }));
-  const grid = theme.gridColor ?? '#C0D9F3';
+  const grid = theme.gridColor ?? colours.chartGrid;
 
   return (
     <View testID="DashStats">
@@ -157,15 +158,15 @@ function Total({ title, value, colour, currency, theme, testID }: TotalProps) {
 }
 
 const styles = StyleSheet.create({
-  tabs: { paddingHorizontal: 10, paddingVertical: 10 },
-  tabsCentred: { flexGrow: 1, justifyContent: 'center' },
-  tab: { width: 100, height: 40, borderRadius: 20, alignItems: 'center', justifyContent: 'center', marginHorizontal: 5 },
-  tabText: { fontFamily: 'Inter-Medium', fontSize: 14 },
-  chart: { height: CHART_HEIGHT + 40, paddingHorizontal: 10, overflow: 'hidden' },
-  totalsStrip: { borderWidth: 0.5, borderColor: '#a1a5acb8', marginHorizontal: 10, marginTop: 10 },
-  totals: { flexDirection: 'row', paddingVertical: 10 },
+  tabs: { ...a.px_lg, ...a.py_lg },
+  tabsCentred: { flexGrow: 1, ...a.justify_center },
+  tab: { width: 100, height: 40, borderRadius: 20, ...a.center, marginHorizontal: 5 },
+  tabText: { ...a.font_medium, ...a.text_md },
+  chart: { height: CHART_HEIGHT + 40, ...a.px_lg, overflow: 'hidden' },
+  totalsStrip: { borderWidth: 0.5, borderColor: colours.totalsFrame, ...a.mx_lg, ...a.mt_lg },
+  totals: { ...a.flex_row, ...a.py_lg },
   total: { paddingHorizontal: 15 },
-  totalTitle: { fontFamily: 'Inter-Regular', fontSize: 11, letterSpacing: 0.5 },
-  currency: { fontFamily: 'Inter-Light', fontSize: 11 },
-  amount: { fontFamily: 'Inter-SemiBold', fontSize: 18 },
+  totalTitle: { ...a.font_regular, ...a.text_2xs, letterSpacing: 0.5 },
+  currency: { ...a.font_light, ...a.text_2xs },
+  amount: { ...a.font_semibold, ...a.text_2xl },
 });

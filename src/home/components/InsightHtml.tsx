@@ -3,7 +3,7 @@
 // markers, paragraphs in the palette's secondary text colour.
 import { StyleSheet, Text, View } from 'react-native';
 
-import { useTheme } from '../../core/theme';
+import { a, useTheme } from '../../core/theme';
 import { htmlBlocks } from '../logic/html';
 
 export function InsightHtml({ html, testID }: { html: string; testID: string }) {
@@ -27,8 +27,8 @@ export function InsightHtml({ html, testID }: { html: string; testID: string }) 
 }
 
 const styles = StyleSheet.create({
-  heading: { fontFamily: 'Inter-Regular', fontSize: 17, marginTop: 12, marginBottom: 6 },
-  paragraph: { fontFamily: 'Inter-ExtraLight', fontSize: 14, lineHeight: 20, marginBottom: 8 },
-  item: { fontFamily: 'Inter-ExtraLight', fontSize: 14, lineHeight: 20, paddingVertical: 6 },
-  bold: { fontFamily: 'Inter-Regular' },
+  heading: { ...a.font_regular, fontSize: 17, ...a.mt_xl, ...a.mb_sm },
+  paragraph: { ...a.font_extralight, ...a.text_md, lineHeight: 20, ...a.mb_md },
+  item: { ...a.font_extralight, ...a.text_md, lineHeight: 20, ...a.py_sm },
+  bold: { ...a.font_regular },
 });

@@ -11,6 +11,7 @@ import { logError } from '../../core/log';
 import type { PermissionSet } from '../../core/session';
 import { isTablet } from '../../core/session';
 import type { ThemePalette } from '../../core/theme';
+import { a, colours } from '../../core/theme';
 import type { Tile, TileTemplate } from '../logic/tiles';
 import { orderTiles, tabletTileWidth } from '../logic/tiles';
 
@@ -120,18 +121,18 @@ function Arrow({ direction, onPress, theme, testID }: ArrowProps) {
       style={[styles.arrow, direction === 'left' ? styles.arrowLeft : styles.arrowRight, { backgroundColor: theme.selected, borderColor: theme.background }]}
       testID={testID}
     >
-      <FontAwesome6 color="#ffffff" name={direction === 'left' ? 'chevron-left' : 'chevron-right'} size={14} />
+      <FontAwesome6 color={colours.white} name={direction === 'left' ? 'chevron-left' : 'chevron-right'} size={14} />
     </TouchableOpacity>
   );
 }
 
 const styles = StyleSheet.create({
-  section: { marginTop: 20 },
-  caption: { fontFamily: 'Inter-SemiBold', fontSize: 13, letterSpacing: 0.5, marginHorizontal: 15, marginBottom: 5 },
-  tile: { margin: 10, borderRadius: 10, borderWidth: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 4 },
-  label: { fontFamily: 'Inter-Medium', fontSize: 12, marginTop: 8 },
-  labelLight: { fontFamily: 'Inter-Light' },
-  arrow: { position: 'absolute', top: 40, width: 35, height: 35, borderRadius: 18, borderWidth: 1, alignItems: 'center', justifyContent: 'center' },
+  section: { ...a.mt_4xl },
+  caption: { ...a.font_semibold, ...a.text_sm, letterSpacing: 0.5, marginHorizontal: 15, marginBottom: 5 },
+  tile: { ...a.m_lg, ...a.rounded_md, ...a.border, ...a.center, ...a.px_xs },
+  label: { ...a.font_medium, ...a.text_xs, ...a.mt_md },
+  labelLight: { ...a.font_light },
+  arrow: { position: 'absolute', top: 40, width: 35, height: 35, borderRadius: 18, ...a.border, ...a.center },
   arrowLeft: { left: 0 },
   arrowRight: { right: 0 },
 });

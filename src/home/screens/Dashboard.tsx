@@ -23,7 +23,7 @@ import type { PermissionSet, StoreRecord, UserRecord } from '../../core/session'
 import { getCurrentStaff, getCurrentStore, getPermissions, getuobj, SafeNavigate } from '../../core/session';
 import { KeyFamilies, SettingsKeys } from '../../core/storage/keys';
 import { deleteSetting, readSetting, writeJsonSetting, writeSetting } from '../../core/storage/stores';
-import { useTheme } from '../../core/theme';
+import { a, colours, useTheme } from '../../core/theme';
 import { appStore } from '../../platform/appStore';
 import { device } from '../../platform/device';
 import { push } from '../../platform/push';
@@ -50,7 +50,7 @@ import { MANAGER_TILES, SHORTCUTS } from '../logic/tiles';
 type Props = DrawerScreenProps<RouteParams, 'Dashboard'>;
 type Row = Record<string, unknown>;
 
-const BADGE_COLOUR = '#EF5350';
+const BADGE_COLOUR = colours.danger;
 export const TYPEWRITER_TIMING = { typingSpeed: 100, readingDelay: 4000, backspaceSpeed: 20, typingWordsAtATime: 1, backspaceWordsAtATime: 2, pauseDelay: 100 };
 
 const UPDATE_TITLE = 'ShopDesk Update Available';
@@ -148,7 +148,7 @@ type Session = {
 };
 
 export function DashboardScreen({ navigation, route }: Props) {
-  const { palette } = useTheme();
+  const { palette, t } = useTheme();
   const navigate = useMemo(() => navigateTo(navigation), [navigation]);
   const [session, setSession] = useState<Session>({ store: null, user: null, permissions: {}, stats: false, unread: 0, invites: 0 });
   const [snapshot, setSnapshot] = useState<Row | null>(null);
@@ -298,7 +298,7 @@ export function DashboardScreen({ navigation, route }: Props) {
           ) : null}
         </TouchableOpacity>
         <View style={styles.titleRow}>
-          <Text numberOfLines={1} style={[styles.title, { color: palette.text }]} testID="Dashboard-title">
+          <Text numberOfLines={1} style={[styles.title, t.text]} testID="Dashboard-title">
             {route.params?.storeName ?? ''}
           </Text>
           {waiting ? <ActivityIndicator color={palette.text2} size="small" testID="Dashboard-busy" /> : null}
@@ -307,7 +307,7 @@ export function DashboardScreen({ navigation, route }: Props) {
           {typeof pic === 'string' && pic !== '' ? (
             <Image source={{ uri: pic }} style={styles.avatar} />
           ) : (
-            <View style={[styles.avatar, styles.avatarIcon, { backgroundColor: palette.btnBackground }]}>
+            <View style={[styles.avatar, styles.avatarIcon, t.bg_btn]}>
               <FontAwesome6 color={palette.text2} name="user" size={20} />
             </View>
           )}
@@ -325,7 +325,7 @@ export function DashboardScreen({ navigation, route }: Props) {
               testID={`Dashboard-banner-${id}`}
             >
               <FontAwesome6 color={palette.notifIcon} name={banner.icon} size={18} />
-              <Text style={[styles.bannerText, { color: palette.text }]}>{banner.text}</Text>
+              <Text style={[styles.bannerText, t.text]}>{banner.text}</Text>
               <Text style={[styles.bannerAction, { color: palette.notifIcon }]}>{banner.action}</Text>
             </TouchableOpacity>
           );
@@ -354,8 +354,8 @@ export function DashboardScreen({ navigation, route }: Props) {
 }
 
 const styles = StyleSheet.create({
-  header: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 15, paddingVertical: 10 },
-  menu: { width: 44, height: 44, justifyContent: 'center' },
+  header: { ...a.flex_row, ...a.align_center, paddingHorizontal: 15, ...a.py_lg },
+  menu: { width: 44, height: 44, ...a.justify_center },
   badge: {
     position: 'absolute',
     top: -4,
@@ -364,18 +364,18 @@ const styles = StyleSheet.create({
     height: 24,
     borderRadius: 12,
     backgroundColor: BADGE_COLOUR,
-    alignItems: 'center',
-    justifyContent: 'center',
-    paddingHorizontal: 4,
+    ...a.align_center,
+    ...a.justify_center,
+    ...a.px_xs,
   },
-  badgeText: { color: '#ffffff', fontFamily: 'Inter-SemiBold', fontSize: 12 },
-  titleRow: { flex: 1, flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 8, marginHorizontal: 10 },
-  title: { flexShrink: 1, textAlign: 'center', fontFamily: 'Inter-SemiBold', fontSize: 18 },
+  badgeText: { color: colours.white, ...a.font_semibold, ...a.text_xs },
+  titleRow: { ...a.flex_1, ...a.flex_row, ...a.center, ...a.gap_md, ...a.mx_lg },
+  title: { ...a.flex_shrink, ...a.text_center, ...a.font_semibold, ...a.text_2xl },
   avatar: { width: 40, height: 40, borderRadius: 20 },
-  avatarIcon: { alignItems: 'center', justifyContent: 'center' },
+  avatarIcon: { ...a.center },
   body: { paddingBottom: 40 },
-  banner: { flexDirection: 'row', alignItems: 'center', marginHorizontal: 10, marginTop: 8, padding: 12, borderRadius: 8 },
-  bannerText: { flex: 1, marginHorizontal: 10, fontFamily: 'Inter-Regular', fontSize: 13 },
-  bannerAction: { fontFamily: 'Inter-SemiBold', fontSize: 13 },
+  banner: { ...a.flex_row, ...a.align_center, ...a.mx_lg, ...a.mt_md, ...a.p_xl, borderRadius: 8 },
+  bannerText: { ...a.flex_1, ...a.mx_lg, ...a.font_regular, ...a.text_sm },
+  bannerAction: { ...a.font_semibold, ...a.text_sm },
   gap: { height: 20 },
 });

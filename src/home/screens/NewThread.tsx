@@ -13,7 +13,7 @@ import { SUPPORT_FIELD_MESSAGES } from '../../core/contract/home';
 import { useOnFocus } from '../../core/navigation';
 import type { RouteParams, SupportCategoryParams } from '../../core/routes';
 import { getstoreid } from '../../core/session';
-import { useTheme } from '../../core/theme';
+import { a, useTheme } from '../../core/theme';
 import { showError, showSuccess } from '../../core/toast';
 import { createThread, takeInNewThread } from '../data';
 
@@ -76,5 +76,5 @@ export function NewThreadScreen({ navigation, route }: Props) {
 }
 
 const styles = StyleSheet.create({
-  message: { height: 100, borderWidth: 1, borderRadius: 10, padding: 12, marginBottom: 20, fontFamily: 'Inter-Regular', fontSize: 14 },
+  message: { height: 100, ...a.border, ...a.rounded_md, ...a.p_xl, ...a.mb_4xl, ...a.font_regular, ...a.text_md },
 });

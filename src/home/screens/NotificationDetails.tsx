@@ -12,7 +12,7 @@ import { useOnFocus } from '../../core/navigation';
 import type { RouteParams } from '../../core/routes';
 import { SettingsKeys } from '../../core/storage/keys';
 import { readSetting } from '../../core/storage/stores';
-import { useTheme } from '../../core/theme';
+import { a, useTheme } from '../../core/theme';
 import { InsightHtml } from '../components/InsightHtml';
 import { getInsightDetails } from '../data';
 import type { InsightDetails } from '../logic/insights';
@@ -20,7 +20,7 @@ import type { InsightDetails } from '../logic/insights';
 type Props = DrawerScreenProps<RouteParams, 'NotificationDetails'>;
 
 export function NotificationDetailsScreen({ navigation }: Props) {
-  const { palette } = useTheme();
+  const { palette, t } = useTheme();
   const [title, setTitle] = useState('Notification Details');
   const [description, setDescription] = useState('');
   const [html, setHtml] = useState('');
@@ -78,7 +78,7 @@ export function NotificationDetailsScreen({ navigation }: Props) {
       <CustomHeader onBack={() => navigation.navigate('NotificationLister')} testID="NotificationDetails-header" title={title} />
       {description !== '' ? (
         <View style={[styles.description, { borderColor: palette.borderColor2, backgroundColor: palette.btnBackground }]}>
-          <Text style={[styles.descriptionText, { color: palette.text2 }]} testID="NotificationDetails-description">
+          <Text style={[styles.descriptionText, t.text2]} testID="NotificationDetails-description">
             {description}
           </Text>
         </View>
@@ -91,7 +91,7 @@ export function NotificationDetailsScreen({ navigation }: Props) {
 }
 
 const styles = StyleSheet.create({
-  description: { marginHorizontal: 15, marginTop: 10, padding: 12, borderWidth: 1, borderRadius: 8 },
-  descriptionText: { fontFamily: 'Inter-Light', fontSize: 14, lineHeight: 20 },
+  description: { marginHorizontal: 15, ...a.mt_lg, ...a.p_xl, ...a.border, borderRadius: 8 },
+  descriptionText: { ...a.font_light, ...a.text_md, lineHeight: 20 },
   page: { padding: 15, paddingBottom: 40 },
 });

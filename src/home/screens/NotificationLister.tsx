@@ -15,7 +15,7 @@ import type { RouteParams } from '../../core/routes';
 import { getCurrentStore } from '../../core/session';
 import { SettingsKeys } from '../../core/storage/keys';
 import { readSetting, writeJsonSetting } from '../../core/storage/stores';
-import { useTheme } from '../../core/theme';
+import { a, useTheme } from '../../core/theme';
 import { createThrottle } from '../../core/throttle';
 import type { InsightEntry } from '../logic/insights';
 import { detailsOfEntry, searchEntries } from '../logic/insights';
@@ -28,7 +28,7 @@ const SEARCH_THROTTLE_MS = 500;
 export const glyphOf = (name: string): FontAwesome6Name => (Object.hasOwn(FONT_AWESOME_6_GLYPHS, name) ? (name as FontAwesome6Name) : 'handshake');
 
 export function NotificationListerScreen({ navigation }: Props) {
-  const { palette } = useTheme();
+  const { palette, t } = useTheme();
   const [entries, setEntries] = useState<InsightEntry[]>([]);
   const [typed, setTyped] = useState('');
   const [search, setSearch] = useState('');
@@ -76,13 +76,13 @@ export function NotificationListerScreen({ navigation }: Props) {
       // The detail's back arrow leads here: going back in history would return to it.
       onBack={() => backPast(navigation, ['NotificationDetails'], 'Dashboard', { storeName: String(getCurrentStore()?.name ?? '') })}
       renderRow={(entry) => (
-        <TouchableOpacity onPress={() => open(entry)} style={[styles.row, { borderBottomColor: palette.borderColor2 }]} testID={`NotificationLister-row-${entry.id}`}>
+        <TouchableOpacity onPress={() => open(entry)} style={[styles.row, t.border_b]} testID={`NotificationLister-row-${entry.id}`}>
           <FontAwesome6 color={palette.text2} name={glyphOf(entry.icon)} size={28} style={styles.icon} />
           <View style={styles.body}>
-            <Text numberOfLines={1} style={[styles.title, { color: palette.text }]}>
+            <Text numberOfLines={1} style={[styles.title, t.text]}>
               {entry.title}
             </Text>
-            <Text numberOfLines={1} style={[styles.detail, { color: palette.text2 }]}>
+            <Text numberOfLines={1} style={[styles.detail, t.text2]}>
               {entry.description}
             </Text>
           </View>
@@ -112,9 +112,9 @@ export function NotificationListerScreen({ navigation }: Props) {
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'center', paddingVertical: 14, marginHorizontal: 20, borderBottomWidth: 0.8 },
+  row: { ...a.flex_row, ...a.align_center, ...a.py_2xl, ...a.mx_4xl, borderBottomWidth: 0.8 },
   icon: { width: 36 },
-  body: { flex: 1, marginHorizontal: 12 },
-  title: { fontFamily: 'Inter-Medium', fontSize: 15 },
-  detail: { fontFamily: 'Inter-Light', fontSize: 13, marginTop: 4 },
+  body: { ...a.flex_1, ...a.mx_xl },
+  title: { ...a.font_medium, ...a.text_lg },
+  detail: { ...a.font_light, ...a.text_sm, ...a.mt_xs },
 });

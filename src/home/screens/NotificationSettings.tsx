@@ -18,6 +18,7 @@ import type { RouteParams } from '../../core/routes';
 import { getuobj } from '../../core/session';
 import { SettingsKeys } from '../../core/storage/keys';
 import { readSetting } from '../../core/storage/stores';
+import { a } from '../../core/theme';
 import { showSuccess } from '../../core/toast';
 import { saveNotificationPreferences, takeInPreferences } from '../data';
 import { categoryWords, readPreferences, toggled } from '../logic/notifications';
@@ -79,5 +80,5 @@ export function NotificationSettingsScreen({ navigation }: Props) {
 }
 
 const styles = StyleSheet.create({
-  list: { gap: 8, marginVertical: 15 },
+  list: { ...a.gap_md, marginVertical: 15 },
 });

@@ -13,7 +13,7 @@ import { logError } from '../../core/log';
 import { useOnFocus } from '../../core/navigation';
 import type { RouteParams } from '../../core/routes';
 import { getuobj } from '../../core/session';
-import { useTheme } from '../../core/theme';
+import { a, useTheme } from '../../core/theme';
 import { showConnectionError, showServiceError, showUnexpectedError } from '../../core/toast';
 import type { ChatMessage } from '../components/ChatView';
 import { ChatView } from '../components/ChatView';
@@ -134,5 +134,5 @@ export function ThreadDetailScreen({ navigation, route }: Props) {
 }
 
 const styles = StyleSheet.create({
-  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  centre: { ...a.flex_1, ...a.center },
 });

@@ -4,7 +4,7 @@
 import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import Svg, { Rect } from 'react-native-svg';
 
-import { useTheme } from '../../core/theme';
+import { a, useTheme } from '../../core/theme';
 import { code128Bars } from '../logic/code128';
 
 const BOX_HEIGHT = 140;
@@ -13,7 +13,7 @@ const BAR_HEIGHT = 90;
 const QUIET_MODULES = 10;
 
 export function BarcodeBox({ code, testID }: { code: string; testID: string }) {
-  const { palette } = useTheme();
+  const { palette, t } = useTheme();
   const { width: windowWidth } = useWindowDimensions();
   const drawn = code128Bars(code);
   const maxWidth = (windowWidth * 2) / 3;
@@ -28,7 +28,7 @@ export function BarcodeBox({ code, testID }: { code: string; testID: string }) {
           ))}
         </Svg>
       ) : null}
-      <Text style={[styles.caption, { color: palette.text }]} testID={`${testID}-caption`}>
+      <Text style={[styles.caption, t.text]} testID={`${testID}-caption`}>
         {code}
       </Text>
     </View>
@@ -36,6 +36,6 @@ export function BarcodeBox({ code, testID }: { code: string; testID: string }) {
 }
 
 const styles = StyleSheet.create({
-  box: { height: BOX_HEIGHT, alignSelf: 'center', alignItems: 'center', justifyContent: 'center' },
-  caption: { fontFamily: 'Inter-Medium', fontSize: 15, marginTop: 6, letterSpacing: 1 },
+  box: { height: BOX_HEIGHT, ...a.self_center, ...a.center },
+  caption: { ...a.font_medium, ...a.text_lg, ...a.mt_sm, letterSpacing: 1 },
 });

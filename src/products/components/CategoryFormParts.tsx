@@ -2,22 +2,22 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import { MaterialCommunityIcons } from '../../core/icons';
-import { useTheme } from '../../core/theme';
+import { a, useTheme } from '../../core/theme';
 
 export const CATEGORY_HINT =
   'The category names in your store may differ. Examples of category names include beauty, personal care, food,\u00A0beverages etc';
 
 export function CategoryHint({ text }: { text: string }) {
-  const { palette } = useTheme();
+  const { palette, t } = useTheme();
   return (
     <View style={styles.hint}>
       <MaterialCommunityIcons color={palette.text2} name="lightbulb-on-outline" size={32} />
-      <Text style={[styles.text, { color: palette.text2 }]}>{text}</Text>
+      <Text style={[styles.text, t.text2]}>{text}</Text>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  hint: { flexDirection: 'row', alignItems: 'center', marginVertical: 16, gap: 12 },
-  text: { flex: 1, fontFamily: 'Inter-Regular', fontSize: 14 },
+  hint: { ...a.flex_row, ...a.align_center, ...a.my_3xl, ...a.gap_xl },
+  text: { ...a.flex_1, ...a.font_regular, ...a.text_md },
 });

@@ -11,7 +11,7 @@ import { BusyView } from '../../core/components/BusyView';
 import { FilledButton } from '../../core/components/form';
 import { MaterialCommunityIcons } from '../../core/icons';
 import { images } from '../../core/images';
-import { useTheme } from '../../core/theme';
+import { a, colours, useTheme } from '../../core/theme';
 import { importProductSheet } from '../productFiles';
 
 export const IMPORT_TITLE = 'Import Products';
@@ -58,14 +58,14 @@ export function useProductImport(onImported: () => void): ProductImport {
 }
 
 export function ImportPanel({ state, onBrowse, testID }: { state: ImportState; onBrowse: () => void; testID: string }) {
-  const { palette } = useTheme();
+  const { palette, t } = useTheme();
   if (state.importing) return <BusyView testID={`${testID}-busy`} text={IMPORT_BUSY_TEXT} />;
   return (
     <ScrollView contentContainerStyle={styles.body} testID={testID}>
       {state.errorShown ? (
         <View style={[styles.error, { backgroundColor: palette.notifContainer }]} testID={`${testID}-error`}>
-          <MaterialCommunityIcons color="#EF5350" name="alert" size={28} />
-          <Text style={[styles.errorText, { color: palette.text }]} testID={`${testID}-message`}>
+          <MaterialCommunityIcons color={colours.danger} name="alert" size={28} />
+          <Text style={[styles.errorText, t.text]} testID={`${testID}-message`}>
             {state.message}
           </Text>
         </View>
@@ -75,7 +75,7 @@ export function ImportPanel({ state, onBrowse, testID }: { state: ImportState; o
       {IMPORT_STEPS.map((step, i) => (
         <View key={step} style={styles.step}>
           <Text style={[styles.stepNumber, { color: palette.selected }]}>{i + 1}.</Text>
-          <Text style={[styles.stepText, { color: palette.text }]}>{step}</Text>
+          <Text style={[styles.stepText, t.text]}>{step}</Text>
         </View>
       ))}
       <FilledButton label="Browse File" onPress={onBrowse} testID={`${testID}-browse`} />
@@ -84,11 +84,11 @@ export function ImportPanel({ state, onBrowse, testID }: { state: ImportState; o
 }
 
 const styles = StyleSheet.create({
-  body: { paddingHorizontal: 20, paddingBottom: 30 },
-  error: { flexDirection: 'row', alignItems: 'center', gap: 12, padding: 12, borderRadius: 10, marginBottom: 12 },
-  picture: { width: 120, height: 120, alignSelf: 'center', marginBottom: 16 },
-  errorText: { flex: 1, fontFamily: 'Inter-Regular', fontSize: 14, lineHeight: 20 },
-  step: { flexDirection: 'row', gap: 8, marginBottom: 10 },
-  stepNumber: { fontFamily: 'Inter-SemiBold', fontSize: 14, lineHeight: 21 },
-  stepText: { flex: 1, fontFamily: 'Inter-Regular', fontSize: 14, lineHeight: 21 },
+  body: { ...a.px_4xl, paddingBottom: 30 },
+  error: { ...a.flex_row, ...a.align_center, ...a.gap_xl, ...a.p_xl, ...a.rounded_md, ...a.mb_xl },
+  picture: { width: 120, height: 120, ...a.self_center, ...a.mb_3xl },
+  errorText: { ...a.flex_1, ...a.font_regular, ...a.text_md, lineHeight: 20 },
+  step: { ...a.flex_row, ...a.gap_md, ...a.mb_lg },
+  stepNumber: { ...a.font_semibold, ...a.text_md, lineHeight: 21 },
+  stepText: { ...a.flex_1, ...a.font_regular, ...a.text_md, lineHeight: 21 },
 });

@@ -18,7 +18,7 @@ import { logError } from '../../core/log';
 import { TITLES } from '../../core/messages';
 import type { usePrinterDevices } from '../../core/printer/PrinterChooser';
 import { PRINTER_CHOOSER_TITLE, PrinterChooser } from '../../core/printer/PrinterChooser';
-import { useTheme } from '../../core/theme';
+import { a, useTheme } from '../../core/theme';
 import { getCurrentThemeName } from '../../core/theme/ThemeProvider';
 import { showError } from '../../core/toast';
 import type { PrinterDevice } from '../../platform/printer.types';
@@ -60,7 +60,7 @@ function checkedCount(text: string): number | null {
 }
 
 export function LabelPanel({ code, barcodeRef, count, onCountChange, printers, onTitle, testID }: Props) {
-  const { palette } = useTheme();
+  const { palette, t } = useTheme();
   const [choosing, setChoosing] = useState(false);
 
   const airPrint = async () => {
@@ -98,7 +98,7 @@ export function LabelPanel({ code, barcodeRef, count, onCountChange, printers, o
     <View style={styles.body} testID={testID}>
       <View style={styles.question}>
         <MaterialCommunityIcons color={palette.text} name="printer" size={32} />
-        <Text style={[styles.questionText, { color: palette.text }]}>How many labels would you like to print?</Text>
+        <Text style={[styles.questionText, t.text]}>How many labels would you like to print?</Text>
       </View>
       <TextField keyboardType="number-pad" label="Labels to print" maxLength={12} onChangeText={onCountChange} testID={`${testID}-count`} value={count} />
       <View style={styles.buttons}>
@@ -110,9 +110,9 @@ export function LabelPanel({ code, barcodeRef, count, onCountChange, printers, o
 }
 
 const styles = StyleSheet.create({
-  body: { paddingHorizontal: 20, paddingVertical: 10 },
-  question: { flexDirection: 'row', alignItems: 'center', gap: 14, marginBottom: 16 },
-  questionText: { flex: 1, fontFamily: 'Inter-Regular', fontSize: 15 },
-  buttons: { flexDirection: 'row', gap: 12 },
-  button: { flex: 1 },
+  body: { ...a.px_4xl, ...a.py_lg },
+  question: { ...a.flex_row, ...a.align_center, ...a.gap_2xl, ...a.mb_3xl },
+  questionText: { ...a.flex_1, ...a.font_regular, ...a.text_lg },
+  buttons: { ...a.flex_row, ...a.gap_xl },
+  button: { ...a.flex_1 },
 });

@@ -10,7 +10,7 @@ import { FilledButton, HintRow, SectionTitle, Select, SwitchRow, TextField } fro
 import { FontAwesome6 } from '../../core/icons';
 import { images } from '../../core/images';
 import { sameId } from '../../core/parse';
-import { useTheme } from '../../core/theme';
+import { a, colours, useTheme } from '../../core/theme';
 import type { ProductCategory } from '../handover';
 import { STOCK_TYPES } from '../handover';
 import type { ProductFormMode, ProductFormValues } from '../logic/productForm';
@@ -44,7 +44,7 @@ const NUMERIC = { ...FIELD, keyboardType: 'numeric', maxLength: 12 } as const;
 const editPlaceholder = (mode: ProductFormMode, text: string) => (mode === 'edit' ? text : null);
 
 export function ProductForm({ mode, testID, values, onChange, categories, taxShown, onScan, canAddCategory, onAddCategory, onSave }: Props) {
-  const { palette } = useTheme();
+  const { palette, t } = useTheme();
   const choices = categoryChoices(categories);
   const pickedCategory =
     values.categoryId === null ? null : { key: values.categoryId, value: choices.find((c) => sameId(c.key, values.categoryId))?.value ?? values.categoryName };
@@ -93,7 +93,7 @@ export function ProductForm({ mode, testID, values, onChange, categories, taxSho
         </>
       ) : null}
       <View style={styles.labelRow}>
-        <Text style={[styles.label, { color: palette.text2 }]} testID={`${testID}-category-label`}>
+        <Text style={[styles.label, t.text2]} testID={`${testID}-category-label`}>
           Product Category *
         </Text>
         {canAddCategory ? (
@@ -145,13 +145,13 @@ export function ProductForm({ mode, testID, values, onChange, categories, taxSho
 
 const styles = StyleSheet.create({
   select: { marginVertical: 8 },
-  codeRow: { flexDirection: 'row', alignItems: 'flex-end', gap: 10 },
-  codeField: { flex: 1 },
-  scan: { width: 50, height: 50, borderRadius: 10, backgroundColor: '#333333', alignItems: 'center', justifyContent: 'center', marginBottom: 8 },
+  codeRow: { ...a.flex_row, ...a.align_end, ...a.gap_lg },
+  codeField: { ...a.flex_1 },
+  scan: { width: 50, height: 50, ...a.rounded_md, backgroundColor: colours.ink, ...a.center, ...a.mb_md },
   scanImage: { width: 26, height: 26 },
-  labelRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginTop: 8 },
-  label: { fontFamily: 'Inter-Medium', fontSize: 12, textTransform: 'uppercase' },
-  addLink: { flexDirection: 'row', alignItems: 'center', padding: 4 },
-  addText: { fontFamily: 'Inter-Medium', fontSize: 14 },
-  save: { marginTop: 24 },
+  labelRow: { ...a.flex_row, ...a.align_center, ...a.justify_between, ...a.mt_md },
+  label: { ...a.font_medium, ...a.text_xs, ...a.uppercase },
+  addLink: { ...a.flex_row, ...a.align_center, ...a.p_xs },
+  addText: { ...a.font_medium, ...a.text_md },
+  save: { ...a.mt_5xl },
 });

@@ -6,7 +6,7 @@ import { StyleSheet, TouchableOpacity, View } from 'react-native';
 import { FormScreen } from '../../core/components/FormScreen';
 import { Sheet } from '../../core/components/Sheet';
 import { FontAwesome6 } from '../../core/icons';
-import { useTheme } from '../../core/theme';
+import { a, useTheme } from '../../core/theme';
 import { ProductForm } from './ProductForm';
 import { ScanPanel } from './ScanPanel';
 import type { useProductScan } from './useProductScan';
@@ -43,4 +43,4 @@ export function ProductFormPage({ title, busyText, onBack, onHelp, scan, testID,
   );
 }
 
-const styles = StyleSheet.create({ fill: { flex: 1 } });
+const styles = StyleSheet.create({ fill: { ...a.flex_1 } });

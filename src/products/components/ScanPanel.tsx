@@ -3,6 +3,7 @@
 // "Tap to Scan" button that lets the next read through.
 import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
+import { a, colours } from '../../core/theme';
 import { scanner } from '../../platform/scanner';
 
 type Props = {
@@ -30,8 +31,8 @@ export function ScanPanel({ cameraOn, paused, onScan, onResume, testID }: Props)
 }
 
 const styles = StyleSheet.create({
-  panel: { flex: 1, minHeight: 300, margin: 12, borderRadius: 12, overflow: 'hidden' },
-  cover: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center', backgroundColor: 'rgba(0,0,0,0.5)' },
-  tap: { paddingVertical: 12, paddingHorizontal: 28, borderRadius: 24, backgroundColor: '#FFFFFF' },
-  tapText: { fontFamily: 'Inter-Medium', fontSize: 16, color: '#000000' },
+  panel: { ...a.flex_1, minHeight: 300, ...a.m_xl, borderRadius: 12, overflow: 'hidden' },
+  cover: { ...StyleSheet.absoluteFill, ...a.center, backgroundColor: colours.scrimCamera },
+  tap: { ...a.py_xl, paddingHorizontal: 28, borderRadius: 24, backgroundColor: colours.white },
+  tapText: { ...a.font_medium, ...a.text_xl, color: colours.black },
 });

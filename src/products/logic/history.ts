@@ -44,9 +44,6 @@ export const isRise = (variance: unknown) => signed(variance) > 0;
 /** An amount as a row shows it: its absolute value as a plain number (12.50 shows as 12.5). */
 export const rowAmount = (value: unknown) => Math.abs(signed(value));
 
-export const RISE_COLOUR = '#28BC9A';
-export const FALL_COLOUR = '#EF5350';
-
 type TabFields = { variance: string; newValue: string; oldValue: string; newHeader: string; oldHeader: string };
 
 const TAB_FIELDS: Record<HistoryTab, TabFields> = {

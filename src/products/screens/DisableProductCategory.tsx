@@ -11,6 +11,7 @@ import { FormScreen } from '../../core/components/FormScreen';
 import { navigateTo, useOnFocus } from '../../core/navigation';
 import type { RouteParams } from '../../core/routes';
 import { getuid } from '../../core/session';
+import { a, colours } from '../../core/theme';
 import { showError } from '../../core/toast';
 import { CategoryHint } from '../components/CategoryFormParts';
 import { goBackFromCategoryForm } from '../components/categoryReturn';
@@ -21,7 +22,7 @@ import { checkCategoryReason, MISSING_IDS } from '../logic/categoryForms';
 
 type Props = DrawerScreenProps<RouteParams, 'DisableProductCategory'>;
 
-const ALERT_RED = '#EF5350';
+const ALERT_RED = colours.danger;
 
 export function DisableProductCategoryScreen({ navigation }: Props) {
   const [record, setRecord] = useState<CategoryRoute | null>(null);
@@ -68,6 +69,6 @@ export function DisableProductCategoryScreen({ navigation }: Props) {
 }
 
 const styles = StyleSheet.create({
-  buttons: { flexDirection: 'row', marginTop: 24, gap: 12 },
-  button: { flex: 1 },
+  buttons: { ...a.flex_row, ...a.mt_5xl, ...a.gap_xl },
+  button: { ...a.flex_1 },
 });

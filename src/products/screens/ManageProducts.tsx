@@ -21,7 +21,7 @@ import { HELP_PATHS, openHelp } from '../../core/screens/OnlineHelp';
 import { getCurrentStore, getPermissions } from '../../core/session';
 import { listStyles } from '../../core/styles/listStyles';
 import type { ThemePalette } from '../../core/theme';
-import { useTheme } from '../../core/theme';
+import { a, colours, useTheme } from '../../core/theme';
 import { useThrottledSearch } from '../../core/throttle';
 import { showError } from '../../core/toast';
 import { scanner } from '../../platform/scanner';
@@ -39,8 +39,8 @@ const SEARCH_WINDOW_MS = 200;
 const ROW_HEIGHT = 60;
 const OPEN_DELAY_MS = 400;
 const BEEP_DELAY_MS = 500;
-const LOW_BORDER = '#EF5350';
-const NORMAL_BORDER = '#D9D9D9';
+const LOW_BORDER = colours.danger;
+const NORMAL_BORDER = colours.ring;
 const SCAN_TOAST = { position: 'top', topOffset: 50 } as const;
 
 const NO_FLAGS: ListFlags = listFlags(null, 0);
@@ -333,20 +333,20 @@ const styles = StyleSheet.create({
   headerActions: { flexDirection: 'row', alignItems: 'center' },
   headerButton: { padding: 4 },
   banner: { flexDirection: 'row', alignItems: 'center', borderRadius: 10, padding: 10, marginHorizontal: 15, marginBottom: 8, gap: 8 },
-  bannerText: { flex: 1, fontFamily: 'Inter-Regular', fontSize: 14 },
-  bannerLink: { fontFamily: 'Inter-Bold', fontSize: 14, textDecorationLine: 'underline' },
-  scanButton: { width: 45, height: 45, borderRadius: 10, backgroundColor: '#333333', alignItems: 'center', justifyContent: 'center' },
+  bannerText: { flex: 1, ...a.font_regular, fontSize: 14 },
+  bannerLink: { ...a.font_bold, fontSize: 14, textDecorationLine: 'underline' },
+  scanButton: { width: 45, height: 45, borderRadius: 10, backgroundColor: colours.ink, alignItems: 'center', justifyContent: 'center' },
   scanImage: { width: 26, height: 26 },
   chipStrip: { flexGrow: 0, marginBottom: 10, marginTop: 2 },
   chips: { gap: 8, paddingHorizontal: 15 },
   chip: { paddingHorizontal: 16, paddingVertical: 8, borderRadius: 18 },
-  chipText: { fontFamily: 'Inter-Medium', fontSize: 14 },
+  chipText: { ...a.font_medium, fontSize: 14 },
   row: { height: ROW_HEIGHT, flexDirection: 'row', alignItems: 'center', borderBottomWidth: 0.5, gap: 10, marginHorizontal: 15 },
   badge: { width: 42, height: 42, borderRadius: 21, borderWidth: 2, alignItems: 'center', justifyContent: 'center' },
-  badgeText: { fontFamily: 'Inter-Medium', fontSize: 12 },
+  badgeText: { ...a.font_medium, fontSize: 12 },
   rowBody: { flex: 1 },
-  rowName: { fontFamily: 'Inter-Medium', fontSize: 14 },
+  rowName: { ...a.font_medium, fontSize: 14 },
   rowLine: { flexDirection: 'row', marginTop: 2 },
-  rowCode: { fontFamily: 'Inter-Light', fontSize: 12 },
-  rowPrice: { fontFamily: 'Inter-SemiBold', fontSize: 14 },
+  rowCode: { ...a.font_light, fontSize: 12 },
+  rowPrice: { ...a.font_semibold, fontSize: 14 },
 });

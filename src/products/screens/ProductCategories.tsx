@@ -15,7 +15,7 @@ import type { RouteParams } from '../../core/routes';
 import { getCurrentStore } from '../../core/session';
 import { listStyles } from '../../core/styles/listStyles';
 import type { ThemePalette } from '../../core/theme';
-import { useTheme } from '../../core/theme';
+import { a, colours, themeAtoms, useTheme } from '../../core/theme';
 import { useThrottled } from '../../core/throttle';
 import type { CategoryListRoute, ProductCategory } from '../handover';
 import { readCategoryListRoute, writeAddCategoryRoute, writeDisableCategoryRoute, writeEditCategoryRoute } from '../handover';
@@ -24,7 +24,7 @@ type Props = DrawerScreenProps<RouteParams, 'ProductCategories'>;
 
 const SEARCH_WINDOW_MS = 400;
 const ROW_HEIGHT = 48;
-const ALERT_RED = '#EF5350';
+const ALERT_RED = colours.danger;
 
 type RowProps = {
   category: ProductCategory;
@@ -34,20 +34,21 @@ type RowProps = {
 };
 
 const CategoryRow = memo(function CategoryRow({ category, palette, onEdit, onDisable }: RowProps) {
+  const t = themeAtoms(palette);
   const testID = `ProductCategories-row-${String(category.id)}`;
   return (
     <View style={[styles.row, { borderBottomColor: palette.borderColor }]} testID={testID}>
-      <Text numberOfLines={1} style={[styles.name, { color: palette.text }]}>
+      <Text numberOfLines={1} style={[styles.name, t.text]}>
         {String(category.name ?? '')}
       </Text>
       <Menu>
         <MenuTrigger accessibilityLabel={`Actions for ${String(category.name)}`} customStyles={{ triggerWrapper: listStyles.menuTrigger }} testID={`${testID}-menu`}>
           <MaterialCommunityIcons color={palette.text} name="dots-vertical" size={22} />
         </MenuTrigger>
-        <MenuOptions optionsContainerStyle={{ backgroundColor: palette.btnBackground }}>
+        <MenuOptions optionsContainerStyle={t.bg_btn}>
           <MenuOption onSelect={() => onEdit(category)} style={[listStyles.menuOption, styles.option]}>
             <MaterialCommunityIcons color={palette.text} name="pencil" size={18} />
-            <Text style={[listStyles.menuOptionText, { color: palette.text }]} testID={`${testID}-edit`}>
+            <Text style={[listStyles.menuOptionText, t.text]} testID={`${testID}-edit`}>
               Edit Category
             </Text>
           </MenuOption>
@@ -155,7 +156,7 @@ export function ProductCategoriesScreen({ navigation }: Props) {
 }
 
 const styles = StyleSheet.create({
-  row: { height: ROW_HEIGHT, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 15, borderBottomWidth: 0.5 },
-  name: { flex: 1, fontFamily: 'Inter-Regular', fontSize: 15 },
-  option: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  row: { height: ROW_HEIGHT, ...a.flex_row, ...a.align_center, paddingHorizontal: 15, borderBottomWidth: 0.5 },
+  name: { ...a.flex_1, ...a.font_regular, ...a.text_lg },
+  option: { ...a.flex_row, ...a.align_center, ...a.gap_md },
 });

@@ -3,9 +3,9 @@ import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { KeyFamilies, SettingsKeys } from '../../core/storage/keys';
 import { writeJsonSetting, writeSetting } from '../../core/storage/stores';
 import { renderScreen, requests, screenTestKit, sentRequests, settle } from '../../core/testing/screens';
+import { colours } from '../../core/theme';
 import { memoryFiles } from '../../platform/files.memory';
 import { readFirstSheet } from '../../platform/xlsx';
-import { FALL_COLOUR, RISE_COLOUR } from '../logic/history';
 import { product, signInToStore } from '../logic/productTestSupport';
 import { HISTORY_TEXTS, ProductHistoryScreen } from './ProductHistory';
 
@@ -78,10 +78,10 @@ describe('ProductHistoryScreen', () => {
 
     expect(rowIds()).toEqual(['ProductHistory-row-10', 'ProductHistory-row-9', 'ProductHistory-row-8']);
     expect(screen.getByTestId('ProductHistory-row-10-amount')).toHaveTextContent('0.5');
-    expect(colourOf('ProductHistory-row-10-amount')).toBe(RISE_COLOUR);
+    expect(colourOf('ProductHistory-row-10-amount')).toBe(colours.rise);
     expect(screen.getByTestId('ProductHistory-row-9')).toHaveTextContent(/Recount/);
     expect(screen.getByTestId('ProductHistory-row-8-amount')).toHaveTextContent('3');
-    expect(colourOf('ProductHistory-row-8-amount')).toBe(FALL_COLOUR);
+    expect(colourOf('ProductHistory-row-8-amount')).toBe(colours.danger);
     expect(screen.getByTestId('ProductHistory-row-8')).toHaveTextContent(/arrow-down/);
     expect(screen.getByTestId('ProductHistory-row-10')).toHaveTextContent(/arrow-up/);
   });
@@ -143,7 +143,7 @@ describe('ProductHistoryScreen', () => {
     expect(requests()).toHaveLength(1);
     expect(rowIds()).toEqual(['ProductHistory-row-7']);
     expect(screen.getByTestId('ProductHistory-row-7-amount')).toHaveTextContent('150');
-    expect(colourOf('ProductHistory-row-7-amount')).toBe(RISE_COLOUR);
+    expect(colourOf('ProductHistory-row-7-amount')).toBe(colours.rise);
 
     writeSetting(KeyFamilies.productHistoryTimer(40, 1), '1');
     writeSetting(KeyFamilies.productHistoryPricesTimer(40, 1), '1');

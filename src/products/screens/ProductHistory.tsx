@@ -19,13 +19,13 @@ import { logError } from '../../core/log';
 import { MESSAGES, TITLES } from '../../core/messages';
 import type { RouteParams } from '../../core/routes';
 import type { ThemePalette } from '../../core/theme';
-import { useTheme } from '../../core/theme';
+import { a, colours, themeAtoms, useTheme } from '../../core/theme';
 import { errorText, showError } from '../../core/toast';
 import { getProductHistory } from '../data';
 import type { ProductHistoryRoute } from '../handover';
 import { readProductHistoryRoute } from '../handover';
 import type { HistoryRecord, HistoryTab } from '../logic/history';
-import { detailLines, FALL_COLOUR, RISE_COLOUR, rowFigure, rowRises, rowSubtitle, selectedRecords, TAB_TITLES } from '../logic/history';
+import { detailLines, rowFigure, rowRises, rowSubtitle, selectedRecords, TAB_TITLES } from '../logic/history';
 import { exportHistoryExcel, exportHistoryPdf, HISTORY_PAGE_SIZE, wholeHistory } from '../productFiles';
 
 type Props = DrawerScreenProps<RouteParams, 'ProductHistory'>;
@@ -48,17 +48,18 @@ type Sheet = { kind: 'detail'; tab: HistoryTab; record: HistoryRecord } | { kind
 type RowProps = { tab: HistoryTab; record: HistoryRecord; palette: ThemePalette; onPress: (tab: HistoryTab, record: HistoryRecord) => void };
 
 const HistoryRow = memo(function HistoryRow({ tab, record, palette, onPress }: RowProps) {
+  const t = themeAtoms(palette);
   const rises = rowRises(tab, record);
-  const colour = rises ? RISE_COLOUR : FALL_COLOUR;
+  const colour = rises ? colours.rise : colours.danger;
   const testID = `ProductHistory-row-${String(record.id)}`;
   return (
     <TouchableOpacity onPress={() => onPress(tab, record)} style={[styles.row, { borderBottomColor: palette.borderColor }]} testID={testID}>
       <MaterialCommunityIcons color={colour} name={rises ? 'arrow-up' : 'arrow-down'} size={24} testID={`${testID}-${rises ? 'rise' : 'fall'}`} />
       <View style={styles.rowBody}>
-        <Text numberOfLines={1} style={[styles.rowTitle, { color: palette.text }]}>
+        <Text numberOfLines={1} style={[styles.rowTitle, t.text]}>
           {String(record.reason ?? '')}
         </Text>
-        <Text numberOfLines={1} style={[styles.rowDate, { color: palette.text2 }]} testID={`${testID}-subtitle`}>
+        <Text numberOfLines={1} style={[styles.rowDate, t.text2]} testID={`${testID}-subtitle`}>
           {rowSubtitle(tab, record)}
         </Text>
       </View>
@@ -71,19 +72,19 @@ const HistoryRow = memo(function HistoryRow({ tab, record, palette, onPress }: R
 });
 
 function Details({ tab, record }: { tab: HistoryTab; record: HistoryRecord }) {
-  const { palette } = useTheme();
+  const { palette, t } = useTheme();
   return (
     <ScrollView contentContainerStyle={styles.details} testID="ProductHistory-details">
       {detailLines(tab, record).map((line) => (
         <View key={line.label} style={[styles.detailLine, { borderBottomColor: palette.borderColor }]}>
-          <Text style={[styles.detailLabel, { color: palette.text2 }]}>{line.label}</Text>
-          <Text style={[styles.detailValue, { color: palette.text }]} testID={`ProductHistory-detail-${line.label}`}>
+          <Text style={[styles.detailLabel, t.text2]}>{line.label}</Text>
+          <Text style={[styles.detailValue, t.text]} testID={`ProductHistory-detail-${line.label}`}>
             {line.value}
           </Text>
         </View>
       ))}
-      <Text style={[styles.notesCaption, { color: palette.text2 }]}>Notes</Text>
-      <Text style={[styles.notes, { color: palette.text }]} testID="ProductHistory-detail-Notes">
+      <Text style={[styles.notesCaption, t.text2]}>Notes</Text>
+      <Text style={[styles.notes, t.text]} testID="ProductHistory-detail-Notes">
         {String(record.notes ?? '')}
       </Text>
     </ScrollView>
@@ -221,17 +222,17 @@ export function ProductHistoryScreen({ navigation }: Props) {
 }
 
 const styles = StyleSheet.create({
-  fill: { flex: 1 },
-  footer: { marginVertical: 16 },
-  row: { height: ROW_HEIGHT, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 15, borderBottomWidth: 0.5, gap: 12 },
-  rowBody: { flex: 1 },
-  rowTitle: { fontFamily: 'Inter-Medium', fontSize: 14 },
-  rowDate: { fontFamily: 'Inter-Light', fontSize: 12, marginTop: 2 },
-  rowAmount: { fontFamily: 'Inter-SemiBold', fontSize: 15 },
-  details: { paddingHorizontal: 20, paddingBottom: 30 },
-  detailLine: { flexDirection: 'row', justifyContent: 'space-between', paddingVertical: 10, borderBottomWidth: StyleSheet.hairlineWidth, gap: 12 },
-  detailLabel: { fontFamily: 'Inter-Regular', fontSize: 14 },
-  detailValue: { flexShrink: 1, fontFamily: 'Inter-Medium', fontSize: 14, textAlign: 'right' },
-  notesCaption: { fontFamily: 'Inter-Regular', fontSize: 14, marginTop: 14 },
-  notes: { fontFamily: 'Inter-Regular', fontSize: 14, marginTop: 4, lineHeight: 20 },
+  fill: { ...a.flex_1 },
+  footer: { ...a.my_3xl },
+  row: { height: ROW_HEIGHT, ...a.flex_row, ...a.align_center, paddingHorizontal: 15, borderBottomWidth: 0.5, ...a.gap_xl },
+  rowBody: { ...a.flex_1 },
+  rowTitle: { ...a.font_medium, ...a.text_md },
+  rowDate: { ...a.font_light, ...a.text_xs, ...a.mt_2xs },
+  rowAmount: { ...a.font_semibold, ...a.text_lg },
+  details: { ...a.px_4xl, paddingBottom: 30 },
+  detailLine: { ...a.flex_row, ...a.justify_between, ...a.py_lg, ...a.border_hairline_b, ...a.gap_xl },
+  detailLabel: { ...a.font_regular, ...a.text_md },
+  detailValue: { ...a.flex_shrink, ...a.font_medium, ...a.text_md, ...a.text_right },
+  notesCaption: { ...a.font_regular, ...a.text_md, ...a.mt_2xl },
+  notes: { ...a.font_regular, ...a.text_md, ...a.mt_xs, lineHeight: 20 },
 });

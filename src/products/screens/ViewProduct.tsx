@@ -21,7 +21,7 @@ import { usePrinterDevices } from '../../core/printer/PrinterChooser';
 import type { RouteParams } from '../../core/routes';
 import { HELP_PATHS, openHelp } from '../../core/screens/OnlineHelp';
 import { getCurrentStore, getPermissions, getuid, isTablet } from '../../core/session';
-import { useTheme } from '../../core/theme';
+import { a, colours, useTheme } from '../../core/theme';
 import { showError, showSuccess } from '../../core/toast';
 import { BarcodeBox } from '../components/BarcodeBox';
 import { LABEL_TITLES, LabelPanel } from '../components/LabelPanel';
@@ -40,7 +40,7 @@ type Props = DrawerScreenProps<RouteParams, 'ViewProduct'>;
 type SheetMode = 'stock' | 'price' | 'disable' | 'label' | 'idle';
 
 const EDIT_DELAY_MS = 300;
-const WARNING_RED = '#EF5350';
+const WARNING_RED = colours.danger;
 const NUMERIC = { keyboardType: 'numeric', maxLength: 12 } as const;
 /** The room on either side of the card column. */
 const COLUMN_PADDING = 15;
@@ -330,17 +330,17 @@ function SheetHint({ icon, text }: { icon: FontAwesome6Name; text: string }) {
 
 const styles = StyleSheet.create({
   cardRow: { flexDirection: 'row', justifyContent: 'space-between', paddingVertical: 10, borderBottomWidth: 0.5 },
-  cardLabel: { fontFamily: 'Inter-Regular', fontSize: 14 },
-  cardValue: { fontFamily: 'Inter-Regular', fontSize: 14, textAlign: 'right', flexShrink: 1, marginLeft: 12 },
-  bold: { fontFamily: 'Inter-Bold' },
-  actionsTitle: { fontFamily: 'Inter-SemiBold', fontSize: 16, marginTop: 20, marginBottom: 10 },
+  cardLabel: { ...a.font_regular, fontSize: 14 },
+  cardValue: { ...a.font_regular, fontSize: 14, textAlign: 'right', flexShrink: 1, marginLeft: 12 },
+  bold: { ...a.font_bold },
+  actionsTitle: { ...a.font_semibold, fontSize: 16, marginTop: 20, marginBottom: 10 },
   // The strip starts where the card does; on a phone it scrolls on to the window's edges.
   tileStrip: { marginHorizontal: -COLUMN_PADDING },
   tiles: { gap: TILE_GAP, paddingHorizontal: COLUMN_PADDING },
   tile: { height: 90, borderRadius: 12, alignItems: 'center', justifyContent: 'center', gap: 8 },
-  tileText: { fontFamily: 'Inter-Medium', fontSize: 13, textAlign: 'center' },
+  tileText: { ...a.font_medium, fontSize: 13, textAlign: 'center' },
   sheetBody: { paddingHorizontal: 20, paddingBottom: 40 },
   select: { marginVertical: 8 },
   hint: { flexDirection: 'row', alignItems: 'center', gap: 12, marginVertical: 12 },
-  hintText: { flex: 1, fontFamily: 'Inter-Regular', fontSize: 14 },
+  hintText: { flex: 1, ...a.font_regular, fontSize: 14 },
 });

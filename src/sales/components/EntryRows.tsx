@@ -6,24 +6,25 @@ import { Pressable, StyleSheet, Text, TouchableOpacity, View } from 'react-nativ
 import { numToCommas } from '../../core/format';
 import { FontAwesome6, MaterialCommunityIcons } from '../../core/icons';
 import { parseInteger } from '../../core/parse';
-import { useTheme } from '../../core/theme';
+import { a, colours, useTheme } from '../../core/theme';
 import { isFixedStock, lineAmount } from '../logic/cart';
 import { isWalkIn } from '../logic/customers';
 import type { Customer, OrderLine, ProductCategory, ShownProduct } from '../logic/types';
 
-export const BLUE = '#007FFF';
-export const RED = '#EF5350';
+/** The cart's signal colours: adding and editing, removing and low stock. */
+export const BLUE = colours.brand;
+export const RED = colours.danger;
 
 type LineProps = { line: OrderLine; onEdit: (line: OrderLine) => void; onRemove: (line: OrderLine) => void };
 
 export const CartLineItem = memo(function CartLineItem({ line, onEdit, onRemove }: LineProps) {
-  const { palette } = useTheme();
+  const { t } = useTheme();
   const id = `cart-line-${String(line.id)}`;
   return (
-    <View style={[styles.lineRow, { borderBottomColor: palette.borderColor2 }]} testID={id}>
-      <Text style={[styles.lineQty, { color: palette.text }]} testID={`${id}-qty`}>{`x${String(line.qtyOrdered)}`}</Text>
-      <Text numberOfLines={2} style={[styles.lineName, { color: palette.text }]}>{`${line.code} - ${line.name}`}</Text>
-      <Text style={[styles.lineAmount, { color: palette.text }]} testID={`${id}-amount`}>
+    <View style={[styles.lineRow, t.border_b]} testID={id}>
+      <Text style={[styles.lineQty, t.text]} testID={`${id}-qty`}>{`x${String(line.qtyOrdered)}`}</Text>
+      <Text numberOfLines={2} style={[styles.lineName, t.text]}>{`${line.code} - ${line.name}`}</Text>
+      <Text style={[styles.lineAmount, t.text]} testID={`${id}-amount`}>
         {String(numToCommas(lineAmount(line)))}
       </Text>
       <View style={styles.lineActions}>
@@ -45,8 +46,8 @@ function StockBadge({ product }: { product: ShownProduct }) {
   const fixed = isFixedStock(product);
   const low = !fixed && parseInteger(product.qty) <= parseInteger(product.lowstock);
   return (
-    <View style={[styles.badge, { borderColor: low ? RED : '#D9D9D9' }]}>
-      <Text numberOfLines={1} style={[styles.badgeText, { color: fixed ? '#979797' : palette.text }]}>
+    <View style={[styles.badge, { borderColor: low ? RED : colours.ring }]}>
+      <Text numberOfLines={1} style={[styles.badgeText, { color: fixed ? colours.mutedLight : palette.text }]}>
         {fixed ? '∞' : String(product.qty)}
       </Text>
     </View>
@@ -55,7 +56,7 @@ function StockBadge({ product }: { product: ShownProduct }) {
 
 export const ProductPickerItem = memo(
   function ProductPickerItem({ product, currency, onAdd, onRemove }: ProductProps) {
-    const { palette } = useTheme();
+    const { palette, t } = useTheme();
     const id = `picker-product-${String(product.id)}`;
     const count = product.qtyOrdered;
     const shelf = typeof product.shelfLocation === 'string' ? product.shelfLocation : '';
@@ -67,12 +68,12 @@ export const ProductPickerItem = memo(
       >
         <StockBadge product={product} />
         <View style={styles.productText}>
-          <Text numberOfLines={2} style={[styles.productName, { color: palette.text }]}>{product.name}</Text>
-          <Text numberOfLines={1} style={[styles.productCode, { color: palette.text2 }]}>
+          <Text numberOfLines={2} style={[styles.productName, t.text]}>{product.name}</Text>
+          <Text numberOfLines={1} style={[styles.productCode, t.text2]}>
             {`${product.code} - ${currency} ${String(numToCommas(product.sellingPrice))}`}
           </Text>
           {shelf !== '' ? (
-            <Text style={[styles.productCode, { color: palette.text2 }]} testID={`${id}-shelf`}>
+            <Text style={[styles.productCode, t.text2]} testID={`${id}-shelf`}>
               <FontAwesome6 color={palette.text2} name="location-dot" size={12} /> {shelf}
             </Text>
           ) : null}
@@ -83,7 +84,7 @@ export const ProductPickerItem = memo(
               <Text style={styles.roundText}>−</Text>
             </TouchableOpacity>
           ) : null}
-          <Text style={[styles.count, { color: palette.text }]} testID={`${id}-count`}>{String(count)}</Text>
+          <Text style={[styles.count, t.text]} testID={`${id}-count`}>{String(count)}</Text>
           <TouchableOpacity accessibilityLabel={`One ${product.name} more`} onPress={() => onAdd(product)} style={[styles.round, { backgroundColor: BLUE }]} testID={`${id}-plus`}>
             <Text style={styles.roundText}>+</Text>
           </TouchableOpacity>
@@ -110,15 +111,15 @@ export function CategoryChip({ category, selected, onPress }: { category: Produc
 }
 
 export const CustomerPickerItem = memo(function CustomerPickerItem({ customer, onPick }: { customer: Customer; onPick: (customer: Customer) => void }) {
-  const { palette } = useTheme();
+  const { palette, t } = useTheme();
   const walkIn = isWalkIn(customer);
   return (
-    <TouchableOpacity onPress={() => onPick(customer)} style={[styles.customerRow, { borderBottomColor: palette.borderColor2 }]} testID={`customer-${String(customer.id)}`}>
+    <TouchableOpacity onPress={() => onPick(customer)} style={[styles.customerRow, t.border_b]} testID={`customer-${String(customer.id)}`}>
       <View style={styles.productText}>
-        <Text numberOfLines={1} style={walkIn ? [styles.walkIn, { color: palette.text }] : [styles.customerName, { color: palette.text2 }]}>
+        <Text numberOfLines={1} style={walkIn ? [styles.walkIn, t.text] : [styles.customerName, t.text2]}>
           {customer.name ?? ''}
         </Text>
-        {walkIn ? null : <Text style={[styles.phone, { color: palette.text2 }]}>{customer.phone ?? ''}</Text>}
+        {walkIn ? null : <Text style={[styles.phone, t.text2]}>{customer.phone ?? ''}</Text>}
       </View>
       <MaterialCommunityIcons color={palette.text2} name="chevron-right" size={20} />
     </TouchableOpacity>
@@ -126,26 +127,26 @@ export const CustomerPickerItem = memo(function CustomerPickerItem({ customer, o
 });
 
 const styles = StyleSheet.create({
-  lineRow: { flexDirection: 'row', alignItems: 'center', paddingVertical: 10, borderBottomWidth: 1 },
-  lineQty: { flex: 1, fontFamily: 'Inter-Medium', fontSize: 14 },
-  lineName: { flex: 4, fontFamily: 'Inter-Regular', fontSize: 14 },
-  lineAmount: { flex: 1.5, textAlign: 'right', fontFamily: 'Inter-Medium', fontSize: 14 },
-  lineActions: { flex: 1.5, flexDirection: 'row', justifyContent: 'space-evenly' },
-  productRow: { height: 70, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 10, borderBottomWidth: 0.8 },
-  badge: { width: 50, height: 50, borderRadius: 50, borderWidth: 2, backgroundColor: '#f6f6f6', alignItems: 'center', justifyContent: 'center' },
-  badgeText: { fontFamily: 'Inter-Medium', fontSize: 12 },
-  productText: { flex: 1, paddingHorizontal: 10 },
-  productName: { fontFamily: 'Inter-Medium', fontSize: 14 },
-  productCode: { fontFamily: 'Inter-Light', fontSize: 12 },
-  counter: { flexDirection: 'row', alignItems: 'center' },
-  round: { width: 32, height: 32, borderRadius: 16, alignItems: 'center', justifyContent: 'center' },
-  roundText: { color: '#ffffff', fontSize: 20, lineHeight: 22 },
-  count: { marginHorizontal: 10, fontFamily: 'Inter-Medium', fontSize: 14, minWidth: 16, textAlign: 'center' },
-  chip: { width: 100, height: 40, borderRadius: 15, alignItems: 'center', justifyContent: 'center', marginRight: 8, paddingHorizontal: 6 },
-  chipText: { fontFamily: 'Inter-Regular', fontSize: 13 },
-  customerRow: { height: 48, maxHeight: 48, flexDirection: 'row', alignItems: 'center', borderBottomWidth: 0.5 },
-  walkIn: { fontFamily: 'Inter-Bold', fontSize: 16 },
-  customerName: { fontFamily: 'Inter-Regular', fontSize: 16 },
+  lineRow: { ...a.flex_row, ...a.align_center, ...a.py_lg, ...a.border_b },
+  lineQty: { ...a.flex_1, ...a.font_medium, ...a.text_md },
+  lineName: { flex: 4, ...a.font_regular, ...a.text_md },
+  lineAmount: { flex: 1.5, ...a.text_right, ...a.font_medium, ...a.text_md },
+  lineActions: { flex: 1.5, ...a.flex_row, ...a.justify_evenly },
+  productRow: { height: 70, ...a.flex_row, ...a.align_center, ...a.px_lg, borderBottomWidth: 0.8 },
+  badge: { width: 50, height: 50, borderRadius: 50, borderWidth: 2, backgroundColor: colours.panel, ...a.center },
+  badgeText: { ...a.font_medium, ...a.text_xs },
+  productText: { ...a.flex_1, ...a.px_lg },
+  productName: { ...a.font_medium, ...a.text_md },
+  productCode: { ...a.font_light, ...a.text_xs },
+  counter: { ...a.flex_row, ...a.align_center },
+  round: { width: 32, height: 32, borderRadius: 16, ...a.center },
+  roundText: { color: colours.white, fontSize: 20, lineHeight: 22 },
+  count: { ...a.mx_lg, ...a.font_medium, ...a.text_md, minWidth: 16, ...a.text_center },
+  chip: { width: 100, height: 40, ...a.rounded_lg, ...a.center, ...a.mr_md, ...a.px_sm },
+  chipText: { ...a.font_regular, ...a.text_sm },
+  customerRow: { height: 48, maxHeight: 48, ...a.flex_row, ...a.align_center, borderBottomWidth: 0.5 },
+  walkIn: { ...a.font_bold, ...a.text_xl },
+  customerName: { ...a.font_regular, ...a.text_xl },
   // The lightest weight the app loads.
-  phone: { fontFamily: 'Inter-ExtraLight', fontSize: 12 },
+  phone: { ...a.font_extralight, ...a.text_xs },
 });

@@ -12,7 +12,7 @@ import { orderViewStyles as styles, wideButtonWidth } from './OrderViewStyles';
 type Props = { actions: readonly OrderAction[]; onPress: (action: OrderAction) => void; wide: boolean; width: number };
 
 export const OrderActionRow = memo(function OrderActionRow({ actions, onPress, wide, width }: Props) {
-  const { palette } = useTheme();
+  const { palette, t } = useTheme();
   return (
     <ScrollView contentContainerStyle={styles.actionsContent} horizontal showsHorizontalScrollIndicator={false} style={styles.actionsRow}>
       {actions.map((action) => (
@@ -20,7 +20,7 @@ export const OrderActionRow = memo(function OrderActionRow({ actions, onPress, w
           accessibilityRole="button"
           key={action.id}
           onPress={() => onPress(action)}
-          style={[wide ? [styles.buttonTab, { width: wideButtonWidth(width) }] : styles.button, { backgroundColor: palette.btnBackground }]}
+          style={[wide ? [styles.buttonTab, { width: wideButtonWidth(width) }] : styles.button, t.bg_btn]}
           testID={`ViewSalesOrder-action-${action.id}`}
         >
           <FontAwesome6 color={action.allowed ? palette.btnIconColor : palette.btnIconColorDisabled} name={action.icon} size={44} />

@@ -23,7 +23,7 @@ import { logError } from '../../core/log';
 import { MESSAGES, TITLES } from '../../core/messages';
 import type { FocusNavigation } from '../../core/navigation';
 import { getCurrentStore } from '../../core/session';
-import { useTheme } from '../../core/theme';
+import { a, colours, useTheme } from '../../core/theme';
 import { errorText, showError, showSuccess } from '../../core/toast';
 import { files } from '../../platform/files';
 import { MEDIA_TYPES } from '../../platform/files.types';
@@ -54,7 +54,7 @@ export type OrderExportProps = {
 };
 
 export function OrderExport({ testID, title, onBack, navigation, tab, subject, question, fetchingText, fetchOrders }: OrderExportProps) {
-  const { palette } = useTheme();
+  const { palette, t } = useTheme();
   const { height } = useWindowDimensions();
   const { busyText, run } = useAction(navigation);
   const [sheetOpen, setSheetOpen] = useState(false);
@@ -134,9 +134,9 @@ export function OrderExport({ testID, title, onBack, navigation, tab, subject, q
           ) : (
             <>
               <View style={styles.titleRow}>
-                <Text style={[styles.title, { color: palette.text }]}>Export Format</Text>
+                <Text style={[styles.title, t.text]}>Export Format</Text>
                 <TouchableOpacity accessibilityLabel="Close" onPress={closeSheet} style={styles.close} testID={`${testID}-close`}>
-                  <MaterialCommunityIcons color="#FFFFFF" name="close" size={18} />
+                  <MaterialCommunityIcons color={colours.white} name="close" size={18} />
                 </TouchableOpacity>
               </View>
               <ExportSheet onExcel={() => void exportSpreadsheet()} onPdf={() => void exportPdf()} question={question} testID={`${testID}-format`} />
@@ -150,9 +150,9 @@ export function OrderExport({ testID, title, onBack, navigation, tab, subject, q
 }
 
 const styles = StyleSheet.create({
-  backdrop: { flex: 1, backgroundColor: 'rgba(0,0,0,0.8)' },
-  sheet: { borderTopLeftRadius: 16, borderTopRightRadius: 16, paddingTop: 12 },
-  titleRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', paddingHorizontal: 20, paddingVertical: 8 },
-  title: { flex: 1, textAlign: 'center', fontFamily: 'Inter-Medium', fontSize: 18 },
-  close: { width: 32, height: 32, borderRadius: 16, backgroundColor: '#7A7F88', alignItems: 'center', justifyContent: 'center' },
+  backdrop: { ...a.flex_1, backgroundColor: colours.scrim },
+  sheet: { borderTopLeftRadius: 16, borderTopRightRadius: 16, ...a.pt_xl },
+  titleRow: { ...a.flex_row, ...a.center, ...a.px_4xl, ...a.py_md },
+  title: { ...a.flex_1, ...a.text_center, ...a.font_medium, ...a.text_2xl },
+  close: { width: 32, height: 32, borderRadius: 16, backgroundColor: colours.muted, ...a.center },
 });

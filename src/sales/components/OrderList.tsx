@@ -21,7 +21,7 @@ import { parseDecimal, parseInteger } from '../../core/parse';
 import { getPermissions } from '../../core/session';
 import { listStyles } from '../../core/styles/listStyles';
 import type { ThemePalette } from '../../core/theme';
-import { useTheme } from '../../core/theme';
+import { a, colours, themeAtoms, useTheme } from '../../core/theme';
 import type { LoadedOrders, OrderRow } from '../logic/ordersList';
 import { appendPage, findItemByOrderRef, NO_ORDERS, ORDER_TAB_TITLES, owedBadge, rowsOfTab, shouldLoadMore } from '../logic/ordersList';
 import { handOverOrder } from '../ordersData';
@@ -49,6 +49,7 @@ function rowFigures(row: OrderRow, rule: ListRule): { badge: number | null; amou
 }
 
 export const OrderRowItem = memo(function OrderRowItem({ row, rule, palette, testID, onPress }: RowProps) {
+  const t = themeAtoms(palette);
   const { badge, amount, date } = rowFigures(row, rule);
   const id = `${testID}-row-${String(row.orderRef)}`;
   return (
@@ -56,7 +57,7 @@ export const OrderRowItem = memo(function OrderRowItem({ row, rule, palette, tes
       <FontAwesome6 color={palette.text2} name="cart-shopping" size={20} />
       <View style={styles.rowBody}>
         <View style={styles.rowLine}>
-          <Text numberOfLines={1} style={[styles.ref, { color: palette.text }]}>
+          <Text numberOfLines={1} style={[styles.ref, t.text]}>
             #{String(row.orderRef)}
           </Text>
           {badge !== null ? (
@@ -67,15 +68,15 @@ export const OrderRowItem = memo(function OrderRowItem({ row, rule, palette, tes
             </View>
           ) : null}
         </View>
-        <Text numberOfLines={1} style={[styles.customer, { color: palette.text2 }]}>
+        <Text numberOfLines={1} style={[styles.customer, t.text2]}>
           {String(row.customerName ?? '')}
         </Text>
       </View>
       <View style={styles.rowRight}>
-        <Text style={[styles.amount, { color: palette.text }]} testID={`${id}-amount`}>
+        <Text style={[styles.amount, t.text]} testID={`${id}-amount`}>
           {amount}
         </Text>
-        <Text style={[styles.date, { color: palette.text2 }]}>{date}</Text>
+        <Text style={[styles.date, t.text2]}>{date}</Text>
       </View>
       <MaterialCommunityIcons color={palette.text2} name="chevron-right" size={22} />
     </TouchableOpacity>
@@ -212,7 +213,7 @@ type ActionProps = {
 
 /** The header's "+" and its menu of "Export Orders" (and "Documentation"). */
 function OrderListActions({ testID, flags, onAdd, onExport, onHelp }: ActionProps) {
-  const { palette } = useTheme();
+  const { palette, t } = useTheme();
   return (
     <View style={styles.actions}>
       {flags.create ? (
@@ -224,17 +225,17 @@ function OrderListActions({ testID, flags, onAdd, onExport, onHelp }: ActionProp
         <MenuTrigger accessibilityLabel="More" accessibilityRole="button" customStyles={{ triggerWrapper: listStyles.menuTrigger }} testID={`${testID}-menu`}>
           <MaterialCommunityIcons color={palette.text} name="dots-vertical" size={26} />
         </MenuTrigger>
-        <MenuOptions optionsContainerStyle={{ backgroundColor: palette.btnBackground }}>
+        <MenuOptions optionsContainerStyle={t.bg_btn}>
           {flags.export ? (
             <MenuOption onSelect={onExport} style={listStyles.menuOption}>
-              <Text style={{ color: palette.text }} testID={`${testID}-menu-export`}>
+              <Text style={t.text} testID={`${testID}-menu-export`}>
                 <FontAwesome6 color={palette.text} name="cloud-arrow-down" size={14} /> Export Orders
               </Text>
             </MenuOption>
           ) : null}
           {onHelp ? (
             <MenuOption onSelect={onHelp} style={listStyles.menuOption}>
-              <Text style={{ color: palette.text }} testID={`${testID}-menu-help`}>
+              <Text style={t.text} testID={`${testID}-menu-help`}>
                 <FontAwesome6 color={palette.text} name="circle-question" size={14} /> Documentation
               </Text>
             </MenuOption>
@@ -298,17 +299,17 @@ export function OrderListView({ testID, title, onBack, actions, rule, list, navi
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'center', height: ROW_HEIGHT, paddingHorizontal: 15, borderBottomWidth: StyleSheet.hairlineWidth },
-  rowBody: { flex: 1, marginLeft: 12 },
-  rowLine: { flexDirection: 'row', alignItems: 'center' },
-  ref: { fontFamily: 'Inter-Medium', fontSize: 15 },
-  badge: { width: 70, marginLeft: 8, borderRadius: 10, backgroundColor: RED, paddingVertical: 2, alignItems: 'center' },
-  badgeText: { color: '#ffffff', fontFamily: 'Inter-Regular', fontSize: 11 },
-  customer: { fontFamily: 'Inter-Light', fontSize: 13, marginTop: 3 },
-  rowRight: { alignItems: 'flex-end', marginRight: 6 },
-  amount: { fontFamily: 'Inter-SemiBold', fontSize: 15 },
-  date: { fontFamily: 'Inter-Light', fontSize: 12, marginTop: 3 },
-  busy: { marginVertical: 6 },
-  actions: { flexDirection: 'row', alignItems: 'center' },
-  plus: { paddingHorizontal: 6 },
+  row: { ...a.flex_row, ...a.align_center, height: ROW_HEIGHT, paddingHorizontal: 15, ...a.border_hairline_b },
+  rowBody: { ...a.flex_1, ...a.ml_xl },
+  rowLine: { ...a.flex_row, ...a.align_center },
+  ref: { ...a.font_medium, ...a.text_lg },
+  badge: { width: 70, ...a.ml_md, ...a.rounded_md, backgroundColor: RED, ...a.py_2xs, ...a.align_center },
+  badgeText: { color: colours.white, ...a.font_regular, ...a.text_2xs },
+  customer: { ...a.font_light, ...a.text_sm, marginTop: 3 },
+  rowRight: { ...a.align_end, ...a.mr_sm },
+  amount: { ...a.font_semibold, ...a.text_lg },
+  date: { ...a.font_light, ...a.text_xs, marginTop: 3 },
+  busy: { ...a.my_sm },
+  actions: { ...a.flex_row, ...a.align_center },
+  plus: { ...a.px_sm },
 });

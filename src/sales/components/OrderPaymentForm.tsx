@@ -6,7 +6,7 @@ import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 import { Select, TextField } from '../../core/components/form';
 import type { SalesOrder } from '../../core/contract';
 import { numToCommas } from '../../core/format';
-import { useTheme } from '../../core/theme';
+import { a, colours, useTheme } from '../../core/theme';
 import { orderFigures } from '../logic/orderFigures';
 import type { PaymentForm, PaymentFormSetup } from '../logic/ordersPayment';
 import { BLUE, RED } from './EntryRows';
@@ -30,26 +30,26 @@ type Props = {
 };
 
 export function OrderPaymentForm({ order, setup, form, methodKey, onMethod, onChange, onSave }: Props) {
-  const { palette } = useTheme();
+  const { t } = useTheme();
   const entries = setup.methods.map(({ key, label }) => ({ key, value: label }));
   const selected = entries.find((entry) => entry.key === methodKey) ?? null;
   const withPoints = form.paymentType === 'Loyalty Points';
   const owes = `Owes: ${String(order.currency ?? '')} ${String(numToCommas(orderFigures(order).owes))}`;
   return (
     <View style={styles.form} testID="OrderPayments-form">
-      <Text style={[styles.label, { color: palette.text }]}>Select Payment Method</Text>
+      <Text style={[styles.label, t.text]}>Select Payment Method</Text>
       <Select onSelect={(key) => onMethod(Number(key))} options={entries} placeholder="Select Payment Method" selected={selected} testID="OrderPayments-method" />
       {withPoints ? (
         <View>
-          <Text style={[styles.label, { color: palette.text }]}>Loyalty Points</Text>
+          <Text style={[styles.label, t.text]}>Loyalty Points</Text>
           <View style={styles.figureRow}>
-            <Text style={[styles.figureLabel, { color: palette.text2 }]}>Customer Points</Text>
-            <Text style={[styles.figureValue, { color: palette.text }]} testID="OrderPayments-points-available">
+            <Text style={[styles.figureLabel, t.text2]}>Customer Points</Text>
+            <Text style={[styles.figureValue, t.text]} testID="OrderPayments-points-available">
               {String(numToCommas(setup.pointsAvailable))}
             </Text>
           </View>
           <View style={styles.figureRow}>
-            <Text style={[styles.figureLabel, { color: palette.text2 }]}>Required Points</Text>
+            <Text style={[styles.figureLabel, t.text2]}>Required Points</Text>
             <Text style={[styles.figureValue, styles.red]} testID="OrderPayments-points-required">
               {String(numToCommas(setup.requiredPoints))}
             </Text>
@@ -80,13 +80,13 @@ export function OrderPaymentForm({ order, setup, form, methodKey, onMethod, onCh
 }
 
 const styles = StyleSheet.create({
-  form: { paddingHorizontal: 20, paddingBottom: 40 },
-  label: { fontFamily: 'Inter-Medium', fontSize: 15, marginTop: 14, marginBottom: 6 },
-  owes: { fontFamily: 'Inter-Regular', fontSize: 12, marginTop: 14, textAlign: 'right' },
+  form: { ...a.px_4xl, paddingBottom: 40 },
+  label: { ...a.font_medium, ...a.text_lg, ...a.mt_2xl, ...a.mb_sm },
+  owes: { ...a.font_regular, ...a.text_xs, ...a.mt_2xl, ...a.text_right },
   red: { color: RED },
-  figureRow: { flexDirection: 'row', justifyContent: 'space-between', paddingVertical: 4 },
-  figureLabel: { fontFamily: 'Inter-Regular', fontSize: 14 },
-  figureValue: { fontFamily: 'Inter-Medium', fontSize: 14 },
-  save: { height: 50, borderRadius: 10, backgroundColor: BLUE, alignItems: 'center', justifyContent: 'center', marginTop: 20 },
-  saveText: { color: '#ffffff', fontFamily: 'Inter-Regular', fontSize: 16 },
+  figureRow: { ...a.flex_row, ...a.justify_between, ...a.py_xs },
+  figureLabel: { ...a.font_regular, ...a.text_md },
+  figureValue: { ...a.font_medium, ...a.text_md },
+  save: { height: 50, ...a.rounded_md, backgroundColor: BLUE, ...a.center, ...a.mt_4xl },
+  saveText: { color: colours.white, ...a.font_regular, ...a.text_xl },
 });

@@ -6,7 +6,7 @@ import type { OrderPayment, SalesOrder } from '../../core/contract';
 import { nicerDate, numToCommas } from '../../core/format';
 import type { FontAwesome6Name } from '../../core/icons';
 import { FontAwesome6 } from '../../core/icons';
-import { useTheme } from '../../core/theme';
+import { a, colours, useTheme } from '../../core/theme';
 import { BLUE } from './EntryRows';
 
 type Props = {
@@ -24,7 +24,7 @@ type Props = {
 
 function Button({ label, glyph, onPress, testID, blue = false }: { label: string; glyph?: FontAwesome6Name; onPress: () => void; testID: string; blue?: boolean }) {
   const { palette } = useTheme();
-  const colour = blue ? '#ffffff' : palette.text;
+  const colour = blue ? colours.white : palette.text;
   return (
     <TouchableOpacity
       accessibilityRole="button"
@@ -39,7 +39,7 @@ function Button({ label, glyph, onPress, testID, blue = false }: { label: string
 }
 
 export function OrderPaymentReceipt({ payment, title, order, printOpen, onPdf, onShare, onClose, onPrint, onAirPrint, onBluetooth }: Props) {
-  const { palette } = useTheme();
+  const { t } = useTheme();
   const money = (value: unknown) => `${String(order.currency ?? '')} ${String(numToCommas(value))}`;
   const rows: [string, string, string][] = [
     ['Payment Date:', nicerDate(payment.date), 'date'],
@@ -51,25 +51,25 @@ export function OrderPaymentReceipt({ payment, title, order, printOpen, onPdf, o
     ['Balance Due:', money(payment.balanceDue), 'balance'],
   ];
   const row = (label: string, value: string, id: string, bold = false) => (
-    <View key={id} style={[styles.row, { borderBottomColor: palette.borderColor2 }]}>
-      <Text style={[styles.label, { color: palette.text2 }]}>{label}</Text>
-      <Text style={[styles.value, bold && styles.bold, { color: palette.text }]} testID={`OrderPayments-receipt-${id}`}>
+    <View key={id} style={[styles.row, t.border_b]}>
+      <Text style={[styles.label, t.text2]}>{label}</Text>
+      <Text style={[styles.value, bold && styles.bold, t.text]} testID={`OrderPayments-receipt-${id}`}>
         {value}
       </Text>
     </View>
   );
   return (
     <View style={styles.panel} testID="OrderPayments-receipt">
-      <Text style={[styles.title, { color: palette.text }]} testID="OrderPayments-receipt-title">
+      <Text style={[styles.title, t.text]} testID="OrderPayments-receipt-title">
         {title.toUpperCase()}
       </Text>
       {row('Receipt No:', String(payment.receiptRef ?? ''), 'number', true)}
       {rows.slice(0, 2).map(([label, value, id]) => row(label, value, id))}
-      <View style={[styles.row, { borderBottomColor: palette.borderColor2 }]}>
-        <Text style={[styles.label, { color: palette.text2 }]}>Payment For:</Text>
+      <View style={[styles.row, t.border_b]}>
+        <Text style={[styles.label, t.text2]}>Payment For:</Text>
         <View style={styles.for}>
-          <Text style={[styles.value, { color: palette.text }]}>{String(order.orderRef ?? '')}</Text>
-          <Text style={[styles.value, { color: palette.text }]} testID="OrderPayments-receipt-reason">
+          <Text style={[styles.value, t.text]}>{String(order.orderRef ?? '')}</Text>
+          <Text style={[styles.value, t.text]} testID="OrderPayments-receipt-reason">
             {String(payment.reason ?? '')}
           </Text>
         </View>
@@ -80,7 +80,7 @@ export function OrderPaymentReceipt({ payment, title, order, printOpen, onPdf, o
         <Button glyph="share-nodes" label="Share Pdf" onPress={onShare} testID="OrderPayments-share" />
       </View>
       {printOpen ? (
-        <View style={[styles.methods, { backgroundColor: '#F6F6F6' }]}>
+        <View style={[styles.methods, { backgroundColor: colours.panel }]}>
           <Text style={styles.methodsTitle}>Choose Print Method</Text>
           <View style={styles.buttons}>
             <Button blue glyph="wifi" label="Air Print" onPress={onAirPrint} testID="OrderPayments-airprint" />
@@ -98,16 +98,16 @@ export function OrderPaymentReceipt({ payment, title, order, printOpen, onPdf, o
 }
 
 const styles = StyleSheet.create({
-  panel: { paddingHorizontal: 20, paddingBottom: 40 },
-  title: { fontFamily: 'Inter-Bold', fontSize: 16, textAlign: 'center', marginVertical: 12 },
-  row: { flexDirection: 'row', justifyContent: 'space-between', paddingVertical: 7, borderBottomWidth: StyleSheet.hairlineWidth },
-  label: { fontFamily: 'Inter-Regular', fontSize: 14 },
-  value: { fontFamily: 'Inter-Light', fontSize: 14, textAlign: 'right' },
-  bold: { fontFamily: 'Inter-Bold' },
-  for: { alignItems: 'flex-end', flexShrink: 1, marginLeft: 10 },
-  buttons: { flexDirection: 'row', gap: 10, marginTop: 14 },
-  button: { flex: 1, height: 48, borderRadius: 10, flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 8 },
-  buttonText: { fontFamily: 'Inter-Regular', fontSize: 16 },
-  methods: { borderRadius: 10, padding: 12, marginTop: 14 },
-  methodsTitle: { fontFamily: 'Inter-Medium', fontSize: 14, textAlign: 'center', color: '#333333' },
+  panel: { ...a.px_4xl, paddingBottom: 40 },
+  title: { ...a.font_bold, ...a.text_xl, ...a.text_center, ...a.my_xl },
+  row: { ...a.flex_row, ...a.justify_between, paddingVertical: 7, ...a.border_hairline_b },
+  label: { ...a.font_regular, ...a.text_md },
+  value: { ...a.font_light, ...a.text_md, ...a.text_right },
+  bold: { ...a.font_bold },
+  for: { ...a.align_end, ...a.flex_shrink, ...a.ml_lg },
+  buttons: { ...a.flex_row, ...a.gap_lg, ...a.mt_2xl },
+  button: { ...a.flex_1, height: 48, ...a.rounded_md, ...a.flex_row, ...a.center, ...a.gap_md },
+  buttonText: { ...a.font_regular, ...a.text_xl },
+  methods: { ...a.rounded_md, ...a.p_xl, ...a.mt_2xl },
+  methodsTitle: { ...a.font_medium, ...a.text_md, ...a.text_center, color: colours.ink },
 });

@@ -5,85 +5,87 @@
 // buttons) stay as they are.
 import { Dimensions, StyleSheet } from 'react-native';
 
-export const OWES_RED = '#EF5350';
-export const SHEET_BLUE = '#007FFF';
-export const TOTALS_RULE = '#555555';
-export const CLOSE_GREY = '#7A7F88';
+import { a, colours } from '../../core/theme';
+
+export const OWES_RED = colours.danger;
+export const SHEET_BLUE = colours.brand;
+export const TOTALS_RULE = colours.rule;
+export const CLOSE_GREY = colours.muted;
 
 /** The wide layout's action box: a fifth of the window less 26. */
 export const wideButtonWidth = (windowWidth: number) => windowWidth / 5 - 26;
 
 export const orderViewStyles = StyleSheet.create({
 
-  voHeaderContainer: { borderRadius: 10, padding: 12, marginTop: 10 },
-  voHeaderInner: { flexDirection: 'row', justifyContent: 'space-between', paddingVertical: 3 },
-  voHeaderLabelText: { fontFamily: 'Inter-Regular', fontSize: 14 },
-  voHeaderLabelValues: { fontFamily: 'Inter-Light', fontSize: 14, textAlign: 'right', flexShrink: 1, marginLeft: 10 },
+  voHeaderContainer: { ...a.rounded_md, ...a.p_xl, ...a.mt_lg },
+  voHeaderInner: { ...a.flex_row, ...a.justify_between, paddingVertical: 3 },
+  voHeaderLabelText: { ...a.font_regular, ...a.text_md },
+  voHeaderLabelValues: { ...a.font_light, ...a.text_md, ...a.text_right, ...a.flex_shrink, ...a.ml_lg },
 
-  slCont: { flexDirection: 'row', borderTopWidth: 1, borderBottomWidth: 1, paddingVertical: 8, marginTop: 16 },
-  slCont1: { flexDirection: 'row', borderBottomWidth: 1, borderStyle: 'dotted', paddingVertical: 8 },
-  col: { flex: 1 },
-  slContProduct: { flex: 5, paddingHorizontal: 6 },
-  slContAmt: { flex: 1.8, alignItems: 'flex-end' },
-  slHeader: { fontFamily: 'Inter-SemiBold', fontSize: 14 },
-  slCell: { fontFamily: 'Inter-Light', fontSize: 14 },
-  slHeaderAmt: { fontFamily: 'Inter-SemiBold', fontSize: 14, textAlign: 'right' },
-  slCellAmt: { fontFamily: 'Inter-Light', fontSize: 14, textAlign: 'right' },
-  extraHeading: { fontFamily: 'Inter-SemiBold', fontSize: 14, marginTop: 12 },
+  slCont: { ...a.flex_row, ...a.border_t, ...a.border_b, ...a.py_md, ...a.mt_3xl },
+  slCont1: { ...a.flex_row, ...a.border_b, borderStyle: 'dotted', ...a.py_md },
+  col: { ...a.flex_1 },
+  slContProduct: { flex: 5, ...a.px_sm },
+  slContAmt: { flex: 1.8, ...a.align_end },
+  slHeader: { ...a.font_semibold, ...a.text_md },
+  slCell: { ...a.font_light, ...a.text_md },
+  slHeaderAmt: { ...a.font_semibold, ...a.text_md, ...a.text_right },
+  slCellAmt: { ...a.font_light, ...a.text_md, ...a.text_right },
+  extraHeading: { ...a.font_semibold, ...a.text_md, ...a.mt_xl },
 
-  subtotalsSection: { flexDirection: 'row', borderTopWidth: 1, borderBottomWidth: 1, borderColor: TOTALS_RULE, marginTop: 16, paddingVertical: 10 },
-  subtotals_qr_section: { flex: 1.5, alignItems: 'center', justifyContent: 'center' },
-  subtotals_qr_wide: { alignItems: 'flex-start' },
+  subtotalsSection: { ...a.flex_row, ...a.border_t, ...a.border_b, borderColor: TOTALS_RULE, ...a.mt_3xl, ...a.py_lg },
+  subtotals_qr_section: { flex: 1.5, ...a.center },
+  subtotals_qr_wide: { ...a.align_start },
   subtotals_subtotalssection: { flex: 2.5 },
-  stLabelCont: { flexDirection: 'row', justifyContent: 'space-between', paddingVertical: 4 },
-  stTotalsCont: { flexDirection: 'row', justifyContent: 'space-between', paddingVertical: 6, borderTopWidth: 1, borderBottomWidth: 1 },
-  stLabelCont1: { flexDirection: 'row', justifyContent: 'space-between', paddingVertical: 5, borderBottomWidth: 1 },
-  stLabelText: { fontFamily: 'Inter-Regular', fontSize: 13 },
-  stLabelValue: { fontFamily: 'Inter-Regular', fontSize: 13, textAlign: 'right' },
-  stLabelValueOwes: { fontFamily: 'Inter-Medium', fontSize: 13, textAlign: 'right', color: OWES_RED },
-  stTotalsLabel: { fontFamily: 'Inter-Bold', fontSize: 14 },
-  sbTotalsValues: { fontFamily: 'Inter-Bold', fontSize: 14, textAlign: 'right' },
+  stLabelCont: { ...a.flex_row, ...a.justify_between, ...a.py_xs },
+  stTotalsCont: { ...a.flex_row, ...a.justify_between, ...a.py_sm, ...a.border_t, ...a.border_b },
+  stLabelCont1: { ...a.flex_row, ...a.justify_between, paddingVertical: 5, ...a.border_b },
+  stLabelText: { ...a.font_regular, ...a.text_sm },
+  stLabelValue: { ...a.font_regular, ...a.text_sm, ...a.text_right },
+  stLabelValueOwes: { ...a.font_medium, ...a.text_sm, ...a.text_right, color: OWES_RED },
+  stTotalsLabel: { ...a.font_bold, ...a.text_md },
+  sbTotalsValues: { ...a.font_bold, ...a.text_md, ...a.text_right },
 
-  orderNotesCont: { paddingVertical: 10 },
-  orderNotesLabel: { fontFamily: 'Inter-SemiBold', fontSize: 14, marginBottom: 4 },
-  orderNotesValue: { fontFamily: 'Inter-Regular', fontSize: 13, textAlign: 'justify' },
+  orderNotesCont: { ...a.py_lg },
+  orderNotesLabel: { ...a.font_semibold, ...a.text_md, ...a.mb_xs },
+  orderNotesValue: { ...a.font_regular, ...a.text_sm, ...a.text_justify },
   dottedRule: { borderBottomWidth: 2, borderStyle: 'dotted' },
 
-  pointsContainer: { paddingVertical: 10 },
-  pointsTitle: { fontFamily: 'Inter-SemiBold', fontSize: 14, marginBottom: 4 },
-  pointsEarnedCont: { flexDirection: 'row', justifyContent: 'space-between', paddingVertical: 5, borderTopWidth: StyleSheet.hairlineWidth },
+  pointsContainer: { ...a.py_lg },
+  pointsTitle: { ...a.font_semibold, ...a.text_md, ...a.mb_xs },
+  pointsEarnedCont: { ...a.flex_row, ...a.justify_between, paddingVertical: 5, borderTopWidth: StyleSheet.hairlineWidth },
 
   title: { marginTop: 18 },
-  titleText: { fontFamily: 'Inter-SemiBold', fontSize: 15 },
+  titleText: { ...a.font_semibold, ...a.text_lg },
   actionsRow: { height: 139, width: '100%' },
-  actionsContent: { alignItems: 'center', gap: 10 },
-  button: { width: 120, height: 90, borderRadius: 10, alignItems: 'center', justifyContent: 'center' },
-  buttonTab: { height: 90, width: wideButtonWidth(Dimensions.get('window').width), borderRadius: 10, alignItems: 'center', justifyContent: 'center' },
-  buttonTitle: { fontFamily: 'Inter-ExtraLight', fontSize: 12, textAlign: 'center', marginTop: 6 },
+  actionsContent: { ...a.align_center, ...a.gap_lg },
+  button: { width: 120, height: 90, ...a.rounded_md, ...a.center },
+  buttonTab: { height: 90, width: wideButtonWidth(Dimensions.get('window').width), ...a.rounded_md, ...a.center },
+  buttonTitle: { ...a.font_extralight, ...a.text_xs, ...a.text_center, ...a.mt_sm },
 
-  cancelBox: { borderRadius: 10, padding: 12, marginTop: 10 },
+  cancelBox: { ...a.rounded_md, ...a.p_xl, ...a.mt_lg },
 
-  exportDialogMessageContainer: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 20, paddingVertical: 16 },
-  exportDialogIconContainer: { flex: 1, alignItems: 'center' },
+  exportDialogMessageContainer: { ...a.flex_row, ...a.align_center, ...a.px_4xl, ...a.py_3xl },
+  exportDialogIconContainer: { ...a.flex_1, ...a.align_center },
   exportDialogMessageTextContainer: { flex: 5 },
-  exportDialogMessageText: { fontFamily: 'Inter-Regular', fontSize: 15 },
-  exportDialogButtonContainer: { flexDirection: 'row', height: 60, alignItems: 'center', gap: 10, paddingHorizontal: 20 },
-  exportDialogButton: { flex: 1, height: 50, borderRadius: 10, backgroundColor: SHEET_BLUE, flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
-  exportDialogButtonGlyph: { flex: 1.5, alignItems: 'flex-end', paddingRight: 6 },
+  exportDialogMessageText: { ...a.font_regular, ...a.text_lg },
+  exportDialogButtonContainer: { ...a.flex_row, height: 60, ...a.align_center, ...a.gap_lg, ...a.px_4xl },
+  exportDialogButton: { ...a.flex_1, height: 50, ...a.rounded_md, backgroundColor: SHEET_BLUE, ...a.flex_row, ...a.center },
+  exportDialogButtonGlyph: { flex: 1.5, ...a.align_end, paddingRight: 6 },
   exportDialogButtonLabel: { flex: 4 },
-  exportDialogButtonText: { color: '#ffffff', fontFamily: 'Inter-Regular', fontSize: 14 },
+  exportDialogButtonText: { color: colours.white, ...a.font_regular, ...a.text_md },
 
-  disableMainCont: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 20, paddingVertical: 12 },
-  disableIconCont: { flex: 1, alignItems: 'center' },
+  disableMainCont: { ...a.flex_row, ...a.align_center, ...a.px_4xl, ...a.py_xl },
+  disableIconCont: { ...a.flex_1, ...a.align_center },
   disableInfoCont: { flex: 5 },
-  disableInfoText: { fontFamily: 'Inter-Regular', fontSize: 15 },
-  summary: { flexDirection: 'row', alignItems: 'center', marginHorizontal: 20, paddingVertical: 10, borderTopWidth: 1, borderBottomWidth: 1 },
-  summaryRows: { flex: 1, marginLeft: 12 },
-  summaryRow: { flexDirection: 'row', paddingVertical: 1 },
-  summaryLabel: { width: 80, fontFamily: 'Inter-Medium', fontSize: 13 },
-  summaryValue: { flex: 1, fontFamily: 'Inter-Regular', fontSize: 13 },
-  disableInputContainer: { marginHorizontal: 20, marginTop: 14 },
-  disableActionCont: { height: 60, justifyContent: 'center', marginHorizontal: 20, marginTop: 10 },
-  disableActionBtn: { height: 50, borderRadius: 10, backgroundColor: OWES_RED, flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 8 },
-  disableActionBtnText: { color: '#ffffff', fontFamily: 'Inter-Regular', fontSize: 15 },
+  disableInfoText: { ...a.font_regular, ...a.text_lg },
+  summary: { ...a.flex_row, ...a.align_center, ...a.mx_4xl, ...a.py_lg, ...a.border_t, ...a.border_b },
+  summaryRows: { ...a.flex_1, ...a.ml_xl },
+  summaryRow: { ...a.flex_row, paddingVertical: 1 },
+  summaryLabel: { width: 80, ...a.font_medium, ...a.text_sm },
+  summaryValue: { ...a.flex_1, ...a.font_regular, ...a.text_sm },
+  disableInputContainer: { ...a.mx_4xl, ...a.mt_2xl },
+  disableActionCont: { height: 60, ...a.justify_center, ...a.mx_4xl, ...a.mt_lg },
+  disableActionBtn: { height: 50, ...a.rounded_md, backgroundColor: OWES_RED, ...a.flex_row, ...a.center, ...a.gap_md },
+  disableActionBtnText: { color: colours.white, ...a.font_regular, ...a.text_lg },
 });

@@ -5,6 +5,7 @@ import Svg, { Path, Rect } from 'react-native-svg';
 import { toQR } from 'toqr';
 
 import { logError } from '../../core/log';
+import { colours } from '../../core/theme';
 
 /** The modules of blank margin each side, as readers expect. */
 const QUIET = 2;
@@ -33,8 +34,8 @@ export function QrCode({ value, size, testID }: { value: string; size: number; t
   const side = code?.side ?? 1;
   return (
     <Svg height={size} testID={testID} viewBox={`0 0 ${side} ${side}`} width={size}>
-      <Rect fill="#ffffff" height={side} width={side} x={0} y={0} />
-      {code ? <Path d={code.path} fill="#000000" /> : null}
+      <Rect fill={colours.white} height={side} width={side} x={0} y={0} />
+      {code ? <Path d={code.path} fill={colours.black} /> : null}
     </Svg>
   );
 }

@@ -6,6 +6,7 @@ import { useEffect, useState } from 'react';
 import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
 import { logError } from '../../core/log';
+import { a, colours } from '../../core/theme';
 import { scanner } from '../../platform/scanner';
 
 type Props = { paused: boolean; onScan: (code: string) => void; onResume: () => void };
@@ -44,8 +45,8 @@ export function ScannerPanel({ paused, onScan, onResume }: Props) {
 }
 
 const styles = StyleSheet.create({
-  frame: { flex: 1, width: '100%', overflow: 'hidden' },
-  refused: { textAlign: 'center', margin: 20, fontFamily: 'Inter-Regular', color: '#7A7F88' },
-  resume: { position: 'absolute', alignSelf: 'center', top: '40%', paddingVertical: 14, paddingHorizontal: 28, borderRadius: 10, backgroundColor: 'rgba(0,0,0,0.6)' },
-  resumeText: { color: '#ffffff', fontFamily: 'Inter-Medium', fontSize: 16 },
+  frame: { ...a.flex_1, width: '100%', overflow: 'hidden' },
+  refused: { ...a.text_center, ...a.m_4xl, ...a.font_regular, color: colours.muted },
+  resume: { position: 'absolute', ...a.self_center, top: '40%', ...a.py_2xl, paddingHorizontal: 28, ...a.rounded_md, backgroundColor: colours.scrimButton },
+  resumeText: { color: colours.white, ...a.font_medium, ...a.text_xl },
 });

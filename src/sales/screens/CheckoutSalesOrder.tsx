@@ -21,7 +21,7 @@ import type { RouteParams } from '../../core/routes';
 import { newSaveKey } from '../../core/saveKey';
 import type { PermissionSet, StoreRecord } from '../../core/session';
 import { getCurrentStore, getPermissions, getuobj, hasPermission } from '../../core/session';
-import { useTheme } from '../../core/theme';
+import { a, useTheme } from '../../core/theme';
 import type { ToastPlacement } from '../../core/toast';
 import { showError } from '../../core/toast';
 import { BLUE, RED } from '../components/EntryRows';
@@ -395,26 +395,26 @@ export function CheckoutSalesOrderScreen({ navigation }: Props) {
 const styles = StyleSheet.create({
   header: { paddingBottom: 20, marginBottom: 10, borderBottomWidth: 1 },
   headerRow: { flexDirection: 'row', marginVertical: 3 },
-  headerLabel: { width: 80, fontFamily: 'Inter-SemiBold', fontSize: 14 },
-  regular: { fontFamily: 'Inter-Regular', fontSize: 14 },
-  bold: { fontFamily: 'Inter-Bold', fontSize: 15 },
+  headerLabel: { width: 80, ...a.font_semibold, fontSize: 14 },
+  regular: { ...a.font_regular, fontSize: 14 },
+  bold: { ...a.font_bold, fontSize: 15 },
   itemBar: { flexDirection: 'row', justifyContent: 'space-between', padding: 14, borderRadius: 15, marginVertical: 10 },
-  label: { fontFamily: 'Inter-Medium', fontSize: 14, marginTop: 16 },
+  label: { ...a.font_medium, fontSize: 14, marginTop: 16 },
   select: { zIndex: 2, marginTop: 8, marginBottom: 14 },
   afterRows: { marginTop: 14 },
   costHead: { flexDirection: 'row', alignItems: 'center', paddingVertical: 8, marginTop: 8, borderTopWidth: 1, borderBottomWidth: 1 },
-  costHeadAmount: { flex: 1, fontFamily: 'Inter-SemiBold', fontSize: 14 },
-  costHeadNotes: { flex: 4, fontFamily: 'Inter-SemiBold', fontSize: 14 },
+  costHeadAmount: { flex: 1, ...a.font_semibold, fontSize: 14 },
+  costHeadNotes: { flex: 4, ...a.font_semibold, fontSize: 14 },
   costHeadAction: { flex: 1 },
   costRow: { flexDirection: 'row', alignItems: 'center', paddingVertical: 8, borderBottomWidth: 1 },
-  costAmount: { flex: 1, fontFamily: 'Inter-Medium' },
-  costNotes: { flex: 5, textAlign: 'justify', fontFamily: 'Inter-Regular' },
+  costAmount: { flex: 1, ...a.font_medium },
+  costNotes: { flex: 5, textAlign: 'justify', ...a.font_regular },
   bottom: { flexDirection: 'row', marginTop: 20, gap: 10 },
   sideButtons: { flex: 1, gap: 8 },
   sideButton: { height: 40, borderRadius: 10, borderWidth: 1, alignItems: 'center', justifyContent: 'center' },
   totals: { flex: 2, borderWidth: 1, borderTopLeftRadius: 20, borderTopRightRadius: 20, padding: 10 },
   totalRow: { flexDirection: 'row', justifyContent: 'space-between', paddingVertical: 6, borderBottomWidth: 1 },
   save: { marginTop: 20 },
-  failText: { fontFamily: 'Inter-Light', fontSize: 14, marginHorizontal: 17, marginBottom: 12 },
+  failText: { ...a.font_light, fontSize: 14, marginHorizontal: 17, marginBottom: 12 },
   sheetBody: { paddingHorizontal: 20 },
 });

@@ -20,7 +20,7 @@ import { sameId } from '../../core/parse';
 import type { RouteName, RouteParams } from '../../core/routes';
 import { HELP_PATHS, openHelp } from '../../core/screens/OnlineHelp';
 import { getCurrentStore, getPermissions } from '../../core/session';
-import { useTheme } from '../../core/theme';
+import { a, colours, useTheme } from '../../core/theme';
 import { useThrottledSearch } from '../../core/throttle';
 import { showError, showSuccess } from '../../core/toast';
 import { scanner } from '../../platform/scanner';
@@ -44,7 +44,7 @@ const SCAN_WINDOW_MS = 3000;
 const PRODUCT_SEARCH_MS = 300;
 const CUSTOMER_SEARCH_MS = 400;
 /** The scan picture: white on the dark palette, grey on the light one. */
-const SCAN_TINT = { dark: '#ffffff', light: '#7A7F88' } as const;
+const SCAN_TINT = { dark: colours.white, light: colours.muted } as const;
 /** The beep follows the scan's toast a moment later. */
 const BEEP_DELAY_MS = 300;
 const SCAN_TOAST = { position: 'top', topOffset: 150, visibilityTime: 2000 } as const;
@@ -474,36 +474,36 @@ export function NewCustomerOrderScreen({ navigation, route }: Props) {
 
 const styles = StyleSheet.create({
   customerRow: { flexDirection: 'row', alignItems: 'center', paddingVertical: 10, borderBottomWidth: 1, zIndex: 2 },
-  labelText: { fontFamily: 'Inter-Medium', fontSize: 14 },
+  labelText: { ...a.font_medium, fontSize: 14 },
   label: { flex: 1 },
   customerSelect: { flex: 3.5 },
   cartHeader: { flexDirection: 'row', paddingVertical: 10, borderBottomWidth: 1 },
-  headQty: { flex: 1, fontFamily: 'Inter-Medium' },
-  headProduct: { flex: 4, fontFamily: 'Inter-Medium' },
-  headAmount: { flex: 1.5, textAlign: 'right', fontFamily: 'Inter-Medium' },
+  headQty: { flex: 1, ...a.font_medium },
+  headProduct: { flex: 4, ...a.font_medium },
+  headAmount: { flex: 1.5, textAlign: 'right', ...a.font_medium },
   headActions: { flex: 1.5 },
   cart: { flex: 1 },
-  empty: { textAlign: 'center', color: '#A1A5AC', fontFamily: 'Inter-Regular', fontSize: 15, marginTop: 40 },
+  empty: { textAlign: 'center', color: colours.pale, ...a.font_regular, fontSize: 15, marginTop: 40 },
   totals: { flexDirection: 'row', justifyContent: 'space-between', borderRadius: 15, padding: 14, marginTop: 10, marginHorizontal: 4 },
-  totalsText: { fontFamily: 'Inter-Medium', fontSize: 15 },
+  totalsText: { ...a.font_medium, fontSize: 15 },
   totalsItems: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   scanButtonImage: { width: 18, height: 18 },
   pickerScan: { marginRight: 15 },
   pickerScanImage: { width: 32, height: 30 },
   buttons: { flexDirection: 'row', gap: 8, marginVertical: 12 },
   secondary: { flex: 1, flexDirection: 'row', gap: 6, height: 46, borderRadius: 10, borderWidth: 1, alignItems: 'center', justifyContent: 'center' },
-  secondaryText: { fontFamily: 'Inter-Medium', fontSize: 14 },
+  secondaryText: { ...a.font_medium, fontSize: 14 },
   primaryFill: { height: 46, borderRadius: 10, backgroundColor: BLUE, alignItems: 'center', justifyContent: 'center' },
   primaryInRow: { flex: 1.2 },
-  primaryText: { color: '#ffffff', fontFamily: 'Inter-Regular', fontSize: 16 },
+  primaryText: { color: colours.white, ...a.font_regular, fontSize: 16 },
   searchRow: { flexDirection: 'row', alignItems: 'center' },
   searchFlex: { flex: 1 },
   chips: { height: 50, maxHeight: 50, paddingHorizontal: 10 },
   sheetList: { flex: 1, paddingHorizontal: 10 },
   floating: { position: 'absolute', bottom: 80, left: 0, right: 0, alignItems: 'center' },
-  floatingButton: { width: '50%', height: 40, borderRadius: 10, backgroundColor: 'rgba(0,127,255,0.8)', alignItems: 'center', justifyContent: 'center' },
+  floatingButton: { width: '50%', height: 40, borderRadius: 10, backgroundColor: colours.brandTranslucent, alignItems: 'center', justifyContent: 'center' },
   editor: { paddingHorizontal: 20 },
-  editorRow: { fontFamily: 'Inter-Regular', fontSize: 15, marginVertical: 4 },
+  editorRow: { ...a.font_regular, fontSize: 15, marginVertical: 4 },
   editorField: { marginTop: 20 },
-  bold: { fontFamily: 'Inter-Bold' },
+  bold: { ...a.font_bold },
 });

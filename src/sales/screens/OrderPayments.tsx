@@ -24,7 +24,7 @@ import { newSaveKey } from '../../core/saveKey';
 import type { StoreRecord } from '../../core/session';
 import { getCurrentStore, getPermissions, getuobj } from '../../core/session';
 import type { ThemePalette } from '../../core/theme';
-import { useTheme } from '../../core/theme';
+import { a, themeAtoms, useTheme } from '../../core/theme';
 import { useThrottledSearch } from '../../core/throttle';
 import { showError } from '../../core/toast';
 import { RED } from '../components/EntryRows';
@@ -53,29 +53,30 @@ const NO_SETUP: PaymentFormSetup = { methods: [], requiredPoints: '0.00', points
 type RowProps = { payment: OrderPayment; palette: ThemePalette; onPress: (payment: OrderPayment) => void };
 
 const PaymentRow = memo(function PaymentRow({ payment, palette, onPress }: RowProps) {
+  const t = themeAtoms(palette);
   const id = `OrderPayments-row-${String(payment.receiptRef)}`;
   return (
-    <TouchableOpacity onPress={() => onPress(payment)} style={[styles.row, { borderBottomColor: palette.borderColor2 }]} testID={id}>
+    <TouchableOpacity onPress={() => onPress(payment)} style={[styles.row, t.border_b]} testID={id}>
       <View style={styles.icon}>
         <FontAwesome6 color={palette.text2} name={paymentIcon(String(payment.paymentType ?? ''))} size={26} />
       </View>
       <View style={styles.rowBody}>
-        <Text numberOfLines={1} style={[styles.rowRef, { color: palette.text }]}>
+        <Text numberOfLines={1} style={[styles.rowRef, t.text]}>
           {String(payment.receiptRef ?? '')}
         </Text>
-        <Text numberOfLines={1} style={[styles.rowSmall, { color: palette.text2 }]}>
+        <Text numberOfLines={1} style={[styles.rowSmall, t.text2]}>
           {String(payment.userName ?? '')}
         </Text>
-        <Text numberOfLines={1} style={[styles.rowSmall, { color: palette.text2 }]}>
+        <Text numberOfLines={1} style={[styles.rowSmall, t.text2]}>
           {String(payment.paymentType ?? '').toUpperCase()}
         </Text>
       </View>
       <View style={styles.rowRight}>
-        <Text style={[styles.rowAmount, { color: palette.text }]} testID={`${id}-amount`}>
+        <Text style={[styles.rowAmount, t.text]} testID={`${id}-amount`}>
           {String(numToCommas(payment.amount))}
         </Text>
-        <Text style={[styles.rowDate, { color: palette.text2 }]}>{niceDateShort(payment.date)}</Text>
-        <Text style={[styles.rowDate, { color: palette.text2 }]}>{niceTime(payment.date)}</Text>
+        <Text style={[styles.rowDate, t.text2]}>{niceDateShort(payment.date)}</Text>
+        <Text style={[styles.rowDate, t.text2]}>{niceTime(payment.date)}</Text>
       </View>
       <MaterialCommunityIcons color={palette.text2} name="chevron-right" size={22} />
     </TouchableOpacity>
@@ -85,7 +86,7 @@ const PaymentRow = memo(function PaymentRow({ payment, palette, onPress }: RowPr
 const paymentsOf = (order: SalesOrder | null): OrderPayment[] => (Array.isArray(order?.paymentsReceived) ? order.paymentsReceived : []);
 
 export function OrderPaymentsScreen({ navigation }: Props) {
-  const { palette } = useTheme();
+  const { palette, t } = useTheme();
   const [order, setOrder] = useState<SalesOrder | null>(null);
   const [store, setStore] = useState<StoreRecord | null>(null);
   const [customer, setCustomer] = useState<SnapshotCustomer | undefined>(undefined);
@@ -251,12 +252,12 @@ export function OrderPaymentsScreen({ navigation }: Props) {
         ] as const
       ).map(([label, value, id]) => (
         <View key={id} style={styles.blockRow}>
-          <Text style={[styles.blockLabel, { color: palette.text2 }]}>{label}</Text>
-          <Text style={[styles.blockValue, { color: palette.text }]}>{value}</Text>
+          <Text style={[styles.blockLabel, t.text2]}>{label}</Text>
+          <Text style={[styles.blockValue, t.text]}>{value}</Text>
         </View>
       ))}
       <View style={styles.blockRow}>
-        <Text style={[styles.blockLabel, { color: palette.text2 }]}>Owed:</Text>
+        <Text style={[styles.blockLabel, t.text2]}>Owed:</Text>
         <Text style={[styles.blockValue, styles.owed]} testID="OrderPayments-owed">
           {`${String(order?.currency ?? '')} ${String(numToCommas(owes))}`}
         </Text>
@@ -296,18 +297,18 @@ export function OrderPaymentsScreen({ navigation }: Props) {
 }
 
 const styles = StyleSheet.create({
-  fill: { flex: 1 },
-  block: { paddingHorizontal: 15, paddingTop: 6 },
-  blockRow: { flexDirection: 'row', justifyContent: 'space-between', paddingVertical: 3 },
-  blockLabel: { fontFamily: 'Inter-Regular', fontSize: 14 },
-  blockValue: { fontFamily: 'Inter-Medium', fontSize: 14, textAlign: 'right' },
+  fill: { ...a.flex_1 },
+  block: { paddingHorizontal: 15, ...a.pt_sm },
+  blockRow: { ...a.flex_row, ...a.justify_between, paddingVertical: 3 },
+  blockLabel: { ...a.font_regular, ...a.text_md },
+  blockValue: { ...a.font_medium, ...a.text_md, ...a.text_right },
   owed: { color: RED },
-  row: { flexDirection: 'row', alignItems: 'center', height: ROW_HEIGHT, paddingHorizontal: 15, borderBottomWidth: StyleSheet.hairlineWidth },
-  icon: { width: 40, alignItems: 'center' },
-  rowBody: { flex: 1, marginLeft: 8 },
-  rowRef: { fontFamily: 'Inter-Medium', fontSize: 14 },
-  rowSmall: { fontFamily: 'Inter-Light', fontSize: 11 },
-  rowRight: { alignItems: 'flex-end', marginRight: 6 },
-  rowAmount: { fontFamily: 'Inter-SemiBold', fontSize: 15, textAlign: 'right' },
-  rowDate: { fontFamily: 'Inter-Light', fontSize: 12 },
+  row: { ...a.flex_row, ...a.align_center, height: ROW_HEIGHT, paddingHorizontal: 15, ...a.border_hairline_b },
+  icon: { width: 40, ...a.align_center },
+  rowBody: { ...a.flex_1, ...a.ml_md },
+  rowRef: { ...a.font_medium, ...a.text_md },
+  rowSmall: { ...a.font_light, ...a.text_2xs },
+  rowRight: { ...a.align_end, ...a.mr_sm },
+  rowAmount: { ...a.font_semibold, ...a.text_lg, ...a.text_right },
+  rowDate: { ...a.font_light, ...a.text_xs },
 });

@@ -13,7 +13,7 @@ import { numToCommas, oldDateTime } from '../../core/format';
 import { logError } from '../../core/log';
 import { useOnFocus } from '../../core/navigation';
 import type { RouteParams } from '../../core/routes';
-import { useTheme } from '../../core/theme';
+import { a, colours, useTheme } from '../../core/theme';
 import { BLUE } from '../components/EntryRows';
 import { QrCode } from '../components/QrCode';
 import { readCurOrder, writeCurOrderDetails } from '../data';
@@ -23,7 +23,7 @@ type Props = DrawerScreenProps<RouteParams, 'SuccessOrder'>;
 type ShownOrder = Partial<Pick<SalesOrder, 'orderRef' | 'customerName' | 'date' | 'userName'>> & { amount?: unknown };
 
 export function SuccessOrderScreen({ navigation }: Props) {
-  const { palette } = useTheme();
+  const { palette, t } = useTheme();
   const { height } = useWindowDimensions();
   const [order, setOrder] = useState<ShownOrder>({});
 
@@ -66,15 +66,15 @@ export function SuccessOrderScreen({ navigation }: Props) {
             <Text style={styles.tickMark}>✓</Text>
           </View>
         </View>
-        <Text style={[styles.title, { color: palette.text }]}>Order Successful</Text>
-        <Text style={[styles.line, { color: palette.text2 }]}>Your order has been successfully placed!</Text>
-        <View style={[styles.box, { borderColor: palette.borderColor2 }]}>
+        <Text style={[styles.title, t.text]}>Order Successful</Text>
+        <Text style={[styles.line, t.text2]}>Your order has been successfully placed!</Text>
+        <View style={[styles.box, t.border]}>
           <QrCode size={90} testID="SuccessOrder-qr" value={order.orderRef ?? ''} />
           <View style={styles.rows}>
             {rows.map(([label, value, id]) => (
               <View key={id} style={styles.row}>
-                <Text style={[styles.label, { color: palette.text2 }]}>{label}</Text>
-                <Text numberOfLines={1} style={[styles.value, { color: palette.text }]} testID={`SuccessOrder-${id}`}>
+                <Text style={[styles.label, t.text2]}>{label}</Text>
+                <Text numberOfLines={1} style={[styles.value, t.text]} testID={`SuccessOrder-${id}`}>
                   {value}
                 </Text>
               </View>
@@ -87,10 +87,10 @@ export function SuccessOrderScreen({ navigation }: Props) {
             style={[styles.outlined, { backgroundColor: palette.btnBackground, borderColor: palette.text2 }]}
             testID="SuccessOrder-invoice"
           >
-            <Text style={[styles.outlinedText, { color: palette.text2 }]}>View & Print Invoice</Text>
+            <Text style={[styles.outlinedText, t.text2]}>View & Print Invoice</Text>
           </TouchableOpacity>
           <TouchableOpacity onPress={newOrder} style={[styles.outlined, { backgroundColor: palette.btnBackground, borderColor: palette.text2 }]} testID="SuccessOrder-new">
-            <Text style={[styles.outlinedText, { color: palette.text2 }]}>New Order</Text>
+            <Text style={[styles.outlinedText, t.text2]}>New Order</Text>
           </TouchableOpacity>
         </View>
         <TouchableOpacity onPress={() => go(() => navigation.navigate('ManageOrders'))} style={styles.close} testID="SuccessOrder-close">
@@ -103,20 +103,20 @@ export function SuccessOrderScreen({ navigation }: Props) {
 }
 
 const styles = StyleSheet.create({
-  page: { paddingHorizontal: 20, paddingBottom: 40, width: '100%', maxWidth: 560, alignSelf: 'center' },
-  tick: { alignItems: 'center', justifyContent: 'center' },
-  circle: { width: 140, height: 140, borderRadius: 70, backgroundColor: '#22B573', alignItems: 'center', justifyContent: 'center' },
-  tickMark: { color: '#ffffff', fontSize: 72, lineHeight: 80 },
-  title: { fontFamily: 'Inter-Medium', fontSize: 22, textAlign: 'center' },
-  line: { fontFamily: 'Inter-Regular', fontSize: 15, textAlign: 'center', marginTop: 6 },
-  box: { flexDirection: 'row', alignItems: 'center', borderTopWidth: 0.5, borderBottomWidth: 0.5, paddingVertical: 16, marginVertical: 24 },
-  rows: { flex: 1, marginLeft: 14 },
-  row: { flexDirection: 'row', marginVertical: 2 },
-  label: { width: 80, fontFamily: 'Inter-Medium', fontSize: 14 },
-  value: { flex: 1, fontFamily: 'Inter-Regular', fontSize: 14 },
-  buttons: { flexDirection: 'row', gap: 10 },
-  outlined: { flex: 1, height: 46, borderWidth: 1, borderRadius: 10, alignItems: 'center', justifyContent: 'center' },
-  outlinedText: { fontFamily: 'Inter-Regular', fontSize: 14 },
-  close: { height: 50, borderRadius: 10, backgroundColor: BLUE, alignItems: 'center', justifyContent: 'center', marginTop: 14 },
-  closeText: { color: '#ffffff', fontFamily: 'Inter-Regular', fontSize: 16 },
+  page: { ...a.px_4xl, paddingBottom: 40, width: '100%', maxWidth: 560, ...a.self_center },
+  tick: { ...a.center },
+  circle: { width: 140, height: 140, borderRadius: 70, backgroundColor: colours.success, ...a.center },
+  tickMark: { color: colours.white, fontSize: 72, lineHeight: 80 },
+  title: { ...a.font_medium, ...a.text_3xl, ...a.text_center },
+  line: { ...a.font_regular, ...a.text_lg, ...a.text_center, ...a.mt_sm },
+  box: { ...a.flex_row, ...a.align_center, borderTopWidth: 0.5, borderBottomWidth: 0.5, ...a.py_3xl, ...a.my_5xl },
+  rows: { ...a.flex_1, ...a.ml_2xl },
+  row: { ...a.flex_row, ...a.my_2xs },
+  label: { width: 80, ...a.font_medium, ...a.text_md },
+  value: { ...a.flex_1, ...a.font_regular, ...a.text_md },
+  buttons: { ...a.flex_row, ...a.gap_lg },
+  outlined: { ...a.flex_1, height: 46, ...a.border, ...a.rounded_md, ...a.center },
+  outlinedText: { ...a.font_regular, ...a.text_md },
+  close: { height: 50, ...a.rounded_md, backgroundColor: BLUE, ...a.center, ...a.mt_2xl },
+  closeText: { color: colours.white, ...a.font_regular, ...a.text_xl },
 });

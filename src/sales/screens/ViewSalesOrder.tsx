@@ -26,7 +26,7 @@ import { HELP_PATHS, openHelp } from '../../core/screens/OnlineHelp';
 import type { StoreRecord } from '../../core/session';
 import { getCurrentStore, getPermissions, isTablet } from '../../core/session';
 import type { ThemePalette } from '../../core/theme';
-import { useTheme } from '../../core/theme';
+import { colours, useTheme } from '../../core/theme';
 import { showError } from '../../core/toast';
 import { OrderActionRow } from '../components/OrderActionRow';
 import { orderViewStyles as styles, OWES_RED, SHEET_BLUE } from '../components/OrderViewStyles';
@@ -250,7 +250,7 @@ export function ViewSalesOrderScreen({ navigation }: Props) {
           </View>
           <View style={styles.disableActionCont}>
             <TouchableOpacity accessibilityRole="button" onPress={submitCancel} style={styles.disableActionBtn} testID="ViewSalesOrder-confirm-cancel">
-              <FontAwesome6 color="#ffffff" name="trash-can" size={16} />
+              <FontAwesome6 color={colours.white} name="trash-can" size={16} />
               <Text style={styles.disableActionBtnText}>Cancel Order</Text>
             </TouchableOpacity>
           </View>
@@ -415,7 +415,7 @@ function SheetButton({ glyph, label, onPress, testID }: { glyph: 'wifi' | 'bluet
   return (
     <TouchableOpacity accessibilityRole="button" onPress={onPress} style={[styles.exportDialogButton, { backgroundColor: SHEET_BLUE }]} testID={testID}>
       <View style={styles.exportDialogButtonGlyph}>
-        <FontAwesome6 color="#ffffff" name={glyph} size={16} />
+        <FontAwesome6 color={colours.white} name={glyph} size={16} />
       </View>
       <View style={styles.exportDialogButtonLabel}>
         <Text style={styles.exportDialogButtonText}>{label}</Text>

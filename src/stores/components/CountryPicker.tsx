@@ -6,7 +6,7 @@ import { FlatList, Modal, ScrollView, StyleSheet, Text, TouchableOpacity, View }
 import { SearchField } from '../../core/components/form';
 import { Screen } from '../../core/components/Screen';
 import { MaterialCommunityIcons } from '../../core/icons';
-import { useTheme } from '../../core/theme';
+import { a, useTheme } from '../../core/theme';
 import { countries, type CountryEntry, countryLetters, filterCountries } from '../logic/countries';
 
 type Props = {
@@ -19,21 +19,21 @@ type Props = {
 type ItemProps = { country: CountryEntry; onPress: (country: CountryEntry) => void; testID: string };
 
 const CountryItem = memo(function CountryItem({ country, onPress, testID }: ItemProps) {
-  const { palette } = useTheme();
+  const { t } = useTheme();
   return (
     <TouchableOpacity
       accessibilityRole="button"
       onPress={() => onPress(country)}
-      style={[styles.item, { borderBottomColor: palette.borderColor2 }]}
+      style={[styles.item, t.border_b]}
       testID={`${testID}-country-${country.cca2}`}
     >
-      <Text style={[styles.itemText, { color: palette.text }]}>{country.name}</Text>
+      <Text style={[styles.itemText, t.text]}>{country.name}</Text>
     </TouchableOpacity>
   );
 });
 
 export function CountryPicker({ country, onSelect, testID = 'CountryPicker' }: Props) {
-  const { palette } = useTheme();
+  const { palette, t } = useTheme();
   const [open, setOpen] = useState(false);
   const [letter, setLetter] = useState('');
   const [query, setQuery] = useState('');
@@ -55,7 +55,7 @@ export function CountryPicker({ country, onSelect, testID = 'CountryPicker' }: P
       <TouchableOpacity
         accessibilityRole="button"
         onPress={() => setOpen(true)}
-        style={[styles.button, { backgroundColor: palette.btnBackground }]}
+        style={[styles.button, t.bg_btn]}
         testID={testID}
       >
         <Text style={[styles.buttonText, { color: country === '' ? palette.btnIconColor : palette.text }]}>
@@ -106,16 +106,16 @@ export function CountryPicker({ country, onSelect, testID = 'CountryPicker' }: P
 }
 
 const styles = StyleSheet.create({
-  button: { height: 48, borderRadius: 10, paddingHorizontal: 12, flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
-  buttonText: { fontFamily: 'Inter-Regular', fontSize: 15 },
-  top: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 10, paddingTop: 40, paddingBottom: 10 },
-  close: { width: 40, height: 40, alignItems: 'center', justifyContent: 'center' },
-  search: { flex: 1 },
+  button: { height: 48, ...a.rounded_md, ...a.px_xl, ...a.flex_row, ...a.align_center, ...a.justify_between },
+  buttonText: { ...a.font_regular, ...a.text_lg },
+  top: { ...a.flex_row, ...a.align_center, ...a.px_lg, paddingTop: 40, ...a.pb_lg },
+  close: { width: 40, height: 40, ...a.center },
+  search: { ...a.flex_1 },
   searchBox: { marginHorizontal: 0, marginVertical: 0 },
   letterBar: { flexGrow: 0, flexShrink: 0, height: 44 },
-  letters: { paddingHorizontal: 10, alignItems: 'center' },
-  letter: { width: 32, height: 32, borderRadius: 16, alignItems: 'center', justifyContent: 'center', marginRight: 6 },
-  letterText: { fontFamily: 'Inter-Medium', fontSize: 13 },
-  item: { paddingVertical: 14, paddingHorizontal: 20, borderBottomWidth: 0.8 },
-  itemText: { fontFamily: 'Inter-Regular', fontSize: 15 },
+  letters: { ...a.px_lg, ...a.align_center },
+  letter: { width: 32, height: 32, borderRadius: 16, ...a.center, ...a.mr_sm },
+  letterText: { ...a.font_medium, ...a.text_sm },
+  item: { ...a.py_2xl, ...a.px_4xl, borderBottomWidth: 0.8 },
+  itemText: { ...a.font_regular, ...a.text_lg },
 });

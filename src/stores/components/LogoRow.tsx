@@ -2,7 +2,7 @@
 // used for, and a link to change it; a tap on either picks a new picture.
 import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
-import { useTheme } from '../../core/theme';
+import { a, useTheme } from '../../core/theme';
 import { StoreLogo } from './StoreLogo';
 
 export const LOGO_HINT =
@@ -22,7 +22,7 @@ type Props = {
 };
 
 export function LogoRow({ logo, pickedUri, onChange, size, placeholderSize, radius, testID }: Props) {
-  const { palette } = useTheme();
+  const { palette, t } = useTheme();
   const shown = pickedUri !== null || logo !== '';
   return (
     <View style={styles.row}>
@@ -36,7 +36,7 @@ export function LogoRow({ logo, pickedUri, onChange, size, placeholderSize, radi
         />
       </TouchableOpacity>
       <View style={styles.text}>
-        <Text style={[styles.hint, { color: palette.text2 }]}>{LOGO_HINT}</Text>
+        <Text style={[styles.hint, t.text2]}>{LOGO_HINT}</Text>
         <TouchableOpacity accessibilityRole="link" onPress={onChange} testID={`${testID}-changeLogo`}>
           <Text style={[styles.link, { color: palette.selected }]}>Change Logo</Text>
         </TouchableOpacity>
@@ -46,8 +46,8 @@ export function LogoRow({ logo, pickedUri, onChange, size, placeholderSize, radi
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'center', marginBottom: 10 },
-  text: { flex: 1, marginLeft: 15 },
-  hint: { fontFamily: 'Inter-Light', fontSize: 13, lineHeight: 19 },
-  link: { fontFamily: 'Inter-SemiBold', fontSize: 14, marginTop: 8 },
+  row: { ...a.flex_row, ...a.align_center, ...a.mb_lg },
+  text: { ...a.flex_1, marginLeft: 15 },
+  hint: { ...a.font_light, ...a.text_sm, lineHeight: 19 },
+  link: { ...a.font_semibold, ...a.text_md, ...a.mt_md },
 });

@@ -2,22 +2,22 @@
 // row, and the row and wide-button layouts.
 import { StyleSheet, Text, View } from 'react-native';
 
-import { useTheme } from '../../core/theme';
+import { a, useTheme } from '../../core/theme';
 import { StoreLogo } from './StoreLogo';
 
 type RowBodyProps = { logo: string; name: string; title: string; testID: string };
 
 /** Logo (48 x 48, the placeholder when the store has none), name, and address line. */
 export function StoreRowBody({ logo, name, title, testID }: RowBodyProps) {
-  const { palette } = useTheme();
+  const { t } = useTheme();
   return (
     <>
       <StoreLogo logo={logo} radius={8} size={48} testID={`${testID}-logo`} />
       <View style={styles.rowText}>
-        <Text numberOfLines={1} style={[styles.rowName, { color: palette.text }]}>
+        <Text numberOfLines={1} style={[styles.rowName, t.text]}>
           {name}
         </Text>
-        <Text numberOfLines={1} style={[styles.rowTitle, { color: palette.text2 }]}>
+        <Text numberOfLines={1} style={[styles.rowTitle, t.text2]}>
           {title}
         </Text>
       </View>
@@ -28,14 +28,14 @@ export function StoreRowBody({ logo, name, title, testID }: RowBodyProps) {
 
 export const storeScreenStyles = StyleSheet.create({
   /** The hint over a list, in line with its rows. */
-  hint: { paddingHorizontal: 15, paddingTop: 4 },
-  row: { flexDirection: 'row', alignItems: 'center', paddingVertical: 10, paddingHorizontal: 15 },
+  hint: { paddingHorizontal: 15, ...a.pt_xs },
+  row: { ...a.flex_row, ...a.align_center, ...a.py_lg, paddingHorizontal: 15 },
   /** A full-width button between sections. */
-  wideButton: { height: 48, marginTop: 16, marginBottom: 16 },
+  wideButton: { height: 48, ...a.mt_3xl, ...a.mb_3xl },
 });
 
 const styles = StyleSheet.create({
-  rowText: { flex: 1, paddingHorizontal: 12 },
-  rowName: { fontFamily: 'Inter-Bold', fontSize: 14 },
-  rowTitle: { fontFamily: 'Inter-Light', fontSize: 13, marginTop: 4 },
+  rowText: { ...a.flex_1, ...a.px_xl },
+  rowName: { ...a.font_bold, ...a.text_md },
+  rowTitle: { ...a.font_light, ...a.text_sm, ...a.mt_xs },
 });

@@ -16,6 +16,7 @@ import { useOnFocus } from '../../core/navigation';
 import type { RouteParams } from '../../core/routes';
 import type { StoreRecord } from '../../core/session';
 import { getuobj } from '../../core/session';
+import { a } from '../../core/theme';
 import type { ToastPlacement } from '../../core/toast';
 import { showError } from '../../core/toast';
 import { saveStoreDetails } from '../data';
@@ -188,5 +189,5 @@ export function StoreSetupForm({ variant, navigation, showBack }: Props) {
 }
 
 const styles = StyleSheet.create({
-  section: { marginTop: 10 },
+  section: { ...a.mt_lg },
 });

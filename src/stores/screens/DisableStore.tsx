@@ -16,7 +16,7 @@ import type { RouteParams } from '../../core/routes';
 import type { StoreRecord } from '../../core/session';
 import { SettingsKeys } from '../../core/storage/keys';
 import { readSetting } from '../../core/storage/stores';
-import { useTheme } from '../../core/theme';
+import { a, useTheme } from '../../core/theme';
 import { showError, showSuccess, showUnexpectedError } from '../../core/toast';
 import { disableStore } from '../data';
 import {
@@ -41,7 +41,7 @@ function handedOverStore(): StoreRecord | null {
 }
 
 export function DisableStoreScreen({ navigation }: Props) {
-  const { palette } = useTheme();
+  const { palette, t } = useTheme();
   const [store, setStore] = useState<StoreRecord | null>(null);
   const [reason, setReason] = useState('');
   const { busyText, setBusyText, run } = useAction(navigation);
@@ -119,7 +119,7 @@ export function DisableStoreScreen({ navigation }: Props) {
     <FormScreen busyText={busyText} onBack={() => navigation.navigate('ManageStores')} testID="DisableStore" title="Disable Store">
       <View style={styles.warning}>
         <MaterialCommunityIcons color={palette.text2} name="lightbulb-on-outline" size={40} />
-        <Text style={[styles.warningText, { color: palette.text2 }]}>Disabling a store is a permanent change.</Text>
+        <Text style={[styles.warningText, t.text2]}>Disabling a store is a permanent change.</Text>
       </View>
       <TextField
         label="Reason"
@@ -137,8 +137,8 @@ export function DisableStoreScreen({ navigation }: Props) {
 }
 
 const styles = StyleSheet.create({
-  warning: { flexDirection: 'row', alignItems: 'center', marginVertical: 20 },
-  warningText: { flex: 1, marginLeft: 12, fontFamily: 'Inter-Regular', fontSize: 15 },
-  buttons: { flexDirection: 'row', marginTop: 24, gap: 12 },
-  button: { flex: 1 },
+  warning: { ...a.flex_row, ...a.align_center, ...a.my_4xl },
+  warningText: { ...a.flex_1, ...a.ml_xl, ...a.font_regular, ...a.text_lg },
+  buttons: { ...a.flex_row, ...a.mt_5xl, ...a.gap_xl },
+  button: { ...a.flex_1 },
 });

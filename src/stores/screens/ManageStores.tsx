@@ -19,7 +19,7 @@ import { SettingsKeys } from '../../core/storage/keys';
 import { writeJsonSetting } from '../../core/storage/stores';
 import { listStyles } from '../../core/styles/listStyles';
 import type { ThemePalette } from '../../core/theme';
-import { useTheme } from '../../core/theme';
+import { a, themeAtoms, useTheme } from '../../core/theme';
 import { useThrottled } from '../../core/throttle';
 import { showError, showSuccess } from '../../core/toast';
 import { StoreRowBody, storeScreenStyles } from '../components/StoreScreenParts';
@@ -44,6 +44,7 @@ type OwnRowProps = {
 };
 
 const OwnStoreRow = memo(function OwnStoreRow({ row, palette, onSwitch, onSettings, onDisable }: OwnRowProps) {
+  const t = themeAtoms(palette);
   const testID = `ManageStores-own-${row.id}`;
   return (
     <View style={storeScreenStyles.row} testID={testID}>
@@ -57,14 +58,14 @@ const OwnStoreRow = memo(function OwnStoreRow({ row, palette, onSwitch, onSettin
         >
           <MaterialCommunityIcons color={palette.text} name="dots-vertical" size={24} />
         </MenuTrigger>
-        <MenuOptions optionsContainerStyle={{ backgroundColor: palette.btnBackground }}>
+        <MenuOptions optionsContainerStyle={t.bg_btn}>
           <MenuOption onSelect={() => onSwitch(row)} style={[listStyles.menuOption, styles.option]}>
             <MaterialCommunityIcons color={palette.text} name="open-in-new" size={18} />
-            <Text style={[listStyles.menuOptionText, styles.optionText, { color: palette.text }]}>Switch to Store</Text>
+            <Text style={[listStyles.menuOptionText, styles.optionText, t.text]}>Switch to Store</Text>
           </MenuOption>
           <MenuOption onSelect={() => onSettings(row)} style={[listStyles.menuOption, styles.option]}>
             <MaterialCommunityIcons color={palette.text} name="cog-outline" size={18} />
-            <Text style={[listStyles.menuOptionText, styles.optionText, { color: palette.text }]}>Store Settings</Text>
+            <Text style={[listStyles.menuOptionText, styles.optionText, t.text]}>Store Settings</Text>
           </MenuOption>
           <MenuOption onSelect={() => onDisable(row)} style={[listStyles.menuOption, styles.option]}>
             <MaterialCommunityIcons color={DISABLE_COLOUR} name="cancel" size={18} />
@@ -89,7 +90,7 @@ const AffiliatedStoreRow = memo(function AffiliatedStoreRow({ row, palette, onSw
 });
 
 export function ManageStoresScreen({ navigation }: Props) {
-  const { palette } = useTheme();
+  const { palette, t } = useTheme();
   const records = useRef<StoreRecord[]>([]);
   const [tab, setTab] = useState<Tab>(0);
   const [own, setOwn] = useState<StoreListRow[]>([]);
@@ -198,7 +199,7 @@ export function ManageStoresScreen({ navigation }: Props) {
         You have the option of starting your own store or switching between those with which you are affiliated.
       </HintRow>
       <FilledButton label="Create Store" onPress={() => navigation.navigate('StoreSetup2')} style={storeScreenStyles.wideButton} testID="ManageStores-create" />
-      <Text style={[styles.section, { color: palette.text2 }]}>MY STORES</Text>
+      <Text style={[styles.section, t.text2]}>MY STORES</Text>
     </View>
   );
 
@@ -227,7 +228,7 @@ export function ManageStoresScreen({ navigation }: Props) {
 
 const styles = StyleSheet.create({
   above: { paddingHorizontal: 15 },
-  section: { fontFamily: 'Inter-SemiBold', fontSize: 13, marginTop: 6 },
-  option: { flexDirection: 'row', alignItems: 'center' },
-  optionText: { marginLeft: 10 },
+  section: { ...a.font_semibold, ...a.text_sm, ...a.mt_sm },
+  option: { ...a.flex_row, ...a.align_center },
+  optionText: { ...a.ml_lg },
 });

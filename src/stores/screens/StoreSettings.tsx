@@ -11,7 +11,7 @@ import { logError } from '../../core/log';
 import { useOnFocus } from '../../core/navigation';
 import type { RouteParams } from '../../core/routes';
 import { getPermissions } from '../../core/session';
-import { useTheme } from '../../core/theme';
+import { a, useTheme } from '../../core/theme';
 import { createThrottle } from '../../core/throttle';
 import { permittedRows, searchRows, type SettingsRow } from '../logic/settingsMenu';
 
@@ -20,7 +20,7 @@ type Props = DrawerScreenProps<RouteParams, 'StoreSettings'>;
 const SEARCH_THROTTLE_MS = 500;
 
 export function StoreSettingsScreen({ navigation }: Props) {
-  const { palette } = useTheme();
+  const { palette, t } = useTheme();
   const [permitted, setPermitted] = useState<SettingsRow[]>([]);
   const [typed, setTyped] = useState('');
   const [searchText, setSearchText] = useState('');
@@ -65,13 +65,13 @@ export function StoreSettingsScreen({ navigation }: Props) {
         <TouchableOpacity
           accessibilityRole="button"
           onPress={() => navigation.navigate(row.route)}
-          style={[styles.row, { borderBottomColor: palette.borderColor2 }]}
+          style={[styles.row, t.border_b]}
           testID={`StoreSettings-row-${row.id}`}
         >
           <MaterialCommunityIcons color={palette.text2} name={row.icon} size={28} />
           <View style={styles.rowBody}>
-            <Text style={[styles.rowTitle, { color: palette.text }]}>{row.title}</Text>
-            <Text style={[styles.rowDetail, { color: palette.text2 }]}>{row.description}</Text>
+            <Text style={[styles.rowTitle, t.text]}>{row.title}</Text>
+            <Text style={[styles.rowDetail, t.text2]}>{row.description}</Text>
           </View>
         </TouchableOpacity>
       )}
@@ -91,8 +91,8 @@ export function StoreSettingsScreen({ navigation }: Props) {
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'center', paddingVertical: 14, marginHorizontal: 20, borderBottomWidth: 0.8 },
-  rowBody: { flex: 1, marginLeft: 15 },
-  rowTitle: { fontFamily: 'Inter-SemiBold', fontSize: 15 },
-  rowDetail: { fontFamily: 'Inter-Light', fontSize: 13, marginTop: 4 },
+  row: { ...a.flex_row, ...a.align_center, ...a.py_2xl, ...a.mx_4xl, borderBottomWidth: 0.8 },
+  rowBody: { ...a.flex_1, marginLeft: 15 },
+  rowTitle: { ...a.font_semibold, ...a.text_lg },
+  rowDetail: { ...a.font_light, ...a.text_sm, ...a.mt_xs },
 });

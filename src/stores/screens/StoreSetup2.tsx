@@ -13,7 +13,7 @@ import { logError } from '../../core/log';
 import { useOnFocus } from '../../core/navigation';
 import type { RouteParams } from '../../core/routes';
 import { getuobj } from '../../core/session';
-import { useTheme } from '../../core/theme';
+import { a, useTheme } from '../../core/theme';
 import { showError } from '../../core/toast';
 import { createStore2 } from '../data';
 import { checkStoreName, writeCreatedStore } from '../logic/storeCreation';
@@ -21,7 +21,7 @@ import { checkStoreName, writeCreatedStore } from '../logic/storeCreation';
 type Props = DrawerScreenProps<RouteParams, 'StoreSetup2'>;
 
 export function StoreSetup2Screen({ navigation }: Props) {
-  const { palette } = useTheme();
+  const { palette, t } = useTheme();
   const [name, setName] = useState('');
   const { busyText, run } = useAction(navigation);
   // Set once the store exists: the form cannot create it a second time.
@@ -62,7 +62,7 @@ export function StoreSetup2Screen({ navigation }: Props) {
       <View style={styles.picture}>
         <MaterialCommunityIcons color={palette.selected} name="storefront-outline" size={120} />
       </View>
-      <Text style={[styles.question, { color: palette.text }]}>What is the name of your store?</Text>
+      <Text style={[styles.question, t.text]}>What is the name of your store?</Text>
       <TextField label="Store Name" onChangeText={setName} submits testID="StoreSetup2-name" value={name} />
       <FilledButton disabled={created} label="Save Store" onPress={SaveStore} testID="StoreSetup2-save" />
       <View style={styles.hint}>
@@ -73,7 +73,7 @@ export function StoreSetup2Screen({ navigation }: Props) {
 }
 
 const styles = StyleSheet.create({
-  picture: { alignItems: 'center', marginTop: 20 },
-  question: { fontFamily: 'Inter-SemiBold', fontSize: 18, textAlign: 'center', marginVertical: 16 },
-  hint: { marginTop: 16 },
+  picture: { ...a.align_center, ...a.mt_4xl },
+  question: { ...a.font_semibold, ...a.text_2xl, ...a.text_center, ...a.my_3xl },
+  hint: { ...a.mt_3xl },
 });

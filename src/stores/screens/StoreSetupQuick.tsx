@@ -14,7 +14,7 @@ import type { RouteParams } from '../../core/routes';
 import type { UserRecord } from '../../core/session';
 import { SettingsKeys } from '../../core/storage/keys';
 import { readSetting } from '../../core/storage/stores';
-import { useTheme } from '../../core/theme';
+import { a, useTheme } from '../../core/theme';
 import { showError } from '../../core/toast';
 import { CountryPicker } from '../components/CountryPicker';
 import { createStore } from '../data';
@@ -35,7 +35,7 @@ function storedUser(): UserRecord {
 }
 
 export function StoreSetupQuickScreen({ navigation }: Props) {
-  const { palette } = useTheme();
+  const { palette, t } = useTheme();
   const [name, setName] = useState('');
   const [chosen, setChosen] = useState<ChosenCountry>(NO_COUNTRY);
   const { busyText, run } = useAction(navigation);
@@ -81,13 +81,13 @@ export function StoreSetupQuickScreen({ navigation }: Props) {
       <View style={styles.picture}>
         <MaterialCommunityIcons color={palette.selected} name="storefront-outline" size={120} />
       </View>
-      <Text style={[styles.question, { color: palette.text }]}>What is the name of your business?</Text>
+      <Text style={[styles.question, t.text]}>What is the name of your business?</Text>
       <TextField label="Business Name" onChangeText={setName} submits testID="StoreSetupQuick-name" value={name} />
       <View style={styles.countryBox}>
-        <Text style={[styles.label, { color: palette.text2 }]}>Country</Text>
+        <Text style={[styles.label, t.text2]}>Country</Text>
         <CountryPicker country={chosen.country} onSelect={onCountrySelect} testID="StoreSetupQuick-country" />
         {chosen.country !== '' ? (
-          <Text style={[styles.currency, { color: palette.text2 }]} testID="StoreSetupQuick-currency">
+          <Text style={[styles.currency, t.text2]} testID="StoreSetupQuick-currency">
             {`${chosen.country} (${chosen.currencyCode})`}
           </Text>
         ) : null}
@@ -103,10 +103,10 @@ export function StoreSetupQuickScreen({ navigation }: Props) {
 }
 
 const styles = StyleSheet.create({
-  picture: { alignItems: 'center', marginTop: 40 },
-  question: { fontFamily: 'Inter-SemiBold', fontSize: 18, textAlign: 'center', marginVertical: 16 },
-  hint: { marginTop: 16 },
-  countryBox: { marginBottom: 14 },
-  label: { fontFamily: 'Inter-Medium', fontSize: 12, marginBottom: 6, marginLeft: 4 },
-  currency: { fontFamily: 'Inter-Light', fontSize: 14, marginTop: 6 },
+  picture: { ...a.align_center, marginTop: 40 },
+  question: { ...a.font_semibold, ...a.text_2xl, ...a.text_center, ...a.my_3xl },
+  hint: { ...a.mt_3xl },
+  countryBox: { ...a.mb_2xl },
+  label: { ...a.font_medium, ...a.text_xs, ...a.mb_sm, ...a.ml_xs },
+  currency: { ...a.font_light, ...a.text_md, ...a.mt_sm },
 });

@@ -3,7 +3,7 @@
 import type { StyleProp, ViewStyle } from 'react-native';
 import { StyleSheet, Text, TouchableOpacity } from 'react-native';
 
-import { useTheme } from '../../theme';
+import { a, useTheme } from '../../theme';
 import { useFormLocked } from './formContext';
 
 export type ButtonProps = {
@@ -54,5 +54,5 @@ export function OutlinedButton({ label, onPress, testID, colour, disabled: ownDi
 const styles = StyleSheet.create({
   button: { height: 50, borderRadius: 10, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 16, marginTop: 10 },
   outlined: { borderWidth: 1, backgroundColor: 'transparent' },
-  label: { fontFamily: 'Inter-SemiBold', fontSize: 15 },
+  label: { ...a.font_semibold, ...a.text_lg },
 });

@@ -2,7 +2,7 @@ import type { StyleProp, ViewStyle } from 'react-native';
 import { StyleSheet, TextInput, TouchableOpacity, View } from 'react-native';
 
 import { MaterialCommunityIcons } from '../../icons';
-import { useTheme } from '../../theme';
+import { a, colours, useTheme } from '../../theme';
 
 type Props = {
   value: string;
@@ -18,13 +18,13 @@ type Props = {
 };
 
 const CLEAR_COLOUR = 'red';
-const CLEAR_GLYPH_COLOUR = '#ffffff';
+const CLEAR_GLYPH_COLOUR = colours.white;
 
 /** The search box over a list: a magnifier and the input. */
 export function SearchField({ value, onChangeText, placeholder, testID, onClear, clearable = value !== '', style }: Props) {
-  const { palette } = useTheme();
+  const { palette, t } = useTheme();
   return (
-    <View style={[styles.box, { backgroundColor: palette.btnBackground }, style]}>
+    <View style={[styles.box, t.bg_btn, style]}>
       <MaterialCommunityIcons color={palette.btnIconColor} name="magnify" size={20} />
       <TextInput
         accessibilityLabel={placeholder}
@@ -33,7 +33,7 @@ export function SearchField({ value, onChangeText, placeholder, testID, onClear,
         onChangeText={onChangeText}
         placeholder={placeholder}
         placeholderTextColor={palette.btnIconColor}
-        style={[styles.input, { color: palette.text }]}
+        style={[styles.input, t.text]}
         testID={testID}
         value={value}
       />
@@ -49,5 +49,5 @@ export function SearchField({ value, onChangeText, placeholder, testID, onClear,
 const styles = StyleSheet.create({
   box: { flexDirection: 'row', alignItems: 'center', borderRadius: 10, height: 45, marginHorizontal: 15, marginVertical: 8, paddingHorizontal: 10 },
   clear: { width: 22, height: 22, borderRadius: 11, backgroundColor: CLEAR_COLOUR, alignItems: 'center', justifyContent: 'center' },
-  input: { flex: 1, fontFamily: 'Inter-Regular', fontSize: 14, paddingHorizontal: 8, height: 45 },
+  input: { flex: 1, ...a.font_regular, ...a.text_md, paddingHorizontal: 8, height: 45 },
 });

@@ -8,7 +8,7 @@ import type { StyleProp, ViewStyle } from 'react-native';
 import { ScrollView, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
 import { MaterialCommunityIcons } from '../../icons';
-import { useTheme } from '../../theme';
+import { a, useTheme } from '../../theme';
 import { SearchField } from './SearchField';
 
 export type SelectKey = number | string;
@@ -79,9 +79,9 @@ export function Select({ options, selected, placeholder, onSelect, searchable = 
 
 const styles = StyleSheet.create({
   box: { flexDirection: 'row', alignItems: 'center', borderWidth: StyleSheet.hairlineWidth, borderRadius: 10, paddingHorizontal: 14, height: 50 },
-  value: { flex: 1, fontFamily: 'Inter-Regular', fontSize: 14 },
+  value: { flex: 1, ...a.font_regular, fontSize: 14 },
   dropdown: { borderWidth: 1, borderRadius: 10, marginTop: 4, paddingVertical: 4 },
   options: { maxHeight: 220 },
   optionRow: { paddingHorizontal: 14, paddingVertical: 12 },
-  option: { fontFamily: 'Inter-Regular', fontSize: 14 },
+  option: { ...a.font_regular, fontSize: 14 },
 });

@@ -2,7 +2,7 @@
 // palette's colours; the label is also the switch's accessible name.
 import { StyleSheet, Switch, Text, View } from 'react-native';
 
-import { useTheme } from '../../theme';
+import { a, useTheme } from '../../theme';
 
 type Props = {
   label: string;
@@ -14,12 +14,12 @@ type Props = {
 };
 
 export function SwitchRow({ label, value, onValueChange, testID, detail }: Props) {
-  const { palette } = useTheme();
+  const { palette, t } = useTheme();
   return (
-    <View style={[styles.row, { backgroundColor: palette.btnBackground }]}>
+    <View style={[styles.row, t.bg_btn]}>
       <View style={styles.text}>
-        <Text style={[styles.label, { color: palette.text }]}>{label}</Text>
-        {detail ? <Text style={[styles.detail, { color: palette.text2 }]}>{detail}</Text> : null}
+        <Text style={[styles.label, t.text]}>{label}</Text>
+        {detail ? <Text style={[styles.detail, t.text2]}>{detail}</Text> : null}
       </View>
       <Switch
         // The web's switch takes its "on" thumb colour from this prop alone; devices ignore it.
@@ -38,6 +38,6 @@ export function SwitchRow({ label, value, onValueChange, testID, detail }: Props
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', borderRadius: 10, paddingHorizontal: 14, paddingVertical: 10, marginBottom: 14 },
   text: { flex: 1, marginRight: 12 },
-  label: { fontFamily: 'Inter-Medium', fontSize: 14 },
-  detail: { fontFamily: 'Inter-Light', fontSize: 12, marginTop: 2 },
+  label: { ...a.font_medium, ...a.text_md },
+  detail: { ...a.font_light, ...a.text_xs, marginTop: 2 },
 });

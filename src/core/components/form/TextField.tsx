@@ -8,7 +8,7 @@ import type { KeyboardTypeOptions, TextInputProps } from 'react-native';
 import { StyleSheet, Text, TextInput, TouchableOpacity, View } from 'react-native';
 
 import { FontAwesome6 } from '../../icons';
-import { useTheme } from '../../theme';
+import { a, useTheme } from '../../theme';
 import type { ThrottledField } from '../../throttle';
 import { useFormSubmit } from './formContext';
 
@@ -53,7 +53,7 @@ function ThrottledInput({ field, filter, ...props }: TextInputProps & { field: T
 
 export function TextField(props: TextFieldProps) {
   const { label, placeholder, capitals = false, testID, icon, secret = false, keyboardType, maxLength, autoCapitalize = 'none', submits = false, filter, suffix, lines } = props;
-  const { palette } = useTheme();
+  const { palette, t } = useTheme();
   const submit = useFormSubmit();
   const [hidden, setHidden] = useState(true);
 
@@ -66,7 +66,7 @@ export function TextField(props: TextFieldProps) {
     placeholder: placeholder === undefined ? label : (placeholder ?? undefined),
     placeholderTextColor: palette.text2,
     secureTextEntry: secret && hidden,
-    style: [styles.input, lines !== undefined && [styles.multiline, { minHeight: lines * LINE_HEIGHT }], { color: palette.text }],
+    style: [styles.input, lines !== undefined && [styles.multiline, { minHeight: lines * LINE_HEIGHT }], t.text],
     testID,
     ...(lines !== undefined ? { multiline: true, textAlignVertical: 'top' as const } : {}),
     ...(submits && submit && lines === undefined ? { onSubmitEditing: submit, returnKeyType: 'done' as const } : {}),
@@ -74,7 +74,7 @@ export function TextField(props: TextFieldProps) {
 
   return (
     <View style={styles.wrap}>
-      <Text style={[styles.label, capitals && styles.capitals, { color: palette.text2 }]} testID={`${testID}-label`}>
+      <Text style={[styles.label, capitals && styles.capitals, t.text2]} testID={`${testID}-label`}>
         {label}
       </Text>
       <View style={[styles.box, lines !== undefined && styles.multilineBox, { backgroundColor: palette.btnBackground, borderColor: palette.borderColor2 }]}>
@@ -88,7 +88,7 @@ export function TextField(props: TextFieldProps) {
             value={props.value}
           />
         )}
-        {suffix ? <Text style={[styles.suffix, { color: palette.text2 }]}>{suffix}</Text> : null}
+        {suffix ? <Text style={[styles.suffix, t.text2]}>{suffix}</Text> : null}
         {secret ? (
           <TouchableOpacity
             accessibilityLabel={hidden ? 'Show password' : 'Hide password'}
@@ -136,7 +136,7 @@ const LINE_HEIGHT = 20;
 
 const styles = StyleSheet.create({
   wrap: { marginBottom: 14 },
-  label: { fontFamily: 'Inter-Medium', fontSize: 12, marginBottom: 6, marginLeft: 4 },
+  label: { ...a.font_medium, ...a.text_xs, marginBottom: 6, marginLeft: 4 },
   capitals: { textTransform: 'uppercase' },
   box: {
     height: 50,
@@ -149,7 +149,7 @@ const styles = StyleSheet.create({
   multilineBox: { height: 'auto', alignItems: 'flex-start', paddingVertical: 10 },
   multiline: { height: 'auto', lineHeight: LINE_HEIGHT },
   icon: { width: 22 },
-  input: { flex: 1, height: '100%', paddingHorizontal: 4, fontFamily: 'Inter-Regular', fontSize: 14 },
-  suffix: { fontFamily: 'Inter-Regular', fontSize: 14, marginLeft: 6 },
+  input: { flex: 1, height: '100%', paddingHorizontal: 4, ...a.font_regular, ...a.text_md },
+  suffix: { ...a.font_regular, ...a.text_md, marginLeft: 6 },
   eye: { width: 36, height: 36, alignItems: 'center', justifyContent: 'center' },
 });
