@@ -6,10 +6,10 @@ import type { Kysely } from 'kysely';
 import { sql } from 'kysely';
 
 import type { InsightName } from '../../src/core/contract/visibility';
+import { fromCents, storedCents } from '../../src/core/money';
 import { ACCESS_REFUSALS, memberOf } from '../access';
 import { timestamp } from '../db';
 import type { Database, StoreRow } from '../db/schema';
-import { fromCents, storedCents } from '../money';
 import { isInsightName, mayViewInsight } from '../visibility';
 import { loadNotificationPreferences } from './storeData';
 import type { HandlerTable, Refusal } from './types';
