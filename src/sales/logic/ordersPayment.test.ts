@@ -89,6 +89,9 @@ describe('the add-payment form', () => {
   test.each([
     ['card above what is owed', { amount: '100.01', notes: 'x' }, ORDER_MESSAGES.amountAboveOwed],
     ['card of exactly what is owed', { amount: '100', notes: 'x' }, null],
+    // 100.005 is 100.01 to the cent, as the service counts it, though 100.005 * 100 is 10000.499... in binary.
+    ['card half a cent above what is owed', { amount: '100.005', notes: 'x' }, ORDER_MESSAGES.amountAboveOwed],
+    ['points past hundredths count as the hundredths held', { paymentType: 'Loyalty Points', points: '10.004' }, null],
     ['cash above what is owed', { paymentType: 'Cash Payment', amount: '150' }, null],
     ['card without notes', { amount: '50' }, ORDER_MESSAGES.emptyNotes],
     ['card never typed', { notes: 'x' }, ORDER_MESSAGES.amountNotPositive],
