@@ -10,7 +10,7 @@ import { roundHalfAway, toCents } from '../../core/money';
 import { isFlagSet, parseDecimal, parseInteger } from '../../core/parse';
 import type { StoreRecord, UserRecord } from '../../core/session';
 import { orderFigures } from './orderFigures';
-import { laterRequiredPoints, pointsHundredths, settleLaterPayment } from './saleMoney';
+import { allowsDiscount, laterRequiredPoints, pointsHundredths, settleLaterPayment } from './saleMoney';
 
 /** A customer as the store snapshot holds it (the fields the form reads). */
 export type SnapshotCustomer = {
@@ -104,8 +104,7 @@ export type MethodChoice = { paymentType: OrderPaymentMethod; allowDiscount: boo
 /** Choosing a method by its key in the full list: discounts only for money methods of a customer outside the programme. */
 export function choosePaymentMethod(key: number, store: Partial<StoreRecord> | null, customer: SnapshotCustomer | undefined): MethodChoice {
   const paymentType = ORDER_PAYMENT_METHODS[key] ?? 'Cash Payment';
-  const moneyWithDiscount = paymentType === 'Cash Payment' || paymentType === 'Card Payment' || paymentType === 'Bank Transfer';
-  return { paymentType, allowDiscount: moneyWithDiscount && !loyaltyFor(store, customer), paidBy: customer?.name ?? '' };
+  return { paymentType, allowDiscount: allowsDiscount(paymentType, loyaltyFor(store, customer)), paidBy: customer?.name ?? '' };
 }
 
 export type PaymentForm = {
