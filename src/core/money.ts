@@ -16,6 +16,11 @@ import { parseDecimal, parseInteger } from './parse';
  */
 const DIGITS = 15;
 
+/** The decimal figure a computed number stands for, read to DIGITS significant digits. */
+export function decimalFigure(value: number): number {
+  return Number(value.toPrecision(DIGITS));
+}
+
 /**
  * Round to a whole number, halves away from zero, taken on the decimal value
  * the figure stands for rather than its binary approximation. NaN for a value
@@ -23,7 +28,7 @@ const DIGITS = 15;
  */
 export function roundHalfAway(value: number): number {
   if (!Number.isFinite(value)) return Number.NaN;
-  const rounded = Math.sign(value) * Math.round(Number(Math.abs(value).toPrecision(DIGITS)));
+  const rounded = Math.sign(value) * Math.round(decimalFigure(Math.abs(value)));
   return rounded === 0 ? 0 : rounded;
 }
 

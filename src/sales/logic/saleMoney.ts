@@ -16,7 +16,7 @@
 //
 // Refusals are named by key; each side words them from its own table.
 import type { SalePaymentType } from '../../core/contract/sales';
-import { roundHalfAway, roundQty } from '../../core/money';
+import { decimalFigure, roundHalfAway, roundQty } from '../../core/money';
 
 /** Methods paid in money; a walk-in customer pays the whole total by them. */
 export const MONEY_METHODS: readonly SalePaymentType[] = ['Cash Payment', 'Card Payment', 'Bank Transfer', 'Other'];
@@ -179,8 +179,7 @@ export function settleSalePayment(input: SalePaymentInput): { ok: true; payment:
 /** Points that pay at most what is still owed, in hundredths (rounded down, so their worth never passes it); NaN without a rate. */
 export function laterRequiredPoints(owedCents: number, rate: number): number {
   if (!(rate > 0)) return Number.NaN;
-  const exact = Number((owedCents / rate).toPrecision(15));
-  return Math.max(0, Math.floor(exact));
+  return Math.max(0, Math.floor(decimalFigure(owedCents / rate)));
 }
 
 export type LaterPaymentInput = {
