@@ -26,6 +26,7 @@ import type { Kysely, RawBuilder } from 'kysely';
 import { sql } from 'kysely';
 
 import { ORDER_MESSAGES } from '../src/core/contract/salesOrders';
+import { roundPoints, roundQty } from '../src/core/money';
 import { refuse } from './actions/refusal';
 import { engineOf } from './db/engine';
 import type { Database } from './db/schema';
@@ -60,17 +61,6 @@ export async function nextRef(trx: Db, storeId: number, series: keyof typeof REF
 }
 
 // ---- Quantities -----------------------------------------------------------
-
-/**
- * A quantity rounded half away from zero to thousandths, without binary noise:
- * quantities are kept to thousandths as money is kept to cents, so that 0.1
- * sold three times from 0.3 leaves exactly 0.
- */
-export function roundQty(value: number): number {
-  const scaled = Number((Math.abs(value) * 1000).toPrecision(12));
-  const rounded = (Math.sign(value) * Math.round(scaled)) / 1000;
-  return rounded === 0 ? 0 : rounded;
-}
 
 /** A quantity expression rounded to thousandths by the database (PostgreSQL rounds only numerics). */
 function roundedQtySql(db: Db, expression: RawBuilder<number>): RawBuilder<number> {
@@ -214,12 +204,6 @@ export async function recordOpeningStock(trx: Db, entries: { product: StockProdu
 }
 
 // ---- Loyalty points and debts ---------------------------------------------
-
-/** Points are kept to hundredths. */
-export function roundPoints(value: number): number {
-  const rounded = Math.sign(value) * Math.round(Number((Math.abs(value) * 100).toPrecision(12)));
-  return rounded === 0 ? 0 : rounded / 100;
-}
 
 export type PointsMovement = {
   storeId: number;

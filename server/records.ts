@@ -7,6 +7,7 @@ import { sql } from 'kysely';
 
 import type { ProductCategoryRecord, ProductRecord } from '../src/core/contract/products';
 import { logError } from '../src/core/log';
+import { fromCents } from '../src/core/money';
 import type {
   CustomerRow,
   ExpenseCategoryRow,
@@ -17,7 +18,6 @@ import type {
   StoreInsightRow,
   SupplierRow,
 } from './db/schema';
-import { fromCents } from './money';
 
 /** Stock types by key; anything but 1 counts as variable stock. */
 export const STOCK_TYPE_NAMES = { 0: 'Variable Stock', 1: 'Fixed Stock' } as const;

@@ -8,13 +8,13 @@ import type { Kysely, Transaction } from 'kysely';
 import { sql } from 'kysely';
 
 import { isEmail } from '../../src/core/contract/fields';
+import { effectiveTaxRate, roundPoints, toCents } from '../../src/core/money';
 import { lineAmountCents } from '../../src/sales/logic/cart';
 import { checkoutFigures } from '../../src/sales/logic/checkout';
-import { effectiveTaxRate } from '../../src/sales/logic/tax';
+import { pointsEarned, settle } from '../../src/sales/logic/saleMoney';
 import type { OrderLine } from '../../src/sales/logic/types';
 import { hashPassword } from '../accounts/passwords';
 import { ConfigError } from '../config';
-import { toCents } from '../money';
 import { createStoreDefaults, DEFAULT_ROLES } from '../stores/storeDefaults';
 import { recordDate, timestamp } from '.';
 import type { Database, ProductRow } from './schema';
@@ -155,13 +155,6 @@ function seedDate(now: Date, daysAgo: number, spread: number): string {
   return recordDate(new Date(midnight + (9 + 9 * spread) * 3600000));
 }
 
-const cents = (amount: number) => toCents(amount);
-
-/** A checkout's money payment of the total, as a sale books it: what counts as paid, the change and what is still owed. */
-function settleSale(receivedCents: number, totalCents: number) {
-  const paidCents = Math.min(receivedCents, totalCents);
-  return { receivedCents, paidCents, changeCents: Math.max(0, receivedCents - totalCents), remainingCents: Math.max(0, totalCents - paidCents) };
-}
 const ref = (prefix: string, n: number) => `${prefix}-${String(n).padStart(4, '0')}`;
 
 async function seedStore(trx: Transaction<Database>, account: DemoAccount, now: Date): Promise<SeedResult> {
@@ -262,8 +255,8 @@ async function seedStore(trx: Transaction<Database>, account: DemoAccount, now: 
         category_id: categories.get(product.category) ?? null,
         category_name: product.category,
         qty: product.fixed ? 0 : product.qty + sold,
-        cost_price_cents: cents(product.cost),
-        selling_price_cents: cents(product.price),
+        cost_price_cents: toCents(product.cost),
+        selling_price_cents: toCents(product.price),
         stock_type: product.fixed ? 1 : 0,
         vat_exclusive: product.taxFree ? 1 : 0,
         tax: 0,
@@ -372,12 +365,12 @@ async function seedStore(trx: Transaction<Database>, account: DemoAccount, now: 
       extraCosts: [],
     }).cents;
     const amountCents = figures.total;
-    const tendered = sale.paid === undefined ? amountCents : cents(sale.paid);
-    const payment = settleSale(sale.paymentType === 'Credit' ? 0 : tendered, amountCents);
-    const later = sale.later ? Math.min(cents(sale.later.amount), payment.remainingCents) : 0;
+    const tendered = sale.paid === undefined ? amountCents : toCents(sale.paid);
+    const payment = settle(amountCents, sale.paymentType === 'Credit' ? 0 : tendered);
+    const later = sale.later ? Math.min(toCents(sale.later.amount), payment.remainingCents) : 0;
     // Points: the store's percentage of the total, to two decimals.
-    const earned = customer?.loyalty && !sale.cancelled ? Math.round((amountCents * store.discount_percentage) / 100) / 100 : 0;
-    const balance = Math.round(((points.get(customerId) ?? 0) + earned) * 100) / 100;
+    const earned = customer?.loyalty && !sale.cancelled ? pointsEarned(amountCents, 0, store.discount_percentage) : 0;
+    const balance = roundPoints((points.get(customerId) ?? 0) + earned);
     const order = await trx
       .insertInto('sales_orders')
       .values({
@@ -423,7 +416,7 @@ async function seedStore(trx: Transaction<Database>, account: DemoAccount, now: 
           qty: line.qty,
           unit_price_cents: line.product.selling_price_cents,
           cost_price_cents: line.product.cost_price_cents,
-          tax_rate: effectiveTaxRate(line.line, { vat: store.vat }),
+          tax_rate: effectiveTaxRate(line.line, store.vat),
           vat_exclusive: line.product.vat_exclusive,
           line_amount_cents: line.lineCents,
           line: JSON.stringify(line.line),
@@ -515,7 +508,7 @@ async function seedStore(trx: Transaction<Database>, account: DemoAccount, now: 
         store_id: store.id,
         order_ref: ref('EXP', index + 1),
         date,
-        amount_cents: cents(expense.amount),
+        amount_cents: toCents(expense.amount),
         reason: expense.reason,
         category_id: expenseCategories.get(expense.category) ?? null,
         category_name: expense.category,

@@ -7,13 +7,13 @@ import type { Kysely, RawBuilder } from 'kysely';
 import { sql } from 'kysely';
 
 import { logError } from '../../src/core/log';
+import { fromCents, storedCents } from '../../src/core/money';
 import { parseInteger } from '../../src/core/parse';
 import type { Engine } from '../db';
 import { engineOf, readSourceOf, recordDate } from '../db';
 import { readTextOffThread } from '../db/offThreadReads';
 import { runReads } from '../db/runReads';
 import type { Database, StoreRow } from '../db/schema';
-import { fromCents, storedCents } from '../money';
 
 type LabelList = 'hours' | 'daysInWeek' | 'daysInMonth' | 'monthsInYear';
 

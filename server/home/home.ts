@@ -6,12 +6,12 @@ import type { Kysely } from 'kysely';
 import { sql } from 'kysely';
 
 import type { InsightName } from '../../src/core/contract/visibility';
+import { fromCents, storedCents } from '../../src/core/money';
 import { ACCESS_REFUSALS, memberOf } from '../access';
 import { refuse } from '../actions/refusal';
 import type { HandlerTable } from '../actions/types';
 import { timestamp } from '../db';
 import type { Database, StoreRow } from '../db/schema';
-import { fromCents, storedCents } from '../money';
 import { isInsightName, mayViewInsight } from '../visibility';
 import { loadNotificationPreferences } from './notifications';
 

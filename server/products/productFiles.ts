@@ -23,6 +23,7 @@ import { sql } from 'kysely';
 
 import { strictDecimal } from '../../src/core/contract/fields';
 import { PRODUCT_TEXT_LIMITS } from '../../src/core/contract/products';
+import { fromCents, roundQty, toCents } from '../../src/core/money';
 import type { ImportRow } from '../../src/products/logic/import';
 import { checkImportSheet, COLUMN, squeeze, STOCK_TYPES } from '../../src/products/logic/import';
 import { ACCESS_REFUSALS, memberOf, resolveStoreAccess } from '../access';
@@ -30,8 +31,7 @@ import { refuse } from '../actions/refusal';
 import type { HandlerTable } from '../actions/types';
 import { lockKey, recordDate, timestamp } from '../db';
 import type { Database, StoreRow, UserRow } from '../db/schema';
-import { recordOpeningStock, roundQty } from '../ledger';
-import { fromCents, toCents } from '../money';
+import { recordOpeningStock } from '../ledger';
 import { PRODUCT_RECORD_COLUMNS, productCategoryRecord, productRecord } from '../records';
 import { findInStore, notInStore } from '../storeScope';
 import { mayReceive } from '../visibility';

@@ -14,12 +14,12 @@ import { sql } from 'kysely';
 import type { ParsedRequestOf } from '../../src/core/contract';
 import { PRODUCT_FIELD_MESSAGES } from '../../src/core/contract/products';
 import { MESSAGES } from '../../src/core/messages';
+import { roundQty, toCents } from '../../src/core/money';
 import { refuse } from '../actions/refusal';
 import type { HandlerTable } from '../actions/types';
 import { lockKey, recordDate, timestamp } from '../db';
 import type { Database, ProductCategoryRow, StoreRow, UserRow } from '../db/schema';
-import { lockProducts, recordOpeningStock, recordStockMovement, roundQty } from '../ledger';
-import { toCents } from '../money';
+import { lockProducts, recordOpeningStock, recordStockMovement } from '../ledger';
 import { PRODUCT_RECORD_COLUMNS, productCategoryRecord, productRecord } from '../records';
 import { disableInStore, findInStore, notInStore } from '../storeScope';
 

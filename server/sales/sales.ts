@@ -15,11 +15,13 @@
 // ledger writers, in their lock order (server/ledger.ts).
 import type { Kysely } from 'kysely';
 
-import type { CheckedSalesOrder, SalePaymentType, SalesOrder } from '../../src/core/contract/sales';
+import type { CheckedSalesOrder, SalesOrder } from '../../src/core/contract/sales';
 import { SALE_MESSAGES } from '../../src/core/contract/sales';
 import { MESSAGES } from '../../src/core/messages';
-import { parseInteger } from '../../src/core/parse';
+import { effectiveTaxRate, positiveRate, roundQty, toCents } from '../../src/core/money';
 import type { PermissionName } from '../../src/core/session/records';
+import type { SalePayment, SaleTotals } from '../../src/sales/logic/saleMoney';
+import { allowsDiscount, discountRefusal, isExtraCost, pointsEarned, pointsHundredths, saleTotals, settleSalePayment } from '../../src/sales/logic/saleMoney';
 import { ACCESS_REFUSALS, holdsPermission } from '../access';
 import { refusable, refuse } from '../actions/refusal';
 import type { HandlerTable, Refusal } from '../actions/types';
@@ -29,8 +31,7 @@ import type { DashStatPeriod } from '../home/dashStats';
 import { loadDashStats } from '../home/dashStats';
 import { saveOnce } from '../idempotency';
 import type { MovementRecord, StockMovement } from '../ledger';
-import { lockCustomer, moveStock, nextRef, recordDebt, recordPayment, recordPoints, recordStockMovements, roundQty } from '../ledger';
-import { toCents } from '../money';
+import { lockCustomer, moveStock, nextRef, recordDebt, recordPayment, recordPoints, recordStockMovements } from '../ledger';
 import type { ProductRecord } from '../records';
 import { productRecord } from '../records';
 import { withReplyText } from '../replyText';
@@ -60,32 +61,12 @@ export const SALE_REFUSALS = {
 export { stockRefusal } from '../ledger';
 
 
-const MONEY_METHODS: readonly SalePaymentType[] = ['Cash Payment', 'Card Payment', 'Bank Transfer', 'Other'];
-const DISCOUNT_METHODS: readonly SalePaymentType[] = ['Cash Payment', 'Card Payment', 'Bank Transfer'];
 const ORDER_DATE = /^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/;
-
-/** A value in cents (possibly with a fraction) rounded half away from zero, without binary noise. */
-function roundCents(value: number): number {
-  const rounded = Math.sign(value) * Math.round(Number(Math.abs(value).toPrecision(12)));
-  return rounded === 0 ? 0 : rounded;
-}
 
 /** Cents of a figure the rule already read as a number. */
 function cents(value: number): number {
   const result = toCents(value);
   return Number.isNaN(result) ? refuse(SALE_REFUSALS.validNumber) : result;
-}
-
-function positive(value: unknown): number {
-  const number = typeof value === 'number' ? value : Number.parseFloat(String(value));
-  return Number.isFinite(number) && number > 0 ? number : 0;
-}
-
-/** The tax percentage of a product: its own rate when above 0, else the store's; none when exempt or in a store without tax. */
-function taxRate(product: { vatExclusive: unknown; tax: unknown }, store: StoreRow): number {
-  const storeRate = positive(store.vat);
-  if (storeRate === 0 || parseInteger(product.vatExclusive) !== 0) return 0;
-  return positive(product.tax) || storeRate;
 }
 
 /** A line priced from its stored product: the quantity (to thousandths), the price in cents and the tax rate. */
@@ -101,94 +82,66 @@ function pricedLines(order: CheckedSalesOrder, products: Map<number, ProductRow>
     const product = products.get(productId) as ProductRow;
     const sentPrice = toCents(line.sellingPrice);
     if (Number.isNaN(sentPrice)) refuse(SALE_REFUSALS.validNumber);
-    const rate = taxRate({ vatExclusive: product.vat_exclusive, tax: product.tax }, store);
-    if (sentPrice !== product.selling_price_cents || taxRate({ vatExclusive: line.vatExclusive, tax: line.tax }, store) !== rate) refuse(SALE_MESSAGES.staleLine(product.name));
+    const rate = effectiveTaxRate({ vatExclusive: product.vat_exclusive, tax: product.tax }, store.vat);
+    if (sentPrice !== product.selling_price_cents || effectiveTaxRate({ vatExclusive: line.vatExclusive, tax: line.tax }, store.vat) !== rate) refuse(SALE_MESSAGES.staleLine(product.name));
     return { product, qty: roundQty(qty), priceCents: product.selling_price_cents, rate, sent: line };
   });
 }
 
-type Figures = {
-  itemsCents: number;
-  taxCents: number;
-  extraCents: number;
-  discountCents: number;
-  totalCents: number;
-  /** Each line's amount, in the order sent. */
-  lineCents: number[];
+/** What a sale is checked against: the store, the customer and the stored products of its lines (all of the store). */
+export type SaleRecords = { store: StoreRow; customer: CustomerRow; products: Map<number, ProductRow> };
+
+export type CheckedSale = {
+  lines: PricedLine[];
+  figures: SaleTotals;
+  payment: SalePayment;
+  allowDiscount: boolean;
+  member: boolean;
 };
 
-/** The order's money figures from its priced lines, checked against what the checkout sent. */
-function orderFigures(order: CheckedSalesOrder, lines: PricedLine[]): Figures {
-  const lineCents: number[] = [];
-  let exactTax = 0;
-  for (const { qty, priceCents, rate } of lines) {
-    const amount = roundCents(priceCents * qty);
-    lineCents.push(amount);
-    exactTax += (amount * rate) / 100;
-  }
-  const itemsCents = lineCents.reduce((sum, amount) => sum + amount, 0);
-  const taxCents = roundCents(exactTax);
-  const extraCents = order.extraCost.reduce((sum, cost) => sum + cents(cost.amount), 0);
-  const discountCents = cents(order.discount);
-  const totalCents = itemsCents + taxCents + extraCents - discountCents;
+/**
+ * The sent order checked by the sale's money rules (src/sales/logic/saleMoney,
+ * the rules the checkout computed it with): its figures must be those of its
+ * priced lines to the cent, the discount within its limits and allowed with
+ * the method, and the payment one the method takes. Refuses at the first rule
+ * the order fails; nothing is read or written.
+ */
+export function checkSaleFigures(order: CheckedSalesOrder, records: SaleRecords): CheckedSale {
+  const { store, customer } = records;
+  const lines = pricedLines(order, records.products, store);
+  const extraCents = order.extraCost.map((cost) => cents(cost.amount));
+  if (!extraCents.every(isExtraCost)) refuse(SALE_REFUSALS.validNumber);
+  const figures = saleTotals(
+    lines.map(({ priceCents, qty, rate }) => ({ priceCents, qty, taxRate: rate })),
+    extraCents,
+    cents(order.discount),
+  );
   const sent = [order.itemsAmount, order.tax, order.extraCostsTotal, order.total].map(cents);
-  const computed = [itemsCents, taxCents, extraCents, totalCents];
+  const computed = [figures.itemsCents, figures.taxCents, figures.extraCents, figures.totalCents];
   if (sent.some((value, index) => value !== computed[index])) refuse(SALE_REFUSALS.mismatch);
-  return { itemsCents, taxCents, extraCents, discountCents, totalCents, lineCents };
-}
 
-type Payment = {
-  receivedCents: number;
-  /** Hundredths of a point. */
-  pointsHundredths: number;
-  pointsCents: number;
-  changeCents: number;
-  remainingCents: number;
-};
-
-/** The payment taken at checkout, checked by its method; the first failing rule refuses the order. */
-function checkPayment(order: CheckedSalesOrder, figures: Figures, store: StoreRow, customer: CustomerRow): Payment {
-  const method = order.paymentType;
-  const total = figures.totalCents;
-  const walkIn = customer.system === 1;
   const member = store.loyalty_enabled === 1 && customer.loyalty_enrolled === 1;
-  const settle = (receivedCents: number, pointsHundredths = 0, pointsCents = 0): Payment => ({
-    receivedCents,
-    pointsHundredths,
-    pointsCents,
-    changeCents: Math.max(0, receivedCents - total),
-    remainingCents: Math.max(0, total - Math.min(receivedCents, total) - pointsCents),
-  });
+  const allowDiscount = allowsDiscount(order.paymentType, member);
+  const discount = discountRefusal(figures.discountCents, figures.itemsCents, allowDiscount);
+  if (discount !== null) refuse(SALE_REFUSALS[discount]);
 
-  if (MONEY_METHODS.includes(method)) {
-    const received = cents(order.amountReceived);
-    if (received <= 0) refuse(SALE_REFUSALS.noAmount);
-    if (walkIn && received < total) refuse(SALE_REFUSALS.walkInPartial);
-    if (method !== 'Cash Payment' && order.paymentNotes === '') refuse(SALE_REFUSALS.noNotes);
-    return settle(received);
-  }
-  if (method === 'Credit') {
-    if (walkIn) refuse(SALE_REFUSALS.walkInCredit);
-    if (order.paymentNotes === '') refuse(SALE_REFUSALS.noNotes);
-    // Nothing is received on credit, whatever was typed under another method.
-    return settle(0);
-  }
-  // Loyalty points, compared in hundredths of a point.
-  const rate = positive(store.conversion_rate);
-  if (!member || rate === 0) refuse(SALE_REFUSALS.noPointsOffered);
-  const points = cents(order.pointsReceived);
-  if (points <= 0) refuse(SALE_REFUSALS.noPoints);
-  if (points > roundCents(customer.loyalty_points * 100)) refuse(SALE_REFUSALS.pointsAboveBalance);
-  const required = roundCents(total / rate);
-  if (points > required) refuse(SALE_REFUSALS.pointsAboveRequired);
-  // The required points pay the whole total, whatever the rounding of their worth.
-  const worth = points === required ? total : Math.min(total, roundCents(points * rate));
-  if (worth <= 0) refuse(SALE_REFUSALS.pointsBelowCent);
-  return settle(0, points, worth);
+  const settled = settleSalePayment({
+    method: order.paymentType,
+    totalCents: figures.totalCents,
+    walkIn: customer.system === 1,
+    member,
+    rate: positiveRate(store.conversion_rate),
+    receivedCents: cents(order.amountReceived),
+    pointsHundredths: cents(order.pointsReceived),
+    balanceHundredths: pointsHundredths(customer.loyalty_points),
+    notes: order.paymentNotes,
+  });
+  if (!settled.ok) refuse(SALE_REFUSALS[settled.refusal]);
+  return { lines, figures, payment: settled.payment, allowDiscount, member };
 }
 
 /** The flags a sale needs beyond taking orders: its discount, extra costs and notes each have their own. */
-function neededPermissions(order: CheckedSalesOrder, figures: Figures): PermissionName[] {
+function neededPermissions(order: CheckedSalesOrder, figures: SaleTotals): PermissionName[] {
   const needed: PermissionName[] = [];
   if (figures.discountCents !== 0) needed.push('canAddDiscountCustomerOrder');
   if (order.extraCost.length > 0) needed.push('canAddCostCustomerOrder');
@@ -221,25 +174,17 @@ async function saveSale(trx: Kysely<Database>, ctx: SaleContext): Promise<number
     .execute();
   const products = new Map(productRows.map((row) => [row.id, row]));
   if (products.size !== productIds.length) refuse(SALE_REFUSALS.productGone);
-  const lines = pricedLines(order, products, store);
-
-  const figures = orderFigures(order, lines);
-  if (figures.discountCents < 0) refuse(SALE_REFUSALS.discountBelow);
-  if (figures.discountCents > figures.itemsCents) refuse(SALE_REFUSALS.discountAbove);
-  const member = store.loyalty_enabled === 1 && customer.loyalty_enrolled === 1;
-  const allowDiscount = DISCOUNT_METHODS.includes(order.paymentType) && !member;
-  if (!allowDiscount && figures.discountCents !== 0) refuse(SALE_REFUSALS.discountNotAllowed);
+  const { lines, figures, payment, allowDiscount, member } = checkSaleFigures(order, { store, customer, products });
   for (const permission of neededPermissions(order, figures)) {
     if (!holdsPermission(user, { store, staff: ctx.staff }, permission)) refuse(ACCESS_REFUSALS.insufficientPermissions);
   }
-  const payment = checkPayment(order, figures, store, customer);
-  const paidCents = Math.min(payment.receivedCents, figures.totalCents) + payment.pointsCents;
+  const paidCents = payment.paidCents;
   const paid = paidCents > 0 || payment.receivedCents > 0;
 
   const date = ORDER_DATE.test(order.orderDate) ? order.orderDate : recordDate(now);
   const createdAt = timestamp(now);
   const spent = payment.pointsHundredths / 100;
-  const earned = member ? Math.round(((figures.totalCents - payment.pointsCents) * store.discount_percentage) / 100) / 100 : 0;
+  const earned = member ? pointsEarned(figures.totalCents, payment.pointsCents, store.discount_percentage) : 0;
 
   // Lock step 1: the customer, when the sale changes what it owes or its points.
   const customerChanges = payment.remainingCents !== 0 || spent > 0 || earned > 0;

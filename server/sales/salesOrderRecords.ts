@@ -6,8 +6,8 @@ import type { Kysely } from 'kysely';
 
 import { encodeBase64Text } from '../../src/core/base64';
 import type { OrderPayment, SalesOrder } from '../../src/core/contract';
+import { fromCents } from '../../src/core/money';
 import type { Database, OrderPaymentRow, SalesOrderLineRow, SalesOrderRow } from '../db/schema';
-import { fromCents } from '../money';
 
 function parsedLine(row: SalesOrderLineRow): unknown {
   try {

@@ -330,6 +330,22 @@ describe('addpaymenttoorder', () => {
     expect((await customerRow(customerId)).loyalty_points).toBe(40);
   });
 
+  test('points count to hundredths and at most those shown as paying what is owed, as the form checks them', async () => {
+    // 40.004 points are the 40 held; they pay 20.00 at 0.5 a point.
+    const id = await addOrder({ customer: customerId, owed: 2000 });
+    const reply = await pay(id, { paymentType: 'Loyalty Points', pointsReceived: '40.004' });
+    expect(reply.data).toMatchObject({ amountRemaining: 0 });
+    expect((reply.data as Row).paymentsReceived).toEqual([expect.objectContaining({ amount: 20, points: 40 })]);
+    expect((await customerRow(customerId)).loyalty_points).toBe(0);
+
+    // At 0.7 a point, 1.00 owed asks for 1.42 points (1.43 would be worth 1.001): 1.43 is refused.
+    await db.updateTable('stores').set({ conversion_rate: 0.7 }).where('id', '=', store.id).execute();
+    await db.updateTable('customers').set({ loyalty_points: 40 }).where('id', '=', customerId).execute();
+    const owing = await addOrder({ customer: customerId, owed: 100 });
+    expect(await pay(owing, { paymentType: 'Loyalty Points', pointsReceived: '1.43' })).toEqual({ success: 0, errormsg: SALES_ORDER_REFUSALS.pointsAboveRequired });
+    expect(await pay(owing, { paymentType: 'Loyalty Points', pointsReceived: '1.42' })).toMatchObject({ success: 1, data: { amountRemaining: 0.01 } });
+  });
+
   test.each([
     ['a cancelled order', { cancelled: true, owed: 100 }, { amountReceived: 1 }, SALES_ORDER_REFUSALS.cancelled],
     ['points for a customer outside the program', { owed: 100 }, { paymentType: 'Loyalty Points', pointsReceived: 1 }, SALES_ORDER_REFUSALS.notEnrolled],

@@ -12,6 +12,8 @@ import { ORDER_LIST_STATUSES } from '../../src/core/cache/records';
 import type { SalesOrder } from '../../src/core/contract';
 import type { PaymentFields } from '../../src/core/contract/salesOrders';
 import { ORDER_MESSAGES } from '../../src/core/contract/salesOrders';
+import { positiveRate, roundQty, toCents } from '../../src/core/money';
+import { pointsHundredths, settleLaterPayment } from '../../src/sales/logic/saleMoney';
 import { refusable, refuse } from '../actions/refusal';
 import type { HandlerTable } from '../actions/types';
 import { recordDate, timestamp } from '../db';
@@ -19,8 +21,7 @@ import { engineOf } from '../db/engine';
 import type { Database, SalesOrderRow, StoreRow, UserRow } from '../db/schema';
 import { loadDashStats } from '../home/dashStats';
 import { saveOnce } from '../idempotency';
-import { lockCustomer, lockOrder, lockProducts, nextRef, recordDebt, recordPayment, recordPoints, recordStockMovement, roundQty } from '../ledger';
-import { toCents } from '../money';
+import { lockCustomer, lockOrder, lockProducts, nextRef, recordDebt, recordPayment, recordPoints, recordStockMovement } from '../ledger';
 import { findInStore } from '../storeScope';
 import { salesOrderRecords } from './salesOrderRecords';
 
@@ -238,8 +239,6 @@ async function cancelOrder(db: Kysely<Database>, store: StoreRow, user: UserRow,
   return orderChangeReply(db, store, orderId, now);
 }
 
-const NOTES_REQUIRED = new Set(['Card Payment', 'Bank Transfer', 'Other']);
-
 /**
  * A later payment. Money methods pay in what was received; card, transfer and
  * other may not exceed what is owed, cash may (the change is handed back and
@@ -253,29 +252,31 @@ async function savePayment(trx: Kysely<Database>, store: StoreRow, user: UserRow
   const owed = order.amount_remaining_cents;
   if (owed <= 0) refuse(SALES_ORDER_REFUSALS.fullyPaid);
 
-  let booked: number;
-  let points = 0;
+  const rate = positiveRate(store.conversion_rate);
+  let balanceHundredths = 0;
   if (payment.paymentType === 'Loyalty Points') {
-    const rate = store.conversion_rate;
-    if (store.loyalty_enabled !== 1 || !(rate > 0)) refuse(SALES_ORDER_REFUSALS.loyaltyOff);
-    points = payment.pointsReceived ?? Number.NaN;
-    if (!(points > 0)) refuse(SALES_ORDER_REFUSALS.pointsNotPositive);
+    if (store.loyalty_enabled !== 1 || rate === 0) refuse(SALES_ORDER_REFUSALS.loyaltyOff);
+    if (!(Number(payment.pointsReceived) > 0)) refuse(SALES_ORDER_REFUSALS.pointsNotPositive);
     const customer =
       order.customer_id === null
         ? undefined
         : await trx.selectFrom('customers').select(['loyalty_points', 'loyalty_enrolled']).where('id', '=', order.customer_id).executeTakeFirst();
     if (!customer || customer.loyalty_enrolled !== 1) refuse(SALES_ORDER_REFUSALS.notEnrolled);
-    if (points > customer.loyalty_points) refuse(SALES_ORDER_REFUSALS.insufficientPoints);
-    booked = toCents(points * rate);
-    if (booked > owed) refuse(SALES_ORDER_REFUSALS.pointsAboveRequired);
-    if (booked <= 0) refuse(SALES_ORDER_REFUSALS.pointsBelowCent);
-  } else {
-    const received = toCents(payment.amountReceived ?? Number.NaN);
-    if (!(received > 0)) refuse(SALES_ORDER_REFUSALS.amountNotPositive);
-    if (payment.paymentType !== 'Cash Payment' && received > owed) refuse(SALES_ORDER_REFUSALS.amountAboveOwed);
-    if (NOTES_REQUIRED.has(payment.paymentType) && payment.paymentNotes === '') refuse(SALES_ORDER_REFUSALS.emptyNotes);
-    booked = Math.min(received, owed);
+    balanceHundredths = pointsHundredths(customer.loyalty_points);
   }
+  // The rules the add-payment form checked the payment by.
+  const settled = settleLaterPayment({
+    method: payment.paymentType,
+    owedCents: owed,
+    receivedCents: toCents(payment.amountReceived),
+    points: payment.pointsReceived ?? Number.NaN,
+    balanceHundredths,
+    rate,
+    notes: payment.paymentNotes,
+  });
+  if (!settled.ok) refuse(SALES_ORDER_REFUSALS[settled.refusal]);
+  const booked = settled.bookedCents;
+  const points = settled.pointsHundredths / 100;
 
   const date = recordDate(now);
   const createdAt = timestamp(now);

@@ -5,7 +5,7 @@
 // object, written whole just before the reading screen opens and read by that
 // screen on each focus.
 import { logError } from '../core/log';
-import { parseDecimal, parseInteger } from '../core/parse';
+import { parseInteger } from '../core/parse';
 import { SettingsKeys } from '../core/storage/keys';
 import { readSetting, writeJsonSetting } from '../core/storage/stores';
 
@@ -58,18 +58,8 @@ export function isFixedStock(product: Pick<Product, 'type'>): boolean {
   return parseInteger(product.type) === 1;
 }
 
-/**
- * The tax rate in percent a product is charged at: 0 when it is exempt or the
- * store has no rate above 0; otherwise its own rate when that is above 0, else
- * the store's. The product view and every checkout use this one rule.
- */
-export function effectiveTaxRate(product: Pick<Product, 'vatExclusive' | 'tax'>, storeVat: unknown): number {
-  if (parseInteger(product.vatExclusive) !== 0) return 0;
-  const storeRate = parseDecimal(storeVat);
-  if (!(storeRate > 0)) return 0;
-  const own = parseDecimal(product.tax);
-  return own > 0 ? own : storeRate;
-}
+/** The tax rate a product is charged at: the one rule of src/core/money. */
+export { effectiveTaxRate } from '../core/money';
 
 /**
  * The product a scanned code stands for: the first whose code equals it

@@ -3,6 +3,7 @@
 // computes every figure; these only select and convert.
 import type { DashStatPeriod } from '../../core/cache/storeData';
 import { logError } from '../../core/log';
+import { roundHalfAway } from '../../core/money';
 import { parseDecimal } from '../../core/parse';
 
 /** A period as the panel takes it: the zero tabs carry no chart. */
@@ -59,7 +60,7 @@ export function periodTotals(period: PanelPeriod | undefined): { grossSales: num
   if (!period?.data) return null;
   const { grossSales, grossCollections, expenses, discounts } = period.data;
   // Two decimals at most: 150.5 + 20 must not show binary noise.
-  const outgoing = Math.round((amount(expenses) + amount(discounts)) * 100) / 100;
+  const outgoing = roundHalfAway((amount(expenses) + amount(discounts)) * 100) / 100;
   return { grossSales: amount(grossSales), collections: amount(grossCollections), expenses: outgoing };
 }
 

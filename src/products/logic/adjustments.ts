@@ -5,6 +5,7 @@
 import { strictDecimal } from '../../core/contract/fields';
 import { figure, PRODUCT_FIELD_MESSAGES } from '../../core/contract/products';
 import { MESSAGES, TITLES } from '../../core/messages';
+import { roundHalfAway } from '../../core/money';
 import type { Product } from '../handover';
 import type { Refusal } from './productForm';
 
@@ -17,7 +18,7 @@ export const PRICE_TYPES = [
 export type PriceType = (typeof PRICE_TYPES)[number]['key'];
 
 const blank = (text: string) => text.trim() === '';
-const cents = (value: unknown) => Math.round(figure(value) * 100);
+const cents = (value: unknown) => roundHalfAway(figure(value) * 100);
 
 export function checkStockCount(count: string, product: Partial<Pick<Product, 'qty'>>, reason: string): Refusal | null {
   if (count === '') return { title: 'Empty stock count', detail: 'Please enter the new stock count for this product' };

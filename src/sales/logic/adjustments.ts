@@ -2,9 +2,11 @@
 // tax and may not exceed the subtotal (the line sum before tax and extra
 // costs); extra costs are added after tax, are never taxed and must be above 0.
 import { MESSAGES } from '../../core/messages';
+import { fromCents, toCents } from '../../core/money';
 import { parseInteger } from '../../core/parse';
 import { extraCostsCents } from './checkout';
-import { fromCents, typedCents } from './money';
+import { typedCents } from './money';
+import { discountRefusal, isExtraCost } from './saleMoney';
 import type { ExtraCost } from './types';
 
 export type DiscountCheck = { ok: true; discount: number } | { ok: false; message: string };
@@ -19,8 +21,9 @@ export function checkDiscount(discount: unknown, subtotal: number): DiscountChec
   const cents = typedCents(discount);
   if (cents === 'empty') return { ok: true, discount: 0 };
   if (cents === 'invalid') return { ok: false, message: VALID_NUMBER_MESSAGE };
-  if (cents > Math.round(subtotal * 100)) return { ok: false, message: MESSAGES.discountAboveTotal };
-  if (cents < 0) return { ok: false, message: MESSAGES.discountBelowZero };
+  const refusal = discountRefusal(cents, toCents(subtotal));
+  if (refusal === 'discountAbove') return { ok: false, message: MESSAGES.discountAboveTotal };
+  if (refusal === 'discountBelow') return { ok: false, message: MESSAGES.discountBelowZero };
   return { ok: true, discount: fromCents(cents) };
 }
 
@@ -57,7 +60,7 @@ export function addExtraCost(
 ): ExtraCostChange {
   if (notes === '') return { ok: false, message: MESSAGES.emptyCostNotes };
   const cents = typedCents(amount);
-  if (typeof cents !== 'number' || cents <= 0) return { ok: false, message: VALID_NUMBER_MESSAGE };
+  if (typeof cents !== 'number' || !isExtraCost(cents)) return { ok: false, message: VALID_NUMBER_MESSAGE };
   const extraCosts = [...costs, { id: newExtraCostId(costs, random), amount: fromCents(cents), notes }];
   return { ok: true, extraCosts, extraCostsTotal: fromCents(extraCostsCents(extraCosts)) };
 }

@@ -53,6 +53,8 @@ describe('setLineQuantity', () => {
   test.each<[string, Product, unknown, number | string]>([
     ['a quantity within the stock', stocked, '3', 3],
     ['a fraction', stocked, '2.5', 2.5],
+    // Kept to thousandths as the service keeps quantities, so the amount shown is the one it saves.
+    ['a fraction past thousandths', stocked, '2.3456', 2.346],
     ['0 keeps the line', stocked, '0', 0],
     ['above the stock', stocked, '7', 'Quantity must be between 0 and 5'],
     ['not a number', stocked, '3x', 'Quantity must be between 0 and 5'],

@@ -3,8 +3,10 @@
 // cannot be ordered beyond its stock; a fixed-stock product has no limit.
 // Every function returns a new cart when something changed (the one it was
 // given, untouched, when nothing did).
+import { centsOrZero, fromCents, roundQty } from '../../core/money';
 import { parseDecimal, parseInteger, sameId } from '../../core/parse';
-import { centsOrZero, fromCents, parseTyped, roundHalfAway } from './money';
+import { parseTyped } from './money';
+import { lineCents } from './saleMoney';
 import type { Id, Notice, OrderLine, Product, ShownProduct } from './types';
 
 /** Fixed stock (type 1) is never limited by its stock quantity. */
@@ -98,7 +100,8 @@ export function setLineQuantity(cart: OrderLine[], line: OrderLine, typed: unkno
     const detail = fixed ? 'Quantity must be 0 or more' : `Quantity must be between 0 and ${String(line.qty)}`;
     return { ok: false, notice: { type: 'error', title: 'Invalid Quantity', detail } };
   }
-  return { ok: true, cart: replaceQuantity(cart, line.id, value) };
+  // Kept to thousandths, as the service keeps it: the amount shown is the amount charged.
+  return { ok: true, cart: replaceQuantity(cart, line.id, roundQty(value)) };
 }
 
 /** Every product with its cart quantity (0 without a line), in the products' order. */
@@ -167,12 +170,12 @@ export function scanIntoCart(cart: OrderLine[], products: Product[], scanned: st
 }
 
 /**
- * The one line-amount rule of the whole sale: the price rounded to cents,
- * times the quantity, rounded to cents. The cart, the subtotal, the discount
- * limit and the points all use it. An unreadable price counts as 0.
+ * A cart line's amount by the sale's one line rule (saleMoney's `lineCents`):
+ * the cart, the subtotal, the discount limit and the points all use it. An
+ * unreadable price counts as 0.
  */
 export function lineAmountCents(line: Pick<OrderLine, 'sellingPrice' | 'qtyOrdered'>): number {
-  const cents = roundHalfAway(centsOrZero(line.sellingPrice) * lineQuantity(line));
+  const cents = lineCents(centsOrZero(line.sellingPrice), lineQuantity(line));
   return Number.isNaN(cents) ? 0 : cents;
 }
 

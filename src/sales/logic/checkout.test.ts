@@ -6,7 +6,7 @@ import type { CheckoutFields } from './draft';
 import { checkoutFocus, utcOrderDate } from './draft';
 import { buildSalesOrder } from './order';
 import { checkPayment } from './payment';
-import { effectiveTaxRate, orderTaxCents } from './tax';
+import { orderTaxCents } from './tax';
 import type { Customer, ExtraCost, OrderLine, SalesStore } from './types';
 
 const store: SalesStore = { currencyCode: 'GHS', vat: 10, loyaltyEnabled: 1, conversionRate: '0.5' };
@@ -28,17 +28,6 @@ const line = (id: number, sellingPrice: number | string, qtyOrdered: number, fie
 const untaxed = [line(1, '1.10', 1), line(2, '2.20', 1)];
 
 describe('tax', () => {
-  test.each([
-    ['the store rate on a taxed line', { vatExclusive: 0 }, 10, 10],
-    ['its own rate first', { vatExclusive: 0, tax: 7.5 }, 10, 7.5],
-    ['a rate below 1 of its own is still its own', { vatExclusive: 0, tax: '0.5' }, 10, 0.5],
-    ['an exempt line', { vatExclusive: 1, tax: 5 }, 10, 0],
-    ['a line without the field is exempt', { tax: 5 }, 10, 0],
-    ['a store without tax taxes nothing', { vatExclusive: 0, tax: 5 }, 0, 0],
-  ])('%s', (_case, fields, vat, rate) => {
-    expect(effectiveTaxRate(fields, { vat })).toBe(rate);
-  });
-
   test.each([
     // One line: 10.456 counts as 10.46; 10% of it is 1.046, 1.05.
     [[line(1, '10.456', 1, { vatExclusive: 0 })], 105],

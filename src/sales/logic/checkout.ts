@@ -3,11 +3,12 @@
 // order, and the walk-in customer's rules. Every figure is counted in cents
 // and handed out as an amount, so the total shown is the total compared with
 // the payment and the total sent.
+import { centsOrZero, fromCents, positiveRate } from '../../core/money';
 import { isFlagSet, parseDecimal } from '../../core/parse';
-import { cartTotals, lineAmountCents } from './cart';
 import { isWalkIn } from './customers';
-import { centsOrZero, fromCents, roundHalfAway, typedCents } from './money';
-import { orderTaxCents } from './tax';
+import { typedCents } from './money';
+import { allowsDiscount as discountGoesWith, discountRefusal, MONEY_METHODS, requiredPoints, saleTotals } from './saleMoney';
+import { saleLines } from './tax';
 import type { Customer, ExtraCost, OrderLine, SalesStore } from './types';
 
 /** Every method of the checkout, in display order; the label, never the key, travels with the order. */
@@ -25,11 +26,8 @@ export type PaymentMethodLabel = PaymentMethod['label'];
 
 export const DEFAULT_PAYMENT_METHOD: PaymentMethodLabel = 'Cash Payment';
 
-/** Methods paid in money; a walk-in customer pays the whole total by them. */
-export const MONEY_METHODS: readonly PaymentMethodLabel[] = ['Cash Payment', 'Card Payment', 'Bank Transfer', 'Other'];
+export { MONEY_METHODS } from './saleMoney';
 
-/** Methods that may carry a discount (unless the customer collects loyalty points). */
-const DISCOUNT_METHODS: readonly PaymentMethodLabel[] = ['Cash Payment', 'Card Payment', 'Bank Transfer'];
 
 /** The label of a method key; keys are those of the full table even when fewer are offered. */
 export function methodLabel(key: number | string): PaymentMethodLabel | undefined {
@@ -42,8 +40,7 @@ export function isPaymentMethod(label: unknown): label is PaymentMethodLabel {
 
 /** The money value of one loyalty point; NaN when the store has none above 0. */
 export function conversionRate(store: Pick<SalesStore, 'conversionRate'>): number {
-  const rate = parseDecimal(store.conversionRate);
-  return Number.isFinite(rate) && rate > 0 ? rate : Number.NaN;
+  return positiveRate(store.conversionRate) || Number.NaN;
 }
 
 /** The customer collects points at this store: the scheme is on and the customer enrolled. */
@@ -65,7 +62,7 @@ export function offeredPaymentMethods(store: SalesStore, customer: Customer): Pa
 
 /** A discount goes with cash, card and bank transfer only, and never to a loyalty member. */
 export function allowsDiscount(paymentType: string, store: SalesStore, customer: Customer): boolean {
-  return DISCOUNT_METHODS.some((label) => label === paymentType) && !isLoyaltyMember(store, customer);
+  return discountGoesWith(paymentType, isLoyaltyMember(store, customer));
 }
 
 /** 1 when the walk-in customer pays by a money method, so the amount must cover the total. */
@@ -116,13 +113,13 @@ export function extraCostsCents(costs: ExtraCost[]): number {
 export function discountWithinLimits(discount: unknown, subtotalCents: number): number | null {
   const cents = typedCents(discount);
   if (cents === 'empty') return 0;
-  if (cents === 'invalid' || cents < 0 || cents > subtotalCents) return null;
+  if (cents === 'invalid' || discountRefusal(cents, subtotalCents) !== null) return null;
   return cents;
 }
 
 /** Points worth an amount, in hundredths of a point, at the store's rate; NaN when points have no value. */
 export function pointsHundredthsFor(totalCents: number, store: Pick<SalesStore, 'conversionRate'>): number {
-  return roundHalfAway(totalCents / conversionRate(store));
+  return requiredPoints(totalCents, positiveRate(store.conversionRate));
 }
 
 /**
@@ -131,17 +128,17 @@ export function pointsHundredthsFor(totalCents: number, store: Pick<SalesStore, 
  * its limits, and the required points follow the total.
  */
 export function checkoutFigures(input: CheckoutInput): CheckoutFigures {
-  const subtotal = input.lines.reduce((sum, line) => sum + lineAmountCents(line), 0);
-  const tax = orderTaxCents(input.lines, input.store);
-  const grandTotal = subtotal + tax;
+  const lines = saleLines(input.lines, input.store);
   const extraCosts = extraCostsCents(input.extraCosts);
   const allowDiscount = allowsDiscount(input.paymentType, input.store, input.customer);
-  const discount = allowDiscount ? (discountWithinLimits(input.discount, subtotal) ?? 0) : 0;
-  const total = grandTotal + extraCosts - discount;
+  const items = saleTotals(lines, [extraCosts], 0);
+  const discount = allowDiscount ? (discountWithinLimits(input.discount, items.itemsCents) ?? 0) : 0;
+  const { itemsCents: subtotal, taxCents: tax, totalCents: total } = saleTotals(lines, [extraCosts], discount);
+  const grandTotal = subtotal + tax;
   const required = pointsHundredthsFor(total, input.store);
   const available = parseDecimal(input.customer.loyaltyPoints);
   return {
-    itemsTotal: cartTotals(input.lines).itemsTotal,
+    itemsTotal: input.lines.length,
     subtotal: fromCents(subtotal),
     tax: fromCents(tax),
     grandTotal: fromCents(grandTotal),

@@ -6,6 +6,7 @@ import type { PrintedDocument } from '../../core/files/document';
 import { cellText } from '../../core/files/listDocument';
 import { numToCommas } from '../../core/format';
 import { oldDateTime } from '../../core/format/dates';
+import { roundHalfAway } from '../../core/money';
 import { amountOf } from './invoiceFrame';
 import type { DocumentOrder } from './invoiceTypes';
 import { orderFigures } from './orderFigures';
@@ -83,7 +84,7 @@ export function exportTable(orders: readonly DocumentOrder[]): ExportCell[][] {
     if (column.kind !== 'amount') return '';
     const sum = orders.reduce((acc, order) => acc + amountOf(valueOf(order, column)), 0);
     // Rounded to the cent so binary noise never shows in a total.
-    return numToCommas(Math.round(Number((sum * 100).toPrecision(15))) / 100);
+    return numToCommas(roundHalfAway(sum * 100) / 100);
   });
   return [EXPORT_COLUMNS.map((column) => column.title), ...rows, total];
 }

@@ -2,6 +2,7 @@
 // store's contact line. Record values go into the documents as text; the
 // document model escapes them, so a name such as "<b>Bo & Co</b>" prints as typed.
 import { formatNumber, numToCommas } from '../../core/format';
+import { roundHalfAway } from '../../core/money';
 import { parseDecimal } from '../../core/parse';
 import { lineAmount } from './cart';
 import type { DocumentLine, DocumentOrder, DocumentStore } from './invoiceTypes';
@@ -23,7 +24,7 @@ export function money(value: unknown): string {
 
 /** Money text of a computed figure, rounded to the cent first so binary noise never shows. */
 export function moneyOf(amount: number): string {
-  return money(Math.round(Number((amount * 100).toPrecision(15))) / 100);
+  return money(roundHalfAway(amount * 100) / 100);
 }
 
 /** A line's amount as every document prints it: the sale's own rule (the price rounded to cents, times the quantity). */

@@ -1,41 +1,6 @@
-// Counter money is counted in whole cents, so that what the cashier sees, what
-// a payment is compared with and what is sent are the same figure: 1.10 + 2.20
-// is 330 cents, shown and sent as 3.3, and a cash payment of 3.30 covers it.
-import { parseDecimal } from '../../core/parse';
-
-/** Binary noise below this is dropped before rounding (2.675 * 100 is 267.49999999999997). */
-const SNAP = 1e6;
-/** Above this the snap itself would lose precision; such values are rounded as they are. */
-const SNAP_LIMIT = 1e9;
-
-/**
- * Round to a whole number, halves away from zero, taken on the decimal value
- * the figure stands for rather than its stored binary approximation. NaN for a
- * value that is not finite.
- */
-export function roundHalfAway(value: number): number {
-  if (!Number.isFinite(value)) return Number.NaN;
-  const snapped = Math.abs(value) < SNAP_LIMIT ? Math.round(value * SNAP) / SNAP : value;
-  // `|| 0` turns -0 into 0 so that a rounded-away negative shows as 0.
-  return Math.sign(snapped) * Math.round(Math.abs(snapped)) || 0;
-}
-
-/** Cents of an amount that arrived as a number or decimal text; NaN when it has no finite number. */
-export function toCents(value: unknown): number {
-  const amount = parseDecimal(value);
-  return Number.isFinite(amount) ? roundHalfAway(amount * 100) : Number.NaN;
-}
-
-/** The amount of a number of cents, as shown and sent (330 gives 3.3). */
-export function fromCents(cents: number): number {
-  return cents / 100;
-}
-
-/** Cents, with an unreadable amount counted as 0 (a sum never turns unreadable because of one part). */
-export function centsOrZero(value: unknown): number {
-  const cents = toCents(value);
-  return Number.isNaN(cents) ? 0 : cents;
-}
+// Figures typed at the till: the whole text must be a number. Their cents go
+// through the one rounding of src/core/money.
+import { roundHalfAway } from '../../core/money';
 
 const TYPED_NUMBER = /^[+-]?(\d+\.?\d*|\.\d+)$/;
 

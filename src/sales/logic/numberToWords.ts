@@ -1,5 +1,6 @@
 // An amount in English words, as a payment receipt writes it beside the
 // figures: "two thousand fifteen and seventy five cents". Pure.
+import { roundHalfAway } from '../../core/money';
 
 const UNITS = ['', 'one', 'two', 'three', 'four', 'five', 'six', 'seven', 'eight', 'nine'] as const;
 const TEENS = ['ten', 'eleven', 'twelve', 'thirteen', 'fourteen', 'fifteen', 'sixteen', 'seventeen', 'eighteen', 'nineteen'] as const;
@@ -33,8 +34,8 @@ const digitsOf = (whole: number) => BigInt(whole).toString();
 export function numberToWords(amount: number): string {
   if (!Number.isFinite(amount)) return '';
   const negative = amount < 0;
-  // toPrecision drops the binary noise of the multiplication (1.005 * 100 = 100.49999...).
-  const totalCents = Math.round(Number((Math.abs(amount) * 100).toPrecision(15)));
+  // Rounded on the figure the amount stands for (1.005 * 100 is 100.49999... in binary).
+  const totalCents = roundHalfAway(Math.abs(amount) * 100);
   const whole = Math.floor(totalCents / 100);
   const cents = totalCents - whole * 100;
 

@@ -6,13 +6,14 @@ import { encodeBase64Text } from '../../core/base64';
 import { SALE_MESSAGES } from '../../core/contract/sales';
 import { formatNumber } from '../../core/format/numbers';
 import { MESSAGES } from '../../core/messages';
+import { centsOrZero } from '../../core/money';
 import { checkDiscount, VALID_NUMBER_MESSAGE } from './adjustments';
 import type { CheckoutFigures } from './checkout';
 import { checkoutFigures } from './checkout';
 import type { CheckoutFields } from './draft';
-import { centsOrZero } from './money';
 import type { AcceptedPayment } from './payment';
 import { checkPayment } from './payment';
+import { isExtraCost } from './saleMoney';
 import type { NewSalesOrder, SalesStore } from './types';
 
 /** Base64 of the UTF-8 JSON text of a value. */
@@ -39,7 +40,7 @@ export function buildSalesOrder(sources: SalesOrderSources): SalesOrderBuild {
   if (checkout.lines.length === 0) return { ok: false, message: SALE_MESSAGES.noProducts };
   for (const cost of checkout.extraCosts) {
     if (cost.notes === '') return { ok: false, message: MESSAGES.emptyCostNotes };
-    if (!(centsOrZero(cost.amount) > 0)) return { ok: false, message: VALID_NUMBER_MESSAGE };
+    if (!isExtraCost(centsOrZero(cost.amount))) return { ok: false, message: VALID_NUMBER_MESSAGE };
   }
   const input = { ...checkout, store };
   const shown = checkoutFigures(input);

@@ -7,8 +7,8 @@
 // is still owed after both; so what counts as paid is the total less what is
 // still owed, plus the change handed back. A cancelled order owes nothing and
 // earned nothing: the service settled its debt and took its points back.
+import { roundHalfAway, toCents } from '../../core/money';
 import { parseDecimal, parseInteger } from '../../core/parse';
-import { roundHalfAway } from './money';
 
 /** The fields of an order the figures read; old or edited copies may hold text. */
 export type FiguredOrder = {
@@ -40,10 +40,7 @@ export type OrderFigures = {
 };
 
 /** Cents of a figure; NaN when it is not a number. */
-function centsOf(value: unknown): number {
-  const amount = parseDecimal(value);
-  return Number.isFinite(amount) ? roundHalfAway(amount * 100) : Number.NaN;
-}
+const centsOf = toCents;
 
 const orZero = (value: number) => (Number.isFinite(value) ? value : 0);
 

@@ -89,6 +89,7 @@ describe('the add-payment form', () => {
   test.each([
     ['card above what is owed', { amount: '100.01', notes: 'x' }, ORDER_MESSAGES.amountAboveOwed],
     ['card of exactly what is owed', { amount: '100', notes: 'x' }, null],
+    ['points past hundredths count as the hundredths held', { paymentType: 'Loyalty Points', points: '10.004' }, null],
     ['cash above what is owed', { paymentType: 'Cash Payment', amount: '150' }, null],
     ['card without notes', { amount: '50' }, ORDER_MESSAGES.emptyNotes],
     ['card never typed', { notes: 'x' }, ORDER_MESSAGES.amountNotPositive],
@@ -101,6 +102,12 @@ describe('the add-payment form', () => {
     ['the points asked for', { paymentType: 'Loyalty Points', points: '10' }, null],
   ] as const)('%s: %p', (_case, fields, message) => {
     expect(checkPayment(form(fields), order, setup)).toBe(message);
+  });
+
+  test('an amount is counted to the cent as the service counts it', () => {
+    // 1.005 is 1.01 to the cent, though 1.005 * 100 is 100.4999... in binary: above 1.00 owed.
+    const owing = { ...order, amount: 1, amountRemaining: 1 };
+    expect(checkPayment(form({ amount: '1.005', notes: 'x' }), owing, preparePaymentForm(owing, store, enrolled))).toBe(ORDER_MESSAGES.amountAboveOwed);
   });
 
   test('what a method does not show is not sent, and cash without notes is "Cash Payment"', () => {

@@ -6,9 +6,11 @@ import { strictDecimal } from '../../core/contract/fields';
 import type { OrderPaymentMethod } from '../../core/contract/salesOrders';
 import { ORDER_MESSAGES, ORDER_PAYMENT_METHODS } from '../../core/contract/salesOrders';
 import type { FontAwesome6Name } from '../../core/icons';
+import { roundHalfAway, toCents } from '../../core/money';
 import { isFlagSet, parseDecimal, parseInteger } from '../../core/parse';
 import type { StoreRecord, UserRecord } from '../../core/session';
 import { orderFigures } from './orderFigures';
+import { allowsDiscount, laterRequiredPoints, pointsHundredths, settleLaterPayment } from './saleMoney';
 
 /** A customer as the store snapshot holds it (the fields the form reads). */
 export type SnapshotCustomer = {
@@ -66,8 +68,6 @@ export function canAddPayment(addRight: unknown, amountRemaining: unknown): bool
   return parseInteger(addRight) === 1 && parseDecimal(amountRemaining) > 1;
 }
 
-const cents = (value: number) => Math.round(value * 100);
-
 export type PaymentFormSetup = {
   /** The methods offered, each with its key in the full list. */
   methods: { key: number; label: OrderPaymentMethod }[];
@@ -93,7 +93,7 @@ export function preparePaymentForm(order: Partial<SalesOrder>, store: Partial<St
   const withPoints = loyaltyFor(store, customer) && rate > 0;
   return {
     methods: ORDER_PAYMENT_METHODS.map((label, key) => ({ key, label })).filter(({ label }) => withPoints || label !== 'Loyalty Points'),
-    requiredPoints: rate > 0 && Number.isFinite(owed) ? (Math.floor((owed / rate) * 100 + 1e-9) / 100).toFixed(2) : '0.00',
+    requiredPoints: rate > 0 && Number.isFinite(owed) ? (laterRequiredPoints(toCents(owed), rate) / 100).toFixed(2) : '0.00',
     pointsAvailable: customer?.loyaltyPoints ?? 0,
     conversionRate: rate > 0 ? rate : 0,
   };
@@ -104,8 +104,7 @@ export type MethodChoice = { paymentType: OrderPaymentMethod; allowDiscount: boo
 /** Choosing a method by its key in the full list: discounts only for money methods of a customer outside the programme. */
 export function choosePaymentMethod(key: number, store: Partial<StoreRecord> | null, customer: SnapshotCustomer | undefined): MethodChoice {
   const paymentType = ORDER_PAYMENT_METHODS[key] ?? 'Cash Payment';
-  const moneyWithDiscount = paymentType === 'Cash Payment' || paymentType === 'Card Payment' || paymentType === 'Bank Transfer';
-  return { paymentType, allowDiscount: moneyWithDiscount && !loyaltyFor(store, customer), paidBy: customer?.name ?? '' };
+  return { paymentType, allowDiscount: allowsDiscount(paymentType, loyaltyFor(store, customer)), paidBy: customer?.name ?? '' };
 }
 
 export type PaymentForm = {
@@ -117,34 +116,31 @@ export type PaymentForm = {
   allowDiscount: boolean;
 };
 
-const NOTES_REQUIRED: readonly string[] = ['Card Payment', 'Bank Transfer', 'Other'];
-
 /**
- * The first reason the form cannot be sent, or null. Figures must be finite
- * numbers; money is compared in cents, so an amount shown as owed is never
- * refused as more than owed.
+ * The first reason the form cannot be sent, or null: the later-payment rules
+ * the service checks the payment by (saleMoney's `settleLaterPayment`).
+ * Figures must be finite numbers; money is compared in cents, so an amount
+ * shown as owed is never refused as more than owed.
  */
 export function checkPayment(form: PaymentForm, order: Partial<SalesOrder>, setup: PaymentFormSetup): string | null {
-  if (form.paymentType === 'Loyalty Points') {
-    const points = strictDecimal(form.points);
-    if (!(points > 0)) return ORDER_MESSAGES.pointsNotPositive;
-    if (cents(points) > cents(parseDecimal(setup.pointsAvailable))) return ORDER_MESSAGES.insufficientPoints;
-    if (cents(points) > cents(parseDecimal(setup.requiredPoints))) return ORDER_MESSAGES.pointsAboveRequired;
-    if (!(cents(points * setup.conversionRate) > 0)) return ORDER_MESSAGES.pointsBelowCent;
-    return null;
-  }
-  const amount = strictDecimal(form.amount);
-  if (!(amount > 0)) return ORDER_MESSAGES.amountNotPositive;
-  if (form.paymentType !== 'Cash Payment' && cents(amount) > cents(orderFigures(order).owes)) return ORDER_MESSAGES.amountAboveOwed;
-  if (NOTES_REQUIRED.includes(form.paymentType) && form.notes === '') return ORDER_MESSAGES.emptyNotes;
-  return null;
+  const withPoints = form.paymentType === 'Loyalty Points';
+  const settled = settleLaterPayment({
+    method: form.paymentType,
+    owedCents: toCents(orderFigures(order).owes),
+    receivedCents: withPoints ? Number.NaN : toCents(form.amount),
+    points: withPoints ? strictDecimal(form.points) : Number.NaN,
+    balanceHundredths: pointsHundredths(parseDecimal(setup.pointsAvailable)),
+    rate: setup.conversionRate,
+    notes: form.notes,
+  });
+  return settled.ok ? null : ORDER_MESSAGES[settled.refusal];
 }
 
 /** The payment as sent. What the chosen method does not show is not sent: no amount with points, no points with money. */
 export function buildPayment(form: PaymentForm, order: Partial<SalesOrder>, store: Partial<StoreRecord> | null, user: Partial<UserRecord> | null) {
   const withPoints = form.paymentType === 'Loyalty Points';
   const points = withPoints ? form.points : 0;
-  const pointsAmount = withPoints ? cents(strictDecimal(form.points) * parseDecimal(store?.conversionRate)) / 100 : 0;
+  const pointsAmount = withPoints ? roundHalfAway(pointsHundredths(strictDecimal(form.points)) * parseDecimal(store?.conversionRate)) / 100 : 0;
   const notes = form.paymentType === 'Cash Payment' && form.notes === '' ? 'Cash Payment' : withPoints ? '' : form.notes;
   return {
     customerId: order.customerId,

@@ -5,9 +5,11 @@ import { decodeBase64Text } from '../../core/base64';
 import type { SalesOrder } from '../../core/contract';
 import { formatNumber, numToCommas } from '../../core/format';
 import type { FontAwesome6Name } from '../../core/icons';
+import { toCents } from '../../core/money';
 import { parseDecimal, parseInteger } from '../../core/parse';
 import type { PermissionName, PermissionSet } from '../../core/session';
 import { hasPermission } from '../../core/session';
+import { lineAmount as cartLineAmount } from './cart';
 import { orderFigures } from './orderFigures';
 
 /** An order's fields as stored on the device: the service's types, though old or edited copies may hold text. */
@@ -36,10 +38,9 @@ export function figure(value: unknown): string | number {
   return numToCommas(formatNumber(Number.isFinite(number) ? number : 0));
 }
 
-/** A line's amount: the price rounded to cents times the quantity, rounded to cents. */
+/** A saved line's amount by the sale's one line rule, as the cart showed it. */
 export function lineAmount(line: OrderLine): number {
-  const price = Math.round(parseDecimal(line.sellingPrice) * 100);
-  return Math.round(price * parseDecimal(line.qtyOrdered)) / 100;
+  return cartLineAmount({ sellingPrice: line.sellingPrice ?? '', qtyOrdered: parseDecimal(line.qtyOrdered) });
 }
 
 export const orderTitle = (order: StoredOrder) => (order.orderRef ? `#${String(order.orderRef)}` : 'View Order');
@@ -49,7 +50,7 @@ export const isCancelled = (order: StoredOrder) => parseInteger(order.deleted) =
 export const showsActions = (order: StoredOrder) => parseInteger(order.deleted) === 0;
 
 /** "Owes" shows above 0.30 only: a few cents left over are not chased. A cancelled order owes nothing. */
-export const showsOwes = (order: StoredOrder) => Math.round(orderFigures(order).owes * 100) > 30;
+export const showsOwes = (order: StoredOrder) => toCents(orderFigures(order).owes) > 30;
 export const showsBalance = (order: StoredOrder) => orderFigures(order).change > 0;
 /** The points block shows while the order keeps points it earned (a cancel takes them back). */
 export const showsPoints = (order: StoredOrder) => orderFigures(order).pointsEarned > 0;

@@ -1,13 +1,18 @@
-// The payment of a checkout, checked against the chosen method. Only what the
-// method shows is sent: no typed amount under "Credit" or "Loyalty Points", no
-// points under a money method; the walk-in customer's card, bank transfer or
-// other payment is the whole total, and the walk-in never pays in part.
+// The payment of a checkout, checked against the chosen method by the sale's
+// money rules (saleMoney.ts), the same rules the service checks the order by.
+// Only what the method shows is sent: no typed amount under "Credit" or
+// "Loyalty Points", no points under a money method; the walk-in customer's
+// card, bank transfer or other payment is the whole total, and the walk-in
+// never pays in part.
 import { POINTS_BELOW_CENT, SALE_MESSAGES } from '../../core/contract/sales';
 import { MESSAGES } from '../../core/messages';
+import { fromCents, positiveRate } from '../../core/money';
 import type { CheckoutFigures, CheckoutInput } from './checkout';
-import { checkoutFigures, conversionRate, MONEY_METHODS, offeredPaymentMethods } from './checkout';
+import { checkoutFigures, isLoyaltyMember, offeredPaymentMethods } from './checkout';
 import { isWalkIn } from './customers';
-import { fromCents, roundHalfAway, typedCents } from './money';
+import { typedCents } from './money';
+import type { SalePaymentRefusal } from './saleMoney';
+import { pointsHundredths, settleSalePayment } from './saleMoney';
 
 export type PaymentInput = CheckoutInput & {
   /** As typed (or the walk-in's filled-in amount). */
@@ -31,55 +36,57 @@ export type AcceptedPayment = {
 
 export type PaymentCheck = { ok: true; payment: AcceptedPayment; figures: CheckoutFigures } | { ok: false; message: string };
 
-const NO_AMOUNT = MESSAGES.amountNotPositive;
-const NO_NOTES = MESSAGES.emptyPaymentNotes;
+const NO_METHOD = SALE_MESSAGES.noMethod;
+
+/** What the checkout says for each refusal of the payment rules; a method not offered is not selectable. */
+const PAYMENT_MESSAGES: Record<SalePaymentRefusal, string> = {
+  noMethod: NO_METHOD,
+  walkInCredit: NO_METHOD,
+  noPointsOffered: NO_METHOD,
+  noAmount: MESSAGES.amountNotPositive,
+  walkInPartial: MESSAGES.walkInPartial,
+  noNotes: MESSAGES.emptyPaymentNotes,
+  noPoints: MESSAGES.pointsNotPositive,
+  pointsAboveBalance: MESSAGES.insufficientPoints,
+  pointsAboveRequired: MESSAGES.pointsAboveRequired,
+  pointsBelowCent: POINTS_BELOW_CENT,
+};
+
+/** A typed figure in hundredths; NaN when it is empty or not a number. */
+const typedHundredths = (value: unknown) => {
+  const hundredths = typedCents(value);
+  return typeof hundredths === 'number' ? hundredths : Number.NaN;
+};
 
 /** "Save Order": the first failing test gives its message and nothing is sent. */
 export function checkPayment(input: PaymentInput): PaymentCheck {
   const figures = checkoutFigures(input);
-  const total = figures.cents.total;
   const method = input.paymentType;
   if (!offeredPaymentMethods(input.store, input.customer).some((entry) => entry.label === method)) {
-    return { ok: false, message: SALE_MESSAGES.noMethod };
+    return { ok: false, message: NO_METHOD };
   }
-  const accept = (received: number, points = 0, pointsCents = 0): PaymentCheck => ({
+  const settled = settleSalePayment({
+    method,
+    totalCents: figures.cents.total,
+    walkIn: isWalkIn(input.customer),
+    member: isLoyaltyMember(input.store, input.customer),
+    rate: positiveRate(input.store.conversionRate),
+    receivedCents: typedHundredths(input.amountReceived),
+    pointsHundredths: typedHundredths(input.pointsReceived),
+    balanceHundredths: pointsHundredths(figures.pointsAvailable),
+    notes: input.paymentNotes,
+  });
+  if (!settled.ok) return { ok: false, message: PAYMENT_MESSAGES[settled.refusal] };
+  const { payment } = settled;
+  return {
     ok: true,
     figures,
     payment: {
-      amountReceived: fromCents(received),
-      pointsReceived: points / 100,
-      pointsAmount: fromCents(pointsCents),
-      balance: fromCents(Math.max(0, received - total)),
-      amountOwed: fromCents(Math.max(0, total - received - pointsCents)),
+      amountReceived: fromCents(payment.receivedCents),
+      pointsReceived: payment.pointsHundredths / 100,
+      pointsAmount: fromCents(payment.pointsCents),
+      balance: fromCents(payment.changeCents),
+      amountOwed: fromCents(payment.remainingCents),
     },
-  });
-
-  if (MONEY_METHODS.some((label) => label === method)) {
-    const walkIn = isWalkIn(input.customer);
-    // The walk-in pays the whole total by card, bank transfer or other; the amount is not asked.
-    const received = walkIn && method !== 'Cash Payment' ? total : typedCents(input.amountReceived);
-    if (typeof received !== 'number' || received <= 0) return { ok: false, message: NO_AMOUNT };
-    if (received < total && walkIn) return { ok: false, message: MESSAGES.walkInPartial };
-    if (method !== 'Cash Payment' && input.paymentNotes === '') return { ok: false, message: NO_NOTES };
-    return accept(received);
-  }
-
-  if (method === 'Credit') {
-    if (input.paymentNotes === '') return { ok: false, message: NO_NOTES };
-    return accept(0);
-  }
-
-  // Loyalty points, compared in hundredths of a point.
-  const points = typedCents(input.pointsReceived);
-  if (typeof points !== 'number' || points <= 0) {
-    return { ok: false, message: MESSAGES.pointsNotPositive };
-  }
-  const available = roundHalfAway(figures.pointsAvailable * 100);
-  if (points > available) return { ok: false, message: MESSAGES.insufficientPoints };
-  const required = figures.requiredPoints === null ? Number.NaN : Math.round(figures.requiredPoints * 100);
-  if (!(points <= required)) return { ok: false, message: MESSAGES.pointsAboveRequired };
-  // The required points pay the whole total, whatever the rounding of the points left over.
-  const worth = points === required ? total : Math.min(total, roundHalfAway(points * conversionRate(input.store)));
-  if (!(worth > 0)) return { ok: false, message: POINTS_BELOW_CENT };
-  return accept(0, points, worth);
+  };
 }
