@@ -1,4 +1,7 @@
-import { backPast } from './navigation';
+import { renderHook } from '@testing-library/react-native';
+
+import type { FocusEvents } from './navigation';
+import { backPast, useOnFocus } from './navigation';
 import type { RouteName } from './routes';
 
 /** A drawer state whose history walked through `names`, the last one on show. */
@@ -27,5 +30,39 @@ describe('backPast', () => {
     const navigate = jest.fn();
     backPast({ navigate }, [], 'Dashboard');
     expect(navigate).toHaveBeenCalledWith('Dashboard', undefined);
+  });
+});
+
+describe('useOnFocus', () => {
+  /** A navigation whose focus listeners the test fires itself. */
+  function focusEvents() {
+    const listeners = new Set<() => void>();
+    const events: FocusEvents = {
+      addListener: (_event, listener) => {
+        listeners.add(listener);
+        return () => listeners.delete(listener);
+      },
+    };
+    return { events, focus: () => listeners.forEach((listener) => listener()), listening: () => listeners.size };
+  }
+
+  test('runs at mount and at each later focus, and stops listening when unmounted', () => {
+    const { events, focus, listening } = focusEvents();
+    const onFocus = jest.fn();
+    const hook = renderHook(() => useOnFocus(events, onFocus));
+    expect(onFocus).toHaveBeenCalledTimes(1);
+    focus();
+    focus();
+    expect(onFocus).toHaveBeenCalledTimes(3);
+    hook.unmount();
+    expect(listening()).toBe(0);
+  });
+
+  test.each([null, undefined])('outside a navigator (%s) it runs at mount only', (navigation) => {
+    const onFocus = jest.fn();
+    const hook = renderHook(() => useOnFocus(navigation, onFocus));
+    hook.rerender({});
+    hook.unmount();
+    expect(onFocus).toHaveBeenCalledTimes(1);
   });
 });

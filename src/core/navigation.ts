@@ -21,11 +21,14 @@ export type Navigate = <R extends RouteName>(...args: NavigateArgs<R>) => void;
 /** What `useOnFocus` needs of a screen's navigation prop. */
 export type FocusEvents = { addListener: (event: 'focus', listener: () => void) => () => void };
 
-/** Runs `onFocus` when the screen mounts and each time it gains focus again. */
-export function useOnFocus(navigation: FocusEvents, onFocus: () => void): void {
+/**
+ * Runs `onFocus` when the screen mounts and each time it gains focus again;
+ * outside a navigator (a part shown in a sheet) at mount only.
+ */
+export function useOnFocus(navigation: FocusEvents | null | undefined, onFocus: () => void): void {
   useEffect(() => {
     onFocus();
-    return navigation.addListener('focus', onFocus);
+    return navigation?.addListener('focus', onFocus);
   }, [navigation, onFocus]);
 }
 

@@ -63,6 +63,31 @@ export type ActionState = {
   guard: FocusGuard;
 };
 
+const DEFAULT_LABEL = 'An error occurred in apipost response:';
+
+/**
+ * Shows the toast of an outcome that was not accepted, the same on every
+ * screen; an unexpected failure is logged under `label` as well. For writes
+ * that cannot go through `run` (several may be under way at once).
+ */
+export function reportFailure(
+  outcome: Exclude<Outcome<unknown>, { kind: 'accepted' }>,
+  placement?: ToastPlacement,
+  label = DEFAULT_LABEL,
+): void {
+  switch (outcome.kind) {
+    case 'refused':
+      showServiceError(outcome.reply, placement);
+      return;
+    case 'connection':
+      showConnectionError(outcome.error, placement);
+      return;
+    case 'unexpected':
+      logError(label, outcome.error);
+      showUnexpectedError(outcome.error, placement);
+  }
+}
+
 export function useAction(navigation: FocusNavigation): ActionState {
   const guard = useFocusGuard(navigation);
   const [busyText, setBusyText] = useState<string | null>(null);
@@ -73,7 +98,7 @@ export function useAction(navigation: FocusNavigation): ActionState {
     async <R,>(action: ActionRun<R>): Promise<Outcome<R> | null> => {
       if (running.current) return null;
       running.current = true;
-      const label = action.label ?? 'An error occurred in apipost response:';
+      const label = action.label ?? DEFAULT_LABEL;
       setBusyText(action.busy);
       // Set once the change is taken in: the lock then lasts until the screen has moved on.
       let holding = false;
@@ -86,14 +111,11 @@ export function useAction(navigation: FocusNavigation): ActionState {
       try {
         switch (outcome.kind) {
           case 'refused':
-            if (!action.refused?.(outcome.errormsg, outcome.reply)) showServiceError(outcome.reply, action.placement);
+            if (!action.refused?.(outcome.errormsg, outcome.reply)) reportFailure(outcome, action.placement, label);
             return outcome;
           case 'connection':
-            showConnectionError(outcome.error, action.placement);
-            return outcome;
           case 'unexpected':
-            logError(label, outcome.error);
-            showUnexpectedError(outcome.error, action.placement);
+            reportFailure(outcome, action.placement, label);
             return outcome;
           case 'accepted':
             break;

@@ -20,6 +20,7 @@ import {
 } from '../dateRange/presets';
 import { FontAwesome5 } from '../icons';
 import { logError } from '../log';
+import { useOnFocus } from '../navigation';
 import type { ThemePalette } from '../theme';
 import { a, getCurrentThemeName, useTheme } from '../theme';
 import { createThrottle, type Throttle } from '../throttle';
@@ -167,14 +168,14 @@ export function DatePickerRange({ onSelectRange, title, showCustom }: DatePicker
     handleSearch(searchRef.current);
   }, [title, handleSearch]);
 
-  useEffect(() => {
-    if (!navigation) return undefined;
-    return navigation.addListener('focus', () => {
+  useOnFocus(
+    navigation,
+    useCallback(() => {
       setCustomMode(showCustomRef.current);
       // NOTE: the search is emptied with the list, so the field never shows a text the list ignores.
       clearSearch();
-    });
-  }, [navigation, clearSearch]);
+    }, [clearSearch]),
+  );
 
   const handleSettingsItem = useCallback(
     (item: DateRangePreset) => {

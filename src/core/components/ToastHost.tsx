@@ -1,7 +1,8 @@
 import { NavigationContext } from '@react-navigation/native';
-import { memo, useContext, useEffect, useLayoutEffect, useMemo, useState, useSyncExternalStore } from 'react';
+import { memo, useCallback, useContext, useEffect, useLayoutEffect, useMemo, useState, useSyncExternalStore } from 'react';
 import Toast from 'react-native-toast-message';
 
+import { useOnFocus } from '../navigation';
 import { useTheme } from '../theme';
 import { getToastConfig, handOverShownToast, takeOverShownToast, toastConfig } from '../toast';
 
@@ -83,18 +84,17 @@ const ShownHost = memo(function ShownHost({ config }: { config: Config }) {
 function useShown(): boolean {
   const navigation = useContext(NavigationContext);
   const [focused, setFocused] = useState(() => navigation?.isFocused() ?? true);
-  useEffect(() => {
-    if (!navigation) return undefined;
-    setFocused(navigation.isFocused());
-    const offFocus = navigation.addListener('focus', () => setFocused(true));
-    const offBlur = navigation.addListener('blur', () => {
-      handOverShownToast();
-      setFocused(false);
-    });
-    return () => {
-      offFocus();
-      offBlur();
-    };
-  }, [navigation]);
+  useOnFocus(
+    navigation,
+    useCallback(() => setFocused(navigation?.isFocused() ?? true), [navigation]),
+  );
+  useEffect(
+    () =>
+      navigation?.addListener('blur', () => {
+        handOverShownToast();
+        setFocused(false);
+      }),
+    [navigation],
+  );
   return focused;
 }

@@ -12,6 +12,7 @@ import { CustomHeader } from '../components/CustomHeader';
 import { Screen } from '../components/Screen';
 import { FontAwesome6 } from '../icons';
 import { logError } from '../log';
+import { useOnFocus } from '../navigation';
 import type { RouteName, RouteParams } from '../routes';
 import { settings } from '../settings';
 import { listStyles } from '../styles/listStyles';
@@ -97,19 +98,15 @@ export function OnlineHelpScreen({ navigation, route }: Props) {
 
   // The screen is created on focus, so the first focus step runs at mount; a
   // new `loc` for the route on show is a new visit too.
+  useOnFocus(navigation, onFocus);
   const loc = route.params?.loc;
+  const visitedLoc = useRef(loc);
   useEffect(() => {
+    if (visitedLoc.current === loc) return;
+    visitedLoc.current = loc;
     onFocus();
   }, [loc, onFocus]);
-
-  useEffect(() => {
-    const offFocus = navigation.addListener('focus', onFocus);
-    const offBlur = navigation.addListener('blur', onBlur);
-    return () => {
-      offFocus();
-      offBlur();
-    };
-  }, [navigation, onFocus, onBlur]);
+  useEffect(() => navigation.addListener('blur', onBlur), [navigation, onBlur]);
 
   const goBack = useCallback(() => {
     try {

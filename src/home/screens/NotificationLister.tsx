@@ -3,11 +3,9 @@
 // returns to the screen before the list and its details.
 import type { DrawerScreenProps } from '@react-navigation/drawer';
 import { useCallback, useEffect, useMemo, useState } from 'react';
-import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
 import { ListScreen } from '../../core/components/ListScreen';
 import type { FontAwesome6Name } from '../../core/icons';
-import { FontAwesome6 } from '../../core/icons';
 import { FONT_AWESOME_6_GLYPHS } from '../../core/icons/glyphs';
 import { logError } from '../../core/log';
 import { backPast, useOnFocus } from '../../core/navigation';
@@ -15,8 +13,8 @@ import type { RouteParams } from '../../core/routes';
 import { getCurrentStore } from '../../core/session';
 import { SettingsKeys } from '../../core/storage/keys';
 import { readSetting, writeJsonSetting } from '../../core/storage/stores';
-import { a, useTheme } from '../../core/theme';
 import { createThrottle } from '../../core/throttle';
+import { CategoryRow } from '../components/CategoryRow';
 import type { InsightEntry } from '../logic/insights';
 import { detailsOfEntry, searchEntries } from '../logic/insights';
 
@@ -28,7 +26,6 @@ const SEARCH_THROTTLE_MS = 500;
 export const glyphOf = (name: string): FontAwesome6Name => (Object.hasOwn(FONT_AWESOME_6_GLYPHS, name) ? (name as FontAwesome6Name) : 'handshake');
 
 export function NotificationListerScreen({ navigation }: Props) {
-  const { palette, t } = useTheme();
   const [entries, setEntries] = useState<InsightEntry[]>([]);
   const [typed, setTyped] = useState('');
   const [search, setSearch] = useState('');
@@ -76,18 +73,15 @@ export function NotificationListerScreen({ navigation }: Props) {
       // The detail's back arrow leads here: going back in history would return to it.
       onBack={() => backPast(navigation, ['NotificationDetails'], 'Dashboard', { storeName: String(getCurrentStore()?.name ?? '') })}
       renderRow={(entry) => (
-        <TouchableOpacity onPress={() => open(entry)} style={[styles.row, t.border_b]} testID={`NotificationLister-row-${entry.id}`}>
-          <FontAwesome6 color={palette.text2} name={glyphOf(entry.icon)} size={28} style={styles.icon} />
-          <View style={styles.body}>
-            <Text numberOfLines={1} style={[styles.title, t.text]}>
-              {entry.title}
-            </Text>
-            <Text numberOfLines={1} style={[styles.detail, t.text2]}>
-              {entry.description}
-            </Text>
-          </View>
-          <FontAwesome6 color={palette.text2} name="angle-right" size={18} />
-        </TouchableOpacity>
+        <CategoryRow
+          detail={entry.description}
+          icon={glyphOf(entry.icon)}
+          large
+          onPress={() => open(entry)}
+          strong
+          testID={`NotificationLister-row-${entry.id}`}
+          title={entry.title}
+        />
       )}
       rowKey={(entry) => String(entry.id)}
       rows={shown}
@@ -110,11 +104,3 @@ export function NotificationListerScreen({ navigation }: Props) {
     />
   );
 }
-
-const styles = StyleSheet.create({
-  row: { ...a.flex_row, ...a.align_center, ...a.py_2xl, ...a.mx_4xl, borderBottomWidth: 0.8 },
-  icon: { width: 36 },
-  body: { ...a.flex_1, ...a.mx_xl },
-  title: { ...a.font_medium, ...a.text_lg },
-  detail: { ...a.font_light, ...a.text_sm, ...a.mt_xs },
-});

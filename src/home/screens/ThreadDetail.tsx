@@ -7,6 +7,7 @@ import type { DrawerScreenProps } from '@react-navigation/drawer';
 import { useCallback, useRef, useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
+import { reportFailure } from '../../core/actions/useAction';
 import { CustomHeader } from '../../core/components/CustomHeader';
 import { Screen } from '../../core/components/Screen';
 import { logError } from '../../core/log';
@@ -14,7 +15,6 @@ import { useOnFocus } from '../../core/navigation';
 import type { RouteParams } from '../../core/routes';
 import { getuobj } from '../../core/session';
 import { a, useTheme } from '../../core/theme';
-import { showConnectionError, showServiceError, showUnexpectedError } from '../../core/toast';
 import type { ChatMessage } from '../components/ChatView';
 import { ChatView } from '../components/ChatView';
 import { getNotificationConversations } from '../data';
@@ -80,29 +80,17 @@ export function ThreadDetailScreen({ navigation, route }: Props) {
     setMessages((held) => [message, ...held]);
     setText('');
     void sendThreadReply(threadId, typed).then((outcome) => {
-      switch (outcome.kind) {
-        case 'accepted': {
-          const { threadconversation, notificationPreferences } = outcome.reply.data;
-          const list = Array.isArray(threadconversation) ? threadconversation : [];
-          setMessages((held) => afterReplyTaken(held, id, list));
-          takeInThreadReply(threadId, list, notificationPreferences, route.params?.origParams?.categoryId);
-          return;
-        }
-        case 'refused':
-          logError('Error sending message:', outcome.errormsg || 'Failed to send message');
-          markFailed(id);
-          showServiceError(outcome.reply);
-          return;
-        case 'connection':
-          logError('Error sending message:', outcome.error);
-          markFailed(id);
-          showConnectionError(outcome.error);
-          return;
-        case 'unexpected':
-          logError('Error sending message:', outcome.error);
-          markFailed(id);
-          showUnexpectedError(outcome.error);
+      if (outcome.kind !== 'accepted') {
+        if (outcome.kind === 'refused') logError('Error sending message:', outcome.errormsg || 'Failed to send message');
+        else if (outcome.kind === 'connection') logError('Error sending message:', outcome.error);
+        markFailed(id);
+        reportFailure(outcome, undefined, 'Error sending message:');
+        return;
       }
+      const { threadconversation, notificationPreferences } = outcome.reply.data;
+      const list = Array.isArray(threadconversation) ? threadconversation : [];
+      setMessages((held) => afterReplyTaken(held, id, list));
+      takeInThreadReply(threadId, list, notificationPreferences, route.params?.origParams?.categoryId);
     });
   };
 

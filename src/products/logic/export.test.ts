@@ -1,7 +1,7 @@
 import { documentHtml } from '../../core/files/document';
 import { readFirstSheet, writeWorkbook } from '../../platform/xlsx';
-import { exportedProducts, PRODUCT_SHEET_HEADER, productFileName, productListDocument, productSheetRows, taxExclusiveText } from './export';
-import { checkImportSheet } from './import';
+import { exportedProducts, productFileName, productListDocument, productSheetRows, taxExclusiveText } from './export';
+import { checkImportSheet, PRODUCT_SHEET_HEADER } from './import';
 
 const product = (fields: Record<string, unknown>) => ({
   code: 'R1',

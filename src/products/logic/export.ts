@@ -7,6 +7,7 @@ import type { DocumentColumn } from '../../core/files/listDocument';
 import { listDocument } from '../../core/files/listDocument';
 import { numToCommas } from '../../core/format';
 import type { CellValue } from '../../platform/xlsx';
+import { PRODUCT_SHEET_HEADER } from './import';
 
 /** The fields of a product that the export reads (the snapshot's product record). */
 export type ExportedProduct = {
@@ -23,21 +24,6 @@ export type ExportedProduct = {
   shelfLocation?: unknown;
   deleted?: unknown;
 };
-
-/** The header cells of the spreadsheet: the import reads them back (it compares them lower-cased). */
-export const PRODUCT_SHEET_HEADER = [
-  'code',
-  'name',
-  'category',
-  'qty',
-  'costprice',
-  'sellingprice',
-  'stocktype',
-  'taxexclusive',
-  'lowstock',
-  'tax',
-  'shelFlocation',
-] as const;
 
 export const PRODUCT_SHEET_NAME = 'Products';
 

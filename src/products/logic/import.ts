@@ -6,8 +6,8 @@
 // in a message is the row the user sees in the spreadsheet.
 import type { CellValue } from '../../platform/xlsx';
 
-/** The header names in their order, as compared: lower case, no blanks. */
-export const IMPORT_COLUMNS = [
+/** The header cells of the product spreadsheet, as the export writes them (the odd capital included). */
+export const PRODUCT_SHEET_HEADER = [
   'code',
   'name',
   'category',
@@ -18,10 +18,13 @@ export const IMPORT_COLUMNS = [
   'taxexclusive',
   'lowstock',
   'tax',
-  'shelflocation',
+  'shelFlocation',
 ] as const;
 
-export type ImportColumn = (typeof IMPORT_COLUMNS)[number];
+export type ImportColumn = Lowercase<(typeof PRODUCT_SHEET_HEADER)[number]>;
+
+/** The header names in their order, as compared: lower case, no blanks. */
+export const IMPORT_COLUMNS: readonly ImportColumn[] = PRODUCT_SHEET_HEADER.map((name) => name.toLowerCase() as ImportColumn);
 
 /** Position (0-based) of each column in a row. */
 export const COLUMN: Record<ImportColumn, number> = Object.fromEntries(IMPORT_COLUMNS.map((name, i) => [name, i])) as Record<

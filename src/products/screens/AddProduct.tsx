@@ -7,13 +7,12 @@ import { useCallback, useState } from 'react';
 import { useAction } from '../../core/actions/useAction';
 import { logError } from '../../core/log';
 import { useOnFocus } from '../../core/navigation';
-import { parseDecimal } from '../../core/parse';
 import type { RouteParams } from '../../core/routes';
 import { HELP_PATHS, openHelp } from '../../core/screens/OnlineHelp';
-import { getCurrentStore, getPermissions, getuid, hasPermission } from '../../core/session';
+import { getuid } from '../../core/session';
 import { showError } from '../../core/toast';
 import { ProductFormPage } from '../components/ProductFormPage';
-import { useProductScan } from '../components/useProductScan';
+import { useProductForm } from '../components/useProductForm';
 import { addProduct, applyProductChange, currentStoreId, dropFormDraft, readFormDraft, saveFormDraft } from '../data';
 import type { AddProductRoute, ProductCategory } from '../handover';
 import { readAddProductRoute, writeAddCategoryRoute } from '../handover';
@@ -27,26 +26,19 @@ const BEEP_DELAY_MS = 300;
 export function AddProductScreen({ navigation }: Props) {
   const [record, setRecord] = useState<AddProductRoute | null>(null);
   const [categories, setCategories] = useState<ProductCategory[]>([]);
-  const [values, setValues] = useState<ProductFormValues>(() => newProductValues(0));
-  const [taxShown, setTaxShown] = useState(false);
-  const [canAddCategory, setCanAddCategory] = useState(false);
+  const { values, fill, page } = useProductForm(() => newProductValues(0), BEEP_DELAY_MS);
   const { busyText, run } = useAction(navigation);
-  const change = useCallback((patch: Partial<ProductFormValues>) => setValues((now) => ({ ...now, ...patch })), []);
-  const scan = useProductScan((code) => change({ code }), BEEP_DELAY_MS);
 
   const init = useCallback(() => {
     try {
       const read = readAddProductRoute();
       setRecord(read);
       setCategories(Array.isArray(read?.catdata) ? read.catdata : []);
-      const vat = getCurrentStore()?.vat;
-      setCanAddCategory(hasPermission(getPermissions(), 'canManageProductCategories'));
-      setTaxShown(parseDecimal(vat) > 0);
-      setValues(readFormDraft<ProductFormValues>('AddProduct') ?? newProductValues(vat));
+      fill((vat) => readFormDraft<ProductFormValues>('AddProduct') ?? newProductValues(vat));
     } catch (error) {
       logError('Error in init function:', error);
     }
-  }, []);
+  }, [fill]);
 
   useOnFocus(navigation, init);
 
@@ -84,20 +76,16 @@ export function AddProductScreen({ navigation }: Props) {
 
   return (
     <ProductFormPage
+      {...page}
       busyText={busyText}
-      canAddCategory={canAddCategory}
       categories={categories}
       mode="add"
       onAddCategory={openCategoryForm}
       onBack={goBack}
-      onChange={change}
       onHelp={openHelpPage}
       onSave={SaveProduct}
-      scan={scan}
-      taxShown={taxShown}
       testID="AddProduct"
       title="Add Product"
-      values={values}
     />
   );
 }

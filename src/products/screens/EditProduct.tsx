@@ -9,13 +9,12 @@ import { useCallback, useState } from 'react';
 import { useAction } from '../../core/actions/useAction';
 import { logError } from '../../core/log';
 import { useOnFocus } from '../../core/navigation';
-import { parseDecimal } from '../../core/parse';
 import type { RouteParams } from '../../core/routes';
 import { HELP_PATHS, openHelp } from '../../core/screens/OnlineHelp';
-import { getCurrentStore, getPermissions, getuid, hasPermission } from '../../core/session';
+import { getuid } from '../../core/session';
 import { showError } from '../../core/toast';
 import { ProductFormPage } from '../components/ProductFormPage';
-import { useProductScan } from '../components/useProductScan';
+import { useProductForm } from '../components/useProductForm';
 import { applyProductChange, currentStoreId, dropFormDraft, editProduct, readFormDraft, saveFormDraft } from '../data';
 import type { Product, ProductCategory, ProductHistoryRoute } from '../handover';
 import { readProductHistoryRoute, writeAddCategoryRoute, writeProductHistoryRoute, writeViewProductRoute } from '../handover';
@@ -27,12 +26,8 @@ type Props = DrawerScreenProps<RouteParams, 'EditProduct'>;
 
 export function EditProductScreen({ navigation }: Props) {
   const [record, setRecord] = useState<ProductHistoryRoute>({ data: {}, backScreen: 'ViewProduct' });
-  const [values, setValues] = useState<ProductFormValues>(() => editedProductValues({}));
-  const [taxShown, setTaxShown] = useState(false);
-  const [canAddCategory, setCanAddCategory] = useState(false);
+  const { values, fill, page } = useProductForm(() => editedProductValues({}), 0);
   const { busyText, run } = useAction(navigation);
-  const change = useCallback((patch: Partial<ProductFormValues>) => setValues((now) => ({ ...now, ...patch })), []);
-  const scan = useProductScan((code) => change({ code }), 0);
 
   const product = record.data as Partial<Product>;
   const categories: ProductCategory[] = Array.isArray(record.catdata) ? record.catdata : [];
@@ -41,14 +36,12 @@ export function EditProductScreen({ navigation }: Props) {
     try {
       const read = readProductHistoryRoute() ?? { data: {}, backScreen: 'ViewProduct' };
       setRecord(read);
-      setCanAddCategory(hasPermission(getPermissions(), 'canManageProductCategories'));
-      setTaxShown(parseDecimal(getCurrentStore()?.vat) > 0);
       const edited = (read.data ?? {}) as Partial<Product>;
-      setValues(readFormDraft<ProductFormValues>('EditProduct', edited.id) ?? editedProductValues(edited));
+      fill(() => readFormDraft<ProductFormValues>('EditProduct', edited.id) ?? editedProductValues(edited));
     } catch (error) {
       logError('Error in init function:', error);
     }
-  }, []);
+  }, [fill]);
 
   useOnFocus(navigation, init);
 
@@ -93,8 +86,8 @@ export function EditProductScreen({ navigation }: Props) {
 
   return (
     <ProductFormPage
+      {...page}
       busyText={busyText}
-      canAddCategory={canAddCategory}
       categories={categories}
       mode="edit"
       onAddCategory={openCategoryForm}
@@ -102,14 +95,10 @@ export function EditProductScreen({ navigation }: Props) {
         dropFormDraft();
         navigation.navigate('ViewProduct');
       }}
-      onChange={change}
       onHelp={openHelpPage}
       onSave={UpdateProduct}
-      scan={scan}
-      taxShown={taxShown}
       testID="EditProduct"
       title="Edit Product"
-      values={values}
     />
   );
 }

@@ -4,7 +4,7 @@
 // spreadsheet or a PDF. The sheet shows the busy line while the orders are
 // fetched; a refused or failed fetch closes it, so no file of an earlier
 // period is offered under the new choice.
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useState } from 'react';
 import { Modal, Pressable, StyleSheet, Text, TouchableOpacity, useWindowDimensions, View } from 'react-native';
 
 import type { Outcome } from '../../core/actions/useAction';
@@ -21,7 +21,8 @@ import { printable } from '../../core/files/printable';
 import { MaterialCommunityIcons } from '../../core/icons';
 import { logError } from '../../core/log';
 import { MESSAGES, TITLES } from '../../core/messages';
-import type { FocusNavigation } from '../../core/navigation';
+import type { FocusEvents, FocusNavigation } from '../../core/navigation';
+import { useOnFocus } from '../../core/navigation';
 import { getCurrentStore } from '../../core/session';
 import { a, colours, useTheme } from '../../core/theme';
 import { errorText, showError, showSuccess } from '../../core/toast';
@@ -42,7 +43,7 @@ export type OrderExportProps = {
   testID: string;
   title: string;
   onBack: () => void;
-  navigation: FocusNavigation & { addListener: (event: 'focus', listener: () => void) => () => void };
+  navigation: FocusNavigation & FocusEvents;
   /** The status tab, from the route's `selectedCatId` (read again at each focus). */
   tab: number;
   subject: ExportSubject;
@@ -62,7 +63,10 @@ export function OrderExport({ testID, title, onBack, navigation, tab, subject, q
   const [showCustom, setShowCustom] = useState(false);
 
   // The picker opens on its presets at every visit.
-  useEffect(() => navigation.addListener('focus', () => setShowCustom(false)), [navigation]);
+  useOnFocus(
+    navigation,
+    useCallback(() => setShowCustom(false), []),
+  );
 
   const closeSheet = useCallback(() => setSheetOpen(false), []);
 

@@ -2,9 +2,10 @@
 // period, as a spreadsheet or a PDF. The customer's order list opens it on
 // its current tab, with the customer under `CurCustomer`.
 import type { DrawerScreenProps } from '@react-navigation/drawer';
-import { useCallback, useEffect, useMemo, useState } from 'react';
+import { useCallback, useMemo, useState } from 'react';
 
 import { logError } from '../../core/log';
+import { useOnFocus } from '../../core/navigation';
 import type { RouteParams } from '../../core/routes';
 import { SettingsKeys } from '../../core/storage/keys';
 import { readSetting } from '../../core/storage/stores';
@@ -31,7 +32,10 @@ function handedOverCustomer(): HandedCustomer | null {
 
 export function ExportCustomerOrdersScreen({ navigation, route }: Props) {
   const [customer, setCustomer] = useState(handedOverCustomer);
-  useEffect(() => navigation.addListener('focus', () => setCustomer(handedOverCustomer())), [navigation]);
+  useOnFocus(
+    navigation,
+    useCallback(() => setCustomer(handedOverCustomer()), []),
+  );
 
   const name = customer?.name ?? '';
   const subject = useMemo(() => ({ kind: 'customer', name }) as const, [name]);
