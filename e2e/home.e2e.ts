@@ -6,7 +6,7 @@
 import type { Page } from 'playwright-core';
 
 import { loadLocalSettings } from '../scripts/localSettings';
-import { hashPassword } from '../server/accounts/passwords';
+import { hashPassword } from '../server/auth/passwords';
 import { afterFrames, type AppHooks, backgroundOf, browserPerFile, byTestId, PHONE, screenshot, TABLET, untilStill, untilValue, waitForApp } from './support/browser';
 import { demoSession, staffSession } from './support/demo';
 import { withServiceDb } from './support/outbox';

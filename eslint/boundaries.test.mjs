@@ -55,7 +55,7 @@ tester.run('layers', boundaries.rules.layers, {
     refused('server/products/products.ts', "import { ProductFormPage } from '../../src/products/components/ProductFormPage';"),
     refused('server/sales/sales.ts', "import { addSale } from '../../src/sales/data';"),
     refused('server/db/seed.ts', "import { checkoutFigures } from '../../src/sales/screens/CheckoutSalesOrder';"),
-    refused('server/accounts/signIn.ts', "import { randomBytes } from '../../src/platform/random';"),
+    refused('server/auth/signIn.ts', "import { randomBytes } from '../../src/platform/random';"),
     refused('server/app.ts', "import { linking } from '../src/app/linking';"),
     refused('server/home/home.test.ts', "jest.mock('../../src/home/screens/Home');"),
     refused('server/stores/stores.ts', "import { handOver } from '../../src/stores/handover';"),

@@ -2,7 +2,7 @@
 // connection pools here): what must happen once happens once.
 import type { Kysely } from 'kysely';
 
-import { checkCode, issueCode, OTP_HOURLY_LIMIT, OTP_MAX_ATTEMPTS } from './accounts/otp';
+import { checkCode, issueCode, OTP_HOURLY_LIMIT, OTP_MAX_ATTEMPTS } from './auth/otp';
 import type { Database } from './db/schema';
 import { nextStoreNumber } from './storeNumbers';
 import { addStore, addUser, openSharedTestDatabase, TEST_ENGINE } from './testSupport';

@@ -4,9 +4,9 @@
 // invalid numbers before they reach a record.
 import { encodeBase64Text } from '../src/core/base64';
 import { Ctr } from '../src/core/cipher/aes';
+import { USER_FIELD_MESSAGES } from '../src/core/contract/auth';
 import { MAX_FIGURE, nulRefusal } from '../src/core/contract/fields';
 import { PRODUCT_FIELD_MESSAGES } from '../src/core/contract/products';
-import { USER_FIELD_MESSAGES } from '../src/core/contract/user';
 import { ACCESS_REFUSALS } from './access';
 import type { CustomerRow, StoreRow, UserRow } from './db/schema';
 import { ENVELOPE_REFUSALS } from './envelope';

@@ -1,6 +1,6 @@
 import { createTransport } from 'nodemailer';
 
-import { USER_REFUSALS } from './accounts/users';
+import { USER_REFUSALS } from './auth/users';
 import { sendMail } from './outbox';
 import type { TestService } from './testSupport';
 import { postAction, startTestService, testConfig } from './testSupport';

@@ -11,7 +11,7 @@ import type { FastifyInstance } from 'fastify';
 
 import { isEmail } from '../src/core/contract/fields';
 import { MESSAGES } from '../src/core/messages';
-import type { SigningKey, TrustedIssuer } from './accounts/googleToken';
+import type { SigningKey, TrustedIssuer } from './auth/googleToken';
 import type { ServiceConfig } from './config';
 
 export const TEST_ISSUER_NAME = 'local-test-issuer';

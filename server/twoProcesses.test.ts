@@ -6,7 +6,7 @@ import { resolve } from 'node:path';
 
 import type { Kysely } from 'kysely';
 
-import { OTP_HOURLY_LIMIT, OTP_MESSAGES } from './accounts/otp';
+import { OTP_HOURLY_LIMIT, OTP_MESSAGES } from './auth/otp';
 import type { ServiceConfig } from './config';
 import { openDatabase } from './db';
 import type { Database } from './db/schema';

@@ -6,8 +6,8 @@ import type { Kysely } from 'kysely';
 import type { Page } from 'playwright-core';
 
 import { issueAuthToken } from '../../server/access';
-import type { StoreRecordOut } from '../../server/accounts/userRecord';
-import { userRecord } from '../../server/accounts/userRecord';
+import type { StoreRecordOut } from '../../server/auth/userRecord';
+import { userRecord } from '../../server/auth/userRecord';
 import type { Database, UserRow } from '../../server/db/schema';
 import type { AppHooks } from './browser';
 import { withServiceDb } from './outbox';

@@ -7,10 +7,10 @@
 // without a handler a type error (the list readers whose subsystems are not
 // built yet are named in AwaitingHandler). A handler receives its request
 // already parsed against the action's schema (see dispatchAction).
-import { accountActions } from '../accounts/account';
-import { erasureActions } from '../accounts/erasure';
-import { signInActions } from '../accounts/signIn';
-import { signUpActions } from '../accounts/signUp';
+import { accountActions } from '../auth/account';
+import { erasureActions } from '../auth/erasure';
+import { signInActions } from '../auth/signIn';
+import { signUpActions } from '../auth/signUp';
 import { homeActions } from '../home/home';
 import { supportActions } from '../home/support';
 import { productFileActions } from '../products/productFiles';

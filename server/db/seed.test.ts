@@ -3,7 +3,7 @@ import { sql } from 'kysely';
 import { lineAmountCents } from '../../src/sales/logic/cart';
 import { orderTaxCents } from '../../src/sales/logic/tax';
 import type { OrderLine } from '../../src/sales/logic/types';
-import { verifyPassword } from '../accounts/passwords';
+import { verifyPassword } from '../auth/passwords';
 import { ConfigError } from '../config';
 import type { TestService } from '../testSupport';
 import { postAction, signIn, startTestService } from '../testSupport';

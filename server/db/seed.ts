@@ -13,7 +13,7 @@ import { lineAmountCents } from '../../src/sales/logic/cart';
 import { checkoutFigures } from '../../src/sales/logic/checkout';
 import { pointsEarned, settle } from '../../src/sales/logic/saleMoney';
 import type { OrderLine } from '../../src/sales/logic/types';
-import { hashPassword } from '../accounts/passwords';
+import { hashPassword } from '../auth/passwords';
 import { ConfigError } from '../config';
 import { createStoreDefaults, DEFAULT_ROLES } from '../stores/storeDefaults';
 import { recordDate, timestamp } from '.';

@@ -4,8 +4,8 @@
 // the file the logo and drops the one it replaces. A refusal makes the route
 // discard the new file, so nothing of a refused upload stays behind.
 import { holdsPermission, resolveStoreAccess } from '../access';
-import { userRecord } from '../accounts/userRecord';
 import type { Reply } from '../actions/types';
+import { userRecord } from '../auth/userRecord';
 import { engineOf } from '../db';
 import type { Database } from '../db/schema';
 import { fileStoreFor } from '../fileStore';

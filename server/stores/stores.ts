@@ -9,9 +9,9 @@ import type { Kysely, Transaction } from 'kysely';
 
 import type { ParsedRequestOf } from '../../src/core/contract';
 import { STORE_FIELD_MESSAGES } from '../../src/core/contract/stores';
-import { storeRecord, userRecordById } from '../accounts/userRecord';
 import { refuse } from '../actions/refusal';
 import type { HandlerTable } from '../actions/types';
+import { storeRecord, userRecordById } from '../auth/userRecord';
 import { timestamp } from '../db';
 import type { Database, StaffRow, StoreRow, StoreUpdate, UserRow } from '../db/schema';
 import { createStoreDefaults } from './storeDefaults';

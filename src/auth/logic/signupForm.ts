@@ -2,7 +2,7 @@
 // handler runs before it sends, and the requests it sends. Plain data in,
 // plain data out, so the rules are testable without the screen.
 import type { ActionName, ActionRequest } from '../../core/contract';
-import { MIN_PASSWORD_LENGTH, USER_FIELD_MESSAGES } from '../../core/contract/user';
+import { MIN_PASSWORD_LENGTH, USER_FIELD_MESSAGES } from '../../core/contract/auth';
 import { MESSAGES, TITLES } from '../../core/messages';
 import type { LoginInfo } from '../../core/session';
 import { installedVersion } from '../../core/session/relogin';

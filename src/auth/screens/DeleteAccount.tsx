@@ -10,7 +10,7 @@ import { useAction } from '../../core/actions/useAction';
 import { APP_NAME } from '../../core/brand';
 import { FilledButton, OutlinedButton, TextField } from '../../core/components/form';
 import { FormScreen } from '../../core/components/FormScreen';
-import { USER_FIELD_MESSAGES } from '../../core/contract/user';
+import { USER_FIELD_MESSAGES } from '../../core/contract/auth';
 import { logError } from '../../core/log';
 import { TITLES } from '../../core/messages';
 import { useOnFocus } from '../../core/navigation';

@@ -6,7 +6,7 @@ import { useCallback} from 'react';
 import { useAction } from '../../core/actions/useAction';
 import { FilledButton, TextField } from '../../core/components/form';
 import { FormScreen } from '../../core/components/FormScreen';
-import { USER_FIELD_MESSAGES } from '../../core/contract/user';
+import { USER_FIELD_MESSAGES } from '../../core/contract/auth';
 import { logError } from '../../core/log';
 import { MESSAGES } from '../../core/messages';
 import { useOnFocus } from '../../core/navigation';

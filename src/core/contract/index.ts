@@ -10,6 +10,7 @@ import * as v from 'valibot';
 
 import { MESSAGES } from '../messages';
 import type { ActionSpec, ReplyFields } from './action';
+import { authActions } from './auth';
 import { customerActions } from './customers';
 import { expenseActions } from './expenses';
 import { homeActions } from './home';
@@ -22,15 +23,14 @@ import { salesExportActions } from './salesExports';
 import { salesOrderActions } from './salesOrders';
 import { storeDataActions } from './storeData';
 import { storeActions } from './stores';
-import { userActions } from './user';
 import type { GatedReplyAction, GatedReplyPart } from './visibility';
 
 export type { ActionAccess, ActionSpec } from './action';
+export type { SignedInReply } from './auth';
 export type { ProductCategoryRecord, ProductRecord } from './products';
 export type { ExtraCost, NewSalesOrder, OrderPayment, SalePaymentType, SalesOrder } from './sales';
 export type { StoreDataLists, StoreDataPayload } from './storeData';
 export type { StoreChangeReply } from './stores';
-export type { SignedInReply } from './user';
 
 /** Fields common to every request. */
 export type RequestBase = {
@@ -57,7 +57,7 @@ export type ReplyBase = {
  */
 export const ACTIONS = {
   ...storeDataActions,
-  ...userActions,
+  ...authActions,
   ...storeActions,
   ...refundActions,
   ...purchaseActions,

@@ -81,7 +81,7 @@ const code = lenient<string, string>((value) => (typeof value === 'number' ? Str
 
 const accountEmail = email(USER_FIELD_MESSAGES.invalidEmail);
 
-export const userActions = {
+export const authActions = {
   /** A Google sign-in: `data` is the account record with its ID token, checked by the service. */
   syncuser: {
     access: 'public',

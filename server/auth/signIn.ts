@@ -6,8 +6,8 @@ import { randomBytes } from 'node:crypto';
 
 import type { Kysely } from 'kysely';
 
+import { MAX_NAME_LENGTH, MAX_PASSWORD_LENGTH } from '../../src/core/contract/auth';
 import { isEmail } from '../../src/core/contract/fields';
-import { MAX_NAME_LENGTH, MAX_PASSWORD_LENGTH } from '../../src/core/contract/user';
 import { keepingRefused, refuse } from '../actions/refusal';
 import type { HandlerTable } from '../actions/types';
 import { timestamp } from '../db';

@@ -4,7 +4,7 @@ import type { FastifyBaseLogger } from 'fastify';
 import type { ExpressionBuilder, Kysely } from 'kysely';
 import { sql } from 'kysely';
 
-import { MAX_REASON_LENGTH } from '../../src/core/contract/user';
+import { MAX_REASON_LENGTH } from '../../src/core/contract/auth';
 import { revokeAuthTokens } from '../access';
 import { keepingRefused, refuse } from '../actions/refusal';
 import type { HandlerTable } from '../actions/types';

@@ -1,7 +1,7 @@
 // Password guessing meets a growing wait, per account and per client address,
 // with one answer whether or not the account exists; the counts hold for
 // sign-ins sent at the same moment and over several service processes.
-import { USER_FIELD_MESSAGES } from '../../src/core/contract/user';
+import { USER_FIELD_MESSAGES } from '../../src/core/contract/auth';
 import { timestamp } from '../db';
 import type { TestService } from '../testSupport';
 import { addUser, envelopeBody, openSharedTestDatabase, startTestService, testConfig } from '../testSupport';

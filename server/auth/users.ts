@@ -5,7 +5,7 @@ import type { Kysely } from 'kysely';
 import { sql } from 'kysely';
 
 import { APP_NAME } from '../../src/core/brand';
-import { USER_FIELD_MESSAGES } from '../../src/core/contract/user';
+import { USER_FIELD_MESSAGES } from '../../src/core/contract/auth';
 import { issueAuthToken } from '../access';
 import { refuse } from '../actions/refusal';
 import type { ServiceConfig } from '../config';
