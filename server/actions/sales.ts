@@ -17,9 +17,10 @@ import type { Kysely } from 'kysely';
 
 import type { CheckedSalesOrder, SalePaymentType, SalesOrder } from '../../src/core/contract/sales';
 import { SALE_MESSAGES } from '../../src/core/contract/sales';
+import { allows,AUDIENCES } from '../../src/core/contract/visibility';
 import { parseInteger } from '../../src/core/parse';
 import type { PermissionName } from '../../src/core/session/records';
-import { ACCESS_REFUSALS, holdsPermission } from '../access';
+import { ACCESS_REFUSALS, holdsPermission, memberOf } from '../access';
 import type { DashStatPeriod } from '../dashStats';
 import { loadDashStats } from '../dashStats';
 import { recordDate, timestamp } from '../db';
@@ -28,14 +29,15 @@ import { saveOnce } from '../idempotency';
 import type { MovementRecord, StockMovement } from '../ledger';
 import { lockCustomer, moveStock, nextRef, recordDebt, recordPayment, recordPoints, recordStockMovements, roundQty } from '../ledger';
 import { toCents } from '../money';
+import type { ProductListMove } from '../productListCache';
+import { productListAfter, productListBytes, productListCountBefore, productListMove } from '../productListCache';
 import type { ProductRecord } from '../records';
 import { productRecord } from '../records';
-import { withReplyText } from '../replyText';
+import { withReplyBytes } from '../replyText';
 import { loadSalesOrder } from '../salesOrderRecords';
 import { refusable, refuse } from './refusal';
 import type { SalesOrderPage } from './salesOrders';
 import { loadOrderPage } from './salesOrders';
-import { productListText } from './storeData';
 import type { HandlerTable, Refusal } from './types';
 
 export const SALE_REFUSALS = {
@@ -197,9 +199,13 @@ function neededPermissions(order: CheckedSalesOrder, figures: Figures): Permissi
 
 type SaleContext = { store: StoreRow; user: UserRow; staff: StaffRow | null; order: CheckedSalesOrder; now: Date };
 
-/** Saves the sale in the caller's transaction; answers the new order's id. */
-async function saveSale(trx: Kysely<Database>, ctx: SaleContext): Promise<number> {
+/** What a saved sale did to the store's products: the ones whose stock it moved, and the list's count before and after. */
+type SoldProducts = { ids: number[]; move: ProductListMove };
+
+/** Saves the sale in the caller's transaction; answers the new order's id, and tells `sold` what it did to the products. */
+async function saveSale(trx: Kysely<Database>, ctx: SaleContext, sold: (products: SoldProducts) => void): Promise<number> {
   const { store, user, order, now } = ctx;
+  const countBefore = await productListCountBefore(trx, store.id);
   // Reads and checks first: nothing is locked until the writes begin.
   const customer = await trx
     .selectFrom('customers')
@@ -245,14 +251,14 @@ async function saveSale(trx: Kysely<Database>, ctx: SaleContext): Promise<number
   if (customerChanges) await lockCustomer(trx, customer.id);
 
   // Lock step 3: the counted products, in ascending id; one without enough stock refuses the whole sale.
-  const sold = new Map<number, number>();
-  for (const { product, qty } of lines) sold.set(product.id, roundQty((sold.get(product.id) ?? 0) + qty));
+  const soldQty = new Map<number, number>();
+  for (const { product, qty } of lines) soldQty.set(product.id, roundQty((soldQty.get(product.id) ?? 0) + qty));
   // The movements' record takes the order's number once it is known.
   const movementRecord: MovementRecord = { storeId: store.id, reason: 'Sale', date, createdAt, userId: user.id, userName: user.name, orderRef: '' };
   const movements: StockMovement[] = [];
-  for (const productId of [...sold.keys()].sort((a, b) => a - b)) {
+  for (const productId of [...soldQty.keys()].sort((a, b) => a - b)) {
     const product = products.get(productId) as ProductRow;
-    const qty = sold.get(productId) ?? 0;
+    const qty = soldQty.get(productId) ?? 0;
     if (product.stock_type === 1 || qty === 0) continue;
     movements.push(await moveStock(trx, product, -qty, movementRecord));
   }
@@ -350,41 +356,65 @@ async function saveSale(trx: Kysely<Database>, ctx: SaleContext): Promise<number
       createdAt,
     });
   }
+  // Last, after the numbers: the count of the store's product list, when the sale moved stock.
+  if (movements.length > 0) sold({ ids: movements.map((movement) => movement.product.id), move: await productListMove(trx, store.id, countBefore) });
   return created.id;
 }
 
+type SaleReply = { success: 1; data: SalesOrder; products: ProductRecord[]; dashstats: DashStatPeriod[]; orders: SalesOrderPage };
+
 /**
- * The reply of a saved sale. The store's product list is the longest part by
- * far: it is written as JSON text by the database, as the snapshot's is, and
- * put into the reply's text as it is; the reply's `products` reads it only
- * when asked.
+ * The reply of a saved sale, with the parts the member may receive only (the
+ * others are not read). The store's product list is the longest part by far:
+ * it comes as the bytes of its JSON text, the list kept in memory and patched
+ * with the products this sale sold (server/productListCache.ts), and goes
+ * into the reply's bytes as it is; the reply's `products` reads it only when
+ * asked. The reads run side by side, after the sale's commit.
  */
-async function saleReply(db: Kysely<Database>, ctx: SaleContext, orderId: number) {
-  const [data, productsText, dashstats, orders] = await Promise.all([
+async function saleReply(db: Kysely<Database>, ctx: SaleContext, orderId: number, sold: SoldProducts | null): Promise<SaleReply> {
+  const member = memberOf(ctx.user, { store: ctx.store, staff: ctx.staff });
+  const parts = AUDIENCES.replies.addsalesorder;
+  const when = <T,>(part: keyof typeof parts, read: () => Promise<T>) => (allows(parts[part], member) ? read() : Promise.resolve(null));
+  const [data, productsBytes, dashstats, orders] = await Promise.all([
     loadSalesOrder(db, ctx.store.id, orderId),
-    productListText(db, ctx.store.id),
-    loadDashStats(db, ctx.store, ctx.now),
-    loadOrderPage(db, { storeId: ctx.store.id, search: '' }, 1),
+    when('products', () => (sold ? productListAfter(db, ctx.store.id, sold.move, sold.ids) : productListBytes(db, ctx.store.id))),
+    when('dashstats', () => loadDashStats(db, ctx.store, ctx.now)),
+    when('orders', () => loadOrderPage(db, { storeId: ctx.store.id, search: '' }, 1)),
   ]);
   if (!data) throw new Error('The saved order could not be read back');
-  let products: ProductRecord[] | undefined;
-  const reply = {
-    success: 1 as const,
-    data,
-    get products() {
-      return (products ??= JSON.parse(productsText) as ProductRecord[]);
-    },
-    dashstats,
-    orders,
-  };
-  const text = `{"success":1,"data":${JSON.stringify(data)},"products":${productsText},"dashstats":${JSON.stringify(dashstats)},"orders":${JSON.stringify(orders)}}`;
-  return withReplyText(reply, text);
+  const reply: Record<string, unknown> = { success: 1, data };
+  const chunks: Buffer[] = [Buffer.from(`{"success":1,"data":${JSON.stringify(data)}`, 'utf8')];
+  if (productsBytes !== null) {
+    let products: ProductRecord[] | undefined;
+    Object.defineProperty(reply, 'products', {
+      enumerable: true,
+      get: () => (products ??= JSON.parse(productsBytes.toString('utf8')) as ProductRecord[]),
+    });
+    chunks.push(Buffer.from(',"products":', 'utf8'), productsBytes);
+  }
+  const rest = [
+    ['dashstats', dashstats],
+    ['orders', orders],
+  ] as const;
+  let tail = '';
+  for (const [part, value] of rest) {
+    if (value === null) continue;
+    reply[part] = value;
+    tail += `,${JSON.stringify(part)}:${JSON.stringify(value)}`;
+  }
+  chunks.push(Buffer.from(`${tail}}`, 'utf8'));
+  return withReplyBytes(reply as SaleReply, Buffer.concat(chunks));
 }
 
-async function addSalesOrder(db: Kysely<Database>, ctx: SaleContext): Promise<{ success: 1; data: SalesOrder; products: ProductRecord[]; dashstats: DashStatPeriod[]; orders: SalesOrderPage }> {
+async function addSalesOrder(db: Kysely<Database>, ctx: SaleContext): Promise<SaleReply> {
   const { idempotencyKey, ...content } = ctx.order;
-  const orderId = await saveOnce(db, { storeId: ctx.store.id, scope: 'sale', key: idempotencyKey, content }, (trx) => saveSale(trx, ctx));
-  return saleReply(db, ctx, orderId);
+  let sold: SoldProducts | null = null;
+  const orderId = await saveOnce(db, { storeId: ctx.store.id, scope: 'sale', key: idempotencyKey, content }, (trx) =>
+    saveSale(trx, ctx, (products) => {
+      sold = products;
+    }),
+  );
+  return saleReply(db, ctx, orderId, sold);
 }
 
 export const salesActions = {
