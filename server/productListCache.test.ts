@@ -126,6 +126,8 @@ describe("a sale's reply carries the product list", () => {
       const sold = (reply.products as Row[]).find((product) => product.id === products[i]!.id);
       expect(Number(sold?.qty)).toBeLessThanOrEqual(100 - (i + 1));
     }
+    // A stock figure of as many digits as before (97 to 96), and one of more (98 to 97.5).
+    expect((await sell(products[2]!)).products).toEqual(await fresh());
     const last = await sell(products[1]!, 0.5);
     expect(last.products).toEqual(await fresh());
     expect((last.products as Row[]).find((product) => product.id === products[1]!.id)).toMatchObject({ qty: 97.5 });

@@ -25,6 +25,9 @@ type Kept = {
   /** Where each product's text is in `rows`, by id. */
   at: Map<number, number>;
   bytes: Buffer | null;
+  /** Where each product's text starts in `bytes`, and its length there (both in bytes), while `bytes` is built. */
+  starts: number[];
+  lengths: number[];
   /** The patches under way, by the count each moves the list to; settled when it has (or could not). */
   arriving: Map<number, Promise<void>>;
 };
@@ -99,7 +102,20 @@ function keep(db: Kysely<Database>, storeId: number, entry: Kept): void {
   }
 }
 
-const bytesOf = (entry: Kept): Buffer => (entry.bytes ??= Buffer.from(`[${entry.rows.join(',')}]`, 'utf8'));
+function bytesOf(entry: Kept): Buffer {
+  if (entry.bytes) return entry.bytes;
+  entry.bytes = Buffer.from(`[${entry.rows.join(',')}]`, 'utf8');
+  let start = 1;
+  entry.starts = [];
+  entry.lengths = [];
+  for (const row of entry.rows) {
+    const length = Buffer.byteLength(row, 'utf8');
+    entry.starts.push(start);
+    entry.lengths.push(length);
+    start += length + 1;
+  }
+  return entry.bytes;
+}
 
 /**
  * The store's active products as the snapshot lists them, as the bytes of
@@ -119,20 +135,36 @@ export async function productListBytes(db: Kysely<Database>, storeId: number): P
   const text = await productListText(db, storeId);
   const split = rowsOf(text);
   if (!split) return Buffer.from(text, 'utf8');
-  const fresh: Kept = { version, ...split, bytes: null, arriving: new Map() };
+  const fresh: Kept = { version, ...split, bytes: null, starts: [], lengths: [], arriving: new Map() };
   keep(db, storeId, fresh);
   return bytesOf(fresh);
 }
 
-/** Puts the products' texts in their places; false when one is not in the list. */
+/**
+ * Puts the products' texts in their places; false when one is not in the
+ * list. When each new text is as long as the one it replaces (a stock figure
+ * of as many digits), the bytes are a copy with the texts written over theirs;
+ * otherwise they are built again when next asked. The bytes handed out before
+ * are never written to: a reply may still be sending them.
+ */
 function patch(entry: Kept, after: number, texts: readonly RowText[]): boolean {
+  const places: { at: number; text: string }[] = [];
   for (const { id, text } of texts) {
     const at = entry.at.get(id);
     if (at === undefined) return false;
-    entry.rows[at] = text;
+    places.push({ at, text });
   }
+  const old = entry.bytes;
+  const sameLengths = old !== null && places.every(({ at, text }) => Buffer.byteLength(text, 'utf8') === entry.lengths[at]);
+  let bytes: Buffer | null = null;
+  if (old !== null && sameLengths) {
+    bytes = Buffer.allocUnsafe(old.length);
+    old.copy(bytes);
+    for (const { at, text } of places) bytes.write(text, entry.starts[at] ?? 0, 'utf8');
+  }
+  for (const { at, text } of places) entry.rows[at] = text;
   entry.version = after;
-  entry.bytes = null;
+  entry.bytes = bytes;
   return true;
 }
 
@@ -147,7 +179,10 @@ function patch(entry: Kept, after: number, texts: readonly RowText[]): boolean {
  */
 export async function productListAfter(db: Kysely<Database>, storeId: number, move: ProductListMove, productIds: readonly number[]): Promise<Buffer> {
   const entry = keptOf(db).get(storeId);
-  if (!entry || entry.version > move.before) return productListBytes(db, storeId);
+  if (!entry) return productListBytes(db, storeId);
+  // A list kept at a later count holds this sale already (its count moved past the sale's at the sale's commit).
+  if (entry.version >= move.after) return bytesOf(entry);
+  if (entry.version > move.before) return productListBytes(db, storeId);
   let landed = () => {};
   entry.arriving.set(move.after, new Promise<void>((resolve) => (landed = resolve)));
   try {

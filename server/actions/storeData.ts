@@ -291,9 +291,9 @@ const PRODUCT_ROWS = preparedQuery(2, (db, storeId: number, ids: string) => {
   const [fields] = longListShape('products', engine, sql`null`);
   const text =
     engine === 'sqlite' ? sql`json_object(${sql.join(fields.map(([field, value]) => sql`${sql.lit(field)}, ${value}`))})` : postgresRowText(fields);
-  // The ids come as one JSON text, so the query is compiled once whatever their number.
-  const wanted = engine === 'sqlite' ? sql`(select value from json_each(${ids}))` : sql`(select jsonb_array_elements_text(${ids}::jsonb)::bigint)`;
-  const query = sql<RowText>`select t.id as id, ${text} as text from products as t where ${activeOf(storeId)} and t.id in ${wanted}`;
+  // The ids come as one JSON text, so the query is compiled once whatever their number; each is looked up by its key.
+  const wanted = engine === 'sqlite' ? sql`(select distinct value as id from json_each(${ids}))` : sql`(select distinct jsonb_array_elements_text(${ids}::jsonb)::bigint as id)`;
+  const query = sql<RowText>`select t.id as id, ${text} as text from ${wanted} as w cross join products as t where t.id = w.id and ${activeOf(storeId)}`;
   return { compile: () => query.compile(db) };
 });
 
