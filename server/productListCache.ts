@@ -25,6 +25,8 @@ type Kept = {
   /** Where each product's text is in `rows`, by id. */
   at: Map<number, number>;
   bytes: Buffer | null;
+  /** The length of the list's text when read. */
+  chars: number;
   /** Where each product's text starts in `bytes`, and its length there (both in bytes), while `bytes` is built. */
   starts: number[];
   lengths: number[];
@@ -34,8 +36,8 @@ type Kept = {
 
 type RowText = { id: number; text: string };
 
-/** Kept lists per database, at most this many stores; the least recently used goes first. */
-export const KEPT_LISTS = 32;
+/** Kept lists per database, at most this much JSON text in all (each is kept twice: as its rows and as bytes); the least recently used goes first. */
+export const KEPT_LIST_CHARS = 32 * 1024 * 1024;
 
 const kept = new WeakMap<Kysely<Database>, Map<number, Kept>>();
 
@@ -96,9 +98,12 @@ function keep(db: Kysely<Database>, storeId: number, entry: Kept): void {
   const lists = keptOf(db);
   lists.delete(storeId);
   lists.set(storeId, entry);
-  for (const oldest of lists.keys()) {
-    if (lists.size <= KEPT_LISTS) break;
+  let chars = 0;
+  for (const kept of lists.values()) chars += kept.chars;
+  for (const [oldest, kept] of lists) {
+    if (chars <= KEPT_LIST_CHARS || kept === entry) break;
     lists.delete(oldest);
+    chars -= kept.chars;
   }
 }
 
@@ -135,7 +140,7 @@ export async function productListBytes(db: Kysely<Database>, storeId: number): P
   const text = await productListText(db, storeId);
   const split = rowsOf(text);
   if (!split) return Buffer.from(text, 'utf8');
-  const fresh: Kept = { version, ...split, bytes: null, starts: [], lengths: [], arriving: new Map() };
+  const fresh: Kept = { version, ...split, chars: text.length, bytes: null, starts: [], lengths: [], arriving: new Map() };
   keep(db, storeId, fresh);
   return bytesOf(fresh);
 }
