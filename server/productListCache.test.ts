@@ -142,6 +142,20 @@ describe("a sale's reply carries the product list", () => {
     expect((reply.products as Row[]).find((product) => product.id === products[0]!.id)).toMatchObject({ name: 'Sea salt', sellingPrice: 9.99 });
   });
 
+  test('after two sends of one sale at once, of which one is answered with the other\'s order, and an edit after them', async () => {
+    await sell(products[0]!);
+    for (let round = 0; round < 5; round += 1) {
+      const data = saleData(products[4]!, records.walkIn, 3);
+      const send = () => sendAs(service, records.owner, { action: 'addsalesorder', storeid: records.store.id, data });
+      const [one, two] = await Promise.all([send(), send()]);
+      expect((one.data as Row).id).toBe((two.data as Row).id);
+    }
+    // Any later product write from elsewhere moves the count once; the kept list must not take its place.
+    await service.db.updateTable('products').set({ name: 'Olive oil' }).where('id', '=', products[4]!.id).execute();
+    const kept = (await productListBytes(service.db, records.store.id)).toString('utf8');
+    expect(JSON.parse(kept)).toEqual(JSON.parse(await productListText(service.db, records.store.id)));
+  });
+
   test("to a clerk, without the parts the clerk's flags leave out (which are not read)", async () => {
     const clerk = await addUser(service.db, { name: 'Clerk' });
     await addStaff(service.db, records.store.id, clerk, { canCreateCustomerOrder: 1 });

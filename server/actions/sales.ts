@@ -199,8 +199,8 @@ function neededPermissions(order: CheckedSalesOrder, figures: Figures): Permissi
 
 type SaleContext = { store: StoreRow; user: UserRow; staff: StaffRow | null; order: CheckedSalesOrder; now: Date };
 
-/** What a saved sale did to the store's products: the ones whose stock it moved, and the list's count before and after. */
-type SoldProducts = { ids: number[]; move: ProductListMove };
+/** What a sale did to the store's products: its order, the products whose stock it moved, and the list's count before and after. */
+type SoldProducts = { orderId: number; ids: number[]; move: ProductListMove };
 
 /** Saves the sale in the caller's transaction; answers the new order's id, and tells `sold` what it did to the products. */
 async function saveSale(trx: Kysely<Database>, ctx: SaleContext, sold: (products: SoldProducts) => void): Promise<number> {
@@ -357,7 +357,7 @@ async function saveSale(trx: Kysely<Database>, ctx: SaleContext, sold: (products
     });
   }
   // Last, after the numbers: the count of the store's product list, when the sale moved stock.
-  if (movements.length > 0) sold({ ids: movements.map((movement) => movement.product.id), move: await productListMove(trx, store.id, countBefore) });
+  if (movements.length > 0) sold({ orderId: created.id, ids: movements.map((movement) => movement.product.id), move: await productListMove(trx, store.id, countBefore) });
   return created.id;
 }
 
@@ -414,7 +414,9 @@ async function addSalesOrder(db: Kysely<Database>, ctx: SaleContext): Promise<Sa
       sold = products;
     }),
   );
-  return saleReply(db, ctx, orderId, sold);
+  // Another order's id: this transaction did not commit (the same key was saved first), so neither did its move.
+  const committed: SoldProducts | null = sold !== null && (sold as SoldProducts).orderId === orderId ? sold : null;
+  return saleReply(db, ctx, orderId, committed);
 }
 
 export const salesActions = {
