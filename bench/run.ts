@@ -1,10 +1,14 @@
 // `npm run bench`: every speed goal of the app beside what this machine
 // measures, in one table. Not part of `npm test`: the figures depend on the
 // machine, so no test asserts a time. Builds the web bundle when stale.
+//
+// `npm run bench -- --only write,snapshot` runs only the parts named (see
+// PARTS), and `--engine sqlite` (or `postgres`) only that engine's figures.
 import { join } from 'node:path';
 
 import { ROOT, startService } from '../e2e/support/service';
 import { buildWeb } from '../scripts/build-web';
+import type { Engine } from '../server/db';
 import { benchCipher, benchNativeKeyStream } from './cipher';
 import { benchEngines, closeBenchDatabases } from './database';
 import { benchFirstLoad } from './firstLoad';
@@ -16,6 +20,30 @@ import { benchSnapshot } from './snapshot';
 import { benchWritePath } from './writePath';
 
 const ENGINE_NAMES = { sqlite: 'SQLite', postgres: 'PostgreSQL' } as const;
+
+/** The parts of the bench, in the order they run. */
+const PARTS = ['cipher', 'snapshot', 'orders', 'write', 'list', 'pdf', 'service', 'load'] as const;
+type Part = (typeof PARTS)[number];
+
+/** The value of `--name value` or `--name=value` on the command line, or undefined. */
+function option(args: readonly string[], name: string): string | undefined {
+  const at = args.findIndex((arg) => arg === `--${name}` || arg.startsWith(`--${name}=`));
+  if (at === -1) return undefined;
+  const arg = args[at]!;
+  return arg.includes('=') ? arg.slice(arg.indexOf('=') + 1) : args[at + 1];
+}
+
+/** The parts and engines the command line asks for; everything when it names none. */
+function benchChoice(args: readonly string[]): { parts: ReadonlySet<Part>; engines: Engine[] } {
+  const only = option(args, 'only');
+  const named = only === undefined ? [...PARTS] : only.split(',').map((name) => name.trim());
+  const unknown = named.filter((name) => !(PARTS as readonly string[]).includes(name));
+  if (unknown.length > 0) throw new Error(`Unknown bench part ${unknown.join(', ')}: the parts are ${PARTS.join(', ')}`);
+  const engine = option(args, 'engine');
+  const engines = benchEngines().filter((name) => engine === undefined || name === engine);
+  if (engines.length === 0) throw new Error(`The engine ${engine} cannot be measured here: ${benchEngines().join(', ')} can`);
+  return { parts: new Set(named as Part[]), engines };
+}
 
 type Row = { figure: string; measured: string; goal: string; met: boolean | null };
 
@@ -35,14 +63,15 @@ function print(rows: Row[]) {
 }
 
 async function main() {
+  const { parts, engines } = benchChoice(process.argv.slice(2));
   const rows: Row[] = [];
   const note = (row: Row) => {
     rows.push(row);
     console.error(`  ${row.figure}: ${row.measured}`);
   };
 
-  console.error('Cipher ...');
-  for (const f of benchCipher()) {
+  if (parts.has('cipher')) console.error('Cipher ...');
+  for (const f of parts.has('cipher') ? benchCipher() : []) {
     const big = f.size === '100 KB';
     note({
       figure: `cipher ${f.direction} ${f.size}, ours / native`,
@@ -51,9 +80,9 @@ async function main() {
       met: big ? f.ratio <= 5 : null,
     });
   }
-  note({ figure: 'native AES-256-CTR alone, 100 KB (no codecs)', measured: ms(benchNativeKeyStream()), goal: '', met: null });
+  if (parts.has('cipher')) note({ figure: 'native AES-256-CTR alone, 100 KB (no codecs)', measured: ms(benchNativeKeyStream()), goal: '', met: null });
 
-  for (const engine of benchEngines()) {
+  for (const engine of parts.has('snapshot') ? engines : []) {
     console.error(`Snapshot on ${ENGINE_NAMES[engine]} ...`);
     for (const f of await benchSnapshot(undefined, undefined, engine)) {
       const goal = f.rows === 10000 ? 60 : null;
@@ -73,7 +102,7 @@ async function main() {
       }
     }
   }
-  for (const engine of benchEngines()) {
+  for (const engine of parts.has('orders') ? engines : []) {
     console.error(`Sales order lists on ${ENGINE_NAMES[engine]} ...`);
     for (const f of await benchOrderLists(20000, 9, engine)) {
       note({
@@ -84,7 +113,7 @@ async function main() {
       });
     }
   }
-  for (const engine of benchEngines()) {
+  for (const engine of parts.has('write') ? engines : []) {
     console.error(`Write path on ${ENGINE_NAMES[engine]} ...`);
     for (const f of await benchWritePath(engine)) {
       const sales = f.name === 'addsalesorder';
@@ -99,16 +128,23 @@ async function main() {
     }
   }
   await closeBenchDatabases();
-  for (const row of await benchProductList()) note(row);
-  console.error('Product list PDF ...');
-  for (const row of await benchProductPdf()) note(row);
+  if (parts.has('list')) for (const row of await benchProductList()) note(row);
+  if (parts.has('pdf')) {
+    console.error('Product list PDF ...');
+    for (const row of await benchProductPdf()) note(row);
+  }
+  if (!parts.has('service') && !parts.has('load')) {
+    console.log('');
+    print(rows);
+    return;
+  }
 
   // The bundle users get (dist/, without the browser tests' hooks).
   buildWeb();
   const service = await startService({ SERVICE_WEB_DIR: join(ROOT, 'dist') });
   try {
-    console.error('Service under load ...');
-    for (const f of await benchService(service)) {
+    if (parts.has('service')) console.error('Service under load ...');
+    for (const f of parts.has('service') ? await benchService(service) : []) {
       const goal = f.connections === 8;
       note({
         figure: `fetchstoredata, ${f.connections} concurrent clients`,
@@ -118,11 +154,13 @@ async function main() {
       });
     }
 
-    console.error('First load in Chromium ...');
-    const load = await benchFirstLoad(`${service.url}/`);
-    note({ figure: 'bytes before the first text', measured: mb(load.bytesAtFirstText), goal: '<= 1.5 MB', met: load.bytesAtFirstText <= 1.5e6 });
-    note({ figure: 'first text, 4x CPU, 20 Mbit/s, 40 ms', measured: ms(load.firstTextMs), goal: '<= 2000 ms', met: load.firstTextMs <= 2000 });
-    console.error('  largest responses:', load.largest.map((entry) => `${entry.url} ${mb(entry.bytes)}`).join(', '));
+    if (parts.has('load')) {
+      console.error('First load in Chromium ...');
+      const load = await benchFirstLoad(`${service.url}/`);
+      note({ figure: 'bytes before the first text', measured: mb(load.bytesAtFirstText), goal: '<= 1.5 MB', met: load.bytesAtFirstText <= 1.5e6 });
+      note({ figure: 'first text, 4x CPU, 20 Mbit/s, 40 ms', measured: ms(load.firstTextMs), goal: '<= 2000 ms', met: load.firstTextMs <= 2000 });
+      console.error('  largest responses:', load.largest.map((entry) => `${entry.url} ${mb(entry.bytes)}`).join(', '));
+    }
   } finally {
     service.process.kill();
   }

@@ -138,8 +138,8 @@ function run(url: string, connections: number, seconds: number, requests: Autoca
 
 const failedIn = (output: string) => (output.match(/"outcome":"failed"/g) ?? []).length;
 
-/** The figures of one engine. */
-export async function benchWritePath(engine: Engine, seconds = 5, tills: readonly number[] = [1, 8, 64]): Promise<WriteFigure[]> {
+/** The figures of one engine: sales at each number of tills, then (unless `mixed` is false) the mixed load. */
+export async function benchWritePath(engine: Engine, seconds = 5, tills: readonly number[] = [1, 8, 64], mixed = true): Promise<WriteFigure[]> {
   const database = await openBenchDatabase(engine);
   const fixture = await fill(database.db);
   const token = await issueAuthToken(database.db, fixture.userId);
@@ -169,6 +169,7 @@ export async function benchWritePath(engine: Engine, seconds = 5, tills: readonl
     const sales = saleBodies(fixture, token, 500);
     await run(url, 4, 2, [cycling(sales)]); // warm-up
     for (const count of tills) await measure('addsalesorder', count, [cycling(sales)]);
+    if (!mixed) return figures;
 
     const payments = fixture.owing.map((orderId) =>
       body({ action: 'addpaymenttoorder', data: encode({ orderId, paymentType: 'Cash Payment', amountReceived: 0.01, paymentNotes: '', paidBy: 'Ada' }) }, fixture, token),

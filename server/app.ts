@@ -22,7 +22,7 @@ import { migrateToLatest, openDatabase } from './db';
 import type { Database } from './db/schema';
 import { docsPage, isDocsPath } from './docs';
 import { decodeEnvelope, encipherReply } from './envelope';
-import { replyText } from './replyText';
+import { replyBody } from './replyText';
 import { isApiPath, noteRequest, registerRequestLog } from './requestLog';
 import { registerTestIssuer } from './testIssuer';
 import type { UploadHandler, UploadPath } from './uploads';
@@ -136,7 +136,7 @@ export async function buildServer(options: BuildServerOptions): Promise<FastifyI
     noteRequest(req, { action: decoded.request.action });
     const result = await dispatchAction(decoded.request, { db, config, handlers, log: req.log, address: req.ip });
     noteRequest(req, { userId: result.userId, outcome: result.outcome });
-    if (!enciphered) return reply.type('application/json; charset=utf-8').send(replyText(result.reply));
+    if (!enciphered) return reply.type('application/json; charset=utf-8').send(replyBody(result.reply));
     return reply.type('text/plain; charset=utf-8').send(encipherReply(result.reply, config));
   };
   app.post('/api/turbo.php', (req, reply) => dispatch(req, reply, false));

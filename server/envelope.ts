@@ -6,7 +6,7 @@
 // Anything that does not decode is refused before any action code runs.
 import { NativeCtr } from './cipher';
 import type { ServiceConfig } from './config';
-import { replyText } from './replyText';
+import { replyBody } from './replyText';
 
 /** The deciphered request: the client's object with at least its controller and action. */
 export type DecodedRequest = { controller: string; action: string; [field: string]: unknown };
@@ -141,7 +141,8 @@ export function decodeEnvelope(body: unknown, keys: EnvelopeKeys): EnvelopeResul
 
 /** The reply of the deciphering path ("/api/"): JSON text, UTF-8, Base64, enciphered. */
 export function encipherReply(reply: object, keys: Pick<ServiceConfig, 'requestPassPhrase'>): string {
-  const base64 = Buffer.from(replyText(reply), 'utf8').toString('base64');
+  const body = replyBody(reply);
+  const base64 = (typeof body === 'string' ? Buffer.from(body, 'utf8') : body).toString('base64');
   return NativeCtr.encrypt(base64, keys.requestPassPhrase, 256);
 }
 

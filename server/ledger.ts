@@ -12,7 +12,9 @@
 //   1. the customer (`lockCustomer`);
 //   2. the order (`lockOrder`);
 //   3. products, by ascending id (`lockProducts`, or `moveStock` in id order);
-//   4. the store's numbers (`nextRef`), series in the order of STORE_SERIES.
+//   4. the store's numbers (`nextRef`), series in the order of STORE_SERIES;
+//   5. the store's product list count (`productListMove` in
+//      server/productListCache.ts, or the products' trigger at the commit).
 // A handler may skip a step, never go back to an earlier one: a row it writes
 // later (the customer's points after the order is inserted) is locked at its
 // step first. The numbers come last because every write of a store queues on

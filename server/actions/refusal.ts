@@ -39,19 +39,3 @@ export async function keepingRefused<T>(db: Kysely<Database>, body: (trx: Transa
   if (refused !== null) throw refused;
   return result as T;
 }
-
-/**
- * Runs a handler body, answering a refusal as success 0; other failures go on to the dispatcher.
- *
- * @deprecated The dispatcher answers a thrown refusal itself: write the handler
- * without this wrapper. Kept until the handlers that still call it are rewritten.
- */
-export async function refusable<R>(body: () => Promise<R>): Promise<R | Refusal> {
-  try {
-    return await body();
-  } catch (error) {
-    const refusal = refusalOf(error);
-    if (refusal) return refusal;
-    throw error;
-  }
-}

@@ -40,6 +40,8 @@ const STORE_TABLES = [
   'expenses',
   'expense_categories',
   'products',
+  // After the products: their deletion moves the store's count.
+  'product_list_versions',
   'product_categories',
   'customers',
   'suppliers',

@@ -43,6 +43,7 @@ describe('the database', () => {
       'points_ledger',
       'price_changes',
       'product_categories',
+      'product_list_versions',
       'products',
       'return_order_lines',
       'return_orders',

@@ -671,6 +671,12 @@ export interface IdempotencyKeysTable {
   created_at: Defaulted<string>;
 }
 
+/** How many times a store's products have changed (any insert, update or delete), kept by triggers. */
+export interface ProductListVersionsTable {
+  store_id: number;
+  version: Defaulted<number>;
+}
+
 export interface Database {
   users: UsersTable;
   auth_tokens: AuthTokensTable;
@@ -714,6 +720,7 @@ export interface Database {
   confirmed_devices: ConfirmedDevicesTable;
   account_deletions: AccountDeletionsTable;
   sign_in_failures: SignInFailuresTable;
+  product_list_versions: ProductListVersionsTable;
 }
 
 export type UserRow = Selectable<UsersTable>;

@@ -307,14 +307,18 @@ export async function loadDashStats(db: Kysely<Database>, store: StoreRow, now: 
     ['amountCents'],
   );
   const expenses = summedQuery(engine, grouping, sql`(select e.id, e.date, e.amount_cents as "amountCents", e.deleted from expenses as e where ${inWindow('e')}) as r`, ['amountCents']);
-  // On SQLite each sum runs in a turn of its own.
-  const [orderSums, paymentSums, expenseSums] = await runReads(db, [
+  // Read off the event loop, the sums run side by side on the workers; on the service's own SQLite connection, each in a turn of its own.
+  const offThread = engineOf(db) === 'sqlite' && readSourceOf(db) !== null;
+  const [orderSums, paymentSums, expenseSums] = await (offThread ? sideBySide : runReads)(db, [
     () => readSums<DashOrder>(db, orders, ['date', 'amountCents', 'discountCents', 'deleted']),
     () => readSums<DashEntry>(db, payments, ['date', 'amountCents', 'deleted']),
     () => readSums<DashEntry>(db, expenses, ['date', 'amountCents', 'deleted']),
   ]);
   return computeDashStats({ orders: orderSums, payments: paymentSums, expenses: expenseSums }, now, store.utc_offset_minutes);
 }
+
+/** Runs the reads at once (each on a worker of its own) and answers their results in order. */
+const sideBySide: typeof runReads = async (_db, reads) => (await Promise.all(reads.map((read) => read()))) as never;
 
 /**
  * The rows of a sum. On SQLite they are read on a worker thread where the

@@ -17,14 +17,15 @@ import type { Kysely } from 'kysely';
 
 import type { CheckedSalesOrder, SalesOrder } from '../../src/core/contract/sales';
 import { SALE_MESSAGES } from '../../src/core/contract/sales';
+import { allows, AUDIENCES } from '../../src/core/contract/visibility';
 import { MESSAGES } from '../../src/core/messages';
 import { effectiveTaxRate, positiveRate, roundQty, toCents } from '../../src/core/money';
 import type { PermissionName } from '../../src/core/session/records';
 import type { SalePayment, SaleTotals } from '../../src/sales/logic/saleMoney';
 import { allowsDiscount, discountRefusal, isExtraCost, pointsEarned, pointsHundredths, saleTotals, settleSalePayment } from '../../src/sales/logic/saleMoney';
-import { ACCESS_REFUSALS, holdsPermission } from '../access';
-import { refusable, refuse } from '../actions/refusal';
-import type { HandlerTable, Refusal } from '../actions/types';
+import { ACCESS_REFUSALS, holdsPermission, memberOf } from '../access';
+import { refuse } from '../actions/refusal';
+import type { HandlerTable } from '../actions/types';
 import { recordDate, timestamp } from '../db';
 import type { CustomerRow, Database, ProductRow, StaffRow, StoreRow, UserRow } from '../db/schema';
 import type { DashStatPeriod } from '../home/dashStats';
@@ -32,10 +33,11 @@ import { loadDashStats } from '../home/dashStats';
 import { saveOnce } from '../idempotency';
 import type { MovementRecord, StockMovement } from '../ledger';
 import { lockCustomer, moveStock, nextRef, recordDebt, recordPayment, recordPoints, recordStockMovements } from '../ledger';
+import type { ProductListMove } from '../productListCache';
+import { productListAfter, productListBytes, productListCountBefore, productListMove } from '../productListCache';
 import type { ProductRecord } from '../records';
 import { productRecord } from '../records';
-import { withReplyText } from '../replyText';
-import { productListText } from '../storeData/storeData';
+import { withReplyBytes } from '../replyText';
 import { loadSalesOrder } from './salesOrderRecords';
 import type { SalesOrderPage } from './salesOrders';
 import { loadOrderPage } from './salesOrders';
@@ -151,9 +153,13 @@ function neededPermissions(order: CheckedSalesOrder, figures: SaleTotals): Permi
 
 type SaleContext = { store: StoreRow; user: UserRow; staff: StaffRow | null; order: CheckedSalesOrder; now: Date };
 
-/** Saves the sale in the caller's transaction; answers the new order's id. */
-async function saveSale(trx: Kysely<Database>, ctx: SaleContext): Promise<number> {
+/** What a sale did to the store's products: its order, the products whose stock it moved, and the list's count before and after. */
+type SoldProducts = { orderId: number; ids: number[]; move: ProductListMove };
+
+/** Saves the sale in the caller's transaction; answers the new order's id, and tells `sold` what it did to the products. */
+async function saveSale(trx: Kysely<Database>, ctx: SaleContext, sold: (products: SoldProducts) => void): Promise<number> {
   const { store, user, order, now } = ctx;
+  const countBefore = await productListCountBefore(trx, store.id);
   // Reads and checks first: nothing is locked until the writes begin.
   const customer = await trx
     .selectFrom('customers')
@@ -191,14 +197,14 @@ async function saveSale(trx: Kysely<Database>, ctx: SaleContext): Promise<number
   if (customerChanges) await lockCustomer(trx, customer.id);
 
   // Lock step 3: the counted products, in ascending id; one without enough stock refuses the whole sale.
-  const sold = new Map<number, number>();
-  for (const { product, qty } of lines) sold.set(product.id, roundQty((sold.get(product.id) ?? 0) + qty));
+  const soldQty = new Map<number, number>();
+  for (const { product, qty } of lines) soldQty.set(product.id, roundQty((soldQty.get(product.id) ?? 0) + qty));
   // The movements' record takes the order's number once it is known.
   const movementRecord: MovementRecord = { storeId: store.id, reason: 'Sale', date, createdAt, userId: user.id, userName: user.name, orderRef: '' };
   const movements: StockMovement[] = [];
-  for (const productId of [...sold.keys()].sort((a, b) => a - b)) {
+  for (const productId of [...soldQty.keys()].sort((a, b) => a - b)) {
     const product = products.get(productId) as ProductRow;
-    const qty = sold.get(productId) ?? 0;
+    const qty = soldQty.get(productId) ?? 0;
     if (product.stock_type === 1 || qty === 0) continue;
     movements.push(await moveStock(trx, product, -qty, movementRecord));
   }
@@ -296,49 +302,73 @@ async function saveSale(trx: Kysely<Database>, ctx: SaleContext): Promise<number
       createdAt,
     });
   }
+  // Last, after the numbers: the count of the store's product list, when the sale moved stock.
+  if (movements.length > 0) sold({ orderId: created.id, ids: movements.map((movement) => movement.product.id), move: await productListMove(trx, store.id, countBefore) });
   return created.id;
 }
 
+type SaleReply = { success: 1; data: SalesOrder; products: ProductRecord[]; dashstats: DashStatPeriod[]; orders: SalesOrderPage };
+
 /**
- * The reply of a saved sale. The store's product list is the longest part by
- * far: it is written as JSON text by the database, as the snapshot's is, and
- * put into the reply's text as it is; the reply's `products` reads it only
- * when asked.
+ * The reply of a saved sale, with the parts the member may receive only (the
+ * others are not read). The store's product list is the longest part by far:
+ * it comes as the bytes of its JSON text, the list kept in memory and patched
+ * with the products this sale sold (server/productListCache.ts), and goes
+ * into the reply's bytes as it is; the reply's `products` reads it only when
+ * asked. The reads run side by side, after the sale's commit.
  */
-async function saleReply(db: Kysely<Database>, ctx: SaleContext, orderId: number) {
-  const [data, productsText, dashstats, orders] = await Promise.all([
+async function saleReply(db: Kysely<Database>, ctx: SaleContext, orderId: number, sold: SoldProducts | null): Promise<SaleReply> {
+  const member = memberOf(ctx.user, { store: ctx.store, staff: ctx.staff });
+  const parts = AUDIENCES.replies.addsalesorder;
+  const when = <T,>(part: keyof typeof parts, read: () => Promise<T>) => (allows(parts[part], member) ? read() : Promise.resolve(null));
+  const [data, productsBytes, dashstats, orders] = await Promise.all([
     loadSalesOrder(db, ctx.store.id, orderId),
-    productListText(db, ctx.store.id),
-    loadDashStats(db, ctx.store, ctx.now),
-    loadOrderPage(db, { storeId: ctx.store.id, search: '' }, 1),
+    when('products', () => (sold ? productListAfter(db, ctx.store.id, sold.move, sold.ids) : productListBytes(db, ctx.store.id))),
+    when('dashstats', () => loadDashStats(db, ctx.store, ctx.now)),
+    when('orders', () => loadOrderPage(db, { storeId: ctx.store.id, search: '' }, 1)),
   ]);
   if (!data) throw new Error('The saved order could not be read back');
-  let products: ProductRecord[] | undefined;
-  const reply = {
-    success: 1 as const,
-    data,
-    get products() {
-      return (products ??= JSON.parse(productsText) as ProductRecord[]);
-    },
-    dashstats,
-    orders,
-  };
-  const text = `{"success":1,"data":${JSON.stringify(data)},"products":${productsText},"dashstats":${JSON.stringify(dashstats)},"orders":${JSON.stringify(orders)}}`;
-  return withReplyText(reply, text);
+  const reply: Record<string, unknown> = { success: 1, data };
+  const chunks: Buffer[] = [Buffer.from(`{"success":1,"data":${JSON.stringify(data)}`, 'utf8')];
+  if (productsBytes !== null) {
+    let products: ProductRecord[] | undefined;
+    Object.defineProperty(reply, 'products', {
+      enumerable: true,
+      get: () => (products ??= JSON.parse(productsBytes.toString('utf8')) as ProductRecord[]),
+    });
+    chunks.push(Buffer.from(',"products":', 'utf8'), productsBytes);
+  }
+  const rest = [
+    ['dashstats', dashstats],
+    ['orders', orders],
+  ] as const;
+  let tail = '';
+  for (const [part, value] of rest) {
+    if (value === null) continue;
+    reply[part] = value;
+    tail += `,${JSON.stringify(part)}:${JSON.stringify(value)}`;
+  }
+  chunks.push(Buffer.from(`${tail}}`, 'utf8'));
+  return withReplyBytes(reply as SaleReply, Buffer.concat(chunks));
 }
 
-async function addSalesOrder(db: Kysely<Database>, ctx: SaleContext): Promise<{ success: 1; data: SalesOrder; products: ProductRecord[]; dashstats: DashStatPeriod[]; orders: SalesOrderPage }> {
+async function addSalesOrder(db: Kysely<Database>, ctx: SaleContext): Promise<SaleReply> {
   const { idempotencyKey, ...content } = ctx.order;
-  const orderId = await saveOnce(db, { storeId: ctx.store.id, scope: 'sale', key: idempotencyKey, content }, (trx) => saveSale(trx, ctx));
-  return saleReply(db, ctx, orderId);
+  let sold: SoldProducts | null = null;
+  const orderId = await saveOnce(db, { storeId: ctx.store.id, scope: 'sale', key: idempotencyKey, content }, (trx) =>
+    saveSale(trx, ctx, (products) => {
+      sold = products;
+    }),
+  );
+  // Another order's id: this transaction did not commit (the same key was saved first), so neither did its move.
+  const committed: SoldProducts | null = sold !== null && (sold as SoldProducts).orderId === orderId ? sold : null;
+  return saleReply(db, ctx, orderId, committed);
 }
 
 export const salesActions = {
   addsalesorder: {
     access: 'store',
     permission: 'canCreateCustomerOrder',
-    async handle({ db, store, user, staff, req }): Promise<Awaited<ReturnType<typeof addSalesOrder>> | Refusal> {
-      return refusable(() => addSalesOrder(db, { store, user, staff, order: req.data, now: new Date() }));
-    },
+    handle: ({ db, store, user, staff, req }) => addSalesOrder(db, { store, user, staff, order: req.data, now: new Date() }),
   },
 } satisfies Partial<HandlerTable>;

@@ -45,8 +45,33 @@ export function orderPaymentRecord(row: OrderPaymentRow, orderRef: string): Orde
   };
 }
 
-export function salesOrderRecord(row: SalesOrderRow, lines: SalesOrderLineRow[], payments: OrderPaymentRow[]): SalesOrder {
+/** An order's lines as the client reads them: Base64 JSON of each line as the checkout sent it. */
+function orderDetailsOf(lines: SalesOrderLineRow[]): string {
   const ordered = [...lines].sort((a, b) => a.position - b.position || a.id - b.id);
+  return encodeBase64Text(JSON.stringify(ordered.map(parsedLine)));
+}
+
+/**
+ * The lines of orders read before, as `orderDetails`, per database and order
+ * id, at most KEPT_DETAILS of them (the oldest kept goes first). An order's
+ * lines are written with it and never change, and ids are never reused, so
+ * what was read once of a committed order holds; the order pages and every
+ * sale's first page read the same orders again and again.
+ */
+const keptDetails = new WeakMap<Kysely<Database>, Map<number, string>>();
+export const KEPT_DETAILS = 10000;
+
+function keepDetails(db: Kysely<Database>, orderId: number, details: string): void {
+  let kept = keptDetails.get(db);
+  if (!kept) keptDetails.set(db, (kept = new Map()));
+  kept.set(orderId, details);
+  for (const oldest of kept.keys()) {
+    if (kept.size <= KEPT_DETAILS) break;
+    kept.delete(oldest);
+  }
+}
+
+export function salesOrderRecord(row: SalesOrderRow, lines: SalesOrderLineRow[], payments: OrderPaymentRow[], orderDetails = orderDetailsOf(lines)): SalesOrder {
   return {
     id: row.id,
     storeId: row.store_id,
@@ -70,7 +95,7 @@ export function salesOrderRecord(row: SalesOrderRow, lines: SalesOrderLineRow[],
     pointsEarned: row.points_earned,
     pointsBalance: row.points_balance,
     orderNotes: row.order_notes,
-    orderDetails: encodeBase64Text(JSON.stringify(ordered.map(parsedLine))),
+    orderDetails,
     extraCost: encodeBase64Text(JSON.stringify(extraCostList(row.extra_costs))),
     paymentsReceived: payments
       .filter((payment) => payment.deleted !== 1 || row.deleted === 1)
@@ -83,21 +108,38 @@ export function salesOrderRecord(row: SalesOrderRow, lines: SalesOrderLineRow[],
   };
 }
 
+/** Rows by the order they belong to. */
+function byOrder<T extends { order_id: number }>(rows: T[]): Map<number, T[]> {
+  const grouped = new Map<number, T[]>();
+  for (const row of rows) {
+    const list = grouped.get(row.order_id);
+    if (list) list.push(row);
+    else grouped.set(row.order_id, [row]);
+  }
+  return grouped;
+}
+
 /** The orders of the given rows, with their lines and payments, in the rows' order. */
 export async function salesOrderRecords(db: Kysely<Database>, rows: SalesOrderRow[]): Promise<SalesOrder[]> {
   if (rows.length === 0) return [];
   const ids = rows.map((row) => row.id);
+  // Inside a transaction an order may yet be rolled back: nothing of it is kept.
+  const kept = db.isTransaction ? undefined : keptDetails.get(db);
+  const unread = ids.filter((id) => kept?.get(id) === undefined);
   const [lines, payments] = await Promise.all([
-    db.selectFrom('sales_order_lines').selectAll().where('order_id', 'in', ids).execute(),
+    unread.length === 0 ? [] : db.selectFrom('sales_order_lines').selectAll().where('order_id', 'in', unread).execute(),
     db.selectFrom('order_payments').selectAll().where('order_id', 'in', ids).execute(),
   ]);
-  return rows.map((row) =>
-    salesOrderRecord(
-      row,
-      lines.filter((line) => line.order_id === row.id),
-      payments.filter((payment) => payment.order_id === row.id),
-    ),
-  );
+  const linesOf = byOrder(lines);
+  const paymentsOf = byOrder(payments);
+  return rows.map((row) => {
+    let details = kept?.get(row.id);
+    if (details === undefined) {
+      details = orderDetailsOf(linesOf.get(row.id) ?? []);
+      if (!db.isTransaction) keepDetails(db, row.id, details);
+    }
+    return salesOrderRecord(row, [], paymentsOf.get(row.id) ?? [], details);
+  });
 }
 
 /** One order of a store by id, or null. */

@@ -14,7 +14,7 @@ import type { PaymentFields } from '../../src/core/contract/salesOrders';
 import { ORDER_MESSAGES } from '../../src/core/contract/salesOrders';
 import { positiveRate, roundQty, toCents } from '../../src/core/money';
 import { pointsHundredths, settleLaterPayment } from '../../src/sales/logic/saleMoney';
-import { refusable, refuse } from '../actions/refusal';
+import { refuse } from '../actions/refusal';
 import type { HandlerTable } from '../actions/types';
 import { recordDate, timestamp } from '../db';
 import { engineOf } from '../db/engine';
@@ -351,24 +351,23 @@ export const salesOrderActions = {
   fetchcustomerorders: {
     access: 'store',
     permission: 'canViewCustomerOrders',
-    handle: ({ db, store, req }) =>
-      refusable(async () => {
-        // A disabled customer's orders stay listed; a customer of another store is refused.
-        const customer = await findInStore(db, 'customers', req.customerid, store, { includeDisabled: true });
-        const { totalPages, ...data } = await loadOrderPage(db, { storeId: store.id, customerId: customer.id, search: req.searchQuery ?? '' }, req.pageNo);
-        return { success: 1 as const, data, totalPages };
-      }),
+    handle: async ({ db, store, req }) => {
+      // A disabled customer's orders stay listed; a customer of another store is refused.
+      const customer = await findInStore(db, 'customers', req.customerid, store, { includeDisabled: true });
+      const { totalPages, ...data } = await loadOrderPage(db, { storeId: store.id, customerId: customer.id, search: req.searchQuery ?? '' }, req.pageNo);
+      return { success: 1 as const, data, totalPages };
+    },
   },
 
   cancelorder: {
     access: 'store',
     permission: 'canCancelCustomerOrder',
-    handle: ({ db, store, user, req }) => refusable(() => cancelOrder(db, store, user, req.id, req.reason)),
+    handle: ({ db, store, user, req }) => cancelOrder(db, store, user, req.id, req.reason),
   },
 
   addpaymenttoorder: {
     access: 'store',
     permission: 'canAddPaymentCustomerOrder',
-    handle: ({ db, store, user, req }) => refusable(() => addPayment(db, store, user, req.data)),
+    handle: ({ db, store, user, req }) => addPayment(db, store, user, req.data),
   },
 } satisfies Partial<HandlerTable>;

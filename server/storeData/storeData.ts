@@ -239,6 +239,27 @@ export async function productListText(db: Kysely<Database>, storeId: number): Pr
   return listText([(await LONG_LIST_QUERIES.products.page.first(db, storeId, 0, null))?.list ?? null]);
 }
 
+/** The JSON text of one row of a list, as the list's query writes it, with the row's id. */
+type RowText = { id: number; text: string };
+
+/** Per engine, the query of some active products' texts, each as the product list writes it. */
+const PRODUCT_ROWS = preparedQuery(2, (db, storeId: number, ids: string) => {
+  const engine = engineOf(db);
+  const [fields] = longListShape('products', engine, sql`null`);
+  const text =
+    engine === 'sqlite' ? sql`json_object(${sql.join(fields.map(([field, value]) => sql`${sql.lit(field)}, ${value}`))})` : postgresRowText(fields);
+  // The ids come as one JSON text, so the query is compiled once whatever their number; each is looked up by its key.
+  const wanted = engine === 'sqlite' ? sql`(select distinct value as id from json_each(${ids}))` : sql`(select distinct jsonb_array_elements_text(${ids}::jsonb)::bigint as id)`;
+  const query = sql<RowText>`select t.id as id, ${text} as text from ${wanted} as w cross join products as t where t.id = w.id and ${activeOf(storeId)}`;
+  return { compile: () => query.compile(db) };
+});
+
+/** The texts of the store's active products among `ids`, each as the product list writes it (a missing one is deleted or not the store's). */
+export async function productRowTexts(db: Kysely<Database>, storeId: number, ids: readonly number[]): Promise<RowText[]> {
+  if (ids.length === 0) return [];
+  return PRODUCT_ROWS.all(db, storeId, JSON.stringify(ids));
+}
+
 /** The JSON list of the pages' texts, joined with `+`: the pages stay where they are, where a join would copy them. */
 function listText(pages: readonly (string | null)[]): string {
   let text = '';

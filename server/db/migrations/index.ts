@@ -14,6 +14,7 @@ import * as salesIdempotency from './009_sales_idempotency';
 import * as salesOrderLists from './010_sales_order_lists';
 import * as moneySaves from './011_money_saves';
 import * as signInLimits from './012_sign_in_limits';
+import * as productListVersions from './013_product_list_versions';
 
 export const MIGRATIONS: Record<string, Migration> = {
   '001_foundation': foundation,
@@ -27,6 +28,7 @@ export const MIGRATIONS: Record<string, Migration> = {
   '010_sales_order_lists': salesOrderLists,
   '011_money_saves': moneySaves,
   '012_sign_in_limits': signInLimits,
+  '013_product_list_versions': productListVersions,
 };
 
 /** Hands Kysely's Migrator the table above (no directory scan, so bundling and tests work alike). */

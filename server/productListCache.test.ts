@@ -1,0 +1,167 @@
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
+import type { Kysely } from 'kysely';
+
+import { migrateToLatest, openDatabase, recordDate } from './db';
+import type { Database, ProductRow } from './db/schema';
+import { productListBytes } from './productListCache';
+import { productListText } from './storeData/storeData';
+import type { StoreRecords } from './testStores';
+import { saleData, seedStore, sendAs } from './testStores';
+import type { TestService } from './testSupport';
+import { addStaff, addUser, newPostgresDatabase, startTestService, TEST_ENGINE } from './testSupport';
+
+type Row = Record<string, unknown>;
+
+/** Two connections to one database on disk, as two service processes have: two pools on PostgreSQL, two handles on a SQLite file. */
+async function twoConnections(): Promise<{ first: Kysely<Database>; second: Kysely<Database>; close(): Promise<void> }> {
+  if (TEST_ENGINE === 'postgres') {
+    const url = await newPostgresDatabase(true);
+    const [first, second] = [openDatabase(url), openDatabase(url)];
+    return { first, second, close: async () => void (await Promise.all([first.destroy(), second.destroy()])) };
+  }
+  const dir = mkdtempSync(join(tmpdir(), 'shopdesk-list-'));
+  const first = openDatabase(join(dir, 'shop.db'));
+  await migrateToLatest(first);
+  const second = openDatabase(join(dir, 'shop.db'));
+  return {
+    first,
+    second,
+    async close() {
+      await Promise.all([first.destroy(), second.destroy()]);
+      rmSync(dir, { recursive: true, force: true });
+    },
+  };
+}
+
+const count = async (db: Kysely<Database>, storeId: number) =>
+  Number((await db.selectFrom('product_list_versions').select('version').where('store_id', '=', storeId).executeTakeFirst())?.version ?? 0);
+
+async function addProducts(db: Kysely<Database>, storeId: number, names: string[]): Promise<ProductRow[]> {
+  return db
+    .insertInto('products')
+    .values(names.map((name, i) => ({ store_id: storeId, code: `C-${String(i).padStart(3, '0')}`, name, qty: 100, selling_price_cents: 150 + i, vat_exclusive: 1, date: recordDate() })))
+    .returningAll()
+    .execute();
+}
+
+describe("a store's change count", () => {
+  let dbs: Awaited<ReturnType<typeof twoConnections>>;
+  let records: StoreRecords;
+  beforeEach(async () => {
+    dbs = await twoConnections();
+    records = await seedStore(dbs.first, 'Corner');
+  });
+  afterEach(() => dbs.close());
+
+  test('moves with every insert, update and delete of a product, and not with a write that was rolled back', async () => {
+    const { first } = dbs;
+    const storeId = records.store.id;
+    const writes: [string, () => Promise<unknown>][] = [
+      ['insert', () => addProducts(first, storeId, ['Salt'])],
+      ['update', () => first.updateTable('products').set({ name: 'Tea, loose' }).where('id', '=', records.product.id).execute()],
+      ['category rename', () => first.updateTable('products').set({ category_name: 'Drinks' }).where('category_id', '=', records.category.id).execute()],
+      ['delete', () => first.deleteFrom('products').where('name', '=', 'Salt').execute()],
+    ];
+    for (const [name, write] of writes) {
+      const before = await count(first, storeId);
+      await write();
+      expect([name, (await count(first, storeId)) > before]).toEqual([name, true]);
+    }
+    const before = await count(first, storeId);
+    await first
+      .transaction()
+      .execute(async (trx) => {
+        await trx.updateTable('products').set({ qty: 1 }).where('id', '=', records.product.id).execute();
+        throw new Error('rolled back');
+      })
+      .catch(() => undefined);
+    expect(await count(first, storeId)).toBe(before);
+    // Another store's products do not move this store's count.
+    const other = await seedStore(first, 'Other');
+    await first.updateTable('products').set({ qty: 2 }).where('id', '=', other.product.id).execute();
+    expect(await count(first, storeId)).toBe(before);
+  });
+
+  test('the kept list is read afresh after a product write on another connection', async () => {
+    const { first, second } = dbs;
+    const storeId = records.store.id;
+    await addProducts(first, storeId, ['Salt', 'Sugar', 'Flour']);
+    const kept = await productListBytes(first, storeId);
+    expect(kept.toString('utf8')).toBe(await productListText(first, storeId));
+    expect(await productListBytes(first, storeId)).toBe(kept);
+
+    await second.updateTable('products').set({ name: 'Sugar "cubes"', qty: 7.5 }).where('name', '=', 'Sugar').execute();
+    const after = (await productListBytes(first, storeId)).toString('utf8');
+    expect(after).toBe(await productListText(first, storeId));
+    expect((JSON.parse(after) as Row[]).find((product) => product.name === 'Sugar "cubes"')).toMatchObject({ qty: 7.5 });
+
+    await second.deleteFrom('products').where('name', '=', 'Salt').execute();
+    expect((await productListBytes(first, storeId)).toString('utf8')).toBe(await productListText(first, storeId));
+  });
+});
+
+describe("a sale's reply carries the product list", () => {
+  let service: TestService;
+  let records: StoreRecords;
+  let products: ProductRow[];
+  beforeEach(async () => {
+    service = await startTestService();
+    records = await seedStore(service.db, 'Corner');
+    products = await addProducts(service.db, records.store.id, ['Salt', 'Sugar', 'Flour', 'Rice', 'Oil']);
+  });
+  afterEach(() => service.close());
+
+  const sell = (product: ProductRow, qty = 1, user = records.owner) =>
+    sendAs(service, user, { action: 'addsalesorder', storeid: records.store.id, data: saleData(product, records.walkIn, qty) });
+
+  test('as a fresh read would after each of many sales, some at once', async () => {
+    const fresh = async () => JSON.parse(await productListText(service.db, records.store.id)) as unknown;
+    expect((await sell(products[0]!)).products).toEqual(await fresh());
+    const replies = await Promise.all(products.map((product, i) => sell(product, i + 1)));
+    // Each reply shows at least its own sale; the last list kept is the store's list now.
+    for (const [i, reply] of replies.entries()) {
+      const sold = (reply.products as Row[]).find((product) => product.id === products[i]!.id);
+      expect(Number(sold?.qty)).toBeLessThanOrEqual(100 - (i + 1));
+    }
+    // A stock figure of as many digits as before (97 to 96), and one of more (98 to 97.5).
+    expect((await sell(products[2]!)).products).toEqual(await fresh());
+    const last = await sell(products[1]!, 0.5);
+    expect(last.products).toEqual(await fresh());
+    expect((last.products as Row[]).find((product) => product.id === products[1]!.id)).toMatchObject({ qty: 97.5 });
+  });
+
+  test('with an edit made elsewhere between two sales', async () => {
+    await sell(products[0]!);
+    // Another process's edit: straight to the database, past this process's handlers.
+    await service.db.updateTable('products').set({ name: 'Sea salt', selling_price_cents: 999 }).where('id', '=', products[0]!.id).execute();
+    const reply = await sell(products[2]!);
+    expect(reply.products).toEqual(JSON.parse(await productListText(service.db, records.store.id)));
+    expect((reply.products as Row[]).find((product) => product.id === products[0]!.id)).toMatchObject({ name: 'Sea salt', sellingPrice: 9.99 });
+  });
+
+  test('after two sends of one sale at once, of which one is answered with the other\'s order, and an edit after them', async () => {
+    await sell(products[0]!);
+    for (let round = 0; round < 5; round += 1) {
+      const data = saleData(products[4]!, records.walkIn, 3);
+      const send = () => sendAs(service, records.owner, { action: 'addsalesorder', storeid: records.store.id, data });
+      const [one, two] = await Promise.all([send(), send()]);
+      expect((one.data as Row).id).toBe((two.data as Row).id);
+    }
+    // Any later product write from elsewhere moves the count once; the kept list must not take its place.
+    await service.db.updateTable('products').set({ name: 'Olive oil' }).where('id', '=', products[4]!.id).execute();
+    const kept = (await productListBytes(service.db, records.store.id)).toString('utf8');
+    expect(JSON.parse(kept)).toEqual(JSON.parse(await productListText(service.db, records.store.id)));
+  });
+
+  test("to a clerk, without the parts the clerk's flags leave out (which are not read)", async () => {
+    const clerk = await addUser(service.db, { name: 'Clerk' });
+    await addStaff(service.db, records.store.id, clerk, { canCreateCustomerOrder: 1 });
+    await sell(products[0]!);
+    const reply = await sell(products[3]!, 2, clerk);
+    expect(Object.keys(reply).sort()).toEqual(['data', 'products', 'success']);
+    expect(reply.products).toEqual(JSON.parse(await productListText(service.db, records.store.id)));
+  });
+});

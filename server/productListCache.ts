@@ -1,0 +1,211 @@
+// A store's product list, kept in memory as the UTF-8 bytes of its JSON text,
+// for the replies that carry the whole list (every sale answers it). It is
+// good while the store's change count in the database (kept by triggers on
+// the products, migration 013) is the one it was read at: any product write,
+// by this process or another on the same database, moves the count, and the
+// next reply reads the list afresh. A sale patches the list in place instead:
+// inside its transaction it learns the count before and after its own
+// changes (`productListMove`), and after its commit the rows of the products
+// it sold are read again and put in their places, so the kept list moves on
+// to the new count without reading the other rows.
+import type { Kysely } from 'kysely';
+import { sql } from 'kysely';
+
+import { engineOf } from './db/engine';
+import type { Database } from './db/schema';
+import { productListText, productRowTexts } from './storeData/storeData';
+
+/** The store's change count before and after a transaction's own product changes. */
+export type ProductListMove = { before: number; after: number };
+
+type Kept = {
+  version: number;
+  /** Each product's JSON text, in the list's order. */
+  rows: string[];
+  /** Where each product's text is in `rows`, by id. */
+  at: Map<number, number>;
+  bytes: Buffer | null;
+  /** The length of the list's text when read. */
+  chars: number;
+  /** Where each product's text starts in `bytes`, and its length there (both in bytes), while `bytes` is built. */
+  starts: number[];
+  lengths: number[];
+  /** The patches under way, by the count each moves the list to; settled when it has (or could not). */
+  arriving: Map<number, Promise<void>>;
+};
+
+type RowText = { id: number; text: string };
+
+/** Kept lists per database, at most this much JSON text in all (each is kept twice: as its rows and as bytes); the least recently used goes first. */
+export const KEPT_LIST_CHARS = 32 * 1024 * 1024;
+
+const kept = new WeakMap<Kysely<Database>, Map<number, Kept>>();
+
+const countOf = async (db: Kysely<Database>, storeId: number): Promise<number> =>
+  Number((await db.selectFrom('product_list_versions').select('version').where('store_id', '=', storeId).executeTakeFirst())?.version ?? 0);
+
+/**
+ * The store's count as the caller's transaction begins, before it writes any
+ * product: on SQLite, whose transaction holds the database from its start
+ * (nothing else moves the count until it ends). Null on PostgreSQL, where the
+ * transaction moves the count itself at its end (`productListMove`).
+ */
+export async function productListCountBefore(trx: Kysely<Database>, storeId: number): Promise<number | null> {
+  return engineOf(trx) === 'sqlite' ? countOf(trx, storeId) : null;
+}
+
+/**
+ * The count before and after the caller's transaction's product changes,
+ * taken after the last of them. On PostgreSQL the count is moved here, once,
+ * and its row stays locked until the commit (the last lock of the
+ * transaction: the triggers then leave it as it is); on SQLite the triggers
+ * moved it with each row and it is read.
+ */
+export async function productListMove(trx: Kysely<Database>, storeId: number, before: number | null): Promise<ProductListMove> {
+  if (!trx.isTransaction) throw new Error('The product list count moves inside the transaction that changes the products.');
+  if (engineOf(trx) === 'sqlite') return { before: before ?? 0, after: await countOf(trx, storeId) };
+  const { rows } = await sql<{ version: number }>`
+    with moved as (
+      insert into product_list_versions (store_id, version) values (${storeId}, 1)
+      on conflict (store_id) do update set version = product_list_versions.version + 1
+      returning version
+    )
+    select version, set_config('shopdesk.product_list_' || ${String(storeId)}, 'moved', true) from moved`.execute(trx);
+  const after = Number(rows[0]?.version ?? 0);
+  return { before: after - 1, after };
+}
+
+function keptOf(db: Kysely<Database>): Map<number, Kept> {
+  let lists = kept.get(db);
+  if (!lists) kept.set(db, (lists = new Map()));
+  return lists;
+}
+
+/** Splits the list's JSON text into its products' texts: each object starts `{"id":`, which no text inside one can hold (a quote in a text is escaped). */
+function rowsOf(text: string): { rows: string[]; at: Map<number, number> } | null {
+  const inner = text.slice(1, -1);
+  const rows = inner === '' ? [] : inner.split(',{"id":').map((row, i) => (i === 0 ? row : `{"id":${row}`));
+  const at = new Map<number, number>();
+  for (const [i, row] of rows.entries()) {
+    const id = Number.parseInt(row.slice(6), 10);
+    if (!row.startsWith('{"id":') || !Number.isSafeInteger(id) || at.has(id)) return null;
+    at.set(id, i);
+  }
+  return { rows, at };
+}
+
+function keep(db: Kysely<Database>, storeId: number, entry: Kept): void {
+  const lists = keptOf(db);
+  lists.delete(storeId);
+  lists.set(storeId, entry);
+  let chars = 0;
+  for (const kept of lists.values()) chars += kept.chars;
+  for (const [oldest, kept] of lists) {
+    if (chars <= KEPT_LIST_CHARS || kept === entry) break;
+    lists.delete(oldest);
+    chars -= kept.chars;
+  }
+}
+
+function bytesOf(entry: Kept): Buffer {
+  if (entry.bytes) return entry.bytes;
+  entry.bytes = Buffer.from(`[${entry.rows.join(',')}]`, 'utf8');
+  let start = 1;
+  entry.starts = [];
+  entry.lengths = [];
+  for (const row of entry.rows) {
+    const length = Buffer.byteLength(row, 'utf8');
+    entry.starts.push(start);
+    entry.lengths.push(length);
+    start += length + 1;
+  }
+  return entry.bytes;
+}
+
+/**
+ * The store's active products as the snapshot lists them, as the bytes of
+ * their JSON text: the kept list while the database's count is the one it
+ * was read at, else read afresh (and kept).
+ */
+export async function productListBytes(db: Kysely<Database>, storeId: number): Promise<Buffer> {
+  if (db.isTransaction) throw new Error('The product list is read outside a transaction.');
+  // The count first: a write that lands between the two reads leaves a list
+  // newer than its count, which the next comparison only reads again.
+  const version = await countOf(db, storeId);
+  const entry = keptOf(db).get(storeId);
+  if (entry && entry.version === version) {
+    keep(db, storeId, entry);
+    return bytesOf(entry);
+  }
+  const text = await productListText(db, storeId);
+  const split = rowsOf(text);
+  if (!split) return Buffer.from(text, 'utf8');
+  const fresh: Kept = { version, ...split, chars: text.length, bytes: null, starts: [], lengths: [], arriving: new Map() };
+  keep(db, storeId, fresh);
+  return bytesOf(fresh);
+}
+
+/**
+ * Puts the products' texts in their places; false when one is not in the
+ * list. When each new text is as long as the one it replaces (a stock figure
+ * of as many digits), the bytes are a copy with the texts written over theirs;
+ * otherwise they are built again when next asked. The bytes handed out before
+ * are never written to: a reply may still be sending them.
+ */
+function patch(entry: Kept, after: number, texts: readonly RowText[]): boolean {
+  const places: { at: number; text: string }[] = [];
+  for (const { id, text } of texts) {
+    const at = entry.at.get(id);
+    if (at === undefined) return false;
+    places.push({ at, text });
+  }
+  const old = entry.bytes;
+  const sameLengths = old !== null && places.every(({ at, text }) => Buffer.byteLength(text, 'utf8') === entry.lengths[at]);
+  let bytes: Buffer | null = null;
+  if (old !== null && sameLengths) {
+    bytes = Buffer.allocUnsafe(old.length);
+    old.copy(bytes);
+    for (const { at, text } of places) bytes.write(text, entry.starts[at] ?? 0, 'utf8');
+  }
+  for (const { at, text } of places) entry.rows[at] = text;
+  entry.version = after;
+  entry.bytes = bytes;
+  return true;
+}
+
+/**
+ * After a committed transaction that changed only these products of the
+ * store (their stock, not which products there are nor their order): the
+ * store's list as of the count `move.after`. The kept list at `move.before`
+ * is patched with the products' texts read now, after the patch of an
+ * earlier sale of this process that it follows; without one the list is read
+ * afresh. Texts read after the commit are never older than the count they are
+ * kept at, so a patch can only make the kept list read again sooner.
+ */
+export async function productListAfter(db: Kysely<Database>, storeId: number, move: ProductListMove, productIds: readonly number[]): Promise<Buffer> {
+  const entry = keptOf(db).get(storeId);
+  if (!entry) return productListBytes(db, storeId);
+  // A list kept at a later count holds this sale already (its count moved past the sale's at the sale's commit).
+  if (entry.version >= move.after) return bytesOf(entry);
+  if (entry.version > move.before) return productListBytes(db, storeId);
+  let landed = () => {};
+  entry.arriving.set(move.after, new Promise<void>((resolve) => (landed = resolve)));
+  try {
+    const [texts] = await Promise.all([productRowTexts(db, storeId, productIds), entry.version < move.before ? entry.arriving.get(move.before) : undefined]);
+    const current = keptOf(db).get(storeId) === entry && entry.version === move.before;
+    // A product gone from the list, or one it did not hold: it is read again.
+    if (!current || texts.length !== new Set(productIds).size || !patch(entry, move.after, texts)) {
+      if (current) keptOf(db).delete(storeId);
+      return await productListBytes(db, storeId);
+    }
+    return bytesOf(entry);
+  } finally {
+    entry.arriving.delete(move.after);
+    landed();
+  }
+}
+
+/** Forgets every list kept for the database (tests). */
+export function forgetProductLists(db: Kysely<Database>): void {
+  kept.delete(db);
+}
