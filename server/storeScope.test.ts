@@ -14,7 +14,6 @@ import { ACTIONS } from '../src/core/contract';
 import { handlers } from './actions';
 import { refusalOf } from './actions/refusal';
 import type { Database } from './db/schema';
-import { SALE_REFUSALS } from './sales/sales';
 import { STORE_REFUSALS } from './stores/stores';
 import type { DisableableTable } from './storeScope';
 import { disableInStore, notInStore, THREAD_NOT_FOUND } from './storeScope';
@@ -101,8 +100,7 @@ const CASES: Record<string, Case[]> = {
   disableproductcategory: [{ field: 'id', names: 'category', request: (ids, own) => ({ action: 'disableproductcategory', storeid: own.store.id, id: ids.category, reason: 'Gone' }) }],
   addsalesorder: [
     { field: 'data.customerId', names: 'customer', request: sale },
-    // The lines' products are looked up together, and refused as one.
-    { field: 'data.curOrderDetails[].id', names: 'product', request: sale, refusal: SALE_REFUSALS.productGone },
+    { field: 'data.curOrderDetails[].id', names: 'product', request: sale },
   ],
   cancelorder: [{ field: 'id', names: 'order', request: (ids, own) => ({ action: 'cancelorder', storeid: own.store.id, id: ids.order, reason: 'Wrong items' }) }],
   addpaymenttoorder: [{ field: 'data.orderId', names: 'pendingOrder', request: (ids, own) => ({ action: 'addpaymenttoorder', storeid: own.store.id, data: paymentData(ids.pendingOrder, 1) }) }],

@@ -38,14 +38,16 @@ import { productListAfter, productListBytes, productListCountBefore, productList
 import type { ProductRecord } from '../records';
 import { productRecord } from '../records';
 import { withReplyBytes } from '../replyText';
+import { findInStore, notInStore } from '../storeScope';
 import { loadSalesOrder } from './salesOrderRecords';
 import type { SalesOrderPage } from './salesOrders';
 import { loadOrderPage } from './salesOrders';
 
 export const SALE_REFUSALS = {
   ...SALE_MESSAGES,
-  noCustomer: 'This customer is not a customer of the store',
-  productGone: 'A product of this order is no longer in the store',
+  noCustomer: notInStore('customers'),
+  // The lines' products are read in one query, and refused with the message of any lookup of a product.
+  productGone: notInStore('products'),
   mismatch: 'The order total does not match its lines: please check out again',
   discountAbove: MESSAGES.discountAboveTotal,
   discountBelow: MESSAGES.discountBelowZero,
@@ -161,14 +163,7 @@ async function saveSale(trx: Kysely<Database>, ctx: SaleContext, sold: (products
   const { store, user, order, now } = ctx;
   const countBefore = await productListCountBefore(trx, store.id);
   // Reads and checks first: nothing is locked until the writes begin.
-  const customer = await trx
-    .selectFrom('customers')
-    .selectAll()
-    .where('id', '=', order.customerId)
-    .where('store_id', '=', store.id)
-    .where('deleted', '=', 0)
-    .executeTakeFirst();
-  if (!customer) refuse(SALE_REFUSALS.noCustomer);
+  const customer = await findInStore(trx, 'customers', order.customerId, store);
 
   const productIds = [...new Set(order.curOrderDetails.map((line) => line.productId))];
   const productRows = await trx
