@@ -47,14 +47,9 @@ export async function seedStore(db: Kysely<Database>, name: string): Promise<Sto
 
 let keys = 0;
 
-/**
- * The Base64 order of a sale of `qty` of the product: paid in full in cash by
- * the walk-in customer, or on credit by another customer. Each order has a key
- * of its own, so no two are taken for a retry of one another.
- */
-export function saleData(product: ProductRow, customer: CustomerRow, qty = 1): string {
-  const total = (product.selling_price_cents * qty) / 100;
-  const line = {
+/** A cart line as the client sends it: the product record with the quantity ordered. */
+export function cartLine(product: ProductRow, qtyOrdered: number | string, extra: Row = {}): Row {
+  return {
     id: product.id,
     code: product.code,
     name: product.name,
@@ -63,8 +58,19 @@ export function saleData(product: ProductRow, customer: CustomerRow, qty = 1): s
     sellingPrice: product.selling_price_cents / 100,
     vatExclusive: product.vat_exclusive,
     tax: product.tax,
-    qtyOrdered: qty,
+    qtyOrdered,
+    ...extra,
   };
+}
+
+/**
+ * The Base64 order of a sale of `qty` of the product: paid in full in cash by
+ * the walk-in customer, or on credit by another customer. Each order has a key
+ * of its own, so no two are taken for a retry of one another.
+ */
+export function saleData(product: ProductRow, customer: CustomerRow, qty = 1): string {
+  const total = (product.selling_price_cents * qty) / 100;
+  const line = cartLine(product, qty);
   const credit = customer.system !== 1;
   keys += 1;
   const order: Row = {

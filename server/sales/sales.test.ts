@@ -3,6 +3,7 @@ import { ACCESS_REFUSALS } from '../access';
 import type { CustomerRow, NewCustomer, NewProduct, ProductRow, StoreRow, UserRow } from '../db/schema';
 import { IDEMPOTENCY_REFUSALS } from '../idempotency';
 import { createStoreDefaults } from '../stores/storeDefaults';
+import { cartLine } from '../testStores';
 import type { TestService } from '../testSupport';
 import { addStaff, addStore, addUser, postAction, signIn, startTestService } from '../testSupport';
 import { SALE_REFUSALS, stockRefusal } from './sales';
@@ -52,21 +53,7 @@ beforeEach(async () => {
 });
 afterEach(() => service.close());
 
-/** A cart line as the client sends it: the product record with the quantity. */
-function line(product: ProductRow, qtyOrdered: number | string, extra: Row = {}): Row {
-  return {
-    id: product.id,
-    code: product.code,
-    name: product.name,
-    qty: product.qty,
-    type: product.stock_type,
-    sellingPrice: product.selling_price_cents / 100,
-    vatExclusive: product.vat_exclusive,
-    tax: product.tax,
-    qtyOrdered,
-    ...extra,
-  };
-}
+const line = cartLine;
 
 type OrderFields = Row & { lines?: Row[]; costs?: Row[] };
 
