@@ -19,7 +19,7 @@ import type { ServiceConfig } from './config';
 import { migrateToLatest, openDatabase } from './db';
 import type { CustomerRow, Database, ProductRow, StoreRow, UserRow } from './db/schema';
 import { createStoreDefaults } from './stores/storeDefaults';
-import { addStore, addUser, envelopeBody, signIn, testConfig, testOn } from './testSupport';
+import { addStore, addUser, envelopeBody, serviceProcessEnv, signIn, testConfig, testOn } from './testSupport';
 
 const ROOT = resolve(__dirname, '..');
 const DATABASE = 'shop';
@@ -76,17 +76,7 @@ describe('a PostgreSQL server that drops the service’s connections', () => {
     service = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
       cwd: ROOT,
       stdio: ['ignore', 'pipe', 'pipe'],
-      env: {
-        PATH: process.env.PATH ?? '',
-        HOME: process.env.HOME ?? '',
-        EXPO_PUBLIC_APP_IDENTIFIER: config.appIdentifier,
-        EXPO_PUBLIC_REQUEST_PASS_PHRASE: config.requestPassPhrase,
-        EXPO_PUBLIC_APP_PASS_PHRASE: config.appPassPhrase,
-        SERVICE_PORT: '0',
-        SERVICE_DATA_DIR: config.dataDir,
-        SERVICE_WEB_DIR: config.webDir,
-        SERVICE_DATABASE_URL: url,
-      },
+      env: serviceProcessEnv(config, url),
     });
     service.stdout?.on('data', (chunk: Buffer) => (output += chunk.toString()));
     service.stderr?.on('data', (chunk: Buffer) => (output += chunk.toString()));

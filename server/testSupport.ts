@@ -31,6 +31,25 @@ export function randomPhrase(length = 32): string {
   return [...randomBytes(length)].map((byte) => ALNUM[byte % ALNUM.length]).join('');
 }
 
+/**
+ * The environment of a service process started by a test on `databaseUrl`
+ * with `config`'s pass phrases and folders, on a free port: only what the
+ * service needs, so the settings jest put in this process never leak in.
+ */
+export function serviceProcessEnv(config: ServiceConfig, databaseUrl: string): Record<string, string> {
+  return {
+    PATH: process.env.PATH ?? '',
+    HOME: process.env.HOME ?? '',
+    EXPO_PUBLIC_APP_IDENTIFIER: config.appIdentifier,
+    EXPO_PUBLIC_REQUEST_PASS_PHRASE: config.requestPassPhrase,
+    EXPO_PUBLIC_APP_PASS_PHRASE: config.appPassPhrase,
+    SERVICE_PORT: '0',
+    SERVICE_DATA_DIR: config.dataDir,
+    SERVICE_WEB_DIR: config.webDir,
+    SERVICE_DATABASE_URL: databaseUrl,
+  };
+}
+
 /** Settings with fresh pass phrases and a new temporary data folder (no web build in it). */
 export function testConfig(overrides: Partial<ServiceConfig> = {}): ServiceConfig {
   const dataDir = mkdtempSync(join(tmpdir(), 'service-test-'));

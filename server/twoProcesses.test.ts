@@ -10,7 +10,7 @@ import { OTP_HOURLY_LIMIT, OTP_MESSAGES } from './auth/otp';
 import type { ServiceConfig } from './config';
 import { openDatabase } from './db';
 import type { Database } from './db/schema';
-import { envelopeBody, newPostgresDatabase, testConfig, testOn } from './testSupport';
+import { envelopeBody, newPostgresDatabase, serviceProcessEnv, testConfig, testOn } from './testSupport';
 
 const ROOT = resolve(__dirname, '..');
 const PASSWORD = 'Corner-shop-7';
@@ -23,17 +23,7 @@ async function startProcess(config: ServiceConfig, databaseUrl: string): Promise
   const child = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
     cwd: ROOT,
     stdio: ['ignore', 'pipe', 'pipe'],
-    env: {
-      PATH: process.env.PATH ?? '',
-      HOME: process.env.HOME ?? '',
-      EXPO_PUBLIC_APP_IDENTIFIER: config.appIdentifier,
-      EXPO_PUBLIC_REQUEST_PASS_PHRASE: config.requestPassPhrase,
-      EXPO_PUBLIC_APP_PASS_PHRASE: config.appPassPhrase,
-      SERVICE_PORT: '0',
-      SERVICE_DATA_DIR: config.dataDir,
-      SERVICE_WEB_DIR: config.webDir,
-      SERVICE_DATABASE_URL: databaseUrl,
-    },
+    env: serviceProcessEnv(config, databaseUrl),
   });
   let output = '';
   child.stdout?.on('data', (chunk: Buffer) => (output += chunk.toString()));
