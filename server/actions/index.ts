@@ -18,6 +18,7 @@ import { productActions } from '../products/products';
 import { salesActions } from '../sales/sales';
 import { salesExportActions } from '../sales/salesExports';
 import { salesOrderActions } from '../sales/salesOrders';
+import { staffActions } from '../staff/staff';
 import { storeDataActions } from '../storeData/storeData';
 import { storeActions } from '../stores/stores';
 import type { ActionHandler, ExtraHandlers, HandlerTable } from './types';
@@ -36,6 +37,7 @@ export const handlers: HandlerTable = {
   ...erasureActions,
   ...homeActions,
   ...supportActions,
+  ...staffActions,
 };
 
 /**

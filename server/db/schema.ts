@@ -99,6 +99,8 @@ export interface StaffTable {
   declined: Defaulted<number>;
   phone: Defaulted<string>;
   address: Defaulted<string>;
+  /** The store's reason for disabling the member ("" while active). */
+  deleted_reason: Defaulted<string>;
 }
 
 export interface UploadsTable {

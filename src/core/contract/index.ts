@@ -21,6 +21,7 @@ import { refundActions } from './refunds';
 import { salesActions } from './sales';
 import { salesExportActions } from './salesExports';
 import { salesOrderActions } from './salesOrders';
+import { staffActions } from './staff';
 import { storeDataActions } from './storeData';
 import { storeActions } from './stores';
 import type { GatedReplyAction, GatedReplyPart } from './visibility';
@@ -69,6 +70,7 @@ export const ACTIONS = {
   ...salesActions,
   ...salesOrderActions,
   ...homeActions,
+  ...staffActions,
 } as const satisfies Record<string, ActionSpec>;
 
 export type ActionContract = typeof ACTIONS;
