@@ -10,6 +10,7 @@
 import type { Kysely } from 'kysely';
 import { sql } from 'kysely';
 
+import { encodeBase64Text } from '../src/core/base64';
 import { ACTIONS } from '../src/core/contract';
 import { handlers } from './actions';
 import { refusalOf } from './actions/refusal';
@@ -20,12 +21,12 @@ import { disableInStore, notInStore, THREAD_NOT_FOUND } from './storeScope';
 import type { StoreRecords } from './testStores';
 import { addSale, paymentData, saleData, seedStore, sendAs } from './testStores';
 import type { TestService } from './testSupport';
-import { startTestService } from './testSupport';
+import { addStaff, addUser, startTestService } from './testSupport';
 
 type Row = Record<string, unknown>;
 
 /** The ids of a store's records that the requests below name. */
-type Targets = { customer: number; product: number; category: number; order: number; pendingOrder: number; thread: number; store: number };
+type Targets = { customer: number; product: number; category: number; order: number; pendingOrder: number; thread: number; store: number; staff: number };
 type Target = keyof Targets;
 
 /** What the refusal of another store's record of each target says. */
@@ -37,6 +38,7 @@ const REFUSAL: Record<Target, string> = {
   pendingOrder: notInStore('sales_orders'),
   thread: THREAD_NOT_FOUND,
   store: STORE_REFUSALS.mismatchedId,
+  staff: notInStore('staff'),
 };
 
 type Case = {
@@ -106,6 +108,17 @@ const CASES: Record<string, Case[]> = {
   addpaymenttoorder: [{ field: 'data.orderId', names: 'pendingOrder', request: (ids, own) => ({ action: 'addpaymenttoorder', storeid: own.store.id, data: paymentData(ids.pendingOrder, 1) }) }],
   // The store's own id a second time: the only store it may name is the request's.
   disablestore: [{ field: 'id', names: 'store', request: (ids, own) => ({ action: 'disablestore', storeid: own.store.id, id: ids.store, reason: 'Closing' }) }],
+  editstaff: [
+    {
+      field: 'id',
+      names: 'staff',
+      request: (ids, own) => ({ action: 'editstaff', storeid: own.store.id, id: ids.staff, name: 'Ama', roleName: 'Cashier', email: 'ama.renamed@mail.example', phone: '', address: '' }),
+    },
+  ],
+  disablestaff: [{ field: 'id', names: 'staff', request: (ids, own) => ({ action: 'disablestaff', storeid: own.store.id, id: ids.staff, reason: 'Left' }) }],
+  updatepermissions: [
+    { field: 'id', names: 'staff', request: (ids, own) => ({ action: 'updatepermissions', storeid: own.store.id, id: ids.staff, permissions: encodeBase64Text('{"canViewProducts":0}') }) },
+  ],
 };
 
 /** Id fields that name no record of a store. */
@@ -119,6 +132,9 @@ const NOT_STORE_RECORDS: Record<string, string[]> = {
   // The stock type, fixed or variable.
   addproduct: ['typeId'],
   editproduct: ['typeId'],
+  // An invitation is the invited user's, whichever store sent it; the handler looks it up by that user.
+  acceptstaff: ['id'],
+  declinestaff: ['id'],
 };
 
 /** The fields the dispatcher's own checks cover: the asking user and the named store. */
@@ -178,6 +194,7 @@ beforeEach(async () => {
     pendingOrder: await addSale(service, records, true),
     thread: records.thread.id,
     store: records.store.id,
+    staff: (await addStaff(service.db, records.store.id, await addUser(service.db), { canViewProducts: 1 })).id,
   });
   own = await seedStore(service.db, 'Corner');
   const theirs = await seedStore(service.db, 'Across');
