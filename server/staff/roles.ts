@@ -5,8 +5,8 @@
 // other roles, in picker order. A store copies these sets into its `roles`
 // rows when it is created; "addstaff" gives a new member the set of the role
 // chosen, every flag the set does not name as 0.
-import type { PermissionName } from '../../src/core/session/records';
 import { parseInteger } from '../../src/core/parse';
+import type { PermissionName } from '../../src/core/session/records';
 import { PERMISSION_NAMES } from '../../src/core/session/records';
 
 /** The role of the owner's own record; the dashboard figures show to it and to "Store Manager". */

@@ -34,6 +34,10 @@ import { NewCustomerOrderScreen } from '../sales/screens/NewCustomerOrder';
 import { OrderPaymentsScreen } from '../sales/screens/OrderPayments';
 import { SuccessOrderScreen } from '../sales/screens/SuccessOrder';
 import { ViewSalesOrderScreen } from '../sales/screens/ViewSalesOrder';
+import { AddStaffScreen } from '../staff/screens/AddStaff';
+import { StaffManagementScreen } from '../staff/screens/StaffManagement';
+import { StoreInvitesScreen } from '../staff/screens/StoreInvites';
+import { ViewStaffScreen } from '../staff/screens/ViewStaff';
 import { DisableStoreScreen } from '../stores/screens/DisableStore';
 import { ManageStoresScreen } from '../stores/screens/ManageStores';
 import { StoreLoyaltySettingsScreen } from '../stores/screens/StoreLoyaltySettings';
@@ -79,6 +83,10 @@ export const LATER_SCREENS = {
   OrderPayments: OrderPaymentsScreen,
   SuccessOrder: SuccessOrderScreen,
   ViewSalesOrder: ViewSalesOrderScreen,
+  AddStaff: AddStaffScreen,
+  StaffManagement: StaffManagementScreen,
+  StoreInvites: StoreInvitesScreen,
+  ViewStaff: ViewStaffScreen,
   DisableStore: DisableStoreScreen,
   ManageStores: ManageStoresScreen,
   StoreLoyaltySettings: StoreLoyaltySettingsScreen,

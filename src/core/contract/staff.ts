@@ -5,8 +5,8 @@ import * as v from 'valibot';
 
 import { decodeBase64Text } from '../base64';
 import { MESSAGES } from '../messages';
-import { rule, isEmail, MAX_EMAIL_LENGTH, text, id } from './fields';
 import { replyOf } from './action';
+import { id,isEmail, MAX_EMAIL_LENGTH, rule, text } from './fields';
 import { storeid } from './pages';
 
 /** One member of a store as the service sends it (rows of the snapshot's `staff`, `curStaff`, `staffObj`). */

@@ -1,4 +1,3 @@
-import { b64encode } from '../../core/session';
 import type { PermissionSet } from '../../core/session/records';
 import { checkNewStaff, checkStaffEdit, currentRole, isUnchangeable, roleOptions, staffTiles } from './staffForms';
 
@@ -53,6 +52,6 @@ describe('the staff view\'s tiles', () => {
     ['the signed-in user\'s own staff record', { id: 5, userId: 0, staffEmail: 'x@mail.example' }, true],
     ['another member', { id: 6, userId: 12, staffEmail: 'kofi@mail.example' }, false],
   ])('%s is unchangeable: %s', (_label, member, expected) => {
-    expect(isUnchangeable(member, store, me, { id: 5, permissions: b64encode({}) })).toBe(expected);
+    expect(isUnchangeable(member, store, me, { id: 5 })).toBe(expected);
   });
 });

@@ -1,5 +1,5 @@
 import type { StaffMember } from '../../core/contract/staff';
-import { searchStaff, STATUS_RED, staffStatus } from './staffList';
+import { searchStaff, staffStatus,STATUS_RED } from './staffList';
 
 describe('staffStatus', () => {
   test.each([
