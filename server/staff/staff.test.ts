@@ -195,8 +195,10 @@ describe('a member\'s permissions', () => {
 });
 
 describe('disabling a member', () => {
-  test('the member loses the store at once: the next request is refused and it leaves their store list', async () => {
+  test('the member loses the store at once: the next request is refused, it leaves their store list and is no longer their default', async () => {
     const { user, staff } = await member({ ...cashierFlags });
+    const other = await seedStore(service.db, 'Across');
+    await service.db.updateTable('users').set({ def_store_id: shop.store.id }).where('id', '=', user.id).execute();
     const before = decoded((await userRecord(service.db, user)).associatedStores);
     expect(before.map((store) => store.id)).toEqual([shop.store.id]);
 
@@ -205,7 +207,13 @@ describe('disabling a member', () => {
     expect(await staffRow(staff.id)).toMatchObject({ deleted: 1, deleted_reason: 'Left the shop' });
 
     expect(await sendAs(service, user, { action: 'fetchstoredata', storeid: shop.store.id })).toEqual({ success: 0, errormsg: ACCESS_REFUSALS.noStoreAccess });
-    expect(decoded((await userRecord(service.db, user)).associatedStores)).toEqual([]);
+    const after = await userRecord(service.db, user);
+    expect([decoded(after.associatedStores), after.defStoreId]).toEqual([[], 0]);
+    // Someone whose default is another store keeps it.
+    const elsewhere = await addUser(service.db, { def_store_id: other.store.id });
+    const theirs = await addStaff(service.db, shop.store.id, elsewhere, {});
+    expect((await sendAs(service, shop.owner, { action: 'disablestaff', storeid: shop.store.id, id: theirs.id, reason: 'Left' })).success).toBe(1);
+    expect((await userRecord(service.db, elsewhere)).defStoreId).toBe(other.store.id);
     // Gone from the owner's list, and not to be disabled twice.
     const snapshot = await sendAs(service, shop.owner, { action: 'fetchstoredata', storeid: shop.store.id });
     expect(((snapshot.data as Row).staff as Row[]).map((row) => row.id)).not.toContain(staff.id);

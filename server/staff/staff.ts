@@ -154,7 +154,12 @@ export const staffActions = {
     permission: 'canCancelStaff',
     async transaction({ trx, store, user, req }) {
       const member = await changeableMember(trx, store, user, req.id);
-      return disableInStore(trx, 'staff', member.id, store, req.reason);
+      const disabled = await disableInStore(trx, 'staff', member.id, store, req.reason);
+      // The store is no longer theirs to start in: their next sign-in asks them to choose.
+      if (member.user_id !== null) {
+        await trx.updateTable('users').set({ def_store_id: null }).where('id', '=', member.user_id).where('def_store_id', '=', store.id).execute();
+      }
+      return disabled;
     },
   },
 
