@@ -58,6 +58,9 @@ const Row = memo(function Row({ row, onToggle }: RowProps) {
   );
 });
 
+/** The sheet's handle and title above the editor. */
+const SHEET_HEAD = 90;
+
 type Props = {
   rows: readonly PermissionRow[];
   search: string;
@@ -67,9 +70,10 @@ type Props = {
 };
 
 export function PermissionEditor({ rows, search, onSearch, onToggle, onSave }: Props) {
-  const { width } = useWindowDimensions();
+  const { width, height } = useWindowDimensions();
+  // The sheet's own head takes the rest of the window: the list scrolls inside, the button stays in sight.
   return (
-    <View style={styles.editor}>
+    <View style={{ height: height - SHEET_HEAD }}>
       <SearchField clearable={search !== ''} onChangeText={onSearch} onClear={() => onSearch('')} placeholder="Search..." testID="PermissionEditor-search" value={search} />
       <View style={styles.rows}>
         <FlatList
@@ -92,7 +96,6 @@ export function PermissionEditor({ rows, search, onSearch, onToggle, onSave }: P
 }
 
 const styles = StyleSheet.create({
-  editor: { flex: 1 },
   rows: { flex: 1 },
   list: { paddingHorizontal: 15, paddingBottom: 120 },
   heading: { ...a.font_bold, ...a.text_md, marginTop: 18, marginBottom: 6 },

@@ -13,6 +13,7 @@ import { backdateStoreData } from '../../core/cache/storeData';
 import { BusyView } from '../../core/components/BusyView';
 import { DetailScreen } from '../../core/components/DetailScreen';
 import { FilledButton, HintRow, Select, TextField } from '../../core/components/form';
+import { CONTENT_MAX_WIDTH } from '../../core/components/FormScreen';
 import { Sheet } from '../../core/components/Sheet';
 import type { StaffMember } from '../../core/contract/staff';
 import { STAFF_FIELD_MESSAGES } from '../../core/contract/staff';
@@ -45,6 +46,7 @@ const SEARCH_WINDOW_MS = 400;
 const BACK_TO_LIST_MS = 120;
 const PERMISSIONS_TOAST_MS = 500;
 const WARNING_RED = colours.danger;
+const TILE_GAP = 12;
 
 const text = (value: unknown) => (typeof value === 'string' ? value : value === undefined || value === null ? '' : String(value));
 
@@ -224,7 +226,8 @@ export function ViewStaffScreen({ navigation }: Props) {
     if (outcome && outcome.kind !== 'accepted') setMode(4);
   };
 
-  const tileWidth = isTablet() ? width / 3 - 26 : 120;
+  // On a tablet three tiles fill the body's column (its sides and the two gaps taken off).
+  const tileWidth = isTablet() ? (Math.min(width, CONTENT_MAX_WIDTH) - 2 * 15 - 2 * TILE_GAP) / 3 : 120;
   const hasName = text(member?.staffName) !== '';
   const details: [string, string, string][] = [
     ['Phone', text(member?.phone), 'No phone'],
@@ -338,11 +341,11 @@ export function ViewStaffScreen({ navigation }: Props) {
 const styles = StyleSheet.create({
   card: { ...a.align_center, paddingVertical: 20 },
   role: { ...a.font_semibold, ...a.text_md, marginTop: 10, marginBottom: 14 },
-  detail: { ...a.flex_row, ...a.justify_between, width: '100%', paddingVertical: 12 },
+  detail: { ...a.flex_row, ...a.justify_between, width: '100%', paddingVertical: 12, ...a.border_hairline_b },
   detailLabel: { ...a.font_light, ...a.text_md },
   detailValue: { ...a.font_medium, ...a.text_md, flexShrink: 1, textAlign: 'right', marginLeft: 12 },
   actionsTitle: { ...a.font_semibold, ...a.text_lg, marginTop: 10, marginBottom: 12 },
-  tiles: { gap: 12, paddingBottom: 10 },
+  tiles: { gap: TILE_GAP, paddingBottom: 10 },
   tile: { height: 90, borderRadius: 12, ...a.align_center, ...a.justify_center },
   tileTitle: { ...a.font_medium, ...a.text_sm, marginTop: 8 },
   sheetBody: { paddingHorizontal: 20, paddingBottom: 40, width: '100%', maxWidth: 560, alignSelf: 'center' },
