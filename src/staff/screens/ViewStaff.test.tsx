@@ -55,7 +55,7 @@ test('a switch moved and saved sends every described flag, keeps the others on t
   fireEvent.press(screen.getByTestId('PermissionEditor-save'));
   expect(screen.getByText('Updating permissions...')).toBeTruthy();
 
-  const sent = lastSent().request as { action: string; id: number; permissions: string };
+  const sent = lastSent().request as unknown as { action: string; id: number; permissions: string };
   expect([sent.action, sent.id, JSON.parse(decodeBase64Text(sent.permissions))]).toEqual(['updatepermissions', 31, { canViewProducts: '1', canCreateCustomerOrder: 1 }]);
   const updated = { ...MEMBER, permissions: b64({ canViewProducts: '1', canCreateCustomerOrder: 1, canUndescribed: 1 }) };
   await lastSent().answer({ success: 1, data: updated });
