@@ -5,7 +5,7 @@
 // member, who loses the store. A declined invitation shows in the owner's list.
 import type { Page } from 'playwright-core';
 
-import { type AppHooks, browserPerFile, byTestId, PHONE, screenshot, swipeOpenDrawer, TABLET } from './support/browser';
+import { type AppHooks, browserPerFile, byTestId, PHONE, screenshot, swipeOpenDrawer, TABLET, untilInPlace, untilValue } from './support/browser';
 import { withServiceDb } from './support/outbox';
 
 const OWNER = 'esi.owner@shop.test';
@@ -141,6 +141,9 @@ test('an owner adds a cashier, who accepts, works with the role\'s rights, loses
   await byTestId(owner, 'PermissionEditor-search').fill('sales orders');
   await byTestId(owner, 'PermissionEditor-search').fill('create sales');
   await byTestId(owner, 'PermissionEditor-switch-canCreateCustomerOrder').waitFor();
+  // The sheet has slid all the way up: its button is in sight.
+  await untilInPlace(byTestId(owner, 'PermissionEditor-save'));
+  await untilValue(() => owner.locator('[data-testid^="PermissionEditor-switch-"]').count(), (count) => count === 1, 'the rows the search leaves');
   await screenshot(owner, 'staff-permissions-phone');
   await byTestId(owner, 'PermissionEditor-switch-canCreateCustomerOrder').click();
   await byTestId(owner, 'PermissionEditor-save').click();
@@ -210,6 +213,6 @@ test('a declined invitation shows DECLINED in the owner\'s list; the screens at 
   await byTestId(owner, 'ViewStaff').waitFor();
   await screenshot(owner, 'staff-view-tablet');
   await byTestId(owner, 'ViewStaff-tile-0').click();
-  await byTestId(owner, 'PermissionEditor-list').waitFor();
+  await untilInPlace(byTestId(owner, 'PermissionEditor-save'));
   await screenshot(owner, 'staff-permissions-tablet');
 });
