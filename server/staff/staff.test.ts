@@ -9,7 +9,7 @@ import { notInStore } from '../storeScope';
 import type { StoreRecords } from '../testStores';
 import { saleData, seedStore, sendAs } from '../testStores';
 import type { TestService } from '../testSupport';
-import { addStaff, addUser, startTestService } from '../testSupport';
+import { addStaff, addUser, postAction, signIn, startTestService } from '../testSupport';
 import { DEFAULT_ROLES } from './roles';
 
 type Row = Record<string, unknown>;
@@ -71,6 +71,16 @@ describe('adding staff', () => {
     const before = await staffRows();
     expect(await addstaff(shop.owner, fields(shop))).toEqual({ success: 0, errormsg });
     expect(await staffRows()).toEqual(before);
+  });
+
+  test('two additions of one address at once add it once', async () => {
+    const authToken = await signIn(service.db, shop.owner.id);
+    const request = (email: string) => ({ userid: shop.owner.id, authToken, action: 'addstaff', storeid: shop.store.id, name: 'Kofi', email, roleName: 'Cashier' });
+    const replies = (await Promise.all(['kofi@mail.example', 'KOFI@mail.example', 'Kofi@Mail.example', 'kofi@MAIL.example'].map((email) => postAction(service, request(email))))).map((reply) => reply.body);
+    expect(replies.map((reply) => reply.success).sort()).toEqual([0, 0, 0, 1]);
+    expect(replies.filter((reply) => reply.success === 0)).toEqual(Array(3).fill({ success: 0, errormsg: STAFF_FIELD_MESSAGES.alreadyMember }));
+    const rows = await service.db.selectFrom('staff').select('id').where('name', '=', 'Kofi').execute();
+    expect(rows).toHaveLength(1);
   });
 
   test('refuses an address that is already a member or invited, but not one whose invitation was declined', async () => {

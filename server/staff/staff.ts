@@ -14,6 +14,7 @@ import { refuse } from '../actions/refusal';
 import type { HandlerTable } from '../actions/types';
 import { findUserByEmail } from '../auth/users';
 import { timestamp } from '../db';
+import { engineOf } from '../db/engine';
 import type { Database, RoleRow, StaffRow, StoreRow, UserRow } from '../db/schema';
 import { staffMemberRecord } from '../records';
 import { disableInStore, findInStore } from '../storeScope';
@@ -23,6 +24,17 @@ import { fullSetOf } from './roles';
 export function sameAddress(a: string, b: string): boolean {
   const left = a.trim().toLowerCase();
   return left !== '' && left === b.trim().toLowerCase();
+}
+
+/**
+ * Staff changes of one store wait for each other on PostgreSQL (the store's
+ * row is locked until the change commits), so two requests at once cannot
+ * both find an address free and add it twice. SQLite runs one write at a time.
+ */
+async function lockStaffOf(trx: Kysely<Database>, store: StoreRow): Promise<void> {
+  if (trx.isTransaction && engineOf(trx) === 'postgres') {
+    await trx.selectFrom('stores').select('id').where('id', '=', store.id).forUpdate().execute();
+  }
 }
 
 /** The store's role of that name (letter case aside), or null. */
@@ -98,6 +110,7 @@ export const staffActions = {
     access: 'store',
     permission: 'canAddStaff',
     async transaction({ trx, store, req }) {
+      await lockStaffOf(trx, store);
       const role = await roleNamed(trx, store, req.roleName);
       if (!role) refuse(STAFF_FIELD_MESSAGES.noRole);
       if (await memberWithAddress(trx, store, req.email)) refuse(STAFF_FIELD_MESSAGES.alreadyMember);
@@ -124,6 +137,7 @@ export const staffActions = {
     access: 'store',
     permission: 'canCancelStaff',
     async transaction({ trx, store, user, req }) {
+      await lockStaffOf(trx, store);
       const member = await changeableMember(trx, store, user, req.id);
       // The member's own role stays theirs even when the store no longer lists it.
       const keepsRole = req.roleName === member.role_name;
