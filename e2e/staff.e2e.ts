@@ -113,7 +113,9 @@ test('an owner adds a cashier, who accepts, works with the role\'s rights, loses
   await hooks(member).navigate('StoreSwitcher');
   await byTestId(member, 'StoreSwitcher').waitFor();
   await swipeOpenDrawer(member, PHONE.height);
-  await member.getByText('Store Invitations').click();
+  expect(await byTestId(member, 'DrawerContent-row-StoreInvitations-badge').textContent()).toBe('1');
+  await screenshot(member, 'staff-drawer-badge-phone');
+  await byTestId(member, 'DrawerContent-row-StoreInvitations').click();
   await byTestId(member, 'StoreInvites').waitFor();
   const invite = await memberRow(MEMBER);
   await byTestId(member, `StoreInvites-row-${invite.id}-accept`).click();
