@@ -52,6 +52,17 @@ describe('adding staff', () => {
     expect(invites).toEqual([{ id: row.id, storeId: shop.store.id, storeName: 'Corner', storeAddress: '', logo: '', role: 'Cashier' }]);
   });
 
+  test('a role every store has takes its flags from the service\'s table, even where the store\'s copy is older; another role its own', async () => {
+    await service.db.updateTable('roles').set({ permissions: '{"canViewProducts":1}' }).where('store_id', '=', shop.store.id).where('name', '=', 'Cashier').execute();
+    await service.db.insertInto('roles').values({ store_id: shop.store.id, name: 'Night Shift', permissions: '{"canViewProducts":1,"canAddCustomer":"1"}' }).execute();
+    const cashier = await addstaff(shop.owner, {});
+    const night = await addstaff(shop.owner, { email: 'night@mail.example', roleName: 'night shift' });
+    expect(flagsOf(await staffRow((cashier.data as Row).id))).toEqual(cashierFlags);
+    const nightFlags = flagsOf(await staffRow((night.data as Row).id));
+    expect(Object.entries(nightFlags).filter(([, flag]) => flag === 1).map(([name]) => name)).toEqual(['canViewProducts', 'canAddCustomer']);
+    expect(Object.keys(nightFlags).sort()).toEqual([...PERMISSION_NAMES].sort());
+  });
+
   test('an address without an account is invited when an account with it is made later', async () => {
     const reply = await addstaff(shop.owner, { email: 'later@elsewhere.example' });
     expect(reply.success).toBe(1);

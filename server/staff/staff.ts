@@ -18,7 +18,8 @@ import { engineOf } from '../db/engine';
 import type { Database, RoleRow, StaffRow, StoreRow, UserRow } from '../db/schema';
 import { staffMemberRecord } from '../records';
 import { disableInStore, findInStore } from '../storeScope';
-import { fullSetOf } from './roles';
+import type { PermissionFlags } from './roles';
+import { DEFAULT_ROLES, fullSetOf } from './roles';
 
 /** An address as two records are compared by it: trimmed, in lower case. */
 export function sameAddress(a: string, b: string): boolean {
@@ -41,6 +42,16 @@ async function lockStaffOf(trx: Kysely<Database>, store: StoreRow): Promise<void
 async function roleNamed(trx: Kysely<Database>, store: StoreRow, name: string): Promise<RoleRow | null> {
   const roles = await trx.selectFrom('roles').selectAll().where('store_id', '=', store.id).orderBy('id').execute();
   return roles.find((role) => role.name.toLowerCase() === name.trim().toLowerCase()) ?? null;
+}
+
+/**
+ * The flags a new member of the role starts with: the service's table for the
+ * roles every store has (so a flag added since the store was made is given as
+ * the table says), the store's own set for any other role.
+ */
+function roleSet(role: RoleRow): PermissionFlags {
+  const known = DEFAULT_ROLES.find((entry) => entry.name === role.name);
+  return known ? known.permissions : fullSetOf(parsePermissions(role.permissions));
 }
 
 /** A member of the store other than `except` whose address is this one and whose invitation stands (not declined). */
@@ -124,7 +135,7 @@ export const staffActions = {
           name: req.name,
           role_id: role.id,
           role_name: role.name,
-          permissions: JSON.stringify(fullSetOf(parsePermissions(role.permissions))),
+          permissions: JSON.stringify(roleSet(role)),
           created_at: timestamp(),
         })
         .returningAll()
