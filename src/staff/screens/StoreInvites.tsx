@@ -19,7 +19,7 @@ import type { RouteParams } from '../../core/routes';
 import { getLoginInfo, getuobj } from '../../core/session';
 import { currentGoogleAccount } from '../../core/session/relogin';
 import { selectStore } from '../../core/session/selection';
-import { a, useTheme } from '../../core/theme';
+import { a, colours, useTheme } from '../../core/theme';
 import { useThrottled } from '../../core/throttle';
 import { showError, showSuccess } from '../../core/toast';
 import type { UserRefresh } from '../data';
@@ -30,8 +30,8 @@ import { continueTarget, inviteRows, searchInvites } from '../logic/invites';
 type Props = DrawerScreenProps<RouteParams, 'StoreInvites'>;
 
 const SEARCH_WINDOW_MS = 300;
-export const DECLINE_RED = '#EF5350';
-export const ACCEPT_BLUE = '#007FFF';
+export const DECLINE_RED = colours.danger;
+export const ACCEPT_BLUE = colours.brand;
 
 type Answer = 'acceptstaff' | 'declinestaff';
 
