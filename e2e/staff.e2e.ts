@@ -217,4 +217,16 @@ test('a declined invitation shows DECLINED in the owner\'s list; the screens at 
   await byTestId(owner, 'ViewStaff-tile-0').click();
   await untilInPlace(byTestId(owner, 'PermissionEditor-save'));
   await screenshot(owner, 'staff-permissions-tablet');
+  await byTestId(owner, 'ViewStaff-sheet-close').click();
+
+  // The edit form takes any well-formed address; the view shows the saved record at once.
+  await byTestId(owner, 'ViewStaff-tile-2').click();
+  await byTestId(owner, 'ViewStaff-phone').fill('024 555 0101');
+  await byTestId(owner, 'ViewStaff-email').fill('yaw@boateng-family.example');
+  await untilInPlace(byTestId(owner, 'ViewStaff-save'));
+  await screenshot(owner, 'staff-edit-tablet');
+  await byTestId(owner, 'ViewStaff-save').click();
+  await owner.getByText('Staff information updated successfully').waitFor();
+  expect(await byTestId(owner, 'ViewStaff-Phone').textContent()).toBe('024 555 0101');
+  expect(await memberRow('yaw@boateng-family.example')).toMatchObject({ phone: '024 555 0101', declined: 1 });
 });
