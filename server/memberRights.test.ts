@@ -25,6 +25,7 @@ import { PERMISSION_NAMES } from '../src/core/session/records';
 import { ACCESS_REFUSALS } from './access';
 import { handlers } from './actions';
 import type { Database, NewStaff, UserRow } from './db/schema';
+import { DEFAULT_ROLES } from './staff/roles';
 import type { StoreRecords } from './testStores';
 import { addSale, paymentData, saleData, seedStore, sendAs } from './testStores';
 import type { TestService } from './testSupport';
@@ -56,6 +57,8 @@ const productFields = (own: StoreRecords): Row => ({
   shelfLocation: 'A1',
   tax: '0',
 });
+
+const CASHIER = PERMISSION_NAMES.filter((name) => DEFAULT_ROLES.find((role) => role.name === 'Cashier')!.permissions[name] === 1);
 
 const period = { startDate: '0000-00-00', endDate: '2099-12-31' };
 const importRow = ['Code', 'Name', 'Category', 'Qty', 'Cost Price', 'Selling Price', 'Stock Type', 'Tax Exclusive', 'Low Stock', 'Tax', 'Shelf Location'];
@@ -89,7 +92,8 @@ const SAMPLES: Record<string, Sample> = {
   fetchcustomerorders: { request: (own) => ({ action: 'fetchcustomerorders', storeid: own.store.id, customerid: own.customer.id, pageNo: 1 }) },
   cancelorder: { request: (own, ids) => ({ action: 'cancelorder', storeid: own.store.id, id: ids.order, reason: 'Wrong items' }) },
   addpaymenttoorder: { request: (own, ids) => ({ action: 'addpaymenttoorder', storeid: own.store.id, data: paymentData(ids.pendingOrder, 1) }) },
-  addstaff: { request: (own) => ({ action: 'addstaff', storeid: own.store.id, name: 'Kofi', email: 'kofi@mail.example', roleName: 'Cashier' }) },
+  // A member gives a new member only flags they hold themselves: a cashier's.
+  addstaff: { request: (own) => ({ action: 'addstaff', storeid: own.store.id, name: 'Kofi', email: 'kofi@mail.example', roleName: 'Cashier' }), alsoNeeds: CASHIER },
   editstaff: { request: (own, ids) => ({ action: 'editstaff', storeid: own.store.id, id: ids.member, name: 'Ama', roleName: 'Cashier', email: 'ama@mail.example', phone: '', address: '' }) },
   disablestaff: { request: (own, ids) => ({ action: 'disablestaff', storeid: own.store.id, id: ids.member, reason: 'Left' }) },
   updatepermissions: { request: (own, ids) => ({ action: 'updatepermissions', storeid: own.store.id, id: ids.member, permissions: encodeBase64Text('{"canViewProducts":0}') }) },

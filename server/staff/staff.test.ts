@@ -102,6 +102,40 @@ describe('adding staff', () => {
   });
 });
 
+describe('nobody gives a permission they do not hold', () => {
+  const managerFlags = DEFAULT_ROLES.find((role) => role.name === 'Store Manager')!.permissions;
+  const update = (as: UserRow, id: number, permissions: object) =>
+    sendAs(service, as, { action: 'updatepermissions', storeid: shop.store.id, id, permissions: encodeBase64Text(JSON.stringify(permissions)) });
+
+  test('a manager may add a cashier but not an administrator', async () => {
+    const manager = await member({ ...managerFlags });
+    const before = await staffRows();
+    expect(await addstaff(manager.user, { roleName: 'Administrator' })).toEqual({ success: 0, errormsg: STAFF_FIELD_MESSAGES.notHeld });
+    expect(await staffRows()).toEqual(before);
+    expect((await addstaff(manager.user, { roleName: 'Cashier' })).success).toBe(1);
+  });
+
+  test.each([
+    ['turns on a flag the manager lacks is refused', { canManageStoreSettings: 0 }, { canManageStoreSettings: 1 }, false],
+    ['turns on one the manager holds is accepted', {}, { canViewProducts: 1, canCancelStaff: 0 }, true],
+    ['sends back, unchanged, one the member has and the manager lacks is accepted', { canManageStoreSettings: 1 }, { canManageStoreSettings: '1', canViewProducts: 0 }, true],
+    ['turns off one the manager lacks is accepted', { canCancelStaff: 1 }, { canCancelStaff: 0 }, true],
+  ])('a manager who %s', async (_label, had, sent, accepted) => {
+    const manager = await member({ ...managerFlags });
+    const { staff } = await member(had);
+    const before = await staffRows();
+    const reply = await update(manager.user, staff.id, sent);
+    if (accepted) {
+      expect(reply.success).toBe(1);
+    } else {
+      expect(reply).toEqual({ success: 0, errormsg: STAFF_FIELD_MESSAGES.notHeld });
+      expect(await staffRows()).toEqual(before);
+    }
+    // The owner holds every flag.
+    expect((await update(shop.owner, staff.id, sent)).success).toBe(1);
+  });
+});
+
 describe('the owner\'s record and one\'s own', () => {
   // A manager holding every flag asks; each target is refused for every change.
   const changes: [string, (id: number) => Row][] = [

@@ -8,8 +8,10 @@ import type { Kysely } from 'kysely';
 import { sql } from 'kysely';
 
 import { STAFF_FIELD_MESSAGES } from '../../src/core/contract/staff';
+import { parseInteger } from '../../src/core/parse';
 import { PERMISSION_NAMES } from '../../src/core/session/records';
-import { parsePermissions } from '../access';
+import type { StoreAccess } from '../access';
+import { holdsPermission, parsePermissions } from '../access';
 import { refuse } from '../actions/refusal';
 import type { HandlerTable } from '../actions/types';
 import { findUserByEmail } from '../auth/users';
@@ -81,6 +83,16 @@ async function changeableMember(trx: Kysely<Database>, store: StoreRow, user: Us
   return member;
 }
 
+/**
+ * Nobody gives a permission they do not hold themselves: a member with the
+ * staff flags could otherwise hand a friend (or an invitation of their own)
+ * the store settings or every flag. The owner holds all.
+ */
+function refuseUnheld(user: UserRow, access: StoreAccess, given: Readonly<Record<string, unknown>>, before: Readonly<Record<string, unknown>> = {}): void {
+  const raised = PERMISSION_NAMES.filter((name) => parseInteger(given[name]) === 1 && parseInteger(before[name]) !== 1);
+  if (raised.some((name) => !holdsPermission(user, access, name))) refuse(STAFF_FIELD_MESSAGES.notHeld);
+}
+
 async function reread(trx: Kysely<Database>, id: number): Promise<StaffRow> {
   return trx.selectFrom('staff').selectAll().where('id', '=', id).executeTakeFirstOrThrow();
 }
@@ -120,10 +132,12 @@ export const staffActions = {
   addstaff: {
     access: 'store',
     permission: 'canAddStaff',
-    async transaction({ trx, store, req }) {
+    async transaction({ trx, store, staff, user, req }) {
       await lockStaffOf(trx, store);
       const role = await roleNamed(trx, store, req.roleName);
       if (!role) refuse(STAFF_FIELD_MESSAGES.noRole);
+      const permissions = roleSet(role);
+      refuseUnheld(user, { store, staff }, permissions);
       if (await memberWithAddress(trx, store, req.email)) refuse(STAFF_FIELD_MESSAGES.alreadyMember);
       const invited = await findUserByEmail(trx, req.email);
       const added = await trx
@@ -135,7 +149,7 @@ export const staffActions = {
           name: req.name,
           role_id: role.id,
           role_name: role.name,
-          permissions: JSON.stringify(roleSet(role)),
+          permissions: JSON.stringify(permissions),
           created_at: timestamp(),
         })
         .returningAll()
@@ -191,13 +205,15 @@ export const staffActions = {
   updatepermissions: {
     access: 'store',
     permission: 'canAddStaff',
-    async transaction({ trx, store, user, req }) {
+    async transaction({ trx, store, staff, user, req }) {
       const member = await changeableMember(trx, store, user, req.id);
       const known = new Set<string>(PERMISSION_NAMES);
       const unknown = Object.keys(req.permissions).filter((name) => !known.has(name));
       if (unknown.length > 0) refuse(`${STAFF_FIELD_MESSAGES.unreadablePermissions}: ${unknown.join(', ')} is not a permission`);
+      const held = parsePermissions(member.permissions);
+      refuseUnheld(user, { store, staff }, req.permissions, held);
       // Flags the editor did not show keep their values.
-      const permissions = { ...parsePermissions(member.permissions), ...req.permissions };
+      const permissions = { ...held, ...req.permissions };
       await trx.updateTable('staff').set({ permissions: JSON.stringify(permissions) }).where('id', '=', member.id).execute();
       return { success: 1, data: staffMemberRecord(await reread(trx, member.id)) };
     },

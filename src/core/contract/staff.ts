@@ -49,6 +49,7 @@ export const STAFF_FIELD_MESSAGES = {
   ownerRecord: 'The store owner\'s staff record cannot be changed',
   ownRecord: 'You cannot change your own staff record',
   inviteNotFound: 'This store invitation is not yours or was already answered',
+  notHeld: 'You can only give staff the permissions you hold yourself',
 } as const;
 
 /** Edited flags: each a permission name ("can...") with 0 or 1. */
