@@ -28,9 +28,9 @@ export const MODULE_ICONS: Record<string, FontAwesome6Name> = {
 
 export const moduleIcon = (module: string): FontAwesome6Name => MODULE_ICONS[module] ?? 'user';
 
-type RowProps = { row: PermissionRow; onToggle: (id: number, on: boolean) => void };
+type RowProps = { row: PermissionRow; onToggle: (id: number, on: boolean) => void; raisable: boolean };
 
-const Row = memo(function Row({ row, onToggle }: RowProps) {
+const Row = memo(function Row({ row, onToggle, raisable }: RowProps) {
   const { palette, t } = useTheme();
   if (row.isHeader === 1) {
     return (
@@ -48,6 +48,8 @@ const Row = memo(function Row({ row, onToggle }: RowProps) {
       <Switch
         {...({ activeThumbColor: palette.selectedText } as object)}
         accessibilityLabel={row.desc}
+        // A flag the user does not hold cannot be given, only taken away (the service refuses it too).
+        disabled={!raisable && !isOn(row)}
         onValueChange={(on) => onToggle(row.id, on)}
         testID={`PermissionEditor-switch-${row.name}`}
         thumbColor={palette.selectedText}
@@ -67,9 +69,11 @@ type Props = {
   onSearch: (text: string) => void;
   onToggle: (id: number, on: boolean) => void;
   onSave: () => void;
+  /** Whether the signed-in user may switch this flag on: they hold it themselves. */
+  canGive: (name: string) => boolean;
 };
 
-export function PermissionEditor({ rows, search, onSearch, onToggle, onSave }: Props) {
+export function PermissionEditor({ rows, search, onSearch, onToggle, onSave, canGive }: Props) {
   const { width, height } = useWindowDimensions();
   // The sheet's own head takes the rest of the window: the list scrolls inside, the button stays in sight.
   return (
@@ -83,7 +87,7 @@ export function PermissionEditor({ rows, search, onSearch, onToggle, onSave }: P
           keyExtractor={(row) => `${row.id}-${row.module}`}
           maxToRenderPerBatch={12}
           removeClippedSubviews
-          renderItem={({ item }) => <Row onToggle={onToggle} row={item} />}
+          renderItem={({ item }) => <Row onToggle={onToggle} raisable={canGive(item.name)} row={item} />}
           testID="PermissionEditor-list"
           windowSize={12}
         />

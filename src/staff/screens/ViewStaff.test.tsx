@@ -67,6 +67,18 @@ test('a switch moved and saved sends every described flag, keeps the others on t
   expect(kit.toasts().at(-1)).toMatchObject({ type: 'success', text1: 'Permissions Updated' });
 });
 
+test.each([
+  ['a member with the staff flags may switch on only what they hold', { canAddStaff: 1, canViewProducts: 1 }, 2, [false, true]],
+  ['the owner may switch on every flag', { canAddStaff: 1 }, 1, [false, false]],
+])('%s', (_label, flags, ownerId, disabled) => {
+  writeJsonSetting(SettingsKeys.staffObj, { id: 30, permissions: b64(flags) });
+  writeJsonSetting(SettingsKeys.storeObj, { id: 5, name: 'Corner', userId: ownerId, contactEmail: 'shop@corner.example' });
+  open({ ...MEMBER, permissions: b64({}) });
+  fireEvent.press(screen.getByTestId('ViewStaff-tile-0'));
+  const switches = ['canViewProducts', 'canCreateCustomerOrder'].map((name) => screen.getByTestId(`PermissionEditor-switch-${name}`).props.disabled === true);
+  expect(switches).toEqual(disabled);
+});
+
 test('a refused save returns to the editor with the switches as edited', async () => {
   open();
   fireEvent.press(screen.getByTestId('ViewStaff-tile-0'));

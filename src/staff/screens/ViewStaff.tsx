@@ -22,6 +22,7 @@ import { FontAwesome6, MaterialCommunityIcons } from '../../core/icons';
 import { logError } from '../../core/log';
 import { TITLES } from '../../core/messages';
 import { useOnFocus } from '../../core/navigation';
+import { parseInteger, sameId } from '../../core/parse';
 import type { RouteParams } from '../../core/routes';
 import { getCurrentStaff, getCurrentStore, getPermissions, getstoreid, getuobj, isTablet } from '../../core/session';
 import { a, colours, useTheme } from '../../core/theme';
@@ -63,6 +64,7 @@ export function ViewStaffScreen({ navigation }: Props) {
   const [rows, setRows] = useState<PermissionRow[]>([]);
   const [search, setSearch] = useState('');
   const [shownRows, setShownRows] = useState<PermissionRow[]>([]);
+  const [canGive, setCanGive] = useState<(name: string) => boolean>(() => () => false);
   const name = useThrottledField(NAME_WINDOW_MS);
   const email = useThrottledField(EMAIL_WINDOW_MS);
   const phone = useThrottledField(NAME_WINDOW_MS);
@@ -83,7 +85,10 @@ export function ViewStaffScreen({ navigation }: Props) {
     const shown = handed.data;
     setMember(shown);
     try {
-      setTiles(staffTiles(getPermissions(), isUnchangeable(shown, getCurrentStore(), getuobj(), getCurrentStaff())));
+      const own = getPermissions();
+      const owner = sameId(getCurrentStore()?.userId, getuobj()?.id);
+      setCanGive(() => (flag: string) => owner || parseInteger(own?.[flag]) === 1);
+      setTiles(staffTiles(own, isUnchangeable(shown, getCurrentStore(), getuobj(), getCurrentStaff())));
     } catch (error) {
       logError('An error occurred in initActions:', error);
     }
@@ -241,6 +246,7 @@ export function ViewStaffScreen({ navigation }: Props) {
       {mode === 1 ? <BusyView testID="ViewStaff-sheet-busy" text={status} /> : null}
       {mode === 4 ? (
         <PermissionEditor
+          canGive={canGive}
           onSave={() => void UpdatePermissions()}
           onSearch={(typed) => {
             setSearch(typed);
