@@ -15,11 +15,12 @@
 import type { Kysely } from 'kysely';
 
 import type { CheckedReturnOrder, RefundChangeReply, ReturnOrder } from '../../src/core/contract/refunds';
-import { REFUND_MESSAGES, REFUND_TABS, REFUND_TYPES } from '../../src/core/contract/refunds';
+import type { REFUND_TABS } from '../../src/core/contract/refunds';
+import { REFUND_MESSAGES, REFUND_TYPES } from '../../src/core/contract/refunds';
 import { SALE_MESSAGES } from '../../src/core/contract/sales';
 import { ALL_TIME_START, EXPORT_REFUSALS } from '../../src/core/contract/salesExports';
 import { effectiveTaxRate, roundQty, toCents } from '../../src/core/money';
-import { saleTotals } from '../../src/sales/logic/saleMoney';
+import { refundTotals } from '../../src/refunds/logic/refundMoney';
 import { refuse } from '../actions/refusal';
 import type { HandlerTable } from '../actions/types';
 import { recordDate, timestamp } from '../db';
@@ -74,10 +75,10 @@ async function saveRefund(trx: Kysely<Database>, ctx: RefundContext): Promise<nu
   if (products.size !== productIds.length) refuse(REFUND_REFUSALS.productGone);
 
   const lines = pricedLines(refund, products, store);
-  const figures = saleTotals(
-    lines.map(({ product, qty, priceCents }) => ({ priceCents, qty, taxRate: effectiveTaxRate({ vatExclusive: product.vat_exclusive, tax: product.tax }, store.vat) })),
-    [],
-    0,
+  // The rules the checkout computed with, on the stored products' prices and tax settings.
+  const figures = refundTotals(
+    lines.map(({ product, qty, priceCents }) => ({ sellingPrice: priceCents / 100, qtyOrdered: qty, tax: product.tax, vatExclusive: product.vat_exclusive })),
+    store.vat,
   );
   const sent = [refund.itemsAmount, refund.tax, refund.total].map(toCents);
   if (sent.some((value, index) => value !== [figures.itemsCents, figures.taxCents, figures.totalCents][index])) refuse(REFUND_REFUSALS.mismatch);

@@ -20,7 +20,7 @@ import { files } from '../platform/files';
 import { MEDIA_TYPES } from '../platform/files.types';
 import { print } from '../platform/print';
 import { captureView } from '../platform/viewCapture';
-import { documentFontStylesheet } from './documentFonts';
+import { documentFontStylesheet } from '../core/files/documentFonts';
 import { invoiceDocument } from './logic/invoice';
 import type { DocumentExtraCost, DocumentLine, DocumentOrder, DocumentPayment } from './logic/invoiceTypes';
 import { paymentReceiptDocument } from './logic/receiptHtml';

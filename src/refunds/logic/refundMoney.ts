@@ -5,8 +5,7 @@
 // the exact sum of the lines' taxes, rounded to the cent once; the total is
 // the lines and the tax. A refund has no discount, extra costs or points.
 import { finiteDecimal } from '../../core/contract/fields';
-import { centsOrZero, effectiveTaxRate, fromCents, roundQty } from '../../core/money';
-import { saleTotals } from '../../sales/logic/saleMoney';
+import { centsOrZero, effectiveTaxRate, fromCents, roundHalfAway, roundQty } from '../../core/money';
 
 /** A refund line as the cart holds it: the product record with the quantity returned. */
 export type RefundMoneyLine = { sellingPrice?: unknown; qtyOrdered?: unknown; tax?: unknown; vatExclusive?: unknown };
@@ -25,22 +24,22 @@ export function refundQty(value: unknown): number {
   return Number.isFinite(qty) ? roundQty(qty) : 0;
 }
 
+/** A line's amount in cents: its price in cents times its quantity, rounded to the cent. */
+export function refundLineCents(line: RefundMoneyLine): number {
+  return roundHalfAway(centsOrZero(line.sellingPrice) * refundQty(line.qtyOrdered));
+}
+
 /**
  * The figures of a refund's lines in a store of the given VAT (an unreadable
  * VAT counts as none). An unreadable price counts as 0, so one bad line never
  * makes the whole refund unreadable; the service refuses such lines before.
  */
 export function refundTotals(lines: readonly RefundMoneyLine[], storeVat: unknown): RefundTotals {
-  const figures = saleTotals(
-    lines.map((line) => ({
-      priceCents: centsOrZero(line.sellingPrice),
-      qty: refundQty(line.qtyOrdered),
-      taxRate: effectiveTaxRate({ tax: line.tax, vatExclusive: line.vatExclusive }, storeVat),
-    })),
-    [],
-    0,
-  );
-  return { lineCents: figures.lineCents, itemsCents: figures.itemsCents, taxCents: figures.taxCents, totalCents: figures.totalCents };
+  const lineCents = lines.map((line) => refundLineCents(line));
+  const itemsCents = lineCents.reduce((sum, cents) => sum + cents, 0);
+  const exactTax = lines.reduce((sum, line, index) => sum + ((lineCents[index] ?? 0) * effectiveTaxRate({ tax: line.tax, vatExclusive: line.vatExclusive }, storeVat)) / 100, 0);
+  const taxCents = roundHalfAway(exactTax);
+  return { lineCents, itemsCents, taxCents, totalCents: itemsCents + taxCents };
 }
 
 /** The figures as the checkout shows and sends them, in currency units. */

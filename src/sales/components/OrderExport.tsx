@@ -29,7 +29,7 @@ import { errorText, showError, showSuccess } from '../../core/toast';
 import { files } from '../../platform/files';
 import { MEDIA_TYPES } from '../../platform/files.types';
 import { print } from '../../platform/print';
-import { documentFontStylesheet } from '../documentFonts';
+import { documentFontStylesheet } from '../../core/files/documentFonts';
 import type { ExportSubject, OrderExportResult } from '../logic/exportRows';
 import { buildOrdersExportDocument, exportTable, pdfFileName, sheetName, spreadsheetFileName } from '../logic/exportRows';
 

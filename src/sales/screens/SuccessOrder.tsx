@@ -15,7 +15,7 @@ import { useOnFocus } from '../../core/navigation';
 import type { RouteParams } from '../../core/routes';
 import { a, colours, useTheme } from '../../core/theme';
 import { BLUE } from '../components/EntryRows';
-import { QrCode } from '../components/QrCode';
+import { QrCode } from '../../core/components/QrCode';
 import { readCurOrder, writeCurOrderDetails } from '../data';
 
 type Props = DrawerScreenProps<RouteParams, 'SuccessOrder'>;

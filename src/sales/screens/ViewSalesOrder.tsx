@@ -30,7 +30,7 @@ import { colours, useTheme } from '../../core/theme';
 import { showError } from '../../core/toast';
 import { OrderActionRow } from '../components/OrderActionRow';
 import { orderViewStyles as styles, OWES_RED, SHEET_BLUE } from '../components/OrderViewStyles';
-import { QrCode } from '../components/QrCode';
+import { QrCode } from '../../core/components/QrCode';
 import { readCurOrder } from '../data';
 import { exportInvoicePdf, printInvoice, shareInvoice } from '../invoiceOutput';
 import { orderFigures } from '../logic/orderFigures';
