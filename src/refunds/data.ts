@@ -175,3 +175,13 @@ export function signedInUser(): { id: Id; name: string } | null {
   if (!user || user.id === undefined || user.id === null || user.id === '') return null;
   return { id: user.id, name: String(user.name ?? '') };
 }
+
+/** The store's refunds of the tab whose date falls in the period (start "0000-00-00" for all time). */
+export function fetchStoreReturnOrdersExport(tab: number, startDate: string, endDate: string): Promise<ActionOutcome<'fetchstorereturnordersexport'>> {
+  return callAction('fetchstorereturnordersexport', { storeid: getstoreid() ?? '', userid: getuid() ?? '', id: tab, startDate, endDate });
+}
+
+/** The same for one customer of the store. */
+export function fetchCustomerReturnsExport(customerId: Id, tab: number, startDate: string, endDate: string): Promise<ActionOutcome<'fetchcustomerreturnsexport'>> {
+  return callAction('fetchcustomerreturnsexport', { storeid: getstoreid() ?? '', userid: getuid() ?? '', customerid: customerId, id: tab, startDate, endDate });
+}

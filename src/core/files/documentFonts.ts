@@ -3,10 +3,10 @@
 // 800; the five bundled ones stand in for the others (the nearest weight is
 // drawn). Where the converter cannot load the app's fonts, the documents keep
 // to their fallback font.
-import { logError } from '../log';
-import { INTER_FONTS } from '../theme/fonts';
 import { prepareDocumentFonts } from '../../platform/documentFonts';
 import type { DocumentFont } from '../../platform/documentFonts.types';
+import { logError } from '../log';
+import { INTER_FONTS } from '../theme/fonts';
 
 const INTER: readonly DocumentFont[] = [
   { family: 'Inter', weight: 300, font: INTER_FONTS['Inter-Light'] },

@@ -13,7 +13,7 @@ import { encodeBase64Text } from '../../core/base64';
 import { FilledButton, Select, TextField } from '../../core/components/form';
 import { FormScreen } from '../../core/components/FormScreen';
 import type { NewReturnOrder, RefundMethod } from '../../core/contract/refunds';
-import { REFUND_METHODS, REFUND_MESSAGES } from '../../core/contract/refunds';
+import { REFUND_MESSAGES,REFUND_METHODS } from '../../core/contract/refunds';
 import { numToCommas } from '../../core/format';
 import { FontAwesome6 } from '../../core/icons';
 import { logError } from '../../core/log';

@@ -7,6 +7,7 @@ import type { DrawerScreenProps } from '@react-navigation/drawer';
 import { useCallback, useState } from 'react';
 import { ScrollView, StyleSheet, Text, TouchableOpacity, useWindowDimensions, View } from 'react-native';
 
+import { QrCode } from '../../core/components/QrCode';
 import { Screen } from '../../core/components/Screen';
 import { ToastHost } from '../../core/components/ToastHost';
 import type { ReturnOrder } from '../../core/contract/refunds';
@@ -15,7 +16,6 @@ import { logError } from '../../core/log';
 import { useOnFocus } from '../../core/navigation';
 import type { RouteParams } from '../../core/routes';
 import { a, colours, useTheme } from '../../core/theme';
-import { QrCode } from '../../core/components/QrCode';
 import { BLUE } from '../components/CartRows';
 import { readCurRefund, writeCurOrderDetails } from '../data';
 
