@@ -127,7 +127,6 @@ test('a restock refund from the dashboard: a customer chosen, one product picked
   // 1.5 x 2.50 + 4.00
   expect(await byTestId(page, 'NewReturnOrder-totals-total').textContent()).toMatch(/ 7\.75$/);
   expect(await byTestId(page, 'NewReturnOrder-totals-items').textContent()).toBe('2 Items');
-  await page.getByText(`${TEA.name} scanned Successfully`).first().waitFor({ state: 'hidden' });
   await screenshot(page, 'refunds-cart-phone');
 
   await byTestId(page, 'NewReturnOrder-continue').click();
