@@ -104,7 +104,7 @@ async function checkout(notes: string): Promise<string> {
 
 let restockRef = '';
 
-test('a restock refund from the dashboard: a customer chosen, one product picked and one scanned, 1.5 of it, cash with notes', async () => {
+test('a restock refund from the dashboard to its cancel: a customer chosen, one product picked and one scanned, 1.5 of it, cash with notes', async () => {
   await openSignedIn();
   await newRefundFromDashboard();
   expect(await byTestId(page, 'NewReturnOrder-customer-value').textContent()).toBe('Walk-in Customer');
@@ -147,9 +147,8 @@ test('a restock refund from the dashboard: a customer chosen, one product picked
   // Stock is up at once, each with its movement naming the refund.
   expect([await stockOf(SOAP.code), await stockOf(TEA.code)]).toEqual([11.5, 5]);
   expect(await movementsOf(SOAP.code)).toEqual([{ reason: 'Refund', qty_variance: 1.5, order_ref: restockRef }]);
-});
 
-test('the refund is in the store\'s list and the customer\'s, and its view shows the notes; the receipt prints and the invoice is a PDF', async () => {
+  // The refund is in the store's list, and its view shows the notes; the receipt prints and the invoice is a PDF.
   await byTestId(page, 'SuccessReturnOrder-close').click();
   await byTestId(page, 'ManageReturnOrders').waitFor();
   const row = byTestId(page, `ManageReturnOrders-row-${restockRef}`);
@@ -173,7 +172,8 @@ test('the refund is in the store\'s list and the customer\'s, and its view shows
   await page.waitForFunction(() => (window as unknown as { __app: Hooks }).__app.virtualPrinter.receivedBytes().length > 0);
   const bytes = await page.evaluate(() => Array.from((window as unknown as { __app: Hooks }).__app.virtualPrinter.receivedBytes()));
   const printed = renderEscPosToText(Uint8Array.from(bytes));
-  for (const text of ['REFUND ORDER', `Refund No: ${restockRef}`, `Customer: ${CUSTOMER}`, 'Tax Returned:', 'Thank you for your business']) expect(printed).toContain(text);
+  // Lines wrap at the paper's 32 characters.
+  for (const text of ['REFUND ORDER', `Refund No: ${restockRef}`, `Customer: ${CUSTOMER}`, 'Tax Returned:', 'Thank you for your business']) expect(printed.replace(/\n/g, '')).toContain(text);
   expect(printed).toMatch(/Total:\s+\S+ 7\.75/);
   await byTestId(page, 'ViewReturnOrder-sheet-close').click();
 
@@ -194,9 +194,8 @@ test('the refund is in the store\'s list and the customer\'s, and its view shows
   }, CUSTOMER);
   await byTestId(page, 'ManageCustomerReturns').waitFor();
   await byTestId(page, `ManageCustomerReturns-row-${restockRef}`).waitFor();
-});
 
-test('cancelling the refund takes the stock back and moves it to "Cancelled Refunds"', async () => {
+  // Cancelled, the stock comes back and the refund moves to "Cancelled Refunds".
   await byTestId(page, `ManageCustomerReturns-row-${restockRef}`).click();
   await byTestId(page, 'ViewReturnOrder').waitFor();
   await byTestId(page, 'ViewReturnOrder-action-3').click();
@@ -213,9 +212,10 @@ test('cancelling the refund takes the stock back and moves it to "Cancelled Refu
   await byTestId(page, 'ManageReturnOrders').waitFor();
   await page.getByText('Cancelled Refunds').click();
   await byTestId(page, `ManageReturnOrders-row-${restockRef}`).waitFor();
-});
+}, 240000);
 
 test('a damaged-goods refund leaves stock alone', async () => {
+  await openSignedIn();
   await newRefundFromDashboard();
   await byTestId(page, 'NewReturnOrder-type').click();
   await byTestId(page, 'NewReturnOrder-type-option-0').click();
@@ -230,6 +230,7 @@ test('a damaged-goods refund leaves stock alone', async () => {
 });
 
 test('this month\'s cancelled refunds as a spreadsheet: every cancelled refund of the month and the Total row', async () => {
+  await openSignedIn();
   await navigate('ExportReturnOrders', { selectedCatId: 2 });
   await byTestId(page, 'ExportReturnOrders').waitFor();
   await byTestId(page, THIS_MONTH).click();
