@@ -125,12 +125,13 @@ export function ViewReturnOrderScreen({ navigation }: Props) {
         takeRefundChange(reply, refundProductIds(reply.data));
         setRefund(reply.data);
         closeSheet();
+        // Only the cached first page changes; a failure leaves it stale, and the list reads it again.
+        refreshStoreRefunds().catch((error: unknown) => logError('Error refreshing refunds:', error));
       },
       refused: (errormsg) => {
         setTimeout(() => showError(TITLES.error, errormsg, TOAST), REFUSAL_DELAY_MS);
         return true;
       },
-      refresh: { run: () => refreshStoreRefunds() },
     }).then((outcome) => {
       // A refused or failed cancel brings the form back with the reason as typed.
       if (outcome !== null && outcome.kind !== 'accepted') setMode('cancel');
