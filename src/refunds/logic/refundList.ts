@@ -62,7 +62,7 @@ export function rowsOf(list: readonly ReturnOrder[]): RefundRow[] {
 }
 
 /** The record a row opens: the first of its id in the tab's list. */
-export function recordOf(loaded: LoadedRefunds, tab: number, row: Pick<RefundRow, 'id'>): ReturnOrder | undefined {
+export function recordOf(loaded: LoadedRefunds, tab: number, row: { id: unknown }): ReturnOrder | undefined {
   return loaded[statusOfTab(tab)].find((record) => parseInteger(record.id) === parseInteger(row.id));
 }
 
