@@ -16,6 +16,7 @@ import { DatePickerRange } from '../../core/components/DatePickerRange';
 import { ExportSheet } from '../../core/components/ExportSheet';
 import { FormScreen } from '../../core/components/FormScreen';
 import { ToastHost } from '../../core/components/ToastHost';
+import { documentFontStylesheet } from '../../core/files/documentFonts';
 import { askStoragePermission, openSpreadsheet, SAVED_TITLE, savedDetail, saveSpreadsheet,shownPath } from '../../core/files/exports';
 import { printable } from '../../core/files/printable';
 import { MaterialCommunityIcons } from '../../core/icons';
@@ -29,7 +30,6 @@ import { errorText, showError, showSuccess } from '../../core/toast';
 import { files } from '../../platform/files';
 import { MEDIA_TYPES } from '../../platform/files.types';
 import { print } from '../../platform/print';
-import { documentFontStylesheet } from '../../core/files/documentFonts';
 import type { ExportSubject, OrderExportResult } from '../logic/exportRows';
 import { buildOrdersExportDocument, exportTable, pdfFileName, sheetName, spreadsheetFileName } from '../logic/exportRows';
 
