@@ -102,6 +102,14 @@ async function checkout(notes: string): Promise<string> {
   return (await byTestId(page, 'SuccessReturnOrder-number').textContent()) ?? '';
 }
 
+/** The product list, searched for the code, shows the product's stock as given. */
+async function productListShows(code: string, qty: string): Promise<void> {
+  await navigate('ManageProducts');
+  await byTestId(page, 'ManageProducts').waitFor();
+  await byTestId(page, 'ManageProducts-search').fill(code);
+  await page.locator('[data-testid^="ManageProducts-row-"][data-testid*="-badge-"]', { hasText: new RegExp(`^${qty.replace('.', '\\.')}$`) }).first().waitFor();
+}
+
 let restockRef = '';
 
 test('a restock refund from the dashboard to its cancel: a customer chosen, one product picked and one scanned, 1.5 of it, cash with notes', async () => {
@@ -154,6 +162,9 @@ test('a restock refund from the dashboard to its cancel: a customer chosen, one 
   const row = byTestId(page, `ManageReturnOrders-row-${restockRef}`);
   await row.waitFor();
   await screenshot(page, 'refunds-list-phone');
+  // The product list shows the new stock at once.
+  await productListShows(SOAP.code, '11.5');
+  await navigate('ManageReturnOrders');
   await row.click();
   await byTestId(page, 'ViewReturnOrder').waitFor();
   expect(await byTestId(page, 'ViewReturnOrder-notes').textContent()).toBe('Returned unopened, Größe M');
@@ -207,6 +218,9 @@ test('a restock refund from the dashboard to its cancel: a customer chosen, one 
   expect(await byTestId(page, 'ViewReturnOrder-cancelled-reason').textContent()).toBe('Entered twice');
   expect(await byTestId(page, 'ViewReturnOrder-actions').count()).toBe(0);
   expect([await stockOf(SOAP.code), await stockOf(TEA.code)]).toEqual([10, 4]);
+  await productListShows(SOAP.code, '10');
+  await navigate('ViewReturnOrder');
+  await byTestId(page, 'ViewReturnOrder-cancelled').waitFor();
 
   await byTestId(page, 'ViewReturnOrder-header-back').click();
   await byTestId(page, 'ManageReturnOrders').waitFor();
