@@ -86,6 +86,8 @@ describe('addrefundorder', () => {
     expect(decode(data.extraCost)).toEqual([]);
 
     expect([await qtyOf(soap), await qtyOf(wrap)]).toEqual([11.5, 0]);
+    // The products it moved come back for the cached snapshot: the counted one only.
+    expect((reply.products as Row[]).map((product) => [product.id, product.qty])).toEqual([[soap.id, 11.5]]);
     expect(await movementsOf(soap)).toEqual([{ reason: REFUND_MOVEMENTS.refund, qty_variance: 1.5, old_qty: 10, new_qty: 11.5, order_ref: 'RF-0001', notes: 'Rückgabe: ungeöffnet' }]);
     expect(await movementsOf(wrap)).toEqual([]);
     const customer = await db.selectFrom('customers').selectAll().where('id', '=', grace.id).executeTakeFirstOrThrow();
@@ -104,7 +106,7 @@ describe('addrefundorder', () => {
 
   test('a damaged-goods refund changes no stock and writes no movement', async () => {
     const reply = await send({ action: 'addrefundorder', data: soapRefund(2, { defaultReturnType: { key: 0, value: 'Damaged/Expired Goods' } }) });
-    expect(reply.data).toMatchObject({ returnText: 'Damaged/Expired Goods', amount: 7.2 });
+    expect(reply).toMatchObject({ data: { returnText: 'Damaged/Expired Goods', amount: 7.2 }, products: [] });
     expect(await qtyOf(soap)).toBe(10);
     expect(await movementsOf(soap)).toEqual([]);
   });
@@ -196,6 +198,7 @@ describe('cancelrefundorder', () => {
     expect(reply).toMatchObject({ success: 1, data: { id, deleted: 1, deletedByName: owner.name, deletedReason: ' ' } });
     expect(String((reply.data as Row).deletedDate)).toMatch(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/);
     expect(await qtyOf(soap)).toBe(10);
+    expect((reply.products as Row[]).map((product) => [product.id, product.qty])).toEqual([[soap.id, 10]]);
     expect((await movementsOf(soap)).map((row) => [row.reason, row.qty_variance, row.order_ref])).toEqual([
       [REFUND_MOVEMENTS.refund, 1.5, 'RF-0001'],
       [REFUND_MOVEMENTS.cancelled, -1.5, 'RF-0001'],

@@ -29,7 +29,8 @@ import { loadDashStats } from '../home/dashStats';
 import { saveOnce } from '../idempotency';
 import type { MovementRecord, StockMovement } from '../ledger';
 import { lockProducts, moveStock, nextRef, recordStockMovement, recordStockMovements } from '../ledger';
-import { productRecord } from '../records';
+import type { ProductRecord } from '../records';
+import { PRODUCT_RECORD_COLUMNS, productRecord } from '../records';
 import { storeDayBounds } from '../storeDays';
 import { findInStore, notInStore } from '../storeScope';
 import { loadRefundPage } from './refundLists';
@@ -153,10 +154,24 @@ async function saveRefund(trx: Kysely<Database>, ctx: RefundContext): Promise<nu
   return created.id;
 }
 
+/** The products a refund's stock movements (and their undoing) moved, as the snapshot lists them. */
+async function movedProducts(db: Kysely<Database>, store: StoreRow, orderRef: string): Promise<ProductRecord[]> {
+  const rows = await db
+    .selectFrom('products')
+    .select(PRODUCT_RECORD_COLUMNS)
+    .where('store_id', '=', store.id)
+    .where('id', 'in', (eb) =>
+      eb.selectFrom('stock_movements').select('product_id').where('store_id', '=', store.id).where('order_ref', '=', orderRef).where('reason', 'in', Object.values(REFUND_MOVEMENTS)),
+    )
+    .orderBy('id')
+    .execute();
+  return rows.map(productRecord);
+}
+
 async function changeReply(db: Kysely<Database>, store: StoreRow, refundId: number, now: Date): Promise<{ success: 1 } & RefundChangeReply> {
   const [data, dashstats] = await Promise.all([loadReturnOrder(db, store.id, refundId), loadDashStats(db, store, now)]);
   if (!data) throw new Error('The refund could not be read back');
-  return { success: 1, data, dashstats };
+  return { success: 1, data, dashstats, products: await movedProducts(db, store, data.orderRef) };
 }
 
 async function addRefund(db: Kysely<Database>, ctx: RefundContext) {

@@ -10,10 +10,11 @@ import { readList } from '../core/cache/listReader';
 import type { OrderPageSuccess } from '../core/cache/readers';
 import { orderReader, partyPageTarget, storePageTarget } from '../core/cache/readers';
 import type { OrderListPage } from '../core/cache/records';
-import { backdateStoreData, readCachedStoreData } from '../core/cache/storeData';
+import { backdateStoreData, patchStoreData, readCachedStoreData } from '../core/cache/storeData';
 import type { ReplyFieldsOf } from '../core/contract';
 import type { NewReturnOrder, ReturnOrder } from '../core/contract/refunds';
 import { logError } from '../core/log';
+import { parseInteger } from '../core/parse';
 import { getstoreid, getuid, getuobj } from '../core/session';
 import { KeyFamilies, SettingsKeys } from '../core/storage/keys';
 import type { AnySettingsKey } from '../core/storage/stores';
@@ -126,6 +127,13 @@ export function takeRefundChange(reply: ReplyFieldsOf<'addrefundorder' | 'cancel
   const store = getstoreid() as Id;
   handOverRefund(reply.data);
   if (Array.isArray(reply.dashstats)) writeJsonSetting(KeyFamilies.dashStats(store), reply.dashstats);
+  // The products whose stock moved take the service's copies at once (the product list shows them), and the snapshot is read again next time.
+  const moved = Array.isArray(reply.products) ? reply.products : [];
+  const cached = moved.length > 0 ? readCachedStoreData(store) : null;
+  if (cached && Array.isArray(cached.products)) {
+    const byId = new Map(moved.map((product) => [parseInteger(product.id), product]));
+    patchStoreData(store, 'products', (cached.products as Record<string, unknown>[]).map((product) => byId.get(parseInteger(product.id)) ?? product));
+  }
   backdateStoreData(store);
   backdate(KeyFamilies.storeReturnOrdersTimer(store, 1));
   backdate(KeyFamilies.customerReturnTimer(store, reply.data.customerId, 1));

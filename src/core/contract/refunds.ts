@@ -209,8 +209,12 @@ const refundData = v.pipe(
   refundFields,
 );
 
-/** What a saved or cancelled refund answers: the refund and the store's dashboard periods after it. */
-export type RefundChangeReply = { data: ReturnOrder; dashstats: DashStatPeriod[] };
+/**
+ * What a saved or cancelled refund answers: the refund, the store's dashboard
+ * periods after it, and the products whose stock it moved as the snapshot
+ * lists them (none for damaged goods), for the cached snapshot to take in.
+ */
+export type RefundChangeReply = { data: ReturnOrder; dashstats: DashStatPeriod[]; products: Record<string, unknown>[] };
 
 /** The refunds of one tab and period, oldest first. */
 type RefundExportReply = { data: ReturnOrder[] };

@@ -69,9 +69,11 @@ describe('the refund checkout', () => {
     expect(JSON.parse(decodeBase64Text(String(sent.curOrderDetails)))).toMatchObject([{ id: 2, qtyOrdered: 1 }]);
 
     for (const key of [KeyFamilies.storeReturnOrdersTimer(STORE, 1), KeyFamilies.customerReturnTimer(STORE, 13, 1), 'productHistoryTimer_2_1']) writeSetting(key, String(Date.now()));
-    await lastSent().answer({ success: 1, data: { id: 4, orderRef: 'RF-0004', customerId: 13, amount: 3.6 }, dashstats: [{ id: 0, title: 'Today' }] });
+    await lastSent().answer({ success: 1, data: { id: 4, orderRef: 'RF-0004', customerId: 13, amount: 3.6 }, dashstats: [{ id: 0, title: 'Today' }], products: [{ ...SOAP, qty: 11 }] });
     await settle();
     expect(storedJson(SettingsKeys.CurOrder)).toMatchObject({ orderRef: 'RF-0004' });
+    // The product list reads the snapshot as it is: the refunded product shows its new stock at once.
+    expect(storedJson(KeyFamilies.storeData(STORE))).toMatchObject({ products: [{ id: 2, qty: 11 }, { id: 3, qty: 4 }] });
     for (const key of [KeyFamilies.storeTimer(STORE), KeyFamilies.storeReturnOrdersTimer(STORE, 1), KeyFamilies.customerReturnTimer(STORE, 13, 1), 'productHistoryTimer_2_1']) {
       expect([key, Date.now() - Number(readSetting(key)) > 300000]).toEqual([key, true]);
     }
@@ -135,7 +137,7 @@ describe('the refund view', () => {
       expect(kit.toasts().at(-1)).toMatchObject({ text1: 'Error', text2: 'Not enough stock of Soap: 0 left' });
 
       press('ViewReturnOrder-confirm-cancel');
-      await lastSent().answer({ success: 1, data: { ...REFUND, deleted: 1, deletedReason: 'Sold since', deletedByName: 'Ama Owusu', deletedDate: '2026-05-03 10:00:00' }, dashstats: [] });
+      await lastSent().answer({ success: 1, data: { ...REFUND, deleted: 1, deletedReason: 'Sold since', deletedByName: 'Ama Owusu', deletedDate: '2026-05-03 10:00:00' }, dashstats: [], products: [] });
       await settle();
       expect(shown('ViewReturnOrder-cancelled-reason')).toBe('Sold since');
       expect(screen.queryByTestId('ViewReturnOrder-actions')).toBeNull();
