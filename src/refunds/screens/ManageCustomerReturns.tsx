@@ -65,7 +65,7 @@ export function ManageCustomerReturnsScreen({ navigation, route }: Props) {
           if (writeCurOrderDetails([])) navigation.navigate('NewReturnOrder', { backScreen: 'ManageReturnOrders' });
         })
       }
-      onBack={() => go('goBack', () => navigation.navigate('ViewCustomer' as never))}
+      onBack={() => go('goBack', () => navigation.navigate('ViewCustomer'))}
       onExport={() => go('exportCustomerReturns', () => navigation.navigate('ExportCustomerReturns', { selectedCatId: list.tab }))}
       searchPlaceholder={`Search ${name}'s refunds`}
       showLoading={false}
