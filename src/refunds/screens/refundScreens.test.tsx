@@ -4,13 +4,15 @@ import { decodeBase64Text, encodeBase64Text } from '../../core/base64';
 import { b64encode } from '../../core/session';
 import { KeyFamilies, SettingsKeys } from '../../core/storage/keys';
 import { readSetting, writeJsonSetting, writeSetting } from '../../core/storage/stores';
-import { lastSent, renderScreen, requests, screenTestKit, settle, storedJson } from '../../core/testing/screens';
+import { lastSent, renderScreen, requests, screenTestKit, sentRequests, settle, storedJson } from '../../core/testing/screens';
 import { RefundNewOrderStore } from '../draft';
 import { CheckoutReturnOrderScreen } from './CheckoutReturnOrder';
+import { ManageReturnOrdersScreen } from './ManageReturnOrders';
 import { ViewReturnOrderScreen } from './ViewReturnOrder';
 
 jest.mock('../../core/api/envelope', () => jest.requireActual('../../core/testing/envelopeMock').envelopeMock());
 jest.mock('../../core/log', () => ({ logError: jest.fn(), logInfo: jest.fn() }));
+jest.mock('react-native-popup-menu', () => jest.requireActual('../../core/testing/popupMenu'));
 
 const kit = screenTestKit();
 const STORE = 5;
@@ -145,5 +147,69 @@ describe('the refund view', () => {
     } finally {
       jest.useRealTimers();
     }
+  });
+});
+
+describe('the store refund list', () => {
+  const refund = (id: number, customerName = 'Ada Mensah') => ({ id, orderRef: `RF-${String(id).padStart(4, '0')}`, customerName, customerId: 12, amount: 10, date: '2026-12-30 10:00:00', deleted: 0 });
+  const range = (from: number, count: number) => Array.from({ length: count }, (_, at) => refund(from + at));
+  const answerPage = (restock: object[], damaged: object[] = [], cancelled: object[] = [], totalPages = { restock: 1, damaged: 1, cancelled: 1 }) => ({
+    success: 1,
+    data: { restock, damaged, cancelled },
+    totalPages,
+  });
+  const list = () => screen.getByTestId('ManageReturnOrders-list');
+  const shownRefs = () => screen.queryAllByTestId(/^ManageReturnOrders-row-RF-\d+$/).map((row) => String(row.props.testID).replace('ManageReturnOrders-row-', ''));
+
+  beforeEach(() => {
+    jest.useFakeTimers();
+    signedIn({ canCreateReturnOrder: 1, canExportReturnOrders: 1 });
+    writeSetting(SettingsKeys.isConnected, '1');
+  });
+  afterEach(() => jest.useRealTimers());
+
+  test('pages by the counts of the tab shown, asks again for a failed page, and a tab switch shows its own rows', async () => {
+    renderScreen(ManageReturnOrdersScreen, 'ManageReturnOrders', kit.navigation);
+    await sentRequests()[0]!.answer(answerPage(range(1, 25), [refund(100)], [], { restock: 2, damaged: 1, cancelled: 0 }));
+    expect(shownRefs()[0]).toBe('RF-0025');
+    fireEvent(list(), 'endReached');
+    expect(requests().at(-1)).toMatchObject({ action: 'fetchstorereturnorders', pageNo: 2 });
+    await sentRequests()[1]!.fail(new Error('offline'));
+    fireEvent(list(), 'endReached');
+    expect(requests().at(-1)).toMatchObject({ pageNo: 2 });
+    // Page 2 repeats refund 25 with a new amount: it shows once, with the later figures.
+    await sentRequests()[2]!.answer(answerPage([{ ...refund(25), amount: 99 }, ...range(26, 3)], [], [], { restock: 2, damaged: 1, cancelled: 0 }));
+    expect(shownRefs().slice(0, 4)).toEqual(['RF-0028', 'RF-0027', 'RF-0026', 'RF-0025']);
+    expect(list().props.data).toHaveLength(28);
+    expect(list().props.data[3]).toMatchObject({ id: 25, amount: 99 });
+    fireEvent(list(), 'endReached');
+    expect(requests()).toHaveLength(3);
+
+    fireEvent.press(screen.getByTestId('ManageReturnOrders-tab-1'));
+    expect(shownRefs()).toEqual(['RF-0100']);
+    fireEvent.press(screen.getByTestId('ManageReturnOrders-tab-2'));
+    expect(screen.getByText('No refunds to show')).toBeTruthy();
+  });
+
+  test('a fresh cached first page keeps its page counts, so later pages stay reachable; offline the cached page shows without a request', async () => {
+    writeJsonSetting(KeyFamilies.storeReturnOrders(STORE, 1), { restock: range(1, 25), damaged: [], cancelled: [], totalPages: { restock: 3, damaged: 0, cancelled: 0 } });
+    writeSetting(KeyFamilies.storeReturnOrdersTimer(STORE, 1), String(Date.now()));
+    renderScreen(ManageReturnOrdersScreen, 'ManageReturnOrders', kit.navigation);
+    await settle();
+    expect(requests()).toEqual([]);
+    expect(list().props.data).toHaveLength(25);
+    fireEvent(list(), 'endReached');
+    expect(requests().at(-1)).toMatchObject({ action: 'fetchstorereturnorders', pageNo: 2 });
+  });
+
+  test('offline, the cached first page shows whatever its age, and no request goes out', async () => {
+    writeSetting(SettingsKeys.isConnected, '0');
+    writeJsonSetting(KeyFamilies.storeReturnOrders(STORE, 1), { restock: [refund(3), refund(7)], damaged: [], cancelled: [] });
+    writeSetting(KeyFamilies.storeReturnOrdersTimer(STORE, 1), '1');
+    renderScreen(ManageReturnOrdersScreen, 'ManageReturnOrders', kit.navigation);
+    await settle();
+    expect(shownRefs()).toEqual(['RF-0007', 'RF-0003']);
+    fireEvent(list(), 'endReached');
+    expect(requests()).toEqual([]);
   });
 });
