@@ -10,7 +10,7 @@ import { readList } from '../core/cache/listReader';
 import type { OrderPageSuccess } from '../core/cache/readers';
 import { orderReader, partyPageTarget, storePageTarget } from '../core/cache/readers';
 import type { OrderListPage } from '../core/cache/records';
-import { backdateStoreData, patchStoreData, readCachedStoreData } from '../core/cache/storeData';
+import { backdateStoreData, fetchStoreDataFromAPI, patchStoreData, readCachedStoreData } from '../core/cache/storeData';
 import type { ReplyFieldsOf } from '../core/contract';
 import type { NewReturnOrder, ReturnOrder } from '../core/contract/refunds';
 import { logError } from '../core/log';
@@ -192,4 +192,31 @@ export function fetchStoreReturnOrdersExport(tab: number, startDate: string, end
 /** The same for one customer of the store. */
 export function fetchCustomerReturnsExport(customerId: Id, tab: number, startDate: string, endDate: string): Promise<ActionOutcome<'fetchcustomerreturnsexport'>> {
   return callAction('fetchcustomerreturnsexport', { storeid: getstoreid() ?? '', userid: getuid() ?? '', customerid: customerId, id: tab, startDate, endDate });
+}
+
+/**
+ * After a refund refused for an outdated cart: reads the store afresh (the
+ * snapshot is stored) and rewrites the lines from its current products, each
+ * keeping its quantity; a product gone from the store drops out. Answers the
+ * new lines, or null when the store could not be read.
+ */
+export function repriceRefundLines(storeId: Id): Promise<RefundLine[] | null> {
+  return new Promise((resolve) => {
+    fetchStoreDataFromAPI(
+      storeId,
+      (data) => {
+        const products = Array.isArray(data.products) ? (data.products as RefundProduct[]) : [];
+        const lines = readCurOrderDetails().flatMap((line) => {
+          const product = products.find((candidate) => parseInteger(candidate.id) === parseInteger(line.id));
+          return product ? [{ ...product, qtyOrdered: line.qtyOrdered }] : [];
+        });
+        writeCurOrderDetails(lines);
+        resolve(lines);
+      },
+      (error) => {
+        logError('Error refreshing the refund lines:', error);
+        resolve(null);
+      },
+    );
+  });
 }

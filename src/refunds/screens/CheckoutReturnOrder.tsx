@@ -13,7 +13,8 @@ import { encodeBase64Text } from '../../core/base64';
 import { FilledButton, Select, TextField } from '../../core/components/form';
 import { FormScreen } from '../../core/components/FormScreen';
 import type { NewReturnOrder, RefundMethod } from '../../core/contract/refunds';
-import { REFUND_MESSAGES,REFUND_METHODS } from '../../core/contract/refunds';
+import { REFUND_MESSAGES, REFUND_METHODS } from '../../core/contract/refunds';
+import { isStaleCartRefusal } from '../../core/contract/sales';
 import { numToCommas } from '../../core/format';
 import { FontAwesome6 } from '../../core/icons';
 import { logError } from '../../core/log';
@@ -21,12 +22,12 @@ import { TITLES } from '../../core/messages';
 import { useOnFocus } from '../../core/navigation';
 import type { RouteParams } from '../../core/routes';
 import { newSaveKey } from '../../core/saveKey';
-import { getCurrentStore } from '../../core/session';
+import { getCurrentStore, getstoreid } from '../../core/session';
 import { a, useTheme } from '../../core/theme';
 import { showError } from '../../core/toast';
 import { BLUE } from '../components/CartRows';
 import type { RefundCustomer } from '../data';
-import { readCurCustomer, readCurOrderDetails, refreshStoreRefunds, sendRefund, signedInUser, takeRefundChange } from '../data';
+import { readCurCustomer, readCurOrderDetails, refreshStoreRefunds, repriceRefundLines, sendRefund, signedInUser, takeRefundChange } from '../data';
 import { RefundNewOrderStore as draft } from '../draft';
 import type { RefundLine } from '../logic/refundCart';
 import { refundFigures } from '../logic/refundMoney';
@@ -118,6 +119,16 @@ export function CheckoutReturnOrderScreen({ navigation }: Props) {
         refreshStoreRefunds().catch((error: unknown) => logError('Error refreshing refunds:', error));
       },
       after: (_reply, guard) => guard.navigate('SuccessReturnOrder'),
+      // A price or tax changed since the cart was filled: the store is read again and the lines
+      // show what the refund comes to now (the refusal's toast says so); the next save is a new try.
+      refused: (errormsg) => {
+        if (isStaleCartRefusal(errormsg)) {
+          void repriceRefundLines(getstoreid() ?? '').then((repriced) => {
+            if (repriced) setCheckout((latest) => (latest ? { ...latest, lines: repriced } : latest));
+          });
+        }
+        return false;
+      },
     });
   };
 

@@ -83,6 +83,24 @@ describe('the refund checkout', () => {
   });
 });
 
+test('a refusal for an outdated price reads the store again and shows the refund at today\'s prices', async () => {
+  RefundNewOrderStore.reset();
+  signedIn();
+  writeJsonSetting(SettingsKeys.CurCustomer, GRACE);
+  writeJsonSetting(SettingsKeys.CurOrderDetails, [{ ...SOAP, qtyOrdered: 2 }]);
+  renderScreen(CheckoutReturnOrderScreen, 'CheckoutReturnOrder', kit.navigation);
+  fireEvent.changeText(screen.getByTestId('CheckoutReturnOrder-notes'), 'Unopened');
+  press('CheckoutReturnOrder-save');
+  await lastSent().answer({ success: 0, errormsg: 'The price or tax of Soap has changed: please refresh the cart' });
+  await settle();
+  expect(kit.toasts().at(-1)).toMatchObject({ text1: 'Error', text2: 'The price or tax of Soap has changed: please refresh the cart' });
+  expect(lastSent().request).toMatchObject({ action: 'fetchstoredata' });
+  await lastSent().answer({ success: 1, data: { products: [{ ...SOAP, sellingPrice: 4 }, OWN_RATE], productCategories: [], customers: [GRACE], dashstats: [] } });
+  await settle();
+  expect(shown('CheckoutReturnOrder-subtotal')).toBe('8');
+  expect(storedJson(SettingsKeys.CurOrderDetails)).toMatchObject([{ id: 2, sellingPrice: 4, qtyOrdered: 2 }]);
+});
+
 describe('the refund view', () => {
   const REFUND = {
     id: 4,
