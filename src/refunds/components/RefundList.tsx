@@ -79,10 +79,8 @@ export function useRefundList(load: RefundPageLoader) {
     ({ page, search }, deliver, fail) => {
       const offline = offlinePage.current;
       if (offline) {
-        if (page === 1) {
-          const cached = offline();
-          deliver({ page: cached ?? {}, counts: cached?.totalPages });
-        }
+        // Without a network no further page can come: the cached page shows as one without counts.
+        if (page === 1) deliver({ page: offline() ?? {}, counts: undefined });
         return;
       }
       load(page, search, (arrived, counts) => deliver({ page: arrived, counts: counts ?? arrived.totalPages }), fail);

@@ -222,12 +222,13 @@ describe('the store refund list', () => {
 
   test('offline, the cached first page shows whatever its age, and no request goes out', async () => {
     writeSetting(SettingsKeys.isConnected, '0');
-    writeJsonSetting(KeyFamilies.storeReturnOrders(STORE, 1), { restock: [refund(3), refund(7)], damaged: [], cancelled: [] });
+    writeJsonSetting(KeyFamilies.storeReturnOrders(STORE, 1), { restock: [refund(3), refund(7)], damaged: [], cancelled: [], totalPages: { restock: 4 } });
     writeSetting(KeyFamilies.storeReturnOrdersTimer(STORE, 1), '1');
     renderScreen(ManageReturnOrdersScreen, 'ManageReturnOrders', kit.navigation);
     await settle();
     expect(shownRefs()).toEqual(['RF-0007', 'RF-0003']);
     fireEvent(list(), 'endReached');
     expect(requests()).toEqual([]);
+    expect(screen.queryByTestId('ManageReturnOrders-loading')).toBeNull();
   });
 });
