@@ -148,6 +148,7 @@ test('a restock refund from the dashboard to its cancel: a customer chosen, one 
   await byTestId(page, 'CheckoutReturnOrder-save').click();
   await byTestId(page, 'SuccessReturnOrder').waitFor();
   restockRef = (await byTestId(page, 'SuccessReturnOrder-number').textContent()) ?? '';
+  await screenshot(page, 'refunds-success-phone');
   expect(restockRef).toMatch(/^RF-\d{4}$/);
   expect(await byTestId(page, 'SuccessReturnOrder-customer').textContent()).toBe(CUSTOMER);
   expect(await byTestId(page, 'SuccessReturnOrder-total').textContent()).toBe('7.75');
@@ -263,6 +264,14 @@ test('this month\'s cancelled refunds as a spreadsheet: every cancelled refund o
   const total = cancelled.reduce((sum, row) => sum + row.amount_cents, 0) / 100;
   expect(rows.at(-1)?.slice(0, 6)).toEqual(['Total', '', '', '', '', total.toLocaleString('en-US', { minimumFractionDigits: total % 1 === 0 ? 0 : 2, maximumFractionDigits: 2 })]);
   await page.getByText('File saved in downloads', { exact: true }).first().waitFor();
+
+  // The PDF table of the same refunds, under the tab's name, with its Total row.
+  const [pdfFile] = await Promise.all([page.waitForEvent('download'), byTestId(page, 'ExportReturnOrders-format-pdf').click()]);
+  expect(pdfFile.suggestedFilename()).toBe(file.suggestedFilename().replace(/\.xlsx$/, '.pdf'));
+  const pdfPath = join(ROOT, 'e2e', 'artifacts', `download-${pdfFile.suggestedFilename()}`);
+  await pdfFile.saveAs(pdfPath);
+  const text = (await readPdf(page.context(), new Uint8Array(readFileSync(pdfPath)), 'refunds-export')).text.join('\n');
+  for (const wanted of ['Cancelled Refunds', 'Start Date:', 'TaxReturned', restockRef, 'Total']) expect(text).toContain(wanted);
 });
 
 test('cart, checkout, list and view at tablet size', async () => {
