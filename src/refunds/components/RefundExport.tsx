@@ -1,40 +1,16 @@
-// The body of both refund exports (the store's, one customer's): a period
-// picked in `DatePickerRange` asks the service for the refunds of the tab and
-// period, and a sheet over the screen offers the held refunds as a
-// spreadsheet or a PDF. The sheet shows the busy line while the refunds are
-// fetched; a refused or failed fetch closes it, so no file of an earlier
-// period is offered under the new choice.
-import { useCallback, useState } from 'react';
-import { Modal, Pressable, StyleSheet, Text, TouchableOpacity, useWindowDimensions, View } from 'react-native';
+// The body of both refund exports (the store's, one customer's): the kit's
+// period export with the refunds of the tab, written as the refund
+// spreadsheet and PDF table. A PDF that no viewer opens is reported as a
+// failure: the file is written, but the user could not see it.
+import { useCallback, useMemo } from 'react';
 
 import type { Outcome } from '../../core/actions/useAction';
-import { useAction } from '../../core/actions/useAction';
 import type { ReplyOf } from '../../core/api/actions';
-import { fileUrl } from '../../core/api/serviceBase';
-import { BusyView } from '../../core/components/BusyView';
-import { DatePickerRange } from '../../core/components/DatePickerRange';
-import { ExportSheet } from '../../core/components/ExportSheet';
-import { FormScreen } from '../../core/components/FormScreen';
-import { ToastHost } from '../../core/components/ToastHost';
-import { documentFontStylesheet } from '../../core/files/documentFonts';
-import { askStoragePermission, openSpreadsheet, SAVED_TITLE, savedDetail, saveSpreadsheet, shownPath } from '../../core/files/exports';
-import { printable } from '../../core/files/printable';
-import { MaterialCommunityIcons } from '../../core/icons';
-import { logError } from '../../core/log';
-import { MESSAGES, TITLES } from '../../core/messages';
+import type { PeriodFiles } from '../../core/components/PeriodExport';
+import { PeriodExport } from '../../core/components/PeriodExport';
 import type { FocusEvents, FocusNavigation } from '../../core/navigation';
-import { useOnFocus } from '../../core/navigation';
-import { getCurrentStore } from '../../core/session';
-import { a, colours, useTheme } from '../../core/theme';
-import { errorText, showError, showSuccess } from '../../core/toast';
-import { files } from '../../platform/files';
-import { MEDIA_TYPES } from '../../platform/files.types';
-import { print } from '../../platform/print';
 import type { RefundExportResult, RefundExportSubject } from '../logic/refundExport';
 import { exportBaseName, exportSheetName, refundExportDocument, refundExportTable } from '../logic/refundExport';
-
-export const EXPORT_FAILED = MESSAGES.somethingWentWrong;
-export const NOTHING_HELD = 'Missing required data for export';
 
 type ExportReply = ReplyOf<'fetchstorereturnordersexport'>;
 
@@ -52,101 +28,28 @@ export type RefundExportProps = {
 };
 
 export function RefundExport({ testID, title, onBack, navigation, tab, subject, question, fetchingText, fetchRefunds }: RefundExportProps) {
-  const { palette, t } = useTheme();
-  const { height } = useWindowDimensions();
-  const { busyText, run } = useAction(navigation);
-  const [sheetOpen, setSheetOpen] = useState(false);
-  const [held, setHeld] = useState<RefundExportResult | null>(null);
-  const [showCustom, setShowCustom] = useState(false);
-
-  useOnFocus(
-    navigation,
-    useCallback(() => setShowCustom(false), []),
+  const fetch = useCallback((startDate: string, endDate: string) => fetchRefunds(tab, startDate, endDate), [fetchRefunds, tab]);
+  const hold = useCallback((data: ExportReply['data'], startDate: string, endDate: string): RefundExportResult => ({ data, startDate, endDate, tab }), [tab]);
+  const files = useMemo<PeriodFiles<RefundExportResult>>(
+    () => ({
+      spreadsheet: (held) => ({ fileName: `${exportBaseName(subject, held)}.xlsx`, sheets: [{ name: exportSheetName(held), rows: refundExportTable(held.data) }] }),
+      pdf: (held, store) => ({ doc: refundExportDocument({ subject, held, storeName: store.name, logoUrl: store.logoUrl, fontStylesheet: store.fontStylesheet }), fileName: `${exportBaseName(subject, held)}.pdf` }),
+      viewerFailureIsSaved: false,
+    }),
+    [subject],
   );
-
-  const closeSheet = useCallback(() => setSheetOpen(false), []);
-
-  const pickPeriod = useCallback(
-    async (startDate: string, endDate: string) => {
-      try {
-        setSheetOpen(true);
-        const outcome = await run({
-          busy: fetchingText,
-          send: () => fetchRefunds(tab, startDate, endDate),
-          accepted: (reply) => setHeld({ data: Array.isArray(reply.data) ? reply.data : [], startDate, endDate, tab }),
-          label: 'An error occurred in fetchStoreReturnOrders:',
-        });
-        if (outcome !== null && outcome.kind !== 'accepted') {
-          setHeld(null);
-          setSheetOpen(false);
-        }
-      } catch (error) {
-        logError('Error in ExportDialog:', error);
-      }
-    },
-    [fetchRefunds, fetchingText, run, tab],
-  );
-
-  const exportSpreadsheet = useCallback(async () => {
-    await askStoragePermission((error) => showError(TITLES.permission, errorText(error)));
-    try {
-      if (held === null) throw new Error(NOTHING_HELD);
-      const path = await saveSpreadsheet(`${exportBaseName(subject, held)}.xlsx`, [{ name: exportSheetName(held), rows: refundExportTable(held.data) }]);
-      if (!(await files.fileExists(path))) throw new Error('The spreadsheet was not written');
-      void openSpreadsheet(path);
-      showSuccess(SAVED_TITLE, savedDetail(shownPath(path)));
-    } catch (error) {
-      logError('An error occurred in exportDataToExcel:', error);
-      showError(EXPORT_FAILED, errorText(error));
-    }
-  }, [held, subject]);
-
-  const exportPdf = useCallback(async () => {
-    try {
-      if (held === null) throw new Error(NOTHING_HELD);
-      const store = getCurrentStore();
-      if (store === null) throw new Error('No store is selected');
-      const logo = typeof store.logo === 'string' && store.logo !== '' ? fileUrl(store.logo) : null;
-      const doc = refundExportDocument({ subject, held, storeName: store.name, logoUrl: logo, fontStylesheet: await documentFontStylesheet() });
-      const path = await print.saveDocumentPdf(printable(doc), `${exportBaseName(subject, held)}.pdf`);
-      await files.openFile(path, MEDIA_TYPES.pdf);
-      showSuccess(SAVED_TITLE, savedDetail(shownPath(path)));
-    } catch (error) {
-      logError('An error occurred in ExportToPdf:', error);
-      showError(EXPORT_FAILED, errorText(error));
-    }
-  }, [held, subject]);
-
   return (
-    <FormScreen fixed onBack={onBack} testID={testID} title={title}>
-      <DatePickerRange onSelectRange={(start, end) => void pickPeriod(start, end)} showCustom={showCustom} title="Refund Orders" />
-      <Modal animationType="slide" onRequestClose={closeSheet} transparent visible={sheetOpen}>
-        <Pressable accessibilityLabel="Close" onPress={closeSheet} style={styles.backdrop} testID={`${testID}-backdrop`} />
-        <View style={[styles.sheet, { backgroundColor: palette.background, height: height * 0.5 }]} testID={`${testID}-sheet`}>
-          {busyText !== null ? (
-            <BusyView testID={`${testID}-busy`} text={busyText} />
-          ) : (
-            <>
-              <View style={styles.titleRow}>
-                <Text style={[styles.title, t.text]}>Export Format</Text>
-                <TouchableOpacity accessibilityLabel="Close" onPress={closeSheet} style={styles.close} testID={`${testID}-close`}>
-                  <MaterialCommunityIcons color={colours.white} name="close" size={18} />
-                </TouchableOpacity>
-              </View>
-              <ExportSheet onExcel={() => void exportSpreadsheet()} onPdf={() => void exportPdf()} question={question} testID={`${testID}-format`} />
-            </>
-          )}
-          <ToastHost />
-        </View>
-      </Modal>
-    </FormScreen>
+    <PeriodExport
+      fetch={fetch}
+      fetchingText={fetchingText}
+      files={files}
+      hold={hold}
+      navigation={navigation}
+      onBack={onBack}
+      pickerTitle="Refund Orders"
+      question={question}
+      testID={testID}
+      title={title}
+    />
   );
 }
-
-const styles = StyleSheet.create({
-  backdrop: { ...a.flex_1, backgroundColor: colours.scrim },
-  sheet: { borderTopLeftRadius: 16, borderTopRightRadius: 16, ...a.pt_xl },
-  titleRow: { ...a.flex_row, ...a.center, ...a.px_4xl, ...a.py_md },
-  title: { ...a.flex_1, ...a.text_center, ...a.font_medium, ...a.text_2xl },
-  close: { width: 32, height: 32, borderRadius: 16, backgroundColor: colours.muted, ...a.center },
-});
