@@ -163,8 +163,16 @@ test('a restock refund from the dashboard to its cancel: a customer chosen, one 
   const row = byTestId(page, `ManageReturnOrders-row-${restockRef}`);
   await row.waitFor();
   await screenshot(page, 'refunds-list-phone');
-  // The product list shows the new stock at once.
+  // The product list shows the new stock at once, and the product's history the movement.
   await productListShows(SOAP.code, '11.5');
+  await page.locator('[data-testid^="ManageProducts-row-"]', { hasText: SOAP.name }).first().click();
+  await byTestId(page, 'ViewProduct-tile-History').click();
+  await byTestId(page, 'ProductHistory').waitFor();
+  const movement = page.locator('[data-testid^="ProductHistory-row-"][data-testid$="-amount"]').first();
+  await movement.waitFor();
+  expect(await movement.innerText()).toBe('1.5');
+  expect(await page.locator('[data-testid^="ProductHistory-row-"]').first().innerText()).toContain('Refund');
+  await screenshot(page, 'refunds-history-phone');
   await navigate('ManageReturnOrders');
   await row.click();
   await byTestId(page, 'ViewReturnOrder').waitFor();
