@@ -14,6 +14,7 @@ import { benchEngines, closeBenchDatabases } from './database';
 import { benchFirstLoad } from './firstLoad';
 import { benchProductList } from './productList';
 import { benchProductPdf } from './productPdf';
+import { benchRefundLists } from './refunds';
 import { benchOrderLists } from './salesOrders';
 import { benchService } from './service';
 import { benchSnapshot } from './snapshot';
@@ -22,7 +23,7 @@ import { benchWritePath } from './writePath';
 const ENGINE_NAMES = { sqlite: 'SQLite', postgres: 'PostgreSQL' } as const;
 
 /** The parts of the bench, in the order they run. */
-const PARTS = ['cipher', 'snapshot', 'orders', 'write', 'list', 'pdf', 'service', 'load'] as const;
+const PARTS = ['cipher', 'snapshot', 'orders', 'refunds', 'write', 'list', 'pdf', 'service', 'load'] as const;
 type Part = (typeof PARTS)[number];
 
 /** The value of `--name value` or `--name=value` on the command line, or undefined. */
@@ -107,6 +108,17 @@ async function main() {
     for (const f of await benchOrderLists(20000, 9, engine)) {
       note({
         figure: `sales orders on ${ENGINE_NAMES[engine]}, ${f.orders.toLocaleString('en')} orders, ${f.name}`,
+        measured: `${ms(f.medianMs)} (${mb(f.replyBytes)})`,
+        goal: '< 20 ms',
+        met: f.medianMs < 20,
+      });
+    }
+  }
+  for (const engine of parts.has('refunds') ? engines : []) {
+    console.error(`Refund lists on ${ENGINE_NAMES[engine]} ...`);
+    for (const f of await benchRefundLists(20000, 9, engine)) {
+      note({
+        figure: `refunds on ${ENGINE_NAMES[engine]}, ${f.refunds.toLocaleString('en')} refunds, ${f.name}`,
         measured: `${ms(f.medianMs)} (${mb(f.replyBytes)})`,
         goal: '< 20 ms',
         met: f.medianMs < 20,

@@ -52,6 +52,7 @@ export const STORE_SERIES: readonly StoreSeries[] = [
 /** The references' prefixes; a series gets its own when the records it numbers are first saved here. */
 const REF_PREFIX = {
   sales_order: 'SO',
+  return_order: 'RF',
   order_payment: 'RCT',
   expense: 'EXP',
 } as const satisfies Partial<Record<StoreSeries, string>>;

@@ -19,14 +19,14 @@ import { STORE_REFUSALS } from './stores/stores';
 import type { DisableableTable } from './storeScope';
 import { disableInStore, notInStore, THREAD_NOT_FOUND } from './storeScope';
 import type { StoreRecords } from './testStores';
-import { addSale, paymentData, saleData, seedStore, sendAs } from './testStores';
+import { addRefund, addSale, paymentData, refundData, saleData, seedStore, sendAs } from './testStores';
 import type { TestService } from './testSupport';
 import { addStaff, addUser, startTestService } from './testSupport';
 
 type Row = Record<string, unknown>;
 
 /** The ids of a store's records that the requests below name. */
-type Targets = { customer: number; product: number; category: number; order: number; pendingOrder: number; thread: number; store: number; staff: number };
+type Targets = { customer: number; product: number; category: number; order: number; pendingOrder: number; refund: number; thread: number; store: number; staff: number };
 type Target = keyof Targets;
 
 /** What the refusal of another store's record of each target says. */
@@ -36,6 +36,7 @@ const REFUSAL: Record<Target, string> = {
   category: notInStore('product_categories'),
   order: notInStore('sales_orders'),
   pendingOrder: notInStore('sales_orders'),
+  refund: notInStore('return_orders'),
   thread: THREAD_NOT_FOUND,
   store: STORE_REFUSALS.mismatchedId,
   staff: notInStore('staff'),
@@ -73,6 +74,12 @@ const sale = (ids: Targets, own: StoreRecords): Row => ({
   data: saleData({ ...own.product, id: ids.product }, { ...own.customer, id: ids.customer }),
 });
 
+const refund = (ids: Targets, own: StoreRecords): Row => ({
+  action: 'addrefundorder',
+  storeid: own.store.id,
+  data: refundData({ ...own.product, id: ids.product }, { ...own.customer, id: ids.customer }),
+});
+
 /** Every request field that names a record of a store, by action. */
 const CASES: Record<string, Case[]> = {
   fetchcustomerorders: [{ field: 'customerid', names: 'customer', request: (ids, own) => ({ action: 'fetchcustomerorders', storeid: own.store.id, customerid: ids.customer, pageNo: 1 }) }],
@@ -106,6 +113,19 @@ const CASES: Record<string, Case[]> = {
   ],
   cancelorder: [{ field: 'id', names: 'order', request: (ids, own) => ({ action: 'cancelorder', storeid: own.store.id, id: ids.order, reason: 'Wrong items' }) }],
   addpaymenttoorder: [{ field: 'data.orderId', names: 'pendingOrder', request: (ids, own) => ({ action: 'addpaymenttoorder', storeid: own.store.id, data: paymentData(ids.pendingOrder, 1) }) }],
+  addrefundorder: [
+    { field: 'data.customerId', names: 'customer', request: refund },
+    { field: 'data.curOrderDetails[].id', names: 'product', request: refund },
+  ],
+  cancelrefundorder: [{ field: 'id', names: 'refund', request: (ids, own) => ({ action: 'cancelrefundorder', storeid: own.store.id, id: ids.refund, reason: 'Entered twice' }) }],
+  fetchcustomerreturns: [{ field: 'customerid', names: 'customer', request: (ids, own) => ({ action: 'fetchcustomerreturns', storeid: own.store.id, customerid: ids.customer, pageNo: 1 }) }],
+  fetchcustomerreturnsexport: [
+    {
+      field: 'customerid',
+      names: 'customer',
+      request: (ids, own) => ({ action: 'fetchcustomerreturnsexport', storeid: own.store.id, customerid: ids.customer, id: 0, startDate: '0000-00-00', endDate: '2099-12-31' }),
+    },
+  ],
   // The store's own id a second time: the only store it may name is the request's.
   disablestore: [{ field: 'id', names: 'store', request: (ids, own) => ({ action: 'disablestore', storeid: own.store.id, id: ids.store, reason: 'Closing' }) }],
   editstaff: [
@@ -129,6 +149,8 @@ const NOT_STORE_RECORDS: Record<string, string[]> = {
   // The status tab of the export.
   fetchstoreordersexport: ['id'],
   fetchcustomerordersexport: ['id'],
+  fetchstorereturnordersexport: ['id'],
+  fetchcustomerreturnsexport: ['id'],
   // The stock type, fixed or variable.
   addproduct: ['typeId'],
   editproduct: ['typeId'],
@@ -192,6 +214,7 @@ beforeEach(async () => {
     category: records.category.id,
     order: await addSale(service, records),
     pendingOrder: await addSale(service, records, true),
+    refund: await addRefund(service, records),
     thread: records.thread.id,
     store: records.store.id,
     staff: (await addStaff(service.db, records.store.id, await addUser(service.db), { canViewProducts: 1 })).id,

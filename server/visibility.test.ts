@@ -11,7 +11,7 @@ import { ACCESS_REFUSALS } from './access';
 import { handlers } from './actions';
 import type { UserRow } from './db/schema';
 import type { StoreRecords } from './testStores';
-import { addSale, paymentData, saleData, seedStore, sendAs } from './testStores';
+import { addRefund, addSale, paymentData, refundData, saleData, seedStore, sendAs } from './testStores';
 import type { TestService } from './testSupport';
 import { addStaff, addUser, startTestService } from './testSupport';
 import { isInsightName } from './visibility';
@@ -96,6 +96,8 @@ const GATED_REPLIES: Record<keyof typeof AUDIENCES.replies, () => Promise<Row>> 
   addsalesorder: async () => ({ action: 'addsalesorder', storeid: shop.store.id, data: saleData(shop.product, shop.walkIn) }),
   cancelorder: async () => ({ action: 'cancelorder', storeid: shop.store.id, id: await addSale(service, shop), reason: 'Wrong items' }),
   addpaymenttoorder: async () => ({ action: 'addpaymenttoorder', storeid: shop.store.id, data: paymentData(await addSale(service, shop, true), 1) }),
+  addrefundorder: async () => ({ action: 'addrefundorder', storeid: shop.store.id, data: refundData(shop.product, shop.walkIn) }),
+  cancelrefundorder: async () => ({ action: 'cancelrefundorder', storeid: shop.store.id, id: await addRefund(service, shop), reason: 'Entered twice' }),
   importproducts: async () => {
     imported += 1;
     const row = [`IMP${imported}`, `Imported ${imported}`, 'Imported goods', '1', '1', '2', 'Variable Stock', 'No', null, null, null];

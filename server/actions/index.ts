@@ -15,6 +15,7 @@ import { homeActions } from '../home/home';
 import { supportActions } from '../home/support';
 import { productFileActions } from '../products/productFiles';
 import { productActions } from '../products/products';
+import { refundActions } from '../refunds/refunds';
 import { salesActions } from '../sales/sales';
 import { salesExportActions } from '../sales/salesExports';
 import { salesOrderActions } from '../sales/salesOrders';
@@ -38,6 +39,7 @@ export const handlers: HandlerTable = {
   ...homeActions,
   ...supportActions,
   ...staffActions,
+  ...refundActions,
 };
 
 /**

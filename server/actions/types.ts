@@ -82,8 +82,6 @@ export type HandlerFor<A extends ActionName> = Extract<ActionHandler<A>, { acces
  * records; the service answers them as unknown actions until then.
  */
 export type AwaitingHandler =
-  | 'fetchstorereturnorders'
-  | 'fetchcustomerreturns'
   | 'fetchsupplierorders'
   | 'fetchordersbysupplier'
   | 'fetchexpenses'

@@ -25,6 +25,14 @@ import { ManageProductsScreen } from '../products/screens/ManageProducts';
 import { ProductCategoriesScreen } from '../products/screens/ProductCategories';
 import { ProductHistoryScreen } from '../products/screens/ProductHistory';
 import { ViewProductScreen } from '../products/screens/ViewProduct';
+import { CheckoutReturnOrderScreen } from '../refunds/screens/CheckoutReturnOrder';
+import { ExportCustomerReturnsScreen } from '../refunds/screens/ExportCustomerReturns';
+import { ExportReturnOrdersScreen } from '../refunds/screens/ExportReturnOrders';
+import { ManageCustomerReturnsScreen } from '../refunds/screens/ManageCustomerReturns';
+import { ManageReturnOrdersScreen } from '../refunds/screens/ManageReturnOrders';
+import { NewReturnOrderScreen } from '../refunds/screens/NewReturnOrder';
+import { SuccessReturnOrderScreen } from '../refunds/screens/SuccessReturnOrder';
+import { ViewReturnOrderScreen } from '../refunds/screens/ViewReturnOrder';
 import { CheckoutSalesOrderScreen } from '../sales/screens/CheckoutSalesOrder';
 import { ExportCustomerOrdersScreen } from '../sales/screens/ExportCustomerOrders';
 import { ExportOrdersScreen } from '../sales/screens/ExportOrders';
@@ -75,6 +83,14 @@ export const LATER_SCREENS = {
   ProductHistory: ProductHistoryScreen,
   ViewProduct: ViewProductScreen,
   CheckoutSalesOrder: CheckoutSalesOrderScreen,
+  NewReturnOrder: NewReturnOrderScreen,
+  CheckoutReturnOrder: CheckoutReturnOrderScreen,
+  SuccessReturnOrder: SuccessReturnOrderScreen,
+  ManageReturnOrders: ManageReturnOrdersScreen,
+  ViewReturnOrder: ViewReturnOrderScreen,
+  ExportReturnOrders: ExportReturnOrdersScreen,
+  ManageCustomerReturns: ManageCustomerReturnsScreen,
+  ExportCustomerReturns: ExportCustomerReturnsScreen,
   ExportCustomerOrders: ExportCustomerOrdersScreen,
   ExportOrders: ExportOrdersScreen,
   ManageCustomerOrders: ManageCustomerOrdersScreen,

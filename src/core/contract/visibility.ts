@@ -55,6 +55,8 @@ export const AUDIENCES = {
     addsalesorder: { products: PRODUCTS, dashstats: DASHBOARD_FIGURES, orders: anyOf('canViewCustomerOrders') },
     cancelorder: { dashstats: DASHBOARD_FIGURES },
     addpaymenttoorder: { dashstats: DASHBOARD_FIGURES },
+    addrefundorder: { dashstats: DASHBOARD_FIGURES, products: PRODUCTS },
+    cancelrefundorder: { dashstats: DASHBOARD_FIGURES, products: PRODUCTS },
     importproducts: { productCategories: CATEGORIES },
   },
   /** Whole replies of actions that the dispatcher's store check does not cover; refused as "Insufficient permissions". */

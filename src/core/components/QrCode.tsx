@@ -4,8 +4,8 @@ import { useMemo } from 'react';
 import Svg, { Path, Rect } from 'react-native-svg';
 import { toQR } from 'toqr';
 
-import { logError } from '../../core/log';
-import { colours } from '../../core/theme';
+import { logError } from '../log';
+import { colours } from '../theme';
 
 /** The modules of blank margin each side, as readers expect. */
 const QUIET = 2;
