@@ -27,14 +27,14 @@ import { handlers } from './actions';
 import type { Database, NewStaff, UserRow } from './db/schema';
 import { DEFAULT_ROLES } from './staff/roles';
 import type { StoreRecords } from './testStores';
-import { addSale, paymentData, saleData, seedStore, sendAs } from './testStores';
+import { addRefund, addSale, paymentData, refundData, saleData, seedStore, sendAs } from './testStores';
 import type { TestService } from './testSupport';
 import { addStaff, addUser, startTestService } from './testSupport';
 
 type Row = Record<string, unknown>;
 
 /** The asking store's records a sample may name, besides those of `seedStore`. */
-type Ids = { order: number; pendingOrder: number; member: number };
+type Ids = { order: number; pendingOrder: number; member: number; refund: number };
 
 type Sample = {
   request: (own: StoreRecords, ids: Ids) => Row;
@@ -92,6 +92,12 @@ const SAMPLES: Record<string, Sample> = {
   fetchcustomerorders: { request: (own) => ({ action: 'fetchcustomerorders', storeid: own.store.id, customerid: own.customer.id, pageNo: 1 }) },
   cancelorder: { request: (own, ids) => ({ action: 'cancelorder', storeid: own.store.id, id: ids.order, reason: 'Wrong items' }) },
   addpaymenttoorder: { request: (own, ids) => ({ action: 'addpaymenttoorder', storeid: own.store.id, data: paymentData(ids.pendingOrder, 1) }) },
+  fetchstorereturnorders: { request: (own) => ({ action: 'fetchstorereturnorders', storeid: own.store.id, pageNo: 1 }) },
+  fetchcustomerreturns: { request: (own) => ({ action: 'fetchcustomerreturns', storeid: own.store.id, customerid: own.customer.id, pageNo: 1 }) },
+  addrefundorder: { request: (own) => ({ action: 'addrefundorder', storeid: own.store.id, data: refundData(own.product, own.walkIn) }) },
+  cancelrefundorder: { request: (own, ids) => ({ action: 'cancelrefundorder', storeid: own.store.id, id: ids.refund, reason: 'Entered twice' }) },
+  fetchstorereturnordersexport: { request: (own) => ({ action: 'fetchstorereturnordersexport', storeid: own.store.id, id: 0, ...period }) },
+  fetchcustomerreturnsexport: { request: (own) => ({ action: 'fetchcustomerreturnsexport', storeid: own.store.id, customerid: own.customer.id, id: 0, ...period }) },
   // A member gives a new member only flags they hold themselves: a cashier's.
   addstaff: { request: (own) => ({ action: 'addstaff', storeid: own.store.id, name: 'Kofi', email: 'kofi@mail.example', roleName: 'Cashier' }), alsoNeeds: CASHIER },
   editstaff: { request: (own, ids) => ({ action: 'editstaff', storeid: own.store.id, id: ids.member, name: 'Ama', roleName: 'Cashier', email: 'ama@mail.example', phone: '', address: '' }) },
@@ -153,7 +159,7 @@ beforeEach(async () => {
   own = await seedStore(service.db, 'Corner');
   across = await seedStore(service.db, 'Across');
   const member = await addStaff(service.db, own.store.id, await addUser(service.db), { canViewProducts: 1 }, { role_name: 'Cashier' });
-  ids = { order: await addSale(service, own), pendingOrder: await addSale(service, own, true), member: member.id };
+  ids = { order: await addSale(service, own), pendingOrder: await addSale(service, own, true), member: member.id, refund: await addRefund(service, own) };
 });
 afterEach(() => service.close());
 
