@@ -18,7 +18,7 @@ import { STORE_REFUSALS } from './stores/stores';
 import type { DisableableTable } from './storeScope';
 import { disableInStore, notInStore, THREAD_NOT_FOUND } from './storeScope';
 import type { StoreRecords } from './testStores';
-import { addSale, paymentData, saleData, seedStore, sendAs } from './testStores';
+import { addSale, debtPaymentData, paymentData, saleData, seedStore, sendAs } from './testStores';
 import type { TestService } from './testSupport';
 import { startTestService } from './testSupport';
 
@@ -104,6 +104,20 @@ const CASES: Record<string, Case[]> = {
   ],
   cancelorder: [{ field: 'id', names: 'order', request: (ids, own) => ({ action: 'cancelorder', storeid: own.store.id, id: ids.order, reason: 'Wrong items' }) }],
   addpaymenttoorder: [{ field: 'data.orderId', names: 'pendingOrder', request: (ids, own) => ({ action: 'addpaymenttoorder', storeid: own.store.id, data: paymentData(ids.pendingOrder, 1) }) }],
+  editcustomer: [
+    {
+      field: 'id',
+      names: 'customer',
+      request: (ids, own) => ({ action: 'editcustomer', storeid: own.store.id, id: ids.customer, name: 'Renamed', phone: '0240000000', email: '', tin: '', address: '', enrolled: 0 }),
+    },
+  ],
+  disablecustomer: [{ field: 'id', names: 'customer', request: (ids, own) => ({ action: 'disablecustomer', storeid: own.store.id, id: ids.customer, reason: 'Moved away' }) }],
+  // The customer owes the store's credit sale (pendingOrder).
+  settledebts: [{ field: 'data.customerId', names: 'customer', request: (ids, own) => ({ action: 'settledebts', storeid: own.store.id, data: debtPaymentData(ids.customer, 1) }) }],
+  fetchcustomerpoints: [{ field: 'customerid', names: 'customer', request: (ids, own) => ({ action: 'fetchcustomerpoints', storeid: own.store.id, customerid: ids.customer }) }],
+  fetchcustomerinsight: [
+    { field: 'customerId', names: 'customer', request: (ids, own) => ({ action: 'fetchcustomerinsight', storeid: own.store.id, customerId: ids.customer, userid: own.owner.id, theme: 'light' }) },
+  ],
   // The store's own id a second time: the only store it may name is the request's.
   disablestore: [{ field: 'id', names: 'store', request: (ids, own) => ({ action: 'disablestore', storeid: own.store.id, id: ids.store, reason: 'Closing' }) }],
 };

@@ -86,9 +86,7 @@ export type AwaitingHandler =
   | 'fetchcustomerreturns'
   | 'fetchsupplierorders'
   | 'fetchordersbysupplier'
-  | 'fetchexpenses'
-  | 'fetchcustomerpoints'
-  | 'fetchcustomerinsight';
+  | 'fetchexpenses';
 
 /** One handler for every action of the contract: a missing one is a type error. */
 export type HandlerTable = { [A in Exclude<ActionName, AwaitingHandler>]: HandlerFor<A> } & {
