@@ -1,12 +1,22 @@
-// The customer screens' reads: a customer's points ledger and insight page.
+// The customer screens' reads and writes: the cached snapshot's customers and
+// what an accepted change writes back into it, the hand-over records, the
+// service calls, and the cached readers of a customer's points ledger and
+// insight page.
+import type { RequestOf } from '../core/api/actions';
+import { callAction } from '../core/api/actions';
+import { backdate } from '../core/cache/cachePair';
 import type { ErrorCallback, ReaderConfig } from '../core/cache/listReader';
 import { readList } from '../core/cache/listReader';
 import { FIVE_MINUTES, insightPage, pair, signedInUserId } from '../core/cache/readers';
 import type { PointsLedgerEntry } from '../core/cache/records';
+import { backdateStoreData, readCachedStoreData, writeStoreData } from '../core/cache/storeData';
+import { logError } from '../core/log';
 import { getstoreid } from '../core/session';
-import { KeyFamilies, SettingsKeys } from '../core/storage/keys';
-import { readSetting } from '../core/storage/stores';
+import { BACKDATE_MS, KeyFamilies, SettingsKeys } from '../core/storage/keys';
+import { readSetting, writeJsonSetting } from '../core/storage/stores';
 import { getCurrentThemeName } from '../core/theme';
+import type { Customer, CustomerChange } from './logic/customers';
+import { patchCustomers } from './logic/customers';
 
 type Id = number | string;
 
@@ -68,3 +78,103 @@ export function getCustomerPoints(
 export function getCustomerInsightDetails(success: (html: string) => void, error: ErrorCallback): void {
   readList(customerInsightReader, { args: {}, success, error });
 }
+
+// The customer list's reads and writes ------------------------------------
+
+/** The current store's id as stored ("" when there is none). */
+export const currentStoreId = (): string => getstoreid() ?? '';
+
+/** The cached snapshot's customers, in snapshot order; empty without a readable snapshot. */
+export function readCustomers(storeId: Id = currentStoreId()): Customer[] {
+  try {
+    const list = readCachedStoreData(storeId)?.customers;
+    return Array.isArray(list) ? (list as Customer[]) : [];
+  } catch (error) {
+    logError('Error in getCustomersData function:', error);
+    return [];
+  }
+}
+
+/**
+ * Writes a confirmed change into the cached snapshot's customers. The timer is
+ * stamped fresh only when the patch found its record; `stale` (a settlement,
+ * whose figures reach other records too) back-dates it whatever the patch.
+ * Without a cached snapshot nothing is written and the timer is back-dated.
+ */
+export function applyCustomerChange(change: CustomerChange, options: { stale?: boolean; storeId?: Id } = {}): void {
+  const storeId = options.storeId ?? currentStoreId();
+  const cached = readCachedStoreData(storeId);
+  if (!cached) {
+    backdateStoreData(storeId);
+    return;
+  }
+  const patched = patchCustomers(Array.isArray(cached.customers) ? (cached.customers as Customer[]) : [], change);
+  const now = Date.now();
+  writeStoreData(storeId, { ...cached, customers: patched.list }, [], patched.fresh && !options.stale ? now : now - BACKDATE_MS);
+}
+
+/**
+ * Takes in an accepted import: the snapshot's customers become the reply's
+ * list. A reply without a list leaves the cached one and makes it stale.
+ */
+export function applyImportedCustomers(customers: unknown, storeId: Id = currentStoreId()): void {
+  const cached = readCachedStoreData(storeId);
+  if (!cached) return;
+  if (!Array.isArray(customers)) {
+    backdateStoreData(storeId);
+    return;
+  }
+  writeStoreData(storeId, { ...cached, customers: customers as Customer[] }, []);
+}
+
+/** The hand-over record of the customer view. */
+export type CustomerOnShow = { data: Customer; backScreen: 'CustomerManagement' };
+
+export function readCustomerOnShow(): CustomerOnShow | null {
+  const text = readSetting(SettingsKeys.curCustomer);
+  if (!text) return null;
+  const parsed = JSON.parse(text) as Partial<CustomerOnShow> | null;
+  return parsed && typeof parsed.data === 'object' && parsed.data !== null ? { data: parsed.data, backScreen: 'CustomerManagement' } : null;
+}
+
+/** Opens a customer in the view: the list rows and the view after a change write it. */
+export function writeCustomerOnShow(customer: Customer): boolean {
+  return writeJsonSetting(SettingsKeys.curCustomer, { data: customer, backScreen: 'CustomerManagement' } satisfies CustomerOnShow);
+}
+
+/** The bare customer of the sale, refund or customer list about to open. */
+export function writeCurCustomer(customer: Customer): boolean {
+  return writeJsonSetting(SettingsKeys.CurCustomer, customer);
+}
+
+export function readCurCustomer(): Customer | null {
+  const text = readSetting(SettingsKeys.CurCustomer);
+  if (!text) return null;
+  const parsed = JSON.parse(text) as Customer | null;
+  return parsed && typeof parsed === 'object' ? parsed : null;
+}
+
+/** A customer's cached points ledger as the reader stored it; null when there is none. */
+export function readCachedPoints(customerId: Id): PointsLedgerEntry[] | null {
+  const text = readSetting(KeyFamilies.customerPoints(currentStoreId(), customerId));
+  if (!text) return null;
+  try {
+    const list = JSON.parse(text) as unknown;
+    return Array.isArray(list) ? (list as PointsLedgerEntry[]) : null;
+  } catch {
+    return null;
+  }
+}
+
+/** A settlement changed the customer's points: its cached ledger is made stale. */
+export function backdateCustomerPoints(customerId: Id): void {
+  backdate(KeyFamilies.customerPointsTimer(currentStoreId(), customerId));
+}
+
+// Service calls ------------------------------------------------------------
+
+export const addCustomer = (fields: RequestOf<'addcustomer'>) => callAction('addcustomer', fields);
+export const editCustomer = (fields: RequestOf<'editcustomer'>) => callAction('editcustomer', fields);
+export const disableCustomer = (fields: RequestOf<'disablecustomer'>) => callAction('disablecustomer', fields);
+export const importCustomers = (fields: RequestOf<'importcustomers'>) => callAction('importcustomers', fields);
+export const settleDebts = (fields: RequestOf<'settledebts'>) => callAction('settledebts', fields);

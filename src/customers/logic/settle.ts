@@ -6,8 +6,8 @@
 // the debt settles it and the rest is change; card, transfer and other pay at
 // most what is owed and need notes; points pay at the store's rate, never more
 // than the customer holds nor more than the debt is worth in points.
-import type { LaterPaymentRefusal } from '../../sales/logic/saleMoney';
-import { laterRequiredPoints, settleLaterPayment } from '../../sales/logic/saleMoney';
+import type { LaterPaymentRefusal } from '../../core/laterPayment';
+import { laterRequiredPoints, settleLaterPayment } from '../../core/laterPayment';
 
 export type DebtPaymentInput = {
   method: string;
