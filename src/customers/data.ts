@@ -5,11 +5,13 @@
 import type { RequestOf } from '../core/api/actions';
 import { callAction } from '../core/api/actions';
 import { backdate } from '../core/cache/cachePair';
+import { backdateDebtViews } from '../core/cache/debtViews';
 import type { ErrorCallback, ReaderConfig } from '../core/cache/listReader';
 import { readList } from '../core/cache/listReader';
 import { FIVE_MINUTES, insightPage, pair, signedInUserId } from '../core/cache/readers';
 import type { PointsLedgerEntry } from '../core/cache/records';
 import { backdateStoreData, readCachedStoreData, writeStoreData } from '../core/cache/storeData';
+import type { ReplyFieldsOf } from '../core/contract';
 import { logError } from '../core/log';
 import { getstoreid } from '../core/session';
 import { BACKDATE_MS, KeyFamilies, SettingsKeys } from '../core/storage/keys';
@@ -178,3 +180,20 @@ export const editCustomer = (fields: RequestOf<'editcustomer'>) => callAction('e
 export const disableCustomer = (fields: RequestOf<'disablecustomer'>) => callAction('disablecustomer', fields);
 export const importCustomers = (fields: RequestOf<'importcustomers'>) => callAction('importcustomers', fields);
 export const settleDebts = (fields: RequestOf<'settledebts'>) => callAction('settledebts', fields);
+
+/**
+ * Takes in an accepted settlement: the customer on show and in the snapshot
+ * (made stale all the same: other figures moved with it), the dashboard
+ * figures when the member is sent them, and stale marks on the order lists,
+ * the debt views and the customer's points ledger.
+ */
+export function takeSettlement(reply: ReplyFieldsOf<'settledebts'>): void {
+  const store = currentStoreId();
+  writeCustomerOnShow(reply.data);
+  applyCustomerChange({ kind: 'changed', customer: reply.data }, { stale: true, storeId: store });
+  if (Array.isArray(reply.dashstats)) writeJsonSetting(KeyFamilies.dashStats(store), reply.dashstats);
+  backdate(KeyFamilies.storeOrdersTimer(store, 1));
+  backdate(KeyFamilies.customerOrdersTimer(store, reply.data.id, 1));
+  backdateDebtViews(store, reply.data.id);
+  backdateCustomerPoints(reply.data.id);
+}

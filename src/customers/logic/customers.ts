@@ -5,6 +5,7 @@
 import { CUSTOMER_MESSAGES, hasContact } from '../../core/contract/customers';
 import { ORDER_MESSAGES } from '../../core/contract/salesOrders';
 import { niceDateShort, numToCommas } from '../../core/format';
+import type { FontAwesome6Name } from '../../core/icons';
 import { pointsHundredths } from '../../core/laterPayment';
 import { MESSAGES } from '../../core/messages';
 import { toCents } from '../../core/money';
@@ -127,7 +128,7 @@ export function checkDisableReason(reason: string): Refusal | null {
 // ---- The customer view ----------------------------------------------------
 
 export type ActionTitle = 'Settle Debts' | 'Analysis' | 'New Order' | 'Orders' | 'Refunds' | 'Points' | 'Edit Customer' | 'Disable Customer';
-export type Tile = { id: number; title: ActionTitle; icon: string };
+export type Tile = { id: number; title: ActionTitle; icon: FontAwesome6Name };
 
 const flagged = (permissions: PermissionSet | null, name: string) => isOne(permissions?.[name as keyof PermissionSet]);
 
@@ -136,11 +137,11 @@ export function customerTiles(customer: Customer, permissions: PermissionSet | n
   const owed = parseDecimal(customer.pendingPayment);
   const all: [Tile, boolean][] = [
     [{ id: 0, title: 'Settle Debts', icon: 'credit-card' }, Number.isFinite(owed) && owed > 0],
-    [{ id: 1, title: 'Analysis', icon: 'magnifying-glass-chart' }, true],
+    [{ id: 1, title: 'Analysis', icon: 'chart-line' }, true],
     [{ id: 2, title: 'New Order', icon: 'cart-plus' }, flagged(permissions, 'canCreateCustomerOrder')],
     [{ id: 3, title: 'Orders', icon: 'cart-shopping' }, flagged(permissions, 'canViewCustomerOrders')],
     [{ id: 4, title: 'Refunds', icon: 'person-walking-arrow-loop-left' }, flagged(permissions, 'canViewReturnOrders')],
-    [{ id: 5, title: 'Points', icon: 'medal' }, isOne(customer.enrolledLoyality)],
+    [{ id: 5, title: 'Points', icon: 'award' }, isOne(customer.enrolledLoyality)],
     [{ id: 6, title: 'Edit Customer', icon: 'pen-to-square' }, !isOne(customer.system) && flagged(permissions, 'canEditCustomer')],
     [{ id: 7, title: 'Disable Customer', icon: 'trash-can' }, isZero(customer.system) && flagged(permissions, 'canDisableCustomer')],
   ];
@@ -248,4 +249,16 @@ export function debtPayment(
     userId: user.id,
     idempotencyKey,
   };
+}
+
+// ---- The points ledger ----------------------------------------------------
+
+type LedgerEntry = { orderRef?: unknown; date?: unknown };
+
+/** The entries whose order number or date text (as the service sent it) holds the search, in lower case. */
+export function filterLedger<E extends LedgerEntry>(entries: readonly E[], search: string): E[] {
+  const query = search.toLowerCase();
+  if (query === '') return [...entries];
+  const holds = (value: unknown) => typeof value === 'string' || typeof value === 'number' ? String(value).toLowerCase().includes(query) : false;
+  return entries.filter((entry) => holds(entry.orderRef) || holds(entry.date));
 }
