@@ -7,7 +7,7 @@ import type { PrintedDocument } from '../../core/files/document';
 import type { DocumentColumn } from '../../core/files/listDocument';
 import { listDocument } from '../../core/files/listDocument';
 import { numToCommas } from '../../core/format';
-import { parseInteger } from '../../core/parse';
+import { parseDecimal, parseInteger } from '../../core/parse';
 import type { CellValue } from '../../platform/xlsx';
 import type { Customer } from './customers';
 import { exportedCustomers } from './customers';
@@ -79,6 +79,6 @@ export function debtorListDocument(debtors: readonly Customer[], store: Document
     title: 'Customers Debtors List',
     date,
     columns: DEBTOR_COLUMNS,
-    rows: exportedCustomers(debtors).map((c) => [c.name, numToCommas(c.pendingPayment), c.phone, c.email, c.tin, c.address, enrolledText(c)]),
+    rows: exportedCustomers(debtors).map((c) => [c.name, numToCommas(parseDecimal(c.pendingPayment)), c.phone, c.email, c.tin, c.address, enrolledText(c)]),
   });
 }
