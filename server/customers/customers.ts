@@ -90,8 +90,9 @@ export async function storeCustomers(db: Db, storeId: number): Promise<CustomerR
   return rows.map((row) => customerRecord(row, last.get(row.id) ?? null));
 }
 
-function refuseWalkIn(customer: Pick<CustomerRow, 'system'>): void {
-  if (customer.system !== 0) refuse(CUSTOMER_MESSAGES.walkIn);
+/** The walk-in customer (system 1) is never edited; only an ordinary customer (system 0) is ever disabled. */
+function refuseWalkIn(customer: Pick<CustomerRow, 'system'>, change: 'edit' | 'disable'): void {
+  if (change === 'edit' ? customer.system === 1 : customer.system !== 0) refuse(CUSTOMER_MESSAGES.walkIn);
 }
 
 // ---- Import ---------------------------------------------------------------
@@ -367,7 +368,7 @@ export const customerActions = {
     async handle({ db, store, req }) {
       if (!hasContact(req)) refuse(CUSTOMER_MESSAGES.noContact);
       const customer = await findInStore(db, 'customers', req.id, store);
-      refuseWalkIn(customer);
+      refuseWalkIn(customer, 'edit');
       await db
         .updateTable('customers')
         .set({ name: req.name, phone: req.phone, email: req.email, tin: req.tin, address: req.address, loyalty_enrolled: req.enrolled })
@@ -381,7 +382,7 @@ export const customerActions = {
     access: 'store',
     permission: 'canDisableCustomer',
     async transaction({ trx, store, req }) {
-      refuseWalkIn(await findInStore(trx, 'customers', req.id, store));
+      refuseWalkIn(await findInStore(trx, 'customers', req.id, store), 'disable');
       await disableInStore(trx, 'customers', req.id, store, req.reason);
       return { success: 1 as const, data: req.id };
     },
