@@ -10,6 +10,7 @@ import { ROOT, startService } from '../e2e/support/service';
 import { buildWeb } from '../scripts/build-web';
 import type { Engine } from '../server/db';
 import { benchCipher, benchNativeKeyStream } from './cipher';
+import { benchCustomerImport, benchCustomerSearch } from './customers';
 import { benchEngines, closeBenchDatabases } from './database';
 import { benchFirstLoad } from './firstLoad';
 import { benchProductList } from './productList';
@@ -22,7 +23,7 @@ import { benchWritePath } from './writePath';
 const ENGINE_NAMES = { sqlite: 'SQLite', postgres: 'PostgreSQL' } as const;
 
 /** The parts of the bench, in the order they run. */
-const PARTS = ['cipher', 'snapshot', 'orders', 'write', 'list', 'pdf', 'service', 'load'] as const;
+const PARTS = ['cipher', 'snapshot', 'orders', 'write', 'customers', 'list', 'pdf', 'service', 'load'] as const;
 type Part = (typeof PARTS)[number];
 
 /** The value of `--name value` or `--name=value` on the command line, or undefined. */
@@ -126,6 +127,12 @@ async function main() {
         met: goal === null ? f.errors === 0 : f.p99Ms < goal && f.errors === 0,
       });
     }
+  }
+  if (parts.has('customers')) {
+    console.error('Customers ...');
+    const figures = [benchCustomerSearch()];
+    for (const engine of engines) figures.push(await benchCustomerImport(engine));
+    for (const f of figures) note({ figure: f.figure, measured: ms(f.medianMs), goal: `< ${f.goalMs} ms`, met: f.medianMs < f.goalMs });
   }
   await closeBenchDatabases();
   if (parts.has('list')) for (const row of await benchProductList()) note(row);

@@ -5,9 +5,9 @@
 import { CUSTOMER_MESSAGES, hasContact } from '../../core/contract/customers';
 import { ORDER_MESSAGES } from '../../core/contract/salesOrders';
 import { niceDateShort, numToCommas } from '../../core/format';
-import type { FontAwesome6Name } from '../../core/icons';
+import type { ICON_NAMES } from '../../core/icons/iconNames';
 import { pointsHundredths } from '../../core/laterPayment';
-import { MESSAGES } from '../../core/messages';
+import { MESSAGES, TITLES } from '../../core/messages';
 import { toCents } from '../../core/money';
 import { parseDecimal, parseInteger, sameId } from '../../core/parse';
 import type { PermissionSet } from '../../core/session/records';
@@ -112,7 +112,7 @@ export function patchCustomers(list: readonly Customer[], change: CustomerChange
 
 export type Refusal = { title: string; detail: string };
 
-export const FORM_TITLES = { emptyName: 'Empty customer name', noContact: 'Invalid Contact', emptyReason: 'Empty reason' } as const;
+export const FORM_TITLES = { emptyName: 'Empty customer name', noContact: 'Invalid Contact', emptyReason: TITLES.emptyReason } as const;
 
 /** The add and edit forms' check: a name (blanks count) and a phone or an e-mail. */
 export function checkCustomerForm(fields: { name: string; phone: string; email: string }): Refusal | null {
@@ -128,7 +128,10 @@ export function checkDisableReason(reason: string): Refusal | null {
 // ---- The customer view ----------------------------------------------------
 
 export type ActionTitle = 'Settle Debts' | 'Analysis' | 'New Order' | 'Orders' | 'Refunds' | 'Points' | 'Edit Customer' | 'Disable Customer';
-export type Tile = { id: number; title: ActionTitle; icon: FontAwesome6Name };
+/** The glyph names of the app's Font Awesome 6 set. */
+type TileIcon = (typeof ICON_NAMES.FontAwesome6)[number];
+
+export type Tile = { id: number; title: ActionTitle; icon: TileIcon };
 
 const flagged = (permissions: PermissionSet | null, name: string) => isOne(permissions?.[name as keyof PermissionSet]);
 
