@@ -168,6 +168,7 @@ test('a credit sale, its debtor settled part by card and the rest by points: owe
   await byTestId(page, 'DebtorsManagement').waitFor();
   const row = await rowOf('DebtorsManagement', DEBTOR);
   expect(await row.innerText()).toContain('10');
+  await screenshot(page, 'customers-debtors-phone');
   await row.click();
   await byTestId(page, 'ViewCustomer').waitFor();
   expect(await byTestId(page, 'ViewCustomer-field-Pending Payment').innerText()).toContain('10');
@@ -227,6 +228,23 @@ test('a credit sale, its debtor settled part by card and the rest by points: owe
     return stats.find((period) => period.id === 0)?.data.grossCollections ?? null;
   }, storeId);
   expect(today).toBeGreaterThanOrEqual(10);
+
+  // The points ledger shows the settlement's spend beside the sale's earning, and the balance handed over.
+  await byTestId(page, 'ViewCustomer-tile-Points').click();
+  await byTestId(page, 'PointsLedgerScreen').waitFor();
+  await page.locator('[data-testid^="PointsLedgerScreen-row-"]', { hasText: 'DBT-' }).first().waitFor();
+  expect(await byTestId(page, 'PointsLedgerScreen-balance').innerText()).toContain(String(Math.round((held - 40) * 100) / 100));
+  const spent = page.locator('[data-testid$="-points"]', { hasText: '-40' });
+  expect(await spent.count()).toBe(1);
+  await screenshot(page, 'customers-points-ledger-phone');
+  await byTestId(page, 'PointsLedgerScreen-header-back').click();
+
+  // The analysis: the service's page drawn as text, with what the customer bought.
+  await byTestId(page, 'ViewCustomer-tile-Analysis').click();
+  await byTestId(page, 'CustomerInsights-page').waitFor();
+  await byTestId(page, 'CustomerInsights-page').getByText('Total spent').waitFor();
+  expect(await byTestId(page, 'CustomerInsights-page').innerText()).toContain(TEA.name);
+  await screenshot(page, 'customers-insights-phone');
 });
 
 test('an edit shows in place; a disabled customer is gone from the list', async () => {
