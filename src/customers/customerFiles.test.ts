@@ -29,7 +29,7 @@ describe('importCustomerSheet', () => {
     writeSetting(KeyFamilies.storeTimer(3), '1');
     await exportListExcel('Customers', [
       { id: 1, name: 'Walk-in', system: 1, deleted: 0 },
-      { id: 2, name: 'Ama', phone: 241, email: '', tin: '', address: 'P.O. Box 1234, Town', enrolledLoyality: 1, system: 0, deleted: 0 },
+      { id: 2, name: 'Ama', phone: '0241', email: '', tin: '', address: 'P.O. Box 1234, Town', enrolledLoyality: 1, system: 0, deleted: 0 },
     ]);
     const path = memoryFiles.savedPaths().at(-1)!;
     expect(path).toMatch(/Customers\d{4}-\d{2}-\d{2}\.xlsx$/);
@@ -40,7 +40,7 @@ describe('importCustomerSheet', () => {
     await expect(importCustomerSheet(jest.fn())).resolves.toEqual({ kind: 'imported' });
     expect(JSON.parse(b64decode(String(lastSent().request.customers)))).toEqual([
       ['name', 'phone', 'email', 'tin', 'address', 'enrolled'],
-      ['Ama', '241', '', '', 'P.O. Box 1234, Town', '1'],
+      ['Ama', '0241', '', '', 'P.O. Box 1234, Town', '1'],
     ]);
     expect(storedJson(KeyFamilies.storeData(3))).toEqual({ products: [{ id: 9 }], customers: list });
     expect(Number(readSetting(KeyFamilies.storeTimer(3)))).toBeGreaterThan(Date.now() - 5000);
