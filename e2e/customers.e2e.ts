@@ -159,9 +159,10 @@ test('a credit sale, its debtor settled part by card and the rest by points: owe
   const debtor = (await customerRow(DEBTOR))!;
   expect(debtor.owed_cents).toBe(1000);
 
-  // The sale made the snapshot stale; the next read brings the debt.
-  await signInWithSnapshot(page, await demoSession());
+  // The sale made the snapshot stale: the list reads it again and shows the debt at once.
   await openList();
+  await rowOf('CustomerManagement', DEBTOR);
+  await byTestId(page, 'CustomerManagement-search').fill('');
   await screenshot(page, 'customers-list-phone');
   await byTestId(page, 'CustomerManagement-menu').click();
   await byTestId(page, 'CustomerManagement-menu-debtors').click();

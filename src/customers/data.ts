@@ -10,7 +10,7 @@ import type { ErrorCallback, ReaderConfig } from '../core/cache/listReader';
 import { readList } from '../core/cache/listReader';
 import { FIVE_MINUTES, insightPage, pair, signedInUserId } from '../core/cache/readers';
 import type { PointsLedgerEntry } from '../core/cache/records';
-import { backdateStoreData, readCachedStoreData, writeStoreData } from '../core/cache/storeData';
+import { backdateStoreData, getStoreData, readCachedStoreData, writeStoreData } from '../core/cache/storeData';
 import type { ReplyFieldsOf } from '../core/contract';
 import { logError } from '../core/log';
 import { getstoreid } from '../core/session';
@@ -196,4 +196,23 @@ export function takeSettlement(reply: ReplyFieldsOf<'settledebts'>): void {
   backdate(KeyFamilies.customerOrdersTimer(store, reply.data.id, 1));
   backdateDebtViews(store, reply.data.id);
   backdateCustomerPoints(reply.data.id);
+}
+
+/**
+ * The snapshot's customers, kept current: the cached list at once, and when
+ * the snapshot is stale or missing (a sale, a payment or a settlement
+ * back-dated it) the service's list as soon as it arrives, so a debt shows
+ * as it stands. A fresh snapshot is not asked for again.
+ */
+export function watchCustomers(arrived: (customers: Customer[]) => void, storeId: Id = currentStoreId()): void {
+  arrived(readCustomers(storeId));
+  if (storeId === '') return;
+  getStoreData(
+    storeId,
+    (data, final) => {
+      // The stale copy first is the one shown already.
+      if (final) arrived(Array.isArray(data.customers) ? (data.customers as Customer[]) : []);
+    },
+    (error) => logError('Error in getCustomersData function:', error),
+  );
 }

@@ -20,7 +20,7 @@ import { useTheme } from '../../core/theme';
 import { useThrottledSearch } from '../../core/throttle';
 import { CustomerFilesSheet, useCustomerFiles } from '../components/CustomerFilesSheet';
 import { CUSTOMER_ROW_HEIGHT, CustomerRow } from '../components/CustomerRow';
-import { readCustomers, writeCustomerOnShow } from '../data';
+import { watchCustomers, writeCustomerOnShow } from '../data';
 import type { Customer } from '../logic/customers';
 import { filterCustomers, indexCustomers } from '../logic/customers';
 
@@ -41,7 +41,9 @@ export function CustomerManagementScreen({ navigation }: Props) {
 
   const init = useCallback(() => {
     try {
-      setCustomers(readCustomers());
+      watchCustomers((list) => {
+        if (navigation.isFocused()) setCustomers(list);
+      });
       const permissions = getPermissions();
       const on = (name: 'canAddCustomer' | 'canImportCustomers' | 'canExportCustomers' | 'canViewDebtors') => parseInteger(permissions?.[name]) === 1;
       setFlags({ add: on('canAddCustomer'), importing: on('canImportCustomers'), exporting: on('canExportCustomers'), debtors: on('canViewDebtors') });
@@ -49,7 +51,7 @@ export function CustomerManagementScreen({ navigation }: Props) {
     } catch (error) {
       logError('Error in init function:', error);
     }
-  }, [clear]);
+  }, [clear, navigation]);
 
   useOnFocus(navigation, init);
   const files = useCustomerFiles(init);

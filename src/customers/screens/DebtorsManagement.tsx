@@ -21,7 +21,7 @@ import { useTheme } from '../../core/theme';
 import { useThrottledSearch } from '../../core/throttle';
 import { CUSTOMER_ROW_HEIGHT, CustomerRow } from '../components/CustomerRow';
 import { exportListExcel, exportListPdf } from '../customerFiles';
-import { readCustomers, writeCustomerOnShow } from '../data';
+import { watchCustomers, writeCustomerOnShow } from '../data';
 import type { Customer } from '../logic/customers';
 import { debtorsOf, filterCustomers, indexCustomers } from '../logic/customers';
 
@@ -38,14 +38,16 @@ export function DebtorsManagementScreen({ navigation }: Props) {
 
   const init = useCallback(() => {
     try {
-      setDebtors(debtorsOf(readCustomers()));
+      watchCustomers((list) => {
+        if (navigation.isFocused()) setDebtors(debtorsOf(list));
+      });
       setCanExport(parseInteger(getPermissions()?.canExportCustomers) === 1);
       setExportOpen(false);
       clear();
     } catch (error) {
       logError('Error in init:', error);
     }
-  }, [clear]);
+  }, [clear, navigation]);
 
   useOnFocus(navigation, init);
 
