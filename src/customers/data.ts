@@ -13,6 +13,7 @@ import type { PointsLedgerEntry } from '../core/cache/records';
 import { backdateStoreData, getStoreData, readCachedStoreData, writeStoreData } from '../core/cache/storeData';
 import type { ReplyFieldsOf } from '../core/contract';
 import { logError } from '../core/log';
+import { sameId } from '../core/parse';
 import { getstoreid } from '../core/session';
 import { BACKDATE_MS, KeyFamilies, SettingsKeys } from '../core/storage/keys';
 import { readSetting, writeJsonSetting } from '../core/storage/stores';
@@ -215,4 +216,31 @@ export function watchCustomers(arrived: (customers: Customer[]) => void, storeId
     },
     (error) => logError('Error in getCustomersData function:', error),
   );
+}
+
+/**
+ * The customer on show as the service has it now: when the snapshot is stale
+ * (a payment on one of its orders back-dated it), the record of the fetched
+ * snapshot is handed over and becomes the view's hand-over record. A fresh
+ * snapshot asks nothing.
+ */
+export function refreshCustomerOnShow(customerId: Id, arrived: (customer: Customer) => void, storeId: Id = currentStoreId()): void {
+  if (storeId === '' || !isStale(storeId)) return;
+  getStoreData(
+    storeId,
+    (data, final) => {
+      if (!final || !Array.isArray(data.customers)) return;
+      const found = (data.customers as Customer[]).find((customer) => sameId(customer.id, customerId));
+      if (!found) return;
+      writeCustomerOnShow(found);
+      arrived(found);
+    },
+    (error) => logError('Error in getCustomersData function:', error),
+  );
+}
+
+/** True when the snapshot's timer is missing or older than its lifetime. */
+function isStale(storeId: Id): boolean {
+  const at = Number(readSetting(KeyFamilies.storeTimer(storeId)));
+  return !Number.isFinite(at) || Date.now() - at > FIVE_MINUTES;
 }

@@ -70,6 +70,20 @@ describe('ViewCustomerScreen', () => {
     expect(kit.toasts().at(-1)).toEqual(expect.objectContaining({ type: 'success', text1: 'Success', text2: 'Payment successful' }));
   });
 
+  test('when a payment made the snapshot stale, the figures shown are the service\'s', async () => {
+    const paid = { ...ama, pendingPayment: 4, amountRemaining: 4 };
+    scriptReplies({ reply: { success: 1, data: { customers: [bert, paid], products: [] } } });
+    open();
+    expect(screen.getByTestId('ViewCustomer-field-Pending Payment')).toHaveTextContent(/^GHS 10\b/);
+    writeSetting(KeyFamilies.storeTimer(STORE), String(Date.now() - 6000000));
+    kit.navigation.blur();
+    kit.navigation.focus();
+    await settle();
+    expect(requests().map((request) => request.action)).toEqual(['fetchstoredata']);
+    expect(screen.getByTestId('ViewCustomer-field-Pending Payment')).toHaveTextContent(/^GHS 4\b/);
+    expect((storedJson(SettingsKeys.curCustomer) as { data: Customer }).data).toEqual(paid);
+  });
+
   test('a refused settlement brings the panel back with what was typed, and a retry sends the same key', async () => {
     open();
     press('ViewCustomer-tile-Settle Debts');

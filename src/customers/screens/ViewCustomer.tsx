@@ -32,6 +32,7 @@ import {
   disableCustomer,
   editCustomer,
   readCustomerOnShow,
+  refreshCustomerOnShow,
   settleDebts,
   takeSettlement,
   writeCurCustomer,
@@ -93,17 +94,25 @@ export function ViewCustomerScreen({ navigation }: Props) {
       const store = getCurrentStore();
       setCurrency(text(store?.currencyCode));
       setLoyaltyOn(parseInteger(store?.loyaltyEnabled) === 1);
-      setRequiredPoints(requiredPointsOf(shown, store?.conversionRate));
       const flags = getPermissions();
       setPermissions(flags);
-      setTiles(customerTiles(shown, flags));
+      const show = (customer: Customer) => {
+        setCustomer(customer);
+        setRequiredPoints(requiredPointsOf(customer, store?.conversionRate));
+        setTiles(customerTiles(customer, flags));
+      };
+      show(shown);
       setSettle((now) => ({ ...now, method: 'Cash Payment' }));
+      // A payment on one of its orders made the snapshot stale: its figures are read again.
+      refreshCustomerOnShow(shown.id, (fresh) => {
+        if (navigation.isFocused()) show(fresh);
+      });
     } catch (error) {
       logError('Error in init:', error);
       setCustomer(null);
       setTiles([]);
     }
-  }, []);
+  }, [navigation]);
 
   useOnFocus(navigation, init);
 
