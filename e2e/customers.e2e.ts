@@ -167,6 +167,7 @@ test('a credit sale, its debtor settled part by card and the rest by points: owe
   await byTestId(page, 'CustomerManagement-menu').click();
   await byTestId(page, 'CustomerManagement-menu-debtors').click();
   await byTestId(page, 'DebtorsManagement').waitFor();
+  await byTestId(page, 'CustomerManagement-menu-debtors').waitFor({ state: 'detached' });
   const row = await rowOf('DebtorsManagement', DEBTOR);
   expect(await row.innerText()).toContain('10');
   await screenshot(page, 'customers-debtors-phone');
@@ -265,7 +266,9 @@ test('an edit shows in place; a disabled customer is gone from the list', async 
   await byTestId(page, 'CustomerManagement-search').fill(`${RUN} Listed`);
   await byTestId(page, 'CustomerManagement-empty').waitFor();
   expect(await customerRow(`${RUN} Listed`)).toMatchObject({ deleted: 1, deleted_reason: 'Moved away', address: '12 Market Road' });
-  await byTestId(page, 'CustomerManagement-search').fill(RUN);
+  await rowOf('CustomerManagement', `${RUN} Debtor`);
+  await byTestId(page, 'CustomerManagement-search').fill('');
+  await page.locator('[data-testid^="CustomerManagement-row-"]', { hasText: `${RUN} Imported One` }).first().waitFor();
   await screenshot(page, 'customers-list-tablet');
 });
 
