@@ -15,6 +15,7 @@ import { MEDIA_TYPES } from '../src/platform/files.types';
 import { readFirstSheet, writeWorkbook } from '../src/platform/xlsx';
 import { type AppHooks, browserPerFile, byTestId, PHONE, screenshot, TABLET } from './support/browser';
 import { demoSession, signInWithSnapshot } from './support/demo';
+import { readPdf } from './support/pdf';
 import { withServiceDb } from './support/outbox';
 
 const app = browserPerFile();
@@ -286,6 +287,17 @@ test('the list exported as a spreadsheet imports again', async () => {
   expect(rows[0]).toEqual(['name', 'phone', 'email', 'tin', 'address', 'enrolled']);
   expect(rows.some((row) => row[0] === `${RUN} Imported One`)).toBe(true);
   expect(rows.some((row) => String(row[0]).startsWith('Walk'))).toBe(false);
+
+  // The PDF of the same list: real text, the walk-in customer left out.
+  const pdfDownload = page.waitForEvent('download');
+  await byTestId(page, 'CustomerManagement-files-export-pdf').click();
+  const pdfFile = await pdfDownload;
+  expect(pdfFile.suggestedFilename()).toMatch(/^Customers_\d{4}-\d{2}-\d{2}\.pdf$/);
+  const pdf = await readPdf(page.context(), new Uint8Array(readFileSync((await pdfFile.path())!)), 'customers-pdf-page');
+  const text = pdf.text.join('\n');
+  expect(text).toContain('Customers List');
+  expect(text).toContain(`${RUN} Imported One`);
+  expect(text).not.toContain('Walk-in Customer');
   await byTestId(page, 'CustomerManagement-files-close').click();
   const before = await withServiceDb(async (db) => (await db.selectFrom('customers').select('id').where('store_id', '=', storeId).where('deleted', '=', 0).execute()).length);
   await importSheet(bytes);
