@@ -15,8 +15,8 @@ import { MEDIA_TYPES } from '../src/platform/files.types';
 import { readFirstSheet, writeWorkbook } from '../src/platform/xlsx';
 import { type AppHooks, browserPerFile, byTestId, PHONE, screenshot, TABLET } from './support/browser';
 import { demoSession, signInWithSnapshot } from './support/demo';
-import { readPdf } from './support/pdf';
 import { withServiceDb } from './support/outbox';
+import { readPdf } from './support/pdf';
 
 const app = browserPerFile();
 let page: Page;
