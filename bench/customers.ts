@@ -1,8 +1,6 @@
-// The customers of a big store: a 5,000-row import through the service's
-// action on each engine (read, checked, stored in one transaction and the
-// whole list answered), and a keystroke's filter over 10,000 customers as the
-// customer list runs it (the index built once per visit, then one pass of
-// plain strings per keystroke; the drawing of the rows is not counted).
+// A 5,000-row customer import through the service's action on each engine:
+// read, checked, stored in one transaction and the whole list answered. The
+// customer list's search is measured in the browser (customerList.ts).
 import { performance } from 'node:perf_hooks';
 
 import type { Transaction } from 'kysely';
@@ -13,13 +11,11 @@ import { timestamp } from '../server/db';
 import type { Database } from '../server/db/schema';
 import { createStoreDefaults } from '../server/stores/storeDefaults';
 import { encodeBase64Text } from '../src/core/base64';
-import { filterCustomers, indexCustomers } from '../src/customers/logic/customers';
 import { openBenchDatabase } from './database';
 
 export type CustomerFigure = { figure: string; medianMs: number; goalMs: number };
 
 const IMPORT_ROWS = 5000;
-const LIST_CUSTOMERS = 10000;
 const RUNS = 5;
 
 const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)]!;
@@ -54,17 +50,4 @@ export async function benchCustomerImport(engine: Engine): Promise<CustomerFigur
   } finally {
     await bench.close();
   }
-}
-
-/** A keystroke's filter of the customer list over 10,000 customers. */
-export function benchCustomerSearch(): CustomerFigure {
-  const customers = Array.from({ length: LIST_CUSTOMERS }, (_, i) => ({ id: i + 1, name: `Customer ${i} ${['Mensah', 'Okafor', 'Lopez', 'Lee'][i % 4]}`, phone: `024${String(i).padStart(7, '0')}` }));
-  const index = indexCustomers(customers);
-  const times: number[] = [];
-  for (const query of ['m', 'me', 'men', 'mens', '0240001', 'lee', 'x']) {
-    const started = performance.now();
-    filterCustomers(index, query);
-    times.push(performance.now() - started);
-  }
-  return { figure: `customer search, ${LIST_CUSTOMERS.toLocaleString('en')} customers, one keystroke's filter`, medianMs: median(times), goalMs: 50 };
 }

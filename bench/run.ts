@@ -10,7 +10,8 @@ import { ROOT, startService } from '../e2e/support/service';
 import { buildWeb } from '../scripts/build-web';
 import type { Engine } from '../server/db';
 import { benchCipher, benchNativeKeyStream } from './cipher';
-import { benchCustomerImport, benchCustomerSearch } from './customers';
+import { benchCustomerList } from './customerList';
+import { benchCustomerImport } from './customers';
 import { benchEngines, closeBenchDatabases } from './database';
 import { benchFirstLoad } from './firstLoad';
 import { benchProductList } from './productList';
@@ -130,12 +131,14 @@ async function main() {
   }
   if (parts.has('customers')) {
     console.error('Customers ...');
-    const figures = [benchCustomerSearch()];
-    for (const engine of engines) figures.push(await benchCustomerImport(engine));
-    for (const f of figures) note({ figure: f.figure, measured: ms(f.medianMs), goal: `< ${f.goalMs} ms`, met: f.medianMs < f.goalMs });
+    for (const engine of engines) {
+      const f = await benchCustomerImport(engine);
+      note({ figure: f.figure, measured: ms(f.medianMs), goal: `< ${f.goalMs} ms`, met: f.medianMs < f.goalMs });
+    }
   }
   await closeBenchDatabases();
   if (parts.has('list')) for (const row of await benchProductList()) note(row);
+  if (parts.has('customers')) for (const row of await benchCustomerList()) note(row);
   if (parts.has('pdf')) {
     console.error('Product list PDF ...');
     for (const row of await benchProductPdf()) note(row);

@@ -120,7 +120,16 @@ test('a sheet of customers is imported and listed; a sheet with a row without a 
   await importSheet([['Name', 'Phone', 'Email', 'TIN', 'Address', 'Enrolled'], [`${RUN} Imported One`, '0243333333', '', '', 'P.O. Box 1234, Town', '1'], [`${RUN} Imported Two`, '', 'two@example.com', '', '', '0']]);
   await page.getByText('Successful Import').first().waitFor();
   await rowOf('CustomerManagement', `${RUN} Imported One`);
-  await rowOf('CustomerManagement', `${RUN} Imported Two`);
+  // Typed key by key, as a user types: the box keeps the focus while the list narrows under it.
+  await byTestId(page, 'CustomerManagement-search').fill('');
+  await byTestId(page, 'CustomerManagement-search').pressSequentially(`${RUN} imported t`.toLowerCase(), { delay: 120 });
+  await page.waitForFunction(
+    (name) => {
+      const rows = Array.from(document.querySelectorAll('[data-testid^="CustomerManagement-row-"]')).filter((row) => /-row-\d+$/.test(row.getAttribute('data-testid') ?? ''));
+      return rows.length === 1 && (rows[0]!.textContent ?? '').includes(name);
+    },
+    `${RUN} Imported Two`,
+  );
   expect(await customerRow(`${RUN} Imported One`)).toMatchObject({ address: 'P.O. Box 1234, Town', loyalty_enrolled: 1 });
 
   await importSheet([['name', 'phone', 'email', 'tin', 'address', 'enrolled'], [`${RUN} Never`, '1', '', '', '', '0'], ['', '2', '', '', '', '0']]);

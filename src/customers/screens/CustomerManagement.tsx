@@ -121,6 +121,7 @@ export function CustomerManagementScreen({ navigation }: Props) {
       rowHeight={CUSTOMER_ROW_HEIGHT}
       rowKey={customerKey}
       rows={shown}
+      searchAboveTabs
       search={{ value: typed, onChangeText: onType, onClear: clear, placeholder: 'Search customers' }}
       testID="CustomerManagement"
       title="Customers"

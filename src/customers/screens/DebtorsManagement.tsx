@@ -106,6 +106,7 @@ export function DebtorsManagementScreen({ navigation }: Props) {
       rowHeight={CUSTOMER_ROW_HEIGHT}
       rowKey={customerKey}
       rows={shown}
+      searchAboveTabs
       search={{ value: typed, onChangeText: onType, onClear: clear, placeholder: 'Search debtors...' }}
       testID="DebtorsManagement"
       title="Debtors"

@@ -108,6 +108,7 @@ export function PointsLedgerScreenScreen({ navigation }: Props) {
       rowHeight={ROW_HEIGHT}
       rowKey={entryKey}
       rows={shown}
+      searchAboveTabs
       search={{ value: typed, onChangeText: onType, onClear: clear, placeholder: 'Search ledger' }}
       testID="PointsLedgerScreen"
       title="Points Ledger"
