@@ -19,7 +19,7 @@ import { STORE_REFUSALS } from './stores/stores';
 import type { DisableableTable } from './storeScope';
 import { disableInStore, notInStore, THREAD_NOT_FOUND } from './storeScope';
 import type { StoreRecords } from './testStores';
-import { addRefund, addSale, paymentData, refundData, saleData, seedStore, sendAs } from './testStores';
+import { addRefund, addSale, debtPaymentData, paymentData, refundData, saleData, seedStore, sendAs } from './testStores';
 import type { TestService } from './testSupport';
 import { addStaff, addUser, startTestService } from './testSupport';
 
@@ -125,6 +125,20 @@ const CASES: Record<string, Case[]> = {
       names: 'customer',
       request: (ids, own) => ({ action: 'fetchcustomerreturnsexport', storeid: own.store.id, customerid: ids.customer, id: 0, startDate: '0000-00-00', endDate: '2099-12-31' }),
     },
+  ],
+  editcustomer: [
+    {
+      field: 'id',
+      names: 'customer',
+      request: (ids, own) => ({ action: 'editcustomer', storeid: own.store.id, id: ids.customer, name: 'Renamed', phone: '0240000000', email: '', tin: '', address: '', enrolled: 0 }),
+    },
+  ],
+  disablecustomer: [{ field: 'id', names: 'customer', request: (ids, own) => ({ action: 'disablecustomer', storeid: own.store.id, id: ids.customer, reason: 'Moved away' }) }],
+  // The customer owes the store's credit sale (pendingOrder).
+  settledebts: [{ field: 'data.customerId', names: 'customer', request: (ids, own) => ({ action: 'settledebts', storeid: own.store.id, data: debtPaymentData(ids.customer, 1) }) }],
+  fetchcustomerpoints: [{ field: 'customerid', names: 'customer', request: (ids, own) => ({ action: 'fetchcustomerpoints', storeid: own.store.id, customerid: ids.customer }) }],
+  fetchcustomerinsight: [
+    { field: 'customerId', names: 'customer', request: (ids, own) => ({ action: 'fetchcustomerinsight', storeid: own.store.id, customerId: ids.customer, userid: own.owner.id, theme: 'light' }) },
   ],
   // The store's own id a second time: the only store it may name is the request's.
   disablestore: [{ field: 'id', names: 'store', request: (ids, own) => ({ action: 'disablestore', storeid: own.store.id, id: ids.store, reason: 'Closing' }) }],

@@ -100,6 +100,13 @@ export function paymentData(orderId: number, amount: number): string {
   return encodeBase64Text(JSON.stringify({ orderId, paymentType: 'Cash Payment', amountReceived: amount, pointsReceived: 0, paymentNotes: 'Cash', paidBy: 'Customer' }));
 }
 
+/** The Base64 settlement of `amount` in cash against a customer's debt. */
+export function debtPaymentData(customerId: number, amount: number, extra: Row = {}): string {
+  return encodeBase64Text(
+    JSON.stringify({ customerId, paymentType: 'Cash Payment', amountReceived: amount, pointsReceived: 0, paymentNotes: '', paidBy: 'Customer', idempotencyKey: '', ...extra }),
+  );
+}
+
 /** Sends a request as the user, with a fresh session token and the user's id. */
 export async function sendAs(service: TestService, user: UserRow, request: Row): Promise<Row> {
   const authToken = await signIn(service.db, user.id);

@@ -11,7 +11,7 @@ import { ACCESS_REFUSALS } from './access';
 import { handlers } from './actions';
 import type { UserRow } from './db/schema';
 import type { StoreRecords } from './testStores';
-import { addRefund, addSale, paymentData, refundData, saleData, seedStore, sendAs } from './testStores';
+import { addRefund, addSale, debtPaymentData, paymentData, refundData, saleData, seedStore, sendAs } from './testStores';
 import type { TestService } from './testSupport';
 import { addStaff, addUser, startTestService } from './testSupport';
 import { isInsightName } from './visibility';
@@ -88,6 +88,7 @@ describe('the store snapshot', () => {
   });
 });
 
+const CUSTOMER_IMPORT_HEADER = ['name', 'phone', 'email', 'tin', 'address', 'enrolled'];
 const IMPORT_HEADER = ['Code', 'Name', 'Category', 'Qty', 'Cost Price', 'Selling Price', 'Stock Type', 'Tax Exclusive', 'Low Stock', 'Tax', 'Shelf Location'];
 let imported = 0;
 
@@ -102,6 +103,15 @@ const GATED_REPLIES: Record<keyof typeof AUDIENCES.replies, () => Promise<Row>> 
     imported += 1;
     const row = [`IMP${imported}`, `Imported ${imported}`, 'Imported goods', '1', '1', '2', 'Variable Stock', 'No', null, null, null];
     return { action: 'importproducts', storeid: shop.store.id, products: Buffer.from(JSON.stringify([IMPORT_HEADER, row]), 'utf8').toString('base64') };
+  },
+  settledebts: async () => {
+    await addSale(service, shop, true);
+    return { action: 'settledebts', storeid: shop.store.id, data: debtPaymentData(shop.customer.id, 1) };
+  },
+  importcustomers: async () => {
+    imported += 1;
+    const rows = [CUSTOMER_IMPORT_HEADER, [`Imported ${imported}`, '0240000000', '', '', '', '0']];
+    return { action: 'importcustomers', storeid: shop.store.id, customers: Buffer.from(JSON.stringify(rows), 'utf8').toString('base64') };
   },
 };
 

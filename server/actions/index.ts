@@ -11,6 +11,7 @@ import { accountActions } from '../auth/account';
 import { erasureActions } from '../auth/erasure';
 import { signInActions } from '../auth/signIn';
 import { signUpActions } from '../auth/signUp';
+import { customerActions } from '../customers/customers';
 import { homeActions } from '../home/home';
 import { supportActions } from '../home/support';
 import { productFileActions } from '../products/productFiles';
@@ -40,6 +41,7 @@ export const handlers: HandlerTable = {
   ...supportActions,
   ...staffActions,
   ...refundActions,
+  ...customerActions,
 };
 
 /**

@@ -8,6 +8,12 @@ import { MyAccountScreen } from '../auth/screens/MyAccount';
 import { SignupScreen } from '../auth/screens/Signup';
 import { OnlineHelpScreen } from '../core/screens/OnlineHelp';
 import { PrinterScannerScreen } from '../core/screens/PrinterScanner';
+import { AddCustomerScreen } from '../customers/screens/AddCustomer';
+import { CustomerInsightsScreen } from '../customers/screens/CustomerInsights';
+import { CustomerManagementScreen } from '../customers/screens/CustomerManagement';
+import { DebtorsManagementScreen } from '../customers/screens/DebtorsManagement';
+import { PointsLedgerScreenScreen } from '../customers/screens/PointsLedgerScreen';
+import { ViewCustomerScreen } from '../customers/screens/ViewCustomer';
 import { DashboardScreen } from '../home/screens/Dashboard';
 import { NewThreadScreen } from '../home/screens/NewThread';
 import { NotificationCenterScreen } from '../home/screens/NotificationCenter';
@@ -114,4 +120,10 @@ export const LATER_SCREENS = {
   StoreSetupQuick: StoreSetupQuickScreen,
   StoreSwitcher: StoreSwitcherScreen,
   StoreTaxSettings: StoreTaxSettingsScreen,
+  CustomerManagement: CustomerManagementScreen,
+  AddCustomer: AddCustomerScreen,
+  ViewCustomer: ViewCustomerScreen,
+  CustomerInsights: CustomerInsightsScreen,
+  DebtorsManagement: DebtorsManagementScreen,
+  PointsLedgerScreen: PointsLedgerScreenScreen,
 };
