@@ -27,7 +27,7 @@ import { handlers } from './actions';
 import type { Database, NewStaff, UserRow } from './db/schema';
 import { DEFAULT_ROLES } from './staff/roles';
 import type { StoreRecords } from './testStores';
-import { addRefund, addSale, paymentData, refundData, saleData, seedStore, sendAs } from './testStores';
+import { addRefund, addSale, debtPaymentData, paymentData, refundData, saleData, seedStore, sendAs } from './testStores';
 import type { TestService } from './testSupport';
 import { addStaff, addUser, startTestService } from './testSupport';
 
@@ -57,6 +57,8 @@ const productFields = (own: StoreRecords): Row => ({
   shelfLocation: 'A1',
   tax: '0',
 });
+
+const customerFields = { name: 'Ama Mensah', phone: '0240000000', email: '', tin: '', address: '', enrolled: 0 };
 
 const CASHIER = PERMISSION_NAMES.filter((name) => DEFAULT_ROLES.find((role) => role.name === 'Cashier')!.permissions[name] === 1);
 
@@ -92,6 +94,20 @@ const SAMPLES: Record<string, Sample> = {
   fetchcustomerorders: { request: (own) => ({ action: 'fetchcustomerorders', storeid: own.store.id, customerid: own.customer.id, pageNo: 1 }) },
   cancelorder: { request: (own, ids) => ({ action: 'cancelorder', storeid: own.store.id, id: ids.order, reason: 'Wrong items' }) },
   addpaymenttoorder: { request: (own, ids) => ({ action: 'addpaymenttoorder', storeid: own.store.id, data: paymentData(ids.pendingOrder, 1) }) },
+  addcustomer: { request: (own) => ({ action: 'addcustomer', storeid: own.store.id, ...customerFields }) },
+  editcustomer: { request: (own) => ({ action: 'editcustomer', storeid: own.store.id, ...customerFields, id: own.customer.id }) },
+  disablecustomer: { request: (own) => ({ action: 'disablecustomer', storeid: own.store.id, id: own.customer.id, reason: 'Moved away' }) },
+  importcustomers: {
+    request: (own) => ({
+      action: 'importcustomers',
+      storeid: own.store.id,
+      customers: encodeBase64Text(JSON.stringify([['Name', 'Phone', 'E mail', 'TIN', 'Address', 'Enrolled'], ['Zoe', '0241000001', '', '', '', '0']])),
+    }),
+  },
+  // The customer owes the store's credit sale (pendingOrder).
+  settledebts: { request: (own) => ({ action: 'settledebts', storeid: own.store.id, data: debtPaymentData(own.customer.id, 1) }) },
+  fetchcustomerpoints: { request: (own) => ({ action: 'fetchcustomerpoints', storeid: own.store.id, customerid: own.customer.id }) },
+  fetchcustomerinsight: { request: (own) => ({ action: 'fetchcustomerinsight', storeid: own.store.id, customerId: own.customer.id, theme: 'light' }) },
   fetchstorereturnorders: { request: (own) => ({ action: 'fetchstorereturnorders', storeid: own.store.id, pageNo: 1 }) },
   fetchcustomerreturns: { request: (own) => ({ action: 'fetchcustomerreturns', storeid: own.store.id, customerid: own.customer.id, pageNo: 1 }) },
   addrefundorder: { request: (own) => ({ action: 'addrefundorder', storeid: own.store.id, data: refundData(own.product, own.walkIn) }) },
