@@ -9,6 +9,7 @@
 // already parsed against the action's schema (see dispatchAction).
 import { accountActions } from '../auth/account';
 import { erasureActions } from '../auth/erasure';
+import { expenseActions } from '../expenses/expenses';
 import { signInActions } from '../auth/signIn';
 import { signUpActions } from '../auth/signUp';
 import { homeActions } from '../home/home';
@@ -36,6 +37,7 @@ export const handlers: HandlerTable = {
   ...erasureActions,
   ...homeActions,
   ...supportActions,
+  ...expenseActions,
 };
 
 /**

@@ -86,7 +86,6 @@ export type AwaitingHandler =
   | 'fetchcustomerreturns'
   | 'fetchsupplierorders'
   | 'fetchordersbysupplier'
-  | 'fetchexpenses'
   | 'fetchcustomerpoints'
   | 'fetchcustomerinsight';
 

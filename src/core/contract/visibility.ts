@@ -56,6 +56,8 @@ export const AUDIENCES = {
     cancelorder: { dashstats: DASHBOARD_FIGURES },
     addpaymenttoorder: { dashstats: DASHBOARD_FIGURES },
     importproducts: { productCategories: CATEGORIES },
+    addexpense: { dashstats: DASHBOARD_FIGURES },
+    cancelexpense: { dashstats: DASHBOARD_FIGURES },
   },
   /** Whole replies of actions that the dispatcher's store check does not cover; refused as "Insufficient permissions". */
   actions: {
