@@ -9,9 +9,9 @@
 // already parsed against the action's schema (see dispatchAction).
 import { accountActions } from '../auth/account';
 import { erasureActions } from '../auth/erasure';
-import { expenseActions } from '../expenses/expenses';
 import { signInActions } from '../auth/signIn';
 import { signUpActions } from '../auth/signUp';
+import { expenseActions } from '../expenses/expenses';
 import { homeActions } from '../home/home';
 import { supportActions } from '../home/support';
 import { productFileActions } from '../products/productFiles';

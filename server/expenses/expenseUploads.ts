@@ -4,10 +4,10 @@
 // receipt to that expense (a member of its store holding canAddExpense, the
 // expense in force, fewer than two receipts on it) and answers the expense's
 // new attachments text. A refusal makes the route discard the file.
-import { holdsPermission, resolveStoreAccess } from '../access';
-import type { Reply } from '../actions/types';
 import { MAX_EXPENSE_RECEIPTS } from '../../src/core/contract/expenses';
 import { MESSAGES } from '../../src/core/messages';
+import { holdsPermission, resolveStoreAccess } from '../access';
+import type { Reply } from '../actions/types';
 import { timestamp } from '../db';
 import { engineOf } from '../db/engine';
 import type { Database } from '../db/schema';

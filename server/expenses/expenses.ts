@@ -14,11 +14,11 @@ import { ALL_TIME_START, EXPORT_REFUSALS } from '../../src/core/contract/salesEx
 import { fromCents } from '../../src/core/money';
 import { refuse } from '../actions/refusal';
 import type { HandlerTable } from '../actions/types';
+import type { ServiceConfig } from '../config';
 import { lockKey, recordDate } from '../db';
 import { engineOf } from '../db/engine';
 import type { Database, ExpenseRow, StoreRow, UserRow } from '../db/schema';
 import { fileStoreFor } from '../fileStore';
-import type { ServiceConfig } from '../config';
 import { loadDashStats } from '../home/dashStats';
 import { saveOnce } from '../idempotency';
 import { nextRef } from '../ledger';
