@@ -22,10 +22,9 @@ function receiptType(mime: string): string {
   return entry?.[0] ?? 'jpg';
 }
 
-/** The name a receipt is listed under: the file's own name when it has one. */
-function displayName(original: string, orderRef: string, type: string, number: number): string {
-  const trimmed = original.trim();
-  return trimmed !== '' ? trimmed.slice(0, 120) : `${orderRef} receipt ${number}.${type}`;
+/** The name a receipt is listed under: the app sends every file under one fixed name, so it is named after its expense. */
+function displayName(orderRef: string, type: string, number: number): string {
+  return `${orderRef} receipt ${number}.${type}`;
 }
 
 export async function expenseReceiptHandler(ctx: UploadContext): Promise<Reply> {
@@ -44,7 +43,7 @@ export async function expenseReceiptHandler(ctx: UploadContext): Promise<Reply> 
     const held = await trx.selectFrom('expense_attachments').select(['name', 'formatted_name', 'size', 'type']).where('expense_id', '=', expense.id).orderBy('id').execute();
     if (held.length >= MAX_EXPENSE_RECEIPTS) return { refusal: EXPENSE_REFUSALS.tooManyReceipts };
     const type = receiptType(upload.mime);
-    const formattedName = displayName(upload.original_name, expense.order_ref, type, held.length + 1);
+    const formattedName = displayName(expense.order_ref, type, held.length + 1);
     await trx
       .insertInto('expense_attachments')
       .values({ store_id: found.store_id, expense_id: expense.id, upload_id: upload.id, name: upload.path, formatted_name: formattedName, size: upload.size, type, created_at: timestamp() })

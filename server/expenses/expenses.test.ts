@@ -312,9 +312,9 @@ describe('receipts', () => {
 
   test('two receipts are kept; a third is refused and its file discarded; removing one makes room', async () => {
     const expense = await addExpense();
-    const first = await upload(expense.id, makePng(), shop.owner, 'Till slip ünï.png');
+    const first = await upload(expense.id, makePng(), shop.owner, 'logo.jpg');
     expect(first.success).toBe(1);
-    expect(decode(first.data)).toEqual([{ name: expect.stringMatching(/^uploads\/expense-receipts\/[0-9a-f]{32}\.png$/), formattedName: 'Till slip ünï.png', size: expect.any(Number), type: 'png' }]);
+    expect(decode(first.data)).toEqual([{ name: expect.stringMatching(/^uploads\/expense-receipts\/[0-9a-f]{32}\.png$/), formattedName: 'EXP-0001 receipt 1.png', size: expect.any(Number), type: 'png' }]);
     const second = await upload(String(expense.id), TINY_PDF, shop.owner, 'invoice.pdf');
     const both = decode(second.data);
     expect(both.map((receipt) => receipt.type)).toEqual(['png', 'pdf']);

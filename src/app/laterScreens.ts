@@ -8,6 +8,12 @@ import { MyAccountScreen } from '../auth/screens/MyAccount';
 import { SignupScreen } from '../auth/screens/Signup';
 import { OnlineHelpScreen } from '../core/screens/OnlineHelp';
 import { PrinterScannerScreen } from '../core/screens/PrinterScanner';
+import { AddExpenseScreen } from '../expenses/screens/AddExpense';
+import { ExpenseCategoriesScreen } from '../expenses/screens/ExpenseCategories';
+import { AddExpenseCategoryScreen, DisableExpenseCategoryScreen, EditExpenseCategoryScreen } from '../expenses/screens/ExpenseCategoryForms';
+import { ExportExpensesScreen } from '../expenses/screens/ExportExpenses';
+import { ManageExpensesScreen } from '../expenses/screens/ManageExpenses';
+import { ViewExpenseScreen } from '../expenses/screens/ViewExpense';
 import { DashboardScreen } from '../home/screens/Dashboard';
 import { NewThreadScreen } from '../home/screens/NewThread';
 import { NotificationCenterScreen } from '../home/screens/NotificationCenter';
@@ -90,4 +96,12 @@ export const LATER_SCREENS = {
   StoreSetupQuick: StoreSetupQuickScreen,
   StoreSwitcher: StoreSwitcherScreen,
   StoreTaxSettings: StoreTaxSettingsScreen,
+  ManageExpenses: ManageExpensesScreen,
+  ExpenseCategories: ExpenseCategoriesScreen,
+  AddExpenseCategory: AddExpenseCategoryScreen,
+  EditExpenseCategory: EditExpenseCategoryScreen,
+  DisableExpenseCategory: DisableExpenseCategoryScreen,
+  AddExpense: AddExpenseScreen,
+  ViewExpense: ViewExpenseScreen,
+  ExportExpenses: ExportExpensesScreen,
 };
