@@ -126,14 +126,38 @@ export function takeCancelledExpense(reply: ReplyFieldsOf<'cancelexpense'>, page
   const store = storeId();
   writeCurrentExpense(reply.data);
   takeDashStats(store, reply.dashstats);
-  for (const stale of new Set([page, 1])) backdate(KeyFamilies.storeExpensesTimer(store, stale), CANCEL_BACKDATE_MS);
+  for (const stale of new Set([page, 1])) {
+    replaceCachedExpense(store, stale, reply.data);
+    backdate(KeyFamilies.storeExpensesTimer(store, stale), CANCEL_BACKDATE_MS);
+  }
   writeSetting(KeyFamilies.deletedExpense(store), JSON.stringify([page, reply.data.id]));
 }
 
 /** An expense whose receipts changed: the view's record, and its page of the list made stale. */
 export function takeChangedReceipts(expense: Expense, page: number): void {
   writeCurrentExpense(expense);
+  const { currentPage: _page, ...record } = expense;
+  replaceCachedExpense(storeId(), page, record);
   backdate(KeyFamilies.storeExpensesTimer(storeId(), page), CANCEL_BACKDATE_MS);
+}
+
+/**
+ * Puts the service's copy of an expense in place of its copy on a cached
+ * page, so the page the list shows before it is read afresh already shows
+ * the change; the timer is left to the caller.
+ */
+function replaceCachedExpense(store: Id, page: number, expense: Expense): void {
+  const key = KeyFamilies.storeExpenses(store, page);
+  const text = readSetting(key);
+  if (text === undefined) return;
+  try {
+    const cached = JSON.parse(text) as Partial<ExpensePage<Expense>>;
+    if (!Array.isArray(cached.expenses)) return;
+    const expenses = cached.expenses.map((row) => (sameId(row?.id, expense.id) ? expense : row));
+    writeSetting(key, JSON.stringify({ ...cached, expenses }));
+  } catch (error) {
+    logError('Error patching a cached expense page:', error);
+  }
 }
 
 /** The expense the view shows. */

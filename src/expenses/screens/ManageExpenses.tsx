@@ -210,8 +210,6 @@ export function ManageExpensesScreen({ navigation }: Props) {
       listKey={String(chipId)}
       onBack={gotoDashboard}
       onEndReached={parseInteger(chipId) === 0 ? list.endReached : undefined}
-      onRefresh={list.refresh}
-      refreshing={list.refreshing}
       renderRow={renderRow}
       rowHeight={ROW_HEIGHT}
       rowKey={(row) => String(row.expense.id)}

@@ -6,7 +6,7 @@
 // cancelled; the list's page it came from is read afresh on return.
 import type { DrawerScreenProps } from '@react-navigation/drawer';
 import { useCallback, useState } from 'react';
-import { Linking, ScrollView, StyleSheet, Text, TouchableOpacity, useWindowDimensions, View } from 'react-native';
+import { Linking, ScrollView, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 import { Menu, MenuOption, MenuOptions, MenuTrigger } from 'react-native-popup-menu';
 
 import { reportFailure, useAction } from '../../core/actions/useAction';
@@ -79,7 +79,6 @@ const NOTHING: Held = { expense: null, page: 1, store: null, permissions: null }
 
 export function ViewExpenseScreen({ navigation }: Props) {
   const { palette } = useTheme();
-  const { width } = useWindowDimensions();
   const [held, setHeld] = useState<Held>(NOTHING);
   const [panel, setPanel] = useState<Panel>(0);
   const [sheetOpen, setSheetOpen] = useState(false);
@@ -218,7 +217,8 @@ export function ViewExpenseScreen({ navigation }: Props) {
   };
 
   const receipts = expense === null ? [] : receiptsOf(expense);
-  const tileWidth = isTablet() ? width / 4 - 26 : 120;
+  // On a tablet the four tiles share the width; on a phone they scroll sideways.
+  const tablet = isTablet();
 
   const sheetBody = () => {
     if (panel === 1)
@@ -360,13 +360,13 @@ export function ViewExpenseScreen({ navigation }: Props) {
       {expense !== null && !cancelled ? (
         <View style={styles.section} testID="ViewExpense-actions">
           <Text style={[styles.heading, { color: palette.text }]}>Order Actions</Text>
-          <ScrollView contentContainerStyle={styles.tiles} horizontal showsHorizontalScrollIndicator={false}>
+          <ScrollView contentContainerStyle={[styles.tiles, tablet && styles.tilesWide]} horizontal={!tablet} showsHorizontalScrollIndicator={false}>
             {tiles.map((tile) => (
               <TouchableOpacity
                 accessibilityRole="button"
                 key={tile.id}
                 onPress={() => handleTile(tile)}
-                style={[styles.tile, { width: tileWidth, backgroundColor: palette.btnBackground }]}
+                style={[styles.tile, tablet ? styles.tileWide : styles.tileNarrow, { backgroundColor: palette.btnBackground }]}
                 testID={`ViewExpense-action-${tile.id}`}
               >
                 <FontAwesome6 color={tile.allowed ? palette.text2 : palette.unselected} name={tile.icon} size={32} />
@@ -396,7 +396,10 @@ const styles = StyleSheet.create({
   receiptName: { flex: 1, ...a.font_regular, fontSize: 14 },
   trash: { paddingHorizontal: 10 },
   tiles: { gap: 10 },
+  tilesWide: { flexDirection: 'row' },
   tile: { height: 90, borderRadius: 10, alignItems: 'center', justifyContent: 'center', gap: 8 },
+  tileNarrow: { width: 120 },
+  tileWide: { flex: 1 },
   tileTitle: { ...a.font_medium, fontSize: 12, textAlign: 'center' },
   sheetBody: { paddingHorizontal: 20, paddingVertical: 10, gap: 14 },
   sheetMessage: { flexDirection: 'row', alignItems: 'center', gap: 14 },
