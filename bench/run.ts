@@ -11,6 +11,7 @@ import { buildWeb } from '../scripts/build-web';
 import type { Engine } from '../server/db';
 import { benchCipher, benchNativeKeyStream } from './cipher';
 import { benchEngines, closeBenchDatabases } from './database';
+import { benchExpenseList } from './expenses';
 import { benchFirstLoad } from './firstLoad';
 import { benchProductList } from './productList';
 import { benchProductPdf } from './productPdf';
@@ -107,6 +108,17 @@ async function main() {
     for (const f of await benchOrderLists(20000, 9, engine)) {
       note({
         figure: `sales orders on ${ENGINE_NAMES[engine]}, ${f.orders.toLocaleString('en')} orders, ${f.name}`,
+        measured: `${ms(f.medianMs)} (${mb(f.replyBytes)})`,
+        goal: '< 20 ms',
+        met: f.medianMs < 20,
+      });
+    }
+  }
+  for (const engine of parts.has('orders') ? engines : []) {
+    console.error(`Expense list on ${ENGINE_NAMES[engine]} ...`);
+    for (const f of await benchExpenseList(20000, 9, engine)) {
+      note({
+        figure: `expenses on ${ENGINE_NAMES[engine]}, ${f.expenses.toLocaleString('en')} expenses, ${f.name}`,
         measured: `${ms(f.medianMs)} (${mb(f.replyBytes)})`,
         goal: '< 20 ms',
         met: f.medianMs < 20,

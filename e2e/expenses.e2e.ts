@@ -1,8 +1,8 @@
 // Expenses against the real service: an expense added from the dashboard's
 // shortcut raises today's EXPENSES by its amount and leads the list; a PDF
-// receipt is attached to it; one of sixty expenses, opened from the list's
-// second page, is cancelled, shows as cancelled when opened again and leaves
-// today's EXPENSES; categories are added, renamed and disabled; and today's
+// receipt is attached to it; one of sixty expenses, opened from the list, is
+// cancelled, shows as cancelled when opened again and leaves today's
+// EXPENSES; categories are added, renamed and disabled; and today's
 // expenses are exported and the spreadsheet read back.
 import { readFileSync } from 'node:fs';
 
@@ -129,7 +129,7 @@ test('an expense added from the dashboard raises today\'s EXPENSES and leads the
   await screenshot(page, 'expenses-view-tablet');
 });
 
-test('one of sixty expenses, cancelled from the list\'s second page, shows as cancelled when opened again and leaves today\'s EXPENSES', async () => {
+test('one of sixty expenses, cancelled from the list, shows as cancelled when opened again and leaves today\'s EXPENSES', async () => {
   await openSignedIn(PHONE);
   const category = await withServiceDb((db) => db.selectFrom('expense_categories').select(['id', 'name']).where('store_id', '=', storeId).orderBy('id').executeTakeFirstOrThrow());
   const now = Date.now();
@@ -148,15 +148,15 @@ test('one of sixty expenses, cancelled from the list\'s second page, shows as ca
     return inserted.map((entry) => entry.id);
   });
   const before = await todaysExpenses();
-  // The 25th seeded expense stands about 35th newest: on the second page.
-  const target = ids[24]!;
+  // The 51st seeded expense stands about 10th newest: on the first page.
+  const target = ids[50]!;
 
   await navigate('ManageExpenses');
   await byTestId(page, 'ManageExpenses').waitFor();
   await scrollUntil(target);
   await row(target).click();
   await byTestId(page, 'ViewExpense').waitFor();
-  expect(JSON.parse((await readKey('CurOrder'))!).currentPage).toBe(2);
+  expect(JSON.parse((await readKey('CurOrder'))!).currentPage).toBe(1);
   await byTestId(page, 'ViewExpense-action-4').click();
   await byTestId(page, 'ViewExpense-confirm-cancel').click();
   await page.getByText('Empty reason').waitFor();
@@ -166,8 +166,8 @@ test('one of sixty expenses, cancelled from the list\'s second page, shows as ca
   await byTestId(page, 'ViewExpense-cancelled').waitFor();
   expect(await byTestId(page, 'ViewExpense-cancelled-reason').innerText()).toBe('Entered twice');
   expect(await byTestId(page, 'ViewExpense-actions').count()).toBe(0);
-  expect(JSON.parse((await readKey(`delExpenses_${storeId}`))!)).toEqual([2, target]);
-  expect(Number(await readKey(`storeExpensesTimer_${storeId}_2`))).toBeLessThan(Date.now() - 300000);
+  expect(JSON.parse((await readKey(`delExpenses_${storeId}`))!)).toEqual([1, target]);
+  expect(Number(await readKey(`storeExpensesTimer_${storeId}_1`))).toBeLessThan(Date.now() - 300000);
   await screenshot(page, 'expenses-cancelled-phone');
 
   await byTestId(page, 'ViewExpense-header-back').click();

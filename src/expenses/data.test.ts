@@ -1,6 +1,6 @@
+import { SettingsStorage } from '../core/storage/stores';
 import type { ReaderCase } from '../core/testing/cachedReaders';
 import { describeCachedReaders, STORE, withReaderService } from '../core/testing/cachedReaders';
-import { SettingsStorage } from '../core/storage/stores';
 import { getExpenses, takeCancelledExpense, takeNewExpense } from './data';
 
 jest.mock('../core/api/envelope', () => ({ apipost2: jest.fn() }));

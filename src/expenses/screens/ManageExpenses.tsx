@@ -203,18 +203,19 @@ export function ManageExpensesScreen({ navigation }: Props) {
 
   return (
     <ListScreen
+      above={list.loading && rows.length === 0 ? <ActivityIndicator color={palette.text2} size="large" testID="ManageExpenses-loading" /> : null}
       emptyText={list.loading ? '' : 'No expenses found'}
       filters={chipStrip}
-      footer={list.loading && rows.length > 0 ? <ActivityIndicator color={palette.text2} size="large" testID="ManageExpenses-loading" /> : null}
       headerActions={headerActions}
-      listKey={String(chipId)}
       onBack={gotoDashboard}
-      onEndReached={parseInteger(chipId) === 0 ? list.endReached : undefined}
+      // Only once rows stand: an end reached while the list is still empty would use up the list's end event.
+      onEndReached={parseInteger(chipId) === 0 && rows.length > 0 ? list.endReached : undefined}
       renderRow={renderRow}
       rowHeight={ROW_HEIGHT}
       rowKey={(row) => String(row.expense.id)}
       rows={rows}
       search={{ value: list.search, onChangeText: list.typeSearch, onClear: list.clearSearch, placeholder: 'Search expenses' }}
+      searchAboveTabs
       testID="ManageExpenses"
       title="Expenses"
     />
