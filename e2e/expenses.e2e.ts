@@ -130,7 +130,6 @@ test('an expense added from the dashboard raises today\'s EXPENSES and leads the
 });
 
 test('one of sixty expenses, cancelled from the list, shows as cancelled when opened again and leaves today\'s EXPENSES', async () => {
-  await openSignedIn(PHONE);
   const category = await withServiceDb((db) => db.selectFrom('expense_categories').select(['id', 'name']).where('store_id', '=', storeId).orderBy('id').executeTakeFirstOrThrow());
   const now = Date.now();
   const ids = await withServiceDb(async (db) => {
@@ -147,6 +146,8 @@ test('one of sixty expenses, cancelled from the list, shows as cancelled when op
     const inserted = await db.insertInto('expenses').values(rows).returning('id').execute();
     return inserted.map((entry) => entry.id);
   });
+  // Signed in after the seeding: the dashboard's figures count the sixty.
+  await openSignedIn(PHONE);
   const before = await todaysExpenses();
   // The 51st seeded expense stands about 10th newest: on the first page.
   const target = ids[50]!;
