@@ -41,40 +41,13 @@ const readKey = (key: string) => page.evaluate((name) => (window as unknown as {
 /** Today's EXPENSES on the dashboard, as a number. */
 async function todaysExpenses(): Promise<number> {
   await navigate('Dashboard', { storeName });
-  await byTestId(page, 'DashStats-tab-0').click();
+  // The panel opens on Today.
+  await byTestId(page, 'DashStats-tab-0').waitFor();
   const text = await byTestId(page, 'DashStats-expenses').innerText();
   return Number(text.replace(/[^0-9.]/g, ''));
 }
 
 const row = (id: number | string) => byTestId(page, `ManageExpenses-row-${id}`);
-
-/** Scrolls the expense list to its end until the row shows (the list asks for the next page on its way). */
-async function scrollUntil(id: number): Promise<void> {
-  const list = await byTestId(page, 'ManageExpenses-list').elementHandle();
-  try {
-    for (let turn = 0; turn < 40 && (await row(id).count()) === 0; turn += 1) {
-      const height = await list!.evaluate((element) => {
-        const scroller = (element.scrollHeight > element.clientHeight ? element : element.firstElementChild) as HTMLElement;
-        scroller.scrollTop = scroller.scrollHeight;
-        return scroller.scrollHeight;
-      });
-      await page
-        .waitForFunction(
-          (arg) => {
-            const scroller = (arg.element.scrollHeight > arg.element.clientHeight ? arg.element : arg.element.firstElementChild) as HTMLElement;
-            return document.querySelector('[data-testid="ManageExpenses-row-' + arg.id + '"]') !== null || scroller.scrollHeight > arg.height;
-          },
-          { element: list!, id, height },
-        )
-        .catch(() => {
-          throw new Error(`Expense ${id} is not in the list, and scrolling to its end brings no more rows`);
-        });
-    }
-  } finally {
-    await list?.dispose();
-  }
-  await row(id).waitFor();
-}
 
 test('an expense added from the dashboard raises today\'s EXPENSES and leads the list, and takes a PDF receipt', async () => {
   await openSignedIn(PHONE);
@@ -154,7 +127,7 @@ test('one of sixty expenses, cancelled from the list, shows as cancelled when op
 
   await navigate('ManageExpenses');
   await byTestId(page, 'ManageExpenses').waitFor();
-  await scrollUntil(target);
+  await row(target).waitFor();
   await row(target).click();
   await byTestId(page, 'ViewExpense').waitFor();
   expect(JSON.parse((await readKey('CurOrder'))!).currentPage).toBe(1);
@@ -174,7 +147,7 @@ test('one of sixty expenses, cancelled from the list, shows as cancelled when op
   await byTestId(page, 'ViewExpense-header-back').click();
   await byTestId(page, 'ManageExpenses').waitFor();
   expect(await readKey(`delExpenses_${storeId}`)).toBe('[]');
-  await scrollUntil(target);
+  await row(target).waitFor();
   await row(target).click();
   await byTestId(page, 'ViewExpense-cancelled').waitFor();
 

@@ -4,7 +4,7 @@
 // screen stays mounted and starts over on page 1 at every focus.
 import type { DrawerScreenProps } from '@react-navigation/drawer';
 import { memo, useCallback, useMemo, useState } from 'react';
-import { ActivityIndicator, FlatList, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import { ActivityIndicator, ScrollView, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 import { Menu, MenuOption, MenuOptions, MenuTrigger } from 'react-native-popup-menu';
 
 import { ListScreen } from '../../core/components/ListScreen';
@@ -187,16 +187,11 @@ export function ManageExpensesScreen({ navigation }: Props) {
   );
 
   const chipStrip = (
-    <FlatList
-      contentContainerStyle={styles.chips}
-      data={chips}
-      horizontal
-      keyExtractor={(chip) => String(chip.id)}
-      renderItem={renderChip}
-      showsHorizontalScrollIndicator={false}
-      style={styles.chipStrip}
-      testID="ManageExpenses-chips"
-    />
+    <ScrollView contentContainerStyle={styles.chips} horizontal showsHorizontalScrollIndicator={false} style={styles.chipStrip} testID="ManageExpenses-chips">
+      {chips.map((chip) => (
+        <View key={String(chip.id)}>{renderChip({ item: chip })}</View>
+      ))}
+    </ScrollView>
   );
 
   const renderRow = useCallback((row: ExpenseRow) => <ExpenseListRow onPress={openExpense} palette={palette} row={row} />, [openExpense, palette]);
