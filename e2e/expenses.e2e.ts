@@ -1,8 +1,8 @@
 // Expenses against the real service: an expense added from the dashboard's
 // shortcut raises today's EXPENSES by its amount and leads the list; a PDF
-// receipt is attached to it; one of sixty expenses, opened from the list, is
-// cancelled, shows as cancelled when opened again and leaves today's
-// EXPENSES; categories are added, renamed and disabled; and today's
+// receipt is attached to it; one of sixty expenses, opened from the list's
+// second page, is cancelled, shows as cancelled when opened again and leaves
+// today's EXPENSES; categories are added, renamed and disabled; and today's
 // expenses are exported and the spreadsheet read back.
 import { readFileSync } from 'node:fs';
 
@@ -48,6 +48,25 @@ async function todaysExpenses(): Promise<number> {
 }
 
 const row = (id: number | string) => byTestId(page, `ManageExpenses-row-${id}`);
+
+/** Scrolls the expense list to its end until the row shows: the list asks for the next page on its way, which makes it longer. */
+async function scrollUntil(id: number): Promise<void> {
+  // The whole first page drawn (the list draws its rows in batches) before the first scroll.
+  await untilValue(() => page.locator('[data-testid^="ManageExpenses-row-"][data-testid$="-amount"]').count(), (count) => count >= 25, 'the first page of expenses drawn');
+  for (let turn = 0; turn < 20 && (await row(id).count()) === 0; turn += 1) {
+    const rows = await page.locator('[data-testid^="ManageExpenses-row-"]').count();
+    await page.evaluate(() => {
+      const list = document.querySelector('[data-testid="ManageExpenses-list"]') as HTMLElement;
+      list.scrollTop = list.scrollHeight;
+    });
+    await untilValue(
+      async () => (await row(id).count()) > 0 || (await page.locator('[data-testid^="ManageExpenses-row-"]').count()) > rows,
+      (grown) => grown,
+      `expense ${id} in the list, or more rows after scrolling to its end`,
+    );
+  }
+  await row(id).waitFor();
+}
 
 test('an expense added from the dashboard raises today\'s EXPENSES and leads the list, and takes a PDF receipt', async () => {
   await openSignedIn(PHONE);
@@ -102,7 +121,7 @@ test('an expense added from the dashboard raises today\'s EXPENSES and leads the
   await screenshot(page, 'expenses-view-tablet');
 });
 
-test('one of sixty expenses, cancelled from the list, shows as cancelled when opened again and leaves today\'s EXPENSES', async () => {
+test('one of sixty expenses, cancelled from the list\'s second page, shows as cancelled when opened again and leaves today\'s EXPENSES', async () => {
   const category = await withServiceDb((db) => db.selectFrom('expense_categories').select(['id', 'name']).where('store_id', '=', storeId).orderBy('id').executeTakeFirstOrThrow());
   const now = Date.now();
   const ids = await withServiceDb(async (db) => {
@@ -122,15 +141,15 @@ test('one of sixty expenses, cancelled from the list, shows as cancelled when op
   // Signed in after the seeding: the dashboard's figures count the sixty.
   await openSignedIn(PHONE);
   const before = await todaysExpenses();
-  // The 51st seeded expense stands about 10th newest: on the first page.
-  const target = ids[50]!;
+  // The 25th seeded expense stands about 36th newest: on the second page.
+  const target = ids[24]!;
 
   await navigate('ManageExpenses');
   await byTestId(page, 'ManageExpenses').waitFor();
-  await row(target).waitFor();
+  await scrollUntil(target);
   await row(target).click();
   await byTestId(page, 'ViewExpense').waitFor();
-  expect(JSON.parse((await readKey('CurOrder'))!).currentPage).toBe(1);
+  expect(JSON.parse((await readKey('CurOrder'))!).currentPage).toBe(2);
   await byTestId(page, 'ViewExpense-action-4').click();
   await byTestId(page, 'ViewExpense-confirm-cancel').click();
   await page.getByText('Empty reason').waitFor();
@@ -140,14 +159,14 @@ test('one of sixty expenses, cancelled from the list, shows as cancelled when op
   await byTestId(page, 'ViewExpense-cancelled').waitFor();
   expect(await byTestId(page, 'ViewExpense-cancelled-reason').innerText()).toBe('Entered twice');
   expect(await byTestId(page, 'ViewExpense-actions').count()).toBe(0);
-  expect(JSON.parse((await readKey(`delExpenses_${storeId}`))!)).toEqual([1, target]);
-  expect(Number(await readKey(`storeExpensesTimer_${storeId}_1`))).toBeLessThan(Date.now() - 300000);
+  expect(JSON.parse((await readKey(`delExpenses_${storeId}`))!)).toEqual([2, target]);
+  expect(Number(await readKey(`storeExpensesTimer_${storeId}_2`))).toBeLessThan(Date.now() - 300000);
   await screenshot(page, 'expenses-cancelled-phone');
 
   await byTestId(page, 'ViewExpense-header-back').click();
   await byTestId(page, 'ManageExpenses').waitFor();
   expect(await readKey(`delExpenses_${storeId}`)).toBe('[]');
-  await row(target).waitFor();
+  await scrollUntil(target);
   await row(target).click();
   await byTestId(page, 'ViewExpense-cancelled').waitFor();
 
