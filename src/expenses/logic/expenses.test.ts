@@ -13,7 +13,6 @@ import {
   formatBytes,
   mayAttachReceipt,
   numberToWords,
-  receiptFileName,
   receiptsOf,
   rowReason,
 } from './expenses';
@@ -120,15 +119,6 @@ describe('receipts', () => {
     [1024 ** 3 - 1, '1024 MB'],
   ])('%d bytes read %s', (size, text) => {
     expect(formatBytes(size)).toBe(text);
-  });
-
-  test.each([
-    ['uploads/exp/a.pdf', 'a.pdf'],
-    ['uploads/exp/../../etc/passwd', 'passwd'],
-    ['uploads/exp/..', 'receipt'],
-    ['uploads/exp/my receipt?.jpg', 'my_receipt_.jpg'],
-  ])('the local copy of %s is named %s', (name, file) => {
-    expect(receiptFileName(name)).toBe(file);
   });
 });
 

@@ -112,13 +112,6 @@ export function formatBytes(bytes: unknown, decimals = 2): string {
   return `${Number((size / 1024 ** index).toFixed(decimals))} ${SIZE_UNITS[index]}`;
 }
 
-/** The file name a receipt's local copy takes: the last part of its path, with nothing but safe characters. */
-export function receiptFileName(name: unknown): string {
-  const last = String(name ?? '').split('/').pop() ?? '';
-  const safe = last.replace(/[^A-Za-z0-9._-]/g, '_').replace(/^\.+/, '');
-  return safe === '' ? 'receipt' : safe;
-}
-
 // Amount in words ---------------------------------------------------------
 
 const UNITS = ['', 'one', 'two', 'three', 'four', 'five', 'six', 'seven', 'eight', 'nine'] as const;
