@@ -12,6 +12,7 @@ import { readFirstSheet } from '../src/platform/xlsx';
 import { type AppHooks, browserPerFile, byTestId, PHONE, screenshot, TABLET, untilValue, waitForApp } from './support/browser';
 import { demoSession, signInWithSnapshot } from './support/demo';
 import { withServiceDb } from './support/outbox';
+import { readPdf } from './support/pdf';
 
 const app = browserPerFile();
 let page: Page;
@@ -117,6 +118,18 @@ test('an expense added from the dashboard raises today\'s EXPENSES and leads the
   // The record the view hands back counts the receipt.
   expect(JSON.parse((await readKey('CurOrder'))!).attachments).not.toBe('');
   await screenshot(page, 'expenses-view-phone');
+
+  // "View Pdf": the receipt as a PDF with real text, the amount in words among it.
+  const [pdf] = await Promise.all([page.waitForEvent('download'), byTestId(page, 'ViewExpense-action-2').click()]);
+  expect(pdf.suggestedFilename()).toBe(`Expense_${saved.order_ref}.pdf`);
+  const read = await readPdf(page.context(), new Uint8Array(readFileSync((await pdf.path())!)), 'expenses-receipt');
+  const text = read.text.join('\n');
+  expect(text).toContain('EXPENSE ORDER');
+  expect(text).toContain(saved.order_ref);
+  expect(text).toContain('one thousand two hundred thirty four and fifty cents');
+  expect(text).toContain('BANK TRANSFER');
+  await page.getByText('File saved in downloads').first().waitFor();
+
   await page.setViewportSize(TABLET);
   await screenshot(page, 'expenses-view-tablet');
 });
