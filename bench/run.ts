@@ -13,6 +13,7 @@ import { benchCipher, benchNativeKeyStream } from './cipher';
 import { benchCustomerList } from './customerList';
 import { benchCustomerImport } from './customers';
 import { benchEngines, closeBenchDatabases } from './database';
+import { benchExpenseList } from './expenses';
 import { benchFirstLoad } from './firstLoad';
 import { benchProductList } from './productList';
 import { benchProductPdf } from './productPdf';
@@ -121,6 +122,17 @@ async function main() {
     for (const f of await benchRefundLists(20000, 9, engine)) {
       note({
         figure: `refunds on ${ENGINE_NAMES[engine]}, ${f.refunds.toLocaleString('en')} refunds, ${f.name}`,
+        measured: `${ms(f.medianMs)} (${mb(f.replyBytes)})`,
+        goal: '< 20 ms',
+        met: f.medianMs < 20,
+      });
+    }
+  }
+  for (const engine of parts.has('orders') ? engines : []) {
+    console.error(`Expense list on ${ENGINE_NAMES[engine]} ...`);
+    for (const f of await benchExpenseList(20000, 9, engine)) {
+      note({
+        figure: `expenses on ${ENGINE_NAMES[engine]}, ${f.expenses.toLocaleString('en')} expenses, ${f.name}`,
         measured: `${ms(f.medianMs)} (${mb(f.replyBytes)})`,
         goal: '< 20 ms',
         met: f.medianMs < 20,

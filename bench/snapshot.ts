@@ -1,5 +1,5 @@
-// The store snapshot of a store with n products, n customers and n sales
-// orders (spread over a year, so every dashboard period has some), on
+// The store snapshot of a store with n products, n customers, n sales orders
+// and 2n expenses (spread over a year, so every dashboard period has some), on
 // a database of its own as the service keeps it (a SQLite file, or a database
 // on a throw-away PostgreSQL server).
 import { monitorEventLoopDelay } from 'node:perf_hooks';
@@ -66,6 +66,20 @@ async function fillStore(db: Kysely<Database>, rows: number): Promise<{ store: S
             amount_received_cents: 1000 + i,
             user_id: user.id,
             created_at: now,
+          })),
+        )
+        .execute();
+      await trx
+        .insertInto('expenses')
+        .values(
+          [...ids, ...ids].map((i, k) => ({
+            store_id: store.id,
+            order_ref: `E${k}-${i}`,
+            date: recordDate(new Date(AT.getTime() - ((i + k) % 365) * DAY_MS)),
+            amount_cents: 500 + i,
+            reason: `Expense ${i}`,
+            user_id: user.id,
+            deleted: i % 20 === 7 ? 1 : 0,
           })),
         )
         .execute();

@@ -3,6 +3,7 @@
 // errormsg}), whatever went wrong and wherever; bad input never takes the
 // service down.
 import './stores/storeUploads'; // the logo upload hook registers itself
+import './expenses/expenseUploads'; // so does the expense receipt hook
 
 import { existsSync, statSync } from 'node:fs';
 import { join } from 'node:path';

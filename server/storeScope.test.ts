@@ -14,6 +14,7 @@ import { encodeBase64Text } from '../src/core/base64';
 import { ACTIONS } from '../src/core/contract';
 import { handlers } from './actions';
 import { refusalOf } from './actions/refusal';
+import { recordDate } from './db';
 import type { Database } from './db/schema';
 import { STORE_REFUSALS } from './stores/stores';
 import type { DisableableTable } from './storeScope';
@@ -26,7 +27,19 @@ import { addStaff, addUser, startTestService } from './testSupport';
 type Row = Record<string, unknown>;
 
 /** The ids of a store's records that the requests below name. */
-type Targets = { customer: number; product: number; category: number; order: number; pendingOrder: number; refund: number; thread: number; store: number; staff: number };
+type Targets = {
+  customer: number;
+  product: number;
+  category: number;
+  order: number;
+  pendingOrder: number;
+  refund: number;
+  thread: number;
+  store: number;
+  staff: number;
+  expense: number;
+  expenseCategory: number;
+};
 type Target = keyof Targets;
 
 /** What the refusal of another store's record of each target says. */
@@ -40,6 +53,8 @@ const REFUSAL: Record<Target, string> = {
   thread: THREAD_NOT_FOUND,
   store: STORE_REFUSALS.mismatchedId,
   staff: notInStore('staff'),
+  expense: notInStore('expenses'),
+  expenseCategory: notInStore('expense_categories'),
 };
 
 type Case = {
@@ -153,7 +168,45 @@ const CASES: Record<string, Case[]> = {
   updatepermissions: [
     { field: 'id', names: 'staff', request: (ids, own) => ({ action: 'updatepermissions', storeid: own.store.id, id: ids.staff, permissions: encodeBase64Text('{"canViewProducts":0}') }) },
   ],
+  addexpense: [
+    {
+      field: 'categoryId',
+      names: 'expenseCategory',
+      request: (ids, own) => ({ action: 'addexpense', storeid: own.store.id, amount: '5', reason: 'Bulbs', categoryId: ids.expenseCategory, categoryName: '', paymentType: 'Cash Payment', paymentNotes: '', idempotencyKey: '' }),
+    },
+  ],
+  cancelexpense: [{ field: 'id', names: 'expense', request: (ids, own) => ({ action: 'cancelexpense', storeid: own.store.id, id: ids.expense, reason: 'Twice' }) }],
+  deleteexpenseattachment: [
+    { field: 'id', names: 'expense', request: (ids, own) => ({ action: 'deleteexpenseattachment', storeid: own.store.id, id: ids.expense, name: RECEIPT_NAME }) },
+  ],
+  editexpensecategory: [{ field: 'id', names: 'expenseCategory', request: (ids, own) => ({ action: 'editexpensecategory', storeid: own.store.id, id: ids.expenseCategory, name: 'Renamed' }) }],
+  disableexpensecategory: [
+    { field: 'id', names: 'expenseCategory', request: (ids, own) => ({ action: 'disableexpensecategory', storeid: own.store.id, id: ids.expenseCategory, reason: 'Gone' }) },
+  ],
+  fetchexpensesexport: [
+    {
+      field: 'id',
+      names: 'expenseCategory',
+      request: (ids, own) => ({ action: 'fetchexpensesexport', storeid: own.store.id, id: ids.expenseCategory, startDate: '0000-00-00', endDate: '2099-12-31' }),
+    },
+  ],
 };
+
+/** The receipt every seeded expense carries. */
+const RECEIPT_NAME = `uploads/expense-receipts/${'a'.repeat(32)}.pdf`;
+
+/** A custom expense category of the store and an expense under it with one receipt. */
+async function addExpenseRecords(db: Kysely<Database>, records: StoreRecords): Promise<{ expense: number; expenseCategory: number }> {
+  const date = recordDate();
+  const category = await db.insertInto('expense_categories').values({ store_id: records.store.id, name: 'Repairs', system: 0, date }).returning('id').executeTakeFirstOrThrow();
+  const expense = await db
+    .insertInto('expenses')
+    .values({ store_id: records.store.id, order_ref: 'EXP-0001', date, amount_cents: 500, reason: 'Tap', category_id: category.id, category_name: 'Repairs', payment_type: 'Cash Payment' })
+    .returning('id')
+    .executeTakeFirstOrThrow();
+  await db.insertInto('expense_attachments').values({ store_id: records.store.id, expense_id: expense.id, name: RECEIPT_NAME, created_at: date }).execute();
+  return { expense: expense.id, expenseCategory: category.id };
+}
 
 /** Id fields that name no record of a store. */
 const NOT_STORE_RECORDS: Record<string, string[]> = {
@@ -232,6 +285,7 @@ beforeEach(async () => {
     thread: records.thread.id,
     store: records.store.id,
     staff: (await addStaff(service.db, records.store.id, await addUser(service.db), { canViewProducts: 1 })).id,
+    ...(await addExpenseRecords(service.db, records)),
   });
   own = await seedStore(service.db, 'Corner');
   const theirs = await seedStore(service.db, 'Across');

@@ -42,10 +42,7 @@ describe('an upload path without a hook', () => {
   });
   afterAll(() => service.close());
 
-  test.each([
-    ['/api/receiptupload.php', 'Receipts cannot be attached to purchase payments on this service yet'],
-    ['/api/expensereceiptupload.php', 'Receipts cannot be attached to expenses on this service yet'],
-  ])('%s refuses a good file and keeps nothing of it', async (url, errormsg) => {
+  test.each([['/api/receiptupload.php', 'Receipts cannot be attached to purchase payments on this service yet']])('%s refuses a good file and keeps nothing of it', async (url, errormsg) => {
     const response = await service.app.inject(injectOptions(url, uploadForm(service.config, { data: TINY_PDF, type: 'application/pdf' }, 3), token));
     expect(response.statusCode).toBe(200);
     expect(response.json()).toEqual({ success: 0, errormsg });

@@ -113,7 +113,18 @@ const GATED_REPLIES: Record<keyof typeof AUDIENCES.replies, () => Promise<Row>> 
     const rows = [CUSTOMER_IMPORT_HEADER, [`Imported ${imported}`, '0240000000', '', '', '', '0']];
     return { action: 'importcustomers', storeid: shop.store.id, customers: Buffer.from(JSON.stringify(rows), 'utf8').toString('base64') };
   },
+  addexpense: async () => expenseRequest(),
+  cancelexpense: async () => {
+    const added = await sendAs(service, shop.owner, await expenseRequest());
+    return { action: 'cancelexpense', storeid: shop.store.id, id: (added.data as Row).id, reason: 'Entered twice' };
+  },
 };
+
+/** A new expense of the shop under its first built-in category. */
+async function expenseRequest(): Promise<Row> {
+  const category = await service.db.selectFrom('expense_categories').select('id').where('store_id', '=', shop.store.id).orderBy('id').executeTakeFirstOrThrow();
+  return { action: 'addexpense', storeid: shop.store.id, amount: '12.50', reason: 'Bulbs', categoryId: category.id, categoryName: '', paymentType: 'Cash Payment', paymentNotes: '', idempotencyKey: '' };
+}
 
 describe('replies', () => {
   test.each(Object.keys(AUDIENCES.replies) as (keyof typeof AUDIENCES.replies)[])('%s sends each gated part only to the members its audience names', async (action) => {

@@ -12,6 +12,7 @@ import { erasureActions } from '../auth/erasure';
 import { signInActions } from '../auth/signIn';
 import { signUpActions } from '../auth/signUp';
 import { customerActions } from '../customers/customers';
+import { expenseActions } from '../expenses/expenses';
 import { homeActions } from '../home/home';
 import { supportActions } from '../home/support';
 import { productFileActions } from '../products/productFiles';
@@ -42,6 +43,7 @@ export const handlers: HandlerTable = {
   ...staffActions,
   ...refundActions,
   ...customerActions,
+  ...expenseActions,
 };
 
 /**

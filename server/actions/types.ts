@@ -83,8 +83,7 @@ export type HandlerFor<A extends ActionName> = Extract<ActionHandler<A>, { acces
  */
 export type AwaitingHandler =
   | 'fetchsupplierorders'
-  | 'fetchordersbysupplier'
-  | 'fetchexpenses';
+  | 'fetchordersbysupplier';
 
 /** One handler for every action of the contract: a missing one is a type error. */
 export type HandlerTable = { [A in Exclude<ActionName, AwaitingHandler>]: HandlerFor<A> } & {

@@ -14,6 +14,12 @@ import { CustomerManagementScreen } from '../customers/screens/CustomerManagemen
 import { DebtorsManagementScreen } from '../customers/screens/DebtorsManagement';
 import { PointsLedgerScreenScreen } from '../customers/screens/PointsLedgerScreen';
 import { ViewCustomerScreen } from '../customers/screens/ViewCustomer';
+import { AddExpenseScreen } from '../expenses/screens/AddExpense';
+import { ExpenseCategoriesScreen } from '../expenses/screens/ExpenseCategories';
+import { AddExpenseCategoryScreen, DisableExpenseCategoryScreen, EditExpenseCategoryScreen } from '../expenses/screens/ExpenseCategoryForms';
+import { ExportExpensesScreen } from '../expenses/screens/ExportExpenses';
+import { ManageExpensesScreen } from '../expenses/screens/ManageExpenses';
+import { ViewExpenseScreen } from '../expenses/screens/ViewExpense';
 import { DashboardScreen } from '../home/screens/Dashboard';
 import { NewThreadScreen } from '../home/screens/NewThread';
 import { NotificationCenterScreen } from '../home/screens/NotificationCenter';
@@ -126,4 +132,12 @@ export const LATER_SCREENS = {
   CustomerInsights: CustomerInsightsScreen,
   DebtorsManagement: DebtorsManagementScreen,
   PointsLedgerScreen: PointsLedgerScreenScreen,
+  ManageExpenses: ManageExpensesScreen,
+  ExpenseCategories: ExpenseCategoriesScreen,
+  AddExpenseCategory: AddExpenseCategoryScreen,
+  EditExpenseCategory: EditExpenseCategoryScreen,
+  DisableExpenseCategory: DisableExpenseCategoryScreen,
+  AddExpense: AddExpenseScreen,
+  ViewExpense: ViewExpenseScreen,
+  ExportExpenses: ExportExpensesScreen,
 };

@@ -186,6 +186,8 @@ export type RouteParamsOverrides = {
   ExportCustomerReturns: { selectedCatId?: number } | undefined;
   ManageCustomerReturns: { selectedCatId?: number | string } | undefined;
   NewSupplierOrder: { backScreen?: RouteName } | undefined;
+  /** `selectedCatId`: the expense list's category chip, 0 for all; `title`: "All" or the category's name. */
+  ExportExpenses: { selectedCatId?: number | string; title?: string } | undefined;
 };
 
 /** One notification category as the support screens hand it on. */

@@ -61,6 +61,8 @@ export const AUDIENCES = {
     settledebts: { dashstats: DASHBOARD_FIGURES },
     importcustomers: { customers: CUSTOMERS },
     importproducts: { productCategories: CATEGORIES },
+    addexpense: { dashstats: DASHBOARD_FIGURES },
+    cancelexpense: { dashstats: DASHBOARD_FIGURES },
   },
   /** Whole replies of actions that the dispatcher's store check does not cover; refused as "Insufficient permissions". */
   actions: {

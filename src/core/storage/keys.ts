@@ -149,6 +149,8 @@ export const KeyFamilies = {
   /** One page of the store's expenses. */
   storeExpenses: (storeId: Id, page: Id) => join('storeExpenses_', storeId, page),
   storeExpensesTimer: (storeId: Id, page: Id) => join('storeExpensesTimer_', storeId, page),
+  /** JSON [page, id] of the expense cancelled last, or []: read and emptied by the expense list's next focus. */
+  deletedExpense: (storeId: Id) => join('delExpenses_', storeId),
   /** A customer's whole loyalty-points ledger (not paged). */
   customerPoints: (storeId: Id, customerId: Id) => join('customerPoints_', storeId, customerId),
   customerPointsTimer: (storeId: Id, customerId: Id) => join('customerPointsTimer_', storeId, customerId),
