@@ -27,14 +27,14 @@ import { handlers } from './actions';
 import type { Database, NewStaff, UserRow } from './db/schema';
 import { DEFAULT_ROLES } from './staff/roles';
 import type { StoreRecords } from './testStores';
-import { addRefund, addSale, debtPaymentData, paymentData, refundData, saleData, seedStore, sendAs } from './testStores';
+import { addExpenseRecords, addRefund, addSale, debtPaymentData, paymentData, RECEIPT_NAME, refundData, saleData, seedStore, sendAs } from './testStores';
 import type { TestService } from './testSupport';
 import { addStaff, addUser, startTestService } from './testSupport';
 
 type Row = Record<string, unknown>;
 
 /** The asking store's records a sample may name, besides those of `seedStore`. */
-type Ids = { order: number; pendingOrder: number; member: number; refund: number };
+type Ids = { order: number; pendingOrder: number; member: number; refund: number; expense: number; expenseCategory: number };
 
 type Sample = {
   request: (own: StoreRecords, ids: Ids) => Row;
@@ -108,6 +108,26 @@ const SAMPLES: Record<string, Sample> = {
   settledebts: { request: (own) => ({ action: 'settledebts', storeid: own.store.id, data: debtPaymentData(own.customer.id, 1) }) },
   fetchcustomerpoints: { request: (own) => ({ action: 'fetchcustomerpoints', storeid: own.store.id, customerid: own.customer.id }) },
   fetchcustomerinsight: { request: (own) => ({ action: 'fetchcustomerinsight', storeid: own.store.id, customerId: own.customer.id, theme: 'light' }) },
+  fetchexpenses: { request: (own) => ({ action: 'fetchexpenses', storeid: own.store.id, pageNo: 1 }) },
+  addexpense: {
+    request: (own, ids) => ({
+      action: 'addexpense',
+      storeid: own.store.id,
+      amount: '5',
+      reason: 'Bulbs',
+      categoryId: ids.expenseCategory,
+      categoryName: '',
+      paymentType: 'Cash Payment',
+      paymentNotes: '',
+      idempotencyKey: '',
+    }),
+  },
+  cancelexpense: { request: (own, ids) => ({ action: 'cancelexpense', storeid: own.store.id, id: ids.expense, reason: 'Twice' }) },
+  deleteexpenseattachment: { request: (own, ids) => ({ action: 'deleteexpenseattachment', storeid: own.store.id, id: ids.expense, name: RECEIPT_NAME }) },
+  addexpensecategory: { request: (own) => ({ action: 'addexpensecategory', storeid: own.store.id, name: 'Repairs two' }) },
+  editexpensecategory: { request: (own, ids) => ({ action: 'editexpensecategory', storeid: own.store.id, id: ids.expenseCategory, name: 'Renamed' }) },
+  disableexpensecategory: { request: (own, ids) => ({ action: 'disableexpensecategory', storeid: own.store.id, id: ids.expenseCategory, reason: 'Gone' }) },
+  fetchexpensesexport: { request: (own, ids) => ({ action: 'fetchexpensesexport', storeid: own.store.id, id: ids.expenseCategory, ...period }) },
   fetchstorereturnorders: { request: (own) => ({ action: 'fetchstorereturnorders', storeid: own.store.id, pageNo: 1 }) },
   fetchcustomerreturns: { request: (own) => ({ action: 'fetchcustomerreturns', storeid: own.store.id, customerid: own.customer.id, pageNo: 1 }) },
   addrefundorder: { request: (own) => ({ action: 'addrefundorder', storeid: own.store.id, data: refundData(own.product, own.walkIn) }) },
@@ -175,7 +195,7 @@ beforeEach(async () => {
   own = await seedStore(service.db, 'Corner');
   across = await seedStore(service.db, 'Across');
   const member = await addStaff(service.db, own.store.id, await addUser(service.db), { canViewProducts: 1 }, { role_name: 'Cashier' });
-  ids = { order: await addSale(service, own), pendingOrder: await addSale(service, own, true), member: member.id, refund: await addRefund(service, own) };
+  ids = { order: await addSale(service, own), pendingOrder: await addSale(service, own, true), member: member.id, refund: await addRefund(service, own), ...(await addExpenseRecords(service.db, own)) };
 });
 afterEach(() => service.close());
 

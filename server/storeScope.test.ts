@@ -14,13 +14,12 @@ import { encodeBase64Text } from '../src/core/base64';
 import { ACTIONS } from '../src/core/contract';
 import { handlers } from './actions';
 import { refusalOf } from './actions/refusal';
-import { recordDate } from './db';
 import type { Database } from './db/schema';
 import { STORE_REFUSALS } from './stores/stores';
 import type { DisableableTable } from './storeScope';
 import { disableInStore, notInStore, THREAD_NOT_FOUND } from './storeScope';
 import type { StoreRecords } from './testStores';
-import { addRefund, addSale, debtPaymentData, paymentData, refundData, saleData, seedStore, sendAs } from './testStores';
+import { addExpenseRecords, addRefund, addSale, debtPaymentData, paymentData, RECEIPT_NAME, refundData, saleData, seedStore, sendAs } from './testStores';
 import type { TestService } from './testSupport';
 import { addStaff, addUser, startTestService } from './testSupport';
 
@@ -191,22 +190,6 @@ const CASES: Record<string, Case[]> = {
     },
   ],
 };
-
-/** The receipt every seeded expense carries. */
-const RECEIPT_NAME = `uploads/expense-receipts/${'a'.repeat(32)}.pdf`;
-
-/** A custom expense category of the store and an expense under it with one receipt. */
-async function addExpenseRecords(db: Kysely<Database>, records: StoreRecords): Promise<{ expense: number; expenseCategory: number }> {
-  const date = recordDate();
-  const category = await db.insertInto('expense_categories').values({ store_id: records.store.id, name: 'Repairs', system: 0, date }).returning('id').executeTakeFirstOrThrow();
-  const expense = await db
-    .insertInto('expenses')
-    .values({ store_id: records.store.id, order_ref: 'EXP-0001', date, amount_cents: 500, reason: 'Tap', category_id: category.id, category_name: 'Repairs', payment_type: 'Cash Payment' })
-    .returning('id')
-    .executeTakeFirstOrThrow();
-  await db.insertInto('expense_attachments').values({ store_id: records.store.id, expense_id: expense.id, name: RECEIPT_NAME, created_at: date }).execute();
-  return { expense: expense.id, expenseCategory: category.id };
-}
 
 /** Id fields that name no record of a store. */
 const NOT_STORE_RECORDS: Record<string, string[]> = {

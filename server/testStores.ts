@@ -167,3 +167,19 @@ export async function addRefund(service: TestService, records: StoreRecords): Pr
   if (reply.success !== 1) throw new Error(`The test refund was refused: ${String(reply.errormsg)}`);
   return Number((reply.data as Row).id);
 }
+
+/** The receipt every seeded expense carries. */
+export const RECEIPT_NAME = `uploads/expense-receipts/${'a'.repeat(32)}.pdf`;
+
+/** A custom expense category of the store and an expense under it with one receipt. */
+export async function addExpenseRecords(db: Kysely<Database>, records: StoreRecords): Promise<{ expense: number; expenseCategory: number }> {
+  const date = recordDate();
+  const category = await db.insertInto('expense_categories').values({ store_id: records.store.id, name: 'Repairs', system: 0, date }).returning('id').executeTakeFirstOrThrow();
+  const expense = await db
+    .insertInto('expenses')
+    .values({ store_id: records.store.id, order_ref: 'EXP-0001', date, amount_cents: 500, reason: 'Tap', category_id: category.id, category_name: 'Repairs', payment_type: 'Cash Payment' })
+    .returning('id')
+    .executeTakeFirstOrThrow();
+  await db.insertInto('expense_attachments').values({ store_id: records.store.id, expense_id: expense.id, name: RECEIPT_NAME, created_at: date }).execute();
+  return { expense: expense.id, expenseCategory: category.id };
+}
