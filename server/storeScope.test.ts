@@ -18,14 +18,14 @@ import { STORE_REFUSALS } from './stores/stores';
 import type { DisableableTable } from './storeScope';
 import { disableInStore, notInStore, THREAD_NOT_FOUND } from './storeScope';
 import type { StoreRecords } from './testStores';
-import { addSale, paymentData, saleData, seedStore, sendAs } from './testStores';
+import { addSale, addSupplier, paymentData, purchaseData, saleData, seedStore, sendAs } from './testStores';
 import type { TestService } from './testSupport';
 import { startTestService } from './testSupport';
 
 type Row = Record<string, unknown>;
 
 /** The ids of a store's records that the requests below name. */
-type Targets = { customer: number; product: number; category: number; order: number; pendingOrder: number; thread: number; store: number };
+type Targets = { customer: number; product: number; category: number; order: number; pendingOrder: number; thread: number; store: number; supplier: number };
 type Target = keyof Targets;
 
 /** What the refusal of another store's record of each target says. */
@@ -37,6 +37,7 @@ const REFUSAL: Record<Target, string> = {
   pendingOrder: notInStore('sales_orders'),
   thread: THREAD_NOT_FOUND,
   store: STORE_REFUSALS.mismatchedId,
+  supplier: notInStore('suppliers'),
 };
 
 type Case = {
@@ -104,6 +105,19 @@ const CASES: Record<string, Case[]> = {
   ],
   cancelorder: [{ field: 'id', names: 'order', request: (ids, own) => ({ action: 'cancelorder', storeid: own.store.id, id: ids.order, reason: 'Wrong items' }) }],
   addpaymenttoorder: [{ field: 'data.orderId', names: 'pendingOrder', request: (ids, own) => ({ action: 'addpaymenttoorder', storeid: own.store.id, data: paymentData(ids.pendingOrder, 1) }) }],
+  editsupplier: [
+    {
+      field: 'id',
+      names: 'supplier',
+      request: (ids, own) => ({ action: 'editsupplier', storeid: own.store.id, id: ids.supplier, name: 'Renamed', phone: '0700', email: '', tin: '', address: '', isLocal: 1, isLocalName: '', goodsType: 0, goodsTypeName: '', currency: '' }),
+    },
+  ],
+  disablesupplier: [{ field: 'id', names: 'supplier', request: (ids, own) => ({ action: 'disablesupplier', storeid: own.store.id, id: ids.supplier, reason: 'Closed' }) }],
+  fetchordersbysupplier: [{ field: 'supplierid', names: 'supplier', request: (ids, own) => ({ action: 'fetchordersbysupplier', storeid: own.store.id, supplierid: ids.supplier, pageNo: 1 }) }],
+  addsupplierorder: [
+    { field: 'data.supplierId', names: 'supplier', request: (ids, own) => ({ action: 'addsupplierorder', storeid: own.store.id, data: purchaseData(ids.supplier, own.product) }) },
+    { field: 'data.curOrderDetails[].id', names: 'product', request: (ids, own) => ({ action: 'addsupplierorder', storeid: own.store.id, data: purchaseData(ids.supplier, { ...own.product, id: ids.product }) }) },
+  ],
   // The store's own id a second time: the only store it may name is the request's.
   disablestore: [{ field: 'id', names: 'store', request: (ids, own) => ({ action: 'disablestore', storeid: own.store.id, id: ids.store, reason: 'Closing' }) }],
 };
@@ -178,6 +192,7 @@ beforeEach(async () => {
     pendingOrder: await addSale(service, records, true),
     thread: records.thread.id,
     store: records.store.id,
+    supplier: (await addSupplier(service.db, records.store)).id,
   });
   own = await seedStore(service.db, 'Corner');
   const theirs = await seedStore(service.db, 'Across');

@@ -11,7 +11,7 @@ import { ACCESS_REFUSALS } from './access';
 import { handlers } from './actions';
 import type { UserRow } from './db/schema';
 import type { StoreRecords } from './testStores';
-import { addSale, paymentData, saleData, seedStore, sendAs } from './testStores';
+import { addSale, addSupplier, paymentData, purchaseData, saleData, seedStore, sendAs } from './testStores';
 import type { TestService } from './testSupport';
 import { addStaff, addUser, startTestService } from './testSupport';
 import { isInsightName } from './visibility';
@@ -89,6 +89,7 @@ describe('the store snapshot', () => {
 });
 
 const IMPORT_HEADER = ['Code', 'Name', 'Category', 'Qty', 'Cost Price', 'Selling Price', 'Stock Type', 'Tax Exclusive', 'Low Stock', 'Tax', 'Shelf Location'];
+const SUPPLIER_HEADER = ['name', 'phone', 'email', 'tin', 'address', 'goodsType', 'supplierType'];
 let imported = 0;
 
 /** A request of each action whose reply has gated parts, with what the member needs to send it. */
@@ -100,6 +101,12 @@ const GATED_REPLIES: Record<keyof typeof AUDIENCES.replies, () => Promise<Row>> 
     imported += 1;
     const row = [`IMP${imported}`, `Imported ${imported}`, 'Imported goods', '1', '1', '2', 'Variable Stock', 'No', null, null, null];
     return { action: 'importproducts', storeid: shop.store.id, products: Buffer.from(JSON.stringify([IMPORT_HEADER, row]), 'utf8').toString('base64') };
+  },
+  addsupplierorder: async () => ({ action: 'addsupplierorder', storeid: shop.store.id, data: purchaseData((await addSupplier(service.db, shop.store)).id, shop.product) }),
+  importsuppliers: async () => {
+    imported += 1;
+    const rows = [SUPPLIER_HEADER, [`Imported ${imported}`, '0700', '', '', '', 'Service', 'Local']];
+    return { action: 'importsuppliers', storeid: shop.store.id, suppliers: Buffer.from(JSON.stringify(rows), 'utf8').toString('base64') };
   },
 };
 

@@ -15,11 +15,13 @@ import { homeActions } from '../home/home';
 import { supportActions } from '../home/support';
 import { productFileActions } from '../products/productFiles';
 import { productActions } from '../products/products';
+import { purchaseActions } from '../purchases/purchases';
 import { salesActions } from '../sales/sales';
 import { salesExportActions } from '../sales/salesExports';
 import { salesOrderActions } from '../sales/salesOrders';
 import { storeDataActions } from '../storeData/storeData';
 import { storeActions } from '../stores/stores';
+import { supplierActions } from '../suppliers/suppliers';
 import type { ActionHandler, ExtraHandlers, HandlerTable } from './types';
 
 export const handlers: HandlerTable = {
@@ -36,6 +38,8 @@ export const handlers: HandlerTable = {
   ...erasureActions,
   ...homeActions,
   ...supportActions,
+  ...purchaseActions,
+  ...supplierActions,
 };
 
 /**

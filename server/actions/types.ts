@@ -84,8 +84,6 @@ export type HandlerFor<A extends ActionName> = Extract<ActionHandler<A>, { acces
 export type AwaitingHandler =
   | 'fetchstorereturnorders'
   | 'fetchcustomerreturns'
-  | 'fetchsupplierorders'
-  | 'fetchordersbysupplier'
   | 'fetchexpenses'
   | 'fetchcustomerpoints'
   | 'fetchcustomerinsight';

@@ -15,6 +15,7 @@ import * as salesOrderLists from './010_sales_order_lists';
 import * as moneySaves from './011_money_saves';
 import * as signInLimits from './012_sign_in_limits';
 import * as productListVersions from './013_product_list_versions';
+import * as purchaseOrderLists from './016_purchase_order_lists';
 
 export const MIGRATIONS: Record<string, Migration> = {
   '001_foundation': foundation,
@@ -29,6 +30,7 @@ export const MIGRATIONS: Record<string, Migration> = {
   '011_money_saves': moneySaves,
   '012_sign_in_limits': signInLimits,
   '013_product_list_versions': productListVersions,
+  '016_purchase_order_lists': purchaseOrderLists,
 };
 
 /** Hands Kysely's Migrator the table above (no directory scan, so bundling and tests work alike). */

@@ -23,6 +23,7 @@ import { salesExportActions } from './salesExports';
 import { salesOrderActions } from './salesOrders';
 import { storeDataActions } from './storeData';
 import { storeActions } from './stores';
+import { supplierActions } from './suppliers';
 import type { GatedReplyAction, GatedReplyPart } from './visibility';
 
 export type { ActionAccess, ActionSpec } from './action';
@@ -61,6 +62,7 @@ export const ACTIONS = {
   ...storeActions,
   ...refundActions,
   ...purchaseActions,
+  ...supplierActions,
   ...expenseActions,
   ...customerActions,
   ...salesExportActions,

@@ -56,6 +56,8 @@ export const AUDIENCES = {
     cancelorder: { dashstats: DASHBOARD_FIGURES },
     addpaymenttoorder: { dashstats: DASHBOARD_FIGURES },
     importproducts: { productCategories: CATEGORIES },
+    addsupplierorder: { dashstats: DASHBOARD_FIGURES },
+    importsuppliers: { suppliers: anyOf('canViewSuppliers', 'canCreateSupplierOrder') },
   },
   /** Whole replies of actions that the dispatcher's store check does not cover; refused as "Insufficient permissions". */
   actions: {
