@@ -25,6 +25,11 @@ import { ManageProductsScreen } from '../products/screens/ManageProducts';
 import { ProductCategoriesScreen } from '../products/screens/ProductCategories';
 import { ProductHistoryScreen } from '../products/screens/ProductHistory';
 import { ViewProductScreen } from '../products/screens/ViewProduct';
+import { CheckoutSupplierOrderScreen } from '../purchases/screens/CheckoutSupplierOrder';
+import { ManageOrdersBySupplierScreen } from '../purchases/screens/ManageOrdersBySupplier';
+import { ManageSupplierOrdersScreen } from '../purchases/screens/ManageSupplierOrders';
+import { NewSupplierOrderScreen } from '../purchases/screens/NewSupplierOrder';
+import { SuccessSupplierOrderScreen } from '../purchases/screens/SuccessSupplierOrder';
 import { CheckoutSalesOrderScreen } from '../sales/screens/CheckoutSalesOrder';
 import { ExportCustomerOrdersScreen } from '../sales/screens/ExportCustomerOrders';
 import { ExportOrdersScreen } from '../sales/screens/ExportOrders';
@@ -45,6 +50,9 @@ import { StoreSetup3Screen } from '../stores/screens/StoreSetup3';
 import { StoreSetupQuickScreen } from '../stores/screens/StoreSetupQuick';
 import { StoreSwitcherScreen } from '../stores/screens/StoreSwitcher';
 import { StoreTaxSettingsScreen } from '../stores/screens/StoreTaxSettings';
+import { AddSupplierScreen } from '../suppliers/screens/AddSupplier';
+import { SupplierManagementScreen } from '../suppliers/screens/SupplierManagement';
+import { ViewSupplierScreen } from '../suppliers/screens/ViewSupplier';
 
 export const LATER_SCREENS = {
   DeleteAccount: DeleteAccountScreen,
@@ -90,4 +98,12 @@ export const LATER_SCREENS = {
   StoreSetupQuick: StoreSetupQuickScreen,
   StoreSwitcher: StoreSwitcherScreen,
   StoreTaxSettings: StoreTaxSettingsScreen,
+  AddSupplier: AddSupplierScreen,
+  SupplierManagement: SupplierManagementScreen,
+  ViewSupplier: ViewSupplierScreen,
+  CheckoutSupplierOrder: CheckoutSupplierOrderScreen,
+  ManageOrdersBySupplier: ManageOrdersBySupplierScreen,
+  ManageSupplierOrders: ManageSupplierOrdersScreen,
+  NewSupplierOrder: NewSupplierOrderScreen,
+  SuccessSupplierOrder: SuccessSupplierOrderScreen,
 };

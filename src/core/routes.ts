@@ -182,6 +182,12 @@ export type RouteParamsOverrides = {
   ManageCustomerOrders: { selectedCatId?: number | string } | undefined;
   NewReturnOrder: { backScreen?: RouteName } | undefined;
   NewSupplierOrder: { backScreen?: RouteName } | undefined;
+  /** `backScreen`: "NewSupplierOrder" when the supplier is made for the purchase order being built. */
+  AddSupplier: { backScreen?: RouteName } | undefined;
+  /** `selectedCatId`: the tab to open on, 0 completed, 1 pending check-in, 2 pending payment, 3 cancelled. */
+  ManageOrdersBySupplier: { selectedCatId?: number | string } | undefined;
+  ExportSupplierOrders: { selectedCatId?: number } | undefined;
+  ExportOrdersBySupplier: { selectedCatId?: number } | undefined;
 };
 
 /** One notification category as the support screens hand it on. */
