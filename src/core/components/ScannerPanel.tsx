@@ -9,9 +9,10 @@ import { scanner } from '../../platform/scanner';
 import { logError } from '../log';
 import { a, colours } from '../theme';
 
-type Props = { paused: boolean; onScan: (code: string) => void; onResume: () => void };
+/** `testID`: the cart's route, the prefix of the camera's and the resume button's ids. */
+type Props = { paused: boolean; onScan: (code: string) => void; onResume: () => void; testID?: string };
 
-export function ScannerPanel({ paused, onScan, onResume }: Props) {
+export function ScannerPanel({ paused, onScan, onResume, testID = 'NewCustomerOrder' }: Props) {
   const [allowed, setAllowed] = useState<boolean | null>(null);
   useEffect(() => {
     let live = true;
@@ -34,9 +35,9 @@ export function ScannerPanel({ paused, onScan, onResume }: Props) {
   const View_ = scanner.View;
   return (
     <View style={styles.frame}>
-      <View_ onScan={onScan} paused={paused} testID="NewCustomerOrder-camera" />
+      <View_ onScan={onScan} paused={paused} testID={`${testID}-camera`} />
       {paused ? (
-        <TouchableOpacity onPress={onResume} style={styles.resume} testID="NewCustomerOrder-resume">
+        <TouchableOpacity onPress={onResume} style={styles.resume} testID={`${testID}-resume`}>
           <Text style={styles.resumeText}>Tap to Scan</Text>
         </TouchableOpacity>
       ) : null}

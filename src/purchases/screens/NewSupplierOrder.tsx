@@ -344,7 +344,7 @@ export function NewSupplierOrderScreen({ navigation, route }: Props) {
 
       <Sheet onClose={closeSheet} testID="NewSupplierOrder-scanner" title="Scan Barcode" visible={panel === 'scanner'}>
         {totalsRow('NewSupplierOrder-scanner-totals')}
-        <ScannerPanel onResume={() => setScanPaused(false)} onScan={onScanned} paused={scanPaused} />
+        <ScannerPanel onResume={() => setScanPaused(false)} onScan={onScanned} paused={scanPaused} testID="NewSupplierOrder" />
       </Sheet>
 
       <Sheet onClose={closeSheet} testID="NewSupplierOrder-suppliers" title="Pick a Supplier" visible={panel === 'suppliers'}>
