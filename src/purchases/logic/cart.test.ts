@@ -103,7 +103,7 @@ describe('the checkout', () => {
     [{ isFx: true, rate: '1.2', amountReceived: 'abc' }, 'Error'],
     [{ isFx: true, rate: '1.2', amountReceived: 'abc', method: 'Credit' as const }, null],
   ])('saving with %o', (change, title) => {
-    const check = saveCheck({ isFx: false, rate: '', discount: '', itemsCents: 788, method: 'Cash Payment', amountReceived: '', ...change });
+    const check = saveCheck({ discount: '', itemsCents: 788, method: 'Cash Payment', amountReceived: '', ...change });
     expect(check.ok ? null : check.title).toBe(title);
   });
 

@@ -24,7 +24,7 @@ describe('the import header', () => {
 });
 
 describe('the snapshot patches', () => {
-  const list = [{ id: 1, name: 'Bolt' }, { id: 2, name: 'Zinc' }];
+  const list: { id: number | string; name: string }[] = [{ id: 1, name: 'Bolt' }, { id: 2, name: 'Zinc' }];
   test('an added supplier lands in name order, letter case aside', () => {
     expect(withAdded(list, { id: 3, name: 'apex' }).map((entry) => entry.name)).toEqual(['apex', 'Bolt', 'Zinc']);
     expect(withAdded(list, { id: 4, name: 'cobalt' }).map((entry) => entry.name)).toEqual(['Bolt', 'cobalt', 'Zinc']);

@@ -1,21 +1,21 @@
 // The supplier list's and screens' plain rules: patching the snapshot's
 // supplier list after a change, the name search, the owed badge, the view's
 // action tiles and the export rows. Plain data in, plain data out.
-import type { SupplierRecord } from '../../core/contract/suppliers';
 import { formatNumber, numToCommas } from '../../core/format';
 import { parseDecimal, parseInteger, sameId } from '../../core/parse';
 
-type Supplier = Partial<SupplierRecord> & { id: number | string; [field: string]: unknown };
+/** A supplier as stored on the device: fields as they arrived (ids, flags and amounts may be text). */
+type Supplier = { id: unknown; name?: unknown; [field: string]: unknown };
 
 const byName = new Intl.Collator(undefined, { sensitivity: 'base' });
 
 /** A new supplier joins the list, which is then in name order, letter case aside. */
-export function withAdded(list: readonly Supplier[], added: Supplier): Supplier[] {
+export function withAdded<T extends Supplier>(list: readonly T[], added: T): T[] {
   return [...list, added].sort((a, b) => byName.compare(String(a.name ?? ''), String(b.name ?? '')));
 }
 
 /** The first supplier with the edited one's id replaced; `found` false when none has it. */
-export function withEdited(list: readonly Supplier[], edited: Supplier): { list: Supplier[]; found: boolean } {
+export function withEdited<T extends Supplier>(list: readonly T[], edited: T): { list: T[]; found: boolean } {
   const at = list.findIndex((entry) => sameId(entry.id, edited.id));
   if (at < 0) return { list: [...list], found: false };
   const next = [...list];
@@ -24,14 +24,14 @@ export function withEdited(list: readonly Supplier[], edited: Supplier): { list:
 }
 
 /** The first supplier with the id left out; `found` false when none has it. */
-export function withDisabled(list: readonly Supplier[], id: unknown): { list: Supplier[]; found: boolean } {
+export function withDisabled<T extends Supplier>(list: readonly T[], id: unknown): { list: T[]; found: boolean } {
   const at = list.findIndex((entry) => sameId(entry.id, id));
   if (at < 0) return { list: [...list], found: false };
   return { list: list.filter((_, index) => index !== at), found: true };
 }
 
 /** The suppliers whose name holds the text, any case; an empty text matches all. */
-export function searchSuppliers(list: readonly Supplier[], text: string): Supplier[] {
+export function searchSuppliers<T extends Supplier>(list: readonly T[], text: string): T[] {
   const wanted = text.toLowerCase();
   return list.filter((supplier) => typeof supplier.name === 'string' && supplier.name.toLowerCase().includes(wanted));
 }
@@ -63,7 +63,7 @@ export function supplierTiles(supplier: Supplier, permissions: Record<string, un
 }
 
 /** The suppliers an export writes: active and not built in (both fields must say so). */
-export function exportedSuppliers(list: readonly Supplier[]): Supplier[] {
+export function exportedSuppliers<T extends Supplier>(list: readonly T[]): T[] {
   return list.filter((supplier) => parseInteger(supplier.deleted) === 0 && parseInteger(supplier.system) === 0);
 }
 
