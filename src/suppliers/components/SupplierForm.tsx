@@ -45,12 +45,15 @@ export function useSupplierForm(): SupplierFormState {
   const [storeCurrency, setStoreCurrency] = useState<string | null>(null);
   const currencyOptions = useMemo(() => (storeCurrency === null ? [] : currencyTypes(storeCurrency)), [storeCurrency]);
   const fields = useMemo(() => ({ name, phone, email, tin, address }), [name, phone, email, tin, address]);
+  // The setters stay the same for the form's life (the fields themselves change with each keystroke),
+  // so a screen's focus handler built on `reset` runs at focus only.
+  const setters = useMemo(() => ({ name: name.set, phone: phone.set, email: email.set, tin: tin.set, address: address.set }), [name.set, phone.set, email.set, tin.set, address.set]);
 
   const fill = useCallback<SupplierFormState['fill']>(
     (values) => {
-      for (const key of ['name', 'phone', 'email', 'tin', 'address'] as const) fields[key].set(text(values[key]));
+      for (const key of ['name', 'phone', 'email', 'tin', 'address'] as const) setters[key](text(values[key]));
     },
-    [fields],
+    [setters],
   );
 
   const reset = useCallback<SupplierFormState['reset']>(
