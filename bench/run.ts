@@ -18,6 +18,7 @@ import { benchFirstLoad } from './firstLoad';
 import { benchProductList } from './productList';
 import { benchProductPdf } from './productPdf';
 import { benchRefundLists } from './refunds';
+import { benchPurchaseLists } from './purchaseOrders';
 import { benchOrderLists } from './salesOrders';
 import { benchService } from './service';
 import { benchSnapshot } from './snapshot';
@@ -111,6 +112,15 @@ async function main() {
     for (const f of await benchOrderLists(20000, 9, engine)) {
       note({
         figure: `sales orders on ${ENGINE_NAMES[engine]}, ${f.orders.toLocaleString('en')} orders, ${f.name}`,
+        measured: `${ms(f.medianMs)} (${mb(f.replyBytes)})`,
+        goal: '< 20 ms',
+        met: f.medianMs < 20,
+      });
+    }
+    console.error(`Purchase order lists on ${ENGINE_NAMES[engine]} ...`);
+    for (const f of await benchPurchaseLists(20000, 9, engine)) {
+      note({
+        figure: `purchase orders on ${ENGINE_NAMES[engine]}, ${f.orders.toLocaleString('en')} orders, ${f.name}`,
         measured: `${ms(f.medianMs)} (${mb(f.replyBytes)})`,
         goal: '< 20 ms',
         met: f.medianMs < 20,

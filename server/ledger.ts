@@ -9,7 +9,7 @@
 // Lock order. On PostgreSQL every write that touches more than one of these
 // takes its locks in this order, so two writes never wait on each other in a
 // circle (a deadlock):
-//   1. the customer (`lockCustomer`);
+//   1. the customer (`lockCustomer`) or the supplier (`lockSupplier`);
 //   2. the order (`lockOrder`);
 //   3. products, by ascending id (`lockProducts`, or `moveStock` in id order);
 //   4. the store's numbers (`nextRef`), series in the order of STORE_SERIES;
@@ -55,6 +55,8 @@ const REF_PREFIX = {
   return_order: 'RF',
   order_payment: 'RCT',
   debt_payment: 'DBT',
+  supplier_order: 'PO',
+  supplier_payment: 'SPR',
   expense: 'EXP',
 } as const satisfies Partial<Record<StoreSeries, string>>;
 
@@ -82,7 +84,7 @@ function requireTransaction(trx: Db): void {
  * ascending id. NO KEY UPDATE is the lock an update of the row takes, so rows
  * that only reference these (a new payment of the order) are not held up.
  */
-async function lockRows(trx: Db, table: 'customers' | 'sales_orders' | 'products', ids: readonly number[]): Promise<void> {
+async function lockRows(trx: Db, table: 'customers' | 'suppliers' | 'sales_orders' | 'products', ids: readonly number[]): Promise<void> {
   requireTransaction(trx);
   if (engineOf(trx) !== 'postgres' || ids.length === 0) return;
   const sorted = [...new Set(ids)].sort((a, b) => a - b);
@@ -91,6 +93,8 @@ async function lockRows(trx: Db, table: 'customers' | 'sales_orders' | 'products
 
 /** Lock step 1. */
 export const lockCustomer = (trx: Db, customerId: number) => lockRows(trx, 'customers', [customerId]);
+/** Lock step 1, for a purchase: a write moves one supplier's balance only. */
+export const lockSupplier = (trx: Db, supplierId: number) => lockRows(trx, 'suppliers', [supplierId]);
 /** Lock step 2. */
 export const lockOrder = (trx: Db, orderId: number) => lockRows(trx, 'sales_orders', [orderId]);
 /** Lock step 3, in ascending id whatever the order given. */
@@ -325,6 +329,79 @@ export async function recordPayment(trx: Db, payment: PaymentRecord & { receiptR
       debt_payment_id: payment.debtPaymentId ?? null,
       total_due_cents: payment.totalDueCents,
       balance_due_cents: payment.balanceDueCents,
+      user_id: payment.userId,
+      user_name: payment.userName,
+      created_at: payment.createdAt,
+    })
+    .returning('id')
+    .executeTakeFirstOrThrow();
+  return saved.id;
+}
+
+// ---- Suppliers --------------------------------------------------------------
+
+/**
+ * Moves what the store owes a supplier by `deltaCents`, in the supplier's
+ * currency (a purchase order's remaining amount above 0; a payment or a cancel
+ * below 0, stopping at 0). Nothing is written for 0.
+ */
+export async function recordSupplierOwed(trx: Db, supplierId: number, deltaCents: number): Promise<void> {
+  requireTransaction(trx);
+  if (deltaCents === 0) return;
+  const owed =
+    deltaCents > 0
+      ? sql<number>`owed_cents + ${deltaCents}`
+      : sql<number>`case when owed_cents > ${-deltaCents} then owed_cents - ${-deltaCents} else 0 end`;
+  await trx.updateTable('suppliers').set({ owed_cents: owed }).where('id', '=', supplierId).execute();
+}
+
+export type SupplierPaymentEntry = {
+  storeId: number;
+  orderId: number;
+  supplierId: number;
+  date: string;
+  /** In the store's currency, and in the order's (the same for an order in the store's currency). */
+  amountCents: number;
+  amountFxCents: number;
+  isFx: number;
+  fxRate: number;
+  totalDueCents: number;
+  totalDueFxCents: number;
+  balanceDueCents: number;
+  balanceDueFxCents: number;
+  reason: string;
+  paymentType: string;
+  paidBy: string;
+  userId: number;
+  userName: string;
+  createdAt: string;
+};
+
+/**
+ * Books a payment made to a supplier on a purchase order, with its receipt
+ * number taken by the caller (`nextRef` with "supplier_payment", lock step 4).
+ */
+export async function recordSupplierPayment(trx: Db, payment: SupplierPaymentEntry & { receiptRef: string }): Promise<number> {
+  requireTransaction(trx);
+  const saved = await trx
+    .insertInto('supplier_payments')
+    .values({
+      store_id: payment.storeId,
+      order_id: payment.orderId,
+      supplier_id: payment.supplierId,
+      receipt_ref: payment.receiptRef,
+      date: payment.date,
+      amount_cents: payment.amountCents,
+      amount_fx_cents: payment.amountFxCents,
+      is_fx: payment.isFx,
+      fx_rate: payment.fxRate,
+      total_due_cents: payment.totalDueCents,
+      total_due_fx_cents: payment.totalDueFxCents,
+      balance_due_cents: payment.balanceDueCents,
+      balance_due_fx_cents: payment.balanceDueFxCents,
+      reason: payment.reason,
+      payment_type: payment.paymentType,
+      paid_by: payment.paidBy,
       user_id: payment.userId,
       user_name: payment.userName,
       created_at: payment.createdAt,

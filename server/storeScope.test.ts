@@ -19,7 +19,7 @@ import { STORE_REFUSALS } from './stores/stores';
 import type { DisableableTable } from './storeScope';
 import { disableInStore, notInStore, THREAD_NOT_FOUND } from './storeScope';
 import type { StoreRecords } from './testStores';
-import { addExpenseRecords, addRefund, addSale, debtPaymentData, paymentData, RECEIPT_NAME, refundData, saleData, seedStore, sendAs } from './testStores';
+import { addExpenseRecords, addRefund, addSale, addSupplier, debtPaymentData, paymentData, purchaseData, RECEIPT_NAME, refundData, saleData, seedStore, sendAs } from './testStores';
 import type { TestService } from './testSupport';
 import { addStaff, addUser, startTestService } from './testSupport';
 
@@ -38,6 +38,7 @@ type Targets = {
   staff: number;
   expense: number;
   expenseCategory: number;
+  supplier: number;
 };
 type Target = keyof Targets;
 
@@ -54,6 +55,7 @@ const REFUSAL: Record<Target, string> = {
   staff: notInStore('staff'),
   expense: notInStore('expenses'),
   expenseCategory: notInStore('expense_categories'),
+  supplier: notInStore('suppliers'),
 };
 
 type Case = {
@@ -153,6 +155,19 @@ const CASES: Record<string, Case[]> = {
   fetchcustomerpoints: [{ field: 'customerid', names: 'customer', request: (ids, own) => ({ action: 'fetchcustomerpoints', storeid: own.store.id, customerid: ids.customer }) }],
   fetchcustomerinsight: [
     { field: 'customerId', names: 'customer', request: (ids, own) => ({ action: 'fetchcustomerinsight', storeid: own.store.id, customerId: ids.customer, userid: own.owner.id, theme: 'light' }) },
+  ],
+  editsupplier: [
+    {
+      field: 'id',
+      names: 'supplier',
+      request: (ids, own) => ({ action: 'editsupplier', storeid: own.store.id, id: ids.supplier, name: 'Renamed', phone: '0700', email: '', tin: '', address: '', isLocal: 1, isLocalName: '', goodsType: 0, goodsTypeName: '', currency: '' }),
+    },
+  ],
+  disablesupplier: [{ field: 'id', names: 'supplier', request: (ids, own) => ({ action: 'disablesupplier', storeid: own.store.id, id: ids.supplier, reason: 'Closed' }) }],
+  fetchordersbysupplier: [{ field: 'supplierid', names: 'supplier', request: (ids, own) => ({ action: 'fetchordersbysupplier', storeid: own.store.id, supplierid: ids.supplier, pageNo: 1 }) }],
+  addsupplierorder: [
+    { field: 'data.supplierId', names: 'supplier', request: (ids, own) => ({ action: 'addsupplierorder', storeid: own.store.id, data: purchaseData(ids.supplier, own.product) }) },
+    { field: 'data.curOrderDetails[].id', names: 'product', request: (ids, own) => ({ action: 'addsupplierorder', storeid: own.store.id, data: purchaseData(ids.supplier, { ...own.product, id: ids.product }) }) },
   ],
   // The store's own id a second time: the only store it may name is the request's.
   disablestore: [{ field: 'id', names: 'store', request: (ids, own) => ({ action: 'disablestore', storeid: own.store.id, id: ids.store, reason: 'Closing' }) }],
@@ -269,6 +284,7 @@ beforeEach(async () => {
     store: records.store.id,
     staff: (await addStaff(service.db, records.store.id, await addUser(service.db), { canViewProducts: 1 })).id,
     ...(await addExpenseRecords(service.db, records)),
+    supplier: (await addSupplier(service.db, records.store)).id,
   });
   own = await seedStore(service.db, 'Corner');
   const theirs = await seedStore(service.db, 'Across');

@@ -4,7 +4,7 @@ import type { Kysely } from 'kysely';
 
 import { encodeBase64Text } from '../src/core/base64';
 import { recordDate, timestamp } from './db';
-import type { CustomerRow, Database, ProductCategoryRow, ProductRow, StoreRow, UserRow } from './db/schema';
+import type { CustomerRow, Database, NewSupplier, ProductCategoryRow, ProductRow, StoreRow, SupplierRow, UserRow } from './db/schema';
 import { createStoreDefaults } from './stores/storeDefaults';
 import type { TestService } from './testSupport';
 import { addStore, addUser, postAction, signIn } from './testSupport';
@@ -182,4 +182,52 @@ export async function addExpenseRecords(db: Kysely<Database>, records: StoreReco
     .executeTakeFirstOrThrow();
   await db.insertInto('expense_attachments').values({ store_id: records.store.id, expense_id: expense.id, name: RECEIPT_NAME, created_at: date }).execute();
   return { expense: expense.id, expenseCategory: category.id };
+}
+
+/** A supplier of the store (local, of inventory products, in the store's currency unless given). */
+export async function addSupplier(db: Kysely<Database>, store: StoreRow, fields: Partial<NewSupplier> = {}): Promise<SupplierRow> {
+  return db
+    .insertInto('suppliers')
+    .values({ store_id: store.id, name: `${store.name} Supplies`, phone: '0700000000', goods_type: 0, goods_type_name: 'Inventory Products', is_local: 1, is_local_name: `Local [${store.currency_code}]`, currency: store.currency_code, date: recordDate(), ...fields })
+    .returningAll()
+    .executeTakeFirstOrThrow();
+}
+
+/**
+ * The Base64 purchase order of `qty` of the product at its cost of `cost`
+ * from the supplier, on credit unless `paid` is given (in cash). Each order
+ * has a key of its own.
+ */
+export function purchaseData(supplierId: number, product: ProductRow, options: { qty?: number; cost?: number; paid?: number; fxRate?: number } = {}): string {
+  const qty = options.qty ?? 2;
+  const cost = options.cost ?? 1.5;
+  const total = Math.round(qty * cost * 100) / 100;
+  keys += 1;
+  const order: Row = {
+    supplierId,
+    supplierName: 'Supplier',
+    orderDate: recordDate(),
+    orderBy: 'Owner',
+    orderById: 1,
+    amountReceived: options.paid ?? 0,
+    paymentNotes: '',
+    paymentType: options.paid === undefined ? 'Credit' : 'Cash Payment',
+    currency: 'GHS',
+    goodsType: 0,
+    allowDiscount: 0,
+    itemsAmount: total,
+    supplierTin: '',
+    discount: 0,
+    tax: 0,
+    total,
+    orderNotes: '',
+    extraCost: encodeBase64Text('[]'),
+    extraCostsTotal: 0,
+    curOrderDetails: encodeBase64Text(JSON.stringify([{ id: product.id, code: product.code, name: product.name, qty: product.qty, costPrice: cost, qtyOrdered: qty }])),
+    isFx: options.fxRate ? 1 : 0,
+    fxRate: options.fxRate ?? 0,
+    balance: 0,
+    idempotencyKey: `test-purchase-${keys}-${Date.now()}`,
+  };
+  return encodeBase64Text(JSON.stringify(order));
 }

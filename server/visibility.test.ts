@@ -11,7 +11,7 @@ import { ACCESS_REFUSALS } from './access';
 import { handlers } from './actions';
 import type { UserRow } from './db/schema';
 import type { StoreRecords } from './testStores';
-import { addRefund, addSale, debtPaymentData, paymentData, refundData, saleData, seedStore, sendAs } from './testStores';
+import { addRefund, addSale, addSupplier, debtPaymentData, paymentData, purchaseData, refundData, saleData, seedStore, sendAs } from './testStores';
 import type { TestService } from './testSupport';
 import { addStaff, addUser, startTestService } from './testSupport';
 import { isInsightName } from './visibility';
@@ -90,6 +90,7 @@ describe('the store snapshot', () => {
 
 const CUSTOMER_IMPORT_HEADER = ['name', 'phone', 'email', 'tin', 'address', 'enrolled'];
 const IMPORT_HEADER = ['Code', 'Name', 'Category', 'Qty', 'Cost Price', 'Selling Price', 'Stock Type', 'Tax Exclusive', 'Low Stock', 'Tax', 'Shelf Location'];
+const SUPPLIER_HEADER = ['name', 'phone', 'email', 'tin', 'address', 'goodsType', 'supplierType'];
 let imported = 0;
 
 /** A request of each action whose reply has gated parts, with what the member needs to send it. */
@@ -117,6 +118,12 @@ const GATED_REPLIES: Record<keyof typeof AUDIENCES.replies, () => Promise<Row>> 
   cancelexpense: async () => {
     const added = await sendAs(service, shop.owner, await expenseRequest());
     return { action: 'cancelexpense', storeid: shop.store.id, id: (added.data as Row).id, reason: 'Entered twice' };
+  },
+  addsupplierorder: async () => ({ action: 'addsupplierorder', storeid: shop.store.id, data: purchaseData((await addSupplier(service.db, shop.store)).id, shop.product) }),
+  importsuppliers: async () => {
+    imported += 1;
+    const rows = [SUPPLIER_HEADER, [`Imported ${imported}`, '0700', '', '', '', 'Service', 'Local']];
+    return { action: 'importsuppliers', storeid: shop.store.id, suppliers: Buffer.from(JSON.stringify(rows), 'utf8').toString('base64') };
   },
 };
 

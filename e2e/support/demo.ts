@@ -41,6 +41,14 @@ export async function demoSession(dataDir?: string): Promise<DemoSession> {
   }, dataDir);
 }
 
+/** The session keys of the seeded demo owner in another store of theirs. */
+export async function demoSessionIn(storeId: number): Promise<DemoSession> {
+  return withServiceDb(async (db) => {
+    const user = await db.selectFrom('users').selectAll().orderBy('id').executeTakeFirstOrThrow();
+    return sessionOf(db, user, (stores) => stores.find((store) => Number(store.id) === storeId));
+  });
+}
+
 /** The session keys of a staff member (found by e-mail) in their default store, which they need not own. */
 export async function staffSession(email: string): Promise<DemoSession> {
   return withServiceDb(async (db) => {

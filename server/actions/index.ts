@@ -18,12 +18,14 @@ import { supportActions } from '../home/support';
 import { productFileActions } from '../products/productFiles';
 import { productActions } from '../products/products';
 import { refundActions } from '../refunds/refunds';
+import { purchaseActions } from '../purchases/purchases';
 import { salesActions } from '../sales/sales';
 import { salesExportActions } from '../sales/salesExports';
 import { salesOrderActions } from '../sales/salesOrders';
 import { staffActions } from '../staff/staff';
 import { storeDataActions } from '../storeData/storeData';
 import { storeActions } from '../stores/stores';
+import { supplierActions } from '../suppliers/suppliers';
 import type { ActionHandler, ExtraHandlers, HandlerTable } from './types';
 
 export const handlers: HandlerTable = {
@@ -44,6 +46,8 @@ export const handlers: HandlerTable = {
   ...refundActions,
   ...customerActions,
   ...expenseActions,
+  ...purchaseActions,
+  ...supplierActions,
 };
 
 /**

@@ -81,9 +81,7 @@ export type HandlerFor<A extends ActionName> = Extract<ActionHandler<A>, { acces
  * Contract actions whose handlers come with the subsystems that own their
  * records; the service answers them as unknown actions until then.
  */
-export type AwaitingHandler =
-  | 'fetchsupplierorders'
-  | 'fetchordersbysupplier';
+export type AwaitingHandler = never;
 
 /** One handler for every action of the contract: a missing one is a type error. */
 export type HandlerTable = { [A in Exclude<ActionName, AwaitingHandler>]: HandlerFor<A> } & {

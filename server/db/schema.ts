@@ -205,7 +205,7 @@ export interface SuppliersTable extends Disableable {
   is_local: Defaulted<number>;
   is_local_name: Defaulted<string>;
   currency: Defaulted<string>;
-  /** What the store owes the supplier, in the store's currency. */
+  /** What the store owes the supplier over its open orders, in the supplier's currency. */
   owed_cents: Defaulted<number>;
   system: Defaulted<number>;
   date: string;
@@ -398,13 +398,20 @@ export interface SupplierOrdersTable extends Cancellable, Recorded {
   amount_cents: Defaulted<number>;
   amount_received_cents: Defaulted<number>;
   amount_remaining_cents: Defaulted<number>;
-  /** The same three in the order's currency (meaningful when is_fx is 1). */
+  /** The same three in the order's currency; for an order in the store's currency, the same as those. */
   amount_fx_cents: Defaulted<number>;
   amount_received_fx_cents: Defaulted<number>;
   amount_remaining_fx_cents: Defaulted<number>;
   balance_cents: Defaulted<number>;
   order_notes: Defaulted<string>;
   created_at: string;
+  /**
+   * The quantity still to be checked in over the lines (0 for goods not
+   * counted in stock); a check-in lowers it with the lines' received
+   * quantities. With `deleted` and `amount_remaining_fx_cents` it decides the
+   * order's list tab (server/purchases/purchaseOrders.ts).
+   */
+  open_qty: Defaulted<number>;
 }
 
 export interface SupplierOrderLinesTable extends OrderLineRow {

@@ -88,7 +88,8 @@ describe('seedDemo', () => {
     const data = body.data as Record<'customers' | 'suppliers' | 'productCategories' | 'products' | 'staff' | 'dashstats', Record<string, unknown>[]>;
     expect(data.customers[0]).toMatchObject({ system: 1, name: 'Walk-in Customer' });
     expect(data.customers.some((customer) => Number(customer.pendingPayment) > 0)).toBe(true);
-    expect(data.suppliers).toHaveLength(2);
+    // The built-in supplier first, then the demo's two.
+    expect(data.suppliers.map((supplier) => supplier.system)).toEqual([1, 0, 0]);
     expect(data.productCategories.length).toBeGreaterThanOrEqual(3);
     // At least one product sits at or below its low-stock level.
     expect(data.products.some((product) => product.type === 0 && Number(product.qty) <= Number(product.lowstock))).toBe(true);

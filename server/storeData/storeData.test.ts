@@ -126,7 +126,7 @@ describe('fetchstoredata', () => {
     // The cancelled February order is not her last order.
     expect(customers[1]).toMatchObject({ enrolledLoyality: 1, loyaltyPoints: 4.5, pendingPayment: 19.99, amountRemaining: 19.99, tin: '778', lastOrderDate: '2025-01-05 10:00:00' });
 
-    expect(data.suppliers).toEqual([expect.objectContaining({ name: 'FarmCo', pendingPayment: 2.5, goodsType: 0, isLocal: 1, currency: 'USD', lastOrderDate: '-1' })]);
+    expect(data.suppliers).toEqual([expect.objectContaining({ system: 1 }), expect.objectContaining({ name: 'FarmCo', pendingPayment: 2.5, goodsType: 0, isLocal: 1, currency: 'USD', lastOrderDate: '-1' })]);
     const categories = data.expenseCats as Row[];
     expect(categories.find((row) => row.name === 'Cleaning')).toMatchObject({ system: 0 });
     expect(categories.filter((row) => row.system === 1).length).toBeGreaterThan(0);
@@ -172,8 +172,9 @@ describe('fetchstoredata', () => {
     await createStoreDefaults(service.db, other.id, otherOwner.id);
     const { body } = await fetchAs(otherOwner, other.id);
     const data = body.data as Snapshot;
-    expect([data.products, data.productCategories, data.suppliers]).toEqual([[], [], []]);
+    expect([data.products, data.productCategories]).toEqual([[], []]);
     expect((data.customers as Row[]).map((row) => row.storeId)).toEqual([other.id]);
+    expect((data.suppliers as Row[]).map((row) => [row.storeId, row.system])).toEqual([[other.id, 1]]);
     expect((data.staff as Row[]).map((row) => row.storeId)).toEqual([other.id]);
   });
 

@@ -13,6 +13,9 @@ export { DEFAULT_ROLES, everyPermission, OWNER_ROLE };
 
 export const WALK_IN_CUSTOMER_NAME = 'Walk-in Customer';
 
+/** The store's built-in supplier, for goods bought without a supplier of their own; never edited, disabled or exported. */
+export const BUILT_IN_SUPPLIER_NAME = 'General Supplier';
+
 export const BUILT_IN_EXPENSE_CATEGORIES = [
   'Rent',
   'Utilities',
@@ -84,6 +87,16 @@ async function addDefaults(trx: Kysely<Database>, storeId: number, ownerUserId: 
       .values({ store_id: storeId, name: WALK_IN_CUSTOMER_NAME, system: 1, date: recordDate(now) })
       .returningAll()
       .executeTakeFirstOrThrow());
+
+  const hasBuiltInSupplier = await trx.selectFrom('suppliers').select('id').where('store_id', '=', storeId).where('system', '=', 1).executeTakeFirst();
+  if (!hasBuiltInSupplier) {
+    const store = await trx.selectFrom('stores').select('currency_code').where('id', '=', storeId).executeTakeFirst();
+    const currency = store?.currency_code ?? '';
+    await trx
+      .insertInto('suppliers')
+      .values({ store_id: storeId, name: BUILT_IN_SUPPLIER_NAME, goods_type: 0, goods_type_name: 'Inventory Products', is_local: 1, is_local_name: `Local [${currency}]`, currency, system: 1, date: recordDate(now) })
+      .execute();
+  }
 
   const existingCategories = await trx
     .selectFrom('expense_categories')

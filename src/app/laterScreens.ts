@@ -45,6 +45,11 @@ import { ManageReturnOrdersScreen } from '../refunds/screens/ManageReturnOrders'
 import { NewReturnOrderScreen } from '../refunds/screens/NewReturnOrder';
 import { SuccessReturnOrderScreen } from '../refunds/screens/SuccessReturnOrder';
 import { ViewReturnOrderScreen } from '../refunds/screens/ViewReturnOrder';
+import { CheckoutSupplierOrderScreen } from '../purchases/screens/CheckoutSupplierOrder';
+import { ManageOrdersBySupplierScreen } from '../purchases/screens/ManageOrdersBySupplier';
+import { ManageSupplierOrdersScreen } from '../purchases/screens/ManageSupplierOrders';
+import { NewSupplierOrderScreen } from '../purchases/screens/NewSupplierOrder';
+import { SuccessSupplierOrderScreen } from '../purchases/screens/SuccessSupplierOrder';
 import { CheckoutSalesOrderScreen } from '../sales/screens/CheckoutSalesOrder';
 import { ExportCustomerOrdersScreen } from '../sales/screens/ExportCustomerOrders';
 import { ExportOrdersScreen } from '../sales/screens/ExportOrders';
@@ -69,6 +74,9 @@ import { StoreSetup3Screen } from '../stores/screens/StoreSetup3';
 import { StoreSetupQuickScreen } from '../stores/screens/StoreSetupQuick';
 import { StoreSwitcherScreen } from '../stores/screens/StoreSwitcher';
 import { StoreTaxSettingsScreen } from '../stores/screens/StoreTaxSettings';
+import { AddSupplierScreen } from '../suppliers/screens/AddSupplier';
+import { SupplierManagementScreen } from '../suppliers/screens/SupplierManagement';
+import { ViewSupplierScreen } from '../suppliers/screens/ViewSupplier';
 
 export const LATER_SCREENS = {
   DeleteAccount: DeleteAccountScreen,
@@ -140,4 +148,12 @@ export const LATER_SCREENS = {
   AddExpense: AddExpenseScreen,
   ViewExpense: ViewExpenseScreen,
   ExportExpenses: ExportExpensesScreen,
+  AddSupplier: AddSupplierScreen,
+  SupplierManagement: SupplierManagementScreen,
+  ViewSupplier: ViewSupplierScreen,
+  CheckoutSupplierOrder: CheckoutSupplierOrderScreen,
+  ManageOrdersBySupplier: ManageOrdersBySupplierScreen,
+  ManageSupplierOrders: ManageSupplierOrdersScreen,
+  NewSupplierOrder: NewSupplierOrderScreen,
+  SuccessSupplierOrder: SuccessSupplierOrderScreen,
 };

@@ -188,6 +188,12 @@ export type RouteParamsOverrides = {
   NewSupplierOrder: { backScreen?: RouteName } | undefined;
   /** `selectedCatId`: the expense list's category chip, 0 for all; `title`: "All" or the category's name. */
   ExportExpenses: { selectedCatId?: number | string; title?: string } | undefined;
+  /** `backScreen`: "NewSupplierOrder" when the supplier is made for the purchase order being built. */
+  AddSupplier: { backScreen?: RouteName } | undefined;
+  /** `selectedCatId`: the tab to open on, 0 completed, 1 pending check-in, 2 pending payment, 3 cancelled. */
+  ManageOrdersBySupplier: { selectedCatId?: number | string } | undefined;
+  ExportSupplierOrders: { selectedCatId?: number } | undefined;
+  ExportOrdersBySupplier: { selectedCatId?: number } | undefined;
 };
 
 /** One notification category as the support screens hand it on. */

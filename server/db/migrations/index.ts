@@ -17,6 +17,7 @@ import * as signInLimits from './012_sign_in_limits';
 import * as productListVersions from './013_product_list_versions';
 import * as refundLists from './015_refund_lists';
 import * as staffDisabling from './018_staff_disabling';
+import * as purchaseOrderLists from './016_purchase_order_lists';
 
 export const MIGRATIONS: Record<string, Migration> = {
   '001_foundation': foundation,
@@ -33,6 +34,7 @@ export const MIGRATIONS: Record<string, Migration> = {
   '013_product_list_versions': productListVersions,
   '015_refund_lists': refundLists,
   '018_staff_disabling': staffDisabling,
+  '016_purchase_order_lists': purchaseOrderLists,
 };
 
 /** Hands Kysely's Migrator the table above (no directory scan, so bundling and tests work alike). */

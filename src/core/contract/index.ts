@@ -24,6 +24,7 @@ import { salesOrderActions } from './salesOrders';
 import { staffActions } from './staff';
 import { storeDataActions } from './storeData';
 import { storeActions } from './stores';
+import { supplierActions } from './suppliers';
 import type { GatedReplyAction, GatedReplyPart } from './visibility';
 
 export type { ActionAccess, ActionSpec } from './action';
@@ -62,6 +63,7 @@ export const ACTIONS = {
   ...storeActions,
   ...refundActions,
   ...purchaseActions,
+  ...supplierActions,
   ...expenseActions,
   ...customerActions,
   ...salesExportActions,

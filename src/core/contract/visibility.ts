@@ -63,6 +63,8 @@ export const AUDIENCES = {
     importproducts: { productCategories: CATEGORIES },
     addexpense: { dashstats: DASHBOARD_FIGURES },
     cancelexpense: { dashstats: DASHBOARD_FIGURES },
+    addsupplierorder: { dashstats: DASHBOARD_FIGURES },
+    importsuppliers: { suppliers: anyOf('canViewSuppliers', 'canCreateSupplierOrder') },
   },
   /** Whole replies of actions that the dispatcher's store check does not cover; refused as "Insufficient permissions". */
   actions: {

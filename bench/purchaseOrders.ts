@@ -1,0 +1,115 @@
+// The purchase-order lists of a store with 20,000 orders (each with two lines,
+// a fifth still owed, a quarter of the rest with goods still to check in, a
+// twentieth cancelled, over 200 suppliers): a first page, a page deep in the
+// list, and a search by supplier name, as "fetchsupplierorders" answers them.
+import type { Kysely } from 'kysely';
+import { sql } from 'kysely';
+
+import type { Engine } from '../server/db';
+import { engineOf, recordDate, timestamp } from '../server/db';
+import type { Database, StoreRow } from '../server/db/schema';
+import { loadPurchasePage } from '../server/purchases/purchases';
+import { openBenchDatabase } from './database';
+
+export type PurchaseListFigure = { name: string; orders: number; medianMs: number; replyBytes: number };
+
+async function fillOrders(db: Kysely<Database>, orders: number): Promise<StoreRow> {
+  const now = timestamp();
+  const user = await db.insertInto('users').values({ email: 'buyer@shop.test', name: 'Owner', created_at: now }).returningAll().executeTakeFirstOrThrow();
+  const store = await db.insertInto('stores').values({ user_id: user.id, name: 'Big Shop', currency_code: 'GHS', created_at: now }).returningAll().executeTakeFirstOrThrow();
+  await db.transaction().execute(async (trx) => {
+    const suppliers = await trx
+      .insertInto('suppliers')
+      .values(Array.from({ length: 200 }, (_, i) => ({ store_id: store.id, name: `Supplier ${i}`, currency: 'GHS', date: recordDate() })))
+      .returning('id')
+      .execute();
+    for (let start = 0; start < orders; start += 500) {
+      const ids = Array.from({ length: Math.min(500, orders - start) }, (_, k) => start + k);
+      const saved = await trx
+        .insertInto('supplier_orders')
+        .values(
+          ids.map((i) => {
+            const owed = i % 5 === 0 ? 500 : 0;
+            return {
+              store_id: store.id,
+              order_ref: `PO-${String(i).padStart(6, '0')}`,
+              date: recordDate(new Date(Date.now() - (orders - i) * 60000)),
+              supplier_id: suppliers[i % 200]!.id,
+              supplier_name: `Supplier ${i % 200}`,
+              user_id: user.id,
+              user_name: 'Owner',
+              currency: 'GHS',
+              amount_cents: 2000,
+              amount_received_cents: 2000 - owed,
+              amount_remaining_cents: owed,
+              amount_fx_cents: 2000,
+              amount_received_fx_cents: 2000 - owed,
+              amount_remaining_fx_cents: owed,
+              open_qty: i % 4 === 1 ? 2 : 0,
+              deleted: i % 20 === 7 ? 1 : 0,
+              created_at: now,
+            };
+          }),
+        )
+        .returning('id')
+        .execute();
+      await trx
+        .insertInto('supplier_order_lines')
+        .values(
+          saved.flatMap((order) =>
+            [0, 1].map((position) => ({
+              store_id: store.id,
+              order_id: order.id,
+              position,
+              qty_ordered: 2,
+              qty_received: 0,
+              name: `Product ${position}`,
+              line: JSON.stringify({ id: position + 1, name: `Product ${position}`, costPrice: 5, qtyOrdered: 2 }),
+            })),
+          ),
+        )
+        .execute();
+    }
+  });
+  if (engineOf(db) === 'postgres') for (const table of ['supplier_orders', 'supplier_order_lines']) await sql`vacuum analyze ${sql.table(table)}`.execute(db);
+  return store;
+}
+
+export async function benchPurchaseLists(orders = 20000, runs = 9, engine: Engine = 'sqlite'): Promise<PurchaseListFigure[]> {
+  const { db, close } = await openBenchDatabase(engine);
+  try {
+    const store = await fillOrders(db, orders);
+    const cases = [
+      { name: 'first page', page: 1, search: '' },
+      { name: 'page 100', page: 100, search: '' },
+      { name: 'search by supplier, first page', page: 1, search: 'supplier 42' },
+    ];
+    const figures: PurchaseListFigure[] = [];
+    for (const { name, page, search } of cases) {
+      await loadPurchasePage(db, { storeId: store.id, search }, page);
+      const times: number[] = [];
+      let replyBytes = 0;
+      for (let i = 0; i < runs; i++) {
+        const started = process.hrtime.bigint();
+        replyBytes = JSON.stringify({ success: 1, data: await loadPurchasePage(db, { storeId: store.id, search }, page) }).length;
+        times.push(Number(process.hrtime.bigint() - started) / 1e6);
+      }
+      times.sort((a, b) => a - b);
+      figures.push({ name, orders, medianMs: times[Math.floor(times.length / 2)]!, replyBytes });
+    }
+    return figures;
+  } finally {
+    await close();
+  }
+}
+
+// `npx tsx bench/purchaseOrders.ts`: these figures alone.
+if (require.main === module) {
+  void (async () => {
+    const { benchEngines, closeBenchDatabases } = await import('./database');
+    for (const engine of benchEngines()) {
+      for (const figure of await benchPurchaseLists(undefined, undefined, engine)) console.log(engine, figure);
+    }
+    await closeBenchDatabases();
+  })();
+}

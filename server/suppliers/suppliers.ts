@@ -1,0 +1,166 @@
+// Suppliers: adding, editing and disabling one, and the import of many from a
+// spreadsheet. A supplier's goods-type label, currency-type label and
+// currency come from the fixed tables and the store's own currency, never from
+// what the form sent, so a supplier is always dealt with in USD or in the
+// store's currency. The store's built-in supplier (`system` 1) is never
+// edited or disabled. What the store owes a supplier and the date of its last
+// order are kept by the purchase orders, never set here.
+// NOTE: what a supplier is owed is kept in its currency; an edit that changes
+// its currency type leaves that amount as it was, in the old currency.
+//
+// "importsuppliers" stores every data row of the sheet as a new supplier in
+// one transaction: the sheet passes the client's own checks again (the same
+// module), a row the service cannot take refuses the whole import, naming the
+// row as the spreadsheet numbers it, and nothing of the sheet stays behind.
+// It answers the store's whole supplier list, in the snapshot's order.
+import type { Kysely } from 'kysely';
+import { sql } from 'kysely';
+
+import type { ParsedRequestOf } from '../../src/core/contract';
+import type { SupplierRecord } from '../../src/core/contract/suppliers';
+import { currencyTypes, GOODS_TYPES, SUPPLIER_MESSAGES, supplierCurrency, supplierDetailsRefusal } from '../../src/core/contract/suppliers';
+import type { ImportedSupplier } from '../../src/suppliers/logic/import';
+import { checkSupplierSheet } from '../../src/suppliers/logic/import';
+import { refuse } from '../actions/refusal';
+import type { HandlerTable } from '../actions/types';
+import { recordDate } from '../db';
+import type { Database, NewSupplier, StoreRow } from '../db/schema';
+import { SUPPLIER_RECORD_COLUMNS, supplierRecord } from '../records';
+import { disableInStore, findInStore } from '../storeScope';
+
+export const SUPPLIER_REFUSALS = {
+  ...SUPPLIER_MESSAGES,
+  unreadable: 'The suppliers could not be read. Please export the sheet again and retry',
+  tooMany: (max: number) => `A sheet can import at most ${max} suppliers at once`,
+} as const;
+
+/** The most data rows one import takes. */
+export const MAX_IMPORT_SUPPLIERS = 5000;
+
+/** Rows stored per insert statement. */
+const INSERT_BATCH = 500;
+
+type Details = { name: string; phone: string; email: string; tin: string; address: string; goodsType: 0 | 1 | 2 | 3; isLocal: 0 | 1 };
+
+/** The stored columns of a supplier's details, labels and currency taken from the tables. */
+function supplierColumns(details: Details, store: StoreRow) {
+  return {
+    name: details.name,
+    phone: details.phone,
+    email: details.email,
+    tin: details.tin,
+    address: details.address,
+    goods_type: details.goodsType,
+    goods_type_name: GOODS_TYPES[details.goodsType].value,
+    is_local: details.isLocal,
+    is_local_name: currencyTypes(store.currency_code)[details.isLocal]?.value ?? '',
+    currency: supplierCurrency(details.isLocal, store.currency_code),
+  };
+}
+
+/** The date of each supplier's latest order in force, by supplier id. */
+async function lastOrderDates(db: Kysely<Database>, storeId: number, supplierIds: readonly number[]): Promise<Map<number, string>> {
+  if (supplierIds.length === 0) return new Map();
+  const rows = await db
+    .selectFrom('supplier_orders')
+    .select(['supplier_id', sql<string>`max(date)`.as('last')])
+    .where('store_id', '=', storeId)
+    .where('deleted', '=', 0)
+    .where('supplier_id', 'in', supplierIds)
+    .groupBy('supplier_id')
+    .execute();
+  return new Map(rows.filter((row) => row.supplier_id !== null).map((row) => [row.supplier_id as number, row.last]));
+}
+
+/** One supplier of the store as the client reads it (disabled ones included: the reply of a disable names what it did). */
+export async function loadSupplierRecord(db: Kysely<Database>, storeId: number, supplierId: number): Promise<SupplierRecord> {
+  const row = await db.selectFrom('suppliers').select(SUPPLIER_RECORD_COLUMNS).where('id', '=', supplierId).where('store_id', '=', storeId).executeTakeFirstOrThrow();
+  const dates = await lastOrderDates(db, storeId, [row.id]);
+  return supplierRecord(row, dates.get(row.id) ?? null);
+}
+
+/** The store's active suppliers in the snapshot's order: the built-in one first, then by name without case. */
+export async function loadSupplierList(db: Kysely<Database>, storeId: number): Promise<SupplierRecord[]> {
+  const rows = await db
+    .selectFrom('suppliers')
+    .select(SUPPLIER_RECORD_COLUMNS)
+    .where('store_id', '=', storeId)
+    .where('deleted', '=', 0)
+    .orderBy('system', 'desc')
+    .orderBy(sql`lower(name)`)
+    .orderBy('id')
+    .execute();
+  const dates = await lastOrderDates(db, storeId, rows.map((row) => row.id));
+  return rows.map((row) => supplierRecord(row, dates.get(row.id) ?? null));
+}
+
+type DetailsRequest = ParsedRequestOf<'addsupplier'>;
+
+function checkedDetails(req: DetailsRequest, edit: boolean): Details {
+  const refusal = supplierDetailsRefusal(req, edit);
+  if (refusal !== null) refuse(refusal);
+  return { name: req.name, phone: req.phone, email: req.email, tin: req.tin, address: req.address, goodsType: req.goodsType, isLocal: req.isLocal };
+}
+
+async function addSupplier(db: Kysely<Database>, store: StoreRow, req: DetailsRequest) {
+  const details = checkedDetails(req, false);
+  const created = await db
+    .insertInto('suppliers')
+    .values({ store_id: store.id, ...supplierColumns(details, store), date: recordDate() })
+    .returning('id')
+    .executeTakeFirstOrThrow();
+  return { success: 1 as const, data: await loadSupplierRecord(db, store.id, created.id) };
+}
+
+async function editSupplier(db: Kysely<Database>, store: StoreRow, req: ParsedRequestOf<'editsupplier'>) {
+  const details = checkedDetails(req, true);
+  const supplier = await findInStore(db, 'suppliers', req.id, store);
+  if (supplier.system === 1) refuse(SUPPLIER_REFUSALS.builtIn);
+  await db.updateTable('suppliers').set(supplierColumns(details, store)).where('id', '=', supplier.id).where('system', '=', 0).execute();
+  return { success: 1 as const, data: await loadSupplierRecord(db, store.id, supplier.id) };
+}
+
+async function disableSupplier(db: Kysely<Database>, store: StoreRow, req: ParsedRequestOf<'disablesupplier'>) {
+  const supplier = await findInStore(db, 'suppliers', req.id, store);
+  if (supplier.system === 1) refuse(SUPPLIER_REFUSALS.builtIn);
+  await disableInStore(db, 'suppliers', supplier.id, store, req.reason);
+  return { success: 1 as const, data: supplier.id };
+}
+
+/** The rows of the request's Base64 JSON text: a list of rows, each a list of cells. */
+function decodeRows(text: string): unknown[][] {
+  let rows: unknown;
+  try {
+    rows = JSON.parse(Buffer.from(text, 'base64').toString('utf8'));
+  } catch {
+    refuse(SUPPLIER_REFUSALS.unreadable);
+  }
+  if (!Array.isArray(rows) || !rows.every((row) => Array.isArray(row))) refuse(SUPPLIER_REFUSALS.unreadable);
+  return rows as unknown[][];
+}
+
+/** A cell as the sheet reader gives it: text, a number, a truth value or a blank. */
+const asCell = (cell: unknown) => (typeof cell === 'string' || typeof cell === 'number' || typeof cell === 'boolean' ? cell : null);
+
+async function importSuppliers(db: Kysely<Database>, store: StoreRow, req: ParsedRequestOf<'importsuppliers'>) {
+  const sheet = decodeRows(req.suppliers).map((row) => row.map(asCell));
+  const checked = checkSupplierSheet(sheet);
+  if (!checked.ok) refuse(checked.message);
+  if (checked.suppliers.length === 0) refuse(SUPPLIER_REFUSALS.noRows);
+  if (checked.suppliers.length > MAX_IMPORT_SUPPLIERS) refuse(SUPPLIER_REFUSALS.tooMany(MAX_IMPORT_SUPPLIERS));
+  const date = recordDate();
+  await db.transaction().execute(async (trx) => {
+    const values: NewSupplier[] = checked.suppliers.map((supplier: ImportedSupplier) => ({ store_id: store.id, ...supplierColumns(supplier, store), date }));
+    for (let start = 0; start < values.length; start += INSERT_BATCH) {
+      await trx.insertInto('suppliers').values(values.slice(start, start + INSERT_BATCH)).execute();
+    }
+  });
+  return { success: 1 as const, suppliers: await loadSupplierList(db, store.id) };
+}
+
+export const supplierActions = {
+  addsupplier: { access: 'store', permission: 'canAddSupplier', handle: ({ db, store, req }) => addSupplier(db, store, req) },
+  editsupplier: { access: 'store', permission: 'canEditSupplier', handle: ({ db, store, req }) => editSupplier(db, store, req) },
+  disablesupplier: { access: 'store', permission: 'canDisableSupplier', handle: ({ db, store, req }) => disableSupplier(db, store, req) },
+  importsuppliers: { access: 'store', permission: 'canImportSuppliers', handle: ({ db, store, req }) => importSuppliers(db, store, req) },
+} satisfies Partial<HandlerTable>;

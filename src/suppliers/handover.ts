@@ -1,0 +1,58 @@
+// What other subsystems need of the suppliers: the supplier record type and
+// the hand-over keys of a supplier. `CurSupplier` is the bare supplier of the
+// purchase order being built and of the per-supplier order list;
+// `curSupplier` is {data, backScreen}, the supplier open in its view.
+import type { SupplierRecord } from '../core/contract/suppliers';
+import { logError } from '../core/log';
+import { SettingsKeys } from '../core/storage/keys';
+import { deleteSetting, readSetting, writeJsonSetting } from '../core/storage/stores';
+
+export type { SupplierRecord } from '../core/contract/suppliers';
+
+/** A supplier as handed over: the record, with fields as they arrived (ids may be text). */
+export type Supplier = Partial<SupplierRecord> & { id: number | string; name?: string; [field: string]: unknown };
+
+const isRecord = (value: unknown): value is Record<string, unknown> => typeof value === 'object' && value !== null && !Array.isArray(value);
+
+function readJson(key: string, label: string): unknown {
+  const text = readSetting(key, label);
+  if (text === undefined) return undefined;
+  try {
+    return JSON.parse(text) as unknown;
+  } catch (error) {
+    logError(`Error reading ${label}:`, error);
+    return undefined;
+  }
+}
+
+/** The supplier of the order being built; null when none is stored. */
+export function readCurSupplier(): Supplier | null {
+  const value = readJson(SettingsKeys.CurSupplier, 'CurSupplier');
+  return isRecord(value) && 'id' in value ? (value as Supplier) : null;
+}
+
+export function writeCurSupplier(supplier: Supplier): boolean {
+  return writeJsonSetting(SettingsKeys.CurSupplier, supplier);
+}
+
+/** A purchase order started without a supplier: the cart opens with none chosen and no lines. */
+export function startPurchaseWithoutSupplier(): void {
+  deleteSetting(SettingsKeys.CurSupplier);
+  writeJsonSetting(SettingsKeys.CurOrderDetails, []);
+}
+
+/** A purchase order started for this supplier, with an empty cart. */
+export function startPurchaseFor(supplier: Supplier): boolean {
+  return writeCurSupplier(supplier) && writeJsonSetting(SettingsKeys.CurOrderDetails, []);
+}
+
+/** The supplier open in its view, as the list (or the suppliers owed) handed it over. */
+export function readViewedSupplier(): { data: Supplier; backScreen: string } | null {
+  const value = readJson(SettingsKeys.curSupplier, 'curSupplier');
+  if (!isRecord(value) || !isRecord(value.data)) return null;
+  return { data: value.data as Supplier, backScreen: typeof value.backScreen === 'string' ? value.backScreen : 'SupplierManagement' };
+}
+
+export function writeViewedSupplier(supplier: Supplier, backScreen = 'SupplierManagement'): boolean {
+  return writeJsonSetting(SettingsKeys.curSupplier, { data: supplier, backScreen });
+}

@@ -1,0 +1,162 @@
+// "Suppliers": the store's suppliers as the device's snapshot holds them,
+// narrowed by name as the user types, each row leading to the supplier's
+// view. The header's "+" adds a supplier; its menu imports, exports, opens
+// the suppliers owed and the documentation. Nothing is fetched here: a change
+// another screen stored in the snapshot shows at the next focus.
+import type { DrawerScreenProps } from '@react-navigation/drawer';
+import { memo, useCallback, useEffect, useState } from 'react';
+import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import { Menu, MenuOption, MenuOptions, MenuTrigger } from 'react-native-popup-menu';
+
+import { ListScreen } from '../../core/components/ListScreen';
+import { FontAwesome6 } from '../../core/icons';
+import { useOnFocus } from '../../core/navigation';
+import { parseInteger } from '../../core/parse';
+import type { RouteParams } from '../../core/routes';
+import { HELP_PATHS, openHelp } from '../../core/screens/OnlineHelp';
+import { getPermissions, getstoreid } from '../../core/session';
+import { listStyles } from '../../core/styles/listStyles';
+import { a, colours, useTheme } from '../../core/theme';
+import { useThrottledSearch } from '../../core/throttle';
+import { SupplierFilesSheet, useSupplierFiles } from '../components/SupplierFilesSheet';
+import { readSuppliers } from '../data';
+import type { Supplier } from '../handover';
+import { writeViewedSupplier } from '../handover';
+import { owedBadge, searchSuppliers } from '../logic/suppliers';
+
+type Props = DrawerScreenProps<RouteParams, 'SupplierManagement'>;
+
+const ROW_HEIGHT = 60;
+const SEARCH_MS = 400;
+
+type Flags = { add: boolean; import: boolean; export: boolean; owed: boolean };
+const NO_FLAGS: Flags = { add: false, import: false, export: false, owed: false };
+
+function readFlags(): Flags {
+  const permissions = getPermissions();
+  const flag = (name: string) => parseInteger(permissions?.[name]) === 1;
+  return { add: flag('canAddSupplier'), import: flag('canImportSuppliers'), export: flag('canExportAllSuppliers'), owed: flag('canViewSuppliersOwed') };
+}
+
+const SupplierRow = memo(function SupplierRow({ supplier, onPress }: { supplier: Supplier; onPress: (supplier: Supplier) => void }) {
+  const { palette, t } = useTheme();
+  const badge = owedBadge(supplier.pendingPayment);
+  const id = `SupplierManagement-row-${String(supplier.id)}`;
+  return (
+    <TouchableOpacity onPress={() => onPress(supplier)} style={[styles.row, t.border_b]} testID={id}>
+      <FontAwesome6 color={palette.text2} name={parseInteger(supplier.isLocal) === 0 ? 'plane-departure' : 'truck'} size={20} />
+      <View style={styles.rowBody}>
+        <Text numberOfLines={1} style={[styles.name, t.text]}>
+          {String(supplier.name ?? '').toUpperCase()}
+        </Text>
+        <Text numberOfLines={1} style={[styles.kind, t.text2]}>{`${String(supplier.goodsTypeName ?? '')} - ${String(supplier.isLocalName ?? '')} `.toUpperCase()}</Text>
+      </View>
+      {badge !== null ? (
+        <View style={styles.badge} testID={`${id}-owes`}>
+          <Text numberOfLines={1} style={styles.badgeText}>
+            {badge}
+          </Text>
+        </View>
+      ) : null}
+      <FontAwesome6 color={palette.text2} name="angle-right" size={18} />
+    </TouchableOpacity>
+  );
+});
+
+export function SupplierManagementScreen({ navigation }: Props) {
+  const { palette, t } = useTheme();
+  const [all, setAll] = useState<Supplier[]>([]);
+  const [flags, setFlags] = useState<Flags>(NO_FLAGS);
+  const search = useThrottledSearch(SEARCH_MS);
+  const { clear } = search;
+
+  const init = useCallback(() => {
+    setAll(readSuppliers(getstoreid() ?? ''));
+    setFlags(readFlags());
+    clear();
+  }, [clear]);
+
+  useOnFocus(navigation, init);
+  const files = useSupplierFiles(init);
+
+  const [shown, setShown] = useState<Supplier[]>([]);
+  useEffect(() => setShown(searchSuppliers(all, search.search)), [all, search.search]);
+
+  const open = useCallback(
+    (supplier: Supplier) => {
+      writeViewedSupplier(supplier, 'SupplierManagement');
+      navigation.navigate('ViewSupplier');
+    },
+    [navigation],
+  );
+
+  const actions = () => (
+    <View style={styles.actions}>
+      {flags.add ? (
+        <TouchableOpacity accessibilityLabel="Add supplier" accessibilityRole="button" onPress={() => navigation.navigate('AddSupplier', { backScreen: 'SupplierManagement' })} style={styles.plus} testID="SupplierManagement-add">
+          <FontAwesome6 color={palette.text} name="plus" size={22} />
+        </TouchableOpacity>
+      ) : null}
+      <Menu>
+        <MenuTrigger accessibilityLabel="More" accessibilityRole="button" customStyles={{ triggerWrapper: listStyles.menuTrigger }} testID="SupplierManagement-menu">
+          <FontAwesome6 color={palette.text} name="ellipsis-vertical" size={20} />
+        </MenuTrigger>
+        <MenuOptions optionsContainerStyle={t.bg_btn}>
+          {flags.import ? (
+            <MenuOption onSelect={files.openImport} style={listStyles.menuOption}>
+              <Text style={t.text} testID="SupplierManagement-menu-import">
+                <FontAwesome6 color={palette.text} name="cloud-arrow-up" size={14} /> Import Suppliers
+              </Text>
+            </MenuOption>
+          ) : null}
+          {flags.export ? (
+            <MenuOption onSelect={files.openExport} style={listStyles.menuOption}>
+              <Text style={t.text} testID="SupplierManagement-menu-export">
+                <FontAwesome6 color={palette.text} name="cloud-arrow-down" size={14} /> Export Suppliers
+              </Text>
+            </MenuOption>
+          ) : null}
+          {flags.owed ? (
+            <MenuOption onSelect={() => navigation.navigate('SuppliersOwed')} style={listStyles.menuOption}>
+              <Text style={t.text} testID="SupplierManagement-menu-owed">
+                <FontAwesome6 color={palette.text} name="money-check-dollar" size={14} /> Suppliers Owed
+              </Text>
+            </MenuOption>
+          ) : null}
+          <MenuOption onSelect={() => openHelp(navigation, HELP_PATHS.suppliers, 'SupplierManagement')} style={listStyles.menuOption}>
+            <Text style={t.text} testID="SupplierManagement-menu-help">
+              <FontAwesome6 color={palette.text} name="circle-question" size={14} /> Documentation
+            </Text>
+          </MenuOption>
+        </MenuOptions>
+      </Menu>
+    </View>
+  );
+
+  return (
+    <ListScreen
+      emptyText="No suppliers found"
+      headerActions={actions}
+      onBack={() => navigation.goBack()}
+      overlay={<SupplierFilesSheet files={files} suppliers={all} testID="SupplierManagement-files" />}
+      renderRow={(supplier) => <SupplierRow onPress={open} supplier={supplier} />}
+      rowHeight={ROW_HEIGHT}
+      rowKey={(supplier) => String(supplier.id)}
+      rows={shown}
+      search={{ value: search.typed, onChangeText: search.type, placeholder: 'Search suppliers', onClear: search.clear }}
+      testID="SupplierManagement"
+      title="Suppliers"
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { height: ROW_HEIGHT, ...a.flex_row, ...a.align_center, paddingHorizontal: 15, ...a.border_b },
+  rowBody: { ...a.flex_1, ...a.ml_xl },
+  name: { ...a.font_medium, ...a.text_md },
+  kind: { ...a.font_light, ...a.text_xs, marginTop: 3 },
+  badge: { width: 70, ...a.rounded_md, backgroundColor: colours.danger, ...a.py_2xs, ...a.align_center, ...a.mr_md },
+  badgeText: { color: colours.white, ...a.font_regular, ...a.text_2xs },
+  actions: { ...a.flex_row, ...a.align_center },
+  plus: { ...a.px_sm },
+});
