@@ -27,14 +27,14 @@ import { handlers } from './actions';
 import type { Database, NewStaff, UserRow } from './db/schema';
 import { DEFAULT_ROLES } from './staff/roles';
 import type { StoreRecords } from './testStores';
-import { addExpenseRecords, addRefund, addSale, debtPaymentData, paymentData, RECEIPT_NAME, refundData, saleData, seedStore, sendAs } from './testStores';
+import { addExpenseRecords, addRefund, addSale, addSupplier, debtPaymentData, paymentData, purchaseData, RECEIPT_NAME, refundData, saleData, seedStore, sendAs } from './testStores';
 import type { TestService } from './testSupport';
 import { addStaff, addUser, startTestService } from './testSupport';
 
 type Row = Record<string, unknown>;
 
 /** The asking store's records a sample may name, besides those of `seedStore`. */
-type Ids = { order: number; pendingOrder: number; member: number; refund: number; expense: number; expenseCategory: number };
+type Ids = { order: number; pendingOrder: number; member: number; refund: number; expense: number; expenseCategory: number; supplier: number };
 
 type Sample = {
   request: (own: StoreRecords, ids: Ids) => Row;
@@ -59,6 +59,19 @@ const productFields = (own: StoreRecords): Row => ({
 });
 
 const customerFields = { name: 'Ama Mensah', phone: '0240000000', email: '', tin: '', address: '', enrolled: 0 };
+
+const supplierFields = {
+  name: 'Accra Wholesale',
+  email: '',
+  phone: '0244000111',
+  tin: '',
+  address: '',
+  isLocal: 1,
+  isLocalName: '',
+  goodsType: 0,
+  goodsTypeName: '',
+  currency: '',
+};
 
 const CASHIER = PERMISSION_NAMES.filter((name) => DEFAULT_ROLES.find((role) => role.name === 'Cashier')!.permissions[name] === 1);
 
@@ -128,6 +141,24 @@ const SAMPLES: Record<string, Sample> = {
   editexpensecategory: { request: (own, ids) => ({ action: 'editexpensecategory', storeid: own.store.id, id: ids.expenseCategory, name: 'Renamed' }) },
   disableexpensecategory: { request: (own, ids) => ({ action: 'disableexpensecategory', storeid: own.store.id, id: ids.expenseCategory, reason: 'Gone' }) },
   fetchexpensesexport: { request: (own, ids) => ({ action: 'fetchexpensesexport', storeid: own.store.id, id: ids.expenseCategory, ...period }) },
+  addsupplier: { request: (own) => ({ action: 'addsupplier', storeid: own.store.id, ...supplierFields }) },
+  editsupplier: { request: (own, ids) => ({ action: 'editsupplier', storeid: own.store.id, ...supplierFields, id: ids.supplier }) },
+  disablesupplier: { request: (own, ids) => ({ action: 'disablesupplier', storeid: own.store.id, id: ids.supplier, reason: 'Closed' }) },
+  importsuppliers: {
+    request: (own) => ({
+      action: 'importsuppliers',
+      storeid: own.store.id,
+      suppliers: encodeBase64Text(
+        JSON.stringify([
+          ['Name', 'PHONE', 'E mail', 'TIN', 'Address', 'Goods Type', 'Supplier Type', 'Owed'],
+          ['Zeta Farms', '0244000111', '', '', 'Kumasi', 'Inventory Products', 'Local [GHS]', '0'],
+        ]),
+      ),
+    }),
+  },
+  addsupplierorder: { request: (own, ids) => ({ action: 'addsupplierorder', storeid: own.store.id, data: purchaseData(ids.supplier, own.product) }) },
+  fetchsupplierorders: { request: (own) => ({ action: 'fetchsupplierorders', storeid: own.store.id, pageNo: 1 }) },
+  fetchordersbysupplier: { request: (own, ids) => ({ action: 'fetchordersbysupplier', storeid: own.store.id, supplierid: ids.supplier, pageNo: 1 }) },
   fetchstorereturnorders: { request: (own) => ({ action: 'fetchstorereturnorders', storeid: own.store.id, pageNo: 1 }) },
   fetchcustomerreturns: { request: (own) => ({ action: 'fetchcustomerreturns', storeid: own.store.id, customerid: own.customer.id, pageNo: 1 }) },
   addrefundorder: { request: (own) => ({ action: 'addrefundorder', storeid: own.store.id, data: refundData(own.product, own.walkIn) }) },
@@ -195,7 +226,9 @@ beforeEach(async () => {
   own = await seedStore(service.db, 'Corner');
   across = await seedStore(service.db, 'Across');
   const member = await addStaff(service.db, own.store.id, await addUser(service.db), { canViewProducts: 1 }, { role_name: 'Cashier' });
-  ids = { order: await addSale(service, own), pendingOrder: await addSale(service, own, true), member: member.id, refund: await addRefund(service, own), ...(await addExpenseRecords(service.db, own)) };
+  ids = { order: await addSale(service, own), pendingOrder: await addSale(service, own, true), member: member.id, refund: await addRefund(service, own), ...(await addExpenseRecords(service.db, own)),
+    supplier: (await addSupplier(service.db, own.store)).id,
+  };
 });
 afterEach(() => service.close());
 
