@@ -5,6 +5,7 @@
 // a PDF written counts as saved even when no viewer shows it.
 import { fileUrl } from '../core/api/serviceBase';
 import type { PrintedDocument } from '../core/files/document';
+import { documentFontStylesheet } from '../core/files/documentFonts';
 import { SAVED_TITLE, savedDetail, shownPath } from '../core/files/exports';
 import { printable } from '../core/files/printable';
 import { logError } from '../core/log';
@@ -12,9 +13,7 @@ import { MESSAGES } from '../core/messages';
 import { escpos } from '../core/printer/escpos';
 import { PRINTER_NOT_REACHABLE, printToPrinter, printToSavedPrinter } from '../core/printer/savedPrinter';
 import { getCurrentStore } from '../core/session';
-import { INTER_FONTS } from '../core/theme/fonts';
 import { errorText, showError, showSuccess } from '../core/toast';
-import { prepareDocumentFonts } from '../platform/documentFonts';
 import { files } from '../platform/files';
 import { MEDIA_TYPES } from '../platform/files.types';
 import { print } from '../platform/print';
@@ -30,16 +29,7 @@ async function receiptDocument(expense: Expense): Promise<PrintedDocument> {
   const store = getCurrentStore();
   if (store === null) throw new Error(NO_STORE);
   const logo = typeof store.logo === 'string' && store.logo !== '' ? fileUrl(store.logo) : null;
-  let fonts = '';
-  try {
-    fonts = await prepareDocumentFonts([
-      { family: 'Inter', weight: 300, font: INTER_FONTS['Inter-Light'] },
-      { family: 'Inter', weight: 400, font: INTER_FONTS['Inter-Regular'] },
-      { family: 'Inter', weight: 600, font: INTER_FONTS['Inter-SemiBold'] },
-    ]);
-  } catch (error) {
-    logError('The document fonts could not be read:', error);
-  }
+  const fonts = await documentFontStylesheet();
   return expenseReceiptDocument(expense, store, logo, fonts);
 }
 

@@ -17,7 +17,7 @@ import type { RouteParams } from '../../core/routes';
 import { getCurrentStore } from '../../core/session';
 import { listStyles } from '../../core/styles/listStyles';
 import type { ThemePalette } from '../../core/theme';
-import { a, useTheme } from '../../core/theme';
+import { a, colours, useTheme } from '../../core/theme';
 import { useThrottled } from '../../core/throttle';
 import type { CategoryListRoute } from '../categoryRoutes';
 import { readCategoryRoute, writeCategoryRoute } from '../categoryRoutes';
@@ -26,7 +26,7 @@ type Props = DrawerScreenProps<RouteParams, 'ExpenseCategories'>;
 
 const ROW_HEIGHT = 48;
 const SEARCH_WINDOW_MS = 300;
-const ALERT_RED = '#EF5350';
+const ALERT_RED = colours.danger;
 
 type RowProps = { category: ExpenseCategory; palette: ThemePalette; onEdit: (c: ExpenseCategory) => void; onDisable: (c: ExpenseCategory) => void };
 

@@ -18,6 +18,7 @@ import { TITLES } from '../../core/messages';
 import { useOnFocus } from '../../core/navigation';
 import { sameId } from '../../core/parse';
 import type { RouteParams } from '../../core/routes';
+import { colours } from '../../core/theme';
 import { showError } from '../../core/toast';
 import type { CategoryFormRoute } from '../categoryRoutes';
 import { readCategoryRoute, writeCategoryRoute } from '../categoryRoutes';
@@ -126,7 +127,7 @@ function CategoryForm({ kind, navigation }: { kind: Kind; navigation: DrawerScre
       {kind === 'disable' ? (
         <View style={styles.buttons}>
           <OutlinedButton label="No" onPress={goBack} style={styles.button} testID={`${form.route}-no`} />
-          <FilledButton label={form.button} onPress={save} colour="#EF5350" style={styles.button} testID={`${form.route}-save`} />
+          <FilledButton label={form.button} onPress={save} colour={colours.danger} style={styles.button} testID={`${form.route}-save`} />
         </View>
       ) : (
         <FilledButton label={form.button} onPress={save} testID={`${form.route}-save`} />

@@ -30,7 +30,7 @@ import type { StoreRecord } from '../../core/session';
 import { getCurrentStore, getPermissions, isTablet } from '../../core/session';
 import { listStyles } from '../../core/styles/listStyles';
 import type { ThemePalette } from '../../core/theme';
-import { a, useTheme } from '../../core/theme';
+import { a, colours, useTheme } from '../../core/theme';
 import { showConnectionError, showError, showServiceError } from '../../core/toast';
 import { files } from '../../platform/files';
 import { imagePicker } from '../../platform/imagePicker';
@@ -49,7 +49,7 @@ type Tile = { id: 1 | 2 | 3 | 4; title: string; icon: 'print' | 'file-pdf' | 'sh
 const TOAST = { position: 'top', topOffset: 50 } as const;
 const NO_RIGHT = [MESSAGES.insufficientPermissions, 'Contact your system administrator for assistance'] as const;
 const REFUSAL_DELAY_MS = 1000;
-const ALERT_RED = '#EF5350';
+const ALERT_RED = colours.danger;
 
 /** The action tiles, allowed ones first, each in table order. */
 function tilesFor(permissions: Record<string, unknown> | null): Tile[] {
