@@ -17,7 +17,7 @@ export type ReportFigure = { name: string; medianMs: number; replyBytes: number;
 const DAY_MS = 24 * 3600000;
 const BATCH = 500;
 
-async function fillStore(db: Kysely<Database>, products: number, orders: number, now: Date): Promise<StoreRow> {
+export async function fillStore(db: Kysely<Database>, products: number, orders: number, now: Date): Promise<StoreRow> {
   const at = timestamp();
   const user = await db.insertInto('users').values({ email: 'owner@shop.test', name: 'Owner', created_at: at }).returningAll().executeTakeFirstOrThrow();
   const store = await db.insertInto('stores').values({ user_id: user.id, name: 'Big Shop', created_at: at }).returningAll().executeTakeFirstOrThrow();

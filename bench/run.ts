@@ -14,6 +14,7 @@ import { benchEngines, closeBenchDatabases } from './database';
 import { benchFirstLoad } from './firstLoad';
 import { benchProductList } from './productList';
 import { benchProductPdf } from './productPdf';
+import { benchReports } from './reports';
 import { benchOrderLists } from './salesOrders';
 import { benchService } from './service';
 import { benchSnapshot } from './snapshot';
@@ -22,7 +23,7 @@ import { benchWritePath } from './writePath';
 const ENGINE_NAMES = { sqlite: 'SQLite', postgres: 'PostgreSQL' } as const;
 
 /** The parts of the bench, in the order they run. */
-const PARTS = ['cipher', 'snapshot', 'orders', 'write', 'list', 'pdf', 'service', 'load'] as const;
+const PARTS = ['cipher', 'snapshot', 'orders', 'reports', 'write', 'list', 'pdf', 'service', 'load'] as const;
 type Part = (typeof PARTS)[number];
 
 /** The value of `--name value` or `--name=value` on the command line, or undefined. */
@@ -110,6 +111,17 @@ async function main() {
         measured: `${ms(f.medianMs)} (${mb(f.replyBytes)})`,
         goal: '< 20 ms',
         met: f.medianMs < 20,
+      });
+    }
+  }
+  for (const engine of parts.has('reports') ? engines : []) {
+    console.error(`Reports on ${ENGINE_NAMES[engine]} ...`);
+    for (const f of await benchReports(engine)) {
+      note({
+        figure: `${f.name} on ${ENGINE_NAMES[engine]}, a year of 100,000 orders, 10,000 products`,
+        measured: `${ms(f.medianMs)} (${mb(f.replyBytes)}), longest stall ${ms(f.stallMs)}`,
+        goal: '< 500 ms, stall <= 10 ms',
+        met: f.medianMs < 500 && f.stallMs <= 10,
       });
     }
   }

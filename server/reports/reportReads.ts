@@ -22,18 +22,27 @@ export async function readReportRows<O>(
     const asText = sql<string>`select json_group_array(json_array(${values})) from (${query}) as q`;
     try {
       const rows = JSON.parse((await readTextOffThread(source, asText.compile(db))) ?? '[]') as unknown[][];
-      // A plain loop: ten thousand rows built this way take a few milliseconds of the event loop.
-      const out: O[] = new Array<O>(rows.length);
-      for (let r = 0; r < rows.length; r += 1) {
-        const row = rows[r]!;
+      return inTurns(rows, (row) => {
         const record: Record<string, unknown> = {};
         for (let c = 0; c < columns.length; c += 1) record[columns[c]!] = row[c];
-        out[r] = record as O;
-      }
-      return out;
+        return record as O;
+      });
     } catch {
       // Read here instead (a worker that cannot start or open the file).
     }
   }
   return query.execute();
+}
+
+/** Rows mapped in a turn of the event loop each: ten thousand products hold no other request up for their whole length. */
+export const TURN_ROWS = 1000;
+
+/** `items.map(map)`, a turn of the event loop given to others after every TURN_ROWS items. */
+export async function inTurns<T, U>(items: readonly T[], map: (item: T, index: number) => U): Promise<U[]> {
+  const out = new Array<U>(items.length);
+  for (let i = 0; i < items.length; i += 1) {
+    if (i > 0 && i % TURN_ROWS === 0) await new Promise<void>((resolve) => setImmediate(resolve));
+    out[i] = map(items[i]!, i);
+  }
+  return out;
 }

@@ -19,7 +19,8 @@ import { roundHalfAway, roundQty } from '../../src/core/money';
 import type { HandlerTable } from '../actions/types';
 import type { Database, StoreRow } from '../db/schema';
 import { storeDayBounds } from '../storeDays';
-import { type RecordPeriod,recordPeriod } from './reportPeriod';
+import { type RecordPeriod, recordPeriod } from './reportPeriod';
+import { inTurns } from './reportReads';
 import { money, netCents, productSales, slottedOrders, totalCents } from './salesFigures';
 import { soldQuantities, stockFigures, type StockProduct, storeProducts } from './stockFigures';
 
@@ -204,7 +205,7 @@ export const reportActions = {
       const figures = await stockFigures(db, store, periodOf(store, req));
       return {
         success: 1,
-        data: figures.map((f) => ({
+        data: await inTurns(figures, (f) => ({
           ...productFields(f.product),
           openingQty: f.openingQty,
           qtySold: f.qtySold,
@@ -225,7 +226,7 @@ export const reportActions = {
       const figures = await stockFigures(db, store, periodOf(store, req));
       return {
         success: 1,
-        data: figures.map((f) => {
+        data: await inTurns(figures, (f) => {
           const at = (qty: number) => money(qty * f.product.costCents);
           return {
             ...productFields(f.product),
@@ -262,7 +263,7 @@ export const reportActions = {
       const figures = await stockFigures(db, store, periodOf(store, req));
       return {
         success: 1,
-        data: figures.map((f) => ({
+        data: await inTurns(figures, (f) => ({
           ...productFields(f.product),
           sellThroughPercentage: percent(f.qtySold, f.openingQty + f.incomingQty),
           openingQty: f.openingQty,
@@ -281,7 +282,7 @@ export const reportActions = {
       const figures = await stockFigures(db, store, periodOf(store, req));
       return {
         success: 1,
-        data: figures.map((f) => ({
+        data: await inTurns(figures, (f) => ({
           productId: f.product.id,
           code: f.product.code,
           name: f.product.name,

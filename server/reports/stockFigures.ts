@@ -13,7 +13,7 @@ import { sql } from 'kysely';
 import { roundQty } from '../../src/core/money';
 import type { Database, StoreRow } from '../db/schema';
 import type { RecordPeriod } from './reportPeriod';
-import { readReportRows } from './reportReads';
+import { inTurns, readReportRows } from './reportReads';
 
 /** A hand adjustment whose reason names damage ("Damaged", "damaged in transit") is stock found damaged. */
 export const DAMAGE_REASON = '%damage%';
@@ -163,7 +163,7 @@ export async function stockFigures(db: Kysely<Database>, store: StoreRow, period
     'sold',
     'received',
   ]);
-  return rows.map((r) => {
+  return inTurns(rows, (r) => {
     const product: StockProduct = {
       id: Number(r.id),
       code: String(r.code ?? ''),
