@@ -154,18 +154,29 @@ test('Stock Alert: nothing of this store is low, so the header row stands alone'
 test('the average order value at phone and tablet sizes in both palettes, and its PDF turned into pictures', async () => {
   for (const [size, viewport] of [['phone', PHONE], ['tablet', TABLET]] as const) {
     await openAs(shop.owner.id, viewport);
-    await openReport(10, 'average', true, 'AverageOrderValueOverTime');
-    await byTestId(page, 'AverageOrderValueOverTime-chart').locator('svg').first().waitFor();
-    await screenshot(page, `reports-average-order-value-light-${size}`);
-    const light = await backgroundOf(byTestId(page, 'AverageOrderValueOverTime'));
-    await page.emulateMedia({ colorScheme: 'dark' });
-    await untilValue(() => backgroundOf(byTestId(page, 'AverageOrderValueOverTime')), (colour) => colour !== light, 'The report keeps its light background');
-    await screenshot(page, `reports-average-order-value-dark-${size}`);
-    await openReport(21, 'balance', true, 'InventoryBalance');
-    await screenshot(page, `reports-inventory-balance-dark-${size}`);
-    await page.evaluate(() => (window as unknown as { __app: { navigate(route: string): void } }).__app.navigate('Reports'));
-    await byTestId(page, 'Reports-list').waitFor();
-    await screenshot(page, `reports-catalogue-dark-${size}`);
+    for (const palette of ['light', 'dark'] as const) {
+      if (palette === 'dark') {
+        const light = await backgroundOf(byTestId(page, 'Reports'));
+        await page.emulateMedia({ colorScheme: 'dark' });
+        await untilValue(() => backgroundOf(byTestId(page, 'Reports')), (colour) => colour !== light, 'The catalogue keeps its light background');
+      }
+      await screenshot(page, `reports-catalogue-${palette}-${size}`);
+      await byTestId(page, 'Reports-search').fill('balance');
+      await byTestId(page, 'Reports-entry-21').click();
+      await byTestId(page, ALL_TIME).waitFor();
+      await screenshot(page, `reports-picker-${palette}-${size}`);
+      await byTestId(page, ALL_TIME).click();
+      await byTestId(page, 'InventoryBalance-row-2').waitFor();
+      await screenshot(page, `reports-inventory-balance-${palette}-${size}`);
+      await openReport(10, 'average', true, 'AverageOrderValueOverTime');
+      await byTestId(page, 'AverageOrderValueOverTime-chart').locator('svg').first().waitFor();
+      await screenshot(page, `reports-average-order-value-${palette}-${size}`);
+      await openReport(12, 'by product', true, 'SalesByProduct');
+      await byTestId(page, 'SalesByProduct-row-2').waitFor();
+      await screenshot(page, `reports-sales-by-product-${palette}-${size}`);
+      await page.evaluate(() => (window as unknown as { __app: { navigate(route: string): void } }).__app.navigate('Reports'));
+      await byTestId(page, 'Reports-list').waitFor();
+    }
     await page.emulateMedia({ colorScheme: 'light' });
   }
   await openReport(10, 'average', true, 'AverageOrderValueOverTime');

@@ -54,11 +54,11 @@ export function ReportFrame({ report, navigation }: Props) {
   useOnFocus(
     navigation,
     useCallback(() => {
-      const read = readHeldReport(readReportData());
+      const read = readHeldReport(readReportData(), report.rowsOf);
       if (read === null) return;
       setHeld(read);
       setShown(read);
-    }, []),
+    }, [report.rowsOf]),
   );
   useEffect(() => navigation.addListener('blur', () => setShown((current) => ({ ...current, rows: [] }))), [navigation]);
 
@@ -118,7 +118,7 @@ export function ReportFrame({ report, navigation }: Props) {
       ) : null}
       {report.chart ? (
         <View collapsable={false} ref={chart} style={styles.chart} testID={`${id}-chart`}>
-          {report.chart(shown.rows)}
+          {report.chart(shown.rows, shown.data)}
         </View>
       ) : null}
       <ReportTable report={report} rows={rows} />

@@ -85,6 +85,12 @@ export type ReportDefinition = {
   period: boolean;
   /** The text that keys a row of the list (`index` is its place among the shown rows). */
   rowKey: (row: ReportRow, index: number) => string;
+  /**
+   * The rows of the reply's `data`, for a report whose `data` is not the list
+   * of rows itself (one statement object, an object holding the rows); by
+   * default `data` is the list.
+   */
+  rowsOf?: (data: unknown) => ReportRow[];
   /** Rows put before the data ("Summary", "Total"), built from the rows on every focus; shown and exported. */
   front?: (rows: readonly ReportRow[]) => ReportRow[];
   /** Rows the outputs put first instead of `front` (when they differ from the screen's). */
@@ -98,7 +104,8 @@ export type ReportDefinition = {
   document: { heading: string; columns: readonly DocumentColumn[] };
   /**
    * A chart drawn between the period line and the table, from the data rows
-   * (without front rows); the frame captures it as a picture for the document.
+   * (without front rows) and the reply's `data` as sent; the frame captures it
+   * as a picture for the document.
    */
-  chart?: (rows: readonly ReportRow[]) => ReactNode;
+  chart?: (rows: readonly ReportRow[], data: unknown) => ReactNode;
 };

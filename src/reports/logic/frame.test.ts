@@ -1,6 +1,7 @@
 import { documentHtml } from '../../core/files/document';
 import { shownPath } from '../../core/files/exports';
 import { permittedCatalogue, REPORTS, searchCatalogue } from './catalogue';
+import type { ReportRow } from './definition';
 import {
   asReceived,
   gradeColour,
@@ -100,8 +101,15 @@ describe('the hand-over', () => {
     ['a record that is not JSON', '{oops', null],
     ['a record without data', '{"startDate":"2024-01-01","endDate":"2024-01-31"}', { rows: [], startDate: '2024-01-01', endDate: '2024-01-31' }],
     ['rows that are not records are left out', '{"data":[{"a":1},null,3,[1]]}', { rows: [{ a: 1 }], startDate: '', endDate: '' }],
+    ['data that is one object is no rows by default', '{"data":{"a":1}}', { rows: [], startDate: '', endDate: '' }],
   ])('%s', (_case, text, held) => {
-    expect(readHeldReport(text)).toEqual(held);
+    expect(readHeldReport(text)).toEqual(held === null ? null : expect.objectContaining(held));
+  });
+
+  test('a report whose data holds its rows reads them with its own rule; a rule that throws gives no rows', () => {
+    const inside = (data: unknown) => (data as { data: ReportRow[] }).data;
+    expect(readHeldReport('{"data":{"data":[{"a":1}]}}', inside)?.rows).toEqual([{ a: 1 }]);
+    expect(readHeldReport('{"data":null}', inside)?.rows).toEqual([]);
   });
 });
 

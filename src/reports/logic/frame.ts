@@ -9,15 +9,20 @@ import { niceDateShort } from '../../core/format';
 import { roundHalfAway } from '../../core/money';
 import type { ReportDefinition, ReportRow, SheetValue } from './definition';
 
-/** The hand-over of a fetched report as a screen holds it. */
-export type HeldReport = { rows: ReportRow[]; startDate: string; endDate: string };
+/** The hand-over of a fetched report as a screen holds it: its rows, its period, and `data` as the service sent it. */
+export type HeldReport = { rows: ReportRow[]; startDate: string; endDate: string; data?: unknown };
+
+/** Rows of a reply whose `data` is the list of rows; rows that are not records are left out. */
+export function rowsOfList(data: unknown): ReportRow[] {
+  return Array.isArray(data) ? data.filter((row): row is ReportRow => row !== null && typeof row === 'object' && !Array.isArray(row)) : [];
+}
 
 /**
  * The rows and period of the "ReportData" text; null when there is none or it
  * does not parse (the screen then stays empty). Rows that are not records are
  * left out, so one broken row does not hide the others.
  */
-export function readHeldReport(text: string | undefined): HeldReport | null {
+export function readHeldReport(text: string | undefined, rowsOf: (data: unknown) => ReportRow[] = rowsOfList): HeldReport | null {
   if (text === undefined || text === '') return null;
   let record: unknown;
   try {
@@ -27,8 +32,13 @@ export function readHeldReport(text: string | undefined): HeldReport | null {
   }
   if (record === null || typeof record !== 'object') return null;
   const { data, startDate, endDate } = record as { data?: unknown; startDate?: unknown; endDate?: unknown };
-  const rows = Array.isArray(data) ? data.filter((row): row is ReportRow => row !== null && typeof row === 'object' && !Array.isArray(row)) : [];
-  return { rows, startDate: typeof startDate === 'string' ? startDate : '', endDate: typeof endDate === 'string' ? endDate : '' };
+  let rows: ReportRow[];
+  try {
+    rows = rowsOf(data);
+  } catch {
+    rows = [];
+  }
+  return { rows, startDate: typeof startDate === 'string' ? startDate : '', endDate: typeof endDate === 'string' ? endDate : '', data };
 }
 
 /** The rows the screen shows: the report's front rows, then the data. */
