@@ -1,8 +1,9 @@
-// The reads of a report. On SQLite, whose driver blocks the event loop while a
-// statement runs, a report's sums over a year of orders would hold every other
-// request up for as long: there they run on the service's read workers (see
-// server/db/offThreadReads.ts) and come back as one JSON text. PostgreSQL's
-// driver does not block; its reads run as they are.
+// The reads of a report, on the service's read workers (server/db/offThreadReads.ts),
+// which answer each as one JSON text. On SQLite, whose driver blocks the event
+// loop while a statement runs, a report's sums over a year of orders would
+// otherwise hold every other request up for as long; on PostgreSQL the driver
+// would turn ten thousand rows into objects in one go. Here only the text is
+// parsed, and the rows are built in turns.
 import type { Expression, Kysely } from 'kysely';
 import { sql } from 'kysely';
 
@@ -16,10 +17,13 @@ export async function readReportRows<O>(
   query: Expression<unknown> & { execute(): Promise<O[]> },
   columns: readonly (keyof O & string)[],
 ): Promise<O[]> {
-  const source = engineOf(db) === 'sqlite' ? readSourceOf(db) : null;
+  const source = readSourceOf(db);
   if (source) {
     const values = sql.join(columns.map((column) => sql.ref(`q.${column}`)));
-    const asText = sql<string>`select json_group_array(json_array(${values})) from (${query}) as q`;
+    const asText =
+      engineOf(db) === 'sqlite'
+        ? sql<string>`select json_group_array(json_array(${values})) from (${query}) as q`
+        : sql<string>`select coalesce(json_agg(json_build_array(${values})), '[]'::json)::text from (${query}) as q`;
     try {
       const rows = JSON.parse((await readTextOffThread(source, asText.compile(db))) ?? '[]') as unknown[][];
       return inTurns(rows, (row) => {

@@ -20,11 +20,14 @@ import type { HandlerTable } from '../actions/types';
 import type { Database, StoreRow } from '../db/schema';
 import { storeDayBounds } from '../storeDays';
 import { type RecordPeriod, recordPeriod } from './reportPeriod';
-import { inTurns } from './reportReads';
+import { inTurns, readReportRows } from './reportReads';
 import { money, netCents, productSales, slottedOrders, totalCents } from './salesFigures';
 import { soldQuantities, stockFigures, type StockProduct, storeProducts } from './stockFigures';
 
 const DAY_MS = 24 * 3600000;
+
+/** Texts in code-point order: the same on every machine, and quick over ten thousand names. */
+const byText = (a: string, b: string) => (a < b ? -1 : a > b ? 1 : 0);
 
 /** A share in percent with two decimals; 0 over nothing. */
 const percent = (part: number, whole: number) => (whole > 0 ? roundHalfAway((part / whole) * 10000) / 100 : 0);
@@ -46,7 +49,7 @@ async function salesRates(db: Kysely<Database>, store: StoreRow, now = new Date(
   const first = new Date(Date.parse(`${today}T00:00:00Z`) - (RATE_DAYS - 1) * DAY_MS).toISOString().slice(0, 10);
   const sold = await soldQuantities(db, store, storeDayBounds(first, today, store.utc_offset_minutes));
   const products = await storeProducts(db, store);
-  return products.map((product) => {
+  return inTurns(products, (product) => {
     const perDay = (sold.get(product.id) ?? 0) / RATE_DAYS;
     const days = perDay > 0 ? roundHalfAway((product.qty / perDay) * 10) / 10 : null;
     return { product, perDay: roundQty(perDay), days };
@@ -113,7 +116,10 @@ async function pricingAnomalies(db: Kysely<Database>, store: StoreRow, period: R
     .where('c.store_id', '=', store.id)
     .where('c.date', '<', period.before);
   if (period.from !== null) prices = prices.where('c.date', '>=', period.from);
-  const [stock, price] = await Promise.all([moves.execute(), prices.execute()]);
+  const [stock, price] = await Promise.all([
+    readReportRows(db, moves, ['id', 'date', 'product_id', 'product_name', 'code', 'old_qty', 'new_qty', 'qty_variance', 'reason', 'notes', 'user_name']),
+    readReportRows(db, prices, ['id', 'date', 'product_id', 'product_name', 'code', 'price_field', 'old_price_cents', 'new_price_cents', 'price_variance_cents', 'cost_price_cents', 'reason', 'notes', 'user_name']),
+  ]);
   const rows: PricingAnomalyRow[] = [];
   for (const m of stock) {
     const oldQty = Number(m.old_qty);
@@ -172,7 +178,7 @@ async function pricingAnomalies(db: Kysely<Database>, store: StoreRow, period: R
     });
   }
   // Newest first; of one moment, stock before prices.
-  return rows.sort((a, b) => (a.date === b.date ? a.id.localeCompare(b.id) : a.date < b.date ? 1 : -1));
+  return rows.sort((a, b) => (a.date === b.date ? byText(a.id, b.id) : a.date < b.date ? 1 : -1));
 }
 
 async function salesByProduct(db: Kysely<Database>, store: StoreRow, period: RecordPeriod): Promise<SalesByProductRow[]> {
@@ -193,8 +199,9 @@ async function salesByProduct(db: Kysely<Database>, store: StoreRow, period: Rec
       TotalSales: money(totalCents(s)),
     });
   }
-  // Best sellers first.
-  return rows.sort((a, b) => Number(b.TotalSales) - Number(a.TotalSales) || a.productName.localeCompare(b.productName));
+  // Best sellers first (the figures' cents compared, names by their text).
+  const cents = new Map(rows.map((r) => [r, Math.round(Number(r.TotalSales) * 100)]));
+  return rows.sort((a, b) => (cents.get(b) ?? 0) - (cents.get(a) ?? 0) || byText(a.productName, b.productName));
 }
 
 export const reportActions = {
@@ -249,7 +256,7 @@ export const reportActions = {
       const ranked = products
         .map((p) => ({ p, s: sales.get(p.id) }))
         .map(({ p, s }) => ({ p, revenueCents: s ? netCents(s) : 0, qty: s?.qty ?? 0 }))
-        .sort((a, b) => b.revenueCents - a.revenueCents || a.p.name.localeCompare(b.p.name) || a.p.id - b.p.id);
+        .sort((a, b) => b.revenueCents - a.revenueCents || byText(a.p.name, b.p.name) || a.p.id - b.p.id);
       const grades = abcGrades(ranked.map((r) => r.revenueCents));
       const data: AbcAnalysisRow[] = ranked.map((r, i) => ({ ...productFields(r.p), revenue: money(r.revenueCents), qtySold: r.qty, grade: grades[i] ?? 'C' }));
       return { success: 1, data };
@@ -299,7 +306,7 @@ export const reportActions = {
     permission: 'canVRDaysInventoryRemaining',
     async handle({ db, store }) {
       const rates = await salesRates(db, store);
-      const data: DaysInventoryRemainingRow[] = rates.map((r) => ({
+      const data: DaysInventoryRemainingRow[] = await inTurns(rates, (r) => ({
         ...productFields(r.product),
         daysOfInventoryRemaining: r.days,
         avgSoldPerDay: r.perDay,
@@ -316,7 +323,7 @@ export const reportActions = {
     async handle({ db, store }) {
       const [rates, marks] = await Promise.all([
         salesRates(db, store),
-        db.selectFrom('products').select(['id', 'low_stock']).where('store_id', '=', store.id).where('deleted', '=', 0).execute(),
+        readReportRows(db, db.selectFrom('products').select(['id', 'low_stock']).where('store_id', '=', store.id).where('deleted', '=', 0), ['id', 'low_stock']),
       ]);
       const low = new Map(marks.map((m) => [m.id, Number(m.low_stock)]));
       const data: StockAlertRow[] = [];
@@ -405,7 +412,7 @@ export const reportActions = {
           Tax: money(c.tax),
           TotalSales: money(c.gross - c.discount - c.returns + c.tax),
         }))
-        .sort((a, b) => Number(b.TotalSales) - Number(a.TotalSales) || a.categoryName.localeCompare(b.categoryName));
+        .sort((a, b) => Number(b.TotalSales) - Number(a.TotalSales) || byText(a.categoryName, b.categoryName));
       return { success: 1, data };
     },
   },
@@ -425,7 +432,7 @@ export const reportActions = {
       }
       const data: SalesByStaffRow[] = [...byStaff]
         .map(([staffId, s]) => ({ staffId, staffName: s.name, TotalOrders: s.count, TotalSales: money(s.cents), AverageOrderValue: money(s.cents / s.count) }))
-        .sort((a, b) => Number(b.TotalSales) - Number(a.TotalSales) || a.staffName.localeCompare(b.staffName));
+        .sort((a, b) => Number(b.TotalSales) - Number(a.TotalSales) || byText(a.staffName, b.staffName));
       return { success: 1, data };
     },
   },
