@@ -183,11 +183,10 @@ async function pricingAnomalies(db: Kysely<Database>, store: StoreRow, period: R
 
 async function salesByProduct(db: Kysely<Database>, store: StoreRow, period: RecordPeriod): Promise<SalesByProductRow[]> {
   const [products, sales] = await Promise.all([storeProducts(db, store), productSales(db, store, period)]);
-  const rows: SalesByProductRow[] = [];
-  for (const p of products) {
-    const s = sales.get(p.id);
-    if (!s) continue;
-    rows.push({
+  const sold = products.filter((p) => sales.has(p.id));
+  const rows = await inTurns(sold, (p): SalesByProductRow & { cents: number } => {
+    const s = sales.get(p.id)!;
+    return {
       ...productFields(p),
       categoryName: p.categoryName,
       qty: s.qty,
@@ -197,11 +196,12 @@ async function salesByProduct(db: Kysely<Database>, store: StoreRow, period: Rec
       NetSales: money(netCents(s)),
       Tax: money(s.taxCents),
       TotalSales: money(totalCents(s)),
-    });
-  }
-  // Best sellers first (the figures' cents compared, names by their text).
-  const cents = new Map(rows.map((r) => [r, Math.round(Number(r.TotalSales) * 100)]));
-  return rows.sort((a, b) => (cents.get(b) ?? 0) - (cents.get(a) ?? 0) || byText(a.productName, b.productName));
+      cents: totalCents(s),
+    };
+  });
+  // Best sellers first, then by name.
+  rows.sort((a, b) => b.cents - a.cents || byText(a.productName, b.productName));
+  return inTurns(rows, ({ cents: _cents, ...row }) => row);
 }
 
 export const reportActions = {
@@ -258,7 +258,7 @@ export const reportActions = {
         .map(({ p, s }) => ({ p, revenueCents: s ? netCents(s) : 0, qty: s?.qty ?? 0 }))
         .sort((a, b) => b.revenueCents - a.revenueCents || byText(a.p.name, b.p.name) || a.p.id - b.p.id);
       const grades = abcGrades(ranked.map((r) => r.revenueCents));
-      const data: AbcAnalysisRow[] = ranked.map((r, i) => ({ ...productFields(r.p), revenue: money(r.revenueCents), qtySold: r.qty, grade: grades[i] ?? 'C' }));
+      const data: AbcAnalysisRow[] = await inTurns(ranked, (r, i) => ({ ...productFields(r.p), revenue: money(r.revenueCents), qtySold: r.qty, grade: grades[i] ?? 'C' }));
       return { success: 1, data };
     },
   },

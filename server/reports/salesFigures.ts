@@ -9,7 +9,7 @@ import { sql } from 'kysely';
 import { roundHalfAway, roundQty } from '../../src/core/money';
 import type { Database, StoreRow } from '../db/schema';
 import type { RecordPeriod } from './reportPeriod';
-import { readReportRows } from './reportReads';
+import { inTurns, readReportRows } from './reportReads';
 
 export type ProductSales = {
   productId: number;
@@ -45,27 +45,23 @@ export async function productSales(db: Kysely<Database>, store: StoreRow, period
     .where('o.date', '<', period.before);
   if (period.from !== null) query = query.where('o.date', '>=', period.from);
   const rows = await readReportRows(db, query.groupBy('l.product_id'), ['product_id', 'qty', 'gross', 'discount', 'returns', 'tax']);
-  const map = new Map<number, ProductSales>();
-  for (const r of rows) {
-    const productId = Number(r.product_id);
-    map.set(productId, {
-      productId,
-      qty: roundQty(num(r.qty)),
-      grossCents: roundHalfAway(num(r.gross)),
-      discountCents: roundHalfAway(num(r.discount)),
-      returnsCents: roundHalfAway(num(r.returns)),
-      taxCents: roundHalfAway(num(r.tax)),
-    });
-  }
-  return map;
+  const sales = await inTurns(rows, (r) => ({
+    productId: Number(r.product_id),
+    qty: roundQty(num(r.qty)),
+    grossCents: roundHalfAway(num(r.gross)),
+    discountCents: roundHalfAway(num(r.discount)),
+    returnsCents: roundHalfAway(num(r.returns)),
+    taxCents: roundHalfAway(num(r.tax)),
+  }));
+  return new Map(sales.map((s) => [s.productId, s]));
 }
 
 /** Net = gross - discounts - returns; total = net + tax. */
 export const netCents = (s: ProductSales) => s.grossCents - s.discountCents - s.returnsCents;
 export const totalCents = (s: ProductSales) => netCents(s) + s.taxCents;
 
-/** Money as decimal text with two decimals. */
-export const money = (cents: number): string => (roundHalfAway(cents) / 100).toFixed(2);
+/** Money as decimal text with two decimals; whole cents (as sums are) need no rounding first. */
+export const money = (cents: number): string => ((Number.isInteger(cents) ? cents : roundHalfAway(cents)) / 100).toFixed(2);
 
 /**
  * The orders of the period that stand, summed per UTC hour and per member who
