@@ -263,3 +263,20 @@ describe('the intervals of a store off UTC by part of an hour', () => {
     ]);
   });
 });
+
+describe('the demo store', () => {
+  test('every report answers on it, and its balance closes on each product\'s stock today', async () => {
+    const { seedDemo } = await import('../db/seed');
+    const { userId, storeId } = await seedDemo(service.db, { email: 'demo@shopdesk.test', password: 'Seed-pass-91' });
+    const user = await service.db.selectFrom('users').selectAll().where('id', '=', userId).executeTakeFirstOrThrow();
+    const period = { startDate: '0000-00-00', endDate: storeToday() };
+    for (const action of REPORT_ACTIONS) {
+      const reply = await ask(action, period, user, storeId);
+      expect({ action, success: reply.success, rows: Array.isArray(reply.data) }).toEqual({ action, success: 1, rows: true });
+    }
+    const balance = (await ask('fetchinventorybalance', period, user, storeId)).data as Row[];
+    const stock = await service.db.selectFrom('products').select(['id', 'qty']).where('store_id', '=', storeId).where('deleted', '=', 0).execute();
+    expect(balance.length).toBeGreaterThan(0);
+    expect(Object.fromEntries(balance.map((r) => [r.productId, r.closingQty]))).toEqual(Object.fromEntries(stock.map((p) => [p.id, p.qty])));
+  });
+});
