@@ -19,6 +19,7 @@ import { benchProductList } from './productList';
 import { benchProductPdf } from './productPdf';
 import { benchPurchaseLists } from './purchaseOrders';
 import { benchRefundLists } from './refunds';
+import { benchReports } from './reports';
 import { benchOrderLists } from './salesOrders';
 import { benchService } from './service';
 import { benchSnapshot } from './snapshot';
@@ -27,7 +28,7 @@ import { benchWritePath } from './writePath';
 const ENGINE_NAMES = { sqlite: 'SQLite', postgres: 'PostgreSQL' } as const;
 
 /** The parts of the bench, in the order they run. */
-const PARTS = ['cipher', 'snapshot', 'orders', 'refunds', 'write', 'customers', 'list', 'pdf', 'service', 'load'] as const;
+const PARTS = ['cipher', 'snapshot', 'orders', 'refunds', 'reports', 'write', 'customers', 'list', 'pdf', 'service', 'load'] as const;
 type Part = (typeof PARTS)[number];
 
 /** The value of `--name value` or `--name=value` on the command line, or undefined. */
@@ -146,6 +147,17 @@ async function main() {
         measured: `${ms(f.medianMs)} (${mb(f.replyBytes)})`,
         goal: '< 20 ms',
         met: f.medianMs < 20,
+      });
+    }
+  }
+  for (const engine of parts.has('reports') ? engines : []) {
+    console.error(`Reports on ${ENGINE_NAMES[engine]} ...`);
+    for (const f of await benchReports(engine)) {
+      note({
+        figure: `${f.name} on ${ENGINE_NAMES[engine]}, a year of 100,000 orders, 10,000 products`,
+        measured: `${ms(f.medianMs)} (${mb(f.replyBytes)}), longest stall ${ms(f.stallMs)}`,
+        goal: '< 500 ms, stall <= 10 ms',
+        met: f.medianMs < 500 && f.stallMs <= 10,
       });
     }
   }

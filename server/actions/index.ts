@@ -19,6 +19,7 @@ import { productFileActions } from '../products/productFiles';
 import { productActions } from '../products/products';
 import { purchaseActions } from '../purchases/purchases';
 import { refundActions } from '../refunds/refunds';
+import { reportActions } from '../reports/reports';
 import { salesActions } from '../sales/sales';
 import { salesExportActions } from '../sales/salesExports';
 import { salesOrderActions } from '../sales/salesOrders';
@@ -48,6 +49,7 @@ export const handlers: HandlerTable = {
   ...expenseActions,
   ...purchaseActions,
   ...supplierActions,
+  ...reportActions,
 };
 
 /**

@@ -50,6 +50,20 @@ import { ManageReturnOrdersScreen } from '../refunds/screens/ManageReturnOrders'
 import { NewReturnOrderScreen } from '../refunds/screens/NewReturnOrder';
 import { SuccessReturnOrderScreen } from '../refunds/screens/SuccessReturnOrder';
 import { ViewReturnOrderScreen } from '../refunds/screens/ViewReturnOrder';
+import { AbcAnalysisProductsScreen } from '../reports/screens/AbcAnalysisProducts';
+import { AverageOrderValueOverTimeScreen } from '../reports/screens/AverageOrderValueOverTime';
+import { DaysInventoryRemainingScreen } from '../reports/screens/DaysInventoryRemaining';
+import { InventoryBalanceScreen } from '../reports/screens/InventoryBalance';
+import { InventoryPricingAnomaliesScreen } from '../reports/screens/InventoryPricingAnomalies';
+import { InventoryValueScreen } from '../reports/screens/InventoryValue';
+import { PercentInventorySoldScreen } from '../reports/screens/PercentInventorySold';
+import { ReportRangePickerScreen } from '../reports/screens/ReportRangePicker';
+import { ReportsScreen } from '../reports/screens/Reports';
+import { SalesByCategoryScreen } from '../reports/screens/SalesByCategory';
+import { SalesByProductScreen } from '../reports/screens/SalesByProduct';
+import { SalesByStaffScreen } from '../reports/screens/SalesByStaff';
+import { SellThroughRateProductsScreen } from '../reports/screens/SellThroughRateProducts';
+import { StockAlertReportScreen } from '../reports/screens/StockAlertReport';
 import { CheckoutSalesOrderScreen } from '../sales/screens/CheckoutSalesOrder';
 import { ExportCustomerOrdersScreen } from '../sales/screens/ExportCustomerOrders';
 import { ExportOrdersScreen } from '../sales/screens/ExportOrders';
@@ -102,6 +116,20 @@ export const LATER_SCREENS = {
   ProductCategories: ProductCategoriesScreen,
   ProductHistory: ProductHistoryScreen,
   ViewProduct: ViewProductScreen,
+  InventoryBalance: InventoryBalanceScreen,
+  InventoryValue: InventoryValueScreen,
+  AbcAnalysisProducts: AbcAnalysisProductsScreen,
+  SellThroughRateProducts: SellThroughRateProductsScreen,
+  PercentInventorySold: PercentInventorySoldScreen,
+  DaysInventoryRemaining: DaysInventoryRemainingScreen,
+  StockAlertReport: StockAlertReportScreen,
+  InventoryPricingAnomalies: InventoryPricingAnomaliesScreen,
+  SalesByProduct: SalesByProductScreen,
+  SalesByCategory: SalesByCategoryScreen,
+  SalesByStaff: SalesByStaffScreen,
+  AverageOrderValueOverTime: AverageOrderValueOverTimeScreen,
+  ReportRangePicker: ReportRangePickerScreen,
+  Reports: ReportsScreen,
   CheckoutSalesOrder: CheckoutSalesOrderScreen,
   NewReturnOrder: NewReturnOrderScreen,
   CheckoutReturnOrder: CheckoutReturnOrderScreen,

@@ -194,6 +194,8 @@ export type RouteParamsOverrides = {
   ManageOrdersBySupplier: { selectedCatId?: number | string } | undefined;
   ExportSupplierOrders: { selectedCatId?: number } | undefined;
   ExportOrdersBySupplier: { selectedCatId?: number } | undefined;
+  /** `title`: the catalogue title of the report whose period is chosen. */
+  ReportRangePicker: { title: string };
 };
 
 /** One notification category as the support screens hand it on. */

@@ -18,6 +18,7 @@ import { productFileActions } from './productFiles';
 import { productActions } from './products';
 import { purchaseActions } from './purchases';
 import { refundActions } from './refunds';
+import { reportActions } from './reports';
 import { salesActions } from './sales';
 import { salesExportActions } from './salesExports';
 import { salesOrderActions } from './salesOrders';
@@ -73,6 +74,7 @@ export const ACTIONS = {
   ...salesOrderActions,
   ...homeActions,
   ...staffActions,
+  ...reportActions,
 } as const satisfies Record<string, ActionSpec>;
 
 export type ActionContract = typeof ACTIONS;

@@ -1,0 +1,187 @@
+// What every stock report reads of a product for a period: its stock now, the
+// stock movements after the period and inside it, the quantities sold on the
+// orders of the period that stand, the goods received in it and the stock
+// found damaged. The figures follow docs/reports.md:
+//   closing  = stock now - movements dated after the period
+//   opening  = closing - movements dated inside the period
+//   adjusted = (closing - opening) - incoming + sold + damaged
+// so closing = opening + incoming - sold - damaged + adjusted holds for every
+// product, and a period ending today closes on the product's stock.
+import type { Kysely } from 'kysely';
+import { sql } from 'kysely';
+
+import { roundQty } from '../../src/core/money';
+import type { Database, StoreRow } from '../db/schema';
+import type { RecordPeriod } from './reportPeriod';
+import { inTurns, readReportRows } from './reportReads';
+
+/** A hand adjustment whose reason names damage ("Damaged", "damaged in transit") is stock found damaged. */
+export const DAMAGE_REASON = '%damage%';
+
+export type StockProduct = {
+  id: number;
+  code: string;
+  name: string;
+  categoryId: number | null;
+  categoryName: string;
+  qty: number;
+  costCents: number;
+  sellingCents: number;
+};
+
+export type StockFigures = {
+  product: StockProduct;
+  openingQty: number;
+  closingQty: number;
+  qtySold: number;
+  incomingQty: number;
+  damagedQty: number;
+  adjustedQty: number;
+};
+
+type Sums = Map<number, number>;
+
+const num = (value: unknown) => {
+  const n = Number(value);
+  return Number.isFinite(n) ? n : 0;
+};
+
+function sums(rows: readonly { product_id: number | null; total: unknown }[]): Sums {
+  const map: Sums = new Map();
+  for (const row of rows) if (row.product_id !== null) map.set(Number(row.product_id), num(row.total));
+  return map;
+}
+
+/** The store's products in force, by name then id. */
+export async function storeProducts(db: Kysely<Database>, store: StoreRow): Promise<StockProduct[]> {
+  const query = db
+    .selectFrom('products')
+    .select(['id', 'code', 'name', 'category_id', 'category_name', 'qty', 'cost_price_cents', 'selling_price_cents'])
+    .where('store_id', '=', store.id)
+    .where('deleted', '=', 0)
+    .orderBy('name')
+    .orderBy('id');
+  const rows = await readReportRows(db, query, ['id', 'code', 'name', 'category_id', 'category_name', 'qty', 'cost_price_cents', 'selling_price_cents']);
+  return rows.map((r) => ({
+    id: r.id,
+    code: r.code,
+    name: r.name,
+    categoryId: r.category_id,
+    categoryName: r.category_name,
+    qty: num(r.qty),
+    costCents: num(r.cost_price_cents),
+    sellingCents: num(r.selling_price_cents),
+  }));
+}
+
+/** Quantity sold per product on the orders of the period that stand (a cancelled order sold nothing). */
+export async function soldQuantities(db: Kysely<Database>, store: StoreRow, period: RecordPeriod): Promise<Sums> {
+  let query = db
+    .selectFrom('sales_order_lines as l')
+    .innerJoin('sales_orders as o', 'o.id', 'l.order_id')
+    .select((eb) => ['l.product_id', eb.fn.sum<number>('l.qty').as('total')])
+    .where('o.store_id', '=', store.id)
+    .where('o.deleted', '=', 0)
+    .where('o.date', '<', period.before);
+  if (period.from !== null) query = query.where('o.date', '>=', period.from);
+  return sums(await readReportRows(db, query.groupBy('l.product_id'), ['product_id', 'total']));
+}
+
+/**
+ * The stock figures of every product of the store for the period, read in one
+ * statement: each product with its movements after and inside the period,
+ * its damage, what the period's standing orders sold of it and what its
+ * goods-received notes brought in.
+ */
+export async function stockFigures(db: Kysely<Database>, store: StoreRow, period: RecordPeriod): Promise<StockFigures[]> {
+  const from = period.from ?? '';
+  // Every record date is at least "0000...", so "" as the start lets every movement in.
+  const inside = sql`m.date >= ${from} and m.date < ${period.before}`;
+  const movements = db
+    .selectFrom('stock_movements as m')
+    .select([
+      'm.product_id',
+      sql<number>`sum(case when m.date >= ${period.before} then m.qty_variance else 0 end)`.as('after'),
+      sql<number>`sum(case when ${inside} then m.qty_variance else 0 end)`.as('inside'),
+      sql<number>`sum(case when ${inside} and m.order_ref = '' and lower(m.reason) like ${DAMAGE_REASON} then m.qty_variance else 0 end)`.as('damaged'),
+    ])
+    .where('m.store_id', '=', store.id)
+    .groupBy('m.product_id');
+  let sold = db
+    .selectFrom('sales_order_lines as l')
+    .innerJoin('sales_orders as o', 'o.id', 'l.order_id')
+    .select((eb) => ['l.product_id', eb.fn.sum<number>('l.qty').as('sold')])
+    .where('o.store_id', '=', store.id)
+    .where('o.deleted', '=', 0)
+    .where('o.date', '<', period.before)
+    .groupBy('l.product_id');
+  if (period.from !== null) sold = sold.where('o.date', '>=', period.from);
+  let received = db
+    .selectFrom('goods_received_lines as g')
+    .innerJoin('goods_received_notes as n', 'n.id', 'g.grn_id')
+    .select((eb) => ['g.product_id', eb.fn.sum<number>('g.qty_received').as('received')])
+    .where('n.store_id', '=', store.id)
+    .where('n.date', '<', period.before)
+    .groupBy('g.product_id');
+  if (period.from !== null) received = received.where('n.date', '>=', period.from);
+  const query = db
+    .selectFrom('products as p')
+    .leftJoin(movements.as('mv'), 'mv.product_id', 'p.id')
+    .leftJoin(sold.as('sd'), 'sd.product_id', 'p.id')
+    .leftJoin(received.as('rc'), 'rc.product_id', 'p.id')
+    .select([
+      'p.id',
+      'p.code',
+      'p.name',
+      'p.category_id',
+      'p.category_name',
+      'p.qty',
+      'p.cost_price_cents',
+      'p.selling_price_cents',
+      'mv.after',
+      'mv.inside',
+      'mv.damaged',
+      'sd.sold',
+      'rc.received',
+    ])
+    .where('p.store_id', '=', store.id)
+    .where('p.deleted', '=', 0)
+    .orderBy('p.name')
+    .orderBy('p.id');
+  const rows = await readReportRows(db, query, [
+    'id',
+    'code',
+    'name',
+    'category_id',
+    'category_name',
+    'qty',
+    'cost_price_cents',
+    'selling_price_cents',
+    'after',
+    'inside',
+    'damaged',
+    'sold',
+    'received',
+  ]);
+  return inTurns(rows, (r) => {
+    const product: StockProduct = {
+      id: Number(r.id),
+      code: String(r.code ?? ''),
+      name: String(r.name ?? ''),
+      categoryId: r.category_id === null ? null : Number(r.category_id),
+      categoryName: String(r.category_name ?? ''),
+      qty: num(r.qty),
+      costCents: num(r.cost_price_cents),
+      sellingCents: num(r.selling_price_cents),
+    };
+    const closingQty = roundQty(product.qty - num(r.after));
+    const net = roundQty(num(r.inside));
+    const openingQty = roundQty(closingQty - net);
+    const qtySold = roundQty(num(r.sold));
+    const incomingQty = roundQty(num(r.received));
+    // Damage is booked as a loss: its movements are below 0.
+    const damagedQty = roundQty(-num(r.damaged));
+    const adjustedQty = roundQty(net - incomingQty + qtySold + damagedQty);
+    return { product, openingQty, closingQty, qtySold, incomingQty, damagedQty, adjustedQty };
+  });
+}
