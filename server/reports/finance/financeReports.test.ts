@@ -353,3 +353,88 @@ describe('each report over the hand-worked store', () => {
     ]);
   });
 });
+
+describe('the age of a debt', () => {
+  test.each([
+    [0, '0_30'],
+    [30, '0_30'],
+    [31, '31_60'],
+    [60, '31_60'],
+    [61, '61_90'],
+    [90, '61_90'],
+    [91, 'Over90'],
+  ])('an order of %i store days ago is owed in %s', async (days, bucket) => {
+    const yaw = (await service.db.insertInto('customers').values({ store_id: store.id, name: 'Yaw Asante', owed_cents: 1234, date: at(400) }).returning('id').executeTakeFirstOrThrow()).id;
+    // Early in the store's day, before UTC midnight's date turns: the store day counts, not the UTC one.
+    await service.db
+      .insertInto('sales_orders')
+      .values({ store_id: store.id, order_ref: 'SO-Y', date: at(days, '00:10'), customer_id: yaw, customer_name: 'Yaw Asante', amount_cents: 1234, amount_remaining_cents: 1234, created_at: timestamp() })
+      .execute();
+    const rows = (await report('fetchagingreport')) as Row[];
+    const row = rows.find((entry) => entry.customerId === yaw)!;
+    expect(row).toEqual({ customerId: yaw, customerName: 'Yaw Asante', '0_30': 0, '31_60': 0, '61_90': 0, Over90: 0, [bucket]: 12.34 });
+  });
+});
+
+describe('what a report refuses', () => {
+  const periodActions: [string, string][] = [
+    ['fetchexpensesummary', 'canVRExpenseSummary'],
+    ['fetchfinancialoverview', 'canVRFinancialOverview'],
+    ['fetchprofitandlossreport', 'canVRProfitLossStatement'],
+    ['fetchdetailedtaxreport', 'canVRDetailedTaxReport'],
+    ['fetchexpenseauditreport', 'canVRExpenseAuditReport'],
+    ['fetchcustomersales', 'canVRCustomerSales'],
+    ['fetchfirstvreturningcustomers', 'canVRFirstTimeReturningCustomers'],
+    ['fetchsupplierperformance', 'canVRSupplierPerformanceReport'],
+  ];
+  const plainActions: [string, string][] = [
+    ['fetchexpensetrends', 'canVRExpenseTrends'],
+    ['fetchtaxsummary', 'canVRTaxSummary'],
+    ['fetchagingreport', 'canVRCustomerAgingReports'],
+  ];
+
+  test.each([
+    ['a start that is no date', { startDate: '1 Mar' }, EXPORT_REFUSALS.invalidStart],
+    ['a start that is no calendar day', { startDate: '2026-02-30' }, EXPORT_REFUSALS.invalidStart],
+    ['a start left out', { startDate: undefined }, EXPORT_REFUSALS.invalidStart],
+    ['an end of "all time"', { endDate: '0000-00-00' }, EXPORT_REFUSALS.invalidEnd],
+    ['an end that is a number', { endDate: 20260301 }, EXPORT_REFUSALS.invalidEnd],
+    ['a start after the end', { startDate: '2026-03-02', endDate: '2026-03-01' }, EXPORT_REFUSALS.reversedPeriod],
+  ])('%s, by every report with a period', async (_case, fields, errormsg) => {
+    for (const [action] of periodActions) {
+      expect(await as(owner, { action, startDate: '2026-03-01', endDate: '2026-03-31', ...fields })).toEqual({ success: 0, errormsg });
+    }
+  });
+
+  test.each([...periodActions, ...plainActions])('%s needs its own flag, and the store', async (action, flag) => {
+    const request = { action, startDate: '2026-03-01', endDate: '2026-03-31' };
+    const clerk = await addUser(service.db);
+    // Every other report flag, and the reports screen, but not this report's.
+    const others = Object.fromEntries([...periodActions, ...plainActions].map(([, other]) => [other, other === flag ? 0 : 1]));
+    await addStaff(service.db, store.id, clerk, { canViewReports: 1, ...others });
+    expect(await as(clerk, request)).toEqual({ success: 0, errormsg: ACCESS_REFUSALS.insufficientPermissions });
+
+    const analyst = await addUser(service.db);
+    await addStaff(service.db, store.id, analyst, { [flag]: 1 });
+    expect((await as(analyst, request)).success).toBe(1);
+
+    // The owner of another store names this one.
+    const outsider = await addUser(service.db);
+    await addStore(service.db, outsider.id);
+    expect(await as(outsider, request)).toEqual({ success: 0, errormsg: ACCESS_REFUSALS.noStoreAccess });
+  });
+
+  test('a report reads only its own store\'s records', async () => {
+    const elsewhere = await addStore(service.db, owner.id, { utc_offset_minutes: OFFSET });
+    const stranger = await service.db.insertInto('customers').values({ store_id: elsewhere.id, name: 'Elsewhere', owed_cents: 900, date: at(10) }).returning('id').executeTakeFirstOrThrow();
+    await service.db
+      .insertInto('sales_orders')
+      .values({ store_id: elsewhere.id, order_ref: 'SO-1', date: at(2), customer_id: stranger.id, amount_cents: 900, amount_remaining_cents: 900, created_at: timestamp() })
+      .execute();
+    await service.db.insertInto('expenses').values({ store_id: elsewhere.id, order_ref: 'EX-1', date: at(2), amount_cents: 5000 }).execute();
+    const statement = (await report('fetchprofitandlossreport', year)) as Row;
+    expect(statement.TotalSales).toBe(108.25);
+    expect(statement.TotalOperatingExpenses).toBe(422.75);
+    expect(((await report('fetchagingreport')) as Row[]).map((row) => row.customerName)).not.toContain('Elsewhere');
+  });
+});
