@@ -16,6 +16,7 @@ import { supportActions } from '../home/support';
 import { productFileActions } from '../products/productFiles';
 import { productActions } from '../products/products';
 import { financeReportActions } from '../reports/finance/financeReports';
+import { reportActions } from '../reports/reports';
 import { salesActions } from '../sales/sales';
 import { salesExportActions } from '../sales/salesExports';
 import { salesOrderActions } from '../sales/salesOrders';
@@ -38,6 +39,7 @@ export const handlers: HandlerTable = {
   ...homeActions,
   ...supportActions,
   ...financeReportActions,
+  ...reportActions,
 };
 
 /**

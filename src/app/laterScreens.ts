@@ -25,6 +25,9 @@ import { ManageProductsScreen } from '../products/screens/ManageProducts';
 import { ProductCategoriesScreen } from '../products/screens/ProductCategories';
 import { ProductHistoryScreen } from '../products/screens/ProductHistory';
 import { ViewProductScreen } from '../products/screens/ViewProduct';
+import { InventoryBalanceScreen } from '../reports/screens/InventoryBalance';
+import { ReportRangePickerScreen } from '../reports/screens/ReportRangePicker';
+import { ReportsScreen } from '../reports/screens/Reports';
 import { CheckoutSalesOrderScreen } from '../sales/screens/CheckoutSalesOrder';
 import { ExportCustomerOrdersScreen } from '../sales/screens/ExportCustomerOrders';
 import { ExportOrdersScreen } from '../sales/screens/ExportOrders';
@@ -70,6 +73,9 @@ export const LATER_SCREENS = {
   ProductCategories: ProductCategoriesScreen,
   ProductHistory: ProductHistoryScreen,
   ViewProduct: ViewProductScreen,
+  InventoryBalance: InventoryBalanceScreen,
+  ReportRangePicker: ReportRangePickerScreen,
+  Reports: ReportsScreen,
   CheckoutSalesOrder: CheckoutSalesOrderScreen,
   ExportCustomerOrders: ExportCustomerOrdersScreen,
   ExportOrders: ExportOrdersScreen,

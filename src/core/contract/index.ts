@@ -19,6 +19,7 @@ import { productFileActions } from './productFiles';
 import { productActions } from './products';
 import { purchaseActions } from './purchases';
 import { refundActions } from './refunds';
+import { reportActions } from './reports';
 import { salesActions } from './sales';
 import { salesExportActions } from './salesExports';
 import { salesOrderActions } from './salesOrders';
@@ -71,6 +72,7 @@ export const ACTIONS = {
   ...salesOrderActions,
   ...homeActions,
   ...financeReportActions,
+  ...reportActions,
 } as const satisfies Record<string, ActionSpec>;
 
 export type ActionContract = typeof ACTIONS;
