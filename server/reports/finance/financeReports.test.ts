@@ -1,6 +1,6 @@
 import type { Kysely } from 'kysely';
 
-import { EXPORT_REFUSALS } from '../../../src/core/contract/salesExports';
+import { REPORT_REFUSALS } from '../../../src/core/contract/reports';
 import { saleTotals } from '../../../src/sales/logic/saleMoney';
 import { ACCESS_REFUSALS } from '../../access';
 import { recordDate, timestamp } from '../../db';
@@ -394,12 +394,12 @@ describe('what a report refuses', () => {
   ];
 
   test.each([
-    ['a start that is no date', { startDate: '1 Mar' }, EXPORT_REFUSALS.invalidStart],
-    ['a start that is no calendar day', { startDate: '2026-02-30' }, EXPORT_REFUSALS.invalidStart],
-    ['a start left out', { startDate: undefined }, EXPORT_REFUSALS.invalidStart],
-    ['an end of "all time"', { endDate: '0000-00-00' }, EXPORT_REFUSALS.invalidEnd],
-    ['an end that is a number', { endDate: 20260301 }, EXPORT_REFUSALS.invalidEnd],
-    ['a start after the end', { startDate: '2026-03-02', endDate: '2026-03-01' }, EXPORT_REFUSALS.reversedPeriod],
+    ['a start that is no date', { startDate: '1 Mar' }, REPORT_REFUSALS.invalidStart],
+    ['a start that is no calendar day', { startDate: '2026-02-30' }, REPORT_REFUSALS.invalidStart],
+    ['a start left out', { startDate: undefined }, REPORT_REFUSALS.invalidStart],
+    ['an end of "all time"', { endDate: '0000-00-00' }, REPORT_REFUSALS.invalidEnd],
+    ['an end that is a number', { endDate: 20260301 }, REPORT_REFUSALS.invalidEnd],
+    ['a start after the end', { startDate: '2026-03-02', endDate: '2026-03-01' }, REPORT_REFUSALS.reversedPeriod],
   ])('%s, by every report with a period', async (_case, fields, errormsg) => {
     for (const [action] of periodActions) {
       expect(await as(owner, { action, startDate: '2026-03-01', endDate: '2026-03-31', ...fields })).toEqual({ success: 0, errormsg });

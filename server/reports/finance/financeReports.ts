@@ -2,7 +2,8 @@
 // report's flag are checked by server/access.ts before a handler runs; the
 // period's days have been checked against the contract's schema, and a start
 // after the end is refused here. Nothing is written.
-import { ALL_TIME_START, EXPORT_REFUSALS } from '../../../src/core/contract/salesExports';
+import { REPORT_REFUSALS } from '../../../src/core/contract/reports';
+import { ALL_TIME_START } from '../../../src/core/contract/salesExports';
 import { refuse } from '../../actions/refusal';
 import type { HandlerTable } from '../../actions/types';
 import type { ReportPeriod } from './figures';
@@ -24,7 +25,7 @@ import {
 function periodOf(req: { startDate: string; endDate: string }): ReportPeriod {
   const first = req.startDate === ALL_TIME_START ? null : req.startDate;
   // Both are year-month-day, so text order is date order.
-  if (first !== null && first > req.endDate) refuse(EXPORT_REFUSALS.reversedPeriod);
+  if (first !== null && first > req.endDate) refuse(REPORT_REFUSALS.reversedPeriod);
   return { first, last: req.endDate };
 }
 

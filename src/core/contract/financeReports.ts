@@ -4,28 +4,8 @@
 // report screens. The catalogue and the period picker send them and hand the
 // reply's `data` over to the screen; nothing of a reply is cached. The rules
 // behind every figure are in docs/finance-reports.md.
-import * as v from 'valibot';
-
 import { replyOf } from './action';
-import { id, rule } from './fields';
-import { ALL_TIME_START, EXPORT_REFUSALS, isCalendarDate } from './salesExports';
-
-/** A period bound as the period picker writes it; the start may also be `ALL_TIME_START`. */
-const periodDay = (message: string, allowAllTime: boolean) =>
-  rule<string, string>((value) => {
-    const text = typeof value === 'string' ? value.trim() : '';
-    const ok = isCalendarDate(text) || (allowAllTime && text === ALL_TIME_START);
-    return ok ? { ok: true, value: text } : { ok: false, message };
-  });
-
-const store = { storeid: id('The store id'), userid: id('The user id') };
-const period = {
-  ...store,
-  /** The first store day, or `ALL_TIME_START` for no lower bound. */
-  startDate: periodDay(EXPORT_REFUSALS.invalidStart, true),
-  /** The last store day, included. */
-  endDate: periodDay(EXPORT_REFUSALS.invalidEnd, false),
-};
+import { periodReportRequest as period, plainReportRequest as store } from './reports';
 
 /** Amounts are in the store's currency units (cents / 100). */
 export type ExpenseSummaryRow = { categoryId: number; category: string; totalExpense: number };
@@ -136,24 +116,24 @@ export type SupplierPerformanceRow = {
 
 export const financeReportActions = {
   /** Expenses in force of the period by category, largest first. */
-  fetchexpensesummary: { access: 'store', request: v.object(period), reply: replyOf<{ data: ExpenseSummaryRow[] }>() },
+  fetchexpensesummary: { access: 'store', request: period, reply: replyOf<{ data: ExpenseSummaryRow[] }>() },
   /** One row per sub-period, newest first. */
-  fetchfinancialoverview: { access: 'store', request: v.object(period), reply: replyOf<{ data: FinancialOverviewRow[] }>() },
+  fetchfinancialoverview: { access: 'store', request: period, reply: replyOf<{ data: FinancialOverviewRow[] }>() },
   /** The last twelve months of the store's clock: the chart oldest first, the table newest first. */
-  fetchexpensetrends: { access: 'store', request: v.object(store), reply: replyOf<{ data: ExpenseTrendsData }>() },
-  fetchprofitandlossreport: { access: 'store', request: v.object(period), reply: replyOf<{ data: ProfitLossFigures }>() },
+  fetchexpensetrends: { access: 'store', request: store, reply: replyOf<{ data: ExpenseTrendsData }>() },
+  fetchprofitandlossreport: { access: 'store', request: period, reply: replyOf<{ data: ProfitLossFigures }>() },
   /** The last twelve months of the store's clock, newest first. */
-  fetchtaxsummary: { access: 'store', request: v.object(store), reply: replyOf<{ data: TaxSummaryRow[] }>() },
+  fetchtaxsummary: { access: 'store', request: store, reply: replyOf<{ data: TaxSummaryRow[] }>() },
   /** Every taxed line of the period's sales, oldest first. */
-  fetchdetailedtaxreport: { access: 'store', request: v.object(period), reply: replyOf<{ data: TaxDetailRow[] }>() },
+  fetchdetailedtaxreport: { access: 'store', request: period, reply: replyOf<{ data: TaxDetailRow[] }>() },
   /** Expenses cancelled in the period, the latest cancellation first. */
-  fetchexpenseauditreport: { access: 'store', request: v.object(period), reply: replyOf<{ data: { data: ExpenseAuditRow[] } }>() },
+  fetchexpenseauditreport: { access: 'store', request: period, reply: replyOf<{ data: { data: ExpenseAuditRow[] } }>() },
   /** Customers with orders in the period, largest sales first. */
-  fetchcustomersales: { access: 'store', request: v.object(period), reply: replyOf<{ data: CustomerSalesRow[] }>() },
+  fetchcustomersales: { access: 'store', request: period, reply: replyOf<{ data: CustomerSalesRow[] }>() },
   /** Customers who owe, on the day of the request, largest debt first. */
-  fetchagingreport: { access: 'store', request: v.object(store), reply: replyOf<{ data: CustomerAgingRow[] }>() },
+  fetchagingreport: { access: 'store', request: store, reply: replyOf<{ data: CustomerAgingRow[] }>() },
   /** One row per sub-period, oldest first. */
-  fetchfirstvreturningcustomers: { access: 'store', request: v.object(period), reply: replyOf<{ data: FirstVReturningRow[] }>() },
+  fetchfirstvreturningcustomers: { access: 'store', request: period, reply: replyOf<{ data: FirstVReturningRow[] }>() },
   /** Suppliers with orders or payments in the period, largest amount ordered first. */
-  fetchsupplierperformance: { access: 'store', request: v.object(period), reply: replyOf<{ data: SupplierPerformanceRow[] }>() },
+  fetchsupplierperformance: { access: 'store', request: period, reply: replyOf<{ data: SupplierPerformanceRow[] }>() },
 } as const;
