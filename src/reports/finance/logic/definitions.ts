@@ -2,8 +2,7 @@
 // each one's columns on screen, in the spreadsheet and in the document, its
 // front rows and file names. Their charts are added by the screens
 // (src/reports/finance/screens), which draw them from the rules in ./chartRules.
-import { numToCommas } from '../../../core/format';
-import { niceDateShort,nicerDate } from '../../../core/format';
+import { niceDateShort, nicerDate, numToCommas } from '../../../core/format';
 import type { ReportDefinition, ReportRow, SheetValue } from '../../logic/definition';
 import { asReceived, figureOf, parsed, productCell, sheetFigure, sheetParsed, sumOf, textOf } from '../../logic/frame';
 import { BUCKET_COLOURS, loyaltyBadge } from './chartRules';
