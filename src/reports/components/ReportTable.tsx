@@ -82,7 +82,15 @@ export function ReportTable({ report, rows, fixed = false }: Props) {
   const header = (
     <View style={[styles.header, { backgroundColor: palette.borderColor2 }]} testID={`${report.route}-head`}>
       {report.columns.map((column, c) => (
-        <View key={column.title + String(c)} style={[styles.cell, tablet ? { flex: column.flex } : { width: column.width }, typeof column.indent === 'number' ? { paddingLeft: column.indent } : null]}>
+        <View
+          key={column.title + String(c)}
+          style={[
+            styles.cell,
+            tablet ? { flex: column.flex } : { width: column.width },
+            tablet && column.titleAlign === 'left' ? styles.left : null,
+            typeof column.indent === 'number' ? { paddingLeft: column.indent } : null,
+          ]}
+        >
           <Text numberOfLines={1} style={[styles.title, t.text, { textAlign: tablet && column.titleAlign === 'left' ? 'left' : 'center' }]}>
             {column.title}
           </Text>
