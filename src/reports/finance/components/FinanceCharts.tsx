@@ -127,9 +127,11 @@ type AreaProps = { points: AreaPoint[]; series: Series[]; height: number; palett
 function Areas({ points, series, height, palette, width, testID, frame = false }: AreaProps) {
   const axisText = { color: palette.graphTickLabel, fontSize: 10, ...a.font_light };
   const scale = areaScale(points.flatMap((point) => point.values));
-  const spacing = points.length > 1 ? (width - AXIS_WIDTH - 40) / (points.length - 1) : width / 2;
   const every = Math.max(1, Math.ceil((points.length * 56) / width));
-  const labelWidth = Math.min(spacing * every, 80);
+  const labelWidth = Math.min(((width - AXIS_WIDTH) / Math.max(1, points.length)) * every, 80);
+  // Room before the first point for half its label, and after the last.
+  const lead = labelWidth / 2;
+  const spacing = points.length > 1 ? (width - AXIS_WIDTH - 30 - 2 * lead) / (points.length - 1) : width / 2;
   const label = (text: string) => () => (
     <View style={{ width: labelWidth, marginLeft: -labelWidth / 2 }}>
       <Text numberOfLines={1} style={[axisText, { textAlign: 'center' }]}>
@@ -160,9 +162,9 @@ function Areas({ points, series, height, palette, width, testID, frame = false }
         areaChart
         disableScroll
         formatYLabel={(label: string) => wholeTick(Number(label))}
-        height={height}
+        height={(height * scale.above) / (scale.above + scale.below)}
         hideDataPoints
-        initialSpacing={10}
+        initialSpacing={lead}
         isAnimated
         maxValue={scale.above * scale.step}
         {...(scale.below > 0 ? { mostNegativeValue: -scale.below * scale.step, noOfSectionsBelowXAxis: scale.below } : {})}
