@@ -28,7 +28,7 @@ import { storeDayBounds } from '../../storeDays';
 import type { SubPeriod, SubPeriodUnit } from './periods';
 import { dayNumber, dayText, monthLabel, periodIndexOf, storeDayOf, storeToday, subPeriods, subPeriodUnit, twelveMonthsBack } from './periods';
 import type { DateBounds } from './reads';
-import { readRows } from './reads';
+import { inTurns, readRows } from './reads';
 
 type Db = Kysely<Database>;
 
@@ -62,6 +62,19 @@ function slotDay(slot: unknown, store: StoreRow): string {
   return storeDayOf(minute, store.utc_offset_minutes);
 }
 
+/** `slotDay` for one store, remembering each slot's day (many rows share a slot). */
+function slotDays(store: StoreRow): (slot: unknown) => string {
+  const known = new Map<unknown, string>();
+  return (slot) => {
+    let day = known.get(slot);
+    if (day === undefined) {
+      day = slotDay(slot, store);
+      known.set(slot, day);
+    }
+    return day;
+  };
+}
+
 /** `date` grouped to the store's slots, as SQL of the column `column`. */
 const slotOf = (store: StoreRow, column: string) => sql<string>`substr(${sql.ref(column)}, 1, ${sql.lit(slotLength(store))})`;
 
@@ -78,10 +91,11 @@ function inPeriod<Q extends { where: (...args: never[]) => Q }>(query: Q, column
 /** The sums of one kind of record per slot of the period, spread over the sub-periods. */
 async function spread(rows: Promise<Slotted[]>, periods: readonly SubPeriod[], store: StoreRow): Promise<number[]> {
   const sums = periods.map(() => 0);
-  for (const row of await rows) {
-    const at = periodIndexOf(periods, slotDay(row.slot, store));
+  const dayOf = slotDays(store);
+  await inTurns(await rows, (row) => {
+    const at = periodIndexOf(periods, dayOf(row.slot));
     if (at >= 0) sums[at]! += storedCents(row.cents);
-  }
+  });
   return sums;
 }
 
@@ -313,9 +327,10 @@ export async function expenseTrends(db: Db, store: StoreRow, now: Date): Promise
   const rows = await readRows<CategorySum & { slot: unknown }>(db, query, ['slot', 'categoryId', 'category', 'cents']);
   const monthTotals = months.map(() => 0);
   const byMonthCategory = new Map<string, { month: number; categoryId: number; category: string; cents: number }>();
-  for (const row of rows) {
-    const month = periodIndexOf(months, slotDay(row.slot, store));
-    if (month < 0) continue;
+  const dayOf = slotDays(store);
+  await inTurns(rows, (row) => {
+    const month = periodIndexOf(months, dayOf(row.slot));
+    if (month < 0) return;
     const cents = storedCents(row.cents);
     monthTotals[month]! += cents;
     const categoryId = parseInteger(row.categoryId);
@@ -323,7 +338,7 @@ export async function expenseTrends(db: Db, store: StoreRow, now: Date): Promise
     const kept = byMonthCategory.get(key) ?? { month, categoryId, category: String(row.category ?? ''), cents: 0 };
     kept.cents += cents;
     byMonthCategory.set(key, kept);
-  }
+  });
   const trends: ExpenseTrendRow[] = [...byMonthCategory.values()]
     .sort((a, b) => b.month - a.month || b.cents - a.cents || a.category.localeCompare(b.category))
     .map((entry) => {
@@ -523,11 +538,14 @@ export async function detailedTax(db: Db, store: StoreRow, period: ReportPeriod)
     .orderBy('l.position')
     .orderBy('l.id');
   const lines = await readRows<TaxedLine>(db, query, ['id', 'orderId', 'date', 'orderRef', 'code', 'name', 'categoryName', 'qty', 'priceCents', 'lineCents', 'taxRate', 'vatCents', 'customerName', 'customerTin']);
+  // Where each order's lines begin: the lines come order by order.
+  const starts: number[] = [];
+  lines.forEach((line, i) => {
+    if (i === 0 || parseInteger(line.orderId) !== parseInteger(lines[i - 1]!.orderId)) starts.push(i);
+  });
   const rows: TaxDetailRow[] = [];
-  for (let start = 0; start < lines.length; ) {
-    let end = start;
-    while (end < lines.length && parseInteger(lines[end]!.orderId) === parseInteger(lines[start]!.orderId)) end += 1;
-    const order = lines.slice(start, end);
+  await inTurns(starts, (start, k) => {
+    const order = lines.slice(start, starts[k + 1] ?? lines.length);
     const shares = allotTax(
       storedCents(order[0]!.vatCents),
       order.map((line) => (storedCents(line.lineCents) * parseDecimal(line.taxRate)) / 100),
@@ -548,8 +566,7 @@ export async function detailedTax(db: Db, store: StoreRow, period: ReportPeriod)
         customerTin: String(line.customerTin ?? ''),
       });
     });
-    start = end;
-  }
+  });
   return rows;
 }
 
@@ -633,12 +650,12 @@ export async function customerAging(db: Db, store: StoreRow, now: Date): Promise
     ['customerId', 'date', 'cents'],
   );
   const ordersOf = new Map<number, { date: string; cents: number }[]>();
-  for (const order of unpaid) {
+  await inTurns(unpaid, (order) => {
     const id = parseInteger(order.customerId);
     const list = ordersOf.get(id) ?? [];
     list.push({ date: String(order.date ?? ''), cents: storedCents(order.cents) });
     ordersOf.set(id, list);
-  }
+  });
   const today = dayNumber(storeToday(now, store.utc_offset_minutes));
   const age = (date: string) => {
     const day = dayNumber(storeDayOf(date, store.utc_offset_minutes));
@@ -718,9 +735,10 @@ export async function firstVersusReturning(db: Db, store: StoreRow, period: Repo
   const all = before ? [before, ...periods] : periods;
   type Tally = { customers: Map<number, { orders: number; cents: number; isNew: boolean }> };
   const tallies: Tally[] = all.map(() => ({ customers: new Map() }));
-  for (const row of slots) {
-    const at = periodIndexOf(all, slotDay(row.slot, store));
-    if (at < 0) continue;
+  const dayOf = slotDays(store);
+  await inTurns(slots, (row) => {
+    const at = periodIndexOf(all, dayOf(row.slot));
+    if (at < 0) return;
     const id = parseInteger(row.customerId);
     const sub = all[at]!;
     const first = firstDay.get(id) ?? '';
@@ -728,7 +746,7 @@ export async function firstVersusReturning(db: Db, store: StoreRow, period: Repo
     kept.orders += parseInteger(row.orders);
     kept.cents += storedCents(row.cents);
     tallies[at]!.customers.set(id, kept);
-  }
+  });
   const offset = before ? 1 : 0;
   return periods.map((sub, i) => {
     const here = tallies[i + offset]!.customers;
@@ -835,7 +853,9 @@ export async function supplierPerformance(db: Db, store: StoreRow, period: Repor
     const to = recordMs(row.received);
     if (Number.isNaN(from) || Number.isNaN(to)) continue;
     const id = parseInteger(row.supplierId);
-    days.set(id, [...(days.get(id) ?? []), Math.max(0, to - from) / (24 * 3600000)]);
+    const waits = days.get(id) ?? [];
+    waits.push(Math.max(0, to - from) / (24 * 3600000));
+    days.set(id, waits);
   }
   return suppliers
     .map((supplier) => {
