@@ -133,7 +133,7 @@ function Areas({ points, series, height, palette, width, testID, frame = false }
   const lead = labelWidth / 2;
   const spacing = points.length > 1 ? (width - AXIS_WIDTH - 30 - 2 * lead) / (points.length - 1) : width / 2;
   const label = (text: string) => () => (
-    <View style={{ width: labelWidth, marginLeft: -labelWidth / 2 }}>
+    <View style={{ width: labelWidth, marginLeft: (spacing - labelWidth) / 2 }}>
       <Text numberOfLines={1} style={[axisText, { textAlign: 'center' }]}>
         {text}
       </Text>
