@@ -36,9 +36,20 @@ import { FirstVReturningCustomersScreen } from '../reports/finance/screens/First
 import { ProfitLossStatementScreen } from '../reports/finance/screens/ProfitLossStatement';
 import { SupplierPerformanceScreen } from '../reports/finance/screens/SupplierPerformance';
 import { TaxSummaryScreen } from '../reports/finance/screens/TaxSummary';
+import { AbcAnalysisProductsScreen } from '../reports/screens/AbcAnalysisProducts';
+import { AverageOrderValueOverTimeScreen } from '../reports/screens/AverageOrderValueOverTime';
+import { DaysInventoryRemainingScreen } from '../reports/screens/DaysInventoryRemaining';
 import { InventoryBalanceScreen } from '../reports/screens/InventoryBalance';
+import { InventoryPricingAnomaliesScreen } from '../reports/screens/InventoryPricingAnomalies';
+import { InventoryValueScreen } from '../reports/screens/InventoryValue';
+import { PercentInventorySoldScreen } from '../reports/screens/PercentInventorySold';
 import { ReportRangePickerScreen } from '../reports/screens/ReportRangePicker';
 import { ReportsScreen } from '../reports/screens/Reports';
+import { SalesByCategoryScreen } from '../reports/screens/SalesByCategory';
+import { SalesByProductScreen } from '../reports/screens/SalesByProduct';
+import { SalesByStaffScreen } from '../reports/screens/SalesByStaff';
+import { SellThroughRateProductsScreen } from '../reports/screens/SellThroughRateProducts';
+import { StockAlertReportScreen } from '../reports/screens/StockAlertReport';
 import { CheckoutSalesOrderScreen } from '../sales/screens/CheckoutSalesOrder';
 import { ExportCustomerOrdersScreen } from '../sales/screens/ExportCustomerOrders';
 import { ExportOrdersScreen } from '../sales/screens/ExportOrders';
@@ -96,6 +107,17 @@ export const LATER_SCREENS = {
   SupplierPerformance: SupplierPerformanceScreen,
   TaxSummary: TaxSummaryScreen,
   InventoryBalance: InventoryBalanceScreen,
+  InventoryValue: InventoryValueScreen,
+  AbcAnalysisProducts: AbcAnalysisProductsScreen,
+  SellThroughRateProducts: SellThroughRateProductsScreen,
+  PercentInventorySold: PercentInventorySoldScreen,
+  DaysInventoryRemaining: DaysInventoryRemainingScreen,
+  StockAlertReport: StockAlertReportScreen,
+  InventoryPricingAnomalies: InventoryPricingAnomaliesScreen,
+  SalesByProduct: SalesByProductScreen,
+  SalesByCategory: SalesByCategoryScreen,
+  SalesByStaff: SalesByStaffScreen,
+  AverageOrderValueOverTime: AverageOrderValueOverTimeScreen,
   ReportRangePicker: ReportRangePickerScreen,
   Reports: ReportsScreen,
   CheckoutSalesOrder: CheckoutSalesOrderScreen,
