@@ -285,7 +285,7 @@ export async function expenseSummary(db: Db, store: StoreRow, period: ReportPeri
       .selectFrom('expenses as e')
       .leftJoin('expense_categories as c', 'c.id', 'e.category_id')
       .select([
-        sql<number>`coalesce(e.category_id, 0)`.as('categoryId'),
+        sql<number>`coalesce(e.category_id, -1)`.as('categoryId'),
         sql<string>`max(coalesce(c.name, e.category_name))`.as('category'),
         sql<number>`sum(e.amount_cents)`.as('cents'),
       ])
@@ -293,7 +293,7 @@ export async function expenseSummary(db: Db, store: StoreRow, period: ReportPeri
       .where('e.deleted', '=', 0),
     'e.date',
     boundsOf(store, period),
-  ).groupBy(sql`coalesce(e.category_id, 0)`);
+  ).groupBy(sql`coalesce(e.category_id, -1)`);
   const rows = await readRows<CategorySum>(db, query, ['categoryId', 'category', 'cents']);
   return rows
     .map((row) => ({ categoryId: parseInteger(row.categoryId), category: String(row.category ?? ''), cents: storedCents(row.cents) }))
@@ -315,7 +315,7 @@ export async function expenseTrends(db: Db, store: StoreRow, now: Date): Promise
       .leftJoin('expense_categories as c', 'c.id', 'e.category_id')
       .select([
         slotOf(store, 'e.date').as('slot'),
-        sql<number>`coalesce(e.category_id, 0)`.as('categoryId'),
+        sql<number>`coalesce(e.category_id, -1)`.as('categoryId'),
         sql<string>`max(coalesce(c.name, e.category_name))`.as('category'),
         sql<number>`sum(e.amount_cents)`.as('cents'),
       ])
@@ -323,7 +323,7 @@ export async function expenseTrends(db: Db, store: StoreRow, now: Date): Promise
       .where('e.deleted', '=', 0),
     'e.date',
     boundsOf(store, period),
-  ).groupBy([slotOf(store, 'e.date'), sql`coalesce(e.category_id, 0)`]);
+  ).groupBy([slotOf(store, 'e.date'), sql`coalesce(e.category_id, -1)`]);
   const rows = await readRows<CategorySum & { slot: unknown }>(db, query, ['slot', 'categoryId', 'category', 'cents']);
   const monthTotals = months.map(() => 0);
   const byMonthCategory = new Map<string, { month: number; categoryId: number; category: string; cents: number }>();
