@@ -4,7 +4,7 @@
 // a cent), which both engines add exactly, and the dates are placed on the
 // store's clock here, so SQLite and PostgreSQL answer the same figures. The
 // rules are written out in docs/finance-reports.md.
-import type { Kysely } from 'kysely';
+import type { ExpressionBuilder, Kysely } from 'kysely';
 import { sql } from 'kysely';
 
 import type {
@@ -80,9 +80,12 @@ const slotOf = (store: StoreRow, column: string) => sql<string>`substr(${sql.ref
 
 type Slotted = { slot: string; cents: unknown };
 
-function inPeriod<Q extends { where: (...args: never[]) => Q }>(query: Q, column: string, bounds: DateBounds): Q {
-  const bounded = (query.where as unknown as (c: string, op: string, v: string) => Q)(column, '<', bounds.before);
-  return bounds.from === null ? bounded : (bounded.where as unknown as (c: string, op: string, v: string) => Q)(column, '>=', bounds.from);
+/** Record dates inside a period: `from <= date < before` of the column (`from` null: no lower bound). */
+function within(column: string, bounds: DateBounds) {
+  return (eb: ExpressionBuilder<Database, never>) => {
+    const date = sql.ref<string>(column);
+    return bounds.from === null ? eb(date, '<', bounds.before) : eb.and([eb(date, '>=', bounds.from), eb(date, '<', bounds.before)]);
+  };
 }
 
 // ---------------------------------------------------------------------------
@@ -102,69 +105,59 @@ async function spread(rows: Promise<Slotted[]>, periods: readonly SubPeriod[], s
 const slotColumns = ['slot', 'cents'] as const;
 
 function orderSums(db: Db, store: StoreRow, bounds: DateBounds, amount: 'amount_cents' | 'amount_remaining_cents' | 'vat_cents') {
-  const query = inPeriod(
-    db
-      .selectFrom('sales_orders as o')
-      .select([slotOf(store, 'o.date').as('slot'), sql<number>`sum(${sql.ref(`o.${amount}`)})`.as('cents')])
-      .where('o.store_id', '=', store.id)
-      .where('o.deleted', '=', 0),
-    'o.date',
-    bounds,
-  ).groupBy(slotOf(store, 'o.date'));
+  const query = db
+    .selectFrom('sales_orders as o')
+    .select([slotOf(store, 'o.date').as('slot'), sql<number>`sum(${sql.ref(`o.${amount}`)})`.as('cents')])
+    .where('o.store_id', '=', store.id)
+    .where('o.deleted', '=', 0)
+    .where(within('o.date', bounds))
+    .groupBy(slotOf(store, 'o.date'));
   return readRows<Slotted>(db, query, slotColumns);
 }
 
 /** Cost of the goods of the orders in force, in thousandths of a cent per slot (quantities are kept to thousandths). */
 function costSums(db: Db, store: StoreRow, bounds: DateBounds) {
-  const query = inPeriod(
-    db
-      .selectFrom('sales_order_lines as l')
-      .innerJoin('sales_orders as o', 'o.id', 'l.order_id')
-      .select([slotOf(store, 'o.date').as('slot'), sql<number>`sum(l.cost_price_cents * round(l.qty * 1000))`.as('cents')])
-      .where('o.store_id', '=', store.id)
-      .where('o.deleted', '=', 0),
-    'o.date',
-    bounds,
-  ).groupBy(slotOf(store, 'o.date'));
+  const query = db
+    .selectFrom('sales_order_lines as l')
+    .innerJoin('sales_orders as o', 'o.id', 'l.order_id')
+    .select([slotOf(store, 'o.date').as('slot'), sql<number>`sum(l.cost_price_cents * round(l.qty * 1000))`.as('cents')])
+    .where('o.store_id', '=', store.id)
+    .where('o.deleted', '=', 0)
+    .where(within('o.date', bounds))
+    .groupBy(slotOf(store, 'o.date'));
   return readRows<Slotted>(db, query, slotColumns);
 }
 
 function refundSums(db: Db, store: StoreRow, bounds: DateBounds) {
-  const query = inPeriod(
-    db
-      .selectFrom('return_orders as r')
-      .select([slotOf(store, 'r.date').as('slot'), sql<number>`sum(r.amount_cents)`.as('cents')])
-      .where('r.store_id', '=', store.id)
-      .where('r.deleted', '=', 0),
-    'r.date',
-    bounds,
-  ).groupBy(slotOf(store, 'r.date'));
+  const query = db
+    .selectFrom('return_orders as r')
+    .select([slotOf(store, 'r.date').as('slot'), sql<number>`sum(r.amount_cents)`.as('cents')])
+    .where('r.store_id', '=', store.id)
+    .where('r.deleted', '=', 0)
+    .where(within('r.date', bounds))
+    .groupBy(slotOf(store, 'r.date'));
   return readRows<Slotted>(db, query, slotColumns);
 }
 
 function expenseSums(db: Db, store: StoreRow, bounds: DateBounds) {
-  const query = inPeriod(
-    db
-      .selectFrom('expenses as e')
-      .select([slotOf(store, 'e.date').as('slot'), sql<number>`sum(e.amount_cents)`.as('cents')])
-      .where('e.store_id', '=', store.id)
-      .where('e.deleted', '=', 0),
-    'e.date',
-    bounds,
-  ).groupBy(slotOf(store, 'e.date'));
+  const query = db
+    .selectFrom('expenses as e')
+    .select([slotOf(store, 'e.date').as('slot'), sql<number>`sum(e.amount_cents)`.as('cents')])
+    .where('e.store_id', '=', store.id)
+    .where('e.deleted', '=', 0)
+    .where(within('e.date', bounds))
+    .groupBy(slotOf(store, 'e.date'));
   return readRows<Slotted>(db, query, slotColumns);
 }
 
 function purchaseOwedSums(db: Db, store: StoreRow, bounds: DateBounds) {
-  const query = inPeriod(
-    db
-      .selectFrom('supplier_orders as s')
-      .select([slotOf(store, 's.date').as('slot'), sql<number>`sum(s.amount_remaining_cents)`.as('cents')])
-      .where('s.store_id', '=', store.id)
-      .where('s.deleted', '=', 0),
-    's.date',
-    bounds,
-  ).groupBy(slotOf(store, 's.date'));
+  const query = db
+    .selectFrom('supplier_orders as s')
+    .select([slotOf(store, 's.date').as('slot'), sql<number>`sum(s.amount_remaining_cents)`.as('cents')])
+    .where('s.store_id', '=', store.id)
+    .where('s.deleted', '=', 0)
+    .where(within('s.date', bounds))
+    .groupBy(slotOf(store, 's.date'));
   return readRows<Slotted>(db, query, slotColumns);
 }
 
@@ -244,17 +237,15 @@ export async function financialOverview(db: Db, store: StoreRow, period: ReportP
 /** The statement of the period: the financial overview's sub-periods added up, and the payments received. */
 export async function profitAndLoss(db: Db, store: StoreRow, period: ReportPeriod): Promise<ProfitLossFigures> {
   const bounds = boundsOf(store, period);
-  const paymentsQuery = inPeriod(
-    db
-      .selectFrom('order_payments as p')
-      .innerJoin('sales_orders as o', 'o.id', 'p.order_id')
-      .select([sql<string>`'all'`.as('slot'), sql<number>`sum(p.amount_cents)`.as('cents')])
-      .where('p.store_id', '=', store.id)
-      .where('p.deleted', '=', 0)
-      .where('o.deleted', '=', 0),
-    'p.date',
-    bounds,
-  );
+  const paymentsQuery = db
+    .selectFrom('order_payments as p')
+    .innerJoin('sales_orders as o', 'o.id', 'p.order_id')
+    .select([sql<string>`'all'`.as('slot'), sql<number>`sum(p.amount_cents)`.as('cents')])
+    .where('p.store_id', '=', store.id)
+    .where('p.deleted', '=', 0)
+    .where('o.deleted', '=', 0)
+    .where(within('p.date', bounds))
+    ;
   const [figures, payments] = await Promise.all([periodFigures(db, store, period), readRows<Slotted>(db, paymentsQuery, slotColumns)]);
   const total = (pick: (sub: PeriodFigures) => number) => figures.reduce((sum, sub) => sum + pick(sub), 0);
   const sales = total((sub) => sub.salesCents);
@@ -280,20 +271,18 @@ type CategorySum = { categoryId: unknown; category: unknown; cents: unknown };
 
 /** The expenses in force of the period by category, largest first (then by name). */
 export async function expenseSummary(db: Db, store: StoreRow, period: ReportPeriod): Promise<ExpenseSummaryRow[]> {
-  const query = inPeriod(
-    db
-      .selectFrom('expenses as e')
-      .leftJoin('expense_categories as c', 'c.id', 'e.category_id')
-      .select([
-        sql<number>`coalesce(e.category_id, -1)`.as('categoryId'),
-        sql<string>`max(coalesce(c.name, e.category_name))`.as('category'),
-        sql<number>`sum(e.amount_cents)`.as('cents'),
-      ])
-      .where('e.store_id', '=', store.id)
-      .where('e.deleted', '=', 0),
-    'e.date',
-    boundsOf(store, period),
-  ).groupBy(sql`coalesce(e.category_id, -1)`);
+  const query = db
+    .selectFrom('expenses as e')
+    .leftJoin('expense_categories as c', 'c.id', 'e.category_id')
+    .select([
+      sql<number>`coalesce(e.category_id, -1)`.as('categoryId'),
+      sql<string>`max(coalesce(c.name, e.category_name))`.as('category'),
+      sql<number>`sum(e.amount_cents)`.as('cents'),
+    ])
+    .where('e.store_id', '=', store.id)
+    .where('e.deleted', '=', 0)
+    .where(within('e.date', boundsOf(store, period)))
+    .groupBy(sql`coalesce(e.category_id, -1)`);
   const rows = await readRows<CategorySum>(db, query, ['categoryId', 'category', 'cents']);
   return rows
     .map((row) => ({ categoryId: parseInteger(row.categoryId), category: String(row.category ?? ''), cents: storedCents(row.cents) }))
@@ -309,21 +298,19 @@ export async function expenseTrends(db: Db, store: StoreRow, now: Date): Promise
   const today = storeToday(now, store.utc_offset_minutes);
   const period: ReportPeriod = { first: twelveMonthsBack(today), last: today };
   const months = subPeriods(period.first as string, period.last).slice(-12);
-  const query = inPeriod(
-    db
-      .selectFrom('expenses as e')
-      .leftJoin('expense_categories as c', 'c.id', 'e.category_id')
-      .select([
-        slotOf(store, 'e.date').as('slot'),
-        sql<number>`coalesce(e.category_id, -1)`.as('categoryId'),
-        sql<string>`max(coalesce(c.name, e.category_name))`.as('category'),
-        sql<number>`sum(e.amount_cents)`.as('cents'),
-      ])
-      .where('e.store_id', '=', store.id)
-      .where('e.deleted', '=', 0),
-    'e.date',
-    boundsOf(store, period),
-  ).groupBy([slotOf(store, 'e.date'), sql`coalesce(e.category_id, -1)`]);
+  const query = db
+    .selectFrom('expenses as e')
+    .leftJoin('expense_categories as c', 'c.id', 'e.category_id')
+    .select([
+      slotOf(store, 'e.date').as('slot'),
+      sql<number>`coalesce(e.category_id, -1)`.as('categoryId'),
+      sql<string>`max(coalesce(c.name, e.category_name))`.as('category'),
+      sql<number>`sum(e.amount_cents)`.as('cents'),
+    ])
+    .where('e.store_id', '=', store.id)
+    .where('e.deleted', '=', 0)
+    .where(within('e.date', boundsOf(store, period)))
+    .groupBy([slotOf(store, 'e.date'), sql`coalesce(e.category_id, -1)`]);
   const rows = await readRows<CategorySum & { slot: unknown }>(db, query, ['slot', 'categoryId', 'category', 'cents']);
   const monthTotals = months.map(() => 0);
   const byMonthCategory = new Map<string, { month: number; categoryId: number; category: string; cents: number }>();
@@ -369,25 +356,24 @@ type CancelledExpense = {
 
 /** The expenses cancelled in the period (by the day of their cancellation), the latest cancellation first. */
 export async function expenseAudit(db: Db, store: StoreRow, period: ReportPeriod): Promise<ExpenseAuditRow[]> {
-  const query = inPeriod(
-    db
-      .selectFrom('expenses as e')
-      .leftJoin('expense_categories as c', 'c.id', 'e.category_id')
-      .select([
-        'e.id as id',
-        'e.deleted_date as deletedDate',
-        'e.order_ref as orderRef',
-        sql<string>`coalesce(c.name, e.category_name)`.as('categoryName'),
-        'e.amount_cents as cents',
-        'e.deleted_reason as deletedReason',
-        'e.deleted_by_name as deletedByName',
-        'e.reason as reason',
-      ])
-      .where('e.store_id', '=', store.id)
-      .where('e.deleted', '=', 1),
-    'e.deleted_date',
-    boundsOf(store, period),
-  ).orderBy('e.deleted_date', 'desc').orderBy('e.id', 'desc');
+  const query = db
+    .selectFrom('expenses as e')
+    .leftJoin('expense_categories as c', 'c.id', 'e.category_id')
+    .select([
+      'e.id as id',
+      'e.deleted_date as deletedDate',
+      'e.order_ref as orderRef',
+      sql<string>`coalesce(c.name, e.category_name)`.as('categoryName'),
+      'e.amount_cents as cents',
+      'e.deleted_reason as deletedReason',
+      'e.deleted_by_name as deletedByName',
+      'e.reason as reason',
+    ])
+    .where('e.store_id', '=', store.id)
+    .where('e.deleted', '=', 1)
+    .where(within('e.deleted_date', boundsOf(store, period)))
+    .orderBy('e.deleted_date', 'desc')
+    .orderBy('e.id', 'desc');
   const rows = await readRows<CancelledExpense>(db, query, ['id', 'deletedDate', 'orderRef', 'categoryName', 'cents', 'deletedReason', 'deletedByName', 'reason']);
   return rows.map((row) => ({
     id: parseInteger(row.id),
@@ -406,31 +392,27 @@ export async function expenseAudit(db: Db, store: StoreRow, period: ReportPeriod
 
 /** The taxed sales, untaxed sales and tax of the orders in force, per slot. */
 async function taxSlots(db: Db, store: StoreRow, bounds: DateBounds) {
-  const lines = inPeriod(
-    db
-      .selectFrom('sales_order_lines as l')
-      .innerJoin('sales_orders as o', 'o.id', 'l.order_id')
-      .select([
-        slotOf(store, 'o.date').as('slot'),
-        sql<number>`sum(case when l.tax_rate > 0 then l.line_amount_cents else 0 end)`.as('taxed'),
-        sql<number>`sum(case when l.tax_rate > 0 then 0 else l.line_amount_cents end)`.as('untaxed'),
-      ])
-      .where('o.store_id', '=', store.id)
-      .where('o.deleted', '=', 0),
-    'o.date',
-    bounds,
-  ).groupBy(slotOf(store, 'o.date'));
+  const lines = db
+    .selectFrom('sales_order_lines as l')
+    .innerJoin('sales_orders as o', 'o.id', 'l.order_id')
+    .select([
+      slotOf(store, 'o.date').as('slot'),
+      sql<number>`sum(case when l.tax_rate > 0 then l.line_amount_cents else 0 end)`.as('taxed'),
+      sql<number>`sum(case when l.tax_rate > 0 then 0 else l.line_amount_cents end)`.as('untaxed'),
+    ])
+    .where('o.store_id', '=', store.id)
+    .where('o.deleted', '=', 0)
+    .where(within('o.date', bounds))
+    .groupBy(slotOf(store, 'o.date'));
   // The tax of an order counts where it has a taxed line: the detailed report lists those lines.
-  const tax = inPeriod(
-    db
-      .selectFrom('sales_orders as o')
-      .select([slotOf(store, 'o.date').as('slot'), sql<number>`sum(o.vat_cents)`.as('cents')])
-      .where('o.store_id', '=', store.id)
-      .where('o.deleted', '=', 0)
-      .where(({ exists, selectFrom }) => exists(selectFrom('sales_order_lines as t').select('t.id').whereRef('t.order_id', '=', 'o.id').where('t.tax_rate', '>', 0))),
-    'o.date',
-    bounds,
-  ).groupBy(slotOf(store, 'o.date'));
+  const tax = db
+    .selectFrom('sales_orders as o')
+    .select([slotOf(store, 'o.date').as('slot'), sql<number>`sum(o.vat_cents)`.as('cents')])
+    .where('o.store_id', '=', store.id)
+    .where('o.deleted', '=', 0)
+    .where(({ exists, selectFrom }) => exists(selectFrom('sales_order_lines as t').select('t.id').whereRef('t.order_id', '=', 'o.id').where('t.tax_rate', '>', 0)))
+    .where(within('o.date', bounds))
+    .groupBy(slotOf(store, 'o.date'));
   return Promise.all([readRows<{ slot: unknown; taxed: unknown; untaxed: unknown }>(db, lines, ['slot', 'taxed', 'untaxed']), readRows<Slotted>(db, tax, slotColumns)]);
 }
 
@@ -506,33 +488,30 @@ export function allotTax(taxCents: number, exact: readonly number[]): number[] {
 
 /** Every taxed line of the period's orders in force, oldest order first, each order's lines in their order. */
 export async function detailedTax(db: Db, store: StoreRow, period: ReportPeriod): Promise<TaxDetailRow[]> {
-  const query = inPeriod(
-    db
-      .selectFrom('sales_order_lines as l')
-      .innerJoin('sales_orders as o', 'o.id', 'l.order_id')
-      .leftJoin('products as p', 'p.id', 'l.product_id')
-      .select([
-        'l.id as id',
-        'o.id as orderId',
-        'o.date as date',
-        'o.order_ref as orderRef',
-        'l.code as code',
-        'l.name as name',
-        sql<string>`coalesce(p.category_name, '')`.as('categoryName'),
-        'l.qty as qty',
-        'l.unit_price_cents as priceCents',
-        'l.line_amount_cents as lineCents',
-        'l.tax_rate as taxRate',
-        'o.vat_cents as vatCents',
-        'o.customer_name as customerName',
-        'o.customer_tin as customerTin',
-      ])
-      .where('o.store_id', '=', store.id)
-      .where('o.deleted', '=', 0)
-      .where('l.tax_rate', '>', 0),
-    'o.date',
-    boundsOf(store, period),
-  )
+  const query = db
+    .selectFrom('sales_order_lines as l')
+    .innerJoin('sales_orders as o', 'o.id', 'l.order_id')
+    .leftJoin('products as p', 'p.id', 'l.product_id')
+    .select([
+      'l.id as id',
+      'o.id as orderId',
+      'o.date as date',
+      'o.order_ref as orderRef',
+      'l.code as code',
+      'l.name as name',
+      sql<string>`coalesce(p.category_name, '')`.as('categoryName'),
+      'l.qty as qty',
+      'l.unit_price_cents as priceCents',
+      'l.line_amount_cents as lineCents',
+      'l.tax_rate as taxRate',
+      'o.vat_cents as vatCents',
+      'o.customer_name as customerName',
+      'o.customer_tin as customerTin',
+    ])
+    .where('o.store_id', '=', store.id)
+    .where('o.deleted', '=', 0)
+    .where('l.tax_rate', '>', 0)
+    .where(within('o.date', boundsOf(store, period)))
     .orderBy('o.date')
     .orderBy('o.id')
     .orderBy('l.position')
@@ -577,23 +556,21 @@ type CustomerSums = { customerId: unknown; customerName: unknown; orders: unknow
 
 /** Each customer's orders in force of the period, largest sales first (then by name). */
 export async function customerSales(db: Db, store: StoreRow, period: ReportPeriod): Promise<CustomerSalesRow[]> {
-  const query = inPeriod(
-    db
-      .selectFrom('sales_orders as o')
-      .leftJoin('customers as c', 'c.id', 'o.customer_id')
-      .select([
-        sql<number>`coalesce(o.customer_id, 0)`.as('customerId'),
-        sql<string>`max(coalesce(c.name, o.customer_name))`.as('customerName'),
-        sql<number>`count(*)`.as('orders'),
-        sql<number>`sum(o.amount_cents)`.as('sales'),
-        sql<number>`sum(o.amount_remaining_cents)`.as('remaining'),
-        sql<number>`sum(o.discount_cents)`.as('discount'),
-      ])
-      .where('o.store_id', '=', store.id)
-      .where('o.deleted', '=', 0),
-    'o.date',
-    boundsOf(store, period),
-  ).groupBy(sql`coalesce(o.customer_id, 0)`);
+  const query = db
+    .selectFrom('sales_orders as o')
+    .leftJoin('customers as c', 'c.id', 'o.customer_id')
+    .select([
+      sql<number>`coalesce(o.customer_id, 0)`.as('customerId'),
+      sql<string>`max(coalesce(c.name, o.customer_name))`.as('customerName'),
+      sql<number>`count(*)`.as('orders'),
+      sql<number>`sum(o.amount_cents)`.as('sales'),
+      sql<number>`sum(o.amount_remaining_cents)`.as('remaining'),
+      sql<number>`sum(o.discount_cents)`.as('discount'),
+    ])
+    .where('o.store_id', '=', store.id)
+    .where('o.deleted', '=', 0)
+    .where(within('o.date', boundsOf(store, period)))
+    .groupBy(sql`coalesce(o.customer_id, 0)`);
   const rows = await readRows<CustomerSums>(db, query, ['customerId', 'customerName', 'orders', 'sales', 'remaining', 'discount']);
   return rows
     .map((row) => {
@@ -702,22 +679,20 @@ export async function firstVersusReturning(db: Db, store: StoreRow, period: Repo
   const before = periods.length > 0 ? previousPeriod(periods[0]!.first, subPeriodUnit(periods[0]!.first, period.last)) : null;
   const reach: ReportPeriod = { first: before?.first ?? periods[0]?.first ?? period.last, last: period.last };
   const bounds = boundsOf(store, reach);
-  const customerOrders = inPeriod(
-    db
-      .selectFrom('sales_orders as o')
-      .innerJoin('customers as c', 'c.id', 'o.customer_id')
-      .select([
-        'o.customer_id as customerId',
-        slotOf(store, 'o.date').as('slot'),
-        sql<number>`count(*)`.as('orders'),
-        sql<number>`sum(o.amount_cents)`.as('cents'),
-      ])
-      .where('o.store_id', '=', store.id)
-      .where('o.deleted', '=', 0)
-      .where('c.system', '=', 0),
-    'o.date',
-    bounds,
-  ).groupBy(['o.customer_id', slotOf(store, 'o.date')]);
+  const customerOrders = db
+    .selectFrom('sales_orders as o')
+    .innerJoin('customers as c', 'c.id', 'o.customer_id')
+    .select([
+      'o.customer_id as customerId',
+      slotOf(store, 'o.date').as('slot'),
+      sql<number>`count(*)`.as('orders'),
+      sql<number>`sum(o.amount_cents)`.as('cents'),
+    ])
+    .where('o.store_id', '=', store.id)
+    .where('o.deleted', '=', 0)
+    .where('c.system', '=', 0)
+    .where(within('o.date', bounds))
+    .groupBy(['o.customer_id', slotOf(store, 'o.date')]);
   const firstOrders = db
     .selectFrom('sales_orders as o')
     .innerJoin('customers as c', 'c.id', 'o.customer_id')
@@ -804,39 +779,33 @@ type SupplierSums = { supplierId: unknown; orders: unknown; cents: unknown };
  */
 export async function supplierPerformance(db: Db, store: StoreRow, period: ReportPeriod): Promise<SupplierPerformanceRow[]> {
   const bounds = boundsOf(store, period);
-  const orders = inPeriod(
-    db
-      .selectFrom('supplier_orders as s')
-      .select(['s.supplier_id as supplierId', sql<number>`count(*)`.as('orders'), sql<number>`sum(s.amount_cents)`.as('cents')])
-      .where('s.store_id', '=', store.id)
-      .where('s.deleted', '=', 0)
-      .where('s.supplier_id', 'is not', null),
-    's.date',
-    bounds,
-  ).groupBy('s.supplier_id');
-  const deliveries = inPeriod(
-    db
-      .selectFrom('supplier_orders as s')
-      .innerJoin('goods_received_notes as g', 'g.order_id', 's.id')
-      .select(['s.supplier_id as supplierId', 's.date as ordered', sql<string>`min(g.date)`.as('received')])
-      .where('s.store_id', '=', store.id)
-      .where('s.deleted', '=', 0)
-      .where('s.supplier_id', 'is not', null),
-    's.date',
-    bounds,
-  ).groupBy(['s.id', 's.supplier_id', 's.date']);
-  const payments = inPeriod(
-    db
-      .selectFrom('supplier_payments as p')
-      .innerJoin('supplier_orders as s', 's.id', 'p.order_id')
-      .select(['s.supplier_id as supplierId', sql<number>`count(*)`.as('orders'), sql<number>`sum(p.amount_cents)`.as('cents')])
-      .where('p.store_id', '=', store.id)
-      .where('p.deleted', '=', 0)
-      .where('s.deleted', '=', 0)
-      .where('s.supplier_id', 'is not', null),
-    'p.date',
-    bounds,
-  ).groupBy('s.supplier_id');
+  const orders = db
+    .selectFrom('supplier_orders as s')
+    .select(['s.supplier_id as supplierId', sql<number>`count(*)`.as('orders'), sql<number>`sum(s.amount_cents)`.as('cents')])
+    .where('s.store_id', '=', store.id)
+    .where('s.deleted', '=', 0)
+    .where('s.supplier_id', 'is not', null)
+    .where(within('s.date', bounds))
+    .groupBy('s.supplier_id');
+  const deliveries = db
+    .selectFrom('supplier_orders as s')
+    .innerJoin('goods_received_notes as g', 'g.order_id', 's.id')
+    .select(['s.supplier_id as supplierId', 's.date as ordered', sql<string>`min(g.date)`.as('received')])
+    .where('s.store_id', '=', store.id)
+    .where('s.deleted', '=', 0)
+    .where('s.supplier_id', 'is not', null)
+    .where(within('s.date', bounds))
+    .groupBy(['s.id', 's.supplier_id', 's.date']);
+  const payments = db
+    .selectFrom('supplier_payments as p')
+    .innerJoin('supplier_orders as s', 's.id', 'p.order_id')
+    .select(['s.supplier_id as supplierId', sql<number>`count(*)`.as('orders'), sql<number>`sum(p.amount_cents)`.as('cents')])
+    .where('p.store_id', '=', store.id)
+    .where('p.deleted', '=', 0)
+    .where('s.deleted', '=', 0)
+    .where('s.supplier_id', 'is not', null)
+    .where(within('p.date', bounds))
+    .groupBy('s.supplier_id');
   const [ordered, delivered, paid] = await Promise.all([
     readRows<SupplierSums>(db, orders, ['supplierId', 'orders', 'cents']),
     readRows<{ supplierId: unknown; ordered: unknown; received: unknown }>(db, deliveries, ['supplierId', 'ordered', 'received']),
