@@ -26,7 +26,7 @@ import { parseDecimal, parseInteger } from '../../../src/core/parse';
 import type { Database, StoreRow } from '../../db/schema';
 import { storeDayBounds } from '../../storeDays';
 import type { SubPeriod, SubPeriodUnit } from './periods';
-import { dayNumber, dayText, monthLabel, periodIndexOf, storeDayOf, storeToday, subPeriods, subPeriodUnit, twelveMonthsBack } from './periods';
+import { dayNumber, dayText, monthLabel, monthRanges, periodIndexOf, storeDayOf, storeToday, subPeriods, subPeriodUnit, twelveMonthsBack } from './periods';
 import type { DateBounds } from './reads';
 import { inTurns, readRows } from './reads';
 
@@ -486,37 +486,50 @@ export function allotTax(taxCents: number, exact: readonly number[]): number[] {
   return floors;
 }
 
+const TAXED_LINE_COLUMNS = ['id', 'orderId', 'date', 'orderRef', 'code', 'name', 'categoryName', 'qty', 'priceCents', 'lineCents', 'taxRate', 'vatCents', 'customerName', 'customerTin'] as const;
+
+/** The period's months (cut to it), oldest first; an all-time period starts at the store's first record. */
+async function monthsOf(db: Db, store: StoreRow, period: ReportPeriod): Promise<SubPeriod[]> {
+  const first = period.first ?? (await firstRecordDay(db, store)) ?? period.last;
+  return monthRanges(first > period.last ? period.last : first, period.last);
+}
+
 /** Every taxed line of the period's orders in force, oldest order first, each order's lines in their order. */
 export async function detailedTax(db: Db, store: StoreRow, period: ReportPeriod): Promise<TaxDetailRow[]> {
-  const query = db
-    .selectFrom('sales_order_lines as l')
-    .innerJoin('sales_orders as o', 'o.id', 'l.order_id')
-    .leftJoin('products as p', 'p.id', 'l.product_id')
-    .select([
-      'l.id as id',
-      'o.id as orderId',
-      'o.date as date',
-      'o.order_ref as orderRef',
-      'l.code as code',
-      'l.name as name',
-      sql<string>`coalesce(p.category_name, '')`.as('categoryName'),
-      'l.qty as qty',
-      'l.unit_price_cents as priceCents',
-      'l.line_amount_cents as lineCents',
-      'l.tax_rate as taxRate',
-      'o.vat_cents as vatCents',
-      'o.customer_name as customerName',
-      'o.customer_tin as customerTin',
-    ])
-    .where('o.store_id', '=', store.id)
-    .where('o.deleted', '=', 0)
-    .where('l.tax_rate', '>', 0)
-    .where(within('o.date', boundsOf(store, period)))
-    .orderBy('o.date')
-    .orderBy('o.id')
-    .orderBy('l.position')
-    .orderBy('l.id');
-  const lines = await readRows<TaxedLine>(db, query, ['id', 'orderId', 'date', 'orderRef', 'code', 'name', 'categoryName', 'qty', 'priceCents', 'lineCents', 'taxRate', 'vatCents', 'customerName', 'customerTin']);
+  const linesOf = (bounds: DateBounds) =>
+    db
+      .selectFrom('sales_order_lines as l')
+      .innerJoin('sales_orders as o', 'o.id', 'l.order_id')
+      .leftJoin('products as p', 'p.id', 'l.product_id')
+      .select([
+        'l.id as id',
+        'o.id as orderId',
+        'o.date as date',
+        'o.order_ref as orderRef',
+        'l.code as code',
+        'l.name as name',
+        sql<string>`coalesce(p.category_name, '')`.as('categoryName'),
+        'l.qty as qty',
+        'l.unit_price_cents as priceCents',
+        'l.line_amount_cents as lineCents',
+        'l.tax_rate as taxRate',
+        'o.vat_cents as vatCents',
+        'o.customer_name as customerName',
+        'o.customer_tin as customerTin',
+      ])
+      .where('o.store_id', '=', store.id)
+      .where('o.deleted', '=', 0)
+      .where('l.tax_rate', '>', 0)
+      .where(within('o.date', bounds))
+      .orderBy('o.date')
+      .orderBy('o.id')
+      .orderBy('l.position')
+      .orderBy('l.id');
+  // A month at a time: a year of lines comes back as twelve texts, each read and worked through in a turn of its own.
+  const lines: TaxedLine[] = [];
+  for (const month of await monthsOf(db, store, period)) {
+    lines.push(...(await readRows<TaxedLine>(db, linesOf(storeDayBounds(month.first, month.last, store.utc_offset_minutes)), TAXED_LINE_COLUMNS)));
+  }
   // Where each order's lines begin: the lines come order by order.
   const starts: number[] = [];
   lines.forEach((line, i) => {
