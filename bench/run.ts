@@ -14,6 +14,7 @@ import { benchCustomerList } from './customerList';
 import { benchCustomerImport } from './customers';
 import { benchEngines, closeBenchDatabases } from './database';
 import { benchExpenseList } from './expenses';
+import { benchFinanceReports } from './financeReports';
 import { benchFirstLoad } from './firstLoad';
 import { benchProductList } from './productList';
 import { benchProductPdf } from './productPdf';
@@ -28,7 +29,7 @@ import { benchWritePath } from './writePath';
 const ENGINE_NAMES = { sqlite: 'SQLite', postgres: 'PostgreSQL' } as const;
 
 /** The parts of the bench, in the order they run. */
-const PARTS = ['cipher', 'snapshot', 'orders', 'refunds', 'reports', 'write', 'customers', 'list', 'pdf', 'service', 'load'] as const;
+const PARTS = ['cipher', 'snapshot', 'orders', 'refunds', 'reports', 'finance', 'write', 'customers', 'list', 'pdf', 'service', 'load'] as const;
 type Part = (typeof PARTS)[number];
 
 /** The value of `--name value` or `--name=value` on the command line, or undefined. */
@@ -180,6 +181,17 @@ async function main() {
     for (const engine of engines) {
       const f = await benchCustomerImport(engine);
       note({ figure: f.figure, measured: ms(f.medianMs), goal: `< ${f.goalMs} ms`, met: f.medianMs < f.goalMs });
+    }
+  }
+  for (const engine of parts.has('finance') ? engines : []) {
+    console.error(`Finance reports on ${ENGINE_NAMES[engine]} ...`);
+    for (const f of await benchFinanceReports(engine)) {
+      note({
+        figure: `${f.name} on ${ENGINE_NAMES[engine]}, This Year of 30,000 orders, 20,000 expenses, 5,000 purchase orders`,
+        measured: `${ms(f.medianMs)}, longest stall ${ms(f.stallMs)}`,
+        goal: '< 500 ms, stall <= 10 ms',
+        met: f.medianMs < 500 && f.stallMs <= 10,
+      });
     }
   }
   await closeBenchDatabases();

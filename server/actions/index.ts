@@ -19,6 +19,7 @@ import { productFileActions } from '../products/productFiles';
 import { productActions } from '../products/products';
 import { purchaseActions } from '../purchases/purchases';
 import { refundActions } from '../refunds/refunds';
+import { financeReportActions } from '../reports/finance/financeReports';
 import { reportActions } from '../reports/reports';
 import { salesActions } from '../sales/sales';
 import { salesExportActions } from '../sales/salesExports';
@@ -49,6 +50,7 @@ export const handlers: HandlerTable = {
   ...expenseActions,
   ...purchaseActions,
   ...supplierActions,
+  ...financeReportActions,
   ...reportActions,
 };
 

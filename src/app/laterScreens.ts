@@ -50,6 +50,17 @@ import { ManageReturnOrdersScreen } from '../refunds/screens/ManageReturnOrders'
 import { NewReturnOrderScreen } from '../refunds/screens/NewReturnOrder';
 import { SuccessReturnOrderScreen } from '../refunds/screens/SuccessReturnOrder';
 import { ViewReturnOrderScreen } from '../refunds/screens/ViewReturnOrder';
+import { CustomerAgingReportScreen } from '../reports/finance/screens/CustomerAgingReport';
+import { CustomerSalesScreen } from '../reports/finance/screens/CustomerSales';
+import { DetailedTaxReportScreen } from '../reports/finance/screens/DetailedTaxReport';
+import { ExpenseAuditReportScreen } from '../reports/finance/screens/ExpenseAuditReport';
+import { ExpenseSummaryScreen } from '../reports/finance/screens/ExpenseSummary';
+import { ExpenseTrendsScreen } from '../reports/finance/screens/ExpenseTrends';
+import { FinancialOverviewScreen } from '../reports/finance/screens/FinancialOverview';
+import { FirstVReturningCustomersScreen } from '../reports/finance/screens/FirstVReturningCustomers';
+import { ProfitLossStatementScreen } from '../reports/finance/screens/ProfitLossStatement';
+import { SupplierPerformanceScreen } from '../reports/finance/screens/SupplierPerformance';
+import { TaxSummaryScreen } from '../reports/finance/screens/TaxSummary';
 import { AbcAnalysisProductsScreen } from '../reports/screens/AbcAnalysisProducts';
 import { AverageOrderValueOverTimeScreen } from '../reports/screens/AverageOrderValueOverTime';
 import { DaysInventoryRemainingScreen } from '../reports/screens/DaysInventoryRemaining';
@@ -116,6 +127,17 @@ export const LATER_SCREENS = {
   ProductCategories: ProductCategoriesScreen,
   ProductHistory: ProductHistoryScreen,
   ViewProduct: ViewProductScreen,
+  CustomerAgingReport: CustomerAgingReportScreen,
+  CustomerSales: CustomerSalesScreen,
+  DetailedTaxReport: DetailedTaxReportScreen,
+  ExpenseAuditReport: ExpenseAuditReportScreen,
+  ExpenseSummary: ExpenseSummaryScreen,
+  ExpenseTrends: ExpenseTrendsScreen,
+  FinancialOverview: FinancialOverviewScreen,
+  FirstVReturningCustomers: FirstVReturningCustomersScreen,
+  ProfitLossStatement: ProfitLossStatementScreen,
+  SupplierPerformance: SupplierPerformanceScreen,
+  TaxSummary: TaxSummaryScreen,
   InventoryBalance: InventoryBalanceScreen,
   InventoryValue: InventoryValueScreen,
   AbcAnalysisProducts: AbcAnalysisProductsScreen,

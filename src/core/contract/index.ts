@@ -13,6 +13,7 @@ import type { ActionSpec, ReplyFields } from './action';
 import { authActions } from './auth';
 import { customerActions } from './customers';
 import { expenseActions } from './expenses';
+import { financeReportActions } from './financeReports';
 import { homeActions } from './home';
 import { productFileActions } from './productFiles';
 import { productActions } from './products';
@@ -74,6 +75,7 @@ export const ACTIONS = {
   ...salesOrderActions,
   ...homeActions,
   ...staffActions,
+  ...financeReportActions,
   ...reportActions,
 } as const satisfies Record<string, ActionSpec>;
 

@@ -24,11 +24,15 @@ const fontOf = (column: ScreenColumn, row: ReportRow): CellFont =>
 const tintOf = (column: ScreenColumn, row: ReportRow): Tint | null =>
   typeof column.tint === 'function' ? column.tint(row) : (column.tint ?? null);
 
+/** The space before a column's header title, or null for the cell's own. */
+const titleIndentOf = (column: ScreenColumn): number | null => column.titleIndent ?? (typeof column.indent === 'number' ? column.indent : null);
+
 type CellProps = { column: ScreenColumn; row: ReportRow; tablet: boolean; palette: ThemePalette; testID: string };
 
 function Cell({ column, row, tablet, palette, testID }: CellProps) {
   const tint = tintOf(column, row);
-  const box = [styles.cell, tablet ? { flex: column.flex } : { width: column.width }, tint ? { backgroundColor: palette[TINTS[tint][0]] } : null];
+  const fill = column.fill ? { backgroundColor: column.fill.background } : tint ? { backgroundColor: palette[TINTS[tint][0]] } : null;
+  const box = [styles.cell, tablet ? { flex: column.flex } : { width: column.width }, fill];
   if (column.badge) {
     const badge = column.badge(row);
     return (
@@ -42,9 +46,11 @@ function Cell({ column, row, tablet, palette, testID }: CellProps) {
     );
   }
   const left = column.align === 'left';
-  const colour = tint ? palette[TINTS[tint][1]] : column.strong ? palette.text : palette.text2;
+  const strong = typeof column.strong === 'function' ? column.strong(row) : column.strong;
+  const colour = column.colour?.(row) ?? (column.fill ? column.fill.text : tint ? palette[TINTS[tint][1]] : strong ? palette.text : palette.text2);
+  const indent = typeof column.indent === 'function' ? column.indent(row) : column.indent;
   return (
-    <View style={[box, left ? styles.left : null, column.indent ? { paddingLeft: column.indent } : null]}>
+    <View style={[box, left ? styles.left : null, indent ? { paddingLeft: indent } : null]}>
       <Text
         ellipsizeMode="tail"
         numberOfLines={1}
@@ -69,16 +75,25 @@ const TableRow = memo(function TableRow({ report, row, index, tablet, palette }:
   );
 });
 
-type Props = { report: ReportDefinition; rows: readonly ReportRow[] };
+/** `fixed`: the rows of a statement, drawn at once in the screen's own scrolling (no list). */
+type Props = { report: ReportDefinition; rows: readonly ReportRow[]; fixed?: boolean };
 
-export function ReportTable({ report, rows }: Props) {
+export function ReportTable({ report, rows, fixed = false }: Props) {
   const { palette, t } = useTheme();
   const { width } = useWindowDimensions();
-  const tablet = width >= TABLET_WIDTH;
+  const tablet = report.sharedWidth === true || width >= TABLET_WIDTH;
   const header = (
     <View style={[styles.header, { backgroundColor: palette.borderColor2 }]} testID={`${report.route}-head`}>
       {report.columns.map((column, c) => (
-        <View key={column.title + String(c)} style={[styles.cell, tablet ? { flex: column.flex } : { width: column.width }, column.indent ? { paddingLeft: column.indent } : null]}>
+        <View
+          key={column.title + String(c)}
+          style={[
+            styles.cell,
+            tablet ? { flex: column.flex } : { width: column.width },
+            tablet && column.titleAlign === 'left' ? styles.left : null,
+            titleIndentOf(column) === null ? null : { paddingLeft: titleIndentOf(column) },
+          ]}
+        >
           <Text numberOfLines={1} style={[styles.title, t.text, { textAlign: tablet && column.titleAlign === 'left' ? 'left' : 'center' }]}>
             {column.title}
           </Text>
@@ -87,8 +102,13 @@ export function ReportTable({ report, rows }: Props) {
     </View>
   );
   const emptyText = report.empty && rows.length === 0 && (!report.empty.phoneOnly || !tablet) ? report.empty.text : null;
-  const list =
-    emptyText !== null ? (
+  const list = fixed ? (
+    <View testID={`${report.route}-list`}>
+      {rows.map((row, index) => (
+        <TableRow index={index} key={report.rowKey(row, index)} palette={palette} report={report} row={row} tablet={tablet} />
+      ))}
+    </View>
+  ) : emptyText !== null ? (
       <Text style={[styles.empty, t.text2]} testID={`${report.route}-empty`}>
         {emptyText}
       </Text>

@@ -55,12 +55,18 @@ export type ScreenColumn = {
   align?: 'left' | 'center';
   /** The title's alignment on tablets (phones centre every title); default centred. */
   titleAlign?: 'left' | 'center';
-  /** Space before the text, for a left-aligned first column. */
-  indent?: number;
+  /** Space before the header title (default: the column's `indent` when it is one number). */
+  titleIndent?: number;
+  /** Space before the text, for a left-aligned first column (per row for a statement's sections and items). */
+  indent?: number | ((row: ReportRow) => number);
   /** A tinted cell (background and text of the tint's palette pair). */
   tint?: Tint | ((row: ReportRow) => Tint | null);
+  /** A cell in fixed colours, the same in both palettes ("#rrggbb" background and text). */
+  fill?: { background: string; text: string };
+  /** The cell's text in a fixed colour of its row (null: the column's usual colour). */
+  colour?: (row: ReportRow) => string | null;
   /** The cell's text in the palette's `text` instead of `text2`. */
-  strong?: boolean;
+  strong?: boolean | ((row: ReportRow) => boolean);
   /** A badge drawn in place of the text. */
   badge?: (row: ReportRow) => Badge;
 };
@@ -83,14 +89,10 @@ export type ReportDefinition = {
   help: RouteName;
   /** A report with a period shows the period line and prints its dates. */
   period: boolean;
+  /** The period line in the palette's `text` instead of `text2`. */
+  periodStrong?: boolean;
   /** The text that keys a row of the list (`index` is its place among the shown rows). */
   rowKey: (row: ReportRow, index: number) => string;
-  /**
-   * The rows of the reply's `data`, for a report whose `data` is not the list
-   * of rows itself (one statement object, an object holding the rows); by
-   * default `data` is the list.
-   */
-  rowsOf?: (data: unknown) => ReportRow[];
   /** Rows put before the data ("Summary", "Total"), built from the rows on every focus; shown and exported. */
   front?: (rows: readonly ReportRow[]) => ReportRow[];
   /** Rows the outputs put first instead of `front` (when they differ from the screen's). */
@@ -104,8 +106,23 @@ export type ReportDefinition = {
   document: { heading: string; columns: readonly DocumentColumn[] };
   /**
    * A chart drawn between the period line and the table, from the data rows
-   * (without front rows) and the reply's `data` as sent; the frame captures it
-   * as a picture for the document.
+   * (without front rows), or from the chart rows `read` gave; the frame
+   * captures it as a picture for the document.
    */
-  chart?: (rows: readonly ReportRow[], data: unknown) => ReactNode;
+  chart?: (rows: readonly ReportRow[]) => ReactNode;
+  /** The height of the chart's area (the captured picture); default 250. */
+  chartHeight?: number;
+  /**
+   * How a report whose `data` is not a list of rows (an object of figures, or
+   * lists under names) gives its rows, and the chart its own rows when they
+   * differ; without it `data` must be the list of rows.
+   */
+  read?: (data: unknown) => { rows: ReportRow[]; chartRows?: ReportRow[] };
+  /** The columns share the width by their weights on phones too (no sideways scrolling). */
+  sharedWidth?: boolean;
+  /**
+   * A statement of a few fixed rows: the whole screen scrolls, header
+   * included, and the rows are drawn at once instead of in a list.
+   */
+  statement?: boolean;
 };

@@ -107,7 +107,7 @@ describe('the hand-over', () => {
   });
 
   test('a report whose data holds its rows reads them with its own rule; a rule that throws gives no rows', () => {
-    const inside = (data: unknown) => (data as { data: ReportRow[] }).data;
+    const inside = (data: unknown) => ({ rows: (data as { data: ReportRow[] }).data });
     expect(readHeldReport('{"data":{"data":[{"a":1}]}}', inside)?.rows).toEqual([{ a: 1 }]);
     expect(readHeldReport('{"data":null}', inside)?.rows).toEqual([]);
   });

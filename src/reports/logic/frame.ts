@@ -9,20 +9,18 @@ import { niceDateShort } from '../../core/format';
 import { roundHalfAway } from '../../core/money';
 import type { ReportDefinition, ReportRow, SheetValue } from './definition';
 
-/** The hand-over of a fetched report as a screen holds it: its rows, its period, and `data` as the service sent it. */
-export type HeldReport = { rows: ReportRow[]; startDate: string; endDate: string; data?: unknown };
+/** The hand-over of a fetched report as a screen holds it; `chartRows` when the chart draws rows of its own. */
+export type HeldReport = { rows: ReportRow[]; startDate: string; endDate: string; chartRows?: ReportRow[] };
 
-/** Rows of a reply whose `data` is the list of rows; rows that are not records are left out. */
-export function rowsOfList(data: unknown): ReportRow[] {
-  return Array.isArray(data) ? data.filter((row): row is ReportRow => row !== null && typeof row === 'object' && !Array.isArray(row)) : [];
-}
+const recordsOf = (data: unknown): ReportRow[] =>
+  Array.isArray(data) ? data.filter((row): row is ReportRow => row !== null && typeof row === 'object' && !Array.isArray(row)) : [];
 
 /**
  * The rows and period of the "ReportData" text; null when there is none or it
  * does not parse (the screen then stays empty). Rows that are not records are
  * left out, so one broken row does not hide the others.
  */
-export function readHeldReport(text: string | undefined, rowsOf: (data: unknown) => ReportRow[] = rowsOfList): HeldReport | null {
+export function readHeldReport(text: string | undefined, read?: ReportDefinition['read']): HeldReport | null {
   if (text === undefined || text === '') return null;
   let record: unknown;
   try {
@@ -32,13 +30,18 @@ export function readHeldReport(text: string | undefined, rowsOf: (data: unknown)
   }
   if (record === null || typeof record !== 'object') return null;
   const { data, startDate, endDate } = record as { data?: unknown; startDate?: unknown; endDate?: unknown };
-  let rows: ReportRow[];
-  try {
-    rows = rowsOf(data);
-  } catch {
-    rows = [];
+  const period = { startDate: typeof startDate === 'string' ? startDate : '', endDate: typeof endDate === 'string' ? endDate : '' };
+  if (read) {
+    let given: ReturnType<NonNullable<ReportDefinition['read']>>;
+    try {
+      given = read(data);
+    } catch {
+      // A reply the rule cannot read shows no rows rather than breaking the screen.
+      return { ...period, rows: [] };
+    }
+    return { ...period, rows: recordsOf(given.rows), ...(given.chartRows ? { chartRows: recordsOf(given.chartRows) } : {}) };
   }
-  return { rows, startDate: typeof startDate === 'string' ? startDate : '', endDate: typeof endDate === 'string' ? endDate : '', data };
+  return { ...period, rows: recordsOf(data) };
 }
 
 /** The rows the screen shows: the report's front rows, then the data. */
