@@ -19,6 +19,8 @@ import { sql } from 'kysely';
 
 import { encodeBase64Text } from '../src/core/base64';
 import { ACTIONS } from '../src/core/contract';
+import { financeReportActions } from '../src/core/contract/financeReports';
+import { reportActions } from '../src/core/contract/reports';
 import { AUDIENCES } from '../src/core/contract/visibility';
 import type { PermissionName } from '../src/core/session/records';
 import { PERMISSION_NAMES } from '../src/core/session/records';
@@ -78,8 +80,14 @@ const CASHIER = PERMISSION_NAMES.filter((name) => DEFAULT_ROLES.find((role) => r
 const period = { startDate: '0000-00-00', endDate: '2099-12-31' };
 const importRow = ['Code', 'Name', 'Category', 'Qty', 'Cost Price', 'Selling Price', 'Stock Type', 'Tax Exclusive', 'Low Stock', 'Tax', 'Shelf Location'];
 
+/** Every report reads only: the store and a period (which a report without one does not read). */
+const REPORT_SAMPLES: Record<string, Sample> = Object.fromEntries(
+  [...Object.keys(reportActions), ...Object.keys(financeReportActions)].map((action) => [action, { request: (own: StoreRecords) => ({ action, storeid: own.store.id, ...period }) }]),
+);
+
 /** One valid request of each store action that asks for a flag. */
 const SAMPLES: Record<string, Sample> = {
+  ...REPORT_SAMPLES,
   updatestore: { request: (own) => ({ action: 'updatestore', storeId: own.store.id, name: 'Corner Two', contactPhone: '020 000', contactEmail: '', address: 'Main St', tin: '', vat: 0 }) },
   updatestoreprofile: { request: (own) => ({ action: 'updatestoreprofile', storeId: own.store.id, name: 'Corner Two', contactPhone: '020 000', contactEmail: '', address: 'Main St' }) },
   updatestoretax: { request: (own) => ({ action: 'updatestoretax', storeid: own.store.id, tin: 'T-1', vat: 5 }) },
