@@ -12,7 +12,6 @@ import {
   exportTable,
   formatBytes,
   mayAttachReceipt,
-  numberToWords,
   receiptsOf,
   rowReason,
 } from './expenses';
@@ -119,24 +118,6 @@ describe('receipts', () => {
     [1024 ** 3 - 1, '1024 MB'],
   ])('%d bytes read %s', (size, text) => {
     expect(formatBytes(size)).toBe(text);
-  });
-});
-
-describe('numberToWords', () => {
-  test.each([
-    [0, 'zero'],
-    [0.5, 'zero and fifty cents'],
-    [0.07, 'zero and seven cents'],
-    [10, 'ten'],
-    [10.1, 'ten and ten cents'],
-    [110, 'one hundred ten'],
-    [1001, 'one thousand one'],
-    [1234.5, 'one thousand two hundred thirty four and fifty cents'],
-    [1000000.01, 'one million and one cents'],
-    [1.005, 'one and one cents'],
-    [999999999999, 'nine hundred ninety nine billion nine hundred ninety nine million nine hundred ninety nine thousand nine hundred ninety nine'],
-  ])('%d reads %s', (amount, words) => {
-    expect(numberToWords(amount)).toBe(words);
   });
 });
 

@@ -7,8 +7,9 @@ import type { ExpenseRecord, ReceiptAttachment } from '../../core/contract/expen
 import { EXPENSE_MESSAGES, expenseAmountCents, MAX_EXPENSE_RECEIPTS } from '../../core/contract/expenses';
 import type { PrintedDocument } from '../../core/files/document';
 import { numToCommas, oldDateTime } from '../../core/format';
+import { numberToWords } from '../../core/format/numberToWords';
 import { TITLES } from '../../core/messages';
-import { centsOrZero, fromCents, roundHalfAway } from '../../core/money';
+import { centsOrZero, fromCents } from '../../core/money';
 import { parseDecimal, parseInteger, sameId } from '../../core/parse';
 
 type Id = number | string;
@@ -110,45 +111,6 @@ export function formatBytes(bytes: unknown, decimals = 2): string {
   if (!Number.isFinite(size) || size <= 0) return '0 Bytes';
   const index = Math.max(0, Math.min(SIZE_UNITS.length - 1, Math.floor(Math.log(size) / Math.log(1024))));
   return `${Number((size / 1024 ** index).toFixed(decimals))} ${SIZE_UNITS[index]}`;
-}
-
-// Amount in words ---------------------------------------------------------
-
-const UNITS = ['', 'one', 'two', 'three', 'four', 'five', 'six', 'seven', 'eight', 'nine'] as const;
-const TEENS = ['ten', 'eleven', 'twelve', 'thirteen', 'fourteen', 'fifteen', 'sixteen', 'seventeen', 'eighteen', 'nineteen'] as const;
-const TENS = ['', '', 'twenty', 'thirty', 'forty', 'fifty', 'sixty', 'seventy', 'eighty', 'ninety'] as const;
-const SCALES = ['', 'thousand', 'million', 'billion', 'trillion', 'quadrillion', 'quintillion', 'sextillion'] as const;
-
-function groupWords(n: number): string[] {
-  const words: string[] = [];
-  const hundreds = Math.floor(n / 100);
-  const rest = n % 100;
-  if (hundreds > 0) words.push(UNITS[hundreds]!, 'hundred');
-  if (rest >= 10 && rest <= 19) words.push(TEENS[rest - 10]!);
-  else {
-    if (rest >= 20) words.push(TENS[Math.floor(rest / 10)]!);
-    if (rest % 10 > 0) words.push(UNITS[rest % 10]!);
-  }
-  return words;
-}
-
-/** An amount to the cent in words: "one thousand two hundred thirty four and fifty cents"; 0 is "zero". */
-export function numberToWords(amount: number): string {
-  if (!Number.isFinite(amount) || amount < 0) return '';
-  const totalCents = roundHalfAway(amount * 100);
-  const whole = Math.floor(totalCents / 100);
-  const cents = totalCents - whole * 100;
-  const digits = BigInt(whole).toString();
-  const groups: number[] = [];
-  for (let end = digits.length; end > 0; end -= 3) groups.unshift(Number(digits.slice(Math.max(0, end - 3), end)));
-  const words: string[] = whole === 0 ? ['zero'] : [];
-  groups.forEach((group, index) => {
-    if (group === 0) return;
-    const scale = SCALES[groups.length - 1 - index] ?? '';
-    words.push(...groupWords(group), ...(scale ? [scale] : []));
-  });
-  if (cents > 0) words.push('and', ...groupWords(cents), 'cents');
-  return words.join(' ');
 }
 
 // Export ------------------------------------------------------------------

@@ -3,9 +3,9 @@
 // order's totals after the payment. Pure, like the invoice.
 import type { PrintedDocument } from '../../core/files/document';
 import { oldDateTime } from '../../core/format/dates';
+import { numberToWords } from '../../core/format/numberToWords';
 import { amountOf, contactLine, isFilled, money, textOf } from './invoiceFrame';
 import type { DocumentOrder, DocumentPayment, DocumentStore } from './invoiceTypes';
-import { numberToWords } from './numberToWords';
 
 export type PaymentReceiptDocumentInput = {
   payment: DocumentPayment;

@@ -19,6 +19,7 @@ describe('numberToWords', () => {
     [1000, 'one thousand'],
     [2015.75, 'two thousand fifteen and seventy five cents'],
     [1000010, 'one million ten'],
+    [1000000.01, 'one million and one cents'],
     [1000000000, 'one billion'],
     [12.1, 'twelve and ten cents'],
     [19.999, 'twenty'],

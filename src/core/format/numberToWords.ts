@@ -1,6 +1,6 @@
 // An amount in English words, as a payment receipt writes it beside the
 // figures: "two thousand fifteen and seventy five cents". Pure.
-import { roundHalfAway } from '../../core/money';
+import { roundHalfAway } from '../money';
 
 const UNITS = ['', 'one', 'two', 'three', 'four', 'five', 'six', 'seven', 'eight', 'nine'] as const;
 const TEENS = ['ten', 'eleven', 'twelve', 'thirteen', 'fourteen', 'fifteen', 'sixteen', 'seventeen', 'eighteen', 'nineteen'] as const;
