@@ -29,7 +29,9 @@ import { CheckoutSupplierOrderScreen } from '../purchases/screens/CheckoutSuppli
 import { ManageOrdersBySupplierScreen } from '../purchases/screens/ManageOrdersBySupplier';
 import { ManageSupplierOrdersScreen } from '../purchases/screens/ManageSupplierOrders';
 import { NewSupplierOrderScreen } from '../purchases/screens/NewSupplierOrder';
+import { OrderSupplierPaymentsScreen } from '../purchases/screens/OrderSupplierPayments';
 import { SuccessSupplierOrderScreen } from '../purchases/screens/SuccessSupplierOrder';
+import { ViewSupplierOrderScreen } from '../purchases/screens/ViewSupplierOrder';
 import { CheckoutSalesOrderScreen } from '../sales/screens/CheckoutSalesOrder';
 import { ExportCustomerOrdersScreen } from '../sales/screens/ExportCustomerOrders';
 import { ExportOrdersScreen } from '../sales/screens/ExportOrders';
@@ -106,4 +108,6 @@ export const LATER_SCREENS = {
   ManageSupplierOrders: ManageSupplierOrdersScreen,
   NewSupplierOrder: NewSupplierOrderScreen,
   SuccessSupplierOrder: SuccessSupplierOrderScreen,
+  ViewSupplierOrder: ViewSupplierOrderScreen,
+  OrderSupplierPayments: OrderSupplierPaymentsScreen,
 };
