@@ -111,12 +111,5 @@ export function formatBytes(size: number, decimals = 2): string {
   return `${value} ${UNITS[index]}`;
 }
 
-/** The local name a downloaded receipt is kept under: the last part of its path, reduced to safe characters. */
-export function previewFileName(name: string): string {
-  const last = name.split('/').pop() ?? '';
-  const safe = last.replace(/[^A-Za-z0-9._-]/g, '_').replace(/^\.+/, '');
-  return safe === '' ? 'receipt' : safe;
-}
-
 /** Encodes a file list as the service does (for tests and the screens' own patches). */
 export const encodeFiles = (files: readonly ReceiptAttachment[]) => (files.length === 0 ? '' : encodeBase64Text(JSON.stringify(files)));
