@@ -270,7 +270,7 @@ test('the list exported as a spreadsheet is imported again', async () => {
   expect(file.suggestedFilename()).toMatch(/^Suppliers\d{4}-\d{2}-\d{2}\.xlsx$/);
   const rows = await readFirstSheet(new Uint8Array(readFileSync((await file.path())!)));
   expect(rows[0]).toEqual(['name', 'phone', 'email', 'tin', 'address', 'goodsType', 'supplierType', 'Owed']);
-  expect(rows.filter((row) => row[0] === LOCAL)).toEqual([[LOCAL, '0244123456', null, null, null, 'Inventory Products', 'Local [GHS]', '15']]);
+  expect(rows.filter((row) => row[0] === LOCAL)).toEqual([[LOCAL, '0244123456', '', '', '', 'Inventory Products', 'Local [GHS]', '15']]);
   await byTestId(page, 'SupplierManagement-files-close').click();
 
   const renamed = rows.map((row, i) => (i === 0 ? row : [`${String(row[0])} Again`, ...row.slice(1)]));

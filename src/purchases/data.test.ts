@@ -1,6 +1,7 @@
+import { SettingsStorage } from '../core/storage/stores';
 import type { ReaderCase } from '../core/testing/cachedReaders';
-import { describeCachedReaders, STORE, withReaderService } from '../core/testing/cachedReaders';
-import { getOrdersBySupplier, getSupplierOrders } from './data';
+import { describeCachedReaders, NOW, STORE, withReaderService } from '../core/testing/cachedReaders';
+import { getOrdersBySupplier, getSupplierOrders, storeSupplierOrderReply } from './data';
 
 jest.mock('../core/api/envelope', () => ({ apipost2: jest.fn() }));
 jest.mock('../core/theme', () => ({ getCurrentThemeName: jest.fn(() => 'light') }));
@@ -47,3 +48,37 @@ const READERS: ReaderCase[] = [
 
 withReaderService();
 describeCachedReaders(READERS);
+
+describe('storeSupplierOrderReply', () => {
+  const SUPPLIER = { id: 5, name: 'Accra', currency: 'GHS', pendingPayment: 0, lastOrderDate: '-1' };
+  const OTHER = { id: 6, name: 'Kumasi', currency: 'GHS', pendingPayment: 3 };
+  const AFTER = { ...SUPPLIER, pendingPayment: 15, lastOrderDate: '2025-03-12 10:30:00' };
+  const ORDER = { id: 41, orderRef: 'PO-0041', supplierId: 5, amount: 20, amountRemaining: 15 };
+  const read = (key: string) => JSON.parse(SettingsStorage.getString(key) ?? 'null') as unknown;
+
+  test('the order, the supplier as it now stands wherever it is held, the figures, and both first pages and the snapshot made stale', () => {
+    SettingsStorage.set(`storeData_${STORE}`, JSON.stringify({ suppliers: [SUPPLIER, OTHER], dashstats: [] }));
+    SettingsStorage.set(`storeTimer_${STORE}`, String(NOW));
+    SettingsStorage.set('CurSupplier', JSON.stringify(SUPPLIER));
+    SettingsStorage.set('curSupplier', JSON.stringify({ data: SUPPLIER, backScreen: 'SupplierManagement' }));
+    for (const key of [`supplierOrdersTimer_${STORE}_1`, `ordersBySupplierTimer_${STORE}_5_1`]) SettingsStorage.set(key, String(NOW));
+
+    storeSupplierOrderReply(STORE, { data: ORDER, supplier: AFTER, dashstats: [{ id: 1 }] } as never);
+
+    expect(read('CurOrder')).toEqual(ORDER);
+    expect(read(`storeData_${STORE}`)).toEqual({ suppliers: [AFTER, OTHER], dashstats: [{ id: 1 }] });
+    expect(read('CurSupplier')).toEqual(AFTER);
+    expect(read('curSupplier')).toEqual({ data: AFTER, backScreen: 'SupplierManagement' });
+    for (const key of [`storeTimer_${STORE}`, `supplierOrdersTimer_${STORE}_1`, `ordersBySupplierTimer_${STORE}_5_1`]) {
+      expect([key, Number(SettingsStorage.getString(key)) <= NOW - 300000]).toEqual([key, true]);
+    }
+  });
+
+  test('another supplier under the hand-over keys is left as it was; a reply without figures keeps the snapshot\'s', () => {
+    SettingsStorage.set(`storeData_${STORE}`, JSON.stringify({ suppliers: [SUPPLIER], dashstats: [{ id: 9 }] }));
+    SettingsStorage.set('CurSupplier', JSON.stringify(OTHER));
+    storeSupplierOrderReply(STORE, { data: ORDER, supplier: AFTER } as never);
+    expect(read('CurSupplier')).toEqual(OTHER);
+    expect(read(`storeData_${STORE}`)).toEqual({ suppliers: [AFTER], dashstats: [{ id: 9 }] });
+  });
+});

@@ -6,7 +6,8 @@
 // and count them, from the index without reading the rows, and the search by
 // order number and supplier name. As for the sales lists, SQLite scans a
 // covering index of the searched columns and PostgreSQL takes trigram indexes
-// when its pg_trgm extension can be installed.
+// when its pg_trgm extension can be installed. A store made before its
+// built-in supplier was given one gets it here.
 import type { Kysely } from 'kysely';
 import { sql } from 'kysely';
 
@@ -38,6 +39,12 @@ export async function up(db: Kysely<unknown>): Promise<void> {
       from supplier_order_lines as l where l.order_id = supplier_orders.id
     ), 0)
     where goods_type = 0
+  `.execute(db);
+  await sql`
+    insert into suppliers (store_id, name, goods_type, goods_type_name, is_local, is_local_name, currency, system, date)
+    select s.id, 'General Supplier', 0, 'Inventory Products', 1, 'Local [' || s.currency_code || ']', s.currency_code, 1, ${new Date().toISOString().slice(0, 19).replace('T', ' ')}
+    from stores as s
+    where not exists (select 1 from suppliers as p where p.store_id = s.id and p.system = 1)
   `.execute(db);
   for (const [name, key] of INDEXES) {
     await db.schema.createIndex(name).on('supplier_orders').expression(sql.raw(key)).execute();

@@ -17,6 +17,7 @@ import { SUPPLIER_MESSAGES, supplierDetailsRefusal } from '../../core/contract/s
 import { niceDateShort } from '../../core/format';
 import { FontAwesome6 } from '../../core/icons';
 import { logError } from '../../core/log';
+import { TITLES } from '../../core/messages';
 import { useOnFocus } from '../../core/navigation';
 import { parseInteger } from '../../core/parse';
 import type { RouteParams } from '../../core/routes';
@@ -129,7 +130,7 @@ export function ViewSupplierScreen({ navigation }: Props) {
   const DisableSupplier = () => {
     if (!supplier) return;
     const typed = String(reason.latest() ?? '');
-    if (typed.trim() === '') return showError('Empty reason', SUPPLIER_MESSAGES.emptyReason, TOAST);
+    if (typed.trim() === '') return showError(TITLES.emptyReason, SUPPLIER_MESSAGES.emptyReason, TOAST);
     const storeId = getstoreid() ?? '';
     void run({
       busy: 'Disabling supplier...',
@@ -159,6 +160,8 @@ export function ViewSupplierScreen({ navigation }: Props) {
   return (
     <DetailScreen
       busyText={busyText}
+      // On a tablet the four tiles, a quarter of the window each, take the window's width.
+      maxWidth={width >= TABLET_WIDTH ? width : undefined}
       onBack={() => navigation.navigate('SupplierManagement')}
       overlay={
         <>
