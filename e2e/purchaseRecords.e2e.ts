@@ -89,6 +89,8 @@ async function placeOrder(supplierId: number, qty: number, paid: number, fxRate 
     { data: Buffer.from(JSON.stringify(order)).toString('base64'), store: storeId },
   );
   if (Number(reply.success) !== 1) throw new Error(`The order was refused: ${String(reply.errormsg)}`);
+  // As the checkout does: the list's first page is read afresh next time.
+  await page.evaluate((store) => (window as unknown as { __app: AppHooks }).__app.SettingsStorage.set(`supplierOrdersTimer_${store}_1`, '0'), storeId);
   return String((reply.data as Record<string, unknown>).orderRef);
 }
 
@@ -197,6 +199,7 @@ test('a PDF and a photo attached stay listed after coming back; a third is refus
   await screenshot(page, 'purchase-records-attachments-phone');
 
   // Leave and come back: both still listed, and the limit counts them.
+  await byTestId(page, 'OrderSupplierPayments-sheet-close').click();
   await byTestId(page, 'OrderSupplierPayments-header-back').click();
   await byTestId(page, 'ViewSupplierOrder').waitFor();
   await byTestId(page, 'ViewSupplierOrder-action-0').click();
@@ -230,7 +233,7 @@ test('a member without the upload right sees no "+"; an unpaid order is cancelle
   await screenshot(page, 'purchase-records-cancelled-tablet');
 
   // The same screen for a member whose rights leave out the upload.
-  const paidRef = await placeOrder(localId, 1, 1);
+  const paidRef = await placeOrder(localId, 1, 2.5);
   await page.evaluate(() => {
     const hooks = (window as unknown as { __app: AppHooks }).__app;
     const staff = { canAddPaymentSupplierOrder: 1, canUploadSupplierReceipt: 0, canDeleteUploadedSupplierReceipt: 0, canViewSupplierOrders: 1 };

@@ -13,12 +13,15 @@ import { encodeBase64Text } from '../core/base64';
 import { backdate, writePair } from '../core/cache/cachePair';
 import type { ReplyFieldsOf } from '../core/contract';
 import type { SupplierOrder } from '../core/contract/purchases';
+import { logError } from '../core/log';
+import { MESSAGES } from '../core/messages';
 import { sameId } from '../core/parse';
+import { PRINTER_NOT_REACHABLE, printToPrinter, printToSavedPrinter } from '../core/printer/savedPrinter';
 import { getstoreid, getuid } from '../core/session';
 import { KeyFamilies, SettingsKeys } from '../core/storage/keys';
 import { writeJsonSetting } from '../core/storage/stores';
 import type { ToastPlacement } from '../core/toast';
-import { showServiceError } from '../core/toast';
+import { errorText, showError, showServiceError } from '../core/toast';
 import { readCurPurchaseOrder } from './data';
 import { withPaymentFiles } from './logic/orderRecords';
 
@@ -75,4 +78,27 @@ const REFUSAL_DELAY_MS = 1000;
 /** The service's refusal of a change, shown once its form is back on screen. */
 export function laterRefusal(reply: unknown, placement: ToastPlacement): void {
   setTimeout(() => showServiceError(reply, placement), REFUSAL_DELAY_MS);
+}
+
+/**
+ * Prints a receipt built on demand: on the saved printer, or on `device` when
+ * given. False when no printer is saved, so the caller offers the chooser; a
+ * receipt that could not be built or a printer out of reach says so.
+ */
+export async function printReceipt(build: () => Uint8Array, device?: { address: string }): Promise<boolean> {
+  let bytes: Uint8Array;
+  try {
+    bytes = build();
+  } catch (error) {
+    logError('Error in BtPrint:', error);
+    showError(MESSAGES.somethingWentWrong, errorText(error));
+    return true;
+  }
+  if (device) {
+    const outcome = await printToPrinter(device, bytes);
+    if (!outcome.ok) showError(PRINTER_NOT_REACHABLE, outcome.message);
+    return true;
+  }
+  const outcome = await printToSavedPrinter(bytes);
+  return outcome.ok || outcome.reason !== 'noPrinter';
 }

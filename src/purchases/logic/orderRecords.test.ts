@@ -2,6 +2,7 @@ import { encodeBase64Text } from '../../core/base64';
 import type { PURCHASE_RECORD_MESSAGES } from '../../core/contract/purchaseRecords';
 import type { SupplierOrder, SupplierPayment } from '../../core/contract/purchases';
 import { atFileLimit, canPaySupplier, encodeFiles, formatBytes, purchaseOrderActions, purchaseOwed, receiptFiles, showsOwed, withPaymentFiles } from './orderRecords';
+import type { SupplierPaymentForm } from './supplierPayment';
 import { checkSupplierPayment } from './supplierPayment';
 
 const lines = (list: object[]) => encodeBase64Text(JSON.stringify(list));
@@ -44,8 +45,8 @@ describe('the amounts shown and paid against', () => {
 });
 
 describe('payment checks, the same on the form and the service', () => {
-  const base = { method: 'Cash Payment', amount: '500', notes: '', owedCents: 50000, isFx: false, rate: 0 };
-  test.each<[string, Partial<typeof base> & { rate?: unknown; amount?: unknown }, keyof typeof PURCHASE_RECORD_MESSAGES | null]>([
+  const base: SupplierPaymentForm = { method: 'Cash Payment', amount: '500', notes: '', owedCents: 50000, isFx: false, rate: 0 };
+  test.each<[string, Partial<SupplierPaymentForm>, keyof typeof PURCHASE_RECORD_MESSAGES | null]>([
     ['the whole amount owed', {}, null],
     ['a cent more than owed', { amount: '500.01' }, 'amountAboveOwed'],
     ['3.30 owed as a sum of floats takes 3.30', { amount: '3.30', owedCents: Math.round((1.1 + 2.2) * 100) }, null],

@@ -25,6 +25,7 @@ import { TITLES } from '../../core/messages';
 import { toCents } from '../../core/money';
 import { useOnFocus } from '../../core/navigation';
 import { isFlagSet, parseInteger, sameId } from '../../core/parse';
+import { PRINTER_CHOOSER_TITLE, PrinterChooser, usePrinterDevices } from '../../core/printer/PrinterChooser';
 import type { RouteParams } from '../../core/routes';
 import { newSaveKey } from '../../core/saveKey';
 import { getCurrentStore, getPermissions, getuobj } from '../../core/session';
@@ -35,14 +36,14 @@ import { errorText, showError } from '../../core/toast';
 import { files as fileAdapter } from '../../platform/files';
 import { readCurPurchaseOrder } from '../data';
 import { atFileLimit, canPaySupplier, formatBytes, isForeignOrder, purchaseOwed, receiptFiles } from '../logic/orderRecords';
+import { buildSupplierPaymentReceipt } from '../logic/purchaseReceipts';
 import { checkSupplierPayment } from '../logic/supplierPayment';
-import { laterRefusal } from '../recordsData';
-import { addSupplierPayment, deleteSupplierAttachment, keepPaymentFiles, refreshSupplierOrders, takePurchaseChange, uploadPaymentReceipt } from '../recordsData';
+import { addSupplierPayment, deleteSupplierAttachment, keepPaymentFiles, laterRefusal, printReceipt, refreshSupplierOrders, takePurchaseChange, uploadPaymentReceipt } from '../recordsData';
 
 type Props = DrawerScreenProps<RouteParams, 'OrderSupplierPayments'>;
 
 /** What the sheet shows: a receipt, the Add Payment form, or the busy panel. */
-type Panel = 'receipt' | 'form' | 'busy';
+type Panel = 'receipt' | 'printers' | 'form' | 'busy';
 
 const ID = 'OrderSupplierPayments';
 const ROW_HEIGHT = 60;
@@ -131,6 +132,7 @@ export function OrderSupplierPaymentsScreen({ navigation }: Props) {
   // Kept while the screen stays mounted: the next payment of the visit offers the same rate.
   const [rate, setRate] = useState('0');
   const { run } = useAction(navigation);
+  const printers = usePrinterDevices();
   // The add-payment form's key: kept across a refused or lost save, made anew for the next payment.
   const paymentKey = useRef(newSaveKey());
 
@@ -295,6 +297,16 @@ export function OrderSupplierPaymentsScreen({ navigation }: Props) {
     Linking.openURL(fileUrl(file.name)).catch((error: unknown) => logError('Error in Preview:', error));
   };
 
+  const paymentBytes = (payment: SupplierPayment) => () =>
+    buildSupplierPaymentReceipt({ payment, title: `${payment.paymentType} Receipt`, currency: order?.currency, supplierName: order?.supplierName, store: getCurrentStore() ?? {} });
+
+  const callBtPrint = async (payment: SupplierPayment) => {
+    if (await printReceipt(paymentBytes(payment))) return;
+    setSheetTitle(PRINTER_CHOOSER_TITLE);
+    setPanel('printers');
+    await printers.prepare();
+  };
+
   const receiptBody = (payment: SupplierPayment) => {
     const fxPayment = isFlagSet(payment.isFx);
     const rows: [string, string, string][] = [
@@ -320,6 +332,10 @@ export function OrderSupplierPaymentsScreen({ navigation }: Props) {
               </Text>
             </View>
           ))}
+          <TouchableOpacity accessibilityRole="button" onPress={() => void callBtPrint(payment)} style={styles.print} testID={`${ID}-bluetooth`}>
+            <FontAwesome6 color={colours.white} name="bluetooth-b" size={16} />
+            <Text style={styles.printText}>Bluetooth</Text>
+          </TouchableOpacity>
           <View style={styles.attachHead}>
             <Text style={[styles.attachTitle, t.text]}>Attach Receipts</Text>
             {uploadRight === 1 ? (
@@ -412,6 +428,7 @@ export function OrderSupplierPaymentsScreen({ navigation }: Props) {
   const sheetBody = () => {
     if (panel === 'receipt' && selected) return receiptBody(selected);
     if (panel === 'form' && order) return formBody();
+    if (panel === 'printers' && selected) return <PrinterChooser devices={printers.devices} onChoose={(device) => void printReceipt(paymentBytes(selected), device)} testID={`${ID}-printers`} />;
     return <BusyView testID={`${ID}-sheet-busy`} />;
   };
 
@@ -497,6 +514,8 @@ const styles = StyleSheet.create({
   form: { ...a.px_4xl, paddingBottom: 40 },
   label: { ...a.font_medium, ...a.text_lg, ...a.mt_2xl, ...a.mb_sm },
   owes: { ...a.font_regular, ...a.text_xs, ...a.mt_2xl, ...a.text_right },
+  print: { height: 44, ...a.rounded_md, backgroundColor: colours.brand, ...a.flex_row, ...a.center, ...a.mt_2xl },
+  printText: { color: colours.white, ...a.font_regular, ...a.text_md, ...a.ml_md },
   save: { height: 50, ...a.rounded_md, backgroundColor: colours.brand, ...a.center, ...a.mt_4xl },
   saveText: { color: colours.white, ...a.font_regular, ...a.text_xl },
 });

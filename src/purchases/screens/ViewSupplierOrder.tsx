@@ -23,9 +23,10 @@ import { logError } from '../../core/log';
 import { MESSAGES, TITLES } from '../../core/messages';
 import { useOnFocus } from '../../core/navigation';
 import { parseInteger } from '../../core/parse';
+import { PRINTER_CHOOSER_TITLE, PrinterChooser, usePrinterDevices } from '../../core/printer/PrinterChooser';
 import type { RouteParams } from '../../core/routes';
-import { getPermissions, isTablet } from '../../core/session';
-import { orderViewStyles as styles, OWES_RED, wideButtonWidth } from '../../core/styles/orderViewStyles';
+import { getCurrentStore, getPermissions, isTablet } from '../../core/session';
+import { orderViewStyles as styles, OWES_RED } from '../../core/styles/orderViewStyles';
 import type { ThemePalette } from '../../core/theme';
 import { colours, useTheme } from '../../core/theme';
 import { showError } from '../../core/toast';
@@ -33,8 +34,8 @@ import { readCurPurchaseOrder } from '../data';
 import type { PurchaseAction, PurchaseExtraCostRow, PurchaseOrderLine } from '../logic/orderRecords';
 import { decodePurchaseOrder, isForeignOrder, purchaseLineAmount, purchaseOrderActions, showsOwed } from '../logic/orderRecords';
 import { shownAmounts } from '../logic/purchaseMoney';
-import { laterRefusal } from '../recordsData';
-import { cancelPurchaseOrder, refreshSupplierOrders, takePurchaseChange } from '../recordsData';
+import { buildPurchaseOrderReceipt } from '../logic/purchaseReceipts';
+import { cancelPurchaseOrder, laterRefusal, printReceipt, refreshSupplierOrders, takePurchaseChange } from '../recordsData';
 
 type Props = DrawerScreenProps<RouteParams, 'ViewSupplierOrder'>;
 
@@ -84,6 +85,7 @@ export function ViewSupplierOrderScreen({ navigation }: Props) {
   const [sheetTitle, setSheetTitle] = useState('');
   const [reason, setReason] = useState('');
   const { run, busyText } = useAction(navigation);
+  const printers = usePrinterDevices();
 
   const init = useCallback(() => {
     try {
@@ -118,11 +120,25 @@ export function ViewSupplierOrderScreen({ navigation }: Props) {
     if (action.id === 0) navigation.navigate('OrderSupplierPayments');
     else if (action.id === 1) navigation.navigate('SupplierCheckin');
     else if (action.id === 2) navigation.navigate('PreviousCheckins');
-    else if (action.id === 3) openSheet(1, sheetTitle);
+    else if (action.id === 3) openSheet(1, 'Print Invoice');
     else if (action.id === 6) {
       setReason('');
       openSheet(3, 'Cancel Order');
     } else showError(TITLES.error, MESSAGES.somethingWentWrong, TOAST);
+  };
+
+  const orderBytes = () => {
+    if (order === null) throw new Error('No order to print');
+    return buildPurchaseOrderReceipt({ order: order as unknown as Record<string, unknown>, lines: held.lines, extraCosts: held.extraCosts, store: getCurrentStore() ?? {} });
+  };
+
+  const callBtPrint = async () => {
+    if (order === null) return;
+    if (await printReceipt(orderBytes)) return;
+    setSheetTitle(PRINTER_CHOOSER_TITLE);
+    setPanel(2);
+    setSheetOpen(true);
+    await printers.prepare();
   };
 
   const submitCancel = () => {
@@ -166,9 +182,18 @@ export function ViewSupplierOrderScreen({ navigation }: Props) {
             <Text style={[styles.exportDialogMessageText, { color: palette.text2 }]}>
               Would you prefer printing Invoice with Air Print or the bluetooth printer connected to the device?
             </Text>
+            <TouchableOpacity accessibilityRole="button" onPress={() => void callBtPrint()} style={[styles.exportDialogButton, { backgroundColor: colours.brand }]} testID={`${ID}-bluetooth`}>
+              <View style={styles.exportDialogButtonGlyph}>
+                <FontAwesome6 color={colours.white} name="bluetooth-b" size={16} />
+              </View>
+              <View style={styles.exportDialogButtonLabel}>
+                <Text style={styles.exportDialogButtonText}>Bluetooth</Text>
+              </View>
+            </TouchableOpacity>
           </View>
         </View>
       );
+    if (panel === 2) return <PrinterChooser devices={printers.devices} onChoose={(device) => void printReceipt(orderBytes, device)} testID={`${ID}-printers`} />;
     if (panel === 3 && order !== null)
       return (
         <ScrollView keyboardShouldPersistTaps="handled" testID={`${ID}-cancel`}>
@@ -353,7 +378,7 @@ export function ViewSupplierOrderScreen({ navigation }: Props) {
                       accessibilityRole="button"
                       key={action.id}
                       onPress={() => handlePress(action)}
-                      style={[wide ? [styles.buttonTab, { width: wideButtonWidth(width) * (5 / held.actions.length) }] : styles.button, t.bg_btn]}
+                      style={[wide ? [styles.buttonTab, { width: width / held.actions.length - 26 }] : styles.button, t.bg_btn]}
                       testID={`${ID}-action-${action.id}`}
                     >
                       <FontAwesome6 color={action.allowed ? palette.btnIconColor : palette.btnIconColorDisabled} name={action.icon} size={44} />
