@@ -237,7 +237,7 @@ test('a member without the upload right sees no "+"; an unpaid order is cancelle
   await page.evaluate(() => {
     const hooks = (window as unknown as { __app: AppHooks }).__app;
     const staff = { canAddPaymentSupplierOrder: 1, canUploadSupplierReceipt: 0, canDeleteUploadedSupplierReceipt: 0, canViewSupplierOrders: 1 };
-    hooks.SettingsStorage.set('staffObj', JSON.stringify({ permissions: JSON.stringify(staff) }));
+    hooks.SettingsStorage.set('staffObj', JSON.stringify({ permissions: btoa(JSON.stringify(staff)) }));
   });
   await openFromList(paidRef, 1);
   await byTestId(page, 'ViewSupplierOrder-action-0').click();
