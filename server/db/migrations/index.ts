@@ -16,6 +16,8 @@ import * as moneySaves from './011_money_saves';
 import * as signInLimits from './012_sign_in_limits';
 import * as productListVersions from './013_product_list_versions';
 import * as purchaseOrderLists from './016_purchase_order_lists';
+import * as refundLists from './015_refund_lists';
+import * as staffDisabling from './018_staff_disabling';
 
 export const MIGRATIONS: Record<string, Migration> = {
   '001_foundation': foundation,
@@ -31,6 +33,8 @@ export const MIGRATIONS: Record<string, Migration> = {
   '012_sign_in_limits': signInLimits,
   '013_product_list_versions': productListVersions,
   '016_purchase_order_lists': purchaseOrderLists,
+  '015_refund_lists': refundLists,
+  '018_staff_disabling': staffDisabling,
 };
 
 /** Hands Kysely's Migrator the table above (no directory scan, so bundling and tests work alike). */

@@ -22,6 +22,7 @@ import { refundActions } from './refunds';
 import { salesActions } from './sales';
 import { salesExportActions } from './salesExports';
 import { salesOrderActions } from './salesOrders';
+import { staffActions } from './staff';
 import { storeDataActions } from './storeData';
 import { storeActions } from './stores';
 import { supplierActions } from './suppliers';
@@ -73,6 +74,7 @@ export const ACTIONS = {
   ...salesActions,
   ...salesOrderActions,
   ...homeActions,
+  ...staffActions,
 } as const satisfies Record<string, ActionSpec>;
 
 export type ActionContract = typeof ACTIONS;

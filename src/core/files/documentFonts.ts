@@ -1,4 +1,4 @@
-// The Inter family for the printed documents (sales and purchases), from the app's own Inter files,
+// The Inter family for the documents, from the app's own Inter files,
 // so that a document needs no font host. The documents ask for weights 100 to
 // 800; the five bundled ones stand in for the others (the nearest weight is
 // drawn). Where the converter cannot load the app's fonts, the documents keep
