@@ -8,9 +8,12 @@
 import type { Page } from 'playwright-core';
 
 import { createStoreDefaults } from '../server/stores/storeDefaults';
+import { renderEscPosToText } from '../src/core/printer/render';
 import { type AppHooks, browserPerFile, byTestId, PHONE, screenshot, TABLET } from './support/browser';
 import { demoSessionIn, signInWithSnapshot } from './support/demo';
 import { withServiceDb } from './support/outbox';
+
+type Hooks = AppHooks & { virtualPrinter: { receivedBytes(): Uint8Array; clear(): void } };
 
 const app = browserPerFile();
 let page: Page;
@@ -94,6 +97,12 @@ async function placeOrder(supplierId: number, qty: number, paid: number, fxRate 
   return String((reply.data as Record<string, unknown>).orderRef);
 }
 
+async function printedText(): Promise<string> {
+  await page.waitForFunction(() => (window as unknown as { __app: Hooks }).__app.virtualPrinter.receivedBytes().length > 0);
+  const bytes = await page.evaluate(() => Array.from((window as unknown as { __app: Hooks }).__app.virtualPrinter.receivedBytes()));
+  return renderEscPosToText(Uint8Array.from(bytes));
+}
+
 async function openFromList(orderRef: string, tab: number): Promise<void> {
   await navigate('ManageSupplierOrders');
   await byTestId(page, 'ManageSupplierOrders').waitFor();
@@ -144,10 +153,33 @@ test('a part-paid order opened from its list is paid off by card: owed 0, out of
   expect(await supplierOwed(localId)).toBe(0);
   await screenshot(page, 'purchase-records-payments-phone');
 
+  // The card payment's receipt on the virtual printer, chosen from the list.
+  await page.evaluate(() => (window as unknown as { __app: Hooks }).__app.virtualPrinter.clear());
+  await byTestId(page, 'OrderSupplierPayments-row-SPR-0002').click();
+  await byTestId(page, 'OrderSupplierPayments-bluetooth').click();
+  await byTestId(page, 'OrderSupplierPayments-printers-device-00:11:22:33:44:55').click();
+  const paymentText = await printedText();
+  for (const line of ['CARD PAYMENT RECEIPT', 'Receipt No: SPR-0002', 'Total Due: GHS 6', 'Amount Paid: GHS 6', 'Balance Due: GHS 0', `Order ID: ${orderRef}`, `Paid To: ${LOCAL}`, 'Notes: Visa 4242']) {
+    expect(paymentText).toContain(line);
+  }
+  await byTestId(page, 'OrderSupplierPayments-sheet-close').click();
+
   await byTestId(page, 'OrderSupplierPayments-header-back').click();
   await byTestId(page, 'ViewSupplierOrder').waitFor();
   expect(await byTestId(page, 'ViewSupplierOrder-paid').textContent()).toBe('10');
   await byTestId(page, 'ViewSupplierOrder-owed').waitFor({ state: 'detached' });
+  // The order's receipt on the virtual printer.
+  await page.evaluate(() => (window as unknown as { __app: Hooks }).__app.virtualPrinter.clear());
+  await byTestId(page, 'ViewSupplierOrder-action-3').click();
+  await byTestId(page, 'ViewSupplierOrder-bluetooth').click();
+  await byTestId(page, 'ViewSupplierOrder-printers-device-00:11:22:33:44:55').click();
+  const orderText = await printedText();
+  expect(orderText).toContain(`Order No: ${orderRef}`);
+  expect(orderText).toContain(`Supplier: ${LOCAL}`);
+  expect(orderText).toMatch(/x4 Test Oil\s+10/);
+  expect(orderText).toMatch(/Amount Paid:\s+GHS 10/);
+  expect(orderText).toMatch(/Balance Due:\s+GHS 0/);
+  await byTestId(page, 'ViewSupplierOrder-sheet-close').click();
   await navigate('ManageSupplierOrders');
   await byTestId(page, 'ManageSupplierOrders-tab-2').click();
   await byTestId(page, `ManageSupplierOrders-row-${orderRef}`).waitFor({ state: 'detached' });
@@ -245,4 +277,5 @@ test('a member without the upload right sees no "+"; an unpaid order is cancelle
   await page.locator('[data-testid^="OrderSupplierPayments-row-SPR-"]').first().click();
   await byTestId(page, 'OrderSupplierPayments-no-files').waitFor();
   expect(await byTestId(page, 'OrderSupplierPayments-attach').count()).toBe(0);
+  await screenshot(page, 'purchase-records-receipt-tablet');
 });

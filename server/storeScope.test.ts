@@ -26,7 +26,7 @@ import { addStaff, addUser, startTestService } from './testSupport';
 type Row = Record<string, unknown>;
 
 /** The ids of a store's records that the requests below name. */
-type Targets = { customer: number; product: number; category: number; order: number; pendingOrder: number; refund: number; thread: number; store: number; staff: number; supplier: number };
+type Targets = { customer: number; product: number; category: number; order: number; pendingOrder: number; refund: number; thread: number; store: number; staff: number; supplier: number; purchaseOrder: number; supplierPayment: number };
 type Target = keyof Targets;
 
 /** What the refusal of another store's record of each target says. */
@@ -41,7 +41,12 @@ const REFUSAL: Record<Target, string> = {
   store: STORE_REFUSALS.mismatchedId,
   supplier: notInStore('suppliers'),
   staff: notInStore('staff'),
+  purchaseOrder: notInStore('supplier_orders'),
+  supplierPayment: notInStore('supplier_payments'),
 };
+
+/** The receipt file every store's purchase payment carries here. */
+const RECEIPT = 'uploads/receipts/0123456789abcdef0123456789abcdef.pdf';
 
 type Case = {
   /** The field as the contract names it; a field inside the Base64 `data` as `data.<field>`. */
@@ -127,6 +132,19 @@ const CASES: Record<string, Case[]> = {
     { field: 'data.supplierId', names: 'supplier', request: (ids, own) => ({ action: 'addsupplierorder', storeid: own.store.id, data: purchaseData(ids.supplier, own.product) }) },
     { field: 'data.curOrderDetails[].id', names: 'product', request: (ids, own) => ({ action: 'addsupplierorder', storeid: own.store.id, data: purchaseData(ids.supplier, { ...own.product, id: ids.product }) }) },
   ],
+  cancelsupplierorder: [{ field: 'id', names: 'purchaseOrder', request: (ids, own) => ({ action: 'cancelsupplierorder', storeid: own.store.id, id: ids.purchaseOrder, reason: 'Ordered twice' }) }],
+  addpaymenttosupplierorder: [
+    {
+      field: 'data.orderId',
+      names: 'purchaseOrder',
+      request: (ids, own) => ({
+        action: 'addpaymenttosupplierorder',
+        storeid: own.store.id,
+        data: Buffer.from(JSON.stringify({ orderId: ids.purchaseOrder, amountReceived: '0.5', paymentType: 'Cash Payment', paymentNotes: '', paidBy: '', idempotencyKey: '' })).toString('base64'),
+      }),
+    },
+  ],
+  deletesupplierattachment: [{ field: 'id', names: 'supplierPayment', request: (ids, own) => ({ action: 'deletesupplierattachment', storeid: own.store.id, id: ids.supplierPayment, name: RECEIPT }) }],
   addrefundorder: [
     { field: 'data.customerId', names: 'customer', request: refund },
     { field: 'data.curOrderDetails[].id', names: 'product', request: refund },
@@ -236,7 +254,20 @@ let theirIds: Targets;
 
 beforeEach(async () => {
   service = await startTestService();
+  /** A part-paid purchase order of the store, its payment carrying a receipt file. */
+  const purchase = async (records: StoreRecords) => {
+    const supplier = await addSupplier(service.db, records.store);
+    const reply = await sendAs(service, records.owner, { action: 'addsupplierorder', storeid: records.store.id, data: purchaseData(supplier.id, records.product, { paid: 1 }) });
+    const order = reply.data as { id: number; paymentsReceived: { id: number }[] };
+    const paymentId = order.paymentsReceived[0]!.id;
+    await service.db
+      .insertInto('supplier_payment_attachments')
+      .values({ store_id: records.store.id, payment_id: paymentId, name: RECEIPT, formatted_name: 'SPR-0001-1.pdf', size: 10, type: 'pdf', created_at: '2025-01-01 00:00:00' })
+      .execute();
+    return { purchaseOrder: order.id, supplierPayment: paymentId };
+  };
   const targets = async (records: StoreRecords): Promise<Targets> => ({
+    ...(await purchase(records)),
     customer: records.customer.id,
     product: records.product.id,
     category: records.category.id,
