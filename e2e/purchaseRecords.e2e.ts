@@ -5,6 +5,8 @@
 // supplier in USD paid at a rate; a PDF and a photo attached to a payment and
 // still listed after leaving and coming back, a third refused, one deleted;
 // a member without the upload right sees no "+"; an unpaid order cancelled.
+import { readFileSync } from 'node:fs';
+
 import type { Page } from 'playwright-core';
 
 import { createStoreDefaults } from '../server/stores/storeDefaults';
@@ -12,6 +14,7 @@ import { renderEscPosToText } from '../src/core/printer/render';
 import { type AppHooks, browserPerFile, byTestId, PHONE, screenshot, TABLET } from './support/browser';
 import { demoSessionIn, signInWithSnapshot } from './support/demo';
 import { withServiceDb } from './support/outbox';
+import { readPdf } from './support/pdf';
 
 type Hooks = AppHooks & { virtualPrinter: { receivedBytes(): Uint8Array; clear(): void } };
 
@@ -97,6 +100,13 @@ async function placeOrder(supplierId: number, qty: number, paid: number, fxRate 
   return String((reply.data as Record<string, unknown>).orderRef);
 }
 
+/** Taps a control that saves a file and gives the downloaded file's name and bytes. */
+async function download(testId: string): Promise<{ name: string; bytes: Uint8Array }> {
+  const [file] = await Promise.all([page.waitForEvent('download'), byTestId(page, testId).click()]);
+  const path = await file.path();
+  return { name: file.suggestedFilename(), bytes: new Uint8Array(readFileSync(path)) };
+}
+
 async function printedText(): Promise<string> {
   await page.waitForFunction(() => (window as unknown as { __app: Hooks }).__app.virtualPrinter.receivedBytes().length > 0);
   const bytes = await page.evaluate(() => Array.from((window as unknown as { __app: Hooks }).__app.virtualPrinter.receivedBytes()));
@@ -158,7 +168,8 @@ test('a part-paid order opened from its list is paid off by card: owed 0, out of
   await byTestId(page, 'OrderSupplierPayments-row-SPR-0002').click();
   await byTestId(page, 'OrderSupplierPayments-bluetooth').click();
   await byTestId(page, 'OrderSupplierPayments-printers-device-00:11:22:33:44:55').click();
-  const paymentText = await printedText();
+  // A line longer than the paper runs on into the next.
+  const paymentText = (await printedText()).replace(/\n(?=[a-z])/g, '');
   for (const line of ['CARD PAYMENT RECEIPT', 'Receipt No: SPR-0002', 'Total Due: GHS 6', 'Amount Paid: GHS 6', 'Balance Due: GHS 0', `Order ID: ${orderRef}`, `Paid To: ${LOCAL}`, 'Notes: Visa 4242']) {
     expect(paymentText).toContain(line);
   }
@@ -205,6 +216,20 @@ test('an order in USD is paid at a rate, in its own currency', async () => {
   expect(await byTestId(page, 'OrderSupplierPayments-row-SPR-0003-amount').textContent()).toBe('25');
   expect(await supplierOwed(abroadId)).toBe(300);
   await screenshot(page, 'purchase-records-payments-tablet');
+
+  // The payment's receipt and the order's invoice as PDF files, drawn into the artifacts.
+  await byTestId(page, 'OrderSupplierPayments-row-SPR-0003').click();
+  const receipt = await download('OrderSupplierPayments-pdf');
+  expect(receipt.name).toBe('Receipt_SPR-0003.pdf');
+  const receiptText = (await readPdf(page.context(), receipt.bytes, 'purchase-records-receipt-pdf')).text.join('\n');
+  for (const part of ['CASH PAYMENT RECEIPT', 'SPR-0003', 'USD 2', 'USD 3', ABROAD]) expect(receiptText).toContain(part);
+  await byTestId(page, 'OrderSupplierPayments-sheet-close').click();
+  await byTestId(page, 'OrderSupplierPayments-header-back').click();
+  await byTestId(page, 'ViewSupplierOrder').waitFor();
+  const invoice = await download('ViewSupplierOrder-action-4');
+  expect(invoice.name).toBe(`Invoice_${orderRef}.pdf`);
+  const invoiceText = (await readPdf(page.context(), invoice.bytes, 'purchase-records-invoice-pdf')).text.join('\n');
+  for (const part of [`PURCHASE ORDER ${orderRef}`, ABROAD, 'Test Oil', 'USD 5', 'USD 2', 'USD 3']) expect(invoiceText).toContain(part);
 });
 
 async function attach(option: 'pdf' | 'gallery', file: { name: string; mimeType: string; buffer: Buffer }): Promise<void> {
