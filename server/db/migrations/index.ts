@@ -15,8 +15,8 @@ import * as salesOrderLists from './010_sales_order_lists';
 import * as moneySaves from './011_money_saves';
 import * as signInLimits from './012_sign_in_limits';
 import * as productListVersions from './013_product_list_versions';
-import * as purchaseOrderLists from './016_purchase_order_lists';
 import * as refundLists from './015_refund_lists';
+import * as purchaseOrderLists from './016_purchase_order_lists';
 import * as staffDisabling from './018_staff_disabling';
 
 export const MIGRATIONS: Record<string, Migration> = {
@@ -32,8 +32,8 @@ export const MIGRATIONS: Record<string, Migration> = {
   '011_money_saves': moneySaves,
   '012_sign_in_limits': signInLimits,
   '013_product_list_versions': productListVersions,
-  '016_purchase_order_lists': purchaseOrderLists,
   '015_refund_lists': refundLists,
+  '016_purchase_order_lists': purchaseOrderLists,
   '018_staff_disabling': staffDisabling,
 };
 
