@@ -29,14 +29,14 @@ import { handlers } from './actions';
 import type { Database, NewStaff, UserRow } from './db/schema';
 import { DEFAULT_ROLES } from './staff/roles';
 import type { StoreRecords } from './testStores';
-import { addExpenseRecords, addRefund, addSale, addSupplier, debtPaymentData, paymentData, purchaseData, RECEIPT_NAME, refundData, saleData, seedStore, sendAs } from './testStores';
+import { addExpenseRecords, addPaidPurchase, addRefund, addSale, addSupplier, debtPaymentData, paymentData, PURCHASE_RECEIPT_NAME, purchaseData, RECEIPT_NAME, refundData, saleData, seedStore, sendAs } from './testStores';
 import type { TestService } from './testSupport';
 import { addStaff, addUser, startTestService } from './testSupport';
 
 type Row = Record<string, unknown>;
 
 /** The asking store's records a sample may name, besides those of `seedStore`. */
-type Ids = { order: number; pendingOrder: number; member: number; refund: number; expense: number; expenseCategory: number; supplier: number };
+type Ids = { order: number; pendingOrder: number; member: number; refund: number; expense: number; expenseCategory: number; supplier: number; purchaseOrder: number; supplierPayment: number };
 
 type Sample = {
   request: (own: StoreRecords, ids: Ids) => Row;
@@ -115,6 +115,15 @@ const SAMPLES: Record<string, Sample> = {
   fetchcustomerorders: { request: (own) => ({ action: 'fetchcustomerorders', storeid: own.store.id, customerid: own.customer.id, pageNo: 1 }) },
   cancelorder: { request: (own, ids) => ({ action: 'cancelorder', storeid: own.store.id, id: ids.order, reason: 'Wrong items' }) },
   addpaymenttoorder: { request: (own, ids) => ({ action: 'addpaymenttoorder', storeid: own.store.id, data: paymentData(ids.pendingOrder, 1) }) },
+  cancelsupplierorder: { request: (own, ids) => ({ action: 'cancelsupplierorder', storeid: own.store.id, id: ids.purchaseOrder, reason: 'Ordered twice' }) },
+  addpaymenttosupplierorder: {
+    request: (own, ids) => ({
+      action: 'addpaymenttosupplierorder',
+      storeid: own.store.id,
+      data: encodeBase64Text(JSON.stringify({ orderId: ids.purchaseOrder, amountReceived: '0.5', paymentType: 'Cash Payment', paymentNotes: '', paidBy: '', fxRate: 0, idempotencyKey: '' })),
+    }),
+  },
+  deletesupplierattachment: { request: (own, ids) => ({ action: 'deletesupplierattachment', storeid: own.store.id, id: ids.supplierPayment, name: PURCHASE_RECEIPT_NAME }) },
   addcustomer: { request: (own) => ({ action: 'addcustomer', storeid: own.store.id, ...customerFields }) },
   editcustomer: { request: (own) => ({ action: 'editcustomer', storeid: own.store.id, ...customerFields, id: own.customer.id }) },
   disablecustomer: { request: (own) => ({ action: 'disablecustomer', storeid: own.store.id, id: own.customer.id, reason: 'Moved away' }) },
@@ -236,6 +245,7 @@ beforeEach(async () => {
   const member = await addStaff(service.db, own.store.id, await addUser(service.db), { canViewProducts: 1 }, { role_name: 'Cashier' });
   ids = { order: await addSale(service, own), pendingOrder: await addSale(service, own, true), member: member.id, refund: await addRefund(service, own), ...(await addExpenseRecords(service.db, own)),
     supplier: (await addSupplier(service.db, own.store)).id,
+    ...(await addPaidPurchase(service, own)),
   };
 });
 afterEach(() => service.close());

@@ -19,7 +19,7 @@ import { STORE_REFUSALS } from './stores/stores';
 import type { DisableableTable } from './storeScope';
 import { disableInStore, notInStore, THREAD_NOT_FOUND } from './storeScope';
 import type { StoreRecords } from './testStores';
-import { addExpenseRecords, addRefund, addSale, addSupplier, debtPaymentData, paymentData, purchaseData, RECEIPT_NAME, refundData, saleData, seedStore, sendAs } from './testStores';
+import { addExpenseRecords, addPaidPurchase, addRefund, addSale, addSupplier, debtPaymentData, paymentData, PURCHASE_RECEIPT_NAME, purchaseData, RECEIPT_NAME, refundData, saleData, seedStore, sendAs } from './testStores';
 import type { TestService } from './testSupport';
 import { addStaff, addUser, startTestService } from './testSupport';
 
@@ -39,6 +39,8 @@ type Targets = {
   expense: number;
   expenseCategory: number;
   supplier: number;
+  purchaseOrder: number;
+  supplierPayment: number;
 };
 type Target = keyof Targets;
 
@@ -56,6 +58,8 @@ const REFUSAL: Record<Target, string> = {
   expense: notInStore('expenses'),
   expenseCategory: notInStore('expense_categories'),
   supplier: notInStore('suppliers'),
+  purchaseOrder: notInStore('supplier_orders'),
+  supplierPayment: notInStore('supplier_payments'),
 };
 
 type Case = {
@@ -129,6 +133,21 @@ const CASES: Record<string, Case[]> = {
   ],
   cancelorder: [{ field: 'id', names: 'order', request: (ids, own) => ({ action: 'cancelorder', storeid: own.store.id, id: ids.order, reason: 'Wrong items' }) }],
   addpaymenttoorder: [{ field: 'data.orderId', names: 'pendingOrder', request: (ids, own) => ({ action: 'addpaymenttoorder', storeid: own.store.id, data: paymentData(ids.pendingOrder, 1) }) }],
+  cancelsupplierorder: [{ field: 'id', names: 'purchaseOrder', request: (ids, own) => ({ action: 'cancelsupplierorder', storeid: own.store.id, id: ids.purchaseOrder, reason: 'Ordered twice' }) }],
+  addpaymenttosupplierorder: [
+    {
+      field: 'data.orderId',
+      names: 'purchaseOrder',
+      request: (ids, own) => ({
+        action: 'addpaymenttosupplierorder',
+        storeid: own.store.id,
+        data: encodeBase64Text(JSON.stringify({ orderId: ids.purchaseOrder, amountReceived: '0.5', paymentType: 'Cash Payment', paymentNotes: '', paidBy: '', idempotencyKey: '' })),
+      }),
+    },
+  ],
+  deletesupplierattachment: [
+    { field: 'id', names: 'supplierPayment', request: (ids, own) => ({ action: 'deletesupplierattachment', storeid: own.store.id, id: ids.supplierPayment, name: PURCHASE_RECEIPT_NAME }) },
+  ],
   addrefundorder: [
     { field: 'data.customerId', names: 'customer', request: refund },
     { field: 'data.curOrderDetails[].id', names: 'product', request: refund },
@@ -285,6 +304,7 @@ beforeEach(async () => {
     staff: (await addStaff(service.db, records.store.id, await addUser(service.db), { canViewProducts: 1 })).id,
     ...(await addExpenseRecords(service.db, records)),
     supplier: (await addSupplier(service.db, records.store)).id,
+    ...(await addPaidPurchase(service, records)),
   });
   own = await seedStore(service.db, 'Corner');
   const theirs = await seedStore(service.db, 'Across');

@@ -231,3 +231,20 @@ export function purchaseData(supplierId: number, product: ProductRow, options: {
   };
   return encodeBase64Text(JSON.stringify(order));
 }
+
+/** The receipt file the purchase payment of `addPaidPurchase` carries. */
+export const PURCHASE_RECEIPT_NAME = 'uploads/receipts/0123456789abcdef0123456789abcdef.pdf';
+
+/** A part-paid purchase order of the store (to a supplier of its own), its payment carrying a receipt file. */
+export async function addPaidPurchase(service: TestService, records: StoreRecords): Promise<{ purchaseOrder: number; supplierPayment: number }> {
+  const supplier = await addSupplier(service.db, records.store);
+  const reply = await sendAs(service, records.owner, { action: 'addsupplierorder', storeid: records.store.id, data: purchaseData(supplier.id, records.product, { paid: 1 }) });
+  if (reply.success !== 1) throw new Error(`The test purchase was refused: ${String(reply.errormsg)}`);
+  const order = reply.data as { id: number; paymentsReceived: { id: number }[] };
+  const paymentId = order.paymentsReceived[0]!.id;
+  await service.db
+    .insertInto('supplier_payment_attachments')
+    .values({ store_id: records.store.id, payment_id: paymentId, name: PURCHASE_RECEIPT_NAME, formatted_name: 'SPR-0001-1.pdf', size: 10, type: 'pdf', created_at: '2025-01-01 00:00:00' })
+    .execute();
+  return { purchaseOrder: order.id, supplierPayment: paymentId };
+}

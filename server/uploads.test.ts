@@ -34,21 +34,11 @@ function uploadForm(config: ServiceConfig, file: { data: Buffer; name?: string; 
 // First in the file: the registry of hooks is shared by the whole file, and a test below registers one.
 describe('an upload path without a hook', () => {
   let service: TestService;
-  let token: string;
 
   beforeAll(async () => {
     service = await startTestService();
-    token = await signIn(service.db, (await addUser(service.db)).id);
   });
   afterAll(() => service.close());
-
-  test.each([['/api/receiptupload.php', 'Receipts cannot be attached to purchase payments on this service yet']])('%s refuses a good file and keeps nothing of it', async (url, errormsg) => {
-    const response = await service.app.inject(injectOptions(url, uploadForm(service.config, { data: TINY_PDF, type: 'application/pdf' }, 3), token));
-    expect(response.statusCode).toBe(200);
-    expect(response.json()).toEqual({ success: 0, errormsg });
-    expect(existsSync(uploadsRoot(service.config))).toBe(false);
-    expect(await service.db.selectFrom('uploads').select('id').execute()).toEqual([]);
-  });
 
   test('a signed-out upload is still told its session ended first', async () => {
     const response = await service.app.inject(injectOptions('/api/receiptupload.php', uploadForm(service.config, { data: TINY_PDF }), 'a'.repeat(64)));

@@ -21,6 +21,8 @@ import { purchaseActions } from '../purchases/purchases';
 import { refundActions } from '../refunds/refunds';
 import { financeReportActions } from '../reports/finance/financeReports';
 import { reportActions } from '../reports/reports';
+import { orderCancelActions } from '../purchases/orderCancel';
+import { supplierPaymentActions } from '../purchases/supplierPayments';
 import { salesActions } from '../sales/sales';
 import { salesExportActions } from '../sales/salesExports';
 import { salesOrderActions } from '../sales/salesOrders';
@@ -52,6 +54,8 @@ export const handlers: HandlerTable = {
   ...supplierActions,
   ...financeReportActions,
   ...reportActions,
+  ...orderCancelActions,
+  ...supplierPaymentActions,
 };
 
 /**

@@ -767,6 +767,7 @@ export type ReturnOrderRow = Selectable<ReturnOrdersTable>;
 export type ReturnOrderLineRow = Selectable<ReturnOrderLinesTable>;
 export type SupplierOrderRow = Selectable<SupplierOrdersTable>;
 export type SupplierPaymentRow = Selectable<SupplierPaymentsTable>;
+export type SupplierPaymentAttachmentRow = Selectable<SupplierPaymentAttachmentsTable>;
 export type PermissionDescriptionRow = Selectable<PermissionDescriptionsTable>;
 export type StoreInsightRow = Selectable<StoreInsightsTable>;
 export type NotificationCategoryRow = Selectable<NotificationCategoriesTable>;

@@ -41,7 +41,9 @@ import { CheckoutSupplierOrderScreen } from '../purchases/screens/CheckoutSuppli
 import { ManageOrdersBySupplierScreen } from '../purchases/screens/ManageOrdersBySupplier';
 import { ManageSupplierOrdersScreen } from '../purchases/screens/ManageSupplierOrders';
 import { NewSupplierOrderScreen } from '../purchases/screens/NewSupplierOrder';
+import { OrderSupplierPaymentsScreen } from '../purchases/screens/OrderSupplierPayments';
 import { SuccessSupplierOrderScreen } from '../purchases/screens/SuccessSupplierOrder';
+import { ViewSupplierOrderScreen } from '../purchases/screens/ViewSupplierOrder';
 import { CheckoutReturnOrderScreen } from '../refunds/screens/CheckoutReturnOrder';
 import { ExportCustomerReturnsScreen } from '../refunds/screens/ExportCustomerReturns';
 import { ExportReturnOrdersScreen } from '../refunds/screens/ExportReturnOrders';
@@ -206,4 +208,6 @@ export const LATER_SCREENS = {
   ManageSupplierOrders: ManageSupplierOrdersScreen,
   NewSupplierOrder: NewSupplierOrderScreen,
   SuccessSupplierOrder: SuccessSupplierOrderScreen,
+  ViewSupplierOrder: ViewSupplierOrderScreen,
+  OrderSupplierPayments: OrderSupplierPaymentsScreen,
 };

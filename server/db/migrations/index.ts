@@ -33,8 +33,8 @@ export const MIGRATIONS: Record<string, Migration> = {
   '012_sign_in_limits': signInLimits,
   '013_product_list_versions': productListVersions,
   '015_refund_lists': refundLists,
-  '018_staff_disabling': staffDisabling,
   '016_purchase_order_lists': purchaseOrderLists,
+  '018_staff_disabling': staffDisabling,
 };
 
 /** Hands Kysely's Migrator the table above (no directory scan, so bundling and tests work alike). */

@@ -17,6 +17,7 @@ import { financeReportActions } from './financeReports';
 import { homeActions } from './home';
 import { productFileActions } from './productFiles';
 import { productActions } from './products';
+import { purchaseRecordActions } from './purchaseRecords';
 import { purchaseActions } from './purchases';
 import { refundActions } from './refunds';
 import { reportActions } from './reports';
@@ -65,6 +66,7 @@ export const ACTIONS = {
   ...storeActions,
   ...refundActions,
   ...purchaseActions,
+  ...purchaseRecordActions,
   ...supplierActions,
   ...expenseActions,
   ...customerActions,

@@ -32,6 +32,7 @@ export const ICON_NAMES = {
   ],
   FontAwesome6: [
     'angle-right',
+    'angles-down',
     'arrow-left-long',
     'arrow-right-from-bracket',
     'arrow-up-right-from-square',
@@ -47,6 +48,7 @@ export const ICON_NAMES = {
     'building-columns',
     'camera',
     'caret-down',
+    'camera',
     'cart-arrow-down',
     'cart-plus',
     'cart-shopping',
@@ -74,6 +76,7 @@ export const ICON_NAMES = {
     'handshake',
     'house',
     'image',
+    'images',
     'industry',
     'layer-group',
     'life-ring',
