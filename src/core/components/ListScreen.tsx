@@ -79,10 +79,12 @@ type ScrollMetrics = { offset: number; visible: number; content: number };
 
 /**
  * When to ask for the next page, worked out from the list's own scroll
- * metrics rather than from which rows are drawn so far: a user who reached
- * the end while the last rows were still being drawn (or while a page was
- * still on its way) gets the next page too, since nothing may move again to
- * tell the list so later. The asking is:
+ * metrics rather than from which rows are drawn so far. The virtualised list
+ * tells of its end only once its last row is drawn, and in the browser does
+ * not look again when that row is drawn after the scroll (fixed row heights
+ * leave the content's length as it was): a user who reached the end while
+ * the page's last rows were still being drawn, or while a page was on its
+ * way, was never given the next page. The asking is:
  * - at every scroll towards the end that stops within reach of it;
  * - once the list's window, content or rows changed while the end is within
  *   reach (a page came in, or left the window unfilled), once per set of
