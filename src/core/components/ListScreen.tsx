@@ -5,8 +5,8 @@
 // busy, empty and error views in place of the rows. The list's sheets go in
 // `overlay`: they stay mounted whatever the body shows.
 import type { ReactElement, ReactNode } from 'react';
-import { useCallback } from 'react';
-import type { ListRenderItem } from 'react-native';
+import { useCallback, useEffect, useRef } from 'react';
+import type { FlatListProps, LayoutChangeEvent, ListRenderItem, NativeScrollEvent, NativeSyntheticEvent } from 'react-native';
 import { FlatList, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
 import { a, colours, useTheme } from '../theme';
@@ -72,6 +72,85 @@ export type ListScreenProps<T> = {
   listID?: string;
 };
 
+/** How near its end, in heights of the list's window, the list asks for more. */
+const END_REACH = 0.5;
+
+type ScrollMetrics = { offset: number; visible: number; content: number };
+
+/**
+ * When to ask for the next page, worked out from the list's own scroll
+ * metrics rather than from which rows are drawn so far. The virtualised list
+ * tells of its end only once its last row is drawn, and in the browser does
+ * not look again when that row is drawn after the scroll (fixed row heights
+ * leave the content's length as it was): a user who reached the end while
+ * the page's last rows were still being drawn, or while a page was on its
+ * way, was never given the next page. The asking is:
+ * - at every scroll towards the end that stops within reach of it;
+ * - once the list's window, content or rows changed while the end is within
+ *   reach (a page came in, or left the window unfilled), once per set of
+ *   rows, so a page that failed is asked again at the next scroll, not at once.
+ * Asking while a page is under way does nothing: the paged list ignores it.
+ */
+function useEndReach<T>(rows: readonly T[], onEndReached: (() => void) | undefined) {
+  const latest = useRef(onEndReached);
+  useEffect(() => {
+    latest.current = onEndReached;
+  });
+  const metrics = useRef<ScrollMetrics>({ offset: 0, visible: 0, content: 0 });
+  const held = useRef({ rows, count: rows.length, askedFor: null as readonly T[] | null });
+
+  const nearEnd = useCallback(() => {
+    const { offset, visible, content } = metrics.current;
+    return visible > 0 && content > 0 && content - visible - offset <= END_REACH * visible;
+  }, []);
+
+  const ask = useCallback(() => {
+    held.current.askedFor = held.current.rows;
+    latest.current?.();
+  }, []);
+
+  /** The list's window, content or rows changed. */
+  const changed = useCallback(() => {
+    if (nearEnd() && held.current.askedFor !== held.current.rows) ask();
+  }, [ask, nearEnd]);
+
+  useEffect(() => {
+    const state = held.current;
+    const count = state.count;
+    state.rows = rows;
+    state.count = rows.length;
+    // With more or fewer rows the content's length changes too, and its new
+    // length (not the one held now) tells whether the end is still near.
+    if (rows.length === count) changed();
+  }, [rows, changed]);
+
+  const onScroll = useCallback(
+    (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+      const { contentOffset, contentSize, layoutMeasurement } = event.nativeEvent;
+      const towardsEnd = contentOffset.y > metrics.current.offset;
+      metrics.current = { offset: contentOffset.y, visible: layoutMeasurement.height, content: contentSize.height };
+      if (towardsEnd && nearEnd()) ask();
+      else changed();
+    },
+    [ask, changed, nearEnd],
+  );
+  const onLayout = useCallback(
+    (event: LayoutChangeEvent) => {
+      metrics.current.visible = event.nativeEvent.layout.height;
+      changed();
+    },
+    [changed],
+  );
+  const onContentSizeChange = useCallback(
+    (_width: number, height: number) => {
+      metrics.current.content = height;
+      changed();
+    },
+    [changed],
+  );
+  return { onScroll, onLayout, onContentSizeChange };
+}
+
 export function ListScreen<T>(props: ListScreenProps<T>) {
   const { testID, title, onBack, headerActions, tabs, search, searchAboveTabs = false, above, rows, rowKey, renderRow, rowHeight } = props;
   const { footer, onEndReached, refreshing = false, onRefresh, busyText = null, emptyText, error = null, listID = testID } = props;
@@ -95,7 +174,7 @@ export function ListScreen<T>(props: ListScreenProps<T>) {
   else if (error !== null) body = <ErrorView message={error.message} onRetry={error.onRetry} testID={`${testID}-error`} />;
   else
     body = (
-      <FlatList
+      <Rows
         contentContainerStyle={styles.content}
         data={rows}
         getItemLayout={getItemLayout}
@@ -112,7 +191,6 @@ export function ListScreen<T>(props: ListScreenProps<T>) {
         ListHeaderComponent={header}
         maxToRenderPerBatch={20}
         onEndReached={onEndReached}
-        onEndReachedThreshold={0.5}
         onRefresh={onRefresh}
         refreshing={onRefresh ? refreshing : undefined}
         removeClippedSubviews
@@ -139,6 +217,17 @@ export function ListScreen<T>(props: ListScreenProps<T>) {
       {overlay}
     </Screen>
   );
+}
+
+type RowsProps<T> = Omit<FlatListProps<T>, 'data' | 'onEndReached' | 'onEndReachedThreshold' | 'onScroll' | 'onLayout' | 'onContentSizeChange'> & {
+  data: readonly T[];
+  onEndReached?: () => void;
+};
+
+/** The virtualised rows; a new `key` (a new list) starts its scroll metrics over with it. */
+function Rows<T>({ data, onEndReached, ...rest }: RowsProps<T>) {
+  const reach = useEndReach(data, onEndReached);
+  return <FlatList data={data} {...rest} {...reach} />;
 }
 
 function SearchRow({ search, listID }: { search: ListSearch; listID: string }) {
