@@ -82,7 +82,7 @@ function requireTransaction(trx: Db): void {
  * ascending id. NO KEY UPDATE is the lock an update of the row takes, so rows
  * that only reference these (a new payment of the order) are not held up.
  */
-async function lockRows(trx: Db, table: 'customers' | 'suppliers' | 'sales_orders' | 'products', ids: readonly number[]): Promise<void> {
+async function lockRows(trx: Db, table: 'customers' | 'suppliers' | 'sales_orders' | 'supplier_orders' | 'products', ids: readonly number[]): Promise<void> {
   requireTransaction(trx);
   if (engineOf(trx) !== 'postgres' || ids.length === 0) return;
   const sorted = [...new Set(ids)].sort((a, b) => a - b);
@@ -95,6 +95,8 @@ export const lockCustomer = (trx: Db, customerId: number) => lockRows(trx, 'cust
 export const lockSupplier = (trx: Db, supplierId: number) => lockRows(trx, 'suppliers', [supplierId]);
 /** Lock step 2. */
 export const lockOrder = (trx: Db, orderId: number) => lockRows(trx, 'sales_orders', [orderId]);
+/** Lock step 2, for a purchase order. */
+export const lockSupplierOrder = (trx: Db, orderId: number) => lockRows(trx, 'supplier_orders', [orderId]);
 /** Lock step 3, in ascending id whatever the order given. */
 export const lockProducts = (trx: Db, productIds: readonly number[]) => lockRows(trx, 'products', productIds);
 

@@ -42,8 +42,8 @@ describe('an upload path without a hook', () => {
   });
   afterAll(() => service.close());
 
+  // The purchase-payment receipts have their hook (server/purchases/supplierPayments.ts).
   test.each([
-    ['/api/receiptupload.php', 'Receipts cannot be attached to purchase payments on this service yet'],
     ['/api/expensereceiptupload.php', 'Receipts cannot be attached to expenses on this service yet'],
   ])('%s refuses a good file and keeps nothing of it', async (url, errormsg) => {
     const response = await service.app.inject(injectOptions(url, uploadForm(service.config, { data: TINY_PDF, type: 'application/pdf' }, 3), token));

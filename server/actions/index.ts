@@ -15,7 +15,9 @@ import { homeActions } from '../home/home';
 import { supportActions } from '../home/support';
 import { productFileActions } from '../products/productFiles';
 import { productActions } from '../products/products';
+import { orderCancelActions } from '../purchases/orderCancel';
 import { purchaseActions } from '../purchases/purchases';
+import { supplierPaymentActions } from '../purchases/supplierPayments';
 import { salesActions } from '../sales/sales';
 import { salesExportActions } from '../sales/salesExports';
 import { salesOrderActions } from '../sales/salesOrders';
@@ -39,6 +41,8 @@ export const handlers: HandlerTable = {
   ...homeActions,
   ...supportActions,
   ...purchaseActions,
+  ...orderCancelActions,
+  ...supplierPaymentActions,
   ...supplierActions,
 };
 

@@ -762,6 +762,7 @@ export type OrderPaymentRow = Selectable<OrderPaymentsTable>;
 export type ReturnOrderRow = Selectable<ReturnOrdersTable>;
 export type SupplierOrderRow = Selectable<SupplierOrdersTable>;
 export type SupplierPaymentRow = Selectable<SupplierPaymentsTable>;
+export type SupplierPaymentAttachmentRow = Selectable<SupplierPaymentAttachmentsTable>;
 export type PermissionDescriptionRow = Selectable<PermissionDescriptionsTable>;
 export type StoreInsightRow = Selectable<StoreInsightsTable>;
 export type NotificationCategoryRow = Selectable<NotificationCategoriesTable>;

@@ -7,7 +7,7 @@ import type { Kysely } from 'kysely';
 import { encodeBase64Text } from '../../src/core/base64';
 import type { SupplierOrder, SupplierPayment } from '../../src/core/contract/purchases';
 import { fromCents, roundQty } from '../../src/core/money';
-import type { Database, SupplierOrderRow, SupplierPaymentRow } from '../db/schema';
+import type { Database, SupplierOrderRow, SupplierPaymentAttachmentRow, SupplierPaymentRow } from '../db/schema';
 
 type LineRow = { order_id: number; id: number; position: number; product_id: number | null; code: string; name: string; line: string; qty_ordered: number; qty_received: number; cost_price_cents: number; is_free: number };
 
@@ -35,7 +35,15 @@ function extraCostList(text: string): unknown {
   }
 }
 
-export function supplierPaymentRecord(row: SupplierPaymentRow, order: Pick<SupplierOrderRow, 'order_ref' | 'supplier_name'>): SupplierPayment {
+type AttachmentRow = Pick<SupplierPaymentAttachmentRow, 'payment_id' | 'name' | 'formatted_name' | 'size' | 'type'>;
+
+/** A payment's receipt files as the client reads them: Base64 of the UTF-8 JSON list, "" for none. */
+export function attachmentsText(rows: readonly AttachmentRow[]): string {
+  if (rows.length === 0) return '';
+  return encodeBase64Text(JSON.stringify(rows.map((row) => ({ name: row.name, formattedName: row.formatted_name, size: row.size, type: row.type }))));
+}
+
+export function supplierPaymentRecord(row: SupplierPaymentRow, order: Pick<SupplierOrderRow, 'order_ref' | 'supplier_name'>, attachments: readonly AttachmentRow[] = []): SupplierPayment {
   return {
     id: row.id,
     orderId: row.order_id,
@@ -56,11 +64,12 @@ export function supplierPaymentRecord(row: SupplierPaymentRow, order: Pick<Suppl
     paymentType: row.payment_type,
     paidBy: row.paid_by,
     userName: row.user_name,
+    attachments: attachmentsText(attachments),
   };
 }
 
 /** The record of an order row with its parts. */
-function supplierOrderRecord(row: SupplierOrderRow, parts: { lines: LineRow[]; payments: SupplierPaymentRow[]; checkins: Record<string, unknown>[]; storeName: string }): SupplierOrder {
+function supplierOrderRecord(row: SupplierOrderRow, parts: { lines: LineRow[]; payments: SupplierPaymentRow[]; files: Map<number, AttachmentRow[]>; checkins: Record<string, unknown>[]; storeName: string }): SupplierOrder {
   const delivered = parts.checkins.length > 0 || parts.lines.some((line) => line.qty_received > 0);
   const lines = [...parts.lines].sort((a, b) => a.position - b.position || a.id - b.id).map((line) => parsedLine(line, delivered));
   return {
@@ -93,7 +102,7 @@ function supplierOrderRecord(row: SupplierOrderRow, parts: { lines: LineRow[]; p
     orderNotes: row.order_notes,
     orderDetails: encodeBase64Text(JSON.stringify(lines)),
     extraCost: encodeBase64Text(JSON.stringify(extraCostList(row.extra_costs))),
-    paymentsReceived: parts.payments.map((payment) => supplierPaymentRecord(payment, row)),
+    paymentsReceived: parts.payments.map((payment) => supplierPaymentRecord(payment, row, parts.files.get(payment.id))),
     checkins: parts.checkins,
     deleted: row.deleted,
     deletedDate: row.deleted_date,
@@ -108,6 +117,20 @@ const group = <T extends { order_id: number }>(rows: readonly T[]) => {
   for (const row of rows) by.set(row.order_id, [...(by.get(row.order_id) ?? []), row]);
   return by;
 };
+
+/** The receipt files of payments, by payment id, each payment's in the order attached. */
+export async function paymentAttachments(db: Kysely<Database>, paymentIds: readonly number[]): Promise<Map<number, AttachmentRow[]>> {
+  const by = new Map<number, AttachmentRow[]>();
+  if (paymentIds.length === 0) return by;
+  const rows = await db
+    .selectFrom('supplier_payment_attachments')
+    .select(['payment_id', 'name', 'formatted_name', 'size', 'type'])
+    .where('payment_id', 'in', [...paymentIds])
+    .orderBy('id')
+    .execute();
+  for (const file of rows) by.set(file.payment_id, [...(by.get(file.payment_id) ?? []), file]);
+  return by;
+}
 
 /** The records of order rows (of one store), in the order given, with their lines, payments and notes read in one query each. */
 export async function supplierOrderRecords(db: Kysely<Database>, rows: readonly SupplierOrderRow[]): Promise<SupplierOrder[]> {
@@ -132,6 +155,7 @@ export async function supplierOrderRecords(db: Kysely<Database>, rows: readonly 
   ]);
   const linesBy = group(lines);
   const paymentsBy = group(payments);
+  const files = await paymentAttachments(db, payments.map((payment) => payment.id));
   const notesBy = group(notes);
   const itemsBy = new Map<number, Record<string, unknown>[]>();
   for (const item of noteLines) {
@@ -141,6 +165,7 @@ export async function supplierOrderRecords(db: Kysely<Database>, rows: readonly 
     supplierOrderRecord(row, {
       lines: linesBy.get(row.id) ?? [],
       payments: paymentsBy.get(row.id) ?? [],
+      files,
       checkins: (notesBy.get(row.id) ?? []).map((note) => ({ id: note.id, grnRef: note.grn_ref, date: note.date, userName: note.user_name, items: itemsBy.get(note.id) ?? [] })),
       storeName: store?.name ?? '',
     }),

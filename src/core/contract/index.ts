@@ -16,6 +16,7 @@ import { expenseActions } from './expenses';
 import { homeActions } from './home';
 import { productFileActions } from './productFiles';
 import { productActions } from './products';
+import { purchaseRecordActions } from './purchaseRecords';
 import { purchaseActions } from './purchases';
 import { refundActions } from './refunds';
 import { salesActions } from './sales';
@@ -62,6 +63,7 @@ export const ACTIONS = {
   ...storeActions,
   ...refundActions,
   ...purchaseActions,
+  ...purchaseRecordActions,
   ...supplierActions,
   ...expenseActions,
   ...customerActions,

@@ -68,6 +68,8 @@ export type SupplierPayment = {
   paymentType: string;
   paidBy: string;
   userName: string;
+  /** Base64 of the UTF-8 JSON list of its receipt files (`ReceiptAttachment`); "" for none. */
+  attachments?: string;
 };
 
 /**
