@@ -15,6 +15,7 @@ import { homeActions } from '../home/home';
 import { supportActions } from '../home/support';
 import { productFileActions } from '../products/productFiles';
 import { productActions } from '../products/products';
+import { checkinActions } from '../purchases/checkin';
 import { orderCancelActions } from '../purchases/orderCancel';
 import { purchaseActions } from '../purchases/purchases';
 import { supplierPaymentActions } from '../purchases/supplierPayments';
@@ -43,6 +44,7 @@ export const handlers: HandlerTable = {
   ...purchaseActions,
   ...orderCancelActions,
   ...supplierPaymentActions,
+  ...checkinActions,
   ...supplierActions,
 };
 

@@ -16,6 +16,7 @@ import { expenseActions } from './expenses';
 import { homeActions } from './home';
 import { productFileActions } from './productFiles';
 import { productActions } from './products';
+import { purchaseReceiptActions } from './purchaseReceipts';
 import { purchaseRecordActions } from './purchaseRecords';
 import { purchaseActions } from './purchases';
 import { refundActions } from './refunds';
@@ -64,6 +65,7 @@ export const ACTIONS = {
   ...refundActions,
   ...purchaseActions,
   ...purchaseRecordActions,
+  ...purchaseReceiptActions,
   ...supplierActions,
   ...expenseActions,
   ...customerActions,
