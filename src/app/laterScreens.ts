@@ -30,6 +30,7 @@ import { ManageOrdersBySupplierScreen } from '../purchases/screens/ManageOrdersB
 import { ManageSupplierOrdersScreen } from '../purchases/screens/ManageSupplierOrders';
 import { NewSupplierOrderScreen } from '../purchases/screens/NewSupplierOrder';
 import { SuccessSupplierOrderScreen } from '../purchases/screens/SuccessSupplierOrder';
+import { SupplierCheckinScreen } from '../purchases/screens/SupplierCheckin';
 import { CheckoutSalesOrderScreen } from '../sales/screens/CheckoutSalesOrder';
 import { ExportCustomerOrdersScreen } from '../sales/screens/ExportCustomerOrders';
 import { ExportOrdersScreen } from '../sales/screens/ExportOrders';
@@ -106,4 +107,5 @@ export const LATER_SCREENS = {
   ManageSupplierOrders: ManageSupplierOrdersScreen,
   NewSupplierOrder: NewSupplierOrderScreen,
   SuccessSupplierOrder: SuccessSupplierOrderScreen,
+  SupplierCheckin: SupplierCheckinScreen,
 };

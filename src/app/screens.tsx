@@ -99,7 +99,7 @@ export const SCREENS: { [R in RouteName]: AnyScreen } = {
   SuppliersOwed: placeholder('SuppliersOwed'),
   ExportSupplierOrders: placeholder('ExportSupplierOrders'),
   ExportOrdersBySupplier: placeholder('ExportOrdersBySupplier'),
-  SupplierCheckin: placeholder('SupplierCheckin'),
+  SupplierCheckin: later('SupplierCheckin'),
   PreviousCheckins: placeholder('PreviousCheckins'),
   ManageExpenses: placeholder('ManageExpenses'),
   ExpenseCategories: placeholder('ExpenseCategories'),
