@@ -29,6 +29,7 @@ import { CheckoutSupplierOrderScreen } from '../purchases/screens/CheckoutSuppli
 import { ManageOrdersBySupplierScreen } from '../purchases/screens/ManageOrdersBySupplier';
 import { ManageSupplierOrdersScreen } from '../purchases/screens/ManageSupplierOrders';
 import { NewSupplierOrderScreen } from '../purchases/screens/NewSupplierOrder';
+import { PreviousCheckinsScreen } from '../purchases/screens/PreviousCheckins';
 import { SuccessSupplierOrderScreen } from '../purchases/screens/SuccessSupplierOrder';
 import { SupplierCheckinScreen } from '../purchases/screens/SupplierCheckin';
 import { CheckoutSalesOrderScreen } from '../sales/screens/CheckoutSalesOrder';
@@ -108,4 +109,5 @@ export const LATER_SCREENS = {
   NewSupplierOrder: NewSupplierOrderScreen,
   SuccessSupplierOrder: SuccessSupplierOrderScreen,
   SupplierCheckin: SupplierCheckinScreen,
+  PreviousCheckins: PreviousCheckinsScreen,
 };

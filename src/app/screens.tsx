@@ -100,7 +100,7 @@ export const SCREENS: { [R in RouteName]: AnyScreen } = {
   ExportSupplierOrders: placeholder('ExportSupplierOrders'),
   ExportOrdersBySupplier: placeholder('ExportOrdersBySupplier'),
   SupplierCheckin: later('SupplierCheckin'),
-  PreviousCheckins: placeholder('PreviousCheckins'),
+  PreviousCheckins: later('PreviousCheckins'),
   ManageExpenses: placeholder('ManageExpenses'),
   ExpenseCategories: placeholder('ExpenseCategories'),
   AddExpenseCategory: placeholder('AddExpenseCategory'),

@@ -1,6 +1,6 @@
 import { encodeBase64Text } from '../../core/base64';
 import type { CheckinLine } from './checkin';
-import { deliveryLines, editedQuantity, markAll, openLines, openQuantity, orderLines, rowFigure } from './checkin';
+import { canCheckinMore, deliveryLines, editedQuantity, markAll, openLines, openQuantity, orderLines, rowFigure, searchNotes } from './checkin';
 
 const fresh: CheckinLine = { id: 1, code: 'A1', name: 'Rice', qtyOrdered: 10 };
 const part: CheckinLine = { id: 2, code: 'B2', name: 'Oil', qtyOrdered: '10', received: '4', remaining: '6' };
@@ -70,5 +70,36 @@ describe('the lines sent for a delivery', () => {
     ['every quantity 0', new Map([[0, 0], [1, 0]])],
   ])('nothing is sent with %s', (_case, delivery) => {
     expect(deliveryLines(shown, delivery)).toBeNull();
+  });
+});
+
+describe('a further check-in', () => {
+  const details = (lines: CheckinLine[]) => encodeBase64Text(JSON.stringify(lines));
+  it.each([
+    ['nothing received yet: all ordered is open', 1, 0, [fresh], true],
+    ['remainders added as decimals', '1', '0', [{ ...part, remaining: '0.5' }, full], true],
+    ['everything received', 1, 0, [full], false],
+    ['goods not kept in stock', 1, 2, [fresh], false],
+    ['no right', 0, 0, [fresh], false],
+    ['no right given at all', undefined, 0, [fresh], false],
+  ])('%s', (_case, permission, goodsType, lines, expected) => {
+    expect(canCheckinMore(permission, { goodsType, orderDetails: details(lines) })).toBe(expected);
+  });
+});
+
+describe('the delivery-note search', () => {
+  const notes = [
+    { id: 1, grnOrderRef: 'GRN-0001', userName: 'Ama Owusu', date: '2026-12-30 10:00:00' },
+    { id: 2, grnOrderRef: 'GRN-0002', userName: 'Kofi', date: '2027-01-02 09:00:00' },
+  ];
+  it.each([
+    ['', [1, 2]],
+    ['grn-0002', [2]],
+    ['AMA', [1]],
+    ['2027', [2]],
+    ['grn', [1, 2]],
+    ['Dec', []],
+  ])('"%s" finds %j', (search, ids) => {
+    expect(searchNotes(notes, search).map((note) => note.id)).toEqual(ids);
   });
 });

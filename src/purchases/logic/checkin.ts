@@ -6,6 +6,7 @@ import { finiteDecimal } from '../../core/contract/fields';
 import type { CheckinRefusal } from '../../core/contract/purchaseReceipts';
 import { readReceived } from '../../core/contract/purchaseReceipts';
 import { roundQty } from '../../core/money';
+import { parseInteger } from '../../core/parse';
 
 export type CheckinLine = Record<string, unknown> & { id?: unknown; code?: unknown; name?: unknown; qtyOrdered?: unknown; received?: unknown; remaining?: unknown };
 
@@ -58,4 +59,39 @@ export function deliveryLines(lines: readonly CheckinLine[], delivery: Delivery)
   });
   const total = sent.reduce((sum, line) => sum + quantity(line.received), 0);
   return total > 0 ? sent : null;
+}
+
+/** A goods-received note as an order's `checkins` carries it. */
+export type GoodsReceivedNote = { id?: unknown; grnOrderRef?: unknown; orderRef?: unknown; date?: unknown; userName?: unknown; data?: unknown };
+
+/** What the order still waits for: each line's `remaining`, or all it ordered before its first delivery. */
+export function totalRemaining(orderDetails: unknown): number {
+  return roundQty(orderLines(orderDetails).reduce((sum, line) => sum + quantity(line.remaining ?? line.qtyOrdered), 0));
+}
+
+/** A further check-in is offered to a member with the right, on an order of inventory products that still waits for goods. */
+export function canCheckinMore(permission: unknown, order: { goodsType?: unknown; orderDetails?: unknown } | null): boolean {
+  if (order === null || parseInteger(permission) !== 1 || parseInteger(order.goodsType) !== 0) return false;
+  try {
+    return totalRemaining(order.orderDetails) > 0;
+  } catch {
+    return false;
+  }
+}
+
+/** The notes whose number, booker or date text holds the search, in their order; all of them for an empty search. */
+export function searchNotes(notes: readonly GoodsReceivedNote[], search: string): GoodsReceivedNote[] {
+  const wanted = search.toLowerCase();
+  if (wanted === '') return [...notes];
+  const text = (value: unknown) => (typeof value === 'string' || typeof value === 'number' ? String(value).toLowerCase() : '');
+  return notes.filter((note) => [note.grnOrderRef, note.userName, note.date].some((value) => text(value).includes(wanted)));
+}
+
+/** A note's received lines (Base64 of UTF-8 JSON); none when they do not decode. */
+export function noteLines(note: GoodsReceivedNote): CheckinLine[] {
+  try {
+    return orderLines(note.data);
+  } catch {
+    return [];
+  }
 }
