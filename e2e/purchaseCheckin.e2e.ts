@@ -1,0 +1,170 @@
+// Goods checked in against a purchase order, against the real service: an
+// order of two products, paid at checkout, waits under "Pending Checkin";
+// part of it is checked in line by line, then the rest with "Mark All
+// Received", each delivery raising the stock at once; the order then leaves
+// "Pending Checkin", and its two delivery notes are found by search.
+import type { Page } from 'playwright-core';
+
+import { createStoreDefaults } from '../server/stores/storeDefaults';
+import { type AppHooks, browserPerFile, byTestId, PHONE, screenshot, TABLET } from './support/browser';
+import { demoSessionIn, signInWithSnapshot } from './support/demo';
+import { withServiceDb } from './support/outbox';
+
+const app = browserPerFile();
+let page: Page;
+let storeId: number;
+let supplierId: number;
+let productIds: number[] = [];
+
+const RUN = `C${Date.now().toString(36).toUpperCase()}`;
+const PRODUCTS = [
+  { code: `${RUN}-RICE`, name: 'Test Rice', qty: 50, ordered: 10 },
+  { code: `${RUN}-SOAP`, name: 'Test Soap', qty: 2, ordered: 3 },
+];
+
+beforeAll(async () => {
+  ({ storeId, supplierId, productIds } = await withServiceDb(async (db) => {
+    const owner = await db.selectFrom('users').selectAll().orderBy('id').executeTakeFirstOrThrow();
+    const store = await db
+      .insertInto('stores')
+      .values({ user_id: owner.id, name: `${RUN} Checkin Shop`, currency_code: 'GHS', country: 'Ghana', country_code: 'GH', created_at: new Date().toISOString() })
+      .returning('id')
+      .executeTakeFirstOrThrow();
+    await createStoreDefaults(db, store.id, owner.id);
+    const ids: number[] = [];
+    for (const item of PRODUCTS) {
+      const row = await db
+        .insertInto('products')
+        .values({ store_id: store.id, code: item.code, name: item.name, qty: item.qty, cost_price_cents: 100, selling_price_cents: 200, date: '2025-01-01 00:00:00' })
+        .returning('id')
+        .executeTakeFirstOrThrow();
+      ids.push(row.id);
+    }
+    const supplier = await db
+      .insertInto('suppliers')
+      .values({ store_id: store.id, name: `${RUN} Wholesale`, phone: '0244123456', goods_type: 0, goods_type_name: 'Inventory Products', is_local: 1, is_local_name: 'Local [GHS]', currency: 'GHS', date: '2025-01-01 00:00:00' })
+      .returning('id')
+      .executeTakeFirstOrThrow();
+    return { storeId: store.id, supplierId: supplier.id, productIds: ids };
+  }));
+});
+
+const stockOf = () => withServiceDb(async (db) => (await db.selectFrom('products').select(['id', 'qty']).where('id', 'in', productIds).orderBy('id').execute()).map((row) => row.qty));
+
+type Reply = { success: number | string; errormsg?: string; data?: Record<string, unknown> };
+
+/** Sends one action through the app's own envelope. */
+const send = (request: Record<string, unknown>) =>
+  page.evaluate(
+    (fields) =>
+      new Promise<Reply>((resolve, reject) => {
+        const hooks = (window as unknown as { __app: AppHooks }).__app;
+        hooks.apipost2({ controller: 'user', userid: hooks.SettingsStorage.getString('userid'), ...fields }, (reply) => resolve(reply as Reply), reject);
+      }),
+    request,
+  );
+
+const base64 = (value: unknown) => Buffer.from(JSON.stringify(value), 'utf8').toString('base64');
+
+async function placeOrder(): Promise<Record<string, unknown>> {
+  const lines = PRODUCTS.map((item, at) => ({ id: productIds[at], code: item.code, name: item.name, costPrice: 1, qtyOrdered: item.ordered }));
+  const order = {
+    supplierId,
+    orderDate: '',
+    amountReceived: 13,
+    paymentNotes: '',
+    paymentType: 'Cash Payment',
+    itemsAmount: 13,
+    discount: 0,
+    tax: 0,
+    total: 13,
+    orderNotes: '',
+    extraCost: base64([]),
+    extraCostsTotal: 0,
+    curOrderDetails: base64(lines),
+    fxRate: 0,
+    idempotencyKey: `${RUN}-order`,
+  };
+  const reply = await send({ action: 'addsupplierorder', storeid: storeId, data: base64(order) });
+  if (Number(reply.success) !== 1 || !reply.data) throw new Error(`The order was refused: ${String(reply.errormsg)}`);
+  return reply.data;
+}
+
+const stored = (key: string) => page.evaluate((name) => (window as unknown as { __app: AppHooks }).__app.SettingsStorage.getString(name) ?? '', key);
+
+async function openCheckin(order?: Record<string, unknown>): Promise<void> {
+  await page.evaluate((record) => {
+    const hooks = (window as unknown as { __app: AppHooks }).__app;
+    if (record) hooks.SettingsStorage.set('CurOrder', JSON.stringify(record));
+    hooks.navigate('SupplierCheckin');
+  }, order);
+  await byTestId(page, 'SupplierCheckin-list').waitFor();
+}
+
+const tabsOf = async (orderRef: unknown) => {
+  const reply = await send({ action: 'fetchsupplierorders', storeid: storeId, pageNo: 1, searchQuery: '' });
+  const data = (reply.data ?? {}) as Record<string, { orderRef?: unknown }[]>;
+  return Object.keys(data).filter((tab) => Array.isArray(data[tab]) && data[tab].some((row) => row.orderRef === orderRef));
+};
+
+test('part of an order is checked in, then the rest with "Mark All Received"; two delivery notes are found', async () => {
+  page = await app.open(PHONE);
+  await byTestId(page, 'Onboarding').waitFor();
+  await signInWithSnapshot(page, await demoSessionIn(storeId));
+  const order = await placeOrder();
+  expect(await tabsOf(order.orderRef)).toEqual(['checkin']);
+
+  await openCheckin(order);
+  expect(await byTestId(page, 'SupplierCheckin-figure-0').textContent()).toBe('0/10');
+  await byTestId(page, 'SupplierCheckin-edit-0').click();
+  await byTestId(page, 'SupplierCheckin-qty').fill('11');
+  await byTestId(page, 'SupplierCheckin-update').click();
+  await page.getByText('Received quantity cannot be more than remaining quantity').first().waitFor();
+  await byTestId(page, 'SupplierCheckin-qty').fill('4');
+  await byTestId(page, 'SupplierCheckin-update').click();
+  expect(await byTestId(page, 'SupplierCheckin-figure-0').textContent()).toBe('4/10');
+  await screenshot(page, 'checkin-part-phone');
+  await byTestId(page, 'SupplierCheckin-checkin').click();
+  await page.getByText('Checkin Successful').first().waitFor();
+  expect(await stockOf()).toEqual([54, 2]);
+  const afterFirst = JSON.parse(await stored('CurOrder')) as { checkins: unknown[] };
+  expect(afterFirst.checkins).toHaveLength(1);
+  await byTestId(page, 'ViewSupplierOrder').waitFor({ timeout: 10_000 });
+  expect(await tabsOf(order.orderRef)).toEqual(['checkin']);
+
+  // The view's order is the booked one: the next check-in starts from it.
+  await openCheckin();
+  expect(await byTestId(page, 'SupplierCheckin-figure-0').textContent()).toBe('4/10');
+  await byTestId(page, 'SupplierCheckin-mark-all').click();
+  expect(await byTestId(page, 'SupplierCheckin-figure-0').textContent()).toBe('10/10');
+  expect(await byTestId(page, 'SupplierCheckin-figure-1').textContent()).toBe('3/3');
+  await byTestId(page, 'SupplierCheckin-checkin').click();
+  await page.getByText('Checkin Successful').first().waitFor();
+  expect(await stockOf()).toEqual([60, 5]);
+  expect(await tabsOf(order.orderRef)).toEqual(['completed']);
+  await byTestId(page, 'ViewSupplierOrder').waitFor({ timeout: 10_000 });
+
+  await page.evaluate(() => (window as unknown as { __app: AppHooks }).__app.navigate('PreviousCheckins'));
+  await byTestId(page, 'PreviousCheckins-row-GRN-0001').waitFor();
+  await byTestId(page, 'PreviousCheckins-row-GRN-0002').waitFor();
+  // Nothing is left to receive, so no further check-in is offered.
+  expect(await byTestId(page, 'PreviousCheckins-add').count()).toBe(0);
+  await byTestId(page, 'PreviousCheckins-search').fill('grn-0002');
+  await page.waitForTimeout(500);
+  expect(await byTestId(page, 'PreviousCheckins-row-GRN-0001').count()).toBe(0);
+  await byTestId(page, 'PreviousCheckins-row-GRN-0002').click();
+  expect(await byTestId(page, 'PreviousCheckins-note-ref').textContent()).toBe('GRN-0002');
+  expect(await byTestId(page, 'PreviousCheckins-note-line-0').innerText()).toContain('6');
+  expect(await byTestId(page, 'PreviousCheckins-note-line-1').innerText()).toContain('3');
+  await screenshot(page, 'checkin-note-phone');
+  await byTestId(page, 'PreviousCheckins-note-close').click();
+  await screenshot(page, 'checkin-notes-phone');
+
+  await page.setViewportSize(TABLET);
+  await byTestId(page, 'PreviousCheckins-search').fill('GRN');
+  await page.waitForTimeout(500);
+  await byTestId(page, 'PreviousCheckins-row-GRN-0001').waitFor();
+  await screenshot(page, 'checkin-notes-tablet');
+  await openCheckin({ ...order });
+  await screenshot(page, 'checkin-tablet');
+});
