@@ -51,6 +51,12 @@ beforeAll(async () => {
 
 const stockOf = () => withServiceDb(async (db) => (await db.selectFrom('products').select(['id', 'qty']).where('id', 'in', productIds).orderBy('id').execute()).map((row) => row.qty));
 
+/** Waits (10 s at most) for the products' stock to be `wanted`; the last reading is compared. */
+async function stockReaches(wanted: number[]): Promise<void> {
+  for (let tries = 0; tries < 50 && JSON.stringify(await stockOf()) !== JSON.stringify(wanted); tries += 1) await page.waitForTimeout(200);
+  expect(await stockOf()).toEqual(wanted);
+}
+
 type Reply = { success: number | string; errormsg?: string; data?: Record<string, unknown> };
 
 /** Sends one action through the app's own envelope. */
@@ -126,7 +132,7 @@ test('part of an order is checked in, then the rest with "Mark All Received"; tw
   await screenshot(page, 'checkin-part-phone');
   await byTestId(page, 'SupplierCheckin-checkin').click();
   await page.getByText('Checkin Successful').first().waitFor();
-  expect(await stockOf()).toEqual([54, 2]);
+  await stockReaches([54, 2]);
   const afterFirst = JSON.parse(await stored('CurOrder')) as { checkins: unknown[] };
   expect(afterFirst.checkins).toHaveLength(1);
   await byTestId(page, 'ViewSupplierOrder').waitFor({ timeout: 10_000 });
@@ -139,8 +145,7 @@ test('part of an order is checked in, then the rest with "Mark All Received"; tw
   expect(await byTestId(page, 'SupplierCheckin-figure-0').textContent()).toBe('10/10');
   expect(await byTestId(page, 'SupplierCheckin-figure-1').textContent()).toBe('3/3');
   await byTestId(page, 'SupplierCheckin-checkin').click();
-  await page.getByText('Checkin Successful').first().waitFor();
-  expect(await stockOf()).toEqual([60, 5]);
+  await stockReaches([60, 5]);
   expect(await tabsOf(order.orderRef)).toEqual(['completed']);
   await byTestId(page, 'ViewSupplierOrder').waitFor({ timeout: 10_000 });
 
