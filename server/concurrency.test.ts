@@ -2,9 +2,13 @@
 // connection pools here): what must happen once happens once.
 import type { Kysely } from 'kysely';
 
+import { checkRequest } from '../src/core/contract';
 import { checkCode, issueCode, OTP_HOURLY_LIMIT, OTP_MAX_ATTEMPTS } from './auth/otp';
+import { recordDate } from './db';
 import type { Database } from './db/schema';
+import { purchaseActions } from './purchases/purchases';
 import { nextStoreNumber } from './storeNumbers';
+import { addSupplier, purchaseData } from './testStores';
 import { addStore, addUser, openSharedTestDatabase, TEST_ENGINE } from './testSupport';
 
 /** `count` calls of `work`, all started at once, alternating between the two handles. */
@@ -36,6 +40,23 @@ describe(`concurrent requests on ${TEST_ENGINE}`, () => {
       expect(values.sort((x, y) => x - y)).toEqual(Array.from({ length: values.length }, (_, i) => i + 1));
     }
     expect(bySeries.size).toBe(4);
+  });
+
+  test('purchase orders racing on one supplier each take a number and add what they still owe', async () => {
+    const owner = await addUser(shared.first);
+    const store = await addStore(shared.first, owner.id, { currency_code: 'GHS' });
+    const supplier = await addSupplier(shared.first, store);
+    const product = await shared.first.insertInto('products').values({ store_id: store.id, code: 'RICE', name: 'Rice', date: recordDate() }).returningAll().executeTakeFirstOrThrow();
+    // Each 2 x 1.50, 1.00 paid: 2.00 still owed.
+    const refs = await race(handles, 12, async (db) => {
+      const check = checkRequest('addsupplierorder', { storeid: store.id, userid: owner.id, data: purchaseData(supplier.id, product, { paid: 1 }) });
+      if (!check.ok) throw new Error(check.errormsg);
+      const reply = await purchaseActions.addsupplierorder.handle({ db, store, user: owner, staff: null, req: check.request } as never);
+      return reply.data.orderRef;
+    });
+    expect(new Set(refs).size).toBe(12);
+    const owed = await shared.second.selectFrom('suppliers').select('owed_cents').where('id', '=', supplier.id).executeTakeFirstOrThrow();
+    expect(owed.owed_cents).toBe(12 * 200);
   });
 
   test('a number taken inside a failed transaction is given out again', async () => {

@@ -148,7 +148,7 @@ export async function supplierOrderRecords(db: Kysely<Database>, rows: readonly 
     db
       .selectFrom('goods_received_lines')
       .innerJoin('goods_received_notes', 'goods_received_notes.id', 'goods_received_lines.grn_id')
-      .select(['goods_received_lines.grn_id', 'goods_received_lines.line', 'goods_received_lines.product_id', 'goods_received_lines.code', 'goods_received_lines.name', 'goods_received_lines.qty_received'])
+      .select(['goods_received_lines.grn_id', 'goods_received_lines.product_id', 'goods_received_lines.code', 'goods_received_lines.name', 'goods_received_lines.qty_received'])
       .where('goods_received_notes.order_id', 'in', ids)
       .orderBy('goods_received_lines.id')
       .execute(),

@@ -5,6 +5,8 @@
 // store's currency. The store's built-in supplier (`system` 1) is never
 // edited or disabled. What the store owes a supplier and the date of its last
 // order are kept by the purchase orders, never set here.
+// NOTE: what a supplier is owed is kept in its currency; an edit that changes
+// its currency type leaves that amount as it was, in the old currency.
 //
 // "importsuppliers" stores every data row of the sheet as a new supplier in
 // one transaction: the sheet passes the client's own checks again (the same

@@ -160,6 +160,8 @@ export function ViewSupplierScreen({ navigation }: Props) {
   return (
     <DetailScreen
       busyText={busyText}
+      // On a tablet the four tiles, a quarter of the window each, take the window's width.
+      maxWidth={width >= TABLET_WIDTH ? width : undefined}
       onBack={() => navigation.navigate('SupplierManagement')}
       overlay={
         <>
