@@ -29,9 +29,11 @@ import { CheckoutSupplierOrderScreen } from '../purchases/screens/CheckoutSuppli
 import { ManageOrdersBySupplierScreen } from '../purchases/screens/ManageOrdersBySupplier';
 import { ManageSupplierOrdersScreen } from '../purchases/screens/ManageSupplierOrders';
 import { NewSupplierOrderScreen } from '../purchases/screens/NewSupplierOrder';
+import { OrderSupplierPaymentsScreen } from '../purchases/screens/OrderSupplierPayments';
 import { PreviousCheckinsScreen } from '../purchases/screens/PreviousCheckins';
 import { SuccessSupplierOrderScreen } from '../purchases/screens/SuccessSupplierOrder';
 import { SupplierCheckinScreen } from '../purchases/screens/SupplierCheckin';
+import { ViewSupplierOrderScreen } from '../purchases/screens/ViewSupplierOrder';
 import { CheckoutSalesOrderScreen } from '../sales/screens/CheckoutSalesOrder';
 import { ExportCustomerOrdersScreen } from '../sales/screens/ExportCustomerOrders';
 import { ExportOrdersScreen } from '../sales/screens/ExportOrders';
@@ -110,4 +112,6 @@ export const LATER_SCREENS = {
   SuccessSupplierOrder: SuccessSupplierOrderScreen,
   SupplierCheckin: SupplierCheckinScreen,
   PreviousCheckins: PreviousCheckinsScreen,
+  ViewSupplierOrder: ViewSupplierOrderScreen,
+  OrderSupplierPayments: OrderSupplierPaymentsScreen,
 };

@@ -3,7 +3,7 @@
 // in its own currency (cents compared, so 3.30 owed takes 3.30), notes for
 // every method but cash, and a rate above 0 on an order in another currency.
 import { strictDecimal } from '../../core/contract/fields';
-import type { PURCHASE_RECORD_MESSAGES,SupplierPaymentMethod } from '../../core/contract/purchaseRecords';
+import type { PURCHASE_RECORD_MESSAGES, SupplierPaymentMethod } from '../../core/contract/purchaseRecords';
 import { SUPPLIER_PAYMENT_METHODS } from '../../core/contract/purchaseRecords';
 import { toCents } from '../../core/money';
 

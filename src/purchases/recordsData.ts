@@ -1,0 +1,104 @@
+// What the purchase order view and the supplier payments screen send and
+// keep: cancelling, a later payment, a receipt file added or removed, and
+// what each changes on the device. After a cancel or a payment the reply's
+// order goes under `CurOrder`, the snapshot (the supplier's owed figure) and
+// the first pages of both order lists are back-dated, and the store's first
+// page is read again. A receipt file changes the payment in `CurOrder` too, so
+// the file limit counts right on the next visit.
+import type { ActionOutcome } from '../core/api/actions';
+import { callAction } from '../core/api/actions';
+import type { UploadFile, UploadReply } from '../core/api/upload';
+import { UPLOAD_PATHS, uploadFile } from '../core/api/upload';
+import { encodeBase64Text } from '../core/base64';
+import { backdate, writePair } from '../core/cache/cachePair';
+import type { ReplyFieldsOf } from '../core/contract';
+import type { SupplierOrder } from '../core/contract/purchases';
+import { logError } from '../core/log';
+import { MESSAGES } from '../core/messages';
+import { sameId } from '../core/parse';
+import { PRINTER_NOT_REACHABLE, printToPrinter, printToSavedPrinter } from '../core/printer/savedPrinter';
+import { getstoreid, getuid } from '../core/session';
+import { KeyFamilies, SettingsKeys } from '../core/storage/keys';
+import { writeJsonSetting } from '../core/storage/stores';
+import type { ToastPlacement } from '../core/toast';
+import { errorText, showError, showServiceError } from '../core/toast';
+import { readCurPurchaseOrder } from './data';
+import { withPaymentFiles } from './logic/orderRecords';
+
+type Id = number | string;
+
+export function cancelPurchaseOrder(order: Pick<SupplierOrder, 'id'>, reason: string): Promise<ActionOutcome<'cancelsupplierorder'>> {
+  return callAction('cancelsupplierorder', { storeid: getstoreid() ?? '', userid: getuid() ?? '', id: order.id, reason });
+}
+
+export function addSupplierPayment(payment: object): Promise<ActionOutcome<'addpaymenttosupplierorder'>> {
+  return callAction('addpaymenttosupplierorder', { storeid: getstoreid() ?? '', userid: getuid() ?? '', data: encodeBase64Text(JSON.stringify(payment)) });
+}
+
+export function deleteSupplierAttachment(paymentId: Id, name: string): Promise<ActionOutcome<'deletesupplierattachment'>> {
+  return callAction('deletesupplierattachment', { storeid: getstoreid() ?? '', userid: getuid() ?? '', id: paymentId, name });
+}
+
+export function uploadPaymentReceipt(paymentId: Id, file: UploadFile): Promise<UploadReply> {
+  return uploadFile(UPLOAD_PATHS.paymentReceipt, String(paymentId), file);
+}
+
+/** Takes in a cancelled or paid order: the hand-over key, and every cache whose figures it changed back-dated. */
+export function takePurchaseChange(reply: ReplyFieldsOf<'cancelsupplierorder' | 'addpaymenttosupplierorder'>): void {
+  const store = getstoreid() ?? '';
+  writeJsonSetting(SettingsKeys.CurOrder, reply.data);
+  backdate(KeyFamilies.storeTimer(store));
+  backdate(KeyFamilies.supplierOrdersTimer(store, 1));
+  backdate(KeyFamilies.ordersBySupplierTimer(store, reply.data.supplierId, 1));
+}
+
+/** Reads the store's first purchase-order page afresh into its cache, after a change. */
+export async function refreshSupplierOrders(): Promise<void> {
+  const store = getstoreid() ?? '';
+  const outcome = await callAction('fetchsupplierorders', { storeid: store, pageNo: 1, searchQuery: '' });
+  if (outcome.kind !== 'accepted') throw new Error(`The purchase-order list was not read again (${outcome.kind})`);
+  const written = writePair(
+    { valueKey: KeyFamilies.supplierOrders(store, 1), timerKey: KeyFamilies.supplierOrdersTimer(store, 1) },
+    outcome.reply.data,
+    { value: 'supplierOrders', timer: 'supplierOrdersTimer' },
+  );
+  if (!written.ok) throw written.error;
+}
+
+/** One payment's new receipt files, in the order under `CurOrder` when it is that payment's order. */
+export function keepPaymentFiles(orderId: Id, paymentId: Id, attachments: string): void {
+  const held = readCurPurchaseOrder();
+  if (!held || !sameId(held.id, orderId)) return;
+  writeJsonSetting(SettingsKeys.CurOrder, withPaymentFiles(held, paymentId, attachments));
+}
+
+/** How long a refused change waits before saying why: the form it returns to shows first. */
+const REFUSAL_DELAY_MS = 1000;
+
+/** The service's refusal of a change, shown once its form is back on screen. */
+export function laterRefusal(reply: unknown, placement: ToastPlacement): void {
+  setTimeout(() => showServiceError(reply, placement), REFUSAL_DELAY_MS);
+}
+
+/**
+ * Prints a receipt built on demand: on the saved printer, or on `device` when
+ * given. False when no printer is saved, so the caller offers the chooser; a
+ * receipt that could not be built or a printer out of reach says so.
+ */
+export async function printReceipt(build: () => Uint8Array, device?: { address: string }): Promise<boolean> {
+  let bytes: Uint8Array;
+  try {
+    bytes = build();
+  } catch (error) {
+    logError('Error in BtPrint:', error);
+    showError(MESSAGES.somethingWentWrong, errorText(error));
+    return true;
+  }
+  if (device) {
+    const outcome = await printToPrinter(device, bytes);
+    if (!outcome.ok) showError(PRINTER_NOT_REACHABLE, outcome.message);
+    return true;
+  }
+  const outcome = await printToSavedPrinter(bytes);
+  return outcome.ok || outcome.reason !== 'noPrinter';
+}
