@@ -17,6 +17,7 @@ import { productFileActions } from '../products/productFiles';
 import { productActions } from '../products/products';
 import { checkinActions } from '../purchases/checkin';
 import { orderCancelActions } from '../purchases/orderCancel';
+import { purchaseExportActions } from '../purchases/purchaseExports';
 import { purchaseActions } from '../purchases/purchases';
 import { supplierPaymentActions } from '../purchases/supplierPayments';
 import { salesActions } from '../sales/sales';
@@ -45,6 +46,7 @@ export const handlers: HandlerTable = {
   ...orderCancelActions,
   ...supplierPaymentActions,
   ...checkinActions,
+  ...purchaseExportActions,
   ...supplierActions,
 };
 
