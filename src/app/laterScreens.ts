@@ -26,6 +26,8 @@ import { ProductCategoriesScreen } from '../products/screens/ProductCategories';
 import { ProductHistoryScreen } from '../products/screens/ProductHistory';
 import { ViewProductScreen } from '../products/screens/ViewProduct';
 import { CheckoutSupplierOrderScreen } from '../purchases/screens/CheckoutSupplierOrder';
+import { ExportOrdersBySupplierScreen } from '../purchases/screens/ExportOrdersBySupplier';
+import { ExportSupplierOrdersScreen } from '../purchases/screens/ExportSupplierOrders';
 import { ManageOrdersBySupplierScreen } from '../purchases/screens/ManageOrdersBySupplier';
 import { ManageSupplierOrdersScreen } from '../purchases/screens/ManageSupplierOrders';
 import { NewSupplierOrderScreen } from '../purchases/screens/NewSupplierOrder';
@@ -112,6 +114,8 @@ export const LATER_SCREENS = {
   SuccessSupplierOrder: SuccessSupplierOrderScreen,
   SupplierCheckin: SupplierCheckinScreen,
   PreviousCheckins: PreviousCheckinsScreen,
+  ExportSupplierOrders: ExportSupplierOrdersScreen,
+  ExportOrdersBySupplier: ExportOrdersBySupplierScreen,
   ViewSupplierOrder: ViewSupplierOrderScreen,
   OrderSupplierPayments: OrderSupplierPaymentsScreen,
 };
