@@ -3,9 +3,13 @@
 // part of it is checked in line by line, then the rest with "Mark All
 // Received", each delivery raising the stock at once; the order then leaves
 // "Pending Checkin", and its two delivery notes are found by search.
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+
 import type { Page } from 'playwright-core';
 
 import { createStoreDefaults } from '../server/stores/storeDefaults';
+import { readFirstSheet } from '../src/platform/xlsx';
 import { type AppHooks, browserPerFile, byTestId, PHONE, screenshot, TABLET } from './support/browser';
 import { demoSessionIn, signInWithSnapshot } from './support/demo';
 import { withServiceDb } from './support/outbox';
@@ -72,14 +76,14 @@ const send = (request: Record<string, unknown>) =>
 
 const base64 = (value: unknown) => Buffer.from(JSON.stringify(value), 'utf8').toString('base64');
 
-async function placeOrder(): Promise<Record<string, unknown>> {
+async function placeOrder(paid = 13, key = 'order'): Promise<Record<string, unknown>> {
   const lines = PRODUCTS.map((item, at) => ({ id: productIds[at], code: item.code, name: item.name, costPrice: 1, qtyOrdered: item.ordered }));
   const order = {
     supplierId,
     orderDate: '',
-    amountReceived: 13,
+    amountReceived: paid,
     paymentNotes: '',
-    paymentType: 'Cash Payment',
+    paymentType: paid > 0 ? 'Cash Payment' : 'Credit',
     itemsAmount: 13,
     discount: 0,
     tax: 0,
@@ -89,7 +93,7 @@ async function placeOrder(): Promise<Record<string, unknown>> {
     extraCostsTotal: 0,
     curOrderDetails: base64(lines),
     fxRate: 0,
-    idempotencyKey: `${RUN}-order`,
+    idempotencyKey: `${RUN}-${key}`,
   };
   const reply = await send({ action: 'addsupplierorder', storeid: storeId, data: base64(order) });
   if (Number(reply.success) !== 1 || !reply.data) throw new Error(`The order was refused: ${String(reply.errormsg)}`);
@@ -172,4 +176,25 @@ test('part of an order is checked in, then the rest with "Mark All Received"; tw
   await screenshot(page, 'checkin-notes-tablet');
   await openCheckin({ ...order });
   await screenshot(page, 'checkin-tablet');
+});
+
+test('this month\'s pending-payment orders are exported as a spreadsheet and read back', async () => {
+  page = await app.open(PHONE);
+  await byTestId(page, 'Onboarding').waitFor();
+  await signInWithSnapshot(page, await demoSessionIn(storeId));
+  const owed = [await placeOrder(0, 'owed-1'), await placeOrder(5, 'owed-2')];
+  await page.evaluate(() => (window as unknown as { __app: AppHooks }).__app.navigate('ExportSupplierOrders', { selectedCatId: 2 }));
+  await byTestId(page, 'ExportSupplierOrders').waitFor();
+  await byTestId(page, 'DatePickerRange-preset-3').click();
+  await page.getByText('Would you prefer exporting the supplier orders in Excel or PDF Format?').waitFor();
+  await screenshot(page, 'purchase-export-chooser-phone');
+  const [file] = await Promise.all([page.waitForEvent('download'), byTestId(page, 'ExportSupplierOrders-format-excel').click()]);
+  expect(file.suggestedFilename()).toMatch(/^SupplierOrders_Pending_Payment_\d{4}_\d{2}_01_\d{4}_\d{2}_\d{2}\.xlsx$/);
+  const path = join(__dirname, 'artifacts', `download-${file.suggestedFilename()}`);
+  await file.saveAs(path);
+  await page.getByText('File saved in downloads', { exact: true }).waitFor();
+  const rows = await readFirstSheet(new Uint8Array(readFileSync(path)));
+  expect(rows[0]).toEqual(['Date', 'OrderId', 'Supplier', 'Currency', 'Amount', 'Paid', 'Owed', 'goodsType', 'supplierType']);
+  expect(rows.slice(1, -1).map((row) => row[1])).toEqual(owed.map((order) => order.orderRef));
+  expect(rows.at(-1)).toEqual(['Total', '', '', '', '26', '5', '21', '', '']);
 });
