@@ -58,6 +58,7 @@ import { StoreSwitcherScreen } from '../stores/screens/StoreSwitcher';
 import { StoreTaxSettingsScreen } from '../stores/screens/StoreTaxSettings';
 import { AddSupplierScreen } from '../suppliers/screens/AddSupplier';
 import { SupplierManagementScreen } from '../suppliers/screens/SupplierManagement';
+import { SuppliersOwedScreen } from '../suppliers/screens/SuppliersOwed';
 import { ViewSupplierScreen } from '../suppliers/screens/ViewSupplier';
 
 export const LATER_SCREENS = {
@@ -116,6 +117,7 @@ export const LATER_SCREENS = {
   PreviousCheckins: PreviousCheckinsScreen,
   ExportSupplierOrders: ExportSupplierOrdersScreen,
   ExportOrdersBySupplier: ExportOrdersBySupplierScreen,
+  SuppliersOwed: SuppliersOwedScreen,
   ViewSupplierOrder: ViewSupplierOrderScreen,
   OrderSupplierPayments: OrderSupplierPaymentsScreen,
 };

@@ -96,7 +96,7 @@ export const SCREENS: { [R in RouteName]: AnyScreen } = {
   ManageOrdersBySupplier: later('ManageOrdersBySupplier'),
   ViewSupplierOrder: later('ViewSupplierOrder'),
   OrderSupplierPayments: later('OrderSupplierPayments'),
-  SuppliersOwed: placeholder('SuppliersOwed'),
+  SuppliersOwed: later('SuppliersOwed'),
   ExportSupplierOrders: later('ExportSupplierOrders'),
   ExportOrdersBySupplier: later('ExportOrdersBySupplier'),
   SupplierCheckin: later('SupplierCheckin'),
