@@ -2,7 +2,9 @@
 // order of two products, paid at checkout, waits under "Pending Checkin";
 // part of it is checked in line by line, then the rest with "Mark All
 // Received", each delivery raising the stock at once; the order then leaves
-// "Pending Checkin", and its two delivery notes are found by search.
+// "Pending Checkin", and its two delivery notes are found by search. This
+// month's pending-payment orders are exported and the spreadsheet read back;
+// the suppliers owed list the supplier at the figure of its view.
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
@@ -197,4 +199,19 @@ test('this month\'s pending-payment orders are exported as a spreadsheet and rea
   expect(rows[0]).toEqual(['Date', 'OrderId', 'Supplier', 'Currency', 'Amount', 'Paid', 'Owed', 'goodsType', 'supplierType']);
   expect(rows.slice(1, -1).map((row) => row[1])).toEqual(owed.map((order) => order.orderRef));
   expect(rows.at(-1)).toEqual(['Total', '', '', '', '26', '5', '21', '', '']);
+});
+
+test('suppliers owed lists the supplier at the figure its view shows', async () => {
+  page = await app.open(PHONE);
+  await byTestId(page, 'Onboarding').waitFor();
+  await signInWithSnapshot(page, await demoSessionIn(storeId));
+  await page.evaluate(() => (window as unknown as { __app: AppHooks }).__app.navigate('SuppliersOwed'));
+  const row = byTestId(page, `SuppliersOwed-row-${supplierId}`);
+  await row.waitFor();
+  // 13 on credit and 8 left of 13 part paid, in the earlier test.
+  expect(await byTestId(page, `SuppliersOwed-row-${supplierId}-owes`).innerText()).toBe('21');
+  await screenshot(page, 'suppliers-owed-phone');
+  await row.click();
+  await byTestId(page, 'ViewSupplier').waitFor();
+  expect(await byTestId(page, 'ViewSupplier-owed-value').innerText()).toContain('GHS 21');
 });
