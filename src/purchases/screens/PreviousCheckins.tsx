@@ -1,18 +1,20 @@
 // "Delivery Notes": the goods-received notes of the purchase order under
 // `CurOrder`, searched on the device by number, booker or date, each opening
-// its note in the bottom sheet. The plus button opens a further check-in
+// its note in the bottom sheet, from which it is printed (a PDF, or a
+// Bluetooth receipt). The plus button opens a further check-in
 // while the order still waits for goods and the member may check goods in.
 import type { DrawerScreenProps } from '@react-navigation/drawer';
 import { memo, useCallback, useMemo, useState } from 'react';
 import { ScrollView, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
-import { OutlinedButton } from '../../core/components/form';
+import { FilledButton, OutlinedButton } from '../../core/components/form';
 import { ListScreen } from '../../core/components/ListScreen';
 import { Sheet } from '../../core/components/Sheet';
 import type { SupplierOrder } from '../../core/contract/purchases';
 import { niceDateShort, nicerDate, niceTime } from '../../core/format';
 import { FontAwesome6, MaterialCommunityIcons } from '../../core/icons';
 import { useOnFocus } from '../../core/navigation';
+import { PRINTER_CHOOSER_TITLE, PrinterChooser, usePrinterDevices } from '../../core/printer/PrinterChooser';
 import type { RouteParams } from '../../core/routes';
 import { getPermissions } from '../../core/session';
 import type { ThemePalette } from '../../core/theme';
@@ -21,6 +23,7 @@ import { useThrottledSearch } from '../../core/throttle';
 import { readCurPurchaseOrder } from '../data';
 import type { GoodsReceivedNote } from '../logic/checkin';
 import { canCheckinMore, noteLines, searchNotes } from '../logic/checkin';
+import { airPrintNote, printNoteOn, printNoteOnSavedPrinter } from '../noteOutput';
 
 type Props = DrawerScreenProps<RouteParams, 'PreviousCheckins'>;
 
@@ -60,6 +63,9 @@ export function PreviousCheckinsScreen({ navigation }: Props) {
   const [permission, setPermission] = useState<unknown>(0);
   const [order, setOrder] = useState<SupplierOrder | null>(null);
   const [selected, setSelected] = useState<GoodsReceivedNote | null>(null);
+  const [printOpen, setPrintOpen] = useState(false);
+  const [panel, setPanel] = useState<'note' | 'printers'>('note');
+  const printers = usePrinterDevices();
   const { typed, search, type, clear } = useThrottledSearch(SEARCH_WINDOW_MS);
 
   const init = useCallback(() => {
@@ -73,7 +79,18 @@ export function PreviousCheckinsScreen({ navigation }: Props) {
 
   const notes = useMemo(() => (Array.isArray(order?.checkins) ? (order.checkins as GoodsReceivedNote[]) : []), [order]);
   const rows = useMemo(() => searchNotes(notes, search), [notes, search]);
-  const renderRow = useCallback((note: GoodsReceivedNote) => <NoteRow note={note} onPress={setSelected} palette={palette} />, [palette]);
+  const openNote = useCallback((note: GoodsReceivedNote) => {
+    setSelected(note);
+    setPrintOpen(false);
+    setPanel('note');
+  }, []);
+  const renderRow = useCallback((note: GoodsReceivedNote) => <NoteRow note={note} onPress={openNote} palette={palette} />, [openNote, palette]);
+
+  const bluetoothPrint = async (note: GoodsReceivedNote) => {
+    if (await printNoteOnSavedPrinter(note, order?.supplierName)) return;
+    setPanel('printers');
+    await printers.prepare();
+  };
 
   const headerActions = () =>
     canCheckinMore(permission, order) ? (
@@ -114,8 +131,10 @@ export function PreviousCheckinsScreen({ navigation }: Props) {
         testID="PreviousCheckins"
         title="Delivery Notes"
       />
-      <Sheet onClose={() => setSelected(null)} testID="PreviousCheckins-sheet" title="" visible={note !== null}>
-        {note ? (
+      <Sheet onClose={() => setSelected(null)} testID="PreviousCheckins-sheet" title={panel === 'printers' ? PRINTER_CHOOSER_TITLE : ''} visible={note !== null}>
+        {note && panel === 'printers' ? (
+          <PrinterChooser devices={printers.devices} onChoose={(device) => void printNoteOn(device, note, order?.supplierName)} testID="PreviousCheckins-printers" />
+        ) : note ? (
           <ScrollView contentContainerStyle={styles.sheet}>
             <Text style={[styles.docTitle, t.text]}>{NOTE_TITLE}</Text>
             <View style={[styles.rule, t.border_b]} />
@@ -146,9 +165,20 @@ export function PreviousCheckinsScreen({ navigation }: Props) {
                 <Text style={[styles.labelValue, t.text]}>{shown(line.received)}</Text>
               </View>
             ))}
-            <View style={styles.buttons}>
-              <OutlinedButton colour={palette.text} label="Close" onPress={() => setSelected(null)} style={styles.button} testID="PreviousCheckins-note-close" />
-            </View>
+            {printOpen ? (
+              <>
+                <Text style={[styles.chooserTitle, t.text]}>Choose Print Method</Text>
+                <View style={styles.buttons}>
+                  <FilledButton label="Air Print" onPress={() => void airPrintNote(note, order?.supplierName)} style={styles.button} testID="PreviousCheckins-note-airprint" />
+                  <FilledButton label="Bluetooth Print" onPress={() => void bluetoothPrint(note)} style={styles.button} testID="PreviousCheckins-note-bluetooth" />
+                </View>
+              </>
+            ) : (
+              <View style={styles.buttons}>
+                <OutlinedButton colour={palette.text} label="Close" onPress={() => setSelected(null)} style={styles.button} testID="PreviousCheckins-note-close" />
+                <FilledButton label="Print" onPress={() => setPrintOpen(true)} style={styles.button} testID="PreviousCheckins-note-print" />
+              </View>
+            )}
           </ScrollView>
         ) : null}
       </Sheet>
@@ -175,5 +205,6 @@ const styles = StyleSheet.create({
   bold: { ...a.font_bold, ...a.text_md },
   lineName: { ...a.flex_1, ...a.font_regular, ...a.text_md },
   buttons: { ...a.flex_row, gap: 12, marginTop: 20 },
+  chooserTitle: { ...a.font_medium, ...a.text_md, ...a.text_center, marginTop: 20 },
   button: { ...a.flex_1 },
 });
