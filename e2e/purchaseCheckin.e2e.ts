@@ -168,7 +168,11 @@ test('part of an order is checked in, then the rest with "Mark All Received"; tw
   expect(await byTestId(page, 'PreviousCheckins-note-line-0').innerText()).toContain('6');
   expect(await byTestId(page, 'PreviousCheckins-note-line-1').innerText()).toContain('3');
   await screenshot(page, 'checkin-note-phone');
-  await byTestId(page, 'PreviousCheckins-note-close').click();
+  await byTestId(page, 'PreviousCheckins-note-print').click();
+  const [pdf] = await Promise.all([page.waitForEvent('download'), byTestId(page, 'PreviousCheckins-note-airprint').click()]);
+  expect(pdf.suggestedFilename()).toBe('Invoice_GRN-0002.pdf');
+  await page.getByText('File saved in downloads', { exact: true }).waitFor();
+  await byTestId(page, 'PreviousCheckins-sheet-close').click();
   await screenshot(page, 'checkin-notes-phone');
 
   await page.setViewportSize(TABLET);
