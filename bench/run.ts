@@ -10,11 +10,14 @@ import { ROOT, startService } from '../e2e/support/service';
 import { buildWeb } from '../scripts/build-web';
 import type { Engine } from '../server/db';
 import { benchCipher, benchNativeKeyStream } from './cipher';
+import { benchCustomerList } from './customerList';
+import { benchCustomerImport } from './customers';
 import { benchEngines, closeBenchDatabases } from './database';
 import { benchFirstLoad } from './firstLoad';
 import { benchProductList } from './productList';
 import { benchProductPdf } from './productPdf';
 import { benchPurchaseLists } from './purchaseOrders';
+import { benchRefundLists } from './refunds';
 import { benchOrderLists } from './salesOrders';
 import { benchService } from './service';
 import { benchSnapshot } from './snapshot';
@@ -23,7 +26,7 @@ import { benchWritePath } from './writePath';
 const ENGINE_NAMES = { sqlite: 'SQLite', postgres: 'PostgreSQL' } as const;
 
 /** The parts of the bench, in the order they run. */
-const PARTS = ['cipher', 'snapshot', 'orders', 'write', 'list', 'pdf', 'service', 'load'] as const;
+const PARTS = ['cipher', 'snapshot', 'orders', 'refunds', 'write', 'customers', 'list', 'pdf', 'service', 'load'] as const;
 type Part = (typeof PARTS)[number];
 
 /** The value of `--name value` or `--name=value` on the command line, or undefined. */
@@ -123,6 +126,17 @@ async function main() {
       });
     }
   }
+  for (const engine of parts.has('refunds') ? engines : []) {
+    console.error(`Refund lists on ${ENGINE_NAMES[engine]} ...`);
+    for (const f of await benchRefundLists(20000, 9, engine)) {
+      note({
+        figure: `refunds on ${ENGINE_NAMES[engine]}, ${f.refunds.toLocaleString('en')} refunds, ${f.name}`,
+        measured: `${ms(f.medianMs)} (${mb(f.replyBytes)})`,
+        goal: '< 20 ms',
+        met: f.medianMs < 20,
+      });
+    }
+  }
   for (const engine of parts.has('write') ? engines : []) {
     console.error(`Write path on ${ENGINE_NAMES[engine]} ...`);
     for (const f of await benchWritePath(engine)) {
@@ -137,8 +151,16 @@ async function main() {
       });
     }
   }
+  if (parts.has('customers')) {
+    console.error('Customers ...');
+    for (const engine of engines) {
+      const f = await benchCustomerImport(engine);
+      note({ figure: f.figure, measured: ms(f.medianMs), goal: `< ${f.goalMs} ms`, met: f.medianMs < f.goalMs });
+    }
+  }
   await closeBenchDatabases();
   if (parts.has('list')) for (const row of await benchProductList()) note(row);
+  if (parts.has('customers')) for (const row of await benchCustomerList()) note(row);
   if (parts.has('pdf')) {
     console.error('Product list PDF ...');
     for (const row of await benchProductPdf()) note(row);

@@ -5,12 +5,18 @@
 // supplier in USD paid at a rate; a PDF and a photo attached to a payment and
 // still listed after leaving and coming back, a third refused, one deleted;
 // a member without the upload right sees no "+"; an unpaid order cancelled.
+import { readFileSync } from 'node:fs';
+
 import type { Page } from 'playwright-core';
 
 import { createStoreDefaults } from '../server/stores/storeDefaults';
+import { renderEscPosToText } from '../src/core/printer/render';
 import { type AppHooks, browserPerFile, byTestId, PHONE, screenshot, TABLET } from './support/browser';
 import { demoSessionIn, signInWithSnapshot } from './support/demo';
 import { withServiceDb } from './support/outbox';
+import { readPdf } from './support/pdf';
+
+type Hooks = AppHooks & { virtualPrinter: { receivedBytes(): Uint8Array; clear(): void } };
 
 const app = browserPerFile();
 let page: Page;
@@ -94,6 +100,19 @@ async function placeOrder(supplierId: number, qty: number, paid: number, fxRate 
   return String((reply.data as Record<string, unknown>).orderRef);
 }
 
+/** Taps a control that saves a file and gives the downloaded file's name and bytes. */
+async function download(testId: string): Promise<{ name: string; bytes: Uint8Array }> {
+  const [file] = await Promise.all([page.waitForEvent('download'), byTestId(page, testId).click()]);
+  const path = await file.path();
+  return { name: file.suggestedFilename(), bytes: new Uint8Array(readFileSync(path)) };
+}
+
+async function printedText(): Promise<string> {
+  await page.waitForFunction(() => (window as unknown as { __app: Hooks }).__app.virtualPrinter.receivedBytes().length > 0);
+  const bytes = await page.evaluate(() => Array.from((window as unknown as { __app: Hooks }).__app.virtualPrinter.receivedBytes()));
+  return renderEscPosToText(Uint8Array.from(bytes));
+}
+
 async function openFromList(orderRef: string, tab: number): Promise<void> {
   await navigate('ManageSupplierOrders');
   await byTestId(page, 'ManageSupplierOrders').waitFor();
@@ -144,10 +163,34 @@ test('a part-paid order opened from its list is paid off by card: owed 0, out of
   expect(await supplierOwed(localId)).toBe(0);
   await screenshot(page, 'purchase-records-payments-phone');
 
+  // The card payment's receipt on the virtual printer, chosen from the list.
+  await page.evaluate(() => (window as unknown as { __app: Hooks }).__app.virtualPrinter.clear());
+  await byTestId(page, 'OrderSupplierPayments-row-SPR-0002').click();
+  await byTestId(page, 'OrderSupplierPayments-bluetooth').click();
+  await byTestId(page, 'OrderSupplierPayments-printers-device-00:11:22:33:44:55').click();
+  // A line longer than the paper runs on into the next.
+  const paymentText = (await printedText()).replace(/\n(?=[a-z])/g, '');
+  for (const line of ['CARD PAYMENT RECEIPT', 'Receipt No: SPR-0002', 'Total Due: GHS 6', 'Amount Paid: GHS 6', 'Balance Due: GHS 0', `Order ID: ${orderRef}`, `Paid To: ${LOCAL}`, 'Notes: Visa 4242']) {
+    expect(paymentText).toContain(line);
+  }
+  await byTestId(page, 'OrderSupplierPayments-sheet-close').click();
+
   await byTestId(page, 'OrderSupplierPayments-header-back').click();
   await byTestId(page, 'ViewSupplierOrder').waitFor();
   expect(await byTestId(page, 'ViewSupplierOrder-paid').textContent()).toBe('10');
   await byTestId(page, 'ViewSupplierOrder-owed').waitFor({ state: 'detached' });
+  // The order's receipt on the virtual printer.
+  await page.evaluate(() => (window as unknown as { __app: Hooks }).__app.virtualPrinter.clear());
+  await byTestId(page, 'ViewSupplierOrder-action-3').click();
+  await byTestId(page, 'ViewSupplierOrder-bluetooth').click();
+  await byTestId(page, 'ViewSupplierOrder-printers-device-00:11:22:33:44:55').click();
+  const orderText = (await printedText()).replace(/\n(?=[a-z])/g, '');
+  expect(orderText).toContain(`Order No: ${orderRef}`);
+  expect(orderText).toContain(`Supplier: ${LOCAL}`);
+  expect(orderText).toMatch(/x4 Test Oil\s+10/);
+  expect(orderText).toMatch(/Amount Paid:\s+GHS 10/);
+  expect(orderText).toMatch(/Balance Due:\s+GHS 0/);
+  await byTestId(page, 'ViewSupplierOrder-sheet-close').click();
   await navigate('ManageSupplierOrders');
   await byTestId(page, 'ManageSupplierOrders-tab-2').click();
   await byTestId(page, `ManageSupplierOrders-row-${orderRef}`).waitFor({ state: 'detached' });
@@ -173,6 +216,20 @@ test('an order in USD is paid at a rate, in its own currency', async () => {
   expect(await byTestId(page, 'OrderSupplierPayments-row-SPR-0003-amount').textContent()).toBe('25');
   expect(await supplierOwed(abroadId)).toBe(300);
   await screenshot(page, 'purchase-records-payments-tablet');
+
+  // The payment's receipt and the order's invoice as PDF files, drawn into the artifacts.
+  await byTestId(page, 'OrderSupplierPayments-row-SPR-0003').click();
+  const receipt = await download('OrderSupplierPayments-pdf');
+  expect(receipt.name).toBe('Receipt_SPR-0003.pdf');
+  const receiptText = (await readPdf(page.context(), receipt.bytes, 'purchase-records-receipt-pdf')).text.join('\n');
+  for (const part of ['CASH PAYMENT RECEIPT', 'SPR-0003', 'USD 2', 'USD 3', ABROAD]) expect(receiptText).toContain(part);
+  await byTestId(page, 'OrderSupplierPayments-sheet-close').click();
+  await byTestId(page, 'OrderSupplierPayments-header-back').click();
+  await byTestId(page, 'ViewSupplierOrder').waitFor();
+  const invoice = await download('ViewSupplierOrder-action-4');
+  expect(invoice.name).toBe(`Invoice_${orderRef}.pdf`);
+  const invoiceText = (await readPdf(page.context(), invoice.bytes, 'purchase-records-invoice-pdf')).text.join('\n');
+  for (const part of [`PURCHASE ORDER ${orderRef}`, ABROAD, 'Test Oil', 'USD 5', 'USD 2', 'USD 3']) expect(invoiceText).toContain(part);
 });
 
 async function attach(option: 'pdf' | 'gallery', file: { name: string; mimeType: string; buffer: Buffer }): Promise<void> {
@@ -237,7 +294,7 @@ test('a member without the upload right sees no "+"; an unpaid order is cancelle
   await page.evaluate(() => {
     const hooks = (window as unknown as { __app: AppHooks }).__app;
     const staff = { canAddPaymentSupplierOrder: 1, canUploadSupplierReceipt: 0, canDeleteUploadedSupplierReceipt: 0, canViewSupplierOrders: 1 };
-    hooks.SettingsStorage.set('staffObj', JSON.stringify({ permissions: JSON.stringify(staff) }));
+    hooks.SettingsStorage.set('staffObj', JSON.stringify({ permissions: btoa(JSON.stringify(staff)) }));
   });
   await openFromList(paidRef, 1);
   await byTestId(page, 'ViewSupplierOrder-action-0').click();
@@ -245,4 +302,5 @@ test('a member without the upload right sees no "+"; an unpaid order is cancelle
   await page.locator('[data-testid^="OrderSupplierPayments-row-SPR-"]').first().click();
   await byTestId(page, 'OrderSupplierPayments-no-files').waitFor();
   expect(await byTestId(page, 'OrderSupplierPayments-attach').count()).toBe(0);
+  await screenshot(page, 'purchase-records-receipt-tablet');
 });

@@ -52,10 +52,12 @@ export const STORE_SERIES: readonly StoreSeries[] = [
 /** The references' prefixes; a series gets its own when the records it numbers are first saved here. */
 const REF_PREFIX = {
   sales_order: 'SO',
+  return_order: 'RF',
   order_payment: 'RCT',
   supplier_order: 'PO',
   supplier_payment: 'SPR',
   goods_received: 'GRN',
+  debt_payment: 'DBT',
   expense: 'EXP',
 } as const satisfies Partial<Record<StoreSeries, string>>;
 
@@ -299,6 +301,8 @@ export type PaymentRecord = {
   paymentType: string;
   paymentNotes: string;
   paidBy?: string;
+  /** The debt settlement this payment is a share of. */
+  debtPaymentId?: number;
   totalDueCents: number;
   balanceDueCents: number;
   userId: number;
@@ -325,6 +329,7 @@ export async function recordPayment(trx: Db, payment: PaymentRecord & { receiptR
       payment_type: payment.paymentType,
       payment_notes: payment.paymentNotes,
       paid_by: payment.paidBy ?? '',
+      debt_payment_id: payment.debtPaymentId ?? null,
       total_due_cents: payment.totalDueCents,
       balance_due_cents: payment.balanceDueCents,
       user_id: payment.userId,

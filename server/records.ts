@@ -5,6 +5,7 @@
 import type { RawBuilder } from 'kysely';
 import { sql } from 'kysely';
 
+import type { CustomerRecord } from '../src/core/contract/customers';
 import type { ProductCategoryRecord, ProductRecord } from '../src/core/contract/products';
 import { logError } from '../src/core/log';
 import { fromCents } from '../src/core/money';
@@ -118,25 +119,7 @@ export function productCategoryRecord(row: ProductCategoryRow): ProductCategoryR
   return { id: row.id, name: row.name, description: row.description };
 }
 
-export type CustomerRecord = {
-  id: number;
-  storeId: number;
-  name: string;
-  phone: string;
-  email: string;
-  tin: string;
-  address: string;
-  /** Spelled so in every customer record the client reads. */
-  enrolledLoyality: number;
-  loyaltyPoints: number;
-  pendingPayment: number;
-  amountRemaining: number;
-  /** "-1" when the customer never ordered. */
-  lastOrderDate: string;
-  date: string;
-  system: number;
-  deleted: number;
-};
+export type { CustomerRecord } from '../src/core/contract/customers';
 
 /** The customer columns a record is built from. */
 export const CUSTOMER_RECORD_COLUMNS = [

@@ -10,6 +10,7 @@
 import type { Kysely } from 'kysely';
 import { sql } from 'kysely';
 
+import { encodeBase64Text } from '../src/core/base64';
 import { ACTIONS } from '../src/core/contract';
 import { handlers } from './actions';
 import { refusalOf } from './actions/refusal';
@@ -18,14 +19,14 @@ import { STORE_REFUSALS } from './stores/stores';
 import type { DisableableTable } from './storeScope';
 import { disableInStore, notInStore, THREAD_NOT_FOUND } from './storeScope';
 import type { StoreRecords } from './testStores';
-import { addSale, addSupplier, paymentData, purchaseData, saleData, seedStore, sendAs } from './testStores';
+import { addRefund, addSale, addSupplier, debtPaymentData, paymentData, purchaseData, refundData, saleData, seedStore, sendAs } from './testStores';
 import type { TestService } from './testSupport';
-import { startTestService } from './testSupport';
+import { addStaff, addUser, startTestService } from './testSupport';
 
 type Row = Record<string, unknown>;
 
 /** The ids of a store's records that the requests below name. */
-type Targets = { customer: number; product: number; category: number; order: number; pendingOrder: number; thread: number; store: number; supplier: number };
+type Targets = { customer: number; product: number; category: number; order: number; pendingOrder: number; refund: number; thread: number; store: number; staff: number; supplier: number; purchaseOrder: number; supplierPayment: number };
 type Target = keyof Targets;
 
 /** What the refusal of another store's record of each target says. */
@@ -35,10 +36,17 @@ const REFUSAL: Record<Target, string> = {
   category: notInStore('product_categories'),
   order: notInStore('sales_orders'),
   pendingOrder: notInStore('sales_orders'),
+  refund: notInStore('return_orders'),
   thread: THREAD_NOT_FOUND,
   store: STORE_REFUSALS.mismatchedId,
   supplier: notInStore('suppliers'),
+  staff: notInStore('staff'),
+  purchaseOrder: notInStore('supplier_orders'),
+  supplierPayment: notInStore('supplier_payments'),
 };
+
+/** The receipt file every store's purchase payment carries here. */
+const RECEIPT = 'uploads/receipts/0123456789abcdef0123456789abcdef.pdf';
 
 type Case = {
   /** The field as the contract names it; a field inside the Base64 `data` as `data.<field>`. */
@@ -70,6 +78,12 @@ const sale = (ids: Targets, own: StoreRecords): Row => ({
   action: 'addsalesorder',
   storeid: own.store.id,
   data: saleData({ ...own.product, id: ids.product }, { ...own.customer, id: ids.customer }),
+});
+
+const refund = (ids: Targets, own: StoreRecords): Row => ({
+  action: 'addrefundorder',
+  storeid: own.store.id,
+  data: refundData({ ...own.product, id: ids.product }, { ...own.customer, id: ids.customer }),
 });
 
 /** Every request field that names a record of a store, by action. */
@@ -118,8 +132,59 @@ const CASES: Record<string, Case[]> = {
     { field: 'data.supplierId', names: 'supplier', request: (ids, own) => ({ action: 'addsupplierorder', storeid: own.store.id, data: purchaseData(ids.supplier, own.product) }) },
     { field: 'data.curOrderDetails[].id', names: 'product', request: (ids, own) => ({ action: 'addsupplierorder', storeid: own.store.id, data: purchaseData(ids.supplier, { ...own.product, id: ids.product }) }) },
   ],
+  cancelsupplierorder: [{ field: 'id', names: 'purchaseOrder', request: (ids, own) => ({ action: 'cancelsupplierorder', storeid: own.store.id, id: ids.purchaseOrder, reason: 'Ordered twice' }) }],
+  addpaymenttosupplierorder: [
+    {
+      field: 'data.orderId',
+      names: 'purchaseOrder',
+      request: (ids, own) => ({
+        action: 'addpaymenttosupplierorder',
+        storeid: own.store.id,
+        data: Buffer.from(JSON.stringify({ orderId: ids.purchaseOrder, amountReceived: '0.5', paymentType: 'Cash Payment', paymentNotes: '', paidBy: '', idempotencyKey: '' })).toString('base64'),
+      }),
+    },
+  ],
+  deletesupplierattachment: [{ field: 'id', names: 'supplierPayment', request: (ids, own) => ({ action: 'deletesupplierattachment', storeid: own.store.id, id: ids.supplierPayment, name: RECEIPT }) }],
+  addrefundorder: [
+    { field: 'data.customerId', names: 'customer', request: refund },
+    { field: 'data.curOrderDetails[].id', names: 'product', request: refund },
+  ],
+  cancelrefundorder: [{ field: 'id', names: 'refund', request: (ids, own) => ({ action: 'cancelrefundorder', storeid: own.store.id, id: ids.refund, reason: 'Entered twice' }) }],
+  fetchcustomerreturns: [{ field: 'customerid', names: 'customer', request: (ids, own) => ({ action: 'fetchcustomerreturns', storeid: own.store.id, customerid: ids.customer, pageNo: 1 }) }],
+  fetchcustomerreturnsexport: [
+    {
+      field: 'customerid',
+      names: 'customer',
+      request: (ids, own) => ({ action: 'fetchcustomerreturnsexport', storeid: own.store.id, customerid: ids.customer, id: 0, startDate: '0000-00-00', endDate: '2099-12-31' }),
+    },
+  ],
+  editcustomer: [
+    {
+      field: 'id',
+      names: 'customer',
+      request: (ids, own) => ({ action: 'editcustomer', storeid: own.store.id, id: ids.customer, name: 'Renamed', phone: '0240000000', email: '', tin: '', address: '', enrolled: 0 }),
+    },
+  ],
+  disablecustomer: [{ field: 'id', names: 'customer', request: (ids, own) => ({ action: 'disablecustomer', storeid: own.store.id, id: ids.customer, reason: 'Moved away' }) }],
+  // The customer owes the store's credit sale (pendingOrder).
+  settledebts: [{ field: 'data.customerId', names: 'customer', request: (ids, own) => ({ action: 'settledebts', storeid: own.store.id, data: debtPaymentData(ids.customer, 1) }) }],
+  fetchcustomerpoints: [{ field: 'customerid', names: 'customer', request: (ids, own) => ({ action: 'fetchcustomerpoints', storeid: own.store.id, customerid: ids.customer }) }],
+  fetchcustomerinsight: [
+    { field: 'customerId', names: 'customer', request: (ids, own) => ({ action: 'fetchcustomerinsight', storeid: own.store.id, customerId: ids.customer, userid: own.owner.id, theme: 'light' }) },
+  ],
   // The store's own id a second time: the only store it may name is the request's.
   disablestore: [{ field: 'id', names: 'store', request: (ids, own) => ({ action: 'disablestore', storeid: own.store.id, id: ids.store, reason: 'Closing' }) }],
+  editstaff: [
+    {
+      field: 'id',
+      names: 'staff',
+      request: (ids, own) => ({ action: 'editstaff', storeid: own.store.id, id: ids.staff, name: 'Ama', roleName: 'Cashier', email: 'ama.renamed@mail.example', phone: '', address: '' }),
+    },
+  ],
+  disablestaff: [{ field: 'id', names: 'staff', request: (ids, own) => ({ action: 'disablestaff', storeid: own.store.id, id: ids.staff, reason: 'Left' }) }],
+  updatepermissions: [
+    { field: 'id', names: 'staff', request: (ids, own) => ({ action: 'updatepermissions', storeid: own.store.id, id: ids.staff, permissions: encodeBase64Text('{"canViewProducts":0}') }) },
+  ],
 };
 
 /** Id fields that name no record of a store. */
@@ -130,9 +195,14 @@ const NOT_STORE_RECORDS: Record<string, string[]> = {
   // The status tab of the export.
   fetchstoreordersexport: ['id'],
   fetchcustomerordersexport: ['id'],
+  fetchstorereturnordersexport: ['id'],
+  fetchcustomerreturnsexport: ['id'],
   // The stock type, fixed or variable.
   addproduct: ['typeId'],
   editproduct: ['typeId'],
+  // An invitation is the invited user's, whichever store sent it; the handler looks it up by that user.
+  acceptstaff: ['id'],
+  declinestaff: ['id'],
 };
 
 /** The fields the dispatcher's own checks cover: the asking user and the named store. */
@@ -184,15 +254,30 @@ let theirIds: Targets;
 
 beforeEach(async () => {
   service = await startTestService();
+  /** A part-paid purchase order of the store, its payment carrying a receipt file. */
+  const purchase = async (records: StoreRecords) => {
+    const supplier = await addSupplier(service.db, records.store);
+    const reply = await sendAs(service, records.owner, { action: 'addsupplierorder', storeid: records.store.id, data: purchaseData(supplier.id, records.product, { paid: 1 }) });
+    const order = reply.data as { id: number; paymentsReceived: { id: number }[] };
+    const paymentId = order.paymentsReceived[0]!.id;
+    await service.db
+      .insertInto('supplier_payment_attachments')
+      .values({ store_id: records.store.id, payment_id: paymentId, name: RECEIPT, formatted_name: 'SPR-0001-1.pdf', size: 10, type: 'pdf', created_at: '2025-01-01 00:00:00' })
+      .execute();
+    return { purchaseOrder: order.id, supplierPayment: paymentId };
+  };
   const targets = async (records: StoreRecords): Promise<Targets> => ({
+    ...(await purchase(records)),
     customer: records.customer.id,
     product: records.product.id,
     category: records.category.id,
     order: await addSale(service, records),
     pendingOrder: await addSale(service, records, true),
+    refund: await addRefund(service, records),
     thread: records.thread.id,
     store: records.store.id,
     supplier: (await addSupplier(service.db, records.store)).id,
+    staff: (await addStaff(service.db, records.store.id, await addUser(service.db), { canViewProducts: 1 })).id,
   });
   own = await seedStore(service.db, 'Corner');
   const theirs = await seedStore(service.db, 'Across');

@@ -100,6 +100,13 @@ export function paymentData(orderId: number, amount: number): string {
   return encodeBase64Text(JSON.stringify({ orderId, paymentType: 'Cash Payment', amountReceived: amount, pointsReceived: 0, paymentNotes: 'Cash', paidBy: 'Customer' }));
 }
 
+/** The Base64 settlement of `amount` in cash against a customer's debt. */
+export function debtPaymentData(customerId: number, amount: number, extra: Row = {}): string {
+  return encodeBase64Text(
+    JSON.stringify({ customerId, paymentType: 'Cash Payment', amountReceived: amount, pointsReceived: 0, paymentNotes: '', paidBy: 'Customer', idempotencyKey: '', ...extra }),
+  );
+}
+
 /** Sends a request as the user, with a fresh session token and the user's id. */
 export async function sendAs(service: TestService, user: UserRow, request: Row): Promise<Row> {
   const authToken = await signIn(service.db, user.id);
@@ -163,4 +170,48 @@ export function purchaseData(supplierId: number, product: ProductRow, options: {
     idempotencyKey: `test-purchase-${keys}-${Date.now()}`,
   };
   return encodeBase64Text(JSON.stringify(order));
+}
+
+/**
+ * The Base64 refund of `qty` of the product by the customer, paid back in
+ * cash, restocked unless `type` is 0 (damaged goods). Each has a key of its own.
+ */
+export function refundData(product: ProductRow, customer: CustomerRow, qty: number | string = 1, fields: Row = {}): string {
+  const total = Math.round(product.selling_price_cents * Number(qty)) / 100;
+  keys += 1;
+  const refund: Row = {
+    customerId: customer.id,
+    customerName: customer.name,
+    orderDate: recordDate(),
+    orderBy: 'Owner',
+    orderById: customer.id,
+    amountReceived: 0,
+    paymentNotes: 'Returned unopened',
+    paymentType: 'Cash Payment',
+    pointsReceived: 0,
+    pointsAmount: 0,
+    currency: 'GHS',
+    allowDiscount: 0,
+    itemsAmount: total,
+    customerTin: customer.tin,
+    discount: 0,
+    tax: 0,
+    total,
+    orderNotes: '',
+    extraCost: encodeBase64Text('[]'),
+    extraCostsTotal: 0,
+    curOrderDetails: encodeBase64Text(JSON.stringify([cartLine(product, qty)])),
+    defaultReturnType: { key: 1, value: 'Restock Inventory' },
+    balance: 0,
+    idempotencyKey: `test-refund-${keys}-${Date.now()}`,
+    ...fields,
+  };
+  return encodeBase64Text(JSON.stringify(refund));
+}
+
+/** Saves a restock refund of one unit as the store's owner and answers the new refund's id. */
+export async function addRefund(service: TestService, records: StoreRecords): Promise<number> {
+  const reply = await sendAs(service, records.owner, { action: 'addrefundorder', storeid: records.store.id, data: refundData(records.product, records.walkIn) });
+  if (reply.success !== 1) throw new Error(`The test refund was refused: ${String(reply.errormsg)}`);
+  return Number((reply.data as Row).id);
 }

@@ -11,7 +11,7 @@ import { ACCESS_REFUSALS } from './access';
 import { handlers } from './actions';
 import type { UserRow } from './db/schema';
 import type { StoreRecords } from './testStores';
-import { addSale, addSupplier, paymentData, purchaseData, saleData, seedStore, sendAs } from './testStores';
+import { addRefund, addSale, addSupplier, debtPaymentData, paymentData, purchaseData, refundData, saleData, seedStore, sendAs } from './testStores';
 import type { TestService } from './testSupport';
 import { addStaff, addUser, startTestService } from './testSupport';
 import { isInsightName } from './visibility';
@@ -88,6 +88,7 @@ describe('the store snapshot', () => {
   });
 });
 
+const CUSTOMER_IMPORT_HEADER = ['name', 'phone', 'email', 'tin', 'address', 'enrolled'];
 const IMPORT_HEADER = ['Code', 'Name', 'Category', 'Qty', 'Cost Price', 'Selling Price', 'Stock Type', 'Tax Exclusive', 'Low Stock', 'Tax', 'Shelf Location'];
 const SUPPLIER_HEADER = ['name', 'phone', 'email', 'tin', 'address', 'goodsType', 'supplierType'];
 let imported = 0;
@@ -97,6 +98,8 @@ const GATED_REPLIES: Record<keyof typeof AUDIENCES.replies, () => Promise<Row>> 
   addsalesorder: async () => ({ action: 'addsalesorder', storeid: shop.store.id, data: saleData(shop.product, shop.walkIn) }),
   cancelorder: async () => ({ action: 'cancelorder', storeid: shop.store.id, id: await addSale(service, shop), reason: 'Wrong items' }),
   addpaymenttoorder: async () => ({ action: 'addpaymenttoorder', storeid: shop.store.id, data: paymentData(await addSale(service, shop, true), 1) }),
+  addrefundorder: async () => ({ action: 'addrefundorder', storeid: shop.store.id, data: refundData(shop.product, shop.walkIn) }),
+  cancelrefundorder: async () => ({ action: 'cancelrefundorder', storeid: shop.store.id, id: await addRefund(service, shop), reason: 'Entered twice' }),
   importproducts: async () => {
     imported += 1;
     const row = [`IMP${imported}`, `Imported ${imported}`, 'Imported goods', '1', '1', '2', 'Variable Stock', 'No', null, null, null];
@@ -107,6 +110,15 @@ const GATED_REPLIES: Record<keyof typeof AUDIENCES.replies, () => Promise<Row>> 
     imported += 1;
     const rows = [SUPPLIER_HEADER, [`Imported ${imported}`, '0700', '', '', '', 'Service', 'Local']];
     return { action: 'importsuppliers', storeid: shop.store.id, suppliers: Buffer.from(JSON.stringify(rows), 'utf8').toString('base64') };
+  },
+  settledebts: async () => {
+    await addSale(service, shop, true);
+    return { action: 'settledebts', storeid: shop.store.id, data: debtPaymentData(shop.customer.id, 1) };
+  },
+  importcustomers: async () => {
+    imported += 1;
+    const rows = [CUSTOMER_IMPORT_HEADER, [`Imported ${imported}`, '0240000000', '', '', '', '0']];
+    return { action: 'importcustomers', storeid: shop.store.id, customers: Buffer.from(JSON.stringify(rows), 'utf8').toString('base64') };
   },
 };
 

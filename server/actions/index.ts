@@ -11,6 +11,7 @@ import { accountActions } from '../auth/account';
 import { erasureActions } from '../auth/erasure';
 import { signInActions } from '../auth/signIn';
 import { signUpActions } from '../auth/signUp';
+import { customerActions } from '../customers/customers';
 import { homeActions } from '../home/home';
 import { supportActions } from '../home/support';
 import { productFileActions } from '../products/productFiles';
@@ -20,9 +21,11 @@ import { orderCancelActions } from '../purchases/orderCancel';
 import { purchaseExportActions } from '../purchases/purchaseExports';
 import { purchaseActions } from '../purchases/purchases';
 import { supplierPaymentActions } from '../purchases/supplierPayments';
+import { refundActions } from '../refunds/refunds';
 import { salesActions } from '../sales/sales';
 import { salesExportActions } from '../sales/salesExports';
 import { salesOrderActions } from '../sales/salesOrders';
+import { staffActions } from '../staff/staff';
 import { storeDataActions } from '../storeData/storeData';
 import { storeActions } from '../stores/stores';
 import { supplierActions } from '../suppliers/suppliers';
@@ -48,6 +51,9 @@ export const handlers: HandlerTable = {
   ...checkinActions,
   ...purchaseExportActions,
   ...supplierActions,
+  ...staffActions,
+  ...refundActions,
+  ...customerActions,
 };
 
 /**

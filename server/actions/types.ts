@@ -82,11 +82,7 @@ export type HandlerFor<A extends ActionName> = Extract<ActionHandler<A>, { acces
  * records; the service answers them as unknown actions until then.
  */
 export type AwaitingHandler =
-  | 'fetchstorereturnorders'
-  | 'fetchcustomerreturns'
-  | 'fetchexpenses'
-  | 'fetchcustomerpoints'
-  | 'fetchcustomerinsight';
+  | 'fetchexpenses';
 
 /** One handler for every action of the contract: a missing one is a type error. */
 export type HandlerTable = { [A in Exclude<ActionName, AwaitingHandler>]: HandlerFor<A> } & {

@@ -99,6 +99,8 @@ export interface StaffTable {
   declined: Defaulted<number>;
   phone: Defaulted<string>;
   address: Defaulted<string>;
+  /** The store's reason for disabling the member ("" while active). */
+  deleted_reason: Defaulted<string>;
 }
 
 export interface UploadsTable {
@@ -349,6 +351,8 @@ export interface ReturnOrdersTable extends Cancellable, Recorded {
   return_type: Defaulted<number>;
   return_text: Defaulted<string>;
   currency: Defaulted<string>;
+  /** How the money went back: "Cash Payment", "Bank Transfer" or "Other". */
+  payment_type: Defaulted<string>;
   items_amount_cents: Defaulted<number>;
   extra_cents: Defaulted<number>;
   extra_costs: Defaulted<string>;
@@ -760,6 +764,7 @@ export type NewSalesOrder = Insertable<SalesOrdersTable>;
 export type SalesOrderLineRow = Selectable<SalesOrderLinesTable>;
 export type OrderPaymentRow = Selectable<OrderPaymentsTable>;
 export type ReturnOrderRow = Selectable<ReturnOrdersTable>;
+export type ReturnOrderLineRow = Selectable<ReturnOrderLinesTable>;
 export type SupplierOrderRow = Selectable<SupplierOrdersTable>;
 export type SupplierPaymentRow = Selectable<SupplierPaymentsTable>;
 export type SupplierPaymentAttachmentRow = Selectable<SupplierPaymentAttachmentsTable>;

@@ -59,6 +59,22 @@ describe('seedDemo', () => {
     }
   });
 
+  // The month exports show the previous calendar month: whatever day the demo is seeded on, that month holds sales.
+  test.each(['2027-01-02T08:00:00Z', '2027-03-03T08:00:00Z', '2027-05-31T20:00:00Z', '2027-07-15T12:00:00Z'])(
+    'seeded on %s, the previous calendar month holds at least three completed orders, numbered in date order',
+    async (when) => {
+      const now = new Date(when);
+      const { storeId } = await seedDemo(service.db, ACCOUNT, now);
+      const start = new Date(Date.UTC(now.getUTCFullYear(), now.getUTCMonth() - 1, 1)).toISOString().slice(0, 10);
+      const end = new Date(Date.UTC(now.getUTCFullYear(), now.getUTCMonth(), 1)).toISOString().slice(0, 10);
+      const orders = await service.db.selectFrom('sales_orders').select(['order_ref', 'date', 'amount_remaining_cents', 'deleted']).where('store_id', '=', storeId).orderBy('id').execute();
+      const lastMonth = orders.filter((order) => order.date >= start && order.date < end && order.amount_remaining_cents === 0 && !order.deleted);
+      expect(lastMonth.length).toBeGreaterThanOrEqual(3);
+      const dates = orders.map((order) => order.date);
+      expect(dates).toEqual([...dates].sort());
+    },
+  );
+
   test('the owner is the first user, signs in with the password, and the store\'s snapshot has figures', async () => {
     const { userId, storeId } = await seedDemo(service.db, ACCOUNT);
     const owner = await service.db.selectFrom('users').selectAll().orderBy('id').executeTakeFirstOrThrow();

@@ -98,7 +98,8 @@ const CUSTOMERS: readonly CustomerSeed[] = [
 
 /** A sale: days before now (0 = today), its customer (null: walk-in) and lines; `paid` below the total leaves a debt. */
 type SaleSeed = {
-  daysAgo: number;
+  /** Days before now; `{ lastMonth: day }` is that day of the previous calendar month (UTC), so a month's export always has sales. */
+  daysAgo: number | { lastMonth: number };
   customer: string | null;
   lines: readonly [code: string, qty: number][];
   paymentType: string;
@@ -113,6 +114,9 @@ type SaleSeed = {
 const SALES: readonly SaleSeed[] = [
   { daysAgo: 200, customer: 'Sunrise Guest House', lines: [['5000295142893', 12], ['5000128104517', 6]], paymentType: 'Bank Transfer' },
   { daysAgo: 64, customer: 'Grace Okafor', lines: [['5000168184852', 2], ['5000295009943', 1]], paymentType: 'Cash Payment' },
+  { daysAgo: { lastMonth: 9 }, customer: null, lines: [['5449000214911', 2], ['5000328657950', 2]], paymentType: 'Cash Payment' },
+  { daysAgo: { lastMonth: 16 }, customer: null, lines: [['5000112637922', 3]], paymentType: 'Card Payment' },
+  { daysAgo: { lastMonth: 23 }, customer: null, lines: [['5000295009943', 1], ['5000128104517', 2]], paymentType: 'Cash Payment' },
   { daysAgo: 33, customer: null, lines: [['5000112637922', 6], ['5000328657950', 6]], paymentType: 'Cash Payment' },
   {
     daysAgo: 21,
@@ -142,6 +146,14 @@ const EXPENSES: readonly ExpenseSeed[] = [
   { daysAgo: 4, category: 'Transport', amount: 18.5, reason: 'Taxi to the wholesaler', paymentType: 'Cash Payment', cancelled: 'Paid by the supplier' },
   { daysAgo: 0, category: 'Supplies', amount: 12.4, reason: 'Till rolls and bags', paymentType: 'Cash Payment' },
 ];
+
+/** How many days before now a sale falls. */
+function saleDaysAgo(now: Date, daysAgo: SaleSeed['daysAgo']): number {
+  if (typeof daysAgo === 'number') return daysAgo;
+  const day = Date.UTC(now.getUTCFullYear(), now.getUTCMonth() - 1, daysAgo.lastMonth);
+  const today = Date.UTC(now.getUTCFullYear(), now.getUTCMonth(), now.getUTCDate());
+  return Math.round((today - day) / DAY_MS);
+}
 
 /** A time `daysAgo` days before now; today's records fall between midnight (UTC) and now. */
 function seedDate(now: Date, daysAgo: number, spread: number): string {
@@ -334,7 +346,9 @@ async function seedStore(trx: Transaction<Database>, account: DemoAccount, now: 
   let receipts = 0;
   const owed = new Map<number, number>();
   const points = new Map<number, number>();
-  for (const [index, sale] of SALES.entries()) {
+  // Oldest first, so order numbers rise with their dates.
+  const sales = SALES.map((sale) => ({ ...sale, daysAgo: saleDaysAgo(now, sale.daysAgo) })).sort((a, b) => b.daysAgo - a.daysAgo);
+  for (const [index, sale] of sales.entries()) {
     orders += 1;
     const orderRef = ref('SO', orders);
     const date = seedDate(now, sale.daysAgo, (index % 5) / 5 + 0.1);

@@ -4,18 +4,17 @@
 // calling it again adds only what is missing.
 import type { Kysely, Transaction } from 'kysely';
 
-import type { PermissionName } from '../../src/core/session/records';
-import { PERMISSION_NAMES } from '../../src/core/session/records';
 import { recordDate, timestamp } from '../db';
 import type { CustomerRow, Database, ExpenseCategoryRow, RoleRow, StaffRow } from '../db/schema';
+import { DEFAULT_ROLES, everyPermission, OWNER_ROLE } from '../staff/roles';
+
+// The roles and their flags are the staff subsystem's table.
+export { DEFAULT_ROLES, everyPermission, OWNER_ROLE };
 
 export const WALK_IN_CUSTOMER_NAME = 'Walk-in Customer';
 
 /** The store's built-in supplier, for goods bought without a supplier of their own; never edited, disabled or exported. */
 export const BUILT_IN_SUPPLIER_NAME = 'General Supplier';
-
-/** The role of the owner's own record; the dashboard figures show to it and to "Store Manager". */
-export const OWNER_ROLE = 'Administrator';
 
 export const BUILT_IN_EXPENSE_CATEGORIES = [
   'Rent',
@@ -28,88 +27,6 @@ export const BUILT_IN_EXPENSE_CATEGORIES = [
   'Taxes and Fees',
   'Other',
 ] as const;
-
-export type PermissionFlags = Record<PermissionName, 0 | 1>;
-
-/** Every flag set to the same value. */
-export function everyPermission(value: 0 | 1): PermissionFlags {
-  return Object.fromEntries(PERMISSION_NAMES.map((name) => [name, value])) as PermissionFlags;
-}
-
-function only(names: readonly PermissionName[]): PermissionFlags {
-  return { ...everyPermission(0), ...Object.fromEntries(names.map((name) => [name, 1])) };
-}
-
-const REPORTS = PERMISSION_NAMES.filter((name) => name.startsWith('canVR'));
-
-/** The roles of a new store, in picker order, with the flags a member given the role starts with. */
-export const DEFAULT_ROLES: readonly { name: string; permissions: PermissionFlags }[] = [
-  { name: OWNER_ROLE, permissions: everyPermission(1) },
-  {
-    name: 'Store Manager',
-    permissions: { ...everyPermission(1), canManageStoreSettings: 0, canCancelStaff: 0 },
-  },
-  {
-    name: 'Cashier',
-    permissions: only([
-      'canViewCustomers',
-      'canAddCustomer',
-      'canViewProducts',
-      'canViewCustomerOrders',
-      'canCreateCustomerOrder',
-      'canAddMemoCustomerOrder',
-      'canPrintCustomerOrder',
-      'canPdfCustomerOrder',
-      'canShareCustomerOrder',
-      'canAddPaymentCustomerOrder',
-      'canViewReturnOrders',
-      'canCreateReturnOrder',
-      'canPrintReturnOrder',
-    ]),
-  },
-  {
-    name: 'Stock Keeper',
-    permissions: only([
-      'canViewProducts',
-      'canCreateProduct',
-      'canEditProduct',
-      'canImportProducts',
-      'canExportProducts',
-      'canManageProductCategories',
-      'canAdjustStock',
-      'canPrintProductLabels',
-      'canViewSuppliers',
-      'canViewSupplierOrders',
-      'canCheckinSupplierOrder',
-      'canVRInventoryBalance',
-      'canVRStockAlertReport',
-      'canViewReports',
-    ]),
-  },
-  {
-    name: 'Accountant',
-    permissions: only([
-      'canViewCustomers',
-      'canViewDebtors',
-      'canViewCustomerOrders',
-      'canExportCustomerOrders',
-      'canViewReturnOrders',
-      'canExportReturnOrders',
-      'canViewSuppliers',
-      'canViewSuppliersOwed',
-      'canViewSupplierOrders',
-      'canExportSupplierOrders',
-      'canAddPaymentSupplierOrder',
-      'canUploadSupplierReceipt',
-      'canViewExpenses',
-      'canAddExpense',
-      'canCancelExpense',
-      'canManageExpenseCategories',
-      'canViewReports',
-      ...REPORTS,
-    ]),
-  },
-];
 
 export type StoreDefaults = {
   roles: RoleRow[];

@@ -8,6 +8,12 @@ import { MyAccountScreen } from '../auth/screens/MyAccount';
 import { SignupScreen } from '../auth/screens/Signup';
 import { OnlineHelpScreen } from '../core/screens/OnlineHelp';
 import { PrinterScannerScreen } from '../core/screens/PrinterScanner';
+import { AddCustomerScreen } from '../customers/screens/AddCustomer';
+import { CustomerInsightsScreen } from '../customers/screens/CustomerInsights';
+import { CustomerManagementScreen } from '../customers/screens/CustomerManagement';
+import { DebtorsManagementScreen } from '../customers/screens/DebtorsManagement';
+import { PointsLedgerScreenScreen } from '../customers/screens/PointsLedgerScreen';
+import { ViewCustomerScreen } from '../customers/screens/ViewCustomer';
 import { DashboardScreen } from '../home/screens/Dashboard';
 import { NewThreadScreen } from '../home/screens/NewThread';
 import { NotificationCenterScreen } from '../home/screens/NotificationCenter';
@@ -36,6 +42,14 @@ import { PreviousCheckinsScreen } from '../purchases/screens/PreviousCheckins';
 import { SuccessSupplierOrderScreen } from '../purchases/screens/SuccessSupplierOrder';
 import { SupplierCheckinScreen } from '../purchases/screens/SupplierCheckin';
 import { ViewSupplierOrderScreen } from '../purchases/screens/ViewSupplierOrder';
+import { CheckoutReturnOrderScreen } from '../refunds/screens/CheckoutReturnOrder';
+import { ExportCustomerReturnsScreen } from '../refunds/screens/ExportCustomerReturns';
+import { ExportReturnOrdersScreen } from '../refunds/screens/ExportReturnOrders';
+import { ManageCustomerReturnsScreen } from '../refunds/screens/ManageCustomerReturns';
+import { ManageReturnOrdersScreen } from '../refunds/screens/ManageReturnOrders';
+import { NewReturnOrderScreen } from '../refunds/screens/NewReturnOrder';
+import { SuccessReturnOrderScreen } from '../refunds/screens/SuccessReturnOrder';
+import { ViewReturnOrderScreen } from '../refunds/screens/ViewReturnOrder';
 import { CheckoutSalesOrderScreen } from '../sales/screens/CheckoutSalesOrder';
 import { ExportCustomerOrdersScreen } from '../sales/screens/ExportCustomerOrders';
 import { ExportOrdersScreen } from '../sales/screens/ExportOrders';
@@ -45,6 +59,10 @@ import { NewCustomerOrderScreen } from '../sales/screens/NewCustomerOrder';
 import { OrderPaymentsScreen } from '../sales/screens/OrderPayments';
 import { SuccessOrderScreen } from '../sales/screens/SuccessOrder';
 import { ViewSalesOrderScreen } from '../sales/screens/ViewSalesOrder';
+import { AddStaffScreen } from '../staff/screens/AddStaff';
+import { StaffManagementScreen } from '../staff/screens/StaffManagement';
+import { StoreInvitesScreen } from '../staff/screens/StoreInvites';
+import { ViewStaffScreen } from '../staff/screens/ViewStaff';
 import { DisableStoreScreen } from '../stores/screens/DisableStore';
 import { ManageStoresScreen } from '../stores/screens/ManageStores';
 import { StoreLoyaltySettingsScreen } from '../stores/screens/StoreLoyaltySettings';
@@ -86,6 +104,14 @@ export const LATER_SCREENS = {
   ProductHistory: ProductHistoryScreen,
   ViewProduct: ViewProductScreen,
   CheckoutSalesOrder: CheckoutSalesOrderScreen,
+  NewReturnOrder: NewReturnOrderScreen,
+  CheckoutReturnOrder: CheckoutReturnOrderScreen,
+  SuccessReturnOrder: SuccessReturnOrderScreen,
+  ManageReturnOrders: ManageReturnOrdersScreen,
+  ViewReturnOrder: ViewReturnOrderScreen,
+  ExportReturnOrders: ExportReturnOrdersScreen,
+  ManageCustomerReturns: ManageCustomerReturnsScreen,
+  ExportCustomerReturns: ExportCustomerReturnsScreen,
   ExportCustomerOrders: ExportCustomerOrdersScreen,
   ExportOrders: ExportOrdersScreen,
   ManageCustomerOrders: ManageCustomerOrdersScreen,
@@ -94,6 +120,10 @@ export const LATER_SCREENS = {
   OrderPayments: OrderPaymentsScreen,
   SuccessOrder: SuccessOrderScreen,
   ViewSalesOrder: ViewSalesOrderScreen,
+  AddStaff: AddStaffScreen,
+  StaffManagement: StaffManagementScreen,
+  StoreInvites: StoreInvitesScreen,
+  ViewStaff: ViewStaffScreen,
   DisableStore: DisableStoreScreen,
   ManageStores: ManageStoresScreen,
   StoreLoyaltySettings: StoreLoyaltySettingsScreen,
@@ -120,4 +150,10 @@ export const LATER_SCREENS = {
   SuppliersOwed: SuppliersOwedScreen,
   ViewSupplierOrder: ViewSupplierOrderScreen,
   OrderSupplierPayments: OrderSupplierPaymentsScreen,
+  CustomerManagement: CustomerManagementScreen,
+  AddCustomer: AddCustomerScreen,
+  ViewCustomer: ViewCustomerScreen,
+  CustomerInsights: CustomerInsightsScreen,
+  DebtorsManagement: DebtorsManagementScreen,
+  PointsLedgerScreen: PointsLedgerScreenScreen,
 };

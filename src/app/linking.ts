@@ -50,6 +50,8 @@ export const LINKING_SCREENS: PathConfigMap<RouteParams> = {
   ThreadDetail: { path: SCREENS.ThreadDetail, parse: { origParams: fromJson }, stringify: { origParams: asJson } },
   ExportOrders: { path: SCREENS.ExportOrders, parse: { selectedCatId: asNumber } },
   ExportCustomerOrders: { path: SCREENS.ExportCustomerOrders, parse: { selectedCatId: asNumber } },
+  ExportReturnOrders: { path: SCREENS.ExportReturnOrders, parse: { selectedCatId: asNumber } },
+  ExportCustomerReturns: { path: SCREENS.ExportCustomerReturns, parse: { selectedCatId: asNumber } },
 };
 
 type AnyParams = Record<string, unknown> | undefined;

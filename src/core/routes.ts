@@ -181,6 +181,10 @@ export type RouteParamsOverrides = {
   ExportCustomerOrders: { selectedCatId?: number } | undefined;
   ManageCustomerOrders: { selectedCatId?: number | string } | undefined;
   NewReturnOrder: { backScreen?: RouteName } | undefined;
+  /** `selectedCatId`: the refund list's tab, 0 restock, 1 damaged, 2 cancelled. */
+  ExportReturnOrders: { selectedCatId?: number } | undefined;
+  ExportCustomerReturns: { selectedCatId?: number } | undefined;
+  ManageCustomerReturns: { selectedCatId?: number | string } | undefined;
   NewSupplierOrder: { backScreen?: RouteName } | undefined;
   /** `backScreen`: "NewSupplierOrder" when the supplier is made for the purchase order being built. */
   AddSupplier: { backScreen?: RouteName } | undefined;

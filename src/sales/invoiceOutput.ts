@@ -9,6 +9,7 @@ import type { View } from 'react-native';
 
 import { fileUrl } from '../core/api/serviceBase';
 import type { PrintedDocument } from '../core/files/document';
+import { documentFontStylesheet } from '../core/files/documentFonts';
 import { SAVED_TITLE, savedDetail, shownPath } from '../core/files/exports';
 import { printable } from '../core/files/printable';
 import { logError } from '../core/log';
@@ -20,7 +21,6 @@ import { files } from '../platform/files';
 import { MEDIA_TYPES } from '../platform/files.types';
 import { print } from '../platform/print';
 import { captureView } from '../platform/viewCapture';
-import { documentFontStylesheet } from './documentFonts';
 import { invoiceDocument } from './logic/invoice';
 import type { DocumentExtraCost, DocumentLine, DocumentOrder, DocumentPayment } from './logic/invoiceTypes';
 import { paymentReceiptDocument } from './logic/receiptHtml';

@@ -15,7 +15,9 @@ import * as salesOrderLists from './010_sales_order_lists';
 import * as moneySaves from './011_money_saves';
 import * as signInLimits from './012_sign_in_limits';
 import * as productListVersions from './013_product_list_versions';
+import * as refundLists from './015_refund_lists';
 import * as purchaseOrderLists from './016_purchase_order_lists';
+import * as staffDisabling from './018_staff_disabling';
 
 export const MIGRATIONS: Record<string, Migration> = {
   '001_foundation': foundation,
@@ -30,7 +32,9 @@ export const MIGRATIONS: Record<string, Migration> = {
   '011_money_saves': moneySaves,
   '012_sign_in_limits': signInLimits,
   '013_product_list_versions': productListVersions,
+  '015_refund_lists': refundLists,
   '016_purchase_order_lists': purchaseOrderLists,
+  '018_staff_disabling': staffDisabling,
 };
 
 /** Hands Kysely's Migrator the table above (no directory scan, so bundling and tests work alike). */

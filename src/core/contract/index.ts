@@ -23,6 +23,7 @@ import { refundActions } from './refunds';
 import { salesActions } from './sales';
 import { salesExportActions } from './salesExports';
 import { salesOrderActions } from './salesOrders';
+import { staffActions } from './staff';
 import { storeDataActions } from './storeData';
 import { storeActions } from './stores';
 import { supplierActions } from './suppliers';
@@ -75,6 +76,7 @@ export const ACTIONS = {
   ...salesActions,
   ...salesOrderActions,
   ...homeActions,
+  ...staffActions,
 } as const satisfies Record<string, ActionSpec>;
 
 export type ActionContract = typeof ACTIONS;

@@ -46,8 +46,9 @@ const tab = rule<number | string, SalesOrderTab>((value) => {
     : { ok: false, message: EXPORT_REFUSALS.invalidTab };
 });
 
-const period = {
-  /** The status tab, 0 completed, 1 pending payment, 2 cancelled. */
+/** A tab and a period, as the export screens send them (the refund exports take them too). */
+export const exportPeriod = {
+  /** The status tab, 0 completed, 1 pending payment, 2 cancelled (0 restock, 1 damaged, 2 cancelled for refunds). */
   id: tab,
   startDate: periodDate(EXPORT_REFUSALS.invalidStart, true),
   /** Included: the orders of the whole end day are exported. */
@@ -61,13 +62,13 @@ export const salesExportActions = {
   /** The store's orders of one tab whose date falls in the period, oldest first. */
   fetchstoreordersexport: {
     access: 'store',
-    request: v.object({ storeid: id('The store id'), userid: id('The user id'), ...period }),
+    request: v.object({ storeid: id('The store id'), userid: id('The user id'), ...exportPeriod }),
     reply: replyOf<ExportReply>(),
   },
   /** The same for one customer of the store. */
   fetchcustomerordersexport: {
     access: 'store',
-    request: v.object({ storeid: id('The store id'), userid: id('The user id'), customerid: id('The customer id'), ...period }),
+    request: v.object({ storeid: id('The store id'), userid: id('The user id'), customerid: id('The customer id'), ...exportPeriod }),
     reply: replyOf<ExportReply>(),
   },
 } as const;

@@ -25,6 +25,7 @@ const EVERY_MEMBER = { flags: [] } as const satisfies Audience;
 
 const PRODUCTS = anyOf('canViewProducts', 'canCreateCustomerOrder', 'canCreateReturnOrder', 'canCreateSupplierOrder');
 const CATEGORIES = anyOf('canViewProducts', 'canManageProductCategories', 'canCreateCustomerOrder', 'canCreateReturnOrder', 'canCreateSupplierOrder');
+const CUSTOMERS = anyOf('canViewCustomers', 'canCreateCustomerOrder', 'canCreateReturnOrder', 'canAddPaymentCustomerOrder');
 /** The dashboard's period panel is shown to the store's managers by role, not by a flag. */
 const DASHBOARD_FIGURES: Audience = { flags: [], roles: ['Administrator', 'Store Manager'] };
 
@@ -35,7 +36,7 @@ export const AUDIENCES = {
     // The category chips of the product list and the carts; the category screens; the dashboard's "set up categories" banner.
     productCategories: CATEGORIES,
     // The customer list; the carts' customer pickers and walk-in customer; the order payments (a points payment reads the balance).
-    customers: anyOf('canViewCustomers', 'canCreateCustomerOrder', 'canCreateReturnOrder', 'canAddPaymentCustomerOrder'),
+    customers: CUSTOMERS,
     // The supplier list and suppliers owed; the purchase cart's supplier picker.
     suppliers: anyOf('canViewSuppliers', 'canCreateSupplierOrder'),
     // The expense list's category chips, the expense form, the category screens.
@@ -55,6 +56,10 @@ export const AUDIENCES = {
     addsalesorder: { products: PRODUCTS, dashstats: DASHBOARD_FIGURES, orders: anyOf('canViewCustomerOrders') },
     cancelorder: { dashstats: DASHBOARD_FIGURES },
     addpaymenttoorder: { dashstats: DASHBOARD_FIGURES },
+    addrefundorder: { dashstats: DASHBOARD_FIGURES, products: PRODUCTS },
+    cancelrefundorder: { dashstats: DASHBOARD_FIGURES, products: PRODUCTS },
+    settledebts: { dashstats: DASHBOARD_FIGURES },
+    importcustomers: { customers: CUSTOMERS },
     importproducts: { productCategories: CATEGORIES },
     addsupplierorder: { dashstats: DASHBOARD_FIGURES },
     importsuppliers: { suppliers: anyOf('canViewSuppliers', 'canCreateSupplierOrder') },

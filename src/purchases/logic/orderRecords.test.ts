@@ -28,6 +28,7 @@ describe('the amounts shown and paid against', () => {
     ['a local order owes its store figure', local, 0.31, true],
     ['a local order at 0.30 shows no owed row', { ...local, amountRemaining: 0.3 }, 0.3, false],
     ['a foreign-currency order owes in its own currency', foreign, 200, true],
+    ['a cancelled order owes nothing', { ...local, amountRemaining: 5, deleted: '1' }, 0, false],
   ])('%s', (_case, order, owed, shows) => {
     expect(purchaseOwed(order)).toBe(owed);
     expect(showsOwed(order)).toBe(shows);

@@ -71,8 +71,8 @@ export function purchaseOrderActions(order: Pick<SupplierOrder, 'goodsType' | 'c
 
 export const isForeignOrder = (order: Pick<SupplierOrder, 'isFx'>) => parseInteger(order.isFx) === 1;
 
-/** What the order still owes, in its own currency: the figure the summary, the "+" and the form all use. */
-export const purchaseOwed = (order: Partial<SupplierOrder>) => shownAmounts(order as Record<string, unknown>).remaining;
+/** What the order still owes, in its own currency: the figure the summary, the "+" and the form all use. A cancelled order owes nothing. */
+export const purchaseOwed = (order: Partial<SupplierOrder>) => (parseInteger(order.deleted) === 1 ? 0 : shownAmounts(order as Record<string, unknown>).remaining);
 
 /** "Owed"/"Owes" shows above 0.30 only. */
 export const showsOwed = (order: Partial<SupplierOrder>) => purchaseOwed(order) > 0.3;

@@ -44,11 +44,13 @@ export function buildPurchaseOrderReceipt(input: { order: Fields; lines: readonl
   const { order, lines, extraCosts, store } = input;
   const sep = `${SEPARATOR}\n`;
   const currency = `${textOf(order.currency)} `;
-  const facts = [
+  const contacts = [
     ...(filled(store.contactPhone) ? [`Tel: ${textOf(store.contactPhone)}`] : []),
     ...(filled(store.contactEmail) ? [`Email: ${textOf(store.contactEmail)}`] : []),
     ...(filled(store.tin) ? [`TIN: ${textOf(store.tin)}`] : []),
-    SEPARATOR,
+  ];
+  const facts = [
+    ...(contacts.length > 0 ? [...contacts, SEPARATOR] : []),
     `Order No: ${textOf(order.orderRef)}`,
     `Date: ${oldDateTime(textOf(order.date))}`,
     `Supplier: ${textOf(order.supplierName)}`,

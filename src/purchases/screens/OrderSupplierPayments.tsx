@@ -35,6 +35,7 @@ import { useThrottledSearch } from '../../core/throttle';
 import { errorText, showError } from '../../core/toast';
 import { files as fileAdapter } from '../../platform/files';
 import { readCurPurchaseOrder } from '../data';
+import { paymentReceiptOf, printPage, savePdf, sharePdf } from '../documentOutput';
 import { atFileLimit, canPaySupplier, formatBytes, isForeignOrder, purchaseOwed, receiptFiles } from '../logic/orderRecords';
 import { buildSupplierPaymentReceipt } from '../logic/purchaseReceipts';
 import { checkSupplierPayment } from '../logic/supplierPayment';
@@ -300,6 +301,8 @@ export function OrderSupplierPaymentsScreen({ navigation }: Props) {
   const paymentBytes = (payment: SupplierPayment) => () =>
     buildSupplierPaymentReceipt({ payment, title: `${payment.paymentType} Receipt`, currency: order?.currency, supplierName: order?.supplierName, store: getCurrentStore() ?? {} });
 
+  const receiptDoc = (payment: SupplierPayment) => paymentReceiptOf(payment as unknown as Record<string, unknown>, (order ?? {}) as Record<string, unknown>, `${payment.paymentType} Receipt`);
+
   const callBtPrint = async (payment: SupplierPayment) => {
     if (await printReceipt(paymentBytes(payment))) return;
     setSheetTitle(PRINTER_CHOOSER_TITLE);
@@ -332,10 +335,21 @@ export function OrderSupplierPaymentsScreen({ navigation }: Props) {
               </Text>
             </View>
           ))}
-          <TouchableOpacity accessibilityRole="button" onPress={() => void callBtPrint(payment)} style={styles.print} testID={`${ID}-bluetooth`}>
-            <FontAwesome6 color={colours.white} name="bluetooth-b" size={16} />
-            <Text style={styles.printText}>Bluetooth</Text>
-          </TouchableOpacity>
+          <View style={styles.printRow}>
+            {(
+              [
+                ['View Pdf', 'file-pdf', () => void savePdf(receiptDoc(payment), `Receipt_${String(payment.receiptRef ?? '')}.pdf`), 'pdf'],
+                ['Share', 'share-nodes', () => void sharePdf(receiptDoc(payment), `Receipt_${String(payment.receiptRef ?? '')}.pdf`, `Receipt_${String(payment.receiptRef ?? '')}`), 'share'],
+                ['Air Print', 'print', () => void printPage(receiptDoc(payment)), 'airprint'],
+                ['Bluetooth', 'bluetooth-b', () => void callBtPrint(payment), 'bluetooth'],
+              ] as const
+            ).map(([label, icon, onPress, id]) => (
+              <TouchableOpacity accessibilityRole="button" key={id} onPress={onPress} style={styles.print} testID={`${ID}-${id}`}>
+                <FontAwesome6 color={colours.white} name={icon} size={14} />
+                <Text style={styles.printText}>{label}</Text>
+              </TouchableOpacity>
+            ))}
+          </View>
           <View style={styles.attachHead}>
             <Text style={[styles.attachTitle, t.text]}>Attach Receipts</Text>
             {uploadRight === 1 ? (
@@ -514,8 +528,9 @@ const styles = StyleSheet.create({
   form: { ...a.px_4xl, paddingBottom: 40 },
   label: { ...a.font_medium, ...a.text_lg, ...a.mt_2xl, ...a.mb_sm },
   owes: { ...a.font_regular, ...a.text_xs, ...a.mt_2xl, ...a.text_right },
-  print: { height: 44, ...a.rounded_md, backgroundColor: colours.brand, ...a.flex_row, ...a.center, ...a.mt_2xl },
-  printText: { color: colours.white, ...a.font_regular, ...a.text_md, ...a.ml_md },
+  printRow: { ...a.flex_row, ...a.flex_wrap, ...a.mt_2xl, gap: 8 },
+  print: { height: 40, paddingHorizontal: 12, ...a.rounded_md, backgroundColor: colours.brand, ...a.flex_row, ...a.center },
+  printText: { color: colours.white, ...a.font_regular, ...a.text_sm, ...a.ml_sm },
   save: { height: 50, ...a.rounded_md, backgroundColor: colours.brand, ...a.center, ...a.mt_4xl },
   saveText: { color: colours.white, ...a.font_regular, ...a.text_xl },
 });

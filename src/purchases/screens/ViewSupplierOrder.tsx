@@ -6,7 +6,7 @@
 // Cancelling is sent from here; the reply's order replaces the one on screen
 // and under `CurOrder`, and the store's first order page is read again.
 import type { DrawerScreenProps } from '@react-navigation/drawer';
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { Dimensions, ScrollView, Text, TouchableOpacity, View } from 'react-native';
 
 import { useAction } from '../../core/actions/useAction';
@@ -31,6 +31,7 @@ import type { ThemePalette } from '../../core/theme';
 import { colours, useTheme } from '../../core/theme';
 import { showError } from '../../core/toast';
 import { readCurPurchaseOrder } from '../data';
+import { invoiceOf, printPage, savePdf, sharePdf } from '../documentOutput';
 import type { PurchaseAction, PurchaseExtraCostRow, PurchaseOrderLine } from '../logic/orderRecords';
 import { decodePurchaseOrder, isForeignOrder, purchaseLineAmount, purchaseOrderActions, showsOwed } from '../logic/orderRecords';
 import { shownAmounts } from '../logic/purchaseMoney';
@@ -86,6 +87,7 @@ export function ViewSupplierOrderScreen({ navigation }: Props) {
   const [reason, setReason] = useState('');
   const { run, busyText } = useAction(navigation);
   const printers = usePrinterDevices();
+  const qrView = useRef<View>(null);
 
   const init = useCallback(() => {
     try {
@@ -121,10 +123,12 @@ export function ViewSupplierOrderScreen({ navigation }: Props) {
     else if (action.id === 1) navigation.navigate('SupplierCheckin');
     else if (action.id === 2) navigation.navigate('PreviousCheckins');
     else if (action.id === 3) openSheet(1, 'Print Invoice');
+    else if (action.id === 4) void savePdf(invoiceOf(order as unknown as Record<string, unknown>, held, qrView), `Invoice_${String(order.orderRef ?? '')}.pdf`);
+    else if (action.id === 5) void sharePdf(invoiceOf(order as unknown as Record<string, unknown>, held, qrView), `Invoice_${String(order.orderRef ?? '')}.pdf`, `Invoice ${String(order.orderRef ?? '')}`);
     else if (action.id === 6) {
       setReason('');
       openSheet(3, 'Cancel Order');
-    } else showError(TITLES.error, MESSAGES.somethingWentWrong, TOAST);
+    }
   };
 
   const orderBytes = () => {
@@ -182,6 +186,19 @@ export function ViewSupplierOrderScreen({ navigation }: Props) {
             <Text style={[styles.exportDialogMessageText, { color: palette.text2 }]}>
               Would you prefer printing Invoice with Air Print or the bluetooth printer connected to the device?
             </Text>
+            <TouchableOpacity
+              accessibilityRole="button"
+              onPress={() => order && void printPage(invoiceOf(order as unknown as Record<string, unknown>, held, qrView))}
+              style={[styles.exportDialogButton, { backgroundColor: colours.brand }]}
+              testID={`${ID}-airprint`}
+            >
+              <View style={styles.exportDialogButtonGlyph}>
+                <FontAwesome6 color={colours.white} name="wifi" size={16} />
+              </View>
+              <View style={styles.exportDialogButtonLabel}>
+                <Text style={styles.exportDialogButtonText}>Air Print</Text>
+              </View>
+            </TouchableOpacity>
             <TouchableOpacity accessibilityRole="button" onPress={() => void callBtPrint()} style={[styles.exportDialogButton, { backgroundColor: colours.brand }]} testID={`${ID}-bluetooth`}>
               <View style={styles.exportDialogButtonGlyph}>
                 <FontAwesome6 color={colours.white} name="bluetooth-b" size={16} />
@@ -316,7 +333,9 @@ export function ViewSupplierOrderScreen({ navigation }: Props) {
 
           <View style={styles.subtotalsSection}>
             <View style={[styles.subtotals_qr_section, wide && styles.subtotals_qr_wide]}>
-              <QrCode size={wide ? 150 : 90} testID={`${ID}-qr`} value={String(order.orderRef ?? '')} />
+              <View collapsable={false} ref={qrView}>
+                <QrCode size={wide ? 150 : 90} testID={`${ID}-qr`} value={String(order.orderRef ?? '')} />
+              </View>
             </View>
             <View style={styles.subtotals_subtotalssection}>
               {(

@@ -16,7 +16,7 @@
 //
 // Refusals are named by key; each side words them from its own table.
 import type { SalePaymentType } from '../../core/contract/sales';
-import { decimalFigure, roundHalfAway, roundQty } from '../../core/money';
+import { roundHalfAway, roundQty } from '../../core/money';
 
 /** Methods paid in money; a walk-in customer pays the whole total by them. */
 export const MONEY_METHODS: readonly SalePaymentType[] = ['Cash Payment', 'Card Payment', 'Bank Transfer', 'Other'];
@@ -176,59 +176,7 @@ export function settleSalePayment(input: SalePaymentInput): { ok: true; payment:
 
 // ---- A later payment on a saved order --------------------------------------
 
-/** Points that pay at most what is still owed, in hundredths (rounded down, so their worth never passes it); NaN without a rate. */
-export function laterRequiredPoints(owedCents: number, rate: number): number {
-  if (!(rate > 0)) return Number.NaN;
-  return Math.max(0, Math.floor(decimalFigure(owedCents / rate)));
-}
-
-export type LaterPaymentInput = {
-  method: string;
-  owedCents: number;
-  /** NaN when not a number. */
-  receivedCents: number;
-  /** Points received, as entered; NaN when not a number. They count to hundredths. */
-  points: number;
-  balanceHundredths: number;
-  rate: number;
-  notes: string;
-};
-
-export type LaterPaymentRefusal =
-  | 'pointsNotPositive'
-  | 'insufficientPoints'
-  | 'pointsAboveRequired'
-  | 'pointsBelowCent'
-  | 'amountNotPositive'
-  | 'amountAboveOwed'
-  | 'emptyNotes';
-
-const LATER_NOTES_REQUIRED: readonly string[] = ['Card Payment', 'Bank Transfer', 'Other'];
-
-/**
- * A later payment. Points pay at the rate, at most the points that pay what is
- * owed, nor more than the customer holds. Money pays what was received; card,
- * transfer and other may not exceed what is owed, cash may (the change is
- * handed back and only the owed part is booked). Answers what is booked.
- */
-export function settleLaterPayment(input: LaterPaymentInput): { ok: true; bookedCents: number; pointsHundredths: number } | { ok: false; refusal: LaterPaymentRefusal } {
-  const refuse = (refusal: LaterPaymentRefusal) => ({ ok: false as const, refusal });
-  if (input.method === 'Loyalty Points') {
-    if (!(input.points > 0)) return refuse('pointsNotPositive');
-    const points = pointsHundredths(input.points);
-    if (points > input.balanceHundredths) return refuse('insufficientPoints');
-    if (!(points <= laterRequiredPoints(input.owedCents, input.rate))) return refuse('pointsAboveRequired');
-    const worth = Math.min(input.owedCents, roundHalfAway(points * input.rate));
-    if (!(worth > 0)) return refuse('pointsBelowCent');
-    return { ok: true, bookedCents: worth, pointsHundredths: points };
-  }
-  const received = input.receivedCents;
-  if (!(received > 0)) return refuse('amountNotPositive');
-  if (input.method !== 'Cash Payment' && received > input.owedCents) return refuse('amountAboveOwed');
-  if (LATER_NOTES_REQUIRED.includes(input.method) && input.notes === '') return refuse('emptyNotes');
-  return { ok: true, bookedCents: Math.min(received, input.owedCents), pointsHundredths: 0 };
-}
-
-/** Points in hundredths, as a balance or a typed figure is compared; NaN when not a number. */
-export const pointsHundredths = (points: number): number => roundHalfAway(points * 100);
-
+// Written in src/core, where the debt settlement of the customer screens
+// applies the same rules to a customer's whole debt.
+export type { LaterPaymentInput, LaterPaymentRefusal } from '../../core/laterPayment';
+export { laterRequiredPoints, pointsHundredths, settleLaterPayment } from '../../core/laterPayment';

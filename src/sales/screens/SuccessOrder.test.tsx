@@ -1,9 +1,9 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
+import { qrPath } from '../../core/components/QrCode';
 import { SettingsKeys } from '../../core/storage/keys';
 import { writeJsonSetting } from '../../core/storage/stores';
 import { renderScreen, screenTestKit, storedJson } from '../../core/testing/screens';
-import { qrPath } from '../components/QrCode';
 import { ADA, line, RICE } from './salesTestSupport';
 import { SuccessOrderScreen } from './SuccessOrder';
 

@@ -6,6 +6,7 @@ import type { DrawerScreenProps } from '@react-navigation/drawer';
 import { useCallback, useState } from 'react';
 import { ScrollView, StyleSheet, Text, TouchableOpacity, useWindowDimensions, View } from 'react-native';
 
+import { QrCode } from '../../core/components/QrCode';
 import { Screen } from '../../core/components/Screen';
 import { ToastHost } from '../../core/components/ToastHost';
 import type { SalesOrder } from '../../core/contract';
@@ -15,7 +16,6 @@ import { useOnFocus } from '../../core/navigation';
 import type { RouteParams } from '../../core/routes';
 import { a, colours, useTheme } from '../../core/theme';
 import { BLUE } from '../components/EntryRows';
-import { QrCode } from '../components/QrCode';
 import { readCurOrder, writeCurOrderDetails } from '../data';
 
 type Props = DrawerScreenProps<RouteParams, 'SuccessOrder'>;

@@ -1,12 +1,12 @@
-// The Inter family for the sales documents, from the app's own Inter files,
+// The Inter family for the documents, from the app's own Inter files,
 // so that a document needs no font host. The documents ask for weights 100 to
 // 800; the five bundled ones stand in for the others (the nearest weight is
 // drawn). Where the converter cannot load the app's fonts, the documents keep
 // to their fallback font.
-import { logError } from '../core/log';
-import { INTER_FONTS } from '../core/theme/fonts';
-import { prepareDocumentFonts } from '../platform/documentFonts';
-import type { DocumentFont } from '../platform/documentFonts.types';
+import { prepareDocumentFonts } from '../../platform/documentFonts';
+import type { DocumentFont } from '../../platform/documentFonts.types';
+import { logError } from '../log';
+import { INTER_FONTS } from '../theme/fonts';
 
 const INTER: readonly DocumentFont[] = [
   { family: 'Inter', weight: 300, font: INTER_FONTS['Inter-Light'] },

@@ -1,0 +1,154 @@
+// The customer list of a store with ten thousand customers, in headless
+// Chromium on the bundle the browser tests use: from a keystroke in the search
+// box to the first frame after the list shows its first match, each keystroke
+// after the search's throttle window (so it is applied at once, as the first
+// of a burst is). Taken with the CPU as it is and slowed down four times.
+import type { Page } from 'playwright-core';
+
+import { type AppHooks, byTestId, launchBrowser, PHONE, waitForApp } from '../e2e/support/browser';
+import { demoSession } from '../e2e/support/demo';
+import { startService } from '../e2e/support/service';
+import { buildWeb } from '../scripts/build-web';
+
+export type CustomerListRow = { figure: string; measured: string; goal: string; met: boolean | null };
+
+const CUSTOMERS = 10000;
+const KEYSTROKE_GOAL_MS = 50;
+const THROTTLE_MS = 400;
+const FAMILIES = ['Mensah', 'Okafor', 'Lopez', 'Lee', 'Boateng', 'Adjei', 'Owusu', 'Nkrumah', 'Asante', 'Darko'];
+const GIVEN = ['Ama', 'Kofi', 'Yaw', 'Akua', 'Kwame', 'Efua', 'Kojo', 'Abena', 'Kwesi', 'Adwoa', 'Maria', 'Samuel'];
+
+type Customer = { id: number; name: string; phone: string };
+
+function bigCustomerList(): Customer[] {
+  return Array.from({ length: CUSTOMERS }, (_, i) => ({
+    id: i + 1,
+    storeId: 1,
+    name: `${GIVEN[i % GIVEN.length]} ${FAMILIES[(i * 7) % FAMILIES.length]} ${i}`,
+    phone: `024${String(i).padStart(7, '0')}`,
+    email: '',
+    tin: '',
+    address: '',
+    enrolledLoyality: i % 2,
+    loyaltyPoints: 0,
+    pendingPayment: i % 9 === 0 ? 12.5 : 0,
+    amountRemaining: 0,
+    lastOrderDate: '-1',
+    date: '2025-01-01 00:00:00',
+    system: i === 0 ? 1 : 0,
+    deleted: 0,
+  }));
+}
+
+const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)]!;
+const ms = (value: number) => `${value.toFixed(1)} ms`;
+
+// Inside the page: the clock starts at the next keydown and stops at the first frame after the list's first row is the expected one.
+const PROBE = `(() => {
+  const w = window;
+  const firstRowId = () => {
+    const rows = document.querySelectorAll('[data-testid^="CustomerManagement-row-"]');
+    for (let i = 0; i < rows.length; i += 1) {
+      const id = rows[i].getAttribute('data-testid');
+      if (/^CustomerManagement-row-\\d+$/.test(id)) return id.slice('CustomerManagement-row-'.length);
+    }
+    return document.querySelector('[data-testid="CustomerManagement-empty"]') ? '' : null;
+  };
+  w.__startProbe = (expected) => {
+    const probe = { t0: null, result: null };
+    w.__probe = probe;
+    const done = () => {
+      if (probe.t0 === null || probe.result !== null || firstRowId() !== expected) return false;
+      observer.disconnect();
+      requestAnimationFrame(() => { probe.result = performance.now() - probe.t0; });
+      probe.result = -1;
+      return true;
+    };
+    const observer = new MutationObserver(() => { done(); });
+    observer.observe(document.body, { childList: true, subtree: true, characterData: true, attributes: true, attributeFilter: ['data-testid'] });
+    document.addEventListener('keydown', () => { probe.t0 = performance.now(); setTimeout(done, 0); }, { capture: true, once: true });
+  };
+})();`;
+
+/** The first customer the list should show for a search (the list's own rule, restated). */
+function expectedFirst(customers: Customer[], search: string): string {
+  const wanted = search.toLowerCase();
+  const found = customers.find((c) => wanted === '' || c.name.toLowerCase().includes(wanted) || c.phone.toLowerCase().includes(wanted));
+  return found ? String(found.id) : '';
+}
+
+async function keystrokes(page: Page, customers: Customer[]): Promise<number[]> {
+  const times: number[] = [];
+  const search = byTestId(page, 'CustomerManagement-search');
+  // Words every prefix of which finds someone.
+  for (const word of ['kofi', '0240001', 'abena']) {
+    await search.fill('');
+    await page.waitForTimeout(THROTTLE_MS + 100);
+    await search.focus();
+    let typed = '';
+    for (const letter of word) {
+      typed += letter;
+      await page.evaluate((first) => (window as unknown as { __startProbe: (x: string) => void }).__startProbe(first), expectedFirst(customers, typed));
+      await page.keyboard.press(letter === ' ' ? 'Space' : letter);
+      await page
+        .waitForFunction(() => ((window as unknown as { __probe: { result: number | null } }).__probe.result ?? -1) >= 0, undefined, { timeout: 5000, polling: 10 })
+        .catch(async (error: unknown) => {
+          const first = await page.evaluate(() => [
+            (document.querySelector('[data-testid="CustomerManagement-search"]') as HTMLInputElement | null)?.value,
+            ...Array.from(document.querySelectorAll('[data-testid^="CustomerManagement-row-"]')).slice(0, 3).map((e) => e.getAttribute('data-testid')),
+          ]);
+          throw new Error(`typed ${typed}, expected ${expectedFirst(customers, typed)}, shown ${JSON.stringify(first)}: ${String(error)}`);
+        });
+      times.push(await page.evaluate(() => (window as unknown as { __probe: { result: number } }).__probe.result));
+      await page.waitForTimeout(THROTTLE_MS + 100);
+    }
+  }
+  return times;
+}
+
+export async function benchCustomerList(): Promise<CustomerListRow[]> {
+  console.error('Customer list in Chromium ...');
+  buildWeb({ forTests: true });
+  const service = await startService();
+  const browser = await launchBrowser();
+  try {
+    const page = await (await browser.newContext({ viewport: PHONE })).newPage();
+    await page.addInitScript(PROBE);
+    await page.goto(`${service.url}/`);
+    await waitForApp(page);
+    await byTestId(page, 'Onboarding').waitFor();
+    const session = await demoSession(service.dataDir);
+    const customers = bigCustomerList();
+    const storeKey = `storeData_${session.storeid}`;
+    await page.evaluate(
+      (given) => {
+        const storage = (window as unknown as { __app: AppHooks }).__app.SettingsStorage;
+        Object.keys(given.keys).forEach((name) => storage.set(name, given.keys[name]!));
+        storage.set(given.key, given.data);
+        // Fresh for far longer than the bench runs, so nothing fetches it again.
+        storage.set(given.key.replace('storeData_', 'storeTimer_'), String(Date.now() + 3600000));
+      },
+      { keys: session as Record<string, string>, key: storeKey, data: JSON.stringify({ customers, products: [], productCategories: [] }) },
+    );
+    await page.evaluate(() => (window as unknown as { __app: AppHooks }).__app.navigate('CustomerManagement'));
+    await byTestId(page, 'CustomerManagement-row-1').waitFor();
+
+    const cdp = await page.context().newCDPSession(page);
+    const rows: CustomerListRow[] = [];
+    for (const slowdown of [1, 4]) {
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate: slowdown });
+      const times = await keystrokes(page, customers);
+      const cpu = slowdown === 1 ? 'CPU as is' : `${slowdown}x slower CPU`;
+      rows.push({
+        figure: `customer list, ${CUSTOMERS.toLocaleString('en')} customers, ${cpu}: keystroke to filtered list`,
+        measured: `${ms(median(times))} (worst ${ms(Math.max(...times))})`,
+        goal: slowdown === 1 ? `< ${KEYSTROKE_GOAL_MS} ms` : '',
+        met: slowdown === 1 ? median(times) < KEYSTROKE_GOAL_MS : null,
+      });
+    }
+    return rows;
+  } finally {
+    await browser.close();
+    service.process.kill();
+  }
+}

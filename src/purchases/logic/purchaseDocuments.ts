@@ -1,0 +1,136 @@
+// The purchase invoice and the supplier payment receipt on the shared
+// document model (src/core/files/document), which escapes every value it
+// places. Built afresh from the record on screen and the current store;
+// amounts in the order's currency for a foreign-currency order.
+import type { PrintedDocument } from '../../core/files/document';
+import { nicerDate, oldDateTime } from '../../core/format';
+import { parseDecimal } from '../../core/parse';
+import type { PurchaseExtraCostRow, PurchaseOrderLine } from './orderRecords';
+import { purchaseLineAmount } from './orderRecords';
+import { paymentAmounts, printedAmount, receiptAmounts } from './purchaseReceipts';
+
+type Fields = Record<string, unknown>;
+export type DocumentStore = { name?: unknown; address?: unknown; contactPhone?: unknown; contactEmail?: unknown; tin?: unknown };
+
+const textOf = (value: unknown) => (value === undefined || value === null ? '' : String(value));
+const filled = (value: unknown) => textOf(value).trim() !== '';
+const notBelow0 = (value: unknown) => Math.max(0, parseDecimal(value) || 0);
+
+function contactLine(store: DocumentStore): string {
+  if (filled(store.contactPhone)) return `Tel: ${textOf(store.contactPhone)}`;
+  if (filled(store.contactEmail)) return `Email: ${textOf(store.contactEmail)}`;
+  return ' ';
+}
+
+function storeLines(title: string, store: DocumentStore) {
+  return [
+    { text: title, size: 14, weight: 'bold' as const },
+    { text: textOf(store.name), size: 12, weight: 'light' as const },
+    { text: textOf(store.address), size: 10, weight: 'light' as const },
+    { text: contactLine(store), size: 10, weight: 'light' as const },
+    ...(filled(store.tin) ? [{ text: `TIN: ${textOf(store.tin)}`, size: 10, weight: 'light' as const }] : []),
+  ];
+}
+
+export type InvoiceInput = {
+  order: Fields;
+  lines: readonly PurchaseOrderLine[];
+  extraCosts: readonly PurchaseExtraCostRow[];
+  store: DocumentStore;
+  logoUrl: string | null;
+  qrPicture: string;
+  fontStylesheet?: string;
+};
+
+export function purchaseInvoiceDocument(input: InvoiceInput): PrintedDocument {
+  const { order, store } = input;
+  const currency = textOf(order.currency);
+  const amounts = receiptAmounts(order);
+  return {
+    title: `Invoice_${textOf(order.orderRef)}`,
+    fontStylesheet: input.fontStylesheet ?? '',
+    blocks: [
+      {
+        kind: 'store',
+        logo: input.logoUrl ? { src: input.logoUrl, width: 96, height: 96 } : null,
+        lines: storeLines(`PURCHASE ORDER ${textOf(order.orderRef)}`, store),
+        facts: [
+          ['Invoice No:', textOf(order.orderRef)],
+          ['Invoice Date:', oldDateTime(textOf(order.date))],
+          ['Supplier:', textOf(order.supplierName)],
+          ['Supplier TIN:', textOf(order.supplierTin)],
+          ['Order By:', textOf(order.userName)],
+        ],
+      },
+      {
+        kind: 'table',
+        columns: [{ header: 'Qty', align: 'center' }, { header: 'Product' }, { header: 'Cost', align: 'right' }, { header: 'Amount', align: 'right' }],
+        rows: [
+          ...input.lines.map((line) => [textOf(line.qtyOrdered), textOf(line.name), printedAmount(line.costPrice), printedAmount(purchaseLineAmount(line))]),
+          ...input.extraCosts.map((cost) => ['1', textOf(cost.notes), printedAmount(cost.amount), printedAmount(cost.amount)]),
+        ],
+      },
+      {
+        kind: 'totals',
+        rows: [
+          { label: 'Subtotal', value: printedAmount(order.itemsAmount) },
+          { label: 'Discount', value: printedAmount(order.discount) },
+          { label: 'Extra Cost', value: printedAmount(order.extra) },
+          { label: 'Tax', value: printedAmount(order.vat) },
+          { label: 'Total', value: `${currency} ${printedAmount(amounts.total)}`, strong: true },
+          { label: 'Amount Paid', value: `${currency} ${printedAmount(amounts.paid)}` },
+          { label: 'Balance Due', value: `${currency} ${printedAmount(notBelow0(amounts.owed))}` },
+        ],
+      },
+      {
+        kind: 'footer',
+        picture: input.qrPicture === '' ? null : { src: input.qrPicture, width: 70, height: 70 },
+        lines: [...(filled(order.orderNotes) ? [{ text: textOf(order.orderNotes), size: 10 }] : []), { text: 'Thank you for your business', size: 13 }],
+        side: null,
+      },
+    ],
+  };
+}
+
+export type PaymentReceiptInput = { payment: Fields; order: Fields; title: string; store: DocumentStore; logoUrl: string | null; fontStylesheet?: string };
+
+export function supplierPaymentDocument(input: PaymentReceiptInput): PrintedDocument {
+  const { payment, order, store } = input;
+  const currency = textOf(order.currency);
+  const amounts = paymentAmounts(payment);
+  return {
+    title: `Receipt_${textOf(payment.receiptRef)}`,
+    fontStylesheet: input.fontStylesheet ?? '',
+    blocks: [
+      {
+        kind: 'store',
+        logo: input.logoUrl ? { src: input.logoUrl, width: 96, height: 96 } : null,
+        lines: storeLines(input.title.toUpperCase(), store),
+        facts: [
+          ['Receipt No:', textOf(payment.receiptRef)],
+          ['Date:', nicerDate(textOf(payment.date))],
+          ['Order No:', textOf(order.orderRef)],
+        ],
+      },
+      {
+        kind: 'table',
+        columns: [{ header: 'Detail' }, { header: 'Value', align: 'right' }],
+        rows: [
+          ['Paid To:', filled(payment.paidBy) ? textOf(payment.paidBy) : textOf(order.supplierName)],
+          ['Paid By:', textOf(payment.userName)],
+          ['Payment Type:', textOf(payment.paymentType)],
+          ['Notes:', textOf(payment.reason)],
+        ],
+      },
+      {
+        kind: 'totals',
+        rows: [
+          { label: 'Total Due', value: `${currency} ${printedAmount(amounts.due)}` },
+          { label: 'Amount Paid', value: `${currency} ${printedAmount(amounts.paid)}`, strong: true },
+          { label: 'Balance Due', value: `${currency} ${printedAmount(notBelow0(amounts.balance))}` },
+        ],
+      },
+      { kind: 'footer', picture: null, lines: [{ text: 'Thank you', size: 13 }], side: null },
+    ],
+  };
+}
