@@ -34,7 +34,7 @@ import { addStaff, addUser, startTestService } from './testSupport';
 type Row = Record<string, unknown>;
 
 /** The asking store's records a sample may name, besides those of `seedStore`. */
-type Ids = { order: number; pendingOrder: number; member: number; refund: number; purchaseOrder: number; supplierPayment: number; receipt: string };
+type Ids = { order: number; pendingOrder: number; member: number; refund: number; purchaseOrder: number; supplierPayment: number; receipt: string; supplier: number };
 
 type Sample = {
   request: (own: StoreRecords, ids: Ids) => Row;
@@ -103,6 +103,11 @@ const SAMPLES: Record<string, Sample> = {
     }),
   },
   deletesupplierattachment: { request: (own, ids) => ({ action: 'deletesupplierattachment', storeid: own.store.id, id: ids.supplierPayment, name: ids.receipt }) },
+  checkinsupplierorder: {
+    request: (own, ids) => ({ action: 'checkinsupplierorder', storeid: own.store.id, id: ids.purchaseOrder, orderDetails: encodeBase64Text(JSON.stringify([{ id: own.product.id, received: 1 }])) }),
+  },
+  fetchsupplierordersexport: { request: (own) => ({ action: 'fetchsupplierordersexport', storeid: own.store.id, id: 2, ...period }) },
+  fetchordersbysupplierexport: { request: (own, ids) => ({ action: 'fetchordersbysupplierexport', storeid: own.store.id, supplierId: ids.supplier, id: 2, ...period }) },
   addcustomer: { request: (own) => ({ action: 'addcustomer', storeid: own.store.id, ...customerFields }) },
   editcustomer: { request: (own) => ({ action: 'editcustomer', storeid: own.store.id, ...customerFields, id: own.customer.id }) },
   disablecustomer: { request: (own) => ({ action: 'disablecustomer', storeid: own.store.id, id: own.customer.id, reason: 'Moved away' }) },
@@ -186,7 +191,7 @@ beforeEach(async () => {
   const member = await addStaff(service.db, own.store.id, await addUser(service.db), { canViewProducts: 1 }, { role_name: 'Cashier' });
   // A purchase order part paid, its payment with a receipt file.
   const bought = await sendAs(service, own.owner, { action: 'addsupplierorder', storeid: own.store.id, data: purchaseData((await addSupplier(service.db, own.store)).id, own.product, { paid: 1 }) });
-  const purchase = bought.data as { id: number; paymentsReceived: { id: number }[] };
+  const purchase = bought.data as { id: number; supplierId: number; paymentsReceived: { id: number }[] };
   const receipt = 'uploads/receipts/0123456789abcdef0123456789abcdef.pdf';
   await service.db
     .insertInto('supplier_payment_attachments')
@@ -200,6 +205,7 @@ beforeEach(async () => {
     purchaseOrder: purchase.id,
     supplierPayment: purchase.paymentsReceived[0]!.id,
     receipt,
+    supplier: purchase.supplierId,
   };
 });
 afterEach(() => service.close());
