@@ -1,7 +1,8 @@
 // Goods checked in against a purchase order, against the real service: an
 // order of two products, paid at checkout, waits under "Pending Checkin";
 // part of it is checked in line by line, then the rest with "Mark All
-// Received", each delivery raising the stock at once; the order then leaves
+// Received" (opened from the order view's "New Checkin"), each delivery
+// raising the stock at once; the order then leaves
 // "Pending Checkin", and its two delivery notes are found by search. This
 // month's pending-payment orders are exported and the spreadsheet read back;
 // the suppliers owed list the supplier at the figure of its view.
@@ -144,8 +145,9 @@ test('part of an order is checked in, then the rest with "Mark All Received"; tw
   await byTestId(page, 'ViewSupplierOrder').waitFor({ timeout: 10_000 });
   expect(await tabsOf(order.orderRef)).toEqual(['checkin']);
 
-  // The view's order is the booked one: the next check-in starts from it.
-  await openCheckin();
+  // The view's order is the booked one: its "New Checkin" starts from it.
+  await byTestId(page, 'ViewSupplierOrder-action-1').click();
+  await byTestId(page, 'SupplierCheckin-list').waitFor();
   expect(await byTestId(page, 'SupplierCheckin-figure-0').textContent()).toBe('4/10');
   await byTestId(page, 'SupplierCheckin-mark-all').click();
   expect(await byTestId(page, 'SupplierCheckin-figure-0').textContent()).toBe('10/10');
@@ -155,7 +157,7 @@ test('part of an order is checked in, then the rest with "Mark All Received"; tw
   expect(await tabsOf(order.orderRef)).toEqual(['completed']);
   await byTestId(page, 'ViewSupplierOrder').waitFor({ timeout: 10_000 });
 
-  await page.evaluate(() => (window as unknown as { __app: AppHooks }).__app.navigate('PreviousCheckins'));
+  await byTestId(page, 'ViewSupplierOrder-action-2').click();
   await byTestId(page, 'PreviousCheckins-row-GRN-0001').waitFor();
   await byTestId(page, 'PreviousCheckins-row-GRN-0002').waitFor();
   // Nothing is left to receive, so no further check-in is offered.
