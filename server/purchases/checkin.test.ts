@@ -40,8 +40,9 @@ async function placeOrder(from: SupplierRow = supplier): Promise<Row> {
   return reply.data as Row;
 }
 
-const checkin = (order: Row, lines: unknown, user: UserRow = owner) =>
-  sendAs(service, user, { action: 'checkinsupplierorder', storeid: store.id, id: order.id, orderDetails: encodeBase64Text(JSON.stringify(lines)) });
+let keys = 0;
+const checkin = (order: Row, lines: unknown, user: UserRow = owner, idempotencyKey = `checkin-${(keys += 1)}`) =>
+  sendAs(service, user, { action: 'checkinsupplierorder', storeid: store.id, id: order.id, orderDetails: encodeBase64Text(JSON.stringify(lines)), idempotencyKey });
 const delivery = (productQty: unknown, freeQty: unknown = 0) => [
   { id: product.id, received: productQty, newReceived: productQty },
   { id: FREE_ID, received: freeQty },
@@ -114,6 +115,20 @@ describe('checkinsupplierorder', () => {
     expect(await checkin(done, delivery(1))).toMatchObject({ success: 0, errormsg: CHECKIN_MESSAGES.aboveOpen });
   });
 
+  it('books a delivery sent twice under one key once, and of two deliveries of everything at once only the first', async () => {
+    const order = await placeOrder();
+    const [first, again] = await Promise.all([checkin(order, delivery(2), owner, 'visit-1'), checkin(order, delivery(2), owner, 'visit-1')]);
+    expect([first.success, again.success]).toEqual([1, 1]);
+    expect((again.data as Row).checkins).toHaveLength(1);
+    expect(await stockOf()).toBe(52);
+
+    const rest = await Promise.all([checkin(order, delivery(8, 3)), checkin(order, delivery(8, 3))]);
+    expect(rest.map((reply) => reply.success).sort()).toEqual([0, 1]);
+    expect(rest.find((reply) => reply.success === 0)).toMatchObject({ errormsg: CHECKIN_MESSAGES.aboveOpen });
+    expect(await stockOf()).toBe(60);
+    expect((await stored()).notes).toBe(2);
+  });
+
   it.each([
     ['above the open quantity', () => delivery(11), CHECKIN_MESSAGES.aboveOpen],
     ['above it by a thousandth', () => delivery(0, 3.001), CHECKIN_MESSAGES.aboveOpen],
@@ -133,7 +148,7 @@ describe('checkinsupplierorder', () => {
 
   it('refuses text that is no list of lines', async () => {
     const order = await placeOrder();
-    const reply = await sendAs(service, owner, { action: 'checkinsupplierorder', storeid: store.id, id: order.id, orderDetails: 'not base64 json' });
+    const reply = await sendAs(service, owner, { action: 'checkinsupplierorder', storeid: store.id, id: order.id, orderDetails: 'not base64 json', idempotencyKey: '' });
     expect(reply).toMatchObject({ success: 0, errormsg: CHECKIN_MESSAGES.unreadable });
   });
 

@@ -4,8 +4,9 @@
 // quantities and the order's open quantity move by it, each store product's
 // stock rises through the ledger with a movement naming the order, and the
 // delivery is kept as a goods-received note under the store's next note
-// number. Anything refused stores nothing. What the supplier is owed does not
-// move: it arose with the order.
+// number. Anything refused stores nothing; a send repeated under the same key
+// books nothing more. What the supplier is owed does not move: it arose with
+// the order.
 //
 // Locks in the ledger's order: the supplier and the order, then the products
 // in ascending id, then the store's note number; inserts follow.
@@ -18,6 +19,7 @@ import { refuse } from '../actions/refusal';
 import type { HandlerTable } from '../actions/types';
 import { recordDate, timestamp } from '../db';
 import type { Database, StoreRow, UserRow } from '../db/schema';
+import { saveOnce } from '../idempotency';
 import type { MovementRecord, StockMovement } from '../ledger';
 import { lockProducts, lockSupplier, lockSupplierOrder, moveStock, nextRef, recordStockMovements } from '../ledger';
 import { loadSupplierOrder } from './purchaseOrderRecords';
@@ -68,7 +70,7 @@ export function matchDelivery(lines: readonly OrderLine[], sent: readonly Receiv
   return booked;
 }
 
-async function bookDelivery(trx: Kysely<Database>, store: StoreRow, user: UserRow, orderId: number, sent: readonly ReceivedLine[], now: Date): Promise<void> {
+async function bookDelivery(trx: Kysely<Database>, store: StoreRow, user: UserRow, orderId: number, sent: readonly ReceivedLine[], now: Date): Promise<number> {
   const read = () => trx.selectFrom('supplier_orders').selectAll().where('id', '=', orderId).where('store_id', '=', store.id).executeTakeFirst();
   const unlocked = (await read()) ?? refuse(CHECKIN_MESSAGES.orderNotFound);
   // An order's supplier never changes, so the unlocked read names the right one.
@@ -145,10 +147,13 @@ async function bookDelivery(trx: Kysely<Database>, store: StoreRow, user: UserRo
       })),
     )
     .execute();
+  return note.id;
 }
 
-export async function checkinSupplierOrder(db: Kysely<Database>, store: StoreRow, user: UserRow, orderId: number, sent: readonly ReceivedLine[], now = new Date()) {
-  await db.transaction().execute((trx) => bookDelivery(trx, store, user, orderId, sent, now));
+export async function checkinSupplierOrder(db: Kysely<Database>, store: StoreRow, user: UserRow, request: { id: number; orderDetails: readonly ReceivedLine[]; idempotencyKey: string }, now = new Date()) {
+  const { id: orderId, orderDetails: sent, idempotencyKey } = request;
+  // A send repeated after a lost reply answers the order as it stands, without booking the delivery again.
+  await saveOnce(db, { storeId: store.id, scope: 'goods_received', key: idempotencyKey, content: { orderId, sent } }, (trx) => bookDelivery(trx, store, user, orderId, sent, now));
   const data = (await loadSupplierOrder(db, store.id, orderId)) ?? refuse(CHECKIN_MESSAGES.orderNotFound);
   return { success: 1 as const, data };
 }
@@ -157,6 +162,6 @@ export const checkinActions = {
   checkinsupplierorder: {
     access: 'store',
     permission: 'canCheckinSupplierOrder',
-    handle: ({ db, store, user, req }) => checkinSupplierOrder(db, store, user, req.id, req.orderDetails),
+    handle: ({ db, store, user, req }) => checkinSupplierOrder(db, store, user, req),
   },
 } satisfies Partial<HandlerTable>;

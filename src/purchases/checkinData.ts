@@ -12,13 +12,14 @@ import type { CheckinLine } from './logic/checkin';
 
 type Id = number | string;
 
-/** Sends the delivery's lines for the order of the current store. */
-export function sendCheckin(orderId: Id, lines: readonly CheckinLine[]): Promise<ActionOutcome<'checkinsupplierorder'>> {
+/** Sends the delivery's lines for the order of the current store, under the visit's key. */
+export function sendCheckin(orderId: Id, lines: readonly CheckinLine[], idempotencyKey: string): Promise<ActionOutcome<'checkinsupplierorder'>> {
   return callAction('checkinsupplierorder', {
     storeid: getstoreid() ?? '',
     userid: getuid() ?? '',
     id: orderId,
     orderDetails: encodeBase64Text(JSON.stringify(lines)),
+    idempotencyKey,
   });
 }
 

@@ -9,7 +9,7 @@ import { decodeBase64Text } from '../base64';
 import { MESSAGES } from '../messages';
 import { roundQty } from '../money';
 import { replyOf } from './action';
-import { id, isBlank, rule, strictDecimal } from './fields';
+import { id, isBlank, rule, strictDecimal, text } from './fields';
 import type { SupplierOrder } from './purchases';
 import { ALL_TIME_START, EXPORT_REFUSALS, isCalendarDate } from './salesExports';
 
@@ -101,6 +101,8 @@ export const purchaseReceiptActions = {
       userid: id('The user id'),
       id: id('The order id'),
       orderDetails: receivedLines,
+      /** Made once per visit of the check-in: a repeated send with it answers the delivery booked first. */
+      idempotencyKey: text('The check-in key', { max: 100 }),
     }),
     reply: replyOf<{ data: SupplierOrder }>(),
   },

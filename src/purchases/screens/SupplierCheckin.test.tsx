@@ -114,7 +114,10 @@ test('a refused check-in keeps the quantities for another try', async () => {
   await lastSent().answer({ success: 0, errormsg: 'Received quantity cannot be more than remaining quantity' });
   expect(kit.toasts().at(-1)).toMatchObject({ type: 'error', text1: 'Error' });
   expect(figure(1)).toBe('1/3');
+  const first = lastSent().request.idempotencyKey;
+  expect(typeof first).toBe('string');
   fireEvent.press(screen.getByTestId('SupplierCheckin-checkin'));
   expect(sentRequests()).toHaveLength(2);
   expect(sentLines().map((line) => line.received)).toEqual([0, 1]);
+  expect(lastSent().request.idempotencyKey).toBe(first);
 });

@@ -6,7 +6,7 @@
 // one under `CurOrder`, and its view opens 3 s after the success toast; the
 // screen stays locked until then, and the move is dropped if the user leaves.
 import type { DrawerScreenProps } from '@react-navigation/drawer';
-import { useCallback, useState } from 'react';
+import { useCallback, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
 import { useAction } from '../../core/actions/useAction';
@@ -20,6 +20,7 @@ import { MaterialCommunityIcons } from '../../core/icons';
 import { logError } from '../../core/log';
 import { useOnFocus } from '../../core/navigation';
 import type { RouteParams } from '../../core/routes';
+import { newSaveKey } from '../../core/saveKey';
 import { getstoreid } from '../../core/session';
 import { a, useTheme } from '../../core/theme';
 import { useThrottledField } from '../../core/throttle';
@@ -45,6 +46,8 @@ export function SupplierCheckinScreen({ navigation }: Props) {
   const [delivery, setDelivery] = useState<Delivery>(new Map());
   const [selected, setSelected] = useState<number | null>(null);
   const qty = useThrottledField(100, '0');
+  // One per visit: a retry after a lost reply books the delivery once.
+  const key = useRef(newSaveKey());
   const { busyText, saved, run } = useAction(navigation);
 
   const init = useCallback(() => {
@@ -52,6 +55,7 @@ export function SupplierCheckinScreen({ navigation }: Props) {
     setLines([]);
     setDelivery(new Map());
     setSelected(null);
+    key.current = newSaveKey();
     try {
       const current = readCurPurchaseOrder();
       if (!current) throw new Error('No order under CurOrder');
@@ -89,7 +93,7 @@ export function SupplierCheckinScreen({ navigation }: Props) {
       busy: 'Checking in supplier order...',
       label: 'An error occurred in checkinsupplierorder response:',
       placement: TOAST,
-      send: () => sendCheckin(order.id, sent),
+      send: () => sendCheckin(order.id, sent, key.current),
       accepted: (reply) => {
         storeCheckinReply(storeId, reply.data);
         showSuccess('Checkin Successful', 'Supplier order has been checked in successfully, redirecting...', TOAST);
