@@ -3,6 +3,7 @@
 // receipt on the saved printer, or (without one) on the printer the user
 // picks. A note that could not be built or a printer out of reach says so.
 import { fileUrl } from '../core/api/serviceBase';
+import { documentFontStylesheet } from '../core/files/documentFonts';
 import { SAVED_TITLE, savedDetail, shownPath } from '../core/files/exports';
 import { printable } from '../core/files/printable';
 import { logError } from '../core/log';
@@ -13,7 +14,6 @@ import { errorText, showError, showSuccess } from '../core/toast';
 import { files } from '../platform/files';
 import { MEDIA_TYPES } from '../platform/files.types';
 import { print } from '../platform/print';
-import { documentFontStylesheet } from './documentFonts';
 import type { GoodsReceivedNote } from './logic/checkin';
 import { noteDocument, noteFileName, noteReceipt } from './logic/noteDocument';
 

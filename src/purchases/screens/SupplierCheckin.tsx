@@ -22,7 +22,7 @@ import { useOnFocus } from '../../core/navigation';
 import type { RouteParams } from '../../core/routes';
 import { newSaveKey } from '../../core/saveKey';
 import { getstoreid } from '../../core/session';
-import { a, useTheme } from '../../core/theme';
+import { a, colours, useTheme } from '../../core/theme';
 import { useThrottledField } from '../../core/throttle';
 import { showError, showSuccess } from '../../core/toast';
 import { sendCheckin, storeCheckinReply } from '../checkinData';
@@ -32,7 +32,6 @@ import { deliveryLines, editedQuantity, markAll, openLines, openQuantity, orderL
 
 type Props = DrawerScreenProps<RouteParams, 'SupplierCheckin'>;
 
-const BLUE = '#1a73e8';
 const SHEET_TOAST = { position: 'top', topOffset: 80, visibilityTime: 2000 } as const;
 const TOAST = { position: 'top', topOffset: 50, visibilityTime: 4000 } as const;
 const RETURN_MS = 3000;
@@ -134,7 +133,7 @@ export function SupplierCheckinScreen({ navigation }: Props) {
       </ScrollView>
       <View style={styles.bar}>
         <OutlinedButton colour={palette.text} disabled={saved} label="Mark All Received" onPress={() => setDelivery(markAll(lines))} style={styles.barButton} testID="SupplierCheckin-mark-all" />
-        <FilledButton colour={BLUE} disabled={saved} label="Checkin" onPress={checkin} style={styles.barButton} testID="SupplierCheckin-checkin" />
+        <FilledButton colour={colours.brand} disabled={saved} label="Checkin" onPress={checkin} style={styles.barButton} testID="SupplierCheckin-checkin" />
       </View>
       <Sheet onClose={() => setSelected(null)} testID="SupplierCheckin-sheet" title="Update Received" visible={line !== undefined}>
         {line ? (
