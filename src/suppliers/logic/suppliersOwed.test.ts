@@ -1,5 +1,6 @@
+import { documentHtml } from '../../core/files/document';
 import type { Supplier } from '../handover';
-import { owedFileBase, owedSpreadsheetRows, owedSuppliers } from './suppliersOwed';
+import { owedDocument, owedFileBase, owedSpreadsheetRows, owedSuppliers } from './suppliersOwed';
 
 // Snapshot values come as numbers or text, whatever the record's type says.
 const supplier = (id: number, pendingPayment: unknown, fields: Record<string, unknown> = {}): Supplier =>
@@ -30,4 +31,15 @@ describe('the suppliers owed', () => {
   it('names the file after the day in UTC', () => {
     expect(owedFileBase(new Date('2024-03-05T23:30:00-02:00'))).toBe('SuppliersOwed2024-03-06');
   });
+});
+
+test('the printed list escapes the suppliers, shows stored amounts as the list does, and leaves out the built-in one', () => {
+  const owed = owedSuppliers([supplier(1, '150.5', { name: '<img src=x onerror=alert(1)>' }), supplier(2, 150.5), supplier(3, 40, { system: 1, name: 'Own Stock' })]);
+  const html = documentHtml(owedDocument({ owed, storeName: 'Corner & Sons', logoUrl: null, now: new Date('2024-03-05T10:00:00Z') }));
+  expect(html).not.toContain('<img src=x');
+  expect(html).toContain('&lt;img src=x');
+  expect(html).toContain('Date: 2024-03-05');
+  expect(html).toContain('>150.5<');
+  expect(html).toContain('>150.50<');
+  expect(html).not.toContain('Own Stock');
 });

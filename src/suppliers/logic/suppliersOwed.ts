@@ -1,7 +1,9 @@
 // The suppliers still owed money, from the store's snapshot: the list (the
 // largest amount first), and the rows of its spreadsheet export, which never
-// holds the built-in supplier. Pure.
+// holds the built-in supplier, and its printed list. Pure.
 import { finiteDecimal } from '../../core/contract/fields';
+import type { PrintedDocument } from '../../core/files/document';
+import { numToCommas } from '../../core/format';
 import { parseInteger } from '../../core/parse';
 import type { Supplier } from '../handover';
 
@@ -41,3 +43,39 @@ export function owedSpreadsheetRows(owed: readonly Supplier[]): (string | number
 
 /** "SuppliersOwed2024-03-05": the day in UTC. */
 export const owedFileBase = (now: Date): string => `SuppliersOwed${now.toISOString().slice(0, 10)}`;
+
+/** The printed list: the store, "Suppliers Owed" and the day in UTC, then the exported suppliers (no total). */
+export function owedDocument(input: { owed: readonly Supplier[]; storeName: unknown; logoUrl: string | null; now: Date; fontStylesheet?: string }): PrintedDocument {
+  const { owed, storeName, logoUrl, now, fontStylesheet = '' } = input;
+  return {
+    title: 'Suppliers Owed',
+    fontStylesheet,
+    blocks: [
+      {
+        kind: 'store',
+        logo: logoUrl === null || logoUrl === '' ? null : { src: logoUrl, width: 72, height: 72 },
+        lines: [
+          { text: text(storeName), size: 12, weight: 'light' },
+          { text: 'Suppliers Owed', size: 10, weight: 'light' },
+          { text: `Date: ${now.toISOString().slice(0, 10)}`, size: 10, weight: 'light' },
+        ],
+        facts: [],
+      },
+      {
+        kind: 'table',
+        size: 9,
+        columns: ['Name', 'Owed', 'Phone', 'Email', 'TIN', 'Address', 'GoodsType', 'SupplierType'].map((header) => ({ header, align: 'center' as const })),
+        rows: exportedOwed(owed).map((supplier) => [
+          text(supplier.name),
+          String(numToCommas(supplier.pendingPayment)),
+          text(supplier.phone),
+          text(supplier.email),
+          text(supplier.tin),
+          text(supplier.address),
+          text(supplier.goodsTypeName),
+          text(supplier.isLocalName),
+        ]),
+      },
+    ],
+  };
+}

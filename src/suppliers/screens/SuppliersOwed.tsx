@@ -1,32 +1,38 @@
 // "Suppliers Owed": the store's suppliers still owed money, the largest
 // amount first, from the snapshot on the device; searched by name, each
 // opening the supplier's view. A member with the export right exports the
-// list (never the built-in supplier) as a spreadsheet.
+// list (never the built-in supplier) as a spreadsheet or a PDF.
 import type { DrawerScreenProps } from '@react-navigation/drawer';
 import { memo, useCallback, useMemo, useState } from 'react';
 import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 import { Menu, MenuOption, MenuOptions, MenuTrigger } from 'react-native-popup-menu';
 
+import { fileUrl } from '../../core/api/serviceBase';
 import { ExportSheet } from '../../core/components/ExportSheet';
 import { ListScreen } from '../../core/components/ListScreen';
 import { Sheet } from '../../core/components/Sheet';
+import { documentFontStylesheet } from '../../core/files/documentFonts';
 import { askStoragePermission, openSpreadsheet, SAVED_TITLE, savedDetail, saveSpreadsheet, shownPath } from '../../core/files/exports';
+import { printable } from '../../core/files/printable';
 import { FontAwesome6 } from '../../core/icons';
 import { logError } from '../../core/log';
 import { MESSAGES, TITLES } from '../../core/messages';
 import { useOnFocus } from '../../core/navigation';
 import { parseInteger } from '../../core/parse';
 import type { RouteParams } from '../../core/routes';
-import { getPermissions, getstoreid } from '../../core/session';
+import { getCurrentStore, getPermissions, getstoreid } from '../../core/session';
 import { listStyles } from '../../core/styles/listStyles';
 import { a, colours, useTheme } from '../../core/theme';
 import { useThrottledSearch } from '../../core/throttle';
 import { errorText, showError, showSuccess } from '../../core/toast';
+import { files } from '../../platform/files';
+import { MEDIA_TYPES } from '../../platform/files.types';
+import { print } from '../../platform/print';
 import { readSuppliers } from '../data';
 import type { Supplier } from '../handover';
 import { writeViewedSupplier } from '../handover';
 import { owedBadge, searchSuppliers } from '../logic/suppliers';
-import { isBuiltIn, owedFileBase, owedSpreadsheetRows, owedSuppliers } from '../logic/suppliersOwed';
+import { isBuiltIn, owedDocument, owedFileBase, owedSpreadsheetRows, owedSuppliers } from '../logic/suppliersOwed';
 
 type Props = DrawerScreenProps<RouteParams, 'SuppliersOwed'>;
 
@@ -92,6 +98,23 @@ export function SuppliersOwedScreen({ navigation }: Props) {
     }
   };
 
+  const exportPdf = async () => {
+    const store = getCurrentStore();
+    if (store === null) return;
+    try {
+      const now = new Date();
+      const logo = typeof store.logo === 'string' && store.logo !== '' ? fileUrl(store.logo) : null;
+      const doc = owedDocument({ owed: all, storeName: store.name, logoUrl: logo, now, fontStylesheet: await documentFontStylesheet() });
+      const path = await print.saveDocumentPdf(printable(doc), `SuppliersOwed_${now.toISOString().slice(0, 10)}.pdf`);
+      // The file is saved even when no viewer can show it.
+      await files.openFile(path, MEDIA_TYPES.pdf).catch((error: unknown) => logError('Error opening PDF file:', error));
+      showSuccess(SAVED_TITLE, savedDetail(shownPath(path)));
+    } catch (error) {
+      logError('An error occurred in ExportToPdf:', error);
+      showError(MESSAGES.somethingWentWrong, errorText(error));
+    }
+  };
+
   const actions = () => (
     <Menu>
       <MenuTrigger accessibilityLabel="More" accessibilityRole="button" customStyles={{ triggerWrapper: listStyles.menuTrigger }} testID="SuppliersOwed-menu">
@@ -116,7 +139,7 @@ export function SuppliersOwedScreen({ navigation }: Props) {
       onBack={() => navigation.navigate('SupplierManagement')}
       overlay={
         <Sheet height={0.5} onClose={() => setSheetOpen(false)} testID="SuppliersOwed-sheet" title="Export Suppliers Owed" visible={sheetOpen}>
-          <ExportSheet onExcel={() => void exportSpreadsheet()} question="Would you prefer exporting the suppliers owed in Excel or PDF Format?" testID="SuppliersOwed-format" />
+          <ExportSheet onExcel={() => void exportSpreadsheet()} onPdf={() => void exportPdf()} question="Would you prefer exporting the suppliers owed in Excel or PDF Format?" testID="SuppliersOwed-format" />
         </Sheet>
       }
       renderRow={(supplier) => <OwedRow onPress={open} supplier={supplier} />}
