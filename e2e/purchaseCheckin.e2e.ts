@@ -5,7 +5,8 @@
 // raising the stock at once; the order then leaves
 // "Pending Checkin", and its two delivery notes are found by search. This
 // month's pending-payment orders are exported and the spreadsheet read back;
-// the suppliers owed list the supplier at the figure of its view.
+// the suppliers owed list the supplier at the figure of its view, and export
+// it as a spreadsheet (read back) and a PDF.
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
@@ -217,6 +218,18 @@ test('suppliers owed lists the supplier at the figure its view shows', async () 
   // 13 on credit and 8 left of 13 part paid, in the earlier test.
   expect(await byTestId(page, `SuppliersOwed-row-${supplierId}-owes`).innerText()).toBe('21');
   await screenshot(page, 'suppliers-owed-phone');
+  await byTestId(page, 'SuppliersOwed-menu').click();
+  await byTestId(page, 'SuppliersOwed-menu-export').click();
+  const [sheet] = await Promise.all([page.waitForEvent('download'), byTestId(page, 'SuppliersOwed-format-excel').click()]);
+  expect(sheet.suggestedFilename()).toMatch(/^SuppliersOwed\d{4}-\d{2}-\d{2}\.xlsx$/);
+  const path = join(__dirname, 'artifacts', `download-${sheet.suggestedFilename()}`);
+  await sheet.saveAs(path);
+  const rows = await readFirstSheet(new Uint8Array(readFileSync(path)));
+  expect(rows[0]).toEqual(['name', 'owed', 'phone', 'email', 'tin', 'address', 'goodsType', 'supplierType']);
+  expect(rows.slice(1).map((cells) => [cells[0], Number(cells[1])])).toEqual([[`${RUN} Wholesale`, 21]]);
+  const [pdf] = await Promise.all([page.waitForEvent('download'), byTestId(page, 'SuppliersOwed-format-pdf').click()]);
+  expect(pdf.suggestedFilename()).toMatch(/^SuppliersOwed_\d{4}-\d{2}-\d{2}\.pdf$/);
+  await byTestId(page, 'SuppliersOwed-sheet-close').click();
   await row.click();
   await byTestId(page, 'ViewSupplier').waitFor();
   expect(await byTestId(page, 'ViewSupplier-owed-value').innerText()).toContain('GHS 21');
