@@ -206,6 +206,24 @@ test('this month\'s pending-payment orders are exported as a spreadsheet and rea
   expect(rows[0]).toEqual(['Date', 'OrderId', 'Supplier', 'Currency', 'Amount', 'Paid', 'Owed', 'goodsType', 'supplierType']);
   expect(rows.slice(1, -1).map((row) => row[1])).toEqual(owed.map((order) => order.orderRef));
   expect(rows.at(-1)).toEqual(['Total', '', '', '', '26', '5', '21', '', '']);
+
+  // The supplier's own export: named after the supplier, the same rows.
+  await page.evaluate(
+    ({ id, name }) => {
+      const hooks = (window as unknown as { __app: AppHooks }).__app;
+      hooks.SettingsStorage.set('CurSupplier', JSON.stringify({ id, name }));
+      hooks.navigate('ExportOrdersBySupplier', { selectedCatId: 2 });
+    },
+    { id: supplierId, name: `${RUN} Wholesale` },
+  );
+  await byTestId(page, 'ExportOrdersBySupplier').waitFor();
+  await byTestId(page, 'DatePickerRange-preset-3').click();
+  await page.getByText(`Would you prefer exporting the ${RUN} Wholesale's supplier orders in Excel or PDF Format?`).waitFor();
+  const [own] = await Promise.all([page.waitForEvent('download'), byTestId(page, 'ExportOrdersBySupplier-format-excel').click()]);
+  expect(own.suggestedFilename()).toMatch(new RegExp(`^${RUN}_Wholesale_Pending_Payment_.*\\.xlsx$`));
+  const ownPath = join(__dirname, 'artifacts', `download-${own.suggestedFilename()}`);
+  await own.saveAs(ownPath);
+  expect((await readFirstSheet(new Uint8Array(readFileSync(ownPath)))).slice(1, -1).map((row) => row[1])).toEqual(owed.map((order) => order.orderRef));
 });
 
 test('suppliers owed lists the supplier at the figure its view shows', async () => {
