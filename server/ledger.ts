@@ -56,6 +56,7 @@ const REF_PREFIX = {
   order_payment: 'RCT',
   supplier_order: 'PO',
   supplier_payment: 'SPR',
+  goods_received: 'GRN',
   debt_payment: 'DBT',
   expense: 'EXP',
 } as const satisfies Partial<Record<StoreSeries, string>>;

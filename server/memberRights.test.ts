@@ -124,6 +124,11 @@ const SAMPLES: Record<string, Sample> = {
     }),
   },
   deletesupplierattachment: { request: (own, ids) => ({ action: 'deletesupplierattachment', storeid: own.store.id, id: ids.supplierPayment, name: PURCHASE_RECEIPT_NAME }) },
+  checkinsupplierorder: {
+    request: (own, ids) => ({ action: 'checkinsupplierorder', storeid: own.store.id, id: ids.purchaseOrder, orderDetails: encodeBase64Text(JSON.stringify([{ id: own.product.id, received: 1 }])) }),
+  },
+  fetchsupplierordersexport: { request: (own) => ({ action: 'fetchsupplierordersexport', storeid: own.store.id, id: 2, ...period }) },
+  fetchordersbysupplierexport: { request: (own, ids) => ({ action: 'fetchordersbysupplierexport', storeid: own.store.id, supplierId: ids.supplier, id: 2, ...period }) },
   addcustomer: { request: (own) => ({ action: 'addcustomer', storeid: own.store.id, ...customerFields }) },
   editcustomer: { request: (own) => ({ action: 'editcustomer', storeid: own.store.id, ...customerFields, id: own.customer.id }) },
   disablecustomer: { request: (own) => ({ action: 'disablecustomer', storeid: own.store.id, id: own.customer.id, reason: 'Moved away' }) },

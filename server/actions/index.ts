@@ -17,7 +17,9 @@ import { homeActions } from '../home/home';
 import { supportActions } from '../home/support';
 import { productFileActions } from '../products/productFiles';
 import { productActions } from '../products/products';
+import { checkinActions } from '../purchases/checkin';
 import { orderCancelActions } from '../purchases/orderCancel';
+import { purchaseExportActions } from '../purchases/purchaseExports';
 import { purchaseActions } from '../purchases/purchases';
 import { supplierPaymentActions } from '../purchases/supplierPayments';
 import { refundActions } from '../refunds/refunds';
@@ -46,6 +48,12 @@ export const handlers: HandlerTable = {
   ...erasureActions,
   ...homeActions,
   ...supportActions,
+  ...purchaseActions,
+  ...orderCancelActions,
+  ...supplierPaymentActions,
+  ...checkinActions,
+  ...purchaseExportActions,
+  ...supplierActions,
   ...staffActions,
   ...refundActions,
   ...customerActions,

@@ -150,6 +150,7 @@ export async function supplierOrderRecords(db: Kysely<Database>, rows: readonly 
       .innerJoin('goods_received_notes', 'goods_received_notes.id', 'goods_received_lines.grn_id')
       .select(['goods_received_lines.grn_id', 'goods_received_lines.product_id', 'goods_received_lines.code', 'goods_received_lines.name', 'goods_received_lines.qty_received'])
       .where('goods_received_notes.order_id', 'in', ids)
+      .orderBy('goods_received_lines.id')
       .execute(),
     db.selectFrom('stores').select('name').where('id', '=', storeId).executeTakeFirst(),
   ]);
@@ -159,14 +160,21 @@ export async function supplierOrderRecords(db: Kysely<Database>, rows: readonly 
   const notesBy = group(notes);
   const itemsBy = new Map<number, Record<string, unknown>[]>();
   for (const item of noteLines) {
-    itemsBy.set(item.grn_id, [...(itemsBy.get(item.grn_id) ?? []), { productId: item.product_id, code: item.code, name: item.name, qtyReceived: item.qty_received }]);
+    itemsBy.set(item.grn_id, [...(itemsBy.get(item.grn_id) ?? []), { id: item.product_id, code: item.code, name: item.name, received: item.qty_received }]);
   }
   return rows.map((row) =>
     supplierOrderRecord(row, {
       lines: linesBy.get(row.id) ?? [],
       payments: paymentsBy.get(row.id) ?? [],
       files,
-      checkins: (notesBy.get(row.id) ?? []).map((note) => ({ id: note.id, grnRef: note.grn_ref, date: note.date, userName: note.user_name, items: itemsBy.get(note.id) ?? [] })),
+      checkins: (notesBy.get(row.id) ?? []).map((note) => ({
+        id: note.id,
+        grnOrderRef: note.grn_ref,
+        orderRef: row.order_ref,
+        date: note.date,
+        userName: note.user_name,
+        data: encodeBase64Text(JSON.stringify(itemsBy.get(note.id) ?? [])),
+      })),
       storeName: store?.name ?? '',
     }),
   );

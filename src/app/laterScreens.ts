@@ -38,11 +38,15 @@ import { ProductCategoriesScreen } from '../products/screens/ProductCategories';
 import { ProductHistoryScreen } from '../products/screens/ProductHistory';
 import { ViewProductScreen } from '../products/screens/ViewProduct';
 import { CheckoutSupplierOrderScreen } from '../purchases/screens/CheckoutSupplierOrder';
+import { ExportOrdersBySupplierScreen } from '../purchases/screens/ExportOrdersBySupplier';
+import { ExportSupplierOrdersScreen } from '../purchases/screens/ExportSupplierOrders';
 import { ManageOrdersBySupplierScreen } from '../purchases/screens/ManageOrdersBySupplier';
 import { ManageSupplierOrdersScreen } from '../purchases/screens/ManageSupplierOrders';
 import { NewSupplierOrderScreen } from '../purchases/screens/NewSupplierOrder';
 import { OrderSupplierPaymentsScreen } from '../purchases/screens/OrderSupplierPayments';
+import { PreviousCheckinsScreen } from '../purchases/screens/PreviousCheckins';
 import { SuccessSupplierOrderScreen } from '../purchases/screens/SuccessSupplierOrder';
+import { SupplierCheckinScreen } from '../purchases/screens/SupplierCheckin';
 import { ViewSupplierOrderScreen } from '../purchases/screens/ViewSupplierOrder';
 import { CheckoutReturnOrderScreen } from '../refunds/screens/CheckoutReturnOrder';
 import { ExportCustomerReturnsScreen } from '../refunds/screens/ExportCustomerReturns';
@@ -103,6 +107,7 @@ import { StoreSwitcherScreen } from '../stores/screens/StoreSwitcher';
 import { StoreTaxSettingsScreen } from '../stores/screens/StoreTaxSettings';
 import { AddSupplierScreen } from '../suppliers/screens/AddSupplier';
 import { SupplierManagementScreen } from '../suppliers/screens/SupplierManagement';
+import { SuppliersOwedScreen } from '../suppliers/screens/SuppliersOwed';
 import { ViewSupplierScreen } from '../suppliers/screens/ViewSupplier';
 
 export const LATER_SCREENS = {
@@ -208,6 +213,11 @@ export const LATER_SCREENS = {
   ManageSupplierOrders: ManageSupplierOrdersScreen,
   NewSupplierOrder: NewSupplierOrderScreen,
   SuccessSupplierOrder: SuccessSupplierOrderScreen,
+  SupplierCheckin: SupplierCheckinScreen,
+  PreviousCheckins: PreviousCheckinsScreen,
+  ExportSupplierOrders: ExportSupplierOrdersScreen,
+  ExportOrdersBySupplier: ExportOrdersBySupplierScreen,
+  SuppliersOwed: SuppliersOwedScreen,
   ViewSupplierOrder: ViewSupplierOrderScreen,
   OrderSupplierPayments: OrderSupplierPaymentsScreen,
 };

@@ -17,6 +17,7 @@ import { financeReportActions } from './financeReports';
 import { homeActions } from './home';
 import { productFileActions } from './productFiles';
 import { productActions } from './products';
+import { purchaseReceiptActions } from './purchaseReceipts';
 import { purchaseRecordActions } from './purchaseRecords';
 import { purchaseActions } from './purchases';
 import { refundActions } from './refunds';
@@ -67,6 +68,7 @@ export const ACTIONS = {
   ...refundActions,
   ...purchaseActions,
   ...purchaseRecordActions,
+  ...purchaseReceiptActions,
   ...supplierActions,
   ...expenseActions,
   ...customerActions,

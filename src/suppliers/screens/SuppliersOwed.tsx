@@ -1,0 +1,162 @@
+// "Suppliers Owed": the store's suppliers still owed money, the largest
+// amount first, from the snapshot on the device; searched by name, each
+// opening the supplier's view. A member with the export right exports the
+// list (never the built-in supplier) as a spreadsheet or a PDF.
+import type { DrawerScreenProps } from '@react-navigation/drawer';
+import { memo, useCallback, useMemo, useState } from 'react';
+import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import { Menu, MenuOption, MenuOptions, MenuTrigger } from 'react-native-popup-menu';
+
+import { fileUrl } from '../../core/api/serviceBase';
+import { ExportSheet } from '../../core/components/ExportSheet';
+import { ListScreen } from '../../core/components/ListScreen';
+import { Sheet } from '../../core/components/Sheet';
+import { documentFontStylesheet } from '../../core/files/documentFonts';
+import { askStoragePermission, openSpreadsheet, SAVED_TITLE, savedDetail, saveSpreadsheet, shownPath } from '../../core/files/exports';
+import { printable } from '../../core/files/printable';
+import { FontAwesome6 } from '../../core/icons';
+import { logError } from '../../core/log';
+import { MESSAGES, TITLES } from '../../core/messages';
+import { useOnFocus } from '../../core/navigation';
+import { parseInteger } from '../../core/parse';
+import type { RouteParams } from '../../core/routes';
+import { getCurrentStore, getPermissions, getstoreid } from '../../core/session';
+import { listStyles } from '../../core/styles/listStyles';
+import { a, colours, useTheme } from '../../core/theme';
+import { useThrottledSearch } from '../../core/throttle';
+import { errorText, showError, showSuccess } from '../../core/toast';
+import { files } from '../../platform/files';
+import { MEDIA_TYPES } from '../../platform/files.types';
+import { print } from '../../platform/print';
+import { readSuppliers } from '../data';
+import type { Supplier } from '../handover';
+import { writeViewedSupplier } from '../handover';
+import { owedBadge, searchSuppliers } from '../logic/suppliers';
+import { isBuiltIn, owedDocument, owedFileBase, owedSpreadsheetRows, owedSuppliers } from '../logic/suppliersOwed';
+
+type Props = DrawerScreenProps<RouteParams, 'SuppliersOwed'>;
+
+const ROW_HEIGHT = 48;
+const SEARCH_MS = 400;
+
+const OwedRow = memo(function OwedRow({ supplier, onPress }: { supplier: Supplier; onPress: (supplier: Supplier) => void }) {
+  const { palette, t } = useTheme();
+  const badge = owedBadge(supplier.pendingPayment);
+  const id = `SuppliersOwed-row-${String(supplier.id)}`;
+  return (
+    <TouchableOpacity onPress={() => onPress(supplier)} style={[styles.row, t.border_b]} testID={id}>
+      <Text numberOfLines={1} style={[styles.name, isBuiltIn(supplier) ? styles.bold : null, t.text]}>
+        {String(supplier.name ?? '')}
+      </Text>
+      {badge !== null ? (
+        <View style={styles.badge} testID={`${id}-owes`}>
+          <Text numberOfLines={1} style={styles.badgeText}>
+            {badge}
+          </Text>
+        </View>
+      ) : null}
+      <FontAwesome6 color={palette.text2} name="angle-right" size={18} />
+    </TouchableOpacity>
+  );
+});
+
+export function SuppliersOwedScreen({ navigation }: Props) {
+  const { palette, t } = useTheme();
+  const [all, setAll] = useState<Supplier[]>([]);
+  const [canExport, setCanExport] = useState(false);
+  const [sheetOpen, setSheetOpen] = useState(false);
+  const search = useThrottledSearch(SEARCH_MS);
+  const { clear } = search;
+
+  const init = useCallback(() => {
+    setAll(owedSuppliers(readSuppliers(getstoreid() ?? '')));
+    setCanExport(parseInteger(getPermissions()?.canExportAllSuppliers) === 1);
+    clear();
+  }, [clear]);
+
+  useOnFocus(navigation, init);
+
+  const shown = useMemo(() => searchSuppliers(all, search.search), [all, search.search]);
+
+  const open = useCallback(
+    (supplier: Supplier) => {
+      writeViewedSupplier(supplier, 'SupplierManagement');
+      navigation.navigate('ViewSupplier');
+    },
+    [navigation],
+  );
+
+  const exportSpreadsheet = async () => {
+    await askStoragePermission((error) => showError(TITLES.permission, errorText(error)));
+    try {
+      const path = await saveSpreadsheet(`${owedFileBase(new Date())}.xlsx`, [{ name: 'SuppliersOwed', rows: owedSpreadsheetRows(all) }]);
+      void openSpreadsheet(path);
+      showSuccess(SAVED_TITLE, savedDetail(shownPath(path)));
+    } catch (error) {
+      logError('An error occurred in exportDataToExcel:', error);
+      showError(TITLES.error, MESSAGES.somethingWentWrong);
+    }
+  };
+
+  const exportPdf = async () => {
+    const store = getCurrentStore();
+    if (store === null) return;
+    try {
+      const now = new Date();
+      const logo = typeof store.logo === 'string' && store.logo !== '' ? fileUrl(store.logo) : null;
+      const doc = owedDocument({ owed: all, storeName: store.name, logoUrl: logo, now, fontStylesheet: await documentFontStylesheet() });
+      const path = await print.saveDocumentPdf(printable(doc), `SuppliersOwed_${now.toISOString().slice(0, 10)}.pdf`);
+      // The file is saved even when no viewer can show it.
+      await files.openFile(path, MEDIA_TYPES.pdf).catch((error: unknown) => logError('Error opening PDF file:', error));
+      showSuccess(SAVED_TITLE, savedDetail(shownPath(path)));
+    } catch (error) {
+      logError('An error occurred in ExportToPdf:', error);
+      showError(MESSAGES.somethingWentWrong, errorText(error));
+    }
+  };
+
+  const actions = () => (
+    <Menu>
+      <MenuTrigger accessibilityLabel="More" accessibilityRole="button" customStyles={{ triggerWrapper: listStyles.menuTrigger }} testID="SuppliersOwed-menu">
+        <FontAwesome6 color={palette.text} name="ellipsis-vertical" size={20} />
+      </MenuTrigger>
+      <MenuOptions optionsContainerStyle={t.bg_btn}>
+        {canExport ? (
+          <MenuOption onSelect={() => setSheetOpen(true)} style={listStyles.menuOption}>
+            <Text style={t.text} testID="SuppliersOwed-menu-export">
+              <FontAwesome6 color={palette.text} name="cloud-arrow-down" size={14} /> Export Suppliers
+            </Text>
+          </MenuOption>
+        ) : null}
+      </MenuOptions>
+    </Menu>
+  );
+
+  return (
+    <ListScreen
+      emptyText="No suppliers owed found"
+      headerActions={actions}
+      onBack={() => navigation.navigate('SupplierManagement')}
+      overlay={
+        <Sheet height={0.5} onClose={() => setSheetOpen(false)} testID="SuppliersOwed-sheet" title="Export Suppliers Owed" visible={sheetOpen}>
+          <ExportSheet onExcel={() => void exportSpreadsheet()} onPdf={() => void exportPdf()} question="Would you prefer exporting the suppliers owed in Excel or PDF Format?" testID="SuppliersOwed-format" />
+        </Sheet>
+      }
+      renderRow={(supplier) => <OwedRow onPress={open} supplier={supplier} />}
+      rowHeight={ROW_HEIGHT}
+      rowKey={(supplier) => String(supplier.id)}
+      rows={shown}
+      search={{ value: search.typed, onChangeText: search.type, placeholder: 'Search suppliers owed...', onClear: search.clear }}
+      testID="SuppliersOwed"
+      title="Suppliers Owed"
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { height: ROW_HEIGHT, ...a.flex_row, ...a.align_center, paddingHorizontal: 15, ...a.border_b },
+  name: { ...a.flex_1, ...a.font_regular, ...a.text_md },
+  bold: { ...a.font_bold },
+  badge: { width: 70, ...a.rounded_md, backgroundColor: colours.danger, ...a.py_2xs, ...a.align_center, ...a.mr_md },
+  badgeText: { color: colours.white, ...a.font_regular, ...a.text_2xs },
+});
