@@ -148,6 +148,16 @@ const CASES: Record<string, Case[]> = {
   deletesupplierattachment: [
     { field: 'id', names: 'supplierPayment', request: (ids, own) => ({ action: 'deletesupplierattachment', storeid: own.store.id, id: ids.supplierPayment, name: PURCHASE_RECEIPT_NAME }) },
   ],
+  checkinsupplierorder: [
+    {
+      field: 'id',
+      names: 'purchaseOrder',
+      request: (ids, own) => ({ action: 'checkinsupplierorder', storeid: own.store.id, id: ids.purchaseOrder, orderDetails: encodeBase64Text(JSON.stringify([{ id: own.product.id, received: 1 }])) }),
+    },
+  ],
+  fetchordersbysupplierexport: [
+    { field: 'supplierId', names: 'supplier', request: (ids, own) => ({ action: 'fetchordersbysupplierexport', storeid: own.store.id, supplierId: ids.supplier, id: 2, startDate: '0000-00-00', endDate: '2099-12-31' }) },
+  ],
   addrefundorder: [
     { field: 'data.customerId', names: 'customer', request: refund },
     { field: 'data.curOrderDetails[].id', names: 'product', request: refund },
@@ -232,6 +242,8 @@ const NOT_STORE_RECORDS: Record<string, string[]> = {
   createthread: ['categoryId'],
   // The status tab of the export.
   fetchstoreordersexport: ['id'],
+  fetchsupplierordersexport: ['id'],
+  fetchordersbysupplierexport: ['id'],
   fetchcustomerordersexport: ['id'],
   fetchstorereturnordersexport: ['id'],
   fetchcustomerreturnsexport: ['id'],

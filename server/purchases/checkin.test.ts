@@ -1,6 +1,7 @@
 import { encodeBase64Text } from '../../src/core/base64';
 import { CHECKIN_MESSAGES } from '../../src/core/contract/purchaseReceipts';
 import type { ProductRow, StoreRow, SupplierRow, UserRow } from '../db/schema';
+import { notInStore } from '../storeScope';
 import { addSupplier, purchaseData, seedStore, sendAs } from '../testStores';
 import type { TestService } from '../testSupport';
 import { addStaff, addUser, startTestService } from '../testSupport';
@@ -170,7 +171,7 @@ describe('checkinsupplierorder', () => {
     const before = await stored();
     expect(await checkin(cancelled, delivery(1))).toMatchObject({ success: 0, errormsg: CHECKIN_MESSAGES.cancelled });
     expect(await checkin(serviceOrder, delivery(1))).toMatchObject({ success: 0, errormsg: CHECKIN_MESSAGES.notInventory });
-    expect(await checkin(theirOrder, [{ id: other.product.id, received: 1 }])).toMatchObject({ success: 0, errormsg: CHECKIN_MESSAGES.orderNotFound });
+    expect(await checkin(theirOrder, [{ id: other.product.id, received: 1 }])).toMatchObject({ success: 0, errormsg: notInStore('supplier_orders') });
     expect(await checkin(open, delivery(1), clerk)).toMatchObject({ success: 0 });
     expect(await stored()).toEqual(before);
     expect((await service.db.selectFrom('products').select('qty').where('id', '=', other.product.id).executeTakeFirstOrThrow()).qty).toBe(50);

@@ -22,6 +22,7 @@ import type { Database, StoreRow, UserRow } from '../db/schema';
 import { saveOnce } from '../idempotency';
 import type { MovementRecord, StockMovement } from '../ledger';
 import { lockProducts, lockSupplier, lockSupplierOrder, moveStock, nextRef, recordStockMovements } from '../ledger';
+import { findInStore, notInStore } from '../storeScope';
 import { loadSupplierOrder } from './purchaseOrderRecords';
 
 /** What a stock movement of a check-in says in the product's history. */
@@ -71,12 +72,12 @@ export function matchDelivery(lines: readonly OrderLine[], sent: readonly Receiv
 }
 
 async function bookDelivery(trx: Kysely<Database>, store: StoreRow, user: UserRow, orderId: number, sent: readonly ReceivedLine[], now: Date): Promise<number> {
-  const read = () => trx.selectFrom('supplier_orders').selectAll().where('id', '=', orderId).where('store_id', '=', store.id).executeTakeFirst();
-  const unlocked = (await read()) ?? refuse(CHECKIN_MESSAGES.orderNotFound);
+  const read = () => findInStore(trx, 'supplier_orders', orderId, store);
+  const unlocked = await read();
   // An order's supplier never changes, so the unlocked read names the right one.
   if (unlocked.supplier_id !== null) await lockSupplier(trx, unlocked.supplier_id);
   await lockSupplierOrder(trx, unlocked.id);
-  const order = (await read()) ?? refuse(CHECKIN_MESSAGES.orderNotFound);
+  const order = await read();
   if (order.deleted !== 0) refuse(CHECKIN_MESSAGES.cancelled);
   if (order.goods_type !== 0) refuse(CHECKIN_MESSAGES.notInventory);
 
@@ -154,7 +155,7 @@ export async function checkinSupplierOrder(db: Kysely<Database>, store: StoreRow
   const { id: orderId, orderDetails: sent, idempotencyKey } = request;
   // A send repeated after a lost reply answers the order as it stands, without booking the delivery again.
   await saveOnce(db, { storeId: store.id, scope: 'goods_received', key: idempotencyKey, content: { orderId, sent } }, (trx) => bookDelivery(trx, store, user, orderId, sent, now));
-  const data = (await loadSupplierOrder(db, store.id, orderId)) ?? refuse(CHECKIN_MESSAGES.orderNotFound);
+  const data = (await loadSupplierOrder(db, store.id, orderId)) ?? refuse(notInStore('supplier_orders'));
   return { success: 1 as const, data };
 }
 

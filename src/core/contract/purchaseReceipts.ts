@@ -24,7 +24,6 @@ export const CHECKIN_MESSAGES = {
   unknownLine: 'A received line is not on this order',
   cancelled: 'This order has been cancelled, so no goods can be checked in on it',
   notInventory: 'Only orders of inventory products are checked in',
-  orderNotFound: 'The purchase order could not be found',
 } as const;
 
 export type CheckinRefusal = 'aboveOpen' | 'belowZero' | 'validNumber';
