@@ -25,6 +25,7 @@ import { ManageProductsScreen } from '../products/screens/ManageProducts';
 import { ProductCategoriesScreen } from '../products/screens/ProductCategories';
 import { ProductHistoryScreen } from '../products/screens/ProductHistory';
 import { ViewProductScreen } from '../products/screens/ViewProduct';
+import { REPORT_GUIDE_SCREENS } from '../reports/help/ReportGuideScreen';
 import { CheckoutSalesOrderScreen } from '../sales/screens/CheckoutSalesOrder';
 import { ExportCustomerOrdersScreen } from '../sales/screens/ExportCustomerOrders';
 import { ExportOrdersScreen } from '../sales/screens/ExportOrders';
@@ -90,4 +91,5 @@ export const LATER_SCREENS = {
   StoreSetupQuick: StoreSetupQuickScreen,
   StoreSwitcher: StoreSwitcherScreen,
   StoreTaxSettings: StoreTaxSettingsScreen,
+  ...REPORT_GUIDE_SCREENS,
 };

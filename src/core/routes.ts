@@ -182,7 +182,13 @@ export type RouteParamsOverrides = {
   ManageCustomerOrders: { selectedCatId?: number | string } | undefined;
   NewReturnOrder: { backScreen?: RouteName } | undefined;
   NewSupplierOrder: { backScreen?: RouteName } | undefined;
+} & {
+  /** Report guides: `back`, the report whose help icon opened the guide; its back arrow returns there. */
+  [R in ReportGuideRouteName]: { back?: string } | undefined;
 };
+
+/** The report guide routes: "FinancialOverviewHelp" and the other "...Help" routes but the documentation site's. */
+export type ReportGuideRouteName = Exclude<Extract<RouteName, `${string}Help`>, 'OnlineHelp'>;
 
 /** One notification category as the support screens hand it on. */
 export type SupportCategoryParams = { categoryId: string | number; categoryName: string; admin_only?: string | number | null };
