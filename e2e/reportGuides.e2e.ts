@@ -1,0 +1,90 @@
+// The report guides in a browser: a guide opened with the report's route as
+// `back` returns there from its back arrow, one opened without returns to the
+// catalogue; texts keep their line breaks; both palettes, phone and tablet.
+import type { Page } from 'playwright-core';
+
+import { type AppHooks, browserPerFile, byTestId, PHONE, screenshot, TABLET, untilStill, waitForApp } from './support/browser';
+import { demoSession, signInWithSnapshot } from './support/demo';
+
+const app = browserPerFile();
+
+// Plain code inside the page: the test transform's helpers do not exist there.
+const navigate = (page: Page, route: string, params?: object) =>
+  page.evaluate((arg) => (window as unknown as { __app: AppHooks }).__app.navigate(arg.route, arg.params), { route, params });
+
+async function signedIn(viewport = PHONE): Promise<Page> {
+  const page = await app.open(viewport);
+  await waitForApp(page);
+  await signInWithSnapshot(page, await demoSession());
+  return page;
+}
+
+/** The text of the item block whose term (with its colon) opens it, as the browser lays it out. */
+const itemText = (page: Page, route: string, term: string) =>
+  byTestId(page, `${route}-page`).locator('div[dir="auto"]', { hasText: term }).filter({ has: page.getByText(term, { exact: true }) }).last().innerText();
+
+test('the back arrow returns to the report named by back, and to the catalogue without one', async () => {
+  const page = await signedIn();
+  await navigate(page, 'SalesByProduct');
+  await byTestId(page, 'SalesByProduct').waitFor();
+  await navigate(page, 'SalesByProductHelp', { back: 'SalesByProduct' });
+  await byTestId(page, 'SalesByProductHelp').waitFor();
+  expect(await byTestId(page, 'SalesByProductHelp-header-title').innerText()).toBe('Sales By Product Guide');
+  await byTestId(page, 'SalesByProductHelp-header-back').click();
+  await byTestId(page, 'SalesByProduct').waitFor();
+  expect(new URL(page.url()).pathname).toBe('/sales-by-product');
+
+  await navigate(page, 'CustomerAgingReportHelp');
+  await byTestId(page, 'CustomerAgingReportHelp').waitFor();
+  await byTestId(page, 'CustomerAgingReportHelp-header-back').click();
+  await byTestId(page, 'Reports').waitFor();
+});
+
+test('texts keep their line breaks; a long title stays on one line; the page scrolls with its header', async () => {
+  const page = await signedIn();
+  await navigate(page, 'CustomerSalesHelp', { back: 'CustomerSales' });
+  await byTestId(page, 'CustomerSalesHelp').waitFor();
+  const debt = await itemText(page, 'CustomerSalesHelp', 'Debt Management:');
+  expect(debt.split('\n').map((line) => line.trim().split(':')[0])).toEqual(['Debt Management', '', 'Watching debts', '', 'Collecting']);
+
+  await navigate(page, 'AbcAnalysisProductsHelp', { back: 'AbcAnalysisProducts' });
+  await byTestId(page, 'AbcAnalysisProductsHelp').waitFor();
+  const intro = await byTestId(page, 'AbcAnalysisProductsHelp-intro').innerText();
+  expect(intro.split('\n').map((line) => line.slice(0, 2))).toEqual(['AB', '', 'A:', 'B:', 'C:', '', 'Th']);
+  // The grade item ends on an empty line: its block is a line taller than its five lines of text.
+  const grade = byTestId(page, 'AbcAnalysisProductsHelp-page').getByText('Grade (A, B, or C):', { exact: true }).locator('..');
+  const lineHeight = await page.getByText('Quantity Sold:', { exact: true }).evaluate((element) => element.getBoundingClientRect().height);
+  const gradeHeight = await grade.evaluate((element) => element.getBoundingClientRect().height);
+  expect(Math.round(gradeHeight / lineHeight)).toBeGreaterThanOrEqual(6);
+  await screenshot(page, 'reportGuides-abc-phone');
+
+  await navigate(page, 'FirstVReturningCustomersHelp', { back: 'FirstVReturningCustomers' });
+  const title = byTestId(page, 'FirstVReturningCustomersHelp-header-title');
+  await title.waitFor();
+  const fit = await title.evaluate((element) => ({ cut: element.scrollWidth > element.clientWidth, oneLine: element.getBoundingClientRect().height < 2 * parseFloat(getComputedStyle(element).fontSize) }));
+  expect(fit).toEqual({ cut: true, oneLine: true });
+
+  const header = byTestId(page, 'FirstVReturningCustomersHelp-header');
+  const before = await header.evaluate((element) => element.getBoundingClientRect().top);
+  await byTestId(page, 'FirstVReturningCustomersHelp-conclusion').scrollIntoViewIfNeeded();
+  await untilStill(byTestId(page, 'FirstVReturningCustomersHelp-conclusion'));
+  expect(await header.evaluate((element) => element.getBoundingClientRect().top)).toBeLessThan(before);
+});
+
+test.each([
+  ['phone', PHONE],
+  ['tablet', TABLET],
+])('a guide at %s size in both palettes', async (size, viewport) => {
+  const page = await signedIn(viewport);
+  for (const scheme of ['light', 'dark'] as const) {
+    await page.emulateMedia({ colorScheme: scheme });
+    await navigate(page, 'InventoryValueHelp', { back: 'InventoryValue' });
+    await untilStill(byTestId(page, 'InventoryValueHelp-intro'));
+    await screenshot(page, `reportGuides-inventoryValue-${scheme}-${size}`);
+    await page.getByText('Guide Decisions', { exact: true }).scrollIntoViewIfNeeded();
+    await untilStill(page.getByText('Guide Decisions', { exact: true }));
+    await screenshot(page, `reportGuides-inventoryValue-decisions-${scheme}-${size}`);
+    await navigate(page, 'InventoryValue');
+    await byTestId(page, 'InventoryValue').waitFor();
+  }
+});
