@@ -113,9 +113,9 @@ export const INVENTORY_GUIDES: readonly ReportGuide[] = [
             term: 'Grade (A, B, or C)',
             explanation:
               `${REPORT_FORMULAS.abcGrade.guideSays}\n \n` +
-              "A: the products ranked above it earn under 80% of the total revenue.\n" +
-              "B: the products ranked above it earn from 80% to under 95% of the total revenue.\n" +
-              "C: the products ranked above it earn 95% or more of the total revenue.\n",
+              "A: the products ranked above it earn under 80% of the total revenue between them.\n" +
+              "B: the products ranked above it earn from 80% to under 95% of the total revenue between them.\n" +
+              "C: the products ranked above it earn 95% or more of the total revenue between them.\n",
           },
         ],
       },
