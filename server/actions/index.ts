@@ -15,6 +15,7 @@ import { homeActions } from '../home/home';
 import { supportActions } from '../home/support';
 import { productFileActions } from '../products/productFiles';
 import { productActions } from '../products/products';
+import { reportActions } from '../reports/reports';
 import { salesActions } from '../sales/sales';
 import { salesExportActions } from '../sales/salesExports';
 import { salesOrderActions } from '../sales/salesOrders';
@@ -36,6 +37,7 @@ export const handlers: HandlerTable = {
   ...erasureActions,
   ...homeActions,
   ...supportActions,
+  ...reportActions,
 };
 
 /**

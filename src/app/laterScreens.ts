@@ -26,6 +26,9 @@ import { ProductCategoriesScreen } from '../products/screens/ProductCategories';
 import { ProductHistoryScreen } from '../products/screens/ProductHistory';
 import { ViewProductScreen } from '../products/screens/ViewProduct';
 import { REPORT_GUIDE_SCREENS } from '../reports/help/ReportGuideScreen';
+import { InventoryBalanceScreen } from '../reports/screens/InventoryBalance';
+import { ReportRangePickerScreen } from '../reports/screens/ReportRangePicker';
+import { ReportsScreen } from '../reports/screens/Reports';
 import { CheckoutSalesOrderScreen } from '../sales/screens/CheckoutSalesOrder';
 import { ExportCustomerOrdersScreen } from '../sales/screens/ExportCustomerOrders';
 import { ExportOrdersScreen } from '../sales/screens/ExportOrders';
@@ -71,6 +74,9 @@ export const LATER_SCREENS = {
   ProductCategories: ProductCategoriesScreen,
   ProductHistory: ProductHistoryScreen,
   ViewProduct: ViewProductScreen,
+  InventoryBalance: InventoryBalanceScreen,
+  ReportRangePicker: ReportRangePickerScreen,
+  Reports: ReportsScreen,
   CheckoutSalesOrder: CheckoutSalesOrderScreen,
   ExportCustomerOrders: ExportCustomerOrdersScreen,
   ExportOrders: ExportOrdersScreen,

@@ -70,6 +70,7 @@ const NEEDS_PARAMS: Partial<Record<RouteName, (params: AnyParams) => Fallback | 
   },
   NotificationThread: (params) => (hasValue(params?.categoryId) ? null : { name: 'NotificationCenter' }),
   NewThread: (params) => (hasValue(params?.categoryId) ? null : { name: 'NotificationCenter' }),
+  ReportRangePicker: (params) => (hasValue(params?.title) ? null : { name: 'Reports' }),
 };
 
 /** The route a reload opens for the address's route and params. */

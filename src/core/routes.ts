@@ -182,6 +182,8 @@ export type RouteParamsOverrides = {
   ManageCustomerOrders: { selectedCatId?: number | string } | undefined;
   NewReturnOrder: { backScreen?: RouteName } | undefined;
   NewSupplierOrder: { backScreen?: RouteName } | undefined;
+  /** `title`: the catalogue title of the report whose period is chosen. */
+  ReportRangePicker: { title: string };
 } & {
   /** Report guides: `back`, the report whose help icon opened the guide; its back arrow returns there. */
   [R in ReportGuideRouteName]: { back?: string } | undefined;

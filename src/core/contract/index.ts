@@ -18,6 +18,7 @@ import { productFileActions } from './productFiles';
 import { productActions } from './products';
 import { purchaseActions } from './purchases';
 import { refundActions } from './refunds';
+import { reportActions } from './reports';
 import { salesActions } from './sales';
 import { salesExportActions } from './salesExports';
 import { salesOrderActions } from './salesOrders';
@@ -69,6 +70,7 @@ export const ACTIONS = {
   ...salesActions,
   ...salesOrderActions,
   ...homeActions,
+  ...reportActions,
 } as const satisfies Record<string, ActionSpec>;
 
 export type ActionContract = typeof ACTIONS;

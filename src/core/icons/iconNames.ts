@@ -64,6 +64,7 @@ export const ICON_NAMES = {
     'envelope',
     'eye',
     'eye-slash',
+    'file-excel',
     'file-pdf',
     'gears',
     'gift',

@@ -79,7 +79,10 @@ export const SettingsKeys = {
   AddExpenseRoute: 'AddExpenseRoute',
   NotificationLister: 'NotificationLister',
   NotificationDetails: 'NotificationDetails',
+  /** {data, startDate?, endDate?}: the report last fetched, read by its screen on every focus. */
   ReportData: 'ReportData',
+  /** "1" or "0": whether the report catalogue shows each report's description. */
+  showReportDescription: 'showReportDescription',
 } as const;
 
 export type SettingsKey = (typeof SettingsKeys)[keyof typeof SettingsKeys];

@@ -1,6 +1,6 @@
 import type { DrawerScreenProps } from '@react-navigation/drawer';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { StyleSheet } from 'react-native';
+import { type StyleProp, StyleSheet, type TextStyle } from 'react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 
 import type { RouteParams } from '../../core/routes';
@@ -33,8 +33,9 @@ function textOf(node: ReactTestInstance | string): string {
   if (typeof node === 'string') return node;
   return node.children.map(textOf).join('');
 }
-const colourOf = (node: ReactTestInstance) => StyleSheet.flatten(node.props.style as never as object)?.color as string | undefined;
-const fontOf = (node: ReactTestInstance) => StyleSheet.flatten(node.props.style as never as object)?.fontFamily as string | undefined;
+const styleOf = (node: ReactTestInstance) => StyleSheet.flatten(node.props.style as StyleProp<TextStyle>);
+const colourOf = (node: ReactTestInstance) => styleOf(node).color;
+const fontOf = (node: ReactTestInstance) => styleOf(node).fontFamily;
 
 /** The item block whose term is `term`: the outer text, and the term's own inner text. */
 function itemBlock(term: string) {
@@ -112,7 +113,7 @@ describe('the page', () => {
   ])('in the %s palette: background, titles, terms and body take the palette colours and the guide fonts', (name, palette) => {
     if (name === 'dark') toggleTheme();
     renderGuide('InventoryValueHelp', { back: 'InventoryValue' });
-    const page = StyleSheet.flatten(screen.getByTestId('InventoryValueHelp').props.style as object);
+    const page = styleOf(screen.getByTestId('InventoryValueHelp'));
     expect(page.backgroundColor).toBe(palette.background);
     const title = screen.getByText('Guide Decisions');
     const { termText, block } = itemBlock('Opening Value');
@@ -128,6 +129,6 @@ describe('the page', () => {
     expect(colourOf(screen.getByText('Key Metrics'))).toBe(lightPalette.text);
     act(() => toggleTheme());
     expect(colourOf(screen.getByText('Key Metrics'))).toBe(darkPalette.text);
-    expect(StyleSheet.flatten(screen.getByTestId('TaxSummaryHelp').props.style as object).backgroundColor).toBe(darkPalette.background);
+    expect(styleOf(screen.getByTestId('TaxSummaryHelp')).backgroundColor).toBe(darkPalette.background);
   });
 });

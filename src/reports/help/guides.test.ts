@@ -240,7 +240,7 @@ describe('the guides', () => {
     expect(itemSections(guide).map((section) => [section.title, section.items.map((item) => item.term)])).toEqual(sections);
     expect(guide.sections).toHaveLength(sections.length + 1);
     const last = guide.sections[guide.sections.length - 1];
-    expect(isClosingSection(last) && last.title === 'Conclusion' && last.text.length > 0).toBe(true);
+    expect(last !== undefined && isClosingSection(last) && last.title === 'Conclusion' && last.text.length > 0).toBe(true);
     expect(itemSections(guide).reduce((sum, section) => sum + section.items.length, 0)).toBe(items);
     for (const { where, text } of textsOf(guide)) expect({ where, empty: text.trim() === '' }).toEqual({ where, empty: false });
   });

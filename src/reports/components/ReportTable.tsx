@@ -1,0 +1,137 @@
+// A report's table: the header row and a virtualised list of rows 45 high.
+// On a tablet (700 wide or more) the columns share the width by their flex
+// weights; on a phone each column has its fixed width and the header and the
+// list scroll sideways together, the list scrolling down inside.
+import { memo } from 'react';
+import { FlatList, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+
+import type { ThemePalette } from '../../core/theme';
+import { a, colours, fontFamily, useTheme } from '../../core/theme';
+import type { CellFont, ReportDefinition, ReportRow, ScreenColumn, Tint } from '../logic/definition';
+
+export const ROW_HEIGHT = 45;
+export const TABLET_WIDTH = 700;
+
+const TINTS: Record<Tint, [keyof ThemePalette, keyof ThemePalette]> = {
+  green: ['cellGreen', 'cellGreenText'],
+  red: ['cellRed', 'cellRedText'],
+  blue: ['cellBlue', 'cellBlueText'],
+};
+
+const fontOf = (column: ScreenColumn, row: ReportRow): CellFont =>
+  typeof column.font === 'function' ? column.font(row) : (column.font ?? 'regular');
+
+const tintOf = (column: ScreenColumn, row: ReportRow): Tint | null =>
+  typeof column.tint === 'function' ? column.tint(row) : (column.tint ?? null);
+
+type CellProps = { column: ScreenColumn; row: ReportRow; tablet: boolean; palette: ThemePalette; testID: string };
+
+function Cell({ column, row, tablet, palette, testID }: CellProps) {
+  const tint = tintOf(column, row);
+  const box = [styles.cell, tablet ? { flex: column.flex } : { width: column.width }, tint ? { backgroundColor: palette[TINTS[tint][0]] } : null];
+  if (column.badge) {
+    const badge = column.badge(row);
+    return (
+      <View style={box}>
+        <View style={[badge.shape === 'round' ? styles.round : styles.box, { backgroundColor: badge.colour }]} testID={`${testID}-badge`}>
+          <Text numberOfLines={1} style={[styles.badgeText, { color: badge.textColour ?? colours.white, fontSize: badge.textSize ?? 12 }]}>
+            {badge.text}
+          </Text>
+        </View>
+      </View>
+    );
+  }
+  const left = column.align === 'left';
+  const colour = tint ? palette[TINTS[tint][1]] : column.strong ? palette.text : palette.text2;
+  return (
+    <View style={[box, left ? styles.left : null, column.indent ? { paddingLeft: column.indent } : null]}>
+      <Text
+        ellipsizeMode="tail"
+        numberOfLines={1}
+        style={[styles.value, { fontFamily: fontFamily[fontOf(column, row)], color: colour, textAlign: left ? 'left' : 'center' }]}
+        testID={testID}
+      >
+        {column.text(row)}
+      </Text>
+    </View>
+  );
+}
+
+type RowProps = { report: ReportDefinition; row: ReportRow; index: number; tablet: boolean; palette: ThemePalette };
+
+const TableRow = memo(function TableRow({ report, row, index, tablet, palette }: RowProps) {
+  return (
+    <View style={[styles.row, { backgroundColor: palette.background, borderBottomColor: palette.borderColor2 }]} testID={`${report.route}-row-${index}`}>
+      {report.columns.map((column, c) => (
+        <Cell column={column} key={column.title + String(c)} palette={palette} row={row} tablet={tablet} testID={`${report.route}-cell-${index}-${c}`} />
+      ))}
+    </View>
+  );
+});
+
+type Props = { report: ReportDefinition; rows: readonly ReportRow[] };
+
+export function ReportTable({ report, rows }: Props) {
+  const { palette, t } = useTheme();
+  const { width } = useWindowDimensions();
+  const tablet = width >= TABLET_WIDTH;
+  const header = (
+    <View style={[styles.header, { backgroundColor: palette.borderColor2 }]} testID={`${report.route}-head`}>
+      {report.columns.map((column, c) => (
+        <View key={column.title + String(c)} style={[styles.cell, tablet ? { flex: column.flex } : { width: column.width }, column.indent ? { paddingLeft: column.indent } : null]}>
+          <Text numberOfLines={1} style={[styles.title, t.text, { textAlign: tablet && column.titleAlign === 'left' ? 'left' : 'center' }]}>
+            {column.title}
+          </Text>
+        </View>
+      ))}
+    </View>
+  );
+  const emptyText = report.empty && rows.length === 0 && (!report.empty.phoneOnly || !tablet) ? report.empty.text : null;
+  const list =
+    emptyText !== null ? (
+      <Text style={[styles.empty, t.text2]} testID={`${report.route}-empty`}>
+        {emptyText}
+      </Text>
+    ) : (
+      <FlatList
+        data={rows}
+        getItemLayout={(_data, index) => ({ length: ROW_HEIGHT, offset: ROW_HEIGHT * index, index })}
+        initialNumToRender={13}
+        keyExtractor={(row, index) => report.rowKey(row, index)}
+        maxToRenderPerBatch={13}
+        renderItem={({ item, index }) => <TableRow index={index} palette={palette} report={report} row={item} tablet={tablet} />}
+        testID={`${report.route}-list`}
+        windowSize={5}
+      />
+    );
+  if (tablet) {
+    return (
+      <View style={a.flex_1}>
+        {header}
+        {list}
+      </View>
+    );
+  }
+  const tableWidth = report.columns.reduce((sum, column) => sum + column.width, 0);
+  return (
+    <ScrollView contentContainerStyle={{ minWidth: tableWidth }} horizontal style={a.flex_1} testID={`${report.route}-scroll`}>
+      <View style={{ width: tableWidth }}>
+        {header}
+        {list}
+      </View>
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  header: { flexDirection: 'row', minHeight: 40, alignItems: 'center' },
+  title: { ...a.font_semibold, fontSize: 14, paddingHorizontal: 4 },
+  row: { flexDirection: 'row', height: ROW_HEIGHT, borderBottomWidth: 1 },
+  cell: { justifyContent: 'center', alignItems: 'center', paddingHorizontal: 6, alignSelf: 'stretch' },
+  left: { alignItems: 'flex-start' },
+  value: { fontSize: 14 },
+  round: { width: 24, height: 24, borderRadius: 12, ...a.center },
+  box: { width: 44, height: 24, borderRadius: 8, ...a.center },
+  badgeText: { ...a.font_bold },
+  empty: { textAlign: 'center', marginTop: 20, ...a.text_md },
+});

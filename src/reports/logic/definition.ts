@@ -1,0 +1,104 @@
+// What a report is to the report frame: a small table of columns, each with
+// its title, its width on phones and its share of the width on tablets, and
+// its value for each output (the screen's cell, the spreadsheet's cell, the
+// document's cell). The frame (src/reports/components/ReportFrame.tsx) does
+// everything else: reading the hand-over, the header with help and the
+// output menu, the period line, the tables, the files and the document.
+//
+// To add a report:
+//   1. write its definition, a `ReportDefinition`, in src/reports/logic/<name>.ts
+//      (pure: columns, front rows, file and sheet names, document heading),
+//      with a test of its values beside it;
+//   2. write its screen, src/reports/screens/<Route>.tsx:
+//        export function InventoryBalanceScreen({ navigation }: ReportScreenProps<'InventoryBalance'>) {
+//          return <ReportFrame navigation={navigation} report={INVENTORY_BALANCE} />;
+//        }
+//      and register it in src/app/laterScreens.ts and src/app/screens.tsx;
+//   3. its catalogue row (title, flag, action, route, busy text) is in
+//      src/reports/logic/catalogue.ts.
+import type { ReactNode } from 'react';
+
+import type { RouteName, RouteParams } from '../../core/routes';
+
+/** One report row as the service sent it: fields of any form, read through the column's functions. */
+export type ReportRow = { readonly [field: string]: unknown };
+
+/** Cell tints: palette token pairs (`cellGreen` with `cellGreenText` and so on). */
+export type Tint = 'green' | 'red' | 'blue';
+
+/** Fonts of cells, by the theme's names. */
+export type CellFont = 'extralight' | 'light' | 'regular' | 'medium' | 'semibold' | 'bold';
+
+/**
+ * A badge drawn in a cell in place of its text: `round` is a disc 24 across,
+ * `box` a rounded box 44 by 24 (corner 8). `colour` is its background ("#rrggbb"
+ * or "transparent"); `textColour` its text (white when absent).
+ */
+export type Badge = { text: string; colour: string; shape: 'round' | 'box'; textColour?: string; textSize?: number };
+
+/** A cell value for the spreadsheet: the number 0 of an empty amount stays a number, everything else is text. */
+export type SheetValue = string | number;
+
+/** One column of the table on screen. */
+export type ScreenColumn = {
+  /** The header title, exactly as shown. */
+  title: string;
+  /** Share of the width on tablets. */
+  flex: number;
+  /** Fixed width on phones. */
+  width: number;
+  /** The cell's text. */
+  text: (row: ReportRow) => string;
+  /** Default: "regular". */
+  font?: CellFont | ((row: ReportRow) => CellFont);
+  /** Cell alignment; default centred. A left-aligned cell is one line, shortened at its end. */
+  align?: 'left' | 'center';
+  /** The title's alignment on tablets (phones centre every title); default centred. */
+  titleAlign?: 'left' | 'center';
+  /** Space before the text, for a left-aligned first column. */
+  indent?: number;
+  /** A tinted cell (background and text of the tint's palette pair). */
+  tint?: Tint | ((row: ReportRow) => Tint | null);
+  /** The cell's text in the palette's `text` instead of `text2`. */
+  strong?: boolean;
+  /** A badge drawn in place of the text. */
+  badge?: (row: ReportRow) => Badge;
+};
+
+/** One column of the spreadsheet: its key (the first sheet row) and value. */
+export type SheetColumn = { key: string; value: (row: ReportRow) => SheetValue };
+
+/** One column of the document's table: its title and cell text (escaped by the document). */
+export type DocumentColumn = { title: string; value: (row: ReportRow) => string };
+
+/** Routes opened without params: the report screens and their guides. */
+export type ReportRoute = { [R in RouteName]: undefined extends RouteParams[R] ? R : never }[RouteName];
+
+export type ReportDefinition = {
+  /** The screen's route; also the `back` param of its guide. */
+  route: ReportRoute;
+  /** The header's title. */
+  title: string;
+  /** The guide's route: the help button opens it with {back: route}. */
+  help: RouteName;
+  /** A report with a period shows the period line and prints its dates. */
+  period: boolean;
+  /** The text that keys a row of the list (`index` is its place among the shown rows). */
+  rowKey: (row: ReportRow, index: number) => string;
+  /** Rows put before the data ("Summary", "Total"), built from the rows on every focus; shown and exported. */
+  front?: (rows: readonly ReportRow[]) => ReportRow[];
+  /** Rows the outputs put first instead of `front` (when they differ from the screen's). */
+  outputFront?: (rows: readonly ReportRow[]) => ReportRow[];
+  columns: readonly ScreenColumn[];
+  /** A text under the header row when there are no rows (phones only when `emptyOnPhoneOnly`). */
+  empty?: { text: string; phoneOnly?: boolean };
+  /** The files' base name; `withPeriod` appends start "_" end. */
+  file: { base: string; withPeriod?: boolean };
+  sheet: { name: string; columns: readonly SheetColumn[] };
+  document: { heading: string; columns: readonly DocumentColumn[] };
+  /**
+   * A chart drawn between the period line and the table, from the data rows
+   * (without front rows); the frame captures it as a picture for the document.
+   */
+  chart?: (rows: readonly ReportRow[]) => ReactNode;
+};
