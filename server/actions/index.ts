@@ -15,6 +15,7 @@ import { homeActions } from '../home/home';
 import { supportActions } from '../home/support';
 import { productFileActions } from '../products/productFiles';
 import { productActions } from '../products/products';
+import { financeReportActions } from '../reports/finance/financeReports';
 import { reportActions } from '../reports/reports';
 import { salesActions } from '../sales/sales';
 import { salesExportActions } from '../sales/salesExports';
@@ -37,6 +38,7 @@ export const handlers: HandlerTable = {
   ...erasureActions,
   ...homeActions,
   ...supportActions,
+  ...financeReportActions,
   ...reportActions,
 };
 

@@ -13,6 +13,7 @@ import type { ActionSpec, ReplyFields } from './action';
 import { authActions } from './auth';
 import { customerActions } from './customers';
 import { expenseActions } from './expenses';
+import { financeReportActions } from './financeReports';
 import { homeActions } from './home';
 import { productFileActions } from './productFiles';
 import { productActions } from './products';
@@ -70,6 +71,7 @@ export const ACTIONS = {
   ...salesActions,
   ...salesOrderActions,
   ...homeActions,
+  ...financeReportActions,
   ...reportActions,
 } as const satisfies Record<string, ActionSpec>;
 

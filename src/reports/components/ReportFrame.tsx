@@ -13,7 +13,7 @@
 // when the report has one, and the table; leaving the screen empties it.
 import type { DrawerScreenProps } from '@react-navigation/drawer';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 import { Menu, MenuOption, MenuOptions, MenuTrigger } from 'react-native-popup-menu';
 
 import { CustomHeader } from '../../core/components/CustomHeader';
@@ -54,11 +54,11 @@ export function ReportFrame({ report, navigation }: Props) {
   useOnFocus(
     navigation,
     useCallback(() => {
-      const read = readHeldReport(readReportData());
+      const read = readHeldReport(readReportData(), report.read);
       if (read === null) return;
       setHeld(read);
       setShown(read);
-    }, []),
+    }, [report.read]),
   );
   useEffect(() => navigation.addListener('blur', () => setShown((current) => ({ ...current, rows: [] }))), [navigation]);
 
@@ -72,8 +72,8 @@ export function ReportFrame({ report, navigation }: Props) {
   ];
   const id = report.route;
 
-  return (
-    <Screen background="rptBackground" testID={id} toasts>
+  const content = (
+    <>
       <CustomHeader
         onBack={() => (navigation.navigate as (route: 'Reports') => void)('Reports')}
         renderActionContainer={() => (
@@ -117,11 +117,22 @@ export function ReportFrame({ report, navigation }: Props) {
         </Text>
       ) : null}
       {report.chart ? (
-        <View collapsable={false} ref={chart} style={styles.chart} testID={`${id}-chart`}>
-          {report.chart(shown.rows)}
+        <View collapsable={false} ref={chart} style={[styles.chart, { height: report.chartHeight ?? 250 }]} testID={`${id}-chart`}>
+          {report.chart(shown.chartRows ?? shown.rows)}
         </View>
       ) : null}
-      <ReportTable report={report} rows={rows} />
+      <ReportTable fixed={report.statement} report={report} rows={rows} />
+    </>
+  );
+  return (
+    <Screen background="rptBackground" testID={id} toasts>
+      {report.statement ? (
+        <ScrollView style={a.flex_1} testID={`${id}-statement`}>
+          {content}
+        </ScrollView>
+      ) : (
+        content
+      )}
     </Screen>
   );
 }

@@ -69,12 +69,13 @@ const TableRow = memo(function TableRow({ report, row, index, tablet, palette }:
   );
 });
 
-type Props = { report: ReportDefinition; rows: readonly ReportRow[] };
+/** `fixed`: the rows of a statement, drawn at once in the screen's own scrolling (no list). */
+type Props = { report: ReportDefinition; rows: readonly ReportRow[]; fixed?: boolean };
 
-export function ReportTable({ report, rows }: Props) {
+export function ReportTable({ report, rows, fixed = false }: Props) {
   const { palette, t } = useTheme();
   const { width } = useWindowDimensions();
-  const tablet = width >= TABLET_WIDTH;
+  const tablet = report.sharedWidth === true || width >= TABLET_WIDTH;
   const header = (
     <View style={[styles.header, { backgroundColor: palette.borderColor2 }]} testID={`${report.route}-head`}>
       {report.columns.map((column, c) => (
@@ -87,8 +88,13 @@ export function ReportTable({ report, rows }: Props) {
     </View>
   );
   const emptyText = report.empty && rows.length === 0 && (!report.empty.phoneOnly || !tablet) ? report.empty.text : null;
-  const list =
-    emptyText !== null ? (
+  const list = fixed ? (
+    <View testID={`${report.route}-list`}>
+      {rows.map((row, index) => (
+        <TableRow index={index} key={report.rowKey(row, index)} palette={palette} report={report} row={row} tablet={tablet} />
+      ))}
+    </View>
+  ) : emptyText !== null ? (
       <Text style={[styles.empty, t.text2]} testID={`${report.route}-empty`}>
         {emptyText}
       </Text>

@@ -98,7 +98,23 @@ export type ReportDefinition = {
   document: { heading: string; columns: readonly DocumentColumn[] };
   /**
    * A chart drawn between the period line and the table, from the data rows
-   * (without front rows); the frame captures it as a picture for the document.
+   * (without front rows), or from the chart rows `read` gave; the frame
+   * captures it as a picture for the document.
    */
   chart?: (rows: readonly ReportRow[]) => ReactNode;
+  /** The height of the chart's area (the captured picture); default 250. */
+  chartHeight?: number;
+  /**
+   * How a report whose `data` is not a list of rows (an object of figures, or
+   * lists under names) gives its rows, and the chart its own rows when they
+   * differ; without it `data` must be the list of rows.
+   */
+  read?: (data: unknown) => { rows: ReportRow[]; chartRows?: ReportRow[] };
+  /** The columns share the width by their weights on phones too (no sideways scrolling). */
+  sharedWidth?: boolean;
+  /**
+   * A statement of a few fixed rows: the whole screen scrolls, header
+   * included, and the rows are drawn at once instead of in a list.
+   */
+  statement?: boolean;
 };

@@ -9,15 +9,18 @@ import { niceDateShort } from '../../core/format';
 import { roundHalfAway } from '../../core/money';
 import type { ReportDefinition, ReportRow, SheetValue } from './definition';
 
-/** The hand-over of a fetched report as a screen holds it. */
-export type HeldReport = { rows: ReportRow[]; startDate: string; endDate: string };
+/** The hand-over of a fetched report as a screen holds it; `chartRows` when the chart draws rows of its own. */
+export type HeldReport = { rows: ReportRow[]; startDate: string; endDate: string; chartRows?: ReportRow[] };
+
+const recordsOf = (data: unknown): ReportRow[] =>
+  Array.isArray(data) ? data.filter((row): row is ReportRow => row !== null && typeof row === 'object' && !Array.isArray(row)) : [];
 
 /**
  * The rows and period of the "ReportData" text; null when there is none or it
  * does not parse (the screen then stays empty). Rows that are not records are
  * left out, so one broken row does not hide the others.
  */
-export function readHeldReport(text: string | undefined): HeldReport | null {
+export function readHeldReport(text: string | undefined, read?: ReportDefinition['read']): HeldReport | null {
   if (text === undefined || text === '') return null;
   let record: unknown;
   try {
@@ -27,8 +30,12 @@ export function readHeldReport(text: string | undefined): HeldReport | null {
   }
   if (record === null || typeof record !== 'object') return null;
   const { data, startDate, endDate } = record as { data?: unknown; startDate?: unknown; endDate?: unknown };
-  const rows = Array.isArray(data) ? data.filter((row): row is ReportRow => row !== null && typeof row === 'object' && !Array.isArray(row)) : [];
-  return { rows, startDate: typeof startDate === 'string' ? startDate : '', endDate: typeof endDate === 'string' ? endDate : '' };
+  const period = { startDate: typeof startDate === 'string' ? startDate : '', endDate: typeof endDate === 'string' ? endDate : '' };
+  if (read) {
+    const given = read(data);
+    return { ...period, rows: recordsOf(given.rows), ...(given.chartRows ? { chartRows: recordsOf(given.chartRows) } : {}) };
+  }
+  return { ...period, rows: recordsOf(data) };
 }
 
 /** The rows the screen shows: the report's front rows, then the data. */

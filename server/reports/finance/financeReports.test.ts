@@ -1,0 +1,440 @@
+import type { Kysely } from 'kysely';
+
+import { REPORT_REFUSALS } from '../../../src/core/contract/reports';
+import { saleTotals } from '../../../src/sales/logic/saleMoney';
+import { ACCESS_REFUSALS } from '../../access';
+import { recordDate, timestamp } from '../../db';
+import type { Database, StoreRow, UserRow } from '../../db/schema';
+import type { TestService } from '../../testSupport';
+import { addStaff, addStore, addUser, postAction, signIn, startTestService, TEST_ENGINE } from '../../testSupport';
+import { dayNumber, dayText, storeToday, twelveMonthsBack } from './periods';
+
+type Row = Record<string, unknown>;
+
+// The store keeps a clock an hour ahead of UTC, so a record of 23:30 UTC
+// belongs to the next store day.
+const OFFSET = 60;
+const DAY_MS = 24 * 3600000;
+
+let service: TestService;
+let owner: UserRow;
+let store: StoreRow;
+let today: string;
+
+/** The record date of `hh:mm` on the store's clock, `days` store days before today. */
+function at(days: number, time = '10:00'): string {
+  const [h, m] = time.split(':').map(Number) as [number, number];
+  const local = (dayNumber(today) - days) * DAY_MS + (h * 60 + m) * 60000;
+  return recordDate(new Date(local - OFFSET * 60000));
+}
+const dayAgo = (days: number) => dayText(dayNumber(today) - days);
+
+async function as(user: UserRow, request: Row): Promise<Row> {
+  const authToken = await signIn(service.db, user.id);
+  return (await postAction(service, { userid: user.id, authToken, storeid: store.id, ...request })).body;
+}
+
+async function report(action: string, period: Row = {}): Promise<unknown> {
+  const reply = await as(owner, { action, ...period });
+  expect(reply).toEqual(expect.objectContaining({ success: 1 }));
+  return reply.data;
+}
+
+type Ids = Record<string, number>;
+
+/**
+ * The hand-worked store: three customers (and the walk-in), two products
+ * (a taxed one at 10% and an untaxed one), sales over the last half year with
+ * one cancelled, payments, a damaged and a restock refund (and a cancelled
+ * one), expenses of two categories (one cancelled), two suppliers with purchase
+ * orders, goods received and payments.
+ */
+async function seedShop(db: Kysely<Database>): Promise<Ids> {
+  const ids: Ids = {};
+  const insertId = async (table: keyof Database, values: Row) =>
+    (await db.insertInto(table).values(values as never).returning('id' as never).executeTakeFirstOrThrow() as { id: number }).id;
+  const date = at(400);
+  ids.walkIn = await insertId('customers', { store_id: store.id, name: 'Walk-in Customer', system: 1, date });
+  ids.ama = await insertId('customers', { store_id: store.id, name: 'Ama Mensah', date });
+  ids.kofi = await insertId('customers', { store_id: store.id, name: 'Kofi Boateng', tin: 'TIN-77', date });
+  ids.esi = await insertId('customers', { store_id: store.id, name: 'Esi Owusu', date });
+  const goods = await insertId('product_categories', { store_id: store.id, name: 'Groceries', date });
+  ids.rice = await insertId('products', { store_id: store.id, code: 'RICE', name: 'Rice 5kg', category_id: goods, category_name: 'Groceries', qty: 100, cost_price_cents: 600, selling_price_cents: 1000, tax: 10, date });
+  ids.salt = await insertId('products', { store_id: store.id, code: '', name: 'Salt', category_id: goods, category_name: 'Groceries', qty: 100, cost_price_cents: 125, selling_price_cents: 250, vat_exclusive: 1, date });
+
+  let ref = 0;
+  const products = { rice: { priceCents: 1000, costCents: 600, taxRate: 10, code: 'RICE', name: 'Rice 5kg' }, salt: { priceCents: 250, costCents: 125, taxRate: 0, code: '', name: 'Salt' } };
+  /** A sale of whole figures worked out by the checkout's own rule; `paid` in cents. */
+  const sale = async (day: string, customer: 'walkIn' | 'ama' | 'kofi' | 'esi', lines: [keyof typeof products, number][], options: { discount?: number; paid?: number; deleted?: boolean } = {}) => {
+    const figures = saleTotals(lines.map(([p, qty]) => ({ priceCents: products[p].priceCents, qty, taxRate: products[p].taxRate })), [], options.discount ?? 0);
+    const paid = Math.min(options.paid ?? figures.totalCents, figures.totalCents);
+    ref += 1;
+    const names = { walkIn: 'Walk-in Customer', ama: 'Ama Mensah', kofi: 'Kofi Boateng', esi: 'Esi Owusu' };
+    const orderId = await insertId('sales_orders', {
+      store_id: store.id,
+      order_ref: `SO-${ref}`,
+      date: day,
+      customer_id: ids[customer],
+      customer_name: names[customer],
+      customer_tin: customer === 'kofi' ? 'TIN-77' : '',
+      items_amount_cents: figures.itemsCents,
+      vat_cents: figures.taxCents,
+      discount_cents: figures.discountCents,
+      amount_cents: figures.totalCents,
+      amount_received_cents: paid,
+      amount_remaining_cents: figures.totalCents - paid,
+      deleted: options.deleted ? 1 : 0,
+      created_at: timestamp(),
+    });
+    for (const [position, [p, qty]] of lines.entries()) {
+      await insertId('sales_order_lines', {
+        store_id: store.id,
+        order_id: orderId,
+        position,
+        product_id: ids[p],
+        code: products[p].code,
+        name: products[p].name,
+        qty,
+        unit_price_cents: products[p].priceCents,
+        cost_price_cents: products[p].costCents,
+        tax_rate: products[p].taxRate,
+        line_amount_cents: figures.lineCents[position],
+      });
+    }
+    if (paid > 0) await insertId('order_payments', { store_id: store.id, order_id: orderId, receipt_ref: `RC-${ref}`, date: day, amount_cents: paid, created_at: timestamp() });
+    return orderId;
+  };
+  // Rice 2 x 10.00 + 10% tax, salt 1 x 2.50: items 22.50, tax 2.00, total 24.50 before a discount.
+  ids.s1 = await sale(at(150), 'ama', [['rice', 2], ['salt', 1]], { paid: 1450 }); // owes 10.00, over 90 days
+  ids.s2 = await sale(at(75), 'ama', [['rice', 1]], { paid: 0 }); // owes 11.00, 61-90 days
+  ids.s3 = await sale(at(45), 'kofi', [['salt', 4]], { discount: 100, paid: 400 }); // 9.00 total, owes 5.00, 31-60 days
+  ids.s4 = await sale(at(20), 'kofi', [['rice', 3]]); // 33.00 paid
+  ids.s5 = await sale(at(5), 'esi', [['rice', 1], ['salt', 2]], { paid: 1000 }); // 16.00 total, owes 6.00, 1-30 days
+  ids.s6 = await sale(at(1, '23:45'), 'walkIn', [['salt', 1.5]]); // 3.75 paid (cost 1.875 rounds on the sum)
+  ids.s7 = await sale(at(0, '00:30'), 'esi', [['rice', 1]]); // 11.00 paid, just after the store's midnight
+  ids.cancelled = await sale(at(3), 'kofi', [['rice', 10]], { deleted: true, paid: 0 }); // counts nowhere
+  // The owed figures the ledger keeps; Ama's holds 2.00 more than her orders (an opening balance).
+  await db.updateTable('customers').set({ owed_cents: 2300 }).where('id', '=', ids.ama).execute();
+  await db.updateTable('customers').set({ owed_cents: 500 }).where('id', '=', ids.kofi).execute();
+  await db.updateTable('customers').set({ owed_cents: 600 }).where('id', '=', ids.esi).execute();
+
+  const refund = (day: string, amount: number, type: number, deleted = 0) =>
+    insertId('return_orders', { store_id: store.id, order_ref: `RF-${amount}-${type}-${deleted}`, date: day, customer_id: ids.kofi, return_type: type, amount_cents: amount, deleted, created_at: timestamp() });
+  await refund(at(19), 1100, 0); // damaged rice
+  await refund(at(4), 250, 1); // salt back on the shelf
+  await refund(at(4), 900, 0, 1); // cancelled
+
+  const rent = await insertId('expense_categories', { store_id: store.id, name: 'Rent', date });
+  const transport = await insertId('expense_categories', { store_id: store.id, name: 'Transport', date });
+  let expenseRef = 0;
+  const expense = async (day: string, category: number, amount: number, cancel?: { on: string; reason: string }) => {
+    expenseRef += 1;
+    return insertId('expenses', {
+      store_id: store.id,
+      order_ref: `EX-${expenseRef}`,
+      date: day,
+      amount_cents: amount,
+      reason: `Reason ${expenseRef}`,
+      category_id: category,
+      category_name: category === rent ? 'Rent' : 'Transport',
+      deleted: cancel ? 1 : 0,
+      deleted_date: cancel?.on ?? '',
+      deleted_by_name: cancel ? 'Ada' : '',
+      deleted_reason: cancel?.reason ?? '',
+    });
+  };
+  await expense(at(40), rent, 20000);
+  await expense(at(10), rent, 20000);
+  await expense(at(10), transport, 1550);
+  await expense(at(2), transport, 725);
+  ids.cancelledExpense = await expense(at(30), transport, 990, { on: at(6, '09:07'), reason: 'Entered twice' });
+  ids.olderCancel = await expense(at(200), transport, 450, { on: at(100), reason: 'Wrong store' });
+
+  ids.acme = await insertId('suppliers', { store_id: store.id, name: 'Acme Wholesale', owed_cents: 7000, date });
+  ids.bolt = await insertId('suppliers', { store_id: store.id, name: 'Bolt Traders', owed_cents: 0, date });
+  const purchase = async (supplier: 'acme' | 'bolt', day: string, amount: number, remaining: number, deleted = 0) =>
+    insertId('supplier_orders', {
+      store_id: store.id,
+      order_ref: `PO-${supplier}-${day}`,
+      date: day,
+      supplier_id: ids[supplier],
+      supplier_name: supplier === 'acme' ? 'Acme Wholesale' : 'Bolt Traders',
+      amount_cents: amount,
+      amount_remaining_cents: remaining,
+      deleted,
+      created_at: timestamp(),
+    });
+  const p1 = await purchase('acme', at(60, '08:00'), 10000, 4000);
+  const p2 = await purchase('acme', at(12, '08:00'), 3000, 3000);
+  const p3 = await purchase('bolt', at(30, '08:00'), 5000, 0);
+  await purchase('bolt', at(8), 8000, 8000, 1); // cancelled
+  const received = (order: number, day: string) => insertId('goods_received_notes', { store_id: store.id, order_id: order, grn_ref: `GRN-${order}-${day}`, date: day, created_at: timestamp() });
+  await received(p1, at(57, '20:00')); // 3.5 days
+  await received(p1, at(50)); // a later delivery of the same order does not count
+  await received(p3, at(28, '08:00')); // 2 days
+  const paySupplier = (order: number, supplier: number, day: string, amount: number) =>
+    insertId('supplier_payments', { store_id: store.id, order_id: order, supplier_id: supplier, receipt_ref: `SP-${order}-${amount}`, date: day, amount_cents: amount, created_at: timestamp() });
+  await paySupplier(p1, ids.acme, at(55), 6000);
+  await paySupplier(p3, ids.bolt, at(25), 5000);
+  void p2;
+  return ids;
+}
+
+let ids: Ids;
+/** The last twelve months of the store's clock, the window of the tax summary. */
+let year: { startDate: string; endDate: string };
+
+beforeEach(async () => {
+  service = await startTestService({ dbFile: TEST_ENGINE === 'sqlite' });
+  owner = await addUser(service.db, { name: 'Ada' });
+  store = await addStore(service.db, owner.id, { currency_code: 'GHS', utc_offset_minutes: OFFSET });
+  today = storeToday(new Date(), OFFSET);
+  ids = await seedShop(service.db);
+  year = { startDate: twelveMonthsBack(today), endDate: today };
+});
+afterEach(() => service.close());
+
+const sum = (rows: Row[], field: string) => Math.round(rows.reduce((total, row) => total + Number(row[field]) * 100, 0)) / 100;
+
+describe('the figures agree with each other and with the records', () => {
+  test('profit and loss: its sales are the overview\'s and the orders\', its net profit is gross profit less the expense summary\'s total', async () => {
+    const overview = (await report('fetchfinancialoverview', year)) as Row[];
+    const statement = (await report('fetchprofitandlossreport', year)) as Row;
+    const expenses = (await report('fetchexpensesummary', year)) as Row[];
+    const orders = await service.db.selectFrom('sales_orders').select('amount_cents').where('store_id', '=', store.id).where('deleted', '=', 0).execute();
+
+    // Seven orders in force: 24.50 + 11.00 + 9.00 + 33.00 + 16.00 + 3.75 + 11.00.
+    expect(statement.TotalSales).toBe(108.25);
+    expect(statement.TotalSales).toBe(orders.reduce((total, order) => total + order.amount_cents, 0) / 100);
+    expect(sum(overview, 'grossSales')).toBe(statement.TotalSales);
+    expect(statement.TotalOperatingExpenses).toBe(sum(expenses, 'totalExpense'));
+    expect(statement).toEqual({
+      TotalSales: 108.25,
+      // Every payment on an order in force: 14.50 + 4.00 + 33.00 + 10.00 + 3.75 + 11.00.
+      ReceivedPayments: 76.25,
+      // Rice 8 x 6.00 and salt 8.5 x 1.25.
+      TotalCOGS: 58.63,
+      // The damaged refund and the restock refund, not the cancelled one.
+      ReturnOrdersExpense: 13.5,
+      GrossProfit: 36.12,
+      TotalOperatingExpenses: 422.75,
+      NetProfit: -386.63,
+    });
+    expect(sum(overview, 'netProfit')).toBe(statement.NetProfit);
+    expect(sum(overview, 'grossProfit')).toBe(statement.GrossProfit);
+  });
+
+  test('the aging buckets add up to each customer\'s owed figure', async () => {
+    const aging = (await report('fetchagingreport')) as Row[];
+    const owed = await service.db.selectFrom('customers').select(['id', 'owed_cents']).where('store_id', '=', store.id).where('owed_cents', '>', 0).execute();
+    expect(aging.map((row) => row.customerId).sort()).toEqual(owed.map((row) => row.id).sort());
+    for (const row of aging) {
+      const figure = owed.find((customer) => customer.id === row.customerId)!.owed_cents / 100;
+      expect(Math.round((Number(row['0_30']) + Number(row['31_60']) + Number(row['61_90']) + Number(row.Over90)) * 100) / 100).toBe(figure);
+    }
+    // Ama owes 23.00: 11.00 of her order of 75 days ago, 10.00 of the one of 150 days and the 2.00 left over, aged as her oldest.
+    expect(aging).toEqual([
+      { customerId: ids.ama, customerName: 'Ama Mensah', '0_30': 0, '31_60': 0, '61_90': 11, Over90: 12 },
+      { customerId: ids.esi, customerName: 'Esi Owusu', '0_30': 6, '31_60': 0, '61_90': 0, Over90: 0 },
+      { customerId: ids.kofi, customerName: 'Kofi Boateng', '0_30': 0, '31_60': 5, '61_90': 0, Over90: 0 },
+    ]);
+  });
+
+  test('the supplier report\'s remaining balance is the supplier\'s owed figure', async () => {
+    const suppliers = (await report('fetchsupplierperformance', year)) as Row[];
+    const owed = await service.db.selectFrom('suppliers').select(['id', 'owed_cents']).where('store_id', '=', store.id).execute();
+    for (const row of suppliers) expect(row.RemainingBalance).toBe(owed.find((supplier) => supplier.id === row.supplierId)!.owed_cents / 100);
+    expect(suppliers).toEqual([
+      { supplierId: ids.acme, supplierName: 'Acme Wholesale', TotalOrders: 2, TotalAmountOrdered: 130, AverageDeliveryTime: 3.5, TotalPaymentsMade: 60, RemainingBalance: 70 },
+      { supplierId: ids.bolt, supplierName: 'Bolt Traders', TotalOrders: 1, TotalAmountOrdered: 50, AverageDeliveryTime: 2, TotalPaymentsMade: 50, RemainingBalance: 0 },
+    ]);
+  });
+
+  test('the tax summary\'s tax is the detailed tax report\'s sum for the same months', async () => {
+    const summary = (await report('fetchtaxsummary')) as Row[];
+    const detail = (await report('fetchdetailedtaxreport', year)) as Row[];
+    expect(summary).toHaveLength(12);
+    expect(sum(summary, 'SalesTaxCollected')).toBe(sum(detail, 'vat'));
+    // Rice is taxed at 10%: eight bags in force, 8.00 of tax.
+    expect(sum(detail, 'vat')).toBe(8);
+    expect(sum(detail, 'qtyOrdered')).toBe(8);
+    expect(sum(summary, 'TaxableSales')).toBe(80);
+    expect(sum(summary, 'NonTaxableSales')).toBe(21.25);
+    for (const row of summary) expect(row.TotalSales).toBe(Math.round((Number(row.TaxableSales) + Number(row.NonTaxableSales)) * 100) / 100);
+    expect(detail[0]).toEqual({
+      id: expect.any(Number),
+      date: at(150),
+      orderRef: 'SO-1',
+      code: 'RICE',
+      name: 'Rice 5kg',
+      categoryName: 'Groceries',
+      qtyOrdered: 2,
+      sellingPrice: 10,
+      qtyAmount: 20,
+      vat: 2,
+      customerName: 'Ama Mensah',
+      customerTin: '',
+    });
+  });
+});
+
+describe('each report over the hand-worked store', () => {
+  test('the financial overview of the last seven days reads day by day, newest first, on the store\'s clock', async () => {
+    const rows = (await report('fetchfinancialoverview', { startDate: dayAgo(6), endDate: today })) as Row[];
+    expect(rows).toHaveLength(7);
+    // The walk-in sale of 23:45 yesterday and Esi's of 00:30 today stay on their own store days.
+    const [todayRow, yesterday] = rows as [Row, Row];
+    expect(todayRow).toEqual(expect.objectContaining({ grossSales: 11, cogs: 6, totalRevenue: 11, grossProfit: 5, netProfit: 5, profitMargin: 45.45 }));
+    expect(yesterday).toEqual(expect.objectContaining({ grossSales: 3.75, cogs: 1.88, totalRevenue: 3.75, operatingExpenses: 0 }));
+    // Four days ago: only the restock refund; without revenue there is no margin.
+    expect(rows[4]).toEqual(expect.objectContaining({ grossSales: 0, totalRevenue: -2.5, netProfit: -2.5, profitMargin: 0 }));
+    expect(rows[2]).toEqual(expect.objectContaining({ operatingExpenses: 7.25, netProfit: -7.25 }));
+    // Five days ago: Esi's sale, of which 6.00 is still owed.
+    expect(rows[5]).toEqual(expect.objectContaining({ grossSales: 16, CustomerOwes: 6, SupplierOwed: 0 }));
+  });
+
+  test('the expense summary and the trends count expenses in force only, by category', async () => {
+    expect(await report('fetchexpensesummary', year)).toEqual([
+      { categoryId: expect.any(Number), category: 'Rent', totalExpense: 400 },
+      { categoryId: expect.any(Number), category: 'Transport', totalExpense: 22.75 },
+    ]);
+    const trends = (await report('fetchexpensetrends')) as { graphData: Row[]; trends: Row[] };
+    expect(trends.graphData).toHaveLength(12);
+    expect(sum(trends.graphData, 'TotalAmount')).toBe(422.75);
+    expect(sum(trends.trends, 'TotalAmount')).toBe(422.75);
+    // The chart runs oldest to newest, the table newest first.
+    expect(trends.graphData.at(-1)!.Period).toMatch(new RegExp(` ${today.slice(0, 4)}$`));
+    const months = trends.trends.map((row) => `${String(row.Year)}-${String(row.Month)}`);
+    expect(new Set(trends.trends.map((row) => row.id)).size).toBe(trends.trends.length);
+    for (const row of trends.trends) expect(row.Color).toMatch(/^#[0-9a-f]{6}$/);
+    expect(months.length).toBeGreaterThan(1);
+  });
+
+  test('the expense audit lists the expenses cancelled in the period, by the day of cancellation', async () => {
+    const week = (await report('fetchexpenseauditreport', { startDate: dayAgo(7), endDate: today })) as { data: Row[] };
+    expect(week.data).toEqual([
+      { id: ids.cancelledExpense, deletedDate: at(6, '09:07'), orderRef: 'EX-5', categoryName: 'Transport', amount: 9.9, deletedReason: 'Entered twice', deletedByName: 'Ada', reason: 'Reason 5' },
+    ]);
+    const all = (await report('fetchexpenseauditreport', { startDate: '0000-00-00', endDate: today })) as { data: Row[] };
+    expect(all.data.map((row) => row.id)).toEqual([ids.cancelledExpense, ids.olderCancel]);
+  });
+
+  test('customer sales: orders in force of the period per customer, largest sales first', async () => {
+    expect(await report('fetchcustomersales', year)).toEqual([
+      { customerId: ids.kofi, customerName: 'Kofi Boateng', TotalOrders: 2, TotalSales: 42, AvgOrderValue: 21, TotalDebt: 5, TotalDiscount: 1 },
+      { customerId: ids.ama, customerName: 'Ama Mensah', TotalOrders: 2, TotalSales: 35.5, AvgOrderValue: 17.75, TotalDebt: 21, TotalDiscount: 0 },
+      { customerId: ids.esi, customerName: 'Esi Owusu', TotalOrders: 2, TotalSales: 27, AvgOrderValue: 13.5, TotalDebt: 6, TotalDiscount: 0 },
+      { customerId: ids.walkIn, customerName: 'Walk-in Customer', TotalOrders: 1, TotalSales: 3.75, AvgOrderValue: 3.75, TotalDebt: 0, TotalDiscount: 0 },
+    ]);
+  });
+
+  test('first-time and returning customers by each customer\'s first order', async () => {
+    // The last 31 days, day by day. Kofi's first order was 45 days ago, so his of 20 days ago is a returning one;
+    // Esi's first is that of 5 days ago, and her order of today is a returning one. The walk-in is left out.
+    const rows = (await report('fetchfirstvreturningcustomers', { startDate: dayAgo(30), endDate: today })) as Row[];
+    expect(rows).toHaveLength(31);
+    expect(rows[0]!.Period).not.toBe(rows[30]!.Period);
+    const totals = { newOrders: sum(rows, 'TotalOrdersNew'), newSales: sum(rows, 'TotalSalesNew'), returningOrders: sum(rows, 'TotalOrdersReturning'), returningSales: sum(rows, 'TotalSalesReturning') };
+    expect(totals).toEqual({ newOrders: 1, newSales: 16, returningOrders: 2, returningSales: 44 });
+    expect(rows[25]).toEqual(expect.objectContaining({ TotalOrdersNew: 1, TotalSalesNew: 16, TotalOrdersReturning: 0, CustomerRepeatPurchaseRate: 0 }));
+    expect(rows[30]).toEqual(expect.objectContaining({ TotalOrdersNew: 0, TotalOrdersReturning: 1, TotalSalesReturning: 11, CustomerRepeatPurchaseRate: 100, RetentionRate: 0 }));
+  });
+
+  test('a customer who buys in two sub-periods in a row is retained', async () => {
+    // Esi buys again yesterday: of yesterday's one customer, today keeps one.
+    await service.db
+      .insertInto('sales_orders')
+      .values({ store_id: store.id, order_ref: 'SO-R', date: at(1, '12:00'), customer_id: ids.esi, customer_name: 'Esi Owusu', amount_cents: 500, created_at: timestamp() })
+      .execute();
+    const rows = (await report('fetchfirstvreturningcustomers', { startDate: dayAgo(1), endDate: today })) as Row[];
+    expect(rows.map((row) => [row.RetentionRate, row.CustomerRepeatPurchaseRate])).toEqual([
+      [0, 100],
+      [100, 100],
+    ]);
+  });
+});
+
+describe('the age of a debt', () => {
+  test.each([
+    [0, '0_30'],
+    [30, '0_30'],
+    [31, '31_60'],
+    [60, '31_60'],
+    [61, '61_90'],
+    [90, '61_90'],
+    [91, 'Over90'],
+  ])('an order of %i store days ago is owed in %s', async (days, bucket) => {
+    const yaw = (await service.db.insertInto('customers').values({ store_id: store.id, name: 'Yaw Asante', owed_cents: 1234, date: at(400) }).returning('id').executeTakeFirstOrThrow()).id;
+    // Early in the store's day, before UTC midnight's date turns: the store day counts, not the UTC one.
+    await service.db
+      .insertInto('sales_orders')
+      .values({ store_id: store.id, order_ref: 'SO-Y', date: at(days, '00:10'), customer_id: yaw, customer_name: 'Yaw Asante', amount_cents: 1234, amount_remaining_cents: 1234, created_at: timestamp() })
+      .execute();
+    const rows = (await report('fetchagingreport')) as Row[];
+    const row = rows.find((entry) => entry.customerId === yaw)!;
+    expect(row).toEqual({ customerId: yaw, customerName: 'Yaw Asante', '0_30': 0, '31_60': 0, '61_90': 0, Over90: 0, [bucket]: 12.34 });
+  });
+});
+
+describe('what a report refuses', () => {
+  const periodActions: [string, string][] = [
+    ['fetchexpensesummary', 'canVRExpenseSummary'],
+    ['fetchfinancialoverview', 'canVRFinancialOverview'],
+    ['fetchprofitandlossreport', 'canVRProfitLossStatement'],
+    ['fetchdetailedtaxreport', 'canVRDetailedTaxReport'],
+    ['fetchexpenseauditreport', 'canVRExpenseAuditReport'],
+    ['fetchcustomersales', 'canVRCustomerSales'],
+    ['fetchfirstvreturningcustomers', 'canVRFirstTimeReturningCustomers'],
+    ['fetchsupplierperformance', 'canVRSupplierPerformanceReport'],
+  ];
+  const plainActions: [string, string][] = [
+    ['fetchexpensetrends', 'canVRExpenseTrends'],
+    ['fetchtaxsummary', 'canVRTaxSummary'],
+    ['fetchagingreport', 'canVRCustomerAgingReports'],
+  ];
+
+  test.each([
+    ['a start that is no date', { startDate: '1 Mar' }, REPORT_REFUSALS.invalidStart],
+    ['a start that is no calendar day', { startDate: '2026-02-30' }, REPORT_REFUSALS.invalidStart],
+    ['a start left out', { startDate: undefined }, REPORT_REFUSALS.invalidStart],
+    ['an end of "all time"', { endDate: '0000-00-00' }, REPORT_REFUSALS.invalidEnd],
+    ['an end that is a number', { endDate: 20260301 }, REPORT_REFUSALS.invalidEnd],
+    ['a start after the end', { startDate: '2026-03-02', endDate: '2026-03-01' }, REPORT_REFUSALS.reversedPeriod],
+  ])('%s, by every report with a period', async (_case, fields, errormsg) => {
+    for (const [action] of periodActions) {
+      expect(await as(owner, { action, startDate: '2026-03-01', endDate: '2026-03-31', ...fields })).toEqual({ success: 0, errormsg });
+    }
+  });
+
+  test.each([...periodActions, ...plainActions])('%s needs its own flag, and the store', async (action, flag) => {
+    const request = { action, startDate: '2026-03-01', endDate: '2026-03-31' };
+    const clerk = await addUser(service.db);
+    // Every other report flag, and the reports screen, but not this report's.
+    const others = Object.fromEntries([...periodActions, ...plainActions].map(([, other]) => [other, other === flag ? 0 : 1]));
+    await addStaff(service.db, store.id, clerk, { canViewReports: 1, ...others });
+    expect(await as(clerk, request)).toEqual({ success: 0, errormsg: ACCESS_REFUSALS.insufficientPermissions });
+
+    const analyst = await addUser(service.db);
+    await addStaff(service.db, store.id, analyst, { [flag]: 1 });
+    expect((await as(analyst, request)).success).toBe(1);
+
+    // The owner of another store names this one.
+    const outsider = await addUser(service.db);
+    await addStore(service.db, outsider.id);
+    expect(await as(outsider, request)).toEqual({ success: 0, errormsg: ACCESS_REFUSALS.noStoreAccess });
+  });
+
+  test('a report reads only its own store\'s records', async () => {
+    const elsewhere = await addStore(service.db, owner.id, { utc_offset_minutes: OFFSET });
+    const stranger = await service.db.insertInto('customers').values({ store_id: elsewhere.id, name: 'Elsewhere', owed_cents: 900, date: at(10) }).returning('id').executeTakeFirstOrThrow();
+    await service.db
+      .insertInto('sales_orders')
+      .values({ store_id: elsewhere.id, order_ref: 'SO-1', date: at(2), customer_id: stranger.id, amount_cents: 900, amount_remaining_cents: 900, created_at: timestamp() })
+      .execute();
+    await service.db.insertInto('expenses').values({ store_id: elsewhere.id, order_ref: 'EX-1', date: at(2), amount_cents: 5000 }).execute();
+    const statement = (await report('fetchprofitandlossreport', year)) as Row;
+    expect(statement.TotalSales).toBe(108.25);
+    expect(statement.TotalOperatingExpenses).toBe(422.75);
+    expect(((await report('fetchagingreport')) as Row[]).map((row) => row.customerName)).not.toContain('Elsewhere');
+  });
+});

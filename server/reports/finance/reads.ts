@@ -1,0 +1,33 @@
+// The records a finance report is worked out from, read as plain rows. A
+// year of a busy store is tens of thousands of rows: where the database has a
+// source a worker can open (a SQLite file, a PostgreSQL server), they are
+// written as one JSON text there and read off the event loop, so a report
+// holds up no other request; JSON keeps each value's kind as the driver gives it.
+import type { Compilable, Kysely } from 'kysely';
+import { sql } from 'kysely';
+
+import { engineOf, readSourceOf } from '../../db';
+import { readTextOffThread } from '../../db/offThreadReads';
+import type { Database } from '../../db/schema';
+
+/** The rows of a select, with exactly `columns`, read off the event loop where it can be. */
+export async function readRows<T>(db: Kysely<Database>, query: Compilable<unknown> & { execute(): Promise<unknown[]> }, columns: readonly (keyof T & string)[]): Promise<T[]> {
+  const source = readSourceOf(db);
+  if (source) {
+    const values = sql.join(columns.map((column) => sql.ref(`q.${column}`)));
+    const asText =
+      engineOf(db) === 'postgres'
+        ? sql`select coalesce(json_agg(json_build_array(${values})), '[]')::text from (${query}) as q`
+        : sql`select json_group_array(json_array(${values})) from (${query}) as q`;
+    try {
+      const rows = JSON.parse((await readTextOffThread(source, asText.compile(db))) ?? '[]') as unknown[][];
+      return rows.map((row) => Object.fromEntries(columns.map((column, i) => [column, row[i]])) as T);
+    } catch {
+      // Read here instead (a worker that cannot start or open the source).
+    }
+  }
+  return (await query.execute()) as T[];
+}
+
+/** The bounds of a period as record dates: `from <= date < before`, `from` null for no lower bound. */
+export type DateBounds = { from: string | null; before: string };
