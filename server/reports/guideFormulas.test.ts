@@ -5,7 +5,7 @@
 // periods never move.
 import type { Kysely } from 'kysely';
 
-import { REPORT_FORMULAS } from '../../src/reports/help/formulas';
+import { REPORT_FORMULAS } from '../../src/reports/logic/guideFormulas';
 import { timestamp } from '../db';
 import type { Database, StoreRow, UserRow } from '../db/schema';
 import type { TestService } from '../testSupport';

@@ -1,6 +1,6 @@
 // The guides of the finance reports: financial overview, profit and loss,
 // tax summary, expense summary, detailed tax, expense trends, expense audit.
-import { REPORT_FORMULAS } from './formulas';
+import { REPORT_FORMULAS } from '../logic/guideFormulas';
 import type { ReportGuide } from './model';
 
 export const FINANCE_GUIDES: readonly ReportGuide[] = [

@@ -1,5 +1,5 @@
 import { ROUTE_NAMES } from '../../core/routes';
-import { REPORT_FORMULAS } from './formulas';
+import { REPORT_FORMULAS } from '../logic/guideFormulas';
 import { GUIDES_AS_WRITTEN, REPORT_GUIDES } from './guides';
 import { type GuideItemSection, isClosingSection, type ReportGuide, type ReportGuideRoute } from './model';
 

@@ -2,7 +2,7 @@
 // ABC analysis, percent of inventory sold, days of inventory remaining, stock
 // alert, inventory balance and inventory value. A few of their texts run over
 // several lines (grade lines, labelled paragraphs).
-import { REPORT_FORMULAS } from './formulas';
+import { REPORT_FORMULAS } from '../logic/guideFormulas';
 import type { ReportGuide } from './model';
 
 export const INVENTORY_GUIDES: readonly ReportGuide[] = [

@@ -2,8 +2,7 @@
 // enough for the service that computes the figure to be held to it. The guide
 // sentence quoted here stands word for word in the guide's item (the content
 // test checks that), so the guide and the figure cannot drift apart.
-import type { RouteName } from '../../core/routes';
-import type { ReportGuideRoute } from './model';
+import type { ReportGuideRouteName, RouteName } from '../../core/routes';
 
 export type ReportFormula = {
   /** The report screen showing the figure, and the service action computing it. */
@@ -12,7 +11,7 @@ export type ReportFormula = {
   /** The row field holding the figure. */
   readonly field: string;
   /** Where the guide states it: the guide and the term of the item. */
-  readonly guide: ReportGuideRoute;
+  readonly guide: ReportGuideRouteName;
   readonly term: string;
   /** The sentence of that item's explanation that states the formula, word for word. */
   readonly guideSays: string;
