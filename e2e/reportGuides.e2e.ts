@@ -23,6 +23,48 @@ async function signedIn(viewport = PHONE): Promise<Page> {
 const itemText = (page: Page, route: string, term: string) =>
   byTestId(page, `${route}-page`).locator('div[dir="auto"]', { hasText: term }).filter({ has: page.getByText(term, { exact: true }) }).last().innerText();
 
+/** The reports whose guides are opened from their help button: catalogue entry, report route, guide route and title. */
+const FROM_REPORTS = [{ entry: 21, search: 'Inventory Balance', report: 'InventoryBalance', guide: 'InventoryBalanceHelp', title: 'Inventory Balance Guide' }];
+
+/** What a report screen shows: its period line and every row's text. */
+const reportShown = (page: Page, report: string) =>
+  page.evaluate(
+    (route) =>
+      [route + '-period', route + '-list'].map((id) => {
+        const element = document.querySelector('[data-testid="' + id + '"]');
+        return element ? (element as HTMLElement).innerText : '';
+      }),
+    report,
+  );
+
+test.each(FROM_REPORTS)('$report: its help button opens $guide, whose back arrow brings the same rows back', async ({ entry, search, report, guide, title }) => {
+  const page = await signedIn();
+  await navigate(page, 'Reports');
+  await page.locator('input[data-testid="Reports-search"], [data-testid="Reports-search"] input').first().fill(search);
+  await byTestId(page, `Reports-entry-${entry}`).click();
+  await byTestId(page, 'ReportRangePicker').waitFor();
+  await page.getByText('This Year', { exact: true }).click();
+  await byTestId(page, `${report}-row-0`).waitFor();
+  const before = await reportShown(page, report);
+  expect(before[1]).not.toBe('');
+
+  await byTestId(page, `${report}-help`).click();
+  await byTestId(page, guide).waitFor();
+  expect(await byTestId(page, `${guide}-header-title`).innerText()).toBe(title);
+  expect(await byTestId(page, report).count()).toBe(0);
+  // Read down to the end: the header scrolls away with the text.
+  await byTestId(page, `${guide}-conclusion`).scrollIntoViewIfNeeded();
+  await untilStill(byTestId(page, `${guide}-conclusion`));
+  await byTestId(page, `${guide}-header-back`).click();
+  await byTestId(page, `${report}-row-0`).waitFor();
+  expect(await reportShown(page, report)).toEqual(before);
+
+  // Opened again, the guide starts from its top.
+  await byTestId(page, `${report}-help`).click();
+  await untilStill(byTestId(page, `${guide}-header`));
+  expect(await byTestId(page, `${guide}-header`).evaluate((element) => element.getBoundingClientRect().top)).toBeGreaterThanOrEqual(0);
+});
+
 test('the back arrow returns to the report named by back, and to the catalogue without one', async () => {
   const page = await signedIn();
   await navigate(page, 'SalesByProduct');
