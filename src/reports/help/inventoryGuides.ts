@@ -65,7 +65,7 @@ export const INVENTORY_GUIDES: readonly ReportGuide[] = [
           { term: 'Product Name and Code', explanation: "The product, by its name and its code." },
           { term: 'Opening Quantity', explanation: "The stock on hand at the start of the period." },
           { term: 'Closing Quantity', explanation: "The stock on hand at the end of the period." },
-          { term: 'Quantity Sold', explanation: "The units sold during the period, less any returned by customers." },
+          { term: 'Quantity Sold', explanation: "The units sold during the period." },
           { term: 'Sell-Through Percentage', explanation: `The share of its stock a product sold in the period. ${REPORT_FORMULAS.sellThrough.guideSays} Above 70% is a strong seller, 40% or less a slow one.` },
         ],
       },
@@ -153,7 +153,7 @@ export const INVENTORY_GUIDES: readonly ReportGuide[] = [
         items: [
           { term: 'Product Name and Code', explanation: "The product, by its name and its code." },
           { term: 'Opening Stock', explanation: "The stock on hand at the start of the period." },
-          { term: 'Total Sold', explanation: "The units sold during the period, less any returned by customers." },
+          { term: 'Total Sold', explanation: "The units sold during the period." },
           { term: 'Percent Sold', explanation: `The share of the opening stock sold during the period. ${REPORT_FORMULAS.percentSold.guideSays} Stock received during the period is not counted, so a product restocked during the period can pass 100%.` },
         ],
       },

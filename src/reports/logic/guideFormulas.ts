@@ -30,8 +30,8 @@ export const REPORT_FORMULAS = {
       'It is the quantity sold divided by the stock the product had to sell in the period (its opening quantity plus the quantity received during the period), times 100.',
     statement:
       'sellThroughPercentage = qtySold / (openingQty + quantity received in the period) × 100, rounded to two decimals; ' +
-      'openingQty is the stock at the start of the period\'s first day, qtySold the units on the period\'s sales orders less the units refunded, ' +
-      'and the quantity received the units checked in from suppliers during the period; 0 when openingQty + received is 0 or less.',
+      'openingQty is the stock at the start of the period\'s first day, qtySold the units on the period\'s sales orders in force (a cancelled order sold nothing), ' +
+      'and the quantity received the units on the goods-received notes of the period; 0 when openingQty + received is 0 or less.',
   },
   percentSold: {
     report: 'PercentInventorySold',
@@ -42,7 +42,7 @@ export const REPORT_FORMULAS = {
     guideSays: 'It is the total sold divided by the opening stock, times 100.',
     statement:
       'percent_sold = total_sold / opening_stock × 100, rounded to two decimals; opening_stock is the stock at the start of the period\'s first day, ' +
-      'total_sold the units sold during the period less the units refunded; stock received during the period is not added, so the figure can pass 100; ' +
+      'total_sold the units on the period\'s sales orders in force; stock received during the period is not added, so the figure can pass 100; ' +
       '0 when opening_stock is 0 or less.',
   },
   avgSoldPerDay: {
@@ -53,7 +53,7 @@ export const REPORT_FORMULAS = {
     term: 'Average Sold Per Day',
     guideSays: 'It is the quantity sold over the last 90 days divided by 90.',
     statement:
-      'avgSoldPerDay = units sold (less units refunded) over the last 90 days of the store, today included / 90, rounded to two decimals; ' +
+      'avgSoldPerDay = units on the sales orders in force of the store\'s last 90 days, today included / 90, rounded to two decimals; ' +
       'the days count whether or not the store sold anything on them.',
   },
   daysRemaining: {
