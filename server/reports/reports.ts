@@ -3,22 +3,206 @@
 // period's days against the contract's schema; a period that ends before it
 // starts is refused here. Every figure is computed from the store's records
 // as docs/reports.md writes it down, the same on both engines.
+import type { Kysely } from 'kysely';
+
+import type {
+  AbcAnalysisRow,
+  AverageOrderValueRow,
+  DaysInventoryRemainingRow,
+  PricingAnomalyRow,
+  SalesByCategoryRow,
+  SalesByProductRow,
+  SalesByStaffRow,
+  StockAlertRow,
+} from '../../src/core/contract/reports';
+import { roundHalfAway, roundQty } from '../../src/core/money';
 import type { HandlerTable } from '../actions/types';
-import { recordPeriod } from './reportPeriod';
-import { stockFigures } from './stockFigures';
+import type { Database, StoreRow } from '../db/schema';
+import { storeDayBounds } from '../storeDays';
+import { type RecordPeriod,recordPeriod } from './reportPeriod';
+import { money, netCents, periodOrders, productSales, totalCents } from './salesFigures';
+import { soldQuantities, stockFigures, type StockProduct, storeProducts } from './stockFigures';
+
+const DAY_MS = 24 * 3600000;
+
+/** A share in percent with two decimals; 0 over nothing. */
+const percent = (part: number, whole: number) => (whole > 0 ? roundHalfAway((part / whole) * 10000) / 100 : 0);
+
+const productFields = (p: StockProduct) => ({ productId: p.id, code: p.code, productName: p.name });
+
+const periodOf = (store: StoreRow, req: { startDate: string; endDate: string }) => recordPeriod(store, req.startDate, req.endDate);
+
+/** The store's today on its own clock, as year-month-day. */
+function storeToday(store: StoreRow, now = new Date()): string {
+  return new Date(now.getTime() + store.utc_offset_minutes * 60000).toISOString().slice(0, 10);
+}
+
+/** The 30 store days that end today: the window of the average sold per day. */
+export const RATE_DAYS = 30;
+
+async function salesRates(db: Kysely<Database>, store: StoreRow, now = new Date()) {
+  const today = storeToday(store, now);
+  const first = new Date(Date.parse(`${today}T00:00:00Z`) - (RATE_DAYS - 1) * DAY_MS).toISOString().slice(0, 10);
+  const sold = await soldQuantities(db, store, storeDayBounds(first, today, store.utc_offset_minutes));
+  const products = await storeProducts(db, store);
+  return products.map((product) => {
+    const perDay = (sold.get(product.id) ?? 0) / RATE_DAYS;
+    const days = perDay > 0 ? roundHalfAway((product.qty / perDay) * 10) / 10 : null;
+    return { product, perDay: roundQty(perDay), days };
+  });
+}
+
+/** Grades by the cumulative revenue before each product, highest revenue first: under 80 % A, under 95 % B, else C. */
+export function abcGrades(revenues: readonly number[]): ('A' | 'B' | 'C')[] {
+  const total = revenues.reduce((sum, r) => sum + Math.max(r, 0), 0);
+  let before = 0;
+  return revenues.map((r) => {
+    const grade = total > 0 && r > 0 && before * 100 < total * 80 ? 'A' : total > 0 && r > 0 && before * 100 < total * 95 ? 'B' : 'C';
+    before += Math.max(r, 0);
+    return grade;
+  });
+}
+
+type Interval = { unit: 'day' | 'week' | 'month' };
+
+/** Days for a period up to 31 days, weeks (from Monday) up to 26 weeks, months beyond and for all time. */
+function intervalOf(startDate: string, endDate: string): Interval {
+  if (startDate === '0000-00-00') return { unit: 'month' };
+  const days = (Date.parse(`${endDate}T00:00:00Z`) - Date.parse(`${startDate}T00:00:00Z`)) / DAY_MS + 1;
+  if (days <= 31) return { unit: 'day' };
+  if (days <= 182) return { unit: 'week' };
+  return { unit: 'month' };
+}
+
+const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
+
+/** The interval's label of a record date, on the store's clock. */
+function intervalLabel(recordDate: string, store: StoreRow, interval: Interval): string {
+  const local = new Date(Date.parse(`${recordDate.replace(' ', 'T')}Z`) + store.utc_offset_minutes * 60000);
+  const y = local.getUTCFullYear();
+  const m = local.getUTCMonth();
+  if (interval.unit === 'month') return `${MONTHS[m]} ${y}`;
+  if (interval.unit === 'day') return `${MONTHS[m]} ${local.getUTCDate()}, ${y}`;
+  const monday = new Date(Date.UTC(y, m, local.getUTCDate()) - ((local.getUTCDay() + 6) % 7) * DAY_MS);
+  return `Week of ${MONTHS[monday.getUTCMonth()]} ${monday.getUTCDate()}, ${monday.getUTCFullYear()}`;
+}
+
+/** A hand adjustment of stock that removes this share of what was there (or leaves less than nothing) is flagged. */
+export const STOCK_ANOMALY_SHARE = 0.2;
+/** A price change of this share of the old price or more is flagged; so is a selling price set below the cost. */
+export const PRICE_ANOMALY_SHARE = 0.2;
+
+async function pricingAnomalies(db: Kysely<Database>, store: StoreRow, period: RecordPeriod): Promise<PricingAnomalyRow[]> {
+  let moves = db
+    .selectFrom('stock_movements as m')
+    .leftJoin('products as p', 'p.id', 'm.product_id')
+    .select(['m.id', 'm.date', 'm.product_id', 'm.product_name', 'p.code', 'm.old_qty', 'm.new_qty', 'm.qty_variance', 'm.reason', 'm.notes', 'm.user_name'])
+    .where('m.store_id', '=', store.id)
+    .where('m.order_ref', '=', '')
+    .where('m.reason', 'not in', ['Opening stock', 'Product Import'])
+    .where('m.date', '<', period.before);
+  if (period.from !== null) moves = moves.where('m.date', '>=', period.from);
+  let prices = db
+    .selectFrom('price_changes as c')
+    .leftJoin('products as p', 'p.id', 'c.product_id')
+    .select(['c.id', 'c.date', 'c.product_id', 'c.product_name', 'p.code', 'c.price_field', 'c.old_price_cents', 'c.new_price_cents', 'c.price_variance_cents', 'p.cost_price_cents', 'c.reason', 'c.notes', 'c.user_name'])
+    .where('c.store_id', '=', store.id)
+    .where('c.date', '<', period.before);
+  if (period.from !== null) prices = prices.where('c.date', '>=', period.from);
+  const [stock, price] = await Promise.all([moves.execute(), prices.execute()]);
+  const rows: PricingAnomalyRow[] = [];
+  for (const m of stock) {
+    const oldQty = Number(m.old_qty);
+    const newQty = Number(m.new_qty);
+    const change = Number(m.qty_variance);
+    let why = '';
+    if (newQty < 0) why = 'The stock was set below zero';
+    else if (change < 0 && oldQty > 0 && -change >= oldQty * STOCK_ANOMALY_SHARE) why = `${roundHalfAway((-change / oldQty) * 100)}% of the stock was removed by hand`;
+    if (why === '') continue;
+    rows.push({
+      id: `s${m.id}`,
+      date: m.date,
+      productId: m.product_id,
+      code: m.code ?? '',
+      productName: m.product_name,
+      type: 'Stock adjustment',
+      varianceExplanation: why,
+      oldQuantity: roundQty(oldQty),
+      newQuantity: roundQty(newQty),
+      quantityVariance: roundQty(change),
+      oldPrice: '',
+      newPrice: '',
+      priceVariance: '',
+      userName: m.user_name,
+      reason: m.reason,
+      notes: m.notes,
+    });
+  }
+  for (const c of price) {
+    const oldCents = Number(c.old_price_cents);
+    const newCents = Number(c.new_price_cents);
+    const selling = c.price_field === 'sellingPrice';
+    let why = '';
+    if (selling && c.cost_price_cents !== null && newCents < Number(c.cost_price_cents)) why = 'The selling price is below the cost price';
+    else if (oldCents === 0 ? newCents !== 0 : Math.abs(newCents - oldCents) >= oldCents * PRICE_ANOMALY_SHARE) {
+      why = oldCents === 0 ? 'The price was set from nothing' : `The price changed by ${roundHalfAway((Math.abs(newCents - oldCents) / oldCents) * 100)}%`;
+    }
+    if (why === '') continue;
+    rows.push({
+      id: `p${c.id}`,
+      date: c.date,
+      productId: c.product_id,
+      code: c.code ?? '',
+      productName: c.product_name,
+      type: selling ? 'Selling price change' : 'Cost price change',
+      varianceExplanation: why,
+      oldQuantity: '',
+      newQuantity: '',
+      quantityVariance: '',
+      oldPrice: money(oldCents),
+      newPrice: money(newCents),
+      priceVariance: money(newCents - oldCents),
+      userName: c.user_name,
+      reason: c.reason,
+      notes: c.notes,
+    });
+  }
+  // Newest first; of one moment, stock before prices.
+  return rows.sort((a, b) => (a.date === b.date ? a.id.localeCompare(b.id) : a.date < b.date ? 1 : -1));
+}
+
+async function salesByProduct(db: Kysely<Database>, store: StoreRow, period: RecordPeriod): Promise<SalesByProductRow[]> {
+  const [products, sales] = await Promise.all([storeProducts(db, store), productSales(db, store, period)]);
+  const rows: SalesByProductRow[] = [];
+  for (const p of products) {
+    const s = sales.get(p.id);
+    if (!s) continue;
+    rows.push({
+      ...productFields(p),
+      categoryName: p.categoryName,
+      qty: s.qty,
+      GrossSales: money(s.grossCents),
+      Discounts: money(s.discountCents),
+      Returns: money(s.returnsCents),
+      NetSales: money(netCents(s)),
+      Tax: money(s.taxCents),
+      TotalSales: money(totalCents(s)),
+    });
+  }
+  // Best sellers first.
+  return rows.sort((a, b) => Number(b.TotalSales) - Number(a.TotalSales) || a.productName.localeCompare(b.productName));
+}
 
 export const reportActions = {
   fetchinventorybalance: {
     access: 'store',
     permission: 'canVRInventoryBalance',
     async handle({ db, store, req }) {
-      const figures = await stockFigures(db, store, recordPeriod(store, req.startDate, req.endDate));
+      const figures = await stockFigures(db, store, periodOf(store, req));
       return {
         success: 1,
         data: figures.map((f) => ({
-          productId: f.product.id,
-          code: f.product.code,
-          productName: f.product.name,
+          ...productFields(f.product),
           openingQty: f.openingQty,
           qtySold: f.qtySold,
           closingQty: f.closingQty,
@@ -27,6 +211,227 @@ export const reportActions = {
           adjustedQty: f.adjustedQty,
         })),
       };
+    },
+  },
+
+  // Every quantity at the product's cost price.
+  fetchinventoryvalue: {
+    access: 'store',
+    permission: 'canVRInventoryValue',
+    async handle({ db, store, req }) {
+      const figures = await stockFigures(db, store, periodOf(store, req));
+      return {
+        success: 1,
+        data: figures.map((f) => {
+          const at = (qty: number) => money(qty * f.product.costCents);
+          return {
+            ...productFields(f.product),
+            openingValue: at(f.openingQty),
+            soldValue: at(f.qtySold),
+            closingValue: at(f.closingQty),
+            incomingValue: at(f.incomingQty),
+            damagedValue: at(f.damagedQty),
+          };
+        }),
+      };
+    },
+  },
+
+  fetchabcanalysisreport: {
+    access: 'store',
+    permission: 'canVRABCanalysis',
+    async handle({ db, store, req }) {
+      const [products, sales] = await Promise.all([storeProducts(db, store), productSales(db, store, periodOf(store, req))]);
+      const ranked = products
+        .map((p) => ({ p, s: sales.get(p.id) }))
+        .map(({ p, s }) => ({ p, revenueCents: s ? netCents(s) : 0, qty: s?.qty ?? 0 }))
+        .sort((a, b) => b.revenueCents - a.revenueCents || a.p.name.localeCompare(b.p.name) || a.p.id - b.p.id);
+      const grades = abcGrades(ranked.map((r) => r.revenueCents));
+      const data: AbcAnalysisRow[] = ranked.map((r, i) => ({ ...productFields(r.p), revenue: money(r.revenueCents), qtySold: r.qty, grade: grades[i] ?? 'C' }));
+      return { success: 1, data };
+    },
+  },
+
+  fetchsellthroughratereport: {
+    access: 'store',
+    permission: 'canVRSellThroughRate',
+    async handle({ db, store, req }) {
+      const figures = await stockFigures(db, store, periodOf(store, req));
+      return {
+        success: 1,
+        data: figures.map((f) => ({
+          ...productFields(f.product),
+          sellThroughPercentage: percent(f.qtySold, f.openingQty + f.incomingQty),
+          openingQty: f.openingQty,
+          qtySold: f.qtySold,
+          closingQty: f.closingQty,
+          incomingQty: f.incomingQty,
+        })),
+      };
+    },
+  },
+
+  fetchpercentofinventorysold: {
+    access: 'store',
+    permission: 'canVRPercentInventorySold',
+    async handle({ db, store, req }) {
+      const figures = await stockFigures(db, store, periodOf(store, req));
+      return {
+        success: 1,
+        data: figures.map((f) => ({
+          productId: f.product.id,
+          code: f.product.code,
+          name: f.product.name,
+          opening_stock: f.openingQty,
+          total_sold: f.qtySold,
+          percent_sold: percent(f.qtySold, f.openingQty),
+        })),
+      };
+    },
+  },
+
+  fetchdaysofinventoryremaining: {
+    access: 'store',
+    permission: 'canVRDaysInventoryRemaining',
+    async handle({ db, store }) {
+      const rates = await salesRates(db, store);
+      const data: DaysInventoryRemainingRow[] = rates.map((r) => ({
+        ...productFields(r.product),
+        daysOfInventoryRemaining: r.days,
+        avgSoldPerDay: r.perDay,
+        closingQty: roundQty(r.product.qty),
+      }));
+      return { success: 1, data };
+    },
+  },
+
+  // Low: at or under the product's low-stock mark, or lasting under 15 days at the present rate.
+  fetchstockalertreport: {
+    access: 'store',
+    permission: 'canVRStockAlertReport',
+    async handle({ db, store }) {
+      const [rates, marks] = await Promise.all([
+        salesRates(db, store),
+        db.selectFrom('products').select(['id', 'low_stock']).where('store_id', '=', store.id).where('deleted', '=', 0).execute(),
+      ]);
+      const low = new Map(marks.map((m) => [m.id, Number(m.low_stock)]));
+      const data: StockAlertRow[] = [];
+      for (const r of rates) {
+        const mark = low.get(r.product.id) ?? 0;
+        const lasting = r.days !== null && r.days < 15;
+        if (!(lasting || (mark > 0 && r.product.qty <= mark))) continue;
+        const need = (days: number) => roundQty(Math.max(0, r.perDay * days - r.product.qty));
+        const half = need(15);
+        const month = need(30);
+        data.push({
+          productId: r.product.id,
+          code: r.product.code,
+          name: r.product.name,
+          current_stock: roundQty(r.product.qty),
+          days_of_inventory_remaining: r.days ?? 0,
+          reorder_recommendation_half_month: half,
+          reorder_amount_half_month: money(half * r.product.costCents),
+          reorder_recommendation_month: month,
+          reorder_amount_month: money(month * r.product.costCents),
+        });
+      }
+      return { success: 1, data };
+    },
+  },
+
+  fetchaverageorderovertime: {
+    access: 'store',
+    permission: 'canVRAverageOrderOverTime',
+    async handle({ db, store, req }) {
+      const orders = await periodOrders(db, store, periodOf(store, req));
+      const interval = intervalOf(req.startDate, req.endDate);
+      const buckets = new Map<string, { cents: number; count: number }>();
+      for (const o of orders) {
+        const label = intervalLabel(o.date, store, interval);
+        const bucket = buckets.get(label) ?? { cents: 0, count: 0 };
+        bucket.cents += Number(o.amount_cents) || 0;
+        bucket.count += 1;
+        buckets.set(label, bucket);
+      }
+      const data: AverageOrderValueRow[] = [...buckets].map(([label, b]) => ({
+        TimePeriod: label,
+        AverageOrderValue: money(b.count > 0 ? b.cents / b.count : 0),
+        TotalSales: money(b.cents),
+        TotalOrders: b.count,
+      }));
+      return { success: 1, data };
+    },
+  },
+
+  fetchsalesbyproduct: {
+    access: 'store',
+    permission: 'canVRRetailSalesByProduct',
+    async handle({ db, store, req }) {
+      return { success: 1, data: await salesByProduct(db, store, periodOf(store, req)) };
+    },
+  },
+
+  fetchsalesbycategory: {
+    access: 'store',
+    permission: 'canVRRetailSalesByCategory',
+    async handle({ db, store, req }) {
+      const [products, sales] = await Promise.all([storeProducts(db, store), productSales(db, store, periodOf(store, req))]);
+      const byCategory = new Map<number, { name: string; qty: number; gross: number; discount: number; returns: number; tax: number }>();
+      for (const p of products) {
+        const s = sales.get(p.id);
+        if (!s) continue;
+        const key = p.categoryId ?? 0;
+        const c = byCategory.get(key) ?? { name: p.categoryId === null ? 'Uncategorised' : p.categoryName, qty: 0, gross: 0, discount: 0, returns: 0, tax: 0 };
+        c.qty = roundQty(c.qty + s.qty);
+        c.gross += s.grossCents;
+        c.discount += s.discountCents;
+        c.returns += s.returnsCents;
+        c.tax += s.taxCents;
+        byCategory.set(key, c);
+      }
+      const data: SalesByCategoryRow[] = [...byCategory]
+        .map(([categoryId, c]) => ({
+          categoryId,
+          categoryName: c.name,
+          qty: c.qty,
+          GrossSales: money(c.gross),
+          Discounts: money(c.discount),
+          Returns: money(c.returns),
+          NetSales: money(c.gross - c.discount - c.returns),
+          Tax: money(c.tax),
+          TotalSales: money(c.gross - c.discount - c.returns + c.tax),
+        }))
+        .sort((a, b) => Number(b.TotalSales) - Number(a.TotalSales) || a.categoryName.localeCompare(b.categoryName));
+      return { success: 1, data };
+    },
+  },
+
+  // An order's whole amount, as the order records and the dashboard count it.
+  fetchsalesbystaff: {
+    access: 'store',
+    permission: 'canVRRetailSalesByStaff',
+    async handle({ db, store, req }) {
+      const orders = await periodOrders(db, store, periodOf(store, req));
+      const byStaff = new Map<number, { name: string; cents: number; count: number }>();
+      for (const o of orders) {
+        const key = o.user_id ?? 0;
+        const s = byStaff.get(key) ?? { name: o.user_name, cents: 0, count: 0 };
+        s.cents += Number(o.amount_cents) || 0;
+        s.count += 1;
+        byStaff.set(key, s);
+      }
+      const data: SalesByStaffRow[] = [...byStaff]
+        .map(([staffId, s]) => ({ staffId, staffName: s.name, TotalOrders: s.count, TotalSales: money(s.cents), AverageOrderValue: money(s.cents / s.count) }))
+        .sort((a, b) => Number(b.TotalSales) - Number(a.TotalSales) || a.staffName.localeCompare(b.staffName));
+      return { success: 1, data };
+    },
+  },
+
+  fetchinventorypriceanomalies: {
+    access: 'store',
+    permission: 'canVRInventoryPricingAnomalies',
+    async handle({ db, store, req }) {
+      return { success: 1, data: await pricingAnomalies(db, store, periodOf(store, req)) };
     },
   },
 } satisfies Partial<HandlerTable>;

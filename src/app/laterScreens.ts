@@ -26,9 +26,20 @@ import { ProductCategoriesScreen } from '../products/screens/ProductCategories';
 import { ProductHistoryScreen } from '../products/screens/ProductHistory';
 import { ViewProductScreen } from '../products/screens/ViewProduct';
 import { REPORT_GUIDE_SCREENS } from '../reports/help/ReportGuideScreen';
+import { AbcAnalysisProductsScreen } from '../reports/screens/AbcAnalysisProducts';
+import { AverageOrderValueOverTimeScreen } from '../reports/screens/AverageOrderValueOverTime';
+import { DaysInventoryRemainingScreen } from '../reports/screens/DaysInventoryRemaining';
 import { InventoryBalanceScreen } from '../reports/screens/InventoryBalance';
+import { InventoryPricingAnomaliesScreen } from '../reports/screens/InventoryPricingAnomalies';
+import { InventoryValueScreen } from '../reports/screens/InventoryValue';
+import { PercentInventorySoldScreen } from '../reports/screens/PercentInventorySold';
 import { ReportRangePickerScreen } from '../reports/screens/ReportRangePicker';
 import { ReportsScreen } from '../reports/screens/Reports';
+import { SalesByCategoryScreen } from '../reports/screens/SalesByCategory';
+import { SalesByProductScreen } from '../reports/screens/SalesByProduct';
+import { SalesByStaffScreen } from '../reports/screens/SalesByStaff';
+import { SellThroughRateProductsScreen } from '../reports/screens/SellThroughRateProducts';
+import { StockAlertReportScreen } from '../reports/screens/StockAlertReport';
 import { CheckoutSalesOrderScreen } from '../sales/screens/CheckoutSalesOrder';
 import { ExportCustomerOrdersScreen } from '../sales/screens/ExportCustomerOrders';
 import { ExportOrdersScreen } from '../sales/screens/ExportOrders';
@@ -75,6 +86,17 @@ export const LATER_SCREENS = {
   ProductHistory: ProductHistoryScreen,
   ViewProduct: ViewProductScreen,
   InventoryBalance: InventoryBalanceScreen,
+  InventoryValue: InventoryValueScreen,
+  AbcAnalysisProducts: AbcAnalysisProductsScreen,
+  SellThroughRateProducts: SellThroughRateProductsScreen,
+  PercentInventorySold: PercentInventorySoldScreen,
+  DaysInventoryRemaining: DaysInventoryRemainingScreen,
+  StockAlertReport: StockAlertReportScreen,
+  InventoryPricingAnomalies: InventoryPricingAnomaliesScreen,
+  SalesByProduct: SalesByProductScreen,
+  SalesByCategory: SalesByCategoryScreen,
+  SalesByStaff: SalesByStaffScreen,
+  AverageOrderValueOverTime: AverageOrderValueOverTimeScreen,
   ReportRangePicker: ReportRangePickerScreen,
   Reports: ReportsScreen,
   CheckoutSalesOrder: CheckoutSalesOrderScreen,

@@ -102,24 +102,39 @@ export type SalesByCategoryRow = { categoryId: number; categoryName: string } & 
 export type SalesByStaffRow = { staffId: number; staffName: string; TotalOrders: number; TotalSales: Money; AverageOrderValue: Money };
 
 export type PricingAnomalyRow = {
-  id: number;
+  /** The stock movement's or price change's id, "s" or "p" first so the two never collide. */
+  id: string;
+  date: string;
   productId: number;
   code: string;
   productName: string;
-  date: string;
-  /** "sellingPrice", "costPrice" or "stock". */
-  kind: string;
-  explanation: string;
-  oldValue: string;
-  newValue: string;
-  qtyVariance: Qty;
+  /** "Stock adjustment", "Selling price change", "Cost price change". */
+  type: string;
+  varianceExplanation: string;
+  oldQuantity: Qty | '';
+  newQuantity: Qty | '';
+  quantityVariance: Qty | '';
+  oldPrice: Money | '';
+  newPrice: Money | '';
+  priceVariance: Money | '';
+  userName: string;
   reason: string;
   notes: string;
-  userName: string;
 };
 
 const rows = <R extends object>() => replyOf<{ data: R[] }>();
 
 export const reportActions = {
   fetchinventorybalance: { access: 'store', request: periodReportRequest, reply: rows<InventoryBalanceRow>() },
+  fetchinventoryvalue: { access: 'store', request: periodReportRequest, reply: rows<InventoryValueRow>() },
+  fetchabcanalysisreport: { access: 'store', request: periodReportRequest, reply: rows<AbcAnalysisRow>() },
+  fetchsellthroughratereport: { access: 'store', request: periodReportRequest, reply: rows<SellThroughRateRow>() },
+  fetchpercentofinventorysold: { access: 'store', request: periodReportRequest, reply: rows<PercentInventorySoldRow>() },
+  fetchdaysofinventoryremaining: { access: 'store', request: plainReportRequest, reply: rows<DaysInventoryRemainingRow>() },
+  fetchstockalertreport: { access: 'store', request: plainReportRequest, reply: rows<StockAlertRow>() },
+  fetchaverageorderovertime: { access: 'store', request: periodReportRequest, reply: rows<AverageOrderValueRow>() },
+  fetchsalesbyproduct: { access: 'store', request: periodReportRequest, reply: rows<SalesByProductRow>() },
+  fetchsalesbycategory: { access: 'store', request: periodReportRequest, reply: rows<SalesByCategoryRow>() },
+  fetchsalesbystaff: { access: 'store', request: periodReportRequest, reply: rows<SalesByStaffRow>() },
+  fetchinventorypriceanomalies: { access: 'store', request: periodReportRequest, reply: rows<PricingAnomalyRow>() },
 } as const;

@@ -1,0 +1,249 @@
+// The reports' figures on the small store of reportTestStore.ts, worked out
+// by hand there, and the requests every report refuses.
+import { REPORT_REFUSALS } from '../../src/core/contract/reports';
+import { ACCESS_REFUSALS } from '../access';
+import type { UserRow } from '../db/schema';
+import type { TestService } from '../testSupport';
+import { addStore, addUser, postAction, signIn, startTestService } from '../testSupport';
+import { abcGrades, reportActions } from './reports';
+import type { ReportTestStore } from './reportTestStore';
+import { seedReportStore } from './reportTestStore';
+
+type Row = Record<string, unknown>;
+
+let service: TestService;
+let shop: ReportTestStore;
+
+beforeAll(async () => {
+  service = await startTestService();
+  shop = await seedReportStore(service.db);
+});
+afterAll(() => service.close());
+
+async function ask(action: string, fields: Row = {}, user: UserRow = shop.owner, storeid: number = shop.store.id): Promise<Row> {
+  const authToken = await signIn(service.db, user.id);
+  return (await postAction(service, { action, userid: user.id, authToken, storeid, ...fields })).body;
+}
+
+const REPORT_ACTIONS = Object.keys(reportActions);
+
+const FEBRUARY = { startDate: '2026-02-01', endDate: '2026-02-28' };
+
+/** The store's today on its own clock (two hours ahead of UTC). */
+const storeToday = () => new Date(Date.now() + 120 * 60000).toISOString().slice(0, 10);
+
+describe('inventory balance', () => {
+  test('February: opening and closing stock around what was sold, received, damaged and adjusted', async () => {
+    const reply = await ask('fetchinventorybalance', FEBRUARY);
+    expect(reply.success).toBe(1);
+    expect(reply.data).toEqual([
+      // SO-2 falls on the store's Feb 1, SO-4 on its Mar 1.
+      { productId: shop.products.chips, code: '', productName: 'Chips', openingQty: 6, qtySold: 1, closingQty: 5, incomingQty: 0, damagedQty: 0, adjustedQty: 0 },
+      // The cancelled SO-3 sold nothing; the count of -1 is the adjustment.
+      { productId: shop.products.cola, code: 'C1', productName: 'Cola', openingQty: 10, qtySold: 2, closingQty: 11, incomingQty: 5, damagedQty: 1, adjustedQty: -1 },
+      // The theft of 10 is an adjustment, not damage.
+      { productId: shop.products.tea, code: 'T1', productName: 'Tea', openingQty: 30, qtySold: 0, closingQty: 20, incomingQty: 0, damagedQty: 0, adjustedQty: -10 },
+    ]);
+  });
+
+  test.each([
+    ['all time up to February opens on nothing', '0000-00-00', '2026-02-28', { Chips: [0, 5], Cola: [0, 11], Tea: [0, 20] }],
+    ['a period ending today closes on the stock', '2026-03-01', storeToday(), { Chips: [5, 4], Cola: [11, 7], Tea: [20, 20] }],
+  ])('%s', async (_case, startDate, endDate, expected) => {
+    const reply = await ask('fetchinventorybalance', { startDate, endDate });
+    const rows = reply.data as Row[];
+    const byName = Object.fromEntries(rows.map((r) => [r.productName, [r.openingQty, r.closingQty]]));
+    expect(byName).toEqual(expected);
+    for (const r of rows) {
+      // closing = opening + incoming - sold - damaged + adjusted, exactly.
+      const sum = (r.openingQty as number) + (r.incomingQty as number) - (r.qtySold as number) - (r.damagedQty as number) + (r.adjustedQty as number);
+      expect(sum).toBeCloseTo(r.closingQty as number, 9);
+    }
+  });
+});
+
+describe('what every report refuses', () => {
+  test.each([
+    ['an end before the start', { startDate: '2026-02-28', endDate: '2026-02-01' }, REPORT_REFUSALS.reversedPeriod],
+    ['a start that is not a date', { startDate: '2026-02-30', endDate: '2026-03-01' }, REPORT_REFUSALS.invalidStart],
+    ['an end that is not a date', { startDate: '2026-02-01', endDate: 'yesterday' }, REPORT_REFUSALS.invalidEnd],
+    ['"0000-00-00" as the end', { startDate: '2026-02-01', endDate: '0000-00-00' }, REPORT_REFUSALS.invalidEnd],
+  ])('a period with %s', async (_case, period, message) => {
+    expect(await ask('fetchinventorybalance', period)).toEqual({ success: 0, errormsg: message });
+  });
+
+  test('a store the user is not a member of', async () => {
+    const stranger = await addUser(service.db, { name: 'Cy' });
+    const own = await addStore(service.db, stranger.id);
+    const reply = await ask('fetchinventorybalance', FEBRUARY, stranger, shop.store.id);
+    expect(reply.success).toBe(0);
+    expect(reply.errormsg).not.toBe('');
+    // Their own store answers.
+    expect((await ask('fetchinventorybalance', FEBRUARY, stranger, own.id)).success).toBe(1);
+  });
+
+
+  test('a member holding two report flags is refused every other report', async () => {
+    const answers: Record<string, unknown> = {};
+    for (const action of REPORT_ACTIONS) answers[action] = (await ask(action, FEBRUARY, shop.ben)).success;
+    expect(answers).toEqual(Object.fromEntries(REPORT_ACTIONS.map((a) => [a, a === 'fetchinventorybalance' || a === 'fetchsalesbystaff' ? 1 : 0])));
+    expect(await ask('fetchinventoryvalue', FEBRUARY, shop.ben)).toEqual({ success: 0, errormsg: ACCESS_REFUSALS.insufficientPermissions });
+  });
+});
+
+describe('stock reports of February', () => {
+  const pick = (rows: Row[], fields: string[]) => rows.map((r) => Object.fromEntries(fields.map((f) => [f, r[f]])));
+
+  test.each([
+    [
+      'inventory value, every quantity at its cost price',
+      'fetchinventoryvalue',
+      ['productName', 'openingValue', 'soldValue', 'closingValue', 'incomingValue', 'damagedValue'],
+      [
+        { productName: 'Chips', openingValue: '3.00', soldValue: '0.50', closingValue: '2.50', incomingValue: '0.00', damagedValue: '0.00' },
+        { productName: 'Cola', openingValue: '10.00', soldValue: '2.00', closingValue: '11.00', incomingValue: '5.00', damagedValue: '1.00' },
+        { productName: 'Tea', openingValue: '60.00', soldValue: '0.00', closingValue: '40.00', incomingValue: '0.00', damagedValue: '0.00' },
+      ],
+    ],
+    [
+      'sell-through: sold over opening plus received',
+      'fetchsellthroughratereport',
+      ['productName', 'sellThroughPercentage', 'openingQty', 'qtySold', 'closingQty'],
+      [
+        { productName: 'Chips', sellThroughPercentage: 16.67, openingQty: 6, qtySold: 1, closingQty: 5 },
+        { productName: 'Cola', sellThroughPercentage: 13.33, openingQty: 10, qtySold: 2, closingQty: 11 },
+        { productName: 'Tea', sellThroughPercentage: 0, openingQty: 30, qtySold: 0, closingQty: 20 },
+      ],
+    ],
+    [
+      'percent sold: sold over the opening stock',
+      'fetchpercentofinventorysold',
+      ['name', 'opening_stock', 'total_sold', 'percent_sold'],
+      [
+        { name: 'Chips', opening_stock: 6, total_sold: 1, percent_sold: 16.67 },
+        { name: 'Cola', opening_stock: 10, total_sold: 2, percent_sold: 20 },
+        { name: 'Tea', opening_stock: 30, total_sold: 0, percent_sold: 0 },
+      ],
+    ],
+    [
+      'ABC grades by cumulative net revenue',
+      'fetchabcanalysisreport',
+      ['productName', 'revenue', 'qtySold', 'grade'],
+      [
+        { productName: 'Cola', revenue: '2.00', qtySold: 2, grade: 'A' },
+        { productName: 'Chips', revenue: '1.20', qtySold: 1, grade: 'A' },
+        { productName: 'Tea', revenue: '0.00', qtySold: 0, grade: 'C' },
+      ],
+    ],
+  ])('%s', async (_case, action, fields, expected) => {
+    const reply = await ask(action, FEBRUARY);
+    expect(reply.success).toBe(1);
+    expect(pick(reply.data as Row[], fields)).toEqual(expected);
+  });
+
+  test('pricing anomalies: a large hand removal and a large price cut, newest first; small changes and sales are not flagged', async () => {
+    const reply = await ask('fetchinventorypriceanomalies', FEBRUARY);
+    expect(reply.data).toEqual([
+      expect.objectContaining({ productName: 'Tea', type: 'Stock adjustment', oldQuantity: 30, newQuantity: 20, quantityVariance: -10, reason: 'Stolen', varianceExplanation: '33% of the stock was removed by hand' }),
+      expect.objectContaining({ productName: 'Cola', code: 'C1', type: 'Selling price change', oldPrice: '2.50', newPrice: '1.80', priceVariance: '-0.70', varianceExplanation: 'The price changed by 28%' }),
+    ]);
+  });
+});
+
+describe('sales reports of February', () => {
+  test('sales by product: gross, the order\'s discount, refunds at their price, tax; best seller first', async () => {
+    const reply = await ask('fetchsalesbyproduct', FEBRUARY);
+    expect(reply.data).toEqual([
+      { productId: shop.products.cola, code: 'C1', productName: 'Cola', categoryName: 'Drinks', qty: 2, GrossSales: '5.00', Discounts: '0.50', Returns: '2.50', NetSales: '2.00', Tax: '0.50', TotalSales: '2.50' },
+      { productId: shop.products.chips, code: '', productName: 'Chips', categoryName: 'Snacks', qty: 1, GrossSales: '1.20', Discounts: '0.00', Returns: '0.00', NetSales: '1.20', Tax: '0.00', TotalSales: '1.20' },
+    ]);
+  });
+
+  test('sales by category and by staff, and the average order value per day', async () => {
+    const [category, staff, aov] = await Promise.all([
+      ask('fetchsalesbycategory', FEBRUARY),
+      ask('fetchsalesbystaff', FEBRUARY),
+      ask('fetchaverageorderovertime', FEBRUARY),
+    ]);
+    expect((category.data as Row[]).map((r) => [r.categoryName, r.qty, r.NetSales, r.TotalSales])).toEqual([
+      ['Drinks', 2, '2.00', '2.50'],
+      ['Snacks', 1, '1.20', '1.20'],
+    ]);
+    expect(staff.data).toEqual([
+      { staffId: shop.owner.id, staffName: 'Ada', TotalOrders: 1, TotalSales: '5.00', AverageOrderValue: '5.00' },
+      { staffId: shop.ben.id, staffName: 'Ben', TotalOrders: 1, TotalSales: '1.20', AverageOrderValue: '1.20' },
+    ]);
+    expect(aov.data).toEqual([
+      { TimePeriod: 'Feb 1, 2026', AverageOrderValue: '1.20', TotalSales: '1.20', TotalOrders: 1 },
+      { TimePeriod: 'Feb 10, 2026', AverageOrderValue: '5.00', TotalSales: '5.00', TotalOrders: 1 },
+    ]);
+  });
+
+  test('for all time, the staff\'s sales add up to the orders the order export lists', async () => {
+    const period = { startDate: '0000-00-00', endDate: storeToday() };
+    const staff = (await ask('fetchsalesbystaff', period)).data as Row[];
+    const orders = (await ask('fetchstoreordersexport', { id: 0, ...period })).data as Row[];
+    const cents = (v: unknown) => Math.round(Number(v) * 100);
+    expect(staff.reduce((sum, r) => sum + cents(r.TotalSales), 0)).toBe(orders.reduce((sum, o) => sum + cents(o.amount), 0));
+    expect(staff.reduce((sum, r) => sum + Number(r.TotalOrders), 0)).toBe(orders.length);
+    // Months over all time.
+    expect(((await ask('fetchaverageorderovertime', period)).data as Row[]).map((r) => r.TimePeriod)).toEqual(['Feb 2026', 'Mar 2026']);
+  });
+});
+
+describe('stock on hand against the last 30 days of sales', () => {
+  test('days remaining and the stock alert\'s reorder quantities', async () => {
+    const owner = await addUser(service.db, { name: 'Eve' });
+    const store = await addStore(service.db, owner.id);
+    const recent = new Date(Date.now() - 2 * 24 * 3600000).toISOString().slice(0, 19).replace('T', ' ');
+    const add = (name: string, qty: number, low: number) =>
+      service.db
+        .insertInto('products')
+        .values({ store_id: store.id, code: name.slice(0, 2).toUpperCase(), name, qty, low_stock: low, cost_price_cents: 200, selling_price_cents: 300, date: recent })
+        .returning('id')
+        .executeTakeFirstOrThrow();
+    // Sold 6, 3 and 30 in the window: 0.2, 0.1 and 1 a day.
+    const steady = await add('Steady', 9, 0);
+    const marked = await add('Marked', 2, 5);
+    const running = await add('Running out', 1, 0);
+    await add('Idle', 4, 0);
+    const { id: orderId } = await service.db
+      .insertInto('sales_orders')
+      .values({ store_id: store.id, order_ref: 'SO-1', date: recent, amount_cents: 0, created_at: recent })
+      .returning('id')
+      .executeTakeFirstOrThrow();
+    await service.db
+      .insertInto('sales_order_lines')
+      .values([
+        { store_id: store.id, order_id: orderId, product_id: steady.id, qty: 6 },
+        { store_id: store.id, order_id: orderId, product_id: marked.id, qty: 3 },
+        { store_id: store.id, order_id: orderId, product_id: running.id, qty: 30 },
+      ])
+      .execute();
+    const days = (await ask('fetchdaysofinventoryremaining', {}, owner, store.id)).data as Row[];
+    expect(days.map((r) => [r.productName, r.avgSoldPerDay, r.closingQty, r.daysOfInventoryRemaining])).toEqual([
+      ['Idle', 0, 4, null],
+      ['Marked', 0.1, 2, 20],
+      ['Running out', 1, 1, 1],
+      ['Steady', 0.2, 9, 45],
+    ]);
+    const alert = (await ask('fetchstockalertreport', {}, owner, store.id)).data as Row[];
+    // Marked is at its low-stock mark; Running out lasts a day. Steady and Idle are not low.
+    expect(alert).toEqual([
+      { productId: marked.id, code: 'MA', name: 'Marked', current_stock: 2, days_of_inventory_remaining: 20, reorder_recommendation_half_month: 0, reorder_amount_half_month: '0.00', reorder_recommendation_month: 1, reorder_amount_month: '2.00' },
+      { productId: running.id, code: 'RU', name: 'Running out', current_stock: 1, days_of_inventory_remaining: 1, reorder_recommendation_half_month: 14, reorder_amount_half_month: '28.00', reorder_recommendation_month: 29, reorder_amount_month: '58.00' },
+    ]);
+  });
+});
+
+describe('ABC grades', () => {
+  test.each([
+    ['shares 50/30/15/5: the cumulative share before each is 0, 50, 80, 95', [5000, 3000, 1500, 500], ['A', 'A', 'B', 'C']],
+    ['one product takes it all', [100], ['A']],
+    ['a product that sold nothing is C', [100, 0], ['A', 'C']],
+    ['nothing sold at all', [0, 0], ['C', 'C']],
+    ['the product that crosses 80 % is still A', [79, 2, 19], ['A', 'A', 'B']],
+  ])('%s', (_case, revenues, grades) => {
+    expect(abcGrades(revenues)).toEqual(grades);
+  });
+});

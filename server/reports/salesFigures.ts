@@ -1,0 +1,79 @@
+// What the sales reports read of the orders of a period that stand (a
+// cancelled order sold nothing): per product the quantity, the line amounts,
+// the order's discount shared over its lines by their amounts, the refunded
+// quantities at their price and the tax the sale added (line x rate / 100,
+// as the checkout computes it). Sums are taken in cents and rounded once.
+import type { Kysely } from 'kysely';
+import { sql } from 'kysely';
+
+import { roundHalfAway, roundQty } from '../../src/core/money';
+import type { Database, StoreRow } from '../db/schema';
+import type { RecordPeriod } from './reportPeriod';
+
+export type ProductSales = {
+  productId: number;
+  qty: number;
+  grossCents: number;
+  discountCents: number;
+  returnsCents: number;
+  taxCents: number;
+};
+
+const num = (value: unknown) => {
+  const n = Number(value);
+  return Number.isFinite(n) ? n : 0;
+};
+
+/** The sales of each product sold in the period, by product id. */
+export async function productSales(db: Kysely<Database>, store: StoreRow, period: RecordPeriod): Promise<Map<number, ProductSales>> {
+  let query = db
+    .selectFrom('sales_order_lines as l')
+    .innerJoin('sales_orders as o', 'o.id', 'l.order_id')
+    .select((eb) => [
+      'l.product_id',
+      eb.fn.sum<number>('l.qty').as('qty'),
+      eb.fn.sum<number>('l.line_amount_cents').as('gross'),
+      // The order's discount, shared by each line's part of the order's items.
+      sql<number>`sum(case when o.items_amount_cents > 0 then o.discount_cents * l.line_amount_cents * 1.0 / o.items_amount_cents else 0 end)`.as('discount'),
+      sql<number>`sum(l.qty_refunded * l.unit_price_cents)`.as('returns'),
+      sql<number>`sum(l.line_amount_cents * l.tax_rate / 100.0)`.as('tax'),
+    ])
+    .where('o.store_id', '=', store.id)
+    .where('o.deleted', '=', 0)
+    .where('l.product_id', 'is not', null)
+    .where('o.date', '<', period.before);
+  if (period.from !== null) query = query.where('o.date', '>=', period.from);
+  const rows = await query.groupBy('l.product_id').execute();
+  const map = new Map<number, ProductSales>();
+  for (const r of rows) {
+    const productId = Number(r.product_id);
+    map.set(productId, {
+      productId,
+      qty: roundQty(num(r.qty)),
+      grossCents: roundHalfAway(num(r.gross)),
+      discountCents: roundHalfAway(num(r.discount)),
+      returnsCents: roundHalfAway(num(r.returns)),
+      taxCents: roundHalfAway(num(r.tax)),
+    });
+  }
+  return map;
+}
+
+/** Net = gross - discounts - returns; total = net + tax. */
+export const netCents = (s: ProductSales) => s.grossCents - s.discountCents - s.returnsCents;
+export const totalCents = (s: ProductSales) => netCents(s) + s.taxCents;
+
+/** Money as decimal text with two decimals. */
+export const money = (cents: number): string => (roundHalfAway(cents) / 100).toFixed(2);
+
+/** The orders of the period that stand: date, total and who took them. */
+export async function periodOrders(db: Kysely<Database>, store: StoreRow, period: RecordPeriod) {
+  let query = db
+    .selectFrom('sales_orders')
+    .select(['date', 'amount_cents', 'user_id', 'user_name'])
+    .where('store_id', '=', store.id)
+    .where('deleted', '=', 0)
+    .where('date', '<', period.before);
+  if (period.from !== null) query = query.where('date', '>=', period.from);
+  return query.orderBy('date').execute();
+}

@@ -1,0 +1,60 @@
+// The average order value of each interval as an area under its line, over
+// the report's table. With no interval above 0 it says "No data available".
+import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { LineChart } from 'react-native-gifted-charts';
+
+import { convertToShorthand } from '../../core/format';
+import { a, useTheme } from '../../core/theme';
+import type { ReportRow } from '../logic/definition';
+import { figureOf, textOf } from '../logic/frame';
+
+export const CHART_HEIGHT = 250;
+
+export function AverageOrderValueChart({ rows }: { rows: readonly ReportRow[] }) {
+  const { palette, t } = useTheme();
+  const { width } = useWindowDimensions();
+  const points = rows.map((row) => ({ value: figureOf(row.AverageOrderValue), label: textOf(row.TimePeriod) }));
+  if (!points.some((p) => p.value > 0)) {
+    return (
+      <View style={styles.empty}>
+        <Text style={[a.text_md, t.text]}>No data available</Text>
+      </View>
+    );
+  }
+  const chartWidth = width - 80;
+  const spacing = points.length > 1 ? Math.max(20, chartWidth / (points.length - 1)) : chartWidth;
+  return (
+    <LineChart
+      adjustToWidth
+      areaChart
+      color={palette.graphRevenueStroke}
+      data={points}
+      disableScroll
+      endFillColor={palette.graphRevenueStroke}
+      endOpacity={1}
+      formatYLabel={(label: string) => convertToShorthand(label)}
+      height={CHART_HEIGHT - 50}
+      hideDataPoints={points.length > 12}
+      initialSpacing={10}
+      noOfSections={5}
+      rulesColor={palette.graphGrid}
+      rulesThickness={1}
+      spacing={spacing}
+      startFillColor={palette.graphRevenueStroke}
+      startOpacity={1}
+      thickness={3}
+      width={chartWidth}
+      xAxisColor={palette.graphAxis}
+      xAxisLabelTextStyle={[styles.axis, { color: palette.text2 }]}
+      xAxisThickness={1}
+      yAxisColor={palette.graphAxis}
+      yAxisTextStyle={[styles.axis, { color: palette.text2 }]}
+      yAxisThickness={1}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  empty: { height: CHART_HEIGHT, ...a.center },
+  axis: { ...a.font_regular, fontSize: 10 },
+});
