@@ -6,7 +6,7 @@
 import type { Kysely } from 'kysely';
 
 import { REPORT_FORMULAS } from '../../src/reports/logic/guideFormulas';
-import { timestamp } from '../db';
+import { recordDate, timestamp } from '../db';
 import type { Database, StoreRow, UserRow } from '../db/schema';
 import type { TestService } from '../testSupport';
 import { addStore, addUser, postAction, signIn, startTestService, TEST_ENGINE } from '../testSupport';
@@ -94,5 +94,135 @@ describe('the financial overview', () => {
     ]);
     // Net profit divided by revenue, times 100, wherever there is revenue.
     for (const { revenue, netProfit, margin } of figures) if (revenue > 0) expect(margin).toBeCloseTo((netProfit / revenue) * 100, 2);
+  });
+});
+
+/** A product with its whole stock history: an opening count, then each sale and delivery moves it, as the system records them. */
+async function stockedProduct(db: Kysely<Database>, name: string, priceCents: number) {
+  const id = await insertId(db, 'products', { store_id: store.id, code: name.slice(0, 2).toUpperCase(), name, qty: 0, cost_price_cents: 100, selling_price_cents: priceCents, date: '2025-01-01 00:00:00' });
+  const move = async (date: string, change: number, reason: string, ref = '') => {
+    await db.insertInto('stock_movements').values({ store_id: store.id, product_id: id, product_name: name, date, reason, qty_variance: change, order_ref: ref, created_at: timestamp() }).execute();
+    await db.updateTable('products').set((eb) => ({ qty: eb('qty', '+', change) })).where('id', '=', id).execute();
+  };
+  return {
+    id,
+    count: (date: string, qty: number) => move(date, qty, 'Stock count'),
+    sell: async (date: string, qty: number) => {
+      await sale(db, date, id, qty, priceCents, 100);
+      await move(date, -qty, 'Sale', `SO-${orderRef}`);
+    },
+    receive: async (date: string, qty: number) => {
+      const supplier = await insertId(db, 'suppliers', { store_id: store.id, name: `Supplier ${name}`, owed_cents: 0, date });
+      const order = await insertId(db, 'supplier_orders', { store_id: store.id, order_ref: `PO-${name}-${date}`, date, supplier_id: supplier, supplier_name: `Supplier ${name}`, amount_cents: 0, amount_remaining_cents: 0, deleted: 0, created_at: timestamp() });
+      const note = await insertId(db, 'goods_received_notes', { store_id: store.id, order_id: order, grn_ref: `GRN-${name}-${date}`, date, created_at: timestamp() });
+      await insertId(db, 'goods_received_lines', { store_id: store.id, grn_id: note, product_id: id, name, qty_received: qty });
+      await move(date, qty, 'Goods received', `PO-${name}-${date}`);
+    },
+  };
+}
+
+const byName = (rows: Row[], nameField: string) => Object.fromEntries(rows.map((row) => [String(row[nameField]), row]));
+const FEBRUARY = { startDate: '2026-02-01', endDate: '2026-02-28' };
+
+describe('the stock reports', () => {
+  test(`sell-through: "${REPORT_FORMULAS.sellThrough.guideSays}"`, async () => {
+    const db = service.db;
+    const cola = await stockedProduct(db, 'Cola', 250);
+    await cola.count('2026-01-05 09:00:00', 10);
+    await cola.sell('2026-02-10 10:00:00', 2);
+    await cola.receive('2026-02-20 10:00:00', 5);
+    await cola.sell('2026-03-02 10:00:00', 4); // after the period
+    const chips = await stockedProduct(db, 'Chips', 120);
+    await chips.receive('2026-02-03 10:00:00', 4);
+    await chips.sell('2026-02-04 10:00:00', 1);
+    const tea = await stockedProduct(db, 'Tea', 300);
+    await tea.count('2026-01-05 09:00:00', 5);
+    const mint = await stockedProduct(db, 'Mint', 100); // never stocked
+
+    const rows = byName(await report(REPORT_FORMULAS.sellThrough.action, FEBRUARY), 'productName');
+    const pct = (name: string) => Number(rows[name]?.[REPORT_FORMULAS.sellThrough.field]);
+    // sold / (opening + received) × 100
+    expect(pct('Cola')).toBeCloseTo((2 / (10 + 5)) * 100, 2); // 13.33
+    expect(pct('Chips')).toBeCloseTo((1 / (0 + 4)) * 100, 2); // 25
+    expect(pct('Tea')).toBe(0);
+    expect(pct('Mint')).toBe(0);
+    expect([rows.Cola?.openingQty, rows.Cola?.qtySold, rows.Cola?.closingQty].map(Number)).toEqual([10, 2, 13]);
+    void mint;
+  });
+
+  test(`percent sold: "${REPORT_FORMULAS.percentSold.guideSays}"`, async () => {
+    const db = service.db;
+    const cola = await stockedProduct(db, 'Cola', 250);
+    await cola.count('2026-01-05 09:00:00', 10);
+    await cola.sell('2026-02-10 10:00:00', 2);
+    await cola.receive('2026-02-20 10:00:00', 5);
+    const rice = await stockedProduct(db, 'Rice', 1000);
+    await rice.count('2026-01-05 09:00:00', 4);
+    await rice.receive('2026-02-02 10:00:00', 10);
+    await rice.sell('2026-02-12 10:00:00', 6);
+    const chips = await stockedProduct(db, 'Chips', 120);
+    await chips.receive('2026-02-03 10:00:00', 4);
+    await chips.sell('2026-02-04 10:00:00', 1);
+
+    const rows = byName(await report(REPORT_FORMULAS.percentSold.action, FEBRUARY), 'name');
+    const pct = (name: string) => Number(rows[name]?.[REPORT_FORMULAS.percentSold.field]);
+    // total sold / opening stock × 100; what came in during the period is not added.
+    expect(pct('Cola')).toBeCloseTo((2 / 10) * 100, 2); // 20
+    expect(pct('Rice')).toBeCloseTo((6 / 4) * 100, 2); // 150: restocked during the period
+    expect(pct('Chips')).toBe(0); // no opening stock
+    expect([rows.Rice?.opening_stock, rows.Rice?.total_sold].map(Number)).toEqual([4, 6]);
+  });
+
+  test(`days remaining: "${REPORT_FORMULAS.avgSoldPerDay.guideSays}" "${REPORT_FORMULAS.daysRemaining.guideSays}"`, async () => {
+    const db = service.db;
+    const daysAgo = (days: number) => recordDate(new Date(Date.now() - days * 86400000));
+    const cola = await stockedProduct(db, 'Cola', 250);
+    await cola.count(daysAgo(200), 100);
+    await cola.sell(daysAgo(120), 50); // before the 90 days
+    await cola.sell(daysAgo(10), 9);
+    const rice = await stockedProduct(db, 'Rice', 1000);
+    await rice.count(daysAgo(200), 55);
+    await rice.sell(daysAgo(80), 20);
+    await rice.sell(daysAgo(1), 25);
+    const tea = await stockedProduct(db, 'Tea', 300);
+    await tea.count(daysAgo(200), 5);
+
+    const rows = byName(await report(REPORT_FORMULAS.daysRemaining.action), 'productName');
+    const figures = (name: string) => ({
+      avg: Number(rows[name]?.[REPORT_FORMULAS.avgSoldPerDay.field]),
+      stock: Number(rows[name]?.closingQty),
+      days: Number(rows[name]?.[REPORT_FORMULAS.daysRemaining.field] ?? 0),
+    });
+    // Cola: 9 sold in the 90 days, 41 in stock: 0.1 a day, 410 days.
+    expect(figures('Cola')).toEqual({ avg: 0.1, stock: 41, days: 410 });
+    // Rice: 45 sold, 10 in stock: 0.5 a day, 20 days.
+    expect(figures('Rice')).toEqual({ avg: 0.5, stock: 10, days: 20 });
+    // Tea: nothing sold in the 90 days: no estimate (shown as 0.0).
+    expect(figures('Tea')).toEqual({ avg: 0, stock: 5, days: 0 });
+    expect([null, '', 0, '0']).toContainEqual(rows.Tea?.[REPORT_FORMULAS.daysRemaining.field]);
+  });
+
+  test(`ABC grades: "${REPORT_FORMULAS.abcGrade.guideSays}"`, async () => {
+    const db = service.db;
+    const products = await Promise.all(
+      (
+        [
+          ['Cola', 700],
+          ['Rice', 200],
+          ['Tea', 60],
+          ['Salt', 40],
+          ['Mint', 0],
+        ] as const
+      ).map(async ([name, cents]) => ({ name, cents, product: await stockedProduct(db, name, cents || 100) })),
+    );
+    for (const { product } of products) await product.count('2026-01-05 09:00:00', 10);
+    for (const { cents, product } of products) if (cents > 0) await product.sell('2026-02-10 10:00:00', 1);
+
+    const rows = await report(REPORT_FORMULAS.abcGrade.action, FEBRUARY);
+    const grades = Object.fromEntries(rows.map((row) => [String(row.productName), row[REPORT_FORMULAS.abcGrade.field]]));
+    // Revenue ranked above each, as a share of 10.00: Cola 0%, Rice 70%, Tea 90%, Salt 96%.
+    // Under 80% is A (Rice carries the total past 80% and is still A), under 95% B, the rest C.
+    expect(grades).toEqual(expect.objectContaining({ Cola: 'A', Rice: 'A', Tea: 'B', Salt: 'C' }));
+    if ('Mint' in grades) expect(grades.Mint).toBe('C');
   });
 });

@@ -53,7 +53,7 @@ export const REPORT_FORMULAS = {
     term: 'Average Sold Per Day',
     guideSays: 'It is the quantity sold over the last 90 days divided by 90.',
     statement:
-      'avgSoldPerDay = units on the sales orders in force of the store\'s last 90 days, today included / 90, rounded to two decimals; ' +
+      'avgSoldPerDay = units on the sales orders in force of the store\'s last 90 days, today included / 90, kept to thousandths; ' +
       'the days count whether or not the store sold anything on them.',
   },
   daysRemaining: {
@@ -64,7 +64,7 @@ export const REPORT_FORMULAS = {
     term: 'Days of Inventory Remaining',
     guideSays: 'It is the closing quantity divided by the average sold per day.',
     statement:
-      'daysOfInventoryRemaining = closingQty / (units sold over the last 90 days / 90), rounded to two decimals, where closingQty is the stock now; ' +
+      'daysOfInventoryRemaining = closingQty / (units sold over the last 90 days / 90), rounded to one decimal, where closingQty is the stock now; ' +
       'the division uses the unrounded average; null when nothing was sold in those 90 days (the screen shows 0.0).',
   },
   abcGrade: {
