@@ -24,7 +24,12 @@ const itemText = (page: Page, route: string, term: string) =>
   byTestId(page, `${route}-page`).locator('div[dir="auto"]', { hasText: term }).filter({ has: page.getByText(term, { exact: true }) }).last().innerText();
 
 /** The reports whose guides are opened from their help button: catalogue entry, report route, guide route and title. */
-const FROM_REPORTS = [{ entry: 21, search: 'Inventory Balance', report: 'InventoryBalance', guide: 'InventoryBalanceHelp', title: 'Inventory Balance Guide' }];
+const FROM_REPORTS = [
+  { entry: 21, search: 'Inventory Balance', period: true, report: 'InventoryBalance', guide: 'InventoryBalanceHelp', title: 'Inventory Balance Guide' },
+  { entry: 17, search: 'Sell-through', period: true, report: 'SellThroughRateProducts', guide: 'SellThroughRateProductsHelp', title: 'Sell-Through Rate Guide' },
+  // A report without a period: the catalogue fetches it at once.
+  { entry: 20, search: 'Days of inventory', period: false, report: 'DaysInventoryRemaining', guide: 'DaysInventoryRemainingHelp', title: 'Days of Inventory Remaining Guide' },
+];
 
 /** What a report screen shows: its period line and every row's text. */
 const reportShown = (page: Page, report: string) =>
@@ -37,13 +42,15 @@ const reportShown = (page: Page, report: string) =>
     report,
   );
 
-test.each(FROM_REPORTS)('$report: its help button opens $guide, whose back arrow brings the same rows back', async ({ entry, search, report, guide, title }) => {
+test.each(FROM_REPORTS)('$report: its help button opens $guide, whose back arrow brings the same rows back', async ({ entry, search, period, report, guide, title }) => {
   const page = await signedIn();
   await navigate(page, 'Reports');
   await page.locator('input[data-testid="Reports-search"], [data-testid="Reports-search"] input').first().fill(search);
   await byTestId(page, `Reports-entry-${entry}`).click();
-  await byTestId(page, 'ReportRangePicker').waitFor();
-  await page.getByText('This Year', { exact: true }).click();
+  if (period) {
+    await byTestId(page, 'ReportRangePicker').waitFor();
+    await page.getByText('This Year', { exact: true }).click();
+  }
   await byTestId(page, `${report}-row-0`).waitFor();
   const before = await reportShown(page, report);
   expect(before[1]).not.toBe('');
