@@ -134,7 +134,7 @@ export const CUSTOMER_GUIDES: readonly ReportGuide[] = [
           { term: 'Total Orders (Returning Customers)', explanation: "The orders placed by customers who had bought from you before." },
           { term: 'Total Sales (New Customers)', explanation: "The value of the new customers' orders." },
           { term: 'Total Sales (Returning Customers)', explanation: "The value of the returning customers' orders." },
-          { term: 'Loyalty - Customer Repeat Purchase Rate', explanation: "The share of customers who came back to buy again. A rising rate means customers like what they find in your shop." },
+          { term: 'Loyalty - Customer Repeat Purchase Rate', explanation: "The share of the period's customers who had bought from you before. A rising rate means customers like what they find in your shop and come back." },
         ],
       },
       {

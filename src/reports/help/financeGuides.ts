@@ -107,7 +107,7 @@ export const FINANCE_GUIDES: readonly ReportGuide[] = [
           { term: 'Taxable Sales', explanation: "The part of your sales on which tax was charged. It is the base on which the tax you owe is worked out." },
           { term: 'Non-Taxable Sales', explanation: "Sales of goods that carry no tax. Keeping them apart shows that they were rightly left out of the tax you charge." },
           { term: 'Tax Amount', explanation: "The tax collected from customers in the period: money you hold for the tax authority and must pay over." },
-          { term: 'Tax Rate', explanation: "The rate at which the tax was charged. A rate that differs from the one you expect is a sign to check your product or store tax settings." },
+          { term: 'Tax Rate', explanation: "The tax amount as a share of the taxable sales: the rate you charged on average. A rate that differs from the one you expect is a sign to check your product or store tax settings." },
         ],
       },
       {
@@ -223,7 +223,7 @@ export const FINANCE_GUIDES: readonly ReportGuide[] = [
         items: [
           { term: 'Graphical Overview', explanation: "The area chart shows your expense totals month by month, so rises and falls in spending stand out at a glance." },
           { term: 'Detailed Table', explanation: "The table lists the amount spent in each category for each month of each year, the exact figures behind the chart." },
-          { term: 'Color Coding', explanation: "Each category keeps its own colour, so you can follow one kind of cost from month to month." },
+          { term: 'Color Coding', explanation: "Each month has its own colour, which marks its rows, so the months of the year stand apart at a glance." },
         ],
       },
       {

@@ -17,12 +17,12 @@ export const INVENTORY_GUIDES: readonly ReportGuide[] = [
         title: 'Key Metrics',
         items: [
           { term: 'Product Name', explanation: "The product whose stock or price was changed." },
-          { term: 'Type', explanation: "The kind of change: a stock adjustment, a price change, or both." },
+          { term: 'Type', explanation: "The kind of change: a stock adjustment by hand, or a change of the selling price or the cost price." },
           { term: 'Old Quantity/New Quantity', explanation: "The stock before and after the change." },
           { term: 'Quantity Variance', explanation: "The difference between the new and the old quantity. A large variance with no clear cause deserves a closer look." },
           { term: 'Old Price/New Price', explanation: "The price before and after the change." },
           { term: 'Price Variance', explanation: "The difference between the new and the old price." },
-          { term: 'Variance Explanation', explanation: "A short description of what the variance means, such as stock added, stock removed or a price raised." },
+          { term: 'Variance Explanation', explanation: "Why the change stands out, such as a large share of the stock removed by hand or a large change of price." },
           { term: 'User Name', explanation: "The member of staff who made the change." },
           { term: 'Reason', explanation: "The reason chosen for the change, such as a stock count, damage or a new supplier price." },
           { term: 'Date', explanation: "When the change was made." },
@@ -332,7 +332,7 @@ export const INVENTORY_GUIDES: readonly ReportGuide[] = [
     report: 'InventoryValue',
     title: 'Inventory Value Guide',
     intro:
-      "The inventory value report shows what your stock is worth in money over a period: its value at the start and at the end, and the value of what was received, damaged and sold in between. It turns your stock movements into figures you can use for your accounts and your planning.",
+      "The inventory value report shows what your stock is worth in money, at cost price, over a period: its value at the start and at the end, and the value of what was received, damaged and sold in between. It turns your stock movements into figures you can use for your accounts and your planning.",
     sections: [
       {
         title: 'Key Metrics',

@@ -13,7 +13,7 @@ export const SALES_GUIDES: readonly ReportGuide[] = [
       {
         title: 'Key Metrics',
         items: [
-          { term: 'Time Period', explanation: "The day, month or year the figures on the row belong to." },
+          { term: 'Time Period', explanation: "The day, week or month the figures on the row belong to, depending on the length of the period you chose." },
           { term: 'Average Order Value (AOV)', explanation: "Total sales divided by the number of orders in the period: what a typical order is worth." },
           { term: 'Total Sales', explanation: "The value of all orders placed in the period." },
           { term: 'Total Orders', explanation: "The number of orders placed in the period. Together with total sales it explains why the average moved." },
