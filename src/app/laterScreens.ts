@@ -25,6 +25,17 @@ import { ManageProductsScreen } from '../products/screens/ManageProducts';
 import { ProductCategoriesScreen } from '../products/screens/ProductCategories';
 import { ProductHistoryScreen } from '../products/screens/ProductHistory';
 import { ViewProductScreen } from '../products/screens/ViewProduct';
+import { CustomerAgingReportScreen } from '../reports/finance/screens/CustomerAgingReport';
+import { CustomerSalesScreen } from '../reports/finance/screens/CustomerSales';
+import { DetailedTaxReportScreen } from '../reports/finance/screens/DetailedTaxReport';
+import { ExpenseAuditReportScreen } from '../reports/finance/screens/ExpenseAuditReport';
+import { ExpenseSummaryScreen } from '../reports/finance/screens/ExpenseSummary';
+import { ExpenseTrendsScreen } from '../reports/finance/screens/ExpenseTrends';
+import { FinancialOverviewScreen } from '../reports/finance/screens/FinancialOverview';
+import { FirstVReturningCustomersScreen } from '../reports/finance/screens/FirstVReturningCustomers';
+import { ProfitLossStatementScreen } from '../reports/finance/screens/ProfitLossStatement';
+import { SupplierPerformanceScreen } from '../reports/finance/screens/SupplierPerformance';
+import { TaxSummaryScreen } from '../reports/finance/screens/TaxSummary';
 import { REPORT_GUIDE_SCREENS } from '../reports/help/ReportGuideScreen';
 import { AbcAnalysisProductsScreen } from '../reports/screens/AbcAnalysisProducts';
 import { AverageOrderValueOverTimeScreen } from '../reports/screens/AverageOrderValueOverTime';
@@ -85,6 +96,17 @@ export const LATER_SCREENS = {
   ProductCategories: ProductCategoriesScreen,
   ProductHistory: ProductHistoryScreen,
   ViewProduct: ViewProductScreen,
+  CustomerAgingReport: CustomerAgingReportScreen,
+  CustomerSales: CustomerSalesScreen,
+  DetailedTaxReport: DetailedTaxReportScreen,
+  ExpenseAuditReport: ExpenseAuditReportScreen,
+  ExpenseSummary: ExpenseSummaryScreen,
+  ExpenseTrends: ExpenseTrendsScreen,
+  FinancialOverview: FinancialOverviewScreen,
+  FirstVReturningCustomers: FirstVReturningCustomersScreen,
+  ProfitLossStatement: ProfitLossStatementScreen,
+  SupplierPerformance: SupplierPerformanceScreen,
+  TaxSummary: TaxSummaryScreen,
   InventoryBalance: InventoryBalanceScreen,
   InventoryValue: InventoryValueScreen,
   AbcAnalysisProducts: AbcAnalysisProductsScreen,

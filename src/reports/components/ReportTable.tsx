@@ -28,7 +28,8 @@ type CellProps = { column: ScreenColumn; row: ReportRow; tablet: boolean; palett
 
 function Cell({ column, row, tablet, palette, testID }: CellProps) {
   const tint = tintOf(column, row);
-  const box = [styles.cell, tablet ? { flex: column.flex } : { width: column.width }, tint ? { backgroundColor: palette[TINTS[tint][0]] } : null];
+  const fill = column.fill ? { backgroundColor: column.fill.background } : tint ? { backgroundColor: palette[TINTS[tint][0]] } : null;
+  const box = [styles.cell, tablet ? { flex: column.flex } : { width: column.width }, fill];
   if (column.badge) {
     const badge = column.badge(row);
     return (
@@ -42,9 +43,11 @@ function Cell({ column, row, tablet, palette, testID }: CellProps) {
     );
   }
   const left = column.align === 'left';
-  const colour = tint ? palette[TINTS[tint][1]] : column.strong ? palette.text : palette.text2;
+  const strong = typeof column.strong === 'function' ? column.strong(row) : column.strong;
+  const colour = column.colour?.(row) ?? (column.fill ? column.fill.text : tint ? palette[TINTS[tint][1]] : strong ? palette.text : palette.text2);
+  const indent = typeof column.indent === 'function' ? column.indent(row) : column.indent;
   return (
-    <View style={[box, left ? styles.left : null, column.indent ? { paddingLeft: column.indent } : null]}>
+    <View style={[box, left ? styles.left : null, indent ? { paddingLeft: indent } : null]}>
       <Text
         ellipsizeMode="tail"
         numberOfLines={1}
@@ -79,7 +82,7 @@ export function ReportTable({ report, rows, fixed = false }: Props) {
   const header = (
     <View style={[styles.header, { backgroundColor: palette.borderColor2 }]} testID={`${report.route}-head`}>
       {report.columns.map((column, c) => (
-        <View key={column.title + String(c)} style={[styles.cell, tablet ? { flex: column.flex } : { width: column.width }, column.indent ? { paddingLeft: column.indent } : null]}>
+        <View key={column.title + String(c)} style={[styles.cell, tablet ? { flex: column.flex } : { width: column.width }, typeof column.indent === 'number' ? { paddingLeft: column.indent } : null]}>
           <Text numberOfLines={1} style={[styles.title, t.text, { textAlign: tablet && column.titleAlign === 'left' ? 'left' : 'center' }]}>
             {column.title}
           </Text>

@@ -55,12 +55,16 @@ export type ScreenColumn = {
   align?: 'left' | 'center';
   /** The title's alignment on tablets (phones centre every title); default centred. */
   titleAlign?: 'left' | 'center';
-  /** Space before the text, for a left-aligned first column. */
-  indent?: number;
+  /** Space before the text, for a left-aligned first column (per row for a statement's sections and items). */
+  indent?: number | ((row: ReportRow) => number);
   /** A tinted cell (background and text of the tint's palette pair). */
   tint?: Tint | ((row: ReportRow) => Tint | null);
+  /** A cell in fixed colours, the same in both palettes ("#rrggbb" background and text). */
+  fill?: { background: string; text: string };
+  /** The cell's text in a fixed colour of its row (null: the column's usual colour). */
+  colour?: (row: ReportRow) => string | null;
   /** The cell's text in the palette's `text` instead of `text2`. */
-  strong?: boolean;
+  strong?: boolean | ((row: ReportRow) => boolean);
   /** A badge drawn in place of the text. */
   badge?: (row: ReportRow) => Badge;
 };

@@ -1,0 +1,227 @@
+// The finance, customer and supplier reports as a shop owner reads them, on
+// the hand-worked store of the service tests (server/reports/finance/testShop.ts)
+// served by the real service: each report's rows, front rows and chart; the
+// profit and loss statement in profit and in loss; a spreadsheet read back;
+// PDFs with their chart picture turned into PNGs; and four chart reports in
+// both palettes at phone and tablet sizes.
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+
+import type { Page } from 'playwright-core';
+
+import { hashPassword } from '../server/auth/passwords';
+import { storeToday, twelveMonthsBack } from '../server/reports/finance/periods';
+import { seedShop } from '../server/reports/finance/testShop';
+import { createStoreDefaults } from '../server/stores/storeDefaults';
+import { readFirstSheet } from '../src/platform/xlsx';
+import { type AppHooks, browserPerFile, byTestId, PHONE, screenshot, TABLET, untilStill, waitForApp } from './support/browser';
+import { staffSession } from './support/demo';
+import { withServiceDb } from './support/outbox';
+import { isDrawnPicture, readPdf } from './support/pdf';
+import { ROOT } from './support/service';
+
+const ARTIFACTS = join(ROOT, 'e2e', 'artifacts');
+const EMAIL = 'ledger.owner@shopdesk.test';
+const PASSWORD = 'Ledger-pass-42';
+
+const app = browserPerFile();
+let page: Page;
+let session: Record<string, string>;
+let today: string;
+
+beforeAll(async () => {
+  // The store keeps UTC, as the browser does, so the picker's days are the store's.
+  today = storeToday(new Date(), 0);
+  await withServiceDb(async (db) => {
+    if (await db.selectFrom('users').select('id').where('email', '=', EMAIL).executeTakeFirst()) return;
+    const now = new Date().toISOString().slice(0, 19).replace('T', ' ');
+    const owner = await db.insertInto('users').values({ email: EMAIL, name: 'Ledger Owner', password_hash: await hashPassword(PASSWORD), created_at: now }).returning('id').executeTakeFirstOrThrow();
+    const store = await db.insertInto('stores').values({ user_id: owner.id, name: 'Ledger Provisions', currency_code: 'GHS', created_at: now }).returningAll().executeTakeFirstOrThrow();
+    await createStoreDefaults(db, store.id, owner.id);
+    await db.updateTable('users').set({ def_store_id: store.id }).where('id', '=', owner.id).execute();
+    await seedShop(db, store, today);
+  });
+  session = await staffSession(EMAIL);
+});
+
+async function signIn(viewport = PHONE): Promise<void> {
+  page = await app.open(viewport);
+  await waitForApp(page);
+  const loginInfo = JSON.stringify({ loginType: 'email', name: '', email: EMAIL, emailVerified: 1, password: PASSWORD, isLoggedIn: 1, uuid: '', lastLoginType: 'email' });
+  await page.evaluate(
+    (values: Record<string, string>) => {
+      const hooks = (window as unknown as { __app: AppHooks }).__app;
+      // Plain ES5 inside the page: the test transform's helpers do not exist there.
+      Object.keys(values).forEach((key) => hooks.SettingsStorage.set(key, values[key]!));
+      hooks.LoggedOutStorage.set('hasOnboarded', 1);
+    },
+    { ...session, LoginInfo: loginInfo },
+  );
+}
+
+const navigate = (route: string, params?: object) =>
+  page.evaluate((target) => (window as unknown as { __app: AppHooks }).__app.navigate(target.route, target.params), { route, params });
+
+/** Sends a report's action through the app's envelope and hands the reply over as the catalogue does, then opens the report. */
+async function openReport(action: string, route: string, period?: { startDate: string; endDate: string }): Promise<void> {
+  const reply = await page.evaluate(
+    (body) =>
+      new Promise<Record<string, unknown>>((resolve, reject) => {
+        (window as unknown as { __app: AppHooks }).__app.apipost2(body, (answer) => resolve(answer as Record<string, unknown>), reject);
+      }),
+    { controller: 'user', action, storeid: session.storeid, userid: session.userid, ...period },
+  );
+  expect(reply.success).toBe(1);
+  await handOver({ data: reply.data, ...period }, route);
+}
+
+/** Writes a hand-over of the service's form (or a made-up one) and opens its report. */
+async function handOver(record: object, route: string): Promise<void> {
+  await navigate('Reports');
+  await byTestId(page, 'Reports').waitFor();
+  await page.evaluate((text) => (window as unknown as { __app: AppHooks }).__app.SettingsStorage.set('ReportData', text), JSON.stringify(record));
+  await navigate(route);
+  await byTestId(page, `${route}-head`).waitFor();
+}
+
+const cell = (route: string, row: number, column: number) => byTestId(page, `${route}-cell-${row}-${column}`).innerText();
+const rowTexts = async (route: string, row: number, columns: number) => Promise.all(Array.from({ length: columns }, (_, c) => cell(route, row, c)));
+
+const year = () => ({ startDate: twelveMonthsBack(today), endDate: today });
+const dayAgo = (days: number) => new Date(Date.parse(`${today}T00:00:00Z`) - days * 86400000).toISOString().slice(0, 10);
+
+/** Taps a menu entry that saves a file and gives the downloaded file's name and bytes. */
+async function download(route: string, entry: 'excel' | 'pdf'): Promise<{ name: string; bytes: Uint8Array }> {
+  await byTestId(page, `${route}-menu`).click();
+  const [file] = await Promise.all([page.waitForEvent('download'), byTestId(page, `${route}-${entry}`).click()]);
+  const path = join(ARTIFACTS, `download-${file.suggestedFilename()}`);
+  await file.saveAs(path);
+  return { name: file.suggestedFilename(), bytes: new Uint8Array(readFileSync(path)) };
+}
+
+describe('each report over the hand-worked store', () => {
+  beforeAll(() => signIn(PHONE));
+
+  test('the catalogue opens the customer aging report: the Summary row, one row per debtor, and the bars of the buckets owed', async () => {
+    await navigate('Reports');
+    await byTestId(page, 'Reports-entry-25').click();
+    await byTestId(page, 'CustomerAgingReport-head').waitFor();
+    expect(await rowTexts('CustomerAgingReport', 0, 5)).toEqual(['Summary', '6', '5', '11', '12']);
+    expect(await rowTexts('CustomerAgingReport', 1, 5)).toEqual(['Ama Mensah', '0', '0', '11', '12']);
+    await byTestId(page, 'CustomerAgingReport-bars').waitFor();
+    expect(await page.getByText('Period in Days', { exact: true }).count()).toBe(1);
+  });
+
+  test('profit and loss of the year is a loss; of today a profit; a loss under half a percent reads -0%', async () => {
+    await openReport('fetchprofitandlossreport', 'ProfitLossStatement', year());
+    expect(await rowTexts('ProfitLossStatement', 1, 2)).toEqual(['Total Sales', '108.25']);
+    expect(await rowTexts('ProfitLossStatement', 11, 2)).toEqual(['Net Profit', '-386.63']);
+    expect(await byTestId(page, 'ProfitLossStatement-slice-result').innerText()).toBe('LOSS (-357%)');
+
+    await openReport('fetchprofitandlossreport', 'ProfitLossStatement', { startDate: today, endDate: today });
+    expect(await rowTexts('ProfitLossStatement', 11, 2)).toEqual(['Net Profit', '5']);
+    expect(await byTestId(page, 'ProfitLossStatement-slice-result').innerText()).toBe('PROFIT (45%)');
+
+    await handOver({ data: { TotalSales: 1000, NetProfit: -3 }, startDate: today, endDate: today }, 'ProfitLossStatement');
+    expect(await byTestId(page, 'ProfitLossStatement-slice-result').innerText()).toBe('LOSS (-0%)');
+    await handOver({ data: { TotalSales: 0, NetProfit: 0 }, startDate: today, endDate: today }, 'ProfitLossStatement');
+    await byTestId(page, 'ProfitLossStatement-nochart').waitFor();
+  });
+
+  // Each expected row: its place in the table, the column it starts at, and the texts from there.
+  test.each([
+    ['fetchexpensesummary', 'ExpenseSummary', 'year', [[0, 0, ['Summary', '422.75']], [1, 0, ['Rent', '400']], [2, 0, ['Transport', '22.75']]], 'ExpenseSummary-bars'],
+    ['fetchcustomersales', 'CustomerSales', 'year', [[0, 0, ['Summary', '7', '108.25', '15.46', '32', '1']], [1, 0, ['Kofi Boateng', '2', '42', '21', '5', '1']]], null],
+    ['fetchsupplierperformance', 'SupplierPerformance', 'year', [[0, 0, ['Summary', '3', '180', '', '110', '70']], [1, 0, ['Acme Wholesale', '2', '130', '3.50', '60', '70']]], null],
+    ['fetchdetailedtaxreport', 'DetailedTaxReport', 'year', [[0, 0, ['', 'Summary', 'Totals', '8', '0', '80', '8']], [1, 1, ['SO-1', 'RICE - Rice 5kg', '2', '10', '20', '2', 'Ama Mensah']]], null],
+    ['fetchexpenseauditreport', 'ExpenseAuditReport', 'all', [[0, 1, ['EX-5', 'Transport', '9.90', 'Entered twice', 'Ada']], [1, 1, ['EX-6', 'Transport', '4.50', 'Wrong store']]], null],
+    ['fetchfinancialoverview', 'FinancialOverview', 'year', [], 'FinancialOverview-areas'],
+    ['fetchtaxsummary', 'TaxSummary', 'none', [], 'TaxSummary-areas'],
+    ['fetchexpensetrends', 'ExpenseTrends', 'none', [], 'ExpenseTrends-areas'],
+    ['fetchfirstvreturningcustomers', 'FirstVReturningCustomers', 'year', [], null],
+  ] as const)('%s: its first rows and its chart', async (action, route, span, rows, chart) => {
+    const period = span === 'all' ? { startDate: '0000-00-00', endDate: today } : span === 'year' ? year() : undefined;
+    await openReport(action, route, period);
+    for (const [row, from, texts] of rows) {
+      expect((await rowTexts(route, row, from + texts.length)).slice(from)).toEqual(texts);
+    }
+    if (chart) await byTestId(page, chart).waitFor();
+    if (period) expect(await byTestId(page, `${route}-period`).innerText()).toContain(' to ');
+    await untilStill(byTestId(page, `${route}-head`));
+    await screenshot(page, `finance-${route}-phone`);
+  });
+
+  test('the overview reads newest first, the chart oldest first; the first-time report shows its badges', async () => {
+    await openReport('fetchfinancialoverview', 'FinancialOverview', { startDate: dayAgo(6), endDate: today });
+    expect(await rowTexts('FinancialOverview', 0, 8)).toEqual([expect.any(String), '11', '6', '11', '0', '5', '5', '45.45%']);
+    // Esi's order of today is her second: today's one customer is a returning one.
+    await openReport('fetchfirstvreturningcustomers', 'FirstVReturningCustomers', { startDate: dayAgo(2), endDate: today });
+    expect(await byTestId(page, 'FirstVReturningCustomers-cell-2-1-badge').innerText()).toBe('100%');
+    expect(await Promise.all([2, 3, 4, 5].map((column) => cell('FirstVReturningCustomers', 2, column)))).toEqual(['0', '0', '1', '11']);
+  });
+});
+
+describe('files', () => {
+  beforeAll(() => signIn(PHONE));
+
+  test('the statement\'s spreadsheet, read back: the twelve rows with their spreadsheet labels', async () => {
+    await openReport('fetchprofitandlossreport', 'ProfitLossStatement', year());
+    const sheet = await download('ProfitLossStatement', 'excel');
+    expect(sheet.name).toBe(`ProfitLoss${year().startDate}_${today}.xlsx`.replace(/-/g, '_'));
+    const rows = await readFirstSheet(sheet.bytes);
+    expect(rows[0]).toEqual(['P&L Category', 'Amount']);
+    expect(rows.slice(1).map((row) => row[0])).toEqual([
+      'Revenue',
+      'Total Sales',
+      'Received Payments',
+      'Cost of Goods Sold (COGS)',
+      'Total COGS',
+      'Damaged (Refunds)',
+      'Gross Profit',
+      'Gross Profit Amount',
+      'Expenses',
+      'Total Operating Expenses',
+      'Net Profit',
+      'Net Profit Amount',
+    ]);
+    expect(rows[2]![1]).toBe('108.25');
+    expect(rows[12]![1]).toBe('-386.63');
+  });
+
+  test.each([
+    ['CustomerAgingReport', 'fetchagingreport', 'CUSTOMER AGING REPORT'],
+    ['ExpenseSummary', 'fetchexpensesummary', 'EXPENSE SUMMARY REPORT'],
+    ['ProfitLossStatement', 'fetchprofitandlossreport', 'PROFIT & LOSS STATEMENTS'],
+  ])('%s as a PDF: the heading, the table and the chart\'s picture', async (route, action, heading) => {
+    await openReport(action, route, action === 'fetchagingreport' ? undefined : year());
+    await untilStill(byTestId(page, `${route}-chart`));
+    const pdf = await download(route, 'pdf');
+    const read = await readPdf(page.context(), pdf.bytes, `finance-${route}`);
+    expect(read.text.join('\n')).toContain(heading);
+    expect(read.text.join('\n')).toContain('Ledger Provisions');
+    expect(read.pictures.length).toBeGreaterThan(0);
+    for (const picture of read.pictures) expect(isDrawnPicture(picture)).toBe(true);
+  });
+});
+
+describe('four chart reports in both palettes', () => {
+  test.each([
+    ['phone', PHONE],
+    ['tablet', TABLET],
+  ] as const)('at %s size', async (size, viewport) => {
+    await signIn(viewport);
+    for (const scheme of ['light', 'dark'] as const) {
+      await page.emulateMedia({ colorScheme: scheme });
+      for (const [action, route] of [
+        ['fetchexpensesummary', 'ExpenseSummary'],
+        ['fetchfinancialoverview', 'FinancialOverview'],
+        ['fetchagingreport', 'CustomerAgingReport'],
+        ['fetchprofitandlossreport', 'ProfitLossStatement'],
+      ] as const) {
+        await openReport(action, route, action === 'fetchagingreport' ? undefined : year());
+        await untilStill(byTestId(page, `${route}-chart`));
+        await screenshot(page, `finance-${route}-${size}-${scheme}`);
+      }
+    }
+  });
+});

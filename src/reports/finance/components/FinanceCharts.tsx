@@ -1,0 +1,251 @@
+// The charts of the finance, customer and supplier reports, on the dashboard's
+// chart kit. Each draws what ../logic/chartRules works out from the rows the
+// frame hands it, in the palette on show; a chart with nothing above 0 shows
+// its no-data text instead. The frame's chart area around them is what the
+// printed document captures.
+import { ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { BarChart, LineChart, PieChart } from 'react-native-gifted-charts';
+
+import type { ThemePalette } from '../../../core/theme';
+import { a, useTheme } from '../../../core/theme';
+import type { ReportRow } from '../../logic/definition';
+import type { AreaPoint, Bar } from '../logic/chartRules';
+import {
+  anyPositive,
+  debtBars,
+  debtTick,
+  expenseBars,
+  expenseTick,
+  fiveTicks,
+  overviewPoints,
+  profitSlices,
+  taxPoints,
+  trendPoints,
+  wholeTick,
+} from '../logic/chartRules';
+
+const AXIS_WIDTH = 44;
+
+function NoData({ text, palette, testID, size = 14 }: { text: string; palette: ThemePalette; testID: string; size?: number }) {
+  return (
+    <View style={[a.flex_1, a.center]}>
+      <Text style={[styles.noData, { color: palette.text2, fontSize: size }]} testID={testID}>
+        {text}
+      </Text>
+    </View>
+  );
+}
+
+type BarsProps = { bars: Bar[]; ticks: number[]; label: (value: number) => string; barWidth: number; spacing: number; palette: ThemePalette; testID: string };
+
+function Bars({ bars, ticks, label, barWidth, spacing, palette, testID }: BarsProps) {
+  const axisText = { color: palette.text2, fontSize: 10, ...a.font_regular };
+  return (
+    <BarChart
+      animationDuration={300}
+      barBorderTopLeftRadius={5}
+      barBorderTopRightRadius={5}
+      barWidth={barWidth}
+      data={bars.map((bar) => ({ value: bar.value, label: bar.label, frontColor: bar.colour }))}
+      disableScroll
+      height={230}
+      initialSpacing={spacing / 2}
+      isAnimated
+      maxValue={ticks[4] || 1}
+      noOfSections={4}
+      rulesColor={palette.graphGrid}
+      spacing={spacing}
+      xAxisColor={palette.graphGrid}
+      xAxisLabelTextStyle={axisText}
+      xAxisThickness={1}
+      yAxisColor={palette.graphGrid}
+      yAxisLabelTexts={ticks.map(label)}
+      yAxisLabelWidth={AXIS_WIDTH}
+      yAxisTextStyle={axisText}
+      yAxisThickness={1}
+      {...{ testID }}
+    />
+  );
+}
+
+/** The expense summary's bars, 40 wide per category, scrolling sideways when they pass the window. */
+export function ExpenseBarChart({ rows }: { rows: readonly ReportRow[] }) {
+  const { palette } = useTheme();
+  const bars = expenseBars(rows, palette.selected);
+  if (bars.length === 0) return <NoData palette={palette} testID="ExpenseSummary-nochart" text="No data available" />;
+  const top = Math.max(...bars.map((bar) => bar.value));
+  if (!(top > 0)) return <NoData palette={palette} testID="ExpenseSummary-nochart" text="No data available" />;
+  return (
+    <ScrollView horizontal showsHorizontalScrollIndicator={false}>
+      <View style={{ width: 40 * bars.length + AXIS_WIDTH + 20 }}>
+        <Bars barWidth={20} bars={bars} label={expenseTick} palette={palette} spacing={20} testID="ExpenseSummary-bars" ticks={fiveTicks(top)} />
+      </View>
+    </ScrollView>
+  );
+}
+
+/** The aging report's bars of the bucket totals above 0, sharing the window's width. */
+export function DebtBarChart({ rows }: { rows: readonly ReportRow[] }) {
+  const { palette } = useTheme();
+  const { width } = useWindowDimensions();
+  const bars = debtBars(rows);
+  if (bars.length === 0) return <NoData palette={palette} testID="CustomerAgingReport-nochart" text="No data available to display" />;
+  const top = Math.max(...bars.map((bar) => bar.value));
+  const slot = (width - AXIS_WIDTH - 30) / bars.length;
+  return (
+    <View>
+      <Bars
+        barWidth={slot * 0.6}
+        bars={bars}
+        label={debtTick}
+        palette={palette}
+        spacing={slot * 0.4}
+        testID="CustomerAgingReport-bars"
+        ticks={fiveTicks(top, (value) => Math.floor(value + 0.5))}
+      />
+      <Text style={[styles.axisTitle, { color: palette.text2 }]}>Period in Days</Text>
+    </View>
+  );
+}
+
+type Series = { fill: string; stroke: string; opacity: number };
+
+type AreaProps = { points: AreaPoint[]; series: Series[]; height: number; palette: ThemePalette; width: number; testID: string; frame?: boolean };
+
+function Areas({ points, series, height, palette, width, testID, frame = false }: AreaProps) {
+  const axisText = { color: palette.graphTickLabel, fontSize: 10, ...a.font_light };
+  const values = points.flatMap((point) => point.values);
+  const low = Math.min(0, ...values);
+  const spacing = points.length > 1 ? (width - AXIS_WIDTH - 30) / (points.length - 1) : width / 2;
+  const every = Math.max(1, Math.ceil((points.length * 48) / width));
+  const data = (at: number) => points.map((point, i) => ({ value: point.values[at] ?? 0, label: i % every === 0 ? point.label : '' }));
+  const sets = series.map((_, at) => data(at));
+  const props: Record<string, unknown> = {};
+  series.forEach((s, i) => {
+    const n = i + 1;
+    props[n === 1 ? 'data' : `data${n}`] = sets[i];
+    props[`color${n}`] = s.stroke;
+    props[`startFillColor${n}`] = s.fill;
+    props[`endFillColor${n}`] = s.fill;
+    props[`startOpacity${n}`] = s.opacity;
+    props[`endOpacity${n}`] = s.opacity;
+    props[`thickness${n}`] = 2;
+  });
+  return (
+    <View style={frame ? { borderWidth: 1, borderColor: palette.graphAxis } : null} testID={testID}>
+      <LineChart
+        {...props}
+        adjustToWidth
+        animationDuration={300}
+        areaChart
+        disableScroll
+        formatYLabel={(label: string) => wholeTick(Number(label))}
+        height={height}
+        hideDataPoints
+        initialSpacing={10}
+        isAnimated
+        {...(low < 0 ? { mostNegativeValue: low, noOfSectionsBelowXAxis: 2 } : {})}
+        noOfSections={4}
+        rulesColor={palette.graphGrid}
+        spacing={spacing}
+        width={width - AXIS_WIDTH - 20}
+        xAxisColor={palette.graphGrid}
+        xAxisLabelTextStyle={axisText}
+        xAxisThickness={1}
+        yAxisColor={palette.graphGrid}
+        yAxisLabelWidth={AXIS_WIDTH}
+        yAxisTextStyle={axisText}
+        yAxisThickness={1}
+      />
+    </View>
+  );
+}
+
+/** The financial overview's net profit, revenue and expenses over time, oldest on the left, with its legend. */
+export function OverviewAreaChart({ rows }: { rows: readonly ReportRow[] }) {
+  const { palette } = useTheme();
+  const { width } = useWindowDimensions();
+  const points = overviewPoints(rows);
+  if (!anyPositive(points)) return <NoData palette={palette} testID="FinancialOverview-nochart" text="No data available" />;
+  const series: Series[] = [
+    { fill: palette.graphNetProfitFill, stroke: palette.graphNetProfitStroke, opacity: 0.5 },
+    { fill: palette.graphRevenueFill, stroke: palette.graphRevenueStroke, opacity: 0.5 },
+    { fill: palette.graphExpensesFill, stroke: palette.graphExpensesStroke, opacity: 0.5 },
+  ];
+  const legend = [
+    ['Net Profit', palette.graphNetProfitFill],
+    ['Revenue', palette.graphRevenueFill],
+    ['Expenses', palette.graphExpensesFill],
+  ] as const;
+  return (
+    <View>
+      <Areas height={200} palette={palette} points={points} series={series} testID="FinancialOverview-areas" width={width} />
+      <View style={styles.legend} testID="FinancialOverview-legend">
+        {legend.map(([label, colour]) => (
+          <View key={label} style={styles.legendEntry}>
+            <View style={[styles.legendBox, { backgroundColor: colour }]} />
+            <Text style={[styles.legendText, { color: palette.legendText }]}>{label}</Text>
+          </View>
+        ))}
+      </View>
+    </View>
+  );
+}
+
+/** The expense trends' monthly totals as one area, oldest on the left. */
+export function TrendsAreaChart({ rows }: { rows: readonly ReportRow[] }) {
+  const { palette } = useTheme();
+  const { width } = useWindowDimensions();
+  const points = trendPoints(rows);
+  if (!anyPositive(points)) return <NoData palette={palette} testID="ExpenseTrends-nochart" text="No data available" />;
+  return <Areas height={200} palette={palette} points={points} series={[{ fill: palette.graphExpensesStroke, stroke: palette.graphExpensesStroke, opacity: 1 }]} testID="ExpenseTrends-areas" width={width} />;
+}
+
+/** The tax summary's tax collected, the last twelve rows, the service's last row on the left. */
+export function TaxAreaChart({ rows }: { rows: readonly ReportRow[] }) {
+  const { palette } = useTheme();
+  const { width } = useWindowDimensions();
+  const points = taxPoints(rows);
+  if (!anyPositive(points)) return <NoData palette={palette} testID="TaxSummary-nochart" text="No data available" />;
+  return <Areas frame height={190} palette={palette} points={points} series={[{ fill: palette.graphExpensesStroke, stroke: palette.graphExpensesStroke, opacity: 1 }]} testID="TaxSummary-areas" width={width} />;
+}
+
+/** The statement's donut: the sales against the net profit or loss, with its legend. */
+export function ProfitPieChart({ rows }: { rows: readonly ReportRow[] }) {
+  const { palette } = useTheme();
+  const figures = rows[0] ?? {};
+  const slices = profitSlices(figures.totalSales, figures.netProfit);
+  if (slices === null) return <NoData palette={palette} size={16} testID="ProfitLossStatement-nochart" text="No data to display graph" />;
+  return (
+    <View style={[a.flex_1, a.center]} testID="ProfitLossStatement-donut">
+      <PieChart
+        data={slices.map((slice) => ({ value: slice.value, color: slice.colour }))}
+        donut
+        innerCircleColor={palette.rptBackground}
+        innerRadius={30}
+        radius={100}
+      />
+      <View style={styles.pieLegend}>
+        {slices.map((slice) => (
+          <View key={slice.label} style={styles.legendEntry}>
+            <View style={[styles.pieBox, { backgroundColor: slice.colour }]} />
+            <Text style={[styles.legendText, { color: palette.text2 }]} testID={`ProfitLossStatement-slice-${slice.label.startsWith('Sales') ? 'sales' : 'result'}`}>
+              {slice.label}
+            </Text>
+          </View>
+        ))}
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  noData: { ...a.font_regular, textAlign: 'center' },
+  axisTitle: { ...a.font_regular, fontSize: 10, textAlign: 'center' },
+  legend: { flexDirection: 'row', justifyContent: 'center', gap: 16, marginTop: 8 },
+  legendEntry: { flexDirection: 'row', alignItems: 'center', gap: 6 },
+  legendBox: { width: 16, height: 16 },
+  legendText: { fontSize: 14, ...a.font_regular },
+  pieLegend: { marginTop: 20, gap: 6 },
+  pieBox: { width: 20, height: 20 },
+});
