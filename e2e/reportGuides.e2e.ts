@@ -23,26 +23,20 @@ async function signedIn(viewport = PHONE): Promise<Page> {
 const itemText = (page: Page, route: string, term: string) =>
   byTestId(page, `${route}-page`).locator('div[dir="auto"]', { hasText: term }).filter({ has: page.getByText(term, { exact: true }) }).last().innerText();
 
-/** The reports whose guides are opened from their help button: catalogue entry, report route, guide route and title. */
+/** The reports whose guides are opened from their help button: catalogue entry, what to wait for on the report, guide route and title. */
 const FROM_REPORTS = [
-  { entry: 21, search: 'Inventory Balance', period: true, report: 'InventoryBalance', guide: 'InventoryBalanceHelp', title: 'Inventory Balance Guide' },
-  { entry: 17, search: 'Sell-through', period: true, report: 'SellThroughRateProducts', guide: 'SellThroughRateProductsHelp', title: 'Sell-Through Rate Guide' },
+  { entry: 21, search: 'Inventory Balance', period: true, report: 'InventoryBalance', ready: 'InventoryBalance-row-0', guide: 'InventoryBalanceHelp', title: 'Inventory Balance Guide' },
+  { entry: 17, search: 'Sell-through', period: true, report: 'SellThroughRateProducts', ready: 'SellThroughRateProducts-row-0', guide: 'SellThroughRateProductsHelp', title: 'Sell-Through Rate Guide' },
   // A report without a period: the catalogue fetches it at once.
-  { entry: 20, search: 'Days of inventory', period: false, report: 'DaysInventoryRemaining', guide: 'DaysInventoryRemainingHelp', title: 'Days of Inventory Remaining Guide' },
+  { entry: 20, search: 'Days of inventory', period: false, report: 'DaysInventoryRemaining', ready: 'DaysInventoryRemaining-row-0', guide: 'DaysInventoryRemainingHelp', title: 'Days of Inventory Remaining Guide' },
+  // A statement with a chart, whose guide route is not its own route and "Help".
+  { entry: 3, search: 'Profit', period: true, report: 'ProfitLossStatement', ready: 'ProfitLossStatement-statement', guide: 'ProfitLossHelp', title: 'Profit and Loss Guide' },
 ];
 
-/** What a report screen shows: its period line and every row's text. */
-const reportShown = (page: Page, report: string) =>
-  page.evaluate(
-    (route) =>
-      [route + '-period', route + '-list'].map((id) => {
-        const element = document.querySelector('[data-testid="' + id + '"]');
-        return element ? (element as HTMLElement).innerText : '';
-      }),
-    report,
-  );
+/** Everything the report screen shows, period line, chart labels and rows included. */
+const reportShown = (page: Page, report: string) => byTestId(page, report).innerText();
 
-test.each(FROM_REPORTS)('$report: its help button opens $guide, whose back arrow brings the same rows back', async ({ entry, search, period, report, guide, title }) => {
+test.each(FROM_REPORTS)('$report: its help button opens $guide, whose back arrow brings the same rows back', async ({ entry, search, period, report, ready, guide, title }) => {
   const page = await signedIn();
   await navigate(page, 'Reports');
   await page.locator('input[data-testid="Reports-search"], [data-testid="Reports-search"] input').first().fill(search);
@@ -51,9 +45,9 @@ test.each(FROM_REPORTS)('$report: its help button opens $guide, whose back arrow
     await byTestId(page, 'ReportRangePicker').waitFor();
     await page.getByText('This Year', { exact: true }).click();
   }
-  await byTestId(page, `${report}-row-0`).waitFor();
+  await untilStill(byTestId(page, ready));
   const before = await reportShown(page, report);
-  expect(before[1]).not.toBe('');
+  expect(before.length).toBeGreaterThan(0);
 
   await byTestId(page, `${report}-help`).click();
   await byTestId(page, guide).waitFor();
@@ -63,7 +57,7 @@ test.each(FROM_REPORTS)('$report: its help button opens $guide, whose back arrow
   await byTestId(page, `${guide}-conclusion`).scrollIntoViewIfNeeded();
   await untilStill(byTestId(page, `${guide}-conclusion`));
   await byTestId(page, `${guide}-header-back`).click();
-  await byTestId(page, `${report}-row-0`).waitFor();
+  await untilStill(byTestId(page, ready));
   expect(await reportShown(page, report)).toEqual(before);
 
   // Opened again, the guide starts from its top.
