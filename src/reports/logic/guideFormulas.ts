@@ -76,7 +76,8 @@ export const REPORT_FORMULAS = {
     guideSays:
       'Products are ranked by revenue, highest first, and graded by the share of the total revenue earned by the products ranked above them.',
     statement:
-      'Rank the period\'s products by revenue, highest first (equal revenues by product id, lowest first); for each product take the revenue of the products ranked above it ' +
+      'Rank the period\'s products by revenue (their net sales: line amounts less their share of the discounts, less returns), highest first, equal revenues by name and then id; ' +
+      'for each product take the revenue of the products ranked above it ' +
       'as a share of the total revenue: under 80% is "A", under 95% is "B", anything else "C". The first product is therefore always "A", ' +
       'and the product that carries the running total past 80% is still "A". A product without revenue is "C"; when the total revenue is 0 every product is "C".',
   },
