@@ -20,7 +20,7 @@ import type { HandlerTable } from '../actions/types';
 import type { Database, StoreRow } from '../db/schema';
 import { storeDayBounds } from '../storeDays';
 import { type RecordPeriod,recordPeriod } from './reportPeriod';
-import { money, netCents, periodOrders, productSales, totalCents } from './salesFigures';
+import { money, netCents, productSales, slottedOrders, totalCents } from './salesFigures';
 import { soldQuantities, stockFigures, type StockProduct, storeProducts } from './stockFigures';
 
 const DAY_MS = 24 * 3600000;
@@ -78,7 +78,10 @@ const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', '
 
 /** The interval's label of a record date, on the store's clock. */
 function intervalLabel(recordDate: string, store: StoreRow, interval: Interval): string {
-  const local = new Date(Date.parse(`${recordDate.replace(' ', 'T')}Z`) + store.utc_offset_minutes * 60000);
+  // A slot is a record date cut after its hour ("2026-02-10 09") or its minute.
+  const [day, time = '00'] = recordDate.split(' ');
+  const [hours = '00', minutes = '00'] = time.split(':');
+  const local = new Date(Date.parse(`${day}T${hours.padStart(2, '0')}:${minutes.slice(0, 2).padStart(2, '0')}:00Z`) + store.utc_offset_minutes * 60000);
   const y = local.getUTCFullYear();
   const m = local.getUTCMonth();
   if (interval.unit === 'month') return `${MONTHS[m]} ${y}`;
@@ -343,14 +346,14 @@ export const reportActions = {
     access: 'store',
     permission: 'canVRAverageOrderOverTime',
     async handle({ db, store, req }) {
-      const orders = await periodOrders(db, store, periodOf(store, req));
+      const slots = await slottedOrders(db, store, periodOf(store, req));
       const interval = intervalOf(req.startDate, req.endDate);
       const buckets = new Map<string, { cents: number; count: number }>();
-      for (const o of orders) {
-        const label = intervalLabel(o.date, store, interval);
+      for (const o of slots) {
+        const label = intervalLabel(o.slot, store, interval);
         const bucket = buckets.get(label) ?? { cents: 0, count: 0 };
-        bucket.cents += Number(o.amount_cents) || 0;
-        bucket.count += 1;
+        bucket.cents += o.cents;
+        bucket.count += o.orders;
         buckets.set(label, bucket);
       }
       const data: AverageOrderValueRow[] = [...buckets].map(([label, b]) => ({
@@ -411,14 +414,13 @@ export const reportActions = {
     access: 'store',
     permission: 'canVRRetailSalesByStaff',
     async handle({ db, store, req }) {
-      const orders = await periodOrders(db, store, periodOf(store, req));
+      const slots = await slottedOrders(db, store, periodOf(store, req));
       const byStaff = new Map<number, { name: string; cents: number; count: number }>();
-      for (const o of orders) {
-        const key = o.user_id ?? 0;
-        const s = byStaff.get(key) ?? { name: o.user_name, cents: 0, count: 0 };
-        s.cents += Number(o.amount_cents) || 0;
-        s.count += 1;
-        byStaff.set(key, s);
+      for (const o of slots) {
+        const s = byStaff.get(o.userId) ?? { name: o.userName, cents: 0, count: 0 };
+        s.cents += o.cents;
+        s.count += o.orders;
+        byStaff.set(o.userId, s);
       }
       const data: SalesByStaffRow[] = [...byStaff]
         .map(([staffId, s]) => ({ staffId, staffName: s.name, TotalOrders: s.count, TotalSales: money(s.cents), AverageOrderValue: money(s.cents / s.count) }))

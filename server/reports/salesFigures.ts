@@ -9,6 +9,7 @@ import { sql } from 'kysely';
 import { roundHalfAway, roundQty } from '../../src/core/money';
 import type { Database, StoreRow } from '../db/schema';
 import type { RecordPeriod } from './reportPeriod';
+import { readReportRows } from './reportReads';
 
 export type ProductSales = {
   productId: number;
@@ -43,7 +44,7 @@ export async function productSales(db: Kysely<Database>, store: StoreRow, period
     .where('l.product_id', 'is not', null)
     .where('o.date', '<', period.before);
   if (period.from !== null) query = query.where('o.date', '>=', period.from);
-  const rows = await query.groupBy('l.product_id').execute();
+  const rows = await readReportRows(db, query.groupBy('l.product_id'), ['product_id', 'qty', 'gross', 'discount', 'returns', 'tax']);
   const map = new Map<number, ProductSales>();
   for (const r of rows) {
     const productId = Number(r.product_id);
@@ -66,14 +67,29 @@ export const totalCents = (s: ProductSales) => netCents(s) + s.taxCents;
 /** Money as decimal text with two decimals. */
 export const money = (cents: number): string => (roundHalfAway(cents) / 100).toFixed(2);
 
-/** The orders of the period that stand: date, total and who took them. */
-export async function periodOrders(db: Kysely<Database>, store: StoreRow, period: RecordPeriod) {
+/**
+ * The orders of the period that stand, summed per UTC hour and per member who
+ * took them: a year is at most 8,784 hours, whatever the number of orders, and
+ * a store a whole number of hours off UTC sees each hour in one of its days.
+ * A store off by a half or three quarters of an hour has its orders summed by
+ * the minute instead. `slot` is the record date cut to that length.
+ */
+export async function slottedOrders(db: Kysely<Database>, store: StoreRow, period: RecordPeriod) {
+  const length = store.utc_offset_minutes % 60 === 0 ? 13 : 16;
+  const slot = sql<string>`substr(date, 1, ${sql.lit(length)})`;
   let query = db
     .selectFrom('sales_orders')
-    .select(['date', 'amount_cents', 'user_id', 'user_name'])
+    .select((eb) => [
+      slot.as('slot'),
+      'user_id',
+      eb.fn.max('user_name').as('user_name'),
+      eb.fn.countAll<number>().as('orders'),
+      eb.fn.sum<number>('amount_cents').as('cents'),
+    ])
     .where('store_id', '=', store.id)
     .where('deleted', '=', 0)
     .where('date', '<', period.before);
   if (period.from !== null) query = query.where('date', '>=', period.from);
-  return query.orderBy('date').execute();
+  const rows = await readReportRows(db, query.groupBy([slot, 'user_id']).orderBy(slot), ['slot', 'user_id', 'user_name', 'orders', 'cents']);
+  return rows.map((r) => ({ slot: String(r.slot), userId: r.user_id === null ? 0 : Number(r.user_id), userName: String(r.user_name ?? ''), orders: num(r.orders), cents: num(r.cents) }));
 }

@@ -12,6 +12,7 @@ import type { Kysely } from 'kysely';
 import { roundQty } from '../../src/core/money';
 import type { Database, StoreRow } from '../db/schema';
 import type { RecordPeriod } from './reportPeriod';
+import { readReportRows } from './reportReads';
 
 /** A hand adjustment whose reason names damage ("Damaged", "damaged in transit") is stock found damaged. */
 export const DAMAGE_REASON = '%damage%';
@@ -52,14 +53,14 @@ function sums(rows: readonly { product_id: number | null; total: unknown }[]): S
 
 /** The store's products in force, by name then id. */
 export async function storeProducts(db: Kysely<Database>, store: StoreRow): Promise<StockProduct[]> {
-  const rows = await db
+  const query = db
     .selectFrom('products')
     .select(['id', 'code', 'name', 'category_id', 'category_name', 'qty', 'cost_price_cents', 'selling_price_cents'])
     .where('store_id', '=', store.id)
     .where('deleted', '=', 0)
     .orderBy('name')
-    .orderBy('id')
-    .execute();
+    .orderBy('id');
+  const rows = await readReportRows(db, query, ['id', 'code', 'name', 'category_id', 'category_name', 'qty', 'cost_price_cents', 'selling_price_cents']);
   return rows.map((r) => ({
     id: r.id,
     code: r.code,
@@ -81,7 +82,7 @@ async function movementSums(db: Kysely<Database>, store: StoreRow, from: string 
   if (from !== null) query = query.where('date', '>=', from);
   if (before !== null) query = query.where('date', '<', before);
   if (damagedOnly) query = query.where('order_ref', '=', '').where((eb) => eb(eb.fn('lower', ['reason']), 'like', DAMAGE_REASON));
-  return sums(await query.groupBy('product_id').execute());
+  return sums(await readReportRows(db, query.groupBy('product_id'), ['product_id', 'total']));
 }
 
 /** Quantity sold per product on the orders of the period that stand (a cancelled order sold nothing). */
@@ -94,7 +95,7 @@ export async function soldQuantities(db: Kysely<Database>, store: StoreRow, peri
     .where('o.deleted', '=', 0)
     .where('o.date', '<', period.before);
   if (period.from !== null) query = query.where('o.date', '>=', period.from);
-  return sums(await query.groupBy('l.product_id').execute());
+  return sums(await readReportRows(db, query.groupBy('l.product_id'), ['product_id', 'total']));
 }
 
 /** Quantity received per product on the goods-received notes of the period. */
@@ -106,7 +107,7 @@ async function receivedQuantities(db: Kysely<Database>, store: StoreRow, period:
     .where('n.store_id', '=', store.id)
     .where('n.date', '<', period.before);
   if (period.from !== null) query = query.where('n.date', '>=', period.from);
-  return sums(await query.groupBy('l.product_id').execute());
+  return sums(await readReportRows(db, query.groupBy('l.product_id'), ['product_id', 'total']));
 }
 
 /** The stock figures of every product of the store for the period. */

@@ -1,8 +1,6 @@
 import { documentHtml } from '../../core/files/document';
 import { shownPath } from '../../core/files/exports';
 import { permittedCatalogue, REPORTS, searchCatalogue } from './catalogue';
-import { INVENTORY_BALANCE } from './inventoryBalance';
-import { ABC_ANALYSIS, PERCENT_INVENTORY_SOLD, SELL_THROUGH_RATE } from './inventoryReports';
 import {
   asReceived,
   gradeColour,
@@ -16,6 +14,8 @@ import {
   thresholdColour,
   wholePercent,
 } from './frame';
+import { INVENTORY_BALANCE } from './inventoryBalance';
+import { ABC_ANALYSIS, PERCENT_INVENTORY_SOLD, SELL_THROUGH_RATE } from './inventoryReports';
 import { AVERAGE_ORDER_VALUE, SALES_BY_PRODUCT } from './salesReports';
 
 describe('file names', () => {

@@ -1,0 +1,155 @@
+// The twelve inventory and sales reports of a store with a year of 100,000
+// sales orders (300,000 lines, each with its stock movement), 10,000
+// products, goods received and price changes: each report for the last 365
+// days, as its action answers it (the reply's JSON text included), and the
+// longest the event loop was held up meanwhile (what any other request waits).
+import type { Kysely } from 'kysely';
+import { sql } from 'kysely';
+
+import type { Engine } from '../server/db';
+import { engineOf, recordDate, timestamp } from '../server/db';
+import type { Database, StoreRow } from '../server/db/schema';
+import { reportActions } from '../server/reports/reports';
+import { openBenchDatabase } from './database';
+
+export type ReportFigure = { name: string; medianMs: number; replyBytes: number; stallMs: number };
+
+const DAY_MS = 24 * 3600000;
+const BATCH = 500;
+
+async function fillStore(db: Kysely<Database>, products: number, orders: number, now: Date): Promise<StoreRow> {
+  const at = timestamp();
+  const user = await db.insertInto('users').values({ email: 'owner@shop.test', name: 'Owner', created_at: at }).returningAll().executeTakeFirstOrThrow();
+  const store = await db.insertInto('stores').values({ user_id: user.id, name: 'Big Shop', created_at: at }).returningAll().executeTakeFirstOrThrow();
+  const yearAgo = now.getTime() - 365 * DAY_MS;
+  await db.transaction().execute(async (trx) => {
+    const category = await trx.insertInto('product_categories').values({ store_id: store.id, name: 'Goods', date: recordDate() }).returning('id').executeTakeFirstOrThrow();
+    const ids: number[] = [];
+    for (let start = 0; start < products; start += BATCH) {
+      const saved = await trx
+        .insertInto('products')
+        .values(
+          Array.from({ length: Math.min(BATCH, products - start) }, (_, k) => ({
+            store_id: store.id,
+            code: `P${start + k}`,
+            name: `Product ${start + k}`,
+            category_id: category.id,
+            category_name: 'Goods',
+            qty: 1000,
+            low_stock: 50,
+            cost_price_cents: 100 + ((start + k) % 400),
+            selling_price_cents: 300 + ((start + k) % 900),
+            date: recordDate(new Date(yearAgo - DAY_MS)),
+          })),
+        )
+        .returning('id')
+        .execute();
+      ids.push(...saved.map((p) => p.id));
+      await trx
+        .insertInto('stock_movements')
+        .values(saved.map((p) => ({ store_id: store.id, product_id: p.id, date: recordDate(new Date(yearAgo - DAY_MS)), reason: 'Opening stock', qty_variance: 1000, old_qty: 0, new_qty: 1000, created_at: at })))
+        .execute();
+    }
+    for (let start = 0; start < orders; start += BATCH) {
+      const numbers = Array.from({ length: Math.min(BATCH, orders - start) }, (_, k) => start + k);
+      const dates = numbers.map((i) => recordDate(new Date(yearAgo + Math.floor((i / orders) * 365 * DAY_MS))));
+      const saved = await trx
+        .insertInto('sales_orders')
+        .values(
+          numbers.map((i, k) => ({
+            store_id: store.id,
+            order_ref: `SO-${i}`,
+            date: dates[k]!,
+            user_id: user.id,
+            user_name: i % 3 === 0 ? 'Sam' : 'Owner',
+            items_amount_cents: 3000,
+            discount_cents: i % 10 === 0 ? 100 : 0,
+            amount_cents: 3000,
+            amount_received_cents: 3000,
+            deleted: i % 50 === 7 ? 1 : 0,
+            created_at: at,
+          })),
+        )
+        .returning('id')
+        .execute();
+      const lines = saved.flatMap((order, k) =>
+        [0, 1, 2].map((position) => ({ order: order.id, date: dates[k]!, product: ids[((start + k) * 3 + position) % ids.length]!, position })),
+      );
+      await trx
+        .insertInto('sales_order_lines')
+        .values(lines.map((l) => ({ store_id: store.id, order_id: l.order, position: l.position, product_id: l.product, qty: 1, unit_price_cents: 1000, line_amount_cents: 1000, tax_rate: 5 })))
+        .execute();
+      await trx
+        .insertInto('stock_movements')
+        .values(lines.map((l) => ({ store_id: store.id, product_id: l.product, date: l.date, reason: 'Sale', qty_variance: -1, old_qty: 0, new_qty: 0, order_ref: 'SO', created_at: at })))
+        .execute();
+    }
+    // Hand adjustments and price changes on a tenth of the products.
+    for (let start = 0; start < ids.length; start += BATCH * 10) {
+      const some = ids.slice(start, start + BATCH * 10).filter((_, k) => k % 10 === 0);
+      await trx
+        .insertInto('stock_movements')
+        .values(some.map((id, k) => ({ store_id: store.id, product_id: id, date: recordDate(new Date(now.getTime() - (k % 300) * DAY_MS)), reason: k % 2 ? 'Damaged' : 'Count', qty_variance: -5, old_qty: 20, new_qty: 15, created_at: at })))
+        .execute();
+      await trx
+        .insertInto('price_changes')
+        .values(some.map((id, k) => ({ store_id: store.id, product_id: id, date: recordDate(new Date(now.getTime() - (k % 300) * DAY_MS)), price_field: 'sellingPrice', old_price_cents: 500, new_price_cents: k % 2 ? 350 : 520, created_at: at })))
+        .execute();
+    }
+  });
+  await db.updateTable('products').set({ qty: sql`qty - (select count(*) from sales_order_lines as l where l.product_id = products.id)` }).where('store_id', '=', store.id).execute();
+  if (engineOf(db) === 'postgres') await sql`vacuum analyze`.execute(db);
+  else await sql`analyze`.execute(db);
+  return store;
+}
+
+type Handle = (ctx: { db: Kysely<Database>; store: StoreRow; req: Record<string, string> }) => Promise<unknown>;
+
+export async function benchReports(engine: Engine = 'sqlite', products = 10000, orders = 100000, runs = 3): Promise<ReportFigure[]> {
+  const { db, close } = await openBenchDatabase(engine);
+  const now = new Date();
+  try {
+    const store = await fillStore(db, products, orders, now);
+    const day = (ms: number) => new Date(ms).toISOString().slice(0, 10);
+    const req = { userid: '1', storeid: String(store.id), startDate: day(now.getTime() - 364 * DAY_MS), endDate: day(now.getTime()) };
+    const figures: ReportFigure[] = [];
+    for (const [name, handler] of Object.entries(reportActions)) {
+      const handle = handler.handle as unknown as Handle;
+      await handle({ db, store, req }); // warms the page cache
+      const times: number[] = [];
+      let replyBytes = 0;
+      // The longest gap between two ticks of a 1 ms timer: how long another request would have waited.
+      let last = performance.now();
+      let stallMs = 0;
+      const ticker = setInterval(() => {
+        const at = performance.now();
+        stallMs = Math.max(stallMs, at - last);
+        last = at;
+      }, 1);
+      await new Promise((resolve) => setTimeout(resolve, 5));
+      for (let i = 0; i < runs; i++) {
+        const started = process.hrtime.bigint();
+        replyBytes = JSON.stringify(await handle({ db, store, req })).length;
+        times.push(Number(process.hrtime.bigint() - started) / 1e6);
+      }
+      await new Promise((resolve) => setTimeout(resolve, 5));
+      clearInterval(ticker);
+      times.sort((a, b) => a - b);
+      figures.push({ name, medianMs: times[Math.floor(times.length / 2)]!, replyBytes, stallMs });
+    }
+    return figures;
+  } finally {
+    await close();
+  }
+}
+
+// `npx tsx bench/reports.ts [sqlite|postgres]`: these figures alone.
+if (require.main === module) {
+  void (async () => {
+    const { benchEngines, closeBenchDatabases } = await import('./database');
+    for (const engine of benchEngines().filter((e) => !process.argv[2] || e === process.argv[2])) {
+      for (const figure of await benchReports(engine)) console.log(engine, figure);
+    }
+    await closeBenchDatabases();
+  })();
+}

@@ -1,0 +1,161 @@
+// The catalogue, the period picker and the report frame as a user meets
+// them: which reports are listed, what a fetch sends and hands over, what a
+// refusal leaves behind, and what a report screen shows of the hand-over.
+import { fireEvent, screen } from '@testing-library/react-native';
+
+import { b64encode } from '../../core/session';
+import { SettingsKeys } from '../../core/storage/keys';
+import { readSetting, writeJsonSetting, writeSetting } from '../../core/storage/stores';
+import { renderScreen, requests, screenTestKit, scriptReplies, settle, storedJson } from '../../core/testing/screens';
+import { REPORTS } from '../logic/catalogue';
+import { AbcAnalysisProductsScreen } from './AbcAnalysisProducts';
+import { InventoryBalanceScreen } from './InventoryBalance';
+import { ReportRangePickerScreen } from './ReportRangePicker';
+import { ReportsScreen } from './Reports';
+
+jest.mock('../../core/api/envelope', () => jest.requireActual('../../core/testing/envelopeMock').envelopeMock());
+jest.mock('../../core/log', () => ({ logError: jest.fn(), logInfo: jest.fn() }));
+jest.mock('react-native-popup-menu', () => jest.requireActual('../../core/testing/popupMenu'));
+
+const kit = screenTestKit();
+
+function member(flags: Record<string, unknown>): void {
+  writeSetting(SettingsKeys.userid, '9');
+  writeSetting(SettingsKeys.storeid, '7');
+  writeJsonSetting(SettingsKeys.staffObj, { id: 3, permissions: b64encode(flags) } as never);
+}
+
+const listed = () => screen.queryAllByTestId(/^Reports-entry-/).map((entry) => entry.props.testID as string);
+
+describe('the catalogue', () => {
+  test('lists the headings, and only the reports whose flag is 1', () => {
+    member({ canVRTaxSummary: 1, canVRInventoryBalance: '1', canVRInventoryValue: 0 });
+    renderScreen(ReportsScreen, 'Reports', kit.navigation);
+    expect(screen.getAllByTestId(/^Reports-heading-/)).toHaveLength(5);
+    expect(listed()).toEqual(['Reports-entry-7', 'Reports-entry-21']);
+  });
+
+  test('remembers the descriptions switch; a stored "0" hides them', () => {
+    member({ canVRTaxSummary: 1 });
+    writeSetting(SettingsKeys.showReportDescription, '0');
+    renderScreen(ReportsScreen, 'Reports', kit.navigation);
+    expect(screen.queryByText(/comprehensive summary of the total taxes/)).toBeNull();
+    fireEvent.press(screen.getByTestId('Reports-descriptions'));
+    expect(readSetting(SettingsKeys.showReportDescription)).toBe('1');
+    expect(screen.getByText(/comprehensive summary of the total taxes/)).toBeTruthy();
+  });
+
+  test('a report with a period opens the picker with its title; nothing is sent', () => {
+    member({ canVRInventoryBalance: 1 });
+    renderScreen(ReportsScreen, 'Reports', kit.navigation);
+    fireEvent.press(screen.getByTestId('Reports-entry-21'));
+    expect(kit.navigation.navigate).toHaveBeenCalledWith('ReportRangePicker', { title: 'Inventory Balance' });
+    expect(requests()).toEqual([]);
+  });
+
+  test('a report without a period is fetched at once and handed over with its data alone', async () => {
+    member({ canVRStockAlertReport: 1 });
+    writeJsonSetting(SettingsKeys.ReportData, { data: [], startDate: '2024-01-01', endDate: '2024-01-31' });
+    scriptReplies({ reply: { success: '1', data: [{ productId: 4 }] } });
+    renderScreen(ReportsScreen, 'Reports', kit.navigation);
+    fireEvent.press(screen.getByTestId('Reports-entry-15'));
+    await settle();
+    expect(requests()).toEqual([expect.objectContaining({ action: 'fetchstockalertreport', storeid: '7', userid: '9' })]);
+    expect(requests()[0]).not.toHaveProperty('startDate');
+    expect(storedJson(SettingsKeys.ReportData)).toEqual({ data: [{ productId: 4 }] });
+    expect(kit.navigation.navigate).toHaveBeenCalledWith('StockAlertReport');
+  });
+});
+
+describe('the period picker', () => {
+  const open = () => renderScreen(ReportRangePickerScreen, 'ReportRangePicker', kit.navigation, { title: 'Inventory Balance' });
+
+  test('"All Time" fetches from "0000-00-00" to today and hands both dates over', async () => {
+    member({ canVRInventoryBalance: 1 });
+    scriptReplies({ reply: { success: 1, data: [] } });
+    open();
+    fireEvent.press(screen.getByTestId('DatePickerRange-preset-8'));
+    await settle();
+    const [request] = requests();
+    expect(request).toEqual(expect.objectContaining({ action: 'fetchinventorybalance', startDate: '0000-00-00' }));
+    expect(storedJson(SettingsKeys.ReportData)).toEqual({ data: [], startDate: '0000-00-00', endDate: request?.endDate });
+    expect(kit.navigation.navigate).toHaveBeenCalledWith('InventoryBalance');
+  });
+
+  test.each([
+    ['refused', { reply: { success: 0, errormsg: 'The period ends before it starts' } }, 'Error'],
+    ['not reached', { error: new Error('offline') }, 'Connection Error'],
+  ])('a fetch that is %s leaves the earlier report in place and opens nothing', async (_case, outcome, title) => {
+    member({ canVRInventoryBalance: 1 });
+    writeJsonSetting(SettingsKeys.ReportData, { data: [{ productId: 1 }] });
+    scriptReplies(outcome);
+    open();
+    fireEvent.press(screen.getByTestId('DatePickerRange-preset-1'));
+    await settle();
+    expect(storedJson(SettingsKeys.ReportData)).toEqual({ data: [{ productId: 1 }] });
+    expect(kit.navigation.navigate).not.toHaveBeenCalledWith('InventoryBalance');
+    expect(kit.toasts().at(-1)).toEqual(expect.objectContaining({ type: 'error', text1: title }));
+    // The picker is back for another choice.
+    expect(screen.getByTestId('DatePickerRange-preset-1')).toBeTruthy();
+  });
+
+  test('a title that is not a period report starts no fetch', async () => {
+    member({ canVRStockAlertReport: 1 });
+    renderScreen(ReportRangePickerScreen, 'ReportRangePicker', kit.navigation, { title: 'Stock Alert Report' });
+    fireEvent.press(screen.getByTestId('DatePickerRange-preset-1'));
+    await settle();
+    expect(requests()).toEqual([]);
+  });
+
+  test('every period report of the table has its own action, route and busy line', () => {
+    const periodic = REPORTS.filter((r) => r.period);
+    expect(periodic).toHaveLength(18);
+    expect(new Set(REPORTS.map((r) => r.action)).size).toBe(23);
+    expect(new Set(REPORTS.map((r) => r.route)).size).toBe(23);
+  });
+});
+
+describe('the report frame', () => {
+  const BALANCE = {
+    data: [
+      { productId: 1, code: '', productName: 'Chips', openingQty: '10.000', qtySold: '10.000', closingQty: 0, incomingQty: '0.000', damagedQty: '' },
+      { productId: 2, code: 'C1', productName: 'Cola', openingQty: 5, qtySold: 1.5, closingQty: 3.5, incomingQty: 0, damagedQty: 0 },
+    ],
+    startDate: '2024-01-05',
+    endDate: '2024-02-04',
+  };
+  const cell = (row: number, column: number) => screen.getByTestId(`InventoryBalance-cell-${row}-${column}`).props.children as string;
+
+  test('shows the hand-over\'s period and rows in the report\'s formats', () => {
+    writeJsonSetting(SettingsKeys.ReportData, BALANCE);
+    renderScreen(InventoryBalanceScreen, 'InventoryBalance', kit.navigation);
+    expect(screen.getByTestId('InventoryBalance-period').props.children).toBe('Jan 5, 2024 to Feb 4, 2024');
+    expect([0, 1, 2, 3, 4, 5].map((c) => cell(0, c))).toEqual(['Chips', '10', '10.000', '0', '0.000', '0']);
+    expect([0, 1, 2, 3, 4, 5].map((c) => cell(1, c))).toEqual(['C1 - Cola', '5', '1.50', '3.50', '0', '0']);
+  });
+
+  test('without a hand-over: the header row alone and the period line " to "', () => {
+    renderScreen(InventoryBalanceScreen, 'InventoryBalance', kit.navigation);
+    expect(screen.getByTestId('InventoryBalance-period').props.children).toBe(' to ');
+    expect(screen.queryByTestId('InventoryBalance-row-0')).toBeNull();
+    expect(screen.getByTestId('InventoryBalance-head')).toBeTruthy();
+  });
+
+  test('help opens the report\'s guide naming the report to come back to; back opens the catalogue', () => {
+    renderScreen(InventoryBalanceScreen, 'InventoryBalance', kit.navigation);
+    fireEvent.press(screen.getByTestId('InventoryBalance-help'));
+    expect(kit.navigation.navigate).toHaveBeenCalledWith('InventoryBalanceHelp', { back: 'InventoryBalance' });
+    fireEvent.press(screen.getByTestId('InventoryBalance-header-back'));
+    expect(kit.navigation.navigate).toHaveBeenLastCalledWith('Reports');
+  });
+
+  test('coming back from the guide reads the same report again, front row first', () => {
+    writeJsonSetting(SettingsKeys.ReportData, { data: [{ productId: 1, code: 'X', productName: 'Y', revenue: 1234, qtySold: '12.5', grade: 'A' }], startDate: '2024-01-01', endDate: '2024-01-31' });
+    renderScreen(AbcAnalysisProductsScreen, 'AbcAnalysisProducts', kit.navigation);
+    kit.navigation.blur();
+    kit.navigation.focus();
+    const row = (index: number) => [1, 2, 3].map((c) => screen.getByTestId(`AbcAnalysisProducts-cell-${index}-${c}`).props.children as string);
+    expect(row(0)).toEqual(['Summary - Total', '1,234.00', '12.50']);
+    expect(row(1)).toEqual(['X - Y', '1,234.00', '12.5']);
+  });
+});
