@@ -101,6 +101,15 @@ test('texts keep their line breaks; a long title stays on one line; the page scr
   expect(Math.round(gradeHeight / lineHeight)).toBeGreaterThanOrEqual(6);
   await screenshot(page, 'reportGuides-abc-phone');
 
+  // Terms shown as listed carry their own colon; no second one is added.
+  await navigate(page, 'FinancialOverviewHelp', { back: 'FinancialOverview' });
+  await byTestId(page, 'FinancialOverviewHelp').waitFor();
+  expect((await itemText(page, 'FinancialOverviewHelp', 'Daily: Quick Checks')).startsWith('Daily: Quick Checks A short look')).toBe(true);
+  expect((await itemText(page, 'FinancialOverviewHelp', 'Gross Sales:')).startsWith('Gross Sales: The value')).toBe(true);
+  await page.getByText('When to Check Financials', { exact: true }).scrollIntoViewIfNeeded();
+  await untilStill(page.getByText('When to Check Financials', { exact: true }));
+  await screenshot(page, 'reportGuides-financialOverview-phone');
+
   await navigate(page, 'FirstVReturningCustomersHelp', { back: 'FirstVReturningCustomers' });
   const title = byTestId(page, 'FirstVReturningCustomersHelp-header-title');
   await title.waitFor();
