@@ -55,7 +55,9 @@ export function ReportGuideScreen({ navigation, route }: Props) {
         </Text>
         {guide.sections.map((section, index) => (
           <View key={section.title} testID={`${route.name}-section-${index}`}>
-            <Text style={[styles.sectionTitle, styles.inset, t.text]}>{section.title}</Text>
+            <Text accessibilityRole="header" style={[styles.sectionTitle, styles.inset, t.text]}>
+              {section.title}
+            </Text>
             {isClosingSection(section) ? (
               <Text style={[styles.body, styles.inset, styles.gap, t.text2]} testID={`${route.name}-conclusion`}>
                 {shownText(section.text)}
