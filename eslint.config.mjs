@@ -12,7 +12,7 @@ import { styleValues } from './eslint/styleValues.mjs';
 // is not on it: an adapter may import only types from src/core, so the few
 // colours of its own views (the crash screen, the browser's scanner and date
 // fields) stay with them.
-const THEMED = ['src/sales/**', 'src/products/**', 'src/stores/**', 'src/auth/**', 'src/home/**', 'src/app/**', 'src/core/**'];
+const THEMED = ['src/sales/**', 'src/products/**', 'src/stores/**', 'src/auth/**', 'src/home/**', 'src/app/**', 'src/core/**', 'src/reports/**'];
 // Inside those folders, left out:
 const THEMED_EXCEPT = [
   // The theme itself: the palettes, the fixed colours, the loaded fonts.
@@ -23,6 +23,7 @@ const THEMED_EXCEPT = [
   // palette is on show.
   'src/core/files/**',
   'src/sales/documentFonts.ts',
+  'src/reports/documentFonts.ts',
   '**/logic/**',
   // Google's mark, drawn in Google's own colours.
   'src/auth/components/GoogleLogo.tsx',

@@ -15,10 +15,11 @@ import { seedReportStore } from '../server/reports/reportTestStore';
 import { addStaff } from '../server/testSupport';
 import { readFirstSheet } from '../src/platform/xlsx';
 import { REPORTS } from '../src/reports/logic/catalogue';
-import { browserPerFile, byTestId, PHONE, screenshot, TABLET, waitForApp } from './support/browser';
+import { backgroundOf, browserPerFile, byTestId, PHONE, screenshot, TABLET, untilValue, waitForApp } from './support/browser';
 import type { DemoSession } from './support/demo';
 import { signInWithSnapshot } from './support/demo';
 import { withServiceDb } from './support/outbox';
+import { isDrawnPicture, readPdf } from './support/pdf';
 import { ROOT } from './support/service';
 
 const ALL_TIME = 'DatePickerRange-preset-8';
@@ -108,4 +109,106 @@ test('Sales by staff on a tablet, with its tinted totals', async () => {
   // Ada took SO-1 and SO-5 (5.00 + 10.00), Ben SO-2 and SO-4.
   expect(await byTestId(page, 'SalesByStaff-cell-0-2').innerText()).toBe('15');
   expect(await byTestId(page, 'SalesByStaff-cell-1-2').innerText()).toBe('2.40');
+});
+
+/** Opens a report from the catalogue: its entry found by the search, then "All Time" for a report with a period. */
+async function openReport(entry: number, search: string, period: boolean, route: string): Promise<void> {
+  await page.evaluate(() => (window as unknown as { __app: { navigate(route: string): void } }).__app.navigate('Reports'));
+  await byTestId(page, 'Reports-search').fill(search);
+  await byTestId(page, `Reports-entry-${entry}`).click();
+  if (period) await byTestId(page, ALL_TIME).click();
+  await byTestId(page, `${route}-head`).waitFor();
+}
+
+const rowTexts = (route: string, row: number, columns: number) =>
+  Promise.all(Array.from({ length: columns }, (_, c) => byTestId(page, `${route}-cell-${row}-${c}`).innerText()));
+
+// All time on the store of reportTestStore.ts: Cola sold 2 (SO-1) and 4 (SO-5), Chips 1 and 1.
+test.each([
+  ['Inventory Value', 22, 'value', true, 'InventoryValue', 0, ['Chips', '0', '1', '2', '0', '0']],
+  // Total first: 12.00 + 2.40 net; Chips comes after 83 % of the revenue, so B.
+  ['ABC analysis', 18, 'abc', true, 'AbcAnalysisProducts', 0, ['', 'Summary - Total', '14.40', '8']],
+  ['ABC analysis', 18, 'abc', true, 'AbcAnalysisProducts', 2, ['B', 'Chips', '2.40', '2']],
+  ['Sell-through rate', 17, 'sell-through', true, 'SellThroughRateProducts', 1, ['120%', 'C1 - Cola', '0', '6', '7']],
+  ['Percent of inventory sold', 19, 'percent', true, 'PercentInventorySold', 1, ['0%', 'C1 - Cola', '0', '6']],
+  ['Days of inventory remaining (nothing sold in the last 30 days)', 20, 'days', false, 'DaysInventoryRemaining', 1, ['0.0', 'C1 - Cola', '0', '7']],
+  ['Average order value, the Summary over four orders', 10, 'average', true, 'AverageOrderValueOverTime', 0, ['Summary', '4.35', '17.40', '4']],
+  ['Average order value, March', 10, 'average', true, 'AverageOrderValueOverTime', 2, ['Mar 2026', '5.60', '11.20', '2']],
+  ['Sales by product, the Summary', 12, 'by product', true, 'SalesByProduct', 0, ['Summary', '8', '17.40', '0.50', '2.50', '14.40', '0.50', '14.90']],
+  ['Sales by category', 13, 'by category', true, 'SalesByCategory', 1, ['Drinks', '6', '15', '0.50', '2.50', '12', '0.50', '12.50']],
+  ['Pricing anomalies, newest first', 16, 'anomal', true, 'InventoryPricingAnomalies', 0, ['Feb 22, 2026', 'Tea', 'Stock adjustment', '33% of the stock was removed by hand', '30', '20', '-10']],
+])('%s from the catalogue', async (_case, entry, search, period, route, row, cells) => {
+  if (!page || page.isClosed() || page.viewportSize()?.width !== TABLET.width) await openAs(shop.owner.id, TABLET);
+  await openReport(entry, search, period, route);
+  await byTestId(page, `${route}-row-${row}`).waitFor();
+  expect(await rowTexts(route, row, cells.length)).toEqual(cells);
+});
+
+test('Stock Alert: nothing of this store is low, so the header row stands alone', async () => {
+  await openAs(shop.owner.id, PHONE);
+  await openReport(15, 'stock alert', false, 'StockAlertReport');
+  expect(await byTestId(page, 'StockAlertReport-row-0').count()).toBe(0);
+  expect(await byTestId(page, 'StockAlertReport-period').count()).toBe(0);
+});
+
+test('the average order value at phone and tablet sizes in both palettes, and its PDF turned into pictures', async () => {
+  for (const [size, viewport] of [['phone', PHONE], ['tablet', TABLET]] as const) {
+    await openAs(shop.owner.id, viewport);
+    await openReport(10, 'average', true, 'AverageOrderValueOverTime');
+    await byTestId(page, 'AverageOrderValueOverTime-chart').locator('svg').first().waitFor();
+    await screenshot(page, `reports-average-order-value-light-${size}`);
+    const light = await backgroundOf(byTestId(page, 'AverageOrderValueOverTime'));
+    await page.emulateMedia({ colorScheme: 'dark' });
+    await untilValue(() => backgroundOf(byTestId(page, 'AverageOrderValueOverTime')), (colour) => colour !== light, 'The report keeps its light background');
+    await screenshot(page, `reports-average-order-value-dark-${size}`);
+    await openReport(21, 'balance', true, 'InventoryBalance');
+    await screenshot(page, `reports-inventory-balance-dark-${size}`);
+    await page.evaluate(() => (window as unknown as { __app: { navigate(route: string): void } }).__app.navigate('Reports'));
+    await byTestId(page, 'Reports-list').waitFor();
+    await screenshot(page, `reports-catalogue-dark-${size}`);
+    await page.emulateMedia({ colorScheme: 'light' });
+  }
+  await openReport(10, 'average', true, 'AverageOrderValueOverTime');
+  await byTestId(page, 'AverageOrderValueOverTime-chart').locator('svg').first().waitFor();
+  await byTestId(page, 'AverageOrderValueOverTime-menu').click();
+  const [file] = await Promise.all([page.waitForEvent('download'), byTestId(page, 'AverageOrderValueOverTime-pdf').click()]);
+  const today = await page.evaluate(() => {
+    const d = new Date();
+    return `${d.getFullYear()}_${String(d.getMonth() + 1).padStart(2, '0')}_${String(d.getDate()).padStart(2, '0')}`;
+  });
+  expect(file.suggestedFilename()).toBe(`AvgOrderValue0000_00_00_${today}.pdf`);
+  const path = join(ROOT, 'e2e', 'artifacts', 'download-AvgOrderValue.pdf');
+  await file.saveAs(path);
+  const pdf = await readPdf(page.context(), new Uint8Array(readFileSync(path)), 'reports-average-order-value-pdf');
+  const text = pdf.text.join('\n');
+  expect(text).toContain('AVG ORDER VALUE REPORT');
+  expect(text).toMatch(/Total\s+4\.35\s+17\.40\s+4/);
+  expect(text).toMatch(/Mar 2026\s+5\.60\s+11\.20\s+2/);
+  expect(isDrawnPicture(pdf.pictures[0]!)).toBe(true);
+});
+
+test('the printed page of a report escapes a product named with markup', async () => {
+  await withServiceDb((db) => db.updateTable('products').set({ name: '<b>& Chips' }).where('id', '=', shop.products.chips).execute());
+  await openAs(shop.owner.id, TABLET);
+  await openReport(21, 'balance', true, 'InventoryBalance');
+  await byTestId(page, 'InventoryBalance-row-0').waitFor();
+  expect(await byTestId(page, 'InventoryBalance-cell-0-0').innerText()).toBe('<b>& Chips');
+  await page.evaluate(() => {
+    const seen: string[] = [];
+    (window as unknown as { printedPages: string[] }).printedPages = seen;
+    new MutationObserver((changes) =>
+      changes.forEach((change) =>
+        change.addedNodes.forEach((node) => {
+          if (node instanceof HTMLIFrameElement && node.srcdoc !== '') seen.push(node.srcdoc);
+        }),
+      ),
+    ).observe(document.body, { childList: true });
+  });
+  await byTestId(page, 'InventoryBalance-menu').click();
+  await byTestId(page, 'InventoryBalance-print').click();
+  await page.waitForFunction(() => (window as unknown as { printedPages: string[] }).printedPages.length > 0);
+  const printed = await page.evaluate(() => (window as unknown as { printedPages: string[] }).printedPages[0]!);
+  expect(printed).toContain('&lt;b&gt;&amp; Chips');
+  expect(printed).not.toContain('<b>&');
+  expect(printed).toContain('INVENTORY BALANCE REPORT');
 });

@@ -22,7 +22,15 @@ export async function readReportRows<O>(
     const asText = sql<string>`select json_group_array(json_array(${values})) from (${query}) as q`;
     try {
       const rows = JSON.parse((await readTextOffThread(source, asText.compile(db))) ?? '[]') as unknown[][];
-      return rows.map((row) => Object.fromEntries(columns.map((column, i) => [column, row[i]])) as O);
+      // A plain loop: ten thousand rows built this way take a few milliseconds of the event loop.
+      const out: O[] = new Array<O>(rows.length);
+      for (let r = 0; r < rows.length; r += 1) {
+        const row = rows[r]!;
+        const record: Record<string, unknown> = {};
+        for (let c = 0; c < columns.length; c += 1) record[columns[c]!] = row[c];
+        out[r] = record as O;
+      }
+      return out;
     } catch {
       // Read here instead (a worker that cannot start or open the file).
     }

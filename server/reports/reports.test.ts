@@ -247,3 +247,19 @@ describe('ABC grades', () => {
     expect(abcGrades(revenues)).toEqual(grades);
   });
 });
+
+describe('the intervals of a store off UTC by part of an hour', () => {
+  test('orders twenty minutes apart on either side of the store\'s midnight fall in two days', async () => {
+    const owner = await addUser(service.db, { name: 'Fay' });
+    const store = await addStore(service.db, owner.id, { utc_offset_minutes: 330 });
+    // 18:20 and 18:40 UTC are 23:50 and 00:10 at UTC+5:30.
+    for (const [ref, date, cents] of [['SO-1', '2026-02-09 18:20:00', 1000], ['SO-2', '2026-02-09 18:40:00', 3000]] as const) {
+      await service.db.insertInto('sales_orders').values({ store_id: store.id, order_ref: ref, date, amount_cents: cents, user_id: owner.id, user_name: 'Fay', created_at: date }).execute();
+    }
+    const reply = await ask('fetchaverageorderovertime', { startDate: '2026-02-01', endDate: '2026-02-28' }, owner, store.id);
+    expect(reply.data).toEqual([
+      { TimePeriod: 'Feb 9, 2026', AverageOrderValue: '10.00', TotalSales: '10.00', TotalOrders: 1 },
+      { TimePeriod: 'Feb 10, 2026', AverageOrderValue: '30.00', TotalSales: '30.00', TotalOrders: 1 },
+    ]);
+  });
+});

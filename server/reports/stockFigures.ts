@@ -8,6 +8,7 @@
 // so closing = opening + incoming - sold - damaged + adjusted holds for every
 // product, and a period ending today closes on the product's stock.
 import type { Kysely } from 'kysely';
+import { sql } from 'kysely';
 
 import { roundQty } from '../../src/core/money';
 import type { Database, StoreRow } from '../db/schema';
@@ -73,18 +74,6 @@ export async function storeProducts(db: Kysely<Database>, store: StoreRow): Prom
   }));
 }
 
-/** Sum of stock movements per product dated from `from` (null: all) and before `before` (null: no bound). */
-async function movementSums(db: Kysely<Database>, store: StoreRow, from: string | null, before: string | null, damagedOnly = false): Promise<Sums> {
-  let query = db
-    .selectFrom('stock_movements')
-    .select((eb) => ['product_id', eb.fn.sum<number>('qty_variance').as('total')])
-    .where('store_id', '=', store.id);
-  if (from !== null) query = query.where('date', '>=', from);
-  if (before !== null) query = query.where('date', '<', before);
-  if (damagedOnly) query = query.where('order_ref', '=', '').where((eb) => eb(eb.fn('lower', ['reason']), 'like', DAMAGE_REASON));
-  return sums(await readReportRows(db, query.groupBy('product_id'), ['product_id', 'total']));
-}
-
 /** Quantity sold per product on the orders of the period that stand (a cancelled order sold nothing). */
 export async function soldQuantities(db: Kysely<Database>, store: StoreRow, period: RecordPeriod): Promise<Sums> {
   let query = db
@@ -98,36 +87,100 @@ export async function soldQuantities(db: Kysely<Database>, store: StoreRow, peri
   return sums(await readReportRows(db, query.groupBy('l.product_id'), ['product_id', 'total']));
 }
 
-/** Quantity received per product on the goods-received notes of the period. */
-async function receivedQuantities(db: Kysely<Database>, store: StoreRow, period: RecordPeriod): Promise<Sums> {
-  let query = db
-    .selectFrom('goods_received_lines as l')
-    .innerJoin('goods_received_notes as n', 'n.id', 'l.grn_id')
-    .select((eb) => ['l.product_id', eb.fn.sum<number>('l.qty_received').as('total')])
-    .where('n.store_id', '=', store.id)
-    .where('n.date', '<', period.before);
-  if (period.from !== null) query = query.where('n.date', '>=', period.from);
-  return sums(await readReportRows(db, query.groupBy('l.product_id'), ['product_id', 'total']));
-}
-
-/** The stock figures of every product of the store for the period. */
+/**
+ * The stock figures of every product of the store for the period, read in one
+ * statement: each product with its movements after and inside the period,
+ * its damage, what the period's standing orders sold of it and what its
+ * goods-received notes brought in.
+ */
 export async function stockFigures(db: Kysely<Database>, store: StoreRow, period: RecordPeriod): Promise<StockFigures[]> {
-  const [products, after, inside, damaged, sold, received] = await Promise.all([
-    storeProducts(db, store),
-    movementSums(db, store, period.before, null),
-    movementSums(db, store, period.from, period.before),
-    movementSums(db, store, period.from, period.before, true),
-    soldQuantities(db, store, period),
-    receivedQuantities(db, store, period),
+  const from = period.from ?? '';
+  // Every record date is at least "0000...", so "" as the start lets every movement in.
+  const inside = sql`m.date >= ${from} and m.date < ${period.before}`;
+  const movements = db
+    .selectFrom('stock_movements as m')
+    .select([
+      'm.product_id',
+      sql<number>`sum(case when m.date >= ${period.before} then m.qty_variance else 0 end)`.as('after'),
+      sql<number>`sum(case when ${inside} then m.qty_variance else 0 end)`.as('inside'),
+      sql<number>`sum(case when ${inside} and m.order_ref = '' and lower(m.reason) like ${DAMAGE_REASON} then m.qty_variance else 0 end)`.as('damaged'),
+    ])
+    .where('m.store_id', '=', store.id)
+    .groupBy('m.product_id');
+  let sold = db
+    .selectFrom('sales_order_lines as l')
+    .innerJoin('sales_orders as o', 'o.id', 'l.order_id')
+    .select((eb) => ['l.product_id', eb.fn.sum<number>('l.qty').as('sold')])
+    .where('o.store_id', '=', store.id)
+    .where('o.deleted', '=', 0)
+    .where('o.date', '<', period.before)
+    .groupBy('l.product_id');
+  if (period.from !== null) sold = sold.where('o.date', '>=', period.from);
+  let received = db
+    .selectFrom('goods_received_lines as g')
+    .innerJoin('goods_received_notes as n', 'n.id', 'g.grn_id')
+    .select((eb) => ['g.product_id', eb.fn.sum<number>('g.qty_received').as('received')])
+    .where('n.store_id', '=', store.id)
+    .where('n.date', '<', period.before)
+    .groupBy('g.product_id');
+  if (period.from !== null) received = received.where('n.date', '>=', period.from);
+  const query = db
+    .selectFrom('products as p')
+    .leftJoin(movements.as('mv'), 'mv.product_id', 'p.id')
+    .leftJoin(sold.as('sd'), 'sd.product_id', 'p.id')
+    .leftJoin(received.as('rc'), 'rc.product_id', 'p.id')
+    .select([
+      'p.id',
+      'p.code',
+      'p.name',
+      'p.category_id',
+      'p.category_name',
+      'p.qty',
+      'p.cost_price_cents',
+      'p.selling_price_cents',
+      'mv.after',
+      'mv.inside',
+      'mv.damaged',
+      'sd.sold',
+      'rc.received',
+    ])
+    .where('p.store_id', '=', store.id)
+    .where('p.deleted', '=', 0)
+    .orderBy('p.name')
+    .orderBy('p.id');
+  const rows = await readReportRows(db, query, [
+    'id',
+    'code',
+    'name',
+    'category_id',
+    'category_name',
+    'qty',
+    'cost_price_cents',
+    'selling_price_cents',
+    'after',
+    'inside',
+    'damaged',
+    'sold',
+    'received',
   ]);
-  return products.map((product) => {
-    const closingQty = roundQty(product.qty - (after.get(product.id) ?? 0));
-    const net = roundQty(inside.get(product.id) ?? 0);
+  return rows.map((r) => {
+    const product: StockProduct = {
+      id: Number(r.id),
+      code: String(r.code ?? ''),
+      name: String(r.name ?? ''),
+      categoryId: r.category_id === null ? null : Number(r.category_id),
+      categoryName: String(r.category_name ?? ''),
+      qty: num(r.qty),
+      costCents: num(r.cost_price_cents),
+      sellingCents: num(r.selling_price_cents),
+    };
+    const closingQty = roundQty(product.qty - num(r.after));
+    const net = roundQty(num(r.inside));
     const openingQty = roundQty(closingQty - net);
-    const qtySold = roundQty(sold.get(product.id) ?? 0);
-    const incomingQty = roundQty(received.get(product.id) ?? 0);
+    const qtySold = roundQty(num(r.sold));
+    const incomingQty = roundQty(num(r.received));
     // Damage is booked as a loss: its movements are below 0.
-    const damagedQty = roundQty(-(damaged.get(product.id) ?? 0));
+    const damagedQty = roundQty(-num(r.damaged));
     const adjustedQty = roundQty(net - incomingQty + qtySold + damagedQty);
     return { product, openingQty, closingQty, qtySold, incomingQty, damagedQty, adjustedQty };
   });

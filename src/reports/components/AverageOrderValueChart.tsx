@@ -9,6 +9,7 @@ import type { ReportRow } from '../logic/definition';
 import { figureOf, textOf } from '../logic/frame';
 
 export const CHART_HEIGHT = 250;
+const EDGE = 30;
 
 export function AverageOrderValueChart({ rows }: { rows: readonly ReportRow[] }) {
   const { palette, t } = useTheme();
@@ -21,8 +22,9 @@ export function AverageOrderValueChart({ rows }: { rows: readonly ReportRow[] })
       </View>
     );
   }
+  // Room at both ends for the first and last labels.
   const chartWidth = width - 80;
-  const spacing = points.length > 1 ? Math.max(20, chartWidth / (points.length - 1)) : chartWidth;
+  const spacing = points.length > 1 ? Math.max(20, (chartWidth - 2 * EDGE) / (points.length - 1)) : chartWidth;
   return (
     <LineChart
       adjustToWidth
@@ -34,8 +36,9 @@ export function AverageOrderValueChart({ rows }: { rows: readonly ReportRow[] })
       endOpacity={1}
       formatYLabel={(label: string) => convertToShorthand(label)}
       height={CHART_HEIGHT - 50}
-      hideDataPoints={points.length > 12}
-      initialSpacing={10}
+      endSpacing={EDGE}
+      hideDataPoints
+      initialSpacing={EDGE}
       noOfSections={5}
       rulesColor={palette.graphGrid}
       rulesThickness={1}

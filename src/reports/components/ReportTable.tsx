@@ -33,7 +33,7 @@ function Cell({ column, row, tablet, palette, testID }: CellProps) {
   if (column.badge) {
     const badge = column.badge(row);
     return (
-      <View style={box}>
+      <View style={box} testID={testID}>
         <View style={[badge.shape === 'round' ? styles.round : styles.box, { backgroundColor: badge.colour }]} testID={`${testID}-badge`}>
           <Text numberOfLines={1} style={[styles.badgeText, { color: badge.textColour ?? colours.white, fontSize: badge.textSize ?? 12 }]}>
             {badge.text}
@@ -137,7 +137,7 @@ const styles = StyleSheet.create({
   title: { ...a.font_semibold, fontSize: 14, paddingHorizontal: 4 },
   row: { flexDirection: 'row', height: ROW_HEIGHT, borderBottomWidth: 1 },
   cell: { justifyContent: 'center', alignItems: 'center', paddingHorizontal: 6, alignSelf: 'stretch' },
-  left: { alignItems: 'flex-start' },
+  left: { alignItems: 'flex-start', paddingLeft: 10 },
   value: { fontSize: 14 },
   round: { width: 24, height: 24, borderRadius: 12, ...a.center },
   box: { width: 44, height: 24, borderRadius: 8, ...a.center },
