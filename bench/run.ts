@@ -11,6 +11,7 @@ import { buildWeb } from '../scripts/build-web';
 import type { Engine } from '../server/db';
 import { benchCipher, benchNativeKeyStream } from './cipher';
 import { benchEngines, closeBenchDatabases } from './database';
+import { benchFinanceReports } from './financeReports';
 import { benchFirstLoad } from './firstLoad';
 import { benchProductList } from './productList';
 import { benchProductPdf } from './productPdf';
@@ -22,7 +23,7 @@ import { benchWritePath } from './writePath';
 const ENGINE_NAMES = { sqlite: 'SQLite', postgres: 'PostgreSQL' } as const;
 
 /** The parts of the bench, in the order they run. */
-const PARTS = ['cipher', 'snapshot', 'orders', 'write', 'list', 'pdf', 'service', 'load'] as const;
+const PARTS = ['cipher', 'snapshot', 'orders', 'write', 'finance', 'list', 'pdf', 'service', 'load'] as const;
 type Part = (typeof PARTS)[number];
 
 /** The value of `--name value` or `--name=value` on the command line, or undefined. */
@@ -124,6 +125,17 @@ async function main() {
         measured: `${f.perSecond.toFixed(0)} req/s, p50 ${ms(f.p50Ms)}, p99 ${ms(f.p99Ms)}, longest ${ms(f.maxMs)}${f.errors ? `, ${f.errors} errors` : ''}`,
         goal: goal === null ? 'no error' : `p99 < ${goal} ms, no error`,
         met: goal === null ? f.errors === 0 : f.p99Ms < goal && f.errors === 0,
+      });
+    }
+  }
+  for (const engine of parts.has('finance') ? engines : []) {
+    console.error(`Finance reports on ${ENGINE_NAMES[engine]} ...`);
+    for (const f of await benchFinanceReports(engine)) {
+      note({
+        figure: `${f.name} on ${ENGINE_NAMES[engine]}, This Year of 30,000 orders, 20,000 expenses, 5,000 purchase orders`,
+        measured: `${ms(f.medianMs)}, longest stall ${ms(f.stallMs)}`,
+        goal: '< 500 ms, stall <= 10 ms',
+        met: f.medianMs < 500 && f.stallMs <= 10,
       });
     }
   }

@@ -90,6 +90,35 @@ const rowTexts = async (route: string, row: number, columns: number) => Promise.
 const year = () => ({ startDate: twelveMonthsBack(today), endDate: today });
 const dayAgo = (days: number) => new Date(Date.parse(`${today}T00:00:00Z`) - days * 86400000).toISOString().slice(0, 10);
 
+/**
+ * Waits until a chart has grown in and stays as drawn: the boxes of every
+ * element inside its area the same over several frames in a row.
+ */
+async function untilDrawn(route: string): Promise<void> {
+  await byTestId(page, `${route}-chart`).waitFor();
+  await page.waitForFunction(
+    // Plain code inside the page: the test transform's helpers do not exist there.
+    (id) => {
+      const host = window as unknown as { __drawn?: Record<string, { look: string; same: number }> };
+      if (!host.__drawn) host.__drawn = {};
+      const area = document.querySelector('[data-testid="' + id + '"]');
+      if (!area) return false;
+      const parts: string[] = [];
+      area.querySelectorAll('*').forEach((node) => {
+        const box = node.getBoundingClientRect();
+        parts.push([box.left, box.top, box.width, box.height].join(','));
+      });
+      const look = parts.join('|');
+      const last = host.__drawn[id];
+      const same = last && last.look === look ? last.same + 1 : 0;
+      host.__drawn[id] = { look: look, same: same };
+      return same >= 8;
+    },
+    `${route}-chart`,
+    { polling: 'raf' },
+  );
+}
+
 /** Taps a menu entry that saves a file and gives the downloaded file's name and bytes. */
 async function download(route: string, entry: 'excel' | 'pdf'): Promise<{ name: string; bytes: Uint8Array }> {
   await byTestId(page, `${route}-menu`).click();
@@ -100,16 +129,19 @@ async function download(route: string, entry: 'excel' | 'pdf'): Promise<{ name: 
 }
 
 describe('each report over the hand-worked store', () => {
-  beforeAll(() => signIn(PHONE));
+  beforeEach(() => signIn(PHONE));
 
   test('the catalogue opens the customer aging report: the Summary row, one row per debtor, and the bars of the buckets owed', async () => {
     await navigate('Reports');
+    await byTestId(page, 'Reports-search').fill('Aging');
     await byTestId(page, 'Reports-entry-25').click();
     await byTestId(page, 'CustomerAgingReport-head').waitFor();
     expect(await rowTexts('CustomerAgingReport', 0, 5)).toEqual(['Summary', '6', '5', '11', '12']);
     expect(await rowTexts('CustomerAgingReport', 1, 5)).toEqual(['Ama Mensah', '0', '0', '11', '12']);
     await byTestId(page, 'CustomerAgingReport-bars').waitFor();
     expect(await page.getByText('Period in Days', { exact: true }).count()).toBe(1);
+    // The four buckets owed, each a bar under its label.
+    for (const label of ['1_30', '31_60', '61_90', 'Over90']) await page.getByText(label, { exact: true }).waitFor();
   });
 
   test('profit and loss of the year is a loss; of today a profit; a loss under half a percent reads -0%', async () => {
@@ -145,7 +177,10 @@ describe('each report over the hand-worked store', () => {
     for (const [row, from, texts] of rows) {
       expect((await rowTexts(route, row, from + texts.length)).slice(from)).toEqual(texts);
     }
-    if (chart) await byTestId(page, chart).waitFor();
+    if (chart) {
+      await byTestId(page, chart).waitFor();
+      await untilDrawn(route);
+    }
     if (period) expect(await byTestId(page, `${route}-period`).innerText()).toContain(' to ');
     await untilStill(byTestId(page, `${route}-head`));
     await screenshot(page, `finance-${route}-phone`);
@@ -162,7 +197,7 @@ describe('each report over the hand-worked store', () => {
 });
 
 describe('files', () => {
-  beforeAll(() => signIn(PHONE));
+  beforeEach(() => signIn(PHONE));
 
   test('the statement\'s spreadsheet, read back: the twelve rows with their spreadsheet labels', async () => {
     await openReport('fetchprofitandlossreport', 'ProfitLossStatement', year());
@@ -194,7 +229,7 @@ describe('files', () => {
     ['ProfitLossStatement', 'fetchprofitandlossreport', 'PROFIT & LOSS STATEMENTS'],
   ])('%s as a PDF: the heading, the table and the chart\'s picture', async (route, action, heading) => {
     await openReport(action, route, action === 'fetchagingreport' ? undefined : year());
-    await untilStill(byTestId(page, `${route}-chart`));
+    await untilDrawn(route);
     const pdf = await download(route, 'pdf');
     const read = await readPdf(page.context(), pdf.bytes, `finance-${route}`);
     expect(read.text.join('\n')).toContain(heading);
@@ -219,7 +254,7 @@ describe('four chart reports in both palettes', () => {
         ['fetchprofitandlossreport', 'ProfitLossStatement'],
       ] as const) {
         await openReport(action, route, action === 'fetchagingreport' ? undefined : year());
-        await untilStill(byTestId(page, `${route}-chart`));
+        await untilDrawn(route);
         await screenshot(page, `finance-${route}-${size}-${scheme}`);
       }
     }

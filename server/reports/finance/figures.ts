@@ -4,7 +4,7 @@
 // a cent), which both engines add exactly, and the dates are placed on the
 // store's clock here, so SQLite and PostgreSQL answer the same figures. The
 // rules are written out in docs/finance-reports.md.
-import type { Kysely } from 'kysely';
+import type { ExpressionBuilder, Kysely } from 'kysely';
 import { sql } from 'kysely';
 
 import type {
@@ -26,9 +26,9 @@ import { parseDecimal, parseInteger } from '../../../src/core/parse';
 import type { Database, StoreRow } from '../../db/schema';
 import { storeDayBounds } from '../../storeDays';
 import type { SubPeriod, SubPeriodUnit } from './periods';
-import { dayNumber, dayText, monthLabel, periodIndexOf, storeDayOf, storeToday, subPeriods, subPeriodUnit, twelveMonthsBack } from './periods';
+import { dayNumber, dayText, monthLabel, monthRanges, periodIndexOf, storeDayOf, storeToday, subPeriods, subPeriodUnit, twelveMonthsBack } from './periods';
 import type { DateBounds } from './reads';
-import { readRows } from './reads';
+import { inTurns, readRows } from './reads';
 
 type Db = Kysely<Database>;
 
@@ -62,14 +62,30 @@ function slotDay(slot: unknown, store: StoreRow): string {
   return storeDayOf(minute, store.utc_offset_minutes);
 }
 
+/** `slotDay` for one store, remembering each slot's day (many rows share a slot). */
+function slotDays(store: StoreRow): (slot: unknown) => string {
+  const known = new Map<unknown, string>();
+  return (slot) => {
+    let day = known.get(slot);
+    if (day === undefined) {
+      day = slotDay(slot, store);
+      known.set(slot, day);
+    }
+    return day;
+  };
+}
+
 /** `date` grouped to the store's slots, as SQL of the column `column`. */
 const slotOf = (store: StoreRow, column: string) => sql<string>`substr(${sql.ref(column)}, 1, ${sql.lit(slotLength(store))})`;
 
 type Slotted = { slot: string; cents: unknown };
 
-function inPeriod<Q extends { where: (...args: never[]) => Q }>(query: Q, column: string, bounds: DateBounds): Q {
-  const bounded = (query.where as unknown as (c: string, op: string, v: string) => Q)(column, '<', bounds.before);
-  return bounds.from === null ? bounded : (bounded.where as unknown as (c: string, op: string, v: string) => Q)(column, '>=', bounds.from);
+/** Record dates inside a period: `from <= date < before` of the column (`from` null: no lower bound). */
+function within(column: string, bounds: DateBounds) {
+  return (eb: ExpressionBuilder<Database, never>) => {
+    const date = sql.ref<string>(column);
+    return bounds.from === null ? eb(date, '<', bounds.before) : eb.and([eb(date, '>=', bounds.from), eb(date, '<', bounds.before)]);
+  };
 }
 
 // ---------------------------------------------------------------------------
@@ -78,79 +94,70 @@ function inPeriod<Q extends { where: (...args: never[]) => Q }>(query: Q, column
 /** The sums of one kind of record per slot of the period, spread over the sub-periods. */
 async function spread(rows: Promise<Slotted[]>, periods: readonly SubPeriod[], store: StoreRow): Promise<number[]> {
   const sums = periods.map(() => 0);
-  for (const row of await rows) {
-    const at = periodIndexOf(periods, slotDay(row.slot, store));
+  const dayOf = slotDays(store);
+  await inTurns(await rows, (row) => {
+    const at = periodIndexOf(periods, dayOf(row.slot));
     if (at >= 0) sums[at]! += storedCents(row.cents);
-  }
+  });
   return sums;
 }
 
 const slotColumns = ['slot', 'cents'] as const;
 
 function orderSums(db: Db, store: StoreRow, bounds: DateBounds, amount: 'amount_cents' | 'amount_remaining_cents' | 'vat_cents') {
-  const query = inPeriod(
-    db
-      .selectFrom('sales_orders as o')
-      .select([slotOf(store, 'o.date').as('slot'), sql<number>`sum(${sql.ref(`o.${amount}`)})`.as('cents')])
-      .where('o.store_id', '=', store.id)
-      .where('o.deleted', '=', 0),
-    'o.date',
-    bounds,
-  ).groupBy(slotOf(store, 'o.date'));
+  const query = db
+    .selectFrom('sales_orders as o')
+    .select([slotOf(store, 'o.date').as('slot'), sql<number>`sum(${sql.ref(`o.${amount}`)})`.as('cents')])
+    .where('o.store_id', '=', store.id)
+    .where('o.deleted', '=', 0)
+    .where(within('o.date', bounds))
+    .groupBy(slotOf(store, 'o.date'));
   return readRows<Slotted>(db, query, slotColumns);
 }
 
 /** Cost of the goods of the orders in force, in thousandths of a cent per slot (quantities are kept to thousandths). */
 function costSums(db: Db, store: StoreRow, bounds: DateBounds) {
-  const query = inPeriod(
-    db
-      .selectFrom('sales_order_lines as l')
-      .innerJoin('sales_orders as o', 'o.id', 'l.order_id')
-      .select([slotOf(store, 'o.date').as('slot'), sql<number>`sum(l.cost_price_cents * round(l.qty * 1000))`.as('cents')])
-      .where('o.store_id', '=', store.id)
-      .where('o.deleted', '=', 0),
-    'o.date',
-    bounds,
-  ).groupBy(slotOf(store, 'o.date'));
+  const query = db
+    .selectFrom('sales_order_lines as l')
+    .innerJoin('sales_orders as o', 'o.id', 'l.order_id')
+    .select([slotOf(store, 'o.date').as('slot'), sql<number>`sum(l.cost_price_cents * round(l.qty * 1000))`.as('cents')])
+    .where('o.store_id', '=', store.id)
+    .where('o.deleted', '=', 0)
+    .where(within('o.date', bounds))
+    .groupBy(slotOf(store, 'o.date'));
   return readRows<Slotted>(db, query, slotColumns);
 }
 
 function refundSums(db: Db, store: StoreRow, bounds: DateBounds) {
-  const query = inPeriod(
-    db
-      .selectFrom('return_orders as r')
-      .select([slotOf(store, 'r.date').as('slot'), sql<number>`sum(r.amount_cents)`.as('cents')])
-      .where('r.store_id', '=', store.id)
-      .where('r.deleted', '=', 0),
-    'r.date',
-    bounds,
-  ).groupBy(slotOf(store, 'r.date'));
+  const query = db
+    .selectFrom('return_orders as r')
+    .select([slotOf(store, 'r.date').as('slot'), sql<number>`sum(r.amount_cents)`.as('cents')])
+    .where('r.store_id', '=', store.id)
+    .where('r.deleted', '=', 0)
+    .where(within('r.date', bounds))
+    .groupBy(slotOf(store, 'r.date'));
   return readRows<Slotted>(db, query, slotColumns);
 }
 
 function expenseSums(db: Db, store: StoreRow, bounds: DateBounds) {
-  const query = inPeriod(
-    db
-      .selectFrom('expenses as e')
-      .select([slotOf(store, 'e.date').as('slot'), sql<number>`sum(e.amount_cents)`.as('cents')])
-      .where('e.store_id', '=', store.id)
-      .where('e.deleted', '=', 0),
-    'e.date',
-    bounds,
-  ).groupBy(slotOf(store, 'e.date'));
+  const query = db
+    .selectFrom('expenses as e')
+    .select([slotOf(store, 'e.date').as('slot'), sql<number>`sum(e.amount_cents)`.as('cents')])
+    .where('e.store_id', '=', store.id)
+    .where('e.deleted', '=', 0)
+    .where(within('e.date', bounds))
+    .groupBy(slotOf(store, 'e.date'));
   return readRows<Slotted>(db, query, slotColumns);
 }
 
 function purchaseOwedSums(db: Db, store: StoreRow, bounds: DateBounds) {
-  const query = inPeriod(
-    db
-      .selectFrom('supplier_orders as s')
-      .select([slotOf(store, 's.date').as('slot'), sql<number>`sum(s.amount_remaining_cents)`.as('cents')])
-      .where('s.store_id', '=', store.id)
-      .where('s.deleted', '=', 0),
-    's.date',
-    bounds,
-  ).groupBy(slotOf(store, 's.date'));
+  const query = db
+    .selectFrom('supplier_orders as s')
+    .select([slotOf(store, 's.date').as('slot'), sql<number>`sum(s.amount_remaining_cents)`.as('cents')])
+    .where('s.store_id', '=', store.id)
+    .where('s.deleted', '=', 0)
+    .where(within('s.date', bounds))
+    .groupBy(slotOf(store, 's.date'));
   return readRows<Slotted>(db, query, slotColumns);
 }
 
@@ -230,17 +237,15 @@ export async function financialOverview(db: Db, store: StoreRow, period: ReportP
 /** The statement of the period: the financial overview's sub-periods added up, and the payments received. */
 export async function profitAndLoss(db: Db, store: StoreRow, period: ReportPeriod): Promise<ProfitLossFigures> {
   const bounds = boundsOf(store, period);
-  const paymentsQuery = inPeriod(
-    db
-      .selectFrom('order_payments as p')
-      .innerJoin('sales_orders as o', 'o.id', 'p.order_id')
-      .select([sql<string>`'all'`.as('slot'), sql<number>`sum(p.amount_cents)`.as('cents')])
-      .where('p.store_id', '=', store.id)
-      .where('p.deleted', '=', 0)
-      .where('o.deleted', '=', 0),
-    'p.date',
-    bounds,
-  );
+  const paymentsQuery = db
+    .selectFrom('order_payments as p')
+    .innerJoin('sales_orders as o', 'o.id', 'p.order_id')
+    .select([sql<string>`'all'`.as('slot'), sql<number>`sum(p.amount_cents)`.as('cents')])
+    .where('p.store_id', '=', store.id)
+    .where('p.deleted', '=', 0)
+    .where('o.deleted', '=', 0)
+    .where(within('p.date', bounds))
+    ;
   const [figures, payments] = await Promise.all([periodFigures(db, store, period), readRows<Slotted>(db, paymentsQuery, slotColumns)]);
   const total = (pick: (sub: PeriodFigures) => number) => figures.reduce((sum, sub) => sum + pick(sub), 0);
   const sales = total((sub) => sub.salesCents);
@@ -266,20 +271,18 @@ type CategorySum = { categoryId: unknown; category: unknown; cents: unknown };
 
 /** The expenses in force of the period by category, largest first (then by name). */
 export async function expenseSummary(db: Db, store: StoreRow, period: ReportPeriod): Promise<ExpenseSummaryRow[]> {
-  const query = inPeriod(
-    db
-      .selectFrom('expenses as e')
-      .leftJoin('expense_categories as c', 'c.id', 'e.category_id')
-      .select([
-        sql<number>`coalesce(e.category_id, 0)`.as('categoryId'),
-        sql<string>`max(coalesce(c.name, e.category_name))`.as('category'),
-        sql<number>`sum(e.amount_cents)`.as('cents'),
-      ])
-      .where('e.store_id', '=', store.id)
-      .where('e.deleted', '=', 0),
-    'e.date',
-    boundsOf(store, period),
-  ).groupBy(sql`coalesce(e.category_id, 0)`);
+  const query = db
+    .selectFrom('expenses as e')
+    .leftJoin('expense_categories as c', 'c.id', 'e.category_id')
+    .select([
+      sql<number>`coalesce(e.category_id, -1)`.as('categoryId'),
+      sql<string>`max(coalesce(c.name, e.category_name))`.as('category'),
+      sql<number>`sum(e.amount_cents)`.as('cents'),
+    ])
+    .where('e.store_id', '=', store.id)
+    .where('e.deleted', '=', 0)
+    .where(within('e.date', boundsOf(store, period)))
+    .groupBy(sql`coalesce(e.category_id, -1)`);
   const rows = await readRows<CategorySum>(db, query, ['categoryId', 'category', 'cents']);
   return rows
     .map((row) => ({ categoryId: parseInteger(row.categoryId), category: String(row.category ?? ''), cents: storedCents(row.cents) }))
@@ -295,27 +298,26 @@ export async function expenseTrends(db: Db, store: StoreRow, now: Date): Promise
   const today = storeToday(now, store.utc_offset_minutes);
   const period: ReportPeriod = { first: twelveMonthsBack(today), last: today };
   const months = subPeriods(period.first as string, period.last).slice(-12);
-  const query = inPeriod(
-    db
-      .selectFrom('expenses as e')
-      .leftJoin('expense_categories as c', 'c.id', 'e.category_id')
-      .select([
-        slotOf(store, 'e.date').as('slot'),
-        sql<number>`coalesce(e.category_id, 0)`.as('categoryId'),
-        sql<string>`max(coalesce(c.name, e.category_name))`.as('category'),
-        sql<number>`sum(e.amount_cents)`.as('cents'),
-      ])
-      .where('e.store_id', '=', store.id)
-      .where('e.deleted', '=', 0),
-    'e.date',
-    boundsOf(store, period),
-  ).groupBy([slotOf(store, 'e.date'), sql`coalesce(e.category_id, 0)`]);
+  const query = db
+    .selectFrom('expenses as e')
+    .leftJoin('expense_categories as c', 'c.id', 'e.category_id')
+    .select([
+      slotOf(store, 'e.date').as('slot'),
+      sql<number>`coalesce(e.category_id, -1)`.as('categoryId'),
+      sql<string>`max(coalesce(c.name, e.category_name))`.as('category'),
+      sql<number>`sum(e.amount_cents)`.as('cents'),
+    ])
+    .where('e.store_id', '=', store.id)
+    .where('e.deleted', '=', 0)
+    .where(within('e.date', boundsOf(store, period)))
+    .groupBy([slotOf(store, 'e.date'), sql`coalesce(e.category_id, -1)`]);
   const rows = await readRows<CategorySum & { slot: unknown }>(db, query, ['slot', 'categoryId', 'category', 'cents']);
   const monthTotals = months.map(() => 0);
   const byMonthCategory = new Map<string, { month: number; categoryId: number; category: string; cents: number }>();
-  for (const row of rows) {
-    const month = periodIndexOf(months, slotDay(row.slot, store));
-    if (month < 0) continue;
+  const dayOf = slotDays(store);
+  await inTurns(rows, (row) => {
+    const month = periodIndexOf(months, dayOf(row.slot));
+    if (month < 0) return;
     const cents = storedCents(row.cents);
     monthTotals[month]! += cents;
     const categoryId = parseInteger(row.categoryId);
@@ -323,7 +325,7 @@ export async function expenseTrends(db: Db, store: StoreRow, now: Date): Promise
     const kept = byMonthCategory.get(key) ?? { month, categoryId, category: String(row.category ?? ''), cents: 0 };
     kept.cents += cents;
     byMonthCategory.set(key, kept);
-  }
+  });
   const trends: ExpenseTrendRow[] = [...byMonthCategory.values()]
     .sort((a, b) => b.month - a.month || b.cents - a.cents || a.category.localeCompare(b.category))
     .map((entry) => {
@@ -354,25 +356,24 @@ type CancelledExpense = {
 
 /** The expenses cancelled in the period (by the day of their cancellation), the latest cancellation first. */
 export async function expenseAudit(db: Db, store: StoreRow, period: ReportPeriod): Promise<ExpenseAuditRow[]> {
-  const query = inPeriod(
-    db
-      .selectFrom('expenses as e')
-      .leftJoin('expense_categories as c', 'c.id', 'e.category_id')
-      .select([
-        'e.id as id',
-        'e.deleted_date as deletedDate',
-        'e.order_ref as orderRef',
-        sql<string>`coalesce(c.name, e.category_name)`.as('categoryName'),
-        'e.amount_cents as cents',
-        'e.deleted_reason as deletedReason',
-        'e.deleted_by_name as deletedByName',
-        'e.reason as reason',
-      ])
-      .where('e.store_id', '=', store.id)
-      .where('e.deleted', '=', 1),
-    'e.deleted_date',
-    boundsOf(store, period),
-  ).orderBy('e.deleted_date', 'desc').orderBy('e.id', 'desc');
+  const query = db
+    .selectFrom('expenses as e')
+    .leftJoin('expense_categories as c', 'c.id', 'e.category_id')
+    .select([
+      'e.id as id',
+      'e.deleted_date as deletedDate',
+      'e.order_ref as orderRef',
+      sql<string>`coalesce(c.name, e.category_name)`.as('categoryName'),
+      'e.amount_cents as cents',
+      'e.deleted_reason as deletedReason',
+      'e.deleted_by_name as deletedByName',
+      'e.reason as reason',
+    ])
+    .where('e.store_id', '=', store.id)
+    .where('e.deleted', '=', 1)
+    .where(within('e.deleted_date', boundsOf(store, period)))
+    .orderBy('e.deleted_date', 'desc')
+    .orderBy('e.id', 'desc');
   const rows = await readRows<CancelledExpense>(db, query, ['id', 'deletedDate', 'orderRef', 'categoryName', 'cents', 'deletedReason', 'deletedByName', 'reason']);
   return rows.map((row) => ({
     id: parseInteger(row.id),
@@ -391,31 +392,27 @@ export async function expenseAudit(db: Db, store: StoreRow, period: ReportPeriod
 
 /** The taxed sales, untaxed sales and tax of the orders in force, per slot. */
 async function taxSlots(db: Db, store: StoreRow, bounds: DateBounds) {
-  const lines = inPeriod(
-    db
-      .selectFrom('sales_order_lines as l')
-      .innerJoin('sales_orders as o', 'o.id', 'l.order_id')
-      .select([
-        slotOf(store, 'o.date').as('slot'),
-        sql<number>`sum(case when l.tax_rate > 0 then l.line_amount_cents else 0 end)`.as('taxed'),
-        sql<number>`sum(case when l.tax_rate > 0 then 0 else l.line_amount_cents end)`.as('untaxed'),
-      ])
-      .where('o.store_id', '=', store.id)
-      .where('o.deleted', '=', 0),
-    'o.date',
-    bounds,
-  ).groupBy(slotOf(store, 'o.date'));
+  const lines = db
+    .selectFrom('sales_order_lines as l')
+    .innerJoin('sales_orders as o', 'o.id', 'l.order_id')
+    .select([
+      slotOf(store, 'o.date').as('slot'),
+      sql<number>`sum(case when l.tax_rate > 0 then l.line_amount_cents else 0 end)`.as('taxed'),
+      sql<number>`sum(case when l.tax_rate > 0 then 0 else l.line_amount_cents end)`.as('untaxed'),
+    ])
+    .where('o.store_id', '=', store.id)
+    .where('o.deleted', '=', 0)
+    .where(within('o.date', bounds))
+    .groupBy(slotOf(store, 'o.date'));
   // The tax of an order counts where it has a taxed line: the detailed report lists those lines.
-  const tax = inPeriod(
-    db
-      .selectFrom('sales_orders as o')
-      .select([slotOf(store, 'o.date').as('slot'), sql<number>`sum(o.vat_cents)`.as('cents')])
-      .where('o.store_id', '=', store.id)
-      .where('o.deleted', '=', 0)
-      .where(({ exists, selectFrom }) => exists(selectFrom('sales_order_lines as t').select('t.id').whereRef('t.order_id', '=', 'o.id').where('t.tax_rate', '>', 0))),
-    'o.date',
-    bounds,
-  ).groupBy(slotOf(store, 'o.date'));
+  const tax = db
+    .selectFrom('sales_orders as o')
+    .select([slotOf(store, 'o.date').as('slot'), sql<number>`sum(o.vat_cents)`.as('cents')])
+    .where('o.store_id', '=', store.id)
+    .where('o.deleted', '=', 0)
+    .where(({ exists, selectFrom }) => exists(selectFrom('sales_order_lines as t').select('t.id').whereRef('t.order_id', '=', 'o.id').where('t.tax_rate', '>', 0)))
+    .where(within('o.date', bounds))
+    .groupBy(slotOf(store, 'o.date'));
   return Promise.all([readRows<{ slot: unknown; taxed: unknown; untaxed: unknown }>(db, lines, ['slot', 'taxed', 'untaxed']), readRows<Slotted>(db, tax, slotColumns)]);
 }
 
@@ -489,9 +486,17 @@ export function allotTax(taxCents: number, exact: readonly number[]): number[] {
   return floors;
 }
 
+const TAXED_LINE_COLUMNS = ['id', 'orderId', 'date', 'orderRef', 'code', 'name', 'categoryName', 'qty', 'priceCents', 'lineCents', 'taxRate', 'vatCents', 'customerName', 'customerTin'] as const;
+
+/** The period's months (cut to it), oldest first; an all-time period starts at the store's first record. */
+async function monthsOf(db: Db, store: StoreRow, period: ReportPeriod): Promise<SubPeriod[]> {
+  const first = period.first ?? (await firstRecordDay(db, store)) ?? period.last;
+  return monthRanges(first > period.last ? period.last : first, period.last);
+}
+
 /** Every taxed line of the period's orders in force, oldest order first, each order's lines in their order. */
 export async function detailedTax(db: Db, store: StoreRow, period: ReportPeriod): Promise<TaxDetailRow[]> {
-  const query = inPeriod(
+  const linesOf = (bounds: DateBounds) =>
     db
       .selectFrom('sales_order_lines as l')
       .innerJoin('sales_orders as o', 'o.id', 'l.order_id')
@@ -514,20 +519,25 @@ export async function detailedTax(db: Db, store: StoreRow, period: ReportPeriod)
       ])
       .where('o.store_id', '=', store.id)
       .where('o.deleted', '=', 0)
-      .where('l.tax_rate', '>', 0),
-    'o.date',
-    boundsOf(store, period),
-  )
-    .orderBy('o.date')
-    .orderBy('o.id')
-    .orderBy('l.position')
-    .orderBy('l.id');
-  const lines = await readRows<TaxedLine>(db, query, ['id', 'orderId', 'date', 'orderRef', 'code', 'name', 'categoryName', 'qty', 'priceCents', 'lineCents', 'taxRate', 'vatCents', 'customerName', 'customerTin']);
+      .where('l.tax_rate', '>', 0)
+      .where(within('o.date', bounds))
+      .orderBy('o.date')
+      .orderBy('o.id')
+      .orderBy('l.position')
+      .orderBy('l.id');
+  // A month at a time: a year of lines comes back as twelve texts, each read and worked through in a turn of its own.
+  const lines: TaxedLine[] = [];
+  for (const month of await monthsOf(db, store, period)) {
+    lines.push(...(await readRows<TaxedLine>(db, linesOf(storeDayBounds(month.first, month.last, store.utc_offset_minutes)), TAXED_LINE_COLUMNS)));
+  }
+  // Where each order's lines begin: the lines come order by order.
+  const starts: number[] = [];
+  lines.forEach((line, i) => {
+    if (i === 0 || parseInteger(line.orderId) !== parseInteger(lines[i - 1]!.orderId)) starts.push(i);
+  });
   const rows: TaxDetailRow[] = [];
-  for (let start = 0; start < lines.length; ) {
-    let end = start;
-    while (end < lines.length && parseInteger(lines[end]!.orderId) === parseInteger(lines[start]!.orderId)) end += 1;
-    const order = lines.slice(start, end);
+  await inTurns(starts, (start, k) => {
+    const order = lines.slice(start, starts[k + 1] ?? lines.length);
     const shares = allotTax(
       storedCents(order[0]!.vatCents),
       order.map((line) => (storedCents(line.lineCents) * parseDecimal(line.taxRate)) / 100),
@@ -548,8 +558,7 @@ export async function detailedTax(db: Db, store: StoreRow, period: ReportPeriod)
         customerTin: String(line.customerTin ?? ''),
       });
     });
-    start = end;
-  }
+  });
   return rows;
 }
 
@@ -560,23 +569,21 @@ type CustomerSums = { customerId: unknown; customerName: unknown; orders: unknow
 
 /** Each customer's orders in force of the period, largest sales first (then by name). */
 export async function customerSales(db: Db, store: StoreRow, period: ReportPeriod): Promise<CustomerSalesRow[]> {
-  const query = inPeriod(
-    db
-      .selectFrom('sales_orders as o')
-      .leftJoin('customers as c', 'c.id', 'o.customer_id')
-      .select([
-        sql<number>`coalesce(o.customer_id, 0)`.as('customerId'),
-        sql<string>`max(coalesce(c.name, o.customer_name))`.as('customerName'),
-        sql<number>`count(*)`.as('orders'),
-        sql<number>`sum(o.amount_cents)`.as('sales'),
-        sql<number>`sum(o.amount_remaining_cents)`.as('remaining'),
-        sql<number>`sum(o.discount_cents)`.as('discount'),
-      ])
-      .where('o.store_id', '=', store.id)
-      .where('o.deleted', '=', 0),
-    'o.date',
-    boundsOf(store, period),
-  ).groupBy(sql`coalesce(o.customer_id, 0)`);
+  const query = db
+    .selectFrom('sales_orders as o')
+    .leftJoin('customers as c', 'c.id', 'o.customer_id')
+    .select([
+      sql<number>`coalesce(o.customer_id, 0)`.as('customerId'),
+      sql<string>`max(coalesce(c.name, o.customer_name))`.as('customerName'),
+      sql<number>`count(*)`.as('orders'),
+      sql<number>`sum(o.amount_cents)`.as('sales'),
+      sql<number>`sum(o.amount_remaining_cents)`.as('remaining'),
+      sql<number>`sum(o.discount_cents)`.as('discount'),
+    ])
+    .where('o.store_id', '=', store.id)
+    .where('o.deleted', '=', 0)
+    .where(within('o.date', boundsOf(store, period)))
+    .groupBy(sql`coalesce(o.customer_id, 0)`);
   const rows = await readRows<CustomerSums>(db, query, ['customerId', 'customerName', 'orders', 'sales', 'remaining', 'discount']);
   return rows
     .map((row) => {
@@ -633,12 +640,12 @@ export async function customerAging(db: Db, store: StoreRow, now: Date): Promise
     ['customerId', 'date', 'cents'],
   );
   const ordersOf = new Map<number, { date: string; cents: number }[]>();
-  for (const order of unpaid) {
+  await inTurns(unpaid, (order) => {
     const id = parseInteger(order.customerId);
     const list = ordersOf.get(id) ?? [];
     list.push({ date: String(order.date ?? ''), cents: storedCents(order.cents) });
     ordersOf.set(id, list);
-  }
+  });
   const today = dayNumber(storeToday(now, store.utc_offset_minutes));
   const age = (date: string) => {
     const day = dayNumber(storeDayOf(date, store.utc_offset_minutes));
@@ -685,22 +692,20 @@ export async function firstVersusReturning(db: Db, store: StoreRow, period: Repo
   const before = periods.length > 0 ? previousPeriod(periods[0]!.first, subPeriodUnit(periods[0]!.first, period.last)) : null;
   const reach: ReportPeriod = { first: before?.first ?? periods[0]?.first ?? period.last, last: period.last };
   const bounds = boundsOf(store, reach);
-  const customerOrders = inPeriod(
-    db
-      .selectFrom('sales_orders as o')
-      .innerJoin('customers as c', 'c.id', 'o.customer_id')
-      .select([
-        'o.customer_id as customerId',
-        slotOf(store, 'o.date').as('slot'),
-        sql<number>`count(*)`.as('orders'),
-        sql<number>`sum(o.amount_cents)`.as('cents'),
-      ])
-      .where('o.store_id', '=', store.id)
-      .where('o.deleted', '=', 0)
-      .where('c.system', '=', 0),
-    'o.date',
-    bounds,
-  ).groupBy(['o.customer_id', slotOf(store, 'o.date')]);
+  const customerOrders = db
+    .selectFrom('sales_orders as o')
+    .innerJoin('customers as c', 'c.id', 'o.customer_id')
+    .select([
+      'o.customer_id as customerId',
+      slotOf(store, 'o.date').as('slot'),
+      sql<number>`count(*)`.as('orders'),
+      sql<number>`sum(o.amount_cents)`.as('cents'),
+    ])
+    .where('o.store_id', '=', store.id)
+    .where('o.deleted', '=', 0)
+    .where('c.system', '=', 0)
+    .where(within('o.date', bounds))
+    .groupBy(['o.customer_id', slotOf(store, 'o.date')]);
   const firstOrders = db
     .selectFrom('sales_orders as o')
     .innerJoin('customers as c', 'c.id', 'o.customer_id')
@@ -718,9 +723,10 @@ export async function firstVersusReturning(db: Db, store: StoreRow, period: Repo
   const all = before ? [before, ...periods] : periods;
   type Tally = { customers: Map<number, { orders: number; cents: number; isNew: boolean }> };
   const tallies: Tally[] = all.map(() => ({ customers: new Map() }));
-  for (const row of slots) {
-    const at = periodIndexOf(all, slotDay(row.slot, store));
-    if (at < 0) continue;
+  const dayOf = slotDays(store);
+  await inTurns(slots, (row) => {
+    const at = periodIndexOf(all, dayOf(row.slot));
+    if (at < 0) return;
     const id = parseInteger(row.customerId);
     const sub = all[at]!;
     const first = firstDay.get(id) ?? '';
@@ -728,7 +734,7 @@ export async function firstVersusReturning(db: Db, store: StoreRow, period: Repo
     kept.orders += parseInteger(row.orders);
     kept.cents += storedCents(row.cents);
     tallies[at]!.customers.set(id, kept);
-  }
+  });
   const offset = before ? 1 : 0;
   return periods.map((sub, i) => {
     const here = tallies[i + offset]!.customers;
@@ -786,39 +792,33 @@ type SupplierSums = { supplierId: unknown; orders: unknown; cents: unknown };
  */
 export async function supplierPerformance(db: Db, store: StoreRow, period: ReportPeriod): Promise<SupplierPerformanceRow[]> {
   const bounds = boundsOf(store, period);
-  const orders = inPeriod(
-    db
-      .selectFrom('supplier_orders as s')
-      .select(['s.supplier_id as supplierId', sql<number>`count(*)`.as('orders'), sql<number>`sum(s.amount_cents)`.as('cents')])
-      .where('s.store_id', '=', store.id)
-      .where('s.deleted', '=', 0)
-      .where('s.supplier_id', 'is not', null),
-    's.date',
-    bounds,
-  ).groupBy('s.supplier_id');
-  const deliveries = inPeriod(
-    db
-      .selectFrom('supplier_orders as s')
-      .innerJoin('goods_received_notes as g', 'g.order_id', 's.id')
-      .select(['s.supplier_id as supplierId', 's.date as ordered', sql<string>`min(g.date)`.as('received')])
-      .where('s.store_id', '=', store.id)
-      .where('s.deleted', '=', 0)
-      .where('s.supplier_id', 'is not', null),
-    's.date',
-    bounds,
-  ).groupBy(['s.id', 's.supplier_id', 's.date']);
-  const payments = inPeriod(
-    db
-      .selectFrom('supplier_payments as p')
-      .innerJoin('supplier_orders as s', 's.id', 'p.order_id')
-      .select(['s.supplier_id as supplierId', sql<number>`count(*)`.as('orders'), sql<number>`sum(p.amount_cents)`.as('cents')])
-      .where('p.store_id', '=', store.id)
-      .where('p.deleted', '=', 0)
-      .where('s.deleted', '=', 0)
-      .where('s.supplier_id', 'is not', null),
-    'p.date',
-    bounds,
-  ).groupBy('s.supplier_id');
+  const orders = db
+    .selectFrom('supplier_orders as s')
+    .select(['s.supplier_id as supplierId', sql<number>`count(*)`.as('orders'), sql<number>`sum(s.amount_cents)`.as('cents')])
+    .where('s.store_id', '=', store.id)
+    .where('s.deleted', '=', 0)
+    .where('s.supplier_id', 'is not', null)
+    .where(within('s.date', bounds))
+    .groupBy('s.supplier_id');
+  const deliveries = db
+    .selectFrom('supplier_orders as s')
+    .innerJoin('goods_received_notes as g', 'g.order_id', 's.id')
+    .select(['s.supplier_id as supplierId', 's.date as ordered', sql<string>`min(g.date)`.as('received')])
+    .where('s.store_id', '=', store.id)
+    .where('s.deleted', '=', 0)
+    .where('s.supplier_id', 'is not', null)
+    .where(within('s.date', bounds))
+    .groupBy(['s.id', 's.supplier_id', 's.date']);
+  const payments = db
+    .selectFrom('supplier_payments as p')
+    .innerJoin('supplier_orders as s', 's.id', 'p.order_id')
+    .select(['s.supplier_id as supplierId', sql<number>`count(*)`.as('orders'), sql<number>`sum(p.amount_cents)`.as('cents')])
+    .where('p.store_id', '=', store.id)
+    .where('p.deleted', '=', 0)
+    .where('s.deleted', '=', 0)
+    .where('s.supplier_id', 'is not', null)
+    .where(within('p.date', bounds))
+    .groupBy('s.supplier_id');
   const [ordered, delivered, paid] = await Promise.all([
     readRows<SupplierSums>(db, orders, ['supplierId', 'orders', 'cents']),
     readRows<{ supplierId: unknown; ordered: unknown; received: unknown }>(db, deliveries, ['supplierId', 'ordered', 'received']),
@@ -835,7 +835,9 @@ export async function supplierPerformance(db: Db, store: StoreRow, period: Repor
     const to = recordMs(row.received);
     if (Number.isNaN(from) || Number.isNaN(to)) continue;
     const id = parseInteger(row.supplierId);
-    days.set(id, [...(days.get(id) ?? []), Math.max(0, to - from) / (24 * 3600000)]);
+    const waits = days.get(id) ?? [];
+    waits.push(Math.max(0, to - from) / (24 * 3600000));
+    days.set(id, waits);
   }
   return suppliers
     .map((supplier) => {

@@ -146,6 +146,12 @@ describe('each report over the hand-worked store', () => {
     expect(rows[5]).toEqual(expect.objectContaining({ grossSales: 16, CustomerOwes: 6, SupplierOwed: 0 }));
   });
 
+  test('an expense without a category is summed under the name it was recorded with, never under the id of the screen\'s Summary row', async () => {
+    await service.db.insertInto('expenses').values({ store_id: store.id, order_ref: 'EX-9', date: at(3), amount_cents: 300, category_name: 'Misc' }).execute();
+    const rows = (await report('fetchexpensesummary', year)) as Row[];
+    expect(rows.at(-1)).toEqual({ categoryId: -1, category: 'Misc', totalExpense: 3 });
+  });
+
   test('the expense summary and the trends count expenses in force only, by category', async () => {
     expect(await report('fetchexpensesummary', year)).toEqual([
       { categoryId: expect.any(Number), category: 'Rent', totalExpense: 400 },

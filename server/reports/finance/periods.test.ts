@@ -1,5 +1,5 @@
 import { allotTax } from './figures';
-import { periodIndexOf, storeDayOf, subPeriods, subPeriodUnit, twelveMonthsBack } from './periods';
+import { monthRanges, periodIndexOf, storeDayOf, subPeriods, subPeriodUnit, twelveMonthsBack } from './periods';
 
 describe('the sub-periods of a report period', () => {
   test.each([
@@ -18,6 +18,13 @@ describe('the sub-periods of a report period', () => {
     ['years cut to the period', '2024-06-01', '2026-02-01', [['2024', '2024-06-01', '2024-12-31'], ['2025', '2025-01-01', '2025-12-31'], ['2026', '2026-01-01', '2026-02-01']]],
   ])('%s', (_case, first, last, expected) => {
     expect(subPeriods(first, last).map((sub) => [sub.label, sub.first, sub.last])).toEqual(expected);
+  });
+
+  test('the months of a short period, each cut to it', () => {
+    expect(monthRanges('2026-02-27', '2026-03-02').map((month) => [month.first, month.last])).toEqual([
+      ['2026-02-27', '2026-02-28'],
+      ['2026-03-01', '2026-03-02'],
+    ]);
   });
 
   test('a day finds its sub-period, and a day outside finds none', () => {

@@ -55,6 +55,18 @@ function dayLabel(day: string): string {
   return `${MONTHS[Number(day.slice(5, 7)) - 1] ?? ''} ${Number(day.slice(8, 10))}`;
 }
 
+/** The months of the store days `first` to `last`, oldest first, the first and last cut to them. */
+export function monthRanges(first: string, last: string): SubPeriod[] {
+  const end = dayNumber(last);
+  const months: SubPeriod[] = [];
+  for (let month = monthIndex(first); month <= monthIndex(last); month += 1) {
+    const start = monthStart(month);
+    const next = dayNumber(monthStart(month + 1)) - 1;
+    months.push({ label: monthLabel(start), first: start < first ? first : start, last: dayText(Math.min(next, end)) });
+  }
+  return months;
+}
+
 /** The sub-periods of the store days `first` to `last`, oldest first. */
 export function subPeriods(first: string, last: string): SubPeriod[] {
   const unit = subPeriodUnit(first, last);
@@ -67,14 +79,7 @@ export function subPeriods(first: string, last: string): SubPeriod[] {
     }
     return periods;
   }
-  if (unit === 'month') {
-    for (let month = monthIndex(first); month <= monthIndex(last); month += 1) {
-      const start = monthStart(month);
-      const next = dayNumber(monthStart(month + 1)) - 1;
-      periods.push({ label: monthLabel(start), first: start < first ? first : start, last: dayText(Math.min(next, end)) });
-    }
-    return periods;
-  }
+  if (unit === 'month') return monthRanges(first, last);
   for (let year = Number(first.slice(0, 4)); year <= Number(last.slice(0, 4)); year += 1) {
     const text = String(year).padStart(4, '0');
     const start = `${text}-01-01`;

@@ -21,7 +21,15 @@ export async function readRows<T>(db: Kysely<Database>, query: Compilable<unknow
         : sql`select json_group_array(json_array(${values})) from (${query}) as q`;
     try {
       const rows = JSON.parse((await readTextOffThread(source, asText.compile(db))) ?? '[]') as unknown[][];
-      return rows.map((row) => Object.fromEntries(columns.map((column, i) => [column, row[i]])) as T);
+      const records: T[] = [];
+      await inTurns(rows, (row) => {
+        const record: Record<string, unknown> = {};
+        columns.forEach((column, i) => {
+          record[column] = row[i];
+        });
+        records.push(record as T);
+      });
+      return records;
     } catch {
       // Read here instead (a worker that cannot start or open the source).
     }
@@ -31,3 +39,19 @@ export async function readRows<T>(db: Kysely<Database>, query: Compilable<unknow
 
 /** The bounds of a period as record dates: `from <= date < before`, `from` null for no lower bound. */
 export type DateBounds = { from: string | null; before: string };
+
+/** Rows worked through in turns of this many, other requests let in between. */
+const TURN_ROWS = 2000;
+
+/**
+ * Calls `work` for each row in order, in turns of `TURN_ROWS` rows with a
+ * turn of the event loop between them, so a long report holds no other
+ * request up for more than one turn.
+ */
+export async function inTurns<T>(rows: readonly T[], work: (row: T, index: number) => void): Promise<void> {
+  for (let start = 0; start < rows.length; start += TURN_ROWS) {
+    if (start > 0) await new Promise<void>((resolve) => setImmediate(resolve));
+    const end = Math.min(rows.length, start + TURN_ROWS);
+    for (let i = start; i < end; i += 1) work(rows[i] as T, i);
+  }
+}

@@ -112,7 +112,7 @@ export function ReportFrame({ report, navigation }: Props) {
         title={report.title}
       />
       {report.period ? (
-        <Text style={[styles.period, t.text2]} testID={`${id}-period`}>
+        <Text style={[styles.period, report.periodStrong ? t.text : t.text2]} testID={`${id}-period`}>
           {shown.startDate === '' && shown.endDate === '' ? ' to ' : periodLine(shown)}
         </Text>
       ) : null}

@@ -24,6 +24,9 @@ const fontOf = (column: ScreenColumn, row: ReportRow): CellFont =>
 const tintOf = (column: ScreenColumn, row: ReportRow): Tint | null =>
   typeof column.tint === 'function' ? column.tint(row) : (column.tint ?? null);
 
+/** The space before a column's header title, or null for the cell's own. */
+const titleIndentOf = (column: ScreenColumn): number | null => column.titleIndent ?? (typeof column.indent === 'number' ? column.indent : null);
+
 type CellProps = { column: ScreenColumn; row: ReportRow; tablet: boolean; palette: ThemePalette; testID: string };
 
 function Cell({ column, row, tablet, palette, testID }: CellProps) {
@@ -82,7 +85,15 @@ export function ReportTable({ report, rows, fixed = false }: Props) {
   const header = (
     <View style={[styles.header, { backgroundColor: palette.borderColor2 }]} testID={`${report.route}-head`}>
       {report.columns.map((column, c) => (
-        <View key={column.title + String(c)} style={[styles.cell, tablet ? { flex: column.flex } : { width: column.width }, typeof column.indent === 'number' ? { paddingLeft: column.indent } : null]}>
+        <View
+          key={column.title + String(c)}
+          style={[
+            styles.cell,
+            tablet ? { flex: column.flex } : { width: column.width },
+            tablet && column.titleAlign === 'left' ? styles.left : null,
+            titleIndentOf(column) === null ? null : { paddingLeft: titleIndentOf(column) },
+          ]}
+        >
           <Text numberOfLines={1} style={[styles.title, t.text, { textAlign: tablet && column.titleAlign === 'left' ? 'left' : 'center' }]}>
             {column.title}
           </Text>

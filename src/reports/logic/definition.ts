@@ -55,6 +55,8 @@ export type ScreenColumn = {
   align?: 'left' | 'center';
   /** The title's alignment on tablets (phones centre every title); default centred. */
   titleAlign?: 'left' | 'center';
+  /** Space before the header title (default: the column's `indent` when it is one number). */
+  titleIndent?: number;
   /** Space before the text, for a left-aligned first column (per row for a statement's sections and items). */
   indent?: number | ((row: ReportRow) => number);
   /** A tinted cell (background and text of the tint's palette pair). */
@@ -87,6 +89,8 @@ export type ReportDefinition = {
   help: RouteName;
   /** A report with a period shows the period line and prints its dates. */
   period: boolean;
+  /** The period line in the palette's `text` instead of `text2`. */
+  periodStrong?: boolean;
   /** The text that keys a row of the list (`index` is its place among the shown rows). */
   rowKey: (row: ReportRow, index: number) => string;
   /** Rows put before the data ("Summary", "Total"), built from the rows on every focus; shown and exported. */

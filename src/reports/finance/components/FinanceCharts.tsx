@@ -12,6 +12,7 @@ import type { ReportRow } from '../../logic/definition';
 import type { AreaPoint, Bar } from '../logic/chartRules';
 import {
   anyPositive,
+  areaScale,
   debtBars,
   debtTick,
   expenseBars,
@@ -41,12 +42,23 @@ type BarsProps = { bars: Bar[]; ticks: number[]; label: (value: number) => strin
 function Bars({ bars, ticks, label, barWidth, spacing, palette, testID }: BarsProps) {
   const axisText = { color: palette.text2, fontSize: 10, ...a.font_regular };
   return (
+    <View testID={testID}>
     <BarChart
       animationDuration={300}
       barBorderTopLeftRadius={5}
       barBorderTopRightRadius={5}
       barWidth={barWidth}
-      data={bars.map((bar) => ({ value: bar.value, label: bar.label, frontColor: bar.colour }))}
+      data={bars.map((bar) => ({
+        value: bar.value,
+        frontColor: bar.colour,
+        labelComponent: () => (
+          <View style={{ width: barWidth + spacing, marginLeft: -spacing / 2 }}>
+            <Text numberOfLines={1} style={[axisText, { textAlign: 'center' }]}>
+              {bar.label}
+            </Text>
+          </View>
+        ),
+      }))}
       disableScroll
       height={230}
       initialSpacing={spacing / 2}
@@ -63,8 +75,8 @@ function Bars({ bars, ticks, label, barWidth, spacing, palette, testID }: BarsPr
       yAxisLabelWidth={AXIS_WIDTH}
       yAxisTextStyle={axisText}
       yAxisThickness={1}
-      {...{ testID }}
     />
+    </View>
   );
 }
 
@@ -114,11 +126,21 @@ type AreaProps = { points: AreaPoint[]; series: Series[]; height: number; palett
 
 function Areas({ points, series, height, palette, width, testID, frame = false }: AreaProps) {
   const axisText = { color: palette.graphTickLabel, fontSize: 10, ...a.font_light };
-  const values = points.flatMap((point) => point.values);
-  const low = Math.min(0, ...values);
-  const spacing = points.length > 1 ? (width - AXIS_WIDTH - 30) / (points.length - 1) : width / 2;
-  const every = Math.max(1, Math.ceil((points.length * 48) / width));
-  const data = (at: number) => points.map((point, i) => ({ value: point.values[at] ?? 0, label: i % every === 0 ? point.label : '' }));
+  const scale = areaScale(points.flatMap((point) => point.values));
+  const every = Math.max(1, Math.ceil((points.length * 56) / width));
+  const labelWidth = Math.min(((width - AXIS_WIDTH) / Math.max(1, points.length)) * every, 80);
+  // Room before the first point for half its label, and after the last.
+  const lead = labelWidth / 2;
+  const spacing = points.length > 1 ? (width - AXIS_WIDTH - 30 - 2 * lead) / (points.length - 1) : width / 2;
+  const label = (text: string) => () => (
+    <View style={{ width: labelWidth, marginLeft: (spacing - labelWidth) / 2 }}>
+      <Text numberOfLines={1} style={[axisText, { textAlign: 'center' }]}>
+        {text}
+      </Text>
+    </View>
+  );
+  const data = (at: number) =>
+    points.map((point, i) => ({ value: point.values[at] ?? 0, ...(i % every === 0 ? { labelComponent: label(point.label) } : {}) }));
   const sets = series.map((_, at) => data(at));
   const props: Record<string, unknown> = {};
   series.forEach((s, i) => {
@@ -140,12 +162,14 @@ function Areas({ points, series, height, palette, width, testID, frame = false }
         areaChart
         disableScroll
         formatYLabel={(label: string) => wholeTick(Number(label))}
-        height={height}
+        height={(height * scale.above) / (scale.above + scale.below)}
         hideDataPoints
-        initialSpacing={10}
+        initialSpacing={lead}
         isAnimated
-        {...(low < 0 ? { mostNegativeValue: low, noOfSectionsBelowXAxis: 2 } : {})}
-        noOfSections={4}
+        maxValue={scale.above * scale.step}
+        {...(scale.below > 0 ? { mostNegativeValue: -scale.below * scale.step, noOfSectionsBelowXAxis: scale.below } : {})}
+        noOfSections={scale.above}
+        stepValue={scale.step}
         rulesColor={palette.graphGrid}
         spacing={spacing}
         width={width - AXIS_WIDTH - 20}

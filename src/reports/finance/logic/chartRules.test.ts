@@ -1,5 +1,5 @@
 import { outputRows, reportSheetRows, shownRows } from '../../logic/frame';
-import { debtBars, debtTick, expenseBars, expenseTick, fiveTicks, loyaltyBadge, overviewPoints, profitSlices, taxPoints, trendPoints, wholeTick } from './chartRules';
+import { areaScale, debtBars, debtTick, expenseBars, expenseTick, fiveTicks, loyaltyBadge, overviewPoints, profitSlices, taxPoints, trendPoints, wholeTick } from './chartRules';
 import { CUSTOMER_AGING, customerSalesSummary, deliveryText, DETAILED_TAX, EXPENSE_SUMMARY, statementRows, supplierSummary } from './definitions';
 
 describe('tick labels', () => {
@@ -24,6 +24,18 @@ describe('tick labels', () => {
     ['a largest debt of 3', 3, (v: number) => Math.floor(v + 0.5), ['0', '1', '2', '2', '3'], debtTick],
   ])('the five ticks of %s', (_case, top, round, labels, label) => {
     expect(fiveTicks(top, round).map(label)).toEqual(labels);
+  });
+});
+
+describe('the value axis of an area chart', () => {
+  test.each([
+    ['values above 0 only', [5, 10], { step: 5, above: 2, below: 0 }],
+    ['a loss below 0 and expenses above', [14.75, -383, 400], { step: 200, above: 2, below: 2 }],
+    ['losses only', [-3, -120], { step: 50, above: 1, below: 3 }],
+    ['nothing but zeros', [0, 0], { step: 1, above: 1, below: 0 }],
+    ['a top of 1000', [1000], { step: 500, above: 2, below: 0 }],
+  ])('%s', (_case, values, scale) => {
+    expect(areaScale(values)).toEqual(scale);
   });
 });
 

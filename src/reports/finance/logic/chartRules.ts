@@ -88,6 +88,26 @@ export function trendPoints(rows: readonly ReportRow[]): AreaPoint[] {
   return rows.map((row) => ({ label: textOf(row.Period).split(' ')[0] ?? '', values: [figureOf(row.TotalAmount)] }));
 }
 
+/** A step of 1, 2 or 5 times a power of ten, at least `rough`. */
+function niceStep(rough: number): number {
+  if (!(rough > 0)) return 1;
+  const power = 10 ** Math.floor(Math.log10(rough));
+  const step = [1, 2, 5, 10].find((factor) => factor * power >= rough * (1 - 1e-9)) ?? 10;
+  return step * power;
+}
+
+/**
+ * The value axis of an area chart shared by all its series: steps of a round
+ * size, about four of them, as many above 0 as the largest value needs and as
+ * many below as the most negative (none when nothing is below 0).
+ */
+export function areaScale(values: readonly number[]): { step: number; above: number; below: number } {
+  const top = Math.max(0, ...values);
+  const bottom = Math.min(0, ...values);
+  const step = niceStep((top - bottom) / 4);
+  return { step, above: Math.max(1, Math.ceil(top / step - 1e-9)), below: Math.max(0, Math.ceil(-bottom / step - 1e-9)) };
+}
+
 /** Whether a chart has anything to show: some value above 0. */
 export const anyPositive = (points: readonly AreaPoint[]): boolean => points.some((point) => point.values.some((value) => value > 0));
 

@@ -1,0 +1,94 @@
+// The finance report screens as the frame draws them from a hand-over: the
+// statement of the profit and loss figures with its donut, the two reports
+// whose data is an object, the aging report's bucket cells, and what a
+// hand-over of the wrong form leaves on screen.
+import { screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
+
+import { SettingsKeys } from '../../../core/storage/keys';
+import { writeJsonSetting } from '../../../core/storage/stores';
+import { renderScreen, screenTestKit } from '../../../core/testing/screens';
+import { CustomerAgingReportScreen } from './CustomerAgingReport';
+import { ExpenseAuditReportScreen } from './ExpenseAuditReport';
+import { ExpenseTrendsScreen } from './ExpenseTrends';
+import { ProfitLossStatementScreen } from './ProfitLossStatement';
+
+jest.mock('../../../core/api/envelope', () => jest.requireActual('../../../core/testing/envelopeMock').envelopeMock());
+jest.mock('../../../core/log', () => ({ logError: jest.fn(), logInfo: jest.fn() }));
+jest.mock('react-native-popup-menu', () => jest.requireActual('../../../core/testing/popupMenu'));
+
+const kit = screenTestKit();
+const text = (id: string) => screen.getByTestId(id).props.children as string;
+const cells = (route: string, row: number, columns: number) => Array.from({ length: columns }, (_, c) => text(`${route}-cell-${row}-${c}`));
+
+describe('the profit and loss statement', () => {
+  const FIGURES = { TotalSales: 1000, ReceivedPayments: '800.5', TotalCOGS: 600, ReturnOrdersExpense: 0, GrossProfit: 400, TotalOperatingExpenses: 275, NetProfit: 125 };
+
+  test('twelve fixed rows of the figures as received, and the donut of the sales against the profit', () => {
+    writeJsonSetting(SettingsKeys.ReportData, { data: FIGURES, startDate: '2024-01-01', endDate: '2024-01-31' });
+    renderScreen(ProfitLossStatementScreen, 'ProfitLossStatement', kit.navigation);
+    expect(screen.getByTestId('ProfitLossStatement-statement')).toBeTruthy();
+    expect(cells('ProfitLossStatement', 0, 2)).toEqual(['Revenue', '']);
+    expect(cells('ProfitLossStatement', 2, 2)).toEqual(['Received Payments', '800.50']);
+    expect(cells('ProfitLossStatement', 11, 2)).toEqual(['Net Profit', '125']);
+    expect(text('ProfitLossStatement-slice-result')).toBe('PROFIT (13%)');
+  });
+
+  test.each([
+    ['figures that are not an object', [FIGURES]],
+    ['no figures at all', null],
+  ])('%s: every amount reads 0 and the donut gives way to its text', (_case, data) => {
+    writeJsonSetting(SettingsKeys.ReportData, { data, startDate: '2024-01-01', endDate: '2024-01-31' });
+    renderScreen(ProfitLossStatementScreen, 'ProfitLossStatement', kit.navigation);
+    expect(cells('ProfitLossStatement', 1, 2)).toEqual(['Total Sales', '0']);
+    expect(text('ProfitLossStatement-nochart')).toBe('No data to display graph');
+  });
+});
+
+describe('reports whose data is an object', () => {
+  test('the expense audit lists the rows under the data\'s own `data`', () => {
+    writeJsonSetting(SettingsKeys.ReportData, {
+      data: { data: [{ id: 4, deletedDate: '2024-03-05 00:05:00', orderRef: 'EX-4', categoryName: 'Rent', amount: '1234.5', deletedReason: 'Twice', deletedByName: 'Ada', reason: 'March' }] },
+      startDate: '2024-03-01',
+      endDate: '2024-03-31',
+    });
+    renderScreen(ExpenseAuditReportScreen, 'ExpenseAuditReport', kit.navigation);
+    expect(cells('ExpenseAuditReport', 0, 7).slice(1)).toEqual(['EX-4', 'Rent', '1,234.50', 'Twice', 'Ada', 'March']);
+  });
+
+  test('an audit hand-over whose data is a bare list shows no rows', () => {
+    writeJsonSetting(SettingsKeys.ReportData, { data: [{ id: 4, orderRef: 'EX-4' }], startDate: '2024-03-01', endDate: '2024-03-31' });
+    renderScreen(ExpenseAuditReportScreen, 'ExpenseAuditReport', kit.navigation);
+    expect(screen.queryByTestId('ExpenseAuditReport-row-0')).toBeNull();
+  });
+
+  test('the expense trends list `trends` and chart `graphData`; without points the chart says so', () => {
+    writeJsonSetting(SettingsKeys.ReportData, {
+      data: { graphData: [], trends: [{ id: '2024-03-2', Year: '2024', Month: 'Mar', categoryName: 'Transport', TotalAmount: '150.5', Color: '#ff0000' }] },
+    });
+    renderScreen(ExpenseTrendsScreen, 'ExpenseTrends', kit.navigation);
+    expect(cells('ExpenseTrends', 0, 4)).toEqual(['2024', 'Mar', 'Transport', '150.50']);
+    expect(text('ExpenseTrends-nochart')).toBe('No data available');
+  });
+});
+
+test('the aging report: the Summary row first, every bucket in its own fixed colour, and no bars while nothing is owed', () => {
+  writeJsonSetting(SettingsKeys.ReportData, { data: [{ customerId: 1, customerName: 'Ama', '0_30': 0, '31_60': '', '61_90': 0, Over90: 0 }] });
+  renderScreen(CustomerAgingReportScreen, 'CustomerAgingReport', kit.navigation);
+  expect(cells('CustomerAgingReport', 0, 5)).toEqual(['Summary', '0', '0', '0', '0']);
+  expect(cells('CustomerAgingReport', 1, 5)).toEqual(['Ama', '0', '0', '0', '0']);
+  expect(text('CustomerAgingReport-nochart')).toBe('No data available to display');
+  const look = (column: number) => {
+    const cell = screen.getByTestId(`CustomerAgingReport-cell-1-${column}`);
+    // The nearest box around the text that is filled.
+    let box = cell.parent;
+    while (box && !StyleSheet.flatten(box.props.style)?.backgroundColor) box = box.parent;
+    return [StyleSheet.flatten(box?.props.style)?.backgroundColor, StyleSheet.flatten(cell.props.style).color];
+  };
+  expect([1, 2, 3, 4].map(look)).toEqual([
+    ['#8BC34A', '#121212'],
+    ['#FFEB3B', '#121212'],
+    ['#FF9800', '#121212'],
+    ['#F44336', '#121212'],
+  ]);
+});
