@@ -18,6 +18,7 @@ jest.mock('../../../core/log', () => ({ logError: jest.fn(), logInfo: jest.fn() 
 jest.mock('react-native-popup-menu', () => jest.requireActual('../../../core/testing/popupMenu'));
 
 const kit = screenTestKit();
+const FIGURES_FOR_TITLES = { TotalSales: 10, NetProfit: 1 };
 const text = (id: string) => screen.getByTestId(id).props.children as string;
 const cells = (route: string, row: number, columns: number) => Array.from({ length: columns }, (_, c) => text(`${route}-cell-${row}-${c}`));
 
@@ -91,4 +92,14 @@ test('the aging report: the Summary row first, every bucket in its own fixed col
     ['#FF9800', '#121212'],
     ['#F44336', '#121212'],
   ]);
+});
+
+test('a column titled to the left stands left, indented as asked, where the columns share the width', () => {
+  writeJsonSetting(SettingsKeys.ReportData, { data: FIGURES_FOR_TITLES, startDate: '2024-01-01', endDate: '2024-01-31' });
+  renderScreen(ProfitLossStatementScreen, 'ProfitLossStatement', kit.navigation);
+  const title = screen.getByText('P&L Category');
+  let box = title.parent;
+  while (box && StyleSheet.flatten(box.props.style)?.alignItems === undefined) box = box.parent;
+  expect(StyleSheet.flatten(box?.props.style)).toEqual(expect.objectContaining({ alignItems: 'flex-start', paddingLeft: 20 }));
+  expect(StyleSheet.flatten(title.props.style)).toEqual(expect.objectContaining({ textAlign: 'left' }));
 });
