@@ -191,7 +191,7 @@ describe('sales reports of February', () => {
   });
 });
 
-describe('stock on hand against the last 30 days of sales', () => {
+describe('stock on hand against the last 90 days of sales', () => {
   test('days remaining and the stock alert\'s reorder quantities', async () => {
     const owner = await addUser(service.db, { name: 'Eve' });
     const store = await addStore(service.db, owner.id);
@@ -202,7 +202,7 @@ describe('stock on hand against the last 30 days of sales', () => {
         .values({ store_id: store.id, code: name.slice(0, 2).toUpperCase(), name, qty, low_stock: low, cost_price_cents: 200, selling_price_cents: 300, date: recent })
         .returning('id')
         .executeTakeFirstOrThrow();
-    // Sold 6, 3 and 30 in the window: 0.2, 0.1 and 1 a day.
+    // Sold 18, 9 and 90 in the window: 0.2, 0.1 and 1 a day.
     const steady = await add('Steady', 9, 0);
     const marked = await add('Marked', 2, 5);
     const running = await add('Running out', 1, 0);
@@ -215,9 +215,9 @@ describe('stock on hand against the last 30 days of sales', () => {
     await service.db
       .insertInto('sales_order_lines')
       .values([
-        { store_id: store.id, order_id: orderId, product_id: steady.id, qty: 6 },
-        { store_id: store.id, order_id: orderId, product_id: marked.id, qty: 3 },
-        { store_id: store.id, order_id: orderId, product_id: running.id, qty: 30 },
+        { store_id: store.id, order_id: orderId, product_id: steady.id, qty: 18 },
+        { store_id: store.id, order_id: orderId, product_id: marked.id, qty: 9 },
+        { store_id: store.id, order_id: orderId, product_id: running.id, qty: 90 },
       ])
       .execute();
     const days = (await ask('fetchdaysofinventoryremaining', {}, owner, store.id)).data as Row[];

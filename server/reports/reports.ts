@@ -41,8 +41,8 @@ function storeToday(store: StoreRow, now = new Date()): string {
   return new Date(now.getTime() + store.utc_offset_minutes * 60000).toISOString().slice(0, 10);
 }
 
-/** The 30 store days that end today: the window of the average sold per day. */
-export const RATE_DAYS = 30;
+/** The 90 store days that end today: the window of the average sold per day, as the report's guide tells the user. */
+export const RATE_DAYS = 90;
 
 async function salesRates(db: Kysely<Database>, store: StoreRow, now = new Date()) {
   const today = storeToday(store, now);

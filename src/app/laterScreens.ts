@@ -67,6 +67,7 @@ import { FirstVReturningCustomersScreen } from '../reports/finance/screens/First
 import { ProfitLossStatementScreen } from '../reports/finance/screens/ProfitLossStatement';
 import { SupplierPerformanceScreen } from '../reports/finance/screens/SupplierPerformance';
 import { TaxSummaryScreen } from '../reports/finance/screens/TaxSummary';
+import { REPORT_GUIDE_SCREENS } from '../reports/help/ReportGuideScreen';
 import { AbcAnalysisProductsScreen } from '../reports/screens/AbcAnalysisProducts';
 import { AverageOrderValueOverTimeScreen } from '../reports/screens/AverageOrderValueOverTime';
 import { DaysInventoryRemainingScreen } from '../reports/screens/DaysInventoryRemaining';
@@ -220,4 +221,5 @@ export const LATER_SCREENS = {
   SuppliersOwed: SuppliersOwedScreen,
   ViewSupplierOrder: ViewSupplierOrderScreen,
   OrderSupplierPayments: OrderSupplierPaymentsScreen,
+  ...REPORT_GUIDE_SCREENS,
 };

@@ -1,11 +1,9 @@
 // The screen of every route, one typed record: a route without a screen is a type error.
-// Routes whose screens are not built yet show a plain screen with the route's name.
 // The app's start carries only the screens a first visit draws (the splash and
 // the introduction with its sign-in); every other one is fetched when first
 // opened, all together (see lazyScreen.tsx and laterScreens.ts).
 import { OnboardingScreen } from '../auth/screens/Onboarding';
 import { WelcomeScreen } from '../auth/screens/Welcome';
-import { PlaceholderScreen } from '../core/components/PlaceholderScreen';
 import type { RouteName } from '../core/routes';
 import { errorReporter } from '../platform/errorReporting';
 import type { LATER_SCREENS } from './laterScreens';
@@ -18,13 +16,6 @@ type LaterRoute = keyof typeof LATER_SCREENS;
 /** A later screen; its code comes with the others' on the first fetch (the loader keeps one fetch per chunk, and a failed one is fetched again). */
 function later(route: LaterRoute): AnyScreen {
   return lazyScreen(() => errorReporter.importing(() => import('./laterScreens')).then((module) => module.LATER_SCREENS[route]), route);
-}
-
-/** A route whose screen is not built yet; a route with a built screen is a type error here. */
-function placeholder(routeName: Exclude<RouteName, LaterRoute>): AnyScreen {
-  const Screen = () => <PlaceholderScreen routeName={routeName} />;
-  Screen.displayName = `${routeName}Placeholder`;
-  return Screen;
 }
 
 export const SCREENS: { [R in RouteName]: AnyScreen } = {
@@ -139,27 +130,27 @@ export const SCREENS: { [R in RouteName]: AnyScreen } = {
   ProfitLossStatement: later('ProfitLossStatement'),
   TaxSummary: later('TaxSummary'),
   DetailedTaxReport: later('DetailedTaxReport'),
-  FinancialOverviewHelp: placeholder('FinancialOverviewHelp'),
-  ProfitLossHelp: placeholder('ProfitLossHelp'),
-  TaxSummaryHelp: placeholder('TaxSummaryHelp'),
-  ExpenseSummaryHelp: placeholder('ExpenseSummaryHelp'),
-  DetailedTaxReportHelp: placeholder('DetailedTaxReportHelp'),
-  ExpenseTrendsHelp: placeholder('ExpenseTrendsHelp'),
-  ExpenseAuditHelp: placeholder('ExpenseAuditHelp'),
-  AverageOrderValueOverTimeHelp: placeholder('AverageOrderValueOverTimeHelp'),
-  SalesByStaffHelp: placeholder('SalesByStaffHelp'),
-  SalesByProductHelp: placeholder('SalesByProductHelp'),
-  SalesByCategoryHelp: placeholder('SalesByCategoryHelp'),
-  InventoryPricingAnomaliesHelp: placeholder('InventoryPricingAnomaliesHelp'),
-  SellThroughRateProductsHelp: placeholder('SellThroughRateProductsHelp'),
-  AbcAnalysisProductsHelp: placeholder('AbcAnalysisProductsHelp'),
-  PercentInventorySoldHelp: placeholder('PercentInventorySoldHelp'),
-  DaysInventoryRemainingHelp: placeholder('DaysInventoryRemainingHelp'),
-  StockAlertReportHelp: placeholder('StockAlertReportHelp'),
-  InventoryBalanceHelp: placeholder('InventoryBalanceHelp'),
-  InventoryValueHelp: placeholder('InventoryValueHelp'),
-  CustomerSalesHelp: placeholder('CustomerSalesHelp'),
-  CustomerAgingReportHelp: placeholder('CustomerAgingReportHelp'),
-  FirstVReturningCustomersHelp: placeholder('FirstVReturningCustomersHelp'),
-  SupplierPerformanceHelp: placeholder('SupplierPerformanceHelp'),
+  FinancialOverviewHelp: later('FinancialOverviewHelp'),
+  ProfitLossHelp: later('ProfitLossHelp'),
+  TaxSummaryHelp: later('TaxSummaryHelp'),
+  ExpenseSummaryHelp: later('ExpenseSummaryHelp'),
+  DetailedTaxReportHelp: later('DetailedTaxReportHelp'),
+  ExpenseTrendsHelp: later('ExpenseTrendsHelp'),
+  ExpenseAuditHelp: later('ExpenseAuditHelp'),
+  AverageOrderValueOverTimeHelp: later('AverageOrderValueOverTimeHelp'),
+  SalesByStaffHelp: later('SalesByStaffHelp'),
+  SalesByProductHelp: later('SalesByProductHelp'),
+  SalesByCategoryHelp: later('SalesByCategoryHelp'),
+  InventoryPricingAnomaliesHelp: later('InventoryPricingAnomaliesHelp'),
+  SellThroughRateProductsHelp: later('SellThroughRateProductsHelp'),
+  AbcAnalysisProductsHelp: later('AbcAnalysisProductsHelp'),
+  PercentInventorySoldHelp: later('PercentInventorySoldHelp'),
+  DaysInventoryRemainingHelp: later('DaysInventoryRemainingHelp'),
+  StockAlertReportHelp: later('StockAlertReportHelp'),
+  InventoryBalanceHelp: later('InventoryBalanceHelp'),
+  InventoryValueHelp: later('InventoryValueHelp'),
+  CustomerSalesHelp: later('CustomerSalesHelp'),
+  CustomerAgingReportHelp: later('CustomerAgingReportHelp'),
+  FirstVReturningCustomersHelp: later('FirstVReturningCustomersHelp'),
+  SupplierPerformanceHelp: later('SupplierPerformanceHelp'),
 };

@@ -196,7 +196,13 @@ export type RouteParamsOverrides = {
   ExportOrdersBySupplier: { selectedCatId?: number } | undefined;
   /** `title`: the catalogue title of the report whose period is chosen. */
   ReportRangePicker: { title: string };
+} & {
+  /** Report guides: `back`, the report whose help icon opened the guide; its back arrow returns there. */
+  [R in ReportGuideRouteName]: { back?: string } | undefined;
 };
+
+/** The report guide routes: "FinancialOverviewHelp" and the other "...Help" routes but the documentation site's. */
+export type ReportGuideRouteName = Exclude<Extract<RouteName, `${string}Help`>, 'OnlineHelp'>;
 
 /** One notification category as the support screens hand it on. */
 export type SupportCategoryParams = { categoryId: string | number; categoryName: string; admin_only?: string | number | null };
