@@ -315,6 +315,46 @@ describe.each([
     expect(expected[3]!.data.grossSales).toBeGreaterThan(0);
     expect(await loadDashStats(db, store, now)).toEqual(expected);
   });
+
+  test('each period\'s expenses, total and chart, are the plain sum of the store\'s expenses in force it holds', async () => {
+    const { db } = service;
+    const owner = await addUser(db);
+    const store = await addStore(db, owner.id, { utc_offset_minutes: 60 });
+    const other = await addStore(db, owner.id, { utc_offset_minutes: 60 });
+    // Wednesday 12 March 2025, 11:30 on the store's clock (UTC+1). Each
+    // expense lists the periods holding it: Today, Week, Month, Year.
+    const now = new Date('2025-03-12T10:30:00Z');
+    const EXPENSES: [date: string, cents: number, deleted: number, periods: string][] = [
+      ['2025-03-12 09:15:00', 1000, 0, 'TWMY'],
+      ['2025-03-12 09:45:00', 335, 0, 'TWMY'],
+      ['2025-03-12 10:00:00', 7000, 1, ''],
+      ['2025-03-11 23:30:00', 2000, 0, 'TWMY'],
+      ['2025-03-12 22:59:59', 4075, 0, 'TWMY'],
+      ['2025-03-12 23:00:00', 1210, 0, 'WMY'],
+      ['2025-03-11 22:59:59', 4000, 0, 'WMY'],
+      ['2025-03-09 23:00:00', 16000, 0, 'WMY'],
+      ['2025-03-10 08:00:00', 9999, 1, ''],
+      ['2025-03-09 22:59:59', 32001, 0, 'MY'],
+      ['2025-02-28 23:00:00', 64000, 0, 'MY'],
+      ['2025-02-28 22:59:59', 128005, 0, 'Y'],
+      ['2024-12-31 23:00:00', 256000, 0, 'Y'],
+      ['2025-12-31 22:59:59', 733, 0, 'Y'],
+      ['2024-12-31 22:59:59', 512000, 0, ''],
+      ['2025-12-31 23:00:00', 811, 0, ''],
+    ];
+    await insertEach(db, 'expenses', [
+      ...EXPENSES.map(([date, amount_cents, deleted], i) => ({ store_id: store.id, order_ref: `X${i}`, date, amount_cents, deleted })),
+      { store_id: other.id, order_ref: 'Z', date: '2025-03-12 09:15:00', amount_cents: 50000 },
+    ]);
+
+    const periods = await loadDashStats(db, store, now);
+    const plainSums = ['T', 'W', 'M', 'Y'].map((letter) => EXPENSES.filter(([, , deleted, held]) => deleted === 0 && held.includes(letter)).reduce((sum, [, cents]) => sum + cents, 0) / 100);
+    expect(periods.map((period) => period.data.expenses)).toEqual(plainSums);
+    const chartSums = periods.map((period) => Math.round(period.graphData.expenses.reduce((sum, value) => sum + value * 100, 0)) / 100);
+    expect(chartSums).toEqual(plainSums);
+    // Today's chart by the store's hour: 10:00 holds both morning expenses, 23:00 the last of the day.
+    expect([periods[0]!.graphData.expenses[10], periods[0]!.graphData.expenses[0], periods[0]!.graphData.expenses[23]]).toEqual([13.35, 20, 40.75]);
+  });
 });
 
 describe('loadNotificationPreferences', () => {

@@ -18,6 +18,7 @@ import * as productListVersions from './013_product_list_versions';
 import * as refundLists from './015_refund_lists';
 import * as purchaseOrderLists from './016_purchase_order_lists';
 import * as staffDisabling from './018_staff_disabling';
+import * as expenseSums from './023_expense_sums';
 
 export const MIGRATIONS: Record<string, Migration> = {
   '001_foundation': foundation,
@@ -35,6 +36,7 @@ export const MIGRATIONS: Record<string, Migration> = {
   '015_refund_lists': refundLists,
   '016_purchase_order_lists': purchaseOrderLists,
   '018_staff_disabling': staffDisabling,
+  '023_expense_sums': expenseSums,
 };
 
 /** Hands Kysely's Migrator the table above (no directory scan, so bundling and tests work alike). */
