@@ -24,12 +24,13 @@ import { benchReports } from './reports';
 import { benchOrderLists } from './salesOrders';
 import { benchService } from './service';
 import { benchSnapshot } from './snapshot';
+import { benchUploads } from './uploads';
 import { benchWritePath } from './writePath';
 
 const ENGINE_NAMES = { sqlite: 'SQLite', postgres: 'PostgreSQL' } as const;
 
 /** The parts of the bench, in the order they run. */
-const PARTS = ['cipher', 'snapshot', 'orders', 'refunds', 'reports', 'finance', 'write', 'customers', 'list', 'pdf', 'service', 'load'] as const;
+const PARTS = ['cipher', 'snapshot', 'orders', 'refunds', 'reports', 'finance', 'write', 'uploads', 'customers', 'list', 'pdf', 'service', 'load'] as const;
 type Part = (typeof PARTS)[number];
 
 /** The value of `--name value` or `--name=value` on the command line, or undefined. */
@@ -175,6 +176,16 @@ async function main() {
         met: goal === null ? f.errors === 0 : f.p99Ms < goal && f.errors === 0,
       });
     }
+  }
+  for (const engine of parts.has('uploads') ? engines : []) {
+    console.error(`Snapshot during a receipt upload on ${ENGINE_NAMES[engine]} ...`);
+    const f = await benchUploads(engine);
+    note({
+      figure: `snapshot p99 on ${ENGINE_NAMES[engine]} while a 10 MB receipt arrives, idle / uploading`,
+      measured: `${ms(f.idleP99Ms)} / ${ms(f.uploadP99Ms)} (longest ${ms(f.uploadMaxMs)}, ${f.requests} snapshots over ${ms(f.uploadMs)}${f.accepted ? '' : ', upload refused'})`,
+      goal: '<= 2x idle, upload taken',
+      met: f.uploadP99Ms <= 2 * f.idleP99Ms && f.accepted,
+    });
   }
   if (parts.has('customers')) {
     console.error('Customers ...');

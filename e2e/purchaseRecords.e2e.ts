@@ -4,12 +4,17 @@
 // "Pending Payment" and the supplier is owed that much less; an order to a
 // supplier in USD paid at a rate; a PDF and a photo attached to a payment and
 // still listed after leaving and coming back, a third refused, one deleted;
-// a member without the upload right sees no "+"; an unpaid order cancelled.
+// a member without the upload right sees no "+"; an unpaid order cancelled;
+// a receipt upload sent from the page with its own session but naming another
+// store's payment refused and nothing stored.
 import { readFileSync } from 'node:fs';
 
 import type { Page } from 'playwright-core';
 
+import { loadLocalSettings } from '../scripts/localSettings';
+import type { ServiceConfig } from '../server/config';
 import { createStoreDefaults } from '../server/stores/storeDefaults';
+import { encryptOwner } from '../server/testSupport';
 import { renderEscPosToText } from '../src/core/printer/render';
 import { type AppHooks, browserPerFile, byTestId, PHONE, screenshot, TABLET } from './support/browser';
 import { demoSessionIn, signInWithSnapshot } from './support/demo';
@@ -303,4 +308,56 @@ test('a member without the upload right sees no "+"; an unpaid order is cancelle
   await byTestId(page, 'OrderSupplierPayments-no-files').waitFor();
   expect(await byTestId(page, 'OrderSupplierPayments-attach').count()).toBe(0);
   await screenshot(page, 'purchase-records-receipt-tablet');
+});
+
+test('a receipt upload sent from the page for another store\'s payment is refused and nothing is stored', async () => {
+  await openSignedIn();
+  const { own, foreign } = await withServiceDb(async (db) => {
+    const now = new Date().toISOString();
+    const paymentIn = async (store: number, userId: number, ref: string) => {
+      const order = await db
+        .insertInto('supplier_orders')
+        .values({ store_id: store, order_ref: `${ref}-PO`, date: '2025-01-01 00:00:00', amount_cents: 500, amount_remaining_cents: 250, user_id: userId, created_at: now })
+        .returning('id')
+        .executeTakeFirstOrThrow();
+      const row = await db
+        .insertInto('supplier_payments')
+        .values({ store_id: store, order_id: order.id, receipt_ref: `${ref}-SPR`, date: '2025-01-01 00:00:00', amount_cents: 250, user_id: userId, created_at: now })
+        .returning('id')
+        .executeTakeFirstOrThrow();
+      return row.id;
+    };
+    const owner = await db.selectFrom('users').select('id').orderBy('id').executeTakeFirstOrThrow();
+    const stranger = await db.insertInto('users').values({ email: `${RUN.toLowerCase()}@other.test`, name: 'Other Owner', created_at: now }).returning('id').executeTakeFirstOrThrow();
+    const theirs = await db.insertInto('stores').values({ user_id: stranger.id, name: `${RUN} Other Shop`, created_at: now }).returning('id').executeTakeFirstOrThrow();
+    return { own: await paymentIn(storeId, owner.id, `${RUN}-OWN`), foreign: await paymentIn(theirs.id, stranger.id, `${RUN}-FOREIGN`) };
+  });
+  const settings = loadLocalSettings() as unknown as ServiceConfig;
+  const attachments = (paymentId: number) =>
+    withServiceDb(async (db) => (await db.selectFrom('supplier_payment_attachments').select('name').where('payment_id', '=', paymentId).execute()).map((row) => row.name));
+  const uploadsOf = (paymentId: number) =>
+    withServiceDb(async (db) => (await db.selectFrom('uploads').select('id').where('kind', '=', 'receipts').where('owner_id', '=', paymentId).execute()).length);
+
+  // The same request from the page, once for the store's own payment (taken, so
+  // the form itself is sound) and once naming the other store's.
+  const cases = [
+    { paymentId: own, success: 1, errormsg: undefined, stored: 1 },
+    { paymentId: foreign, success: 0, errormsg: 'You are not allowed to attach receipts to this payment', stored: 0 },
+  ];
+  for (const { paymentId, success, errormsg, stored } of cases) {
+    const reply = await page.evaluate(
+      ({ enc, pdf }) => {
+        const hooks = (window as unknown as { __app: AppHooks }).__app;
+        const form = new FormData();
+        form.append('enc', enc);
+        form.append('attachment', new Blob([Uint8Array.from(atob(pdf), (c) => c.charCodeAt(0))], { type: 'application/pdf' }), 'receipt.pdf');
+        const headers = { Authorization: `Bearer ${hooks.SettingsStorage.getString('authToken')}` };
+        return fetch('/api/receiptupload.php', { method: 'POST', body: form, headers }).then((response) => response.json() as Promise<{ success?: unknown; errormsg?: unknown }>);
+      },
+      { enc: encryptOwner(paymentId, settings), pdf: PDF.toString('base64') },
+    );
+    expect({ success: Number(reply.success), errormsg: reply.errormsg }).toEqual({ success, errormsg });
+    expect((await attachments(paymentId)).length).toBe(stored);
+    expect(await uploadsOf(paymentId)).toBe(stored);
+  }
 });
