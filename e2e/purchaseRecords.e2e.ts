@@ -231,6 +231,8 @@ test('an order in USD is paid at a rate, in its own currency', async () => {
   await byTestId(page, 'OrderSupplierPayments-sheet-close').click();
   await byTestId(page, 'OrderSupplierPayments-header-back').click();
   await byTestId(page, 'ViewSupplierOrder').waitFor();
+  // The view takes the paid order back from the payments screen as it comes into focus; the invoice is of what it shows.
+  await page.waitForFunction(() => document.querySelector('[data-testid="ViewSupplierOrder-owed"]')?.textContent === '3');
   const invoice = await download('ViewSupplierOrder-action-4');
   expect(invoice.name).toBe(`Invoice_${orderRef}.pdf`);
   const invoiceText = (await readPdf(page.context(), invoice.bytes, 'purchase-records-invoice-pdf')).text.join('\n');
