@@ -41,7 +41,7 @@ export async function readRows<T>(db: Kysely<Database>, query: Compilable<unknow
 export type DateBounds = { from: string | null; before: string };
 
 /** Rows worked through in turns of this many, other requests let in between. */
-const TURN_ROWS = 2000;
+const TURN_ROWS = 1000;
 
 /**
  * Calls `work` for each row in order, in turns of `TURN_ROWS` rows with a
