@@ -39,7 +39,7 @@ export async function readReportRows<O>(
 }
 
 /** Rows mapped in a turn of the event loop each: ten thousand products hold no other request up for their whole length. */
-export const TURN_ROWS = 1000;
+export const TURN_ROWS = 500;
 
 /** `items.map(map)`, a turn of the event loop given to others after every TURN_ROWS items. */
 export async function inTurns<T, U>(items: readonly T[], map: (item: T, index: number) => U): Promise<U[]> {
