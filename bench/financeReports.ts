@@ -12,6 +12,7 @@ import { sql } from 'kysely';
 import type { Engine } from '../server/db';
 import { engineOf, recordDate, timestamp } from '../server/db';
 import type { Database, StoreRow } from '../server/db/schema';
+import { encipherReplyInTurns } from '../server/envelope';
 import type { ReportPeriod } from '../server/reports/finance/figures';
 import {
   customerAging,
@@ -27,6 +28,7 @@ import {
   taxSummary,
 } from '../server/reports/finance/figures';
 import { openBenchDatabase } from './database';
+import { BENCH_KEYS } from './reports';
 
 export type FinanceFigure = { name: string; medianMs: number; stallMs: number };
 
@@ -160,8 +162,8 @@ export async function benchFinanceReports(engine: Engine, runs = 5): Promise<Fin
       stalls.enable();
       for (let i = 0; i < runs; i++) {
         const started = process.hrtime.bigint();
-        // The reply's JSON text is part of what the service does.
-        JSON.stringify(await read());
+        // The reply's text and its enciphering are part of what the service does.
+        await encipherReplyInTurns({ success: 1, data: await read() }, BENCH_KEYS);
         times.push(Number(process.hrtime.bigint() - started) / 1e6);
       }
       stalls.disable();

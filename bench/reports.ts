@@ -1,7 +1,7 @@
 // The twelve inventory and sales reports of a store with a year of 100,000
 // sales orders (300,000 lines, each with its stock movement), 10,000
 // products, goods received and price changes: each report for the last 365
-// days, as its action answers it (the reply's JSON text included), and the
+// days, as its action answers it (the reply's text and its enciphering included), and the
 // longest the event loop was held up meanwhile (what any other request waits).
 import type { Kysely } from 'kysely';
 import { sql } from 'kysely';
@@ -9,12 +9,16 @@ import { sql } from 'kysely';
 import type { Engine } from '../server/db';
 import { engineOf, recordDate, timestamp } from '../server/db';
 import type { Database, StoreRow } from '../server/db/schema';
+import { encipherReplyInTurns } from '../server/envelope';
+import { replyBodyInTurns } from '../server/replyText';
 import { reportActions } from '../server/reports/reports';
 import { openBenchDatabase } from './database';
 
 export type ReportFigure = { name: string; medianMs: number; replyBytes: number; stallMs: number };
 
 const DAY_MS = 24 * 3600000;
+/** A pass phrase of the envelope for enciphering the replies. */
+export const BENCH_KEYS = { requestPassPhrase: 'bench request pass phrase' };
 const BATCH = 500;
 
 export async function fillStore(db: Kysely<Database>, products: number, orders: number, now: Date): Promise<StoreRow> {
@@ -129,7 +133,10 @@ export async function benchReports(engine: Engine = 'sqlite', products = 10000, 
       await new Promise((resolve) => setTimeout(resolve, 5));
       for (let i = 0; i < runs; i++) {
         const started = process.hrtime.bigint();
-        replyBytes = JSON.stringify(await handle({ db, store, req })).length;
+        // Sent as the service sends it: its text and, on "/api/", enciphered.
+        const reply = (await handle({ db, store, req })) as object;
+        replyBytes = (await replyBodyInTurns(reply)).length;
+        await encipherReplyInTurns(reply, BENCH_KEYS);
         times.push(Number(process.hrtime.bigint() - started) / 1e6);
       }
       await new Promise((resolve) => setTimeout(resolve, 5));

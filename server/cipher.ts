@@ -8,6 +8,7 @@
 // counts the whole 16-byte block up from nonce + 8 zero bytes, which is that
 // layout for every text shorter than 2^68 bytes.
 import { isAscii } from 'node:buffer';
+import type { Cipher } from 'node:crypto';
 import { createCipheriv, randomInt } from 'node:crypto';
 
 import { utf8DecodeBytes, utf8EncodeBytes } from '../src/core/cipher/aes';
@@ -58,6 +59,13 @@ export function makeNonce(now = Date.now(), random = randomInt(0, 0xffff)): Buff
   nonce.writeUInt16LE(random, 2);
   nonce.writeUInt32LE(Math.floor(now / 1000) % 2 ** 32, 4);
   return nonce;
+}
+
+/** The 256-bit envelope cipher from `nonce` on, for a text enciphered in slices: each `update` answers its slice's cipher bytes. */
+export function ctrCipher(passPhrase: string, nonce: Buffer): Cipher {
+  const counter = Buffer.alloc(16);
+  nonce.copy(counter, 0, 0, 8);
+  return createCipheriv('aes-256-ctr', cipherKey(passPhrase, 256), counter);
 }
 
 function keyStream(bits: Bits, passPhrase: string, nonce: Buffer, data: Buffer): Buffer {

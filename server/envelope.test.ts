@@ -2,8 +2,10 @@ import { rmSync } from 'node:fs';
 
 import { Ctr } from '../src/core/cipher/aes';
 import { MAX_IMPORT_TEXT } from '../src/core/contract/productFiles';
+import { NativeCtr } from './cipher';
 import { DEFAULT_BODY_LIMIT } from './config';
-import { decodeBase64Utf8, decodeEnvelope, decodeUploadOwner, encipherReply, ENVELOPE_REFUSALS, isStrictBase64 } from './envelope';
+import { decodeBase64Utf8, decodeEnvelope, decodeUploadOwner, encipherReply, encipherReplyInTurns, ENVELOPE_REFUSALS, isStrictBase64 } from './envelope';
+import { replyBodyInTurns } from './replyText';
 import { decipherReply, envelopeBody, testConfig } from './testSupport';
 
 const config = testConfig();
@@ -74,6 +76,51 @@ describe('encipherReply', () => {
     const text = encipherReply(reply, config);
     expect(text).toMatch(/^[A-Za-z0-9+/]+=*$/);
     expect(decipherReply(text, config)).toEqual(reply);
+  });
+});
+
+// Rows enough for a reply of several slices, each with text outside the basic plane and a lone surrogate half.
+const rows = (count: number) => Array.from({ length: count }, (_, i) => ({ id: i, name: `Café 🍰 ${i}`, odd: '\ud800', price: i / 3, gone: undefined }));
+
+describe('replies written and enciphered in turns', () => {
+  class Money {
+    constructor(readonly cents: number) {}
+    toJSON() {
+      return this.cents / 100;
+    }
+  }
+  test.each([
+    ['a small reply', { success: 1, data: { name: 'x' } }],
+    ['what JSON leaves out or writes as null', { success: 1, a: undefined, f: () => 1, list: [undefined, () => 1, NaN, -0, Infinity, null], nested: [[1, [2, []]], {}] }],
+    ['values with their own JSON', { success: 1, when: new Date(Date.UTC(2026, 1, 3)), total: new Money(1250), rows: [new Money(5), new Date(0)] }],
+    ['an object without a prototype', { success: 1, data: Object.assign(Object.create(null) as object, { b: 2, a: [1] }) }],
+    ['a large list of rows', { success: 1, data: { rows: rows(30000), totals: { rows: 30000 } } }],
+    ['a large list of lists', { success: 1, data: Array.from({ length: 20000 }, (_, i) => [i, `row ${i}`, [i, { x: i }]]) }],
+  ])('%s: the text is JSON.stringify\'s, and so is what the client deciphers', async (_case, reply) => {
+    const expected = JSON.stringify(reply);
+    const body = await replyBodyInTurns(reply);
+    expect(typeof body === 'string' ? body : body.toString('utf8')).toBe(expected);
+    const nonce = Buffer.from('0123456789abcdef', 'hex');
+    const sealed = await encipherReplyInTurns(reply, config, nonce);
+    expect(sealed.toString('latin1')).toBe(NativeCtr.encrypt(Buffer.from(expected, 'utf8').toString('base64'), config.requestPassPhrase, 256, nonce));
+  });
+
+  // Around the slices' length (393,216 bytes), in each remainder of three.
+  test.each([2, 8, 9, 10, 393215, 393216, 393217, 786432, 1000001])('a body of %i bytes is enciphered as in one piece', async (bytes) => {
+    const reply = bytes === 2 ? {} : { t: 'a'.repeat(bytes - 8) };
+    expect(JSON.stringify(reply)).toHaveLength(bytes);
+    const nonce = Buffer.from('fedcba9876543210', 'hex');
+    const expected = NativeCtr.encrypt(Buffer.from(JSON.stringify(reply), 'utf8').toString('base64'), config.requestPassPhrase, 256, nonce);
+    expect((await encipherReplyInTurns(reply, config, nonce)).toString('latin1')).toBe(expected);
+  });
+
+  test('a large reply gives other work turns while it is written and enciphered', async () => {
+    const reply = { success: 1, data: rows(60000) };
+    let turns = 0;
+    const ticker = setInterval(() => (turns += 1), 0);
+    await encipherReplyInTurns(reply, config);
+    clearInterval(ticker);
+    expect(turns).toBeGreaterThan(1);
   });
 });
 

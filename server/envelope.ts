@@ -4,9 +4,9 @@
 // request pass phrase. The service runs the same construction on Node's own
 // AES (./cipher), byte for byte what the client's module reads and writes.
 // Anything that does not decode is refused before any action code runs.
-import { NativeCtr } from './cipher';
+import { ctrCipher, makeNonce, NativeCtr } from './cipher';
 import type { ServiceConfig } from './config';
-import { replyBody } from './replyText';
+import { replyBody, replyBodyInTurns } from './replyText';
 
 /** The deciphered request: the client's object with at least its controller and action. */
 export type DecodedRequest = { controller: string; action: string; [field: string]: unknown };
@@ -144,6 +144,41 @@ export function encipherReply(reply: object, keys: Pick<ServiceConfig, 'requestP
   const body = replyBody(reply);
   const base64 = (typeof body === 'string' ? Buffer.from(body, 'utf8') : body).toString('base64');
   return NativeCtr.encrypt(base64, keys.requestPassPhrase, 256);
+}
+
+/** Bytes of the reply enciphered in one turn of the event loop (a multiple of three, so the Base64 of the slices joins up). */
+const ENCIPHER_SLICE = 3 * (1 << 17);
+
+const nextTurn = () => new Promise<void>((resolve) => setImmediate(resolve));
+
+/**
+ * encipherReply's text exactly, as its ASCII bytes, built in slices with a
+ * turn of the event loop between them: the reply's text (replyBodyInTurns),
+ * its Base64, the cipher and the Base64 of that each take a slice at a time,
+ * so a reply of some megabytes holds no other request up for long. `nonce` is
+ * for tests.
+ */
+export async function encipherReplyInTurns(reply: object, keys: Pick<ServiceConfig, 'requestPassPhrase'>, nonce: Buffer = makeNonce()): Promise<Buffer> {
+  const body = await replyBodyInTurns(reply);
+  const bytes = typeof body === 'string' ? Buffer.from(body, 'utf8') : body;
+  // Nonce, then the cipher bytes of the body's Base64 (as long as that Base64).
+  const sealed = Buffer.allocUnsafe(8 + 4 * Math.ceil(bytes.length / 3));
+  nonce.copy(sealed, 0, 0, 8);
+  const cipher = ctrCipher(keys.requestPassPhrase, nonce);
+  let at = 8;
+  for (let start = 0; start < bytes.length; start += ENCIPHER_SLICE) {
+    if (start > 0) await nextTurn();
+    const base64 = bytes.subarray(start, start + ENCIPHER_SLICE).toString('base64');
+    at += cipher.update(Buffer.from(base64, 'latin1')).copy(sealed, at);
+  }
+  at += cipher.final().copy(sealed, at);
+  const out = Buffer.allocUnsafe(4 * Math.ceil(sealed.length / 3));
+  let written = 0;
+  for (let start = 0; start < sealed.length; start += ENCIPHER_SLICE) {
+    if (start > 0) await nextTurn();
+    written += out.write(sealed.subarray(start, start + ENCIPHER_SLICE).toString('base64'), written, 'latin1');
+  }
+  return out.subarray(0, written);
 }
 
 /**

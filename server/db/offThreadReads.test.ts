@@ -9,7 +9,7 @@ import { freePort } from '../../scripts/postgresCluster';
 import { newPostgresDatabase, testOn } from '../testSupport';
 import { migrateToLatest, openDatabase, readSourceOf, timestamp } from '.';
 import type { PagedRead } from './offThreadReads';
-import { READ_CONNECTIONS, READ_WORKERS, readPagesOffThread, readTextOffThread } from './offThreadReads';
+import { READ_CONNECTIONS, READ_WORKERS, readPagesOffThread, readRowsOffThread, readTextOffThread } from './offThreadReads';
 import type { Database } from './schema';
 
 const names = CompiledQuery.raw("select group_concat(name, ',') from (select name from users where deleted = ? order by name)", [0]);
@@ -49,6 +49,17 @@ describe('reads off the event loop', () => {
     ['a query the database refuses', () => readTextOffThread(file, CompiledQuery.raw('select nothing from users'))],
   ])('fail on %s', async (_case, read) => {
     await expect(read()).rejects.toThrow();
+  });
+
+  test.each([0, 1, 2, 3, 5])('%i rows cross back in pieces of two, whole and in order', async (count) => {
+    const names = ['Al', 'Bea', 'Cy', 'Di 🍰', 'Ed "E"'].slice(0, count);
+    for (const name of names) await addUser(name);
+    const list = CompiledQuery.raw('select json_group_array(json_array(name, id * 0.5)) from (select name, id from users order by id)');
+    const expected = (await db.selectFrom('users').select(['name', 'id']).orderBy('id').execute()).map((u) => [u.name, u.id * 0.5]);
+    expect(expected.map(([name]) => name)).toEqual(names);
+    expect(await readRowsOffThread(file, list, 2)).toEqual(expected);
+    expect(await readRowsOffThread(file, list)).toEqual(expected);
+    expect(await readRowsOffThread(file, CompiledQuery.raw('select null'), 2)).toEqual([]);
   });
 
   test('a database in memory has no file to be read elsewhere', async () => {

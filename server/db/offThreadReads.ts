@@ -238,7 +238,19 @@ async function countedPagedTexts(source, paged, sendPage, counted) {
   }
 }
 
-parentPort.on('message', async ({ id, source, query, paged, close }) => {
+// A list's JSON text sent back in pieces of so many rows, each a JSON text of its own:
+// taking in one piece, and reading it, holds the event loop over there up for a moment only.
+function sendRows(id, text, pieceRows) {
+  const rows = text === null ? [] : JSON.parse(text);
+  let pages = 0;
+  for (let start = 0; start < rows.length; start += pieceRows) {
+    parentPort.postMessage({ id, page: pages, text: JSON.stringify(rows.slice(start, start + pieceRows)) });
+    pages += 1;
+  }
+  parentPort.postMessage({ id, pages });
+}
+
+parentPort.on('message', async ({ id, source, query, paged, pieceRows, close }) => {
   if (close) {
     open.get(source)?.close();
     open.delete(source);
@@ -251,7 +263,9 @@ parentPort.on('message', async ({ id, source, query, paged, close }) => {
       const pages = await postgresPagedTexts(source, paged, (page, text) => parentPort.postMessage({ id, page, text }));
       parentPort.postMessage({ id, pages });
     } else {
-      parentPort.postMessage({ id, pages: 1, page: 0, text: postgres ? await postgresSingleText(source, query) : sqliteText(source, query) });
+      const text = postgres ? await postgresSingleText(source, query) : sqliteText(source, query);
+      if (pieceRows) sendRows(id, text, pieceRows);
+      else parentPort.postMessage({ id, pages: 1, page: 0, text });
     }
   } catch (error) {
     parentPort.postMessage({ id, error: error instanceof Error ? error.message : String(error) });
@@ -325,6 +339,26 @@ const plain = ({ sql, parameters }: CompiledQuery) => ({ sql, parameters });
 export async function readTextOffThread(source: string, query: CompiledQuery): Promise<string | null> {
   const [text] = await send(source, { query: plain(query) });
   return text ?? null;
+}
+
+/** Rows of a list that cross back from the worker, and are read here, at a time. */
+export const PIECE_ROWS = 1000;
+
+/**
+ * The rows of the JSON list of lists `query` answers as its one text value (no
+ * row or a null value is none), read on a worker thread from `source`. The
+ * list crosses back in pieces of `pieceRows` rows, and a piece is read in a
+ * turn of the event loop of its own: tens of thousands of rows hold no other
+ * request up for their whole length.
+ */
+export async function readRowsOffThread(source: string, query: CompiledQuery, pieceRows = PIECE_ROWS): Promise<unknown[][]> {
+  const pieces = await send(source, { query: plain(query), pieceRows });
+  const rows: unknown[][] = [];
+  for (let i = 0; i < pieces.length; i += 1) {
+    if (i > 0) await new Promise<void>((resolve) => setImmediate(resolve));
+    for (const row of JSON.parse(pieces[i] ?? '[]') as unknown[][]) rows.push(row);
+  }
+  return rows;
 }
 
 /**

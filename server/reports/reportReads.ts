@@ -2,13 +2,13 @@
 // which answer each as one JSON text. On SQLite, whose driver blocks the event
 // loop while a statement runs, a report's sums over a year of orders would
 // otherwise hold every other request up for as long; on PostgreSQL the driver
-// would turn ten thousand rows into objects in one go. Here only the text is
-// parsed, and the rows are built in turns.
+// would turn ten thousand rows into objects in one go. Here the rows come in
+// pieces, each read in a turn of the event loop, and the records are built in turns.
 import type { Expression, Kysely } from 'kysely';
 import { sql } from 'kysely';
 
 import { engineOf, readSourceOf } from '../db';
-import { readTextOffThread } from '../db/offThreadReads';
+import { readRowsOffThread } from '../db/offThreadReads';
 import type { Database } from '../db/schema';
 
 /** The rows of a select, each with the named columns (the select's own names for them). */
@@ -25,7 +25,7 @@ export async function readReportRows<O>(
         ? sql<string>`select json_group_array(json_array(${values})) from (${query}) as q`
         : sql<string>`select coalesce(json_agg(json_build_array(${values})), '[]'::json)::text from (${query}) as q`;
     try {
-      const rows = JSON.parse((await readTextOffThread(source, asText.compile(db))) ?? '[]') as unknown[][];
+      const rows = await readRowsOffThread(source, asText.compile(db));
       return inTurns(rows, (row) => {
         const record: Record<string, unknown> = {};
         for (let c = 0; c < columns.length; c += 1) record[columns[c]!] = row[c];
@@ -39,7 +39,7 @@ export async function readReportRows<O>(
 }
 
 /** Rows mapped in a turn of the event loop each: ten thousand products hold no other request up for their whole length. */
-export const TURN_ROWS = 1000;
+export const TURN_ROWS = 500;
 
 /** `items.map(map)`, a turn of the event loop given to others after every TURN_ROWS items. */
 export async function inTurns<T, U>(items: readonly T[], map: (item: T, index: number) => U): Promise<U[]> {

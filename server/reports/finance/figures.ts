@@ -532,7 +532,7 @@ export async function detailedTax(db: Db, store: StoreRow, period: ReportPeriod)
   }
   // Where each order's lines begin: the lines come order by order.
   const starts: number[] = [];
-  lines.forEach((line, i) => {
+  await inTurns(lines, (line, i) => {
     if (i === 0 || parseInteger(line.orderId) !== parseInteger(lines[i - 1]!.orderId)) starts.push(i);
   });
   const rows: TaxDetailRow[] = [];

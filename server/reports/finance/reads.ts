@@ -7,7 +7,7 @@ import type { Compilable, Kysely } from 'kysely';
 import { sql } from 'kysely';
 
 import { engineOf, readSourceOf } from '../../db';
-import { readTextOffThread } from '../../db/offThreadReads';
+import { readRowsOffThread } from '../../db/offThreadReads';
 import type { Database } from '../../db/schema';
 
 /** The rows of a select, with exactly `columns`, read off the event loop where it can be. */
@@ -20,7 +20,7 @@ export async function readRows<T>(db: Kysely<Database>, query: Compilable<unknow
         ? sql`select coalesce(json_agg(json_build_array(${values})), '[]')::text from (${query}) as q`
         : sql`select json_group_array(json_array(${values})) from (${query}) as q`;
     try {
-      const rows = JSON.parse((await readTextOffThread(source, asText.compile(db))) ?? '[]') as unknown[][];
+      const rows = await readRowsOffThread(source, asText.compile(db));
       const records: T[] = [];
       await inTurns(rows, (row) => {
         const record: Record<string, unknown> = {};
@@ -41,7 +41,7 @@ export async function readRows<T>(db: Kysely<Database>, query: Compilable<unknow
 export type DateBounds = { from: string | null; before: string };
 
 /** Rows worked through in turns of this many, other requests let in between. */
-const TURN_ROWS = 2000;
+const TURN_ROWS = 1000;
 
 /**
  * Calls `work` for each row in order, in turns of `TURN_ROWS` rows with a
