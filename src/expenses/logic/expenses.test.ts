@@ -10,7 +10,6 @@ import {
   expensesTotal,
   exportBaseName,
   exportTable,
-  formatBytes,
   mayAttachReceipt,
   receiptsOf,
   rowReason,
@@ -104,20 +103,6 @@ describe('receipts', () => {
     ['an unreadable list', '%%%', false],
   ])('with %s attached another may be attached: %s', (_case, attachments, allowed) => {
     expect(mayAttachReceipt({ attachments })).toBe(allowed);
-  });
-
-  test.each([
-    [0, '0 Bytes'],
-    [1, '1 Bytes'],
-    [1023, '1023 Bytes'],
-    [1024, '1 KB'],
-    [1536, '1.5 KB'],
-    [1048576, '1 MB'],
-    [123456789, '117.74 MB'],
-    [1024 ** 2 - 1, '1024 KB'],
-    [1024 ** 3 - 1, '1024 MB'],
-  ])('%d bytes read %s', (size, text) => {
-    expect(formatBytes(size)).toBe(text);
   });
 });
 

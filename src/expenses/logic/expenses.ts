@@ -103,16 +103,6 @@ export function mayAttachReceipt(expense: Pick<Expense, 'attachments'>): boolean
   return list !== null && list.length + 1 <= MAX_EXPENSE_RECEIPTS;
 }
 
-const SIZE_UNITS = ['Bytes', 'KB', 'MB', 'GB', 'TB'] as const;
-
-/** A file size by powers of 1024: "0 Bytes", "1.5 KB", "117.74 MB". */
-export function formatBytes(bytes: unknown, decimals = 2): string {
-  const size = Number(bytes);
-  if (!Number.isFinite(size) || size <= 0) return '0 Bytes';
-  const index = Math.max(0, Math.min(SIZE_UNITS.length - 1, Math.floor(Math.log(size) / Math.log(1024))));
-  return `${Number((size / 1024 ** index).toFixed(decimals))} ${SIZE_UNITS[index]}`;
-}
-
 // Export ------------------------------------------------------------------
 
 export const EXPORT_COLUMNS = ['Date', 'OrderId', 'Category', 'Reason', 'PaymentMethod', 'Amount', 'PaymentNotes', 'By'] as const;

@@ -19,6 +19,7 @@ import { FilledButton, TextField } from '../../core/components/form';
 import { Sheet } from '../../core/components/Sheet';
 import { EXPENSE_MESSAGES } from '../../core/contract/expenses';
 import { nicerDate, numToCommas, oldDateTime } from '../../core/format';
+import { formatBytes } from '../../core/format/bytes';
 import { FontAwesome6 } from '../../core/icons';
 import { logError } from '../../core/log';
 import { MESSAGES, TITLES } from '../../core/messages';
@@ -37,7 +38,7 @@ import { imagePicker } from '../../platform/imagePicker';
 import { cancelExpense, deleteExpenseReceipt, readCurrentExpense, takeCancelledExpense, takeChangedReceipts } from '../data';
 import { exportExpensePdf, printExpense, printOnDevice, printOnSavedPrinter, shareExpense } from '../expenseOutput';
 import type { Expense } from '../logic/expenses';
-import { formatBytes, isCancelled, mayAttachReceipt, receiptsOf } from '../logic/expenses';
+import { isCancelled, mayAttachReceipt, receiptsOf } from '../logic/expenses';
 
 type Props = DrawerScreenProps<RouteParams, 'ViewExpense'>;
 

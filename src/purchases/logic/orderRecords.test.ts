@@ -1,25 +1,11 @@
 import { encodeBase64Text } from '../../core/base64';
 import type { PURCHASE_RECORD_MESSAGES } from '../../core/contract/purchaseRecords';
 import type { SupplierOrder, SupplierPayment } from '../../core/contract/purchases';
-import { atFileLimit, canPaySupplier, encodeFiles, formatBytes, purchaseOrderActions, purchaseOwed, receiptFiles, showsOwed, withPaymentFiles } from './orderRecords';
+import { atFileLimit, canPaySupplier, encodeFiles, purchaseOrderActions, purchaseOwed, receiptFiles, showsOwed, withPaymentFiles } from './orderRecords';
 import type { SupplierPaymentForm } from './supplierPayment';
 import { checkSupplierPayment } from './supplierPayment';
 
 const lines = (list: object[]) => encodeBase64Text(JSON.stringify(list));
-
-describe('formatBytes', () => {
-  test.each([
-    [0, '0 Bytes'],
-    [512, '512 Bytes'],
-    [1536, '1.5 KB'],
-    [120.5625 * 1024, '120.56 KB'],
-    [1024 * 1024, '1 MB'],
-    [2.5 * 1024 * 1024, '2.5 MB'],
-    [Number.NaN, '0 Bytes'],
-  ])('%p bytes show as %s', (size, shown) => {
-    expect(formatBytes(size)).toBe(shown);
-  });
-});
 
 describe('the amounts shown and paid against', () => {
   const local = { isFx: 0, amountRemaining: 0.31, amountRemainingUsd: 99, deleted: 0 } as Partial<SupplierOrder>;

@@ -101,15 +101,5 @@ export function withPaymentFiles<T extends Pick<SupplierOrder, 'paymentsReceived
   return { ...order, paymentsReceived: payments.map((payment) => (sameId(payment.id, paymentId) ? { ...payment, attachments } : payment)) };
 }
 
-const UNITS = ['Bytes', 'KB', 'MB', 'GB', 'TB'] as const;
-
-/** A file size for people: 0 Bytes, 512 Bytes, 1.5 KB, 120.56 KB, 1 MB. */
-export function formatBytes(size: number, decimals = 2): string {
-  if (!Number.isFinite(size) || size <= 0) return '0 Bytes';
-  const index = Math.min(UNITS.length - 1, Math.floor(Math.log(size) / Math.log(1024)));
-  const value = Number((size / 1024 ** index).toFixed(Math.max(0, decimals)));
-  return `${value} ${UNITS[index]}`;
-}
-
 /** Encodes a file list as the service does (for tests and the screens' own patches). */
 export const encodeFiles = (files: readonly ReceiptAttachment[]) => (files.length === 0 ? '' : encodeBase64Text(JSON.stringify(files)));
