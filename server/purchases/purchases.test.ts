@@ -127,7 +127,10 @@ describe('addsupplierorder', () => {
       date: ORDER_DATE,
       userName: owner.name,
     });
-    expect((data.paymentsReceived as Row[]).map((payment) => [payment.receiptRef, payment.amount, payment.paymentType])).toEqual([['SPR-0001', 4, 'Cash Payment']]);
+    // The party paid at checkout is the supplier, as on every later payment; who took it is the user.
+    expect((data.paymentsReceived as Row[]).map((payment) => [payment.receiptRef, payment.amount, payment.paymentType, payment.paidBy, payment.userName])).toEqual([
+      ['SPR-0001', 4, 'Cash Payment', 'Accra Wholesale', owner.name],
+    ]);
     const sent = decode(data.orderDetails) as Row[];
     expect(sent.map((entry) => [entry.name, entry.qtyOrdered, entry.costPrice, 'received' in entry])).toEqual([
       ['Rice 5kg', 2.5, 1.15, false],

@@ -174,7 +174,7 @@ async function saveOrder(trx: Kysely<Database>, ctx: OrderContext): Promise<numb
       balanceDueFxCents: payment.remainingCents,
       reason: '',
       paymentType: order.paymentType,
-      paidBy: user.name,
+      paidBy: supplier.name,
       userId: user.id,
       userName: user.name,
       createdAt,

@@ -166,6 +166,14 @@ export function showServiceError(reply: unknown, placement?: ToastPlacement): vo
   showError(TITLES.error, message, placement);
 }
 
+/** How long a refused change waits before saying why: the form it returns to shows first. */
+export const REFUSAL_DELAY_MS = 1000;
+
+/** The service's refusal of a change, shown once the form it returned to is back on screen. */
+export function showServiceErrorLater(reply: unknown, placement?: ToastPlacement): void {
+  setTimeout(() => showServiceError(reply, placement), REFUSAL_DELAY_MS);
+}
+
 /** A failure nobody planned for: "Unexpected Error", with the failure's message or a text when given. */
 export function showUnexpectedError(detail?: unknown, placement?: ToastPlacement): void {
   showError(TITLES.unexpected, errorText(detail), placement);

@@ -1,4 +1,4 @@
-import { fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { b64decode, b64encode } from '../../core/session';
 import { KeyFamilies, SettingsKeys } from '../../core/storage/keys';
@@ -84,7 +84,8 @@ describe('ViewCustomerScreen', () => {
     expect((storedJson(SettingsKeys.curCustomer) as { data: Customer }).data).toEqual(paid);
   });
 
-  test('a refused settlement brings the panel back with what was typed, and a retry sends the same key', async () => {
+  test('a refused settlement brings the panel back with what was typed, says why a second later, and a retry sends the same key', async () => {
+    jest.useFakeTimers();
     open();
     press('ViewCustomer-tile-Settle Debts');
     press('ViewCustomer-method');
@@ -96,10 +97,14 @@ describe('ViewCustomerScreen', () => {
     await settle();
     const first = sentPayment();
     expect(screen.getByTestId('ViewCustomer-amount').props.value).toBe('4');
+    expect(kit.toasts()).toEqual([]);
+    act(() => jest.advanceTimersByTime(1000));
+    expect(kit.toasts().at(-1)).toEqual(expect.objectContaining({ type: 'error', text1: 'Error', text2: 'Try again' }));
     press('ViewCustomer-save-payment');
     await settle();
     expect(sentPayment().idempotencyKey).toBe(first.idempotencyKey);
     expect(first).toMatchObject({ paymentType: 'Card Payment', amountReceived: '4', paymentNotes: 'Card 4242', pointsReceived: 0 });
+    jest.useRealTimers();
   });
 
   test('an edit replaces the record in place; a disable removes it and opens the list', async () => {

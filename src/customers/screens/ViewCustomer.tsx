@@ -24,7 +24,7 @@ import { newSaveKey } from '../../core/saveKey';
 import { b64encode, getCurrentStore, getPermissions, getuid, getuobj, isTablet } from '../../core/session';
 import type { PermissionSet } from '../../core/session/records';
 import { a, colours, useTheme } from '../../core/theme';
-import { showError, showSuccess } from '../../core/toast';
+import { showError, showServiceErrorLater, showSuccess } from '../../core/toast';
 import { startCartFor } from '../../sales/handover';
 import {
   applyCustomerChange,
@@ -223,6 +223,11 @@ export function ViewCustomerScreen({ navigation }: Props) {
         takeSettlement(reply);
         settleKey.current = newSaveKey();
         showSuccess('Success', 'Payment successful');
+      },
+      // The panel comes back with what was typed first, then the service's reason.
+      refused: (_errormsg, reply) => {
+        showServiceErrorLater(reply);
+        return true;
       },
     });
   };

@@ -32,7 +32,7 @@ import { getCurrentStore, getPermissions, isTablet } from '../../core/session';
 import { listStyles } from '../../core/styles/listStyles';
 import type { ThemePalette } from '../../core/theme';
 import { a, colours, useTheme } from '../../core/theme';
-import { showConnectionError, showError, showServiceError } from '../../core/toast';
+import { showConnectionError, showError, showServiceError, showServiceErrorLater } from '../../core/toast';
 import { files } from '../../platform/files';
 import { imagePicker } from '../../platform/imagePicker';
 import { cancelExpense, deleteExpenseReceipt, readCurrentExpense, takeCancelledExpense, takeChangedReceipts } from '../data';
@@ -49,7 +49,6 @@ type Tile = { id: 1 | 2 | 3 | 4; title: string; icon: 'print' | 'file-pdf' | 'sh
 
 const TOAST = { position: 'top', topOffset: 50 } as const;
 const NO_RIGHT = [MESSAGES.insufficientPermissions, 'Contact your system administrator for assistance'] as const;
-const REFUSAL_DELAY_MS = 1000;
 const ALERT_RED = colours.danger;
 
 /** The action tiles, allowed ones first, each in table order. */
@@ -165,7 +164,7 @@ export function ViewExpenseScreen({ navigation }: Props) {
         closeBottomSheet();
       },
       refused: (_errormsg, reply) => {
-        setTimeout(() => showServiceError(reply, TOAST), REFUSAL_DELAY_MS);
+        showServiceErrorLater(reply, TOAST);
         return true;
       },
     }).then((outcome) => {

@@ -27,7 +27,7 @@ import type { RouteParams } from '../../core/routes';
 import type { StoreRecord } from '../../core/session';
 import { getCurrentStore, getPermissions, isTablet } from '../../core/session';
 import { a, colours, useTheme } from '../../core/theme';
-import { showError } from '../../core/toast';
+import { showError, showServiceErrorLater } from '../../core/toast';
 import { decodeLines, readCurRefund, refreshStoreRefunds, refundProductIds, sendRefundCancel, takeRefundChange } from '../data';
 import { exportRefundPdf, printReceiptOn, printReceiptOnSaved, printRefundInvoice, shareRefundInvoice } from '../documentOutput';
 import type { RefundLine } from '../logic/refundCart';
@@ -42,7 +42,6 @@ type Mode = 'none' | 'print' | 'printers' | 'cancel' | 'busy';
 
 const NO_RIGHT = [MESSAGES.insufficientPermissions, 'Contact your system administrator for assistance'] as const;
 const TOAST = { position: 'top', topOffset: 50 } as const;
-const REFUSAL_DELAY_MS = 1000;
 
 const figure = (value: unknown) => String(numToCommas(formatNumber(Number.parseFloat(String(value ?? '')) || 0)));
 
@@ -128,8 +127,8 @@ export function ViewReturnOrderScreen({ navigation }: Props) {
         // Only the cached first page changes; a failure leaves it stale, and the list reads it again.
         refreshStoreRefunds().catch((error: unknown) => logError('Error refreshing refunds:', error));
       },
-      refused: (errormsg) => {
-        setTimeout(() => showError(TITLES.error, errormsg, TOAST), REFUSAL_DELAY_MS);
+      refused: (_errormsg, reply) => {
+        showServiceErrorLater(reply, TOAST);
         return true;
       },
     }).then((outcome) => {
