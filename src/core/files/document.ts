@@ -18,7 +18,8 @@ export type TextLine = { text: string; size?: number; weight?: 'light' | 'normal
  */
 export type Picture = { src: string; width: number; height?: number };
 
-export type Column = { header: string; align?: Align };
+/** A table column: its header, its cells' alignment, and a background ("#rrggbb") for its body cells. */
+export type Column = { header: string; align?: Align; fill?: string };
 
 /** A table row: its cells, a row across every column (a group title), or a row of cells in bold. */
 export type Row = readonly string[] | { across: string } | { bold: readonly string[] };
@@ -94,6 +95,11 @@ function pairsHtml(rows: readonly (readonly [string, string])[]): string {
   return `<table cellspacing="0" cellpadding="2" style="font-size:9pt;margin-left:auto">${cells}</table>`;
 }
 
+/** A column's background, only ever a colour written as "#rrggbb" (or "#rgb"). */
+function fillCss(column: Column): string {
+  return column.fill !== undefined && /^#(?:[0-9a-f]{3}){1,2}$/i.test(column.fill) ? `background:${column.fill};` : '';
+}
+
 function tableHtml(block: Extract<Block, { kind: 'table' }>): string {
   const border = block.grid ? 'border:1px solid grey' : 'border-bottom:1px solid #dadada';
   const head =
@@ -108,7 +114,7 @@ function tableHtml(block: Extract<Block, { kind: 'table' }>): string {
       const bold = 'bold' in row;
       const cells = bold ? row.bold : row;
       return `<tr>${block.columns
-        .map((c, i) => `<td style="text-align:${c.align ?? 'left'};${bold ? 'font-weight:600;' : ''}${border}">${textHtml(cells[i] ?? '')}</td>`)
+        .map((c, i) => `<td style="text-align:${c.align ?? 'left'};${bold ? 'font-weight:600;' : ''}${fillCss(c)}${border}">${textHtml(cells[i] ?? '')}</td>`)
         .join('')}</tr>`;
     })
     .join('');

@@ -79,6 +79,27 @@ describe('documentPdf', () => {
     expect(pageCount(bytes)).toBe(1);
   });
 
+  test('a column with a background paints its body cells in it, and only those', () => {
+    const table = (fill?: string): PrintedDocument => ({
+      title: 'Averages',
+      blocks: [{ kind: 'table', columns: [{ header: 'Period' }, { header: 'Average', ...(fill ? { fill } : {}) }], rows: [['Jan', '10'], ['Feb', '12']] }],
+    });
+    const fills = (bytes: Uint8Array) => {
+      const raw = Buffer.from(bytes).toString('latin1');
+      const streams = [...raw.matchAll(/stream\r?\n([\s\S]*?)\r?\nendstream/g)].map((m) => {
+        try {
+          return inflateSync(Buffer.from(m[1]!, 'latin1')).toString('latin1');
+        } catch {
+          return m[1]!;
+        }
+      });
+      // A filled rectangle in #e2f0d2 (to two places): "0.89 0.94 0.82 rg", then the rectangle, "re", and "f".
+      return streams.join('\n').match(/0\.89 0\.94 0\.82 rg\n[^\n]* re\nf/g) ?? [];
+    };
+    expect(fills(documentPdf(table('#e2f0d2'), { jsPDF, autoTable }))).toHaveLength(2);
+    expect(fills(documentPdf(table(), { jsPDF, autoTable }))).toHaveLength(0);
+  });
+
   test('font files handed in are embedded for the text', () => {
     const font = (weight: string) =>
       readFileSync(join(dirname(require.resolve('@expo-google-fonts/inter/package.json')), weight, `Inter_${weight}.ttf`)).toString('base64');

@@ -151,6 +151,12 @@ class Writer {
 
 const PADDING = 4;
 
+/** A column's body background as the table plug-in takes it: red, green and blue of a "#rrggbb" colour. */
+function fillOf(fill: string | undefined): { fillColor?: [number, number, number] } {
+  const hex = fill === undefined ? null : /^#([0-9a-f]{2})([0-9a-f]{2})([0-9a-f]{2})$/i.exec(fill);
+  return hex ? { fillColor: [parseInt(hex[1]!, 16), parseInt(hex[2]!, 16), parseInt(hex[3]!, 16)] } : {};
+}
+
 /**
  * The columns' widths across the page. The table plug-in would give a long
  * word all the room it asks for and squeeze the other columns to a letter;
@@ -229,7 +235,7 @@ function drawBlock(w: Writer, block: Block): void {
           body,
           styles: { fontSize, ...line },
           headStyles: { fillColor: HEAD_FILL, fontStyle: 'bold', lineWidth: { bottom: 0.75 }, lineColor: GREY },
-          columnStyles: Object.fromEntries(block.columns.map((c, i) => [i, { halign: c.align ?? 'left', cellWidth: widths[i] }])),
+          columnStyles: Object.fromEntries(block.columns.map((c, i) => [i, { halign: c.align ?? 'left', cellWidth: widths[i], ...fillOf(c.fill) }])),
         }) + GAP;
       return;
     }

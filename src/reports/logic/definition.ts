@@ -74,8 +74,8 @@ export type ScreenColumn = {
 /** One column of the spreadsheet: its key (the first sheet row) and value. */
 export type SheetColumn = { key: string; value: (row: ReportRow) => SheetValue };
 
-/** One column of the document's table: its title and cell text (escaped by the document). */
-export type DocumentColumn = { title: string; value: (row: ReportRow) => string };
+/** One column of the document's table: its title, cell text (escaped by the document) and a fixed background ("#rrggbb") for its cells. */
+export type DocumentColumn = { title: string; value: (row: ReportRow) => string; fill?: string };
 
 /** Routes opened without params: the report screens and their guides. */
 export type ReportRoute = { [R in RouteName]: undefined extends RouteParams[R] ? R : never }[RouteName];

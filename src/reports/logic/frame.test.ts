@@ -141,6 +141,9 @@ describe('outputs', () => {
     const doc = reportDocument(AVERAGE_ORDER_VALUE, { rows, startDate: '2024-01-01', endDate: '2024-02-29' }, { name: 'Shop', logoUrl: null });
     const table = doc.blocks.find((b) => b.kind === 'table');
     expect(table && table.kind === 'table' ? table.rows[0] : null).toEqual(['Total', '10', '30', '3']);
+    // Every average cell, the Total line's included, on light green; the other columns plain.
+    const cells = [...documentHtml(doc).matchAll(/<td style="([^"]*)">([^<]*)<\/td>/g)].map((m) => [m[2], m[1]!.includes('background:#e2f0d2')]);
+    expect(cells.slice(0, 8)).toEqual([['Total', false], ['10', true], ['30', false], ['3', false], ['Jan', false], ['10', true], ['30', false], ['3', false]]);
     expect(reportSheetRows(AVERAGE_ORDER_VALUE, [])[1]).toEqual(['Summary', 0, 0, 0]);
   });
 

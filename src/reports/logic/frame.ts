@@ -180,7 +180,7 @@ export function reportDocument(
       ...(options.chart ? [{ kind: 'picture' as const, picture: { src: options.chart, width: 520 }, copies: 1 }] : []),
       {
         kind: 'table',
-        columns: columns.map((c) => ({ header: c.title, align: 'left' as const })),
+        columns: columns.map((c) => ({ header: c.title, align: 'left' as const, ...(c.fill === undefined ? {} : { fill: c.fill }) })),
         rows: outputRows(report, held.rows).map((row) => columns.map((c) => c.value(row))),
       },
     ],

@@ -148,7 +148,8 @@ export const AVERAGE_ORDER_VALUE: ReportDefinition = {
     heading: 'AVG ORDER VALUE REPORT',
     columns: [
       { title: 'Period', value: (row) => (row.summary === true ? 'Total' : textOf(row.TimePeriod)) },
-      { title: 'AvgOrderValue', value: (row) => parsed(row.AverageOrderValue) },
+      // Light green behind every average, the Total line's too.
+      { title: 'AvgOrderValue', value: (row) => parsed(row.AverageOrderValue), fill: '#e2f0d2' },
       { title: 'TotalSales', value: (row) => parsed(row.TotalSales) },
       { title: 'TotalOrders', value: (row) => parsed(row.TotalOrders) },
     ],
