@@ -11,7 +11,17 @@ describe('SuccessPage', () => {
       throw new Error('no navigator');
     };
     render(
-      <SuccessPage facts={[{ label: 'Total:', value: '20', id: 'total' }]} line="Saved" onClose={failing} onInvoice={failing} onNewOrder={failing} reference="PO-1" testID="Done" title="Done" />,
+      <SuccessPage
+        line="Saved"
+        onClose={failing}
+        onInvoice={failing}
+        onNewOrder={failing}
+        order={{ orderRef: 'PO-1' }}
+        party={{ label: 'Supplier:', value: 'Acme', id: 'supplier' }}
+        testID="Done"
+        title="Done"
+        total="20"
+      />,
     );
     expect(() => fireEvent.press(screen.getByTestId(`Done-${button}`))).not.toThrow();
     expect(logError).toHaveBeenLastCalledWith('Error in Done navigation:', expect.any(Error));

@@ -6,6 +6,8 @@
 import { useCallback, useState } from 'react';
 import { ScrollView, StyleSheet, Text, TouchableOpacity, useWindowDimensions, View } from 'react-native';
 
+import type { DateValue } from '../format';
+import { oldDateTime } from '../format';
 import { logError } from '../log';
 import type { FocusEvents } from '../navigation';
 import { useOnFocus } from '../navigation';
@@ -16,6 +18,9 @@ import { ToastHost } from './ToastHost';
 
 /** A fact beside the QR code: its label, the value shown and the id's last part. */
 export type SuccessFact = { label: string; value: string; id: string };
+
+/** What the page shows of the order saved. */
+export type SavedOrder = { orderRef?: unknown; date?: DateValue; userName?: unknown };
 
 /**
  * The record the page shows: read again at each focus; when none can be read
@@ -37,9 +42,12 @@ type Props = {
   testID: string;
   title: string;
   line: string;
-  /** The order's number, drawn as the QR code. */
-  reference: string;
-  facts: readonly SuccessFact[];
+  /** The order's number (also drawn as the QR code), date and taker. */
+  order: SavedOrder;
+  /** The first fact: the order's customer or supplier. */
+  party: SuccessFact;
+  /** The last fact, as shown. */
+  total: string;
   onInvoice: () => void;
   onNewOrder: () => void;
   onClose: () => void;
@@ -49,9 +57,17 @@ type Props = {
 
 const TICK_AREA = { height: 0.35, top: 0.1 };
 
-export function SuccessPage({ testID, title, line, reference, facts, onInvoice, onNewOrder, onClose, tickArea = TICK_AREA }: Props) {
+export function SuccessPage({ testID, title, line, order, party, total, onInvoice, onNewOrder, onClose, tickArea = TICK_AREA }: Props) {
   const { palette, t } = useTheme();
   const { height } = useWindowDimensions();
+  const reference = String(order.orderRef ?? '');
+  const facts: SuccessFact[] = [
+    party,
+    { label: 'Order No:', value: reference, id: 'number' },
+    { label: 'Date:', value: oldDateTime(order.date ?? ''), id: 'date' },
+    { label: 'Order By:', value: String(order.userName ?? ''), id: 'by' },
+    { label: 'Total:', value: total, id: 'total' },
+  ];
 
   const go = (move: () => void) => () => {
     try {

@@ -6,7 +6,7 @@ import type { DrawerScreenProps } from '@react-navigation/drawer';
 
 import { SuccessPage, useShownRecord } from '../../core/components/SuccessPage';
 import type { SupplierOrder } from '../../core/contract/purchases';
-import { numToCommas, oldDateTime } from '../../core/format';
+import { numToCommas } from '../../core/format';
 import type { RouteParams } from '../../core/routes';
 import { readCurPurchaseOrder, writePurchaseLines } from '../data';
 import { shownAmounts } from '../logic/purchaseMoney';
@@ -27,21 +27,16 @@ export function SuccessSupplierOrderScreen({ navigation }: Props) {
 
   return (
     <SuccessPage
-      facts={[
-        { label: 'Supplier:', value: String(order.supplierName ?? ''), id: 'supplier' },
-        { label: 'Order No:', value: String(order.orderRef ?? ''), id: 'number' },
-        { label: 'Date:', value: oldDateTime(order.date ?? ''), id: 'date' },
-        { label: 'Order By:', value: String(order.userName ?? ''), id: 'by' },
-        { label: 'Total:', value: `${String(order.currency ?? '')} ${String(numToCommas(shownAmounts(order).total))}`, id: 'total' },
-      ]}
       line="Your order has been successfully placed! "
       onClose={() => navigation.navigate('ManageSupplierOrders')}
       onInvoice={() => navigation.navigate('ViewSupplierOrder')}
       onNewOrder={newOrder}
-      reference={String(order.orderRef ?? '')}
+      order={order}
+      party={{ label: 'Supplier:', value: String(order.supplierName ?? ''), id: 'supplier' }}
       tickArea={TICK_AREA}
       testID="SuccessSupplierOrder"
       title="Order Successful"
+      total={`${String(order.currency ?? '')} ${String(numToCommas(shownAmounts(order).total))}`}
     />
   );
 }

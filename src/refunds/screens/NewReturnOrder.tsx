@@ -7,7 +7,7 @@ import type { DrawerScreenProps } from '@react-navigation/drawer';
 import { useCallback, useRef, useState } from 'react';
 
 import { CartFrame } from '../../core/components/cart/CartFrame';
-import { ListPickerSheet, ProductPickerSheet, QuantitySheet } from '../../core/components/cart/CartSheets';
+import { CUSTOMER_PICKER, ListPickerSheet, ProductPickerSheet, QuantitySheet } from '../../core/components/cart/CartSheets';
 import { beepSoon, useScanWindow } from '../../core/components/cart/scanWindow';
 import { REFUND_TYPES, RESTOCK } from '../../core/contract/refunds';
 import { logError } from '../../core/log';
@@ -220,15 +220,13 @@ export function NewReturnOrderScreen({ navigation, route }: Props) {
       totals={cartTotals(cart)}
     >
       <ListPickerSheet
-        emptyText="No customers found"
+        {...CUSTOMER_PICKER}
         items={shownCustomers}
         onClose={closeSheet}
-        placeholder="Search customers"
         renderItem={(item) => <CustomerItem customer={item} onPick={pickCustomer} />}
         rowHeight={40}
         search={customerSearch}
         testID="NewReturnOrder-customers"
-        title="Pick a Customer"
         visible={panel === 'customers'}
       />
       <ProductPickerSheet

@@ -7,7 +7,7 @@ import type { DrawerScreenProps } from '@react-navigation/drawer';
 
 import { SuccessPage, useShownRecord } from '../../core/components/SuccessPage';
 import type { ReturnOrder } from '../../core/contract/refunds';
-import { numToCommas, oldDateTime } from '../../core/format';
+import { numToCommas } from '../../core/format';
 import type { RouteParams } from '../../core/routes';
 import { readCurRefund, writeCurOrderDetails } from '../data';
 
@@ -32,20 +32,15 @@ export function SuccessReturnOrderScreen({ navigation }: Props) {
 
   return (
     <SuccessPage
-      facts={[
-        { label: 'Customer:', value: order.customerName ?? '', id: 'customer' },
-        { label: 'Order No:', value: order.orderRef ?? '', id: 'number' },
-        { label: 'Date:', value: oldDateTime(order.date ?? ''), id: 'date' },
-        { label: 'Order By:', value: order.userName ?? '', id: 'by' },
-        { label: 'Total:', value: String(numToCommas(amountShown(order.amount))), id: 'total' },
-      ]}
       line="Your refund has been successfully created"
       onClose={() => navigation.navigate('ManageReturnOrders')}
       onInvoice={() => navigation.navigate('ViewReturnOrder')}
       onNewOrder={newOrder}
-      reference={order.orderRef ?? ''}
+      order={order}
+      party={{ label: 'Customer:', value: order.customerName ?? '', id: 'customer' }}
       testID="SuccessReturnOrder"
       title="Refund Successful"
+      total={String(numToCommas(amountShown(order.amount)))}
     />
   );
 }

@@ -10,7 +10,7 @@ import { TouchableOpacity } from 'react-native';
 
 import { CartFrame } from '../../core/components/cart/CartFrame';
 import { CategoryChip } from '../../core/components/cart/CartRows';
-import { ListPickerSheet, ProductPickerSheet, QuantitySheet } from '../../core/components/cart/CartSheets';
+import { CUSTOMER_PICKER, ListPickerSheet, ProductPickerSheet, QuantitySheet } from '../../core/components/cart/CartSheets';
 import { beepSoon, useScanWindow } from '../../core/components/cart/scanWindow';
 import { FontAwesome6 } from '../../core/icons';
 import { logError } from '../../core/log';
@@ -312,15 +312,13 @@ export function NewCustomerOrderScreen({ navigation, route }: Props) {
       totals={shownTotals}
     >
       <ListPickerSheet
-        emptyText="No customers found"
+        {...CUSTOMER_PICKER}
         items={shownCustomers}
         onClose={closeSheet}
-        placeholder="Search customers"
         renderItem={(item) => <CustomerPickerItem customer={item} onPick={pickCustomer} />}
         rowHeight={48}
         search={customerSearch}
         testID="NewCustomerOrder-customers"
-        title="Pick a Customer"
         visible={panel === 'customers'}
       />
       <ProductPickerSheet

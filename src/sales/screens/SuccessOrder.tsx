@@ -6,7 +6,7 @@ import type { DrawerScreenProps } from '@react-navigation/drawer';
 
 import { SuccessPage, useShownRecord } from '../../core/components/SuccessPage';
 import type { SalesOrder } from '../../core/contract';
-import { numToCommas, oldDateTime } from '../../core/format';
+import { numToCommas } from '../../core/format';
 import type { RouteParams } from '../../core/routes';
 import { readCurOrder, writeCurOrderDetails } from '../data';
 
@@ -25,20 +25,15 @@ export function SuccessOrderScreen({ navigation }: Props) {
 
   return (
     <SuccessPage
-      facts={[
-        { label: 'Customer:', value: order.customerName ?? '', id: 'customer' },
-        { label: 'Order No:', value: order.orderRef ?? '', id: 'number' },
-        { label: 'Date:', value: oldDateTime(order.date ?? ''), id: 'date' },
-        { label: 'Order By:', value: order.userName ?? '', id: 'by' },
-        { label: 'Total:', value: String(numToCommas(Number.parseFloat(String(order.amount ?? '')))), id: 'total' },
-      ]}
       line="Your order has been successfully placed!"
       onClose={() => navigation.navigate('ManageOrders')}
       onInvoice={() => navigation.navigate('ViewSalesOrder')}
       onNewOrder={newOrder}
-      reference={order.orderRef ?? ''}
+      order={order}
+      party={{ label: 'Customer:', value: order.customerName ?? '', id: 'customer' }}
       testID="SuccessOrder"
       title="Order Successful"
+      total={String(numToCommas(Number.parseFloat(String(order.amount ?? ''))))}
     />
   );
 }

@@ -89,6 +89,9 @@ type ListPickerProps<T extends Keyed> = {
   rowHeight?: number;
 };
 
+/** The customer picker's texts, the same in the sale's and the refund's cart. */
+export const CUSTOMER_PICKER = { title: 'Pick a Customer', placeholder: 'Search customers', emptyText: 'No customers found' } as const;
+
 /** The picker of a customer or a supplier: a search box over the list. */
 export function ListPickerSheet<T extends Keyed>({ testID, title, visible, onClose, search, placeholder, emptyText, items, renderItem, rowHeight }: ListPickerProps<T>) {
   return (
