@@ -10,9 +10,9 @@ import { logError } from '../log';
 import { a, colours } from '../theme';
 
 /** `testID`: the cart's route, the prefix of the camera's and the resume button's ids. */
-type Props = { paused: boolean; onScan: (code: string) => void; onResume: () => void; testID?: string };
+type Props = { paused: boolean; onScan: (code: string) => void; onResume: () => void; testID: string };
 
-export function ScannerPanel({ paused, onScan, onResume, testID = 'NewCustomerOrder' }: Props) {
+export function ScannerPanel({ paused, onScan, onResume, testID }: Props) {
   const [allowed, setAllowed] = useState<boolean | null>(null);
   useEffect(() => {
     let live = true;

@@ -1,10 +1,11 @@
 // The rows of the purchase cart: a cart line, a product of the picker with
-// its "-" and "+", a category chip and a supplier of the supplier picker.
+// its stock and cost, and a supplier of the supplier picker.
 import { memo } from 'react';
-import { Pressable, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
+import { BadgeText, CartLineRow, PickerProductRow } from '../../core/components/cart/CartRows';
 import { numToCommas } from '../../core/format';
-import { FontAwesome6, MaterialCommunityIcons } from '../../core/icons';
+import { FontAwesome6 } from '../../core/icons';
 import { parseInteger } from '../../core/parse';
 import { a, colours, useTheme } from '../../core/theme';
 import type { Supplier } from '../../suppliers/handover';
@@ -12,32 +13,21 @@ import type { PickerProduct, PurchaseLine } from '../logic/cart';
 import { lineAmount } from '../logic/cart';
 
 export const BLUE = colours.brand;
-export const RED = colours.danger;
 
 type LineProps = { line: PurchaseLine; index: number; onEdit: (line: PurchaseLine) => void; onRemove: (line: PurchaseLine) => void };
 
 export const PurchaseLineItem = memo(function PurchaseLineItem({ line, index, onEdit, onRemove }: LineProps) {
-  const { t } = useTheme();
-  const id = `purchase-line-${index}`;
   const code = String(line.code ?? '');
   return (
-    <View style={[styles.lineRow, t.border_b]} testID={id}>
-      <Text style={[styles.lineQty, t.text]} testID={`${id}-qty`}>{`x${String(line.qtyOrdered)}`}</Text>
-      <Text numberOfLines={2} style={[styles.lineName, t.text]}>
-        {code !== '' ? `${code} - ${String(line.name)}` : String(line.name)}
-      </Text>
-      <Text style={[styles.lineAmount, t.text]} testID={`${id}-amount`}>
-        {String(numToCommas(lineAmount(line)))}
-      </Text>
-      <View style={styles.lineActions}>
-        <TouchableOpacity accessibilityLabel={`Edit quantity of ${String(line.name)}`} onPress={() => onEdit(line)} testID={`${id}-edit`}>
-          <MaterialCommunityIcons color={BLUE} name="pencil" size={22} />
-        </TouchableOpacity>
-        <TouchableOpacity accessibilityLabel={`Remove ${String(line.name)}`} onPress={() => onRemove(line)} testID={`${id}-remove`}>
-          <MaterialCommunityIcons color={RED} name="close" size={22} />
-        </TouchableOpacity>
-      </View>
-    </View>
+    <CartLineRow
+      amount={String(numToCommas(lineAmount(line)))}
+      label={code !== '' ? `${code} - ${String(line.name)}` : String(line.name)}
+      name={String(line.name)}
+      onEdit={() => onEdit(line)}
+      onRemove={() => onRemove(line)}
+      qty={line.qtyOrdered}
+      testID={`purchase-line-${index}`}
+    />
   );
 });
 
@@ -45,69 +35,22 @@ type ProductProps = { product: PickerProduct; currency: string; onAdd: (product:
 
 export const PurchasePickerItem = memo(
   function PurchasePickerItem({ product, currency, onAdd, onRemove }: ProductProps) {
-    const { palette, t } = useTheme();
-    const id = `purchase-product-${String(product.id)}`;
-    const count = product.qtyOrdered;
     const fixed = parseInteger(product.type) === 1;
-    const low = !fixed && parseInteger(product.qty) <= parseInteger(product.lowstock);
     return (
-      <Pressable
-        onPress={() => onAdd(product)}
-        style={[styles.productRow, { backgroundColor: count > 0 ? palette.notifContainer : palette.background, borderBottomColor: palette.borderColor2 }]}
-        testID={id}
-      >
-        {fixed ? (
-          <View style={styles.badge}>
-            <FontAwesome6 color={colours.mutedLight} name="arrows-rotate" size={18} />
-          </View>
-        ) : (
-          <View style={[styles.badge, { borderColor: low ? RED : colours.ring }]}>
-            <Text numberOfLines={1} style={[styles.badgeText, t.text]}>
-              {String(product.qty ?? '')}
-            </Text>
-          </View>
-        )}
-        <View style={styles.productText}>
-          <Text numberOfLines={2} style={[styles.productName, t.text]}>
-            {String(product.name ?? '')}
-          </Text>
-          <Text numberOfLines={1} style={[styles.productCode, t.text2]}>{`${String(product.code ?? '')} - ${currency} ${String(numToCommas(product.costPrice))}`}</Text>
-        </View>
-        <View style={styles.counter}>
-          {count !== 0 ? (
-            <TouchableOpacity accessibilityLabel={`One ${String(product.name)} less`} onPress={() => onRemove(product)} style={[styles.round, { backgroundColor: RED }]} testID={`${id}-minus`}>
-              <Text style={styles.roundText}>−</Text>
-            </TouchableOpacity>
-          ) : null}
-          <Text style={[styles.count, t.text]} testID={`${id}-count`}>
-            {String(count)}
-          </Text>
-          <TouchableOpacity accessibilityLabel={`One ${String(product.name)} more`} onPress={() => onAdd(product)} style={[styles.round, { backgroundColor: BLUE }]} testID={`${id}-plus`}>
-            <Text style={styles.roundText}>+</Text>
-          </TouchableOpacity>
-        </View>
-      </Pressable>
+      <PickerProductRow
+        badge={fixed ? <FontAwesome6 color={colours.mutedLight} name="arrows-rotate" size={18} /> : <BadgeText>{String(product.qty ?? '')}</BadgeText>}
+        caption={`${String(product.code ?? '')} - ${currency} ${String(numToCommas(product.costPrice))}`}
+        count={product.qtyOrdered}
+        low={!fixed && parseInteger(product.qty) <= parseInteger(product.lowstock)}
+        name={String(product.name ?? '')}
+        onAdd={() => onAdd(product)}
+        onRemove={() => onRemove(product)}
+        testID={`purchase-product-${String(product.id)}`}
+      />
     );
   },
   (before, after) => before.product.id === after.product.id && before.product.qtyOrdered === after.product.qtyOrdered && before.currency === after.currency,
 );
-
-export function PurchaseCategoryChip({ category, selected, onPress }: { category: { id: unknown; name: string }; selected: boolean; onPress: () => void }) {
-  const { palette } = useTheme();
-  return (
-    <TouchableOpacity
-      accessibilityRole="button"
-      accessibilityState={{ selected }}
-      onPress={onPress}
-      style={[styles.chip, { backgroundColor: selected ? palette.selected : palette.unselected }]}
-      testID={`purchase-category-${String(category.id)}`}
-    >
-      <Text numberOfLines={1} style={[styles.chipText, { color: selected ? palette.selectedText : palette.unselectedText }]}>
-        {category.name}
-      </Text>
-    </TouchableOpacity>
-  );
-}
 
 export const SupplierPickerItem = memo(function SupplierPickerItem({ supplier, onPick }: { supplier: Supplier; onPick: (supplier: Supplier) => void }) {
   const { palette, t } = useTheme();
@@ -127,23 +70,8 @@ export const SupplierPickerItem = memo(function SupplierPickerItem({ supplier, o
 });
 
 const styles = StyleSheet.create({
-  lineRow: { ...a.flex_row, ...a.align_center, ...a.py_lg, ...a.border_b },
-  lineQty: { ...a.flex_1, ...a.font_medium, ...a.text_md },
-  lineName: { flex: 4, ...a.font_regular, ...a.text_md },
-  lineAmount: { flex: 1.5, ...a.text_right, ...a.font_medium, ...a.text_md },
-  lineActions: { flex: 1.5, ...a.flex_row, ...a.justify_evenly },
-  productRow: { height: 70, ...a.flex_row, ...a.align_center, ...a.px_lg, borderBottomWidth: 0.8 },
-  badge: { width: 50, height: 50, borderRadius: 50, borderWidth: 2, borderColor: colours.ring, backgroundColor: colours.panel, ...a.center },
-  badgeText: { ...a.font_medium, ...a.text_xs },
   productText: { ...a.flex_1, ...a.px_lg },
-  productName: { ...a.font_medium, ...a.text_md },
   productCode: { ...a.font_light, ...a.text_xs },
-  counter: { ...a.flex_row, ...a.align_center },
-  round: { width: 32, height: 32, borderRadius: 16, ...a.center },
-  roundText: { color: colours.white, fontSize: 20, lineHeight: 22 },
-  count: { ...a.mx_lg, ...a.font_medium, ...a.text_md, minWidth: 16, ...a.text_center },
-  chip: { width: 100, height: 40, ...a.rounded_lg, ...a.center, ...a.mr_md, ...a.px_sm },
-  chipText: { ...a.font_regular, ...a.text_sm },
   supplierRow: { height: 56, ...a.flex_row, ...a.align_center, ...a.px_lg, borderBottomWidth: 0.5 },
   builtIn: { ...a.font_bold, ...a.text_md },
   supplierName: { ...a.font_regular, ...a.text_md },

@@ -7,28 +7,25 @@
 // rebuilds the cart from the stored lines and supplier.
 import type { DrawerScreenProps } from '@react-navigation/drawer';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { FlatList, Image, ScrollView, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
+import { CartFrame } from '../../core/components/cart/CartFrame';
+import { CategoryChip } from '../../core/components/cart/CartRows';
+import { ListPickerSheet, ProductPickerSheet, QuantitySheet } from '../../core/components/cart/CartSheets';
+import { beepSoon, useScanWindow } from '../../core/components/cart/scanWindow';
 import type { SelectKey, SelectOption } from '../../core/components/form';
-import { FilledButton, SearchField, Select, TextField } from '../../core/components/form';
-import { FormScreen } from '../../core/components/FormScreen';
-import { ScannerPanel } from '../../core/components/ScannerPanel';
+import { FilledButton, TextField } from '../../core/components/form';
 import { Sheet } from '../../core/components/Sheet';
-import { numToCommas } from '../../core/format';
-import { FontAwesome6 } from '../../core/icons';
-import { images } from '../../core/images';
 import { logError } from '../../core/log';
 import { useOnFocus } from '../../core/navigation';
 import { parseInteger, sameId } from '../../core/parse';
 import type { RouteParams } from '../../core/routes';
 import { getCurrentStore, getPermissions, getstoreid } from '../../core/session';
-import { a, colours, useTheme } from '../../core/theme';
 import { useThrottledField, useThrottledSearch } from '../../core/throttle';
 import { showError, showSuccess } from '../../core/toast';
-import { scanner } from '../../platform/scanner';
 import type { Supplier } from '../../suppliers/handover';
 import { readCurSupplier, writeCurSupplier } from '../../suppliers/handover';
-import { BLUE, PurchaseCategoryChip, PurchaseLineItem, PurchasePickerItem, SupplierPickerItem } from '../components/PurchaseRows';
+import { BLUE, PurchaseLineItem, PurchasePickerItem, SupplierPickerItem } from '../components/PurchaseRows';
 import { readPurchaseLines, readPurchaseSources, writePurchaseLines } from '../data';
 import type { CartTotals, PickerProduct, PurchaseLine, PurchaseProduct } from '../logic/cart';
 import { addFreeLine, addOne, cartTotals, filterPickerProducts, removeLine, removeOne, scanIntoCart, setLineQuantity, withCartQuantities } from '../logic/cart';
@@ -40,7 +37,6 @@ type Panel = 'closed' | 'scanner' | 'suppliers' | 'products' | 'quantity' | 'fre
 
 const PICK_KEY = -1;
 const NEW_KEY = -2;
-const SCAN_WINDOW_MS = 3000;
 const FIELD_MS = 400;
 const TOAST = { position: 'top', topOffset: 60, visibilityTime: 2000 } as const;
 const NO_SUPPLIER = { title: 'Select Supplier', detail: 'Please select a supplier' } as const;
@@ -54,7 +50,6 @@ function baseEntries(): SelectOption[] {
 }
 
 export function NewSupplierOrderScreen({ navigation, route }: Props) {
-  const { palette, themeName } = useTheme();
   const [panel, setPanel] = useState<Panel>('closed');
   const [lines, setLinesState] = useState<PurchaseLine[]>([]);
   const linesRef = useRef<PurchaseLine[]>([]);
@@ -69,7 +64,6 @@ export function NewSupplierOrderScreen({ navigation, route }: Props) {
   const [suppliers, setSuppliers] = useState<Supplier[]>([]);
   const [quantityText, setQuantityText] = useState('0');
   const [edited, setEdited] = useState<PurchaseLine | null>(null);
-  const [scanPaused, setScanPaused] = useState(false);
   const productSearch = useThrottledSearch(300);
   const supplierSearch = useThrottledSearch(400);
   const free = { code: useThrottledField(FIELD_MS), name: useThrottledField(FIELD_MS), cost: useThrottledField(FIELD_MS, '0'), qty: useThrottledField(FIELD_MS, '0') };
@@ -212,47 +206,18 @@ export function NewSupplierOrderScreen({ navigation, route }: Props) {
     showCount(product.id, change.quantity);
   };
 
-  const scanWindow = useRef<{ until: number; pending: string | null; timer: ReturnType<typeof setTimeout> | null }>({ until: 0, pending: null, timer: null });
-  useEffect(() => () => {
-    const timer = scanWindow.current.timer;
-    if (timer) clearTimeout(timer);
-  }, []);
-
   const handleScan = useCallback(
     (code: string) => {
       const result = scanIntoCart(linesRef.current, products, code);
       if (result.outcome === 'notFound') return showError(result.notice.title, result.notice.detail, TOAST);
-      setTimeout(() => {
-        scanner.beep().catch((error: unknown) => logError('Beep failed', error));
-      }, 300);
+      beepSoon();
       setLines(result.lines);
       (result.notice.type === 'success' ? showSuccess : showError)(result.notice.title, result.notice.detail, TOAST);
     },
     [products, setLines],
   );
 
-  const onScanned = useCallback(
-    (code: string) => {
-      setScanPaused(true);
-      const window = scanWindow.current;
-      const now = Date.now();
-      if (now >= window.until) {
-        window.until = now + SCAN_WINDOW_MS;
-        handleScan(code);
-        return;
-      }
-      window.pending = code;
-      if (window.timer) return;
-      window.timer = setTimeout(() => {
-        window.timer = null;
-        const last = window.pending;
-        window.pending = null;
-        window.until = Date.now() + SCAN_WINDOW_MS;
-        if (last !== null) handleScan(last);
-      }, window.until - now);
-    },
-    [handleScan],
-  );
+  const reads = useScanWindow(handleScan);
 
   const openEditor = (line: PurchaseLine) => {
     // The editor opens on the opened line's own quantity.
@@ -294,123 +259,64 @@ export function NewSupplierOrderScreen({ navigation, route }: Props) {
     else navigation.navigate(back as never);
   };
 
-  const totalsRow = (id: string) => (
-    <View style={[styles.totals, { backgroundColor: palette.btnBackground }]} testID={id}>
-      <View style={styles.totalsItems}>
-        <FontAwesome6 color={palette.text} name="cart-shopping" size={16} />
-        <Text style={[styles.totalsText, { color: palette.text }]} testID={`${id}-items`}>{`${String(numToCommas(totals.itemsTotal))} Items`}</Text>
-      </View>
-      <Text style={[styles.totalsText, { color: palette.text }]} testID={`${id}-total`}>{`Total ${currency} ${String(numToCommas(totals.itemsAmount))}`}</Text>
-    </View>
-  );
-
   return (
-    <FormScreen fixed onBack={goBack} testID="NewSupplierOrder" title="New Purchase Order">
-      <View style={[styles.supplierRow, { borderBottomColor: palette.borderColor2 }]}>
-        <Text style={[styles.label, { color: palette.text }]}>Supplier</Text>
-        <View style={styles.supplierSelect}>
-          <Select onSelect={onSelect} options={entries} placeholder="Select Supplier" selected={chosen} testID="NewSupplierOrder-supplier" />
-        </View>
-      </View>
-      <View style={[styles.cartHeader, { borderBottomColor: palette.borderColor2 }]}>
-        <Text style={[styles.headQty, { color: palette.text2 }]}>Qty</Text>
-        <Text style={[styles.headProduct, { color: palette.text2 }]}>Product</Text>
-        <Text style={[styles.headAmount, { color: palette.text2 }]}>Amount</Text>
-        <View style={styles.headActions} />
-      </View>
-      <ScrollView style={styles.cart} testID="NewSupplierOrder-cart">
-        {lines.length === 0 ? (
-          <Text style={styles.empty}>No products added yet.</Text>
-        ) : (
-          lines.map((line, index) => (
-            <PurchaseLineItem index={index} key={`${String(line.custom ?? 0)}-${String(line.id)}`} line={line} onEdit={openEditor} onRemove={(removed) => setLines(removeLine(linesRef.current, removed))} />
-          ))
-        )}
-      </ScrollView>
-      {totalsRow('NewSupplierOrder-totals')}
-      <View style={styles.buttons}>
-        <TouchableOpacity onPress={openScanner} style={[styles.secondary, { borderColor: palette.borderColor2 }]} testID="NewSupplierOrder-scan">
-          <Image source={images.scan} style={[styles.scanImage, { tintColor: themeName === 'dark' ? colours.white : colours.muted }]} />
-          <Text style={[styles.secondaryText, { color: palette.text }]}>Scan</Text>
-        </TouchableOpacity>
-        <TouchableOpacity onPress={openProducts} style={[styles.secondary, { borderColor: palette.borderColor2 }]} testID="NewSupplierOrder-product">
-          <FontAwesome6 color={palette.text} name="plus" size={14} />
-          <Text style={[styles.secondaryText, { color: palette.text }]}>Product</Text>
-        </TouchableOpacity>
-        <TouchableOpacity onPress={checkout} style={styles.primary} testID="NewSupplierOrder-continue">
-          <Text style={styles.primaryText}>Continue</Text>
-        </TouchableOpacity>
-      </View>
-
-      <Sheet onClose={closeSheet} testID="NewSupplierOrder-scanner" title="Scan Barcode" visible={panel === 'scanner'}>
-        {totalsRow('NewSupplierOrder-scanner-totals')}
-        <ScannerPanel onResume={() => setScanPaused(false)} onScan={onScanned} paused={scanPaused} testID="NewSupplierOrder" />
-      </Sheet>
-
-      <Sheet onClose={closeSheet} testID="NewSupplierOrder-suppliers" title="Pick a Supplier" visible={panel === 'suppliers'}>
-        <SearchField onChangeText={supplierSearch.type} onClear={supplierSearch.clear} placeholder="Search suppliers" testID="NewSupplierOrder-suppliers-search" value={supplierSearch.typed} />
-        {shownSuppliers.length === 0 ? (
-          <Text style={styles.empty}>No suppliers found</Text>
-        ) : (
-          <FlatList
-            data={shownSuppliers}
-            initialNumToRender={13}
-            keyExtractor={(supplier) => String(supplier.id)}
-            maxToRenderPerBatch={13}
-            renderItem={({ item }) => <SupplierPickerItem onPick={pickSupplier} supplier={item} />}
-            style={styles.sheetList}
-            windowSize={5}
+    <CartFrame
+      checkout={{ label: 'Continue', testID: 'NewSupplierOrder-continue', onPress: checkout }}
+      choices={[{ label: 'Supplier', testID: 'NewSupplierOrder-supplier', options: entries, selected: chosen, placeholder: 'Select Supplier', onSelect }]}
+      currency={currency}
+      lines={lines}
+      onBack={goBack}
+      onProduct={openProducts}
+      onScan={openScanner}
+      renderLine={(line, index) => (
+        <PurchaseLineItem index={index} key={`${String(line.custom ?? 0)}-${String(line.id)}`} line={line} onEdit={openEditor} onRemove={(removed) => setLines(removeLine(linesRef.current, removed))} />
+      )}
+      scanner={{ visible: panel === 'scanner', onClose: closeSheet, reads }}
+      testID="NewSupplierOrder"
+      title="New Purchase Order"
+      totals={totals}
+    >
+      <ListPickerSheet
+        emptyText="No suppliers found"
+        items={shownSuppliers}
+        onClose={closeSheet}
+        placeholder="Search suppliers"
+        renderItem={(item) => <SupplierPickerItem onPick={pickSupplier} supplier={item} />}
+        search={supplierSearch}
+        testID="NewSupplierOrder-suppliers"
+        title="Pick a Supplier"
+        visible={panel === 'suppliers'}
+      />
+      <ProductPickerSheet
+        chips={categories.map((category) => (
+          <CategoryChip
+            key={String(category.id)}
+            name={category.name}
+            onPress={() => setCategoryId(category.id)}
+            selected={parseInteger(category.id) === parseInteger(categoryId)}
+            testID={`purchase-category-${String(category.id)}`}
           />
-        )}
-      </Sheet>
-
-      <Sheet onClose={closeSheet} testID="NewSupplierOrder-products" title="Pick Product(s)" visible={panel === 'products'}>
-        <View style={styles.searchRow}>
-          <View style={styles.searchFlex}>
-            <SearchField onChangeText={productSearch.type} onClear={productSearch.clear} placeholder="Search product by name or code" testID="NewSupplierOrder-products-search" value={productSearch.typed} />
-          </View>
-          <TouchableOpacity accessibilityLabel="Scan barcode" accessibilityRole="button" onPress={() => setPanel('scanner')} style={styles.pickerScan} testID="NewSupplierOrder-products-scan">
-            <Image source={images.scan} style={[styles.pickerScanImage, themeName === 'dark' ? { tintColor: colours.white } : null]} />
-          </TouchableOpacity>
-        </View>
-        <ScrollView horizontal showsHorizontalScrollIndicator={false} style={styles.chips}>
-          {categories.map((category) => (
-            <PurchaseCategoryChip category={category} key={String(category.id)} onPress={() => setCategoryId(category.id)} selected={parseInteger(category.id) === parseInteger(categoryId)} />
-          ))}
-        </ScrollView>
-        {pickerList.length === 0 ? (
-          <Text style={styles.empty}>No products found</Text>
-        ) : (
-          <FlatList
-            data={pickerList}
-            getItemLayout={(_data, index) => ({ length: 70, offset: 70 * index, index })}
-            initialNumToRender={13}
-            keyExtractor={(product) => String(product.id)}
-            maxToRenderPerBatch={13}
-            renderItem={({ item }) => <PurchasePickerItem currency={currency} onAdd={increase} onRemove={decrease} product={item} />}
-            style={styles.sheetList}
-            windowSize={5}
-          />
-        )}
-        <View pointerEvents="box-none" style={styles.floating}>
-          <TouchableOpacity onPress={closeSheet} style={styles.floatingButton} testID="NewSupplierOrder-products-done">
-            <Text style={styles.primaryText}>Close</Text>
-          </TouchableOpacity>
-        </View>
-      </Sheet>
-
-      <Sheet onClose={closeSheet} testID="NewSupplierOrder-quantity" title="Update Quantity" visible={panel === 'quantity'}>
-        <View style={styles.editor}>
-          <Text style={[styles.editorRow, { color: palette.text }]}>
-            {'Product: '}
-            <Text style={styles.bold}>{String(edited?.name ?? '')}</Text>
-          </Text>
-          <Text style={[styles.editorRow, { color: palette.text }]}>{`Code: ${String(edited?.code ?? '')}`}</Text>
-          <Text style={[styles.editorRow, { color: palette.text }]}>{`Available (Qty): ${String(numToCommas(Number.parseFloat(String(edited?.qty ?? ''))))}`}</Text>
-          <TextField keyboardType="numeric" label="Quantity Ordered" onChangeText={setQuantityText} placeholder="Qty Required" testID="NewSupplierOrder-quantity-input" value={quantityText} />
-          <FilledButton colour={BLUE} label="Update" onPress={updateQuantity} testID="NewSupplierOrder-quantity-update" />
-        </View>
-      </Sheet>
+        ))}
+        onClose={closeSheet}
+        onScan={() => setPanel('scanner')}
+        products={pickerList}
+        renderProduct={(item) => <PurchasePickerItem currency={currency} onAdd={increase} onRemove={decrease} product={item} />}
+        search={productSearch}
+        testID="NewSupplierOrder"
+        visible={panel === 'products'}
+      />
+      <QuantitySheet
+        dense
+        label="Quantity Ordered"
+        line={edited}
+        onChangeText={setQuantityText}
+        onClose={closeSheet}
+        onUpdate={updateQuantity}
+        testID="NewSupplierOrder"
+        title="Update Quantity"
+        value={quantityText}
+        visible={panel === 'quantity'}
+      />
 
       <Sheet onClose={closeSheet} testID="NewSupplierOrder-free" title="Add Product/Service" visible={panel === 'free'}>
         <View style={styles.editor}>
@@ -421,39 +327,10 @@ export function NewSupplierOrderScreen({ navigation, route }: Props) {
           <FilledButton colour={BLUE} label="Add Item" onPress={addItem} testID="NewSupplierOrder-free-add" />
         </View>
       </Sheet>
-    </FormScreen>
+    </CartFrame>
   );
 }
 
 const styles = StyleSheet.create({
-  supplierRow: { flexDirection: 'row', alignItems: 'center', paddingVertical: 10, borderBottomWidth: 1, zIndex: 2 },
-  label: { flex: 1, ...a.font_medium, fontSize: 14 },
-  supplierSelect: { flex: 3.5 },
-  cartHeader: { flexDirection: 'row', paddingVertical: 10, borderBottomWidth: 1 },
-  headQty: { flex: 1, ...a.font_medium },
-  headProduct: { flex: 4, ...a.font_medium },
-  headAmount: { flex: 1.5, textAlign: 'right', ...a.font_medium },
-  headActions: { flex: 1.5 },
-  cart: { flex: 1 },
-  empty: { textAlign: 'center', color: colours.pale, ...a.font_regular, fontSize: 15, marginTop: 40 },
-  totals: { flexDirection: 'row', justifyContent: 'space-between', borderRadius: 15, padding: 14, marginTop: 10, marginHorizontal: 4 },
-  totalsText: { ...a.font_medium, fontSize: 15 },
-  totalsItems: { flexDirection: 'row', alignItems: 'center', gap: 8 },
-  buttons: { flexDirection: 'row', gap: 8, marginVertical: 12 },
-  secondary: { flex: 1, flexDirection: 'row', gap: 6, height: 46, borderRadius: 10, borderWidth: 1, alignItems: 'center', justifyContent: 'center' },
-  secondaryText: { ...a.font_medium, fontSize: 14 },
-  primary: { flex: 1.2, height: 46, borderRadius: 10, backgroundColor: BLUE, alignItems: 'center', justifyContent: 'center' },
-  primaryText: { color: colours.white, ...a.font_regular, fontSize: 16 },
-  searchRow: { flexDirection: 'row', alignItems: 'center' },
-  searchFlex: { flex: 1 },
-  pickerScan: { marginRight: 15 },
-  scanImage: { width: 18, height: 18 },
-  pickerScanImage: { width: 32, height: 30 },
-  chips: { height: 50, maxHeight: 50, paddingHorizontal: 10 },
-  sheetList: { flex: 1, paddingHorizontal: 10 },
-  floating: { position: 'absolute', bottom: 80, left: 0, right: 0, alignItems: 'center' },
-  floatingButton: { width: '50%', height: 40, borderRadius: 10, backgroundColor: colours.brandTranslucent, alignItems: 'center', justifyContent: 'center' },
   editor: { paddingHorizontal: 20, gap: 6 },
-  editorRow: { ...a.font_regular, fontSize: 15, marginVertical: 4 },
-  bold: { ...a.font_bold },
 });

@@ -1,2 +1,0 @@
-// The carts' scanner panel is the kit's.
-export { ScannerPanel } from '../../core/components/ScannerPanel';
