@@ -104,14 +104,18 @@ async function spread(rows: Promise<Slotted[]>, periods: readonly SubPeriod[], s
 
 const slotColumns = ['slot', 'cents'] as const;
 
-function orderSums(db: Db, store: StoreRow, bounds: DateBounds, amount: 'amount_cents' | 'amount_remaining_cents' | 'vat_cents') {
+/** The records summed per slot: each has its store, its date and whether it is cancelled. */
+type SlottedTable = 'sales_orders' | 'return_orders' | 'expenses' | 'supplier_orders';
+
+/** A cents column of the records in force of the period, summed per slot. */
+function recordSums<T extends SlottedTable>(db: Db, store: StoreRow, bounds: DateBounds, table: T, amount: string & keyof Database[T]) {
   const query = db
-    .selectFrom('sales_orders as o')
-    .select([slotOf(store, 'o.date').as('slot'), sql<number>`sum(${sql.ref(`o.${amount}`)})`.as('cents')])
-    .where('o.store_id', '=', store.id)
-    .where('o.deleted', '=', 0)
-    .where(within('o.date', bounds))
-    .groupBy(slotOf(store, 'o.date'));
+    .selectFrom(sql<unknown>`${sql.table(table)}`.as('r'))
+    .select([slotOf(store, 'r.date').as('slot'), sql<number>`sum(${sql.ref(`r.${amount}`)})`.as('cents')])
+    .where(sql.ref('r.store_id'), '=', store.id)
+    .where(sql.ref('r.deleted'), '=', 0)
+    .where(within('r.date', bounds))
+    .groupBy(slotOf(store, 'r.date'));
   return readRows<Slotted>(db, query, slotColumns);
 }
 
@@ -125,39 +129,6 @@ function costSums(db: Db, store: StoreRow, bounds: DateBounds) {
     .where('o.deleted', '=', 0)
     .where(within('o.date', bounds))
     .groupBy(slotOf(store, 'o.date'));
-  return readRows<Slotted>(db, query, slotColumns);
-}
-
-function refundSums(db: Db, store: StoreRow, bounds: DateBounds) {
-  const query = db
-    .selectFrom('return_orders as r')
-    .select([slotOf(store, 'r.date').as('slot'), sql<number>`sum(r.amount_cents)`.as('cents')])
-    .where('r.store_id', '=', store.id)
-    .where('r.deleted', '=', 0)
-    .where(within('r.date', bounds))
-    .groupBy(slotOf(store, 'r.date'));
-  return readRows<Slotted>(db, query, slotColumns);
-}
-
-function expenseSums(db: Db, store: StoreRow, bounds: DateBounds) {
-  const query = db
-    .selectFrom('expenses as e')
-    .select([slotOf(store, 'e.date').as('slot'), sql<number>`sum(e.amount_cents)`.as('cents')])
-    .where('e.store_id', '=', store.id)
-    .where('e.deleted', '=', 0)
-    .where(within('e.date', bounds))
-    .groupBy(slotOf(store, 'e.date'));
-  return readRows<Slotted>(db, query, slotColumns);
-}
-
-function purchaseOwedSums(db: Db, store: StoreRow, bounds: DateBounds) {
-  const query = db
-    .selectFrom('supplier_orders as s')
-    .select([slotOf(store, 's.date').as('slot'), sql<number>`sum(s.amount_remaining_cents)`.as('cents')])
-    .where('s.store_id', '=', store.id)
-    .where('s.deleted', '=', 0)
-    .where(within('s.date', bounds))
-    .groupBy(slotOf(store, 's.date'));
   return readRows<Slotted>(db, query, slotColumns);
 }
 
@@ -193,12 +164,12 @@ async function periodFigures(db: Db, store: StoreRow, period: ReportPeriod): Pro
   const periods = await periodsOf(db, store, period);
   const bounds = boundsOf(store, period);
   const [sales, costs, refunds, expenses, receivable, payable] = await Promise.all([
-    spread(orderSums(db, store, bounds, 'amount_cents'), periods, store),
+    spread(recordSums(db, store, bounds, 'sales_orders', 'amount_cents'), periods, store),
     spread(costSums(db, store, bounds), periods, store),
-    spread(refundSums(db, store, bounds), periods, store),
-    spread(expenseSums(db, store, bounds), periods, store),
-    spread(orderSums(db, store, bounds, 'amount_remaining_cents'), periods, store),
-    spread(purchaseOwedSums(db, store, bounds), periods, store),
+    spread(recordSums(db, store, bounds, 'return_orders', 'amount_cents'), periods, store),
+    spread(recordSums(db, store, bounds, 'expenses', 'amount_cents'), periods, store),
+    spread(recordSums(db, store, bounds, 'sales_orders', 'amount_remaining_cents'), periods, store),
+    spread(recordSums(db, store, bounds, 'supplier_orders', 'amount_remaining_cents'), periods, store),
   ]);
   return periods.map((sub, i) => ({
     label: sub.label,
