@@ -5,12 +5,11 @@
 // of a burst is). Taken with the CPU as it is and slowed down four times.
 import type { Page } from 'playwright-core';
 
-import { type AppHooks, byTestId, launchBrowser, PHONE, waitForApp } from '../e2e/support/browser';
-import { demoSession } from '../e2e/support/demo';
-import { startService } from '../e2e/support/service';
-import { buildWeb } from '../scripts/build-web';
+import { type AppHooks, byTestId } from '../e2e/support/browser';
+import type { BrowserListRow } from './browserLists';
+import { atBothSpeeds, inSeededPage, median, ms } from './browserLists';
 
-export type CustomerListRow = { figure: string; measured: string; goal: string; met: boolean | null };
+export type CustomerListRow = BrowserListRow;
 
 const CUSTOMERS = 10000;
 const KEYSTROKE_GOAL_MS = 50;
@@ -39,9 +38,6 @@ function bigCustomerList(): Customer[] {
     deleted: 0,
   }));
 }
-
-const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)]!;
-const ms = (value: number) => `${value.toFixed(1)} ms`;
 
 // Inside the page: the clock starts at the next keydown and stops at the first frame after the list's first row is the expected one.
 const PROBE = `(() => {
@@ -108,47 +104,20 @@ async function keystrokes(page: Page, customers: Customer[]): Promise<number[]> 
 
 export async function benchCustomerList(): Promise<CustomerListRow[]> {
   console.error('Customer list in Chromium ...');
-  buildWeb({ forTests: true });
-  const service = await startService();
-  const browser = await launchBrowser();
-  try {
-    const page = await (await browser.newContext({ viewport: PHONE })).newPage();
-    await page.addInitScript(PROBE);
-    await page.goto(`${service.url}/`);
-    await waitForApp(page);
-    await byTestId(page, 'Onboarding').waitFor();
-    const session = await demoSession(service.dataDir);
-    const customers = bigCustomerList();
-    const storeKey = `storeData_${session.storeid}`;
-    await page.evaluate(
-      (given) => {
-        const storage = (window as unknown as { __app: AppHooks }).__app.SettingsStorage;
-        Object.keys(given.keys).forEach((name) => storage.set(name, given.keys[name]!));
-        storage.set(given.key, given.data);
-        // Fresh for far longer than the bench runs, so nothing fetches it again.
-        storage.set(given.key.replace('storeData_', 'storeTimer_'), String(Date.now() + 3600000));
-      },
-      { keys: session as Record<string, string>, key: storeKey, data: JSON.stringify({ customers, products: [], productCategories: [] }) },
-    );
+  const customers = bigCustomerList();
+  return inSeededPage(PROBE, JSON.stringify({ customers, products: [], productCategories: [] }), async (page) => {
     await page.evaluate(() => (window as unknown as { __app: AppHooks }).__app.navigate('CustomerManagement'));
     await byTestId(page, 'CustomerManagement-row-1').waitFor();
-
-    const cdp = await page.context().newCDPSession(page);
-    const rows: CustomerListRow[] = [];
-    for (const slowdown of [1, 4]) {
-      await cdp.send('Emulation.setCPUThrottlingRate', { rate: slowdown });
+    return atBothSpeeds(page, async (cpu, slowdown) => {
       const times = await keystrokes(page, customers);
-      const cpu = slowdown === 1 ? 'CPU as is' : `${slowdown}x slower CPU`;
-      rows.push({
-        figure: `customer list, ${CUSTOMERS.toLocaleString('en')} customers, ${cpu}: keystroke to filtered list`,
-        measured: `${ms(median(times))} (worst ${ms(Math.max(...times))})`,
-        goal: slowdown === 1 ? `< ${KEYSTROKE_GOAL_MS} ms` : '',
-        met: slowdown === 1 ? median(times) < KEYSTROKE_GOAL_MS : null,
-      });
-    }
-    return rows;
-  } finally {
-    await browser.close();
-    service.process.kill();
-  }
+      return [
+        {
+          figure: `customer list, ${CUSTOMERS.toLocaleString('en')} customers, ${cpu}: keystroke to filtered list`,
+          measured: `${ms(median(times))} (worst ${ms(Math.max(...times))})`,
+          goal: slowdown === 1 ? `< ${KEYSTROKE_GOAL_MS} ms` : '',
+          met: slowdown === 1 ? median(times) < KEYSTROKE_GOAL_MS : null,
+        },
+      ];
+    });
+  });
 }

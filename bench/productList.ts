@@ -9,12 +9,11 @@
 // middling phone runs it.
 import type { Page } from 'playwright-core';
 
-import { type AppHooks, byTestId, launchBrowser, PHONE, waitForApp } from '../e2e/support/browser';
-import { demoSession } from '../e2e/support/demo';
-import { startService } from '../e2e/support/service';
-import { buildWeb } from '../scripts/build-web';
+import { type AppHooks, byTestId, waitForApp } from '../e2e/support/browser';
+import type { BrowserListRow } from './browserLists';
+import { atBothSpeeds, inSeededPage, median, ms } from './browserLists';
 
-export type ProductListRow = { figure: string; measured: string; goal: string; met: boolean | null };
+export type ProductListRow = BrowserListRow;
 
 const PRODUCTS = 10000;
 const CATEGORIES = 12;
@@ -54,9 +53,6 @@ export function bigSnapshot(count = PRODUCTS): Snapshot {
   const empty = { customers: [], suppliers: [], expenseCats: [], staff: [], roles: [], permissionDescriptions: [], dashstats: [], tips: [], notificationPreferences: [] };
   return { ...empty, products, productCategories };
 }
-
-const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)]!;
-const ms = (value: number) => `${value.toFixed(1)} ms`;
 
 // Inside the page: the clock starts at the next event of a kind (or now), and
 // stops at the first frame after the list shows its expected first row.
@@ -179,37 +175,12 @@ async function measureAll(page: Page, snapshot: Snapshot, storeKey: string): Pro
 
 export async function benchProductList(): Promise<ProductListRow[]> {
   console.error('Product list in Chromium ...');
-  buildWeb({ forTests: true });
-  const service = await startService();
-  const browser = await launchBrowser();
-  try {
-    const page = await (await browser.newContext({ viewport: PHONE })).newPage();
-    await page.addInitScript(PROBE);
-    await page.goto(`${service.url}/`);
-    await waitForApp(page);
-    await byTestId(page, 'Onboarding').waitFor();
-    const session = await demoSession(service.dataDir);
-    const snapshot = bigSnapshot();
-    const storeKey = `storeData_${session.storeid}`;
-    await page.evaluate(
-      ([keys, key, data]) => {
-        const storage = (window as unknown as { __app: AppHooks }).__app.SettingsStorage;
-        Object.keys(keys).forEach((name) => storage.set(name, keys[name]!));
-        storage.set(key, data);
-        // Fresh for far longer than the bench runs, so nothing fetches it again.
-        storage.set(key.replace('storeData_', 'storeTimer_'), String(Date.now() + 3600000));
-      },
-      [session, storeKey, JSON.stringify(snapshot)] as const,
-    );
-
-    const cdp = await page.context().newCDPSession(page);
-    const rows: ProductListRow[] = [];
-    for (const slowdown of [1, 4]) {
-      await cdp.send('Emulation.setCPUThrottlingRate', { rate: slowdown });
+  const snapshot = bigSnapshot();
+  return inSeededPage(PROBE, JSON.stringify(snapshot), (page, storeKey) =>
+    atBothSpeeds(page, async (cpu, slowdown) => {
       const f = await measureAll(page, snapshot, storeKey);
-      const cpu = slowdown === 1 ? 'CPU as is' : `${slowdown}x slower CPU`;
       const at = `${PRODUCTS.toLocaleString('en')} products, ${cpu}`;
-      rows.push(
+      return [
         { figure: `product list, ${at}: first snapshot read (deciphered)`, measured: ms(f.coldReadMs), goal: '', met: null },
         { figure: `product list, ${at}: later snapshot read`, measured: ms(f.readMs), goal: '', met: null },
         { figure: `product list, ${at}: open to first screenful (${f.rowsRendered} rows drawn)`, measured: ms(f.openMs), goal: '', met: null },
@@ -221,11 +192,7 @@ export async function benchProductList(): Promise<ProductListRow[]> {
           met: slowdown === 1 ? f.keystrokeMs < KEYSTROKE_GOAL_MS : null,
         },
         { figure: `product list, ${at}: chip tap to filtered list`, measured: ms(f.chipMs), goal: '', met: null },
-      );
-    }
-    return rows;
-  } finally {
-    await browser.close();
-    service.process.kill();
-  }
+      ];
+    }),
+  );
 }
