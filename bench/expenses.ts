@@ -7,9 +7,8 @@ import type { Engine } from '../server/db';
 import { recordDate, timestamp } from '../server/db';
 import type { Database, StoreRow } from '../server/db/schema';
 import { loadExpensePage } from '../server/expenses/expenses';
-import { openBenchDatabase } from './database';
 import type { PageFigure } from './listPages';
-import { benchStore, inBatches, minuteDate, printAlone, settleAfterLoad, timePages } from './listPages';
+import { benchStore, inBatches, minuteDate, printAlone, settleAfterLoad, timeListPages } from './listPages';
 
 export type ExpenseListFigure = PageFigure & { expenses: number };
 
@@ -57,20 +56,15 @@ async function fillExpenses(db: Kysely<Database>, expenses: number): Promise<Sto
   return store;
 }
 
+const CASES = [
+  { name: 'first page', page: 1, search: '' },
+  { name: 'page 400', page: 400, search: '' },
+  { name: 'search by reason, first page', page: 1, search: 'taxi to' },
+];
+
 export async function benchExpenseList(expenses = 20000, runs = 9, engine: Engine = 'sqlite'): Promise<ExpenseListFigure[]> {
-  const { db, close } = await openBenchDatabase(engine);
-  try {
-    const store = await fillExpenses(db, expenses);
-    const cases = [
-      { name: 'first page', page: 1, search: '' },
-      { name: 'page 400', page: 400, search: '' },
-      { name: 'search by reason, first page', page: 1, search: 'taxi to' },
-    ];
-    const figures = await timePages(cases, runs, async (page, search) => ({ success: 1, data: await loadExpensePage(db, store.id, page, search) }));
-    return figures.map((figure) => ({ ...figure, expenses }));
-  } finally {
-    await close();
-  }
+  const figures = await timeListPages(engine, (db) => fillExpenses(db, expenses), CASES, runs, async (db, store, page, search) => ({ success: 1, data: await loadExpensePage(db, store.id, page, search) }));
+  return figures.map((figure) => ({ ...figure, expenses }));
 }
 
 // `npx tsx bench/expenses.ts`: these figures alone.

@@ -7,7 +7,7 @@ import { sql } from 'kysely';
 import type { Engine } from '../server/db';
 import { engineOf, recordDate, timestamp } from '../server/db';
 import type { Database, StoreRow, UsersTable } from '../server/db/schema';
-import { benchEngines, closeBenchDatabases } from './database';
+import { benchEngines, closeBenchDatabases, openBenchDatabase } from './database';
 
 /** One page or search of a list: its median time over the runs and the size of its reply. */
 export type PageFigure = { name: string; medianMs: number; replyBytes: number };
@@ -43,25 +43,38 @@ export async function settleAfterLoad(db: Kysely<Database>, tables: readonly str
 }
 
 /**
- * Each case's median time over `runs`, from asking for the page to the reply
- * as JSON text, after one read that warms the caches; `reply` answers a page as
- * the action sends it.
+ * Fills a fresh database of the engine with `fill`, then times each case:
+ * its median over `runs`, from asking for the page to the reply as JSON text,
+ * after one read that warms the caches. `reply` answers a page of the filled
+ * store as its action sends it.
  */
-export async function timePages(cases: readonly PageCase[], runs: number, reply: (page: number, search: string) => Promise<unknown>): Promise<PageFigure[]> {
-  const figures: PageFigure[] = [];
-  for (const { name, page, search } of cases) {
-    await reply(page, search);
-    const times: number[] = [];
-    let replyBytes = 0;
-    for (let i = 0; i < runs; i++) {
-      const started = process.hrtime.bigint();
-      replyBytes = JSON.stringify(await reply(page, search)).length;
-      times.push(Number(process.hrtime.bigint() - started) / 1e6);
+export async function timeListPages(
+  engine: Engine,
+  fill: (db: Kysely<Database>) => Promise<StoreRow>,
+  cases: readonly PageCase[],
+  runs: number,
+  reply: (db: Kysely<Database>, store: StoreRow, page: number, search: string) => Promise<unknown>,
+): Promise<PageFigure[]> {
+  const { db, close } = await openBenchDatabase(engine);
+  try {
+    const store = await fill(db);
+    const figures: PageFigure[] = [];
+    for (const { name, page, search } of cases) {
+      await reply(db, store, page, search);
+      const times: number[] = [];
+      let replyBytes = 0;
+      for (let i = 0; i < runs; i++) {
+        const started = process.hrtime.bigint();
+        replyBytes = JSON.stringify(await reply(db, store, page, search)).length;
+        times.push(Number(process.hrtime.bigint() - started) / 1e6);
+      }
+      times.sort((a, b) => a - b);
+      figures.push({ name, medianMs: times[Math.floor(times.length / 2)]!, replyBytes });
     }
-    times.sort((a, b) => a - b);
-    figures.push({ name, medianMs: times[Math.floor(times.length / 2)]!, replyBytes });
+    return figures;
+  } finally {
+    await close();
   }
-  return figures;
 }
 
 /** Prints one bench's figures on each engine here, for `npx tsx bench/<list>.ts`. */

@@ -8,9 +8,8 @@ import type { Engine } from '../server/db';
 import { recordDate, timestamp } from '../server/db';
 import type { Database, StoreRow } from '../server/db/schema';
 import { loadPurchasePage } from '../server/purchases/purchases';
-import { openBenchDatabase } from './database';
 import type { PageFigure } from './listPages';
-import { benchStore, inBatches, minuteDate, printAlone, settleAfterLoad, timePages } from './listPages';
+import { benchStore, inBatches, minuteDate, printAlone, settleAfterLoad, timeListPages } from './listPages';
 
 export type PurchaseListFigure = PageFigure & { orders: number };
 
@@ -74,20 +73,15 @@ async function fillOrders(db: Kysely<Database>, orders: number): Promise<StoreRo
   return store;
 }
 
+const CASES = [
+  { name: 'first page', page: 1, search: '' },
+  { name: 'page 100', page: 100, search: '' },
+  { name: 'search by supplier, first page', page: 1, search: 'supplier 42' },
+];
+
 export async function benchPurchaseLists(orders = 20000, runs = 9, engine: Engine = 'sqlite'): Promise<PurchaseListFigure[]> {
-  const { db, close } = await openBenchDatabase(engine);
-  try {
-    const store = await fillOrders(db, orders);
-    const cases = [
-      { name: 'first page', page: 1, search: '' },
-      { name: 'page 100', page: 100, search: '' },
-      { name: 'search by supplier, first page', page: 1, search: 'supplier 42' },
-    ];
-    const figures = await timePages(cases, runs, async (page, search) => ({ success: 1, data: await loadPurchasePage(db, { storeId: store.id, search }, page) }));
-    return figures.map((figure) => ({ ...figure, orders }));
-  } finally {
-    await close();
-  }
+  const figures = await timeListPages(engine, (db) => fillOrders(db, orders), CASES, runs, async (db, store, page, search) => ({ success: 1, data: await loadPurchasePage(db, { storeId: store.id, search }, page) }));
+  return figures.map((figure) => ({ ...figure, orders }));
 }
 
 // `npx tsx bench/purchaseOrders.ts`: these figures alone.

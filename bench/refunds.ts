@@ -8,9 +8,8 @@ import type { Engine } from '../server/db';
 import { recordDate, timestamp } from '../server/db';
 import type { Database, StoreRow } from '../server/db/schema';
 import { loadRefundPage } from '../server/refunds/refundLists';
-import { openBenchDatabase } from './database';
 import type { PageFigure } from './listPages';
-import { benchStore, inBatches, minuteDate, printAlone, settleAfterLoad, timePages } from './listPages';
+import { benchStore, inBatches, minuteDate, printAlone, settleAfterLoad, timeListPages } from './listPages';
 
 export type RefundListFigure = PageFigure & { refunds: number };
 
@@ -66,24 +65,19 @@ async function fillRefunds(db: Kysely<Database>, refunds: number): Promise<Store
   return store;
 }
 
+const CASES = [
+  { name: 'first page', page: 1, search: '' },
+  { name: 'page 200', page: 200, search: '' },
+  { name: 'search by customer, first page', page: 1, search: 'customer 42' },
+  { name: 'search by refund number, first page', page: 1, search: 'RF-0199' },
+];
+
 export async function benchRefundLists(refunds = 20000, runs = 9, engine: Engine = 'sqlite'): Promise<RefundListFigure[]> {
-  const { db, close } = await openBenchDatabase(engine);
-  try {
-    const store = await fillRefunds(db, refunds);
-    const cases = [
-      { name: 'first page', page: 1, search: '' },
-      { name: 'page 200', page: 200, search: '' },
-      { name: 'search by customer, first page', page: 1, search: 'customer 42' },
-      { name: 'search by refund number, first page', page: 1, search: 'RF-0199' },
-    ];
-    const figures = await timePages(cases, runs, async (page, search) => {
-      const { totalPages, ...data } = await loadRefundPage(db, { storeId: store.id, search }, page);
-      return { success: 1, data, totalPages };
-    });
-    return figures.map((figure) => ({ ...figure, refunds }));
-  } finally {
-    await close();
-  }
+  const figures = await timeListPages(engine, (db) => fillRefunds(db, refunds), CASES, runs, async (db, store, page, search) => {
+    const { totalPages, ...data } = await loadRefundPage(db, { storeId: store.id, search }, page);
+    return { success: 1, data, totalPages };
+  });
+  return figures.map((figure) => ({ ...figure, refunds }));
 }
 
 // `npx tsx bench/refunds.ts`: these figures alone.

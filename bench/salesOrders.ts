@@ -8,9 +8,8 @@ import type { Engine } from '../server/db';
 import { recordDate, timestamp } from '../server/db';
 import type { Database, StoreRow } from '../server/db/schema';
 import { loadOrderPage } from '../server/sales/salesOrders';
-import { openBenchDatabase } from './database';
 import type { PageFigure } from './listPages';
-import { benchStore, inBatches, minuteDate, printAlone, settleAfterLoad, timePages } from './listPages';
+import { benchStore, inBatches, minuteDate, printAlone, settleAfterLoad, timeListPages } from './listPages';
 
 export type OrderListFigure = PageFigure & { orders: number };
 
@@ -72,20 +71,15 @@ async function fillOrders(db: Kysely<Database>, orders: number): Promise<StoreRo
   return store;
 }
 
+const CASES = [
+  { name: 'first page', page: 1, search: '' },
+  { name: 'page 200', page: 200, search: '' },
+  { name: 'search by customer, first page', page: 1, search: 'customer 42' },
+];
+
 export async function benchOrderLists(orders = 20000, runs = 9, engine: Engine = 'sqlite'): Promise<OrderListFigure[]> {
-  const { db, close } = await openBenchDatabase(engine);
-  try {
-    const store = await fillOrders(db, orders);
-    const cases = [
-      { name: 'first page', page: 1, search: '' },
-      { name: 'page 200', page: 200, search: '' },
-      { name: 'search by customer, first page', page: 1, search: 'customer 42' },
-    ];
-    const figures = await timePages(cases, runs, async (page, search) => ({ success: 1, data: await loadOrderPage(db, { storeId: store.id, search }, page) }));
-    return figures.map((figure) => ({ ...figure, orders }));
-  } finally {
-    await close();
-  }
+  const figures = await timeListPages(engine, (db) => fillOrders(db, orders), CASES, runs, async (db, store, page, search) => ({ success: 1, data: await loadOrderPage(db, { storeId: store.id, search }, page) }));
+  return figures.map((figure) => ({ ...figure, orders }));
 }
 
 // `npx tsx bench/salesOrders.ts`: these figures alone.
