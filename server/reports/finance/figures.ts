@@ -240,20 +240,23 @@ export async function profitAndLoss(db: Db, store: StoreRow, period: ReportPerio
 
 type CategorySum = { categoryId: unknown; category: unknown; cents: unknown };
 
-/** The expenses in force of the period by category, largest first (then by name). */
-export async function expenseSummary(db: Db, store: StoreRow, period: ReportPeriod): Promise<ExpenseSummaryRow[]> {
-  const query = db
+/** An expense's category for grouping: -1 for an expense without one. */
+const categoryKey = sql<number>`coalesce(e.category_id, -1)`;
+
+/** The expenses in force of the period summed by category (its current name, else the one the expense kept); the caller groups them. */
+function categorySums(db: Db, store: StoreRow, period: ReportPeriod) {
+  return db
     .selectFrom('expenses as e')
     .leftJoin('expense_categories as c', 'c.id', 'e.category_id')
-    .select([
-      sql<number>`coalesce(e.category_id, -1)`.as('categoryId'),
-      sql<string>`max(coalesce(c.name, e.category_name))`.as('category'),
-      sql<number>`sum(e.amount_cents)`.as('cents'),
-    ])
+    .select([categoryKey.as('categoryId'), sql<string>`max(coalesce(c.name, e.category_name))`.as('category'), sql<number>`sum(e.amount_cents)`.as('cents')])
     .where('e.store_id', '=', store.id)
     .where('e.deleted', '=', 0)
-    .where(within('e.date', boundsOf(store, period)))
-    .groupBy(sql`coalesce(e.category_id, -1)`);
+    .where(within('e.date', boundsOf(store, period)));
+}
+
+/** The expenses in force of the period by category, largest first (then by name). */
+export async function expenseSummary(db: Db, store: StoreRow, period: ReportPeriod): Promise<ExpenseSummaryRow[]> {
+  const query = categorySums(db, store, period).groupBy(categoryKey);
   const rows = await readRows<CategorySum>(db, query, ['categoryId', 'category', 'cents']);
   return rows
     .map((row) => ({ categoryId: parseInteger(row.categoryId), category: String(row.category ?? ''), cents: storedCents(row.cents) }))
@@ -269,19 +272,9 @@ export async function expenseTrends(db: Db, store: StoreRow, now: Date): Promise
   const today = storeToday(now, store.utc_offset_minutes);
   const period: ReportPeriod = { first: twelveMonthsBack(today), last: today };
   const months = subPeriods(period.first as string, period.last).slice(-12);
-  const query = db
-    .selectFrom('expenses as e')
-    .leftJoin('expense_categories as c', 'c.id', 'e.category_id')
-    .select([
-      slotOf(store, 'e.date').as('slot'),
-      sql<number>`coalesce(e.category_id, -1)`.as('categoryId'),
-      sql<string>`max(coalesce(c.name, e.category_name))`.as('category'),
-      sql<number>`sum(e.amount_cents)`.as('cents'),
-    ])
-    .where('e.store_id', '=', store.id)
-    .where('e.deleted', '=', 0)
-    .where(within('e.date', boundsOf(store, period)))
-    .groupBy([slotOf(store, 'e.date'), sql`coalesce(e.category_id, -1)`]);
+  const query = categorySums(db, store, period)
+    .select(slotOf(store, 'e.date').as('slot'))
+    .groupBy([slotOf(store, 'e.date'), categoryKey]);
   const rows = await readRows<CategorySum & { slot: unknown }>(db, query, ['slot', 'categoryId', 'category', 'cents']);
   const monthTotals = months.map(() => 0);
   const byMonthCategory = new Map<string, { month: number; categoryId: number; category: string; cents: number }>();
