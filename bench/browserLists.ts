@@ -58,3 +58,53 @@ export async function atBothSpeeds(page: Page, measure: (cpu: string, slowdown: 
   }
   return rows;
 }
+
+/**
+ * The script a list bench loads before the app. `__startProbe(event,
+ * expected)` starts the clock at the next event of that kind (at once for
+ * null) and stops it at the first frame after the list's first row
+ * ("<screen>-row-<id>", inside the element with test id `scope` when given)
+ * is `expected`, or its empty view shows for ''; `__probe.result` then holds
+ * the time.
+ */
+export function firstRowProbe(screen: string, scope?: string): string {
+  const root = scope === undefined ? 'document' : `document.querySelector('[data-testid="${scope}"]')`;
+  return `(() => {
+  const w = window;
+  const firstRowId = () => {
+    const root = ${root};
+    if (!root) return null;
+    const rows = root.querySelectorAll('[data-testid^="${screen}-row-"]');
+    for (let i = 0; i < rows.length; i += 1) {
+      const id = rows[i].getAttribute('data-testid');
+      if (/^${screen}-row-\\d+$/.test(id)) return id.slice('${screen}-row-'.length);
+    }
+    return document.querySelector('[data-testid="${screen}-empty"]') ? '' : null;
+  };
+  w.__probe = { result: null };
+  w.__startProbe = (eventName, expected) => {
+    const probe = { t0: null, result: null };
+    w.__probe = probe;
+    const done = () => {
+      if (probe.t0 === null || probe.result !== null || firstRowId() !== expected) return false;
+      observer.disconnect();
+      requestAnimationFrame(() => { probe.result = performance.now() - probe.t0; });
+      probe.result = -1;
+      return true;
+    };
+    const observer = new MutationObserver(() => { done(); });
+    observer.observe(document.body, { childList: true, subtree: true, characterData: true, attributes: true, attributeFilter: ['data-testid'] });
+    const start = () => { probe.t0 = performance.now(); setTimeout(done, 0); };
+    if (eventName) document.addEventListener(eventName, start, { capture: true, once: true });
+    else start();
+  };
+})();`;
+}
+
+/** The time `firstRowProbe` takes from `event` (or from now) to the list showing `expected` first, `act` being what the user does. */
+export async function timeToFirstRow(page: Page, event: string | null, expected: string, act: () => Promise<unknown>, timeoutMs: number): Promise<number> {
+  await page.evaluate(([name, first]) => (window as unknown as { __startProbe: (e: string | null, x: string) => void }).__startProbe(name, first), [event, expected] as const);
+  await act();
+  await page.waitForFunction(() => ((window as unknown as { __probe: { result: number | null } }).__probe.result ?? -1) >= 0, undefined, { timeout: timeoutMs, polling: 10 });
+  return page.evaluate(() => (window as unknown as { __probe: { result: number } }).__probe.result);
+}

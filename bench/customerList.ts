@@ -7,7 +7,7 @@ import type { Page } from 'playwright-core';
 
 import { type AppHooks, byTestId } from '../e2e/support/browser';
 import type { BrowserListRow } from './browserLists';
-import { atBothSpeeds, inSeededPage, median, ms } from './browserLists';
+import { atBothSpeeds, firstRowProbe, inSeededPage, median, ms, timeToFirstRow } from './browserLists';
 
 export type CustomerListRow = BrowserListRow;
 
@@ -39,33 +39,6 @@ function bigCustomerList(): Customer[] {
   }));
 }
 
-// Inside the page: the clock starts at the next keydown and stops at the first frame after the list's first row is the expected one.
-const PROBE = `(() => {
-  const w = window;
-  const firstRowId = () => {
-    const rows = document.querySelectorAll('[data-testid^="CustomerManagement-row-"]');
-    for (let i = 0; i < rows.length; i += 1) {
-      const id = rows[i].getAttribute('data-testid');
-      if (/^CustomerManagement-row-\\d+$/.test(id)) return id.slice('CustomerManagement-row-'.length);
-    }
-    return document.querySelector('[data-testid="CustomerManagement-empty"]') ? '' : null;
-  };
-  w.__startProbe = (expected) => {
-    const probe = { t0: null, result: null };
-    w.__probe = probe;
-    const done = () => {
-      if (probe.t0 === null || probe.result !== null || firstRowId() !== expected) return false;
-      observer.disconnect();
-      requestAnimationFrame(() => { probe.result = performance.now() - probe.t0; });
-      probe.result = -1;
-      return true;
-    };
-    const observer = new MutationObserver(() => { done(); });
-    observer.observe(document.body, { childList: true, subtree: true, characterData: true, attributes: true, attributeFilter: ['data-testid'] });
-    document.addEventListener('keydown', () => { probe.t0 = performance.now(); setTimeout(done, 0); }, { capture: true, once: true });
-  };
-})();`;
-
 /** The first customer the list should show for a search (the list's own rule, restated). */
 function expectedFirst(customers: Customer[], search: string): string {
   const wanted = search.toLowerCase();
@@ -84,18 +57,17 @@ async function keystrokes(page: Page, customers: Customer[]): Promise<number[]> 
     let typed = '';
     for (const letter of word) {
       typed += letter;
-      await page.evaluate((first) => (window as unknown as { __startProbe: (x: string) => void }).__startProbe(first), expectedFirst(customers, typed));
-      await page.keyboard.press(letter === ' ' ? 'Space' : letter);
-      await page
-        .waitForFunction(() => ((window as unknown as { __probe: { result: number | null } }).__probe.result ?? -1) >= 0, undefined, { timeout: 5000, polling: 10 })
-        .catch(async (error: unknown) => {
+      const expected = expectedFirst(customers, typed);
+      const press = () => page.keyboard.press(letter === ' ' ? 'Space' : letter);
+      times.push(
+        await timeToFirstRow(page, 'keydown', expected, press, 5000).catch(async (error: unknown) => {
           const first = await page.evaluate(() => [
             (document.querySelector('[data-testid="CustomerManagement-search"]') as HTMLInputElement | null)?.value,
             ...Array.from(document.querySelectorAll('[data-testid^="CustomerManagement-row-"]')).slice(0, 3).map((e) => e.getAttribute('data-testid')),
           ]);
-          throw new Error(`typed ${typed}, expected ${expectedFirst(customers, typed)}, shown ${JSON.stringify(first)}: ${String(error)}`);
-        });
-      times.push(await page.evaluate(() => (window as unknown as { __probe: { result: number } }).__probe.result));
+          throw new Error(`typed ${typed}, expected ${expected}, shown ${JSON.stringify(first)}: ${String(error)}`);
+        }),
+      );
       await page.waitForTimeout(THROTTLE_MS + 100);
     }
   }
@@ -105,7 +77,8 @@ async function keystrokes(page: Page, customers: Customer[]): Promise<number[]> 
 export async function benchCustomerList(): Promise<CustomerListRow[]> {
   console.error('Customer list in Chromium ...');
   const customers = bigCustomerList();
-  return inSeededPage(PROBE, JSON.stringify({ customers, products: [], productCategories: [] }), async (page) => {
+  // The clock starts at the keydown and stops at the first frame after the list's first row is the expected one.
+  return inSeededPage(firstRowProbe('CustomerManagement'), JSON.stringify({ customers, products: [], productCategories: [] }), async (page) => {
     await page.evaluate(() => (window as unknown as { __app: AppHooks }).__app.navigate('CustomerManagement'));
     await byTestId(page, 'CustomerManagement-row-1').waitFor();
     return atBothSpeeds(page, async (cpu, slowdown) => {

@@ -11,7 +11,7 @@ import type { Page } from 'playwright-core';
 
 import { type AppHooks, byTestId, waitForApp } from '../e2e/support/browser';
 import type { BrowserListRow } from './browserLists';
-import { atBothSpeeds, inSeededPage, median, ms } from './browserLists';
+import { atBothSpeeds, firstRowProbe, inSeededPage, median, ms, timeToFirstRow } from './browserLists';
 
 export type ProductListRow = BrowserListRow;
 
@@ -54,39 +54,9 @@ export function bigSnapshot(count = PRODUCTS): Snapshot {
   return { ...empty, products, productCategories };
 }
 
-// Inside the page: the clock starts at the next event of a kind (or now), and
-// stops at the first frame after the list shows its expected first row.
-const PROBE = `(() => {
-  const w = window;
-  const firstRowId = () => {
-    const list = document.querySelector('[data-testid="ManageProducts-list"]');
-    if (!list) return null;
-    const rows = list.querySelectorAll('[data-testid^="ManageProducts-row-"]');
-    for (let i = 0; i < rows.length; i += 1) {
-      const id = rows[i].getAttribute('data-testid');
-      if (/^ManageProducts-row-\\d+$/.test(id)) return id.slice('ManageProducts-row-'.length);
-    }
-    return document.querySelector('[data-testid="ManageProducts-empty"]') ? '' : null;
-  };
-  w.__probe = { result: null };
-  w.__startProbe = (eventName, expected) => {
-    const probe = { t0: null, result: null };
-    w.__probe = probe;
-    const done = () => {
-      if (probe.t0 === null || probe.result !== null || firstRowId() !== expected) return false;
-      observer.disconnect();
-      requestAnimationFrame(() => { probe.result = performance.now() - probe.t0; });
-      probe.result = -1;
-      return true;
-    };
-    const observer = new MutationObserver(() => { done(); });
-    observer.observe(document.body, { childList: true, subtree: true, characterData: true, attributes: true, attributeFilter: ['data-testid'] });
-    const start = () => { probe.t0 = performance.now(); setTimeout(done, 0); };
-    if (eventName) document.addEventListener(eventName, start, { capture: true, once: true });
-    else start();
-  };
-  w.__rowsRendered = () => document.querySelectorAll('[data-testid="ManageProducts-list"] [data-testid$="-price"]').length;
-})();`;
+// Inside the page: the clock of each figure (see `firstRowProbe`), and how many rows the list has drawn.
+const PROBE = `${firstRowProbe('ManageProducts', 'ManageProducts-list')}
+window.__rowsRendered = () => document.querySelectorAll('[data-testid="ManageProducts-list"] [data-testid$="-price"]').length;`;
 
 /** The first product the list should show for a chip and a search (the list's own rule, restated). */
 function expectedFirst(snapshot: Snapshot, chipId: number, search: string): string {
@@ -99,12 +69,7 @@ function expectedFirst(snapshot: Snapshot, chipId: number, search: string): stri
   return found ? String(found.id) : '';
 }
 
-async function measured(page: Page, event: string | null, expected: string, act: () => Promise<unknown>): Promise<number> {
-  await page.evaluate(([name, first]) => (window as unknown as { __startProbe: (e: string | null, x: string) => void }).__startProbe(name, first), [event, expected] as const);
-  await act();
-  await page.waitForFunction(() => ((window as unknown as { __probe: { result: number | null } }).__probe.result ?? -1) >= 0, undefined, { timeout: 30000, polling: 10 });
-  return page.evaluate(() => (window as unknown as { __probe: { result: number } }).__probe.result);
-}
+const measured = (page: Page, event: string | null, expected: string, act: () => Promise<unknown>) => timeToFirstRow(page, event, expected, act, 30000);
 
 const navigate = (page: Page, route: string) => page.evaluate((name) => (window as unknown as { __app: AppHooks }).__app.navigate(name), route);
 
