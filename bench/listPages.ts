@@ -31,6 +31,15 @@ export async function inBatches(count: number, write: (numbers: number[], start:
   }
 }
 
+/**
+ * The two lines each record of a fill carries, products 1 and 2: `row` makes
+ * a line of the table for the record `id` from its place, the product's name
+ * and the start of the line as the cart sent it.
+ */
+export function twoLinesEach<T>(saved: readonly { id: number }[], row: (id: number, position: number, name: string, sent: { id: number; name: string }) => T): T[] {
+  return saved.flatMap(({ id }) => [0, 1].map((position) => row(id, position, `Product ${position}`, { id: position + 1, name: `Product ${position}` })));
+}
+
 /** The date of record `i` of `count`, a minute apart, the last a minute ago: the list's newest first is the fill's last. */
 export const minuteDate = (i: number, count: number) => recordDate(new Date(Date.now() - (count - i) * 60000));
 

@@ -9,7 +9,7 @@ import { recordDate, timestamp } from '../server/db';
 import type { Database, StoreRow } from '../server/db/schema';
 import { loadPurchasePage } from '../server/purchases/purchases';
 import type { PageFigure } from './listPages';
-import { benchStore, inBatches, minuteDate, printAlone, settleAfterLoad, timeListPages } from './listPages';
+import { benchStore, inBatches, minuteDate, printAlone, settleAfterLoad, timeListPages, twoLinesEach } from './listPages';
 
 export type PurchaseListFigure = PageFigure & { orders: number };
 
@@ -54,17 +54,7 @@ async function fillOrders(db: Kysely<Database>, orders: number): Promise<StoreRo
       await trx
         .insertInto('supplier_order_lines')
         .values(
-          saved.flatMap((order) =>
-            [0, 1].map((position) => ({
-              store_id: store.id,
-              order_id: order.id,
-              position,
-              qty_ordered: 2,
-              qty_received: 0,
-              name: `Product ${position}`,
-              line: JSON.stringify({ id: position + 1, name: `Product ${position}`, costPrice: 5, qtyOrdered: 2 }),
-            })),
-          ),
+          twoLinesEach(saved, (order_id, position, name, sent) => ({ store_id: store.id, order_id, position, qty_ordered: 2, qty_received: 0, name, line: JSON.stringify({ ...sent, costPrice: 5, qtyOrdered: 2 }) })),
         )
         .execute();
     });

@@ -9,7 +9,7 @@ import { recordDate, timestamp } from '../server/db';
 import type { Database, StoreRow } from '../server/db/schema';
 import { loadRefundPage } from '../server/refunds/refundLists';
 import type { PageFigure } from './listPages';
-import { benchStore, inBatches, minuteDate, printAlone, settleAfterLoad, timeListPages } from './listPages';
+import { benchStore, inBatches, minuteDate, printAlone, settleAfterLoad, timeListPages, twoLinesEach } from './listPages';
 
 export type RefundListFigure = PageFigure & { refunds: number };
 
@@ -46,18 +46,7 @@ async function fillRefunds(db: Kysely<Database>, refunds: number): Promise<Store
         .execute();
       await trx
         .insertInto('return_order_lines')
-        .values(
-          saved.flatMap((refund) =>
-            [0, 1].map((position) => ({
-              store_id: store.id,
-              return_id: refund.id,
-              position,
-              qty: 2,
-              name: `Product ${position}`,
-              line: JSON.stringify({ id: position + 1, name: `Product ${position}`, sellingPrice: 5, qtyOrdered: 2 }),
-            })),
-          ),
-        )
+        .values(twoLinesEach(saved, (return_id, position, name, sent) => ({ store_id: store.id, return_id, position, qty: 2, name, line: JSON.stringify({ ...sent, sellingPrice: 5, qtyOrdered: 2 }) })))
         .execute();
     });
   });

@@ -9,7 +9,7 @@ import { recordDate, timestamp } from '../server/db';
 import type { Database, StoreRow } from '../server/db/schema';
 import { loadOrderPage } from '../server/sales/salesOrders';
 import type { PageFigure } from './listPages';
-import { benchStore, inBatches, minuteDate, printAlone, settleAfterLoad, timeListPages } from './listPages';
+import { benchStore, inBatches, minuteDate, printAlone, settleAfterLoad, timeListPages, twoLinesEach } from './listPages';
 
 export type OrderListFigure = PageFigure & { orders: number };
 
@@ -48,18 +48,7 @@ async function fillOrders(db: Kysely<Database>, orders: number): Promise<StoreRo
         .execute();
       await trx
         .insertInto('sales_order_lines')
-        .values(
-          saved.flatMap((order) =>
-            [0, 1].map((position) => ({
-              store_id: store.id,
-              order_id: order.id,
-              position,
-              qty: 2,
-              name: `Product ${position}`,
-              line: JSON.stringify({ id: position + 1, name: `Product ${position}`, sellingPrice: 5, qtyOrdered: 2 }),
-            })),
-          ),
-        )
+        .values(twoLinesEach(saved, (order_id, position, name, sent) => ({ store_id: store.id, order_id, position, qty: 2, name, line: JSON.stringify({ ...sent, sellingPrice: 5, qtyOrdered: 2 }) })))
         .execute();
       await trx
         .insertInto('order_payments')
