@@ -5,12 +5,11 @@
 // of a burst is). Taken with the CPU as it is and slowed down four times.
 import type { Page } from 'playwright-core';
 
-import { type AppHooks, byTestId, launchBrowser, PHONE, waitForApp } from '../e2e/support/browser';
-import { demoSession } from '../e2e/support/demo';
-import { startService } from '../e2e/support/service';
-import { buildWeb } from '../scripts/build-web';
+import { type AppHooks, byTestId } from '../e2e/support/browser';
+import type { BrowserListRow } from './browserLists';
+import { atBothSpeeds, firstRowProbe, inSeededPage, median, ms, timeToFirstRow } from './browserLists';
 
-export type CustomerListRow = { figure: string; measured: string; goal: string; met: boolean | null };
+export type CustomerListRow = BrowserListRow;
 
 const CUSTOMERS = 10000;
 const KEYSTROKE_GOAL_MS = 50;
@@ -40,36 +39,6 @@ function bigCustomerList(): Customer[] {
   }));
 }
 
-const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)]!;
-const ms = (value: number) => `${value.toFixed(1)} ms`;
-
-// Inside the page: the clock starts at the next keydown and stops at the first frame after the list's first row is the expected one.
-const PROBE = `(() => {
-  const w = window;
-  const firstRowId = () => {
-    const rows = document.querySelectorAll('[data-testid^="CustomerManagement-row-"]');
-    for (let i = 0; i < rows.length; i += 1) {
-      const id = rows[i].getAttribute('data-testid');
-      if (/^CustomerManagement-row-\\d+$/.test(id)) return id.slice('CustomerManagement-row-'.length);
-    }
-    return document.querySelector('[data-testid="CustomerManagement-empty"]') ? '' : null;
-  };
-  w.__startProbe = (expected) => {
-    const probe = { t0: null, result: null };
-    w.__probe = probe;
-    const done = () => {
-      if (probe.t0 === null || probe.result !== null || firstRowId() !== expected) return false;
-      observer.disconnect();
-      requestAnimationFrame(() => { probe.result = performance.now() - probe.t0; });
-      probe.result = -1;
-      return true;
-    };
-    const observer = new MutationObserver(() => { done(); });
-    observer.observe(document.body, { childList: true, subtree: true, characterData: true, attributes: true, attributeFilter: ['data-testid'] });
-    document.addEventListener('keydown', () => { probe.t0 = performance.now(); setTimeout(done, 0); }, { capture: true, once: true });
-  };
-})();`;
-
 /** The first customer the list should show for a search (the list's own rule, restated). */
 function expectedFirst(customers: Customer[], search: string): string {
   const wanted = search.toLowerCase();
@@ -88,18 +57,17 @@ async function keystrokes(page: Page, customers: Customer[]): Promise<number[]> 
     let typed = '';
     for (const letter of word) {
       typed += letter;
-      await page.evaluate((first) => (window as unknown as { __startProbe: (x: string) => void }).__startProbe(first), expectedFirst(customers, typed));
-      await page.keyboard.press(letter === ' ' ? 'Space' : letter);
-      await page
-        .waitForFunction(() => ((window as unknown as { __probe: { result: number | null } }).__probe.result ?? -1) >= 0, undefined, { timeout: 5000, polling: 10 })
-        .catch(async (error: unknown) => {
+      const expected = expectedFirst(customers, typed);
+      const press = () => page.keyboard.press(letter === ' ' ? 'Space' : letter);
+      times.push(
+        await timeToFirstRow(page, 'keydown', expected, press, 5000).catch(async (error: unknown) => {
           const first = await page.evaluate(() => [
             (document.querySelector('[data-testid="CustomerManagement-search"]') as HTMLInputElement | null)?.value,
             ...Array.from(document.querySelectorAll('[data-testid^="CustomerManagement-row-"]')).slice(0, 3).map((e) => e.getAttribute('data-testid')),
           ]);
-          throw new Error(`typed ${typed}, expected ${expectedFirst(customers, typed)}, shown ${JSON.stringify(first)}: ${String(error)}`);
-        });
-      times.push(await page.evaluate(() => (window as unknown as { __probe: { result: number } }).__probe.result));
+          throw new Error(`typed ${typed}, expected ${expected}, shown ${JSON.stringify(first)}: ${String(error)}`);
+        }),
+      );
       await page.waitForTimeout(THROTTLE_MS + 100);
     }
   }
@@ -108,47 +76,21 @@ async function keystrokes(page: Page, customers: Customer[]): Promise<number[]> 
 
 export async function benchCustomerList(): Promise<CustomerListRow[]> {
   console.error('Customer list in Chromium ...');
-  buildWeb({ forTests: true });
-  const service = await startService();
-  const browser = await launchBrowser();
-  try {
-    const page = await (await browser.newContext({ viewport: PHONE })).newPage();
-    await page.addInitScript(PROBE);
-    await page.goto(`${service.url}/`);
-    await waitForApp(page);
-    await byTestId(page, 'Onboarding').waitFor();
-    const session = await demoSession(service.dataDir);
-    const customers = bigCustomerList();
-    const storeKey = `storeData_${session.storeid}`;
-    await page.evaluate(
-      (given) => {
-        const storage = (window as unknown as { __app: AppHooks }).__app.SettingsStorage;
-        Object.keys(given.keys).forEach((name) => storage.set(name, given.keys[name]!));
-        storage.set(given.key, given.data);
-        // Fresh for far longer than the bench runs, so nothing fetches it again.
-        storage.set(given.key.replace('storeData_', 'storeTimer_'), String(Date.now() + 3600000));
-      },
-      { keys: session as Record<string, string>, key: storeKey, data: JSON.stringify({ customers, products: [], productCategories: [] }) },
-    );
+  const customers = bigCustomerList();
+  // The clock starts at the keydown and stops at the first frame after the list's first row is the expected one.
+  return inSeededPage(firstRowProbe('CustomerManagement'), JSON.stringify({ customers, products: [], productCategories: [] }), async (page) => {
     await page.evaluate(() => (window as unknown as { __app: AppHooks }).__app.navigate('CustomerManagement'));
     await byTestId(page, 'CustomerManagement-row-1').waitFor();
-
-    const cdp = await page.context().newCDPSession(page);
-    const rows: CustomerListRow[] = [];
-    for (const slowdown of [1, 4]) {
-      await cdp.send('Emulation.setCPUThrottlingRate', { rate: slowdown });
+    return atBothSpeeds(page, async (cpu, slowdown) => {
       const times = await keystrokes(page, customers);
-      const cpu = slowdown === 1 ? 'CPU as is' : `${slowdown}x slower CPU`;
-      rows.push({
-        figure: `customer list, ${CUSTOMERS.toLocaleString('en')} customers, ${cpu}: keystroke to filtered list`,
-        measured: `${ms(median(times))} (worst ${ms(Math.max(...times))})`,
-        goal: slowdown === 1 ? `< ${KEYSTROKE_GOAL_MS} ms` : '',
-        met: slowdown === 1 ? median(times) < KEYSTROKE_GOAL_MS : null,
-      });
-    }
-    return rows;
-  } finally {
-    await browser.close();
-    service.process.kill();
-  }
+      return [
+        {
+          figure: `customer list, ${CUSTOMERS.toLocaleString('en')} customers, ${cpu}: keystroke to filtered list`,
+          measured: `${ms(median(times))} (worst ${ms(Math.max(...times))})`,
+          goal: slowdown === 1 ? `< ${KEYSTROKE_GOAL_MS} ms` : '',
+          met: slowdown === 1 ? median(times) < KEYSTROKE_GOAL_MS : null,
+        },
+      ];
+    });
+  });
 }

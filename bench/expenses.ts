@@ -2,30 +2,28 @@
 // a few with receipts): a first page, a page deep in the list, and a search
 // by reason, as "fetchexpenses" answers them.
 import type { Kysely } from 'kysely';
-import { sql } from 'kysely';
 
 import type { Engine } from '../server/db';
-import { engineOf, recordDate, timestamp } from '../server/db';
+import { recordDate, timestamp } from '../server/db';
 import type { Database, StoreRow } from '../server/db/schema';
 import { loadExpensePage } from '../server/expenses/expenses';
-import { openBenchDatabase } from './database';
+import type { PageFigure } from './listPages';
+import { benchStore, inBatches, minuteDate, printAlone, settleAfterLoad, timeListPages } from './listPages';
 
-export type ExpenseListFigure = { name: string; expenses: number; medianMs: number; replyBytes: number };
+export type ExpenseListFigure = PageFigure & { expenses: number };
 
 const REASONS = ['Shop rent', 'Electricity bill', 'Taxi to the wholesaler', 'Till rolls and bags', 'Floor cleaning', 'Staff lunch'];
 
 async function fillExpenses(db: Kysely<Database>, expenses: number): Promise<StoreRow> {
   const now = timestamp();
-  const user = await db.insertInto('users').values({ email: 'owner@shop.test', name: 'Owner', created_at: now }).returningAll().executeTakeFirstOrThrow();
-  const store = await db.insertInto('stores').values({ user_id: user.id, name: 'Big Shop', created_at: now }).returningAll().executeTakeFirstOrThrow();
+  const { user, store } = await benchStore(db, { email: 'owner@shop.test', store: 'Big Shop' });
   await db.transaction().execute(async (trx) => {
     const categories = await trx
       .insertInto('expense_categories')
       .values(['Rent', 'Utilities', 'Transport', 'Supplies'].map((name) => ({ store_id: store.id, name, system: 1, date: recordDate() })))
       .returning(['id', 'name'])
       .execute();
-    for (let start = 0; start < expenses; start += 500) {
-      const ids = Array.from({ length: Math.min(500, expenses - start) }, (_, k) => start + k);
+    await inBatches(expenses, async (ids) => {
       const saved = await trx
         .insertInto('expenses')
         .values(
@@ -34,7 +32,7 @@ async function fillExpenses(db: Kysely<Database>, expenses: number): Promise<Sto
             return {
               store_id: store.id,
               order_ref: `EXP-${String(i).padStart(6, '0')}`,
-              date: recordDate(new Date(Date.now() - (expenses - i) * 60000)),
+              date: minuteDate(i, expenses),
               amount_cents: 1000 + (i % 700),
               reason: `${REASONS[i % REASONS.length]!} ${i}`,
               category_id: category.id,
@@ -52,47 +50,22 @@ async function fillExpenses(db: Kysely<Database>, expenses: number): Promise<Sto
         .insertInto('expense_attachments')
         .values(saved.filter((_, k) => k % 50 === 0).map((row) => ({ store_id: store.id, expense_id: row.id, name: `uploads/expense-receipts/${'a'.repeat(32)}.pdf`, formatted_name: 'receipt.pdf', size: 1000, type: 'pdf', created_at: now })))
         .execute();
-    }
+    });
   });
-  if (engineOf(db) === 'postgres') for (const table of ['expenses', 'expense_attachments']) await sql`vacuum analyze ${sql.table(table)}`.execute(db);
+  await settleAfterLoad(db, ['expenses', 'expense_attachments']);
   return store;
 }
 
+const CASES = [
+  { name: 'first page', page: 1, search: '' },
+  { name: 'page 400', page: 400, search: '' },
+  { name: 'search by reason, first page', page: 1, search: 'taxi to' },
+];
+
 export async function benchExpenseList(expenses = 20000, runs = 9, engine: Engine = 'sqlite'): Promise<ExpenseListFigure[]> {
-  const { db, close } = await openBenchDatabase(engine);
-  try {
-    const store = await fillExpenses(db, expenses);
-    const cases = [
-      { name: 'first page', page: 1, search: '' },
-      { name: 'page 400', page: 400, search: '' },
-      { name: 'search by reason, first page', page: 1, search: 'taxi to' },
-    ];
-    const figures: ExpenseListFigure[] = [];
-    for (const { name, page, search } of cases) {
-      await loadExpensePage(db, store.id, page, search);
-      const times: number[] = [];
-      let replyBytes = 0;
-      for (let i = 0; i < runs; i++) {
-        const started = process.hrtime.bigint();
-        replyBytes = JSON.stringify({ success: 1, data: await loadExpensePage(db, store.id, page, search) }).length;
-        times.push(Number(process.hrtime.bigint() - started) / 1e6);
-      }
-      times.sort((a, b) => a - b);
-      figures.push({ name, expenses, medianMs: times[Math.floor(times.length / 2)]!, replyBytes });
-    }
-    return figures;
-  } finally {
-    await close();
-  }
+  const figures = await timeListPages(engine, (db) => fillExpenses(db, expenses), CASES, runs, async (db, store, page, search) => ({ success: 1, data: await loadExpensePage(db, store.id, page, search) }));
+  return figures.map((figure) => ({ ...figure, expenses }));
 }
 
 // `npx tsx bench/expenses.ts`: these figures alone.
-if (require.main === module) {
-  void (async () => {
-    const { benchEngines, closeBenchDatabases } = await import('./database');
-    for (const engine of benchEngines()) {
-      for (const figure of await benchExpenseList(undefined, undefined, engine)) console.log(engine, figure);
-    }
-    await closeBenchDatabases();
-  })();
-}
+if (require.main === module) void printAlone((engine) => benchExpenseList(undefined, undefined, engine));

@@ -9,12 +9,11 @@
 // middling phone runs it.
 import type { Page } from 'playwright-core';
 
-import { type AppHooks, byTestId, launchBrowser, PHONE, waitForApp } from '../e2e/support/browser';
-import { demoSession } from '../e2e/support/demo';
-import { startService } from '../e2e/support/service';
-import { buildWeb } from '../scripts/build-web';
+import { type AppHooks, byTestId, waitForApp } from '../e2e/support/browser';
+import type { BrowserListRow } from './browserLists';
+import { atBothSpeeds, firstRowProbe, inSeededPage, median, ms, timeToFirstRow } from './browserLists';
 
-export type ProductListRow = { figure: string; measured: string; goal: string; met: boolean | null };
+export type ProductListRow = BrowserListRow;
 
 const PRODUCTS = 10000;
 const CATEGORIES = 12;
@@ -55,42 +54,9 @@ export function bigSnapshot(count = PRODUCTS): Snapshot {
   return { ...empty, products, productCategories };
 }
 
-const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)]!;
-const ms = (value: number) => `${value.toFixed(1)} ms`;
-
-// Inside the page: the clock starts at the next event of a kind (or now), and
-// stops at the first frame after the list shows its expected first row.
-const PROBE = `(() => {
-  const w = window;
-  const firstRowId = () => {
-    const list = document.querySelector('[data-testid="ManageProducts-list"]');
-    if (!list) return null;
-    const rows = list.querySelectorAll('[data-testid^="ManageProducts-row-"]');
-    for (let i = 0; i < rows.length; i += 1) {
-      const id = rows[i].getAttribute('data-testid');
-      if (/^ManageProducts-row-\\d+$/.test(id)) return id.slice('ManageProducts-row-'.length);
-    }
-    return document.querySelector('[data-testid="ManageProducts-empty"]') ? '' : null;
-  };
-  w.__probe = { result: null };
-  w.__startProbe = (eventName, expected) => {
-    const probe = { t0: null, result: null };
-    w.__probe = probe;
-    const done = () => {
-      if (probe.t0 === null || probe.result !== null || firstRowId() !== expected) return false;
-      observer.disconnect();
-      requestAnimationFrame(() => { probe.result = performance.now() - probe.t0; });
-      probe.result = -1;
-      return true;
-    };
-    const observer = new MutationObserver(() => { done(); });
-    observer.observe(document.body, { childList: true, subtree: true, characterData: true, attributes: true, attributeFilter: ['data-testid'] });
-    const start = () => { probe.t0 = performance.now(); setTimeout(done, 0); };
-    if (eventName) document.addEventListener(eventName, start, { capture: true, once: true });
-    else start();
-  };
-  w.__rowsRendered = () => document.querySelectorAll('[data-testid="ManageProducts-list"] [data-testid$="-price"]').length;
-})();`;
+// Inside the page: the clock of each figure (see `firstRowProbe`), and how many rows the list has drawn.
+const PROBE = `${firstRowProbe('ManageProducts', 'ManageProducts-list')}
+window.__rowsRendered = () => document.querySelectorAll('[data-testid="ManageProducts-list"] [data-testid$="-price"]').length;`;
 
 /** The first product the list should show for a chip and a search (the list's own rule, restated). */
 function expectedFirst(snapshot: Snapshot, chipId: number, search: string): string {
@@ -103,12 +69,7 @@ function expectedFirst(snapshot: Snapshot, chipId: number, search: string): stri
   return found ? String(found.id) : '';
 }
 
-async function measured(page: Page, event: string | null, expected: string, act: () => Promise<unknown>): Promise<number> {
-  await page.evaluate(([name, first]) => (window as unknown as { __startProbe: (e: string | null, x: string) => void }).__startProbe(name, first), [event, expected] as const);
-  await act();
-  await page.waitForFunction(() => ((window as unknown as { __probe: { result: number | null } }).__probe.result ?? -1) >= 0, undefined, { timeout: 30000, polling: 10 });
-  return page.evaluate(() => (window as unknown as { __probe: { result: number } }).__probe.result);
-}
+const measured = (page: Page, event: string | null, expected: string, act: () => Promise<unknown>) => timeToFirstRow(page, event, expected, act, 30000);
 
 const navigate = (page: Page, route: string) => page.evaluate((name) => (window as unknown as { __app: AppHooks }).__app.navigate(name), route);
 
@@ -179,37 +140,12 @@ async function measureAll(page: Page, snapshot: Snapshot, storeKey: string): Pro
 
 export async function benchProductList(): Promise<ProductListRow[]> {
   console.error('Product list in Chromium ...');
-  buildWeb({ forTests: true });
-  const service = await startService();
-  const browser = await launchBrowser();
-  try {
-    const page = await (await browser.newContext({ viewport: PHONE })).newPage();
-    await page.addInitScript(PROBE);
-    await page.goto(`${service.url}/`);
-    await waitForApp(page);
-    await byTestId(page, 'Onboarding').waitFor();
-    const session = await demoSession(service.dataDir);
-    const snapshot = bigSnapshot();
-    const storeKey = `storeData_${session.storeid}`;
-    await page.evaluate(
-      ([keys, key, data]) => {
-        const storage = (window as unknown as { __app: AppHooks }).__app.SettingsStorage;
-        Object.keys(keys).forEach((name) => storage.set(name, keys[name]!));
-        storage.set(key, data);
-        // Fresh for far longer than the bench runs, so nothing fetches it again.
-        storage.set(key.replace('storeData_', 'storeTimer_'), String(Date.now() + 3600000));
-      },
-      [session, storeKey, JSON.stringify(snapshot)] as const,
-    );
-
-    const cdp = await page.context().newCDPSession(page);
-    const rows: ProductListRow[] = [];
-    for (const slowdown of [1, 4]) {
-      await cdp.send('Emulation.setCPUThrottlingRate', { rate: slowdown });
+  const snapshot = bigSnapshot();
+  return inSeededPage(PROBE, JSON.stringify(snapshot), (page, storeKey) =>
+    atBothSpeeds(page, async (cpu, slowdown) => {
       const f = await measureAll(page, snapshot, storeKey);
-      const cpu = slowdown === 1 ? 'CPU as is' : `${slowdown}x slower CPU`;
       const at = `${PRODUCTS.toLocaleString('en')} products, ${cpu}`;
-      rows.push(
+      return [
         { figure: `product list, ${at}: first snapshot read (deciphered)`, measured: ms(f.coldReadMs), goal: '', met: null },
         { figure: `product list, ${at}: later snapshot read`, measured: ms(f.readMs), goal: '', met: null },
         { figure: `product list, ${at}: open to first screenful (${f.rowsRendered} rows drawn)`, measured: ms(f.openMs), goal: '', met: null },
@@ -221,11 +157,7 @@ export async function benchProductList(): Promise<ProductListRow[]> {
           met: slowdown === 1 ? f.keystrokeMs < KEYSTROKE_GOAL_MS : null,
         },
         { figure: `product list, ${at}: chip tap to filtered list`, measured: ms(f.chipMs), goal: '', met: null },
-      );
-    }
-    return rows;
-  } finally {
-    await browser.close();
-    service.process.kill();
-  }
+      ];
+    }),
+  );
 }

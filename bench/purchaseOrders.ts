@@ -3,28 +3,26 @@
 // twentieth cancelled, over 200 suppliers): a first page, a page deep in the
 // list, and a search by supplier name, as "fetchsupplierorders" answers them.
 import type { Kysely } from 'kysely';
-import { sql } from 'kysely';
 
 import type { Engine } from '../server/db';
-import { engineOf, recordDate, timestamp } from '../server/db';
+import { recordDate, timestamp } from '../server/db';
 import type { Database, StoreRow } from '../server/db/schema';
 import { loadPurchasePage } from '../server/purchases/purchases';
-import { openBenchDatabase } from './database';
+import type { PageFigure } from './listPages';
+import { benchStore, inBatches, minuteDate, printAlone, settleAfterLoad, timeListPages, twoLinesEach } from './listPages';
 
-export type PurchaseListFigure = { name: string; orders: number; medianMs: number; replyBytes: number };
+export type PurchaseListFigure = PageFigure & { orders: number };
 
 async function fillOrders(db: Kysely<Database>, orders: number): Promise<StoreRow> {
   const now = timestamp();
-  const user = await db.insertInto('users').values({ email: 'buyer@shop.test', name: 'Owner', created_at: now }).returningAll().executeTakeFirstOrThrow();
-  const store = await db.insertInto('stores').values({ user_id: user.id, name: 'Big Shop', currency_code: 'GHS', created_at: now }).returningAll().executeTakeFirstOrThrow();
+  const { user, store } = await benchStore(db, { email: 'buyer@shop.test', store: 'Big Shop', currency: 'GHS' });
   await db.transaction().execute(async (trx) => {
     const suppliers = await trx
       .insertInto('suppliers')
       .values(Array.from({ length: 200 }, (_, i) => ({ store_id: store.id, name: `Supplier ${i}`, currency: 'GHS', date: recordDate() })))
       .returning('id')
       .execute();
-    for (let start = 0; start < orders; start += 500) {
-      const ids = Array.from({ length: Math.min(500, orders - start) }, (_, k) => start + k);
+    await inBatches(orders, async (ids) => {
       const saved = await trx
         .insertInto('supplier_orders')
         .values(
@@ -33,7 +31,7 @@ async function fillOrders(db: Kysely<Database>, orders: number): Promise<StoreRo
             return {
               store_id: store.id,
               order_ref: `PO-${String(i).padStart(6, '0')}`,
-              date: recordDate(new Date(Date.now() - (orders - i) * 60000)),
+              date: minuteDate(i, orders),
               supplier_id: suppliers[i % 200]!.id,
               supplier_name: `Supplier ${i % 200}`,
               user_id: user.id,
@@ -56,60 +54,25 @@ async function fillOrders(db: Kysely<Database>, orders: number): Promise<StoreRo
       await trx
         .insertInto('supplier_order_lines')
         .values(
-          saved.flatMap((order) =>
-            [0, 1].map((position) => ({
-              store_id: store.id,
-              order_id: order.id,
-              position,
-              qty_ordered: 2,
-              qty_received: 0,
-              name: `Product ${position}`,
-              line: JSON.stringify({ id: position + 1, name: `Product ${position}`, costPrice: 5, qtyOrdered: 2 }),
-            })),
-          ),
+          twoLinesEach(saved, (order_id, position, name, sent) => ({ store_id: store.id, order_id, position, qty_ordered: 2, qty_received: 0, name, line: JSON.stringify({ ...sent, costPrice: 5, qtyOrdered: 2 }) })),
         )
         .execute();
-    }
+    });
   });
-  if (engineOf(db) === 'postgres') for (const table of ['supplier_orders', 'supplier_order_lines']) await sql`vacuum analyze ${sql.table(table)}`.execute(db);
+  await settleAfterLoad(db, ['supplier_orders', 'supplier_order_lines']);
   return store;
 }
 
+const CASES = [
+  { name: 'first page', page: 1, search: '' },
+  { name: 'page 100', page: 100, search: '' },
+  { name: 'search by supplier, first page', page: 1, search: 'supplier 42' },
+];
+
 export async function benchPurchaseLists(orders = 20000, runs = 9, engine: Engine = 'sqlite'): Promise<PurchaseListFigure[]> {
-  const { db, close } = await openBenchDatabase(engine);
-  try {
-    const store = await fillOrders(db, orders);
-    const cases = [
-      { name: 'first page', page: 1, search: '' },
-      { name: 'page 100', page: 100, search: '' },
-      { name: 'search by supplier, first page', page: 1, search: 'supplier 42' },
-    ];
-    const figures: PurchaseListFigure[] = [];
-    for (const { name, page, search } of cases) {
-      await loadPurchasePage(db, { storeId: store.id, search }, page);
-      const times: number[] = [];
-      let replyBytes = 0;
-      for (let i = 0; i < runs; i++) {
-        const started = process.hrtime.bigint();
-        replyBytes = JSON.stringify({ success: 1, data: await loadPurchasePage(db, { storeId: store.id, search }, page) }).length;
-        times.push(Number(process.hrtime.bigint() - started) / 1e6);
-      }
-      times.sort((a, b) => a - b);
-      figures.push({ name, orders, medianMs: times[Math.floor(times.length / 2)]!, replyBytes });
-    }
-    return figures;
-  } finally {
-    await close();
-  }
+  const figures = await timeListPages(engine, (db) => fillOrders(db, orders), CASES, runs, async (db, store, page, search) => ({ success: 1, data: await loadPurchasePage(db, { storeId: store.id, search }, page) }));
+  return figures.map((figure) => ({ ...figure, orders }));
 }
 
 // `npx tsx bench/purchaseOrders.ts`: these figures alone.
-if (require.main === module) {
-  void (async () => {
-    const { benchEngines, closeBenchDatabases } = await import('./database');
-    for (const engine of benchEngines()) {
-      for (const figure of await benchPurchaseLists(undefined, undefined, engine)) console.log(engine, figure);
-    }
-    await closeBenchDatabases();
-  })();
-}
+if (require.main === module) void printAlone((engine) => benchPurchaseLists(undefined, undefined, engine));

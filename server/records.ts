@@ -7,6 +7,7 @@ import { sql } from 'kysely';
 
 import type { CustomerRecord } from '../src/core/contract/customers';
 import type { ProductCategoryRecord, ProductRecord } from '../src/core/contract/products';
+import type { SupplierRecord } from '../src/core/contract/suppliers';
 import { logError } from '../src/core/log';
 import { fromCents } from '../src/core/money';
 import type {
@@ -121,15 +122,35 @@ export function productCategoryRecord(row: ProductCategoryRow): ProductCategoryR
 
 export type { CustomerRecord } from '../src/core/contract/customers';
 
+/** The columns a customer and a supplier record both begin with: who they are and how to reach them. */
+const CONTACT_COLUMNS = ['id', 'store_id', 'name', 'phone', 'email', 'tin', 'address'] as const satisfies readonly (keyof CustomerRow & keyof SupplierRow)[];
+
+type ContactRow = Pick<CustomerRow, (typeof CONTACT_COLUMNS)[number]>;
+
+/** The leading fields of a customer or supplier record. */
+function contactFields(row: ContactRow) {
+  return { id: row.id, storeId: row.store_id, name: row.name, phone: row.phone, email: row.email, tin: row.tin, address: row.address };
+}
+
+/** The fields of `contactFields`. */
+function contactJsonFields(c: JsonColumns): JsonFields {
+  return [
+    ['id', c.col('id'), 'integer'],
+    ['storeId', c.col('store_id'), 'integer'],
+    ['name', c.col('name'), 'text'],
+    ['phone', c.col('phone'), 'text'],
+    ['email', c.col('email'), 'text'],
+    ['tin', c.col('tin'), 'text'],
+    ['address', c.col('address'), 'text'],
+  ];
+}
+
+/** `lastOrderDate` of a customer or supplier record: the latest order's date, NO_ORDER_DATE for none. */
+const lastOrderJsonField = (lastOrderDate: RawBuilder<unknown>): JsonFields[number] => ['lastOrderDate', sql`coalesce(${lastOrderDate}, ${sql.lit(NO_ORDER_DATE)})`, 'text'];
+
 /** The customer columns a record is built from. */
 export const CUSTOMER_RECORD_COLUMNS = [
-  'id',
-  'store_id',
-  'name',
-  'phone',
-  'email',
-  'tin',
-  'address',
+  ...CONTACT_COLUMNS,
   'loyalty_enrolled',
   'loyalty_points',
   'owed_cents',
@@ -142,13 +163,7 @@ export const CUSTOMER_RECORD_COLUMNS = [
 export function customerRecord(row: Pick<CustomerRow, (typeof CUSTOMER_RECORD_COLUMNS)[number]>, lastOrderDate: string | null): CustomerRecord {
   const owed = fromCents(row.owed_cents);
   return {
-    id: row.id,
-    storeId: row.store_id,
-    name: row.name,
-    phone: row.phone,
-    email: row.email,
-    tin: row.tin,
-    address: row.address,
+    ...contactFields(row),
     enrolledLoyality: row.loyalty_enrolled,
     loyaltyPoints: row.loyalty_points,
     // One owed figure: what the unpaid orders still lack. Both fields carry it,
@@ -165,53 +180,23 @@ export function customerRecord(row: Pick<CustomerRow, (typeof CUSTOMER_RECORD_CO
 /** The fields of `customerRecord`; `lastOrderDate` is null for none. */
 export function customerJsonFields(c: JsonColumns, lastOrderDate: RawBuilder<unknown>): JsonFields {
   return [
-    ['id', c.col('id'), 'integer'],
-    ['storeId', c.col('store_id'), 'integer'],
-    ['name', c.col('name'), 'text'],
-    ['phone', c.col('phone'), 'text'],
-    ['email', c.col('email'), 'text'],
-    ['tin', c.col('tin'), 'text'],
-    ['address', c.col('address'), 'text'],
+    ...contactJsonFields(c),
     ['enrolledLoyality', c.col('loyalty_enrolled'), 'integer'],
     ['loyaltyPoints', c.col('loyalty_points'), 'number'],
     ['pendingPayment', c.units('owed_cents'), 'number'],
     ['amountRemaining', c.units('owed_cents'), 'number'],
-    ['lastOrderDate', sql`coalesce(${lastOrderDate}, ${sql.lit(NO_ORDER_DATE)})`, 'text'],
+    lastOrderJsonField(lastOrderDate),
     ['date', c.col('date'), 'text'],
     ['system', c.col('system'), 'integer'],
     ['deleted', c.col('deleted'), 'integer'],
   ];
 }
 
-export type SupplierRecord = {
-  id: number;
-  storeId: number;
-  name: string;
-  phone: string;
-  email: string;
-  tin: string;
-  address: string;
-  goodsType: number;
-  goodsTypeName: string;
-  isLocal: number;
-  isLocalName: string;
-  currency: string;
-  pendingPayment: number;
-  lastOrderDate: string;
-  date: string;
-  deleted: number;
-  system: number;
-};
+export type { SupplierRecord };
 
 /** The supplier columns a record is built from. */
 export const SUPPLIER_RECORD_COLUMNS = [
-  'id',
-  'store_id',
-  'name',
-  'phone',
-  'email',
-  'tin',
-  'address',
+  ...CONTACT_COLUMNS,
   'goods_type',
   'goods_type_name',
   'is_local',
@@ -225,13 +210,7 @@ export const SUPPLIER_RECORD_COLUMNS = [
 
 export function supplierRecord(row: Pick<SupplierRow, (typeof SUPPLIER_RECORD_COLUMNS)[number]>, lastOrderDate: string | null): SupplierRecord {
   return {
-    id: row.id,
-    storeId: row.store_id,
-    name: row.name,
-    phone: row.phone,
-    email: row.email,
-    tin: row.tin,
-    address: row.address,
+    ...contactFields(row),
     goodsType: row.goods_type,
     goodsTypeName: row.goods_type_name,
     isLocal: row.is_local,
@@ -248,20 +227,14 @@ export function supplierRecord(row: Pick<SupplierRow, (typeof SUPPLIER_RECORD_CO
 /** The fields of `supplierRecord`; `lastOrderDate` is null for none. */
 export function supplierJsonFields(c: JsonColumns, lastOrderDate: RawBuilder<unknown>): JsonFields {
   return [
-    ['id', c.col('id'), 'integer'],
-    ['storeId', c.col('store_id'), 'integer'],
-    ['name', c.col('name'), 'text'],
-    ['phone', c.col('phone'), 'text'],
-    ['email', c.col('email'), 'text'],
-    ['tin', c.col('tin'), 'text'],
-    ['address', c.col('address'), 'text'],
+    ...contactJsonFields(c),
     ['goodsType', c.col('goods_type'), 'integer'],
     ['goodsTypeName', c.col('goods_type_name'), 'text'],
     ['isLocal', c.col('is_local'), 'integer'],
     ['isLocalName', c.col('is_local_name'), 'text'],
     ['currency', c.col('currency'), 'text'],
     ['pendingPayment', c.units('owed_cents'), 'number'],
-    ['lastOrderDate', sql`coalesce(${lastOrderDate}, ${sql.lit(NO_ORDER_DATE)})`, 'text'],
+    lastOrderJsonField(lastOrderDate),
     ['date', c.col('date'), 'text'],
     ['deleted', c.col('deleted'), 'integer'],
     ['system', c.col('system'), 'integer'],

@@ -104,14 +104,18 @@ async function spread(rows: Promise<Slotted[]>, periods: readonly SubPeriod[], s
 
 const slotColumns = ['slot', 'cents'] as const;
 
-function orderSums(db: Db, store: StoreRow, bounds: DateBounds, amount: 'amount_cents' | 'amount_remaining_cents' | 'vat_cents') {
+/** The records summed per slot: each has its store, its date and whether it is cancelled. */
+type SlottedTable = 'sales_orders' | 'return_orders' | 'expenses' | 'supplier_orders';
+
+/** A cents column of the records in force of the period, summed per slot. */
+function recordSums<T extends SlottedTable>(db: Db, store: StoreRow, bounds: DateBounds, table: T, amount: string & keyof Database[T]) {
   const query = db
-    .selectFrom('sales_orders as o')
-    .select([slotOf(store, 'o.date').as('slot'), sql<number>`sum(${sql.ref(`o.${amount}`)})`.as('cents')])
-    .where('o.store_id', '=', store.id)
-    .where('o.deleted', '=', 0)
-    .where(within('o.date', bounds))
-    .groupBy(slotOf(store, 'o.date'));
+    .selectFrom(sql<unknown>`${sql.table(table)}`.as('r'))
+    .select([slotOf(store, 'r.date').as('slot'), sql<number>`sum(${sql.ref(`r.${amount}`)})`.as('cents')])
+    .where(sql.ref('r.store_id'), '=', store.id)
+    .where(sql.ref('r.deleted'), '=', 0)
+    .where(within('r.date', bounds))
+    .groupBy(slotOf(store, 'r.date'));
   return readRows<Slotted>(db, query, slotColumns);
 }
 
@@ -125,39 +129,6 @@ function costSums(db: Db, store: StoreRow, bounds: DateBounds) {
     .where('o.deleted', '=', 0)
     .where(within('o.date', bounds))
     .groupBy(slotOf(store, 'o.date'));
-  return readRows<Slotted>(db, query, slotColumns);
-}
-
-function refundSums(db: Db, store: StoreRow, bounds: DateBounds) {
-  const query = db
-    .selectFrom('return_orders as r')
-    .select([slotOf(store, 'r.date').as('slot'), sql<number>`sum(r.amount_cents)`.as('cents')])
-    .where('r.store_id', '=', store.id)
-    .where('r.deleted', '=', 0)
-    .where(within('r.date', bounds))
-    .groupBy(slotOf(store, 'r.date'));
-  return readRows<Slotted>(db, query, slotColumns);
-}
-
-function expenseSums(db: Db, store: StoreRow, bounds: DateBounds) {
-  const query = db
-    .selectFrom('expenses as e')
-    .select([slotOf(store, 'e.date').as('slot'), sql<number>`sum(e.amount_cents)`.as('cents')])
-    .where('e.store_id', '=', store.id)
-    .where('e.deleted', '=', 0)
-    .where(within('e.date', bounds))
-    .groupBy(slotOf(store, 'e.date'));
-  return readRows<Slotted>(db, query, slotColumns);
-}
-
-function purchaseOwedSums(db: Db, store: StoreRow, bounds: DateBounds) {
-  const query = db
-    .selectFrom('supplier_orders as s')
-    .select([slotOf(store, 's.date').as('slot'), sql<number>`sum(s.amount_remaining_cents)`.as('cents')])
-    .where('s.store_id', '=', store.id)
-    .where('s.deleted', '=', 0)
-    .where(within('s.date', bounds))
-    .groupBy(slotOf(store, 's.date'));
   return readRows<Slotted>(db, query, slotColumns);
 }
 
@@ -193,12 +164,12 @@ async function periodFigures(db: Db, store: StoreRow, period: ReportPeriod): Pro
   const periods = await periodsOf(db, store, period);
   const bounds = boundsOf(store, period);
   const [sales, costs, refunds, expenses, receivable, payable] = await Promise.all([
-    spread(orderSums(db, store, bounds, 'amount_cents'), periods, store),
+    spread(recordSums(db, store, bounds, 'sales_orders', 'amount_cents'), periods, store),
     spread(costSums(db, store, bounds), periods, store),
-    spread(refundSums(db, store, bounds), periods, store),
-    spread(expenseSums(db, store, bounds), periods, store),
-    spread(orderSums(db, store, bounds, 'amount_remaining_cents'), periods, store),
-    spread(purchaseOwedSums(db, store, bounds), periods, store),
+    spread(recordSums(db, store, bounds, 'return_orders', 'amount_cents'), periods, store),
+    spread(recordSums(db, store, bounds, 'expenses', 'amount_cents'), periods, store),
+    spread(recordSums(db, store, bounds, 'sales_orders', 'amount_remaining_cents'), periods, store),
+    spread(recordSums(db, store, bounds, 'supplier_orders', 'amount_remaining_cents'), periods, store),
   ]);
   return periods.map((sub, i) => ({
     label: sub.label,
@@ -269,20 +240,23 @@ export async function profitAndLoss(db: Db, store: StoreRow, period: ReportPerio
 
 type CategorySum = { categoryId: unknown; category: unknown; cents: unknown };
 
-/** The expenses in force of the period by category, largest first (then by name). */
-export async function expenseSummary(db: Db, store: StoreRow, period: ReportPeriod): Promise<ExpenseSummaryRow[]> {
-  const query = db
+/** An expense's category for grouping: -1 for an expense without one. */
+const categoryKey = sql<number>`coalesce(e.category_id, -1)`;
+
+/** The expenses in force of the period summed by category (its current name, else the one the expense kept); the caller groups them. */
+function categorySums(db: Db, store: StoreRow, period: ReportPeriod) {
+  return db
     .selectFrom('expenses as e')
     .leftJoin('expense_categories as c', 'c.id', 'e.category_id')
-    .select([
-      sql<number>`coalesce(e.category_id, -1)`.as('categoryId'),
-      sql<string>`max(coalesce(c.name, e.category_name))`.as('category'),
-      sql<number>`sum(e.amount_cents)`.as('cents'),
-    ])
+    .select([categoryKey.as('categoryId'), sql<string>`max(coalesce(c.name, e.category_name))`.as('category'), sql<number>`sum(e.amount_cents)`.as('cents')])
     .where('e.store_id', '=', store.id)
     .where('e.deleted', '=', 0)
-    .where(within('e.date', boundsOf(store, period)))
-    .groupBy(sql`coalesce(e.category_id, -1)`);
+    .where(within('e.date', boundsOf(store, period)));
+}
+
+/** The expenses in force of the period by category, largest first (then by name). */
+export async function expenseSummary(db: Db, store: StoreRow, period: ReportPeriod): Promise<ExpenseSummaryRow[]> {
+  const query = categorySums(db, store, period).groupBy(categoryKey);
   const rows = await readRows<CategorySum>(db, query, ['categoryId', 'category', 'cents']);
   return rows
     .map((row) => ({ categoryId: parseInteger(row.categoryId), category: String(row.category ?? ''), cents: storedCents(row.cents) }))
@@ -298,19 +272,9 @@ export async function expenseTrends(db: Db, store: StoreRow, now: Date): Promise
   const today = storeToday(now, store.utc_offset_minutes);
   const period: ReportPeriod = { first: twelveMonthsBack(today), last: today };
   const months = subPeriods(period.first as string, period.last).slice(-12);
-  const query = db
-    .selectFrom('expenses as e')
-    .leftJoin('expense_categories as c', 'c.id', 'e.category_id')
-    .select([
-      slotOf(store, 'e.date').as('slot'),
-      sql<number>`coalesce(e.category_id, -1)`.as('categoryId'),
-      sql<string>`max(coalesce(c.name, e.category_name))`.as('category'),
-      sql<number>`sum(e.amount_cents)`.as('cents'),
-    ])
-    .where('e.store_id', '=', store.id)
-    .where('e.deleted', '=', 0)
-    .where(within('e.date', boundsOf(store, period)))
-    .groupBy([slotOf(store, 'e.date'), sql`coalesce(e.category_id, -1)`]);
+  const query = categorySums(db, store, period)
+    .select(slotOf(store, 'e.date').as('slot'))
+    .groupBy([slotOf(store, 'e.date'), categoryKey]);
   const rows = await readRows<CategorySum & { slot: unknown }>(db, query, ['slot', 'categoryId', 'category', 'cents']);
   const monthTotals = months.map(() => 0);
   const byMonthCategory = new Map<string, { month: number; categoryId: number; category: string; cents: number }>();

@@ -9,9 +9,9 @@
 // products are the handler's.
 import * as v from 'valibot';
 
-import { decodeBase64Text } from '../base64';
 import { MESSAGES } from '../messages';
 import { replyOf } from './action';
+import { decodeJson, encodedRecord, isRecord } from './checkoutData';
 import { id, isBlank, rule, strictDecimal, text } from './fields';
 import type { OrderPageReply } from './pages';
 import { storePage, supplierPage } from './pages';
@@ -183,18 +183,6 @@ function amount(invalid: string, negative: string = invalid) {
   });
 }
 
-/** The JSON value that Base64 text encodes; `undefined` when it is not Base64 JSON. */
-function decodeJson(value: unknown): unknown {
-  if (typeof value !== 'string') return undefined;
-  try {
-    return JSON.parse(decodeBase64Text(value)) as unknown;
-  } catch {
-    return undefined;
-  }
-}
-
-const isRecord = (value: unknown): value is Record<string, unknown> => typeof value === 'object' && value !== null && !Array.isArray(value);
-
 /** A checked line: a store product's id (null for a line typed by hand), its quantity and cost read, the line kept as sent. */
 export type CheckedPurchaseLine = { productId: number | null; qty: number; cost: number; line: PurchaseLine };
 
@@ -279,17 +267,7 @@ const orderFields = v.object({
 export type CheckedSupplierOrder = v.InferOutput<typeof orderFields>;
 
 /** `data` of "addsupplierorder": Base64 JSON of the order, each field checked. */
-const orderData = v.pipe(
-  rule<string, Record<string, unknown>>((value) => {
-    const record = decodeJson(value);
-    if (!isRecord(record)) return { ok: false, message: PURCHASE_MESSAGES.unreadable };
-    // An absent field is read as undefined, so each rule decides what a missing value means.
-    const filled: Record<string, unknown> = {};
-    for (const key of Object.keys(orderFields.entries)) filled[key] = undefined;
-    return { ok: true, value: { ...filled, ...record } };
-  }),
-  orderFields,
-);
+const orderData = encodedRecord(orderFields, PURCHASE_MESSAGES.unreadable);
 
 export const purchaseActions = {
   /**

@@ -8,13 +8,13 @@
 // store, the customer or the products are the handler's.
 import * as v from 'valibot';
 
-import { decodeBase64Text } from '../base64';
 import type { DashStatPeriod } from '../cache/storeData';
 import { replyOf } from './action';
-import { id, isBlank, rule, strictDecimal, text } from './fields';
+import type { CheckedLine } from './checkoutData';
+import { blankAsZero, checkedCartLines, decodeJson, encodedRecord, isRecord } from './checkoutData';
+import { id, rule, text } from './fields';
 import type { OrderPageReply } from './pages';
 import { customerPage, storePage } from './pages';
-import type { SentOrderLine } from './sales';
 import { SALE_MESSAGES } from './sales';
 import { exportPeriod } from './salesExports';
 
@@ -123,46 +123,20 @@ export type NewReturnOrder = {
   idempotencyKey?: string;
 };
 
-/** The JSON value that Base64 text encodes; `undefined` when it is not Base64 JSON. */
-function decodeJson(value: unknown): unknown {
-  if (typeof value !== 'string') return undefined;
-  try {
-    return JSON.parse(decodeBase64Text(value)) as unknown;
-  } catch {
-    return undefined;
-  }
-}
-
-const isRecord = (value: unknown): value is Record<string, unknown> => typeof value === 'object' && value !== null && !Array.isArray(value);
-
 /** A checked refund line: its product id and quantity read, the whole line kept as sent. */
-export type CheckedRefundLine = { productId: number; qty: number; line: SentOrderLine };
+export type CheckedRefundLine = CheckedLine;
 
 const lines = rule<string, CheckedRefundLine[]>((value) => {
   const list = decodeJson(value);
   if (!Array.isArray(list)) return { ok: false, message: REFUND_MESSAGES.unreadable };
-  const checked: CheckedRefundLine[] = [];
-  for (const entry of list) {
-    if (!isRecord(entry)) return { ok: false, message: REFUND_MESSAGES.unreadable };
-    const productId = v.safeParse(id('The product id'), entry.id);
-    if (!productId.success) return { ok: false, message: productId.issues[0].message };
-    const qty = strictDecimal(entry.qtyOrdered);
-    if (Number.isNaN(qty) || qty < 0) return { ok: false, message: REFUND_MESSAGES.quantity };
-    const price = strictDecimal(entry.sellingPrice);
-    if (Number.isNaN(price) || price < 0) return { ok: false, message: REFUND_MESSAGES.price };
-    checked.push({ productId: productId.output, qty, line: entry as SentOrderLine });
-  }
+  const checked = checkedCartLines(list, REFUND_MESSAGES);
   // A refund gives something back: lines that all return nothing are no refund.
-  if (!checked.some((line) => line.qty > 0)) return { ok: false, message: REFUND_MESSAGES.noProducts };
-  return { ok: true, value: checked };
+  if (checked.ok && !checked.value.some((line) => line.qty > 0)) return { ok: false, message: REFUND_MESSAGES.noProducts };
+  return checked;
 });
 
 /** A figure that must be a number; an empty one counts as 0. */
-const figure = rule<Amount, number>((value) => {
-  if (isBlank(value)) return { ok: true, value: 0 };
-  const number = strictDecimal(value);
-  return Number.isNaN(number) ? { ok: false, message: REFUND_MESSAGES.validNumber } : { ok: true, value: number };
-});
+const figure = blankAsZero(REFUND_MESSAGES.validNumber);
 
 const method = rule<RefundMethod, RefundMethod>((value) =>
   REFUND_METHODS.some((label) => label === value) ? { ok: true, value: value as RefundMethod } : { ok: false, message: REFUND_MESSAGES.noMethod },
@@ -197,17 +171,7 @@ const refundFields = v.object({
 export type CheckedReturnOrder = v.InferOutput<typeof refundFields>;
 
 /** `data` of "addrefundorder": Base64 JSON of the refund, each field checked. */
-const refundData = v.pipe(
-  rule<string, Record<string, unknown>>((value) => {
-    const record = decodeJson(value);
-    if (!isRecord(record)) return { ok: false, message: REFUND_MESSAGES.unreadable };
-    // An absent field is read as undefined, so each rule decides what a missing value means.
-    const filled: Record<string, unknown> = {};
-    for (const key of Object.keys(refundFields.entries)) filled[key] = undefined;
-    return { ok: true, value: { ...filled, ...record } };
-  }),
-  refundFields,
-);
+const refundData = encodedRecord(refundFields, REFUND_MESSAGES.unreadable);
 
 /**
  * What a saved or cancelled refund answers: the refund, the store's dashboard

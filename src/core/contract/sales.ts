@@ -8,10 +8,11 @@
 // the other fields are the handler's.
 import * as v from 'valibot';
 
-import { decodeBase64Text } from '../base64';
 import type { OrderListPage } from '../cache/records';
 import { MESSAGES } from '../messages';
 import { replyOf } from './action';
+import type { CheckedLine } from './checkoutData';
+import { blankAsZero, checkedCartLines, decodeJson, encodedRecord, isRecord } from './checkoutData';
 import { id, isBlank, rule, strictDecimal, text } from './fields';
 
 type Id = number | string;
@@ -91,8 +92,7 @@ export type SalesOrder = {
   deletedReason: string;
 };
 
-/** A cart line as sent: the whole product record with the units ordered; every other field rides along. */
-export type SentOrderLine = { id: Id; qtyOrdered: Amount; sellingPrice: Amount; [field: string]: unknown };
+export type { CheckedLine, SentOrderLine } from './checkoutData';
 
 /** A sales order as the checkout sends it (members in this order), before encoding. */
 export type NewSalesOrder = {
@@ -147,46 +147,11 @@ export function isStaleCartRefusal(errormsg: string): boolean {
   return errormsg.startsWith('The price or tax of ') && errormsg.endsWith(STALE_CART);
 }
 
-/** An amount that may be left empty (it counts as 0); otherwise a finite number. */
-function amount(message: string) {
-  return rule<Amount, number>((value) => {
-    if (isBlank(value)) return { ok: true, value: 0 };
-    const number = strictDecimal(value);
-    return Number.isNaN(number) ? { ok: false, message } : { ok: true, value: number };
-  });
-}
-
-/** The JSON value that Base64 text encodes; `undefined` when it is not Base64 JSON. */
-function decodeJson(value: unknown): unknown {
-  if (typeof value !== 'string') return undefined;
-  try {
-    return JSON.parse(decodeBase64Text(value)) as unknown;
-  } catch {
-    return undefined;
-  }
-}
-
-const isRecord = (value: unknown): value is Record<string, unknown> => typeof value === 'object' && value !== null && !Array.isArray(value);
-
-/** A checked cart line: its product id and quantity read, the whole line kept as sent. */
-export type CheckedLine = { productId: number; qty: number; line: SentOrderLine };
-
 const lines = rule<string, CheckedLine[]>((value) => {
   const list = decodeJson(value);
   if (!Array.isArray(list)) return { ok: false, message: SALE_MESSAGES.unreadable };
   if (list.length === 0) return { ok: false, message: SALE_MESSAGES.noProducts };
-  const checked: CheckedLine[] = [];
-  for (const entry of list) {
-    if (!isRecord(entry)) return { ok: false, message: SALE_MESSAGES.unreadable };
-    const productId = v.safeParse(id('The product id'), entry.id);
-    if (!productId.success) return { ok: false, message: productId.issues[0].message };
-    const qty = strictDecimal(entry.qtyOrdered);
-    if (Number.isNaN(qty) || qty < 0) return { ok: false, message: SALE_MESSAGES.quantity };
-    const price = strictDecimal(entry.sellingPrice);
-    if (Number.isNaN(price) || price < 0) return { ok: false, message: SALE_MESSAGES.price };
-    checked.push({ productId: productId.output, qty, line: entry as SentOrderLine });
-  }
-  return { ok: true, value: checked };
+  return checkedCartLines(list, SALE_MESSAGES);
 });
 
 /** A checked extra cost: its amount read (above 0), its reason given, and the cost as sent (kept unchanged). */
@@ -217,19 +182,19 @@ const paymentType = rule<SalePaymentType, SalePaymentType>((value) =>
 const orderFields = v.object({
   customerId: id('The customer id'),
   orderDate: text('The order date', { max: 40 }),
-  amountReceived: amount(SALE_MESSAGES.validNumber),
+  amountReceived: blankAsZero(SALE_MESSAGES.validNumber),
   // Kept as typed: a single blank is a note.
   paymentNotes: text('The payment notes', { max: 500, trim: false }),
   paymentType,
-  pointsReceived: amount(SALE_MESSAGES.validNumber),
-  allowDiscount: amount(SALE_MESSAGES.validNumber),
-  itemsAmount: amount(SALE_MESSAGES.validNumber),
-  discount: amount(SALE_MESSAGES.validNumber),
-  tax: amount(SALE_MESSAGES.validNumber),
-  total: amount(SALE_MESSAGES.validNumber),
+  pointsReceived: blankAsZero(SALE_MESSAGES.validNumber),
+  allowDiscount: blankAsZero(SALE_MESSAGES.validNumber),
+  itemsAmount: blankAsZero(SALE_MESSAGES.validNumber),
+  discount: blankAsZero(SALE_MESSAGES.validNumber),
+  tax: blankAsZero(SALE_MESSAGES.validNumber),
+  total: blankAsZero(SALE_MESSAGES.validNumber),
   orderNotes: text('The order notes', { max: 2000 }),
   extraCost: extraCosts,
-  extraCostsTotal: amount(SALE_MESSAGES.validNumber),
+  extraCostsTotal: blankAsZero(SALE_MESSAGES.validNumber),
   curOrderDetails: lines,
   idempotencyKey: text('The order key', { max: 100 }),
 });
@@ -237,17 +202,7 @@ const orderFields = v.object({
 export type CheckedSalesOrder = v.InferOutput<typeof orderFields>;
 
 /** `data` of "addsalesorder": Base64 JSON of the order, each field checked. */
-const orderData = v.pipe(
-  rule<string, Record<string, unknown>>((value) => {
-    const record = decodeJson(value);
-    if (!isRecord(record)) return { ok: false, message: SALE_MESSAGES.unreadable };
-    // An absent field is read as undefined, so each rule decides what a missing value means.
-    const filled: Record<string, unknown> = {};
-    for (const key of Object.keys(orderFields.entries)) filled[key] = undefined;
-    return { ok: true, value: { ...filled, ...record } };
-  }),
-  orderFields,
-);
+const orderData = encodedRecord(orderFields, SALE_MESSAGES.unreadable);
 
 /** A product of the store after the sale, as the snapshot lists it. */
 type ProductListRecord = Record<string, unknown>;

@@ -44,3 +44,14 @@ export type ReportGuide = {
 export function isClosingSection(section: GuideSection): section is GuideClosingSection {
   return 'text' in section;
 }
+
+// The sections most guides have, by their fixed titles.
+export const keyMetrics = (items: readonly GuideItem[]): GuideItemSection => ({ title: 'Key Metrics', items });
+export const timeFrames = (items: readonly GuideItem[]): GuideItemSection => ({ title: 'Recommended Time Frames to Consider', items });
+export const decisions = (items: readonly GuideItem[]): GuideItemSection => ({ title: 'Guide Decisions', items });
+export const conclusion = (text: string): GuideClosingSection => ({ title: 'Conclusion', text });
+
+/** An item whose term stands alone on its first line, with labelled paragraphs ("Top customers: ...") under it, a blank line apart. */
+export function labelledParagraphs(term: string, ...paragraphs: string[]): GuideItem {
+  return { term, explanation: paragraphs.map((paragraph) => `\n\n${paragraph}`).join('') };
+}

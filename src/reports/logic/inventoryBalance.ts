@@ -1,45 +1,74 @@
 // "Inventory Balance": each product's stock at the start and end of the
-// period, and what was sold, received and found damaged in it.
-import type { ReportDefinition } from './definition';
+// period, and what was sold, received and found damaged in it; and the shape
+// it shares with "Inventory Value", which gives the same five figures as
+// their worth.
+import type { DocumentColumn, ReportDefinition, ReportRoute, ScreenColumn, SheetColumn } from './definition';
 import { asReceived, parsed, productCell, sheetFigure, sheetParsed, textOf } from './frame';
 
-export const INVENTORY_BALANCE: ReportDefinition = {
+/** One of the five figures: the row's field, and its title on the screen, in the spreadsheet and in the document. */
+type MovementFigure = { field: string; screen: string; sheet: string; document: string };
+
+/**
+ * A report of each product's opening, sold, closing, incoming and damaged
+ * figures (in that order), after its code and name. The opening figure is
+ * always read as a number; `text` gives the others on the screen and in the
+ * document, and the spreadsheet takes them as they came.
+ */
+export function stockMovementReport(report: {
+  route: ReportRoute;
+  title: string;
+  help: ReportDefinition['help'];
+  base: string;
+  heading: string;
+  figures: readonly [MovementFigure, MovementFigure, MovementFigure, MovementFigure, MovementFigure];
+  text: (value: unknown) => string;
+}): ReportDefinition {
+  const [opening, ...later] = report.figures;
+  return {
+    route: report.route,
+    title: report.title,
+    help: report.help,
+    period: true,
+    rowKey: (row) => textOf(row.productId),
+    columns: [
+      { title: 'Product', flex: 3, width: 220, text: productCell, font: 'light', align: 'left', titleAlign: 'left' },
+      { title: opening.screen, flex: 1, width: 120, text: (row) => parsed(row[opening.field]), font: 'semibold' },
+      ...later.map(({ field, screen }): ScreenColumn => ({ title: screen, flex: 1, width: 120, text: (row) => report.text(row[field]), font: 'semibold' })),
+    ],
+    file: { base: report.base },
+    sheet: {
+      name: report.base,
+      columns: [
+        { key: 'Code', value: (row) => textOf(row.code) },
+        { key: 'Product', value: (row) => textOf(row.productName) },
+        { key: opening.sheet, value: (row) => sheetParsed(row[opening.field]) },
+        ...later.map(({ field, sheet }): SheetColumn => ({ key: sheet, value: (row) => sheetFigure(row[field]) })),
+      ],
+    },
+    document: {
+      heading: report.heading,
+      columns: [
+        { title: 'Code', value: (row) => textOf(row.code) },
+        { title: 'Product', value: (row) => textOf(row.productName) },
+        { title: opening.document, value: (row) => parsed(row[opening.field]) },
+        ...later.map(({ field, document }): DocumentColumn => ({ title: document, value: (row) => report.text(row[field]) })),
+      ],
+    },
+  };
+}
+
+export const INVENTORY_BALANCE: ReportDefinition = stockMovementReport({
   route: 'InventoryBalance',
   title: 'Inventory Balance',
   help: 'InventoryBalanceHelp',
-  period: true,
-  rowKey: (row) => textOf(row.productId),
-  columns: [
-    { title: 'Product', flex: 3, width: 220, text: productCell, font: 'light', align: 'left', titleAlign: 'left' },
-    { title: 'openingQty', flex: 1, width: 120, text: (row) => parsed(row.openingQty), font: 'semibold' },
-    { title: 'qtySold', flex: 1, width: 120, text: (row) => asReceived(row.qtySold), font: 'semibold' },
-    { title: 'closingQty', flex: 1, width: 120, text: (row) => asReceived(row.closingQty), font: 'semibold' },
-    { title: 'incomingQty', flex: 1, width: 120, text: (row) => asReceived(row.incomingQty), font: 'semibold' },
-    { title: 'damagedQty', flex: 1, width: 120, text: (row) => asReceived(row.damagedQty), font: 'semibold' },
+  base: 'InventoryBalance',
+  heading: 'INVENTORY BALANCE REPORT',
+  figures: [
+    { field: 'openingQty', screen: 'openingQty', sheet: 'openingQty', document: 'OpeningQty' },
+    { field: 'qtySold', screen: 'qtySold', sheet: 'qtySold', document: 'QtySold' },
+    { field: 'closingQty', screen: 'closingQty', sheet: 'closingQty', document: 'ClosingQty' },
+    { field: 'incomingQty', screen: 'incomingQty', sheet: 'incomingQty', document: 'IncomingQty' },
+    { field: 'damagedQty', screen: 'damagedQty', sheet: 'damagedQty', document: 'DamagedQty' },
   ],
-  file: { base: 'InventoryBalance' },
-  sheet: {
-    name: 'InventoryBalance',
-    columns: [
-      { key: 'Code', value: (row) => textOf(row.code) },
-      { key: 'Product', value: (row) => textOf(row.productName) },
-      { key: 'openingQty', value: (row) => sheetParsed(row.openingQty) },
-      { key: 'qtySold', value: (row) => sheetFigure(row.qtySold) },
-      { key: 'closingQty', value: (row) => sheetFigure(row.closingQty) },
-      { key: 'incomingQty', value: (row) => sheetFigure(row.incomingQty) },
-      { key: 'damagedQty', value: (row) => sheetFigure(row.damagedQty) },
-    ],
-  },
-  document: {
-    heading: 'INVENTORY BALANCE REPORT',
-    columns: [
-      { title: 'Code', value: (row) => textOf(row.code) },
-      { title: 'Product', value: (row) => textOf(row.productName) },
-      { title: 'OpeningQty', value: (row) => parsed(row.openingQty) },
-      { title: 'QtySold', value: (row) => asReceived(row.qtySold) },
-      { title: 'ClosingQty', value: (row) => asReceived(row.closingQty) },
-      { title: 'IncomingQty', value: (row) => asReceived(row.incomingQty) },
-      { title: 'DamagedQty', value: (row) => asReceived(row.damagedQty) },
-    ],
-  },
-};
+  text: asReceived,
+});

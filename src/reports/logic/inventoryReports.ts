@@ -19,52 +19,28 @@ import {
   thresholdColour,
   wholePercent,
 } from './frame';
+import { stockMovementReport } from './inventoryBalance';
 
 const byProductId = (row: ReportRow) => textOf(row.productId);
 
 /** Revenue: a number with exactly two decimals; a text through its parse (whole values without decimals). */
 export const revenueText = (value: unknown): string => (typeof value === 'number' ? money2(value) : parsed(value));
 
-export const INVENTORY_VALUE: ReportDefinition = {
+export const INVENTORY_VALUE: ReportDefinition = stockMovementReport({
   route: 'InventoryValue',
   title: 'Inventory Value',
   help: 'InventoryValueHelp',
-  period: true,
-  rowKey: byProductId,
-  columns: [
-    { title: 'Product', flex: 3, width: 220, text: productCell, font: 'light', align: 'left', titleAlign: 'left' },
-    { title: 'opening', flex: 1, width: 120, text: (row) => parsed(row.openingValue), font: 'semibold' },
-    { title: 'sold', flex: 1, width: 120, text: (row) => parsed(row.soldValue), font: 'semibold' },
-    { title: 'closing', flex: 1, width: 120, text: (row) => parsed(row.closingValue), font: 'semibold' },
-    { title: 'incoming', flex: 1, width: 120, text: (row) => parsed(row.incomingValue), font: 'semibold' },
-    { title: 'damaged', flex: 1, width: 120, text: (row) => parsed(row.damagedValue), font: 'semibold' },
+  base: 'InventoryValue',
+  heading: 'INVENTORY VALUE REPORT',
+  figures: [
+    { field: 'openingValue', screen: 'opening', sheet: 'Opening', document: 'Opening' },
+    { field: 'soldValue', screen: 'sold', sheet: 'Sold', document: 'Sold' },
+    { field: 'closingValue', screen: 'closing', sheet: 'Closing', document: 'Closing' },
+    { field: 'incomingValue', screen: 'incoming', sheet: 'Incoming', document: 'Incoming' },
+    { field: 'damagedValue', screen: 'damaged', sheet: 'Damaged', document: 'Damaged' },
   ],
-  file: { base: 'InventoryValue' },
-  sheet: {
-    name: 'InventoryValue',
-    columns: [
-      { key: 'Code', value: (row) => textOf(row.code) },
-      { key: 'Product', value: (row) => textOf(row.productName) },
-      { key: 'Opening', value: (row) => sheetParsed(row.openingValue) },
-      { key: 'Sold', value: (row) => sheetFigure(row.soldValue) },
-      { key: 'Closing', value: (row) => sheetFigure(row.closingValue) },
-      { key: 'Incoming', value: (row) => sheetFigure(row.incomingValue) },
-      { key: 'Damaged', value: (row) => sheetFigure(row.damagedValue) },
-    ],
-  },
-  document: {
-    heading: 'INVENTORY VALUE REPORT',
-    columns: [
-      { title: 'Code', value: (row) => textOf(row.code) },
-      { title: 'Product', value: (row) => textOf(row.productName) },
-      { title: 'Opening', value: (row) => parsed(row.openingValue) },
-      { title: 'Sold', value: (row) => parsed(row.soldValue) },
-      { title: 'Closing', value: (row) => parsed(row.closingValue) },
-      { title: 'Incoming', value: (row) => parsed(row.incomingValue) },
-      { title: 'Damaged', value: (row) => parsed(row.damagedValue) },
-    ],
-  },
-};
+  text: parsed,
+});
 
 /** The ABC report's first row: revenue and quantity summed over the rows. */
 export function abcTotal(rows: readonly ReportRow[]): ReportRow {
