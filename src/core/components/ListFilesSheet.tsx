@@ -15,7 +15,7 @@ import { ExportSheet } from './ExportSheet';
 import { FilledButton } from './form';
 import { Sheet } from './Sheet';
 
-type ImportState = { importing: boolean; message: string; errorShown: boolean };
+export type ImportState = { importing: boolean; message: string; errorShown: boolean };
 const INSTRUCTIONS: ImportState = { importing: false, message: '', errorShown: false };
 
 type Panel = 'export' | 'import' | null;
@@ -50,7 +50,45 @@ export function useListFiles(importList: (onReading: () => void) => Promise<Impo
   };
 }
 
-type Props = {
+export type ImportPanelProps = {
+  state: ImportState;
+  onBrowse: () => void;
+  /** The panel's id; its busy view, warning, message, picture and button take it as their prefix. */
+  testID: string;
+  busyText: string;
+  steps: readonly string[];
+  /** The glyph of the failure's warning box. */
+  alert: ReactNode;
+};
+
+/** The picture of a sample sheet (or the last failure in a warning box), the steps and "Browse File"; a busy view while importing. */
+export function ImportPanel({ state, onBrowse, testID, busyText, steps, alert }: ImportPanelProps) {
+  const { palette, t } = useTheme();
+  if (state.importing) return <BusyView testID={`${testID}-busy`} text={busyText} />;
+  return (
+    <ScrollView contentContainerStyle={styles.body} testID={testID}>
+      {state.errorShown ? (
+        <View style={[styles.error, { backgroundColor: palette.notifContainer }]} testID={`${testID}-error`}>
+          {alert}
+          <Text style={[styles.errorText, t.text]} testID={`${testID}-message`}>
+            {state.message}
+          </Text>
+        </View>
+      ) : (
+        <Image accessibilityLabel="A sample import sheet" source={images.import} style={styles.picture} testID={`${testID}-picture`} />
+      )}
+      {steps.map((step, i) => (
+        <View key={step} style={styles.step}>
+          <Text style={[styles.stepNumber, { color: palette.selected }]}>{i + 1}.</Text>
+          <Text style={[styles.stepText, t.text]}>{step}</Text>
+        </View>
+      ))}
+      <FilledButton label="Browse File" onPress={onBrowse} testID={`${testID}-browse`} />
+    </ScrollView>
+  );
+}
+
+type Props = Omit<ImportPanelProps, 'state' | 'onBrowse' | 'testID'> & {
   files: ListFiles;
   testID: string;
   exportTitle: string;
@@ -59,40 +97,13 @@ type Props = {
   question: string;
   onExcel: () => void;
   onPdf: () => void;
-  busyText: string;
-  steps: readonly string[];
-  /** The glyph of the failure's warning box. */
-  alert: ReactNode;
 };
 
 export function ListFilesSheet({ files, testID, exportTitle, importTitle, question, onExcel, onPdf, busyText, steps, alert }: Props) {
-  const { palette, t } = useTheme();
-  const { state } = files;
   return (
     <Sheet height={files.panel === 'export' ? 0.4 : 1} onClose={files.close} testID={testID} title={files.panel === 'export' ? exportTitle : importTitle} visible={files.panel !== null}>
       {files.panel === 'export' ? <ExportSheet onExcel={onExcel} onPdf={onPdf} question={question} testID={`${testID}-export`} /> : null}
-      {files.panel === 'import' && state.importing ? <BusyView testID={`${testID}-import-busy`} text={busyText} /> : null}
-      {files.panel === 'import' && !state.importing ? (
-        <ScrollView contentContainerStyle={styles.body} testID={`${testID}-import`}>
-          {state.errorShown ? (
-            <View style={[styles.error, { backgroundColor: palette.notifContainer }]} testID={`${testID}-import-error`}>
-              {alert}
-              <Text style={[styles.errorText, t.text]} testID={`${testID}-import-message`}>
-                {state.message}
-              </Text>
-            </View>
-          ) : (
-            <Image accessibilityLabel="A sample import sheet" source={images.import} style={styles.picture} />
-          )}
-          {steps.map((step, i) => (
-            <View key={step} style={styles.step}>
-              <Text style={[styles.stepNumber, { color: palette.selected }]}>{i + 1}.</Text>
-              <Text style={[styles.stepText, t.text]}>{step}</Text>
-            </View>
-          ))}
-          <FilledButton label="Browse File" onPress={files.browse} testID={`${testID}-import-browse`} />
-        </ScrollView>
-      ) : null}
+      {files.panel === 'import' ? <ImportPanel alert={alert} busyText={busyText} onBrowse={files.browse} state={files.state} steps={steps} testID={`${testID}-import`} /> : null}
     </Sheet>
   );
 }
