@@ -8,14 +8,18 @@ import type { ReactNode, RefObject } from 'react';
 import { useEffect, useState } from 'react';
 import { Dimensions, ScrollView, Text, TouchableOpacity, View } from 'react-native';
 
+import type { ActionState, Outcome } from '../actions/useAction';
 import type { DateValue } from '../format';
 import { nicerDate } from '../format';
 import type { FontAwesome6Name } from '../icons';
 import { FontAwesome6 } from '../icons';
 import { logError } from '../log';
+import { MESSAGES, TITLES } from '../messages';
+import { PRINTER_CHOOSER_TITLE } from '../printer/PrinterChooser';
 import { isTablet } from '../session';
 import { orderViewStyles as styles, OWES_RED, SHEET_BLUE } from '../styles/orderViewStyles';
 import { colours, useTheme } from '../theme';
+import { showError } from '../toast';
 import { TextField } from './form';
 import { QrCode } from './QrCode';
 
@@ -38,7 +42,29 @@ export function useWideLayout(): { wide: boolean; width: number } {
 /** What the view's bottom sheet shows: nothing yet, the print choice, the printer list, the cancel form, the busy panel. */
 export type OrderSheetPanel = 0 | 1 | 2 | 3 | 4;
 
-/** The bottom sheet's panel, title and whether it is open. */
+/** Where the order views' toasts show. */
+export const ORDER_VIEW_TOAST = { position: 'top', topOffset: 50 } as const;
+
+const NO_RIGHT = [MESSAGES.insufficientPermissions, 'Contact your system administrator for assistance'] as const;
+
+/** Says so when the member taps an action they lack the right to. */
+export const refuseAction = () => showError(NO_RIGHT[0], NO_RIGHT[1], ORDER_VIEW_TOAST);
+
+type CancelRun<R> = {
+  run: ActionState['run'];
+  reason: string;
+  /** The refusal of an empty reason. */
+  emptyReason: string;
+  send: () => Promise<Outcome<R>>;
+  /** Takes the accepted reply in: the caches and the view's copy. */
+  take: (reply: R) => void;
+  /** Shows a refusal (after the busy view has gone). */
+  refused: (reply: unknown) => void;
+  /** The follow-up read of the store's orders. */
+  refresh: () => Promise<unknown>;
+};
+
+/** The bottom sheet's panel, title and whether it is open, and the moves its panels make. */
 export function useOrderSheet() {
   const [panel, setPanel] = useState<OrderSheetPanel>(0);
   const [open, setOpen] = useState(false);
@@ -52,7 +78,39 @@ export function useOrderSheet() {
     setPanel(4);
     setOpen(false);
   };
-  return { panel, setPanel, open, setOpen, title, setTitle, show, close };
+  /** Prints on the saved printer; without one (or when it fails) the printer list shows while the paired devices are found. */
+  const printOrChoose = async (printSaved: () => Promise<boolean>, prepare: () => Promise<void>) => {
+    if (await printSaved()) return;
+    setTitle(PRINTER_CHOOSER_TITLE);
+    setPanel(2);
+    setOpen(true);
+    await prepare();
+  };
+  /** Sends the cancel with its reason; a refused or failed cancel brings the form back with the reason as typed. */
+  const cancel = <R,>({ run, reason, emptyReason, send, take, refused, refresh }: CancelRun<R>) => {
+    if (reason.length === 0) {
+      showError(TITLES.emptyReason, emptyReason, ORDER_VIEW_TOAST);
+      return;
+    }
+    setPanel(4);
+    void run({
+      busy: 'Cancelling order...',
+      label: 'Error in CancelOrder:',
+      send,
+      accepted: (reply) => {
+        take(reply);
+        close();
+      },
+      refused: (_errormsg, reply) => {
+        refused(reply);
+        return true;
+      },
+      refresh: { run: () => refresh() },
+    }).then((outcome) => {
+      if (outcome !== null && outcome.kind !== 'accepted') setPanel(3);
+    });
+  };
+  return { panel, open, title, show, close, printOrChoose, cancel };
 }
 
 export function LabelRow({ label, value, testID }: { label: string; value: string; testID: string }) {

@@ -16,12 +16,14 @@ import {
   CancelledBox,
   CancelOrderForm,
   LabelRow,
+  ORDER_VIEW_TOAST,
   OrderActions,
   OrderLinesTable,
   OrderNotes,
   OrderTotals,
   PrintChoiceButton,
   PrintQuestion,
+  refuseAction,
   TotalRow,
   useOrderSheet,
   useWideLayout,
@@ -31,14 +33,12 @@ import { PURCHASE_RECORD_MESSAGES } from '../../core/contract/purchaseRecords';
 import type { SupplierOrder } from '../../core/contract/purchases';
 import { formatNumber, nicerDate, numToCommas, oldDateTime } from '../../core/format';
 import { logError } from '../../core/log';
-import { MESSAGES, TITLES } from '../../core/messages';
 import { useOnFocus } from '../../core/navigation';
 import { parseInteger } from '../../core/parse';
-import { PRINTER_CHOOSER_TITLE, PrinterChooser, usePrinterDevices } from '../../core/printer/PrinterChooser';
+import { PrinterChooser, usePrinterDevices } from '../../core/printer/PrinterChooser';
 import type { RouteParams } from '../../core/routes';
 import { getCurrentStore, getPermissions } from '../../core/session';
 import { orderViewStyles as styles } from '../../core/styles/orderViewStyles';
-import { showError } from '../../core/toast';
 import { readCurPurchaseOrder } from '../data';
 import { invoiceOf, printPage, savePdf, sharePdf } from '../documentOutput';
 import type { PurchaseAction, PurchaseExtraCostRow, PurchaseOrderLine } from '../logic/orderRecords';
@@ -49,8 +49,6 @@ import { cancelPurchaseOrder, laterRefusal, printReceipt, refreshSupplierOrders,
 
 type Props = DrawerScreenProps<RouteParams, 'ViewSupplierOrder'>;
 
-const NO_RIGHT = [MESSAGES.insufficientPermissions, 'Contact your system administrator for assistance'] as const;
-const TOAST = { position: 'top', topOffset: 50 } as const;
 const ORDER_VIEW_MAX_WIDTH = 900;
 const ID = 'ViewSupplierOrder';
 
@@ -67,7 +65,7 @@ export function ViewSupplierOrderScreen({ navigation }: Props) {
   const { wide, width } = useWideLayout();
   const [held, setHeld] = useState<Held>(NOTHING);
   const sheet = useOrderSheet();
-  const { panel, setPanel } = sheet;
+  const { panel } = sheet;
   const [reason, setReason] = useState('');
   const { run, busyText } = useAction(navigation);
   const printers = usePrinterDevices();
@@ -90,7 +88,7 @@ export function ViewSupplierOrderScreen({ navigation }: Props) {
 
   const handlePress = (action: PurchaseAction) => {
     if (!action.allowed || order === null) {
-      showError(NO_RIGHT[0], NO_RIGHT[1], TOAST);
+      refuseAction();
       return;
     }
     if (action.id === 0) navigation.navigate('OrderSupplierPayments');
@@ -112,36 +110,22 @@ export function ViewSupplierOrderScreen({ navigation }: Props) {
 
   const callBtPrint = async () => {
     if (order === null) return;
-    if (await printReceipt(orderBytes)) return;
-    sheet.setTitle(PRINTER_CHOOSER_TITLE);
-    setPanel(2);
-    sheet.setOpen(true);
-    await printers.prepare();
+    await sheet.printOrChoose(() => printReceipt(orderBytes), printers.prepare);
   };
 
   const submitCancel = () => {
     if (order === null) return;
-    if (reason.length === 0) {
-      showError(TITLES.emptyReason, PURCHASE_RECORD_MESSAGES.emptyReason, TOAST);
-      return;
-    }
-    setPanel(4);
-    void run({
-      busy: 'Cancelling order...',
-      label: 'Error in CancelOrder:',
+    sheet.cancel({
+      run,
+      reason,
+      emptyReason: PURCHASE_RECORD_MESSAGES.emptyReason,
       send: () => cancelPurchaseOrder(order, reason),
-      accepted: (reply) => {
+      take: (reply) => {
         takePurchaseChange(reply);
         setHeld((current) => ({ ...current, order: reply.data }));
-        sheet.close();
       },
-      refused: (_errormsg, reply) => {
-        laterRefusal(reply, TOAST);
-        return true;
-      },
-      refresh: { run: () => refreshSupplierOrders() },
-    }).then((outcome) => {
-      if (outcome !== null && outcome.kind !== 'accepted') setPanel(3);
+      refused: (reply) => laterRefusal(reply, ORDER_VIEW_TOAST),
+      refresh: () => refreshSupplierOrders(),
     });
   };
 

@@ -15,12 +15,14 @@ import {
   CancelledBox,
   CancelOrderForm,
   LabelRow,
+  ORDER_VIEW_TOAST,
   OrderActions,
   OrderLinesTable,
   OrderNotes,
   OrderTotals,
   PrintChoiceButton,
   PrintQuestion,
+  refuseAction,
   TotalRow,
   useOrderSheet,
   useWideLayout,
@@ -31,15 +33,13 @@ import { ORDER_MESSAGES } from '../../core/contract/salesOrders';
 import { formatNumber, nicerDate, numToCommas, oldDateTime } from '../../core/format';
 import { FontAwesome6 } from '../../core/icons';
 import { logError } from '../../core/log';
-import { MESSAGES, TITLES } from '../../core/messages';
 import { useOnFocus } from '../../core/navigation';
-import { PRINTER_CHOOSER_TITLE, PrinterChooser, usePrinterDevices } from '../../core/printer/PrinterChooser';
+import { PrinterChooser, usePrinterDevices } from '../../core/printer/PrinterChooser';
 import type { RouteParams } from '../../core/routes';
 import { HELP_PATHS, openHelp } from '../../core/screens/OnlineHelp';
 import type { StoreRecord } from '../../core/session';
 import { getCurrentStore, getPermissions } from '../../core/session';
 import { useTheme } from '../../core/theme';
-import { showError } from '../../core/toast';
 import { orderViewStyles as styles } from '../components/OrderViewStyles';
 import { readCurOrder } from '../data';
 import { exportInvoicePdf, printInvoice, shareInvoice } from '../invoiceOutput';
@@ -51,8 +51,6 @@ import { orderReceipt, printOn, printOnSavedPrinter } from '../receiptPrinting';
 
 type Props = DrawerScreenProps<RouteParams, 'ViewSalesOrder'>;
 
-const NO_RIGHT = [MESSAGES.insufficientPermissions, 'Contact your system administrator for assistance'] as const;
-const TOAST = { position: 'top', topOffset: 50 } as const;
 /** On a tablet the totals stand beside a large QR code: the body grows wider than a form. */
 const ORDER_VIEW_MAX_WIDTH = 900;
 
@@ -66,7 +64,7 @@ export function ViewSalesOrderScreen({ navigation }: Props) {
   const { wide, width } = useWideLayout();
   const [held, setHeld] = useState<Held>(NOTHING);
   const sheet = useOrderSheet();
-  const { panel, setPanel } = sheet;
+  const { panel } = sheet;
   const [reason, setReason] = useState('');
   const qrView = useRef<View>(null);
   const printers = usePrinterDevices();
@@ -92,7 +90,7 @@ export function ViewSalesOrderScreen({ navigation }: Props) {
   const handlePress = (action: OrderAction) => {
     try {
       if (!action.allowed || order === null) {
-        showError(NO_RIGHT[0], NO_RIGHT[1], TOAST);
+        refuseAction();
         return;
       }
       if (action.id === 0) navigation.navigate('OrderPayments');
@@ -110,37 +108,23 @@ export function ViewSalesOrderScreen({ navigation }: Props) {
 
   const callBtPrint = async () => {
     if (order === null) return;
-    if (await printOnSavedPrinter(orderReceipt(order))) return;
-    sheet.setTitle(PRINTER_CHOOSER_TITLE);
-    setPanel(2);
-    await printers.prepare();
+    await sheet.printOrChoose(() => printOnSavedPrinter(orderReceipt(order)), printers.prepare);
   };
 
   const submitCancel = () => {
     if (order === null) return;
-    if (reason.length === 0) {
-      showError(TITLES.emptyReason, ORDER_MESSAGES.emptyReason, TOAST);
-      return;
-    }
-    setPanel(4);
-    void run({
-      busy: 'Cancelling order...',
-      label: 'Error in CancelOrder:',
+    sheet.cancel({
+      run,
+      reason,
+      emptyReason: ORDER_MESSAGES.emptyReason,
       send: () => cancelOrder(order, reason),
-      accepted: (reply) => {
+      take: (reply) => {
         takeOrderChange(reply);
         // The lines and extra costs do not change with a cancel: only the order is taken from the reply.
         setHeld((current) => ({ ...current, order: reply.data }));
-        sheet.close();
       },
-      refused: (_errormsg, reply) => {
-        laterRefusal(reply, TOAST);
-        return true;
-      },
-      refresh: { run: () => refreshStoreOrders() },
-    }).then((outcome) => {
-      // A refused or failed cancel brings the form back with the reason as typed.
-      if (outcome !== null && outcome.kind !== 'accepted') setPanel(3);
+      refused: (reply) => laterRefusal(reply, ORDER_VIEW_TOAST),
+      refresh: () => refreshStoreOrders(),
     });
   };
 
