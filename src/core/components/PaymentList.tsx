@@ -1,16 +1,20 @@
 // The pieces the payments screens of sales and purchase orders share: the
-// order's block above the list (its number, who, and what it still owes)
-// and a payment's row (the method's glyph, receipt number, who took it, the
-// method, amount, date and time). Each screen gives its own labels, glyphs
-// and formatted figures.
+// order's block above the list (its number, who, and what it still owes),
+// a payment's row (the method's glyph, receipt number, who took it, the
+// method, amount, date and time) and the save of a later payment. Each
+// screen gives its own labels, glyphs, formatted figures and requests.
+import { useCallback, useRef } from 'react';
 import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
+import type { ActionState, Outcome } from '../actions/useAction';
 import type { DateValue } from '../format';
 import { niceDateShort, niceTime } from '../format';
 import type { FontAwesome6Name } from '../icons';
 import { FontAwesome6, MaterialCommunityIcons } from '../icons';
+import { newSaveKey } from '../saveKey';
 import type { ThemePalette } from '../theme';
 import { a, colours, themeAtoms, useTheme } from '../theme';
+import type { ToastPlacement } from '../toast';
 
 /** The height of a payment's row. */
 export const PAYMENT_ROW_HEIGHT = 60;
@@ -76,6 +80,56 @@ export function PaymentOrderBlock({ testID, rows, owed }: { testID: string; rows
       </View>
     </View>
   );
+}
+
+type SaveRun<R> = {
+  /** Sends the payment under the key given. */
+  send: (idempotencyKey: string) => Promise<Outcome<R>>;
+  /** Takes the accepted reply in: the caches, the screen's copy, the closed sheet. */
+  take: (reply: R) => void;
+  /** Shows a refusal (after the busy view has gone). */
+  refused: (reply: unknown) => void;
+  /** The follow-up read of the orders. */
+  refresh: () => Promise<unknown>;
+  placement: ToastPlacement;
+  /** Shows the sheet's busy panel while the payment is sent. */
+  busy: () => void;
+  /** Brings the form back, as typed, after a refused or failed save. */
+  back: () => void;
+};
+
+/**
+ * The save of a later payment. Its key is kept across a refused or lost save,
+ * so a second try cannot add the payment twice, and made anew once one is
+ * saved or at `renew` (each focus).
+ */
+export function useLaterPayment(run: ActionState['run']) {
+  const key = useRef(newSaveKey());
+  const renew = useCallback(() => {
+    key.current = newSaveKey();
+  }, []);
+  const save = <R,>({ send, take, refused, refresh, placement, busy, back }: SaveRun<R>) => {
+    const idempotencyKey = key.current;
+    busy();
+    void run({
+      busy: 'Saving payment...',
+      label: 'Error in SavePayment:',
+      placement,
+      send: () => send(idempotencyKey),
+      accepted: (reply) => {
+        key.current = newSaveKey();
+        take(reply);
+      },
+      refused: (_errormsg, reply) => {
+        refused(reply);
+        return true;
+      },
+      refresh: { run: () => refresh() },
+    }).then((outcome) => {
+      if (outcome !== null && outcome.kind !== 'accepted') back();
+    });
+  };
+  return { renew, save };
 }
 
 const styles = StyleSheet.create({

@@ -5,7 +5,7 @@
 // than 1; the reply's order replaces the one on screen and under `CurOrder`.
 // An upload or a delete changes the payment here and in `CurOrder` alike.
 import type { DrawerScreenProps } from '@react-navigation/drawer';
-import { memo, useCallback, useMemo, useRef, useState } from 'react';
+import { memo, useCallback, useMemo, useState } from 'react';
 import { Linking, ScrollView, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
 import { useAction } from '../../core/actions/useAction';
@@ -14,7 +14,7 @@ import type { UploadFile } from '../../core/api/upload';
 import { BusyView } from '../../core/components/BusyView';
 import { Select, TextField } from '../../core/components/form';
 import { ListScreen } from '../../core/components/ListScreen';
-import { PAYMENT_ROW_HEIGHT, PaymentOrderBlock, PaymentRow } from '../../core/components/PaymentList';
+import { PAYMENT_ROW_HEIGHT, PaymentOrderBlock, PaymentRow, useLaterPayment } from '../../core/components/PaymentList';
 import { Sheet } from '../../core/components/Sheet';
 import type { ReceiptAttachment } from '../../core/contract/purchaseRecords';
 import { PURCHASE_RECORD_MESSAGES, SUPPLIER_PAYMENT_METHODS } from '../../core/contract/purchaseRecords';
@@ -29,7 +29,6 @@ import { useOnFocus } from '../../core/navigation';
 import { isFlagSet, parseInteger, sameId } from '../../core/parse';
 import { PRINTER_CHOOSER_TITLE, PrinterChooser, usePrinterDevices } from '../../core/printer/PrinterChooser';
 import type { RouteParams } from '../../core/routes';
-import { newSaveKey } from '../../core/saveKey';
 import { getCurrentStore, getPermissions, getuobj } from '../../core/session';
 import type { ThemePalette } from '../../core/theme';
 import { a, colours, useTheme } from '../../core/theme';
@@ -120,12 +119,12 @@ export function OrderSupplierPaymentsScreen({ navigation }: Props) {
   const [rate, setRate] = useState('0');
   const { run } = useAction(navigation);
   const printers = usePrinterDevices();
-  // The add-payment form's key: kept across a refused or lost save, made anew for the next payment.
-  const paymentKey = useRef(newSaveKey());
+  const laterPayment = useLaterPayment(run);
+  const { renew: renewPaymentKey } = laterPayment;
 
   const init = useCallback(() => {
     try {
-      paymentKey.current = newSaveKey();
+      renewPaymentKey();
       const permissions = getPermissions();
       setAddRight(permissions?.canAddPaymentSupplierOrder ?? 0);
       setUploadRight(permissions?.canUploadSupplierReceipt ?? 0);
@@ -137,7 +136,7 @@ export function OrderSupplierPaymentsScreen({ navigation }: Props) {
     } catch (error) {
       logError('Error initializing supplier payments:', error);
     }
-  }, []);
+  }, [renewPaymentKey]);
   useOnFocus(navigation, init);
 
   const payments = useMemo(() => paymentsOf(order), [order]);
@@ -192,28 +191,20 @@ export function OrderSupplierPaymentsScreen({ navigation }: Props) {
       userId: user?.id ?? '',
       isFx: order.isFx,
       fxRate: fx ? rate : 0,
-      idempotencyKey: paymentKey.current,
     };
-    setPanel('busy');
-    void run({
-      busy: 'Saving payment...',
-      label: 'Error in SavePayment:',
+    laterPayment.save({
       placement: TOAST,
-      send: () => addSupplierPayment(payment),
-      accepted: (reply) => {
-        paymentKey.current = newSaveKey();
+      send: (idempotencyKey) => addSupplierPayment({ ...payment, idempotencyKey }),
+      take: (reply) => {
         takePurchaseChange(reply);
         setOrder(reply.data);
         showAll();
         dismissBottomSheet();
       },
-      refused: (_errormsg, reply) => {
-        laterRefusal(reply, TOAST);
-        return true;
-      },
-      refresh: { run: () => refreshSupplierOrders() },
-    }).then((outcome) => {
-      if (outcome !== null && outcome.kind !== 'accepted') setPanel('form');
+      refused: (reply) => laterRefusal(reply, TOAST),
+      refresh: () => refreshSupplierOrders(),
+      busy: () => setPanel('busy'),
+      back: () => setPanel('form'),
     });
   };
 

@@ -5,13 +5,13 @@
 // reply's order replaces the one on screen and under `CurOrder`, so the
 // order view shows it at once.
 import type { DrawerScreenProps } from '@react-navigation/drawer';
-import { memo, useCallback, useMemo, useRef, useState } from 'react';
+import { memo, useCallback, useMemo, useState } from 'react';
 import { ScrollView, StyleSheet, TouchableOpacity, View } from 'react-native';
 
 import { useAction } from '../../core/actions/useAction';
 import { BusyView } from '../../core/components/BusyView';
 import { ListScreen } from '../../core/components/ListScreen';
-import { PAYMENT_ROW_HEIGHT, PaymentOrderBlock, PaymentRow } from '../../core/components/PaymentList';
+import { PAYMENT_ROW_HEIGHT, PaymentOrderBlock, PaymentRow, useLaterPayment } from '../../core/components/PaymentList';
 import { Sheet } from '../../core/components/Sheet';
 import type { OrderPayment, SalesOrder } from '../../core/contract';
 import { numToCommas } from '../../core/format';
@@ -21,7 +21,6 @@ import { TITLES } from '../../core/messages';
 import { useOnFocus } from '../../core/navigation';
 import { PRINTER_CHOOSER_TITLE, PrinterChooser, usePrinterDevices } from '../../core/printer/PrinterChooser';
 import type { RouteParams } from '../../core/routes';
-import { newSaveKey } from '../../core/saveKey';
 import type { StoreRecord } from '../../core/session';
 import { getCurrentStore, getPermissions, getuobj } from '../../core/session';
 import type { ThemePalette } from '../../core/theme';
@@ -86,12 +85,12 @@ export function OrderPaymentsScreen({ navigation }: Props) {
   const [methodKey, setMethodKey] = useState(0);
   const printers = usePrinterDevices();
   const { run } = useAction(navigation);
-  // The add-payment form's key: kept across a refused or lost save, made anew for the next payment.
-  const paymentKey = useRef(newSaveKey());
+  const laterPayment = useLaterPayment(run);
+  const { renew: renewPaymentKey } = laterPayment;
 
   const init = useCallback(() => {
     try {
-      paymentKey.current = newSaveKey();
+      renewPaymentKey();
       setAddRight(getPermissions()?.canAddPaymentCustomerOrder ?? 0);
       const found = readCurOrder();
       if (!found) throw new Error('No order under CurOrder');
@@ -101,7 +100,7 @@ export function OrderPaymentsScreen({ navigation }: Props) {
     } catch (error) {
       logError('Error initializing order payments:', error);
     }
-  }, []);
+  }, [renewPaymentKey]);
 
   useOnFocus(navigation, init);
 
@@ -157,28 +156,21 @@ export function OrderPaymentsScreen({ navigation }: Props) {
       showError(TITLES.error, problem, FORM_TOAST);
       return;
     }
-    const payment = { ...buildPayment(form, order, store, getuobj()), idempotencyKey: paymentKey.current };
-    setPanel('loading');
-    void run({
-      busy: 'Saving payment...',
-      label: 'Error in SavePayment:',
+    const payment = buildPayment(form, order, store, getuobj());
+    laterPayment.save({
       placement: FORM_TOAST,
-      send: () => addPaymentToOrder(payment),
-      accepted: (reply) => {
-        paymentKey.current = newSaveKey();
+      send: (idempotencyKey) => addPaymentToOrder({ ...payment, idempotencyKey }),
+      take: (reply) => {
         takeOrderChange(reply);
         setOrder(reply.data);
         // Every payment shows again, the new one among them; the typed search stays in the box.
         showAll();
         dismissBottomSheet();
       },
-      refused: (_errormsg, reply) => {
-        laterRefusal(reply, FORM_TOAST);
-        return true;
-      },
-      refresh: { run: () => refreshStoreOrders() },
-    }).then((outcome) => {
-      if (outcome !== null && outcome.kind !== 'accepted') setPanel('form');
+      refused: (reply) => laterRefusal(reply, FORM_TOAST),
+      refresh: () => refreshStoreOrders(),
+      busy: () => setPanel('loading'),
+      back: () => setPanel('form'),
     });
   };
 
