@@ -3,14 +3,14 @@
 // reply's list) and the customer and debtor list exports. What the user is
 // told comes back as plain values or toasts.
 import { callAction } from '../core/api/actions';
-import { fileUrl } from '../core/api/serviceBase';
 import type { PrintedDocument } from '../core/files/document';
+import { currentDocumentStore } from '../core/files/documentStore';
 import { askStoragePermission, openSpreadsheet, SAVED_TITLE, savedDetail, savePdf, saveSpreadsheet, shownPath, utcDate } from '../core/files/exports';
 import type { ImportOutcome, SheetRules } from '../core/files/sheetImport';
 import { importSheet, readSheetFile } from '../core/files/sheetImport';
 import { logError } from '../core/log';
 import { MESSAGES, TITLES } from '../core/messages';
-import { b64encode, getCurrentStore, getstoreid, getuid } from '../core/session';
+import { b64encode, getstoreid, getuid } from '../core/session';
 import { errorText, showError, showSuccess } from '../core/toast';
 import type { CellValue } from '../platform/xlsx';
 import { applyImportedCustomers } from './data';
@@ -46,14 +46,6 @@ export function importCustomerSheet(onReading: () => void): Promise<ImportOutcom
   );
 }
 
-/** The current store as the PDF head shows it; null without a current store. */
-function documentStore(): { name: string; logoUrl: string | null } | null {
-  const store = getCurrentStore();
-  if (!store) return null;
-  const logo = typeof store.logo === 'string' ? store.logo.trim() : '';
-  return { name: String(store.name ?? ''), logoUrl: logo === '' ? null : fileUrl(logo) };
-}
-
 type ListKind = 'Customers' | 'Debtors';
 
 const SHEETS: Record<ListKind, { name: string; rows: (list: readonly Customer[]) => CellValue[][]; doc: typeof customerListDocument }> = {
@@ -78,7 +70,7 @@ export async function exportListExcel(kind: ListKind, list: readonly Customer[])
 /** Writes the list's PDF and says where it went; without a current store it does nothing. */
 export async function exportListPdf(kind: ListKind, list: readonly Customer[]): Promise<void> {
   try {
-    const store = documentStore();
+    const store = currentDocumentStore();
     if (!store) return;
     const date = utcDate();
     const doc: PrintedDocument = SHEETS[kind].doc(list, store, date);

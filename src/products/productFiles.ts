@@ -3,7 +3,7 @@
 // reply), the product list and history exports, and the labels. What the
 // user is told comes back as plain values; the panels show them.
 import { callAction } from '../core/api/actions';
-import { fileUrl } from '../core/api/serviceBase';
+import { currentDocumentStore } from '../core/files/documentStore';
 import { askStoragePermission, openSpreadsheet, SAVED_TITLE, savedDetail, savePdf, saveSpreadsheet, shownPath, utcDate } from '../core/files/exports';
 import { printable } from '../core/files/printable';
 import type { ImportOutcome, SheetRules } from '../core/files/sheetImport';
@@ -12,7 +12,7 @@ import { logError } from '../core/log';
 import { MESSAGES, TITLES } from '../core/messages';
 import { parseInteger } from '../core/parse';
 import { printToPrinter, printToSavedPrinter } from '../core/printer/savedPrinter';
-import { b64encode, getCurrentStore, getstoreid, getuid } from '../core/session';
+import { b64encode, getstoreid, getuid } from '../core/session';
 import { errorText, showError, showSuccess } from '../core/toast';
 import { print } from '../platform/print';
 import { getProductHistory } from './data';
@@ -62,14 +62,6 @@ export function importProductSheet(onReading: () => void): Promise<ImportOutcome
 
 // ---------------------------------------------------------------- exports
 
-/** The current store as the PDF head shows it; null without a current store. */
-function documentStore(): { name: string; logoUrl: string | null } | null {
-  const store = getCurrentStore();
-  if (!store) return null;
-  const logo = typeof store.logo === 'string' ? store.logo.trim() : '';
-  return { name: String(store.name ?? ''), logoUrl: logo === '' ? null : fileUrl(logo) };
-}
-
 const savedToast = (path: string) => showSuccess(SAVED_TITLE, savedDetail(shownPath(path)));
 
 /** Writes the spreadsheet of the store's products, opens it and says where it went. */
@@ -88,7 +80,7 @@ export async function exportProductsExcel(products: readonly ExportedProduct[]):
 /** Writes the "Inventory List" PDF, opens it and says where it went; without a current store it does nothing. */
 export async function exportProductsPdf(products: readonly ExportedProduct[]): Promise<void> {
   try {
-    const store = documentStore();
+    const store = currentDocumentStore();
     if (!store) return;
     const date = utcDate();
     const path = await savePdf(productListDocument(products, store, date), productFileName(date, 'pdf'));
@@ -158,7 +150,7 @@ export async function exportHistoryExcel(tab: HistoryTab, productName: string, r
 /** The PDF of one history tab's records; without a current store it does nothing. */
 export async function exportHistoryPdf(tab: HistoryTab, productName: string, records: readonly HistoryRecord[]): Promise<void> {
   try {
-    const store = documentStore();
+    const store = currentDocumentStore();
     if (!store) return;
     const date = utcDate();
     const path = await savePdf(historyDocument(tab, productName, records, store, date), historyFileName(tab, productName, date, 'pdf'));

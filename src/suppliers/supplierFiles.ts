@@ -4,14 +4,14 @@
 // from the list on the device. What the user is told comes back as plain
 // values or toasts.
 import { callAction } from '../core/api/actions';
-import { fileUrl } from '../core/api/serviceBase';
+import { currentDocumentStore } from '../core/files/documentStore';
 import { askStoragePermission, openSpreadsheet, SAVED_TITLE, savedDetail, savePdf, saveSpreadsheet, shownPath, utcDate } from '../core/files/exports';
 import { listDocument } from '../core/files/listDocument';
 import type { ImportOutcome, SheetRules } from '../core/files/sheetImport';
 import { importSheet, readSheetFile } from '../core/files/sheetImport';
 import { logError } from '../core/log';
 import { MESSAGES, TITLES } from '../core/messages';
-import { b64encode, getCurrentStore, getstoreid, getuid } from '../core/session';
+import { b64encode, getstoreid, getuid } from '../core/session';
 import { errorText, showError, showSuccess } from '../core/toast';
 import { storeImportedSuppliers } from './data';
 import type { Supplier } from './handover';
@@ -75,12 +75,11 @@ const PDF_COLUMNS = [
 /** Writes "Supplier_<date>.pdf" of the list's suppliers; without a current store it does nothing. */
 export async function exportSuppliersPdf(list: readonly Supplier[]): Promise<void> {
   try {
-    const store = getCurrentStore();
+    const store = currentDocumentStore();
     if (!store) return;
-    const logo = typeof store.logo === 'string' ? store.logo.trim() : '';
     const date = utcDate();
     const rows = exportedSuppliers(list).map((s) => [s.name, s.phone, s.email, s.tin, s.address, s.goodsTypeName, s.isLocalName, owedText(s.pendingPayment)]);
-    const doc = listDocument({ storeName: String(store.name ?? ''), logoUrl: logo === '' ? null : fileUrl(logo), title: 'Supplier List', date, columns: PDF_COLUMNS, rows, landscape: true });
+    const doc = listDocument({ storeName: store.name, logoUrl: store.logoUrl, title: 'Supplier List', date, columns: PDF_COLUMNS, rows, landscape: true });
     savedToast(await savePdf(doc, `Supplier_${date}.pdf`));
   } catch (error) {
     showError(MESSAGES.somethingWentWrong, errorText(error));
