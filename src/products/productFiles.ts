@@ -3,19 +3,18 @@
 // reply), the product list and history exports, and the labels. What the
 // user is told comes back as plain values; the panels show them.
 import { callAction } from '../core/api/actions';
-import { fileUrl } from '../core/api/serviceBase';
+import { currentDocumentStore } from '../core/files/documentStore';
 import { askStoragePermission, openSpreadsheet, SAVED_TITLE, savedDetail, savePdf, saveSpreadsheet, shownPath, utcDate } from '../core/files/exports';
 import { printable } from '../core/files/printable';
+import type { ImportOutcome, SheetRules } from '../core/files/sheetImport';
+import { importSheet, readSheetFile, UNREADABLE_WORKBOOK } from '../core/files/sheetImport';
 import { logError } from '../core/log';
 import { MESSAGES, TITLES } from '../core/messages';
 import { parseInteger } from '../core/parse';
 import { printToPrinter, printToSavedPrinter } from '../core/printer/savedPrinter';
-import { b64encode, getCurrentStore, getstoreid, getuid } from '../core/session';
+import { b64encode, getstoreid, getuid } from '../core/session';
 import { errorText, showError, showSuccess } from '../core/toast';
-import { files } from '../platform/files';
-import { MEDIA_TYPES } from '../platform/files.types';
 import { print } from '../platform/print';
-import { readFirstSheet } from '../platform/xlsx';
 import { getProductHistory } from './data';
 import { applyImportedCatalogue } from './data';
 import type { ExportedProduct } from './logic/export';
@@ -28,37 +27,15 @@ import { labelBytes, labelDocument } from './logic/labels';
 
 // ---------------------------------------------------------------- import
 
-/** How an import ended: cancelled (nothing changes), imported (the snapshot holds the result), or a message for the panel. */
-export type ImportOutcome = { kind: 'cancelled' } | { kind: 'imported' } | { kind: 'failed'; message: string };
+export type { ImportOutcome };
+export { UNREADABLE_WORKBOOK };
 
 export const IMPORT_SUCCESS = { title: 'Successful Import', detail: 'You have successfully imported products' } as const;
 
-/** An XLSX workbook is a ZIP archive: its bytes start with a ZIP entry's signature. */
-const isZipArchive = (bytes: Uint8Array) => bytes.length >= 4 && bytes[0] === 0x50 && bytes[1] === 0x4b && bytes[2] === 0x03 && bytes[3] === 0x04;
-
-/** What a workbook that cannot be opened is said to be (the reader's own words name its internals and a web page). */
-export const UNREADABLE_WORKBOOK = 'the file could not be read as an XLSX workbook';
+const PRODUCT_SHEET: SheetRules<ImportRow> = { messages: IMPORT_MESSAGES, check: checkImportSheet };
 
 /** The rows to send of a picked file, or the message to show. */
-export async function readImportFile(uri: string): Promise<{ ok: true; rows: ImportRow[] } | { ok: false; message: string }> {
-  let bytes: Uint8Array;
-  try {
-    bytes = await files.readBytes(uri);
-  } catch (error) {
-    return { ok: false, message: IMPORT_MESSAGES.readFailure(errorText(error)) };
-  }
-  // A file that only carries the spreadsheet's name or type is not one.
-  if (!isZipArchive(bytes)) return { ok: false, message: IMPORT_MESSAGES.invalidFileType };
-  let sheet;
-  try {
-    sheet = await readFirstSheet(bytes);
-  } catch (error) {
-    logError('Error in readExcelFile:', error);
-    return { ok: false, message: IMPORT_MESSAGES.readFailure(UNREADABLE_WORKBOOK) };
-  }
-  const check = checkImportSheet(sheet);
-  return check.ok ? check : { ok: false, message: check.message };
-}
+export const readImportFile = (uri: string) => readSheetFile(uri, PRODUCT_SHEET);
 
 /**
  * The whole import: `onReading` is called once a spreadsheet was picked (the
@@ -66,44 +43,24 @@ export async function readImportFile(uri: string): Promise<{ ok: true; rows: Imp
  * and categories of the cached snapshot (a list the reply lacks is left as it
  * was, and the snapshot made stale) and shows the success toast.
  */
-export async function importProductSheet(onReading: () => void): Promise<ImportOutcome> {
-  let rows: ImportRow[];
-  try {
-    const picked = await files.pickDocument([MEDIA_TYPES.xlsx]);
-    if (picked === null) return { kind: 'cancelled' };
-    if (picked.mimeType !== MEDIA_TYPES.xlsx) return { kind: 'failed', message: IMPORT_MESSAGES.invalidFileType };
-    onReading();
-    const read = await readImportFile(picked.uri);
-    if (!read.ok) return { kind: 'failed', message: read.message };
-    rows = read.rows;
-  } catch (error) {
-    return { kind: 'failed', message: `${MESSAGES.somethingWentWrong}${JSON.stringify(errorText(error))}` };
-  }
-  const storeid = getstoreid() ?? '';
-  const outcome = await callAction('importproducts', { userid: getuid() ?? '', storeid, products: b64encode(rows) });
-  switch (outcome.kind) {
-    case 'accepted':
-      applyImportedCatalogue(outcome.reply, storeid);
-      showSuccess(IMPORT_SUCCESS.title, IMPORT_SUCCESS.detail);
-      return { kind: 'imported' };
-    case 'refused':
-      return { kind: 'failed', message: outcome.errormsg };
-    case 'connection':
-      return { kind: 'failed', message: `${TITLES.connection} ${errorText(outcome.error)}` };
-    case 'unexpected':
-      return { kind: 'failed', message: `${MESSAGES.somethingWentWrong}${JSON.stringify(errorText(outcome.error))}` };
-  }
+export function importProductSheet(onReading: () => void): Promise<ImportOutcome> {
+  let storeid = '';
+  return importSheet(
+    {
+      ...PRODUCT_SHEET,
+      send: (rows) => {
+        storeid = getstoreid() ?? '';
+        return callAction('importproducts', { userid: getuid() ?? '', storeid, products: b64encode(rows) });
+      },
+      take: (reply) => applyImportedCatalogue(reply, storeid),
+      success: IMPORT_SUCCESS,
+      failurePrefix: MESSAGES.somethingWentWrong,
+    },
+    onReading,
+  );
 }
 
 // ---------------------------------------------------------------- exports
-
-/** The current store as the PDF head shows it; null without a current store. */
-function documentStore(): { name: string; logoUrl: string | null } | null {
-  const store = getCurrentStore();
-  if (!store) return null;
-  const logo = typeof store.logo === 'string' ? store.logo.trim() : '';
-  return { name: String(store.name ?? ''), logoUrl: logo === '' ? null : fileUrl(logo) };
-}
 
 const savedToast = (path: string) => showSuccess(SAVED_TITLE, savedDetail(shownPath(path)));
 
@@ -123,7 +80,7 @@ export async function exportProductsExcel(products: readonly ExportedProduct[]):
 /** Writes the "Inventory List" PDF, opens it and says where it went; without a current store it does nothing. */
 export async function exportProductsPdf(products: readonly ExportedProduct[]): Promise<void> {
   try {
-    const store = documentStore();
+    const store = currentDocumentStore();
     if (!store) return;
     const date = utcDate();
     const path = await savePdf(productListDocument(products, store, date), productFileName(date, 'pdf'));
@@ -193,7 +150,7 @@ export async function exportHistoryExcel(tab: HistoryTab, productName: string, r
 /** The PDF of one history tab's records; without a current store it does nothing. */
 export async function exportHistoryPdf(tab: HistoryTab, productName: string, records: readonly HistoryRecord[]): Promise<void> {
   try {
-    const store = documentStore();
+    const store = currentDocumentStore();
     if (!store) return;
     const date = utcDate();
     const path = await savePdf(historyDocument(tab, productName, records, store, date), historyFileName(tab, productName, date, 'pdf'));

@@ -64,9 +64,11 @@ export type PeriodExportProps<R, H> = {
   /** What a successful fetch holds for the files: the records with what was asked. */
   hold: (data: R[], startDate: string, endDate: string) => H;
   files: PeriodFiles<H>;
+  /** The log line of a failed fetch. */
+  fetchLabel?: string;
 };
 
-export function PeriodExport<R, H>({ testID, title, onBack, navigation, pickerTitle, question, fetchingText, fetch, hold, files: build }: PeriodExportProps<R, H>) {
+export function PeriodExport<R, H>({ testID, title, onBack, navigation, pickerTitle, question, fetchingText, fetch, hold, files: build, fetchLabel = 'An error occurred in fetchOrders:' }: PeriodExportProps<R, H>) {
   const { palette, t } = useTheme();
   const { height } = useWindowDimensions();
   const { busyText, run } = useAction(navigation);
@@ -90,7 +92,7 @@ export function PeriodExport<R, H>({ testID, title, onBack, navigation, pickerTi
           busy: fetchingText,
           send: () => fetch(startDate, endDate),
           accepted: (reply) => setHeld(hold(Array.isArray(reply.data) ? reply.data : [], startDate, endDate)),
-          label: 'An error occurred in fetchOrders:',
+          label: fetchLabel,
         });
         if (outcome !== null && outcome.kind !== 'accepted') {
           // What an earlier period fetched is not offered under this choice.
@@ -101,7 +103,7 @@ export function PeriodExport<R, H>({ testID, title, onBack, navigation, pickerTi
         logError('Error in ExportDialog:', error);
       }
     },
-    [fetch, fetchingText, hold, run],
+    [fetch, fetchLabel, fetchingText, hold, run],
   );
 
   const exportSpreadsheet = useCallback(async () => {

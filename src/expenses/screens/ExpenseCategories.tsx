@@ -10,6 +10,7 @@ import { Menu, MenuOption, MenuOptions, MenuTrigger } from 'react-native-popup-m
 import { ListScreen } from '../../core/components/ListScreen';
 import type { ExpenseCategory } from '../../core/contract/expenses';
 import { FontAwesome6 } from '../../core/icons';
+import { useNameSearch } from '../../core/lists/useNameSearch';
 import { logError } from '../../core/log';
 import { useOnFocus } from '../../core/navigation';
 import { parseInteger } from '../../core/parse';
@@ -18,7 +19,6 @@ import { getCurrentStore } from '../../core/session';
 import { listStyles } from '../../core/styles/listStyles';
 import type { ThemePalette } from '../../core/theme';
 import { a, colours, useTheme } from '../../core/theme';
-import { useThrottled } from '../../core/throttle';
 import type { CategoryListRoute } from '../categoryRoutes';
 import { readCategoryRoute, writeCategoryRoute } from '../categoryRoutes';
 
@@ -66,32 +66,16 @@ const CategoryRow = memo(function CategoryRow({ category, palette, onEdit, onDis
 export function ExpenseCategoriesScreen({ navigation }: Props) {
   const { palette } = useTheme();
   const [record, setRecord] = useState<CategoryListRoute>({});
-  const [all, setAll] = useState<ExpenseCategory[]>([]);
-  const [shown, setShown] = useState<ExpenseCategory[]>([]);
-  const [query, setQuery] = useState('');
+  const { all, shown, search, reset } = useNameSearch<ExpenseCategory>(SEARCH_WINDOW_MS);
 
   useOnFocus(
     navigation,
     useCallback(() => {
-      setQuery('');
       const read = readCategoryRoute<CategoryListRoute>('pcRoute');
-      if (!read) {
-        setRecord({});
-        setAll([]);
-        setShown([]);
-        return;
-      }
-      setRecord(read);
-      const list = Array.isArray(read.data) ? read.data : [];
-      setAll(list);
-      setShown(list);
-    }, []),
+      setRecord(read ?? {});
+      reset(read && Array.isArray(read.data) ? read.data : []);
+    }, [reset]),
   );
-
-  const handleSearch = useThrottled((text: string) => {
-    const wanted = text.toLowerCase();
-    setShown(wanted === '' ? all : all.filter((category) => typeof category.name === 'string' && category.name.toLowerCase().includes(wanted)));
-  }, SEARCH_WINDOW_MS);
 
   const gotoBack = () => {
     if (record.backScreen === 'ManageExpenses') navigation.navigate('ManageExpenses');
@@ -142,14 +126,7 @@ export function ExpenseCategoriesScreen({ navigation }: Props) {
       rowHeight={ROW_HEIGHT}
       rowKey={(category) => String(category.id)}
       rows={shown}
-      search={{
-        value: query,
-        onChangeText: (text) => {
-          setQuery(text);
-          handleSearch.call(text);
-        },
-        placeholder: 'Search expense categories',
-      }}
+      search={{ ...search, placeholder: 'Search expense categories' }}
       testID="ExpenseCategories"
       title="Expense Categories"
     />

@@ -4,14 +4,12 @@
 // `useProductImport` holds its state; the list screen hosts it in its sheet
 // and closes the sheet after an import.
 import { useCallback, useState } from 'react';
-import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { APP_NAME } from '../../core/brand';
-import { BusyView } from '../../core/components/BusyView';
-import { FilledButton } from '../../core/components/form';
+import type { ImportState } from '../../core/components/ListFilesSheet';
+import { ImportPanel as KitImportPanel } from '../../core/components/ListFilesSheet';
 import { MaterialCommunityIcons } from '../../core/icons';
-import { images } from '../../core/images';
-import { a, colours, useTheme } from '../../core/theme';
+import { colours } from '../../core/theme';
 import { importProductSheet } from '../productFiles';
 
 export const IMPORT_TITLE = 'Import Products';
@@ -25,7 +23,7 @@ export const IMPORT_STEPS = [
   'Save your file as xlsx format. Now you can bulk import your inventory by starting upload below',
 ] as const;
 
-export type ImportState = { importing: boolean; message: string; errorShown: boolean };
+export type { ImportState };
 
 const INSTRUCTIONS: ImportState = { importing: false, message: '', errorShown: false };
 
@@ -58,37 +56,14 @@ export function useProductImport(onImported: () => void): ProductImport {
 }
 
 export function ImportPanel({ state, onBrowse, testID }: { state: ImportState; onBrowse: () => void; testID: string }) {
-  const { palette, t } = useTheme();
-  if (state.importing) return <BusyView testID={`${testID}-busy`} text={IMPORT_BUSY_TEXT} />;
   return (
-    <ScrollView contentContainerStyle={styles.body} testID={testID}>
-      {state.errorShown ? (
-        <View style={[styles.error, { backgroundColor: palette.notifContainer }]} testID={`${testID}-error`}>
-          <MaterialCommunityIcons color={colours.danger} name="alert" size={28} />
-          <Text style={[styles.errorText, t.text]} testID={`${testID}-message`}>
-            {state.message}
-          </Text>
-        </View>
-      ) : (
-        <Image accessibilityLabel="A sample import sheet" source={images.import} style={styles.picture} testID={`${testID}-picture`} />
-      )}
-      {IMPORT_STEPS.map((step, i) => (
-        <View key={step} style={styles.step}>
-          <Text style={[styles.stepNumber, { color: palette.selected }]}>{i + 1}.</Text>
-          <Text style={[styles.stepText, t.text]}>{step}</Text>
-        </View>
-      ))}
-      <FilledButton label="Browse File" onPress={onBrowse} testID={`${testID}-browse`} />
-    </ScrollView>
+    <KitImportPanel
+      alert={<MaterialCommunityIcons color={colours.danger} name="alert" size={28} />}
+      busyText={IMPORT_BUSY_TEXT}
+      onBrowse={onBrowse}
+      state={state}
+      steps={IMPORT_STEPS}
+      testID={testID}
+    />
   );
 }
-
-const styles = StyleSheet.create({
-  body: { ...a.px_4xl, paddingBottom: 30 },
-  error: { ...a.flex_row, ...a.align_center, ...a.gap_xl, ...a.p_xl, ...a.rounded_md, ...a.mb_xl },
-  picture: { width: 120, height: 120, ...a.self_center, ...a.mb_3xl },
-  errorText: { ...a.flex_1, ...a.font_regular, ...a.text_md, lineHeight: 20 },
-  step: { ...a.flex_row, ...a.gap_md, ...a.mb_lg },
-  stepNumber: { ...a.font_semibold, ...a.text_md, lineHeight: 21 },
-  stepText: { ...a.flex_1, ...a.font_regular, ...a.text_md, lineHeight: 21 },
-});

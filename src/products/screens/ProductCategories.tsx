@@ -9,6 +9,7 @@ import { Menu, MenuOption, MenuOptions, MenuTrigger } from 'react-native-popup-m
 
 import { ListScreen } from '../../core/components/ListScreen';
 import { MaterialCommunityIcons } from '../../core/icons';
+import { useNameSearch } from '../../core/lists/useNameSearch';
 import { logError } from '../../core/log';
 import { useOnFocus } from '../../core/navigation';
 import type { RouteParams } from '../../core/routes';
@@ -16,7 +17,6 @@ import { getCurrentStore } from '../../core/session';
 import { listStyles } from '../../core/styles/listStyles';
 import type { ThemePalette } from '../../core/theme';
 import { a, colours, themeAtoms, useTheme } from '../../core/theme';
-import { useThrottled } from '../../core/throttle';
 import type { CategoryListRoute, ProductCategory } from '../handover';
 import { readCategoryListRoute, writeAddCategoryRoute, writeDisableCategoryRoute, writeEditCategoryRoute } from '../handover';
 
@@ -67,9 +67,7 @@ const CategoryRow = memo(function CategoryRow({ category, palette, onEdit, onDis
 export function ProductCategoriesScreen({ navigation }: Props) {
   const { palette } = useTheme();
   const [record, setRecord] = useState<CategoryListRoute>({});
-  const [all, setAll] = useState<ProductCategory[]>([]);
-  const [shown, setShown] = useState<ProductCategory[]>([]);
-  const [query, setQuery] = useState('');
+  const { all, shown, search, reset } = useNameSearch<ProductCategory>(SEARCH_WINDOW_MS);
 
   const init = useCallback(() => {
     const read = readCategoryListRoute();
@@ -78,19 +76,10 @@ export function ProductCategoriesScreen({ navigation }: Props) {
       return;
     }
     setRecord(read);
-    setQuery('');
-    if (Array.isArray(read.data)) {
-      setAll(read.data);
-      setShown(read.data);
-    }
-  }, []);
+    reset(Array.isArray(read.data) ? read.data : undefined);
+  }, [reset]);
 
   useOnFocus(navigation, init);
-
-  const handleSearch = useThrottled((text: string) => {
-    const wanted = text.toLowerCase();
-    setShown(wanted === '' ? all : all.filter((category) => String(category.name ?? '').toLowerCase().includes(wanted)));
-  }, SEARCH_WINDOW_MS);
 
   const gotoBack = () => {
     if (record.backScreen === 'ManageProducts') {
@@ -141,14 +130,7 @@ export function ProductCategoriesScreen({ navigation }: Props) {
       rowHeight={ROW_HEIGHT}
       rowKey={(category) => String(category.id)}
       rows={shown}
-      search={{
-        value: query,
-        onChangeText: (text) => {
-          setQuery(text);
-          handleSearch.call(text);
-        },
-        placeholder: 'Search product categories',
-      }}
+      search={{ ...search, placeholder: 'Search product categories' }}
       testID="ProductCategories"
       title="Product Categories"
     />

@@ -2,25 +2,20 @@
 // status tabs, a search sent to the service, paging at the end of the list
 // and the rows that open an order. The paging is the kit's paged list; a page
 // holds all four status lists, so a tab switch only picks another of them.
-import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { ActivityIndicator, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
-import { Menu, MenuOption, MenuOptions, MenuTrigger } from 'react-native-popup-menu';
+import { memo, useCallback, useEffect, useMemo, useRef } from 'react';
 
-import type { ErrorCallback } from '../../core/cache/listReader';
-import type { OrderPageSuccess } from '../../core/cache/readers';
-import type { OrderListPage, PageCounts } from '../../core/cache/records';
+import type { OrderListPage } from '../../core/cache/records';
 import { ListScreen } from '../../core/components/ListScreen';
+import { PageSpinner, RecordListActions, RecordRow } from '../../core/components/RecordList';
 import type { SupplierOrder } from '../../core/contract/purchases';
 import { formatMySQLDate, formatNumber, numToCommas } from '../../core/format';
-import { FontAwesome6, MaterialCommunityIcons } from '../../core/icons';
-import type { PageLoader } from '../../core/lists/usePagedList';
-import { usePagedList } from '../../core/lists/usePagedList';
+import type { ArrivedPage, StatusPageLoader } from '../../core/lists/useStatusPages';
+import { useStatusPages } from '../../core/lists/useStatusPages';
 import { logError } from '../../core/log';
 import { parseDecimal, parseInteger } from '../../core/parse';
 import { getPermissions } from '../../core/session';
-import { listStyles } from '../../core/styles/listStyles';
 import type { ThemePalette } from '../../core/theme';
-import { a, colours, themeAtoms, useTheme } from '../../core/theme';
+import { colours, useTheme } from '../../core/theme';
 import { handOverPurchaseOrder } from '../data';
 import type { LoadedPurchases, PurchaseRow } from '../logic/ordersList';
 import { appendPage, NO_PURCHASES, owedBadge, PURCHASE_TAB_TITLES, purchaseHasMore, recordOfRow, rowsOfTab } from '../logic/ordersList';
@@ -28,45 +23,27 @@ import { appendPage, NO_PURCHASES, owedBadge, PURCHASE_TAB_TITLES, purchaseHasMo
 const ROW_HEIGHT = 64;
 
 /** Reads one page of the list's orders; the search is sent as typed. */
-export type PurchasePageLoader = (page: number, search: string, success: OrderPageSuccess, error: ErrorCallback) => void;
+export type PurchasePageLoader = StatusPageLoader;
 
-type Arrived = { page: OrderListPage; counts: PageCounts | undefined };
-const loadedOf = (pages: readonly Arrived[]) => pages.reduce<LoadedPurchases>((loaded, arrived) => appendPage(loaded, arrived.page), NO_PURCHASES);
+const loadedOf = (pages: readonly ArrivedPage[]) => pages.reduce<LoadedPurchases>((loaded, arrived) => appendPage(loaded, arrived.page), NO_PURCHASES);
 
 const Row = memo(function Row({ row, palette, testID, deletedColour, onPress }: { row: PurchaseRow; palette: ThemePalette; testID: string; deletedColour: string; onPress: (row: PurchaseRow) => void }) {
-  const t = themeAtoms(palette);
   const badge = owedBadge(row);
-  const deleted = parseInteger(row.deleted) === 1;
-  const id = `${testID}-row-${String(row.orderRef)}`;
   const amount = parseDecimal(row.amount);
   return (
-    <TouchableOpacity onPress={() => onPress(row)} style={[styles.row, { borderBottomColor: palette.borderColor }]} testID={id}>
-      <FontAwesome6 color={palette.text2} name="cart-shopping" size={20} />
-      <View style={styles.rowBody}>
-        <View style={styles.rowLine}>
-          <Text numberOfLines={1} style={[styles.ref, t.text]}>
-            #{String(row.orderRef)}
-          </Text>
-          {badge !== null ? (
-            <View style={styles.badge} testID={`${id}-owes`}>
-              <Text numberOfLines={1} style={styles.badgeText}>
-                {String(numToCommas(formatNumber(badge)))}
-              </Text>
-            </View>
-          ) : null}
-        </View>
-        <Text numberOfLines={1} style={[styles.supplier, t.text2]}>
-          {String(row.supplierName ?? '')}
-        </Text>
-      </View>
-      <View style={styles.rowRight}>
-        <Text style={[styles.amount, deleted ? { color: deletedColour } : t.text]} testID={`${id}-amount`}>
-          {String(numToCommas(formatNumber(Number.isNaN(amount) ? 0 : amount)))}
-        </Text>
-        <Text style={[styles.date, t.text2]}>{formatMySQLDate(row.date)}</Text>
-      </View>
-      <MaterialCommunityIcons color={palette.text2} name="chevron-right" size={22} />
-    </TouchableOpacity>
+    <RecordRow
+      amount={String(numToCommas(formatNumber(Number.isNaN(amount) ? 0 : amount)))}
+      amountColour={parseInteger(row.deleted) === 1 ? deletedColour : undefined}
+      badge={badge !== null ? String(numToCommas(formatNumber(badge))) : null}
+      date={formatMySQLDate(row.date)}
+      height={ROW_HEIGHT}
+      icon="cart-shopping"
+      number={String(row.orderRef)}
+      onPress={() => onPress(row)}
+      palette={palette}
+      subtitle={String(row.supplierName ?? '')}
+      testID={`${testID}-row-${String(row.orderRef)}`}
+    />
   );
 });
 
@@ -94,49 +71,21 @@ export type PurchaseList = {
 
 /** The held state of a purchase-order list, paged by the kit's paged list; `perTab` for one supplier's page counts per tab. */
 export function usePurchaseList(load: PurchasePageLoader, perTab: boolean): PurchaseList {
-  const [tab, setTab] = useState(0);
-  const tabNow = useRef(0);
-  const offline = useRef<(() => OrderListPage | null) | null>(null);
-
-  const loadPage = useCallback<PageLoader<Arrived>>(
-    ({ page, search }, deliver, fail) => {
-      const cached = offline.current;
-      if (cached) {
-        if (page === 1) deliver({ page: cached() ?? {}, counts: undefined });
-        return;
-      }
-      load(page, search, (arrived, counts) => deliver({ page: arrived, counts }), fail);
-    },
-    [load],
-  );
-  const paged = usePagedList<Arrived>({
+  const { tab, tabNow, paged, start, selectTab } = useStatusPages({
     label: 'orders',
-    load: loadPage,
-    hasMore: (pages) => offline.current === null && purchaseHasMore({ page: pages.length, counts: pages.at(-1)?.counts, loaded: loadedOf(pages), tab: tabNow.current, perTab }),
+    load,
+    firstTab: 0,
+    hasMore: (pages, tabInForce) => purchaseHasMore({ page: pages.length, counts: pages.at(-1)?.counts, loaded: loadedOf(pages), tab: tabInForce, perTab }),
     searchWindowMs: 400,
   });
-  const { start: startPaged, pages } = paged;
+  const { pages } = paged;
   const loaded = useMemo(() => loadedOf(pages), [pages]);
   const heldLoaded = useRef(loaded);
   useEffect(() => {
     heldLoaded.current = loaded;
   }, [loaded]);
   const rows = useMemo(() => rowsOfTab(loaded, tab, paged.searched), [loaded, tab, paged.searched]);
-
-  const start = useCallback(
-    (first: number, cached?: () => OrderListPage | null) => {
-      tabNow.current = first;
-      setTab(first);
-      offline.current = cached ?? null;
-      startPaged();
-    },
-    [startPaged],
-  );
-  const selectTab = useCallback((next: number) => {
-    tabNow.current = next;
-    setTab(next);
-  }, []);
-  const recordOf = useCallback((row: PurchaseRow) => recordOfRow(heldLoaded.current, tabNow.current, row), []);
+  const recordOf = useCallback((row: PurchaseRow) => recordOfRow(heldLoaded.current, tabNow.current, row), [tabNow]);
   return { tab, rows, loading: paged.loading, search: paged.search, typeSearch: paged.typeSearch, clearSearch: paged.clearSearch, endReached: paged.endReached, start, selectTab, recordOf };
 }
 
@@ -158,7 +107,7 @@ type Props = {
 };
 
 export function PurchaseOrderList(props: Props) {
-  const { palette, t } = useTheme();
+  const { palette } = useTheme();
   const { list, testID } = props;
 
   const onPress = (row: PurchaseRow) => {
@@ -173,39 +122,17 @@ export function PurchaseOrderList(props: Props) {
   };
 
   const actions = () => (
-    <View style={styles.actions}>
-      {props.flags.create ? (
-        <TouchableOpacity accessibilityLabel="New purchase order" accessibilityRole="button" onPress={props.onAdd} style={styles.plus} testID={`${testID}-add`}>
-          <MaterialCommunityIcons color={palette.text} name="plus" size={28} />
-        </TouchableOpacity>
-      ) : null}
-      <Menu>
-        <MenuTrigger accessibilityLabel="More" accessibilityRole="button" customStyles={{ triggerWrapper: listStyles.menuTrigger }} testID={`${testID}-menu`}>
-          <MaterialCommunityIcons color={palette.text} name="dots-vertical" size={26} />
-        </MenuTrigger>
-        <MenuOptions optionsContainerStyle={t.bg_btn}>
-          {props.flags.export ? (
-            <MenuOption onSelect={() => props.onExport(Math.max(0, list.tab))} style={listStyles.menuOption}>
-              <Text style={t.text} testID={`${testID}-menu-export`}>
-                <FontAwesome6 color={palette.text} name="cloud-arrow-down" size={14} /> Export Orders
-              </Text>
-            </MenuOption>
-          ) : null}
-          {props.onHelp ? (
-            <MenuOption onSelect={props.onHelp} style={listStyles.menuOption}>
-              <Text style={t.text} testID={`${testID}-menu-help`}>
-                <FontAwesome6 color={palette.text} name="circle-question" size={14} /> Documentation
-              </Text>
-            </MenuOption>
-          ) : null}
-        </MenuOptions>
-      </Menu>
-    </View>
+    <RecordListActions
+      add={props.flags.create ? { label: 'New purchase order', onPress: props.onAdd } : null}
+      exportItem={props.flags.export ? { label: 'Export Orders', onSelect: () => props.onExport(Math.max(0, list.tab)) } : null}
+      onHelp={props.onHelp}
+      testID={testID}
+    />
   );
 
   return (
     <ListScreen
-      above={list.loading ? <ActivityIndicator color={palette.text2} size="small" style={styles.busy} testID={`${testID}-loading`} /> : null}
+      above={list.loading ? <PageSpinner testID={`${testID}-loading`} /> : null}
       emptyText={props.emptyText}
       headerActions={actions}
       onBack={props.onBack}
@@ -222,19 +149,3 @@ export function PurchaseOrderList(props: Props) {
     />
   );
 }
-
-const styles = StyleSheet.create({
-  row: { ...a.flex_row, ...a.align_center, height: ROW_HEIGHT, paddingHorizontal: 15, ...a.border_hairline_b },
-  rowBody: { ...a.flex_1, ...a.ml_xl },
-  rowLine: { ...a.flex_row, ...a.align_center },
-  ref: { ...a.font_medium, ...a.text_lg },
-  badge: { width: 70, ...a.ml_md, ...a.rounded_md, backgroundColor: colours.danger, ...a.py_2xs, ...a.align_center },
-  badgeText: { color: colours.white, ...a.font_regular, ...a.text_2xs },
-  supplier: { ...a.font_light, ...a.text_sm, marginTop: 3 },
-  rowRight: { ...a.align_end, ...a.mr_sm },
-  amount: { ...a.font_semibold, ...a.text_lg },
-  date: { ...a.font_light, ...a.text_xs, marginTop: 3 },
-  busy: { ...a.my_sm },
-  actions: { ...a.flex_row, ...a.align_center },
-  plus: { ...a.px_sm },
-});

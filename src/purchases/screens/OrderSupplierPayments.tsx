@@ -5,7 +5,7 @@
 // than 1; the reply's order replaces the one on screen and under `CurOrder`.
 // An upload or a delete changes the payment here and in `CurOrder` alike.
 import type { DrawerScreenProps } from '@react-navigation/drawer';
-import { memo, useCallback, useMemo, useRef, useState } from 'react';
+import { memo, useCallback, useMemo, useState } from 'react';
 import { Linking, ScrollView, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
 import { useAction } from '../../core/actions/useAction';
@@ -14,13 +14,14 @@ import type { UploadFile } from '../../core/api/upload';
 import { BusyView } from '../../core/components/BusyView';
 import { Select, TextField } from '../../core/components/form';
 import { ListScreen } from '../../core/components/ListScreen';
+import { PAYMENT_ROW_HEIGHT, PaymentOrderBlock, PaymentRow, useLaterPayment } from '../../core/components/PaymentList';
 import { Sheet } from '../../core/components/Sheet';
 import type { ReceiptAttachment } from '../../core/contract/purchaseRecords';
 import { PURCHASE_RECORD_MESSAGES, SUPPLIER_PAYMENT_METHODS } from '../../core/contract/purchaseRecords';
 import type { SupplierOrder, SupplierPayment } from '../../core/contract/purchases';
-import { formatNumber, niceDateShort, nicerDate, niceTime, numToCommas } from '../../core/format';
+import { formatNumber, nicerDate, numToCommas } from '../../core/format';
 import { formatBytes } from '../../core/format/bytes';
-import { FontAwesome6, MaterialCommunityIcons } from '../../core/icons';
+import { FontAwesome6 } from '../../core/icons';
 import { logError } from '../../core/log';
 import { TITLES } from '../../core/messages';
 import { toCents } from '../../core/money';
@@ -28,10 +29,9 @@ import { useOnFocus } from '../../core/navigation';
 import { isFlagSet, parseInteger, sameId } from '../../core/parse';
 import { PRINTER_CHOOSER_TITLE, PrinterChooser, usePrinterDevices } from '../../core/printer/PrinterChooser';
 import type { RouteParams } from '../../core/routes';
-import { newSaveKey } from '../../core/saveKey';
 import { getCurrentStore, getPermissions, getuobj } from '../../core/session';
 import type { ThemePalette } from '../../core/theme';
-import { a, colours, themeAtoms, useTheme } from '../../core/theme';
+import { a, colours, useTheme } from '../../core/theme';
 import { useThrottledSearch } from '../../core/throttle';
 import { errorText, showError } from '../../core/toast';
 import { files as fileAdapter } from '../../platform/files';
@@ -48,7 +48,6 @@ type Props = DrawerScreenProps<RouteParams, 'OrderSupplierPayments'>;
 type Panel = 'receipt' | 'printers' | 'form' | 'busy';
 
 const ID = 'OrderSupplierPayments';
-const ROW_HEIGHT = 60;
 const SEARCH_WINDOW_MS = 400;
 const TOAST = { position: 'top', topOffset: 50 } as const;
 
@@ -84,34 +83,19 @@ function searchPayments(payments: readonly SupplierPayment[], search: string): S
 
 type RowProps = { payment: SupplierPayment; palette: ThemePalette; onPress: (payment: SupplierPayment) => void };
 
-const PaymentRow = memo(function PaymentRow({ payment, palette, onPress }: RowProps) {
-  const t = themeAtoms(palette);
-  const id = `${ID}-row-${String(payment.receiptRef)}`;
+const SupplierPaymentRow = memo(function SupplierPaymentRow({ payment, palette, onPress }: RowProps) {
   return (
-    <TouchableOpacity onPress={() => onPress(payment)} style={[styles.row, t.border_b]} testID={id}>
-      <View style={styles.icon}>
-        <FontAwesome6 color={palette.text2} name={PAYMENT_ICONS[payment.paymentType] ?? 'receipt'} size={26} />
-      </View>
-      <View style={styles.rowBody}>
-        <Text numberOfLines={1} style={[styles.rowRef, t.text]}>
-          {String(payment.receiptRef ?? '')}
-        </Text>
-        <Text numberOfLines={1} style={[styles.rowSmall, t.text2]}>
-          {String(payment.userName ?? '')}
-        </Text>
-        <Text numberOfLines={1} style={[styles.rowSmall, t.text2]}>
-          {String(payment.paymentType ?? '').toUpperCase()}
-        </Text>
-      </View>
-      <View style={styles.rowRight}>
-        <Text style={[styles.rowAmount, t.text]} testID={`${id}-amount`}>
-          {figure(payment.amount)}
-        </Text>
-        <Text style={[styles.rowDate, t.text2]}>{niceDateShort(payment.date)}</Text>
-        <Text style={[styles.rowDate, t.text2]}>{niceTime(payment.date)}</Text>
-      </View>
-      <MaterialCommunityIcons color={palette.text2} name="chevron-right" size={22} />
-    </TouchableOpacity>
+    <PaymentRow
+      amount={figure(payment.amount)}
+      date={payment.date}
+      icon={PAYMENT_ICONS[payment.paymentType] ?? 'receipt'}
+      onPress={() => onPress(payment)}
+      palette={palette}
+      paymentType={payment.paymentType}
+      receiptRef={payment.receiptRef}
+      testID={`${ID}-row-${String(payment.receiptRef)}`}
+      userName={payment.userName}
+    />
   );
 });
 
@@ -135,12 +119,12 @@ export function OrderSupplierPaymentsScreen({ navigation }: Props) {
   const [rate, setRate] = useState('0');
   const { run } = useAction(navigation);
   const printers = usePrinterDevices();
-  // The add-payment form's key: kept across a refused or lost save, made anew for the next payment.
-  const paymentKey = useRef(newSaveKey());
+  const laterPayment = useLaterPayment(run);
+  const { renew: renewPaymentKey } = laterPayment;
 
   const init = useCallback(() => {
     try {
-      paymentKey.current = newSaveKey();
+      renewPaymentKey();
       const permissions = getPermissions();
       setAddRight(permissions?.canAddPaymentSupplierOrder ?? 0);
       setUploadRight(permissions?.canUploadSupplierReceipt ?? 0);
@@ -152,7 +136,7 @@ export function OrderSupplierPaymentsScreen({ navigation }: Props) {
     } catch (error) {
       logError('Error initializing supplier payments:', error);
     }
-  }, []);
+  }, [renewPaymentKey]);
   useOnFocus(navigation, init);
 
   const payments = useMemo(() => paymentsOf(order), [order]);
@@ -207,28 +191,20 @@ export function OrderSupplierPaymentsScreen({ navigation }: Props) {
       userId: user?.id ?? '',
       isFx: order.isFx,
       fxRate: fx ? rate : 0,
-      idempotencyKey: paymentKey.current,
     };
-    setPanel('busy');
-    void run({
-      busy: 'Saving payment...',
-      label: 'Error in SavePayment:',
+    laterPayment.save({
       placement: TOAST,
-      send: () => addSupplierPayment(payment),
-      accepted: (reply) => {
-        paymentKey.current = newSaveKey();
+      send: (idempotencyKey) => addSupplierPayment({ ...payment, idempotencyKey }),
+      take: (reply) => {
         takePurchaseChange(reply);
         setOrder(reply.data);
         showAll();
         dismissBottomSheet();
       },
-      refused: (_errormsg, reply) => {
-        laterRefusal(reply, TOAST);
-        return true;
-      },
-      refresh: { run: () => refreshSupplierOrders() },
-    }).then((outcome) => {
-      if (outcome !== null && outcome.kind !== 'accepted') setPanel('form');
+      refused: (reply) => laterRefusal(reply, TOAST),
+      refresh: () => refreshSupplierOrders(),
+      busy: () => setPanel('busy'),
+      back: () => setPanel('form'),
     });
   };
 
@@ -448,25 +424,14 @@ export function OrderSupplierPaymentsScreen({ navigation }: Props) {
   };
 
   const orderBlock = (
-    <View style={styles.block} testID={`${ID}-order`}>
-      {(
-        [
-          ['Order Id:', String(order?.orderRef ?? ''), 'ref'],
-          ['Supplier:', String(order?.supplierName ?? ''), 'supplier'],
-        ] as const
-      ).map(([label, value, id]) => (
-        <View key={id} style={styles.blockRow}>
-          <Text style={[styles.blockLabel, t.text2]}>{label}</Text>
-          <Text style={[styles.blockValue, t.text]}>{value}</Text>
-        </View>
-      ))}
-      <View style={styles.blockRow}>
-        <Text style={[styles.blockLabel, t.text2]}>Owed:</Text>
-        <Text style={[styles.blockValue, styles.red]} testID={`${ID}-owed`}>
-          {`${String(order?.currency ?? '')} ${figure(owed)}`}
-        </Text>
-      </View>
-    </View>
+    <PaymentOrderBlock
+      owed={`${String(order?.currency ?? '')} ${figure(owed)}`}
+      rows={[
+        ['Order Id:', String(order?.orderRef ?? ''), 'ref'],
+        ['Supplier:', String(order?.supplierName ?? ''), 'supplier'],
+      ]}
+      testID={ID}
+    />
   );
 
   const headerActions = () =>
@@ -476,7 +441,7 @@ export function OrderSupplierPaymentsScreen({ navigation }: Props) {
       </TouchableOpacity>
     ) : null;
 
-  const renderRow = useCallback((payment: SupplierPayment) => <PaymentRow onPress={openReceipt} palette={palette} payment={payment} />, [openReceipt, palette]);
+  const renderRow = useCallback((payment: SupplierPayment) => <SupplierPaymentRow onPress={openReceipt} palette={palette} payment={payment} />, [openReceipt, palette]);
 
   return (
     <View style={styles.fill}>
@@ -486,7 +451,7 @@ export function OrderSupplierPaymentsScreen({ navigation }: Props) {
         headerActions={headerActions}
         onBack={() => navigation.navigate('ViewSupplierOrder')}
         renderRow={renderRow}
-        rowHeight={ROW_HEIGHT}
+        rowHeight={PAYMENT_ROW_HEIGHT}
         rowKey={(payment, at) => `${String(payment.id)}-${at}`}
         rows={shown}
         search={{ value: typed, onChangeText: onType, placeholder: 'Search Payments', onClear: cancelText }}
@@ -502,19 +467,10 @@ export function OrderSupplierPaymentsScreen({ navigation }: Props) {
 
 const styles = StyleSheet.create({
   fill: { ...a.flex_1 },
-  block: { paddingHorizontal: 15, ...a.pt_sm },
   blockRow: { ...a.flex_row, ...a.justify_between, paddingVertical: 3 },
   blockLabel: { ...a.font_regular, ...a.text_md },
   blockValue: { ...a.font_medium, ...a.text_md, ...a.text_right, ...a.flex_1, ...a.ml_md },
   red: { color: colours.danger },
-  row: { ...a.flex_row, ...a.align_center, height: ROW_HEIGHT, paddingHorizontal: 15, ...a.border_hairline_b },
-  icon: { width: 40, ...a.align_center },
-  rowBody: { ...a.flex_1, ...a.ml_md },
-  rowRef: { ...a.font_medium, ...a.text_md },
-  rowSmall: { ...a.font_light, ...a.text_2xs },
-  rowRight: { ...a.align_end, ...a.mr_sm },
-  rowAmount: { ...a.font_semibold, ...a.text_lg, ...a.text_right },
-  rowDate: { ...a.font_light, ...a.text_xs },
   receipt: { ...a.px_4xl, paddingBottom: 40 },
   attachHead: { ...a.flex_row, ...a.justify_between, ...a.align_center, ...a.mt_2xl, ...a.mb_sm },
   attachTitle: { ...a.font_medium, ...a.text_lg },

@@ -6,30 +6,39 @@
 // Cancelling is sent from here; the reply's order replaces the one on screen
 // and under `CurOrder`, and the store's first order page is read again.
 import type { DrawerScreenProps } from '@react-navigation/drawer';
-import { useCallback, useEffect, useRef, useState } from 'react';
-import { Dimensions, ScrollView, Text, TouchableOpacity, View } from 'react-native';
+import { useCallback, useRef, useState } from 'react';
+import { View } from 'react-native';
 
 import { useAction } from '../../core/actions/useAction';
 import { BusyView } from '../../core/components/BusyView';
 import { DetailScreen } from '../../core/components/DetailScreen';
-import { TextField } from '../../core/components/form';
-import { QrCode } from '../../core/components/QrCode';
+import {
+  CancelledBox,
+  CancelOrderForm,
+  LabelRow,
+  ORDER_VIEW_TOAST,
+  OrderActions,
+  OrderLinesTable,
+  OrderNotes,
+  OrderTotals,
+  PrintChoiceButton,
+  PrintQuestion,
+  refuseAction,
+  TotalRow,
+  useOrderSheet,
+  useWideLayout,
+} from '../../core/components/OrderView';
 import { Sheet } from '../../core/components/Sheet';
 import { PURCHASE_RECORD_MESSAGES } from '../../core/contract/purchaseRecords';
 import type { SupplierOrder } from '../../core/contract/purchases';
 import { formatNumber, nicerDate, numToCommas, oldDateTime } from '../../core/format';
-import { FontAwesome6 } from '../../core/icons';
 import { logError } from '../../core/log';
-import { MESSAGES, TITLES } from '../../core/messages';
 import { useOnFocus } from '../../core/navigation';
 import { parseInteger } from '../../core/parse';
-import { PRINTER_CHOOSER_TITLE, PrinterChooser, usePrinterDevices } from '../../core/printer/PrinterChooser';
+import { PrinterChooser, usePrinterDevices } from '../../core/printer/PrinterChooser';
 import type { RouteParams } from '../../core/routes';
-import { getCurrentStore, getPermissions, isTablet } from '../../core/session';
-import { orderViewStyles as styles, OWES_RED } from '../../core/styles/orderViewStyles';
-import type { ThemePalette } from '../../core/theme';
-import { colours, useTheme } from '../../core/theme';
-import { showError } from '../../core/toast';
+import { getCurrentStore, getPermissions } from '../../core/session';
+import { orderViewStyles as styles } from '../../core/styles/orderViewStyles';
 import { readCurPurchaseOrder } from '../data';
 import { invoiceOf, printPage, savePdf, sharePdf } from '../documentOutput';
 import type { PurchaseAction, PurchaseExtraCostRow, PurchaseOrderLine } from '../logic/orderRecords';
@@ -40,11 +49,6 @@ import { cancelPurchaseOrder, laterRefusal, printReceipt, refreshSupplierOrders,
 
 type Props = DrawerScreenProps<RouteParams, 'ViewSupplierOrder'>;
 
-/** What the sheet shows: nothing yet, the print choice, the printer list, the cancel form, the busy panel. */
-type Panel = 0 | 1 | 2 | 3 | 4;
-
-const NO_RIGHT = [MESSAGES.insufficientPermissions, 'Contact your system administrator for assistance'] as const;
-const TOAST = { position: 'top', topOffset: 50 } as const;
 const ORDER_VIEW_MAX_WIDTH = 900;
 const ID = 'ViewSupplierOrder';
 
@@ -57,33 +61,11 @@ const shown = (value: unknown) => {
   return String(numToCommas(formatNumber(Number.isFinite(number) ? number : 0)));
 };
 
-function LabelRow({ label, value, palette, testID }: { label: string; value: string; palette: ThemePalette; testID: string }) {
-  return (
-    <View style={styles.voHeaderInner}>
-      <Text style={[styles.voHeaderLabelText, { color: palette.text2 }]}>{label}</Text>
-      <Text style={[styles.voHeaderLabelValues, { color: palette.text }]} testID={testID}>
-        {value}
-      </Text>
-    </View>
-  );
-}
-
-function useWideLayout(): { wide: boolean; width: number } {
-  const [layout, setLayout] = useState(() => ({ wide: isTablet(), width: Dimensions.get('window').width }));
-  useEffect(() => {
-    const subscription = Dimensions.addEventListener('change', ({ window }) => setLayout({ wide: window.width > window.height, width: window.width }));
-    return () => subscription.remove();
-  }, []);
-  return layout;
-}
-
 export function ViewSupplierOrderScreen({ navigation }: Props) {
-  const { palette, t } = useTheme();
   const { wide, width } = useWideLayout();
   const [held, setHeld] = useState<Held>(NOTHING);
-  const [panel, setPanel] = useState<Panel>(0);
-  const [sheetOpen, setSheetOpen] = useState(false);
-  const [sheetTitle, setSheetTitle] = useState('');
+  const sheet = useOrderSheet();
+  const { panel } = sheet;
   const [reason, setReason] = useState('');
   const { run, busyText } = useAction(navigation);
   const printers = usePrinterDevices();
@@ -104,30 +86,20 @@ export function ViewSupplierOrderScreen({ navigation }: Props) {
 
   const order = held.order;
 
-  const closeBottomSheet = () => {
-    setPanel(4);
-    setSheetOpen(false);
-  };
-  const openSheet = (next: Panel, title: string) => {
-    setPanel(next);
-    setSheetTitle(title);
-    setSheetOpen(true);
-  };
-
   const handlePress = (action: PurchaseAction) => {
     if (!action.allowed || order === null) {
-      showError(NO_RIGHT[0], NO_RIGHT[1], TOAST);
+      refuseAction();
       return;
     }
     if (action.id === 0) navigation.navigate('OrderSupplierPayments');
     else if (action.id === 1) navigation.navigate('SupplierCheckin');
     else if (action.id === 2) navigation.navigate('PreviousCheckins');
-    else if (action.id === 3) openSheet(1, 'Print Invoice');
+    else if (action.id === 3) sheet.show(1, 'Print Invoice');
     else if (action.id === 4) void savePdf(invoiceOf(order as unknown as Record<string, unknown>, held, qrView), `Invoice_${String(order.orderRef ?? '')}.pdf`);
     else if (action.id === 5) void sharePdf(invoiceOf(order as unknown as Record<string, unknown>, held, qrView), `Invoice_${String(order.orderRef ?? '')}.pdf`, `Invoice ${String(order.orderRef ?? '')}`);
     else if (action.id === 6) {
       setReason('');
-      openSheet(3, 'Cancel Order');
+      sheet.show(3, 'Cancel Order');
     }
   };
 
@@ -138,36 +110,22 @@ export function ViewSupplierOrderScreen({ navigation }: Props) {
 
   const callBtPrint = async () => {
     if (order === null) return;
-    if (await printReceipt(orderBytes)) return;
-    setSheetTitle(PRINTER_CHOOSER_TITLE);
-    setPanel(2);
-    setSheetOpen(true);
-    await printers.prepare();
+    await sheet.printOrChoose(() => printReceipt(orderBytes), printers.prepare);
   };
 
   const submitCancel = () => {
     if (order === null) return;
-    if (reason.length === 0) {
-      showError(TITLES.emptyReason, PURCHASE_RECORD_MESSAGES.emptyReason, TOAST);
-      return;
-    }
-    setPanel(4);
-    void run({
-      busy: 'Cancelling order...',
-      label: 'Error in CancelOrder:',
+    sheet.cancel({
+      run,
+      reason,
+      emptyReason: PURCHASE_RECORD_MESSAGES.emptyReason,
       send: () => cancelPurchaseOrder(order, reason),
-      accepted: (reply) => {
+      take: (reply) => {
         takePurchaseChange(reply);
         setHeld((current) => ({ ...current, order: reply.data }));
-        closeBottomSheet();
       },
-      refused: (_errormsg, reply) => {
-        laterRefusal(reply, TOAST);
-        return true;
-      },
-      refresh: { run: () => refreshSupplierOrders() },
-    }).then((outcome) => {
-      if (outcome !== null && outcome.kind !== 'accepted') setPanel(3);
+      refused: (reply) => laterRefusal(reply, ORDER_VIEW_TOAST),
+      refresh: () => refreshSupplierOrders(),
     });
   };
 
@@ -178,83 +136,28 @@ export function ViewSupplierOrderScreen({ navigation }: Props) {
   const sheetBody = () => {
     if (panel === 1)
       return (
-        <View style={styles.exportDialogMessageContainer} testID={`${ID}-print`}>
-          <View style={styles.exportDialogIconContainer}>
-            <FontAwesome6 color={palette.text2} name="print" size={30} />
-          </View>
-          <View style={styles.exportDialogMessageTextContainer}>
-            <Text style={[styles.exportDialogMessageText, { color: palette.text2 }]}>
-              Would you prefer printing Invoice with Air Print or the bluetooth printer connected to the device?
-            </Text>
-            <TouchableOpacity
-              accessibilityRole="button"
-              onPress={() => order && void printPage(invoiceOf(order as unknown as Record<string, unknown>, held, qrView))}
-              style={[styles.exportDialogButton, { backgroundColor: colours.brand }]}
-              testID={`${ID}-airprint`}
-            >
-              <View style={styles.exportDialogButtonGlyph}>
-                <FontAwesome6 color={colours.white} name="wifi" size={16} />
-              </View>
-              <View style={styles.exportDialogButtonLabel}>
-                <Text style={styles.exportDialogButtonText}>Air Print</Text>
-              </View>
-            </TouchableOpacity>
-            <TouchableOpacity accessibilityRole="button" onPress={() => void callBtPrint()} style={[styles.exportDialogButton, { backgroundColor: colours.brand }]} testID={`${ID}-bluetooth`}>
-              <View style={styles.exportDialogButtonGlyph}>
-                <FontAwesome6 color={colours.white} name="bluetooth-b" size={16} />
-              </View>
-              <View style={styles.exportDialogButtonLabel}>
-                <Text style={styles.exportDialogButtonText}>Bluetooth</Text>
-              </View>
-            </TouchableOpacity>
-          </View>
-        </View>
+        <PrintQuestion testID={`${ID}-print`}>
+          <PrintChoiceButton glyph="wifi" label="Air Print" onPress={() => order && void printPage(invoiceOf(order as unknown as Record<string, unknown>, held, qrView))} testID={`${ID}-airprint`} />
+          <PrintChoiceButton glyph="bluetooth-b" label="Bluetooth" onPress={() => void callBtPrint()} testID={`${ID}-bluetooth`} />
+        </PrintQuestion>
       );
     if (panel === 2) return <PrinterChooser devices={printers.devices} onChoose={(device) => void printReceipt(orderBytes, device)} testID={`${ID}-printers`} />;
     if (panel === 3 && order !== null)
       return (
-        <ScrollView keyboardShouldPersistTaps="handled" testID={`${ID}-cancel`}>
-          <View style={styles.disableMainCont}>
-            <View style={styles.disableIconCont}>
-              <FontAwesome6 color={OWES_RED} name="circle-exclamation" size={30} />
-            </View>
-            <View style={styles.disableInfoCont}>
-              <Text style={[styles.disableInfoText, { color: palette.text2 }]}>
-                Are you really sure you want to cancel this order? This is a permanent change and cannot be undone
-              </Text>
-            </View>
-          </View>
-          <View style={[styles.summary, { borderColor: palette.borderColor2 }]}>
-            <QrCode size={90} value={String(order.orderRef ?? '')} />
-            <View style={styles.summaryRows}>
-              {(
-                [
-                  ['Supplier:', order.supplierName],
-                  ['Order No:', order.orderRef],
-                  ['Date:', oldDateTime(order.date)],
-                  ['Order By:', order.userName],
-                  ['Total:', `${String(order.currency ?? '')} ${String(numToCommas(fx ? order.amountUsd : order.amount))}`],
-                ] as const
-              ).map(([label, value]) => (
-                <View key={label} style={styles.summaryRow}>
-                  <Text style={[styles.summaryLabel, { color: palette.text2 }]}>{label}</Text>
-                  <Text numberOfLines={1} style={[styles.summaryValue, { color: palette.text }]}>
-                    {String(value ?? '')}
-                  </Text>
-                </View>
-              ))}
-            </View>
-          </View>
-          <View style={styles.disableInputContainer}>
-            <TextField label={`Reason for cancelling ${String(order.orderRef ?? '')}`} onChangeText={setReason} testID={`${ID}-reason`} value={reason} />
-          </View>
-          <View style={styles.disableActionCont}>
-            <TouchableOpacity accessibilityRole="button" onPress={submitCancel} style={styles.disableActionBtn} testID={`${ID}-confirm-cancel`}>
-              <FontAwesome6 color={colours.white} name="trash-can" size={16} />
-              <Text style={styles.disableActionBtnText}>Cancel Order</Text>
-            </TouchableOpacity>
-          </View>
-        </ScrollView>
+        <CancelOrderForm
+          id={ID}
+          onChangeReason={setReason}
+          onSubmit={submitCancel}
+          orderRef={String(order.orderRef ?? '')}
+          reason={reason}
+          summary={[
+            ['Supplier:', order.supplierName],
+            ['Order No:', order.orderRef],
+            ['Date:', oldDateTime(order.date)],
+            ['Order By:', order.userName],
+            ['Total:', `${String(order.currency ?? '')} ${String(numToCommas(fx ? order.amountUsd : order.amount))}`],
+          ]}
+        />
       );
     return <BusyView testID={`${ID}-sheet-busy`} text={busyText ?? ''} />;
   };
@@ -264,7 +167,7 @@ export function ViewSupplierOrderScreen({ navigation }: Props) {
       maxWidth={ORDER_VIEW_MAX_WIDTH}
       onBack={() => navigation.navigate('ManageSupplierOrders')}
       overlay={
-        <Sheet height={panel === 1 ? 0.5 : 1} onClose={closeBottomSheet} testID={`${ID}-sheet`} title={sheetTitle} visible={sheetOpen}>
+        <Sheet height={panel === 1 ? 0.5 : 1} onClose={sheet.close} testID={`${ID}-sheet`} title={sheet.title} visible={sheet.open}>
           {sheetBody()}
         </Sheet>
       }
@@ -273,141 +176,40 @@ export function ViewSupplierOrderScreen({ navigation }: Props) {
     >
       {order === null ? null : (
         <>
-          {cancelled ? (
-            <View style={[styles.cancelBox, { backgroundColor: palette.notifContainer }]} testID={`${ID}-cancelled`}>
-              <LabelRow label="Order Status:" palette={palette} testID={`${ID}-status`} value="Cancelled" />
-              <LabelRow label="Cancelled:" palette={palette} testID={`${ID}-cancelled-date`} value={nicerDate(order.deletedDate)} />
-              <LabelRow label="By:" palette={palette} testID={`${ID}-cancelled-by`} value={String(order.deletedByName ?? '')} />
-              <LabelRow label="Reason:" palette={palette} testID={`${ID}-cancelled-reason`} value={String(order.deletedReason ?? '')} />
-            </View>
-          ) : null}
+          {cancelled ? <CancelledBox id={ID} order={order} /> : null}
           <View style={styles.voHeaderContainer}>
-            <LabelRow label="Supplier:" palette={palette} testID={`${ID}-supplier`} value={String(order.supplierName ?? '')} />
-            <LabelRow label="Date:" palette={palette} testID={`${ID}-date`} value={nicerDate(order.date)} />
-            <LabelRow label="By:" palette={palette} testID={`${ID}-by`} value={String(order.userName ?? '')} />
-            {order.supplierTin ? <LabelRow label="TIN:" palette={palette} testID={`${ID}-tin`} value={String(order.supplierTin)} /> : null}
-            <LabelRow label="Type:" palette={palette} testID={`${ID}-type`} value={String(order.isLocalName ?? '')} />
-            <LabelRow label="Goods:" palette={palette} testID={`${ID}-goods`} value={String(order.goodsTypeName ?? '')} />
+            <LabelRow label="Supplier:" testID={`${ID}-supplier`} value={String(order.supplierName ?? '')} />
+            <LabelRow label="Date:" testID={`${ID}-date`} value={nicerDate(order.date)} />
+            <LabelRow label="By:" testID={`${ID}-by`} value={String(order.userName ?? '')} />
+            {order.supplierTin ? <LabelRow label="TIN:" testID={`${ID}-tin`} value={String(order.supplierTin)} /> : null}
+            <LabelRow label="Type:" testID={`${ID}-type`} value={String(order.isLocalName ?? '')} />
+            <LabelRow label="Goods:" testID={`${ID}-goods`} value={String(order.goodsTypeName ?? '')} />
           </View>
 
-          <View style={[styles.slCont, { borderColor: palette.borderColor2 }]}>
-            <View style={styles.col}>
-              <Text style={[styles.slHeader, { color: palette.text }]}>Qty</Text>
-            </View>
-            <View style={styles.slContProduct}>
-              <Text style={[styles.slHeader, { color: palette.text }]}>Product</Text>
-            </View>
-            <View style={styles.slContAmt}>
-              <Text style={[styles.slHeaderAmt, { color: palette.text }]}>Amount</Text>
-            </View>
-          </View>
-          {held.lines.map((line, at) => (
-            <View key={`line-${at}`} style={[styles.slCont1, { borderColor: palette.borderColor2 }]} testID={`${ID}-line-${at}`}>
-              <View style={styles.col}>
-                <Text style={[styles.slCell, { color: palette.text2 }]}>x{String(line.qtyOrdered ?? '')}</Text>
-              </View>
-              <View style={styles.slContProduct}>
-                <Text style={[styles.slCell, { color: palette.text2 }]}>{String(line.name ?? '')}</Text>
-              </View>
-              <View style={styles.slContAmt}>
-                <Text style={[styles.slCellAmt, { color: palette.text }]} testID={`${ID}-line-${at}-amount`}>
-                  {shown(purchaseLineAmount(line))}
-                </Text>
-              </View>
-            </View>
-          ))}
-          {held.extraCosts.length > 0 ? <Text style={[styles.extraHeading, { color: palette.text }]}>Extra Costs</Text> : null}
-          {held.extraCosts.map((cost, at) => (
-            <View key={`extra-${at}`} style={[styles.slCont1, { borderColor: palette.borderColor2 }]} testID={`${ID}-extra-${at}`}>
-              <View style={styles.col}>
-                <Text style={[styles.slCell, { color: palette.text2 }]}>x1</Text>
-              </View>
-              <View style={styles.slContProduct}>
-                <Text style={[styles.slCell, { color: palette.text2 }]}>{String(cost.notes ?? '')}</Text>
-              </View>
-              <View style={styles.slContAmt}>
-                <Text style={[styles.slCellAmt, { color: palette.text }]}>{shown(cost.amount)}</Text>
-              </View>
-            </View>
-          ))}
+          <OrderLinesTable
+            extraCosts={held.extraCosts.map((cost) => ({ notes: cost.notes, amount: shown(cost.amount) }))}
+            id={ID}
+            lines={held.lines.map((line) => ({ qty: line.qtyOrdered, name: line.name, amount: shown(purchaseLineAmount(line)) }))}
+          />
 
-          <View style={styles.subtotalsSection}>
-            <View style={[styles.subtotals_qr_section, wide && styles.subtotals_qr_wide]}>
-              <View collapsable={false} ref={qrView}>
-                <QrCode size={wide ? 150 : 90} testID={`${ID}-qr`} value={String(order.orderRef ?? '')} />
-              </View>
-            </View>
-            <View style={styles.subtotals_subtotalssection}>
-              {(
-                [
-                  ['Subtotal', order.itemsAmount, 'subtotal'],
-                  ['Discount', order.discount, 'discount'],
-                  ['Extra Cost', order.extra, 'extra'],
-                  ['Tax', order.vat, 'tax'],
-                ] as const
-              ).map(([label, value, id]) => (
-                <View key={id} style={styles.stLabelCont}>
-                  <Text style={[styles.stLabelText, { color: palette.text2 }]}>{label}</Text>
-                  <Text style={[styles.stLabelValue, { color: palette.text }]} testID={`${ID}-${id}`}>
-                    {shown(value)}
-                  </Text>
-                </View>
-              ))}
-              <View style={[styles.stTotalsCont, { borderColor: palette.borderColor2 }]}>
-                <Text style={[styles.stTotalsLabel, { color: palette.text }]}>Total</Text>
-                <Text style={[styles.sbTotalsValues, { color: palette.text }]} testID={`${ID}-total`}>
-                  {`${String(order.currency ?? '')} ${shown(amounts.total)}`}
-                </Text>
-              </View>
-              <View style={[styles.stLabelCont1, { borderColor: palette.borderColor2 }]}>
-                <Text style={[styles.stLabelText, { color: palette.text2 }]}>Amount Paid</Text>
-                <Text style={[styles.stLabelValue, { color: palette.text }]} testID={`${ID}-paid`}>
-                  {shown(amounts.received)}
-                </Text>
-              </View>
-              {showsOwed(order) ? (
-                <View style={[styles.stLabelCont1, { borderColor: palette.borderColor2 }]}>
-                  <Text style={[styles.stLabelText, { color: palette.text2 }]}>{fx ? 'Owes' : 'Owed'}</Text>
-                  <Text style={styles.stLabelValueOwes} testID={`${ID}-owed`}>
-                    {shown(amounts.remaining)}
-                  </Text>
-                </View>
-              ) : null}
-            </View>
-          </View>
+          <OrderTotals
+            discount={shown(order.discount)}
+            extra={shown(order.extra)}
+            id={ID}
+            orderRef={String(order.orderRef ?? '')}
+            qrView={qrView}
+            subtotal={shown(order.itemsAmount)}
+            tax={shown(order.vat)}
+            total={`${String(order.currency ?? '')} ${shown(amounts.total)}`}
+            wide={wide}
+          >
+            <TotalRow label="Amount Paid" testID={`${ID}-paid`} value={shown(amounts.received)} />
+            {showsOwed(order) ? <TotalRow label={fx ? 'Owes' : 'Owed'} owes testID={`${ID}-owed`} value={shown(amounts.remaining)} /> : null}
+          </OrderTotals>
 
-          {order.orderNotes ? (
-            <View style={[styles.dottedRule, { borderColor: palette.borderColor2 }]}>
-              <View style={styles.orderNotesCont}>
-                <Text style={[styles.orderNotesLabel, { color: palette.text }]}>Order Notes</Text>
-                <Text style={[styles.orderNotesValue, { color: palette.text2 }]} testID={`${ID}-notes`}>
-                  {String(order.orderNotes)}
-                </Text>
-              </View>
-            </View>
-          ) : null}
+          <OrderNotes id={ID} notes={order.orderNotes} />
 
-          {parseInteger(order.deleted) === 0 ? (
-            <View style={styles.title} testID={`${ID}-actions`}>
-              <Text style={[styles.titleText, { color: palette.text }]}>Order Actions</Text>
-              {held.actions.length > 0 ? (
-                <ScrollView contentContainerStyle={styles.actionsContent} horizontal showsHorizontalScrollIndicator={false} style={styles.actionsRow}>
-                  {held.actions.map((action) => (
-                    <TouchableOpacity
-                      accessibilityRole="button"
-                      key={action.id}
-                      onPress={() => handlePress(action)}
-                      style={[wide ? [styles.buttonTab, { width: width / held.actions.length - 26 }] : styles.button, t.bg_btn]}
-                      testID={`${ID}-action-${action.id}`}
-                    >
-                      <FontAwesome6 color={action.allowed ? palette.btnIconColor : palette.btnIconColorDisabled} name={action.icon} size={44} />
-                      <Text style={[styles.buttonTitle, { color: action.allowed ? palette.btnTextColor : palette.btnTextColorDisabled }]}>{action.title}</Text>
-                    </TouchableOpacity>
-                  ))}
-                </ScrollView>
-              ) : null}
-            </View>
-          ) : null}
+          {parseInteger(order.deleted) === 0 ? <OrderActions actions={held.actions} id={ID} onPress={handlePress} wide={wide} width={width} /> : null}
         </>
       )}
     </DetailScreen>

@@ -5,7 +5,8 @@
 // store. Pure: the caller reads the store, captures the QR code and resolves
 // the logo's address. No currency code is printed on the invoice; the
 // receipt's totals carry the refund's own currency.
-import type { PrintedDocument, Row } from '../../core/files/document';
+import type { PrintedDocument } from '../../core/files/document';
+import { invoiceDocumentOf } from '../../core/files/invoiceFrame';
 import { formatNumber, numToCommas } from '../../core/format';
 import { oldDateTime } from '../../core/format/dates';
 import { centsOrZero, fromCents } from '../../core/money';
@@ -57,56 +58,30 @@ export type RefundInvoiceInput = {
 /** The refund invoice: every record value goes in as text (the document escapes it). */
 export function refundInvoiceDocument(input: RefundInvoiceInput): PrintedDocument {
   const { refund, store } = input;
-  const rows: Row[] = input.lines.map((line) => [textOf(line.code), textOf(line.name), textOf(line.qtyOrdered), lineMoney(line)]);
-  if (input.extraCosts.length > 0) {
-    rows.push({ across: 'Extra Costs' });
-    for (const cost of input.extraCosts) rows.push([`EC${textOf(cost.id)}`, textOf(cost.notes), '1', money(cost.amount)]);
-  }
-  const notes = filled(refund.orderNotes)
-    ? [
-        { text: 'Refund Notes', weight: 'bold' as const },
-        { text: textOf(refund.orderNotes), weight: 'light' as const },
-      ]
-    : [];
-  return {
+  return invoiceDocumentOf({
     title: `Refund ${textOf(refund.orderRef)}`,
-    fontStylesheet: input.fontStylesheet ?? '',
-    blocks: [
-      {
-        kind: 'store',
-        logo: input.logoUrl === null || input.logoUrl === '' ? null : { src: input.logoUrl, width: 96, height: 96 },
-        lines: [
-          { text: `REFUND ${textOf(refund.orderRef)}`, size: 14, weight: 'bold' },
-          { text: textOf(store.name), size: 12, weight: 'light' },
-          { text: textOf(store.address), size: 10, weight: 'light' },
-          { text: contactLine(store), size: 10, weight: 'light' },
-          ...(filled(store.tin) ? [{ text: `TIN: ${textOf(store.tin)}`, size: 10, weight: 'light' as const }] : []),
-        ],
-        facts: [
-          ['Refund No:', textOf(refund.orderRef)],
-          ['Refund Date:', oldDateTime(textOf(refund.date))],
-          ['Customer:', textOf(refund.customerName)],
-          ['Customer TIN:', textOf(refund.customerTin)],
-        ],
-      },
-      { kind: 'table', columns: [{ header: 'Code' }, { header: 'Name' }, { header: 'Qty', align: 'center' }, { header: 'Amount', align: 'right' }], rows },
-      {
-        kind: 'totals',
-        rows: [
-          { label: 'Subtotal', value: subtotalOf(refund) },
-          { label: 'Tax Returned', value: money(refund.vat) },
-          { label: 'Total', value: money(refund.amount), strong: true },
-          { label: 'AmountPaid', value: money(refund.amount) },
-        ],
-      },
-      {
-        kind: 'footer',
-        picture: input.qrPicture === '' ? null : { src: input.qrPicture, width: 70, height: 70 },
-        lines: [...notes, { text: 'Thank you for your business', size: 13 }],
-        side: null,
-      },
+    heading: `REFUND ${textOf(refund.orderRef)}`,
+    store: { name: textOf(store.name), address: textOf(store.address), contact: contactLine(store), tin: filled(store.tin) ? textOf(store.tin) : null },
+    logoUrl: input.logoUrl,
+    facts: [
+      ['Refund No:', textOf(refund.orderRef)],
+      ['Refund Date:', oldDateTime(textOf(refund.date))],
+      ['Customer:', textOf(refund.customerName)],
+      ['Customer TIN:', textOf(refund.customerTin)],
     ],
-  };
+    lines: input.lines.map((line) => [textOf(line.code), textOf(line.name), textOf(line.qtyOrdered), lineMoney(line)] as const),
+    extraCosts: input.extraCosts.map((cost) => ({ id: textOf(cost.id), notes: textOf(cost.notes), amount: money(cost.amount) })),
+    totals: [
+      { label: 'Subtotal', value: subtotalOf(refund) },
+      { label: 'Tax Returned', value: money(refund.vat) },
+      { label: 'Total', value: money(refund.amount), strong: true },
+      { label: 'AmountPaid', value: money(refund.amount) },
+    ],
+    qrPicture: input.qrPicture,
+    notes: filled(refund.orderNotes) ? { title: 'Refund Notes', text: textOf(refund.orderNotes) } : null,
+    side: null,
+    fontStylesheet: input.fontStylesheet,
+  });
 }
 
 export const SEPARATOR = '-'.repeat(22);

@@ -4,28 +4,22 @@
 // arrived pages only, the throttled search) is the kit's paged list; a page
 // holds all three status lists, so a tab switch only picks another of them.
 import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { ActivityIndicator, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
-import { Menu, MenuOption, MenuOptions, MenuTrigger } from 'react-native-popup-menu';
 
-import type { ErrorCallback } from '../../core/cache/listReader';
-import type { OrderPageSuccess } from '../../core/cache/readers';
-import type { OrderListPage, PageCounts } from '../../core/cache/records';
+import type { OrderListPage } from '../../core/cache/records';
 import { ListScreen } from '../../core/components/ListScreen';
+import { PageSpinner, RecordListActions, RecordRow } from '../../core/components/RecordList';
 import type { SalesOrder } from '../../core/contract';
 import { formatMySQLDate, formatNumber, numToCommas } from '../../core/format';
-import { FontAwesome6, MaterialCommunityIcons } from '../../core/icons';
-import type { PageLoader as PageLoaderOf } from '../../core/lists/usePagedList';
-import { usePagedList } from '../../core/lists/usePagedList';
+import type { ArrivedPage, StatusPageLoader } from '../../core/lists/useStatusPages';
+import { useStatusPages } from '../../core/lists/useStatusPages';
 import { logError } from '../../core/log';
 import { parseDecimal, parseInteger } from '../../core/parse';
 import { getPermissions } from '../../core/session';
-import { listStyles } from '../../core/styles/listStyles';
 import type { ThemePalette } from '../../core/theme';
-import { a, colours, themeAtoms, useTheme } from '../../core/theme';
+import { useTheme } from '../../core/theme';
 import type { LoadedOrders, OrderRow } from '../logic/ordersList';
 import { appendPage, findItemByOrderRef, NO_ORDERS, ORDER_TAB_TITLES, owedBadge, rowsOfTab, shouldLoadMore } from '../logic/ordersList';
 import { handOverOrder } from '../ordersData';
-import { RED } from './EntryRows';
 
 const SEARCH_WINDOW_MS = 400;
 const ROW_HEIGHT = 71;
@@ -33,7 +27,7 @@ const ROW_HEIGHT = 71;
 export type ListRule = 'store' | 'customer';
 
 /** Reads one page of the list's orders; the search is sent as typed. */
-export type PageLoader = (page: number, search: string, success: OrderPageSuccess, error: ErrorCallback) => void;
+export type PageLoader = StatusPageLoader;
 
 type RowProps = { row: OrderRow; rule: ListRule; palette: ThemePalette; testID: string; onPress: (row: OrderRow) => void };
 
@@ -49,37 +43,20 @@ function rowFigures(row: OrderRow, rule: ListRule): { badge: number | null; amou
 }
 
 export const OrderRowItem = memo(function OrderRowItem({ row, rule, palette, testID, onPress }: RowProps) {
-  const t = themeAtoms(palette);
   const { badge, amount, date } = rowFigures(row, rule);
-  const id = `${testID}-row-${String(row.orderRef)}`;
   return (
-    <TouchableOpacity onPress={() => onPress(row)} style={[styles.row, { borderBottomColor: palette.borderColor }]} testID={id}>
-      <FontAwesome6 color={palette.text2} name="cart-shopping" size={20} />
-      <View style={styles.rowBody}>
-        <View style={styles.rowLine}>
-          <Text numberOfLines={1} style={[styles.ref, t.text]}>
-            #{String(row.orderRef)}
-          </Text>
-          {badge !== null ? (
-            <View style={styles.badge} testID={`${id}-owes`}>
-              <Text numberOfLines={1} style={styles.badgeText}>
-                {String(numToCommas(badge))}
-              </Text>
-            </View>
-          ) : null}
-        </View>
-        <Text numberOfLines={1} style={[styles.customer, t.text2]}>
-          {String(row.customerName ?? '')}
-        </Text>
-      </View>
-      <View style={styles.rowRight}>
-        <Text style={[styles.amount, t.text]} testID={`${id}-amount`}>
-          {amount}
-        </Text>
-        <Text style={[styles.date, t.text2]}>{date}</Text>
-      </View>
-      <MaterialCommunityIcons color={palette.text2} name="chevron-right" size={22} />
-    </TouchableOpacity>
+    <RecordRow
+      amount={amount}
+      badge={badge !== null ? String(numToCommas(badge)) : null}
+      date={date}
+      height={ROW_HEIGHT}
+      icon="cart-shopping"
+      number={String(row.orderRef)}
+      onPress={() => onPress(row)}
+      palette={palette}
+      subtitle={String(row.customerName ?? '')}
+      testID={`${testID}-row-${String(row.orderRef)}`}
+    />
   );
 });
 
@@ -98,38 +75,19 @@ export type OrderListState = {
   recordOf: (row: OrderRow) => SalesOrder | undefined;
 };
 
-/** One arrived page and the page counts delivered with it. */
-type ArrivedOrders = { page: OrderListPage; counts: PageCounts | undefined };
-
-const loadedOf = (pages: readonly ArrivedOrders[]) => pages.reduce<LoadedOrders>((loaded, arrived) => appendPage(loaded, arrived.page), NO_ORDERS);
+const loadedOf = (pages: readonly ArrivedPage[]) => pages.reduce<LoadedOrders>((loaded, arrived) => appendPage(loaded, arrived.page), NO_ORDERS);
 
 /** The held state of an order list and its handlers, paged by the kit's paged list. */
 export function useOrderList(load: PageLoader, rule: ListRule): OrderListState {
-  const [tab, setTab] = useState(-1);
-  const tabNow = useRef(-1);
-  // Set by a start without a network: the one page the list shows instead of asking.
-  const offlinePage = useRef<(() => OrderListPage | null) | null>(null);
-
-  const loadPage = useCallback<PageLoaderOf<ArrivedOrders>>(
-    ({ page, search }, deliver, fail) => {
-      const offline = offlinePage.current;
-      if (offline) {
-        // Without a network no further page can come: no counts, so no more pages.
-        if (page === 1) deliver({ page: offline() ?? {}, counts: undefined });
-        return;
-      }
-      load(page, search, (arrived, counts) => deliver({ page: arrived, counts }), fail);
-    },
-    [load],
-  );
-  const paged = usePagedList<ArrivedOrders>({
+  const status = useStatusPages({
     label: 'orders',
-    load: loadPage,
-    hasMore: (pages) =>
-      shouldLoadMore({ loading: false, page: pages.length, counts: pages.at(-1)?.counts, loaded: loadedOf(pages), tab: tabNow.current }, rule),
+    load,
+    firstTab: -1,
+    hasMore: (pages, tab) => shouldLoadMore({ loading: false, page: pages.length, counts: pages.at(-1)?.counts, loaded: loadedOf(pages), tab }, rule),
     searchWindowMs: SEARCH_WINDOW_MS,
   });
-  const { start: startPaged, pages } = paged;
+  const { paged, tab, tabNow, start: startStatus, selectTab: selectStatus } = status;
+  const { pages } = paged;
   const loaded = useMemo(() => loadedOf(pages), [pages]);
   const heldLoaded = useRef(loaded);
   useEffect(() => {
@@ -137,7 +95,7 @@ export function useOrderList(load: PageLoader, rule: ListRule): OrderListState {
   }, [loaded]);
 
   // A tab switch filters the loaded orders by the search in force, until the next page arrives.
-  const [filteredPages, setFilteredPages] = useState<readonly ArrivedOrders[] | null>(null);
+  const [filteredPages, setFilteredPages] = useState<readonly ArrivedPage[] | null>(null);
   const rows = useMemo(
     () => rowsOfTab(loaded, tab, filteredPages === pages ? paged.searched : ''),
     [filteredPages, loaded, pages, paged.searched, tab],
@@ -146,27 +104,23 @@ export function useOrderList(load: PageLoader, rule: ListRule): OrderListState {
   const start = useCallback(
     (first: number, offline?: () => OrderListPage | null) => {
       try {
-        tabNow.current = first;
-        setTab(first);
-        offlinePage.current = offline ?? null;
-        startPaged();
+        startStatus(first, offline);
       } catch (error) {
         logError('Error in init:', error);
       }
     },
-    [startPaged],
+    [startStatus],
   );
 
   const selectTab = useCallback(
     (next: number) => {
-      tabNow.current = next;
-      setTab(next);
+      selectStatus(next);
       setFilteredPages(pages);
     },
-    [pages],
+    [pages, selectStatus],
   );
 
-  const recordOf = useCallback((row: OrderRow) => findItemByOrderRef(heldLoaded.current, tabNow.current, String(row.orderRef)), []);
+  const recordOf = useCallback((row: OrderRow) => findItemByOrderRef(heldLoaded.current, tabNow.current, String(row.orderRef)), [tabNow]);
 
   return {
     tab,
@@ -213,36 +167,13 @@ type ActionProps = {
 
 /** The header's "+" and its menu of "Export Orders" (and "Documentation"). */
 function OrderListActions({ testID, flags, onAdd, onExport, onHelp }: ActionProps) {
-  const { palette, t } = useTheme();
   return (
-    <View style={styles.actions}>
-      {flags.create ? (
-        <TouchableOpacity accessibilityLabel="New order" accessibilityRole="button" onPress={onAdd} style={styles.plus} testID={`${testID}-add`}>
-          <MaterialCommunityIcons color={palette.text} name="plus" size={28} />
-        </TouchableOpacity>
-      ) : null}
-      <Menu>
-        <MenuTrigger accessibilityLabel="More" accessibilityRole="button" customStyles={{ triggerWrapper: listStyles.menuTrigger }} testID={`${testID}-menu`}>
-          <MaterialCommunityIcons color={palette.text} name="dots-vertical" size={26} />
-        </MenuTrigger>
-        <MenuOptions optionsContainerStyle={t.bg_btn}>
-          {flags.export ? (
-            <MenuOption onSelect={onExport} style={listStyles.menuOption}>
-              <Text style={t.text} testID={`${testID}-menu-export`}>
-                <FontAwesome6 color={palette.text} name="cloud-arrow-down" size={14} /> Export Orders
-              </Text>
-            </MenuOption>
-          ) : null}
-          {onHelp ? (
-            <MenuOption onSelect={onHelp} style={listStyles.menuOption}>
-              <Text style={t.text} testID={`${testID}-menu-help`}>
-                <FontAwesome6 color={palette.text} name="circle-question" size={14} /> Documentation
-              </Text>
-            </MenuOption>
-          ) : null}
-        </MenuOptions>
-      </Menu>
-    </View>
+    <RecordListActions
+      add={flags.create ? { label: 'New order', onPress: onAdd } : null}
+      exportItem={flags.export ? { label: 'Export Orders', onSelect: onExport } : null}
+      onHelp={onHelp}
+      testID={testID}
+    />
   );
 }
 
@@ -280,7 +211,7 @@ export function OrderListView({ testID, title, onBack, actions, rule, list, navi
   );
   return (
     <ListScreen
-      above={list.loading ? <ActivityIndicator color={palette.text2} size="small" style={styles.busy} testID={`${testID}-loading`} /> : null}
+      above={list.loading ? <PageSpinner testID={`${testID}-loading`} /> : null}
       emptyText="No orders to show"
       headerActions={() => <OrderListActions testID={testID} {...actions} />}
       onBack={onBack}
@@ -297,19 +228,3 @@ export function OrderListView({ testID, title, onBack, actions, rule, list, navi
     />
   );
 }
-
-const styles = StyleSheet.create({
-  row: { ...a.flex_row, ...a.align_center, height: ROW_HEIGHT, paddingHorizontal: 15, ...a.border_hairline_b },
-  rowBody: { ...a.flex_1, ...a.ml_xl },
-  rowLine: { ...a.flex_row, ...a.align_center },
-  ref: { ...a.font_medium, ...a.text_lg },
-  badge: { width: 70, ...a.ml_md, ...a.rounded_md, backgroundColor: RED, ...a.py_2xs, ...a.align_center },
-  badgeText: { color: colours.white, ...a.font_regular, ...a.text_2xs },
-  customer: { ...a.font_light, ...a.text_sm, marginTop: 3 },
-  rowRight: { ...a.align_end, ...a.mr_sm },
-  amount: { ...a.font_semibold, ...a.text_lg },
-  date: { ...a.font_light, ...a.text_xs, marginTop: 3 },
-  busy: { ...a.my_sm },
-  actions: { ...a.flex_row, ...a.align_center },
-  plus: { ...a.px_sm },
-});

@@ -5,29 +5,28 @@
 // reply's order replaces the one on screen and under `CurOrder`, so the
 // order view shows it at once.
 import type { DrawerScreenProps } from '@react-navigation/drawer';
-import { memo, useCallback, useMemo, useRef, useState } from 'react';
-import { ScrollView, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import { memo, useCallback, useMemo, useState } from 'react';
+import { ScrollView, StyleSheet, TouchableOpacity, View } from 'react-native';
 
 import { useAction } from '../../core/actions/useAction';
 import { BusyView } from '../../core/components/BusyView';
 import { ListScreen } from '../../core/components/ListScreen';
+import { PAYMENT_ROW_HEIGHT, PaymentOrderBlock, PaymentRow, useLaterPayment } from '../../core/components/PaymentList';
 import { Sheet } from '../../core/components/Sheet';
 import type { OrderPayment, SalesOrder } from '../../core/contract';
-import { niceDateShort, niceTime, numToCommas } from '../../core/format';
-import { FontAwesome6, MaterialCommunityIcons } from '../../core/icons';
+import { numToCommas } from '../../core/format';
+import { FontAwesome6 } from '../../core/icons';
 import { logError } from '../../core/log';
 import { TITLES } from '../../core/messages';
 import { useOnFocus } from '../../core/navigation';
 import { PRINTER_CHOOSER_TITLE, PrinterChooser, usePrinterDevices } from '../../core/printer/PrinterChooser';
 import type { RouteParams } from '../../core/routes';
-import { newSaveKey } from '../../core/saveKey';
 import type { StoreRecord } from '../../core/session';
 import { getCurrentStore, getPermissions, getuobj } from '../../core/session';
 import type { ThemePalette } from '../../core/theme';
-import { a, themeAtoms, useTheme } from '../../core/theme';
+import { a, useTheme } from '../../core/theme';
 import { useThrottledSearch } from '../../core/throttle';
 import { showError } from '../../core/toast';
-import { RED } from '../components/EntryRows';
 import { OrderPaymentForm } from '../components/OrderPaymentForm';
 import { OrderPaymentReceipt } from '../components/OrderPaymentReceipt';
 import { readCurOrder } from '../data';
@@ -44,7 +43,6 @@ type Props = DrawerScreenProps<RouteParams, 'OrderPayments'>;
 type Panel = 'receipt' | 'printers' | 'form' | 'loading';
 
 const SEARCH_WINDOW_MS = 400;
-const ROW_HEIGHT = 60;
 const FORM_TOAST = { position: 'top', topOffset: 80 } as const;
 
 const EMPTY_FORM: PaymentForm = { paymentType: 'Cash Payment', amount: '0', notes: '', points: '0', paidBy: '', allowDiscount: false };
@@ -52,41 +50,26 @@ const NO_SETUP: PaymentFormSetup = { methods: [], requiredPoints: '0.00', points
 
 type RowProps = { payment: OrderPayment; palette: ThemePalette; onPress: (payment: OrderPayment) => void };
 
-const PaymentRow = memo(function PaymentRow({ payment, palette, onPress }: RowProps) {
-  const t = themeAtoms(palette);
-  const id = `OrderPayments-row-${String(payment.receiptRef)}`;
+const OrderPaymentRow = memo(function OrderPaymentRow({ payment, palette, onPress }: RowProps) {
   return (
-    <TouchableOpacity onPress={() => onPress(payment)} style={[styles.row, t.border_b]} testID={id}>
-      <View style={styles.icon}>
-        <FontAwesome6 color={palette.text2} name={paymentIcon(String(payment.paymentType ?? ''))} size={26} />
-      </View>
-      <View style={styles.rowBody}>
-        <Text numberOfLines={1} style={[styles.rowRef, t.text]}>
-          {String(payment.receiptRef ?? '')}
-        </Text>
-        <Text numberOfLines={1} style={[styles.rowSmall, t.text2]}>
-          {String(payment.userName ?? '')}
-        </Text>
-        <Text numberOfLines={1} style={[styles.rowSmall, t.text2]}>
-          {String(payment.paymentType ?? '').toUpperCase()}
-        </Text>
-      </View>
-      <View style={styles.rowRight}>
-        <Text style={[styles.rowAmount, t.text]} testID={`${id}-amount`}>
-          {String(numToCommas(payment.amount))}
-        </Text>
-        <Text style={[styles.rowDate, t.text2]}>{niceDateShort(payment.date)}</Text>
-        <Text style={[styles.rowDate, t.text2]}>{niceTime(payment.date)}</Text>
-      </View>
-      <MaterialCommunityIcons color={palette.text2} name="chevron-right" size={22} />
-    </TouchableOpacity>
+    <PaymentRow
+      amount={String(numToCommas(payment.amount))}
+      date={payment.date}
+      icon={paymentIcon(String(payment.paymentType ?? ''))}
+      onPress={() => onPress(payment)}
+      palette={palette}
+      paymentType={payment.paymentType}
+      receiptRef={payment.receiptRef}
+      testID={`OrderPayments-row-${String(payment.receiptRef)}`}
+      userName={payment.userName}
+    />
   );
 });
 
 const paymentsOf = (order: SalesOrder | null): OrderPayment[] => (Array.isArray(order?.paymentsReceived) ? order.paymentsReceived : []);
 
 export function OrderPaymentsScreen({ navigation }: Props) {
-  const { palette, t } = useTheme();
+  const { palette } = useTheme();
   const [order, setOrder] = useState<SalesOrder | null>(null);
   const [store, setStore] = useState<StoreRecord | null>(null);
   const [customer, setCustomer] = useState<SnapshotCustomer | undefined>(undefined);
@@ -102,12 +85,12 @@ export function OrderPaymentsScreen({ navigation }: Props) {
   const [methodKey, setMethodKey] = useState(0);
   const printers = usePrinterDevices();
   const { run } = useAction(navigation);
-  // The add-payment form's key: kept across a refused or lost save, made anew for the next payment.
-  const paymentKey = useRef(newSaveKey());
+  const laterPayment = useLaterPayment(run);
+  const { renew: renewPaymentKey } = laterPayment;
 
   const init = useCallback(() => {
     try {
-      paymentKey.current = newSaveKey();
+      renewPaymentKey();
       setAddRight(getPermissions()?.canAddPaymentCustomerOrder ?? 0);
       const found = readCurOrder();
       if (!found) throw new Error('No order under CurOrder');
@@ -117,7 +100,7 @@ export function OrderPaymentsScreen({ navigation }: Props) {
     } catch (error) {
       logError('Error initializing order payments:', error);
     }
-  }, []);
+  }, [renewPaymentKey]);
 
   useOnFocus(navigation, init);
 
@@ -173,28 +156,21 @@ export function OrderPaymentsScreen({ navigation }: Props) {
       showError(TITLES.error, problem, FORM_TOAST);
       return;
     }
-    const payment = { ...buildPayment(form, order, store, getuobj()), idempotencyKey: paymentKey.current };
-    setPanel('loading');
-    void run({
-      busy: 'Saving payment...',
-      label: 'Error in SavePayment:',
+    const payment = buildPayment(form, order, store, getuobj());
+    laterPayment.save({
       placement: FORM_TOAST,
-      send: () => addPaymentToOrder(payment),
-      accepted: (reply) => {
-        paymentKey.current = newSaveKey();
+      send: (idempotencyKey) => addPaymentToOrder({ ...payment, idempotencyKey }),
+      take: (reply) => {
         takeOrderChange(reply);
         setOrder(reply.data);
         // Every payment shows again, the new one among them; the typed search stays in the box.
         showAll();
         dismissBottomSheet();
       },
-      refused: (_errormsg, reply) => {
-        laterRefusal(reply, FORM_TOAST);
-        return true;
-      },
-      refresh: { run: () => refreshStoreOrders() },
-    }).then((outcome) => {
-      if (outcome !== null && outcome.kind !== 'accepted') setPanel('form');
+      refused: (reply) => laterRefusal(reply, FORM_TOAST),
+      refresh: () => refreshStoreOrders(),
+      busy: () => setPanel('loading'),
+      back: () => setPanel('form'),
     });
   };
 
@@ -244,25 +220,14 @@ export function OrderPaymentsScreen({ navigation }: Props) {
   };
 
   const orderBlock = (
-    <View style={styles.block} testID="OrderPayments-order">
-      {(
-        [
-          ['Order Id:', String(order?.orderRef ?? ''), 'ref'],
-          ['Customer:', String(order?.customerName ?? ''), 'customer'],
-        ] as const
-      ).map(([label, value, id]) => (
-        <View key={id} style={styles.blockRow}>
-          <Text style={[styles.blockLabel, t.text2]}>{label}</Text>
-          <Text style={[styles.blockValue, t.text]}>{value}</Text>
-        </View>
-      ))}
-      <View style={styles.blockRow}>
-        <Text style={[styles.blockLabel, t.text2]}>Owed:</Text>
-        <Text style={[styles.blockValue, styles.owed]} testID="OrderPayments-owed">
-          {`${String(order?.currency ?? '')} ${String(numToCommas(owes))}`}
-        </Text>
-      </View>
-    </View>
+    <PaymentOrderBlock
+      owed={`${String(order?.currency ?? '')} ${String(numToCommas(owes))}`}
+      rows={[
+        ['Order Id:', String(order?.orderRef ?? ''), 'ref'],
+        ['Customer:', String(order?.customerName ?? ''), 'customer'],
+      ]}
+      testID="OrderPayments"
+    />
   );
 
   const headerActions = () =>
@@ -272,7 +237,7 @@ export function OrderPaymentsScreen({ navigation }: Props) {
       </TouchableOpacity>
     ) : null;
 
-  const renderRow = useCallback((payment: OrderPayment) => <PaymentRow onPress={openReceipt} palette={palette} payment={payment} />, [openReceipt, palette]);
+  const renderRow = useCallback((payment: OrderPayment) => <OrderPaymentRow onPress={openReceipt} palette={palette} payment={payment} />, [openReceipt, palette]);
 
   return (
     <View style={styles.fill}>
@@ -281,7 +246,7 @@ export function OrderPaymentsScreen({ navigation }: Props) {
         emptyText="No payments to show"
         headerActions={headerActions}
         onBack={() => navigation.navigate('ViewSalesOrder')}
-        rowHeight={ROW_HEIGHT}
+        rowHeight={PAYMENT_ROW_HEIGHT}
         rowKey={(payment, at) => `${String(payment.id)}-${at}`}
         renderRow={renderRow}
         rows={shown}
@@ -298,17 +263,4 @@ export function OrderPaymentsScreen({ navigation }: Props) {
 
 const styles = StyleSheet.create({
   fill: { ...a.flex_1 },
-  block: { paddingHorizontal: 15, ...a.pt_sm },
-  blockRow: { ...a.flex_row, ...a.justify_between, paddingVertical: 3 },
-  blockLabel: { ...a.font_regular, ...a.text_md },
-  blockValue: { ...a.font_medium, ...a.text_md, ...a.text_right },
-  owed: { color: RED },
-  row: { ...a.flex_row, ...a.align_center, height: ROW_HEIGHT, paddingHorizontal: 15, ...a.border_hairline_b },
-  icon: { width: 40, ...a.align_center },
-  rowBody: { ...a.flex_1, ...a.ml_md },
-  rowRef: { ...a.font_medium, ...a.text_md },
-  rowSmall: { ...a.font_light, ...a.text_2xs },
-  rowRight: { ...a.align_end, ...a.mr_sm },
-  rowAmount: { ...a.font_semibold, ...a.text_lg, ...a.text_right },
-  rowDate: { ...a.font_light, ...a.text_xs },
 });

@@ -16,9 +16,10 @@ import type { RouteParams } from '../../core/routes';
 import { HELP_PATHS, openHelp } from '../../core/screens/OnlineHelp';
 import { getPermissions, getstoreid } from '../../core/session';
 import { listStyles } from '../../core/styles/listStyles';
-import { a, colours, useTheme } from '../../core/theme';
+import { a, useTheme } from '../../core/theme';
 import { useThrottledSearch } from '../../core/throttle';
 import { SupplierFilesSheet, useSupplierFiles } from '../components/SupplierFilesSheet';
+import { SupplierListRow } from '../components/SupplierListRow';
 import { readSuppliers } from '../data';
 import type { Supplier } from '../handover';
 import { writeViewedSupplier } from '../handover';
@@ -40,10 +41,8 @@ function readFlags(): Flags {
 
 const SupplierRow = memo(function SupplierRow({ supplier, onPress }: { supplier: Supplier; onPress: (supplier: Supplier) => void }) {
   const { palette, t } = useTheme();
-  const badge = owedBadge(supplier.pendingPayment);
-  const id = `SupplierManagement-row-${String(supplier.id)}`;
   return (
-    <TouchableOpacity onPress={() => onPress(supplier)} style={[styles.row, t.border_b]} testID={id}>
+    <SupplierListRow badge={owedBadge(supplier.pendingPayment)} height={ROW_HEIGHT} onPress={() => onPress(supplier)} testID={`SupplierManagement-row-${String(supplier.id)}`}>
       <FontAwesome6 color={palette.text2} name={parseInteger(supplier.isLocal) === 0 ? 'plane-departure' : 'truck'} size={20} />
       <View style={styles.rowBody}>
         <Text numberOfLines={1} style={[styles.name, t.text]}>
@@ -51,15 +50,7 @@ const SupplierRow = memo(function SupplierRow({ supplier, onPress }: { supplier:
         </Text>
         <Text numberOfLines={1} style={[styles.kind, t.text2]}>{`${String(supplier.goodsTypeName ?? '')} - ${String(supplier.isLocalName ?? '')} `.toUpperCase()}</Text>
       </View>
-      {badge !== null ? (
-        <View style={styles.badge} testID={`${id}-owes`}>
-          <Text numberOfLines={1} style={styles.badgeText}>
-            {badge}
-          </Text>
-        </View>
-      ) : null}
-      <FontAwesome6 color={palette.text2} name="angle-right" size={18} />
-    </TouchableOpacity>
+    </SupplierListRow>
   );
 });
 
@@ -151,12 +142,9 @@ export function SupplierManagementScreen({ navigation }: Props) {
 }
 
 const styles = StyleSheet.create({
-  row: { height: ROW_HEIGHT, ...a.flex_row, ...a.align_center, paddingHorizontal: 15, ...a.border_b },
   rowBody: { ...a.flex_1, ...a.ml_xl },
   name: { ...a.font_medium, ...a.text_md },
   kind: { ...a.font_light, ...a.text_xs, marginTop: 3 },
-  badge: { width: 70, ...a.rounded_md, backgroundColor: colours.danger, ...a.py_2xs, ...a.align_center, ...a.mr_md },
-  badgeText: { color: colours.white, ...a.font_regular, ...a.text_2xs },
   actions: { ...a.flex_row, ...a.align_center },
   plus: { ...a.px_sm },
 });

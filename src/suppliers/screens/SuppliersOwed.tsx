@@ -4,7 +4,7 @@
 // list (never the built-in supplier) as a spreadsheet or a PDF.
 import type { DrawerScreenProps } from '@react-navigation/drawer';
 import { memo, useCallback, useMemo, useState } from 'react';
-import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import { StyleSheet, Text } from 'react-native';
 import { Menu, MenuOption, MenuOptions, MenuTrigger } from 'react-native-popup-menu';
 
 import { fileUrl } from '../../core/api/serviceBase';
@@ -22,12 +22,13 @@ import { parseInteger } from '../../core/parse';
 import type { RouteParams } from '../../core/routes';
 import { getCurrentStore, getPermissions, getstoreid } from '../../core/session';
 import { listStyles } from '../../core/styles/listStyles';
-import { a, colours, useTheme } from '../../core/theme';
+import { a, useTheme } from '../../core/theme';
 import { useThrottledSearch } from '../../core/throttle';
 import { errorText, showError, showSuccess } from '../../core/toast';
 import { files } from '../../platform/files';
 import { MEDIA_TYPES } from '../../platform/files.types';
 import { print } from '../../platform/print';
+import { SupplierListRow } from '../components/SupplierListRow';
 import { readSuppliers } from '../data';
 import type { Supplier } from '../handover';
 import { writeViewedSupplier } from '../handover';
@@ -40,23 +41,13 @@ const ROW_HEIGHT = 48;
 const SEARCH_MS = 400;
 
 const OwedRow = memo(function OwedRow({ supplier, onPress }: { supplier: Supplier; onPress: (supplier: Supplier) => void }) {
-  const { palette, t } = useTheme();
-  const badge = owedBadge(supplier.pendingPayment);
-  const id = `SuppliersOwed-row-${String(supplier.id)}`;
+  const { t } = useTheme();
   return (
-    <TouchableOpacity onPress={() => onPress(supplier)} style={[styles.row, t.border_b]} testID={id}>
+    <SupplierListRow badge={owedBadge(supplier.pendingPayment)} height={ROW_HEIGHT} onPress={() => onPress(supplier)} testID={`SuppliersOwed-row-${String(supplier.id)}`}>
       <Text numberOfLines={1} style={[styles.name, isBuiltIn(supplier) ? styles.bold : null, t.text]}>
         {String(supplier.name ?? '')}
       </Text>
-      {badge !== null ? (
-        <View style={styles.badge} testID={`${id}-owes`}>
-          <Text numberOfLines={1} style={styles.badgeText}>
-            {badge}
-          </Text>
-        </View>
-      ) : null}
-      <FontAwesome6 color={palette.text2} name="angle-right" size={18} />
-    </TouchableOpacity>
+    </SupplierListRow>
   );
 });
 
@@ -154,9 +145,6 @@ export function SuppliersOwedScreen({ navigation }: Props) {
 }
 
 const styles = StyleSheet.create({
-  row: { height: ROW_HEIGHT, ...a.flex_row, ...a.align_center, paddingHorizontal: 15, ...a.border_b },
   name: { ...a.flex_1, ...a.font_regular, ...a.text_md },
   bold: { ...a.font_bold },
-  badge: { width: 70, ...a.rounded_md, backgroundColor: colours.danger, ...a.py_2xs, ...a.align_center, ...a.mr_md },
-  badgeText: { color: colours.white, ...a.font_regular, ...a.text_2xs },
 });
