@@ -20,8 +20,7 @@ import { PRINTER_NOT_REACHABLE, printToPrinter, printToSavedPrinter } from '../c
 import { getstoreid, getuid } from '../core/session';
 import { KeyFamilies, SettingsKeys } from '../core/storage/keys';
 import { writeJsonSetting } from '../core/storage/stores';
-import type { ToastPlacement } from '../core/toast';
-import { errorText, showError, showServiceError } from '../core/toast';
+import { errorText, showError } from '../core/toast';
 import { readCurPurchaseOrder } from './data';
 import { withPaymentFiles } from './logic/orderRecords';
 
@@ -70,14 +69,6 @@ export function keepPaymentFiles(orderId: Id, paymentId: Id, attachments: string
   const held = readCurPurchaseOrder();
   if (!held || !sameId(held.id, orderId)) return;
   writeJsonSetting(SettingsKeys.CurOrder, withPaymentFiles(held, paymentId, attachments));
-}
-
-/** How long a refused change waits before saying why: the form it returns to shows first. */
-const REFUSAL_DELAY_MS = 1000;
-
-/** The service's refusal of a change, shown once its form is back on screen. */
-export function laterRefusal(reply: unknown, placement: ToastPlacement): void {
-  setTimeout(() => showServiceError(reply, placement), REFUSAL_DELAY_MS);
 }
 
 /**

@@ -22,8 +22,6 @@ import { sameId } from '../core/parse';
 import { getstoreid, getuobj } from '../core/session';
 import { KeyFamilies, SettingsKeys } from '../core/storage/keys';
 import { readSetting, writeJsonSetting } from '../core/storage/stores';
-import type { ToastPlacement } from '../core/toast';
-import { showServiceError } from '../core/toast';
 import type { SnapshotCustomer } from './logic/ordersPayment';
 
 type Id = number | string;
@@ -146,10 +144,3 @@ export function addPaymentToOrder(payment: object): Promise<ActionOutcome<'addpa
   return callAction('addpaymenttoorder', { storeid: getstoreid() as Id, userid: signedInUserId(), data: encodeBase64Text(JSON.stringify(payment)) });
 }
 
-/** How long a refused change waits before saying why: the form it returns to shows first. */
-export const REFUSAL_DELAY_MS = 1000;
-
-/** The service's refusal of a change, shown once its form is back on screen. */
-export function laterRefusal(reply: unknown, placement: ToastPlacement): void {
-  setTimeout(() => showServiceError(reply, placement), REFUSAL_DELAY_MS);
-}

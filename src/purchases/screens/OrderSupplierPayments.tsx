@@ -33,14 +33,14 @@ import { getCurrentStore, getPermissions, getuobj } from '../../core/session';
 import type { ThemePalette } from '../../core/theme';
 import { a, colours, useTheme } from '../../core/theme';
 import { useThrottledSearch } from '../../core/throttle';
-import { errorText, showError } from '../../core/toast';
+import { errorText, showError, showServiceErrorLater } from '../../core/toast';
 import { files as fileAdapter } from '../../platform/files';
 import { readCurPurchaseOrder } from '../data';
 import { paymentReceiptOf, printPage, savePdf, sharePdf } from '../documentOutput';
 import { atFileLimit, canPaySupplier, isForeignOrder, purchaseOwed, receiptFiles } from '../logic/orderRecords';
 import { buildSupplierPaymentReceipt } from '../logic/purchaseReceipts';
 import { checkSupplierPayment } from '../logic/supplierPayment';
-import { addSupplierPayment, deleteSupplierAttachment, keepPaymentFiles, laterRefusal, printReceipt, refreshSupplierOrders, takePurchaseChange, uploadPaymentReceipt } from '../recordsData';
+import { addSupplierPayment, deleteSupplierAttachment, keepPaymentFiles, printReceipt, refreshSupplierOrders, takePurchaseChange, uploadPaymentReceipt } from '../recordsData';
 
 type Props = DrawerScreenProps<RouteParams, 'OrderSupplierPayments'>;
 
@@ -201,7 +201,7 @@ export function OrderSupplierPaymentsScreen({ navigation }: Props) {
         showAll();
         dismissBottomSheet();
       },
-      refused: (reply) => laterRefusal(reply, TOAST),
+      refused: (reply) => showServiceErrorLater(reply, TOAST),
       refresh: () => refreshSupplierOrders(),
       busy: () => setPanel('busy'),
       back: () => setPanel('form'),
@@ -263,7 +263,7 @@ export function OrderSupplierPaymentsScreen({ navigation }: Props) {
         setPanel('receipt');
       },
       refused: (_errormsg, reply) => {
-        laterRefusal(reply, TOAST);
+        showServiceErrorLater(reply, TOAST);
         return true;
       },
     }).then((outcome) => {

@@ -39,13 +39,14 @@ import { PrinterChooser, usePrinterDevices } from '../../core/printer/PrinterCho
 import type { RouteParams } from '../../core/routes';
 import { getCurrentStore, getPermissions } from '../../core/session';
 import { orderViewStyles as styles } from '../../core/styles/orderViewStyles';
+import { showServiceErrorLater } from '../../core/toast';
 import { readCurPurchaseOrder } from '../data';
 import { invoiceOf, printPage, savePdf, sharePdf } from '../documentOutput';
 import type { PurchaseAction, PurchaseExtraCostRow, PurchaseOrderLine } from '../logic/orderRecords';
 import { decodePurchaseOrder, isForeignOrder, purchaseLineAmount, purchaseOrderActions, showsOwed } from '../logic/orderRecords';
 import { shownAmounts } from '../logic/purchaseMoney';
 import { buildPurchaseOrderReceipt } from '../logic/purchaseReceipts';
-import { cancelPurchaseOrder, laterRefusal, printReceipt, refreshSupplierOrders, takePurchaseChange } from '../recordsData';
+import { cancelPurchaseOrder, printReceipt, refreshSupplierOrders, takePurchaseChange } from '../recordsData';
 
 type Props = DrawerScreenProps<RouteParams, 'ViewSupplierOrder'>;
 
@@ -124,7 +125,7 @@ export function ViewSupplierOrderScreen({ navigation }: Props) {
         takePurchaseChange(reply);
         setHeld((current) => ({ ...current, order: reply.data }));
       },
-      refused: (reply) => laterRefusal(reply, ORDER_VIEW_TOAST),
+      refused: (reply) => showServiceErrorLater(reply, ORDER_VIEW_TOAST),
       refresh: () => refreshSupplierOrders(),
     });
   };

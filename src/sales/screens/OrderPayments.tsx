@@ -26,7 +26,7 @@ import { getCurrentStore, getPermissions, getuobj } from '../../core/session';
 import type { ThemePalette } from '../../core/theme';
 import { a, useTheme } from '../../core/theme';
 import { useThrottledSearch } from '../../core/throttle';
-import { showError } from '../../core/toast';
+import { showError, showServiceErrorLater } from '../../core/toast';
 import { OrderPaymentForm } from '../components/OrderPaymentForm';
 import { OrderPaymentReceipt } from '../components/OrderPaymentReceipt';
 import { readCurOrder } from '../data';
@@ -34,7 +34,7 @@ import { exportReceiptPdf, printReceipt, shareReceipt } from '../invoiceOutput';
 import { orderFigures } from '../logic/orderFigures';
 import type { PaymentForm, PaymentFormSetup, SnapshotCustomer } from '../logic/ordersPayment';
 import { buildPayment, canAddPayment, checkPayment, choosePaymentMethod, displayReason, paymentIcon, preparePaymentForm, receiptTitle, searchPayments } from '../logic/ordersPayment';
-import { addPaymentToOrder, laterRefusal, refreshStoreOrders, snapshotCustomer, takeOrderChange } from '../ordersData';
+import { addPaymentToOrder, refreshStoreOrders, snapshotCustomer, takeOrderChange } from '../ordersData';
 import { paymentReceipt, printOn, printOnSavedPrinter } from '../receiptPrinting';
 
 type Props = DrawerScreenProps<RouteParams, 'OrderPayments'>;
@@ -167,7 +167,7 @@ export function OrderPaymentsScreen({ navigation }: Props) {
         showAll();
         dismissBottomSheet();
       },
-      refused: (reply) => laterRefusal(reply, FORM_TOAST),
+      refused: (reply) => showServiceErrorLater(reply, FORM_TOAST),
       refresh: () => refreshStoreOrders(),
       busy: () => setPanel('loading'),
       back: () => setPanel('form'),

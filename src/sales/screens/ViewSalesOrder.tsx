@@ -40,13 +40,14 @@ import { HELP_PATHS, openHelp } from '../../core/screens/OnlineHelp';
 import type { StoreRecord } from '../../core/session';
 import { getCurrentStore, getPermissions } from '../../core/session';
 import { useTheme } from '../../core/theme';
+import { showServiceErrorLater } from '../../core/toast';
 import { orderViewStyles as styles } from '../components/OrderViewStyles';
 import { readCurOrder } from '../data';
 import { exportInvoicePdf, printInvoice, shareInvoice } from '../invoiceOutput';
 import { orderFigures } from '../logic/orderFigures';
 import type { ExtraCost, OrderAction, OrderLine } from '../logic/ordersView';
 import { decodeOrder, figure, isCancelled, lineAmount, orderActions, orderTitle, showsActions, showsBalance, showsOwes, showsPoints } from '../logic/ordersView';
-import { cancelOrder, laterRefusal, refreshStoreOrders, takeOrderChange } from '../ordersData';
+import { cancelOrder, refreshStoreOrders, takeOrderChange } from '../ordersData';
 import { orderReceipt, printOn, printOnSavedPrinter } from '../receiptPrinting';
 
 type Props = DrawerScreenProps<RouteParams, 'ViewSalesOrder'>;
@@ -123,7 +124,7 @@ export function ViewSalesOrderScreen({ navigation }: Props) {
         // The lines and extra costs do not change with a cancel: only the order is taken from the reply.
         setHeld((current) => ({ ...current, order: reply.data }));
       },
-      refused: (reply) => laterRefusal(reply, ORDER_VIEW_TOAST),
+      refused: (reply) => showServiceErrorLater(reply, ORDER_VIEW_TOAST),
       refresh: () => refreshStoreOrders(),
     });
   };
