@@ -3,10 +3,10 @@
 import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { LineChart } from 'react-native-gifted-charts';
 
-import { convertToShorthand } from '../../core/format';
 import { a, useTheme } from '../../core/theme';
 import type { ReportRow } from '../logic/definition';
 import { figureOf, textOf } from '../logic/frame';
+import { formatTick } from '../logic/salesReports';
 
 export const CHART_HEIGHT = 250;
 const EDGE = 30;
@@ -34,7 +34,7 @@ export function AverageOrderValueChart({ rows }: { rows: readonly ReportRow[] })
       disableScroll
       endFillColor={palette.graphRevenueStroke}
       endOpacity={1}
-      formatYLabel={(label: string) => convertToShorthand(label)}
+      formatYLabel={formatTick}
       height={CHART_HEIGHT - 50}
       endSpacing={EDGE}
       hideDataPoints
