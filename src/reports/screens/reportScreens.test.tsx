@@ -77,6 +77,36 @@ describe('the catalogue', () => {
   });
 });
 
+describe('where a failed fetch says so', () => {
+  // Four reports show "Connection Error" lower than the rest; a refusal shows where every other toast does.
+  test.each<[string, number, string, { reply?: unknown; error?: Error }, string, number]>([
+    ['Tax Summary, not reached', 7, 'canVRTaxSummary', { error: new Error('offline') }, 'Connection Error', 60],
+    ['Customer Aging Reports, not reached', 25, 'canVRCustomerAgingReports', { error: new Error('offline') }, 'Connection Error', 60],
+    ['Expense Trends, not reached', 5, 'canVRExpenseTrends', { error: new Error('offline') }, 'Connection Error', 60],
+    ['Stock Alert Report, not reached', 15, 'canVRStockAlertReport', { error: new Error('offline') }, 'Connection Error', 50],
+    ['Tax Summary, refused', 7, 'canVRTaxSummary', { reply: { success: 0, errormsg: 'No' } }, 'Error', 50],
+  ])('%s', async (_case, entry, flag, outcome, title, topOffset) => {
+    member({ [flag]: 1 });
+    scriptReplies(outcome);
+    renderScreen(ReportsScreen, 'Reports', kit.navigation);
+    fireEvent.press(screen.getByTestId(`Reports-entry-${entry}`));
+    await settle();
+    expect(kit.toasts().at(-1)).toEqual(expect.objectContaining({ type: 'error', text1: title, topOffset }));
+  });
+
+  test.each([
+    ['ABC analysis by product', 'canVRABCanalysis', 60],
+    ['Inventory Balance', 'canVRInventoryBalance', 50],
+  ])('%s from the period picker, not reached', async (title, flag, topOffset) => {
+    member({ [flag]: 1 });
+    scriptReplies({ error: new Error('offline') });
+    renderScreen(ReportRangePickerScreen, 'ReportRangePicker', kit.navigation, { title });
+    fireEvent.press(screen.getByTestId('DatePickerRange-preset-1'));
+    await settle();
+    expect(kit.toasts().at(-1)).toEqual(expect.objectContaining({ text1: 'Connection Error', topOffset }));
+  });
+});
+
 describe('the period picker', () => {
   const open = () => renderScreen(ReportRangePickerScreen, 'ReportRangePicker', kit.navigation, { title: 'Inventory Balance' });
 
