@@ -79,7 +79,7 @@ describe('the catalogue', () => {
 
 describe('where a failed fetch says so', () => {
   // Four reports show "Connection Error" lower than the rest; a refusal shows where every other toast does.
-  test.each<[string, number, string, { reply?: unknown; error?: Error }, string, number]>([
+  test.each<[string, number, string, Parameters<typeof scriptReplies>[0], string, number]>([
     ['Tax Summary, not reached', 7, 'canVRTaxSummary', { error: new Error('offline') }, 'Connection Error', 60],
     ['Customer Aging Reports, not reached', 25, 'canVRCustomerAgingReports', { error: new Error('offline') }, 'Connection Error', 60],
     ['Expense Trends, not reached', 5, 'canVRExpenseTrends', { error: new Error('offline') }, 'Connection Error', 60],
