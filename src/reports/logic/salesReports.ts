@@ -128,6 +128,18 @@ export function formatTick(value: number | string): string {
   return String(amount);
 }
 
+/**
+ * The x-axis labels of the average chart, one per interval: at most five are
+ * written (the first, the last and three spread evenly between), the others
+ * left blank so that long periods keep their labels apart.
+ */
+export function axisLabels(periods: readonly string[]): string[] {
+  const ticks = Math.min(periods.length, 5);
+  if (ticks === periods.length) return [...periods];
+  const shown = new Set(Array.from({ length: ticks }, (_tick, k) => Math.round((k * (periods.length - 1)) / (ticks - 1))));
+  return periods.map((period, index) => (shown.has(index) ? period : ''));
+}
+
 /** The chart of the average order value report is drawn by its screen; the definition names everything else. */
 export const AVERAGE_ORDER_VALUE: ReportDefinition = {
   route: 'AverageOrderValueOverTime',
