@@ -45,7 +45,7 @@ function Cell({ column, row, tablet, palette, testID }: CellProps) {
       </View>
     );
   }
-  const left = column.align === 'left';
+  const left = column.align === 'left' || (column.align === 'tabletLeft' && tablet);
   const strong = typeof column.strong === 'function' ? column.strong(row) : column.strong;
   const colour = column.colour?.(row) ?? (column.fill ? column.fill.text : tint ? palette[TINTS[tint][1]] : strong ? palette.text : palette.text2);
   const indent = typeof column.indent === 'function' ? column.indent(row) : column.indent;

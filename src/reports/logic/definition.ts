@@ -51,8 +51,8 @@ export type ScreenColumn = {
   text: (row: ReportRow) => string;
   /** Default: "regular". */
   font?: CellFont | ((row: ReportRow) => CellFont);
-  /** Cell alignment; default centred. A left-aligned cell is one line, shortened at its end. */
-  align?: 'left' | 'center';
+  /** Cell alignment; default centred; `tabletLeft` is left on tablets and centred on phones. A left-aligned cell is one line, shortened at its end. */
+  align?: 'left' | 'center' | 'tabletLeft';
   /** A long text wraps onto a second line of its row instead of being shortened at one. */
   wraps?: boolean;
   /** The title's alignment on tablets (phones centre every title); default centred. */

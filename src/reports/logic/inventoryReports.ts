@@ -258,7 +258,7 @@ export const PRICING_ANOMALIES: ReportDefinition = {
   period: true,
   rowKey: (row) => textOf(row.id),
   columns: [
-    { title: 'Date', flex: 1, width: 120, text: (row) => niceDateShort(textOf(row.date)), font: 'semibold', align: 'left', titleAlign: 'left' },
+    { title: 'Date', flex: 1, width: 120, text: (row) => niceDateShort(textOf(row.date)), font: 'semibold', align: 'tabletLeft', titleAlign: 'left' },
     { title: 'Product', flex: 1, width: 200, text: raw('productName'), font: 'light', align: 'left' },
     { title: 'Type', flex: 1, width: 120, text: raw('type'), font: 'semibold' },
     { title: 'Explanation', flex: 1, width: 200, text: raw('varianceExplanation'), font: 'light', align: 'left', wraps: true },

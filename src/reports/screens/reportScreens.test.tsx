@@ -224,7 +224,7 @@ describe('the report tables', () => {
   test('pricing anomalies: the wide columns are left-aligned and the long texts may take a second line', () => {
     show(InventoryPricingAnomaliesScreen as AnyScreen, 'InventoryPricingAnomalies', [ANOMALY]);
     const cell = (c: number) => screen.getByTestId(`InventoryPricingAnomalies-cell-0-${c}`);
-    expect([1, 3, 11, 12].map((c) => styleOf(`InventoryPricingAnomalies-cell-0-${c}`).textAlign)).toEqual(['left', 'left', 'left', 'left']);
+    expect([0, 1, 3, 11, 12].map((c) => styleOf(`InventoryPricingAnomalies-cell-0-${c}`).textAlign)).toEqual(['left', 'left', 'left', 'left', 'left']);
     expect([2, 4, 10].map((c) => styleOf(`InventoryPricingAnomalies-cell-0-${c}`).textAlign)).toEqual(['center', 'center', 'center']);
     expect([1, 3, 11, 12].map((c) => cell(c).props.numberOfLines as number)).toEqual([1, 2, 2, 2]);
   });
@@ -245,6 +245,11 @@ describe('the report tables', () => {
       const route = (Screen as { name: string }).name.replace(/Screen$/, '');
       show(Screen, route, []);
       expect(styleOf(`${route}-title-0`).textAlign).toBe(align);
+    });
+
+    test('pricing anomalies centre the date on a phone, as they do every narrow column', () => {
+      show(InventoryPricingAnomaliesScreen as AnyScreen, 'InventoryPricingAnomalies', [ANOMALY]);
+      expect([0, 1].map((c) => styleOf(`InventoryPricingAnomalies-cell-0-${c}`).textAlign)).toEqual(['center', 'left']);
     });
 
     test('stock alerts break "Current Stock" over two lines and let the other titles wrap', () => {
