@@ -149,6 +149,9 @@ test('Stock Alert: nothing of this store is low, so the header row stands alone'
   await openReport(15, 'stock alert', false, 'StockAlertReport');
   expect(await byTestId(page, 'StockAlertReport-row-0').count()).toBe(0);
   expect(await byTestId(page, 'StockAlertReport-period').count()).toBe(0);
+  // On a phone the titles wrap in their narrow columns rather than being cut.
+  expect(await byTestId(page, 'StockAlertReport-title-1').innerText()).toBe('Current \nStock');
+  await screenshot(page, 'reports-stock-alert-phone');
 });
 
 test('the average order value at phone and tablet sizes in both palettes, and its PDF turned into pictures', async () => {

@@ -43,6 +43,8 @@ export type ActionRun<R> = {
   refused?: (errormsg: string, reply: unknown) => boolean;
   /** Where the failure toasts show (the top, by default). */
   placement?: ToastPlacement;
+  /** Where the "Connection Error" toast shows, when not where the others do. */
+  connectionPlacement?: ToastPlacement;
   /** A label for the log lines of this action's failures. */
   label?: string;
 };
@@ -114,6 +116,8 @@ export function useAction(navigation: FocusNavigation): ActionState {
             if (!action.refused?.(outcome.errormsg, outcome.reply)) reportFailure(outcome, action.placement, label);
             return outcome;
           case 'connection':
+            reportFailure(outcome, action.connectionPlacement ?? action.placement, label);
+            return outcome;
           case 'unexpected':
             reportFailure(outcome, action.placement, label);
             return outcome;

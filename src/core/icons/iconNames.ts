@@ -59,6 +59,7 @@ export const ICON_NAMES = {
     'circle-exclamation',
     'circle-half-stroke',
     'circle-question',
+    'circle-user',
     'clock-rotate-left',
     'cloud-arrow-down',
     'cloud-arrow-up',

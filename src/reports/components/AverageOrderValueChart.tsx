@@ -3,10 +3,10 @@
 import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { LineChart } from 'react-native-gifted-charts';
 
-import { convertToShorthand } from '../../core/format';
 import { a, useTheme } from '../../core/theme';
 import type { ReportRow } from '../logic/definition';
 import { figureOf, textOf } from '../logic/frame';
+import { axisLabels, formatTick } from '../logic/salesReports';
 
 export const CHART_HEIGHT = 250;
 const EDGE = 30;
@@ -14,7 +14,8 @@ const EDGE = 30;
 export function AverageOrderValueChart({ rows }: { rows: readonly ReportRow[] }) {
   const { palette, t } = useTheme();
   const { width } = useWindowDimensions();
-  const points = rows.map((row) => ({ value: figureOf(row.AverageOrderValue), label: textOf(row.TimePeriod) }));
+  const labels = axisLabels(rows.map((row) => textOf(row.TimePeriod)));
+  const points = rows.map((row, index) => ({ value: figureOf(row.AverageOrderValue), label: labels[index] }));
   if (!points.some((p) => p.value > 0)) {
     return (
       <View style={styles.empty}>
@@ -34,7 +35,7 @@ export function AverageOrderValueChart({ rows }: { rows: readonly ReportRow[] })
       disableScroll
       endFillColor={palette.graphRevenueStroke}
       endOpacity={1}
-      formatYLabel={(label: string) => convertToShorthand(label)}
+      formatYLabel={formatTick}
       height={CHART_HEIGHT - 50}
       endSpacing={EDGE}
       hideDataPoints

@@ -45,7 +45,7 @@ function Cell({ column, row, tablet, palette, testID }: CellProps) {
       </View>
     );
   }
-  const left = column.align === 'left';
+  const left = column.align === 'left' || (column.align === 'tabletLeft' && tablet);
   const strong = typeof column.strong === 'function' ? column.strong(row) : column.strong;
   const colour = column.colour?.(row) ?? (column.fill ? column.fill.text : tint ? palette[TINTS[tint][1]] : strong ? palette.text : palette.text2);
   const indent = typeof column.indent === 'function' ? column.indent(row) : column.indent;
@@ -53,7 +53,7 @@ function Cell({ column, row, tablet, palette, testID }: CellProps) {
     <View style={[box, left ? styles.left : null, indent ? { paddingLeft: indent } : null]}>
       <Text
         ellipsizeMode="tail"
-        numberOfLines={1}
+        numberOfLines={column.wraps === true ? 2 : 1}
         style={[styles.value, { fontFamily: fontFamily[fontOf(column, row)], color: colour, textAlign: left ? 'left' : 'center' }]}
         testID={testID}
       >
@@ -84,21 +84,28 @@ export function ReportTable({ report, rows, fixed = false }: Props) {
   const tablet = report.sharedWidth === true || width >= TABLET_WIDTH;
   const header = (
     <View style={[styles.header, { backgroundColor: palette.borderColor2 }]} testID={`${report.route}-head`}>
-      {report.columns.map((column, c) => (
-        <View
-          key={column.title + String(c)}
-          style={[
-            styles.cell,
-            tablet ? { flex: column.flex } : { width: column.width },
-            tablet && column.titleAlign === 'left' ? styles.left : null,
-            titleIndentOf(column) === null ? null : { paddingLeft: titleIndentOf(column) },
-          ]}
-        >
-          <Text numberOfLines={1} style={[styles.title, t.text, { textAlign: tablet && column.titleAlign === 'left' ? 'left' : 'center' }]}>
-            {column.title}
-          </Text>
-        </View>
-      ))}
+      {report.columns.map((column, c) => {
+        const left = column.titleAlign === 'left' && (tablet || column.titleLeftOnPhones === true);
+        return (
+          <View
+            key={column.title + String(c)}
+            style={[
+              styles.cell,
+              tablet ? { flex: column.flex } : { width: column.width },
+              left ? styles.left : null,
+              titleIndentOf(column) === null ? null : { paddingLeft: titleIndentOf(column) },
+            ]}
+          >
+            <Text
+              numberOfLines={tablet || report.phoneTitlesWrap !== true ? 1 : undefined}
+              style={[styles.title, t.text, { textAlign: left ? 'left' : 'center' }]}
+              testID={`${report.route}-title-${c}`}
+            >
+              {tablet ? column.title : (column.phoneTitle ?? column.title)}
+            </Text>
+          </View>
+        );
+      })}
     </View>
   );
   const emptyText = report.empty && rows.length === 0 && (!report.empty.phoneOnly || !tablet) ? report.empty.text : null;

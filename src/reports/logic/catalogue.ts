@@ -15,15 +15,17 @@ export type ReportEntry = {
   action: string;
   route: ReportRoute;
   busy: string;
+  /** The "Connection Error" toast's distance from the top, when not the usual 50. */
+  connectionTop?: number;
 };
 
 export const REPORTS: readonly ReportEntry[] = [
   { title: "Financial Overview", flag: 'canVRFinancialOverview', period: true, action: 'fetchfinancialoverview', route: 'FinancialOverview', busy: "Fetching Financial Overview Report..." },
   { title: "Profit & Loss Statement", flag: 'canVRProfitLossStatement', period: true, action: 'fetchprofitandlossreport', route: 'ProfitLossStatement', busy: "Fetching Profit & Loss Statement Report..." },
   { title: "Expense Summary", flag: 'canVRExpenseSummary', period: true, action: 'fetchexpensesummary', route: 'ExpenseSummary', busy: "Fetching Expense summary report..." },
-  { title: "Expense Trends", flag: 'canVRExpenseTrends', period: false, action: 'fetchexpensetrends', route: 'ExpenseTrends', busy: "Fetching Expense trends..." },
+  { title: "Expense Trends", flag: 'canVRExpenseTrends', period: false, action: 'fetchexpensetrends', route: 'ExpenseTrends', busy: "Fetching Expense trends...", connectionTop: 60 },
   { title: "Expense Audit Report", flag: 'canVRExpenseAuditReport', period: true, action: 'fetchexpenseauditreport', route: 'ExpenseAuditReport', busy: "Fetching Expense Audit Report..." },
-  { title: "Tax Summary", flag: 'canVRTaxSummary', period: false, action: 'fetchtaxsummary', route: 'TaxSummary', busy: "Fetching Tax Summary..." },
+  { title: "Tax Summary", flag: 'canVRTaxSummary', period: false, action: 'fetchtaxsummary', route: 'TaxSummary', busy: "Fetching Tax Summary...", connectionTop: 60 },
   { title: "Detailed Tax Report", flag: 'canVRDetailedTaxReport', period: true, action: 'fetchdetailedtaxreport', route: 'DetailedTaxReport', busy: "Fetching Detailed Tax Report..." },
   { title: "Average order value over time", flag: 'canVRAverageOrderOverTime', period: true, action: 'fetchaverageorderovertime', route: 'AverageOrderValueOverTime', busy: "Fetching Average order value over time report..." },
   { title: "Retail sales by staff", flag: 'canVRRetailSalesByStaff', period: true, action: 'fetchsalesbystaff', route: 'SalesByStaff', busy: "Fetching Sales by staff report..." },
@@ -32,13 +34,13 @@ export const REPORTS: readonly ReportEntry[] = [
   { title: "Stock Alert Report", flag: 'canVRStockAlertReport', period: false, action: 'fetchstockalertreport', route: 'StockAlertReport', busy: "Fetching Stock Alert report..." },
   { title: "Inventory & Pricing Anomalies", flag: 'canVRInventoryPricingAnomalies', period: true, action: 'fetchinventorypriceanomalies', route: 'InventoryPricingAnomalies', busy: "Fetching Anomalies report..." },
   { title: "Sell-through rate by product", flag: 'canVRSellThroughRate', period: true, action: 'fetchsellthroughratereport', route: 'SellThroughRateProducts', busy: "Fetching Sell-through rate report..." },
-  { title: "ABC analysis by product", flag: 'canVRABCanalysis', period: true, action: 'fetchabcanalysisreport', route: 'AbcAnalysisProducts', busy: "Fetching ABC Analysis reports..." },
+  { title: "ABC analysis by product", flag: 'canVRABCanalysis', period: true, action: 'fetchabcanalysisreport', route: 'AbcAnalysisProducts', busy: "Fetching ABC Analysis reports...", connectionTop: 60 },
   { title: "Percent of inventory sold", flag: 'canVRPercentInventorySold', period: true, action: 'fetchpercentofinventorysold', route: 'PercentInventorySold', busy: "Fetching Percent of Inventory Sold report..." },
   { title: "Days of inventory remaining", flag: 'canVRDaysInventoryRemaining', period: false, action: 'fetchdaysofinventoryremaining', route: 'DaysInventoryRemaining', busy: "Fetching Days of Inventory left report..." },
   { title: "Inventory Balance", flag: 'canVRInventoryBalance', period: true, action: 'fetchinventorybalance', route: 'InventoryBalance', busy: "Fetching Inventory balance report..." },
   { title: "Inventory Value", flag: 'canVRInventoryValue', period: true, action: 'fetchinventoryvalue', route: 'InventoryValue', busy: "Fetching Inventory value report..." },
   { title: "Customer Sales", flag: 'canVRCustomerSales', period: true, action: 'fetchcustomersales', route: 'CustomerSales', busy: "Fetching Customer Sales report..." },
-  { title: "Customer Aging Reports", flag: 'canVRCustomerAgingReports', period: false, action: 'fetchagingreport', route: 'CustomerAgingReport', busy: "Fetching Customer Aging report..." },
+  { title: "Customer Aging Reports", flag: 'canVRCustomerAgingReports', period: false, action: 'fetchagingreport', route: 'CustomerAgingReport', busy: "Fetching Customer Aging report...", connectionTop: 60 },
   { title: "First-time vs. returning customers", flag: 'canVRFirstTimeReturningCustomers', period: true, action: 'fetchfirstvreturningcustomers', route: 'FirstVReturningCustomers', busy: "Fetching First-time vs. returning customers report..." },
   { title: "Supplier Performance Report", flag: 'canVRSupplierPerformanceReport', period: true, action: 'fetchsupplierperformance', route: 'SupplierPerformance', busy: "Fetching Supplier Performance Report..." },
 ];

@@ -51,10 +51,16 @@ export type ScreenColumn = {
   text: (row: ReportRow) => string;
   /** Default: "regular". */
   font?: CellFont | ((row: ReportRow) => CellFont);
-  /** Cell alignment; default centred. A left-aligned cell is one line, shortened at its end. */
-  align?: 'left' | 'center';
+  /** Cell alignment; default centred; `tabletLeft` is left on tablets and centred on phones. A left-aligned cell is one line, shortened at its end. */
+  align?: 'left' | 'center' | 'tabletLeft';
+  /** A long text wraps onto a second line of its row instead of being shortened at one. */
+  wraps?: boolean;
   /** The title's alignment on tablets (phones centre every title); default centred. */
   titleAlign?: 'left' | 'center';
+  /** A left-aligned title stays left on phones too. */
+  titleLeftOnPhones?: boolean;
+  /** The title's lines on phones, in place of `title` (a title broken where the narrow column wants it). */
+  phoneTitle?: string;
   /** Space before the header title (default: the column's `indent` when it is one number). */
   titleIndent?: number;
   /** Space before the text, for a left-aligned first column (per row for a statement's sections and items). */
@@ -118,6 +124,8 @@ export type ReportDefinition = {
    * differ; without it `data` must be the list of rows.
    */
   read?: (data: unknown) => { rows: ReportRow[]; chartRows?: ReportRow[] };
+  /** On phones the header titles wrap within their columns instead of being cut at one line. */
+  phoneTitlesWrap?: boolean;
   /** The columns share the width by their weights on phones too (no sideways scrolling). */
   sharedWidth?: boolean;
   /**

@@ -17,7 +17,7 @@ import {
 } from './frame';
 import { INVENTORY_BALANCE } from './inventoryBalance';
 import { ABC_ANALYSIS, PERCENT_INVENTORY_SOLD, SELL_THROUGH_RATE } from './inventoryReports';
-import { AVERAGE_ORDER_VALUE, SALES_BY_PRODUCT } from './salesReports';
+import { AVERAGE_ORDER_VALUE, axisLabels, formatTick, SALES_BY_PRODUCT } from './salesReports';
 
 describe('file names', () => {
   test.each([
@@ -47,6 +47,30 @@ describe('figures', () => {
     ['absent, as received', asReceived, undefined, '0'],
   ])('%s', (_case, format, value, text) => {
     expect(format(value)).toBe(text);
+  });
+
+  test.each([
+    [999, '999'],
+    [1000, '1K'],
+    [1499, '1K'],
+    [1500, '2K'],
+    [999999, '1000K'],
+    [1000000, '1M'],
+    [2500000, '3M'],
+    [-2000, '-2000'],
+    [12.5, '12.5'],
+    ['1500', '2K'],
+  ])('the average chart labels the tick %p as %s', (value, label) => {
+    expect(formatTick(value)).toBe(label);
+  });
+
+  test.each([
+    ['one interval, one label', ['Jan'], ['Jan']],
+    ['five intervals, all labelled', ['1', '2', '3', '4', '5'], ['1', '2', '3', '4', '5']],
+    ['seven intervals, five labels with both ends', ['1', '2', '3', '4', '5', '6', '7'], ['1', '', '3', '4', '', '6', '7']],
+    ['no intervals', [], []],
+  ])('the average chart\'s x axis: %s', (_case, periods, labels) => {
+    expect(axisLabels(periods)).toEqual(labels);
   });
 
   test.each([

@@ -41,7 +41,7 @@ export const SALES_BY_PRODUCT: ReportDefinition = {
   rowKey: (row, index) => `${textOf(row.productId)}-${index}`,
   front: (rows) => [productSummary(rows)],
   columns: [
-    { title: 'Product', flex: 2, width: 180, text: productCell, align: 'left', titleAlign: 'left' },
+    { title: 'Product', flex: 2, width: 180, text: productCell, align: 'left', titleAlign: 'left', titleLeftOnPhones: true },
     { title: 'Qty', flex: 1, width: 80, text: (row) => parsed(row.qty), font: 'light' },
     ...amountColumns({ GrossSales: 'green', Discounts: 'red', Returns: 'red', NetSales: 'green', Tax: 'red', TotalSales: 'green' }, 120),
   ],
@@ -74,7 +74,7 @@ export const SALES_BY_CATEGORY: ReportDefinition = {
   rowKey: (row, index) => `${textOf(row.categoryId)}-${index}`,
   front: (rows) => [categorySummary(rows)],
   columns: [
-    { title: 'Category', flex: 2, width: 120, text: (row) => textOf(row.categoryName), align: 'left', titleAlign: 'left' },
+    { title: 'Category', flex: 2, width: 120, text: (row) => textOf(row.categoryName), align: 'left', titleAlign: 'left', titleLeftOnPhones: true },
     { title: 'Qty', flex: 1, width: 120, text: (row) => parsed(row.qty), font: 'light' },
     ...amountColumns({ GrossSales: 'green', Discounts: 'red', Returns: 'red', NetSales: 'green', Tax: 'red', TotalSales: 'blue' }, 120),
   ],
@@ -94,7 +94,7 @@ export const SALES_BY_STAFF: ReportDefinition = {
   rowKey: (row) => textOf(row.staffId),
   empty: { text: 'No data found', phoneOnly: true },
   columns: [
-    { title: 'Staff', flex: 1, width: 150, text: (row) => textOf(row.staffName), align: 'left', titleAlign: 'left' },
+    { title: 'Staff', flex: 1, width: 150, text: (row) => textOf(row.staffName), align: 'left', titleAlign: 'left', titleLeftOnPhones: true },
     { title: 'TotalOrders', flex: 1, width: 110, text: (row) => parsed(row.TotalOrders), font: 'light' },
     { title: 'TotalSales', flex: 1, width: 110, text: (row) => parsed(row.TotalSales), font: 'light', tint: 'green' },
     { title: 'AvgOrderValue', flex: 1, width: 110, text: (row) => parsed(row.AverageOrderValue), font: 'light', strong: true },
@@ -120,6 +120,26 @@ export const SALES_BY_STAFF: ReportDefinition = {
   },
 };
 
+/** The average chart's y-axis label: millions as "M" and thousands as "K", each to the nearest whole (halves up); smaller values as they are. */
+export function formatTick(value: number | string): string {
+  const amount = typeof value === 'number' ? value : Number(value);
+  if (amount >= 1000000) return `${Math.round(amount / 1000000)}M`;
+  if (amount >= 1000) return `${Math.round(amount / 1000)}K`;
+  return String(amount);
+}
+
+/**
+ * The x-axis labels of the average chart, one per interval: at most five are
+ * written (the first, the last and three spread evenly between), the others
+ * left blank so that long periods keep their labels apart.
+ */
+export function axisLabels(periods: readonly string[]): string[] {
+  const ticks = Math.min(periods.length, 5);
+  if (ticks === periods.length) return [...periods];
+  const shown = new Set(Array.from({ length: ticks }, (_tick, k) => Math.round((k * (periods.length - 1)) / (ticks - 1))));
+  return periods.map((period, index) => (shown.has(index) ? period : ''));
+}
+
 /** The chart of the average order value report is drawn by its screen; the definition names everything else. */
 export const AVERAGE_ORDER_VALUE: ReportDefinition = {
   route: 'AverageOrderValueOverTime',
@@ -129,10 +149,10 @@ export const AVERAGE_ORDER_VALUE: ReportDefinition = {
   rowKey: (row) => textOf(row.TimePeriod),
   front: (rows) => [averageSummary(rows)],
   columns: [
-    { title: 'Period', flex: 1, width: 120, text: (row) => textOf(row.TimePeriod), align: 'left', titleAlign: 'left', indent: 20 },
-    { title: 'AvgOrderValue', flex: 1, width: 120, text: (row) => parsed(row.AverageOrderValue), tint: 'green' },
-    { title: 'TotalSales', flex: 1, width: 120, text: (row) => parsed(row.TotalSales) },
-    { title: 'TotalOrders', flex: 1, width: 120, text: (row) => parsed(row.TotalOrders) },
+    { title: 'Period', flex: 1, width: 120, text: (row) => textOf(row.TimePeriod), align: 'left', titleAlign: 'left', titleLeftOnPhones: true, indent: 20 },
+    { title: 'AvgOrderValue', flex: 1, width: 120, text: (row) => parsed(row.AverageOrderValue), font: 'light', tint: 'green' },
+    { title: 'TotalSales', flex: 1, width: 120, text: (row) => parsed(row.TotalSales), font: 'light' },
+    { title: 'TotalOrders', flex: 1, width: 120, text: (row) => parsed(row.TotalOrders), font: 'light' },
   ],
   file: { base: 'AvgOrderValue', withPeriod: true },
   sheet: {

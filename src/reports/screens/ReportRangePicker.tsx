@@ -40,6 +40,7 @@ export function ReportRangePickerScreen({ navigation, route }: Props) {
         accepted: (reply) => handOverReport(reply, period),
         after: (_reply, guard) => openReport(guard.navigate, report.route),
         label: `An error occurred in fetching ${report.title}:`,
+        ...(report.connectionTop === undefined ? {} : { connectionPlacement: { topOffset: report.connectionTop } }),
       });
       if (outcome !== null && outcome.kind !== 'accepted') setPickerKey((key) => key + 1);
     },

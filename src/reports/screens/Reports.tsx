@@ -76,6 +76,7 @@ export function ReportsScreen({ navigation }: Props) {
         accepted: (reply) => handOverReport(reply, null),
         after: (_reply, guard) => openReport(guard.navigate, report.route),
         label: `An error occurred in fetching ${report.title}:`,
+        ...(report.connectionTop === undefined ? {} : { connectionPlacement: { topOffset: report.connectionTop } }),
       });
     },
     [navigation, run],

@@ -1,7 +1,9 @@
 // The catalogue, the period picker and the report frame as a user meets
 // them: which reports are listed, what a fetch sends and hands over, what a
 // refusal leaves behind, and what a report screen shows of the hand-over.
-import { fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import type { ComponentType } from 'react';
+import { Dimensions, StyleSheet } from 'react-native';
 
 import { b64encode } from '../../core/session';
 import { SettingsKeys } from '../../core/storage/keys';
@@ -9,9 +11,17 @@ import { readSetting, writeJsonSetting, writeSetting } from '../../core/storage/
 import { renderScreen, requests, screenTestKit, scriptReplies, settle, storedJson } from '../../core/testing/screens';
 import { REPORTS } from '../logic/catalogue';
 import { AbcAnalysisProductsScreen } from './AbcAnalysisProducts';
+import { AverageOrderValueOverTimeScreen } from './AverageOrderValueOverTime';
+import { DaysInventoryRemainingScreen } from './DaysInventoryRemaining';
 import { InventoryBalanceScreen } from './InventoryBalance';
+import { InventoryPricingAnomaliesScreen } from './InventoryPricingAnomalies';
+import { PercentInventorySoldScreen } from './PercentInventorySold';
 import { ReportRangePickerScreen } from './ReportRangePicker';
 import { ReportsScreen } from './Reports';
+import { SalesByCategoryScreen } from './SalesByCategory';
+import { SalesByProductScreen } from './SalesByProduct';
+import { SalesByStaffScreen } from './SalesByStaff';
+import { StockAlertReportScreen } from './StockAlertReport';
 
 jest.mock('../../core/api/envelope', () => jest.requireActual('../../core/testing/envelopeMock').envelopeMock());
 jest.mock('../../core/log', () => ({ logError: jest.fn(), logInfo: jest.fn() }));
@@ -64,6 +74,36 @@ describe('the catalogue', () => {
     expect(requests()[0]).not.toHaveProperty('startDate');
     expect(storedJson(SettingsKeys.ReportData)).toEqual({ data: [{ productId: 4 }] });
     expect(kit.navigation.navigate).toHaveBeenCalledWith('StockAlertReport');
+  });
+});
+
+describe('where a failed fetch says so', () => {
+  // Four reports show "Connection Error" lower than the rest; a refusal shows where every other toast does.
+  test.each<[string, number, string, Parameters<typeof scriptReplies>[0], string, number]>([
+    ['Tax Summary, not reached', 7, 'canVRTaxSummary', { error: new Error('offline') }, 'Connection Error', 60],
+    ['Customer Aging Reports, not reached', 25, 'canVRCustomerAgingReports', { error: new Error('offline') }, 'Connection Error', 60],
+    ['Expense Trends, not reached', 5, 'canVRExpenseTrends', { error: new Error('offline') }, 'Connection Error', 60],
+    ['Stock Alert Report, not reached', 15, 'canVRStockAlertReport', { error: new Error('offline') }, 'Connection Error', 50],
+    ['Tax Summary, refused', 7, 'canVRTaxSummary', { reply: { success: 0, errormsg: 'No' } }, 'Error', 50],
+  ])('%s', async (_case, entry, flag, outcome, title, topOffset) => {
+    member({ [flag]: 1 });
+    scriptReplies(outcome);
+    renderScreen(ReportsScreen, 'Reports', kit.navigation);
+    fireEvent.press(screen.getByTestId(`Reports-entry-${entry}`));
+    await settle();
+    expect(kit.toasts().at(-1)).toEqual(expect.objectContaining({ type: 'error', text1: title, topOffset }));
+  });
+
+  test.each([
+    ['ABC analysis by product', 'canVRABCanalysis', 60],
+    ['Inventory Balance', 'canVRInventoryBalance', 50],
+  ])('%s from the period picker, not reached', async (title, flag, topOffset) => {
+    member({ [flag]: 1 });
+    scriptReplies({ error: new Error('offline') });
+    renderScreen(ReportRangePickerScreen, 'ReportRangePicker', kit.navigation, { title });
+    fireEvent.press(screen.getByTestId('DatePickerRange-preset-1'));
+    await settle();
+    expect(kit.toasts().at(-1)).toEqual(expect.objectContaining({ text1: 'Connection Error', topOffset }));
   });
 });
 
@@ -157,5 +197,65 @@ describe('the report frame', () => {
     const row = (index: number) => [1, 2, 3].map((c) => screen.getByTestId(`AbcAnalysisProducts-cell-${index}-${c}`).props.children as string);
     expect(row(0)).toEqual(['Summary - Total', '1,234.00', '12.50']);
     expect(row(1)).toEqual(['X - Y', '1,234.00', '12.5']);
+  });
+});
+
+describe('the report tables', () => {
+  type AnyScreen = ComponentType<never>;
+  const show = (Screen: AnyScreen, route: string, data: unknown[]) => {
+    writeJsonSetting(SettingsKeys.ReportData, { data, startDate: '2024-01-01', endDate: '2024-01-31' });
+    renderScreen(Screen as never, route as never, kit.navigation);
+  };
+  const styleOf = (testID: string) => StyleSheet.flatten(screen.getByTestId(testID).props.style) as { fontFamily?: string; textAlign?: string };
+
+  const ANOMALY = { id: 1, date: '2024-01-02', productName: 'Cola', type: 'Price', varianceExplanation: 'Big jump', oldQuantity: 1, newQuantity: 2, quantityVariance: 1, oldPrice: 1, newPrice: 2, priceVariance: 1, userName: 'Ann', reason: 'r', notes: 'n' };
+  const [L, S, R] = ['Inter-Light', 'Inter-SemiBold', 'Inter-Regular'];
+  test.each<[string, AnyScreen, unknown[], number, (string | null)[]]>([
+    ['percent sold: names light, figures semibold', PercentInventorySoldScreen, [{ productId: 1, name: 'Cola', opening_stock: 4, total_sold: 2, percent_sold: 50 }], 1, [L, S, S]],
+    ['days remaining: names light, figures semibold', DaysInventoryRemainingScreen, [{ productId: 1, productName: 'Cola', daysOfInventoryRemaining: 3, avgSoldPerDay: 1, closingQty: 3 }], 1, [L, S, S]],
+    ['average order value: the period regular, amounts light', AverageOrderValueOverTimeScreen, [], 0, [R, L, L, L]],
+    ['pricing anomalies: wide columns light, narrow ones semibold', InventoryPricingAnomaliesScreen, [ANOMALY], 0, [S, L, S, L, S, S, S, S, S, S, S, L, L]],
+  ])('%s', (_case, Screen, data, first, fonts) => {
+    const route = (Screen as { name: string }).name.replace(/Screen$/, '');
+    show(Screen, route, data);
+    expect(fonts.map((_font, c) => styleOf(`${route}-cell-0-${c + first}`).fontFamily)).toEqual(fonts);
+  });
+
+  test('pricing anomalies: the wide columns are left-aligned and the long texts may take a second line', () => {
+    show(InventoryPricingAnomaliesScreen as AnyScreen, 'InventoryPricingAnomalies', [ANOMALY]);
+    const cell = (c: number) => screen.getByTestId(`InventoryPricingAnomalies-cell-0-${c}`);
+    expect([0, 1, 3, 11, 12].map((c) => styleOf(`InventoryPricingAnomalies-cell-0-${c}`).textAlign)).toEqual(['left', 'left', 'left', 'left', 'left']);
+    expect([2, 4, 10].map((c) => styleOf(`InventoryPricingAnomalies-cell-0-${c}`).textAlign)).toEqual(['center', 'center', 'center']);
+    expect([1, 3, 11, 12].map((c) => cell(c).props.numberOfLines as number)).toEqual([1, 2, 2, 2]);
+  });
+
+  describe('on a phone', () => {
+    const tablet = Dimensions.get('window');
+    beforeEach(() => Dimensions.set({ window: { ...tablet, width: 400, height: 800 } }));
+    afterEach(() => act(() => Dimensions.set({ window: tablet })));
+
+    test.each<[string, string, AnyScreen]>([
+      ['average order value', 'left', AverageOrderValueOverTimeScreen],
+      ['sales by product', 'left', SalesByProductScreen],
+      ['sales by category', 'left', SalesByCategoryScreen],
+      ['sales by staff', 'left', SalesByStaffScreen],
+      ['stock alerts', 'left', StockAlertReportScreen],
+      ['inventory balance, which left-aligns it on tablets only', 'center', InventoryBalanceScreen],
+    ])('%s: the first title is %s-aligned', (_case, align, Screen) => {
+      const route = (Screen as { name: string }).name.replace(/Screen$/, '');
+      show(Screen, route, []);
+      expect(styleOf(`${route}-title-0`).textAlign).toBe(align);
+    });
+
+    test('pricing anomalies centre the date on a phone, as they do every narrow column', () => {
+      show(InventoryPricingAnomaliesScreen as AnyScreen, 'InventoryPricingAnomalies', [ANOMALY]);
+      expect([0, 1].map((c) => styleOf(`InventoryPricingAnomalies-cell-0-${c}`).textAlign)).toEqual(['center', 'left']);
+    });
+
+    test('stock alerts break "Current Stock" over two lines and let the other titles wrap', () => {
+      show(StockAlertReportScreen as AnyScreen, 'StockAlertReport', []);
+      expect(screen.getByTestId('StockAlertReport-title-1').props.children).toBe('Current \nStock');
+      expect(screen.getByTestId('StockAlertReport-title-2').props.numberOfLines).toBeUndefined();
+    });
   });
 });

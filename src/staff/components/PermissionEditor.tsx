@@ -26,7 +26,7 @@ export const MODULE_ICONS: Record<string, FontAwesome6Name> = {
   'Store Settings': 'gears',
 };
 
-export const moduleIcon = (module: string): FontAwesome6Name => MODULE_ICONS[module] ?? 'user';
+export const moduleIcon = (module: string): FontAwesome6Name => MODULE_ICONS[module] ?? 'circle-user';
 
 type RowProps = { row: PermissionRow; onToggle: (id: number, on: boolean) => void; raisable: boolean };
 

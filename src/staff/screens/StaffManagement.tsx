@@ -44,7 +44,7 @@ const StaffRow = memo(function StaffRow({ member, onPress }: RowProps) {
   const testID = `StaffManagement-row-${String(member.id)}`;
   return (
     <TouchableOpacity accessibilityRole="button" onPress={() => onPress(member)} style={[styles.row, t.border_b]} testID={testID}>
-      <FontAwesome6 color={palette.text2} name="user" size={30} />
+      <FontAwesome6 color={palette.text2} name="circle-user" size={30} />
       <View style={styles.names}>
         <Text numberOfLines={1} style={[styles.name, t.text]}>
           {text(member.staffName)}

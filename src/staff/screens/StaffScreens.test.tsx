@@ -4,6 +4,7 @@ import { encodeBase64Text } from '../../core/base64';
 import { SettingsKeys } from '../../core/storage/keys';
 import { writeJsonSetting, writeSetting } from '../../core/storage/stores';
 import { lastSent, renderScreen, screenTestKit, sentRequests, storedJson } from '../../core/testing/screens';
+import { moduleIcon } from '../components/PermissionEditor';
 import { AddStaffScreen } from './AddStaff';
 import { StaffManagementScreen } from './StaffManagement';
 
@@ -39,6 +40,7 @@ describe('the staff list', () => {
 
   test('shows each member\'s status, finds by part of an address, and hands a tapped member over', () => {
     renderScreen(StaffManagementScreen, 'StaffManagement', kit.navigation);
+    expect(screen.UNSAFE_getAllByProps({ name: 'circle-user' })).toHaveLength(STAFF.length);
     expect(screen.getByTestId('StaffManagement-row-2-status')).toHaveTextContent('DECLINED');
     fireEvent.changeText(screen.getByTestId('StaffManagement-search'), 'MAIL.EX');
     expect(screen.queryByTestId('StaffManagement-row-1')).toBeNull();
@@ -52,6 +54,15 @@ describe('the staff list', () => {
     renderScreen(StaffManagementScreen, 'StaffManagement', kit.navigation);
     expect(screen.getByText('No staff found')).toBeTruthy();
   });
+});
+
+test.each([
+  ['Staff', 'people-carry-box'],
+  ['Store Settings', 'gears'],
+  ['Loyalty', 'circle-user'],
+  ['', 'circle-user'],
+])('the permission editor marks the module %j with "%s"', (module, icon) => {
+  expect(moduleIcon(module)).toBe(icon);
 });
 
 describe('adding staff', () => {
