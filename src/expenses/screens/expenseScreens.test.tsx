@@ -98,6 +98,9 @@ describe('ViewExpense', () => {
     permissions({ canCancelExpense: 1 });
     open();
     fireEvent.press(screen.getByTestId('ViewExpense-action-4'));
+    // The form sums up what is cancelled: the number's QR code beside the total as the record holds it.
+    expect(screen.getByTestId('ViewExpense-cancel-qr')).toBeTruthy();
+    expect(screen.getByText('GHS 234.5')).toBeTruthy();
     fireEvent.press(screen.getByTestId('ViewExpense-confirm-cancel'));
     expect(kit.toasts().at(-1)).toMatchObject({ text1: 'Empty reason' });
     expect(requests()).toEqual([]);
