@@ -210,6 +210,8 @@ export function ViewExpenseScreen({ navigation }: Props) {
     const outcome = await deleteExpenseReceipt(expense, name);
     closeBottomSheet();
     if (outcome.kind === 'accepted') replaceExpense(outcome.reply.data);
+    // A refusal is told once the sheet has gone, as a refused cancel is.
+    else if (outcome.kind === 'refused') showServiceErrorLater(outcome.reply, TOAST);
     else reportFailure(outcome, TOAST);
   };
 

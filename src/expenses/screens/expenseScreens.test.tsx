@@ -1,4 +1,4 @@
-import { fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { uploadFile } from '../../core/api/upload';
 import { encodeBase64Text } from '../../core/base64';
@@ -141,6 +141,28 @@ describe('ViewExpense', () => {
     await settle();
     expect(uploadFile).toHaveBeenCalledWith('/api/expensereceiptupload.php', 3, { uri: 'file:///crop.jpg', name: 'logo.jpg', type: 'image/jpg' });
     expect(screen.getByTestId('ViewExpense-receipt-1')).toBeTruthy();
+  });
+
+  test('a removal the service refuses says why a second later; one lost on the way says so at once', async () => {
+    jest.useFakeTimers();
+    permissions({ canCancelExpense: 1 });
+    open({ attachments: encodeBase64Text(JSON.stringify([receipt])) });
+    fireEvent.press(screen.getByTestId('ViewExpense-receipt-0-delete'));
+    await settle();
+    const before = kit.toasts().length;
+    await lastSent().answer({ success: 0, errormsg: 'This receipt was not found on the expense' });
+    await settle();
+    expect(kit.toasts()).toHaveLength(before);
+    act(() => jest.advanceTimersByTime(1000));
+    expect(kit.toasts().at(-1)).toMatchObject({ type: 'error', text1: 'Error', text2: 'This receipt was not found on the expense' });
+    expect(screen.getByTestId('ViewExpense-receipt-0')).toBeTruthy();
+
+    fireEvent.press(screen.getByTestId('ViewExpense-receipt-0-delete'));
+    await settle();
+    await lastSent().fail(new Error('Network request failed'));
+    await settle();
+    expect(kit.toasts().at(-1)).toMatchObject({ type: 'error', text1: 'Connection Error' });
+    jest.useRealTimers();
   });
 
   test('a refused upload says why and keeps the list', async () => {
