@@ -239,7 +239,7 @@ export function ViewExpenseScreen({ navigation }: Props) {
           </View>
         </View>
       );
-    if (panel === 2) return <PrinterChooser devices={printers.devices} onChoose={(device) => expense && void printOnDevice(device, expense)} testID="ViewExpense-printers" />;
+    if (panel === 2) return <PrinterChooser devices={printers.devices} onChoose={(device) => expense && void printOnDevice(device, expense)} searched={printers.searched} testID="ViewExpense-printers" />;
     if (panel === 3 && expense !== null)
       return (
         <ScrollView contentContainerStyle={styles.sheetBody} keyboardShouldPersistTaps="handled" testID="ViewExpense-cancel">
