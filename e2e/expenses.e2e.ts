@@ -168,6 +168,9 @@ test('one of sixty expenses, cancelled from the list\'s second page, shows as ca
   await page.getByText('Empty reason').waitFor();
   await byTestId(page, 'ViewExpense-reason').fill('Entered twice');
   await screenshot(page, 'expenses-cancel-phone');
+  await page.setViewportSize(TABLET);
+  await screenshot(page, 'expenses-cancel-tablet');
+  await page.setViewportSize(PHONE);
   await byTestId(page, 'ViewExpense-confirm-cancel').click();
   await byTestId(page, 'ViewExpense-cancelled').waitFor();
   expect(await byTestId(page, 'ViewExpense-cancelled-reason').innerText()).toBe('Entered twice');
@@ -254,4 +257,12 @@ test("today's expenses export to a spreadsheet with every expense in force and t
   const total = expected.reduce((sum, entry) => sum + entry.amount_cents, 0) / 100;
   const shown = total.toLocaleString('en-US', { minimumFractionDigits: total % 1 === 0 ? 0 : 2, maximumFractionDigits: 2 });
   expect(rows.at(-1)).toEqual(['Total', '', '', '', '', shown, '', '']);
+
+  // The PDF of the same period: the category title on a line of its own, then the period.
+  const [pdf] = await Promise.all([page.waitForEvent('download'), byTestId(page, 'ExportExpenses-format-pdf').click()]);
+  expect(pdf.suggestedFilename()).toBe(`Expenses_All_${day.replace(/-/g, '_')}_${day.replace(/-/g, '_')}.pdf`);
+  const read = await readPdf(page.context(), new Uint8Array(readFileSync((await pdf.path())!)), 'expenses-export');
+  const lines = read.text.join('\n').split('\n');
+  expect(lines.slice(0, 3)).toEqual([storeName, 'All', `Start Date: ${day} to ${day}`]);
+  expect(lines.join('\n')).toContain(expected[0]!.order_ref);
 });
