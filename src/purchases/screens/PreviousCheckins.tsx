@@ -40,7 +40,7 @@ const NoteRow = memo(function NoteRow({ note, palette, onPress }: RowProps) {
   const t = themeAtoms(palette);
   return (
     <TouchableOpacity onPress={() => onPress(note)} style={[styles.row, t.border_b]} testID={`PreviousCheckins-row-${shown(note.grnOrderRef)}`}>
-      <MaterialCommunityIcons color={palette.text2} name="chevron-down" size={24} />
+      <MaterialCommunityIcons color={palette.text2} name="chevron-double-down" size={24} />
       <View style={styles.rowBody}>
         <Text numberOfLines={1} style={[styles.rowRef, t.text]}>
           {shown(note.grnOrderRef)}
