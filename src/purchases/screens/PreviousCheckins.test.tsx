@@ -37,7 +37,7 @@ test('the search narrows the notes, and a note opens with its lines', () => {
   jest.useFakeTimers();
   open({ orderDetails: lines([{ qtyOrdered: 10 }]) });
   // A note's row: the double chevron, its number over who booked it.
-  expect(within(screen.getByTestId('PreviousCheckins-row-GRN-0001')).getByText('chevron-double-down')).toBeTruthy();
+  expect(within(screen.getByTestId('PreviousCheckins-row-GRN-0001')).getByText('angles-down')).toBeTruthy();
   expect(within(screen.getByTestId('PreviousCheckins-row-GRN-0001')).getByText('Ama')).toBeTruthy();
   fireEvent.changeText(screen.getByTestId('PreviousCheckins-search'), 'KOFI');
   act(() => jest.advanceTimersByTime(500));
