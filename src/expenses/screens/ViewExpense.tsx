@@ -322,8 +322,8 @@ export function ViewExpenseScreen({ navigation }: Props) {
                 {(
                   [
                     ['file-pdf', 'Upload PDF', pickPdf, 'pdf'],
-                    ['camera', 'Take a Photo', () => imagePicker.pickLogo(), 'camera'],
-                    ['image', 'Upload from Gallery', () => imagePicker.pickLogo(), 'gallery'],
+                    ['camera', 'Take a Photo', () => imagePicker.pickReceipt('camera'), 'camera'],
+                    ['image', 'Upload from Gallery', () => imagePicker.pickReceipt('gallery'), 'gallery'],
                   ] as const
                 ).map(([icon, label, pick, id]) => (
                   <MenuOption key={id} onSelect={() => void upload(pick)} style={[listStyles.menuOption, styles.option]}>

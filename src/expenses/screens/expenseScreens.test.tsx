@@ -12,7 +12,7 @@ import { ViewExpenseScreen } from './ViewExpense';
 jest.mock('react-native-popup-menu', () => jest.requireActual('../../core/testing/popupMenu'));
 jest.mock('../../core/api/envelope', () => jest.requireActual('../../core/testing/envelopeMock').envelopeMock());
 jest.mock('../../core/api/upload', () => ({ ...jest.requireActual('../../core/api/upload'), uploadFile: jest.fn() }));
-jest.mock('../../platform/imagePicker', () => ({ imagePicker: { pickLogo: jest.fn() } }));
+jest.mock('../../platform/imagePicker', () => ({ imagePicker: { pickReceipt: jest.fn() } }));
 jest.mock('../../core/log', () => ({ logError: jest.fn(), logInfo: jest.fn() }));
 
 const STORE = '7';
@@ -124,7 +124,7 @@ describe('ViewExpense', () => {
     fireEvent.press(screen.getByTestId('ViewExpense-attach-gallery'));
     await settle();
     expect(kit.toasts().at(-1)).toMatchObject({ text1: 'Error', text2: 'Maximum of 2 attachments allowed' });
-    expect(imagePicker.pickLogo).not.toHaveBeenCalled();
+    expect(imagePicker.pickReceipt).not.toHaveBeenCalled();
 
     fireEvent.press(screen.getByTestId('ViewExpense-receipt-1-delete'));
     await settle();
@@ -134,11 +134,12 @@ describe('ViewExpense', () => {
     expect(screen.queryByTestId('ViewExpense-receipt-1')).toBeNull();
     expect(JSON.parse(readSetting(SettingsKeys.CurOrder)!)).toMatchObject({ currentPage: 2, attachments: encodeBase64Text(JSON.stringify([receipt])) });
 
-    (imagePicker.pickLogo as jest.Mock).mockResolvedValue({ uri: 'file:///crop.jpg', name: 'logo.jpg', type: 'image/jpg' });
+    (imagePicker.pickReceipt as jest.Mock).mockResolvedValue({ uri: 'file:///crop.jpg', name: 'logo.jpg', type: 'image/jpg' });
     (uploadFile as jest.Mock).mockResolvedValue({ success: 1, data: encodeBase64Text(JSON.stringify([receipt, receipt])) });
     fireEvent.press(screen.getByTestId('ViewExpense-attach'));
     fireEvent.press(screen.getByTestId('ViewExpense-attach-gallery'));
     await settle();
+    expect(imagePicker.pickReceipt).toHaveBeenCalledWith('gallery');
     expect(uploadFile).toHaveBeenCalledWith('/api/expensereceiptupload.php', 3, { uri: 'file:///crop.jpg', name: 'logo.jpg', type: 'image/jpg' });
     expect(screen.getByTestId('ViewExpense-receipt-1')).toBeTruthy();
   });
@@ -168,11 +169,13 @@ describe('ViewExpense', () => {
   test('a refused upload says why and keeps the list', async () => {
     permissions({ canAddExpense: 1 });
     open();
-    (imagePicker.pickLogo as jest.Mock).mockResolvedValue({ uri: 'file:///crop.jpg', name: 'logo.jpg', type: 'image/jpg' });
+    (imagePicker.pickReceipt as jest.Mock).mockResolvedValue({ uri: 'file:///crop.jpg', name: 'logo.jpg', type: 'image/jpg' });
     (uploadFile as jest.Mock).mockResolvedValue({ success: 0, errormsg: 'This expense has already been cancelled' });
     fireEvent.press(screen.getByTestId('ViewExpense-attach'));
-    fireEvent.press(screen.getByTestId('ViewExpense-attach-gallery'));
+    fireEvent.press(screen.getByTestId('ViewExpense-attach-camera'));
     await settle();
+    // "Take a Photo" opens the camera, not the gallery.
+    expect(imagePicker.pickReceipt).toHaveBeenLastCalledWith('camera');
     expect(kit.toasts().at(-1)).toMatchObject({ text1: 'Error', text2: 'This expense has already been cancelled' });
     expect(screen.getByTestId('ViewExpense-no-receipts')).toBeTruthy();
   });
