@@ -20,6 +20,8 @@ let storeId: number;
 let storeName: string;
 
 const TINY_PDF = Buffer.from('%PDF-1.4\n1 0 obj << /Type /Catalog >> endobj\ntrailer << /Root 1 0 R >>\n%%EOF\n');
+// A 2 x 1 picture: not square, so a logo's treatment would have changed it.
+const TINY_PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAIAAAABCAIAAAB7QOjdAAAAD0lEQVR4nGP4z8DAwPAfAAcAAf9+CLHQAAAAAElFTkSuQmCC', 'base64');
 
 beforeAll(async () => {
   const session = await demoSession();
@@ -113,8 +115,17 @@ test('an expense added from the dashboard raises today\'s EXPENSES and leads the
   await (await chooser).setFiles({ name: 'till-slip.pdf', mimeType: 'application/pdf', buffer: TINY_PDF });
   await byTestId(page, 'ViewExpense-receipt-0').waitFor();
   expect(await byTestId(page, 'ViewExpense-receipt-0').innerText()).toContain(`${saved.order_ref} receipt 1.pdf`);
-  const stored = await withServiceDb((db) => db.selectFrom('expense_attachments').select('type').where('expense_id', '=', saved.id).execute());
-  expect(stored).toEqual([{ type: 'pdf' }]);
+  // A picture from the gallery goes up as it was picked, not shrunk to a logo.
+  await byTestId(page, 'ViewExpense-attach').click();
+  const gallery = page.waitForEvent('filechooser');
+  await byTestId(page, 'ViewExpense-attach-gallery').click();
+  await (await gallery).setFiles({ name: 'till-slip.png', mimeType: 'image/png', buffer: TINY_PNG });
+  await byTestId(page, 'ViewExpense-receipt-1').waitFor();
+  const stored = await withServiceDb((db) => db.selectFrom('expense_attachments').select(['type', 'size']).where('expense_id', '=', saved.id).orderBy('id').execute());
+  expect(stored).toEqual([
+    { type: 'pdf', size: TINY_PDF.length },
+    { type: 'png', size: TINY_PNG.length },
+  ]);
   // The record the view hands back counts the receipt.
   expect(JSON.parse((await readKey('CurOrder'))!).attachments).not.toBe('');
   await screenshot(page, 'expenses-view-phone');
