@@ -20,6 +20,8 @@ let storeId: number;
 let storeName: string;
 
 const TINY_PDF = Buffer.from('%PDF-1.4\n1 0 obj << /Type /Catalog >> endobj\ntrailer << /Root 1 0 R >>\n%%EOF\n');
+// A 2 x 1 picture: not square, so a logo's treatment would have changed it.
+const TINY_PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAIAAAABCAIAAAB7QOjdAAAAD0lEQVR4nGP4z8DAwPAfAAcAAf9+CLHQAAAAAElFTkSuQmCC', 'base64');
 
 beforeAll(async () => {
   const session = await demoSession();
@@ -113,8 +115,17 @@ test('an expense added from the dashboard raises today\'s EXPENSES and leads the
   await (await chooser).setFiles({ name: 'till-slip.pdf', mimeType: 'application/pdf', buffer: TINY_PDF });
   await byTestId(page, 'ViewExpense-receipt-0').waitFor();
   expect(await byTestId(page, 'ViewExpense-receipt-0').innerText()).toContain(`${saved.order_ref} receipt 1.pdf`);
-  const stored = await withServiceDb((db) => db.selectFrom('expense_attachments').select('type').where('expense_id', '=', saved.id).execute());
-  expect(stored).toEqual([{ type: 'pdf' }]);
+  // A picture from the gallery goes up as it was picked, not shrunk to a logo.
+  await byTestId(page, 'ViewExpense-attach').click();
+  const gallery = page.waitForEvent('filechooser');
+  await byTestId(page, 'ViewExpense-attach-gallery').click();
+  await (await gallery).setFiles({ name: 'till-slip.png', mimeType: 'image/png', buffer: TINY_PNG });
+  await byTestId(page, 'ViewExpense-receipt-1').waitFor();
+  const stored = await withServiceDb((db) => db.selectFrom('expense_attachments').select(['type', 'size']).where('expense_id', '=', saved.id).orderBy('id').execute());
+  expect(stored).toEqual([
+    { type: 'pdf', size: TINY_PDF.length },
+    { type: 'png', size: TINY_PNG.length },
+  ]);
   // The record the view hands back counts the receipt.
   expect(JSON.parse((await readKey('CurOrder'))!).attachments).not.toBe('');
   await screenshot(page, 'expenses-view-phone');
@@ -168,6 +179,9 @@ test('one of sixty expenses, cancelled from the list\'s second page, shows as ca
   await page.getByText('Empty reason').waitFor();
   await byTestId(page, 'ViewExpense-reason').fill('Entered twice');
   await screenshot(page, 'expenses-cancel-phone');
+  await page.setViewportSize(TABLET);
+  await screenshot(page, 'expenses-cancel-tablet');
+  await page.setViewportSize(PHONE);
   await byTestId(page, 'ViewExpense-confirm-cancel').click();
   await byTestId(page, 'ViewExpense-cancelled').waitFor();
   expect(await byTestId(page, 'ViewExpense-cancelled-reason').innerText()).toBe('Entered twice');
@@ -254,4 +268,12 @@ test("today's expenses export to a spreadsheet with every expense in force and t
   const total = expected.reduce((sum, entry) => sum + entry.amount_cents, 0) / 100;
   const shown = total.toLocaleString('en-US', { minimumFractionDigits: total % 1 === 0 ? 0 : 2, maximumFractionDigits: 2 });
   expect(rows.at(-1)).toEqual(['Total', '', '', '', '', shown, '', '']);
+
+  // The PDF of the same period: the category title on a line of its own, then the period.
+  const [pdf] = await Promise.all([page.waitForEvent('download'), byTestId(page, 'ExportExpenses-format-pdf').click()]);
+  expect(pdf.suggestedFilename()).toBe(`Expenses_All_${day.replace(/-/g, '_')}_${day.replace(/-/g, '_')}.pdf`);
+  const read = await readPdf(page.context(), new Uint8Array(readFileSync((await pdf.path())!)), 'expenses-export');
+  const lines = read.text.join('\n').split('\n');
+  expect(lines.slice(0, 3)).toEqual([storeName, 'All', `Start Date: ${day} to ${day}`]);
+  expect(lines.join('\n')).toContain(expected[0]!.order_ref);
 });

@@ -17,6 +17,7 @@ import { readFirstSheet } from '../src/platform/xlsx';
 import { type AppHooks, browserPerFile, byTestId, PHONE, screenshot, TABLET } from './support/browser';
 import { demoSessionIn, signInWithSnapshot } from './support/demo';
 import { withServiceDb } from './support/outbox';
+import { readPdf } from './support/pdf';
 
 const app = browserPerFile();
 let page: Page;
@@ -35,7 +36,7 @@ beforeAll(async () => {
     const owner = await db.selectFrom('users').selectAll().orderBy('id').executeTakeFirstOrThrow();
     const store = await db
       .insertInto('stores')
-      .values({ user_id: owner.id, name: `${RUN} Checkin Shop`, currency_code: 'GHS', country: 'Ghana', country_code: 'GH', created_at: new Date().toISOString() })
+      .values({ user_id: owner.id, name: `${RUN} Checkin Shop`, currency_code: 'GHS', country: 'Ghana', country_code: 'GH', contact_phone: '0302 555 010', contact_email: 'checkin@example.com', created_at: new Date().toISOString() })
       .returning('id')
       .executeTakeFirstOrThrow();
     await createStoreDefaults(db, store.id, owner.id);
@@ -174,6 +175,11 @@ test('part of an order is checked in, then the rest with "Mark All Received"; tw
   await byTestId(page, 'PreviousCheckins-note-print').click();
   const [pdf] = await Promise.all([page.waitForEvent('download'), byTestId(page, 'PreviousCheckins-note-airprint').click()]);
   expect(pdf.suggestedFilename()).toBe('Invoice_GRN-0002.pdf');
+  // The note's page names the store by its phone alone, though it has an e-mail too.
+  const note = (await readPdf(page.context(), new Uint8Array(readFileSync((await pdf.path())!)))).text.join('\n').split('\n');
+  expect(note).toContain('GOODS RECEIVED NOTE GRN-0002');
+  expect(note.some((line) => line.includes('Tel: 0302 555 010'))).toBe(true);
+  expect(note.join('\n')).not.toContain('checkin@example.com');
   await page.getByText('File saved in downloads', { exact: true }).waitFor();
   await byTestId(page, 'PreviousCheckins-sheet-close').click();
   await screenshot(page, 'checkin-notes-phone');

@@ -1,9 +1,9 @@
 import { manipulateAsync } from 'expo-image-manipulator';
-import { launchImageLibraryAsync } from 'expo-image-picker';
+import { launchCameraAsync, launchImageLibraryAsync, requestCameraPermissionsAsync } from 'expo-image-picker';
 
 import { centredSquare, imagePicker } from './imagePicker';
 
-jest.mock('expo-image-picker', () => ({ launchImageLibraryAsync: jest.fn() }));
+jest.mock('expo-image-picker', () => ({ launchImageLibraryAsync: jest.fn(), launchCameraAsync: jest.fn(), requestCameraPermissionsAsync: jest.fn() }));
 jest.mock('expo-image-manipulator', () => ({ manipulateAsync: jest.fn(), SaveFormat: { JPEG: 'jpeg' } }));
 
 const launch = launchImageLibraryAsync as jest.Mock;
@@ -58,5 +58,32 @@ describe('pickLogo', () => {
   it('passes on a picker that could not open', async () => {
     launch.mockRejectedValue(new Error('no gallery'));
     await expect(imagePicker.pickLogo()).rejects.toThrow('no gallery');
+  });
+});
+
+describe('pickReceipt', () => {
+  const camera = launchCameraAsync as jest.Mock;
+  const askCamera = requestCameraPermissionsAsync as jest.Mock;
+  const photo = { canceled: false, assets: [{ uri: 'file:///tmp/receipt.jpg', width: 3000, height: 4000 }] };
+  beforeEach(() => jest.clearAllMocks());
+
+  it.each([
+    ['camera', camera, launch],
+    ['gallery', launch, camera],
+  ] as const)('takes the picture from the %s with a free crop and sends it whole, not squared or scaled', async (source, used, unused) => {
+    askCamera.mockResolvedValue({ granted: true });
+    used.mockResolvedValue(photo);
+    await expect(imagePicker.pickReceipt(source)).resolves.toEqual({ uri: 'file:///tmp/receipt.jpg', name: 'logo.jpg', type: 'image/jpg' });
+    expect(used).toHaveBeenCalledWith({ mediaTypes: ['images'], allowsEditing: true });
+    expect(unused).not.toHaveBeenCalled();
+    expect(manipulate).not.toHaveBeenCalled();
+  });
+
+  it('asks for the camera first, and a refused or failed request still opens it', async () => {
+    askCamera.mockRejectedValue(new Error('no permission module'));
+    camera.mockResolvedValue({ canceled: true, assets: null });
+    await expect(imagePicker.pickReceipt('camera')).resolves.toBeNull();
+    expect(askCamera).toHaveBeenCalled();
+    expect(camera).toHaveBeenCalled();
   });
 });

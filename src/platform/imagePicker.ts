@@ -1,4 +1,4 @@
-// The gallery picker over expo-image-picker. On a device the picked picture
+// The gallery picker and the camera over expo-image-picker. On a device the picked picture
 // goes through the system's crop step with a square frame; in a browser the
 // library opens a file input (there is no crop step there), so the picture is
 // cut to its centred square here. Either way it is then scaled to the logo
@@ -6,9 +6,9 @@
 // come out black) and saved as JPEG, the type the upload names. The same calls
 // serve both platforms, so there is no web variant.
 import { manipulateAsync, SaveFormat } from 'expo-image-manipulator';
-import { launchImageLibraryAsync } from 'expo-image-picker';
+import { launchCameraAsync, launchImageLibraryAsync, requestCameraPermissionsAsync } from 'expo-image-picker';
 
-import type { ImagePicker, PickLogo } from './imagePicker.types';
+import type { ImagePicker, PickLogo, PickReceipt } from './imagePicker.types';
 
 /** The name and type every logo is sent with. */
 const LOGO_FILE = { name: 'logo.jpg', type: 'image/jpg' } as const;
@@ -50,4 +50,15 @@ const pickLogo: PickLogo = async () => {
   return { uri: logo.uri, ...LOGO_FILE };
 };
 
-export const imagePicker: ImagePicker = { pickLogo };
+const pickReceipt: PickReceipt = async (source) => {
+  if (source === 'camera') {
+    // The answer does not stop the camera: a refusal shows as the camera failing to open.
+    await requestCameraPermissionsAsync().catch(() => undefined);
+  }
+  const launch = source === 'camera' ? launchCameraAsync : launchImageLibraryAsync;
+  const result = await launch({ mediaTypes: ['images'], allowsEditing: true });
+  const asset = result.canceled ? undefined : result.assets?.[0];
+  return asset?.uri ? { uri: asset.uri, ...LOGO_FILE } : null;
+};
+
+export const imagePicker: ImagePicker = { pickLogo, pickReceipt };

@@ -37,6 +37,21 @@ describe('the printer chooser', () => {
     await act(() => result.current.prepare());
     expect(scan).not.toHaveBeenCalled();
     expect(result.current.devices).toEqual([]);
+    expect(result.current.searched).toBe(false);
+  });
+
+  test('a scan that ends with nothing found is told apart from one still running', async () => {
+    jest.spyOn(printer, 'scanDevices').mockResolvedValue({ paired: [], found: [] });
+    const { result } = renderHook(() => usePrinterDevices());
+    expect(result.current.searched).toBe(false);
+    await act(() => result.current.prepare());
+    expect(result.current).toMatchObject({ devices: [], searched: true });
+
+    const { rerender } = render(<PrinterChooser devices={[]} onChoose={jest.fn()} searched={false} testID="chooser" />);
+    expect(screen.getByText('Searching for paired devices...')).toBeTruthy();
+    rerender(<PrinterChooser devices={[]} onChoose={jest.fn()} searched testID="chooser" />);
+    expect(screen.getByText('No devices found')).toBeTruthy();
+    expect(screen.queryByText('Searching for paired devices...')).toBeNull();
   });
 
   test('waits while no device is known, then lists them by name and prints on the tapped one', () => {

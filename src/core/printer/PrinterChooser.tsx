@@ -16,6 +16,7 @@ import { printerDisplayName, toSavedPrinter } from './savedPrinter';
 /** The chooser's sheet title. */
 export const PRINTER_CHOOSER_TITLE = 'Select Printer Device';
 export const SEARCHING_PRINTERS = 'Searching for paired devices...';
+export const NO_PRINTERS = 'No devices found';
 
 /** Keeps the records that carry an address, each address once; a scan may report anything. */
 export function usableDevices(devices: readonly unknown[]): PrinterDevice[] {
@@ -35,10 +36,12 @@ export function usableDevices(devices: readonly unknown[]): PrinterDevice[] {
  * when the sheet closes. `prepare` asks for the permissions (the answers do
  * not stop it), switches Bluetooth on when it is off, and scans when the list
  * is still empty: the paired devices show as soon as they are known, then the
- * paired and found ones together.
+ * paired and found ones together. `searched` turns true once a scan has
+ * ended, so a chooser can tell an empty search from one still running.
  */
-export function usePrinterDevices(): { devices: PrinterDevice[]; prepare: () => Promise<void> } {
+export function usePrinterDevices(): { devices: PrinterDevice[]; searched: boolean; prepare: () => Promise<void> } {
   const [devices, setDevices] = useState<PrinterDevice[]>([]);
+  const [searched, setSearched] = useState(false);
   const shown = useRef<PrinterDevice[]>([]);
   const scanning = useRef(false);
 
@@ -56,6 +59,7 @@ export function usePrinterDevices(): { devices: PrinterDevice[]; prepare: () => 
       try {
         const result = await printer.scanDevices((paired) => show(usableDevices(paired)));
         show(usableDevices([...result.paired, ...result.found]));
+        setSearched(true);
       } finally {
         scanning.current = false;
       }
@@ -64,17 +68,25 @@ export function usePrinterDevices(): { devices: PrinterDevice[]; prepare: () => 
     }
   }, [show]);
 
-  return { devices, prepare };
+  return { devices, searched, prepare };
 }
 
 type Props = {
   devices: readonly PrinterDevice[];
+  /** The search has ended: an empty list then says that nothing was found instead of waiting on. */
+  searched?: boolean;
   onChoose: (device: PrinterDevice) => void;
   testID: string;
 };
 
-export function PrinterChooser({ devices, onChoose, testID }: Props) {
+export function PrinterChooser({ devices, searched = false, onChoose, testID }: Props) {
   const { palette, t } = useTheme();
+  if (devices.length === 0 && searched)
+    return (
+      <Text style={[styles.none, t.text2]} testID={`${testID}-none`}>
+        {NO_PRINTERS}
+      </Text>
+    );
   if (devices.length === 0) return <BusyView testID={`${testID}-searching`} text={SEARCHING_PRINTERS} />;
   return (
     <FlatList
@@ -99,4 +111,5 @@ export function PrinterChooser({ devices, onChoose, testID }: Props) {
 const styles = StyleSheet.create({
   device: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 20, height: 60, borderBottomWidth: StyleSheet.hairlineWidth },
   deviceName: { flex: 1, ...a.font_regular, ...a.text_lg },
+  none: { ...a.font_regular, ...a.text_md, textAlign: 'center', paddingVertical: 30 },
 });

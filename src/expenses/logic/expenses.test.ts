@@ -4,6 +4,7 @@ import type { Expense } from './expenses';
 import {
   checkExpenseForm,
   contactLine,
+  expenseExportDocument,
   expenseReceiptDocument,
   expenseReceiptText,
   expenseRows,
@@ -130,6 +131,19 @@ describe('the export', () => {
     ]);
     expect(table.at(-1)).toEqual(['Total', '', '', '', '', '263', '', '']);
     expect(exportTable([]).at(-1)).toEqual(['Total', '', '', '', '', 0, '', '']);
+  });
+
+  test('the PDF heads the table with the store, the category title alone and the period, escaped', () => {
+    const held = { data: expenses, startDate: '2024-01-01', endDate: '2024-01-31' };
+    const doc = expenseExportDocument({ held, title: 'Rent & <Bills>', storeName: 'Corner', logoUrl: null });
+    const store = doc.blocks[0];
+    expect(store?.kind === 'store' ? store.lines.map((line) => line.text) : []).toEqual(['Corner', 'Rent & <Bills>', 'Start Date: 2024-01-01 to 2024-01-31']);
+    const html = documentHtml(doc);
+    expect(html).toContain('Rent &amp; &lt;Bills&gt;');
+    expect(html).not.toContain('Date: 2024-01-31<');
+    for (const title of ['OrderId', 'PaymentMethod', 'PaymentNotes']) expect(html).toContain(`>${title}<`);
+    const table = doc.blocks[1];
+    expect(table?.kind === 'table' ? table.rows.at(-1) : null).toEqual(['Total', '', '', '', '', '263', '', '']);
   });
 
   test.each([

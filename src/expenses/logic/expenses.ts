@@ -129,6 +129,35 @@ export function exportTable(expenses: readonly Expense[]): (string | number)[][]
   return [[...EXPORT_COLUMNS], ...rows, ['Total', '', '', '', '', numToCommas(expensesTotal(expenses)), '', '']];
 }
 
+export type ExportPeriod = { data: readonly Expense[]; startDate: string; endDate: string };
+
+/**
+ * The exported list as a page: the store's logo and name, the category title
+ * alone, the period, then the same table as the spreadsheet with its Total row.
+ */
+export function expenseExportDocument(input: { held: ExportPeriod; title: string; storeName: unknown; logoUrl: string | null; fontStylesheet?: string }): PrintedDocument {
+  const { held, title, storeName, logoUrl, fontStylesheet = '' } = input;
+  const [, ...rows] = exportTable(held.data);
+  return {
+    title,
+    fontStylesheet,
+    landscape: true,
+    blocks: [
+      {
+        kind: 'store',
+        logo: logoUrl === null || logoUrl === '' ? null : { src: logoUrl, width: 72, height: 72 },
+        lines: [
+          { text: textOf(storeName), size: 12, weight: 'light' },
+          { text: title, size: 10, weight: 'light' },
+          { text: `Start Date: ${held.startDate} to ${held.endDate}`, size: 10, weight: 'light' },
+        ],
+        facts: [],
+      },
+      { kind: 'table', size: 9, columns: EXPORT_COLUMNS.map((header) => ({ header, align: 'center' as const })), rows: rows.map((row) => row.map(textOf)) },
+    ],
+  };
+}
+
 /** "Expenses_<title>_<start>_<end>", every character but ASCII letters and digits made "_". */
 export function exportBaseName(title: string, startDate: string, endDate: string): string {
   return `Expenses_${title}_${startDate}_${endDate}`.replace(/[^A-Za-z0-9]/g, '_');

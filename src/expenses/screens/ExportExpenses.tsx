@@ -14,8 +14,8 @@ import { DatePickerRange } from '../../core/components/DatePickerRange';
 import { ExportSheet } from '../../core/components/ExportSheet';
 import { FormScreen } from '../../core/components/FormScreen';
 import { ToastHost } from '../../core/components/ToastHost';
+import { documentFontStylesheet } from '../../core/files/documentFonts';
 import { askStoragePermission, openSpreadsheet, SAVED_TITLE, savedDetail, saveSpreadsheet, shownPath } from '../../core/files/exports';
-import { listDocument } from '../../core/files/listDocument';
 import { printable } from '../../core/files/printable';
 import { MaterialCommunityIcons } from '../../core/icons';
 import { logError } from '../../core/log';
@@ -30,7 +30,7 @@ import { MEDIA_TYPES } from '../../platform/files.types';
 import { print } from '../../platform/print';
 import { fetchExpensesExport } from '../data';
 import type { Expense } from '../logic/expenses';
-import { EXPORT_COLUMNS, exportBaseName, exportTable } from '../logic/expenses';
+import { expenseExportDocument, exportBaseName, exportTable } from '../logic/expenses';
 
 type Props = DrawerScreenProps<RouteParams, 'ExportExpenses'>;
 
@@ -94,16 +94,7 @@ export function ExportExpensesScreen({ navigation, route }: Props) {
       const store = getCurrentStore();
       if (store === null) throw new Error('No store is selected');
       const logo = typeof store.logo === 'string' && store.logo !== '' ? fileUrl(store.logo) : null;
-      const table = exportTable(held.data);
-      const doc = listDocument({
-        storeName: String(store.name ?? ''),
-        logoUrl: logo,
-        title: `${title}  Start Date: ${held.startDate} to ${held.endDate}`,
-        date: held.endDate,
-        columns: EXPORT_COLUMNS.map((header) => ({ header, align: 'center' as const })),
-        rows: table.slice(1),
-        landscape: true,
-      });
+      const doc = expenseExportDocument({ held, title, storeName: store.name, logoUrl: logo, fontStylesheet: await documentFontStylesheet() });
       const path = await print.saveDocumentPdf(printable(doc), `${exportBaseName(title, held.startDate, held.endDate)}.pdf`);
       await files.openFile(path, MEDIA_TYPES.pdf).catch((error: unknown) => logError('Error opening PDF file:', error));
       showSuccess(SAVED_TITLE, savedDetail(shownPath(path)));

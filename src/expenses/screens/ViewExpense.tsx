@@ -16,6 +16,7 @@ import { UPLOAD_PATHS, uploadFile } from '../../core/api/upload';
 import { BusyView } from '../../core/components/BusyView';
 import { DetailScreen } from '../../core/components/DetailScreen';
 import { FilledButton, TextField } from '../../core/components/form';
+import { QrCode } from '../../core/components/QrCode';
 import { Sheet } from '../../core/components/Sheet';
 import { EXPENSE_MESSAGES } from '../../core/contract/expenses';
 import { nicerDate, numToCommas, oldDateTime } from '../../core/format';
@@ -209,6 +210,8 @@ export function ViewExpenseScreen({ navigation }: Props) {
     const outcome = await deleteExpenseReceipt(expense, name);
     closeBottomSheet();
     if (outcome.kind === 'accepted') replaceExpense(outcome.reply.data);
+    // A refusal is told once the sheet has gone, as a refused cancel is.
+    else if (outcome.kind === 'refused') showServiceErrorLater(outcome.reply, TOAST);
     else reportFailure(outcome, TOAST);
   };
 
@@ -236,7 +239,7 @@ export function ViewExpenseScreen({ navigation }: Props) {
           </View>
         </View>
       );
-    if (panel === 2) return <PrinterChooser devices={printers.devices} onChoose={(device) => expense && void printOnDevice(device, expense)} testID="ViewExpense-printers" />;
+    if (panel === 2) return <PrinterChooser devices={printers.devices} onChoose={(device) => expense && void printOnDevice(device, expense)} searched={printers.searched} testID="ViewExpense-printers" />;
     if (panel === 3 && expense !== null)
       return (
         <ScrollView contentContainerStyle={styles.sheetBody} keyboardShouldPersistTaps="handled" testID="ViewExpense-cancel">
@@ -247,22 +250,25 @@ export function ViewExpenseScreen({ navigation }: Props) {
             </Text>
           </View>
           <View style={[styles.summary, { borderColor: palette.borderColor2 }]}>
-            {(
-              [
-                ['Reason:', String(expense.reason ?? '')],
-                ['Order No:', String(expense.orderRef ?? '')],
-                ['Date:', oldDateTime(expense.date)],
-                ['By:', String(expense.userName ?? '')],
-                ['Total:', `${currency}${String(numToCommas(expense.amount))}`],
-              ] as const
-            ).map(([label, value]) => (
-              <View key={label} style={styles.detailRow}>
-                <Text style={[styles.label, { color: palette.text2 }]}>{label}</Text>
-                <Text numberOfLines={2} style={[styles.value, { color: palette.text }]}>
-                  {value}
-                </Text>
-              </View>
-            ))}
+            <QrCode size={70} testID="ViewExpense-cancel-qr" value={String(expense.orderRef ?? '')} />
+            <View style={styles.summaryRows}>
+              {(
+                [
+                  ['Reason:', String(expense.reason ?? '')],
+                  ['Order No:', String(expense.orderRef ?? '')],
+                  ['Date:', oldDateTime(expense.date)],
+                  ['By:', String(expense.userName ?? '')],
+                  ['Total:', `${currency}${String(numToCommas(expense.amount))}`],
+                ] as const
+              ).map(([label, value]) => (
+                <View key={label} style={styles.detailRow}>
+                  <Text style={[styles.label, { color: palette.text2 }]}>{label}</Text>
+                  <Text numberOfLines={2} style={[styles.value, { color: palette.text }]}>
+                    {value}
+                  </Text>
+                </View>
+              ))}
+            </View>
           </View>
           <TextField label={`Reason for cancelling ${String(expense.orderRef ?? '')}`} onChangeText={setReason} testID="ViewExpense-reason" value={reason} />
           <FilledButton colour={ALERT_RED} label="Cancel Expense" onPress={CancelOrder} testID="ViewExpense-confirm-cancel" />
@@ -316,8 +322,8 @@ export function ViewExpenseScreen({ navigation }: Props) {
                 {(
                   [
                     ['file-pdf', 'Upload PDF', pickPdf, 'pdf'],
-                    ['camera', 'Take a Photo', () => imagePicker.pickLogo(), 'camera'],
-                    ['image', 'Upload from Gallery', () => imagePicker.pickLogo(), 'gallery'],
+                    ['camera', 'Take a Photo', () => imagePicker.pickReceipt('camera'), 'camera'],
+                    ['image', 'Upload from Gallery', () => imagePicker.pickReceipt('gallery'), 'gallery'],
                   ] as const
                 ).map(([icon, label, pick, id]) => (
                   <MenuOption key={id} onSelect={() => void upload(pick)} style={[listStyles.menuOption, styles.option]}>
@@ -406,5 +412,6 @@ const styles = StyleSheet.create({
   sheetText: { flex: 1, ...a.font_regular, fontSize: 15, lineHeight: 22 },
   sheetButtons: { flexDirection: 'row', gap: 12 },
   sheetButton: { flex: 1 },
-  summary: { borderWidth: 0.5, borderRadius: 10, padding: 10 },
+  summary: { flexDirection: 'row', alignItems: 'center', gap: 12, borderWidth: 0.5, borderRadius: 10, padding: 10 },
+  summaryRows: { flex: 1 },
 });

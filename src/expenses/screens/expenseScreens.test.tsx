@@ -1,4 +1,4 @@
-import { fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { uploadFile } from '../../core/api/upload';
 import { encodeBase64Text } from '../../core/base64';
@@ -12,7 +12,7 @@ import { ViewExpenseScreen } from './ViewExpense';
 jest.mock('react-native-popup-menu', () => jest.requireActual('../../core/testing/popupMenu'));
 jest.mock('../../core/api/envelope', () => jest.requireActual('../../core/testing/envelopeMock').envelopeMock());
 jest.mock('../../core/api/upload', () => ({ ...jest.requireActual('../../core/api/upload'), uploadFile: jest.fn() }));
-jest.mock('../../platform/imagePicker', () => ({ imagePicker: { pickLogo: jest.fn() } }));
+jest.mock('../../platform/imagePicker', () => ({ imagePicker: { pickReceipt: jest.fn() } }));
 jest.mock('../../core/log', () => ({ logError: jest.fn(), logInfo: jest.fn() }));
 
 const STORE = '7';
@@ -98,6 +98,9 @@ describe('ViewExpense', () => {
     permissions({ canCancelExpense: 1 });
     open();
     fireEvent.press(screen.getByTestId('ViewExpense-action-4'));
+    // The form sums up what is cancelled: the number's QR code beside the total as the record holds it.
+    expect(screen.getByTestId('ViewExpense-cancel-qr')).toBeTruthy();
+    expect(screen.getByText('GHS 234.5')).toBeTruthy();
     fireEvent.press(screen.getByTestId('ViewExpense-confirm-cancel'));
     expect(kit.toasts().at(-1)).toMatchObject({ text1: 'Empty reason' });
     expect(requests()).toEqual([]);
@@ -121,7 +124,7 @@ describe('ViewExpense', () => {
     fireEvent.press(screen.getByTestId('ViewExpense-attach-gallery'));
     await settle();
     expect(kit.toasts().at(-1)).toMatchObject({ text1: 'Error', text2: 'Maximum of 2 attachments allowed' });
-    expect(imagePicker.pickLogo).not.toHaveBeenCalled();
+    expect(imagePicker.pickReceipt).not.toHaveBeenCalled();
 
     fireEvent.press(screen.getByTestId('ViewExpense-receipt-1-delete'));
     await settle();
@@ -131,23 +134,48 @@ describe('ViewExpense', () => {
     expect(screen.queryByTestId('ViewExpense-receipt-1')).toBeNull();
     expect(JSON.parse(readSetting(SettingsKeys.CurOrder)!)).toMatchObject({ currentPage: 2, attachments: encodeBase64Text(JSON.stringify([receipt])) });
 
-    (imagePicker.pickLogo as jest.Mock).mockResolvedValue({ uri: 'file:///crop.jpg', name: 'logo.jpg', type: 'image/jpg' });
+    (imagePicker.pickReceipt as jest.Mock).mockResolvedValue({ uri: 'file:///crop.jpg', name: 'logo.jpg', type: 'image/jpg' });
     (uploadFile as jest.Mock).mockResolvedValue({ success: 1, data: encodeBase64Text(JSON.stringify([receipt, receipt])) });
     fireEvent.press(screen.getByTestId('ViewExpense-attach'));
     fireEvent.press(screen.getByTestId('ViewExpense-attach-gallery'));
     await settle();
+    expect(imagePicker.pickReceipt).toHaveBeenCalledWith('gallery');
     expect(uploadFile).toHaveBeenCalledWith('/api/expensereceiptupload.php', 3, { uri: 'file:///crop.jpg', name: 'logo.jpg', type: 'image/jpg' });
     expect(screen.getByTestId('ViewExpense-receipt-1')).toBeTruthy();
+  });
+
+  test('a removal the service refuses says why a second later; one lost on the way says so at once', async () => {
+    jest.useFakeTimers();
+    permissions({ canCancelExpense: 1 });
+    open({ attachments: encodeBase64Text(JSON.stringify([receipt])) });
+    fireEvent.press(screen.getByTestId('ViewExpense-receipt-0-delete'));
+    await settle();
+    const before = kit.toasts().length;
+    await lastSent().answer({ success: 0, errormsg: 'This receipt was not found on the expense' });
+    await settle();
+    expect(kit.toasts()).toHaveLength(before);
+    act(() => jest.advanceTimersByTime(1000));
+    expect(kit.toasts().at(-1)).toMatchObject({ type: 'error', text1: 'Error', text2: 'This receipt was not found on the expense' });
+    expect(screen.getByTestId('ViewExpense-receipt-0')).toBeTruthy();
+
+    fireEvent.press(screen.getByTestId('ViewExpense-receipt-0-delete'));
+    await settle();
+    await lastSent().fail(new Error('Network request failed'));
+    await settle();
+    expect(kit.toasts().at(-1)).toMatchObject({ type: 'error', text1: 'Connection Error' });
+    jest.useRealTimers();
   });
 
   test('a refused upload says why and keeps the list', async () => {
     permissions({ canAddExpense: 1 });
     open();
-    (imagePicker.pickLogo as jest.Mock).mockResolvedValue({ uri: 'file:///crop.jpg', name: 'logo.jpg', type: 'image/jpg' });
+    (imagePicker.pickReceipt as jest.Mock).mockResolvedValue({ uri: 'file:///crop.jpg', name: 'logo.jpg', type: 'image/jpg' });
     (uploadFile as jest.Mock).mockResolvedValue({ success: 0, errormsg: 'This expense has already been cancelled' });
     fireEvent.press(screen.getByTestId('ViewExpense-attach'));
-    fireEvent.press(screen.getByTestId('ViewExpense-attach-gallery'));
+    fireEvent.press(screen.getByTestId('ViewExpense-attach-camera'));
     await settle();
+    // "Take a Photo" opens the camera, not the gallery.
+    expect(imagePicker.pickReceipt).toHaveBeenLastCalledWith('camera');
     expect(kit.toasts().at(-1)).toMatchObject({ text1: 'Error', text2: 'This expense has already been cancelled' });
     expect(screen.getByTestId('ViewExpense-no-receipts')).toBeTruthy();
   });

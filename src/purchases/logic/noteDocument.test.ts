@@ -25,6 +25,19 @@ test('the note page escapes what the records hold', () => {
   expect(noteFileName(note)).toBe('Invoice_GRN-0002.pdf');
 });
 
+test.each([
+  ['the phone alone, even beside an e-mail', { contactPhone: '024 555', contactEmail: 'shop@example.com' }, 'Tel: 024 555', ['Email:']],
+  ['the e-mail when there is no phone', { contactPhone: '', contactEmail: 'shop@example.com' }, 'Email: shop@example.com', ['Tel:']],
+  ['a blank line with neither', { contactPhone: '', contactEmail: '' }, null, ['Tel:', 'Email:', ' | ']],
+])('the note page names the store by %s', (_case, contact, shown, absent) => {
+  const doc = noteDocument({ note, supplierName: 'Accra Wholesale', store: { name: 'Corner', address: 'Main St', tin: '', ...contact }, logoUrl: null });
+  const html = documentHtml(doc);
+  if (shown !== null) expect(html).toContain(shown);
+  for (const text of absent) expect(html).not.toContain(text);
+  const store = doc.blocks[0];
+  expect(store?.kind === 'store' ? store.lines.map((line) => line.text) : []).toHaveLength(5);
+});
+
 test('the receipt lists each received line in two columns of 19 and 10, a long name cut to 19', () => {
   const text = decodeText(noteReceipt({ note, supplierName: 'Accra Wholesale', storeName: 'Corner' }));
   expect(text).toContain('-'.repeat(29));

@@ -7,21 +7,20 @@ import { oldDateTime } from '../../core/format/dates';
 import { escpos } from '../../core/printer/escpos';
 import type { GoodsReceivedNote } from './checkin';
 import { noteLines } from './checkin';
+import type { DocumentStore } from './purchaseDocuments';
+import { contactLine } from './purchaseDocuments';
 
 export const NOTE_DOCUMENT_TITLE = 'GOODS RECEIVED NOTE';
 export const NOTE_RECEIPT_WIDTH = 29;
 const RULE = '-'.repeat(NOTE_RECEIPT_WIDTH);
-
-type NoteStore = { name?: unknown; address?: unknown; contactPhone?: unknown; contactEmail?: unknown; tin?: unknown };
 
 const textOf = (value: unknown): string => (value === undefined || value === null ? '' : String(value));
 
 /** "Invoice_GRN-0002.pdf": saving the same note again writes the same file. */
 export const noteFileName = (note: GoodsReceivedNote): string => `Invoice_${textOf(note.grnOrderRef)}.pdf`;
 
-export function noteDocument(input: { note: GoodsReceivedNote; supplierName: unknown; store: NoteStore; logoUrl: string | null; fontStylesheet?: string }): PrintedDocument {
+export function noteDocument(input: { note: GoodsReceivedNote; supplierName: unknown; store: DocumentStore; logoUrl: string | null; fontStylesheet?: string }): PrintedDocument {
   const { note, supplierName, store, logoUrl, fontStylesheet = '' } = input;
-  const contact = [textOf(store.contactPhone), textOf(store.contactEmail)].filter((part) => part !== '').join(' | ');
   return {
     title: `${NOTE_DOCUMENT_TITLE} ${textOf(note.grnOrderRef)}`,
     fontStylesheet,
@@ -33,7 +32,7 @@ export function noteDocument(input: { note: GoodsReceivedNote; supplierName: unk
           { text: `${NOTE_DOCUMENT_TITLE} ${textOf(note.grnOrderRef)}`, size: 12, weight: 'bold' },
           { text: textOf(store.name), size: 12 },
           { text: textOf(store.address), size: 10 },
-          { text: contact, size: 10 },
+          { text: contactLine(store), size: 10 },
           { text: textOf(store.tin) === '' ? '' : `TIN: ${textOf(store.tin)}`, size: 10 },
         ],
         facts: [

@@ -16,7 +16,8 @@ const textOf = (value: unknown) => (value === undefined || value === null ? '' :
 const filled = (value: unknown) => textOf(value).trim() !== '';
 const notBelow0 = (value: unknown) => Math.max(0, parseDecimal(value) || 0);
 
-function contactLine(store: DocumentStore): string {
+/** The store's one contact line: the phone, else the e-mail, else a blank that keeps the line's place. */
+export function contactLine(store: DocumentStore): string {
   if (filled(store.contactPhone)) return `Tel: ${textOf(store.contactPhone)}`;
   if (filled(store.contactEmail)) return `Email: ${textOf(store.contactEmail)}`;
   return ' ';

@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { encodeBase64Text } from '../../core/base64';
 import { SettingsKeys } from '../../core/storage/keys';
@@ -36,7 +36,9 @@ test.each([
 test('the search narrows the notes, and a note opens with its lines', () => {
   jest.useFakeTimers();
   open({ orderDetails: lines([{ qtyOrdered: 10 }]) });
-  expect(screen.getByTestId('PreviousCheckins-row-GRN-0001')).toBeTruthy();
+  // A note's row: the double chevron, its number over who booked it.
+  expect(within(screen.getByTestId('PreviousCheckins-row-GRN-0001')).getByText('angles-down')).toBeTruthy();
+  expect(within(screen.getByTestId('PreviousCheckins-row-GRN-0001')).getByText('Ama')).toBeTruthy();
   fireEvent.changeText(screen.getByTestId('PreviousCheckins-search'), 'KOFI');
   act(() => jest.advanceTimersByTime(500));
   expect(screen.queryByTestId('PreviousCheckins-row-GRN-0001')).toBeNull();

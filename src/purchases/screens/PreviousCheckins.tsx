@@ -12,7 +12,7 @@ import { ListScreen } from '../../core/components/ListScreen';
 import { Sheet } from '../../core/components/Sheet';
 import type { SupplierOrder } from '../../core/contract/purchases';
 import { niceDateShort, nicerDate, niceTime } from '../../core/format';
-import { FontAwesome6, MaterialCommunityIcons } from '../../core/icons';
+import { FontAwesome6 } from '../../core/icons';
 import { useOnFocus } from '../../core/navigation';
 import { PRINTER_CHOOSER_TITLE, PrinterChooser, usePrinterDevices } from '../../core/printer/PrinterChooser';
 import type { RouteParams } from '../../core/routes';
@@ -40,7 +40,7 @@ const NoteRow = memo(function NoteRow({ note, palette, onPress }: RowProps) {
   const t = themeAtoms(palette);
   return (
     <TouchableOpacity onPress={() => onPress(note)} style={[styles.row, t.border_b]} testID={`PreviousCheckins-row-${shown(note.grnOrderRef)}`}>
-      <MaterialCommunityIcons color={palette.text2} name="chevron-down" size={24} />
+      <FontAwesome6 color={palette.text2} name="angles-down" size={18} />
       <View style={styles.rowBody}>
         <Text numberOfLines={1} style={[styles.rowRef, t.text]}>
           {shown(note.grnOrderRef)}
