@@ -190,7 +190,7 @@ test('a part-paid order opened from its list is paid off by card: owed 0, out of
   await byTestId(page, 'ViewSupplierOrder-bluetooth').click();
   await byTestId(page, 'ViewSupplierOrder-printers-device-00:11:22:33:44:55').click();
   const orderText = (await printedText()).replace(/\n(?=[a-z])/g, '');
-  expect(orderText).toContain(`Order No: ${orderRef}`);
+  expect(orderText).toContain(`Invoice No: ${orderRef}`);
   expect(orderText).toContain(`Supplier: ${LOCAL}`);
   expect(orderText).toMatch(/x4 Test Oil\s+10/);
   expect(orderText).toMatch(/Amount Paid:\s+GHS 10/);
