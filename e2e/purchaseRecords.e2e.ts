@@ -236,7 +236,7 @@ test('an order in USD is paid at a rate, in its own currency', async () => {
   const invoice = await download('ViewSupplierOrder-action-4');
   expect(invoice.name).toBe(`Invoice_${orderRef}.pdf`);
   const invoiceText = (await readPdf(page.context(), invoice.bytes, 'purchase-records-invoice-pdf')).text.join('\n');
-  for (const part of [`PURCHASE ORDER ${orderRef}`, ABROAD, 'Test Oil', 'USD 5', 'USD 2', 'USD 3']) expect(invoiceText).toContain(part);
+  for (const part of [`SUPPLIER INVOICE ${orderRef}`, ABROAD, 'Test Oil', 'USD 5', 'USD 2', 'USD 3']) expect(invoiceText).toContain(part);
 });
 
 async function attach(option: 'pdf' | 'gallery', file: { name: string; mimeType: string; buffer: Buffer }): Promise<void> {

@@ -15,7 +15,7 @@ import { hasPermission } from '../../core/session';
 import { shownAmounts } from './purchaseMoney';
 
 export type PurchaseOrderLine = { qtyOrdered?: unknown; name?: unknown; costPrice?: unknown; remaining?: unknown; [field: string]: unknown };
-export type PurchaseExtraCostRow = { notes?: unknown; amount?: unknown };
+export type PurchaseExtraCostRow = { id?: unknown; notes?: unknown; amount?: unknown };
 
 function decodeList<T>(text: unknown, what: string): T[] {
   if (typeof text !== 'string' || text === '') return [];

@@ -4,6 +4,7 @@
 // amounts in the order's currency for a foreign-currency order.
 import type { PrintedDocument } from '../../core/files/document';
 import { nicerDate, oldDateTime } from '../../core/format';
+import { centsOrZero } from '../../core/money';
 import { parseDecimal } from '../../core/parse';
 import type { PurchaseExtraCostRow, PurchaseOrderLine } from './orderRecords';
 import { purchaseLineAmount } from './orderRecords';
@@ -53,39 +54,42 @@ export function purchaseInvoiceDocument(input: InvoiceInput): PrintedDocument {
       {
         kind: 'store',
         logo: input.logoUrl ? { src: input.logoUrl, width: 96, height: 96 } : null,
-        lines: storeLines(`PURCHASE ORDER ${textOf(order.orderRef)}`, store),
+        lines: storeLines(`SUPPLIER INVOICE ${textOf(order.orderRef)}`, store),
         facts: [
           ['Invoice No:', textOf(order.orderRef)],
           ['Invoice Date:', oldDateTime(textOf(order.date))],
           ['Supplier:', textOf(order.supplierName)],
           ['Supplier TIN:', textOf(order.supplierTin)],
-          ['Order By:', textOf(order.userName)],
         ],
       },
       {
         kind: 'table',
-        columns: [{ header: 'Qty', align: 'center' }, { header: 'Product' }, { header: 'Cost', align: 'right' }, { header: 'Amount', align: 'right' }],
+        columns: [{ header: 'Code' }, { header: 'Name' }, { header: 'Qty', align: 'center' }, { header: 'Amount', align: 'right' }],
         rows: [
-          ...input.lines.map((line) => [textOf(line.qtyOrdered), textOf(line.name), printedAmount(line.costPrice), printedAmount(purchaseLineAmount(line))]),
-          ...input.extraCosts.map((cost) => ['1', textOf(cost.notes), printedAmount(cost.amount), printedAmount(cost.amount)]),
+          ...input.lines.map((line) => [textOf(line.code), textOf(line.name), textOf(line.qtyOrdered), printedAmount(purchaseLineAmount(line))]),
+          ...(input.extraCosts.length > 0 ? [{ across: 'Extra Costs' }] : []),
+          ...input.extraCosts.map((cost) => [`EC${textOf(cost.id)}`, textOf(cost.notes), '1', printedAmount(cost.amount)]),
         ],
       },
       {
         kind: 'totals',
         rows: [
-          { label: 'Subtotal', value: printedAmount(order.itemsAmount) },
-          { label: 'Discount', value: printedAmount(order.discount) },
-          { label: 'Extra Cost', value: printedAmount(order.extra) },
-          { label: 'Tax', value: printedAmount(order.vat) },
+          { label: 'Subtotal', value: `${currency} ${printedAmount((centsOrZero(order.itemsAmount) + centsOrZero(order.extra)) / 100)}` },
+          { label: 'Discount', value: `${currency} ${printedAmount(order.discount)}` },
+          { label: 'Tax', value: `${currency} ${printedAmount(order.vat)}` },
           { label: 'Total', value: `${currency} ${printedAmount(amounts.total)}`, strong: true },
-          { label: 'Amount Paid', value: `${currency} ${printedAmount(amounts.paid)}` },
-          { label: 'Balance Due', value: `${currency} ${printedAmount(notBelow0(amounts.owed))}` },
+          { label: 'AmountPaid', value: `${currency} ${printedAmount(amounts.paid)}` },
+          // What is still due on the paper is the total less what was paid.
+          { label: 'Balance Due', value: `${currency} ${printedAmount(Math.max(0, centsOrZero(amounts.total) - centsOrZero(amounts.paid)) / 100)}` },
         ],
       },
       {
         kind: 'footer',
         picture: input.qrPicture === '' ? null : { src: input.qrPicture, width: 70, height: 70 },
-        lines: [...(filled(order.orderNotes) ? [{ text: textOf(order.orderNotes), size: 10 }] : []), { text: 'Thank you for your business', size: 13 }],
+        lines: [
+          ...(filled(order.orderNotes) ? [{ text: 'Order Notes', size: 10, weight: 'bold' as const }, { text: textOf(order.orderNotes), size: 10, weight: 'light' as const }] : []),
+          { text: 'Thank you for your business', size: 13 },
+        ],
         side: null,
       },
     ],
