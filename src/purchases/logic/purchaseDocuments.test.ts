@@ -70,13 +70,42 @@ describe('purchase documents', () => {
     expect(invoice({ orderNotes }, []).footer.lines.map((line) => line.text)).toEqual(lines);
   });
 
-  test.each<[string, Record<string, unknown>, string, string]>([
-    ['a local payment, to the supplier when the payee is empty', { isFx: 0, amount: 24, totalDue: 90, balanceDue: 66, paidBy: '' }, 'USD 24', '&lt;img src=x onerror=alert(1)&gt;'],
-    ['a foreign-currency payment, to its payee', { isFx: 1, amountUsd: 2, totalDueUsd: 7.5, balanceDueUsd: 5.5, paidBy: 'Depot' }, 'USD 2', 'Depot'],
-  ])('the payment receipt: %s', (_case, payment, paid, payee) => {
-    const html = documentHtml(supplierPaymentDocument({ payment: { receiptRef: 'SPR-0002', date: '2025-03-12 11:00:00', userName: 'Ama', paymentType: 'Cash Payment', reason: hostile, ...payment }, order, title: 'Cash Payment Receipt', store, logoUrl: null }));
-    expect(html).toContain(paid);
-    expect(html).toContain(payee);
-    expect(html).not.toContain(hostile);
+  test.each<[string, Record<string, unknown>, string[][]]>([
+    [
+      'a local payment',
+      { isFx: 0, amount: 150, totalDue: 216, balanceDue: 66, paidBy: '' },
+      [
+        ['An amount of', 'USD 150', 'in words', 'one hundred fifty'],
+        ['Paid to', hostile, 'for payment of', `Order: # PO-0009 ${hostile}`],
+        ['Payment type', 'CASH PAYMENT'],
+        ['Paid by', 'Ama'],
+        ['Authorised Signature', ''],
+        ['Total Due', 'USD 216'],
+        ['Amount Paid', 'USD 150'],
+        ['Balance Due', 'USD 66'],
+      ],
+    ],
+    [
+      'a foreign-currency payment, in the order\'s currency and to the order\'s supplier',
+      { isFx: 1, amount: 24, amountUsd: 2, totalDueUsd: 7.5, balanceDueUsd: 5.5, paidBy: 'Depot' },
+      [
+        ['An amount of', 'USD 2', 'in words', 'two'],
+        ['Paid to', hostile, 'for payment of', `Order: # PO-0009 ${hostile}`],
+        ['Payment type', 'CASH PAYMENT'],
+        ['Paid by', 'Ama'],
+        ['Authorised Signature', ''],
+        ['Total Due', 'USD 7.50'],
+        ['Amount Paid', 'USD 2'],
+        ['Balance Due', 'USD 5.50'],
+      ],
+    ],
+  ])('the payment receipt of %s states the amount in figures and words, whom and what it paid, and the figures after it', (_case, payment, rows) => {
+    const input = { payment: { receiptRef: 'SPR-0002', date: '2025-03-12 11:00:00', userName: 'Ama', paymentType: 'Cash Payment', reason: hostile, ...payment }, order, title: 'Cash Payment Receipt', store, logoUrl: null };
+    const built = supplierPaymentDocument(input);
+    const head = built.blocks[0] as Extract<(typeof built.blocks)[number], { kind: 'store' }>;
+    expect(head.lines[0]?.text).toBe('CASH PAYMENT RECEIPT');
+    expect(head.facts.map(([label]) => label)).toEqual(['Receipt No:', 'Payment Date:']);
+    expect(built.blocks.flatMap((block) => (block.kind === 'table' ? block.rows : []))).toEqual(rows);
+    expect(documentHtml(built)).not.toContain(hostile);
   });
 });

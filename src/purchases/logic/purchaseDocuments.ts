@@ -3,7 +3,8 @@
 // places. Built afresh from the record on screen and the current store;
 // amounts in the order's currency for a foreign-currency order.
 import type { PrintedDocument } from '../../core/files/document';
-import { nicerDate, oldDateTime } from '../../core/format';
+import { oldDateTime } from '../../core/format';
+import { numberToWords } from '../../core/format/numberToWords';
 import { centsOrZero } from '../../core/money';
 import { parseDecimal } from '../../core/parse';
 import type { PurchaseExtraCostRow, PurchaseOrderLine } from './orderRecords';
@@ -102,6 +103,9 @@ export function supplierPaymentDocument(input: PaymentReceiptInput): PrintedDocu
   const { payment, order, store } = input;
   const currency = textOf(order.currency);
   const amounts = paymentAmounts(payment);
+  const amount = (value: unknown) => `${currency} ${printedAmount(value)}`;
+  const paid = parseDecimal(amounts.paid);
+  const unlabelled = (count: number) => Array.from({ length: count }, () => ({ header: '' }));
   return {
     title: `Receipt_${textOf(payment.receiptRef)}`,
     fontStylesheet: input.fontStylesheet ?? '',
@@ -109,32 +113,51 @@ export function supplierPaymentDocument(input: PaymentReceiptInput): PrintedDocu
       {
         kind: 'store',
         logo: input.logoUrl ? { src: input.logoUrl, width: 96, height: 96 } : null,
-        lines: storeLines(input.title.toUpperCase(), store),
+        lines: [
+          { text: input.title.toUpperCase(), size: 10, weight: 'bold' },
+          { text: textOf(store.name), size: 9, weight: 'light' },
+          { text: textOf(store.address), size: 8, weight: 'light' },
+          { text: contactLine(store), size: 9, weight: 'light' },
+          { text: filled(store.tin) ? `TIN: ${textOf(store.tin)}` : ' ', size: 9, weight: 'light' },
+        ],
         facts: [
           ['Receipt No:', textOf(payment.receiptRef)],
-          ['Date:', nicerDate(textOf(payment.date))],
-          ['Order No:', textOf(order.orderRef)],
+          ['Payment Date:', oldDateTime(textOf(payment.date))],
         ],
       },
       {
         kind: 'table',
-        columns: [{ header: 'Detail' }, { header: 'Value', align: 'right' }],
+        showHead: false,
+        size: 9,
+        columns: unlabelled(4),
         rows: [
-          ['Paid To:', filled(payment.paidBy) ? textOf(payment.paidBy) : textOf(order.supplierName)],
-          ['Paid By:', textOf(payment.userName)],
-          ['Payment Type:', textOf(payment.paymentType)],
-          ['Notes:', textOf(payment.reason)],
+          ['An amount of', amount(amounts.paid), 'in words', numberToWords(Number.isFinite(paid) ? paid : 0)],
+          ['Paid to', textOf(order.supplierName), 'for payment of', `Order: # ${textOf(order.orderRef)} ${textOf(payment.reason)}`],
         ],
       },
       {
-        kind: 'totals',
+        kind: 'table',
+        showHead: false,
+        size: 9,
+        columns: unlabelled(2),
         rows: [
-          { label: 'Total Due', value: `${currency} ${printedAmount(amounts.due)}` },
-          { label: 'Amount Paid', value: `${currency} ${printedAmount(amounts.paid)}`, strong: true },
-          { label: 'Balance Due', value: `${currency} ${printedAmount(notBelow0(amounts.balance))}` },
+          ['Payment type', textOf(payment.paymentType).toUpperCase()],
+          ['Paid by', textOf(payment.userName)],
+          ['Authorised Signature', ''],
         ],
       },
-      { kind: 'footer', picture: null, lines: [{ text: 'Thank you', size: 13 }], side: null },
+      {
+        kind: 'table',
+        showHead: false,
+        grid: true,
+        size: 9,
+        columns: [{ header: '' }, { header: '', align: 'right' }],
+        rows: [
+          ['Total Due', amount(amounts.due)],
+          ['Amount Paid', amount(amounts.paid)],
+          ['Balance Due', amount(notBelow0(amounts.balance))],
+        ],
+      },
     ],
   };
 }
