@@ -171,6 +171,7 @@ test('a part-paid order opened from its list is paid off by card: owed 0, out of
   // The card payment's receipt on the virtual printer, chosen from the list.
   await page.evaluate(() => (window as unknown as { __app: Hooks }).__app.virtualPrinter.clear());
   await byTestId(page, 'OrderSupplierPayments-row-SPR-0002').click();
+  await byTestId(page, 'OrderSupplierPayments-print').click();
   await byTestId(page, 'OrderSupplierPayments-bluetooth').click();
   await byTestId(page, 'OrderSupplierPayments-printers-device-00:11:22:33:44:55').click();
   // A line longer than the paper runs on into the next.

@@ -100,6 +100,7 @@ export function OrderSupplierPaymentsScreen({ navigation }: Props) {
   const [sheetTitle, setSheetTitle] = useState('');
   const [selected, setSelected] = useState<SupplierPayment | null>(null);
   const [menuOpen, setMenuOpen] = useState(false);
+  const [printChoice, setPrintChoice] = useState(false);
   const [form, setForm] = useState<Form>(EMPTY_FORM);
   // Kept while the screen stays mounted: the next payment of the visit offers the same rate.
   const [rate, setRate] = useState('0');
@@ -147,6 +148,7 @@ export function OrderSupplierPaymentsScreen({ navigation }: Props) {
     }
     setSelected(opened);
     setSheetTitle('');
+    setPrintChoice(false);
     setMenuOpen(false);
     setPanel('receipt');
     setSheetOpen(true);
@@ -279,6 +281,13 @@ export function OrderSupplierPaymentsScreen({ navigation }: Props) {
     await printers.prepare();
   };
 
+  const printButton = (label: string, icon: 'file-pdf' | 'share-nodes' | 'wifi' | 'bluetooth-b' | 'print' | null, onPress: () => void, id: string) => (
+    <TouchableOpacity accessibilityRole="button" key={id} onPress={onPress} style={styles.print} testID={`${ID}-${id}`}>
+      {icon ? <FontAwesome6 color={colours.white} name={icon} size={14} /> : null}
+      <Text style={styles.printText}>{label}</Text>
+    </TouchableOpacity>
+  );
+
   const receiptBody = (payment: SupplierPayment) => {
     const currency = String(order?.currency ?? '');
     const rows: [string, string, string][] = [
@@ -308,19 +317,8 @@ export function OrderSupplierPaymentsScreen({ navigation }: Props) {
             </View>
           ))}
           <View style={styles.printRow}>
-            {(
-              [
-                ['View Pdf', 'file-pdf', () => void savePdf(receiptDoc(payment), `Receipt_${String(payment.receiptRef ?? '')}.pdf`), 'pdf'],
-                ['Share', 'share-nodes', () => void sharePdf(receiptDoc(payment), `Receipt_${String(payment.receiptRef ?? '')}.pdf`, `Receipt_${String(payment.receiptRef ?? '')}`), 'share'],
-                ['Air Print', 'print', () => void printPage(receiptDoc(payment)), 'airprint'],
-                ['Bluetooth', 'bluetooth-b', () => void callBtPrint(payment), 'bluetooth'],
-              ] as const
-            ).map(([label, icon, onPress, id]) => (
-              <TouchableOpacity accessibilityRole="button" key={id} onPress={onPress} style={styles.print} testID={`${ID}-${id}`}>
-                <FontAwesome6 color={colours.white} name={icon} size={14} />
-                <Text style={styles.printText}>{label}</Text>
-              </TouchableOpacity>
-            ))}
+            {printButton('View Pdf', 'file-pdf', () => void savePdf(receiptDoc(payment), `Receipt_${String(payment.receiptRef ?? '')}.pdf`), 'pdf')}
+            {printButton('Share', 'share-nodes', () => void sharePdf(receiptDoc(payment), `Receipt_${String(payment.receiptRef ?? '')}.pdf`, `Receipt_${String(payment.receiptRef ?? '')}`), 'share')}
           </View>
           <View style={styles.attachHead}>
             <Text style={[styles.attachTitle, t.text]}>Attach Receipts</Text>
@@ -365,6 +363,20 @@ export function OrderSupplierPaymentsScreen({ navigation }: Props) {
                 ) : null}
               </TouchableOpacity>
             ))
+          )}
+          {printChoice ? (
+            <>
+              <Text style={[styles.attachTitle, styles.chooserTitle, t.text]}>Choose Print Method</Text>
+              <View style={styles.printRow}>
+                {printButton('Air Print', 'wifi', () => void printPage(receiptDoc(payment)), 'airprint')}
+                {printButton('Bluetooth Print', 'bluetooth-b', () => void callBtPrint(payment), 'bluetooth')}
+              </View>
+            </>
+          ) : (
+            <View style={styles.printRow}>
+              {printButton('Close', null, dismissBottomSheet, 'receipt-close')}
+              {printButton('Print Receipt', 'print', () => setPrintChoice(true), 'print')}
+            </View>
           )}
         </View>
       </ScrollView>
@@ -482,6 +494,7 @@ const styles = StyleSheet.create({
   label: { ...a.font_medium, ...a.text_lg, ...a.mt_2xl, ...a.mb_sm },
   owes: { ...a.font_regular, ...a.text_xs, ...a.mt_2xl, ...a.text_right },
   printRow: { ...a.flex_row, ...a.flex_wrap, ...a.mt_2xl, gap: 8 },
+  chooserTitle: { ...a.text_center },
   print: { height: 40, paddingHorizontal: 12, ...a.rounded_md, backgroundColor: colours.brand, ...a.flex_row, ...a.center },
   printText: { color: colours.white, ...a.font_regular, ...a.text_sm, ...a.ml_sm },
   save: { height: 50, ...a.rounded_md, backgroundColor: colours.brand, ...a.center, ...a.mt_4xl },
