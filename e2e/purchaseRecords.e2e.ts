@@ -171,6 +171,7 @@ test('a part-paid order opened from its list is paid off by card: owed 0, out of
   // The card payment's receipt on the virtual printer, chosen from the list.
   await page.evaluate(() => (window as unknown as { __app: Hooks }).__app.virtualPrinter.clear());
   await byTestId(page, 'OrderSupplierPayments-row-SPR-0002').click();
+  await byTestId(page, 'OrderSupplierPayments-print').click();
   await byTestId(page, 'OrderSupplierPayments-bluetooth').click();
   await byTestId(page, 'OrderSupplierPayments-printers-device-00:11:22:33:44:55').click();
   // A line longer than the paper runs on into the next.
@@ -190,7 +191,7 @@ test('a part-paid order opened from its list is paid off by card: owed 0, out of
   await byTestId(page, 'ViewSupplierOrder-bluetooth').click();
   await byTestId(page, 'ViewSupplierOrder-printers-device-00:11:22:33:44:55').click();
   const orderText = (await printedText()).replace(/\n(?=[a-z])/g, '');
-  expect(orderText).toContain(`Order No: ${orderRef}`);
+  expect(orderText).toContain(`Invoice No: ${orderRef}`);
   expect(orderText).toContain(`Supplier: ${LOCAL}`);
   expect(orderText).toMatch(/x4 Test Oil\s+10/);
   expect(orderText).toMatch(/Amount Paid:\s+GHS 10/);
@@ -236,7 +237,7 @@ test('an order in USD is paid at a rate, in its own currency', async () => {
   const invoice = await download('ViewSupplierOrder-action-4');
   expect(invoice.name).toBe(`Invoice_${orderRef}.pdf`);
   const invoiceText = (await readPdf(page.context(), invoice.bytes, 'purchase-records-invoice-pdf')).text.join('\n');
-  for (const part of [`PURCHASE ORDER ${orderRef}`, ABROAD, 'Test Oil', 'USD 5', 'USD 2', 'USD 3']) expect(invoiceText).toContain(part);
+  for (const part of [`SUPPLIER INVOICE ${orderRef}`, ABROAD, 'Test Oil', 'USD 5', 'USD 2', 'USD 3']) expect(invoiceText).toContain(part);
 });
 
 async function attach(option: 'pdf' | 'gallery', file: { name: string; mimeType: string; buffer: Buffer }): Promise<void> {

@@ -1,7 +1,7 @@
 import { encodeBase64Text } from '../../core/base64';
 import type { PURCHASE_RECORD_MESSAGES } from '../../core/contract/purchaseRecords';
 import type { SupplierOrder, SupplierPayment } from '../../core/contract/purchases';
-import { atFileLimit, canPaySupplier, encodeFiles, purchaseOrderActions, purchaseOwed, receiptFiles, showsOwed, withPaymentFiles } from './orderRecords';
+import { atFileLimit, canPaySupplier, encodeFiles, paymentIcon, paymentReason, paymentReceiptTitle, purchaseOrderActions, purchaseOwed, receiptFiles, showsOwed, withPaymentFiles } from './orderRecords';
 import type { SupplierPaymentForm } from './supplierPayment';
 import { checkSupplierPayment } from './supplierPayment';
 
@@ -96,5 +96,20 @@ describe('receipt files', () => {
     const patched = withPaymentFiles(order, 2, encodeFiles([pdf, png]));
     expect(patched.paymentsReceived.map((payment) => receiptFiles(payment).length)).toEqual([0, 2]);
     expect(order.paymentsReceived[1]!.attachments).toBe(encodeFiles([pdf]));
+  });
+});
+
+describe("a payment's glyph, receipt title and reason by its method", () => {
+  test.each<[string, string, string, string]>([
+    ['Cash Payment', 'money-bill-1', 'Cash Payment Receipt', 'Initial Cash Payment '],
+    ['Bank Transfer', 'building-columns', 'Bank Transfer Receipt', 'Initial Bank Transfer '],
+    ['Card Payment', 'credit-card', 'Card Payment Receipt', 'Initial Card Payment '],
+    ['Loyalty Points', 'award', 'Loyalty Points Receipt', ''],
+    ['Credit', 'handshake', 'Credit Receipt', ''],
+    ['Other', 'handshake', 'Other Payment Receipt', 'Initial Other Payment '],
+    ['Cheque', 'handshake', 'Other Payment Receipt', ''],
+  ])('%s', (paymentType, icon, title, reason) => {
+    expect([paymentIcon(paymentType), paymentReceiptTitle(paymentType), paymentReason({ paymentType, reason: '' })]).toEqual([icon, title, reason]);
+    expect(paymentReason({ paymentType, reason: 'Paid in person' })).toBe('Paid in person');
   });
 });

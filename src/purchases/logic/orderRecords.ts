@@ -15,7 +15,7 @@ import { hasPermission } from '../../core/session';
 import { shownAmounts } from './purchaseMoney';
 
 export type PurchaseOrderLine = { qtyOrdered?: unknown; name?: unknown; costPrice?: unknown; remaining?: unknown; [field: string]: unknown };
-export type PurchaseExtraCostRow = { notes?: unknown; amount?: unknown };
+export type PurchaseExtraCostRow = { id?: unknown; notes?: unknown; amount?: unknown };
 
 function decodeList<T>(text: unknown, what: string): T[] {
   if (typeof text !== 'string' || text === '') return [];
@@ -103,3 +103,45 @@ export function withPaymentFiles<T extends Pick<SupplierOrder, 'paymentsReceived
 
 /** Encodes a file list as the service does (for tests and the screens' own patches). */
 export const encodeFiles = (files: readonly ReceiptAttachment[]) => (files.length === 0 ? '' : encodeBase64Text(JSON.stringify(files)));
+
+const PAYMENT_ICONS: Record<string, FontAwesome6Name> = {
+  'Cash Payment': 'money-bill-1',
+  'Bank Transfer': 'building-columns',
+  'Card Payment': 'credit-card',
+  'Loyalty Points': 'award',
+};
+
+/** The glyph of a payment's row by its method; an unknown method shakes hands. */
+export const paymentIcon = (paymentType: unknown): FontAwesome6Name => PAYMENT_ICONS[String(paymentType)] ?? 'handshake';
+
+const RECEIPT_TITLES: Record<string, string> = {
+  'Cash Payment': 'Cash Payment Receipt',
+  'Bank Transfer': 'Bank Transfer Receipt',
+  'Card Payment': 'Card Payment Receipt',
+  'Loyalty Points': 'Loyalty Points Receipt',
+  Credit: 'Credit Receipt',
+};
+
+/** The title of a payment's receipt, on screen and on both printouts. */
+export const paymentReceiptTitle = (paymentType: unknown) => RECEIPT_TITLES[String(paymentType)] ?? 'Other Payment Receipt';
+
+const INITIAL_REASONS: Record<string, string> = {
+  'Cash Payment': 'Initial Cash Payment ',
+  'Bank Transfer': 'Initial Bank Transfer ',
+  'Card Payment': 'Initial Card Payment ',
+  Other: 'Initial Other Payment ',
+};
+
+/** A payment's notes as its receipt shows them: the checkout's payment, made without notes, reads as the initial one of its method. */
+export function paymentReason(payment: Pick<SupplierPayment, 'reason' | 'paymentType'>): string {
+  const reason = payment.reason === undefined || payment.reason === null ? '' : String(payment.reason);
+  return reason === '' ? (INITIAL_REASONS[String(payment.paymentType)] ?? '') : reason;
+}
+
+/** The payments whose notes, recorder, method or date text hold the search, in their order; both sides lower-cased. */
+export function searchSupplierPayments<T extends Partial<SupplierPayment>>(payments: readonly T[], search: string): T[] {
+  const wanted = search.toLowerCase();
+  return payments.filter((payment) =>
+    [payment.reason, payment.userName, payment.paymentType, payment.date].some((field) => field !== undefined && field !== null && String(field).toLowerCase().includes(wanted)),
+  );
+}

@@ -3,7 +3,9 @@
 // places. Built afresh from the record on screen and the current store;
 // amounts in the order's currency for a foreign-currency order.
 import type { PrintedDocument } from '../../core/files/document';
-import { nicerDate, oldDateTime } from '../../core/format';
+import { oldDateTime } from '../../core/format';
+import { numberToWords } from '../../core/format/numberToWords';
+import { centsOrZero } from '../../core/money';
 import { parseDecimal } from '../../core/parse';
 import type { PurchaseExtraCostRow, PurchaseOrderLine } from './orderRecords';
 import { purchaseLineAmount } from './orderRecords';
@@ -54,39 +56,42 @@ export function purchaseInvoiceDocument(input: InvoiceInput): PrintedDocument {
       {
         kind: 'store',
         logo: input.logoUrl ? { src: input.logoUrl, width: 96, height: 96 } : null,
-        lines: storeLines(`PURCHASE ORDER ${textOf(order.orderRef)}`, store),
+        lines: storeLines(`SUPPLIER INVOICE ${textOf(order.orderRef)}`, store),
         facts: [
           ['Invoice No:', textOf(order.orderRef)],
           ['Invoice Date:', oldDateTime(textOf(order.date))],
           ['Supplier:', textOf(order.supplierName)],
           ['Supplier TIN:', textOf(order.supplierTin)],
-          ['Order By:', textOf(order.userName)],
         ],
       },
       {
         kind: 'table',
-        columns: [{ header: 'Qty', align: 'center' }, { header: 'Product' }, { header: 'Cost', align: 'right' }, { header: 'Amount', align: 'right' }],
+        columns: [{ header: 'Code' }, { header: 'Name' }, { header: 'Qty', align: 'center' }, { header: 'Amount', align: 'right' }],
         rows: [
-          ...input.lines.map((line) => [textOf(line.qtyOrdered), textOf(line.name), printedAmount(line.costPrice), printedAmount(purchaseLineAmount(line))]),
-          ...input.extraCosts.map((cost) => ['1', textOf(cost.notes), printedAmount(cost.amount), printedAmount(cost.amount)]),
+          ...input.lines.map((line) => [textOf(line.code), textOf(line.name), textOf(line.qtyOrdered), printedAmount(purchaseLineAmount(line))]),
+          ...(input.extraCosts.length > 0 ? [{ across: 'Extra Costs' }] : []),
+          ...input.extraCosts.map((cost) => [`EC${textOf(cost.id)}`, textOf(cost.notes), '1', printedAmount(cost.amount)]),
         ],
       },
       {
         kind: 'totals',
         rows: [
-          { label: 'Subtotal', value: printedAmount(order.itemsAmount) },
-          { label: 'Discount', value: printedAmount(order.discount) },
-          { label: 'Extra Cost', value: printedAmount(order.extra) },
-          { label: 'Tax', value: printedAmount(order.vat) },
+          { label: 'Subtotal', value: `${currency} ${printedAmount((centsOrZero(order.itemsAmount) + centsOrZero(order.extra)) / 100)}` },
+          { label: 'Discount', value: `${currency} ${printedAmount(order.discount)}` },
+          { label: 'Tax', value: `${currency} ${printedAmount(order.vat)}` },
           { label: 'Total', value: `${currency} ${printedAmount(amounts.total)}`, strong: true },
-          { label: 'Amount Paid', value: `${currency} ${printedAmount(amounts.paid)}` },
-          { label: 'Balance Due', value: `${currency} ${printedAmount(notBelow0(amounts.owed))}` },
+          { label: 'AmountPaid', value: `${currency} ${printedAmount(amounts.paid)}` },
+          // What is still due on the paper is the total less what was paid.
+          { label: 'Balance Due', value: `${currency} ${printedAmount(Math.max(0, centsOrZero(amounts.total) - centsOrZero(amounts.paid)) / 100)}` },
         ],
       },
       {
         kind: 'footer',
         picture: input.qrPicture === '' ? null : { src: input.qrPicture, width: 70, height: 70 },
-        lines: [...(filled(order.orderNotes) ? [{ text: textOf(order.orderNotes), size: 10 }] : []), { text: 'Thank you for your business', size: 13 }],
+        lines: [
+          ...(filled(order.orderNotes) ? [{ text: 'Order Notes', size: 10, weight: 'bold' as const }, { text: textOf(order.orderNotes), size: 10, weight: 'light' as const }] : []),
+          { text: 'Thank you for your business', size: 13 },
+        ],
         side: null,
       },
     ],
@@ -99,6 +104,9 @@ export function supplierPaymentDocument(input: PaymentReceiptInput): PrintedDocu
   const { payment, order, store } = input;
   const currency = textOf(order.currency);
   const amounts = paymentAmounts(payment);
+  const amount = (value: unknown) => `${currency} ${printedAmount(value)}`;
+  const paid = parseDecimal(amounts.paid);
+  const unlabelled = (count: number) => Array.from({ length: count }, () => ({ header: '' }));
   return {
     title: `Receipt_${textOf(payment.receiptRef)}`,
     fontStylesheet: input.fontStylesheet ?? '',
@@ -106,32 +114,51 @@ export function supplierPaymentDocument(input: PaymentReceiptInput): PrintedDocu
       {
         kind: 'store',
         logo: input.logoUrl ? { src: input.logoUrl, width: 96, height: 96 } : null,
-        lines: storeLines(input.title.toUpperCase(), store),
+        lines: [
+          { text: input.title.toUpperCase(), size: 10, weight: 'bold' },
+          { text: textOf(store.name), size: 9, weight: 'light' },
+          { text: textOf(store.address), size: 8, weight: 'light' },
+          { text: contactLine(store), size: 9, weight: 'light' },
+          { text: filled(store.tin) ? `TIN: ${textOf(store.tin)}` : ' ', size: 9, weight: 'light' },
+        ],
         facts: [
           ['Receipt No:', textOf(payment.receiptRef)],
-          ['Date:', nicerDate(textOf(payment.date))],
-          ['Order No:', textOf(order.orderRef)],
+          ['Payment Date:', oldDateTime(textOf(payment.date))],
         ],
       },
       {
         kind: 'table',
-        columns: [{ header: 'Detail' }, { header: 'Value', align: 'right' }],
+        showHead: false,
+        size: 9,
+        columns: unlabelled(4),
         rows: [
-          ['Paid To:', filled(payment.paidBy) ? textOf(payment.paidBy) : textOf(order.supplierName)],
-          ['Paid By:', textOf(payment.userName)],
-          ['Payment Type:', textOf(payment.paymentType)],
-          ['Notes:', textOf(payment.reason)],
+          ['An amount of', amount(amounts.paid), 'in words', numberToWords(Number.isFinite(paid) ? paid : 0)],
+          ['Paid to', textOf(order.supplierName), 'for payment of', `Order: # ${textOf(order.orderRef)} ${textOf(payment.reason)}`],
         ],
       },
       {
-        kind: 'totals',
+        kind: 'table',
+        showHead: false,
+        size: 9,
+        columns: unlabelled(2),
         rows: [
-          { label: 'Total Due', value: `${currency} ${printedAmount(amounts.due)}` },
-          { label: 'Amount Paid', value: `${currency} ${printedAmount(amounts.paid)}`, strong: true },
-          { label: 'Balance Due', value: `${currency} ${printedAmount(notBelow0(amounts.balance))}` },
+          ['Payment type', textOf(payment.paymentType).toUpperCase()],
+          ['Paid by', textOf(payment.userName)],
+          ['Authorised Signature', ''],
         ],
       },
-      { kind: 'footer', picture: null, lines: [{ text: 'Thank you', size: 13 }], side: null },
+      {
+        kind: 'table',
+        showHead: false,
+        grid: true,
+        size: 9,
+        columns: [{ header: '' }, { header: '', align: 'right' }],
+        rows: [
+          ['Total Due', amount(amounts.due)],
+          ['Amount Paid', amount(amounts.paid)],
+          ['Balance Due', amount(notBelow0(amounts.balance))],
+        ],
+      },
     ],
   };
 }

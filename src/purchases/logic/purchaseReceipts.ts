@@ -4,12 +4,15 @@
 // order's by its own, a payment's by the payment's. Pure: printing them is the
 // caller's (src/core/printer/savedPrinter).
 import { formatNumber, numToCommas, oldDateTime } from '../../core/format';
+import { centsOrZero } from '../../core/money';
 import { parseDecimal, parseInteger } from '../../core/parse';
 import { escpos } from '../../core/printer/escpos';
 import type { PurchaseExtraCostRow, PurchaseOrderLine } from './orderRecords';
 import { purchaseLineAmount } from './orderRecords';
 
 export const SEPARATOR = '-'.repeat(22);
+/** The purchase order receipt's rule is longer than the payment receipt's. */
+const ORDER_RULE = '-'.repeat(29);
 const ITEM_COLUMNS = [20, 8] as const;
 const TOTAL_COLUMNS = [15, 15] as const;
 const ITEM_TEXT = 20;
@@ -42,24 +45,23 @@ export function paymentAmounts(payment: Fields): { paid: unknown; due: unknown; 
 
 export function buildPurchaseOrderReceipt(input: { order: Fields; lines: readonly PurchaseOrderLine[]; extraCosts: readonly PurchaseExtraCostRow[]; store: PurchaseReceiptStore }): Uint8Array {
   const { order, lines, extraCosts, store } = input;
-  const sep = `${SEPARATOR}\n`;
+  const sep = `${ORDER_RULE}\n`;
   const currency = `${textOf(order.currency)} `;
-  const contacts = [
+  const facts = [
     ...(filled(store.contactPhone) ? [`Tel: ${textOf(store.contactPhone)}`] : []),
     ...(filled(store.contactEmail) ? [`Email: ${textOf(store.contactEmail)}`] : []),
     ...(filled(store.tin) ? [`TIN: ${textOf(store.tin)}`] : []),
-  ];
-  const facts = [
-    ...(contacts.length > 0 ? [...contacts, SEPARATOR] : []),
-    `Order No: ${textOf(order.orderRef)}`,
+    ORDER_RULE,
+    `Invoice No: ${textOf(order.orderRef)}`,
     `Date: ${oldDateTime(textOf(order.date))}`,
     `Supplier: ${textOf(order.supplierName)}`,
     ...(filled(order.supplierTin) ? [`Supplier TIN: ${textOf(order.supplierTin)}`] : []),
-    `Order By: ${textOf(order.userName)}`,
-    SEPARATOR,
+    ORDER_RULE,
   ];
-  const receipt = escpos().init().codePage(0).align('left').text(sep).bold(true).text(`PURCHASE ORDER\n${textOf(store.name)}\n`).bold(false).text(sep);
-  receipt.text(facts.map((line) => `${line}\n`).join(''));
+  const receipt = escpos().init().codePage(0).align('left').bold(false).text(sep);
+  receipt.bold(true).text(`${textOf(store.name)}\n`).bold(false).text(sep);
+  receipt.bold(true).text('SUPPLIER ORDER\n').bold(false).text(sep);
+  receipt.align('left').bold(false).text(facts.map((line) => `${line}\n`).join(''));
   for (const line of lines) {
     receipt.columns(ITEM_COLUMNS, ['left', 'right'], [`x${textOf(line.qtyOrdered)} ${textOf(line.name).slice(0, ITEM_TEXT)}`, printedAmount(purchaseLineAmount(line))]);
   }
@@ -67,16 +69,15 @@ export function buildPurchaseOrderReceipt(input: { order: Fields; lines: readonl
   receipt.text(sep);
   const amounts = receiptAmounts(order);
   const totals: [string, string][] = [
-    ['Subtotal:', printedAmount(order.itemsAmount)],
-    ['Discount:', printedAmount(order.discount)],
-    ['Extra Cost:', printedAmount(order.extra)],
-    ['Tax:', printedAmount(order.vat)],
+    ['Subtotal:', currency + printedAmount((centsOrZero(order.itemsAmount) + centsOrZero(order.extra)) / 100)],
+    ['Discount:', currency + printedAmount(order.discount)],
+    ['Tax:', currency + printedAmount(order.vat)],
     ['Total:', currency + printedAmount(amounts.total)],
     ['Amount Paid:', currency + printedAmount(amounts.paid)],
-    ['Balance Due:', currency + printedAmount(Math.max(0, parseDecimal(amounts.owed) || 0))],
+    ['Balance Due:', currency + printedAmount(Math.max(0, centsOrZero(amounts.total) - centsOrZero(amounts.paid)) / 100)],
   ];
   for (const [label, value] of totals) receipt.columns(TOTAL_COLUMNS, ['left', 'right'], [label, value]);
-  receipt.text(sep);
+  receipt.text(sep).text('Thank you for your business\n').text(sep);
   const ref = textOf(order.orderRef);
   receipt.align('center');
   if (ref !== '') receipt.qr(ref, QR_MODULE);
@@ -106,6 +107,8 @@ export function buildSupplierPaymentReceipt(input: { payment: Fields; title: str
     `Paid By: ${textOf(payment.userName)}`,
     `Payment Type: ${textOf(payment.paymentType).toUpperCase()}`,
     `Notes: ${textOf(payment.reason)}`,
+    SEPARATOR,
+    'Thank you for your payment',
     SEPARATOR,
   ];
   return escpos()

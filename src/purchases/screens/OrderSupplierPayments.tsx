@@ -1,4 +1,4 @@
-// "Supplier Payments": the payments made on the purchase order under
+// "Payments Sent": the payments made on the purchase order under
 // `CurOrder`, searched on the device, each opening its receipt in the bottom
 // sheet with its receipt files (at most two, PDF or pictures). A member with
 // the right adds a later payment in the same sheet while the order owes more
@@ -26,7 +26,7 @@ import { logError } from '../../core/log';
 import { TITLES } from '../../core/messages';
 import { toCents } from '../../core/money';
 import { useOnFocus } from '../../core/navigation';
-import { isFlagSet, parseInteger, sameId } from '../../core/parse';
+import { parseInteger, sameId } from '../../core/parse';
 import { PRINTER_CHOOSER_TITLE, PrinterChooser, usePrinterDevices } from '../../core/printer/PrinterChooser';
 import type { RouteParams } from '../../core/routes';
 import { getCurrentStore, getPermissions, getuobj } from '../../core/session';
@@ -37,7 +37,7 @@ import { errorText, showError, showServiceErrorLater } from '../../core/toast';
 import { files as fileAdapter } from '../../platform/files';
 import { readCurPurchaseOrder } from '../data';
 import { paymentReceiptOf, printPage, savePdf, sharePdf } from '../documentOutput';
-import { atFileLimit, canPaySupplier, isForeignOrder, purchaseOwed, receiptFiles } from '../logic/orderRecords';
+import { atFileLimit, canPaySupplier, isForeignOrder, paymentIcon, paymentReason, paymentReceiptTitle, purchaseOwed, receiptFiles, searchSupplierPayments } from '../logic/orderRecords';
 import { buildSupplierPaymentReceipt } from '../logic/purchaseReceipts';
 import { checkSupplierPayment } from '../logic/supplierPayment';
 import { addSupplierPayment, deleteSupplierAttachment, keepPaymentFiles, printReceipt, refreshSupplierOrders, takePurchaseChange, uploadPaymentReceipt } from '../recordsData';
@@ -58,11 +58,6 @@ const NOTES_PLACEHOLDERS: Record<string, string> = {
   Other: 'Other payment details',
 };
 const OWED_PREFIX: Record<string, string> = { 'Cash Payment': 'Owed: ', 'Card Payment': 'Owes: ', 'Bank Transfer': 'Owed: ', Other: 'Owes: ' };
-const PAYMENT_ICONS: Record<string, 'money-bill-1' | 'credit-card' | 'building-columns' | 'receipt'> = {
-  'Cash Payment': 'money-bill-1',
-  'Card Payment': 'credit-card',
-  'Bank Transfer': 'building-columns',
-};
 
 const figure = (value: unknown) => {
   const number = Number(value);
@@ -71,15 +66,6 @@ const figure = (value: unknown) => {
 
 const paymentsOf = (order: SupplierOrder | null): SupplierPayment[] => (Array.isArray(order?.paymentsReceived) ? order.paymentsReceived : []);
 
-/** The payment's notes; the one made at checkout without notes reads as the initial payment. */
-const shownReason = (payment: SupplierPayment) => (payment.reason === '' ? 'Initial payment at checkout' : payment.reason);
-
-function searchPayments(payments: readonly SupplierPayment[], search: string): SupplierPayment[] {
-  const wanted = search.toLowerCase();
-  return payments.filter((payment) =>
-    [payment.receiptRef, payment.date, payment.reason, payment.paymentType, payment.userName].some((field) => String(field ?? '').toLowerCase().includes(wanted)),
-  );
-}
 
 type RowProps = { payment: SupplierPayment; palette: ThemePalette; onPress: (payment: SupplierPayment) => void };
 
@@ -88,7 +74,7 @@ const SupplierPaymentRow = memo(function SupplierPaymentRow({ payment, palette, 
     <PaymentRow
       amount={figure(payment.amount)}
       date={payment.date}
-      icon={PAYMENT_ICONS[payment.paymentType] ?? 'receipt'}
+      icon={paymentIcon(payment.paymentType)}
       onPress={() => onPress(payment)}
       palette={palette}
       paymentType={payment.paymentType}
@@ -114,6 +100,7 @@ export function OrderSupplierPaymentsScreen({ navigation }: Props) {
   const [sheetTitle, setSheetTitle] = useState('');
   const [selected, setSelected] = useState<SupplierPayment | null>(null);
   const [menuOpen, setMenuOpen] = useState(false);
+  const [printChoice, setPrintChoice] = useState(false);
   const [form, setForm] = useState<Form>(EMPTY_FORM);
   // Kept while the screen stays mounted: the next payment of the visit offers the same rate.
   const [rate, setRate] = useState('0');
@@ -140,7 +127,7 @@ export function OrderSupplierPaymentsScreen({ navigation }: Props) {
   useOnFocus(navigation, init);
 
   const payments = useMemo(() => paymentsOf(order), [order]);
-  const shown = useMemo(() => (search === '' ? payments : searchPayments(payments, search)), [payments, search]);
+  const shown = useMemo(() => (search === '' ? payments : searchSupplierPayments(payments, search)), [payments, search]);
   const owed = purchaseOwed(order ?? {});
   const fx = order !== null && isForeignOrder(order);
   const method = SUPPLIER_PAYMENT_METHODS[form.methodKey] ?? 'Cash Payment';
@@ -153,8 +140,15 @@ export function OrderSupplierPaymentsScreen({ navigation }: Props) {
   };
 
   const openReceipt = useCallback((payment: SupplierPayment) => {
-    setSelected(payment);
-    setSheetTitle(String(payment.paymentType ?? ''));
+    // The reason the receipt settles on stays with the payment, so the lists' search finds it too.
+    const reason = paymentReason(payment);
+    const opened = reason === payment.reason ? payment : { ...payment, reason };
+    if (opened !== payment) {
+      setOrder((current) => (current ? { ...current, paymentsReceived: paymentsOf(current).map((p) => (p === payment ? opened : p)) } : current));
+    }
+    setSelected(opened);
+    setSheetTitle('');
+    setPrintChoice(false);
     setMenuOpen(false);
     setPanel('receipt');
     setSheetOpen(true);
@@ -276,9 +270,9 @@ export function OrderSupplierPaymentsScreen({ navigation }: Props) {
   };
 
   const paymentBytes = (payment: SupplierPayment) => () =>
-    buildSupplierPaymentReceipt({ payment, title: `${payment.paymentType} Receipt`, currency: order?.currency, supplierName: order?.supplierName, store: getCurrentStore() ?? {} });
+    buildSupplierPaymentReceipt({ payment, title: paymentReceiptTitle(payment.paymentType), currency: order?.currency, supplierName: order?.supplierName, store: getCurrentStore() ?? {} });
 
-  const receiptDoc = (payment: SupplierPayment) => paymentReceiptOf(payment as unknown as Record<string, unknown>, (order ?? {}) as Record<string, unknown>, `${payment.paymentType} Receipt`);
+  const receiptDoc = (payment: SupplierPayment) => paymentReceiptOf(payment as unknown as Record<string, unknown>, (order ?? {}) as Record<string, unknown>, paymentReceiptTitle(payment.paymentType));
 
   const callBtPrint = async (payment: SupplierPayment) => {
     if (await printReceipt(paymentBytes(payment))) return;
@@ -287,23 +281,33 @@ export function OrderSupplierPaymentsScreen({ navigation }: Props) {
     await printers.prepare();
   };
 
+  const printButton = (label: string, icon: 'file-pdf' | 'share-nodes' | 'wifi' | 'bluetooth-b' | 'print' | null, onPress: () => void, id: string) => (
+    <TouchableOpacity accessibilityRole="button" key={id} onPress={onPress} style={styles.print} testID={`${ID}-${id}`}>
+      {icon ? <FontAwesome6 color={colours.white} name={icon} size={14} /> : null}
+      <Text style={styles.printText}>{label}</Text>
+    </TouchableOpacity>
+  );
+
   const receiptBody = (payment: SupplierPayment) => {
-    const fxPayment = isFlagSet(payment.isFx);
+    const currency = String(order?.currency ?? '');
     const rows: [string, string, string][] = [
       ['Receipt No:', String(payment.receiptRef ?? ''), 'ref'],
-      ['Date:', nicerDate(payment.date), 'date'],
+      ['Payment Date:', nicerDate(payment.date), 'date'],
+      ['Amount Paid:', `${currency} ${figure(fx ? payment.amountUsd : payment.amount)}`, 'amount'],
+      ['Payment For:', `${String(order?.orderRef ?? '')}\n${String(payment.reason ?? '')}`, 'for'],
       ['Paid To:', String(payment.paidBy || order?.supplierName || ''), 'to'],
       ['Paid By:', String(payment.userName ?? ''), 'by'],
-      ['Payment Type:', String(payment.paymentType ?? ''), 'type'],
-      ['Amount Paid:', `${String(order?.currency ?? '')} ${figure(fx ? payment.amountUsd : payment.amount)}`, 'amount'],
-      ['Total Due:', figure(fxPayment ? payment.totalDueUsd : payment.totalDue), 'due'],
-      ['Balance Due:', figure(Math.max(0, Number(fxPayment ? payment.balanceDueUsd : payment.balanceDue))), 'balance'],
-      ['Notes:', shownReason(payment), 'notes'],
+      ['Payment Type:', String(payment.paymentType ?? '').toUpperCase(), 'type'],
+      ['Total Due:', `${currency} ${figure(fx ? payment.totalDueUsd : payment.totalDue)}`, 'due'],
+      ['Balance Due:', `${currency} ${figure(Math.max(0, Number(fx ? payment.balanceDueUsd : payment.balanceDue)))}`, 'balance'],
     ];
     const list = receiptFiles(payment);
     return (
       <ScrollView testID={`${ID}-receipt`}>
         <View style={styles.receipt}>
+          <Text style={[styles.receiptTitle, t.text]} testID={`${ID}-receipt-title`}>
+            {paymentReceiptTitle(payment.paymentType).toUpperCase()}
+          </Text>
           {rows.map(([label, value, id]) => (
             <View key={id} style={styles.blockRow}>
               <Text style={[styles.blockLabel, t.text2]}>{label}</Text>
@@ -313,19 +317,8 @@ export function OrderSupplierPaymentsScreen({ navigation }: Props) {
             </View>
           ))}
           <View style={styles.printRow}>
-            {(
-              [
-                ['View Pdf', 'file-pdf', () => void savePdf(receiptDoc(payment), `Receipt_${String(payment.receiptRef ?? '')}.pdf`), 'pdf'],
-                ['Share', 'share-nodes', () => void sharePdf(receiptDoc(payment), `Receipt_${String(payment.receiptRef ?? '')}.pdf`, `Receipt_${String(payment.receiptRef ?? '')}`), 'share'],
-                ['Air Print', 'print', () => void printPage(receiptDoc(payment)), 'airprint'],
-                ['Bluetooth', 'bluetooth-b', () => void callBtPrint(payment), 'bluetooth'],
-              ] as const
-            ).map(([label, icon, onPress, id]) => (
-              <TouchableOpacity accessibilityRole="button" key={id} onPress={onPress} style={styles.print} testID={`${ID}-${id}`}>
-                <FontAwesome6 color={colours.white} name={icon} size={14} />
-                <Text style={styles.printText}>{label}</Text>
-              </TouchableOpacity>
-            ))}
+            {printButton('View Pdf', 'file-pdf', () => void savePdf(receiptDoc(payment), `Receipt_${String(payment.receiptRef ?? '')}.pdf`), 'pdf')}
+            {printButton('Share', 'share-nodes', () => void sharePdf(receiptDoc(payment), `Receipt_${String(payment.receiptRef ?? '')}.pdf`, `Receipt_${String(payment.receiptRef ?? '')}`), 'share')}
           </View>
           <View style={styles.attachHead}>
             <Text style={[styles.attachTitle, t.text]}>Attach Receipts</Text>
@@ -370,6 +363,20 @@ export function OrderSupplierPaymentsScreen({ navigation }: Props) {
                 ) : null}
               </TouchableOpacity>
             ))
+          )}
+          {printChoice ? (
+            <>
+              <Text style={[styles.attachTitle, styles.chooserTitle, t.text]}>Choose Print Method</Text>
+              <View style={styles.printRow}>
+                {printButton('Air Print', 'wifi', () => void printPage(receiptDoc(payment)), 'airprint')}
+                {printButton('Bluetooth Print', 'bluetooth-b', () => void callBtPrint(payment), 'bluetooth')}
+              </View>
+            </>
+          ) : (
+            <View style={styles.printRow}>
+              {printButton('Close', null, dismissBottomSheet, 'receipt-close')}
+              {printButton('Print Receipt', 'print', () => setPrintChoice(true), 'print')}
+            </View>
           )}
         </View>
       </ScrollView>
@@ -454,9 +461,9 @@ export function OrderSupplierPaymentsScreen({ navigation }: Props) {
         rowHeight={PAYMENT_ROW_HEIGHT}
         rowKey={(payment, at) => `${String(payment.id)}-${at}`}
         rows={shown}
-        search={{ value: typed, onChangeText: onType, placeholder: 'Search Payments', onClear: cancelText }}
+        search={{ value: typed, onChangeText: onType, placeholder: 'Search Payments Sent', onClear: cancelText }}
         testID={ID}
-        title="Supplier Payments"
+        title="Payments Sent"
       />
       <Sheet onClose={dismissBottomSheet} testID={`${ID}-sheet`} title={sheetTitle} visible={sheetOpen}>
         {sheetBody()}
@@ -472,6 +479,7 @@ const styles = StyleSheet.create({
   blockValue: { ...a.font_medium, ...a.text_md, ...a.text_right, ...a.flex_1, ...a.ml_md },
   red: { color: colours.danger },
   receipt: { ...a.px_4xl, paddingBottom: 40 },
+  receiptTitle: { ...a.font_bold, ...a.text_lg, ...a.text_center, ...a.mb_md },
   attachHead: { ...a.flex_row, ...a.justify_between, ...a.align_center, ...a.mt_2xl, ...a.mb_sm },
   attachTitle: { ...a.font_medium, ...a.text_lg },
   menu: { ...a.border_hairline_b, ...a.mb_sm },
@@ -486,6 +494,7 @@ const styles = StyleSheet.create({
   label: { ...a.font_medium, ...a.text_lg, ...a.mt_2xl, ...a.mb_sm },
   owes: { ...a.font_regular, ...a.text_xs, ...a.mt_2xl, ...a.text_right },
   printRow: { ...a.flex_row, ...a.flex_wrap, ...a.mt_2xl, gap: 8 },
+  chooserTitle: { ...a.text_center },
   print: { height: 40, paddingHorizontal: 12, ...a.rounded_md, backgroundColor: colours.brand, ...a.flex_row, ...a.center },
   printText: { color: colours.white, ...a.font_regular, ...a.text_sm, ...a.ml_sm },
   save: { height: 50, ...a.rounded_md, backgroundColor: colours.brand, ...a.center, ...a.mt_4xl },
