@@ -28,9 +28,13 @@ import { LogoRow } from './LogoRow';
 export type StoreSetupVariant = 'StoreSetup' | 'StoreSetup3';
 
 /** Where the two routes differ. */
-const VARIANTS: Record<StoreSetupVariant, { checkEmail: boolean; toast: ToastPlacement; writeCurStore: boolean; fadeIn: boolean }> = {
-  StoreSetup: { checkEmail: true, toast: { position: 'bottom' }, writeCurStore: true, fadeIn: false },
-  StoreSetup3: { checkEmail: false, toast: { position: 'top' }, writeCurStore: false, fadeIn: true },
+const VARIANTS: Record<
+  StoreSetupVariant,
+  { vatMaxLength: number; checkEmail: boolean; toast: ToastPlacement; writeCurStore: boolean; fadeIn: boolean }
+> = {
+  StoreSetup: { vatMaxLength: 12, checkEmail: true, toast: { position: 'bottom' }, writeCurStore: true, fadeIn: false },
+  // Room for a rate with two decimals, "100.00".
+  StoreSetup3: { vatMaxLength: 6, checkEmail: false, toast: { position: 'top' }, writeCurStore: false, fadeIn: true },
 };
 
 /** The move to the dashboard waits this long after a saved update. */
@@ -176,6 +180,7 @@ export function StoreSetupForm({ variant, navigation, showBack }: Props) {
         />
         <PercentField
           label="Vat Percentage"
+          maxLength={config.vatMaxLength}
           onChangeText={setField('vat')}
           placeholder="Vat Percentage (0-99)"
           submits

@@ -264,12 +264,15 @@ describe('the checks', () => {
     expect(lastToast()).toMatchObject({ text1: 'Invalid VAT value', position: 'top' });
   });
 
-  it.each<Variant>(['StoreSetup', 'StoreSetup3'])('%s: the VAT field holds a rate with two decimals and sends it whole', (variant) => {
+  it.each<[Variant, number]>([
+    ['StoreSetup', 12],
+    ['StoreSetup3', '100.00'.length],
+  ])('%s: the VAT field takes at most %i characters, holds a rate with two decimals and sends it whole', (variant, length) => {
     renderSetup(variant);
+    expect(screen.getByTestId(`${variant}-vat`).props.maxLength).toBe(length);
     fireEvent.changeText(screen.getByTestId(`${variant}-vat`), '');
     fireEvent.changeText(screen.getByTestId(`${variant}-vat`), '12.5');
     expect(screen.getByTestId(`${variant}-vat`).props.value).toBe('12.5');
-    expect(screen.getByTestId(`${variant}-vat`).props.maxLength).toBeGreaterThanOrEqual('100.00'.length);
     fireEvent.press(screen.getByTestId(`${variant}-submit`));
     expect(lastSent().request).toMatchObject({ action: 'updatestore', vat: '12.5' });
   });

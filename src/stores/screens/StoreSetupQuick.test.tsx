@@ -72,9 +72,12 @@ describe('StoreSetupQuickScreen', () => {
     writeJsonSetting(SettingsKeys.staffObj, staff(5, 1));
     writeSetting(SettingsKeys.staffid, '5');
     renderForm();
+    // The box is labelled "Country" only until a country is chosen.
+    expect(screen.getByText('Country')).toBeTruthy();
     pickCountry('uganda', 'UG');
     pickCountry('KENYA', 'KE');
     expect(screen.getByTestId('StoreSetupQuick-currency').props.children).toBe('Kenya (KES)');
+    expect(screen.queryByText('Country')).toBeNull();
     typeName('  Deli  ');
     post.mockImplementation(() => undefined);
     await tapContinue();

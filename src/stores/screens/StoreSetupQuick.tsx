@@ -84,7 +84,7 @@ export function StoreSetupQuickScreen({ navigation }: Props) {
       <Text style={[styles.question, t.text]}>What is the name of your business?</Text>
       <TextField label="Business Name" onChangeText={setName} submits testID="StoreSetupQuick-name" value={name} />
       <View style={styles.countryBox}>
-        <Text style={[styles.label, t.text2]}>Country</Text>
+        {chosen.country === '' ? <Text style={[styles.label, t.text2]}>Country</Text> : null}
         <CountryPicker country={chosen.country} onSelect={onCountrySelect} testID="StoreSetupQuick-country" />
         {chosen.country !== '' ? (
           <Text style={[styles.currency, t.text2]} testID="StoreSetupQuick-currency">

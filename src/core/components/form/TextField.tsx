@@ -121,9 +121,9 @@ const TWO_DECIMALS = decimalFilter(2);
 
 type DecimalProps = Binding & Omit<FieldOptions, 'filter' | 'keyboardType' | 'suffix' | 'maxLength' | 'lines'>;
 
-/** A rate in percent with two decimals, "100.00" at most. */
-export function PercentField(props: DecimalProps) {
-  return <TextField {...props} filter={TWO_DECIMALS} keyboardType="decimal-pad" maxLength={6} suffix="%" />;
+/** A rate in percent with two decimals, "100.00" at most unless the form sets a length of its own. */
+export function PercentField({ maxLength = 6, ...props }: DecimalProps & { maxLength?: number }) {
+  return <TextField {...props} filter={TWO_DECIMALS} keyboardType="decimal-pad" maxLength={maxLength} suffix="%" />;
 }
 
 /** An amount of money in the store's currency, with two decimals. */
