@@ -1,6 +1,19 @@
-import { outputRows, reportSheetRows, shownRows } from '../../logic/frame';
+import { documentHtml } from '../../../core/files/document';
+import type { ReportDefinition } from '../../logic/definition';
+import { outputRows, reportDocument, reportSheetRows, shownRows } from '../../logic/frame';
 import { areaScale, debtBars, debtTick, expenseBars, expenseTick, fiveTicks, loyaltyBadge, overviewPoints, profitSlices, taxPoints, trendPoints, wholeTick } from './chartRules';
-import { CUSTOMER_AGING, customerSalesSummary, deliveryText, DETAILED_TAX, EXPENSE_SUMMARY, statementRows, supplierSummary } from './definitions';
+import {
+  CUSTOMER_AGING,
+  CUSTOMER_SALES,
+  customerSalesSummary,
+  deliveryText,
+  DETAILED_TAX,
+  EXPENSE_SUMMARY,
+  FINANCIAL_OVERVIEW,
+  statementRows,
+  supplierSummary,
+  TAX_SUMMARY,
+} from './definitions';
 
 describe('tick labels', () => {
   test.each([
@@ -181,5 +194,27 @@ describe('front rows and cells', () => {
       ['Net Profit', false],
     ]);
     expect(statementRows(null).every((row) => row.section || row.amount === undefined)).toBe(true);
+  });
+});
+
+describe('the printed tables\' tinted cells', () => {
+  /** The background of each body cell of the document's first data row, by its header ("" for none). */
+  function printedFills(report: ReportDefinition, row: Record<string, unknown>): Record<string, string> {
+    const html = documentHtml(reportDocument({ ...report, front: undefined, outputFront: undefined }, { rows: [row], startDate: '2024-01-01', endDate: '2024-01-31' }, { name: 'Shop', logoUrl: null }));
+    const cells = [...html.matchAll(/<td style="([^"]*)">/g)].map((m) => /background:(#[0-9a-f]+)/i.exec(m[1]!)?.[1] ?? '');
+    return Object.fromEntries(report.document.columns.map((column, i) => [column.title, cells.at(-report.document.columns.length + i) ?? '']));
+  }
+
+  test.each([
+    ['the financial overview: revenue green, expenses red, net profit light blue', FINANCIAL_OVERVIEW, { period: 'Jan', totalRevenue: 5 },
+      { TimePeriod: '', GrossSales: '', COGS: '', Revenue: '#e2f0d2', Expenses: '#f9a19a', GrossProfit: '', NetProfit: '#bee3ff', ProfitMargin: '', AccReceivable: '', AccPayable: '' }],
+    ['the tax summary: the tax cell in light red', TAX_SUMMARY, { Period: 'Jan' },
+      { TimePeriod: '', TotalSales: '', TaxableSales: '', NonTaxableSales: '', TaxAmount: '#fcd0cd', TaxRate: '' }],
+    ['the aging report: each bucket in its own light tint, the name plain', CUSTOMER_AGING, { customerName: 'Ama' },
+      { Customer: '', Days_1_30: '#e2f0d2', Days_31_60: '#fffbd5', Days_61_90: '#ffd596', Over_90: '#f9a19a' }],
+    ['the customer sales: nothing tinted', CUSTOMER_SALES, { customerName: 'Ama' },
+      { Customer: '', Orders: '', Sales: '', 'Avg Order': '', Debt: '', Discounts: '' }],
+  ])('%s', (_case, report, row, fills) => {
+    expect(printedFills(report, row)).toEqual(fills);
   });
 });

@@ -150,6 +150,8 @@ const OVERVIEW_FIELDS = [
   ['NetProfit', 'netProfit'],
 ] as const;
 const OVERVIEW_TINTS = { totalRevenue: 'green', operatingExpenses: 'red', netProfit: 'blue' } as const;
+/** The printed counterparts of the three tinted cells; the net profit's light blue at half strength, as it stands on the white page. */
+const OVERVIEW_PRINT_FILLS: Partial<Record<string, string>> = { totalRevenue: '#e2f0d2', operatingExpenses: '#f9a19a', netProfit: '#bee3ff' };
 
 export const FINANCIAL_OVERVIEW: ReportDefinition = {
   route: 'FinancialOverview',
@@ -187,7 +189,10 @@ export const FINANCIAL_OVERVIEW: ReportDefinition = {
     heading: 'FINANCIAL OVERVIEW REPORT',
     columns: [
       { title: 'TimePeriod', value: (row) => textOf(row.period) },
-      ...OVERVIEW_FIELDS.map(([title, field]) => ({ title, value: (row: ReportRow) => parsed(row[field]) })),
+      ...OVERVIEW_FIELDS.map(([title, field]) => {
+        const fill = OVERVIEW_PRINT_FILLS[field];
+        return { title, value: (row: ReportRow) => parsed(row[field]), ...(fill === undefined ? {} : { fill }) };
+      }),
       { title: 'ProfitMargin', value: (row) => `${parsed(row.profitMargin)}%` },
       { title: 'AccReceivable', value: (row) => parsed(row.CustomerOwes) },
       { title: 'AccPayable', value: (row) => parsed(row.SupplierOwed) },
@@ -319,7 +324,8 @@ export const TAX_SUMMARY: ReportDefinition = {
       { title: 'TotalSales', value: (row) => parsed(row.TotalSales) },
       { title: 'TaxableSales', value: (row) => parsed(row.TaxableSales) },
       { title: 'NonTaxableSales', value: (row) => parsed(row.NonTaxableSales) },
-      { title: 'TaxAmount', value: (row) => parsed(row.SalesTaxCollected) },
+      // The screen's red tint at half strength, as it stands on the white page.
+      { title: 'TaxAmount', value: (row) => parsed(row.SalesTaxCollected), fill: '#fcd0cd' },
       { title: 'TaxRate', value: (row) => `${parsed(row.TaxRate)}%` },
     ],
   },
@@ -458,6 +464,8 @@ const AGING_COLUMNS = [
   ['61-90 days', '61_90', 'Days_61_90', '61_90'],
   ['Over 90 days', 'Over90', 'Over_90', 'Over90'],
 ] as const;
+/** The buckets' lighter tints in the printed table, youngest first. */
+export const BUCKET_PRINT_FILLS = ['#e2f0d2', '#fffbd5', '#ffd596', '#f9a19a'] as const;
 /** The text on the bucket colours, in both palettes. */
 export const BUCKET_TEXT = '#121212';
 
@@ -489,7 +497,10 @@ export const CUSTOMER_AGING: ReportDefinition = {
   },
   document: {
     heading: 'CUSTOMER AGING REPORT',
-    columns: [{ title: 'Customer', value: (row) => textOf(row.customerName) }, ...AGING_COLUMNS.map(([, , title, field]) => ({ title, value: (row: ReportRow) => parsed(row[field]) }))],
+    columns: [
+      { title: 'Customer', value: (row) => textOf(row.customerName) },
+      ...AGING_COLUMNS.map(([, , title, field], i) => ({ title, value: (row: ReportRow) => parsed(row[field]), fill: BUCKET_PRINT_FILLS[i]! })),
+    ],
   },
 };
 
