@@ -45,10 +45,12 @@ function Cell({ column, row, tablet, palette, testID }: CellProps) {
       </View>
     );
   }
-  const left = column.align === 'left';
+  const left = (tablet ? (column.tabletAlign ?? column.align) : column.align) === 'left';
   const strong = typeof column.strong === 'function' ? column.strong(row) : column.strong;
-  const colour = column.colour?.(row) ?? (column.fill ? column.fill.text : tint ? palette[TINTS[tint][1]] : strong ? palette.text : palette.text2);
-  const indent = typeof column.indent === 'function' ? column.indent(row) : column.indent;
+  const colour =
+    column.colour?.(row) ??
+    (column.fill ? column.fill.text : tint ? palette[TINTS[tint][1]] : column.emphasis?.(row) ? palette.text3 : strong ? palette.text : palette.text2);
+  const indent = !left ? undefined : typeof column.indent === 'function' ? column.indent(row) : column.indent;
   return (
     <View style={[box, left ? styles.left : null, indent ? { paddingLeft: indent } : null]}>
       <Text
@@ -94,7 +96,7 @@ export function ReportTable({ report, rows, fixed = false }: Props) {
             titleIndentOf(column) === null ? null : { paddingLeft: titleIndentOf(column) },
           ]}
         >
-          <Text numberOfLines={1} style={[styles.title, t.text, { textAlign: tablet && column.titleAlign === 'left' ? 'left' : 'center' }]}>
+          <Text numberOfLines={1} style={[styles.title, column.titleMuted ? t.text2 : t.text, { textAlign: tablet && column.titleAlign === 'left' ? 'left' : 'center' }]}>
             {column.title}
           </Text>
         </View>

@@ -53,6 +53,8 @@ export type ScreenColumn = {
   font?: CellFont | ((row: ReportRow) => CellFont);
   /** Cell alignment; default centred. A left-aligned cell is one line, shortened at its end. */
   align?: 'left' | 'center';
+  /** The cell's alignment on tablets, where it differs from `align` (an indent counts only where the cell stands left). */
+  tabletAlign?: 'left' | 'center';
   /** The title's alignment on tablets (phones centre every title); default centred. */
   titleAlign?: 'left' | 'center';
   /** Space before the header title (default: the column's `indent` when it is one number). */
@@ -67,6 +69,10 @@ export type ScreenColumn = {
   colour?: (row: ReportRow) => string | null;
   /** The cell's text in the palette's `text` instead of `text2`. */
   strong?: boolean | ((row: ReportRow) => boolean);
+  /** The emphasised derived row ("Summary"): its text in the palette's `text3`. */
+  emphasis?: (row: ReportRow) => boolean;
+  /** The header title in the palette's `text2` instead of `text`. */
+  titleMuted?: boolean;
   /** A badge drawn in place of the text. */
   badge?: (row: ReportRow) => Badge;
 };

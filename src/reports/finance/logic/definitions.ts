@@ -19,6 +19,9 @@ function listAt(data: unknown, name: string): ReportRow[] {
 
 // ---------------------------------------------------------------- expenses
 
+/** The Summary row, and any category whose id reads 0, stand out in bold. */
+const isSummaryCategory = (row: ReportRow) => figureOf(row.categoryId) === 0;
+
 export const EXPENSE_SUMMARY: ReportDefinition = {
   route: 'ExpenseSummary',
   title: 'Expense Summary',
@@ -39,10 +42,18 @@ export const EXPENSE_SUMMARY: ReportDefinition = {
       align: 'left',
       titleAlign: 'left',
       indent: 12,
-      font: (row) => (figureOf(row.categoryId) === 0 ? 'bold' : 'regular'),
-      strong: (row) => figureOf(row.categoryId) === 0,
+      font: (row) => (isSummaryCategory(row) ? 'bold' : 'regular'),
+      emphasis: isSummaryCategory,
     },
-    { title: 'Expense', flex: 1, width: 100, text: (row) => parsed(row.totalExpense), font: (row) => (figureOf(row.categoryId) === 0 ? 'bold' : 'semibold'), strong: true },
+    {
+      title: 'Expense',
+      flex: 1,
+      width: 100,
+      text: (row) => parsed(row.totalExpense),
+      font: (row) => (isSummaryCategory(row) ? 'bold' : 'semibold'),
+      strong: true,
+      emphasis: isSummaryCategory,
+    },
   ],
   file: { base: 'ExpenseSummary', withPeriod: true },
   sheet: {
@@ -106,7 +117,7 @@ export const EXPENSE_AUDIT: ReportDefinition = {
   columns: [
     { title: 'Date', flex: 1, width: 120, text: (row) => nicerDate(textOf(row.deletedDate)) },
     { title: 'ExpenseId', flex: 1, width: 120, text: (row) => textOf(row.orderRef) },
-    { title: 'Category', flex: 2, width: 120, text: (row) => textOf(row.categoryName) },
+    { title: 'Category', flex: 2, width: 120, text: (row) => textOf(row.categoryName), tabletAlign: 'left', titleAlign: 'left' },
     { title: 'Amount', flex: 1, width: 120, text: (row) => parsed(row.amount) },
     { title: 'Deleted Reason', flex: 2, width: 120, text: (row) => textOf(row.deletedReason) },
     { title: 'Deleted By', flex: 1, width: 120, text: (row) => textOf(row.deletedByName) },
@@ -298,7 +309,7 @@ export const TAX_SUMMARY: ReportDefinition = {
   chartHeight: 250,
   rowKey: (row, index) => `${textOf(row.Period)}-${index}`,
   columns: [
-    { title: 'Period', flex: 1, width: 150, text: (row) => textOf(row.Period), align: 'left', indent: 12 },
+    { title: 'Period', flex: 1, width: 150, text: (row) => textOf(row.Period), align: 'left', tabletAlign: 'center', indent: 12, titleIndent: 0 },
     { title: 'TaxAmount', flex: 1, width: 150, text: (row) => parsed(row.SalesTaxCollected), font: 'light', tint: 'red' },
     { title: 'TotalSales', flex: 1, width: 150, text: (row) => parsed(row.TotalSales), font: 'light' },
     { title: 'TaxableSales', flex: 1, width: 150, text: (row) => parsed(row.TaxableSales), font: 'light' },
@@ -361,10 +372,10 @@ export const DETAILED_TAX: ReportDefinition = {
     { title: 'Date', flex: 1, width: 120, text: (row) => niceDateShort(textOf(row.date)) },
     { title: 'Order', flex: 1, width: 100, text: (row) => textOf(row.orderRef) },
     { title: 'Product', flex: 2, width: 180, text: (row) => productCell(row, 'name'), align: 'left', titleAlign: 'left', indent: 6 },
-    { title: 'Qty', flex: 1, width: 50, text: (row) => String(figureOf(row.qtyOrdered)) },
-    { title: 'Price', flex: 1, width: 90, text: (row) => parsed(row.sellingPrice) },
-    { title: 'Value', flex: 1, width: 90, text: (row) => parsed(row.qtyAmount) },
-    { title: 'Tax', flex: 1, width: 90, text: (row) => parsed(row.vat), tint: 'red' },
+    { title: 'Qty', flex: 1, width: 50, text: (row) => String(figureOf(row.qtyOrdered)), titleMuted: true },
+    { title: 'Price', flex: 1, width: 90, text: (row) => parsed(row.sellingPrice), titleMuted: true },
+    { title: 'Value', flex: 1, width: 90, text: (row) => parsed(row.qtyAmount), titleMuted: true },
+    { title: 'Tax', flex: 1, width: 90, text: (row) => parsed(row.vat), tint: 'red', titleMuted: true },
     { title: 'Customer', flex: 1, width: 120, text: (row) => textOf(row.customerName) },
     { title: 'TIN', flex: 1, width: 120, text: (row) => textOf(row.customerTin) },
     { title: 'Category', flex: 1, width: 150, text: (row) => textOf(row.categoryName) },

@@ -2,16 +2,20 @@
 // statement of the profit and loss figures with its donut, the two reports
 // whose data is an object, the aging report's bucket cells, and what a
 // hand-over of the wrong form leaves on screen.
-import { screen } from '@testing-library/react-native';
-import { StyleSheet } from 'react-native';
+import { fireEvent, screen } from '@testing-library/react-native';
+import { Dimensions, StyleSheet } from 'react-native';
 
 import { SettingsKeys } from '../../../core/storage/keys';
 import { writeJsonSetting } from '../../../core/storage/stores';
 import { renderScreen, screenTestKit } from '../../../core/testing/screens';
 import { CustomerAgingReportScreen } from './CustomerAgingReport';
+import { DetailedTaxReportScreen } from './DetailedTaxReport';
 import { ExpenseAuditReportScreen } from './ExpenseAuditReport';
+import { ExpenseSummaryScreen } from './ExpenseSummary';
 import { ExpenseTrendsScreen } from './ExpenseTrends';
+import { FinancialOverviewScreen } from './FinancialOverview';
 import { ProfitLossStatementScreen } from './ProfitLossStatement';
+import { TaxSummaryScreen } from './TaxSummary';
 
 jest.mock('../../../core/api/envelope', () => jest.requireActual('../../../core/testing/envelopeMock').envelopeMock());
 jest.mock('../../../core/log', () => ({ logError: jest.fn(), logInfo: jest.fn() }));
@@ -102,4 +106,67 @@ test('a column titled to the left stands left, indented as asked, where the colu
   while (box && StyleSheet.flatten(box.props.style)?.alignItems === undefined) box = box.parent;
   expect(StyleSheet.flatten(box?.props.style)).toEqual(expect.objectContaining({ alignItems: 'flex-start', paddingLeft: 20 }));
   expect(StyleSheet.flatten(title.props.style)).toEqual(expect.objectContaining({ textAlign: 'left' }));
+});
+
+describe('the frame as these reports set it', () => {
+  const style = (id: string) => StyleSheet.flatten(screen.getByTestId(id).props.style);
+  const setWidth = (width: number) => {
+    const window = { width, height: 900, scale: 2, fontScale: 2 };
+    Dimensions.set({ window, screen: window });
+  };
+  afterEach(() => setWidth(750));
+
+  test('the expense summary\'s Summary row stands out in bold `text3`; a category row keeps `text2` and its amount `text`', () => {
+    // Nothing spent, so no bars are drawn (their animation would outlast the test).
+    writeJsonSetting(SettingsKeys.ReportData, { data: [{ categoryId: 3, category: 'Rent', totalExpense: 0 }], startDate: '2024-01-01', endDate: '2024-01-31' });
+    renderScreen(ExpenseSummaryScreen, 'ExpenseSummary', kit.navigation);
+    const look = (row: number, column: number) => [style(`ExpenseSummary-cell-${row}-${column}`).fontFamily, style(`ExpenseSummary-cell-${row}-${column}`).color];
+    expect([look(0, 0), look(0, 1), look(1, 0), look(1, 1)]).toEqual([
+      ['Inter-Bold', '#555'],
+      ['Inter-Bold', '#555'],
+      ['Inter-Regular', '#7A7F88'],
+      ['Inter-SemiBold', '#000000'],
+    ]);
+  });
+
+  const openAudit = () => {
+    writeJsonSetting(SettingsKeys.ReportData, { data: { data: [{ id: 1, categoryName: 'Rent', amount: 5 }] }, startDate: '2024-01-01', endDate: '2024-01-31' });
+    renderScreen(ExpenseAuditReportScreen, 'ExpenseAuditReport', kit.navigation);
+  };
+  const openTaxSummary = () => {
+    writeJsonSetting(SettingsKeys.ReportData, { data: [{ Period: 'Jan 2024', SalesTaxCollected: 0 }] });
+    renderScreen(TaxSummaryScreen, 'TaxSummary', kit.navigation);
+  };
+
+  test.each([
+    ['the audit\'s category stands centred on a phone', openAudit, 'ExpenseAuditReport-cell-0-2', 400, 'center'],
+    ['the audit\'s category stands left on a tablet', openAudit, 'ExpenseAuditReport-cell-0-2', 700, 'left'],
+    ['the audit\'s amount stands centred on a tablet', openAudit, 'ExpenseAuditReport-cell-0-3', 700, 'center'],
+    ['the tax summary\'s period stands left on a phone', openTaxSummary, 'TaxSummary-cell-0-0', 699, 'left'],
+    ['the tax summary\'s period stands centred on a tablet', openTaxSummary, 'TaxSummary-cell-0-0', 700, 'center'],
+  ])('%s', (_case, open, cell, width, align) => {
+    setWidth(width);
+    open();
+    expect(style(cell).textAlign).toBe(align);
+  });
+
+  test('the detailed tax titles its four figures in `text2` and the other columns in `text`', () => {
+    renderScreen(DetailedTaxReportScreen, 'DetailedTaxReport', kit.navigation);
+    const colours = ['Date', 'Order', 'Product', 'Qty', 'Price', 'Value', 'Tax', 'Customer', 'TIN', 'Category'].map((title) => StyleSheet.flatten(screen.getByText(title).props.style).color);
+    expect(colours).toEqual(['#000000', '#000000', '#000000', '#7A7F88', '#7A7F88', '#7A7F88', '#7A7F88', '#000000', '#000000', '#000000']);
+  });
+
+  test('an all-time period names no first day: the line begins with " to "', () => {
+    writeJsonSetting(SettingsKeys.ReportData, { data: [], startDate: '0000-00-00', endDate: '2024-01-31' });
+    renderScreen(FinancialOverviewScreen, 'FinancialOverview', kit.navigation);
+    expect(text('FinancialOverview-period')).toBe(' to Jan 31, 2024');
+  });
+
+  test('the menu\'s four entries are in Inter-Light 14', () => {
+    renderScreen(FinancialOverviewScreen, 'FinancialOverview', kit.navigation);
+    fireEvent.press(screen.getByTestId('FinancialOverview-menu'));
+    expect(['excel', 'pdf', 'share', 'print'].map((id) => [style(`FinancialOverview-${id}`).fontFamily, style(`FinancialOverview-${id}`).fontSize])).toEqual(
+      Array.from({ length: 4 }, () => ['Inter-Light', 14]),
+    );
+  });
 });
