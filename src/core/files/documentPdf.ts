@@ -6,7 +6,7 @@
 import type { jsPDF as JsPdf, jsPDFOptions } from 'jspdf';
 import type { CellInput, RowInput, UserOptions } from 'jspdf-autotable';
 
-import type { Align, Block, Picture, PrintedDocument, TextLine } from './document';
+import type { Align, Block, Picture, PrintedDocument, StyledCell, TextLine } from './document';
 
 export type PdfLibrary = {
   jsPDF: new (options?: jsPDFOptions) => JsPdf;
@@ -151,10 +151,31 @@ class Writer {
 
 const PADDING = 4;
 
-/** A column's body background as the table plug-in takes it: red, green and blue of a "#rrggbb" colour. */
+/** Red, green and blue of a "#rrggbb" colour; null for anything else. */
+function rgbOf(colour: string | undefined): [number, number, number] | null {
+  const hex = colour === undefined ? null : /^#([0-9a-f]{2})([0-9a-f]{2})([0-9a-f]{2})$/i.exec(colour);
+  return hex ? [parseInt(hex[1]!, 16), parseInt(hex[2]!, 16), parseInt(hex[3]!, 16)] : null;
+}
+
+/** A column's body background as the table plug-in takes it. */
 function fillOf(fill: string | undefined): { fillColor?: [number, number, number] } {
-  const hex = fill === undefined ? null : /^#([0-9a-f]{2})([0-9a-f]{2})([0-9a-f]{2})$/i.exec(fill);
-  return hex ? { fillColor: [parseInt(hex[1]!, 16), parseInt(hex[2]!, 16), parseInt(hex[3]!, 16)] } : {};
+  const rgb = rgbOf(fill);
+  return rgb ? { fillColor: rgb } : {};
+}
+
+/** A styled cell as the table plug-in takes it: its background, text colour, bold from weight 500, and indent. */
+function styledCellOf(cell: StyledCell | undefined): CellInput {
+  if (cell === undefined) return '';
+  const colour = rgbOf(cell.colour);
+  return {
+    content: cell.text,
+    styles: {
+      ...fillOf(cell.fill),
+      ...(colour ? { textColor: colour } : {}),
+      ...(cell.weight !== undefined && cell.weight >= 500 ? { fontStyle: 'bold' } : {}),
+      ...(cell.indent !== undefined && Number.isFinite(cell.indent) ? { cellPadding: { left: PADDING + cell.indent * PX, right: PADDING, top: PADDING, bottom: PADDING } } : {}),
+    },
+  } as CellInput;
 }
 
 /**
@@ -181,6 +202,10 @@ function columnWidths(pdf: JsPdf, family: string, block: Extract<Block, { kind: 
   block.columns.forEach((column, i) => measure(i, column.header, true));
   for (const row of block.rows) {
     if ('across' in row) continue;
+    if ('styled' in row) {
+      for (let i = 0; i < count; i += 1) measure(i, row.styled[i]?.text ?? '', (row.styled[i]?.weight ?? 0) >= 500);
+      continue;
+    }
     const cells = 'bold' in row ? row.bold : row;
     for (let i = 0; i < count; i += 1) measure(i, cells[i] ?? '');
   }
@@ -215,7 +240,7 @@ function drawBlock(w: Writer, block: Block): void {
         });
       }
       w.y = Math.max(top + logoHeight, top + textHeight, factsBottom) + 4;
-      w.rule(w.y);
+      if (block.rule !== false) w.rule(w.y);
       w.y += GAP;
       return;
     }
@@ -224,6 +249,7 @@ function drawBlock(w: Writer, block: Block): void {
       const body: RowInput[] = block.rows.map((row) => {
         if ('across' in row) return [{ content: row.across, colSpan: block.columns.length, styles: { fontStyle: 'bold' } } as CellInput];
         if ('bold' in row) return block.columns.map((_, i) => ({ content: row.bold[i] ?? '', styles: { fontStyle: 'bold' } }) as CellInput);
+        if ('styled' in row) return block.columns.map((_, i) => styledCellOf(row.styled[i]));
         return block.columns.map((_, i) => row[i] ?? '');
       });
       const fontSize = (block.size ?? 10) - 1;

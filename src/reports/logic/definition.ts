@@ -18,6 +18,7 @@
 //      src/reports/logic/catalogue.ts.
 import type { ReactNode } from 'react';
 
+import type { StyledCell } from '../../core/files/document';
 import type { RouteName, RouteParams } from '../../core/routes';
 
 /** One report row as the service sent it: fields of any form, read through the column's functions. */
@@ -80,8 +81,15 @@ export type ScreenColumn = {
 /** One column of the spreadsheet: its key (the first sheet row) and value. */
 export type SheetColumn = { key: string; value: (row: ReportRow) => SheetValue };
 
-/** One column of the document's table: its title, cell text (escaped by the document) and a fixed background ("#rrggbb") for its cells. */
-export type DocumentColumn = { title: string; value: (row: ReportRow) => string; fill?: string };
+/** A document cell's own look, per row: background and text colour ("#rrggbb"), CSS weight, space before the text. */
+export type DocumentCellStyle = Omit<StyledCell, 'text'>;
+
+/**
+ * One column of the document's table: its title, cell text (escaped by the
+ * document), a fixed background ("#rrggbb") for its cells, or a look of each
+ * row's own (null: the table's usual look).
+ */
+export type DocumentColumn = { title: string; value: (row: ReportRow) => string; fill?: string; cell?: (row: ReportRow) => DocumentCellStyle | null };
 
 /** Routes opened without params: the report screens and their guides. */
 export type ReportRoute = { [R in RouteName]: undefined extends RouteParams[R] ? R : never }[RouteName];
@@ -109,7 +117,8 @@ export type ReportDefinition = {
   /** The files' base name; `withPeriod` appends start "_" end. */
   file: { base: string; withPeriod?: boolean };
   sheet: { name: string; columns: readonly SheetColumn[] };
-  document: { heading: string; columns: readonly DocumentColumn[] };
+  /** `rule`: false leaves out the thin grey rule under the store's block. */
+  document: { heading: string; columns: readonly DocumentColumn[]; rule?: boolean };
   /**
    * A chart drawn between the period line and the table, from the data rows
    * (without front rows), or from the chart rows `read` gave; the frame

@@ -178,12 +178,22 @@ export function reportDocument(
     landscape: columns.length > 7,
     fontStylesheet: options.fontStylesheet ?? '',
     blocks: [
-      { kind: 'store', logo: store.logoUrl === null ? null : { src: store.logoUrl, width: 96, height: 96 }, lines, facts: [] },
+      {
+        kind: 'store',
+        logo: store.logoUrl === null ? null : { src: store.logoUrl, width: 96, height: 96 },
+        lines,
+        facts: [],
+        ...(report.document.rule === false ? { rule: false } : {}),
+      },
       ...(options.chart ? [{ kind: 'picture' as const, picture: { src: options.chart, width: 520 }, copies: 1 }] : []),
       {
         kind: 'table',
         columns: columns.map((c) => ({ header: c.title, align: 'left' as const, ...(c.fill === undefined ? {} : { fill: c.fill }) })),
-        rows: outputRows(report, held.rows).map((row) => columns.map((c) => c.value(row))),
+        rows: outputRows(report, held.rows).map((row) =>
+          columns.some((c) => c.cell)
+            ? { styled: columns.map((c) => ({ text: c.value(row), ...(c.cell?.(row) ?? {}) })) }
+            : columns.map((c) => c.value(row)),
+        ),
       },
     ],
   };

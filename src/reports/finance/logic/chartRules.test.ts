@@ -9,8 +9,12 @@ import {
   deliveryText,
   DETAILED_TAX,
   EXPENSE_SUMMARY,
+  EXPENSE_TRENDS,
   FINANCIAL_OVERVIEW,
+  FIRST_V_RETURNING,
+  PROFIT_LOSS,
   statementRows,
+  SUPPLIER_PERFORMANCE,
   supplierSummary,
   TAX_SUMMARY,
 } from './definitions';
@@ -214,7 +218,40 @@ describe('the printed tables\' tinted cells', () => {
       { Customer: '', Days_1_30: '#e2f0d2', Days_31_60: '#fffbd5', Days_61_90: '#ffd596', Over_90: '#f9a19a' }],
     ['the customer sales: nothing tinted', CUSTOMER_SALES, { customerName: 'Ama' },
       { Customer: '', Orders: '', Sales: '', 'Avg Order': '', Debt: '', Discounts: '' }],
+    ['the expense trends: the year and month in the month\'s colour at a tenth of its strength', EXPENSE_TRENDS, { Year: '2024', Month: 'Mar', Color: '#ff0000' },
+      { Year: '#ffe5e5', Month: '#ffe5e5', Category: '', Expense: '' }],
+    ['the expense trends: a colour not written as #rrggbb shades nothing', EXPENSE_TRENDS, { Year: '2024', Month: 'Mar', Color: 'red' },
+      { Year: '', Month: '', Category: '', Expense: '' }],
   ])('%s', (_case, report, row, fills) => {
     expect(printedFills(report, row)).toEqual(fills);
+  });
+
+  test('the printed statement: section labels in weight 500, items in 200 set 30 in, amounts in 500 in their row\'s colour', () => {
+    const html = documentHtml(reportDocument(PROFIT_LOSS, { rows: statementRows({ TotalSales: 1000, TotalCOGS: 600, NetProfit: 125 }), startDate: '2024-01-01', endDate: '2024-01-31' }, { name: 'Shop', logoUrl: null }));
+    const cells = [...html.matchAll(/<td style="([^"]*)">([^<]*)<\/td>/g)].slice(-24).map((m) => [m[2], /font-weight:(\d+)/.exec(m[1]!)?.[1], /color:(#\w+)/.exec(m[1]!)?.[1], /padding-left:(\d+)px/.exec(m[1]!)?.[1]]);
+    const look = (label: string) => {
+      const at = cells.findIndex((cell) => cell[0] === label);
+      return [cells[at], cells[at + 1]];
+    };
+    expect(look('Revenue')).toEqual([['Revenue', '500', undefined, undefined], ['', '500', '#000000', undefined]]);
+    expect(look('Total Sales')).toEqual([['Total Sales', '200', undefined, '30'], ['1,000', '500', '#000000', undefined]]);
+    expect(look('Total COGS')).toEqual([['Total COGS', '200', undefined, '30'], ['600', '500', '#EF5350', undefined]]);
+    expect(cells.at(-1)).toEqual(['125', '500', '#037cbe', undefined]);
+  });
+
+  test.each(
+    (
+      [
+        [CUSTOMER_SALES, false],
+        [FIRST_V_RETURNING, false],
+        [SUPPLIER_PERFORMANCE, false],
+        [EXPENSE_SUMMARY, true],
+        [CUSTOMER_AGING, true],
+        [DETAILED_TAX, true],
+      ] as const
+    ).map(([report, ruled]) => [report.route, ruled, report] as const),
+  )('the printed %s has a grey rule under its heading row: %s', (_route, ruled, report) => {
+    const html = documentHtml(reportDocument(report, { rows: [], startDate: '2024-01-01', endDate: '2024-01-31' }, { name: 'Shop', logoUrl: null }));
+    expect(html.includes('style="border-bottom:1px solid grey"><tr>')).toBe(ruled);
   });
 });

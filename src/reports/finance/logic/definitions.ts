@@ -72,6 +72,18 @@ export const EXPENSE_SUMMARY: ReportDefinition = {
   },
 };
 
+/**
+ * The printed year and month cells of a trends row: the month's `Color` at a
+ * tenth of its strength (alpha 26 of 255), as it stands on the white page;
+ * none unless `Color` is "#rrggbb".
+ */
+export function monthShade(row: ReportRow): { fill: string } | null {
+  const hex = /^#([0-9a-f]{2})([0-9a-f]{2})([0-9a-f]{2})$/i.exec(textOf(row.Color));
+  if (hex === null) return null;
+  const faint = (channel: string) => Math.round(255 - ((255 - parseInt(channel, 16)) * 26) / 255).toString(16).padStart(2, '0');
+  return { fill: `#${faint(hex[1]!)}${faint(hex[2]!)}${faint(hex[3]!)}` };
+}
+
 export const EXPENSE_TRENDS: ReportDefinition = {
   route: 'ExpenseTrends',
   title: 'Expense Trends',
@@ -99,8 +111,8 @@ export const EXPENSE_TRENDS: ReportDefinition = {
   document: {
     heading: 'EXPENSE TRENDS REPORT',
     columns: [
-      { title: 'Year', value: (row) => textOf(row.Year) },
-      { title: 'Month', value: (row) => textOf(row.Month) },
+      { title: 'Year', value: (row) => textOf(row.Year), cell: monthShade },
+      { title: 'Month', value: (row) => textOf(row.Month), cell: monthShade },
       { title: 'Category', value: (row) => textOf(row.categoryName) },
       { title: 'Expense', value: (row) => parsed(row.TotalAmount) },
     ],
@@ -293,8 +305,12 @@ export const PROFIT_LOSS: ReportDefinition = {
   document: {
     heading: 'PROFIT & LOSS STATEMENTS',
     columns: [
-      { title: 'P&L Category', value: (row) => textOf(row.label) },
-      { title: 'Amount', value: (row) => (isSection(row) ? '' : parsed(row.amount)) },
+      { title: 'P&L Category', value: (row) => textOf(row.label), cell: (row) => (isSection(row) ? { weight: 500 } : { weight: 200, indent: 30 }) },
+      {
+        title: 'Amount',
+        value: (row) => (isSection(row) ? '' : parsed(row.amount)),
+        cell: (row) => ({ weight: 500, colour: textOf(row.colour) === '' ? '#000000' : textOf(row.colour) }),
+      },
     ],
   },
 };
@@ -465,6 +481,7 @@ export const CUSTOMER_SALES: ReportDefinition = {
   },
   document: {
     heading: 'CUSTOMER SALES REPORT',
+    rule: false,
     columns: [{ title: 'Customer', value: (row) => textOf(row.customerName) }, ...CUSTOMER_FIGURES.map(([title, , field]) => ({ title, value: (row: ReportRow) => parsed(row[field]) }))],
   },
 };
@@ -546,6 +563,7 @@ export const FIRST_V_RETURNING: ReportDefinition = {
   },
   document: {
     heading: 'FIRST VS RETURNING CUSTOMERS REPORT',
+    rule: false,
     columns: [
       { title: 'Period', value: (row) => textOf(row.Period) },
       { title: 'Loyalty', value: loyaltyText },
@@ -611,6 +629,7 @@ export const SUPPLIER_PERFORMANCE: ReportDefinition = {
   },
   document: {
     heading: 'SUPPLIER PERFORMANCE REPORT',
+    rule: false,
     columns: [
       { title: 'Supplier', value: (row) => textOf(row.supplierName) },
       { title: 'Orders', value: (row) => parsed(row.TotalOrders) },
