@@ -11,6 +11,8 @@ import type { CellFont, ReportDefinition, ReportRow, ScreenColumn, Tint } from '
 
 export const ROW_HEIGHT = 45;
 export const TABLET_WIDTH = 700;
+/** The lines a wrapping cell takes: as many as a row of fixed height holds. */
+const WRAPPED_LINES = 2;
 
 const TINTS: Record<Tint, [keyof ThemePalette, keyof ThemePalette]> = {
   green: ['cellGreen', 'cellGreenText'],
@@ -55,7 +57,7 @@ function Cell({ column, row, tablet, palette, testID }: CellProps) {
     <View style={[box, left ? styles.left : null, indent ? { paddingLeft: indent } : null]}>
       <Text
         ellipsizeMode="tail"
-        numberOfLines={1}
+        numberOfLines={column.wrap ? WRAPPED_LINES : 1}
         style={[styles.value, { fontFamily: fontFamily[fontOf(column, row)], color: colour, textAlign: left ? 'left' : 'center' }]}
         testID={testID}
       >

@@ -52,8 +52,10 @@ export type ScreenColumn = {
   text: (row: ReportRow) => string;
   /** Default: "regular". */
   font?: CellFont | ((row: ReportRow) => CellFont);
-  /** Cell alignment; default centred. A left-aligned cell is one line, shortened at its end. */
+  /** Cell alignment; default centred. A cell is one line, shortened at its end, unless it wraps. */
   align?: 'left' | 'center';
+  /** A long text wraps onto a second line of the row instead of being cut at the end of its first. */
+  wrap?: boolean;
   /** The cell's alignment on tablets, where it differs from `align` (an indent counts only where the cell stands left). */
   tabletAlign?: 'left' | 'center';
   /** The title's alignment on tablets (phones centre every title); default centred. */

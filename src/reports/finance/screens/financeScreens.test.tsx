@@ -150,6 +150,20 @@ describe('the frame as these reports set it', () => {
     expect(style(cell).textAlign).toBe(align);
   });
 
+  test.each([
+    ['the audit: every cell wraps but the category', openAudit, 'ExpenseAuditReport', [2, 2, 1, 2, 2, 2, 2]],
+    ['the tax summary: the period wraps, the figures stay on one line', openTaxSummary, 'TaxSummary', [2, 1, 1, 1, 1, 1]],
+  ])('%s', (_case, open, route, lines) => {
+    open();
+    expect(lines.map((_, c) => screen.getByTestId(`${route}-cell-0-${c}`).props.numberOfLines)).toEqual(lines);
+  });
+
+  test('the detailed tax cuts only the product, customer, TIN and category to one line', () => {
+    writeJsonSetting(SettingsKeys.ReportData, { data: [], startDate: '2024-01-01', endDate: '2024-01-31' });
+    renderScreen(DetailedTaxReportScreen, 'DetailedTaxReport', kit.navigation);
+    expect(Array.from({ length: 10 }, (_, c) => screen.getByTestId(`DetailedTaxReport-cell-0-${c}`).props.numberOfLines)).toEqual([2, 2, 1, 2, 2, 2, 2, 1, 1, 1]);
+  });
+
   test('the detailed tax titles its four figures in `text2` and the other columns in `text`', () => {
     renderScreen(DetailedTaxReportScreen, 'DetailedTaxReport', kit.navigation);
     const colours = ['Date', 'Order', 'Product', 'Qty', 'Price', 'Value', 'Tax', 'Customer', 'TIN', 'Category'].map((title) => StyleSheet.flatten(screen.getByText(title).props.style).color);
