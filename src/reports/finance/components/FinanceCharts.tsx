@@ -106,6 +106,7 @@ export function DebtBarChart({ rows }: { rows: readonly ReportRow[] }) {
   const slot = (width - AXIS_WIDTH - 30) / bars.length;
   return (
     <View>
+      <Text style={[styles.axisTitle, styles.valueTitle, { color: palette.text2 }]}>Debt</Text>
       <Bars
         barWidth={slot * 0.6}
         bars={bars}
@@ -266,6 +267,7 @@ export function ProfitPieChart({ rows }: { rows: readonly ReportRow[] }) {
 const styles = StyleSheet.create({
   noData: { ...a.font_regular, textAlign: 'center' },
   axisTitle: { ...a.font_regular, fontSize: 10, textAlign: 'center' },
+  valueTitle: { textAlign: 'left', marginLeft: 4 },
   legend: { flexDirection: 'row', justifyContent: 'center', gap: 16, marginTop: 8 },
   legendEntry: { flexDirection: 'row', alignItems: 'center', gap: 6 },
   legendBox: { width: 16, height: 16 },

@@ -2,7 +2,7 @@
 // statement of the profit and loss figures with its donut, the two reports
 // whose data is an object, the aging report's bucket cells, and what a
 // hand-over of the wrong form leaves on screen.
-import { fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Dimensions, StyleSheet } from 'react-native';
 
 import { SettingsKeys } from '../../../core/storage/keys';
@@ -96,6 +96,18 @@ test('the aging report: the Summary row first, every bucket in its own fixed col
     ['#FF9800', '#121212'],
     ['#F44336', '#121212'],
   ]);
+});
+
+test('the aging chart titles its value axis "Debt" and its buckets "Period in Days"', () => {
+  // The bars grow in; the clock is the test's, so they end before it does.
+  jest.useFakeTimers();
+  writeJsonSetting(SettingsKeys.ReportData, { data: [{ customerId: 1, customerName: 'Ama', '0_30': 400, Over90: 800 }] });
+  renderScreen(CustomerAgingReportScreen, 'CustomerAgingReport', kit.navigation);
+  expect(screen.getByTestId('CustomerAgingReport-bars')).toBeTruthy();
+  expect([screen.queryByText('Debt'), screen.queryByText('Period in Days')].map(Boolean)).toEqual([true, true]);
+  act(() => jest.runAllTimers());
+  screen.unmount();
+  jest.useRealTimers();
 });
 
 test('a column titled to the left stands left, indented as asked, where the columns share the width', () => {
