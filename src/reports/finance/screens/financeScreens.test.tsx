@@ -170,10 +170,10 @@ describe('the frame as these reports set it', () => {
     expect(lines.map((_, c) => screen.getByTestId(`${route}-cell-0-${c}`).props.numberOfLines)).toEqual(lines);
   });
 
-  test('the detailed tax cuts only the product, customer, TIN and category to one line', () => {
+  test('the detailed tax lets its date run onto a second line and keeps every other cell on one', () => {
     writeJsonSetting(SettingsKeys.ReportData, { data: [], startDate: '2024-01-01', endDate: '2024-01-31' });
     renderScreen(DetailedTaxReportScreen, 'DetailedTaxReport', kit.navigation);
-    expect(Array.from({ length: 10 }, (_, c) => screen.getByTestId(`DetailedTaxReport-cell-0-${c}`).props.numberOfLines)).toEqual([2, 2, 1, 2, 2, 2, 2, 1, 1, 1]);
+    expect(Array.from({ length: 10 }, (_, c) => screen.getByTestId(`DetailedTaxReport-cell-0-${c}`).props.numberOfLines)).toEqual([2, 1, 1, 1, 1, 1, 1, 1, 1, 1]);
   });
 
   test('the detailed tax titles its four figures in `text2` and the other columns in `text`', () => {
