@@ -110,6 +110,22 @@ test('the aging chart titles its value axis "Debt" and its buckets "Period in Da
   jest.useRealTimers();
 });
 
+test.each([
+  ['the financial overview labels its axes in Inter-Light 10', () => renderScreen(FinancialOverviewScreen, 'FinancialOverview', kit.navigation), [{ period: 'Q1 label', netProfit: 5, totalRevenue: 9, operatingExpenses: 4 }], ['Inter-Light', 10]],
+  ['the tax summary labels its axes in Inter-Regular 12', () => renderScreen(TaxSummaryScreen, 'TaxSummary', kit.navigation), [{ Period: 'Q1 label', SalesTaxCollected: 5 }], ['Inter-Regular', 12]],
+])('%s', (_case, open, data, look) => {
+  jest.useFakeTimers();
+  writeJsonSetting(SettingsKeys.ReportData, { data, startDate: '2024-01-01', endDate: '2024-03-31' });
+  open();
+  // The period's label under the chart, not its cell in the table.
+  const label = screen.getAllByText('Q1 label').find((node) => node.props.testID === undefined);
+  const { fontFamily, fontSize } = StyleSheet.flatten(label?.props.style);
+  expect([fontFamily, fontSize]).toEqual(look);
+  act(() => jest.runAllTimers());
+  screen.unmount();
+  jest.useRealTimers();
+});
+
 test('a column titled to the left stands left, indented as asked, where the columns share the width', () => {
   writeJsonSetting(SettingsKeys.ReportData, { data: FIGURES_FOR_TITLES, startDate: '2024-01-01', endDate: '2024-01-31' });
   renderScreen(ProfitLossStatementScreen, 'ProfitLossStatement', kit.navigation);
