@@ -36,8 +36,13 @@ export type Block =
   | { kind: 'heading'; lines: readonly TextLine[]; align?: Align }
   /** The store's block: the logo, the store's lines beside it, label and value pairs on the right; ruled below unless `rule` is false. */
   | { kind: 'store'; logo: Picture | null; lines: readonly TextLine[]; facts: readonly (readonly [string, string])[]; rule?: boolean }
-  /** A table whose header row (when shown) is repeated on every page it runs onto. */
-  | { kind: 'table'; columns: readonly Column[]; rows: readonly Row[]; showHead?: boolean; size?: number; grid?: boolean }
+  /**
+   * A table whose header row (when shown) is repeated on every page it runs
+   * onto. `look` "report": the reports' table, its header on #dadada in
+   * weight 400, its cells in weight 100, 10 px of space and a #ccc rule under
+   * every cell.
+   */
+  | { kind: 'table'; columns: readonly Column[]; rows: readonly Row[]; showHead?: boolean; size?: number; grid?: boolean; look?: 'report' }
   /** Label and value rows on the right half, ruled above and below; `strong` rows in bold between rules. */
   | { kind: 'totals'; rows: readonly { label: string; value: string; strong?: boolean }[] }
   /** Copies of one picture, one under another, centred. */
@@ -120,12 +125,14 @@ function styledCss(cell: StyledCell | undefined): string {
 }
 
 function tableHtml(block: Extract<Block, { kind: 'table' }>): string {
-  const border = block.grid ? 'border:1px solid grey' : 'border-bottom:1px solid #dadada';
+  const report = block.look === 'report';
+  const border = block.grid ? 'border:1px solid grey' : report ? 'border-bottom:1px solid #ccc;padding:10px' : 'border-bottom:1px solid #dadada';
+  const headCell = report ? 'font-weight:400;border-bottom:1px solid #ccc;padding:10px' : 'font-weight:500;border-bottom:1px solid grey';
   const head =
     block.showHead === false
       ? ''
-      : '<thead><tr style="background:#f2f2f2">' +
-        block.columns.map((c) => `<th style="text-align:${c.align ?? 'left'};font-weight:500;border-bottom:1px solid grey">${textHtml(c.header)}</th>`).join('') +
+      : `<thead><tr style="background:${report ? '#dadada' : '#f2f2f2'}">` +
+        block.columns.map((c) => `<th style="text-align:${c.align ?? 'left'};${headCell}">${textHtml(c.header)}</th>`).join('') +
         '</tr></thead>';
   const body = block.rows
     .map((row) => {
@@ -134,7 +141,7 @@ function tableHtml(block: Extract<Block, { kind: 'table' }>): string {
         return `<tr>${block.columns
           .map((c, i) => {
             const cell = row.styled[i];
-            return `<td style="text-align:${c.align ?? 'left'};${fillCss(c)}${styledCss(cell)}${border}">${textHtml(cell?.text ?? '')}</td>`;
+            return `<td style="text-align:${c.align ?? 'left'};${fillCss(c)}${border};${styledCss(cell)}">${textHtml(cell?.text ?? '')}</td>`;
           })
           .join('')}</tr>`;
       }
@@ -145,7 +152,8 @@ function tableHtml(block: Extract<Block, { kind: 'table' }>): string {
         .join('')}</tr>`;
     })
     .join('');
-  return `<table width="100%" cellspacing="0" cellpadding="5" style="font-size:${block.size ?? 10}pt;font-weight:300">${head}<tbody>${body}</tbody></table>`;
+  const text = report ? `font-size:${block.size ?? 10}pt;line-height:12pt;font-weight:100;color:#000` : `font-size:${block.size ?? 10}pt;font-weight:300`;
+  return `<table width="100%" cellspacing="0" cellpadding="5" style="${text}">${head}<tbody>${body}</tbody></table>`;
 }
 
 function totalsHtml(block: Extract<Block, { kind: 'totals' }>): string {

@@ -35,6 +35,9 @@ const GAP = 10;
 const GREY: [number, number, number] = [128, 128, 128];
 const LIGHT_RULE: [number, number, number] = [218, 218, 218];
 const HEAD_FILL: [number, number, number] = [242, 242, 242];
+/** The reports' tables: a darker header in the normal weight, and a #ccc rule under every cell. */
+const REPORT_HEAD_FILL: [number, number, number] = [218, 218, 218];
+const REPORT_RULE: [number, number, number] = [204, 204, 204];
 
 const fontStyle = (line: TextLine) => (line.weight === 'bold' ? 'bold' : 'normal');
 
@@ -254,13 +257,16 @@ function drawBlock(w: Writer, block: Block): void {
       });
       const fontSize = (block.size ?? 10) - 1;
       const widths = columnWidths(w.pdf, w.family, block, fontSize, w.inner);
-      const line = block.grid ? { lineWidth: 0.75, lineColor: GREY } : { lineWidth: { bottom: 0.75 }, lineColor: LIGHT_RULE };
+      const report = block.look === 'report';
+      const line = block.grid ? { lineWidth: 0.75, lineColor: GREY } : { lineWidth: { bottom: 0.75 }, lineColor: report ? REPORT_RULE : LIGHT_RULE };
       w.y =
         w.table({
           head: block.showHead === false ? undefined : [block.columns.map((c, i) => ({ content: c.header, styles: { halign: halign(i) } }))],
           body,
           styles: { fontSize, ...line },
-          headStyles: { fillColor: HEAD_FILL, fontStyle: 'bold', lineWidth: { bottom: 0.75 }, lineColor: GREY },
+          headStyles: report
+            ? { fillColor: REPORT_HEAD_FILL, fontStyle: 'normal', lineWidth: { bottom: 0.75 }, lineColor: REPORT_RULE }
+            : { fillColor: HEAD_FILL, fontStyle: 'bold', lineWidth: { bottom: 0.75 }, lineColor: GREY },
           columnStyles: Object.fromEntries(block.columns.map((c, i) => [i, { halign: c.align ?? 'left', cellWidth: widths[i], ...fillOf(c.fill) }])),
         }) + GAP;
       return;

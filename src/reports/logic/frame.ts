@@ -188,6 +188,7 @@ export function reportDocument(
       ...(options.chart ? [{ kind: 'picture' as const, picture: { src: options.chart, width: 520 }, copies: 1 }] : []),
       {
         kind: 'table',
+        look: 'report',
         columns: columns.map((c) => ({ header: c.title, align: 'left' as const, ...(c.fill === undefined ? {} : { fill: c.fill }) })),
         rows: outputRows(report, held.rows).map((row) =>
           columns.some((c) => c.cell)
