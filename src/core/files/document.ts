@@ -21,16 +21,28 @@ export type Picture = { src: string; width: number; height?: number };
 /** A table column: its header, its cells' alignment, and a background ("#rrggbb") for its body cells. */
 export type Column = { header: string; align?: Align; fill?: string };
 
-/** A table row: its cells, a row across every column (a group title), or a row of cells in bold. */
-export type Row = readonly string[] | { across: string } | { bold: readonly string[] };
+/**
+ * A cell in a style of its own: a background and a text colour ("#rrggbb"),
+ * a CSS weight (100 to 900; 500 and above is bold in the browser's PDF), and
+ * space before its text in CSS pixels.
+ */
+export type StyledCell = { text: string; fill?: string; colour?: string; weight?: number; indent?: number };
+
+/** A table row: its cells, a row across every column (a group title), a row of cells in bold, or cells each in its own style. */
+export type Row = readonly string[] | { across: string } | { bold: readonly string[] } | { styled: readonly StyledCell[] };
 
 export type Block =
   /** Lines of text across the page. */
   | { kind: 'heading'; lines: readonly TextLine[]; align?: Align }
-  /** The store's block: the logo, the store's lines beside it, label and value pairs on the right; ruled below. */
-  | { kind: 'store'; logo: Picture | null; lines: readonly TextLine[]; facts: readonly (readonly [string, string])[] }
-  /** A table whose header row (when shown) is repeated on every page it runs onto. */
-  | { kind: 'table'; columns: readonly Column[]; rows: readonly Row[]; showHead?: boolean; size?: number; grid?: boolean }
+  /** The store's block: the logo, the store's lines beside it, label and value pairs on the right; ruled below unless `rule` is false. */
+  | { kind: 'store'; logo: Picture | null; lines: readonly TextLine[]; facts: readonly (readonly [string, string])[]; rule?: boolean }
+  /**
+   * A table whose header row (when shown) is repeated on every page it runs
+   * onto. `look` "report": the reports' table, its header on #dadada in
+   * weight 400, its cells in weight 100, 10 px of space and a #ccc rule under
+   * every cell.
+   */
+  | { kind: 'table'; columns: readonly Column[]; rows: readonly Row[]; showHead?: boolean; size?: number; grid?: boolean; look?: 'report' }
   /** Label and value rows on the right half, ruled above and below; `strong` rows in bold between rules. */
   | { kind: 'totals'; rows: readonly { label: string; value: string; strong?: boolean }[] }
   /** Copies of one picture, one under another, centred. */
@@ -95,22 +107,44 @@ function pairsHtml(rows: readonly (readonly [string, string])[]): string {
   return `<table cellspacing="0" cellpadding="2" style="font-size:9pt;margin-left:auto">${cells}</table>`;
 }
 
+const COLOUR = /^#(?:[0-9a-f]{3}){1,2}$/i;
+
 /** A column's background, only ever a colour written as "#rrggbb" (or "#rgb"). */
 function fillCss(column: Column): string {
-  return column.fill !== undefined && /^#(?:[0-9a-f]{3}){1,2}$/i.test(column.fill) ? `background:${column.fill};` : '';
+  return column.fill !== undefined && COLOUR.test(column.fill) ? `background:${column.fill};` : '';
+}
+
+/** A styled cell's own background, colour, weight and indent; a colour not written as "#rrggbb" (or "#rgb") is left out. */
+function styledCss(cell: StyledCell | undefined): string {
+  if (cell === undefined) return '';
+  const fill = cell.fill !== undefined && COLOUR.test(cell.fill) ? `background:${cell.fill};` : '';
+  const colour = cell.colour !== undefined && COLOUR.test(cell.colour) ? `color:${cell.colour};` : '';
+  const weight = cell.weight !== undefined && Number.isInteger(cell.weight) ? `font-weight:${cell.weight};` : '';
+  const indent = cell.indent !== undefined && Number.isFinite(cell.indent) ? `padding-left:${cell.indent}px;` : '';
+  return fill + colour + weight + indent;
 }
 
 function tableHtml(block: Extract<Block, { kind: 'table' }>): string {
-  const border = block.grid ? 'border:1px solid grey' : 'border-bottom:1px solid #dadada';
+  const report = block.look === 'report';
+  const border = block.grid ? 'border:1px solid grey' : report ? 'border-bottom:1px solid #ccc;padding:10px' : 'border-bottom:1px solid #dadada';
+  const headCell = report ? 'font-weight:400;border-bottom:1px solid #ccc;padding:10px' : 'font-weight:500;border-bottom:1px solid grey';
   const head =
     block.showHead === false
       ? ''
-      : '<thead><tr style="background:#f2f2f2">' +
-        block.columns.map((c) => `<th style="text-align:${c.align ?? 'left'};font-weight:500;border-bottom:1px solid grey">${textHtml(c.header)}</th>`).join('') +
+      : `<thead><tr style="background:${report ? '#dadada' : '#f2f2f2'}">` +
+        block.columns.map((c) => `<th style="text-align:${c.align ?? 'left'};${headCell}">${textHtml(c.header)}</th>`).join('') +
         '</tr></thead>';
   const body = block.rows
     .map((row) => {
       if ('across' in row) return `<tr><td colspan="${block.columns.length}" style="text-align:left;font-weight:500;${border}">${textHtml(row.across)}</td></tr>`;
+      if ('styled' in row) {
+        return `<tr>${block.columns
+          .map((c, i) => {
+            const cell = row.styled[i];
+            return `<td style="text-align:${c.align ?? 'left'};${fillCss(c)}${border};${styledCss(cell)}">${textHtml(cell?.text ?? '')}</td>`;
+          })
+          .join('')}</tr>`;
+      }
       const bold = 'bold' in row;
       const cells = bold ? row.bold : row;
       return `<tr>${block.columns
@@ -118,7 +152,8 @@ function tableHtml(block: Extract<Block, { kind: 'table' }>): string {
         .join('')}</tr>`;
     })
     .join('');
-  return `<table width="100%" cellspacing="0" cellpadding="5" style="font-size:${block.size ?? 10}pt;font-weight:300">${head}<tbody>${body}</tbody></table>`;
+  const text = report ? `font-size:${block.size ?? 10}pt;line-height:12pt;font-weight:100;color:#000` : `font-size:${block.size ?? 10}pt;font-weight:300`;
+  return `<table width="100%" cellspacing="0" cellpadding="5" style="${text}">${head}<tbody>${body}</tbody></table>`;
 }
 
 function totalsHtml(block: Extract<Block, { kind: 'totals' }>): string {
@@ -142,7 +177,7 @@ function blockHtml(block: Block): string {
     case 'store': {
       const logo = block.logo === null ? '' : `<td style="width:${block.logo.width + 4}px;text-align:center;vertical-align:top">${pictureHtml(block.logo)}</td>`;
       return (
-        '<table width="100%" cellspacing="0" cellpadding="5" style="border-bottom:1px solid grey"><tr>' +
+        `<table width="100%" cellspacing="0" cellpadding="5"${block.rule === false ? '' : ' style="border-bottom:1px solid grey"'}><tr>` +
         logo +
         `<td style="text-align:left;vertical-align:top">${block.lines.map((line) => lineHtml(line)).join('')}</td>` +
         (block.facts.length === 0 ? '' : `<td style="text-align:right;vertical-align:top">${pairsHtml(block.facts)}</td>`) +

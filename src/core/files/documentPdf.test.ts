@@ -98,6 +98,30 @@ describe('documentPdf', () => {
     };
     expect(fills(documentPdf(table('#e2f0d2'), { jsPDF, autoTable }))).toHaveLength(2);
     expect(fills(documentPdf(table(), { jsPDF, autoTable }))).toHaveLength(0);
+    // A row of styled cells paints only the cell that asks for it, and writes in the colour it asks for.
+    const styled: PrintedDocument = {
+      title: 'Trends',
+      blocks: [
+        {
+          kind: 'table',
+          columns: [{ header: 'Month' }, { header: 'Amount' }],
+          rows: [{ styled: [{ text: 'Jan', fill: '#e2f0d2' }, { text: '5', colour: '#ef5350', weight: 500 }] }, ['Feb', '6']],
+        },
+      ],
+    };
+    const bytes = documentPdf(styled, { jsPDF, autoTable });
+    expect(fills(bytes)).toHaveLength(1);
+    const drawn = [...Buffer.from(bytes).toString('latin1').matchAll(/stream\r?\n([\s\S]*?)\r?\nendstream/g)]
+      .map((m) => {
+        try {
+          return inflateSync(Buffer.from(m[1]!, 'latin1')).toString('latin1');
+        } catch {
+          return m[1]!;
+        }
+      })
+      .join('\n');
+    // #ef5350 to three places, set just before the amount is written.
+    expect(drawn).toMatch(/0\.937 0\.325 0\.314 rg[\s\S]{0,200}\(5\) Tj/);
   });
 
   test('font files handed in are embedded for the text', () => {

@@ -6,7 +6,7 @@
 import type { jsPDF as JsPdf, jsPDFOptions } from 'jspdf';
 import type { CellInput, RowInput, UserOptions } from 'jspdf-autotable';
 
-import type { Align, Block, Picture, PrintedDocument, TextLine } from './document';
+import type { Align, Block, Picture, PrintedDocument, StyledCell, TextLine } from './document';
 
 export type PdfLibrary = {
   jsPDF: new (options?: jsPDFOptions) => JsPdf;
@@ -35,6 +35,9 @@ const GAP = 10;
 const GREY: [number, number, number] = [128, 128, 128];
 const LIGHT_RULE: [number, number, number] = [218, 218, 218];
 const HEAD_FILL: [number, number, number] = [242, 242, 242];
+/** The reports' tables: a darker header in the normal weight, and a #ccc rule under every cell. */
+const REPORT_HEAD_FILL: [number, number, number] = [218, 218, 218];
+const REPORT_RULE: [number, number, number] = [204, 204, 204];
 
 const fontStyle = (line: TextLine) => (line.weight === 'bold' ? 'bold' : 'normal');
 
@@ -151,10 +154,31 @@ class Writer {
 
 const PADDING = 4;
 
-/** A column's body background as the table plug-in takes it: red, green and blue of a "#rrggbb" colour. */
+/** Red, green and blue of a "#rrggbb" colour; null for anything else. */
+function rgbOf(colour: string | undefined): [number, number, number] | null {
+  const hex = colour === undefined ? null : /^#([0-9a-f]{2})([0-9a-f]{2})([0-9a-f]{2})$/i.exec(colour);
+  return hex ? [parseInt(hex[1]!, 16), parseInt(hex[2]!, 16), parseInt(hex[3]!, 16)] : null;
+}
+
+/** A column's body background as the table plug-in takes it. */
 function fillOf(fill: string | undefined): { fillColor?: [number, number, number] } {
-  const hex = fill === undefined ? null : /^#([0-9a-f]{2})([0-9a-f]{2})([0-9a-f]{2})$/i.exec(fill);
-  return hex ? { fillColor: [parseInt(hex[1]!, 16), parseInt(hex[2]!, 16), parseInt(hex[3]!, 16)] } : {};
+  const rgb = rgbOf(fill);
+  return rgb ? { fillColor: rgb } : {};
+}
+
+/** A styled cell as the table plug-in takes it: its background, text colour, bold from weight 500, and indent. */
+function styledCellOf(cell: StyledCell | undefined): CellInput {
+  if (cell === undefined) return '';
+  const colour = rgbOf(cell.colour);
+  return {
+    content: cell.text,
+    styles: {
+      ...fillOf(cell.fill),
+      ...(colour ? { textColor: colour } : {}),
+      ...(cell.weight !== undefined && cell.weight >= 500 ? { fontStyle: 'bold' } : {}),
+      ...(cell.indent !== undefined && Number.isFinite(cell.indent) ? { cellPadding: { left: PADDING + cell.indent * PX, right: PADDING, top: PADDING, bottom: PADDING } } : {}),
+    },
+  } as CellInput;
 }
 
 /**
@@ -181,6 +205,10 @@ function columnWidths(pdf: JsPdf, family: string, block: Extract<Block, { kind: 
   block.columns.forEach((column, i) => measure(i, column.header, true));
   for (const row of block.rows) {
     if ('across' in row) continue;
+    if ('styled' in row) {
+      for (let i = 0; i < count; i += 1) measure(i, row.styled[i]?.text ?? '', (row.styled[i]?.weight ?? 0) >= 500);
+      continue;
+    }
     const cells = 'bold' in row ? row.bold : row;
     for (let i = 0; i < count; i += 1) measure(i, cells[i] ?? '');
   }
@@ -215,7 +243,7 @@ function drawBlock(w: Writer, block: Block): void {
         });
       }
       w.y = Math.max(top + logoHeight, top + textHeight, factsBottom) + 4;
-      w.rule(w.y);
+      if (block.rule !== false) w.rule(w.y);
       w.y += GAP;
       return;
     }
@@ -224,17 +252,21 @@ function drawBlock(w: Writer, block: Block): void {
       const body: RowInput[] = block.rows.map((row) => {
         if ('across' in row) return [{ content: row.across, colSpan: block.columns.length, styles: { fontStyle: 'bold' } } as CellInput];
         if ('bold' in row) return block.columns.map((_, i) => ({ content: row.bold[i] ?? '', styles: { fontStyle: 'bold' } }) as CellInput);
+        if ('styled' in row) return block.columns.map((_, i) => styledCellOf(row.styled[i]));
         return block.columns.map((_, i) => row[i] ?? '');
       });
       const fontSize = (block.size ?? 10) - 1;
       const widths = columnWidths(w.pdf, w.family, block, fontSize, w.inner);
-      const line = block.grid ? { lineWidth: 0.75, lineColor: GREY } : { lineWidth: { bottom: 0.75 }, lineColor: LIGHT_RULE };
+      const report = block.look === 'report';
+      const line = block.grid ? { lineWidth: 0.75, lineColor: GREY } : { lineWidth: { bottom: 0.75 }, lineColor: report ? REPORT_RULE : LIGHT_RULE };
       w.y =
         w.table({
           head: block.showHead === false ? undefined : [block.columns.map((c, i) => ({ content: c.header, styles: { halign: halign(i) } }))],
           body,
           styles: { fontSize, ...line },
-          headStyles: { fillColor: HEAD_FILL, fontStyle: 'bold', lineWidth: { bottom: 0.75 }, lineColor: GREY },
+          headStyles: report
+            ? { fillColor: REPORT_HEAD_FILL, fontStyle: 'normal', lineWidth: { bottom: 0.75 }, lineColor: REPORT_RULE }
+            : { fillColor: HEAD_FILL, fontStyle: 'bold', lineWidth: { bottom: 0.75 }, lineColor: GREY },
           columnStyles: Object.fromEntries(block.columns.map((c, i) => [i, { halign: c.align ?? 'left', cellWidth: widths[i], ...fillOf(c.fill) }])),
         }) + GAP;
       return;

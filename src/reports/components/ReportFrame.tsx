@@ -143,7 +143,7 @@ const styles = StyleSheet.create({
   trigger: { height: 44, width: 32, ...a.center },
   menu: { borderWidth: 1, borderRadius: 8, width: 180 },
   option: { flexDirection: 'row', alignItems: 'center', gap: 10, paddingVertical: 10, paddingHorizontal: 12 },
-  optionText: { ...a.font_regular, ...a.text_md },
+  optionText: { ...a.font_light, ...a.text_md },
   period: { ...a.font_regular, fontSize: 20, textAlign: 'center', marginVertical: 8 },
   chart: { height: 250, width: '100%' },
 });

@@ -11,6 +11,8 @@ import type { CellFont, ReportDefinition, ReportRow, ScreenColumn, Tint } from '
 
 export const ROW_HEIGHT = 45;
 export const TABLET_WIDTH = 700;
+/** The lines a wrapping cell takes: as many as a row of fixed height holds. */
+const WRAPPED_LINES = 2;
 
 const TINTS: Record<Tint, [keyof ThemePalette, keyof ThemePalette]> = {
   green: ['cellGreen', 'cellGreenText'],
@@ -45,15 +47,17 @@ function Cell({ column, row, tablet, palette, testID }: CellProps) {
       </View>
     );
   }
-  const left = column.align === 'left' || (column.align === 'tabletLeft' && tablet);
+  const left = (tablet ? (column.tabletAlign ?? column.align) : column.align) === 'left';
   const strong = typeof column.strong === 'function' ? column.strong(row) : column.strong;
-  const colour = column.colour?.(row) ?? (column.fill ? column.fill.text : tint ? palette[TINTS[tint][1]] : strong ? palette.text : palette.text2);
-  const indent = typeof column.indent === 'function' ? column.indent(row) : column.indent;
+  const colour =
+    column.colour?.(row) ??
+    (column.fill ? column.fill.text : tint ? palette[TINTS[tint][1]] : column.emphasis?.(row) ? palette.text3 : strong ? palette.text : palette.text2);
+  const indent = !left ? undefined : typeof column.indent === 'function' ? column.indent(row) : column.indent;
   return (
     <View style={[box, left ? styles.left : null, indent ? { paddingLeft: indent } : null]}>
       <Text
         ellipsizeMode="tail"
-        numberOfLines={column.wraps === true ? 2 : 1}
+        numberOfLines={column.wrap ? WRAPPED_LINES : 1}
         style={[styles.value, { fontFamily: fontFamily[fontOf(column, row)], color: colour, textAlign: left ? 'left' : 'center' }]}
         testID={testID}
       >
@@ -98,7 +102,7 @@ export function ReportTable({ report, rows, fixed = false }: Props) {
           >
             <Text
               numberOfLines={tablet || report.phoneTitlesWrap !== true ? 1 : undefined}
-              style={[styles.title, t.text, { textAlign: left ? 'left' : 'center' }]}
+              style={[styles.title, column.titleMuted ? t.text2 : t.text, { textAlign: left ? 'left' : 'center' }]}
               testID={`${report.route}-title-${c}`}
             >
               {tablet ? column.title : (column.phoneTitle ?? column.title)}

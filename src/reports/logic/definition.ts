@@ -18,6 +18,7 @@
 //      src/reports/logic/catalogue.ts.
 import type { ReactNode } from 'react';
 
+import type { StyledCell } from '../../core/files/document';
 import type { RouteName, RouteParams } from '../../core/routes';
 
 /** One report row as the service sent it: fields of any form, read through the column's functions. */
@@ -51,10 +52,12 @@ export type ScreenColumn = {
   text: (row: ReportRow) => string;
   /** Default: "regular". */
   font?: CellFont | ((row: ReportRow) => CellFont);
-  /** Cell alignment; default centred; `tabletLeft` is left on tablets and centred on phones. A left-aligned cell is one line, shortened at its end. */
-  align?: 'left' | 'center' | 'tabletLeft';
-  /** A long text wraps onto a second line of its row instead of being shortened at one. */
-  wraps?: boolean;
+  /** Cell alignment; default centred. A cell is one line, shortened at its end, unless it wraps. */
+  align?: 'left' | 'center';
+  /** A long text wraps onto a second line of the row instead of being cut at the end of its first. */
+  wrap?: boolean;
+  /** The cell's alignment on tablets, where it differs from `align` (an indent counts only where the cell stands left). */
+  tabletAlign?: 'left' | 'center';
   /** The title's alignment on tablets (phones centre every title); default centred. */
   titleAlign?: 'left' | 'center';
   /** A left-aligned title stays left on phones too. */
@@ -73,6 +76,10 @@ export type ScreenColumn = {
   colour?: (row: ReportRow) => string | null;
   /** The cell's text in the palette's `text` instead of `text2`. */
   strong?: boolean | ((row: ReportRow) => boolean);
+  /** The emphasised derived row ("Summary"): its text in the palette's `text3`. */
+  emphasis?: (row: ReportRow) => boolean;
+  /** The header title in the palette's `text2` instead of `text`. */
+  titleMuted?: boolean;
   /** A badge drawn in place of the text. */
   badge?: (row: ReportRow) => Badge;
 };
@@ -80,8 +87,15 @@ export type ScreenColumn = {
 /** One column of the spreadsheet: its key (the first sheet row) and value. */
 export type SheetColumn = { key: string; value: (row: ReportRow) => SheetValue };
 
-/** One column of the document's table: its title, cell text (escaped by the document) and a fixed background ("#rrggbb") for its cells. */
-export type DocumentColumn = { title: string; value: (row: ReportRow) => string; fill?: string };
+/** A document cell's own look, per row: background and text colour ("#rrggbb"), CSS weight, space before the text. */
+export type DocumentCellStyle = Omit<StyledCell, 'text'>;
+
+/**
+ * One column of the document's table: its title, cell text (escaped by the
+ * document), a fixed background ("#rrggbb") for its cells, or a look of each
+ * row's own (null: the table's usual look).
+ */
+export type DocumentColumn = { title: string; value: (row: ReportRow) => string; fill?: string; cell?: (row: ReportRow) => DocumentCellStyle | null };
 
 /** Routes opened without params: the report screens and their guides. */
 export type ReportRoute = { [R in RouteName]: undefined extends RouteParams[R] ? R : never }[RouteName];
@@ -109,7 +123,8 @@ export type ReportDefinition = {
   /** The files' base name; `withPeriod` appends start "_" end. */
   file: { base: string; withPeriod?: boolean };
   sheet: { name: string; columns: readonly SheetColumn[] };
-  document: { heading: string; columns: readonly DocumentColumn[] };
+  /** `rule`: false leaves out the thin grey rule under the store's block. */
+  document: { heading: string; columns: readonly DocumentColumn[]; rule?: boolean };
   /**
    * A chart drawn between the period line and the table, from the data rows
    * (without front rows), or from the chart rows `read` gave; the frame

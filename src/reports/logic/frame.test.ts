@@ -171,6 +171,14 @@ describe('outputs', () => {
     expect(reportSheetRows(AVERAGE_ORDER_VALUE, [])[1]).toEqual(['Summary', 0, 0, 0]);
   });
 
+  test('the document\'s table is the reports\' own: its header on #dadada in weight 400, its cells in weight 100 over a #ccc rule', () => {
+    const html = documentHtml(reportDocument(INVENTORY_BALANCE, held, { name: 'Shop', logoUrl: null }));
+    const table = html.slice(html.lastIndexOf('<table'));
+    expect(table).toMatch(/^<table[^>]*style="font-size:10pt;line-height:12pt;font-weight:100;color:#000">/);
+    expect(table).toContain('<tr style="background:#dadada"><th style="text-align:left;font-weight:400;border-bottom:1px solid #ccc;padding:10px">Code</th>');
+    expect(table).toContain('<td style="text-align:left;border-bottom:1px solid #ccc;padding:10px">');
+  });
+
   test('the document escapes what it prints and carries the heading, store and raw period', () => {
     const html = documentHtml(reportDocument(INVENTORY_BALANCE, held, { name: 'Tom & Jo', logoUrl: null }));
     expect(html).toContain('&lt;b&gt;&amp;');

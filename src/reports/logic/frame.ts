@@ -138,9 +138,11 @@ export function reportFileName(file: ReportDefinition['file'], held: Pick<HeldRe
   return name.replace(/[^A-Za-z0-9]/g, '_');
 }
 
-/** The period line: "Jan 5, 2024 to Feb 4, 2024"; a start of "0000-00-00" (all time) reads "All time". */
+const ALL_TIME_START = '0000-00-00';
+
+/** The period line: "Jan 5, 2024 to Feb 4, 2024"; the all-time start "0000-00-00" names no day, so it reads " to Feb 4, 2024". */
 export function periodLine(held: Pick<HeldReport, 'startDate' | 'endDate'>): string {
-  const start = held.startDate === '0000-00-00' ? 'All time' : niceDateShort(held.startDate);
+  const start = held.startDate === ALL_TIME_START ? '' : niceDateShort(held.startDate);
   return `${start} to ${niceDateShort(held.endDate)}`;
 }
 
@@ -176,12 +178,23 @@ export function reportDocument(
     landscape: columns.length > 7,
     fontStylesheet: options.fontStylesheet ?? '',
     blocks: [
-      { kind: 'store', logo: store.logoUrl === null ? null : { src: store.logoUrl, width: 96, height: 96 }, lines, facts: [] },
+      {
+        kind: 'store',
+        logo: store.logoUrl === null ? null : { src: store.logoUrl, width: 96, height: 96 },
+        lines,
+        facts: [],
+        ...(report.document.rule === false ? { rule: false } : {}),
+      },
       ...(options.chart ? [{ kind: 'picture' as const, picture: { src: options.chart, width: 520 }, copies: 1 }] : []),
       {
         kind: 'table',
+        look: 'report',
         columns: columns.map((c) => ({ header: c.title, align: 'left' as const, ...(c.fill === undefined ? {} : { fill: c.fill }) })),
-        rows: outputRows(report, held.rows).map((row) => columns.map((c) => c.value(row))),
+        rows: outputRows(report, held.rows).map((row) =>
+          columns.some((c) => c.cell)
+            ? { styled: columns.map((c) => ({ text: c.value(row), ...(c.cell?.(row) ?? {}) })) }
+            : columns.map((c) => c.value(row)),
+        ),
       },
     ],
   };

@@ -258,10 +258,10 @@ export const PRICING_ANOMALIES: ReportDefinition = {
   period: true,
   rowKey: (row) => textOf(row.id),
   columns: [
-    { title: 'Date', flex: 1, width: 120, text: (row) => niceDateShort(textOf(row.date)), font: 'semibold', align: 'tabletLeft', titleAlign: 'left' },
+    { title: 'Date', flex: 1, width: 120, text: (row) => niceDateShort(textOf(row.date)), font: 'semibold', align: 'center', tabletAlign: 'left', titleAlign: 'left' },
     { title: 'Product', flex: 1, width: 200, text: raw('productName'), font: 'light', align: 'left' },
     { title: 'Type', flex: 1, width: 120, text: raw('type'), font: 'semibold' },
-    { title: 'Explanation', flex: 1, width: 200, text: raw('varianceExplanation'), font: 'light', align: 'left', wraps: true },
+    { title: 'Explanation', flex: 1, width: 200, text: raw('varianceExplanation'), font: 'light', align: 'left', wrap: true },
     { title: 'oldQty', flex: 1, width: 120, text: raw('oldQuantity'), font: 'semibold' },
     { title: 'newQty', flex: 1, width: 120, text: raw('newQuantity'), font: 'semibold' },
     { title: 'qtyVariance', flex: 1, width: 120, text: raw('quantityVariance'), font: 'semibold', strong: true },
@@ -269,8 +269,8 @@ export const PRICING_ANOMALIES: ReportDefinition = {
     { title: 'newPrice', flex: 1, width: 120, text: raw('newPrice'), font: 'semibold' },
     { title: 'priceVariance', flex: 1.1, width: 120, text: raw('priceVariance'), font: 'semibold' },
     { title: 'userName', flex: 1, width: 120, text: raw('userName'), font: 'semibold' },
-    { title: 'reason', flex: 1, width: 200, text: raw('reason'), font: 'light', align: 'left', wraps: true },
-    { title: 'notes', flex: 1, width: 200, text: raw('notes'), font: 'light', align: 'left', wraps: true },
+    { title: 'reason', flex: 1, width: 200, text: raw('reason'), font: 'light', align: 'left', wrap: true },
+    { title: 'notes', flex: 1, width: 200, text: raw('notes'), font: 'light', align: 'left', wrap: true },
   ],
   file: { base: 'InventoryPricingAnomalies' },
   sheet: {

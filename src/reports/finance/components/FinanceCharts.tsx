@@ -106,6 +106,7 @@ export function DebtBarChart({ rows }: { rows: readonly ReportRow[] }) {
   const slot = (width - AXIS_WIDTH - 30) / bars.length;
   return (
     <View>
+      <Text style={[styles.axisTitle, styles.valueTitle, { color: palette.text2 }]}>Debt</Text>
       <Bars
         barWidth={slot * 0.6}
         bars={bars}
@@ -122,10 +123,23 @@ export function DebtBarChart({ rows }: { rows: readonly ReportRow[] }) {
 
 type Series = { fill: string; stroke: string; opacity: number };
 
-type AreaProps = { points: AreaPoint[]; series: Series[]; height: number; palette: ThemePalette; width: number; testID: string; frame?: boolean };
+/** Axis labels: the overview's in Inter-Light 10, the trends' and the tax summary's in Inter-Regular 12. */
+type AxisLabels = 'light10' | 'regular12';
+const AXIS_LABELS = { light10: { fontSize: 10, ...a.font_light }, regular12: { fontSize: 12, ...a.font_regular } } as const;
 
-function Areas({ points, series, height, palette, width, testID, frame = false }: AreaProps) {
-  const axisText = { color: palette.graphTickLabel, fontSize: 10, ...a.font_light };
+type AreaProps = {
+  points: AreaPoint[];
+  series: Series[];
+  height: number;
+  palette: ThemePalette;
+  width: number;
+  testID: string;
+  frame?: boolean;
+  labels?: AxisLabels;
+};
+
+function Areas({ points, series, height, palette, width, testID, frame = false, labels = 'light10' }: AreaProps) {
+  const axisText = { color: palette.graphTickLabel, ...AXIS_LABELS[labels] };
   const scale = areaScale(points.flatMap((point) => point.values));
   const every = Math.max(1, Math.ceil((points.length * 56) / width));
   const labelWidth = Math.min(((width - AXIS_WIDTH) / Math.max(1, points.length)) * every, 80);
@@ -222,7 +236,17 @@ export function TrendsAreaChart({ rows }: { rows: readonly ReportRow[] }) {
   const { width } = useWindowDimensions();
   const points = trendPoints(rows);
   if (!anyPositive(points)) return <NoData palette={palette} testID="ExpenseTrends-nochart" text="No data available" />;
-  return <Areas height={200} palette={palette} points={points} series={[{ fill: palette.graphExpensesStroke, stroke: palette.graphExpensesStroke, opacity: 1 }]} testID="ExpenseTrends-areas" width={width} />;
+  return (
+    <Areas
+      height={200}
+      labels="regular12"
+      palette={palette}
+      points={points}
+      series={[{ fill: palette.graphExpensesStroke, stroke: palette.graphExpensesStroke, opacity: 1 }]}
+      testID="ExpenseTrends-areas"
+      width={width}
+    />
+  );
 }
 
 /** The tax summary's tax collected, the last twelve rows, the service's last row on the left. */
@@ -231,7 +255,18 @@ export function TaxAreaChart({ rows }: { rows: readonly ReportRow[] }) {
   const { width } = useWindowDimensions();
   const points = taxPoints(rows);
   if (!anyPositive(points)) return <NoData palette={palette} testID="TaxSummary-nochart" text="No data available" />;
-  return <Areas frame height={190} palette={palette} points={points} series={[{ fill: palette.graphExpensesStroke, stroke: palette.graphExpensesStroke, opacity: 1 }]} testID="TaxSummary-areas" width={width} />;
+  return (
+    <Areas
+      frame
+      height={190}
+      labels="regular12"
+      palette={palette}
+      points={points}
+      series={[{ fill: palette.graphExpensesStroke, stroke: palette.graphExpensesStroke, opacity: 1 }]}
+      testID="TaxSummary-areas"
+      width={width}
+    />
+  );
 }
 
 /** The statement's donut: the sales against the net profit or loss, with its legend. */
@@ -266,6 +301,7 @@ export function ProfitPieChart({ rows }: { rows: readonly ReportRow[] }) {
 const styles = StyleSheet.create({
   noData: { ...a.font_regular, textAlign: 'center' },
   axisTitle: { ...a.font_regular, fontSize: 10, textAlign: 'center' },
+  valueTitle: { textAlign: 'left', marginLeft: 4 },
   legend: { flexDirection: 'row', justifyContent: 'center', gap: 16, marginTop: 8 },
   legendEntry: { flexDirection: 'row', alignItems: 'center', gap: 6 },
   legendBox: { width: 16, height: 16 },

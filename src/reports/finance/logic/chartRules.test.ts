@@ -1,6 +1,23 @@
-import { outputRows, reportSheetRows, shownRows } from '../../logic/frame';
+import { documentHtml } from '../../../core/files/document';
+import type { ReportDefinition } from '../../logic/definition';
+import { outputRows, reportDocument, reportSheetRows, shownRows } from '../../logic/frame';
 import { areaScale, debtBars, debtTick, expenseBars, expenseTick, fiveTicks, loyaltyBadge, overviewPoints, profitSlices, taxPoints, trendPoints, wholeTick } from './chartRules';
-import { CUSTOMER_AGING, customerSalesSummary, deliveryText, DETAILED_TAX, EXPENSE_SUMMARY, statementRows, supplierSummary } from './definitions';
+import {
+  CUSTOMER_AGING,
+  CUSTOMER_SALES,
+  customerSalesSummary,
+  deliveryText,
+  DETAILED_TAX,
+  EXPENSE_SUMMARY,
+  EXPENSE_TRENDS,
+  FINANCIAL_OVERVIEW,
+  FIRST_V_RETURNING,
+  PROFIT_LOSS,
+  statementRows,
+  SUPPLIER_PERFORMANCE,
+  supplierSummary,
+  TAX_SUMMARY,
+} from './definitions';
 
 describe('tick labels', () => {
   test.each([
@@ -181,5 +198,60 @@ describe('front rows and cells', () => {
       ['Net Profit', false],
     ]);
     expect(statementRows(null).every((row) => row.section || row.amount === undefined)).toBe(true);
+  });
+});
+
+describe('the printed tables\' tinted cells', () => {
+  /** The background of each body cell of the document's first data row, by its header ("" for none). */
+  function printedFills(report: ReportDefinition, row: Record<string, unknown>): Record<string, string> {
+    const html = documentHtml(reportDocument({ ...report, front: undefined, outputFront: undefined }, { rows: [row], startDate: '2024-01-01', endDate: '2024-01-31' }, { name: 'Shop', logoUrl: null }));
+    const cells = [...html.matchAll(/<td style="([^"]*)">/g)].map((m) => /background:(#[0-9a-f]+)/i.exec(m[1]!)?.[1] ?? '');
+    return Object.fromEntries(report.document.columns.map((column, i) => [column.title, cells.at(-report.document.columns.length + i) ?? '']));
+  }
+
+  test.each([
+    ['the financial overview: revenue green, expenses red, net profit light blue', FINANCIAL_OVERVIEW, { period: 'Jan', totalRevenue: 5 },
+      { TimePeriod: '', GrossSales: '', COGS: '', Revenue: '#e2f0d2', Expenses: '#f9a19a', GrossProfit: '', NetProfit: '#bee3ff', ProfitMargin: '', AccReceivable: '', AccPayable: '' }],
+    ['the tax summary: the tax cell in light red', TAX_SUMMARY, { Period: 'Jan' },
+      { TimePeriod: '', TotalSales: '', TaxableSales: '', NonTaxableSales: '', TaxAmount: '#fcd0cd', TaxRate: '' }],
+    ['the aging report: each bucket in its own light tint, the name plain', CUSTOMER_AGING, { customerName: 'Ama' },
+      { Customer: '', Days_1_30: '#e2f0d2', Days_31_60: '#fffbd5', Days_61_90: '#ffd596', Over_90: '#f9a19a' }],
+    ['the customer sales: nothing tinted', CUSTOMER_SALES, { customerName: 'Ama' },
+      { Customer: '', Orders: '', Sales: '', 'Avg Order': '', Debt: '', Discounts: '' }],
+    ['the expense trends: the year and month in the month\'s colour at a tenth of its strength', EXPENSE_TRENDS, { Year: '2024', Month: 'Mar', Color: '#ff0000' },
+      { Year: '#ffe5e5', Month: '#ffe5e5', Category: '', Expense: '' }],
+    ['the expense trends: a colour not written as #rrggbb shades nothing', EXPENSE_TRENDS, { Year: '2024', Month: 'Mar', Color: 'red' },
+      { Year: '', Month: '', Category: '', Expense: '' }],
+  ])('%s', (_case, report, row, fills) => {
+    expect(printedFills(report, row)).toEqual(fills);
+  });
+
+  test('the printed statement: section labels in weight 500, items in 200 set 30 in, amounts in 500 in their row\'s colour', () => {
+    const html = documentHtml(reportDocument(PROFIT_LOSS, { rows: statementRows({ TotalSales: 1000, TotalCOGS: 600, NetProfit: 125 }), startDate: '2024-01-01', endDate: '2024-01-31' }, { name: 'Shop', logoUrl: null }));
+    const cells = [...html.matchAll(/<td style="([^"]*)">([^<]*)<\/td>/g)].slice(-24).map((m) => [m[2], /font-weight:(\d+)/.exec(m[1]!)?.[1], /color:(#\w+)/.exec(m[1]!)?.[1], /padding-left:(\d+)px/.exec(m[1]!)?.[1]]);
+    const look = (label: string) => {
+      const at = cells.findIndex((cell) => cell[0] === label);
+      return [cells[at], cells[at + 1]];
+    };
+    expect(look('Revenue')).toEqual([['Revenue', '500', undefined, undefined], ['', '500', '#000000', undefined]]);
+    expect(look('Total Sales')).toEqual([['Total Sales', '200', undefined, '30'], ['1,000', '500', '#000000', undefined]]);
+    expect(look('Total COGS')).toEqual([['Total COGS', '200', undefined, '30'], ['600', '500', '#EF5350', undefined]]);
+    expect(cells.at(-1)).toEqual(['125', '500', '#037cbe', undefined]);
+  });
+
+  test.each(
+    (
+      [
+        [CUSTOMER_SALES, false],
+        [FIRST_V_RETURNING, false],
+        [SUPPLIER_PERFORMANCE, false],
+        [EXPENSE_SUMMARY, true],
+        [CUSTOMER_AGING, true],
+        [DETAILED_TAX, true],
+      ] as const
+    ).map(([report, ruled]) => [report.route, ruled, report] as const),
+  )('the printed %s has a grey rule under its heading row: %s', (_route, ruled, report) => {
+    const html = documentHtml(reportDocument(report, { rows: [], startDate: '2024-01-01', endDate: '2024-01-31' }, { name: 'Shop', logoUrl: null }));
+    expect(html.includes('style="border-bottom:1px solid grey"><tr>')).toBe(ruled);
   });
 });

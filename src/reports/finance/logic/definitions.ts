@@ -19,6 +19,9 @@ function listAt(data: unknown, name: string): ReportRow[] {
 
 // ---------------------------------------------------------------- expenses
 
+/** The Summary row, and any category whose id reads 0, stand out in bold. */
+const isSummaryCategory = (row: ReportRow) => figureOf(row.categoryId) === 0;
+
 export const EXPENSE_SUMMARY: ReportDefinition = {
   route: 'ExpenseSummary',
   title: 'Expense Summary',
@@ -39,10 +42,18 @@ export const EXPENSE_SUMMARY: ReportDefinition = {
       align: 'left',
       titleAlign: 'left',
       indent: 12,
-      font: (row) => (figureOf(row.categoryId) === 0 ? 'bold' : 'regular'),
-      strong: (row) => figureOf(row.categoryId) === 0,
+      font: (row) => (isSummaryCategory(row) ? 'bold' : 'regular'),
+      emphasis: isSummaryCategory,
     },
-    { title: 'Expense', flex: 1, width: 100, text: (row) => parsed(row.totalExpense), font: (row) => (figureOf(row.categoryId) === 0 ? 'bold' : 'semibold'), strong: true },
+    {
+      title: 'Expense',
+      flex: 1,
+      width: 100,
+      text: (row) => parsed(row.totalExpense),
+      font: (row) => (isSummaryCategory(row) ? 'bold' : 'semibold'),
+      strong: true,
+      emphasis: isSummaryCategory,
+    },
   ],
   file: { base: 'ExpenseSummary', withPeriod: true },
   sheet: {
@@ -61,6 +72,18 @@ export const EXPENSE_SUMMARY: ReportDefinition = {
   },
 };
 
+/**
+ * The printed year and month cells of a trends row: the month's `Color` at a
+ * tenth of its strength (alpha 26 of 255), as it stands on the white page;
+ * none unless `Color` is "#rrggbb".
+ */
+export function monthShade(row: ReportRow): { fill: string } | null {
+  const hex = /^#([0-9a-f]{2})([0-9a-f]{2})([0-9a-f]{2})$/i.exec(textOf(row.Color));
+  if (hex === null) return null;
+  const faint = (channel: string) => Math.round(255 - ((255 - parseInt(channel, 16)) * 26) / 255).toString(16).padStart(2, '0');
+  return { fill: `#${faint(hex[1]!)}${faint(hex[2]!)}${faint(hex[3]!)}` };
+}
+
 export const EXPENSE_TRENDS: ReportDefinition = {
   route: 'ExpenseTrends',
   title: 'Expense Trends',
@@ -70,10 +93,10 @@ export const EXPENSE_TRENDS: ReportDefinition = {
   read: (data) => ({ rows: listAt(data, 'trends'), chartRows: listAt(data, 'graphData') }),
   rowKey: (row, index) => `${textOf(row.id)}-${index}`,
   columns: [
-    { title: 'Year', flex: 0.5, width: 70, text: (row) => textOf(row.Year), font: 'light' },
-    { title: 'Month', flex: 0.5, width: 70, text: (row) => textOf(row.Month), font: 'light' },
-    { title: 'Category', flex: 2, width: 150, text: (row) => textOf(row.categoryName), align: 'left', titleAlign: 'left', font: 'light' },
-    { title: 'Expense', flex: 2, width: 120, text: (row) => parsed(row.TotalAmount), font: 'semibold' },
+    { title: 'Year', flex: 0.5, width: 70, text: (row) => textOf(row.Year), font: 'light', wrap: true },
+    { title: 'Month', flex: 0.5, width: 70, text: (row) => textOf(row.Month), font: 'light', wrap: true },
+    { title: 'Category', flex: 2, width: 150, text: (row) => textOf(row.categoryName), align: 'left', titleAlign: 'left', font: 'light', wrap: true },
+    { title: 'Expense', flex: 2, width: 120, text: (row) => parsed(row.TotalAmount), font: 'semibold', wrap: true },
   ],
   file: { base: 'ExpenseTrends' },
   sheet: {
@@ -88,8 +111,8 @@ export const EXPENSE_TRENDS: ReportDefinition = {
   document: {
     heading: 'EXPENSE TRENDS REPORT',
     columns: [
-      { title: 'Year', value: (row) => textOf(row.Year) },
-      { title: 'Month', value: (row) => textOf(row.Month) },
+      { title: 'Year', value: (row) => textOf(row.Year), cell: monthShade },
+      { title: 'Month', value: (row) => textOf(row.Month), cell: monthShade },
       { title: 'Category', value: (row) => textOf(row.categoryName) },
       { title: 'Expense', value: (row) => parsed(row.TotalAmount) },
     ],
@@ -104,13 +127,13 @@ export const EXPENSE_AUDIT: ReportDefinition = {
   read: (data) => ({ rows: listAt(data, 'data') }),
   rowKey: (row, index) => `${textOf(row.id)}-${index}`,
   columns: [
-    { title: 'Date', flex: 1, width: 120, text: (row) => nicerDate(textOf(row.deletedDate)) },
-    { title: 'ExpenseId', flex: 1, width: 120, text: (row) => textOf(row.orderRef) },
-    { title: 'Category', flex: 2, width: 120, text: (row) => textOf(row.categoryName) },
-    { title: 'Amount', flex: 1, width: 120, text: (row) => parsed(row.amount) },
-    { title: 'Deleted Reason', flex: 2, width: 120, text: (row) => textOf(row.deletedReason) },
-    { title: 'Deleted By', flex: 1, width: 120, text: (row) => textOf(row.deletedByName) },
-    { title: 'Expense Reason', flex: 2, width: 120, text: (row) => textOf(row.reason) },
+    { title: 'Date', flex: 1, width: 120, text: (row) => nicerDate(textOf(row.deletedDate)), wrap: true },
+    { title: 'ExpenseId', flex: 1, width: 120, text: (row) => textOf(row.orderRef), wrap: true },
+    { title: 'Category', flex: 2, width: 120, text: (row) => textOf(row.categoryName), tabletAlign: 'left', titleAlign: 'left' },
+    { title: 'Amount', flex: 1, width: 120, text: (row) => parsed(row.amount), wrap: true },
+    { title: 'Deleted Reason', flex: 2, width: 120, text: (row) => textOf(row.deletedReason), wrap: true },
+    { title: 'Deleted By', flex: 1, width: 120, text: (row) => textOf(row.deletedByName), wrap: true },
+    { title: 'Expense Reason', flex: 2, width: 120, text: (row) => textOf(row.reason), wrap: true },
   ],
   file: { base: 'ExpenseAudit', withPeriod: true },
   sheet: {
@@ -150,6 +173,8 @@ const OVERVIEW_FIELDS = [
   ['NetProfit', 'netProfit'],
 ] as const;
 const OVERVIEW_TINTS = { totalRevenue: 'green', operatingExpenses: 'red', netProfit: 'blue' } as const;
+/** The printed counterparts of the three tinted cells; the net profit's light blue at half strength, as it stands on the white page. */
+const OVERVIEW_PRINT_FILLS: Partial<Record<string, string>> = { totalRevenue: '#e2f0d2', operatingExpenses: '#f9a19a', netProfit: '#bee3ff' };
 
 export const FINANCIAL_OVERVIEW: ReportDefinition = {
   route: 'FinancialOverview',
@@ -159,7 +184,7 @@ export const FINANCIAL_OVERVIEW: ReportDefinition = {
   chartHeight: 300,
   rowKey: (row, index) => `${textOf(row.period)}-${index}`,
   columns: [
-    { title: 'Period', flex: 1, width: 150, text: (row) => textOf(row.period), align: 'left', indent: 25 },
+    { title: 'Period', flex: 1, width: 150, text: (row) => textOf(row.period), align: 'left', indent: 25, wrap: true },
     ...OVERVIEW_FIELDS.map(([title, field]) => ({
       title,
       flex: 1,
@@ -187,7 +212,10 @@ export const FINANCIAL_OVERVIEW: ReportDefinition = {
     heading: 'FINANCIAL OVERVIEW REPORT',
     columns: [
       { title: 'TimePeriod', value: (row) => textOf(row.period) },
-      ...OVERVIEW_FIELDS.map(([title, field]) => ({ title, value: (row: ReportRow) => parsed(row[field]) })),
+      ...OVERVIEW_FIELDS.map(([title, field]) => {
+        const fill = OVERVIEW_PRINT_FILLS[field];
+        return { title, value: (row: ReportRow) => parsed(row[field]), ...(fill === undefined ? {} : { fill }) };
+      }),
       { title: 'ProfitMargin', value: (row) => `${parsed(row.profitMargin)}%` },
       { title: 'AccReceivable', value: (row) => parsed(row.CustomerOwes) },
       { title: 'AccPayable', value: (row) => parsed(row.SupplierOwed) },
@@ -277,8 +305,12 @@ export const PROFIT_LOSS: ReportDefinition = {
   document: {
     heading: 'PROFIT & LOSS STATEMENTS',
     columns: [
-      { title: 'P&L Category', value: (row) => textOf(row.label) },
-      { title: 'Amount', value: (row) => (isSection(row) ? '' : parsed(row.amount)) },
+      { title: 'P&L Category', value: (row) => textOf(row.label), cell: (row) => (isSection(row) ? { weight: 500 } : { weight: 200, indent: 30 }) },
+      {
+        title: 'Amount',
+        value: (row) => (isSection(row) ? '' : parsed(row.amount)),
+        cell: (row) => ({ weight: 500, colour: textOf(row.colour) === '' ? '#000000' : textOf(row.colour) }),
+      },
     ],
   },
 };
@@ -293,7 +325,7 @@ export const TAX_SUMMARY: ReportDefinition = {
   chartHeight: 250,
   rowKey: (row, index) => `${textOf(row.Period)}-${index}`,
   columns: [
-    { title: 'Period', flex: 1, width: 150, text: (row) => textOf(row.Period), align: 'left', indent: 12 },
+    { title: 'Period', flex: 1, width: 150, text: (row) => textOf(row.Period), align: 'left', tabletAlign: 'center', indent: 12, titleIndent: 0, wrap: true },
     { title: 'TaxAmount', flex: 1, width: 150, text: (row) => parsed(row.SalesTaxCollected), font: 'light', tint: 'red' },
     { title: 'TotalSales', flex: 1, width: 150, text: (row) => parsed(row.TotalSales), font: 'light' },
     { title: 'TaxableSales', flex: 1, width: 150, text: (row) => parsed(row.TaxableSales), font: 'light' },
@@ -319,7 +351,8 @@ export const TAX_SUMMARY: ReportDefinition = {
       { title: 'TotalSales', value: (row) => parsed(row.TotalSales) },
       { title: 'TaxableSales', value: (row) => parsed(row.TaxableSales) },
       { title: 'NonTaxableSales', value: (row) => parsed(row.NonTaxableSales) },
-      { title: 'TaxAmount', value: (row) => parsed(row.SalesTaxCollected) },
+      // The screen's red tint at half strength, as it stands on the white page.
+      { title: 'TaxAmount', value: (row) => parsed(row.SalesTaxCollected), fill: '#fcd0cd' },
       { title: 'TaxRate', value: (row) => `${parsed(row.TaxRate)}%` },
     ],
   },
@@ -352,13 +385,13 @@ export const DETAILED_TAX: ReportDefinition = {
   front: (rows) => [taxTotals(rows)],
   empty: { text: 'No data found', phoneOnly: true },
   columns: [
-    { title: 'Date', flex: 1, width: 120, text: (row) => niceDateShort(textOf(row.date)) },
+    { title: 'Date', flex: 1, width: 120, text: (row) => niceDateShort(textOf(row.date)), wrap: true },
     { title: 'Order', flex: 1, width: 100, text: (row) => textOf(row.orderRef) },
     { title: 'Product', flex: 2, width: 180, text: (row) => productCell(row, 'name'), align: 'left', titleAlign: 'left', indent: 6 },
-    { title: 'Qty', flex: 1, width: 50, text: (row) => String(figureOf(row.qtyOrdered)) },
-    { title: 'Price', flex: 1, width: 90, text: (row) => parsed(row.sellingPrice) },
-    { title: 'Value', flex: 1, width: 90, text: (row) => parsed(row.qtyAmount) },
-    { title: 'Tax', flex: 1, width: 90, text: (row) => parsed(row.vat), tint: 'red' },
+    { title: 'Qty', flex: 1, width: 50, text: (row) => String(figureOf(row.qtyOrdered)), titleMuted: true },
+    { title: 'Price', flex: 1, width: 90, text: (row) => parsed(row.sellingPrice), titleMuted: true },
+    { title: 'Value', flex: 1, width: 90, text: (row) => parsed(row.qtyAmount), titleMuted: true },
+    { title: 'Tax', flex: 1, width: 90, text: (row) => parsed(row.vat), tint: 'red', titleMuted: true },
     { title: 'Customer', flex: 1, width: 120, text: (row) => textOf(row.customerName) },
     { title: 'TIN', flex: 1, width: 120, text: (row) => textOf(row.customerTin) },
     { title: 'Category', flex: 1, width: 150, text: (row) => textOf(row.categoryName) },
@@ -448,6 +481,7 @@ export const CUSTOMER_SALES: ReportDefinition = {
   },
   document: {
     heading: 'CUSTOMER SALES REPORT',
+    rule: false,
     columns: [{ title: 'Customer', value: (row) => textOf(row.customerName) }, ...CUSTOMER_FIGURES.map(([title, , field]) => ({ title, value: (row: ReportRow) => parsed(row[field]) }))],
   },
 };
@@ -458,6 +492,8 @@ const AGING_COLUMNS = [
   ['61-90 days', '61_90', 'Days_61_90', '61_90'],
   ['Over 90 days', 'Over90', 'Over_90', 'Over90'],
 ] as const;
+/** The buckets' lighter tints in the printed table, youngest first. */
+export const BUCKET_PRINT_FILLS = ['#e2f0d2', '#fffbd5', '#ffd596', '#f9a19a'] as const;
 /** The text on the bucket colours, in both palettes. */
 export const BUCKET_TEXT = '#121212';
 
@@ -489,7 +525,10 @@ export const CUSTOMER_AGING: ReportDefinition = {
   },
   document: {
     heading: 'CUSTOMER AGING REPORT',
-    columns: [{ title: 'Customer', value: (row) => textOf(row.customerName) }, ...AGING_COLUMNS.map(([, , title, field]) => ({ title, value: (row: ReportRow) => parsed(row[field]) }))],
+    columns: [
+      { title: 'Customer', value: (row) => textOf(row.customerName) },
+      ...AGING_COLUMNS.map(([, , title, field], i) => ({ title, value: (row: ReportRow) => parsed(row[field]), fill: BUCKET_PRINT_FILLS[i]! })),
+    ],
   },
 };
 
@@ -524,6 +563,7 @@ export const FIRST_V_RETURNING: ReportDefinition = {
   },
   document: {
     heading: 'FIRST VS RETURNING CUSTOMERS REPORT',
+    rule: false,
     columns: [
       { title: 'Period', value: (row) => textOf(row.Period) },
       { title: 'Loyalty', value: loyaltyText },
@@ -589,6 +629,7 @@ export const SUPPLIER_PERFORMANCE: ReportDefinition = {
   },
   document: {
     heading: 'SUPPLIER PERFORMANCE REPORT',
+    rule: false,
     columns: [
       { title: 'Supplier', value: (row) => textOf(row.supplierName) },
       { title: 'Orders', value: (row) => parsed(row.TotalOrders) },
