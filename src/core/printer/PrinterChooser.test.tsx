@@ -27,6 +27,7 @@ describe('the printer chooser', () => {
     await act(() => result.current.prepare());
     expect(result.current.devices).toHaveLength(2);
     expect(scan).toHaveBeenCalledTimes(1);
+    expect(result.current.scanned).toBe(true);
   });
 
   test('Bluetooth left off: no scan, the list stays empty', async () => {
@@ -37,6 +38,21 @@ describe('the printer chooser', () => {
     await act(() => result.current.prepare());
     expect(scan).not.toHaveBeenCalled();
     expect(result.current.devices).toEqual([]);
+    expect(result.current.scanned).toBe(false);
+  });
+
+  test('a scan that found nothing says so; before it ends the chooser waits', async () => {
+    jest.spyOn(printer, 'scanDevices').mockResolvedValue({ paired: [], found: [] });
+    const { result } = renderHook(() => usePrinterDevices());
+    expect(result.current.scanned).toBe(false);
+    await act(() => result.current.prepare());
+    expect(result.current.devices).toEqual([]);
+    expect(result.current.scanned).toBe(true);
+    const { rerender } = render(<PrinterChooser devices={[]} onChoose={jest.fn()} scanned={false} testID="chooser" />);
+    expect(screen.getByText('Searching for paired devices...')).toBeTruthy();
+    rerender(<PrinterChooser devices={[]} onChoose={jest.fn()} scanned testID="chooser" />);
+    expect(screen.getByText('No devices found')).toBeTruthy();
+    expect(screen.queryByText('Searching for paired devices...')).toBeNull();
   });
 
   test('waits while no device is known, then lists them by name and prints on the tapped one', () => {

@@ -70,6 +70,17 @@ describe('ViewCustomerScreen', () => {
     expect(kit.toasts().at(-1)).toEqual(expect.objectContaining({ type: 'success', text1: 'Success', text2: 'Payment successful' }));
   });
 
+  test.each([
+    ['a debt under a thousand points', 10, '20.00'],
+    ['a debt of thousands of points, with separators', 1234.5, '2,469.00'],
+  ])('the settle panel\'s required points: %s', (_case, owed, shown) => {
+    open({ ...ama, pendingPayment: owed, amountRemaining: owed });
+    press('ViewCustomer-tile-Settle Debts');
+    press('ViewCustomer-method');
+    press('ViewCustomer-method-option-2');
+    expect(screen.getByTestId('ViewCustomer-points-required')).toHaveTextContent(shown);
+  });
+
   test('when a payment made the snapshot stale, the figures shown are the service\'s', async () => {
     const paid = { ...ama, pendingPayment: 4, amountRemaining: 4 };
     scriptReplies({ reply: { success: 1, data: { customers: [bert, paid], products: [] } } });

@@ -260,7 +260,7 @@ export function ViewCustomerScreen({ navigation }: Props) {
           <View style={styles.figureRow}>
             <Text style={{ color: palette.text2 }}>Required Points</Text>
             <Text style={{ color: RED }} testID="ViewCustomer-points-required">
-              {Number.isFinite(requiredPoints) ? requiredPoints.toFixed(2) : '-'}
+              {Number.isFinite(requiredPoints) ? String(numToCommas(requiredPoints.toFixed(2))) : '-'}
             </Text>
           </View>
           <TextField {...NUMERIC} label="Points to use" onChangeText={(points) => setSettle((now) => ({ ...now, points }))} placeholder="Points received" testID="ViewCustomer-points" value={settle.points} />
