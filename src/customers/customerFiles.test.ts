@@ -37,7 +37,14 @@ describe('importCustomerSheet', () => {
     const list = [{ id: 1, name: 'Walk-in' }, { id: 3, name: 'Ama' }];
     scriptReplies({ reply: { success: 1, customers: list } });
 
+    jest.useFakeTimers();
     await expect(importCustomerSheet(jest.fn())).resolves.toEqual({ kind: 'imported' });
+    // The sheet closes on the new list first; the toast follows half a second later.
+    expect(kit.toasts().some((toast) => toast.text1 === IMPORT_SUCCESS.title)).toBe(false);
+    jest.advanceTimersByTime(499);
+    expect(kit.toasts().some((toast) => toast.text1 === IMPORT_SUCCESS.title)).toBe(false);
+    jest.advanceTimersByTime(1);
+    jest.useRealTimers();
     expect(JSON.parse(b64decode(String(lastSent().request.customers)))).toEqual([
       ['name', 'phone', 'email', 'tin', 'address', 'enrolled'],
       ['Ama', '0241', '', '', 'P.O. Box 1234, Town', '1'],

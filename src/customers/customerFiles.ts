@@ -21,7 +21,8 @@ import { checkCustomerSheet, CUSTOMER_IMPORT_MESSAGES } from './logic/import';
 
 export type { ImportOutcome };
 
-export const IMPORT_SUCCESS = { title: 'Successful Import', detail: 'You have successfully imported customers' } as const;
+/** Said half a second after an accepted import, once the sheet has closed on the new list. */
+export const IMPORT_SUCCESS = { title: 'Successful Import', detail: 'You have successfully imported customers', delayMs: 500 } as const;
 
 const CUSTOMER_SHEET: SheetRules<CustomerImportRow> = { messages: CUSTOMER_IMPORT_MESSAGES, check: checkCustomerSheet };
 

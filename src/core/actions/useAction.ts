@@ -4,7 +4,8 @@
 // way on every screen:
 //   refused     "Error" with the service's text
 //   connection  "Connection Error" with the failure's text
-//   unexpected  "Unexpected Error" (also when taking in an accepted reply throws)
+//   unexpected  "Unexpected Error" (also when taking in an accepted reply throws),
+//               or the action's own toast for a failure before the reply
 // A reply that arrives after the user left the screen still goes through
 // `accepted` (storage is updated), but the screen's moves are dropped: `after`
 // and the guard's `navigate` only act while the screen has the focus.
@@ -17,7 +18,7 @@ import { logError } from '../log';
 import type { FocusGuard, FocusNavigation } from '../navigation';
 import { useFocusGuard } from '../navigation';
 import type { ToastPlacement } from '../toast';
-import { showConnectionError, showServiceError, showUnexpectedError } from '../toast';
+import { showConnectionError, showError, showServiceError, showUnexpectedError } from '../toast';
 
 /** How one call of an action ended; `callAction` gives exactly this. */
 export type Outcome<R> =
@@ -47,6 +48,8 @@ export type ActionRun<R> = {
   connectionPlacement?: ToastPlacement;
   /** A label for the log lines of this action's failures. */
   label?: string;
+  /** The toast of an unexpected failure before the reply, when the action says it otherwise than "Unexpected Error". */
+  unexpected?: { title: string; detail: string };
 };
 
 export type ActionState = {
@@ -119,7 +122,10 @@ export function useAction(navigation: FocusNavigation): ActionState {
             reportFailure(outcome, action.connectionPlacement ?? action.placement, label);
             return outcome;
           case 'unexpected':
-            reportFailure(outcome, action.placement, label);
+            if (action.unexpected) {
+              logError(label, outcome.error);
+              showError(action.unexpected.title, action.unexpected.detail, action.placement);
+            } else reportFailure(outcome, action.placement, label);
             return outcome;
           case 'accepted':
             break;

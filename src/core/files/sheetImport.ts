@@ -55,8 +55,8 @@ export type SheetImport<R, A extends ActionName> = SheetRules<R> & {
   send: (rows: R[]) => Promise<ActionOutcome<A>>;
   /** Takes an accepted reply into the snapshot. */
   take: (reply: Extract<ActionOutcome<A>, { kind: 'accepted' }>['reply']) => void;
-  /** The toast of an accepted import. */
-  success: { title: string; detail: string };
+  /** The toast of an accepted import, shown `delayMs` after the import ended (at once without it), so the list comes back first. */
+  success: { title: string; detail: string; delayMs?: number };
   /** What stands before the details of an unexpected failure. */
   failurePrefix: string;
 };
@@ -79,7 +79,8 @@ export async function importSheet<R, A extends ActionName>(spec: SheetImport<R, 
   switch (outcome.kind) {
     case 'accepted':
       spec.take(outcome.reply);
-      showSuccess(spec.success.title, spec.success.detail);
+      if (spec.success.delayMs === undefined) showSuccess(spec.success.title, spec.success.detail);
+      else setTimeout(() => showSuccess(spec.success.title, spec.success.detail), spec.success.delayMs);
       return { kind: 'imported' };
     case 'refused':
       return { kind: 'failed', message: outcome.errormsg };

@@ -114,6 +114,9 @@ export type Refusal = { title: string; detail: string };
 
 export const FORM_TITLES = { emptyName: 'Empty customer name', noContact: 'Invalid Contact', emptyReason: TITLES.emptyReason } as const;
 
+/** What the add, edit and disable forms say when their request could not even be made. */
+export const FORM_UNEXPECTED = { title: TITLES.error, detail: 'An unexpected error occurred' } as const;
+
 /** The add and edit forms' check: a name (blanks count) and a phone or an e-mail. */
 export function checkCustomerForm(fields: { name: string; phone: string; email: string }): Refusal | null {
   if (fields.name === '') return { title: FORM_TITLES.emptyName, detail: CUSTOMER_MESSAGES.emptyName };

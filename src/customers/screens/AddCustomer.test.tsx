@@ -3,6 +3,7 @@ import { fireEvent, screen } from '@testing-library/react-native';
 import { KeyFamilies, SettingsKeys } from '../../core/storage/keys';
 import { writeJsonSetting, writeSetting } from '../../core/storage/stores';
 import { lastSent, renderScreen, requests, screenTestKit, scriptReplies, settle, storedJson } from '../../core/testing/screens';
+import * as data from '../data';
 import { AddCustomerScreen } from './AddCustomer';
 
 jest.mock('../../core/api/envelope', () => jest.requireActual('../../core/testing/envelopeMock').envelopeMock());
@@ -35,6 +36,20 @@ describe('AddCustomerScreen', () => {
     fireEvent.press(screen.getByTestId('AddCustomer-save'));
     expect(kit.toasts().at(-1)).toEqual(expect.objectContaining({ type: 'error', text1: title }));
     expect(requests()).toEqual([]);
+  });
+
+  test('a request that could not be made says "An unexpected error occurred" and keeps the texts', async () => {
+    open('CustomerManagement');
+    type('name', 'Ama');
+    type('phone', '0241');
+    jest.spyOn(data, 'addCustomer').mockImplementation(() => {
+      throw new Error('no store id');
+    });
+    fireEvent.press(screen.getByTestId('AddCustomer-save'));
+    await settle();
+    expect(kit.toasts().at(-1)).toEqual(expect.objectContaining({ type: 'error', text1: 'Error', text2: 'An unexpected error occurred' }));
+    expect(screen.getByTestId('AddCustomer-name').props.value).toBe('Ama');
+    expect(kit.navigation.navigate).not.toHaveBeenCalled();
   });
 
   test('from the cart: the texts go as typed, the customer joins the list in name order and comes back as the cart\'s customer', async () => {

@@ -15,7 +15,7 @@ import type { RouteName, RouteParams } from '../../core/routes';
 import { getCurrentStore, getuid } from '../../core/session';
 import { showError, showSuccess } from '../../core/toast';
 import { addCustomer, applyCustomerChange, currentStoreId, writeCurCustomer } from '../data';
-import { checkCustomerForm } from '../logic/customers';
+import { checkCustomerForm, FORM_UNEXPECTED } from '../logic/customers';
 
 type Props = DrawerScreenProps<RouteParams, 'AddCustomer'>;
 
@@ -60,6 +60,7 @@ export function AddCustomerScreen({ navigation, route }: Props) {
     void run({
       busy: 'Saving customer...',
       label: 'Error in SaveCustomer:',
+      unexpected: FORM_UNEXPECTED,
       send: () => addCustomer({ userid: getuid() ?? '', storeid, name, email, phone, tin, address, enrolled: enrolled ? 1 : 0 }),
       accepted: (reply) => {
         applyCustomerChange({ kind: 'added', customer: reply.data }, { storeId: storeid });

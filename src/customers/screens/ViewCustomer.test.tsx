@@ -4,6 +4,7 @@ import { b64decode, b64encode } from '../../core/session';
 import { KeyFamilies, SettingsKeys } from '../../core/storage/keys';
 import { readSetting, writeJsonSetting, writeSetting } from '../../core/storage/stores';
 import { lastSent, renderScreen, requests, screenTestKit, scriptReplies, settle, storedJson } from '../../core/testing/screens';
+import * as data from '../data';
 import type { Customer } from '../logic/customers';
 import { ViewCustomerScreen } from './ViewCustomer';
 
@@ -68,6 +69,34 @@ describe('ViewCustomerScreen', () => {
     expect(snapshotCustomers()).toEqual([bert, settled]);
     expect(Date.now() - Number(readSetting(KeyFamilies.storeTimer(STORE)))).toBeGreaterThan(300000);
     expect(kit.toasts().at(-1)).toEqual(expect.objectContaining({ type: 'success', text1: 'Success', text2: 'Payment successful' }));
+  });
+
+  test.each([
+    ['a debt under a thousand points', 10, '20.00'],
+    ['a debt of thousands of points, with separators', 1234.5, '2,469.00'],
+  ])('the settle panel\'s required points: %s', (_case, owed, shown) => {
+    open({ ...ama, pendingPayment: owed, amountRemaining: owed });
+    press('ViewCustomer-tile-Settle Debts');
+    press('ViewCustomer-method');
+    press('ViewCustomer-method-option-2');
+    expect(screen.getByTestId('ViewCustomer-points-required')).toHaveTextContent(shown);
+  });
+
+  test.each([
+    ['an edit', 'editCustomer', 'ViewCustomer-tile-Edit Customer', 'ViewCustomer-save', 'ViewCustomer-edit-name'],
+    ['a disable', 'disableCustomer', 'ViewCustomer-tile-Disable Customer', 'ViewCustomer-disable', 'ViewCustomer-reason'],
+  ] as const)('%s whose request could not be made says "An unexpected error occurred" and its panel comes back', async (_case, sender, tile, button, field) => {
+    open();
+    press(tile);
+    if (field === 'ViewCustomer-reason') type(field, 'moved away');
+    jest.spyOn(data, sender).mockImplementation(() => {
+      throw new Error('no store id');
+    });
+    press(button);
+    await settle();
+    expect(kit.toasts().at(-1)).toEqual(expect.objectContaining({ type: 'error', text1: 'Error', text2: 'An unexpected error occurred' }));
+    expect(screen.getByTestId(field)).toBeTruthy();
+    expect(requests()).toEqual([]);
   });
 
   test('when a payment made the snapshot stale, the figures shown are the service\'s', async () => {

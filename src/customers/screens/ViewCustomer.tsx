@@ -45,6 +45,7 @@ import {
   customerDetailRows,
   customerTiles,
   debtPayment,
+  FORM_UNEXPECTED,
   NOTES_PLACEHOLDERS,
   requiredPointsOf,
   SETTLE_METHODS,
@@ -182,6 +183,7 @@ export function ViewCustomerScreen({ navigation }: Props) {
     void runBack('edit', {
       busy: 'Updating customer...',
       label: 'Error in SaveCustomer:',
+      unexpected: FORM_UNEXPECTED,
       send: () =>
         editCustomer({ ...session(), name: fields.name, email: fields.email, phone: fields.phone, tin: fields.tin, address: fields.address, enrolled: fields.enrolled ? 1 : 0, id: customer.id }),
       accepted: (reply) => {
@@ -201,6 +203,7 @@ export function ViewCustomerScreen({ navigation }: Props) {
     void runBack('disable', {
       busy: 'Disabling customer...',
       label: 'Error in DisableCustomer:',
+      unexpected: FORM_UNEXPECTED,
       send: () => disableCustomer({ ...session(), reason, id }),
       accepted: (reply) => applyCustomerChange({ kind: 'removed', id: reply.data }),
       after: (_reply, guard) => guard.navigate('CustomerManagement'),
@@ -260,7 +263,7 @@ export function ViewCustomerScreen({ navigation }: Props) {
           <View style={styles.figureRow}>
             <Text style={{ color: palette.text2 }}>Required Points</Text>
             <Text style={{ color: RED }} testID="ViewCustomer-points-required">
-              {Number.isFinite(requiredPoints) ? requiredPoints.toFixed(2) : '-'}
+              {Number.isFinite(requiredPoints) ? String(numToCommas(requiredPoints.toFixed(2))) : '-'}
             </Text>
           </View>
           <TextField {...NUMERIC} label="Points to use" onChangeText={(points) => setSettle((now) => ({ ...now, points }))} placeholder="Points received" testID="ViewCustomer-points" value={settle.points} />

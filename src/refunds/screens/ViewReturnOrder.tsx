@@ -165,7 +165,7 @@ export function ViewReturnOrderScreen({ navigation }: Props) {
           </View>
         </View>
       );
-    if (mode === 'printers') return <PrinterChooser devices={printers.devices} onChoose={(device) => refund && void printReceiptOn(device, refund)} testID="ViewReturnOrder-printers" />;
+    if (mode === 'printers') return <PrinterChooser devices={printers.devices} onChoose={(device) => refund && void printReceiptOn(device, refund)} searched={printers.searched} testID="ViewReturnOrder-printers" />;
     if (mode === 'cancel' && refund !== null)
       return (
         <ScrollView keyboardShouldPersistTaps="handled" style={styles.sheetBody} testID="ViewReturnOrder-cancel">
