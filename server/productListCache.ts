@@ -8,7 +8,7 @@
 // changes (`productListMove`), and after its commit the rows of the products
 // it sold are read again and put in their places, so the kept list moves on
 // to the new count without reading the other rows.
-import type { Kysely } from 'kysely';
+import type { Kysely, RawBuilder } from 'kysely';
 import { sql } from 'kysely';
 
 import { engineOf } from './db/engine';
@@ -64,14 +64,32 @@ export async function productListCountBefore(trx: Kysely<Database>, storeId: num
 export async function productListMove(trx: Kysely<Database>, storeId: number, before: number | null): Promise<ProductListMove> {
   if (!trx.isTransaction) throw new Error('The product list count moves inside the transaction that changes the products.');
   if (engineOf(trx) === 'sqlite') return { before: before ?? 0, after: await countOf(trx, storeId) };
-  const { rows } = await sql<{ version: number }>`
-    with moved as (
-      insert into product_list_versions (store_id, version) values (${storeId}, 1)
+  const { cte, columns } = productListMoveParts(storeId, sql`(values (1)) as one`);
+  const { rows } = await sql<{ version: number }>`with ${cte} select ${columns}`.execute(trx);
+  return productListMoved(rows[0]?.version);
+}
+
+/**
+ * `productListMove` on PostgreSQL as parts of a statement: a CTE `counted`
+ * that moves the count once for the one row of `from` (a statement that
+ * takes other locks first names a row they give, so the count moves after
+ * them), and for the statement's select the columns `version` and the
+ * setting that keeps the triggers from moving it again.
+ */
+export function productListMoveParts(storeId: number, from: RawBuilder<unknown>): { cte: RawBuilder<unknown>; columns: RawBuilder<unknown> } {
+  return {
+    cte: sql`counted as (
+      insert into product_list_versions (store_id, version) select ${storeId}, 1 from ${from}
       on conflict (store_id) do update set version = product_list_versions.version + 1
       returning version
-    )
-    select version, set_config('shopdesk.product_list_' || ${String(storeId)}, 'moved', true) from moved`.execute(trx);
-  const after = Number(rows[0]?.version ?? 0);
+    )`,
+    columns: sql`(select version from counted) as version, set_config('shopdesk.product_list_' || ${String(storeId)}, 'moved', true) as moved`,
+  };
+}
+
+/** The count moved by a statement of `productListMoveParts`. */
+export function productListMoved(version: unknown): ProductListMove {
+  const after = Number(version ?? 0);
   return { before: after - 1, after };
 }
 

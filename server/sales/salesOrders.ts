@@ -23,6 +23,7 @@ import { loadDashStats } from '../home/dashStats';
 import { saveOnce } from '../idempotency';
 import { lockCustomer, lockOrder, lockProducts, nextRef, recordDebt, recordPayment, recordPoints, recordStockMovement } from '../ledger';
 import { findInStore } from '../storeScope';
+import { firstOrderPage } from './firstOrderPage';
 import { salesOrderRecords } from './salesOrderRecords';
 
 /** Orders per status list and page. */
@@ -45,7 +46,7 @@ export const SALES_ORDER_REFUSALS = {
   notEnrolled: 'The customer is not enrolled in the loyalty program',
 } as const;
 
-type SalesStatus = (typeof ORDER_LIST_STATUSES.sales)[number];
+export type SalesStatus = (typeof ORDER_LIST_STATUSES.sales)[number];
 type OrdersWhere = ExpressionBuilder<Database, 'sales_orders'>;
 
 /** Which list an order shows in: cancelled, still owing, or paid up. */
@@ -88,6 +89,14 @@ const pageCount = (count: unknown) => Math.ceil(Number(count ?? 0) / ORDERS_PAGE
  * ignoring case.
  */
 export async function loadOrderPage(db: Kysely<Database>, filter: OrderFilter, page: number): Promise<SalesOrderPage> {
+  return (await readOrderPage(db, filter, page)).page;
+}
+
+/** Orders of each status as a page counted them: all of them, or (unsearched) at most the page's lookahead and one. */
+export type OrderCounts = Record<SalesStatus, number>;
+
+/** `loadOrderPage`'s page, with the counts its page counts were made from. */
+export async function readOrderPage(db: Kysely<Database>, filter: OrderFilter, page: number): Promise<{ page: SalesOrderPage; counts: OrderCounts }> {
   const offset = (Math.max(1, page) - 1) * ORDERS_PAGE_SIZE;
   const scope = () => {
     const query = db.selectFrom('sales_orders').where('store_id', '=', filter.storeId);
@@ -152,10 +161,15 @@ export async function loadOrderPage(db: Kysely<Database>, filter: OrderFilter, p
   const rows = wanted.length === 0 ? [] : await db.selectFrom('sales_orders').selectAll().where('id', 'in', wanted).execute();
   const records = new Map((await salesOrderRecords(db, rows)).map((record) => [record.id, record]));
   const listOf = (status: SalesStatus) => pageIds[status].map((id) => records.get(id)).filter((record) => record !== undefined);
+  return { page: orderPageOf({ completed: listOf('completed'), pending: listOf('pending'), cancelled: listOf('cancelled') }, counts), counts };
+}
+
+/** A page of the given lists and counts, in the reply's field order. */
+export function orderPageOf(lists: Record<SalesStatus, SalesOrder[]>, counts: OrderCounts): SalesOrderPage {
   return {
-    completed: listOf('completed'),
-    pending: listOf('pending'),
-    cancelled: listOf('cancelled'),
+    completed: lists.completed,
+    pending: lists.pending,
+    cancelled: lists.cancelled,
     totalPages: { completed: pageCount(counts.completed), pending: pageCount(counts.pending), cancelled: pageCount(counts.cancelled) },
   };
 }
@@ -342,7 +356,8 @@ export const salesOrderActions = {
     access: 'store',
     permission: 'canViewCustomerOrders',
     async handle({ db, store, req }) {
-      const data = await loadOrderPage(db, { storeId: store.id, search: req.searchQuery ?? '' }, req.pageNo);
+      const search = req.searchQuery ?? '';
+      const data = search === '' && req.pageNo <= 1 ? await firstOrderPage(db, store.id) : await loadOrderPage(db, { storeId: store.id, search }, req.pageNo);
       return { success: 1 as const, data };
     },
   },
