@@ -13,7 +13,7 @@ import type { SalesOrder } from '../../src/core/contract';
 import { changeMark } from '../db';
 import type { Database } from '../db/schema';
 import type { OrderCounts, SalesOrderPage, SalesStatus } from './salesOrders';
-import { LOOKAHEAD_PAGES, ORDERS_PAGE_SIZE, orderPageOf, readOrderPage } from './salesOrders';
+import { LOOKAHEAD_PAGES, orderPageOf, ORDERS_PAGE_SIZE, readOrderPage } from './salesOrders';
 
 /** The change mark before and after a transaction's own writes; null on PostgreSQL. */
 export type OrderPageMove = { before: string | null; after: string | null };

@@ -129,32 +129,28 @@ export async function readOrderPage(db: Kysely<Database>, filter: OrderFilter, p
     }
   } else {
     // Counting stops a fixed number of pages past the one asked for, so a long list costs no more than a short one.
+    // The counts and the page's ids of every status come in one query (each a look into the store's index).
     const cap = offset + LOOKAHEAD_PAGES * ORDERS_PAGE_SIZE + 1;
-    const count = (where: (eb: OrdersWhere) => Expression<SqlBool>) =>
-      db
-        .selectFrom(scope().select(sql<number>`1`.as('one')).where(where).limit(cap).as('capped'))
-        .select(sql<number>`count(*)`.as('n'))
-        .executeTakeFirst()
-        .then((row) => Number(row?.n ?? 0));
+    const count = (status: SalesStatus) =>
+      db.selectFrom(scope().select(sql<number>`1`.as('one')).where(statusCondition[status]).limit(cap).as('capped')).select(sql<number>`count(*)`.as('n'));
+    // The ids newest first, as one text ("" for none).
     const ids = (status: SalesStatus) =>
-      scope()
-        .select('id')
-        .where((eb) => statusCondition[status](eb))
-        .orderBy('id', 'desc')
-        .limit(ORDERS_PAGE_SIZE)
-        .offset(offset)
-        .execute()
-        .then((rows) => rows.map((row) => row.id));
-    const [completed, pending, cancelled, completedIds, pendingIds, cancelledIds] = await Promise.all([
-      count(statusCondition.completed),
-      count(statusCondition.pending),
-      count(statusCondition.cancelled),
-      ids('completed'),
-      ids('pending'),
-      ids('cancelled'),
-    ]);
-    counts = { completed, pending, cancelled };
-    pageIds = { completed: completedIds, pending: pendingIds, cancelled: cancelledIds };
+      db
+        .selectFrom(scope().select('id').where(statusCondition[status]).orderBy('id', 'desc').limit(ORDERS_PAGE_SIZE).offset(offset).as('paged'))
+        .select(sql<string | null>`string_agg(cast(id as text), ',' order by id desc)`.as('ids'));
+    const row = await db
+      .selectNoFrom([
+        count('completed').as('completed'),
+        count('pending').as('pending'),
+        count('cancelled').as('cancelled'),
+        ids('completed').as('completedIds'),
+        ids('pending').as('pendingIds'),
+        ids('cancelled').as('cancelledIds'),
+      ])
+      .executeTakeFirstOrThrow();
+    const idsOf = (text: string | null) => (text ? text.split(',').map(Number) : []);
+    counts = { completed: Number(row.completed ?? 0), pending: Number(row.pending ?? 0), cancelled: Number(row.cancelled ?? 0) };
+    pageIds = { completed: idsOf(row.completedIds), pending: idsOf(row.pendingIds), cancelled: idsOf(row.cancelledIds) };
   }
 
   const wanted = statuses.flatMap((status) => pageIds[status]);
