@@ -133,6 +133,22 @@ describe("a sale's reply carries the product list", () => {
     expect((last.products as Row[]).find((product) => product.id === products[1]!.id)).toMatchObject({ qty: 97.5 });
   });
 
+  test('and so does the snapshot, the same list as of the last write', async () => {
+    const snapshot = async () => ((await sendAs(service, records.owner, { action: 'fetchstoredata', storeid: records.store.id })).data as Row).products;
+    const fresh = async () => JSON.parse(await productListText(service.db, records.store.id)) as unknown;
+    await snapshot();
+    const writes: [string, () => Promise<unknown>][] = [
+      ['a sale', () => sell(products[0]!)],
+      ['sales at once', () => Promise.all(products.map((product, i) => sell(product, i + 0.5)))],
+      ['an edit past the handlers', () => service.db.updateTable('products').set({ name: 'Brown sugar', qty: 3 }).where('id', '=', products[1]!.id).execute()],
+      ['a sale after it', () => sell(products[1]!)],
+    ];
+    for (const [name, write] of writes) {
+      await write();
+      expect([name, await snapshot()]).toEqual([name, await fresh()]);
+    }
+  });
+
   test('with an edit made elsewhere between two sales', async () => {
     await sell(products[0]!);
     // Another process's edit: straight to the database, past this process's handlers.

@@ -484,7 +484,8 @@ describe('the long lists', () => {
 
   // From a file or a PostgreSQL server the lists are read on worker threads of
   // their own (from PostgreSQL in pages); when a worker fails they are read on
-  // the service's connection.
+  // the service's connection. The products are the store's kept product list,
+  // which PostgreSQL reads in one query on the service's connection.
   const readPages = offThreadReads.readPagesOffThread;
   test.each([
     ['on the test database', false, 'whole'],
@@ -569,6 +570,6 @@ describe('the long lists', () => {
     const data = await loadStoreData(db, store, owner, OWNER_VIEW);
     expect({ products: data.products, customers: data.customers, suppliers: data.suppliers }).toEqual(expected);
     expect(data.customers!.find((customer) => customer.id === customers[0]!.id)?.lastOrderDate).toBe('2025-03-05 10:00:00');
-    expect(pagesRead).toEqual(worker === 'rows' && TEST_ENGINE === 'postgres' ? [4, 4, 4] : []);
+    expect(pagesRead).toEqual(worker === 'rows' && TEST_ENGINE === 'postgres' ? [4, 4] : []);
   });
 });
