@@ -145,12 +145,23 @@ function bytesOf(entry: Kept): Buffer {
  * their JSON text: the kept list while the database's count is the one it
  * was read at, else read afresh (and kept).
  */
-export async function productListBytes(db: Kysely<Database>, storeId: number): Promise<Buffer> {
+export function productListBytes(db: Kysely<Database>, storeId: number): Promise<Buffer> {
+  return keptOrRead(db, storeId, true);
+}
+
+/** `productListBytes`; a patch under way that brings the kept list to the count is waited for when `waitForPatch`. */
+async function keptOrRead(db: Kysely<Database>, storeId: number, waitForPatch: boolean): Promise<Buffer> {
   if (db.isTransaction) throw new Error('The product list is read outside a transaction.');
   // The count first: a write that lands between the two reads leaves a list
   // newer than its count, which the next comparison only reads again.
   const version = await countOf(db, storeId);
-  const entry = keptOf(db).get(storeId);
+  let entry = keptOf(db).get(storeId);
+  // A sale of this process that moved the count there is patching the list: it is waited for, not read again.
+  const arriving = waitForPatch && entry && entry.version < version ? entry.arriving.get(version) : undefined;
+  if (arriving) {
+    await arriving;
+    entry = keptOf(db).get(storeId);
+  }
   if (entry && entry.version === version) {
     keep(db, storeId, entry);
     return bytesOf(entry);
@@ -214,7 +225,8 @@ export async function productListAfter(db: Kysely<Database>, storeId: number, mo
     // A product gone from the list, or one it did not hold: it is read again.
     if (!current || texts.length !== new Set(productIds).size || !patch(entry, move.after, texts)) {
       if (current) keptOf(db).delete(storeId);
-      return await productListBytes(db, storeId);
+      // Not waiting for patches: this one is among them.
+      return await keptOrRead(db, storeId, false);
     }
     return bytesOf(entry);
   } finally {
