@@ -180,7 +180,7 @@ describe('fetchstoredata', () => {
 
   // The SQLite driver blocks while a query runs, so a snapshot taken in one go
   // would hold every other request up until its last list is read.
-  testOn('sqlite')('gives the event loop a turn between its lists', async () => {
+  testOn('sqlite')('gives the event loop a turn between its lists when they take long', async () => {
     let turns = 0;
     let reading = true;
     const turn = () => {
@@ -188,9 +188,16 @@ describe('fetchstoredata', () => {
       turns += 1;
       setImmediate(turn);
     };
-    setImmediate(turn);
-    await loadStoreData(service.db, store, owner, OWNER_VIEW);
-    reading = false;
+    // Every read seems to take 5 ms, as a large store's do.
+    let clock = performance.now();
+    const now = jest.spyOn(performance, 'now').mockImplementation(() => (clock += 5));
+    try {
+      setImmediate(turn);
+      await loadStoreData(service.db, store, owner, OWNER_VIEW);
+    } finally {
+      reading = false;
+      now.mockRestore();
+    }
     expect(turns).toBeGreaterThan(5);
   });
 
