@@ -5,6 +5,8 @@
 // order, its products by id, then the receipt number: server/ledger.ts), so two
 // tills working on the same order or customer are served one after the other,
 // the second sees the first's result, and none waits on another in a circle.
+import { randomUUID } from 'node:crypto';
+
 import type { Expression, ExpressionBuilder, Kysely, SqlBool } from 'kysely';
 import { sql } from 'kysely';
 
@@ -21,7 +23,7 @@ import { engineOf } from '../db/engine';
 import type { Database, SalesOrderRow, StoreRow, UserRow } from '../db/schema';
 import { loadDashStats } from '../home/dashStats';
 import { saveOnce } from '../idempotency';
-import { lockCustomer, lockOrder, lockProducts, nextRef, recordDebt, recordPayment, recordPoints, recordStockMovement } from '../ledger';
+import { lockCustomer, lockOrder, lockProducts, nextRef, recordDebt, recordPayment, recordPoints, recordStockMovement, refSql } from '../ledger';
 import { findInStore } from '../storeScope';
 import { firstOrderPage } from './firstOrderPage';
 import { salesOrderRecords } from './salesOrderRecords';
@@ -254,9 +256,10 @@ async function cancelOrder(db: Kysely<Database>, store: StoreRow, user: UserRow,
  * other may not exceed what is owed, cash may (the change is handed back and
  * only the owed part is booked). Points are valued at the store's rate and
  * may not pay more than is owed, nor spend more than the customer holds.
- * Answers the payment's id.
+ * Answers the payment's id, and on PostgreSQL the reference it is saved under
+ * until `numberPayment` numbers it.
  */
-async function savePayment(trx: Kysely<Database>, store: StoreRow, user: UserRow, payment: PaymentFields, now: Date): Promise<number> {
+async function savePayment(trx: Kysely<Database>, store: StoreRow, user: UserRow, payment: PaymentFields, now: Date): Promise<{ id: number; unnumbered: string | null }> {
   const order = await lockedOrder(trx, store.id, payment.orderId);
   if (order.deleted !== 0) refuse(SALES_ORDER_REFUSALS.cancelled);
   const owed = order.amount_remaining_cents;
@@ -291,8 +294,11 @@ async function savePayment(trx: Kysely<Database>, store: StoreRow, user: UserRow
   const date = recordDate(now);
   const createdAt = timestamp(now);
   const notes = payment.paymentType === 'Cash Payment' && payment.paymentNotes === '' ? 'Cash Payment' : payment.paymentNotes;
-  // Lock step 4, last: the receipt number.
-  const receiptRef = await nextRef(trx, store.id, 'order_payment');
+  // Lock step 4, last: the receipt number. On PostgreSQL the payment is saved under a reference of
+  // its own and numbered by the transaction's last statement (`numberPayment`), so the store's
+  // receipt numbers are not held over the writes that follow.
+  const unnumbered = engineOf(trx) === 'postgres' ? `~${randomUUID()}` : null;
+  const receiptRef = unnumbered ?? (await nextRef(trx, store.id, 'order_payment'));
   const paymentId = await recordPayment(trx, {
     storeId: store.id,
     orderId: order.id,
@@ -332,12 +338,36 @@ async function savePayment(trx: Kysely<Database>, store: StoreRow, user: UserRow
       });
     }
   }
-  return paymentId;
+  return { id: paymentId, unnumbered };
+}
+
+/** Lock step 4 on PostgreSQL, in the payment's last statement: the next receipt number, written into the payment saved under `ref`. */
+async function numberPayment(trx: Kysely<Database>, storeId: number, paymentId: number, ref: string): Promise<void> {
+  await sql`
+    with numbers as (
+      insert into store_sequences (store_id, name, last_value) values (${storeId}, ${'order_payment'}, 1)
+      on conflict (store_id, name) do update set last_value = store_sequences.last_value + 1
+      returning last_value
+    )
+    update order_payments set receipt_ref = ${refSql('order_payment', sql<number>`numbers.last_value`)} from numbers
+    where order_payments.id = ${paymentId} and order_payments.receipt_ref = ${ref}`.execute(trx);
 }
 
 async function addPayment(db: Kysely<Database>, store: StoreRow, user: UserRow, payment: PaymentFields, now = new Date()) {
   const { idempotencyKey, ...content } = payment;
-  await saveOnce(db, { storeId: store.id, scope: 'order_payment', key: idempotencyKey, content }, (trx) => savePayment(trx, store, user, payment, now));
+  let unnumbered: string | null = null;
+  await saveOnce(
+    db,
+    { storeId: store.id, scope: 'order_payment', key: idempotencyKey, content },
+    async (trx) => {
+      const saved = await savePayment(trx, store, user, payment, now);
+      unnumbered = saved.unnumbered;
+      return saved.id;
+    },
+    async (trx, paymentId) => {
+      if (unnumbered !== null) await numberPayment(trx, store.id, paymentId, unnumbered);
+    },
+  );
   return orderChangeReply(db, store, payment.orderId, now);
 }
 
