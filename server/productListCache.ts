@@ -176,10 +176,11 @@ async function keptOrRead(db: Kysely<Database>, storeId: number, waitForPatch: b
 
 /**
  * Puts the products' texts in their places; false when one is not in the
- * list. When each new text is as long as the one it replaces (a stock figure
- * of as many digits), the bytes are a copy with the texts written over theirs;
- * otherwise they are built again when next asked. The bytes handed out before
- * are never written to: a reply may still be sending them.
+ * list. The bytes are a new copy of the list's, the texts written in place of
+ * theirs and the rest copied around them (the places of the texts after a
+ * longer or shorter one move with it), so the list is never encoded again for
+ * a patch. The bytes handed out before are never written to: a reply may
+ * still be sending them.
  */
 function patch(entry: Kept, after: number, texts: readonly RowText[]): boolean {
   const places: { at: number; text: string }[] = [];
@@ -188,17 +189,37 @@ function patch(entry: Kept, after: number, texts: readonly RowText[]): boolean {
     if (at === undefined) return false;
     places.push({ at, text });
   }
+  places.sort((a, b) => a.at - b.at);
   const old = entry.bytes;
-  const sameLengths = old !== null && places.every(({ at, text }) => Buffer.byteLength(text, 'utf8') === entry.lengths[at]);
-  let bytes: Buffer | null = null;
-  if (old !== null && sameLengths) {
-    bytes = Buffer.allocUnsafe(old.length);
-    old.copy(bytes);
-    for (const { at, text } of places) bytes.write(text, entry.starts[at] ?? 0, 'utf8');
+  if (old !== null && places.length > 0) {
+    const encoded = places.map(({ at, text }) => ({ at, data: Buffer.from(text, 'utf8') }));
+    const grown = encoded.reduce((sum, { at, data }) => sum + data.length - (entry.lengths[at] ?? 0), 0);
+    const bytes = Buffer.allocUnsafe(old.length + grown);
+    let from = 0;
+    let to = 0;
+    for (const { at, data } of encoded) {
+      const start = entry.starts[at] ?? 0;
+      to += old.copy(bytes, to, from, start);
+      to += data.copy(bytes, to);
+      from = start + (entry.lengths[at] ?? 0);
+    }
+    old.copy(bytes, to, from);
+    // Each text starts where it did, moved by how much longer the texts before it became.
+    let shift = 0;
+    let next = 0;
+    for (let i = encoded[0]?.at ?? 0; i < entry.starts.length; i += 1) {
+      entry.starts[i] = (entry.starts[i] ?? 0) + shift;
+      const place = encoded[next];
+      if (place?.at === i) {
+        shift += place.data.length - (entry.lengths[i] ?? 0);
+        entry.lengths[i] = place.data.length;
+        next += 1;
+      }
+    }
+    entry.bytes = bytes;
   }
   for (const { at, text } of places) entry.rows[at] = text;
   entry.version = after;
-  entry.bytes = bytes;
   return true;
 }
 
