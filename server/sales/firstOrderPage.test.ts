@@ -6,7 +6,7 @@ import { migrateToLatest, openDatabase, recordDate, timestamp } from '../db';
 import type { StoreRecords } from '../testStores';
 import { paymentData, saleData, seedStore } from '../testStores';
 import type { TestService } from '../testSupport';
-import { postAction, signIn, startTestService, testOn } from '../testSupport';
+import { envelopeBody, postAction, signIn, startTestService, testOn } from '../testSupport';
 import { firstOrderPage } from './firstOrderPage';
 import { loadOrderPage, LOOKAHEAD_PAGES, ORDERS_PAGE_SIZE } from './salesOrders';
 
@@ -41,13 +41,23 @@ describe("the first order page in a sale's reply and in the order list", () => {
     ['four sales at once', () => Promise.all([sell(), sell(true), sell(), sell(true)])],
   ];
 
+  /** A cash sale's reply as the service wrote it. */
+  const sellForText = async () => {
+    const request = { controller: 'user', action: 'addsalesorder', userid: records.owner.id, authToken, storeid: records.store.id, data: saleData(records.product, records.walkIn) };
+    const response = await service.app.inject({ method: 'POST', url: '/api/turbo.php', headers: { 'content-type': 'application/json; charset=utf-8' }, payload: JSON.stringify(envelopeBody(request, service.config)) });
+    return response.body;
+  };
+
   test.each(steps)('after %s', async (_name, step) => {
     // Pages kept before the step, in the list and from a sale.
     await listed();
     await sell(true);
     await step();
-    const reply = await sell();
+    const text = await sellForText();
+    const reply = JSON.parse(text) as Row;
     expect(reply.success).toBe(1);
+    // The page's text is the one a fresh page is written as.
+    expect(text.endsWith(`,"orders":${JSON.stringify(await fresh())}}`)).toBe(true);
     expect(reply.orders).toEqual(await fresh());
     expect(await listed()).toEqual(await fresh());
     expect((reply.orders as { completed: Row[] }).completed[0]).toMatchObject({ id: (reply.data as Row).id });

@@ -90,6 +90,21 @@ export async function firstOrderPageAfterSale(db: Kysely<Database>, storeId: num
   return page;
 }
 
+/** The JSON text of each order of a kept page, written once: a patched page shares all but one of its orders with the page before. */
+const orderTexts = new WeakMap<SalesOrder, string>();
+
+function orderText(order: SalesOrder): string {
+  let text = orderTexts.get(order);
+  if (text === undefined) orderTexts.set(order, (text = JSON.stringify(order)));
+  return text;
+}
+
+/** `JSON.stringify(page)` exactly, from the texts of its orders (a page and its orders are never changed once built). */
+export function orderPageText(page: SalesOrderPage): string {
+  const list = (orders: SalesOrder[]) => `[${orders.map(orderText).join(',')}]`;
+  return `{"completed":${list(page.completed)},"pending":${list(page.pending)},"cancelled":${list(page.cancelled)},"totalPages":${JSON.stringify(page.totalPages)}}`;
+}
+
 /** Forgets every page kept for the database (tests). */
 export function forgetOrderPages(db: Kysely<Database>): void {
   kept.delete(db);

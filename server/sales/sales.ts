@@ -44,7 +44,7 @@ import { productRecord } from '../records';
 import { withReplyBytes } from '../replyText';
 import { findInStore, notInStore } from '../storeScope';
 import type { OrderPageMove } from './firstOrderPage';
-import { firstOrderPage, firstOrderPageAfterSale, orderPageMark } from './firstOrderPage';
+import { firstOrderPage, firstOrderPageAfterSale, orderPageMark, orderPageText } from './firstOrderPage';
 import { loadSalesOrder } from './salesOrderRecords';
 import type { SalesOrderPage } from './salesOrders';
 
@@ -416,15 +416,14 @@ async function saleReply(db: Kysely<Database>, ctx: SaleContext, orderId: number
     });
     chunks.push(Buffer.from(',"products":', 'utf8'), productsBytes);
   }
-  const rest = [
-    ['dashstats', dashstats],
-    ['orders', orders],
-  ] as const;
   let tail = '';
-  for (const [part, value] of rest) {
-    if (value === null) continue;
-    reply[part] = value;
-    tail += `,${JSON.stringify(part)}:${JSON.stringify(value)}`;
+  if (dashstats !== null) {
+    reply.dashstats = dashstats;
+    tail += `,"dashstats":${JSON.stringify(dashstats)}`;
+  }
+  if (orders !== null) {
+    reply.orders = orders;
+    tail += `,"orders":${orderPageText(orders)}`;
   }
   chunks.push(Buffer.from(`${tail}}`, 'utf8'));
   return withReplyBytes(reply as SaleReply, Buffer.concat(chunks));
