@@ -175,4 +175,21 @@ describe(`balances under concurrent requests on ${TEST_ENGINE}`, () => {
     expect(points).toHaveLength(6);
     for (const line of points) expect(line.order_ref).toBe(refOf.get(line.source_id ?? 0));
   });
+
+  test('later payments and paid sales at once share the receipt numbers, each taken once', async () => {
+    const owing: number[] = [];
+    for (let i = 0; i < 6; i++) owing.push(await saved(sale(1)));
+    const replies = await Promise.all([
+      ...owing.map((order) => payment(order, { paymentType: 'Cash Payment', amountReceived: 10 })),
+      ...owing.map(() => sale(0.01, { points: 1 })),
+    ]);
+    expect(replies.map((reply) => reply.success)).toEqual(Array(12).fill(1));
+    const receipts = await service.db.selectFrom('order_payments').select(['id', 'receipt_ref']).execute();
+    expect(receipts.map((receipt) => receipt.receipt_ref).sort()).toEqual(Array.from({ length: 12 }, (_, i) => `RCT-${String(i + 1).padStart(4, '0')}`));
+    // Each payment's reply shows its receipt under the number it was given.
+    const refOf = new Map(receipts.map((receipt) => [receipt.id, receipt.receipt_ref]));
+    for (const reply of replies.slice(0, 6)) {
+      for (const paid of (reply.data as { paymentsReceived: Row[] }).paymentsReceived) expect(paid.receiptRef).toBe(refOf.get(paid.id as number));
+    }
+  });
 });
