@@ -53,10 +53,22 @@ export function isUniqueViolation(error: unknown): boolean {
  * Runs `work` in a transaction once per key and answers the id of the record
  * it saved, or that of the record saved first under the same key. A send that
  * races the first one waits for it on the key's unique index and then answers
- * its record. Without a key every call saves.
+ * its record. Without a key every call saves. `last`, when given, runs at the
+ * end of the transaction, after the key is kept: the last writes of the save.
  */
-export async function saveOnce(db: Kysely<Database>, save: KeyedSave, work: (trx: Kysely<Database>) => Promise<number>): Promise<number> {
-  if (save.key === '') return db.transaction().execute(work);
+export async function saveOnce(
+  db: Kysely<Database>,
+  save: KeyedSave,
+  work: (trx: Kysely<Database>) => Promise<number>,
+  last?: (trx: Kysely<Database>, id: number) => Promise<void>,
+): Promise<number> {
+  if (save.key === '') {
+    return db.transaction().execute(async (trx) => {
+      const id = await work(trx);
+      await last?.(trx, id);
+      return id;
+    });
+  }
   const fingerprint = fingerprintOf(save.content);
   const first = await savedUnder(db, save, fingerprint);
   if (first !== null) return first;
@@ -67,6 +79,7 @@ export async function saveOnce(db: Kysely<Database>, save: KeyedSave, work: (trx
         .insertInto('idempotency_keys')
         .values({ store_id: save.storeId, scope: save.scope, key: save.key, fingerprint, record_id: id, created_at: timestamp() })
         .execute();
+      await last?.(trx, id);
       return id;
     });
   } catch (error) {

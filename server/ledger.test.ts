@@ -150,4 +150,46 @@ describe(`balances under concurrent requests on ${TEST_ENGINE}`, () => {
     expect((another.data as Row).paymentsReceived).toHaveLength(2);
     expect(await service.db.selectFrom('order_payments').select('receipt_ref').orderBy('id').execute()).toEqual([{ receipt_ref: 'RCT-0001' }, { receipt_ref: 'RCT-0002' }]);
   });
+
+  test("sales at once each take the next order number, and a receipt's when paid, and their records carry their own", async () => {
+    // On credit (no receipt) and paid with a point (a receipt and a points line), alternately.
+    const replies = await Promise.all(Array.from({ length: 12 }, (_, i) => (i % 2 === 0 ? sale(1) : sale(0.01, { points: 1 }))));
+    expect(replies.map((reply) => reply.success)).toEqual(Array(12).fill(1));
+    const series = (prefix: string, count: number) => Array.from({ length: count }, (_, i) => `${prefix}-${String(i + 1).padStart(4, '0')}`);
+    const orders = await service.db.selectFrom('sales_orders').select(['id', 'order_ref']).execute();
+    expect(orders.map((order) => order.order_ref).sort()).toEqual(series('SO', 12));
+    const refOf = new Map(orders.map((order) => [order.id, order.order_ref]));
+    const receipts = await service.db.selectFrom('order_payments').select(['order_id', 'receipt_ref']).execute();
+    expect(receipts.map((receipt) => receipt.receipt_ref).sort()).toEqual(series('RCT', 6));
+    // Each reply shows its order as saved: its number, and its receipt's.
+    for (const reply of replies) {
+      const data = reply.data as Row & { paymentsReceived: Row[] };
+      expect(data.orderRef).toBe(refOf.get(data.id as number));
+      expect(data.paymentsReceived.map((paid) => [paid.receiptRef, paid.orderRef])).toEqual(
+        receipts.filter((receipt) => receipt.order_id === data.id).map((receipt) => [receipt.receipt_ref, data.orderRef]),
+      );
+    }
+    const movements = await service.db.selectFrom('stock_movements').select('order_ref').execute();
+    expect(movements.map((movement) => movement.order_ref).sort()).toEqual(series('SO', 12));
+    const points = await service.db.selectFrom('points_ledger').select(['source_id', 'order_ref']).execute();
+    expect(points).toHaveLength(6);
+    for (const line of points) expect(line.order_ref).toBe(refOf.get(line.source_id ?? 0));
+  });
+
+  test('later payments and paid sales at once share the receipt numbers, each taken once', async () => {
+    const owing: number[] = [];
+    for (let i = 0; i < 6; i++) owing.push(await saved(sale(1)));
+    const replies = await Promise.all([
+      ...owing.map((order) => payment(order, { paymentType: 'Cash Payment', amountReceived: 10 })),
+      ...owing.map(() => sale(0.01, { points: 1 })),
+    ]);
+    expect(replies.map((reply) => reply.success)).toEqual(Array(12).fill(1));
+    const receipts = await service.db.selectFrom('order_payments').select(['id', 'receipt_ref']).execute();
+    expect(receipts.map((receipt) => receipt.receipt_ref).sort()).toEqual(Array.from({ length: 12 }, (_, i) => `RCT-${String(i + 1).padStart(4, '0')}`));
+    // Each payment's reply shows its receipt under the number it was given.
+    const refOf = new Map(receipts.map((receipt) => [receipt.id, receipt.receipt_ref]));
+    for (const reply of replies.slice(0, 6)) {
+      for (const paid of (reply.data as { paymentsReceived: Row[] }).paymentsReceived) expect(paid.receiptRef).toBe(refOf.get(paid.id as number));
+    }
+  });
 });

@@ -19,7 +19,11 @@
 // later (the customer's points after the order is inserted) is locked at its
 // step first. The numbers come last because every write of a store queues on
 // them until it commits: what follows them takes no new lock (inserts, and
-// updates of rows locked before). Rows only read
+// updates of rows locked before). A sale on PostgreSQL goes further: its
+// records are inserted under a reference of their own, and one statement at
+// the very end takes the numbers, writes them into those records and moves
+// the product list count (`refSql`), so the store's numbers are held for that
+// statement and the commit only. Rows only read
 // are not locked: a check whose answer must still hold at the write is made
 // in the write's own statement or after the row's lock. A SQLite transaction
 // holds the whole database from its start (see db/index.ts), so there the
@@ -65,6 +69,11 @@ const REF_PREFIX = {
 export async function nextRef(trx: Db, storeId: number, series: keyof typeof REF_PREFIX): Promise<string> {
   const number = await nextStoreNumber(trx, storeId, series);
   return `${REF_PREFIX[series]}-${String(number).padStart(4, '0')}`;
+}
+
+/** `nextRef`'s reference of a number given as SQL (PostgreSQL), for a statement that takes its numbers itself. */
+export function refSql(series: keyof typeof REF_PREFIX, number: RawBuilder<number>): RawBuilder<string> {
+  return sql<string>`${`${REF_PREFIX[series]}-`} || lpad((${number})::text, greatest(4, length((${number})::text)), '0')`;
 }
 
 // ---- Quantities -----------------------------------------------------------

@@ -4,12 +4,13 @@ import { join } from 'node:path';
 
 import type { Kysely } from 'kysely';
 
+import { encodeBase64Text } from '../src/core/base64';
 import { migrateToLatest, openDatabase, recordDate } from './db';
 import type { Database, ProductRow } from './db/schema';
 import { productListBytes } from './productListCache';
 import { productListText } from './storeData/storeData';
 import type { StoreRecords } from './testStores';
-import { saleData, seedStore, sendAs } from './testStores';
+import { cartLine, saleData, seedStore, sendAs } from './testStores';
 import type { TestService } from './testSupport';
 import { addStaff, addUser, newPostgresDatabase, startTestService, TEST_ENGINE } from './testSupport';
 
@@ -131,6 +132,45 @@ describe("a sale's reply carries the product list", () => {
     const last = await sell(products[1]!, 0.5);
     expect(last.products).toEqual(await fresh());
     expect((last.products as Row[]).find((product) => product.id === products[1]!.id)).toMatchObject({ qty: 97.5 });
+  });
+
+  test('as a fresh read would after sales of several products whose stock figures grow and shrink in digits', async () => {
+    const fresh = async () => JSON.parse(await productListText(service.db, records.store.id)) as unknown;
+    // Each sale's lines, as [product, quantity]; the stock starts at 100.
+    const sales: [number, number][][] = [
+      [[0, 1], [2, 0.5], [4, 90]],
+      [[1, 0.125], [3, 1]],
+      [[0, 9], [2, 0.5], [4, 0.75]],
+      [[4, 0.25], [0, 80], [1, 0.875]],
+    ];
+    await sell(products[3]!);
+    for (const lines of sales) {
+      const cart = lines.map(([i, qty]) => cartLine(products[i]!, qty));
+      const total = lines.reduce((sum, [i, qty]) => sum + Math.round(products[i]!.selling_price_cents * qty), 0) / 100;
+      const order = JSON.parse(Buffer.from(saleData(products[0]!, records.walkIn), 'base64').toString('utf8')) as Row;
+      const data = encodeBase64Text(
+        JSON.stringify({ ...order, amountReceived: total, itemsAmount: total, total, curOrderDetails: encodeBase64Text(JSON.stringify(cart)) }),
+      );
+      const reply = await sendAs(service, records.owner, { action: 'addsalesorder', storeid: records.store.id, data });
+      expect(reply.success).toBe(1);
+      expect(reply.products).toEqual(await fresh());
+    }
+  });
+
+  test('and so does the snapshot, the same list as of the last write', async () => {
+    const snapshot = async () => ((await sendAs(service, records.owner, { action: 'fetchstoredata', storeid: records.store.id })).data as Row).products;
+    const fresh = async () => JSON.parse(await productListText(service.db, records.store.id)) as unknown;
+    await snapshot();
+    const writes: [string, () => Promise<unknown>][] = [
+      ['a sale', () => sell(products[0]!)],
+      ['sales at once', () => Promise.all(products.map((product, i) => sell(product, i + 0.5)))],
+      ['an edit past the handlers', () => service.db.updateTable('products').set({ name: 'Brown sugar', qty: 3 }).where('id', '=', products[1]!.id).execute()],
+      ['a sale after it', () => sell(products[1]!)],
+    ];
+    for (const [name, write] of writes) {
+      await write();
+      expect([name, await snapshot()]).toEqual([name, await fresh()]);
+    }
   });
 
   test('with an edit made elsewhere between two sales', async () => {

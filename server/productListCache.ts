@@ -8,7 +8,7 @@
 // changes (`productListMove`), and after its commit the rows of the products
 // it sold are read again and put in their places, so the kept list moves on
 // to the new count without reading the other rows.
-import type { Kysely } from 'kysely';
+import type { Kysely, RawBuilder } from 'kysely';
 import { sql } from 'kysely';
 
 import { engineOf } from './db/engine';
@@ -64,14 +64,32 @@ export async function productListCountBefore(trx: Kysely<Database>, storeId: num
 export async function productListMove(trx: Kysely<Database>, storeId: number, before: number | null): Promise<ProductListMove> {
   if (!trx.isTransaction) throw new Error('The product list count moves inside the transaction that changes the products.');
   if (engineOf(trx) === 'sqlite') return { before: before ?? 0, after: await countOf(trx, storeId) };
-  const { rows } = await sql<{ version: number }>`
-    with moved as (
-      insert into product_list_versions (store_id, version) values (${storeId}, 1)
+  const { cte, columns } = productListMoveParts(storeId, sql`(values (1)) as one`);
+  const { rows } = await sql<{ version: number }>`with ${cte} select ${columns}`.execute(trx);
+  return productListMoved(rows[0]?.version);
+}
+
+/**
+ * `productListMove` on PostgreSQL as parts of a statement: a CTE `counted`
+ * that moves the count once for the one row of `from` (a statement that
+ * takes other locks first names a row they give, so the count moves after
+ * them), and for the statement's select the columns `version` and the
+ * setting that keeps the triggers from moving it again.
+ */
+export function productListMoveParts(storeId: number, from: RawBuilder<unknown>): { cte: RawBuilder<unknown>; columns: RawBuilder<unknown> } {
+  return {
+    cte: sql`counted as (
+      insert into product_list_versions (store_id, version) select ${storeId}, 1 from ${from}
       on conflict (store_id) do update set version = product_list_versions.version + 1
       returning version
-    )
-    select version, set_config('shopdesk.product_list_' || ${String(storeId)}, 'moved', true) from moved`.execute(trx);
-  const after = Number(rows[0]?.version ?? 0);
+    )`,
+    columns: sql`(select version from counted) as version, set_config('shopdesk.product_list_' || ${String(storeId)}, 'moved', true) as moved`,
+  };
+}
+
+/** The count moved by a statement of `productListMoveParts`. */
+export function productListMoved(version: unknown): ProductListMove {
+  const after = Number(version ?? 0);
   return { before: after - 1, after };
 }
 
@@ -127,12 +145,23 @@ function bytesOf(entry: Kept): Buffer {
  * their JSON text: the kept list while the database's count is the one it
  * was read at, else read afresh (and kept).
  */
-export async function productListBytes(db: Kysely<Database>, storeId: number): Promise<Buffer> {
+export function productListBytes(db: Kysely<Database>, storeId: number): Promise<Buffer> {
+  return keptOrRead(db, storeId, true);
+}
+
+/** `productListBytes`; a patch under way that brings the kept list to the count is waited for when `waitForPatch`. */
+async function keptOrRead(db: Kysely<Database>, storeId: number, waitForPatch: boolean): Promise<Buffer> {
   if (db.isTransaction) throw new Error('The product list is read outside a transaction.');
   // The count first: a write that lands between the two reads leaves a list
   // newer than its count, which the next comparison only reads again.
   const version = await countOf(db, storeId);
-  const entry = keptOf(db).get(storeId);
+  let entry = keptOf(db).get(storeId);
+  // A sale of this process that moved the count there is patching the list: it is waited for, not read again.
+  const arriving = waitForPatch && entry && entry.version < version ? entry.arriving.get(version) : undefined;
+  if (arriving) {
+    await arriving;
+    entry = keptOf(db).get(storeId);
+  }
   if (entry && entry.version === version) {
     keep(db, storeId, entry);
     return bytesOf(entry);
@@ -147,10 +176,11 @@ export async function productListBytes(db: Kysely<Database>, storeId: number): P
 
 /**
  * Puts the products' texts in their places; false when one is not in the
- * list. When each new text is as long as the one it replaces (a stock figure
- * of as many digits), the bytes are a copy with the texts written over theirs;
- * otherwise they are built again when next asked. The bytes handed out before
- * are never written to: a reply may still be sending them.
+ * list. The bytes are a new copy of the list's, the texts written in place of
+ * theirs and the rest copied around them (the places of the texts after a
+ * longer or shorter one move with it), so the list is never encoded again for
+ * a patch. The bytes handed out before are never written to: a reply may
+ * still be sending them.
  */
 function patch(entry: Kept, after: number, texts: readonly RowText[]): boolean {
   const places: { at: number; text: string }[] = [];
@@ -159,17 +189,37 @@ function patch(entry: Kept, after: number, texts: readonly RowText[]): boolean {
     if (at === undefined) return false;
     places.push({ at, text });
   }
+  places.sort((a, b) => a.at - b.at);
   const old = entry.bytes;
-  const sameLengths = old !== null && places.every(({ at, text }) => Buffer.byteLength(text, 'utf8') === entry.lengths[at]);
-  let bytes: Buffer | null = null;
-  if (old !== null && sameLengths) {
-    bytes = Buffer.allocUnsafe(old.length);
-    old.copy(bytes);
-    for (const { at, text } of places) bytes.write(text, entry.starts[at] ?? 0, 'utf8');
+  if (old !== null && places.length > 0) {
+    const encoded = places.map(({ at, text }) => ({ at, data: Buffer.from(text, 'utf8') }));
+    const grown = encoded.reduce((sum, { at, data }) => sum + data.length - (entry.lengths[at] ?? 0), 0);
+    const bytes = Buffer.allocUnsafe(old.length + grown);
+    let from = 0;
+    let to = 0;
+    for (const { at, data } of encoded) {
+      const start = entry.starts[at] ?? 0;
+      to += old.copy(bytes, to, from, start);
+      to += data.copy(bytes, to);
+      from = start + (entry.lengths[at] ?? 0);
+    }
+    old.copy(bytes, to, from);
+    // Each text starts where it did, moved by how much longer the texts before it became.
+    let shift = 0;
+    let next = 0;
+    for (let i = encoded[0]?.at ?? 0; i < entry.starts.length; i += 1) {
+      entry.starts[i] = (entry.starts[i] ?? 0) + shift;
+      const place = encoded[next];
+      if (place?.at === i) {
+        shift += place.data.length - (entry.lengths[i] ?? 0);
+        entry.lengths[i] = place.data.length;
+        next += 1;
+      }
+    }
+    entry.bytes = bytes;
   }
   for (const { at, text } of places) entry.rows[at] = text;
   entry.version = after;
-  entry.bytes = bytes;
   return true;
 }
 
@@ -196,7 +246,8 @@ export async function productListAfter(db: Kysely<Database>, storeId: number, mo
     // A product gone from the list, or one it did not hold: it is read again.
     if (!current || texts.length !== new Set(productIds).size || !patch(entry, move.after, texts)) {
       if (current) keptOf(db).delete(storeId);
-      return await productListBytes(db, storeId);
+      // Not waiting for patches: this one is among them.
+      return await keptOrRead(db, storeId, false);
     }
     return bytesOf(entry);
   } finally {

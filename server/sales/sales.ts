@@ -13,7 +13,10 @@
 // a price change, or a till that made one up) is refused with the product's
 // name, and the client reads the store again. The balances move through the
 // ledger writers, in their lock order (server/ledger.ts).
+import { randomUUID } from 'node:crypto';
+
 import type { Kysely } from 'kysely';
+import { sql } from 'kysely';
 
 import type { CheckedSalesOrder, SalesOrder } from '../../src/core/contract/sales';
 import { SALE_MESSAGES } from '../../src/core/contract/sales';
@@ -27,21 +30,23 @@ import { ACCESS_REFUSALS, holdsPermission, memberOf } from '../access';
 import { refuse } from '../actions/refusal';
 import type { HandlerTable } from '../actions/types';
 import { recordDate, timestamp } from '../db';
+import { engineOf } from '../db/engine';
 import type { CustomerRow, Database, ProductRow, StaffRow, StoreRow, UserRow } from '../db/schema';
 import type { DashStatPeriod } from '../home/dashStats';
 import { loadDashStats } from '../home/dashStats';
 import { saveOnce } from '../idempotency';
 import type { MovementRecord, StockMovement } from '../ledger';
-import { lockCustomer, moveStock, nextRef, recordDebt, recordPayment, recordPoints, recordStockMovements } from '../ledger';
+import { lockCustomer, moveStock, nextRef, recordDebt, recordPayment, recordPoints, recordStockMovements, refSql } from '../ledger';
 import type { ProductListMove } from '../productListCache';
-import { productListAfter, productListBytes, productListCountBefore, productListMove } from '../productListCache';
+import { productListAfter, productListBytes, productListCountBefore, productListMove, productListMoved, productListMoveParts } from '../productListCache';
 import type { ProductRecord } from '../records';
 import { productRecord } from '../records';
 import { withReplyBytes } from '../replyText';
 import { findInStore, notInStore } from '../storeScope';
+import type { OrderPageMove } from './firstOrderPage';
+import { firstOrderPage, firstOrderPageAfterSale, orderPageMark, orderPageText } from './firstOrderPage';
 import { loadSalesOrder } from './salesOrderRecords';
 import type { SalesOrderPage } from './salesOrders';
-import { loadOrderPage } from './salesOrders';
 
 export const SALE_REFUSALS = {
   ...SALE_MESSAGES,
@@ -155,13 +160,27 @@ function neededPermissions(order: CheckedSalesOrder, figures: SaleTotals): Permi
 
 type SaleContext = { store: StoreRow; user: UserRow; staff: StaffRow | null; order: CheckedSalesOrder; now: Date };
 
-/** What a sale did to the store's products: its order, the products whose stock it moved, and the list's count before and after. */
-type SoldProducts = { orderId: number; ids: number[]; move: ProductListMove };
+/**
+ * A sale saved in its transaction, and what the transaction's end has left
+ * to do and then learns: the products whose stock it moved and the product
+ * list's count before and after, the database's change mark before and after
+ * (for the kept first order page) and, on PostgreSQL, the reference the
+ * records carry until their numbers are taken.
+ */
+type SavedSale = {
+  orderId: number;
+  storeId: number;
+  ids: number[];
+  countBefore: number | null;
+  move: ProductListMove | null;
+  pageMove: OrderPageMove;
+  unnumbered: { ref: string; paid: boolean; pointsOf: number | null } | null;
+};
 
-/** Saves the sale in the caller's transaction; answers the new order's id, and tells `sold` what it did to the products. */
-async function saveSale(trx: Kysely<Database>, ctx: SaleContext, sold: (products: SoldProducts) => void): Promise<number> {
+/** Saves the sale in the caller's transaction; `finishSale` ends it. */
+async function saveSale(trx: Kysely<Database>, ctx: SaleContext): Promise<SavedSale> {
   const { store, user, order, now } = ctx;
-  const countBefore = await productListCountBefore(trx, store.id);
+  const [countBefore, pageMark] = await Promise.all([productListCountBefore(trx, store.id), orderPageMark(trx)]);
   // Reads and checks first: nothing is locked until the writes begin.
   const customer = await findInStore(trx, 'customers', order.customerId, store);
 
@@ -204,9 +223,13 @@ async function saveSale(trx: Kysely<Database>, ctx: SaleContext, sold: (products
     movements.push(await moveStock(trx, product, -qty, movementRecord));
   }
 
-  // Lock step 4: the store's numbers, the order's before the receipt's. Only inserts follow.
-  const orderRef = await nextRef(trx, store.id, 'sales_order');
-  const receiptRef = paid ? await nextRef(trx, store.id, 'order_payment') : null;
+  // Lock step 4: the store's numbers, the order's before the receipt's. Only inserts follow. On
+  // PostgreSQL the records carry a reference of their own until the transaction's last statement
+  // takes the numbers (`numberSale`), so the store's numbers are not held over the inserts.
+  const numbersLast = engineOf(trx) === 'postgres';
+  const unnumbered = numbersLast ? `~${randomUUID()}` : null;
+  const orderRef = unnumbered ?? (await nextRef(trx, store.id, 'sales_order'));
+  const receiptRef = paid ? (unnumbered ?? (await nextRef(trx, store.id, 'order_payment'))) : null;
   movementRecord.orderRef = orderRef;
 
   const created = await trx
@@ -297,9 +320,66 @@ async function saveSale(trx: Kysely<Database>, ctx: SaleContext, sold: (products
       createdAt,
     });
   }
-  // Last, after the numbers: the count of the store's product list, when the sale moved stock.
-  if (movements.length > 0) sold({ orderId: created.id, ids: movements.map((movement) => movement.product.id), move: await productListMove(trx, store.id, countBefore) });
-  return created.id;
+  return {
+    orderId: created.id,
+    storeId: store.id,
+    ids: movements.map((movement) => movement.product.id),
+    countBefore,
+    move: null,
+    pageMove: { before: pageMark, after: null },
+    unnumbered: unnumbered === null ? null : { ref: unnumbered, paid: receiptRef !== null, pointsOf: spent > 0 || earned > 0 ? customer.id : null },
+  };
+}
+
+/**
+ * PostgreSQL's lock step 4, in the sale's last statement: the order's number
+ * and the receipt's, in the order of the series, written into the order, its
+ * payment, its stock movements and its points lines in place of the reference
+ * they were saved under; then (lock step 5) the product list's count, when
+ * the sale moved stock. Answers the count's move, or null.
+ */
+async function numberSale(trx: Kysely<Database>, saved: SavedSale, unnumbered: NonNullable<SavedSale['unnumbered']>): Promise<ProductListMove | null> {
+  const { storeId, orderId } = saved;
+  const series = unnumbered.paid ? (['sales_order', 'order_payment'] as const) : (['sales_order'] as const);
+  const refOf = (name: (typeof series)[number]) => sql`max(case when name = ${name} then ${refSql(name, sql<number>`last_value`)} end)`;
+  const parts = [
+    sql`numbers as (
+      insert into store_sequences (store_id, name, last_value) values ${sql.join(series.map((name) => sql`(${storeId}, ${name}, 1)`))}
+      on conflict (store_id, name) do update set last_value = store_sequences.last_value + 1
+      returning name, last_value
+    )`,
+    sql`refs as (select ${refOf('sales_order')} as order_ref, ${unnumbered.paid ? refOf('order_payment') : sql`null`} as receipt_ref from numbers)`,
+    sql`numbered_order as (update sales_orders set order_ref = refs.order_ref from refs where sales_orders.id = ${orderId} returning 1)`,
+  ];
+  if (unnumbered.paid) {
+    parts.push(sql`numbered_receipt as (update order_payments set receipt_ref = refs.receipt_ref from refs where order_payments.order_id = ${orderId} returning 1)`);
+  }
+  if (saved.ids.length > 0) {
+    parts.push(sql`numbered_movements as (
+      update stock_movements set order_ref = refs.order_ref from refs where stock_movements.store_id = ${storeId} and stock_movements.order_ref = ${unnumbered.ref} returning 1
+    )`);
+  }
+  if (unnumbered.pointsOf !== null) {
+    parts.push(sql`numbered_points as (
+      update points_ledger set order_ref = refs.order_ref from refs
+      where points_ledger.store_id = ${storeId} and points_ledger.customer_id = ${unnumbered.pointsOf} and points_ledger.order_ref = ${unnumbered.ref} returning 1
+    )`);
+  }
+  const count = saved.ids.length > 0 ? productListMoveParts(storeId, sql`refs`) : null;
+  if (count) parts.push(count.cte);
+  const { rows } = await sql<{ version: unknown }>`with ${sql.join(parts)} select ${count ? count.columns : sql`null as version`} from refs`.execute(trx);
+  return count ? productListMoved(rows[0]?.version) : null;
+}
+
+/**
+ * The end of a sale's transaction, after its key is kept: on PostgreSQL its
+ * numbers (`numberSale`); else the product list's count, when the sale moved
+ * stock; then the change mark after the sale's writes.
+ */
+async function finishSale(trx: Kysely<Database>, saved: SavedSale): Promise<void> {
+  if (saved.unnumbered) saved.move = await numberSale(trx, saved, saved.unnumbered);
+  else if (saved.ids.length > 0) saved.move = await productListMove(trx, saved.storeId, saved.countBefore);
+  saved.pageMove.after = await orderPageMark(trx);
 }
 
 type SaleReply = { success: 1; data: SalesOrder; products: ProductRecord[]; dashstats: DashStatPeriod[]; orders: SalesOrderPage };
@@ -310,19 +390,22 @@ type SaleReply = { success: 1; data: SalesOrder; products: ProductRecord[]; dash
  * it comes as the bytes of its JSON text, the list kept in memory and patched
  * with the products this sale sold (server/productListCache.ts), and goes
  * into the reply's bytes as it is; the reply's `products` reads it only when
- * asked. The reads run side by side, after the sale's commit.
+ * asked. The first order page is kept in the same way (./firstOrderPage.ts),
+ * the order read back put at its head. The reads run side by side, after the
+ * sale's commit; `saved` is null when another transaction saved the order.
  */
-async function saleReply(db: Kysely<Database>, ctx: SaleContext, orderId: number, sold: SoldProducts | null): Promise<SaleReply> {
+async function saleReply(db: Kysely<Database>, ctx: SaleContext, orderId: number, saved: SavedSale | null): Promise<SaleReply> {
   const member = memberOf(ctx.user, { store: ctx.store, staff: ctx.staff });
   const parts = AUDIENCES.replies.addsalesorder;
   const when = <T,>(part: keyof typeof parts, read: () => Promise<T>) => (allows(parts[part], member) ? read() : Promise.resolve(null));
+  const readBack = loadSalesOrder(db, ctx.store.id, orderId).then((order) => order ?? Promise.reject(new Error('The saved order could not be read back')));
+  const sold = saved?.move ? { move: saved.move, ids: saved.ids } : null;
   const [data, productsBytes, dashstats, orders] = await Promise.all([
-    loadSalesOrder(db, ctx.store.id, orderId),
+    readBack,
     when('products', () => (sold ? productListAfter(db, ctx.store.id, sold.move, sold.ids) : productListBytes(db, ctx.store.id))),
     when('dashstats', () => loadDashStats(db, ctx.store, ctx.now)),
-    when('orders', () => loadOrderPage(db, { storeId: ctx.store.id, search: '' }, 1)),
+    when('orders', () => (saved ? readBack.then((order) => firstOrderPageAfterSale(db, ctx.store.id, saved.pageMove, order)) : firstOrderPage(db, ctx.store.id))),
   ]);
-  if (!data) throw new Error('The saved order could not be read back');
   const reply: Record<string, unknown> = { success: 1, data };
   const chunks: Buffer[] = [Buffer.from(`{"success":1,"data":${JSON.stringify(data)}`, 'utf8')];
   if (productsBytes !== null) {
@@ -333,15 +416,14 @@ async function saleReply(db: Kysely<Database>, ctx: SaleContext, orderId: number
     });
     chunks.push(Buffer.from(',"products":', 'utf8'), productsBytes);
   }
-  const rest = [
-    ['dashstats', dashstats],
-    ['orders', orders],
-  ] as const;
   let tail = '';
-  for (const [part, value] of rest) {
-    if (value === null) continue;
-    reply[part] = value;
-    tail += `,${JSON.stringify(part)}:${JSON.stringify(value)}`;
+  if (dashstats !== null) {
+    reply.dashstats = dashstats;
+    tail += `,"dashstats":${JSON.stringify(dashstats)}`;
+  }
+  if (orders !== null) {
+    reply.orders = orders;
+    tail += `,"orders":${orderPageText(orders)}`;
   }
   chunks.push(Buffer.from(`${tail}}`, 'utf8'));
   return withReplyBytes(reply as SaleReply, Buffer.concat(chunks));
@@ -349,14 +431,15 @@ async function saleReply(db: Kysely<Database>, ctx: SaleContext, orderId: number
 
 async function addSalesOrder(db: Kysely<Database>, ctx: SaleContext): Promise<SaleReply> {
   const { idempotencyKey, ...content } = ctx.order;
-  let sold: SoldProducts | null = null;
-  const orderId = await saveOnce(db, { storeId: ctx.store.id, scope: 'sale', key: idempotencyKey, content }, (trx) =>
-    saveSale(trx, ctx, (products) => {
-      sold = products;
-    }),
+  let saved: SavedSale | null = null;
+  const orderId = await saveOnce(
+    db,
+    { storeId: ctx.store.id, scope: 'sale', key: idempotencyKey, content },
+    async (trx) => (saved = await saveSale(trx, ctx)).orderId,
+    (trx) => finishSale(trx, saved as unknown as SavedSale),
   );
-  // Another order's id: this transaction did not commit (the same key was saved first), so neither did its move.
-  const committed: SoldProducts | null = sold !== null && (sold as SoldProducts).orderId === orderId ? sold : null;
+  // Another order's id: this transaction did not commit (the same key was saved first), so neither did its moves.
+  const committed = saved !== null && (saved as SavedSale).orderId === orderId ? (saved as SavedSale) : null;
   return saleReply(db, ctx, orderId, committed);
 }
 

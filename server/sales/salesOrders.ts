@@ -5,6 +5,8 @@
 // order, its products by id, then the receipt number: server/ledger.ts), so two
 // tills working on the same order or customer are served one after the other,
 // the second sees the first's result, and none waits on another in a circle.
+import { randomUUID } from 'node:crypto';
+
 import type { Expression, ExpressionBuilder, Kysely, SqlBool } from 'kysely';
 import { sql } from 'kysely';
 
@@ -21,8 +23,9 @@ import { engineOf } from '../db/engine';
 import type { Database, SalesOrderRow, StoreRow, UserRow } from '../db/schema';
 import { loadDashStats } from '../home/dashStats';
 import { saveOnce } from '../idempotency';
-import { lockCustomer, lockOrder, lockProducts, nextRef, recordDebt, recordPayment, recordPoints, recordStockMovement } from '../ledger';
+import { lockCustomer, lockOrder, lockProducts, nextRef, recordDebt, recordPayment, recordPoints, recordStockMovement, refSql } from '../ledger';
 import { findInStore } from '../storeScope';
+import { firstOrderPage } from './firstOrderPage';
 import { salesOrderRecords } from './salesOrderRecords';
 
 /** Orders per status list and page. */
@@ -45,7 +48,7 @@ export const SALES_ORDER_REFUSALS = {
   notEnrolled: 'The customer is not enrolled in the loyalty program',
 } as const;
 
-type SalesStatus = (typeof ORDER_LIST_STATUSES.sales)[number];
+export type SalesStatus = (typeof ORDER_LIST_STATUSES.sales)[number];
 type OrdersWhere = ExpressionBuilder<Database, 'sales_orders'>;
 
 /** Which list an order shows in: cancelled, still owing, or paid up. */
@@ -88,6 +91,14 @@ const pageCount = (count: unknown) => Math.ceil(Number(count ?? 0) / ORDERS_PAGE
  * ignoring case.
  */
 export async function loadOrderPage(db: Kysely<Database>, filter: OrderFilter, page: number): Promise<SalesOrderPage> {
+  return (await readOrderPage(db, filter, page)).page;
+}
+
+/** Orders of each status as a page counted them: all of them, or (unsearched) at most the page's lookahead and one. */
+export type OrderCounts = Record<SalesStatus, number>;
+
+/** `loadOrderPage`'s page, with the counts its page counts were made from. */
+export async function readOrderPage(db: Kysely<Database>, filter: OrderFilter, page: number): Promise<{ page: SalesOrderPage; counts: OrderCounts }> {
   const offset = (Math.max(1, page) - 1) * ORDERS_PAGE_SIZE;
   const scope = () => {
     const query = db.selectFrom('sales_orders').where('store_id', '=', filter.storeId);
@@ -120,42 +131,43 @@ export async function loadOrderPage(db: Kysely<Database>, filter: OrderFilter, p
     }
   } else {
     // Counting stops a fixed number of pages past the one asked for, so a long list costs no more than a short one.
+    // The counts and the page's ids of every status come in one query (each a look into the store's index).
     const cap = offset + LOOKAHEAD_PAGES * ORDERS_PAGE_SIZE + 1;
-    const count = (where: (eb: OrdersWhere) => Expression<SqlBool>) =>
-      db
-        .selectFrom(scope().select(sql<number>`1`.as('one')).where(where).limit(cap).as('capped'))
-        .select(sql<number>`count(*)`.as('n'))
-        .executeTakeFirst()
-        .then((row) => Number(row?.n ?? 0));
+    const count = (status: SalesStatus) =>
+      db.selectFrom(scope().select(sql<number>`1`.as('one')).where(statusCondition[status]).limit(cap).as('capped')).select(sql<number>`count(*)`.as('n'));
+    // The ids newest first, as one text ("" for none).
     const ids = (status: SalesStatus) =>
-      scope()
-        .select('id')
-        .where((eb) => statusCondition[status](eb))
-        .orderBy('id', 'desc')
-        .limit(ORDERS_PAGE_SIZE)
-        .offset(offset)
-        .execute()
-        .then((rows) => rows.map((row) => row.id));
-    const [completed, pending, cancelled, completedIds, pendingIds, cancelledIds] = await Promise.all([
-      count(statusCondition.completed),
-      count(statusCondition.pending),
-      count(statusCondition.cancelled),
-      ids('completed'),
-      ids('pending'),
-      ids('cancelled'),
-    ]);
-    counts = { completed, pending, cancelled };
-    pageIds = { completed: completedIds, pending: pendingIds, cancelled: cancelledIds };
+      db
+        .selectFrom(scope().select('id').where(statusCondition[status]).orderBy('id', 'desc').limit(ORDERS_PAGE_SIZE).offset(offset).as('paged'))
+        .select(sql<string | null>`string_agg(cast(id as text), ',' order by id desc)`.as('ids'));
+    const row = await db
+      .selectNoFrom([
+        count('completed').as('completed'),
+        count('pending').as('pending'),
+        count('cancelled').as('cancelled'),
+        ids('completed').as('completedIds'),
+        ids('pending').as('pendingIds'),
+        ids('cancelled').as('cancelledIds'),
+      ])
+      .executeTakeFirstOrThrow();
+    const idsOf = (text: string | null) => (text ? text.split(',').map(Number) : []);
+    counts = { completed: Number(row.completed ?? 0), pending: Number(row.pending ?? 0), cancelled: Number(row.cancelled ?? 0) };
+    pageIds = { completed: idsOf(row.completedIds), pending: idsOf(row.pendingIds), cancelled: idsOf(row.cancelledIds) };
   }
 
   const wanted = statuses.flatMap((status) => pageIds[status]);
   const rows = wanted.length === 0 ? [] : await db.selectFrom('sales_orders').selectAll().where('id', 'in', wanted).execute();
   const records = new Map((await salesOrderRecords(db, rows)).map((record) => [record.id, record]));
   const listOf = (status: SalesStatus) => pageIds[status].map((id) => records.get(id)).filter((record) => record !== undefined);
+  return { page: orderPageOf({ completed: listOf('completed'), pending: listOf('pending'), cancelled: listOf('cancelled') }, counts), counts };
+}
+
+/** A page of the given lists and counts, in the reply's field order. */
+export function orderPageOf(lists: Record<SalesStatus, SalesOrder[]>, counts: OrderCounts): SalesOrderPage {
   return {
-    completed: listOf('completed'),
-    pending: listOf('pending'),
-    cancelled: listOf('cancelled'),
+    completed: lists.completed,
+    pending: lists.pending,
+    cancelled: lists.cancelled,
     totalPages: { completed: pageCount(counts.completed), pending: pageCount(counts.pending), cancelled: pageCount(counts.cancelled) },
   };
 }
@@ -244,9 +256,10 @@ async function cancelOrder(db: Kysely<Database>, store: StoreRow, user: UserRow,
  * other may not exceed what is owed, cash may (the change is handed back and
  * only the owed part is booked). Points are valued at the store's rate and
  * may not pay more than is owed, nor spend more than the customer holds.
- * Answers the payment's id.
+ * Answers the payment's id, and on PostgreSQL the reference it is saved under
+ * until `numberPayment` numbers it.
  */
-async function savePayment(trx: Kysely<Database>, store: StoreRow, user: UserRow, payment: PaymentFields, now: Date): Promise<number> {
+async function savePayment(trx: Kysely<Database>, store: StoreRow, user: UserRow, payment: PaymentFields, now: Date): Promise<{ id: number; unnumbered: string | null }> {
   const order = await lockedOrder(trx, store.id, payment.orderId);
   if (order.deleted !== 0) refuse(SALES_ORDER_REFUSALS.cancelled);
   const owed = order.amount_remaining_cents;
@@ -281,8 +294,11 @@ async function savePayment(trx: Kysely<Database>, store: StoreRow, user: UserRow
   const date = recordDate(now);
   const createdAt = timestamp(now);
   const notes = payment.paymentType === 'Cash Payment' && payment.paymentNotes === '' ? 'Cash Payment' : payment.paymentNotes;
-  // Lock step 4, last: the receipt number.
-  const receiptRef = await nextRef(trx, store.id, 'order_payment');
+  // Lock step 4, last: the receipt number. On PostgreSQL the payment is saved under a reference of
+  // its own and numbered by the transaction's last statement (`numberPayment`), so the store's
+  // receipt numbers are not held over the writes that follow.
+  const unnumbered = engineOf(trx) === 'postgres' ? `~${randomUUID()}` : null;
+  const receiptRef = unnumbered ?? (await nextRef(trx, store.id, 'order_payment'));
   const paymentId = await recordPayment(trx, {
     storeId: store.id,
     orderId: order.id,
@@ -322,12 +338,36 @@ async function savePayment(trx: Kysely<Database>, store: StoreRow, user: UserRow
       });
     }
   }
-  return paymentId;
+  return { id: paymentId, unnumbered };
+}
+
+/** Lock step 4 on PostgreSQL, in the payment's last statement: the next receipt number, written into the payment saved under `ref`. */
+async function numberPayment(trx: Kysely<Database>, storeId: number, paymentId: number, ref: string): Promise<void> {
+  await sql`
+    with numbers as (
+      insert into store_sequences (store_id, name, last_value) values (${storeId}, ${'order_payment'}, 1)
+      on conflict (store_id, name) do update set last_value = store_sequences.last_value + 1
+      returning last_value
+    )
+    update order_payments set receipt_ref = ${refSql('order_payment', sql<number>`numbers.last_value`)} from numbers
+    where order_payments.id = ${paymentId} and order_payments.receipt_ref = ${ref}`.execute(trx);
 }
 
 async function addPayment(db: Kysely<Database>, store: StoreRow, user: UserRow, payment: PaymentFields, now = new Date()) {
   const { idempotencyKey, ...content } = payment;
-  await saveOnce(db, { storeId: store.id, scope: 'order_payment', key: idempotencyKey, content }, (trx) => savePayment(trx, store, user, payment, now));
+  let unnumbered: string | null = null;
+  await saveOnce(
+    db,
+    { storeId: store.id, scope: 'order_payment', key: idempotencyKey, content },
+    async (trx) => {
+      const saved = await savePayment(trx, store, user, payment, now);
+      unnumbered = saved.unnumbered;
+      return saved.id;
+    },
+    async (trx, paymentId) => {
+      if (unnumbered !== null) await numberPayment(trx, store.id, paymentId, unnumbered);
+    },
+  );
   return orderChangeReply(db, store, payment.orderId, now);
 }
 
@@ -342,7 +382,8 @@ export const salesOrderActions = {
     access: 'store',
     permission: 'canViewCustomerOrders',
     async handle({ db, store, req }) {
-      const data = await loadOrderPage(db, { storeId: store.id, search: req.searchQuery ?? '' }, req.pageNo);
+      const search = req.searchQuery ?? '';
+      const data = search === '' && req.pageNo <= 1 ? await firstOrderPage(db, store.id) : await loadOrderPage(db, { storeId: store.id, search }, req.pageNo);
       return { success: 1 as const, data };
     },
   },

@@ -180,7 +180,7 @@ describe('fetchstoredata', () => {
 
   // The SQLite driver blocks while a query runs, so a snapshot taken in one go
   // would hold every other request up until its last list is read.
-  testOn('sqlite')('gives the event loop a turn between its lists', async () => {
+  testOn('sqlite')('gives the event loop a turn between its lists when they take long', async () => {
     let turns = 0;
     let reading = true;
     const turn = () => {
@@ -188,9 +188,16 @@ describe('fetchstoredata', () => {
       turns += 1;
       setImmediate(turn);
     };
-    setImmediate(turn);
-    await loadStoreData(service.db, store, owner, OWNER_VIEW);
-    reading = false;
+    // Every read seems to take 5 ms, as a large store's do.
+    let clock = performance.now();
+    const now = jest.spyOn(performance, 'now').mockImplementation(() => (clock += 5));
+    try {
+      setImmediate(turn);
+      await loadStoreData(service.db, store, owner, OWNER_VIEW);
+    } finally {
+      reading = false;
+      now.mockRestore();
+    }
     expect(turns).toBeGreaterThan(5);
   });
 
@@ -484,7 +491,8 @@ describe('the long lists', () => {
 
   // From a file or a PostgreSQL server the lists are read on worker threads of
   // their own (from PostgreSQL in pages); when a worker fails they are read on
-  // the service's connection.
+  // the service's connection. The products are the store's kept product list,
+  // which PostgreSQL reads in one query on the service's connection.
   const readPages = offThreadReads.readPagesOffThread;
   test.each([
     ['on the test database', false, 'whole'],
@@ -569,6 +577,6 @@ describe('the long lists', () => {
     const data = await loadStoreData(db, store, owner, OWNER_VIEW);
     expect({ products: data.products, customers: data.customers, suppliers: data.suppliers }).toEqual(expected);
     expect(data.customers!.find((customer) => customer.id === customers[0]!.id)?.lastOrderDate).toBe('2025-03-05 10:00:00');
-    expect(pagesRead).toEqual(worker === 'rows' && TEST_ENGINE === 'postgres' ? [4, 4, 4] : []);
+    expect(pagesRead).toEqual(worker === 'rows' && TEST_ENGINE === 'postgres' ? [4, 4] : []);
   });
 });

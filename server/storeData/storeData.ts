@@ -23,6 +23,7 @@ import type { DashStatPeriod } from '../home/dashStats';
 import { loadDashStats } from '../home/dashStats';
 import type { NotificationPreferenceRecord } from '../home/notifications';
 import { loadNotificationPreferences } from '../home/notifications';
+import { productListBytes } from '../productListCache';
 import type {
   CustomerRecord,
   ExpenseCategoryRecord,
@@ -280,8 +281,13 @@ export async function storeDataText(db: Kysely<Database>, store: StoreRow, user:
   const sees = (list: keyof StoreDataLists) => view.lists.has(list);
   const when = <T,>(list: keyof StoreDataLists, read: () => Promise<T>) => (sees(list) ? read : skipped);
   // The long lists first: they are read on worker threads, side by side,
-  // while the short ones are read here.
-  const long = (list: LongList) => (sees(list) ? longList(db, list, storeId) : Promise.resolve(null));
+  // while the short ones are read here. The products are the list kept in
+  // memory for the sales' replies (server/productListCache.ts) while no
+  // product has changed since it was read, or patched by the sales since.
+  const long = (list: LongList) => {
+    if (!sees(list)) return Promise.resolve(null);
+    return list === 'products' ? productListBytes(db, storeId).then((bytes) => bytes.toString('utf8')) : longList(db, list, storeId);
+  };
   const longLists = Promise.all([long('products'), long('customers'), long('suppliers')]);
   // Awaited below; until then a failure must not count as unhandled.
   longLists.catch(() => undefined);
