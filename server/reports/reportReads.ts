@@ -38,15 +38,81 @@ export async function readReportRows<O>(
   return query.execute();
 }
 
-/** Rows mapped in a turn of the event loop each: ten thousand products hold no other request up for their whole length. */
-export const TURN_ROWS = 500;
+/** Time a report works for, in milliseconds, before a turn of the event loop is given to others. */
+export const TURN_MS = 2;
+/** Steps taken between looks at the clock. */
+const CLOCK_STEPS = 32;
 
-/** `items.map(map)`, a turn of the event loop given to others after every TURN_ROWS items. */
+// The reports' work that waits for its next turn, resumed one at a time: two
+// reports working side by side take their turns one after the other, not
+// both in the same turn of the event loop.
+const waiting: (() => void)[] = [];
+let resumedAt = 0;
+
+function resumeNext() {
+  const resume = waiting.shift();
+  resumedAt = performance.now();
+  resume?.();
+  if (waiting.length > 0) setImmediate(resumeNext);
+}
+
+/** Gives the event loop to others for a turn. */
+export function nextTurn(): Promise<void> {
+  return new Promise((resolve) => {
+    waiting.push(resolve);
+    if (waiting.length === 1) setImmediate(resumeNext);
+  });
+}
+
+/**
+ * Whether the present turn has worked for TURN_MS since it was resumed here,
+ * looked at every CLOCK_STEPS steps: the work then awaits `nextTurn()`. Work
+ * that was not resumed here gives its turn up at once, not knowing how long
+ * the turn has run.
+ */
+export const turnIsUp = (step: number): boolean => step % CLOCK_STEPS === 0 && performance.now() - resumedAt >= TURN_MS;
+
+/** `items.map(map)`, a turn of the event loop given to others every TURN_MS. */
 export async function inTurns<T, U>(items: readonly T[], map: (item: T, index: number) => U): Promise<U[]> {
   const out = new Array<U>(items.length);
   for (let i = 0; i < items.length; i += 1) {
-    if (i > 0 && i % TURN_ROWS === 0) await new Promise<void>((resolve) => setImmediate(resolve));
+    if (turnIsUp(i)) await nextTurn();
     out[i] = map(items[i]!, i);
   }
   return out;
+}
+
+/** Runs of items sorted in one go before they are merged. */
+const SORTED_RUN = 128;
+
+/**
+ * `[...items].sort(compare)`, the same order (a stable sort), worked out in
+ * turns: runs of a few items sorted at once, then merged a pair at a time,
+ * a turn of the event loop given to others every TURN_MS.
+ */
+export async function sortInTurns<T>(items: readonly T[], compare: (a: T, b: T) => number): Promise<T[]> {
+  const n = items.length;
+  let from = items.slice();
+  for (let start = 0; start < n; start += SORTED_RUN) {
+    if (turnIsUp(0)) await nextTurn();
+    const run = from.slice(start, start + SORTED_RUN).sort(compare);
+    for (let k = 0; k < run.length; k += 1) from[start + k] = run[k]!;
+  }
+  let to = new Array<T>(n);
+  let step = 1;
+  for (let width = SORTED_RUN; width < n; width *= 2) {
+    for (let low = 0; low < n; low += 2 * width) {
+      const middle = Math.min(low + width, n);
+      const high = Math.min(low + 2 * width, n);
+      let left = low;
+      let right = middle;
+      for (let out = low; out < high; out += 1) {
+        if (turnIsUp(step++)) await nextTurn();
+        // The left run first on a tie: the sort stays stable.
+        to[out] = right >= high || (left < middle && compare(from[left]!, from[right]!) <= 0) ? from[left++]! : from[right++]!;
+      }
+    }
+    [from, to] = [to, from];
+  }
+  return from;
 }

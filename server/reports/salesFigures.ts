@@ -53,7 +53,9 @@ export async function productSales(db: Kysely<Database>, store: StoreRow, period
     returnsCents: roundHalfAway(num(r.returns)),
     taxCents: roundHalfAway(num(r.tax)),
   }));
-  return new Map(sales.map((s) => [s.productId, s]));
+  const byProduct = new Map<number, ProductSales>();
+  await inTurns(sales, (s) => byProduct.set(s.productId, s));
+  return byProduct;
 }
 
 /** Net = gross - discounts - returns; total = net + tax. */
@@ -87,5 +89,5 @@ export async function slottedOrders(db: Kysely<Database>, store: StoreRow, perio
     .where('date', '<', period.before);
   if (period.from !== null) query = query.where('date', '>=', period.from);
   const rows = await readReportRows(db, query.groupBy([slot, 'user_id']).orderBy(slot), ['slot', 'user_id', 'user_name', 'orders', 'cents']);
-  return rows.map((r) => ({ slot: String(r.slot), userId: r.user_id === null ? 0 : Number(r.user_id), userName: String(r.user_name ?? ''), orders: num(r.orders), cents: num(r.cents) }));
+  return inTurns(rows, (r) => ({ slot: String(r.slot), userId: r.user_id === null ? 0 : Number(r.user_id), userName: String(r.user_name ?? ''), orders: num(r.orders), cents: num(r.cents) }));
 }
