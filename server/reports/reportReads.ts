@@ -40,8 +40,8 @@ export async function readReportRows<O>(
 
 /** Time a report works for, in milliseconds, before a turn of the event loop is given to others. */
 export const TURN_MS = 2;
-/** Steps taken between looks at the clock. */
-const CLOCK_STEPS = 32;
+/** Steps of a sort's merge taken between looks at the clock. */
+const CLOCK_STEPS = 16;
 
 // The reports' work that waits for its next turn, resumed one at a time: two
 // reports working side by side take their turns one after the other, not
@@ -65,18 +65,17 @@ export function nextTurn(): Promise<void> {
 }
 
 /**
- * Whether the present turn has worked for TURN_MS since it was resumed here,
- * looked at every CLOCK_STEPS steps: the work then awaits `nextTurn()`. Work
- * that was not resumed here gives its turn up at once, not knowing how long
- * the turn has run.
+ * Whether the present turn has worked for TURN_MS since it was resumed here:
+ * the work then awaits `nextTurn()`. Work that was not resumed here gives its
+ * turn up at once, not knowing how long the turn has run.
  */
-export const turnIsUp = (step: number): boolean => step % CLOCK_STEPS === 0 && performance.now() - resumedAt >= TURN_MS;
+export const turnIsUp = (): boolean => performance.now() - resumedAt >= TURN_MS;
 
 /** `items.map(map)`, a turn of the event loop given to others every TURN_MS. */
 export async function inTurns<T, U>(items: readonly T[], map: (item: T, index: number) => U): Promise<U[]> {
   const out = new Array<U>(items.length);
   for (let i = 0; i < items.length; i += 1) {
-    if (turnIsUp(i)) await nextTurn();
+    if (turnIsUp()) await nextTurn();
     out[i] = map(items[i]!, i);
   }
   return out;
@@ -94,12 +93,12 @@ export async function sortInTurns<T>(items: readonly T[], compare: (a: T, b: T) 
   const n = items.length;
   let from = items.slice();
   for (let start = 0; start < n; start += SORTED_RUN) {
-    if (turnIsUp(0)) await nextTurn();
+    if (turnIsUp()) await nextTurn();
     const run = from.slice(start, start + SORTED_RUN).sort(compare);
     for (let k = 0; k < run.length; k += 1) from[start + k] = run[k]!;
   }
   let to = new Array<T>(n);
-  let step = 1;
+  let step = 0;
   for (let width = SORTED_RUN; width < n; width *= 2) {
     for (let low = 0; low < n; low += 2 * width) {
       const middle = Math.min(low + width, n);
@@ -107,7 +106,7 @@ export async function sortInTurns<T>(items: readonly T[], compare: (a: T, b: T) 
       let left = low;
       let right = middle;
       for (let out = low; out < high; out += 1) {
-        if (turnIsUp(step++)) await nextTurn();
+        if (++step % CLOCK_STEPS === 0 && turnIsUp()) await nextTurn();
         // The left run first on a tie: the sort stays stable.
         to[out] = right >= high || (left < middle && compare(from[left]!, from[right]!) <= 0) ? from[left++]! : from[right++]!;
       }
