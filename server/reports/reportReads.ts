@@ -19,18 +19,13 @@ export async function readReportRows<O>(
 ): Promise<O[]> {
   const source = readSourceOf(db);
   if (source) {
-    const values = sql.join(columns.map((column) => sql.ref(`q.${column}`)));
+    const fields = sql.join(columns.flatMap((column) => [sql.lit(column), sql.ref(`q.${column}`)]));
     const asText =
       engineOf(db) === 'sqlite'
-        ? sql<string>`select json_group_array(json_array(${values})) from (${query}) as q`
-        : sql<string>`select coalesce(json_agg(json_build_array(${values})), '[]'::json)::text from (${query}) as q`;
+        ? sql<string>`select json_group_array(json_object(${fields})) from (${query}) as q`
+        : sql<string>`select coalesce(json_agg(json_build_object(${fields})), '[]'::json)::text from (${query}) as q`;
     try {
-      const rows = await readRowsOffThread(source, asText.compile(db));
-      return inTurns(rows, (row) => {
-        const record: Record<string, unknown> = {};
-        for (let c = 0; c < columns.length; c += 1) record[columns[c]!] = row[c];
-        return record as O;
-      });
+      return (await readRowsOffThread(source, asText.compile(db), PIECE_ROWS)) as unknown as O[];
     } catch {
       // Read here instead (a worker that cannot start or open the file).
     }
@@ -38,8 +33,11 @@ export async function readReportRows<O>(
   return query.execute();
 }
 
+/** Rows of a read that cross back from its worker, and are read here, at a time. */
+const PIECE_ROWS = 500;
+
 /** Time a report works for, in milliseconds, before a turn of the event loop is given to others. */
-export const TURN_MS = 2;
+export const TURN_MS = 1;
 /** Steps of a sort's merge taken between looks at the clock. */
 const CLOCK_STEPS = 16;
 
