@@ -21,7 +21,7 @@ import type { Database, StoreRow } from '../db/schema';
 import { storeDayBounds } from '../storeDays';
 import { type RecordPeriod, recordPeriod } from './reportPeriod';
 import { inTurns, readReportRows, sortInTurns } from './reportReads';
-import { money, netCents, productSales, slottedOrders, totalCents } from './salesFigures';
+import { money, netCents, productSales, type SalesCents, salesColumns, slottedOrders, totalCents } from './salesFigures';
 import { soldQuantities, type StockFigures, stockFigures, type StockProduct, storeProducts } from './stockFigures';
 
 const DAY_MS = 24 * 3600000;
@@ -193,12 +193,7 @@ async function salesByProduct(db: Kysely<Database>, store: StoreRow, period: Rec
       ...productFields(p),
       categoryName: p.categoryName,
       qty: s.qty,
-      GrossSales: money(s.grossCents),
-      Discounts: money(s.discountCents),
-      Returns: money(s.returnsCents),
-      NetSales: money(netCents(s)),
-      Tax: money(s.taxCents),
-      TotalSales: money(totalCents(s)),
+      ...salesColumns(s),
     };
     return { row, cents: totalCents(s) };
   });
@@ -381,31 +376,21 @@ export const reportActions = {
     permission: 'canVRRetailSalesByCategory',
     async handle({ db, store, req }) {
       const [products, sales] = await productsAndSales(db, store, periodOf(store, req));
-      const byCategory = new Map<number, { name: string; qty: number; gross: number; discount: number; returns: number; tax: number }>();
+      const byCategory = new Map<number, SalesCents & { name: string; qty: number }>();
       await inTurns(products, (p) => {
         const s = sales.get(p.id);
         if (!s) return;
         const key = p.categoryId ?? 0;
-        const c = byCategory.get(key) ?? { name: p.categoryId === null ? 'Uncategorised' : p.categoryName, qty: 0, gross: 0, discount: 0, returns: 0, tax: 0 };
+        const c = byCategory.get(key) ?? { name: p.categoryId === null ? 'Uncategorised' : p.categoryName, qty: 0, grossCents: 0, discountCents: 0, returnsCents: 0, taxCents: 0 };
         c.qty = roundQty(c.qty + s.qty);
-        c.gross += s.grossCents;
-        c.discount += s.discountCents;
-        c.returns += s.returnsCents;
-        c.tax += s.taxCents;
+        c.grossCents += s.grossCents;
+        c.discountCents += s.discountCents;
+        c.returnsCents += s.returnsCents;
+        c.taxCents += s.taxCents;
         byCategory.set(key, c);
       });
       const data: SalesByCategoryRow[] = [...byCategory]
-        .map(([categoryId, c]) => ({
-          categoryId,
-          categoryName: c.name,
-          qty: c.qty,
-          GrossSales: money(c.gross),
-          Discounts: money(c.discount),
-          Returns: money(c.returns),
-          NetSales: money(c.gross - c.discount - c.returns),
-          Tax: money(c.tax),
-          TotalSales: money(c.gross - c.discount - c.returns + c.tax),
-        }))
+        .map(([categoryId, c]) => ({ categoryId, categoryName: c.name, qty: c.qty, ...salesColumns(c) }))
         .sort(bestSellersFirst((row) => row.categoryName));
       return { success: 1, data };
     },
