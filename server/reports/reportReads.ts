@@ -2,8 +2,10 @@
 // which answer each as one JSON text. On SQLite, whose driver blocks the event
 // loop while a statement runs, a report's sums over a year of orders would
 // otherwise hold every other request up for as long; on PostgreSQL the driver
-// would turn ten thousand rows into objects in one go. Here the rows come in
-// pieces, each read in a turn of the event loop, and the records are built in turns.
+// would turn ten thousand rows into objects in one go. Here each row is written
+// there as a JSON object with the select's names, and the records come in
+// pieces, each read in a turn of the event loop of its own. What a report then
+// works out of its rows it works out in turns too (`inTurns`, `sortInTurns`).
 import type { Expression, Kysely } from 'kysely';
 import { sql } from 'kysely';
 
