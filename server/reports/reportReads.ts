@@ -2,8 +2,10 @@
 // which answer each as one JSON text. On SQLite, whose driver blocks the event
 // loop while a statement runs, a report's sums over a year of orders would
 // otherwise hold every other request up for as long; on PostgreSQL the driver
-// would turn ten thousand rows into objects in one go. Here the rows come in
-// pieces, each read in a turn of the event loop, and the records are built in turns.
+// would turn ten thousand rows into objects in one go. Here each row is written
+// there as a JSON object with the select's names, and the records come in
+// pieces, each read in a turn of the event loop of its own. What a report then
+// works out of its rows it works out in turns too (`inTurns`, `sortInTurns`).
 import type { Expression, Kysely } from 'kysely';
 import { sql } from 'kysely';
 
@@ -19,18 +21,13 @@ export async function readReportRows<O>(
 ): Promise<O[]> {
   const source = readSourceOf(db);
   if (source) {
-    const values = sql.join(columns.map((column) => sql.ref(`q.${column}`)));
+    const fields = sql.join(columns.flatMap((column) => [sql.lit(column), sql.ref(`q.${column}`)]));
     const asText =
       engineOf(db) === 'sqlite'
-        ? sql<string>`select json_group_array(json_array(${values})) from (${query}) as q`
-        : sql<string>`select coalesce(json_agg(json_build_array(${values})), '[]'::json)::text from (${query}) as q`;
+        ? sql<string>`select json_group_array(json_object(${fields})) from (${query}) as q`
+        : sql<string>`select coalesce(json_agg(json_build_object(${fields})), '[]'::json)::text from (${query}) as q`;
     try {
-      const rows = await readRowsOffThread(source, asText.compile(db));
-      return inTurns(rows, (row) => {
-        const record: Record<string, unknown> = {};
-        for (let c = 0; c < columns.length; c += 1) record[columns[c]!] = row[c];
-        return record as O;
-      });
+      return (await readRowsOffThread(source, asText.compile(db), PIECE_ROWS)) as unknown as O[];
     } catch {
       // Read here instead (a worker that cannot start or open the file).
     }
@@ -38,15 +35,83 @@ export async function readReportRows<O>(
   return query.execute();
 }
 
-/** Rows mapped in a turn of the event loop each: ten thousand products hold no other request up for their whole length. */
-export const TURN_ROWS = 500;
+/** Rows of a read that cross back from its worker, and are read here, at a time. */
+const PIECE_ROWS = 500;
 
-/** `items.map(map)`, a turn of the event loop given to others after every TURN_ROWS items. */
+/** Time a report works for, in milliseconds, before a turn of the event loop is given to others. */
+export const TURN_MS = 1;
+/** Steps of a sort's merge taken between looks at the clock. */
+const CLOCK_STEPS = 16;
+
+// The reports' work that waits for its next turn, resumed one at a time: two
+// reports working side by side take their turns one after the other, not
+// both in the same turn of the event loop.
+const waiting: (() => void)[] = [];
+let resumedAt = 0;
+
+function resumeNext() {
+  const resume = waiting.shift();
+  resumedAt = performance.now();
+  resume?.();
+  if (waiting.length > 0) setImmediate(resumeNext);
+}
+
+/** Gives the event loop to others for a turn. */
+export function nextTurn(): Promise<void> {
+  return new Promise((resolve) => {
+    waiting.push(resolve);
+    if (waiting.length === 1) setImmediate(resumeNext);
+  });
+}
+
+/**
+ * Whether the present turn has worked for TURN_MS since it was resumed here:
+ * the work then awaits `nextTurn()`. Work that was not resumed here gives its
+ * turn up at once, not knowing how long the turn has run.
+ */
+export const turnIsUp = (): boolean => performance.now() - resumedAt >= TURN_MS;
+
+/** `items.map(map)`, a turn of the event loop given to others every TURN_MS. */
 export async function inTurns<T, U>(items: readonly T[], map: (item: T, index: number) => U): Promise<U[]> {
   const out = new Array<U>(items.length);
   for (let i = 0; i < items.length; i += 1) {
-    if (i > 0 && i % TURN_ROWS === 0) await new Promise<void>((resolve) => setImmediate(resolve));
+    if (turnIsUp()) await nextTurn();
     out[i] = map(items[i]!, i);
   }
   return out;
+}
+
+/** Runs of items sorted in one go before they are merged. */
+const SORTED_RUN = 128;
+
+/**
+ * `[...items].sort(compare)`, the same order (a stable sort), worked out in
+ * turns: runs of a few items sorted at once, then merged a pair at a time,
+ * a turn of the event loop given to others every TURN_MS.
+ */
+export async function sortInTurns<T>(items: readonly T[], compare: (a: T, b: T) => number): Promise<T[]> {
+  const n = items.length;
+  let from = items.slice();
+  for (let start = 0; start < n; start += SORTED_RUN) {
+    if (turnIsUp()) await nextTurn();
+    const run = from.slice(start, start + SORTED_RUN).sort(compare);
+    for (let k = 0; k < run.length; k += 1) from[start + k] = run[k]!;
+  }
+  let to = new Array<T>(n);
+  let step = 0;
+  for (let width = SORTED_RUN; width < n; width *= 2) {
+    for (let low = 0; low < n; low += 2 * width) {
+      const middle = Math.min(low + width, n);
+      const high = Math.min(low + 2 * width, n);
+      let left = low;
+      let right = middle;
+      for (let out = low; out < high; out += 1) {
+        if (++step % CLOCK_STEPS === 0 && turnIsUp()) await nextTurn();
+        // The left run first on a tie: the sort stays stable.
+        to[out] = right >= high || (left < middle && compare(from[left]!, from[right]!) <= 0) ? from[left++]! : from[right++]!;
+      }
+    }
+    [from, to] = [to, from];
+  }
+  return from;
 }

@@ -20,9 +20,9 @@ import type { HandlerTable } from '../actions/types';
 import type { Database, StoreRow } from '../db/schema';
 import { storeDayBounds } from '../storeDays';
 import { type RecordPeriod, recordPeriod } from './reportPeriod';
-import { inTurns, readReportRows } from './reportReads';
-import { money, netCents, productSales, slottedOrders, totalCents } from './salesFigures';
-import { soldQuantities, stockFigures, type StockProduct, storeProducts } from './stockFigures';
+import { inTurns, readReportRows, sortInTurns } from './reportReads';
+import { money, netCents, productSales, type SalesCents, salesColumns, slottedOrders, totalCents } from './salesFigures';
+import { soldQuantities, type StockFigures, stockFigures, type StockProduct, storeProducts } from './stockFigures';
 
 const DAY_MS = 24 * 3600000;
 
@@ -121,14 +121,14 @@ async function pricingAnomalies(db: Kysely<Database>, store: StoreRow, period: R
     readReportRows(db, prices, ['id', 'date', 'product_id', 'product_name', 'code', 'price_field', 'old_price_cents', 'new_price_cents', 'price_variance_cents', 'cost_price_cents', 'reason', 'notes', 'user_name']),
   ]);
   const rows: PricingAnomalyRow[] = [];
-  for (const m of stock) {
+  await inTurns(stock, (m) => {
     const oldQty = Number(m.old_qty);
     const newQty = Number(m.new_qty);
     const change = Number(m.qty_variance);
     let why = '';
     if (newQty < 0) why = 'The stock was set below zero';
     else if (change < 0 && oldQty > 0 && -change >= oldQty * STOCK_ANOMALY_SHARE) why = `${roundHalfAway((-change / oldQty) * 100)}% of the stock was removed by hand`;
-    if (why === '') continue;
+    if (why === '') return;
     rows.push({
       id: `s${m.id}`,
       date: m.date,
@@ -147,8 +147,8 @@ async function pricingAnomalies(db: Kysely<Database>, store: StoreRow, period: R
       reason: m.reason,
       notes: m.notes,
     });
-  }
-  for (const c of price) {
+  });
+  await inTurns(price, (c) => {
     const oldCents = Number(c.old_price_cents);
     const newCents = Number(c.new_price_cents);
     const selling = c.price_field === 'sellingPrice';
@@ -157,7 +157,7 @@ async function pricingAnomalies(db: Kysely<Database>, store: StoreRow, period: R
     else if (oldCents === 0 ? newCents !== 0 : Math.abs(newCents - oldCents) >= oldCents * PRICE_ANOMALY_SHARE) {
       why = oldCents === 0 ? 'The price was set from nothing' : `The price changed by ${roundHalfAway((Math.abs(newCents - oldCents) / oldCents) * 100)}%`;
     }
-    if (why === '') continue;
+    if (why === '') return;
     rows.push({
       id: `p${c.id}`,
       date: c.date,
@@ -176,87 +176,100 @@ async function pricingAnomalies(db: Kysely<Database>, store: StoreRow, period: R
       reason: c.reason,
       notes: c.notes,
     });
-  }
+  });
   // Newest first; of one moment, stock before prices.
-  return rows.sort((a, b) => (a.date === b.date ? byText(a.id, b.id) : a.date < b.date ? 1 : -1));
+  return sortInTurns(rows, (a, b) => (a.date === b.date ? byText(a.id, b.id) : a.date < b.date ? 1 : -1));
 }
 
+/** The store's products in force, by name then id, and the sales of each product sold in the period. */
+const productsAndSales = (db: Kysely<Database>, store: StoreRow, period: RecordPeriod) => Promise.all([storeProducts(db, store), productSales(db, store, period)]);
+
 async function salesByProduct(db: Kysely<Database>, store: StoreRow, period: RecordPeriod): Promise<SalesByProductRow[]> {
-  const [products, sales] = await Promise.all([storeProducts(db, store), productSales(db, store, period)]);
+  const [products, sales] = await productsAndSales(db, store, period);
   const sold = products.filter((p) => sales.has(p.id));
-  const rows = await inTurns(sold, (p): SalesByProductRow & { cents: number } => {
+  const rows = await inTurns(sold, (p) => {
     const s = sales.get(p.id)!;
-    return {
+    const row: SalesByProductRow = {
       ...productFields(p),
       categoryName: p.categoryName,
       qty: s.qty,
-      GrossSales: money(s.grossCents),
-      Discounts: money(s.discountCents),
-      Returns: money(s.returnsCents),
-      NetSales: money(netCents(s)),
-      Tax: money(s.taxCents),
-      TotalSales: money(totalCents(s)),
-      cents: totalCents(s),
+      ...salesColumns(s),
     };
+    return { row, cents: totalCents(s) };
   });
   // Best sellers first, then by name.
-  rows.sort((a, b) => b.cents - a.cents || byText(a.productName, b.productName));
-  return inTurns(rows, ({ cents: _cents, ...row }) => row);
+  const sorted = await sortInTurns(rows, (a, b) => b.cents - a.cents || byText(a.row.productName, b.row.productName));
+  return inTurns(sorted, ({ row }) => row);
 }
+
+type Slot = Awaited<ReturnType<typeof slottedOrders>>[number];
+
+/** The slots' orders and amounts summed per key, the keys in the order they first come; `first` is the first slot of a key. */
+async function ordersBy<K>(slots: readonly Slot[], keyOf: (slot: Slot) => K) {
+  const sums = new Map<K, { first: Slot; cents: number; count: number }>();
+  await inTurns(slots, (o) => {
+    const key = keyOf(o);
+    const sum = sums.get(key);
+    if (sum) {
+      sum.cents += o.cents;
+      sum.count += o.orders;
+    } else sums.set(key, { first: o, cents: o.cents, count: o.orders });
+  });
+  return sums;
+}
+
+/** Rows with the highest total sales first, then by name. */
+const bestSellersFirst =
+  <R extends { TotalSales: string }>(name: (row: R) => string) =>
+  (a: R, b: R) =>
+    Number(b.TotalSales) - Number(a.TotalSales) || byText(name(a), name(b));
+
+type PeriodRequest = { db: Kysely<Database>; store: StoreRow; req: { startDate: string; endDate: string } };
+
+/** A report of a row per product of the store, made of its stock figures for the period. */
+async function stockRows<R>({ db, store, req }: PeriodRequest, row: (f: StockFigures) => R) {
+  const figures = await stockFigures(db, store, periodOf(store, req));
+  return { success: 1 as const, data: await inTurns(figures, row) };
+}
+
+/** What a stock report shows of the quantities it starts from. */
+const stockQuantities = (f: StockFigures) => ({ openingQty: f.openingQty, qtySold: f.qtySold, closingQty: f.closingQty, incomingQty: f.incomingQty });
 
 export const reportActions = {
   fetchinventorybalance: {
     access: 'store',
     permission: 'canVRInventoryBalance',
-    async handle({ db, store, req }) {
-      const figures = await stockFigures(db, store, periodOf(store, req));
-      return {
-        success: 1,
-        data: await inTurns(figures, (f) => ({
-          ...productFields(f.product),
-          openingQty: f.openingQty,
-          qtySold: f.qtySold,
-          closingQty: f.closingQty,
-          incomingQty: f.incomingQty,
-          damagedQty: f.damagedQty,
-          adjustedQty: f.adjustedQty,
-        })),
-      };
-    },
+    handle: (ctx) => stockRows(ctx, (f) => ({ ...productFields(f.product), ...stockQuantities(f), damagedQty: f.damagedQty, adjustedQty: f.adjustedQty })),
   },
 
   // Every quantity at the product's cost price.
   fetchinventoryvalue: {
     access: 'store',
     permission: 'canVRInventoryValue',
-    async handle({ db, store, req }) {
-      const figures = await stockFigures(db, store, periodOf(store, req));
-      return {
-        success: 1,
-        data: await inTurns(figures, (f) => {
-          const at = (qty: number) => money(qty * f.product.costCents);
-          return {
-            ...productFields(f.product),
-            openingValue: at(f.openingQty),
-            soldValue: at(f.qtySold),
-            closingValue: at(f.closingQty),
-            incomingValue: at(f.incomingQty),
-            damagedValue: at(f.damagedQty),
-          };
-        }),
-      };
-    },
+    handle: (ctx) =>
+      stockRows(ctx, (f) => {
+        const at = (qty: number) => money(qty * f.product.costCents);
+        return {
+          ...productFields(f.product),
+          openingValue: at(f.openingQty),
+          soldValue: at(f.qtySold),
+          closingValue: at(f.closingQty),
+          incomingValue: at(f.incomingQty),
+          damagedValue: at(f.damagedQty),
+        };
+      }),
   },
 
   fetchabcanalysisreport: {
     access: 'store',
     permission: 'canVRABCanalysis',
     async handle({ db, store, req }) {
-      const [products, sales] = await Promise.all([storeProducts(db, store), productSales(db, store, periodOf(store, req))]);
-      const ranked = products
-        .map((p) => ({ p, s: sales.get(p.id) }))
-        .map(({ p, s }) => ({ p, revenueCents: s ? netCents(s) : 0, qty: s?.qty ?? 0 }))
-        .sort((a, b) => b.revenueCents - a.revenueCents || byText(a.p.name, b.p.name) || a.p.id - b.p.id);
+      const [products, sales] = await productsAndSales(db, store, periodOf(store, req));
+      const revenues = await inTurns(products, (p) => {
+        const s = sales.get(p.id);
+        return { p, revenueCents: s ? netCents(s) : 0, qty: s?.qty ?? 0 };
+      });
+      const ranked = await sortInTurns(revenues, (a, b) => b.revenueCents - a.revenueCents || byText(a.p.name, b.p.name) || a.p.id - b.p.id);
       const grades = abcGrades(ranked.map((r) => r.revenueCents));
       const data: AbcAnalysisRow[] = await inTurns(ranked, (r, i) => ({ ...productFields(r.p), revenue: money(r.revenueCents), qtySold: r.qty, grade: grades[i] ?? 'C' }));
       return { success: 1, data };
@@ -266,39 +279,22 @@ export const reportActions = {
   fetchsellthroughratereport: {
     access: 'store',
     permission: 'canVRSellThroughRate',
-    async handle({ db, store, req }) {
-      const figures = await stockFigures(db, store, periodOf(store, req));
-      return {
-        success: 1,
-        data: await inTurns(figures, (f) => ({
-          ...productFields(f.product),
-          sellThroughPercentage: percent(f.qtySold, f.openingQty + f.incomingQty),
-          openingQty: f.openingQty,
-          qtySold: f.qtySold,
-          closingQty: f.closingQty,
-          incomingQty: f.incomingQty,
-        })),
-      };
-    },
+    handle: (ctx) =>
+      stockRows(ctx, (f) => ({ ...productFields(f.product), sellThroughPercentage: percent(f.qtySold, f.openingQty + f.incomingQty), ...stockQuantities(f) })),
   },
 
   fetchpercentofinventorysold: {
     access: 'store',
     permission: 'canVRPercentInventorySold',
-    async handle({ db, store, req }) {
-      const figures = await stockFigures(db, store, periodOf(store, req));
-      return {
-        success: 1,
-        data: await inTurns(figures, (f) => ({
-          productId: f.product.id,
-          code: f.product.code,
-          name: f.product.name,
-          opening_stock: f.openingQty,
-          total_sold: f.qtySold,
-          percent_sold: percent(f.qtySold, f.openingQty),
-        })),
-      };
-    },
+    handle: (ctx) =>
+      stockRows(ctx, (f) => ({
+        productId: f.product.id,
+        code: f.product.code,
+        name: f.product.name,
+        opening_stock: f.openingQty,
+        total_sold: f.qtySold,
+        percent_sold: percent(f.qtySold, f.openingQty),
+      })),
   },
 
   fetchdaysofinventoryremaining: {
@@ -356,14 +352,7 @@ export const reportActions = {
     async handle({ db, store, req }) {
       const slots = await slottedOrders(db, store, periodOf(store, req));
       const interval = intervalOf(req.startDate, req.endDate);
-      const buckets = new Map<string, { cents: number; count: number }>();
-      for (const o of slots) {
-        const label = intervalLabel(o.slot, store, interval);
-        const bucket = buckets.get(label) ?? { cents: 0, count: 0 };
-        bucket.cents += o.cents;
-        bucket.count += o.orders;
-        buckets.set(label, bucket);
-      }
+      const buckets = await ordersBy(slots, (o) => intervalLabel(o.slot, store, interval));
       const data: AverageOrderValueRow[] = [...buckets].map(([label, b]) => ({
         TimePeriod: label,
         AverageOrderValue: money(b.count > 0 ? b.cents / b.count : 0),
@@ -386,33 +375,23 @@ export const reportActions = {
     access: 'store',
     permission: 'canVRRetailSalesByCategory',
     async handle({ db, store, req }) {
-      const [products, sales] = await Promise.all([storeProducts(db, store), productSales(db, store, periodOf(store, req))]);
-      const byCategory = new Map<number, { name: string; qty: number; gross: number; discount: number; returns: number; tax: number }>();
-      for (const p of products) {
+      const [products, sales] = await productsAndSales(db, store, periodOf(store, req));
+      const byCategory = new Map<number, SalesCents & { name: string; qty: number }>();
+      await inTurns(products, (p) => {
         const s = sales.get(p.id);
-        if (!s) continue;
+        if (!s) return;
         const key = p.categoryId ?? 0;
-        const c = byCategory.get(key) ?? { name: p.categoryId === null ? 'Uncategorised' : p.categoryName, qty: 0, gross: 0, discount: 0, returns: 0, tax: 0 };
+        const c = byCategory.get(key) ?? { name: p.categoryId === null ? 'Uncategorised' : p.categoryName, qty: 0, grossCents: 0, discountCents: 0, returnsCents: 0, taxCents: 0 };
         c.qty = roundQty(c.qty + s.qty);
-        c.gross += s.grossCents;
-        c.discount += s.discountCents;
-        c.returns += s.returnsCents;
-        c.tax += s.taxCents;
+        c.grossCents += s.grossCents;
+        c.discountCents += s.discountCents;
+        c.returnsCents += s.returnsCents;
+        c.taxCents += s.taxCents;
         byCategory.set(key, c);
-      }
+      });
       const data: SalesByCategoryRow[] = [...byCategory]
-        .map(([categoryId, c]) => ({
-          categoryId,
-          categoryName: c.name,
-          qty: c.qty,
-          GrossSales: money(c.gross),
-          Discounts: money(c.discount),
-          Returns: money(c.returns),
-          NetSales: money(c.gross - c.discount - c.returns),
-          Tax: money(c.tax),
-          TotalSales: money(c.gross - c.discount - c.returns + c.tax),
-        }))
-        .sort((a, b) => Number(b.TotalSales) - Number(a.TotalSales) || byText(a.categoryName, b.categoryName));
+        .map(([categoryId, c]) => ({ categoryId, categoryName: c.name, qty: c.qty, ...salesColumns(c) }))
+        .sort(bestSellersFirst((row) => row.categoryName));
       return { success: 1, data };
     },
   },
@@ -423,16 +402,10 @@ export const reportActions = {
     permission: 'canVRRetailSalesByStaff',
     async handle({ db, store, req }) {
       const slots = await slottedOrders(db, store, periodOf(store, req));
-      const byStaff = new Map<number, { name: string; cents: number; count: number }>();
-      for (const o of slots) {
-        const s = byStaff.get(o.userId) ?? { name: o.userName, cents: 0, count: 0 };
-        s.cents += o.cents;
-        s.count += o.orders;
-        byStaff.set(o.userId, s);
-      }
+      const byStaff = await ordersBy(slots, (o) => o.userId);
       const data: SalesByStaffRow[] = [...byStaff]
-        .map(([staffId, s]) => ({ staffId, staffName: s.name, TotalOrders: s.count, TotalSales: money(s.cents), AverageOrderValue: money(s.cents / s.count) }))
-        .sort((a, b) => Number(b.TotalSales) - Number(a.TotalSales) || byText(a.staffName, b.staffName));
+        .map(([staffId, s]) => ({ staffId, staffName: s.first.userName, TotalOrders: s.count, TotalSales: money(s.cents), AverageOrderValue: money(s.cents / s.count) }))
+        .sort(bestSellersFirst((row) => row.staffName));
       return { success: 1, data };
     },
   },

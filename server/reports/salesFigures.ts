@@ -53,15 +53,30 @@ export async function productSales(db: Kysely<Database>, store: StoreRow, period
     returnsCents: roundHalfAway(num(r.returns)),
     taxCents: roundHalfAway(num(r.tax)),
   }));
-  return new Map(sales.map((s) => [s.productId, s]));
+  const byProduct = new Map<number, ProductSales>();
+  await inTurns(sales, (s) => byProduct.set(s.productId, s));
+  return byProduct;
 }
 
+/** The money of sales, in cents: of a product, or summed over several. */
+export type SalesCents = Pick<ProductSales, 'grossCents' | 'discountCents' | 'returnsCents' | 'taxCents'>;
+
 /** Net = gross - discounts - returns; total = net + tax. */
-export const netCents = (s: ProductSales) => s.grossCents - s.discountCents - s.returnsCents;
-export const totalCents = (s: ProductSales) => netCents(s) + s.taxCents;
+export const netCents = (s: SalesCents) => s.grossCents - s.discountCents - s.returnsCents;
+export const totalCents = (s: SalesCents) => netCents(s) + s.taxCents;
 
 /** Money as decimal text with two decimals; whole cents (as sums are) need no rounding first. */
 export const money = (cents: number): string => ((Number.isInteger(cents) ? cents : roundHalfAway(cents)) / 100).toFixed(2);
+
+/** The money columns of a sales report's row. */
+export const salesColumns = (s: SalesCents) => ({
+  GrossSales: money(s.grossCents),
+  Discounts: money(s.discountCents),
+  Returns: money(s.returnsCents),
+  NetSales: money(netCents(s)),
+  Tax: money(s.taxCents),
+  TotalSales: money(totalCents(s)),
+});
 
 /**
  * The orders of the period that stand, summed per UTC hour and per member who
@@ -87,5 +102,5 @@ export async function slottedOrders(db: Kysely<Database>, store: StoreRow, perio
     .where('date', '<', period.before);
   if (period.from !== null) query = query.where('date', '>=', period.from);
   const rows = await readReportRows(db, query.groupBy([slot, 'user_id']).orderBy(slot), ['slot', 'user_id', 'user_name', 'orders', 'cents']);
-  return rows.map((r) => ({ slot: String(r.slot), userId: r.user_id === null ? 0 : Number(r.user_id), userName: String(r.user_name ?? ''), orders: num(r.orders), cents: num(r.cents) }));
+  return inTurns(rows, (r) => ({ slot: String(r.slot), userId: r.user_id === null ? 0 : Number(r.user_id), userName: String(r.user_name ?? ''), orders: num(r.orders), cents: num(r.cents) }));
 }

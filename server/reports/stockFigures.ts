@@ -62,7 +62,7 @@ export async function storeProducts(db: Kysely<Database>, store: StoreRow): Prom
     .orderBy('name')
     .orderBy('id');
   const rows = await readReportRows(db, query, ['id', 'code', 'name', 'category_id', 'category_name', 'qty', 'cost_price_cents', 'selling_price_cents']);
-  return rows.map((r) => ({
+  return inTurns(rows, (r) => ({
     id: r.id,
     code: r.code,
     name: r.name,
