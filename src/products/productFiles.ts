@@ -62,7 +62,9 @@ export function importProductSheet(onReading: () => void): Promise<ImportOutcome
 
 // ---------------------------------------------------------------- exports
 
+// The product list's toast cuts a long path; the history's names the whole path.
 const savedToast = (path: string) => showSuccess(SAVED_TITLE, savedDetail(shownPath(path)));
+const savedHistoryToast = (path: string) => showSuccess(SAVED_TITLE, savedDetail(path));
 
 /** Writes the spreadsheet of the store's products, opens it and says where it went. */
 export async function exportProductsExcel(products: readonly ExportedProduct[]): Promise<void> {
@@ -139,8 +141,8 @@ export async function exportHistoryExcel(tab: HistoryTab, productName: string, r
       { name: TAB_TITLES[tab], rows: historySheetRows(tab, records) },
     ]);
     // A viewer that fails leaves the file saved: the toast says so again.
-    void openSpreadsheet(path, () => savedToast(path));
-    savedToast(path);
+    void openSpreadsheet(path, () => savedHistoryToast(path));
+    savedHistoryToast(path);
   } catch (error) {
     logError('Error in exportDataToExcel:', error);
     showError(TITLES.error, MESSAGES.somethingWentWrong);
@@ -154,7 +156,7 @@ export async function exportHistoryPdf(tab: HistoryTab, productName: string, rec
     if (!store) return;
     const date = utcDate();
     const path = await savePdf(historyDocument(tab, productName, records, store, date), historyFileName(tab, productName, date, 'pdf'));
-    savedToast(path);
+    savedHistoryToast(path);
   } catch (error) {
     showError(MESSAGES.somethingWentWrong, errorText(error));
   }
