@@ -122,7 +122,7 @@ describe('exports', () => {
     ]);
     await Promise.resolve();
     expect(memoryFiles.opened()).toEqual([path]);
-    expect(kit.toasts()).toEqual([expect.objectContaining({ type: 'success', text1: 'File saved in downloads', text2: `File saved in ${path ?? ''}` })]);
+    expect(kit.toasts()).toEqual([expect.objectContaining({ type: 'success', text1: 'File saved in downloads', text2: `File saved in ${path ?? ''}`, props: { detailLines: 2 } })]);
   });
 
   test('a PDF that no viewer can open is still reported saved, by its path', async () => {
@@ -149,7 +149,7 @@ describe('exports', () => {
     const [path = ''] = memoryFiles.savedPaths();
     expect(path).toMatch(name);
     expect(path.length).toBeGreaterThan(50);
-    expect(kit.toasts()).toEqual([expect.objectContaining({ type: 'success', text1: 'File saved in downloads', text2: `File saved in ${path}` })]);
+    expect(kit.toasts()).toEqual([expect.objectContaining({ type: 'success', text1: 'File saved in downloads', text2: `File saved in ${path}`, props: { detailLines: 2 } })]);
   });
 
   test('a history spreadsheet whose viewer fails is still reported saved, twice', async () => {

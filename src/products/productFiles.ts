@@ -62,20 +62,23 @@ export function importProductSheet(onReading: () => void): Promise<ImportOutcome
 
 // ---------------------------------------------------------------- exports
 
-// The product list's toast cuts a long path; the history's names the whole path.
-const savedToast = (path: string) => showSuccess(SAVED_TITLE, savedDetail(shownPath(path)));
-const savedHistoryToast = (path: string) => showSuccess(SAVED_TITLE, savedDetail(path));
+// The exports' toasts wrap their detail to two lines. The product list's cuts
+// a long path; the history's names the whole path.
+const TWO_LINES = { detailLines: 2 } as const;
+const savedToast = (path: string) => showSuccess(SAVED_TITLE, savedDetail(shownPath(path)), TWO_LINES);
+const savedHistoryToast = (path: string) => showSuccess(SAVED_TITLE, savedDetail(path), TWO_LINES);
+const sheetFailedToast = () => showError(TITLES.error, MESSAGES.somethingWentWrong, TWO_LINES);
 
 /** Writes the spreadsheet of the store's products, opens it and says where it went. */
 export async function exportProductsExcel(products: readonly ExportedProduct[]): Promise<void> {
-  await askStoragePermission((error) => showError(TITLES.permission, errorText(error)));
+  await askStoragePermission((error) => showError(TITLES.permission, errorText(error), TWO_LINES));
   try {
     const path = await saveSpreadsheet(productFileName(utcDate(), 'xlsx'), [{ name: PRODUCT_SHEET_NAME, rows: productSheetRows(products) }]);
     void openSpreadsheet(path);
     savedToast(path);
   } catch (error) {
     logError('Error in exportDataToExcel:', error);
-    showError(TITLES.error, MESSAGES.somethingWentWrong);
+    sheetFailedToast();
   }
 }
 
@@ -135,7 +138,7 @@ export async function wholeHistory(productId: number | string, tab: HistoryTab):
 
 /** The spreadsheet of one history tab's records. */
 export async function exportHistoryExcel(tab: HistoryTab, productName: string, records: readonly HistoryRecord[]): Promise<void> {
-  await askStoragePermission((error) => showError(TITLES.error, errorText(error)));
+  await askStoragePermission((error) => showError(TITLES.error, errorText(error), TWO_LINES));
   try {
     const path = await saveSpreadsheet(historyFileName(tab, productName, utcDate(), 'xlsx'), [
       { name: TAB_TITLES[tab], rows: historySheetRows(tab, records) },
@@ -145,7 +148,7 @@ export async function exportHistoryExcel(tab: HistoryTab, productName: string, r
     savedHistoryToast(path);
   } catch (error) {
     logError('Error in exportDataToExcel:', error);
-    showError(TITLES.error, MESSAGES.somethingWentWrong);
+    sheetFailedToast();
   }
 }
 
