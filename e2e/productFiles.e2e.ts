@@ -253,6 +253,9 @@ test('a stock adjustment shows as a movement in the product history', async () =
   const rows = await readFirstSheet(new Uint8Array(readFileSync((await file.path())!)));
   expect(rows[0]).toEqual(['date', 'name', 'qtyVariance', 'newQty', 'oldQty', 'notes', 'user', 'orderId', 'product']);
   expect(rows.slice(1).some((r) => r[3] === '33' && r[4] === '40')).toBe(true);
+  // The history's file name holds the product's name: the toast names the whole path, on two lines.
+  await page.getByText(`File saved in Downloads/${file.suggestedFilename()}`, { exact: true }).first().waitFor();
+  await screenshot(page, 'productFiles-history-export-saved');
 
   const pdfDownload = page.waitForEvent('download');
   await byTestId(page, 'ProductHistory-export-sheet-pdf').click();

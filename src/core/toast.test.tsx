@@ -45,6 +45,16 @@ describe('toast helpers', () => {
     expect(shown).toHaveBeenCalledWith(expect.objectContaining({ position: 'bottom', visibilityTime: 2000, bottomOffset: 40 }));
   });
 
+  test('a toast asked to wrap its detail carries the line count to the layer, also when handed over', () => {
+    const start = Date.now();
+    jest.spyOn(Date, 'now').mockReturnValue(start);
+    showSuccess('File saved in downloads', 'File saved in file:///storage/Download/products.xlsx', { detailLines: 2 });
+    expect(shown).toHaveBeenLastCalledWith(expect.objectContaining({ ...atTop, props: { detailLines: 2 } }));
+    handOverShownToast(start + 1000);
+    takeOverShownToast(start + 1000);
+    expect(shown).toHaveBeenLastCalledWith(expect.objectContaining({ props: { detailLines: 2 }, visibilityTime: 3000 }));
+  });
+
   test.each([
     ['half way through', 1500, 2500],
     ['just before the end', 3999, 1],
@@ -95,8 +105,8 @@ describe('toast helpers', () => {
   });
 });
 
-function drawn(config: ReturnType<typeof getToastConfig>, kind: 'success' | 'error') {
-  const params = { text1: 'Title', text2: 'Detail' } as ToastConfigParams<unknown>;
+function drawn(config: ReturnType<typeof getToastConfig>, kind: 'success' | 'error', props?: unknown) {
+  const params = { text1: 'Title', text2: 'Detail', props } as ToastConfigParams<unknown>;
   render(config[kind]!(params) as ReactElement);
   return { title: screen.getByText('Title'), detail: screen.getByText('Detail') };
 }
@@ -113,6 +123,17 @@ describe('getToastConfig', () => {
       expect(detail).toHaveStyle({ color: palette.text2, fontFamily: 'Inter-Light' });
       expect(screen.toJSON()).toHaveStyle({ backgroundColor: palette.btnBackground, borderColor: palette.borderColor2 });
     }
+  });
+
+  // A toast shown with a line count wraps its detail that far; any other detail stays on one line.
+  test.each([
+    ['success', undefined, 1],
+    ['error', undefined, 1],
+    ['success', { detailLines: 2 }, 2],
+    ['error', { detailLines: 2 }, 2],
+    ['success', { detailLines: 'two' }, 1],
+  ] as const)('%s shown with %j wraps its detail to %i line(s)', (kind, props, lines) => {
+    expect(drawn(getToastConfig(lightPalette), kind, props).detail.props.numberOfLines).toBe(lines);
   });
 
   test.each([

@@ -17,6 +17,14 @@ export type ToastPlacement = {
   topOffset?: number;
   bottomOffset?: number;
   visibilityTime?: number;
+  /** Lines the detail may wrap to before it is cut; one unless a screen asks for more. */
+  detailLines?: number;
+};
+
+/** The detail's line count a toast was shown with. */
+const detailLinesOf = (params: ToastConfigParams<unknown>) => {
+  const lines = (params.props as { detailLines?: unknown } | undefined)?.detailLines;
+  return typeof lines === 'number' && lines >= 1 ? lines : 1;
 };
 
 export const TOAST_DEFAULTS = { position: 'top', topOffset: 50, bottomOffset: 40, visibilityTime: 4000 } as const;
@@ -46,6 +54,7 @@ export function getToastConfig(palette: ThemePalette): ToastConfig {
         style: [style, { borderLeftColor: 'green' }],
         text1Style,
         text2Style,
+        text2NumberOfLines: detailLinesOf(params),
       }),
     error: (params: ToastConfigParams<unknown>) =>
       createElement(ErrorToast, {
@@ -53,6 +62,7 @@ export function getToastConfig(palette: ThemePalette): ToastConfig {
         style: [style, { borderLeftColor: 'red' }],
         text1Style,
         text2Style,
+        text2NumberOfLines: detailLinesOf(params),
       }),
   };
 }
@@ -86,6 +96,7 @@ function show(type: 'success' | 'error', title: string, detail: string, placemen
     topOffset: placement?.topOffset ?? TOAST_DEFAULTS.topOffset,
     bottomOffset: placement?.bottomOffset ?? TOAST_DEFAULTS.bottomOffset,
     visibilityTime: placement?.visibilityTime ?? TOAST_DEFAULTS.visibilityTime,
+    ...(placement?.detailLines === undefined ? {} : { props: { detailLines: placement.detailLines } }),
   };
   lastShown = { toast, until: Date.now() + toast.visibilityTime };
   // A newer message replaces one still waiting to be taken over by the next layer.

@@ -8,7 +8,7 @@ import { memoryFiles } from '../platform/files.memory';
 import { MEDIA_TYPES } from '../platform/files.types';
 import { readFirstSheet, writeWorkbook } from '../platform/xlsx';
 import { IMPORT_MESSAGES } from './logic/import';
-import { exportHistoryExcel, exportProductsExcel, exportProductsPdf, IMPORT_SUCCESS, importProductSheet, UNREADABLE_WORKBOOK } from './productFiles';
+import { exportHistoryExcel, exportHistoryPdf, exportProductsExcel, exportProductsPdf, IMPORT_SUCCESS, importProductSheet, UNREADABLE_WORKBOOK } from './productFiles';
 
 const kit = screenTestKit();
 
@@ -122,7 +122,7 @@ describe('exports', () => {
     ]);
     await Promise.resolve();
     expect(memoryFiles.opened()).toEqual([path]);
-    expect(kit.toasts()).toEqual([expect.objectContaining({ type: 'success', text1: 'File saved in downloads', text2: `File saved in ${path ?? ''}` })]);
+    expect(kit.toasts()).toEqual([expect.objectContaining({ type: 'success', text1: 'File saved in downloads', text2: `File saved in ${path ?? ''}`, props: { detailLines: 2 } })]);
   });
 
   test('a PDF that no viewer can open is still reported saved, by its path', async () => {
@@ -138,6 +138,18 @@ describe('exports', () => {
     await exportProductsPdf(products);
     expect(memoryFiles.pdfPages()).toEqual([]);
     expect(kit.toasts()).toEqual([]);
+  });
+
+  // A history file's name holds the product's name, so its path runs long; the toast names all of it.
+  test.each([
+    ['spreadsheet', () => exportHistoryExcel(1, 'Long grain basmati rice 5kg', [{ id: 1, reason: 'Price change', priceVariance: 2 }]), /price_changeslong_grain_basmati_rice_5kg\d{4}_\d{2}_\d{2}\.xlsx$/],
+    ['PDF', () => exportHistoryPdf(1, 'Long grain basmati rice 5kg', [{ id: 1, reason: 'Price change', priceVariance: 2 }]), /price_changes___long_grain_basmati_rice_5kg\d{4}_\d{2}_\d{2}\.pdf$/],
+  ])('a history %s is reported saved by its whole path', async (_kind, exportTab, name) => {
+    await exportTab();
+    const [path = ''] = memoryFiles.savedPaths();
+    expect(path).toMatch(name);
+    expect(path.length).toBeGreaterThan(50);
+    expect(kit.toasts()).toEqual([expect.objectContaining({ type: 'success', text1: 'File saved in downloads', text2: `File saved in ${path}`, props: { detailLines: 2 } })]);
   });
 
   test('a history spreadsheet whose viewer fails is still reported saved, twice', async () => {

@@ -62,18 +62,23 @@ export function importProductSheet(onReading: () => void): Promise<ImportOutcome
 
 // ---------------------------------------------------------------- exports
 
-const savedToast = (path: string) => showSuccess(SAVED_TITLE, savedDetail(shownPath(path)));
+// The exports' toasts wrap their detail to two lines. The product list's cuts
+// a long path; the history's names the whole path.
+const TWO_LINES = { detailLines: 2 } as const;
+const savedToast = (path: string) => showSuccess(SAVED_TITLE, savedDetail(shownPath(path)), TWO_LINES);
+const savedHistoryToast = (path: string) => showSuccess(SAVED_TITLE, savedDetail(path), TWO_LINES);
+const sheetFailedToast = () => showError(TITLES.error, MESSAGES.somethingWentWrong, TWO_LINES);
 
 /** Writes the spreadsheet of the store's products, opens it and says where it went. */
 export async function exportProductsExcel(products: readonly ExportedProduct[]): Promise<void> {
-  await askStoragePermission((error) => showError(TITLES.permission, errorText(error)));
+  await askStoragePermission((error) => showError(TITLES.permission, errorText(error), TWO_LINES));
   try {
     const path = await saveSpreadsheet(productFileName(utcDate(), 'xlsx'), [{ name: PRODUCT_SHEET_NAME, rows: productSheetRows(products) }]);
     void openSpreadsheet(path);
     savedToast(path);
   } catch (error) {
     logError('Error in exportDataToExcel:', error);
-    showError(TITLES.error, MESSAGES.somethingWentWrong);
+    sheetFailedToast();
   }
 }
 
@@ -133,17 +138,17 @@ export async function wholeHistory(productId: number | string, tab: HistoryTab):
 
 /** The spreadsheet of one history tab's records. */
 export async function exportHistoryExcel(tab: HistoryTab, productName: string, records: readonly HistoryRecord[]): Promise<void> {
-  await askStoragePermission((error) => showError(TITLES.error, errorText(error)));
+  await askStoragePermission((error) => showError(TITLES.error, errorText(error), TWO_LINES));
   try {
     const path = await saveSpreadsheet(historyFileName(tab, productName, utcDate(), 'xlsx'), [
       { name: TAB_TITLES[tab], rows: historySheetRows(tab, records) },
     ]);
     // A viewer that fails leaves the file saved: the toast says so again.
-    void openSpreadsheet(path, () => savedToast(path));
-    savedToast(path);
+    void openSpreadsheet(path, () => savedHistoryToast(path));
+    savedHistoryToast(path);
   } catch (error) {
     logError('Error in exportDataToExcel:', error);
-    showError(TITLES.error, MESSAGES.somethingWentWrong);
+    sheetFailedToast();
   }
 }
 
@@ -154,7 +159,7 @@ export async function exportHistoryPdf(tab: HistoryTab, productName: string, rec
     if (!store) return;
     const date = utcDate();
     const path = await savePdf(historyDocument(tab, productName, records, store, date), historyFileName(tab, productName, date, 'pdf'));
-    savedToast(path);
+    savedHistoryToast(path);
   } catch (error) {
     showError(MESSAGES.somethingWentWrong, errorText(error));
   }

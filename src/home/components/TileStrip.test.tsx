@@ -1,7 +1,9 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Dimensions, StyleSheet } from 'react-native';
 
+import { FontAwesome6 } from '../../core/icons';
 import { lightPalette } from '../../core/theme';
-import { MANAGER_TILES } from '../logic/tiles';
+import { MANAGER_TILES, SHORTCUTS } from '../logic/tiles';
 import { TileStrip } from './TileStrip';
 
 jest.mock('../../core/log', () => ({ logError: jest.fn(), logInfo: jest.fn() }));
@@ -40,4 +42,22 @@ test('the caption is in capitals and only allowed tiles open', () => {
   expect(onOpen).not.toHaveBeenCalled();
   fireEvent.press(screen.getByTestId('Storetools-tile-2'));
   expect(onOpen).toHaveBeenCalledWith(expect.objectContaining({ title: 'Inventory', allowed: 1 }));
+});
+
+describe('tile size', () => {
+  const window = Dimensions.get('window');
+  afterEach(() => act(() => Dimensions.set({ window })));
+
+  // A phone's tiles keep their size and scroll; a tablet's five share the window's width.
+  test.each([
+    ['phone', 400, 102],
+    ['tablet', 1000, 1000 / 5 - 25],
+  ])('on a %s each tile has its width and height, and its icon at size 44', (_device, width, tileWidth) => {
+    act(() => Dimensions.set({ window: { ...window, width, height: 800 } }));
+    render(<TileStrip onOpen={jest.fn()} permissions={null} templates={SHORTCUTS} testID="Shortcuts" theme={lightPalette} title="Shortcuts" />);
+    const icons = screen.UNSAFE_getAllByType(FontAwesome6).filter((icon) => !String(icon.props.name).startsWith('chevron-'));
+    expect(icons.map((icon) => icon.props.size)).toEqual(SHORTCUTS.map(() => 44));
+    const tile = StyleSheet.flatten(screen.getByTestId('Shortcuts-tile-0').props.style);
+    expect({ width: tile.width, height: tile.height }).toEqual({ width: tileWidth, height: 90 });
+  });
 });

@@ -16,6 +16,8 @@ import type { Tile, TileTemplate } from '../logic/tiles';
 import { orderTiles, tabletTileWidth } from '../logic/tiles';
 
 const PHONE_TILE = { width: 102, height: 90 };
+/** Every tile's icon, on phones and tablets alike. */
+export const TILE_ICON_SIZE = 44;
 /** The right arrow hides within this distance of the end. */
 const END_SLACK = 100;
 
@@ -89,7 +91,7 @@ export function TileStrip<K extends string>({ testID, title, templates, permissi
                 style={[styles.tile, size, { backgroundColor: theme.btnBackground, borderColor: on ? theme.btnIconColor : theme.btnIconColorDisabled }]}
                 testID={`${testID}-tile-${tile.id}`}
               >
-                <FontAwesome6 color={on ? theme.btnIconColor : theme.btnIconColorDisabled} name={tile.icon} size={tablet ? 40 : 32} />
+                <FontAwesome6 color={on ? theme.btnIconColor : theme.btnIconColorDisabled} name={tile.icon} size={TILE_ICON_SIZE} />
                 <Text numberOfLines={1} style={[styles.label, { color: on ? theme.btnTextColor : theme.btnTextColorDisabled }, !on && styles.labelLight]}>
                   {tile.title}
                 </Text>

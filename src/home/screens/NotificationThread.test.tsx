@@ -84,8 +84,11 @@ test('pages load as the list scrolls, each thread once, and stop at the last pag
   scrollToEnd();
   await settle();
   expect(lastSent().request).toMatchObject({ pageNo: 3 });
+  // While a page is on its way a spinner stands at the foot of the listed threads.
+  expect(screen.getByTestId('NotificationThread-loading')).toBeTruthy();
   await lastSent().answer({ success: 1, data: { threads: [thread(5)], totalPages: 3 } });
   expect(listed()).toEqual([1, 2, 3, 4, 5]);
+  expect(screen.queryByTestId('NotificationThread-loading')).toBeNull();
   const asked = requests().length;
   scrollToEnd();
   await settle();

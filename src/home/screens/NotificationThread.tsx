@@ -95,6 +95,7 @@ export function NotificationThreadScreen({ navigation, route }: Props) {
     <ListScreen
       above={loading && threads.length === 0 ? <ActivityIndicator color={palette.text2} size="large" testID="NotificationThread-loading" /> : null}
       emptyText={loading ? '' : 'No notifications to show'}
+      footer={loading && threads.length > 0 ? <ActivityIndicator color={palette.text2} size="large" testID="NotificationThread-loading" /> : null}
       headerActions={
         canStartThreads(params.admin_only)
           ? () => (
