@@ -37,6 +37,7 @@ export const ICON_NAMES = {
     'arrow-right-from-bracket',
     'arrow-up-right-from-square',
     'arrows-rotate',
+    'arrows-spin',
     'award',
     'ban',
     'bars',

@@ -1,6 +1,6 @@
 import { render, screen } from '@testing-library/react-native';
 
-import { line, RICE } from '../screens/salesTestSupport';
+import { DELIVERY, line, RICE } from '../screens/salesTestSupport';
 import { ProductPickerItem } from './EntryRows';
 
 describe('ProductPickerItem', () => {
@@ -11,5 +11,13 @@ describe('ProductPickerItem', () => {
     screen.unmount();
     render(<ProductPickerItem currency="GHS" onAdd={jest.fn()} onRemove={jest.fn()} product={line(RICE, 0)} />);
     expect(screen.queryByTestId('picker-product-1-shelf')).toBeNull();
+  });
+
+  test.each([
+    ['a counted product shows its stock', RICE, '3'],
+    ['a product whose stock is not counted shows the spinning arrows', DELIVERY, 'arrows-spin'],
+  ])('the badge: %s', (_case, product, shown) => {
+    render(<ProductPickerItem currency="GHS" onAdd={jest.fn()} onRemove={jest.fn()} product={line(product, 0)} />);
+    expect(screen.getByTestId(`picker-product-${String(product.id)}-badge`)).toHaveTextContent(shown, { exact: true });
   });
 });

@@ -42,7 +42,7 @@ export const ProductPickerItem = memo(
     const shelf = typeof product.shelfLocation === 'string' ? product.shelfLocation : '';
     return (
       <PickerProductRow
-        badge={<BadgeText faint={fixed}>{fixed ? '∞' : String(product.qty)}</BadgeText>}
+        badge={fixed ? <FontAwesome6 color={colours.mutedLight} name="arrows-spin" size={18} /> : <BadgeText>{String(product.qty)}</BadgeText>}
         caption={`${product.code} - ${currency} ${String(numToCommas(product.sellingPrice))}`}
         count={product.qtyOrdered}
         extra={

@@ -49,6 +49,16 @@ describe('what the checkout shows', () => {
     expect(shown('CheckoutSalesOrder-total')).toBe('GHS 3.30');
   });
 
+  test('the order header leads with a receipt, the item bar with a cart, and each extra is a plus and its word', () => {
+    start();
+    // Icons draw as their glyph's name in tests.
+    expect(screen.getByTestId('CheckoutSalesOrder-order-header')).toHaveTextContent(/^receipt/);
+    expect(screen.getByTestId('CheckoutSalesOrder-item-bar')).toHaveTextContent(/^cart-shopping\s*2 Items/);
+    for (const [id, word] of [['discount', 'Discount'], ['notes', 'Notes'], ['cost', 'Cost']] as const) {
+      expect(screen.getByTestId(`CheckoutSalesOrder-${id}`)).toHaveTextContent(`plus${word}`, { exact: true });
+    }
+  });
+
   test.each([
     ['the walk-in customer', setUpSaleFor('walkIn'), ['0', '1', '3', '5'], true],
     ['a loyalty member: points, credit, and no discount', setUpSaleFor('member'), ['0', '1', '2', '3', '4', '5'], false],

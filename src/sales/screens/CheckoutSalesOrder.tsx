@@ -13,7 +13,7 @@ import { FormScreen } from '../../core/components/FormScreen';
 import { Sheet } from '../../core/components/Sheet';
 import { isStaleCartRefusal } from '../../core/contract/sales';
 import { numToCommas } from '../../core/format';
-import { MaterialCommunityIcons } from '../../core/icons';
+import { FontAwesome6, MaterialCommunityIcons } from '../../core/icons';
 import { logError } from '../../core/log';
 import { TITLES } from '../../core/messages';
 import { useOnFocus } from '../../core/navigation';
@@ -230,7 +230,10 @@ export function CheckoutSalesOrderScreen({ navigation }: Props) {
 
   const sideButton = (label: string, onPress: () => void, testID: string) => (
     <TouchableOpacity onPress={onPress} style={[styles.sideButton, { borderColor: palette.borderColor2, backgroundColor: palette.btnBackground }]} testID={testID}>
-      <Text style={[styles.regular, { color: palette.text }]}>{`+ ${label}`}</Text>
+      <View style={styles.sideButtonInner}>
+        <FontAwesome6 color={palette.text} name="plus" size={14} />
+        <Text style={[styles.regular, { color: palette.text }]}>{label}</Text>
+      </View>
     </TouchableOpacity>
   );
 
@@ -241,20 +244,26 @@ export function CheckoutSalesOrderScreen({ navigation }: Props) {
       testID="CheckoutSalesOrder"
       title="Checkout Order"
     >
-      <View style={[styles.header, { borderBottomColor: palette.borderColor2 }]}>
-        {[
-          ['Customer', String(checkout.customer.name ?? ''), 'customer'],
-          ['Date', checkout.orderDate, 'date'],
-          ['Order By', checkout.orderBy, 'by'],
-        ].map(([label, value, id]) => (
-          <View key={id} style={styles.headerRow}>
-            <Text style={[styles.headerLabel, { color: palette.text }]}>{label}</Text>
-            <Text style={[styles.regular, { color: palette.text2 }]} testID={`CheckoutSalesOrder-${id ?? ''}`}>{value}</Text>
-          </View>
-        ))}
+      <View style={[styles.header, { borderBottomColor: palette.borderColor2 }]} testID="CheckoutSalesOrder-order-header">
+        <FontAwesome6 color={palette.text} name="receipt" size={28} />
+        <View style={styles.headerRows}>
+          {[
+            ['Customer', String(checkout.customer.name ?? ''), 'customer'],
+            ['Date', checkout.orderDate, 'date'],
+            ['Order By', checkout.orderBy, 'by'],
+          ].map(([label, value, id]) => (
+            <View key={id} style={styles.headerRow}>
+              <Text style={[styles.headerLabel, { color: palette.text }]}>{label}</Text>
+              <Text style={[styles.regular, { color: palette.text2 }]} testID={`CheckoutSalesOrder-${id ?? ''}`}>{value}</Text>
+            </View>
+          ))}
+        </View>
       </View>
-      <View style={[styles.itemBar, { backgroundColor: palette.btnBackground }]}>
-        <Text style={[styles.bold, { color: palette.text }]} testID="CheckoutSalesOrder-items">{`${money(figures.itemsTotal)} Items`}</Text>
+      <View style={[styles.itemBar, { backgroundColor: palette.btnBackground }]} testID="CheckoutSalesOrder-item-bar">
+        <View style={styles.itemCount}>
+          <FontAwesome6 color={palette.text} name="cart-shopping" size={16} />
+          <Text style={[styles.bold, { color: palette.text }]} testID="CheckoutSalesOrder-items">{`${money(figures.itemsTotal)} Items`}</Text>
+        </View>
         <Text style={[styles.bold, { color: palette.text }]} testID="CheckoutSalesOrder-bar-total">{`Total ${currency} ${money(figures.total)}`}</Text>
       </View>
 
@@ -393,12 +402,14 @@ export function CheckoutSalesOrderScreen({ navigation }: Props) {
 }
 
 const styles = StyleSheet.create({
-  header: { paddingBottom: 20, marginBottom: 10, borderBottomWidth: 1 },
+  header: { flexDirection: 'row', alignItems: 'center', gap: 14, paddingBottom: 20, marginBottom: 10, borderBottomWidth: 1 },
+  headerRows: { flex: 1 },
   headerRow: { flexDirection: 'row', marginVertical: 3 },
   headerLabel: { width: 80, ...a.font_semibold, fontSize: 14 },
   regular: { ...a.font_regular, fontSize: 14 },
   bold: { ...a.font_bold, fontSize: 15 },
   itemBar: { flexDirection: 'row', justifyContent: 'space-between', padding: 14, borderRadius: 15, marginVertical: 10 },
+  itemCount: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   label: { ...a.font_medium, fontSize: 14, marginTop: 16 },
   select: { zIndex: 2, marginTop: 8, marginBottom: 14 },
   afterRows: { marginTop: 14 },
@@ -412,6 +423,7 @@ const styles = StyleSheet.create({
   bottom: { flexDirection: 'row', marginTop: 20, gap: 10 },
   sideButtons: { flex: 1, gap: 8 },
   sideButton: { height: 40, borderRadius: 10, borderWidth: 1, alignItems: 'center', justifyContent: 'center' },
+  sideButtonInner: { flexDirection: 'row', alignItems: 'center', gap: 6 },
   totals: { flex: 2, borderWidth: 1, borderTopLeftRadius: 20, borderTopRightRadius: 20, padding: 10 },
   totalRow: { flexDirection: 'row', justifyContent: 'space-between', paddingVertical: 6, borderBottomWidth: 1 },
   save: { marginTop: 20 },

@@ -69,7 +69,9 @@ export function PickerProductRow({ testID, name, caption, badge, low, extra, cou
       style={[styles.productRow, { backgroundColor: count > 0 ? palette.notifContainer : palette.background, borderBottomColor: palette.borderColor2 }]}
       testID={testID}
     >
-      <View style={[styles.badge, { borderColor: low ? colours.danger : colours.ring }]}>{badge}</View>
+      <View style={[styles.badge, { borderColor: low ? colours.danger : colours.ring }]} testID={`${testID}-badge`}>
+        {badge}
+      </View>
       <View style={styles.productText}>
         <Text numberOfLines={2} style={[styles.productName, t.text]}>
           {name}
