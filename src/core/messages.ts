@@ -21,6 +21,9 @@ export const TITLES = {
   emptyStoreName: 'Empty store name',
 } as const;
 
+/** The toast of a change whose request could not even be made, where a screen says it plainly rather than as an "Unexpected Error". */
+export const PLAIN_UNEXPECTED = { title: TITLES.error, detail: 'An unexpected error occurred' } as const;
+
 /** Refusals and failure texts given on more than one side. */
 export const MESSAGES = {
   /** The session or its token is not valid; the client signs out on it. */

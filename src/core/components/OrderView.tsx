@@ -62,6 +62,8 @@ type CancelRun<R> = {
   refused: (reply: unknown) => void;
   /** The follow-up read of the store's orders. */
   refresh: () => Promise<unknown>;
+  /** The toast of a failure before the reply, when the view says it otherwise than the kit's "Unexpected Error". */
+  unexpected?: { title: string; detail: string };
 };
 
 /** The bottom sheet's panel, title and whether it is open, and the moves its panels make. */
@@ -87,7 +89,7 @@ export function useOrderSheet() {
     await prepare();
   };
   /** Sends the cancel with its reason; a refused or failed cancel brings the form back with the reason as typed. */
-  const cancel = <R,>({ run, reason, emptyReason, send, take, refused, refresh }: CancelRun<R>) => {
+  const cancel = <R,>({ run, reason, emptyReason, send, take, refused, refresh, unexpected }: CancelRun<R>) => {
     if (reason.length === 0) {
       showError(TITLES.emptyReason, emptyReason, ORDER_VIEW_TOAST);
       return;
@@ -106,6 +108,7 @@ export function useOrderSheet() {
         return true;
       },
       refresh: { run: () => refresh() },
+      ...(unexpected ? { unexpected } : {}),
     }).then((outcome) => {
       if (outcome !== null && outcome.kind !== 'accepted') setPanel(3);
     });

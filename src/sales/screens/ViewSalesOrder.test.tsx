@@ -8,6 +8,7 @@ import { KeyFamilies, SettingsKeys } from '../../core/storage/keys';
 import { readSetting, writeJsonSetting } from '../../core/storage/stores';
 import { renderScreen, requests, screenTestKit, sentRequests, settle, storedJson } from '../../core/testing/screens';
 import { VIRTUAL_PRINTER, virtualPrinter } from '../../platform/virtualPrinter';
+import * as ordersData from '../ordersData';
 import { freshDebtCopies, setUpSale, STORE_ID } from './salesTestSupport';
 import { ViewSalesOrderScreen } from './ViewSalesOrder';
 
@@ -163,6 +164,18 @@ describe('cancelling an order', () => {
     expect(kit.toasts().at(-1)).toMatchObject({ text1: 'Error', text2: 'Order already cancelled' });
     jest.useRealTimers();
     expect(storedJson(SettingsKeys.CurOrder)).toMatchObject({ deleted: 0 });
+  });
+
+  it('says plainly that something went wrong when the cancel could not even be sent, and keeps the form', async () => {
+    openForm();
+    const failing = jest.spyOn(ordersData, 'cancelOrder').mockRejectedValue(new Error('disk full'));
+    fireEvent.changeText(screen.getByTestId('ViewSalesOrder-reason'), 'Wrong items');
+    fireEvent.press(screen.getByTestId('ViewSalesOrder-confirm-cancel'));
+    await settle();
+    expect(kit.toasts().at(-1)).toMatchObject({ type: 'error', text1: 'Error', text2: 'An unexpected error occurred' });
+    expect(screen.getByTestId('ViewSalesOrder-reason').props.value).toBe('Wrong items');
+    expect(requests()).toEqual([]);
+    failing.mockRestore();
   });
 });
 

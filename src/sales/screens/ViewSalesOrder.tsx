@@ -33,6 +33,7 @@ import { ORDER_MESSAGES } from '../../core/contract/salesOrders';
 import { formatNumber, nicerDate, numToCommas, oldDateTime } from '../../core/format';
 import { FontAwesome6 } from '../../core/icons';
 import { logError } from '../../core/log';
+import { PLAIN_UNEXPECTED } from '../../core/messages';
 import { useOnFocus } from '../../core/navigation';
 import { PrinterChooser, usePrinterDevices } from '../../core/printer/PrinterChooser';
 import type { RouteParams } from '../../core/routes';
@@ -126,6 +127,7 @@ export function ViewSalesOrderScreen({ navigation }: Props) {
       },
       refused: (reply) => showServiceErrorLater(reply, ORDER_VIEW_TOAST),
       refresh: () => refreshStoreOrders(),
+      unexpected: PLAIN_UNEXPECTED,
     });
   };
 
