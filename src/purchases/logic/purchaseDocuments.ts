@@ -3,6 +3,7 @@
 // places. Built afresh from the record on screen and the current store;
 // amounts in the order's currency for a foreign-currency order.
 import type { PrintedDocument } from '../../core/files/document';
+import { paymentReceiptForm } from '../../core/files/paymentReceipt';
 import { oldDateTime } from '../../core/format';
 import { numberToWords } from '../../core/format/numberToWords';
 import { centsOrZero } from '../../core/money';
@@ -106,59 +107,25 @@ export function supplierPaymentDocument(input: PaymentReceiptInput): PrintedDocu
   const amounts = paymentAmounts(payment);
   const amount = (value: unknown) => `${currency} ${printedAmount(value)}`;
   const paid = parseDecimal(amounts.paid);
-  const unlabelled = (count: number) => Array.from({ length: count }, () => ({ header: '' }));
-  return {
+  return paymentReceiptForm({
     title: `Receipt_${textOf(payment.receiptRef)}`,
+    logoUrl: input.logoUrl,
     fontStylesheet: input.fontStylesheet ?? '',
-    blocks: [
-      {
-        kind: 'store',
-        logo: input.logoUrl ? { src: input.logoUrl, width: 96, height: 96 } : null,
-        lines: [
-          { text: input.title.toUpperCase(), size: 10, weight: 'bold' },
-          { text: textOf(store.name), size: 9, weight: 'light' },
-          { text: textOf(store.address), size: 8, weight: 'light' },
-          { text: contactLine(store), size: 9, weight: 'light' },
-          { text: filled(store.tin) ? `TIN: ${textOf(store.tin)}` : ' ', size: 9, weight: 'light' },
-        ],
-        facts: [
-          ['Receipt No:', textOf(payment.receiptRef)],
-          ['Payment Date:', oldDateTime(textOf(payment.date))],
-        ],
-      },
-      {
-        kind: 'table',
-        showHead: false,
-        size: 9,
-        columns: unlabelled(4),
-        rows: [
-          ['An amount of', amount(amounts.paid), 'in words', numberToWords(Number.isFinite(paid) ? paid : 0)],
-          ['Paid to', textOf(order.supplierName), 'for payment of', `Order: # ${textOf(order.orderRef)} ${textOf(payment.reason)}`],
-        ],
-      },
-      {
-        kind: 'table',
-        showHead: false,
-        size: 9,
-        columns: unlabelled(2),
-        rows: [
-          ['Payment type', textOf(payment.paymentType).toUpperCase()],
-          ['Paid by', textOf(payment.userName)],
-          ['Authorised Signature', ''],
-        ],
-      },
-      {
-        kind: 'table',
-        showHead: false,
-        grid: true,
-        size: 9,
-        columns: [{ header: '' }, { header: '', align: 'right' }],
-        rows: [
-          ['Total Due', amount(amounts.due)],
-          ['Amount Paid', amount(amounts.paid)],
-          ['Balance Due', amount(notBelow0(amounts.balance))],
-        ],
-      },
+    storeLines: [
+      { text: input.title.toUpperCase(), size: 10, weight: 'bold' },
+      { text: textOf(store.name), size: 9, weight: 'light' },
+      { text: textOf(store.address), size: 8, weight: 'light' },
+      { text: contactLine(store), size: 9, weight: 'light' },
+      { text: filled(store.tin) ? `TIN: ${textOf(store.tin)}` : ' ', size: 9, weight: 'light' },
     ],
-  };
+    receiptRef: textOf(payment.receiptRef),
+    date: oldDateTime(textOf(payment.date)),
+    amount: amount(amounts.paid),
+    words: numberToWords(Number.isFinite(paid) ? paid : 0),
+    party: ['Paid to', textOf(order.supplierName)],
+    paymentFor: `Order: # ${textOf(order.orderRef)} ${textOf(payment.reason)}`,
+    paymentType: textOf(payment.paymentType),
+    by: ['Paid by', textOf(payment.userName)],
+    totals: { due: amount(amounts.due), paid: amount(amounts.paid), balance: amount(notBelow0(amounts.balance)) },
+  });
 }
