@@ -11,7 +11,8 @@
 // circle (a deadlock):
 //   1. the customer (`lockCustomer`) or the supplier (`lockSupplier`);
 //   2. the order (`lockOrder`);
-//   3. products, by ascending id (`lockProducts`, or `moveStock` in id order);
+//   3. products, by ascending id (`lockProducts`, `moveStock` in id order, or
+//      `moveStocks`, which sorts them);
 //   4. the store's numbers (`nextRef`), series in the order of STORE_SERIES;
 //   5. the store's product list count (`productListMove` in
 //      server/productListCache.ts, or the products' trigger at the commit).
