@@ -72,21 +72,60 @@ function namedValues(request: Record<string, unknown>, names: readonly string[])
   return names.map((name) => request[name]).filter((value) => value !== undefined && value !== null);
 }
 
-// The checks run on every request: their queries are compiled once.
-const sessionByHash = preparedQuery(1, (db, hash: string) => db.selectFrom('auth_tokens').selectAll().where('token_hash', '=', hash));
-const userById = preparedQuery(1, (db, id: number) => db.selectFrom('users').selectAll().where('id', '=', id));
-const storeById = preparedQuery(1, (db, id: number) => db.selectFrom('stores').selectAll().where('id', '=', id).where('deleted', '=', 0));
-const staffOfStore = preparedQuery(2, (db, storeId: number, userId: number) =>
+// The checks run on every request: their queries are compiled once, and each
+// check is one round trip (the token with its user, the store with the user's
+// staff record), read afresh every time so a removed member or a changed flag
+// counts from the next request on.
+const sessionUserByHash = preparedQuery(1, (db, hash: string) =>
   db
-    .selectFrom('staff')
-    .selectAll()
-    .where('store_id', '=', storeId)
-    .where('user_id', '=', userId)
-    .where('deleted', '=', 0)
-    // An invitation not yet accepted, or declined, gives no access.
-    .where('approved', '=', 1)
-    .where('declined', '=', 0)
-    .orderBy('id'),
+    .selectFrom('auth_tokens')
+    .innerJoin('users', 'users.id', 'auth_tokens.user_id')
+    .selectAll('users')
+    .select('auth_tokens.expires_at as token_expires_at')
+    .where('auth_tokens.token_hash', '=', hash),
+);
+
+/** The staff record's columns, read beside the store's under a prefix of their own. */
+const STAFF_COLUMNS = [
+  'id',
+  'store_id',
+  'user_id',
+  'email',
+  'name',
+  'role_id',
+  'role_name',
+  'permissions',
+  'deleted',
+  'created_at',
+  'approved',
+  'declined',
+  'phone',
+  'address',
+  'deleted_reason',
+] as const satisfies readonly (keyof StaffRow)[];
+// Every column of the staff record is listed above.
+type MissingStaffColumn = Exclude<keyof StaffRow, (typeof STAFF_COLUMNS)[number]>;
+const allStaffColumns: [MissingStaffColumn] extends [never] ? true : never = true;
+void allStaffColumns;
+
+const storeWithStaff = preparedQuery(2, (db, storeId: number, userId: number) =>
+  db
+    .selectFrom('stores')
+    .leftJoin('staff', (join) =>
+      join
+        .onRef('staff.store_id', '=', 'stores.id')
+        .on('staff.user_id', '=', userId)
+        .on('staff.deleted', '=', 0)
+        // An invitation not yet accepted, or declined, gives no access.
+        .on('staff.approved', '=', 1)
+        .on('staff.declined', '=', 0),
+    )
+    .selectAll('stores')
+    .select(STAFF_COLUMNS.map((column) => `staff.${column} as staff__${column}` as const))
+    .where('stores.id', '=', storeId)
+    .where('stores.deleted', '=', 0)
+    .orderBy('staff.id')
+    .limit(1),
 );
 
 /**
@@ -98,14 +137,14 @@ export async function authenticate(db: Kysely<Database>, request: Record<string,
   const token = request.authToken;
   if (typeof token !== 'string' || token === '' || token.length > 512) return null;
   const hash = hashToken(token);
-  const session = await sessionByHash.first(db, hash);
-  if (!session) return null;
-  if (session.expires_at <= timestamp()) {
+  const found = await sessionUserByHash.first(db, hash);
+  if (!found) return null;
+  const { token_expires_at: expiresAt, ...user } = found;
+  if (expiresAt <= timestamp()) {
     await db.deleteFrom('auth_tokens').where('token_hash', '=', hash).execute();
     return null;
   }
-  const user = await userById.first(db, session.user_id);
-  if (!user || user.deleted !== 0) return null;
+  if (user.deleted !== 0) return null;
   if (namedValues(request, ['userid', 'userId']).some((id) => parseInteger(id) !== user.id)) return null;
   return user;
 }
@@ -125,11 +164,17 @@ export async function resolveStoreAccess(
   const ids = namedValues(request, ['storeid', 'storeId']).map(parseInteger);
   const [id] = ids;
   if (id === undefined || ids.some((other) => Number.isNaN(other) || other !== id)) return null;
-  const store = await storeById.first(db, id);
-  if (!store) return null;
-  const staff = (await staffOfStore.first(db, store.id, user.id)) ?? null;
-  if (store.user_id !== user.id && !staff) return null;
-  return { store, staff };
+  const row = await storeWithStaff.first(db, id, user.id);
+  if (!row) return null;
+  const store: Record<string, unknown> = {};
+  const staffRecord: Record<string, unknown> = {};
+  for (const [name, value] of Object.entries(row)) {
+    if (name.startsWith('staff__')) staffRecord[name.slice('staff__'.length)] = value;
+    else store[name] = value;
+  }
+  const staff = staffRecord.id === null || staffRecord.id === undefined ? null : (staffRecord as StaffRow);
+  if (row.user_id !== user.id && !staff) return null;
+  return { store: store as StoreRow, staff };
 }
 
 /** A staff record's flags; an unreadable text counts as no flags at all. */

@@ -136,6 +136,34 @@ describe(`balances under concurrent requests on ${TEST_ENGINE}`, () => {
     expect((await customer()).owed_cents).toBe(rounds * (30000 - 5000));
   });
 
+  test('sales of the same products listed in opposite orders, many at once, all save and move the stock exactly', async () => {
+    const beans = await service.db
+      .insertInto('products')
+      .values({ store_id: store.id, code: 'BEANS', name: 'Beans 1kg', qty: 1000, selling_price_cents: 10000, vat_exclusive: 1, date: DATE })
+      .returningAll()
+      .executeTakeFirstOrThrow();
+    const cart = (products: ProductRow[]) => {
+      const lines = products.map((product) => ({ id: product.id, code: product.code, name: product.name, sellingPrice: 100, vatExclusive: 1, tax: 0, qtyOrdered: 1 }));
+      const total = 100 * lines.length;
+      return post({
+        action: 'addsalesorder',
+        data: encode({ customerId: ada.id, orderDate: DATE, amountReceived: 0, paymentType: 'Credit', paymentNotes: 'Pays Friday', pointsReceived: 0, allowDiscount: 0, itemsAmount: total, discount: 0, tax: 0, total, orderNotes: '', extraCost: encode([]), extraCostsTotal: 0, curOrderDetails: encode(lines) }),
+      });
+    };
+    const rounds = 5;
+    const outcomes: string[] = [];
+    for (let round = 0; round < rounds; round++) {
+      const replies = await Promise.all(Array.from({ length: 8 }, (_, i) => cart(i % 2 === 0 ? [rice, beans] : [beans, rice])));
+      outcomes.push(...replies.map((reply) => (reply.success === 1 ? 'saved' : String(reply.errormsg))));
+    }
+    expect(outcomes).toEqual(Array(8 * rounds).fill('saved'));
+    const left = await service.db.selectFrom('products').select(['id', 'qty']).where('id', 'in', [rice.id, beans.id]).orderBy('id').execute();
+    expect(left.map((row) => row.qty)).toEqual([1000 - 8 * rounds, 1000 - 8 * rounds]);
+    const moved = await service.db.selectFrom('stock_movements').select(['product_id', 'old_qty', 'new_qty']).where('product_id', '=', beans.id).orderBy('new_qty', 'desc').execute();
+    // Each sale saw the stock the one before it left.
+    expect(moved.map((row) => [row.old_qty, row.new_qty])).toEqual(Array.from({ length: 8 * rounds }, (_, i) => [1000 - i, 999 - i]));
+  });
+
   test('a payment sent again with its key is booked once, at once or later; other figures under the key are refused', async () => {
     const order = await saved(sale(3));
     const fields = { paymentType: 'Cash Payment', amountReceived: 40, idempotencyKey: 'pay-form-1' };

@@ -11,7 +11,8 @@
 // circle (a deadlock):
 //   1. the customer (`lockCustomer`) or the supplier (`lockSupplier`);
 //   2. the order (`lockOrder`);
-//   3. products, by ascending id (`lockProducts`, or `moveStock` in id order);
+//   3. products, by ascending id (`lockProducts`, `moveStock` in id order, or
+//      `moveStocks`, which sorts them);
 //   4. the store's numbers (`nextRef`), series in the order of STORE_SERIES;
 //   5. the store's product list count (`productListMove` in
 //      server/productListCache.ts, or the products' trigger at the commit).
@@ -161,6 +162,48 @@ export async function moveStock(
     refuse(stockRefusal(product.name, now?.qty ?? 0));
   }
   return { product, change: delta, oldQty: roundQty(updated.qty - delta), newQty: updated.qty, record };
+}
+
+/**
+ * Moves the stock of several products (see `moveStock`), none below 0, in
+ * ascending id (lock step 3). On PostgreSQL one statement locks the rows in
+ * that order and then moves them, so a sale of many lines is one round trip;
+ * a product without enough stock refuses the whole move, the lowest such id
+ * named, as `moveStock` one by one would.
+ */
+export async function moveStocks(trx: Db, moves: readonly { product: StockProduct; change: number }[], record: MovementRecord): Promise<StockMovement[]> {
+  requireTransaction(trx);
+  const sorted = [...moves].sort((a, b) => a.product.id - b.product.id);
+  if (engineOf(trx) !== 'postgres' || sorted.length < 2 || new Set(sorted.map((move) => move.product.id)).size !== sorted.length) {
+    const movements: StockMovement[] = [];
+    for (const { product, change } of sorted) movements.push(await moveStock(trx, product, change, record));
+    return movements;
+  }
+  const deltas = sorted.map(({ product, change }) => ({ id: product.id, delta: roundQty(change) }));
+  const wanted = sql.join(deltas.map(({ id, delta }) => sql`(${id}::bigint, ${delta}::double precision)`));
+  // The lock comes first, whole (the count needs every row), in id order; the
+  // update then moves the rows it holds, each only while the stock suffices.
+  const { rows } = await sql<{ id: number; qty: number }>`
+    with wanted (id, delta) as (values ${wanted}),
+    locked as (select p.id from products as p where p.store_id = ${record.storeId} and p.id in (select id from wanted) order by p.id for update),
+    moved as (
+      update products as p set qty = ${roundedQtySql(trx, sql<number>`p.qty + w.delta`)}
+      from wanted as w
+      where p.id = w.id and p.store_id = ${record.storeId} and (w.delta >= 0 or p.qty >= -w.delta) and (select count(*) from locked) >= 0
+      returning p.id, p.qty
+    )
+    select id, qty from moved`.execute(trx);
+  const after = new Map(rows.map((row) => [Number(row.id), row.qty]));
+  const short = sorted.find(({ product }) => !after.has(product.id));
+  if (short) {
+    const now = await trx.selectFrom('products').select('qty').where('id', '=', short.product.id).executeTakeFirst();
+    refuse(stockRefusal(short.product.name, now?.qty ?? 0));
+  }
+  return sorted.map(({ product }, i) => {
+    const { delta } = deltas[i]!;
+    const newQty = after.get(product.id)!;
+    return { product, change: delta, oldQty: roundQty(newQty - delta), newQty, record };
+  });
 }
 
 /** Moves a product's stock (see `moveStock`) and writes its stock movement; answers the stock before and after. */

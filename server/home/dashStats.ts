@@ -307,8 +307,23 @@ export async function loadDashStats(db: Kysely<Database>, store: StoreRow, now: 
     ['amountCents'],
   );
   const expenses = summedQuery(engine, grouping, sql`(select e.id, e.date, e.amount_cents as "amountCents", e.deleted from expenses as e where ${inWindow('e')}) as r`, ['amountCents']);
+  // On PostgreSQL the three sums come back from one statement, each row marked with its kind: one round trip and one pooled connection per answer.
+  if (engine === 'postgres') {
+    const kinds = [
+      sql`select 0 as kind, q.date, q."amountCents", q."discountCents", q.deleted from (${orders}) as q`,
+      sql`select 1 as kind, q.date, q."amountCents", null, q.deleted from (${payments}) as q`,
+      sql`select 2 as kind, q.date, q."amountCents", null, q.deleted from (${expenses}) as q`,
+    ];
+    const { rows } = await sql<{ kind: number; date: string; amountCents: unknown; discountCents: unknown; deleted: unknown }>`${sql.join(kinds, sql` union all `)}`.execute(db);
+    const figures: DashFigures = { orders: [], payments: [], expenses: [] };
+    for (const { kind, date, amountCents, discountCents, deleted } of rows) {
+      if (kind === 0) figures.orders.push({ date, amountCents, discountCents, deleted });
+      else (kind === 1 ? figures.payments : figures.expenses).push({ date, amountCents, deleted });
+    }
+    return computeDashStats(figures, now, store.utc_offset_minutes);
+  }
   // Read off the event loop, the sums run side by side on the workers; on the service's own SQLite connection, each in a turn of its own.
-  const offThread = engineOf(db) === 'sqlite' && readSourceOf(db) !== null;
+  const offThread = readSourceOf(db) !== null;
   const [orderSums, paymentSums, expenseSums] = await (offThread ? sideBySide : runReads)(db, [
     () => readSums<DashOrder>(db, orders, ['date', 'amountCents', 'discountCents', 'deleted']),
     () => readSums<DashEntry>(db, payments, ['date', 'amountCents', 'deleted']),

@@ -238,6 +238,7 @@ describe('addsalesorder', () => {
     ['points above the required points', () => order({ customerId: ada.id, paymentType: 'Loyalty Points', pointsReceived: 6.61 }), SALE_REFUSALS.pointsAboveRequired],
     ['points from a customer outside the scheme', { paymentType: 'Loyalty Points', pointsReceived: 1 }, SALE_REFUSALS.noPointsOffered],
     ['a product with too little stock', () => order({ lines: [line(soap, 4)], itemsAmount: 8.8, total: 8.8, amountReceived: 10 }), stockRefusal('Soap', 3)],
+    ['two products with too little stock (the first by id is named)', () => order({ lines: [line(soap, 4), line(rice, 11)], itemsAmount: 20.9, total: 20.9, amountReceived: 21 }), stockRefusal('Rice 5kg', 10)],
     ['a total that is not what the lines make', { total: 3.31, amountReceived: 4 }, SALE_REFUSALS.mismatch],
     ['a quantity below 0', () => order({ lines: [line(rice, -1)], itemsAmount: -1.1, total: -1.1, amountReceived: 1 }), SALE_REFUSALS.quantity],
     ['no lines', () => order({ lines: [], amountReceived: 1 }), SALE_REFUSALS.noProducts],

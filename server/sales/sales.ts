@@ -35,8 +35,8 @@ import type { CustomerRow, Database, ProductRow, StaffRow, StoreRow, UserRow } f
 import type { DashStatPeriod } from '../home/dashStats';
 import { loadDashStats } from '../home/dashStats';
 import { saveOnce } from '../idempotency';
-import type { MovementRecord, StockMovement } from '../ledger';
-import { lockCustomer, moveStock, nextRef, recordDebt, recordPayment, recordPoints, recordStockMovements, refSql } from '../ledger';
+import type { MovementRecord } from '../ledger';
+import { lockCustomer, moveStocks, nextRef, recordDebt, recordPayment, recordPoints, recordStockMovements, refSql } from '../ledger';
 import type { ProductListMove } from '../productListCache';
 import { productListAfter, productListBytes, productListCountBefore, productListMove, productListMoved, productListMoveParts } from '../productListCache';
 import type { ProductRecord } from '../records';
@@ -215,13 +215,11 @@ async function saveSale(trx: Kysely<Database>, ctx: SaleContext): Promise<SavedS
   for (const { product, qty } of lines) soldQty.set(product.id, roundQty((soldQty.get(product.id) ?? 0) + qty));
   // The movements' record takes the order's number once it is known.
   const movementRecord: MovementRecord = { storeId: store.id, reason: 'Sale', date, createdAt, userId: user.id, userName: user.name, orderRef: '' };
-  const movements: StockMovement[] = [];
-  for (const productId of [...soldQty.keys()].sort((a, b) => a - b)) {
+  const counted = [...soldQty].flatMap(([productId, qty]) => {
     const product = products.get(productId) as ProductRow;
-    const qty = soldQty.get(productId) ?? 0;
-    if (product.stock_type === 1 || qty === 0) continue;
-    movements.push(await moveStock(trx, product, -qty, movementRecord));
-  }
+    return product.stock_type === 1 || qty === 0 ? [] : [{ product, change: -qty }];
+  });
+  const movements = await moveStocks(trx, counted, movementRecord);
 
   // Lock step 4: the store's numbers, the order's before the receipt's. Only inserts follow. On
   // PostgreSQL the records carry a reference of their own until the transaction's last statement
