@@ -88,10 +88,12 @@ export async function soldQuantities(db: Kysely<Database>, store: StoreRow, peri
 }
 
 /**
- * The stock figures of every product of the store for the period, read in one
- * statement: each product with its movements after and inside the period,
- * its damage, what the period's standing orders sold of it and what its
- * goods-received notes brought in.
+ * The stock figures of every product of the store for the period: the
+ * products, their movements after and inside the period with their damage,
+ * what the period's standing orders sold of them and what its goods-received
+ * notes brought in, as four reads side by side (each on a read worker of its
+ * own), joined here by product. A sale saved while they run may show in one
+ * read and not yet in another: a report asked for again a moment later agrees.
  */
 export async function stockFigures(db: Kysely<Database>, store: StoreRow, period: RecordPeriod): Promise<StockFigures[]> {
   const from = period.from ?? '';
@@ -107,80 +109,38 @@ export async function stockFigures(db: Kysely<Database>, store: StoreRow, period
     ])
     .where('m.store_id', '=', store.id)
     .groupBy('m.product_id');
-  let sold = db
-    .selectFrom('sales_order_lines as l')
-    .innerJoin('sales_orders as o', 'o.id', 'l.order_id')
-    .select((eb) => ['l.product_id', eb.fn.sum<number>('l.qty').as('sold')])
-    .where('o.store_id', '=', store.id)
-    .where('o.deleted', '=', 0)
-    .where('o.date', '<', period.before)
-    .groupBy('l.product_id');
-  if (period.from !== null) sold = sold.where('o.date', '>=', period.from);
   let received = db
     .selectFrom('goods_received_lines as g')
     .innerJoin('goods_received_notes as n', 'n.id', 'g.grn_id')
-    .select((eb) => ['g.product_id', eb.fn.sum<number>('g.qty_received').as('received')])
+    .select((eb) => ['g.product_id', eb.fn.sum<number>('g.qty_received').as('total')])
     .where('n.store_id', '=', store.id)
     .where('n.date', '<', period.before)
     .groupBy('g.product_id');
   if (period.from !== null) received = received.where('n.date', '>=', period.from);
-  const query = db
-    .selectFrom('products as p')
-    .leftJoin(movements.as('mv'), 'mv.product_id', 'p.id')
-    .leftJoin(sold.as('sd'), 'sd.product_id', 'p.id')
-    .leftJoin(received.as('rc'), 'rc.product_id', 'p.id')
-    .select([
-      'p.id',
-      'p.code',
-      'p.name',
-      'p.category_id',
-      'p.category_name',
-      'p.qty',
-      'p.cost_price_cents',
-      'p.selling_price_cents',
-      'mv.after',
-      'mv.inside',
-      'mv.damaged',
-      'sd.sold',
-      'rc.received',
-    ])
-    .where('p.store_id', '=', store.id)
-    .where('p.deleted', '=', 0)
-    .orderBy('p.name')
-    .orderBy('p.id');
-  const rows = await readReportRows(db, query, [
-    'id',
-    'code',
-    'name',
-    'category_id',
-    'category_name',
-    'qty',
-    'cost_price_cents',
-    'selling_price_cents',
-    'after',
-    'inside',
-    'damaged',
-    'sold',
-    'received',
+  const [products, moved, sold, incoming] = await Promise.all([
+    storeProducts(db, store),
+    readReportRows(db, movements, ['product_id', 'after', 'inside', 'damaged']),
+    soldQuantities(db, store, period),
+    readReportRows(db, received, ['product_id', 'total']).then(sums),
   ]);
-  return inTurns(rows, (r) => {
+  const moves = new Map<number, { after: unknown; inside: unknown; damaged: unknown }>();
+  for (const row of moved) if (row.product_id !== null) moves.set(Number(row.product_id), row);
+  return inTurns(products, (read) => {
     const product: StockProduct = {
-      id: Number(r.id),
-      code: String(r.code ?? ''),
-      name: String(r.name ?? ''),
-      categoryId: r.category_id === null ? null : Number(r.category_id),
-      categoryName: String(r.category_name ?? ''),
-      qty: num(r.qty),
-      costCents: num(r.cost_price_cents),
-      sellingCents: num(r.selling_price_cents),
+      ...read,
+      id: Number(read.id),
+      code: String(read.code ?? ''),
+      categoryId: read.categoryId === null ? null : Number(read.categoryId),
+      categoryName: String(read.categoryName ?? ''),
     };
-    const closingQty = roundQty(product.qty - num(r.after));
-    const net = roundQty(num(r.inside));
+    const move = moves.get(product.id);
+    const closingQty = roundQty(product.qty - num(move?.after));
+    const net = roundQty(num(move?.inside));
     const openingQty = roundQty(closingQty - net);
-    const qtySold = roundQty(num(r.sold));
-    const incomingQty = roundQty(num(r.received));
+    const qtySold = roundQty(sold.get(product.id) ?? 0);
+    const incomingQty = roundQty(incoming.get(product.id) ?? 0);
     // Damage is booked as a loss: its movements are below 0.
-    const damagedQty = roundQty(-num(r.damaged));
+    const damagedQty = roundQty(-num(move?.damaged));
     const adjustedQty = roundQty(net - incomingQty + qtySold + damagedQty);
     return { product, openingQty, closingQty, qtySold, incomingQty, damagedQty, adjustedQty };
   });
