@@ -332,13 +332,18 @@ export async function recordPoints(trx: Db, movement: PointsMovement): Promise<n
  * counter sale paid in full leaves the walk-in customer's row alone.
  */
 export async function recordDebt(trx: Db, customerId: number, deltaCents: number): Promise<void> {
+  await moveOwed(trx, 'customers', customerId, deltaCents);
+}
+
+/** What a customer owes the store, or the store a supplier, moved by `deltaCents` and never below 0; nothing is written for 0. */
+async function moveOwed(trx: Db, table: 'customers' | 'suppliers', id: number, deltaCents: number): Promise<void> {
   requireTransaction(trx);
   if (deltaCents === 0) return;
   const owed =
     deltaCents > 0
       ? sql<number>`owed_cents + ${deltaCents}`
       : sql<number>`case when owed_cents > ${-deltaCents} then owed_cents - ${-deltaCents} else 0 end`;
-  await trx.updateTable('customers').set({ owed_cents: owed }).where('id', '=', customerId).execute();
+  await trx.updateTable(table).set({ owed_cents: owed }).where('id', '=', id).execute();
 }
 
 // ---- Payments -------------------------------------------------------------
@@ -401,13 +406,7 @@ export async function recordPayment(trx: Db, payment: PaymentRecord & { receiptR
  * below 0, stopping at 0). Nothing is written for 0.
  */
 export async function recordSupplierOwed(trx: Db, supplierId: number, deltaCents: number): Promise<void> {
-  requireTransaction(trx);
-  if (deltaCents === 0) return;
-  const owed =
-    deltaCents > 0
-      ? sql<number>`owed_cents + ${deltaCents}`
-      : sql<number>`case when owed_cents > ${-deltaCents} then owed_cents - ${-deltaCents} else 0 end`;
-  await trx.updateTable('suppliers').set({ owed_cents: owed }).where('id', '=', supplierId).execute();
+  await moveOwed(trx, 'suppliers', supplierId, deltaCents);
 }
 
 export type SupplierPaymentEntry = {
