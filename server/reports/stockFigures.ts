@@ -46,9 +46,10 @@ const num = (value: unknown) => {
   return Number.isFinite(n) ? n : 0;
 };
 
-function sums(rows: readonly { product_id: number | null; total: unknown }[]): Sums {
+/** Each product's total, keyed in turns (a store's ten thousand products are more than one turn's work). */
+async function sums(rows: readonly { product_id: number | null; total: unknown }[]): Promise<Sums> {
   const map: Sums = new Map();
-  for (const row of rows) if (row.product_id !== null) map.set(Number(row.product_id), num(row.total));
+  await inTurns(rows, (row) => row.product_id !== null && map.set(Number(row.product_id), num(row.total)));
   return map;
 }
 
@@ -124,7 +125,7 @@ export async function stockFigures(db: Kysely<Database>, store: StoreRow, period
     readReportRows(db, received, ['product_id', 'total']).then(sums),
   ]);
   const moves = new Map<number, { after: unknown; inside: unknown; damaged: unknown }>();
-  for (const row of moved) if (row.product_id !== null) moves.set(Number(row.product_id), row);
+  await inTurns(moved, (row) => row.product_id !== null && moves.set(Number(row.product_id), row));
   return inTurns(products, (read) => {
     const product: StockProduct = {
       ...read,
