@@ -7,7 +7,7 @@ import { ORDER_MESSAGES } from '../../core/contract/salesOrders';
 import { niceDateShort, numToCommas } from '../../core/format';
 import type { ICON_NAMES } from '../../core/icons/iconNames';
 import { pointsHundredths } from '../../core/laterPayment';
-import { MESSAGES, PLAIN_UNEXPECTED, TITLES } from '../../core/messages';
+import { MESSAGES, TITLES } from '../../core/messages';
 import { toCents } from '../../core/money';
 import { parseDecimal, parseInteger, sameId } from '../../core/parse';
 import type { PermissionSet } from '../../core/session/records';
@@ -113,9 +113,6 @@ export function patchCustomers(list: readonly Customer[], change: CustomerChange
 export type Refusal = { title: string; detail: string };
 
 export const FORM_TITLES = { emptyName: 'Empty customer name', noContact: 'Invalid Contact', emptyReason: TITLES.emptyReason } as const;
-
-/** What the add, edit and disable forms say when their request could not even be made. */
-export const FORM_UNEXPECTED = PLAIN_UNEXPECTED;
 
 /** The add and edit forms' check: a name (blanks count) and a phone or an e-mail. */
 export function checkCustomerForm(fields: { name: string; phone: string; email: string }): Refusal | null {

@@ -9,13 +9,14 @@ import { useCallback, useState } from 'react';
 import { useAction } from '../../core/actions/useAction';
 import { FilledButton, SwitchRow, TextField } from '../../core/components/form';
 import { FormScreen } from '../../core/components/FormScreen';
+import { PLAIN_UNEXPECTED } from '../../core/messages';
 import { useOnFocus } from '../../core/navigation';
 import { parseInteger } from '../../core/parse';
 import type { RouteName, RouteParams } from '../../core/routes';
 import { getCurrentStore, getuid } from '../../core/session';
 import { showError, showSuccess } from '../../core/toast';
 import { addCustomer, applyCustomerChange, currentStoreId, writeCurCustomer } from '../data';
-import { checkCustomerForm, FORM_UNEXPECTED } from '../logic/customers';
+import { checkCustomerForm } from '../logic/customers';
 
 type Props = DrawerScreenProps<RouteParams, 'AddCustomer'>;
 
@@ -60,7 +61,7 @@ export function AddCustomerScreen({ navigation, route }: Props) {
     void run({
       busy: 'Saving customer...',
       label: 'Error in SaveCustomer:',
-      unexpected: FORM_UNEXPECTED,
+      unexpected: PLAIN_UNEXPECTED,
       send: () => addCustomer({ userid: getuid() ?? '', storeid, name, email, phone, tin, address, enrolled: enrolled ? 1 : 0 }),
       accepted: (reply) => {
         applyCustomerChange({ kind: 'added', customer: reply.data }, { storeId: storeid });

@@ -16,7 +16,7 @@ import { Sheet } from '../../core/components/Sheet';
 import { numToCommas } from '../../core/format';
 import { FontAwesome6 } from '../../core/icons';
 import { logError } from '../../core/log';
-import { MESSAGES, TITLES } from '../../core/messages';
+import { MESSAGES, PLAIN_UNEXPECTED, TITLES } from '../../core/messages';
 import { useOnFocus } from '../../core/navigation';
 import { parseDecimal, parseInteger } from '../../core/parse';
 import type { RouteParams } from '../../core/routes';
@@ -45,7 +45,6 @@ import {
   customerDetailRows,
   customerTiles,
   debtPayment,
-  FORM_UNEXPECTED,
   NOTES_PLACEHOLDERS,
   requiredPointsOf,
   SETTLE_METHODS,
@@ -183,7 +182,7 @@ export function ViewCustomerScreen({ navigation }: Props) {
     void runBack('edit', {
       busy: 'Updating customer...',
       label: 'Error in SaveCustomer:',
-      unexpected: FORM_UNEXPECTED,
+      unexpected: PLAIN_UNEXPECTED,
       send: () =>
         editCustomer({ ...session(), name: fields.name, email: fields.email, phone: fields.phone, tin: fields.tin, address: fields.address, enrolled: fields.enrolled ? 1 : 0, id: customer.id }),
       accepted: (reply) => {
@@ -203,7 +202,7 @@ export function ViewCustomerScreen({ navigation }: Props) {
     void runBack('disable', {
       busy: 'Disabling customer...',
       label: 'Error in DisableCustomer:',
-      unexpected: FORM_UNEXPECTED,
+      unexpected: PLAIN_UNEXPECTED,
       send: () => disableCustomer({ ...session(), reason, id }),
       accepted: (reply) => applyCustomerChange({ kind: 'removed', id: reply.data }),
       after: (_reply, guard) => guard.navigate('CustomerManagement'),
