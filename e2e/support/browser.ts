@@ -34,6 +34,7 @@ export async function openApp(browser: Browser, viewport = PHONE, path = '/'): P
   const context = await browser.newContext({ viewport });
   const page = await context.newPage();
   page.on('pageerror', (error) => console.error('page error:', error.message));
+  page.on('crash', () => console.error(`The page of "${expect.getState().currentTestName ?? 'a hook'}" crashed: its renderer process ended.`));
   await page.goto(serviceUrl() + path);
   return page;
 }
@@ -41,23 +42,37 @@ export async function openApp(browser: Browser, viewport = PHONE, path = '/'): P
 /**
  * One browser for a test file: launched before its first test, closed after
  * its last. `open` is openApp on it; every profile a test opened is closed
- * after that test.
+ * after that test. A browser that ends on its own (a crash, or the machine
+ * killing it when short of memory) is said so in the log, fails the test it
+ * ended in, and is launched again for the next one, so the file's other tests
+ * still run.
  */
 export function browserPerFile(): { open: (viewport?: typeof PHONE, path?: string) => Promise<Page> } {
   let browser: Browser | undefined;
+  let closing = false;
   const opened: Page[] = [];
+  const launch = async () => {
+    const launched = await launchBrowser();
+    launched.on('disconnected', () => {
+      if (!closing) console.error(`The browser ended during "${expect.getState().currentTestName ?? 'a hook'}": it crashed or was killed.`);
+    });
+    return launched;
+  };
   beforeAll(async () => {
-    browser = await launchBrowser();
+    browser = await launch();
   });
   afterAll(async () => {
+    closing = true;
     await browser?.close();
   });
   afterEach(async () => {
-    await Promise.all(opened.splice(0).map((page) => page.context().close()));
+    const pages = opened.splice(0);
+    if (browser?.isConnected()) await Promise.all(pages.map((page) => page.context().close()));
   });
   return {
     open: async (viewport = PHONE, path = '/') => {
       if (!browser) throw new Error('The browser is not running');
+      if (!browser.isConnected()) browser = await launch();
       const page = await openApp(browser, viewport, path);
       opened.push(page);
       return page;
