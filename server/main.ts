@@ -14,6 +14,7 @@ import { buildServer } from './app';
 import { ConfigError, loadServiceConfig } from './config';
 import { databaseTarget, migrateToLatest, openDatabase } from './db';
 import { readDemoSettings, seedDemo } from './db/seed';
+import { startWalCheckpoints } from './db/walCheckpoints';
 import { startFailureLine, textLogStream } from './logFormat';
 
 /** The service's log once the server is built; a failure before that is written in the log's form by startFailureLine. */
@@ -33,6 +34,7 @@ async function main(): Promise<void> {
     // The password itself is never logged: it lives in the local settings file.
     log.info(`Demo account: ${demo.email} (password in local.settings.json)`);
   }
+  const checkpoints = await startWalCheckpoints(db, (error) => app.log.warn({ err: error }, 'The write-ahead log is checkpointed on the service connection again'));
   await app.listen({ host: config.host, port: config.port });
 
   const { port } = app.server.address() as AddressInfo;
@@ -46,6 +48,7 @@ async function main(): Promise<void> {
     closing = true;
     try {
       await app.close();
+      await checkpoints?.stop();
       await db.destroy();
       process.exit(0);
     } catch (error) {
