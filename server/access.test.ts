@@ -1,5 +1,5 @@
 import { SESSION_EXPIRED_MESSAGE } from '../src/core/contract';
-import { hashToken, issueAuthToken, revokeAuthTokens } from './access';
+import { authenticate, authenticateInStore, hashToken, issueAuthToken, resolveStoreAccess, revokeAuthTokens } from './access';
 import { refuse } from './actions/refusal';
 import type { ExtraHandlers } from './actions/types';
 import type { StoreRow, UserRow } from './db/schema';
@@ -108,9 +108,20 @@ describe('the session token', () => {
     expect(await call({ action: 'whoami', authToken: ownerToken })).toEqual({ success: 1, userId: owner.id });
   });
 
-  test('store actions check the token first', async () => {
+  test('store actions check the token first, as user actions do', async () => {
     const store = await addStore(service.db, owner.id);
     expect(await call({ action: 'storeinfo', userid: owner.id, storeid: store.id })).toEqual(EXPIRED);
+    const expired = await issueAuthToken(service.db, owner.id, -1000);
+    const gone = await addUser(service.db, { deleted: 1 });
+    for (const request of [
+      { userid: owner.id, authToken: expired },
+      { userid: gone.id, authToken: await signIn(service.db, gone.id) },
+      { userid: other.id, authToken: ownerToken },
+      { userid: 'abc', authToken: ownerToken },
+    ]) {
+      expect(await call({ action: 'storeinfo', storeid: store.id, ...request })).toEqual(EXPIRED);
+    }
+    expect(await service.db.selectFrom('auth_tokens').select('token_hash').where('token_hash', '=', hashToken(expired)).execute()).toEqual([]);
   });
 });
 
@@ -185,6 +196,23 @@ describe('store membership and permissions', () => {
     await addStaff(service.db, store.id, user, { canViewProducts: 1 }, fields);
     const token = await signIn(service.db, user.id);
     expect(await call({ action: 'viewproducts', userid: user.id, authToken: token, storeid: store.id })).toEqual(NO_STORE);
+  });
+
+  test('the checks read in one statement give the records the two reads give', async () => {
+    const member = memberTokens.get('holds the flag as 1')!;
+    for (const request of [
+      { userid: owner.id, authToken: ownerToken, storeid: store.id },
+      { userid: member.user.id, authToken: member.token, storeId: store.id },
+      { userid: other.id, authToken: otherToken, storeid: store.id },
+      { userid: flagged.id, authToken: flaggedToken, storeid: deletedStore.id },
+      { userid: owner.id, authToken: ownerToken },
+    ]) {
+      const user = await authenticate(service.db, request);
+      expect(await authenticateInStore(service.db, request)).toEqual({ user, access: user ? await resolveStoreAccess(service.db, user, request) : null });
+    }
+    const both = await authenticateInStore(service.db, { userid: member.user.id, authToken: member.token, storeid: store.id });
+    expect(both.access?.store).toEqual(await service.db.selectFrom('stores').selectAll().where('id', '=', store.id).executeTakeFirstOrThrow());
+    expect(both.access?.staff).toEqual(await service.db.selectFrom('staff').selectAll().where('id', '=', member.staffId).executeTakeFirstOrThrow());
   });
 
   test('the owner holds every permission', async () => {

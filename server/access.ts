@@ -128,16 +128,80 @@ const storeWithStaff = preparedQuery(2, (db, storeId: number, userId: number) =>
     .limit(1),
 );
 
+/** The store record's columns, read beside the user's under a prefix of their own. */
+const STORE_COLUMNS = [
+  'id',
+  'user_id',
+  'name',
+  'address',
+  'country',
+  'country_code',
+  'currency_code',
+  'logo',
+  'contact_phone',
+  'contact_email',
+  'tin',
+  'vat',
+  'loyalty_enabled',
+  'discount_percentage',
+  'conversion_rate',
+  'deleted',
+  'created_at',
+  'utc_offset_minutes',
+  'deleted_reason',
+  'deleted_at',
+] as const satisfies readonly (keyof StoreRow)[];
+// Every column of the store record is listed above.
+type MissingStoreColumn = Exclude<keyof StoreRow, (typeof STORE_COLUMNS)[number]>;
+const allStoreColumns: [MissingStoreColumn] extends [never] ? true : never = true;
+void allStoreColumns;
+
+/**
+ * `sessionUserByHash` and `storeWithStaff` in one statement, for a store
+ * action: one round trip (and on SQLite one turn of the connection) for the
+ * checks every store request passes. The store's and the staff record's
+ * columns come under prefixes, null when the store is not there.
+ */
+const sessionInStore = preparedQuery(2, (db, hash: string, storeId: number) =>
+  db
+    .selectFrom('auth_tokens')
+    .innerJoin('users', 'users.id', 'auth_tokens.user_id')
+    .leftJoin('stores', (join) => join.on('stores.id', '=', storeId).on('stores.deleted', '=', 0))
+    .leftJoin('staff', (join) =>
+      join
+        .onRef('staff.store_id', '=', 'stores.id')
+        .onRef('staff.user_id', '=', 'users.id')
+        .on('staff.deleted', '=', 0)
+        // An invitation not yet accepted, or declined, gives no access.
+        .on('staff.approved', '=', 1)
+        .on('staff.declined', '=', 0),
+    )
+    .selectAll('users')
+    .select('auth_tokens.expires_at as token_expires_at')
+    .select(STORE_COLUMNS.map((column) => `stores.${column} as store__${column}` as const))
+    .select(STAFF_COLUMNS.map((column) => `staff.${column} as staff__${column}` as const))
+    .where('auth_tokens.token_hash', '=', hash)
+    .orderBy('staff.id')
+    .limit(1),
+);
+
 /**
  * The user whose valid token the request carries, or null. A request that
  * names its user (`userid` or `userId`) must name the token's user; one that
  * names none acts as the token's user.
  */
 export async function authenticate(db: Kysely<Database>, request: Record<string, unknown>): Promise<UserRow | null> {
+  const hash = tokenHashOf(request);
+  return hash === null ? null : sessionUser(db, request, hash, await sessionUserByHash.first(db, hash));
+}
+
+function tokenHashOf(request: Record<string, unknown>): string | null {
   const token = request.authToken;
-  if (typeof token !== 'string' || token === '' || token.length > 512) return null;
-  const hash = hashToken(token);
-  const found = await sessionUserByHash.first(db, hash);
+  return typeof token !== 'string' || token === '' || token.length > 512 ? null : hashToken(token);
+}
+
+/** The session's user from its row, when the session is in force for the request; an expired token is deleted. */
+async function sessionUser(db: Kysely<Database>, request: Record<string, unknown>, hash: string, found: (UserRow & { token_expires_at: string }) | undefined): Promise<UserRow | null> {
   if (!found) return null;
   const { token_expires_at: expiresAt, ...user } = found;
   if (expiresAt <= timestamp()) {
@@ -147,6 +211,44 @@ export async function authenticate(db: Kysely<Database>, request: Record<string,
   if (user.deleted !== 0) return null;
   if (namedValues(request, ['userid', 'userId']).some((id) => parseInteger(id) !== user.id)) return null;
   return user;
+}
+
+/** The store the request names (`storeid` or `storeId`), when it names one and only one; else null. */
+function storeIdOf(request: Record<string, unknown>): number | null {
+  const ids = namedValues(request, ['storeid', 'storeId']).map(parseInteger);
+  const [id] = ids;
+  return id === undefined || ids.some((other) => Number.isNaN(other) || other !== id) ? null : id;
+}
+
+/** Splits a row of `storeWithStaff` or `sessionInStore` into the access it gives `user`, or null. */
+function accessOf(row: Record<string, unknown>, user: UserRow, storePrefix: string): StoreAccess | null {
+  const store: Record<string, unknown> = {};
+  const staffRecord: Record<string, unknown> = {};
+  for (const [name, value] of Object.entries(row)) {
+    if (name.startsWith('staff__')) staffRecord[name.slice('staff__'.length)] = value;
+    else if (storePrefix === '' || name.startsWith(storePrefix)) store[name.slice(storePrefix.length)] = value;
+  }
+  if (store.id === null || store.id === undefined) return null;
+  const staff = staffRecord.id === null || staffRecord.id === undefined ? null : (staffRecord as StaffRow);
+  if (store.user_id !== user.id && !staff) return null;
+  return { store: store as StoreRow, staff };
+}
+
+/**
+ * `authenticate` and then `resolveStoreAccess`, read in one statement: the
+ * user (null when the session is not in force) and the store access it has
+ * (null when none).
+ */
+export async function authenticateInStore(db: Kysely<Database>, request: Record<string, unknown>): Promise<{ user: UserRow | null; access: StoreAccess | null }> {
+  const hash = tokenHashOf(request);
+  if (hash === null) return { user: null, access: null };
+  const storeId = storeIdOf(request);
+  if (storeId === null) return { user: await sessionUser(db, request, hash, await sessionUserByHash.first(db, hash)), access: null };
+  const row = await sessionInStore.first(db, hash, storeId);
+  const fields = Object.entries(row ?? {});
+  const userRow = row && (Object.fromEntries(fields.filter(([name]) => !name.startsWith('store__') && !name.startsWith('staff__'))) as UserRow & { token_expires_at: string });
+  const user = await sessionUser(db, request, hash, userRow ?? undefined);
+  return { user, access: user && row ? accessOf(row, user, 'store__') : null };
 }
 
 export type StoreAccess = { store: StoreRow; staff: StaffRow | null };
@@ -161,20 +263,10 @@ export async function resolveStoreAccess(
   user: UserRow,
   request: Record<string, unknown>,
 ): Promise<StoreAccess | null> {
-  const ids = namedValues(request, ['storeid', 'storeId']).map(parseInteger);
-  const [id] = ids;
-  if (id === undefined || ids.some((other) => Number.isNaN(other) || other !== id)) return null;
+  const id = storeIdOf(request);
+  if (id === null) return null;
   const row = await storeWithStaff.first(db, id, user.id);
-  if (!row) return null;
-  const store: Record<string, unknown> = {};
-  const staffRecord: Record<string, unknown> = {};
-  for (const [name, value] of Object.entries(row)) {
-    if (name.startsWith('staff__')) staffRecord[name.slice('staff__'.length)] = value;
-    else store[name] = value;
-  }
-  const staff = staffRecord.id === null || staffRecord.id === undefined ? null : (staffRecord as StaffRow);
-  if (row.user_id !== user.id && !staff) return null;
-  return { store: store as StoreRow, staff };
+  return row ? accessOf(row, user, '') : null;
 }
 
 /** A staff record's flags; an unreadable text counts as no flags at all. */
@@ -269,13 +361,13 @@ export async function dispatchAction(request: DecodedRequest, deps: DispatchDeps
     if (handler.access === 'public') {
       result = await run({ user: null, store: null, staff: null });
     } else {
-      const user = await authenticate(deps.db, request);
+      // A store action's two checks come from one statement.
+      const { user, access } = handler.access === 'user' ? { user: await authenticate(deps.db, request), access: null } : await authenticateInStore(deps.db, request);
       if (!user) return { reply: { ...SESSION_EXPIRED_REPLY }, outcome: 'session expired', userId: null };
       userId = user.id;
       if (handler.access === 'user') {
         result = await run({ user, store: null, staff: null });
       } else {
-        const access = await resolveStoreAccess(deps.db, user, request);
         if (!access) return { reply: { success: 0, errormsg: ACCESS_REFUSALS.noStoreAccess }, outcome: 'no store access', userId };
         if (handler.permission && !holdsPermission(user, access, handler.permission)) {
           return { reply: { success: 0, errormsg: ACCESS_REFUSALS.insufficientPermissions }, outcome: 'insufficient permissions', userId };
