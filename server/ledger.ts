@@ -10,7 +10,7 @@
 // takes its locks in this order, so two writes never wait on each other in a
 // circle (a deadlock):
 //   1. the customer (`lockCustomer`) or the supplier (`lockSupplier`);
-//   2. the order (`lockOrder`);
+//   2. the order (`lockOrder`, or its row read `for no key update`);
 //   3. products, by ascending id (`lockProducts`, `moveStock` in id order, or
 //      `moveStocks`, which sorts them);
 //   4. the store's numbers (`nextRef`), series in the order of STORE_SERIES;

@@ -14,6 +14,7 @@ import { sql } from 'kysely';
 import { engineOf } from './db/engine';
 import type { Database } from './db/schema';
 import { productListText, productRowTexts } from './storeData/storeData';
+import { patchAnnounced } from './storeFiguresMark';
 
 /** The store's change count before and after a transaction's own product changes. */
 export type ProductListMove = { before: number; after: number };
@@ -34,7 +35,7 @@ type Kept = {
   arriving: Map<number, Promise<void>>;
 };
 
-type RowText = { id: number; text: string };
+export type RowText = { id: number; text: string };
 
 /** Kept lists per database, at most this much JSON text in all (each is kept twice: as its rows and as bytes); the least recently used goes first. */
 export const KEPT_LIST_CHARS = 32 * 1024 * 1024;
@@ -77,13 +78,35 @@ export async function productListMove(trx: Kysely<Database>, storeId: number, be
  * setting that keeps the triggers from moving it again.
  */
 export function productListMoveParts(storeId: number, from: RawBuilder<unknown>): { cte: RawBuilder<unknown>; columns: RawBuilder<unknown> } {
+  return storeCountsMoveParts(storeId, from, { products: true, figures: false });
+}
+
+/**
+ * The same for either or both of the store's counts on their one row: the
+ * product list's (`version`) and, on PostgreSQL, the order list's
+ * (`figures_version`, migration 024; server/sales/firstOrderPage.ts). The
+ * select's columns are `version` and `figures_version`, each as it stands
+ * after the statement.
+ */
+export function storeCountsMoveParts(
+  storeId: number,
+  from: RawBuilder<unknown>,
+  moves: { products: boolean; figures: boolean },
+): { cte: RawBuilder<unknown>; columns: RawBuilder<unknown> } {
+  const step = (moved: boolean) => sql.lit(moved ? 1 : 0);
+  const settings = [
+    ...(moves.products ? [sql`set_config('shopdesk.product_list_' || ${String(storeId)}, 'moved', true) as moved`] : []),
+    ...(moves.figures ? [sql`set_config('shopdesk.figures_' || ${String(storeId)}, 'moved', true) as figures_moved`] : []),
+  ];
   return {
     cte: sql`counted as (
-      insert into product_list_versions (store_id, version) select ${storeId}, 1 from ${from}
-      on conflict (store_id) do update set version = product_list_versions.version + 1
-      returning version
+      insert into product_list_versions (store_id, version, figures_version) select ${storeId}, ${step(moves.products)}, ${step(moves.figures)} from ${from}
+      on conflict (store_id) do update set
+        version = product_list_versions.version + ${step(moves.products)},
+        figures_version = product_list_versions.figures_version + ${step(moves.figures)}
+      returning version, figures_version
     )`,
-    columns: sql`(select version from counted) as version, set_config('shopdesk.product_list_' || ${String(storeId)}, 'moved', true) as moved`,
+    columns: sql.join([sql`(select version from counted) as version`, sql`(select figures_version from counted) as figures_version`, ...settings]),
   };
 }
 
@@ -157,7 +180,7 @@ async function keptOrRead(db: Kysely<Database>, storeId: number, waitForPatch: b
   const version = await countOf(db, storeId);
   let entry = keptOf(db).get(storeId);
   // A sale of this process that moved the count there is patching the list: it is waited for, not read again.
-  const arriving = waitForPatch && entry && entry.version < version ? entry.arriving.get(version) : undefined;
+  const arriving = waitForPatch && entry && entry.version < version ? (entry.arriving.get(version) ?? patchAnnounced('product list', db, storeId, version)) : undefined;
   if (arriving) {
     await arriving;
     entry = keptOf(db).get(storeId);
@@ -230,9 +253,28 @@ function patch(entry: Kept, after: number, texts: readonly RowText[]): boolean {
  * is patched with the products' texts read now, after the patch of an
  * earlier sale of this process that it follows; without one the list is read
  * afresh. Texts read after the commit are never older than the count they are
- * kept at, so a patch can only make the kept list read again sooner.
+ * kept at, so a patch can only make the kept list read again sooner; a SQLite
+ * sale hands in `readTexts`, read at the end of its own transaction, which
+ * holds the database: texts of the count `move.after` exactly. `announced`
+ * ends the sale's announcement of the patch (`announcePatch`, made before its
+ * commit, so a read that sees the count moved waits for the patch).
  */
-export async function productListAfter(db: Kysely<Database>, storeId: number, move: ProductListMove, productIds: readonly number[]): Promise<Buffer> {
+export async function productListAfter(
+  db: Kysely<Database>,
+  storeId: number,
+  move: ProductListMove,
+  productIds: readonly number[],
+  readTexts?: readonly RowText[],
+  announced: () => void = () => {},
+): Promise<Buffer> {
+  try {
+    return await patchedList(db, storeId, move, productIds, readTexts);
+  } finally {
+    announced();
+  }
+}
+
+async function patchedList(db: Kysely<Database>, storeId: number, move: ProductListMove, productIds: readonly number[], readTexts?: readonly RowText[]): Promise<Buffer> {
   const entry = keptOf(db).get(storeId);
   if (!entry) return productListBytes(db, storeId);
   // A list kept at a later count holds this sale already (its count moved past the sale's at the sale's commit).
@@ -241,7 +283,8 @@ export async function productListAfter(db: Kysely<Database>, storeId: number, mo
   let landed = () => {};
   entry.arriving.set(move.after, new Promise<void>((resolve) => (landed = resolve)));
   try {
-    const [texts] = await Promise.all([productRowTexts(db, storeId, productIds), entry.version < move.before ? entry.arriving.get(move.before) : undefined]);
+    const earlier = entry.version < move.before ? (entry.arriving.get(move.before) ?? patchAnnounced('product list', db, storeId, move.before)) : undefined;
+    const [texts] = await Promise.all([readTexts ?? productRowTexts(db, storeId, productIds), earlier]);
     const current = keptOf(db).get(storeId) === entry && entry.version === move.before;
     // A product gone from the list, or one it did not hold: it is read again.
     if (!current || texts.length !== new Set(productIds).size || !patch(entry, move.after, texts)) {

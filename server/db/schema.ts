@@ -686,6 +686,8 @@ export interface IdempotencyKeysTable {
 export interface ProductListVersionsTable {
   store_id: number;
   version: Defaulted<number>;
+  /** The store's sales orders' change count, moved on PostgreSQL only (see migration 024). */
+  figures_version: Defaulted<number>;
 }
 
 export interface Database {

@@ -12,8 +12,9 @@ import { parseInteger } from '../../src/core/parse';
 import type { Engine } from '../db';
 import { engineOf, readSourceOf, recordDate } from '../db';
 import { readTextOffThread } from '../db/offThreadReads';
-import { runReads } from '../db/runReads';
 import type { Database, StoreRow } from '../db/schema';
+import type { FiguresMove } from '../storeFiguresMark';
+import { patchAnnounced, storeFiguresCount } from '../storeFiguresMark';
 
 type LabelList = 'hours' | 'daysInWeek' | 'daysInMonth' | 'monthsInYear';
 
@@ -282,13 +283,51 @@ function summedQuery(engine: Engine, grouping: DashGrouping, rows: RawBuilder<un
   return sql`select s.key as date, ${sql.join(sums)}, case when max(s.summed) = 1 then 0 else min(s.deleted) end as deleted from (select ${key} as key, c.summed, case when c.summed = 1 then 0 else c.id end as alone, ${values}, c.deleted from ${checked} where c.summed = 0 or c.deleted <> 1) as s group by s.key, s.summed, s.alone`;
 }
 
+/** A record date of a valid hour and minute: one the database sums (see `summable`). */
+const SUMMABLE_DATE = /^\d{4}-\d{2}-\d{2}[ T]([01]\d|2[0-3]):[0-5]\d/;
+
+/** `summedQuery`'s key of a summable date: the time its sum is answered at. */
+function sumKey(date: string, grouping: DashGrouping): string {
+  const minute = `${date.slice(0, 10)} ${date.slice(11, 16)}`;
+  if (minute >= grouping.todayFrom.slice(0, 16) && minute < grouping.todayTo.slice(0, 16)) {
+    return grouping.slotLength === 13 ? `${minute.slice(0, 13)}:00` : grouping.slotLength === 15 ? `${minute.slice(0, 15)}0` : minute;
+  }
+  return minute.slice(0, 11) + (minute.slice(11, 16) >= grouping.dayStart ? grouping.dayStart : '00:00');
+}
+
+const wholeCents = (value: unknown) => (typeof value === 'number' || typeof value === 'string') && value !== '' && Number.isSafeInteger(Number(value));
+
 /**
- * The dashboard periods of a store from its records. Payments count in the
- * period they were received, whichever day their order was taken; a payment
- * on a cancelled order does not count. The database sums the records, so a
- * year of sales comes back as a few hundred rows, not as every order.
+ * Rows as `summedQuery` answers them, with `records` (in force, their amounts
+ * whole cents) counted in: each added to the row in force of its key when
+ * there is one, else a row of its own. A new list; the rows are not changed.
  */
-export async function loadDashStats(db: Kysely<Database>, store: StoreRow, now: Date = new Date()): Promise<DashStatPeriod[]> {
+function withRecords<T extends DashEntry>(rows: readonly T[], records: readonly T[], grouping: DashGrouping, amounts: readonly (keyof T & string)[]): T[] {
+  const merged = [...rows];
+  for (const record of records) {
+    const summed = SUMMABLE_DATE.test(record.date) && amounts.every((name) => wholeCents(record[name]));
+    const key = summed ? sumKey(record.date, grouping) : null;
+    const at = key === null ? -1 : merged.findIndex((row) => row.date === key && inForce(row.deleted) && amounts.every((name) => wholeCents(row[name])));
+    if (at < 0) {
+      merged.push(key === null ? record : { ...record, date: key });
+      continue;
+    }
+    const row = { ...merged[at]! };
+    for (const name of amounts) (row as Record<string, unknown>)[name] = Number(row[name]) + Number(record[name]);
+    merged[at] = row;
+  }
+  return merged;
+}
+
+/**
+ * The records of a store's dashboard window, summed by the time they count at
+ * (see `summedQuery`). Payments count in the period they were received,
+ * whichever day their order was taken; a payment on a cancelled order does
+ * not count. The database sums the records, so a year of sales comes back as
+ * a few hundred rows, not as every order. With them comes the store's figures
+ * count, from the same statement: the figures are exactly those of the count.
+ */
+async function readDashFigures(db: Kysely<Database>, store: StoreRow, now: Date): Promise<{ figures: DashFigures; count: number }> {
   const { from, to } = dashWindow(now, store.utc_offset_minutes);
   const engine = engineOf(db);
   const grouping = groupingAt(now, store.utc_offset_minutes);
@@ -307,52 +346,174 @@ export async function loadDashStats(db: Kysely<Database>, store: StoreRow, now: 
     ['amountCents'],
   );
   const expenses = summedQuery(engine, grouping, sql`(select e.id, e.date, e.amount_cents as "amountCents", e.deleted from expenses as e where ${inWindow('e')}) as r`, ['amountCents']);
-  // On PostgreSQL the three sums come back from one statement, each row marked with its kind: one round trip and one pooled connection per answer.
+  // On PostgreSQL the three sums and the mark come back from one statement, each row marked with its kind: one round trip, one pooled connection and one snapshot per answer.
   if (engine === 'postgres') {
     const kinds = [
       sql`select 0 as kind, q.date, q."amountCents", q."discountCents", q.deleted from (${orders}) as q`,
       sql`select 1 as kind, q.date, q."amountCents", null, q.deleted from (${payments}) as q`,
       sql`select 2 as kind, q.date, q."amountCents", null, q.deleted from (${expenses}) as q`,
+      sql`select 3 as kind, null, (select figures_version from product_list_versions where store_id = ${store.id}), null, null`,
     ];
     const { rows } = await sql<{ kind: number; date: string; amountCents: unknown; discountCents: unknown; deleted: unknown }>`${sql.join(kinds, sql` union all `)}`.execute(db);
     const figures: DashFigures = { orders: [], payments: [], expenses: [] };
+    let count: unknown = 0;
     for (const { kind, date, amountCents, discountCents, deleted } of rows) {
       if (kind === 0) figures.orders.push({ date, amountCents, discountCents, deleted });
+      else if (kind === 3) count = amountCents;
       else (kind === 1 ? figures.payments : figures.expenses).push({ date, amountCents, deleted });
     }
-    return computeDashStats(figures, now, store.utc_offset_minutes);
+    return { figures, count: Number(count ?? 0) };
   }
-  // Read off the event loop, the sums run side by side on the workers; on the service's own SQLite connection, each in a turn of its own.
-  const offThread = readSourceOf(db) !== null;
-  const [orderSums, paymentSums, expenseSums] = await (offThread ? sideBySide : runReads)(db, [
-    () => readSums<DashOrder>(db, orders, ['date', 'amountCents', 'discountCents', 'deleted']),
-    () => readSums<DashEntry>(db, payments, ['date', 'amountCents', 'deleted']),
-    () => readSums<DashEntry>(db, expenses, ['date', 'amountCents', 'deleted']),
-  ]);
-  return computeDashStats({ orders: orderSums, payments: paymentSums, expenses: expenseSums }, now, store.utc_offset_minutes);
-}
-
-/** Runs the reads at once (each on a worker of its own) and answers their results in order. */
-const sideBySide: typeof runReads = async (_db, reads) => (await Promise.all(reads.map((read) => read()))) as never;
-
-/**
- * The rows of a sum. On SQLite they are read on a worker thread where the
- * database has a file (see offThreadReads.ts), written as one JSON text there:
- * a year of orders takes the synchronous driver some ten milliseconds, which
- * would hold up every other request. JSON keeps each value's kind (a whole
- * number, a fraction, a text), as the driver would give it.
- */
-async function readSums<T>(db: Kysely<Database>, query: RawBuilder<unknown>, columns: readonly (keyof T & string)[]): Promise<T[]> {
-  const source = engineOf(db) === 'sqlite' ? readSourceOf(db) : null;
+  // On SQLite as one JSON text, read on a worker thread where the database has
+  // a file (see offThreadReads.ts): a year of orders takes the synchronous
+  // driver some ten milliseconds, which would hold up every other request.
+  // JSON keeps each value's kind (a whole number, a fraction, a text), as the
+  // driver would give it.
+  const listOf = (query: RawBuilder<unknown>, columns: readonly string[]) =>
+    sql`json((select json_group_array(json_array(${sql.join(columns.map((column) => sql.ref(`q.${column}`)))})) from (${query}) as q))`;
+  const asText = sql<{ text: string }>`select json_array(${listOf(orders, ORDER_COLUMNS)}, ${listOf(payments, ENTRY_COLUMNS)}, ${listOf(expenses, ENTRY_COLUMNS)}, (select figures_version from product_list_versions where store_id = ${store.id})) as text`;
+  const source = readSourceOf(db);
+  let text: string | null = null;
   if (source) {
-    const values = sql.join(columns.map((column) => sql.ref(`q.${column}`)));
-    const asText = sql`select json_group_array(json_array(${values})) from (${query}) as q`;
     try {
-      const rows = JSON.parse((await readTextOffThread(source, asText.compile(db))) ?? '[]') as unknown[][];
-      return rows.map((row) => Object.fromEntries(columns.map((column, i) => [column, row[i]])) as T);
+      text = await readTextOffThread(source, asText.compile(db));
     } catch {
       // Read here instead (a worker that cannot start or open the file).
     }
   }
-  return (await query.execute(db)).rows as T[];
+  text ??= (await asText.execute(db)).rows[0]?.text ?? '[[],[],[],0]';
+  const [orderRows, paymentRows, expenseRows, count] = JSON.parse(text) as [unknown[][], unknown[][], unknown[][], unknown];
+  const records = <T>(rows: unknown[][], columns: readonly string[]) => rows.map((row) => Object.fromEntries(columns.map((column, i) => [column, row[i]])) as T);
+  return {
+    figures: { orders: records<DashOrder>(orderRows, ORDER_COLUMNS), payments: records<DashEntry>(paymentRows, ENTRY_COLUMNS), expenses: records<DashEntry>(expenseRows, ENTRY_COLUMNS) },
+    count: Number(count ?? 0),
+  };
+}
+
+const ORDER_COLUMNS = ['date', 'amountCents', 'discountCents', 'deleted'] as const;
+const ENTRY_COLUMNS = ['date', 'amountCents', 'deleted'] as const;
+
+// The figures of a store's window are kept in memory at the store's figures
+// count they were read at (server/storeFiguresMark.ts), for the many replies
+// that carry the dashboard, and read afresh once it moved. A write that knows
+// its own records (a sale) adds them to the sums kept at its count before,
+// instead of having them read again.
+type KeptFigures = { count: number; window: string; figures: DashFigures };
+
+/** Stores whose figures are kept, per database; the least recently used goes first. */
+export const KEPT_DASH_STORES = 256;
+
+const keptFigures = new WeakMap<Kysely<Database>, Map<number, KeptFigures>>();
+function figuresOf(db: Kysely<Database>): Map<number, KeptFigures> {
+  let stores = keptFigures.get(db);
+  if (!stores) keptFigures.set(db, (stores = new Map()));
+  return stores;
+}
+
+function keepFigures(db: Kysely<Database>, storeId: number, entry: KeptFigures): void {
+  const stores = figuresOf(db);
+  stores.delete(storeId);
+  stores.set(storeId, entry);
+  for (const oldest of stores.keys()) {
+    if (stores.size <= KEPT_DASH_STORES) break;
+    stores.delete(oldest);
+  }
+}
+
+/** What the window's query depends on besides the records: its bounds and how it groups them. */
+function windowKey(now: Date, utcOffsetMinutes: number): string {
+  return JSON.stringify([dashWindow(now, utcOffsetMinutes), groupingAt(now, utcOffsetMinutes)]);
+}
+
+async function readAndKeep(db: Kysely<Database>, store: StoreRow, now: Date, window: string): Promise<DashStatPeriod[]> {
+  const { figures, count } = await readDashFigures(db, store, now);
+  const entry = figuresOf(db).get(store.id);
+  // Figures kept meanwhile at a later count are newer than these.
+  if (!entry || entry.window !== window || entry.count <= count) keepFigures(db, store.id, { count, window, figures });
+  return computeDashStats(figures, now, store.utc_offset_minutes);
+}
+
+/** The dashboard periods of a store: from its kept figures while its count is theirs, else read afresh. */
+export async function loadDashStats(db: Kysely<Database>, store: StoreRow, now: Date = new Date()): Promise<DashStatPeriod[]> {
+  // A transaction's own writes are not to be kept for others.
+  if (db.isTransaction) return computeDashStats((await readDashFigures(db, store, now)).figures, now, store.utc_offset_minutes);
+  const window = windowKey(now, store.utc_offset_minutes);
+  const count = await storeFiguresCount(db, store.id);
+  let entry = figuresOf(db).get(store.id);
+  // A write of this process that moved the count there is adding its records: it is waited for, not read again.
+  if (entry && entry.window === window && entry.count < count && (await patchAnnounced('dashboard', db, store.id, count))) entry = figuresOf(db).get(store.id);
+  if (entry && entry.window === window && entry.count === count) {
+    keepFigures(db, store.id, entry);
+    return computeDashStats(entry.figures, now, store.utc_offset_minutes);
+  }
+  return readAndKeep(db, store, now, window);
+}
+
+/**
+ * The dashboard periods after a committed write whose own records are
+ * `added` and whose count moved as `move` says (its patch announced before
+ * its commit, `announcePatch`). The figures kept at its count before, after
+ * the patch of an earlier write of this process that it follows, take its
+ * records inside the window and move on to its count after; figures kept at
+ * its count after or later hold it already. Else they are read afresh: the
+ * write committed, so any figures read now hold it. `announced` ends the
+ * write's announcement of the patch once it is made (or could not be).
+ */
+export async function dashStatsAfterWrite(
+  db: Kysely<Database>,
+  store: StoreRow,
+  now: Date,
+  move: FiguresMove,
+  added: Partial<DashFigures>,
+  announced: () => void = () => {},
+): Promise<DashStatPeriod[]> {
+  try {
+    return await patchDashFigures(db, store, now, move, added);
+  } finally {
+    announced();
+  }
+}
+
+async function patchDashFigures(db: Kysely<Database>, store: StoreRow, now: Date, move: FiguresMove, added: Partial<DashFigures>): Promise<DashStatPeriod[]> {
+  const { before, after } = move;
+  if (before === null || after === null) return loadDashStats(db, store, now);
+  const offset = store.utc_offset_minutes;
+  const window = windowKey(now, offset);
+  const keptNow = () => {
+    const entry = figuresOf(db).get(store.id);
+    return entry && entry.window === window ? entry : undefined;
+  };
+  let entry = keptNow();
+  if (entry && entry.count < before && (await patchAnnounced('dashboard', db, store.id, before))) entry = keptNow();
+  if (entry && entry.count >= after) {
+    keepFigures(db, store.id, entry);
+    return computeDashStats(entry.figures, now, offset);
+  }
+  if (!entry || entry.count !== before) return readAndKeep(db, store, now, window);
+  const { from, to } = dashWindow(now, offset);
+  const grouping = groupingAt(now, offset);
+  const inside = <T extends { date: string }>(list: T[] | undefined) => (list ?? []).filter((record) => record.date >= from && record.date < to);
+  // The kept figures are never changed: another reply may be reading them.
+  const figures: DashFigures = {
+    orders: withRecords(entry.figures.orders, inside(added.orders), grouping, ['amountCents', 'discountCents']),
+    payments: withRecords(entry.figures.payments, inside(added.payments), grouping, ['amountCents']),
+    expenses: withRecords(entry.figures.expenses, inside(added.expenses), grouping, ['amountCents']),
+  };
+  keepFigures(db, store.id, { count: after, window, figures });
+  return computeDashStats(figures, now, offset);
+}
+
+/** The dashboard periods read afresh, kept figures neither used nor changed (tests). */
+export async function freshDashStats(db: Kysely<Database>, store: StoreRow, now: Date = new Date()): Promise<DashStatPeriod[]> {
+  return computeDashStats((await readDashFigures(db, store, now)).figures, now, store.utc_offset_minutes);
+}
+
+/** The store's kept figures, or undefined (tests). */
+export function keptDashFigures(db: Kysely<Database>, storeId: number): DashFigures | undefined {
+  return keptFigures.get(db)?.get(storeId)?.figures;
+}
+
+/** Forgets every store's kept figures (tests). */
+export function forgetDashFigures(db: Kysely<Database>): void {
+  keptFigures.delete(db);
 }

@@ -6,7 +6,7 @@ import { migrateToLatest, openDatabase, recordDate, timestamp } from '../db';
 import type { StoreRecords } from '../testStores';
 import { paymentData, saleData, seedStore } from '../testStores';
 import type { TestService } from '../testSupport';
-import { envelopeBody, postAction, signIn, startTestService, testOn } from '../testSupport';
+import { envelopeBody, openSharedTestDatabase, postAction, signIn, startTestService, testOn } from '../testSupport';
 import { firstOrderPage } from './firstOrderPage';
 import { loadOrderPage, LOOKAHEAD_PAGES, ORDERS_PAGE_SIZE } from './salesOrders';
 
@@ -35,6 +35,11 @@ describe("the first order page in a sale's reply and in the order list", () => {
     ['a cash sale', () => sell()],
     ['a sale on credit', () => sell(true)],
     ['a payment that settles an order on the page', async () => send({ action: 'addpaymenttoorder', data: paymentData(await lastOrderId(), 2) })],
+    ['a part payment of an order on the page', async () => send({ action: 'addpaymenttoorder', data: paymentData(await lastOrderId(), 0.5) })],
+    ['two part payments at once', async () => {
+      const id = await lastOrderId();
+      await Promise.all([send({ action: 'addpaymenttoorder', data: paymentData(id, 0.25) }), send({ action: 'addpaymenttoorder', data: paymentData(id, 0.5) })]);
+    }],
     ['a cancel', async () => send({ action: 'cancelorder', id: await lastOrderId(), reason: 'Wrong item' })],
     ['an edit past the handlers', async () => service.db.updateTable('sales_orders').set({ customer_name: 'Renamed' }).where('id', '=', await lastOrderId()).execute()],
     ['a refused sale', () => send({ action: 'addsalesorder', data: saleData({ ...records.product, qty: 50 }, records.walkIn, 51) })],
@@ -122,6 +127,48 @@ describe('the kept first order page', () => {
     } finally {
       await first.destroy();
       rmSync(dir, { recursive: true, force: true });
+    }
+  });
+
+  test("is kept while the store's orders stay as they are, and read afresh after another process writes an order or a payment", async () => {
+    const { first, second, close } = await openSharedTestDatabase();
+    try {
+      const records = await seedStore(first, 'Corner');
+      const other = await seedStore(first, 'Other');
+      const order = (storeId: number, ref: string) => ({
+        store_id: storeId,
+        order_ref: ref,
+        date: recordDate(),
+        customer_name: 'Walk-in',
+        user_name: 'Owner',
+        payment_type: 'Cash Payment',
+        amount_cents: 500,
+        amount_remaining_cents: 500,
+        created_at: timestamp(),
+      });
+      const { id } = await first.insertInto('sales_orders').values(order(records.store.id, 'SO-0001')).returning('id').executeTakeFirstOrThrow();
+      const page = () => firstOrderPage(first, records.store.id);
+      const fresh = () => loadOrderPage(first, { storeId: records.store.id, search: '' }, 1);
+      let kept = await page();
+      expect(await page()).toBe(kept);
+      // Another store's order leaves this store's page as it is.
+      await second.insertInto('sales_orders').values(order(other.store.id, 'SO-0001')).execute();
+      expect(await page()).toBe(kept);
+      const writes: [string, () => Promise<unknown>][] = [
+        ['an order', () => second.insertInto('sales_orders').values(order(records.store.id, 'SO-0002')).execute()],
+        ['a payment', () => second.insertInto('order_payments').values({ store_id: records.store.id, order_id: id, receipt_ref: 'OPR-0001', date: recordDate(), amount_cents: 500, payment_type: 'Cash Payment', user_name: 'Owner', created_at: timestamp() }).execute()],
+        ['an order changed', () => second.updateTable('sales_orders').set({ amount_remaining_cents: 0 }).where('id', '=', id).execute()],
+      ];
+      for (const [name, write] of writes) {
+        await write();
+        const after = await page();
+        expect([name, after]).toEqual([name, await fresh()]);
+        expect(after).not.toBe(kept);
+        kept = after;
+        expect(await page()).toBe(kept);
+      }
+    } finally {
+      await close();
     }
   });
 });

@@ -1,24 +1,21 @@
 // The first page of a store's order lists (unsearched), kept in memory: every
 // sale's reply carries it, and the order list opens on it. It is good while
-// the database's change mark (`changeMark` in server/db) is the one it was
-// read at: any write, by this process or another on the same file, moves the
-// mark, and the next read takes the page afresh. A sale patches the page
-// instead: inside its transaction it learns the mark before and after its own
-// writes, and after its commit its order goes to the head of its list, so the
-// kept page moves on to the new mark without reading the others again.
-// PostgreSQL gives no such mark: there every page is read afresh.
+// the store's figures count (server/storeFiguresMark.ts) is the one it was
+// read at, and read afresh when the count moved. A sale patches the page
+// instead: it learns the count before and after its own writes, and after its
+// commit its order goes to the head of its list, so the kept page moves on to
+// the new count without reading the others again.
 import type { Kysely } from 'kysely';
 
 import type { SalesOrder } from '../../src/core/contract';
-import { changeMark } from '../db';
+import { engineOf } from '../db';
 import type { Database } from '../db/schema';
+import type { FiguresMove } from '../storeFiguresMark';
+import { patchAnnounced, storeFiguresCount } from '../storeFiguresMark';
 import type { OrderCounts, SalesOrderPage, SalesStatus } from './salesOrders';
 import { LOOKAHEAD_PAGES, orderPageOf, ORDERS_PAGE_SIZE, readOrderPage } from './salesOrders';
 
-/** The change mark before and after a transaction's own writes; null on PostgreSQL. */
-export type OrderPageMove = { before: string | null; after: string | null };
-
-type Kept = { mark: string; page: SalesOrderPage; counts: OrderCounts };
+type Kept = { count: number; page: SalesOrderPage; counts: OrderCounts };
 
 /** Pages kept per database; the least recently used goes first. */
 export const KEPT_ORDER_PAGES = 256;
@@ -42,26 +39,46 @@ function keep(db: Kysely<Database>, storeId: number, entry: Kept): void {
 }
 
 /**
- * The store's first order page, unsearched: the kept one while the mark is
- * the one it was read at, else read afresh. A page is kept only when the mark
- * did not move while it was read (its queries are several, and a write
- * between two of them would leave a page of no one state).
+ * The store's first order page, unsearched: the kept one while the store's
+ * figures count is the one it was read at, else read afresh with the count.
+ * Its queries are several, and a write between two of them would leave a page
+ * of no one state: kept is only a page read in one state.
  */
 export async function firstOrderPage(db: Kysely<Database>, storeId: number): Promise<SalesOrderPage> {
   if (db.isTransaction) throw new Error('The kept order page is read outside a transaction.');
-  const before = await changeMark(db);
-  const entry = before === null ? undefined : pagesOf(db).get(storeId);
-  if (entry && entry.mark === before) {
+  const count = await storeFiguresCount(db, storeId);
+  let entry = pagesOf(db).get(storeId);
+  // A sale of this process that moved the count there is patching the page: it is waited for, not read again.
+  if (entry && entry.count < count && (await patchAnnounced('order page', db, storeId, count))) entry = pagesOf(db).get(storeId);
+  if (entry && entry.count === count) {
     keep(db, storeId, entry);
     return entry.page;
   }
-  const { page, counts } = await readOrderPage(db, { storeId, search: '' }, 1);
-  if (before !== null && (await changeMark(db)) === before) keep(db, storeId, { mark: before, page, counts });
-  return page;
+  return readAndKeep(db, storeId);
 }
 
-/** The mark inside a write's transaction: its first statement and its last give the write's move. */
-export const orderPageMark = (trx: Kysely<Database>): Promise<string | null> => changeMark(trx);
+async function readAndKeep(db: Kysely<Database>, storeId: number): Promise<SalesOrderPage> {
+  const read = async (from: Kysely<Database>) => {
+    const count = await storeFiguresCount(from, storeId);
+    return [await readOrderPage(from, { storeId, search: '' }, 1), count] as const;
+  };
+  let page: SalesOrderPage;
+  let counts: OrderCounts;
+  let count: number | null;
+  if (engineOf(db) === 'postgres') {
+    // One snapshot for all of its statements.
+    [{ page, counts }, count] = await db.transaction().setIsolationLevel('repeatable read').setAccessMode('read only').execute(read);
+  } else {
+    // On SQLite the page's statements run between other requests' on the one connection, unheld: the
+    // count read before them and after them says whether a write came between.
+    [{ page, counts }, count] = await read(db);
+    if ((await storeFiguresCount(db, storeId)) !== count) count = null;
+  }
+  const entry = pagesOf(db).get(storeId);
+  // A page kept meanwhile at a later count is newer than this one.
+  if (count !== null && (!entry || entry.count <= count)) keep(db, storeId, { count, page, counts });
+  return page;
+}
 
 function statusOf(order: SalesOrder): SalesStatus {
   if (order.deleted !== 0) return 'cancelled';
@@ -69,25 +86,86 @@ function statusOf(order: SalesOrder): SalesStatus {
 }
 
 /**
- * After a committed sale (a transaction that added `order` and changed no
- * other order): the store's first page as of the mark `move.after`. The page
- * kept at `move.before` gets the order at the head of its list, the page's
- * last order of that list dropping off, and the list's count one more. A page
- * kept at another mark is read as `firstOrderPage` reads it: the sale
- * committed, so any page read now holds it.
+ * After a committed sale (a transaction that added `order`, read back after
+ * the commit, and changed no other order): the store's first page as of the count `move.after`. The page
+ * kept at `move.before`, after the patch of an earlier sale of this process
+ * that it follows, gets the order at the head of its list, the page's last
+ * order of that list dropping off, and the list's count one more; a page kept
+ * at `move.after` or later holds the sale already. Else the page is read
+ * afresh: the sale committed, so any page read now holds it. `announced`
+ * ends the sale's announcement of the patch once it is made (or could not be).
  */
-export async function firstOrderPageAfterSale(db: Kysely<Database>, storeId: number, move: OrderPageMove, order: SalesOrder): Promise<SalesOrderPage> {
-  const entry = pagesOf(db).get(storeId);
-  if (!entry || move.before === null || move.after === null || entry.mark !== move.before) return firstOrderPage(db, storeId);
-  const status = statusOf(order);
+export async function firstOrderPageAfterSale(
+  db: Kysely<Database>,
+  storeId: number,
+  move: FiguresMove,
+  order: SalesOrder | Promise<SalesOrder>,
+  announced: () => void = () => {},
+): Promise<SalesOrderPage> {
+  try {
+    return await patchPage(db, storeId, move, await order);
+  } finally {
+    announced();
+  }
+}
+
+async function patchPage(db: Kysely<Database>, storeId: number, move: FiguresMove, saved: SalesOrder): Promise<SalesOrderPage> {
+  const { before, after } = move;
+  if (before === null || after === null) return firstOrderPage(db, storeId);
+  let entry = pagesOf(db).get(storeId);
+  if (entry && entry.count < before && (await patchAnnounced('order page', db, storeId, before))) entry = pagesOf(db).get(storeId);
+  if (entry && entry.count >= after) {
+    keep(db, storeId, entry);
+    return entry.page;
+  }
+  if (!entry || entry.count !== before) return readAndKeep(db, storeId);
+  const status = statusOf(saved);
   const lists = { completed: entry.page.completed, pending: entry.page.pending, cancelled: entry.page.cancelled };
   // The kept page is never changed: a reply may still be writing it out.
-  lists[status] = [order, ...lists[status]].slice(0, ORDERS_PAGE_SIZE);
+  lists[status] = [saved, ...lists[status]].slice(0, ORDERS_PAGE_SIZE);
   // The first page counts each list up to its lookahead and one (see `loadOrderPage`).
   const counts = { ...entry.counts, [status]: Math.min(entry.counts[status] + 1, LOOKAHEAD_PAGES * ORDERS_PAGE_SIZE + 1) };
   const page = orderPageOf(lists, counts);
-  keep(db, storeId, { mark: move.after, page, counts });
+  keep(db, storeId, { count: after, page, counts });
   return page;
+}
+
+/**
+ * After a committed payment that left its order in the list it was in (it
+ * still owes): the store's first page as of the count `move.after`, the
+ * page kept at `move.before` with the order's record, read after the commit,
+ * in place of the one it holds (a page without the order is as it was). A
+ * payment that moved its order to another list, or a page kept at another
+ * count, is read as `firstOrderPageAfterSale` reads it.
+ */
+export async function firstOrderPageAfterPayment(
+  db: Kysely<Database>,
+  storeId: number,
+  move: FiguresMove,
+  order: SalesOrder,
+  movedList: boolean,
+  announced: () => void = () => {},
+): Promise<SalesOrderPage> {
+  try {
+    const { before, after } = move;
+    if (before === null || after === null) return await firstOrderPage(db, storeId);
+    let entry = pagesOf(db).get(storeId);
+    if (entry && entry.count < before && (await patchAnnounced('order page', db, storeId, before))) entry = pagesOf(db).get(storeId);
+    if (entry && entry.count >= after) {
+      keep(db, storeId, entry);
+      return entry.page;
+    }
+    if (!entry || entry.count !== before || movedList) return await readAndKeep(db, storeId);
+    const status = statusOf(order);
+    const lists = { completed: entry.page.completed, pending: entry.page.pending, cancelled: entry.page.cancelled };
+    // The kept page is never changed: a reply may still be writing it out.
+    lists[status] = lists[status].map((kept) => (kept.id === order.id ? order : kept));
+    const page = orderPageOf(lists, entry.counts);
+    keep(db, storeId, { count: after, page, counts: entry.counts });
+    return page;
+  } finally {
+    announced();
+  }
 }
 
 /** The JSON text of each order of a kept page, written once: a patched page shares all but one of its orders with the page before. */

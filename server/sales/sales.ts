@@ -33,18 +33,21 @@ import { recordDate, timestamp } from '../db';
 import { engineOf } from '../db/engine';
 import type { CustomerRow, Database, ProductRow, StaffRow, StoreRow, UserRow } from '../db/schema';
 import type { DashStatPeriod } from '../home/dashStats';
-import { loadDashStats } from '../home/dashStats';
+import type { DashFigures } from '../home/dashStats';
+import { dashStatsAfterWrite, loadDashStats } from '../home/dashStats';
 import { saveOnce } from '../idempotency';
 import type { MovementRecord } from '../ledger';
 import { lockCustomer, moveStocks, nextRef, recordDebt, recordPayment, recordPoints, recordStockMovements, refSql } from '../ledger';
-import type { ProductListMove } from '../productListCache';
-import { productListAfter, productListBytes, productListCountBefore, productListMove, productListMoved, productListMoveParts } from '../productListCache';
+import type { ProductListMove, RowText } from '../productListCache';
+import { productListAfter, productListBytes, productListCountBefore, productListMove, productListMoved, storeCountsMoveParts } from '../productListCache';
 import type { ProductRecord } from '../records';
 import { productRecord } from '../records';
 import { withReplyBytes } from '../replyText';
+import { productRowTexts } from '../storeData/storeData';
+import type { FiguresMove, PatchKind } from '../storeFiguresMark';
+import { announcePatch, figuresMoved, writeMark } from '../storeFiguresMark';
 import { findInStore, notInStore } from '../storeScope';
-import type { OrderPageMove } from './firstOrderPage';
-import { firstOrderPage, firstOrderPageAfterSale, orderPageMark, orderPageText } from './firstOrderPage';
+import { firstOrderPage, firstOrderPageAfterSale, orderPageText } from './firstOrderPage';
 import { loadSalesOrder } from './salesOrderRecords';
 import type { SalesOrderPage } from './salesOrders';
 
@@ -163,8 +166,9 @@ type SaleContext = { store: StoreRow; user: UserRow; staff: StaffRow | null; ord
 /**
  * A sale saved in its transaction, and what the transaction's end has left
  * to do and then learns: the products whose stock it moved and the product
- * list's count before and after, the database's change mark before and after
- * (for the kept first order page) and, on PostgreSQL, the reference the
+ * list's count before and after, the store's figures mark before and after
+ * (for the kept first order page and dashboard figures) with the records the
+ * figures count, and, on PostgreSQL, the reference the
  * records carry until their numbers are taken.
  */
 type SavedSale = {
@@ -173,14 +177,18 @@ type SavedSale = {
   ids: number[];
   countBefore: number | null;
   move: ProductListMove | null;
-  pageMove: OrderPageMove;
+  figuresMove: FiguresMove;
+  dashRecords: Partial<DashFigures>;
+  /** On SQLite, read at the end of the transaction: the order's record and the texts of the products it sold, as the commit leaves them. */
+  readBack?: SalesOrder | null;
+  soldTexts?: RowText[];
   unnumbered: { ref: string; paid: boolean; pointsOf: number | null } | null;
 };
 
 /** Saves the sale in the caller's transaction; `finishSale` ends it. */
 async function saveSale(trx: Kysely<Database>, ctx: SaleContext): Promise<SavedSale> {
   const { store, user, order, now } = ctx;
-  const [countBefore, pageMark] = await Promise.all([productListCountBefore(trx, store.id), orderPageMark(trx)]);
+  const [countBefore, marked] = await Promise.all([productListCountBefore(trx, store.id), writeMark(trx, store.id)]);
   // Reads and checks first: nothing is locked until the writes begin.
   const customer = await findInStore(trx, 'customers', order.customerId, store);
 
@@ -324,7 +332,11 @@ async function saveSale(trx: Kysely<Database>, ctx: SaleContext): Promise<SavedS
     ids: movements.map((movement) => movement.product.id),
     countBefore,
     move: null,
-    pageMove: { before: pageMark, after: null },
+    figuresMove: { before: marked, after: null },
+    dashRecords: {
+      orders: [{ date, amountCents: figures.totalCents, discountCents: figures.discountCents, deleted: 0 }],
+      payments: receiptRef === null ? [] : [{ date, amountCents: paidCents, deleted: 0 }],
+    },
     unnumbered: unnumbered === null ? null : { ref: unnumbered, paid: receiptRef !== null, pointsOf: spent > 0 || earned > 0 ? customer.id : null },
   };
 }
@@ -333,10 +345,15 @@ async function saveSale(trx: Kysely<Database>, ctx: SaleContext): Promise<SavedS
  * PostgreSQL's lock step 4, in the sale's last statement: the order's number
  * and the receipt's, in the order of the series, written into the order, its
  * payment, its stock movements and its points lines in place of the reference
- * they were saved under; then (lock step 5) the product list's count, when
- * the sale moved stock. Answers the count's move, or null.
+ * they were saved under; then (lock step 5) the store's counts: the order
+ * list's, and the product list's when the sale moved stock. Answers the
+ * product count's move (or null) and the order page's.
  */
-async function numberSale(trx: Kysely<Database>, saved: SavedSale, unnumbered: NonNullable<SavedSale['unnumbered']>): Promise<ProductListMove | null> {
+async function numberSale(
+  trx: Kysely<Database>,
+  saved: SavedSale,
+  unnumbered: NonNullable<SavedSale['unnumbered']>,
+): Promise<{ move: ProductListMove | null; figuresMove: FiguresMove }> {
   const { storeId, orderId } = saved;
   const series = unnumbered.paid ? (['sales_order', 'order_payment'] as const) : (['sales_order'] as const);
   const refOf = (name: (typeof series)[number]) => sql`max(case when name = ${name} then ${refSql(name, sql<number>`last_value`)} end)`;
@@ -363,22 +380,34 @@ async function numberSale(trx: Kysely<Database>, saved: SavedSale, unnumbered: N
       where points_ledger.store_id = ${storeId} and points_ledger.customer_id = ${unnumbered.pointsOf} and points_ledger.order_ref = ${unnumbered.ref} returning 1
     )`);
   }
-  const count = saved.ids.length > 0 ? productListMoveParts(storeId, sql`refs`) : null;
-  if (count) parts.push(count.cte);
-  const { rows } = await sql<{ version: unknown }>`with ${sql.join(parts)} select ${count ? count.columns : sql`null as version`} from refs`.execute(trx);
-  return count ? productListMoved(rows[0]?.version) : null;
+  const moved = saved.ids.length > 0;
+  const counts = storeCountsMoveParts(storeId, sql`refs`, { products: moved, figures: true });
+  parts.push(counts.cte);
+  const { rows } = await sql<{ version: unknown; figures_version: unknown }>`with ${sql.join(parts)} select ${counts.columns} from refs`.execute(trx);
+  return { move: moved ? productListMoved(rows[0]?.version) : null, figuresMove: figuresMoved(rows[0]?.figures_version) };
 }
 
 /**
  * The end of a sale's transaction, after its key is kept: on PostgreSQL its
- * numbers (`numberSale`); else the product list's count, when the sale moved
- * stock; then the change mark after the sale's writes.
+ * numbers and counts (`numberSale`); else the product list's count, when the
+ * sale moved stock, then the change mark after the sale's writes.
  */
 async function finishSale(trx: Kysely<Database>, saved: SavedSale): Promise<void> {
-  if (saved.unnumbered) saved.move = await numberSale(trx, saved, saved.unnumbered);
-  else if (saved.ids.length > 0) saved.move = await productListMove(trx, saved.storeId, saved.countBefore);
-  saved.pageMove.after = await orderPageMark(trx);
+  if (saved.unnumbered) {
+    ({ move: saved.move, figuresMove: saved.figuresMove } = await numberSale(trx, saved, saved.unnumbered));
+    return;
+  }
+  if (saved.ids.length > 0) saved.move = await productListMove(trx, saved.storeId, saved.countBefore);
+  saved.figuresMove.after = await writeMark(trx, saved.storeId);
+  // What the reply reads of the sale, read while the transaction still holds the one connection:
+  // after the commit each read would queue behind the transactions waiting for it.
+  saved.readBack = await loadSalesOrder(trx, saved.storeId, saved.orderId);
+  if (saved.move) saved.soldTexts = await productRowTexts(trx, saved.storeId, saved.ids);
 }
+
+/** What a sale's reply patches after its commit at the figures count (the product list has a count of its own), each with the end of its announcement (`announcePatch`). */
+const ANNOUNCED_PATCHES: readonly PatchKind[] = ['order page', 'dashboard'];
+type Announced = Partial<Record<PatchKind, () => void>>;
 
 type SaleReply = { success: 1; data: SalesOrder; products: ProductRecord[]; dashstats: DashStatPeriod[]; orders: SalesOrderPage };
 
@@ -392,17 +421,25 @@ type SaleReply = { success: 1; data: SalesOrder; products: ProductRecord[]; dash
  * the order read back put at its head. The reads run side by side, after the
  * sale's commit; `saved` is null when another transaction saved the order.
  */
-async function saleReply(db: Kysely<Database>, ctx: SaleContext, orderId: number, saved: SavedSale | null): Promise<SaleReply> {
+async function saleReply(
+  db: Kysely<Database>,
+  ctx: SaleContext,
+  orderId: number,
+  saved: SavedSale | null,
+  announced: Announced = {},
+): Promise<SaleReply> {
   const member = memberOf(ctx.user, { store: ctx.store, staff: ctx.staff });
   const parts = AUDIENCES.replies.addsalesorder;
   const when = <T,>(part: keyof typeof parts, read: () => Promise<T>) => (allows(parts[part], member) ? read() : Promise.resolve(null));
-  const readBack = loadSalesOrder(db, ctx.store.id, orderId).then((order) => order ?? Promise.reject(new Error('The saved order could not be read back')));
+  const readBack = (saved?.readBack !== undefined ? Promise.resolve(saved.readBack) : loadSalesOrder(db, ctx.store.id, orderId)).then(
+    (order) => order ?? Promise.reject(new Error('The saved order could not be read back')),
+  );
   const sold = saved?.move ? { move: saved.move, ids: saved.ids } : null;
   const [data, productsBytes, dashstats, orders] = await Promise.all([
     readBack,
-    when('products', () => (sold ? productListAfter(db, ctx.store.id, sold.move, sold.ids) : productListBytes(db, ctx.store.id))),
-    when('dashstats', () => loadDashStats(db, ctx.store, ctx.now)),
-    when('orders', () => (saved ? readBack.then((order) => firstOrderPageAfterSale(db, ctx.store.id, saved.pageMove, order)) : firstOrderPage(db, ctx.store.id))),
+    when('products', () => (sold ? productListAfter(db, ctx.store.id, sold.move, sold.ids, saved?.soldTexts, announced['product list']) : productListBytes(db, ctx.store.id))),
+    when('dashstats', () => (saved ? dashStatsAfterWrite(db, ctx.store, ctx.now, saved.figuresMove, saved.dashRecords, announced.dashboard) : loadDashStats(db, ctx.store, ctx.now))),
+    when('orders', () => (saved ? firstOrderPageAfterSale(db, ctx.store.id, saved.figuresMove, readBack, announced['order page']) : firstOrderPage(db, ctx.store.id))),
   ]);
   const reply: Record<string, unknown> = { success: 1, data };
   const chunks: Buffer[] = [Buffer.from(`{"success":1,"data":${JSON.stringify(data)}`, 'utf8')];
@@ -430,16 +467,29 @@ async function saleReply(db: Kysely<Database>, ctx: SaleContext, orderId: number
 async function addSalesOrder(db: Kysely<Database>, ctx: SaleContext): Promise<SaleReply> {
   const { idempotencyKey, ...content } = ctx.order;
   let saved: SavedSale | null = null;
-  const orderId = await saveOnce(
-    db,
-    { storeId: ctx.store.id, scope: 'sale', key: idempotencyKey, content },
-    async (trx) => (saved = await saveSale(trx, ctx)).orderId,
-    (trx) => finishSale(trx, saved as unknown as SavedSale),
-  );
-  // Another order's id: this transaction did not commit (the same key was saved first), so neither did its moves.
-  const committed = saved !== null && (saved as SavedSale).orderId === orderId ? (saved as SavedSale) : null;
-  return saleReply(db, ctx, orderId, committed);
+  const announced: Announced = {};
+  try {
+    const orderId = await saveOnce(
+      db,
+      { storeId: ctx.store.id, scope: 'sale', key: idempotencyKey, content },
+      async (trx) => (saved = await saveSale(trx, ctx)).orderId,
+      async (trx) => {
+        const sale = saved as unknown as SavedSale;
+        await finishSale(trx, sale);
+        // Before the commit: a read that sees it waits for the reply's patches.
+        const after = sale.figuresMove.after;
+        if (after !== null) for (const kind of ANNOUNCED_PATCHES) announced[kind] = announcePatch(kind, db, sale.storeId, after);
+        if (sale.move) announced['product list'] = announcePatch('product list', db, sale.storeId, sale.move.after);
+      },
+    );
+    // Another order's id: this transaction did not commit (the same key was saved first), so neither did its moves.
+    const committed = saved !== null && (saved as SavedSale).orderId === orderId ? (saved as SavedSale) : null;
+    return await saleReply(db, ctx, orderId, committed, announced);
+  } finally {
+    for (const end of Object.values(announced)) end();
+  }
 }
+
 
 export const salesActions = {
   addsalesorder: {

@@ -21,11 +21,15 @@ import type { HandlerTable } from '../actions/types';
 import { recordDate, timestamp } from '../db';
 import { engineOf } from '../db/engine';
 import type { Database, SalesOrderRow, StoreRow, UserRow } from '../db/schema';
-import { loadDashStats } from '../home/dashStats';
+import type { DashEntry, DashFigures } from '../home/dashStats';
+import { dashStatsAfterWrite, loadDashStats } from '../home/dashStats';
 import { saveOnce } from '../idempotency';
-import { lockCustomer, lockOrder, lockProducts, nextRef, recordDebt, recordPayment, recordPoints, recordStockMovement, refSql } from '../ledger';
+import { lockCustomer, lockProducts, nextRef, recordDebt, recordPayment, recordPoints, recordStockMovement, refSql } from '../ledger';
+import { storeCountsMoveParts } from '../productListCache';
+import type { FiguresMove, PatchKind } from '../storeFiguresMark';
+import { announcePatch, figuresMoved, writeMark } from '../storeFiguresMark';
 import { findInStore } from '../storeScope';
-import { firstOrderPage } from './firstOrderPage';
+import { firstOrderPage, firstOrderPageAfterPayment } from './firstOrderPage';
 import { salesOrderRecords } from './salesOrderRecords';
 
 /** Orders per status list and page. */
@@ -180,8 +184,12 @@ async function lockedOrder(trx: Kysely<Database>, storeId: number, orderId: numb
   const unlocked = (await loadOrder(trx, storeId, orderId)) ?? refuse(SALES_ORDER_REFUSALS.notFound);
   // An order's customer never changes, so the unlocked read names the right one.
   if (unlocked.customer_id !== null) await lockCustomer(trx, unlocked.customer_id);
-  await lockOrder(trx, unlocked.id);
-  return (await loadOrder(trx, storeId, orderId)) ?? refuse(SALES_ORDER_REFUSALS.notFound);
+  // The order's lock (lock step 2) and the order as it is under it, in one statement on PostgreSQL.
+  const locked =
+    engineOf(trx) === 'postgres'
+      ? await trx.selectFrom('sales_orders').selectAll().where('id', '=', orderId).where('store_id', '=', storeId).forNoKeyUpdate().executeTakeFirst()
+      : await loadOrder(trx, storeId, orderId);
+  return locked ?? refuse(SALES_ORDER_REFUSALS.notFound);
 }
 
 /**
@@ -259,7 +267,14 @@ async function cancelOrder(db: Kysely<Database>, store: StoreRow, user: UserRow,
  * Answers the payment's id, and on PostgreSQL the reference it is saved under
  * until `numberPayment` numbers it.
  */
-async function savePayment(trx: Kysely<Database>, store: StoreRow, user: UserRow, payment: PaymentFields, now: Date): Promise<{ id: number; unnumbered: string | null }> {
+async function savePayment(
+  trx: Kysely<Database>,
+  store: StoreRow,
+  user: UserRow,
+  payment: PaymentFields,
+  now: Date,
+): Promise<{ id: number; unnumbered: string | null; marked: number | null; record: DashEntry; settled: boolean }> {
+  const marked = await writeMark(trx, store.id);
   const order = await lockedOrder(trx, store.id, payment.orderId);
   if (order.deleted !== 0) refuse(SALES_ORDER_REFUSALS.cancelled);
   const owed = order.amount_remaining_cents;
@@ -338,42 +353,68 @@ async function savePayment(trx: Kysely<Database>, store: StoreRow, user: UserRow
       });
     }
   }
-  return { id: paymentId, unnumbered };
+  return { id: paymentId, unnumbered, marked, record: { date, amountCents: booked, deleted: 0 }, settled: owed - booked <= 0 };
 }
 
-/** Lock step 4 on PostgreSQL, in the payment's last statement: the next receipt number, written into the payment saved under `ref`. */
-async function numberPayment(trx: Kysely<Database>, storeId: number, paymentId: number, ref: string): Promise<void> {
-  await sql`
+/**
+ * Lock steps 4 and 5 on PostgreSQL, in the payment's last statement: the next
+ * receipt number, written into the payment saved under `ref`, then the
+ * store's figures count. Answers the count's move.
+ */
+async function numberPayment(trx: Kysely<Database>, storeId: number, paymentId: number, ref: string): Promise<FiguresMove> {
+  const counts = storeCountsMoveParts(storeId, sql`numbers`, { products: false, figures: true });
+  const { rows } = await sql<{ figures_version: unknown }>`
     with numbers as (
       insert into store_sequences (store_id, name, last_value) values (${storeId}, ${'order_payment'}, 1)
       on conflict (store_id, name) do update set last_value = store_sequences.last_value + 1
       returning last_value
-    )
-    update order_payments set receipt_ref = ${refSql('order_payment', sql<number>`numbers.last_value`)} from numbers
-    where order_payments.id = ${paymentId} and order_payments.receipt_ref = ${ref}`.execute(trx);
+    ),
+    numbered as (
+      update order_payments set receipt_ref = ${refSql('order_payment', sql<number>`numbers.last_value`)} from numbers
+      where order_payments.id = ${paymentId} and order_payments.receipt_ref = ${ref} returning 1
+    ),
+    ${counts.cte}
+    select ${counts.columns}`.execute(trx);
+  return figuresMoved(rows[0]?.figures_version);
 }
 
 async function addPayment(db: Kysely<Database>, store: StoreRow, user: UserRow, payment: PaymentFields, now = new Date()) {
   const { idempotencyKey, ...content } = payment;
-  let unnumbered: string | null = null;
-  await saveOnce(
-    db,
-    { storeId: store.id, scope: 'order_payment', key: idempotencyKey, content },
-    async (trx) => {
-      const saved = await savePayment(trx, store, user, payment, now);
-      unnumbered = saved.unnumbered;
-      return saved.id;
-    },
-    async (trx, paymentId) => {
-      if (unnumbered !== null) await numberPayment(trx, store.id, paymentId, unnumbered);
-    },
-  );
-  return orderChangeReply(db, store, payment.orderId, now);
+  // What this transaction saved, and the figures count's move once it ends (not when another saved the key first).
+  const mine: { saved?: Awaited<ReturnType<typeof savePayment>>; move?: FiguresMove; announced?: Partial<Record<PatchKind, () => void>> } = {};
+  try {
+    await saveOnce(
+      db,
+      { storeId: store.id, scope: 'order_payment', key: idempotencyKey, content },
+      async (trx) => (mine.saved = await savePayment(trx, store, user, payment, now)).id,
+      async (trx, paymentId) => {
+        const { unnumbered, marked } = mine.saved!;
+        const move = unnumbered !== null ? await numberPayment(trx, store.id, paymentId, unnumbered) : { before: marked, after: await writeMark(trx, store.id) };
+        mine.move = move;
+        // Before the commit: a read that sees it waits for the reply's patches of the dashboard and the order page.
+        if (move.after !== null) mine.announced = { dashboard: announcePatch('dashboard', db, store.id, move.after), 'order page': announcePatch('order page', db, store.id, move.after) };
+      },
+    );
+    const added = mine.saved && mine.move ? { move: mine.move, records: { payments: [mine.saved.record] }, announced: mine.announced, movedList: mine.saved.settled } : null;
+    return await orderChangeReply(db, store, payment.orderId, now, added);
+  } finally {
+    for (const end of Object.values(mine.announced ?? {})) end();
+  }
 }
 
-async function orderChangeReply(db: Kysely<Database>, store: StoreRow, orderId: number, now: Date) {
+/** The order's record and the dashboard after a change of it; `added` holds the move and records of a write this process committed. */
+async function orderChangeReply(
+  db: Kysely<Database>,
+  store: StoreRow,
+  orderId: number,
+  now: Date,
+  added: { move: FiguresMove; records: Partial<DashFigures>; announced?: Partial<Record<PatchKind, () => void>>; movedList: boolean } | null = null,
+) {
   const order = (await loadOrder(db, store.id, orderId)) ?? refuse(SALES_ORDER_REFUSALS.notFound);
-  const [[data], dashstats] = await Promise.all([salesOrderRecords(db, [order]), loadDashStats(db, store, now)]);
+  const dashboard = added ? dashStatsAfterWrite(db, store, now, added.move, added.records, added.announced?.dashboard) : loadDashStats(db, store, now);
+  const [[data], dashstats] = await Promise.all([salesOrderRecords(db, [order]), dashboard]);
+  // The kept first order page takes the order as it now is (the reply does not carry the page).
+  if (added) await firstOrderPageAfterPayment(db, store.id, added.move, data!, added.movedList, added.announced?.['order page']);
   return { success: 1 as const, data: data!, dashstats };
 }
 

@@ -19,6 +19,7 @@ import * as refundLists from './015_refund_lists';
 import * as purchaseOrderLists from './016_purchase_order_lists';
 import * as staffDisabling from './018_staff_disabling';
 import * as expenseSums from './023_expense_sums';
+import * as figuresVersions from './024_figures_versions';
 
 export const MIGRATIONS: Record<string, Migration> = {
   '001_foundation': foundation,
@@ -37,6 +38,7 @@ export const MIGRATIONS: Record<string, Migration> = {
   '016_purchase_order_lists': purchaseOrderLists,
   '018_staff_disabling': staffDisabling,
   '023_expense_sums': expenseSums,
+  '024_figures_versions': figuresVersions,
 };
 
 /** Hands Kysely's Migrator the table above (no directory scan, so bundling and tests work alike). */

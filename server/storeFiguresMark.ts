@@ -1,0 +1,83 @@
+// Whether a store's money records may have changed since something was read
+// from them: the store's figures count (migration 024), which any write of its
+// orders and their payments, or its expenses moves, by any process,
+// and only ever up. The service keeps its first order page and dashboard
+// figures at the count they were read at (server/sales/firstOrderPage.ts,
+// server/home/dashStats.ts) and reads them afresh once it moved. A write that
+// patches them learns the count before and after its own writes.
+import type { Kysely } from 'kysely';
+
+import { engineOf } from './db';
+import type { Database } from './db/schema';
+
+/** The count before and after a transaction's own writes; null where it is not known. */
+export type FiguresMove = { before: number | null; after: number | null };
+
+/** The store's count as `db` sees it now. */
+export async function storeFiguresCount(db: Kysely<Database>, storeId: number): Promise<number> {
+  const row = await db.selectFrom('product_list_versions').select('figures_version').where('store_id', '=', storeId).executeTakeFirst();
+  return Number(row?.figures_version ?? 0);
+}
+
+/**
+ * The count inside a SQLite write's transaction, which holds the database
+ * from its start: its first statement and its last give the write's move.
+ * Null on PostgreSQL, where the write moves the count itself at its end
+ * (`figuresMoved`).
+ */
+export async function writeMark(trx: Kysely<Database>, storeId: number): Promise<number | null> {
+  return engineOf(trx) === 'sqlite' ? storeFiguresCount(trx, storeId) : null;
+}
+
+/** The move of a PostgreSQL write that moved the store's count to `count` itself (one step, under the count's lock). */
+export function figuresMoved(count: unknown): FiguresMove {
+  const after = Number(count ?? 0);
+  return { before: after - 1, after };
+}
+
+/** The patches announced in this process, per database, by what they patch, the store and the count each moves it to. */
+const announced = new WeakMap<Kysely<Database>, Map<string, Promise<void>>>();
+
+/** What a write patches once it has committed: the kept order page and dashboard (at the figures count), the product list (at its own count). */
+export type PatchKind = 'order page' | 'dashboard' | 'product list';
+
+/** How long a read waits for an announced patch before it reads afresh (a write whose end never comes must not hold reads up). */
+export const PATCH_WAIT_MS = 1000;
+
+const keyOf = (kind: PatchKind, storeId: number, count: number) => `${kind}:${storeId}:${count}`;
+
+function announcedOf(db: Kysely<Database>): Map<string, Promise<void>> {
+  let patches = announced.get(db);
+  if (!patches) announced.set(db, (patches = new Map()));
+  return patches;
+}
+
+/**
+ * Announces, before its commit, that a write of this process will patch what
+ * is kept of the store (`kind`) to the count `after`: a read that finds the
+ * count moved there (the commit is seen by other connections before its
+ * writer hears of it) waits for the patch instead of reading afresh. The
+ * answer ends the announcement; it must be called on every path, the patch
+ * made or not.
+ */
+export function announcePatch(kind: PatchKind, db: Kysely<Database>, storeId: number, after: number): () => void {
+  const patches = announcedOf(db);
+  const key = keyOf(kind, storeId, after);
+  let landed = () => {};
+  const patch = new Promise<void>((resolve) => (landed = resolve));
+  patches.set(key, patch);
+  return () => {
+    if (patches.get(key) === patch) patches.delete(key);
+    landed();
+  };
+}
+
+/** Waits for the patch announced to the count, if there is one (at most PATCH_WAIT_MS); false when there was none. */
+export async function patchAnnounced(kind: PatchKind, db: Kysely<Database>, storeId: number, count: number): Promise<boolean> {
+  const patch = announced.get(db)?.get(keyOf(kind, storeId, count));
+  if (!patch) return false;
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  await Promise.race([patch, new Promise<void>((resolve) => (timer = setTimeout(resolve, PATCH_WAIT_MS)))]);
+  clearTimeout(timer);
+  return true;
+}
