@@ -346,7 +346,7 @@ async function readDashFigures(db: Kysely<Database>, store: StoreRow, now: Date)
     ['amountCents'],
   );
   const expenses = summedQuery(engine, grouping, sql`(select e.id, e.date, e.amount_cents as "amountCents", e.deleted from expenses as e where ${inWindow('e')}) as r`, ['amountCents']);
-  // On PostgreSQL the three sums and the mark come back from one statement, each row marked with its kind: one round trip, one pooled connection and one snapshot per answer.
+  // On PostgreSQL the three sums and the figures count come back from one statement, each row marked with its kind: one round trip, one pooled connection and one snapshot per answer.
   if (engine === 'postgres') {
     const kinds = [
       sql`select 0 as kind, q.date, q."amountCents", q."discountCents", q.deleted from (${orders}) as q`,

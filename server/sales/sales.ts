@@ -166,10 +166,10 @@ type SaleContext = { store: StoreRow; user: UserRow; staff: StaffRow | null; ord
 /**
  * A sale saved in its transaction, and what the transaction's end has left
  * to do and then learns: the products whose stock it moved and the product
- * list's count before and after, the store's figures mark before and after
- * (for the kept first order page and dashboard figures) with the records the
- * figures count, and, on PostgreSQL, the reference the
- * records carry until their numbers are taken.
+ * list's count before and after, the store's figures count before and after
+ * (for the kept first order page and dashboard) with the records the
+ * dashboard counts, and, on PostgreSQL, the reference the records carry until
+ * their numbers are taken.
  */
 type SavedSale = {
   orderId: number;
@@ -345,9 +345,9 @@ async function saveSale(trx: Kysely<Database>, ctx: SaleContext): Promise<SavedS
  * PostgreSQL's lock step 4, in the sale's last statement: the order's number
  * and the receipt's, in the order of the series, written into the order, its
  * payment, its stock movements and its points lines in place of the reference
- * they were saved under; then (lock step 5) the store's counts: the order
- * list's, and the product list's when the sale moved stock. Answers the
- * product count's move (or null) and the order page's.
+ * they were saved under; then (lock step 5) the store's counts: its figures
+ * count, and its product list's when the sale moved stock. Answers the
+ * product count's move (or null) and the figures count's.
  */
 async function numberSale(
   trx: Kysely<Database>,
@@ -389,8 +389,9 @@ async function numberSale(
 
 /**
  * The end of a sale's transaction, after its key is kept: on PostgreSQL its
- * numbers and counts (`numberSale`); else the product list's count, when the
- * sale moved stock, then the change mark after the sale's writes.
+ * numbers and counts (`numberSale`). On SQLite the product list's count, when
+ * the sale moved stock, and the figures count after the sale's writes; then
+ * what its reply reads of it.
  */
 async function finishSale(trx: Kysely<Database>, saved: SavedSale): Promise<void> {
   if (saved.unnumbered) {
@@ -489,7 +490,6 @@ async function addSalesOrder(db: Kysely<Database>, ctx: SaleContext): Promise<Sa
     for (const end of Object.values(announced)) end();
   }
 }
-
 
 export const salesActions = {
   addsalesorder: {
