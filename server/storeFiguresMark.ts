@@ -81,3 +81,34 @@ export async function patchAnnounced(kind: PatchKind, db: Kysely<Database>, stor
   clearTimeout(timer);
   return true;
 }
+
+/** What is kept of each store per database, at most `limit` stores; the least recently used goes first. */
+export type KeptPerStore<T> = {
+  get(db: Kysely<Database>, storeId: number): T | undefined;
+  /** Keeps the store's entry as the most recently used. */
+  keep(db: Kysely<Database>, storeId: number, entry: T): void;
+  /** Forgets every store of the database (tests). */
+  forget(db: Kysely<Database>): void;
+};
+
+export function keptPerStore<T>(limit: number): KeptPerStore<T> {
+  const kept = new WeakMap<Kysely<Database>, Map<number, T>>();
+  const storesOf = (db: Kysely<Database>) => {
+    let stores = kept.get(db);
+    if (!stores) kept.set(db, (stores = new Map()));
+    return stores;
+  };
+  return {
+    get: (db, storeId) => kept.get(db)?.get(storeId),
+    keep(db, storeId, entry) {
+      const stores = storesOf(db);
+      stores.delete(storeId);
+      stores.set(storeId, entry);
+      for (const oldest of stores.keys()) {
+        if (stores.size <= limit) break;
+        stores.delete(oldest);
+      }
+    },
+    forget: (db) => void kept.delete(db),
+  };
+}

@@ -14,7 +14,7 @@ import { engineOf, readSourceOf, recordDate } from '../db';
 import { readTextOffThread } from '../db/offThreadReads';
 import type { Database, StoreRow } from '../db/schema';
 import type { FiguresMove } from '../storeFiguresMark';
-import { patchAnnounced, storeFiguresCount } from '../storeFiguresMark';
+import { keptPerStore, patchAnnounced, storeFiguresCount } from '../storeFiguresMark';
 
 type LabelList = 'hours' | 'daysInWeek' | 'daysInMonth' | 'monthsInYear';
 
@@ -403,22 +403,7 @@ type KeptFigures = { count: number; window: string; figures: DashFigures };
 /** Stores whose figures are kept, per database; the least recently used goes first. */
 export const KEPT_DASH_STORES = 256;
 
-const keptFigures = new WeakMap<Kysely<Database>, Map<number, KeptFigures>>();
-function figuresOf(db: Kysely<Database>): Map<number, KeptFigures> {
-  let stores = keptFigures.get(db);
-  if (!stores) keptFigures.set(db, (stores = new Map()));
-  return stores;
-}
-
-function keepFigures(db: Kysely<Database>, storeId: number, entry: KeptFigures): void {
-  const stores = figuresOf(db);
-  stores.delete(storeId);
-  stores.set(storeId, entry);
-  for (const oldest of stores.keys()) {
-    if (stores.size <= KEPT_DASH_STORES) break;
-    stores.delete(oldest);
-  }
-}
+const keptFigures = keptPerStore<KeptFigures>(KEPT_DASH_STORES);
 
 /** What the window's query depends on besides the records: its bounds and how it groups them. */
 function windowKey(now: Date, utcOffsetMinutes: number): string {
@@ -427,9 +412,9 @@ function windowKey(now: Date, utcOffsetMinutes: number): string {
 
 async function readAndKeep(db: Kysely<Database>, store: StoreRow, now: Date, window: string): Promise<DashStatPeriod[]> {
   const { figures, count } = await readDashFigures(db, store, now);
-  const entry = figuresOf(db).get(store.id);
+  const entry = keptFigures.get(db, store.id);
   // Figures kept meanwhile at a later count are newer than these.
-  if (!entry || entry.window !== window || entry.count <= count) keepFigures(db, store.id, { count, window, figures });
+  if (!entry || entry.window !== window || entry.count <= count) keptFigures.keep(db, store.id, { count, window, figures });
   return computeDashStats(figures, now, store.utc_offset_minutes);
 }
 
@@ -439,11 +424,11 @@ export async function loadDashStats(db: Kysely<Database>, store: StoreRow, now: 
   if (db.isTransaction) return computeDashStats((await readDashFigures(db, store, now)).figures, now, store.utc_offset_minutes);
   const window = windowKey(now, store.utc_offset_minutes);
   const count = await storeFiguresCount(db, store.id);
-  let entry = figuresOf(db).get(store.id);
+  let entry = keptFigures.get(db, store.id);
   // A write of this process that moved the count there is adding its records: it is waited for, not read again.
-  if (entry && entry.window === window && entry.count < count && (await patchAnnounced('dashboard', db, store.id, count))) entry = figuresOf(db).get(store.id);
+  if (entry && entry.window === window && entry.count < count && (await patchAnnounced('dashboard', db, store.id, count))) entry = keptFigures.get(db, store.id);
   if (entry && entry.window === window && entry.count === count) {
-    keepFigures(db, store.id, entry);
+    keptFigures.keep(db, store.id, entry);
     return computeDashStats(entry.figures, now, store.utc_offset_minutes);
   }
   return readAndKeep(db, store, now, window);
@@ -480,13 +465,13 @@ async function patchDashFigures(db: Kysely<Database>, store: StoreRow, now: Date
   const offset = store.utc_offset_minutes;
   const window = windowKey(now, offset);
   const keptNow = () => {
-    const entry = figuresOf(db).get(store.id);
+    const entry = keptFigures.get(db, store.id);
     return entry && entry.window === window ? entry : undefined;
   };
   let entry = keptNow();
   if (entry && entry.count < before && (await patchAnnounced('dashboard', db, store.id, before))) entry = keptNow();
   if (entry && entry.count >= after) {
-    keepFigures(db, store.id, entry);
+    keptFigures.keep(db, store.id, entry);
     return computeDashStats(entry.figures, now, offset);
   }
   if (!entry || entry.count !== before) return readAndKeep(db, store, now, window);
@@ -499,7 +484,7 @@ async function patchDashFigures(db: Kysely<Database>, store: StoreRow, now: Date
     payments: withRecords(entry.figures.payments, inside(added.payments), grouping, ['amountCents']),
     expenses: withRecords(entry.figures.expenses, inside(added.expenses), grouping, ['amountCents']),
   };
-  keepFigures(db, store.id, { count: after, window, figures });
+  keptFigures.keep(db, store.id, { count: after, window, figures });
   return computeDashStats(figures, now, offset);
 }
 
@@ -510,10 +495,10 @@ export async function freshDashStats(db: Kysely<Database>, store: StoreRow, now:
 
 /** The store's kept figures, or undefined (tests). */
 export function keptDashFigures(db: Kysely<Database>, storeId: number): DashFigures | undefined {
-  return keptFigures.get(db)?.get(storeId)?.figures;
+  return keptFigures.get(db, storeId)?.figures;
 }
 
 /** Forgets every store's kept figures (tests). */
 export function forgetDashFigures(db: Kysely<Database>): void {
-  keptFigures.delete(db);
+  keptFigures.forget(db);
 }

@@ -11,7 +11,7 @@ import type { SalesOrder } from '../../src/core/contract';
 import { engineOf } from '../db';
 import type { Database } from '../db/schema';
 import type { FiguresMove } from '../storeFiguresMark';
-import { patchAnnounced, storeFiguresCount } from '../storeFiguresMark';
+import { keptPerStore, patchAnnounced, storeFiguresCount } from '../storeFiguresMark';
 import type { OrderCounts, SalesOrderPage, SalesStatus } from './salesOrders';
 import { LOOKAHEAD_PAGES, orderPageOf, ORDERS_PAGE_SIZE, readOrderPage } from './salesOrders';
 
@@ -20,23 +20,7 @@ type Kept = { count: number; page: SalesOrderPage; counts: OrderCounts };
 /** Pages kept per database; the least recently used goes first. */
 export const KEPT_ORDER_PAGES = 256;
 
-const kept = new WeakMap<Kysely<Database>, Map<number, Kept>>();
-
-function pagesOf(db: Kysely<Database>): Map<number, Kept> {
-  let pages = kept.get(db);
-  if (!pages) kept.set(db, (pages = new Map()));
-  return pages;
-}
-
-function keep(db: Kysely<Database>, storeId: number, entry: Kept): void {
-  const pages = pagesOf(db);
-  pages.delete(storeId);
-  pages.set(storeId, entry);
-  for (const oldest of pages.keys()) {
-    if (pages.size <= KEPT_ORDER_PAGES) break;
-    pages.delete(oldest);
-  }
-}
+const kept = keptPerStore<Kept>(KEPT_ORDER_PAGES);
 
 /**
  * The store's first order page, unsearched: the kept one while the store's
@@ -47,11 +31,11 @@ function keep(db: Kysely<Database>, storeId: number, entry: Kept): void {
 export async function firstOrderPage(db: Kysely<Database>, storeId: number): Promise<SalesOrderPage> {
   if (db.isTransaction) throw new Error('The kept order page is read outside a transaction.');
   const count = await storeFiguresCount(db, storeId);
-  let entry = pagesOf(db).get(storeId);
+  let entry = kept.get(db, storeId);
   // A sale of this process that moved the count there is patching the page: it is waited for, not read again.
-  if (entry && entry.count < count && (await patchAnnounced('order page', db, storeId, count))) entry = pagesOf(db).get(storeId);
+  if (entry && entry.count < count && (await patchAnnounced('order page', db, storeId, count))) entry = kept.get(db, storeId);
   if (entry && entry.count === count) {
-    keep(db, storeId, entry);
+    kept.keep(db, storeId, entry);
     return entry.page;
   }
   return readAndKeep(db, storeId);
@@ -74,9 +58,9 @@ async function readAndKeep(db: Kysely<Database>, storeId: number): Promise<Sales
     [{ page, counts }, count] = await read(db);
     if ((await storeFiguresCount(db, storeId)) !== count) count = null;
   }
-  const entry = pagesOf(db).get(storeId);
+  const entry = kept.get(db, storeId);
   // A page kept meanwhile at a later count is newer than this one.
-  if (count !== null && (!entry || entry.count <= count)) keep(db, storeId, { count, page, counts });
+  if (count !== null && (!entry || entry.count <= count)) kept.keep(db, storeId, { count, page, counts });
   return page;
 }
 
@@ -112,10 +96,10 @@ export async function firstOrderPageAfterSale(
 async function patchPage(db: Kysely<Database>, storeId: number, move: FiguresMove, saved: SalesOrder): Promise<SalesOrderPage> {
   const { before, after } = move;
   if (before === null || after === null) return firstOrderPage(db, storeId);
-  let entry = pagesOf(db).get(storeId);
-  if (entry && entry.count < before && (await patchAnnounced('order page', db, storeId, before))) entry = pagesOf(db).get(storeId);
+  let entry = kept.get(db, storeId);
+  if (entry && entry.count < before && (await patchAnnounced('order page', db, storeId, before))) entry = kept.get(db, storeId);
   if (entry && entry.count >= after) {
-    keep(db, storeId, entry);
+    kept.keep(db, storeId, entry);
     return entry.page;
   }
   if (!entry || entry.count !== before) return readAndKeep(db, storeId);
@@ -126,7 +110,7 @@ async function patchPage(db: Kysely<Database>, storeId: number, move: FiguresMov
   // The first page counts each list up to its lookahead and one (see `loadOrderPage`).
   const counts = { ...entry.counts, [status]: Math.min(entry.counts[status] + 1, LOOKAHEAD_PAGES * ORDERS_PAGE_SIZE + 1) };
   const page = orderPageOf(lists, counts);
-  keep(db, storeId, { count: after, page, counts });
+  kept.keep(db, storeId, { count: after, page, counts });
   return page;
 }
 
@@ -149,10 +133,10 @@ export async function firstOrderPageAfterPayment(
   try {
     const { before, after } = move;
     if (before === null || after === null) return await firstOrderPage(db, storeId);
-    let entry = pagesOf(db).get(storeId);
-    if (entry && entry.count < before && (await patchAnnounced('order page', db, storeId, before))) entry = pagesOf(db).get(storeId);
+    let entry = kept.get(db, storeId);
+    if (entry && entry.count < before && (await patchAnnounced('order page', db, storeId, before))) entry = kept.get(db, storeId);
     if (entry && entry.count >= after) {
-      keep(db, storeId, entry);
+      kept.keep(db, storeId, entry);
       return entry.page;
     }
     if (!entry || entry.count !== before || movedList) return await readAndKeep(db, storeId);
@@ -161,7 +145,7 @@ export async function firstOrderPageAfterPayment(
     // The kept page is never changed: a reply may still be writing it out.
     lists[status] = lists[status].map((kept) => (kept.id === order.id ? order : kept));
     const page = orderPageOf(lists, entry.counts);
-    keep(db, storeId, { count: after, page, counts: entry.counts });
+    kept.keep(db, storeId, { count: after, page, counts: entry.counts });
     return page;
   } finally {
     announced();
@@ -185,5 +169,5 @@ export function orderPageText(page: SalesOrderPage): string {
 
 /** Forgets every page kept for the database (tests). */
 export function forgetOrderPages(db: Kysely<Database>): void {
-  kept.delete(db);
+  kept.forget(db);
 }
