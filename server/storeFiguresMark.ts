@@ -8,15 +8,17 @@
 import type { Kysely } from 'kysely';
 
 import { engineOf } from './db';
+import { preparedQuery } from './db/preparedQuery';
 import type { Database } from './db/schema';
 
 /** The count before and after a transaction's own writes; null where it is not known. */
 export type FiguresMove = { before: number | null; after: number | null };
 
+const countRow = preparedQuery(1, (db, storeId: number) => db.selectFrom('product_list_versions').select('figures_version').where('store_id', '=', storeId));
+
 /** The store's count as `db` sees it now. */
 export async function storeFiguresCount(db: Kysely<Database>, storeId: number): Promise<number> {
-  const row = await db.selectFrom('product_list_versions').select('figures_version').where('store_id', '=', storeId).executeTakeFirst();
-  return Number(row?.figures_version ?? 0);
+  return Number((await countRow.first(db, storeId))?.figures_version ?? 0);
 }
 
 /**
