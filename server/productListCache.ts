@@ -65,28 +65,20 @@ export async function productListCountBefore(trx: Kysely<Database>, storeId: num
 export async function productListMove(trx: Kysely<Database>, storeId: number, before: number | null): Promise<ProductListMove> {
   if (!trx.isTransaction) throw new Error('The product list count moves inside the transaction that changes the products.');
   if (engineOf(trx) === 'sqlite') return { before: before ?? 0, after: await countOf(trx, storeId) };
-  const { cte, columns } = productListMoveParts(storeId, sql`(values (1)) as one`);
+  const { cte, columns } = storeCountsMoveParts(storeId, sql`(values (1)) as one`, { products: true, figures: false });
   const { rows } = await sql<{ version: number }>`with ${cte} select ${columns}`.execute(trx);
   return productListMoved(rows[0]?.version);
 }
 
 /**
- * `productListMove` on PostgreSQL as parts of a statement: a CTE `counted`
- * that moves the count once for the one row of `from` (a statement that
- * takes other locks first names a row they give, so the count moves after
- * them), and for the statement's select the columns `version` and the
- * setting that keeps the triggers from moving it again.
- */
-export function productListMoveParts(storeId: number, from: RawBuilder<unknown>): { cte: RawBuilder<unknown>; columns: RawBuilder<unknown> } {
-  return storeCountsMoveParts(storeId, from, { products: true, figures: false });
-}
-
-/**
- * The same for either or both of the store's counts on their one row: the
- * product list's (`version`) and, on PostgreSQL, the order list's
- * (`figures_version`, migration 024; server/sales/firstOrderPage.ts). The
- * select's columns are `version` and `figures_version`, each as it stands
- * after the statement.
+ * The move of either or both of the store's counts on their one row, on
+ * PostgreSQL, as parts of a statement: a CTE `counted` that moves them once
+ * for the one row of `from` (a statement that takes other locks first names
+ * a row they give, so the counts move after them), and for the statement's
+ * select the columns `version` (the product list's count) and
+ * `figures_version` (migration 024, server/storeFiguresMark.ts), each as it
+ * stands after the statement, with the settings that keep the triggers from
+ * moving them again.
  */
 export function storeCountsMoveParts(
   storeId: number,
@@ -110,7 +102,7 @@ export function storeCountsMoveParts(
   };
 }
 
-/** The count moved by a statement of `productListMoveParts`. */
+/** The product list count moved by a statement of `storeCountsMoveParts`. */
 export function productListMoved(version: unknown): ProductListMove {
   const after = Number(version ?? 0);
   return { before: after - 1, after };

@@ -89,8 +89,6 @@ export type KeptPerStore<T> = {
   get(db: Kysely<Database>, storeId: number): T | undefined;
   /** Keeps the store's entry as the most recently used. */
   keep(db: Kysely<Database>, storeId: number, entry: T): void;
-  /** Forgets every store of the database (tests). */
-  forget(db: Kysely<Database>): void;
 };
 
 export function keptPerStore<T>(limit: number): KeptPerStore<T> {
@@ -111,6 +109,5 @@ export function keptPerStore<T>(limit: number): KeptPerStore<T> {
         stores.delete(oldest);
       }
     },
-    forget: (db) => void kept.delete(db),
   };
 }

@@ -497,8 +497,3 @@ export async function freshDashStats(db: Kysely<Database>, store: StoreRow, now:
 export function keptDashFigures(db: Kysely<Database>, storeId: number): DashFigures | undefined {
   return keptFigures.get(db, storeId)?.figures;
 }
-
-/** Forgets every store's kept figures (tests). */
-export function forgetDashFigures(db: Kysely<Database>): void {
-  keptFigures.forget(db);
-}

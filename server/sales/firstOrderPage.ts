@@ -87,31 +87,17 @@ export async function firstOrderPageAfterSale(
   announced: () => void = () => {},
 ): Promise<SalesOrderPage> {
   try {
-    return await patchPage(db, storeId, move, await order);
+    const saved = await order;
+    return await patchPage(db, storeId, move, (entry) => {
+      const status = statusOf(saved);
+      const lists = { completed: entry.page.completed, pending: entry.page.pending, cancelled: entry.page.cancelled };
+      lists[status] = [saved, ...lists[status]].slice(0, ORDERS_PAGE_SIZE);
+      // The first page counts each list up to its lookahead and one (see `loadOrderPage`).
+      return { lists, counts: { ...entry.counts, [status]: Math.min(entry.counts[status] + 1, LOOKAHEAD_PAGES * ORDERS_PAGE_SIZE + 1) } };
+    });
   } finally {
     announced();
   }
-}
-
-async function patchPage(db: Kysely<Database>, storeId: number, move: FiguresMove, saved: SalesOrder): Promise<SalesOrderPage> {
-  const { before, after } = move;
-  if (before === null || after === null) return firstOrderPage(db, storeId);
-  let entry = kept.get(db, storeId);
-  if (entry && entry.count < before && (await patchAnnounced('order page', db, storeId, before))) entry = kept.get(db, storeId);
-  if (entry && entry.count >= after) {
-    kept.keep(db, storeId, entry);
-    return entry.page;
-  }
-  if (!entry || entry.count !== before) return readAndKeep(db, storeId);
-  const status = statusOf(saved);
-  const lists = { completed: entry.page.completed, pending: entry.page.pending, cancelled: entry.page.cancelled };
-  // The kept page is never changed: a reply may still be writing it out.
-  lists[status] = [saved, ...lists[status]].slice(0, ORDERS_PAGE_SIZE);
-  // The first page counts each list up to its lookahead and one (see `loadOrderPage`).
-  const counts = { ...entry.counts, [status]: Math.min(entry.counts[status] + 1, LOOKAHEAD_PAGES * ORDERS_PAGE_SIZE + 1) };
-  const page = orderPageOf(lists, counts);
-  kept.keep(db, storeId, { count: after, page, counts });
-  return page;
 }
 
 /**
@@ -131,25 +117,45 @@ export async function firstOrderPageAfterPayment(
   announced: () => void = () => {},
 ): Promise<SalesOrderPage> {
   try {
-    const { before, after } = move;
-    if (before === null || after === null) return await firstOrderPage(db, storeId);
-    let entry = kept.get(db, storeId);
-    if (entry && entry.count < before && (await patchAnnounced('order page', db, storeId, before))) entry = kept.get(db, storeId);
-    if (entry && entry.count >= after) {
-      kept.keep(db, storeId, entry);
-      return entry.page;
-    }
-    if (!entry || entry.count !== before || movedList) return await readAndKeep(db, storeId);
-    const status = statusOf(order);
-    const lists = { completed: entry.page.completed, pending: entry.page.pending, cancelled: entry.page.cancelled };
-    // The kept page is never changed: a reply may still be writing it out.
-    lists[status] = lists[status].map((kept) => (kept.id === order.id ? order : kept));
-    const page = orderPageOf(lists, entry.counts);
-    kept.keep(db, storeId, { count: after, page, counts: entry.counts });
-    return page;
+    return await patchPage(db, storeId, move, (entry) => {
+      if (movedList) return null;
+      const status = statusOf(order);
+      const lists = { completed: entry.page.completed, pending: entry.page.pending, cancelled: entry.page.cancelled };
+      lists[status] = lists[status].map((listed) => (listed.id === order.id ? order : listed));
+      return { lists, counts: entry.counts };
+    });
   } finally {
     announced();
   }
+}
+
+/**
+ * The move of the kept page by a committed write of this process: the page
+ * kept at `move.before` (after an earlier write's announced patch that brings
+ * it there) becomes what `change` makes of it, kept at `move.after`; a page
+ * kept at `move.after` or later is as it is. Else, or when `change` answers
+ * null, the page is read afresh.
+ */
+async function patchPage(
+  db: Kysely<Database>,
+  storeId: number,
+  move: FiguresMove,
+  change: (entry: Kept) => { lists: Record<SalesStatus, SalesOrder[]>; counts: OrderCounts } | null,
+): Promise<SalesOrderPage> {
+  const { before, after } = move;
+  if (before === null || after === null) return firstOrderPage(db, storeId);
+  let entry = kept.get(db, storeId);
+  if (entry && entry.count < before && (await patchAnnounced('order page', db, storeId, before))) entry = kept.get(db, storeId);
+  if (entry && entry.count >= after) {
+    kept.keep(db, storeId, entry);
+    return entry.page;
+  }
+  // The kept page is never changed: a reply may still be writing it out.
+  const changed = entry && entry.count === before ? change(entry) : null;
+  if (!changed) return readAndKeep(db, storeId);
+  const page = orderPageOf(changed.lists, changed.counts);
+  kept.keep(db, storeId, { count: after, page, counts: changed.counts });
+  return page;
 }
 
 /** The JSON text of each order of a kept page, written once: a patched page shares all but one of its orders with the page before. */
@@ -165,9 +171,4 @@ function orderText(order: SalesOrder): string {
 export function orderPageText(page: SalesOrderPage): string {
   const list = (orders: SalesOrder[]) => `[${orders.map(orderText).join(',')}]`;
   return `{"completed":${list(page.completed)},"pending":${list(page.pending)},"cancelled":${list(page.cancelled)},"totalPages":${JSON.stringify(page.totalPages)}}`;
-}
-
-/** Forgets every page kept for the database (tests). */
-export function forgetOrderPages(db: Kysely<Database>): void {
-  kept.forget(db);
 }
