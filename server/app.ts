@@ -25,6 +25,7 @@ import { docsPage, isDocsPath } from './docs';
 import { decodeEnvelope, encipherReplyInTurns } from './envelope';
 import { replyBodyInTurns } from './replyText';
 import { isApiPath, noteRequest, registerRequestLog } from './requestLog';
+import { requestTurns } from './requestTurns';
 import { registerTestIssuer } from './testIssuer';
 import type { UploadHandler, UploadPath } from './uploads';
 import { registerUploadRoutes } from './uploads';
@@ -103,6 +104,9 @@ export async function buildServer(options: BuildServerOptions): Promise<FastifyI
     trustProxy: config.trustedProxies.length > 0 ? [...config.trustedProxies] : false,
   });
   if (ownsDb) app.addHook('onClose', async () => db.destroy());
+  // First of all hooks: nothing of a request runs before its turn (./requestTurns.ts).
+  const turns = requestTurns();
+  app.addHook('onRequest', () => turns.next());
 
   // Only JSON envelopes and multipart uploads are read; text bodies are refused as
   // unsupported. The envelope module parses the JSON text itself, so that every

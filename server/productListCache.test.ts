@@ -8,6 +8,7 @@ import { encodeBase64Text } from '../src/core/base64';
 import { migrateToLatest, openDatabase, recordDate } from './db';
 import type { Database, ProductRow } from './db/schema';
 import { productListBytes } from './productListCache';
+import * as storeData from './storeData/storeData';
 import { productListText } from './storeData/storeData';
 import type { StoreRecords } from './testStores';
 import { cartLine, saleData, seedStore, sendAs } from './testStores';
@@ -194,6 +195,29 @@ describe("a sale's reply carries the product list", () => {
     await service.db.updateTable('products').set({ name: 'Olive oil' }).where('id', '=', products[4]!.id).execute();
     const kept = (await productListBytes(service.db, records.store.id)).toString('utf8');
     expect(JSON.parse(kept)).toEqual(JSON.parse(await productListText(service.db, records.store.id)));
+  });
+
+  test('after an edit made elsewhere under sales at once: one fresh read serves the sales waiting behind it', async () => {
+    await sell(products[0]!);
+    const reads = jest.spyOn(storeData, 'productListText');
+    try {
+      for (let round = 0; round < 3; round += 1) {
+        reads.mockClear();
+        // The edit moves the count with no sale of this process to patch the list: the next reply reads it afresh.
+        await service.db.updateTable('products').set({ name: `Salt ${round}` }).where('id', '=', products[0]!.id).execute();
+        const replies = await Promise.all(products.map((product) => sell(product)));
+        // Each sale that waited on the list the fresh read replaced takes the fresh one (or patches it).
+        const freshReads = reads.mock.calls.length;
+        for (const [i, reply] of replies.entries()) {
+          expect((reply.products as Row[]).find((product) => product.id === products[i]!.id)).toMatchObject({ qty: 100 - round - (i === 0 ? 2 : 1) });
+        }
+        const kept = JSON.parse((await productListBytes(service.db, records.store.id)).toString('utf8')) as unknown;
+        expect(kept).toEqual(JSON.parse(await productListText(service.db, records.store.id)));
+        expect(freshReads).toBeLessThanOrEqual(1);
+      }
+    } finally {
+      reads.mockRestore();
+    }
   });
 
   test("to a clerk, without the parts the clerk's flags leave out (which are not read)", async () => {

@@ -277,14 +277,17 @@ async function patchedList(db: Kysely<Database>, storeId: number, move: ProductL
   try {
     const earlier = entry.version < move.before ? (entry.arriving.get(move.before) ?? patchAnnounced('product list', db, storeId, move.before)) : undefined;
     const [texts] = await Promise.all([readTexts ?? productRowTexts(db, storeId, productIds), earlier]);
-    const current = keptOf(db).get(storeId) === entry && entry.version === move.before;
+    // The list kept now: the one the sale before patched, or one read afresh meanwhile. One read at
+    // this sale's count or later holds the sale already (its count was read first, after the commit).
+    const current = keptOf(db).get(storeId);
+    if (current && current.version >= move.after) return bytesOf(current);
     // A product gone from the list, or one it did not hold: it is read again.
-    if (!current || texts.length !== new Set(productIds).size || !patch(entry, move.after, texts)) {
-      if (current) keptOf(db).delete(storeId);
+    if (!current || current.version !== move.before || texts.length !== new Set(productIds).size || !patch(current, move.after, texts)) {
+      if (current?.version === move.before) keptOf(db).delete(storeId);
       // Not waiting for patches: this one is among them.
       return await keptOrRead(db, storeId, false);
     }
-    return bytesOf(entry);
+    return bytesOf(current);
   } finally {
     entry.arriving.delete(move.after);
     landed();
