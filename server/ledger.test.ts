@@ -3,12 +3,14 @@
 // PostgreSQL the requests run side by side on the pool's connections, which
 // is where a spend checked on an earlier read, a lost reversal or a circle of
 // locks showed; on SQLite they are served one by one and must come out the same.
+import { sql } from 'kysely';
+
 import { encodeBase64Text } from '../src/core/base64';
 import { ORDER_MESSAGES } from '../src/core/contract/salesOrders';
 import type { CustomerRow, ProductRow, StoreRow, UserRow } from './db/schema';
 import { IDEMPOTENCY_REFUSALS } from './idempotency';
 import type { TestService } from './testSupport';
-import { addStore, addUser, postAction, signIn, startTestService, TEST_ENGINE } from './testSupport';
+import { addStore, addUser, postAction, signIn, startTestService, TEST_ENGINE, testOn } from './testSupport';
 
 type Row = Record<string, unknown>;
 type Reply = Row & { success: number; errormsg?: string };
@@ -219,5 +221,36 @@ describe(`balances under concurrent requests on ${TEST_ENGINE}`, () => {
     for (const reply of replies.slice(0, 6)) {
       for (const paid of (reply.data as { paymentsReceived: Row[] }).paymentsReceived) expect(paid.receiptRef).toBe(refOf.get(paid.id as number));
     }
+  });
+
+  testOn('postgres')('a payment waiting for its customer holds no lock on the order meanwhile, and is booked once the customer is free', async () => {
+    const order = await saved(sale(2));
+    let free = () => {};
+    const holding = new Promise<void>((resolve) => (free = resolve));
+    let held = () => {};
+    const customerHeld = new Promise<void>((resolve) => (held = resolve));
+    // Another save holding the customer (lock step 1) until told.
+    const holder = service.db.transaction().execute(async (trx) => {
+      await sql`select id from customers where id = ${ada.id} for no key update`.execute(trx);
+      held();
+      await holding;
+    });
+    await customerHeld;
+    const paying = payment(order, { paymentType: 'Cash Payment', amountReceived: 50 });
+    const waiting = async () =>
+      (await sql<{ n: number }>`select count(*) as n from pg_stat_activity where wait_event_type = 'Lock' and datname = current_database()`.execute(service.db)).rows[0]!.n;
+    while ((await waiting()) === 0) await new Promise((resolve) => setTimeout(resolve, 10));
+    // The payment waits on the customer, not holding its order: a third save takes the order at once.
+    await service.db.transaction().execute(async (trx) => {
+      await sql`select id from sales_orders where id = ${order} for no key update nowait`.execute(trx);
+    });
+    free();
+    await holder;
+    expect((await paying).success).toBe(1);
+    expect((await customer()).owed_cents).toBe(20000 - 5000);
+    expect(await service.db.selectFrom('sales_orders').select(['amount_received_cents', 'amount_remaining_cents']).where('id', '=', order).executeTakeFirstOrThrow()).toEqual({
+      amount_received_cents: 5000,
+      amount_remaining_cents: 15000,
+    });
   });
 });

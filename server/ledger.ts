@@ -335,15 +335,30 @@ export async function recordDebt(trx: Db, customerId: number, deltaCents: number
   await moveOwed(trx, 'customers', customerId, deltaCents);
 }
 
-/** What a customer owes the store, or the store a supplier, moved by `deltaCents` and never below 0; nothing is written for 0. */
-async function moveOwed(trx: Db, table: 'customers' | 'suppliers', id: number, deltaCents: number): Promise<void> {
-  requireTransaction(trx);
-  if (deltaCents === 0) return;
+/** The update that moves what a customer owes the store, or the store a supplier, by `deltaCents` (not 0), never below 0. */
+function owedUpdate(trx: Db, table: 'customers' | 'suppliers', id: number, deltaCents: number) {
   const owed =
     deltaCents > 0
       ? sql<number>`owed_cents + ${deltaCents}`
       : sql<number>`case when owed_cents > ${-deltaCents} then owed_cents - ${-deltaCents} else 0 end`;
-  await trx.updateTable(table).set({ owed_cents: owed }).where('id', '=', id).execute();
+  return trx.updateTable(table).set({ owed_cents: owed }).where('id', '=', id);
+}
+
+/** What a customer owes the store, or the store a supplier, moved by `deltaCents` and never below 0; nothing is written for 0. */
+async function moveOwed(trx: Db, table: 'customers' | 'suppliers', id: number, deltaCents: number): Promise<void> {
+  requireTransaction(trx);
+  if (deltaCents === 0) return;
+  await owedUpdate(trx, table, id, deltaCents).execute();
+}
+
+/**
+ * `recordDebt` as a statement of its own, for a transaction that puts it in a
+ * statement with others (a CTE): the customer's row must already be locked
+ * (lock step 1). Null for 0, which writes nothing.
+ */
+export function debtUpdate(trx: Db, customerId: number, deltaCents: number) {
+  requireTransaction(trx);
+  return deltaCents === 0 ? null : owedUpdate(trx, 'customers', customerId, deltaCents);
 }
 
 // ---- Payments -------------------------------------------------------------

@@ -24,7 +24,7 @@ import type { Database, SalesOrderRow, StoreRow, UserRow } from '../db/schema';
 import type { DashEntry, DashFigures } from '../home/dashStats';
 import { dashStatsAfterWrite, loadDashStats } from '../home/dashStats';
 import { saveOnce } from '../idempotency';
-import { lockCustomer, lockProducts, nextRef, recordDebt, recordPayment, recordPoints, recordStockMovement, refSql } from '../ledger';
+import { debtUpdate, lockProducts, nextRef, recordDebt, recordPayment, recordPoints, recordStockMovement, refSql } from '../ledger';
 import { storeCountsMoveParts } from '../productListCache';
 import type { FiguresMove, PatchKind } from '../storeFiguresMark';
 import { announcePatch, figuresMoved, writeMark } from '../storeFiguresMark';
@@ -183,12 +183,26 @@ export function orderPageOf(lists: Record<SalesStatus, SalesOrder[]>, counts: Or
 async function lockedOrder(trx: Kysely<Database>, storeId: number, orderId: number): Promise<SalesOrderRow> {
   const unlocked = (await loadOrder(trx, storeId, orderId)) ?? refuse(SALES_ORDER_REFUSALS.notFound);
   // An order's customer never changes, so the unlocked read names the right one.
-  if (unlocked.customer_id !== null) await lockCustomer(trx, unlocked.customer_id);
-  // The order's lock (lock step 2) and the order as it is under it, in one statement on PostgreSQL.
+  const customerId = unlocked.customer_id;
+  if (engineOf(trx) !== 'postgres') return (await loadOrder(trx, storeId, orderId)) ?? refuse(SALES_ORDER_REFUSALS.notFound);
+  // Lock steps 1 and 2 and the order as it is under them, in one statement: the customer's row is
+  // locked by a CTE that the statement's filter reads before any order row comes out of it, so the
+  // order's lock is only taken once the customer's is held.
   const locked =
-    engineOf(trx) === 'postgres'
+    customerId === null
       ? await trx.selectFrom('sales_orders').selectAll().where('id', '=', orderId).where('store_id', '=', storeId).forNoKeyUpdate().executeTakeFirst()
-      : await loadOrder(trx, storeId, orderId);
+      : await trx
+          .with(
+            (cte) => cte('locked_customer').materialized(),
+            (db) => db.selectFrom('customers').select('id').where('id', '=', customerId).forNoKeyUpdate(),
+          )
+          .selectFrom('sales_orders')
+          .selectAll('sales_orders')
+          .where('sales_orders.id', '=', orderId)
+          .where('sales_orders.store_id', '=', storeId)
+          .where(sql<number>`(select count(*) from locked_customer)`, '>=', 0)
+          .forNoKeyUpdate()
+          .executeTakeFirst();
   return locked ?? refuse(SALES_ORDER_REFUSALS.notFound);
 }
 
@@ -264,8 +278,9 @@ async function cancelOrder(db: Kysely<Database>, store: StoreRow, user: UserRow,
  * other may not exceed what is owed, cash may (the change is handed back and
  * only the owed part is booked). Points are valued at the store's rate and
  * may not pay more than is owed, nor spend more than the customer holds.
- * Answers the payment's id, and on PostgreSQL the reference it is saved under
- * until `numberPayment` numbers it.
+ * Answers the payment's id, what it moves on its order, and on PostgreSQL
+ * the reference it is saved under until `numberPayment` numbers it (and moves
+ * the order's figures and the customer's debt with it).
  */
 async function savePayment(
   trx: Kysely<Database>,
@@ -273,7 +288,7 @@ async function savePayment(
   user: UserRow,
   payment: PaymentFields,
   now: Date,
-): Promise<{ id: number; unnumbered: string | null; marked: number | null; record: DashEntry; settled: boolean }> {
+): Promise<{ id: number; unnumbered: string | null; marked: number | null; paid: PaidOrder; record: DashEntry; settled: boolean }> {
   const marked = await writeMark(trx, store.id);
   const order = await lockedOrder(trx, store.id, payment.orderId);
   if (order.deleted !== 0) refuse(SALES_ORDER_REFUSALS.cancelled);
@@ -331,13 +346,13 @@ async function savePayment(
     userName: user.name,
     createdAt,
   });
-  await trx
-    .updateTable('sales_orders')
-    .set((eb) => ({ amount_received_cents: eb('amount_received_cents', '+', booked), amount_remaining_cents: eb('amount_remaining_cents', '-', booked) }))
-    .where('id', '=', order.id)
-    .execute();
+  const paid: PaidOrder = { orderId: order.id, customerId: order.customer_id, bookedCents: booked };
+  // On PostgreSQL the order's figures and the customer's debt move in the last statement (`numberPayment`).
+  if (unnumbered === null) {
+    await paidOrderUpdate(trx, paid).execute();
+    if (order.customer_id !== null) await recordDebt(trx, order.customer_id, -booked);
+  }
   if (order.customer_id !== null) {
-    await recordDebt(trx, order.customer_id, -booked);
     // The spend is checked against the balance under the customer's lock (taken first): two payments cannot spend the same points.
     if (points > 0) {
       await recordPoints(trx, {
@@ -353,18 +368,33 @@ async function savePayment(
       });
     }
   }
-  return { id: paymentId, unnumbered, marked, record: { date, amountCents: booked, deleted: 0 }, settled: owed - booked <= 0 };
+  return { id: paymentId, unnumbered, marked, paid, record: { date, amountCents: booked, deleted: 0 }, settled: owed - booked <= 0 };
 }
 
+/** What a payment moves on its order: the order's received and remaining figures, and its customer's debt. */
+type PaidOrder = { orderId: number; customerId: number | null; bookedCents: number };
+
+const paidOrderUpdate = (trx: Kysely<Database>, { orderId, bookedCents }: PaidOrder) =>
+  trx
+    .updateTable('sales_orders')
+    .set((eb) => ({ amount_received_cents: eb('amount_received_cents', '+', bookedCents), amount_remaining_cents: eb('amount_remaining_cents', '-', bookedCents) }))
+    .where('id', '=', orderId);
+
 /**
- * Lock steps 4 and 5 on PostgreSQL, in the payment's last statement: the next
- * receipt number, written into the payment saved under `ref`, then the
- * store's figures count. Answers the count's move.
+ * The payment's last statement on PostgreSQL: the order's figures and the
+ * customer's debt (their rows are locked already, lock steps 1 and 2), then
+ * lock steps 4 and 5: the next receipt number, written into the payment saved
+ * under `ref`, and the store's figures count. One statement, so the
+ * customer's row is held over as few trips to the server as can be. Answers
+ * the count's move.
  */
-async function numberPayment(trx: Kysely<Database>, storeId: number, paymentId: number, ref: string): Promise<FiguresMove> {
+async function numberPayment(trx: Kysely<Database>, storeId: number, paymentId: number, ref: string, paid: PaidOrder): Promise<FiguresMove> {
   const counts = storeCountsMoveParts(storeId, sql`numbers`, { products: false, figures: true });
+  const debt = paid.customerId === null ? null : debtUpdate(trx, paid.customerId, -paid.bookedCents);
   const { rows } = await sql<{ figures_version: unknown }>`
-    with numbers as (
+    with order_paid as (${paidOrderUpdate(trx, paid)}),
+    ${debt === null ? sql`` : sql`customer_paid as (${debt}),`}
+    numbers as (
       insert into store_sequences (store_id, name, last_value) values (${storeId}, ${'order_payment'}, 1)
       on conflict (store_id, name) do update set last_value = store_sequences.last_value + 1
       returning last_value
@@ -388,8 +418,8 @@ async function addPayment(db: Kysely<Database>, store: StoreRow, user: UserRow, 
       { storeId: store.id, scope: 'order_payment', key: idempotencyKey, content },
       async (trx) => (mine.saved = await savePayment(trx, store, user, payment, now)).id,
       async (trx, paymentId) => {
-        const { unnumbered, marked } = mine.saved!;
-        const move = unnumbered !== null ? await numberPayment(trx, store.id, paymentId, unnumbered) : { before: marked, after: await writeMark(trx, store.id) };
+        const { unnumbered, marked, paid } = mine.saved!;
+        const move = unnumbered !== null ? await numberPayment(trx, store.id, paymentId, unnumbered, paid) : { before: marked, after: await writeMark(trx, store.id) };
         mine.move = move;
         // Before the commit: a read that sees it waits for the reply's patches of the dashboard and the order page.
         if (move.after !== null) mine.announced = { dashboard: announcePatch('dashboard', db, store.id, move.after), 'order page': announcePatch('order page', db, store.id, move.after) };

@@ -46,7 +46,7 @@ import {
   storeInsightRecord,
   supplierJsonFields,
 } from '../records';
-import { replyText, withReplyText } from '../replyText';
+import { replyBody, replyText, withReplyBytes } from '../replyText';
 import type { SnapshotView } from '../visibility';
 import { snapshotView, tipShown } from '../visibility';
 
@@ -274,9 +274,10 @@ const skipped = async (): Promise<null> => null;
 /**
  * The JSON text of the snapshot of a store for a user, as the member's view
  * lets them see it (the user's notification categories are per user, not per
- * store). A list the view leaves out is neither read nor sent.
+ * store), in pieces: the product list comes as the bytes it is kept as, the
+ * rest as text. A list the view leaves out is neither read nor sent.
  */
-export async function storeDataText(db: Kysely<Database>, store: StoreRow, user: UserRow, view: SnapshotView, now: Date = new Date()): Promise<string> {
+async function storeDataPieces(db: Kysely<Database>, store: StoreRow, user: UserRow, view: SnapshotView, now: Date): Promise<(string | Buffer)[]> {
   const storeId = store.id;
   const sees = (list: keyof StoreDataLists) => view.lists.has(list);
   const when = <T,>(list: keyof StoreDataLists, read: () => Promise<T>) => (sees(list) ? read : skipped);
@@ -286,7 +287,7 @@ export async function storeDataText(db: Kysely<Database>, store: StoreRow, user:
   // product has changed since it was read, or patched by the sales since.
   const long = (list: LongList) => {
     if (!sees(list)) return Promise.resolve(null);
-    return list === 'products' ? productListBytes(db, storeId).then((bytes) => bytes.toString('utf8')) : longList(db, list, storeId);
+    return list === 'products' ? productListBytes(db, storeId) : longList(db, list, storeId);
   };
   const longLists = Promise.all([long('products'), long('customers'), long('suppliers')]);
   // Awaited below; until then a failure must not count as unhandled.
@@ -320,7 +321,7 @@ export async function storeDataText(db: Kysely<Database>, store: StoreRow, user:
   // In the order of StoreDataReply; the long lists are JSON text already. A
   // tip is left out when the member may not see the insight page it opens.
   const list = <T,>(rows: T[] | null, record: (row: T) => unknown = (row) => row) => (rows === null ? null : JSON.stringify(rows.map(record)));
-  const fields: [keyof StoreDataLists, string | null][] = [
+  const fields: [keyof StoreDataLists, string | Buffer | null][] = [
     ['products', products],
     ['productCategories', list(categories, productCategoryRecord)],
     ['customers', customers],
@@ -333,10 +334,18 @@ export async function storeDataText(db: Kysely<Database>, store: StoreRow, user:
     ['tips', list(tips && tips.filter((tip) => tipShown(tip.function_name, view)), storeInsightRecord)],
     ['notificationPreferences', list(notificationPreferences)],
   ];
+  const pieces: (string | Buffer)[] = [];
+  for (const [field, value] of fields) if (value !== null) pieces.push(`${pieces.length > 0 ? ',' : '{'}${JSON.stringify(field)}:`, value);
+  pieces.push(pieces.length > 0 ? '}' : '{}');
+  return pieces;
+}
+
+/** The snapshot's JSON text (`storeDataPieces` joined). */
+export async function storeDataText(db: Kysely<Database>, store: StoreRow, user: UserRow, view: SnapshotView, now: Date = new Date()): Promise<string> {
   // Joined with `+`: the long lists stay where they are, while a join would copy them.
   let text = '';
-  for (const [field, value] of fields) if (value !== null) text += `${text ? ',' : '{'}${JSON.stringify(field)}:${value}`;
-  return text ? `${text}}` : '{}';
+  for (const piece of await storeDataPieces(db, store, user, view, now)) text += typeof piece === 'string' ? piece : piece.toString('utf8');
+  return text;
 }
 
 /** The snapshot of a store for a user, as the client reads it. */
@@ -344,21 +353,28 @@ export async function loadStoreData(db: Kysely<Database>, store: StoreRow, user:
   return JSON.parse(await storeDataText(db, store, user, view, now)) as StoreDataReply;
 }
 
-/** The reply's JSON text; the reply object reads its data from the text only when asked. */
-function answerOf(dataText: string): StoreDataAnswer {
+/**
+ * The reply read afresh, as the UTF-8 bytes of its JSON text: the product
+ * list goes in as the bytes it is kept as, never decoded into text and
+ * encoded again. The reply object reads its data from the bytes only when
+ * asked.
+ */
+async function freshAnswer(db: Kysely<Database>, store: StoreRow, user: UserRow, view: SnapshotView, now: Date): Promise<StoreDataAnswer> {
+  const pieces = ['{"success":1,"data":', ...(await storeDataPieces(db, store, user, view, now)), '}'];
+  const bytes = Buffer.concat(pieces.map((piece) => (typeof piece === 'string' ? Buffer.from(piece, 'utf8') : piece)));
   let data: StoreDataReply | undefined;
   const answer = {
     success: 1 as const,
     get data(): StoreDataReply {
-      return (data ??= JSON.parse(dataText) as StoreDataReply);
+      return (data ??= (JSON.parse(bytes.toString('utf8')) as { data: StoreDataReply }).data);
     },
   };
-  return withReplyText(answer, `{"success":1,"data":${dataText}}`);
+  return withReplyBytes(answer, bytes);
 }
 
 /** The reply to "fetchstoredata" read afresh, JSON text and all. */
 export async function storeDataReplyText(db: Kysely<Database>, store: StoreRow, user: UserRow, view: SnapshotView, now: Date = new Date()): Promise<string> {
-  return replyText(answerOf(await storeDataText(db, store, user, view, now)));
+  return replyText(await freshAnswer(db, store, user, view, now));
 }
 
 type StoreDataAnswer = { success: 1; data: StoreDataReply };
@@ -389,12 +405,12 @@ export async function storeDataAnswer(db: Kysely<Database>, store: StoreRow, use
     kept!.set(key, hit);
     return hit.answer;
   }
-  const answer = answerOf(await storeDataText(db, store, user, view, now));
-  const text = replyText(answer);
-  if (mark === null || text.length > KEPT_ANSWER_BYTES / 4) return answer;
+  const answer = await freshAnswer(db, store, user, view, now);
+  const size = replyBody(answer).length;
+  if (mark === null || size > KEPT_ANSWER_BYTES / 4) return answer;
   if (!kept) keptAnswers.set(db, (kept = new Map()));
   kept.delete(key);
-  kept.set(key, { mark, at: now.getTime(), answer, bytes: text.length });
+  kept.set(key, { mark, at: now.getTime(), answer, bytes: size });
   let bytes = 0;
   for (const entry of kept.values()) bytes += entry.bytes;
   for (const [oldest, entry] of kept) {
