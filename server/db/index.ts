@@ -41,9 +41,10 @@ export function databaseTarget(env: Record<string, string | undefined>, dataDir:
 // cents, far inside the exact range of a JavaScript number.
 const INT8 = 20;
 const NUMERIC = 1700;
+const toNumber = (text: string) => Number(text);
 const postgresTypes = {
   getTypeParser: ((oid: number, format?: 'text' | 'binary') =>
-    oid === INT8 || oid === NUMERIC ? (text: string) => Number(text) : pg.types.getTypeParser(oid, format)) as typeof pg.types.getTypeParser,
+    oid === INT8 || oid === NUMERIC ? toNumber : pg.types.getTypeParser(oid, format)) as typeof pg.types.getTypeParser,
 };
 
 /** Per database opened here: where its reads off the event loop connect (see `readSourceOf`). */

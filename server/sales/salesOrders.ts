@@ -440,8 +440,11 @@ async function orderChangeReply(
   now: Date,
   added: { move: FiguresMove; records: Partial<DashFigures>; announced?: Partial<Record<PatchKind, () => void>>; movedList: boolean } | null = null,
 ) {
-  const order = (await loadOrder(db, store.id, orderId)) ?? refuse(SALES_ORDER_REFUSALS.notFound);
+  // The dashboard first: reads waiting for its patch wait no longer than it takes.
   const dashboard = added ? dashStatsAfterWrite(db, store, now, added.move, added.records, added.announced?.dashboard) : loadDashStats(db, store, now);
+  // Awaited below; until then a failure must not count as unhandled.
+  dashboard.catch(() => undefined);
+  const order = (await loadOrder(db, store.id, orderId)) ?? refuse(SALES_ORDER_REFUSALS.notFound);
   const [[data], dashstats] = await Promise.all([salesOrderRecords(db, [order]), dashboard]);
   // The kept first order page takes the order as it now is (the reply does not carry the page).
   if (added) await firstOrderPageAfterPayment(db, store.id, added.move, data!, added.movedList, added.announced?.['order page']);
