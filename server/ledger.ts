@@ -36,7 +36,7 @@ import { ORDER_MESSAGES } from '../src/core/contract/salesOrders';
 import { roundPoints, roundQty } from '../src/core/money';
 import { refuse } from './actions/refusal';
 import { engineOf } from './db/engine';
-import type { Database } from './db/schema';
+import type { Database, OrderPaymentRow } from './db/schema';
 import type { StoreSeries } from './storeNumbers';
 import { nextStoreNumber } from './storeNumbers';
 
@@ -387,8 +387,17 @@ export type PaymentRecord = {
  * (`nextRef` with "order_payment", lock step 4) and handed in as `receiptRef`.
  */
 export async function recordPayment(trx: Db, payment: PaymentRecord & { receiptRef: string }): Promise<number> {
+  return (await paymentInsert(trx, payment).returning('id').executeTakeFirstOrThrow()).id;
+}
+
+/** `recordPayment`, answering the payment's row as saved. */
+export async function recordPaymentRow(trx: Db, payment: PaymentRecord & { receiptRef: string }): Promise<OrderPaymentRow> {
+  return paymentInsert(trx, payment).returningAll().executeTakeFirstOrThrow();
+}
+
+function paymentInsert(trx: Db, payment: PaymentRecord & { receiptRef: string }) {
   requireTransaction(trx);
-  const saved = await trx
+  return trx
     .insertInto('order_payments')
     .values({
       store_id: payment.storeId,
@@ -407,10 +416,7 @@ export async function recordPayment(trx: Db, payment: PaymentRecord & { receiptR
       user_id: payment.userId,
       user_name: payment.userName,
       created_at: payment.createdAt,
-    })
-    .returning('id')
-    .executeTakeFirstOrThrow();
-  return saved.id;
+    });
 }
 
 // ---- Suppliers --------------------------------------------------------------

@@ -7,6 +7,7 @@ import { cartLine } from '../testStores';
 import type { TestService } from '../testSupport';
 import { addStaff, addStore, addUser, postAction, signIn, startTestService } from '../testSupport';
 import { SALE_REFUSALS, stockRefusal } from './sales';
+import { loadSalesOrder } from './salesOrderRecords';
 
 type Row = Record<string, unknown>;
 
@@ -198,6 +199,19 @@ describe('addsalesorder', () => {
   test('points short of the whole order pay their worth and leave the rest owed', async () => {
     const reply = await send(order({ customerId: ada.id, paymentType: 'Loyalty Points', pointsReceived: 2 }));
     expect(reply.data).toMatchObject({ amountRemaining: 2.3, pointsBalance: 38.12 });
+  });
+
+  test.each<[string, () => OrderFields]>([
+    ['cash with change', () => ({ amountReceived: 5 })],
+    ['credit to a named customer, earning points', () => ({ customerId: ada.id, customerName: ada.name, paymentType: 'Credit', paymentNotes: 'Pays Friday', amountReceived: 0 })],
+    ['part payment by card', () => ({ customerId: ada.id, amountReceived: 1, paymentType: 'Card Payment', paymentNotes: '1234' })],
+    ['loyalty points', () => ({ customerId: ada.id, paymentType: 'Loyalty Points', pointsReceived: '6.6', allowDiscount: 0 })],
+  ])("the reply's order is the order as read after the save: %s", async (_, fields) => {
+    await send(order());
+    const reply = await send(order(fields()));
+    expect(reply.success).toBe(1);
+    const saved = await loadSalesOrder(service.db, store.id, (reply.data as Row).id as number);
+    expect(reply.data).toEqual(JSON.parse(JSON.stringify(saved)));
   });
 
   test('a repeated send with the same key answers the first order and saves nothing more', async () => {

@@ -31,13 +31,13 @@ import { refuse } from '../actions/refusal';
 import type { HandlerTable } from '../actions/types';
 import { recordDate, timestamp } from '../db';
 import { engineOf } from '../db/engine';
-import type { CustomerRow, Database, ProductRow, StaffRow, StoreRow, UserRow } from '../db/schema';
+import type { CustomerRow, Database, OrderPaymentRow, ProductRow, SalesOrderLineRow, SalesOrderRow, StaffRow, StoreRow, UserRow } from '../db/schema';
 import type { DashStatPeriod } from '../home/dashStats';
 import type { DashFigures } from '../home/dashStats';
 import { dashStatsAfterWrite, loadDashStats } from '../home/dashStats';
 import { saveOnce } from '../idempotency';
 import type { MovementRecord } from '../ledger';
-import { lockCustomer, moveStocks, nextRef, recordDebt, recordPayment, recordPoints, recordStockMovements, refSql } from '../ledger';
+import { lockCustomer, moveStocks, nextRef, recordDebt, recordPaymentRow, recordPoints, recordStockMovements, refSql } from '../ledger';
 import type { ProductListMove, RowText } from '../productListCache';
 import { productListAfter, productListBytes, productListCountBefore, productListMove, productListMoved, storeCountsMoveParts } from '../productListCache';
 import type { ProductRecord } from '../records';
@@ -48,7 +48,7 @@ import type { FiguresMove, PatchKind } from '../storeFiguresMark';
 import { announcePatch, figuresMoved, writeMark } from '../storeFiguresMark';
 import { findInStore, notInStore } from '../storeScope';
 import { firstOrderPage, firstOrderPageAfterSale, orderPageText } from './firstOrderPage';
-import { loadSalesOrder } from './salesOrderRecords';
+import { loadSalesOrder, salesOrderRecord } from './salesOrderRecords';
 import type { SalesOrderPage } from './salesOrders';
 
 export const SALE_REFUSALS = {
@@ -179,8 +179,11 @@ type SavedSale = {
   move: ProductListMove | null;
   figuresMove: FiguresMove;
   dashRecords: Partial<DashFigures>;
-  /** On SQLite, read at the end of the transaction: the order's record and the texts of the products it sold, as the commit leaves them. */
+  /** The order's rows as the sale wrote them (its numbers put in on PostgreSQL), the record its reply carries. */
+  rows: { order: SalesOrderRow; lines: SalesOrderLineRow[]; payments: OrderPaymentRow[] };
+  /** The order's record, from `rows` at the end of the transaction. */
   readBack?: SalesOrder | null;
+  /** On SQLite, read at the end of the transaction: the texts of the products it sold, as the commit leaves them. */
   soldTexts?: RowText[];
   unnumbered: { ref: string; paid: boolean; pointsOf: number | null } | null;
 };
@@ -270,7 +273,7 @@ async function saveSale(trx: Kysely<Database>, ctx: SaleContext): Promise<SavedS
       created_at: createdAt,
       idempotency_key: order.idempotencyKey === '' ? null : order.idempotencyKey,
     })
-    .returning('id')
+    .returningAll()
     .executeTakeFirstOrThrow();
 
   // The customer's row was locked at its step above; a sale paid in full without points writes nothing here.
@@ -282,11 +285,12 @@ async function saveSale(trx: Kysely<Database>, ctx: SaleContext): Promise<SavedS
     if (earned > 0) pointsBalance = await recordPoints(trx, { ...points, delta: earned, belowZero: 'refuse' });
     if (pointsBalance !== customer.loyalty_points) {
       await trx.updateTable('sales_orders').set({ points_balance: pointsBalance }).where('id', '=', created.id).execute();
+      created.points_balance = pointsBalance;
     }
   }
 
   // The lines as the stored products were ordered: the invoice prints the record's name and price.
-  await trx
+  const lineRows = await trx
     .insertInto('sales_order_lines')
     .values(
       lines.map(({ product, qty, priceCents, rate, sent }, position) => ({
@@ -305,11 +309,13 @@ async function saveSale(trx: Kysely<Database>, ctx: SaleContext): Promise<SavedS
         line: JSON.stringify({ ...sent, ...productRecord(product), qtyOrdered: qty }),
       })),
     )
+    .returningAll()
     .execute();
   await recordStockMovements(trx, movements);
 
+  const paymentRows: OrderPaymentRow[] = [];
   if (receiptRef !== null) {
-    await recordPayment(trx, {
+    const paymentRow = await recordPaymentRow(trx, {
       storeId: store.id,
       orderId: created.id,
       receiptRef,
@@ -325,10 +331,12 @@ async function saveSale(trx: Kysely<Database>, ctx: SaleContext): Promise<SavedS
       userName: user.name,
       createdAt,
     });
+    paymentRows.push(paymentRow);
   }
   return {
     orderId: created.id,
     storeId: store.id,
+    rows: { order: created, lines: lineRows, payments: paymentRows },
     ids: movements.map((movement) => movement.product.id),
     countBefore,
     move: null,
@@ -353,7 +361,7 @@ async function numberSale(
   trx: Kysely<Database>,
   saved: SavedSale,
   unnumbered: NonNullable<SavedSale['unnumbered']>,
-): Promise<{ move: ProductListMove | null; figuresMove: FiguresMove }> {
+): Promise<{ move: ProductListMove | null; figuresMove: FiguresMove; orderRef: string; receiptRef: string | null }> {
   const { storeId, orderId } = saved;
   const series = unnumbered.paid ? (['sales_order', 'order_payment'] as const) : (['sales_order'] as const);
   const refOf = (name: (typeof series)[number]) => sql`max(case when name = ${name} then ${refSql(name, sql<number>`last_value`)} end)`;
@@ -383,8 +391,11 @@ async function numberSale(
   const moved = saved.ids.length > 0;
   const counts = storeCountsMoveParts(storeId, sql`refs`, { products: moved, figures: true });
   parts.push(counts.cte);
-  const { rows } = await sql<{ version: unknown; figures_version: unknown }>`with ${sql.join(parts)} select ${counts.columns} from refs`.execute(trx);
-  return { move: moved ? productListMoved(rows[0]?.version) : null, figuresMove: figuresMoved(rows[0]?.figures_version) };
+  const { rows } = await sql<{ version: unknown; figures_version: unknown; order_ref: string; receipt_ref: string | null }>`
+    with ${sql.join(parts)} select ${counts.columns}, refs.order_ref, refs.receipt_ref from refs`.execute(trx);
+  const row = rows[0];
+  if (!row) throw new Error('The sale could not be numbered');
+  return { move: moved ? productListMoved(row.version) : null, figuresMove: figuresMoved(row.figures_version), orderRef: row.order_ref, receiptRef: row.receipt_ref };
 }
 
 /**
@@ -394,15 +405,21 @@ async function numberSale(
  * what its reply reads of it.
  */
 async function finishSale(trx: Kysely<Database>, saved: SavedSale): Promise<void> {
+  const { rows } = saved;
   if (saved.unnumbered) {
-    ({ move: saved.move, figuresMove: saved.figuresMove } = await numberSale(trx, saved, saved.unnumbered));
+    const numbered = await numberSale(trx, saved, saved.unnumbered);
+    ({ move: saved.move, figuresMove: saved.figuresMove } = numbered);
+    // The rows as the numbering left them, the order's record as a read after the commit gives it.
+    rows.order.order_ref = numbered.orderRef;
+    for (const payment of rows.payments) payment.receipt_ref = numbered.receiptRef ?? payment.receipt_ref;
+    saved.readBack = salesOrderRecord(rows.order, rows.lines, rows.payments);
     return;
   }
   if (saved.ids.length > 0) saved.move = await productListMove(trx, saved.storeId, saved.countBefore);
   saved.figuresMove.after = await writeMark(trx, saved.storeId);
+  saved.readBack = salesOrderRecord(rows.order, rows.lines, rows.payments);
   // What the reply reads of the sale, read while the transaction still holds the one connection:
   // after the commit each read would queue behind the transactions waiting for it.
-  saved.readBack = await loadSalesOrder(trx, saved.storeId, saved.orderId);
   if (saved.move) saved.soldTexts = await productRowTexts(trx, saved.storeId, saved.ids);
 }
 
