@@ -18,7 +18,7 @@ import { refusalOf } from './actions/refusal';
 import type { ActionContext, ActionHandler, Reply } from './actions/types';
 import type { ServiceConfig } from './config';
 import { DEFAULT_TOKEN_LIFETIME_MS } from './config';
-import { timestamp } from './db';
+import { fixedLimit, timestamp } from './db';
 import { preparedQuery } from './db/preparedQuery';
 import type { Database, StaffRow, StoreRow, UserRow } from './db/schema';
 import type { DecodedRequest } from './envelope';
@@ -125,7 +125,7 @@ const storeWithStaff = preparedQuery(2, (db, storeId: number, userId: number) =>
     .where('stores.id', '=', storeId)
     .where('stores.deleted', '=', 0)
     .orderBy('staff.id')
-    .limit(1),
+    .limit(fixedLimit(1)),
 );
 
 /** The store record's columns, read beside the user's under a prefix of their own. */
@@ -182,7 +182,7 @@ const sessionInStore = preparedQuery(2, (db, hash: string, storeId: number) =>
     .select(STAFF_COLUMNS.map((column) => `staff.${column} as staff__${column}` as const))
     .where('auth_tokens.token_hash', '=', hash)
     .orderBy('staff.id')
-    .limit(1),
+    .limit(fixedLimit(1)),
 );
 
 /**

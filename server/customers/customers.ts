@@ -21,7 +21,7 @@ import { checkDebtPayment, spreadOverOrders } from '../../src/customers/logic/se
 import { pointsHundredths } from '../../src/sales/logic/saleMoney';
 import { refuse } from '../actions/refusal';
 import type { HandlerTable } from '../actions/types';
-import { recordDate, timestamp } from '../db';
+import { fixedLimit, recordDate, timestamp } from '../db';
 import type { CustomerRow, Database, StoreRow, UserRow } from '../db/schema';
 import { loadDashStats } from '../home/dashStats';
 import type { InsightFigures } from '../home/home';
@@ -325,7 +325,7 @@ async function customerInsight(db: Db, store: StoreRow, customer: CustomerRow): 
     .groupBy('l.name')
     .orderBy(sql`sum(l.qty - l.qty_refunded)`, 'desc')
     .orderBy('l.name')
-    .limit(3)
+    .limit(fixedLimit(3))
     .execute();
   const orders = Number(totals?.orders ?? 0);
   const spent = Number(totals?.spent ?? 0);

@@ -6,7 +6,7 @@
 import { join, resolve } from 'node:path';
 
 import SqliteDatabase from 'better-sqlite3';
-import type { DatabaseConnection, Driver, MigrationResult, SqliteDialectConfig } from 'kysely';
+import type { DatabaseConnection, Driver, MigrationResult, RawBuilder, SqliteDialectConfig } from 'kysely';
 import { CompiledQuery, Kysely, Migrator, PostgresDialect, sql, SqliteDialect, SqliteDriver } from 'kysely';
 import pg from 'pg';
 
@@ -177,6 +177,17 @@ export async function changeMark(db: Kysely<Database>): Promise<string | null> {
   const { rows } = await db.executeQuery(CHANGE_MARK_QUERY);
   const row = rows[0];
   return row ? `${row.changes}:${row.version}` : null;
+}
+
+/**
+ * A LIMIT written into the statement's text. SQLite runs a statement whose
+ * LIMIT is a bound value several times slower (measured: the session's
+ * lookup on every request 96 against 20 microseconds, an order page 45
+ * against 14); PostgreSQL plans both alike.
+ */
+export function fixedLimit(count: number): RawBuilder<number> {
+  if (!Number.isSafeInteger(count) || count < 0) throw new Error(`A fixed limit is a whole number: ${count}`);
+  return sql.lit(count);
 }
 
 /** Runs every migration not yet applied; throws when one fails (the failed one is rolled back). */

@@ -15,7 +15,7 @@ import { fromCents } from '../../src/core/money';
 import { refuse } from '../actions/refusal';
 import type { HandlerTable } from '../actions/types';
 import type { ServiceConfig } from '../config';
-import { lockKey, recordDate } from '../db';
+import { fixedLimit, lockKey, recordDate } from '../db';
 import { engineOf } from '../db/engine';
 import type { Database, ExpenseRow, StoreRow, UserRow } from '../db/schema';
 import { fileStoreFor } from '../fileStore';
@@ -118,7 +118,7 @@ export async function loadExpensePage(db: Db, storeId: number, page: number, sea
     scope = scope.where((eb) => eb.or([matches('order_ref'), matches('reason'), matches('category_name'), matches('payment_type')]));
   }
   const [rows, count] = await Promise.all([
-    scope.selectAll().orderBy('date', 'desc').orderBy('id', 'desc').limit(EXPENSES_PAGE_SIZE).offset(offset).execute(),
+    scope.selectAll().orderBy('date', 'desc').orderBy('id', 'desc').limit(fixedLimit(EXPENSES_PAGE_SIZE)).offset(offset).execute(),
     scope.select(sql<number>`count(*)`.as('n')).executeTakeFirst(),
   ]);
   return { expenses: await expenseRecords(db, rows), totalPages: Math.ceil(Number(count?.n ?? 0) / EXPENSES_PAGE_SIZE) };

@@ -10,7 +10,7 @@ import { fromCents, storedCents } from '../../src/core/money';
 import { ACCESS_REFUSALS, memberOf } from '../access';
 import { refuse } from '../actions/refusal';
 import type { HandlerTable } from '../actions/types';
-import { timestamp } from '../db';
+import { fixedLimit, timestamp } from '../db';
 import type { Database, StoreRow } from '../db/schema';
 import { isInsightName, mayViewInsight } from '../visibility';
 import { loadNotificationPreferences } from './notifications';
@@ -97,7 +97,7 @@ export const INSIGHTS: Record<InsightName, InsightBuilder> = {
       .groupBy('l.name')
       .orderBy(sql`sum(l.line_amount_cents)`, 'desc')
       .orderBy('l.name')
-      .limit(5)
+      .limit(fixedLimit(5))
       .execute();
     return {
       heading: 'Best sellers this month',
@@ -118,7 +118,7 @@ export const INSIGHTS: Record<InsightName, InsightBuilder> = {
       .where((eb) => eb('qty', '<=', eb.ref('low_stock')))
       .orderBy('qty')
       .orderBy('name')
-      .limit(20)
+      .limit(fixedLimit(20))
       .execute();
     return {
       heading: 'Low stock',
@@ -137,7 +137,7 @@ export const INSIGHTS: Record<InsightName, InsightBuilder> = {
       .where('owed_cents', '>', 0)
       .orderBy('owed_cents', 'desc')
       .orderBy('name')
-      .limit(20)
+      .limit(fixedLimit(20))
       .execute();
     const total = rows.reduce((sum, row) => sum + storedCents(row.owed_cents), 0);
     return {

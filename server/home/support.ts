@@ -11,7 +11,7 @@ import type { ThreadMessage, ThreadPage } from '../../src/core/cache/records';
 import { SUPPORT_FIELD_MESSAGES } from '../../src/core/contract/home';
 import { refuse } from '../actions/refusal';
 import type { HandlerTable } from '../actions/types';
-import { timestamp } from '../db';
+import { fixedLimit, timestamp } from '../db';
 import type { Database, SupportThreadRow } from '../db/schema';
 import { findOwnThread, THREAD_NOT_FOUND } from '../storeScope';
 import { loadNotificationPreferences } from './notifications';
@@ -78,7 +78,7 @@ export async function loadThreadPage(
     .selectAll()
     .orderBy('updated_at', 'desc')
     .orderBy('id', 'desc')
-    .limit(THREADS_PAGE_SIZE)
+    .limit(fixedLimit(THREADS_PAGE_SIZE))
     .offset((page - 1) * THREADS_PAGE_SIZE)
     .execute();
   return { threads: rows.map(threadRecord), totalPages: Math.max(1, Math.ceil(count / THREADS_PAGE_SIZE)) };

@@ -31,7 +31,7 @@ import { discountRefusal, purchaseTotals, settlePurchasePayment, storeFigures } 
 import { memberOf } from '../access';
 import { refuse } from '../actions/refusal';
 import type { HandlerTable } from '../actions/types';
-import { recordDate, timestamp } from '../db';
+import { fixedLimit, recordDate, timestamp } from '../db';
 import { engineOf } from '../db/engine';
 import type { Database, ProductRow, StaffRow, StoreRow, UserRow } from '../db/schema';
 import { loadDashStats } from '../home/dashStats';
@@ -281,7 +281,7 @@ export async function loadPurchasePage(db: Kysely<Database>, filter: OrderFilter
         .select('id')
         .where(STATUS_CONDITION[status])
         .orderBy('id', 'desc')
-        .limit(PURCHASE_PAGE_SIZE)
+        .limit(fixedLimit(PURCHASE_PAGE_SIZE))
         .offset(offset)
         .execute()
         .then((rows) => rows.map((row) => row.id));

@@ -7,6 +7,7 @@ import { sql } from 'kysely';
 
 import { ORDER_LIST_STATUSES } from '../../src/core/cache/records';
 import type { ReturnOrder } from '../../src/core/contract/refunds';
+import { fixedLimit } from '../db';
 import { engineOf } from '../db/engine';
 import type { Database, ReturnOrderRow } from '../db/schema';
 import { LOOKAHEAD_PAGES, ORDERS_PAGE_SIZE } from '../sales/salesOrders';
@@ -80,7 +81,7 @@ export async function loadRefundPage(db: Kysely<Database>, filter: RefundFilter,
         .select('id')
         .where(statusCondition[status])
         .orderBy('id', 'desc')
-        .limit(ORDERS_PAGE_SIZE)
+        .limit(fixedLimit(ORDERS_PAGE_SIZE))
         .offset(offset)
         .execute()
         .then((rows) => rows.map((row) => row.id));

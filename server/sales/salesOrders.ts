@@ -18,7 +18,7 @@ import { positiveRate, roundQty, toCents } from '../../src/core/money';
 import { pointsHundredths, settleLaterPayment } from '../../src/sales/logic/saleMoney';
 import { refuse } from '../actions/refusal';
 import type { HandlerTable } from '../actions/types';
-import { recordDate, timestamp } from '../db';
+import { fixedLimit, recordDate, timestamp } from '../db';
 import { engineOf } from '../db/engine';
 import type { Database, SalesOrderRow, StoreRow, UserRow } from '../db/schema';
 import type { DashEntry, DashFigures } from '../home/dashStats';
@@ -142,7 +142,7 @@ export async function readOrderPage(db: Kysely<Database>, filter: OrderFilter, p
     // The ids newest first, as one text ("" for none).
     const ids = (status: SalesStatus) =>
       db
-        .selectFrom(scope().select('id').where(statusCondition[status]).orderBy('id', 'desc').limit(ORDERS_PAGE_SIZE).offset(offset).as('paged'))
+        .selectFrom(scope().select('id').where(statusCondition[status]).orderBy('id', 'desc').limit(fixedLimit(ORDERS_PAGE_SIZE)).offset(offset).as('paged'))
         .select(sql<string | null>`string_agg(cast(id as text), ',' order by id desc)`.as('ids'));
     const row = await db
       .selectNoFrom([
