@@ -425,6 +425,21 @@ describe('the snapshot answer, reused while the database is unchanged', () => {
     expect([productNames(first), productNames(second)]).toEqual([['Soda'], expected]);
   });
 
+  test.each([
+    ['a few customers (the reply as bytes)', 3],
+    ['customers of some hundred kilobytes (the reply as text)', 1500],
+  ])('with %s, the reply over the service is the snapshot as read', async (_, count) => {
+    await service.db
+      .insertInto('customers')
+      .values(Array.from({ length: count }, (_, i) => ({ store_id: store.id, name: `Customer ${i} ${'x'.repeat(200)}`, date: recordDate() })))
+      .execute();
+    const authToken = await signIn(service.db, owner.id);
+    const { body } = await postAction(service, { action: 'fetchstoredata', storeid: store.id, userid: owner.id, authToken });
+    const data = body.data as { customers: unknown[]; products: unknown[] };
+    expect(data.customers.length).toBeGreaterThanOrEqual(count);
+    expect(data).toEqual(JSON.parse(JSON.stringify(await loadStoreData(service.db, store, owner, OWNER_VIEW))));
+  });
+
   test('unchanged, the answer is given again over the service, each reply the same JSON', async () => {
     const authToken = await signIn(service.db, owner.id);
     const request = { action: 'fetchstoredata', storeid: store.id, userid: owner.id, authToken };

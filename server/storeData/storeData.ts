@@ -46,7 +46,7 @@ import {
   storeInsightRecord,
   supplierJsonFields,
 } from '../records';
-import { replyBody, replyText, withReplyBytes } from '../replyText';
+import { replyBody, replyText, withReplyBytes, withReplyText } from '../replyText';
 import type { SnapshotView } from '../visibility';
 import { snapshotView, tipShown } from '../visibility';
 
@@ -353,23 +353,36 @@ export async function loadStoreData(db: Kysely<Database>, store: StoreRow, user:
   return JSON.parse(await storeDataText(db, store, user, view, now)) as StoreDataReply;
 }
 
+/** The most text beside the product list that a snapshot read afresh is encoded to bytes for (see `freshAnswer`). */
+const BYTES_REPLY_TEXT = 256 * 1024;
+
 /**
  * The reply read afresh, as the UTF-8 bytes of its JSON text: the product
  * list goes in as the bytes it is kept as, never decoded into text and
- * encoded again. The reply object reads its data from the bytes only when
- * asked.
+ * encoded again (unless the rest is long). The reply object reads its data
+ * from its body only when asked.
  */
 async function freshAnswer(db: Kysely<Database>, store: StoreRow, user: UserRow, view: SnapshotView, now: Date): Promise<StoreDataAnswer> {
   const pieces = ['{"success":1,"data":', ...(await storeDataPieces(db, store, user, view, now)), '}'];
-  const bytes = Buffer.concat(pieces.map((piece) => (typeof piece === 'string' ? Buffer.from(piece, 'utf8') : piece)));
   let data: StoreDataReply | undefined;
+  let body: string | Buffer;
   const answer = {
     success: 1 as const,
     get data(): StoreDataReply {
-      return (data ??= (JSON.parse(bytes.toString('utf8')) as { data: StoreDataReply }).data);
+      return (data ??= (JSON.parse(typeof body === 'string' ? body : body.toString('utf8')) as { data: StoreDataReply }).data);
     },
   };
-  return withReplyBytes(answer, bytes);
+  // Long customer and supplier lists are text already, and encoding megabytes at once would hold
+  // the event loop up longer than the product list's text costs: such a snapshot stays text.
+  const textLength = pieces.reduce((sum, piece) => sum + (typeof piece === 'string' ? piece.length : 0), 0);
+  if (textLength > BYTES_REPLY_TEXT) {
+    body = '';
+    // Joined with `+`: the long lists stay where they are, while a join would copy them.
+    for (const piece of pieces) body += typeof piece === 'string' ? piece : piece.toString('utf8');
+    return withReplyText(answer, body);
+  }
+  body = Buffer.concat(pieces.map((piece) => (typeof piece === 'string' ? Buffer.from(piece, 'utf8') : piece)));
+  return withReplyBytes(answer, body);
 }
 
 /** The reply to "fetchstoredata" read afresh, JSON text and all. */
