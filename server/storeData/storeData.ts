@@ -340,12 +340,16 @@ async function storeDataPieces(db: Kysely<Database>, store: StoreRow, user: User
   return pieces;
 }
 
+/** Pieces of JSON text joined with `+`: the long lists stay where they are, while a join would copy them. */
+function joinedText(pieces: readonly (string | Buffer)[]): string {
+  let text = '';
+  for (const piece of pieces) text += typeof piece === 'string' ? piece : piece.toString('utf8');
+  return text;
+}
+
 /** The snapshot's JSON text (`storeDataPieces` joined). */
 export async function storeDataText(db: Kysely<Database>, store: StoreRow, user: UserRow, view: SnapshotView, now: Date = new Date()): Promise<string> {
-  // Joined with `+`: the long lists stay where they are, while a join would copy them.
-  let text = '';
-  for (const piece of await storeDataPieces(db, store, user, view, now)) text += typeof piece === 'string' ? piece : piece.toString('utf8');
-  return text;
+  return joinedText(await storeDataPieces(db, store, user, view, now));
 }
 
 /** The snapshot of a store for a user, as the client reads it. */
@@ -376,9 +380,7 @@ async function freshAnswer(db: Kysely<Database>, store: StoreRow, user: UserRow,
   // the event loop up longer than the product list's text costs: such a snapshot stays text.
   const textLength = pieces.reduce((sum, piece) => sum + (typeof piece === 'string' ? piece.length : 0), 0);
   if (textLength > BYTES_REPLY_TEXT) {
-    body = '';
-    // Joined with `+`: the long lists stay where they are, while a join would copy them.
-    for (const piece of pieces) body += typeof piece === 'string' ? piece : piece.toString('utf8');
+    body = joinedText(pieces);
     return withReplyText(answer, body);
   }
   body = Buffer.concat(pieces.map((piece) => (typeof piece === 'string' ? Buffer.from(piece, 'utf8') : piece)));
