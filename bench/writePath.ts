@@ -177,14 +177,19 @@ export async function benchWritePath(engine: Engine, seconds = 5, tills: readonl
     const snapshot = body({ action: 'fetchstoredata' }, fixture, token);
     const orders = body({ action: 'fetchstoreorders', pageNo: 1 }, fixture, token);
     const customerOrders = body({ action: 'fetchcustomerorders', customerid: fixture.customerId, pageNo: 1 }, fixture, token);
-    await measure('mixed: snapshot, order lists, sales, payments', 16, [
+    const mixedLoad = (): AutocannonRequest[] => [
       { method: 'POST', body: snapshot },
       { method: 'POST', body: orders },
       cycling(sales),
       cycling(payments),
       { method: 'POST', body: customerOrders },
       cycling(sales),
-    ]);
+    ];
+    // Warmed up as the sales were: the load's other requests run their code for the first time, and
+    // its 16 clients all begin with a snapshot at the same instant. Measured cold, that first second
+    // alone held the run's slowest requests.
+    await run(url, 16, 2, mixedLoad());
+    await measure('mixed: snapshot, order lists, sales, payments', 16, mixedLoad());
   } finally {
     service.process.kill('SIGINT');
     await new Promise((r) => setTimeout(r, 3000));

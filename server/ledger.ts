@@ -29,7 +29,7 @@
 // in the write's own statement or after the row's lock. A SQLite transaction
 // holds the whole database from its start (see db/index.ts), so there the
 // locks are no-ops and the order holds trivially.
-import type { Kysely, RawBuilder } from 'kysely';
+import type { CompiledQuery, Kysely, RawBuilder } from 'kysely';
 import { sql } from 'kysely';
 
 import { ORDER_MESSAGES } from '../src/core/contract/salesOrders';
@@ -227,8 +227,14 @@ const MOVEMENT_BATCH = 200;
 
 /** Writes the history lines of stock changes made in this transaction (several rows per statement). */
 export async function recordStockMovements(trx: Db, movements: StockMovement[]): Promise<void> {
+  for (const query of stockMovementInserts(trx, movements)) await trx.executeQuery(query);
+}
+
+/** The statements of `recordStockMovements`, compiled, to be sent with others (server/db/batch.ts). */
+export function stockMovementInserts(trx: Db, movements: StockMovement[]): CompiledQuery[] {
+  const queries: CompiledQuery[] = [];
   for (let start = 0; start < movements.length; start += MOVEMENT_BATCH) {
-    await trx
+    const insert = trx
       .insertInto('stock_movements')
       .values(
         movements.slice(start, start + MOVEMENT_BATCH).map(({ product, change, oldQty, newQty, record }) => ({
@@ -249,8 +255,10 @@ export async function recordStockMovements(trx: Db, movements: StockMovement[]):
           created_at: record.createdAt,
         })),
       )
-      .execute();
+      .compile();
+    queries.push(insert);
   }
+  return queries;
 }
 
 /**
@@ -393,6 +401,11 @@ export async function recordPayment(trx: Db, payment: PaymentRecord & { receiptR
 /** `recordPayment`, answering the payment's row as saved. */
 export async function recordPaymentRow(trx: Db, payment: PaymentRecord & { receiptRef: string }): Promise<OrderPaymentRow> {
   return paymentInsert(trx, payment).returningAll().executeTakeFirstOrThrow();
+}
+
+/** The statement of `recordPaymentRow`, compiled, to be sent with others (server/db/batch.ts). */
+export function paymentRowInsert(trx: Db, payment: PaymentRecord & { receiptRef: string }): CompiledQuery<OrderPaymentRow> {
+  return paymentInsert(trx, payment).returningAll().compile();
 }
 
 function paymentInsert(trx: Db, payment: PaymentRecord & { receiptRef: string }) {

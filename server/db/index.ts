@@ -51,7 +51,10 @@ const postgresTypes = {
 const readSources = new WeakMap<Kysely<Database>, string>();
 
 function openPostgres(url: string): Kysely<Database> {
-  const pool = new pg.Pool({ connectionString: url, max: POSTGRES_POOL_SIZE, types: postgresTypes });
+  // Pipelined: a statement is written to the server without waiting for the
+  // answers of those before it, so statements sent together (./batch.ts) wait
+  // for their answers once. One at a time, as Kysely sends them, nothing changes.
+  const pool = new pg.Pool({ connectionString: url, max: POSTGRES_POOL_SIZE, types: postgresTypes, pipeline: true });
   // A connection the server drops (a restart, a failover, a terminated
   // session) must not take the process down. An idle one the pool reports
   // here and leaves out. One a request holds fails that request's query,

@@ -46,12 +46,13 @@ describe("the first order page in a sale's reply and in the order list", () => {
     ['four sales at once', () => Promise.all([sell(), sell(true), sell(), sell(true)])],
   ];
 
-  /** A cash sale's reply as the service wrote it. */
-  const sellForText = async () => {
-    const request = { controller: 'user', action: 'addsalesorder', userid: records.owner.id, authToken, storeid: records.store.id, data: saleData(records.product, records.walkIn) };
-    const response = await service.app.inject({ method: 'POST', url: '/api/turbo.php', headers: { 'content-type': 'application/json; charset=utf-8' }, payload: JSON.stringify(envelopeBody(request, service.config)) });
+  /** A reply's text as the service wrote it. */
+  const replyTextOf = async (request: Row) => {
+    const sent = { controller: 'user', userid: records.owner.id, authToken, storeid: records.store.id, ...request };
+    const response = await service.app.inject({ method: 'POST', url: '/api/turbo.php', headers: { 'content-type': 'application/json; charset=utf-8' }, payload: JSON.stringify(envelopeBody(sent, service.config)) });
     return response.body;
   };
+  const sellForText = () => replyTextOf({ action: 'addsalesorder', data: saleData(records.product, records.walkIn) });
 
   test.each(steps)('after %s', async (_name, step) => {
     // Pages kept before the step, in the list and from a sale.
@@ -64,7 +65,7 @@ describe("the first order page in a sale's reply and in the order list", () => {
     // The page's text is the one a fresh page is written as.
     expect(text.endsWith(`,"orders":${JSON.stringify(await fresh())}}`)).toBe(true);
     expect(reply.orders).toEqual(await fresh());
-    expect(await listed()).toEqual(await fresh());
+    expect(await replyTextOf({ action: 'fetchstoreorders', pageNo: 1 })).toBe(JSON.stringify({ success: 1, data: await fresh() }));
     expect((reply.orders as { completed: Row[] }).completed[0]).toMatchObject({ id: (reply.data as Row).id });
   });
 

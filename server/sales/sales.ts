@@ -30,6 +30,8 @@ import { ACCESS_REFUSALS, holdsPermission, memberOf } from '../access';
 import { refuse } from '../actions/refusal';
 import type { HandlerTable } from '../actions/types';
 import { recordDate, timestamp } from '../db';
+import type { Batched } from '../db/batch';
+import { batchedRow, batchedRows, batchedWrites, NO_STATEMENT, runBatch } from '../db/batch';
 import { engineOf } from '../db/engine';
 import type { CustomerRow, Database, OrderPaymentRow, ProductRow, SalesOrderLineRow, SalesOrderRow, StaffRow, StoreRow, UserRow } from '../db/schema';
 import type { DashStatPeriod } from '../home/dashStats';
@@ -37,13 +39,13 @@ import type { DashFigures } from '../home/dashStats';
 import { dashStatsAfterWrite, loadDashStats } from '../home/dashStats';
 import { saveOnce } from '../idempotency';
 import type { MovementRecord } from '../ledger';
-import { lockCustomer, moveStocks, nextRef, recordDebt, recordPaymentRow, recordPoints, recordStockMovements, refSql } from '../ledger';
+import { lockCustomer, moveStocks, nextRef, paymentRowInsert, recordDebt, recordPoints, refSql, stockMovementInserts } from '../ledger';
 import type { ProductListMove, RowText } from '../productListCache';
 import { productListAfter, productListBytes, productListCountBefore, productListMove, productListMoved, storeCountsMoveParts } from '../productListCache';
 import type { ProductRecord } from '../records';
 import { productRecord } from '../records';
 import { withReplyBytes } from '../replyText';
-import { productRowTexts } from '../storeData/storeData';
+import { productRowTexts, productRowTextsQuery } from '../storeData/storeData';
 import type { FiguresMove, PatchKind } from '../storeFiguresMark';
 import { announcePatch, figuresMoved, writeMark } from '../storeFiguresMark';
 import { findInStore, notInStore } from '../storeScope';
@@ -179,11 +181,13 @@ type SavedSale = {
   move: ProductListMove | null;
   figuresMove: FiguresMove;
   dashRecords: Partial<DashFigures>;
-  /** The order's rows as the sale wrote them (its numbers put in on PostgreSQL), the record its reply carries. */
+  /** The order's rows as the sale wrote them (its numbers put in on PostgreSQL), the record its reply carries; the lines and payments once written. */
   rows: { order: SalesOrderRow; lines: SalesOrderLineRow[]; payments: OrderPaymentRow[] };
+  /** The order's other rows, written at the end of the transaction (`finishSale`) with its last statements, sent together. */
+  writes: { lines: Batched<SalesOrderLineRow[]>; movements: Batched<void>; payment: Batched<OrderPaymentRow> | null };
   /** The order's record, from `rows` at the end of the transaction. */
   readBack?: SalesOrder | null;
-  /** On SQLite, read at the end of the transaction: the texts of the products it sold, as the commit leaves them. */
+  /** Read at the end of the transaction: the texts of the products it sold, as the commit leaves them. */
   soldTexts?: RowText[];
   unnumbered: { ref: string; paid: boolean; pointsOf: number | null } | null;
 };
@@ -290,7 +294,7 @@ async function saveSale(trx: Kysely<Database>, ctx: SaleContext): Promise<SavedS
   }
 
   // The lines as the stored products were ordered: the invoice prints the record's name and price.
-  const lineRows = await trx
+  const lineRows = trx
     .insertInto('sales_order_lines')
     .values(
       lines.map(({ product, qty, priceCents, rate, sent }, position) => ({
@@ -310,12 +314,11 @@ async function saveSale(trx: Kysely<Database>, ctx: SaleContext): Promise<SavedS
       })),
     )
     .returningAll()
-    .execute();
-  await recordStockMovements(trx, movements);
-
-  const paymentRows: OrderPaymentRow[] = [];
-  if (receiptRef !== null) {
-    const paymentRow = await recordPaymentRow(trx, {
+    .compile();
+  const paymentRow =
+    receiptRef === null
+      ? null
+      : paymentRowInsert(trx, {
       storeId: store.id,
       orderId: created.id,
       receiptRef,
@@ -331,12 +334,11 @@ async function saveSale(trx: Kysely<Database>, ctx: SaleContext): Promise<SavedS
       userName: user.name,
       createdAt,
     });
-    paymentRows.push(paymentRow);
-  }
   return {
     orderId: created.id,
     storeId: store.id,
-    rows: { order: created, lines: lineRows, payments: paymentRows },
+    rows: { order: created, lines: [], payments: [] },
+    writes: { lines: batchedRows(lineRows), movements: batchedWrites(stockMovementInserts(trx, movements)), payment: paymentRow && batchedRow(paymentRow) },
     ids: movements.map((movement) => movement.product.id),
     countBefore,
     move: null,
@@ -357,11 +359,11 @@ async function saveSale(trx: Kysely<Database>, ctx: SaleContext): Promise<SavedS
  * count, and its product list's when the sale moved stock. Answers the
  * product count's move (or null) and the figures count's.
  */
-async function numberSale(
+function numberSale(
   trx: Kysely<Database>,
   saved: SavedSale,
   unnumbered: NonNullable<SavedSale['unnumbered']>,
-): Promise<{ move: ProductListMove | null; figuresMove: FiguresMove; orderRef: string; receiptRef: string | null }> {
+): Batched<{ move: ProductListMove | null; figuresMove: FiguresMove; orderRef: string; receiptRef: string | null }> {
   const { storeId, orderId } = saved;
   const series = unnumbered.paid ? (['sales_order', 'order_payment'] as const) : (['sales_order'] as const);
   const refOf = (name: (typeof series)[number]) => sql`max(case when name = ${name} then ${refSql(name, sql<number>`last_value`)} end)`;
@@ -391,28 +393,41 @@ async function numberSale(
   const moved = saved.ids.length > 0;
   const counts = storeCountsMoveParts(storeId, sql`refs`, { products: moved, figures: true });
   parts.push(counts.cte);
-  const { rows } = await sql<{ version: unknown; figures_version: unknown; order_ref: string; receipt_ref: string | null }>`
-    with ${sql.join(parts)} select ${counts.columns}, refs.order_ref, refs.receipt_ref from refs`.execute(trx);
-  const row = rows[0];
-  if (!row) throw new Error('The sale could not be numbered');
-  return { move: moved ? productListMoved(row.version) : null, figuresMove: figuresMoved(row.figures_version), orderRef: row.order_ref, receiptRef: row.receipt_ref };
+  const numbered = batchedRow(
+    sql<{ version: unknown; figures_version: unknown; order_ref: string; receipt_ref: string | null }>`
+    with ${sql.join(parts)} select ${counts.columns}, refs.order_ref, refs.receipt_ref from refs`.compile(trx),
+  );
+  return {
+    queries: numbered.queries,
+    read: (results) => {
+      const row = numbered.read(results);
+      return { move: moved ? productListMoved(row.version) : null, figuresMove: figuresMoved(row.figures_version), orderRef: row.order_ref, receiptRef: row.receipt_ref };
+    },
+  };
 }
 
 /**
- * The end of a sale's transaction, after its key is kept: on PostgreSQL its
- * numbers and counts (`numberSale`). On SQLite the product list's count, when
- * the sale moved stock, and the figures count after the sale's writes; then
- * what its reply reads of it.
+ * The end of a sale's transaction, after its key is kept: the order's lines,
+ * its stock movements and its payment, sent together with, on PostgreSQL,
+ * its numbers and counts (`numberSale`) and the texts of the products it
+ * sold, as the commit leaves them (their rows are locked). On SQLite then the
+ * product list's count, when the sale moved stock, and the figures count
+ * after the sale's writes; then what its reply reads of it.
  */
 async function finishSale(trx: Kysely<Database>, saved: SavedSale): Promise<void> {
-  const { rows } = saved;
-  if (saved.unnumbered) {
-    const numbered = await numberSale(trx, saved, saved.unnumbered);
+  const { rows, writes } = saved;
+  const numbering = saved.unnumbered ? numberSale(trx, saved, saved.unnumbered) : NO_STATEMENT;
+  const texts = saved.unnumbered && saved.ids.length > 0 ? batchedRows(productRowTextsQuery(trx, saved.storeId, saved.ids)) : NO_STATEMENT;
+  const [lines, , payment, numbered, soldTexts] = await runBatch(trx, [writes.lines, writes.movements, writes.payment ?? NO_STATEMENT, numbering, texts]);
+  rows.lines = lines;
+  if (payment) rows.payments = [payment];
+  if (numbered) {
     ({ move: saved.move, figuresMove: saved.figuresMove } = numbered);
     // The rows as the numbering left them, the order's record as a read after the commit gives it.
     rows.order.order_ref = numbered.orderRef;
-    for (const payment of rows.payments) payment.receipt_ref = numbered.receiptRef ?? payment.receipt_ref;
+    for (const row of rows.payments) row.receipt_ref = numbered.receiptRef ?? row.receipt_ref;
     saved.readBack = salesOrderRecord(rows.order, rows.lines, rows.payments);
+    if (soldTexts) saved.soldTexts = soldTexts;
     return;
   }
   if (saved.ids.length > 0) saved.move = await productListMove(trx, saved.storeId, saved.countBefore);

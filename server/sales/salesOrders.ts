@@ -26,10 +26,11 @@ import { dashStatsAfterWrite, loadDashStats } from '../home/dashStats';
 import { saveOnce } from '../idempotency';
 import { debtUpdate, lockProducts, nextRef, recordDebt, recordPayment, recordPoints, recordStockMovement, refSql } from '../ledger';
 import { storeCountsMoveParts } from '../productListCache';
+import { withReplyText } from '../replyText';
 import type { FiguresMove, PatchKind } from '../storeFiguresMark';
 import { announcePatch, figuresMoved, writeMark } from '../storeFiguresMark';
 import { findInStore } from '../storeScope';
-import { firstOrderPage, firstOrderPageAfterPayment } from './firstOrderPage';
+import { firstOrderPage, firstOrderPageAfterPayment, orderPageText } from './firstOrderPage';
 import { salesOrderRecords } from './salesOrderRecords';
 
 /** Orders per status list and page. */
@@ -458,7 +459,8 @@ export const salesOrderActions = {
     async handle({ db, store, req }) {
       const search = req.searchQuery ?? '';
       const data = search === '' && req.pageNo <= 1 ? await firstOrderPage(db, store.id) : await loadOrderPage(db, { storeId: store.id, search }, req.pageNo);
-      return { success: 1 as const, data };
+      // The kept first page's orders keep their texts: the reply's text is joined from them.
+      return withReplyText({ success: 1 as const, data }, `{"success":1,"data":${orderPageText(data)}}`);
     },
   },
 

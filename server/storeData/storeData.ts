@@ -5,7 +5,7 @@
 // records only (disabled ones are left out) in the order the lists show them.
 // A member is sent only the lists their flags let them see (the contract's
 // visibility table); the rest are neither read nor sent.
-import type { Kysely, RawBuilder } from 'kysely';
+import type { CompiledQuery, Kysely, RawBuilder } from 'kysely';
 import { sql } from 'kysely';
 
 import type { GatedSnapshotList } from '../../src/core/contract/visibility';
@@ -259,6 +259,11 @@ const PRODUCT_ROWS = preparedQuery(2, (db, storeId: number, ids: string) => {
 export async function productRowTexts(db: Kysely<Database>, storeId: number, ids: readonly number[]): Promise<RowText[]> {
   if (ids.length === 0) return [];
   return PRODUCT_ROWS.all(db, storeId, JSON.stringify(ids));
+}
+
+/** The statement of `productRowTexts` (for at least one id), compiled, to be sent with others (server/db/batch.ts). */
+export function productRowTextsQuery(db: Kysely<Database>, storeId: number, ids: readonly number[]): CompiledQuery<RowText> {
+  return PRODUCT_ROWS.compiled(db, storeId, JSON.stringify(ids));
 }
 
 /** The JSON list of the pages' texts, joined with `+`: the pages stay where they are, where a join would copy them. */
