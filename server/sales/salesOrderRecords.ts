@@ -119,8 +119,8 @@ function byOrder<T extends { order_id: number }>(rows: T[]): Map<number, T[]> {
   return grouped;
 }
 
-/** The orders of the given rows, with their lines and payments, in the rows' order. */
-export async function salesOrderRecords(db: Kysely<Database>, rows: SalesOrderRow[]): Promise<SalesOrder[]> {
+/** The orders of the given rows, with their lines and payments (read here unless `readPayments` holds them), in the rows' order. */
+export async function salesOrderRecords(db: Kysely<Database>, rows: SalesOrderRow[], readPayments?: OrderPaymentRow[]): Promise<SalesOrder[]> {
   if (rows.length === 0) return [];
   const ids = rows.map((row) => row.id);
   // Inside a transaction an order may yet be rolled back: nothing of it is kept.
@@ -128,7 +128,7 @@ export async function salesOrderRecords(db: Kysely<Database>, rows: SalesOrderRo
   const unread = ids.filter((id) => kept?.get(id) === undefined);
   const [lines, payments] = await Promise.all([
     unread.length === 0 ? [] : db.selectFrom('sales_order_lines').selectAll().where('order_id', 'in', unread).execute(),
-    db.selectFrom('order_payments').selectAll().where('order_id', 'in', ids).execute(),
+    readPayments ?? orderPaymentsQuery(db, ids).execute(),
   ]);
   const linesOf = byOrder(lines);
   const paymentsOf = byOrder(payments);
@@ -141,6 +141,9 @@ export async function salesOrderRecords(db: Kysely<Database>, rows: SalesOrderRo
     return salesOrderRecord(row, [], paymentsOf.get(row.id) ?? [], details);
   });
 }
+
+/** The payments of the orders, as their records list them. */
+export const orderPaymentsQuery = (db: Kysely<Database>, orderIds: readonly number[]) => db.selectFrom('order_payments').selectAll().where('order_id', 'in', orderIds);
 
 /** One order of a store by id, or null. */
 export async function loadSalesOrder(db: Kysely<Database>, storeId: number, orderId: number): Promise<SalesOrder | null> {

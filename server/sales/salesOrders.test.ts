@@ -4,6 +4,7 @@ import { recordDate, timestamp } from '../db';
 import type { Database, StoreRow, UserRow } from '../db/schema';
 import type { TestService } from '../testSupport';
 import { addStaff, addStore, addUser, postAction, refuseInserts, signIn, startTestService } from '../testSupport';
+import { loadSalesOrder } from './salesOrderRecords';
 import { LOOKAHEAD_PAGES, ORDERS_PAGE_SIZE, SALES_ORDER_REFUSALS } from './salesOrders';
 
 type Row = Record<string, unknown>;
@@ -352,6 +353,20 @@ describe('addpaymenttoorder', () => {
   ])('%s takes no payment', async (_case, seed: OrderSeed, fields: Row, errormsg) => {
     const id = await addOrder(seed);
     expect(await pay(id, fields)).toEqual({ success: 0, errormsg });
+  });
+
+  test.each([
+    // The customer's id is known once the store is seeded.
+    ['a part payment by card', () => ({ customer: customerId, owed: 800 }), { amountReceived: 3 }, false],
+    ['cash that settles the order', () => ({ owed: 300 }), { paymentType: 'Cash Payment', amountReceived: 5 }, false],
+    ['points', () => ({ customer: customerId, owed: 1000, payments: [{ amount: 2 }] }), { paymentType: 'Loyalty Points', pointsReceived: 20 }, false],
+    ['a payment of an order without a customer', () => ({ owed: 500 }), { amountReceived: 1 }, true],
+  ])('%s: the reply carries the order as a read after the payment gives it', async (_case, seed: () => OrderSeed, fields: Row, noCustomer) => {
+    const id = await addOrder(seed());
+    if (noCustomer) await db.updateTable('sales_orders').set({ customer_id: null }).where('id', '=', id).execute();
+    const reply = await pay(id, fields);
+    expect(reply.success).toBe(1);
+    expect(reply.data).toEqual(await loadSalesOrder(db, store.id, id));
   });
 
   test('a payment that does not decode is refused as a whole', async () => {

@@ -19,8 +19,10 @@ import { pointsHundredths, settleLaterPayment } from '../../src/sales/logic/sale
 import { refuse } from '../actions/refusal';
 import type { HandlerTable } from '../actions/types';
 import { fixedLimit, recordDate, timestamp } from '../db';
+import type { Batched } from '../db/batch';
+import { batchedRow, batchedRows, runBatch } from '../db/batch';
 import { engineOf } from '../db/engine';
-import type { Database, SalesOrderRow, StoreRow, UserRow } from '../db/schema';
+import type { Database, OrderPaymentRow, SalesOrderRow, StoreRow, UserRow } from '../db/schema';
 import type { DashEntry, DashFigures } from '../home/dashStats';
 import { dashStatsAfterWrite, loadDashStats } from '../home/dashStats';
 import { saveOnce } from '../idempotency';
@@ -31,7 +33,7 @@ import type { FiguresMove, PatchKind } from '../storeFiguresMark';
 import { announcePatch, figuresMoved, writeMark } from '../storeFiguresMark';
 import { findInStore } from '../storeScope';
 import { firstOrderPage, firstOrderPageAfterPayment, orderPageText } from './firstOrderPage';
-import { salesOrderRecords } from './salesOrderRecords';
+import { orderPaymentsQuery, salesOrderRecords } from './salesOrderRecords';
 
 /** Orders per status list and page. */
 export const ORDERS_PAGE_SIZE = 25;
@@ -67,8 +69,11 @@ const statusCondition: Record<SalesStatus, (eb: OrdersWhere) => Expression<SqlBo
 
 
 
+const orderQuery = (db: Kysely<Database>, storeId: number, orderId: number) =>
+  db.selectFrom('sales_orders').selectAll().where('id', '=', orderId).where('store_id', '=', storeId);
+
 async function loadOrder(db: Kysely<Database>, storeId: number, orderId: number): Promise<SalesOrderRow | undefined> {
-  return db.selectFrom('sales_orders').selectAll().where('id', '=', orderId).where('store_id', '=', storeId).executeTakeFirst();
+  return orderQuery(db, storeId, orderId).executeTakeFirst();
 }
 
 /** `%text%` for a LIKE on lower-cased columns, its own wildcards taken literally. */
@@ -182,28 +187,28 @@ export function orderPageOf(lists: Record<SalesStatus, SalesOrder[]>, counts: Or
  * one), then the order itself; answers the order as it is under them.
  */
 async function lockedOrder(trx: Kysely<Database>, storeId: number, orderId: number): Promise<SalesOrderRow> {
-  const unlocked = (await loadOrder(trx, storeId, orderId)) ?? refuse(SALES_ORDER_REFUSALS.notFound);
-  // An order's customer never changes, so the unlocked read names the right one.
-  const customerId = unlocked.customer_id;
   if (engineOf(trx) !== 'postgres') return (await loadOrder(trx, storeId, orderId)) ?? refuse(SALES_ORDER_REFUSALS.notFound);
-  // Lock steps 1 and 2 and the order as it is under them, in one statement: the customer's row is
-  // locked by a CTE that the statement's filter reads before any order row comes out of it, so the
-  // order's lock is only taken once the customer's is held.
-  const locked =
-    customerId === null
-      ? await trx.selectFrom('sales_orders').selectAll().where('id', '=', orderId).where('store_id', '=', storeId).forNoKeyUpdate().executeTakeFirst()
-      : await trx
-          .with(
-            (cte) => cte('locked_customer').materialized(),
-            (db) => db.selectFrom('customers').select('id').where('id', '=', customerId).forNoKeyUpdate(),
-          )
-          .selectFrom('sales_orders')
-          .selectAll('sales_orders')
-          .where('sales_orders.id', '=', orderId)
-          .where('sales_orders.store_id', '=', storeId)
-          .where(sql<number>`(select count(*) from locked_customer)`, '>=', 0)
-          .forNoKeyUpdate()
-          .executeTakeFirst();
+  // Lock steps 1 and 2 and the order as it is under them, in one statement: the order's customer
+  // (read without a lock: an order's customer never changes) is locked by a CTE that the
+  // statement's filter reads before any order row comes out of it, so the order's lock is only
+  // taken once the customer's is held. An order without a customer locks none.
+  const locked = await trx
+    .with(
+      (cte) => cte('locked_customer').materialized(),
+      (db) =>
+        db
+          .selectFrom('customers')
+          .select('id')
+          .where('id', '=', (eb) => eb.selectFrom('sales_orders').select('customer_id').where('id', '=', orderId).where('store_id', '=', storeId))
+          .forNoKeyUpdate(),
+    )
+    .selectFrom('sales_orders')
+    .selectAll('sales_orders')
+    .where('sales_orders.id', '=', orderId)
+    .where('sales_orders.store_id', '=', storeId)
+    .where(sql<number>`(select count(*) from locked_customer)`, '>=', 0)
+    .forNoKeyUpdate()
+    .executeTakeFirst();
   return locked ?? refuse(SALES_ORDER_REFUSALS.notFound);
 }
 
@@ -389,10 +394,10 @@ const paidOrderUpdate = (trx: Kysely<Database>, { orderId, bookedCents }: PaidOr
  * customer's row is held over as few trips to the server as can be. Answers
  * the count's move.
  */
-async function numberPayment(trx: Kysely<Database>, storeId: number, paymentId: number, ref: string, paid: PaidOrder): Promise<FiguresMove> {
+function numberPayment(trx: Kysely<Database>, storeId: number, paymentId: number, ref: string, paid: PaidOrder): Batched<FiguresMove> {
   const counts = storeCountsMoveParts(storeId, sql`numbers`, { products: false, figures: true });
   const debt = paid.customerId === null ? null : debtUpdate(trx, paid.customerId, -paid.bookedCents);
-  const { rows } = await sql<{ figures_version: unknown }>`
+  const numbered = batchedRows(sql<{ figures_version: unknown }>`
     with order_paid as (${paidOrderUpdate(trx, paid)}),
     ${debt === null ? sql`` : sql`customer_paid as (${debt}),`}
     numbers as (
@@ -405,14 +410,17 @@ async function numberPayment(trx: Kysely<Database>, storeId: number, paymentId: 
       where order_payments.id = ${paymentId} and order_payments.receipt_ref = ${ref} returning 1
     ),
     ${counts.cte}
-    select ${counts.columns}`.execute(trx);
-  return figuresMoved(rows[0]?.figures_version);
+    select ${counts.columns}`.compile(trx));
+  return { queries: numbered.queries, read: (results) => figuresMoved(numbered.read(results)[0]?.figures_version) };
 }
+
+/** The paid order as the payment leaves it, and its payments: read at the end of its transaction on PostgreSQL, sent with its last statement. */
+type PaidRead = { order: SalesOrderRow; payments: OrderPaymentRow[] };
 
 async function addPayment(db: Kysely<Database>, store: StoreRow, user: UserRow, payment: PaymentFields, now = new Date()) {
   const { idempotencyKey, ...content } = payment;
   // What this transaction saved, and the figures count's move once it ends (not when another saved the key first).
-  const mine: { saved?: Awaited<ReturnType<typeof savePayment>>; move?: FiguresMove; announced?: Partial<Record<PatchKind, () => void>> } = {};
+  const mine: { saved?: Awaited<ReturnType<typeof savePayment>>; move?: FiguresMove; read?: PaidRead; announced?: Partial<Record<PatchKind, () => void>> } = {};
   try {
     await saveOnce(
       db,
@@ -420,33 +428,49 @@ async function addPayment(db: Kysely<Database>, store: StoreRow, user: UserRow, 
       async (trx) => (mine.saved = await savePayment(trx, store, user, payment, now)).id,
       async (trx, paymentId) => {
         const { unnumbered, marked, paid } = mine.saved!;
-        const move = unnumbered !== null ? await numberPayment(trx, store.id, paymentId, unnumbered, paid) : { before: marked, after: await writeMark(trx, store.id) };
+        let move: FiguresMove;
+        if (unnumbered !== null) {
+          // The order and its payments as the commit leaves them (their rows are locked), read with the
+          // last statement rather than after the commit.
+          const [numbered, order, payments] = await runBatch(trx, [
+            numberPayment(trx, store.id, paymentId, unnumbered, paid),
+            batchedRow(orderQuery(trx, store.id, paid.orderId).compile()),
+            batchedRows(orderPaymentsQuery(trx, [paid.orderId]).compile()),
+          ]);
+          move = numbered;
+          mine.read = { order, payments };
+        } else move = { before: marked, after: await writeMark(trx, store.id) };
         mine.move = move;
         // Before the commit: a read that sees it waits for the reply's patches of the dashboard and the order page.
         if (move.after !== null) mine.announced = { dashboard: announcePatch('dashboard', db, store.id, move.after), 'order page': announcePatch('order page', db, store.id, move.after) };
       },
     );
     const added = mine.saved && mine.move ? { move: mine.move, records: { payments: [mine.saved.record] }, announced: mine.announced, movedList: mine.saved.settled } : null;
-    return await orderChangeReply(db, store, payment.orderId, now, added);
+    return await orderChangeReply(db, store, payment.orderId, now, added, added && mine.read);
   } finally {
     for (const end of Object.values(mine.announced ?? {})) end();
   }
 }
 
-/** The order's record and the dashboard after a change of it; `added` holds the move and records of a write this process committed. */
+/**
+ * The order's record and the dashboard after a change of it; `added` holds the
+ * move and records of a write this process committed, `read` the order and its
+ * payments as that write's transaction read them at its end (else they are read).
+ */
 async function orderChangeReply(
   db: Kysely<Database>,
   store: StoreRow,
   orderId: number,
   now: Date,
   added: { move: FiguresMove; records: Partial<DashFigures>; announced?: Partial<Record<PatchKind, () => void>>; movedList: boolean } | null = null,
+  read?: PaidRead | null,
 ) {
   // The dashboard first: reads waiting for its patch wait no longer than it takes.
   const dashboard = added ? dashStatsAfterWrite(db, store, now, added.move, added.records, added.announced?.dashboard) : loadDashStats(db, store, now);
   // Awaited below; until then a failure must not count as unhandled.
   dashboard.catch(() => undefined);
-  const order = (await loadOrder(db, store.id, orderId)) ?? refuse(SALES_ORDER_REFUSALS.notFound);
-  const [[data], dashstats] = await Promise.all([salesOrderRecords(db, [order]), dashboard]);
+  const order = read?.order ?? (await loadOrder(db, store.id, orderId)) ?? refuse(SALES_ORDER_REFUSALS.notFound);
+  const [[data], dashstats] = await Promise.all([salesOrderRecords(db, [order], read?.payments), dashboard]);
   // The kept first order page takes the order as it now is (the reply does not carry the page).
   if (added) await firstOrderPageAfterPayment(db, store.id, added.move, data!, added.movedList, added.announced?.['order page']);
   return { success: 1 as const, data: data!, dashstats };
