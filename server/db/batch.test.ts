@@ -41,8 +41,9 @@ describe('statements sent together', () => {
     const failed = db.transaction().execute((trx) =>
       runBatch(trx, [batchedRow(addUser(trx, 'Ann', 9001)), batchedRow(addUser(trx, 'Bob', 9001)), batchedRow(addUser(trx, 'Cy'))]),
     );
-    // The duplicate key, not the aborted transaction the statements after it meet on PostgreSQL.
-    await expect(failed).rejects.toThrow(/unique|duplicate/i);
+    // The duplicate key, not the aborted transaction the statements after it meet on PostgreSQL. (By
+    // its message: the driver's error class may come from another test file's loading of it.)
+    await expect(failed).rejects.toMatchObject({ message: expect.stringMatching(/unique|duplicate/i) });
     expect(await names()).toEqual([]);
   });
 
