@@ -328,6 +328,17 @@ describe('addsalesorder', () => {
     expect(reply).toEqual({ success: 0, errormsg: SALE_REFUSALS.productGone });
   });
 
+  test('a customer of another store, or one disabled, is refused and nothing moves', async () => {
+    const other = await addStore(service.db, owner.id);
+    const customer = (values: { store_id: number; deleted: number }) =>
+      service.db.insertInto('customers').values({ ...values, name: 'Kofi', date: ORDER_DATE }).returning('id').executeTakeFirstOrThrow();
+    for (const { id } of [await customer({ store_id: other.id, deleted: 0 }), await customer({ store_id: store.id, deleted: 1 })]) {
+      const reply = await send(order({ customerId: id, lines: [line(rice, 1)], itemsAmount: 1.1, total: 1.1, amountReceived: 2 }));
+      expect(reply).toEqual({ success: 0, errormsg: SALE_REFUSALS.noCustomer });
+    }
+    expect(await qtyOf(rice)).toBe(10);
+  });
+
   test('a stock that fell between the cart and the save refuses the sale whole', async () => {
     await send(order({ lines: [line(soap, 2)], itemsAmount: 4.4, total: 4.4, amountReceived: 5 }));
     const late = await send(order({ lines: [line(rice, 1), line(soap, 2)], itemsAmount: 5.5, total: 5.5, amountReceived: 6 }));
