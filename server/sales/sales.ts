@@ -418,7 +418,8 @@ async function finishSale(trx: Kysely<Database>, saved: SavedSale): Promise<void
   const { rows, writes } = saved;
   const numbering = saved.unnumbered ? numberSale(trx, saved, saved.unnumbered) : NO_STATEMENT;
   const texts = saved.unnumbered && saved.ids.length > 0 ? batchedRows(productRowTextsQuery(trx, saved.storeId, saved.ids)) : NO_STATEMENT;
-  const [lines, , payment, numbered, soldTexts] = await runBatch(trx, [writes.lines, writes.movements, writes.payment ?? NO_STATEMENT, numbering, texts]);
+  // The store's numbers and counts last: their rows are locked from there to the commit.
+  const [lines, , payment, soldTexts, numbered] = await runBatch(trx, [writes.lines, writes.movements, writes.payment ?? NO_STATEMENT, texts, numbering]);
   rows.lines = lines;
   if (payment) rows.payments = [payment];
   if (numbered) {
