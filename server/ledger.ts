@@ -398,12 +398,7 @@ export async function recordPayment(trx: Db, payment: PaymentRecord & { receiptR
   return (await paymentInsert(trx, payment).returning('id').executeTakeFirstOrThrow()).id;
 }
 
-/** `recordPayment`, answering the payment's row as saved. */
-export async function recordPaymentRow(trx: Db, payment: PaymentRecord & { receiptRef: string }): Promise<OrderPaymentRow> {
-  return paymentInsert(trx, payment).returningAll().executeTakeFirstOrThrow();
-}
-
-/** The statement of `recordPaymentRow`, compiled, to be sent with others (server/db/batch.ts). */
+/** `recordPayment` as a statement, compiled, to be sent with others (server/db/batch.ts); it answers the payment's row as saved. */
 export function paymentRowInsert(trx: Db, payment: PaymentRecord & { receiptRef: string }): CompiledQuery<OrderPaymentRow> {
   return paymentInsert(trx, payment).returningAll().compile();
 }

@@ -245,9 +245,10 @@ function patch(entry: Kept, after: number, texts: readonly RowText[]): boolean {
  * is patched with the products' texts read now, after the patch of an
  * earlier sale of this process that it follows; without one the list is read
  * afresh. Texts read after the commit are never older than the count they are
- * kept at, so a patch can only make the kept list read again sooner; a SQLite
- * sale hands in `readTexts`, read at the end of its own transaction, which
- * holds the database: texts of the count `move.after` exactly. `announced`
+ * kept at, so a patch can only make the kept list read again sooner; a sale
+ * hands in `readTexts`, read at the end of its own transaction, which holds
+ * the products' rows (on SQLite the database): texts of the count
+ * `move.after` exactly. `announced`
  * ends the sale's announcement of the patch (`announcePatch`, made before its
  * commit, so a read that sees the count moved waits for the patch).
  */

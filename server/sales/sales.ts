@@ -45,7 +45,7 @@ import { productListAfter, productListBytes, productListCountBefore, productList
 import type { ProductRecord } from '../records';
 import { productRecord } from '../records';
 import { withReplyBytes } from '../replyText';
-import { productRowTexts, productRowTextsQuery } from '../storeData/storeData';
+import { productRowTextsQuery } from '../storeData/storeData';
 import type { FiguresMove, PatchKind } from '../storeFiguresMark';
 import { announcePatch, figuresMoved, writeMark } from '../storeFiguresMark';
 import { findInStore, notInStore } from '../storeScope';
@@ -408,35 +408,31 @@ function numberSale(
 
 /**
  * The end of a sale's transaction, after its key is kept: the order's lines,
- * its stock movements and its payment, sent together with, on PostgreSQL,
- * its numbers and counts (`numberSale`) and the texts of the products it
- * sold, as the commit leaves them (their rows are locked). On SQLite then the
- * product list's count, when the sale moved stock, and the figures count
- * after the sale's writes; then what its reply reads of it.
+ * its stock movements, its payment and the texts of the products it sold, as
+ * the commit leaves them (their rows are locked), sent together, on
+ * PostgreSQL with its numbers and counts (`numberSale`) last. On SQLite then
+ * the product list's count, when the sale moved stock, and the figures count
+ * after the sale's writes. Then the order's record its reply carries.
  */
 async function finishSale(trx: Kysely<Database>, saved: SavedSale): Promise<void> {
   const { rows, writes } = saved;
   const numbering = saved.unnumbered ? numberSale(trx, saved, saved.unnumbered) : NO_STATEMENT;
-  const texts = saved.unnumbered && saved.ids.length > 0 ? batchedRows(productRowTextsQuery(trx, saved.storeId, saved.ids)) : NO_STATEMENT;
+  const texts = saved.ids.length > 0 ? batchedRows(productRowTextsQuery(trx, saved.storeId, saved.ids)) : NO_STATEMENT;
   // The store's numbers and counts last: their rows are locked from there to the commit.
   const [lines, , payment, soldTexts, numbered] = await runBatch(trx, [writes.lines, writes.movements, writes.payment ?? NO_STATEMENT, texts, numbering]);
   rows.lines = lines;
   if (payment) rows.payments = [payment];
+  if (soldTexts) saved.soldTexts = soldTexts;
   if (numbered) {
     ({ move: saved.move, figuresMove: saved.figuresMove } = numbered);
-    // The rows as the numbering left them, the order's record as a read after the commit gives it.
+    // The rows as the numbering left them: the order's record as a read after the commit gives it.
     rows.order.order_ref = numbered.orderRef;
     for (const row of rows.payments) row.receipt_ref = numbered.receiptRef ?? row.receipt_ref;
-    saved.readBack = salesOrderRecord(rows.order, rows.lines, rows.payments);
-    if (soldTexts) saved.soldTexts = soldTexts;
-    return;
+  } else {
+    if (saved.ids.length > 0) saved.move = await productListMove(trx, saved.storeId, saved.countBefore);
+    saved.figuresMove.after = await writeMark(trx, saved.storeId);
   }
-  if (saved.ids.length > 0) saved.move = await productListMove(trx, saved.storeId, saved.countBefore);
-  saved.figuresMove.after = await writeMark(trx, saved.storeId);
   saved.readBack = salesOrderRecord(rows.order, rows.lines, rows.payments);
-  // What the reply reads of the sale, read while the transaction still holds the one connection:
-  // after the commit each read would queue behind the transactions waiting for it.
-  if (saved.move) saved.soldTexts = await productRowTexts(trx, saved.storeId, saved.ids);
 }
 
 /** What a sale's reply patches after its commit at the figures count (the product list has a count of its own), each with the end of its announcement (`announcePatch`). */
