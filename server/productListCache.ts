@@ -13,7 +13,7 @@ import { sql } from 'kysely';
 
 import { engineOf } from './db/engine';
 import type { Database } from './db/schema';
-import { productListText, productRowTexts } from './storeData/storeData';
+import { productListText } from './storeData/storeData';
 import { patchAnnounced } from './storeFiguresMark';
 
 /** The store's change count before and after a transaction's own product changes. */
@@ -242,14 +242,11 @@ function patch(entry: Kept, after: number, texts: readonly RowText[]): boolean {
  * After a committed transaction that changed only these products of the
  * store (their stock, not which products there are nor their order): the
  * store's list as of the count `move.after`. The kept list at `move.before`
- * is patched with the products' texts read now, after the patch of an
- * earlier sale of this process that it follows; without one the list is read
- * afresh. Texts read after the commit are never older than the count they are
- * kept at, so a patch can only make the kept list read again sooner; a sale
- * hands in `readTexts`, read at the end of its own transaction, which holds
- * the products' rows (on SQLite the database): texts of the count
- * `move.after` exactly. `announced`
- * ends the sale's announcement of the patch (`announcePatch`, made before its
+ * is patched with `readTexts`, the products' texts as the sale read them at
+ * the end of its own transaction, which holds their rows (on SQLite the
+ * database): texts of the count `move.after` exactly. It follows the patch of
+ * an earlier sale of this process; without one the list is read afresh.
+ * `announced` ends the sale's announcement of the patch (`announcePatch`, made before its
  * commit, so a read that sees the count moved waits for the patch).
  */
 export async function productListAfter(
@@ -257,7 +254,7 @@ export async function productListAfter(
   storeId: number,
   move: ProductListMove,
   productIds: readonly number[],
-  readTexts?: readonly RowText[],
+  readTexts: readonly RowText[],
   announced: () => void = () => {},
 ): Promise<Buffer> {
   try {
@@ -267,7 +264,7 @@ export async function productListAfter(
   }
 }
 
-async function patchedList(db: Kysely<Database>, storeId: number, move: ProductListMove, productIds: readonly number[], readTexts?: readonly RowText[]): Promise<Buffer> {
+async function patchedList(db: Kysely<Database>, storeId: number, move: ProductListMove, productIds: readonly number[], texts: readonly RowText[]): Promise<Buffer> {
   const entry = keptOf(db).get(storeId);
   if (!entry) return productListBytes(db, storeId);
   // A list kept at a later count holds this sale already (its count moved past the sale's at the sale's commit).
@@ -277,7 +274,7 @@ async function patchedList(db: Kysely<Database>, storeId: number, move: ProductL
   entry.arriving.set(move.after, new Promise<void>((resolve) => (landed = resolve)));
   try {
     const earlier = entry.version < move.before ? (entry.arriving.get(move.before) ?? patchAnnounced('product list', db, storeId, move.before)) : undefined;
-    const [texts] = await Promise.all([readTexts ?? productRowTexts(db, storeId, productIds), earlier]);
+    await earlier;
     // The list kept now: the one the sale before patched, or one read afresh meanwhile. One read at
     // this sale's count or later holds the sale already (its count was read first, after the commit).
     const current = keptOf(db).get(storeId);

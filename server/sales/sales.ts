@@ -464,10 +464,10 @@ async function saleReply(
   const readBack = (saved?.readBack !== undefined ? Promise.resolve(saved.readBack) : loadSalesOrder(db, ctx.store.id, orderId)).then(
     (order) => order ?? Promise.reject(new Error('The saved order could not be read back')),
   );
-  const sold = saved?.move ? { move: saved.move, ids: saved.ids } : null;
+  const sold = saved?.move && saved.soldTexts ? { move: saved.move, ids: saved.ids, texts: saved.soldTexts } : null;
   const [data, productsBytes, dashstats, orders] = await Promise.all([
     readBack,
-    when('products', () => (sold ? productListAfter(db, ctx.store.id, sold.move, sold.ids, saved?.soldTexts, announced['product list']) : productListBytes(db, ctx.store.id))),
+    when('products', () => (sold ? productListAfter(db, ctx.store.id, sold.move, sold.ids, sold.texts, announced['product list']) : productListBytes(db, ctx.store.id))),
     when('dashstats', () => (saved ? dashStatsAfterWrite(db, ctx.store, ctx.now, saved.figuresMove, saved.dashRecords, announced.dashboard) : loadDashStats(db, ctx.store, ctx.now))),
     when('orders', () => (saved ? firstOrderPageAfterSale(db, ctx.store.id, saved.figuresMove, readBack, announced['order page']) : firstOrderPage(db, ctx.store.id))),
   ]);

@@ -255,13 +255,11 @@ const PRODUCT_ROWS = preparedQuery(2, (db, storeId: number, ids: string) => {
   return { compile: () => query.compile(db) };
 });
 
-/** The texts of the store's active products among `ids`, each as the product list writes it (a missing one is deleted or not the store's). */
-export async function productRowTexts(db: Kysely<Database>, storeId: number, ids: readonly number[]): Promise<RowText[]> {
-  if (ids.length === 0) return [];
-  return PRODUCT_ROWS.all(db, storeId, JSON.stringify(ids));
-}
-
-/** The statement of `productRowTexts` (for at least one id), compiled, to be sent with others (server/db/batch.ts). */
+/**
+ * The statement of the texts of the store's active products among `ids` (at
+ * least one), each as the product list writes it (a missing one is deleted or
+ * not the store's), compiled, to be sent with others (server/db/batch.ts).
+ */
 export function productRowTextsQuery(db: Kysely<Database>, storeId: number, ids: readonly number[]): CompiledQuery<RowText> {
   return PRODUCT_ROWS.compiled(db, storeId, JSON.stringify(ids));
 }
