@@ -74,14 +74,55 @@ export function announcePatch(kind: PatchKind, db: Kysely<Database>, storeId: nu
   };
 }
 
+type InFlight = { storeId: number; answered: Promise<void> };
+/** The writes marked by `lastStatementsSent`, per database. */
+const inFlight = new WeakMap<Kysely<Database>, Set<InFlight>>();
+
+/**
+ * Marks that a write of this process has sent its last statements to the
+ * store's rows with its COMMIT behind them (./db/commitWithLast.ts), from
+ * then until its announcements are made (the answer; idempotent). Its commit
+ * can then be seen before this process reads its answers: another
+ * connection's answer that waited for its locks may be read first, when that
+ * connection's earlier answers put it ahead in line. A read that finds no
+ * announcement of a count waits for the writes marked here when it looks
+ * (`patchAnnounced`).
+ */
+export function lastStatementsSent(db: Kysely<Database>, storeId: number): () => void {
+  let sent = inFlight.get(db);
+  if (!sent) inFlight.set(db, (sent = new Set()));
+  let answered = () => {};
+  const mark: InFlight = { storeId, answered: new Promise<void>((resolve) => (answered = resolve)) };
+  sent.add(mark);
+  return () => {
+    sent.delete(mark);
+    answered();
+  };
+}
+
 /** Waits for the patch announced to the count, if there is one (at most PATCH_WAIT_MS); false when there was none. */
 export async function patchAnnounced(kind: PatchKind, db: Kysely<Database>, storeId: number, count: number): Promise<boolean> {
-  const patch = announced.get(db)?.get(keyOf(kind, storeId, count));
-  if (!patch) return false;
+  const key = keyOf(kind, storeId, count);
+  let patch = announced.get(db)?.get(key);
+  const sent = inFlight.get(db);
+  if (!patch && !sent?.size) return false;
   let timer: ReturnType<typeof setTimeout> | undefined;
-  await Promise.race([patch, new Promise<void>((resolve) => (timer = setTimeout(resolve, PATCH_WAIT_MS)))]);
-  clearTimeout(timer);
-  return true;
+  let late = false;
+  const deadline = new Promise<void>((resolve) => (timer = setTimeout(() => resolve(void (late = true)), PATCH_WAIT_MS)));
+  try {
+    // The writes in flight now, one of which may be the one that moved the count here.
+    let waiting = sent ? [...sent].filter((mark) => mark.storeId === storeId) : [];
+    while (!patch && waiting.length > 0 && !late) {
+      await Promise.race([...waiting.map((mark) => mark.answered), deadline]);
+      waiting = waiting.filter((mark) => sent?.has(mark));
+      patch = announced.get(db)?.get(key);
+    }
+    if (!patch) return false;
+    await Promise.race([patch, deadline]);
+    return true;
+  } finally {
+    clearTimeout(timer);
+  }
 }
 
 /** What is kept of each store per database, at most `limit` stores; the least recently used goes first. */

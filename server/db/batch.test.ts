@@ -1,8 +1,8 @@
 import type { Kysely } from 'kysely';
 
-import { openTestDatabase } from '../testSupport';
+import { openTestDatabase, testOn } from '../testSupport';
 import { timestamp } from '.';
-import { batchedRow, batchedRows, batchedWrites, NO_STATEMENT, runBatch } from './batch';
+import { batchedRow, batchedRows, batchedWrites, NO_STATEMENT, runBatch, runBatchThenCommit } from './batch';
 import type { Database } from './schema';
 
 describe('statements sent together', () => {
@@ -56,5 +56,63 @@ describe('statements sent together', () => {
   test('a statement expected to answer a row that answers none fails the batch', async () => {
     const none = db.transaction().execute((trx) => runBatch(trx, [batchedRow(trx.selectFrom('users').select('id').where('id', '=', -1).compile())]));
     await expect(none).rejects.toThrow('answered no row');
+  });
+
+  describe('the last statements, the commit behind them', () => {
+    test('hand their answers over, and what they wrote stays; the next transaction on the connection runs as ever', async () => {
+      let answered: unknown[] = [];
+      await db.transaction().execute(async (trx) => {
+        await trx.insertInto('users').values({ email: 'Ann@shop.test', name: 'Ann', created_at: timestamp() }).execute();
+        await runBatchThenCommit(trx, [batchedRow(addUser(trx, 'Bob')), batchedRows(trx.selectFrom('users').select('name').where('email', 'like', '%@shop.test').orderBy('id').compile())], (answers) => {
+          answered = answers;
+        });
+      });
+      const [bob, listed] = answered as [{ name: string }, { name: string }[]];
+      expect(bob.name).toBe('Bob');
+      expect(listed.map((row) => row.name)).toEqual(['Ann', 'Bob']);
+      // The pool hands the idle connection back: its own commit must run again.
+      await db.transaction().execute(async (trx) => {
+        await trx.insertInto('users').values({ email: 'Cy@shop.test', name: 'Cy', created_at: timestamp() }).execute();
+      });
+      expect(await names()).toEqual(['Ann', 'Bob', 'Cy']);
+    });
+
+    test('fail together, the failing statement reported, nothing answered and nothing kept', async () => {
+      const onAnswers = jest.fn();
+      const failed = db.transaction().execute(async (trx) => {
+        await trx.insertInto('users').values({ id: 9001, email: 'Ann@shop.test', name: 'Ann', created_at: timestamp() }).execute();
+        await runBatchThenCommit(trx, [batchedRow(addUser(trx, 'Bob', 9001)), batchedRow(addUser(trx, 'Cy'))], onAnswers);
+      });
+      await expect(failed).rejects.toMatchObject({ message: expect.stringMatching(/unique|duplicate/i) });
+      expect(onAnswers).not.toHaveBeenCalled();
+      expect(await names()).toEqual([]);
+      await db.transaction().execute((trx) => runBatchThenCommit(trx, [batchedWrites([addUser(trx, 'Dee')])], () => {}));
+      expect(await names()).toEqual(['Dee']);
+    });
+
+    testOn('postgres')('answer before another connection can see their commit, and nothing runs after them', async () => {
+      const [ann] = await db.transaction().execute((trx) => runBatch(trx, [batchedRow(addUser(trx, 'Ann'))]));
+      const seen: string[] = [];
+      let waiting: Promise<void> = Promise.resolve();
+      const late = db.transaction().execute(async (trx) => {
+        // The row is locked here; the reader below waits for this transaction's end.
+        await trx.updateTable('users').set({ name: 'Ann B' }).where('id', '=', ann.id).execute();
+        waiting = db
+          .selectFrom('users')
+          .select('name')
+          .where('id', '=', ann.id)
+          .forUpdate()
+          .executeTakeFirstOrThrow()
+          .then((row) => void seen.push(`read ${row.name}`));
+        // Long enough for the reader's statement to reach the server and wait there.
+        await new Promise((resolve) => setTimeout(resolve, 100));
+        await runBatchThenCommit(trx, [batchedWrites([trx.updateTable('users').set({ name: 'Ann C' }).where('id', '=', ann.id).compile()])], () => void seen.push('answered'));
+        await trx.insertInto('users').values({ email: 'Bob@shop.test', name: 'Bob', created_at: timestamp() }).execute();
+      });
+      await expect(late).rejects.toThrow(/committed/i);
+      await waiting;
+      expect(seen).toEqual(['answered', 'read Ann C']);
+      expect(await names()).toEqual(['Ann C']);
+    });
   });
 });

@@ -8,6 +8,7 @@
 // after another in their order, as it would have anyway.
 import type { CompiledQuery, Kysely, QueryResult } from 'kysely';
 
+import { CommitWithLastConnection } from './commitWithLast';
 import type { Database } from './schema';
 
 /** Statements, compiled (none, one or several), and what their caller takes of their answers. */
@@ -47,8 +48,7 @@ type Answers<T extends Batched<unknown>[]> = { [K in keyof T]: T[K] extends Batc
  * is thrown.
  */
 export async function runBatch<T extends Batched<unknown>[]>(trx: Kysely<Database>, statements: [...T]): Promise<Answers<T>> {
-  if (!trx.isTransaction) throw new Error('Statements sent together need a transaction: one that failed must take the others with it.');
-  const queries = statements.flatMap((statement) => statement.queries);
+  const queries = queriesOf(trx, statements);
   const results =
     queries.length === 0
       ? []
@@ -56,6 +56,41 @@ export async function runBatch<T extends Batched<unknown>[]>(trx: Kysely<Databas
         // answer is awaited (the transaction's own queries each wait for the
         // one before). The connection answers them in the order given.
         await trx.getExecutor().provideConnection((connection) => Promise.all(queries.map((query) => connection.executeQuery(query))));
+  return readAnswers(statements, results);
+}
+
+/**
+ * Runs the transaction's last statements as `runBatch` does, then ends it: on
+ * PostgreSQL its COMMIT goes to the server right behind them
+ * (./commitWithLast.ts), and the transaction's own end, when its callback
+ * returns, has nothing left to do; nothing may run in it after this, nor
+ * fail (what committed stays). `onAnswers` takes the answers before the
+ * COMMIT's answer is read, so before this process can see what it made
+ * visible: what a reader of this process must wait for is announced there.
+ * On SQLite the statements run as in `runBatch`, and the transaction commits
+ * when its callback returns, as ever.
+ */
+export async function runBatchThenCommit<T extends Batched<unknown>[]>(
+  trx: Kysely<Database>,
+  statements: [...T],
+  onAnswers: (answers: Answers<T>) => void,
+): Promise<void> {
+  const queries = queriesOf(trx, statements);
+  await trx.getExecutor().provideConnection(async (connection) => {
+    if (connection instanceof CommitWithLastConnection) {
+      await connection.executeThenCommit(queries, (results) => onAnswers(readAnswers(statements, results)));
+    } else {
+      onAnswers(readAnswers(statements, await Promise.all(queries.map((query) => connection.executeQuery(query)))));
+    }
+  });
+}
+
+function queriesOf(trx: Kysely<Database>, statements: readonly Batched<unknown>[]): CompiledQuery[] {
+  if (!trx.isTransaction) throw new Error('Statements sent together need a transaction: one that failed must take the others with it.');
+  return statements.flatMap((statement) => statement.queries);
+}
+
+function readAnswers<T extends Batched<unknown>[]>(statements: [...T], results: QueryResult<unknown>[]): Answers<T> {
   let at = 0;
   return statements.map((statement) => {
     const own = results.slice(at, (at += statement.queries.length));

@@ -7,9 +7,10 @@ import { join, resolve } from 'node:path';
 
 import SqliteDatabase from 'better-sqlite3';
 import type { DatabaseConnection, Driver, MigrationResult, RawBuilder, SqliteDialectConfig } from 'kysely';
-import { CompiledQuery, Kysely, Migrator, PostgresDialect, sql, SqliteDialect, SqliteDriver } from 'kysely';
+import { CompiledQuery, Kysely, Migrator, sql, SqliteDialect, SqliteDriver } from 'kysely';
 import pg from 'pg';
 
+import { CommitWithLastDialect } from './commitWithLast';
 import { engineOf } from './engine';
 import { migrationProvider } from './migrations';
 import { releaseSource } from './offThreadReads';
@@ -68,7 +69,7 @@ function openPostgres(url: string): Kysely<Database> {
     releaseSource(url);
     return end();
   }) as typeof pool.end;
-  const db = new Kysely<Database>({ dialect: new PostgresDialect({ pool }) });
+  const db = new Kysely<Database>({ dialect: new CommitWithLastDialect({ pool }) });
   readSources.set(db, url);
   return db;
 }

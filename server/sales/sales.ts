@@ -31,7 +31,7 @@ import { refuse } from '../actions/refusal';
 import type { HandlerTable } from '../actions/types';
 import { recordDate, timestamp } from '../db';
 import type { Batched } from '../db/batch';
-import { batchedRow, batchedRows, batchedWrites, NO_STATEMENT, runBatch } from '../db/batch';
+import { batchedRow, batchedRows, batchedWrites, NO_STATEMENT, runBatch, runBatchThenCommit } from '../db/batch';
 import { engineOf } from '../db/engine';
 import type { CustomerRow, Database, OrderPaymentRow, ProductRow, SalesOrderLineRow, SalesOrderRow, StaffRow, StoreRow, UserRow } from '../db/schema';
 import type { DashStatPeriod } from '../home/dashStats';
@@ -47,7 +47,7 @@ import { productRecord } from '../records';
 import { withReplyBytes } from '../replyText';
 import { productRowTextsQuery } from '../storeData/storeData';
 import type { FiguresMove, PatchKind } from '../storeFiguresMark';
-import { announcePatch, figuresMoved, writeMark } from '../storeFiguresMark';
+import { announcePatch, figuresMoved, lastStatementsSent, writeMark } from '../storeFiguresMark';
 import { findInStore, notInStore } from '../storeScope';
 import { firstOrderPage, firstOrderPageAfterSale, orderPageText } from './firstOrderPage';
 import { loadSalesOrder, salesOrderRecord } from './salesOrderRecords';
@@ -409,28 +409,38 @@ function numberSale(
 /**
  * The end of a sale's transaction, after its key is kept: the order's lines,
  * its stock movements, its payment and the texts of the products it sold, as
- * the commit leaves them (their rows are locked), sent together, on
- * PostgreSQL with its numbers and counts (`numberSale`) last. On SQLite then
- * the product list's count, when the sale moved stock, and the figures count
- * after the sale's writes. Then the order's record its reply carries.
+ * the commit leaves them (their rows are locked), sent together. On
+ * PostgreSQL its numbers and counts (`numberSale`) come last, and the COMMIT
+ * right behind them: the store's numbers are locked only while the server
+ * runs the rest. On SQLite then the product list's count, when the sale moved
+ * stock, and the figures count after the sale's writes; the transaction
+ * commits when its callback returns. `announce` runs once the sale's counts
+ * are known, before this process can see its commit. Then the order's record
+ * its reply carries.
  */
-async function finishSale(trx: Kysely<Database>, saved: SavedSale): Promise<void> {
+async function finishSale(trx: Kysely<Database>, saved: SavedSale, announce: () => void): Promise<void> {
   const { rows, writes } = saved;
-  const numbering = saved.unnumbered ? numberSale(trx, saved, saved.unnumbered) : NO_STATEMENT;
   const texts = saved.ids.length > 0 ? batchedRows(productRowTextsQuery(trx, saved.storeId, saved.ids)) : NO_STATEMENT;
-  // The store's numbers and counts last: their rows are locked from there to the commit.
-  const [lines, , payment, soldTexts, numbered] = await runBatch(trx, [writes.lines, writes.movements, writes.payment ?? NO_STATEMENT, texts, numbering]);
-  rows.lines = lines;
-  if (payment) rows.payments = [payment];
-  if (soldTexts) saved.soldTexts = soldTexts;
-  if (numbered) {
-    ({ move: saved.move, figuresMove: saved.figuresMove } = numbered);
-    // The rows as the numbering left them: the order's record as a read after the commit gives it.
-    rows.order.order_ref = numbered.orderRef;
-    for (const row of rows.payments) row.receipt_ref = numbered.receiptRef ?? row.receipt_ref;
+  const written = [writes.lines, writes.movements, writes.payment ?? NO_STATEMENT, texts] as const;
+  const take = ([lines, , payment, soldTexts]: [SalesOrderLineRow[], void, OrderPaymentRow | null, RowText[] | null]) => {
+    rows.lines = lines;
+    if (payment) rows.payments = [payment];
+    if (soldTexts) saved.soldTexts = soldTexts;
+  };
+  if (saved.unnumbered) {
+    await runBatchThenCommit(trx, [...written, numberSale(trx, saved, saved.unnumbered)], ([lines, movements, payment, soldTexts, numbered]) => {
+      take([lines, movements, payment, soldTexts]);
+      ({ move: saved.move, figuresMove: saved.figuresMove } = numbered);
+      // The rows as the numbering left them: the order's record as a read after the commit gives it.
+      rows.order.order_ref = numbered.orderRef;
+      for (const row of rows.payments) row.receipt_ref = numbered.receiptRef ?? row.receipt_ref;
+      announce();
+    });
   } else {
+    take(await runBatch(trx, [...written]));
     if (saved.ids.length > 0) saved.move = await productListMove(trx, saved.storeId, saved.countBefore);
     saved.figuresMove.after = await writeMark(trx, saved.storeId);
+    announce();
   }
   saved.readBack = salesOrderRecord(rows.order, rows.lines, rows.payments);
 }
@@ -505,11 +515,18 @@ async function addSalesOrder(db: Kysely<Database>, ctx: SaleContext): Promise<Sa
       async (trx) => (saved = await saveSale(trx, ctx)).orderId,
       async (trx) => {
         const sale = saved as unknown as SavedSale;
-        await finishSale(trx, sale);
-        // Before the commit: a read that sees it waits for the reply's patches.
-        const after = sale.figuresMove.after;
-        if (after !== null) for (const kind of ANNOUNCED_PATCHES) announced[kind] = announcePatch(kind, db, sale.storeId, after);
-        if (sale.move) announced['product list'] = announcePatch('product list', db, sale.storeId, sale.move.after);
+        const answered = lastStatementsSent(db, sale.storeId);
+        try {
+          // Before this process can see the commit: a read that sees it waits for the reply's patches.
+          await finishSale(trx, sale, () => {
+            const after = sale.figuresMove.after;
+            if (after !== null) for (const kind of ANNOUNCED_PATCHES) announced[kind] = announcePatch(kind, db, sale.storeId, after);
+            if (sale.move) announced['product list'] = announcePatch('product list', db, sale.storeId, sale.move.after);
+            answered();
+          });
+        } finally {
+          answered();
+        }
       },
     );
     // Another order's id: this transaction did not commit (the same key was saved first), so neither did its moves.

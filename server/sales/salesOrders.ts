@@ -20,7 +20,7 @@ import { refuse } from '../actions/refusal';
 import type { HandlerTable } from '../actions/types';
 import { fixedLimit, recordDate, timestamp } from '../db';
 import type { Batched } from '../db/batch';
-import { batchedRow, batchedRows, runBatch } from '../db/batch';
+import { batchedRow, batchedRows, runBatchThenCommit } from '../db/batch';
 import { engineOf } from '../db/engine';
 import type { Database, OrderPaymentRow, SalesOrderRow, StoreRow, UserRow } from '../db/schema';
 import type { DashEntry, DashFigures } from '../home/dashStats';
@@ -30,7 +30,7 @@ import { debtUpdate, lockProducts, nextRef, recordDebt, recordPayment, recordPoi
 import { storeCountsMoveParts } from '../productListCache';
 import { withReplyText } from '../replyText';
 import type { FiguresMove, PatchKind } from '../storeFiguresMark';
-import { announcePatch, figuresMoved, writeMark } from '../storeFiguresMark';
+import { announcePatch, figuresMoved, lastStatementsSent, writeMark } from '../storeFiguresMark';
 import { findInStore } from '../storeScope';
 import { firstOrderPage, firstOrderPageAfterPayment, orderPageText } from './firstOrderPage';
 import { orderPaymentsQuery, salesOrderRecords } from './salesOrderRecords';
@@ -428,21 +428,28 @@ async function addPayment(db: Kysely<Database>, store: StoreRow, user: UserRow, 
       async (trx) => (mine.saved = await savePayment(trx, store, user, payment, now)).id,
       async (trx, paymentId) => {
         const { unnumbered, marked, paid } = mine.saved!;
-        let move: FiguresMove;
-        if (unnumbered !== null) {
+        // Before this process can see the commit: a read that sees it waits for the reply's patches of the dashboard and the order page.
+        const announce = (move: FiguresMove) => {
+          mine.move = move;
+          if (move.after !== null) mine.announced = { dashboard: announcePatch('dashboard', db, store.id, move.after), 'order page': announcePatch('order page', db, store.id, move.after) };
+        };
+        if (unnumbered === null) return announce({ before: marked, after: await writeMark(trx, store.id) });
+        const answered = lastStatementsSent(db, store.id);
+        try {
           // The order and its payments as the commit leaves them (their rows are locked), read with the
-          // last statement rather than after the commit.
-          const [numbered, order, payments] = await runBatch(trx, [
-            numberPayment(trx, store.id, paymentId, unnumbered, paid),
-            batchedRow(orderQuery(trx, store.id, paid.orderId).compile()),
-            batchedRows(orderPaymentsQuery(trx, [paid.orderId]).compile()),
-          ]);
-          move = numbered;
-          mine.read = { order, payments };
-        } else move = { before: marked, after: await writeMark(trx, store.id) };
-        mine.move = move;
-        // Before the commit: a read that sees it waits for the reply's patches of the dashboard and the order page.
-        if (move.after !== null) mine.announced = { dashboard: announcePatch('dashboard', db, store.id, move.after), 'order page': announcePatch('order page', db, store.id, move.after) };
+          // last statement, the commit right behind it.
+          await runBatchThenCommit(
+            trx,
+            [numberPayment(trx, store.id, paymentId, unnumbered, paid), batchedRow(orderQuery(trx, store.id, paid.orderId).compile()), batchedRows(orderPaymentsQuery(trx, [paid.orderId]).compile())],
+            ([numbered, order, payments]) => {
+              mine.read = { order, payments };
+              announce(numbered);
+              answered();
+            },
+          );
+        } finally {
+          answered();
+        }
       },
     );
     const added = mine.saved && mine.move ? { move: mine.move, records: { payments: [mine.saved.record] }, announced: mine.announced, movedList: mine.saved.settled } : null;
