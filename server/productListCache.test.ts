@@ -7,7 +7,7 @@ import type { Kysely } from 'kysely';
 import { encodeBase64Text } from '../src/core/base64';
 import { migrateToLatest, openDatabase, recordDate } from './db';
 import type { Database, ProductRow } from './db/schema';
-import { productListBytes } from './productListCache';
+import { productListAfter, productListBytes } from './productListCache';
 import * as storeData from './storeData/storeData';
 import { productListText } from './storeData/storeData';
 import type { StoreRecords } from './testStores';
@@ -102,6 +102,30 @@ describe("a store's change count", () => {
 
     await second.deleteFrom('products').where('name', '=', 'Salt').execute();
     expect((await productListBytes(first, storeId)).toString('utf8')).toBe(await productListText(first, storeId));
+  });
+
+  test('a list patched past the count a read took serves that read, and a fresh read does not take its place', async () => {
+    const { first } = dbs;
+    const storeId = records.store.id;
+    const [salt] = await addProducts(first, storeId, ['Salt']);
+    const at = await count(first, storeId);
+    const saltText = async (qty: number) => {
+      const row = (JSON.parse((await productListBytes(first, storeId)).toString('utf8')) as Row[]).find((product) => product.id === salt!.id);
+      return [{ id: salt!.id, text: JSON.stringify({ ...row, qty }) }];
+    };
+    // A sale's patch, made after its commit, can land before a read's answer that took the count
+    // before it: here the kept list is moved one count past the database's.
+    const ahead = await productListAfter(first, storeId, { before: at, after: at + 1 }, [salt!.id], await saltText(99));
+    const reads = jest.spyOn(storeData, 'productListText');
+    try {
+      expect(await productListBytes(first, storeId)).toBe(ahead);
+      // Still kept: the next sale's patch follows it.
+      const next = await productListAfter(first, storeId, { before: at + 1, after: at + 2 }, [salt!.id], await saltText(98));
+      expect((JSON.parse(next.toString('utf8')) as Row[]).find((product) => product.id === salt!.id)).toMatchObject({ qty: 98 });
+      expect(reads).not.toHaveBeenCalled();
+    } finally {
+      reads.mockRestore();
+    }
   });
 });
 

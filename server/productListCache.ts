@@ -177,7 +177,9 @@ async function keptOrRead(db: Kysely<Database>, storeId: number, waitForPatch: b
     await arriving;
     entry = keptOf(db).get(storeId);
   }
-  if (entry && entry.version === version) {
+  // A list kept at a later count is newer than the count read (a sale's patch, made after its
+  // commit, can land before the count's answer is read): it holds every change the count does.
+  if (entry && entry.version >= version) {
     keep(db, storeId, entry);
     return bytesOf(entry);
   }
@@ -185,7 +187,9 @@ async function keptOrRead(db: Kysely<Database>, storeId: number, waitForPatch: b
   const split = rowsOf(text);
   if (!split) return Buffer.from(text, 'utf8');
   const fresh: Kept = { version, ...split, chars: text.length, bytes: null, starts: [], lengths: [], arriving: new Map() };
-  keep(db, storeId, fresh);
+  // Nor does a list read afresh take the place of one kept meanwhile at a later count.
+  const current = keptOf(db).get(storeId);
+  if (!current || current.version < version) keep(db, storeId, fresh);
   return bytesOf(fresh);
 }
 

@@ -427,7 +427,8 @@ export async function loadDashStats(db: Kysely<Database>, store: StoreRow, now: 
   let entry = keptFigures.get(db, store.id);
   // A write of this process that moved the count there is adding its records: it is waited for, not read again.
   if (entry && entry.window === window && entry.count < count && (await patchAnnounced('dashboard', db, store.id, count))) entry = keptFigures.get(db, store.id);
-  if (entry && entry.window === window && entry.count === count) {
+  // Figures kept at a later count are newer than the count read, and hold all it does.
+  if (entry && entry.window === window && entry.count >= count) {
     keptFigures.keep(db, store.id, entry);
     return computeDashStats(entry.figures, now, store.utc_offset_minutes);
   }

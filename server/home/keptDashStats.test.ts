@@ -3,11 +3,12 @@ import type { Kysely } from 'kysely';
 import { decodeBase64Text, encodeBase64Text } from '../../src/core/base64';
 import { recordDate, timestamp } from '../db';
 import type { Database } from '../db/schema';
+import { storeFiguresCount } from '../storeFiguresMark';
 import type { StoreRecords } from '../testStores';
 import { debtPaymentData, paymentData, refundData, saleData, seedStore } from '../testStores';
 import type { TestService } from '../testSupport';
-import { openSharedTestDatabase, postAction, signIn, startTestService } from '../testSupport';
-import { computeDashStats, freshDashStats, keptDashFigures, loadDashStats } from './dashStats';
+import { openSharedTestDatabase, openTestDatabase, postAction, signIn, startTestService } from '../testSupport';
+import { computeDashStats, dashStatsAfterWrite, freshDashStats, keptDashFigures, loadDashStats } from './dashStats';
 
 type Row = Record<string, unknown>;
 
@@ -123,6 +124,24 @@ describe('the kept dashboard figures', () => {
       expect(computeDashStats({ orders: [], payments: [], expenses: [] }, new Date())).not.toEqual(await loadDashStats(first, store));
     } finally {
       await close();
+    }
+  });
+
+  test('patched past the count a read took serve that read', async () => {
+    const db = await openTestDatabase();
+    try {
+      const records = await seedStore(db, 'Corner');
+      const store = await db.selectFrom('stores').selectAll().where('id', '=', records.store.id).executeTakeFirstOrThrow();
+      await loadDashStats(db, store);
+      const count = await storeFiguresCount(db, store.id);
+      // A write's patch, made after its commit, can land before a read's answer that took the count
+      // before it: here the kept figures are moved one count past the database's.
+      const now = new Date();
+      const ahead = await dashStatsAfterWrite(db, store, now, { before: count, after: count + 1 }, { orders: [{ date: recordDate(now), amountCents: 12345, discountCents: 0, deleted: 0 }] });
+      expect(ahead).not.toEqual(await freshStats(db, records));
+      expect(await loadDashStats(db, store, now)).toEqual(ahead);
+    } finally {
+      await db.destroy();
     }
   });
 });

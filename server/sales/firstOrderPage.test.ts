@@ -3,11 +3,12 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import { migrateToLatest, openDatabase, recordDate, timestamp } from '../db';
+import { storeFiguresCount } from '../storeFiguresMark';
 import type { StoreRecords } from '../testStores';
 import { paymentData, saleData, seedStore } from '../testStores';
 import type { TestService } from '../testSupport';
-import { envelopeBody, openSharedTestDatabase, postAction, signIn, startTestService, testOn } from '../testSupport';
-import { firstOrderPage } from './firstOrderPage';
+import { envelopeBody, openSharedTestDatabase, openTestDatabase, postAction, signIn, startTestService, testOn } from '../testSupport';
+import { firstOrderPage, firstOrderPageAfterSale } from './firstOrderPage';
 import { loadOrderPage, LOOKAHEAD_PAGES, ORDERS_PAGE_SIZE } from './salesOrders';
 
 type Row = Record<string, unknown>;
@@ -170,6 +171,27 @@ describe('the kept first order page', () => {
       }
     } finally {
       await close();
+    }
+  });
+
+  test('patched past the count a read took serves that read', async () => {
+    const db = await openTestDatabase();
+    try {
+      const records = await seedStore(db, 'Corner');
+      await db
+        .insertInto('sales_orders')
+        .values({ store_id: records.store.id, order_ref: 'SO-0001', date: recordDate(), customer_name: 'Walk-in', user_name: 'Owner', payment_type: 'Credit', amount_cents: 500, amount_remaining_cents: 500, created_at: timestamp() })
+        .execute();
+      const kept = await firstOrderPage(db, records.store.id);
+      const count = await storeFiguresCount(db, records.store.id);
+      // A sale's patch, made after its commit, can land before a read's answer that took the count
+      // before it: here the kept page is moved one count past the database's.
+      const sold = { ...kept.pending[0]!, id: kept.pending[0]!.id + 1, orderRef: 'SO-0002' };
+      const ahead = await firstOrderPageAfterSale(db, records.store.id, { before: count, after: count + 1 }, sold);
+      expect(ahead.pending.map((order) => order.orderRef)).toEqual(['SO-0002', 'SO-0001']);
+      expect(await firstOrderPage(db, records.store.id)).toBe(ahead);
+    } finally {
+      await db.destroy();
     }
   });
 });

@@ -34,7 +34,8 @@ export async function firstOrderPage(db: Kysely<Database>, storeId: number): Pro
   let entry = kept.get(db, storeId);
   // A sale of this process that moved the count there is patching the page: it is waited for, not read again.
   if (entry && entry.count < count && (await patchAnnounced('order page', db, storeId, count))) entry = kept.get(db, storeId);
-  if (entry && entry.count === count) {
+  // A page kept at a later count is newer than the count read, and holds all it does.
+  if (entry && entry.count >= count) {
     kept.keep(db, storeId, entry);
     return entry.page;
   }
