@@ -100,6 +100,16 @@ export function lastStatementsSent(db: Kysely<Database>, storeId: number): () =>
   };
 }
 
+/** Runs `send` marked as `lastStatementsSent` says; `send` calls its argument once its announcements are made, and the mark ends with `send` at the latest. */
+export async function withLastStatementsMarked(db: Kysely<Database>, storeId: number, send: (answered: () => void) => Promise<void>): Promise<void> {
+  const answered = lastStatementsSent(db, storeId);
+  try {
+    await send(answered);
+  } finally {
+    answered();
+  }
+}
+
 /** Waits for the patch announced to the count, if there is one (at most PATCH_WAIT_MS); false when there was none. */
 export async function patchAnnounced(kind: PatchKind, db: Kysely<Database>, storeId: number, count: number): Promise<boolean> {
   const key = keyOf(kind, storeId, count);

@@ -47,7 +47,7 @@ import { productRecord } from '../records';
 import { withReplyBytes } from '../replyText';
 import { productRowTextsQuery } from '../storeData/storeData';
 import type { FiguresMove, PatchKind } from '../storeFiguresMark';
-import { announcePatch, figuresMoved, lastStatementsSent, writeMark } from '../storeFiguresMark';
+import { announcePatch, figuresMoved, withLastStatementsMarked, writeMark } from '../storeFiguresMark';
 import { findInStore, notInStore } from '../storeScope';
 import { firstOrderPage, firstOrderPageAfterSale, orderPageText } from './firstOrderPage';
 import { loadSalesOrder, salesOrderRecord } from './salesOrderRecords';
@@ -515,18 +515,15 @@ async function addSalesOrder(db: Kysely<Database>, ctx: SaleContext): Promise<Sa
       async (trx) => (saved = await saveSale(trx, ctx)).orderId,
       async (trx) => {
         const sale = saved as unknown as SavedSale;
-        const answered = lastStatementsSent(db, sale.storeId);
-        try {
-          // Before this process can see the commit: a read that sees it waits for the reply's patches.
-          await finishSale(trx, sale, () => {
+        // Before this process can see the commit: a read that sees it waits for the reply's patches.
+        await withLastStatementsMarked(db, sale.storeId, (answered) =>
+          finishSale(trx, sale, () => {
             const after = sale.figuresMove.after;
             if (after !== null) for (const kind of ANNOUNCED_PATCHES) announced[kind] = announcePatch(kind, db, sale.storeId, after);
             if (sale.move) announced['product list'] = announcePatch('product list', db, sale.storeId, sale.move.after);
             answered();
-          });
-        } finally {
-          answered();
-        }
+          }),
+        );
       },
     );
     // Another order's id: this transaction did not commit (the same key was saved first), so neither did its moves.

@@ -30,7 +30,7 @@ import { debtUpdate, lockProducts, nextRef, recordDebt, recordPayment, recordPoi
 import { storeCountsMoveParts } from '../productListCache';
 import { withReplyText } from '../replyText';
 import type { FiguresMove, PatchKind } from '../storeFiguresMark';
-import { announcePatch, figuresMoved, lastStatementsSent, writeMark } from '../storeFiguresMark';
+import { announcePatch, figuresMoved, withLastStatementsMarked, writeMark } from '../storeFiguresMark';
 import { findInStore } from '../storeScope';
 import { firstOrderPage, firstOrderPageAfterPayment, orderPageText } from './firstOrderPage';
 import { orderPaymentsQuery, salesOrderRecords } from './salesOrderRecords';
@@ -434,22 +434,16 @@ async function addPayment(db: Kysely<Database>, store: StoreRow, user: UserRow, 
           if (move.after !== null) mine.announced = { dashboard: announcePatch('dashboard', db, store.id, move.after), 'order page': announcePatch('order page', db, store.id, move.after) };
         };
         if (unnumbered === null) return announce({ before: marked, after: await writeMark(trx, store.id) });
-        const answered = lastStatementsSent(db, store.id);
-        try {
-          // The order and its payments as the commit leaves them (their rows are locked), read with the
-          // last statement, the commit right behind it.
-          await runBatchThenCommit(
-            trx,
-            [numberPayment(trx, store.id, paymentId, unnumbered, paid), batchedRow(orderQuery(trx, store.id, paid.orderId).compile()), batchedRows(orderPaymentsQuery(trx, [paid.orderId]).compile())],
-            ([numbered, order, payments]) => {
-              mine.read = { order, payments };
-              announce(numbered);
-              answered();
-            },
-          );
-        } finally {
-          answered();
-        }
+        // The order and its payments as the commit leaves them (their rows are locked), read with the
+        // last statement, the commit right behind it.
+        const last = [numberPayment(trx, store.id, paymentId, unnumbered, paid), batchedRow(orderQuery(trx, store.id, paid.orderId).compile()), batchedRows(orderPaymentsQuery(trx, [paid.orderId]).compile())] as const;
+        await withLastStatementsMarked(db, store.id, (answered) =>
+          runBatchThenCommit(trx, [...last], ([numbered, order, payments]) => {
+            mine.read = { order, payments };
+            announce(numbered);
+            answered();
+          }),
+        );
       },
     );
     const added = mine.saved && mine.move ? { move: mine.move, records: { payments: [mine.saved.record] }, announced: mine.announced, movedList: mine.saved.settled } : null;
