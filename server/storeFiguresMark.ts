@@ -115,13 +115,13 @@ export async function patchAnnounced(kind: PatchKind, db: Kysely<Database>, stor
   const key = keyOf(kind, storeId, count);
   let patch = announced.get(db)?.get(key);
   const sent = inFlight.get(db);
-  if (!patch && !sent?.size) return false;
+  // The writes in flight now, one of which may be the one that moved the count here.
+  let waiting = !patch && sent ? [...sent].filter((mark) => mark.storeId === storeId) : [];
+  if (!patch && waiting.length === 0) return false;
   let timer: ReturnType<typeof setTimeout> | undefined;
   let late = false;
   const deadline = new Promise<void>((resolve) => (timer = setTimeout(() => resolve(void (late = true)), PATCH_WAIT_MS)));
   try {
-    // The writes in flight now, one of which may be the one that moved the count here.
-    let waiting = sent ? [...sent].filter((mark) => mark.storeId === storeId) : [];
     while (!patch && waiting.length > 0 && !late) {
       await Promise.race([...waiting.map((mark) => mark.answered), deadline]);
       waiting = waiting.filter((mark) => sent?.has(mark));

@@ -56,7 +56,6 @@ class CommitWithLastDriver extends PostgresDriver {
     const pooled = await super.acquireConnection();
     let connection = this.#wrapped.get(pooled);
     if (!connection) this.#wrapped.set(pooled, (connection = new CommitWithLastConnection(pooled)));
-    connection.ended = false;
     return connection;
   }
 
