@@ -4,32 +4,18 @@ import simpleImportSort from 'eslint-plugin-simple-import-sort';
 import tseslint from 'typescript-eslint';
 
 import { boundaries } from './eslint/boundaries.mjs';
+import { pureLogic } from './eslint/pureLogic.mjs';
 import { styleValues } from './eslint/styleValues.mjs';
 
-// Folders whose styles take their colours and fonts from src/core/theme only
-// (see eslint/styleValues.mjs). The list grows as folders move onto the
-// theme's atoms; a folder not on it may still spell them out. src/platform
-// is not on it: an adapter may import only types from src/core, so the few
-// colours of its own views (the crash screen, the browser's scanner and date
-// fields) stay with them.
-const THEMED = [
-  'src/sales/**',
-  'src/products/**',
-  'src/stores/**',
-  'src/auth/**',
-  'src/home/**',
-  'src/app/**',
-  'src/core/**',
-  'src/customers/**',
-  'src/refunds/**',
-  'src/suppliers/**',
-  'src/purchases/**',
-  'src/expenses/**',
-  'src/staff/**',
-  'src/reports/**',
-];
+// Every folder of src takes its colours, fonts and font sizes from
+// src/core/theme only (see eslint/styleValues.mjs), a folder added later too.
+// src/platform is left out: an adapter may import only types from src/core,
+// so the few colours and sizes of its own views (the crash screen, the
+// browser's scanner and date fields) stay with them.
+const THEMED = ['src/**'];
 // Inside those folders, left out:
 const THEMED_EXCEPT = [
+  'src/platform/**',
   // The theme itself: the palettes, the fixed colours, the loaded fonts.
   'src/core/theme/**',
   // Documents (HTML for print and the device's converter, PDF on the web),
@@ -78,7 +64,7 @@ export default tseslint.config(
     },
   },
   {
-    // Layers of the client, and what the service takes from it: see eslint/boundaries.mjs.
+    // Layers of the client, of the service, and what the service takes from the client: see eslint/boundaries.mjs.
     files: ['src/**/*.{ts,tsx}', 'server/**/*.ts'],
     plugins: { boundaries },
     rules: { 'boundaries/layers': 'error' },
@@ -88,6 +74,14 @@ export default tseslint.config(
     files: ['server/**/*.ts'],
     ignores: ['**/*.test.ts'],
     rules: { 'no-console': 'error' },
+  },
+  {
+    // The subsystems' logic/ folders hold pure rules: see eslint/pureLogic.mjs.
+    // Tests and their fixtures may arrange storage.
+    files: ['src/*/logic/**/*.{ts,tsx}'],
+    ignores: ['**/*.test.ts', '**/*.test.tsx', '**/*TestSupport.ts'],
+    plugins: { logic: pureLogic },
+    rules: { 'logic/pure': 'error' },
   },
   {
     files: ['src/**/*.{ts,tsx}'],
@@ -128,6 +122,26 @@ export default tseslint.config(
     ignores: THEMED_EXCEPT,
     plugins: { styles: styleValues },
     rules: { 'styles/no-literal-style': 'error' },
+  },
+  {
+    // Panels over the screen and popup menus are drawn through the kit
+    // (src/core). The app's root mounts the menus' provider. Left to move
+    // onto the kit: the screens that still spell out their header and row
+    // menus by hand.
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: [
+      'src/core/**',
+      'src/app/App.tsx',
+      'src/auth/screens/MyAccount.tsx',
+      'src/expenses/screens/ExpenseCategories.tsx',
+      'src/expenses/screens/ManageExpenses.tsx',
+      'src/expenses/screens/ViewExpense.tsx',
+      'src/products/screens/ProductCategories.tsx',
+      'src/reports/components/ReportFrame.tsx',
+      'src/stores/screens/ManageStores.tsx',
+    ],
+    plugins: { styles: styleValues },
+    rules: { 'styles/kit-only': 'error' },
   },
   {
     // Only the platform adapters branch on the platform.

@@ -3,7 +3,7 @@
 // Base64 out, in both directions.
 import { createCipheriv } from 'node:crypto';
 
-import { NativeCtr } from '../server/cipher';
+import { NativeCtr } from '../server/http/cipher';
 import { Ctr } from '../src/core/cipher/aes';
 
 export type CipherFigure = { size: string; direction: 'encipher' | 'decipher'; oursMs: number; nativeMs: number; ratio: number };

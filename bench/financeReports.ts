@@ -12,7 +12,7 @@ import { sql } from 'kysely';
 import type { Engine } from '../server/db';
 import { engineOf, recordDate, timestamp } from '../server/db';
 import type { Database, StoreRow } from '../server/db/schema';
-import { encipherReplyInTurns } from '../server/envelope';
+import { encipherReplyInTurns } from '../server/http/envelope';
 import type { ReportPeriod } from '../server/reports/finance/figures';
 import {
   customerAging,
@@ -96,7 +96,16 @@ async function fillStore(db: Kysely<Database>, now: Date): Promise<StoreRow> {
       line_amount_cents: 1000,
     }));
     await insertMany(trx, 'order_payments', ORDERS, (i) => ({ store_id: store.id, order_id: orders[i], receipt_ref: `R${i}`, date: dateAt(i, ORDERS), amount_cents: 1000, created_at: created }));
-    await insertMany(trx, 'return_orders', 500, (i) => ({ store_id: store.id, order_ref: `F${i}`, date: dateAt(i, 500), return_type: i % 2, amount_cents: 900, created_at: created }));
+    const refunds = await insertMany(trx, 'return_orders', 500, (i) => ({ store_id: store.id, order_ref: `F${i}`, date: dateAt(i, 500), return_type: i % 2, amount_cents: 900, created_at: created }));
+    await insertMany(trx, 'return_order_lines', refunds.length, (i) => ({
+      store_id: store.id,
+      return_id: refunds[i],
+      product_id: products[i % products.length],
+      qty: 1,
+      unit_price_cents: 900,
+      cost_price_cents: 100 + (i % 300),
+      line_amount_cents: 900,
+    }));
     const categories = await insertMany(trx, 'expense_categories', 10, (i) => ({ store_id: store.id, name: `Expense ${i}`, date: recordDate() }));
     await insertMany(trx, 'expenses', EXPENSES, (i) => ({
       store_id: store.id,

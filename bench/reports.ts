@@ -1,6 +1,6 @@
 // The twelve inventory and sales reports of a store with a year of 100,000
-// sales orders (300,000 lines, each with its stock movement), 10,000
-// products, goods received and price changes: each report for the last 365
+// sales orders (300,000 lines, each with its stock movement), 5,000 refunds,
+// 10,000 products, goods received and price changes: each report for the last 365
 // days, as its action answers it (the reply's text and its enciphering included), and the
 // longest the event loop was held up meanwhile (what any other request waits).
 import type { Kysely } from 'kysely';
@@ -9,8 +9,8 @@ import { sql } from 'kysely';
 import type { Engine } from '../server/db';
 import { engineOf, recordDate, timestamp } from '../server/db';
 import type { Database, StoreRow } from '../server/db/schema';
-import { encipherReplyInTurns } from '../server/envelope';
-import { replyBodyInTurns } from '../server/replyText';
+import { encipherReplyInTurns } from '../server/http/envelope';
+import { replyBodyInTurns } from '../server/kit/replyText';
 import { reportActions } from '../server/reports/reports';
 import { openBenchDatabase } from './database';
 
@@ -20,6 +20,8 @@ const DAY_MS = 24 * 3600000;
 /** A pass phrase of the envelope for enciphering the replies. */
 export const BENCH_KEYS = { requestPassPhrase: 'bench request pass phrase' };
 const BATCH = 500;
+/** Refunds in the year of the store the reports are timed on. */
+const REFUNDS = 5000;
 
 export async function fillStore(db: Kysely<Database>, products: number, orders: number, now: Date): Promise<StoreRow> {
   const at = timestamp();
@@ -86,6 +88,47 @@ export async function fillStore(db: Kysely<Database>, products: number, orders: 
       await trx
         .insertInto('stock_movements')
         .values(lines.map((l) => ({ store_id: store.id, product_id: l.product, date: l.date, reason: 'Sale', qty_variance: -1, old_qty: 0, new_qty: 0, order_ref: 'SO', created_at: at })))
+        .execute();
+    }
+    // Refunds over the year, of two lines each, restock and damaged in turn (one in fifty cancelled).
+    for (let start = 0; start < REFUNDS; start += BATCH) {
+      const numbers = Array.from({ length: Math.min(BATCH, REFUNDS - start) }, (_, k) => start + k);
+      const saved = await trx
+        .insertInto('return_orders')
+        .values(
+          numbers.map((i) => ({
+            store_id: store.id,
+            order_ref: `RF-${i}`,
+            date: recordDate(new Date(yearAgo + Math.floor((i / REFUNDS) * 365 * DAY_MS))),
+            user_id: user.id,
+            user_name: i % 3 === 0 ? 'Sam' : 'Owner',
+            return_type: i % 2,
+            items_amount_cents: 2000,
+            vat_cents: 100,
+            amount_cents: 2100,
+            deleted: i % 50 === 7 ? 1 : 0,
+            created_at: at,
+          })),
+        )
+        .returning('id')
+        .execute();
+      await trx
+        .insertInto('return_order_lines')
+        .values(
+          saved.flatMap((refund, k) =>
+            [0, 1].map((position) => ({
+              store_id: store.id,
+              return_id: refund.id,
+              position,
+              product_id: ids[((start + k) * 2 + position) % ids.length]!,
+              qty: 1,
+              unit_price_cents: 1000,
+              cost_price_cents: 400,
+              tax_rate: 5,
+              line_amount_cents: 1000,
+            })),
+          ),
+        )
         .execute();
     }
     // Hand adjustments and price changes on a tenth of the products.

@@ -7,7 +7,7 @@ import type { Kysely } from 'kysely';
 import type { Engine } from '../server/db';
 import { recordDate, timestamp } from '../server/db';
 import type { Database, StoreRow } from '../server/db/schema';
-import { loadOrderPage } from '../server/sales/salesOrders';
+import { loadOrderPage } from '../server/sales/salesOrderPages';
 import type { PageFigure } from './listPages';
 import { benchStore, inBatches, minuteDate, printAlone, settleAfterLoad, timeListPages, twoLinesEach } from './listPages';
 

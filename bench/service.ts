@@ -6,8 +6,8 @@ import { join } from 'node:path';
 
 import type { RunningService } from '../e2e/support/service';
 import { loadLocalSettings } from '../scripts/localSettings';
-import { issueAuthToken } from '../server/access';
 import { openDatabase } from '../server/db';
+import { issueAuthToken } from '../server/kit/access';
 import { envelopeBody } from '../server/testSupport';
 
 export type LoadFigure = { connections: number; perSecond: number; p50Ms: number; p99Ms: number; errors: number };

@@ -10,8 +10,8 @@ import { sql } from 'kysely';
 import type { Engine } from '../server/db';
 import { engineOf, recordDate, timestamp } from '../server/db';
 import type { Database, StoreRow, UserRow } from '../server/db/schema';
+import { OWNER_VIEW } from '../server/kit/visibility';
 import { storeDataReplyText } from '../server/storeData/storeData';
-import { OWNER_VIEW } from '../server/visibility';
 import { openBenchDatabase } from './database';
 
 /** `stallMs`: the longest the event loop was held up while the snapshot was read (other requests wait that long). */

@@ -4,8 +4,8 @@
 import type { AddressInfo } from 'node:net';
 
 import { buildServer } from '../server/app';
-import { loadServiceConfig } from '../server/config';
 import { databaseTarget, migrateToLatest, openDatabase } from '../server/db';
+import { loadServiceConfig } from '../server/kit/config';
 
 async function main(): Promise<void> {
   const config = { ...loadServiceConfig(), uploadLimit: 16 * 1024 * 1024 };

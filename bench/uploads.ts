@@ -11,11 +11,11 @@ import type { Kysely } from 'kysely';
 
 import { ROOT } from '../e2e/support/service';
 import { loadLocalSettings, serviceEnv } from '../scripts/localSettings';
-import { issueAuthToken } from '../server/access';
-import type { ServiceConfig } from '../server/config';
 import type { Engine } from '../server/db';
 import { recordDate, timestamp } from '../server/db';
 import type { Database } from '../server/db/schema';
+import { issueAuthToken } from '../server/kit/access';
+import type { ServiceConfig } from '../server/kit/config';
 import { createStoreDefaults } from '../server/stores/storeDefaults';
 import { encryptOwner, envelopeBody, multipartForm } from '../server/testSupport';
 import { openBenchDatabase } from './database';

@@ -10,10 +10,10 @@ import { sql } from 'kysely';
 
 import { startService } from '../e2e/support/service';
 import { loadLocalSettings } from '../scripts/localSettings';
-import { issueAuthToken } from '../server/access';
 import type { Engine } from '../server/db';
 import { engineOf, recordDate, timestamp } from '../server/db';
 import type { Database } from '../server/db/schema';
+import { issueAuthToken } from '../server/kit/access';
 import { createStoreDefaults } from '../server/stores/storeDefaults';
 import { envelopeBody } from '../server/testSupport';
 import { openBenchDatabase } from './database';

@@ -5,10 +5,12 @@
 import type { Page } from 'playwright-core';
 
 import { loadLocalSettings } from '../scripts/localSettings';
-import { afterFrames, type AppHooks, browserPerFile, byTestId, PHONE, screenshot, TABLET, untilInPlace, waitForApp } from './support/browser';
+import { accountSubject, addressSubject } from '../server/auth/signInLimits';
+import { afterFrames, type AppHooks, browserPerFile, byTestId, PAGE_WAIT_MS, PHONE, screenshot, TABLET, untilInPlace, untilValue, waitForApp } from './support/browser';
+import { suiteOwner } from './support/demo';
 import { latestCode, withServiceDb } from './support/outbox';
+import { suiteAddress } from './support/suite';
 
-const DEMO_EMAIL = 'demo@shopdesk.test';
 const NEWCOMER = { name: 'Nia Okafor', email: 'nia@corner.test', password: 'first-pass-1' };
 
 const app = browserPerFile();
@@ -25,6 +27,10 @@ function readKeys(keys: string[]): Promise<Record<string, string | null>> {
     return out;
   }, keys);
 }
+
+/** The failed sign-ins the service holds against an account or a client address, each named by its keyed hash. */
+const failuresOf = (subject: string) =>
+  withServiceDb(async (db) => (await db.selectFrom('sign_in_failures').select('failures').where('subject', '=', subject).executeTakeFirst())?.failures ?? 0);
 
 /** A fresh browser past the introduction, on the sign-in screen. */
 async function openSignup(): Promise<void> {
@@ -114,9 +120,10 @@ test('a fresh install sees the introduction, signs up with the mailed code and i
 });
 
 test('a wrong password is refused and nothing is stored', async () => {
+  const owner = await suiteOwner();
   await openSignup();
   await byTestId(page, 'Signup-login').click();
-  await byTestId(page, 'Signup-email').fill(DEMO_EMAIL);
+  await byTestId(page, 'Signup-email').fill(owner.email);
   await byTestId(page, 'Signup-password').fill('not the password');
   await submit();
   await page.getByText('Invalid email or password').waitFor();
@@ -131,53 +138,61 @@ test('after five wrong passwords the sign-in waits and says how long, on a phone
     page = await app.open(size);
     await byTestId(page, 'Onboarding-skip').click();
     await byTestId(page, 'Signup').waitFor();
+    const email = `guesser-${name}@corner.test`;
     await byTestId(page, 'Signup-login').click();
-    await byTestId(page, 'Signup-email').fill(`guesser-${name}@corner.test`);
-    // A refused login empties the password field: each guess is typed again.
+    await byTestId(page, 'Signup-email').fill(email);
+    const password = byTestId(page, 'Signup-password');
     const guess = async () => {
-      await byTestId(page, 'Signup-password').fill('not the password');
+      await password.fill('not the password');
       await submit();
     };
-    for (let attempt = 0; attempt < 5; attempt++) {
+    /** Until the reply to the guess is in: the busy view gone, the password field emptied and the form faded back in. */
+    const answered = async () => {
+      await byTestId(page, 'Signup-busy').waitFor({ state: 'detached' });
+      await untilValue(() => password.inputValue(), (text) => text === '', 'The refused password stays in its field');
+      await untilInPlace(byTestId(page, 'Signup-submit'));
+    };
+    for (let attempt = 1; attempt <= 5; attempt++) {
       await guess();
+      // The service counts a sign-in as it starts, before its reply.
+      await untilValue(() => failuresOf(accountSubject(loadLocalSettings().signInLimitsKey, email)), (count) => count === attempt, `The failed sign-ins counted for ${email}`);
+      await answered();
       await page.getByText('Invalid email or password').last().waitFor();
-      await byTestId(page, 'Signup-submit').waitFor();
-      // The same request again within 300 ms would join the one before it in the client's throttle.
-      await page.waitForTimeout(400);
     }
     await guess();
     await page.getByText('Too many attempts. Try again in 1 minute').waitFor();
-    await byTestId(page, 'Signup-submit').waitFor();
-    // The form fades back in under the message.
-    await page.waitForTimeout(800);
+    await answered();
     await screenshot(page, `auth-sign-in-wait-${name}`);
     expect(await readKeys(['userObj', 'authToken'])).toEqual({ userObj: null, authToken: null });
   }
+  // Counted against this file's own client address, which no other file's sign-ins touch.
+  expect(await failuresOf(addressSubject(loadLocalSettings().signInLimitsKey, suiteAddress()))).toBeGreaterThanOrEqual(10);
 });
 
 test('a sign-in whose reply never comes fails after the time limit, ending its busy view, and the form works again', async () => {
-  const { demoPassword } = loadLocalSettings();
+  const owner = await suiteOwner();
   await openSignup();
   await byTestId(page, 'Signup-login').click();
-  await byTestId(page, 'Signup-email').fill(DEMO_EMAIL);
+  await byTestId(page, 'Signup-email').fill(owner.email);
   await byTestId(page, 'Signup-password').fill('not the password');
   // The service takes the request but its reply is lost on the way.
   await page.route('**/api/turbo.php', () => undefined);
   await submit();
   await byTestId(page, 'Signup-busy').waitFor();
-  await page.getByText('The service did not answer in time').waitFor({ timeout: 45000 });
+  // The client's own time limit (30 s unless the bundle was built with another) runs first, then the usual wait.
+  await page.getByText('The service did not answer in time').waitFor({ timeout: 30000 + PAGE_WAIT_MS });
   await byTestId(page, 'Signup-busy').waitFor({ state: 'detached' });
 
   await page.unroute('**/api/turbo.php');
-  await byTestId(page, 'Signup-password').fill(demoPassword);
+  await byTestId(page, 'Signup-password').fill(owner.password);
   await submit();
   await expectTitle('Security Check');
-}, 90000);
+});
 
 test('a returning user logs in by e-mail, answers the new-device code and reaches the dashboard; a later start signs in silently', async () => {
-  const { demoPassword } = loadLocalSettings();
+  const owner = await suiteOwner();
   await openSignup();
-  await loginByEmail(DEMO_EMAIL, demoPassword);
+  await loginByEmail(owner.email, owner.password);
   await byTestId(page, 'Dashboard').waitFor();
   const signedIn = await readKeys(['storeid', 'storeObj', 'staffObj', 'authToken']);
   expect(JSON.parse(signedIn.storeObj ?? '{}')).toMatchObject({ name: 'Corner Fresh Market' });

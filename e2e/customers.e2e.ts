@@ -13,7 +13,7 @@ import type { Page } from 'playwright-core';
 import { numToCommas } from '../src/core/format';
 import { MEDIA_TYPES } from '../src/platform/files.types';
 import { readFirstSheet, writeWorkbook } from '../src/platform/xlsx';
-import { type AppHooks, browserPerFile, byTestId, PHONE, screenshot, TABLET } from './support/browser';
+import { type AppHooks, browserPerFile, byTestId, PHONE, screenshot, TABLET, untilInPlace } from './support/browser';
 import { demoSession, signInWithSnapshot } from './support/demo';
 import { withServiceDb } from './support/outbox';
 import { readPdf } from './support/pdf';
@@ -331,6 +331,18 @@ test('the settle panel at tablet size', async () => {
   });
   await navigate('ViewCustomer');
   await byTestId(page, 'ViewCustomer-tile-Settle Debts').click();
-  await byTestId(page, 'ViewCustomer-save-payment').waitFor();
+  // The panel has slid all into the window, its button at the foot of it.
+  await untilInPlace(byTestId(page, 'ViewCustomer-save-payment'));
+  expect(await byTestId(page, 'ViewCustomer-sheet-title').innerText()).toBe('Settle Debts');
+  expect(await byTestId(page, 'ViewCustomer-method').innerText()).toContain('Cash Payment');
+  expect(await byTestId(page, 'ViewCustomer-owes').innerText()).toBe('Owes: USD 2.50');
+  for (const label of ['Select Payment Method', 'Amount Received', 'Save Payment']) await page.getByText(label, { exact: true }).first().waitFor();
   await screenshot(page, 'customers-settle-tablet');
+
+  // By points: what the customer holds, and what the debt needs at the store's 0.10 a point.
+  await byTestId(page, 'ViewCustomer-method').click();
+  await byTestId(page, 'ViewCustomer-method-option-2').click();
+  expect(await byTestId(page, 'ViewCustomer-points-held').innerText()).toBe('60');
+  expect(await byTestId(page, 'ViewCustomer-points-required').innerText()).toBe('25.00');
+  expect(await byTestId(page, 'ViewCustomer-owes').count()).toBe(0);
 });

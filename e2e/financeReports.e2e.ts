@@ -14,7 +14,7 @@ import { storeToday, twelveMonthsBack } from '../server/reports/finance/periods'
 import { seedShop } from '../server/reports/finance/testShop';
 import { createStoreDefaults } from '../server/stores/storeDefaults';
 import { readFirstSheet } from '../src/platform/xlsx';
-import { type AppHooks, browserPerFile, byTestId, PHONE, screenshot, TABLET, untilStill, waitForApp } from './support/browser';
+import { type AppHooks, backgroundOf, browserPerFile, byTestId, PHONE, screenshot, TABLET, untilStill, untilValue, waitForApp } from './support/browser';
 import { staffSession } from './support/demo';
 import { withServiceDb } from './support/outbox';
 import { isDrawnPicture, readPdf } from './support/pdf';
@@ -146,9 +146,9 @@ describe('each report over the hand-worked store', () => {
 
   test('profit and loss of the year is a loss; of today a profit; a loss under half a percent reads -0%', async () => {
     await openReport('fetchprofitandlossreport', 'ProfitLossStatement', year());
-    expect(await rowTexts('ProfitLossStatement', 1, 2)).toEqual(['Total Sales', '108.25']);
-    expect(await rowTexts('ProfitLossStatement', 11, 2)).toEqual(['Net Profit', '-386.63']);
-    expect(await byTestId(page, 'ProfitLossStatement-slice-result').innerText()).toBe('LOSS (-357%)');
+    expect(await rowTexts('ProfitLossStatement', 1, 2)).toEqual(['Total Sales', '105.75']);
+    expect(await rowTexts('ProfitLossStatement', 11, 2)).toEqual(['Net Profit', '-385.38']);
+    expect(await byTestId(page, 'ProfitLossStatement-slice-result').innerText()).toBe('LOSS (-364%)');
 
     await openReport('fetchprofitandlossreport', 'ProfitLossStatement', { startDate: today, endDate: today });
     expect(await rowTexts('ProfitLossStatement', 11, 2)).toEqual(['Net Profit', '5']);
@@ -219,8 +219,8 @@ describe('files', () => {
       'Net Profit',
       'Net Profit Amount',
     ]);
-    expect(rows[2]![1]).toBe('108.25');
-    expect(rows[12]![1]).toBe('-386.63');
+    expect(rows[2]![1]).toBe('105.75');
+    expect(rows[12]![1]).toBe('-385.38');
   });
 
   test.each([
@@ -240,23 +240,37 @@ describe('files', () => {
 });
 
 describe('four chart reports in both palettes', () => {
+  /** Each report with its title, and what it must show at any size and in any palette: rows from the first cell on. */
+  const REPORTS = [
+    { action: 'fetchexpensesummary', route: 'ExpenseSummary', title: 'Expense Summary', rows: [['Summary', '422.75'], ['Rent', '400'], ['Transport', '22.75']] },
+    { action: 'fetchfinancialoverview', route: 'FinancialOverview', title: 'Financial Overview', rows: [] },
+    { action: 'fetchagingreport', route: 'CustomerAgingReport', title: 'Customer Aging Reports', rows: [['Summary', '6', '5', '11', '12'], ['Ama Mensah', '0', '0', '11', '12']] },
+    { action: 'fetchprofitandlossreport', route: 'ProfitLossStatement', title: 'Profit & Loss Statements', rows: [] },
+  ] as const;
+
   test.each([
     ['phone', PHONE],
     ['tablet', TABLET],
   ] as const)('at %s size', async (size, viewport) => {
     await signIn(viewport);
+    let light = '';
     for (const scheme of ['light', 'dark'] as const) {
       await page.emulateMedia({ colorScheme: scheme });
-      for (const [action, route] of [
-        ['fetchexpensesummary', 'ExpenseSummary'],
-        ['fetchfinancialoverview', 'FinancialOverview'],
-        ['fetchagingreport', 'CustomerAgingReport'],
-        ['fetchprofitandlossreport', 'ProfitLossStatement'],
-      ] as const) {
-        await openReport(action, route, action === 'fetchagingreport' ? undefined : year());
+      for (const { action, route, title, rows } of REPORTS) {
+        const period = action === 'fetchagingreport' ? undefined : year();
+        await openReport(action, route, period);
         await untilDrawn(route);
+        expect(await byTestId(page, `${route}-header-title`).innerText()).toBe(title);
+        for (const [row, texts] of rows.entries()) expect(await rowTexts(route, row, texts.length)).toEqual(texts);
+        if (period) expect(await byTestId(page, `${route}-period`).innerText()).toContain(' to ');
         await screenshot(page, `finance-${route}-${size}-${scheme}`);
       }
+      // The statement names its lines whatever the palette, and says whether the year made a profit.
+      for (const [row, label] of [[1, 'Total Sales'], [11, 'Net Profit']] as const) expect(await cell('ProfitLossStatement', row, 0)).toBe(label);
+      expect(await byTestId(page, 'ProfitLossStatement-slice-result').innerText()).toMatch(/^LOSS \(-\d+%\)$/);
+      // The palette itself: the dark pass is not drawn in the light one's colours.
+      const shown = await untilValue(() => backgroundOf(byTestId(page, 'ProfitLossStatement')), (colour) => scheme === 'light' || colour !== light, 'The report keeps its light background');
+      if (scheme === 'light') light = shown;
     }
   });
 });

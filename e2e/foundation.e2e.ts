@@ -2,7 +2,7 @@
 // the envelope from the page reaches the service and comes back.
 import type { Page } from 'playwright-core';
 
-import { type AppHooks, browserPerFile, byTestId, PHONE, screenshot, serviceUrl, swipeOpenDrawer, TABLET, waitForApp } from './support/browser';
+import { type AppHooks, browserPerFile, byTestId, PHONE, screenshot, serviceUrl, swipeOpenDrawer, TABLET, untilInPlace, waitForApp } from './support/browser';
 
 const app = browserPerFile();
 
@@ -33,9 +33,21 @@ describe.each([
   });
 
   test('a fresh install goes from Welcome to the introduction, and an edge swipe opens the drawer', async () => {
-    await byTestId(page, 'Onboarding').waitFor();
+    // The introduction's first page, whole in the window, with the way on and the way past it.
+    await untilInPlace(byTestId(page, 'Onboarding-page-0'));
+    expect(await byTestId(page, 'Onboarding-page-0').innerText()).toContain('Optimize Your Store');
+    expect(await byTestId(page, 'Onboarding-dot-current').count()).toBe(1);
+    await byTestId(page, 'Onboarding-skip').waitFor();
+    await byTestId(page, 'Onboarding-next').waitFor();
     await byTestId(page, 'drawer-closed').waitFor({ state: 'attached' });
+
     await swipeOpenDrawer(page, viewport.height);
+    // Nobody has signed in on this device: the panel slides in from the left edge, but offers nothing to act on.
+    const panel = (await byTestId(page, 'drawer-open').boundingBox())!;
+    expect(panel.x).toBeLessThanOrEqual(0.5);
+    expect(panel.width).toBeGreaterThan(100);
+    expect((await byTestId(page, 'drawer-open').innerText()).trim()).toBe('');
+    expect(await byTestId(page, 'DrawerContent-logout').count()).toBe(0);
     await screenshot(page, `foundation-drawer-${name}`);
   });
 

@@ -8,7 +8,7 @@ import type { Page } from 'playwright-core';
 import { loadLocalSettings } from '../scripts/localSettings';
 import { hashPassword } from '../server/auth/passwords';
 import { afterFrames, type AppHooks, backgroundOf, browserPerFile, byTestId, PHONE, screenshot, TABLET, untilStill, untilValue, waitForApp } from './support/browser';
-import { demoSession, staffSession } from './support/demo';
+import { demoSession, staffSession, suiteOwner } from './support/demo';
 import { withServiceDb } from './support/outbox';
 
 const app = browserPerFile();
@@ -194,8 +194,9 @@ test("the tips open the store insights, and a tip's page is drawn from the store
 /** A clerk of the demo store who may sell and open the product list, but not the order or customer lists. */
 async function addClerk(): Promise<string> {
   const email = 'kojo.clerk@shop.test';
+  const { userId: ownerId } = await suiteOwner();
   await withServiceDb(async (db) => {
-    const owner = await db.selectFrom('users').selectAll().orderBy('id').executeTakeFirstOrThrow();
+    const owner = await db.selectFrom('users').selectAll().where('id', '=', ownerId).executeTakeFirstOrThrow();
     if (await db.selectFrom('users').select('id').where('email', '=', email).executeTakeFirst()) return;
     const now = new Date().toISOString().slice(0, 19).replace('T', ' ');
     const clerk = await db
@@ -427,8 +428,11 @@ describe('the first seconds and the ways back', () => {
         });
         return found;
       });
+    // The chosen tab is drawn in the colour the first one has now; the chart of its period comes in the same drawing.
+    const chosen = await backgroundOf(byTestId(page, 'DashStats-tab-0'));
     await byTestId(page, 'DashStats-tab-3').click();
-    await page.waitForTimeout(500);
+    await untilValue(() => backgroundOf(byTestId(page, 'DashStats-tab-3')), (colour) => colour === chosen, 'The year tab is not shown as chosen');
+    await untilStill(byTestId(page, 'DashStats-chart'));
     const redrawn = await outlines();
     expect(redrawn['#EF5350']).toBeDefined();
     expect(redrawn['#EF5350']).not.toEqual(redrawn['#4FA6FF']);

@@ -9,9 +9,10 @@ module.exports = {
   transform: { '\\.[jt]sx?$': 'babel-jest' },
   globalSetup: '<rootDir>/e2e/support/globalSetup.ts',
   globalTeardown: '<rootDir>/e2e/support/globalTeardown.ts',
-  // A test is many waits on the page, each of up to Playwright's 30 s: on a
-  // busy machine their sum can pass a minute without anything being wrong.
-  // A wait that fails still fails first, with its own message.
+  // A test is many waits on the page, each of up to a minute (PAGE_WAIT_MS in
+  // support/browser.ts): on a busy machine their sum can pass a minute
+  // without anything being wrong. A wait that fails still fails first, with
+  // its own message.
   testTimeout: 180000,
   maxWorkers: 2,
 };

@@ -5,7 +5,7 @@
 // phone and tablet size.
 import type { Page } from 'playwright-core';
 
-import { type AppHooks, browserPerFile, byTestId, PHONE, screenshot, TABLET, untilValue, waitForApp } from './support/browser';
+import { type AppHooks, browserPerFile, byTestId, PHONE, screenshot, TABLET, untilStill, untilValue, waitForApp } from './support/browser';
 import { demoSession, signInWithSnapshot } from './support/demo';
 import { withServiceDb } from './support/outbox';
 
@@ -99,7 +99,13 @@ describe.each([
   test('scrolled to its end on every frame from the moment it shows, the list pages through to its oldest order', async () => {
     await openBuyersOrders(viewport);
     await scrollOnUntil(REFS[0]!);
-    await row(REFS[0]!).waitFor();
+    await untilStill(row(REFS[0]!));
+    // All sixty, newest first, each once: no page came twice or was skipped while the scrolling went on.
+    const shown = await page.locator(`[data-testid^="${LIST}-row-"][data-testid$="-amount"]`).evaluateAll((found) => found.map((node) => node.getAttribute('data-testid')));
+    expect(shown).toEqual([...REFS].reverse().map((ref) => `${LIST}-row-${ref}-amount`));
+    expect(await row(REFS[0]!).innerText()).toContain(`#${REFS[0]!}`);
+    expect(await row(REFS[0]!).innerText()).toContain(BUYER);
+    expect(await byTestId(page, `${LIST}-row-${REFS[0]!}-amount`).innerText()).toBe('5');
     await screenshot(page, `lists-oldest-${size}`);
   });
 });

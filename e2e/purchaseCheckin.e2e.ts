@@ -14,8 +14,8 @@ import type { Page } from 'playwright-core';
 
 import { createStoreDefaults } from '../server/stores/storeDefaults';
 import { readFirstSheet } from '../src/platform/xlsx';
-import { type AppHooks, browserPerFile, byTestId, PHONE, screenshot, TABLET } from './support/browser';
-import { demoSessionIn, signInWithSnapshot } from './support/demo';
+import { type AppHooks, browserPerFile, byTestId, PHONE, screenshot, TABLET, untilStill, untilValue } from './support/browser';
+import { demoSessionIn, signInWithSnapshot, suiteOwner } from './support/demo';
 import { withServiceDb } from './support/outbox';
 import { readPdf } from './support/pdf';
 
@@ -32,8 +32,9 @@ const PRODUCTS = [
 ];
 
 beforeAll(async () => {
+  const { userId } = await suiteOwner();
   ({ storeId, supplierId, productIds } = await withServiceDb(async (db) => {
-    const owner = await db.selectFrom('users').selectAll().orderBy('id').executeTakeFirstOrThrow();
+    const owner = await db.selectFrom('users').selectAll().where('id', '=', userId).executeTakeFirstOrThrow();
     const store = await db
       .insertInto('stores')
       .values({ user_id: owner.id, name: `${RUN} Checkin Shop`, currency_code: 'GHS', country: 'Ghana', country_code: 'GH', contact_phone: '0302 555 010', contact_email: 'checkin@example.com', created_at: new Date().toISOString() })
@@ -60,10 +61,9 @@ beforeAll(async () => {
 
 const stockOf = () => withServiceDb(async (db) => (await db.selectFrom('products').select(['id', 'qty']).where('id', 'in', productIds).orderBy('id').execute()).map((row) => row.qty));
 
-/** Waits (10 s at most) for the products' stock to be `wanted`; the last reading is compared. */
+/** Waits for the products' stock to be `wanted`; fails with the last reading. */
 async function stockReaches(wanted: number[]): Promise<void> {
-  for (let tries = 0; tries < 50 && JSON.stringify(await stockOf()) !== JSON.stringify(wanted); tries += 1) await page.waitForTimeout(200);
-  expect(await stockOf()).toEqual(wanted);
+  await untilValue(stockOf, (stock) => JSON.stringify(stock) === JSON.stringify(wanted), `The stock of ${JSON.stringify(wanted)}`);
 }
 
 type Reply = { success: number | string; errormsg?: string; data?: Record<string, unknown> };
@@ -144,7 +144,7 @@ test('part of an order is checked in, then the rest with "Mark All Received"; tw
   await stockReaches([54, 2]);
   const afterFirst = JSON.parse(await stored('CurOrder')) as { checkins: unknown[] };
   expect(afterFirst.checkins).toHaveLength(1);
-  await byTestId(page, 'ViewSupplierOrder').waitFor({ timeout: 10_000 });
+  await byTestId(page, 'ViewSupplierOrder').waitFor();
   expect(await tabsOf(order.orderRef)).toEqual(['checkin']);
 
   // The view's order is the booked one: its "New Checkin" starts from it.
@@ -157,16 +157,17 @@ test('part of an order is checked in, then the rest with "Mark All Received"; tw
   await byTestId(page, 'SupplierCheckin-checkin').click();
   await stockReaches([60, 5]);
   expect(await tabsOf(order.orderRef)).toEqual(['completed']);
-  await byTestId(page, 'ViewSupplierOrder').waitFor({ timeout: 10_000 });
+  await byTestId(page, 'ViewSupplierOrder').waitFor();
 
   await byTestId(page, 'ViewSupplierOrder-action-2').click();
   await byTestId(page, 'PreviousCheckins-row-GRN-0001').waitFor();
   await byTestId(page, 'PreviousCheckins-row-GRN-0002').waitFor();
   // Nothing is left to receive, so no further check-in is offered.
   expect(await byTestId(page, 'PreviousCheckins-add').count()).toBe(0);
+  // The search matches whatever the case: the other note leaves the list, the one searched for stays.
   await byTestId(page, 'PreviousCheckins-search').fill('grn-0002');
-  await page.waitForTimeout(500);
-  expect(await byTestId(page, 'PreviousCheckins-row-GRN-0001').count()).toBe(0);
+  await byTestId(page, 'PreviousCheckins-row-GRN-0001').waitFor({ state: 'detached' });
+  await untilStill(byTestId(page, 'PreviousCheckins-row-GRN-0002'));
   await byTestId(page, 'PreviousCheckins-row-GRN-0002').click();
   expect(await byTestId(page, 'PreviousCheckins-note-ref').textContent()).toBe('GRN-0002');
   expect(await byTestId(page, 'PreviousCheckins-note-line-0').innerText()).toContain('6');
@@ -186,8 +187,9 @@ test('part of an order is checked in, then the rest with "Mark All Received"; tw
 
   await page.setViewportSize(TABLET);
   await byTestId(page, 'PreviousCheckins-search').fill('GRN');
-  await page.waitForTimeout(500);
-  await byTestId(page, 'PreviousCheckins-row-GRN-0001').waitFor();
+  // Both notes are listed again, as rows at rest.
+  await untilStill(byTestId(page, 'PreviousCheckins-row-GRN-0001'));
+  await untilStill(byTestId(page, 'PreviousCheckins-row-GRN-0002'));
   await screenshot(page, 'checkin-notes-tablet');
   await openCheckin({ ...order });
   await screenshot(page, 'checkin-tablet');

@@ -12,12 +12,12 @@ import { readFileSync } from 'node:fs';
 import type { Page } from 'playwright-core';
 
 import { loadLocalSettings } from '../scripts/localSettings';
-import type { ServiceConfig } from '../server/config';
+import type { ServiceConfig } from '../server/kit/config';
 import { createStoreDefaults } from '../server/stores/storeDefaults';
 import { encryptOwner } from '../server/testSupport';
 import { renderEscPosToText } from '../src/core/printer/render';
 import { type AppHooks, browserPerFile, byTestId, PHONE, screenshot, TABLET } from './support/browser';
-import { demoSessionIn, signInWithSnapshot } from './support/demo';
+import { demoSessionIn, signInWithSnapshot, suiteOwner } from './support/demo';
 import { withServiceDb } from './support/outbox';
 import { readPdf } from './support/pdf';
 
@@ -38,8 +38,9 @@ const PDF = Buffer.from('%PDF-1.4\n1 0 obj << /Type /Catalog >> endobj\ntrailer 
 const PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==', 'base64');
 
 beforeAll(async () => {
+  const { userId } = await suiteOwner();
   ({ storeId, productId, localId, abroadId } = await withServiceDb(async (db) => {
-    const owner = await db.selectFrom('users').selectAll().orderBy('id').executeTakeFirstOrThrow();
+    const owner = await db.selectFrom('users').selectAll().where('id', '=', userId).executeTakeFirstOrThrow();
     const store = await db
       .insertInto('stores')
       .values({ user_id: owner.id, name: `${RUN} Cedi Shop`, currency_code: 'GHS', country: 'Ghana', country_code: 'GH', created_at: new Date().toISOString() })
@@ -330,7 +331,7 @@ test('a receipt upload sent from the page for another store\'s payment is refuse
         .executeTakeFirstOrThrow();
       return row.id;
     };
-    const owner = await db.selectFrom('users').select('id').orderBy('id').executeTakeFirstOrThrow();
+    const owner = { id: (await suiteOwner()).userId };
     const stranger = await db.insertInto('users').values({ email: `${RUN.toLowerCase()}@other.test`, name: 'Other Owner', created_at: now }).returning('id').executeTakeFirstOrThrow();
     const theirs = await db.insertInto('stores').values({ user_id: stranger.id, name: `${RUN} Other Shop`, created_at: now }).returning('id').executeTakeFirstOrThrow();
     return { own: await paymentIn(storeId, owner.id, `${RUN}-OWN`), foreign: await paymentIn(theirs.id, stranger.id, `${RUN}-FOREIGN`) };

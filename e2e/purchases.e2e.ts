@@ -15,7 +15,7 @@ import { createStoreDefaults } from '../server/stores/storeDefaults';
 import { MEDIA_TYPES } from '../src/platform/files.types';
 import { readFirstSheet, writeWorkbook } from '../src/platform/xlsx';
 import { type AppHooks, browserPerFile, byTestId, PHONE, screenshot, TABLET } from './support/browser';
-import { demoSessionIn, signInWithSnapshot } from './support/demo';
+import { demoSessionIn, signInWithSnapshot, suiteOwner } from './support/demo';
 import { withServiceDb } from './support/outbox';
 
 const app = browserPerFile();
@@ -32,8 +32,9 @@ const LOCAL = `${RUN} Local Wholesale`;
 const ABROAD = `${RUN} Overseas Goods`;
 
 beforeAll(async () => {
+  const { userId } = await suiteOwner();
   storeId = await withServiceDb(async (db) => {
-    const owner = await db.selectFrom('users').selectAll().orderBy('id').executeTakeFirstOrThrow();
+    const owner = await db.selectFrom('users').selectAll().where('id', '=', userId).executeTakeFirstOrThrow();
     const store = await db
       .insertInto('stores')
       .values({ user_id: owner.id, name: `${RUN} Cedi Shop`, currency_code: 'GHS', country: 'Ghana', country_code: 'GH', created_at: new Date().toISOString() })

@@ -287,17 +287,36 @@ test('cart, checkout, list and view at tablet size', async () => {
   await newRefundFromDashboard();
   await pick(TEA.name);
   await byTestId(page, 'NewReturnOrder-products-done').click();
+  await page.locator('[data-testid^="refund-line-"]', { hasText: TEA.name }).first().waitFor();
+  expect(await byTestId(page, 'NewReturnOrder-totals-items').textContent()).toBe('1 Items');
+  expect(await byTestId(page, 'NewReturnOrder-totals-total').textContent()).toBe('Total USD 4');
   await screenshot(page, 'refunds-cart-tablet');
   await byTestId(page, 'NewReturnOrder-continue').click();
   await byTestId(page, 'CheckoutReturnOrder').waitFor();
+  expect(await byTestId(page, 'CheckoutReturnOrder-total').textContent()).toMatch(/ 4(\.00)?$/);
+  expect(await byTestId(page, 'CheckoutReturnOrder-method-value').textContent()).toBe('Cash Payment');
   await screenshot(page, 'refunds-checkout-tablet');
+
+  // The refund of the first test, cancelled there: its row and its view.
   await navigate('ManageReturnOrders');
   await byTestId(page, 'ManageReturnOrders').waitFor();
   await page.getByText('Cancelled Refunds').click();
   const row = byTestId(page, `ManageReturnOrders-row-${restockRef}`);
   await row.waitFor();
+  const listed = await row.innerText();
+  for (const wanted of [restockRef, CUSTOMER, '7.75']) expect(listed).toContain(wanted);
   await screenshot(page, 'refunds-list-tablet');
   await row.click();
   await byTestId(page, 'ViewReturnOrder-cancelled').waitFor();
+  expect(await byTestId(page, 'ViewReturnOrder-header-title').innerText()).toBe(`#${restockRef}`);
+  expect(await byTestId(page, 'ViewReturnOrder-status').textContent()).toBe('Cancelled');
+  expect(await byTestId(page, 'ViewReturnOrder-cancelled-reason').textContent()).toBe('Entered twice');
+  expect(await byTestId(page, 'ViewReturnOrder-customer').textContent()).toBe(CUSTOMER);
+  expect(await byTestId(page, 'ViewReturnOrder-total').textContent()).toMatch(/^USD 7\.75$/);
+  const lines = await page.locator('[data-testid^="ViewReturnOrder-line-"]').allInnerTexts();
+  expect(lines).toHaveLength(2);
+  expect(lines.join('\n')).toContain(SOAP.name);
+  expect(lines.join('\n')).toContain('x1.5');
+  expect(lines.join('\n')).toContain(TEA.name);
   await screenshot(page, 'refunds-view-tablet');
 });

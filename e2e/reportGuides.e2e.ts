@@ -3,7 +3,7 @@
 // catalogue; texts keep their line breaks; both palettes, phone and tablet.
 import type { Page } from 'playwright-core';
 
-import { type AppHooks, browserPerFile, byTestId, PHONE, screenshot, TABLET, untilStill, waitForApp } from './support/browser';
+import { type AppHooks, backgroundOf, browserPerFile, byTestId, PHONE, screenshot, TABLET, untilStill, untilValue, waitForApp } from './support/browser';
 import { demoSession, signInWithSnapshot } from './support/demo';
 
 const app = browserPerFile();
@@ -58,7 +58,9 @@ test.each(FROM_REPORTS)('$report: its help button opens $guide, whose back arrow
   await untilStill(byTestId(page, `${guide}-conclusion`));
   await byTestId(page, `${guide}-header-back`).click();
   await untilStill(byTestId(page, ready));
-  expect(await reportShown(page, report)).toEqual(before);
+  // The list draws its rows in batches, more of them on a busy machine before or after the reading:
+  // every row read before is back, in its place, with nothing new before it.
+  await untilValue(() => reportShown(page, report), (after) => after.startsWith(before), 'The rows shown before the guide do not come back');
 
   // Opened again, the guide starts from its top.
   await byTestId(page, `${report}-help`).click();
@@ -128,13 +130,24 @@ test.each([
   ['tablet', TABLET],
 ])('a guide at %s size in both palettes', async (size, viewport) => {
   const page = await signedIn(viewport);
+  const backgrounds: string[] = [];
   for (const scheme of ['light', 'dark'] as const) {
     await page.emulateMedia({ colorScheme: scheme });
     await navigate(page, 'InventoryValueHelp', { back: 'InventoryValue' });
     await untilStill(byTestId(page, 'InventoryValueHelp-intro'));
+    expect(await byTestId(page, 'InventoryValueHelp-header-title').innerText()).toBe('Inventory Value Guide');
+    expect(await byTestId(page, 'InventoryValueHelp-intro').innerText()).toMatch(/^The inventory value report shows what your stock is worth in money, at cost price/);
+    const titles = (await page.locator('[data-testid^="InventoryValueHelp-section-"]').allInnerTexts()).map((text) => text.split('\n')[0]!.trim());
+    expect(titles).toEqual(['Key Metrics', 'Recommended Time Frames to Consider', 'Guide Decisions', 'Conclusion']);
+    // The dark pass is drawn in its own palette, not the light one again.
+    const pageBackground = () => backgroundOf(byTestId(page, 'InventoryValueHelp-page'));
+    backgrounds.push(scheme === 'light' ? await pageBackground() : await untilValue(pageBackground, (colour) => colour !== backgrounds[0], 'The guide keeps its light background'));
     await screenshot(page, `reportGuides-inventoryValue-${scheme}-${size}`);
     await page.getByText('Guide Decisions', { exact: true }).scrollIntoViewIfNeeded();
     await untilStill(page.getByText('Guide Decisions', { exact: true }));
+    for (const term of ['Monitoring Inventory Levels:', 'Managing Incoming Stock:', 'Tracking Damaged Goods:', 'Sales Analysis:']) {
+      await page.getByText(term, { exact: true }).waitFor();
+    }
     await screenshot(page, `reportGuides-inventoryValue-decisions-${scheme}-${size}`);
     await navigate(page, 'InventoryValue');
     await byTestId(page, 'InventoryValue').waitFor();

@@ -7,9 +7,9 @@ import { join } from 'node:path';
 
 import type { Page } from 'playwright-core';
 
-import { issueAuthToken } from '../server/access';
-import type { StoreRecordOut } from '../server/auth/userRecord';
-import { userRecord } from '../server/auth/userRecord';
+import { issueAuthToken } from '../server/kit/access';
+import type { StoreRecordOut } from '../server/kit/userRecord';
+import { userRecord } from '../server/kit/userRecord';
 import type { ReportTestStore } from '../server/reports/reportTestStore';
 import { seedReportStore } from '../server/reports/reportTestStore';
 import { addStaff } from '../server/testSupport';
@@ -106,8 +106,8 @@ test('Sales by staff on a tablet, with its tinted totals', async () => {
   await byTestId(page, ALL_TIME).click();
   await byTestId(page, 'SalesByStaff-row-1').waitFor();
   await screenshot(page, 'reports-sales-by-staff-tablet');
-  // Ada took SO-1 and SO-5 (5.00 + 10.00), Ben SO-2 and SO-4.
-  expect(await byTestId(page, 'SalesByStaff-cell-0-2').innerText()).toBe('15');
+  // Ada took SO-1 and SO-5 (5.00 + 10.00) and paid 2.50 back, Ben took SO-2 and SO-4.
+  expect(await byTestId(page, 'SalesByStaff-cell-0-2').innerText()).toBe('12.50');
   expect(await byTestId(page, 'SalesByStaff-cell-1-2').innerText()).toBe('2.40');
 });
 

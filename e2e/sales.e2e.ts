@@ -358,7 +358,7 @@ test('points that pay part of a sale count as paid on its view; once cancelled i
   await pickProducts([BREAD.name]);
   // 3 points at 0.10 pay 0.30 of 1.10.
   const { orderRef } = await checkoutAndPay('2', 'CheckoutSalesOrder-points', '3');
-  expect(await orderRow(orderRef)).toMatchObject({ amount_cents: 110, amount_received_cents: 0, amount_remaining_cents: 80, points_amount_cents: 30 });
+  expect(await orderRow(orderRef)).toMatchObject({ amount_cents: 110, amount_received_cents: 30, amount_remaining_cents: 80, points_amount_cents: 30 });
   await byTestId(page, 'SuccessOrder-invoice').click();
   await byTestId(page, 'ViewSalesOrder').waitFor();
   expect(await byTestId(page, 'ViewSalesOrder-paid').textContent()).toBe('0.30');

@@ -1,5 +1,5 @@
 // The app under the service's Content-Security-Policy: a person signs in with
-// the demo e-mail and password and the mailed code, sells a product, opens the
+// a demo owner's e-mail and password and the mailed code, sells a product, opens the
 // sale's invoice as a PDF (drawn in a hidden frame with the store's logo and
 // the app's fonts) and its help page, and the browser reports no violation of
 // the policy on the way: neither as a `securitypolicyviolation` event in any
@@ -8,11 +8,10 @@ import type { Browser, BrowserContext, Page } from 'playwright-core';
 
 import { loadLocalSettings } from '../scripts/localSettings';
 import { encryptOwner, makePng } from '../server/testSupport';
-import { type AppHooks, byTestId, launchBrowser, PHONE, screenshot, serviceUrl } from './support/browser';
-import { demoSession } from './support/demo';
+import { type AppHooks, byTestId, launchBrowser, newProfile, PHONE, screenshot, serviceUrl, untilValue } from './support/browser';
+import { demoSession, suiteOwner } from './support/demo';
 import { latestCode, withServiceDb } from './support/outbox';
 
-const DEMO_EMAIL = 'demo@shopdesk.test';
 const TEA = { code: 'E2E-CSP-TEA', name: 'Policy Tea', cents: 350, qty: 9 };
 
 type Violation = { where: string; text: string };
@@ -40,7 +39,7 @@ beforeAll(async () => {
   expect(await uploaded.json()).toMatchObject({ success: 1 });
 
   browser = await launchBrowser();
-  context = await browser.newContext({ viewport: PHONE, acceptDownloads: true });
+  context = await newProfile(browser, PHONE, { acceptDownloads: true });
   await context.exposeBinding('__policyViolation', ({ frame }, text: string) => {
     violations.push({ where: frame.url(), text });
   });
@@ -73,15 +72,16 @@ test('signing in, selling and opening the invoice and help break no rule of the 
   expect(policy).toContain("script-src 'self'");
   expect(policy).toContain("frame-ancestors 'none'");
 
-  // Sign in as a newcomer would, from the address and password `npm start` prints.
+  // Sign in as a newcomer would, from an address and password such as `npm start` prints.
+  const owner = await suiteOwner();
   await byTestId(page, 'Onboarding-skip').click();
   await byTestId(page, 'Signup-login').click();
-  await byTestId(page, 'Signup-email').fill(DEMO_EMAIL);
-  await byTestId(page, 'Signup-password').fill(loadLocalSettings().demoPassword);
+  await byTestId(page, 'Signup-email').fill(owner.email);
+  await byTestId(page, 'Signup-password').fill(owner.password);
   await byTestId(page, 'Signup-submit').click();
   await page.waitForFunction(() => document.querySelector('[data-testid="Signup-title"]')?.textContent === 'Security Check');
   await byTestId(page, 'OtpInput-1').click();
-  await page.keyboard.type(await latestCode(DEMO_EMAIL, 'login'), { delay: 30 });
+  await page.keyboard.type(await latestCode(owner.email, 'login'), { delay: 30 });
   await byTestId(page, 'Signup-submit').click();
   await byTestId(page, 'Dashboard').waitFor();
   await screenshot(page, 'policy-dashboard');
@@ -128,7 +128,10 @@ test('signing in, selling and opening the invoice and help break no rule of the 
     script.textContent = 'window.__injected = 1';
     document.head.appendChild(script);
   });
-  for (let wait = 0; wait < 50 && violations.length === 0; wait += 1) await page.waitForTimeout(100);
-  expect(violations.some((violation) => /script-src/.test(violation.text))).toBe(true);
+  await untilValue(
+    async () => violations.map((violation) => violation.text),
+    (texts) => texts.some((text) => /script-src/.test(text)),
+    'The refused script is reported',
+  );
   expect(await page.evaluate(() => (window as unknown as { __injected?: number }).__injected)).toBeUndefined();
 });

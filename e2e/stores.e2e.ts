@@ -264,12 +264,21 @@ describe.each([
   ['phone', PHONE],
 ])('the store forms on a %s', (name, viewport) => {
   test('keep their content within a readable width in both palettes', async () => {
+    /** Each form with its title and the labels and buttons a user reads on it. */
+    const FORMS = [
+      { route: 'StoreTaxSettings', title: 'Tax Information', texts: ['Tax Identification Number', 'Vat Percentage', 'Save Tax Information'] },
+      { route: 'StoreLoyaltySettings', title: 'Loyalty Program', texts: ['Enable Loyalty Program'] },
+      { route: 'StoreProfileSettings', title: 'Store Profile Settings', texts: ['Store Name', 'Contact Phone', 'Contact Email', 'Store Address', 'Update Store'] },
+      { route: 'ManageStores', title: 'Manage Stores', texts: ['Create Store'] },
+    ];
     await signIn(viewport);
     await byTestId(page, 'Dashboard').waitFor();
     for (const palette of ['light', 'dark']) {
-      for (const route of ['StoreTaxSettings', 'StoreLoyaltySettings', 'StoreProfileSettings', 'ManageStores']) {
+      for (const { route, title, texts } of FORMS) {
         await navigate(route);
         await untilInPlace(byTestId(page, route));
+        expect(await byTestId(page, `${route}-header-title`).innerText()).toBe(title);
+        for (const text of texts) await byTestId(page, route).getByText(text, { exact: true }).first().waitFor();
         await screenshot(page, `stores-${route}-${palette}-${name}`);
       }
       const field = await byTestId(page, 'ManageStores-create').boundingBox();

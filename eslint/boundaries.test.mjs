@@ -27,6 +27,13 @@ tester.run('layers', boundaries.rules.layers, {
     at('src/stores/screens/ManageStores.tsx', "import { openProduct } from '../../products/handover';"),
     // src/core: itself and src/platform.
     at('src/core/storage/stores.ts', "import { createKeyValueStore } from '../../platform/storage';"),
+    // The contract: itself, the messages, the pure helpers and valibot; its tests may call the api.
+    at('src/core/contract/customers.ts', "import type { PointsLedgerEntry } from './records';"),
+    at('src/core/contract/expenses.ts', "import { toCents } from '../money';"),
+    at('src/core/contract/fields.ts', "import { MESSAGES } from '../messages';"),
+    at('src/core/contract/staff.ts', "import { decodeBase64Text } from '../base64';"),
+    at('src/core/contract/fields.ts', "import * as v from 'valibot';"),
+    at('src/core/contract/contract.typetest.ts', "import { callAction } from '../api/actions';"),
     // src/platform: itself, and types of src/core.
     at('src/platform/random.ts', "import type { RandomSource } from '../core/cipher/aes';"),
     at('src/platform/loggedOutStore.ts', "import { type LoggedOutKey } from '../core/storage/keys';"),
@@ -37,7 +44,26 @@ tester.run('layers', boundaries.rules.layers, {
     at('server/sales/sales.ts', "import { SALE_MESSAGES } from '../../src/core/contract/sales';"),
     at('server/products/productFiles.ts', "import { checkImportSheet } from '../../src/products/logic/import';"),
     at('server/sales/salesExports.test.ts', "import { readFirstSheet } from '../../src/platform/xlsx';"),
-    at('server/access.ts', "import { preparedQuery } from './db/preparedQuery';"),
+    // The service's own layers: a subsystem takes its own files and the shared modules below it.
+    at('server/sales/sales.ts', "import { salesOrderRecords } from './salesOrderRecords';"),
+    at('server/sales/sales.ts', "import { recordPayment } from '../kit/ledger';"),
+    at('server/sales/sales.ts', "import { batchedRows } from '../db/batch';"),
+    at('server/sales/sales.ts', "import { productListBytes } from '../productListCache';"),
+    at('server/stores/storeUploads.ts', "import type { UploadHandler } from '../http/uploads';"),
+    // Shared modules take each other and the database.
+    at('server/kit/access.ts', "import { preparedQuery } from '../db/preparedQuery';"),
+    at('server/kit/dashStats.ts', "import { storeFiguresCount } from '../storeFiguresMark';"),
+    at('server/http/uploads.ts', "import { ACCESS_REFUSALS } from '../kit/access';"),
+    at('server/db/index.test.ts', "import { openDatabase } from '.';"),
+    // What puts the service together takes any of it.
+    at('server/actions/index.ts', "import { salesActions } from '../sales/sales';"),
+    at('server/app.ts', "import './stores/storeUploads';"),
+    at('server/seed/seed.ts', "import { createStoreDefaults } from '../stores/storeDefaults';"),
+    // Tests and test kits set a store up through any handler; a test may print through the client's log.
+    at('server/customers/customers.test.ts', "import { SALES_ORDER_REFUSALS } from '../sales/salesOrders';"),
+    at('server/reports/reportTestStore.ts', "import { refundActions } from '../refunds/refunds';"),
+    at('server/testStores.ts', "import { createStoreDefaults } from './stores/storeDefaults';"),
+    at('server/kit/records.test.ts', "import { logError } from '../../src/core/log';"),
   ],
   invalid: [
     refused('src/core/navigationRef.ts', "import { drawer } from '../app/AppNavigator';"),
@@ -49,15 +75,41 @@ tester.run('layers', boundaries.rules.layers, {
     refused('src/platform/log.ts', "export { settings } from '../core/settings';"),
     refused('src/stores/screens/StoreSetup.test.tsx', "jest.mock('../../auth/logic/startup');"),
     refused('src/stores/logic/x.ts', "const signIn = require('../../auth/logic/signIn');"),
+    // The contract declares the records its replies carry: it never reaches the caches, session, storage or api, not even for a type.
+    refused('src/core/contract/pages.ts', "import type { OrderListPage } from '../cache/records';"),
+    refused('src/core/contract/stores.ts', "import type { UserRecord } from '../session/records';"),
+    refused('src/core/contract/auth.ts', "export type { LoginInfo } from '../session';"),
+    refused('src/core/contract/index.ts', "import { SettingsKeys } from '../storage/keys';"),
+    refused('src/core/contract/home.ts', "const { sendAction } = require('../api/actions');"),
+    refused('src/core/contract/sales.ts', "import { toast } from '../toast';"),
+    refused('src/core/contract/products.ts', "import { useState } from 'react';"),
     // A hand-over module stays light: not even its own subsystem's screens.
     refused('src/products/handover.ts', "import { ProductScreen } from './screens/Product';"),
     // The service never reaches the client's screens, components, data modules, device code or app.
     refused('server/products/products.ts', "import { ProductFormPage } from '../../src/products/components/ProductFormPage';"),
     refused('server/sales/sales.ts', "import { addSale } from '../../src/sales/data';"),
-    refused('server/db/seed.ts', "import { checkoutFigures } from '../../src/sales/screens/CheckoutSalesOrder';"),
-    refused('server/auth/signIn.ts', "import { randomBytes } from '../../src/platform/random';"),
+    refused('server/seed/seed.ts', "import { checkoutFigures } from '../../src/sales/screens/CheckoutSalesOrder';"),
+    refused('server/auth/authSignIn.ts', "import { randomBytes } from '../../src/platform/random';"),
     refused('server/app.ts', "import { linking } from '../src/app/linking';"),
     refused('server/home/home.test.ts', "jest.mock('../../src/home/screens/Home');"),
     refused('server/stores/stores.ts', "import { handOver } from '../../src/stores/handover';"),
+    // No subsystem of the service reaches into another, not even for a type.
+    refused('server/refunds/refundLists.ts', "import { ORDERS_PAGE_SIZE } from '../sales/salesOrders';"),
+    refused('server/customers/customers.ts', "import type { InsightFigures } from '../home/home';"),
+    refused('server/staff/staff.ts', "export { findUserByEmail } from '../auth/users';"),
+    // Shared modules never import a subsystem; the database imports only itself.
+    refused('server/productListCache.ts', "import { productListText } from './storeData/storeData';"),
+    refused('server/kit/userRecord.ts', "import { loadNotificationPreferences } from '../home/notifications';"),
+    refused('server/http/uploads.ts', "import { expenseUploads } from '../expenses/expenseUploads';"),
+    refused('server/db/index.ts', "import type { ServiceConfig } from '../kit/config';"),
+    // Nothing imports what puts the service together.
+    refused('server/kit/access.ts', "import { handlerMap } from '../actions';"),
+    refused('server/sales/sales.ts', "import { buildServer } from '../app';"),
+    refused('server/stores/storeDefaults.ts', "import { seedDemo } from '../seed/seed';"),
+    // A module whose name only has "test" inside it is no test kit.
+    refused('server/sales/latestOrders.ts', "import { refundActions } from '../refunds/refunds';"),
+    // The service logs through its own logger, never the client's console log.
+    refused('server/kit/records.ts', "import { logError } from '../../src/core/log';"),
+    refused('server/auth/passwords.ts', "const { logError } = require('../../src/core/log');"),
   ],
 });

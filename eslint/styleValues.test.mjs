@@ -1,4 +1,5 @@
-// The style rules on the shapes colours, fonts and platform checks are written in: `node --test eslint/`.
+// The style rules on the shapes colours, fonts, font sizes, platform checks and
+// the kit's own imports are written in: `node --test eslint/`.
 import { describe, it } from 'node:test';
 
 import { RuleTester } from 'eslint';
@@ -24,6 +25,10 @@ tester.run('no-literal-style', styleValues.rules['no-literal-style'], {
     "const heading = '# Totals';",
     "const word = 'Interest';",
     "const id = `row-${String(id)}`;",
+    // Sizes from the theme; numbers of other properties, and a size's condition.
+    'const s = { title: { ...a.text_md, lineHeight: 22 }, big: { fontSize: fontSize.xl } };',
+    'const s = { fontSize: count > 10 ? fontSize.xl : fontSize.md, width: 80 };',
+    'const icon = <Icon name="plus" size={14} />;',
   ],
   invalid: [
     refused("const s = { color: '#EF5350' };", 'colour'),
@@ -32,9 +37,14 @@ tester.run('no-literal-style', styleValues.rules['no-literal-style'], {
     refused('const s = { backgroundColor: `rgb(0, 127, 255)` };', 'colour'),
     refused("export const RED = '#ef5350';", 'colour'),
     refused('const icon = <Icon color="#EF5350" name="alert" />;', 'colour'),
-    refused("const s = { fontFamily: 'Inter-SemiBold', fontSize: 14 };", 'font'),
+    { code: "const s = { fontFamily: 'Inter-SemiBold', fontSize: 14 };", errors: [{ messageId: 'font' }, { messageId: 'size' }] },
     refused("const s = { 'fontFamily': 'Roboto' };", 'font'),
     refused("const family = isBold ? 'Inter-Bold' : 'Inter';", 'font', 2),
+    refused('const s = StyleSheet.create({ label: { ...a.font_medium, fontSize: 14 } });', 'size'),
+    refused("const s = { 'fontSize': 12.5 };", 'size'),
+    refused('const text = <Text style={{ color: palette.text, fontSize: 10 }} />;', 'size'),
+    refused('const s = { fontSize: badge.textSize ?? 12 };', 'size'),
+    refused('const s = { fontSize: (wide ? 18 : 16) as number };', 'size', 2),
   ],
 });
 
@@ -43,5 +53,20 @@ tester.run('platform-only', styleValues.rules['platform-only'], {
   invalid: [
     refused("const behavior = Platform.OS === 'ios' ? 'padding' : undefined;", 'refused'),
     refused('const pad = Platform.select({ ios: 8, default: 0 });', 'refused'),
+  ],
+});
+
+tester.run('kit-only', styleValues.rules['kit-only'], {
+  valid: [
+    "import { Pressable, StyleSheet, Text, View } from 'react-native';",
+    "import type { ModalProps } from 'react-native';",
+    "import { Sheet } from '../../core/components/Sheet';",
+  ],
+  invalid: [
+    refused("import { Modal, Pressable } from 'react-native';", 'refused'),
+    refused("import { Modal as Panel } from 'react-native';", 'refused'),
+    refused("export { Modal } from 'react-native';", 'refused'),
+    refused("import { Menu, MenuOption, MenuOptions, MenuTrigger } from 'react-native-popup-menu';", 'refused'),
+    refused("import { MenuProvider } from 'react-native-popup-menu';", 'refused'),
   ],
 });

@@ -1,7 +1,8 @@
 // Builds the web bundle into dist/ when it is missing or stale. The stamp is a
 // hash of the sources, assets, lock file and settings the bundle was built from.
 // The browser tests get a bundle of their own, the only one that carries the
-// test hooks (`window.__app`), in a folder no user is served from.
+// test hooks (`window.__app`), in a folder no user is served from (`--tests`
+// builds that one).
 // The page is given preload links for the splash's pictures, and the build is
 // then precompressed (brotli and gzip files beside each file).
 import { spawnSync } from 'node:child_process';
@@ -74,7 +75,7 @@ export function buildWeb(options: { force?: boolean; forTests?: boolean } = {}):
 
 if (require.main === module) {
   try {
-    buildWeb({ force: process.argv.includes('--force') });
+    buildWeb({ force: process.argv.includes('--force'), forTests: process.argv.includes('--tests') });
   } catch (error) {
     console.error(error instanceof Error ? error.message : error);
     process.exit(1);

@@ -1,8 +1,6 @@
-// Stops the PostgreSQL server the global setup started, and deletes its files.
-import type { ClusterHolder } from './jestGlobalSetup';
+// Stops the PostgreSQL server the global setup started and deletes the run's files.
+import type { RunHolder } from './jestGlobalSetup';
 
 export default async function teardown(): Promise<void> {
-  const holder = globalThis as ClusterHolder;
-  holder.postgresCluster?.stop();
-  holder.postgresCluster = undefined;
+  (globalThis as RunHolder).endServiceTestRun?.();
 }

@@ -2,13 +2,14 @@ import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import { generateSettings, loadLocalSettings } from './localSettings';
+import { generateSettings, loadLocalSettings, serviceEnv } from './localSettings';
 
 const SECRET_VARIABLES = [
   'EXPO_PUBLIC_APP_IDENTIFIER',
   'EXPO_PUBLIC_REQUEST_PASS_PHRASE',
   'EXPO_PUBLIC_APP_PASS_PHRASE',
   'EXPO_PUBLIC_SETTINGS_STORE_KEY',
+  'SERVICE_SIGN_IN_LIMITS_KEY',
 ];
 
 describe('loadLocalSettings', () => {
@@ -35,10 +36,20 @@ describe('loadLocalSettings', () => {
     expect(loadLocalSettings(file)).toEqual(first);
   });
 
+  it('gives a file written before the sign-in limits key one of its own, kept from then on, and passes it to the service', () => {
+    const { signInLimitsKey: _none, ...older } = generateSettings();
+    writeFileSync(file, JSON.stringify(older));
+    const first = loadLocalSettings(file);
+    expect(first.signInLimitsKey).toMatch(/^[A-Za-z0-9]{32}$/);
+    expect(loadLocalSettings(file).signInLimitsKey).toBe(first.signInLimitsKey);
+    expect(serviceEnv(first).SERVICE_SIGN_IN_LIMITS_KEY).toBe(first.signInLimitsKey);
+  });
+
   it.each([
     ['an empty settings-store key', { settingsStoreKey: '' }, 'EXPO_PUBLIC_SETTINGS_STORE_KEY is not set.'],
     ['a short request pass phrase', { requestPassPhrase: 'abc' }, 'EXPO_PUBLIC_REQUEST_PASS_PHRASE must be exactly 32'],
     ['an app pass phrase with signs', { appPassPhrase: `${'a'.repeat(31)}!` }, 'EXPO_PUBLIC_APP_PASS_PHRASE must be exactly 32'],
+    ['a short sign-in limits key', { signInLimitsKey: 'abc' }, 'SERVICE_SIGN_IN_LIMITS_KEY must be exactly 32'],
   ])('refuses a settings file with %s', (_, change, problem) => {
     writeFileSync(file, JSON.stringify({ ...generateSettings(), ...change }));
     expect(() => loadLocalSettings(file)).toThrow(problem);

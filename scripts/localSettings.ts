@@ -5,6 +5,7 @@ import { randomBytes, randomUUID } from 'node:crypto';
 import { existsSync, readFileSync, writeFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 
+import { signInLimitsKeyProblem } from '../server/kit/config';
 import { secretProblems } from '../src/core/contract/secrets';
 
 export const SETTINGS_FILE = resolve(__dirname, '..', 'local.settings.json');
@@ -26,6 +27,8 @@ export const SETTING_VARIABLES = {
 export const SERVICE_VARIABLES = {
   /** Password of the demo account that `npm start` seeds. */
   demoPassword: 'SERVICE_DEMO_PASSWORD',
+  /** Key of the keyed hashes the sign-in limits name their records by. */
+  signInLimitsKey: 'SERVICE_SIGN_IN_LIMITS_KEY',
 } as const;
 
 export type SettingName = keyof typeof SETTING_VARIABLES;
@@ -81,6 +84,7 @@ export function generateSettings(): LocalSettings {
     googleClientId: generateGoogleClientId(),
     helpSiteBase: '',
     demoPassword: randomAlnum(12),
+    signInLimitsKey: randomAlnum(32),
   };
 }
 
@@ -107,7 +111,8 @@ export function loadLocalSettings(file = SETTINGS_FILE): LocalSettings {
     const fromEnv = process.env[variable];
     if (fromEnv !== undefined && fromEnv !== '') out[name] = fromEnv;
   }
-  const problems = secretProblems(settingsEnv(out));
+  const keyProblem = signInLimitsKeyProblem(out.signInLimitsKey);
+  const problems = [...secretProblems(settingsEnv(out)), ...(keyProblem === null ? [] : [keyProblem])];
   if (problems.length > 0) {
     throw new Error(`The settings cannot be used:\n  ${problems.join('\n  ')}\nMend them in ${file} or the environment.`);
   }
@@ -116,7 +121,7 @@ export function loadLocalSettings(file = SETTINGS_FILE): LocalSettings {
 
 /** The service's own settings as environment variables. */
 export function serviceEnv(values: LocalSettings): Record<string, string> {
-  return { ...settingsEnv(values), [SERVICE_VARIABLES.demoPassword]: values.demoPassword };
+  return { ...settingsEnv(values), [SERVICE_VARIABLES.demoPassword]: values.demoPassword, [SERVICE_VARIABLES.signInLimitsKey]: values.signInLimitsKey };
 }
 
 /** The client settings as environment variables, for the bundler and the service. */

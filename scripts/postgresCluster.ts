@@ -3,7 +3,7 @@
 // when stopped. Uses the installed server binaries (initdb, pg_ctl); as root
 // they run as the `postgres` user, because initdb refuses to run as root.
 import { execFileSync, spawnSync } from 'node:child_process';
-import { chmodSync, chownSync, existsSync, mkdtempSync, readdirSync, rmSync } from 'node:fs';
+import { chmodSync, chownSync, existsSync, mkdtempSync, readdirSync, rmSync, statfsSync } from 'node:fs';
 import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { delimiter, join } from 'node:path';
@@ -70,15 +70,32 @@ function run(bin: string, command: string, args: string[], user: { uid: number; 
   }
 }
 
+// Shared memory, where the system has it with room to spare (a container may
+// give it only a few megabytes).
+const MEMORY_FOLDER = '/dev/shm';
+const MEMORY_ROOM = 2 * 1024 ** 3;
+
+function memoryFolder(): string | undefined {
+  try {
+    const { bavail, bsize } = statfsSync(MEMORY_FOLDER);
+    return bavail * bsize >= MEMORY_ROOM ? MEMORY_FOLDER : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
 /**
  * Makes and starts a new cluster. Durability is switched off (fsync, full
  * page writes): the data lives only as long as the run that made it.
+ * `inMemory` keeps its files in shared memory when there is room, for runs
+ * that make and drop databases by the thousand (a disk spends longer on
+ * their files than the server does); measurements leave it off.
  */
-export async function startPostgresCluster(options: { maxConnections?: number } = {}): Promise<PostgresCluster> {
+export async function startPostgresCluster(options: { maxConnections?: number; inMemory?: boolean } = {}): Promise<PostgresCluster> {
   const bin = findPostgresBinaries();
   if (!bin) throw new Error('The PostgreSQL server binaries (initdb, pg_ctl) are not installed.');
   const user = asServerUser();
-  const dir = mkdtempSync(join(tmpdir(), 'shopdesk-pg-'));
+  const dir = mkdtempSync(join((options.inMemory && memoryFolder()) || tmpdir(), 'shopdesk-pg-'));
   if (user) chownSync(dir, user.uid, user.gid);
   chmodSync(dir, 0o700);
   const data = join(dir, 'data');

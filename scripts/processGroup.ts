@@ -18,10 +18,17 @@ export type GroupRun = {
   stop(): void;
 };
 
-export function runInOwnGroup(command: string, args: string[], options: { cwd?: string } = {}): GroupRun {
+/**
+ * `output` is a file descriptor that takes the command's output and errors
+ * (a log of its own, when several commands run side by side); the caller's
+ * terminal by default. `env` is added to the caller's environment.
+ */
+export function runInOwnGroup(command: string, args: string[], options: { cwd?: string; output?: number; env?: Record<string, string> } = {}): GroupRun {
   // Nothing reads the terminal, so the group need not be in its foreground;
   // Ctrl-C reaches the caller, which stops the group.
-  const child = spawn(command, args, { cwd: options.cwd, stdio: ['ignore', 'inherit', 'inherit'], detached: true });
+  const output = options.output ?? 'inherit';
+  const env = options.env ? { ...process.env, ...options.env } : process.env;
+  const child = spawn(command, args, { cwd: options.cwd, env, stdio: ['ignore', output, output], detached: true });
   const exited = new Promise<number>((done) => {
     child.on('error', () => done(1));
     child.on('exit', (code) => {

@@ -5,7 +5,7 @@
 import { spawn } from 'node:child_process';
 import { resolve } from 'node:path';
 
-import { readDemoSettings } from '../server/db/seed';
+import { readDemoSettings } from '../server/seed/seed';
 import { buildWeb } from './build-web';
 import { loadLocalSettings, serviceEnv } from './localSettings';
 

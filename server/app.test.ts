@@ -5,7 +5,7 @@ import { brotliCompressSync, brotliDecompressSync, gunzipSync, gzipSync } from '
 import type { InjectOptions } from 'fastify';
 
 import { Ctr } from '../src/core/cipher/aes';
-import type { ServiceConfig } from './config';
+import type { ServiceConfig } from './kit/config';
 import type { TestService } from './testSupport';
 import { decipherReply, envelopeBody, multipartForm, postAction, randomPhrase, startTestService, testConfig } from './testSupport';
 

@@ -14,22 +14,23 @@ import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from
 import Fastify, { LogController } from 'fastify';
 import type { Kysely } from 'kysely';
 
-import { ACCESS_REFUSALS, dispatchAction } from './access';
 import { handlerMap } from './actions';
-import type { ExtraHandlers } from './actions/types';
-import type { ServiceConfig } from './config';
-import { ConfigError, testIssuerRefusal } from './config';
 import { migrateToLatest, openDatabase } from './db';
 import type { Database } from './db/schema';
-import { docsPage, isDocsPath } from './docs';
-import { decodeEnvelope, encipherReplyInTurns } from './envelope';
-import { replyBodyInTurns } from './replyText';
-import { isApiPath, noteRequest, registerRequestLog } from './requestLog';
-import { requestTurns } from './requestTurns';
+import { docsPage, isDocsPath } from './http/docs';
+import { decodeEnvelope, encipherReplyInTurns } from './http/envelope';
+import { isApiPath, noteRequest, registerRequestLog } from './http/requestLog';
+import { requestTurns } from './http/requestTurns';
+import type { UploadHandler, UploadPath } from './http/uploads';
+import { registerUploadRoutes } from './http/uploads';
+import { registerWebSecurity } from './http/webSecurity';
+import { ACCESS_REFUSALS, dispatchAction } from './kit/access';
+import type { ExtraHandlers } from './kit/actionTypes';
+import type { ServiceConfig } from './kit/config';
+import { ConfigError, testIssuerRefusal } from './kit/config';
+import { replyBodyInTurns } from './kit/replyText';
+import { setServiceLog } from './kit/serviceLog';
 import { registerTestIssuer } from './testIssuer';
-import type { UploadHandler, UploadPath } from './uploads';
-import { registerUploadRoutes } from './uploads';
-import { registerWebSecurity } from './webSecurity';
 
 // Bundles and assets carry a hash of their content in their names
 // ("index-<32 hex>.js", "Inter_400Regular.<32 hex>.ttf"): a new build gives new
@@ -104,6 +105,8 @@ export async function buildServer(options: BuildServerOptions): Promise<FastifyI
     trustProxy: config.trustedProxies.length > 0 ? [...config.trustedProxies] : false,
   });
   if (ownsDb) app.addHook('onClose', async () => db.destroy());
+  // Code below any request (figures, stored rows read into records) logs here too.
+  setServiceLog(app.log);
   // First of all hooks: nothing of a request runs before its turn (./requestTurns.ts).
   const turns = requestTurns();
   app.addHook('onRequest', () => turns.next());

@@ -6,8 +6,8 @@ import { checkRequest } from '../src/core/contract';
 import { checkCode, issueCode, OTP_HOURLY_LIMIT, OTP_MAX_ATTEMPTS } from './auth/otp';
 import { recordDate } from './db';
 import type { Database } from './db/schema';
+import { nextStoreNumber } from './kit/storeNumbers';
 import { purchaseActions } from './purchases/purchases';
-import { nextStoreNumber } from './storeNumbers';
 import { addSupplier, purchaseData } from './testStores';
 import { addStore, addUser, openSharedTestDatabase, TEST_ENGINE } from './testSupport';
 

@@ -14,10 +14,10 @@ import pg from 'pg';
 import type { PostgresCluster } from '../scripts/postgresCluster';
 import { databaseUrl, startPostgresCluster } from '../scripts/postgresCluster';
 import { encodeBase64Text } from '../src/core/base64';
-import { ACCESS_REFUSALS } from './access';
-import type { ServiceConfig } from './config';
 import { migrateToLatest, openDatabase } from './db';
 import type { CustomerRow, Database, ProductRow, StoreRow, UserRow } from './db/schema';
+import { ACCESS_REFUSALS } from './kit/access';
+import type { ServiceConfig } from './kit/config';
 import { createStoreDefaults } from './stores/storeDefaults';
 import { addStore, addUser, envelopeBody, serviceProcessEnv, signIn, testConfig, testOn } from './testSupport';
 

@@ -57,6 +57,7 @@ test('it starts on a free port, answers over HTTP, keeps its data in the data fo
     EXPO_PUBLIC_APP_IDENTIFIER: config.appIdentifier,
     EXPO_PUBLIC_REQUEST_PASS_PHRASE: config.requestPassPhrase,
     EXPO_PUBLIC_APP_PASS_PHRASE: config.appPassPhrase,
+    SERVICE_SIGN_IN_LIMITS_KEY: config.signInLimitsKey,
     SERVICE_PORT: '0',
     SERVICE_DATA_DIR: dataDir,
     SERVICE_WEB_DIR: join(config.dataDir, 'no-web-build'),
@@ -96,6 +97,7 @@ test('started with a channel, as `npm start` starts it, it stops when the starte
       EXPO_PUBLIC_APP_IDENTIFIER: config.appIdentifier,
       EXPO_PUBLIC_REQUEST_PASS_PHRASE: config.requestPassPhrase,
       EXPO_PUBLIC_APP_PASS_PHRASE: config.appPassPhrase,
+      SERVICE_SIGN_IN_LIMITS_KEY: config.signInLimitsKey,
       SERVICE_PORT: '0',
       SERVICE_DATA_DIR: config.dataDir,
       SERVICE_WEB_DIR: join(config.dataDir, 'no-web-build'),
@@ -119,6 +121,7 @@ test('with readable logs a request is one short line of text and a demo code sta
     EXPO_PUBLIC_APP_IDENTIFIER: config.appIdentifier,
     EXPO_PUBLIC_REQUEST_PASS_PHRASE: config.requestPassPhrase,
     EXPO_PUBLIC_APP_PASS_PHRASE: config.appPassPhrase,
+    SERVICE_SIGN_IN_LIMITS_KEY: config.signInLimitsKey,
     SERVICE_PORT: '0',
     SERVICE_DATA_DIR: config.dataDir,
     SERVICE_WEB_DIR: join(config.dataDir, 'no-web-build'),
@@ -148,6 +151,7 @@ test('with readable logs a request is one short line of text and a demo code sta
 test.each<[string, (sound: Record<string, string>) => Record<string, string>, RegExp]>([
   ['without the shared settings', () => ({}), /EXPO_PUBLIC_APP_IDENTIFIER, EXPO_PUBLIC_REQUEST_PASS_PHRASE, EXPO_PUBLIC_APP_PASS_PHRASE are not set/],
   ['with a short pass phrase', (sound) => ({ ...sound, EXPO_PUBLIC_APP_PASS_PHRASE: 'short' }), /EXPO_PUBLIC_APP_PASS_PHRASE must be exactly 32 letters and digits/],
+  ['without the sign-in limits key', ({ SERVICE_SIGN_IN_LIMITS_KEY: _key, ...sound }) => sound, /SERVICE_SIGN_IN_LIMITS_KEY is not set/],
   [
     'with the test issuer on every network',
     (sound) => ({ ...sound, SERVICE_HOST: '0.0.0.0', SERVICE_TEST_ISSUER: '1' }),
@@ -159,6 +163,7 @@ test.each<[string, (sound: Record<string, string>) => Record<string, string>, Re
     EXPO_PUBLIC_APP_IDENTIFIER: config.appIdentifier,
     EXPO_PUBLIC_REQUEST_PASS_PHRASE: config.requestPassPhrase,
     EXPO_PUBLIC_APP_PASS_PHRASE: config.appPassPhrase,
+    SERVICE_SIGN_IN_LIMITS_KEY: config.signInLimitsKey,
   };
   const service = start({ SERVICE_PORT: '0', SERVICE_DATA_DIR: config.dataDir, ...settings(sound) });
   try {

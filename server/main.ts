@@ -11,11 +11,11 @@ import type { AddressInfo } from 'node:net';
 import type { FastifyBaseLogger } from 'fastify';
 
 import { buildServer } from './app';
-import { ConfigError, loadServiceConfig } from './config';
 import { databaseTarget, migrateToLatest, openDatabase } from './db';
-import { readDemoSettings, seedDemo } from './db/seed';
 import { startWalCheckpoints } from './db/walCheckpoints';
-import { startFailureLine, textLogStream } from './logFormat';
+import { startFailureLine, textLogStream } from './http/logFormat';
+import { ConfigError, loadServiceConfig } from './kit/config';
+import { readDemoSettings, seedDemo } from './seed/seed';
 
 /** The service's log once the server is built; a failure before that is written in the log's form by startFailureLine. */
 let log: FastifyBaseLogger | null = null;

@@ -12,22 +12,27 @@
 // - a member of another store, and members of this one whose record is
 //   disabled, not yet accepted or declined, each with every flag: refused
 //   (store actions as "You do not have access to this store"), nothing stored;
+// - a member holding the action's flag and all the sample names as also
+//   needed but one of those: refused, nothing stored;
 // - a member holding only the action's flag (and what the sample names as also
 //   needed): accepted.
+// A request of an action that asks for more than another request of it (an
+// invitation sent on to a new address) is walked the same way, from
+// MORE_SAMPLES.
 import type { Kysely } from 'kysely';
 import { sql } from 'kysely';
 
 import { encodeBase64Text } from '../src/core/base64';
 import { ACTIONS } from '../src/core/contract';
-import { financeReportActions } from '../src/core/contract/financeReports';
+import { financeReportActions } from '../src/core/contract/reportFinance';
 import { reportActions } from '../src/core/contract/reports';
 import { AUDIENCES } from '../src/core/contract/visibility';
 import type { PermissionName } from '../src/core/session/records';
 import { PERMISSION_NAMES } from '../src/core/session/records';
-import { ACCESS_REFUSALS } from './access';
 import { handlers } from './actions';
 import type { Database, NewStaff, UserRow } from './db/schema';
-import { DEFAULT_ROLES } from './staff/roles';
+import { ACCESS_REFUSALS } from './kit/access';
+import { DEFAULT_ROLES } from './kit/roles';
 import type { StoreRecords } from './testStores';
 import { addExpenseRecords, addPaidPurchase, addRefund, addSale, addSupplier, debtPaymentData, paymentData, PURCHASE_RECEIPT_NAME, purchaseData, RECEIPT_NAME, refundData, saleData, seedStore, sendAs } from './testStores';
 import type { TestService } from './testSupport';
@@ -36,7 +41,7 @@ import { addStaff, addUser, startTestService } from './testSupport';
 type Row = Record<string, unknown>;
 
 /** The asking store's records a sample may name, besides those of `seedStore`. */
-type Ids = { order: number; pendingOrder: number; member: number; refund: number; expense: number; expenseCategory: number; supplier: number; purchaseOrder: number; supplierPayment: number };
+type Ids = { order: number; pendingOrder: number; member: number; invitation: number; refund: number; expense: number; expenseCategory: number; supplier: number; purchaseOrder: number; supplierPayment: number };
 
 type Sample = {
   request: (own: StoreRecords, ids: Ids) => Row;
@@ -194,6 +199,16 @@ const SAMPLES: Record<string, Sample> = {
   updatepermissions: { request: (own, ids) => ({ action: 'updatepermissions', storeid: own.store.id, id: ids.member, permissions: encodeBase64Text('{"canViewProducts":0}') }) },
 };
 
+/** Requests of an action above that ask for more than its sample does, each walked under its own name. */
+const MORE_SAMPLES: Record<string, Sample & { action: string }> = {
+  // A cashier's invitation sent to another address is a new invitation of a cashier.
+  'editstaff with a new address for an invitation': {
+    action: 'editstaff',
+    request: (own, ids) => ({ action: 'editstaff', storeid: own.store.id, id: ids.invitation, name: 'Yaw', roleName: 'Cashier', email: 'yaw.other@mail.example', phone: '', address: '' }),
+    alsoNeeds: ['canAddStaff', ...CASHIER],
+  },
+};
+
 /** Store actions that ask for no flag, and why every member may send them. */
 const EVERY_MEMBER: Record<string, string> = {
   fetchstoredata: 'each list of the snapshot is sent to its audience only (visibility.test.ts)',
@@ -216,6 +231,12 @@ function flagsOf(name: string): PermissionName[] {
 
 const gated = served.filter(([name]) => flagsOf(name).length > 0).map(([name, spec]) => ({ name, access: spec.access, flags: flagsOf(name) }));
 
+/** Every request walked: each gated action's sample, then the further ones. */
+const walked = [
+  ...gated.map((action) => ({ ...action, sample: SAMPLES[action.name] })),
+  ...Object.entries(MORE_SAMPLES).flatMap(([name, sample]) => gated.filter((action) => action.name === sample.action).map((action) => ({ ...action, name, sample }))),
+];
+
 test('every action that asks for a flag has a sample request, and every other store action says why any member may send it', () => {
   expect(gated.filter(({ name }) => !Object.hasOwn(SAMPLES, name)).map(({ name }) => `${name} has no sample request`)).toEqual([]);
   const open = served.filter(([name, spec]) => spec.access === 'store' && flagsOf(name).length === 0).map(([name]) => name);
@@ -223,6 +244,7 @@ test('every action that asks for a flag has a sample request, and every other st
   // Both tables name only actions that are served, and a sample only one that asks for a flag.
   expect(Object.keys(SAMPLES).filter((name) => !gated.some((action) => action.name === name))).toEqual([]);
   expect(Object.keys(EVERY_MEMBER).filter((name) => !open.includes(name))).toEqual([]);
+  expect(Object.values(MORE_SAMPLES).filter((sample) => !Object.hasOwn(SAMPLES, sample.action)).map((sample) => sample.action)).toEqual([]);
 });
 
 /** Every row of every table but the sessions, in an order that does not depend on the engine. */
@@ -248,7 +270,9 @@ beforeEach(async () => {
   own = await seedStore(service.db, 'Corner');
   across = await seedStore(service.db, 'Across');
   const member = await addStaff(service.db, own.store.id, await addUser(service.db), { canViewProducts: 1 }, { role_name: 'Cashier' });
-  ids = { order: await addSale(service, own), pendingOrder: await addSale(service, own, true), member: member.id, refund: await addRefund(service, own), ...(await addExpenseRecords(service.db, own)),
+  // The owner's invitation of a cashier, to an address without an account.
+  const invitation = await addStaff(service.db, own.store.id, own.owner, flagSet((name) => CASHIER.includes(name)), { user_id: null, email: 'yaw@mail.example', name: 'Yaw', role_name: 'Cashier', approved: 0 });
+  ids = { order: await addSale(service, own), pendingOrder: await addSale(service, own, true), member: member.id, invitation: invitation.id, refund: await addRefund(service, own), ...(await addExpenseRecords(service.db, own)),
     supplier: (await addSupplier(service.db, own.store)).id,
     ...(await addPaidPurchase(service, own)),
   };
@@ -261,10 +285,11 @@ async function memberOf(storeId: number, flags: Row, fields: Partial<NewStaff> =
   return user;
 }
 
-describe.each(gated)('$name', ({ name, access, flags }) => {
+describe.each(walked)('$name', ({ access, flags, sample: walkedSample }) => {
   test('is refused to members without its flag or without the store, storing nothing, and accepted with the flag alone', async () => {
-    const sample = SAMPLES[name]!;
+    const sample = walkedSample!;
     const request = sample.request(own, ids);
+    const alsoNeeds = sample.alsoNeeds ?? [];
     const every = flagSet(() => true);
     const refusedAs: [string, UserRow, string | null][] = [
       [`a member holding every flag but ${flags.join(' or ')}`, await memberOf(own.store.id, flagSet((flag) => !flags.includes(flag))), ACCESS_REFUSALS.insufficientPermissions],
@@ -273,6 +298,10 @@ describe.each(gated)('$name', ({ name, access, flags }) => {
       ['an invited member who has not accepted', await memberOf(own.store.id, every, { approved: 0 }), access === 'store' ? ACCESS_REFUSALS.noStoreAccess : null],
       ['an invited member who declined', await memberOf(own.store.id, every, { approved: 0, declined: 1 }), access === 'store' ? ACCESS_REFUSALS.noStoreAccess : null],
     ];
+    for (const lacking of alsoNeeds) {
+      const holder = await memberOf(own.store.id, flagSet((name) => name !== lacking && (flags.includes(name) || alsoNeeds.includes(name))));
+      refusedAs.push([`a member holding ${flags.join(' or ')} and what is also needed but ${lacking}`, holder, null]);
+    }
     const before = await everything(service.db);
     for (const [who, user, errormsg] of refusedAs) {
       const reply = await sendAs(service, user, request);
@@ -281,7 +310,7 @@ describe.each(gated)('$name', ({ name, access, flags }) => {
     expect(await everything(service.db)).toEqual(before);
 
     for (const flag of flags) {
-      const holder = await memberOf(own.store.id, flagSet((name) => name === flag || (sample.alsoNeeds ?? []).includes(name)));
+      const holder = await memberOf(own.store.id, flagSet((name) => name === flag || alsoNeeds.includes(name)));
       const reply = await sendAs(service, holder, sample.request(own, ids));
       expect({ flag, success: reply.success, errormsg: reply.errormsg }).toEqual({ flag, success: 1, errormsg: undefined });
     }

@@ -7,9 +7,9 @@ import type { Kysely } from 'kysely';
 import { encodeBase64Text } from '../src/core/base64';
 import { migrateToLatest, openDatabase, recordDate } from './db';
 import type { Database, ProductRow } from './db/schema';
+import * as listTexts from './kit/listTexts';
+import { productListText } from './kit/listTexts';
 import { productListAfter, productListBytes } from './productListCache';
-import * as storeData from './storeData/storeData';
-import { productListText } from './storeData/storeData';
 import type { StoreRecords } from './testStores';
 import { cartLine, saleData, seedStore, sendAs } from './testStores';
 import type { TestService } from './testSupport';
@@ -116,7 +116,7 @@ describe("a store's change count", () => {
     // A sale's patch, made after its commit, can land before a read's answer that took the count
     // before it: here the kept list is moved one count past the database's.
     const ahead = await productListAfter(first, storeId, { before: at, after: at + 1 }, [salt!.id], await saltText(99));
-    const reads = jest.spyOn(storeData, 'productListText');
+    const reads = jest.spyOn(listTexts, 'productListText');
     try {
       expect(await productListBytes(first, storeId)).toBe(ahead);
       // Still kept: the next sale's patch follows it.
@@ -223,7 +223,7 @@ describe("a sale's reply carries the product list", () => {
 
   test('after an edit made elsewhere under sales at once: one fresh read serves the sales waiting behind it', async () => {
     await sell(products[0]!);
-    const reads = jest.spyOn(storeData, 'productListText');
+    const reads = jest.spyOn(listTexts, 'productListText');
     try {
       for (let round = 0; round < 3; round += 1) {
         reads.mockClear();

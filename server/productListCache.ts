@@ -13,7 +13,7 @@ import { sql } from 'kysely';
 
 import { engineOf } from './db/engine';
 import type { Database } from './db/schema';
-import { productListText } from './storeData/storeData';
+import { productListText } from './kit/listTexts';
 import { patchAnnounced } from './storeFiguresMark';
 
 /** The store's change count before and after a transaction's own product changes. */

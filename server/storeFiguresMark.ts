@@ -3,7 +3,7 @@
 // orders and their payments, or its expenses moves, by any process,
 // and only ever up. The service keeps its first order page and dashboard
 // figures at the count they were read at (server/sales/firstOrderPage.ts,
-// server/home/dashStats.ts) and reads them afresh once it moved. A write that
+// server/kit/dashStats.ts) and reads them afresh once it moved. A write that
 // patches them learns the count before and after its own writes.
 import type { Kysely } from 'kysely';
 

@@ -12,7 +12,7 @@ import type { FastifyInstance } from 'fastify';
 import { isEmail } from '../src/core/contract/fields';
 import { MESSAGES } from '../src/core/messages';
 import type { SigningKey, TrustedIssuer } from './auth/googleToken';
-import type { ServiceConfig } from './config';
+import type { ServiceConfig } from './kit/config';
 
 export const TEST_ISSUER_NAME = 'local-test-issuer';
 export const TEST_ISSUER_PATHS = { token: '/test-issuer/token', jwks: '/test-issuer/jwks' } as const;

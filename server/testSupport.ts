@@ -2,8 +2,8 @@
 // (in-memory SQLite, or a new database on the test PostgreSQL server in the
 // PostgreSQL run), requests built the way the client builds them, multipart
 // forms and a few rows. Not loaded by the service itself.
-import { randomBytes } from 'node:crypto';
-import { mkdtempSync, rmSync } from 'node:fs';
+import { createHash, randomBytes } from 'node:crypto';
+import { existsSync, mkdtempSync, readdirSync, readFileSync, renameSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { deflateSync } from 'node:zlib';
@@ -15,15 +15,15 @@ import pg from 'pg';
 
 import { databaseUrl } from '../scripts/postgresCluster';
 import { Ctr } from '../src/core/cipher/aes';
-import { issueAuthToken } from './access';
-import type { ExtraHandlers } from './actions/types';
 import type { BuildServerOptions } from './app';
 import { buildServer } from './app';
-import type { ServiceConfig } from './config';
-import { DEFAULT_BODY_LIMIT, DEFAULT_MAIL_FROM, DEFAULT_TOKEN_LIFETIME_MS, DEFAULT_UPLOAD_LIMIT } from './config';
 import type { Engine } from './db';
-import { migrateToLatest, openDatabase, timestamp } from './db';
+import { migrateToLatest, openDatabase, openDatabaseImage, timestamp } from './db';
 import type { Database, NewStaff, NewStore, NewUser, StaffRow, StoreRow, UserRow } from './db/schema';
+import { issueAuthToken } from './kit/access';
+import type { ExtraHandlers } from './kit/actionTypes';
+import type { ServiceConfig } from './kit/config';
+import { DEFAULT_BODY_LIMIT, DEFAULT_MAIL_FROM, DEFAULT_TOKEN_LIFETIME_MS, DEFAULT_UPLOAD_LIMIT } from './kit/config';
 
 const ALNUM = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789';
 
@@ -43,6 +43,7 @@ export function serviceProcessEnv(config: ServiceConfig, databaseUrl: string): R
     EXPO_PUBLIC_APP_IDENTIFIER: config.appIdentifier,
     EXPO_PUBLIC_REQUEST_PASS_PHRASE: config.requestPassPhrase,
     EXPO_PUBLIC_APP_PASS_PHRASE: config.appPassPhrase,
+    SERVICE_SIGN_IN_LIMITS_KEY: config.signInLimitsKey,
     SERVICE_PORT: '0',
     SERVICE_DATA_DIR: config.dataDir,
     SERVICE_WEB_DIR: config.webDir,
@@ -57,6 +58,7 @@ export function testConfig(overrides: Partial<ServiceConfig> = {}): ServiceConfi
     appIdentifier: randomPhrase(),
     requestPassPhrase: randomPhrase(),
     appPassPhrase: randomPhrase(),
+    signInLimitsKey: randomPhrase(),
     host: '127.0.0.1',
     port: 0,
     dataDir,
@@ -86,10 +88,55 @@ export function testOn(engine: Engine): jest.It {
   return engine === TEST_ENGINE ? test : test.skip;
 }
 
-const TEMPLATE_DATABASE = 'shop_template';
+// Every test starts on a copy of one migrated database rather than running
+// the migrations again (about 30 ms on SQLite, more on PostgreSQL, for each of
+// thousands of tests). The copy is named by a digest of the migrations'
+// sources, so a run that outlives an edit of them (jest --watch) builds a new one.
+function migrationsDigest(): string {
+  const dir = join(__dirname, 'db', 'migrations');
+  const hash = createHash('sha256');
+  for (const name of readdirSync(dir).sort()) {
+    if (!name.endsWith('.ts') || name.endsWith('.test.ts')) continue;
+    hash.update(`${name}\0`);
+    hash.update(readFileSync(join(dir, name)));
+  }
+  return hash.digest('hex').slice(0, 16);
+}
+
+let sqliteImage: Promise<Buffer> | undefined;
+
+/**
+ * The bytes of a migrated SQLite database. Made once per run in the folder
+ * the global setup names (SERVICE_TEST_RUN_DIR) and read from there by every
+ * test file; without that folder, once per test file.
+ */
+function migratedSqliteImage(): Promise<Buffer> {
+  sqliteImage ??= (async () => {
+    const runDir = process.env.SERVICE_TEST_RUN_DIR;
+    const kept = runDir && existsSync(runDir) ? join(runDir, `sqlite-${migrationsDigest()}.db`) : undefined;
+    if (kept && existsSync(kept)) return readFileSync(kept);
+    const scratch = mkdtempSync(join(runDir && existsSync(runDir) ? runDir : tmpdir(), 'sqlite-image-'));
+    const db = openDatabase(':memory:');
+    try {
+      await migrateToLatest(db);
+      const file = join(scratch, 'migrated.db');
+      await sql`vacuum into ${file}`.execute(db);
+      const image = readFileSync(file);
+      // Renamed whole: a worker that finds the file finds all of it. Two
+      // workers that both built one leave either, as both are the same.
+      if (kept) renameSync(file, kept);
+      return image;
+    } finally {
+      await db.destroy();
+      rmSync(scratch, { recursive: true, force: true });
+    }
+  })();
+  return sqliteImage;
+}
+
 // Any fixed number: the advisory lock that lets one test worker build the template.
 const TEMPLATE_LOCK = 7_241_001;
-let templateReady: Promise<void> | undefined;
+let templateReady: Promise<string> | undefined;
 
 async function withServer<T>(work: (client: pg.Client) => Promise<T>): Promise<T> {
   const url = process.env.SERVICE_TEST_POSTGRES_URL;
@@ -103,20 +150,29 @@ async function withServer<T>(work: (client: pg.Client) => Promise<T>): Promise<T
   }
 }
 
-/** The migrated database every PostgreSQL test database is copied from, built once per run. */
-function migratedTemplate(): Promise<void> {
+/**
+ * The migrated database every PostgreSQL test database is copied from, built
+ * once per run (by whichever worker asks first); answers the clause that
+ * copies it. The server copies a small database's files faster than it writes
+ * their pages to its log, which is what it does by default since version 15.
+ */
+function migratedTemplate(): Promise<string> {
   templateReady ??= withServer(async (client) => {
+    const template = `shop_template_${migrationsDigest()}`;
+    const { rows } = await client.query<{ version: string }>('show server_version_num');
+    const copy = `template ${template}${Number(rows[0]?.version) >= 150000 ? ' strategy file_copy' : ''}`;
     await client.query('select pg_advisory_lock($1)', [TEMPLATE_LOCK]);
     try {
-      const { rowCount } = await client.query('select 1 from pg_database where datname = $1', [TEMPLATE_DATABASE]);
-      if (rowCount) return;
-      await client.query(`create database ${TEMPLATE_DATABASE}`);
-      const db = openDatabase(databaseUrl(serverUrl(), TEMPLATE_DATABASE));
+      const { rowCount } = await client.query('select 1 from pg_database where datname = $1', [template]);
+      if (rowCount) return copy;
+      await client.query(`create database ${template}`);
+      const db = openDatabase(databaseUrl(serverUrl(), template));
       try {
         await migrateToLatest(db);
       } finally {
         await db.destroy();
       }
+      return copy;
     } finally {
       await client.query('select pg_advisory_unlock($1)', [TEMPLATE_LOCK]);
     }
@@ -128,23 +184,45 @@ function serverUrl(): string {
   return process.env.SERVICE_TEST_POSTGRES_URL ?? '';
 }
 
-/** A new, empty database on the test PostgreSQL server, unmigrated; returns its URL. */
-export async function newPostgresDatabase(fromTemplate = false): Promise<string> {
-  if (fromTemplate) await migratedTemplate();
+async function createPostgresDatabase(fromTemplate: boolean): Promise<{ name: string; url: string }> {
+  const copy = fromTemplate ? await migratedTemplate() : '';
   // Random, because a test file that resets its modules starts any counter here again.
   const name = `shop_${randomBytes(6).toString('hex')}`;
-  await withServer((client) =>
-    client.query(fromTemplate ? `create database ${name} template ${TEMPLATE_DATABASE}` : `create database ${name}`),
-  );
-  return databaseUrl(serverUrl(), name);
+  await withServer((client) => client.query(`create database ${name} ${copy}`));
+  return { name, url: databaseUrl(serverUrl(), name) };
+}
+
+/** A new, empty database on the test PostgreSQL server, unmigrated; returns its URL. */
+export async function newPostgresDatabase(fromTemplate = false): Promise<string> {
+  return (await createPostgresDatabase(fromTemplate)).url;
+}
+
+/**
+ * Drops the databases once their connections are closed: thousands of them
+ * left to the end of the run were deleted file by file when the server was,
+ * for longer than the tests took. One that cannot be dropped (the server
+ * restarted, say) is left for that.
+ */
+function dropWhenClosed(name: string, close: () => Promise<void>): () => Promise<void> {
+  let closed: Promise<void> | undefined;
+  return () =>
+    (closed ??= close().then(() =>
+      withServer((client) => client.query(`drop database if exists ${name} with (force)`)).then(
+        () => undefined,
+        () => undefined,
+      ),
+    ));
 }
 
 /** A fresh, migrated database on this run's engine. */
 export async function openTestDatabase(): Promise<Kysely<Database>> {
-  if (TEST_ENGINE === 'postgres') return openDatabase(await newPostgresDatabase(true));
-  const db = openDatabase(':memory:');
-  await migrateToLatest(db);
-  return db;
+  if (TEST_ENGINE === 'postgres') {
+    const { name, url } = await createPostgresDatabase(true);
+    const db = openDatabase(url);
+    db.destroy = dropWhenClosed(name, db.destroy.bind(db));
+    return db;
+  }
+  return openDatabaseImage(await migratedSqliteImage());
 }
 
 /**
@@ -155,9 +233,9 @@ export async function openTestDatabase(): Promise<Kysely<Database>> {
  */
 export async function openSharedTestDatabase(): Promise<{ first: Kysely<Database>; second: Kysely<Database>; close(): Promise<void> }> {
   if (TEST_ENGINE === 'postgres') {
-    const url = await newPostgresDatabase(true);
+    const { name, url } = await createPostgresDatabase(true);
     const [first, second] = [openDatabase(url), openDatabase(url)];
-    return { first, second, close: async () => void (await Promise.all([first.destroy(), second.destroy()])) };
+    return { first, second, close: dropWhenClosed(name, async () => void (await Promise.all([first.destroy(), second.destroy()]))) };
   }
   const db = await openTestDatabase();
   return { first: db, second: db, close: () => db.destroy() };
@@ -191,7 +269,9 @@ export async function startTestService(
   const config = options.config ?? testConfig();
   let db: Kysely<Database>;
   if (options.dbFile) {
-    db = openDatabase(join(config.dataDir, 'shop.db'));
+    const file = join(config.dataDir, 'shop.db');
+    if (!existsSync(file)) writeFileSync(file, await migratedSqliteImage());
+    db = openDatabase(file);
     await migrateToLatest(db);
   } else {
     db = await openTestDatabase();

@@ -7,9 +7,9 @@ import { resolve } from 'node:path';
 import type { Kysely } from 'kysely';
 
 import { OTP_HOURLY_LIMIT, OTP_MESSAGES } from './auth/otp';
-import type { ServiceConfig } from './config';
 import { openDatabase } from './db';
 import type { Database } from './db/schema';
+import type { ServiceConfig } from './kit/config';
 import { envelopeBody, newPostgresDatabase, serviceProcessEnv, testConfig, testOn } from './testSupport';
 
 const ROOT = resolve(__dirname, '..');

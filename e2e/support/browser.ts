@@ -1,11 +1,11 @@
 // Chromium from the system (never a downloaded browser), driven by Playwright.
-import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
-import { type Browser, chromium, type Locator, type Page } from 'playwright-core';
+import { type Browser, type BrowserContext, type BrowserContextOptions, chromium, type Locator, type Page } from 'playwright-core';
 
 import { CHROMIUM_MISSING, findChromium } from '../../scripts/chromium';
-import { ROOT } from './service';
+import { ROOT, runningService } from './service';
+import { suiteAddress } from './suite';
 
 export const PHONE = { width: 400, height: 800 };
 export const TABLET = { width: 800, height: 1200 };
@@ -17,8 +17,7 @@ function chromiumPath(): string {
 }
 
 export function serviceUrl(): string {
-  const state = JSON.parse(readFileSync(join(ROOT, 'e2e', 'artifacts', 'service.json'), 'utf8')) as { url: string };
-  return state.url;
+  return runningService().url;
 }
 
 export async function launchBrowser(): Promise<Browser> {
@@ -29,9 +28,35 @@ export async function launchBrowser(): Promise<Browser> {
   });
 }
 
+/**
+ * How long a wait on the page lasts before it fails: Playwright's own 30 s,
+ * doubled. On a machine loaded with twice as many busy processes as it has
+ * cores the browser's renderer gets a share of a core, and the app's start
+ * (some megabytes of script to read and run) alone has taken longer than 30 s;
+ * a page that never gets there still fails, a minute later.
+ */
+export const PAGE_WAIT_MS = 60000;
+
+/** A fresh browser profile of the running file (see profileOptions), its waits lasting PAGE_WAIT_MS. */
+export async function newProfile(browser: Browser, viewport = PHONE, more: BrowserContextOptions = {}): Promise<BrowserContext> {
+  const context = await browser.newContext(profileOptions(viewport, more));
+  context.setDefaultTimeout(PAGE_WAIT_MS);
+  context.setDefaultNavigationTimeout(PAGE_WAIT_MS);
+  return context;
+}
+
+/**
+ * What every browser profile of the running file is opened with: its size,
+ * and the file's own client address, so that the service counts the file's
+ * failed sign-ins apart from those of the files running beside it.
+ */
+export function profileOptions(viewport = PHONE, more: BrowserContextOptions = {}): BrowserContextOptions {
+  return { viewport, ...more, extraHTTPHeaders: { ...more.extraHTTPHeaders, 'X-Forwarded-For': suiteAddress() } };
+}
+
 /** A fresh browser profile at the given size, on the app's first screen. */
 export async function openApp(browser: Browser, viewport = PHONE, path = '/'): Promise<Page> {
-  const context = await browser.newContext({ viewport });
+  const context = await newProfile(browser, viewport);
   const page = await context.newPage();
   page.on('pageerror', (error) => console.error('page error:', error.message));
   page.on('crash', () => console.error(`The page of "${expect.getState().currentTestName ?? 'a hook'}" crashed: its renderer process ended.`));
@@ -154,8 +179,8 @@ export async function afterFrames(page: Page): Promise<void> {
   await page.evaluate(() => new Promise<void>((resolve) => requestAnimationFrame(() => requestAnimationFrame(() => resolve()))));
 }
 
-/** Reads a value until it is the one wanted, for as long as a wait of the page lasts (30 s); fails with the last value read. */
-export async function untilValue<T>(read: () => Promise<T>, wanted: (value: T) => boolean, what: string, timeout = 30000): Promise<T> {
+/** Reads a value until it is the one wanted, for as long as a wait of the page lasts (PAGE_WAIT_MS); fails with the last value read. */
+export async function untilValue<T>(read: () => Promise<T>, wanted: (value: T) => boolean, what: string, timeout = PAGE_WAIT_MS): Promise<T> {
   const end = Date.now() + timeout;
   for (;;) {
     const value = await read();

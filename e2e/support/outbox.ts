@@ -1,13 +1,12 @@
 // The codes the service mailed, read from its outbox as a person would read
 // their inbox; and the service's database for checks that have no screen.
-import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 import type { Kysely } from 'kysely';
 
 import { openDatabase } from '../../server/db';
 import type { Database } from '../../server/db/schema';
-import { ROOT } from './service';
+import { runningService } from './service';
 
 /** The database of the service the browser tests started, or of the one whose data folder is given. */
 export async function withServiceDb<T>(work: (db: Kysely<Database>) => Promise<T>, dataDir: string = testServiceDataDir()): Promise<T> {
@@ -20,7 +19,7 @@ export async function withServiceDb<T>(work: (db: Kysely<Database>) => Promise<T
 }
 
 function testServiceDataDir(): string {
-  return (JSON.parse(readFileSync(join(ROOT, 'e2e', 'artifacts', 'service.json'), 'utf8')) as { dataDir: string }).dataDir;
+  return runningService().dataDir;
 }
 
 /** The six-digit code of the newest mail to the address whose subject mentions the word. */

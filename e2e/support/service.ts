@@ -12,6 +12,23 @@ export const ROOT = resolve(__dirname, '..', '..');
 
 export type RunningService = { url: string; dataDir: string; process: ChildProcess; output: () => string };
 
+/** Where the test workers find the run's service; see runningService(). */
+export type ServiceState = { url: string; dataDir: string };
+
+/**
+ * The variable that hands the service the run started to its test workers.
+ * An environment variable, not a file in the checkout: two runs in one
+ * checkout (a run beside `npm test`) each keep talking to their own service.
+ */
+export const SERVICE_STATE_VARIABLE = 'SHOPDESK_E2E_SERVICE';
+
+/** The service the run's global setup started, as the test workers inherit it. */
+export function runningService(): ServiceState {
+  const text = process.env[SERVICE_STATE_VARIABLE];
+  if (!text) throw new Error(`No service for the browser tests: run them through e2e/jest.config.js, whose global setup starts one (${SERVICE_STATE_VARIABLE} is not set).`);
+  return JSON.parse(text) as ServiceState;
+}
+
 export function startService(extraEnv: Record<string, string> = {}): Promise<RunningService> {
   const dataDir = mkdtempSync(join(tmpdir(), 'shopdesk-e2e-'));
   const child = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
@@ -28,12 +45,16 @@ export function startService(extraEnv: Record<string, string> = {}): Promise<Run
       SERVICE_DEMO: '1',
       // Google sign-in in the browser goes through the service's test issuer.
       SERVICE_TEST_ISSUER: '1',
+      // Each test file's browsers name their own client address in
+      // X-Forwarded-For (browser.ts), believed from the loopback address only.
+      SERVICE_TRUSTED_PROXIES: '127.0.0.1',
       ...extraEnv,
     },
   });
   let output = '';
   return new Promise((resolvePromise, reject) => {
-    const timer = setTimeout(() => reject(new Error(`The service did not start:\n${output}`)), 30000);
+    // Starting compiles the service and migrates its database: on a busy machine that alone can take a while.
+    const timer = setTimeout(() => reject(new Error(`The service did not start within 90 s:\n${output}`)), 90000);
     const onData = (chunk: Buffer) => {
       output += chunk.toString();
       const match = /Service listening on (http:\/\/[^\s"]+)/.exec(output);

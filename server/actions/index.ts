@@ -3,27 +3,26 @@
 // exports them as
 //   export const storeActions = { createstore: { access: 'store', ... } } satisfies Partial<HandlerTable>;
 // (`satisfies`, not a type annotation, so the keys stay exact); the table below
-// spreads every module, and its HandlerTable type makes a contract action
-// without a handler a type error (the list readers whose subsystems are not
-// built yet are named in AwaitingHandler). A handler receives its request
-// already parsed against the action's schema (see dispatchAction).
-import { accountActions } from '../auth/account';
-import { erasureActions } from '../auth/erasure';
-import { signInActions } from '../auth/signIn';
-import { signUpActions } from '../auth/signUp';
+// spreads each module once, and its HandlerTable type makes a contract action
+// without a handler a type error. A handler receives its request already
+// parsed against the action's schema (see dispatchAction).
+import { accountActions } from '../auth/authAccount';
+import { erasureActions } from '../auth/authErasure';
+import { signInActions } from '../auth/authSignIn';
+import { signUpActions } from '../auth/authSignUp';
 import { customerActions } from '../customers/customers';
 import { expenseActions } from '../expenses/expenses';
 import { homeActions } from '../home/home';
-import { supportActions } from '../home/support';
+import { supportActions } from '../home/homeSupport';
+import type { ActionHandler, ExtraHandlers, HandlerTable } from '../kit/actionTypes';
 import { productFileActions } from '../products/productFiles';
 import { productActions } from '../products/products';
-import { checkinActions } from '../purchases/checkin';
-import { orderCancelActions } from '../purchases/orderCancel';
+import { purchaseCheckinActions } from '../purchases/purchaseCheckin';
 import { purchaseExportActions } from '../purchases/purchaseExports';
+import { purchaseRecordActions } from '../purchases/purchaseRecords';
 import { purchaseActions } from '../purchases/purchases';
-import { supplierPaymentActions } from '../purchases/supplierPayments';
 import { refundActions } from '../refunds/refunds';
-import { financeReportActions } from '../reports/finance/financeReports';
+import { financeReportActions } from '../reports/reportFinance';
 import { reportActions } from '../reports/reports';
 import { salesActions } from '../sales/sales';
 import { salesExportActions } from '../sales/salesExports';
@@ -32,7 +31,6 @@ import { staffActions } from '../staff/staff';
 import { storeDataActions } from '../storeData/storeData';
 import { storeActions } from '../stores/stores';
 import { supplierActions } from '../suppliers/suppliers';
-import type { ActionHandler, ExtraHandlers, HandlerTable } from './types';
 
 export const handlers: HandlerTable = {
   ...salesActions,
@@ -49,21 +47,16 @@ export const handlers: HandlerTable = {
   ...homeActions,
   ...supportActions,
   ...purchaseActions,
-  ...orderCancelActions,
-  ...supplierPaymentActions,
-  ...checkinActions,
+  ...purchaseRecordActions,
+  ...purchaseCheckinActions,
   ...purchaseExportActions,
   ...supplierActions,
   ...staffActions,
   ...refundActions,
   ...customerActions,
   ...expenseActions,
-  ...purchaseActions,
-  ...supplierActions,
   ...financeReportActions,
   ...reportActions,
-  ...orderCancelActions,
-  ...supplierPaymentActions,
 };
 
 /**

@@ -8,7 +8,7 @@ import type { JsonWebKey, KeyObject } from 'node:crypto';
 import { createPublicKey, verify as verifySignature } from 'node:crypto';
 
 import { isEmail } from '../../src/core/contract/fields';
-import type { ServiceConfig } from '../config';
+import type { ServiceConfig } from '../kit/config';
 import { testIssuerTrust } from '../testIssuer';
 
 export const GOOGLE_ISSUER_NAMES = ['https://accounts.google.com', 'accounts.google.com'] as const;

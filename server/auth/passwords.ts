@@ -6,8 +6,7 @@
 import type { ScryptOptions } from 'node:crypto';
 import { randomBytes, scrypt, timingSafeEqual } from 'node:crypto';
 
-import { logError } from '../../src/core/log';
-
+import { logFailure } from '../kit/serviceLog';
 const COST = { N: 16384, r: 8, p: 1 } as const;
 const SALT_BYTES = 16;
 const KEY_BYTES = 64;
@@ -92,7 +91,7 @@ export async function verifyPassword(password: string, stored: string | null | u
     const actual = await deriveKey(password, salt, { N, r, p }, expected.length, client);
     return timingSafeEqual(actual, expected);
   } catch (error) {
-    logError('Error in verifyPassword function:', error);
+    logFailure(error, 'A stored password hash could not be checked');
     return false;
   }
 }

@@ -1,12 +1,15 @@
 // Password guessing meets a growing wait, per account and per client address,
 // with one answer whether or not the account exists; the counts hold for
-// sign-ins sent at the same moment and over several service processes.
+// sign-ins sent at the same moment and over several service processes; the
+// records name no address anyone typed in, nor any client's.
+import { sql } from 'kysely';
+
 import { USER_FIELD_MESSAGES } from '../../src/core/contract/auth';
 import { timestamp } from '../db';
 import type { TestService } from '../testSupport';
-import { addUser, envelopeBody, openSharedTestDatabase, startTestService, testConfig } from '../testSupport';
+import { addUser, envelopeBody, openSharedTestDatabase, randomPhrase, startTestService, testConfig } from '../testSupport';
 import { hashPassword } from './passwords';
-import { addressSubject, SIGN_IN_LIMITS, signInSucceeded, startSignInAttempt, tooManyAttempts, waitAfter } from './signInLimits';
+import { clientNetwork, SIGN_IN_LIMITS, signInSucceeded, startSignInAttempt, tooManyAttempts, waitAfter } from './signInLimits';
 
 const PASSWORD = 'Corner-shop-7';
 const DEVICE = { playerId: '', platform: 'web', version: '1.0.0', uuid: 'device-a' };
@@ -37,14 +40,14 @@ describe('the wait', () => {
   });
 
   test.each([
-    ['203.0.113.7', 'address:203.0.113.7'],
-    ['::ffff:203.0.113.7', 'address:203.0.113.7'],
-    ['2001:db8:0:12::1', 'address:2001:db8:0:12::/64'],
-    ['2001:DB8:0000:0012:aaaa:bbbb:cccc:dddd', 'address:2001:db8:0:12::/64'],
-    ['2001:db8::', 'address:2001:db8:0:0::/64'],
-    ['::1', 'address:0:0:0:0::/64'],
-  ])('a client at %s is counted as %s', (address, subject) => {
-    expect(addressSubject(address)).toBe(subject);
+    ['203.0.113.7', '203.0.113.7'],
+    ['::ffff:203.0.113.7', '203.0.113.7'],
+    ['2001:db8:0:12::1', '2001:db8:0:12::/64'],
+    ['2001:DB8:0000:0012:aaaa:bbbb:cccc:dddd', '2001:db8:0:12::/64'],
+    ['2001:db8::', '2001:db8:0:0::/64'],
+    ['::1', '0:0:0:0::/64'],
+  ])('a client at %s is counted as %s', (address, network) => {
+    expect(clientNetwork(address)).toBe(network);
   });
 });
 
@@ -122,6 +125,20 @@ describe('password sign-ins', () => {
     expect(await login('nobody@shop.test', 'wrong-guess', '203.0.113.8')).toEqual(INVALID);
   });
 
+  test('the records hold neither the addresses typed in nor the clients\' addresses, only keyed hashes of them', async () => {
+    const typed = [' Ann@Shop.test ', 'nobody.here@elsewhere.example'];
+    const clients = ['203.0.113.7', '2001:db8:0:12::1'];
+    for (const [i, email] of typed.entries()) expect(await login(email, 'wrong-guess', clients[i])).toEqual(INVALID);
+    const rows = (await sql<Record<string, unknown>>`select * from sign_in_failures`.execute(service.db)).rows;
+    expect(rows.map((row) => String(row.subject).replace(/[0-9a-f]{64}$/, '<hash>')).sort()).toEqual(['account:<hash>', 'account:<hash>', 'address:<hash>', 'address:<hash>']);
+    const stored = JSON.stringify(rows).toLowerCase();
+    const clear = ['ann@', 'shop.test', 'nobody.here', 'elsewhere.example', '203.0.113', '2001:db8'];
+    expect(clear.filter((text) => stored.includes(text))).toEqual([]);
+    // The counts still hold: the same account in another case, from another client, is counted with the first.
+    for (let attempt = 1; attempt < SIGN_IN_LIMITS.accountAttempts; attempt++) expect(await login('ann@shop.test', 'wrong-guess', '198.51.100.2')).toEqual(INVALID);
+    expect(await login('ANN@shop.test', PASSWORD, '198.51.100.3')).toEqual(WAIT_ONE_MINUTE);
+  });
+
   test('behind a trusted proxy each client is counted by the address the proxy forwards', async () => {
     await service.close();
     service = await startTestService({ config: testConfig({ trustedProxies: ['10.0.0.5'] }) });
@@ -135,22 +152,35 @@ describe('password sign-ins', () => {
 });
 
 describe('the counts in the database', () => {
+  const KEY = randomPhrase();
+
   test('the wait grows with each failure after it, up to an hour, and a day without one forgets them', async () => {
     const { first: db, close } = await openSharedTestDatabase();
     try {
       const start = Date.parse('2025-03-12T10:00:00.000Z');
       const at = (ms: number) => new Date(start + ms);
-      for (let attempt = 0; attempt < SIGN_IN_LIMITS.accountAttempts; attempt++) expect((await startSignInAttempt(db, 'ann@shop.test', '', at(0))).ok).toBe(true);
-      expect(await startSignInAttempt(db, 'ann@shop.test', '', at(59_000))).toEqual({ ok: false, errormsg: tooManyAttempts(1000) });
+      for (let attempt = 0; attempt < SIGN_IN_LIMITS.accountAttempts; attempt++) expect((await startSignInAttempt(db, KEY, 'ann@shop.test', '', at(0))).ok).toBe(true);
+      expect(await startSignInAttempt(db, KEY, 'ann@shop.test', '', at(59_000))).toEqual({ ok: false, errormsg: tooManyAttempts(1000) });
       // After each wait one more attempt is checked, and fails: the next wait is twice as long.
       let now = 60_000;
       for (const minutes of [2, 4, 8, 16, 32, 60, 60]) {
-        expect((await startSignInAttempt(db, 'ann@shop.test', '', at(now))).ok).toBe(true);
-        expect(await startSignInAttempt(db, 'ann@shop.test', '', at(now + 1))).toEqual({ ok: false, errormsg: tooManyAttempts(minutes * 60_000 - 1) });
+        expect((await startSignInAttempt(db, KEY, 'ann@shop.test', '', at(now))).ok).toBe(true);
+        expect(await startSignInAttempt(db, KEY, 'ann@shop.test', '', at(now + 1))).toEqual({ ok: false, errormsg: tooManyAttempts(minutes * 60_000 - 1) });
         now += minutes * 60_000;
       }
       const dayLater = now + SIGN_IN_LIMITS.forgetAfterMs;
-      for (let attempt = 0; attempt < SIGN_IN_LIMITS.accountAttempts; attempt++) expect((await startSignInAttempt(db, 'ann@shop.test', '', at(dayLater))).ok).toBe(true);
+      for (let attempt = 0; attempt < SIGN_IN_LIMITS.accountAttempts; attempt++) expect((await startSignInAttempt(db, KEY, 'ann@shop.test', '', at(dayLater))).ok).toBe(true);
+    } finally {
+      await close();
+    }
+  });
+
+  test('the records are found again only under the key they were written with', async () => {
+    const { first: db, close } = await openSharedTestDatabase();
+    try {
+      for (let attempt = 0; attempt < SIGN_IN_LIMITS.accountAttempts; attempt++) expect((await startSignInAttempt(db, KEY, 'ann@shop.test', '203.0.113.7')).ok).toBe(true);
+      expect((await startSignInAttempt(db, KEY, 'ann@shop.test', '203.0.113.7')).ok).toBe(false);
+      expect((await startSignInAttempt(db, randomPhrase(), 'ann@shop.test', '203.0.113.7')).ok).toBe(true);
     } finally {
       await close();
     }
@@ -160,14 +190,14 @@ describe('the counts in the database', () => {
     const { first, second, close } = await openSharedTestDatabase();
     try {
       const attempts = await Promise.all(
-        Array.from({ length: 40 }, (_, i) => startSignInAttempt(i % 2 === 0 ? first : second, 'ann@shop.test', '203.0.113.7')),
+        Array.from({ length: 40 }, (_, i) => startSignInAttempt(i % 2 === 0 ? first : second, KEY, 'ann@shop.test', '203.0.113.7')),
       );
       expect(attempts.filter((attempt) => attempt.ok)).toHaveLength(SIGN_IN_LIMITS.accountAttempts);
       // One of them signs in: the account starts afresh, from either process.
       const taken = attempts.find((attempt) => attempt.ok);
       if (!taken?.ok) throw new Error('no attempt was taken');
       await signInSucceeded(second, taken);
-      expect((await startSignInAttempt(first, 'ann@shop.test', '203.0.113.7')).ok).toBe(true);
+      expect((await startSignInAttempt(first, KEY, 'ann@shop.test', '203.0.113.7')).ok).toBe(true);
     } finally {
       await close();
     }

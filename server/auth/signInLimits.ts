@@ -7,7 +7,14 @@
 // all slip in before the first failure is recorded; one that succeeds clears
 // its account's count and takes itself off its address's. The counts live in
 // the database, so every service process on it sees the same ones, and are
-// forgotten a day after the last failure.
+// forgotten a day after the last failure. A record is named by a keyed hash
+// (HMAC-SHA-256 under the service's SERVICE_SIGN_IN_LIMITS_KEY) of what it counts,
+// never by the address itself: every address anyone typed in, with or without
+// an account, would otherwise sit in the database, and a plain hash of an
+// address is undone by hashing guesses. Only the service, holding the key,
+// finds a record again (to clear it after a sign-in, a new password or an
+// erased account).
+import { createHmac } from 'node:crypto';
 import { isIP } from 'node:net';
 
 import type { Kysely } from 'kysely';
@@ -37,9 +44,14 @@ export function waitAfter(failures: number, free: number): number {
   return Math.min(SIGN_IN_LIMITS.longestWaitMs, SIGN_IN_LIMITS.firstWaitMs * 2 ** Math.min(failures - free, 30));
 }
 
-/** The account's record: the address as typed, trimmed and lower-cased. */
-export function accountSubject(email: string): string {
-  return `account:${email.trim().toLowerCase()}`;
+/** A record's name: its kind, then the keyed hash of the kind and what it counts. */
+function keyedSubject(key: string, kind: 'account' | 'address', counted: string): string {
+  return `${kind}:${createHmac('sha256', key).update(`${kind}:${counted}`, 'utf8').digest('hex')}`;
+}
+
+/** The account's record, under the service's key: of the address as typed, trimmed and lower-cased. */
+export function accountSubject(key: string, email: string): string {
+  return keyedSubject(key, 'account', email.trim().toLowerCase());
 }
 
 /** The eight groups of an IPv6 address, or null when it is not one. */
@@ -57,20 +69,25 @@ function ipv6Groups(address: string): string[] | null {
 }
 
 /**
- * The client address's record. An IPv6 client is counted by its /64 network:
- * one host holds a whole /64 and may use any address in it. An IPv4-mapped
- * IPv6 address counts as its IPv4 address.
+ * What a client address is counted as. An IPv6 client is counted by its /64
+ * network: one host holds a whole /64 and may use any address in it. An
+ * IPv4-mapped IPv6 address counts as its IPv4 address.
  */
-export function addressSubject(address: string): string {
+export function clientNetwork(address: string): string {
   const plain = address.trim().toLowerCase();
   const mapped = /^::ffff:(\d+\.\d+\.\d+\.\d+)$/.exec(plain)?.[1];
-  if (mapped) return `address:${mapped}`;
+  if (mapped) return mapped;
   const groups = ipv6Groups(plain);
-  if (!groups) return `address:${plain}`;
-  return `address:${groups
+  if (!groups) return plain;
+  return `${groups
     .slice(0, 4)
     .map((group) => group.replace(/^0+(?=.)/, ''))
     .join(':')}::/64`;
+}
+
+/** The client address's record, under the service's key. */
+export function addressSubject(key: string, address: string): string {
+  return keyedSubject(key, 'address', clientNetwork(address));
 }
 
 /** What an attempt counted on one record: the wait it set (as stored), and the one it replaced. */
@@ -80,11 +97,11 @@ export type SignInAttempt = { ok: true; counted: readonly Counted[] } | { ok: fa
 
 /**
  * Counts a sign-in attempt of the address typed in from the client address
- * ("" when unknown), or refuses it while a wait is due. `clock` stands in for
- * the time (tests).
+ * ("" when unknown), or refuses it while a wait is due; `key` is the
+ * service's SERVICE_SIGN_IN_LIMITS_KEY. `clock` stands in for the time (tests).
  */
-export async function startSignInAttempt(db: Kysely<Database>, email: string, clientAddress: string, clock?: Date): Promise<SignInAttempt> {
-  const subjects = [accountSubject(email), ...(clientAddress.trim() === '' ? [] : [addressSubject(clientAddress)])];
+export async function startSignInAttempt(db: Kysely<Database>, key: string, email: string, clientAddress: string, clock?: Date): Promise<SignInAttempt> {
+  const subjects = [accountSubject(key, email), ...(clientAddress.trim() === '' ? [] : [addressSubject(key, clientAddress)])];
   const free = (subject: string) => (subject.startsWith('account:') ? SIGN_IN_LIMITS.accountAttempts : SIGN_IN_LIMITS.addressAttempts);
   const attempt = await db.transaction().execute(async (trx) => {
     // Attempts on the same account or address, from any process, count one after another

@@ -2,21 +2,20 @@
 // of a sign-in, the devices a code confirmed, and the mailed one-time codes.
 import type { FastifyBaseLogger } from 'fastify';
 import type { Kysely } from 'kysely';
-import { sql } from 'kysely';
 
 import { APP_NAME } from '../../src/core/brand';
 import { USER_FIELD_MESSAGES } from '../../src/core/contract/auth';
-import { issueAuthToken } from '../access';
-import { refuse } from '../actions/refusal';
-import type { ServiceConfig } from '../config';
 import { timestamp } from '../db';
 import type { Database, UserRow } from '../db/schema';
-import { demoCodeEntry } from '../logFormat';
-import { sendMail } from '../outbox';
+import { demoCodeEntry } from '../http/logFormat';
+import { issueAuthToken } from '../kit/access';
+import type { ServiceConfig } from '../kit/config';
+import { sendMail } from '../kit/outbox';
+import { refuse } from '../kit/refusal';
+import type { UserRecordOut } from '../kit/userRecord';
+import { userRecord } from '../kit/userRecord';
 import type { OtpPurpose } from './otp';
 import { issueCode, OTP_LIFETIME_MS, withdrawCode } from './otp';
-import type { UserRecordOut } from './userRecord';
-import { userRecord } from './userRecord';
 
 export const USER_REFUSALS = {
   // One text for an unknown address and a wrong password, so the answer does not tell which.
@@ -27,16 +26,6 @@ export const USER_REFUSALS = {
   googleOtherAccount: 'This email is linked to another Google account',
   mailFailed: 'The code could not be sent, please try again later',
 } as const;
-
-/** The active user of an address, whatever its case. */
-export function findUserByEmail(db: Kysely<Database>, email: string): Promise<UserRow | undefined> {
-  return db
-    .selectFrom('users')
-    .selectAll()
-    .where(sql<string>`lower(email)`, '=', email.toLowerCase())
-    .where('deleted', '=', 0)
-    .executeTakeFirst();
-}
 
 /** The reply of every sign-in: the user record and a new session token. */
 export async function signedIn(

@@ -6,8 +6,10 @@ import { ORDER_MESSAGES } from '../../src/core/contract/salesOrders';
 import { MESSAGES } from '../../src/core/messages';
 import { CUSTOMER_IMPORT_MESSAGES } from '../../src/customers/logic/import';
 import type { Database } from '../db/schema';
+import { notInStore } from '../kit/storeScope';
+import { SALES_ORDER_REFUSALS } from '../sales/salesOrders';
 import type { StoreRecords } from '../testStores';
-import { debtPaymentData, saleData, seedStore, sendAs } from '../testStores';
+import { debtPaymentData, paymentData, saleData, seedStore, sendAs } from '../testStores';
 import type { TestService } from '../testSupport';
 import { addStaff, addUser, startTestService } from '../testSupport';
 import { CUSTOMER_REFUSALS } from './customers';
@@ -224,6 +226,8 @@ describe('settling a customer\'s debts', () => {
     ['an empty amount', { paymentType: 'Cash Payment', amountReceived: '' }, ORDER_MESSAGES.amountNotPositive],
     ['an amount that is no number', { paymentType: 'Card Payment', amountReceived: '3,5', paymentNotes: 'x' }, ORDER_MESSAGES.amountNotPositive],
     ['a zero amount', { paymentType: 'Cash Payment', amountReceived: 0 }, ORDER_MESSAGES.amountNotPositive],
+    ['half a cent', { paymentType: 'Cash Payment', amountReceived: '0.005' }, ORDER_MESSAGES.amountNotPositive],
+    ['an amount with a fraction of a cent', { paymentType: 'Card Payment', amountReceived: 1.005, paymentNotes: 'x' }, ORDER_MESSAGES.amountNotPositive],
     ['empty points', { paymentType: 'Loyalty Points', pointsReceived: '' }, ORDER_MESSAGES.pointsNotPositive],
     ['points above those held', { paymentType: 'Loyalty Points', pointsReceived: '6' }, ORDER_MESSAGES.insufficientPoints],
     ['points above those required', { paymentType: 'Loyalty Points', pointsReceived: '8.01', balance: 20 }, ORDER_MESSAGES.pointsAboveRequired],
@@ -241,6 +245,25 @@ describe('settling a customer\'s debts', () => {
 
   test('a customer who owes nothing has nothing to settle', async () => {
     expect(await settle({ paymentType: 'Cash Payment', amountReceived: 1 })).toEqual({ success: 0, errormsg: CUSTOMER_MESSAGES.nothingOwed });
+  });
+
+  // A disabled customer's debt stays collectable whichever way it is paid; a disabled customer of another store stays out of reach.
+  test.each<[string, (customerId: number, orderId: number) => Row, string]>([
+    ['settling the debt', (customerId) => ({ action: 'settledebts', data: debtPaymentData(customerId, 1) }), notInStore('customers')],
+    ['a payment on its order', (_customerId, orderId) => ({ action: 'addpaymenttoorder', data: paymentData(orderId, 1) }), SALES_ORDER_REFUSALS.notFound],
+  ])('%s is taken from a disabled customer, and refused for one of another store', async (_case, request, otherStore) => {
+    const orderId = await creditSale(2); // 4.00
+    expect(await send({ action: 'disablecustomer', id: shop.customer.id, reason: 'Moved away' })).toMatchObject({ success: 1 });
+    expect(await send(request(shop.customer.id, orderId))).toMatchObject({ success: 1 });
+    expect([(await customerRow()).owed_cents, await owedOnOrders()]).toEqual([300, 300]);
+
+    const across = await seedStore(service.db, 'Across');
+    const theirs = await sendAs(service, across.owner, { action: 'addsalesorder', storeid: across.store.id, data: saleData(across.product, across.customer, 2) });
+    await sendAs(service, across.owner, { action: 'disablecustomer', storeid: across.store.id, id: across.customer.id, reason: 'Moved away' });
+    const before = await customerTables();
+    expect(await send(request(across.customer.id, Number((theirs.data as Row).id)))).toEqual({ success: 0, errormsg: otherStore });
+    expect(await customerTables()).toEqual(before);
+    expect((await customerRow(across.customer.id)).owed_cents).toBe(400);
   });
 });
 

@@ -3,7 +3,7 @@
 //
 // What a customer owes is what its open sales orders still lack, and its points
 // are the sum of its ledger: both move only through the ledger writers
-// (server/ledger.ts). A settlement is one payment against the whole debt,
+// (server/kit/ledger.ts). A settlement is one payment against the whole debt,
 // booked as an order payment on each unpaid order, oldest first, in one
 // transaction under the form's idempotency key; its points, when it is paid
 // in points, are one line of the ledger. The walk-in customer is never edited
@@ -19,17 +19,17 @@ import type { CustomerImportRow } from '../../src/customers/logic/import';
 import { checkCustomerSheet, CUSTOMER_COLUMN, CUSTOMER_IMPORT_MESSAGES, enrolledCell } from '../../src/customers/logic/import';
 import { checkDebtPayment, spreadOverOrders } from '../../src/customers/logic/settle';
 import { pointsHundredths } from '../../src/sales/logic/saleMoney';
-import { refuse } from '../actions/refusal';
-import type { HandlerTable } from '../actions/types';
 import { fixedLimit, recordDate, timestamp } from '../db';
 import type { CustomerRow, Database, StoreRow, UserRow } from '../db/schema';
-import { loadDashStats } from '../home/dashStats';
-import type { InsightFigures } from '../home/home';
-import { insightHtml } from '../home/home';
-import { saveOnce } from '../idempotency';
-import { lockCustomer, lockOrder, nextRef, recordDebt, recordPayment, recordPoints } from '../ledger';
-import { CUSTOMER_RECORD_COLUMNS, customerRecord } from '../records';
-import { disableInStore, findInStore } from '../storeScope';
+import type { HandlerTable } from '../kit/actionTypes';
+import { loadDashStats } from '../kit/dashStats';
+import { saveOnce } from '../kit/idempotency';
+import type { InsightFigures } from '../kit/insightPage';
+import { insightHtml } from '../kit/insightPage';
+import { lockCustomer, lockOrder, nextRef, recordDebt, recordPayment, recordPoints } from '../kit/ledger';
+import { CUSTOMER_RECORD_COLUMNS, customerRecord } from '../kit/records';
+import { refuse } from '../kit/refusal';
+import { disableInStore, findInStore } from '../kit/storeScope';
 
 type Db = Kysely<Database>;
 
@@ -174,7 +174,9 @@ async function storeImport(trx: Transaction<Database>, store: StoreRow, customer
  * order payment with its receipt, linked to the settlement.
  */
 async function saveSettlement(trx: Db, store: StoreRow, user: UserRow, payment: DebtPaymentFields, now: Date): Promise<number> {
-  const found = await findInStore(trx, 'customers', payment.customerId, store);
+  // A debt stays collectable: a disabled customer still settles, as a payment on one of its orders
+  // still books; a customer of another store is refused.
+  const found = await findInStore(trx, 'customers', payment.customerId, store, { includeDisabled: true });
   await lockCustomer(trx, found.id);
   const openIds = await trx
     .selectFrom('sales_orders')

@@ -5,9 +5,9 @@ import type { Kysely } from 'kysely';
 import { sql } from 'kysely';
 
 import { ORDER_MESSAGES } from '../../src/core/contract/salesOrders';
-import { refusalOf } from '../actions/refusal';
 import { recordDate } from '../db';
 import type { Database, StoreRow, UserRow } from '../db/schema';
+import { refusalOf } from '../kit/refusal';
 import { addStore, addUser, openSharedTestDatabase, TEST_ENGINE } from '../testSupport';
 import { CUSTOMER_REFUSALS, customerActions } from './customers';
 

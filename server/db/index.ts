@@ -97,7 +97,7 @@ class ImmediateSqliteDialect extends SqliteDialect {
   }
 }
 
-function openSqlite(file: string): Kysely<Database> {
+function openSqlite(file: string | Buffer): Kysely<Database> {
   const sqlite = new SqliteDatabase(file);
   // WAL lets readers run beside the writer; an in-memory database ignores it.
   sqlite.pragma('journal_mode = WAL');
@@ -107,7 +107,7 @@ function openSqlite(file: string): Kysely<Database> {
   // Deleted and overwritten rows are zeroed in the file, so erased data cannot be read from freed space.
   sqlite.pragma('secure_delete = ON');
   const cached = withStatementCache(sqlite);
-  const path = sqlite.memory ? null : resolve(file);
+  const path = sqlite.memory || typeof file !== 'string' ? null : resolve(file);
   const database = path
     ? {
         prepare: cached.prepare,
@@ -137,6 +137,15 @@ export function readSourceOf(db: Kysely<Database>): string | null {
  */
 export function openDatabase(target: string): Kysely<Database> {
   return isPostgresUrl(target) ? openPostgres(target.trim()) : openSqlite(target);
+}
+
+/**
+ * An in-memory SQLite database holding a copy of a database file's content
+ * (its bytes, read whole): the same settings as any other, none of the file's
+ * later changes. For tests that start many databases from one migrated copy.
+ */
+export function openDatabaseImage(image: Buffer): Kysely<Database> {
+  return openSqlite(image);
 }
 
 /**

@@ -1,6 +1,7 @@
+import { spawn } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { join } from 'node:path';
+import { join, resolve } from 'node:path';
 
 import type { Kysely } from 'kysely';
 import { CompiledQuery, sql } from 'kysely';
@@ -11,6 +12,15 @@ import { migrateToLatest, openDatabase, readSourceOf, timestamp } from '.';
 import type { PagedRead } from './offThreadReads';
 import { READ_CONNECTIONS, READ_WORKERS, readPagesOffThread, readRowsOffThread, readTextOffThread } from './offThreadReads';
 import type { Database } from './schema';
+
+/** Polls until the condition holds; fails naming what did not happen after `ms`. */
+async function until(condition: () => Promise<boolean>, what: string, ms = 10_000): Promise<void> {
+  const deadline = Date.now() + ms;
+  while (!(await condition())) {
+    if (Date.now() > deadline) throw new Error(`Waited ${ms} ms in vain for ${what}`);
+    await new Promise((resolve) => setTimeout(resolve, 20));
+  }
+}
 
 const names = CompiledQuery.raw("select group_concat(name, ',') from (select name from users where deleted = ? order by name)", [0]);
 
@@ -61,6 +71,27 @@ describe('reads off the event loop', () => {
     expect(await readRowsOffThread(file, list)).toEqual(expected);
     expect(await readRowsOffThread(file, CompiledQuery.raw('select null'), 2)).toEqual([]);
   });
+
+  // Every worker is started with the first read, which only one of them takes.
+  test('a process that has read off the event loop ends on its own once the read is answered', async () => {
+    await addUser('Bea');
+    const script = `
+      const { CompiledQuery } = require('kysely');
+      const { readTextOffThread } = require('./server/db/offThreadReads.ts');
+      readTextOffThread(process.argv[1], CompiledQuery.raw('select name from users')).then((name) => console.log(name));
+    `;
+    const child = spawn(process.execPath, ['--import', 'tsx', '-e', script, file], { cwd: resolve(__dirname, '../..'), stdio: ['ignore', 'pipe', 'inherit'] });
+    let output = '';
+    child.stdout.on('data', (chunk: Buffer) => (output += chunk.toString()));
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const ended = await Promise.race([
+      new Promise<number | null>((done) => child.once('exit', done)),
+      new Promise<string>((done) => (timer = setTimeout(() => done('still running 15 s on'), 15_000))),
+    ]);
+    clearTimeout(timer);
+    child.kill('SIGKILL');
+    expect({ ended, printed: output.trim() }).toEqual({ ended: 0, printed: 'Bea' });
+  }, 30_000);
 
   test('a database in memory has no file to be read elsewhere', async () => {
     const memory = openDatabase(':memory:');
@@ -136,13 +167,23 @@ describe('reads off the event loop from a PostgreSQL server', () => {
 
   onPostgres('pages read one view of the data: rows added once the read has begun are in none of them', async () => {
     await addUsers(['A', 'B', 'C', 'D']);
-    // Warm: the worker and its first connection are ready.
-    await readPagesOffThread(url, paged(), 1, 4);
-    // The count takes a second; rows added meanwhile are no part of the read, in any page.
-    const reading = readPagesOffThread(url, paged('select count(*)::text from users, (select pg_sleep(1)) as pause where deleted = $1'), 1, 4);
-    await new Promise((resolve) => setTimeout(resolve, 300));
-    await addUsers(['A0', 'B0', 'C0']);
-    expect(await reading).toEqual(['A', 'B', 'C', 'D']);
+    // The count waits for a lock this test holds: once the server shows it
+    // waiting, its view is taken, and the rows added then come after it
+    // however slowly either side runs.
+    const lock = 4401;
+    const waitingCount = sql<{ n: number }>`select count(*)::int as n from pg_stat_activity
+      where application_name = 'shopdesk long reads' and datname = current_database() and wait_event_type = 'Lock' and wait_event = 'advisory'`;
+    await db.connection().execute(async (holder) => {
+      await sql`select pg_advisory_lock(${lock})`.execute(holder);
+      const reading = readPagesOffThread(url, paged(`select count(*)::text from users, (select pg_advisory_xact_lock_shared(${lock})) as pause where deleted = $1`), 1, 4);
+      try {
+        await until(async () => (await waitingCount.execute(db)).rows[0]!.n === 1, 'the count to wait for the lock');
+        await addUsers(['A0', 'B0', 'C0']);
+      } finally {
+        await sql`select pg_advisory_unlock(${lock})`.execute(holder);
+      }
+      expect(await reading).toEqual(['A', 'B', 'C', 'D']);
+    });
   });
 
   onPostgres('many reads at once all read every row, on no more connections than the workers may keep', async () => {

@@ -292,8 +292,6 @@ function startReader(): Reader {
     workerData: { sqlite: require.resolve('better-sqlite3'), postgres: require.resolve('pg'), connections: READ_CONNECTIONS },
   });
   const reader: Reader = { worker, pending: new Map() };
-  // An idle worker does not keep the process alive; one with reads in flight does.
-  worker.unref();
   worker.on('message', ({ id, page, text, pages, error }: Answer) => {
     const pending = reader.pending.get(id);
     if (!pending) return;
@@ -311,6 +309,11 @@ function startReader(): Reader {
   };
   worker.on('error', fail);
   worker.on('exit', (code) => fail(new Error(`The read worker stopped (${code})`)));
+  // An idle worker does not keep the process alive; one with reads in flight
+  // does. Only after the listeners: adding a 'message' listener refs the
+  // worker's port again, and a worker that never got a read would then keep
+  // the process running for good.
+  worker.unref();
   return reader;
 }
 

@@ -3,8 +3,9 @@
 // UTC "YYYY-MM-DD HH:MM:SS" text (`recordDate()`), the form the client sends
 // and shows. Both sort and compare as text, but never with each other. Flags
 // are 0/1 integers. Ids are integers that never get reused. Money is INTEGER
-// cents in `*_cents` columns (server/money.ts converts at the edges); stock
-// quantities, loyalty points and rates (percent, exchange rate) are REAL.
+// cents in `*_cents` columns (`toCents` and `fromCents` of src/core/money.ts
+// convert at the edges); stock quantities, loyalty points and rates (percent,
+// exchange rate) are REAL.
 // NOTE: SQLite takes no DEFAULT in a multi-row VALUES list, so Kysely sends
 // NULL for a column that one row of a multi-row insert leaves out: give every
 // row the same columns, or insert the rows one by one.
@@ -367,6 +368,10 @@ export interface ReturnOrderLinesTable extends OrderLineRow {
   return_id: number;
   qty: number;
   unit_price_cents: Defaulted<number>;
+  /** The product's cost price when it was refunded. */
+  cost_price_cents: Defaulted<number>;
+  /** The tax rate the line was refunded at, in percent (0 for an exempt line). */
+  tax_rate: Defaulted<number>;
 }
 
 export interface SupplierOrdersTable extends Cancellable, Recorded {
@@ -409,7 +414,7 @@ export interface SupplierOrdersTable extends Cancellable, Recorded {
    * The quantity still to be checked in over the lines (0 for goods not
    * counted in stock); a check-in lowers it with the lines' received
    * quantities. With `deleted` and `amount_remaining_fx_cents` it decides the
-   * order's list tab (server/purchases/purchaseOrders.ts).
+   * order's list tab (`statusOfRow` in server/purchases/purchases.ts).
    */
   open_qty: Defaulted<number>;
 }
@@ -651,7 +656,10 @@ export interface AccountDeletionsTable {
 
 /** Failed sign-ins of one account or one client address, and the wait they earned. */
 export interface SignInFailuresTable {
-  /** "account:<address typed in, lower-cased>" or "address:<client address>". */
+  /**
+   * "account:" or "address:" and the keyed hash (hex) of the address typed in,
+   * lower-cased, or of the client's address (server/auth/signInLimits.ts).
+   */
   subject: string;
   /** Attempts counted since the record was last cleared or forgotten. */
   failures: Defaulted<number>;

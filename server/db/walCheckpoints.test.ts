@@ -23,9 +23,13 @@ async function writeMuch(db: Kysely<Database>): Promise<void> {
   }
 }
 
-async function until(check: () => boolean): Promise<void> {
-  for (let tries = 0; tries < 200 && !check(); tries += 1) await new Promise((resolve) => setTimeout(resolve, 25));
-  expect(check()).toBe(true);
+/** Polls until the condition holds; fails naming what did not happen after `ms`. */
+async function until(check: () => boolean, what: string, ms = 10_000): Promise<void> {
+  const deadline = Date.now() + ms;
+  while (!check()) {
+    if (Date.now() > deadline) throw new Error(`Waited ${ms} ms in vain for ${what}`);
+    await new Promise((resolve) => setTimeout(resolve, 25));
+  }
 }
 
 describe('checkpoints off the event loop', () => {
@@ -53,26 +57,38 @@ describe('checkpoints off the event loop', () => {
     const before = fileSize();
     await writeMuch(db);
     // The pages reach the database file only by a checkpoint, and this connection takes none.
-    await until(() => fileSize() > before + 2_000_000);
+    await until(() => fileSize() > before + 2_000_000, 'the log to reach the database file');
     expect(await db.selectFrom('users').select((eb) => eb.fn.countAll<number>().as('n')).executeTakeFirstOrThrow()).toEqual({ n: 800 });
     await checkpoints!.stop();
     expect(await autoCheckpoint(db)).toBe(1000);
     expect(failures).toEqual([]);
   });
 
-  test('without the worker the same writes stay in the log: what the first test sees is the worker', async () => {
+  test('without the worker the same writes stay in the log for as long as a worker on another file takes to copy its own: what the first test sees is the worker', async () => {
     await sql`pragma wal_autocheckpoint = 0`.execute(db);
-    const before = fileSize();
-    await writeMuch(db);
-    await new Promise((resolve) => setTimeout(resolve, 200));
-    expect(fileSize()).toBe(before);
+    const otherFile = join(dir, 'other.db');
+    const other = openDatabase(otherFile);
+    try {
+      await migrateToLatest(other);
+      const checkpoints = await startWalCheckpoints(other, () => undefined, 20);
+      const before = fileSize();
+      const otherBefore = statSync(otherFile).size;
+      await writeMuch(db);
+      await writeMuch(other);
+      // However slow the machine, this file had as long as the other one's worker needed.
+      await until(() => statSync(otherFile).size > otherBefore + 2_000_000, "the other file's log to reach it");
+      expect(fileSize()).toBe(before);
+      await checkpoints!.stop();
+    } finally {
+      await other.destroy();
+    }
   });
 
   test('a worker that cannot open the file is reported, and the connection keeps its own checkpoints', async () => {
     const failures: Error[] = [];
     rmSync(file);
     expect(await startWalCheckpoints(db, (error) => failures.push(error), 20)).toBeNull();
-    await until(() => failures.length > 0);
+    await until(() => failures.length > 0, 'the failure to be reported');
     expect(await autoCheckpoint(db)).toBe(1000);
   });
 

@@ -6,14 +6,14 @@
 // new attachments text. A refusal makes the route discard the file.
 import { MAX_EXPENSE_RECEIPTS } from '../../src/core/contract/expenses';
 import { MESSAGES } from '../../src/core/messages';
-import { holdsPermission, resolveStoreAccess } from '../access';
-import type { Reply } from '../actions/types';
 import { timestamp } from '../db';
 import { engineOf } from '../db/engine';
 import type { Database } from '../db/schema';
-import { notInStore } from '../storeScope';
-import type { UploadContext } from '../uploads';
-import { FILE_TYPES, registerUploadHandler } from '../uploads';
+import type { UploadContext } from '../http/uploads';
+import { FILE_TYPES, registerUploadHandler } from '../http/uploads';
+import { holdsPermission, resolveStoreAccess } from '../kit/access';
+import type { Reply } from '../kit/actionTypes';
+import { notInStore } from '../kit/storeScope';
 import { attachmentsText, EXPENSE_REFUSALS } from './expenses';
 
 /** The type a receipt shows as: "pdf", or the picture's extension. */

@@ -8,13 +8,13 @@ import { EXPORT_REFUSALS } from '../../src/core/contract/salesExports';
 import { MESSAGES } from '../../src/core/messages';
 import { recordDate } from '../db';
 import type { Database } from '../db/schema';
-import { IDEMPOTENCY_REFUSALS } from '../idempotency';
-import { notInStore } from '../storeScope';
+import { uploadsRoot } from '../http/uploads';
+import { IDEMPOTENCY_REFUSALS } from '../kit/idempotency';
+import { notInStore } from '../kit/storeScope';
 import type { StoreRecords } from '../testStores';
 import { seedStore, sendAs } from '../testStores';
 import type { TestService } from '../testSupport';
 import { addStaff, addUser, encryptOwner, injectOptions, makePng, multipartForm, signIn, startTestService, TINY_PDF } from '../testSupport';
-import { uploadsRoot } from '../uploads';
 import { EXPENSE_REFUSALS, EXPENSES_PAGE_SIZE } from './expenses';
 
 type Row = Record<string, unknown>;
@@ -66,7 +66,7 @@ describe('addexpense', () => {
   test.each([
     ['a decimal text', '12.50', 12.5],
     ['a whole number', 250, 250],
-    ['a half cent, rounded up to one', '0.005', 0.01],
+    ['trailing zeros', '3.100', 3.1],
     ['blanks around it', ' 7.25 ', 7.25],
   ])('takes %s as the amount', async (_case, amount, stored) => {
     expect((await addExpense({ amount })).amount).toBe(stored);
@@ -78,6 +78,8 @@ describe('addexpense', () => {
     ['zero', { amount: '0.00' }, EXPENSE_REFUSALS.invalidAmount],
     ['a negative amount', { amount: '-5' }, EXPENSE_REFUSALS.invalidAmount],
     ['less than a cent', { amount: '0.004' }, EXPENSE_REFUSALS.invalidAmount],
+    ['half a cent', { amount: '0.005' }, EXPENSE_REFUSALS.invalidAmount],
+    ['a fraction of a cent', { amount: 1.005 }, EXPENSE_REFUSALS.invalidAmount],
     ['two decimal points', { amount: '1.2.3' }, EXPENSE_REFUSALS.invalidAmount],
     ['letters', { amount: '12abc' }, EXPENSE_REFUSALS.invalidAmount],
     ['an exponent', { amount: '1e3' }, EXPENSE_REFUSALS.invalidAmount],

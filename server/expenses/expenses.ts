@@ -12,18 +12,19 @@ import type { ExpenseCategory, ExpenseRecord, ReceiptAttachment } from '../../sr
 import { EXPENSE_MESSAGES } from '../../src/core/contract/expenses';
 import { ALL_TIME_START, EXPORT_REFUSALS } from '../../src/core/contract/salesExports';
 import { fromCents } from '../../src/core/money';
-import { refuse } from '../actions/refusal';
-import type { HandlerTable } from '../actions/types';
-import type { ServiceConfig } from '../config';
 import { fixedLimit, lockKey, recordDate } from '../db';
 import { engineOf } from '../db/engine';
 import type { Database, ExpenseRow, StoreRow, UserRow } from '../db/schema';
-import { fileStoreFor } from '../fileStore';
-import { loadDashStats } from '../home/dashStats';
-import { saveOnce } from '../idempotency';
-import { nextRef } from '../ledger';
-import { storeDayBounds } from '../storeDays';
-import { disableInStore, findInStore } from '../storeScope';
+import type { HandlerTable } from '../kit/actionTypes';
+import type { ServiceConfig } from '../kit/config';
+import { loadDashStats } from '../kit/dashStats';
+import { fileStoreFor } from '../kit/fileStore';
+import { repeatsCancel, saveOnce } from '../kit/idempotency';
+import { nextRef } from '../kit/ledger';
+import { refuse } from '../kit/refusal';
+import { storeDayBounds } from '../kit/storeDays';
+import { disableInStore, findInStore } from '../kit/storeScope';
+import { containsText } from '../kit/textSearch';
 
 /** Expenses per page of the list. */
 export const EXPENSES_PAGE_SIZE = 25;
@@ -40,11 +41,6 @@ type Db = Kysely<Database>;
 
 /** The lock taken before a store's expense category names are checked and written. */
 const categoryNamesLock = (storeId: number) => `expense-categories:${storeId}`;
-
-/** `%text%` for a LIKE on lower-cased columns, its own wildcards taken literally. */
-function containsPattern(search: string): string {
-  return `%${search.toLowerCase().replace(/[\\%_]/g, (char) => `\\${char}`)}%`;
-}
 
 /** The attachments text of an expense: Base64 of the UTF-8 JSON list, "" without receipts. */
 export function attachmentsText(list: readonly ReceiptAttachment[]): string {
@@ -108,15 +104,8 @@ async function loadExpense(db: Db, storeId: number, expenseId: number): Promise<
  */
 export async function loadExpensePage(db: Db, storeId: number, page: number, search: string): Promise<{ expenses: ExpenseRecord[]; totalPages: number }> {
   const offset = (Math.max(1, page) - 1) * EXPENSES_PAGE_SIZE;
-  const postgres = engineOf(db) === 'postgres';
   let scope = db.selectFrom('expenses').where('store_id', '=', storeId);
-  if (search !== '') {
-    const pattern = containsPattern(search);
-    // SQLite's LIKE ignores case already; PostgreSQL's needs the lower-cased column.
-    const matches = (column: 'order_ref' | 'reason' | 'category_name' | 'payment_type') =>
-      postgres ? sql<boolean>`lower(${sql.ref(column)}) like ${pattern} escape '\\'` : sql<boolean>`${sql.ref(column)} like ${pattern} escape '\\'`;
-    scope = scope.where((eb) => eb.or([matches('order_ref'), matches('reason'), matches('category_name'), matches('payment_type')]));
-  }
+  if (search !== '') scope = scope.where(containsText(engineOf(db), ['order_ref', 'reason', 'category_name', 'payment_type'], search));
   const [rows, count] = await Promise.all([
     scope.selectAll().orderBy('date', 'desc').orderBy('id', 'desc').limit(fixedLimit(EXPENSES_PAGE_SIZE)).offset(offset).execute(),
     scope.select(sql<number>`count(*)`.as('n')).executeTakeFirst(),
@@ -159,10 +148,12 @@ async function addExpense(db: Db, store: StoreRow, user: UserRow, expense: NewEx
   return changeReply(db, store, expenseId, now);
 }
 
-/** Cancels an expense for good, keeping who, when and why. */
+/** Cancels an expense for good, keeping who, when and why; the same member's same cancel again answers it as it stands. */
 async function cancelExpense(db: Db, store: StoreRow, user: UserRow, expenseId: number, reason: string, now = new Date()) {
   await db.transaction().execute(async (trx) => {
     const expense = await findInStore(trx, 'expenses', expenseId, store, { forUpdate: true });
+    // A retry of this cancel after a lost reply: it stood, so its record is the answer.
+    if (repeatsCancel(expense, user.id, reason)) return;
     if (expense.deleted !== 0) refuse(EXPENSE_REFUSALS.alreadyCancelled);
     const cancelled = await trx
       .updateTable('expenses')

@@ -1,8 +1,9 @@
 import { recordDate, timestamp } from '../db';
 import type { StoreRow, UserRow } from '../db/schema';
+import { escapeHtml, insightHtml } from '../kit/insightPage';
 import type { TestService } from '../testSupport';
 import { addStaff, addStore, addUser, postAction, signIn, startTestService } from '../testSupport';
-import { escapeHtml, HOME_REFUSALS, insightHtml } from './home';
+import { HOME_REFUSALS } from './home';
 
 type Row = Record<string, unknown>;
 

@@ -7,63 +7,20 @@ import { sql } from 'kysely';
 
 import type { InsightName } from '../../src/core/contract/visibility';
 import { fromCents, storedCents } from '../../src/core/money';
-import { ACCESS_REFUSALS, memberOf } from '../access';
-import { refuse } from '../actions/refusal';
-import type { HandlerTable } from '../actions/types';
 import { fixedLimit, timestamp } from '../db';
 import type { Database, StoreRow } from '../db/schema';
-import { isInsightName, mayViewInsight } from '../visibility';
-import { loadNotificationPreferences } from './notifications';
+import { ACCESS_REFUSALS, memberOf } from '../kit/access';
+import type { HandlerTable } from '../kit/actionTypes';
+import type { InsightFigures } from '../kit/insightPage';
+import { insightHtml } from '../kit/insightPage';
+import { loadNotificationPreferences } from '../kit/notifications';
+import { refuse } from '../kit/refusal';
+import { isInsightName, mayViewInsight } from '../kit/visibility';
 
 export const HOME_REFUSALS = {
   noCategory: 'This notification category does not exist',
   noInsight: 'This insight is not available',
 } as const;
-
-const ESCAPES: Record<string, string> = { '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' };
-
-/** Text safe inside an element or an attribute. */
-export function escapeHtml(value: unknown): string {
-  return String(value ?? '').replace(/[&<>"']/g, (mark) => ESCAPES[mark] ?? mark);
-}
-
-/** Colours of the two app palettes that an insight page is drawn in. */
-const PAGE_COLOURS = {
-  light: { text: '#1F2937', muted: '#6B7280', rule: '#E5E7EB', accent: '#4FA6FF', alert: '#EF5350' },
-  dark: { text: '#F3F4F6', muted: '#9CA3AF', rule: '#374151', accent: '#4FA6FF', alert: '#EF5350' },
-} as const;
-
-type Palette = keyof typeof PAGE_COLOURS;
-const paletteOf = (theme: string): Palette => (theme === 'dark' ? 'dark' : 'light');
-
-/** The figures an insight page shows: a lead line and rows of a label and a value. */
-export type InsightFigures = {
-  heading: string;
-  lead: string;
-  rows: { label: string; value: string; alert?: boolean }[];
-  /** Shown instead of the rows when there are none. */
-  empty: string;
-};
-
-/** The page's HTML. Styles are inline: the app's renderer reads no style sheets. */
-export function insightHtml(figures: InsightFigures, theme: string): string {
-  const colours = PAGE_COLOURS[paletteOf(theme)];
-  const rows =
-    figures.rows.length === 0
-      ? `<p>${escapeHtml(figures.empty)}</p>`
-      : `<ul>${figures.rows
-          .map(
-            (row) =>
-              `<li style="padding:8px 0;border-bottom:1px solid ${colours.rule};color:${colours.text}">${escapeHtml(row.label)}` +
-              `<br/><strong style="color:${row.alert ? colours.alert : colours.accent}">${escapeHtml(row.value)}</strong></li>`,
-          )
-          .join('')}</ul>`;
-  return (
-    `<html><body style="color:${colours.text}">` +
-    `<h3 style="color:${colours.text}">${escapeHtml(figures.heading)}</h3>` +
-    `<p>${escapeHtml(figures.lead)}</p>${rows}</body></html>`
-  );
-}
 
 /** An amount in the store currency, with separators and cents when it has them. */
 function money(store: StoreRow, cents: number): string {

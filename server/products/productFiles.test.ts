@@ -1,9 +1,9 @@
 import { sql } from 'kysely';
 
-import { ACCESS_REFUSALS } from '../access';
 import { lockKey, recordDate, timestamp } from '../db';
 import { engineOf } from '../db/engine';
 import type { StoreRow, UserRow } from '../db/schema';
+import { ACCESS_REFUSALS } from '../kit/access';
 import type { TestService } from '../testSupport';
 import { addStaff, addStore, addUser, postAction, refuseInserts, signIn, startTestService } from '../testSupport';
 import { HISTORY_REFUSALS, IMPORT_REFUSALS, MAX_HISTORY_PAGE } from './productFiles';

@@ -26,15 +26,15 @@ import { PRODUCT_TEXT_LIMITS } from '../../src/core/contract/products';
 import { fromCents, roundQty, toCents } from '../../src/core/money';
 import type { ImportRow } from '../../src/products/logic/import';
 import { checkImportSheet, COLUMN, squeeze, STOCK_TYPES } from '../../src/products/logic/import';
-import { ACCESS_REFUSALS, memberOf, resolveStoreAccess } from '../access';
-import { refuse } from '../actions/refusal';
-import type { HandlerTable } from '../actions/types';
 import { lockKey, recordDate, timestamp } from '../db';
 import type { Database, StoreRow, UserRow } from '../db/schema';
-import { recordOpeningStock } from '../ledger';
-import { PRODUCT_RECORD_COLUMNS, productCategoryRecord, productRecord } from '../records';
-import { findInStore, notInStore } from '../storeScope';
-import { mayReceive } from '../visibility';
+import { ACCESS_REFUSALS, memberOf, resolveStoreAccess } from '../kit/access';
+import type { HandlerTable } from '../kit/actionTypes';
+import { recordOpeningStock } from '../kit/ledger';
+import { PRODUCT_RECORD_COLUMNS, productCategoryRecord, productRecord } from '../kit/records';
+import { refuse } from '../kit/refusal';
+import { findInStore, notInStore } from '../kit/storeScope';
+import { mayReceive } from '../kit/visibility';
 import { categoryNamesLock, productCodesLock } from './products';
 
 /** Longest text per imported field: what the product forms take. */

@@ -1,5 +1,5 @@
-import { ACCESS_REFUSALS } from '../access';
 import type { ProductCategoryRow, StoreRow, UserRow } from '../db/schema';
+import { ACCESS_REFUSALS } from '../kit/access';
 import type { TestService } from '../testSupport';
 import { addStaff, addStore, addUser, postAction, refuseInserts, signIn, startTestService } from '../testSupport';
 import { PRODUCT_REFUSALS } from './products';

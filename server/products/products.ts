@@ -1,6 +1,6 @@
 // Products and product categories: creating, editing and disabling them, and
 // the hand adjustments of a product's stock count and prices. Membership of
-// the store and each action's permission flag are checked by server/access.ts
+// the store and each action's permission flag are checked by server/kit/access.ts
 // before a handler runs, and every field has been parsed against its schema
 // (texts trimmed and within their limits, figures finite numbers); what is
 // left here are the rules that depend on the stored records. A code names one
@@ -15,13 +15,13 @@ import type { ParsedRequestOf } from '../../src/core/contract';
 import { PRODUCT_FIELD_MESSAGES } from '../../src/core/contract/products';
 import { MESSAGES } from '../../src/core/messages';
 import { roundQty, toCents } from '../../src/core/money';
-import { refuse } from '../actions/refusal';
-import type { HandlerTable } from '../actions/types';
 import { lockKey, recordDate, timestamp } from '../db';
 import type { Database, ProductCategoryRow, StoreRow, UserRow } from '../db/schema';
-import { lockProducts, recordOpeningStock, recordStockMovement } from '../ledger';
-import { PRODUCT_RECORD_COLUMNS, productCategoryRecord, productRecord } from '../records';
-import { disableInStore, findInStore, notInStore } from '../storeScope';
+import type { HandlerTable } from '../kit/actionTypes';
+import { lockProducts, recordOpeningStock, recordStockMovement } from '../kit/ledger';
+import { PRODUCT_RECORD_COLUMNS, productCategoryRecord, productRecord } from '../kit/records';
+import { refuse } from '../kit/refusal';
+import { disableInStore, findInStore, notInStore } from '../kit/storeScope';
 
 export const PRODUCT_REFUSALS = {
   ...PRODUCT_FIELD_MESSAGES,

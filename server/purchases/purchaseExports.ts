@@ -5,14 +5,14 @@
 // contract's schema.
 import type { Kysely } from 'kysely';
 
-import type { PurchaseTab } from '../../src/core/contract/purchaseReceipts';
+import type { PurchaseTab } from '../../src/core/contract/purchaseExports';
 import type { SupplierOrder } from '../../src/core/contract/purchases';
 import { ALL_TIME_START, EXPORT_REFUSALS } from '../../src/core/contract/salesExports';
-import { refuse } from '../actions/refusal';
-import type { HandlerTable } from '../actions/types';
 import type { Database, StoreRow } from '../db/schema';
-import { storeDayBounds } from '../storeDays';
-import { findInStore } from '../storeScope';
+import type { HandlerTable } from '../kit/actionTypes';
+import { refuse } from '../kit/refusal';
+import { storeDayBounds } from '../kit/storeDays';
+import { findInStore } from '../kit/storeScope';
 import { supplierOrderRecords } from './purchaseOrderRecords';
 import { STATUS_CONDITION } from './purchases';
 

@@ -1,10 +1,10 @@
 import { encodeBase64Text } from '../../src/core/base64';
 import { PURCHASE_MESSAGES } from '../../src/core/contract/purchases';
 import { purchaseStatus } from '../../src/purchases/logic/purchaseMoney';
-import { ACCESS_REFUSALS } from '../access';
 import type { NewProduct, ProductRow, StoreRow, SupplierRow, UserRow } from '../db/schema';
-import { IDEMPOTENCY_REFUSALS } from '../idempotency';
-import { notInStore } from '../storeScope';
+import { ACCESS_REFUSALS } from '../kit/access';
+import { IDEMPOTENCY_REFUSALS } from '../kit/idempotency';
+import { notInStore } from '../kit/storeScope';
 import { addSupplier, seedStore, sendAs } from '../testStores';
 import type { TestService } from '../testSupport';
 import { addStaff, addUser, startTestService } from '../testSupport';
@@ -170,6 +170,11 @@ describe('addsupplierorder', () => {
     expect(payment.map((entry) => [entry.amount, entry.amountUsd])).toEqual([[25, 2]]);
   });
 
+  test('a foreign-currency order worth just below the largest amount in the store\'s currency is kept to the cent', async () => {
+    const reply = await send(order({ supplierId: abroad.id, lines: [line(rice, 1, '100000000')], fxRate: '9999.99', paymentType: 'Cash Payment', amountReceived: '100000000' }));
+    expect(reply.data).toMatchObject({ amountUsd: 100000000, amount: 999999000000, amountReceived: 999999000000, amountRemaining: 0 });
+  });
+
   test('a rate sent for an order in the store\'s own currency is ignored', async () => {
     const reply = await send(order({ isFx: 1, fxRate: '9' }));
     expect(reply.data).toMatchObject({ isFx: 0, fxRate: 0, amount: 4.4, amountUsd: 4.4 });
@@ -191,6 +196,9 @@ describe('addsupplierorder', () => {
     ['a negative extra cost', { costs: [{ id: 1, amount: '-2', notes: 'Delivery' }] }, PURCHASE_MESSAGES.extraCost],
     ['an extra cost without its reason', { costs: [{ id: 1, amount: '2', notes: ' ' }] }, PURCHASE_MESSAGES.costNotes],
     ['an amount paid that is no number', { paymentType: 'Cash Payment', amountReceived: '4,00' }, PURCHASE_MESSAGES.amountPaid],
+    ['an amount paid with a fraction of a cent', { paymentType: 'Cash Payment', amountReceived: '1.005' }, PURCHASE_MESSAGES.amountPaid],
+    ['a discount with a fraction of a cent', { discount: '0.005', total: 4.4 }, PURCHASE_MESSAGES.validNumber],
+    ['an extra cost with a fraction of a cent', { costs: [{ id: 1, amount: '1.005', notes: 'Delivery' }], extraCostsTotal: 1.01, total: 5.41 }, PURCHASE_MESSAGES.extraCost],
     ['a negative amount paid', { paymentType: 'Cash Payment', amountReceived: '-4' }, PURCHASE_MESSAGES.amountPaid],
     ['a rate that is no number', { fxRate: 'x' }, PURCHASE_MESSAGES.validNumber],
     ['a negative rate', { fxRate: '-3' }, PURCHASE_MESSAGES.rate],
@@ -198,6 +206,10 @@ describe('addsupplierorder', () => {
     ['a total its lines do not make', { total: 4.39 }, PURCHASE_MESSAGES.mismatch],
     ['a tax', { tax: 1, total: 5.4 }, PURCHASE_MESSAGES.mismatch],
     ['a line typed by hand without a name', { lines: [{ id: 5, custom: 1, code: '', name: '', costPrice: 1, qtyOrdered: 1 }] }, PURCHASE_MESSAGES.lineName],
+    // In the store's currency a foreign-currency order is its total at the rate: that figure has the same bound.
+    ['a total worth far more than the largest amount at the rate', () => ({ supplierId: abroad.id, lines: [line(rice, 1, '999999999999.99')], fxRate: '999999999999.99' }), PURCHASE_MESSAGES.validNumber],
+    ['a total whose cents at the rate are past exact whole numbers', () => ({ supplierId: abroad.id, lines: [line(rice, 1, '999999999999.99')], fxRate: '10000' }), PURCHASE_MESSAGES.validNumber],
+    ['a total worth exactly the largest amount at the rate', () => ({ supplierId: abroad.id, lines: [line(rice, 1, '100000000')], fxRate: '10000' }), PURCHASE_MESSAGES.validNumber],
   ];
 
   test.each(refusals)('refuses %s and stores nothing', async (_label, fields, errormsg) => {

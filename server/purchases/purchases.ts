@@ -12,33 +12,36 @@
 // goods type are the stored supplier's; a store product's name and code are
 // the stored product's, while the cost is the one typed, as bought. An order
 // in another currency than the store's needs a rate above 0: its store
-// figures are its own at that rate, and what the supplier is owed is kept in
-// the supplier's currency, the one its view prints.
+// figures are its own at that rate, below the largest amount as every figure
+// is, and what the supplier is owed is kept in the supplier's currency, the
+// one its view prints.
 //
 // "fetchsupplierorders" and "fetchordersbysupplier" answer one page of the
 // store's (or one supplier's) orders in four tabs, 25 each: cancelled, else
 // still owed, else goods to check in, else completed.
 import type { Expression, ExpressionBuilder, Kysely, SqlBool } from 'kysely';
-import { sql } from 'kysely';
 
 import { ORDER_LIST_STATUSES } from '../../src/core/cache/records';
+import { centsWithinBound } from '../../src/core/contract/fields';
 import type { CheckedSupplierOrder, SupplierOrder } from '../../src/core/contract/purchases';
 import { PURCHASE_MESSAGES } from '../../src/core/contract/purchases';
 import { allows, AUDIENCES } from '../../src/core/contract/visibility';
 import { roundQty, toCents } from '../../src/core/money';
 import type { PurchaseStatus } from '../../src/purchases/logic/purchaseMoney';
 import { discountRefusal, purchaseTotals, settlePurchasePayment, storeFigures } from '../../src/purchases/logic/purchaseMoney';
-import { memberOf } from '../access';
-import { refuse } from '../actions/refusal';
-import type { HandlerTable } from '../actions/types';
-import { fixedLimit, recordDate, timestamp } from '../db';
-import { engineOf } from '../db/engine';
+import { recordDate, timestamp } from '../db';
 import type { Database, ProductRow, StaffRow, StoreRow, UserRow } from '../db/schema';
-import { loadDashStats } from '../home/dashStats';
-import { saveOnce } from '../idempotency';
-import { lockSupplier, nextRef, recordSupplierOwed, recordSupplierPayment } from '../ledger';
-import { findInStore, notInStore } from '../storeScope';
-import { loadSupplierRecord } from '../suppliers/suppliers';
+import { memberOf } from '../kit/access';
+import type { HandlerTable } from '../kit/actionTypes';
+import { loadDashStats } from '../kit/dashStats';
+import { saveOnce } from '../kit/idempotency';
+import { lockSupplier, nextRef, recordSupplierOwed, recordSupplierPayment } from '../kit/ledger';
+import { ORDERS_PAGE_SIZE } from '../kit/orderPages';
+import { refuse } from '../kit/refusal';
+import type { StatusLists } from '../kit/statusPages';
+import { pageCount, readStatusPage } from '../kit/statusPages';
+import { findInStore, notInStore } from '../kit/storeScope';
+import { loadSupplierRecord } from '../kit/supplierRecords';
 import { loadSupplierOrder, supplierOrderRecords } from './purchaseOrderRecords';
 
 export const PURCHASE_REFUSALS = {
@@ -60,6 +63,8 @@ type OrderContext = { store: StoreRow; user: UserRow; staff: StaffRow | null; or
 /** Saves the order in the caller's transaction; answers its id. */
 async function saveOrder(trx: Kysely<Database>, ctx: OrderContext): Promise<number> {
   const { store, user, order, now } = ctx;
+  // Lock step 1: the supplier, whose balance the order moves and whose currency an edit may not change under it.
+  await lockSupplier(trx, order.supplierId);
   const supplier = await findInStore(trx, 'suppliers', order.supplierId, store);
   const isFx = supplier.currency !== store.currency_code;
   const rate = isFx ? order.fxRate : 0;
@@ -83,12 +88,12 @@ async function saveOrder(trx: Kysely<Database>, ctx: OrderContext): Promise<numb
 
   const payment = settlePurchasePayment(order.paymentType, figures.totalCents, cents(order.amountReceived));
   const inStore = storeFigures(figures.totalCents, payment.paidCents, { isFx, rate });
+  // What was paid is at most the total, so the total's bound holds for it too.
+  if (!centsWithinBound(inStore.amountCents)) refuse(PURCHASE_REFUSALS.validNumber);
   const openQty = supplier.goods_type === 0 ? roundQty(lines.reduce((sum, line) => sum + line.qty, 0)) : 0;
   const date = ORDER_DATE.test(order.orderDate) ? order.orderDate : recordDate(now);
   const createdAt = timestamp(now);
 
-  // Lock step 1: the supplier, whose balance the order moves.
-  await lockSupplier(trx, supplier.id);
   // Lock step 4: the store's numbers, the order's before the payment's. Only inserts and the locked supplier follow.
   const orderRef = await nextRef(trx, store.id, 'supplier_order');
   const receiptRef = payment.paidCents > 0 ? await nextRef(trx, store.id, 'supplier_payment') : null;
@@ -201,10 +206,7 @@ async function addSupplierOrder(db: Kysely<Database>, ctx: OrderContext) {
 // ---- The order lists ------------------------------------------------------
 
 /** Orders per tab and page. */
-export const PURCHASE_PAGE_SIZE = 25;
-
-/** How far past the asked page the page counts look (the lists only ask whether a next page exists). */
-export const LOOKAHEAD_PAGES = 40;
+export const PURCHASE_PAGE_SIZE = ORDERS_PAGE_SIZE;
 
 type OrdersWhere = ExpressionBuilder<Database, 'supplier_orders'>;
 
@@ -217,25 +219,26 @@ export const STATUS_CONDITION: Record<PurchaseStatus, (eb: OrdersWhere) => Expre
   cancelled: (eb) => eb('deleted', '=', 1),
 };
 
-const STATUSES = ORDER_LIST_STATUSES.purchases;
-
 function statusOfRow(row: { deleted: number; amount_remaining_fx_cents: number; open_qty: number }): PurchaseStatus {
   if (row.deleted !== 0) return 'cancelled';
   if (row.amount_remaining_fx_cents > 0) return 'pending';
   return row.open_qty > 0 ? 'checkin' : 'completed';
 }
 
-/** `%text%` for a LIKE on lower-cased columns, its own wildcards taken literally. */
-function containsPattern(search: string): string {
-  return `%${search.toLowerCase().replace(/[\\%_]/g, (char) => `\\${char}`)}%`;
-}
+const purchaseLists: StatusLists<'supplier_orders', PurchaseStatus, SupplierOrder, 'deleted' | 'amount_remaining_fx_cents' | 'open_qty'> = {
+  table: 'supplier_orders',
+  statuses: ORDER_LIST_STATUSES.purchases,
+  condition: STATUS_CONDITION,
+  statusColumns: ['deleted', 'amount_remaining_fx_cents', 'open_qty'],
+  statusOf: statusOfRow,
+  searchColumns: ['order_ref', 'supplier_name'],
+  ownerColumn: 'supplier_id',
+  records: (db, rows) => supplierOrderRecords(db, rows),
+};
 
 export type PurchaseOrderPage = Record<PurchaseStatus, SupplierOrder[]> & { counts: Record<PurchaseStatus, number> };
 
 type OrderFilter = { storeId: number; supplierId?: number; search: string };
-
-const pageCount = (count: number) => Math.ceil(count / PURCHASE_PAGE_SIZE);
-const emptyLists = <T,>(make: () => T): Record<PurchaseStatus, T> => ({ completed: make(), checkin: make(), pending: make(), cancelled: make() });
 
 /**
  * One page of a store's (or one supplier's) orders: for each tab its 25
@@ -243,64 +246,12 @@ const emptyLists = <T,>(make: () => T): Record<PurchaseStatus, T> => ({ complete
  * order number and the supplier's name, ignoring case.
  */
 export async function loadPurchasePage(db: Kysely<Database>, filter: OrderFilter, page: number): Promise<PurchaseOrderPage> {
-  const offset = (Math.max(1, page) - 1) * PURCHASE_PAGE_SIZE;
-  const scope = () => {
-    const query = db.selectFrom('supplier_orders').where('store_id', '=', filter.storeId);
-    return filter.supplierId === undefined ? query : query.where('supplier_id', '=', filter.supplierId);
-  };
-  let pageIds = emptyLists<number[]>(() => []);
-  const counts = emptyLists(() => 0);
-
-  if (filter.search !== '') {
-    const pattern = containsPattern(filter.search);
-    const postgres = engineOf(db) === 'postgres';
-    const matches = (column: 'order_ref' | 'supplier_name') =>
-      postgres ? sql<SqlBool>`lower(${sql.ref(column)}) like ${pattern} escape '\\'` : sql<SqlBool>`${sql.ref(column)} like ${pattern} escape '\\'`;
-    const found = await scope()
-      .select(['id', 'deleted', 'amount_remaining_fx_cents', 'open_qty'])
-      .where((eb) => eb.or([matches('order_ref'), matches('supplier_name')]))
-      .orderBy('id', 'desc')
-      .execute();
-    const byStatus = emptyLists<number[]>(() => []);
-    for (const row of found) byStatus[statusOfRow(row)].push(row.id);
-    for (const status of STATUSES) {
-      pageIds[status] = byStatus[status].slice(offset, offset + PURCHASE_PAGE_SIZE);
-      counts[status] = byStatus[status].length;
-    }
-  } else {
-    // Counting stops a fixed number of pages past the one asked for, so a long list costs no more than a short one.
-    const cap = offset + LOOKAHEAD_PAGES * PURCHASE_PAGE_SIZE + 1;
-    const count = (status: PurchaseStatus) =>
-      db
-        .selectFrom(scope().select(sql<number>`1`.as('one')).where(STATUS_CONDITION[status]).limit(cap).as('capped'))
-        .select(sql<number>`count(*)`.as('n'))
-        .executeTakeFirst()
-        .then((row) => Number(row?.n ?? 0));
-    const ids = (status: PurchaseStatus) =>
-      scope()
-        .select('id')
-        .where(STATUS_CONDITION[status])
-        .orderBy('id', 'desc')
-        .limit(fixedLimit(PURCHASE_PAGE_SIZE))
-        .offset(offset)
-        .execute()
-        .then((rows) => rows.map((row) => row.id));
-    const [countList, idList] = await Promise.all([Promise.all(STATUSES.map(count)), Promise.all(STATUSES.map(ids))]);
-    pageIds = { completed: idList[0] ?? [], checkin: idList[1] ?? [], pending: idList[2] ?? [], cancelled: idList[3] ?? [] };
-    STATUSES.forEach((status, i) => {
-      counts[status] = countList[i] ?? 0;
-    });
-  }
-
-  const wanted = STATUSES.flatMap((status) => pageIds[status]);
-  const rows = wanted.length === 0 ? [] : await db.selectFrom('supplier_orders').selectAll().where('id', 'in', wanted).execute();
-  const records = new Map((await supplierOrderRecords(db, rows)).map((record) => [record.id, record]));
-  const listOf = (status: PurchaseStatus) => pageIds[status].map((id) => records.get(id)).filter((record) => record !== undefined);
+  const { lists, counts } = await readStatusPage(db, purchaseLists, { storeId: filter.storeId, ownerId: filter.supplierId, search: filter.search }, page);
   return {
-    completed: listOf('completed'),
-    checkin: listOf('checkin'),
-    pending: listOf('pending'),
-    cancelled: listOf('cancelled'),
+    completed: lists.completed,
+    checkin: lists.checkin,
+    pending: lists.pending,
+    cancelled: lists.cancelled,
     counts: { completed: pageCount(counts.completed), checkin: pageCount(counts.checkin), pending: pageCount(counts.pending), cancelled: pageCount(counts.cancelled) },
   };
 }

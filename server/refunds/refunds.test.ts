@@ -208,15 +208,14 @@ describe('cancelrefundorder', () => {
     expect(reply.dashstats).toEqual(((await send({ action: 'fetchstoredata' })).data as Row).dashstats);
   });
 
-  test('sends racing each other: one refund sent three times at once is saved once, three cancels of it take its stock back once', async () => {
+  test('sends racing each other: one refund sent three times at once is saved once, three cancels of it take its stock back once and all answer it', async () => {
     const data = soapRefund(2);
     const saved = await Promise.all([0, 1, 2].map(() => send({ action: 'addrefundorder', data })));
     const ids = new Set(saved.map((reply) => (reply.data as Row | undefined)?.id));
     expect([saved.map((reply) => reply.success), ids.size, await refundCount(), await qtyOf(soap)]).toEqual([[1, 1, 1], 1, 1, 12]);
     const [id] = [...ids];
     const cancels = await Promise.all([0, 1, 2].map(() => send({ action: 'cancelrefundorder', id, reason: 'Twice' })));
-    expect(cancels.map((reply) => reply.success).sort()).toEqual([0, 0, 1]);
-    expect(cancels.filter((reply) => reply.success === 0).map((reply) => reply.errormsg)).toEqual([REFUND_REFUSALS.alreadyCancelled, REFUND_REFUSALS.alreadyCancelled]);
+    expect(cancels.map((reply) => [reply.success, (reply.data as Row | undefined)?.deleted])).toEqual([[1, 1], [1, 1], [1, 1]]);
     expect(await qtyOf(soap)).toBe(10);
   });
 

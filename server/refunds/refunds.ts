@@ -21,18 +21,18 @@ import { SALE_MESSAGES } from '../../src/core/contract/sales';
 import { ALL_TIME_START, EXPORT_REFUSALS } from '../../src/core/contract/salesExports';
 import { effectiveTaxRate, roundQty, toCents } from '../../src/core/money';
 import { refundTotals } from '../../src/refunds/logic/refundMoney';
-import { refuse } from '../actions/refusal';
-import type { HandlerTable } from '../actions/types';
 import { recordDate, timestamp } from '../db';
 import type { Database, ProductRow, StoreRow, UserRow } from '../db/schema';
-import { loadDashStats } from '../home/dashStats';
-import { saveOnce } from '../idempotency';
-import type { MovementRecord, StockMovement } from '../ledger';
-import { lockProducts, moveStock, nextRef, recordStockMovement, recordStockMovements } from '../ledger';
-import type { ProductRecord } from '../records';
-import { PRODUCT_RECORD_COLUMNS, productRecord } from '../records';
-import { storeDayBounds } from '../storeDays';
-import { findInStore, notInStore } from '../storeScope';
+import type { HandlerTable } from '../kit/actionTypes';
+import { loadDashStats } from '../kit/dashStats';
+import { repeatsCancel, saveOnce } from '../kit/idempotency';
+import type { MovementRecord, StockMovement } from '../kit/ledger';
+import { lockProducts, moveStock, nextRef, recordStockMovement, recordStockMovements } from '../kit/ledger';
+import type { ProductRecord } from '../kit/records';
+import { PRODUCT_RECORD_COLUMNS, productRecord } from '../kit/records';
+import { refuse } from '../kit/refusal';
+import { storeDayBounds } from '../kit/storeDays';
+import { findInStore, notInStore } from '../kit/storeScope';
 import { loadRefundPage } from './refundLists';
 import { loadReturnOrder, returnOrderRecords } from './refundRecords';
 
@@ -145,6 +145,9 @@ async function saveRefund(trx: Kysely<Database>, ctx: RefundContext): Promise<nu
         name: product.name,
         qty,
         unit_price_cents: priceCents,
+        // Kept for the reports: the cost goes back out of the goods sold, the rate out of the tax charged.
+        cost_price_cents: product.cost_price_cents,
+        tax_rate: effectiveTaxRate({ tax: product.tax, vatExclusive: product.vat_exclusive }, store.vat),
         line_amount_cents: figures.lineCents[position] ?? 0,
         line: JSON.stringify({ ...line, ...productRecord(product), qtyOrdered: qty }),
       })),
@@ -183,11 +186,14 @@ async function addRefund(db: Kysely<Database>, ctx: RefundContext) {
 /**
  * Cancels a refund: the stock movements it made are undone (a product whose
  * stock has gone below what the refund put back refuses the cancel), and who,
- * when and why are kept.
+ * when and why are kept. The same member sending the same cancel again is
+ * answered with the cancelled refund and moves nothing.
  */
 async function cancelRefund(db: Kysely<Database>, store: StoreRow, user: UserRow, refundId: number, reason: string, now = new Date()) {
   await db.transaction().execute(async (trx) => {
     const refund = await findInStore(trx, 'return_orders', refundId, store, { forUpdate: true });
+    // A retry of this cancel after a lost reply: it stood, so its record is the answer.
+    if (repeatsCancel(refund, user.id, reason)) return;
     if (refund.deleted !== 0) refuse(REFUND_REFUSALS.alreadyCancelled);
     const date = recordDate(now);
     const createdAt = timestamp(now);

@@ -8,9 +8,9 @@ import { Ctr } from '../../src/core/cipher/aes';
 import type { Database, StoreRow, UserRow } from '../db/schema';
 import type { TestService } from '../testSupport';
 import { addStore, addUser, envelopeBody, signIn, startTestService, TEST_ENGINE } from '../testSupport';
-import { financeReportActions } from './finance/financeReports';
 import { storeToday, twelveMonthsBack } from './finance/periods';
 import { seedShop } from './finance/testShop';
+import { financeReportActions } from './reportFinance';
 import { reportActions } from './reports';
 import { seedReportStore } from './reportTestStore';
 

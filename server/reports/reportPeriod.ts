@@ -3,9 +3,9 @@
 // ends before it starts is refused before anything is read.
 import { REPORT_REFUSALS } from '../../src/core/contract/reports';
 import { ALL_TIME_START } from '../../src/core/contract/salesExports';
-import { refuse } from '../actions/refusal';
 import type { StoreRow } from '../db/schema';
-import { storeDayBounds } from '../storeDays';
+import { refuse } from '../kit/refusal';
+import { storeDayBounds } from '../kit/storeDays';
 
 /** Record dates of a period: a record is in it when `from <= date < before`; `from` null is no lower bound. */
 export type RecordPeriod = { from: string | null; before: string };

@@ -10,7 +10,8 @@
 // Records, in UTC (February of the store's clock is 2026-01-31 22:00 to 2026-02-28 22:00 UTC):
 //   2026-01-02  opening stock: P1 +10, P2 +6, P3 +30
 //   2026-01-31 22:30  SO-2 by Ben: P2 x1 at 1.20 (the store's Feb 1)
-//   2026-02-10 10:00  SO-1 by Ada: P1 x2 at 2.50, tax 10 %, discount 0.50, one later refunded: total 5.00
+//   2026-02-10 10:00  SO-1 by Ada: P1 x2 at 2.50, tax 10 %, discount 0.50: total 5.00
+//   2026-02-11 09:00  RF-0001 by Ada: P1 x1 back as damaged goods, 2.50 paid back (the store has no VAT)
 //   2026-02-12 09:00  SO-3 by Ada: P1 x3, cancelled on 2026-02-13 (stock back)
 //   2026-02-15 08:00  P1 -1 "Damaged box"
 //   2026-02-18 09:00  P1 selling price 2.50 -> 1.80 "Promo"; 2026-02-19 P3 cost 2.00 -> 2.10
@@ -21,8 +22,12 @@
 //   2026-03-05 10:00  SO-5 by Ada: P1 x4 at 2.50
 import type { Kysely } from 'kysely';
 
+import { checkRequest } from '../../src/core/contract';
+import { REFUND_TYPES } from '../../src/core/contract/refunds';
 import { timestamp } from '../db';
-import type { Database, StoreRow, UserRow } from '../db/schema';
+import type { CustomerRow, Database, StoreRow, UserRow } from '../db/schema';
+import { refundActions } from '../refunds/refunds';
+import { refundData } from '../testStores';
 import { addStaff, addStore, addUser } from '../testSupport';
 
 export type ReportTestStore = {
@@ -33,7 +38,7 @@ export type ReportTestStore = {
   products: { cola: number; chips: number; tea: number };
 };
 
-type Line = { product: number; qty: number; priceCents: number; costCents: number; taxRate?: number; refunded?: number };
+type Line = { product: number; qty: number; priceCents: number; costCents: number; taxRate?: number };
 
 export async function seedReportStore(db: Kysely<Database>): Promise<ReportTestStore> {
   const owner = await addUser(db, { name: 'Ada' });
@@ -127,7 +132,6 @@ export async function seedReportStore(db: Kysely<Database>): Promise<ReportTestS
           cost_price_cents: l.costCents,
           line_amount_cents: l.qty * l.priceCents,
           tax_rate: l.taxRate ?? 0,
-          qty_refunded: l.refunded ?? 0,
         })),
       )
       .execute();
@@ -139,7 +143,9 @@ export async function seedReportStore(db: Kysely<Database>): Promise<ReportTestS
   await move(chips, '2026-01-02 00:00:00', 6, 'Opening stock');
   await move(tea, '2026-01-02 00:00:00', 30, 'Opening stock');
   await order('SO-2', '2026-01-31 22:30:00', ben, [{ product: chips, qty: 1, priceCents: 120, costCents: 50 }]);
-  await order('SO-1', '2026-02-10 10:00:00', owner, [{ product: cola, qty: 2, priceCents: 250, costCents: 100, taxRate: 10, refunded: 1 }], false, 50);
+  await order('SO-1', '2026-02-10 10:00:00', owner, [{ product: cola, qty: 2, priceCents: 250, costCents: 100, taxRate: 10 }], false, 50);
+  const walkIn = await db.insertInto('customers').values({ store_id: store.id, name: 'Walk-in Customer', system: 1, date: '2026-01-01 00:00:00' }).returningAll().executeTakeFirstOrThrow();
+  await saveRefund(db, { store, user: owner, customer: walkIn, productId: cola, qty: 1, date: '2026-02-11 09:00:00', type: 0 });
   await order('SO-3', '2026-02-12 09:00:00', owner, [{ product: cola, qty: 3, priceCents: 250, costCents: 100 }], true);
   await move(cola, '2026-02-15 08:00:00', -1, 'Damaged box');
   const { id: poId } = await db
@@ -166,4 +172,20 @@ export async function seedReportStore(db: Kysely<Database>): Promise<ReportTestS
   await order('SO-4', '2026-02-28 23:30:00', ben, [{ product: chips, qty: 1, priceCents: 120, costCents: 50 }]);
   await order('SO-5', '2026-03-05 10:00:00', owner, [{ product: cola, qty: 4, priceCents: 250, costCents: 100 }]);
   return { store, owner, ben, products: { cola, chips, tea } };
+}
+
+export type FixtureRefund = { store: StoreRow; user: UserRow; customer: CustomerRow; productId: number; qty: number; date: string; type: 0 | 1 };
+
+/**
+ * Saves a refund as "addrefundorder" saves it: its request checked by the
+ * action's own rules and its handler run, so its lines, figures and stock
+ * movements are the ones the refund checkout would leave. Answers its id.
+ */
+export async function saveRefund(db: Kysely<Database>, refund: FixtureRefund): Promise<number> {
+  const product = await db.selectFrom('products').selectAll().where('id', '=', refund.productId).executeTakeFirstOrThrow();
+  const data = refundData(product, refund.customer, refund.qty, { orderDate: refund.date, defaultReturnType: { key: refund.type, value: REFUND_TYPES[refund.type] } });
+  const checked = checkRequest('addrefundorder', { storeid: refund.store.id, userid: refund.user.id, data });
+  if (!checked.ok) throw new Error(`The fixture's refund was refused: ${checked.errormsg}`);
+  const reply = await refundActions.addrefundorder.handle({ db, store: refund.store, user: refund.user, req: checked.request } as never);
+  return reply.data.id;
 }

@@ -1,10 +1,12 @@
 // The reports' figures on the small store of reportTestStore.ts, worked out
 // by hand there, and the requests every report refuses.
+import { REFUND_TYPES } from '../../src/core/contract/refunds';
 import { REPORT_REFUSALS } from '../../src/core/contract/reports';
-import { ACCESS_REFUSALS } from '../access';
-import type { UserRow } from '../db/schema';
+import type { ProductRow, UserRow } from '../db/schema';
+import { ACCESS_REFUSALS } from '../kit/access';
+import { refundData } from '../testStores';
 import type { TestService } from '../testSupport';
-import { addStore, addUser, postAction, signIn, startTestService } from '../testSupport';
+import { addStaff, addStore, addUser, postAction, signIn, startTestService } from '../testSupport';
 import { abcGrades, reportActions } from './reports';
 import type { ReportTestStore } from './reportTestStore';
 import { seedReportStore } from './reportTestStore';
@@ -169,8 +171,9 @@ describe('sales reports of February', () => {
       ['Drinks', 2, '2.00', '2.50'],
       ['Snacks', 1, '1.20', '1.20'],
     ]);
+    // Ada's order of 5.00 less the 2.50 she paid back.
     expect(staff.data).toEqual([
-      { staffId: shop.owner.id, staffName: 'Ada', TotalOrders: 1, TotalSales: '5.00', AverageOrderValue: '5.00' },
+      { staffId: shop.owner.id, staffName: 'Ada', TotalOrders: 1, TotalSales: '2.50', AverageOrderValue: '2.50' },
       { staffId: shop.ben.id, staffName: 'Ben', TotalOrders: 1, TotalSales: '1.20', AverageOrderValue: '1.20' },
     ]);
     expect(aov.data).toEqual([
@@ -179,15 +182,157 @@ describe('sales reports of February', () => {
     ]);
   });
 
-  test('for all time, the staff\'s sales add up to the orders the order export lists', async () => {
+  test('for all time, the staff\'s sales add up to the orders the order export lists less the refunds the refund exports list', async () => {
     const period = { startDate: '0000-00-00', endDate: storeToday() };
     const staff = (await ask('fetchsalesbystaff', period)).data as Row[];
     const orders = (await ask('fetchstoreordersexport', { id: 0, ...period })).data as Row[];
+    const refunds = await Promise.all([0, 1].map(async (tab) => (await ask('fetchstorereturnordersexport', { id: tab, ...period })).data as Row[]));
     const cents = (v: unknown) => Math.round(Number(v) * 100);
-    expect(staff.reduce((sum, r) => sum + cents(r.TotalSales), 0)).toBe(orders.reduce((sum, o) => sum + cents(o.amount), 0));
+    const paidBack = refunds.flat().reduce((sum, r) => sum + cents(r.amount), 0);
+    expect(paidBack).toBe(250);
+    expect(staff.reduce((sum, r) => sum + cents(r.TotalSales), 0)).toBe(orders.reduce((sum, o) => sum + cents(o.amount), 0) - paidBack);
     expect(staff.reduce((sum, r) => sum + Number(r.TotalOrders), 0)).toBe(orders.length);
     // Months over all time.
     expect(((await ask('fetchaverageorderovertime', period)).data as Row[]).map((r) => r.TimePeriod)).toEqual(['Feb 2026', 'Mar 2026']);
+  });
+});
+
+describe('refunds in the sales reports', () => {
+  // A store at UTC+2 with a VAT of 10 %. March of its clock is 2026-02-28 22:00 to 2026-03-31 22:00 UTC.
+  //   SO-1  2026-02-10 by Ada: Jam x1 (February)
+  //   SO-2  2026-03-05 by Ada: Soap x3 at 4.00 taxed (12.00 + 1.20), Salt x2 at 2.00 exempt: 17.20
+  //   Refunds, each through "addrefundorder":
+  //     2026-02-28 22:30 by Kwame, damaged: Salt x1, 2.00 (the store's March 1)
+  //     2026-03-06 by Ada, restock: Soap x1, 4.00 + 0.40
+  //     2026-03-07 by Kwame, damaged: Soap x1, 4.00 + 0.40
+  //     2026-03-08 by Kwame, damaged: Jam x1, 5.00 + 0.50 (not sold in March)
+  //     2026-03-09 by Ada, restock: Salt x1, then cancelled
+  //     2026-03-31 22:30 by Ada, damaged: Salt x1 (the store's April 1)
+  const MARCH = { startDate: '2026-03-01', endDate: '2026-03-31' };
+  let owner: UserRow;
+  let kwame: UserRow;
+  let storeId: number;
+  let ids: Record<'soap' | 'salt' | 'jam', number>;
+
+  beforeAll(async () => {
+    const db = service.db;
+    owner = await addUser(db, { name: 'Ada' });
+    kwame = await addUser(db, { name: 'Kwame' });
+    const store = await addStore(db, owner.id, { utc_offset_minutes: 120, vat: 10, currency_code: 'USD' });
+    storeId = store.id;
+    await addStaff(db, store.id, kwame, { canCreateReturnOrder: 1 });
+    const customer = await db.insertInto('customers').values({ store_id: store.id, name: 'Grace', date: '2026-01-01 00:00:00' }).returningAll().executeTakeFirstOrThrow();
+    const category = async (name: string) => (await db.insertInto('product_categories').values({ store_id: store.id, name, date: '2026-01-01 00:00:00' }).returning('id').executeTakeFirstOrThrow()).id;
+    const [home, food] = [await category('Home'), await category('Food')];
+    const product = (name: string, categoryId: number, categoryName: string, priceCents: number, exempt: number) =>
+      db
+        .insertInto('products')
+        .values({ store_id: store.id, code: name.toUpperCase(), name, category_id: categoryId, category_name: categoryName, qty: 20, selling_price_cents: priceCents, vat_exclusive: exempt, date: '2026-01-01 00:00:00' })
+        .returningAll()
+        .executeTakeFirstOrThrow();
+    const soap = await product('Soap', home, 'Home', 400, 0);
+    const salt = await product('Salt', food, 'Food', 200, 1);
+    const jam = await product('Jam', food, 'Food', 500, 0);
+    ids = { soap: soap.id, salt: salt.id, jam: jam.id };
+
+    const sale = async (ref: string, date: string, lines: [ProductRow, number, number][]) => {
+      const items = lines.reduce((sum, [p, qty]) => sum + p.selling_price_cents * qty, 0);
+      const tax = lines.reduce((sum, [p, qty, rate]) => sum + (p.selling_price_cents * qty * rate) / 100, 0);
+      const { id } = await db
+        .insertInto('sales_orders')
+        .values({ store_id: store.id, order_ref: ref, date, items_amount_cents: items, vat_cents: tax, amount_cents: items + tax, user_id: owner.id, user_name: 'Ada', created_at: date })
+        .returning('id')
+        .executeTakeFirstOrThrow();
+      await db
+        .insertInto('sales_order_lines')
+        .values(lines.map(([p, qty, rate], position) => ({ store_id: store.id, order_id: id, position, product_id: p.id, qty, unit_price_cents: p.selling_price_cents, line_amount_cents: p.selling_price_cents * qty, tax_rate: rate })))
+        .execute();
+    };
+    await sale('SO-1', '2026-02-10 10:00:00', [[jam, 1, 10]]);
+    await sale('SO-2', '2026-03-05 10:00:00', [[soap, 3, 10], [salt, 2, 0]]);
+
+    const refund = async (user: UserRow, date: string, type: 0 | 1, product: ProductRow, total: number) => {
+      const data = refundData(product, customer, 1, { orderDate: date, defaultReturnType: { key: type, value: REFUND_TYPES[type] }, itemsAmount: product.selling_price_cents / 100, tax: total - product.selling_price_cents / 100, total });
+      const reply = await ask('addrefundorder', { data }, user, store.id);
+      expect(reply).toMatchObject({ success: 1 });
+      return (reply.data as Row).id;
+    };
+    await refund(kwame, '2026-02-28 22:30:00', 0, salt, 2);
+    await refund(owner, '2026-03-06 10:00:00', 1, soap, 4.4);
+    await refund(kwame, '2026-03-07 10:00:00', 0, soap, 4.4);
+    await refund(kwame, '2026-03-08 10:00:00', 0, jam, 5.5);
+    const cancelled = await refund(owner, '2026-03-09 10:00:00', 1, salt, 2);
+    expect(await ask('cancelrefundorder', { id: cancelled, reason: 'Keyed twice' }, owner, store.id)).toMatchObject({ success: 1 });
+    await refund(owner, '2026-03-31 22:30:00', 0, salt, 2);
+  });
+
+  test('by product and by category: returns at their price and the tax returned, restock and damaged alike, by the refund\'s own store day', async () => {
+    const [products, categories] = await Promise.all([ask('fetchsalesbyproduct', MARCH, owner, storeId), ask('fetchsalesbycategory', MARCH, owner, storeId)]);
+    const money = (r: Row) => [r.qty, r.GrossSales, r.Discounts, r.Returns, r.NetSales, r.Tax, r.TotalSales];
+    expect((products.data as Row[]).map((r) => [r.productId, ...money(r)])).toEqual([
+      [ids.soap, 3, '12.00', '0.00', '8.00', '4.00', '0.40', '4.40'],
+      // Only the refund of the store's March 1: the cancelled one and that of April 1 do not count.
+      [ids.salt, 2, '4.00', '0.00', '2.00', '2.00', '0.00', '2.00'],
+      // Refunded in March, sold in February.
+      [ids.jam, 0, '0.00', '0.00', '5.00', '-5.00', '-0.50', '-5.50'],
+    ]);
+    expect((categories.data as Row[]).map((r) => [r.categoryName, ...money(r)])).toEqual([
+      ['Home', 3, '12.00', '0.00', '8.00', '4.00', '0.40', '4.40'],
+      ['Food', 2, '4.00', '0.00', '7.00', '-3.00', '-0.50', '-3.50'],
+    ]);
+  });
+
+  test('ABC analysis grades by revenue net of returns; sales by staff takes off what each member paid back', async () => {
+    const abc = (await ask('fetchabcanalysisreport', MARCH, owner, storeId)).data as Row[];
+    expect(abc.map((r) => [r.productName, r.revenue, r.qtySold, r.grade])).toEqual([
+      ['Soap', '4.00', 3, 'A'],
+      ['Salt', '2.00', 2, 'A'],
+      ['Jam', '-5.00', 0, 'C'],
+    ]);
+    // Ada: 17.20 sold, 4.40 paid back; Kwame took no order and paid back 2.00 + 4.40 + 5.50.
+    expect((await ask('fetchsalesbystaff', MARCH, owner, storeId)).data).toEqual([
+      { staffId: owner.id, staffName: 'Ada', TotalOrders: 1, TotalSales: '12.80', AverageOrderValue: '12.80' },
+      { staffId: kwame.id, staffName: 'Kwame', TotalOrders: 0, TotalSales: '-11.90', AverageOrderValue: '0.00' },
+    ]);
+    // The average order value is of the orders as charged: a refund is tied to no order.
+    expect((await ask('fetchaverageorderovertime', MARCH, owner, storeId)).data).toEqual([{ TimePeriod: 'Mar 5, 2026', AverageOrderValue: '17.20', TotalSales: '17.20', TotalOrders: 1 }]);
+  });
+});
+
+describe('services in the stock reports', () => {
+  test('a fixed-stock product is in no stock report, and its sales still are in the sales reports', async () => {
+    const owner = await addUser(service.db, { name: 'Gus' });
+    const store = await addStore(service.db, owner.id);
+    const recent = new Date(Date.now() - 2 * 24 * 3600000).toISOString().slice(0, 19).replace('T', ' ');
+    const add = (name: string, stockType: number) =>
+      service.db
+        .insertInto('products')
+        .values({ store_id: store.id, code: name.slice(0, 2).toUpperCase(), name, qty: stockType === 1 ? 0 : 1, low_stock: 5, stock_type: stockType, cost_price_cents: 200, selling_price_cents: 300, date: recent })
+        .returning('id')
+        .executeTakeFirstOrThrow();
+    // The delivery service sorts first by name, as it did in the stock alert.
+    const delivery = await add('Delivery', 1);
+    const bread = await add('Bread', 0);
+    const { id: orderId } = await service.db
+      .insertInto('sales_orders')
+      .values({ store_id: store.id, order_ref: 'SO-1', date: recent, amount_cents: 900, user_id: owner.id, created_at: recent })
+      .returning('id')
+      .executeTakeFirstOrThrow();
+    await service.db
+      .insertInto('sales_order_lines')
+      .values([
+        { store_id: store.id, order_id: orderId, product_id: delivery.id, qty: 1, unit_price_cents: 300, line_amount_cents: 300 },
+        { store_id: store.id, order_id: orderId, product_id: bread.id, qty: 2, unit_price_cents: 300, line_amount_cents: 600 },
+      ])
+      .execute();
+    const period = { startDate: '0000-00-00', endDate: storeToday() };
+    const listed = async (action: string) => ((await ask(action, period, owner, store.id)).data as Row[]).map((r) => r.productId);
+    for (const action of ['fetchinventorybalance', 'fetchinventoryvalue', 'fetchsellthroughratereport', 'fetchpercentofinventorysold', 'fetchdaysofinventoryremaining', 'fetchstockalertreport']) {
+      expect({ action, products: await listed(action) }).toEqual({ action, products: [bread.id] });
+    }
+    for (const action of ['fetchsalesbyproduct', 'fetchabcanalysisreport']) {
+      expect({ action, products: (await listed(action)).sort() }).toEqual({ action, products: [delivery.id, bread.id].sort() });
+    }
   });
 });
 
@@ -265,8 +410,8 @@ describe('the intervals of a store off UTC by part of an hour', () => {
 });
 
 describe('the demo store', () => {
-  test('every report answers on it, and its balance closes on each product\'s stock today', async () => {
-    const { seedDemo } = await import('../db/seed');
+  test('every report answers on it, and its balance closes on each counted product\'s stock today', async () => {
+    const { seedDemo } = await import('../seed/seed');
     const { userId, storeId } = await seedDemo(service.db, { email: 'demo@shopdesk.test', password: 'Seed-pass-91' });
     const user = await service.db.selectFrom('users').selectAll().where('id', '=', userId).executeTakeFirstOrThrow();
     const period = { startDate: '0000-00-00', endDate: storeToday() };
@@ -275,7 +420,7 @@ describe('the demo store', () => {
       expect({ action, success: reply.success, rows: Array.isArray(reply.data) }).toEqual({ action, success: 1, rows: true });
     }
     const balance = (await ask('fetchinventorybalance', period, user, storeId)).data as Row[];
-    const stock = await service.db.selectFrom('products').select(['id', 'qty']).where('store_id', '=', storeId).where('deleted', '=', 0).execute();
+    const stock = await service.db.selectFrom('products').select(['id', 'qty']).where('store_id', '=', storeId).where('deleted', '=', 0).where('stock_type', '<>', 1).execute();
     expect(balance.length).toBeGreaterThan(0);
     expect(Object.fromEntries(balance.map((r) => [r.productId, r.closingQty]))).toEqual(Object.fromEntries(stock.map((p) => [p.id, p.qty])));
   });

@@ -1,5 +1,5 @@
 // The inventory and sales reports. Membership of the store and the report's
-// own flag are checked by server/access.ts before a handler runs, and the
+// own flag are checked by server/kit/access.ts before a handler runs, and the
 // period's days against the contract's schema; a period that ends before it
 // starts is refused here. Every figure is computed from the store's records
 // as docs/reports.md writes it down, the same on both engines.
@@ -16,12 +16,12 @@ import type {
   StockAlertRow,
 } from '../../src/core/contract/reports';
 import { roundHalfAway, roundQty } from '../../src/core/money';
-import type { HandlerTable } from '../actions/types';
 import type { Database, StoreRow } from '../db/schema';
-import { storeDayBounds } from '../storeDays';
+import type { HandlerTable } from '../kit/actionTypes';
+import { storeDayBounds } from '../kit/storeDays';
 import { type RecordPeriod, recordPeriod } from './reportPeriod';
 import { inTurns, readReportRows, sortInTurns } from './reportReads';
-import { money, netCents, productSales, type SalesCents, salesColumns, slottedOrders, totalCents } from './salesFigures';
+import { money, netCents, productSales, refundsByStaff, type SalesCents, salesColumns, slottedOrders, totalCents } from './salesFigures';
 import { soldQuantities, type StockFigures, stockFigures, type StockProduct, storeProducts } from './stockFigures';
 
 const DAY_MS = 24 * 3600000;
@@ -48,7 +48,7 @@ async function salesRates(db: Kysely<Database>, store: StoreRow, now = new Date(
   const today = storeToday(store, now);
   const first = new Date(Date.parse(`${today}T00:00:00Z`) - (RATE_DAYS - 1) * DAY_MS).toISOString().slice(0, 10);
   const sold = await soldQuantities(db, store, storeDayBounds(first, today, store.utc_offset_minutes));
-  const products = await storeProducts(db, store);
+  const products = await storeProducts(db, store, 'counted');
   return inTurns(products, (product) => {
     const perDay = (sold.get(product.id) ?? 0) / RATE_DAYS;
     const days = perDay > 0 ? roundHalfAway((product.qty / perDay) * 10) / 10 : null;
@@ -396,15 +396,23 @@ export const reportActions = {
     },
   },
 
-  // An order's whole amount, as the order records and the dashboard count it.
+  // An order's whole amount, as the order records and the dashboard count it, less what the member's refunds paid back.
   fetchsalesbystaff: {
     access: 'store',
     permission: 'canVRRetailSalesByStaff',
     async handle({ db, store, req }) {
-      const slots = await slottedOrders(db, store, periodOf(store, req));
+      const period = periodOf(store, req);
+      const [slots, refunds] = await Promise.all([slottedOrders(db, store, period), refundsByStaff(db, store, period)]);
       const byStaff = await ordersBy(slots, (o) => o.userId);
-      const data: SalesByStaffRow[] = [...byStaff]
-        .map(([staffId, s]) => ({ staffId, staffName: s.first.userName, TotalOrders: s.count, TotalSales: money(s.cents), AverageOrderValue: money(s.cents / s.count) }))
+      const staff = new Map([...byStaff].map(([staffId, s]) => [staffId, { name: s.first.userName, count: s.count, cents: s.cents }]));
+      // What a member paid back comes off their sales; a member who only refunded is listed too, with no orders.
+      for (const r of refunds) {
+        const member = staff.get(r.userId) ?? { name: r.userName, count: 0, cents: 0 };
+        member.cents -= r.cents;
+        staff.set(r.userId, member);
+      }
+      const data: SalesByStaffRow[] = [...staff]
+        .map(([staffId, s]) => ({ staffId, staffName: s.name, TotalOrders: s.count, TotalSales: money(s.cents), AverageOrderValue: money(s.count > 0 ? s.cents / s.count : 0) }))
         .sort(bestSellersFirst((row) => row.staffName));
       return { success: 1, data };
     },

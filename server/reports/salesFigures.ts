@@ -1,8 +1,11 @@
-// What the sales reports read of the orders of a period that stand (a
-// cancelled order sold nothing): per product the quantity, the line amounts,
-// the order's discount shared over its lines by their amounts, the refunded
-// quantities at their price and the tax the sale added (line x rate / 100,
-// as the checkout computes it). Sums are taken in cents and rounded once.
+// What the sales reports read of a period: per product, of the orders that
+// stand (a cancelled order sold nothing), the quantity, the line amounts, the
+// order's discount shared over its lines by their amounts and the tax the sale
+// added (line x rate / 100, as the checkout computes it); and of the refunds
+// in force dated in the period (restock and damaged alike: both pay money
+// back), the value of the goods returned and the tax returned with them. A
+// refund is a record of its own, not tied to a sale, so it counts in the
+// period of its own date. Sums are taken in cents and rounded once.
 import type { Kysely } from 'kysely';
 import { sql } from 'kysely';
 
@@ -17,6 +20,7 @@ export type ProductSales = {
   grossCents: number;
   discountCents: number;
   returnsCents: number;
+  /** The tax charged on the sales less the tax returned with the refunds. */
   taxCents: number;
 };
 
@@ -25,7 +29,21 @@ const num = (value: unknown) => {
   return Number.isFinite(n) ? n : 0;
 };
 
-/** The sales of each product sold in the period, by product id. */
+/** The refunds in force of the period per product: the lines' amounts and their exact tax. */
+function refundedByProduct(db: Kysely<Database>, store: StoreRow, period: RecordPeriod) {
+  let query = db
+    .selectFrom('return_order_lines as l')
+    .innerJoin('return_orders as r', 'r.id', 'l.return_id')
+    .select((eb) => ['l.product_id', eb.fn.sum<number>('l.line_amount_cents').as('returns'), sql<number>`sum(l.line_amount_cents * l.tax_rate / 100.0)`.as('tax')])
+    .where('r.store_id', '=', store.id)
+    .where('r.deleted', '=', 0)
+    .where('l.product_id', 'is not', null)
+    .where('r.date', '<', period.before);
+  if (period.from !== null) query = query.where('r.date', '>=', period.from);
+  return readReportRows(db, query.groupBy('l.product_id'), ['product_id', 'returns', 'tax']);
+}
+
+/** The sales of each product sold or refunded in the period, by product id. */
 export async function productSales(db: Kysely<Database>, store: StoreRow, period: RecordPeriod): Promise<Map<number, ProductSales>> {
   let query = db
     .selectFrom('sales_order_lines as l')
@@ -36,7 +54,6 @@ export async function productSales(db: Kysely<Database>, store: StoreRow, period
       eb.fn.sum<number>('l.line_amount_cents').as('gross'),
       // The order's discount, shared by each line's part of the order's items.
       sql<number>`sum(case when o.items_amount_cents > 0 then o.discount_cents * l.line_amount_cents * 1.0 / o.items_amount_cents else 0 end)`.as('discount'),
-      sql<number>`sum(l.qty_refunded * l.unit_price_cents)`.as('returns'),
       sql<number>`sum(l.line_amount_cents * l.tax_rate / 100.0)`.as('tax'),
     ])
     .where('o.store_id', '=', store.id)
@@ -44,17 +61,28 @@ export async function productSales(db: Kysely<Database>, store: StoreRow, period
     .where('l.product_id', 'is not', null)
     .where('o.date', '<', period.before);
   if (period.from !== null) query = query.where('o.date', '>=', period.from);
-  const rows = await readReportRows(db, query.groupBy('l.product_id'), ['product_id', 'qty', 'gross', 'discount', 'returns', 'tax']);
-  const sales = await inTurns(rows, (r) => ({
-    productId: Number(r.product_id),
-    qty: roundQty(num(r.qty)),
-    grossCents: roundHalfAway(num(r.gross)),
-    discountCents: roundHalfAway(num(r.discount)),
-    returnsCents: roundHalfAway(num(r.returns)),
-    taxCents: roundHalfAway(num(r.tax)),
-  }));
+  const [sold, refunded] = await Promise.all([
+    readReportRows(db, query.groupBy('l.product_id'), ['product_id', 'qty', 'gross', 'discount', 'tax']),
+    refundedByProduct(db, store, period),
+  ]);
+  const returns = new Map<number, { cents: unknown; tax: unknown }>();
+  await inTurns(refunded, (r) => returns.set(Number(r.product_id), { cents: r.returns, tax: r.tax }));
   const byProduct = new Map<number, ProductSales>();
-  await inTurns(sales, (s) => byProduct.set(s.productId, s));
+  const add = (productId: number, sale: { qty?: unknown; gross?: unknown; discount?: unknown; tax?: unknown }) => {
+    const back = returns.get(productId);
+    byProduct.set(productId, {
+      productId,
+      qty: roundQty(num(sale.qty)),
+      grossCents: roundHalfAway(num(sale.gross)),
+      discountCents: roundHalfAway(num(sale.discount)),
+      returnsCents: roundHalfAway(num(back?.cents)),
+      // Both taxes are exact sums: the difference is rounded once.
+      taxCents: roundHalfAway(num(sale.tax) - num(back?.tax)),
+    });
+  };
+  await inTurns(sold, (r) => add(Number(r.product_id), r));
+  // A product refunded in the period without selling in it.
+  await inTurns([...returns.keys()], (productId) => byProduct.has(productId) || add(productId, {}));
   return byProduct;
 }
 
@@ -103,4 +131,17 @@ export async function slottedOrders(db: Kysely<Database>, store: StoreRow, perio
   if (period.from !== null) query = query.where('date', '>=', period.from);
   const rows = await readReportRows(db, query.groupBy([slot, 'user_id']).orderBy(slot), ['slot', 'user_id', 'user_name', 'orders', 'cents']);
   return inTurns(rows, (r) => ({ slot: String(r.slot), userId: r.user_id === null ? 0 : Number(r.user_id), userName: String(r.user_name ?? ''), orders: num(r.orders), cents: num(r.cents) }));
+}
+
+/** The money the refunds in force of the period paid back, per member who recorded them. */
+export async function refundsByStaff(db: Kysely<Database>, store: StoreRow, period: RecordPeriod) {
+  let query = db
+    .selectFrom('return_orders')
+    .select((eb) => ['user_id', eb.fn.max('user_name').as('user_name'), eb.fn.sum<number>('amount_cents').as('cents')])
+    .where('store_id', '=', store.id)
+    .where('deleted', '=', 0)
+    .where('date', '<', period.before);
+  if (period.from !== null) query = query.where('date', '>=', period.from);
+  const rows = await readReportRows(db, query.groupBy('user_id'), ['user_id', 'user_name', 'cents']);
+  return inTurns(rows, (r) => ({ userId: r.user_id === null ? 0 : Number(r.user_id), userName: String(r.user_name ?? ''), cents: num(r.cents) }));
 }

@@ -1,7 +1,7 @@
-// What every stock report reads of a product for a period: its stock now, the
-// stock movements after the period and inside it, the quantities sold on the
-// orders of the period that stand, the goods received in it and the stock
-// found damaged. The figures follow docs/reports.md:
+// What every stock report reads of a counted product (not a service) for a
+// period: its stock now, the stock movements after the period and inside it,
+// the quantities sold on the orders of the period that stand, the goods
+// received in it and the stock found damaged. The figures follow docs/reports.md:
 //   closing  = stock now - movements dated after the period
 //   opening  = closing - movements dated inside the period
 //   adjusted = (closing - opening) - incoming + sold + damaged
@@ -53,15 +53,21 @@ async function sums(rows: readonly { product_id: number | null; total: unknown }
   return map;
 }
 
-/** The store's products in force, by name then id. */
-export async function storeProducts(db: Kysely<Database>, store: StoreRow): Promise<StockProduct[]> {
-  const query = db
+/**
+ * The store's products in force, by name then id; `counted` only those whose
+ * stock is counted. A fixed-stock product (a service) has no stock to open,
+ * close, run out of or reorder, so the stock reports leave it out; the sales
+ * reports list what it sold.
+ */
+export async function storeProducts(db: Kysely<Database>, store: StoreRow, which: 'all' | 'counted' = 'all'): Promise<StockProduct[]> {
+  let query = db
     .selectFrom('products')
     .select(['id', 'code', 'name', 'category_id', 'category_name', 'qty', 'cost_price_cents', 'selling_price_cents'])
     .where('store_id', '=', store.id)
     .where('deleted', '=', 0)
     .orderBy('name')
     .orderBy('id');
+  if (which === 'counted') query = query.where('stock_type', '<>', 1);
   const rows = await readReportRows(db, query, ['id', 'code', 'name', 'category_id', 'category_name', 'qty', 'cost_price_cents', 'selling_price_cents']);
   return inTurns(rows, (r) => ({
     id: r.id,
@@ -119,7 +125,7 @@ export async function stockFigures(db: Kysely<Database>, store: StoreRow, period
     .groupBy('g.product_id');
   if (period.from !== null) received = received.where('n.date', '>=', period.from);
   const [products, moved, sold, incoming] = await Promise.all([
-    storeProducts(db, store),
+    storeProducts(db, store, 'counted'),
     readReportRows(db, movements, ['product_id', 'after', 'inside', 'damaged']),
     soldQuantities(db, store, period),
     readReportRows(db, received, ['product_id', 'total']).then(sums),

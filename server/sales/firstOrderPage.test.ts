@@ -3,13 +3,14 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import { migrateToLatest, openDatabase, recordDate, timestamp } from '../db';
+import { LOOKAHEAD_PAGES, ORDERS_PAGE_SIZE } from '../kit/orderPages';
 import { storeFiguresCount } from '../storeFiguresMark';
 import type { StoreRecords } from '../testStores';
 import { paymentData, saleData, seedStore } from '../testStores';
 import type { TestService } from '../testSupport';
 import { envelopeBody, openSharedTestDatabase, openTestDatabase, postAction, signIn, startTestService, testOn } from '../testSupport';
 import { firstOrderPage, firstOrderPageAfterSale } from './firstOrderPage';
-import { loadOrderPage, LOOKAHEAD_PAGES, ORDERS_PAGE_SIZE } from './salesOrders';
+import { loadOrderPage } from './salesOrderPages';
 
 type Row = Record<string, unknown>;
 

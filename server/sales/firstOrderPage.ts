@@ -10,10 +10,11 @@ import type { Kysely } from 'kysely';
 import type { SalesOrder } from '../../src/core/contract';
 import { engineOf } from '../db';
 import type { Database } from '../db/schema';
+import { LOOKAHEAD_PAGES, ORDERS_PAGE_SIZE } from '../kit/orderPages';
 import type { FiguresMove } from '../storeFiguresMark';
 import { keptPerStore, patchAnnounced, storeFiguresCount } from '../storeFiguresMark';
-import type { OrderCounts, SalesOrderPage, SalesStatus } from './salesOrders';
-import { LOOKAHEAD_PAGES, orderPageOf, ORDERS_PAGE_SIZE, readOrderPage } from './salesOrders';
+import type { OrderCounts, SalesOrderPage, SalesStatus } from './salesOrderPages';
+import { orderPageOf, readOrderPage } from './salesOrderPages';
 
 type Kept = { count: number; page: SalesOrderPage; counts: OrderCounts };
 

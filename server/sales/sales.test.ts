@@ -1,7 +1,7 @@
 import { encodeBase64Text } from '../../src/core/base64';
-import { ACCESS_REFUSALS } from '../access';
 import type { CustomerRow, NewCustomer, NewProduct, ProductRow, StoreRow, UserRow } from '../db/schema';
-import { IDEMPOTENCY_REFUSALS } from '../idempotency';
+import { ACCESS_REFUSALS } from '../kit/access';
+import { IDEMPOTENCY_REFUSALS } from '../kit/idempotency';
 import { createStoreDefaults } from '../stores/storeDefaults';
 import { cartLine } from '../testStores';
 import type { TestService } from '../testSupport';

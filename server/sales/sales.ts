@@ -12,7 +12,7 @@
 // stored product's: a line sent with another price or tax (a cart older than
 // a price change, or a till that made one up) is refused with the product's
 // name, and the client reads the store again. The balances move through the
-// ledger writers, in their lock order (server/ledger.ts).
+// ledger writers, in their lock order (server/kit/ledger.ts).
 import { randomUUID } from 'node:crypto';
 
 import type { Kysely } from 'kysely';
@@ -26,32 +26,31 @@ import { effectiveTaxRate, positiveRate, roundQty, toCents } from '../../src/cor
 import type { PermissionName } from '../../src/core/session/records';
 import type { SalePayment, SaleTotals } from '../../src/sales/logic/saleMoney';
 import { allowsDiscount, discountRefusal, isExtraCost, pointsEarned, pointsHundredths, saleTotals, settleSalePayment } from '../../src/sales/logic/saleMoney';
-import { ACCESS_REFUSALS, holdsPermission, memberOf } from '../access';
-import { refuse } from '../actions/refusal';
-import type { HandlerTable } from '../actions/types';
 import { recordDate, timestamp } from '../db';
 import type { Batched } from '../db/batch';
 import { batchedRow, batchedRows, batchedWrites, NO_STATEMENT, runBatch, runBatchThenCommit } from '../db/batch';
 import { engineOf } from '../db/engine';
 import type { CustomerRow, Database, OrderPaymentRow, ProductRow, SalesOrderLineRow, SalesOrderRow, StaffRow, StoreRow, UserRow } from '../db/schema';
-import type { DashStatPeriod } from '../home/dashStats';
-import type { DashFigures } from '../home/dashStats';
-import { dashStatsAfterWrite, loadDashStats } from '../home/dashStats';
-import { saveOnce } from '../idempotency';
-import type { MovementRecord } from '../ledger';
-import { lockCustomer, moveStocks, nextRef, paymentRowInsert, recordDebt, recordPoints, refSql, stockMovementInserts } from '../ledger';
+import { ACCESS_REFUSALS, holdsPermission, memberOf } from '../kit/access';
+import type { HandlerTable } from '../kit/actionTypes';
+import type { DashFigures, DashStatPeriod } from '../kit/dashStats';
+import { dashStatsAfterWrite, loadDashStats } from '../kit/dashStats';
+import { saveOnce } from '../kit/idempotency';
+import type { MovementRecord } from '../kit/ledger';
+import { lockCustomer, moveStocks, nextRef, paymentRowInsert, recordDebt, recordPoints, refSql, stockMovementInserts } from '../kit/ledger';
+import { productRowTextsQuery } from '../kit/listTexts';
+import type { ProductRecord } from '../kit/records';
+import { productRecord } from '../kit/records';
+import { refuse } from '../kit/refusal';
+import { withReplyBytes } from '../kit/replyText';
+import { findInStore, notInStore } from '../kit/storeScope';
 import type { ProductListMove, RowText } from '../productListCache';
 import { productListAfter, productListBytes, productListCountBefore, productListMove, productListMoved, storeCountsMoveParts } from '../productListCache';
-import type { ProductRecord } from '../records';
-import { productRecord } from '../records';
-import { withReplyBytes } from '../replyText';
-import { productRowTextsQuery } from '../storeData/storeData';
 import type { FiguresMove, PatchKind } from '../storeFiguresMark';
 import { announcePatch, figuresMoved, withLastStatementsMarked, writeMark } from '../storeFiguresMark';
-import { findInStore, notInStore } from '../storeScope';
 import { firstOrderPage, firstOrderPageAfterSale, orderPageText } from './firstOrderPage';
+import type { SalesOrderPage } from './salesOrderPages';
 import { loadSalesOrder, salesOrderRecord } from './salesOrderRecords';
-import type { SalesOrderPage } from './salesOrders';
 
 export const SALE_REFUSALS = {
   ...SALE_MESSAGES,
@@ -72,7 +71,7 @@ export const SALE_REFUSALS = {
   pointsAboveRequired: MESSAGES.pointsAboveRequired,
 } as const;
 
-export { stockRefusal } from '../ledger';
+export { stockRefusal } from '../kit/ledger';
 
 
 const ORDER_DATE = /^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/;
@@ -266,7 +265,8 @@ async function saveSale(trx: Kysely<Database>, ctx: SaleContext): Promise<SavedS
       discount_cents: figures.discountCents,
       vat_cents: figures.taxCents,
       amount_cents: figures.totalCents,
-      amount_received_cents: payment.receivedCents,
+      // Points count as received at their worth, as a later payment in points counts them.
+      amount_received_cents: payment.receivedCents + payment.pointsCents,
       amount_remaining_cents: payment.remainingCents,
       balance_cents: payment.changeCents,
       points_received: spent,

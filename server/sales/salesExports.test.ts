@@ -2,10 +2,10 @@ import type { SalesOrder } from '../../src/core/contract';
 import { EXPORT_REFUSALS } from '../../src/core/contract/salesExports';
 import { readFirstSheet, writeWorkbook } from '../../src/platform/xlsx';
 import { exportTable, sheetName } from '../../src/sales/logic/exportRows';
-import { ACCESS_REFUSALS } from '../access';
 import { timestamp } from '../db';
 import type { NewSalesOrder, StoreRow, UserRow } from '../db/schema';
-import { seedDemo } from '../db/seed';
+import { ACCESS_REFUSALS } from '../kit/access';
+import { seedDemo } from '../seed/seed';
 import type { TestService } from '../testSupport';
 import { addStaff, addStore, addUser, postAction, signIn, startTestService } from '../testSupport';
 

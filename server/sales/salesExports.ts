@@ -1,6 +1,6 @@
 // Sales order exports: the orders of one status tab and one period of the
 // store's days, of the store or of one of its customers. Membership of the
-// store and the export permission are checked by server/access.ts before a
+// store and the export permission are checked by server/kit/access.ts before a
 // handler runs; the tab and the period bounds have been checked against the
 // contract's schema.
 import type { ExpressionBuilder, Kysely } from 'kysely';
@@ -8,11 +8,11 @@ import type { ExpressionBuilder, Kysely } from 'kysely';
 import type { SalesOrder } from '../../src/core/contract';
 import type { SalesOrderTab } from '../../src/core/contract/salesExports';
 import { ALL_TIME_START, EXPORT_REFUSALS } from '../../src/core/contract/salesExports';
-import { refuse } from '../actions/refusal';
-import type { HandlerTable } from '../actions/types';
 import type { Database, StoreRow } from '../db/schema';
-import { storeDayBounds } from '../storeDays';
-import { findInStore } from '../storeScope';
+import type { HandlerTable } from '../kit/actionTypes';
+import { refuse } from '../kit/refusal';
+import { storeDayBounds } from '../kit/storeDays';
+import { findInStore } from '../kit/storeScope';
 import { salesOrderRecords } from './salesOrderRecords';
 
 type Orders = ExpressionBuilder<Database, 'sales_orders'>;

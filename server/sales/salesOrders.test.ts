@@ -2,10 +2,11 @@ import type { Kysely } from 'kysely';
 
 import { recordDate, timestamp } from '../db';
 import type { Database, StoreRow, UserRow } from '../db/schema';
+import { LOOKAHEAD_PAGES, ORDERS_PAGE_SIZE } from '../kit/orderPages';
 import type { TestService } from '../testSupport';
 import { addStaff, addStore, addUser, postAction, refuseInserts, signIn, startTestService } from '../testSupport';
 import { loadSalesOrder } from './salesOrderRecords';
-import { LOOKAHEAD_PAGES, ORDERS_PAGE_SIZE, SALES_ORDER_REFUSALS } from './salesOrders';
+import { SALES_ORDER_REFUSALS } from './salesOrders';
 
 type Row = Record<string, unknown>;
 type Page = Record<'completed' | 'pending' | 'cancelled', Row[]> & { totalPages?: Row };
@@ -318,6 +319,8 @@ describe('addpaymenttoorder', () => {
     ['card above what is owed', { amountReceived: 8.01 }, SALES_ORDER_REFUSALS.amountAboveOwed],
     ['an amount of 0', { amountReceived: 0 }, SALES_ORDER_REFUSALS.amountNotPositive],
     ['an amount that is not a number', { amountReceived: '' }, SALES_ORDER_REFUSALS.amountNotPositive],
+    ['half a cent', { amountReceived: '0.005' }, SALES_ORDER_REFUSALS.amountNotPositive],
+    ['an amount with a fraction of a cent', { amountReceived: 1.005 }, SALES_ORDER_REFUSALS.amountNotPositive],
     ['a transfer without notes', { paymentType: 'Bank Transfer', amountReceived: 1, paymentNotes: '' }, SALES_ORDER_REFUSALS.emptyNotes],
     ['credit, which is no later method', { paymentType: 'Credit', amountReceived: 1 }, SALES_ORDER_REFUSALS.unknownMethod],
     ['points worth more than is owed', { paymentType: 'Loyalty Points', pointsReceived: 17 }, SALES_ORDER_REFUSALS.pointsAboveRequired],

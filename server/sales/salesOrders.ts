@@ -2,48 +2,38 @@
 // customer (three status lists, 25 orders each per page, newest first),
 // cancelling an order and taking a later payment on it. A change runs in one
 // transaction that takes its locks in the ledger's order (the customer, the
-// order, its products by id, then the receipt number: server/ledger.ts), so two
-// tills working on the same order or customer are served one after the other,
-// the second sees the first's result, and none waits on another in a circle.
+// order, its products by id, then the receipt number: server/kit/ledger.ts),
+// so two tills working on the same order or customer are served one after
+// the other, the second sees the first's result, and none waits on another in
+// a circle.
 import { randomUUID } from 'node:crypto';
 
-import type { Expression, ExpressionBuilder, Kysely, SqlBool } from 'kysely';
+import type { Kysely } from 'kysely';
 import { sql } from 'kysely';
 
-import { ORDER_LIST_STATUSES } from '../../src/core/cache/records';
-import type { SalesOrder } from '../../src/core/contract';
 import type { PaymentFields } from '../../src/core/contract/salesOrders';
 import { ORDER_MESSAGES } from '../../src/core/contract/salesOrders';
 import { positiveRate, roundQty, toCents } from '../../src/core/money';
 import { pointsHundredths, settleLaterPayment } from '../../src/sales/logic/saleMoney';
-import { refuse } from '../actions/refusal';
-import type { HandlerTable } from '../actions/types';
-import { fixedLimit, recordDate, timestamp } from '../db';
+import { recordDate, timestamp } from '../db';
 import type { Batched } from '../db/batch';
 import { batchedRow, batchedRows, runBatchThenCommit } from '../db/batch';
 import { engineOf } from '../db/engine';
 import type { Database, OrderPaymentRow, SalesOrderRow, StoreRow, UserRow } from '../db/schema';
-import type { DashEntry, DashFigures } from '../home/dashStats';
-import { dashStatsAfterWrite, loadDashStats } from '../home/dashStats';
-import { saveOnce } from '../idempotency';
-import { debtUpdate, lockProducts, nextRef, recordDebt, recordPayment, recordPoints, recordStockMovement, refSql } from '../ledger';
+import type { HandlerTable } from '../kit/actionTypes';
+import type { DashEntry, DashFigures } from '../kit/dashStats';
+import { dashStatsAfterWrite, loadDashStats } from '../kit/dashStats';
+import { repeatsCancel, saveOnce } from '../kit/idempotency';
+import { debtUpdate, lockProducts, nextRef, recordDebt, recordPayment, recordPoints, recordStockMovement, refSql } from '../kit/ledger';
+import { refuse } from '../kit/refusal';
+import { withReplyText } from '../kit/replyText';
+import { findInStore } from '../kit/storeScope';
 import { storeCountsMoveParts } from '../productListCache';
-import { withReplyText } from '../replyText';
 import type { FiguresMove, PatchKind } from '../storeFiguresMark';
 import { announcePatch, figuresMoved, withLastStatementsMarked, writeMark } from '../storeFiguresMark';
-import { findInStore } from '../storeScope';
 import { firstOrderPage, firstOrderPageAfterPayment, orderPageText } from './firstOrderPage';
+import { loadOrderPage } from './salesOrderPages';
 import { orderPaymentsQuery, salesOrderRecords } from './salesOrderRecords';
-
-/** Orders per status list and page. */
-export const ORDERS_PAGE_SIZE = 25;
-
-/**
- * How far past the asked page the page counts look. A longer list reports
- * this many pages more than the one asked for, and its count grows as it is
- * paged: the lists only ever ask whether a next page exists.
- */
-export const LOOKAHEAD_PAGES = 40;
 
 export const SALES_ORDER_REFUSALS = {
   ...ORDER_MESSAGES,
@@ -55,131 +45,11 @@ export const SALES_ORDER_REFUSALS = {
   notEnrolled: 'The customer is not enrolled in the loyalty program',
 } as const;
 
-export type SalesStatus = (typeof ORDER_LIST_STATUSES.sales)[number];
-type OrdersWhere = ExpressionBuilder<Database, 'sales_orders'>;
-
-/** Which list an order shows in: cancelled, still owing, or paid up. */
-const statusCondition: Record<SalesStatus, (eb: OrdersWhere) => Expression<SqlBool>> = {
-  completed: (eb) => eb.and([eb('deleted', '=', 0), eb('amount_remaining_cents', '<=', 0)]),
-  pending: (eb) => eb.and([eb('deleted', '=', 0), eb('amount_remaining_cents', '>', 0)]),
-  // Only 1 is ever written; an equality keeps the newest-first walk on the index.
-  cancelled: (eb) => eb('deleted', '=', 1),
-};
-
-
-
-
 const orderQuery = (db: Kysely<Database>, storeId: number, orderId: number) =>
   db.selectFrom('sales_orders').selectAll().where('id', '=', orderId).where('store_id', '=', storeId);
 
 async function loadOrder(db: Kysely<Database>, storeId: number, orderId: number): Promise<SalesOrderRow | undefined> {
   return orderQuery(db, storeId, orderId).executeTakeFirst();
-}
-
-/** `%text%` for a LIKE on lower-cased columns, its own wildcards taken literally. */
-function containsPattern(search: string): string {
-  return `%${search.toLowerCase().replace(/[\\%_]/g, (char) => `\\${char}`)}%`;
-}
-
-/** One page of sales orders, with the page count of each status. */
-export type SalesOrderPage = Record<SalesStatus, SalesOrder[]> & { totalPages: Record<SalesStatus, number> };
-
-type OrderFilter = { storeId: number; customerId?: number; search: string };
-
-/** The status of an order as the lists sort it. */
-function statusOf(row: Pick<SalesOrderRow, 'deleted' | 'amount_remaining_cents'>): SalesStatus {
-  if (row.deleted !== 0) return 'cancelled';
-  return row.amount_remaining_cents > 0 ? 'pending' : 'completed';
-}
-
-const pageCount = (count: unknown) => Math.ceil(Number(count ?? 0) / ORDERS_PAGE_SIZE);
-
-/**
- * One page of a store's (or one customer's) orders: for each status its 25
- * newest on that page, and how many pages each status has (0 for none). A
- * search matches the order number, the customer's name and the staff name,
- * ignoring case.
- */
-export async function loadOrderPage(db: Kysely<Database>, filter: OrderFilter, page: number): Promise<SalesOrderPage> {
-  return (await readOrderPage(db, filter, page)).page;
-}
-
-/** Orders of each status as a page counted them: all of them, or (unsearched) at most the page's lookahead and one. */
-export type OrderCounts = Record<SalesStatus, number>;
-
-/** `loadOrderPage`'s page, with the counts its page counts were made from. */
-export async function readOrderPage(db: Kysely<Database>, filter: OrderFilter, page: number): Promise<{ page: SalesOrderPage; counts: OrderCounts }> {
-  const offset = (Math.max(1, page) - 1) * ORDERS_PAGE_SIZE;
-  const scope = () => {
-    const query = db.selectFrom('sales_orders').where('store_id', '=', filter.storeId);
-    return filter.customerId === undefined ? query : query.where('customer_id', '=', filter.customerId);
-  };
-  const statuses = ORDER_LIST_STATUSES.sales;
-  let pageIds: Record<SalesStatus, number[]>;
-  let counts: Record<SalesStatus, number>;
-
-  if (filter.search !== '') {
-    // One pass over the matching orders' ids and statuses; the rows of the page are read after.
-    const pattern = containsPattern(filter.search);
-    const postgres = engineOf(db) === 'postgres';
-    // SQLite's LIKE ignores case (for the same letters its lower() folds) and can run on the covering index;
-    // PostgreSQL's trigram indexes are on the lower-cased columns.
-    const matches = (column: 'order_ref' | 'customer_name' | 'user_name') =>
-      postgres ? sql<SqlBool>`lower(${sql.ref(column)}) like ${pattern} escape '\\'` : sql<SqlBool>`${sql.ref(column)} like ${pattern} escape '\\'`;
-    const found = await scope()
-      .select(['id', 'deleted', 'amount_remaining_cents'])
-      .where((eb) => eb.or([matches('order_ref'), matches('customer_name'), matches('user_name')]))
-      .orderBy('id', 'desc')
-      .execute();
-    const byStatus: Record<SalesStatus, number[]> = { completed: [], pending: [], cancelled: [] };
-    for (const row of found) byStatus[statusOf(row)].push(row.id);
-    pageIds = { completed: [], pending: [], cancelled: [] };
-    counts = { completed: 0, pending: 0, cancelled: 0 };
-    for (const status of statuses) {
-      pageIds[status] = byStatus[status].slice(offset, offset + ORDERS_PAGE_SIZE);
-      counts[status] = byStatus[status].length;
-    }
-  } else {
-    // Counting stops a fixed number of pages past the one asked for, so a long list costs no more than a short one.
-    // The counts and the page's ids of every status come in one query (each a look into the store's index).
-    const cap = offset + LOOKAHEAD_PAGES * ORDERS_PAGE_SIZE + 1;
-    const count = (status: SalesStatus) =>
-      db.selectFrom(scope().select(sql<number>`1`.as('one')).where(statusCondition[status]).limit(cap).as('capped')).select(sql<number>`count(*)`.as('n'));
-    // The ids newest first, as one text ("" for none).
-    const ids = (status: SalesStatus) =>
-      db
-        .selectFrom(scope().select('id').where(statusCondition[status]).orderBy('id', 'desc').limit(fixedLimit(ORDERS_PAGE_SIZE)).offset(offset).as('paged'))
-        .select(sql<string | null>`string_agg(cast(id as text), ',' order by id desc)`.as('ids'));
-    const row = await db
-      .selectNoFrom([
-        count('completed').as('completed'),
-        count('pending').as('pending'),
-        count('cancelled').as('cancelled'),
-        ids('completed').as('completedIds'),
-        ids('pending').as('pendingIds'),
-        ids('cancelled').as('cancelledIds'),
-      ])
-      .executeTakeFirstOrThrow();
-    const idsOf = (text: string | null) => (text ? text.split(',').map(Number) : []);
-    counts = { completed: Number(row.completed ?? 0), pending: Number(row.pending ?? 0), cancelled: Number(row.cancelled ?? 0) };
-    pageIds = { completed: idsOf(row.completedIds), pending: idsOf(row.pendingIds), cancelled: idsOf(row.cancelledIds) };
-  }
-
-  const wanted = statuses.flatMap((status) => pageIds[status]);
-  const rows = wanted.length === 0 ? [] : await db.selectFrom('sales_orders').selectAll().where('id', 'in', wanted).execute();
-  const records = new Map((await salesOrderRecords(db, rows)).map((record) => [record.id, record]));
-  const listOf = (status: SalesStatus) => pageIds[status].map((id) => records.get(id)).filter((record) => record !== undefined);
-  return { page: orderPageOf({ completed: listOf('completed'), pending: listOf('pending'), cancelled: listOf('cancelled') }, counts), counts };
-}
-
-/** A page of the given lists and counts, in the reply's field order. */
-export function orderPageOf(lists: Record<SalesStatus, SalesOrder[]>, counts: OrderCounts): SalesOrderPage {
-  return {
-    completed: lists.completed,
-    pending: lists.pending,
-    cancelled: lists.cancelled,
-    totalPages: { completed: pageCount(counts.completed), pending: pageCount(counts.pending), cancelled: pageCount(counts.cancelled) },
-  };
 }
 
 /**
@@ -217,11 +87,14 @@ async function lockedOrder(trx: Kysely<Database>, storeId: number, orderId: numb
  * refund already took back), the customer's debt drops by what the order
  * still owed, the points it earned are taken back (stopping at 0 when they
  * were spent since) and the points spent on it returned, and its payments
- * stop counting. Who, when and why are kept.
+ * stop counting. Who, when and why are kept; the same member sending the same
+ * cancel again is answered with the cancelled order and moves nothing.
  */
 async function cancelOrder(db: Kysely<Database>, store: StoreRow, user: UserRow, orderId: number, reason: string, now = new Date()) {
   await db.transaction().execute(async (trx) => {
     const order = await lockedOrder(trx, store.id, orderId);
+    // A retry of this cancel after a lost reply: it stood, so its record is the answer.
+    if (repeatsCancel(order, user.id, reason)) return;
     if (order.deleted !== 0) refuse(SALES_ORDER_REFUSALS.alreadyCancelled);
     const date = recordDate(now);
     const createdAt = timestamp(now);
@@ -306,6 +179,7 @@ async function savePayment(
   if (payment.paymentType === 'Loyalty Points') {
     if (store.loyalty_enabled !== 1 || rate === 0) refuse(SALES_ORDER_REFUSALS.loyaltyOff);
     if (!(Number(payment.pointsReceived) > 0)) refuse(SALES_ORDER_REFUSALS.pointsNotPositive);
+    // The order's customer, disabled or not: a debt stays collectable, as it does by a settlement.
     const customer =
       order.customer_id === null
         ? undefined

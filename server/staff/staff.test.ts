@@ -2,15 +2,15 @@ import { decodeBase64Text, encodeBase64Text } from '../../src/core/base64';
 import { STAFF_FIELD_MESSAGES } from '../../src/core/contract/staff';
 import { MESSAGES } from '../../src/core/messages';
 import { PERMISSION_NAMES } from '../../src/core/session/records';
-import { ACCESS_REFUSALS } from '../access';
-import { userRecord } from '../auth/userRecord';
 import type { StaffRow, UserRow } from '../db/schema';
-import { notInStore } from '../storeScope';
+import { ACCESS_REFUSALS } from '../kit/access';
+import { DEFAULT_ROLES } from '../kit/roles';
+import { notInStore } from '../kit/storeScope';
+import { userRecord } from '../kit/userRecord';
 import type { StoreRecords } from '../testStores';
 import { saleData, seedStore, sendAs } from '../testStores';
 import type { TestService } from '../testSupport';
 import { addStaff, addUser, postAction, signIn, startTestService } from '../testSupport';
-import { DEFAULT_ROLES } from './roles';
 
 type Row = Record<string, unknown>;
 
@@ -208,6 +208,53 @@ describe('editing a member', () => {
     expect((await edit(Number((added.data as Row).id), { email: second.email })).success).toBe(1);
     expect(decoded((await userRecord(service.db, first)).storeInvites)).toEqual([]);
     expect(decoded((await userRecord(service.db, second)).storeInvites)).toHaveLength(1);
+  });
+});
+
+describe('sending an invitation to another address', () => {
+  const every = Object.fromEntries(PERMISSION_NAMES.map((name) => [name, 1]));
+  const editInvitation = (as: UserRow, id: number, fields: Row) =>
+    sendAs(service, as, { action: 'editstaff', storeid: shop.store.id, id, name: 'New Admin', roleName: 'Administrator', email: 'admin@mail.example', phone: '', address: '', ...fields });
+
+  test('a member who may only edit staff cannot take the owner\'s administrator invitation for an account of their own', async () => {
+    const editor = await member({ canCancelStaff: 1 });
+    const theirOther = await addUser(service.db, { email: 'my.second@mail.example' });
+    const added = await addstaff(shop.owner, { name: 'New Admin', email: 'admin@mail.example', roleName: 'Administrator' });
+    const invitation = Number((added.data as Row).id);
+    expect(flagsOf(await staffRow(invitation))).toEqual(every);
+    const before = await staffRows();
+
+    expect(await editInvitation(editor.user, invitation, { email: theirOther.email })).toEqual({ success: 0, errormsg: ACCESS_REFUSALS.insufficientPermissions });
+    expect(await staffRows()).toEqual(before);
+    // Nothing reached the other account: no invitation to answer, no way into the store.
+    expect(decoded((await userRecord(service.db, theirOther)).storeInvites)).toEqual([]);
+    expect(await sendAs(service, theirOther, { action: 'acceptstaff', id: invitation })).toEqual({ success: 0, errormsg: STAFF_FIELD_MESSAGES.inviteNotFound });
+    expect(await sendAs(service, theirOther, { action: 'updatestoretax', storeid: shop.store.id, tin: 'T-1', vat: 5 })).toEqual({ success: 0, errormsg: ACCESS_REFUSALS.noStoreAccess });
+
+    // The same member still corrects everything else of it, and the address's letter case.
+    expect(await editInvitation(editor.user, invitation, { name: 'Ama Admin', phone: '024 1', email: ' Admin@Mail.example ' })).toMatchObject({ success: 1, data: { staffName: 'Ama Admin' } });
+  });
+
+  test.each<[string, Record<string, unknown>, 'Administrator' | 'Cashier', string | null]>([
+    ['may edit and add staff but lacks flags the invitation carries', { ...cashierFlags, canCancelStaff: 1, canAddStaff: 1 }, 'Administrator', STAFF_FIELD_MESSAGES.notHeld],
+    ['holds every flag the invitation carries but may not add staff', { ...every, canAddStaff: 0 }, 'Cashier', ACCESS_REFUSALS.insufficientPermissions],
+    ['may edit and add staff and holds every flag the invitation carries', { ...cashierFlags, canCancelStaff: 1, canAddStaff: 1 }, 'Cashier', null],
+  ])('a member who %s', async (_label, flags, roleName, errormsg) => {
+    const editor = await member(flags);
+    const added = await addstaff(shop.owner, { email: 'first@mail.example', roleName });
+    const id = Number((added.data as Row).id);
+    const invited = await addUser(service.db, { email: 'second@mail.example' });
+    const before = await staffRows();
+    const reply = await editInvitation(editor.user, id, { email: invited.email, roleName });
+    if (errormsg === null) {
+      expect(reply).toMatchObject({ success: 1, data: { staffEmail: invited.email } });
+      expect(await sendAs(service, invited, { action: 'acceptstaff', id })).toEqual({ success: 1 });
+    } else {
+      expect(reply).toEqual({ success: 0, errormsg });
+      expect(await staffRows()).toEqual(before);
+    }
+    // The owner holds every flag and may always send it on.
+    if (errormsg !== null) expect((await editInvitation(shop.owner, id, { email: invited.email, roleName })).success).toBe(1);
   });
 });
 

@@ -1,7 +1,7 @@
 // Staff of a store: adding a member by role (an invitation of their address,
 // found by the account that has it now or signs up with it later), editing,
 // disabling and setting a member's flags, and the invited user's answer. The
-// store and each action's flag are checked by server/access.ts, from the
+// store and each action's flag are checked by server/kit/access.ts, from the
 // asking member's record as it is in the database at that request. No member
 // changes the store owner's record or their own, here as on the screen.
 import type { Kysely } from 'kysely';
@@ -10,18 +10,18 @@ import { sql } from 'kysely';
 import { STAFF_FIELD_MESSAGES } from '../../src/core/contract/staff';
 import { parseInteger } from '../../src/core/parse';
 import { PERMISSION_NAMES } from '../../src/core/session/records';
-import type { StoreAccess } from '../access';
-import { holdsPermission, parsePermissions } from '../access';
-import { refuse } from '../actions/refusal';
-import type { HandlerTable } from '../actions/types';
-import { findUserByEmail } from '../auth/users';
 import { timestamp } from '../db';
 import { engineOf } from '../db/engine';
 import type { Database, RoleRow, StaffRow, StoreRow, UserRow } from '../db/schema';
-import { staffMemberRecord } from '../records';
-import { disableInStore, findInStore } from '../storeScope';
-import type { PermissionFlags } from './roles';
-import { DEFAULT_ROLES, fullSetOf } from './roles';
+import type { StoreAccess } from '../kit/access';
+import { ACCESS_REFUSALS, holdsPermission, parsePermissions } from '../kit/access';
+import type { HandlerTable } from '../kit/actionTypes';
+import { staffMemberRecord } from '../kit/records';
+import { refuse } from '../kit/refusal';
+import type { PermissionFlags } from '../kit/roles';
+import { DEFAULT_ROLES, fullSetOf } from '../kit/roles';
+import { disableInStore, findInStore } from '../kit/storeScope';
+import { findUserByEmail } from '../kit/userRecord';
 
 /** An address as two records are compared by it: trimmed, in lower case. */
 export function sameAddress(a: string, b: string): boolean {
@@ -161,7 +161,7 @@ export const staffActions = {
   editstaff: {
     access: 'store',
     permission: 'canCancelStaff',
-    async transaction({ trx, store, user, req }) {
+    async transaction({ trx, store, staff, user, req }) {
       await lockStaffOf(trx, store);
       const member = await changeableMember(trx, store, user, req.id);
       // The member's own role stays theirs even when the store no longer lists it.
@@ -171,6 +171,13 @@ export const staffActions = {
       if (await memberWithAddress(trx, store, req.email, member.id)) refuse(STAFF_FIELD_MESSAGES.alreadyMember);
       // A new address of an invitation not yet answered invites that address instead.
       const readdressed = member.approved === 0 && member.declined === 0 && !sameAddress(member.email, req.email);
+      // That is a new invitation with the flags this one carries: whoever sends it needs what
+      // "addstaff" needs, or a member who may only edit staff could invite an account of their
+      // own as an administrator, or take anyone's invitation.
+      if (readdressed) {
+        if (!holdsPermission(user, { store, staff }, 'canAddStaff')) refuse(ACCESS_REFUSALS.insufficientPermissions);
+        refuseUnheld(user, { store, staff }, parsePermissions(member.permissions));
+      }
       const invited = readdressed ? await findUserByEmail(trx, req.email) : undefined;
       await trx
         .updateTable('staff')

@@ -5,13 +5,14 @@ import { PERMISSION_NAMES } from '../../src/core/session/records';
 import { recordDate, timestamp } from '../db';
 import * as offThreadReads from '../db/offThreadReads';
 import type { Database, StoreRow, UserRow } from '../db/schema';
-import { computeDashStats, dashWindow, loadDashStats } from '../home/dashStats';
-import { loadNotificationPreferences } from '../home/notifications';
-import { customerRecord, productRecord, supplierRecord } from '../records';
+import { computeDashStats, dashWindow, loadDashStats } from '../kit/dashStats';
+import { productListText } from '../kit/listTexts';
+import { loadNotificationPreferences } from '../kit/notifications';
+import { customerRecord, productRecord, supplierRecord } from '../kit/records';
+import { OWNER_VIEW, snapshotView } from '../kit/visibility';
 import { createStoreDefaults, DEFAULT_ROLES } from '../stores/storeDefaults';
 import type { TestService } from '../testSupport';
 import { addStaff, addStore, addUser, postAction, signIn, startTestService, TEST_ENGINE, testOn } from '../testSupport';
-import { OWNER_VIEW, snapshotView } from '../visibility';
 import type { StoreDataReply } from './storeData';
 import { loadStoreData, storeDataAnswer } from './storeData';
 
@@ -593,5 +594,25 @@ describe('the long lists', () => {
     expect({ products: data.products, customers: data.customers, suppliers: data.suppliers }).toEqual(expected);
     expect(data.customers!.find((customer) => customer.id === customers[0]!.id)?.lastOrderDate).toBe('2025-03-05 10:00:00');
     expect(pagesRead).toEqual(worker === 'rows' && TEST_ENGINE === 'postgres' ? [4, 4] : []);
+  });
+
+  test('are written as JSON.stringify writes them: a whole number as its digits, on both engines', async () => {
+    service = await startTestService();
+    const { db } = service;
+    const owner = await addUser(db);
+    const store = await addStore(db, owner.id);
+    const date = recordDate();
+    await insertEach(
+      db,
+      'products',
+      [
+        { qty: 0, cost_price_cents: 100, tax: 0, low_stock: 5 },
+        { qty: 2.5, cost_price_cents: 155, tax: 7.5, low_stock: 0.25 },
+        { qty: -3, cost_price_cents: 0, tax: 100, low_stock: 0 },
+      ].map((figures, i) => ({ store_id: store.id, code: `W${i}`, name: `Whole ${i}`, selling_price_cents: 200, stock_type: 0, vat_exclusive: 0, shelf_location: '', date, ...figures })),
+    );
+    const text = await productListText(db, store.id);
+    expect(text).toBe(JSON.stringify(JSON.parse(text)));
+    expect(text).toContain('"qty":0,"costPrice":1,');
   });
 });

@@ -6,7 +6,7 @@ import type { Kysely, Transaction } from 'kysely';
 
 import { recordDate, timestamp } from '../db';
 import type { CustomerRow, Database, ExpenseCategoryRow, RoleRow, StaffRow } from '../db/schema';
-import { DEFAULT_ROLES, everyPermission, OWNER_ROLE } from '../staff/roles';
+import { DEFAULT_ROLES, everyPermission, OWNER_ROLE } from '../kit/roles';
 
 // The roles and their flags are the staff subsystem's table.
 export { DEFAULT_ROLES, everyPermission, OWNER_ROLE };

@@ -2,9 +2,9 @@ import { existsSync, readdirSync } from 'node:fs';
 import { join } from 'node:path';
 
 import type { StoreRow, UserRow } from '../db/schema';
+import { UPLOAD_REFUSALS, uploadsRoot } from '../http/uploads';
 import type { TestService } from '../testSupport';
 import { addStaff, addStore, addUser, encryptOwner, injectOptions, makePng, multipartForm, signIn, startTestService, testConfig, TINY_PDF } from '../testSupport';
-import { UPLOAD_REFUSALS, uploadsRoot } from '../uploads';
 import { createStoreDefaults } from './storeDefaults';
 import { LOGO_REFUSALS } from './storeUploads';
 

@@ -3,14 +3,14 @@
 // content; this hook decides whether the user may set that store's logo, makes
 // the file the logo and drops the one it replaces. A refusal makes the route
 // discard the new file, so nothing of a refused upload stays behind.
-import { holdsPermission, resolveStoreAccess } from '../access';
-import type { Reply } from '../actions/types';
-import { userRecord } from '../auth/userRecord';
 import { engineOf } from '../db';
 import type { Database } from '../db/schema';
-import { fileStoreFor } from '../fileStore';
-import type { UploadContext } from '../uploads';
-import { FILE_TYPES, registerUploadHandler, UPLOAD_REFUSALS } from '../uploads';
+import type { UploadContext } from '../http/uploads';
+import { FILE_TYPES, registerUploadHandler, UPLOAD_REFUSALS } from '../http/uploads';
+import { holdsPermission, resolveStoreAccess } from '../kit/access';
+import type { Reply } from '../kit/actionTypes';
+import { fileStoreFor } from '../kit/fileStore';
+import { userRecord } from '../kit/userRecord';
 
 export const LOGO_REFUSALS = {
   notAllowed: 'You are not allowed to change the logo of this store',

@@ -1,7 +1,7 @@
 import { sql } from 'kysely';
 
-import { ACCESS_REFUSALS } from '../access';
 import type { StaffRow, StoreRow, UserRow } from '../db/schema';
+import { ACCESS_REFUSALS } from '../kit/access';
 import type { TestService } from '../testSupport';
 import { addStaff, addStore, addUser, postAction, refuseInserts, signIn, startTestService, TEST_ENGINE } from '../testSupport';
 import { createStoreDefaults, WALK_IN_CUSTOMER_NAME } from './storeDefaults';

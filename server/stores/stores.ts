@@ -1,6 +1,6 @@
 // The user's stores: choosing the default one, creating, editing and
 // disabling. Membership of the named store and the settings permission are
-// checked by server/access.ts before a 'store' handler runs, and a disabled
+// checked by server/kit/access.ts before a 'store' handler runs, and a disabled
 // store fails that check, so none of these can touch a store that is gone.
 // Every field has been parsed against the action's schema before a handler
 // runs (texts trimmed and within their limits, figures numbers); what is left
@@ -9,11 +9,11 @@ import type { Kysely, Transaction } from 'kysely';
 
 import type { ParsedRequestOf } from '../../src/core/contract';
 import { STORE_FIELD_MESSAGES } from '../../src/core/contract/stores';
-import { refuse } from '../actions/refusal';
-import type { HandlerTable } from '../actions/types';
-import { storeRecord, userRecordById } from '../auth/userRecord';
 import { timestamp } from '../db';
 import type { Database, StaffRow, StoreRow, StoreUpdate, UserRow } from '../db/schema';
+import type { HandlerTable } from '../kit/actionTypes';
+import { refuse } from '../kit/refusal';
+import { storeRecord, userRecordById } from '../kit/userRecord';
 import { createStoreDefaults } from './storeDefaults';
 
 export { TEXT_LIMITS } from '../../src/core/contract/stores';

@@ -1,10 +1,10 @@
 import { encodeBase64Text } from '../../src/core/base64';
 import { SUPPLIER_MESSAGES } from '../../src/core/contract/suppliers';
 import { SUPPLIER_IMPORT_MESSAGES } from '../../src/suppliers/logic/import';
-import { ACCESS_REFUSALS } from '../access';
-import type { StoreRow, SupplierRow, UserRow } from '../db/schema';
-import { notInStore } from '../storeScope';
-import { addSupplier, seedStore, sendAs } from '../testStores';
+import type { ProductRow, StoreRow, SupplierRow, UserRow } from '../db/schema';
+import { ACCESS_REFUSALS } from '../kit/access';
+import { notInStore } from '../kit/storeScope';
+import { addSupplier, purchaseData, seedStore, sendAs } from '../testStores';
 import type { TestService } from '../testSupport';
 import { addStaff, addUser, startTestService } from '../testSupport';
 import { SUPPLIER_REFUSALS } from './suppliers';
@@ -15,12 +15,14 @@ let service: TestService;
 let owner: UserRow;
 let store: StoreRow;
 let builtIn: SupplierRow;
+let product: ProductRow;
 
 beforeEach(async () => {
   service = await startTestService();
   const shop = await seedStore(service.db, 'Corner');
   owner = shop.owner;
   store = shop.store;
+  product = shop.product;
   builtIn = await service.db.selectFrom('suppliers').selectAll().where('store_id', '=', store.id).where('system', '=', 1).executeTakeFirstOrThrow();
 });
 afterEach(() => service.close());
@@ -69,6 +71,34 @@ describe('addsupplier and editsupplier', () => {
     expect(added.success).toBe(1);
     const id = (added.data as Row).id;
     expect(await send({ action: 'editsupplier', ...details({ phone: '', email: '' }), id })).toEqual({ success: 0, errormsg: SUPPLIER_MESSAGES.noContactEdit });
+  });
+
+  /** Places an order of 2 at 1.50 from the supplier, `paid` at checkout (none: on credit); answers its id. */
+  const placeOrder = async (supplierId: number, paid?: number) => {
+    const reply = await send({ action: 'addsupplierorder', data: purchaseData(supplierId, product, { paid }) });
+    expect(reply.success).toBe(1);
+    return (reply.data as Row).id;
+  };
+
+  // What a supplier is owed, and its orders, are counted in its currency: moving it to another would relabel them.
+  test.each<[string, 'refused' | 'made', (supplierId: number) => Promise<unknown>]>([
+    ['owed for an order on credit', 'refused', (supplierId) => placeOrder(supplierId)],
+    ['with an order paid in full, owed nothing', 'refused', (supplierId) => placeOrder(supplierId, 3)],
+    ['whose only order was cancelled', 'made', async (supplierId) => send({ action: 'cancelsupplierorder', id: await placeOrder(supplierId), reason: 'Wrong supplier' })],
+    ['without orders', 'made', async () => undefined],
+  ])('for a supplier %s a change of its currency type is %s', async (_label, outcome, history) => {
+    const id = Number(((await send({ action: 'addsupplier', ...details() })).data as Row).id);
+    await history(id);
+    const before = await service.db.selectFrom('suppliers').selectAll().where('id', '=', id).executeTakeFirstOrThrow();
+    const reply = await send({ action: 'editsupplier', ...details({ isLocal: 0, name: 'Accra Imports' }), id });
+    if (outcome === 'made') {
+      expect(reply.data).toMatchObject({ name: 'Accra Imports', currency: 'USD', isLocalName: 'International [USD]' });
+      return;
+    }
+    expect(reply).toEqual({ success: 0, errormsg: SUPPLIER_MESSAGES.currencyInUse });
+    expect(await service.db.selectFrom('suppliers').selectAll().where('id', '=', id).executeTakeFirstOrThrow()).toEqual(before);
+    // Edits that keep the currency still go through.
+    expect((await send({ action: 'editsupplier', ...details({ name: 'Accra Imports' }), id })).data).toMatchObject({ name: 'Accra Imports', currency: 'GHS', pendingPayment: before.owed_cents / 100 });
   });
 
   test('the built-in supplier is never edited or disabled', async () => {

@@ -4,9 +4,10 @@
 // what the form sent, so a supplier is always dealt with in USD or in the
 // store's currency. The store's built-in supplier (`system` 1) is never
 // edited or disabled. What the store owes a supplier and the date of its last
-// order are kept by the purchase orders, never set here.
-// NOTE: what a supplier is owed is kept in its currency; an edit that changes
-// its currency type leaves that amount as it was, in the old currency.
+// order are kept by the purchase orders, never set here. What it is owed is
+// counted in its currency, and so are its orders, so an edit that would change
+// its currency is refused while it has an order in force or is owed anything;
+// the edit holds the supplier's lock, which a new order takes first too.
 //
 // "importsuppliers" stores every data row of the sheet as a new supplier in
 // one transaction: the sheet passes the client's own checks again (the same
@@ -18,15 +19,17 @@ import { sql } from 'kysely';
 
 import type { ParsedRequestOf } from '../../src/core/contract';
 import type { SupplierRecord } from '../../src/core/contract/suppliers';
-import { currencyTypes, GOODS_TYPES, SUPPLIER_MESSAGES, supplierCurrency, supplierDetailsRefusal } from '../../src/core/contract/suppliers';
+import { currencyChangeRefusal, currencyTypes, GOODS_TYPES, SUPPLIER_MESSAGES, supplierCurrency, supplierDetailsRefusal } from '../../src/core/contract/suppliers';
 import type { ImportedSupplier } from '../../src/suppliers/logic/import';
 import { checkSupplierSheet } from '../../src/suppliers/logic/import';
-import { refuse } from '../actions/refusal';
-import type { HandlerTable } from '../actions/types';
 import { recordDate } from '../db';
 import type { Database, NewSupplier, StoreRow } from '../db/schema';
-import { SUPPLIER_RECORD_COLUMNS, supplierRecord } from '../records';
-import { disableInStore, findInStore } from '../storeScope';
+import type { HandlerTable } from '../kit/actionTypes';
+import { lockSupplier } from '../kit/ledger';
+import { SUPPLIER_RECORD_COLUMNS, supplierRecord } from '../kit/records';
+import { refuse } from '../kit/refusal';
+import { disableInStore, findInStore } from '../kit/storeScope';
+import { lastOrderDates, loadSupplierRecord } from '../kit/supplierRecords';
 
 export const SUPPLIER_REFUSALS = {
   ...SUPPLIER_MESSAGES,
@@ -56,27 +59,6 @@ function supplierColumns(details: Details, store: StoreRow) {
     is_local_name: currencyTypes(store.currency_code)[details.isLocal]?.value ?? '',
     currency: supplierCurrency(details.isLocal, store.currency_code),
   };
-}
-
-/** The date of each supplier's latest order in force, by supplier id. */
-async function lastOrderDates(db: Kysely<Database>, storeId: number, supplierIds: readonly number[]): Promise<Map<number, string>> {
-  if (supplierIds.length === 0) return new Map();
-  const rows = await db
-    .selectFrom('supplier_orders')
-    .select(['supplier_id', sql<string>`max(date)`.as('last')])
-    .where('store_id', '=', storeId)
-    .where('deleted', '=', 0)
-    .where('supplier_id', 'in', supplierIds)
-    .groupBy('supplier_id')
-    .execute();
-  return new Map(rows.filter((row) => row.supplier_id !== null).map((row) => [row.supplier_id as number, row.last]));
-}
-
-/** One supplier of the store as the client reads it (disabled ones included: the reply of a disable names what it did). */
-export async function loadSupplierRecord(db: Kysely<Database>, storeId: number, supplierId: number): Promise<SupplierRecord> {
-  const row = await db.selectFrom('suppliers').select(SUPPLIER_RECORD_COLUMNS).where('id', '=', supplierId).where('store_id', '=', storeId).executeTakeFirstOrThrow();
-  const dates = await lastOrderDates(db, storeId, [row.id]);
-  return supplierRecord(row, dates.get(row.id) ?? null);
 }
 
 /** The store's active suppliers in the snapshot's order: the built-in one first, then by name without case. */
@@ -114,10 +96,21 @@ async function addSupplier(db: Kysely<Database>, store: StoreRow, req: DetailsRe
 
 async function editSupplier(db: Kysely<Database>, store: StoreRow, req: ParsedRequestOf<'editsupplier'>) {
   const details = checkedDetails(req, true);
-  const supplier = await findInStore(db, 'suppliers', req.id, store);
-  if (supplier.system === 1) refuse(SUPPLIER_REFUSALS.builtIn);
-  await db.updateTable('suppliers').set(supplierColumns(details, store)).where('id', '=', supplier.id).where('system', '=', 0).execute();
-  return { success: 1 as const, data: await loadSupplierRecord(db, store.id, supplier.id) };
+  const columns = supplierColumns(details, store);
+  const supplierId = await db.transaction().execute(async (trx) => {
+    const found = await findInStore(trx, 'suppliers', req.id, store);
+    if (found.system === 1) refuse(SUPPLIER_REFUSALS.builtIn);
+    await lockSupplier(trx, found.id);
+    const supplier = await findInStore(trx, 'suppliers', found.id, store);
+    if (columns.currency !== supplier.currency) {
+      const order = await trx.selectFrom('supplier_orders').select('id').where('supplier_id', '=', supplier.id).where('deleted', '=', 0).limit(1).executeTakeFirst();
+      const refusal = currencyChangeRefusal({ currency: supplier.currency, hasOrders: order !== undefined, owed: supplier.owed_cents > 0 }, columns.currency);
+      if (refusal !== null) refuse(refusal);
+    }
+    await trx.updateTable('suppliers').set(columns).where('id', '=', supplier.id).where('system', '=', 0).execute();
+    return supplier.id;
+  });
+  return { success: 1 as const, data: await loadSupplierRecord(db, store.id, supplierId) };
 }
 
 async function disableSupplier(db: Kysely<Database>, store: StoreRow, req: ParsedRequestOf<'disablesupplier'>) {

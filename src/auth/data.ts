@@ -1,9 +1,12 @@
 // The account's writes: each builds its action's fields from the session and
-// sends them with `callAction`; the screens take the outcome in.
-import { callAction } from '../core/api/actions';
+// sends them with `callAction`; the screens take the outcome in. The sign-in
+// screen's requests are built whole by its forms and sent as they are.
+import type { ActionOutcome } from '../core/api/actions';
+import { callAction, fieldsOf } from '../core/api/actions';
+import type { ActionRequest } from '../core/contract';
 import type { UserRecord } from '../core/session';
 import { getCurrentStore, getstoreid, getuid, getuobj } from '../core/session';
-import type { DeletionAction } from './logic/accountDeletion';
+import type { DeletionAction } from './accountDeletion';
 
 type Id = number | string;
 
@@ -35,4 +38,12 @@ export function sendDeletionStep(action: DeletionAction, user: UserRecord | null
     case 'deleteaccount':
       return () => callAction('deleteaccount', { userid, code: fields.code ?? '', reason: fields.reason ?? '' });
   }
+}
+
+/** The requests of the sign-in screen's modes and of "Continue with Google". */
+export type SignupAction = 'syncuser' | 'loginuser' | 'sendregotp' | 'verifyregotp' | 'verifyloginotp' | 'sendrecoverotp' | 'verifyrecoverotp' | 'updatepassword';
+
+/** Sends a request of the sign-in screen as its form built it. */
+export function sendSignupRequest<A extends SignupAction>(request: ActionRequest<A>): Promise<ActionOutcome<A>> {
+  return callAction(request.action, fieldsOf(request));
 }

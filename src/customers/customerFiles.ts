@@ -2,7 +2,6 @@
 // (pick, read, check, send, and the snapshot's customers replaced by the
 // reply's list) and the customer and debtor list exports. What the user is
 // told comes back as plain values or toasts.
-import { callAction } from '../core/api/actions';
 import type { PrintedDocument } from '../core/files/document';
 import { currentDocumentStore } from '../core/files/documentStore';
 import { askStoragePermission, openSpreadsheet, SAVED_TITLE, savedDetail, savePdf, saveSpreadsheet, shownPath, utcDate } from '../core/files/exports';
@@ -10,10 +9,10 @@ import type { ImportOutcome, SheetRules } from '../core/files/sheetImport';
 import { importSheet, readSheetFile } from '../core/files/sheetImport';
 import { logError } from '../core/log';
 import { MESSAGES, TITLES } from '../core/messages';
-import { b64encode, getstoreid, getuid } from '../core/session';
+import { getstoreid } from '../core/session';
 import { errorText, showError, showSuccess } from '../core/toast';
 import type { CellValue } from '../platform/xlsx';
-import { applyImportedCustomers } from './data';
+import { applyImportedCustomers, sendCustomerImport } from './data';
 import type { Customer } from './logic/customers';
 import { CUSTOMER_SHEET_NAME, customerListDocument, customerSheetRows, DEBTOR_SHEET_NAME, debtorListDocument, debtorSheetRows, listFileName } from './logic/export';
 import type { CustomerImportRow } from './logic/import';
@@ -37,7 +36,7 @@ export function importCustomerSheet(onReading: () => void): Promise<ImportOutcom
       ...CUSTOMER_SHEET,
       send: (rows) => {
         storeid = getstoreid() ?? '';
-        return callAction('importcustomers', { userid: getuid() ?? '', storeid, customers: b64encode(rows) });
+        return sendCustomerImport(storeid, rows);
       },
       take: (reply) => applyImportedCustomers(reply.customers, storeid),
       success: IMPORT_SUCCESS,

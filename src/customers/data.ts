@@ -2,7 +2,7 @@
 // what an accepted change writes back into it, the hand-over records, the
 // service calls, and the cached readers of a customer's points ledger and
 // insight page.
-import type { RequestOf } from '../core/api/actions';
+import type { ActionOutcome, RequestOf } from '../core/api/actions';
 import { callAction } from '../core/api/actions';
 import { backdate } from '../core/cache/cachePair';
 import { backdateDebtViews } from '../core/cache/debtViews';
@@ -14,7 +14,7 @@ import { backdateStoreData, getStoreData, readCachedStoreData, writeStoreData } 
 import type { ReplyFieldsOf } from '../core/contract';
 import { logError } from '../core/log';
 import { sameId } from '../core/parse';
-import { getstoreid } from '../core/session';
+import { b64encode, getstoreid, getuid } from '../core/session';
 import { BACKDATE_MS, KeyFamilies, SettingsKeys } from '../core/storage/keys';
 import { readSetting, writeJsonSetting } from '../core/storage/stores';
 import { getCurrentThemeName } from '../core/theme';
@@ -243,4 +243,9 @@ export function refreshCustomerOnShow(customerId: Id, arrived: (customer: Custom
 function isStale(storeId: Id): boolean {
   const at = Number(readSetting(KeyFamilies.storeTimer(storeId)));
   return !Number.isFinite(at) || Date.now() - at > FIVE_MINUTES;
+}
+
+/** Sends the data rows of an import sheet, the header row first, as the store's new customers. */
+export function sendCustomerImport(storeid: string, rows: unknown): Promise<ActionOutcome<'importcustomers'>> {
+  return callAction('importcustomers', { userid: getuid() ?? '', storeid, customers: b64encode(rows) });
 }

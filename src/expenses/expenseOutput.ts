@@ -6,14 +6,14 @@
 import { fileUrl } from '../core/api/serviceBase';
 import type { PrintedDocument } from '../core/files/document';
 import { documentFontStylesheet } from '../core/files/documentFonts';
-import { SAVED_TITLE, savedDetail, shownPath } from '../core/files/exports';
+import { saveAndOpenPdf } from '../core/files/exports';
 import { printable } from '../core/files/printable';
 import { logError } from '../core/log';
 import { MESSAGES } from '../core/messages';
 import { escpos } from '../core/printer/escpos';
 import { PRINTER_NOT_REACHABLE, printToPrinter, printToSavedPrinter } from '../core/printer/savedPrinter';
 import { getCurrentStore } from '../core/session';
-import { errorText, showError, showSuccess } from '../core/toast';
+import { errorText, showError } from '../core/toast';
 import { files } from '../platform/files';
 import { MEDIA_TYPES } from '../platform/files.types';
 import { print } from '../platform/print';
@@ -35,14 +35,11 @@ async function receiptDocument(expense: Expense): Promise<PrintedDocument> {
 
 /** "View Pdf": Expense_<number>.pdf in the download folder, opened. */
 export async function exportExpensePdf(expense: Expense): Promise<void> {
-  try {
-    const path = await print.saveDocumentPdf(printable(await receiptDocument(expense)), `Expense_${refOf(expense)}.pdf`);
-    await files.openFile(path, MEDIA_TYPES.pdf).catch((error: unknown) => logError('An error occurred in ExportToPdf:', error));
-    showSuccess(SAVED_TITLE, savedDetail(shownPath(path)), TOAST);
-  } catch (error) {
-    logError('An error occurred in ExportToPdf:', error);
-    showError(MESSAGES.somethingWentWrong, errorText(error), TOAST);
-  }
+  await saveAndOpenPdf(async () => ({ doc: await receiptDocument(expense), fileName: `Expense_${refOf(expense)}.pdf` }), {
+    failureLog: 'An error occurred in ExportToPdf:',
+    viewerFailureLog: 'An error occurred in ExportToPdf:',
+    placement: TOAST,
+  });
 }
 
 /** "Share Expense": the PDF handed to the share sheet as "Expense <number>". */

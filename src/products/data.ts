@@ -2,7 +2,7 @@
 // categories, the cached reader of a product's history, the service calls, and what an accepted change writes back (the
 // snapshot patched by the one rule of logic/snapshotPatch, the product's
 // history made stale, the hand-over record of the product on screen).
-import type { RequestOf } from '../core/api/actions';
+import type { ActionOutcome, RequestOf } from '../core/api/actions';
 import { callAction } from '../core/api/actions';
 import { backdate } from '../core/cache/cachePair';
 import type { ErrorCallback, ReaderConfig } from '../core/cache/listReader';
@@ -13,7 +13,7 @@ import type { StoreData } from '../core/cache/storeData';
 import { backdateStoreData, getStoreData, readCachedStoreData, writeStoreData } from '../core/cache/storeData';
 import { logError } from '../core/log';
 import { sameId } from '../core/parse';
-import { getstoreid } from '../core/session';
+import { b64encode, getstoreid, getuid } from '../core/session';
 import { BACKDATE_MS, KeyFamilies, SettingsKeys } from '../core/storage/keys';
 import { deleteSetting, listSettingKeys, readSetting, writeJsonSetting } from '../core/storage/stores';
 import type { Product, ProductCategory } from './handover';
@@ -213,3 +213,8 @@ export function readFormDraft<V>(route: Draft<V>['route'], productId?: Id): V | 
 
 /** A product form opened afresh, saved or left starts empty next time. */
 export const dropFormDraft = () => deleteSetting(SettingsKeys.ProductFormDraft);
+
+/** Sends the data rows of an import sheet, the header row first, as the store's new products. */
+export function sendProductImport(storeid: string, rows: unknown): Promise<ActionOutcome<'importproducts'>> {
+  return callAction('importproducts', { userid: getuid() ?? '', storeid, products: b64encode(rows) });
+}

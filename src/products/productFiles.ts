@@ -2,7 +2,6 @@
 // (pick, read, check, send, and the snapshot's product list replaced by the
 // reply), the product list and history exports, and the labels. What the
 // user is told comes back as plain values; the panels show them.
-import { callAction } from '../core/api/actions';
 import { currentDocumentStore } from '../core/files/documentStore';
 import { askStoragePermission, openSpreadsheet, SAVED_TITLE, savedDetail, savePdf, saveSpreadsheet, shownPath, utcDate } from '../core/files/exports';
 import { printable } from '../core/files/printable';
@@ -12,11 +11,11 @@ import { logError } from '../core/log';
 import { MESSAGES, TITLES } from '../core/messages';
 import { parseInteger } from '../core/parse';
 import { printToPrinter, printToSavedPrinter } from '../core/printer/savedPrinter';
-import { b64encode, getstoreid, getuid } from '../core/session';
+import { getstoreid } from '../core/session';
 import { errorText, showError, showSuccess } from '../core/toast';
 import { print } from '../platform/print';
 import { getProductHistory } from './data';
-import { applyImportedCatalogue } from './data';
+import { applyImportedCatalogue, sendProductImport } from './data';
 import type { ExportedProduct } from './logic/export';
 import { PRODUCT_SHEET_NAME, productFileName, productListDocument, productSheetRows } from './logic/export';
 import type { HistoryRecord, HistoryTab } from './logic/history';
@@ -50,7 +49,7 @@ export function importProductSheet(onReading: () => void): Promise<ImportOutcome
       ...PRODUCT_SHEET,
       send: (rows) => {
         storeid = getstoreid() ?? '';
-        return callAction('importproducts', { userid: getuid() ?? '', storeid, products: b64encode(rows) });
+        return sendProductImport(storeid, rows);
       },
       take: (reply) => applyImportedCatalogue(reply, storeid),
       success: IMPORT_SUCCESS,

@@ -3,7 +3,7 @@
 // over, and saving an order with what its reply changes.
 import type { ActionOutcome } from '../core/api/actions';
 import { callAction } from '../core/api/actions';
-import { backdate } from '../core/cache/cachePair';
+import { backdate, writePair } from '../core/cache/cachePair';
 import type { ErrorCallback } from '../core/cache/listReader';
 import { readList } from '../core/cache/listReader';
 import type { OrderPageSuccess } from '../core/cache/readers';
@@ -141,4 +141,17 @@ export function storeSupplierOrderReply(storeId: Id, reply: ReplyFieldsOf<'addsu
   if (viewed && sameId(viewed.data.id, supplier.id)) writeViewedSupplier(supplier, viewed.backScreen);
   backdate(KeyFamilies.supplierOrdersTimer(storeId, 1));
   backdate(KeyFamilies.ordersBySupplierTimer(storeId, supplier.id, 1));
+}
+
+/** Reads the store's first purchase-order page afresh into its cache, after a change. */
+export async function refreshSupplierOrders(): Promise<void> {
+  const store = getstoreid() ?? '';
+  const outcome = await callAction('fetchsupplierorders', { storeid: store, pageNo: 1, searchQuery: '' });
+  if (outcome.kind !== 'accepted') throw new Error(`The purchase-order list was not read again (${outcome.kind})`);
+  const written = writePair(
+    { valueKey: KeyFamilies.supplierOrders(store, 1), timerKey: KeyFamilies.supplierOrdersTimer(store, 1) },
+    outcome.reply.data,
+    { value: 'supplierOrders', timer: 'supplierOrdersTimer' },
+  );
+  if (!written.ok) throw written.error;
 }

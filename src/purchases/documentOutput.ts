@@ -8,12 +8,12 @@ import type { View } from 'react-native';
 import { fileUrl } from '../core/api/serviceBase';
 import type { PrintedDocument } from '../core/files/document';
 import { documentFontStylesheet } from '../core/files/documentFonts';
-import { SAVED_TITLE, savedDetail, shownPath } from '../core/files/exports';
+import { saveAndOpenPdf } from '../core/files/exports';
 import { printable } from '../core/files/printable';
 import { logError } from '../core/log';
 import { MESSAGES } from '../core/messages';
 import { getCurrentStore } from '../core/session';
-import { errorText, showError, showSuccess } from '../core/toast';
+import { errorText, showError } from '../core/toast';
 import { files } from '../platform/files';
 import { MEDIA_TYPES } from '../platform/files.types';
 import { print } from '../platform/print';
@@ -53,13 +53,10 @@ function failed(label: string, error: unknown): void {
 }
 
 export async function savePdf(build: Build, fileName: string): Promise<void> {
-  try {
-    const path = await print.saveDocumentPdf(printable(await build()), fileName);
-    await files.openFile(path, MEDIA_TYPES.pdf).catch((error: unknown) => logError('ExportToPdf could not open the file:', error));
-    showSuccess(SAVED_TITLE, savedDetail(shownPath(path)));
-  } catch (error) {
-    failed('ExportToPdf', error);
-  }
+  await saveAndOpenPdf(async () => ({ doc: await build(), fileName }), {
+    failureLog: 'An error occurred in ExportToPdf:',
+    viewerFailureLog: 'ExportToPdf could not open the file:',
+  });
 }
 
 export async function sharePdf(build: Build, fileName: string, title: string): Promise<void> {

@@ -4,16 +4,12 @@
 // picks. A note that could not be built or a printer out of reach says so.
 import { fileUrl } from '../core/api/serviceBase';
 import { documentFontStylesheet } from '../core/files/documentFonts';
-import { SAVED_TITLE, savedDetail, shownPath } from '../core/files/exports';
-import { printable } from '../core/files/printable';
+import { saveAndOpenPdf } from '../core/files/exports';
 import { logError } from '../core/log';
 import { MESSAGES } from '../core/messages';
 import { PRINTER_NOT_REACHABLE, printToPrinter, printToSavedPrinter } from '../core/printer/savedPrinter';
 import { getCurrentStore } from '../core/session';
-import { errorText, showError, showSuccess } from '../core/toast';
-import { files } from '../platform/files';
-import { MEDIA_TYPES } from '../platform/files.types';
-import { print } from '../platform/print';
+import { errorText, showError } from '../core/toast';
 import type { GoodsReceivedNote } from './logic/checkin';
 import { noteDocument, noteFileName, noteReceipt } from './logic/noteDocument';
 
@@ -27,17 +23,14 @@ function currentStore() {
 
 /** "Air Print": the note as Invoice_<number>.pdf, opened in the file viewer. */
 export async function airPrintNote(note: GoodsReceivedNote, supplierName: unknown): Promise<void> {
-  try {
-    const store = currentStore();
-    const logo = typeof store.logo === 'string' && store.logo !== '' ? fileUrl(store.logo) : null;
-    const doc = noteDocument({ note, supplierName, store, logoUrl: logo, fontStylesheet: await documentFontStylesheet() });
-    const path = await print.saveDocumentPdf(printable(doc), noteFileName(note));
-    await files.openFile(path, MEDIA_TYPES.pdf).catch((error: unknown) => logError('AirPrint could not open the file:', error));
-    showSuccess(SAVED_TITLE, savedDetail(shownPath(path)));
-  } catch (error) {
-    logError('An error occurred in AirPrint:', error);
-    showError(MESSAGES.somethingWentWrong, errorText(error));
-  }
+  await saveAndOpenPdf(
+    async () => {
+      const store = currentStore();
+      const logo = typeof store.logo === 'string' && store.logo !== '' ? fileUrl(store.logo) : null;
+      return { doc: noteDocument({ note, supplierName, store, logoUrl: logo, fontStylesheet: await documentFontStylesheet() }), fileName: noteFileName(note) };
+    },
+    { failureLog: 'An error occurred in AirPrint:', viewerFailureLog: 'AirPrint could not open the file:' },
+  );
 }
 
 function receiptBytes(note: GoodsReceivedNote, supplierName: unknown): Uint8Array | null {

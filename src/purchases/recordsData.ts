@@ -10,7 +10,7 @@ import { callAction } from '../core/api/actions';
 import type { UploadFile, UploadReply } from '../core/api/upload';
 import { UPLOAD_PATHS, uploadFile } from '../core/api/upload';
 import { encodeBase64Text } from '../core/base64';
-import { backdate, writePair } from '../core/cache/cachePair';
+import { backdate } from '../core/cache/cachePair';
 import type { ReplyFieldsOf } from '../core/contract';
 import type { SupplierOrder } from '../core/contract/purchases';
 import { logError } from '../core/log';
@@ -49,19 +49,6 @@ export function takePurchaseChange(reply: ReplyFieldsOf<'cancelsupplierorder' | 
   backdate(KeyFamilies.storeTimer(store));
   backdate(KeyFamilies.supplierOrdersTimer(store, 1));
   backdate(KeyFamilies.ordersBySupplierTimer(store, reply.data.supplierId, 1));
-}
-
-/** Reads the store's first purchase-order page afresh into its cache, after a change. */
-export async function refreshSupplierOrders(): Promise<void> {
-  const store = getstoreid() ?? '';
-  const outcome = await callAction('fetchsupplierorders', { storeid: store, pageNo: 1, searchQuery: '' });
-  if (outcome.kind !== 'accepted') throw new Error(`The purchase-order list was not read again (${outcome.kind})`);
-  const written = writePair(
-    { valueKey: KeyFamilies.supplierOrders(store, 1), timerKey: KeyFamilies.supplierOrdersTimer(store, 1) },
-    outcome.reply.data,
-    { value: 'supplierOrders', timer: 'supplierOrdersTimer' },
-  );
-  if (!written.ok) throw written.error;
 }
 
 /** One payment's new receipt files, in the order under `CurOrder` when it is that payment's order. */

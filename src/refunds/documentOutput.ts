@@ -10,14 +10,14 @@ import type { View } from 'react-native';
 import { fileUrl } from '../core/api/serviceBase';
 import type { ReturnOrder } from '../core/contract/refunds';
 import { documentFontStylesheet } from '../core/files/documentFonts';
-import { SAVED_TITLE, savedDetail, shownPath } from '../core/files/exports';
+import { saveAndOpenPdf } from '../core/files/exports';
 import { printable } from '../core/files/printable';
 import { logError } from '../core/log';
 import { MESSAGES } from '../core/messages';
 import { PRINTER_NOT_REACHABLE, printToPrinter, printToSavedPrinter } from '../core/printer/savedPrinter';
 import type { StoreRecord } from '../core/session';
 import { decodeB64List, getCurrentStore } from '../core/session';
-import { errorText, showError, showSuccess } from '../core/toast';
+import { errorText, showError } from '../core/toast';
 import { files } from '../platform/files';
 import { MEDIA_TYPES } from '../platform/files.types';
 import { print } from '../platform/print';
@@ -41,22 +41,22 @@ function currentStore(): StoreRecord {
   return store;
 }
 
-async function invoiceOf(refund: ReturnOrder, qrView: RefObject<View | null>) {
+async function invoiceDocumentOf(refund: ReturnOrder, qrView: RefObject<View | null>) {
   const store = currentStore();
   const qrPicture = await captureView(qrView, QR_QUALITY);
-  return printable(refundInvoiceDocument({ refund, ...partsOf(refund), store, logoUrl: logoOf(store), qrPicture, fontStylesheet: await documentFontStylesheet() }));
+  return refundInvoiceDocument({ refund, ...partsOf(refund), store, logoUrl: logoOf(store), qrPicture, fontStylesheet: await documentFontStylesheet() });
 }
+
+const invoiceOf = async (refund: ReturnOrder, qrView: RefObject<View | null>) => printable(await invoiceDocumentOf(refund, qrView));
 
 /** "View Pdf": Refund_<number>.pdf in the download folder, opened in the viewer. */
 export async function exportRefundPdf(refund: ReturnOrder, qrView: RefObject<View | null>): Promise<void> {
-  try {
-    const path = await print.saveDocumentPdf(await invoiceOf(refund, qrView), `Refund_${String(refund.orderRef ?? '')}.pdf`);
-    await files.openFile(path, MEDIA_TYPES.pdf);
-    showSuccess(SAVED_TITLE, savedDetail(shownPath(path)), TOAST);
-  } catch (error) {
-    logError('An error occurred in ExportToPdf:', error);
-    showError(DOCUMENT_FAILED, errorText(error), TOAST);
-  }
+  // A viewer that cannot open the invoice fails the output: the file is written, but no "saved" is said.
+  await saveAndOpenPdf(async () => ({ doc: await invoiceDocumentOf(refund, qrView), fileName: `Refund_${String(refund.orderRef ?? '')}.pdf` }), {
+    failureLog: 'An error occurred in ExportToPdf:',
+    viewerFailureLog: null,
+    placement: TOAST,
+  });
 }
 
 /** "Share Invoice": the PDF handed to the share sheet as "Refund <number>". */

@@ -2,7 +2,6 @@
 // without one) and handed to its screen under "ReportData". Reports are never
 // cached; every visit through the catalogue fetches afresh.
 import type { Outcome } from '../core/actions/useAction';
-import type { ActionName, RequestOf } from '../core/api/actions';
 import { callAction } from '../core/api/actions';
 import { MESSAGES } from '../core/messages';
 import { getstoreid, getuid } from '../core/session';
@@ -29,7 +28,7 @@ export async function fetchReport(report: ReportEntry, period: Period | null): P
   if (!userid || !storeid) return { kind: 'unexpected', error: new Error(MESSAGES.missingSession) };
   const fields = period === null ? { userid, storeid } : { userid, storeid, ...period };
   // One call for every report: the table, not the caller, names the action.
-  return callAction(report.action as ActionName, fields as unknown as RequestOf<ActionName>) as Promise<Outcome<ReportReply>>;
+  return callAction(report.action, fields);
 }
 
 /** Writes the hand-over of a fetched report whole: a report without a period keeps no dates of an earlier one. */

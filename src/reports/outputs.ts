@@ -8,7 +8,7 @@ import type { View } from 'react-native';
 import { fileUrl } from '../core/api/serviceBase';
 import type { PrintedDocument } from '../core/files/document';
 import { documentFontStylesheet } from '../core/files/documentFonts';
-import { askStoragePermission, openSpreadsheet, SAVED_TITLE, savedDetail, saveSpreadsheet, shownPath } from '../core/files/exports';
+import { askStoragePermission, openSpreadsheet, saveAndOpenPdf, SAVED_TITLE, savedDetail, saveSpreadsheet, shownPath } from '../core/files/exports';
 import { printable } from '../core/files/printable';
 import { logError } from '../core/log';
 import { MESSAGES, TITLES } from '../core/messages';
@@ -64,16 +64,10 @@ export async function exportReportSheet(report: ReportDefinition, held: HeldRepo
 
 /** "Pdf Export": the document as a PDF in the download folder, opened in the viewer. */
 export async function exportReportPdf(report: ReportDefinition, held: HeldReport, chart?: RefObject<View | null>): Promise<void> {
-  try {
-    const doc = await buildReportDocument(report, held, chart);
-    const path = await print.saveDocumentPdf(printable(doc), `${reportFileName(report.file, held)}.pdf`);
-    // A file written is saved even when no viewer can show it.
-    await files.openFile(path, MEDIA_TYPES.pdf).catch((error: unknown) => logError('An error occurred opening the PDF:', error));
-    savedToast(path);
-  } catch (error) {
-    logError('An error occurred in ExportToPdf:', error);
-    showError(OUTPUT_FAILED, errorText(error));
-  }
+  await saveAndOpenPdf(async () => ({ doc: await buildReportDocument(report, held, chart), fileName: `${reportFileName(report.file, held)}.pdf` }), {
+    failureLog: 'An error occurred in ExportToPdf:',
+    viewerFailureLog: 'An error occurred opening the PDF:',
+  });
 }
 
 /** "Share": the PDF handed to the share sheet under the file name. */

@@ -10,13 +10,13 @@ import type { View } from 'react-native';
 import { fileUrl } from '../core/api/serviceBase';
 import type { PrintedDocument } from '../core/files/document';
 import { documentFontStylesheet } from '../core/files/documentFonts';
-import { SAVED_TITLE, savedDetail, shownPath } from '../core/files/exports';
+import { saveAndOpenPdf } from '../core/files/exports';
 import { printable } from '../core/files/printable';
 import { logError } from '../core/log';
 import { MESSAGES } from '../core/messages';
 import type { StoreRecord } from '../core/session';
 import { decodeB64List, getCurrentStore } from '../core/session';
-import { errorText, showError, showSuccess } from '../core/toast';
+import { errorText, showError } from '../core/toast';
 import { files } from '../platform/files';
 import { MEDIA_TYPES } from '../platform/files.types';
 import { print } from '../platform/print';
@@ -77,14 +77,10 @@ async function built(document: Document): Promise<PrintedDocument> {
 
 /** "View Pdf": the document as a PDF in the download folder, opened in the viewer. */
 async function savePdf(document: Document, fileName: string, label: string): Promise<void> {
-  try {
-    const path = await print.saveDocumentPdf(printable(await built(document)), fileName);
-    await files.openFile(path, MEDIA_TYPES.pdf).catch((error: unknown) => logError(`${label} could not open the file:`, error));
-    showSuccess(SAVED_TITLE, savedDetail(shownPath(path)));
-  } catch (error) {
-    logError(`An error occurred in ${label}:`, error);
-    showError(DOCUMENT_FAILED, errorText(error));
-  }
+  await saveAndOpenPdf(async () => ({ doc: await built(document), fileName }), {
+    failureLog: `An error occurred in ${label}:`,
+    viewerFailureLog: `${label} could not open the file:`,
+  });
 }
 
 /** "Share": the document as a PDF handed to the share sheet under `title`. */

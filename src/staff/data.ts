@@ -2,19 +2,17 @@
 // permissions (each followed by the store snapshot afresh), the answers to an
 // invitation and the silent sign-in after them; and the hand-over of the
 // member open in the staff view (`curStaff`).
-import type { ActionOutcome, ReplyOf } from '../core/api/actions';
-import { callAction, fieldsOf, sendAction } from '../core/api/actions';
+import type { ActionOutcome } from '../core/api/actions';
+import { callAction } from '../core/api/actions';
 import type { StoreData } from '../core/cache/storeData';
 import { fetchStoreDataFromAPI, readCachedStoreData } from '../core/cache/storeData';
-import type { ActionRequest, ReplyBase } from '../core/contract';
 import type { StaffMember } from '../core/contract/staff';
 import { logError } from '../core/log';
-import { parseInteger } from '../core/parse';
 import type { UserRecord } from '../core/session';
-import { b64encode, getLoginInfo, getstoreid, getuid, getuobj } from '../core/session';
-import { currentGoogleAccount, loginUserRequest, readPlayerId, syncUserRequest } from '../core/session/relogin';
+import { b64encode, getstoreid, getuid, getuobj } from '../core/session';
+import { quietSignIn } from '../core/session/quietSignIn';
 import { SettingsKeys } from '../core/storage/keys';
-import { readSetting, writeJsonSetting, writeSetting } from '../core/storage/stores';
+import { readSetting, writeJsonSetting } from '../core/storage/stores';
 import { errorText } from '../core/toast';
 
 const session = () => ({ userid: getuid() ?? '', storeid: getstoreid() ?? '' });
@@ -80,46 +78,30 @@ export function writeCurStaff(value: CurStaff): void {
   writeJsonSetting(SettingsKeys.curStaff, value);
 }
 
-type SignIn = 'syncuser' | 'loginuser';
 export type UserRefresh = { ok: true; user: UserRecord } | { ok: false; title: 'Error'; detail: string };
 
 /**
- * Signs in again without a form to fetch the new user record ("syncuser" for
- * a Google user, "loginuser" with the kept password otherwise) and stores it
- * with its id and the time; nothing else of the session changes.
+ * Signs in again without a form to fetch the new user record and stores it
+ * with its id and the time; nothing else of the session changes, and a demand
+ * for a one-time code is not looked at (the answer to the invitation stands).
  */
 export async function refreshUserRecord(): Promise<UserRefresh> {
-  const info = getLoginInfo();
-  let request: ActionRequest<SignIn>;
-  try {
-    const playerId = await readPlayerId();
-    if (info.loginType === 'google') {
-      const account = await currentGoogleAccount();
-      if (account === null) return { ok: false, title: 'Error', detail: 'Failed to parse current user data.' };
-      request = syncUserRequest(account, playerId);
-    } else {
-      request = loginUserRequest(info, playerId);
-    }
-  } catch (error) {
-    logError('Error in syncuser request:', error);
-    return { ok: false, title: 'Error', detail: errorText(error) };
+  const outcome = await quietSignIn({ refused: 'report', codeRequired: 'ignore', stampTime: true });
+  switch (outcome.kind) {
+    case 'signedIn':
+      return { ok: true, user: outcome.user };
+    case 'refused':
+      return { ok: false, title: 'Error', detail: outcome.errormsg };
+    case 'noAccount':
+      return { ok: false, title: 'Error', detail: 'Failed to parse current user data.' };
+    case 'signedOut':
+      // Not with these options; kept so that every ending is answered.
+      return { ok: false, title: 'Error', detail: '' };
+    case 'unanswered':
+    case 'failed':
+      logError('Error in syncuser request:', outcome.error);
+      return { ok: false, title: 'Error', detail: errorText(outcome.error) };
   }
-  const outcome = await new Promise<ActionOutcome<SignIn>>((resolve) => sendAction<SignIn>(request.action, fieldsOf<SignIn>(request), resolve));
-  if (outcome.kind === 'connection' || outcome.kind === 'unexpected') {
-    logError('Error in syncuser request:', outcome.error);
-    return { ok: false, title: 'Error', detail: errorText(outcome.error) };
-  }
-  const reply = outcome.reply as (ReplyOf<SignIn> | ReplyBase) & { data?: unknown; authToken?: unknown };
-  if (outcome.kind === 'refused' || parseInteger(reply.success) !== 1) {
-    return { ok: false, title: 'Error', detail: typeof reply.errormsg === 'string' ? reply.errormsg : '' };
-  }
-  const user = reply.data as UserRecord | undefined;
-  if (typeof user !== 'object' || user === null || user.id === undefined) return { ok: false, title: 'Error', detail: 'The reply has no user record' };
-  writeSetting(SettingsKeys.userTimer, String(Date.now()));
-  writeJsonSetting(SettingsKeys.userObj, user);
-  writeSetting(SettingsKeys.userid, String(user.id));
-  if (typeof reply.authToken === 'string' && reply.authToken !== '') writeSetting(SettingsKeys.authToken, reply.authToken);
-  return { ok: true, user };
 }
 
 /** The stored user record's id, or null when it does not read. */

@@ -7,7 +7,7 @@ import type { ActionOutcome } from '../core/api/actions';
 import { callAction } from '../core/api/actions';
 import { backdateStoreData, patchStoreData, readCachedStoreData } from '../core/cache/storeData';
 import type { ReplyFieldsOf, RequestOf } from '../core/contract';
-import { getstoreid, getuid } from '../core/session';
+import { b64encode, getstoreid, getuid } from '../core/session';
 import type { Supplier } from './handover';
 import { withAdded, withDisabled, withEdited } from './logic/suppliers';
 
@@ -68,4 +68,9 @@ export function storeDisabledSupplier(storeId: Id, reply: ReplyFieldsOf<'disable
 export function storeImportedSuppliers(storeId: Id, reply: ReplyFieldsOf<'importsuppliers'>): void {
   if (Array.isArray(reply.suppliers)) storeSuppliers(storeId, reply.suppliers);
   else backdateStoreData(storeId);
+}
+
+/** Sends the data rows of an import sheet, the header row first, as the store's new suppliers. */
+export function sendSupplierImport(storeid: string, rows: unknown): Promise<ActionOutcome<'importsuppliers'>> {
+  return callAction('importsuppliers', { userid: getuid() ?? '', storeid, suppliers: b64encode(rows) });
 }

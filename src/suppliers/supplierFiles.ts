@@ -3,7 +3,6 @@
 // reply) and the exports of the list as a spreadsheet or a PDF, both written
 // from the list on the device. What the user is told comes back as plain
 // values or toasts.
-import { callAction } from '../core/api/actions';
 import { currentDocumentStore } from '../core/files/documentStore';
 import { askStoragePermission, openSpreadsheet, SAVED_TITLE, savedDetail, savePdf, saveSpreadsheet, shownPath, utcDate } from '../core/files/exports';
 import { listDocument } from '../core/files/listDocument';
@@ -11,9 +10,9 @@ import type { ImportOutcome, SheetRules } from '../core/files/sheetImport';
 import { importSheet, readSheetFile } from '../core/files/sheetImport';
 import { logError } from '../core/log';
 import { MESSAGES, TITLES } from '../core/messages';
-import { b64encode, getstoreid, getuid } from '../core/session';
+import { getstoreid } from '../core/session';
 import { errorText, showError, showSuccess } from '../core/toast';
-import { storeImportedSuppliers } from './data';
+import { sendSupplierImport, storeImportedSuppliers } from './data';
 import type { Supplier } from './handover';
 import type { SupplierImportRow } from './logic/import';
 import { checkSupplierSheet, SUPPLIER_IMPORT_MESSAGES } from './logic/import';
@@ -36,7 +35,7 @@ export function importSupplierSheet(onReading: () => void): Promise<ImportOutcom
       ...SUPPLIER_SHEET,
       send: (rows) => {
         storeid = getstoreid() ?? '';
-        return callAction('importsuppliers', { userid: getuid() ?? '', storeid, suppliers: b64encode(rows) });
+        return sendSupplierImport(storeid, rows);
       },
       take: (reply) => storeImportedSuppliers(storeid, reply),
       success: IMPORT_SUCCESS,

@@ -8,7 +8,7 @@
 // The count is a column of the store's product list count row (migration
 // 013), not a row of its own: on PostgreSQL a transaction that moves both
 // then takes one lock, at the step of the product list count
-// (server/ledger.ts), whichever of its triggers fires first at the commit.
+// (server/kit/ledger.ts), whichever of its triggers fires first at the commit.
 // There, as that count, it moves once per transaction, at its commit (a
 // deferred trigger); a sale moves it itself in its last statement, as it
 // needs the new count, and is not moved again. A SQLite transaction holds the

@@ -20,6 +20,9 @@ import * as purchaseOrderLists from './016_purchase_order_lists';
 import * as staffDisabling from './018_staff_disabling';
 import * as expenseSums from './023_expense_sums';
 import * as figuresVersions from './024_figures_versions';
+import * as pointsReceived from './025_points_received';
+import * as refundLineCosts from './026_refund_line_costs';
+import * as signInKeyedSubjects from './027_sign_in_keyed_subjects';
 
 export const MIGRATIONS: Record<string, Migration> = {
   '001_foundation': foundation,
@@ -39,6 +42,9 @@ export const MIGRATIONS: Record<string, Migration> = {
   '018_staff_disabling': staffDisabling,
   '023_expense_sums': expenseSums,
   '024_figures_versions': figuresVersions,
+  '025_points_received': pointsReceived,
+  '026_refund_line_costs': refundLineCosts,
+  '027_sign_in_keyed_subjects': signInKeyedSubjects,
 };
 
 /** Hands Kysely's Migrator the table above (no directory scan, so bundling and tests work alike). */

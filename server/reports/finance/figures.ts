@@ -20,11 +20,11 @@ import type {
   SupplierPerformanceRow,
   TaxDetailRow,
   TaxSummaryRow,
-} from '../../../src/core/contract/financeReports';
+} from '../../../src/core/contract/reportFinance';
 import { fromCents, roundHalfAway, storedCents } from '../../../src/core/money';
 import { parseDecimal, parseInteger } from '../../../src/core/parse';
 import type { Database, StoreRow } from '../../db/schema';
-import { storeDayBounds } from '../../storeDays';
+import { storeDayBounds } from '../../kit/storeDays';
 import type { SubPeriod, SubPeriodUnit } from './periods';
 import { dayNumber, dayText, monthLabel, monthRanges, periodIndexOf, storeDayOf, storeToday, subPeriods, subPeriodUnit, twelveMonthsBack } from './periods';
 import type { DateBounds } from './reads';
@@ -132,6 +132,41 @@ function costSums(db: Db, store: StoreRow, bounds: DateBounds) {
   return readRows<Slotted>(db, query, slotColumns);
 }
 
+/** A refund's `return_type` of goods put back in stock; any other is of damaged or expired goods. */
+const RESTOCK = 1;
+
+/** The money paid back by the refunds in force of one kind (put back in stock or not), per slot. */
+function refundSums(db: Db, store: StoreRow, bounds: DateBounds, restock: boolean) {
+  const query = db
+    .selectFrom('return_orders as r')
+    .select([slotOf(store, 'r.date').as('slot'), sql<number>`sum(r.amount_cents)`.as('cents')])
+    .where('r.store_id', '=', store.id)
+    .where('r.deleted', '=', 0)
+    .where('r.return_type', restock ? '=' : '<>', RESTOCK)
+    .where(within('r.date', bounds))
+    .groupBy(slotOf(store, 'r.date'));
+  return readRows<Slotted>(db, query, slotColumns);
+}
+
+/**
+ * The cost of the goods the restock refunds in force put back in stock, in
+ * thousandths of a cent per slot, at the cost each line was refunded at. A
+ * service (fixed stock) puts nothing back: its cost stays spent.
+ */
+function restockedCostSums(db: Db, store: StoreRow, bounds: DateBounds) {
+  const query = db
+    .selectFrom('return_order_lines as l')
+    .innerJoin('return_orders as r', 'r.id', 'l.return_id')
+    .leftJoin('products as p', 'p.id', 'l.product_id')
+    .select([slotOf(store, 'r.date').as('slot'), sql<number>`sum(case when p.stock_type = 1 then 0 else l.cost_price_cents * round(l.qty * 1000) end)`.as('cents')])
+    .where('r.store_id', '=', store.id)
+    .where('r.deleted', '=', 0)
+    .where('r.return_type', '=', RESTOCK)
+    .where(within('r.date', bounds))
+    .groupBy(slotOf(store, 'r.date'));
+  return readRows<Slotted>(db, query, slotColumns);
+}
+
 /** The earliest store day of the store's sales, expenses and purchases in force; null without any. */
 async function firstRecordDay(db: Db, store: StoreRow): Promise<string | null> {
   const first = async (table: 'sales_orders' | 'expenses' | 'supplier_orders' | 'return_orders') => {
@@ -152,8 +187,11 @@ async function periodsOf(db: Db, store: StoreRow, period: ReportPeriod): Promise
 type PeriodFigures = {
   label: string;
   salesCents: number;
+  /** The cost of the goods sold less the cost of the goods restock refunds put back. */
   cogsCents: number;
-  refundCents: number;
+  /** Money paid back for goods put back in stock, and for damaged goods. */
+  restockRefundCents: number;
+  damagedRefundCents: number;
   expenseCents: number;
   receivableCents: number;
   payableCents: number;
@@ -163,10 +201,12 @@ type PeriodFigures = {
 async function periodFigures(db: Db, store: StoreRow, period: ReportPeriod): Promise<PeriodFigures[]> {
   const periods = await periodsOf(db, store, period);
   const bounds = boundsOf(store, period);
-  const [sales, costs, refunds, expenses, receivable, payable] = await Promise.all([
+  const [sales, costs, restockedCosts, restocks, damaged, expenses, receivable, payable] = await Promise.all([
     spread(recordSums(db, store, bounds, 'sales_orders', 'amount_cents'), periods, store),
     spread(costSums(db, store, bounds), periods, store),
-    spread(recordSums(db, store, bounds, 'return_orders', 'amount_cents'), periods, store),
+    spread(restockedCostSums(db, store, bounds), periods, store),
+    spread(refundSums(db, store, bounds, true), periods, store),
+    spread(refundSums(db, store, bounds, false), periods, store),
     spread(recordSums(db, store, bounds, 'expenses', 'amount_cents'), periods, store),
     spread(recordSums(db, store, bounds, 'sales_orders', 'amount_remaining_cents'), periods, store),
     spread(recordSums(db, store, bounds, 'supplier_orders', 'amount_remaining_cents'), periods, store),
@@ -175,8 +215,9 @@ async function periodFigures(db: Db, store: StoreRow, period: ReportPeriod): Pro
     label: sub.label,
     salesCents: sales[i]!,
     // Summed to thousandths of a cent, rounded once per sub-period.
-    cogsCents: roundHalfAway(costs[i]! / 1000),
-    refundCents: refunds[i]!,
+    cogsCents: roundHalfAway((costs[i]! - restockedCosts[i]!) / 1000),
+    restockRefundCents: restocks[i]!,
+    damagedRefundCents: damaged[i]!,
     expenseCents: expenses[i]!,
     receivableCents: receivable[i]!,
     payableCents: payable[i]!,
@@ -187,7 +228,7 @@ async function periodFigures(db: Db, store: StoreRow, period: ReportPeriod): Pro
 export async function financialOverview(db: Db, store: StoreRow, period: ReportPeriod): Promise<FinancialOverviewRow[]> {
   const figures = await periodFigures(db, store, period);
   return figures.reverse().map((sub) => {
-    const revenue = sub.salesCents - sub.refundCents;
+    const revenue = sub.salesCents - sub.restockRefundCents - sub.damagedRefundCents;
     const grossProfit = revenue - sub.cogsCents;
     const netProfit = grossProfit - sub.expenseCents;
     return {
@@ -219,16 +260,18 @@ export async function profitAndLoss(db: Db, store: StoreRow, period: ReportPerio
     ;
   const [figures, payments] = await Promise.all([periodFigures(db, store, period), readRows<Slotted>(db, paymentsQuery, slotColumns)]);
   const total = (pick: (sub: PeriodFigures) => number) => figures.reduce((sum, sub) => sum + pick(sub), 0);
-  const sales = total((sub) => sub.salesCents);
+  // A restock refund takes its money out of the sales (its goods' cost is out of COGS already);
+  // a refund of damaged goods is a cost of its own.
+  const sales = total((sub) => sub.salesCents - sub.restockRefundCents);
   const cogs = total((sub) => sub.cogsCents);
-  const refunds = total((sub) => sub.refundCents);
+  const damaged = total((sub) => sub.damagedRefundCents);
   const expenses = total((sub) => sub.expenseCents);
-  const grossProfit = sales - cogs - refunds;
+  const grossProfit = sales - cogs - damaged;
   return {
     TotalSales: units(sales),
     ReceivedPayments: units(payments.reduce((sum, row) => sum + storedCents(row.cents), 0)),
     TotalCOGS: units(cogs),
-    ReturnOrdersExpense: units(refunds),
+    ReturnOrdersExpense: units(damaged),
     GrossProfit: units(grossProfit),
     TotalOperatingExpenses: units(expenses),
     NetProfit: units(grossProfit - expenses),

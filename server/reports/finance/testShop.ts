@@ -97,11 +97,39 @@ export async function seedShop(db: Kysely<Database>, store: StoreRow, today: str
   await db.updateTable('customers').set({ owed_cents: 500 }).where('id', '=', ids.kofi).execute();
   await db.updateTable('customers').set({ owed_cents: 600 }).where('id', '=', ids.esi).execute();
 
-  const refund = (day: string, amount: number, type: number, deleted = 0) =>
-    insertId('return_orders', { store_id: store.id, order_ref: `RF-${amount}-${type}-${deleted}`, date: day, customer_id: ids.kofi, return_type: type, amount_cents: amount, deleted, created_at: timestamp() });
-  await refund(at(19), 1100, 0); // damaged rice
-  await refund(at(4), 250, 1); // salt back on the shelf
-  await refund(at(4), 900, 0, 1); // cancelled
+  /** A refund of one line, stored as the refund checkout stores it: the line keeps its product's cost and tax rate. */
+  const refund = async (day: string, product: keyof typeof products, qty: number, type: number, deleted = 0) => {
+    const { priceCents, costCents, taxRate, code, name } = products[product];
+    const items = priceCents * qty;
+    const tax = Math.round((items * taxRate) / 100);
+    const refundId = await insertId('return_orders', {
+      store_id: store.id,
+      order_ref: `RF-${product}-${type}-${deleted}`,
+      date: day,
+      customer_id: ids.kofi,
+      return_type: type,
+      items_amount_cents: items,
+      vat_cents: tax,
+      amount_cents: items + tax,
+      deleted,
+      created_at: timestamp(),
+    });
+    await insertId('return_order_lines', {
+      store_id: store.id,
+      return_id: refundId,
+      product_id: ids[product],
+      code,
+      name,
+      qty,
+      unit_price_cents: priceCents,
+      cost_price_cents: costCents,
+      tax_rate: taxRate,
+      line_amount_cents: items,
+    });
+  };
+  await refund(at(19), 'rice', 1, 0); // damaged rice: 11.00 paid back
+  await refund(at(4), 'salt', 1, 1); // salt back on the shelf: 2.50 paid back, 1.25 of goods back in stock
+  await refund(at(4), 'salt', 4, 0, 1); // cancelled
 
   const rent = await insertId('expense_categories', { store_id: store.id, name: 'Rent', date });
   const transport = await insertId('expense_categories', { store_id: store.id, name: 'Transport', date });

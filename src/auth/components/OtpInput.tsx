@@ -134,7 +134,7 @@ const styles = StyleSheet.create({
     ...a.border,
     ...a.rounded_md,
     ...a.text_center,
-    fontSize: 18,
+    ...a.text_2xl,
     ...a.font_regular,
   },
 });

@@ -19,8 +19,8 @@ import { getuobj } from '../../core/session';
 import { a, useTheme } from '../../core/theme';
 import { useThrottledField } from '../../core/throttle';
 import { showError } from '../../core/toast';
+import { type DeletionAction, signOutAfterDeletion } from '../accountDeletion';
 import { sendDeletionStep } from '../data';
-import { type DeletionAction, signOutAfterDeletion } from '../logic/accountDeletion';
 
 type Props = DrawerScreenProps<RouteParams, 'DeleteAccount'>;
 

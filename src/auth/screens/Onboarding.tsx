@@ -183,7 +183,7 @@ const styles = StyleSheet.create({
   page: { width: PAGE_WIDTH, ...a.flex_1, paddingHorizontal: 30 },
   artArea: { flex: 3, ...a.align_center, justifyContent: 'flex-end', ...a.pb_4xl },
   textArea: { flex: 2, ...a.align_center, justifyContent: 'flex-start', ...a.pt_lg },
-  title: { ...a.font_bold, fontSize: 24, ...a.text_center, ...a.mb_2xl },
+  title: { ...a.font_bold, ...a.text_4xl, ...a.text_center, ...a.mb_2xl },
   body: { ...a.font_regular, ...a.text_lg, lineHeight: 22, ...a.text_center },
   bar: {
     ...a.flex_row,

@@ -23,7 +23,7 @@ import { FadeIn } from '../components/FadeIn';
 import { GoogleLogo } from '../components/GoogleLogo';
 import { OtpInput } from '../components/OtpInput';
 import { createCodeLimit } from '../logic/codeLimit';
-import { CODE_TOAST, focusMode, type FormValues, isCodeMode, MODES, offersGoogle, type SignupMode } from '../logic/signupForm';
+import { CODE_TOAST, focusMode, type FormValues, isCodeMode, MODES, offersGoogle, type SignupMode } from '../signupForm';
 import {
   continueWithGoogle,
   sendRecoverOtp,
@@ -34,7 +34,7 @@ import {
   submitOtp,
   submitRecoverOtp,
   UpdatePassword,
-} from '../logic/signupHandlers';
+} from '../signupHandlers';
 
 type Props = DrawerScreenProps<RouteParams, 'Signup'>;
 
@@ -281,7 +281,7 @@ const styles = StyleSheet.create({
     ...a.justify_center,
   },
   logo: { width: 90, height: 90, borderRadius: 45 },
-  title: { ...a.font_bold, fontSize: 26, ...a.text_center },
+  title: { ...a.font_bold, ...a.text_5xl, ...a.text_center },
   subtitle: { ...a.font_regular, ...a.text_md, ...a.mt_md, ...a.text_center },
   code: { marginBottom: 25 },
   buttonRow: { ...a.flex_row, ...a.justify_between },

@@ -13,7 +13,7 @@ import type { RouteParams } from '../../core/routes';
 import type { LoginInfo } from '../../core/session';
 import { configureGoogleSignIn } from '../../core/session/relogin';
 import { a, useTheme } from '../../core/theme';
-import { type Navigator,onboardingGate, recordDeviceId } from '../logic/startup';
+import { type Navigator,onboardingGate, recordDeviceId } from '../startup';
 
 type Props = DrawerScreenProps<RouteParams, 'Welcome'>;
 

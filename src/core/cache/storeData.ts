@@ -3,6 +3,7 @@
 // The dashboard loads it through getStoreData; every other screen reads the
 // cached copy and patches the one list it changed.
 import { sendAction } from '../api/actions';
+import type { DashStatPeriod, NotificationPreference } from '../contract/records';
 import type { Member } from '../contract/visibility';
 import { allows, AUDIENCES } from '../contract/visibility';
 import { logError } from '../log';
@@ -16,45 +17,12 @@ import { backdate, readPair } from './cachePair';
 import type { ErrorCallback } from './listReader';
 
 type Id = number | string;
-type Amount = number | string;
 
 /** An element record owned by the subsystem that edits it. */
 type SharedRecord = Record<string, unknown>;
 
-/** One period of the dashboard statistics; `id` is also its position in `dashstats`. */
-export type DashStatPeriod = {
-  /** 0 today, 1 week, 2 month, 3 year. */
-  id: number;
-  /** The period's chip label. */
-  title: string;
-  /** Totals in the store currency; the dashboard shows `expenses` plus `discounts` as expenses. */
-  data: { grossSales: Amount; grossCollections: Amount; expenses: Amount; discounts: Amount };
-  /**
-   * Chart series: x-axis labels under one of the four label lists (preferred in
-   * this order when several are present), and values aligned with them.
-   */
-  graphData: {
-    hours?: string[];
-    daysInWeek?: string[];
-    daysInMonth?: string[];
-    monthsInYear?: string[];
-    sales: Amount[];
-    expenses: Amount[];
-  };
-};
-
-/** One notification and support category of the signed-in user (not per store). */
-export type NotificationPreference = {
-  /** Unique in the list; passed on as the category of support threads. */
-  category_id: Id;
-  /** "system", "promotion", "reminder", ...; an unknown name is shown unchanged. */
-  category_name: string;
-  /** "1" or "0", compared after an integer parse. */
-  is_enabled: string | number;
-  unread_count: number | string;
-  /** 1 when the user cannot start a thread in the category. */
-  admin_only: number | string;
-};
+// Named here too for the readers of the snapshot; their home is the contract.
+export type { DashStatPeriod, NotificationPreference };
 
 /** `data` of a successful "fetchstoredata" reply. */
 export type StoreData = {

@@ -68,7 +68,7 @@ const styles = StyleSheet.create({
     right: 60,
     textAlign: 'center',
     ...a.font_semibold,
-    fontSize: 18,
+    ...a.text_2xl,
   },
   back: { width: 40, height: 40, alignItems: 'center', justifyContent: 'center' },
   actions: { marginLeft: 'auto', justifyContent: 'center', alignItems: 'center', flexDirection: 'row' },

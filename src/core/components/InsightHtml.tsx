@@ -4,7 +4,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import { htmlBlocks } from '../html/htmlBlocks';
-import { a, useTheme } from '../theme';
+import { a, textSize, useTheme } from '../theme';
 
 export function InsightHtml({ html, testID }: { html: string; testID: string }) {
   const { palette } = useTheme();
@@ -27,7 +27,7 @@ export function InsightHtml({ html, testID }: { html: string; testID: string }) 
 }
 
 const styles = StyleSheet.create({
-  heading: { ...a.font_regular, fontSize: 17, ...a.mt_xl, ...a.mb_sm },
+  heading: { ...a.font_regular, fontSize: textSize.heading, ...a.mt_xl, ...a.mb_sm },
   paragraph: { ...a.font_extralight, ...a.text_md, lineHeight: 20, ...a.mb_md },
   item: { ...a.font_extralight, ...a.text_md, lineHeight: 20, ...a.py_sm },
   bold: { ...a.font_regular },

@@ -25,5 +25,5 @@ export function LoadingView({ text = '', testID = 'loading' }: Props) {
 
 const styles = StyleSheet.create({
   container: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingVertical: 40, paddingHorizontal: 20 },
-  text: { marginTop: 16, ...a.font_regular, fontSize: 14, textAlign: 'center' },
+  text: { marginTop: 16, ...a.font_regular, ...a.text_md, textAlign: 'center' },
 });

@@ -3,13 +3,12 @@
 // header's "+" with its menu of the list's export and documentation. Each
 // list gives its own glyph, texts, row height and figures.
 import { ActivityIndicator, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
-import { Menu, MenuOption, MenuOptions, MenuTrigger } from 'react-native-popup-menu';
 
 import type { FontAwesome6Name } from '../icons';
 import { FontAwesome6, MaterialCommunityIcons } from '../icons';
-import { listStyles } from '../styles/listStyles';
 import type { ThemePalette } from '../theme';
 import { a, colours, themeAtoms, useTheme } from '../theme';
+import { HeaderMenu } from './HeaderMenu';
 
 type RowProps = {
   /** The row's own test id; the badge and the amount take it as their prefix. */
@@ -79,7 +78,7 @@ type ActionProps = {
 
 /** The header's "+" and its menu of the export (and "Documentation"). */
 export function RecordListActions({ testID, add, exportItem, onHelp }: ActionProps) {
-  const { palette, t } = useTheme();
+  const { palette } = useTheme();
   return (
     <View style={styles.actions}>
       {add ? (
@@ -87,27 +86,13 @@ export function RecordListActions({ testID, add, exportItem, onHelp }: ActionPro
           <MaterialCommunityIcons color={palette.text} name="plus" size={28} />
         </TouchableOpacity>
       ) : null}
-      <Menu>
-        <MenuTrigger accessibilityLabel="More" accessibilityRole="button" customStyles={{ triggerWrapper: listStyles.menuTrigger }} testID={`${testID}-menu`}>
-          <MaterialCommunityIcons color={palette.text} name="dots-vertical" size={26} />
-        </MenuTrigger>
-        <MenuOptions optionsContainerStyle={t.bg_btn}>
-          {exportItem ? (
-            <MenuOption onSelect={exportItem.onSelect} style={listStyles.menuOption}>
-              <Text style={t.text} testID={`${testID}-menu-export`}>
-                <FontAwesome6 color={palette.text} name="cloud-arrow-down" size={14} /> {exportItem.label}
-              </Text>
-            </MenuOption>
-          ) : null}
-          {onHelp ? (
-            <MenuOption onSelect={onHelp} style={listStyles.menuOption}>
-              <Text style={t.text} testID={`${testID}-menu-help`}>
-                <FontAwesome6 color={palette.text} name="circle-question" size={14} /> Documentation
-              </Text>
-            </MenuOption>
-          ) : null}
-        </MenuOptions>
-      </Menu>
+      <HeaderMenu
+        entries={[
+          exportItem ? { id: 'export', label: exportItem.label, onSelect: exportItem.onSelect, icon: 'cloud-arrow-down' } : null,
+          onHelp ? { id: 'help', label: 'Documentation', onSelect: onHelp, icon: 'circle-question' } : null,
+        ]}
+        testID={testID}
+      />
     </View>
   );
 }

@@ -1,15 +1,24 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
+import { touchAt } from '../testing/gestures';
 import type { ThemePalette } from '../theme';
 import { darkPalette, lightPalette } from '../theme';
-import { Sheet } from './Sheet';
+import { DRAG_CLOSE_DISTANCE, Sheet } from './Sheet';
 
 let mockPalette: ThemePalette = darkPalette;
 jest.mock('../theme', () => ({
   ...jest.requireActual('../theme'),
   useTheme: () => ({ palette: mockPalette, themeName: 'dark', toggleTheme: () => undefined }),
 }));
+
+/** Drags the handle `dy` units down (up when negative) over `ms`, and lets go, at `ms` after touching it. */
+function dragHandle(part: string, dy: number, ms: number, { release = true } = {}) {
+  const handle = screen.getByTestId(part);
+  fireEvent(handle, 'responderGrant', touchAt(0, 0, 1));
+  fireEvent(handle, 'responderMove', touchAt(dy, 0, 1 + ms));
+  if (release) fireEvent(handle, 'responderRelease', touchAt(dy, dy, 1 + ms));
+}
 
 function renderSheet(props: Partial<Parameters<typeof Sheet>[0]> = {}) {
   const onClose = jest.fn();
@@ -59,5 +68,27 @@ describe('Sheet', () => {
   ])('a height of %s gives the panel a share of %s of the window', (height, share) => {
     renderSheet({ height });
     expect(screen.getByTestId('Scan-sheet')).toHaveStyle({ flex: share });
+  });
+
+  test.each([
+    ['let go past the distance, slowly, closes it', DRAG_CLOSE_DISTANCE + 40, 2000, 1],
+    ['flicked down a little closes it', 20, 10, 1],
+    ['dragged a little, slowly, leaves it open', DRAG_CLOSE_DISTANCE - 20, 2000, 0],
+    ['dragged up leaves it open', -200, 100, 0],
+  ])('the handle %s', (_case, dy, ms, closes) => {
+    const { onClose } = renderSheet();
+    dragHandle('Scan-sheet-handle', dy, ms);
+    expect(onClose).toHaveBeenCalledTimes(closes);
+  });
+
+  test('the panel follows the handle down, never up, and dragging the content does not close it', () => {
+    const { onClose } = renderSheet();
+    dragHandle('Scan-sheet-handle', 45, 500, { release: false });
+    expect(screen.getByTestId('Scan-sheet')).toHaveStyle({ transform: [{ translateY: 45 }] });
+    fireEvent(screen.getByTestId('Scan-sheet-handle'), 'responderMove', touchAt(-30, 45, 1000));
+    expect(screen.getByTestId('Scan-sheet')).toHaveStyle({ transform: [{ translateY: 0 }] });
+    fireEvent(screen.getByTestId('Scan-sheet-handle'), 'responderRelease', touchAt(-30, -30, 1000));
+    dragHandle('inside', 300, 100);
+    expect(onClose).not.toHaveBeenCalled();
   });
 });

@@ -11,7 +11,7 @@ import { oldDateTime } from '../format';
 import { logError } from '../log';
 import type { FocusEvents } from '../navigation';
 import { useOnFocus } from '../navigation';
-import { a, colours, useTheme } from '../theme';
+import { a, colours, textSize, useTheme } from '../theme';
 import { QrCode } from './QrCode';
 import { Screen } from './Screen';
 import { ToastHost } from './ToastHost';
@@ -122,7 +122,7 @@ const styles = StyleSheet.create({
   page: { ...a.px_4xl, paddingBottom: 40, width: '100%', maxWidth: 560, ...a.self_center },
   tick: { ...a.center },
   circle: { width: 140, height: 140, borderRadius: 70, backgroundColor: colours.success, ...a.center },
-  tickMark: { color: colours.white, fontSize: 72, lineHeight: 80 },
+  tickMark: { color: colours.white, fontSize: textSize.tick, lineHeight: 80 },
   title: { ...a.font_medium, ...a.text_3xl, ...a.text_center },
   line: { ...a.font_regular, ...a.text_lg, ...a.text_center, ...a.mt_sm },
   box: { ...a.flex_row, ...a.align_center, borderTopWidth: 0.5, borderBottomWidth: 0.5, ...a.py_3xl, ...a.my_5xl },

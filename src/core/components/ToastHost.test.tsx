@@ -63,7 +63,7 @@ describe('ToastHost', () => {
         </NavigationContext.Provider>
       </ThemeProvider>,
     );
-    showSuccess('Name updated successfully', 'Redirecting to my account');
+    act(() => showSuccess('Name updated successfully', 'Redirecting to my account'));
     const shown = jest.spyOn(Toast, 'show');
     left.emit('blur');
     opened.emit('focus');
@@ -83,7 +83,7 @@ describe('ToastHost', () => {
       </ThemeProvider>,
     );
     act(() => jest.runOnlyPendingTimers());
-    showSuccess('Successful Import', 'You have successfully imported products');
+    act(() => showSuccess('Successful Import', 'You have successfully imported products'));
     const shown = jest.spyOn(Toast, 'show');
     view.rerender(
       <ThemeProvider>

@@ -5,11 +5,10 @@
 import * as v from 'valibot';
 
 import { decodeBase64Text } from '../base64';
-import type { PointsLedgerEntry } from '../cache/records';
-import type { DashStatPeriod } from '../cache/storeData';
 import { replyOf } from './action';
-import { flag, id, isBlank, optionalDecimal, rule, text } from './fields';
+import { flag, id, isBlank, optionalDecimal, optionalMoney, rule, text } from './fields';
 import { insightTheme, storeid } from './pages';
+import type { DashStatPeriod, PointsLedgerEntry } from './records';
 import { ORDER_MESSAGES, ORDER_PAYMENT_METHODS } from './salesOrders';
 
 /** A customer as every customer reply and the store snapshot carry it. */
@@ -76,7 +75,7 @@ const debtPaymentFields = v.object({
     text('The payment method', { max: 40 }),
     v.check((label) => (DEBT_PAYMENT_METHODS as readonly string[]).includes(label), CUSTOMER_MESSAGES.unknownMethod),
   ),
-  amountReceived: optionalDecimal(),
+  amountReceived: optionalMoney(),
   pointsReceived: optionalDecimal(),
   paymentNotes: text('The payment notes', { max: CUSTOMER_TEXT_LIMITS.notes }),
   paidBy: text('The payer', { max: CUSTOMER_TEXT_LIMITS.paidBy }),

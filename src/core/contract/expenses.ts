@@ -3,13 +3,12 @@
 // categories and the expense export.
 import * as v from 'valibot';
 
-import type { ExpensePage } from '../cache/records';
-import type { DashStatPeriod } from '../cache/storeData';
 import { toCents } from '../money';
 import { replyOf } from './action';
-import { id, MAX_FIGURE, rule, strictDecimal, text } from './fields';
+import { id, MAX_FIGURE, moneyDecimal, rule, strictDecimal, text } from './fields';
 import { storePage } from './pages';
 import { PRODUCT_FIELD_MESSAGES } from './products';
+import type { DashStatPeriod, ExpensePage } from './records';
 import { ALL_TIME_START, EXPORT_REFUSALS, isCalendarDate } from './salesExports';
 
 /** One expense as every reply carries it. */
@@ -70,10 +69,10 @@ export const EXPENSE_MESSAGES = {
 
 /**
  * The cents of an amount as typed, or NaN when it is not a strictly positive
- * decimal once rounded to the cent ("0.004", "-5", "1.2.3" and "" all fail).
+ * sum of whole cents ("0.004", "0.005", "-5", "1.2.3" and "" all fail).
  */
 export function expenseAmountCents(value: unknown): number {
-  const cents = toCents(value);
+  const cents = toCents(moneyDecimal(value));
   return cents > 0 && cents < MAX_FIGURE * 100 ? cents : Number.NaN;
 }
 

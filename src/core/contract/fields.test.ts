@@ -1,6 +1,6 @@
 import * as v from 'valibot';
 
-import { cents, email, finiteDecimal, flag, id, isEmail, optionalDecimal, optionalEmail, strictDecimal, text } from './fields';
+import { cents, email, finiteDecimal, flag, id, isEmail, moneyDecimal, optionalDecimal, optionalEmail, strictDecimal, text } from './fields';
 
 /** The parsed value, or the refusal text. */
 function parse(schema: v.GenericSchema, value: unknown): unknown {
@@ -45,6 +45,24 @@ describe('strictDecimal', () => {
   test('a stored value past the bound is still read back as it is', () => {
     expect(finiteDecimal('1234567890123456')).toBe(1234567890123456);
     expect(finiteDecimal('12abc')).toBeNaN();
+  });
+});
+
+describe('moneyDecimal', () => {
+  // A sum of money is whole cents: a fraction of one is refused, never rounded into another sum.
+  test.each<[unknown, number]>([
+    ['12.50', 12.5],
+    ['3.100', 3.1],
+    [0.1 + 0.2, 0.1 + 0.2],
+    ['-0.07', -0.07],
+    ['999999999999.99', 999999999999.99],
+    [1.1, 1.1],
+  ])('reads %j as %d', (value, expected) => {
+    expect(moneyDecimal(value)).toBe(expected);
+  });
+
+  test.each([['0.005'], [1.005], ['999999999999.999'], [1e-7], ['12abc'], ['1000000000000']])('gives no number for %j', (value) => {
+    expect(moneyDecimal(value)).toBeNaN();
   });
 });
 

@@ -53,6 +53,25 @@ export function strictDecimal(value: unknown): number {
   return Math.abs(number) < MAX_FIGURE ? number : Number.NaN;
 }
 
+/** True for a figure in cents below the bound of a figure (MAX_FIGURE units) either way: one worked out, say an amount at a rate. */
+export function centsWithinBound(cents: number): boolean {
+  return Math.abs(cents) < MAX_FIGURE * 100;
+}
+
+/**
+ * A sum of money a user entered, as `strictDecimal` reads it; NaN as well for
+ * one with more than two decimals ("1.005"), which no rounding may quietly
+ * turn into another sum. Trailing zeros ("1.500") and the binary noise of a
+ * computed figure (0.1 + 0.2) do not count as decimals.
+ */
+export function moneyDecimal(value: unknown): number {
+  const number = strictDecimal(value);
+  if (Number.isNaN(number)) return number;
+  // Read to 15 significant digits, as the money rounding reads a figure.
+  const hundredths = Number((number * 100).toPrecision(15));
+  return Number.isInteger(hundredths) ? number : Number.NaN;
+}
+
 /** True when the text holds a NUL character, which no text column on either engine takes alike. */
 export function hasNulCharacter(text: string): boolean {
   return text.includes('\u0000');
@@ -153,6 +172,11 @@ export function decimal(message: string) {
  */
 export function optionalDecimal() {
   return rule<string | number, number | null>((value) => accept(isBlank(value) ? null : strictDecimal(value)));
+}
+
+/** A sum of money that may be left blank: null when blank, otherwise its number (NaN when it is not one, see moneyDecimal). */
+export function optionalMoney() {
+  return rule<string | number, number | null>((value) => accept(isBlank(value) ? null : moneyDecimal(value)));
 }
 
 const DIGITS = /^\d{1,15}$/;

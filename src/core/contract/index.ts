@@ -10,17 +10,22 @@ import * as v from 'valibot';
 
 import { MESSAGES } from '../messages';
 import type { ActionSpec, ReplyFields } from './action';
-import { authActions } from './auth';
+import { authAccountActions } from './authAccount';
+import { authErasureActions } from './authErasure';
+import { authSignInActions } from './authSignIn';
+import { authSignUpActions } from './authSignUp';
 import { customerActions } from './customers';
 import { expenseActions } from './expenses';
-import { financeReportActions } from './financeReports';
 import { homeActions } from './home';
+import { homeSupportActions } from './homeSupport';
 import { productFileActions } from './productFiles';
 import { productActions } from './products';
-import { purchaseReceiptActions } from './purchaseReceipts';
+import { purchaseCheckinActions } from './purchaseCheckin';
+import { purchaseExportActions } from './purchaseExports';
 import { purchaseRecordActions } from './purchaseRecords';
 import { purchaseActions } from './purchases';
 import { refundActions } from './refunds';
+import { financeReportActions } from './reportFinance';
 import { reportActions } from './reports';
 import { salesActions } from './sales';
 import { salesExportActions } from './salesExports';
@@ -63,12 +68,16 @@ export type ReplyBase = {
  */
 export const ACTIONS = {
   ...storeDataActions,
-  ...authActions,
+  ...authSignInActions,
+  ...authSignUpActions,
+  ...authAccountActions,
+  ...authErasureActions,
   ...storeActions,
   ...refundActions,
   ...purchaseActions,
   ...purchaseRecordActions,
-  ...purchaseReceiptActions,
+  ...purchaseCheckinActions,
+  ...purchaseExportActions,
   ...supplierActions,
   ...expenseActions,
   ...customerActions,
@@ -78,6 +87,7 @@ export const ACTIONS = {
   ...salesActions,
   ...salesOrderActions,
   ...homeActions,
+  ...homeSupportActions,
   ...staffActions,
   ...financeReportActions,
   ...reportActions,

@@ -2,8 +2,8 @@
 // subsystem's contract file names its own reads with them.
 import * as v from 'valibot';
 
-import type { OrderListPage, PageCounts } from '../cache/records';
 import { id, text } from './fields';
+import type { OrderListPage, PageCounts } from './records';
 
 export const storeid = id('The store id');
 export const pageNo = id('The page number');

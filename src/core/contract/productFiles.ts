@@ -1,11 +1,14 @@
-// Product spreadsheets: the import of many products at once. (Exports are
-// built on the device from the snapshot and ask nothing of the service; the
-// product history is read with the products, in products.ts.)
+// Product spreadsheets and product history: the import of many products at
+// once, and the pages of one product's stock movements and price changes that
+// its history screen shows and exports. (The product list's exports are built
+// on the device from the snapshot and ask nothing of the service.)
 import * as v from 'valibot';
 
 import { replyOf } from './action';
 import { id, text } from './fields';
+import { pageNo } from './pages';
 import type { ProductCategoryRecord, ProductRecord } from './products';
+import type { PageCount, PriceChange, StockMovement } from './records';
 
 /**
  * Room for the largest import's Base64 text: 10,001 rows of about 900
@@ -29,5 +32,12 @@ export const productFileActions = {
       products: text('The products', { max: MAX_IMPORT_TEXT, required: 'There are no products to import', trim: false }),
     }),
     reply: replyOf<{ data: ProductRecord[]; productCategories: ProductCategoryRecord[] }>(),
+  },
+  /** One page of a product's stock movements and price changes. */
+  fetchproducthistory: {
+    access: 'user',
+    controller: 'User',
+    request: v.object({ productid: id('The product id'), page: pageNo, pageSize: id('The page size') }),
+    reply: replyOf<{ data: StockMovement[]; pricedata: PriceChange[]; totalPagesData: PageCount; totalPagesPriceData: PageCount }>(),
   },
 } as const;

@@ -1,14 +1,12 @@
 // Product and product-category actions: creating, editing and disabling them,
-// the hand adjustments of a product's stock count and prices, and the
-// product's history of both (a cached reader in src/products/data.ts). Every
+// and the hand adjustments of a product's stock count and prices (their
+// history is read through productFiles.ts). Every
 // figure must be a finite number (blank counts as 0 where the form allows it),
 // so the forms and the service refuse the same values with the same words.
 import * as v from 'valibot';
 
-import type { PageCount, PriceChange, StockMovement } from '../cache/records';
 import { replyOf } from './action';
 import { flag, id, isBlank, rule, strictDecimal, text } from './fields';
-import { pageNo } from './pages';
 
 /** A product as every product reply and the store snapshot carry it. */
 export type ProductRecord = {
@@ -204,12 +202,5 @@ export const productActions = {
     access: 'store',
     request: v.object({ ...session, id: id('The category id'), reason: reason(PRODUCT_FIELD_MESSAGES.emptyCategoryReason) }),
     reply: replyOf<object>(),
-  },
-  /** One page of a product's stock movements and price changes. */
-  fetchproducthistory: {
-    access: 'user',
-    controller: 'User',
-    request: v.object({ productid: id('The product id'), page: pageNo, pageSize: id('The page size') }),
-    reply: replyOf<{ data: StockMovement[]; pricedata: PriceChange[]; totalPagesData: PageCount; totalPagesPriceData: PageCount }>(),
   },
 } as const;

@@ -8,7 +8,7 @@ import * as v from 'valibot';
 import { decodeBase64Text } from '../base64';
 import { MESSAGES } from '../messages';
 import { replyOf } from './action';
-import { id, isBlank, optionalDecimal, rule, text } from './fields';
+import { id, isBlank, optionalDecimal, optionalMoney, rule, text } from './fields';
 import type { SupplierOrder, SupplierPayment } from './purchases';
 
 /** The methods of a later payment to a supplier, by key; the label travels. */
@@ -54,7 +54,7 @@ const paymentFields = v.object({
     text('The payment method', { max: 40 }),
     v.check((label) => (SUPPLIER_PAYMENT_METHODS as readonly string[]).includes(label), PURCHASE_RECORD_MESSAGES.unknownMethod),
   ),
-  amountReceived: optionalDecimal(),
+  amountReceived: optionalMoney(),
   paymentNotes: text('The payment notes', { max: PURCHASE_RECORD_LIMITS.notes, trim: false }),
   paidBy: text('The payee', { max: PURCHASE_RECORD_LIMITS.paidBy }),
   fxRate: optionalDecimal(),

@@ -12,7 +12,7 @@ import * as v from 'valibot';
 import { MESSAGES } from '../messages';
 import { replyOf } from './action';
 import { decodeJson, encodedRecord, isRecord } from './checkoutData';
-import { id, isBlank, rule, strictDecimal, text } from './fields';
+import { id, isBlank, moneyDecimal, rule, strictDecimal, text } from './fields';
 import type { OrderPageReply } from './pages';
 import { storePage, supplierPage } from './pages';
 import type { SupplierRecord } from './suppliers';
@@ -173,11 +173,15 @@ export const PURCHASE_MESSAGES = {
   mismatch: 'The order total does not match its lines: please check out again',
 } as const;
 
-/** An amount that may be left empty (it counts as 0); otherwise a finite number, negatives refused with `negative`. */
-function amount(invalid: string, negative: string = invalid) {
+/**
+ * A figure that may be left empty (it counts as 0); otherwise a finite number
+ * as `read` takes it (a sum of money in whole cents by default), negatives
+ * refused with `negative`.
+ */
+function amount(invalid: string, negative: string = invalid, read: (value: unknown) => number = moneyDecimal) {
   return rule<Amount, number>((value) => {
     if (isBlank(value)) return { ok: true, value: 0 };
-    const number = strictDecimal(value);
+    const number = read(value);
     if (Number.isNaN(number)) return { ok: false, message: invalid };
     return number < 0 ? { ok: false, message: negative } : { ok: true, value: number };
   });
@@ -219,7 +223,7 @@ const extraCosts = rule<string, CheckedPurchaseCost[]>((value) => {
   for (const entry of list) {
     if (!isRecord(entry)) return { ok: false, message: PURCHASE_MESSAGES.unreadable };
     // An untouched amount is 0, as the form keeps it.
-    const money = isBlank(entry.amount) ? 0 : strictDecimal(entry.amount);
+    const money = isBlank(entry.amount) ? 0 : moneyDecimal(entry.amount);
     if (Number.isNaN(money) || money < 0) return { ok: false, message: PURCHASE_MESSAGES.extraCost };
     if (typeof entry.notes !== 'string' || entry.notes.trim() === '') return { ok: false, message: PURCHASE_MESSAGES.costNotes };
     checked.push({ amount: money, sent: entry });
@@ -253,14 +257,14 @@ const orderFields = v.object({
   discount: amount(PURCHASE_MESSAGES.validNumber, PURCHASE_MESSAGES.discountBelow),
   tax: amount(PURCHASE_MESSAGES.validNumber),
   total: rule<Amount, number>((value) => {
-    const number = isBlank(value) ? Number.NaN : strictDecimal(value);
+    const number = isBlank(value) ? Number.NaN : moneyDecimal(value);
     return Number.isNaN(number) ? { ok: false, message: PURCHASE_MESSAGES.validNumber } : { ok: true, value: number };
   }),
   orderNotes: text('The order notes', { max: 2000 }),
   extraCost: extraCosts,
   extraCostsTotal: amount(PURCHASE_MESSAGES.validNumber),
   curOrderDetails: lines,
-  fxRate: amount(PURCHASE_MESSAGES.validNumber, PURCHASE_MESSAGES.rate),
+  fxRate: amount(PURCHASE_MESSAGES.validNumber, PURCHASE_MESSAGES.rate, strictDecimal),
   idempotencyKey: text('The order key', { max: 100 }),
 });
 

@@ -8,13 +8,13 @@
 // store, the customer or the products are the handler's.
 import * as v from 'valibot';
 
-import type { DashStatPeriod } from '../cache/storeData';
 import { replyOf } from './action';
 import type { CheckedLine } from './checkoutData';
 import { blankAsZero, checkedCartLines, decodeJson, encodedRecord, isRecord } from './checkoutData';
 import { id, rule, text } from './fields';
 import type { OrderPageReply } from './pages';
 import { customerPage, storePage } from './pages';
+import type { DashStatPeriod } from './records';
 import { SALE_MESSAGES } from './sales';
 import { exportPeriod } from './salesExports';
 

@@ -8,12 +8,12 @@
 // the other fields are the handler's.
 import * as v from 'valibot';
 
-import type { OrderListPage } from '../cache/records';
 import { MESSAGES } from '../messages';
 import { replyOf } from './action';
 import type { CheckedLine } from './checkoutData';
 import { blankAsZero, checkedCartLines, decodeJson, encodedRecord, isRecord } from './checkoutData';
 import { id, isBlank, rule, strictDecimal, text } from './fields';
+import type { OrderListPage } from './records';
 
 type Id = number | string;
 type Amount = number | string;

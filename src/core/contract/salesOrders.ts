@@ -4,13 +4,12 @@
 import * as v from 'valibot';
 
 import { decodeBase64Text } from '../base64';
-import type { OrderListPage } from '../cache/records';
-import type { DashStatPeriod } from '../cache/storeData';
 import { MESSAGES } from '../messages';
 import { replyOf } from './action';
-import { id, isBlank, optionalDecimal, rule, text } from './fields';
+import { id, isBlank, optionalDecimal, optionalMoney, rule, text } from './fields';
 import type { OrderPageReply } from './pages';
 import { customerPage, pageNo, searchQuery, storeid } from './pages';
+import type { DashStatPeriod, OrderListPage } from './records';
 import type { SalesOrder } from './sales';
 import { POINTS_BELOW_CENT } from './sales';
 
@@ -44,7 +43,7 @@ const paymentFields = v.object({
     text('The payment method', { max: 40 }),
     v.check((label) => (ORDER_PAYMENT_METHODS as readonly string[]).includes(label), ORDER_MESSAGES.unknownMethod),
   ),
-  amountReceived: optionalDecimal(),
+  amountReceived: optionalMoney(),
   pointsReceived: optionalDecimal(),
   paymentNotes: text('The payment notes', { max: ORDER_TEXT_LIMITS.notes }),
   paidBy: text('The payer', { max: ORDER_TEXT_LIMITS.paidBy }),

@@ -1,6 +1,7 @@
 // Staff: adding a member by role (which invites their address), editing,
 // disabling and setting a member's permissions, and the invited user's answer.
-// The service owns the roles and the flags each starts with (server/staff/roles.ts).
+// The service owns the roles and the flags each starts with
+// (server/kit/roles.ts).
 import * as v from 'valibot';
 
 import { decodeBase64Text } from '../base64';

@@ -6,9 +6,9 @@
 import * as v from 'valibot';
 
 import { MESSAGES } from '../messages';
-import type { StaffRecord, StoreRecord, UserRecord } from '../session/records';
 import { replyOf } from './action';
 import { decimal, flag, id, optionalDecimal, optionalEmail, text } from './fields';
+import type { StaffRecord, StoreRecord, UserRecord } from './members';
 
 /** What every store change answers: the user, their staff record in the store and the saved store. */
 export type StoreChangeReply = {

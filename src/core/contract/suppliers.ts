@@ -71,6 +71,7 @@ export const SUPPLIER_MESSAGES = {
   noContactEdit: 'Please enter atleast a phone number or email',
   emptyReason: 'Please enter a short reason for disabling this supplier',
   builtIn: "The store's own supplier cannot be changed or disabled",
+  currencyInUse: "This supplier's currency cannot be changed while it has purchase orders or is owed money: they are counted in its present currency",
   noRows: 'There are no suppliers to import',
   unreadableSheet: 'The suppliers could not be read',
 } as const;
@@ -135,6 +136,18 @@ export function supplierDetailsRefusal(details: { name: string; phone: string; e
   if (details.name === '') return SUPPLIER_MESSAGES.emptyName;
   if (details.phone === '' && details.email === '') return edit ? SUPPLIER_MESSAGES.noContactEdit : SUPPLIER_MESSAGES.noContact;
   return null;
+}
+
+/**
+ * The refusal of an edit that would move a supplier to another currency while
+ * something is counted in its present one (what it is owed, its orders in
+ * force), or null. The edit form asks it of the record on show (an order in
+ * force gives it a `lastOrderDate`); the service of the stored orders and
+ * balance.
+ */
+export function currencyChangeRefusal(supplier: { currency: string; hasOrders: boolean; owed: boolean }, currency: string): string | null {
+  if (currency === supplier.currency) return null;
+  return supplier.hasOrders || supplier.owed ? SUPPLIER_MESSAGES.currencyInUse : null;
 }
 
 /**

@@ -10,7 +10,7 @@
 // through "Inventory" (canViewProducts), and the sale, refund and purchase
 // carts list the products too, so any of those flags lets the products through.
 import { parseInteger } from '../parse';
-import type { PermissionName } from '../session/records';
+import type { PermissionName } from './members';
 import type { StoreDataLists } from './storeData';
 
 /**

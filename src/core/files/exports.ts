@@ -1,12 +1,16 @@
 // The steps every export shares: today's date for file names, the path shown
 // in the toast, and writing a spreadsheet or a PDF into the download folder
-// and opening it. The document itself (rows, the printed document) is the caller's.
+// and opening it, with what the user is told. The document itself (rows, the
+// printed document) is the caller's.
 import { files } from '../../platform/files';
 import { MEDIA_TYPES } from '../../platform/files.types';
 import { print } from '../../platform/print';
 import type { SheetToWrite } from '../../platform/xlsx';
 import { writeWorkbook } from '../../platform/xlsx';
 import { logError } from '../log';
+import { MESSAGES } from '../messages';
+import type { ToastPlacement } from '../toast';
+import { errorText, showError, showSuccess } from '../toast';
 import type { PrintedDocument } from './document';
 import { printable } from './printable';
 
@@ -55,9 +59,52 @@ export async function saveSpreadsheet(fileName: string, sheets: readonly SheetTo
  * it: that failure is logged only.
  */
 export async function savePdf(doc: PrintedDocument, fileName: string): Promise<string> {
+  return writeAndOpenPdf(doc, fileName, 'Error opening PDF file:');
+}
+
+async function writeAndOpenPdf(doc: PrintedDocument, fileName: string, viewerFailureLog: string | null): Promise<string> {
   const path = await print.saveDocumentPdf(printable(doc), fileName);
-  await files.openFile(path, MEDIA_TYPES.pdf).catch((error: unknown) => logError('Error opening PDF file:', error));
+  const opened = files.openFile(path, MEDIA_TYPES.pdf);
+  if (viewerFailureLog === null) await opened;
+  else await opened.catch((error: unknown) => logError(viewerFailureLog, error));
   return path;
+}
+
+/** A document and the name of its file in the download folder. */
+export type PdfToWrite = { doc: PrintedDocument; fileName: string };
+
+/** What the PDF outputs differ by: their log lines, whether a viewer's failure is theirs, where their toasts show. */
+export type PdfOutputOptions = {
+  /** The log line before the error of a failed output ("An error occurred in ExportToPdf:"). */
+  failureLog: string;
+  /**
+   * The log line of a viewer that cannot open the written file, which then
+   * still counts as saved; null when that is the output's failure (the file
+   * stays written, but no success toast shows).
+   */
+  viewerFailureLog: string | null;
+  /** Where the toasts show, for a screen whose toast layer asks for it. */
+  placement?: ToastPlacement;
+};
+
+/**
+ * "View Pdf" and every PDF export: builds the document, writes it as a PDF in
+ * the download folder, opens it in the viewer and says where it went. A
+ * document that cannot be built (no store, nothing held), a converter or a
+ * viewer that fails (see `viewerFailureLog`) shows "Something went wrong"
+ * with the error's text instead. Resolves with whether the file counts as saved.
+ */
+export async function saveAndOpenPdf(build: () => PdfToWrite | Promise<PdfToWrite>, options: PdfOutputOptions): Promise<boolean> {
+  try {
+    const { doc, fileName } = await build();
+    const path = await writeAndOpenPdf(doc, fileName, options.viewerFailureLog);
+    showSuccess(SAVED_TITLE, savedDetail(shownPath(path)), options.placement);
+    return true;
+  } catch (error) {
+    logError(options.failureLog, error);
+    showError(MESSAGES.somethingWentWrong, errorText(error), options.placement);
+    return false;
+  }
 }
 
 /** Asks for the storage permissions before a spreadsheet is written; the answer never stops the export. */

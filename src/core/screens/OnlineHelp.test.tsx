@@ -3,6 +3,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import type * as ReactModule from 'react';
 import type * as ReactNative from 'react-native';
 
+import appJson from '../../../app.json';
 import { resetMemoryStores } from '../../platform/storage.memory';
 import type { HelpWebViewProps } from '../../platform/webView.types';
 import type { RouteParams } from '../routes';
@@ -100,6 +101,8 @@ describe('OnlineHelpScreen', () => {
     renderHelp({ loc: helpLocation(HELP_PATHS.start), backScreen: '' });
     expect(screen.getByTestId('OnlineHelp')).toBeTruthy();
     expect(screen.getByTestId('OnlineHelp-header-title')).toHaveTextContent('ShopDesk Documentation');
+    // The name the app is installed under, and the browser's title bar shows.
+    expect(appJson.expo.name).toBe('ShopDesk');
     expect(screen.getByTestId('OnlineHelp-web')).toHaveTextContent('http://help.test/docs');
 
     fireEvent.press(screen.getByTestId('OnlineHelp-header-back'));

@@ -293,12 +293,12 @@ export function PrinterScannerScreen({ navigation }: Props) {
 
 const styles = StyleSheet.create({
   intro: { alignItems: 'center', marginBottom: 20 },
-  introText: { marginTop: 16, ...a.font_regular, fontSize: 14, lineHeight: 21, textAlign: 'center' },
+  introText: { marginTop: 16, ...a.font_regular, ...a.text_md, lineHeight: 21, textAlign: 'center' },
   button: { marginBottom: 20 },
-  empty: { ...a.font_light, fontSize: 14, textAlign: 'center', marginTop: 20 },
-  sectionTitle: { ...a.font_semibold, fontSize: 13, textTransform: 'uppercase', marginBottom: 8, marginTop: 10 },
+  empty: { ...a.font_light, ...a.text_md, textAlign: 'center', marginTop: 20 },
+  sectionTitle: { ...a.font_semibold, ...a.text_sm, textTransform: 'uppercase', marginBottom: 8, marginTop: 10 },
   row: { flexDirection: 'row', alignItems: 'center', paddingVertical: 12, borderBottomWidth: 0.8 },
   rowBody: { flex: 1 },
-  rowTitle: { ...a.font_semibold, fontSize: 14 },
-  rowDetail: { ...a.font_light, fontSize: 13, marginTop: 4 },
+  rowTitle: { ...a.font_semibold, ...a.text_md },
+  rowDetail: { ...a.font_light, ...a.text_sm, marginTop: 4 },
 });

@@ -10,8 +10,9 @@ import type { InterFontName } from './fonts';
 import type { ThemePalette } from './palettes';
 import { darkPalette, lightPalette } from './palettes';
 
-/** Font sizes by name, smallest first. */
+/** Font sizes by name, smallest first. Every text of the app is drawn at one of these or of `textSize`. */
 export const fontSize = Object.freeze({
+  '3xs': 10,
   '2xs': 11,
   xs: 12,
   sm: 13,
@@ -20,6 +21,20 @@ export const fontSize = Object.freeze({
   xl: 16,
   '2xl': 18,
   '3xl': 22,
+  '4xl': 24,
+  '5xl': 26,
+});
+
+/** Sizes off the steps of `fontSize`, each for the one kind of text drawn at it. */
+export const textSize = Object.freeze({
+  /** A section's heading in a guide or an insight. */
+  heading: 17,
+  /** The period line over a report. */
+  period: 20,
+  /** The "+" and "−" of a cart row's round buttons. */
+  roundGlyph: 20,
+  /** The tick of a success page. */
+  tick: 72,
 });
 
 /**

@@ -1,5 +1,5 @@
 export type { ThemeAtoms } from './atoms';
-export { a, fontFamily, fontSize, space, themeAtoms } from './atoms';
+export { a, fontFamily, fontSize, space, textSize, themeAtoms } from './atoms';
 export type { ColourName } from './colours';
 export { colours } from './colours';
 export type { ThemeName, ThemePalette } from './palettes';

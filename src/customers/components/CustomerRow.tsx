@@ -46,9 +46,9 @@ export const CustomerRow = memo(function CustomerRow({ customer, palette, onPres
 const styles = StyleSheet.create({
   row: { height: ROW_HEIGHT, flexDirection: 'row', alignItems: 'center', borderBottomWidth: 0.5, gap: 10, marginHorizontal: 15 },
   rowBody: { flex: 1 },
-  rowName: { ...a.font_regular, fontSize: 15 },
+  rowName: { ...a.font_regular, ...a.text_lg },
   bold: { ...a.font_bold },
-  rowPhone: { ...a.font_light, fontSize: 12, marginTop: 2 },
+  rowPhone: { ...a.font_light, ...a.text_xs, marginTop: 2 },
   badge: { width: 70, borderRadius: 10, backgroundColor: colours.danger, paddingVertical: 3, paddingHorizontal: 4, alignItems: 'center' },
-  badgeText: { ...a.font_medium, fontSize: 12, color: colours.white },
+  badgeText: { ...a.font_medium, ...a.text_xs, color: colours.white },
 });

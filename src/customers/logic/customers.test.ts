@@ -87,6 +87,7 @@ describe('settling debts on the panel', () => {
     ['cash of 0', { amount: '0' }, ORDER_MESSAGES.amountNotPositive],
     ['an empty amount', { amount: '' }, ORDER_MESSAGES.amountNotPositive],
     ['an amount that is no number', { amount: '12abc' }, ORDER_MESSAGES.amountNotPositive],
+    ['an amount with a fraction of a cent', { amount: '1.005' }, ORDER_MESSAGES.amountNotPositive],
     ['card of exactly the debt', { method: 'Card Payment', amount: '10.00', notes: '1234' }, null],
     ['card above the debt shown', { method: 'Card Payment', amount: '10.01', notes: '1234' }, ORDER_MESSAGES.amountAboveOwed],
     ['bank without notes', { method: 'Bank Transfer', amount: '5' }, ORDER_MESSAGES.emptyNotes],

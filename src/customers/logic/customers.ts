@@ -3,6 +3,7 @@
 // view's tiles and detail rows, the forms' checks, and the settle panel's
 // payment. They take plain records and answer plain values.
 import { CUSTOMER_MESSAGES, hasContact } from '../../core/contract/customers';
+import { moneyDecimal } from '../../core/contract/fields';
 import { ORDER_MESSAGES } from '../../core/contract/salesOrders';
 import { niceDateShort, numToCommas } from '../../core/format';
 import type { ICON_NAMES } from '../../core/icons/iconNames';
@@ -210,7 +211,7 @@ export function settleRefusal(fields: SettleFields, customer: Customer, conversi
   const checked = checkDebtPayment({
     method: fields.method,
     owedCents: toCents(customer.pendingPayment),
-    receivedCents: toCents(fields.amount),
+    receivedCents: toCents(moneyDecimal(fields.amount)),
     points: fields.points.trim() === '' ? Number.NaN : parseDecimal(fields.points),
     balanceHundredths: pointsHundredths(parseDecimal(customer.loyaltyPoints)),
     rate: Number.isFinite(rate) && rate > 0 ? rate : 0,

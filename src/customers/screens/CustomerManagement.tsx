@@ -4,9 +4,9 @@
 // copy as it stands at focus; the customer screens patch it.
 import type { DrawerScreenProps } from '@react-navigation/drawer';
 import { useCallback, useMemo, useState } from 'react';
-import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
-import { Menu, MenuOption, MenuOptions, MenuTrigger } from 'react-native-popup-menu';
+import { StyleSheet, TouchableOpacity, View } from 'react-native';
 
+import { HeaderMenu } from '../../core/components/HeaderMenu';
 import { ListScreen } from '../../core/components/ListScreen';
 import { MaterialCommunityIcons } from '../../core/icons';
 import { logError } from '../../core/log';
@@ -15,7 +15,6 @@ import { parseInteger } from '../../core/parse';
 import type { RouteParams } from '../../core/routes';
 import { HELP_PATHS, openHelp } from '../../core/screens/OnlineHelp';
 import { getPermissions } from '../../core/session';
-import { listStyles } from '../../core/styles/listStyles';
 import { useTheme } from '../../core/theme';
 import { useThrottledSearch } from '../../core/throttle';
 import { CustomerFilesSheet, useCustomerFiles } from '../components/CustomerFilesSheet';
@@ -70,14 +69,6 @@ export function CustomerManagementScreen({ navigation }: Props) {
     [navigation],
   );
 
-  const menuEntry = (label: string, onSelect: () => void, id: string) => (
-    <MenuOption onSelect={onSelect} style={listStyles.menuOption}>
-      <Text style={{ color: palette.text }} testID={`CustomerManagement-menu-${id}`}>
-        {label}
-      </Text>
-    </MenuOption>
-  );
-
   const headerActions = () => (
     <View style={styles.headerActions}>
       {flags.add ? (
@@ -91,17 +82,15 @@ export function CustomerManagementScreen({ navigation }: Props) {
           <MaterialCommunityIcons color={palette.text} name="plus" size={28} />
         </TouchableOpacity>
       ) : null}
-      <Menu>
-        <MenuTrigger accessibilityLabel="More" accessibilityRole="button" customStyles={{ triggerWrapper: listStyles.menuTrigger }} testID="CustomerManagement-menu">
-          <MaterialCommunityIcons color={palette.text} name="dots-vertical" size={26} />
-        </MenuTrigger>
-        <MenuOptions optionsContainerStyle={{ backgroundColor: palette.btnBackground }}>
-          {flags.importing ? menuEntry('Import Customers', files.openImport, 'import') : null}
-          {flags.exporting ? menuEntry('Export Customers', files.openExport, 'export') : null}
-          {flags.debtors ? menuEntry('Debtors', () => navigation.navigate('DebtorsManagement'), 'debtors') : null}
-          {menuEntry('Documentation', () => openHelp(navigation, HELP_PATHS.customers, 'CustomerManagement'), 'help')}
-        </MenuOptions>
-      </Menu>
+      <HeaderMenu
+        entries={[
+          flags.importing ? { id: 'import', label: 'Import Customers', onSelect: files.openImport } : null,
+          flags.exporting ? { id: 'export', label: 'Export Customers', onSelect: files.openExport } : null,
+          flags.debtors ? { id: 'debtors', label: 'Debtors', onSelect: () => navigation.navigate('DebtorsManagement') } : null,
+          { id: 'help', label: 'Documentation', onSelect: () => openHelp(navigation, HELP_PATHS.customers, 'CustomerManagement') },
+        ]}
+        testID="CustomerManagement"
+      />
     </View>
   );
 

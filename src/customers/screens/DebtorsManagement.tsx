@@ -4,19 +4,17 @@
 // debtors list (never the walk-in customer) as a spreadsheet or a PDF.
 import type { DrawerScreenProps } from '@react-navigation/drawer';
 import { useCallback, useMemo, useState } from 'react';
-import { Text, View } from 'react-native';
-import { Menu, MenuOption, MenuOptions, MenuTrigger } from 'react-native-popup-menu';
+import { View } from 'react-native';
 
 import { ExportSheet } from '../../core/components/ExportSheet';
+import { HeaderMenu } from '../../core/components/HeaderMenu';
 import { ListScreen } from '../../core/components/ListScreen';
 import { Sheet } from '../../core/components/Sheet';
-import { MaterialCommunityIcons } from '../../core/icons';
 import { logError } from '../../core/log';
 import { useOnFocus } from '../../core/navigation';
 import { parseInteger } from '../../core/parse';
 import type { RouteParams } from '../../core/routes';
 import { getPermissions } from '../../core/session';
-import { listStyles } from '../../core/styles/listStyles';
 import { useTheme } from '../../core/theme';
 import { useThrottledSearch } from '../../core/throttle';
 import { CUSTOMER_ROW_HEIGHT, CustomerRow } from '../components/CustomerRow';
@@ -64,20 +62,7 @@ export function DebtorsManagementScreen({ navigation }: Props) {
 
   const headerActions = () => (
     <View>
-      <Menu>
-        <MenuTrigger accessibilityLabel="More" accessibilityRole="button" customStyles={{ triggerWrapper: listStyles.menuTrigger }} testID="DebtorsManagement-menu">
-          <MaterialCommunityIcons color={palette.text} name="dots-vertical" size={26} />
-        </MenuTrigger>
-        <MenuOptions optionsContainerStyle={{ backgroundColor: palette.btnBackground }}>
-          {canExport ? (
-            <MenuOption onSelect={() => setExportOpen(true)} style={listStyles.menuOption}>
-              <Text style={{ color: palette.text }} testID="DebtorsManagement-menu-export">
-                Export Debtors
-              </Text>
-            </MenuOption>
-          ) : null}
-        </MenuOptions>
-      </Menu>
+      <HeaderMenu entries={[canExport ? { id: 'export', label: 'Export Debtors', onSelect: () => setExportOpen(true) } : null]} testID="DebtorsManagement" />
     </View>
   );
 

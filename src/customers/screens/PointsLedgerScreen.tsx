@@ -118,11 +118,11 @@ export function PointsLedgerScreenScreen({ navigation }: Props) {
 
 const styles = StyleSheet.create({
   summary: { paddingHorizontal: 15, paddingVertical: 8, gap: 4 },
-  summaryText: { ...a.font_regular, fontSize: 14 },
+  summaryText: { ...a.font_regular, ...a.text_md },
   bold: { ...a.font_semibold },
   row: { height: ROW_HEIGHT, flexDirection: 'row', alignItems: 'center', borderBottomWidth: 0.5, gap: 10, marginHorizontal: 15 },
   rowBody: { flex: 1 },
-  ref: { ...a.font_medium, fontSize: 14 },
-  date: { ...a.font_light, fontSize: 12, marginTop: 2 },
-  points: { ...a.font_semibold, fontSize: 14 },
+  ref: { ...a.font_medium, ...a.text_md },
+  date: { ...a.font_light, ...a.text_xs, marginTop: 2 },
+  points: { ...a.font_semibold, ...a.text_md },
 });

@@ -21,7 +21,9 @@ const form = { amount: '12.50', categoryId: 3, reason: 'Bulbs', paymentType: 'Ca
 describe('checkExpenseForm', () => {
   test.each([
     ['a valid expense', {}, null],
-    ['a half cent, which rounds to a cent', { amount: '0.005' }, null],
+    ['trailing zeros', { amount: '3.100' }, null],
+    ['half a cent', { amount: '0.005' }, 'Invalid amount'],
+    ['a fraction of a cent', { amount: '1.005' }, 'Invalid amount'],
     ['an empty amount', { amount: '' }, 'Empty amount'],
     ['blanks as the amount', { amount: '  ' }, 'Empty amount'],
     ['zero', { amount: '0' }, 'Invalid amount'],

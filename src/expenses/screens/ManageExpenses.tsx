@@ -220,8 +220,8 @@ export function ManageExpensesScreen({ navigation }: Props) {
 const styles = StyleSheet.create({
   row: { height: ROW_HEIGHT, marginHorizontal: 15 },
   titleLine: { flexDirection: 'row', alignItems: 'center', gap: 8 },
-  badge: { maxWidth: 100, fontSize: 10, ...a.font_medium, paddingHorizontal: 6, paddingVertical: 2, borderRadius: 6, overflow: 'hidden' },
-  date: { ...a.font_light, fontSize: 12, marginTop: 4 },
+  badge: { maxWidth: 100, ...a.text_3xs, ...a.font_medium, paddingHorizontal: 6, paddingVertical: 2, borderRadius: 6, overflow: 'hidden' },
+  date: { ...a.font_light, ...a.text_xs, marginTop: 4 },
   chevron: { marginLeft: 8 },
   headerActions: { flexDirection: 'row', alignItems: 'center', gap: 12 },
   headerButton: { padding: 4 },
@@ -229,5 +229,5 @@ const styles = StyleSheet.create({
   chipStrip: { flexGrow: 0, marginBottom: 10, marginTop: 2 },
   chips: { gap: 8, paddingHorizontal: 15 },
   chip: { width: 100, height: 40, borderRadius: 18, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 8 },
-  chipText: { ...a.font_medium, fontSize: 14 },
+  chipText: { ...a.font_medium, ...a.text_md },
 });

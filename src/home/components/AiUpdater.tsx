@@ -13,8 +13,8 @@ import type { ThemePalette } from '../../core/theme';
 import { a } from '../../core/theme';
 import type { StoreInsight } from '../logic/insights';
 import { detailsOfTip, insightEntries } from '../logic/insights';
-import type { TypewriterTiming } from '../logic/typewriter';
-import { DEFAULT_TIMING, useTypewriter } from '../logic/typewriter';
+import type { TypewriterTiming } from '../typewriter';
+import { DEFAULT_TIMING, useTypewriter } from '../typewriter';
 
 const CURSOR = '●';
 

@@ -53,7 +53,7 @@ export function DashStats({ dashstats = [], theme }: Props) {
   const chartWidth = width - AXIS_WIDTH - 40;
   const plotWidth = chartWidth - LEAD * 2;
   const every = Math.max(1, Math.ceil(points.length / MAX_LABELS));
-  const axisText = { color: theme.text ?? colours.black, ...a.font_light, fontSize: 10 };
+  const axisText = { color: theme.text ?? colours.black, ...a.font_light, ...a.text_3xs };
   const spacing = points.length > 1 ? plotWidth / (points.length - 1) : plotWidth;
   // The chart gives a label only its point's spacing; a written label takes
   // the room of the blank ones beside it, centred on its point.

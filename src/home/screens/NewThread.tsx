@@ -9,7 +9,7 @@ import { useAction } from '../../core/actions/useAction';
 import { FilledButton } from '../../core/components/form/Buttons';
 import { TextField } from '../../core/components/form/TextField';
 import { FormScreen } from '../../core/components/FormScreen';
-import { SUPPORT_FIELD_MESSAGES } from '../../core/contract/home';
+import { SUPPORT_FIELD_MESSAGES } from '../../core/contract/homeSupport';
 import { useOnFocus } from '../../core/navigation';
 import type { RouteParams, SupportCategoryParams } from '../../core/routes';
 import { getstoreid } from '../../core/session';

@@ -1,4 +1,4 @@
-import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { renderScreen, screenTestKit, scriptReplies } from '../../core/testing/screens';
 import { memoryFiles } from '../../platform/files.memory';
@@ -29,18 +29,11 @@ function show(permissions: Record<string, unknown>) {
   renderScreen(ManageProductsScreen, 'ManageProducts', kit.navigation);
 }
 
-/** Polls on real time outside act: the import's reading of the sheet does not finish inside act-wrapped polling. */
-async function eventually(check: () => void): Promise<void> {
-  for (let tries = 0; ; tries += 1) {
-    try {
-      check();
-      return;
-    } catch (error) {
-      if (tries >= 100) throw error;
-      await new Promise((resolve) => setTimeout(resolve, 50));
-    }
-  }
-}
+// Writing a spreadsheet, or reading the picked one, is real work in the
+// spreadsheet library (zipping, unzipping and parsing): a tenth of a second on
+// an idle machine, seconds on a loaded one. The limit only guards an export or
+// an import that never ends.
+const SHEET_WORK_LIMIT = { timeout: 10_000 };
 
 const menuEntry = (entry: 'import' | 'export') => {
   fireEvent.press(screen.getByTestId('ManageProducts-menu'));
@@ -65,32 +58,33 @@ describe('the product list files sheet', () => {
     menuEntry('export');
     expect(screen.getByTestId('ManageProducts-files-title')).toHaveTextContent(EXPORT_TITLE);
     fireEvent.press(screen.getByTestId('ManageProducts-files-export-excel'));
-    await waitFor(() => expect(memoryFiles.savedPaths()).toHaveLength(1));
-    const rows = await readFirstSheet(memoryFiles.saved(memoryFiles.savedPaths()[0]!)!.bytes);
+    await waitFor(() => expect(memoryFiles.savedPaths()).toHaveLength(1), SHEET_WORK_LIMIT);
+    // Inside act: the list on screen still draws its next cells meanwhile.
+    const rows = await act(() => readFirstSheet(memoryFiles.saved(memoryFiles.savedPaths()[0]!)!.bytes));
     expect(rows.slice(1).map((row) => row[1])).toEqual(['Cola', 'Soap']);
     expect(screen.getByTestId('ManageProducts-files-export')).toBeTruthy();
   });
 
   test('an accepted import closes the sheet and lists the products the service answered', async () => {
+    const bytes = await writeWorkbook([{ name: 'Sheet1', rows: [HEADER, ['T-1', 'Tea', 'Drinks', 3, 1, 2, 'Variable Stock', 'No']] }]);
     show({ canImportProducts: 1 });
     menuEntry('import');
-    const bytes = await writeWorkbook([{ name: 'Sheet1', rows: [HEADER, ['T-1', 'Tea', 'Drinks', 3, 1, 2, 'Variable Stock', 'No']] }]);
     memoryFiles.pickNext({ uri: 'file:///tea.xlsx', mimeType: MEDIA_TYPES.xlsx, name: 'tea.xlsx', bytes });
     scriptReplies({ reply: { success: 1, data: [...catalogue, product(9, 'T-1', { name: 'Tea' })] } });
     fireEvent.press(screen.getByTestId('ManageProducts-files-import-browse'));
-    await eventually(() => expect(screen.queryByTestId('ManageProducts-files')).toBeNull());
+    await waitFor(() => expect(screen.queryByTestId('ManageProducts-files')).not.toBeOnTheScreen(), SHEET_WORK_LIMIT);
     expect(screen.getByTestId('ManageProducts-row-9')).toHaveTextContent(/Tea/);
     expect(kit.toasts().at(-1)).toEqual(expect.objectContaining({ type: 'success', text1: 'Successful Import' }));
   });
 
   test('a refused import keeps the sheet open on the service message', async () => {
+    const bytes = await writeWorkbook([{ name: 'Sheet1', rows: [HEADER, ['C-1', 'Cola again', 'Drinks', 3, 1, 2, 'Variable Stock', 'No']] }]);
     show({ canImportProducts: 1 });
     menuEntry('import');
-    const bytes = await writeWorkbook([{ name: 'Sheet1', rows: [HEADER, ['C-1', 'Cola again', 'Drinks', 3, 1, 2, 'Variable Stock', 'No']] }]);
     memoryFiles.pickNext({ uri: 'file:///dup.xlsx', mimeType: MEDIA_TYPES.xlsx, name: 'dup.xlsx', bytes });
     scriptReplies({ reply: { success: 0, errormsg: 'Row 2: the code C-1 is already in use' } });
     fireEvent.press(screen.getByTestId('ManageProducts-files-import-browse'));
-    await eventually(() => expect(screen.getByTestId('ManageProducts-files-import-message')).toHaveTextContent('Row 2: the code C-1 is already in use'));
+    await waitFor(() => expect(screen.getByTestId('ManageProducts-files-import-message')).toHaveTextContent('Row 2: the code C-1 is already in use'), SHEET_WORK_LIMIT);
     expect(screen.queryByTestId('ManageProducts-row-9')).toBeNull();
   });
 });

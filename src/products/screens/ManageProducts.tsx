@@ -6,8 +6,8 @@
 import type { DrawerScreenProps } from '@react-navigation/drawer';
 import { memo, useCallback, useMemo, useState } from 'react';
 import { FlatList, Image, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
-import { Menu, MenuOption, MenuOptions, MenuTrigger } from 'react-native-popup-menu';
 
+import { HeaderMenu } from '../../core/components/HeaderMenu';
 import { ListScreen } from '../../core/components/ListScreen';
 import { Sheet } from '../../core/components/Sheet';
 import { numToCommas } from '../../core/format';
@@ -19,7 +19,6 @@ import { parseDecimal, sameId } from '../../core/parse';
 import type { RouteParams } from '../../core/routes';
 import { HELP_PATHS, openHelp } from '../../core/screens/OnlineHelp';
 import { getCurrentStore, getPermissions } from '../../core/session';
-import { listStyles } from '../../core/styles/listStyles';
 import type { ThemePalette } from '../../core/theme';
 import { a, colours, useTheme } from '../../core/theme';
 import { useThrottledSearch } from '../../core/throttle';
@@ -226,39 +225,15 @@ export function ManageProductsScreen({ navigation }: Props) {
         </TouchableOpacity>
       ) : null}
       {flags.menu ? (
-        <Menu>
-          <MenuTrigger accessibilityLabel="More" accessibilityRole="button" customStyles={{ triggerWrapper: listStyles.menuTrigger }} testID="ManageProducts-menu">
-            <MaterialCommunityIcons color={palette.text} name="dots-vertical" size={26} />
-          </MenuTrigger>
-          <MenuOptions optionsContainerStyle={{ backgroundColor: palette.btnBackground }}>
-            {flags.manageCategories ? (
-              <MenuOption onSelect={gotoManageCategories} style={listStyles.menuOption}>
-                <Text style={{ color: palette.text }} testID="ManageProducts-menu-categories">
-                  Manage Categories
-                </Text>
-              </MenuOption>
-            ) : null}
-            {flags.importProducts ? (
-              <MenuOption onSelect={files.openImport} style={listStyles.menuOption}>
-                <Text style={{ color: palette.text }} testID="ManageProducts-menu-import">
-                  Import Products
-                </Text>
-              </MenuOption>
-            ) : null}
-            {flags.exportProducts ? (
-              <MenuOption onSelect={files.openExport} style={listStyles.menuOption}>
-                <Text style={{ color: palette.text }} testID="ManageProducts-menu-export">
-                  Export Products
-                </Text>
-              </MenuOption>
-            ) : null}
-            <MenuOption onSelect={() => openHelp(navigation, HELP_PATHS.inventory, 'ManageProducts')} style={listStyles.menuOption}>
-              <Text style={{ color: palette.text }} testID="ManageProducts-menu-help">
-                Inventory Help
-              </Text>
-            </MenuOption>
-          </MenuOptions>
-        </Menu>
+        <HeaderMenu
+          entries={[
+            flags.manageCategories ? { id: 'categories', label: 'Manage Categories', onSelect: gotoManageCategories } : null,
+            flags.importProducts ? { id: 'import', label: 'Import Products', onSelect: files.openImport } : null,
+            flags.exportProducts ? { id: 'export', label: 'Export Products', onSelect: files.openExport } : null,
+            { id: 'help', label: 'Inventory Help', onSelect: () => openHelp(navigation, HELP_PATHS.inventory, 'ManageProducts') },
+          ]}
+          testID="ManageProducts"
+        />
       ) : null}
     </View>
   );
@@ -333,20 +308,20 @@ const styles = StyleSheet.create({
   headerActions: { flexDirection: 'row', alignItems: 'center' },
   headerButton: { padding: 4 },
   banner: { flexDirection: 'row', alignItems: 'center', borderRadius: 10, padding: 10, marginHorizontal: 15, marginBottom: 8, gap: 8 },
-  bannerText: { flex: 1, ...a.font_regular, fontSize: 14 },
-  bannerLink: { ...a.font_bold, fontSize: 14, textDecorationLine: 'underline' },
+  bannerText: { flex: 1, ...a.font_regular, ...a.text_md },
+  bannerLink: { ...a.font_bold, ...a.text_md, textDecorationLine: 'underline' },
   scanButton: { width: 45, height: 45, borderRadius: 10, backgroundColor: colours.ink, alignItems: 'center', justifyContent: 'center' },
   scanImage: { width: 26, height: 26 },
   chipStrip: { flexGrow: 0, marginBottom: 10, marginTop: 2 },
   chips: { gap: 8, paddingHorizontal: 15 },
   chip: { paddingHorizontal: 16, paddingVertical: 8, borderRadius: 18 },
-  chipText: { ...a.font_medium, fontSize: 14 },
+  chipText: { ...a.font_medium, ...a.text_md },
   row: { height: ROW_HEIGHT, flexDirection: 'row', alignItems: 'center', borderBottomWidth: 0.5, gap: 10, marginHorizontal: 15 },
   badge: { width: 42, height: 42, borderRadius: 21, borderWidth: 2, alignItems: 'center', justifyContent: 'center' },
-  badgeText: { ...a.font_medium, fontSize: 12 },
+  badgeText: { ...a.font_medium, ...a.text_xs },
   rowBody: { flex: 1 },
-  rowName: { ...a.font_medium, fontSize: 14 },
+  rowName: { ...a.font_medium, ...a.text_md },
   rowLine: { flexDirection: 'row', marginTop: 2 },
-  rowCode: { ...a.font_light, fontSize: 12 },
-  rowPrice: { ...a.font_semibold, fontSize: 14 },
+  rowCode: { ...a.font_light, ...a.text_xs },
+  rowPrice: { ...a.font_semibold, ...a.text_md },
 });

@@ -1,4 +1,4 @@
-import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { KeyFamilies, SettingsKeys } from '../../core/storage/keys';
 import { writeJsonSetting, writeSetting } from '../../core/storage/stores';
@@ -207,7 +207,8 @@ describe('ProductHistoryScreen', () => {
 
     const [path] = memoryFiles.savedPaths();
     expect(path).toMatch(/stock_movementrice_5kg\d{4}_\d{2}_\d{2}\.xlsx$/);
-    const sheet = await readFirstSheet(memoryFiles.saved(path!)!.bytes);
+    // Inside act: the list on screen still draws its next cells meanwhile.
+    const sheet = await act(() => readFirstSheet(memoryFiles.saved(path!)!.bytes));
     expect(sheet.map((row) => row.slice(0, 3))).toEqual([
       ['date', 'name', 'qtyVariance'],
       ['2024-03-07 10:00', 'Move 30', '1'],

@@ -330,17 +330,17 @@ function SheetHint({ icon, text }: { icon: FontAwesome6Name; text: string }) {
 
 const styles = StyleSheet.create({
   cardRow: { flexDirection: 'row', justifyContent: 'space-between', paddingVertical: 10, borderBottomWidth: 0.5 },
-  cardLabel: { ...a.font_regular, fontSize: 14 },
-  cardValue: { ...a.font_regular, fontSize: 14, textAlign: 'right', flexShrink: 1, marginLeft: 12 },
+  cardLabel: { ...a.font_regular, ...a.text_md },
+  cardValue: { ...a.font_regular, ...a.text_md, textAlign: 'right', flexShrink: 1, marginLeft: 12 },
   bold: { ...a.font_bold },
-  actionsTitle: { ...a.font_semibold, fontSize: 16, marginTop: 20, marginBottom: 10 },
+  actionsTitle: { ...a.font_semibold, ...a.text_xl, marginTop: 20, marginBottom: 10 },
   // The strip starts where the card does; on a phone it scrolls on to the window's edges.
   tileStrip: { marginHorizontal: -COLUMN_PADDING },
   tiles: { gap: TILE_GAP, paddingHorizontal: COLUMN_PADDING },
   tile: { height: 90, borderRadius: 12, alignItems: 'center', justifyContent: 'center', gap: 8 },
-  tileText: { ...a.font_medium, fontSize: 13, textAlign: 'center' },
+  tileText: { ...a.font_medium, ...a.text_sm, textAlign: 'center' },
   sheetBody: { paddingHorizontal: 20, paddingBottom: 40 },
   select: { marginVertical: 8 },
   hint: { flexDirection: 'row', alignItems: 'center', gap: 12, marginVertical: 12 },
-  hintText: { flex: 1, ...a.font_regular, fontSize: 14 },
+  hintText: { flex: 1, ...a.font_regular, ...a.text_md },
 });

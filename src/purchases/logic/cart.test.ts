@@ -1,6 +1,6 @@
 import type { PurchaseLine } from './cart';
 import { addFreeLine, addOne, cartTotals, findScanned, freshLineId, removeLine, removeOne, scanIntoCart, setLineQuantity } from './cart';
-import { checkoutFigures, discountMessage, freshCostId, saveCheck, sentOrder } from './checkout';
+import { checkoutFigures, discountMessage, extraCostMessage, freshCostId, saveCheck, sentOrder } from './checkout';
 
 const rice = { id: 1, code: 'RICE', name: 'Rice', qty: 10, type: 0, costPrice: 1.15 };
 const riceBig = { id: 2, code: 'RICE-5KG', name: 'Rice 5kg', qty: 0, type: 0, costPrice: 5 };
@@ -90,6 +90,7 @@ describe('the checkout', () => {
     ['7.89', 0, 'Discount cannot be greater than total amount'],
     ['-1', 0, 'Discount cannot be less than 0'],
     ['1,5', 0, 'Please enter a valid number'],
+    ['0.005', 0, 'Please enter a valid number'],
   ])('a discount of %p', (discount, total, refusal) => {
     expect(discountMessage(discount, 788)).toBe(refusal);
     if (refusal === null) expect(checkoutFigures(lines, [], discount).totalCents).toBe(total);
@@ -102,9 +103,26 @@ describe('the checkout', () => {
     [{ isFx: false, rate: '' }, null],
     [{ isFx: true, rate: '1.2', amountReceived: 'abc' }, 'Error'],
     [{ isFx: true, rate: '1.2', amountReceived: 'abc', method: 'Credit' as const }, null],
+    [{ isFx: false, rate: '', amountReceived: '1.005' }, 'Error'],
+    // A rate is no sum of money: it keeps its decimals.
+    [{ isFx: true, rate: '1.2345', amountReceived: '1.5' }, null],
+    // The order in the store's currency is its total at the rate, and has the bound of every figure.
+    [{ isFx: true, rate: '999999999999.99', itemsCents: 99999999999999, totalCents: 99999999999999 }, 'Error'],
+    [{ isFx: true, rate: '10000', itemsCents: 10000000000, totalCents: 10000000000 }, 'Error'],
+    [{ isFx: true, rate: '9999.99', itemsCents: 10000000000, totalCents: 10000000000 }, null],
+    [{ isFx: false, rate: '', itemsCents: 100000000000000, totalCents: 100000000000000 }, 'Error'],
   ])('saving with %o', (change, title) => {
-    const check = saveCheck({ discount: '', itemsCents: 788, method: 'Cash Payment', amountReceived: '', ...change });
+    const check = saveCheck({ discount: '', itemsCents: 788, totalCents: 788, method: 'Cash Payment', amountReceived: '', ...change });
     expect(check.ok ? null : check.title).toBe(title);
+  });
+
+  test.each([
+    ['an amount', '1.5', null],
+    ['an untouched amount', '', null],
+    ['a fraction of a cent', '1.005', 'Each extra cost must be a number of at least 0'],
+    ['a negative amount', '-1', 'Each extra cost must be a number of at least 0'],
+  ])('an extra cost of %s', (_case, amount, detail) => {
+    expect(extraCostMessage(amount, 'Delivery')?.detail ?? null).toBe(detail);
   });
 
   test('the order sent: figures in the order\'s currency, change for cash above the total, nothing paid on credit', () => {

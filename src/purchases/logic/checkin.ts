@@ -3,8 +3,8 @@
 // quantities of one delivery and the lines sent for it.
 import { decodeBase64Text } from '../../core/base64';
 import { finiteDecimal } from '../../core/contract/fields';
-import type { CheckinRefusal } from '../../core/contract/purchaseReceipts';
-import { readReceived } from '../../core/contract/purchaseReceipts';
+import type { CheckinRefusal } from '../../core/contract/purchaseCheckin';
+import { readReceived } from '../../core/contract/purchaseCheckin';
 import { roundQty } from '../../core/money';
 import { parseInteger } from '../../core/parse';
 

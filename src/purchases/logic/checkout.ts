@@ -2,12 +2,12 @@
 // counted in cents by the purchase money rules (purchaseMoney.ts), so what
 // the checkout shows, compares and sends is what the service computes.
 import { encodeBase64Text } from '../../core/base64';
-import { strictDecimal } from '../../core/contract/fields';
+import { centsWithinBound, moneyDecimal, strictDecimal } from '../../core/contract/fields';
 import type { NewSupplierOrder, PurchaseExtraCost, PurchaseLine, PurchasePaymentType } from '../../core/contract/purchases';
 import { PURCHASE_MESSAGES } from '../../core/contract/purchases';
 import { centsOrZero, roundQty, toCents } from '../../core/money';
 import { parseDecimal, sameId } from '../../core/parse';
-import { discountRefusal, purchaseTotals, settlePurchasePayment } from './purchaseMoney';
+import { discountRefusal, inStoreCurrency, purchaseTotals, settlePurchasePayment } from './purchaseMoney';
 
 export const PAYMENT_METHODS: readonly { key: number; value: PurchasePaymentType }[] = [
   { key: 0, value: 'Cash Payment' },
@@ -26,10 +26,10 @@ export const METHOD_INPUTS: Record<PurchasePaymentType, { amount: string | null;
   Other: { amount: 'Amount paid', notes: 'Other payment details' },
 };
 
-/** A typed figure: empty counts 0; otherwise a number (NaN for none). */
-function typed(value: unknown): number {
+/** A typed figure: empty counts 0; otherwise a number (NaN for none), read by `read` (a sum of money in whole cents by default). */
+function typed(value: unknown, read: (value: unknown) => number = moneyDecimal): number {
   if (value === undefined || value === null || (typeof value === 'string' && value.trim() === '')) return 0;
-  return strictDecimal(value);
+  return read(value);
 }
 
 export type CheckoutFigures = { itemsCents: number; extraCents: number; discountCents: number; totalCents: number };
@@ -71,12 +71,18 @@ export function extraCostMessage(amount: unknown, notes: string): { title: strin
 
 export type SaveCheck = { ok: true } | { ok: false; title: string; detail: string };
 
-/** What "Save Order" checks before sending: the rate of a foreign-currency order, the discount, the amount paid. */
-export function saveCheck(input: { isFx: boolean; rate: unknown; discount: unknown; itemsCents: number; method: PurchasePaymentType; amountReceived: unknown }): SaveCheck {
-  const rate = typed(input.rate);
+/**
+ * What "Save Order" checks before sending: the rate of a foreign-currency
+ * order, the discount, the figures' bound (in the store's currency too, where
+ * the order is its total at the rate), the amount paid.
+ */
+export function saveCheck(input: { isFx: boolean; rate: unknown; discount: unknown; itemsCents: number; totalCents: number; method: PurchasePaymentType; amountReceived: unknown }): SaveCheck {
+  const rate = typed(input.rate, strictDecimal);
   if (input.isFx && (Number.isNaN(rate) || !(rate > 0))) return { ok: false, title: 'Forex Rate Error', detail: PURCHASE_MESSAGES.rate };
   const discount = discountMessage(input.discount, input.itemsCents);
   if (discount !== null) return { ok: false, title: 'Error', detail: discount };
+  const storeCents = input.isFx ? inStoreCurrency(input.totalCents, rate) : input.totalCents;
+  if (![input.itemsCents, input.totalCents, storeCents].every(centsWithinBound)) return { ok: false, title: 'Error', detail: PURCHASE_MESSAGES.validNumber };
   if (input.method !== 'Credit') {
     const paid = typed(input.amountReceived);
     if (Number.isNaN(paid) || paid < 0) return { ok: false, title: 'Error', detail: PURCHASE_MESSAGES.amountPaid };
@@ -129,7 +135,7 @@ export function sentOrder(state: CheckoutState): NewSupplierOrder {
     extraCostsTotal: figures.extraCents / 100,
     curOrderDetails: encodeBase64Text(JSON.stringify(state.lines)),
     isFx: state.isFx ? 1 : 0,
-    fxRate: state.isFx ? typed(state.rate) : 0,
+    fxRate: state.isFx ? typed(state.rate, strictDecimal) : 0,
     balance: payment.changeCents / 100,
     idempotencyKey: state.idempotencyKey,
   };

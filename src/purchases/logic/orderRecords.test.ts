@@ -21,10 +21,13 @@ describe('the amounts shown and paid against', () => {
   });
 
   test.each<[string, unknown, Partial<SupplierOrder>, boolean]>([
-    ['the right and more than 1 owed', 1, foreign, true],
+    ['the right and something owed', 1, foreign, true],
     ['the right as text', '1', foreign, true],
     ['no right', 0, foreign, false],
-    ['1 owed or less', 1, { ...local, amountRemaining: 1 }, false],
+    // Whatever the store's figure says: a foreign-currency order is paid in its own currency.
+    ['a cent owed in the order\'s own currency', 1, { ...foreign, amountRemainingUsd: 0.01, amountRemaining: 0 }, true],
+    ['a cent owed on a local order', 1, { ...local, amountRemaining: 0.01 }, true],
+    ['nothing owed', 1, { ...local, amountRemaining: 0 }, false],
     ['a cancelled order', 1, { ...foreign, deleted: 1 }, false],
   ])('"+" offered with %s: %p', (_case, flag, order, offered) => {
     expect(canPaySupplier(flag, order)).toBe(offered);
@@ -41,19 +44,24 @@ describe('payment checks, the same on the form and the service', () => {
     ['a negative amount', { amount: '-5' }, 'amountNotPositive'],
     ['an emptied amount', { amount: '' }, 'validNumber'],
     ['text that is not a number', { amount: '5abc' }, 'validNumber'],
+    ['half a cent', { amount: '0.005' }, 'validNumber'],
+    ['a fraction of a cent', { amount: 1.005 }, 'validNumber'],
+    ['trailing zeros', { amount: '500.000' }, null],
     ['card without notes', { method: 'Card Payment' }, 'emptyNotes'],
     ['bank transfer with blank notes', { method: 'Bank Transfer', notes: '   ' }, 'emptyNotes'],
     ['other with notes', { method: 'Other', notes: 'Mobile money' }, null],
     ['a method offered only at checkout', { method: 'Credit', notes: 'x' }, 'unknownMethod'],
     ['a foreign-currency order without a rate', { isFx: true, rate: 0 }, 'rate'],
     ['a foreign-currency order with a rate as text', { isFx: true, rate: '12.5' }, null],
+    ['an amount worth just below the largest amount at the rate', { isFx: true, rate: '1999999999.9999' }, null],
+    ['an amount worth the largest amount at the rate', { isFx: true, rate: '2000000000' }, 'validNumber'],
   ])('%s', (_case, change, refusal) => {
     const checked = checkSupplierPayment({ ...base, ...change });
     expect(checked.ok ? null : checked.refusal).toBe(refusal);
   });
 
   test('cash without notes is kept as "Cash Payment"; a foreign rate is read', () => {
-    expect(checkSupplierPayment({ ...base, isFx: true, rate: '12.5' })).toEqual({ ok: true, amountCents: 50000, rate: 12.5, notes: 'Cash Payment', method: 'Cash Payment' });
+    expect(checkSupplierPayment({ ...base, isFx: true, rate: '12.5' })).toEqual({ ok: true, amountCents: 50000, storeCents: 625000, rate: 12.5, notes: 'Cash Payment', method: 'Cash Payment' });
   });
 });
 

@@ -77,8 +77,12 @@ export const purchaseOwed = (order: Partial<SupplierOrder>) => (parseInteger(ord
 /** "Owed"/"Owes" shows above 0.30 only. */
 export const showsOwed = (order: Partial<SupplierOrder>) => purchaseOwed(order) > 0.3;
 
-/** A new payment is offered while the order owes more than 1 and the member may pay. */
-export const canPaySupplier = (flag: unknown, order: Partial<SupplierOrder>) => parseInteger(flag) === 1 && parseInteger(order.deleted) !== 1 && purchaseOwed(order) > 1;
+/**
+ * A new payment is offered while the order owes anything in its own currency
+ * (what it is paid in) and the member may pay: an order left owing a cent or a
+ * dollar would otherwise stay in "Pending Payment" for good.
+ */
+export const canPaySupplier = (flag: unknown, order: Partial<SupplierOrder>) => parseInteger(flag) === 1 && parseInteger(order.deleted) !== 1 && purchaseOwed(order) > 0;
 
 /** A payment's receipt files; text that does not decode counts as none. */
 export function receiptFiles(payment: Pick<SupplierPayment, 'attachments'> | null | undefined): ReceiptAttachment[] {

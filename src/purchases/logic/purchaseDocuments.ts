@@ -10,7 +10,7 @@ import { centsOrZero } from '../../core/money';
 import { parseDecimal } from '../../core/parse';
 import type { PurchaseExtraCostRow, PurchaseOrderLine } from './orderRecords';
 import { purchaseLineAmount } from './orderRecords';
-import { paymentAmounts, printedAmount, receiptAmounts } from './purchaseReceipts';
+import { paymentAmounts, printedAmount, receiptAmounts } from './printedReceipts';
 
 type Fields = Record<string, unknown>;
 export type DocumentStore = { name?: unknown; address?: unknown; contactPhone?: unknown; contactEmail?: unknown; tin?: unknown };

@@ -9,6 +9,9 @@
 // - The total is items + extra costs - discount, the discount within 0..items.
 // - What was paid at checkout counts up to the total; more is change. Credit
 //   pays nothing now.
+// - A later payment on a foreign-currency order is worth its amount at the
+//   rate typed for it; what the order still owes in the store's currency is
+//   what it owes in its own at the order's rate.
 // - An order is listed under one tab: cancelled, else owed, else goods to
 //   check in, else completed.
 import { roundHalfAway, roundQty } from '../../core/money';
@@ -59,11 +62,22 @@ export function inStoreCurrency(cents: number, rate: number): number {
   return roundHalfAway(cents * rate);
 }
 
+/**
+ * What an order still owes in the store's currency once `receivedCents` of its
+ * own currency are paid: its store total less those cents at the order's rate.
+ * Later payments are booked at the rates they were made at, so this is not the
+ * total less what they came to: it reaches 0 when, and only when, the order's
+ * own currency is paid (at a rate below half a unit it may already read 0).
+ */
+export function storeRemaining(amountCents: number, receivedCents: number, fx: { isFx: boolean; rate: number }): number {
+  return amountCents - (fx.isFx ? inStoreCurrency(receivedCents, fx.rate) : receivedCents);
+}
+
 /** The store's figures of an order: for a foreign-currency order its total and payment at the rate, else the same. */
 export function storeFigures(totalCents: number, paidCents: number, fx: { isFx: boolean; rate: number }): { amountCents: number; receivedCents: number; remainingCents: number } {
   const amountCents = fx.isFx ? inStoreCurrency(totalCents, fx.rate) : totalCents;
   const receivedCents = fx.isFx ? inStoreCurrency(paidCents, fx.rate) : paidCents;
-  return { amountCents, receivedCents, remainingCents: amountCents - receivedCents };
+  return { amountCents, receivedCents, remainingCents: storeRemaining(amountCents, paidCents, fx) };
 }
 
 /** The list tabs of purchase orders, in the order shown; a tab's id is its position. */

@@ -129,7 +129,7 @@ export function CheckoutSupplierOrderScreen({ navigation }: Props) {
 
   const SaveOrder = () => {
     if (!start) return;
-    const check = saveCheck({ isFx: start.isFx, rate, discount, itemsCents: figures.itemsCents, method, amountReceived: amount });
+    const check = saveCheck({ isFx: start.isFx, rate, discount, itemsCents: figures.itemsCents, totalCents: figures.totalCents, method, amountReceived: amount });
     if (!check.ok) return showError(check.title, check.detail, check.title === 'Forex Rate Error' ? RATE_TOAST : TOAST);
     const order = sentOrder({
       supplier: { id: start.supplier.id, name: String(start.supplier.name ?? ''), tin: String(start.supplier.tin ?? ''), goodsType: start.supplier.goodsType },

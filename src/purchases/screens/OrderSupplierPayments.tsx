@@ -35,12 +35,12 @@ import { a, colours, useTheme } from '../../core/theme';
 import { useThrottledSearch } from '../../core/throttle';
 import { errorText, showError, showServiceErrorLater } from '../../core/toast';
 import { files as fileAdapter } from '../../platform/files';
-import { readCurPurchaseOrder } from '../data';
+import { readCurPurchaseOrder, refreshSupplierOrders } from '../data';
 import { paymentReceiptOf, printPage, savePdf, sharePdf } from '../documentOutput';
 import { atFileLimit, canPaySupplier, isForeignOrder, paymentIcon, paymentReason, paymentReceiptTitle, purchaseOwed, receiptFiles, searchSupplierPayments } from '../logic/orderRecords';
-import { buildSupplierPaymentReceipt } from '../logic/purchaseReceipts';
+import { buildSupplierPaymentReceipt } from '../logic/printedReceipts';
 import { checkSupplierPayment } from '../logic/supplierPayment';
-import { addSupplierPayment, deleteSupplierAttachment, keepPaymentFiles, printReceipt, refreshSupplierOrders, takePurchaseChange, uploadPaymentReceipt } from '../recordsData';
+import { addSupplierPayment, deleteSupplierAttachment, keepPaymentFiles, printReceipt, takePurchaseChange, uploadPaymentReceipt } from '../recordsData';
 
 type Props = DrawerScreenProps<RouteParams, 'OrderSupplierPayments'>;
 

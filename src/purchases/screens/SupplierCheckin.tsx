@@ -14,7 +14,7 @@ import { FilledButton, OutlinedButton, TextField } from '../../core/components/f
 import { HintRow } from '../../core/components/form/HintRow';
 import { FormScreen } from '../../core/components/FormScreen';
 import { Sheet } from '../../core/components/Sheet';
-import { CHECKIN_MESSAGES } from '../../core/contract/purchaseReceipts';
+import { CHECKIN_MESSAGES } from '../../core/contract/purchaseCheckin';
 import type { SupplierOrder } from '../../core/contract/purchases';
 import { MaterialCommunityIcons } from '../../core/icons';
 import { logError } from '../../core/log';

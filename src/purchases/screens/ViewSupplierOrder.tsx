@@ -40,13 +40,13 @@ import type { RouteParams } from '../../core/routes';
 import { getCurrentStore, getPermissions } from '../../core/session';
 import { orderViewStyles as styles } from '../../core/styles/orderViewStyles';
 import { showServiceErrorLater } from '../../core/toast';
-import { readCurPurchaseOrder } from '../data';
+import { readCurPurchaseOrder, refreshSupplierOrders } from '../data';
 import { invoiceOf, printPage, savePdf, sharePdf } from '../documentOutput';
 import type { PurchaseAction, PurchaseExtraCostRow, PurchaseOrderLine } from '../logic/orderRecords';
 import { decodePurchaseOrder, isForeignOrder, purchaseLineAmount, purchaseOrderActions, showsOwed } from '../logic/orderRecords';
+import { buildPurchaseOrderReceipt } from '../logic/printedReceipts';
 import { shownAmounts } from '../logic/purchaseMoney';
-import { buildPurchaseOrderReceipt } from '../logic/purchaseReceipts';
-import { cancelPurchaseOrder, printReceipt, refreshSupplierOrders, takePurchaseChange } from '../recordsData';
+import { cancelPurchaseOrder, printReceipt, takePurchaseChange } from '../recordsData';
 
 type Props = DrawerScreenProps<RouteParams, 'ViewSupplierOrder'>;
 

@@ -60,5 +60,5 @@ export function AverageOrderValueChart({ rows }: { rows: readonly ReportRow[] })
 
 const styles = StyleSheet.create({
   empty: { height: CHART_HEIGHT, ...a.center },
-  axis: { ...a.font_regular, fontSize: 10 },
+  axis: { ...a.font_regular, ...a.text_3xs },
 });

@@ -22,7 +22,7 @@ import type { FontAwesome6Name } from '../../core/icons';
 import { FontAwesome6 } from '../../core/icons';
 import { useOnFocus } from '../../core/navigation';
 import type { RouteParams } from '../../core/routes';
-import { a, useTheme } from '../../core/theme';
+import { a, textSize, useTheme } from '../../core/theme';
 import { readReportData } from '../data';
 import type { ReportDefinition, ReportRoute } from '../logic/definition';
 import type { HeldReport } from '../logic/frame';
@@ -144,6 +144,6 @@ const styles = StyleSheet.create({
   menu: { borderWidth: 1, borderRadius: 8, width: 180 },
   option: { flexDirection: 'row', alignItems: 'center', gap: 10, paddingVertical: 10, paddingHorizontal: 12 },
   optionText: { ...a.font_light, ...a.text_md },
-  period: { ...a.font_regular, fontSize: 20, textAlign: 'center', marginVertical: 8 },
+  period: { ...a.font_regular, fontSize: textSize.period, textAlign: 'center', marginVertical: 8 },
   chart: { height: 250, width: '100%' },
 });

@@ -6,7 +6,7 @@ import { memo } from 'react';
 import { FlatList, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import type { ThemePalette } from '../../core/theme';
-import { a, colours, fontFamily, useTheme } from '../../core/theme';
+import { a, colours, fontFamily, fontSize, useTheme } from '../../core/theme';
 import type { CellFont, ReportDefinition, ReportRow, ScreenColumn, Tint } from '../logic/definition';
 
 export const ROW_HEIGHT = 45;
@@ -40,7 +40,7 @@ function Cell({ column, row, tablet, palette, testID }: CellProps) {
     return (
       <View style={box} testID={testID}>
         <View style={[badge.shape === 'round' ? styles.round : styles.box, { backgroundColor: badge.colour }]} testID={`${testID}-badge`}>
-          <Text numberOfLines={1} style={[styles.badgeText, { color: badge.textColour ?? colours.white, fontSize: badge.textSize ?? 12 }]}>
+          <Text numberOfLines={1} style={[styles.badgeText, { color: badge.textColour ?? colours.white, fontSize: badge.textSize ?? fontSize.xs }]}>
             {badge.text}
           </Text>
         </View>
@@ -156,11 +156,11 @@ export function ReportTable({ report, rows, fixed = false }: Props) {
 
 const styles = StyleSheet.create({
   header: { flexDirection: 'row', minHeight: 40, alignItems: 'center' },
-  title: { ...a.font_semibold, fontSize: 14, paddingHorizontal: 4 },
+  title: { ...a.font_semibold, ...a.text_md, paddingHorizontal: 4 },
   row: { flexDirection: 'row', height: ROW_HEIGHT, borderBottomWidth: 1 },
   cell: { justifyContent: 'center', alignItems: 'center', paddingHorizontal: 6, alignSelf: 'stretch' },
   left: { alignItems: 'flex-start', paddingLeft: 10 },
-  value: { fontSize: 14 },
+  value: { ...a.text_md },
   round: { width: 24, height: 24, borderRadius: 12, ...a.center },
   box: { width: 44, height: 24, borderRadius: 8, ...a.center },
   badgeText: { ...a.font_bold },

@@ -10,7 +10,7 @@ import { CustomHeader } from '../../core/components/CustomHeader';
 import { Screen } from '../../core/components/Screen';
 import { navigateTo } from '../../core/navigation';
 import { ROUTE_NAMES, type RouteName, type RouteParams } from '../../core/routes';
-import { a, useTheme } from '../../core/theme';
+import { a, textSize, useTheme } from '../../core/theme';
 import { REPORT_GUIDES } from './guides';
 import { type GuideItemSection, isClosingSection, type ReportGuideRoute } from './model';
 
@@ -89,7 +89,7 @@ const styles = StyleSheet.create({
   page: { paddingBottom: 40 },
   inset: { marginHorizontal: INSET },
   body: { ...a.font_light, ...a.text_lg },
-  sectionTitle: { ...a.font_semibold, fontSize: 17, marginTop: 20, marginBottom: 10 },
+  sectionTitle: { ...a.font_semibold, fontSize: textSize.heading, marginTop: 20, marginBottom: 10 },
   term: { ...a.font_semibold, ...a.text_lg },
   item: { marginLeft: INSET + 16, marginRight: INSET },
   gap: { marginBottom: 10 },

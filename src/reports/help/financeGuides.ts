@@ -16,8 +16,8 @@ export const FINANCE_GUIDES: readonly ReportGuide[] = [
         title: 'Key Financial Metrics',
         items: [
           { term: 'Gross Sales', explanation: "The value of everything you sold in the period, as charged at the till, before refunds are taken off. It shows how much business went through your tills." },
-          { term: 'Goods Sold (COGS)', explanation: "The cost of goods sold: what the products you sold cost you to buy. A rising cost against steady sales means your margins are shrinking." },
-          { term: 'Revenue', explanation: "Your sales less the refunds paid back to customers: the money your sales actually earned. It is the figure your costs and your profit are measured against." },
+          { term: 'Goods Sold (COGS)', explanation: "The cost of goods sold: what the products you sold cost you to buy, less the cost of the goods customers brought back that you put back on the shelf. A rising cost against steady sales means your margins are shrinking." },
+          { term: 'Revenue', explanation: "Your sales less the refunds paid back to customers, for goods put back on the shelf and damaged goods alike: the money your sales actually earned. It is the figure your costs and your profit are measured against." },
           { term: 'Expenses', explanation: "The running costs of the shop in the period, such as rent, wages, utilities and supplies, as recorded in your expenses." },
           { term: 'Net Profit', explanation: `What is left of revenue once the cost of goods sold and the expenses are paid; a negative figure is a loss. ${REPORT_FORMULAS.profitMargin.guideSays}` },
         ],
@@ -58,9 +58,9 @@ export const FINANCE_GUIDES: readonly ReportGuide[] = [
       {
         title: 'Key Financial Metrics',
         items: [
-          { term: 'Total Sales', explanation: "The value of all sales in the period. It is the top line of the statement, from which every cost is taken." },
-          { term: 'Goods Sold (COGS)', explanation: "What the goods you sold cost you, together with the refunds paid back to customers. It is the first cost taken from your sales." },
-          { term: 'Gross Profit', explanation: "Sales less the cost of goods sold. It tells you how much your products earn before the costs of running the shop." },
+          { term: 'Total Sales', explanation: "The value of all sales in the period, less the money paid back for goods customers returned that you put back on the shelf. It is the top line of the statement, from which every cost is taken." },
+          { term: 'Goods Sold (COGS)', explanation: "What the goods you sold cost you, less the cost of the returned goods you put back on the shelf, which are yours to sell again. Beside it, Damaged (Refunds) is the money paid back for goods that came back damaged or expired: a cost of its own. They are the first costs taken from your sales." },
+          { term: 'Gross Profit', explanation: "Sales less the cost of goods sold and the refunds of damaged goods. It tells you how much your products earn before the costs of running the shop." },
           { term: 'Expenses', explanation: "The operating expenses of the period, such as rent, wages and utilities, as recorded in your expenses." },
           { term: 'Net Profit', explanation: "Gross profit less expenses: the bottom line. A positive figure is your profit, a negative one a loss, and the chart shows it beside your sales." },
         ],

@@ -144,7 +144,7 @@ export const INVENTORY_GUIDES: readonly ReportGuide[] = [
     report: 'DaysInventoryRemaining',
     title: 'Days of Inventory Remaining Guide',
     intro:
-      "The days of inventory remaining report estimates how long the stock you have now will last if sales carry on at their present rate. It warns you of products that will soon run out and shows those that will sit on the shelf for a long time, so that you can reorder at the right moment.",
+      "The days of inventory remaining report estimates how long the stock you have now will last if sales carry on at their present rate. It warns you of products that will soon run out and shows those that will sit on the shelf for a long time, so that you can reorder at the right moment. Services, of which you keep no stock, are not listed.",
     sections: [
       keyMetrics([
         { term: 'Product Name and Code', explanation: "The product, by its name and its code." },
@@ -174,7 +174,7 @@ export const INVENTORY_GUIDES: readonly ReportGuide[] = [
     report: 'StockAlertReport',
     title: ' Stock Alert Guide',
     intro:
-      "The stock alert report lists the products that are running short, with how long their stock will last and how much to reorder to cover the next half month or month. It helps you reorder in time, so that customers never find an empty shelf where a popular product should be.",
+      "The stock alert report lists the products that are running short, with how long their stock will last and how much to reorder to cover the next half month or month. It helps you reorder in time, so that customers never find an empty shelf where a popular product should be. Services, of which you keep no stock, are never listed.",
     sections: [
       keyMetrics([
         { term: 'Product Name and Code', explanation: "The product, by its name and its code." },

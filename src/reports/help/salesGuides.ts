@@ -14,7 +14,7 @@ export const SALES_GUIDES: readonly ReportGuide[] = [
       keyMetrics([
         { term: 'Time Period', explanation: "The day, week or month the figures on the row belong to, depending on the length of the period you chose." },
         { term: 'Average Order Value (AOV)', explanation: "Total sales divided by the number of orders in the period: what a typical order is worth." },
-        { term: 'Total Sales', explanation: "The value of all orders placed in the period." },
+        { term: 'Total Sales', explanation: "The value of all orders placed in the period, as charged: refunds are not taken off here." },
         { term: 'Total Orders', explanation: "The number of orders placed in the period. Together with total sales it explains why the average moved." },
       ]),
       timeFrames([
@@ -41,7 +41,7 @@ export const SALES_GUIDES: readonly ReportGuide[] = [
       keyMetrics([
         { term: 'Staff', explanation: "The member of staff who made the sales." },
         { term: 'Total Orders', explanation: "The number of orders that member of staff served in the period." },
-        { term: 'Total Sales', explanation: "The value of those orders." },
+        { term: 'Total Sales', explanation: "The value of those orders, less the money that member paid back on the refunds they recorded in the period." },
         { term: 'Average Order Value', explanation: "That member's total sales divided by their orders, a sign of how well they help customers find more to buy." },
       ]),
       timeFrames([
@@ -71,10 +71,10 @@ export const SALES_GUIDES: readonly ReportGuide[] = [
         { term: 'Qty', explanation: "The number of units sold in the period." },
         { term: 'Gross Sales', explanation: "The value of the units sold at their selling price, before discounts and returns." },
         { term: 'Discounts', explanation: "The discounts given on the product's sales." },
-        { term: 'Returns', explanation: "The value of the product's units that customers returned." },
+        { term: 'Returns', explanation: "The value of the product's units that customers returned in the period, at the price they were refunded, whether put back on the shelf or damaged." },
         { term: 'Net Sales', explanation: "Gross sales less discounts and returns: what the product actually earned." },
-        { term: 'Tax', explanation: "The tax charged on the product's sales." },
-        { term: 'Total Sales', explanation: "Net sales with the tax added: what customers paid for the product." },
+        { term: 'Tax', explanation: "The tax charged on the product's sales, less the tax paid back with its refunds." },
+        { term: 'Total Sales', explanation: "Net sales with the tax added: what customers paid for the product and kept." },
       ]),
       timeFrames([
         { term: 'Monthly', explanation: "A monthly review shows which products sell and which sit on the shelf, in time to reorder or cut back." },
@@ -102,10 +102,10 @@ export const SALES_GUIDES: readonly ReportGuide[] = [
         { term: 'Qty', explanation: "The number of units sold in the category." },
         { term: 'Gross Sales', explanation: "The value of the category's units sold, before discounts and returns." },
         { term: 'Discounts', explanation: "The discounts given on the category's sales." },
-        { term: 'Returns', explanation: "The value of the category's goods that customers returned." },
+        { term: 'Returns', explanation: "The value of the category's goods that customers returned in the period, at the price they were refunded, whether put back on the shelf or damaged." },
         { term: 'Net Sales', explanation: "Gross sales less discounts and returns: what the category actually earned." },
-        { term: 'Tax', explanation: "The tax charged on the category's sales." },
-        { term: 'Total Sales', explanation: "Net sales with the tax added: what customers paid for the category's goods." },
+        { term: 'Tax', explanation: "The tax charged on the category's sales, less the tax paid back with its refunds." },
+        { term: 'Total Sales', explanation: "Net sales with the tax added: what customers paid for the category's goods and kept." },
       ]),
       timeFrames([
         { term: 'Monthly', explanation: "Monthly figures show how each category is doing while there is still time to adjust stock and displays." },

@@ -3,16 +3,21 @@
 // service action, the route of its screen and the busy line of its fetch.
 // Then the catalogue the "Reports" screen lists (five headings and the
 // reports under them) and its filters. Nothing here is derived from a title.
+import type { financeReportActions } from '../../core/contract/reportFinance';
+import type { reportActions } from '../../core/contract/reports';
 import { parseInteger } from '../../core/parse';
 import type { PermissionName, PermissionSet } from '../../core/session/records';
 import type { ReportRoute } from './definition';
+
+/** The actions the reports are fetched by: the report tables of the contract. */
+export type ReportAction = keyof typeof reportActions | keyof typeof financeReportActions;
 
 export type ReportEntry = {
   title: string;
   flag: PermissionName;
   period: boolean;
-  /** The service action; the finance, customer and supplier actions are named in their own contract files. */
-  action: string;
+  /** The service action; the finance, customer and supplier actions are named in their own contract file. */
+  action: ReportAction;
   route: ReportRoute;
   busy: string;
   /** The "Connection Error" toast's distance from the top, when not the usual 50. */

@@ -6,9 +6,11 @@
 // output menu, the period line, the tables, the files and the document.
 //
 // To add a report:
-//   1. write its definition, a `ReportDefinition`, in src/reports/logic/<name>.ts
-//      (pure: columns, front rows, file and sheet names, document heading),
-//      with a test of its values beside it;
+//   1. write its definition, a `ReportDefinition<ReportRowOf<'<its action>'>>`,
+//      in src/reports/logic/<name>.ts (pure: columns, front rows, file and
+//      sheet names, document heading), with a test of its values beside it;
+//      the row type makes a column reading a field the action's rows do not
+//      have a type error;
 //   2. write its screen, src/reports/screens/<Route>.tsx:
 //        export function InventoryBalanceScreen({ navigation }: ReportScreenProps<'InventoryBalance'>) {
 //          return <ReportFrame navigation={navigation} report={INVENTORY_BALANCE} />;
@@ -18,11 +20,26 @@
 //      src/reports/logic/catalogue.ts.
 import type { ReactNode } from 'react';
 
+import type { ActionName, ReplyOf } from '../../core/contract';
 import type { StyledCell } from '../../core/files/document';
 import type { RouteName, RouteParams } from '../../core/routes';
 
-/** One report row as the service sent it: fields of any form, read through the column's functions. */
+/** One report row as the frame holds it: fields of any form, read through the column's functions. */
 export type ReportRow = { readonly [field: string]: unknown };
+
+/**
+ * A row as a definition's columns read it: the fields of its action's reply
+ * rows, and of the front rows it adds (`Extra`), each of any form (the
+ * service may send a figure as text, a front row may leave a field out). A
+ * column reading a field the rows do not have is a type error.
+ */
+export type RowFields<Row extends object> = { readonly [K in keyof Row]?: unknown };
+
+/** The actions whose reply `data` is a list of rows. */
+export type ListReportAction = { [A in ActionName]: ReplyOf<A> extends { data: readonly object[] } ? A : never }[ActionName];
+
+/** The row fields of a list report's action, with those its front rows add. */
+export type ReportRowOf<A extends ListReportAction, Extra extends object = object> = RowFields<(ReplyOf<A> extends { data: readonly (infer Row extends object)[] } ? Row : never) & Extra>;
 
 /** Cell tints: palette token pairs (`cellGreen` with `cellGreenText` and so on). */
 export type Tint = 'green' | 'red' | 'blue';
@@ -41,7 +58,7 @@ export type Badge = { text: string; colour: string; shape: 'round' | 'box'; text
 export type SheetValue = string | number;
 
 /** One column of the table on screen. */
-export type ScreenColumn = {
+export type ScreenColumn<Row extends object = ReportRow> = {
   /** The header title, exactly as shown. */
   title: string;
   /** Share of the width on tablets. */
@@ -49,9 +66,9 @@ export type ScreenColumn = {
   /** Fixed width on phones. */
   width: number;
   /** The cell's text. */
-  text: (row: ReportRow) => string;
+  text: (row: Row) => string;
   /** Default: "regular". */
-  font?: CellFont | ((row: ReportRow) => CellFont);
+  font?: CellFont | ((row: Row) => CellFont);
   /** Cell alignment; default centred. A cell is one line, shortened at its end, unless it wraps. */
   align?: 'left' | 'center';
   /** A long text wraps onto a second line of the row instead of being cut at the end of its first. */
@@ -67,25 +84,25 @@ export type ScreenColumn = {
   /** Space before the header title (default: the column's `indent` when it is one number). */
   titleIndent?: number;
   /** Space before the text, for a left-aligned first column (per row for a statement's sections and items). */
-  indent?: number | ((row: ReportRow) => number);
+  indent?: number | ((row: Row) => number);
   /** A tinted cell (background and text of the tint's palette pair). */
-  tint?: Tint | ((row: ReportRow) => Tint | null);
+  tint?: Tint | ((row: Row) => Tint | null);
   /** A cell in fixed colours, the same in both palettes ("#rrggbb" background and text). */
   fill?: { background: string; text: string };
   /** The cell's text in a fixed colour of its row (null: the column's usual colour). */
-  colour?: (row: ReportRow) => string | null;
+  colour?: (row: Row) => string | null;
   /** The cell's text in the palette's `text` instead of `text2`. */
-  strong?: boolean | ((row: ReportRow) => boolean);
+  strong?: boolean | ((row: Row) => boolean);
   /** The emphasised derived row ("Summary"): its text in the palette's `text3`. */
-  emphasis?: (row: ReportRow) => boolean;
+  emphasis?: (row: Row) => boolean;
   /** The header title in the palette's `text2` instead of `text`. */
   titleMuted?: boolean;
   /** A badge drawn in place of the text. */
-  badge?: (row: ReportRow) => Badge;
+  badge?: (row: Row) => Badge;
 };
 
 /** One column of the spreadsheet: its key (the first sheet row) and value. */
-export type SheetColumn = { key: string; value: (row: ReportRow) => SheetValue };
+export type SheetColumn<Row extends object = ReportRow> = { key: string; value: (row: Row) => SheetValue };
 
 /** A document cell's own look, per row: background and text colour ("#rrggbb"), CSS weight, space before the text. */
 export type DocumentCellStyle = Omit<StyledCell, 'text'>;
@@ -95,12 +112,16 @@ export type DocumentCellStyle = Omit<StyledCell, 'text'>;
  * document), a fixed background ("#rrggbb") for its cells, or a look of each
  * row's own (null: the table's usual look).
  */
-export type DocumentColumn = { title: string; value: (row: ReportRow) => string; fill?: string; cell?: (row: ReportRow) => DocumentCellStyle | null };
+export type DocumentColumn<Row extends object = ReportRow> = { title: string; value: (row: Row) => string; fill?: string; cell?: (row: Row) => DocumentCellStyle | null };
 
 /** Routes opened without params: the report screens and their guides. */
 export type ReportRoute = { [R in RouteName]: undefined extends RouteParams[R] ? R : never }[RouteName];
 
-export type ReportDefinition = {
+/**
+ * A report: `Row` is what its columns read, `ReportRowOf<action>` for a report
+ * of its action's rows (the frame holds any report as a `ReportDefinition`).
+ */
+export type ReportDefinition<Row extends object = ReportRow> = {
   /** The screen's route; also the `back` param of its guide. */
   route: ReportRoute;
   /** The header's title. */
@@ -112,25 +133,25 @@ export type ReportDefinition = {
   /** The period line in the palette's `text` instead of `text2`. */
   periodStrong?: boolean;
   /** The text that keys a row of the list (`index` is its place among the shown rows). */
-  rowKey: (row: ReportRow, index: number) => string;
+  rowKey: (row: Row, index: number) => string;
   /** Rows put before the data ("Summary", "Total"), built from the rows on every focus; shown and exported. */
-  front?: (rows: readonly ReportRow[]) => ReportRow[];
+  front?: (rows: readonly Row[]) => Row[];
   /** Rows the outputs put first instead of `front` (when they differ from the screen's). */
-  outputFront?: (rows: readonly ReportRow[]) => ReportRow[];
-  columns: readonly ScreenColumn[];
+  outputFront?: (rows: readonly Row[]) => Row[];
+  columns: readonly ScreenColumn<Row>[];
   /** A text under the header row when there are no rows (phones only when `emptyOnPhoneOnly`). */
   empty?: { text: string; phoneOnly?: boolean };
   /** The files' base name; `withPeriod` appends start "_" end. */
   file: { base: string; withPeriod?: boolean };
-  sheet: { name: string; columns: readonly SheetColumn[] };
+  sheet: { name: string; columns: readonly SheetColumn<Row>[] };
   /** `rule`: false leaves out the thin grey rule under the store's block. */
-  document: { heading: string; columns: readonly DocumentColumn[]; rule?: boolean };
+  document: { heading: string; columns: readonly DocumentColumn<Row>[]; rule?: boolean };
   /**
    * A chart drawn between the period line and the table, from the data rows
    * (without front rows), or from the chart rows `read` gave; the frame
    * captures it as a picture for the document.
    */
-  chart?: (rows: readonly ReportRow[]) => ReactNode;
+  chart?: (rows: readonly Row[]) => ReactNode;
   /** The height of the chart's area (the captured picture); default 250. */
   chartHeight?: number;
   /**

@@ -80,7 +80,7 @@ export const money2 = (value: unknown): string => String(numToCommas((roundHalfA
  * The sum of one field over the rows, each unreadable value counted as 0,
  * kept to thousandths so that 0.1 + 0.2 sums to 0.3 and not 0.30000000000000004.
  */
-export function sumOf(rows: readonly ReportRow[], field: string): number {
+export function sumOf<Row extends object>(rows: readonly Row[], field: keyof Row): number {
   let thousandths = 0;
   for (const row of rows) thousandths += roundHalfAway(figureOf(row[field]) * 1000);
   return thousandths / 1000;

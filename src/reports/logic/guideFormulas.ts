@@ -89,7 +89,8 @@ export const REPORT_FORMULAS = {
     term: 'Net Profit',
     guideSays: 'The profit margin beside it is the net profit divided by revenue, times 100.',
     statement:
-      'profitMargin = netProfit / totalRevenue × 100 for the same sub-period, rounded to two decimals, where totalRevenue = sales (as charged, after discounts) − refunds, ' +
+      'profitMargin = netProfit / totalRevenue × 100 for the same sub-period, rounded to two decimals, where totalRevenue = sales (as charged, after discounts) − refunds (restock and damaged), ' +
+      'cogs = the cost of the goods sold − the cost of the goods restock refunds put back in stock, ' +
       'grossProfit = totalRevenue − cogs and netProfit = grossProfit − operatingExpenses; negative for a loss; 0 when totalRevenue is 0 or less.',
   },
 } as const satisfies Record<string, ReportFormula>;

@@ -2,11 +2,14 @@
 // period, and what was sold, received and found damaged in it; and the shape
 // it shares with "Inventory Value", which gives the same five figures as
 // their worth.
-import type { DocumentColumn, ReportDefinition, ReportRoute, ScreenColumn, SheetColumn } from './definition';
+import type { DocumentColumn, ReportDefinition, ReportRoute, ReportRowOf, RowFields, ScreenColumn, SheetColumn } from './definition';
 import { asReceived, parsed, productCell, sheetFigure, sheetParsed, textOf } from './frame';
 
 /** One of the five figures: the row's field, and its title on the screen, in the spreadsheet and in the document. */
-type MovementFigure = { field: string; screen: string; sheet: string; document: string };
+type MovementFigure<Row> = { field: keyof Row; screen: string; sheet: string; document: string };
+
+/** The product fields every stock movement report starts with. */
+type MovementRow = RowFields<{ productId: unknown; code: unknown; productName: unknown }>;
 
 /**
  * A report of each product's opening, sold, closing, incoming and damaged
@@ -14,15 +17,15 @@ type MovementFigure = { field: string; screen: string; sheet: string; document: 
  * always read as a number; `text` gives the others on the screen and in the
  * document, and the spreadsheet takes them as they came.
  */
-export function stockMovementReport(report: {
+export function stockMovementReport<Row extends MovementRow>(report: {
   route: ReportRoute;
   title: string;
   help: ReportDefinition['help'];
   base: string;
   heading: string;
-  figures: readonly [MovementFigure, MovementFigure, MovementFigure, MovementFigure, MovementFigure];
+  figures: readonly [MovementFigure<Row>, MovementFigure<Row>, MovementFigure<Row>, MovementFigure<Row>, MovementFigure<Row>];
   text: (value: unknown) => string;
-}): ReportDefinition {
+}): ReportDefinition<Row> {
   const [opening, ...later] = report.figures;
   return {
     route: report.route,
@@ -33,7 +36,7 @@ export function stockMovementReport(report: {
     columns: [
       { title: 'Product', flex: 3, width: 220, text: productCell, font: 'light', align: 'left', titleAlign: 'left' },
       { title: opening.screen, flex: 1, width: 120, text: (row) => parsed(row[opening.field]), font: 'semibold' },
-      ...later.map(({ field, screen }): ScreenColumn => ({ title: screen, flex: 1, width: 120, text: (row) => report.text(row[field]), font: 'semibold' })),
+      ...later.map(({ field, screen }): ScreenColumn<Row> => ({ title: screen, flex: 1, width: 120, text: (row) => report.text(row[field]), font: 'semibold' })),
     ],
     file: { base: report.base },
     sheet: {
@@ -42,7 +45,7 @@ export function stockMovementReport(report: {
         { key: 'Code', value: (row) => textOf(row.code) },
         { key: 'Product', value: (row) => textOf(row.productName) },
         { key: opening.sheet, value: (row) => sheetParsed(row[opening.field]) },
-        ...later.map(({ field, sheet }): SheetColumn => ({ key: sheet, value: (row) => sheetFigure(row[field]) })),
+        ...later.map(({ field, sheet }): SheetColumn<Row> => ({ key: sheet, value: (row) => sheetFigure(row[field]) })),
       ],
     },
     document: {
@@ -51,13 +54,13 @@ export function stockMovementReport(report: {
         { title: 'Code', value: (row) => textOf(row.code) },
         { title: 'Product', value: (row) => textOf(row.productName) },
         { title: opening.document, value: (row) => parsed(row[opening.field]) },
-        ...later.map(({ field, document }): DocumentColumn => ({ title: document, value: (row) => report.text(row[field]) })),
+        ...later.map(({ field, document }): DocumentColumn<Row> => ({ title: document, value: (row) => report.text(row[field]) })),
       ],
     },
   };
 }
 
-export const INVENTORY_BALANCE: ReportDefinition = stockMovementReport({
+export const INVENTORY_BALANCE: ReportDefinition<ReportRowOf<'fetchinventorybalance'>> = stockMovementReport({
   route: 'InventoryBalance',
   title: 'Inventory Balance',
   help: 'InventoryBalanceHelp',

@@ -3,7 +3,7 @@
 // are the service's; the device grades percentages for their colours and
 // sums the ABC report's Total row.
 import { niceDateShort } from '../../core/format';
-import type { ReportDefinition, ReportRow } from './definition';
+import type { ReportDefinition, ReportRowOf } from './definition';
 import {
   asReceived,
   GRADE_COLOURS,
@@ -21,12 +21,12 @@ import {
 } from './frame';
 import { stockMovementReport } from './inventoryBalance';
 
-const byProductId = (row: ReportRow) => textOf(row.productId);
+const byProductId = (row: { readonly productId?: unknown }) => textOf(row.productId);
 
 /** Revenue: a number with exactly two decimals; a text through its parse (whole values without decimals). */
 export const revenueText = (value: unknown): string => (typeof value === 'number' ? money2(value) : parsed(value));
 
-export const INVENTORY_VALUE: ReportDefinition = stockMovementReport({
+export const INVENTORY_VALUE: ReportDefinition<ReportRowOf<'fetchinventoryvalue'>> = stockMovementReport({
   route: 'InventoryValue',
   title: 'Inventory Value',
   help: 'InventoryValueHelp',
@@ -42,12 +42,14 @@ export const INVENTORY_VALUE: ReportDefinition = stockMovementReport({
   text: parsed,
 });
 
+type AbcRow = ReportRowOf<'fetchabcanalysisreport'>;
+
 /** The ABC report's first row: revenue and quantity summed over the rows. */
-export function abcTotal(rows: readonly ReportRow[]): ReportRow {
+export function abcTotal(rows: readonly AbcRow[]): AbcRow {
   return { productId: '', code: 'Summary', productName: 'Total', revenue: sumOf(rows, 'revenue'), qtySold: sumOf(rows, 'qtySold'), grade: '' };
 }
 
-export const ABC_ANALYSIS: ReportDefinition = {
+export const ABC_ANALYSIS: ReportDefinition<AbcRow> = {
   route: 'AbcAnalysisProducts',
   title: 'Abc Analysis',
   help: 'AbcAnalysisProductsHelp',
@@ -86,7 +88,7 @@ export const ABC_ANALYSIS: ReportDefinition = {
 
 const percentBadge = (value: unknown) => ({ text: wholePercent(value), colour: thresholdColour(value), shape: 'box' as const });
 
-export const SELL_THROUGH_RATE: ReportDefinition = {
+export const SELL_THROUGH_RATE: ReportDefinition<ReportRowOf<'fetchsellthroughratereport'>> = {
   route: 'SellThroughRateProducts',
   title: 'Sell-through rate by product',
   help: 'SellThroughRateProductsHelp',
@@ -124,9 +126,9 @@ export const SELL_THROUGH_RATE: ReportDefinition = {
   },
 };
 
-const byName = (row: ReportRow) => productCell(row, 'name');
+const byName = (row: { readonly code?: unknown; readonly name?: unknown }) => productCell(row, 'name');
 
-export const PERCENT_INVENTORY_SOLD: ReportDefinition = {
+export const PERCENT_INVENTORY_SOLD: ReportDefinition<ReportRowOf<'fetchpercentofinventorysold'>> = {
   route: 'PercentInventorySold',
   title: 'Percent of inventory sold',
   help: 'PercentInventorySoldHelp',
@@ -164,7 +166,7 @@ export const PERCENT_INVENTORY_SOLD: ReportDefinition = {
 /** Days remaining with one decimal; none (no sales lately) reads 0.0. */
 export const daysText = (value: unknown): string => oneDecimal(value);
 
-export const DAYS_INVENTORY_REMAINING: ReportDefinition = {
+export const DAYS_INVENTORY_REMAINING: ReportDefinition<ReportRowOf<'fetchdaysofinventoryremaining'>> = {
   route: 'DaysInventoryRemaining',
   title: 'Days of inventory remaining',
   help: 'DaysInventoryRemainingHelp',
@@ -205,7 +207,7 @@ export const DAYS_INVENTORY_REMAINING: ReportDefinition = {
   },
 };
 
-export const STOCK_ALERT: ReportDefinition = {
+export const STOCK_ALERT: ReportDefinition<ReportRowOf<'fetchstockalertreport'>> = {
   route: 'StockAlertReport',
   title: 'Stock Alert Report',
   help: 'StockAlertReportHelp',
@@ -249,9 +251,11 @@ export const STOCK_ALERT: ReportDefinition = {
   },
 };
 
-const raw = (field: string) => (row: ReportRow) => textOf(row[field]);
+type AnomalyRow = ReportRowOf<'fetchinventorypriceanomalies'>;
 
-export const PRICING_ANOMALIES: ReportDefinition = {
+const raw = (field: keyof AnomalyRow) => (row: AnomalyRow) => textOf(row[field]);
+
+export const PRICING_ANOMALIES: ReportDefinition<AnomalyRow> = {
   route: 'InventoryPricingAnomalies',
   title: 'Inventory & Pricing Anomalies',
   help: 'InventoryPricingAnomaliesHelp',

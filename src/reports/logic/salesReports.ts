@@ -1,39 +1,47 @@
 // The sales reports: average order value over time, and sales by product,
 // category and staff. The device adds the Summary rows (sums of the rows,
 // each unreadable amount counted as 0); every other figure is the service's.
-import type { ReportDefinition, ReportRow, ScreenColumn, SheetColumn } from './definition';
+import type { DocumentColumn, ReportDefinition, ReportRowOf, ScreenColumn, SheetColumn } from './definition';
 import { parsed, productCell, sheetParsed, sumOf, textOf } from './frame';
+
+type ProductRow = ReportRowOf<'fetchsalesbyproduct'>;
+type CategoryRow = ReportRowOf<'fetchsalesbycategory'>;
+type StaffRow = ReportRowOf<'fetchsalesbystaff'>;
+/** The Total line says it is the summary, whatever its period cell reads. */
+type AverageRow = ReportRowOf<'fetchaverageorderovertime', { summary: boolean }>;
+/** The figures both the product and the category reports sum. */
+type MeasureRow = ProductRow & CategoryRow;
 
 const MEASURES = ['qty', 'GrossSales', 'Discounts', 'Returns', 'NetSales', 'Tax', 'TotalSales'] as const;
 
-const sums = (rows: readonly ReportRow[]) => Object.fromEntries(MEASURES.map((field) => [field, sumOf(rows, field)]));
+const sums = (rows: readonly MeasureRow[]) => Object.fromEntries(MEASURES.map((field) => [field, sumOf(rows, field)]));
 
 /** The Summary row of the sales by product report. */
-export const productSummary = (rows: readonly ReportRow[]): ReportRow => ({ productId: 0, code: '', productName: 'Summary', categoryName: '', ...sums(rows) });
+export const productSummary = (rows: readonly ProductRow[]): ProductRow => ({ productId: 0, code: '', productName: 'Summary', categoryName: '', ...sums(rows) });
 /** The Summary row of the sales by category report. */
-export const categorySummary = (rows: readonly ReportRow[]): ReportRow => ({ categoryId: 0, categoryName: 'Summary', ...sums(rows) });
+export const categorySummary = (rows: readonly CategoryRow[]): CategoryRow => ({ categoryId: 0, categoryName: 'Summary', ...sums(rows) });
 
 /** The average over the rows' sales and orders; 0 over no orders. */
-export function averageSummary(rows: readonly ReportRow[]): ReportRow {
+export function averageSummary(rows: readonly AverageRow[]): AverageRow {
   const sales = sumOf(rows, 'TotalSales');
   const orders = sumOf(rows, 'TotalOrders');
   return { TimePeriod: 'Summary', summary: true, AverageOrderValue: orders > 0 ? Math.round((sales / orders) * 100) / 100 : 0, TotalSales: sales, TotalOrders: orders };
 }
 
-const amountColumns = (tints: Record<string, 'green' | 'red' | 'blue'>, width: number): ScreenColumn[] =>
+const amountColumns = (tints: Record<string, 'green' | 'red' | 'blue'>, width: number): ScreenColumn<MeasureRow>[] =>
   (['GrossSales', 'Discounts', 'Returns', 'NetSales', 'Tax', 'TotalSales'] as const).map((field) => ({
     title: field.replace(/([a-z])([A-Z])/, '$1 $2'),
     flex: 1,
     width,
-    text: (row: ReportRow) => parsed(row[field]),
+    text: (row: MeasureRow) => parsed(row[field]),
     font: 'light' as const,
     tint: tints[field],
   }));
 
-const measureSheet: SheetColumn[] = MEASURES.map((field) => ({ key: field === 'qty' ? 'Qty' : field, value: (row: ReportRow) => sheetParsed(row[field]) }));
-const measureDocument = MEASURES.map((field) => ({ title: field === 'qty' ? 'Qty' : field, value: (row: ReportRow) => parsed(row[field]) }));
+const measureSheet: SheetColumn<MeasureRow>[] = MEASURES.map((field) => ({ key: field === 'qty' ? 'Qty' : field, value: (row) => sheetParsed(row[field]) }));
+const measureDocument: DocumentColumn<MeasureRow>[] = MEASURES.map((field) => ({ title: field === 'qty' ? 'Qty' : field, value: (row) => parsed(row[field]) }));
 
-export const SALES_BY_PRODUCT: ReportDefinition = {
+export const SALES_BY_PRODUCT: ReportDefinition<ProductRow> = {
   route: 'SalesByProduct',
   title: 'Retail sales by product',
   help: 'SalesByProductHelp',
@@ -66,7 +74,7 @@ export const SALES_BY_PRODUCT: ReportDefinition = {
   },
 };
 
-export const SALES_BY_CATEGORY: ReportDefinition = {
+export const SALES_BY_CATEGORY: ReportDefinition<CategoryRow> = {
   route: 'SalesByCategory',
   title: 'Sales by category',
   help: 'SalesByCategoryHelp',
@@ -86,7 +94,7 @@ export const SALES_BY_CATEGORY: ReportDefinition = {
   },
 };
 
-export const SALES_BY_STAFF: ReportDefinition = {
+export const SALES_BY_STAFF: ReportDefinition<StaffRow> = {
   route: 'SalesByStaff',
   title: 'Retail sales by staff',
   help: 'SalesByStaffHelp',
@@ -141,7 +149,7 @@ export function axisLabels(periods: readonly string[]): string[] {
 }
 
 /** The chart of the average order value report is drawn by its screen; the definition names everything else. */
-export const AVERAGE_ORDER_VALUE: ReportDefinition = {
+export const AVERAGE_ORDER_VALUE: ReportDefinition<AverageRow> = {
   route: 'AverageOrderValueOverTime',
   title: 'Average order value over time',
   help: 'AverageOrderValueOverTimeHelp',

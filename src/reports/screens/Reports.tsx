@@ -162,8 +162,8 @@ const styles = StyleSheet.create({
   eye: { width: 44, height: 44, ...a.center },
   row: { borderBottomWidth: 1, justifyContent: 'center', paddingHorizontal: 16 },
   report: { flexDirection: 'row', alignItems: 'center', gap: 10 },
-  heading: { ...a.font_bold, fontSize: 16 },
-  title: { ...a.font_light, fontSize: 15 },
+  heading: { ...a.font_bold, ...a.text_xl },
+  title: { ...a.font_light, ...a.text_lg },
   description: { ...a.font_extralight, ...a.text_sm, marginTop: 4 },
   empty: { textAlign: 'center', marginTop: 30, ...a.text_md },
 });

@@ -9,6 +9,11 @@ describe('orderFigures', () => {
       { total: 1.29, paid: 0.03, pointsPaid: 0.03, owes: 1.26, change: 0 },
     ],
     [
+      'the same points counted in the amount received are paid once',
+      { amount: 1.29, amountReceived: 0.03, amountRemaining: 1.26, balance: 0, pointsEarned: 0, pointsBalance: 0.94 },
+      { total: 1.29, paid: 0.03, pointsPaid: 0, owes: 1.26, change: 0 },
+    ],
+    [
       'cash above the total: the cash received is paid, the rest is change',
       { amount: 3.99, amountReceived: 5, amountRemaining: 0, balance: 1.01, pointsEarned: 0.2 },
       { paid: 5, pointsPaid: 0, owes: 0, change: 1.01, pointsEarned: 0.2 },

@@ -3,10 +3,13 @@
 // receipts and exports), so that they can never disagree.
 //
 // Loyalty points pay at their value. The record's `amountReceived` holds the
-// money taken in at checkout, not the points, while `amountRemaining` is what
-// is still owed after both; so what counts as paid is the total less what is
-// still owed, plus the change handed back. A cancelled order owes nothing and
-// earned nothing: the service settled its debt and took its points back.
+// money taken in (change included) and the worth of the points paid, and
+// `amountRemaining` what is still owed; a copy cached before the service
+// counted points paid at checkout in `amountReceived` holds only the money.
+// So what counts as paid is the total less what is still owed, plus the
+// change handed back, which reads both copies alike. A cancelled order owes
+// nothing and earned nothing: the service settled its debt and took its
+// points back.
 import { roundHalfAway, toCents } from '../../core/money';
 import { parseDecimal, parseInteger } from '../../core/parse';
 
@@ -26,7 +29,7 @@ export type OrderFigures = {
   total: number;
   /** Money received and the value of the points paid: the view's "Amount Paid" (cash above the total included). */
   paid: number;
-  /** The value of the loyalty points that paid part of the order. */
+  /** What was paid beyond the record's `amountReceived`: the points paid at checkout, on a copy cached before they were counted in it. */
   pointsPaid: number;
   /** What the customer still owes; never below 0, and 0 once cancelled. */
   owes: number;

@@ -104,10 +104,14 @@ describe('the add-payment form', () => {
     expect(checkPayment(form(fields), order, setup)).toBe(message);
   });
 
-  test('an amount is counted to the cent as the service counts it', () => {
-    // 1.005 is 1.01 to the cent, though 1.005 * 100 is 100.4999... in binary: above 1.00 owed.
-    const owing = { ...order, amount: 1, amountRemaining: 1 };
-    expect(checkPayment(form({ amount: '1.005', notes: 'x' }), owing, preparePaymentForm(owing, store, enrolled))).toBe(ORDER_MESSAGES.amountAboveOwed);
+  test('an amount is read in whole cents, as the service reads it', () => {
+    const owing = { ...order, amount: 1.1, amountRemaining: 1.1 };
+    const setup1 = preparePaymentForm(owing, store, enrolled);
+    // A fraction of a cent is refused as an unreadable amount is, never rounded into another sum.
+    expect(checkPayment(form({ amount: '1.005', notes: 'x' }), owing, setup1)).toBe(ORDER_MESSAGES.amountNotPositive);
+    expect(checkPayment(form({ amount: '0.005', notes: 'x' }), owing, setup1)).toBe(ORDER_MESSAGES.amountNotPositive);
+    // 1.10 is 110 cents, though 1.1 * 100 is 110.00000000000001 in binary: not above 1.10 owed.
+    expect(checkPayment(form({ amount: '1.10', notes: 'x' }), owing, setup1)).toBeNull();
   });
 
   test('what a method does not show is not sent, and cash without notes is "Cash Payment"', () => {

@@ -2,7 +2,7 @@
 // receipt, the search over them, and the add-payment form's methods, checks
 // and the payment it sends.
 import type { OrderPayment, SalesOrder } from '../../core/contract';
-import { strictDecimal } from '../../core/contract/fields';
+import { moneyDecimal, strictDecimal } from '../../core/contract/fields';
 import type { OrderPaymentMethod } from '../../core/contract/salesOrders';
 import { ORDER_MESSAGES, ORDER_PAYMENT_METHODS } from '../../core/contract/salesOrders';
 import type { FontAwesome6Name } from '../../core/icons';
@@ -119,15 +119,16 @@ export type PaymentForm = {
 /**
  * The first reason the form cannot be sent, or null: the later-payment rules
  * the service checks the payment by (saleMoney's `settleLaterPayment`).
- * Figures must be finite numbers; money is compared in cents, so an amount
- * shown as owed is never refused as more than owed.
+ * Figures must be finite numbers, money in whole cents (a fraction of a cent is
+ * refused as any unreadable amount is); money is compared in cents, so an
+ * amount shown as owed is never refused as more than owed.
  */
 export function checkPayment(form: PaymentForm, order: Partial<SalesOrder>, setup: PaymentFormSetup): string | null {
   const withPoints = form.paymentType === 'Loyalty Points';
   const settled = settleLaterPayment({
     method: form.paymentType,
     owedCents: toCents(orderFigures(order).owes),
-    receivedCents: withPoints ? Number.NaN : toCents(form.amount),
+    receivedCents: withPoints ? Number.NaN : toCents(moneyDecimal(form.amount)),
     points: withPoints ? strictDecimal(form.points) : Number.NaN,
     balanceHundredths: pointsHundredths(parseDecimal(setup.pointsAvailable)),
     rate: setup.conversionRate,

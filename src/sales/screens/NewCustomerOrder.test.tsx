@@ -124,7 +124,7 @@ describe('the picker search boxes', () => {
 });
 
 describe('scanning', () => {
-  test('the picker\u2019s scan picture opens the scanner; the buttons and the totals bar carry their icons', () => {
+  test('the picker\u2019s scan picture opens the scanner; the buttons and the totals bar carry their icons', async () => {
     setUpSale();
     renderCart();
     expect(screen.getByTestId('NewCustomerOrder-totals-cart-icon')).toBeTruthy();
@@ -134,6 +134,8 @@ describe('scanning', () => {
     press('NewCustomerOrder-products-scan');
     expect(screen.getByTestId('NewCustomerOrder-scanner-title')).toHaveTextContent('Scan Barcode');
     expect(screen.getByTestId('NewCustomerOrder-scanner-totals-cart-icon')).toBeTruthy();
+    // The camera shows once it may be used.
+    expect(await screen.findByTestId('NewCustomerOrder-camera')).toBeTruthy();
   });
 
   test.each([

@@ -1,9 +1,10 @@
 // A button that opens a full-screen, searchable list of countries, filtered by
 // initial letter; the tapped country is handed to `onSelect`.
 import { memo, useMemo, useState } from 'react';
-import { FlatList, Modal, ScrollView, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import { FlatList, ScrollView, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
 import { SearchField } from '../../core/components/form';
+import { FullScreenPanel } from '../../core/components/FullScreenPanel';
 import { Screen } from '../../core/components/Screen';
 import { MaterialCommunityIcons } from '../../core/icons';
 import { a, useTheme } from '../../core/theme';
@@ -63,7 +64,7 @@ export function CountryPicker({ country, onSelect, testID = 'CountryPicker' }: P
         </Text>
         <MaterialCommunityIcons color={palette.text2} name="chevron-down" size={22} />
       </TouchableOpacity>
-      <Modal animationType="slide" onRequestClose={close} visible={open}>
+      <FullScreenPanel onClose={close} visible={open}>
         <Screen testID={`${testID}-modal`}>
           <View style={styles.top}>
             <TouchableOpacity accessibilityLabel="Close" accessibilityRole="button" onPress={close} style={styles.close} testID={`${testID}-close`}>
@@ -100,7 +101,7 @@ export function CountryPicker({ country, onSelect, testID = 'CountryPicker' }: P
             testID={`${testID}-list`}
           />
         </Screen>
-      </Modal>
+      </FullScreenPanel>
     </>
   );
 }

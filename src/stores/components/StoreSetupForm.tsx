@@ -21,8 +21,8 @@ import type { ToastPlacement } from '../../core/toast';
 import { showError } from '../../core/toast';
 import { saveStoreDetails } from '../data';
 import { fieldText, storeDetailsOf, storeSetupFailure, type StoreSetupFields } from '../logic/storeForm';
-import { SAVING_STORE, useLogoUpload } from '../logic/storeFormHooks';
-import { readCurStore, writeStoreReply } from '../logic/storeReplies';
+import { SAVING_STORE, useLogoUpload } from '../storeFormHooks';
+import { readCurStore, writeStoreReply } from '../storeReplies';
 import { LogoRow } from './LogoRow';
 
 export type StoreSetupVariant = 'StoreSetup' | 'StoreSetup3';

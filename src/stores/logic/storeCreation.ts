@@ -1,11 +1,8 @@
-// Creating a store: the checks of the two creation forms, their requests, and
-// the keys a created store is written to (it becomes the current store and
-// the store being edited).
-import type { ReplyBase, RequestOf } from '../../core/contract';
+// Creating a store: the checks of the two creation forms and their requests
+// (what an accepted creation writes is storeReplies' writeCreatedStore).
+import type { RequestOf } from '../../core/contract';
 import { MESSAGES, TITLES } from '../../core/messages';
-import type { StaffRecord, StoreRecord, UserRecord } from '../../core/session';
-import { SettingsKeys } from '../../core/storage/keys';
-import { deleteSetting, writeJsonSetting, writeSetting } from '../../core/storage/stores';
+import type { UserRecord } from '../../core/session';
 
 /** A refused check: the toast's title and detail. */
 export type CheckFailure = { title: string; detail: string };
@@ -44,29 +41,4 @@ export function createStore2Fields(user: UserRecord, name: string): NewStore {
     currencyCode: asText(user.currencyCode),
     countryCode: asText(user.countryCode),
   };
-}
-
-const isRecord = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
-
-/**
- * Writes, in this order, `userObj`, `staffObj`, `storeObj`, `curStore`,
- * `storeid` and `staffid` from an accepted creation reply. The reply is checked first, so a reply
- * without its records writes nothing and throws.
- */
-export function writeCreatedStore(reply: ReplyBase & { data?: unknown; storeObj?: unknown; staffObj?: unknown }): StoreRecord {
-  const { data, storeObj, staffObj } = reply;
-  if (!isRecord(data)) throw new Error('The reply has no user record');
-  if (!isRecord(storeObj) || storeObj.id === undefined || storeObj.id === null) throw new Error('The reply has no store record');
-  const staff = isRecord(staffObj) ? (staffObj as StaffRecord) : null;
-  writeJsonSetting(SettingsKeys.userObj, data);
-  // Without a staff record the previous store's permissions must not stay.
-  if (staff !== null) writeJsonSetting(SettingsKeys.staffObj, staff);
-  else deleteSetting(SettingsKeys.staffObj);
-  writeJsonSetting(SettingsKeys.storeObj, storeObj);
-  writeJsonSetting(SettingsKeys.curStore, storeObj);
-  writeSetting(SettingsKeys.storeid, String(storeObj.id));
-  if (staff !== null) writeSetting(SettingsKeys.staffid, String(staff.id));
-  else deleteSetting(SettingsKeys.staffid);
-  return storeObj as StoreRecord;
 }

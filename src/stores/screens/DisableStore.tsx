@@ -18,15 +18,8 @@ import { SettingsKeys } from '../../core/storage/keys';
 import { readSetting } from '../../core/storage/stores';
 import { a, useTheme } from '../../core/theme';
 import { showError, showSuccess, showUnexpectedError } from '../../core/toast';
-import { disableStore } from '../data';
-import {
-  backDateUserTimer,
-  checkReason,
-  DISABLING_TEXT,
-  recordStoreDisabled,
-  type RefreshOutcome,
-  refreshUser,
-} from '../logic/storeDisabling';
+import { backDateUserTimer, disableStore, recordStoreDisabled, type RefreshOutcome, refreshUser } from '../data';
+import { checkReason, DISABLING_TEXT } from '../logic/storeDisabling';
 
 type Props = DrawerScreenProps<RouteParams, 'DisableStore'>;
 

@@ -23,8 +23,9 @@ import { a, themeAtoms, useTheme } from '../../core/theme';
 import { useThrottled } from '../../core/throttle';
 import { showError, showSuccess } from '../../core/toast';
 import { StoreRowBody, storeScreenStyles } from '../components/StoreScreenParts';
-import { DISABLED_STORE_TOAST, sendDefaultStore, switchStore } from '../logic/storeChoice';
+import { sendDefaultStore } from '../data';
 import { buildStoreLists, filterRows, managedStores, type StoreListRow } from '../logic/storeRows';
+import { DISABLED_STORE_TOAST, switchStore } from '../storeChoice';
 
 type Props = DrawerScreenProps<RouteParams, 'ManageStores'>;
 

@@ -13,7 +13,7 @@ import type { RouteParams } from '../../core/routes';
 import type { StoreRecord } from '../../core/session';
 import { updateStoreLoyalty } from '../data';
 import { fieldText, loyaltyFailure } from '../logic/storeForm';
-import { useStoreSettingsForm } from '../logic/storeFormHooks';
+import { useStoreSettingsForm } from '../storeFormHooks';
 
 type Props = DrawerScreenProps<RouteParams, 'StoreLoyaltySettings'>;
 

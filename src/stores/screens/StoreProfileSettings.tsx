@@ -19,8 +19,8 @@ import { showError } from '../../core/toast';
 import { LogoRow } from '../components/LogoRow';
 import { updateStoreProfile } from '../data';
 import { fieldText, type StoreDetails, storeDetailsOf, storeProfileFailure } from '../logic/storeForm';
-import { SAVING_STORE, useLogoUpload } from '../logic/storeFormHooks';
-import { readEditedStore, writeStoreReply } from '../logic/storeReplies';
+import { SAVING_STORE, useLogoUpload } from '../storeFormHooks';
+import { readEditedStore, writeStoreReply } from '../storeReplies';
 
 type Props = DrawerScreenProps<RouteParams, 'StoreProfileSettings'>;
 

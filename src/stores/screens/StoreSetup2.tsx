@@ -16,7 +16,8 @@ import { getuobj } from '../../core/session';
 import { a, useTheme } from '../../core/theme';
 import { showError } from '../../core/toast';
 import { createStore2 } from '../data';
-import { checkStoreName, writeCreatedStore } from '../logic/storeCreation';
+import { checkStoreName } from '../logic/storeCreation';
+import { writeCreatedStore } from '../storeReplies';
 
 type Props = DrawerScreenProps<RouteParams, 'StoreSetup2'>;
 

@@ -19,7 +19,8 @@ import { showError } from '../../core/toast';
 import { CountryPicker } from '../components/CountryPicker';
 import { createStore } from '../data';
 import { type CountryEntry, toChosenCountry } from '../logic/countries';
-import { checkQuickStore, type ChosenCountry, NO_COUNTRY, writeCreatedStore } from '../logic/storeCreation';
+import { checkQuickStore, type ChosenCountry, NO_COUNTRY } from '../logic/storeCreation';
+import { writeCreatedStore } from '../storeReplies';
 
 type Props = DrawerScreenProps<RouteParams, 'StoreSetupQuick'>;
 

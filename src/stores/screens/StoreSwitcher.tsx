@@ -16,8 +16,9 @@ import { useTheme } from '../../core/theme';
 import { useThrottled } from '../../core/throttle';
 import { showError, showSuccess } from '../../core/toast';
 import { StoreRowBody, storeScreenStyles } from '../components/StoreScreenParts';
-import { backDateStoreTimers, chooseStore, DISABLED_STORE_TOAST, sendDefaultStore } from '../logic/storeChoice';
+import { sendDefaultStore } from '../data';
 import { buildSwitcherRows, filterRows, findStore, type StoreSwitcherRow, switcherStores } from '../logic/storeRows';
+import { backDateStoreTimers, chooseStore, DISABLED_STORE_TOAST } from '../storeChoice';
 
 type Props = DrawerScreenProps<RouteParams, 'StoreSwitcher'>;
 

@@ -11,7 +11,7 @@ import type { RouteParams } from '../../core/routes';
 import type { StoreRecord } from '../../core/session';
 import { updateStoreTax } from '../data';
 import { fieldText, vatFailure } from '../logic/storeForm';
-import { useStoreSettingsForm } from '../logic/storeFormHooks';
+import { useStoreSettingsForm } from '../storeFormHooks';
 
 type Props = DrawerScreenProps<RouteParams, 'StoreTaxSettings'>;
 

@@ -1,5 +1,6 @@
+import { SUPPLIER_MESSAGES } from '../../core/contract/suppliers';
 import { checkSupplierSheet, headerRefusal, SUPPLIER_IMPORT_MESSAGES } from './import';
-import { owedBadge, owedText, SUPPLIER_SHEET_HEADER, supplierSheetRows, supplierTiles, withAdded, withDisabled, withEdited } from './suppliers';
+import { editCurrencyRefusal, owedBadge, owedText, SUPPLIER_SHEET_HEADER, supplierSheetRows, supplierTiles, withAdded, withDisabled, withEdited } from './suppliers';
 
 describe('the import header', () => {
   test.each([
@@ -56,6 +57,17 @@ describe('what the list and the view show', () => {
     [undefined, '0'],
   ])('owed %p prints %s', (pending, text) => {
     expect(owedText(pending)).toBe(text);
+  });
+
+  // The edit form refuses what the service refuses: a new currency while the supplier's orders or balance are counted in the old one.
+  const local: { id: number; currency: string; lastOrderDate: string; pendingPayment: number | string } = { id: 1, currency: 'GHS', lastOrderDate: '-1', pendingPayment: 0 };
+  test.each<[string, typeof local, string, string | null]>([
+    ['a new currency without orders or balance', local, 'USD', null],
+    ['a new currency while owed', { ...local, pendingPayment: '6.18' }, 'USD', SUPPLIER_MESSAGES.currencyInUse],
+    ['a new currency with an order in force', { ...local, lastOrderDate: '2025-03-12 10:30:00' }, 'USD', SUPPLIER_MESSAGES.currencyInUse],
+    ['the same currency while owed', { ...local, pendingPayment: 6.18, lastOrderDate: '2025-03-12 10:30:00' }, 'GHS', null],
+  ])('editing the currency: %s', (_case, supplier, currency, refusal) => {
+    expect(editCurrencyRefusal(supplier, currency)).toBe(refusal);
   });
 
   const all = { canCreateSupplierOrder: 1, canViewSupplierOrders: '1', canEditSupplier: 1, canDisableSupplier: 1 };

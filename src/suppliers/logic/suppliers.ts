@@ -1,6 +1,8 @@
 // The supplier list's and screens' plain rules: patching the snapshot's
-// supplier list after a change, the name search, the owed badge, the view's
-// action tiles and the export rows. Plain data in, plain data out.
+// supplier list after a change, the name search, the owed badge, the edit's
+// currency check, the view's action tiles and the export rows. Plain data in,
+// plain data out.
+import { currencyChangeRefusal } from '../../core/contract/suppliers';
 import { formatNumber, numToCommas } from '../../core/format';
 import { parseDecimal, parseInteger, sameId } from '../../core/parse';
 
@@ -46,6 +48,17 @@ export function owedBadge(pendingPayment: unknown): string | null {
 export function owedText(pendingPayment: unknown): string {
   const amount = parseDecimal(pendingPayment);
   return String(numToCommas(formatNumber(Number.isNaN(amount) ? 0 : amount)));
+}
+
+/**
+ * The edit form's refusal of a new currency for the supplier on show (see
+ * `currencyChangeRefusal`), or null: its record has a `lastOrderDate` when an
+ * order of it is in force, and what it is owed as `pendingPayment`.
+ */
+export function editCurrencyRefusal(supplier: Supplier, currency: string): string | null {
+  const last = String(supplier.lastOrderDate ?? '-1');
+  const owed = parseDecimal(supplier.pendingPayment);
+  return currencyChangeRefusal({ currency: String(supplier.currency ?? ''), hasOrders: last !== '-1' && last !== '', owed: owed > 0 }, currency);
 }
 
 export type SupplierTile = 'newOrder' | 'orders' | 'edit' | 'disable';

@@ -6,8 +6,8 @@
 import type { DrawerScreenProps } from '@react-navigation/drawer';
 import { memo, useCallback, useEffect, useState } from 'react';
 import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
-import { Menu, MenuOption, MenuOptions, MenuTrigger } from 'react-native-popup-menu';
 
+import { HeaderMenu } from '../../core/components/HeaderMenu';
 import { ListScreen } from '../../core/components/ListScreen';
 import { FontAwesome6 } from '../../core/icons';
 import { useOnFocus } from '../../core/navigation';
@@ -15,7 +15,6 @@ import { parseInteger } from '../../core/parse';
 import type { RouteParams } from '../../core/routes';
 import { HELP_PATHS, openHelp } from '../../core/screens/OnlineHelp';
 import { getPermissions, getstoreid } from '../../core/session';
-import { listStyles } from '../../core/styles/listStyles';
 import { a, useTheme } from '../../core/theme';
 import { useThrottledSearch } from '../../core/throttle';
 import { SupplierFilesSheet, useSupplierFiles } from '../components/SupplierFilesSheet';
@@ -55,7 +54,7 @@ const SupplierRow = memo(function SupplierRow({ supplier, onPress }: { supplier:
 });
 
 export function SupplierManagementScreen({ navigation }: Props) {
-  const { palette, t } = useTheme();
+  const { palette } = useTheme();
   const [all, setAll] = useState<Supplier[]>([]);
   const [flags, setFlags] = useState<Flags>(NO_FLAGS);
   const search = useThrottledSearch(SEARCH_MS);
@@ -88,39 +87,16 @@ export function SupplierManagementScreen({ navigation }: Props) {
           <FontAwesome6 color={palette.text} name="plus" size={22} />
         </TouchableOpacity>
       ) : null}
-      <Menu>
-        <MenuTrigger accessibilityLabel="More" accessibilityRole="button" customStyles={{ triggerWrapper: listStyles.menuTrigger }} testID="SupplierManagement-menu">
-          <FontAwesome6 color={palette.text} name="ellipsis-vertical" size={20} />
-        </MenuTrigger>
-        <MenuOptions optionsContainerStyle={t.bg_btn}>
-          {flags.import ? (
-            <MenuOption onSelect={files.openImport} style={listStyles.menuOption}>
-              <Text style={t.text} testID="SupplierManagement-menu-import">
-                <FontAwesome6 color={palette.text} name="cloud-arrow-up" size={14} /> Import Suppliers
-              </Text>
-            </MenuOption>
-          ) : null}
-          {flags.export ? (
-            <MenuOption onSelect={files.openExport} style={listStyles.menuOption}>
-              <Text style={t.text} testID="SupplierManagement-menu-export">
-                <FontAwesome6 color={palette.text} name="cloud-arrow-down" size={14} /> Export Suppliers
-              </Text>
-            </MenuOption>
-          ) : null}
-          {flags.owed ? (
-            <MenuOption onSelect={() => navigation.navigate('SuppliersOwed')} style={listStyles.menuOption}>
-              <Text style={t.text} testID="SupplierManagement-menu-owed">
-                <FontAwesome6 color={palette.text} name="money-check-dollar" size={14} /> Suppliers Owed
-              </Text>
-            </MenuOption>
-          ) : null}
-          <MenuOption onSelect={() => openHelp(navigation, HELP_PATHS.suppliers, 'SupplierManagement')} style={listStyles.menuOption}>
-            <Text style={t.text} testID="SupplierManagement-menu-help">
-              <FontAwesome6 color={palette.text} name="circle-question" size={14} /> Documentation
-            </Text>
-          </MenuOption>
-        </MenuOptions>
-      </Menu>
+      <HeaderMenu
+        entries={[
+          flags.import ? { id: 'import', label: 'Import Suppliers', onSelect: files.openImport, icon: 'cloud-arrow-up' } : null,
+          flags.export ? { id: 'export', label: 'Export Suppliers', onSelect: files.openExport, icon: 'cloud-arrow-down' } : null,
+          flags.owed ? { id: 'owed', label: 'Suppliers Owed', onSelect: () => navigation.navigate('SuppliersOwed'), icon: 'money-check-dollar' } : null,
+          { id: 'help', label: 'Documentation', onSelect: () => openHelp(navigation, HELP_PATHS.suppliers, 'SupplierManagement'), icon: 'circle-question' },
+        ]}
+        testID="SupplierManagement"
+        trigger="ellipsis"
+      />
     </View>
   );
 

@@ -5,29 +5,23 @@
 import type { DrawerScreenProps } from '@react-navigation/drawer';
 import { memo, useCallback, useMemo, useState } from 'react';
 import { StyleSheet, Text } from 'react-native';
-import { Menu, MenuOption, MenuOptions, MenuTrigger } from 'react-native-popup-menu';
 
 import { fileUrl } from '../../core/api/serviceBase';
 import { ExportSheet } from '../../core/components/ExportSheet';
+import { HeaderMenu } from '../../core/components/HeaderMenu';
 import { ListScreen } from '../../core/components/ListScreen';
 import { Sheet } from '../../core/components/Sheet';
 import { documentFontStylesheet } from '../../core/files/documentFonts';
-import { askStoragePermission, openSpreadsheet, SAVED_TITLE, savedDetail, saveSpreadsheet, shownPath } from '../../core/files/exports';
-import { printable } from '../../core/files/printable';
-import { FontAwesome6 } from '../../core/icons';
+import { askStoragePermission, openSpreadsheet, saveAndOpenPdf, SAVED_TITLE, savedDetail, saveSpreadsheet, shownPath } from '../../core/files/exports';
 import { logError } from '../../core/log';
 import { MESSAGES, TITLES } from '../../core/messages';
 import { useOnFocus } from '../../core/navigation';
 import { parseInteger } from '../../core/parse';
 import type { RouteParams } from '../../core/routes';
 import { getCurrentStore, getPermissions, getstoreid } from '../../core/session';
-import { listStyles } from '../../core/styles/listStyles';
 import { a, useTheme } from '../../core/theme';
 import { useThrottledSearch } from '../../core/throttle';
 import { errorText, showError, showSuccess } from '../../core/toast';
-import { files } from '../../platform/files';
-import { MEDIA_TYPES } from '../../platform/files.types';
-import { print } from '../../platform/print';
 import { SupplierListRow } from '../components/SupplierListRow';
 import { readSuppliers } from '../data';
 import type { Supplier } from '../handover';
@@ -52,7 +46,6 @@ const OwedRow = memo(function OwedRow({ supplier, onPress }: { supplier: Supplie
 });
 
 export function SuppliersOwedScreen({ navigation }: Props) {
-  const { palette, t } = useTheme();
   const [all, setAll] = useState<Supplier[]>([]);
   const [canExport, setCanExport] = useState(false);
   const [sheetOpen, setSheetOpen] = useState(false);
@@ -92,35 +85,23 @@ export function SuppliersOwedScreen({ navigation }: Props) {
   const exportPdf = async () => {
     const store = getCurrentStore();
     if (store === null) return;
-    try {
-      const now = new Date();
-      const logo = typeof store.logo === 'string' && store.logo !== '' ? fileUrl(store.logo) : null;
-      const doc = owedDocument({ owed: all, storeName: store.name, logoUrl: logo, now, fontStylesheet: await documentFontStylesheet() });
-      const path = await print.saveDocumentPdf(printable(doc), `SuppliersOwed_${now.toISOString().slice(0, 10)}.pdf`);
-      // The file is saved even when no viewer can show it.
-      await files.openFile(path, MEDIA_TYPES.pdf).catch((error: unknown) => logError('Error opening PDF file:', error));
-      showSuccess(SAVED_TITLE, savedDetail(shownPath(path)));
-    } catch (error) {
-      logError('An error occurred in ExportToPdf:', error);
-      showError(MESSAGES.somethingWentWrong, errorText(error));
-    }
+    await saveAndOpenPdf(
+      async () => {
+        const now = new Date();
+        const logo = typeof store.logo === 'string' && store.logo !== '' ? fileUrl(store.logo) : null;
+        const doc = owedDocument({ owed: all, storeName: store.name, logoUrl: logo, now, fontStylesheet: await documentFontStylesheet() });
+        return { doc, fileName: `SuppliersOwed_${now.toISOString().slice(0, 10)}.pdf` };
+      },
+      { failureLog: 'An error occurred in ExportToPdf:', viewerFailureLog: 'Error opening PDF file:' },
+    );
   };
 
   const actions = () => (
-    <Menu>
-      <MenuTrigger accessibilityLabel="More" accessibilityRole="button" customStyles={{ triggerWrapper: listStyles.menuTrigger }} testID="SuppliersOwed-menu">
-        <FontAwesome6 color={palette.text} name="ellipsis-vertical" size={20} />
-      </MenuTrigger>
-      <MenuOptions optionsContainerStyle={t.bg_btn}>
-        {canExport ? (
-          <MenuOption onSelect={() => setSheetOpen(true)} style={listStyles.menuOption}>
-            <Text style={t.text} testID="SuppliersOwed-menu-export">
-              <FontAwesome6 color={palette.text} name="cloud-arrow-down" size={14} /> Export Suppliers
-            </Text>
-          </MenuOption>
-        ) : null}
-      </MenuOptions>
-    </Menu>
+    <HeaderMenu
+      entries={[canExport ? { id: 'export', label: 'Export Suppliers', onSelect: () => setSheetOpen(true), icon: 'cloud-arrow-down' } : null]}
+      testID="SuppliersOwed"
+      trigger="ellipsis"
+    />
   );
 
   return (

@@ -30,7 +30,7 @@ import { sendDisableSupplier, sendEditSupplier, storeDisabledSupplier, storeEdit
 import type { Supplier } from '../handover';
 import { readViewedSupplier, startPurchaseFor, writeCurSupplier, writeViewedSupplier } from '../handover';
 import type { SupplierTile } from '../logic/suppliers';
-import { owedText, supplierTiles } from '../logic/suppliers';
+import { editCurrencyRefusal, owedText, supplierTiles } from '../logic/suppliers';
 
 type Props = DrawerScreenProps<RouteParams, 'ViewSupplier'>;
 
@@ -111,6 +111,8 @@ export function ViewSupplierScreen({ navigation }: Props) {
     if (refusal !== null) return showError('Invalid Contact', refusal, TOAST);
     if (goodsType === null) return showError('Select your supplier type', SUPPLIER_MESSAGES.noGoodsType, TOAST);
     if (isLocal === null) return showError('International or Local?', SUPPLIER_MESSAGES.noCurrencyType, TOAST);
+    const currencyRefusal = editCurrencyRefusal(supplier, values.currency);
+    if (currencyRefusal !== null) return showError('Currency in use', currencyRefusal, TOAST);
     const storeId = getstoreid() ?? '';
     void run({
       busy: 'Updating supplier...',

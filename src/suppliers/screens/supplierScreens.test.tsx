@@ -1,5 +1,6 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
+import { SUPPLIER_MESSAGES } from '../../core/contract/suppliers';
 import { SettingsKeys } from '../../core/storage/keys';
 import { writeJsonSetting } from '../../core/storage/stores';
 import { lastSent, renderScreen, screenTestKit, storedJson } from '../../core/testing/screens';
@@ -66,14 +67,19 @@ test('an edit starts from the record\'s own types, and its reply is the supplier
   fireEvent.press(screen.getByTestId('ViewSupplier-tile-edit'));
   expect(screen.getByTestId('ViewSupplier-edit-goods-value').props.children).toBe('Consumables');
   expect(screen.getByTestId('ViewSupplier-edit-currency-value').props.children).toBe('International [USD]');
+  // What it is owed is in USD: it cannot become a local supplier now.
   choose('ViewSupplier-edit-currency', 1);
   fireEvent.changeText(screen.getByTestId('ViewSupplier-edit-name'), 'Shenzhen Goods Ltd');
   fireEvent.press(screen.getByTestId('ViewSupplier-edit-save'));
+  expect(kit.toasts().at(-1)).toMatchObject({ text1: 'Currency in use', text2: SUPPLIER_MESSAGES.currencyInUse });
+  expect(() => lastSent()).toThrow();
+  choose('ViewSupplier-edit-currency', 0);
+  fireEvent.press(screen.getByTestId('ViewSupplier-edit-save'));
   const sent = lastSent();
-  expect(sent.request).toMatchObject({ action: 'editsupplier', id: 8, name: 'Shenzhen Goods Ltd', goodsType: 2, isLocal: 1, currency: 'GHS' });
-  const edited = { ...SUPPLIER, name: 'Shenzhen Goods Ltd', isLocal: 1, isLocalName: 'Local [GHS]', currency: 'GHS' };
+  expect(sent.request).toMatchObject({ action: 'editsupplier', id: 8, name: 'Shenzhen Goods Ltd', goodsType: 2, isLocal: 0, currency: 'USD' });
+  const edited = { ...SUPPLIER, name: 'Shenzhen Goods Ltd', pendingPayment: 1000 };
   await sent.answer({ success: 1, data: edited });
   expect(storedJson(SettingsKeys.curSupplier)).toEqual({ data: edited, backScreen: 'SupplierManagement' });
   kit.navigation.focus();
-  expect(screen.getByTestId('ViewSupplier-owed-value')).toHaveTextContent('GHS 1,234.50', { exact: false });
+  expect(screen.getByTestId('ViewSupplier-owed-value')).toHaveTextContent('USD 1,000', { exact: false });
 });

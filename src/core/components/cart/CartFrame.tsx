@@ -129,13 +129,13 @@ export function CartFrame<L>({ testID, title, onBack, headerActions, choices, li
 
 /** Texts the cart's sheets share with it: an empty list's line, a filled button's text. */
 export const cartTexts = StyleSheet.create({
-  empty: { textAlign: 'center', color: colours.pale, ...a.font_regular, fontSize: 15, marginTop: 40 },
-  primaryText: { color: colours.white, ...a.font_regular, fontSize: 16 },
+  empty: { textAlign: 'center', color: colours.pale, ...a.font_regular, ...a.text_lg, marginTop: 40 },
+  primaryText: { color: colours.white, ...a.font_regular, ...a.text_xl },
 });
 
 const styles = StyleSheet.create({
   choiceRow: { flexDirection: 'row', alignItems: 'center', paddingVertical: 10, borderBottomWidth: 1 },
-  label: { flex: 1, ...a.font_medium, fontSize: 14 },
+  label: { flex: 1, ...a.font_medium, ...a.text_md },
   choice: { flex: 3.5 },
   cartHeader: { flexDirection: 'row', paddingVertical: 10, borderBottomWidth: 1 },
   headQty: { flex: 1, ...a.font_medium },
@@ -144,11 +144,11 @@ const styles = StyleSheet.create({
   headActions: { flex: 1.5 },
   cart: { flex: 1 },
   totals: { flexDirection: 'row', justifyContent: 'space-between', borderRadius: 15, padding: 14, marginTop: 10, marginHorizontal: 4 },
-  totalsText: { ...a.font_medium, fontSize: 15 },
+  totalsText: { ...a.font_medium, ...a.text_lg },
   totalsItems: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   scanImage: { width: 18, height: 18 },
   buttons: { flexDirection: 'row', gap: 8, marginVertical: 12 },
   secondary: { flex: 1, flexDirection: 'row', gap: 6, height: 46, borderRadius: 10, borderWidth: 1, alignItems: 'center', justifyContent: 'center' },
-  secondaryText: { ...a.font_medium, fontSize: 14 },
+  secondaryText: { ...a.font_medium, ...a.text_md },
   primary: { flex: 1.2, height: 46, borderRadius: 10, backgroundColor: colours.brand, alignItems: 'center', justifyContent: 'center' },
 });

@@ -5,7 +5,7 @@ import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
 import { MaterialCommunityIcons } from '../../icons';
-import { a, colours, useTheme } from '../../theme';
+import { a, colours, textSize, useTheme } from '../../theme';
 
 type LineProps = {
   /** The row's id; its parts are `-qty`, `-amount`, `-edit` and `-remove`. */
@@ -149,7 +149,7 @@ const styles = StyleSheet.create({
   productCode: { ...a.font_light, ...a.text_xs },
   counter: { ...a.flex_row, ...a.align_center },
   round: { width: 32, height: 32, borderRadius: 16, ...a.center },
-  roundText: { color: colours.white, fontSize: 20, lineHeight: 22 },
+  roundText: { color: colours.white, fontSize: textSize.roundGlyph, lineHeight: 22 },
   count: { ...a.mx_lg, ...a.font_medium, ...a.text_md, minWidth: 16, ...a.text_center },
   chip: { width: 100, height: 40, ...a.rounded_lg, ...a.center, ...a.mr_md, ...a.px_sm },
   chipText: { ...a.font_regular, ...a.text_sm },

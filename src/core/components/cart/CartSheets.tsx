@@ -164,7 +164,7 @@ const styles = StyleSheet.create({
   floatingButton: { width: '50%', height: 40, borderRadius: 10, alignItems: 'center', justifyContent: 'center' },
   editor: { paddingHorizontal: 20 },
   dense: { gap: 6 },
-  editorRow: { ...a.font_regular, fontSize: 15, marginVertical: 4 },
+  editorRow: { ...a.font_regular, ...a.text_lg, marginVertical: 4 },
   editorField: { marginTop: 20 },
   bold: { ...a.font_bold },
 });

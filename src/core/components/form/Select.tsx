@@ -79,9 +79,9 @@ export function Select({ options, selected, placeholder, onSelect, searchable = 
 
 const styles = StyleSheet.create({
   box: { flexDirection: 'row', alignItems: 'center', borderWidth: StyleSheet.hairlineWidth, borderRadius: 10, paddingHorizontal: 14, height: 50 },
-  value: { flex: 1, ...a.font_regular, fontSize: 14 },
+  value: { flex: 1, ...a.font_regular, ...a.text_md },
   dropdown: { borderWidth: 1, borderRadius: 10, marginTop: 4, paddingVertical: 4 },
   options: { maxHeight: 220 },
   optionRow: { paddingHorizontal: 14, paddingVertical: 12 },
-  option: { ...a.font_regular, fontSize: 14 },
+  option: { ...a.font_regular, ...a.text_md },
 });

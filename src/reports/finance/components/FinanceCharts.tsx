@@ -7,7 +7,7 @@ import { ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-n
 import { BarChart, LineChart, PieChart } from 'react-native-gifted-charts';
 
 import type { ThemePalette } from '../../../core/theme';
-import { a, useTheme } from '../../../core/theme';
+import { a, fontSize, useTheme } from '../../../core/theme';
 import type { ReportRow } from '../../logic/definition';
 import type { AreaPoint, Bar } from '../logic/chartRules';
 import {
@@ -27,7 +27,7 @@ import {
 
 const AXIS_WIDTH = 44;
 
-function NoData({ text, palette, testID, size = 14 }: { text: string; palette: ThemePalette; testID: string; size?: number }) {
+function NoData({ text, palette, testID, size = fontSize.md }: { text: string; palette: ThemePalette; testID: string; size?: number }) {
   return (
     <View style={[a.flex_1, a.center]}>
       <Text style={[styles.noData, { color: palette.text2, fontSize: size }]} testID={testID}>
@@ -40,7 +40,7 @@ function NoData({ text, palette, testID, size = 14 }: { text: string; palette: T
 type BarsProps = { bars: Bar[]; ticks: number[]; label: (value: number) => string; barWidth: number; spacing: number; palette: ThemePalette; testID: string };
 
 function Bars({ bars, ticks, label, barWidth, spacing, palette, testID }: BarsProps) {
-  const axisText = { color: palette.text2, fontSize: 10, ...a.font_regular };
+  const axisText = { color: palette.text2, ...a.text_3xs, ...a.font_regular };
   return (
     <View testID={testID}>
     <BarChart
@@ -125,7 +125,7 @@ type Series = { fill: string; stroke: string; opacity: number };
 
 /** Axis labels: the overview's in Inter-Light 10, the trends' and the tax summary's in Inter-Regular 12. */
 type AxisLabels = 'light10' | 'regular12';
-const AXIS_LABELS = { light10: { fontSize: 10, ...a.font_light }, regular12: { fontSize: 12, ...a.font_regular } } as const;
+const AXIS_LABELS = { light10: { ...a.text_3xs, ...a.font_light }, regular12: { ...a.text_xs, ...a.font_regular } } as const;
 
 type AreaProps = {
   points: AreaPoint[];
@@ -274,7 +274,7 @@ export function ProfitPieChart({ rows }: { rows: readonly ReportRow[] }) {
   const { palette } = useTheme();
   const figures = rows[0] ?? {};
   const slices = profitSlices(figures.totalSales, figures.netProfit);
-  if (slices === null) return <NoData palette={palette} size={16} testID="ProfitLossStatement-nochart" text="No data to display graph" />;
+  if (slices === null) return <NoData palette={palette} size={fontSize.xl} testID="ProfitLossStatement-nochart" text="No data to display graph" />;
   return (
     <View style={[a.flex_1, a.center]} testID="ProfitLossStatement-donut">
       <PieChart
@@ -300,12 +300,12 @@ export function ProfitPieChart({ rows }: { rows: readonly ReportRow[] }) {
 
 const styles = StyleSheet.create({
   noData: { ...a.font_regular, textAlign: 'center' },
-  axisTitle: { ...a.font_regular, fontSize: 10, textAlign: 'center' },
+  axisTitle: { ...a.font_regular, ...a.text_3xs, textAlign: 'center' },
   valueTitle: { textAlign: 'left', marginLeft: 4 },
   legend: { flexDirection: 'row', justifyContent: 'center', gap: 16, marginTop: 8 },
   legendEntry: { flexDirection: 'row', alignItems: 'center', gap: 6 },
   legendBox: { width: 16, height: 16 },
-  legendText: { fontSize: 14, ...a.font_regular },
+  legendText: { ...a.text_md, ...a.font_regular },
   pieLegend: { marginTop: 20, gap: 6 },
   pieBox: { width: 20, height: 20 },
 });

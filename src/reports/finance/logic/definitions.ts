@@ -2,10 +2,23 @@
 // each one's columns on screen, in the spreadsheet and in the document, its
 // front rows and file names. Their charts are added by the screens
 // (src/reports/finance/screens), which draw them from the rules in ./chartRules.
+import type { ExpenseAuditRow, ExpenseTrendRow } from '../../../core/contract/reportFinance';
 import { niceDateShort, nicerDate, numToCommas } from '../../../core/format';
-import type { ReportDefinition, ReportRow, SheetValue } from '../../logic/definition';
+import type { ReportDefinition, ReportRow, ReportRowOf, RowFields, SheetValue } from '../../logic/definition';
 import { asReceived, figureOf, parsed, productCell, sheetFigure, sheetParsed, sumOf, textOf } from '../../logic/frame';
 import { BUCKET_COLOURS, loyaltyBadge } from './chartRules';
+
+// The rows each report's columns read.
+type ExpenseSummaryRow = ReportRowOf<'fetchexpensesummary'>;
+type TrendRow = RowFields<ExpenseTrendRow>;
+type AuditRow = RowFields<ExpenseAuditRow>;
+type OverviewRow = ReportRowOf<'fetchfinancialoverview'>;
+type TaxSummaryRow = ReportRowOf<'fetchtaxsummary'>;
+type TaxDetailRow = ReportRowOf<'fetchdetailedtaxreport'>;
+type CustomerSalesRow = ReportRowOf<'fetchcustomersales'>;
+type AgingRow = ReportRowOf<'fetchagingreport'>;
+type ReturningRow = ReportRowOf<'fetchfirstvreturningcustomers'>;
+type SupplierRow = ReportRowOf<'fetchsupplierperformance'>;
 
 /** A field kept as it came for the spreadsheet: numbers as numbers, anything else as text. */
 const asCell = (value: unknown): SheetValue => (typeof value === 'number' ? value : textOf(value));
@@ -20,9 +33,9 @@ function listAt(data: unknown, name: string): ReportRow[] {
 // ---------------------------------------------------------------- expenses
 
 /** The Summary row, and any category whose id reads 0, stand out in bold. */
-const isSummaryCategory = (row: ReportRow) => figureOf(row.categoryId) === 0;
+const isSummaryCategory = (row: ExpenseSummaryRow) => figureOf(row.categoryId) === 0;
 
-export const EXPENSE_SUMMARY: ReportDefinition = {
+export const EXPENSE_SUMMARY: ReportDefinition<ExpenseSummaryRow> = {
   route: 'ExpenseSummary',
   title: 'Expense Summary',
   help: 'ExpenseSummaryHelp',
@@ -77,14 +90,14 @@ export const EXPENSE_SUMMARY: ReportDefinition = {
  * tenth of its strength (alpha 26 of 255), as it stands on the white page;
  * none unless `Color` is "#rrggbb".
  */
-export function monthShade(row: ReportRow): { fill: string } | null {
+export function monthShade(row: TrendRow): { fill: string } | null {
   const hex = /^#([0-9a-f]{2})([0-9a-f]{2})([0-9a-f]{2})$/i.exec(textOf(row.Color));
   if (hex === null) return null;
   const faint = (channel: string) => Math.round(255 - ((255 - parseInt(channel, 16)) * 26) / 255).toString(16).padStart(2, '0');
   return { fill: `#${faint(hex[1]!)}${faint(hex[2]!)}${faint(hex[3]!)}` };
 }
 
-export const EXPENSE_TRENDS: ReportDefinition = {
+export const EXPENSE_TRENDS: ReportDefinition<TrendRow> = {
   route: 'ExpenseTrends',
   title: 'Expense Trends',
   help: 'ExpenseTrendsHelp',
@@ -119,7 +132,7 @@ export const EXPENSE_TRENDS: ReportDefinition = {
   },
 };
 
-export const EXPENSE_AUDIT: ReportDefinition = {
+export const EXPENSE_AUDIT: ReportDefinition<AuditRow> = {
   route: 'ExpenseAuditReport',
   title: 'Expense Audit Report',
   help: 'ExpenseAuditHelp',
@@ -176,7 +189,7 @@ const OVERVIEW_TINTS = { totalRevenue: 'green', operatingExpenses: 'red', netPro
 /** The printed counterparts of the three tinted cells; the net profit's light blue at half strength, as it stands on the white page. */
 const OVERVIEW_PRINT_FILLS: Partial<Record<string, string>> = { totalRevenue: '#e2f0d2', operatingExpenses: '#f9a19a', netProfit: '#bee3ff' };
 
-export const FINANCIAL_OVERVIEW: ReportDefinition = {
+export const FINANCIAL_OVERVIEW: ReportDefinition<OverviewRow> = {
   route: 'FinancialOverview',
   title: 'Financial Overview',
   help: 'FinancialOverviewHelp',
@@ -189,7 +202,7 @@ export const FINANCIAL_OVERVIEW: ReportDefinition = {
       title,
       flex: 1,
       width: 120,
-      text: (row: ReportRow) => parsed(row[field]),
+      text: (row: OverviewRow) => parsed(row[field]),
       font: 'light' as const,
       ...(field in OVERVIEW_TINTS ? { tint: OVERVIEW_TINTS[field as keyof typeof OVERVIEW_TINTS] } : {}),
     })),
@@ -202,7 +215,7 @@ export const FINANCIAL_OVERVIEW: ReportDefinition = {
     name: 'FinancialOverview',
     columns: [
       { key: 'Period', value: (row) => asCell(row.period) },
-      ...OVERVIEW_FIELDS.map(([key, field]) => ({ key, value: (row: ReportRow) => sheetFigure(row[field]) })),
+      ...OVERVIEW_FIELDS.map(([key, field]) => ({ key, value: (row: OverviewRow) => sheetFigure(row[field]) })),
       { key: 'ProfitMargin', value: (row) => `${textOf(row.profitMargin)}%` },
       { key: 'AccReceivable', value: (row) => sheetFigure(row.CustomerOwes) },
       { key: 'AccPayable', value: (row) => sheetFigure(row.SupplierOwed) },
@@ -214,7 +227,7 @@ export const FINANCIAL_OVERVIEW: ReportDefinition = {
       { title: 'TimePeriod', value: (row) => textOf(row.period) },
       ...OVERVIEW_FIELDS.map(([title, field]) => {
         const fill = OVERVIEW_PRINT_FILLS[field];
-        return { title, value: (row: ReportRow) => parsed(row[field]), ...(fill === undefined ? {} : { fill }) };
+        return { title, value: (row: OverviewRow) => parsed(row[field]), ...(fill === undefined ? {} : { fill }) };
       }),
       { title: 'ProfitMargin', value: (row) => `${parsed(row.profitMargin)}%` },
       { title: 'AccReceivable', value: (row) => parsed(row.CustomerOwes) },
@@ -317,7 +330,7 @@ export const PROFIT_LOSS: ReportDefinition = {
 
 // ---------------------------------------------------------------- tax
 
-export const TAX_SUMMARY: ReportDefinition = {
+export const TAX_SUMMARY: ReportDefinition<TaxSummaryRow> = {
   route: 'TaxSummary',
   title: 'Tax Summary',
   help: 'TaxSummaryHelp',
@@ -359,7 +372,7 @@ export const TAX_SUMMARY: ReportDefinition = {
 };
 
 /** The totals row of the detailed tax report, from the lines just read. */
-export function taxTotals(rows: readonly ReportRow[]): ReportRow {
+export function taxTotals(rows: readonly TaxDetailRow[]): TaxDetailRow {
   return {
     id: '',
     date: '',
@@ -376,7 +389,7 @@ export function taxTotals(rows: readonly ReportRow[]): ReportRow {
   };
 }
 
-export const DETAILED_TAX: ReportDefinition = {
+export const DETAILED_TAX: ReportDefinition<TaxDetailRow> = {
   route: 'DetailedTaxReport',
   title: 'Detailed Tax Report',
   help: 'DetailedTaxReportHelp',
@@ -434,7 +447,7 @@ export const DETAILED_TAX: ReportDefinition = {
 // ---------------------------------------------------------------- customers
 
 /** The Summary row of the customer sales: the four sums, and the average of the summed sales over the summed orders (0 without orders). */
-export function customerSalesSummary(rows: readonly ReportRow[]): ReportRow {
+export function customerSalesSummary(rows: readonly CustomerSalesRow[]): CustomerSalesRow {
   const orders = sumOf(rows, 'TotalOrders');
   const sales = sumOf(rows, 'TotalSales');
   return {
@@ -456,7 +469,7 @@ const CUSTOMER_FIGURES = [
   ['Discounts', 'Discounts', 'TotalDiscount'],
 ] as const;
 
-export const CUSTOMER_SALES: ReportDefinition = {
+export const CUSTOMER_SALES: ReportDefinition<CustomerSalesRow> = {
   route: 'CustomerSales',
   title: 'Customer Sales',
   help: 'CustomerSalesHelp',
@@ -469,7 +482,7 @@ export const CUSTOMER_SALES: ReportDefinition = {
       title,
       flex: 1,
       width: 100,
-      text: (row: ReportRow) => parsed(row[field]),
+      text: (row: CustomerSalesRow) => parsed(row[field]),
       font: 'light' as const,
       ...(field === 'TotalSales' ? { tint: 'green' as const } : field === 'TotalDebt' ? { tint: 'red' as const } : {}),
     })),
@@ -477,12 +490,12 @@ export const CUSTOMER_SALES: ReportDefinition = {
   file: { base: 'CustomerSales' },
   sheet: {
     name: 'CustomerSales',
-    columns: [{ key: 'Customer', value: (row) => textOf(row.customerName) }, ...CUSTOMER_FIGURES.map(([, key, field]) => ({ key, value: (row: ReportRow) => sheetParsed(row[field]) }))],
+    columns: [{ key: 'Customer', value: (row) => textOf(row.customerName) }, ...CUSTOMER_FIGURES.map(([, key, field]) => ({ key, value: (row: CustomerSalesRow) => sheetParsed(row[field]) }))],
   },
   document: {
     heading: 'CUSTOMER SALES REPORT',
     rule: false,
-    columns: [{ title: 'Customer', value: (row) => textOf(row.customerName) }, ...CUSTOMER_FIGURES.map(([title, , field]) => ({ title, value: (row: ReportRow) => parsed(row[field]) }))],
+    columns: [{ title: 'Customer', value: (row) => textOf(row.customerName) }, ...CUSTOMER_FIGURES.map(([title, , field]) => ({ title, value: (row: CustomerSalesRow) => parsed(row[field]) }))],
   },
 };
 
@@ -497,7 +510,7 @@ export const BUCKET_PRINT_FILLS = ['#e2f0d2', '#fffbd5', '#ffd596', '#f9a19a'] a
 /** The text on the bucket colours, in both palettes. */
 export const BUCKET_TEXT = '#121212';
 
-export const CUSTOMER_AGING: ReportDefinition = {
+export const CUSTOMER_AGING: ReportDefinition<AgingRow> = {
   route: 'CustomerAgingReport',
   title: 'Customer Aging Reports',
   help: 'CustomerAgingReportHelp',
@@ -513,7 +526,7 @@ export const CUSTOMER_AGING: ReportDefinition = {
       title,
       flex: 1,
       width: 120,
-      text: (row: ReportRow) => parsed(row[field]),
+      text: (row: AgingRow) => parsed(row[field]),
       font: 'light' as const,
       fill: { background: BUCKET_COLOURS[i]!, text: BUCKET_TEXT },
     })),
@@ -521,21 +534,21 @@ export const CUSTOMER_AGING: ReportDefinition = {
   file: { base: 'CustomerAgingReport' },
   sheet: {
     name: 'CustomerAgingReport',
-    columns: [{ key: 'Customer', value: (row) => textOf(row.customerName) }, ...AGING_COLUMNS.map(([, key, , field]) => ({ key, value: (row: ReportRow) => sheetParsed(row[field]) }))],
+    columns: [{ key: 'Customer', value: (row) => textOf(row.customerName) }, ...AGING_COLUMNS.map(([, key, , field]) => ({ key, value: (row: AgingRow) => sheetParsed(row[field]) }))],
   },
   document: {
     heading: 'CUSTOMER AGING REPORT',
     columns: [
       { title: 'Customer', value: (row) => textOf(row.customerName) },
-      ...AGING_COLUMNS.map(([, , title, field], i) => ({ title, value: (row: ReportRow) => parsed(row[field]), fill: BUCKET_PRINT_FILLS[i]! })),
+      ...AGING_COLUMNS.map(([, , title, field], i) => ({ title, value: (row: AgingRow) => parsed(row[field]), fill: BUCKET_PRINT_FILLS[i]! })),
     ],
   },
 };
 
 /** The loyalty column's text in the outputs: the rate parsed, whole or with two decimals, and "%". */
-const loyaltyText = (row: ReportRow) => `${parsed(row.CustomerRepeatPurchaseRate)}%`;
+const loyaltyText = (row: ReturningRow) => `${parsed(row.CustomerRepeatPurchaseRate)}%`;
 
-export const FIRST_V_RETURNING: ReportDefinition = {
+export const FIRST_V_RETURNING: ReportDefinition<ReturningRow> = {
   route: 'FirstVReturningCustomers',
   title: 'First-time vs. returning customers',
   help: 'FirstVReturningCustomersHelp',
@@ -588,7 +601,7 @@ export function deliveryText(value: unknown): string {
   return String(numToCommas(figureOf(value)));
 }
 
-export function supplierSummary(rows: readonly ReportRow[]): ReportRow {
+export function supplierSummary(rows: readonly SupplierRow[]): SupplierRow {
   return {
     supplierId: '0',
     supplierName: 'Summary',
@@ -600,7 +613,7 @@ export function supplierSummary(rows: readonly ReportRow[]): ReportRow {
   };
 }
 
-export const SUPPLIER_PERFORMANCE: ReportDefinition = {
+export const SUPPLIER_PERFORMANCE: ReportDefinition<SupplierRow> = {
   route: 'SupplierPerformance',
   title: 'Supplier Performance',
   help: 'SupplierPerformanceHelp',

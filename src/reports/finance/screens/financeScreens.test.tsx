@@ -142,7 +142,8 @@ describe('the frame as these reports set it', () => {
     const window = { width, height: 900, scale: 2, fontScale: 2 };
     Dimensions.set({ window, screen: window });
   };
-  afterEach(() => setWidth(750));
+  // The screen is still drawn here, and takes the new width in.
+  afterEach(() => act(() => setWidth(750)));
 
   test('the expense summary\'s Summary row stands out in bold `text3`; a category row keeps `text2` and its amount `text`', () => {
     // Nothing spent, so no bars are drawn (their animation would outlast the test).

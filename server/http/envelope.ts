@@ -1,0 +1,203 @@
+// The request envelope, service side. The client posts {app_id, enc_request}:
+// app_id is the application identifier enciphered under the app pass phrase,
+// enc_request the Base64 of the request's UTF-8 JSON text enciphered under the
+// request pass phrase. The service runs the same construction on Node's own
+// AES (./cipher), byte for byte what the client's module reads and writes.
+// Anything that does not decode is refused before any action code runs.
+import type { ServiceConfig } from '../kit/config';
+import { replyBody, replyBodyInTurns } from '../kit/replyText';
+import { ctrCipher, makeNonce, NativeCtr } from './cipher';
+
+/** The deciphered request: the client's object with at least its controller and action. */
+export type DecodedRequest = { controller: string; action: string; [field: string]: unknown };
+
+type EnvelopeKeys = Pick<ServiceConfig, 'appIdentifier' | 'requestPassPhrase' | 'appPassPhrase'>;
+
+/** Levels of objects and lists a request may have, itself the first; the contract's deepest needs far fewer. */
+export const MAX_REQUEST_DEPTH = 32;
+
+/** The texts of the envelope refusals (HTTP 400). */
+export const ENVELOPE_REFUSALS = {
+  notJson: 'The request body is not valid JSON',
+  notObject: 'The request body must be a JSON object',
+  missingFields: 'The request must carry app_id and enc_request as text',
+  badAppId: 'The application identifier is not valid',
+  undecodable: 'The request could not be decoded',
+  requestNotObject: 'The request must be a JSON object',
+  missingAction: 'The request must name its controller and action',
+  tooDeep: `The request is nested too deeply (at most ${MAX_REQUEST_DEPTH} levels)`,
+} as const;
+
+export type EnvelopeRefusal = { ok: false; status: 400; reply: { success: 0; errormsg: string } };
+export type EnvelopeResult = { ok: true; request: DecodedRequest } | EnvelopeRefusal;
+
+function envelopeRefusal(errormsg: string): EnvelopeRefusal {
+  return { ok: false, status: 400, reply: { success: 0, errormsg } };
+}
+
+const OUTSIDE_BASE64 = /[^A-Za-z0-9+/]/;
+
+/**
+ * Strict padded Base64: groups of four characters of the code, the last group
+ * ending in at most two "=". One scan, in time and stack linear in the length
+ * (a pattern of repeated groups recurses once per group and overflows the
+ * stack on texts of some megabytes).
+ */
+export function isStrictBase64(text: string): boolean {
+  if (text.length % 4 !== 0) return false;
+  const end = text.search(OUTSIDE_BASE64);
+  if (end === -1) return true;
+  const padding = text.slice(end);
+  return padding === '=' || padding === '==';
+}
+
+/**
+ * What is wrong with the shape of a parsed request, or null: nested deeper
+ * than MAX_REQUEST_DEPTH, or (with `nul`) a text or name holding a NUL
+ * character. Walked without recursion, so no depth can overflow the stack.
+ */
+export function requestShapeProblem(value: unknown, { nul = false } = {}): 'tooDeep' | 'nul' | null {
+  const pending: { value: unknown; depth: number }[] = [{ value, depth: 1 }];
+  for (let next = pending.pop(); next !== undefined; next = pending.pop()) {
+    const { value: item, depth } = next;
+    if (typeof item === 'string') {
+      if (nul && item.includes('\u0000')) return 'nul';
+      continue;
+    }
+    if (typeof item !== 'object' || item === null) continue;
+    if (depth > MAX_REQUEST_DEPTH) return 'tooDeep';
+    const entries = Array.isArray(item) ? item : Object.entries(item as Record<string, unknown>).flat();
+    for (const child of entries) pending.push({ value: child, depth: depth + 1 });
+  }
+  return null;
+}
+
+// Fatal: text that is not UTF-8 is a broken request, not one with U+FFFD in it.
+const UTF8 = new TextDecoder('utf-8', { fatal: true });
+
+function isPlainObject(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/** The plain text of strict padded Base64 cipher text; null for anything else. */
+function decipher(text: string, passPhrase: string): string | null {
+  // Node reads Base64 leniently (it skips what is not in the code); the
+  // client's module does not, so neither may the service.
+  if (!isStrictBase64(text)) return null;
+  try {
+    return NativeCtr.decrypt(text, passPhrase, 256);
+  } catch {
+    return null;
+  }
+}
+
+/** Strict padded Base64 to UTF-8 text; null when either layer is broken. */
+export function decodeBase64Utf8(text: string): string | null {
+  if (text === '' || !isStrictBase64(text)) return null;
+  try {
+    return UTF8.decode(Buffer.from(text, 'base64'));
+  } catch {
+    return null;
+  }
+}
+
+/**
+ * Checks and deciphers a request body: its JSON text, or a value parsed
+ * already. The result is the request object or a refusal saying which layer
+ * was broken.
+ */
+export function decodeEnvelope(body: unknown, keys: EnvelopeKeys): EnvelopeResult {
+  let envelope = body;
+  if (typeof envelope === 'string') {
+    try {
+      envelope = JSON.parse(envelope);
+    } catch {
+      return envelopeRefusal(ENVELOPE_REFUSALS.notJson);
+    }
+  }
+  if (!isPlainObject(envelope)) return envelopeRefusal(ENVELOPE_REFUSALS.notObject);
+  const { app_id: appId, enc_request: encRequest } = envelope;
+  if (typeof appId !== 'string' || typeof encRequest !== 'string' || appId === '' || encRequest === '') {
+    return envelopeRefusal(ENVELOPE_REFUSALS.missingFields);
+  }
+  if (decipher(appId, keys.appPassPhrase) !== keys.appIdentifier) return envelopeRefusal(ENVELOPE_REFUSALS.badAppId);
+
+  const base64 = decipher(encRequest, keys.requestPassPhrase);
+  const json = base64 === null ? null : decodeBase64Utf8(base64);
+  if (json === null) return envelopeRefusal(ENVELOPE_REFUSALS.undecodable);
+  let request: unknown;
+  try {
+    request = JSON.parse(json);
+  } catch {
+    return envelopeRefusal(ENVELOPE_REFUSALS.undecodable);
+  }
+  if (!isPlainObject(request)) return envelopeRefusal(ENVELOPE_REFUSALS.requestNotObject);
+  if (requestShapeProblem(request) === 'tooDeep') return envelopeRefusal(ENVELOPE_REFUSALS.tooDeep);
+  if (typeof request.controller !== 'string' || typeof request.action !== 'string' || request.action === '') {
+    return envelopeRefusal(ENVELOPE_REFUSALS.missingAction);
+  }
+  return { ok: true, request: request as DecodedRequest };
+}
+
+/** The reply of the deciphering path ("/api/"): JSON text, UTF-8, Base64, enciphered. */
+export function encipherReply(reply: object, keys: Pick<ServiceConfig, 'requestPassPhrase'>): string {
+  const body = replyBody(reply);
+  const base64 = (typeof body === 'string' ? Buffer.from(body, 'utf8') : body).toString('base64');
+  return NativeCtr.encrypt(base64, keys.requestPassPhrase, 256);
+}
+
+/** Bytes of the reply enciphered in one turn of the event loop (a multiple of three, so the Base64 of the slices joins up). */
+const ENCIPHER_SLICE = 3 * (1 << 17);
+
+const nextTurn = () => new Promise<void>((resolve) => setImmediate(resolve));
+
+/**
+ * encipherReply's text exactly, as its ASCII bytes, built in slices with a
+ * turn of the event loop between them: the reply's text (replyBodyInTurns),
+ * its Base64, the cipher and the Base64 of that each take a slice at a time,
+ * so a reply of some megabytes holds no other request up for long. `nonce` is
+ * for tests.
+ */
+export async function encipherReplyInTurns(reply: object, keys: Pick<ServiceConfig, 'requestPassPhrase'>, nonce: Buffer = makeNonce()): Promise<Buffer> {
+  const body = await replyBodyInTurns(reply);
+  const bytes = typeof body === 'string' ? Buffer.from(body, 'utf8') : body;
+  // Nonce, then the cipher bytes of the body's Base64 (as long as that Base64).
+  const sealed = Buffer.allocUnsafe(8 + 4 * Math.ceil(bytes.length / 3));
+  nonce.copy(sealed, 0, 0, 8);
+  const cipher = ctrCipher(keys.requestPassPhrase, nonce);
+  let at = 8;
+  for (let start = 0; start < bytes.length; start += ENCIPHER_SLICE) {
+    if (start > 0) await nextTurn();
+    const base64 = bytes.subarray(start, start + ENCIPHER_SLICE).toString('base64');
+    at += cipher.update(Buffer.from(base64, 'latin1')).copy(sealed, at);
+  }
+  at += cipher.final().copy(sealed, at);
+  const out = Buffer.allocUnsafe(4 * Math.ceil(sealed.length / 3));
+  let written = 0;
+  for (let start = 0; start < sealed.length; start += ENCIPHER_SLICE) {
+    if (start > 0) await nextTurn();
+    written += out.write(sealed.subarray(start, start + ENCIPHER_SLICE).toString('base64'), written, 'latin1');
+  }
+  return out.subarray(0, written);
+}
+
+/**
+ * The owning record's id from an upload's `enc` part (the id's JSON text under
+ * the app pass phrase). Ids are positive integers, sent as a number or as
+ * digits in a string; anything else gives null.
+ */
+export function decodeUploadOwner(enc: unknown, keys: Pick<ServiceConfig, 'appPassPhrase'>): number | null {
+  if (typeof enc !== 'string' || enc === '') return null;
+  const text = decipher(enc, keys.appPassPhrase);
+  if (text === null) return null;
+  let value: unknown;
+  try {
+    value = JSON.parse(text);
+  } catch {
+    return null;
+  }
+  const digits = typeof value === 'number' ? String(value) : typeof value === 'string' ? value.trim() : '';
+  if (!/^\d{1,15}$/.test(digits)) return null;
+  const id = Number(digits);
+  return id > 0 ? id : null;
+}
