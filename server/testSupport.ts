@@ -83,6 +83,15 @@ export function testConfig(overrides: Partial<ServiceConfig> = {}): ServiceConfi
 /** The engine this run of the service tests uses. */
 export const TEST_ENGINE: Engine = process.env.SERVICE_TEST_ENGINE === 'postgres' ? 'postgres' : 'sqlite';
 
+/** Polls until the condition holds, for a test that waits on something it cannot be told of; fails naming what did not happen after `ms`. */
+export async function pollUntil(condition: () => Promise<boolean>, what: string, ms = 10_000): Promise<void> {
+  const deadline = Date.now() + ms;
+  while (!(await condition())) {
+    if (Date.now() > deadline) throw new Error(`Waited ${ms} ms in vain for ${what}`);
+    await new Promise((resolve) => setTimeout(resolve, 20));
+  }
+}
+
 /** `test` in the runs on the named engine, `test.skip` in the others: for checks of one engine's own features. */
 export function testOn(engine: Engine): jest.It {
   return engine === TEST_ENGINE ? test : test.skip;

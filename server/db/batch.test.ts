@@ -1,6 +1,7 @@
 import type { Kysely } from 'kysely';
+import { sql } from 'kysely';
 
-import { openTestDatabase, testOn } from '../testSupport';
+import { openTestDatabase, pollUntil, testOn } from '../testSupport';
 import { timestamp } from '.';
 import { batchedRow, batchedRows, batchedWrites, NO_STATEMENT, runBatch, runBatchThenCommit } from './batch';
 import type { Database } from './schema';
@@ -104,8 +105,9 @@ describe('statements sent together', () => {
           .forUpdate()
           .executeTakeFirstOrThrow()
           .then((row) => void seen.push(`read ${row.name}`));
-        // Long enough for the reader's statement to reach the server and wait there.
-        await new Promise((resolve) => setTimeout(resolve, 100));
+        // Until the reader's statement has reached the server and waits there on the row.
+        const lockWaits = sql<{ n: number }>`select count(*)::int as n from pg_stat_activity where datname = current_database() and wait_event_type = 'Lock'`;
+        await pollUntil(async () => (await lockWaits.execute(db)).rows[0]!.n === 1, 'the reader to wait for the locked row');
         await runBatchThenCommit(trx, [batchedWrites([trx.updateTable('users').set({ name: 'Ann C' }).where('id', '=', ann.id).compile()])], () => void seen.push('answered'));
         await trx.insertInto('users').values({ email: 'Bob@shop.test', name: 'Bob', created_at: timestamp() }).execute();
       });

@@ -7,20 +7,11 @@ import type { Kysely } from 'kysely';
 import { CompiledQuery, sql } from 'kysely';
 
 import { freePort } from '../../scripts/postgresCluster';
-import { newPostgresDatabase, testOn } from '../testSupport';
+import { newPostgresDatabase, pollUntil, testOn } from '../testSupport';
 import { migrateToLatest, openDatabase, readSourceOf, timestamp } from '.';
 import type { PagedRead } from './offThreadReads';
 import { READ_CONNECTIONS, READ_WORKERS, readPagesOffThread, readRowsOffThread, readTextOffThread } from './offThreadReads';
 import type { Database } from './schema';
-
-/** Polls until the condition holds; fails naming what did not happen after `ms`. */
-async function until(condition: () => Promise<boolean>, what: string, ms = 10_000): Promise<void> {
-  const deadline = Date.now() + ms;
-  while (!(await condition())) {
-    if (Date.now() > deadline) throw new Error(`Waited ${ms} ms in vain for ${what}`);
-    await new Promise((resolve) => setTimeout(resolve, 20));
-  }
-}
 
 const names = CompiledQuery.raw("select group_concat(name, ',') from (select name from users where deleted = ? order by name)", [0]);
 
@@ -177,7 +168,7 @@ describe('reads off the event loop from a PostgreSQL server', () => {
       await sql`select pg_advisory_lock(${lock})`.execute(holder);
       const reading = readPagesOffThread(url, paged(`select count(*)::text from users, (select pg_advisory_xact_lock_shared(${lock})) as pause where deleted = $1`), 1, 4);
       try {
-        await until(async () => (await waitingCount.execute(db)).rows[0]!.n === 1, 'the count to wait for the lock');
+        await pollUntil(async () => (await waitingCount.execute(db)).rows[0]!.n === 1, 'the count to wait for the lock');
         await addUsers(['A0', 'B0', 'C0']);
       } finally {
         await sql`select pg_advisory_unlock(${lock})`.execute(holder);

@@ -5,6 +5,7 @@ import { join } from 'node:path';
 import type { Kysely } from 'kysely';
 import { sql } from 'kysely';
 
+import { pollUntil } from '../testSupport';
 import { migrateToLatest, openDatabase, timestamp } from '.';
 import type { Database } from './schema';
 import { startWalCheckpoints } from './walCheckpoints';
@@ -23,14 +24,7 @@ async function writeMuch(db: Kysely<Database>): Promise<void> {
   }
 }
 
-/** Polls until the condition holds; fails naming what did not happen after `ms`. */
-async function until(check: () => boolean, what: string, ms = 10_000): Promise<void> {
-  const deadline = Date.now() + ms;
-  while (!check()) {
-    if (Date.now() > deadline) throw new Error(`Waited ${ms} ms in vain for ${what}`);
-    await new Promise((resolve) => setTimeout(resolve, 25));
-  }
-}
+const until = (check: () => boolean, what: string) => pollUntil(() => Promise.resolve(check()), what);
 
 describe('checkpoints off the event loop', () => {
   let dir: string;

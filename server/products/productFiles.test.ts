@@ -5,7 +5,7 @@ import { engineOf } from '../db/engine';
 import type { StoreRow, UserRow } from '../db/schema';
 import { ACCESS_REFUSALS } from '../kit/access';
 import type { TestService } from '../testSupport';
-import { addStaff, addStore, addUser, postAction, refuseInserts, signIn, startTestService } from '../testSupport';
+import { addStaff, addStore, addUser, pollUntil, postAction, refuseInserts, signIn, startTestService } from '../testSupport';
 import { HISTORY_REFUSALS, IMPORT_REFUSALS, MAX_HISTORY_PAGE } from './productFiles';
 import { productCodesLock } from './products';
 
@@ -36,14 +36,12 @@ async function as(user: UserRow, request: Row) {
 const importRows = (rows: unknown, user = owner, storeid: number = store.id) =>
   as(user, { action: 'importproducts', controller: 'user', storeid, products: encode(rows) });
 
-/** Until a PostgreSQL backend waits for an advisory lock (at most five seconds). */
-async function untilLockWaiter(): Promise<void> {
-  for (let tries = 0; tries < 100; tries += 1) {
+/** Until a PostgreSQL backend waits for an advisory lock. */
+const untilLockWaiter = () =>
+  pollUntil(async () => {
     const { rows } = await sql<{ n: number | string }>`select count(*) as n from pg_locks where locktype = 'advisory' and not granted`.execute(service.db);
-    if (Number(rows[0]?.n) > 0) return;
-    await new Promise((resolve) => setTimeout(resolve, 50));
-  }
-}
+    return Number(rows[0]?.n) > 0;
+  }, 'a backend to wait for the import lock');
 
 const productsOf = (storeId: number) =>
   service.db.selectFrom('products').selectAll().where('store_id', '=', storeId).orderBy('id').execute();
