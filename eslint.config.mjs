@@ -125,21 +125,9 @@ export default tseslint.config(
   },
   {
     // Panels over the screen and popup menus are drawn through the kit
-    // (src/core). The app's root mounts the menus' provider. Left to move
-    // onto the kit: the screens that still spell out their header and row
-    // menus by hand.
+    // (src/core). The app's root mounts the menus' provider.
     files: ['src/**/*.{ts,tsx}'],
-    ignores: [
-      'src/core/**',
-      'src/app/App.tsx',
-      'src/auth/screens/MyAccount.tsx',
-      'src/expenses/screens/ExpenseCategories.tsx',
-      'src/expenses/screens/ManageExpenses.tsx',
-      'src/expenses/screens/ViewExpense.tsx',
-      'src/products/screens/ProductCategories.tsx',
-      'src/reports/components/ReportFrame.tsx',
-      'src/stores/screens/ManageStores.tsx',
-    ],
+    ignores: ['src/core/**', 'src/app/App.tsx'],
     plugins: { styles: styleValues },
     rules: { 'styles/kit-only': 'error' },
   },

@@ -18,7 +18,8 @@ export type ProductListRow = BrowserListRow;
 const PRODUCTS = 10000;
 const CATEGORIES = 12;
 const RUNS = 7;
-const KEYSTROKE_GOAL_MS = 50;
+/** The keystroke's goal with the CPU as it is, and four times slower (a middling phone). */
+const KEYSTROKE_GOAL_MS = { 1: 15, 4: 50 } as Record<number, number>;
 
 const BRANDS = ['Acme', 'Brightway', 'Coastal', 'Delta', 'Evergreen', 'Fjord', 'Golden', 'Harbour', 'Ivory', 'Juniper', 'Kestrel', 'Lumen'];
 const KINDS = ['Cola', 'Soap', 'Rice', 'Biscuits', 'Tea', 'Coffee', 'Milk', 'Juice', 'Sugar', 'Flour', 'Candles', 'Batteries', 'Shampoo', 'Noodles'];
@@ -152,9 +153,8 @@ export async function benchProductList(): Promise<ProductListRow[]> {
         {
           figure: `product list, ${at}: keystroke to filtered list`,
           measured: `${ms(f.keystrokeMs)} (worst ${ms(f.worstKeystrokeMs)})`,
-          // The goal holds on this machine as it is; the slowed figure shows what a middling phone would see.
-          goal: slowdown === 1 ? `< ${KEYSTROKE_GOAL_MS} ms` : '',
-          met: slowdown === 1 ? f.keystrokeMs < KEYSTROKE_GOAL_MS : null,
+          goal: `< ${KEYSTROKE_GOAL_MS[slowdown]} ms`,
+          met: f.keystrokeMs < KEYSTROKE_GOAL_MS[slowdown]!,
         },
         { figure: `product list, ${at}: chip tap to filtered list`, measured: ms(f.chipMs), goal: '', met: null },
       ];

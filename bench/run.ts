@@ -4,25 +4,32 @@
 //
 // `npm run bench -- --only write,snapshot` runs only the parts named (see
 // PARTS), and `--engine sqlite` (or `postgres`) only that engine's figures.
+// `--against <commit>` measures the service part beside that commit's build as
+// well (a worktree of it in the temporary folder, installed once), the two
+// alternating in every measurement. `--only processes` (never run unless
+// named) measures 1, 2 and 4 service processes on one PostgreSQL.
 import { join } from 'node:path';
 
 import { ROOT, startService } from '../e2e/support/service';
 import { buildWeb } from '../scripts/build-web';
 import type { Engine } from '../server/db';
-import { benchCipher, benchNativeKeyStream } from './cipher';
+import { benchCipher, benchNativeKeyStream, benchPlatformCipher } from './cipher';
 import { benchCustomerList } from './customerList';
 import { benchCustomerImport } from './customers';
 import { benchEngines, closeBenchDatabases } from './database';
+import { earlierBuild } from './earlierBuild';
 import { benchExpenseList } from './expenses';
 import { benchFinanceReports } from './financeReports';
 import { benchFirstLoad } from './firstLoad';
+import { benchProcesses } from './processes';
 import { benchProductList } from './productList';
 import { benchProductPdf } from './productPdf';
 import { benchPurchaseLists } from './purchaseOrders';
 import { benchRefundLists } from './refunds';
 import { benchReports } from './reports';
 import { benchOrderLists } from './salesOrders';
-import { benchService } from './service';
+import type { AgainstFigure } from './service';
+import { benchAgainst, benchRefusal, benchService } from './service';
 import { benchSnapshot } from './snapshot';
 import { benchUploads } from './uploads';
 import { benchWritePath } from './writePath';
@@ -30,8 +37,10 @@ import { benchWritePath } from './writePath';
 const ENGINE_NAMES = { sqlite: 'SQLite', postgres: 'PostgreSQL' } as const;
 
 /** The parts of the bench, in the order they run. */
-const PARTS = ['cipher', 'snapshot', 'orders', 'refunds', 'reports', 'finance', 'write', 'uploads', 'customers', 'list', 'pdf', 'service', 'load'] as const;
+const PARTS = ['cipher', 'snapshot', 'orders', 'refunds', 'reports', 'finance', 'write', 'uploads', 'customers', 'list', 'pdf', 'service', 'load', 'processes'] as const;
 type Part = (typeof PARTS)[number];
+/** Parts run only when named: they take minutes and measure the deployment rather than the code. */
+const ON_REQUEST: readonly Part[] = ['processes'];
 
 /** The value of `--name value` or `--name=value` on the command line, or undefined. */
 function option(args: readonly string[], name: string): string | undefined {
@@ -42,15 +51,15 @@ function option(args: readonly string[], name: string): string | undefined {
 }
 
 /** The parts and engines the command line asks for; everything when it names none. */
-function benchChoice(args: readonly string[]): { parts: ReadonlySet<Part>; engines: Engine[] } {
+function benchChoice(args: readonly string[]): { parts: ReadonlySet<Part>; engines: Engine[]; against: string | undefined } {
   const only = option(args, 'only');
-  const named = only === undefined ? [...PARTS] : only.split(',').map((name) => name.trim());
+  const named = only === undefined ? PARTS.filter((part) => !ON_REQUEST.includes(part)) : only.split(',').map((name) => name.trim());
   const unknown = named.filter((name) => !(PARTS as readonly string[]).includes(name));
   if (unknown.length > 0) throw new Error(`Unknown bench part ${unknown.join(', ')}: the parts are ${PARTS.join(', ')}`);
   const engine = option(args, 'engine');
   const engines = benchEngines().filter((name) => engine === undefined || name === engine);
   if (engines.length === 0) throw new Error(`The engine ${engine} cannot be measured here: ${benchEngines().join(', ')} can`);
-  return { parts: new Set(named as Part[]), engines };
+  return { parts: new Set(named as Part[]), engines, against: option(args, 'against') };
 }
 
 type Row = { figure: string; measured: string; goal: string; met: boolean | null };
@@ -70,8 +79,34 @@ function print(rows: Row[]) {
   for (const row of rows) console.log(line([row.figure, row.measured, row.goal, row.met === null ? '' : row.met ? 'yes' : 'NO']));
 }
 
+const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)]!;
+
+/** Today's p99 of the snapshot at 64 connections before the earlier build's rate was won back (the queue of requestTurns.ts holds it). */
+const SNAPSHOT_P99_AT_64_MS = 47;
+
+/** The rows of a run beside an earlier build: rates as the median of each round's ratio, latencies as medians. */
+function againstRows(figures: AgainstFigure[], commit: string): Row[] {
+  return figures.map((f) => {
+    const ratio = median(f.today.map((today, round) => today.perSecond / f.earlier[round]!.perSecond));
+    const p99 = median(f.today.map((today) => today.p99Ms));
+    const errors = [...f.today, ...f.earlier].reduce((sum, run) => sum + run.errors, 0);
+    const rate = f.connections === 8;
+    const tail = f.name === 'fetchstoredata' && f.connections === 64;
+    const goals = [...(rate ? ['rate >= 0.95x'] : []), ...(tail ? [`p99 <= ${SNAPSHOT_P99_AT_64_MS} ms`] : []), 'no error'];
+    const what = f.name === 'refusal' ? 'a request refused at once' : 'fetchstoredata';
+    return {
+      figure: `${what}, ${f.connections} concurrent clients, today / ${commit}`,
+      measured:
+        `${ratio.toFixed(2)}x (${median(f.today.map((r) => r.perSecond)).toFixed(0)} / ${median(f.earlier.map((r) => r.perSecond)).toFixed(0)} req/s), ` +
+        `p99 ${ms(p99)} / ${ms(median(f.earlier.map((r) => r.p99Ms)))}${errors ? `, ${errors} errors` : ''}`,
+      goal: goals.join(', '),
+      met: (!rate || ratio >= 0.95) && (!tail || p99 <= SNAPSHOT_P99_AT_64_MS) && errors === 0,
+    };
+  });
+}
+
 async function main() {
-  const { parts, engines } = benchChoice(process.argv.slice(2));
+  const { parts, engines, against } = benchChoice(process.argv.slice(2));
   const rows: Row[] = [];
   const note = (row: Row) => {
     rows.push(row);
@@ -86,6 +121,15 @@ async function main() {
       measured: `${f.ratio.toFixed(1)}x (${ms(f.oursMs)} / ${ms(f.nativeMs)})`,
       goal: big ? '<= 5x' : '',
       met: big ? f.ratio <= 5 : null,
+    });
+  }
+  for (const f of parts.has('cipher') ? await benchPlatformCipher() : []) {
+    const big = f.size === '100 KB';
+    note({
+      figure: `cipher ${f.direction} ${f.size} on the platform's AES (Web Crypto), ours / native`,
+      measured: `${f.ratio.toFixed(1)}x (${ms(f.oursMs)} / ${ms(f.nativeMs)})`,
+      goal: big ? '<= 2x' : '',
+      met: big ? f.ratio <= 2 : null,
     });
   }
   if (parts.has('cipher')) note({ figure: 'native AES-256-CTR alone, 100 KB (no codecs)', measured: ms(benchNativeKeyStream()), goal: '', met: null });
@@ -205,6 +249,22 @@ async function main() {
       });
     }
   }
+  if (parts.has('processes') && engines.includes('postgres')) {
+    console.error('Service processes on one PostgreSQL ...');
+    const { figures, stockMismatches } = await benchProcesses();
+    const one = figures.find((f) => f.processes === 1);
+    for (const f of figures) {
+      const ratio = one ? f.perSecond / one.perSecond : 1;
+      const goal = f.processes === 4;
+      note({
+        figure: `${f.processes} service ${f.processes === 1 ? 'process' : 'processes'} on one PostgreSQL, 1,000 stores, 8 tills each selling and reading`,
+        measured: `${f.perSecond.toFixed(0)} req/s (${ratio.toFixed(2)}x of 1), p50 ${ms(f.p50Ms)}, p99 ${ms(f.p99Ms)}${f.errors ? `, ${f.errors} errors` : ''}`,
+        goal: goal ? '>= 1.6x of 1, no error' : 'no error',
+        met: (!goal || ratio >= 1.6) && f.errors === 0,
+      });
+    }
+    note({ figure: 'products whose stock is not what the sales took, after all the runs', measured: String(stockMismatches), goal: '0', met: stockMismatches === 0 });
+  }
   await closeBenchDatabases();
   if (parts.has('list')) for (const row of await benchProductList()) note(row);
   if (parts.has('customers')) for (const row of await benchCustomerList()) note(row);
@@ -218,8 +278,8 @@ async function main() {
     return;
   }
 
-  // The bundle users get (dist/, without the browser tests' hooks).
-  buildWeb();
+  // The bundle users get (dist/, without the browser tests' hooks); only the first load reads it.
+  if (parts.has('load')) buildWeb();
   const service = await startService({ SERVICE_WEB_DIR: join(ROOT, 'dist') });
   try {
     if (parts.has('service')) console.error('Service under load ...');
@@ -233,11 +293,31 @@ async function main() {
       });
     }
 
+    if (parts.has('service')) {
+      const f = await benchRefusal(service);
+      note({
+        figure: 'a request refused at once (unknown action), 8 concurrent clients',
+        measured: `${f.perSecond.toFixed(0)} req/s, p50 ${ms(f.p50Ms)}, p99 ${ms(f.p99Ms)}${f.errors ? `, ${f.errors} errors` : ''}`,
+        goal: '',
+        met: f.errors === 0 ? null : false,
+      });
+    }
+    if (parts.has('service') && against !== undefined) {
+      const build = earlierBuild(against);
+      console.error(`Service beside ${build.commit.slice(0, 7)} ...`);
+      const earlier = await startService({ SERVICE_WEB_DIR: join(ROOT, 'dist') }, build.root);
+      try {
+        for (const row of againstRows(await benchAgainst(service, earlier), build.commit.slice(0, 7))) note(row);
+      } finally {
+        earlier.process.kill();
+      }
+    }
+
     if (parts.has('load')) {
       console.error('First load in Chromium ...');
       const load = await benchFirstLoad(`${service.url}/`);
-      note({ figure: 'bytes before the first text', measured: mb(load.bytesAtFirstText), goal: '<= 1.5 MB', met: load.bytesAtFirstText <= 1.5e6 });
-      note({ figure: 'first text, 4x CPU, 20 Mbit/s, 40 ms', measured: ms(load.firstTextMs), goal: '<= 2000 ms', met: load.firstTextMs <= 2000 });
+      note({ figure: 'bytes before the first text', measured: mb(load.bytesAtFirstText), goal: '<= 0.8 MB', met: load.bytesAtFirstText <= 0.8e6 });
+      note({ figure: 'first text, 4x CPU, 20 Mbit/s, 40 ms', measured: ms(load.firstTextMs), goal: '<= 1200 ms', met: load.firstTextMs <= 1200 });
       console.error('  largest responses:', load.largest.map((entry) => `${entry.url} ${mb(entry.bytes)}`).join(', '));
     }
   } finally {

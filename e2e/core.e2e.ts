@@ -94,3 +94,74 @@ test("the signed-in page reads its store's snapshot from the service", async () 
   expect(reply.data?.dashstats).toHaveLength(4);
   await page.context().close();
 });
+
+describe('tiles and chips drawn whole', () => {
+  /** The boxes of the elements a selector finds, and whether the text inside each is cut short. */
+  const boxes = (page: Page, selector: string) =>
+    page.evaluate((query) => {
+      const found: { left: number; right: number; cut: boolean; lines: number }[] = [];
+      document.querySelectorAll(query).forEach((node) => {
+        const box = node.getBoundingClientRect();
+        let cut = false;
+        let lines = 0;
+        node.querySelectorAll('div').forEach((text) => {
+          const element = text as HTMLElement;
+          if (element.children.length > 0 || (element.textContent || '').trim() === '') return;
+          if (element.scrollWidth > element.clientWidth + 1 || element.scrollHeight > element.clientHeight + 1) cut = true;
+          const style = getComputedStyle(element);
+          const line = parseFloat(style.lineHeight) || parseFloat(style.fontSize) * 1.25;
+          lines = Math.max(lines, Math.round(element.getBoundingClientRect().height / line));
+        });
+        found.push({ left: box.left, right: box.right, cut: cut, lines: lines });
+      });
+      return found;
+    }, selector);
+
+  test('on a tablet a customer\'s and an expense\'s action tiles are all on screen, their titles whole', async () => {
+    const page = await app.open(TABLET);
+    await waitForApp(page);
+    await signInThroughStorage(page);
+    const navigate = (route: string) => page.evaluate((target) => (window as unknown as { __app: AppHooks }).__app.navigate(target), route);
+
+    await navigate('CustomerManagement');
+    await byTestId(page, 'CustomerManagement-search').fill('Sunrise');
+    await page.locator('[data-testid^="CustomerManagement-row-"]', { hasText: 'Sunrise' }).first().click();
+    await byTestId(page, 'ViewCustomer-tile-Edit Customer').waitFor();
+    const tiles = await boxes(page, '[data-testid^="ViewCustomer-tile-"]');
+    expect(tiles.length).toBeGreaterThanOrEqual(6);
+    // Each the window's share less 26, not the narrower column's: room for every title.
+    for (const tile of tiles) expect([Math.round(tile.right - tile.left), tile.cut]).toEqual([Math.floor(TABLET.width / tiles.length - 26), false]);
+    expect(Math.min(...tiles.map((tile) => tile.left))).toBeGreaterThanOrEqual(0);
+    expect(Math.max(...tiles.map((tile) => tile.right))).toBeLessThanOrEqual(TABLET.width);
+    await screenshot(page, 'tiles-customer-tablet');
+
+    await navigate('ManageExpenses');
+    await page.locator('[data-testid^="ManageExpenses-row-"]').first().click();
+    await byTestId(page, 'ViewExpense-action-1').waitFor();
+    const actions = await boxes(page, '[data-testid^="ViewExpense-action-"]');
+    expect(actions).toHaveLength(4);
+    // A quarter of the window less 26 each, all four on screen.
+    for (const action of actions) expect(Math.round(action.right - action.left)).toBe(TABLET.width / 4 - 26);
+    expect(Math.min(...actions.map((action) => action.left))).toBeGreaterThanOrEqual(0);
+    expect(Math.max(...actions.map((action) => action.right))).toBeLessThanOrEqual(TABLET.width);
+    await screenshot(page, 'tiles-expense-tablet');
+    await page.context().close();
+  });
+
+  test('at 400 wide the purchase orders\' status chips keep each title on one line', async () => {
+    const page = await app.open(PHONE);
+    await waitForApp(page);
+    await signInThroughStorage(page);
+    await page.evaluate(() => (window as unknown as { __app: AppHooks }).__app.navigate('ManageSupplierOrders'));
+    await byTestId(page, 'ManageSupplierOrders-tab-3').waitFor();
+    const chips = await boxes(page, '[data-testid^="ManageSupplierOrders-tab-"]');
+    expect(chips.map((chip) => [chip.lines, chip.cut])).toEqual([
+      [1, false],
+      [1, false],
+      [1, false],
+      [1, false],
+    ]);
+    await screenshot(page, 'chips-purchase-orders-phone');
+    await page.context().close();
+  });
+});

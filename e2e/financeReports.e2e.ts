@@ -274,3 +274,133 @@ describe('four chart reports in both palettes', () => {
     }
   });
 });
+
+/** What a drawn area chart shows, read from the page: its fills, its tick labels and its x labels (their text's own boxes). */
+type ChartLook = {
+  /** Per fill: whether the gradient it is painted with is the chart's own, and whether its drawing passes the picture holding it. */
+  fills: { own: boolean; clipped: boolean }[];
+  yLabels: { text: string; top: number }[];
+  xLabels: { text: string; left: number; right: number; top: number }[];
+};
+
+async function chartLook(area: string): Promise<ChartLook> {
+  return page.evaluate((id) => {
+    // Plain code inside the page: the test transform's helpers do not exist there.
+    const root = document.querySelector('[data-testid="' + id + '"]')!;
+    const box = root.getBoundingClientRect();
+    const fills: { own: boolean; clipped: boolean }[] = [];
+    root.querySelectorAll('path').forEach((path) => {
+      const fill = path.getAttribute('fill') || '';
+      if (fill.indexOf('url(#') !== 0) return;
+      const gradient = document.getElementById(fill.slice(5, -1));
+      const bounds = (path as SVGGraphicsElement).getBBox();
+      const picture = (path as SVGGraphicsElement).ownerSVGElement!.getBoundingClientRect();
+      fills.push({ own: gradient !== null && root.contains(gradient), clipped: bounds.x + bounds.width > picture.width + 1 });
+    });
+    const yLabels: { text: string; top: number }[] = [];
+    const xLabels: { text: string; left: number; right: number; top: number }[] = [];
+    root.querySelectorAll('div').forEach((node) => {
+      const text = (node.textContent || '').trim();
+      if (node.children.length > 0 || text === '') return;
+      const range = document.createRange();
+      range.selectNodeContents(node);
+      const drawn = range.getBoundingClientRect();
+      // The value axis holds the labels left of the plot.
+      if (drawn.left - box.left < 44) yLabels.push({ text: text, top: drawn.top - box.top });
+      else xLabels.push({ text: text, left: drawn.left, right: drawn.right, top: drawn.top - box.top });
+    });
+    xLabels.sort((a, b) => a.left - b.left);
+    return { fills: fills, yLabels: yLabels, xLabels: xLabels };
+  }, area);
+}
+
+/** Whether every figure and title of a report's table shows whole: none cut short by its box. */
+async function cutTexts(route: string): Promise<string[]> {
+  return page.evaluate((id) => {
+    const cut: string[] = [];
+    document.querySelectorAll('[data-testid^="' + id + '-cell-"], [data-testid^="' + id + '-title-"]').forEach((node) => {
+      const element = node as HTMLElement;
+      if (element.scrollWidth > element.clientWidth + 1 || element.scrollHeight > element.clientHeight + 1) cut.push(element.innerText);
+    });
+    return cut;
+  }, route);
+}
+
+describe('the area charts as the window changes', () => {
+  const AREAS = [
+    ['fetchfinancialoverview', 'FinancialOverview', 'FinancialOverview-areas'],
+    ['fetchexpensetrends', 'ExpenseTrends', 'ExpenseTrends-areas'],
+    ['fetchtaxsummary', 'TaxSummary', 'TaxSummary-areas'],
+    ['fetchaverageorderovertime', 'AverageOrderValueOverTime', 'AverageOrderValueOverTime-chart'],
+  ] as const;
+
+  test('each is filled with its own colours, keeps its labels apart, and is drawn again, whole, when the window widens', async () => {
+    await signIn(PHONE);
+    // The dashboard stays mounted, hidden, with a chart of its own.
+    await navigate('Dashboard');
+    await page.locator('[data-testid="DashStats-chart"] svg').first().waitFor({ state: 'attached' });
+    for (const [action, route, area] of AREAS) {
+      await page.setViewportSize(PHONE);
+      await openReport(action, route, route === 'FinancialOverview' || route === 'AverageOrderValueOverTime' ? year() : undefined);
+      await untilDrawn(route);
+      const phone = await chartLook(area);
+      expect({ route, fills: phone.fills.length > 0, own: phone.fills.every((f) => f.own) }).toEqual({ route, fills: true, own: true });
+      // On a phone's width no two month labels run into each other.
+      for (const [i, next] of phone.xLabels.slice(1).entries()) expect({ route, next: next.text, gap: next.left >= phone.xLabels[i]!.right }).toEqual({ route, next: next.text, gap: true });
+
+      await page.setViewportSize(TABLET);
+      await untilDrawn(route);
+      const tablet = await chartLook(area);
+      // The areas reach the new width: no last months cut off by the first drawing's width.
+      expect({ route, clipped: tablet.fills.filter((f) => f.clipped).length, own: tablet.fills.every((f) => f.own) }).toEqual({ route, clipped: 0, own: true });
+      expect(tablet.xLabels.at(-1)!.right).toBeGreaterThan(PHONE.width);
+      await screenshot(page, `finance-${route}-widened`);
+      if (route === 'FinancialOverview') {
+        // The PDF made now carries the chart as drawn at the new width.
+        const read = await readPdf(page.context(), (await download(route, 'pdf')).bytes, `finance-${route}-widened`);
+        expect(read.pictures.length).toBeGreaterThan(0);
+        for (const picture of read.pictures) expect(isDrawnPicture(picture)).toBe(true);
+      }
+    }
+  });
+
+  test('with a loss the overview\'s axis and month labels are at the bottom, under the lowest tick; expense trends has six ticks', async () => {
+    await signIn(PHONE);
+    await openReport('fetchfinancialoverview', 'FinancialOverview', year());
+    await untilDrawn('FinancialOverview');
+    const overview = await chartLook('FinancialOverview-areas');
+    expect(overview.yLabels.some((label) => label.text.startsWith('-'))).toBe(true);
+    const lowest = Math.max(...overview.yLabels.map((label) => label.top));
+    expect(overview.xLabels.length).toBeGreaterThan(0);
+    for (const label of overview.xLabels) expect({ label: label.text, below: label.top > lowest }).toEqual({ label: label.text, below: true });
+    await screenshot(page, 'finance-FinancialOverview-loss-phone');
+
+    await openReport('fetchexpensetrends', 'ExpenseTrends');
+    await untilDrawn('ExpenseTrends');
+    expect((await chartLook('ExpenseTrends-areas')).yLabels).toHaveLength(6);
+  });
+});
+
+describe('figures that are never cut', () => {
+  test('on a tablet the overview\'s table shows every amount and title whole, large losses too', async () => {
+    await signIn(TABLET);
+    const row = { period: 'Jan 2027', grossSales: '1234567.89', cogs: '987654.32', totalRevenue: '246913.57', operatingExpenses: '253792.82', grossProfit: '-6879.25', netProfit: '-6879.25', profitMargin: '-99.99', CustomerOwes: '1500000', SupplierOwed: '88888.88' };
+    await handOver({ data: [row, { ...row, period: 'Dec 2026' }], startDate: today, endDate: today }, 'FinancialOverview');
+    await byTestId(page, 'FinancialOverview-cell-1-6').waitFor();
+    expect(await cell('FinancialOverview', 0, 6)).toBe('-6,879.25');
+    expect(await cutTexts('FinancialOverview')).toEqual([]);
+    await screenshot(page, 'finance-FinancialOverview-tablet-figures');
+  });
+
+  test('the saved-file toast shows its whole detail, on two lines of a phone', async () => {
+    await signIn(PHONE);
+    await openReport('fetchprofitandlossreport', 'ProfitLossStatement', year());
+    await download('ProfitLossStatement', 'excel');
+    const detail = page.locator('[data-testid="toastText2"]', { hasText: 'File saved in Downloads/' }).last();
+    await detail.waitFor();
+    expect(await detail.innerText()).toBe(`File saved in Downloads/${`ProfitLoss${year().startDate}_${today}.xlsx`.replace(/-/g, '_')}`);
+    // Drawn whole: neither cut after its lines nor running past the toast.
+    expect(await detail.evaluate((element) => [element.scrollHeight <= element.clientHeight + 1, element.scrollWidth <= element.clientWidth + 1])).toEqual([true, true]);
+    await screenshot(page, 'finance-saved-toast-phone');
+  });
+});

@@ -73,3 +73,25 @@ test('a broken session is refused by the page without a request, and the service
   expect(await forged.json()).toEqual(expect.objectContaining({ success: 0 }));
   await page.context().close();
 });
+
+test('a focused field is ringed along its rounded box, not by a square inside it', async () => {
+  const page = await app.open(PHONE);
+  await byTestId(page, 'Onboarding-skip').click();
+  await untilInPlace(byTestId(page, 'Signup-email'));
+  await byTestId(page, 'Signup-email').focus();
+  const look = await page.evaluate(() => {
+    const input = document.querySelector('[data-testid="Signup-email"]') as HTMLElement;
+    let box = input.parentElement;
+    while (box && parseFloat(getComputedStyle(box).borderTopLeftRadius) === 0) box = box.parentElement;
+    const ring = (element: HTMLElement | null) => {
+      const style = element ? getComputedStyle(element) : null;
+      return style ? { style: style.outlineStyle, width: style.outlineWidth, radius: style.borderTopLeftRadius } : null;
+    };
+    return { input: ring(input), box: ring(box) };
+  });
+  // The input's own ring is gone: the browser draws its "auto" ring whatever the width.
+  expect(look.input?.style).toBe('none');
+  expect(look.box).toEqual({ style: 'solid', width: '2px', radius: '10px' });
+  await screenshot(page, 'foundation-focus-ring');
+  await page.context().close();
+});

@@ -7,6 +7,7 @@ import type { Page } from 'playwright-core';
 
 import { loadLocalSettings } from '../scripts/localSettings';
 import { hashPassword } from '../server/auth/passwords';
+import { createStoreDefaults } from '../server/stores/storeDefaults';
 import { afterFrames, type AppHooks, backgroundOf, browserPerFile, byTestId, PHONE, screenshot, TABLET, untilStill, untilValue, waitForApp } from './support/browser';
 import { demoSession, staffSession, suiteOwner } from './support/demo';
 import { withServiceDb } from './support/outbox';
@@ -412,6 +413,60 @@ describe('the first seconds and the ways back', () => {
     await byTestId(page, 'Dashboard-busy').waitFor({ state: 'detached' });
     await page.unroute('**/api/**');
     expect(errors.filter((text) => text.includes('Requiring unknown module'))).toEqual([]);
+  });
+
+  test("with the replies slow, a switch to a store not cached yet shows nothing of the store left, and New Sale waits for the new store's walk-in customer", async () => {
+    const { userId } = await suiteOwner();
+    const annexName = `Annex ${Date.now().toString(36)}`;
+    const annexId = await withServiceDb(async (db) => {
+      const store = await db
+        .insertInto('stores')
+        .values({ user_id: userId, name: annexName, currency_code: 'USD', country: 'Ghana', country_code: 'GH', created_at: new Date().toISOString() })
+        .returning('id')
+        .executeTakeFirstOrThrow();
+      await createStoreDefaults(db, store.id, userId);
+      return store.id;
+    });
+    const session = await demoSession();
+    await signIn(session);
+    await page.waitForFunction(() => /[1-9]/.test(document.querySelector('[data-testid="DashStats-grossSales"]')?.textContent ?? ''));
+    await byTestId(page, 'AiUpdater-readMore').waitFor();
+    await page.waitForFunction(() => ((window as unknown as { __app: AppHooks }).__app.SettingsStorage.getString('WalkinCustomer') ?? '') !== '');
+    const leftWalkIn = await readKey<{ id: number }>('WalkinCustomer');
+    const leftFigure = await grossSales();
+
+    // The new store's snapshot is held back until the checks below are done.
+    let release = () => undefined as void;
+    const held = new Promise<void>((resolve) => {
+      release = resolve;
+    });
+    await page.route('**/api/**', async (route) => {
+      if ((route.request().postData() ?? '').includes('fetchstoredata')) await held;
+      await route.continue();
+    });
+    await navigate('StoreSwitcher');
+    await byTestId(page, `StoreSwitcher-row-${annexId}`).click();
+    await page.waitForFunction((name) => document.querySelector('[data-testid="Dashboard-title"]')?.textContent === name, annexName);
+    await byTestId(page, 'Dashboard-busy').waitFor();
+    expect(await readText('WalkinCustomer')).toBeNull();
+    expect(await grossSales()).not.toBe(leftFigure);
+    expect(await byTestId(page, 'AiUpdater-readMore').count()).toBe(0);
+    await screenshot(page, 'home-dashboard-switch-waiting-phone');
+    await byTestId(page, 'Shortcuts-tile-0').click();
+    await page.getByText('The walk-in customer is not loaded yet.').waitFor();
+    expect(await byTestId(page, 'NewCustomerOrder').count()).toBe(0);
+
+    release();
+    await byTestId(page, 'Dashboard-busy').waitFor({ state: 'detached' });
+    await page.unroute('**/api/**');
+    const annexWalkIn = await readKey<{ id: number }>('WalkinCustomer');
+    expect(annexWalkIn?.id).toBeDefined();
+    expect(annexWalkIn?.id).not.toBe(leftWalkIn?.id);
+    await byTestId(page, 'Shortcuts-tile-0').click();
+    await byTestId(page, 'NewCustomerOrder').waitFor();
+    expect((await readKey<{ id: number }>('CurCustomer'))?.id).toBe(annexWalkIn?.id);
+    // The switch made the annex the owner's default; the later tests work in the demo store.
+    await withServiceDb((db) => db.updateTable('users').set({ def_store_id: Number(session.storeid) }).where('id', '=', userId).execute());
   });
 
   test("a period tab redraws the chart with each series on its own line", async () => {

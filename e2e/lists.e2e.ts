@@ -78,6 +78,37 @@ const scrollOnUntil = (ref: string) =>
     { polling: 'raf' },
   );
 
+/**
+ * Every row of the list in the order it stands: the list draws only the rows
+ * near what is shown, so it is walked from its end back to its top, each drawn
+ * row noted at its place in the whole list. A row drawn twice at once (a page
+ * that came twice) is noted twice.
+ */
+// Written as the page's own script: the test runner's compiler would turn an
+// async function here into calls of helpers the page does not have.
+const EVERY_ROW_IN_ORDER = `(list) => {
+  const element = document.querySelector('[data-testid="' + list + '-list"]');
+  const scroller = element.scrollHeight > element.clientHeight ? element : element.firstElementChild;
+  const seen = new Map();
+  const note = () => {
+    const top = scroller.getBoundingClientRect().top - scroller.scrollTop;
+    const drawn = new Map();
+    for (const node of document.querySelectorAll('[data-testid^="' + list + '-row-"][data-testid$="-amount"]')) {
+      const id = node.getAttribute('data-testid');
+      drawn.set(id, (drawn.get(id) || []).concat([{ id, at: node.getBoundingClientRect().top - top }]));
+    }
+    drawn.forEach((places, id) => { if (places.length > (seen.get(id) || []).length) seen.set(id, places); });
+  };
+  const step = (offset) => new Promise((resolve) => {
+    scroller.scrollTop = Math.max(0, offset);
+    requestAnimationFrame(() => requestAnimationFrame(() => { note(); resolve(); }));
+  }).then(() => (offset <= 0 ? null : step(offset - scroller.clientHeight / 2)));
+  return step(scroller.scrollHeight).then(() =>
+    Array.from(seen.values()).reduce((all, places) => all.concat(places), []).sort((x, y) => x.at - y.at).map((row) => row.id));
+}`;
+
+const everyRowInOrder = () => page.evaluate(`(${EVERY_ROW_IN_ORDER})(${JSON.stringify(LIST)})`) as Promise<string[]>;
+
 describe.each([
   ['phone', PHONE],
   ['tablet', TABLET],
@@ -100,12 +131,11 @@ describe.each([
     await openBuyersOrders(viewport);
     await scrollOnUntil(REFS[0]!);
     await untilStill(row(REFS[0]!));
-    // All sixty, newest first, each once: no page came twice or was skipped while the scrolling went on.
-    const shown = await page.locator(`[data-testid^="${LIST}-row-"][data-testid$="-amount"]`).evaluateAll((found) => found.map((node) => node.getAttribute('data-testid')));
-    expect(shown).toEqual([...REFS].reverse().map((ref) => `${LIST}-row-${ref}-amount`));
     expect(await row(REFS[0]!).innerText()).toContain(`#${REFS[0]!}`);
     expect(await row(REFS[0]!).innerText()).toContain(BUYER);
     expect(await byTestId(page, `${LIST}-row-${REFS[0]!}-amount`).innerText()).toBe('5');
     await screenshot(page, `lists-oldest-${size}`);
+    // All sixty, newest first, each once: no page came twice or was skipped while the scrolling went on.
+    expect(await everyRowInOrder()).toEqual([...REFS].reverse().map((ref) => `${LIST}-row-${ref}-amount`));
   });
 });

@@ -5,6 +5,7 @@ import type { Page } from 'playwright-core';
 
 import { type AppHooks, browserPerFile, byTestId, PHONE, screenshot, TABLET, waitForApp } from './support/browser';
 import { demoSession } from './support/demo';
+import { withServiceDb } from './support/outbox';
 
 const app = browserPerFile();
 let page: Page;
@@ -380,4 +381,80 @@ test('on a tablet the import panel shows the sample sheet above its steps', asyn
   const browse = (await byTestId(page, 'ManageProducts-files-import-browse').boundingBox())!;
   expect(picture.y + picture.height).toBeLessThan(browse.y);
   await screenshot(page, 'products-import-tablet');
+});
+
+test('after a cancelled sale the inventory shows the stock put back, also when the snapshot arrives while the list is open', async () => {
+  await openSignedIn();
+  const code = `${RUN}-CAN`;
+  const session = await demoSession();
+  await withServiceDb((db) =>
+    db
+      .insertInto('products')
+      .values({ store_id: Number(session.storeid), code, name: `Restock Beans ${RUN}`, qty: 20, selling_price_cents: 100, vat_exclusive: 1, date: '2025-01-01 00:00:00' })
+      .execute(),
+  );
+  const before = await loadSnapshot();
+  const beans = before.products.find((product) => product.code === code)!;
+  const walkIn = (before as unknown as { customers: { id: number; name: string; system: unknown }[] }).customers.find((customer) => Number(customer.system) === 1)!;
+  const user = JSON.parse(session.userObj!) as { id: number; name: string };
+  const b64 = (value: unknown) => Buffer.from(JSON.stringify(value), 'utf8').toString('base64');
+  // A walk-in cash sale of 3, then the snapshot as the sale's reply leaves it: 17 in stock.
+  const sale = await send<{ success: number; errormsg?: string; data: { id: number; orderRef: string } }>({
+    action: 'addsalesorder',
+    data: b64({
+      customerId: walkIn.id,
+      customerName: walkIn.name,
+      orderDate: new Date().toISOString().slice(0, 19).replace('T', ' '),
+      orderBy: user.name,
+      orderById: user.id,
+      amountReceived: 3,
+      paymentNotes: '',
+      paymentType: 'Cash Payment',
+      pointsReceived: 0,
+      pointsAmount: 0,
+      currency: 'USD',
+      allowDiscount: 1,
+      itemsAmount: 3,
+      customerTin: '',
+      discount: 0,
+      tax: 0,
+      total: 3,
+      orderNotes: '',
+      extraCost: b64([]),
+      extraCostsTotal: 0,
+      curOrderDetails: b64([{ ...beans, qtyOrdered: 3 }]),
+      balance: 0,
+    }),
+  });
+  expect(sale.errormsg ?? '').toBe('');
+  await loadSnapshot();
+
+  await navigate('ManageOrders');
+  await byTestId(page, `ManageOrders-row-${sale.data.orderRef}`).click();
+  await byTestId(page, 'ViewSalesOrder-action-4').click();
+  await byTestId(page, 'ViewSalesOrder-reason').fill('Wrong beans');
+  await byTestId(page, 'ViewSalesOrder-confirm-cancel').click();
+  await byTestId(page, 'ViewSalesOrder-cancelled').waitFor();
+
+  // The snapshot reads are held back: the list opens on the cached copy first.
+  let release = () => undefined as void;
+  const held = new Promise<void>((resolve) => {
+    release = resolve;
+  });
+  await page.route('**/api/**', async (route) => {
+    if ((route.request().postData() ?? '').includes('fetchstoredata')) await held;
+    await route.continue();
+  });
+  await navigate('Dashboard');
+  await byTestId(page, 'Dashboard').waitFor();
+  await byTestId(page, 'Storetools-tile-2').click();
+  await byTestId(page, 'ManageProducts').waitFor();
+  await searchFor(code);
+  const badge = byTestId(page, `ManageProducts-row-${beans.id}`).locator('[data-testid*="-badge-"]');
+  expect((await badge.innerText()).trim()).toBe('17');
+
+  release();
+  await page.waitForFunction((id) => (document.querySelector(`[data-testid^="ManageProducts-row-${id}-badge-"]`)?.textContent ?? '').trim() === '20', beans.id, { timeout: 15000 });
+  await page.unroute('**/api/**');
+  await screenshot(page, 'products-list-after-cancel-phone');
 });

@@ -224,12 +224,22 @@ test('an order in USD is paid at a rate, in its own currency', async () => {
   expect(await supplierOwed(abroadId)).toBe(300);
   await screenshot(page, 'purchase-records-payments-tablet');
 
-  // The payment's receipt and the order's invoice as PDF files, drawn into the artifacts.
+  // The payment's receipt is only printed: no PDF, no share; "Air Print" lays its page out for the print dialog.
   await byTestId(page, 'OrderSupplierPayments-row-SPR-0003').click();
-  const receipt = await download('OrderSupplierPayments-pdf');
-  expect(receipt.name).toBe('Receipt_SPR-0003.pdf');
-  const receiptText = (await readPdf(page.context(), receipt.bytes, 'purchase-records-receipt-pdf')).text.join('\n');
-  for (const part of ['CASH PAYMENT RECEIPT', 'SPR-0003', 'USD 2', 'USD 3', ABROAD]) expect(receiptText).toContain(part);
+  expect(await byTestId(page, 'OrderSupplierPayments-pdf').count()).toBe(0);
+  expect(await byTestId(page, 'OrderSupplierPayments-share').count()).toBe(0);
+  await page.evaluate(() => {
+    const seen: string[] = [];
+    (window as unknown as { printedPages: string[] }).printedPages = seen;
+    new MutationObserver((changes) => {
+      for (const change of changes) for (const node of change.addedNodes) if (node instanceof HTMLIFrameElement) seen.push(node.srcdoc);
+    }).observe(document.body, { childList: true });
+  });
+  await byTestId(page, 'OrderSupplierPayments-print').click();
+  await byTestId(page, 'OrderSupplierPayments-airprint').click();
+  const printed = await page.waitForFunction(() => (window as unknown as { printedPages: string[] }).printedPages.join('\n') || null);
+  const receiptPage = String(await printed.jsonValue());
+  for (const part of ['CASH PAYMENT RECEIPT', 'SPR-0003', 'USD 2', 'USD 3', ABROAD]) expect(receiptPage).toContain(part);
   await byTestId(page, 'OrderSupplierPayments-sheet-close').click();
   await byTestId(page, 'OrderSupplierPayments-header-back').click();
   await byTestId(page, 'ViewSupplierOrder').waitFor();
@@ -364,4 +374,29 @@ test('a receipt upload sent from the page for another store\'s payment is refuse
     expect((await attachments(paymentId)).length).toBe(stored);
     expect(await uploadsOf(paymentId)).toBe(stored);
   }
+});
+
+test('a receipt file attached stays on the payment when its order is opened again from the list', async () => {
+  await openSignedIn();
+  // Quantities of its own: the save key is made of them.
+  const orderRef = await placeOrder(localId, 3, 1);
+  // The list's first page is cached with the order as it was before the upload.
+  await openFromList(orderRef, 2);
+  await byTestId(page, 'ViewSupplierOrder-action-0').click();
+  await byTestId(page, 'OrderSupplierPayments').waitFor();
+  const receipt = page.locator('[data-testid^="OrderSupplierPayments-row-SPR-"]').first();
+  await receipt.click();
+  await byTestId(page, 'OrderSupplierPayments-no-files').waitFor();
+  await attach('pdf', { name: 'invoice.pdf', mimeType: 'application/pdf', buffer: PDF });
+  await byTestId(page, 'OrderSupplierPayments-file-0').waitFor();
+  await byTestId(page, 'OrderSupplierPayments-sheet-close').click();
+
+  // The row tapped hands its copy of the order over: it must carry the file.
+  await openFromList(orderRef, 2);
+  await byTestId(page, 'ViewSupplierOrder-action-0').click();
+  await byTestId(page, 'OrderSupplierPayments').waitFor();
+  await receipt.click();
+  await byTestId(page, 'OrderSupplierPayments-file-0').waitFor();
+  expect(await byTestId(page, 'OrderSupplierPayments-no-files').count()).toBe(0);
+  await screenshot(page, 'purchase-records-file-after-reopen-phone');
 });

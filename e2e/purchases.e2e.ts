@@ -90,7 +90,9 @@ test('a local supplier is added from the list, an international one from the car
   await page.getByText(LOCAL.toUpperCase()).waitFor();
   expect(await supplierRow(LOCAL)).toMatchObject({ currency: 'GHS', is_local: 1, is_local_name: 'Local [GHS]', goods_type: 0 });
 
-  // The dashboard's road into the cart: no supplier, no lines.
+  // The order list's road into the cart: no supplier, no lines.
+  await navigate('ManageSupplierOrders');
+  await byTestId(page, 'ManageSupplierOrders').waitFor();
   await page.evaluate(() => {
     const hooks = (window as unknown as { __app: AppHooks }).__app;
     hooks.SettingsStorage.set('CurOrderDetails', '[]');

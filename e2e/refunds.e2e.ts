@@ -231,7 +231,10 @@ test('a restock refund from the dashboard to its cancel: a customer chosen, one 
   await navigate('ViewReturnOrder');
   await byTestId(page, 'ViewReturnOrder-cancelled').waitFor();
 
+  // Opened from the inventory list, the view's back arrow returns there.
   await byTestId(page, 'ViewReturnOrder-header-back').click();
+  await byTestId(page, 'ManageProducts').waitFor();
+  await navigate('ManageReturnOrders');
   await byTestId(page, 'ManageReturnOrders').waitFor();
   await page.getByText('Cancelled Refunds').click();
   await byTestId(page, `ManageReturnOrders-row-${restockRef}`).waitFor();

@@ -1,6 +1,6 @@
 // The report guides in a browser: a guide opened with the report's route as
 // `back` returns there from its back arrow, one opened without returns to the
-// catalogue; texts keep their line breaks; both palettes, phone and tablet.
+// screen before it; texts keep their line breaks; both palettes, phone and tablet.
 import type { Page } from 'playwright-core';
 
 import { type AppHooks, backgroundOf, browserPerFile, byTestId, PHONE, screenshot, TABLET, untilStill, untilValue, waitForApp } from './support/browser';
@@ -68,7 +68,7 @@ test.each(FROM_REPORTS)('$report: its help button opens $guide, whose back arrow
   expect(await byTestId(page, `${guide}-header`).evaluate((element) => element.getBoundingClientRect().top)).toBeGreaterThanOrEqual(0);
 });
 
-test('the back arrow returns to the report named by back, and to the catalogue without one', async () => {
+test('the back arrow returns to the report named by back, and to the screen before without one', async () => {
   const page = await signedIn();
   await navigate(page, 'SalesByProduct');
   await byTestId(page, 'SalesByProduct').waitFor();
@@ -79,10 +79,15 @@ test('the back arrow returns to the report named by back, and to the catalogue w
   await byTestId(page, 'SalesByProduct').waitFor();
   expect(new URL(page.url()).pathname).toBe('/sales-by-product');
 
+  // Opened without `back` from the inventory list: back there, not to the catalogue.
+  await navigate(page, 'ManageProducts');
+  await byTestId(page, 'ManageProducts').waitFor();
   await navigate(page, 'CustomerAgingReportHelp');
   await byTestId(page, 'CustomerAgingReportHelp').waitFor();
   await byTestId(page, 'CustomerAgingReportHelp-header-back').click();
-  await byTestId(page, 'Reports').waitFor();
+  await byTestId(page, 'ManageProducts').waitFor();
+  expect(new URL(page.url()).pathname).toBe('/manage-products');
+  expect(await byTestId(page, 'Reports').count()).toBe(0);
 });
 
 test('texts keep their line breaks; a long title stays on one line; the page scrolls with its header', async () => {

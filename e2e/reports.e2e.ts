@@ -86,11 +86,12 @@ test('the owner opens Inventory Balance from the catalogue for all time; its row
   const path = join(ROOT, 'e2e', 'artifacts', 'download-InventoryBalance.xlsx');
   await file.saveAs(path);
   const rows = await readFirstSheet(new Uint8Array(readFileSync(path)));
-  expect(rows[0]).toEqual(['Code', 'Product', 'openingQty', 'qtySold', 'closingQty', 'incomingQty', 'damagedQty']);
+  expect(rows[0]).toEqual(['Code', 'Product', 'openingQty', 'qtySold', 'closingQty', 'incomingQty', 'damagedQty', 'returnedQty', 'adjustedQty']);
+  // Every row adds up: the opening stock, counts and the theft are its adjustments.
   expect(rows.slice(1)).toEqual([
-    ['', 'Chips', 0, '2', '4', 0, 0],
-    ['C1', 'Cola', 0, '6', '7', '5', '1'],
-    ['T1', 'Tea', 0, 0, '20', 0, 0],
+    ['', 'Chips', 0, '2', '4', 0, 0, 0, '6'],
+    ['C1', 'Cola', 0, '6', '7', '5', '1', 0, '9'],
+    ['T1', 'Tea', 0, 0, '20', 0, 0, 0, '20'],
   ]);
 });
 

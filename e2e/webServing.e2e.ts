@@ -21,23 +21,29 @@ test('the first screen comes compressed, its hashed files cached for good and th
   await page.reload();
   await waitForApp(page);
   await byTestId(page, 'Onboarding').waitFor();
+  // The fonts are asked for once the text that draws them is laid out.
+  await page.evaluate(() => window.document.fonts.ready.then(() => undefined));
   page.off('response', listen);
   await screenshot(page, 'web-serving-first-screen');
 
   const byPath = (pattern: RegExp) => responses.filter((response) => pattern.test(new URL(response.url()).pathname));
   const [document] = byPath(/^\/$/);
   const bundles = byPath(/^\/_expo\/static\/js\/web\/index-[0-9a-f]{32}\.js$/);
-  const fonts = byPath(/\.[0-9a-f]{32}\.ttf$/);
+  // The fonts come as the WOFF2 pieces the first screen's text draws, never as whole TrueType files.
+  const fonts = byPath(/\.[0-9a-f]{32}\.woff2$/);
   expect(document).toBeDefined();
   expect(bundles.length).toBeGreaterThan(0);
   expect(fonts.length).toBeGreaterThan(0);
+  expect(byPath(/\/Inter_[^/]*\.ttf$/)).toEqual([]);
 
   const headers = async (response: Response) => {
     const all = await response.allHeaders();
     return { encoding: all['content-encoding'], cacheControl: all['cache-control'] };
   };
   expect(await headers(document!)).toEqual({ encoding: 'br', cacheControl: 'no-cache' });
-  for (const response of [...bundles, ...fonts]) expect(await headers(response)).toEqual({ encoding: 'br', cacheControl: IMMUTABLE });
+  for (const response of bundles) expect(await headers(response)).toEqual({ encoding: 'br', cacheControl: IMMUTABLE });
+  // WOFF2 is compressed in itself.
+  for (const response of fonts) expect(await headers(response)).toEqual({ encoding: undefined, cacheControl: IMMUTABLE });
 
   // The spreadsheet and PDF libraries wait for the first file a user makes.
   expect(byPath(/\/(exceljs|jspdf|html2canvas)[^/]*\.js$/)).toEqual([]);
@@ -61,7 +67,8 @@ test("a screen whose code cannot be fetched says so and opens on Retry; once fet
   await signInAsDemoOwner(page);
   let reachable = false;
   const fetched: string[] = [];
-  await page.context().route(/\/laterScreens-[0-9a-f]{32}\.js$/, async (route) => {
+  // The chunk of the product screens.
+  await page.context().route(/\/products-[0-9a-f]{32}\.js$/, async (route) => {
     fetched.push(route.request().url());
     await (reachable ? route.continue() : route.abort('internetdisconnected'));
   });

@@ -24,10 +24,13 @@
 //   server/seed/ (the demo stores) put the service together: they may import
 //   anything, and nothing else imports them.
 // - server/db (the database: engine, schema, migrations) imports server/db only.
+//   server/fastPath/pipeline (statements sent together, a COMMIT sent behind
+//   them, reads on worker threads) is part of it: the database is built on it.
 // - server/kit (what handlers are written with: checks, ledger writers,
 //   records, settings), server/http (the web edge: envelope, cipher, uploads,
-//   request log) and the modules left at server/'s root are shared: they
-//   import shared modules only, never a subsystem.
+//   request log), server/fastPath (the read-after-write caches and the store
+//   versions that say when they are good) and the modules left at server/'s
+//   root are shared: they import shared modules only, never a subsystem.
 // - Every other folder of server is a subsystem (auth, sales, ...). It imports
 //   its own files and the shared modules, never another subsystem: what two
 //   subsystems both need moves down into server/kit.
@@ -127,7 +130,7 @@ function serviceRefusal(to, isTest) {
 
 const COMPOSING_FILES = new Set(['main', 'app']);
 const COMPOSING_FOLDERS = new Set(['actions', 'seed']);
-const SHARED_FOLDERS = new Set(['db', 'kit', 'http']);
+const SHARED_FOLDERS = new Set(['db', 'kit', 'http', 'fastPath']);
 // testSupport.ts, testStores.ts, reportTestStore.ts, accountTestSupport.ts, ...
 const TEST_KIT = /(^|\/)test[A-Z]\w*\.ts$|[a-z]Test[A-Z]\w*\.ts$/;
 
@@ -139,7 +142,7 @@ function serviceTier(area) {
   if (area.rest === '' && !SHARED_FOLDERS.has(area.top)) {
     return { kind: COMPOSING_FILES.has(area.top.replace(/\.[\w.]+$/, '')) ? 'compose' : 'shared', top: '' };
   }
-  if (area.top === 'db') return { kind: 'db', top: 'db' };
+  if (area.top === 'db' || (area.top === 'fastPath' && area.rest.startsWith('pipeline/'))) return { kind: 'db', top: 'db' };
   if (SHARED_FOLDERS.has(area.top)) return { kind: 'shared', top: area.top };
   return { kind: 'subsystem', top: area.top };
 }
@@ -150,12 +153,12 @@ function serviceLayerRefusal(from, to) {
   const b = serviceTier(to);
   if (a.kind === 'compose') return null;
   if (b.kind === 'compose') return 'server/main.ts, server/app.ts, server/actions/ and server/seed/ put the service together: nothing imports them.';
-  if (a.kind === 'db') return b.kind === 'db' ? null : 'server/db imports only server/db.';
+  if (a.kind === 'db') return b.kind === 'db' ? null : 'server/db and server/fastPath/pipeline import only each other.';
   if (b.kind !== 'subsystem') return null;
   if (a.kind === 'subsystem' && a.top === b.top) return null;
   return a.kind === 'subsystem'
     ? 'A subsystem of the service never imports another: move what both need into server/kit.'
-    : 'Shared modules of the service (server/db, server/kit, server/http, server/ root) never import a subsystem.';
+    : 'Shared modules of the service (server/db, server/kit, server/http, server/fastPath, server/ root) never import a subsystem.';
 }
 
 const JEST_PATH_CALLS = new Set(['mock', 'doMock', 'unmock', 'requireActual', 'requireMock', 'createMockFromModule']);

@@ -47,12 +47,16 @@ tester.run('layers', boundaries.rules.layers, {
     // The service's own layers: a subsystem takes its own files and the shared modules below it.
     at('server/sales/sales.ts', "import { salesOrderRecords } from './salesOrderRecords';"),
     at('server/sales/sales.ts', "import { recordPayment } from '../kit/ledger';"),
-    at('server/sales/sales.ts', "import { batchedRows } from '../db/batch';"),
-    at('server/sales/sales.ts', "import { productListBytes } from '../productListCache';"),
+    at('server/sales/sales.ts', "import { batchedRows } from '../fastPath/pipeline/batch';"),
+    at('server/sales/sales.ts', "import { productListBytes } from '../fastPath/productListCache';"),
     at('server/stores/storeUploads.ts', "import type { UploadHandler } from '../http/uploads';"),
     // Shared modules take each other and the database.
     at('server/kit/access.ts', "import { preparedQuery } from '../db/preparedQuery';"),
-    at('server/kit/dashStats.ts', "import { storeFiguresCount } from '../storeFiguresMark';"),
+    at('server/fastPath/dashboardCache.ts', "import { readDashFigures } from '../kit/dashStats';"),
+    at('server/kit/listTexts.ts', "import { readTextOffThread } from '../fastPath/pipeline/offThreadReads';"),
+    // The database is built on the statement pipeline, which takes only the database.
+    at('server/db/index.ts', "import { CommitWithLastDialect } from '../fastPath/pipeline/commitWithLast';"),
+    at('server/fastPath/pipeline/batch.ts', "import type { Database } from '../../db/schema';"),
     at('server/http/uploads.ts', "import { ACCESS_REFUSALS } from '../kit/access';"),
     at('server/db/index.test.ts', "import { openDatabase } from '.';"),
     // What puts the service together takes any of it.
@@ -98,7 +102,10 @@ tester.run('layers', boundaries.rules.layers, {
     refused('server/customers/customers.ts', "import type { InsightFigures } from '../home/home';"),
     refused('server/staff/staff.ts', "export { findUserByEmail } from '../auth/users';"),
     // Shared modules never import a subsystem; the database imports only itself.
-    refused('server/productListCache.ts', "import { productListText } from './storeData/storeData';"),
+    refused('server/fastPath/productListCache.ts', "import { productListText } from '../storeData/storeData';"),
+    refused('server/fastPath/storeVersions.ts', "import { readOrderPage } from '../sales/salesOrderPages';"),
+    refused('server/db/index.ts', "import { productListBytes } from '../fastPath/productListCache';"),
+    refused('server/fastPath/pipeline/batch.ts', "import { patchAnnounced } from '../patchAnnouncements';"),
     refused('server/kit/userRecord.ts', "import { loadNotificationPreferences } from '../home/notifications';"),
     refused('server/http/uploads.ts', "import { expenseUploads } from '../expenses/expenseUploads';"),
     refused('server/db/index.ts', "import type { ServiceConfig } from '../kit/config';"),

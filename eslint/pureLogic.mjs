@@ -9,7 +9,7 @@
 // the pure helpers below may be taken.
 import { dirname, relative, resolve, sep } from 'node:path';
 
-const PACKAGES = /^(react|react-dom|react-native|react-native-.+|@react-native(-community)?\/.+|@react-navigation\/.+|@gorhom\/.+|expo|expo-.+|@expo\/.+)$/;
+const PACKAGES = /^(react|react-dom|react-native|react-native-.+|@react-native(-community)?\/.+|@react-navigation\/.+|expo|expo-.+|@expo\/.+)$/;
 
 /** Folders and modules of src that read or write the device or the network, with what to say. */
 const FLOW_MODULES = [

@@ -3,8 +3,9 @@
 // The browser tests get a bundle of their own, the only one that carries the
 // test hooks (`window.__app`), in a folder no user is served from (`--tests`
 // builds that one).
-// The page is given preload links for the splash's pictures, and the build is
-// then precompressed (brotli and gzip files beside each file).
+// The page is given preload links for the splash's pictures, names the shared
+// chunk of the later screens rather than loading it (sharedChunk.ts), and the
+// build is then precompressed (brotli and gzip files beside each file).
 import { spawnSync } from 'node:child_process';
 import { createHash } from 'node:crypto';
 import { existsSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
@@ -13,13 +14,14 @@ import { join, resolve } from 'node:path';
 
 import { loadLocalSettings, settingsEnv } from './localSettings';
 import { preloadFirstScreenImages } from './preloadImages';
+import { deferSharedChunk } from './sharedChunk';
 
 const ROOT = resolve(__dirname, '..');
 const DIST = join(ROOT, 'dist');
 /** Where the bundle for the browser tests is built. */
 export const TEST_WEB_DIR = join(ROOT, 'e2e', 'artifacts', 'web');
 // The build's own steps count too: a changed step must build again.
-const INPUTS = ['src', 'assets', 'index.ts', 'app.json', 'package-lock.json', 'babel.config.js', 'metro.config.js', 'scripts/build-web.ts', 'scripts/precompress.ts', 'scripts/preloadImages.ts'];
+const INPUTS = ['src', 'assets', 'index.ts', 'app.json', 'package-lock.json', 'babel.config.js', 'metro.config.js', 'scripts/build-web.ts', 'scripts/precompress.ts', 'scripts/preloadImages.ts', 'scripts/sharedChunk.ts'];
 
 function addTree(hash: ReturnType<typeof createHash>, path: string) {
   if (!existsSync(path)) return;
@@ -63,6 +65,7 @@ export function buildWeb(options: { force?: boolean; forTests?: boolean } = {}):
   });
   if (result.status !== 0) throw new Error(`The web build failed (exit ${result.status}).`);
   preloadFirstScreenImages(outDir);
+  deferSharedChunk(outDir);
   const packed = spawnSync(process.execPath, ['--import', 'tsx', join(ROOT, 'scripts', 'precompress.ts'), outDir], {
     cwd: ROOT,
     stdio: 'inherit',

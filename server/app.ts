@@ -107,9 +107,11 @@ export async function buildServer(options: BuildServerOptions): Promise<FastifyI
   if (ownsDb) app.addHook('onClose', async () => db.destroy());
   // Code below any request (figures, stored rows read into records) logs here too.
   setServiceLog(app.log);
-  // First of all hooks: nothing of a request runs before its turn (./requestTurns.ts).
+  // Before any handler: no request's work starts before its turn (./requestTurns.ts).
+  // Its body is read by then, so the requests that start together go on alike;
+  // its connection tells which of them came back first.
   const turns = requestTurns();
-  app.addHook('onRequest', () => turns.next());
+  app.addHook('preHandler', (req) => turns.next(req.raw.socket));
 
   // Only JSON envelopes and multipart uploads are read; text bodies are refused as
   // unsupported. The envelope module parses the JSON text itself, so that every

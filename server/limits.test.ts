@@ -11,6 +11,7 @@ import type { CustomerRow, StoreRow, UserRow } from './db/schema';
 import { ENVELOPE_REFUSALS } from './http/envelope';
 import { ACCESS_REFUSALS } from './kit/access';
 import { createStoreDefaults } from './stores/storeDefaults';
+import { checkoutOrder } from './testStores';
 import type { TestService } from './testSupport';
 import { addStore, addUser, postAction, signIn, startTestService } from './testSupport';
 
@@ -78,31 +79,7 @@ async function product(fields: Row = {}): Promise<Row> {
 
 /** A counter sale of one line, its Base64 text as the checkout sends it; `lineJson` is the line's JSON text. */
 function sale(lineJson: string): string {
-  const order = {
-    customerId: walkIn.id,
-    customerName: walkIn.name,
-    orderDate: '2025-03-12 10:30:00',
-    orderBy: owner.name,
-    orderById: owner.id,
-    amountReceived: 1,
-    paymentNotes: '',
-    paymentType: 'Cash Payment',
-    pointsReceived: 0,
-    pointsAmount: 0,
-    currency: 'GHS',
-    allowDiscount: 1,
-    itemsAmount: 1,
-    customerTin: '',
-    discount: 0,
-    tax: 0,
-    total: 1,
-    orderNotes: '',
-    extraCost: encode([]),
-    extraCostsTotal: 0,
-    curOrderDetails: encodeBase64Text(`[${lineJson}]`),
-    balance: 0,
-  };
-  return encode(order);
+  return encode(checkoutOrder(walkIn, owner, 1, { curOrderDetails: encodeBase64Text(`[${lineJson}]`) }));
 }
 
 const postBody = async (payload: string) => {

@@ -19,6 +19,7 @@ import type { CustomerRow, Database, ProductRow, StoreRow, UserRow } from './db/
 import { ACCESS_REFUSALS } from './kit/access';
 import type { ServiceConfig } from './kit/config';
 import { createStoreDefaults } from './stores/storeDefaults';
+import { checkoutOrder } from './testStores';
 import { addStore, addUser, envelopeBody, serviceProcessEnv, signIn, testConfig, testOn } from './testSupport';
 
 const ROOT = resolve(__dirname, '..');
@@ -115,31 +116,7 @@ describe('a PostgreSQL server that drops the service’s connections', () => {
   /** A cash sale of one bag of rice, as the checkout sends it. */
   function sale(): Promise<Body> {
     const line = { id: rice.id, code: rice.code, name: rice.name, qty: rice.qty, type: 0, sellingPrice: 1.1, vatExclusive: 1, tax: 0, qtyOrdered: 1 };
-    const order = {
-      customerId: walkIn.id,
-      customerName: walkIn.name,
-      orderDate: '2025-03-12 10:30:00',
-      orderBy: owner.name,
-      orderById: owner.id,
-      amountReceived: 1.1,
-      paymentNotes: '',
-      paymentType: 'Cash Payment',
-      pointsReceived: 0,
-      pointsAmount: 0,
-      currency: 'GHS',
-      allowDiscount: 1,
-      itemsAmount: 1.1,
-      customerTin: '',
-      discount: 0,
-      tax: 0,
-      total: 1.1,
-      orderNotes: '',
-      extraCost: encode([]),
-      extraCostsTotal: 0,
-      curOrderDetails: encode([line]),
-      balance: 0,
-    };
-    return call({ action: 'addsalesorder', data: encode(order) });
+    return call({ action: 'addsalesorder', data: encode(checkoutOrder(walkIn, owner, 1.1, { curOrderDetails: encode([line]) })) });
   }
 
   /** Sales, and every fourth request a snapshot, whose long lists are read on the worker threads' connections. */

@@ -5,7 +5,8 @@ import { existsSync, rmSync } from 'node:fs';
 import { request } from 'node:http';
 import { join, resolve } from 'node:path';
 
-import { envelopeBody, testConfig } from './testSupport';
+import type { ServiceConfig } from './kit/config';
+import { envelopeBody, passPhraseSettings, serviceSettings, testConfig } from './testSupport';
 
 const ROOT = resolve(__dirname, '..');
 
@@ -24,6 +25,25 @@ function start(
   child.stderr?.on('data', (chunk: Buffer) => (output += chunk.toString()));
   const exited = new Promise<number | null>((done) => child.on('exit', (code) => done(code)));
   return { child, output: () => output, exited };
+}
+
+type Service = ReturnType<typeof start>;
+
+/** Runs `work` on a service started with the settings, then ends it if it still runs and removes the data folder. */
+async function withService(config: ServiceConfig, env: Record<string, string>, work: (service: Service) => Promise<void>, options: { channel?: boolean } = {}): Promise<void> {
+  const service = start(env, options);
+  try {
+    await work(service);
+  } finally {
+    service.child.kill('SIGKILL');
+    rmSync(config.dataDir, { recursive: true, force: true });
+  }
+}
+
+/** Stops the service as its host stops it: it exits cleanly. */
+async function stopWithSigterm(service: Service): Promise<void> {
+  service.child.kill('SIGTERM');
+  expect(await service.exited).toBe(0);
 }
 
 async function waitFor(pattern: RegExp, output: () => string, timeoutMs = 20000): Promise<RegExpExecArray> {
@@ -53,16 +73,7 @@ function rawGet(base: string, path: string): Promise<{ status: number; body: str
 test('it starts on a free port, answers over HTTP, keeps its data in the data folder and stops on SIGTERM', async () => {
   const config = testConfig();
   const dataDir = join(config.dataDir, 'nested', 'data');
-  const service = start({
-    EXPO_PUBLIC_APP_IDENTIFIER: config.appIdentifier,
-    EXPO_PUBLIC_REQUEST_PASS_PHRASE: config.requestPassPhrase,
-    EXPO_PUBLIC_APP_PASS_PHRASE: config.appPassPhrase,
-    SERVICE_SIGN_IN_LIMITS_KEY: config.signInLimitsKey,
-    SERVICE_PORT: '0',
-    SERVICE_DATA_DIR: dataDir,
-    SERVICE_WEB_DIR: join(config.dataDir, 'no-web-build'),
-  });
-  try {
+  await withService(config, { ...serviceSettings(config), SERVICE_DATA_DIR: dataDir }, async (service) => {
     // As every line of the default log, a JSON entry.
     const base = (await waitFor(/"msg":"Service listening on (http:\/\/127\.0\.0\.1:\d+)"\}\n/, service.output))[1]!;
     expect(existsSync(join(dataDir, 'shop.db'))).toBe(true);
@@ -82,54 +93,29 @@ test('it starts on a free port, answers over HTTP, keeps its data in the data fo
 
     // One log line for the request, naming its action.
     await waitFor(/"action":"nosuchaction".*"outcome":"unknown action"/, service.output);
-    service.child.kill('SIGTERM');
-    expect(await service.exited).toBe(0);
-  } finally {
-    service.child.kill('SIGKILL');
-    rmSync(config.dataDir, { recursive: true, force: true });
-  }
+    await stopWithSigterm(service);
+  });
 }, 40000);
 
 test('started with a channel, as `npm start` starts it, it stops when the starter is gone', async () => {
   const config = testConfig();
-  const service = start(
-    {
-      EXPO_PUBLIC_APP_IDENTIFIER: config.appIdentifier,
-      EXPO_PUBLIC_REQUEST_PASS_PHRASE: config.requestPassPhrase,
-      EXPO_PUBLIC_APP_PASS_PHRASE: config.appPassPhrase,
-      SERVICE_SIGN_IN_LIMITS_KEY: config.signInLimitsKey,
-      SERVICE_PORT: '0',
-      SERVICE_DATA_DIR: config.dataDir,
-      SERVICE_WEB_DIR: join(config.dataDir, 'no-web-build'),
+  await withService(
+    config,
+    serviceSettings(config),
+    async (service) => {
+      await waitFor(/Service listening on/, service.output);
+      // What the starter's end does to the channel, whether it exits or is killed.
+      service.child.disconnect();
+      expect(await service.exited).toBe(0);
     },
     { channel: true },
   );
-  try {
-    await waitFor(/Service listening on/, service.output);
-    // What the starter's end does to the channel, whether it exits or is killed.
-    service.child.disconnect();
-    expect(await service.exited).toBe(0);
-  } finally {
-    service.child.kill('SIGKILL');
-    rmSync(config.dataDir, { recursive: true, force: true });
-  }
 }, 40000);
 
 test('with readable logs a request is one short line of text and a demo code stands out', async () => {
   const config = testConfig();
-  const service = start({
-    EXPO_PUBLIC_APP_IDENTIFIER: config.appIdentifier,
-    EXPO_PUBLIC_REQUEST_PASS_PHRASE: config.requestPassPhrase,
-    EXPO_PUBLIC_APP_PASS_PHRASE: config.appPassPhrase,
-    SERVICE_SIGN_IN_LIMITS_KEY: config.signInLimitsKey,
-    SERVICE_PORT: '0',
-    SERVICE_DATA_DIR: config.dataDir,
-    SERVICE_WEB_DIR: join(config.dataDir, 'no-web-build'),
-    SERVICE_DEMO: '1',
-    SERVICE_DEMO_PASSWORD: 'Demo-password-1',
-    SERVICE_LOG_FORMAT: 'text',
-  });
-  try {
+  const demo = { SERVICE_DEMO: '1', SERVICE_DEMO_PASSWORD: 'Demo-password-1', SERVICE_LOG_FORMAT: 'text' };
+  await withService(config, { ...serviceSettings(config), ...demo }, async (service) => {
     const [, base] = await waitFor(/Service listening on (http:\/\/127\.0\.0\.1:\d+)\n/, service.output);
     await fetch(`${base}/api/turbo.php`, {
       method: 'POST',
@@ -139,12 +125,8 @@ test('with readable logs a request is one short line of text and a demo code sta
     await waitFor(/^\d\d:\d\d:\d\d POST \/api\/turbo\.php sendregotp: ok \(200, \d+ ms\)$/m, service.output);
     expect(service.output()).toMatch(/\n\n {2}>>> Code for new@shop\.test: \d{6} <<<\n\n/);
     expect(service.output()).not.toContain('{"level"');
-    service.child.kill('SIGTERM');
-    expect(await service.exited).toBe(0);
-  } finally {
-    service.child.kill('SIGKILL');
-    rmSync(config.dataDir, { recursive: true, force: true });
-  }
+    await stopWithSigterm(service);
+  });
 }, 40000);
 
 // [case, settings over sound pass phrases, what it says]
@@ -159,12 +141,7 @@ test.each<[string, (sound: Record<string, string>) => Record<string, string>, Re
   ],
 ])('%s it refuses to start and says why in one line', async (_case, settings, said) => {
   const config = testConfig();
-  const sound = {
-    EXPO_PUBLIC_APP_IDENTIFIER: config.appIdentifier,
-    EXPO_PUBLIC_REQUEST_PASS_PHRASE: config.requestPassPhrase,
-    EXPO_PUBLIC_APP_PASS_PHRASE: config.appPassPhrase,
-    SERVICE_SIGN_IN_LIMITS_KEY: config.signInLimitsKey,
-  };
+  const sound = passPhraseSettings(config);
   const service = start({ SERVICE_PORT: '0', SERVICE_DATA_DIR: config.dataDir, ...settings(sound) });
   try {
     expect(await service.exited).toBe(1);

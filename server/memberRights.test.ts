@@ -19,9 +19,6 @@
 // A request of an action that asks for more than another request of it (an
 // invitation sent on to a new address) is walked the same way, from
 // MORE_SAMPLES.
-import type { Kysely } from 'kysely';
-import { sql } from 'kysely';
-
 import { encodeBase64Text } from '../src/core/base64';
 import { ACTIONS } from '../src/core/contract';
 import { financeReportActions } from '../src/core/contract/reportFinance';
@@ -30,13 +27,13 @@ import { AUDIENCES } from '../src/core/contract/visibility';
 import type { PermissionName } from '../src/core/session/records';
 import { PERMISSION_NAMES } from '../src/core/session/records';
 import { handlers } from './actions';
-import type { Database, NewStaff, UserRow } from './db/schema';
+import type { NewStaff, UserRow } from './db/schema';
 import { ACCESS_REFUSALS } from './kit/access';
 import { DEFAULT_ROLES } from './kit/roles';
 import type { StoreRecords } from './testStores';
-import { addExpenseRecords, addPaidPurchase, addRefund, addSale, addSupplier, debtPaymentData, paymentData, PURCHASE_RECEIPT_NAME, purchaseData, RECEIPT_NAME, refundData, saleData, seedStore, sendAs } from './testStores';
+import { addExpenseRecords, addPaidPurchase, addRefund, addSale, addSupplier, debtPaymentData, paymentData, productForm, PURCHASE_RECEIPT_NAME, purchaseData, RECEIPT_NAME, refundData, saleData, seedStore, sendAs, supplierForm } from './testStores';
 import type { TestService } from './testSupport';
-import { addStaff, addUser, startTestService } from './testSupport';
+import { addStaff, addUser, everyRow, startTestService } from './testSupport';
 
 type Row = Record<string, unknown>;
 
@@ -49,36 +46,11 @@ type Sample = {
   alsoNeeds?: PermissionName[];
 };
 
-const productFields = (own: StoreRecords): Row => ({
-  code: 'NEW-1',
-  name: 'Cola 50cl',
-  costprice: '1.20',
-  sellingprice: '2.50',
-  categoryId: own.category.id,
-  categoryName: own.category.name,
-  typeId: 0,
-  typeName: 'Variable Stock',
-  qty: '24',
-  low: '5',
-  taxexclusive: 0,
-  shelfLocation: 'A1',
-  tax: '0',
-});
+const productFields = (own: StoreRecords): Row => productForm(own.category);
 
 const customerFields = { name: 'Ama Mensah', phone: '0240000000', email: '', tin: '', address: '', enrolled: 0 };
 
-const supplierFields = {
-  name: 'Accra Wholesale',
-  email: '',
-  phone: '0244000111',
-  tin: '',
-  address: '',
-  isLocal: 1,
-  isLocalName: '',
-  goodsType: 0,
-  goodsTypeName: '',
-  currency: '',
-};
+const supplierFields = supplierForm();
 
 const CASHIER = PERMISSION_NAMES.filter((name) => DEFAULT_ROLES.find((role) => role.name === 'Cashier')!.permissions[name] === 1);
 
@@ -247,17 +219,6 @@ test('every action that asks for a flag has a sample request, and every other st
   expect(Object.values(MORE_SAMPLES).filter((sample) => !Object.hasOwn(SAMPLES, sample.action)).map((sample) => sample.action)).toEqual([]);
 });
 
-/** Every row of every table but the sessions, in an order that does not depend on the engine. */
-async function everything(db: Kysely<Database>): Promise<Record<string, string[]>> {
-  const tables = (await db.introspection.getTables()).map((table) => table.name).filter((name) => !name.startsWith('kysely_') && name !== 'auth_tokens');
-  const dump: Record<string, string[]> = {};
-  for (const table of tables.sort()) {
-    const rows = await sql<Row>`select * from ${sql.table(table)}`.execute(db);
-    dump[table] = rows.rows.map((row) => JSON.stringify(row)).sort();
-  }
-  return dump;
-}
-
 const flagSet = (held: (name: PermissionName) => boolean) => Object.fromEntries(PERMISSION_NAMES.map((name) => [name, held(name) ? 1 : 0]));
 
 let service: TestService;
@@ -302,12 +263,12 @@ describe.each(walked)('$name', ({ access, flags, sample: walkedSample }) => {
       const holder = await memberOf(own.store.id, flagSet((name) => name !== lacking && (flags.includes(name) || alsoNeeds.includes(name))));
       refusedAs.push([`a member holding ${flags.join(' or ')} and what is also needed but ${lacking}`, holder, null]);
     }
-    const before = await everything(service.db);
+    const before = await everyRow(service.db);
     for (const [who, user, errormsg] of refusedAs) {
       const reply = await sendAs(service, user, request);
       expect({ who, success: reply.success, ...(errormsg === null ? {} : { errormsg: reply.errormsg }) }).toEqual({ who, success: 0, ...(errormsg === null ? {} : { errormsg }) });
     }
-    expect(await everything(service.db)).toEqual(before);
+    expect(await everyRow(service.db)).toEqual(before);
 
     for (const flag of flags) {
       const holder = await memberOf(own.store.id, flagSet((name) => name === flag || alsoNeeds.includes(name)));

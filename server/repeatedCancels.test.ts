@@ -10,19 +10,16 @@ import { ORDER_CANCEL_REFUSALS } from './purchases/purchaseRecords';
 import { REFUND_REFUSALS } from './refunds/refunds';
 import { SALES_ORDER_REFUSALS } from './sales/salesOrders';
 import type { StoreRecords } from './testStores';
-import { addExpenseRecords, addRefund, addSale, addSupplier, purchaseData, seedStore, sendAs } from './testStores';
+import { addExpenseRecords, addRefund, addSale, addSupplier, purchaseData, sendAs, startWithStore } from './testStores';
 import type { TestService } from './testSupport';
-import { addStaff, addUser, startTestService, TEST_ENGINE } from './testSupport';
+import { addStaff, addUser, TEST_ENGINE } from './testSupport';
 
 type Row = Record<string, unknown>;
 
 let service: TestService;
 let shop: StoreRecords;
 
-beforeEach(async () => {
-  service = await startTestService();
-  shop = await seedStore(service.db, 'Corner');
-});
+beforeEach(async () => ({ service, shop } = await startWithStore()));
 afterEach(() => service.close());
 
 type CancelCase = {

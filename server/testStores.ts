@@ -7,7 +7,7 @@ import { recordDate, timestamp } from './db';
 import type { CustomerRow, Database, NewSupplier, ProductCategoryRow, ProductRow, StoreRow, SupplierRow, UserRow } from './db/schema';
 import { createStoreDefaults } from './stores/storeDefaults';
 import type { TestService } from './testSupport';
-import { addStore, addUser, postAction, signIn } from './testSupport';
+import { addStore, addUser, postAction, signIn, startTestService } from './testSupport';
 
 type Row = Record<string, unknown>;
 
@@ -45,6 +45,25 @@ export async function seedStore(db: Kysely<Database>, name: string): Promise<Sto
   return { owner, store, walkIn, customer, category, product, thread };
 }
 
+/**
+ * A fresh test service with one seeded store, as most service test files
+ * start each test: `beforeEach(async () => ({ service, shop } = await startWithStore()))`.
+ */
+export async function startWithStore(name = 'Corner', options?: Parameters<typeof startTestService>[0]): Promise<{ service: TestService; shop: StoreRecords }> {
+  const service = await startTestService(options);
+  return { service, shop: await seedStore(service.db, name) };
+}
+
+/** The product form's fields of a new variable-stock product under the category: 24 in stock, untaxed unless `fields` say. */
+export function productForm(category: Pick<ProductCategoryRow, 'id' | 'name'>, fields: Row = {}): Row {
+  return { code: 'NEW-1', name: 'Cola 50cl', costprice: '1.20', sellingprice: '2.50', categoryId: category.id, categoryName: category.name, typeId: 0, typeName: 'Variable Stock', qty: '24', low: '5', taxexclusive: 0, shelfLocation: 'A1', tax: '0', ...fields };
+}
+
+/** The supplier form's fields of a local supplier of inventory products, the labels and the currency left for the service to fill. */
+export function supplierForm(fields: Row = {}): Row {
+  return { name: 'Accra Wholesale', email: '', phone: '0244000111', tin: '', address: '', isLocal: 1, isLocalName: '', goodsType: 0, goodsTypeName: '', currency: '', ...fields };
+}
+
 let keys = 0;
 
 /** A cart line as the client sends it: the product record with the quantity ordered. */
@@ -61,6 +80,21 @@ export function cartLine(product: ProductRow, qtyOrdered: number | string, extra
     qtyOrdered,
     ...extra,
   };
+}
+
+/** The figures and lines that close every order the client sends: no discount, tax or extra costs. */
+function orderClose(total: number, lines: unknown[]): Row {
+  return { discount: 0, tax: 0, total, orderNotes: '', extraCost: encodeBase64Text('[]'), extraCostsTotal: 0, curOrderDetails: encodeBase64Text(JSON.stringify(lines)) };
+}
+
+/**
+ * The sale the checkout sends of the customer, taken by `by` on 12 March 2025,
+ * of `total` paid in cash: its lines (`curOrderDetails`) and any other field
+ * as `fields` say.
+ */
+export function checkoutOrder(customer: Pick<CustomerRow, 'id' | 'name'>, by: Pick<UserRow, 'id' | 'name'>, total: number, fields: Row = {}): Row {
+  const head = { customerId: customer.id, customerName: customer.name, orderDate: '2025-03-12 10:30:00', orderBy: by.name, orderById: by.id, amountReceived: total, paymentNotes: '', paymentType: 'Cash Payment' };
+  return { ...head, pointsReceived: 0, pointsAmount: 0, currency: 'GHS', allowDiscount: 1, itemsAmount: total, customerTin: '', ...orderClose(total, []), balance: 0, ...fields };
 }
 
 /**
@@ -83,13 +117,7 @@ export function saleData(product: ProductRow, customer: CustomerRow, qty = 1): s
     pointsReceived: 0,
     allowDiscount: 1,
     itemsAmount: total,
-    discount: 0,
-    tax: 0,
-    total,
-    orderNotes: '',
-    extraCost: encodeBase64Text('[]'),
-    extraCostsTotal: 0,
-    curOrderDetails: encodeBase64Text(JSON.stringify([line])),
+    ...orderClose(total, [line]),
     idempotencyKey: `test-order-${keys}-${Date.now()}`,
   };
   return encodeBase64Text(JSON.stringify(order));
@@ -146,13 +174,7 @@ export function refundData(product: ProductRow, customer: CustomerRow, qty: numb
     allowDiscount: 0,
     itemsAmount: total,
     customerTin: customer.tin,
-    discount: 0,
-    tax: 0,
-    total,
-    orderNotes: '',
-    extraCost: encodeBase64Text('[]'),
-    extraCostsTotal: 0,
-    curOrderDetails: encodeBase64Text(JSON.stringify([cartLine(product, qty)])),
+    ...orderClose(total, [cartLine(product, qty)]),
     defaultReturnType: { key: 1, value: 'Restock Inventory' },
     balance: 0,
     idempotencyKey: `test-refund-${keys}-${Date.now()}`,
@@ -217,13 +239,7 @@ export function purchaseData(supplierId: number, product: ProductRow, options: {
     allowDiscount: 0,
     itemsAmount: total,
     supplierTin: '',
-    discount: 0,
-    tax: 0,
-    total,
-    orderNotes: '',
-    extraCost: encodeBase64Text('[]'),
-    extraCostsTotal: 0,
-    curOrderDetails: encodeBase64Text(JSON.stringify([{ id: product.id, code: product.code, name: product.name, qty: product.qty, costPrice: cost, qtyOrdered: qty }])),
+    ...orderClose(total, [{ id: product.id, code: product.code, name: product.name, qty: product.qty, costPrice: cost, qtyOrdered: qty }]),
     isFx: options.fxRate ? 1 : 0,
     fxRate: options.fxRate ?? 0,
     balance: 0,

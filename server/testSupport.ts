@@ -23,12 +23,27 @@ import type { Database, NewStaff, NewStore, NewUser, StaffRow, StoreRow, UserRow
 import { issueAuthToken } from './kit/access';
 import type { ExtraHandlers } from './kit/actionTypes';
 import type { ServiceConfig } from './kit/config';
-import { DEFAULT_BODY_LIMIT, DEFAULT_MAIL_FROM, DEFAULT_TOKEN_LIFETIME_MS, DEFAULT_UPLOAD_LIMIT } from './kit/config';
+import { loadServiceConfig } from './kit/config';
 
 const ALNUM = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789';
 
 export function randomPhrase(length = 32): string {
   return [...randomBytes(length)].map((byte) => ALNUM[byte % ALNUM.length]).join('');
+}
+
+/** The settings that carry `config`'s pass phrases and key to a service process. */
+export function passPhraseSettings(config: ServiceConfig): Record<string, string> {
+  return {
+    EXPO_PUBLIC_APP_IDENTIFIER: config.appIdentifier,
+    EXPO_PUBLIC_REQUEST_PASS_PHRASE: config.requestPassPhrase,
+    EXPO_PUBLIC_APP_PASS_PHRASE: config.appPassPhrase,
+    SERVICE_SIGN_IN_LIMITS_KEY: config.signInLimitsKey,
+  };
+}
+
+/** The settings of a service process with `config`'s pass phrases and folders, on a free port, on its default database. */
+export function serviceSettings(config: ServiceConfig): Record<string, string> {
+  return { ...passPhraseSettings(config), SERVICE_PORT: '0', SERVICE_DATA_DIR: config.dataDir, SERVICE_WEB_DIR: config.webDir };
 }
 
 /**
@@ -37,47 +52,23 @@ export function randomPhrase(length = 32): string {
  * service needs, so the settings jest put in this process never leak in.
  */
 export function serviceProcessEnv(config: ServiceConfig, databaseUrl: string): Record<string, string> {
-  return {
-    PATH: process.env.PATH ?? '',
-    HOME: process.env.HOME ?? '',
-    EXPO_PUBLIC_APP_IDENTIFIER: config.appIdentifier,
-    EXPO_PUBLIC_REQUEST_PASS_PHRASE: config.requestPassPhrase,
-    EXPO_PUBLIC_APP_PASS_PHRASE: config.appPassPhrase,
-    SERVICE_SIGN_IN_LIMITS_KEY: config.signInLimitsKey,
-    SERVICE_PORT: '0',
-    SERVICE_DATA_DIR: config.dataDir,
-    SERVICE_WEB_DIR: config.webDir,
-    SERVICE_DATABASE_URL: databaseUrl,
-  };
+  return { PATH: process.env.PATH ?? '', HOME: process.env.HOME ?? '', ...serviceSettings(config), SERVICE_DATABASE_URL: databaseUrl };
 }
 
 /** Settings with fresh pass phrases and a new temporary data folder (no web build in it). */
 export function testConfig(overrides: Partial<ServiceConfig> = {}): ServiceConfig {
   const dataDir = mkdtempSync(join(tmpdir(), 'service-test-'));
-  return {
-    appIdentifier: randomPhrase(),
-    requestPassPhrase: randomPhrase(),
-    appPassPhrase: randomPhrase(),
-    signInLimitsKey: randomPhrase(),
-    host: '127.0.0.1',
-    port: 0,
-    dataDir,
-    webDir: join(dataDir, 'no-web-build'),
-    bodyLimit: DEFAULT_BODY_LIMIT,
-    uploadLimit: DEFAULT_UPLOAD_LIMIT,
-    tokenLifetimeMs: DEFAULT_TOKEN_LIFETIME_MS,
-    googleClientId: '',
-    testIssuer: false,
-    smtpUrl: '',
-    mailFrom: DEFAULT_MAIL_FROM,
-    demo: false,
-    logFormat: 'json',
-    fileStore: { kind: 'local' },
-    trustedProxies: [],
-    allowedOrigins: [],
-    pageOrigins: { service: '', helpSite: '' },
-    ...overrides,
-  };
+  // Read as the service reads its settings, so a test runs on the service's own defaults.
+  const config = loadServiceConfig({
+    EXPO_PUBLIC_APP_IDENTIFIER: randomPhrase(),
+    EXPO_PUBLIC_REQUEST_PASS_PHRASE: randomPhrase(),
+    EXPO_PUBLIC_APP_PASS_PHRASE: randomPhrase(),
+    SERVICE_SIGN_IN_LIMITS_KEY: randomPhrase(),
+    SERVICE_PORT: '0',
+    SERVICE_DATA_DIR: dataDir,
+    SERVICE_WEB_DIR: join(dataDir, 'no-web-build'),
+  });
+  return { ...config, ...overrides };
 }
 
 /** The engine this run of the service tests uses. */
@@ -89,6 +80,24 @@ export async function pollUntil(condition: () => Promise<boolean>, what: string,
   while (!(await condition())) {
     if (Date.now() > deadline) throw new Error(`Waited ${ms} ms in vain for ${what}`);
     await new Promise((resolve) => setTimeout(resolve, 20));
+  }
+}
+
+/** `work`'s result and how many turns the event loop gave other callbacks while it ran: for checks that a long task lets others run. */
+export async function loopTurnsDuring<T>(work: () => Promise<T>): Promise<{ result: T; turns: number }> {
+  let turns = 0;
+  let running = true;
+  const turn = () => {
+    if (!running) return;
+    turns += 1;
+    setImmediate(turn);
+  };
+  setImmediate(turn);
+  try {
+    const result = await work();
+    return { result, turns };
+  } finally {
+    running = false;
   }
 }
 
@@ -259,6 +268,17 @@ export async function refuseInserts(db: Kysely<Database>, table: string): Promis
   } else {
     await sql`create trigger ${trigger} before insert on ${sql.table(table)} begin select raise(abort, 'refused'); end`.execute(db);
   }
+}
+
+/** Every row of every table but the sessions, in an order that does not depend on the engine: what "nothing was stored" compares. */
+export async function everyRow(db: Kysely<Database>): Promise<Record<string, string[]>> {
+  const tables = (await db.introspection.getTables()).map((table) => table.name).filter((name) => !name.startsWith('kysely_') && name !== 'auth_tokens');
+  const dump: Record<string, string[]> = {};
+  for (const table of tables.sort()) {
+    const rows = await sql<Record<string, unknown>>`select * from ${sql.table(table)}`.execute(db);
+    dump[table] = rows.rows.map((row) => JSON.stringify(row)).sort();
+  }
+  return dump;
 }
 
 export type TestService = {

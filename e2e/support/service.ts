@@ -29,10 +29,14 @@ export function runningService(): ServiceState {
   return JSON.parse(text) as ServiceState;
 }
 
-export function startService(extraEnv: Record<string, string> = {}): Promise<RunningService> {
+/**
+ * `root`: the checkout whose service runs (the bench runs an earlier commit's beside today's);
+ * `script`: what starts it there (the bench starts several processes behind one port).
+ */
+export function startService(extraEnv: Record<string, string> = {}, root = ROOT, script = 'server/main.ts'): Promise<RunningService> {
   const dataDir = mkdtempSync(join(tmpdir(), 'shopdesk-e2e-'));
-  const child = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
-    cwd: ROOT,
+  const child = spawn(process.execPath, ['--import', 'tsx', script], {
+    cwd: root,
     stdio: ['ignore', 'pipe', 'pipe'],
     env: {
       ...process.env,

@@ -9,9 +9,9 @@ import type { Database } from '../db/schema';
 import { notInStore } from '../kit/storeScope';
 import { SALES_ORDER_REFUSALS } from '../sales/salesOrders';
 import type { StoreRecords } from '../testStores';
-import { debtPaymentData, paymentData, saleData, seedStore, sendAs } from '../testStores';
+import { debtPaymentData, paymentData, saleData, seedStore, sendAs, startWithStore } from '../testStores';
 import type { TestService } from '../testSupport';
-import { addStaff, addUser, startTestService } from '../testSupport';
+import { addStaff, addUser } from '../testSupport';
 import { CUSTOMER_REFUSALS } from './customers';
 
 type Row = Record<string, unknown>;
@@ -20,8 +20,7 @@ let service: TestService;
 let shop: StoreRecords;
 
 beforeEach(async () => {
-  service = await startTestService();
-  shop = await seedStore(service.db, 'Corner');
+  ({ service, shop } = await startWithStore());
   await service.db.updateTable('stores').set({ loyalty_enabled: 1, conversion_rate: 0.5 }).where('id', '=', shop.store.id).execute();
   shop.store = await service.db.selectFrom('stores').selectAll().where('id', '=', shop.store.id).executeTakeFirstOrThrow();
 });
@@ -206,6 +205,20 @@ describe('settling a customer\'s debts', () => {
     // Both settlements count in today's collections, beside nothing else of the day (the sales were on credit).
     const today = (byPoints.dashstats as { id: number; data: { grossCollections: number } }[]).find((period) => period.id === 0);
     expect(today?.data.grossCollections).toBe(10);
+  });
+
+  test('the required points shown, rounded to the hundredth, settle the whole debt and no more', async () => {
+    await givePoints(shop.customer.id, 20);
+    await creditSale(2); // 4.00
+    expect((await settle({ paymentType: 'Card Payment', amountReceived: '1.31', paymentNotes: 'Card 1234', idempotencyKey: 'k-card' })).success).toBe(1);
+    await service.db.updateTable('stores').set({ conversion_rate: 0.3 }).where('id', '=', shop.store.id).execute();
+    // 2.69 at 0.3 a point is 8.9666...: shown as 8.97, worth 2.691, which pays the 2.69 owed.
+    expect(await settle({ paymentType: 'Loyalty Points', pointsReceived: '8.98', idempotencyKey: 'k-over' })).toEqual({ success: 0, errormsg: ORDER_MESSAGES.pointsAboveRequired });
+    const byPoints = await settle({ paymentType: 'Loyalty Points', pointsReceived: '8.97', idempotencyKey: 'k-pts' });
+    expect(byPoints).toMatchObject({ success: 1, data: { pendingPayment: 0, loyaltyPoints: 11.03 } });
+    expect((await customerTables()).debt_payments?.slice(1)).toEqual([expect.objectContaining({ amount_cents: 269, points: 8.97 })]);
+    expect(await owedOnOrders()).toBe(0);
+    expect((await customerRow()).owed_cents).toBe(0);
   });
 
   test('cash above the debt settles it and the rest is change; a repeated key answers the first settlement', async () => {

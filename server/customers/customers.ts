@@ -21,14 +21,15 @@ import { checkDebtPayment, spreadOverOrders } from '../../src/customers/logic/se
 import { pointsHundredths } from '../../src/sales/logic/saleMoney';
 import { fixedLimit, recordDate, timestamp } from '../db';
 import type { CustomerRow, Database, StoreRow, UserRow } from '../db/schema';
+import { loadDashStats } from '../fastPath/dashboardCache';
 import type { HandlerTable } from '../kit/actionTypes';
-import { loadDashStats } from '../kit/dashStats';
 import { saveOnce } from '../kit/idempotency';
 import type { InsightFigures } from '../kit/insightPage';
 import { insightHtml } from '../kit/insightPage';
 import { lockCustomer, lockOrder, nextRef, recordDebt, recordPayment, recordPoints } from '../kit/ledger';
 import { CUSTOMER_RECORD_COLUMNS, customerRecord } from '../kit/records';
 import { refuse } from '../kit/refusal';
+import { decodeSheetCells } from '../kit/sheetRows';
 import { disableInStore, findInStore } from '../kit/storeScope';
 
 type Db = Kysely<Database>;
@@ -99,20 +100,6 @@ function refuseWalkIn(customer: Pick<CustomerRow, 'system'>, change: 'edit' | 'd
 
 type ImportedCustomer = { name: string; phone: string; email: string; tin: string; address: string; enrolled: 0 | 1 };
 
-/** The rows of the request's Base64 JSON text: lists of texts, numbers or nulls. */
-function decodeRows(text: string): unknown[][] {
-  let rows: unknown;
-  try {
-    rows = JSON.parse(Buffer.from(text, 'base64').toString('utf8'));
-  } catch {
-    refuse(CUSTOMER_REFUSALS.unreadable);
-  }
-  if (!Array.isArray(rows) || !rows.every((row) => Array.isArray(row))) refuse(CUSTOMER_REFUSALS.unreadable);
-  const cells = rows as unknown[][];
-  if (!cells.every((row) => row.every((cell) => cell === null || ['string', 'number', 'boolean'].includes(typeof cell)))) refuse(CUSTOMER_REFUSALS.unreadable);
-  return cells;
-}
-
 const IMPORT_FIELDS = [
   ['phone', 'phone', CUSTOMER_TEXT_LIMITS.phone],
   ['email', 'email', CUSTOMER_TEXT_LIMITS.email],
@@ -122,7 +109,7 @@ const IMPORT_FIELDS = [
 
 /** Every data row of the sheet as a customer; refuses the first row that fails, named as the spreadsheet numbers it. */
 export function importedCustomers(text: string): ImportedCustomer[] {
-  const check = checkCustomerSheet(decodeRows(text) as CustomerImportRow[]);
+  const check = checkCustomerSheet(decodeSheetCells(text, CUSTOMER_REFUSALS.unreadable) as CustomerImportRow[]);
   if (!check.ok) refuse(check.message);
   const customers: ImportedCustomer[] = [];
   check.rows.forEach((row, i) => {

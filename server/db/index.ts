@@ -10,10 +10,10 @@ import type { DatabaseConnection, Driver, MigrationResult, RawBuilder, SqliteDia
 import { CompiledQuery, Kysely, Migrator, sql, SqliteDialect, SqliteDriver } from 'kysely';
 import pg from 'pg';
 
-import { CommitWithLastDialect } from './commitWithLast';
+import { CommitWithLastDialect } from '../fastPath/pipeline/commitWithLast';
+import { releaseSource } from '../fastPath/pipeline/offThreadReads';
 import { engineOf } from './engine';
 import { migrationProvider } from './migrations';
-import { releaseSource } from './offThreadReads';
 import type { Database } from './schema';
 import { withStatementCache } from './statementCache';
 
@@ -53,7 +53,7 @@ const readSources = new WeakMap<Kysely<Database>, string>();
 
 function openPostgres(url: string): Kysely<Database> {
   // Pipelined: a statement is written to the server without waiting for the
-  // answers of those before it, so statements sent together (./batch.ts) wait
+  // answers of those before it, so statements sent together (server/fastPath/pipeline/batch.ts) wait
   // for their answers once. One at a time, as Kysely sends them, nothing changes.
   const pool = new pg.Pool({ connectionString: url, max: POSTGRES_POOL_SIZE, types: postgresTypes, pipeline: true });
   // A connection the server drops (a restart, a failover, a terminated

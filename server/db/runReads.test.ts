@@ -1,4 +1,4 @@
-import { openTestDatabase, TEST_ENGINE } from '../testSupport';
+import { loopTurnsDuring, openTestDatabase, TEST_ENGINE } from '../testSupport';
 import { runReads } from './runReads';
 
 /** A read that keeps the event loop for `ms`, answering `value`. */
@@ -15,16 +15,7 @@ describe(`runReads on ${TEST_ENGINE}`, () => {
   ])('%s', async (_name, ms, sqliteTurns) => {
     const db = await openTestDatabase();
     try {
-      let turns = 0;
-      let reading = true;
-      const turn = () => {
-        if (!reading) return;
-        turns += 1;
-        setImmediate(turn);
-      };
-      setImmediate(turn);
-      const results = await runReads(db, [busyRead(ms, 1), busyRead(ms, 2), busyRead(ms, 3), busyRead(ms, 4)]);
-      reading = false;
+      const { result: results, turns } = await loopTurnsDuring(() => runReads(db, [busyRead(ms, 1), busyRead(ms, 2), busyRead(ms, 3), busyRead(ms, 4)]));
       expect(results).toEqual([1, 2, 3, 4]);
       // PostgreSQL's reads run side by side on the pool: no turns are asked for.
       expect(turns).toBe(TEST_ENGINE === 'sqlite' ? sqliteTurns : 0);

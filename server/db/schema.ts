@@ -690,11 +690,18 @@ export interface IdempotencyKeysTable {
   created_at: Defaulted<string>;
 }
 
-/** How many times a store's products have changed (any insert, update or delete), kept by triggers. */
+/**
+ * A store's two versions, bumped by triggers on any insert, update or delete
+ * (server/fastPath/storeVersions.ts). The table is named for the first of
+ * them; `figures_version` was added to its row, not given a table of its own,
+ * so that a PostgreSQL transaction that bumps both takes one lock for them, at
+ * one step of the store's lock order. Stored data relies on the name.
+ */
 export interface ProductListVersionsTable {
   store_id: number;
+  /** The product list's version: any write of the store's products bumps it (migration 013). */
   version: Defaulted<number>;
-  /** The store's sales orders' change count, moved on PostgreSQL only (see migration 024). */
+  /** The figures version: any write of the store's sales orders, their payments or its expenses bumps it (migration 024). */
   figures_version: Defaulted<number>;
 }
 

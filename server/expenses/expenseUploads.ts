@@ -13,6 +13,7 @@ import type { UploadContext } from '../http/uploads';
 import { FILE_TYPES, registerUploadHandler } from '../http/uploads';
 import { holdsPermission, resolveStoreAccess } from '../kit/access';
 import type { Reply } from '../kit/actionTypes';
+import { freeFileNumber } from '../kit/fileNames';
 import { notInStore } from '../kit/storeScope';
 import { attachmentsText, EXPENSE_REFUSALS } from './expenses';
 
@@ -22,10 +23,8 @@ function receiptType(mime: string): string {
   return entry?.[0] ?? 'jpg';
 }
 
-/** The name a receipt is listed under: the app sends every file under one fixed name, so it is named after its expense. */
-function displayName(orderRef: string, type: string, number: number): string {
-  return `${orderRef} receipt ${number}.${type}`;
-}
+/** The name a receipt is listed under, without its type: the app sends every file under one fixed name, so it is named after its expense. */
+const receiptStem = (orderRef: string) => (number: number) => `${orderRef} receipt ${number}`;
 
 export async function expenseReceiptHandler(ctx: UploadContext): Promise<Reply> {
   const { db, user, ownerId, upload } = ctx;
@@ -43,7 +42,8 @@ export async function expenseReceiptHandler(ctx: UploadContext): Promise<Reply> 
     const held = await trx.selectFrom('expense_attachments').select(['name', 'formatted_name', 'size', 'type']).where('expense_id', '=', expense.id).orderBy('id').execute();
     if (held.length >= MAX_EXPENSE_RECEIPTS) return { refusal: EXPENSE_REFUSALS.tooManyReceipts };
     const type = receiptType(upload.mime);
-    const formattedName = displayName(expense.order_ref, type, held.length + 1);
+    const stem = receiptStem(expense.order_ref);
+    const formattedName = `${stem(freeFileNumber(held.map((row) => row.formatted_name), stem))}.${type}`;
     await trx
       .insertInto('expense_attachments')
       .values({ store_id: found.store_id, expense_id: expense.id, upload_id: upload.id, name: upload.path, formatted_name: formattedName, size: upload.size, type, created_at: timestamp() })

@@ -335,6 +335,15 @@ describe('receipts', () => {
     expect((await upload(expense.id, makePng())).success).toBe(1);
   });
 
+  test('a receipt added after a delete takes a number no other receipt of the expense holds', async () => {
+    const expense = await addExpense();
+    const [first, second] = decode((await upload(expense.id, makePng())).data).concat(decode((await upload(expense.id, makePng())).data).slice(1));
+    expect([first!.formattedName, second!.formattedName]).toEqual(['EXP-0001 receipt 1.png', 'EXP-0001 receipt 2.png']);
+    await send({ action: 'deleteexpenseattachment', userid: shop.owner.id, id: expense.id, name: first!.name });
+    const kept = decode((await upload(expense.id, makePng())).data);
+    expect(kept.map((receipt) => receipt.formattedName).sort()).toEqual(['EXP-0001 receipt 1.png', 'EXP-0001 receipt 2.png']);
+  });
+
   test.each([
     ['a cancelled expense', async () => {
       const expense = await addExpense();

@@ -15,11 +15,11 @@ import { fromCents } from '../../src/core/money';
 import { fixedLimit, lockKey, recordDate } from '../db';
 import { engineOf } from '../db/engine';
 import type { Database, ExpenseRow, StoreRow, UserRow } from '../db/schema';
+import { loadDashStats } from '../fastPath/dashboardCache';
 import type { HandlerTable } from '../kit/actionTypes';
 import type { ServiceConfig } from '../kit/config';
-import { loadDashStats } from '../kit/dashStats';
 import { fileStoreFor } from '../kit/fileStore';
-import { repeatsCancel, saveOnce } from '../kit/idempotency';
+import { cancelOnce, saveOnce } from '../kit/idempotency';
 import { nextRef } from '../kit/ledger';
 import { refuse } from '../kit/refusal';
 import { storeDayBounds } from '../kit/storeDays';
@@ -152,16 +152,8 @@ async function addExpense(db: Db, store: StoreRow, user: UserRow, expense: NewEx
 async function cancelExpense(db: Db, store: StoreRow, user: UserRow, expenseId: number, reason: string, now = new Date()) {
   await db.transaction().execute(async (trx) => {
     const expense = await findInStore(trx, 'expenses', expenseId, store, { forUpdate: true });
-    // A retry of this cancel after a lost reply: it stood, so its record is the answer.
-    if (repeatsCancel(expense, user.id, reason)) return;
-    if (expense.deleted !== 0) refuse(EXPENSE_REFUSALS.alreadyCancelled);
-    const cancelled = await trx
-      .updateTable('expenses')
-      .set({ deleted: 1, deleted_date: recordDate(now), deleted_by_id: user.id, deleted_by_name: user.name, deleted_reason: reason })
-      .where('id', '=', expense.id)
-      .where('deleted', '=', 0)
-      .executeTakeFirst();
-    if (Number(cancelled.numUpdatedRows) !== 1) refuse(EXPENSE_REFUSALS.alreadyCancelled);
+    // A retry of this cancel after a lost reply moves nothing: it stood, so its record is the answer.
+    await cancelOnce(trx, 'expenses', expense, { user, reason, now, alreadyCancelled: EXPENSE_REFUSALS.alreadyCancelled });
   });
   return changeReply(db, store, expenseId, now);
 }

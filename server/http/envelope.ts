@@ -57,17 +57,31 @@ export function isStrictBase64(text: string): boolean {
  * character. Walked without recursion, so no depth can overflow the stack.
  */
 export function requestShapeProblem(value: unknown, { nul = false } = {}): 'tooDeep' | 'nul' | null {
-  const pending: { value: unknown; depth: number }[] = [{ value, depth: 1 }];
-  for (let next = pending.pop(); next !== undefined; next = pending.pop()) {
-    const { value: item, depth } = next;
+  // Two parallel stacks rather than an object per value: this runs on every request.
+  const values: unknown[] = [value];
+  const depths: number[] = [1];
+  while (values.length > 0) {
+    const item = values.pop();
+    const depth = depths.pop() as number;
     if (typeof item === 'string') {
       if (nul && item.includes('\u0000')) return 'nul';
       continue;
     }
     if (typeof item !== 'object' || item === null) continue;
     if (depth > MAX_REQUEST_DEPTH) return 'tooDeep';
-    const entries = Array.isArray(item) ? item : Object.entries(item as Record<string, unknown>).flat();
-    for (const child of entries) pending.push({ value: child, depth: depth + 1 });
+    if (Array.isArray(item)) {
+      for (const child of item) {
+        values.push(child);
+        depths.push(depth + 1);
+      }
+      continue;
+    }
+    const record = item as Record<string, unknown>;
+    for (const key of Object.keys(record)) {
+      if (nul && key.includes('\u0000')) return 'nul';
+      values.push(record[key]);
+      depths.push(depth + 1);
+    }
   }
   return null;
 }

@@ -2,7 +2,7 @@ import { spawn } from 'node:child_process';
 import type { AddressInfo } from 'node:net';
 
 import { envelopeBody, startTestService } from '../testSupport';
-import { requestTurns } from './requestTurns';
+import { requestTurns, TURN_STARTS } from './requestTurns';
 
 /** Keeps the thread busy, as a request that runs to its end without waiting does. */
 function busyFor(ms: number): void {
@@ -11,25 +11,40 @@ function busyFor(ms: number): void {
 }
 
 describe('request turns', () => {
-  test('requests start in the order they came, one at each turn of the event loop', async () => {
+  test('requests start in the order they came, a few at each turn of the event loop', async () => {
     const turns = requestTurns();
     const order: string[] = [];
-    const started = ['A', 'B', 'C'].map((name) =>
+    // Two more than one turn starts: the last two start at the next turn.
+    const names = Array.from({ length: TURN_STARTS + 2 }, (_, i) => `R${i}`);
+    const started = names.map((name) =>
       turns.next().then(() => {
         order.push(name);
-        if (name === 'A') {
-          // What comes in while A runs waits behind B and C; a timer due meanwhile runs before B.
-          void turns.next().then(() => order.push('D'));
+        if (name === 'R0') {
+          // What comes in while R0 runs waits behind those queued before it; a timer due meanwhile runs before the next turn's starts.
+          void turns.next().then(() => order.push('late'));
           setTimeout(() => order.push('timer'), 0);
           busyFor(3);
         }
       }),
     );
-    expect(turns.waiting()).toBe(3);
+    expect(turns.waiting()).toBe(names.length);
     await Promise.all(started);
     await new Promise((resolve) => setTimeout(resolve, 20));
-    expect(order).toEqual(['A', 'timer', 'B', 'C', 'D']);
+    expect(order).toEqual([...names.slice(0, TURN_STARTS), 'timer', ...names.slice(TURN_STARTS), 'late']);
     expect(turns.waiting()).toBe(0);
+  });
+
+  test('of the requests starting at one turn, the one whose connection was started longest ago goes first', async () => {
+    const turns = requestTurns();
+    const [x, y, z] = [{}, {}, {}];
+    await Promise.all([turns.next(x), turns.next(y), turns.next(z)]);
+    // Listed in another order at the next turn, as the kernel may list the sockets; a new connection comes last.
+    const order: string[] = [];
+    const fresh = {};
+    await Promise.all(
+      ([[fresh, 'new'], [z, 'z'], [x, 'x'], [y, 'y']] as const).map(([connection, name]) => turns.next(connection).then(() => order.push(name))),
+    );
+    expect(order).toEqual(['x', 'y', 'z', 'new']);
   });
 
   test('a queue that never runs dry keeps its order and its size', async () => {

@@ -1,5 +1,5 @@
 // What a browser is told about every answer of the service: the security
-// headers (through @fastify/helmet) and which other sites may call the API.
+// headers (made by helmet) and which other sites may call the API.
 //
 // The pages of the web build run under a Content-Security-Policy that allows
 // what the app itself does and nothing else: its scripts from this origin
@@ -16,8 +16,8 @@ import { createHash } from 'node:crypto';
 import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
-import helmet, { type FastifyHelmetOptions } from '@fastify/helmet';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import helmet, { type HelmetOptions } from 'helmet';
 
 import type { ServiceConfig } from '../kit/config';
 import { isDocsPath } from './docs';
@@ -93,37 +93,69 @@ function originVerdict(req: FastifyRequest, allowed: ReadonlySet<string>): Origi
   return allowed.has(origin.toLowerCase()) ? 'allowed' : 'refused';
 }
 
-/** Adds the security headers to every answer and the origin check to every API request. */
-export async function registerWebSecurity(app: FastifyInstance, config: ServiceConfig): Promise<void> {
-  const page = pageDirectives(config);
-  const base: FastifyHelmetOptions = {
-    // Set per request below, once its path and scheme are known.
-    global: false,
-    contentSecurityPolicy: { useDefaults: false, directives: page },
-    strictTransportSecurity: false,
-    referrerPolicy: { policy: 'same-origin' },
-    xFrameOptions: { action: 'deny' },
-  };
-  await app.register(helmet, base);
+type Headers = Record<string, string>;
 
+/**
+ * The headers helmet writes for one set of options. They depend on nothing of
+ * the request (no nonces), so each combination is made once at start-up
+ * rather than rebuilding helmet and parsing the policy on every request.
+ */
+export function helmetHeaders(options: HelmetOptions): Headers {
+  const headers: Headers = {};
+  const response = {
+    setHeader(name: string, value: string | number | readonly string[]) {
+      headers[name] = Array.isArray(value) ? value.join(', ') : String(value);
+    },
+    removeHeader(name: string) {
+      delete headers[name];
+    },
+  };
+  let failure: unknown;
+  helmet(options)({} as never, response as never, (error?: unknown) => {
+    failure = error;
+  });
+  if (failure !== undefined) throw failure instanceof Error ? failure : new Error(String(failure));
+  return headers;
+}
+
+type PathKind = 'page' | 'docs' | 'api' | 'files';
+
+function pathKind(path: string): PathKind {
+  if (isApiPath(path)) return path.startsWith('/api/uploads/') ? 'files' : 'api';
+  return isDocsPath(path) ? 'docs' : 'page';
+}
+
+/** Adds the security headers to every answer and the origin check to every API request. */
+export function registerWebSecurity(app: FastifyInstance, config: ServiceConfig): Promise<void> {
+  const page = pageDirectives(config);
   const allowed = new Set(config.allowedOrigins.map((origin) => origin.toLowerCase()));
-  const notAPage = { useDefaults: false, directives: NOT_A_PAGE };
-  // The app's own documentation pages open inside the app's help view.
-  const docs = { useDefaults: false, directives: { ...page, 'frame-ancestors': ["'self'"] } };
   // Another site's page may show a stored file (a logo) only when it may call the service at all.
   const filesPolicy = allowed.size > 0 ? 'cross-origin' : 'same-origin';
+  const directivesOf: Record<PathKind, Directives> = {
+    page,
+    // The app's own documentation pages open inside the app's help view.
+    docs: { ...page, 'frame-ancestors': ["'self'"] },
+    api: NOT_A_PAGE,
+    files: NOT_A_PAGE,
+  };
+  const headersOf = (kind: PathKind, https: boolean): Headers =>
+    helmetHeaders({
+      contentSecurityPolicy: { useDefaults: false, directives: directivesOf[kind] },
+      xFrameOptions: { action: kind === 'docs' ? 'sameorigin' : 'deny' },
+      crossOriginResourcePolicy: { policy: kind === 'files' ? filesPolicy : 'same-origin' },
+      referrerPolicy: { policy: 'same-origin' },
+      // Only over HTTPS: a browser ignores it over plain HTTP, and a service reached both ways would be locked out of the other.
+      strictTransportSecurity: https ? { maxAge: 31536000, includeSubDomains: true } : false,
+    });
+  const kinds: PathKind[] = ['page', 'docs', 'api', 'files'];
+  const plain = Object.fromEntries(kinds.map((kind) => [kind, headersOf(kind, false)])) as Record<PathKind, Headers>;
+  const secure = Object.fromEntries(kinds.map((kind) => [kind, headersOf(kind, true)])) as Record<PathKind, Headers>;
 
   app.addHook('onRequest', async (req: FastifyRequest, reply: FastifyReply) => {
     const path = pathOf(req);
-    const api = isApiPath(path);
-    reply.helmet({
-      contentSecurityPolicy: api ? notAPage : isDocsPath(path) ? docs : base.contentSecurityPolicy,
-      xFrameOptions: !api && isDocsPath(path) ? { action: 'sameorigin' } : { action: 'deny' },
-      crossOriginResourcePolicy: { policy: path.startsWith('/api/uploads/') ? filesPolicy : 'same-origin' },
-      // Only over HTTPS: a browser ignores it over plain HTTP, and a service reached both ways would be locked out of the other.
-      strictTransportSecurity: req.protocol === 'https' ? { maxAge: 31536000, includeSubDomains: true } : false,
-    });
-    if (!api) return;
+    const kind = pathKind(path);
+    reply.headers((req.protocol === 'https' ? secure : plain)[kind]);
+    if (kind !== 'api' && kind !== 'files') return;
     // An answer differs by the page that asked.
     reply.header('Vary', 'Origin');
     const verdict = originVerdict(req, allowed);
@@ -141,4 +173,5 @@ export async function registerWebSecurity(app: FastifyInstance, config: ServiceC
         .send();
     }
   });
+  return Promise.resolve();
 }

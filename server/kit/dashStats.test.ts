@@ -37,8 +37,8 @@ describe('computeDashStats', () => {
     ['the first second of today', '2025-03-12 00:00:00', [0, 1, 2, 3]],
     ['the last second of today', '2025-03-12 23:59:59', [0, 1, 2, 3]],
     ['the last second of yesterday', '2025-03-11 23:59:59', [1, 2, 3]],
-    ['Monday at midnight, the start of the week', '2025-03-10 00:00:00', [1, 2, 3]],
-    ['the Sunday before', '2025-03-09 23:59:59', [2, 3]],
+    ['Sunday at midnight, the start of the week', '2025-03-09 00:00:00', [1, 2, 3]],
+    ['the Saturday before', '2025-03-08 23:59:59', [2, 3]],
     ['later this week (tomorrow)', '2025-03-13 00:00:00', [1, 2, 3]],
     ['the first of the month', '2025-03-01 00:00:00', [2, 3]],
     ['the last second of last month', '2025-02-28 23:59:59', [3]],
@@ -54,8 +54,11 @@ describe('computeDashStats', () => {
     ['at UTC+5:30, the store\'s midnight is 18:30 UTC the day before', new Date('2025-03-11T20:00:00Z'), 330, '2025-03-11 18:30:00', [0, 1, 2, 3]],
     ['at UTC+5:30, one second earlier is the store\'s yesterday', new Date('2025-03-11T20:00:00Z'), 330, '2025-03-11 18:29:59', [1, 2, 3]],
     ['at UTC-5, 03:00 UTC is still the store\'s yesterday', NOW, -300, '2025-03-12 03:00:00', [1, 2, 3]],
-    // Wednesday 1 January 2025: the week began on Monday 30 December.
-    ['a week that began last year keeps its days', new Date('2025-01-01T12:00:00Z'), 0, '2024-12-30 08:00:00', [1]],
+    // Wednesday 1 January 2025: the week began on Sunday 29 December.
+    ['a week that began last year keeps its days', new Date('2025-01-01T12:00:00Z'), 0, '2024-12-29 08:00:00', [1]],
+    // On a Sunday the week starts that day, as the period picker's "This Week" does.
+    ['on a Sunday, Saturday is last week', new Date('2025-03-16T12:00:00Z'), 0, '2025-03-15 23:59:59', [2, 3]],
+    ['on a Sunday, its midnight starts the week', new Date('2025-03-16T12:00:00Z'), 0, '2025-03-16 00:00:00', [0, 1, 2, 3]],
   ])('%s', (_name, now, offset, date, expected) => {
     expect(periodsHolding(date, now, offset)).toEqual(expected);
   });
@@ -114,8 +117,8 @@ describe('computeDashStats', () => {
     expect(today.graphData.sales[10]).toBe(20);
     expect(today.graphData.sales.reduce((a, b) => a + b)).toBe(20);
 
-    expect(week.graphData.daysInWeek).toEqual(['Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat', 'Sun']);
-    expect(week.graphData.sales).toEqual([3, 0, 20, 0, 0, 0, 0]);
+    expect(week.graphData.daysInWeek).toEqual(['Sun', 'Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat']);
+    expect(week.graphData.sales).toEqual([0, 3, 0, 20, 0, 0, 0]);
 
     expect(month.graphData.daysInMonth).toHaveLength(31);
     expect([month.graphData.sales[9], month.graphData.sales[11], month.graphData.expenses[0]]).toEqual([3, 20, 20]);
@@ -141,8 +144,8 @@ describe('computeDashStats', () => {
 describe('dashWindow', () => {
   test.each([
     ['mid-March: the whole year', NOW, 0, { from: '2025-01-01 00:00:00', to: '2026-01-01 00:00:00' }],
-    ['New Year\'s Day: from the Monday of last year', new Date('2025-01-01T12:00:00Z'), 0, { from: '2024-12-30 00:00:00', to: '2026-01-01 00:00:00' }],
-    ['30 December: to the Monday of next year', new Date('2025-12-30T12:00:00Z'), 0, { from: '2025-01-01 00:00:00', to: '2026-01-05 00:00:00' }],
+    ['New Year\'s Day: from the Sunday of last year', new Date('2025-01-01T12:00:00Z'), 0, { from: '2024-12-29 00:00:00', to: '2026-01-01 00:00:00' }],
+    ['30 December: to the Sunday of next year', new Date('2025-12-30T12:00:00Z'), 0, { from: '2025-01-01 00:00:00', to: '2026-01-04 00:00:00' }],
     ['at UTC+1, bounds one hour earlier', NOW, 60, { from: '2024-12-31 23:00:00', to: '2025-12-31 23:00:00' }],
   ])('%s', (_name, now, offset, expected) => {
     expect(dashWindow(now, offset)).toEqual(expected);

@@ -1,7 +1,8 @@
 // The dashboard's four periods (today, this week, this month, this year) with
 // their totals and chart series, from a store's sales orders, payments and
 // expenses. The periods follow the store's clock (its UTC offset): a day
-// starts at the store's midnight, a week on Monday. Cancelled records do not
+// starts at the store's midnight, a week on Sunday (the week the period
+// picker's "This Week" gives the reports and exports). Cancelled records do not
 // count; an amount that cannot be read counts as 0, not the whole total.
 import type { Kysely, RawBuilder } from 'kysely';
 import { sql } from 'kysely';
@@ -10,10 +11,8 @@ import { fromCents, storedCents } from '../../src/core/money';
 import { parseInteger } from '../../src/core/parse';
 import type { Engine } from '../db';
 import { engineOf, readSourceOf, recordDate } from '../db';
-import { readTextOffThread } from '../db/offThreadReads';
 import type { Database, StoreRow } from '../db/schema';
-import type { FiguresMove } from '../storeFiguresMark';
-import { keptPerStore, patchAnnounced, storeFiguresCount } from '../storeFiguresMark';
+import { readTextOffThread } from '../fastPath/pipeline/offThreadReads';
 import { logFailure } from './serviceLog';
 
 type LabelList = 'hours' | 'daysInWeek' | 'daysInMonth' | 'monthsInYear';
@@ -36,7 +35,7 @@ export type DashFigures = { orders: DashOrder[]; payments: DashEntry[]; expenses
 
 const HOUR_MS = 3600000;
 const DAY_MS = 24 * HOUR_MS;
-const WEEKDAYS = ['Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat', 'Sun'];
+const WEEKDAYS = ['Sun', 'Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat'];
 const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
 
 /** "12am", "1am" ... "12pm" ... "11pm". */
@@ -62,7 +61,7 @@ function periodsAt(now: Date, utcOffsetMinutes: number): Period[] {
   const year = local.getUTCFullYear();
   const month = local.getUTCMonth();
   const dayStart = Date.UTC(year, month, local.getUTCDate());
-  const weekStart = dayStart - ((local.getUTCDay() + 6) % 7) * DAY_MS;
+  const weekStart = dayStart - local.getUTCDay() * DAY_MS;
   const monthStart = Date.UTC(year, month, 1);
   const monthEnd = Date.UTC(year, month + 1, 1);
   const daysInMonth = Math.round((monthEnd - monthStart) / DAY_MS);
@@ -325,9 +324,10 @@ function withRecords<T extends DashEntry>(rows: readonly T[], records: readonly 
  * whichever day their order was taken; a payment on a cancelled order does
  * not count. The database sums the records, so a year of sales comes back as
  * a few hundred rows, not as every order. With them comes the store's figures
- * count, from the same statement: the figures are exactly those of the count.
+ * version, from the same statement: the figures are exactly those of the
+ * version (server/fastPath/dashboardCache.ts caches them under it).
  */
-async function readDashFigures(db: Kysely<Database>, store: StoreRow, now: Date): Promise<{ figures: DashFigures; count: number }> {
+export async function readDashFigures(db: Kysely<Database>, store: StoreRow, now: Date): Promise<{ figures: DashFigures; version: number }> {
   const { from, to } = dashWindow(now, store.utc_offset_minutes);
   const engine = engineOf(db);
   const grouping = groupingAt(now, store.utc_offset_minutes);
@@ -346,7 +346,7 @@ async function readDashFigures(db: Kysely<Database>, store: StoreRow, now: Date)
     ['amountCents'],
   );
   const expenses = summedQuery(engine, grouping, sql`(select e.id, e.date, e.amount_cents as "amountCents", e.deleted from expenses as e where ${inWindow('e')}) as r`, ['amountCents']);
-  // On PostgreSQL the three sums and the figures count come back from one statement, each row marked with its kind: one round trip, one pooled connection and one snapshot per answer.
+  // On PostgreSQL the three sums and the figures version come back from one statement, each row marked with its kind: one round trip, one pooled connection and one snapshot per answer.
   if (engine === 'postgres') {
     const kinds = [
       sql`select 0 as kind, q.date, q."amountCents", q."discountCents", q.deleted from (${orders}) as q`,
@@ -356,16 +356,16 @@ async function readDashFigures(db: Kysely<Database>, store: StoreRow, now: Date)
     ];
     const { rows } = await sql<{ kind: number; date: string; amountCents: unknown; discountCents: unknown; deleted: unknown }>`${sql.join(kinds, sql` union all `)}`.execute(db);
     const figures: DashFigures = { orders: [], payments: [], expenses: [] };
-    let count: unknown = 0;
+    let version: unknown = 0;
     for (const { kind, date, amountCents, discountCents, deleted } of rows) {
       if (kind === 0) figures.orders.push({ date, amountCents, discountCents, deleted });
-      else if (kind === 3) count = amountCents;
+      else if (kind === 3) version = amountCents;
       else (kind === 1 ? figures.payments : figures.expenses).push({ date, amountCents, deleted });
     }
-    return { figures, count: Number(count ?? 0) };
+    return { figures, version: Number(version ?? 0) };
   }
   // On SQLite as one JSON text, read on a worker thread where the database has
-  // a file (see offThreadReads.ts): a year of orders takes the synchronous
+  // a file (see server/fastPath/pipeline/offThreadReads.ts): a year of orders takes the synchronous
   // driver some ten milliseconds, which would hold up every other request.
   // JSON keeps each value's kind (a whole number, a fraction, a text), as the
   // driver would give it.
@@ -382,119 +382,34 @@ async function readDashFigures(db: Kysely<Database>, store: StoreRow, now: Date)
     }
   }
   text ??= (await asText.execute(db)).rows[0]?.text ?? '[[],[],[],0]';
-  const [orderRows, paymentRows, expenseRows, count] = JSON.parse(text) as [unknown[][], unknown[][], unknown[][], unknown];
+  const [orderRows, paymentRows, expenseRows, version] = JSON.parse(text) as [unknown[][], unknown[][], unknown[][], unknown];
   const records = <T>(rows: unknown[][], columns: readonly string[]) => rows.map((row) => Object.fromEntries(columns.map((column, i) => [column, row[i]])) as T);
   return {
     figures: { orders: records<DashOrder>(orderRows, ORDER_COLUMNS), payments: records<DashEntry>(paymentRows, ENTRY_COLUMNS), expenses: records<DashEntry>(expenseRows, ENTRY_COLUMNS) },
-    count: Number(count ?? 0),
+    version: Number(version ?? 0),
   };
 }
 
 const ORDER_COLUMNS = ['date', 'amountCents', 'discountCents', 'deleted'] as const;
 const ENTRY_COLUMNS = ['date', 'amountCents', 'deleted'] as const;
 
-// The figures of a store's window are kept in memory at the store's figures
-// count they were read at (server/storeFiguresMark.ts), for the many replies
-// that carry the dashboard, and read afresh once it moved. A write that knows
-// its own records (a sale) adds them to the sums kept at its count before,
-// instead of having them read again.
-type KeptFigures = { count: number; window: string; figures: DashFigures };
-
-/** Stores whose figures are kept, per database; the least recently used goes first. */
-export const KEPT_DASH_STORES = 256;
-
-const keptFigures = keptPerStore<KeptFigures>(KEPT_DASH_STORES);
-
 /** What the window's query depends on besides the records: its bounds and how it groups them. */
-function windowKey(now: Date, utcOffsetMinutes: number): string {
+export function dashWindowKey(now: Date, utcOffsetMinutes: number): string {
   return JSON.stringify([dashWindow(now, utcOffsetMinutes), groupingAt(now, utcOffsetMinutes)]);
 }
 
-async function readAndKeep(db: Kysely<Database>, store: StoreRow, now: Date, window: string): Promise<DashStatPeriod[]> {
-  const { figures, count } = await readDashFigures(db, store, now);
-  const entry = keptFigures.get(db, store.id);
-  // Figures kept meanwhile at a later count are newer than these.
-  if (!entry || entry.window !== window || entry.count <= count) keptFigures.keep(db, store.id, { count, window, figures });
-  return computeDashStats(figures, now, store.utc_offset_minutes);
-}
-
-/** The dashboard periods of a store: from its kept figures while its count is theirs, else read afresh. */
-export async function loadDashStats(db: Kysely<Database>, store: StoreRow, now: Date = new Date()): Promise<DashStatPeriod[]> {
-  // A transaction's own writes are not to be kept for others.
-  if (db.isTransaction) return computeDashStats((await readDashFigures(db, store, now)).figures, now, store.utc_offset_minutes);
-  const window = windowKey(now, store.utc_offset_minutes);
-  const count = await storeFiguresCount(db, store.id);
-  let entry = keptFigures.get(db, store.id);
-  // A write of this process that moved the count there is adding its records: it is waited for, not read again.
-  if (entry && entry.window === window && entry.count < count && (await patchAnnounced('dashboard', db, store.id, count))) entry = keptFigures.get(db, store.id);
-  // Figures kept at a later count are newer than the count read, and hold all it does.
-  if (entry && entry.window === window && entry.count >= count) {
-    keptFigures.keep(db, store.id, entry);
-    return computeDashStats(entry.figures, now, store.utc_offset_minutes);
-  }
-  return readAndKeep(db, store, now, window);
-}
-
 /**
- * The dashboard periods after a committed write whose own records are
- * `added` and whose count moved as `move` says (its patch announced before
- * its commit, `announcePatch`). The figures kept at its count before, after
- * the patch of an earlier write of this process that it follows, take its
- * records inside the window and move on to its count after; figures kept at
- * its count after or later hold it already. Else they are read afresh: the
- * write committed, so any figures read now hold it. `announced` ends the
- * write's announcement of the patch once it is made (or could not be).
+ * The figures as `readDashFigures` would answer them with a write's own
+ * records (`added`) counted in, those inside the window at `now`. New lists:
+ * `figures` is not changed (another reply may be reading it).
  */
-export async function dashStatsAfterWrite(
-  db: Kysely<Database>,
-  store: StoreRow,
-  now: Date,
-  move: FiguresMove,
-  added: Partial<DashFigures>,
-  announced: () => void = () => {},
-): Promise<DashStatPeriod[]> {
-  try {
-    return await patchDashFigures(db, store, now, move, added);
-  } finally {
-    announced();
-  }
-}
-
-async function patchDashFigures(db: Kysely<Database>, store: StoreRow, now: Date, move: FiguresMove, added: Partial<DashFigures>): Promise<DashStatPeriod[]> {
-  const { before, after } = move;
-  if (before === null || after === null) return loadDashStats(db, store, now);
-  const offset = store.utc_offset_minutes;
-  const window = windowKey(now, offset);
-  const keptNow = () => {
-    const entry = keptFigures.get(db, store.id);
-    return entry && entry.window === window ? entry : undefined;
-  };
-  let entry = keptNow();
-  if (entry && entry.count < before && (await patchAnnounced('dashboard', db, store.id, before))) entry = keptNow();
-  if (entry && entry.count >= after) {
-    keptFigures.keep(db, store.id, entry);
-    return computeDashStats(entry.figures, now, offset);
-  }
-  if (!entry || entry.count !== before) return readAndKeep(db, store, now, window);
-  const { from, to } = dashWindow(now, offset);
-  const grouping = groupingAt(now, offset);
+export function dashFiguresWith(figures: DashFigures, added: Partial<DashFigures>, now: Date, utcOffsetMinutes: number): DashFigures {
+  const { from, to } = dashWindow(now, utcOffsetMinutes);
+  const grouping = groupingAt(now, utcOffsetMinutes);
   const inside = <T extends { date: string }>(list: T[] | undefined) => (list ?? []).filter((record) => record.date >= from && record.date < to);
-  // The kept figures are never changed: another reply may be reading them.
-  const figures: DashFigures = {
-    orders: withRecords(entry.figures.orders, inside(added.orders), grouping, ['amountCents', 'discountCents']),
-    payments: withRecords(entry.figures.payments, inside(added.payments), grouping, ['amountCents']),
-    expenses: withRecords(entry.figures.expenses, inside(added.expenses), grouping, ['amountCents']),
+  return {
+    orders: withRecords(figures.orders, inside(added.orders), grouping, ['amountCents', 'discountCents']),
+    payments: withRecords(figures.payments, inside(added.payments), grouping, ['amountCents']),
+    expenses: withRecords(figures.expenses, inside(added.expenses), grouping, ['amountCents']),
   };
-  keptFigures.keep(db, store.id, { count: after, window, figures });
-  return computeDashStats(figures, now, offset);
-}
-
-/** The dashboard periods read afresh, kept figures neither used nor changed (tests). */
-export async function freshDashStats(db: Kysely<Database>, store: StoreRow, now: Date = new Date()): Promise<DashStatPeriod[]> {
-  return computeDashStats((await readDashFigures(db, store, now)).figures, now, store.utc_offset_minutes);
-}
-
-/** The store's kept figures, or undefined (tests). */
-export function keptDashFigures(db: Kysely<Database>, storeId: number): DashFigures | undefined {
-  return keptFigures.get(db, storeId)?.figures;
 }

@@ -9,8 +9,8 @@ import { createHash } from 'node:crypto';
 
 import type { Kysely } from 'kysely';
 
-import { timestamp } from '../db';
-import type { Database } from '../db/schema';
+import { recordDate, timestamp } from '../db';
+import type { Database, UserRow } from '../db/schema';
 import { refuse } from './refusal';
 
 /** The kinds of money save, each with keys of its own. */
@@ -103,4 +103,31 @@ type CancelledRecord = { deleted: number; deleted_by_id: number | null; deleted_
  */
 export function repeatsCancel(record: CancelledRecord, userId: number, reason: string): boolean {
   return record.deleted !== 0 && record.deleted_by_id === userId && record.deleted_reason === reason;
+}
+
+/** The business records a member cancels, each keeping who, when and why. */
+export type CancellableTable = 'sales_orders' | 'return_orders' | 'supplier_orders' | 'expenses';
+
+/** Marks the record, read under its lock and found standing, cancelled by the member now for the reason; refuses with `alreadyCancelled` one cancelled meanwhile. */
+export async function markCancelled(trx: Kysely<Database>, table: CancellableTable, id: number, cancel: { user: Pick<UserRow, 'id' | 'name'>; reason: string; now: Date; alreadyCancelled: string }): Promise<void> {
+  const { user, reason, now } = cancel;
+  const cancelled = await trx
+    .updateTable(table)
+    .set({ deleted: 1, deleted_date: recordDate(now), deleted_by_id: user.id, deleted_by_name: user.name, deleted_reason: reason })
+    .where('id', '=', id)
+    .where('deleted', '=', 0)
+    .executeTakeFirst();
+  if (Number(cancelled.numUpdatedRows) !== 1) refuse(cancel.alreadyCancelled);
+}
+
+/**
+ * Cancels the record read under its lock, as `markCancelled`, unless this is
+ * the same cancel sent again (see `repeatsCancel`): then it answers false and
+ * the caller moves nothing. A record cancelled otherwise is refused.
+ */
+export async function cancelOnce(trx: Kysely<Database>, table: CancellableTable, record: CancelledRecord & { id: number }, cancel: Parameters<typeof markCancelled>[3]): Promise<boolean> {
+  if (repeatsCancel(record, cancel.user.id, cancel.reason)) return false;
+  if (record.deleted !== 0) refuse(cancel.alreadyCancelled);
+  await markCancelled(trx, table, record.id, cancel);
+  return true;
 }

@@ -14,8 +14,8 @@
 //   3. products, by ascending id (`lockProducts`, `moveStock` in id order, or
 //      `moveStocks`, which sorts them);
 //   4. the store's numbers (`nextRef`), series in the order of STORE_SERIES;
-//   5. the store's product list count (`productListMove` in
-//      server/productListCache.ts, or the products' trigger at the commit).
+//   5. the store's versions row (`productListVersionMove` in
+//      server/fastPath/storeVersions.ts, or the products' trigger at the commit).
 // A handler may skip a step, never go back to an earlier one: a row it writes
 // later (the customer's points after the order is inserted) is locked at its
 // step first. The numbers come last because every write of a store queues on
@@ -230,7 +230,7 @@ export async function recordStockMovements(trx: Db, movements: StockMovement[]):
   for (const query of stockMovementInserts(trx, movements)) await trx.executeQuery(query);
 }
 
-/** The statements of `recordStockMovements`, compiled, to be sent with others (server/db/batch.ts). */
+/** The statements of `recordStockMovements`, compiled, to be sent with others (server/fastPath/pipeline/batch.ts). */
 export function stockMovementInserts(trx: Db, movements: StockMovement[]): CompiledQuery[] {
   const queries: CompiledQuery[] = [];
   for (let start = 0; start < movements.length; start += MOVEMENT_BATCH) {
@@ -398,7 +398,7 @@ export async function recordPayment(trx: Db, payment: PaymentRecord & { receiptR
   return (await paymentInsert(trx, payment).returning('id').executeTakeFirstOrThrow()).id;
 }
 
-/** `recordPayment` as a statement, compiled, to be sent with others (server/db/batch.ts); it answers the payment's row as saved. */
+/** `recordPayment` as a statement, compiled, to be sent with others (server/fastPath/pipeline/batch.ts); it answers the payment's row as saved. */
 export function paymentRowInsert(trx: Db, payment: PaymentRecord & { receiptRef: string }): CompiledQuery<OrderPaymentRow> {
   return paymentInsert(trx, payment).returningAll().compile();
 }

@@ -8,10 +8,10 @@ import { sql } from 'kysely';
 import type { Engine } from '../db';
 import { readSourceOf } from '../db';
 import { engineOf } from '../db/engine';
-import { readPagesOffThread, readTextOffThread } from '../db/offThreadReads';
 import type { PreparedQuery } from '../db/preparedQuery';
 import { preparedQuery } from '../db/preparedQuery';
 import type { Database } from '../db/schema';
+import { readPagesOffThread, readTextOffThread } from '../fastPath/pipeline/offThreadReads';
 import type { JsonColumns, JsonFields } from './records';
 import { customerJsonFields, productJsonFields, supplierJsonFields } from './records';
 
@@ -222,7 +222,7 @@ const PRODUCT_ROWS = preparedQuery(2, (db, storeId: number, ids: string) => {
 /**
  * The statement of the texts of the store's active products among `ids` (at
  * least one), each as the product list writes it (a missing one is deleted or
- * not the store's), compiled, to be sent with others (server/db/batch.ts).
+ * not the store's), compiled, to be sent with others (server/fastPath/pipeline/batch.ts).
  */
 export function productRowTextsQuery(db: Kysely<Database>, storeId: number, ids: readonly number[]): CompiledQuery<RowText> {
   return PRODUCT_ROWS.compiled(db, storeId, JSON.stringify(ids));

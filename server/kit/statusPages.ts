@@ -55,6 +55,10 @@ type Listed = { listed: { id: number; store_id: number } };
 /** Pages of `count` orders (0 for none). */
 export const pageCount = (count: number) => Math.ceil(count / ORDERS_PAGE_SIZE);
 
+/** The pages of each status of a page's counts, in the lists' order. */
+export const pageCounts = <S extends string>(counts: Record<S, number>) =>
+  Object.fromEntries(Object.entries<number>(counts).map(([status, count]) => [status, pageCount(count)])) as Record<S, number>;
+
 const recordOf = <S extends string, T>(statuses: readonly S[], make: (status: S) => T) =>
   Object.fromEntries(statuses.map((status) => [status, make(status)])) as Record<S, T>;
 

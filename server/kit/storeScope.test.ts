@@ -7,18 +7,14 @@
 // request the asking store's own: the request is refused, with the table's one
 // message, and nothing in the database changes. The same request with the
 // store's own record is accepted, so the refusal comes from the store check.
-import type { Kysely } from 'kysely';
-import { sql } from 'kysely';
-
 import { encodeBase64Text } from '../../src/core/base64';
 import { ACTIONS } from '../../src/core/contract';
 import { handlers } from '../actions';
-import type { Database } from '../db/schema';
 import { STORE_REFUSALS } from '../stores/stores';
 import type { StoreRecords } from '../testStores';
-import { addExpenseRecords, addPaidPurchase, addRefund, addSale, addSupplier, debtPaymentData, paymentData, PURCHASE_RECEIPT_NAME, purchaseData, RECEIPT_NAME, refundData, saleData, seedStore, sendAs } from '../testStores';
+import { addExpenseRecords, addPaidPurchase, addRefund, addSale, addSupplier, debtPaymentData, paymentData, productForm, PURCHASE_RECEIPT_NAME, purchaseData, RECEIPT_NAME, refundData, saleData, seedStore, sendAs } from '../testStores';
 import type { TestService } from '../testSupport';
-import { addStaff, addUser, startTestService } from '../testSupport';
+import { addStaff, addUser, everyRow, startTestService } from '../testSupport';
 import { refusalOf } from './refusal';
 import type { DisableableTable } from './storeScope';
 import { disableInStore, notInStore, THREAD_NOT_FOUND } from './storeScope';
@@ -72,21 +68,7 @@ type Case = {
   refusal?: string;
 };
 
-const productFields = (ids: Targets, own: StoreRecords): Row => ({
-  code: 'NEW-1',
-  name: 'Cola 50cl',
-  costprice: '1.20',
-  sellingprice: '2.50',
-  categoryId: ids.category,
-  categoryName: own.category.name,
-  typeId: 0,
-  typeName: 'Variable Stock',
-  qty: '24',
-  low: '5',
-  taxexclusive: 0,
-  shelfLocation: 'A1',
-  tax: '0',
-});
+const productFields = (ids: Targets, own: StoreRecords): Row => productForm({ id: ids.category, name: own.category.name });
 
 const sale = (ids: Targets, own: StoreRecords): Row => ({
   action: 'addsalesorder',
@@ -286,17 +268,6 @@ test('every id field of the contract is named as a record of a store or as none'
   expect(Object.keys(CASES).filter((name) => !servedActions.some(([served]) => served === name))).toEqual([]);
 });
 
-/** Every row of every table, in an order that does not depend on the engine. */
-async function everything(db: Kysely<Database>): Promise<Record<string, string[]>> {
-  const tables = (await db.introspection.getTables()).map((table) => table.name).filter((name) => !name.startsWith('kysely_') && name !== 'auth_tokens');
-  const dump: Record<string, string[]> = {};
-  for (const table of tables.sort()) {
-    const rows = await sql<Row>`select * from ${sql.table(table)}`.execute(db);
-    dump[table] = rows.rows.map((row) => JSON.stringify(row)).sort();
-  }
-  return dump;
-}
-
 let service: TestService;
 let own: StoreRecords;
 let ownIds: Targets;
@@ -328,10 +299,10 @@ afterEach(() => service.close());
 const cases = Object.entries(CASES).flatMap(([action, entries]) => entries.map((entry): [string, string, Case] => [action, entry.field, entry]));
 
 test.each(cases)('%s refuses another store\'s record in %s and stores nothing', async (_action, _field, entry) => {
-  const before = await everything(service.db);
+  const before = await everyRow(service.db);
   const reply = await sendAs(service, own.owner, entry.request({ ...ownIds, [entry.names]: theirIds[entry.names] }, own));
   expect(reply).toEqual({ success: 0, errormsg: entry.refusal ?? REFUSAL[entry.names] });
-  expect(await everything(service.db)).toEqual(before);
+  expect(await everyRow(service.db)).toEqual(before);
 
   const accepted = await sendAs(service, own.owner, entry.request(ownIds, own));
   expect({ success: accepted.success, errormsg: accepted.errormsg }).toEqual({ success: 1, errormsg: undefined });

@@ -110,20 +110,26 @@ export async function userStores(db: Kysely<Database>, userId: number): Promise<
   return [...owned, ...others].map((store) => storeRecord(store, staffOf.get(store.id) ?? null));
 }
 
-/** Invitations sent to the user's address (or account) that were neither answered nor withdrawn, in active stores. */
-export async function pendingInvites(db: Kysely<Database>, user: UserRow): Promise<StoreInviteRecord[]> {
-  const rows = await db
+/**
+ * The invitations sent to the user's address (or account) that were neither
+ * answered nor withdrawn, in active stores the user does not own: the staff
+ * rows as `s` with their stores as `st`, for the caller to select from.
+ */
+export function invitationsAwaiting(db: Kysely<Database>, user: UserRow) {
+  return db
     .selectFrom('staff as s')
     .innerJoin('stores as st', 'st.id', 's.store_id')
-    .select(['s.id', 's.store_id', 's.role_name', 'st.name', 'st.address', 'st.logo'])
     .where((eb) => eb.or([eb('s.user_id', '=', user.id), eb(eb.fn('lower', ['s.email']), '=', user.email.toLowerCase())]))
     .where('s.approved', '=', 0)
     .where('s.declined', '=', 0)
     .where('s.deleted', '=', 0)
     .where('st.deleted', '=', 0)
-    .where('st.user_id', '!=', user.id)
-    .orderBy('s.id')
-    .execute();
+    .where('st.user_id', '!=', user.id);
+}
+
+/** Invitations sent to the user's address (or account) that were neither answered nor withdrawn, in active stores. */
+export async function pendingInvites(db: Kysely<Database>, user: UserRow): Promise<StoreInviteRecord[]> {
+  const rows = await invitationsAwaiting(db, user).select(['s.id', 's.store_id', 's.role_name', 'st.name', 'st.address', 'st.logo']).orderBy('s.id').execute();
   return rows.map((row) => ({
     id: row.id,
     storeId: row.store_id,

@@ -10,9 +10,9 @@ import type { PermissionName } from '../../src/core/session/records';
 import { handlers } from '../actions';
 import type { UserRow } from '../db/schema';
 import type { StoreRecords } from '../testStores';
-import { addRefund, addSale, addSupplier, debtPaymentData, paymentData, purchaseData, refundData, saleData, seedStore, sendAs } from '../testStores';
+import { addRefund, addSale, addSupplier, debtPaymentData, paymentData, purchaseData, refundData, saleData, sendAs, startWithStore } from '../testStores';
 import type { TestService } from '../testSupport';
-import { addStaff, addUser, startTestService } from '../testSupport';
+import { addStaff, addUser } from '../testSupport';
 import { ACCESS_REFUSALS } from './access';
 import { isInsightName } from './visibility';
 
@@ -22,8 +22,7 @@ let service: TestService;
 let shop: StoreRecords;
 
 beforeEach(async () => {
-  service = await startTestService();
-  shop = await seedStore(service.db, 'Corner');
+  ({ service, shop } = await startWithStore());
   // A tip that opens no insight page is every member's.
   await service.db.insertInto('store_insights').values({ store_id: shop.store.id, title: 'Greet every customer', created_at: '2025-01-01 00:00:00' }).execute();
 });

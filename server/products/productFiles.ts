@@ -33,6 +33,7 @@ import type { HandlerTable } from '../kit/actionTypes';
 import { recordOpeningStock } from '../kit/ledger';
 import { PRODUCT_RECORD_COLUMNS, productCategoryRecord, productRecord } from '../kit/records';
 import { refuse } from '../kit/refusal';
+import { decodeSheetCells } from '../kit/sheetRows';
 import { findInStore, notInStore } from '../kit/storeScope';
 import { mayReceive } from '../kit/visibility';
 import { categoryNamesLock, productCodesLock } from './products';
@@ -70,22 +71,6 @@ export const HISTORY_REFUSALS = { noProduct: notInStore('products') } as const;
 /** The most data rows one import takes. */
 export const MAX_IMPORT_PRODUCTS = 5000;
 
-
-/** The rows of the request's Base64 JSON text; each a list of texts or nulls. */
-function decodeRows(products: string): unknown[][] {
-  let rows: unknown;
-  try {
-    rows = JSON.parse(Buffer.from(products, 'base64').toString('utf8'));
-  } catch {
-    refuse(IMPORT_REFUSALS.unreadable);
-  }
-  if (!Array.isArray(rows) || !rows.every((row) => Array.isArray(row))) refuse(IMPORT_REFUSALS.unreadable);
-  const cells = rows as unknown[][];
-  if (!cells.every((row) => row.every((cell) => cell === null || ['string', 'number', 'boolean'].includes(typeof cell)))) {
-    refuse(IMPORT_REFUSALS.unreadable);
-  }
-  return cells;
-}
 
 type ImportedProduct = {
   row: number;
@@ -151,7 +136,7 @@ function importedProduct(row: ImportRow, rowNo: number): ImportedProduct {
 
 /** Every data row of the request as a product, checked; refuses the first row that fails. */
 function importedProducts(products: string): ImportedProduct[] {
-  const check = checkImportSheet(decodeRows(products) as ImportRow[]);
+  const check = checkImportSheet(decodeSheetCells(products, IMPORT_REFUSALS.unreadable) as ImportRow[]);
   if (!check.ok) refuse(check.message);
   const imported: ImportedProduct[] = [];
   const codes = new Map<string, number>();
@@ -304,38 +289,13 @@ export const productFileActions = {
       const product = await findInStore(db, 'products', req.productid, access.store, { includeDisabled: true });
       const pageSize = Math.min(Math.max(req.pageSize, 1), MAX_HISTORY_PAGE);
       const offset = (Math.max(req.page, 1) - 1) * pageSize;
-      const ofProduct = { store: product.store_id, product: product.id };
+      // Both histories are the product's rows of a table of its own, read a page at a time, newest first.
+      const ofProduct = { store_id: product.store_id, product_id: product.id };
       const [movements, prices, movementCount, priceCount] = await Promise.all([
-        db
-          .selectFrom('stock_movements')
-          .selectAll()
-          .where('store_id', '=', ofProduct.store)
-          .where('product_id', '=', ofProduct.product)
-          .orderBy('id', 'desc')
-          .limit(pageSize)
-          .offset(offset)
-          .execute(),
-        db
-          .selectFrom('price_changes')
-          .selectAll()
-          .where('store_id', '=', ofProduct.store)
-          .where('product_id', '=', ofProduct.product)
-          .orderBy('id', 'desc')
-          .limit(pageSize)
-          .offset(offset)
-          .execute(),
-        db
-          .selectFrom('stock_movements')
-          .select((eb) => eb.fn.countAll<number | string>().as('n'))
-          .where('store_id', '=', ofProduct.store)
-          .where('product_id', '=', ofProduct.product)
-          .executeTakeFirstOrThrow(),
-        db
-          .selectFrom('price_changes')
-          .select((eb) => eb.fn.countAll<number | string>().as('n'))
-          .where('store_id', '=', ofProduct.store)
-          .where('product_id', '=', ofProduct.product)
-          .executeTakeFirstOrThrow(),
+        db.selectFrom('stock_movements').selectAll().where((eb) => eb.and(ofProduct)).orderBy('id', 'desc').limit(pageSize).offset(offset).execute(),
+        db.selectFrom('price_changes').selectAll().where((eb) => eb.and(ofProduct)).orderBy('id', 'desc').limit(pageSize).offset(offset).execute(),
+        db.selectFrom('stock_movements').select((eb) => eb.fn.countAll<number | string>().as('n')).where((eb) => eb.and(ofProduct)).executeTakeFirstOrThrow(),
+        db.selectFrom('price_changes').select((eb) => eb.fn.countAll<number | string>().as('n')).where((eb) => eb.and(ofProduct)).executeTakeFirstOrThrow(),
       ]);
       return {
         success: 1,

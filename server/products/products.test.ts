@@ -1,5 +1,6 @@
 import type { ProductCategoryRow, StoreRow, UserRow } from '../db/schema';
 import { ACCESS_REFUSALS } from '../kit/access';
+import { productForm } from '../testStores';
 import type { TestService } from '../testSupport';
 import { addStaff, addStore, addUser, postAction, refuseInserts, signIn, startTestService } from '../testSupport';
 import { PRODUCT_REFUSALS } from './products';
@@ -32,23 +33,7 @@ async function as(user: UserRow, request: Row) {
 }
 
 /** The add form's request for a new variable-stock product. */
-const newProduct = (fields: Row = {}): Row => ({
-  action: 'addproduct',
-  code: 'COLA-1',
-  name: 'Cola 50cl',
-  costprice: '1.20',
-  sellingprice: '2.50',
-  categoryId: drinks.id,
-  categoryName: 'Drinks',
-  typeId: 0,
-  typeName: 'Variable Stock',
-  qty: '24',
-  low: '5',
-  taxexclusive: 0,
-  shelfLocation: 'A1',
-  tax: '7.5',
-  ...fields,
-});
+const newProduct = (fields: Row = {}): Row => ({ action: 'addproduct', ...productForm(drinks, { code: 'COLA-1', tax: '7.5', ...fields }) });
 
 async function created(fields: Row = {}): Promise<Row> {
   const reply = await as(owner, newProduct(fields));

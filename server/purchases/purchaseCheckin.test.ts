@@ -2,9 +2,9 @@ import { encodeBase64Text } from '../../src/core/base64';
 import { CHECKIN_MESSAGES } from '../../src/core/contract/purchaseCheckin';
 import type { ProductRow, StoreRow, SupplierRow, UserRow } from '../db/schema';
 import { notInStore } from '../kit/storeScope';
-import { addSupplier, purchaseData, seedStore, sendAs } from '../testStores';
+import { addSupplier, purchaseData, seedStore, sendAs, startWithStore } from '../testStores';
 import type { TestService } from '../testSupport';
-import { addStaff, addUser, startTestService } from '../testSupport';
+import { addStaff, addUser } from '../testSupport';
 import { CHECKIN_REASON } from './purchaseCheckin';
 
 type Row = Record<string, unknown>;
@@ -19,11 +19,7 @@ let product: ProductRow;
 let supplier: SupplierRow;
 
 beforeEach(async () => {
-  service = await startTestService();
-  const shop = await seedStore(service.db, 'Corner');
-  owner = shop.owner;
-  store = shop.store;
-  product = shop.product;
+  ({ service, shop: { owner, store, product } } = await startWithStore());
   supplier = await addSupplier(service.db, store, { name: 'Accra Wholesale' });
 });
 afterEach(() => service.close());

@@ -1,18 +1,15 @@
 import { EXPORT_REFUSALS } from '../../src/core/contract/salesExports';
 import type { StoreRecords } from '../testStores';
-import { addSupplier, purchaseData, seedStore, sendAs } from '../testStores';
+import { addSupplier, purchaseData, seedStore, sendAs, startWithStore } from '../testStores';
 import type { TestService } from '../testSupport';
-import { addStaff, addUser, startTestService } from '../testSupport';
+import { addStaff, addUser } from '../testSupport';
 
 type Row = Record<string, unknown>;
 
 let service: TestService;
 let shop: StoreRecords;
 
-beforeEach(async () => {
-  service = await startTestService();
-  shop = await seedStore(service.db, 'Corner');
-});
+beforeEach(async () => ({ service, shop } = await startWithStore()));
 afterEach(() => service.close());
 
 /** An order of 2 at 1.50 from the supplier, `paid` in cash at checkout, dated `date`; answers its number. */

@@ -8,6 +8,7 @@ import { encodeBase64Text } from '../../src/core/base64';
 import type { SupplierOrder, SupplierPayment } from '../../src/core/contract/purchases';
 import { fromCents, roundQty } from '../../src/core/money';
 import type { Database, SupplierOrderRow, SupplierPaymentAttachmentRow, SupplierPaymentRow } from '../db/schema';
+import { cancelFields, extraCostList } from '../kit/orderRecords';
 
 type LineRow = { order_id: number; id: number; position: number; product_id: number | null; code: string; name: string; line: string; qty_ordered: number; qty_received: number; cost_price_cents: number; is_free: number };
 
@@ -24,15 +25,6 @@ function parsedLine(row: LineRow, delivered: boolean): Record<string, unknown> {
   // Absent until the first delivery, so a reader counts the whole quantity as open.
   if (!delivered) return merged;
   return { ...merged, received: row.qty_received, remaining: roundQty(Math.max(0, row.qty_ordered - row.qty_received)) };
-}
-
-function extraCostList(text: string): unknown {
-  try {
-    const list = JSON.parse(text) as unknown;
-    return Array.isArray(list) ? list : [];
-  } catch {
-    return [];
-  }
 }
 
 type AttachmentRow = Pick<SupplierPaymentAttachmentRow, 'payment_id' | 'name' | 'formatted_name' | 'size' | 'type'>;
@@ -104,10 +96,7 @@ function supplierOrderRecord(row: SupplierOrderRow, parts: { lines: LineRow[]; p
     extraCost: encodeBase64Text(JSON.stringify(extraCostList(row.extra_costs))),
     paymentsReceived: parts.payments.map((payment) => supplierPaymentRecord(payment, row, parts.files.get(payment.id))),
     checkins: parts.checkins,
-    deleted: row.deleted,
-    deletedDate: row.deleted_date,
-    deletedByName: row.deleted_by_name,
-    deletedReason: row.deleted_reason,
+    ...cancelFields(row),
     storeName: parts.storeName,
   };
 }

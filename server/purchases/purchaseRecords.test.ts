@@ -3,9 +3,9 @@ import { PURCHASE_RECORD_MESSAGES } from '../../src/core/contract/purchaseRecord
 import type { ProductRow, StoreRow, SupplierRow, UserRow } from '../db/schema';
 import { ACCESS_REFUSALS } from '../kit/access';
 import { notInStore } from '../kit/storeScope';
-import { addSupplier, purchaseData, seedStore, sendAs } from '../testStores';
+import { addSupplier, purchaseData, seedStore, sendAs, startWithStore } from '../testStores';
 import type { TestService } from '../testSupport';
-import { addStaff, addUser, encryptOwner, injectOptions, makePng, multipartForm, signIn, startTestService, testConfig, TINY_PDF } from '../testSupport';
+import { addStaff, addUser, encryptOwner, injectOptions, makePng, multipartForm, signIn, testConfig, TINY_PDF } from '../testSupport';
 import { ORDER_CANCEL_REFUSALS, SUPPLIER_PAYMENT_REFUSALS } from './purchaseRecords';
 
 type Row = Record<string, unknown>;
@@ -21,11 +21,7 @@ let local: SupplierRow;
 let abroad: SupplierRow;
 
 beforeEach(async () => {
-  service = await startTestService({ config: testConfig({ uploadLimit: UPLOAD_LIMIT }) });
-  const shop = await seedStore(service.db, 'Corner');
-  owner = shop.owner;
-  store = shop.store;
-  product = shop.product;
+  ({ service, shop: { owner, store, product } } = await startWithStore('Corner', { config: testConfig({ uploadLimit: UPLOAD_LIMIT }) }));
   local = await addSupplier(service.db, store, { name: 'Accra Wholesale' });
   abroad = await addSupplier(service.db, store, { name: 'Shenzhen Goods', is_local: 0, is_local_name: 'International [USD]', currency: 'USD' });
 });
@@ -314,6 +310,15 @@ describe('receipt files of a payment', () => {
       success: 0,
       errormsg: SUPPLIER_PAYMENT_REFUSALS.fileNotFound,
     });
+  });
+
+  test('a file added after a delete takes a number no other file of the payment holds', async () => {
+    const { paymentId } = await paidOrder();
+    await upload(owner, paymentId, pdf);
+    const [first] = decode((await upload(owner, paymentId, pdf)).data) as Row[];
+    await sendAs(service, owner, { action: 'deletesupplierattachment', storeid: store.id, id: paymentId, name: first!.name });
+    const kept = decode((await upload(owner, paymentId, pdf)).data) as Row[];
+    expect(kept.map((file) => file.formattedName).sort()).toEqual(['SPR-0001-1.pdf', 'SPR-0001-2.pdf']);
   });
 
   test.each<[string, (ctx: { order: Row; paymentId: number }) => Promise<{ user: UserRow; id: unknown; file?: typeof pdf }>, string]>([

@@ -38,8 +38,9 @@ import type { UploadContext } from '../http/uploads';
 import { registerUploadHandler } from '../http/uploads';
 import { holdsPermission, resolveStoreAccess } from '../kit/access';
 import type { HandlerTable, Reply } from '../kit/actionTypes';
+import { freeFileNumber } from '../kit/fileNames';
 import { fileStoreFor } from '../kit/fileStore';
-import { repeatsCancel, saveOnce } from '../kit/idempotency';
+import { markCancelled, repeatsCancel, saveOnce } from '../kit/idempotency';
 import { lockSupplier, lockSupplierOrder, nextRef, recordSupplierOwed, recordSupplierPayment } from '../kit/ledger';
 import { refuse } from '../kit/refusal';
 import { findInStore } from '../kit/storeScope';
@@ -175,10 +176,8 @@ async function deleteAttachment(ctx: { db: Kysely<Database>; store: StoreRow; pa
   return { success: 1 as const, data, paymentsReceived: records };
 }
 
-/** How a stored receipt is shown: the receipt number, its place among the payment's files and the type. */
-function formattedName(receiptRef: string, position: number, type: string): string {
-  return `${receiptRef}-${position}.${type}`;
-}
+/** How a stored receipt is shown: the receipt number, a number of its own among the payment's files and the type. */
+const receiptStem = (receiptRef: string) => (number: number) => `${receiptRef}-${number}`;
 
 const TYPE_OF_MIME: Record<string, string> = { 'application/pdf': 'pdf', 'image/jpeg': 'jpg', 'image/png': 'png', 'image/webp': 'webp', 'image/gif': 'gif' };
 
@@ -205,8 +204,9 @@ export async function receiptUploadHandler(ctx: UploadContext): Promise<Reply> {
     const locked = await read.executeTakeFirst();
     if (!locked) return { refusal: SUPPLIER_PAYMENT_REFUSALS.notAllowed };
     if (locked.deleted !== 0) return { refusal: SUPPLIER_PAYMENT_REFUSALS.cancelled };
-    const held = await trx.selectFrom('supplier_payment_attachments').select('id').where('payment_id', '=', payment.id).execute();
+    const held = await trx.selectFrom('supplier_payment_attachments').select('formatted_name').where('payment_id', '=', payment.id).execute();
     if (held.length >= MAX_RECEIPT_FILES) return { refusal: SUPPLIER_PAYMENT_REFUSALS.maxAttachments };
+    const stem = receiptStem(locked.receipt_ref);
     await trx
       .insertInto('supplier_payment_attachments')
       .values({
@@ -214,7 +214,7 @@ export async function receiptUploadHandler(ctx: UploadContext): Promise<Reply> {
         payment_id: payment.id,
         upload_id: upload.id,
         name: upload.path,
-        formatted_name: formattedName(locked.receipt_ref, held.length + 1, type),
+        formatted_name: `${stem(freeFileNumber(held.map((row) => row.formatted_name), stem))}.${type}`,
         size: upload.size,
         type,
         created_at: timestamp(),
@@ -246,11 +246,7 @@ async function cancelSupplierOrder(db: Kysely<Database>, store: StoreRow, user: 
       .executeTakeFirst();
     const note = await trx.selectFrom('goods_received_notes').select('id').where('order_id', '=', order.id).limit(1).executeTakeFirst();
     if (received || note) refuse(ORDER_CANCEL_REFUSALS.checkedIn);
-    await trx
-      .updateTable('supplier_orders')
-      .set({ deleted: 1, deleted_date: recordDate(now), deleted_by_id: user.id, deleted_by_name: user.name, deleted_reason: reason })
-      .where('id', '=', order.id)
-      .execute();
+    await markCancelled(trx, 'supplier_orders', order.id, { user, reason, now, alreadyCancelled: ORDER_CANCEL_REFUSALS.alreadyCancelled });
     if (order.supplier_id !== null) await recordSupplierOwed(trx, order.supplier_id, -Math.max(0, order.amount_remaining_fx_cents));
   });
   const data = (await loadSupplierOrder(db, store.id, orderId)) ?? refuse(SUPPLIER_PAYMENT_REFUSALS.orderNotFound);

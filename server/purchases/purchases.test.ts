@@ -5,9 +5,9 @@ import type { NewProduct, ProductRow, StoreRow, SupplierRow, UserRow } from '../
 import { ACCESS_REFUSALS } from '../kit/access';
 import { IDEMPOTENCY_REFUSALS } from '../kit/idempotency';
 import { notInStore } from '../kit/storeScope';
-import { addSupplier, seedStore, sendAs } from '../testStores';
+import { addSupplier, seedStore, sendAs, startWithStore } from '../testStores';
 import type { TestService } from '../testSupport';
-import { addStaff, addUser, startTestService } from '../testSupport';
+import { addStaff, addUser } from '../testSupport';
 import { PURCHASE_PAGE_SIZE } from './purchases';
 
 type Row = Record<string, unknown>;
@@ -30,10 +30,7 @@ async function addProduct(fields: Partial<NewProduct> & { code: string }): Promi
 }
 
 beforeEach(async () => {
-  service = await startTestService();
-  const shop = await seedStore(service.db, 'Corner');
-  owner = shop.owner;
-  store = shop.store;
+  ({ service, shop: { owner, store } } = await startWithStore());
   local = await addSupplier(service.db, store, { name: 'Accra Wholesale' });
   abroad = await addSupplier(service.db, store, { name: 'Shenzhen Goods', is_local: 0, is_local_name: 'International [USD]', currency: 'USD' });
   rice = await addProduct({ code: 'RICE', name: 'Rice 5kg', qty: 10, cost_price_cents: 110 });

@@ -31,15 +31,15 @@ import type { PurchaseStatus } from '../../src/purchases/logic/purchaseMoney';
 import { discountRefusal, purchaseTotals, settlePurchasePayment, storeFigures } from '../../src/purchases/logic/purchaseMoney';
 import { recordDate, timestamp } from '../db';
 import type { Database, ProductRow, StaffRow, StoreRow, UserRow } from '../db/schema';
+import { loadDashStats } from '../fastPath/dashboardCache';
 import { memberOf } from '../kit/access';
 import type { HandlerTable } from '../kit/actionTypes';
-import { loadDashStats } from '../kit/dashStats';
 import { saveOnce } from '../kit/idempotency';
 import { lockSupplier, nextRef, recordSupplierOwed, recordSupplierPayment } from '../kit/ledger';
 import { ORDERS_PAGE_SIZE } from '../kit/orderPages';
 import { refuse } from '../kit/refusal';
 import type { StatusLists } from '../kit/statusPages';
-import { pageCount, readStatusPage } from '../kit/statusPages';
+import { pageCounts, readStatusPage } from '../kit/statusPages';
 import { findInStore, notInStore } from '../kit/storeScope';
 import { loadSupplierRecord } from '../kit/supplierRecords';
 import { loadSupplierOrder, supplierOrderRecords } from './purchaseOrderRecords';
@@ -247,13 +247,7 @@ type OrderFilter = { storeId: number; supplierId?: number; search: string };
  */
 export async function loadPurchasePage(db: Kysely<Database>, filter: OrderFilter, page: number): Promise<PurchaseOrderPage> {
   const { lists, counts } = await readStatusPage(db, purchaseLists, { storeId: filter.storeId, ownerId: filter.supplierId, search: filter.search }, page);
-  return {
-    completed: lists.completed,
-    checkin: lists.checkin,
-    pending: lists.pending,
-    cancelled: lists.cancelled,
-    counts: { completed: pageCount(counts.completed), checkin: pageCount(counts.checkin), pending: pageCount(counts.pending), cancelled: pageCount(counts.cancelled) },
-  };
+  return { ...lists, counts: pageCounts(counts) };
 }
 
 const pageData = ({ counts: _counts, ...lists }: PurchaseOrderPage) => lists;

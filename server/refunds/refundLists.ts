@@ -8,7 +8,7 @@ import { ORDER_LIST_STATUSES } from '../../src/core/cache/records';
 import type { ReturnOrder } from '../../src/core/contract/refunds';
 import type { Database, ReturnOrderRow } from '../db/schema';
 import type { StatusLists } from '../kit/statusPages';
-import { pageCount, readStatusPage } from '../kit/statusPages';
+import { pageCounts, readStatusPage } from '../kit/statusPages';
 import { returnOrderRecords } from './refundRecords';
 
 type RefundStatus = (typeof ORDER_LIST_STATUSES.refunds)[number];
@@ -41,10 +41,5 @@ type RefundFilter = { storeId: number; customerId?: number; search: string };
 /** One page of a store's (or one customer's) refunds, with the page count of each status (0 for none). */
 export async function loadRefundPage(db: Kysely<Database>, filter: RefundFilter, page: number): Promise<RefundPage> {
   const { lists, counts } = await readStatusPage(db, refundLists, { storeId: filter.storeId, ownerId: filter.customerId, search: filter.search }, page);
-  return {
-    restock: lists.restock,
-    damaged: lists.damaged,
-    cancelled: lists.cancelled,
-    totalPages: { restock: pageCount(counts.restock), damaged: pageCount(counts.damaged), cancelled: pageCount(counts.cancelled) },
-  };
+  return { ...lists, totalPages: pageCounts(counts) };
 }

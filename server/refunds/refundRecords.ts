@@ -7,6 +7,7 @@ import { encodeBase64Text } from '../../src/core/base64';
 import type { RefundTypeKey, ReturnOrder } from '../../src/core/contract/refunds';
 import { fromCents } from '../../src/core/money';
 import type { Database, ReturnOrderLineRow, ReturnOrderRow } from '../db/schema';
+import { cancelFields, customerOrderHead } from '../kit/orderRecords';
 
 function parsedLine(row: ReturnOrderLineRow): unknown {
   try {
@@ -22,15 +23,7 @@ const NO_EXTRA_COSTS = encodeBase64Text('[]');
 export function returnOrderRecord(row: ReturnOrderRow, lines: ReturnOrderLineRow[]): ReturnOrder {
   const ordered = [...lines].sort((a, b) => a.position - b.position || a.id - b.id);
   return {
-    id: row.id,
-    storeId: row.store_id,
-    orderRef: row.order_ref,
-    date: row.date,
-    customerId: row.customer_id ?? 0,
-    customerName: row.customer_name,
-    customerTin: row.customer_tin,
-    userId: row.user_id ?? 0,
-    userName: row.user_name,
+    ...customerOrderHead(row),
     returnType: (row.return_type === 0 ? 0 : 1) as RefundTypeKey,
     returnText: row.return_text,
     currency: row.currency,
@@ -43,10 +36,7 @@ export function returnOrderRecord(row: ReturnOrderRow, lines: ReturnOrderLineRow
     orderNotes: row.order_notes,
     orderDetails: encodeBase64Text(JSON.stringify(ordered.map(parsedLine))),
     extraCost: NO_EXTRA_COSTS,
-    deleted: row.deleted,
-    deletedDate: row.deleted_date,
-    deletedByName: row.deleted_by_name,
-    deletedReason: row.deleted_reason,
+    ...cancelFields(row),
   };
 }
 

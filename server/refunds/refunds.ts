@@ -23,11 +23,12 @@ import { effectiveTaxRate, roundQty, toCents } from '../../src/core/money';
 import { refundTotals } from '../../src/refunds/logic/refundMoney';
 import { recordDate, timestamp } from '../db';
 import type { Database, ProductRow, StoreRow, UserRow } from '../db/schema';
+import { loadDashStats } from '../fastPath/dashboardCache';
 import type { HandlerTable } from '../kit/actionTypes';
-import { loadDashStats } from '../kit/dashStats';
-import { repeatsCancel, saveOnce } from '../kit/idempotency';
+import { cancelOnce, saveOnce } from '../kit/idempotency';
 import type { MovementRecord, StockMovement } from '../kit/ledger';
 import { lockProducts, moveStock, nextRef, recordStockMovement, recordStockMovements } from '../kit/ledger';
+import { productLineColumns } from '../kit/orderLines';
 import type { ProductRecord } from '../kit/records';
 import { PRODUCT_RECORD_COLUMNS, productRecord } from '../kit/records';
 import { refuse } from '../kit/refusal';
@@ -136,20 +137,14 @@ async function saveRefund(trx: Kysely<Database>, ctx: RefundContext): Promise<nu
   await trx
     .insertInto('return_order_lines')
     .values(
-      lines.map(({ product, qty, priceCents, sent: line }, position) => ({
+      lines.map(({ product, qty, priceCents, sent }, position) => ({
         store_id: store.id,
         return_id: created.id,
         position,
-        product_id: product.id,
-        code: product.code,
-        name: product.name,
-        qty,
-        unit_price_cents: priceCents,
-        // Kept for the reports: the cost goes back out of the goods sold, the rate out of the tax charged.
-        cost_price_cents: product.cost_price_cents,
+        // Kept for the reports: the product's cost goes back out of the goods sold, the rate out of the tax charged.
+        ...productLineColumns(product, { qty, priceCents, sent }),
         tax_rate: effectiveTaxRate({ tax: product.tax, vatExclusive: product.vat_exclusive }, store.vat),
         line_amount_cents: figures.lineCents[position] ?? 0,
-        line: JSON.stringify({ ...line, ...productRecord(product), qtyOrdered: qty }),
       })),
     )
     .execute();
@@ -193,15 +188,9 @@ async function cancelRefund(db: Kysely<Database>, store: StoreRow, user: UserRow
   await db.transaction().execute(async (trx) => {
     const refund = await findInStore(trx, 'return_orders', refundId, store, { forUpdate: true });
     // A retry of this cancel after a lost reply: it stood, so its record is the answer.
-    if (repeatsCancel(refund, user.id, reason)) return;
-    if (refund.deleted !== 0) refuse(REFUND_REFUSALS.alreadyCancelled);
+    if (!(await cancelOnce(trx, 'return_orders', refund, { user, reason, now, alreadyCancelled: REFUND_REFUSALS.alreadyCancelled }))) return;
     const date = recordDate(now);
     const createdAt = timestamp(now);
-    await trx
-      .updateTable('return_orders')
-      .set({ deleted: 1, deleted_date: date, deleted_by_id: user.id, deleted_by_name: user.name, deleted_reason: reason })
-      .where('id', '=', refund.id)
-      .execute();
 
     // What the refund did to stock is in its movements; each is taken back, products in ascending id.
     const made = await trx

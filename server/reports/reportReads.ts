@@ -1,4 +1,4 @@
-// The reads of a report, on the service's read workers (server/db/offThreadReads.ts),
+// The reads of a report, on the service's read workers (server/fastPath/pipeline/offThreadReads.ts),
 // which answer each as one JSON text. On SQLite, whose driver blocks the event
 // loop while a statement runs, a report's sums over a year of orders would
 // otherwise hold every other request up for as long; on PostgreSQL the driver
@@ -10,8 +10,8 @@ import type { Expression, Kysely } from 'kysely';
 import { sql } from 'kysely';
 
 import { engineOf, readSourceOf } from '../db';
-import { readRowsOffThread } from '../db/offThreadReads';
 import type { Database } from '../db/schema';
+import { readRowsOffThread } from '../fastPath/pipeline/offThreadReads';
 
 /** The rows of a select, each with the named columns (the select's own names for them). */
 export async function readReportRows<O>(

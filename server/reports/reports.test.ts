@@ -9,7 +9,7 @@ import type { TestService } from '../testSupport';
 import { addStaff, addStore, addUser, postAction, signIn, startTestService } from '../testSupport';
 import { abcGrades, reportActions } from './reports';
 import type { ReportTestStore } from './reportTestStore';
-import { seedReportStore } from './reportTestStore';
+import { saveRefund, seedReportStore } from './reportTestStore';
 
 type Row = Record<string, unknown>;
 
@@ -40,11 +40,11 @@ describe('inventory balance', () => {
     expect(reply.success).toBe(1);
     expect(reply.data).toEqual([
       // SO-2 falls on the store's Feb 1, SO-4 on its Mar 1.
-      { productId: shop.products.chips, code: '', productName: 'Chips', openingQty: 6, qtySold: 1, closingQty: 5, incomingQty: 0, damagedQty: 0, adjustedQty: 0 },
+      { productId: shop.products.chips, code: '', productName: 'Chips', openingQty: 6, qtySold: 1, closingQty: 5, incomingQty: 0, damagedQty: 0, returnedQty: 0, adjustedQty: 0 },
       // The cancelled SO-3 sold nothing; the count of -1 is the adjustment.
-      { productId: shop.products.cola, code: 'C1', productName: 'Cola', openingQty: 10, qtySold: 2, closingQty: 11, incomingQty: 5, damagedQty: 1, adjustedQty: -1 },
+      { productId: shop.products.cola, code: 'C1', productName: 'Cola', openingQty: 10, qtySold: 2, closingQty: 11, incomingQty: 5, damagedQty: 1, returnedQty: 0, adjustedQty: -1 },
       // The theft of 10 is an adjustment, not damage.
-      { productId: shop.products.tea, code: 'T1', productName: 'Tea', openingQty: 30, qtySold: 0, closingQty: 20, incomingQty: 0, damagedQty: 0, adjustedQty: -10 },
+      { productId: shop.products.tea, code: 'T1', productName: 'Tea', openingQty: 30, qtySold: 0, closingQty: 20, incomingQty: 0, damagedQty: 0, returnedQty: 0, adjustedQty: -10 },
     ]);
   });
 
@@ -61,6 +61,29 @@ describe('inventory balance', () => {
       const sum = (r.openingQty as number) + (r.incomingQty as number) - (r.qtySold as number) - (r.damagedQty as number) + (r.adjustedQty as number);
       expect(sum).toBeCloseTo(r.closingQty as number, 9);
     }
+  });
+});
+
+describe('a restock refund in the stock reports', () => {
+  // The report store again, with a restock refund of Tea x2 on 2026-02-21:
+  // Tea's stock is 22 now, and February closes on it.
+  test('every movement has its column: closing = opening - sold + incoming - damaged + returned + adjusted, in quantity and in value', async () => {
+    const own = await seedReportStore(service.db);
+    const customer = await service.db.insertInto('customers').values({ store_id: own.store.id, name: 'Grace', date: '2026-01-01 00:00:00' }).returningAll().executeTakeFirstOrThrow();
+    await saveRefund(service.db, { store: own.store, user: own.owner, customer, productId: own.products.tea, qty: 2, date: '2026-02-21 09:00:00', type: 1 });
+    const rowsOf = async (action: string) => (await ask(action, FEBRUARY, own.owner, own.store.id)).data as Row[];
+    const [balance, value] = [await rowsOf('fetchinventorybalance'), await rowsOf('fetchinventoryvalue')];
+    const tea = (rows: Row[]) => rows.find((r) => r.productId === own.products.tea);
+    expect(tea(balance)).toMatchObject({ openingQty: 30, qtySold: 0, closingQty: 22, incomingQty: 0, damagedQty: 0, returnedQty: 2, adjustedQty: -10 });
+    expect(tea(value)).toMatchObject({ openingValue: '60.00', closingValue: '44.00', returnedValue: '4.00', adjustedValue: '-20.00' });
+    const reconciles = (r: Row, [opening, sold, closing, incoming, damaged, returned, adjusted]: string[]) => {
+      const n = (field: string) => Math.round(Number(r[field]) * 1000);
+      return n(opening!) - n(sold!) + n(incoming!) - n(damaged!) + n(returned!) + n(adjusted!) - n(closing!);
+    };
+    const QTY = ['openingQty', 'qtySold', 'closingQty', 'incomingQty', 'damagedQty', 'returnedQty', 'adjustedQty'];
+    const VALUE = ['openingValue', 'soldValue', 'closingValue', 'incomingValue', 'damagedValue', 'returnedValue', 'adjustedValue'];
+    expect(balance.map((r) => [r.productName, reconciles(r, QTY)])).toEqual([['Chips', 0], ['Cola', 0], ['Tea', 0]]);
+    expect(value.map((r) => [r.productName, reconciles(r, VALUE)])).toEqual([['Chips', 0], ['Cola', 0], ['Tea', 0]]);
   });
 });
 
@@ -390,6 +413,64 @@ describe('ABC grades', () => {
     ['the product that crosses 80 % is still A', [79, 2, 19], ['A', 'A', 'B']],
   ])('%s', (_case, revenues, grades) => {
     expect(abcGrades(revenues)).toEqual(grades);
+  });
+});
+
+describe('sales rows that add up to their orders', () => {
+  // Each order's tax is its lines' exact tax rounded once, so two lines of a
+  // half cent of tax make a whole cent in the order, but two as rows rounded
+  // on their own:
+  //   SO-1  Pen 1.05 + Pad 2.05, 10 %: tax 10.5 + 20.5 = 31 cents
+  //   SO-2  Pad 1.00, 10 %: tax 10 cents
+  //   SO-3  Pen 1.00 + Pad 1.00, 10 %, discount 0.01: tax 20 cents, half a cent of discount on each line
+  // Orders: tax 0.61, discounts 0.01, total 6.70 (items 6.10 + 0.61 - 0.01);
+  // rounded product by product they would say 0.62 and 0.02.
+  test('by product and by category, the rows sum to the orders\' tax, discounts and total to the cent', async () => {
+    const db = service.db;
+    const owner = await addUser(db, { name: 'Ines' });
+    const store = await addStore(db, owner.id, { vat: 10, currency_code: 'USD' });
+    const category = async (name: string) => (await db.insertInto('product_categories').values({ store_id: store.id, name, date: '2026-01-01 00:00:00' }).returning('id').executeTakeFirstOrThrow()).id;
+    const product = async (name: string, categoryName: string) =>
+      (
+        await db
+          .insertInto('products')
+          .values({ store_id: store.id, code: name, name, category_id: await category(categoryName), category_name: categoryName, qty: 50, selling_price_cents: 100, date: '2026-01-01 00:00:00' })
+          .returning('id')
+          .executeTakeFirstOrThrow()
+      ).id;
+    const [pen, pad] = [await product('Pen', 'Writing'), await product('Pad', 'Paper')];
+    const sale = async (ref: string, lines: [number, number][], discountCents = 0) => {
+      const items = lines.reduce((sum, [, cents]) => sum + cents, 0);
+      const tax = Math.round(lines.reduce((sum, [, cents]) => sum + cents * 0.1, 0));
+      const date = '2026-02-10 10:00:00';
+      const { id } = await db
+        .insertInto('sales_orders')
+        .values({ store_id: store.id, order_ref: ref, date, items_amount_cents: items, discount_cents: discountCents, vat_cents: tax, amount_cents: items + tax - discountCents, user_id: owner.id, user_name: 'Ines', created_at: date })
+        .returning('id')
+        .executeTakeFirstOrThrow();
+      await db
+        .insertInto('sales_order_lines')
+        .values(lines.map(([productId, cents], position) => ({ store_id: store.id, order_id: id, position, product_id: productId, qty: 1, unit_price_cents: cents, line_amount_cents: cents, tax_rate: 10 })))
+        .execute();
+    };
+    await sale('SO-1', [[pen, 105], [pad, 205]]);
+    await sale('SO-2', [[pad, 100]]);
+    await sale('SO-3', [[pen, 100], [pad, 100]], 1);
+    const orders = await db.selectFrom('sales_orders').select(['vat_cents', 'discount_cents', 'amount_cents']).where('store_id', '=', store.id).execute();
+    const ordersSay = {
+      Tax: orders.reduce((sum, o) => sum + o.vat_cents, 0),
+      Discounts: orders.reduce((sum, o) => sum + o.discount_cents, 0),
+      TotalSales: orders.reduce((sum, o) => sum + o.amount_cents, 0),
+    };
+    expect(ordersSay).toEqual({ Tax: 61, Discounts: 1, TotalSales: 670 });
+    for (const action of ['fetchsalesbyproduct', 'fetchsalesbycategory']) {
+      const rows = (await ask(action, FEBRUARY, owner, store.id)).data as Row[];
+      expect(rows).toHaveLength(2);
+      // What the device's Summary row adds up: the rows as sent, in cents.
+      const summary = (field: keyof typeof ordersSay) => rows.reduce((sum, r) => sum + Math.round(Number(r[field]) * 100), 0);
+      expect({ action, Tax: summary('Tax'), Discounts: summary('Discounts'), TotalSales: summary('TotalSales') }).toEqual({ action, ...ordersSay });
+      for (const r of rows) expect(Number(r.TotalSales)).toBeCloseTo(Number(r.NetSales) + Number(r.Tax), 9);
+    }
   });
 });
 

@@ -21,7 +21,7 @@ import type { HandlerTable } from '../kit/actionTypes';
 import { storeDayBounds } from '../kit/storeDays';
 import { type RecordPeriod, recordPeriod } from './reportPeriod';
 import { inTurns, readReportRows, sortInTurns } from './reportReads';
-import { money, netCents, productSales, refundsByStaff, type SalesCents, salesColumns, slottedOrders, totalCents } from './salesFigures';
+import { addSales, type ExactSales, inCents, money, netCents, NO_SALES, productSales, refundsByStaff, salesColumns, slottedOrders, totalCents } from './salesFigures';
 import { soldQuantities, type StockFigures, stockFigures, type StockProduct, storeProducts } from './stockFigures';
 
 const DAY_MS = 24 * 3600000;
@@ -187,15 +187,15 @@ const productsAndSales = (db: Kysely<Database>, store: StoreRow, period: RecordP
 async function salesByProduct(db: Kysely<Database>, store: StoreRow, period: RecordPeriod): Promise<SalesByProductRow[]> {
   const [products, sales] = await productsAndSales(db, store, period);
   const sold = products.filter((p) => sales.has(p.id));
-  const rows = await inTurns(sold, (p) => {
-    const s = sales.get(p.id)!;
+  const cents = inCents(await inTurns(sold, (p) => sales.get(p.id)!));
+  const rows = await inTurns(sold, (p, i) => {
     const row: SalesByProductRow = {
       ...productFields(p),
       categoryName: p.categoryName,
-      qty: s.qty,
-      ...salesColumns(s),
+      qty: sales.get(p.id)!.qty,
+      ...salesColumns(cents[i]!),
     };
-    return { row, cents: totalCents(s) };
+    return { row, cents: totalCents(cents[i]!) };
   });
   // Best sellers first, then by name.
   const sorted = await sortInTurns(rows, (a, b) => b.cents - a.cents || byText(a.row.productName, b.row.productName));
@@ -239,23 +239,27 @@ export const reportActions = {
   fetchinventorybalance: {
     access: 'store',
     permission: 'canVRInventoryBalance',
-    handle: (ctx) => stockRows(ctx, (f) => ({ ...productFields(f.product), ...stockQuantities(f), damagedQty: f.damagedQty, adjustedQty: f.adjustedQty })),
+    handle: (ctx) => stockRows(ctx, (f) => ({ ...productFields(f.product), ...stockQuantities(f), damagedQty: f.damagedQty, returnedQty: f.returnedQty, adjustedQty: f.adjustedQty })),
   },
 
-  // Every quantity at the product's cost price.
+  // Every quantity at the product's cost price, each to the cent; the adjusted
+  // value is what is left, so the row reconciles to the cent as its quantities do.
   fetchinventoryvalue: {
     access: 'store',
     permission: 'canVRInventoryValue',
     handle: (ctx) =>
       stockRows(ctx, (f) => {
-        const at = (qty: number) => money(qty * f.product.costCents);
+        const at = (qty: number) => roundHalfAway(qty * f.product.costCents);
+        const [opening, sold, closing, incoming, damaged, returned] = [f.openingQty, f.qtySold, f.closingQty, f.incomingQty, f.damagedQty, f.returnedQty].map(at) as [number, number, number, number, number, number];
         return {
           ...productFields(f.product),
-          openingValue: at(f.openingQty),
-          soldValue: at(f.qtySold),
-          closingValue: at(f.closingQty),
-          incomingValue: at(f.incomingQty),
-          damagedValue: at(f.damagedQty),
+          openingValue: money(opening),
+          soldValue: money(sold),
+          closingValue: money(closing),
+          incomingValue: money(incoming),
+          damagedValue: money(damaged),
+          returnedValue: money(returned),
+          adjustedValue: money(closing - opening - incoming + sold + damaged - returned),
         };
       }),
   },
@@ -265,10 +269,8 @@ export const reportActions = {
     permission: 'canVRABCanalysis',
     async handle({ db, store, req }) {
       const [products, sales] = await productsAndSales(db, store, periodOf(store, req));
-      const revenues = await inTurns(products, (p) => {
-        const s = sales.get(p.id);
-        return { p, revenueCents: s ? netCents(s) : 0, qty: s?.qty ?? 0 };
-      });
+      const cents = inCents(await inTurns(products, (p) => sales.get(p.id) ?? NO_SALES));
+      const revenues = await inTurns(products, (p, i) => ({ p, revenueCents: netCents(cents[i]!), qty: sales.get(p.id)?.qty ?? 0 }));
       const ranked = await sortInTurns(revenues, (a, b) => b.revenueCents - a.revenueCents || byText(a.p.name, b.p.name) || a.p.id - b.p.id);
       const grades = abcGrades(ranked.map((r) => r.revenueCents));
       const data: AbcAnalysisRow[] = await inTurns(ranked, (r, i) => ({ ...productFields(r.p), revenue: money(r.revenueCents), qtySold: r.qty, grade: grades[i] ?? 'C' }));
@@ -376,21 +378,19 @@ export const reportActions = {
     permission: 'canVRRetailSalesByCategory',
     async handle({ db, store, req }) {
       const [products, sales] = await productsAndSales(db, store, periodOf(store, req));
-      const byCategory = new Map<number, SalesCents & { name: string; qty: number }>();
+      // Each category sums its products' exact shares; the categories are rounded together, once.
+      const byCategory = new Map<number, { name: string; sales: ExactSales }>();
       await inTurns(products, (p) => {
         const s = sales.get(p.id);
         if (!s) return;
         const key = p.categoryId ?? 0;
-        const c = byCategory.get(key) ?? { name: p.categoryId === null ? 'Uncategorised' : p.categoryName, qty: 0, grossCents: 0, discountCents: 0, returnsCents: 0, taxCents: 0 };
-        c.qty = roundQty(c.qty + s.qty);
-        c.grossCents += s.grossCents;
-        c.discountCents += s.discountCents;
-        c.returnsCents += s.returnsCents;
-        c.taxCents += s.taxCents;
-        byCategory.set(key, c);
+        const c = byCategory.get(key) ?? { name: p.categoryId === null ? 'Uncategorised' : p.categoryName, sales: NO_SALES };
+        byCategory.set(key, { name: c.name, sales: addSales(c.sales, s) });
       });
-      const data: SalesByCategoryRow[] = [...byCategory]
-        .map(([categoryId, c]) => ({ categoryId, categoryName: c.name, qty: c.qty, ...salesColumns(c) }))
+      const categories = [...byCategory];
+      const cents = inCents(categories.map(([, c]) => c.sales));
+      const data: SalesByCategoryRow[] = categories
+        .map(([categoryId, c], i) => ({ categoryId, categoryName: c.name, qty: c.sales.qty, ...salesColumns(cents[i]!) }))
         .sort(bestSellersFirst((row) => row.categoryName));
       return { success: 1, data };
     },

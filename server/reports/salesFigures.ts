@@ -5,7 +5,10 @@
 // in force dated in the period (restock and damaged alike: both pay money
 // back), the value of the goods returned and the tax returned with them. A
 // refund is a record of its own, not tied to a sale, so it counts in the
-// period of its own date. Sums are taken in cents and rounded once.
+// period of its own date. A line's tax is its share of the tax its order (or
+// refund) saved, so the lines of a report add up to the orders' own tax; the
+// shares are kept exact and each report rounds its rows once, together
+// (`inCents`), so its rows add up to the whole to the cent.
 import type { Kysely } from 'kysely';
 import { sql } from 'kysely';
 
@@ -14,27 +17,50 @@ import type { Database, StoreRow } from '../db/schema';
 import type { RecordPeriod } from './reportPeriod';
 import { inTurns, readReportRows } from './reportReads';
 
-export type ProductSales = {
-  productId: number;
+/** A product's sales, or several products' summed: whole cents of the lines, and exact shares of the orders' discounts and taxes. */
+export type ExactSales = {
   qty: number;
   grossCents: number;
-  discountCents: number;
   returnsCents: number;
-  /** The tax charged on the sales less the tax returned with the refunds. */
-  taxCents: number;
+  /** The product's share of its orders' discounts, in cents, not yet rounded. */
+  discount: number;
+  /** Its share of the tax its orders saved less its share of the tax its refunds paid back, in cents, not yet rounded. */
+  tax: number;
 };
+
+export type ProductSales = ExactSales & { productId: number };
 
 const num = (value: unknown) => {
   const n = Number(value);
   return Number.isFinite(n) ? n : 0;
 };
 
-/** The refunds in force of the period per product: the lines' amounts and their exact tax. */
+/**
+ * A line's share of the tax its record saved: the record's tax in cents times
+ * the line's exact tax over the exact tax of all the record's lines (the
+ * record's tax is that sum rounded once, so the shares add up to it). That sum
+ * comes from `recordTaxes`, joined as `t`.
+ */
+const taxShare = (recordTax: 'o.vat_cents' | 'r.vat_cents') =>
+  sql<number>`sum(case when l.tax_rate > 0 then ${sql.ref(recordTax)} * (l.line_amount_cents * l.tax_rate / 100.0) / t.exact_tax else 0 end)`;
+
+/**
+ * The exact tax over all the lines of each record of the period that stands,
+ * summed once per record: summed again for each of its lines, the year's
+ * sales took three times as long on PostgreSQL.
+ */
+function recordTaxes(lines: 'sales_order_lines' | 'return_order_lines', records: 'sales_orders' | 'return_orders', owner: 'order_id' | 'return_id', store: StoreRow, period: RecordPeriod) {
+  const from = period.from === null ? sql`` : sql` and y.date >= ${period.from}`;
+  return sql<{ owner: number; exact_tax: number }>`(select x.${sql.raw(owner)} as owner, sum(x.line_amount_cents * x.tax_rate / 100.0) as exact_tax from ${sql.table(lines)} x inner join ${sql.table(records)} y on y.id = x.${sql.raw(owner)} where y.store_id = ${store.id} and y.deleted = 0 and y.date < ${period.before}${from} group by x.${sql.raw(owner)})`.as('t');
+}
+
+/** The refunds in force of the period per product: the lines' amounts and their share of the refund's tax. */
 function refundedByProduct(db: Kysely<Database>, store: StoreRow, period: RecordPeriod) {
   let query = db
     .selectFrom('return_order_lines as l')
     .innerJoin('return_orders as r', 'r.id', 'l.return_id')
-    .select((eb) => ['l.product_id', eb.fn.sum<number>('l.line_amount_cents').as('returns'), sql<number>`sum(l.line_amount_cents * l.tax_rate / 100.0)`.as('tax')])
+    .innerJoin(recordTaxes('return_order_lines', 'return_orders', 'return_id', store, period), (join) => join.onRef('t.owner', '=', 'l.return_id'))
+    .select((eb) => ['l.product_id', eb.fn.sum<number>('l.line_amount_cents').as('returns'), taxShare('r.vat_cents').as('tax')])
     .where('r.store_id', '=', store.id)
     .where('r.deleted', '=', 0)
     .where('l.product_id', 'is not', null)
@@ -48,13 +74,14 @@ export async function productSales(db: Kysely<Database>, store: StoreRow, period
   let query = db
     .selectFrom('sales_order_lines as l')
     .innerJoin('sales_orders as o', 'o.id', 'l.order_id')
+    .innerJoin(recordTaxes('sales_order_lines', 'sales_orders', 'order_id', store, period), (join) => join.onRef('t.owner', '=', 'l.order_id'))
     .select((eb) => [
       'l.product_id',
       eb.fn.sum<number>('l.qty').as('qty'),
       eb.fn.sum<number>('l.line_amount_cents').as('gross'),
       // The order's discount, shared by each line's part of the order's items.
       sql<number>`sum(case when o.items_amount_cents > 0 then o.discount_cents * l.line_amount_cents * 1.0 / o.items_amount_cents else 0 end)`.as('discount'),
-      sql<number>`sum(l.line_amount_cents * l.tax_rate / 100.0)`.as('tax'),
+      taxShare('o.vat_cents').as('tax'),
     ])
     .where('o.store_id', '=', store.id)
     .where('o.deleted', '=', 0)
@@ -74,10 +101,9 @@ export async function productSales(db: Kysely<Database>, store: StoreRow, period
       productId,
       qty: roundQty(num(sale.qty)),
       grossCents: roundHalfAway(num(sale.gross)),
-      discountCents: roundHalfAway(num(sale.discount)),
       returnsCents: roundHalfAway(num(back?.cents)),
-      // Both taxes are exact sums: the difference is rounded once.
-      taxCents: roundHalfAway(num(sale.tax) - num(back?.tax)),
+      discount: num(sale.discount),
+      tax: num(sale.tax) - num(back?.tax),
     });
   };
   await inTurns(sold, (r) => add(Number(r.product_id), r));
@@ -86,8 +112,53 @@ export async function productSales(db: Kysely<Database>, store: StoreRow, period
   return byProduct;
 }
 
-/** The money of sales, in cents: of a product, or summed over several. */
-export type SalesCents = Pick<ProductSales, 'grossCents' | 'discountCents' | 'returnsCents' | 'taxCents'>;
+/** The money of one row of a sales report, in whole cents. */
+export type SalesCents = { grossCents: number; discountCents: number; returnsCents: number; taxCents: number };
+
+/** Sales summed over several products (a category's), still exact. */
+export function addSales(into: ExactSales, more: ExactSales): ExactSales {
+  return {
+    qty: roundQty(into.qty + more.qty),
+    grossCents: into.grossCents + more.grossCents,
+    returnsCents: into.returnsCents + more.returnsCents,
+    discount: into.discount + more.discount,
+    tax: into.tax + more.tax,
+  };
+}
+
+export const NO_SALES: ExactSales = { qty: 0, grossCents: 0, returnsCents: 0, discount: 0, tax: 0 };
+
+/**
+ * Exact amounts in whole cents that add up to their own sum rounded once: each
+ * is rounded down and the cents left over go to the largest remainders (the
+ * first row of a tie). Rounding each on its own would let a report's rows sum
+ * a cent or more away from the orders they come from.
+ */
+export function apportionCents(exact: readonly number[]): number[] {
+  // A share that is a whole number but for binary noise counts as that number.
+  const floors = exact.map((value) => Math.floor(value + 1e-7));
+  let left = roundHalfAway(exact.reduce((sum, value) => sum + value, 0)) - floors.reduce((sum, value) => sum + value, 0);
+  const byRemainder = exact.map((value, i) => ({ i, rest: value - floors[i]! })).sort((a, b) => b.rest - a.rest || a.i - b.i);
+  for (const { i } of byRemainder) {
+    if (left <= 0) break;
+    floors[i]! += 1;
+    left -= 1;
+  }
+  // Noise can push the floors a cent past the sum: the smallest remainders give it back.
+  for (const { i } of byRemainder.reverse()) {
+    if (left >= 0) break;
+    floors[i]! -= 1;
+    left += 1;
+  }
+  return floors;
+}
+
+/** The rows of one report in whole cents, rounded together so that they add up to the report's whole. */
+export function inCents(rows: readonly ExactSales[]): SalesCents[] {
+  const discounts = apportionCents(rows.map((row) => row.discount));
+  const taxes = apportionCents(rows.map((row) => row.tax));
+  return rows.map((row, i) => ({ grossCents: row.grossCents, returnsCents: row.returnsCents, discountCents: discounts[i] ?? 0, taxCents: taxes[i] ?? 0 }));
+}
 
 /** Net = gross - discounts - returns; total = net + tax. */
 export const netCents = (s: SalesCents) => s.grossCents - s.discountCents - s.returnsCents;

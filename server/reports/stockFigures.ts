@@ -1,12 +1,13 @@
 // What every stock report reads of a counted product (not a service) for a
 // period: its stock now, the stock movements after the period and inside it,
 // the quantities sold on the orders of the period that stand, the goods
-// received in it and the stock found damaged. The figures follow docs/reports.md:
+// received in it, the stock found damaged and the goods refunds put back. The
+// figures follow docs/reports.md:
 //   closing  = stock now - movements dated after the period
 //   opening  = closing - movements dated inside the period
-//   adjusted = (closing - opening) - incoming + sold + damaged
-// so closing = opening + incoming - sold - damaged + adjusted holds for every
-// product, and a period ending today closes on the product's stock.
+//   adjusted = (closing - opening) - incoming + sold + damaged - returned
+// so closing = opening + incoming - sold - damaged + returned + adjusted holds
+// for every product, and a period ending today closes on the product's stock.
 import type { Kysely } from 'kysely';
 import { sql } from 'kysely';
 
@@ -36,6 +37,9 @@ export type StockFigures = {
   qtySold: number;
   incomingQty: number;
   damagedQty: number;
+  /** Goods restock refunds put back in the period, less those their cancellations took out again. */
+  returnedQty: number;
+  /** Every other movement: counts, and cancellations of sales and refunds of an earlier period. */
   adjustedQty: number;
 };
 
@@ -113,6 +117,8 @@ export async function stockFigures(db: Kysely<Database>, store: StoreRow, period
       sql<number>`sum(case when m.date >= ${period.before} then m.qty_variance else 0 end)`.as('after'),
       sql<number>`sum(case when ${inside} then m.qty_variance else 0 end)`.as('inside'),
       sql<number>`sum(case when ${inside} and m.order_ref = '' and lower(m.reason) like ${DAMAGE_REASON} then m.qty_variance else 0 end)`.as('damaged'),
+      // A refund's movements (its restock, and its cancellation taking the goods out again) carry the refund's reference.
+      sql<number>`sum(case when ${inside} and m.order_ref <> '' and exists (select 1 from return_orders r where r.store_id = m.store_id and r.order_ref = m.order_ref) then m.qty_variance else 0 end)`.as('returned'),
     ])
     .where('m.store_id', '=', store.id)
     .groupBy('m.product_id');
@@ -126,11 +132,11 @@ export async function stockFigures(db: Kysely<Database>, store: StoreRow, period
   if (period.from !== null) received = received.where('n.date', '>=', period.from);
   const [products, moved, sold, incoming] = await Promise.all([
     storeProducts(db, store, 'counted'),
-    readReportRows(db, movements, ['product_id', 'after', 'inside', 'damaged']),
+    readReportRows(db, movements, ['product_id', 'after', 'inside', 'damaged', 'returned']),
     soldQuantities(db, store, period),
     readReportRows(db, received, ['product_id', 'total']).then(sums),
   ]);
-  const moves = new Map<number, { after: unknown; inside: unknown; damaged: unknown }>();
+  const moves = new Map<number, { after: unknown; inside: unknown; damaged: unknown; returned: unknown }>();
   await inTurns(moved, (row) => row.product_id !== null && moves.set(Number(row.product_id), row));
   return inTurns(products, (read) => {
     const product: StockProduct = {
@@ -148,7 +154,8 @@ export async function stockFigures(db: Kysely<Database>, store: StoreRow, period
     const incomingQty = roundQty(incoming.get(product.id) ?? 0);
     // Damage is booked as a loss: its movements are below 0.
     const damagedQty = roundQty(-num(move?.damaged));
-    const adjustedQty = roundQty(net - incomingQty + qtySold + damagedQty);
-    return { product, openingQty, closingQty, qtySold, incomingQty, damagedQty, adjustedQty };
+    const returnedQty = roundQty(num(move?.returned));
+    const adjustedQty = roundQty(net - incomingQty + qtySold + damagedQty - returnedQty);
+    return { product, openingQty, closingQty, qtySold, incomingQty, damagedQty, returnedQty, adjustedQty };
   });
 }

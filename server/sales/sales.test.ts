@@ -3,7 +3,7 @@ import type { CustomerRow, NewCustomer, NewProduct, ProductRow, StoreRow, UserRo
 import { ACCESS_REFUSALS } from '../kit/access';
 import { IDEMPOTENCY_REFUSALS } from '../kit/idempotency';
 import { createStoreDefaults } from '../stores/storeDefaults';
-import { cartLine } from '../testStores';
+import { cartLine, checkoutOrder } from '../testStores';
 import type { TestService } from '../testSupport';
 import { addStaff, addStore, addUser, postAction, signIn, startTestService } from '../testSupport';
 import { SALE_REFUSALS, stockRefusal } from './sales';
@@ -63,31 +63,8 @@ function order(fields: OrderFields = {}): Row {
   const { lines = [line(rice, 1), line(soap, 1)], costs = [], ...rest } = fields;
   const items = lines.reduce((sum, entry) => sum + Math.round(Number(entry.sellingPrice) * 100 * Number(entry.qtyOrdered)), 0) / 100;
   const extra = costs.reduce((sum, cost) => sum + Number(cost.amount), 0);
-  return {
-    customerId: walkIn.id,
-    customerName: walkIn.name,
-    orderDate: ORDER_DATE,
-    orderBy: owner.name,
-    orderById: owner.id,
-    amountReceived: 0,
-    paymentNotes: '',
-    paymentType: 'Cash Payment',
-    pointsReceived: 0,
-    pointsAmount: 0,
-    currency: 'GHS',
-    allowDiscount: 1,
-    itemsAmount: items,
-    customerTin: '',
-    discount: 0,
-    tax: 0,
-    total: Math.round((items + extra) * 100) / 100,
-    orderNotes: '',
-    extraCost: encode(costs),
-    extraCostsTotal: extra,
-    curOrderDetails: encode(lines),
-    balance: 0,
-    ...rest,
-  };
+  const total = Math.round((items + extra) * 100) / 100;
+  return checkoutOrder(walkIn, owner, total, { orderDate: ORDER_DATE, amountReceived: 0, itemsAmount: items, extraCost: encode(costs), extraCostsTotal: extra, curOrderDetails: encode(lines), ...rest });
 }
 
 async function send(data: Row, as: UserRow = owner) {

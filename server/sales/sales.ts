@@ -27,28 +27,30 @@ import type { PermissionName } from '../../src/core/session/records';
 import type { SalePayment, SaleTotals } from '../../src/sales/logic/saleMoney';
 import { allowsDiscount, discountRefusal, isExtraCost, pointsEarned, pointsHundredths, saleTotals, settleSalePayment } from '../../src/sales/logic/saleMoney';
 import { recordDate, timestamp } from '../db';
-import type { Batched } from '../db/batch';
-import { batchedRow, batchedRows, batchedWrites, NO_STATEMENT, runBatch, runBatchThenCommit } from '../db/batch';
 import { engineOf } from '../db/engine';
 import type { CustomerRow, Database, OrderPaymentRow, ProductRow, SalesOrderLineRow, SalesOrderRow, StaffRow, StoreRow, UserRow } from '../db/schema';
+import { dashStatsAfterWrite, loadDashStats } from '../fastPath/dashboardCache';
+import type { PatchKind } from '../fastPath/patchAnnouncements';
+import { announcePatch, withLastStatementsMarked } from '../fastPath/patchAnnouncements';
+import type { Batched } from '../fastPath/pipeline/batch';
+import { batchedRow, batchedRows, batchedWrites, NO_STATEMENT, runBatch, runBatchThenCommit } from '../fastPath/pipeline/batch';
+import type { RowText } from '../fastPath/productListCache';
+import { productListAfter, productListBytes } from '../fastPath/productListCache';
+import type { FiguresVersionMove, ProductListVersionMove } from '../fastPath/storeVersions';
+import { figuresVersionBumped, figuresVersionInWrite, productListVersionBefore, productListVersionBumped, productListVersionMove, storeVersionsBumpParts } from '../fastPath/storeVersions';
 import { ACCESS_REFUSALS, holdsPermission, memberOf } from '../kit/access';
 import type { HandlerTable } from '../kit/actionTypes';
 import type { DashFigures, DashStatPeriod } from '../kit/dashStats';
-import { dashStatsAfterWrite, loadDashStats } from '../kit/dashStats';
 import { saveOnce } from '../kit/idempotency';
 import type { MovementRecord } from '../kit/ledger';
 import { lockCustomer, moveStocks, nextRef, paymentRowInsert, recordDebt, recordPoints, refSql, stockMovementInserts } from '../kit/ledger';
 import { productRowTextsQuery } from '../kit/listTexts';
+import { productLineColumns } from '../kit/orderLines';
 import type { ProductRecord } from '../kit/records';
-import { productRecord } from '../kit/records';
 import { refuse } from '../kit/refusal';
 import { withReplyBytes } from '../kit/replyText';
 import { findInStore, notInStore } from '../kit/storeScope';
-import type { ProductListMove, RowText } from '../productListCache';
-import { productListAfter, productListBytes, productListCountBefore, productListMove, productListMoved, storeCountsMoveParts } from '../productListCache';
-import type { FiguresMove, PatchKind } from '../storeFiguresMark';
-import { announcePatch, figuresMoved, withLastStatementsMarked, writeMark } from '../storeFiguresMark';
-import { firstOrderPage, firstOrderPageAfterSale, orderPageText } from './firstOrderPage';
+import { firstOrderPage, firstOrderPageAfterSale, orderPageText } from './firstOrderPageCache';
 import type { SalesOrderPage } from './salesOrderPages';
 import { loadSalesOrder, salesOrderRecord } from './salesOrderRecords';
 
@@ -177,8 +179,8 @@ type SavedSale = {
   storeId: number;
   ids: number[];
   countBefore: number | null;
-  move: ProductListMove | null;
-  figuresMove: FiguresMove;
+  move: ProductListVersionMove | null;
+  figuresMove: FiguresVersionMove;
   dashRecords: Partial<DashFigures>;
   /** The order's rows as the sale wrote them (its numbers put in on PostgreSQL), the record its reply carries; the lines and payments once written. */
   rows: { order: SalesOrderRow; lines: SalesOrderLineRow[]; payments: OrderPaymentRow[] };
@@ -191,13 +193,9 @@ type SavedSale = {
   unnumbered: { ref: string; paid: boolean; pointsOf: number | null } | null;
 };
 
-/** Saves the sale in the caller's transaction; `finishSale` ends it. */
-async function saveSale(trx: Kysely<Database>, ctx: SaleContext): Promise<SavedSale> {
-  const { store, user, order, now } = ctx;
-  const [countBefore, marked] = await Promise.all([productListCountBefore(trx, store.id), writeMark(trx, store.id)]);
-  // Reads and checks first: nothing is locked until the writes begin.
+/** What a sale is checked against, read without a lock: its customer and the stored products of its lines. */
+async function readSaleRecords(trx: Kysely<Database>, store: StoreRow, order: CheckedSalesOrder): Promise<SaleRecords> {
   const customer = await findInStore(trx, 'customers', order.customerId, store);
-
   const productIds = [...new Set(order.curOrderDetails.map((line) => line.productId))];
   const productRows = await trx
     .selectFrom('products')
@@ -208,48 +206,66 @@ async function saveSale(trx: Kysely<Database>, ctx: SaleContext): Promise<SavedS
     .execute();
   const products = new Map(productRows.map((row) => [row.id, row]));
   if (products.size !== productIds.length) refuse(SALE_REFUSALS.productGone);
-  const { lines, figures, payment, allowDiscount, member } = checkSaleFigures(order, { store, customer, products });
-  for (const permission of neededPermissions(order, figures)) {
+  return { store, customer, products };
+}
+
+/** A sale checked and ready to write: its figures and payment, its dates, and the points it spends and earns. */
+type PlannedSale = CheckedSale & {
+  records: SaleRecords;
+  /** A receipt is written: money or points were taken. */
+  paid: boolean;
+  date: string;
+  createdAt: string;
+  spent: number;
+  earned: number;
+  /** The sale changes what the customer owes or their points: their row is locked and written. */
+  customerChanges: boolean;
+};
+
+/** The sale's checks (its figures, then the rights its discount, costs and notes need) and what follows from them; refuses at the first that fails. */
+function planSale(ctx: SaleContext, records: SaleRecords): PlannedSale {
+  const { store, user, order, now } = ctx;
+  const checked = checkSaleFigures(order, records);
+  for (const permission of neededPermissions(order, checked.figures)) {
     if (!holdsPermission(user, { store, staff: ctx.staff }, permission)) refuse(ACCESS_REFUSALS.insufficientPermissions);
   }
-  const paidCents = payment.paidCents;
-  const paid = paidCents > 0 || payment.receivedCents > 0;
-
-  const date = ORDER_DATE.test(order.orderDate) ? order.orderDate : recordDate(now);
-  const createdAt = timestamp(now);
+  const { figures, payment, member } = checked;
   const spent = payment.pointsHundredths / 100;
   const earned = member ? pointsEarned(figures.totalCents, payment.pointsCents, store.discount_percentage) : 0;
+  return {
+    ...checked,
+    records,
+    paid: payment.paidCents > 0 || payment.receivedCents > 0,
+    date: ORDER_DATE.test(order.orderDate) ? order.orderDate : recordDate(now),
+    createdAt: timestamp(now),
+    spent,
+    earned,
+    customerChanges: payment.remainingCents !== 0 || spent > 0 || earned > 0,
+  };
+}
 
-  // Lock step 1: the customer, when the sale changes what it owes or its points.
-  const customerChanges = payment.remainingCents !== 0 || spent > 0 || earned > 0;
-  if (customerChanges) await lockCustomer(trx, customer.id);
-
-  // Lock step 3: the counted products, in ascending id; one without enough stock refuses the whole sale.
+/** Lock step 3: the counted products' stock, in ascending id; one without enough stock refuses the whole sale. */
+async function sellStock(trx: Kysely<Database>, sale: PlannedSale, record: MovementRecord) {
   const soldQty = new Map<number, number>();
-  for (const { product, qty } of lines) soldQty.set(product.id, roundQty((soldQty.get(product.id) ?? 0) + qty));
-  // The movements' record takes the order's number once it is known.
-  const movementRecord: MovementRecord = { storeId: store.id, reason: 'Sale', date, createdAt, userId: user.id, userName: user.name, orderRef: '' };
+  for (const { product, qty } of sale.lines) soldQty.set(product.id, roundQty((soldQty.get(product.id) ?? 0) + qty));
   const counted = [...soldQty].flatMap(([productId, qty]) => {
-    const product = products.get(productId) as ProductRow;
+    const product = sale.records.products.get(productId) as ProductRow;
     return product.stock_type === 1 || qty === 0 ? [] : [{ product, change: -qty }];
   });
-  const movements = await moveStocks(trx, counted, movementRecord);
+  return moveStocks(trx, counted, record);
+}
 
-  // Lock step 4: the store's numbers, the order's before the receipt's. Only inserts follow. On
-  // PostgreSQL the records carry a reference of their own until the transaction's last statement
-  // takes the numbers (`numberSale`), so the store's numbers are not held over the inserts.
-  const numbersLast = engineOf(trx) === 'postgres';
-  const unnumbered = numbersLast ? `~${randomUUID()}` : null;
-  const orderRef = unnumbered ?? (await nextRef(trx, store.id, 'sales_order'));
-  const receiptRef = paid ? (unnumbered ?? (await nextRef(trx, store.id, 'order_payment'))) : null;
-  movementRecord.orderRef = orderRef;
-
-  const created = await trx
+/** The order's row as the sale saves it. */
+function insertOrder(trx: Kysely<Database>, ctx: SaleContext, sale: PlannedSale, orderRef: string) {
+  const { store, user, order } = ctx;
+  const { customer } = sale.records;
+  const { figures, payment } = sale;
+  return trx
     .insertInto('sales_orders')
     .values({
       store_id: store.id,
       order_ref: orderRef,
-      date,
+      date: sale.date,
       customer_id: customer.id,
       customer_name: customer.name,
       customer_tin: customer.tin,
@@ -258,7 +274,7 @@ async function saveSale(trx: Kysely<Database>, ctx: SaleContext): Promise<SavedS
       currency: store.currency_code,
       payment_type: order.paymentType,
       payment_notes: order.paymentNotes,
-      allow_discount: allowDiscount ? 1 : 0,
+      allow_discount: sale.allowDiscount ? 1 : 0,
       items_amount_cents: figures.itemsCents,
       extra_cents: figures.extraCents,
       extra_costs: JSON.stringify(order.extraCost.map((cost) => cost.sent)),
@@ -269,83 +285,118 @@ async function saveSale(trx: Kysely<Database>, ctx: SaleContext): Promise<SavedS
       amount_received_cents: payment.receivedCents + payment.pointsCents,
       amount_remaining_cents: payment.remainingCents,
       balance_cents: payment.changeCents,
-      points_received: spent,
+      points_received: sale.spent,
       points_amount_cents: payment.pointsCents,
-      points_earned: earned,
+      points_earned: sale.earned,
       points_balance: customer.loyalty_points,
       order_notes: order.orderNotes,
-      created_at: createdAt,
+      created_at: sale.createdAt,
       idempotency_key: order.idempotencyKey === '' ? null : order.idempotencyKey,
     })
     .returningAll()
     .executeTakeFirstOrThrow();
+}
 
-  // The customer's row was locked at its step above; a sale paid in full without points writes nothing here.
-  if (customerChanges) {
-    await recordDebt(trx, customer.id, payment.remainingCents);
-    const points = { storeId: store.id, customerId: customer.id, source: 'sale', sourceId: created.id, orderRef, date, createdAt };
-    let pointsBalance = customer.loyalty_points;
-    if (spent > 0) pointsBalance = await recordPoints(trx, { ...points, delta: -spent, belowZero: 'refuse' });
-    if (earned > 0) pointsBalance = await recordPoints(trx, { ...points, delta: earned, belowZero: 'refuse' });
-    if (pointsBalance !== customer.loyalty_points) {
-      await trx.updateTable('sales_orders').set({ points_balance: pointsBalance }).where('id', '=', created.id).execute();
-      created.points_balance = pointsBalance;
-    }
+/** The customer's debt and points after the sale, on their row locked at step 1; the order keeps the points balance it leaves. */
+async function recordCustomerChanges(trx: Kysely<Database>, sale: PlannedSale, created: SalesOrderRow, orderRef: string): Promise<void> {
+  const { store, customer } = sale.records;
+  await recordDebt(trx, customer.id, sale.payment.remainingCents);
+  const points = { storeId: store.id, customerId: customer.id, source: 'sale', sourceId: created.id, orderRef, date: sale.date, createdAt: sale.createdAt };
+  let pointsBalance = customer.loyalty_points;
+  if (sale.spent > 0) pointsBalance = await recordPoints(trx, { ...points, delta: -sale.spent, belowZero: 'refuse' });
+  if (sale.earned > 0) pointsBalance = await recordPoints(trx, { ...points, delta: sale.earned, belowZero: 'refuse' });
+  if (pointsBalance !== customer.loyalty_points) {
+    await trx.updateTable('sales_orders').set({ points_balance: pointsBalance }).where('id', '=', created.id).execute();
+    created.points_balance = pointsBalance;
   }
+}
 
-  // The lines as the stored products were ordered: the invoice prints the record's name and price.
-  const lineRows = trx
+/** The lines as the stored products were ordered (the invoice prints the record's name and price), to be sent with the transaction's last statements. */
+function lineRowsInsert(trx: Kysely<Database>, sale: PlannedSale, orderId: number) {
+  const { store } = sale.records;
+  return trx
     .insertInto('sales_order_lines')
     .values(
-      lines.map(({ product, qty, priceCents, rate, sent }, position) => ({
+      sale.lines.map(({ product, qty, priceCents, rate, sent }, position) => ({
         store_id: store.id,
-        order_id: created.id,
+        order_id: orderId,
         position,
-        product_id: product.id,
-        code: product.code,
-        name: product.name,
-        qty,
-        unit_price_cents: priceCents,
-        cost_price_cents: product.cost_price_cents,
+        ...productLineColumns(product, { qty, priceCents, sent }),
         tax_rate: rate,
         vat_exclusive: product.vat_exclusive,
-        line_amount_cents: figures.lineCents[position] ?? 0,
-        line: JSON.stringify({ ...sent, ...productRecord(product), qtyOrdered: qty }),
+        line_amount_cents: sale.figures.lineCents[position] ?? 0,
       })),
     )
     .returningAll()
     .compile();
-  const paymentRow =
-    receiptRef === null
-      ? null
-      : paymentRowInsert(trx, {
-      storeId: store.id,
-      orderId: created.id,
-      receiptRef,
-      date,
-      amountCents: paidCents,
-      points: spent,
-      reason: '',
-      paymentType: order.paymentType,
-      paymentNotes: order.paymentNotes,
-      totalDueCents: figures.totalCents,
-      balanceDueCents: payment.remainingCents,
-      userId: user.id,
-      userName: user.name,
-      createdAt,
-    });
+}
+
+/** The receipt of what the sale took, to be sent with the transaction's last statements. */
+function salePaymentInsert(trx: Kysely<Database>, ctx: SaleContext, sale: PlannedSale, orderId: number, receiptRef: string) {
+  return paymentRowInsert(trx, {
+    storeId: ctx.store.id,
+    orderId,
+    receiptRef,
+    date: sale.date,
+    amountCents: sale.payment.paidCents,
+    points: sale.spent,
+    reason: '',
+    paymentType: ctx.order.paymentType,
+    paymentNotes: ctx.order.paymentNotes,
+    totalDueCents: sale.figures.totalCents,
+    balanceDueCents: sale.payment.remainingCents,
+    userId: ctx.user.id,
+    userName: ctx.user.name,
+    createdAt: sale.createdAt,
+  });
+}
+
+/**
+ * Saves the sale in the caller's transaction, step by step: the reads and
+ * checks first, nothing locked; then the locks in their order (the customer,
+ * the products' stock, the store's numbers), and only inserts after them.
+ * `finishSale` ends it.
+ */
+async function saveSale(trx: Kysely<Database>, ctx: SaleContext): Promise<SavedSale> {
+  const { store, user } = ctx;
+  const [countBefore, marked] = await Promise.all([productListVersionBefore(trx, store.id), figuresVersionInWrite(trx, store.id)]);
+  const sale = planSale(ctx, await readSaleRecords(trx, store, ctx.order));
+  const { customer } = sale.records;
+
+  // Lock step 1: the customer, when the sale changes what it owes or its points.
+  if (sale.customerChanges) await lockCustomer(trx, customer.id);
+
+  // The movements' record takes the order's number once it is known.
+  const movementRecord: MovementRecord = { storeId: store.id, reason: 'Sale', date: sale.date, createdAt: sale.createdAt, userId: user.id, userName: user.name, orderRef: '' };
+  const movements = await sellStock(trx, sale, movementRecord);
+
+  // Lock step 4: the store's numbers, the order's before the receipt's. Only inserts follow. On
+  // PostgreSQL the records carry a reference of their own until the transaction's last statement
+  // takes the numbers (`numberSale`), so the store's numbers are not held over the inserts.
+  const numbersLast = engineOf(trx) === 'postgres';
+  const unnumbered = numbersLast ? `~${randomUUID()}` : null;
+  const orderRef = unnumbered ?? (await nextRef(trx, store.id, 'sales_order'));
+  const receiptRef = sale.paid ? (unnumbered ?? (await nextRef(trx, store.id, 'order_payment'))) : null;
+  movementRecord.orderRef = orderRef;
+
+  const created = await insertOrder(trx, ctx, sale, orderRef);
+  // A sale paid in full without points writes nothing to the customer.
+  if (sale.customerChanges) await recordCustomerChanges(trx, sale, created, orderRef);
+
+  const paymentRow = receiptRef === null ? null : salePaymentInsert(trx, ctx, sale, created.id, receiptRef);
+  const { date, figures, spent, earned } = sale;
   return {
     orderId: created.id,
     storeId: store.id,
     rows: { order: created, lines: [], payments: [] },
-    writes: { lines: batchedRows(lineRows), movements: batchedWrites(stockMovementInserts(trx, movements)), payment: paymentRow && batchedRow(paymentRow) },
+    writes: { lines: batchedRows(lineRowsInsert(trx, sale, created.id)), movements: batchedWrites(stockMovementInserts(trx, movements)), payment: paymentRow && batchedRow(paymentRow) },
     ids: movements.map((movement) => movement.product.id),
     countBefore,
     move: null,
     figuresMove: { before: marked, after: null },
     dashRecords: {
       orders: [{ date, amountCents: figures.totalCents, discountCents: figures.discountCents, deleted: 0 }],
-      payments: receiptRef === null ? [] : [{ date, amountCents: paidCents, deleted: 0 }],
+      payments: receiptRef === null ? [] : [{ date, amountCents: sale.payment.paidCents, deleted: 0 }],
     },
     unnumbered: unnumbered === null ? null : { ref: unnumbered, paid: receiptRef !== null, pointsOf: spent > 0 || earned > 0 ? customer.id : null },
   };
@@ -363,7 +414,7 @@ function numberSale(
   trx: Kysely<Database>,
   saved: SavedSale,
   unnumbered: NonNullable<SavedSale['unnumbered']>,
-): Batched<{ move: ProductListMove | null; figuresMove: FiguresMove; orderRef: string; receiptRef: string | null }> {
+): Batched<{ move: ProductListVersionMove | null; figuresMove: FiguresVersionMove; orderRef: string; receiptRef: string | null }> {
   const { storeId, orderId } = saved;
   const series = unnumbered.paid ? (['sales_order', 'order_payment'] as const) : (['sales_order'] as const);
   const refOf = (name: (typeof series)[number]) => sql`max(case when name = ${name} then ${refSql(name, sql<number>`last_value`)} end)`;
@@ -391,7 +442,7 @@ function numberSale(
     )`);
   }
   const moved = saved.ids.length > 0;
-  const counts = storeCountsMoveParts(storeId, sql`refs`, { products: moved, figures: true });
+  const counts = storeVersionsBumpParts(storeId, sql`refs`, { products: moved, figures: true });
   parts.push(counts.cte);
   const numbered = batchedRow(
     sql<{ version: unknown; figures_version: unknown; order_ref: string; receipt_ref: string | null }>`
@@ -401,7 +452,7 @@ function numberSale(
     queries: numbered.queries,
     read: (results) => {
       const row = numbered.read(results);
-      return { move: moved ? productListMoved(row.version) : null, figuresMove: figuresMoved(row.figures_version), orderRef: row.order_ref, receiptRef: row.receipt_ref };
+      return { move: moved ? productListVersionBumped(row.version) : null, figuresMove: figuresVersionBumped(row.figures_version), orderRef: row.order_ref, receiptRef: row.receipt_ref };
     },
   };
 }
@@ -438,8 +489,8 @@ async function finishSale(trx: Kysely<Database>, saved: SavedSale, announce: () 
     });
   } else {
     take(await runBatch(trx, [...written]));
-    if (saved.ids.length > 0) saved.move = await productListMove(trx, saved.storeId, saved.countBefore);
-    saved.figuresMove.after = await writeMark(trx, saved.storeId);
+    if (saved.ids.length > 0) saved.move = await productListVersionMove(trx, saved.storeId, saved.countBefore);
+    saved.figuresMove.after = await figuresVersionInWrite(trx, saved.storeId);
     announce();
   }
   saved.readBack = salesOrderRecord(rows.order, rows.lines, rows.payments);
@@ -455,9 +506,9 @@ type SaleReply = { success: 1; data: SalesOrder; products: ProductRecord[]; dash
  * The reply of a saved sale, with the parts the member may receive only (the
  * others are not read). The store's product list is the longest part by far:
  * it comes as the bytes of its JSON text, the list kept in memory and patched
- * with the products this sale sold (server/productListCache.ts), and goes
+ * with the products this sale sold (server/fastPath/productListCache.ts), and goes
  * into the reply's bytes as it is; the reply's `products` reads it only when
- * asked. The first order page is kept in the same way (./firstOrderPage.ts),
+ * asked. The first order page is kept in the same way (./firstOrderPageCache.ts),
  * the order read back put at its head. The reads run side by side, after the
  * sale's commit; `saved` is null when another transaction saved the order.
  */

@@ -8,6 +8,7 @@ import { encodeBase64Text } from '../../src/core/base64';
 import type { OrderPayment, SalesOrder } from '../../src/core/contract';
 import { fromCents } from '../../src/core/money';
 import type { Database, OrderPaymentRow, SalesOrderLineRow, SalesOrderRow } from '../db/schema';
+import { cancelFields, customerOrderHead, extraCostList } from '../kit/orderRecords';
 
 function parsedLine(row: SalesOrderLineRow): unknown {
   try {
@@ -15,15 +16,6 @@ function parsedLine(row: SalesOrderLineRow): unknown {
   } catch {
     // A line stored without its record still shows as what was sold.
     return { id: row.product_id, code: row.code, name: row.name, qtyOrdered: row.qty, sellingPrice: fromCents(row.unit_price_cents) };
-  }
-}
-
-function extraCostList(text: string): unknown {
-  try {
-    const list = JSON.parse(text) as unknown;
-    return Array.isArray(list) ? list : [];
-  } catch {
-    return [];
   }
 }
 
@@ -73,15 +65,7 @@ function keepDetails(db: Kysely<Database>, orderId: number, details: string): vo
 
 export function salesOrderRecord(row: SalesOrderRow, lines: SalesOrderLineRow[], payments: OrderPaymentRow[], orderDetails = orderDetailsOf(lines)): SalesOrder {
   return {
-    id: row.id,
-    storeId: row.store_id,
-    orderRef: row.order_ref,
-    date: row.date,
-    customerId: row.customer_id ?? 0,
-    customerName: row.customer_name,
-    customerTin: row.customer_tin,
-    userId: row.user_id ?? 0,
-    userName: row.user_name,
+    ...customerOrderHead(row),
     currency: row.currency,
     paymentType: row.payment_type,
     itemsAmount: fromCents(row.items_amount_cents),
@@ -101,10 +85,7 @@ export function salesOrderRecord(row: SalesOrderRow, lines: SalesOrderLineRow[],
       .filter((payment) => payment.deleted !== 1 || row.deleted === 1)
       .sort((a, b) => a.id - b.id)
       .map((payment) => orderPaymentRecord(payment, row.order_ref)),
-    deleted: row.deleted,
-    deletedDate: row.deleted_date,
-    deletedByName: row.deleted_by_name,
-    deletedReason: row.deleted_reason,
+    ...cancelFields(row),
   };
 }
 

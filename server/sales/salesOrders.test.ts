@@ -342,12 +342,17 @@ describe('addpaymenttoorder', () => {
     expect((reply.data as Row).paymentsReceived).toEqual([expect.objectContaining({ amount: 20, points: 40 })]);
     expect((await customerRow(customerId)).loyalty_points).toBe(0);
 
-    // At 0.7 a point, 1.00 owed asks for 1.42 points (1.43 would be worth 1.001): 1.43 is refused.
+    // At 0.7 a point, 1.00 owed asks for 1.43 points (1.428...), worth 1.001: they pay the 1.00 and no more.
     await db.updateTable('stores').set({ conversion_rate: 0.7 }).where('id', '=', store.id).execute();
     await db.updateTable('customers').set({ loyalty_points: 40 }).where('id', '=', customerId).execute();
     const owing = await addOrder({ customer: customerId, owed: 100 });
-    expect(await pay(owing, { paymentType: 'Loyalty Points', pointsReceived: '1.43' })).toEqual({ success: 0, errormsg: SALES_ORDER_REFUSALS.pointsAboveRequired });
+    expect(await pay(owing, { paymentType: 'Loyalty Points', pointsReceived: '1.44' })).toEqual({ success: 0, errormsg: SALES_ORDER_REFUSALS.pointsAboveRequired });
     expect(await pay(owing, { paymentType: 'Loyalty Points', pointsReceived: '1.42' })).toMatchObject({ success: 1, data: { amountRemaining: 0.01 } });
+    const whole = await addOrder({ customer: customerId, owed: 100 });
+    const reply2 = await pay(whole, { paymentType: 'Loyalty Points', pointsReceived: '1.43' });
+    expect(reply2).toMatchObject({ success: 1, data: { amountRemaining: 0 } });
+    expect(((reply2.data as Row).paymentsReceived as Row[]).at(-1)).toMatchObject({ amount: 1, points: 1.43, paymentType: 'Loyalty Points' });
+    expect((await orderRow(whole)).amount_remaining_cents).toBe(0);
   });
 
   test.each([

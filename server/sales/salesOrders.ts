@@ -16,22 +16,23 @@ import { ORDER_MESSAGES } from '../../src/core/contract/salesOrders';
 import { positiveRate, roundQty, toCents } from '../../src/core/money';
 import { pointsHundredths, settleLaterPayment } from '../../src/sales/logic/saleMoney';
 import { recordDate, timestamp } from '../db';
-import type { Batched } from '../db/batch';
-import { batchedRow, batchedRows, runBatchThenCommit } from '../db/batch';
 import { engineOf } from '../db/engine';
 import type { Database, OrderPaymentRow, SalesOrderRow, StoreRow, UserRow } from '../db/schema';
+import { dashStatsAfterWrite, loadDashStats } from '../fastPath/dashboardCache';
+import type { PatchKind } from '../fastPath/patchAnnouncements';
+import { announcePatch, withLastStatementsMarked } from '../fastPath/patchAnnouncements';
+import type { Batched } from '../fastPath/pipeline/batch';
+import { batchedRow, batchedRows, runBatchThenCommit } from '../fastPath/pipeline/batch';
+import type { FiguresVersionMove } from '../fastPath/storeVersions';
+import { figuresVersionBumped, figuresVersionInWrite, storeVersionsBumpParts } from '../fastPath/storeVersions';
 import type { HandlerTable } from '../kit/actionTypes';
 import type { DashEntry, DashFigures } from '../kit/dashStats';
-import { dashStatsAfterWrite, loadDashStats } from '../kit/dashStats';
-import { repeatsCancel, saveOnce } from '../kit/idempotency';
+import { cancelOnce, saveOnce } from '../kit/idempotency';
 import { debtUpdate, lockProducts, nextRef, recordDebt, recordPayment, recordPoints, recordStockMovement, refSql } from '../kit/ledger';
 import { refuse } from '../kit/refusal';
 import { withReplyText } from '../kit/replyText';
 import { findInStore } from '../kit/storeScope';
-import { storeCountsMoveParts } from '../productListCache';
-import type { FiguresMove, PatchKind } from '../storeFiguresMark';
-import { announcePatch, figuresMoved, withLastStatementsMarked, writeMark } from '../storeFiguresMark';
-import { firstOrderPage, firstOrderPageAfterPayment, orderPageText } from './firstOrderPage';
+import { firstOrderPage, firstOrderPageAfterPayment, orderPageText } from './firstOrderPageCache';
 import { loadOrderPage } from './salesOrderPages';
 import { orderPaymentsQuery, salesOrderRecords } from './salesOrderRecords';
 
@@ -94,15 +95,9 @@ async function cancelOrder(db: Kysely<Database>, store: StoreRow, user: UserRow,
   await db.transaction().execute(async (trx) => {
     const order = await lockedOrder(trx, store.id, orderId);
     // A retry of this cancel after a lost reply: it stood, so its record is the answer.
-    if (repeatsCancel(order, user.id, reason)) return;
-    if (order.deleted !== 0) refuse(SALES_ORDER_REFUSALS.alreadyCancelled);
+    if (!(await cancelOnce(trx, 'sales_orders', order, { user, reason, now, alreadyCancelled: SALES_ORDER_REFUSALS.alreadyCancelled }))) return;
     const date = recordDate(now);
     const createdAt = timestamp(now);
-    await trx
-      .updateTable('sales_orders')
-      .set({ deleted: 1, deleted_date: date, deleted_by_id: user.id, deleted_by_name: user.name, deleted_reason: reason })
-      .where('id', '=', order.id)
-      .execute();
 
     if (order.customer_id !== null) {
       await recordDebt(trx, order.customer_id, -order.amount_remaining_cents);
@@ -168,7 +163,7 @@ async function savePayment(
   payment: PaymentFields,
   now: Date,
 ): Promise<{ id: number; unnumbered: string | null; marked: number | null; paid: PaidOrder; record: DashEntry; settled: boolean }> {
-  const marked = await writeMark(trx, store.id);
+  const marked = await figuresVersionInWrite(trx, store.id);
   const order = await lockedOrder(trx, store.id, payment.orderId);
   if (order.deleted !== 0) refuse(SALES_ORDER_REFUSALS.cancelled);
   const owed = order.amount_remaining_cents;
@@ -268,8 +263,8 @@ const paidOrderUpdate = (trx: Kysely<Database>, { orderId, bookedCents }: PaidOr
  * customer's row is held over as few trips to the server as can be. Answers
  * the count's move.
  */
-function numberPayment(trx: Kysely<Database>, storeId: number, paymentId: number, ref: string, paid: PaidOrder): Batched<FiguresMove> {
-  const counts = storeCountsMoveParts(storeId, sql`numbers`, { products: false, figures: true });
+function numberPayment(trx: Kysely<Database>, storeId: number, paymentId: number, ref: string, paid: PaidOrder): Batched<FiguresVersionMove> {
+  const counts = storeVersionsBumpParts(storeId, sql`numbers`, { products: false, figures: true });
   const debt = paid.customerId === null ? null : debtUpdate(trx, paid.customerId, -paid.bookedCents);
   const numbered = batchedRows(sql<{ figures_version: unknown }>`
     with order_paid as (${paidOrderUpdate(trx, paid)}),
@@ -285,7 +280,7 @@ function numberPayment(trx: Kysely<Database>, storeId: number, paymentId: number
     ),
     ${counts.cte}
     select ${counts.columns}`.compile(trx));
-  return { queries: numbered.queries, read: (results) => figuresMoved(numbered.read(results)[0]?.figures_version) };
+  return { queries: numbered.queries, read: (results) => figuresVersionBumped(numbered.read(results)[0]?.figures_version) };
 }
 
 /** The paid order as the payment leaves it, and its payments: read at the end of its transaction on PostgreSQL, sent with its last statement. */
@@ -294,7 +289,7 @@ type PaidRead = { order: SalesOrderRow; payments: OrderPaymentRow[] };
 async function addPayment(db: Kysely<Database>, store: StoreRow, user: UserRow, payment: PaymentFields, now = new Date()) {
   const { idempotencyKey, ...content } = payment;
   // What this transaction saved, and the figures count's move once it ends (not when another saved the key first).
-  const mine: { saved?: Awaited<ReturnType<typeof savePayment>>; move?: FiguresMove; read?: PaidRead; announced?: Partial<Record<PatchKind, () => void>> } = {};
+  const mine: { saved?: Awaited<ReturnType<typeof savePayment>>; move?: FiguresVersionMove; read?: PaidRead; announced?: Partial<Record<PatchKind, () => void>> } = {};
   try {
     await saveOnce(
       db,
@@ -303,11 +298,11 @@ async function addPayment(db: Kysely<Database>, store: StoreRow, user: UserRow, 
       async (trx, paymentId) => {
         const { unnumbered, marked, paid } = mine.saved!;
         // Before this process can see the commit: a read that sees it waits for the reply's patches of the dashboard and the order page.
-        const announce = (move: FiguresMove) => {
+        const announce = (move: FiguresVersionMove) => {
           mine.move = move;
           if (move.after !== null) mine.announced = { dashboard: announcePatch('dashboard', db, store.id, move.after), 'order page': announcePatch('order page', db, store.id, move.after) };
         };
-        if (unnumbered === null) return announce({ before: marked, after: await writeMark(trx, store.id) });
+        if (unnumbered === null) return announce({ before: marked, after: await figuresVersionInWrite(trx, store.id) });
         // The order and its payments as the commit leaves them (their rows are locked), read with the
         // last statement, the commit right behind it.
         const last = [numberPayment(trx, store.id, paymentId, unnumbered, paid), batchedRow(orderQuery(trx, store.id, paid.orderId).compile()), batchedRows(orderPaymentsQuery(trx, [paid.orderId]).compile())] as const;
@@ -337,7 +332,7 @@ async function orderChangeReply(
   store: StoreRow,
   orderId: number,
   now: Date,
-  added: { move: FiguresMove; records: Partial<DashFigures>; announced?: Partial<Record<PatchKind, () => void>>; movedList: boolean } | null = null,
+  added: { move: FiguresVersionMove; records: Partial<DashFigures>; announced?: Partial<Record<PatchKind, () => void>>; movedList: boolean } | null = null,
   read?: PaidRead | null,
 ) {
   // The dashboard first: reads waiting for its patch wait no longer than it takes.

@@ -8,19 +8,16 @@ import { DEFAULT_ROLES } from '../kit/roles';
 import { notInStore } from '../kit/storeScope';
 import { userRecord } from '../kit/userRecord';
 import type { StoreRecords } from '../testStores';
-import { saleData, seedStore, sendAs } from '../testStores';
+import { saleData, seedStore, sendAs, startWithStore } from '../testStores';
 import type { TestService } from '../testSupport';
-import { addStaff, addUser, postAction, signIn, startTestService } from '../testSupport';
+import { addStaff, addUser, postAction, signIn } from '../testSupport';
 
 type Row = Record<string, unknown>;
 
 let service: TestService;
 let shop: StoreRecords;
 
-beforeEach(async () => {
-  service = await startTestService();
-  shop = await seedStore(service.db, 'Corner');
-});
+beforeEach(async () => ({ service, shop } = await startWithStore()));
 afterEach(() => service.close());
 
 const staffRows = async () => (await service.db.selectFrom('staff').selectAll().orderBy('id').execute()).map((row) => JSON.stringify(row));

@@ -21,7 +21,7 @@ import { refuse } from '../kit/refusal';
 import type { PermissionFlags } from '../kit/roles';
 import { DEFAULT_ROLES, fullSetOf } from '../kit/roles';
 import { disableInStore, findInStore } from '../kit/storeScope';
-import { findUserByEmail } from '../kit/userRecord';
+import { findUserByEmail, invitationsAwaiting } from '../kit/userRecord';
 
 /** An address as two records are compared by it: trimmed, in lower case. */
 export function sameAddress(a: string, b: string): boolean {
@@ -99,18 +99,7 @@ async function reread(trx: Kysely<Database>, id: number): Promise<StaffRow> {
 
 /** The invitation `id` when it was sent to this user (by account or address) and still awaits an answer, in an active store. */
 async function ownInvitation(trx: Kysely<Database>, user: UserRow, id: number): Promise<StaffRow> {
-  const row = await trx
-    .selectFrom('staff as s')
-    .innerJoin('stores as st', 'st.id', 's.store_id')
-    .selectAll('s')
-    .where('s.id', '=', id)
-    .where((eb) => eb.or([eb('s.user_id', '=', user.id), eb(eb.fn('lower', ['s.email']), '=', user.email.toLowerCase())]))
-    .where('s.approved', '=', 0)
-    .where('s.declined', '=', 0)
-    .where('s.deleted', '=', 0)
-    .where('st.deleted', '=', 0)
-    .where('st.user_id', '!=', user.id)
-    .executeTakeFirst();
+  const row = await invitationsAwaiting(trx, user).selectAll('s').where('s.id', '=', id).executeTakeFirst();
   return row ?? refuse(STAFF_FIELD_MESSAGES.inviteNotFound);
 }
 

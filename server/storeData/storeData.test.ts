@@ -3,16 +3,17 @@ import { sql } from 'kysely';
 
 import { PERMISSION_NAMES } from '../../src/core/session/records';
 import { recordDate, timestamp } from '../db';
-import * as offThreadReads from '../db/offThreadReads';
 import type { Database, StoreRow, UserRow } from '../db/schema';
-import { computeDashStats, dashWindow, loadDashStats } from '../kit/dashStats';
+import { loadDashStats } from '../fastPath/dashboardCache';
+import * as offThreadReads from '../fastPath/pipeline/offThreadReads';
+import { computeDashStats, dashWindow } from '../kit/dashStats';
 import { productListText } from '../kit/listTexts';
 import { loadNotificationPreferences } from '../kit/notifications';
 import { customerRecord, productRecord, supplierRecord } from '../kit/records';
 import { OWNER_VIEW, snapshotView } from '../kit/visibility';
 import { createStoreDefaults, DEFAULT_ROLES } from '../stores/storeDefaults';
 import type { TestService } from '../testSupport';
-import { addStaff, addStore, addUser, postAction, signIn, startTestService, TEST_ENGINE, testOn } from '../testSupport';
+import { addStaff, addStore, addUser, loopTurnsDuring, postAction, signIn, startTestService, TEST_ENGINE, testOn } from '../testSupport';
 import type { StoreDataReply } from './storeData';
 import { loadStoreData, storeDataAnswer } from './storeData';
 
@@ -182,21 +183,13 @@ describe('fetchstoredata', () => {
   // The SQLite driver blocks while a query runs, so a snapshot taken in one go
   // would hold every other request up until its last list is read.
   testOn('sqlite')('gives the event loop a turn between its lists when they take long', async () => {
-    let turns = 0;
-    let reading = true;
-    const turn = () => {
-      if (!reading) return;
-      turns += 1;
-      setImmediate(turn);
-    };
     // Every read seems to take 5 ms, as a large store's do.
     let clock = performance.now();
     const now = jest.spyOn(performance, 'now').mockImplementation(() => (clock += 5));
+    let turns = 0;
     try {
-      setImmediate(turn);
-      await loadStoreData(service.db, store, owner, OWNER_VIEW);
+      ({ turns } = await loopTurnsDuring(() => loadStoreData(service.db, store, owner, OWNER_VIEW)));
     } finally {
-      reading = false;
       now.mockRestore();
     }
     expect(turns).toBeGreaterThan(5);
@@ -340,9 +333,9 @@ describe.each([
       ['2025-03-12 22:59:59', 4075, 0, 'TWMY'],
       ['2025-03-12 23:00:00', 1210, 0, 'WMY'],
       ['2025-03-11 22:59:59', 4000, 0, 'WMY'],
-      ['2025-03-09 23:00:00', 16000, 0, 'WMY'],
+      ['2025-03-08 23:00:00', 16000, 0, 'WMY'],
       ['2025-03-10 08:00:00', 9999, 1, ''],
-      ['2025-03-09 22:59:59', 32001, 0, 'MY'],
+      ['2025-03-08 22:59:59', 32001, 0, 'MY'],
       ['2025-02-28 23:00:00', 64000, 0, 'MY'],
       ['2025-02-28 22:59:59', 128005, 0, 'Y'],
       ['2024-12-31 23:00:00', 256000, 0, 'Y'],

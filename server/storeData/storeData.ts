@@ -8,13 +8,14 @@
 import type { Kysely } from 'kysely';
 
 import type { GatedSnapshotList } from '../../src/core/contract/visibility';
-import { changeMark } from '../db';
 import { runReads } from '../db/runReads';
 import type { Database, StoreRow, UserRow } from '../db/schema';
+import { loadDashStats } from '../fastPath/dashboardCache';
+import { productListBytes } from '../fastPath/productListCache';
+import { cachedSnapshot } from '../fastPath/snapshotCache';
 import { memberOf } from '../kit/access';
 import type { HandlerTable } from '../kit/actionTypes';
 import type { DashStatPeriod } from '../kit/dashStats';
-import { loadDashStats } from '../kit/dashStats';
 import type { LongList } from '../kit/listTexts';
 import { byName, longList } from '../kit/listTexts';
 import type { NotificationPreferenceRecord } from '../kit/notifications';
@@ -24,7 +25,6 @@ import { expenseCategoryRecord, permissionDescriptionRecord, productCategoryReco
 import { replyBody, replyText, withReplyBytes, withReplyText } from '../kit/replyText';
 import type { SnapshotView } from '../kit/visibility';
 import { snapshotView, tipShown } from '../kit/visibility';
-import { productListBytes } from '../productListCache';
 
 /** Every list of the snapshot, as the owner is sent it. */
 export type StoreDataLists = {
@@ -59,7 +59,7 @@ async function storeDataPieces(db: Kysely<Database>, store: StoreRow, user: User
   const when = <T,>(list: keyof StoreDataLists, read: () => Promise<T>) => (sees(list) ? read : skipped);
   // The long lists first: they are read on worker threads, side by side,
   // while the short ones are read here. The products are the list kept in
-  // memory for the sales' replies (server/productListCache.ts) while no
+  // memory for the sales' replies (server/fastPath/productListCache.ts) while no
   // product has changed since it was read, or patched by the sales since.
   const long = (list: LongList) => {
     if (!sees(list)) return Promise.resolve(null);
@@ -169,47 +169,14 @@ export async function storeDataReplyText(db: Kysely<Database>, store: StoreRow, 
 }
 
 type StoreDataAnswer = { success: 1; data: StoreDataReply };
-type KeptAnswer = { mark: string; at: number; answer: StoreDataAnswer; bytes: number };
-
-/** Answers kept per database, at most this much JSON text in all; the least recently used goes first. */
-export const KEPT_ANSWER_BYTES = 16 * 1024 * 1024;
-/** How long an answer is reused at most, so what in it follows the clock (the dashboard's periods) is never later than this. */
-export const KEPT_ANSWER_MS = 1000;
-
-const keptAnswers = new WeakMap<Kysely<Database>, Map<string, KeptAnswer>>();
 
 /**
- * The snapshot answer, reused while nothing in the database has changed: the
- * dashboard asks for it on every focus, and reading and writing out every list
- * again is most of a request's work. A write anywhere, by this process or
- * another, makes the next request read afresh. On PostgreSQL every request
- * reads afresh. An answer is kept per store, user and view, so one member's
- * answer is never handed to a member who may see less.
+ * The snapshot answer, reused while nothing in the database has changed
+ * (server/fastPath/snapshotCache.ts). An answer is kept per store, user and
+ * view, so one member's answer is never handed to a member who may see less.
  */
 export async function storeDataAnswer(db: Kysely<Database>, store: StoreRow, user: UserRow, view: SnapshotView, now: Date = new Date()): Promise<StoreDataAnswer> {
-  const mark = await changeMark(db);
-  const key = `${store.id}:${user.id}:${view.key}`;
-  let kept = keptAnswers.get(db);
-  const hit = kept?.get(key);
-  if (mark !== null && hit && hit.mark === mark && now.getTime() - hit.at >= 0 && now.getTime() - hit.at < KEPT_ANSWER_MS) {
-    kept!.delete(key);
-    kept!.set(key, hit);
-    return hit.answer;
-  }
-  const answer = await freshAnswer(db, store, user, view, now);
-  const size = replyBody(answer).length;
-  if (mark === null || size > KEPT_ANSWER_BYTES / 4) return answer;
-  if (!kept) keptAnswers.set(db, (kept = new Map()));
-  kept.delete(key);
-  kept.set(key, { mark, at: now.getTime(), answer, bytes: size });
-  let bytes = 0;
-  for (const entry of kept.values()) bytes += entry.bytes;
-  for (const [oldest, entry] of kept) {
-    if (bytes <= KEPT_ANSWER_BYTES) break;
-    kept.delete(oldest);
-    bytes -= entry.bytes;
-  }
-  return answer;
+  return cachedSnapshot(db, `${store.id}:${user.id}:${view.key}`, now, () => freshAnswer(db, store, user, view, now), (answer) => replyBody(answer).length);
 }
 
 export const storeDataActions = {

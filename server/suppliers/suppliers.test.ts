@@ -4,9 +4,9 @@ import { SUPPLIER_IMPORT_MESSAGES } from '../../src/suppliers/logic/import';
 import type { ProductRow, StoreRow, SupplierRow, UserRow } from '../db/schema';
 import { ACCESS_REFUSALS } from '../kit/access';
 import { notInStore } from '../kit/storeScope';
-import { addSupplier, purchaseData, seedStore, sendAs } from '../testStores';
+import { addSupplier, purchaseData, sendAs, startWithStore, supplierForm } from '../testStores';
 import type { TestService } from '../testSupport';
-import { addStaff, addUser, startTestService } from '../testSupport';
+import { addStaff, addUser } from '../testSupport';
 import { SUPPLIER_REFUSALS } from './suppliers';
 
 type Row = Record<string, unknown>;
@@ -18,28 +18,13 @@ let builtIn: SupplierRow;
 let product: ProductRow;
 
 beforeEach(async () => {
-  service = await startTestService();
-  const shop = await seedStore(service.db, 'Corner');
-  owner = shop.owner;
-  store = shop.store;
-  product = shop.product;
+  ({ service, shop: { owner, store, product } } = await startWithStore());
   builtIn = await service.db.selectFrom('suppliers').selectAll().where('store_id', '=', store.id).where('system', '=', 1).executeTakeFirstOrThrow();
 });
 afterEach(() => service.close());
 
-const details = (fields: Row = {}): Row => ({
-  name: 'Accra Wholesale',
-  email: '',
-  phone: '0244000111',
-  tin: '',
-  address: '',
-  isLocal: 1,
-  isLocalName: 'Local [XYZ]',
-  goodsType: 2,
-  goodsTypeName: 'Whatever',
-  currency: 'EUR',
-  ...fields,
-});
+// Labels and a currency the service must not take from the form.
+const details = (fields: Row = {}): Row => supplierForm({ isLocalName: 'Local [XYZ]', goodsType: 2, goodsTypeName: 'Whatever', currency: 'EUR', ...fields });
 
 const send = (request: Row, user: UserRow = owner) => sendAs(service, user, { storeid: store.id, ...request });
 const suppliers = () => service.db.selectFrom('suppliers').selectAll().where('store_id', '=', store.id).orderBy('id').execute();

@@ -28,6 +28,7 @@ import type { HandlerTable } from '../kit/actionTypes';
 import { lockSupplier } from '../kit/ledger';
 import { SUPPLIER_RECORD_COLUMNS, supplierRecord } from '../kit/records';
 import { refuse } from '../kit/refusal';
+import { decodeSheetRows } from '../kit/sheetRows';
 import { disableInStore, findInStore } from '../kit/storeScope';
 import { lastOrderDates, loadSupplierRecord } from '../kit/supplierRecords';
 
@@ -120,23 +121,11 @@ async function disableSupplier(db: Kysely<Database>, store: StoreRow, req: Parse
   return { success: 1 as const, data: supplier.id };
 }
 
-/** The rows of the request's Base64 JSON text: a list of rows, each a list of cells. */
-function decodeRows(text: string): unknown[][] {
-  let rows: unknown;
-  try {
-    rows = JSON.parse(Buffer.from(text, 'base64').toString('utf8'));
-  } catch {
-    refuse(SUPPLIER_REFUSALS.unreadable);
-  }
-  if (!Array.isArray(rows) || !rows.every((row) => Array.isArray(row))) refuse(SUPPLIER_REFUSALS.unreadable);
-  return rows as unknown[][];
-}
-
 /** A cell as the sheet reader gives it: text, a number, a truth value or a blank. */
 const asCell = (cell: unknown) => (typeof cell === 'string' || typeof cell === 'number' || typeof cell === 'boolean' ? cell : null);
 
 async function importSuppliers(db: Kysely<Database>, store: StoreRow, req: ParsedRequestOf<'importsuppliers'>) {
-  const sheet = decodeRows(req.suppliers).map((row) => row.map(asCell));
+  const sheet = decodeSheetRows(req.suppliers, SUPPLIER_REFUSALS.unreadable).map((row) => row.map(asCell));
   const checked = checkSupplierSheet(sheet);
   if (!checked.ok) refuse(checked.message);
   if (checked.suppliers.length === 0) refuse(SUPPLIER_REFUSALS.noRows);

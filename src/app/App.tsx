@@ -1,5 +1,4 @@
 // The root view: providers in their fixed order, outermost first, then the navigator.
-import { BottomSheetModalProvider } from '@gorhom/bottom-sheet';
 import { DrawerActions, NavigationContainer } from '@react-navigation/native';
 import * as SplashScreen from 'expo-splash-screen';
 import { useCallback, useEffect, useRef } from 'react';
@@ -54,19 +53,17 @@ export function App() {
     <ThemeProvider>
       <GestureHandlerRootView style={styles.fill}>
         <MenuProvider ref={menus as never}>
-          <BottomSheetModalProvider>
-            {fontsReady ? (
-              <NavigationContainer
-                linking={browserHistory.enabled ? linking : undefined}
-                onReady={hideSplash}
-                onStateChange={closeOpenMenu}
-                ref={navigationRef}
-              >
-                <AppNavigator />
-              </NavigationContainer>
-            ) : null}
-            <ToastHost fallback />
-          </BottomSheetModalProvider>
+          {fontsReady ? (
+            <NavigationContainer
+              linking={browserHistory.enabled ? linking : undefined}
+              onReady={hideSplash}
+              onStateChange={closeOpenMenu}
+              ref={navigationRef}
+            >
+              <AppNavigator />
+            </NavigationContainer>
+          ) : null}
+          <ToastHost fallback />
         </MenuProvider>
       </GestureHandlerRootView>
     </ThemeProvider>

@@ -35,7 +35,7 @@ function setup(preload?: jest.Mock) {
     </NavigationContainer>,
   );
   const open = (route: RouteName) => act(() => (ref.navigate as (r: string) => void)(route));
-  return { mounts, view, open };
+  return { mounts, view, open, ref };
 }
 
 describe('the route table', () => {
@@ -70,6 +70,21 @@ describe('the route table', () => {
       expect(mounts[route]).toBe(1);
     },
   );
+});
+
+describe('going back', () => {
+  test('returns to the screen shown before, step by step, on a device as in a browser', () => {
+    const { ref } = setup();
+    for (const route of ['Dashboard', 'CustomerManagement', 'ViewCustomer', 'ManageCustomerOrders', 'ViewSalesOrder'] as const) {
+      act(() => (ref.navigate as (r: string) => void)(route));
+    }
+    const seen: (string | undefined)[] = [];
+    for (let step = 0; step < 4; step += 1) {
+      act(() => ref.goBack());
+      seen.push(ref.getCurrentRoute()?.name);
+    }
+    expect(seen).toEqual(['ManageCustomerOrders', 'ViewCustomer', 'CustomerManagement', 'Dashboard']);
+  });
 });
 
 describe('the later screens', () => {

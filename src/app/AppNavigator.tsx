@@ -7,7 +7,6 @@ import { useEffect, useMemo } from 'react';
 
 import { INITIAL_ROUTE, ROUTE_NAMES, type RouteName, type RouteParams, STAY_MOUNTED_ROUTES } from '../core/routes';
 import { getLoginInfo } from '../core/session';
-import { browserHistory } from '../platform/browserHistory';
 import { DrawerContent } from './DrawerContent';
 import { preloadScreens } from './lazyScreen';
 import { historyWithinSession } from './linking';
@@ -56,9 +55,11 @@ export function AppNavigator({ screens = SCREENS }: { screens?: { [R in RouteNam
   return (
     <Drawer.Navigator
       initialRouteName={INITIAL_ROUTE}
-      // In a browser, Back returns to the screen shown before, as pages do.
-      backBehavior={browserHistory.enabled ? 'fullHistory' : 'firstRoute'}
-      UNSTABLE_router={browserHistory.enabled ? historyWithinSession : undefined}
+      // Back returns to the screen shown before, as pages do in a browser; the
+      // back arrows take the same step (stepBack), so on a device too a back
+      // goes to where the user came from.
+      backBehavior="fullHistory"
+      UNSTABLE_router={historyWithinSession}
       drawerContent={(props) => <DrawerContent {...props} />}
       screenOptions={{ headerShown: false, drawerType: 'slide', overlayColor: 'transparent', lazy: true, swipeEnabled: true }}
     >

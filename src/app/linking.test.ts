@@ -65,6 +65,7 @@ describe('params through a reload', () => {
     expect(decodeURIComponent(path)).not.toContain('[object Object]');
     expect(routeOf(path)?.params).toEqual({ threadId: '31', title: 'Till drawer', origParams });
     expect(reloaded('ExportOrders', { selectedCatId: 2 })?.params).toEqual({ selectedCatId: 2 });
+    writeJsonSetting(SettingsKeys.CurCustomer, { id: 4, name: 'Ama' });
     expect(reloaded('ExportCustomerOrders', { selectedCatId: 1 })?.params).toEqual({ selectedCatId: 1 });
   });
 
@@ -75,6 +76,26 @@ describe('params through a reload', () => {
     ['a new thread without its category', '/new-thread', 'NotificationCenter', undefined],
   ])('%s opens its parent', (_case, path, name, params) => {
     expect(routeOf(path)).toEqual({ name, params });
+  });
+
+  it.each([
+    ['/view-customer', 'curCustomer', { data: { id: 4, name: 'Ama' }, backScreen: 'CustomerManagement' }, 'CustomerManagement'],
+    ['/view-supplier', 'curSupplier', { data: { id: 2, name: 'Volta Farms' }, backScreen: 'SupplierManagement' }, 'SupplierManagement'],
+    ['/view-staff', 'curStaff', { data: { id: 9, staffName: 'Kofi' } }, 'StaffManagement'],
+    ['/view-product', 'ViewProductRoute', { data: { id: 12, name: 'Rice' }, catdata: [], backScreen: 'ManageProducts' }, 'ManageProducts'],
+    ['/view-sales-order', 'CurOrder', { id: 30, orderRef: 'S-30' }, 'ManageOrders'],
+    ['/order-supplier-payments', 'CurOrder', { id: 8 }, 'ManageSupplierOrders'],
+    ['/manage-customer-orders', 'CurCustomer', { id: 4, name: 'Ama' }, 'CustomerManagement'],
+    ['/financial-overview', 'ReportData', { data: {}, startDate: '2027-01-01', endDate: '2027-01-31' }, 'Reports'],
+  ] as const)('%s without its record (%s) opens %s; with it, the screen itself', (path, key, record, parent) => {
+    expect(routeOf(path)).toEqual({ name: parent, params: undefined });
+    writeSetting(SettingsKeys[key], '{"data":null}');
+    if (key.startsWith('cur') || key === 'ViewProductRoute') expect(routeOf(path)?.name).toBe(parent);
+    writeSetting(SettingsKeys[key], 'not json');
+    expect(routeOf(path)?.name).toBe(parent);
+    writeJsonSetting(SettingsKeys[key], record);
+    expect(routeOf(path)?.name).not.toBe(parent);
+    expect(routeOf(path)?.name).toBe(stateFor(path)?.routes[0]?.name);
   });
 
   it('an address of an older build with an unreadable record keeps the chat, whose way back is then the support centre', () => {

@@ -16,6 +16,7 @@ import { INITIAL_ROUTE, ROUTE_NAMES, type RouteName, type RouteParams, type Supp
 import { getCurrentStore, getLoginInfo, getuobj } from '../core/session';
 import { SettingsKeys } from '../core/storage/keys';
 import { readSetting } from '../core/storage/stores';
+import { REPORTS } from '../reports/logic/catalogue';
 
 /** "ManageStores" → "manage-stores"; the start screen is the root. */
 export function routePath(name: RouteName): string {
@@ -61,6 +62,55 @@ const hasValue = (value: unknown) => value !== undefined && value !== null && va
 const isCategory = (value: unknown): value is SupportCategoryParams =>
   typeof value === 'object' && value !== null && hasValue((value as AnyParams)?.categoryId);
 
+/** Whether the hand-over key holds a record (for a {`data`, `backScreen`} wrapper: its `data`). */
+function holdsRecord(key: keyof typeof SettingsKeys, wrapped: boolean): boolean {
+  const text = readSetting(SettingsKeys[key]);
+  if (!text) return false;
+  try {
+    const value = JSON.parse(text) as unknown;
+    const record = wrapped && typeof value === 'object' && value !== null ? (value as { data?: unknown }).data : value;
+    return typeof record === 'object' && record !== null && !Array.isArray(record);
+  } catch {
+    return false;
+  }
+}
+
+type Needs = { key: keyof typeof SettingsKeys; wrapped?: boolean; parent: RouteName };
+
+/** The 23 report screens, each showing the report its period picker or the catalogue stored. */
+const REPORT_ROUTES: readonly RouteName[] = REPORTS.map((report) => report.route);
+
+/**
+ * Screens that show a record handed over in storage by the screen that opens
+ * them: without it (a fresh browser, a key since removed) they would show an
+ * empty, untitled page, so the nearest list that stands on its own opens.
+ */
+const NEEDS_RECORD: Partial<Record<RouteName, Needs>> = {
+  ViewCustomer: { key: 'curCustomer', wrapped: true, parent: 'CustomerManagement' },
+  CustomerInsights: { key: 'curCustomer', wrapped: true, parent: 'CustomerManagement' },
+  PointsLedgerScreen: { key: 'CurCustomer', parent: 'CustomerManagement' },
+  ManageCustomerOrders: { key: 'CurCustomer', parent: 'CustomerManagement' },
+  ExportCustomerOrders: { key: 'CurCustomer', parent: 'CustomerManagement' },
+  ManageCustomerReturns: { key: 'CurCustomer', parent: 'CustomerManagement' },
+  ExportCustomerReturns: { key: 'CurCustomer', parent: 'CustomerManagement' },
+  ViewSupplier: { key: 'curSupplier', wrapped: true, parent: 'SupplierManagement' },
+  ManageOrdersBySupplier: { key: 'CurSupplier', parent: 'SupplierManagement' },
+  ExportOrdersBySupplier: { key: 'CurSupplier', parent: 'SupplierManagement' },
+  ViewStaff: { key: 'curStaff', wrapped: true, parent: 'StaffManagement' },
+  ViewProduct: { key: 'ViewProductRoute', wrapped: true, parent: 'ManageProducts' },
+  EditProduct: { key: 'phRoute', wrapped: true, parent: 'ManageProducts' },
+  ProductHistory: { key: 'phRoute', wrapped: true, parent: 'ManageProducts' },
+  ViewSalesOrder: { key: 'CurOrder', parent: 'ManageOrders' },
+  OrderPayments: { key: 'CurOrder', parent: 'ManageOrders' },
+  ViewReturnOrder: { key: 'CurOrder', parent: 'ManageReturnOrders' },
+  ViewSupplierOrder: { key: 'CurOrder', parent: 'ManageSupplierOrders' },
+  OrderSupplierPayments: { key: 'CurOrder', parent: 'ManageSupplierOrders' },
+  SupplierCheckin: { key: 'CurOrder', parent: 'ManageSupplierOrders' },
+  PreviousCheckins: { key: 'CurOrder', parent: 'ManageSupplierOrders' },
+  ViewExpense: { key: 'CurOrder', parent: 'ManageExpenses' },
+  ...Object.fromEntries(REPORT_ROUTES.map((name) => [name, { key: 'ReportData', parent: 'Reports' } satisfies Needs])),
+};
+
 /**
  * Screens that cannot stand without their params: an address that lacks them
  * (typed, cut, or kept from an older build) opens the screen's parent instead.
@@ -77,6 +127,8 @@ const NEEDS_PARAMS: Partial<Record<RouteName, (params: AnyParams) => Fallback | 
 
 /** The route a reload opens for the address's route and params. */
 export function routeForReload(name: RouteName, params: AnyParams): Fallback {
+  const needs = NEEDS_RECORD[name];
+  if (needs && !holdsRecord(needs.key, needs.wrapped ?? false)) return { name: needs.parent };
   return NEEDS_PARAMS[name]?.(params) ?? { name, params };
 }
 

@@ -2,12 +2,17 @@
 // add-payment form and the service's check of it, and a settlement of a
 // customer's whole debt, pay by them. Counted in cents, points in hundredths
 // of a point; refusals are named by key and each side words them.
-import { decimalFigure, roundHalfAway } from './money';
+import { roundHalfAway } from './money';
 
-/** Points that pay at most what is still owed, in hundredths (rounded down, so their worth never passes it); NaN without a rate. */
+/**
+ * Points worth what is still owed, in hundredths, rounded to the nearest
+ * hundredth as they are shown; NaN without a rate. Rounded up they may be
+ * worth a fraction of a cent more than is owed: paying exactly them settles
+ * the whole amount owed and no more (`settleLaterPayment`).
+ */
 export function laterRequiredPoints(owedCents: number, rate: number): number {
   if (!(rate > 0)) return Number.NaN;
-  return Math.max(0, Math.floor(decimalFigure(owedCents / rate)));
+  return Math.max(0, roundHalfAway(owedCents / rate));
 }
 
 export type LaterPaymentInput = {
@@ -45,8 +50,9 @@ export function settleLaterPayment(input: LaterPaymentInput): { ok: true; booked
     if (!(input.points > 0)) return refuse('pointsNotPositive');
     const points = pointsHundredths(input.points);
     if (points > input.balanceHundredths) return refuse('insufficientPoints');
-    if (!(points <= laterRequiredPoints(input.owedCents, input.rate))) return refuse('pointsAboveRequired');
-    const worth = Math.min(input.owedCents, roundHalfAway(points * input.rate));
+    const required = laterRequiredPoints(input.owedCents, input.rate);
+    if (!(points <= required)) return refuse('pointsAboveRequired');
+    const worth = points === required ? input.owedCents : Math.min(input.owedCents, roundHalfAway(points * input.rate));
     if (!(worth > 0)) return refuse('pointsBelowCent');
     return { ok: true, bookedCents: worth, pointsHundredths: points };
   }

@@ -6,6 +6,7 @@ import { useCallback, useEffect, useMemo, useRef } from 'react';
 
 import type { RouteName, RouteParams } from './routes';
 import { INITIAL_ROUTE } from './routes';
+import { getCurrentStore } from './session';
 
 /** The navigation object a drawer route's screen receives. */
 export type ScreenNavigation<R extends RouteName = RouteName> = DrawerNavigationProp<RouteParams, R>;
@@ -36,6 +37,8 @@ export function useOnFocus(navigation: FocusEvents | null | undefined, onFocus: 
 export type FocusNavigation = {
   navigate: (...args: never[]) => void;
   isFocused?: () => boolean;
+  getState?: () => unknown;
+  reset?: (state: never) => void;
 };
 
 export type FocusGuard = {
@@ -43,6 +46,8 @@ export type FocusGuard = {
   stillHere: () => boolean;
   /** Opens a route, but only while the screen still has the focus. */
   navigate: Navigate;
+  /** As `navigate`, with the route taking this screen's place in the history (see openInPlace). */
+  openInPlace: Navigate;
   /** Runs `move` after `ms` if the screen still has the focus then; dropped on unmount. */
   later: (ms: number, move: () => void) => void;
   /** Calls `then` once no move set with `later` is waiting (at once when none is); dropped on unmount. */
@@ -113,7 +118,10 @@ export function useFocusGuard(navigation: FocusNavigation): FocusGuard {
     const navigate = ((...args: Parameters<Navigate>) => {
       if (stillHere()) go(...args);
     }) as Navigate;
-    return { stillHere, navigate, later, settled };
+    const inPlace = ((...args: Parameters<Navigate>) => {
+      if (stillHere()) openInPlace(navigation, ...(args as [RouteName, object?]));
+    }) as Navigate;
+    return { stillHere, navigate, openInPlace: inPlace, later, settled };
   }, [navigation, stillHere, later, settled]);
 }
 
@@ -124,6 +132,70 @@ type HistoryState = {
 
 /** What `backPast` needs of a screen's navigation prop. */
 export type BackNavigation = { navigate: (...args: never[]) => void; getState?: () => HistoryState | undefined };
+
+/** What `stepBack` needs of a screen's navigation prop. */
+export type StepBackNavigation = BackNavigation & { goBack?: () => void; reset?: (state: never) => void };
+
+type DrawerState = HistoryState & { index: number; history?: readonly { type: string; key?: string; params?: object }[] };
+
+/**
+ * The back arrow of every screen, the same step as the browser's Back: to the
+ * screen shown before this one (an order opened from a customer's orders goes
+ * back to those orders). With nothing shown before it (an address opened in a
+ * fresh tab, a reload) `parent` takes this screen's place, so that a Back from
+ * there does not come here again; the dashboard, having no back arrow, is
+ * where repeated backs stop.
+ */
+export function stepBack(navigation: StepBackNavigation, parent: RouteName, parentParams?: object): void {
+  const state = navigation.getState?.() as DrawerState | undefined;
+  const entries = state?.history?.filter((entry) => entry.type === 'route') ?? [];
+  const before = entries.at(-2);
+  const previous = before && state?.routes.find((route) => route.key === before.key);
+  if (previous && previous.name !== INITIAL_ROUTE && navigation.goBack) {
+    navigation.goBack();
+    return;
+  }
+  // The dashboard shows the store's name from its params, which a fresh tab has not given it.
+  const params = parentParams ?? (parent === 'Dashboard' ? { storeName: String(getCurrentStore()?.name ?? '') } : undefined);
+  const at = state?.routes.findIndex((route) => route.name === parent) ?? -1;
+  if (state?.history && at >= 0 && navigation.reset) {
+    const routes = state.routes.map((route, index) => (index === at && params !== undefined ? { ...route, params } : route));
+    const target = routes[at]!;
+    const history = [...state.history.filter((entry) => entry.type !== 'route'), { type: 'route', key: target.key, params: target.params }];
+    (navigation.reset as (next: object) => void)({ ...state, index: at, routes, history });
+    return;
+  }
+  const navigate = navigation.navigate as (name: string, params?: object) => void;
+  if (params === undefined) navigate(parent);
+  else navigate(parent, params);
+}
+
+/**
+ * Opens `route` in the place of the screen on show, which leaves the history:
+ * a step that is done (a checkout once its record is saved) is never shown
+ * again by a back, the browser's included. A browser's address is replaced,
+ * not added. Without a history (a test stand-in) the route simply opens.
+ */
+export function openInPlace(navigation: FocusNavigation, route: RouteName, params?: object): void {
+  const state = navigation.getState?.() as DrawerState | undefined;
+  const at = state?.routes.findIndex((candidate) => candidate.name === route) ?? -1;
+  const shown = state?.routes[state.index];
+  if (!state?.history || at < 0 || !shown || !navigation.reset) {
+    const navigate = navigation.navigate as (name: string, params?: object) => void;
+    if (params === undefined) navigate(route);
+    else navigate(route, params);
+    return;
+  }
+  const routes = state.routes.map((candidate, index) => (index === at && params !== undefined ? { ...candidate, params } : candidate));
+  const target = routes[at]!;
+  const left = state.history.findLastIndex((entry) => entry.type === 'route' && entry.key === shown.key);
+  const kept = left < 0 ? state.history : [...state.history.slice(0, left), ...state.history.slice(left + 1)];
+  // Opening the screen shown just before is a step back onto it, not a second entry.
+  const last = kept.findLastIndex((entry) => entry.type === 'route');
+  const entry = { type: 'route', key: target.key, params: target.params };
+  const history = kept[last]?.key === target.key ? kept.map((item, index) => (index === last ? entry : item)) : [...kept, entry];
+  (navigation.reset as (next: object) => void)({ ...state, index: at, routes, history });
+}
 
 /**
  * The back arrow of a screen that "returns to the previous screen" while its

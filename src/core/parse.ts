@@ -30,3 +30,6 @@ export function sameId(a: unknown, b: unknown): boolean {
   const x = parseInteger(a);
   return !Number.isNaN(x) && x === parseInteger(b);
 }
+
+/** A JSON object (not a list, not null), as read from storage or a reply. */
+export const isRecord = (value: unknown): value is Record<string, unknown> => typeof value === 'object' && value !== null && !Array.isArray(value);

@@ -125,13 +125,13 @@ describe('getToastConfig', () => {
     }
   });
 
-  // A toast shown with a line count wraps its detail that far; any other detail stays on one line.
+  // A toast shown with a line count wraps its detail that far; any other detail wraps to two lines.
   test.each([
-    ['success', undefined, 1],
-    ['error', undefined, 1],
-    ['success', { detailLines: 2 }, 2],
-    ['error', { detailLines: 2 }, 2],
-    ['success', { detailLines: 'two' }, 1],
+    ['success', undefined, 2],
+    ['error', undefined, 2],
+    ['success', { detailLines: 3 }, 3],
+    ['error', { detailLines: 1 }, 1],
+    ['success', { detailLines: 'two' }, 2],
   ] as const)('%s shown with %j wraps its detail to %i line(s)', (kind, props, lines) => {
     expect(drawn(getToastConfig(lightPalette), kind, props).detail.props.numberOfLines).toBe(lines);
   });

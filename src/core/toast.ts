@@ -2,9 +2,11 @@
 // failure uses the error style, whatever caused it.
 
 import { createElement } from 'react';
+import type { TextStyle } from 'react-native';
 import type { ToastConfig, ToastConfigParams, ToastPosition } from 'react-native-toast-message';
 import Toast, { ErrorToast, SuccessToast } from 'react-native-toast-message';
 
+import { breakAnywhere } from '../platform/textBreak';
 import { logError } from './log';
 import { TITLES } from './messages';
 import { a } from './theme/atoms';
@@ -17,14 +19,28 @@ export type ToastPlacement = {
   topOffset?: number;
   bottomOffset?: number;
   visibilityTime?: number;
-  /** Lines the detail may wrap to before it is cut; one unless a screen asks for more. */
+  /** Lines the detail may wrap to before it is cut; two unless a screen asks for another count. */
   detailLines?: number;
 };
+
+/** Every toast's detail may take two lines: a refusal's sentence or a saved file's path is read whole, not cut after a line. */
+export const DETAIL_LINES = 2;
+
+/** A word about this long takes a whole line of a toast's detail by itself: a file's path. */
+const LONG_WORD = /\S{40}/;
+
+/**
+ * The detail's style: a detail holding a path longer than a line may break it
+ * wherever a line ends, so that two lines hold it; prose, and a path that a
+ * line holds, wrap between words.
+ */
+const detailStyle = (style: TextStyle, params: ToastConfigParams<unknown>): TextStyle =>
+  LONG_WORD.test(params.text2 ?? '') ? { ...style, ...breakAnywhere } : style;
 
 /** The detail's line count a toast was shown with. */
 const detailLinesOf = (params: ToastConfigParams<unknown>) => {
   const lines = (params.props as { detailLines?: unknown } | undefined)?.detailLines;
-  return typeof lines === 'number' && lines >= 1 ? lines : 1;
+  return typeof lines === 'number' && lines >= 1 ? lines : DETAIL_LINES;
 };
 
 export const TOAST_DEFAULTS = { position: 'top', topOffset: 50, bottomOffset: 40, visibilityTime: 4000 } as const;
@@ -53,7 +69,7 @@ export function getToastConfig(palette: ThemePalette): ToastConfig {
         ...params,
         style: [style, { borderLeftColor: 'green' }],
         text1Style,
-        text2Style,
+        text2Style: detailStyle(text2Style, params),
         text2NumberOfLines: detailLinesOf(params),
       }),
     error: (params: ToastConfigParams<unknown>) =>
@@ -61,7 +77,7 @@ export function getToastConfig(palette: ThemePalette): ToastConfig {
         ...params,
         style: [style, { borderLeftColor: 'red' }],
         text1Style,
-        text2Style,
+        text2Style: detailStyle(text2Style, params),
         text2NumberOfLines: detailLinesOf(params),
       }),
   };
@@ -74,9 +90,9 @@ const fixedText2 = { color: FIXED_TEXT_COLOUR, ...a.font_light, ...a.text_sm };
 /** The palette-independent look, with a detail of up to three lines (order success, points ledger). */
 export const toastConfig: ToastConfig = {
   success: (params: ToastConfigParams<unknown>) =>
-    createElement(SuccessToast, { ...params, text1Style: fixedText1, text2Style: fixedText2, text2NumberOfLines: 3 }),
+    createElement(SuccessToast, { ...params, text1Style: fixedText1, text2Style: detailStyle(fixedText2, params), text2NumberOfLines: 3 }),
   error: (params: ToastConfigParams<unknown>) =>
-    createElement(ErrorToast, { ...params, text1Style: fixedText1, text2Style: fixedText2, text2NumberOfLines: 3 }),
+    createElement(ErrorToast, { ...params, text1Style: fixedText1, text2Style: detailStyle(fixedText2, params), text2NumberOfLines: 3 }),
 };
 
 type ShownToast = Parameters<typeof Toast.show>[0] & { visibilityTime: number };

@@ -24,7 +24,7 @@ async function pickSheet(rows: unknown[][] | Uint8Array, mimeType: string = MEDI
 }
 
 describe('importCustomerSheet', () => {
-  test('the sheet the customer export wrote is sent as text, and the reply\'s list replaces the snapshot\'s', async () => {
+  test('the sheet the customer export wrote is sent as it reads, and the reply\'s list replaces the snapshot\'s', async () => {
     writeJsonSetting(KeyFamilies.storeData(3), { products: [{ id: 9 }], customers: [{ id: 1, name: 'Walk-in', system: 1 }] });
     writeSetting(KeyFamilies.storeTimer(3), '1');
     await exportListExcel('Customers', [
@@ -47,7 +47,7 @@ describe('importCustomerSheet', () => {
     jest.useRealTimers();
     expect(JSON.parse(b64decode(String(lastSent().request.customers)))).toEqual([
       ['name', 'phone', 'email', 'tin', 'address', 'enrolled'],
-      ['Ama', '0241', '', '', 'P.O. Box 1234, Town', '1'],
+      ['Ama', '0241', '', '', 'P.O. Box 1234, Town', 1],
     ]);
     expect(storedJson(KeyFamilies.storeData(3))).toEqual({ products: [{ id: 9 }], customers: list });
     expect(Number(readSetting(KeyFamilies.storeTimer(3)))).toBeGreaterThan(Date.now() - 5000);
@@ -72,6 +72,18 @@ describe('importCustomerSheet', () => {
     await pick();
     await expect(importCustomerSheet(jest.fn())).resolves.toEqual({ kind: 'failed', message });
     expect(requests()).toEqual([]);
+  });
+
+  test('data rows go as the sheet holds them, numbers as numbers and odd rows unchecked: the service names the row it refuses', async () => {
+    const rows = [
+      ['Name', 'Phone', 'E mail', 'TIN', 'Address', 'Enrolled', 'note'],
+      ['Ama', 241234567, null, null, 'Accra', 1, 'x'],
+      [null, '0242', null, null, null, 'maybe'],
+    ];
+    await pickSheet(rows);
+    scriptReplies({ reply: { success: 0, errormsg: 'Row 3: the name is empty' } });
+    await expect(importCustomerSheet(jest.fn())).resolves.toEqual({ kind: 'failed', message: 'Row 3: the name is empty' });
+    expect(JSON.parse(b64decode(String(lastSent().request.customers)))).toEqual(rows);
   });
 
   test('a refusal of the service is the panel\'s message, and the snapshot stays', async () => {

@@ -15,15 +15,15 @@ import type { CellValue } from '../platform/xlsx';
 import { applyImportedCustomers, sendCustomerImport } from './data';
 import type { Customer } from './logic/customers';
 import { CUSTOMER_SHEET_NAME, customerListDocument, customerSheetRows, DEBTOR_SHEET_NAME, debtorListDocument, debtorSheetRows, listFileName } from './logic/export';
-import type { CustomerImportRow } from './logic/import';
-import { checkCustomerSheet, CUSTOMER_IMPORT_MESSAGES } from './logic/import';
+import { checkCustomerHeader, CUSTOMER_IMPORT_MESSAGES } from './logic/import';
 
 export type { ImportOutcome };
 
 /** Said half a second after an accepted import, once the sheet has closed on the new list. */
 export const IMPORT_SUCCESS = { title: 'Successful Import', detail: 'You have successfully imported customers', delayMs: 500 } as const;
 
-const CUSTOMER_SHEET: SheetRules<CustomerImportRow> = { messages: CUSTOMER_IMPORT_MESSAGES, check: checkCustomerSheet };
+// The rows go as the sheet holds them: the service tests the data rows and names the row it refuses.
+const CUSTOMER_SHEET: SheetRules<CellValue[]> = { messages: CUSTOMER_IMPORT_MESSAGES, check: checkCustomerHeader };
 
 /** The rows to send of a picked file, or the message to show. */
 export const readCustomerFile = (uri: string) => readSheetFile(uri, CUSTOMER_SHEET);

@@ -200,6 +200,20 @@ export function takeSettlement(reply: ReplyFieldsOf<'settledebts'>): void {
 }
 
 /**
+ * Takes in a settlement the service refused: the debt or the points it was
+ * checked against may have moved since the view was drawn (a payment
+ * elsewhere), so the snapshot, the debt views and the points ledger are made
+ * stale, and the customer as the service has it now goes to `arrived`.
+ */
+export function takeSettlementRefusal(customerId: Id, arrived: (customer: Customer) => void): void {
+  const store = currentStoreId();
+  backdateStoreData(store);
+  backdateDebtViews(store, customerId);
+  backdateCustomerPoints(customerId);
+  refreshCustomerOnShow(customerId, arrived, store);
+}
+
+/**
  * The snapshot's customers, kept current: the cached list at once, and when
  * the snapshot is stale or missing (a sale, a payment or a settlement
  * back-dated it) the service's list as soon as it arrives, so a debt shows

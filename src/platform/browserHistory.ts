@@ -1,4 +1,4 @@
-// Device: there is no address bar; the system back goes to the first route as before.
+// Device: there is no address bar.
 import type { BrowserHistory } from './browserHistory.types';
 
 export const browserHistory: BrowserHistory = { enabled: false };

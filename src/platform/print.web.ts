@@ -7,6 +7,7 @@
 import { Asset } from 'expo-asset';
 
 import type { PictureData } from '../core/files/documentPdf';
+import { errorReporter } from './errorReporting';
 import { MEDIA_TYPES } from './files.types';
 import { files } from './files.web';
 import { logError } from './log';
@@ -107,8 +108,9 @@ export const print: PrintAdapter = {
   },
   async saveDocumentPdf(doc, fileName) {
     const [{ jsPDF }, { autoTable }, pictures, fonts] = await Promise.all([
-      import('jspdf'),
-      import('jspdf-autotable'),
+      // The loader's first look for a chunk on the page misses until it is fetched: not a failure.
+      errorReporter.importing(() => import('jspdf')),
+      errorReporter.importing(() => import('jspdf-autotable')),
       readPictures(doc.pictures),
       readFonts(doc.fonts),
     ]);

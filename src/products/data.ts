@@ -10,7 +10,7 @@ import { readList } from '../core/cache/listReader';
 import { FIVE_MINUTES, listsAreArrays, pair } from '../core/cache/readers';
 import type { PageCount, PriceChange, ProductHistory, StockMovement } from '../core/cache/records';
 import type { StoreData } from '../core/cache/storeData';
-import { backdateStoreData, getStoreData, readCachedStoreData, writeStoreData } from '../core/cache/storeData';
+import { backdateStoreData, getStoreData, onStoreDataStored, readCachedStoreData, writeStoreData } from '../core/cache/storeData';
 import { logError } from '../core/log';
 import { sameId } from '../core/parse';
 import { b64encode, getstoreid, getuid } from '../core/session';
@@ -89,18 +89,32 @@ export function readCatalogue(storeId: Id = currentStoreId()): { products: Produ
 }
 
 /**
- * When the device holds no snapshot of the store at all (the dashboard's
- * first load may still be on its way), asks for it once, so a store with
- * products is not shown as empty; `arrived` gets the catalogue it brought.
- * With a snapshot cached, nothing is asked: the list works on that copy.
+ * Reads the snapshot as its age demands: a fresh copy is used as it is; a
+ * stale one (a cancel, refund or check-in moved stock and back-dated it) or
+ * none at all (the dashboard's first load may still be on its way) is asked
+ * for, so the list does not keep showing the stock from before the change;
+ * `arrived` gets the catalogue of the service's answer.
  */
-export function fetchMissingCatalogue(arrived: (catalogue: ReturnType<typeof readCatalogue>) => void, storeId: Id = currentStoreId()): void {
-  if (storeId === '' || readCachedStoreData(storeId) !== null) return;
+export function refreshCatalogue(arrived: (catalogue: ReturnType<typeof readCatalogue>) => void, storeId: Id = currentStoreId()): void {
+  if (storeId === '') return;
   getStoreData(
     storeId,
-    () => arrived(readCatalogue(storeId)),
+    (_data, final) => {
+      if (final) arrived(readCatalogue(storeId));
+    },
     (error) => logError('An error occurred in getProductsData:', error),
   );
+}
+
+/**
+ * Calls `shown` with the current store's catalogue each time a snapshot of
+ * that store is stored, whoever asked for it (the dashboard's load often
+ * lands while the list is open). Returns the unsubscribe.
+ */
+export function watchCatalogue(shown: (catalogue: ReturnType<typeof readCatalogue>) => void): () => void {
+  return onStoreDataStored((storeId) => {
+    if (sameId(storeId, currentStoreId())) shown(readCatalogue(storeId));
+  });
 }
 
 /**

@@ -12,11 +12,10 @@ import type { StoreData } from '../core/cache/storeData';
 import { readCachedStoreData, writeStoreData } from '../core/cache/storeData';
 import type { ReplyFieldsOf } from '../core/contract';
 import type { PurchaseLine, SupplierOrder } from '../core/contract/purchases';
-import { logError } from '../core/log';
-import { sameId } from '../core/parse';
+import { isRecord, sameId } from '../core/parse';
 import { getstoreid, getuid } from '../core/session';
 import { KeyFamilies, SettingsKeys } from '../core/storage/keys';
-import { readSetting, writeJsonSetting } from '../core/storage/stores';
+import { readJsonSetting, writeJsonSetting } from '../core/storage/stores';
 import type { Supplier } from '../suppliers/handover';
 import { readCurSupplier, readViewedSupplier, writeCurSupplier, writeViewedSupplier } from '../suppliers/handover';
 import type { PurchaseProduct } from './logic/cart';
@@ -58,22 +57,9 @@ export function getOrdersBySupplier(
   readList(ordersBySupplierReader, { args: { partyId: supplierId, page }, search, success, error });
 }
 
-function readJson(key: string, label: string): unknown {
-  const text = readSetting(key, label);
-  if (text === undefined) return undefined;
-  try {
-    return JSON.parse(text) as unknown;
-  } catch (error) {
-    logError(`Error reading ${label}:`, error);
-    return undefined;
-  }
-}
-
-const isRecord = (value: unknown): value is Record<string, unknown> => typeof value === 'object' && value !== null && !Array.isArray(value);
-
 /** The stored cart lines; anything but a list is no lines. */
 export function readPurchaseLines(): PurchaseLine[] {
-  const value = readJson(SettingsKeys.CurOrderDetails, 'CurOrderDetails');
+  const value = readJsonSetting(SettingsKeys.CurOrderDetails, 'CurOrderDetails');
   return Array.isArray(value) ? (value.filter((line) => isRecord(line) && 'id' in line) as PurchaseLine[]) : [];
 }
 
@@ -83,7 +69,7 @@ export function writePurchaseLines(lines: readonly PurchaseLine[]): boolean {
 
 /** The purchase order the success page (and the order view) shows. */
 export function readCurPurchaseOrder(): SupplierOrder | null {
-  const value = readJson(SettingsKeys.CurOrder, 'CurOrder');
+  const value = readJsonSetting(SettingsKeys.CurOrder, 'CurOrder');
   return isRecord(value) && 'orderRef' in value ? (value as unknown as SupplierOrder) : null;
 }
 
@@ -104,12 +90,12 @@ export function readPurchaseSources(storeId: Id): PurchaseSources | null {
 
 /** The first page of one supplier's orders as cached, for an offline visit. */
 export function cachedOrdersBySupplier(supplierId: Id): unknown {
-  return readJson(KeyFamilies.ordersBySupplier(getstoreid() ?? '', supplierId, 1), 'ordersBySupplier');
+  return readJsonSetting(KeyFamilies.ordersBySupplier(getstoreid() ?? '', supplierId, 1), 'ordersBySupplier');
 }
 
 /** The first page of the store's orders as cached, for an offline visit. */
 export function cachedSupplierOrders(): unknown {
-  return readJson(KeyFamilies.supplierOrders(getstoreid() ?? '', 1), 'supplierOrders');
+  return readJsonSetting(KeyFamilies.supplierOrders(getstoreid() ?? '', 1), 'supplierOrders');
 }
 
 /** Sends a checked order (Base64 JSON of the record) for the current store. */

@@ -1,7 +1,8 @@
-// The purchase invoice and the payment receipt as files: "View Pdf" saves the
-// PDF to the download folder and opens it, "Share" hands it to the share
-// sheet, "Air Print" opens the system print dialog. A document that could not
-// be built is a failure, never "File saved".
+// The purchase invoice and the payment receipt as documents: "View Pdf" saves
+// the invoice's PDF to the download folder and opens it, "Share" hands it to
+// the share sheet, "Air Print" opens the system print dialog (the only way out
+// for a payment receipt). A document that could not be built is a failure,
+// never "File saved".
 import type { RefObject } from 'react';
 import type { View } from 'react-native';
 

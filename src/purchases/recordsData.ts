@@ -19,7 +19,7 @@ import { sameId } from '../core/parse';
 import { PRINTER_NOT_REACHABLE, printToPrinter, printToSavedPrinter } from '../core/printer/savedPrinter';
 import { getstoreid, getuid } from '../core/session';
 import { KeyFamilies, SettingsKeys } from '../core/storage/keys';
-import { writeJsonSetting } from '../core/storage/stores';
+import { listSettingKeys, readSetting, writeJsonSetting } from '../core/storage/stores';
 import { errorText, showError } from '../core/toast';
 import { readCurPurchaseOrder } from './data';
 import { withPaymentFiles } from './logic/orderRecords';
@@ -51,11 +51,62 @@ export function takePurchaseChange(reply: ReplyFieldsOf<'cancelsupplierorder' | 
   backdate(KeyFamilies.ordersBySupplierTimer(store, reply.data.supplierId, 1));
 }
 
-/** One payment's new receipt files, in the order under `CurOrder` when it is that payment's order. */
+/**
+ * One payment's new receipt files: in the order under `CurOrder` when it is
+ * that payment's order, and in the cached first pages of both order lists,
+ * whose rows hand their copy over to `CurOrder` when tapped (an older copy
+ * would bring the removed files back and hide the new ones). Those pages are
+ * back-dated too, so their next read takes the service's copy.
+ */
 export function keepPaymentFiles(orderId: Id, paymentId: Id, attachments: string): void {
+  const store = getstoreid() ?? '';
   const held = readCurPurchaseOrder();
-  if (!held || !sameId(held.id, orderId)) return;
-  writeJsonSetting(SettingsKeys.CurOrder, withPaymentFiles(held, paymentId, attachments));
+  const heldIsOrder = held !== null && sameId(held.id, orderId);
+  if (heldIsOrder) writeJsonSetting(SettingsKeys.CurOrder, withPaymentFiles(held, paymentId, attachments));
+  // The supplier's own list: known from the order on screen, else any supplier's first page may hold it.
+  const suppliers = heldIsOrder ? [held.supplierId] : cachedSupplierIds(store);
+  const pages = [
+    { value: KeyFamilies.supplierOrders(store, 1), timer: KeyFamilies.supplierOrdersTimer(store, 1) },
+    ...suppliers.map((supplier) => ({ value: KeyFamilies.ordersBySupplier(store, supplier, 1), timer: KeyFamilies.ordersBySupplierTimer(store, supplier, 1) })),
+  ];
+  for (const page of pages) {
+    patchPageOrder(page.value, orderId, (order) => withPaymentFiles(order, paymentId, attachments));
+    backdate(page.timer);
+  }
+}
+
+/** The suppliers whose first order page of the store is cached. */
+function cachedSupplierIds(store: Id): string[] {
+  const [before, after] = KeyFamilies.ordersBySupplier(store, '\u0000', 1).split('\u0000');
+  return listSettingKeys()
+    .filter((key) => key.startsWith(before!) && key.endsWith(after!) && key.length > before!.length + after!.length)
+    .map((key) => key.slice(before!.length, key.length - after!.length));
+}
+
+type PageOrder = Pick<SupplierOrder, 'paymentsReceived'> & { id?: unknown };
+
+/** Replaces the order's copy in whichever tab of a cached order page holds it; the page is left alone when none does. */
+function patchPageOrder(key: string, orderId: Id, patch: (order: PageOrder) => PageOrder): void {
+  const text = readSetting(key);
+  if (text === undefined || text === '') return;
+  try {
+    const page = JSON.parse(text) as unknown;
+    if (typeof page !== 'object' || page === null || Array.isArray(page)) return;
+    let found = false;
+    const patched: Record<string, unknown> = {};
+    for (const [tab, rows] of Object.entries(page as Record<string, unknown>)) {
+      patched[tab] = Array.isArray(rows)
+        ? rows.map((row: unknown) => {
+            if (typeof row !== 'object' || row === null || !sameId((row as PageOrder).id, orderId)) return row;
+            found = true;
+            return patch(row as PageOrder);
+          })
+        : rows;
+    }
+    if (found) writeJsonSetting(key, patched);
+  } catch (error) {
+    logError('Error patching a cached order page:', error);
+  }
 }
 
 /**

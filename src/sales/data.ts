@@ -9,37 +9,23 @@ import type { StoreData } from '../core/cache/storeData';
 import { fetchStoreDataFromAPI, readCachedStoreData, writeStoreData } from '../core/cache/storeData';
 import type { ReplyFieldsOf, SalesOrder } from '../core/contract';
 import { logError } from '../core/log';
-import { sameId } from '../core/parse';
+import { isRecord, sameId } from '../core/parse';
 import { getstoreid, getuid } from '../core/session';
 import { KeyFamilies, SettingsKeys } from '../core/storage/keys';
-import { readSetting, writeJsonSetting } from '../core/storage/stores';
+import { readJsonSetting, writeJsonSetting } from '../core/storage/stores';
 import { orderFigures } from './logic/orderFigures';
 import { repricedLines } from './logic/staleCart';
 import type { Customer, OrderLine, Product, ProductCategory } from './logic/types';
 
-/** The JSON value under a key; undefined when absent or unreadable (logged). */
-function readJson(key: string, label: string): unknown {
-  const text = readSetting(key, label);
-  if (text === undefined) return undefined;
-  try {
-    return JSON.parse(text) as unknown;
-  } catch (error) {
-    logError(`Error reading ${label}:`, error);
-    return undefined;
-  }
-}
-
-const isRecord = (value: unknown): value is Record<string, unknown> => typeof value === 'object' && value !== null && !Array.isArray(value);
-
 /** The sale's customer, as the road into the cart (or a pick) left it. */
 export function readCurCustomer(): Customer | null {
-  const value = readJson(SettingsKeys.CurCustomer, 'CurCustomer');
+  const value = readJsonSetting(SettingsKeys.CurCustomer, 'CurCustomer');
   return isRecord(value) && 'id' in value ? (value as Customer) : null;
 }
 
 /** The stored cart lines; anything but a list is no lines. */
 export function readCurOrderDetails(): OrderLine[] {
-  const value = readJson(SettingsKeys.CurOrderDetails, 'CurOrderDetails');
+  const value = readJsonSetting(SettingsKeys.CurOrderDetails, 'CurOrderDetails');
   return Array.isArray(value) ? (value.filter((line) => isRecord(line) && 'id' in line) as OrderLine[]) : [];
 }
 
@@ -53,7 +39,7 @@ export function writeCurCustomer(customer: Customer): boolean {
 
 /** The order the success page and the order view show. */
 export function readCurOrder(): SalesOrder | null {
-  const value = readJson(SettingsKeys.CurOrder, 'CurOrder');
+  const value = readJsonSetting(SettingsKeys.CurOrder, 'CurOrder');
   return isRecord(value) && 'orderRef' in value ? (value as unknown as SalesOrder) : null;
 }
 
@@ -115,7 +101,7 @@ export function storeSaleReply(storeId: number | string, reply: ReplyFieldsOf<'a
  */
 function addToCustomerPage(storeId: number | string, order: SalesOrder): void {
   const key = KeyFamilies.customerOrders(storeId, order.customerId, 1);
-  const page = readJson(key, 'customerOrders');
+  const page = readJsonSetting(key, 'customerOrders');
   const status = orderFigures(order).owes > 0 ? 'pending' : 'completed';
   if (isRecord(page) && Array.isArray(page[status])) {
     const others = (page[status] as Record<string, unknown>[]).filter((record) => !sameId(record.id, order.id));

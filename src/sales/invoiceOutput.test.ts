@@ -1,28 +1,16 @@
 import { createRef } from 'react';
 import type { View } from 'react-native';
 
-import { b64encode } from '../core/session';
 import { SettingsKeys } from '../core/storage/keys';
 import { deleteSetting, writeJsonSetting } from '../core/storage/stores';
 import { watchToasts } from '../core/testing/screens';
 import { memoryFiles } from '../platform/files.memory';
 import { resetMemoryStores } from '../platform/storage.memory';
-import type { HeldOrder } from './invoiceOutput';
 import { exportInvoicePdf, exportReceiptPdf, printInvoice, printReceipt, shareInvoice, shareReceipt } from './invoiceOutput';
 import { documentRows } from './logic/invoiceTestSupport';
+import { heldOrderFixture } from './outputTestSupport';
 
-const order: HeldOrder = {
-  orderRef: 'SO-0042',
-  date: '2026-02-14 10:05:00',
-  customerName: 'Grace & Sons',
-  currency: 'USD',
-  itemsAmount: 36,
-  extra: 5,
-  amount: 41,
-  amountReceived: 41,
-  orderDetails: b64encode([{ code: 'A1', name: 'Bread <fresh>', qtyOrdered: 3, sellingPrice: 12 }]),
-  extraCost: b64encode([{ id: 17, notes: 'Delivery', amount: 5 }]),
-};
+const order = heldOrderFixture({ customerName: 'Grace & Sons', lineName: 'Bread <fresh>' });
 const payment = { receiptRef: 'RCT-0007', date: '2026-02-14 10:05:00', amount: 41, reason: 'Initial Counter Cash Payment ', paymentType: 'Cash Payment' };
 const qrView = createRef<View>();
 

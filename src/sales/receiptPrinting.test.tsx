@@ -1,25 +1,13 @@
 import { renderEscPosToText } from '../core/printer/render';
-import { b64encode } from '../core/session';
 import { SettingsKeys } from '../core/storage/keys';
 import { deleteSetting, readSetting, writeJsonSetting, writeSetting } from '../core/storage/stores';
 import { watchToasts } from '../core/testing/screens';
 import { resetMemoryStores } from '../platform/storage.memory';
 import { VIRTUAL_PRINTER, virtualPrinter } from '../platform/virtualPrinter';
-import type { HeldOrder } from './invoiceOutput';
+import { heldOrderFixture } from './outputTestSupport';
 import { orderReceipt, paymentReceipt, printOn, printOnSavedPrinter } from './receiptPrinting';
 
-const order: HeldOrder = {
-  orderRef: 'SO-0042',
-  date: '2026-02-14 10:05:00',
-  customerName: 'Grace Okafor',
-  currency: 'USD',
-  itemsAmount: 36,
-  extra: 5,
-  amount: 41,
-  amountReceived: 41,
-  orderDetails: b64encode([{ code: 'A1', name: 'Bread', qtyOrdered: 3, sellingPrice: 12 }]),
-  extraCost: b64encode([{ id: 17, notes: 'Delivery', amount: 5 }]),
-};
+const order = heldOrderFixture({ customerName: 'Grace Okafor', lineName: 'Bread' });
 const payment = { receiptRef: 'RCT-0007', date: '2026-02-14 10:05:00', amount: 41, totalDue: 41, balanceDue: 0, orderRef: 'SO-0042', paymentType: 'Cash Payment' };
 
 let toasts: ReturnType<typeof watchToasts>;

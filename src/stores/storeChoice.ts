@@ -8,7 +8,7 @@ import { logError } from '../core/log';
 import type { StoreRecord, UserRecord } from '../core/session';
 import { isDeletedStore, writeStaffSelection } from '../core/session/selection';
 import { BACKDATE_MS, KeyFamilies, SettingsKeys } from '../core/storage/keys';
-import { writeJsonSetting, writeSetting } from '../core/storage/stores';
+import { deleteSetting, writeJsonSetting, writeSetting } from '../core/storage/stores';
 
 type SetDefaultStore = RequestOf<'setdefaultstore'>;
 
@@ -24,9 +24,19 @@ export function setDefaultStoreRequest(
 }
 
 /**
+ * The walk-in customer belongs to the store left: a sale started before the
+ * new store's snapshot arrived would otherwise be booked to a customer of
+ * another store. The dashboard writes the new store's one from its snapshot.
+ */
+function forgetStoreLeft(): void {
+  deleteSetting(SettingsKeys.WalkinCustomer);
+}
+
+/**
  * The switcher's selection, written in this order: `storeObj` and `curStore`
  * from the store, `userObj` with the store as its default, `storeid`, then the
- * staff keys. Returns false, writing nothing, for a store that was disabled.
+ * staff keys; the walk-in customer of the store left is dropped. Returns
+ * false, writing nothing, for a store that was disabled.
  */
 export function chooseStore(user: UserRecord, store: StoreRecord): boolean {
   if (isDeletedStore(store)) {
@@ -38,13 +48,14 @@ export function chooseStore(user: UserRecord, store: StoreRecord): boolean {
   writeJsonSetting(SettingsKeys.userObj, { ...user, defStoreId: store.id });
   writeSetting(SettingsKeys.storeid, String(store.id));
   writeStaffSelection(store.staffObj);
+  forgetStoreLeft();
   return true;
 }
 
 /**
  * The store list's switch: as the switcher's selection, but `curStore` (the
  * store the store screens edit) is left alone. Returns false, writing nothing,
- * for a store that was disabled.
+ * for a store that was disabled (the walk-in customer is kept then too).
  */
 export function switchStore(user: UserRecord, store: StoreRecord): boolean {
   if (isDeletedStore(store)) {
@@ -55,6 +66,7 @@ export function switchStore(user: UserRecord, store: StoreRecord): boolean {
   writeJsonSetting(SettingsKeys.userObj, { ...user, defStoreId: store.id });
   writeSetting(SettingsKeys.storeid, String(store.id));
   writeStaffSelection(store.staffObj);
+  forgetStoreLeft();
   return true;
 }
 

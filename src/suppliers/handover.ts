@@ -3,31 +3,18 @@
 // purchase order being built and of the per-supplier order list;
 // `curSupplier` is {data, backScreen}, the supplier open in its view.
 import type { SupplierRecord } from '../core/contract/suppliers';
-import { logError } from '../core/log';
+import { isRecord } from '../core/parse';
 import { SettingsKeys } from '../core/storage/keys';
-import { deleteSetting, readSetting, writeJsonSetting } from '../core/storage/stores';
+import { deleteSetting, readJsonSetting, writeJsonSetting } from '../core/storage/stores';
 
 export type { SupplierRecord } from '../core/contract/suppliers';
 
 /** A supplier as handed over: the record, with fields as they arrived (ids may be text). */
 export type Supplier = Partial<SupplierRecord> & { id: number | string; name?: string; [field: string]: unknown };
 
-const isRecord = (value: unknown): value is Record<string, unknown> => typeof value === 'object' && value !== null && !Array.isArray(value);
-
-function readJson(key: string, label: string): unknown {
-  const text = readSetting(key, label);
-  if (text === undefined) return undefined;
-  try {
-    return JSON.parse(text) as unknown;
-  } catch (error) {
-    logError(`Error reading ${label}:`, error);
-    return undefined;
-  }
-}
-
 /** The supplier of the order being built; null when none is stored. */
 export function readCurSupplier(): Supplier | null {
-  const value = readJson(SettingsKeys.CurSupplier, 'CurSupplier');
+  const value = readJsonSetting(SettingsKeys.CurSupplier, 'CurSupplier');
   return isRecord(value) && 'id' in value ? (value as Supplier) : null;
 }
 
@@ -48,7 +35,7 @@ export function startPurchaseFor(supplier: Supplier): boolean {
 
 /** The supplier open in its view, as the list (or the suppliers owed) handed it over. */
 export function readViewedSupplier(): { data: Supplier; backScreen: string } | null {
-  const value = readJson(SettingsKeys.curSupplier, 'curSupplier');
+  const value = readJsonSetting(SettingsKeys.curSupplier, 'curSupplier');
   if (!isRecord(value) || !isRecord(value.data)) return null;
   return { data: value.data as Supplier, backScreen: typeof value.backScreen === 'string' ? value.backScreen : 'SupplierManagement' };
 }

@@ -12,17 +12,18 @@ import { logError } from '../core/log';
 import { MESSAGES, TITLES } from '../core/messages';
 import { getstoreid } from '../core/session';
 import { errorText, showError, showSuccess } from '../core/toast';
+import type { CellValue } from '../platform/xlsx';
 import { sendSupplierImport, storeImportedSuppliers } from './data';
 import type { Supplier } from './handover';
-import type { SupplierImportRow } from './logic/import';
-import { checkSupplierSheet, SUPPLIER_IMPORT_MESSAGES } from './logic/import';
+import { checkSupplierHeader, SUPPLIER_IMPORT_MESSAGES } from './logic/import';
 import { exportedSuppliers, owedText, SUPPLIER_SHEET_HEADER, supplierSheetRows } from './logic/suppliers';
 
 export type { ImportOutcome };
 
 export const IMPORT_SUCCESS = { title: 'Successful Import', detail: 'You have successfully imported suppliers' } as const;
 
-const SUPPLIER_SHEET: SheetRules<SupplierImportRow> = { messages: SUPPLIER_IMPORT_MESSAGES, check: checkSupplierSheet };
+// The rows go as the sheet holds them: the service tests the data rows and names the row it refuses.
+const SUPPLIER_SHEET: SheetRules<CellValue[]> = { messages: SUPPLIER_IMPORT_MESSAGES, check: checkSupplierHeader };
 
 /** The rows to send of a picked file, or the message to show. */
 export const readSupplierFile = (uri: string) => readSheetFile(uri, SUPPLIER_SHEET);

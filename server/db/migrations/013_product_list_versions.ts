@@ -2,7 +2,7 @@
 // insert, update or delete of a product, by any statement of any process,
 // moves it. A service process that keeps a store's product list in memory
 // compares the count with the one it read the list at, and reads afresh when
-// they differ (server/productListCache.ts).
+// they differ (server/fastPath/productListCache.ts).
 //
 // On PostgreSQL the count moves once per transaction, at its commit (a
 // deferred trigger), so its row is the last lock a transaction takes and never

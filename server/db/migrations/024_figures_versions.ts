@@ -3,7 +3,7 @@
 // order's lines are written with the order and never after). Any insert,
 // update or delete of one of those rows, by any statement of any
 // process, moves it. The service keeps the page and the figures in memory
-// while the count is the one it read them at (server/storeFiguresMark.ts).
+// while the count is the one it read them at (server/fastPath/storeVersions.ts).
 //
 // The count is a column of the store's product list count row (migration
 // 013), not a row of its own: on PostgreSQL a transaction that moves both

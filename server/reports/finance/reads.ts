@@ -7,8 +7,8 @@ import type { Compilable, Kysely } from 'kysely';
 import { sql } from 'kysely';
 
 import { engineOf, readSourceOf } from '../../db';
-import { readRowsOffThread } from '../../db/offThreadReads';
 import type { Database } from '../../db/schema';
+import { readRowsOffThread } from '../../fastPath/pipeline/offThreadReads';
 
 /** The rows of a select, with exactly `columns`, read off the event loop where it can be. */
 export async function readRows<T>(db: Kysely<Database>, query: Compilable<unknown> & { execute(): Promise<unknown[]> }, columns: readonly (keyof T & string)[]): Promise<T[]> {

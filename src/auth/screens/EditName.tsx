@@ -9,7 +9,7 @@ import { FormScreen } from '../../core/components/FormScreen';
 import { USER_FIELD_MESSAGES } from '../../core/contract/auth';
 import { logError } from '../../core/log';
 import { MESSAGES } from '../../core/messages';
-import { useOnFocus } from '../../core/navigation';
+import { stepBack, useOnFocus } from '../../core/navigation';
 import type { RouteParams } from '../../core/routes';
 import { getuobj } from '../../core/session';
 import { SettingsKeys } from '../../core/storage/keys';
@@ -56,12 +56,12 @@ export function EditNameScreen({ navigation }: Props) {
         const updated = data && typeof data === 'object' && !Array.isArray(data) ? data : { ...getuobj(), name };
         writeJsonSetting(SettingsKeys.userObj, updated);
       },
-      after: (_reply, guard) => guard.navigate('MyAccount'),
+      after: (_reply, guard) => guard.openInPlace('MyAccount'),
     });
   };
 
   return (
-    <FormScreen busyText={busyText} onBack={() => navigation.navigate('MyAccount')} onSubmit={save} testID="EditName" title="Update Account Name">
+    <FormScreen busyText={busyText} onBack={() => stepBack(navigation, 'MyAccount')} onSubmit={save} testID="EditName" title="Update Account Name">
       <TextField field={field} label="Full Name" submits testID="EditName-name" />
       <FilledButton label="Update Name" onPress={save} testID="EditName-save" />
     </FormScreen>

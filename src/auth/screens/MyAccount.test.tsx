@@ -4,6 +4,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import type { RouteParams } from '../../core/routes';
 import { SettingsKeys } from '../../core/storage/keys';
 import { writeJsonSetting } from '../../core/storage/stores';
+import { withHistory } from '../../core/testing/screens';
 import { resetMemoryStores } from '../../platform/storage.memory';
 import { MyAccountScreen } from './MyAccount';
 
@@ -77,6 +78,7 @@ describe('MyAccountScreen', () => {
   });
 
   test('the back arrow returns to the previous screen', () => {
+    withHistory(navigation, 'ManageStores', 'MyAccount');
     renderAccount(USER);
     fireEvent.press(screen.getByTestId('MyAccount-header-back'));
     expect(navigation.goBack).toHaveBeenCalled();

@@ -5,12 +5,12 @@
 import type { DrawerScreenProps } from '@react-navigation/drawer';
 import { useCallback, useState } from 'react';
 import { Image, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
-import { Menu, MenuOption, MenuOptions, MenuTrigger } from 'react-native-popup-menu';
 
 import { FormScreen } from '../../core/components/FormScreen';
+import { HeaderMenu } from '../../core/components/HeaderMenu';
 import { MaterialCommunityIcons } from '../../core/icons';
 import { logError } from '../../core/log';
-import { useOnFocus } from '../../core/navigation';
+import { stepBack, useOnFocus } from '../../core/navigation';
 import type { RouteParams } from '../../core/routes';
 import { getuobj } from '../../core/session';
 import { listStyles } from '../../core/styles/listStyles';
@@ -43,28 +43,21 @@ export function MyAccountScreen({ navigation }: Props) {
   useOnFocus(navigation, initMyAccount);
 
   const renderMenu = () => (
-    <Menu>
-      <MenuTrigger
-        accessibilityLabel="Account actions"
-        accessibilityRole="button"
-        customStyles={{ triggerWrapper: listStyles.menuTrigger }}
-        testID="MyAccount-menu"
-      >
-        <MaterialCommunityIcons accessibilityLabel="Account actions" color={palette.text} name="dots-vertical" size={24} />
-      </MenuTrigger>
-      <MenuOptions optionsContainerStyle={t.bg_btn}>
-        <MenuOption onSelect={() => navigation.navigate('DeleteAccount')} style={listStyles.menuOption}>
-          <View style={styles.menuRow} testID="MyAccount-delete">
-            <MaterialCommunityIcons color={DANGER} name="delete" size={20} />
-            <Text style={[listStyles.menuOptionText, styles.menuText, { color: DANGER }]}>Delete My Account</Text>
-          </View>
-        </MenuOption>
-      </MenuOptions>
-    </Menu>
+    <HeaderMenu
+      entries={[{ id: 'delete', label: 'Delete My Account', onSelect: () => navigation.navigate('DeleteAccount'), glyph: 'delete', colour: DANGER }]}
+      glyphSize={24}
+      iconGap={8}
+      iconSize={20}
+      icons="leading"
+      ids="row"
+      label="Account actions"
+      testID="MyAccount"
+      textStyle={listStyles.menuOptionText}
+    />
   );
 
   return (
-    <FormScreen headerActions={renderMenu} onBack={() => navigation.goBack()} testID="MyAccount" title="My Account">
+    <FormScreen headerActions={renderMenu} onBack={() => stepBack(navigation, 'Dashboard')} testID="MyAccount" title="My Account">
       <View style={[styles.card, t.bg_btn]}>
         <View style={[styles.frame, { borderColor: palette.borderColor2, backgroundColor: palette.background }]} testID="MyAccount-picture">
           {pic ? <Image accessibilityIgnoresInvertColors source={{ uri: pic }} style={styles.picture} testID="MyAccount-photo" /> : null}
@@ -98,8 +91,6 @@ export function MyAccountScreen({ navigation }: Props) {
 }
 
 const styles = StyleSheet.create({
-  menuRow: { ...a.flex_row, ...a.align_center },
-  menuText: { ...a.ml_md },
   card: { borderRadius: 16, ...a.p_5xl, ...a.align_center },
   frame: {
     width: FRAME_SIZE,

@@ -4,6 +4,7 @@
 // identifier, and is posted to the service's single request path. The reply
 // is plain JSON and goes to the caller's success callback whatever its
 // `success` says; callers test that themselves.
+import { keyStream } from '../../platform/aesCtr';
 import { decodeBase64Text, encodeBase64Text } from '../base64';
 import { Ctr } from '../cipher/aes';
 import type { ReplyBase, RequestBase } from '../contract';
@@ -39,7 +40,7 @@ type Sender = {
   contentType: string;
   statusError: (status: number) => string;
   /** The reply body as the sender's callers receive it; logs its own failure. */
-  readReply: (text: string) => ApiReply;
+  readReply: (text: string) => ApiReply | Promise<ApiReply>;
 };
 
 /**
@@ -59,7 +60,7 @@ function withToken(request: ApiRequest): ApiRequest {
 }
 
 /** Encodes and enciphers the request; each failing step is logged by name and rethrown. */
-function buildBody(request: ApiRequest): EnvelopeBody {
+async function buildBody(request: ApiRequest): Promise<EnvelopeBody> {
   let encoded: string;
   try {
     const json = JSON.stringify(withToken(request));
@@ -71,13 +72,13 @@ function buildBody(request: ApiRequest): EnvelopeBody {
   }
   let appId: string;
   try {
-    appId = Ctr.encrypt(settings.appIdentifier, settings.appPassPhrase, 256);
+    appId = await Ctr.encryptWith(keyStream, settings.appIdentifier, settings.appPassPhrase, 256);
   } catch (error) {
     logError('Error encrypting API_ID:', error);
     throw error;
   }
   try {
-    return { app_id: appId, enc_request: Ctr.encrypt(encoded, settings.requestPassPhrase, 256) };
+    return { app_id: appId, enc_request: await Ctr.encryptWith(keyStream, encoded, settings.requestPassPhrase, 256) };
   } catch (error) {
     logError('Error encrypting request:', error);
     throw error;
@@ -101,10 +102,10 @@ function readPlainReply(text: string): ApiReply {
   }
 }
 
-function readEncipheredReply(text: string): ApiReply {
+async function readEncipheredReply(text: string): Promise<ApiReply> {
   let plain: string;
   try {
-    plain = Ctr.decrypt(text, settings.requestPassPhrase, 256);
+    plain = await Ctr.decryptWith(keyStream, text, settings.requestPassPhrase, 256);
   } catch (error) {
     logError('Error decrypting response:', error);
     throw error;
@@ -154,7 +155,7 @@ const SENDERS = {
 async function exchange(sender: Sender, request: ApiRequest): Promise<ApiReply> {
   let body: EnvelopeBody;
   try {
-    body = buildBody(request);
+    body = await buildBody(request);
   } catch (error) {
     throw markClientFault(error);
   }
@@ -178,7 +179,7 @@ async function exchange(sender: Sender, request: ApiRequest): Promise<ApiReply> 
   }
   let reply: ApiReply;
   try {
-    reply = sender.readReply(text);
+    reply = await sender.readReply(text);
   } catch (error) {
     throw markClientFault(error);
   }

@@ -3,7 +3,7 @@ import { apipost2 } from '../api/envelope';
 import { SettingsKeys } from '../storage/keys';
 import { SettingsStorage } from '../storage/stores';
 import type { StoreData } from './storeData';
-import { backdateStoreData, getStoreData, patchStoreData, readCachedStoreData } from './storeData';
+import { backdateStoreData, getStoreData, onStoreDataStored, patchStoreData, readCachedStoreData } from './storeData';
 
 jest.mock('../api/envelope', () => ({ apipost2: jest.fn() }));
 jest.mock('../log', () => ({ logError: jest.fn(), logInfo: jest.fn() }));
@@ -259,5 +259,37 @@ describe('patchStoreData', () => {
     expect(patchStoreData(3, 'products', [])).toBe(false);
     expect(get(KEYS.data)).toBe(text);
     expect(get(KEYS.timer)).toBe(String(NOW - 6000000));
+  });
+});
+
+describe('onStoreDataStored', () => {
+  test('hears each stored snapshot once it is whole (a fetch, a patch), never a failed write, and nothing once unsubscribed', () => {
+    const heard: string[] = [];
+    const stop = onStoreDataStored((storeId) => heard.push(storeId));
+    // A listener that throws is logged; the write and the other listeners go on.
+    const stopThrowing = onStoreDataStored(() => {
+      throw new Error('screen gone');
+    });
+    load();
+    answer({ success: 1, data: NEW });
+    expect(heard).toEqual(['3']);
+    patchStoreData(3, 'products', []);
+    expect(heard).toEqual(['3', '3']);
+    expect(readCachedStoreData(3)?.products).toEqual([]);
+
+    const set = SettingsStorage.set;
+    jest.spyOn(SettingsStorage, 'set').mockImplementation((key, value) => {
+      if (key === KEYS.timer) throw new Error('disk full');
+      set(key, value);
+    });
+    patchStoreData(3, 'products', [{ id: 9 }]);
+    expect(heard).toEqual(['3', '3']);
+    jest.restoreAllMocks();
+    jest.spyOn(Date, 'now').mockReturnValue(NOW);
+
+    stop();
+    stopThrowing();
+    patchStoreData(3, 'products', []);
+    expect(heard).toEqual(['3', '3']);
   });
 });

@@ -107,10 +107,36 @@ export function writeStoreData(
   }
   try {
     SettingsStorage.set(KeyFamilies.storeTimer(storeId), String(now));
-    return { ok: true };
   } catch (error) {
     logError('Error setting storeTimer:', error);
     return { ok: false, error };
+  }
+  announceStored(storeId);
+  return { ok: true };
+}
+
+type StoredListener = (storeId: string) => void;
+const storedListeners = new Set<StoredListener>();
+
+/**
+ * Calls `listener` with the store's id each time a snapshot of a store has
+ * been stored (a fetch's answer or a patch), so a screen open on the cached
+ * copy can show what arrived while it is open. Returns the unsubscribe.
+ */
+export function onStoreDataStored(listener: StoredListener): () => void {
+  storedListeners.add(listener);
+  return () => {
+    storedListeners.delete(listener);
+  };
+}
+
+function announceStored(storeId: Id): void {
+  for (const listener of [...storedListeners]) {
+    try {
+      listener(String(storeId));
+    } catch (error) {
+      logError('Error in a storeData listener:', error);
+    }
   }
 }
 

@@ -265,6 +265,9 @@ describe('Utf8Codec', () => {
     ['three-byte groups are read before two-byte ones', 'c3e282ac', '\u00c3€'],
     ['a two-byte group can join a unit made by the first pass', 'e08383a9', 'é'],
     ['a unit made by the first pass can end a two-byte group', 'c3e082a9', 'é'],
+    ['a leading byte order mark is kept', 'efbbbf41', '\ufeffA'],
+    ['a byte order mark alone is kept', 'efbbbf', '\ufeff'],
+    ['plain ASCII after a byte order mark is kept whole', 'efbbbf7b7d', '\ufeff{}'],
   ])('decode: %s', (_name, input, expected) => {
     expect(Utf8Codec.decode(latin1(Buffer.from(input, 'hex')))).toBe(expected);
   });

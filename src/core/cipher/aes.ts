@@ -237,7 +237,10 @@ export const AesCipher = {
 type AsciiEncoder = { encode(text: string): Uint8Array };
 type AsciiDecoder = { decode(bytes: Uint8Array): string };
 const nativeEncoder: AsciiEncoder | null = typeof TextEncoder === 'function' ? new TextEncoder() : null;
-const nativeDecoder: AsciiDecoder | null = typeof TextDecoder === 'function' ? new TextDecoder() : null;
+// A leading byte order mark is kept, as the portable loops keep it.
+const nativeDecoder: AsciiDecoder | null = typeof TextDecoder === 'function' ? new TextDecoder('utf-8', { ignoreBOM: true }) : null;
+
+const NON_ASCII = /[\u0080-\uffff]/;
 
 // Surrogate halves, which the engine's UTF-8 would pair or replace.
 const SURROGATE = /[\ud800-\udfff]/;
@@ -300,9 +303,16 @@ const isTrail = (b: number) => b >= 0x80 && b <= 0xbf;
  */
 export function utf8DecodeBytes(bytes: Uint8Array): string {
   const n = bytes.length;
-  let high = 0;
-  for (let i = 0; i < n; i++) high |= bytes[i]!;
-  if (high < 0x80) return asciiToText(bytes);
+  if (nativeDecoder) {
+    // Any byte above 0x7f comes out as a code unit above 0x7f (itself, part of
+    // a character or U+FFFD), so a result without one was all ASCII, read natively.
+    const text = nativeDecoder.decode(bytes);
+    if (!NON_ASCII.test(text)) return text;
+  } else {
+    let high = 0;
+    for (let i = 0; i < n; i++) high |= bytes[i]!;
+    if (high < 0x80) return codeUnitsToText(bytes, n);
+  }
 
   const mid = new Uint16Array(n);
   let m = 0;
@@ -499,8 +509,8 @@ function validBits(nBits: number): boolean {
   return nBits === 128 || nBits === 192 || nBits === 256;
 }
 
-/** The pass phrase enciphered with itself, expanded for use. */
-function deriveRoundKeys(password: string, nBits: number): Int32Array {
+/** The cipher key: the pass phrase enciphered with itself, its first bytes repeated to the key size. */
+function deriveKey(password: string, nBits: number): Uint8Array {
   const n = nBits / 8;
   const pw = new Uint8Array(n); // short pass phrases pad with zeros, long ones are cut
   pw.set(utf8EncodeBytes(password).subarray(0, n));
@@ -508,7 +518,7 @@ function deriveRoundKeys(password: string, nBits: number): Int32Array {
   const key = new Uint8Array(n);
   key.set(block);
   key.set(block.subarray(0, n - 16), 16);
-  return expandKeyWords(key);
+  return key;
 }
 
 /**
@@ -519,26 +529,45 @@ function applyKeyStream(rk: Int32Array, nonce: Uint8Array, data: Uint8Array, fro
   xorKeyStream(rk, readWord(nonce, 0), readWord(nonce, 4), 0, 0, data, from, data.length);
 }
 
+/**
+ * A platform's AES in counter mode: `data` XORed with the key stream of `key`
+ * from the 16-byte `counter` block on, the counter's last 64 bits counting up
+ * big-endian. Resolves to the result; may use `data` as its own buffer.
+ */
+export type KeyStream = (key: Uint8Array, counter: Uint8Array, data: Uint8Array) => Promise<Uint8Array>;
+
+/** The 8 nonce bytes: milliseconds, 16 random bits, seconds, each little-endian. */
+function makeNonce(): Uint8Array {
+  const now = Date.now();
+  const ms = now % 1000;
+  const sec = Math.floor(now / 1000);
+  const rnd = nonceRandom();
+  const nonce = new Uint8Array(8);
+  nonce[0] = ms;
+  nonce[1] = ms >>> 8;
+  nonce[2] = rnd;
+  nonce[3] = rnd >>> 8;
+  for (let i = 0; i < 4; i++) nonce[4 + i] = sec >>> (8 * i);
+  return nonce;
+}
+
+/** The first counter block of a nonce: the nonce, then block number 0. */
+function counterBlock(nonce: Uint8Array): Uint8Array {
+  const block = new Uint8Array(16);
+  block.set(nonce);
+  return block;
+}
+
 /** Password-based AES in counter mode; the cipher text is Base64 of nonce and cipher bytes. */
 export const Ctr = {
   /** "" when the key size is not 128, 192 or 256. */
   encrypt(plaintext: string, password: string, nBits: number): string {
     if (!validBits(nBits)) return '';
     if (typeof plaintext !== 'string') throw new TypeError('Only text can be enciphered');
-    const rk = deriveRoundKeys(password, nBits);
+    const rk = expandKeyWords(deriveKey(password, nBits));
     const plain = utf8EncodeBytes(plaintext);
-
-    const now = Date.now();
-    const ms = now % 1000;
-    const sec = Math.floor(now / 1000);
-    const rnd = nonceRandom();
-
     const out = new Uint8Array(8 + plain.length);
-    out[0] = ms;
-    out[1] = ms >>> 8;
-    out[2] = rnd;
-    out[3] = rnd >>> 8;
-    for (let i = 0; i < 4; i++) out[4 + i] = sec >>> (8 * i);
+    out.set(makeNonce());
     out.set(plain, 8);
     applyKeyStream(rk, out.subarray(0, 8), out, 8);
     return base64EncodeUnits(out);
@@ -547,11 +576,32 @@ export const Ctr = {
   /** "" when the key size is not 128, 192 or 256; bad input gives meaningless text, not an error. */
   decrypt(ciphertext: string, password: string, nBits: number): string {
     if (!validBits(nBits)) return '';
-    const rk = deriveRoundKeys(password, nBits);
+    const rk = expandKeyWords(deriveKey(password, nBits));
     const bytes = base64DecodeBytes(ciphertext);
     const nonce = new Uint8Array(8);
     nonce.set(bytes.subarray(0, 8));
     if (bytes.length > 8) applyKeyStream(rk, nonce, bytes, 8);
     return utf8DecodeBytes(bytes.subarray(Math.min(8, bytes.length)));
+  },
+
+  /** As `encrypt`, with the key stream from the platform's AES when there is one. */
+  async encryptWith(keyStream: KeyStream | null, plaintext: string, password: string, nBits: number): Promise<string> {
+    if (keyStream === null || !validBits(nBits)) return Ctr.encrypt(plaintext, password, nBits);
+    if (typeof plaintext !== 'string') throw new TypeError('Only text can be enciphered');
+    const nonce = makeNonce();
+    const cipher = await keyStream(deriveKey(password, nBits), counterBlock(nonce), utf8EncodeBytes(plaintext));
+    const out = new Uint8Array(8 + cipher.length);
+    out.set(nonce);
+    out.set(cipher, 8);
+    return base64EncodeUnits(out);
+  },
+
+  /** As `decrypt`, with the key stream from the platform's AES when there is one. */
+  async decryptWith(keyStream: KeyStream | null, ciphertext: string, password: string, nBits: number): Promise<string> {
+    if (keyStream === null || !validBits(nBits)) return Ctr.decrypt(ciphertext, password, nBits);
+    const bytes = base64DecodeBytes(ciphertext);
+    if (bytes.length <= 8) return utf8DecodeBytes(bytes.subarray(Math.min(8, bytes.length)));
+    const plain = await keyStream(deriveKey(password, nBits), counterBlock(bytes.subarray(0, 8)), bytes.subarray(8));
+    return utf8DecodeBytes(plain);
   },
 };

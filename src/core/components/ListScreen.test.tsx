@@ -54,6 +54,18 @@ describe('ListScreen', () => {
     expect(screen.queryByTestId('row-9999')).toBeNull();
   });
 
+  test('a new list (a keystroke in the search) draws at once only the rows that fit the list, the rest later', () => {
+    const view = renderList({ listKey: '' });
+    // The view that holds the list measures the room it has.
+    let body = screen.getByTestId('Products-list').parent;
+    while (body && !(String(body.type) === 'View' && typeof body.props.onLayout === 'function')) body = body.parent;
+    fireEvent(body!, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 400, height: WINDOW } } });
+    view.rerender(listOf({ listKey: 'c', rows: rows.slice(100) }));
+    const drawn = screen.queryAllByTestId(/^row-/);
+    expect(drawn).toHaveLength(WINDOW / 48);
+    expect(drawn[0]!.props.testID).toBe('row-100');
+  });
+
   test.each([
     ['no rows', { rows: [] }, 'Products-empty'],
     ['a busy line', { busyText: 'Loading products...' }, 'Products-busy'],

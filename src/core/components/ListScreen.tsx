@@ -5,9 +5,9 @@
 // busy, empty and error views in place of the rows. The list's sheets go in
 // `overlay`: they stay mounted whatever the body shows.
 import type { ReactElement, ReactNode } from 'react';
-import { useCallback, useEffect, useRef } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import type { FlatListProps, LayoutChangeEvent, ListRenderItem, NativeScrollEvent, NativeSyntheticEvent } from 'react-native';
-import { FlatList, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import { FlatList, ScrollView, StyleSheet, Text, TouchableOpacity, useWindowDimensions, View } from 'react-native';
 
 import { a, colours, useTheme } from '../theme';
 import { BusyView } from './BusyView';
@@ -21,6 +21,10 @@ export type ListTabs = {
   labels: readonly string[];
   selected: number;
   onSelect: (index: number) => void;
+  /** Chips that keep each title on one line: they share the width when it holds them, and scroll sideways when it does not. */
+  oneLine?: boolean;
+  /** false: the strip spans the screen's width on a tablet as on a phone, instead of standing in a centred band. */
+  centred?: boolean;
 };
 
 export type ListSearch = {
@@ -71,6 +75,9 @@ export type ListScreenProps<T> = {
   /** Prefix of the list's own parts (`-list`, `-search`, `-empty`), where tabs show different lists; the route's name by default. */
   listID?: string;
 };
+
+/** The most rows a new list draws at once (all it draws when their height is not known). */
+const FIRST_ROWS = 20;
 
 /** How near its end, in heights of the list's window, the list asks for more. */
 const END_REACH = 0.5;
@@ -158,9 +165,17 @@ export function ListScreen<T>(props: ListScreenProps<T>) {
   const { t } = useTheme();
 
   const renderItem: ListRenderItem<T> = useCallback(({ item, index }) => renderRow(item, index), [renderRow]);
-  const getItemLayout = rowHeight
-    ? (_data: ArrayLike<T> | null | undefined, index: number) => ({ length: rowHeight, offset: rowHeight * index, index })
-    : undefined;
+  const getItemLayout = useMemo(
+    () => (rowHeight ? (_data: ArrayLike<T> | null | undefined, index: number) => ({ length: rowHeight, offset: rowHeight * index, index }) : undefined),
+    [rowHeight],
+  );
+  // A new list (a keystroke in the search) draws at once only the rows that
+  // can be seen, the rest in batches after the first frame: every row drawn
+  // at once delays the frame that shows the first.
+  const { height: windowHeight } = useWindowDimensions();
+  const [bodyHeight, setBodyHeight] = useState<number | null>(null);
+  const onBodyLayout = useCallback((event: LayoutChangeEvent) => setBodyHeight(event.nativeEvent.layout.height), []);
+  const firstRows = rowHeight ? Math.min(FIRST_ROWS, Math.max(1, Math.ceil((bodyHeight ?? windowHeight) / rowHeight))) : FIRST_ROWS;
 
   const header = (
     <View>
@@ -178,7 +193,7 @@ export function ListScreen<T>(props: ListScreenProps<T>) {
         contentContainerStyle={styles.content}
         data={rows}
         getItemLayout={getItemLayout}
-        initialNumToRender={20}
+        initialNumToRender={firstRows}
         key={listKey}
         keyboardShouldPersistTaps="handled"
         keyExtractor={rowKey}
@@ -213,7 +228,9 @@ export function ListScreen<T>(props: ListScreenProps<T>) {
       ) : null}
       {tabs ? <TabBar tabs={tabs} testID={testID} /> : null}
       {filters ? <View style={styles.fixed}>{filters}</View> : null}
-      <View style={styles.body}>{body}</View>
+      <View onLayout={rowHeight ? onBodyLayout : undefined} style={styles.body}>
+        {body}
+      </View>
       {overlay}
     </Screen>
   );
@@ -244,25 +261,35 @@ function SearchRow({ search, listID }: { search: ListSearch; listID: string }) {
 
 function TabBar({ tabs, testID }: { tabs: ListTabs; testID: string }) {
   const { t } = useTheme();
+  const chips = tabs.labels.map((label, index) => {
+    const selected = tabs.selected === index;
+    return (
+      <TouchableOpacity
+        accessibilityRole="tab"
+        accessibilityState={{ selected }}
+        key={label}
+        onPress={() => tabs.onSelect(index)}
+        style={[styles.tab, tabs.oneLine && styles.oneLineTab, selected && [styles.tabSelected, t.bg]]}
+        testID={`${testID}-tab-${index}`}
+      >
+        <Text numberOfLines={tabs.oneLine ? 1 : undefined} style={[styles.tabLabel, selected ? [t.text, a.font_medium] : t.text2]}>
+          {label}
+        </Text>
+      </TouchableOpacity>
+    );
+  });
+  if (tabs.oneLine) {
+    return (
+      <View accessibilityRole="tablist" style={[styles.tabs, t.bg_btn]}>
+        <ScrollView contentContainerStyle={styles.oneLineRow} horizontal showsHorizontalScrollIndicator={false} testID={`${testID}-tabs`}>
+          {chips}
+        </ScrollView>
+      </View>
+    );
+  }
   return (
-    <View accessibilityRole="tablist" style={[styles.tabs, t.bg_btn]}>
-      {tabs.labels.map((label, index) => {
-        const selected = tabs.selected === index;
-        return (
-          <TouchableOpacity
-            accessibilityRole="tab"
-            accessibilityState={{ selected }}
-            key={label}
-            onPress={() => tabs.onSelect(index)}
-            style={[styles.tab, selected && [styles.tabSelected, t.bg]]}
-            testID={`${testID}-tab-${index}`}
-          >
-            <Text style={[styles.tabLabel, selected ? [t.text, a.font_medium] : t.text2]}>
-              {label}
-            </Text>
-          </TouchableOpacity>
-        );
-      })}
+    <View accessibilityRole="tablist" style={[styles.tabs, tabs.centred === false && styles.spreadTabs, t.bg_btn]} testID={`${testID}-tabs`}>
+      {chips}
     </View>
   );
 }
@@ -284,7 +311,11 @@ const styles = StyleSheet.create({
     padding: 4,
     borderRadius: 12,
   },
+  spreadTabs: { maxWidth: '100%', alignSelf: 'stretch' },
   tab: { flex: 1, height: 38, borderRadius: 10, alignItems: 'center', justifyContent: 'center' },
+  // As wide as its title at least; the room left over is shared.
+  oneLineTab: { flexGrow: 1, flexShrink: 0, flexBasis: 'auto', paddingHorizontal: 12 },
+  oneLineRow: { flexGrow: 1 },
   tabSelected: { shadowColor: colours.black, shadowOpacity: 0.12, shadowRadius: 4, shadowOffset: { width: 0, height: 2 }, elevation: 3 },
   tabLabel: { ...a.font_regular, ...a.text_md },
 });

@@ -1,9 +1,11 @@
 // The pieces the payments screens of sales and purchase orders share: the
 // order's block above the list (its number, who, and what it still owes),
 // a payment's row (the method's glyph, receipt number, who took it, the
-// method, amount, date and time) and the save of a later payment. Each
-// screen gives its own labels, glyphs, formatted figures and requests.
-import { useCallback, useRef } from 'react';
+// method, amount, date and time), the list with its one sheet, the header's
+// "+" and the save of a later payment. Each screen gives its own labels,
+// glyphs, formatted figures, sheet panels and requests.
+import type { ReactElement, ReactNode } from 'react';
+import { useCallback, useRef, useState } from 'react';
 import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
 import type { ActionState, Outcome } from '../actions/useAction';
@@ -14,7 +16,10 @@ import { FontAwesome6, MaterialCommunityIcons } from '../icons';
 import { newSaveKey } from '../saveKey';
 import type { ThemePalette } from '../theme';
 import { a, colours, themeAtoms, useTheme } from '../theme';
+import type { ThrottledSearch } from '../throttle';
 import type { ToastPlacement } from '../toast';
+import { ListScreen } from './ListScreen';
+import { Sheet } from './Sheet';
 
 /** The height of a payment's row. */
 export const PAYMENT_ROW_HEIGHT = 60;
@@ -82,6 +87,74 @@ export function PaymentOrderBlock({ testID, rows, owed }: { testID: string; rows
   );
 }
 
+type PaymentsListProps<P> = {
+  /** The route's name. */
+  testID: string;
+  title: string;
+  onBack: () => void;
+  /** The order's block, above the search field. */
+  above: ReactNode;
+  headerActions: () => ReactNode;
+  search: Pick<ThrottledSearch, 'typed' | 'type' | 'clear'>;
+  searchPlaceholder: string;
+  payments: readonly P[];
+  renderRow: (payment: P) => ReactElement;
+  /** The one sheet over the list: a receipt, the printers, the form or the busy panel. */
+  sheet: { visible: boolean; title: string; onClose: () => void; body: ReactNode };
+};
+
+/** An order's payments, searched on the device, with the sheet their receipts and the Add Payment form open in. */
+export function PaymentsListScreen<P extends { id?: unknown }>({ testID, title, onBack, above, headerActions, search, searchPlaceholder, payments, renderRow, sheet }: PaymentsListProps<P>) {
+  return (
+    <View style={styles.fill}>
+      <ListScreen
+        above={above}
+        emptyText="No payments to show"
+        headerActions={headerActions}
+        onBack={onBack}
+        renderRow={renderRow}
+        rowHeight={PAYMENT_ROW_HEIGHT}
+        rowKey={(payment, at) => `${String(payment.id)}-${at}`}
+        rows={payments}
+        search={{ value: search.typed, onChangeText: search.type, placeholder: searchPlaceholder, onClear: search.clear }}
+        testID={testID}
+        title={title}
+      />
+      <Sheet onClose={sheet.onClose} testID={`${testID}-sheet`} title={sheet.title} visible={sheet.visible}>
+        {sheet.body}
+      </Sheet>
+    </View>
+  );
+}
+
+/** The list's one sheet: the panel it shows (`resting` while closed), its title, and whether it is open. */
+export function usePaymentSheet<P extends string>(resting: P) {
+  const [panel, setPanel] = useState<P>(resting);
+  const [open, setOpen] = useState(false);
+  const [title, setTitle] = useState('');
+  // Stable, so the rows' handlers made with them stay the same across renders.
+  const show = useCallback((next: P, nextTitle: string) => {
+    setTitle(nextTitle);
+    setPanel(next);
+    setOpen(true);
+  }, []);
+  const close = useCallback(() => {
+    setPanel(resting);
+    setOpen(false);
+  }, [resting]);
+  return { panel, setPanel, open, title, show, close };
+}
+
+/** The header's "+" that opens the Add Payment form. */
+export function AddPaymentButton({ testID, onPress }: { testID: string; onPress: () => void }) {
+  const { palette } = useTheme();
+  return (
+    <TouchableOpacity accessibilityLabel="Add payment" accessibilityRole="button" onPress={onPress} testID={testID}>
+      <FontAwesome6 color={palette.text} name="plus" size={22} />
+    </TouchableOpacity>
+  );
+}
+
 type SaveRun<R> = {
   /** Sends the payment under the key given. */
   send: (idempotencyKey: string) => Promise<Outcome<R>>;
@@ -133,6 +206,7 @@ export function useLaterPayment(run: ActionState['run']) {
 }
 
 const styles = StyleSheet.create({
+  fill: { ...a.flex_1 },
   block: { paddingHorizontal: 15, ...a.pt_sm },
   blockRow: { ...a.flex_row, ...a.justify_between, paddingVertical: 3 },
   blockLabel: { ...a.font_regular, ...a.text_md },

@@ -8,6 +8,7 @@ import { decodeBase64Text } from '../base64';
 import { replyOf } from './action';
 import { flag, id, isBlank, optionalDecimal, optionalMoney, rule, text } from './fields';
 import { insightTheme, storeid } from './pages';
+import { recordEditActions, storeSession } from './recordActions';
 import type { DashStatPeriod, PointsLedgerEntry } from './records';
 import { ORDER_MESSAGES, ORDER_PAYMENT_METHODS } from './salesOrders';
 
@@ -52,8 +53,6 @@ export const CUSTOMER_MESSAGES = {
 
 /** The settle panel's methods by key; requests carry the label. The later payment's methods. */
 export const DEBT_PAYMENT_METHODS = ORDER_PAYMENT_METHODS;
-
-const session = { userid: id('The user id'), storeid: id('The store id') };
 
 /** What the add and edit forms send, texts kept as typed. */
 const customerDetails = {
@@ -104,29 +103,20 @@ const debtPaymentData = rule<string, DebtPaymentFields>((value) => {
 /** Room for the largest import's Base64 text (10,001 rows of about 900 characters). */
 export const MAX_CUSTOMER_IMPORT_TEXT = 12 * 1024 * 1024;
 
+const customerEdits = recordEditActions({
+  details: customerDetails,
+  idLabel: 'The customer id',
+  reason: text('The reason', { max: CUSTOMER_TEXT_LIMITS.reason, trim: false, required: CUSTOMER_MESSAGES.emptyDisableReason }),
+  record: replyOf<{ data: CustomerRecord }>(),
+});
+
 export const customerActions = {
   /** A new customer; answers the stored record. */
-  addcustomer: {
-    access: 'store',
-    request: v.object({ ...session, ...customerDetails }),
-    reply: replyOf<{ data: CustomerRecord }>(),
-  },
+  addcustomer: customerEdits.add,
   /** The contact data and enrolment of a customer; its figures are the service's. */
-  editcustomer: {
-    access: 'store',
-    request: v.object({ ...session, ...customerDetails, id: id('The customer id') }),
-    reply: replyOf<{ data: CustomerRecord }>(),
-  },
+  editcustomer: customerEdits.edit,
   /** Disables a customer for good; answers its id. */
-  disablecustomer: {
-    access: 'store',
-    request: v.object({
-      ...session,
-      reason: text('The reason', { max: CUSTOMER_TEXT_LIMITS.reason, trim: false, required: CUSTOMER_MESSAGES.emptyDisableReason }),
-      id: id('The customer id'),
-    }),
-    reply: replyOf<{ data: number }>(),
-  },
+  disablecustomer: customerEdits.disable,
   /**
    * A customer per data row of an import sheet, all of them or none: the
    * Base64 of the UTF-8 JSON list of the sheet's rows, header row first.
@@ -135,7 +125,7 @@ export const customerActions = {
   importcustomers: {
     access: 'store',
     request: v.object({
-      ...session,
+      ...storeSession,
       customers: text('The customers', { max: MAX_CUSTOMER_IMPORT_TEXT, required: 'There are no customers to import', trim: false }),
     }),
     reply: replyOf<{ customers: CustomerRecord[] }>(),
@@ -143,7 +133,7 @@ export const customerActions = {
   /** One payment against a customer's whole debt, booked on the unpaid orders oldest first. */
   settledebts: {
     access: 'store',
-    request: v.object({ ...session, data: debtPaymentData }),
+    request: v.object({ ...storeSession, data: debtPaymentData }),
     reply: replyOf<{ data: CustomerRecord; dashstats: DashStatPeriod[] }>(),
   },
   /** A customer's whole loyalty-points ledger, newest first. */

@@ -226,3 +226,16 @@ export function lenient<In, Out>(convert: (value: unknown) => Out) {
 export function passThrough<In>() {
   return lenient<In, unknown>((value) => value);
 }
+
+/**
+ * The request of a cancel: the store, the member, the record's id and the
+ * reason, kept as typed (a reason of blanks is still a reason).
+ */
+export function cancelRequest(idLabel: FieldLabel, reason: { max: number; required: string }) {
+  return v.object({
+    storeid: id('The store id'),
+    userid: id('The user id'),
+    id: id(idLabel),
+    reason: text('The reason', { max: reason.max, trim: false, required: reason.required }),
+  });
+}

@@ -8,7 +8,7 @@ import * as v from 'valibot';
 import { decodeBase64Text } from '../base64';
 import { MESSAGES } from '../messages';
 import { replyOf } from './action';
-import { id, isBlank, optionalDecimal, optionalMoney, rule, text } from './fields';
+import { cancelRequest, id, isBlank, optionalDecimal, optionalMoney, rule, text } from './fields';
 import type { SupplierOrder, SupplierPayment } from './purchases';
 
 /** The methods of a later payment to a supplier, by key; the label travels. */
@@ -87,13 +87,7 @@ export const purchaseRecordActions = {
    */
   cancelsupplierorder: {
     access: 'store',
-    request: v.object({
-      storeid: id('The store id'),
-      userid: id('The user id'),
-      id: id('The order id'),
-      // Kept as typed: a reason of blanks is still a reason.
-      reason: text('The reason', { max: PURCHASE_RECORD_LIMITS.reason, trim: false, required: PURCHASE_RECORD_MESSAGES.emptyReason }),
-    }),
+    request: cancelRequest('The order id', { max: PURCHASE_RECORD_LIMITS.reason, required: PURCHASE_RECORD_MESSAGES.emptyReason }),
     reply: replyOf<{ data: SupplierOrder }>(),
   },
   /** A later payment to the supplier on an order that still owes; answers the order with its payments. */

@@ -11,7 +11,7 @@ import * as v from 'valibot';
 import { replyOf } from './action';
 import type { CheckedLine } from './checkoutData';
 import { blankAsZero, checkedCartLines, decodeJson, encodedRecord, isRecord } from './checkoutData';
-import { id, rule, text } from './fields';
+import { cancelRequest, id, rule, text } from './fields';
 import type { OrderPageReply } from './pages';
 import { customerPage, storePage } from './pages';
 import type { DashStatPeriod } from './records';
@@ -195,13 +195,7 @@ export const refundActions = {
   /** Cancels a refund for good: what it did to stock is undone. */
   cancelrefundorder: {
     access: 'store',
-    request: v.object({
-      storeid: id('The store id'),
-      userid: id('The user id'),
-      id: id('The refund id'),
-      // Kept as typed: a reason of blanks is still a reason.
-      reason: text('The reason', { max: REFUND_TEXT_LIMITS.reason, trim: false, required: REFUND_MESSAGES.emptyReason }),
-    }),
+    request: cancelRequest('The refund id', { max: REFUND_TEXT_LIMITS.reason, required: REFUND_MESSAGES.emptyReason }),
     reply: replyOf<RefundChangeReply>(),
   },
   /** The store's refunds of one tab (0 restock, 1 damaged, 2 cancelled) whose date falls in the period. */

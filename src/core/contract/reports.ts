@@ -54,7 +54,9 @@ export type InventoryBalanceRow = ProductFields & {
   closingQty: Qty;
   incomingQty: Qty;
   damagedQty: Qty;
-  /** Every other movement of the period (counts, cancelled sales coming back): closing = opening + incoming - sold - damaged + adjustedQty. */
+  /** Goods restock refunds put back in the period (less those their cancellations took out again). */
+  returnedQty: Qty;
+  /** Every other movement of the period (counts, cancelled sales coming back): closing = opening + incoming - sold - damaged + returnedQty + adjustedQty. */
   adjustedQty: Qty;
 };
 
@@ -64,6 +66,9 @@ export type InventoryValueRow = ProductFields & {
   closingValue: Money;
   incomingValue: Money;
   damagedValue: Money;
+  /** The worth of the balance's `returnedQty` and `adjustedQty`: closing = opening + incoming - sold - damaged + returned + adjusted. */
+  returnedValue: Money;
+  adjustedValue: Money;
 };
 
 export type AbcAnalysisRow = ProductFields & { revenue: Money; qtySold: Qty; grade: 'A' | 'B' | 'C' };

@@ -6,7 +6,7 @@ import * as v from 'valibot';
 import { decodeBase64Text } from '../base64';
 import { MESSAGES } from '../messages';
 import { replyOf } from './action';
-import { id, isBlank, optionalDecimal, optionalMoney, rule, text } from './fields';
+import { cancelRequest, id, isBlank, optionalDecimal, optionalMoney, rule, text } from './fields';
 import type { OrderPageReply } from './pages';
 import { customerPage, pageNo, searchQuery, storeid } from './pages';
 import type { DashStatPeriod, OrderListPage } from './records';
@@ -83,13 +83,7 @@ export const salesOrderActions = {
   /** Cancels an order for good: its stock returns, its debt and points are reversed. */
   cancelorder: {
     access: 'store',
-    request: v.object({
-      storeid: id('The store id'),
-      userid: id('The user id'),
-      id: id('The order id'),
-      // Kept as typed: a reason of blanks is still a reason.
-      reason: text('The reason', { max: ORDER_TEXT_LIMITS.reason, trim: false, required: ORDER_MESSAGES.emptyReason }),
-    }),
+    request: cancelRequest('The order id', { max: ORDER_TEXT_LIMITS.reason, required: ORDER_MESSAGES.emptyReason }),
     reply: replyOf<OrderChangeReply>(),
   },
   /** A later payment on an order that still owes. */

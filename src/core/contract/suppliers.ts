@@ -5,7 +5,8 @@
 import * as v from 'valibot';
 
 import { replyOf } from './action';
-import { id, isBlank, rule, strictDecimal, text } from './fields';
+import { isBlank, rule, strictDecimal, text } from './fields';
+import { recordEditActions, storeSession } from './recordActions';
 
 type Id = number | string;
 
@@ -114,8 +115,6 @@ const isLocal = rule<Id, 0 | 1>((value) => {
   return number === 0 || number === 1 ? { ok: true, value: number } : { ok: false, message: SUPPLIER_MESSAGES.noCurrencyType };
 });
 
-const session = { userid: id('The user id'), storeid: id('The store id') };
-
 /** What the add and edit forms both send; the labels and currency are sent for display and derived again. */
 const supplierDetails = {
   // Kept as typed, as the forms test them: a name of blanks is a name.
@@ -156,34 +155,25 @@ export function currencyChangeRefusal(supplier: { currency: string; hasOrders: b
  */
 export const MAX_SUPPLIER_IMPORT_TEXT = 4 * 1024 * 1024;
 
+const supplierEdits = recordEditActions({
+  details: supplierDetails,
+  idLabel: 'The supplier id',
+  reason: text('The reason', { max: SUPPLIER_TEXT_LIMITS.reason, required: SUPPLIER_MESSAGES.emptyReason }),
+  record: replyOf<{ data: SupplierRecord }>(),
+});
+
 export const supplierActions = {
   /** A new supplier; answers it as stored. */
-  addsupplier: {
-    access: 'store',
-    request: v.object({ ...session, ...supplierDetails }),
-    reply: replyOf<{ data: SupplierRecord }>(),
-  },
+  addsupplier: supplierEdits.add,
   /** Replaces a supplier's details (never the built-in supplier's); answers it as stored. */
-  editsupplier: {
-    access: 'store',
-    request: v.object({ ...session, ...supplierDetails, id: id('The supplier id') }),
-    reply: replyOf<{ data: SupplierRecord }>(),
-  },
+  editsupplier: supplierEdits.edit,
   /** Disables a supplier for good (never the built-in one); answers its id. */
-  disablesupplier: {
-    access: 'store',
-    request: v.object({
-      ...session,
-      reason: text('The reason', { max: SUPPLIER_TEXT_LIMITS.reason, required: SUPPLIER_MESSAGES.emptyReason }),
-      id: id('The supplier id'),
-    }),
-    reply: replyOf<{ data: number }>(),
-  },
+  disablesupplier: supplierEdits.disable,
   /** Creates a supplier per data row of an import sheet, all of them or none; answers the store's whole supplier list. */
   importsuppliers: {
     access: 'store',
     request: v.object({
-      ...session,
+      ...storeSession,
       suppliers: text('The suppliers', { max: MAX_SUPPLIER_IMPORT_TEXT, required: SUPPLIER_MESSAGES.noRows, trim: false }),
     }),
     reply: replyOf<{ suppliers: SupplierRecord[] }>(),

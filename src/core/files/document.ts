@@ -8,8 +8,8 @@ import { escapeHtml, FIXED_VIEWPORT } from './html';
 
 export type Align = 'left' | 'center' | 'right';
 
-/** One line of text: its size in points and its weight. */
-export type TextLine = { text: string; size?: number; weight?: 'light' | 'normal' | 'bold'; align?: Align };
+/** One line of text: its size in points and its weight (thin 100, extralight 200, light 300; the browser's PDF draws those three as normal, and medium 500 as bold). */
+export type TextLine = { text: string; size?: number; weight?: 'thin' | 'extralight' | 'light' | 'normal' | 'medium' | 'bold'; align?: Align };
 
 /**
  * A picture by address (a data URL or a file of the service) and the box it
@@ -18,18 +18,23 @@ export type TextLine = { text: string; size?: number; weight?: 'light' | 'normal
  */
 export type Picture = { src: string; width: number; height?: number };
 
-/** A table column: its header, its cells' alignment, and a background ("#rrggbb") for its body cells. */
-export type Column = { header: string; align?: Align; fill?: string };
+/**
+ * A table column: its header, its cells' alignment, a background ("#rrggbb")
+ * for its body cells, and its share of the page's width in percent (a form's
+ * fixed layout; used only when every column of the table gives one).
+ */
+export type Column = { header: string; align?: Align; fill?: string; width?: number };
 
 /**
  * A cell in a style of its own: a background and a text colour ("#rrggbb"),
- * a CSS weight (100 to 900; 500 and above is bold in the browser's PDF), and
- * space before its text in CSS pixels.
+ * a CSS weight (100 to 900; 500 and above is bold in the browser's PDF),
+ * space before its text in CSS pixels, and a frame all round (a form's
+ * figure to be read at a glance).
  */
-export type StyledCell = { text: string; fill?: string; colour?: string; weight?: number; indent?: number };
+export type StyledCell = { text: string; fill?: string; colour?: string; weight?: number; indent?: number; frame?: boolean };
 
-/** A table row: its cells, a row across every column (a group title), a row of cells in bold, or cells each in its own style. */
-export type Row = readonly string[] | { across: string } | { bold: readonly string[] } | { styled: readonly StyledCell[] };
+/** A table row: its cells, a row across every column (a group title), a row of cells in bold (all aligned alike when `align` is given), or cells each in its own style. */
+export type Row = readonly string[] | { across: string } | { bold: readonly string[]; align?: Align } | { styled: readonly StyledCell[] };
 
 export type Block =
   /** Lines of text across the page. */
@@ -64,7 +69,7 @@ export type PrintedDocument = {
   fontStylesheet?: string;
 };
 
-const WEIGHTS = { light: 300, normal: 400, bold: 600 } as const;
+const WEIGHTS = { thin: 100, extralight: 200, light: 300, normal: 400, medium: 500, bold: 600 } as const;
 
 /** Words longer than this get break chances every so many letters. */
 const LONG_WORD = 20;
@@ -121,11 +126,20 @@ function styledCss(cell: StyledCell | undefined): string {
   const colour = cell.colour !== undefined && COLOUR.test(cell.colour) ? `color:${cell.colour};` : '';
   const weight = cell.weight !== undefined && Number.isInteger(cell.weight) ? `font-weight:${cell.weight};` : '';
   const indent = cell.indent !== undefined && Number.isFinite(cell.indent) ? `padding-left:${cell.indent}px;` : '';
-  return fill + colour + weight + indent;
+  const frame = cell.frame === true ? 'border:1px solid grey;' : '';
+  return fill + colour + weight + indent + frame;
+}
+
+/** The columns' fixed widths, when every column gives one. */
+export function fixedWidths(columns: readonly Column[]): number[] | null {
+  const widths = columns.map((column) => column.width);
+  return widths.every((width): width is number => width !== undefined && Number.isFinite(width) && width > 0) ? widths : null;
 }
 
 function tableHtml(block: Extract<Block, { kind: 'table' }>): string {
   const report = block.look === 'report';
+  const fixed = fixedWidths(block.columns);
+  const widthCss = (i: number) => (fixed === null ? '' : `width:${fixed[i]}%;`);
   const border = block.grid ? 'border:1px solid grey' : report ? 'border-bottom:1px solid #ccc;padding:10px' : 'border-bottom:1px solid #dadada';
   const headCell = report ? 'font-weight:400;border-bottom:1px solid #ccc;padding:10px' : 'font-weight:500;border-bottom:1px solid grey';
   const head =
@@ -141,14 +155,15 @@ function tableHtml(block: Extract<Block, { kind: 'table' }>): string {
         return `<tr>${block.columns
           .map((c, i) => {
             const cell = row.styled[i];
-            return `<td style="text-align:${c.align ?? 'left'};${fillCss(c)}${border};${styledCss(cell)}">${textHtml(cell?.text ?? '')}</td>`;
+            return `<td style="text-align:${c.align ?? 'left'};${widthCss(i)}${fillCss(c)}${border};${styledCss(cell)}">${textHtml(cell?.text ?? '')}</td>`;
           })
           .join('')}</tr>`;
       }
       const bold = 'bold' in row;
       const cells = bold ? row.bold : row;
+      const rowAlign = bold ? row.align : undefined;
       return `<tr>${block.columns
-        .map((c, i) => `<td style="text-align:${c.align ?? 'left'};${bold ? 'font-weight:600;' : ''}${fillCss(c)}${border}">${textHtml(cells[i] ?? '')}</td>`)
+        .map((c, i) => `<td style="text-align:${rowAlign ?? c.align ?? 'left'};${widthCss(i)}${bold ? 'font-weight:600;' : ''}${fillCss(c)}${border}">${textHtml(cells[i] ?? '')}</td>`)
         .join('')}</tr>`;
     })
     .join('');

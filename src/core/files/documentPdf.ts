@@ -7,6 +7,7 @@ import type { jsPDF as JsPdf, jsPDFOptions } from 'jspdf';
 import type { CellInput, RowInput, UserOptions } from 'jspdf-autotable';
 
 import type { Align, Block, Picture, PrintedDocument, StyledCell, TextLine } from './document';
+import { fixedWidths } from './document';
 
 export type PdfLibrary = {
   jsPDF: new (options?: jsPDFOptions) => JsPdf;
@@ -39,7 +40,8 @@ const HEAD_FILL: [number, number, number] = [242, 242, 242];
 const REPORT_HEAD_FILL: [number, number, number] = [218, 218, 218];
 const REPORT_RULE: [number, number, number] = [204, 204, 204];
 
-const fontStyle = (line: TextLine) => (line.weight === 'bold' ? 'bold' : 'normal');
+// As with table cells, weight 500 and above is drawn bold.
+const fontStyle = (line: TextLine) => (line.weight === 'bold' || line.weight === 'medium' ? 'bold' : 'normal');
 
 /** The drawable form of a picture's data URL, or null. */
 function imageFormat(data: string): 'PNG' | 'JPEG' | null {
@@ -177,6 +179,7 @@ function styledCellOf(cell: StyledCell | undefined): CellInput {
       ...(colour ? { textColor: colour } : {}),
       ...(cell.weight !== undefined && cell.weight >= 500 ? { fontStyle: 'bold' } : {}),
       ...(cell.indent !== undefined && Number.isFinite(cell.indent) ? { cellPadding: { left: PADDING + cell.indent * PX, right: PADDING, top: PADDING, bottom: PADDING } } : {}),
+      ...(cell.frame === true ? { lineWidth: 0.75, lineColor: GREY } : {}),
     },
   } as CellInput;
 }
@@ -188,6 +191,11 @@ function styledCellOf(cell: StyledCell | undefined): CellInput {
  * page, and what is left goes by how much more each column's texts want.
  */
 function columnWidths(pdf: JsPdf, family: string, block: Extract<Block, { kind: 'table' }>, fontSize: number, inner: number): number[] {
+  const fixed = fixedWidths(block.columns);
+  if (fixed !== null) {
+    const total = fixed.reduce((sum, width) => sum + width, 0);
+    return fixed.map((width) => (width * inner) / Math.max(100, total));
+  }
   pdf.setFont(family, 'normal');
   pdf.setFontSize(fontSize);
   const count = block.columns.length;
@@ -251,7 +259,7 @@ function drawBlock(w: Writer, block: Block): void {
       const halign = (i: number) => block.columns[i]?.align ?? 'left';
       const body: RowInput[] = block.rows.map((row) => {
         if ('across' in row) return [{ content: row.across, colSpan: block.columns.length, styles: { fontStyle: 'bold' } } as CellInput];
-        if ('bold' in row) return block.columns.map((_, i) => ({ content: row.bold[i] ?? '', styles: { fontStyle: 'bold' } }) as CellInput);
+        if ('bold' in row) return block.columns.map((_, i) => ({ content: row.bold[i] ?? '', styles: { fontStyle: 'bold', ...(row.align ? { halign: row.align } : {}) } }) as CellInput);
         if ('styled' in row) return block.columns.map((_, i) => styledCellOf(row.styled[i]));
         return block.columns.map((_, i) => row[i] ?? '');
       });

@@ -3,6 +3,8 @@
 // invoice's facts), the lines table with its extra costs, the totals, and the
 // footer with the QR code, the notes and the thanks. A document gives its
 // texts ready; the document model escapes every one it places.
+import { oldDateTime } from '../format/dates';
+import { textOf } from '../text';
 import type { Block, PrintedDocument, Row, TextLine } from './document';
 
 /** What the store's block prints of the store; `tin` null for a store without one. */
@@ -30,6 +32,70 @@ export type InvoiceFrame = {
   side: Extract<Block, { kind: 'footer' }>['side'];
   fontStylesheet?: string;
 };
+
+/** What a customer's documents (a sale's, a refund's) read of the store. */
+export type InvoiceStoreFields = { name?: unknown; address?: unknown; contactPhone?: unknown; contactEmail?: unknown; tin?: unknown };
+
+/**
+ * The store as its block prints it: name, address, the document's contact
+ * line and the TIN where it prints. `filled` says whether a value prints: a
+ * sale's documents pass over one of only blanks, a refund's print it.
+ */
+export function invoiceStoreOf(store: InvoiceStoreFields, contact: string, filled: (value: unknown) => boolean): InvoiceStore {
+  return { name: textOf(store.name), address: textOf(store.address), contact, tin: filled(store.tin) ? textOf(store.tin) : null };
+}
+
+/** What an order's invoice is made from besides the record: its lines and extra costs, the store, the logo and the QR code's picture. */
+export type InvoiceSources<L, E, S> = {
+  lines: readonly L[];
+  extraCosts: readonly E[];
+  store: S;
+  /** The store logo's address, or null when the store has none. */
+  logoUrl: string | null;
+  /** The record's QR code as a data URL ("" leaves the box empty). */
+  qrPicture: string;
+  /** The web-font stylesheet of the Inter family; "" for none. */
+  fontStylesheet?: string;
+};
+
+type CustomerRecord = { orderRef?: unknown; date?: unknown; customerName?: unknown; customerTin?: unknown };
+
+/**
+ * The head of a customer's document, named by its kind ("Invoice", "Refund"):
+ * its title and heading with the record's number, the store's block and the
+ * facts (number, date, customer and the customer's TIN).
+ */
+export function customerDocumentHead(
+  kind: string,
+  record: CustomerRecord,
+  store: InvoiceStore,
+): Pick<InvoiceFrame, 'title' | 'heading' | 'store' | 'facts'> {
+  const ref = textOf(record.orderRef);
+  return {
+    title: `${kind} ${ref}`,
+    heading: `${kind.toUpperCase()} ${ref}`,
+    store,
+    facts: [
+      [`${kind} No:`, ref],
+      [`${kind} Date:`, oldDateTime(textOf(record.date))],
+      ['Customer:', textOf(record.customerName)],
+      ['Customer TIN:', textOf(record.customerTin)],
+    ],
+  };
+}
+
+/** The table's lines (code, name, quantity, the amount as the document works it out) and extra costs (amount as money). */
+export function invoiceItemsOf<L extends { code?: unknown; name?: unknown; qtyOrdered?: unknown }>(
+  lines: readonly L[],
+  lineAmount: (line: L) => string,
+  extraCosts: readonly { id?: unknown; notes?: unknown; amount?: unknown }[],
+  money: (value: unknown) => string,
+): Pick<InvoiceFrame, 'lines' | 'extraCosts'> {
+  return {
+    lines: lines.map((line) => [textOf(line.code), textOf(line.name), textOf(line.qtyOrdered), lineAmount(line)] as const),
+    extraCosts: extraCosts.map((cost) => ({ id: textOf(cost.id), notes: textOf(cost.notes), amount: money(cost.amount) })),
+  };
+}
 
 /** The lines, then under a row across the table the extra costs, each as one of its kind. */
 export function invoiceRows(lines: readonly InvoiceLine[], extraCosts: readonly InvoiceExtraCost[]): Row[] {

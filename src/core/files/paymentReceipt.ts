@@ -2,7 +2,34 @@
 // read as a form: the store block with the receipt's number and date, the
 // amount in figures and in words, who paid whom for what, the payment type,
 // who took it and a signature line, then the order's figures after it.
+import { isFilled, textOf } from '../text';
 import type { PrintedDocument, TextLine } from './document';
+
+/** What a document's store block reads of the store. */
+export type DocumentStoreFields = { name?: unknown; address?: unknown; contactPhone?: unknown; contactEmail?: unknown; tin?: unknown };
+
+/** The store's one contact line: the phone, else the e-mail, else a blank that keeps the line's place. */
+export function storeContactLine(store: DocumentStoreFields): string {
+  if (isFilled(store.contactPhone)) return `Tel: ${textOf(store.contactPhone)}`;
+  if (isFilled(store.contactEmail)) return `Email: ${textOf(store.contactEmail)}`;
+  return ' ';
+}
+
+/**
+ * A payment receipt's store block: its title in capitals, then the store's
+ * name, address, contact and TIN. Without a TIN the supplier's receipt keeps
+ * the line's place (`blank`), the customer's leaves it out (`none`).
+ */
+export function receiptStoreLines(title: string, store: DocumentStoreFields, noTin: 'blank' | 'none'): TextLine[] {
+  const tin = isFilled(store.tin) ? `TIN: ${textOf(store.tin)}` : noTin === 'blank' ? ' ' : null;
+  return [
+    { text: title.toUpperCase(), size: 10, weight: 'bold' },
+    { text: textOf(store.name), size: 9, weight: 'light' },
+    { text: textOf(store.address), size: 8, weight: 'light' },
+    { text: storeContactLine(store), size: 9, weight: 'light' },
+    ...(tin === null ? [] : [{ text: tin, size: 9, weight: 'light' as const }]),
+  ];
+}
 
 export type PaymentReceiptForm = {
   /** The document's own title (its file name when saved). */

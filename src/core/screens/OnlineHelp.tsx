@@ -12,7 +12,7 @@ import { CustomHeader } from '../components/CustomHeader';
 import { Screen } from '../components/Screen';
 import { FontAwesome6 } from '../icons';
 import { logError } from '../log';
-import { useOnFocus } from '../navigation';
+import { stepBack, useOnFocus } from '../navigation';
 import type { RouteName, RouteParams } from '../routes';
 import { settings } from '../settings';
 import { listStyles } from '../styles/listStyles';
@@ -111,7 +111,7 @@ export function OnlineHelpScreen({ navigation, route }: Props) {
   const goBack = useCallback(() => {
     try {
       const backScreen = params.current?.backScreen;
-      if (backScreen) (navigation.navigate as (name: RouteName) => void)(backScreen);
+      if (backScreen) stepBack(navigation, backScreen);
       else navigation.goBack();
     } catch (error) {
       logError('An error occurred in goBack:', error);

@@ -17,7 +17,7 @@ import { FormScreen } from '../components/FormScreen';
 import { MaterialCommunityIcons } from '../icons';
 import { logError } from '../log';
 import { TITLES } from '../messages';
-import { useOnFocus } from '../navigation';
+import { stepBack, useOnFocus } from '../navigation';
 import type { SavedPrinter } from '../printer/savedPrinter';
 import {
   buildTestPrintout,
@@ -271,7 +271,7 @@ export function PrinterScannerScreen({ navigation }: Props) {
   };
 
   return (
-    <FormScreen onBack={() => navigation.navigate('StoreSettings')} testID="PrinterScanner" title="Setup Printer">
+    <FormScreen onBack={() => stepBack(navigation, 'StoreSettings')} testID="PrinterScanner" title="Setup Printer">
         <View style={styles.intro}>
           <MaterialCommunityIcons color={palette.selected} name="bluetooth" size={96} />
           <Text style={[styles.introText, { color: palette.text2 }]}>

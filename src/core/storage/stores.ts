@@ -92,6 +92,18 @@ export function writeJsonSetting(key: AnySettingsKey, value: unknown): boolean {
   return writeSetting(key, JSON.stringify(value));
 }
 
+/** The JSON value under a key; undefined when absent or unreadable (logged under `label`). */
+export function readJsonSetting(key: AnySettingsKey, label: string = key): unknown {
+  const text = readSetting(key, label);
+  if (text === undefined) return undefined;
+  try {
+    return JSON.parse(text) as unknown;
+  } catch (error) {
+    logError(`Error reading ${label}:`, error);
+    return undefined;
+  }
+}
+
 export function readLoggedOutNumber(key: LoggedOutKey): number | undefined {
   try {
     return LoggedOutStorage.getNumber(key);

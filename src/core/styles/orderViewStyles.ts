@@ -59,6 +59,7 @@ export const orderViewStyles = StyleSheet.create({
   titleText: { ...a.font_semibold, ...a.text_lg },
   actionsRow: { height: 139, width: '100%' },
   actionsContent: { ...a.align_center, ...a.gap_lg },
+  actionsSpread: { flexGrow: 1, justifyContent: 'center' },
   button: { width: 120, height: 90, ...a.rounded_md, ...a.center },
   buttonTab: { height: 90, width: wideButtonWidth(Dimensions.get('window').width), ...a.rounded_md, ...a.center },
   buttonTitle: { ...a.font_extralight, ...a.text_xs, ...a.text_center, ...a.mt_sm },

@@ -4,7 +4,7 @@
 //
 // A screen test mocks the envelope's sender itself, before the screen loads:
 //   jest.mock('../../core/api/envelope', () => jest.requireActual('../../core/testing/envelopeMock').envelopeMock());
-import { act, render } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 import Toast from 'react-native-toast-message';
 
@@ -13,8 +13,9 @@ import type { ApiReply, ApiRequest } from '../api/envelope';
 import { apipost2 } from '../api/envelope';
 import { markClientFault } from '../api/faults';
 import type { RouteName, RouteParams } from '../routes';
+import { SettingsKeys } from '../storage/keys';
 import type { AnySettingsKey } from '../storage/stores';
-import { readSetting } from '../storage/stores';
+import { readSetting, writeJsonSetting, writeSetting } from '../storage/stores';
 
 export type FakeNavigation = {
   navigate: jest.Mock;
@@ -47,6 +48,16 @@ export function fakeNavigation(): FakeNavigation {
       act(() => listeners.forEach((listener) => listener()));
     },
   };
+}
+
+/**
+ * Gives the stand-in the drawer's history: `names` shown in turn, the last one
+ * on show, so that a back arrow has a screen before to return to.
+ */
+export function withHistory<N extends { navigate: jest.Mock }>(navigation: N, ...names: RouteName[]): N & { getState: () => object } {
+  const routes = names.map((name) => ({ key: `${name}-key`, name }));
+  const history = routes.map((route) => ({ type: 'route', key: route.key }));
+  return Object.assign(navigation, { getState: () => ({ routes, index: routes.length - 1, history }) });
 }
 
 type ScreenProps<R extends RouteName> = {
@@ -155,4 +166,20 @@ export function screenTestKit(): ScreenTestKit {
   });
   afterEach(() => jest.restoreAllMocks());
   return kit;
+}
+
+/** Member 7 signed in to store 12 (named `storeName`) with customer 31 handed over: what an export screen's request and file names are made of. */
+export function signInForExport(storeName: string, customerName: string): void {
+  writeSetting(SettingsKeys.userid, '7');
+  writeSetting(SettingsKeys.storeid, '12');
+  writeJsonSetting(SettingsKeys.storeObj, { id: 12, userId: 7, name: storeName, logo: '' });
+  writeJsonSetting(SettingsKeys.CurCustomer, { id: 31, name: customerName });
+}
+
+/** Picks "Today" in the period picker; gives the dates the request carries. */
+export async function pickToday(): Promise<{ startDate: string; endDate: string }> {
+  fireEvent.press(screen.getByTestId('DatePickerRange-preset-1'));
+  await settle();
+  const { startDate, endDate } = lastSent().request as unknown as { startDate: string; endDate: string };
+  return { startDate, endDate };
 }

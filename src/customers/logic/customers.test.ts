@@ -104,8 +104,11 @@ describe('settling debts on the panel', () => {
   test('points are refused where they have no value, and the required points follow the debt', () => {
     expect(settleRefusal(fields({ method: 'Loyalty Points', points: '1' }), debtor, '0')).toBe(CUSTOMER_MESSAGES.pointsWithoutValue);
     expect(requiredPointsOf(debtor, 0.5)).toBe(20);
-    // 10.00 at 6 a point is 1.666...: the points sent may not pay more than is owed.
-    expect(requiredPointsOf(debtor, 6)).toBe(1.66);
+    // 10.00 at 6 a point is 1.666...: shown to the hundredth as 1.67, and those points pay the whole debt.
+    expect(requiredPointsOf(debtor, 6)).toBe(1.67);
+    expect(requiredPointsOf({ ...debtor, pendingPayment: 2.69 }, 0.3)).toBe(8.97);
+    expect(settleRefusal(fields({ method: 'Loyalty Points', points: '1.67' }), debtor, 6)).toBeNull();
+    expect(settleRefusal(fields({ method: 'Loyalty Points', points: '1.68' }), debtor, 6)).toBe(ORDER_MESSAGES.pointsAboveRequired);
     expect(requiredPointsOf(debtor, 0)).toBeNaN();
   });
 

@@ -12,6 +12,7 @@ import { MESSAGES, TITLES } from '../../core/messages';
 import { toCents } from '../../core/money';
 import { parseDecimal, parseInteger, sameId } from '../../core/parse';
 import type { PermissionSet } from '../../core/session/records';
+import { textOf } from '../../core/text';
 import type { DebtPaymentRefusal } from './settle';
 import { checkDebtPayment, debtRequiredPoints } from './settle';
 
@@ -37,7 +38,6 @@ export type Customer = {
   [field: string]: unknown;
 };
 
-const text = (value: unknown): string => (typeof value === 'string' ? value : value === undefined || value === null ? '' : String(value));
 const isOne = (value: unknown) => parseInteger(value) === 1;
 const isZero = (value: unknown) => parseInteger(value) === 0;
 
@@ -47,7 +47,7 @@ const isZero = (value: unknown) => parseInteger(value) === 0;
 export type IndexedCustomer = { customer: Customer; name: string; phone: string };
 
 export const indexCustomers = (customers: readonly Customer[]): IndexedCustomer[] =>
-  customers.map((customer) => ({ customer, name: text(customer.name).toLowerCase(), phone: text(customer.phone).toLowerCase() }));
+  customers.map((customer) => ({ customer, name: textOf(customer.name).toLowerCase(), phone: textOf(customer.phone).toLowerCase() }));
 
 /** The customers whose name or phone holds the search, in lower case; every customer for an empty search. */
 export function filterCustomers(index: readonly IndexedCustomer[], search: string, byPhone = true): Customer[] {
@@ -97,7 +97,7 @@ const byName = new Intl.Collator(undefined, { sensitivity: 'base' });
  */
 export function patchCustomers(list: readonly Customer[], change: CustomerChange): { list: Customer[]; fresh: boolean } {
   if (change.kind === 'added') {
-    const added = [...list, change.customer].sort((a, b) => byName.compare(text(a.name), text(b.name)));
+    const added = [...list, change.customer].sort((a, b) => byName.compare(textOf(a.name), textOf(b.name)));
     return { list: added, fresh: true };
   }
   const id = change.kind === 'removed' ? change.id : change.customer.id;
@@ -138,9 +138,8 @@ const flagged = (permissions: PermissionSet | null, name: string) => isOne(permi
 
 /** The actions the customer view offers, in their fixed order. */
 export function customerTiles(customer: Customer, permissions: PermissionSet | null): Tile[] {
-  const owed = parseDecimal(customer.pendingPayment);
   const all: [Tile, boolean][] = [
-    [{ id: 0, title: 'Settle Debts', icon: 'credit-card' }, Number.isFinite(owed) && owed > 0],
+    [{ id: 0, title: 'Settle Debts', icon: 'credit-card' }, owesCents(customer) > 0],
     [{ id: 1, title: 'Analysis', icon: 'chart-line' }, true],
     [{ id: 2, title: 'New Order', icon: 'cart-plus' }, flagged(permissions, 'canCreateCustomerOrder')],
     [{ id: 3, title: 'Orders', icon: 'cart-shopping' }, flagged(permissions, 'canViewCustomerOrders')],
@@ -156,21 +155,28 @@ export function customerTiles(customer: Customer, permissions: PermissionSet | n
 export const tileWidth = (windowWidth: number, count: number, tablet: boolean): number =>
   tablet && count > 0 ? Math.max(60, Math.floor(windowWidth / count - 26)) : 120;
 
-export type DetailRow = { label: string; value: string; owed?: boolean };
+/** The row of the amount owed (a link to the unpaid orders); `due` marks a debt of at least a cent, drawn in red. */
+export type DetailRow = { label: string; value: string; owed?: boolean; due?: boolean };
+
+/** What the customer owes, in cents as it shows: a fraction of a cent owes nothing. */
+const owesCents = (customer: Customer): number => {
+  const cents = toCents(customer.pendingPayment);
+  return Number.isFinite(cents) ? cents : 0;
+};
 
 /** The details block of the customer view. */
 export function customerDetailRows(customer: Customer, currency: string): DetailRow[] {
   const owed = parseDecimal(customer.pendingPayment);
   const last = customer.lastOrderDate;
   return [
-    { label: 'Loyalty Points', value: isZero(customer.enrolledLoyality) ? 'Not enrolled' : text(customer.loyaltyPoints) },
-    { label: 'Phone', value: text(customer.phone) || 'No phone' },
-    { label: 'Email', value: text(customer.email) || 'No email' },
-    { label: 'Last Ordered', value: String(last) === '-1' ? 'No Orders' : niceDateShort(text(last)) },
-    { label: 'Pending Payment', value: `${currency} ${String(numToCommas(Number.isFinite(owed) ? owed : 0))}`, owed: true },
-    { label: 'Created Date', value: text(customer.date) === '' ? 'No Date' : niceDateShort(text(customer.date)) },
-    { label: 'TIN', value: text(customer.tin) || 'No TIN' },
-    { label: 'Address', value: text(customer.address) || 'No Address' },
+    { label: 'Loyalty Points', value: isZero(customer.enrolledLoyality) ? 'Not enrolled' : textOf(customer.loyaltyPoints) },
+    { label: 'Phone', value: textOf(customer.phone) || 'No phone' },
+    { label: 'Email', value: textOf(customer.email) || 'No email' },
+    { label: 'Last Ordered', value: String(last) === '-1' ? 'No Orders' : niceDateShort(textOf(last)) },
+    { label: 'Pending Payment', value: `${currency} ${String(numToCommas(Number.isFinite(owed) ? owed : 0))}`, owed: true, due: owesCents(customer) > 0 },
+    { label: 'Created Date', value: textOf(customer.date) === '' ? 'No Date' : niceDateShort(textOf(customer.date)) },
+    { label: 'TIN', value: textOf(customer.tin) || 'No TIN' },
+    { label: 'Address', value: textOf(customer.address) || 'No Address' },
   ];
 }
 
@@ -178,13 +184,6 @@ export function customerDetailRows(customer: Customer, currency: string): Detail
 
 export const SETTLE_METHODS = ['Cash Payment', 'Card Payment', 'Loyalty Points', 'Bank Transfer', 'Other'] as const;
 export type SettleMethod = (typeof SETTLE_METHODS)[number];
-
-export const NOTES_PLACEHOLDERS: Record<Exclude<SettleMethod, 'Loyalty Points'>, string> = {
-  'Cash Payment': 'Payment details',
-  'Card Payment': 'Last 4 digits of card or other details',
-  'Bank Transfer': 'Bank Transfer Id or other details',
-  Other: 'Other payment details',
-};
 
 /** The points that pay the whole debt at the store's rate, as the panel shows them; NaN without a rate. */
 export function requiredPointsOf(customer: Customer, conversionRate: unknown): number {
@@ -239,17 +238,17 @@ export function debtPayment(
   const worth = parseDecimal(pointsReceived) * rate;
   return {
     customerId: customer.id,
-    customerName: text(customer.name),
+    customerName: textOf(customer.name),
     paidBy: fields.paidBy,
     amountReceived: points ? 0 : fields.amount,
     paymentNotes: fields.method === 'Cash Payment' && fields.notes === '' ? 'Cash Payment' : points ? '' : fields.notes,
     paymentType: fields.method,
     pointsReceived,
     pointsAmount: Number.isFinite(worth) ? Math.round(worth * 100) / 100 : null,
-    currency: text(store.currencyCode),
+    currency: textOf(store.currencyCode),
     storeId: store.id,
-    storeName: text(store.name),
-    userName: text(user.name),
+    storeName: textOf(store.name),
+    userName: textOf(user.name),
     userId: user.id,
     idempotencyKey,
   };

@@ -1,9 +1,12 @@
-// The checks of a customer import sheet, shared by the client (before anything
-// is sent) and the service (before anything is stored). The sheet is the first
-// sheet of an XLSX workbook whose first row names six fixed columns, the
-// columns the customer export writes. Every cell is read as text (a numeric 1
-// is "1"), a blank cell as null, and a row with nothing in it is skipped but
-// keeps its place, so a row number in a message is the row the user sees.
+// The checks of a customer import sheet. The sheet is the first sheet of an
+// XLSX workbook whose first row names six fixed columns, the columns the
+// customer export writes. The device tests the header alone and sends the
+// rows as the sheet holds them (numbers stay numbers); what a data row may
+// hold is the service's to decide, and its refusal names the row. There every
+// cell is read as text (a numeric 1 is "1"), a blank cell as null, and a row
+// with nothing in it is skipped but keeps its place, so a row number in a
+// message is the row the user sees.
+import { cellText, isBlankRow, squeeze } from '../../core/files/sheetCells';
 import type { CellValue } from '../../platform/xlsx';
 
 /** The header cells of the customer spreadsheet, in their order. */
@@ -26,28 +29,34 @@ export const CUSTOMER_IMPORT_MESSAGES = {
   noCustomers: 'The sheet has no customers to import',
 } as const;
 
-/** Lower case with every blank removed: how header cells compare. */
-export const squeeze = (text: string) => text.toLowerCase().replace(/\s+/g, '');
-
-function cellText(cell: CellValue | undefined): string | null {
-  if (cell === null || cell === undefined) return null;
-  return typeof cell === 'string' ? cell : String(cell);
-}
-
-const isBlankRow = (row: readonly (CellValue | undefined)[]) => row.every((cell) => (cellText(cell) ?? '').trim() === '');
-
 export type CustomerSheetCheck = { ok: true; rows: CustomerImportRow[] } | { ok: false; message: string };
 
+/** The header test alone: all six names present (anywhere), then the six in their order at the start; null when it passes. */
+function headerRefusal(header: readonly (CellValue | undefined)[]): string | null {
+  const names = header.map((cell) => squeeze(cellText(cell) ?? ''));
+  if (!CUSTOMER_SHEET_HEADER.every((name) => names.includes(name))) return CUSTOMER_IMPORT_MESSAGES.missingColumns;
+  if (!CUSTOMER_SHEET_HEADER.every((name, i) => names[i] === name)) return CUSTOMER_IMPORT_MESSAGES.columnOrder;
+  return null;
+}
+
 /**
- * Checks a sheet's header: all six names present (anywhere), then the six in
- * their order at the start; columns after "enrolled" travel along. Then every
- * data row needs a name. Answers the rows to send, as text.
+ * The device's test of a picked sheet: the header only. Answers every row to
+ * send, the header first, each cell as the sheet holds it (a blank one null).
+ */
+export function checkCustomerHeader(sheet: readonly (readonly (CellValue | undefined)[])[]): { ok: true; rows: CellValue[][] } | { ok: false; message: string } {
+  const refused = headerRefusal(sheet[0] ?? []);
+  if (refused !== null) return { ok: false, message: refused };
+  return { ok: true, rows: sheet.map((row) => row.map((cell) => cell ?? null)) };
+}
+
+/**
+ * The service's test of a sent sheet: the header, then every data row needs a
+ * name (columns after "enrolled" travel along). Answers the rows as text.
  */
 export function checkCustomerSheet(sheet: readonly (readonly (CellValue | undefined)[])[]): CustomerSheetCheck {
+  const refused = headerRefusal(sheet[0] ?? []);
+  if (refused !== null) return { ok: false, message: refused };
   const rows: CustomerImportRow[] = sheet.map((row) => (isBlankRow(row) ? [] : row.map(cellText)));
-  const header = (rows[0] ?? []).map((cell) => squeeze(cell ?? ''));
-  if (!CUSTOMER_SHEET_HEADER.every((name) => header.includes(name))) return { ok: false, message: CUSTOMER_IMPORT_MESSAGES.missingColumns };
-  if (!CUSTOMER_SHEET_HEADER.every((name, i) => header[i] === name)) return { ok: false, message: CUSTOMER_IMPORT_MESSAGES.columnOrder };
   for (const [i, row] of rows.entries()) {
     if (i === 0 || row.length === 0) continue;
     if ((row[CUSTOMER_COLUMN.name] ?? '').trim() === '') return { ok: false, message: CUSTOMER_IMPORT_MESSAGES.emptyName(i + 1) };

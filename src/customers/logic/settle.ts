@@ -6,23 +6,11 @@
 // the debt settles it and the rest is change; card, transfer and other pay at
 // most what is owed and need notes; points pay at the store's rate, never more
 // than the customer holds nor more than the debt is worth in points.
-import type { LaterPaymentRefusal } from '../../core/laterPayment';
+import type { LaterPaymentInput, LaterPaymentRefusal } from '../../core/laterPayment';
 import { laterRequiredPoints, settleLaterPayment } from '../../core/laterPayment';
 
-export type DebtPaymentInput = {
-  method: string;
-  /** What the customer owes, in cents. */
-  owedCents: number;
-  /** NaN when not a number. */
-  receivedCents: number;
-  /** Points as typed; NaN when not a number. */
-  points: number;
-  /** The customer's points, in hundredths. */
-  balanceHundredths: number;
-  /** The money value of one point; 0 when points have none. */
-  rate: number;
-  notes: string;
-};
+/** A later payment's input, with `owedCents` what the customer owes over all its orders. */
+export type DebtPaymentInput = LaterPaymentInput;
 
 export type DebtPaymentRefusal = LaterPaymentRefusal | 'nothingOwed' | 'pointsWithoutValue';
 

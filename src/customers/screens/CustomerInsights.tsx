@@ -8,7 +8,7 @@ import { useCallback, useState } from 'react';
 import { DetailScreen } from '../../core/components/DetailScreen';
 import { InsightHtml } from '../../core/components/InsightHtml';
 import { logError } from '../../core/log';
-import { useOnFocus } from '../../core/navigation';
+import { stepBack, useOnFocus } from '../../core/navigation';
 import type { RouteParams } from '../../core/routes';
 import { getCustomerInsightDetails } from '../data';
 
@@ -42,7 +42,7 @@ export function CustomerInsightsScreen({ navigation }: Props) {
   useOnFocus(navigation, init);
 
   return (
-    <DetailScreen loading={loading} onBack={() => navigation.navigate('ViewCustomer')} testID="CustomerInsights" title="Customer Insights">
+    <DetailScreen loading={loading} onBack={() => stepBack(navigation, 'ViewCustomer')} testID="CustomerInsights" title="Customer Insights">
       <InsightHtml html={html} testID="CustomerInsights-page" />
     </DetailScreen>
   );

@@ -1,4 +1,6 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import type { StyleProp, ViewStyle } from 'react-native';
+import { StyleSheet } from 'react-native';
 
 import { b64encode } from '../../core/session';
 import { KeyFamilies, SettingsKeys } from '../../core/storage/keys';
@@ -50,6 +52,19 @@ describe('the customer and debtors lists', () => {
     fireEvent.press(rowText('DebtorsManagement', 2));
     expect(storedJson(SettingsKeys.curCustomer)).toEqual({ data: owing, backScreen: 'CustomerManagement' });
     expect(kit.navigation.navigate.mock.calls.at(-1)).toEqual(['ViewCustomer']);
+  });
+
+  test('a customer row is 56 high with the phone under the name; a debtor row is 48 high with the name alone', () => {
+    const owing = { ...ama, phone: '0241', pendingPayment: 12.5 };
+    signIn([walkIn, owing], 1000);
+    const heightOf = (id: string) => StyleSheet.flatten(screen.getByTestId(id).props.style as StyleProp<ViewStyle>).height;
+    const view = renderScreen(CustomerManagementScreen, 'CustomerManagement', kit.navigation);
+    expect(heightOf('CustomerManagement-row-2')).toBe(56);
+    expect(within(screen.getByTestId('CustomerManagement-row-2')).queryByText('0241')).not.toBeNull();
+    view.unmount();
+    renderScreen(DebtorsManagementScreen, 'DebtorsManagement', kit.navigation);
+    expect(heightOf('DebtorsManagement-row-2')).toBe(48);
+    expect(within(screen.getByTestId('DebtorsManagement-row-2')).queryByText('0241')).toBeNull();
   });
 
   test('a search narrows the list by name or phone; without flags there is no add button', () => {

@@ -10,7 +10,7 @@ import { HeaderMenu } from '../../core/components/HeaderMenu';
 import { ListScreen } from '../../core/components/ListScreen';
 import { MaterialCommunityIcons } from '../../core/icons';
 import { logError } from '../../core/log';
-import { useOnFocus } from '../../core/navigation';
+import { stepBack, useOnFocus } from '../../core/navigation';
 import { parseInteger } from '../../core/parse';
 import type { RouteParams } from '../../core/routes';
 import { HELP_PATHS, openHelp } from '../../core/screens/OnlineHelp';
@@ -104,7 +104,7 @@ export function CustomerManagementScreen({ navigation }: Props) {
       emptyText="No customers found"
       headerActions={headerActions}
       listKey={search}
-      onBack={() => navigation.goBack()}
+      onBack={() => stepBack(navigation, 'Dashboard')}
       overlay={<CustomerFilesSheet customers={customers} files={files} testID="CustomerManagement-files" />}
       renderRow={renderRow}
       rowHeight={CUSTOMER_ROW_HEIGHT}

@@ -11,13 +11,13 @@ import { HeaderMenu } from '../../core/components/HeaderMenu';
 import { ListScreen } from '../../core/components/ListScreen';
 import { Sheet } from '../../core/components/Sheet';
 import { logError } from '../../core/log';
-import { useOnFocus } from '../../core/navigation';
+import { stepBack, useOnFocus } from '../../core/navigation';
 import { parseInteger } from '../../core/parse';
 import type { RouteParams } from '../../core/routes';
 import { getPermissions } from '../../core/session';
 import { useTheme } from '../../core/theme';
 import { useThrottledSearch } from '../../core/throttle';
-import { CUSTOMER_ROW_HEIGHT, CustomerRow } from '../components/CustomerRow';
+import { CustomerRow, DEBTOR_ROW_HEIGHT } from '../components/CustomerRow';
 import { exportListExcel, exportListPdf } from '../customerFiles';
 import { watchCustomers, writeCustomerOnShow } from '../data';
 import type { Customer } from '../logic/customers';
@@ -67,7 +67,7 @@ export function DebtorsManagementScreen({ navigation }: Props) {
   );
 
   const renderRow = useCallback(
-    (customer: Customer) => <CustomerRow badgeFrom="decimal" customer={customer} onPress={openDebtor} palette={palette} testPrefix="DebtorsManagement" />,
+    (customer: Customer) => <CustomerRow badgeFrom="decimal" customer={customer} onPress={openDebtor} palette={palette} testPrefix="DebtorsManagement" withPhone={false} />,
     [openDebtor, palette],
   );
 
@@ -76,7 +76,7 @@ export function DebtorsManagementScreen({ navigation }: Props) {
       emptyText="No debtors found"
       headerActions={headerActions}
       listKey={search}
-      onBack={() => navigation.navigate('CustomerManagement')}
+      onBack={() => stepBack(navigation, 'CustomerManagement')}
       overlay={
         <Sheet height={0.5} onClose={() => setExportOpen(false)} testID="DebtorsManagement-export" title="Export Debtors" visible={exportOpen}>
           <ExportSheet
@@ -88,7 +88,7 @@ export function DebtorsManagementScreen({ navigation }: Props) {
         </Sheet>
       }
       renderRow={renderRow}
-      rowHeight={CUSTOMER_ROW_HEIGHT}
+      rowHeight={DEBTOR_ROW_HEIGHT}
       rowKey={customerKey}
       rows={shown}
       searchAboveTabs

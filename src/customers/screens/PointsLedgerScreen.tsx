@@ -12,7 +12,7 @@ import { isConnected } from '../../core/connectivity';
 import { niceDateShort, niceTime, numToCommas } from '../../core/format';
 import { FontAwesome6, MaterialCommunityIcons } from '../../core/icons';
 import { logError } from '../../core/log';
-import { useOnFocus } from '../../core/navigation';
+import { stepBack, useOnFocus } from '../../core/navigation';
 import { parseDecimal } from '../../core/parse';
 import type { RouteParams } from '../../core/routes';
 import type { ThemePalette } from '../../core/theme';
@@ -88,7 +88,7 @@ export function PointsLedgerScreenScreen({ navigation }: Props) {
   const shown = useMemo(() => filterLedger(entries, search), [entries, search]);
   const renderRow = useCallback((entry: PointsLedgerEntry) => <LedgerRow entry={entry} palette={palette} />, [palette]);
 
-  const above = (
+  const figures = (
     <View style={styles.summary}>
       <Text style={[styles.summaryText, { color: palette.text }]}>
         Customer: <Text style={styles.bold}>{String(customer?.name ?? '')}</Text>
@@ -101,9 +101,10 @@ export function PointsLedgerScreenScreen({ navigation }: Props) {
 
   return (
     <ListScreen
-      above={above}
+      // The customer and its balance head the screen, above the search box.
+      banner={figures}
       emptyText="No points to show"
-      onBack={() => navigation.navigate('ViewCustomer')}
+      onBack={() => stepBack(navigation, 'ViewCustomer')}
       renderRow={renderRow}
       rowHeight={ROW_HEIGHT}
       rowKey={entryKey}

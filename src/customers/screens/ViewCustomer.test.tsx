@@ -32,7 +32,7 @@ function open(shown: Customer = ama, permissions: Record<string, unknown> = ALL)
 
 const press = (id: string) => fireEvent.press(screen.getByTestId(id));
 const type = (id: string, text: string) => fireEvent.changeText(screen.getByTestId(id), text);
-const sentPayment = () => JSON.parse(b64decode(String(lastSent().request.data))) as Record<string, unknown>;
+const sentPayment = () => JSON.parse(b64decode(String(requests().filter((request) => request.action === 'settledebts').at(-1)?.data))) as Record<string, unknown>;
 const snapshotCustomers = () => (storedJson(KeyFamilies.storeData(STORE)) as { customers: Customer[] }).customers;
 
 describe('ViewCustomerScreen', () => {
@@ -42,6 +42,17 @@ describe('ViewCustomerScreen', () => {
     expect(screen.queryByTestId('ViewCustomer-tile-Disable Customer')).toBeNull();
     expect(screen.queryByTestId('ViewCustomer-tile-Settle Debts')).toBeNull();
     expect(screen.getByTestId('ViewCustomer-field-Last Ordered')).toHaveTextContent('No Orders');
+  });
+
+  test.each([
+    ['nothing owed', 0, false],
+    ['less than a cent, which shows as 0', '0.004', false],
+    ['a debt', '3.5', true],
+  ])('%s: the amount owed is red and "Settle Debts" offered only for a debt', (_case, pendingPayment, due) => {
+    open({ ...ama, pendingPayment });
+    const colour = (screen.getByTestId('ViewCustomer-field-Pending Payment').props.style as { color?: string }[]).map((style) => style?.color).filter(Boolean).at(-1);
+    expect(colour === '#EF5350' || colour?.toLowerCase() === '#ef5350').toBe(due);
+    expect(screen.queryByTestId('ViewCustomer-tile-Settle Debts') !== null).toBe(due);
   });
 
   test('points typed after an amount send the points alone; the reply replaces the customer everywhere and makes the snapshot stale', async () => {
@@ -121,7 +132,11 @@ describe('ViewCustomerScreen', () => {
     press('ViewCustomer-method-option-1');
     type('ViewCustomer-amount', '4');
     type('ViewCustomer-notes', 'Card 4242');
-    scriptReplies({ reply: { success: 0, errormsg: 'Try again' } }, { reply: { success: 0, errormsg: 'Again' } });
+    scriptReplies(
+      { reply: { success: 0, errormsg: 'Try again' } },
+      { reply: { success: 1, data: { customers: [bert, ama], products: [] } } },
+      { reply: { success: 0, errormsg: 'Again' } },
+    );
     press('ViewCustomer-save-payment');
     await settle();
     const first = sentPayment();
@@ -133,6 +148,34 @@ describe('ViewCustomerScreen', () => {
     await settle();
     expect(sentPayment().idempotencyKey).toBe(first.idempotencyKey);
     expect(first).toMatchObject({ paymentType: 'Card Payment', amountReceived: '4', paymentNotes: 'Card 4242', pointsReceived: 0 });
+    jest.useRealTimers();
+  });
+
+  test('a settlement refused because the debt moved meanwhile re-reads the customer: the view shows what is owed now', async () => {
+    jest.useFakeTimers();
+    open();
+    expect(screen.getByTestId('ViewCustomer-field-Pending Payment')).toHaveTextContent(/^GHS 10\b/);
+    press('ViewCustomer-tile-Settle Debts');
+    press('ViewCustomer-method');
+    press('ViewCustomer-method-option-1');
+    type('ViewCustomer-amount', '10');
+    type('ViewCustomer-notes', 'Card 4242');
+    // Part of the debt was paid on another device since the view was drawn.
+    const now = { ...ama, pendingPayment: 4, amountRemaining: 4 };
+    scriptReplies(
+      { reply: { success: 0, errormsg: 'The amount is more than Ama owes (GHS 4)' } },
+      { reply: { success: 1, data: { customers: [bert, now], products: [] } } },
+    );
+    press('ViewCustomer-save-payment');
+    await settle();
+    expect(requests().map((request) => request.action)).toEqual(['settledebts', 'fetchstoredata']);
+    expect(screen.getByTestId('ViewCustomer-field-Pending Payment')).toHaveTextContent(/^GHS 4\b/);
+    expect((storedJson(SettingsKeys.curCustomer) as { data: Customer }).data).toEqual(now);
+    expect(snapshotCustomers()).toEqual([bert, now]);
+    // The panel stays open with what was typed, and the service's reason follows.
+    expect(screen.getByTestId('ViewCustomer-amount').props.value).toBe('10');
+    act(() => jest.advanceTimersByTime(1000));
+    expect(kit.toasts().at(-1)).toEqual(expect.objectContaining({ type: 'error', text2: 'The amount is more than Ama owes (GHS 4)' }));
     jest.useRealTimers();
   });
 

@@ -143,6 +143,12 @@ describe('the export', () => {
     const html = documentHtml(doc);
     expect(html).toContain('Rent &amp; &lt;Bills&gt;');
     expect(html).not.toContain('Date: 2024-01-31<');
+    // The heading's lines lighten as they go: the store's name, the title, the period.
+    expect([...html.matchAll(/font-size:(\d+)pt;font-weight:(\d+);[^"]*">(Corner|Rent|Start)/g)].map((match) => [match[3], Number(match[1]), Number(match[2])])).toEqual([
+      ['Corner', 12, 300],
+      ['Rent', 10, 200],
+      ['Start', 10, 100],
+    ]);
     for (const title of ['OrderId', 'PaymentMethod', 'PaymentNotes']) expect(html).toContain(`>${title}<`);
     const table = doc.blocks[1];
     expect(table?.kind === 'table' ? table.rows.at(-1) : null).toEqual(['Total', '', '', '', '', '263', '', '']);
@@ -180,6 +186,26 @@ describe('the expense receipt', () => {
     expect(html).toContain('one thousand two hundred thirty four and fifty cents');
     expect(html).toContain('BANK TRANSFER');
     expect(html).not.toContain('TIN:');
+  });
+
+  test('reads as the form: the framed amount beside its words, the category beside the reason, then the left half with the signature', () => {
+    const doc = expenseReceiptDocument(expense, store, null);
+    const rows = doc.blocks.flatMap((block) => (block.kind === 'table' ? block.rows : []));
+    const texts = rows.map((row) => (Array.isArray(row) ? row : 'styled' in row ? row.styled.map((cell) => cell.text) : []).filter((text) => text !== '').join(' | '));
+    expect(texts).toEqual([
+      'An amount of | GHS 1,234.50 | in words | one thousand two hundred thirty four and fifty cents',
+      'Category | Repairs & Upkeep | for payment of | <script>alert(1)</script>',
+      'Payment type | BANK TRANSFER',
+      'Payment Notes | TX 42',
+      'Paid by | Ama',
+      'Authorised Signature',
+    ]);
+    // The amount alone is framed, on the page as in the model; the right half of the closing rows stays empty.
+    const framed = rows.flatMap((row) => (!Array.isArray(row) && 'styled' in row ? row.styled.filter((cell) => cell.frame) : []));
+    expect(framed.map((cell) => cell.text)).toEqual(['GHS 1,234.50']);
+    expect(documentHtml(doc)).toMatch(/<td style="[^"]*border:1px solid grey[^"]*">GHS 1,234.50<\/td>/);
+    const halves = doc.blocks.at(-1);
+    expect(halves?.kind === 'table' && halves.columns.map((column) => column.width)).toEqual([25, 25, 50]);
   });
 
   test.each([

@@ -11,6 +11,7 @@ import { numberToWords } from '../../core/format/numberToWords';
 import { TITLES } from '../../core/messages';
 import { centsOrZero, fromCents } from '../../core/money';
 import { parseDecimal, parseInteger, sameId } from '../../core/parse';
+import { textOf } from '../../core/text';
 
 type Id = number | string;
 
@@ -68,6 +69,13 @@ export function expenseRows(pages: readonly (readonly Expense[])[], categoryId: 
     .sort((a, b) => dateValue(b.expense.date) - dateValue(a.expense.date));
 }
 
+/** The rows whose number, reason or category holds the text, ignoring case; all of them for an empty text. */
+export function rowsHolding(rows: readonly ExpenseRow[], text: string): ExpenseRow[] {
+  const wanted = text.toLowerCase();
+  if (wanted === '') return [...rows];
+  return rows.filter(({ expense }) => [expense.orderRef, expense.reason, expense.categoryName].some((field) => textOf(field).toLowerCase().includes(wanted)));
+}
+
 /** The icon of a payment method in the list; null for one it does not know. */
 export function paymentIcon(paymentType: unknown): string | null {
   const icons: Record<string, string> = {
@@ -106,8 +114,6 @@ export function mayAttachReceipt(expense: Pick<Expense, 'attachments'>): boolean
 // Export ------------------------------------------------------------------
 
 export const EXPORT_COLUMNS = ['Date', 'OrderId', 'Category', 'Reason', 'PaymentMethod', 'Amount', 'PaymentNotes', 'By'] as const;
-
-const textOf = (value: unknown) => (value === undefined || value === null ? '' : String(value));
 
 /** The sum of the amounts; one that cannot be read counts 0. */
 export function expensesTotal(expenses: readonly Expense[]): number {
@@ -148,8 +154,8 @@ export function expenseExportDocument(input: { held: ExportPeriod; title: string
         logo: logoUrl === null || logoUrl === '' ? null : { src: logoUrl, width: 72, height: 72 },
         lines: [
           { text: textOf(storeName), size: 12, weight: 'light' },
-          { text: title, size: 10, weight: 'light' },
-          { text: `Start Date: ${held.startDate} to ${held.endDate}`, size: 10, weight: 'light' },
+          { text: title, size: 10, weight: 'extralight' },
+          { text: `Start Date: ${held.startDate} to ${held.endDate}`, size: 10, weight: 'thin' },
         ],
         facts: [],
       },
@@ -198,19 +204,38 @@ export function expenseReceiptDocument(expense: Expense, store: ReceiptStore, lo
           ['Expense Date:', oldDateTime(textOf(expense.date))],
         ],
       },
+      // Read as a form: the amount framed beside its words, the category beside the reason, then the
+      // payment and the signature on the left half, the right half left blank.
       {
         kind: 'table',
         showHead: false,
-        columns: [{ header: '' }, { header: '' }],
+        columns: [{ header: '', width: 17 }, { header: '', width: 20, align: 'center' }, { header: '', width: 18 }, { header: '', width: 45, align: 'center' }],
         rows: [
-          ['An amount of', `${textOf(store.currencyCode)} ${amountText(expense)}`],
-          ['in words', numberToWords(Number.isFinite(amount) ? amount : 0)],
-          ['Category', textOf(expense.categoryName)],
-          ['for payment of', textOf(expense.reason)],
-          ['Payment type', textOf(expense.paymentType).toUpperCase()],
-          ['Payment Notes', textOf(expense.paymentNotes).toUpperCase()],
-          ['Paid by', textOf(expense.userName)],
-          ['Authorised Signature', ''],
+          {
+            styled: [
+              { text: 'An amount of' },
+              { text: `${textOf(store.currencyCode)} ${amountText(expense)}`, frame: true },
+              { text: 'in words' },
+              { text: numberToWords(Number.isFinite(amount) ? amount : 0) },
+            ],
+          },
+        ],
+      },
+      {
+        kind: 'table',
+        showHead: false,
+        columns: [{ header: '', width: 15 }, { header: '', width: 25, align: 'center' }, { header: '', width: 15 }, { header: '', width: 45, align: 'center' }],
+        rows: [['Category', textOf(expense.categoryName), 'for payment of', textOf(expense.reason)]],
+      },
+      {
+        kind: 'table',
+        showHead: false,
+        columns: [{ header: '', width: 25 }, { header: '', width: 25, align: 'center' }, { header: '', width: 50 }],
+        rows: [
+          ['Payment type', textOf(expense.paymentType).toUpperCase(), ''],
+          ['Payment Notes', textOf(expense.paymentNotes).toUpperCase(), ''],
+          ['Paid by', textOf(expense.userName), ''],
+          ['Authorised Signature', '', ''],
         ],
       },
     ],

@@ -13,7 +13,7 @@ import { FormScreen } from '../../core/components/FormScreen';
 import type { ExpenseCategory } from '../../core/contract/expenses';
 import { EXPENSE_PAYMENT_METHODS, EXPENSE_TEXT_LIMITS } from '../../core/contract/expenses';
 import { logError } from '../../core/log';
-import { useOnFocus } from '../../core/navigation';
+import { stepBack, useOnFocus } from '../../core/navigation';
 import { parseInteger } from '../../core/parse';
 import type { RouteParams } from '../../core/routes';
 import { newSaveKey } from '../../core/saveKey';
@@ -92,17 +92,17 @@ export function AddExpenseScreen({ navigation }: Props) {
       send: () =>
         addExpense({ amount: amount.trim(), reason, categoryId, categoryName, paymentType: payment.value, paymentNotes, idempotencyKey: saveKey.current }),
       accepted: (reply) => takeNewExpense(reply),
-      after: (_reply, guard) => guard.navigate('ManageExpenses'),
+      after: (_reply, guard) => guard.openInPlace('ManageExpenses'),
     });
   };
 
   const handleBackButtonPress = () => {
     if (handover.backScreen === 'Dashboard') {
       const name = getCurrentStore()?.name;
-      if (name) navigation.navigate('Dashboard', { storeName: String(name) });
+      if (name) stepBack(navigation, 'Dashboard', { storeName: String(name) });
       else logError('An error occurred in handleBackButtonPress:', new Error('Store name is missing'));
     } else if (handover.backScreen === 'ManageExpenses') {
-      navigation.navigate('ManageExpenses');
+      stepBack(navigation, 'ManageExpenses');
     } else {
       logError('An error occurred in handleBackButtonPress:', new Error('Back screen is missing'));
     }

@@ -7,6 +7,7 @@ import type { DrawerScreenProps } from '@react-navigation/drawer';
 
 import type { PeriodFiles } from '../../core/components/PeriodExport';
 import { PeriodExport } from '../../core/components/PeriodExport';
+import { stepBack } from '../../core/navigation';
 import type { RouteParams } from '../../core/routes';
 import { fetchExpensesExport } from '../data';
 import type { Expense, ExportPeriod } from '../logic/expenses';
@@ -39,7 +40,7 @@ export function ExportExpensesScreen({ navigation, route }: Props) {
       forgetOnFocus
       hold={(data: Expense[], startDate, endDate): ExportPeriod => ({ data, startDate, endDate })}
       navigation={navigation}
-      onBack={() => navigation.navigate('ManageExpenses')}
+      onBack={() => stepBack(navigation, 'ManageExpenses')}
       pickerTitle="Expenses"
       question="Would you prefer exporting the expenses in Excel or PDF Format?"
       testID="ExportExpenses"

@@ -62,3 +62,32 @@ test('a category chip filters the loaded rows and stops paging; the marker of a 
   await scrollToEnd();
   expect(pagesAsked()).toEqual([1, 2]);
 });
+
+test('with a search in force, a chip tap narrows the loaded rows to those whose number, reason or category holds the text', async () => {
+  renderScreen(ManageExpensesScreen, 'ManageExpenses', kit.navigation);
+  await settle();
+  await sentRequests()[0]!.answer({ success: 1, data: { expenses: page(1), totalPages: 1 } });
+  fireEvent.changeText(screen.getByPlaceholderText('Search expenses'), 'rent');
+  await settle();
+  // The service also matches the payment method: its answer holds rows the three fields do not.
+  const answer = [
+    { id: 101, orderRef: 'EXP-101', reason: 'Shop RENT', categoryId: 4, categoryName: 'Rent', date: '2026-02-01 10:00:00', amount: 5 },
+    { id: 102, orderRef: 'EXP-102', reason: 'Water', categoryId: 4, categoryName: 'Utilities', paymentType: 'Rent card', date: '2026-02-01 09:00:00', amount: 5 },
+    { id: 103, orderRef: 'EXP-103', reason: 'Paid', categoryId: 5, categoryName: 'RENTAL', date: '2026-02-01 08:00:00', amount: 5 },
+  ];
+  await sentRequests().at(-1)!.answer({ success: 1, data: { expenses: answer, totalPages: 1 } });
+  expect(listed()).toEqual([101, 102, 103]);
+  fireEvent.press(screen.getByTestId('ManageExpenses-chip-4'));
+  expect(listed()).toEqual([101]);
+  fireEvent.press(screen.getByTestId('ManageExpenses-chip-0'));
+  expect(listed()).toEqual([101, 103]);
+});
+
+test('a store without expenses says so, while its first page is read and once it came', async () => {
+  renderScreen(ManageExpensesScreen, 'ManageExpenses', kit.navigation);
+  await settle();
+  expect(screen.getByText('No expenses found')).toBeTruthy();
+  await sentRequests()[0]!.answer({ success: 1, data: { expenses: [], totalPages: 0 } });
+  expect(screen.getByText('No expenses found')).toBeTruthy();
+  expect(screen.queryByTestId('ManageExpenses-loading')).toBeNull();
+});

@@ -5,15 +5,15 @@
 import type { DrawerScreenProps } from '@react-navigation/drawer';
 import { memo, useCallback, useMemo, useState } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
-import { Menu, MenuOption, MenuOptions, MenuTrigger } from 'react-native-popup-menu';
 
+import { HeaderMenu } from '../../core/components/HeaderMenu';
 import { ListScreen } from '../../core/components/ListScreen';
 import type { ExpenseCategory } from '../../core/contract/expenses';
 import { formatMySQLDate, numToCommas } from '../../core/format';
 import { FontAwesome6 } from '../../core/icons';
 import type { PageLoader } from '../../core/lists/usePagedList';
 import { pageFollows, usePagedList } from '../../core/lists/usePagedList';
-import { useOnFocus } from '../../core/navigation';
+import { stepBack, useOnFocus } from '../../core/navigation';
 import { parseDecimal, parseInteger, sameId } from '../../core/parse';
 import type { RouteParams } from '../../core/routes';
 import { HELP_PATHS, openHelp } from '../../core/screens/OnlineHelp';
@@ -25,7 +25,7 @@ import type { ThemePalette } from '../../core/theme';
 import { a, useTheme } from '../../core/theme';
 import { cachedExpenseCategories, getExpenses, takeDeletedMarker, writeCurrentExpense } from '../data';
 import type { Expense, ExpenseRow } from '../logic/expenses';
-import { expenseRows, paymentIcon, rowReason } from '../logic/expenses';
+import { expenseRows, paymentIcon, rowReason, rowsHolding } from '../logic/expenses';
 
 type Props = DrawerScreenProps<RouteParams, 'ManageExpenses'>;
 
@@ -76,6 +76,8 @@ export function ManageExpensesScreen({ navigation }: Props) {
   const { palette } = useTheme();
   const [categories, setCategories] = useState<ExpenseCategory[]>([]);
   const [chipId, setChipId] = useState<number | string>(0);
+  // A chip tap narrows the rows it finds loaded by the search in force; the next page that arrives is shown whole.
+  const [narrowed, setNarrowed] = useState<{ pages: readonly Page[]; text: string } | null>(null);
   const [flags, setFlags] = useState<Flags>({ add: false, menu: false });
 
   const load = useCallback<PageLoader<Page>>(
@@ -102,7 +104,18 @@ export function ManageExpensesScreen({ navigation }: Props) {
     }, [start]),
   );
 
-  const rows = useMemo(() => expenseRows(list.pages.map((page) => page.expenses), chipId), [list.pages, chipId]);
+  const rows = useMemo(() => {
+    const chosen = expenseRows(list.pages.map((page) => page.expenses), chipId);
+    return narrowed !== null && narrowed.pages === list.pages ? rowsHolding(chosen, narrowed.text) : chosen;
+  }, [list.pages, chipId, narrowed]);
+  const { pages: loadedPages, searched } = list;
+  const tapChip = useCallback(
+    (id: number | string) => {
+      setChipId(id);
+      setNarrowed({ pages: loadedPages, text: searched });
+    },
+    [loadedPages, searched],
+  );
   const chips = useMemo<Chip[]>(() => [ALL, ...categories.map((category) => ({ id: category.id, name: String(category.name ?? '') }))], [categories]);
 
   const openExpense = useCallback(
@@ -131,7 +144,7 @@ export function ManageExpensesScreen({ navigation }: Props) {
 
   const gotoDashboard = () => {
     const name = getCurrentStore()?.name;
-    if (name) navigation.navigate('Dashboard', { storeName: String(name) });
+    if (name) stepBack(navigation, 'Dashboard', { storeName: String(name) });
   };
 
   const headerActions = () => (
@@ -142,27 +155,17 @@ export function ManageExpensesScreen({ navigation }: Props) {
         </TouchableOpacity>
       ) : null}
       {flags.menu ? (
-        <Menu>
-          <MenuTrigger accessibilityLabel="More" accessibilityRole="button" customStyles={{ triggerWrapper: listStyles.menuTrigger }} testID="ManageExpenses-menu">
-            <FontAwesome6 color={palette.text} name="ellipsis-vertical" size={22} />
-          </MenuTrigger>
-          <MenuOptions optionsContainerStyle={{ backgroundColor: palette.btnBackground }}>
-            {(
-              [
-                ['layer-group', 'Expense Categories', gotoManageCategories, 'categories'],
-                ['cloud-arrow-down', 'Export Expenses', handleExport, 'export'],
-                ['circle-question', 'Documentation', () => openHelp(navigation, HELP_PATHS.expenses, 'ManageExpenses'), 'help'],
-              ] as const
-            ).map(([icon, label, onSelect, id]) => (
-              <MenuOption key={id} onSelect={onSelect} style={[listStyles.menuOption, styles.option]}>
-                <FontAwesome6 color={palette.text} name={icon} size={16} />
-                <Text style={{ color: palette.text }} testID={`ManageExpenses-menu-${id}`}>
-                  {label}
-                </Text>
-              </MenuOption>
-            ))}
-          </MenuOptions>
-        </Menu>
+        <HeaderMenu
+          entries={[
+            { id: 'categories', label: 'Expense Categories', onSelect: gotoManageCategories, icon: 'layer-group' },
+            { id: 'export', label: 'Export Expenses', onSelect: handleExport, icon: 'cloud-arrow-down' },
+            { id: 'help', label: 'Documentation', onSelect: () => openHelp(navigation, HELP_PATHS.expenses, 'ManageExpenses'), icon: 'circle-question' },
+          ]}
+          glyphSize={22}
+          icons="leading"
+          testID="ManageExpenses"
+          trigger="ellipsis"
+        />
       ) : null}
     </View>
   );
@@ -173,7 +176,7 @@ export function ManageExpensesScreen({ navigation }: Props) {
       return (
         <TouchableOpacity
           accessibilityState={{ selected }}
-          onPress={() => setChipId(item.id)}
+          onPress={() => tapChip(item.id)}
           style={[styles.chip, { backgroundColor: selected ? palette.selected : palette.unselected }]}
           testID={`ManageExpenses-chip-${String(item.id)}`}
         >
@@ -183,7 +186,7 @@ export function ManageExpensesScreen({ navigation }: Props) {
         </TouchableOpacity>
       );
     },
-    [chipId, palette],
+    [chipId, palette, tapChip],
   );
 
   const chipStrip = (
@@ -198,8 +201,8 @@ export function ManageExpensesScreen({ navigation }: Props) {
 
   return (
     <ListScreen
-      above={list.loading && rows.length === 0 ? <ActivityIndicator color={palette.text2} size="large" testID="ManageExpenses-loading" /> : null}
-      emptyText={list.loading ? '' : 'No expenses found'}
+      emptyText="No expenses found"
+      footer={list.loading && rows.length > 0 ? <ActivityIndicator color={palette.text2} size="large" style={styles.loading} testID="ManageExpenses-loading" /> : null}
       filters={chipStrip}
       headerActions={headerActions}
       onBack={gotoDashboard}
@@ -223,9 +226,9 @@ const styles = StyleSheet.create({
   badge: { maxWidth: 100, ...a.text_3xs, ...a.font_medium, paddingHorizontal: 6, paddingVertical: 2, borderRadius: 6, overflow: 'hidden' },
   date: { ...a.font_light, ...a.text_xs, marginTop: 4 },
   chevron: { marginLeft: 8 },
+  loading: { marginVertical: 12 },
   headerActions: { flexDirection: 'row', alignItems: 'center', gap: 12 },
   headerButton: { padding: 4 },
-  option: { flexDirection: 'row', alignItems: 'center', gap: 10 },
   chipStrip: { flexGrow: 0, marginBottom: 10, marginTop: 2 },
   chips: { gap: 8, paddingHorizontal: 15 },
   chip: { width: 100, height: 40, borderRadius: 18, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 8 },

@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Dimensions, StyleSheet } from 'react-native';
 
 import { FontAwesome6 } from '../../core/icons';
-import { lightPalette } from '../../core/theme';
+import { darkPalette, lightPalette } from '../../core/theme';
 import { MANAGER_TILES, SHORTCUTS } from '../logic/tiles';
 import { TileStrip } from './TileStrip';
 
@@ -42,6 +42,29 @@ test('the caption is in capitals and only allowed tiles open', () => {
   expect(onOpen).not.toHaveBeenCalled();
   fireEvent.press(screen.getByTestId('Storetools-tile-2'));
   expect(onOpen).toHaveBeenCalledWith(expect.objectContaining({ title: 'Inventory', allowed: 1 }));
+});
+
+/** The contrast ratio of two #RRGGBB colours, as the web's accessibility guidance counts it. */
+function contrast(one: string, two: string): number {
+  const luminance = (hex: string) => {
+    const [r = 0, g = 0, b = 0] = [1, 3, 5].map((at) => parseInt(hex.slice(at, at + 2), 16) / 255).map((c) => (c <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4));
+    return 0.2126 * r + 0.7152 * g + 0.0722 * b;
+  };
+  const [light, dark] = [luminance(one), luminance(two)].sort((x, y) => y - x) as [number, number];
+  return (light + 0.05) / (dark + 0.05);
+}
+
+test.each([
+  ['light', lightPalette],
+  ['dark', darkPalette],
+])('in the %s palette a greyed tile\'s icon shows on its tile at least as well as its greyed title', (_name, theme) => {
+  render(<TileStrip onOpen={jest.fn()} permissions={{ canViewProducts: '1' }} templates={MANAGER_TILES} testID="Storetools" theme={theme} title="Business Manager" />);
+  // "Sales Orders" is not allowed by these flags.
+  const greyed = screen.getByTestId('Storetools-tile-0');
+  const tile = StyleSheet.flatten(greyed.props.style).backgroundColor as string;
+  const icon = String(screen.UNSAFE_getAllByType(FontAwesome6).find((node) => node.props.name === MANAGER_TILES.find((t) => t.id === 0)?.icon)?.props.color);
+  const title = String(StyleSheet.flatten(screen.getByText(String(MANAGER_TILES.find((t) => t.id === 0)?.title)).props.style).color);
+  expect(contrast(icon, tile)).toBeGreaterThanOrEqual(contrast(title, tile));
 });
 
 describe('tile size', () => {

@@ -91,7 +91,8 @@ export function TileStrip<K extends string>({ testID, title, templates, permissi
                 style={[styles.tile, size, { backgroundColor: theme.btnBackground, borderColor: on ? theme.btnIconColor : theme.btnIconColorDisabled }]}
                 testID={`${testID}-tile-${tile.id}`}
               >
-                <FontAwesome6 color={on ? theme.btnIconColor : theme.btnIconColorDisabled} name={tile.icon} size={TILE_ICON_SIZE} />
+                {/* The disabled icon colour all but vanishes on the tile in both palettes: a greyed icon takes its greyed title's colour. */}
+                <FontAwesome6 color={on ? theme.btnIconColor : theme.btnTextColorDisabled} name={tile.icon} size={TILE_ICON_SIZE} />
                 <Text numberOfLines={1} style={[styles.label, { color: on ? theme.btnTextColor : theme.btnTextColorDisabled }, !on && styles.labelLight]}>
                   {tile.title}
                 </Text>

@@ -31,6 +31,7 @@ beforeEach(() => {
     return () => undefined;
   });
   jest.spyOn(appStore, 'latestVersion').mockResolvedValue('');
+  (isConnected as jest.Mock).mockReturnValue(1);
   writeJsonSetting(SettingsKeys.storeObj, STORE);
   writeJsonSetting(SettingsKeys.userObj, { id: 9, name: 'Ama', email: 'ama@shop.test' });
   writeSetting(SettingsKeys.userid, '9');
@@ -63,19 +64,28 @@ describe('the snapshot of a focus', () => {
     expect(requests()).toEqual([]);
   });
 
-  test('offline, a cached snapshot of any age is used without a request; online, a stale one is shown and then asked for', async () => {
+  test('the snapshot\'s age decides, not the stored connectivity flag: a stale copy is shown and asked for even while the flag says offline', async () => {
+    // A restored session can carry an "offline" flag the probe will not renew for minutes.
     (isConnected as jest.Mock).mockReturnValue(0);
     cacheSnapshot({ customers: [WALK_IN], productCategories: [], products: [] }, 86400000);
     await renderDashboard();
-    expect(requests()).toEqual([]);
     // No categories yet: the owner is asked to set them up.
     expect(screen.getByTestId('Dashboard-banner-categories')).toBeTruthy();
     expect(storedJson(SettingsKeys.WalkinCustomer)).toEqual(WALK_IN);
-
-    (isConnected as jest.Mock).mockReturnValue(1);
-    kit.navigation.focus();
-    await settle();
     expect(requests().map((request) => request.action)).toEqual(['fetchstoredata']);
+    // Really offline: the read fails and the cached copy stays on show.
+    await lastSent().fail(new Error('Network request failed'));
+    expect(screen.getByTestId('Dashboard-banner-categories')).toBeTruthy();
+    expect(screen.queryByTestId('Dashboard-busy')).toBeNull();
+
+    // A fresh copy is not asked for, whatever the flag says.
+    cacheSnapshot({ customers: [WALK_IN], productCategories: [], products: [] });
+    for (const flag of [0, 1]) {
+      (isConnected as jest.Mock).mockReturnValue(flag);
+      kit.navigation.focus();
+      await settle();
+    }
+    expect(requests()).toHaveLength(1);
   });
 });
 
@@ -109,6 +119,33 @@ describe('a snapshot on its way', () => {
     expect(screen.queryByTestId('Dashboard-banner-categories')).toBeNull();
     fireEvent.press(screen.getByTestId('Shortcuts-tile-0'));
     expect(storedJson(SettingsKeys.CurCustomer)).toEqual(OTHER_WALK_IN);
+  });
+
+  test("a switch to a store with no cached snapshot shows nothing of the store left: New Sale waits for the new store's walk-in customer", async () => {
+    cacheSnapshot({ customers: [WALK_IN], productCategories: [{ id: 1 }], products: [{ id: 2 }], dashstats: [period(999)], tips: [{ title: 'First shop tip', description: 'x' }] });
+    await renderDashboard();
+    expect(screen.getByTestId('DashStats-grossSales')).toHaveTextContent('USD 999');
+    expect(screen.getByTestId('AiUpdater-readMore')).toBeTruthy();
+
+    writeJsonSetting(SettingsKeys.storeObj, OTHER);
+    writeSetting(SettingsKeys.storeid, '8');
+    kit.navigation.focus();
+    await settle();
+    const pending = lastSent();
+    expect(pending.request).toMatchObject({ action: 'fetchstoredata', storeid: 8 });
+    expect(screen.getByTestId('DashStats-grossSales')).toHaveTextContent('USD 0');
+    expect(screen.queryByTestId('AiUpdater-readMore')).toBeNull();
+    expect(readSetting(SettingsKeys.WalkinCustomer)).toBeUndefined();
+    writeJsonSetting(SettingsKeys.CurCustomer, { id: 12, name: 'Earlier customer' });
+    fireEvent.press(screen.getByTestId('Shortcuts-tile-0'));
+    expect(kit.toasts().at(-1)).toMatchObject({ type: 'error', text1: 'Error', text2: 'The walk-in customer is not loaded yet.' });
+    expect(kit.navigation.navigate).not.toHaveBeenCalled();
+
+    await pending.answer({ success: 1, data: { customers: [OTHER_WALK_IN], productCategories: [{ id: 1 }], products: [{ id: 2 }], dashstats: [period(12)], tips: [] } });
+    expect(screen.getByTestId('DashStats-grossSales')).toHaveTextContent('USD 12');
+    fireEvent.press(screen.getByTestId('Shortcuts-tile-0'));
+    expect(storedJson(SettingsKeys.CurCustomer)).toEqual(OTHER_WALK_IN);
+    expect(kit.navigation.navigate).toHaveBeenCalledWith('NewCustomerOrder', { backScreen: 'Dashboard' });
   });
 
   test('while the connectivity check waits, the cached figures show at once with a busy state that ends with the answer', async () => {

@@ -1,7 +1,8 @@
 // The home of a signed-in session. It stays mounted; on every focus it
-// re-reads the session, shows the current store's cached snapshot at once,
-// loads it (online through the snapshot reader, offline from the cached copy
-// whatever its age; a late snapshot of a store left meanwhile is dropped) and
+// re-reads the session, shows the current store's cached snapshot at once
+// (or nothing of the store left, when none is cached), loads it through the
+// snapshot reader, which asks when the copy is stale (a late snapshot of a
+// store left meanwhile is dropped) and
 // derives the banners, the statistics, the tips and the two tile rows from it.
 // Once per mount it checks for a newer app version, asks for the push
 // permission and sends a tapped notification to the support centre.
@@ -12,7 +13,7 @@ import { ActivityIndicator, Image, ScrollView, StyleSheet, Text, TouchableOpacit
 import type { DashStatPeriod, StoreData } from '../../core/cache/storeData';
 import { getStoreData } from '../../core/cache/storeData';
 import { Screen } from '../../core/components/Screen';
-import { checkInternetConnection, isConnected } from '../../core/connectivity';
+import { checkInternetConnection } from '../../core/connectivity';
 import { FontAwesome6 } from '../../core/icons';
 import { logError } from '../../core/log';
 import type { Navigate } from '../../core/navigation';
@@ -170,6 +171,16 @@ export function DashboardScreen({ navigation, route }: Props) {
     }
   }, []);
 
+  // What the dashboard shows of a store belongs to that store alone: before a
+  // store without a cached snapshot has its own, nothing of the store left
+  // (figures, tips, its walk-in customer) stands in for it.
+  const forgetShownStore = useCallback(() => {
+    setTips([]);
+    setDashstats([]);
+    setSnapshot(null);
+    deleteSetting(SettingsKeys.WalkinCustomer);
+  }, []);
+
   const [waiting, setWaiting] = useState(false);
 
   /**
@@ -190,14 +201,15 @@ export function DashboardScreen({ navigation, route }: Props) {
       };
       const cached = readSetting(KeyFamilies.storeData(store.id));
       if (cached !== undefined) take(cached);
+      else forgetShownStore();
       setWaiting(true);
+      // The snapshot's own age decides whether it is asked for: the stored
+      // connectivity flag is probed at most every five minutes and may still
+      // say "offline" long after the network came back, which would pin a stale
+      // copy. Offline, the read fails and the cached copy shown stays.
       checkInternetConnection(() => {
         try {
           if (!stillCurrent()) return;
-          if (isConnected() !== 1 && cached !== undefined) {
-            settle();
-            return;
-          }
           getStoreData(
             store.id,
             (data: StoreData, final) => {
@@ -215,7 +227,7 @@ export function DashboardScreen({ navigation, route }: Props) {
         }
       });
     },
-    [processReceivedData],
+    [processReceivedData, forgetShownStore],
   );
 
   const init = useCallback(() => {
@@ -330,7 +342,8 @@ export function DashboardScreen({ navigation, route }: Props) {
             </TouchableOpacity>
           );
         })}
-        {session.stats ? <DashStats dashstats={dashstats} theme={palette} /> : <View style={styles.gap} />}
+        {/* Keyed by store: the panel keeps its last periods through an empty list, which must not carry them into another store. */}
+        {session.stats ? <DashStats dashstats={dashstats} key={String(session.store?.id ?? '')} theme={palette} /> : <View style={styles.gap} />}
         <AiUpdater busy={waiting} data={tips} navigate={navigate} theme={palette} {...TYPEWRITER_TIMING} />
         <TileStrip
           onOpen={(tile) => openShortcut(tile.kind, navigate)}

@@ -10,7 +10,7 @@ import { FilledButton } from '../../core/components/form/Buttons';
 import { TextField } from '../../core/components/form/TextField';
 import { FormScreen } from '../../core/components/FormScreen';
 import { SUPPORT_FIELD_MESSAGES } from '../../core/contract/homeSupport';
-import { useOnFocus } from '../../core/navigation';
+import { stepBack, useOnFocus } from '../../core/navigation';
 import type { RouteParams, SupportCategoryParams } from '../../core/routes';
 import { getstoreid } from '../../core/session';
 import { a, useTheme } from '../../core/theme';
@@ -51,12 +51,12 @@ export function NewThreadScreen({ navigation, route }: Props) {
         takeInNewThread(params.categoryId, reply.data.threads, reply.data.notificationPreferences);
         showSuccess('Thread Created', 'Your new thread has been created successfully!', { visibilityTime: 2000 });
       },
-      after: (_reply, guard) => guard.navigate('NotificationThread', params),
+      after: (_reply, guard) => guard.openInPlace('NotificationThread', params),
     });
   };
 
   return (
-    <FormScreen busyText={busyText} onBack={() => navigation.navigate('NotificationThread', params)} testID="NewThread" title="New Message">
+    <FormScreen busyText={busyText} onBack={() => stepBack(navigation, 'NotificationThread', params)} testID="NewThread" title="New Message">
       <TextField label="Title" onChangeText={setTitle} testID="NewThread-title" value={title} />
       <TextInput
         accessibilityLabel="Message"

@@ -12,7 +12,7 @@ import { HintRow } from '../../core/components/form/HintRow';
 import { SwitchRow } from '../../core/components/form/Switch';
 import { FormScreen } from '../../core/components/FormScreen';
 import { logError, logInfo } from '../../core/log';
-import { useOnFocus } from '../../core/navigation';
+import { stepBack, useOnFocus } from '../../core/navigation';
 import { isFlagSet } from '../../core/parse';
 import type { RouteParams } from '../../core/routes';
 import { getuobj } from '../../core/session';
@@ -56,12 +56,12 @@ export function NotificationSettingsScreen({ navigation }: Props) {
         takeInPreferences(reply.data);
         showSuccess('Preferences Updated', 'Notification preferences have been updated successfully.');
       },
-      after: () => guard.later(2000, () => navigation.navigate('StoreSettings')),
+      after: () => guard.later(2000, () => guard.openInPlace('StoreSettings')),
     });
   };
 
   return (
-    <FormScreen busyText={busyText} locked={saved} onBack={() => navigation.navigate('StoreSettings')} testID="NotificationSettings" title="Notification Settings">
+    <FormScreen busyText={busyText} locked={saved} onBack={() => stepBack(navigation, 'StoreSettings')} testID="NotificationSettings" title="Notification Settings">
       <HintRow testID="NotificationSettings-hint">When enabled, you will receive notifications for the following categories.</HintRow>
       <View style={styles.list}>
         {rows.map((row) => (

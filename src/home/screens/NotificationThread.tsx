@@ -13,6 +13,7 @@ import { FontAwesome6 } from '../../core/icons';
 import type { PageLoader } from '../../core/lists/usePagedList';
 import { pageFollows, usePagedList } from '../../core/lists/usePagedList';
 import { logError } from '../../core/log';
+import { stepBack } from '../../core/navigation';
 import type { RouteParams, SupportCategoryParams } from '../../core/routes';
 import { getuid } from '../../core/session';
 import { KeyFamilies } from '../../core/storage/keys';
@@ -105,7 +106,7 @@ export function NotificationThreadScreen({ navigation, route }: Props) {
             )
           : undefined
       }
-      onBack={() => navigation.navigate('NotificationCenter')}
+      onBack={() => stepBack(navigation, 'NotificationCenter')}
       onEndReached={list.endReached}
       renderRow={(thread) => {
         const unread = ownUnread(thread, userId);

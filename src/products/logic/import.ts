@@ -4,6 +4,7 @@
 // Every cell is read as text (a numeric 1 is "1"), a blank cell as null, and a
 // row with nothing in it is skipped but keeps its place, so that a row number
 // in a message is the row the user sees in the spreadsheet.
+import { cellText, isBlankRow, squeeze } from '../../core/files/sheetCells';
 import type { CellValue } from '../../platform/xlsx';
 
 /** The header cells of the product spreadsheet, as the export writes them (the odd capital included). */
@@ -44,17 +45,8 @@ export const IMPORT_MESSAGES = {
   readFailure: (description: string) => `Error reading or parsing Excel file: ${description}`,
 } as const;
 
-/** Lower case with every blank removed: how header cells and the two checked columns compare. */
-export const squeeze = (text: string) => text.toLowerCase().replace(/\s+/g, '');
-
-/** A cell as text: numbers and truth values as they read, a blank cell null. */
-export function cellText(cell: CellValue | undefined): string | null {
-  if (cell === null || cell === undefined) return null;
-  return typeof cell === 'string' ? cell : String(cell);
-}
-
-/** True when no cell of the row holds anything but blanks. */
-export const isBlankRow = (row: readonly (CellValue | undefined)[]) => row.every((cell) => (cellText(cell) ?? '').trim() === '');
+// Header cells and the two checked columns compare squeezed (lower case, no blanks).
+export { cellText, isBlankRow, squeeze };
 
 /** The stock-type texts a row may hold, after squeezing, and the stock type each stands for. */
 export const STOCK_TYPES: Record<string, 0 | 1> = { variablestock: 0, fixedstock: 1 };

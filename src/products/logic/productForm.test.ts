@@ -1,6 +1,7 @@
 import type { Product } from '../handover';
 import type { ProductFormValues } from './productForm';
 import { addProductFields, checkProductForm, editedProductValues, editProductFields, newProductValues } from './productForm';
+import { product as productFixture } from './productTestSupport';
 
 const session = { userid: '7', storeid: 12 };
 
@@ -104,22 +105,7 @@ describe('addProductFields', () => {
 });
 
 describe('editedProductValues and editProductFields', () => {
-  const product = {
-    id: 40,
-    code: 'C1',
-    name: 'Cola',
-    categoryId: 3,
-    categoryName: 'Drinks',
-    qty: 9,
-    costPrice: 1,
-    sellingPrice: 2,
-    type: 0,
-    typeName: 'Variable Stock',
-    vatExclusive: 0,
-    tax: 0,
-    lowstock: 0,
-    shelfLocation: '',
-  } as Product;
+  const product = productFixture(40, 'C1', { name: 'Cola', categoryId: 3, qty: 9, lowstock: 0 });
 
   test('a stock type of 0 is a value; a low stock and tax of 0 stay 0', () => {
     const values = editedProductValues(product);

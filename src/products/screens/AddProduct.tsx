@@ -6,7 +6,7 @@ import { useCallback, useState } from 'react';
 
 import { useAction } from '../../core/actions/useAction';
 import { logError } from '../../core/log';
-import { useOnFocus } from '../../core/navigation';
+import { stepBack, useOnFocus } from '../../core/navigation';
 import type { RouteParams } from '../../core/routes';
 import { HELP_PATHS, openHelp } from '../../core/screens/OnlineHelp';
 import { getuid } from '../../core/session';
@@ -44,7 +44,7 @@ export function AddProductScreen({ navigation }: Props) {
 
   const goBack = () => {
     dropFormDraft();
-    if (record?.backScreen === 'ManageProducts' || !record?.backScreen) navigation.navigate('ManageProducts');
+    if (record?.backScreen === 'ManageProducts' || !record?.backScreen) stepBack(navigation, 'ManageProducts');
   };
 
   const openCategoryForm = () => {
@@ -70,7 +70,7 @@ export function AddProductScreen({ navigation }: Props) {
         dropFormDraft();
         applyProductChange({ kind: 'added', product: reply.data });
       },
-      after: (_reply, guard) => guard.navigate('ManageProducts'),
+      after: (_reply, guard) => guard.openInPlace('ManageProducts'),
     });
   };
 

@@ -54,7 +54,7 @@ export function AddProductCategoryScreen({ navigation }: Props) {
       },
       after: (reply, guard) => {
         if (returnToProductForm(handed, patched, reply.data, (route) => guard.navigate(route))) return;
-        guard.later(LIST_DELAY_MS, () => navigation.navigate('ProductCategories'));
+        guard.later(LIST_DELAY_MS, () => guard.openInPlace('ProductCategories'));
       },
     });
   };

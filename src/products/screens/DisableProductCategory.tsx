@@ -52,7 +52,7 @@ export function DisableProductCategoryScreen({ navigation }: Props) {
         const list = applyCategoryChange({ kind: 'removed', id: record.id }, storeid);
         if (list) writeCategoryListRoute({ data: list, backScreen: record.origScreen });
       },
-      after: (_reply, guard) => guard.navigate('ProductCategories'),
+      after: (_reply, guard) => guard.openInPlace('ProductCategories'),
     });
   };
 

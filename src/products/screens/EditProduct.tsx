@@ -80,7 +80,7 @@ export function EditProductScreen({ navigation }: Props) {
         applyProductChange({ kind: 'changed', product: reply.data });
         writeViewProductRoute({ data: reply.data, catdata: categories, backScreen: 'ManageProducts' });
       },
-      after: (_reply, guard) => guard.navigate('ViewProduct'),
+      after: (_reply, guard) => guard.openInPlace('ViewProduct'),
     });
   };
 

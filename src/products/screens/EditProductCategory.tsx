@@ -49,7 +49,7 @@ export function EditProductCategoryScreen({ navigation }: Props) {
         const list = applyCategoryChange({ kind: 'changed', category: reply.data }, storeid);
         if (list) writeCategoryListRoute({ data: list, backScreen: record.origScreen });
       },
-      after: (_reply, guard) => guard.navigate('ProductCategories'),
+      after: (_reply, guard) => guard.openInPlace('ProductCategories'),
     });
   };
 

@@ -1,7 +1,11 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Appearance, StyleSheet } from 'react-native';
 
+import type { StoreData } from '../../core/cache/storeData';
+import { backdateStoreData, writeStoreData } from '../../core/cache/storeData';
 import { SettingsKeys } from '../../core/storage/keys';
 import { lastSent, renderScreen, requests, screenTestKit, storedJson } from '../../core/testing/screens';
+import { darkPalette, lightPalette, ThemeProvider } from '../../core/theme';
 import { scannerStandIn } from '../../platform/scanner.web';
 import { category, product, signInToStore } from '../logic/productTestSupport';
 import { ManageProductsScreen } from './ManageProducts';
@@ -50,6 +54,24 @@ describe('ManageProductsScreen', () => {
     expect(screen.getByTestId('ManageProducts-row-3-price')).toHaveTextContent('0');
     expect(screen.getByText('All')).toBeTruthy();
     expect(screen.getByTestId('ManageProducts-chip-2')).toHaveTextContent('Soaps');
+  });
+
+  test.each([
+    ['light', lightPalette, undefined],
+    ['dark', darkPalette, '#FFFFFF'],
+  ] as const)('in the %s palette the scan button stands on the button colour, its picture white on dark', (scheme, palette, tint) => {
+    const system = jest.spyOn(Appearance, 'getColorScheme').mockReturnValue(scheme);
+    signInToStore({ products: catalogue, categories: [drinks] });
+    render(
+      <ThemeProvider>
+        <ManageProductsScreen navigation={kit.navigation as never} route={{ key: 'ManageProducts-1', name: 'ManageProducts', params: undefined } as never} />
+      </ThemeProvider>,
+    );
+    system.mockRestore();
+    const button = screen.getByTestId('ManageProducts-scan');
+    expect(StyleSheet.flatten(button.props.style).backgroundColor).toBe(palette.btnBackground);
+    const picture = StyleSheet.flatten(screen.getByTestId('ManageProducts-scan-picture').props.style);
+    expect(picture.tintColor?.toUpperCase()).toBe(tint);
   });
 
   test('search and chips narrow together, ignoring case; the cross brings the chip back', () => {
@@ -105,10 +127,37 @@ describe('ManageProductsScreen', () => {
     expect(screen.queryAllByTestId(/^ManageProducts-chip-/)).toHaveLength(3);
   });
 
-  test('with a snapshot cached, even an empty one, nothing is asked', () => {
+  test('with a fresh snapshot cached, even an empty one, nothing is asked', () => {
     show(undefined, []);
     expect(screen.getByTestId('ManageProducts-empty')).toBeTruthy();
     expect(requests()).toEqual([]);
+  });
+});
+
+describe('stock moved elsewhere', () => {
+  const badge = (id: number) => screen.getByTestId(new RegExp(`^ManageProducts-row-${id}-badge-`));
+  const restocked = catalogue.map((item) => (item.id === 2 ? { ...item, qty: 12 } : item));
+
+  test('a snapshot back-dated by a change (a cancelled sale restocked goods) is shown, asked for again, and the answer redrawn', async () => {
+    show();
+    expect(requests()).toEqual([]);
+    backdateStoreData('12');
+    kit.navigation.focus();
+    expect(badge(2)).toHaveTextContent('9');
+    expect(requests()).toEqual([expect.objectContaining({ action: 'fetchstoredata', storeid: '12' })]);
+    await lastSent().answer({ success: 1, data: { ...EMPTY_SNAPSHOT, products: restocked, productCategories: [drinks, soaps] } });
+    expect(badge(2)).toHaveTextContent('12');
+  });
+
+  test('a snapshot stored while the list is open (the dashboard\'s load) is shown without leaving, with the search kept', () => {
+    show();
+    type('soap');
+    act(() => void writeStoreData('12', { ...EMPTY_SNAPSHOT, products: restocked, productCategories: [drinks, soaps] } as unknown as StoreData));
+    expect(rowIds()).toEqual(['2']);
+    expect(badge(2)).toHaveTextContent('12');
+    // Another store's snapshot is not this list's.
+    act(() => void writeStoreData('13', { ...EMPTY_SNAPSHOT, products: [], productCategories: [] } as unknown as StoreData));
+    expect(rowIds()).toEqual(['2']);
   });
 });
 

@@ -1,20 +1,21 @@
 // "Inventory": every product of the store's cached snapshot, with category
 // chips, a search by name or code and a camera lookup. The list works on the
 // cached copy: the dashboard loads the snapshot and every product screen
-// patches it; only a device that holds none yet asks for it. Filtering runs over an index built once per visit, so a
+// patches it; the list asks for it when that copy is stale or missing, and
+// redraws whenever a snapshot of the store is stored while it is open. Filtering runs over an index built once per visit, so a
 // keystroke costs one pass over plain strings even with ten thousand products.
 import type { DrawerScreenProps } from '@react-navigation/drawer';
-import { memo, useCallback, useMemo, useState } from 'react';
-import { FlatList, Image, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import { memo, useCallback, useEffect, useMemo, useState } from 'react';
+import { FlatList, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
+import { ScanPicture } from '../../core/components/cart/CartFrame';
 import { HeaderMenu } from '../../core/components/HeaderMenu';
 import { ListScreen } from '../../core/components/ListScreen';
 import { Sheet } from '../../core/components/Sheet';
 import { numToCommas } from '../../core/format';
 import { FontAwesome6, MaterialCommunityIcons } from '../../core/icons';
-import { images } from '../../core/images';
 import { logError } from '../../core/log';
-import { useFocusGuard, useOnFocus } from '../../core/navigation';
+import { stepBack, useFocusGuard, useOnFocus } from '../../core/navigation';
 import { parseDecimal, sameId } from '../../core/parse';
 import type { RouteParams } from '../../core/routes';
 import { HELP_PATHS, openHelp } from '../../core/screens/OnlineHelp';
@@ -26,7 +27,7 @@ import { showError } from '../../core/toast';
 import { scanner } from '../../platform/scanner';
 import { ProductListFilesSheet, useProductListFiles } from '../components/ProductListFiles';
 import { ScanPanel } from '../components/ScanPanel';
-import { dropFormDraft, fetchMissingCatalogue, readCatalogue } from '../data';
+import { dropFormDraft, readCatalogue, refreshCatalogue, watchCatalogue } from '../data';
 import type { Product, ProductCategory } from '../handover';
 import { findScannedProduct, writeAddProductRoute, writeCategoryListRoute, writeViewProductRoute } from '../handover';
 import type { Chip, ListFlags } from '../logic/productList';
@@ -127,7 +128,7 @@ export function ManageProductsScreen({ navigation }: Props) {
     try {
       showCatalogue(readCatalogue());
       cancelText();
-      fetchMissingCatalogue((catalogue) => {
+      refreshCatalogue((catalogue) => {
         if (navigation.isFocused()) showCatalogue(catalogue);
       });
     } catch (error) {
@@ -136,6 +137,13 @@ export function ManageProductsScreen({ navigation }: Props) {
   }, [navigation, showCatalogue, cancelText]);
 
   useOnFocus(navigation, refreshProducts);
+  useEffect(
+    () =>
+      watchCatalogue((catalogue) => {
+        if (navigation.isFocused()) showCatalogue(catalogue);
+      }),
+    [navigation, showCatalogue],
+  );
 
   const files = useProductListFiles(refreshProducts);
 
@@ -179,7 +187,7 @@ export function ManageProductsScreen({ navigation }: Props) {
       logError('An error occurred in gotoDashboard:', new Error('Store name is missing'));
       return;
     }
-    navigation.navigate('Dashboard', { storeName: String(name) });
+    stepBack(navigation, 'Dashboard', { storeName: String(name) });
   };
 
   const scanPressed = async () => {
@@ -256,8 +264,15 @@ export function ManageProductsScreen({ navigation }: Props) {
   ) : null;
 
   const scanButton = (
-    <TouchableOpacity accessibilityLabel="Scan barcode" accessibilityRole="button" onPress={() => void scanPressed()} style={styles.scanButton} testID="ManageProducts-scan">
-      <Image source={images.scan} style={styles.scanImage} />
+    // The picture is drawn dark blue: it stands on the button colour, and is drawn white on the dark palette.
+    <TouchableOpacity
+      accessibilityLabel="Scan barcode"
+      accessibilityRole="button"
+      onPress={() => void scanPressed()}
+      style={[styles.scanButton, { backgroundColor: palette.btnBackground }]}
+      testID="ManageProducts-scan"
+    >
+      <ScanPicture style={styles.scanImage} testID="ManageProducts-scan-picture" tinted={false} />
     </TouchableOpacity>
   );
 
@@ -310,7 +325,7 @@ const styles = StyleSheet.create({
   banner: { flexDirection: 'row', alignItems: 'center', borderRadius: 10, padding: 10, marginHorizontal: 15, marginBottom: 8, gap: 8 },
   bannerText: { flex: 1, ...a.font_regular, ...a.text_md },
   bannerLink: { ...a.font_bold, ...a.text_md, textDecorationLine: 'underline' },
-  scanButton: { width: 45, height: 45, borderRadius: 10, backgroundColor: colours.ink, alignItems: 'center', justifyContent: 'center' },
+  scanButton: { width: 45, height: 45, borderRadius: 10, alignItems: 'center', justifyContent: 'center' },
   scanImage: { width: 26, height: 26 },
   chipStrip: { flexGrow: 0, marginBottom: 10, marginTop: 2 },
   chips: { gap: 8, paddingHorizontal: 15 },

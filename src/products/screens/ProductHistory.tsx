@@ -17,6 +17,7 @@ import type { PageLoader } from '../../core/lists/usePagedList';
 import { pageFollows, usePagedList } from '../../core/lists/usePagedList';
 import { logError } from '../../core/log';
 import { MESSAGES, TITLES } from '../../core/messages';
+import { stepBack } from '../../core/navigation';
 import type { RouteParams } from '../../core/routes';
 import type { ThemePalette } from '../../core/theme';
 import { a, colours, themeAtoms, useTheme } from '../../core/theme';
@@ -192,7 +193,7 @@ export function ProductHistoryScreen({ navigation }: Props) {
           </TouchableOpacity>
         )}
         listID={`ProductHistory-${curTab === 0 ? 'stock' : 'prices'}`}
-        onBack={() => navigation.navigate('ViewProduct')}
+        onBack={() => stepBack(navigation, 'ViewProduct')}
         onEndReached={list.endReached}
         renderRow={renderRow}
         rowHeight={ROW_HEIGHT}

@@ -3,25 +3,19 @@
 // tab and period, and a sheet over the screen offers the held orders as a
 // spreadsheet or a PDF (the kit's period export, given the purchase orders'
 // files).
+import { useCallback, useMemo } from 'react';
+
 import type { PeriodFiles } from '../../core/components/PeriodExport';
-import { PeriodExport } from '../../core/components/PeriodExport';
-import type { FocusEvents, FocusNavigation } from '../../core/navigation';
+import type { TabExportScreenProps } from '../../core/components/TabPeriodExport';
+import { TabPeriodExport } from '../../core/components/TabPeriodExport';
 import { fetchPurchaseOrdersExport } from '../exportsData';
 import type { PurchaseExportResult, PurchaseExportSubject } from '../logic/purchaseExport';
 import { buildPurchaseExportDocument, purchaseExportBaseName, purchaseExportTable, purchaseSheetName } from '../logic/purchaseExport';
 
-export type PurchaseOrderExportProps = {
-  /** The route's name: the screen's testID and the prefix of its controls'. */
-  testID: string;
-  title: string;
-  onBack: () => void;
-  navigation: FocusNavigation & FocusEvents;
-  /** The status tab, from the route's `selectedCatId` (read again at each focus). */
-  tab: number;
+export type PurchaseOrderExportProps = Omit<TabExportScreenProps, 'fetchingText'> & {
   subject: PurchaseExportSubject;
   /** The supplier of a supplier's export; null for the store's. */
   supplierId: number | string | null;
-  question: string;
 };
 
 const FETCHING = 'Fetching supplier orders...';
@@ -36,20 +30,22 @@ const filesOf = (subject: PurchaseExportSubject): PeriodFiles<PurchaseExportResu
   viewerFailureIsSaved: true,
 });
 
-export function PurchaseOrderExport({ testID, title, onBack, navigation, tab, subject, supplierId, question }: PurchaseOrderExportProps) {
+export function PurchaseOrderExport({ subject, supplierId, ...props }: PurchaseOrderExportProps) {
+  const files = useMemo(() => filesOf(subject), [subject]);
+  const fetchTab = useCallback((tab: number, startDate: string, endDate: string) => fetchPurchaseOrdersExport(supplierId, tab, startDate, endDate), [supplierId]);
+  const holdTab = useCallback(
+    (data: PurchaseExportResult['data'], startDate: string, endDate: string, tab: number): PurchaseExportResult => ({ data, startDate, endDate, id: tab, ...(supplierId === null ? {} : { supplierId }) }),
+    [supplierId],
+  );
   return (
-    <PeriodExport
-      fetch={(startDate, endDate) => fetchPurchaseOrdersExport(supplierId, tab, startDate, endDate)}
+    <TabPeriodExport
+      {...props}
       fetchLabel="An error occurred in fetchSupplierOrdersExport:"
       fetchingText={FETCHING}
-      files={filesOf(subject)}
-      hold={(data, startDate, endDate): PurchaseExportResult => ({ data, startDate, endDate, id: tab, ...(supplierId === null ? {} : { supplierId }) })}
-      navigation={navigation}
-      onBack={onBack}
-      pickerTitle="Supplier Orders"
-      question={question}
-      testID={testID}
-      title={title}
+      fetchTab={fetchTab}
+      files={files}
+      holdTab={holdTab}
+      pickerTitle="Purchase Orders"
     />
   );
 }

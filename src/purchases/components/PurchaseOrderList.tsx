@@ -6,9 +6,11 @@ import { memo, useCallback, useEffect, useMemo, useRef } from 'react';
 
 import type { OrderListPage } from '../../core/cache/records';
 import { ListScreen } from '../../core/components/ListScreen';
-import { PageSpinner, RecordListActions, RecordRow } from '../../core/components/RecordList';
+import { OrderRecordRow } from '../../core/components/OrderRecordRow';
+import { PageSpinner, RecordListActions } from '../../core/components/RecordList';
 import type { SupplierOrder } from '../../core/contract/purchases';
 import { formatMySQLDate, formatNumber, numToCommas } from '../../core/format';
+import { useHeld } from '../../core/lists/useHeld';
 import type { ArrivedPage, StatusPageLoader } from '../../core/lists/useStatusPages';
 import { useStatusPages } from '../../core/lists/useStatusPages';
 import { logError } from '../../core/log';
@@ -31,18 +33,17 @@ const Row = memo(function Row({ row, palette, testID, deletedColour, onPress }: 
   const badge = owedBadge(row);
   const amount = parseDecimal(row.amount);
   return (
-    <RecordRow
+    <OrderRecordRow
       amount={String(numToCommas(formatNumber(Number.isNaN(amount) ? 0 : amount)))}
       amountColour={parseInteger(row.deleted) === 1 ? deletedColour : undefined}
       badge={badge !== null ? String(numToCommas(formatNumber(badge))) : null}
       date={formatMySQLDate(row.date)}
       height={ROW_HEIGHT}
-      icon="cart-shopping"
-      number={String(row.orderRef)}
+      listID={testID}
       onPress={() => onPress(row)}
+      orderRef={row.orderRef}
       palette={palette}
       subtitle={String(row.supplierName ?? '')}
-      testID={`${testID}-row-${String(row.orderRef)}`}
     />
   );
 });
@@ -71,21 +72,24 @@ export type PurchaseList = {
 
 /** The held state of a purchase-order list, paged by the kit's paged list; `perTab` for one supplier's page counts per tab. */
 export function usePurchaseList(load: PurchasePageLoader, perTab: boolean): PurchaseList {
+  // The search the arrived pages answer, as it is when the end of the list is reached.
+  const searchedNow = useRef('');
   const { tab, tabNow, paged, start, selectTab } = useStatusPages({
     label: 'orders',
     load,
     firstTab: 0,
-    hasMore: (pages, tabInForce) => purchaseHasMore({ page: pages.length, counts: pages.at(-1)?.counts, loaded: loadedOf(pages), tab: tabInForce, perTab }),
+    hasMore: (pages, tabInForce) =>
+      purchaseHasMore({ page: pages.length, counts: pages.at(-1)?.counts, loaded: loadedOf(pages), tab: tabInForce, perTab, searched: searchedNow.current }),
     searchWindowMs: 400,
   });
   const { pages } = paged;
-  const loaded = useMemo(() => loadedOf(pages), [pages]);
-  const heldLoaded = useRef(loaded);
   useEffect(() => {
-    heldLoaded.current = loaded;
-  }, [loaded]);
+    searchedNow.current = paged.searched;
+  }, [paged.searched]);
+  const loaded = useMemo(() => loadedOf(pages), [pages]);
+  const heldLoaded = useHeld(loaded);
   const rows = useMemo(() => rowsOfTab(loaded, tab, paged.searched), [loaded, tab, paged.searched]);
-  const recordOf = useCallback((row: PurchaseRow) => recordOfRow(heldLoaded.current, tabNow.current, row), [tabNow]);
+  const recordOf = useCallback((row: PurchaseRow) => recordOfRow(heldLoaded.current, tabNow.current, row), [heldLoaded, tabNow]);
   return { tab, rows, loading: paged.loading, search: paged.search, typeSearch: paged.typeSearch, clearSearch: paged.clearSearch, endReached: paged.endReached, start, selectTab, recordOf };
 }
 
@@ -143,7 +147,7 @@ export function PurchaseOrderList(props: Props) {
       rows={list.rows}
       search={{ value: list.search, onChangeText: list.typeSearch, placeholder: props.searchPlaceholder, onClear: list.clearSearch }}
       searchAboveTabs
-      tabs={{ labels: PURCHASE_TAB_TITLES, selected: list.tab, onSelect: list.selectTab }}
+      tabs={{ labels: PURCHASE_TAB_TITLES, selected: list.tab, onSelect: list.selectTab, oneLine: true }}
       testID={testID}
       title={props.title}
     />

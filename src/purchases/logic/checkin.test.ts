@@ -31,7 +31,8 @@ describe('a quantity typed in the edit sheet', () => {
     ['above by a fraction', part, '6.01', { ok: false, refusal: 'aboveOpen' }],
     ['below 0', part, '-1', { ok: false, refusal: 'belowZero' }],
     ['empty, read as 0', part, '', { ok: true, qty: 0 }],
-    ['not a number, read as 0', part, 'abc', { ok: true, qty: 0 }],
+    ['not a number, refused', part, 'abc', { ok: false, refusal: 'validNumber' }],
+    ['a number with letters after it, refused', part, '2abc', { ok: false, refusal: 'validNumber' }],
     ['all ordered, on a line that received nothing yet', fresh, '10', { ok: true, qty: 10 }],
   ])('%s', (_case, line, typed, expected) => {
     expect(editedQuantity(typed, line)).toEqual(expected);

@@ -39,11 +39,9 @@ export type Delivery = ReadonlyMap<number, number>;
 /** The row's figure: earlier deliveries and this one ("4/10" shows 4). */
 export const rowFigure = (line: CheckinLine, qty: number | undefined): number => roundQty(earlierReceived(line) + (qty ?? 0));
 
-/** The edit sheet's quantity for one line, or the refusal of what was typed (an empty or unreadable text is 0). */
-export function editedQuantity(typed: string | undefined, line: CheckinLine): { ok: true; qty: number } | { ok: false; refusal: Exclude<CheckinRefusal, 'validNumber'> } {
-  const read = readReceived(typed ?? '', openQuantity(line), { blankIsZero: true });
-  if (read.ok) return read;
-  return read.refusal === 'validNumber' ? { ok: true, qty: 0 } : { ok: false, refusal: read.refusal };
+/** The edit sheet's quantity for one line, or the refusal of what was typed: an empty text is 0, a text that is no number is refused, never read as 0. */
+export function editedQuantity(typed: string | undefined, line: CheckinLine): { ok: true; qty: number } | { ok: false; refusal: CheckinRefusal } {
+  return readReceived(typed ?? '', openQuantity(line), { blankIsZero: true });
 }
 
 /** "Mark All Received": every shown line gets what it ordered less what it received before. */

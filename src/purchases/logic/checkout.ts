@@ -7,6 +7,7 @@ import type { NewSupplierOrder, PurchaseExtraCost, PurchaseLine, PurchasePayment
 import { PURCHASE_MESSAGES } from '../../core/contract/purchases';
 import { centsOrZero, roundQty, toCents } from '../../core/money';
 import { parseDecimal, sameId } from '../../core/parse';
+import { paymentNotesPlaceholder } from '../../core/paymentMethods';
 import { discountRefusal, inStoreCurrency, purchaseTotals, settlePurchasePayment } from './purchaseMoney';
 
 export const PAYMENT_METHODS: readonly { key: number; value: PurchasePaymentType }[] = [
@@ -20,10 +21,10 @@ export const PAYMENT_METHODS: readonly { key: number; value: PurchasePaymentType
 /** The inputs each method shows: the amount field's placeholder (none for Credit) and the notes field's (none for cash). */
 export const METHOD_INPUTS: Record<PurchasePaymentType, { amount: string | null; notes: string | null }> = {
   'Cash Payment': { amount: 'Amount paid', notes: null },
-  'Card Payment': { amount: 'Amount Paid', notes: 'Last 4 digits of card or other details' },
-  'Bank Transfer': { amount: 'Amount paid', notes: 'Bank Transfer Id or other details' },
-  Credit: { amount: null, notes: 'Credit payment details' },
-  Other: { amount: 'Amount paid', notes: 'Other payment details' },
+  'Card Payment': { amount: 'Amount Paid', notes: paymentNotesPlaceholder('Card Payment') },
+  'Bank Transfer': { amount: 'Amount paid', notes: paymentNotesPlaceholder('Bank Transfer') },
+  Credit: { amount: null, notes: paymentNotesPlaceholder('Credit') },
+  Other: { amount: 'Amount paid', notes: paymentNotesPlaceholder('Other') },
 };
 
 /** A typed figure: empty counts 0; otherwise a number (NaN for none), read by `read` (a sum of money in whole cents by default). */

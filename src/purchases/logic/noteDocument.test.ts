@@ -20,7 +20,8 @@ test('the note page escapes what the records hold', () => {
   expect(html).not.toContain('<script>alert');
   expect(html).not.toContain('<b>beans');
   expect(html).toContain('Rice &amp; &lt;b&gt;beans');
-  expect(html).toContain('GOODS RECEIVED NOTE GRN-0002');
+  // The heading in the medium weight, not bold.
+  expect(html).toContain('font-size:12pt;font-weight:500;text-align:left">GOODS RECEIVED NOTE GRN-0002');
   expect(html).not.toContain('TIN:');
   expect(noteFileName(note)).toBe('Invoice_GRN-0002.pdf');
 });

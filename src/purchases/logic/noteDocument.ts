@@ -5,6 +5,7 @@
 import type { PrintedDocument } from '../../core/files/document';
 import { oldDateTime } from '../../core/format/dates';
 import { escpos } from '../../core/printer/escpos';
+import { textOf } from '../../core/text';
 import type { GoodsReceivedNote } from './checkin';
 import { noteLines } from './checkin';
 import type { DocumentStore } from './purchaseDocuments';
@@ -13,8 +14,6 @@ import { contactLine } from './purchaseDocuments';
 export const NOTE_DOCUMENT_TITLE = 'GOODS RECEIVED NOTE';
 export const NOTE_RECEIPT_WIDTH = 29;
 const RULE = '-'.repeat(NOTE_RECEIPT_WIDTH);
-
-const textOf = (value: unknown): string => (value === undefined || value === null ? '' : String(value));
 
 /** "Invoice_GRN-0002.pdf": saving the same note again writes the same file. */
 export const noteFileName = (note: GoodsReceivedNote): string => `Invoice_${textOf(note.grnOrderRef)}.pdf`;
@@ -29,7 +28,7 @@ export function noteDocument(input: { note: GoodsReceivedNote; supplierName: unk
         kind: 'store',
         logo: logoUrl === null || logoUrl === '' ? null : { src: logoUrl, width: 96, height: 96 },
         lines: [
-          { text: `${NOTE_DOCUMENT_TITLE} ${textOf(note.grnOrderRef)}`, size: 12, weight: 'bold' },
+          { text: `${NOTE_DOCUMENT_TITLE} ${textOf(note.grnOrderRef)}`, size: 12, weight: 'medium' },
           { text: textOf(store.name), size: 12 },
           { text: textOf(store.address), size: 10 },
           { text: contactLine(store), size: 10 },

@@ -7,11 +7,11 @@ import { decodeBase64Text, encodeBase64Text } from '../../core/base64';
 import type { ReceiptAttachment } from '../../core/contract/purchaseRecords';
 import { MAX_RECEIPT_FILES } from '../../core/contract/purchaseRecords';
 import type { SupplierOrder, SupplierPayment } from '../../core/contract/purchases';
-import type { FontAwesome6Name } from '../../core/icons';
 import { logError } from '../../core/log';
 import { parseDecimal, parseInteger, sameId } from '../../core/parse';
-import type { PermissionName, PermissionSet } from '../../core/session';
-import { hasPermission } from '../../core/session';
+import type { PermissionSet } from '../../core/session';
+import type { ActionEntry, AllowedAction } from '../../core/viewActions';
+import { allowedActions } from '../../core/viewActions';
 import { shownAmounts } from './purchaseMoney';
 
 export type PurchaseOrderLine = { qtyOrdered?: unknown; name?: unknown; costPrice?: unknown; remaining?: unknown; [field: string]: unknown };
@@ -46,9 +46,9 @@ export function totalRemaining(lines: readonly PurchaseOrderLine[]): number {
 }
 
 export type PurchaseActionId = 0 | 1 | 2 | 3 | 4 | 5 | 6;
-export type PurchaseAction = { id: PurchaseActionId; title: string; icon: FontAwesome6Name; allowed: boolean };
+export type PurchaseAction = AllowedAction<PurchaseActionId>;
 
-const ACTIONS: readonly { id: PurchaseActionId; title: string; icon: FontAwesome6Name; permission: PermissionName | null }[] = [
+const ACTIONS: readonly ActionEntry<PurchaseActionId>[] = [
   { id: 0, title: 'Payments', icon: 'credit-card', permission: null },
   { id: 1, title: 'New Checkin', icon: 'angles-down', permission: 'canCheckinSupplierOrder' },
   { id: 2, title: 'Delivery Notes', icon: 'clock-rotate-left', permission: 'canCheckinSupplierOrder' },
@@ -60,13 +60,12 @@ const ACTIONS: readonly { id: PurchaseActionId; title: string; icon: FontAwesome
 
 /** The seven order actions, the allowed ones first, each group in table order. */
 export function purchaseOrderActions(order: Pick<SupplierOrder, 'goodsType' | 'checkins' | 'orderDetails'>, permissions: PermissionSet | null): PurchaseAction[] {
-  const actions = ACTIONS.map(({ permission, ...action }) => {
-    let allowed = permission === null || hasPermission(permissions, permission);
-    if (allowed && action.id === 1) allowed = parseInteger(order.goodsType) === 0 && totalRemaining(decodePurchaseOrder({ orderDetails: order.orderDetails, extraCost: '' }).lines) > 0;
-    if (allowed && action.id === 2) allowed = Array.isArray(order.checkins) && order.checkins.length > 0;
-    return { ...action, allowed };
+  return allowedActions(ACTIONS, permissions, (id) => {
+    // A check-in needs goods still to come; the delivery notes, one delivery at least.
+    if (id === 1) return parseInteger(order.goodsType) === 0 && totalRemaining(decodePurchaseOrder({ orderDetails: order.orderDetails, extraCost: '' }).lines) > 0;
+    if (id === 2) return Array.isArray(order.checkins) && order.checkins.length > 0;
+    return true;
   });
-  return [...actions.filter((action) => action.allowed), ...actions.filter((action) => !action.allowed)];
 }
 
 export const isForeignOrder = (order: Pick<SupplierOrder, 'isFx'>) => parseInteger(order.isFx) === 1;
@@ -108,26 +107,7 @@ export function withPaymentFiles<T extends Pick<SupplierOrder, 'paymentsReceived
 /** Encodes a file list as the service does (for tests and the screens' own patches). */
 export const encodeFiles = (files: readonly ReceiptAttachment[]) => (files.length === 0 ? '' : encodeBase64Text(JSON.stringify(files)));
 
-const PAYMENT_ICONS: Record<string, FontAwesome6Name> = {
-  'Cash Payment': 'money-bill-1',
-  'Bank Transfer': 'building-columns',
-  'Card Payment': 'credit-card',
-  'Loyalty Points': 'award',
-};
-
-/** The glyph of a payment's row by its method; an unknown method shakes hands. */
-export const paymentIcon = (paymentType: unknown): FontAwesome6Name => PAYMENT_ICONS[String(paymentType)] ?? 'handshake';
-
-const RECEIPT_TITLES: Record<string, string> = {
-  'Cash Payment': 'Cash Payment Receipt',
-  'Bank Transfer': 'Bank Transfer Receipt',
-  'Card Payment': 'Card Payment Receipt',
-  'Loyalty Points': 'Loyalty Points Receipt',
-  Credit: 'Credit Receipt',
-};
-
-/** The title of a payment's receipt, on screen and on both printouts. */
-export const paymentReceiptTitle = (paymentType: unknown) => RECEIPT_TITLES[String(paymentType)] ?? 'Other Payment Receipt';
+export { paymentIcon, paymentReceiptTitle } from '../../core/paymentMethods';
 
 const INITIAL_REASONS: Record<string, string> = {
   'Cash Payment': 'Initial Cash Payment ',

@@ -41,6 +41,8 @@ describe('paging', () => {
     ['and asks for nothing past it', { page: 3, counts: { completed: 3 }, tab: 0, perTab: true }, false],
     ['nor with fewer than a page of the tab loaded', { page: 1, counts: { checkin: 3 }, tab: 1, perTab: true }, false],
     ['a tab without a count has no next page', { page: 1, counts: { completed: 3 }, tab: 2, perTab: true }, false],
+    ['a supplier\'s list asks for no page beyond the first while a search is in force', { page: 1, counts: { completed: 3 }, tab: 0, perTab: true, searched: 'po-1' }, false],
+    ['the store\'s list pages its search results like the full list', { page: 1, counts: 3, tab: 0, perTab: false, searched: 'po-1' }, true],
   ])('%s', (_label, state, more) => {
     expect(purchaseHasMore({ ...state, loaded: full })).toBe(more);
   });

@@ -73,15 +73,18 @@ export function owedBadge(row: Pick<PurchaseRow, 'deleted' | 'amountRemaining'>)
 
 /**
  * Whether the end of the list asks for the next page. The store's list has
- * one count for all tabs (a missing or 0 count is 1); one supplier's list a
- * count per tab, and then only a full page of the shown tab asks for more.
+ * one count for all tabs (a missing or 0 count is 1) and pages its search
+ * results like the full list; one supplier's list a count per tab, and then
+ * only a full page of the shown tab asks for more, and never while a search
+ * (`searched`, the search the arrived pages answer) is in force.
  */
-export function purchaseHasMore(input: { page: number; counts: PageCounts | undefined; loaded: LoadedPurchases; tab: number; perTab: boolean }): boolean {
+export function purchaseHasMore(input: { page: number; counts: PageCounts | undefined; loaded: LoadedPurchases; tab: number; perTab: boolean; searched?: string }): boolean {
   const status = statusOfTab(input.tab);
   if (!input.perTab) {
     const total = parseInteger(input.counts);
     return input.page < (Number.isFinite(total) && total > 0 ? total : 1);
   }
+  if ((input.searched ?? '') !== '') return false;
   const counts = input.counts;
   if (counts === null || typeof counts !== 'object') return false;
   const count = parseInteger(counts[status]);

@@ -7,6 +7,8 @@ import { formatNumber, numToCommas, oldDateTime } from '../../core/format';
 import { centsOrZero } from '../../core/money';
 import { parseDecimal, parseInteger } from '../../core/parse';
 import { escpos } from '../../core/printer/escpos';
+import { paymentReceiptBytes } from '../../core/printer/paymentReceipt';
+import { isFilled, textOf } from '../../core/text';
 import type { PurchaseExtraCostRow, PurchaseOrderLine } from './orderRecords';
 import { purchaseLineAmount } from './orderRecords';
 
@@ -18,13 +20,11 @@ const TOTAL_COLUMNS = [15, 15] as const;
 const ITEM_TEXT = 20;
 const QR_MODULE = 8;
 
-const textOf = (value: unknown) => (value === undefined || value === null ? '' : String(value));
 /** An amount as printed: thousands separated, two decimals unless whole; unreadable as 0. */
 export function printedAmount(value: unknown): string {
   const number = parseDecimal(value);
   return String(numToCommas(formatNumber(Number.isFinite(number) ? number : 0)));
 }
-const filled = (value: unknown) => textOf(value).trim() !== '';
 
 type Fields = Record<string, unknown>;
 export type PurchaseReceiptStore = { name?: unknown; contactPhone?: unknown; contactEmail?: unknown; tin?: unknown };
@@ -48,14 +48,14 @@ export function buildPurchaseOrderReceipt(input: { order: Fields; lines: readonl
   const sep = `${ORDER_RULE}\n`;
   const currency = `${textOf(order.currency)} `;
   const facts = [
-    ...(filled(store.contactPhone) ? [`Tel: ${textOf(store.contactPhone)}`] : []),
-    ...(filled(store.contactEmail) ? [`Email: ${textOf(store.contactEmail)}`] : []),
-    ...(filled(store.tin) ? [`TIN: ${textOf(store.tin)}`] : []),
+    ...(isFilled(store.contactPhone) ? [`Tel: ${textOf(store.contactPhone)}`] : []),
+    ...(isFilled(store.contactEmail) ? [`Email: ${textOf(store.contactEmail)}`] : []),
+    ...(isFilled(store.tin) ? [`TIN: ${textOf(store.tin)}`] : []),
     ORDER_RULE,
     `Invoice No: ${textOf(order.orderRef)}`,
     `Date: ${oldDateTime(textOf(order.date))}`,
     `Supplier: ${textOf(order.supplierName)}`,
-    ...(filled(order.supplierTin) ? [`Supplier TIN: ${textOf(order.supplierTin)}`] : []),
+    ...(isFilled(order.supplierTin) ? [`Supplier TIN: ${textOf(order.supplierTin)}`] : []),
     ORDER_RULE,
   ];
   const receipt = escpos().init().codePage(0).align('left').bold(false).text(sep);
@@ -89,29 +89,18 @@ export function buildSupplierPaymentReceipt(input: { payment: Fields; title: str
   const { payment, title, currency, supplierName, store } = input;
   const amount = (value: unknown) => `${textOf(currency)} ${printedAmount(value)}`;
   const amounts = paymentAmounts(payment);
-  const lines = [
-    SEPARATOR,
-    title.toUpperCase(),
-    SEPARATOR,
-    textOf(store.name),
-    SEPARATOR,
-    `Receipt No: ${textOf(payment.receiptRef)}`,
-    `Payment Date: ${oldDateTime(textOf(payment.date))}`,
-    SEPARATOR,
-    `Total Due: ${amount(amounts.due)}`,
-    `Amount Paid: ${amount(amounts.paid)}`,
-    `Balance Due: ${amount(Math.max(0, parseDecimal(amounts.balance) || 0))}`,
-    SEPARATOR,
-    `Order ID: ${textOf(payment.orderRef)}`,
-    `Paid To: ${filled(payment.paidBy) ? textOf(payment.paidBy) : textOf(supplierName)}`,
-    `Paid By: ${textOf(payment.userName)}`,
-    `Payment Type: ${textOf(payment.paymentType).toUpperCase()}`,
-    `Notes: ${textOf(payment.reason)}`,
-    SEPARATOR,
-    'Thank you for your payment',
-    SEPARATOR,
-  ];
-  return escpos()
-    .text(lines.map((line) => `${line}\n\r`).join(''))
-    .build();
+  return paymentReceiptBytes({
+    title,
+    storeName: textOf(store.name),
+    receiptRef: textOf(payment.receiptRef),
+    date: oldDateTime(textOf(payment.date)),
+    due: amount(amounts.due),
+    paid: ['Amount Paid', amount(amounts.paid)],
+    balance: amount(Math.max(0, parseDecimal(amounts.balance) || 0)),
+    orderRef: textOf(payment.orderRef),
+    payer: ['Paid To', isFilled(payment.paidBy) ? textOf(payment.paidBy) : textOf(supplierName)],
+    taker: ['Paid By', textOf(payment.userName)],
+    paymentType: textOf(payment.paymentType),
+    notes: textOf(payment.reason),
+  });
 }

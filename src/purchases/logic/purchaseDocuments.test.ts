@@ -54,6 +54,22 @@ describe('purchase documents', () => {
     expect(invoice({}, []).table.rows).toEqual([['OIL-1', 'Test Oil', '2', '1,200.50']]);
   });
 
+  test.each([
+    ['with a TIN', 'T-77', 'TIN: T-77'],
+    ['without a TIN, its line kept blank', '', ' '],
+  ])('the invoice head %s: each store line in the weight and size of its place', (_case, tin, tinLine) => {
+    const built = purchaseInvoiceDocument({ order, lines: [], extraCosts: [], store: { ...store, tin }, logoUrl: null, qrPicture: '' });
+    const head = built.blocks[0];
+    expect(head?.kind === 'store' ? head.lines : []).toEqual([
+      { text: 'SUPPLIER INVOICE PO-0009', size: 12, weight: 'medium' },
+      { text: 'Corner <Shop>', size: 12, weight: 'light' },
+      { text: '1 High St', size: 10, weight: 'extralight' },
+      { text: 'Tel: 0244000000', size: 10, weight: 'extralight' },
+      { text: tinLine, size: 10, weight: 'light' },
+    ]);
+    expect(documentHtml(built)).toContain('font-size:12pt;font-weight:500;text-align:left">SUPPLIER INVOICE PO-0009');
+  });
+
   test.each<[string, Record<string, unknown>, string[]]>([
     ['a local order', { isFx: '0', currency: 'GHS', itemsAmount: 1200.5, extra: 40, discount: 0.5, vat: 0, amount: 1240, amountReceived: 240, amountRemaining: 0 }, ['GHS 1,240.50', 'GHS 0.50', 'GHS 0', 'GHS 1,240', 'GHS 240', 'GHS 1,000']],
     ['a foreign-currency order', { itemsAmount: 100, extra: 0.25, discount: 0, vat: 0, amountUsd: 100.25, amountReceivedUsd: 50, amountRemainingUsd: 0 }, ['USD 100.25', 'USD 0', 'USD 0', 'USD 100.25', 'USD 50', 'USD 50.25']],

@@ -2,12 +2,13 @@
 // document model (src/core/files/document), which escapes every value it
 // places. Built afresh from the record on screen and the current store;
 // amounts in the order's currency for a foreign-currency order.
-import type { PrintedDocument } from '../../core/files/document';
-import { paymentReceiptForm } from '../../core/files/paymentReceipt';
+import type { PrintedDocument, TextLine } from '../../core/files/document';
+import { paymentReceiptForm, receiptStoreLines, storeContactLine } from '../../core/files/paymentReceipt';
 import { oldDateTime } from '../../core/format';
 import { numberToWords } from '../../core/format/numberToWords';
 import { centsOrZero } from '../../core/money';
 import { parseDecimal } from '../../core/parse';
+import { isFilled, textOf } from '../../core/text';
 import type { PurchaseExtraCostRow, PurchaseOrderLine } from './orderRecords';
 import { purchaseLineAmount } from './orderRecords';
 import { paymentAmounts, printedAmount, receiptAmounts } from './printedReceipts';
@@ -15,24 +16,19 @@ import { paymentAmounts, printedAmount, receiptAmounts } from './printedReceipts
 type Fields = Record<string, unknown>;
 export type DocumentStore = { name?: unknown; address?: unknown; contactPhone?: unknown; contactEmail?: unknown; tin?: unknown };
 
-const textOf = (value: unknown) => (value === undefined || value === null ? '' : String(value));
-const filled = (value: unknown) => textOf(value).trim() !== '';
 const notBelow0 = (value: unknown) => Math.max(0, parseDecimal(value) || 0);
 
 /** The store's one contact line: the phone, else the e-mail, else a blank that keeps the line's place. */
-export function contactLine(store: DocumentStore): string {
-  if (filled(store.contactPhone)) return `Tel: ${textOf(store.contactPhone)}`;
-  if (filled(store.contactEmail)) return `Email: ${textOf(store.contactEmail)}`;
-  return ' ';
-}
+export const contactLine = storeContactLine;
 
-function storeLines(title: string, store: DocumentStore) {
+/** The invoice's store lines; without a TIN its line stays, blank, so the head keeps its height. */
+function storeLines(title: string, store: DocumentStore): TextLine[] {
   return [
-    { text: title, size: 14, weight: 'bold' as const },
-    { text: textOf(store.name), size: 12, weight: 'light' as const },
-    { text: textOf(store.address), size: 10, weight: 'light' as const },
-    { text: contactLine(store), size: 10, weight: 'light' as const },
-    ...(filled(store.tin) ? [{ text: `TIN: ${textOf(store.tin)}`, size: 10, weight: 'light' as const }] : []),
+    { text: title, size: 12, weight: 'medium' },
+    { text: textOf(store.name), size: 12, weight: 'light' },
+    { text: textOf(store.address), size: 10, weight: 'extralight' },
+    { text: contactLine(store), size: 10, weight: 'extralight' },
+    { text: isFilled(store.tin) ? `TIN: ${textOf(store.tin)}` : ' ', size: 10, weight: 'light' },
   ];
 }
 
@@ -90,7 +86,7 @@ export function purchaseInvoiceDocument(input: InvoiceInput): PrintedDocument {
         kind: 'footer',
         picture: input.qrPicture === '' ? null : { src: input.qrPicture, width: 70, height: 70 },
         lines: [
-          ...(filled(order.orderNotes) ? [{ text: 'Order Notes', size: 10, weight: 'bold' as const }, { text: textOf(order.orderNotes), size: 10, weight: 'light' as const }] : []),
+          ...(isFilled(order.orderNotes) ? [{ text: 'Order Notes', size: 10, weight: 'bold' as const }, { text: textOf(order.orderNotes), size: 10, weight: 'light' as const }] : []),
           { text: 'Thank you for your business', size: 13 },
         ],
         side: null,
@@ -111,13 +107,7 @@ export function supplierPaymentDocument(input: PaymentReceiptInput): PrintedDocu
     title: `Receipt_${textOf(payment.receiptRef)}`,
     logoUrl: input.logoUrl,
     fontStylesheet: input.fontStylesheet ?? '',
-    storeLines: [
-      { text: input.title.toUpperCase(), size: 10, weight: 'bold' },
-      { text: textOf(store.name), size: 9, weight: 'light' },
-      { text: textOf(store.address), size: 8, weight: 'light' },
-      { text: contactLine(store), size: 9, weight: 'light' },
-      { text: filled(store.tin) ? `TIN: ${textOf(store.tin)}` : ' ', size: 9, weight: 'light' },
-    ],
+    storeLines: receiptStoreLines(input.title, store, 'blank'),
     receiptRef: textOf(payment.receiptRef),
     date: oldDateTime(textOf(payment.date)),
     amount: amount(amounts.paid),

@@ -2,7 +2,7 @@ import { fireEvent, screen } from '@testing-library/react-native';
 
 import { decodeBase64Text } from '../../core/base64';
 import { SettingsKeys } from '../../core/storage/keys';
-import { writeJsonSetting } from '../../core/storage/stores';
+import { readSetting, writeJsonSetting } from '../../core/storage/stores';
 import { lastSent, renderScreen, screenTestKit, sentRequests } from '../../core/testing/screens';
 import { CheckoutSupplierOrderScreen } from './CheckoutSupplierOrder';
 
@@ -77,4 +77,13 @@ test('the same key goes with a retry after a lost reply', async () => {
   fireEvent.press(screen.getByTestId('CheckoutSupplierOrder-save'));
   expect(sentRequests()).toHaveLength(2);
   expect(sentOrder().idempotencyKey).toBe(first);
+});
+
+test('once saved, the cart is done: its lines are emptied, so a way back to it finds none, and the success page opens', async () => {
+  open(LOCAL);
+  fireEvent.changeText(screen.getByTestId('CheckoutSupplierOrder-amount'), '20');
+  fireEvent.press(screen.getByTestId('CheckoutSupplierOrder-save'));
+  await lastSent().answer({ success: 1, data: { id: 9, orderRef: 'PO-0009' }, supplier: LOCAL });
+  expect(JSON.parse(readSetting(SettingsKeys.CurOrderDetails) ?? 'null')).toEqual([]);
+  expect(kit.navigation.navigate).toHaveBeenCalledWith('SuccessSupplierOrder');
 });

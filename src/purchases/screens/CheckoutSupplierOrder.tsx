@@ -19,7 +19,7 @@ import type { PurchaseExtraCost, PurchaseLine, PurchasePaymentType } from '../..
 import { numToCommas } from '../../core/format';
 import { FontAwesome6, MaterialCommunityIcons } from '../../core/icons';
 import { logError } from '../../core/log';
-import { useOnFocus } from '../../core/navigation';
+import { stepBack, useOnFocus } from '../../core/navigation';
 import { parseInteger, sameId } from '../../core/parse';
 import type { RouteParams } from '../../core/routes';
 import { newSaveKey } from '../../core/saveKey';
@@ -28,7 +28,7 @@ import { a, colours, useTheme } from '../../core/theme';
 import { showError } from '../../core/toast';
 import type { Supplier } from '../../suppliers/handover';
 import { readCurSupplier } from '../../suppliers/handover';
-import { readPurchaseLines, sendSupplierOrder, storeSupplierOrderReply } from '../data';
+import { readPurchaseLines, sendSupplierOrder, storeSupplierOrderReply, writePurchaseLines } from '../data';
 import { cartTotals } from '../logic/cart';
 import { checkoutFigures, discountMessage, extraCostMessage, freshCostId, METHOD_INPUTS, orderDateOf, PAYMENT_METHODS, saveCheck, sentOrder } from '../logic/checkout';
 
@@ -152,8 +152,12 @@ export function CheckoutSupplierOrderScreen({ navigation }: Props) {
     void run({
       busy: 'Saving supplier order...',
       send: () => sendSupplierOrder(encodeBase64Text(JSON.stringify(order))),
-      accepted: (reply) => storeSupplierOrderReply(storeId, reply),
-      after: (_reply, guard) => guard.navigate('SuccessSupplierOrder'),
+      accepted: (reply) => {
+        storeSupplierOrderReply(storeId, reply);
+        // Booked: the cart is done, so a way back to it (the browser's Back) finds it empty.
+        writePurchaseLines([]);
+      },
+      after: (_reply, guard) => guard.openInPlace('SuccessSupplierOrder'),
     });
   };
 
@@ -176,7 +180,7 @@ export function CheckoutSupplierOrderScreen({ navigation }: Props) {
   const chosenMethod = PAYMENT_METHODS.find((entry) => entry.value === method) ?? null;
 
   return (
-    <FormScreen busyText={busyText} locked={saved} onBack={() => navigation.navigate('NewSupplierOrder', { backScreen: 'Dashboard' })} testID="CheckoutSupplierOrder" title="Checkout Purchase Order">
+    <FormScreen busyText={busyText} locked={saved} onBack={() => stepBack(navigation, 'NewSupplierOrder', { backScreen: 'Dashboard' })} testID="CheckoutSupplierOrder" title="Checkout Purchase Order">
       <View style={[styles.summary, { backgroundColor: palette.btnBackground }]}>
         <FontAwesome6 color={palette.text} name="receipt" size={28} />
         <View style={styles.summaryBody}>

@@ -4,6 +4,7 @@
 import type { DrawerScreenProps } from '@react-navigation/drawer';
 import { useMemo } from 'react';
 
+import { stepBack } from '../../core/navigation';
 import type { RouteParams } from '../../core/routes';
 import { readCurSupplier } from '../../suppliers/handover';
 import { PurchaseOrderExport } from '../components/PurchaseOrderExport';
@@ -17,7 +18,7 @@ export function ExportOrdersBySupplierScreen({ navigation, route }: Props) {
   return (
     <PurchaseOrderExport
       navigation={navigation}
-      onBack={() => navigation.navigate('ManageOrdersBySupplier')}
+      onBack={() => stepBack(navigation, 'ManageOrdersBySupplier')}
       question={`Would you prefer exporting the ${name}'s supplier orders in Excel or PDF Format?`}
       subject={subject}
       supplierId={supplier?.id ?? 0}

@@ -3,6 +3,7 @@
 // current tab.
 import type { DrawerScreenProps } from '@react-navigation/drawer';
 
+import { stepBack } from '../../core/navigation';
 import type { RouteParams } from '../../core/routes';
 import { PurchaseOrderExport } from '../components/PurchaseOrderExport';
 
@@ -14,7 +15,7 @@ export function ExportSupplierOrdersScreen({ navigation, route }: Props) {
   return (
     <PurchaseOrderExport
       navigation={navigation}
-      onBack={() => navigation.navigate('ManageSupplierOrders')}
+      onBack={() => stepBack(navigation, 'ManageSupplierOrders')}
       question="Would you prefer exporting the supplier orders in Excel or PDF Format?"
       subject={STORE}
       supplierId={null}

@@ -10,7 +10,7 @@ import type { OrderPageSuccess } from '../../core/cache/readers';
 import type { OrderListPage } from '../../core/cache/records';
 import { isConnected } from '../../core/connectivity';
 import { logError } from '../../core/log';
-import { useOnFocus } from '../../core/navigation';
+import { stepBack, useOnFocus } from '../../core/navigation';
 import type { RouteParams } from '../../core/routes';
 import { useTheme } from '../../core/theme';
 import type { Supplier } from '../../suppliers/handover';
@@ -68,7 +68,7 @@ export function ManageOrdersBySupplierScreen({ navigation, route }: Props) {
         if (supplier) startPurchaseFor(supplier);
         navigation.navigate('NewSupplierOrder', { backScreen: 'ManageOrdersBySupplier' });
       }}
-      onBack={() => navigation.navigate('ViewSupplier')}
+      onBack={() => stepBack(navigation, 'ViewSupplier')}
       onExport={(tab) => navigation.navigate('ExportOrdersBySupplier', { selectedCatId: tab })}
       onOpen={() => navigation.navigate('ViewSupplierOrder')}
       searchPlaceholder={`Search ${name}'s orders`}

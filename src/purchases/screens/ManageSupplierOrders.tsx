@@ -8,7 +8,7 @@ import { useCallback, useState } from 'react';
 import type { OrderListPage } from '../../core/cache/records';
 import { isConnected } from '../../core/connectivity';
 import { logError } from '../../core/log';
-import { useOnFocus } from '../../core/navigation';
+import { stepBack, useOnFocus } from '../../core/navigation';
 import type { RouteParams } from '../../core/routes';
 import { HELP_PATHS, openHelp } from '../../core/screens/OnlineHelp';
 import { getCurrentStore } from '../../core/session';
@@ -45,7 +45,7 @@ export function ManageSupplierOrdersScreen({ navigation }: Props) {
   const goBack = () => {
     const name = getCurrentStore()?.name;
     if (!name) return logError('An error occurred in goBack:', new Error('Store name is missing'));
-    navigation.navigate('Dashboard', { storeName: String(name) });
+    stepBack(navigation, 'Dashboard', { storeName: String(name) });
   };
 
   return (

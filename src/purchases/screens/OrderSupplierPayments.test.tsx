@@ -96,14 +96,17 @@ test('the search looks at notes, recorder, method and date, and finds an initial
   expect(shown()).toEqual(['SPR-0002']);
 });
 
-test('a receipt offers "Close" and "Print Receipt"; the print methods show only once asked for, and again hidden at the next receipt', () => {
+test('a receipt offers "Close" and "Print Receipt" and is only printed; the print methods show only once asked for, and again hidden at the next receipt', () => {
   open();
   const present = (id: string) => screen.queryByTestId(`${ID}-${id}`) !== null;
   fireEvent.press(screen.getByTestId(`${ID}-row-SPR-0001`));
   expect([present('receipt-close'), present('print'), present('airprint'), present('bluetooth')]).toEqual([true, true, false, false]);
+  // A payment receipt is neither written as a PDF nor shared.
+  expect([present('pdf'), present('share'), screen.queryByText('View Pdf') !== null, screen.queryByText('Share') !== null]).toEqual([false, false, false, false]);
   fireEvent.press(screen.getByTestId(`${ID}-print`));
   expect(screen.getByText('Choose Print Method')).toBeTruthy();
   expect([present('receipt-close'), present('print'), present('airprint'), present('bluetooth')]).toEqual([false, false, true, true]);
+  expect([present('pdf'), present('share')]).toEqual([false, false]);
   fireEvent.press(screen.getByTestId(`${ID}-row-SPR-0002`));
   expect([present('print'), present('bluetooth')]).toEqual([true, false]);
   fireEvent.press(screen.getByTestId(`${ID}-receipt-close`));

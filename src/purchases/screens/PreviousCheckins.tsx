@@ -13,7 +13,7 @@ import { Sheet } from '../../core/components/Sheet';
 import type { SupplierOrder } from '../../core/contract/purchases';
 import { niceDateShort, nicerDate, niceTime } from '../../core/format';
 import { FontAwesome6 } from '../../core/icons';
-import { useOnFocus } from '../../core/navigation';
+import { stepBack, useOnFocus } from '../../core/navigation';
 import { PRINTER_CHOOSER_TITLE, PrinterChooser, usePrinterDevices } from '../../core/printer/PrinterChooser';
 import type { RouteParams } from '../../core/routes';
 import { getPermissions } from '../../core/session';
@@ -122,7 +122,7 @@ export function PreviousCheckinsScreen({ navigation }: Props) {
         above={orderBlock}
         emptyText="No delivery notes found"
         headerActions={headerActions}
-        onBack={() => navigation.navigate('ViewSupplierOrder')}
+        onBack={() => stepBack(navigation, 'ViewSupplierOrder')}
         renderRow={renderRow}
         rowHeight={ROW_HEIGHT}
         rowKey={(row, at) => `${shown(row.id)}-${at}`}

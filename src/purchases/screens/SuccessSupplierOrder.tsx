@@ -7,6 +7,7 @@ import type { DrawerScreenProps } from '@react-navigation/drawer';
 import { SuccessPage, useShownRecord } from '../../core/components/SuccessPage';
 import type { SupplierOrder } from '../../core/contract/purchases';
 import { numToCommas } from '../../core/format';
+import { openInPlace } from '../../core/navigation';
 import type { RouteParams } from '../../core/routes';
 import { readCurPurchaseOrder, writePurchaseLines } from '../data';
 import { shownAmounts } from '../logic/purchaseMoney';
@@ -22,13 +23,13 @@ export function SuccessSupplierOrderScreen({ navigation }: Props) {
   const newOrder = () => {
     // Only the lines are emptied: the next order starts with the same supplier.
     writePurchaseLines([]);
-    navigation.navigate('NewSupplierOrder', { backScreen: 'Dashboard' });
+    openInPlace(navigation, 'NewSupplierOrder', { backScreen: 'Dashboard' });
   };
 
   return (
     <SuccessPage
       line="Your order has been successfully placed! "
-      onClose={() => navigation.navigate('ManageSupplierOrders')}
+      onClose={() => openInPlace(navigation, 'ManageSupplierOrders')}
       onInvoice={() => navigation.navigate('ViewSupplierOrder')}
       onNewOrder={newOrder}
       order={order}

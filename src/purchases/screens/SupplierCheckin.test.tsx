@@ -52,6 +52,7 @@ test('the open lines show what each received; a line received in full is neither
 test.each([
   ['more than remains', '7', 'Received quantity cannot be more than remaining quantity'],
   ['below 0', '-1', 'Received quantity cannot be less than 0'],
+  ['that is no number', 'abc', 'Please enter a valid number'],
 ])('a quantity %s is refused in the sheet, which stays open with the text', (_case, typed, message) => {
   open();
   setLine(0, typed);

@@ -18,7 +18,7 @@ import { CHECKIN_MESSAGES } from '../../core/contract/purchaseCheckin';
 import type { SupplierOrder } from '../../core/contract/purchases';
 import { MaterialCommunityIcons } from '../../core/icons';
 import { logError } from '../../core/log';
-import { useOnFocus } from '../../core/navigation';
+import { stepBack, useOnFocus } from '../../core/navigation';
 import type { RouteParams } from '../../core/routes';
 import { newSaveKey } from '../../core/saveKey';
 import { getstoreid } from '../../core/session';
@@ -97,7 +97,7 @@ export function SupplierCheckinScreen({ navigation }: Props) {
         storeCheckinReply(storeId, reply.data);
         showSuccess('Checkin Successful', 'Supplier order has been checked in successfully, redirecting...', TOAST);
       },
-      after: (_reply, guard) => guard.later(RETURN_MS, () => guard.navigate('ViewSupplierOrder')),
+      after: (_reply, guard) => guard.later(RETURN_MS, () => guard.openInPlace('ViewSupplierOrder')),
     });
   };
 
@@ -121,7 +121,7 @@ export function SupplierCheckinScreen({ navigation }: Props) {
   );
 
   return (
-    <FormScreen busyLayout="upper" busyText={busyText} fixed locked={saved} onBack={() => navigation.navigate('ViewSupplierOrder')} testID="SupplierCheckin" title="Purchase Checkin">
+    <FormScreen busyLayout="upper" busyText={busyText} fixed locked={saved} onBack={() => stepBack(navigation, 'ViewSupplierOrder')} testID="SupplierCheckin" title="Purchase Checkin">
       <ScrollView contentContainerStyle={styles.list} testID="SupplierCheckin-list">
         <HintRow>Check the received goods and ensure that the product count matches. If not, edit the line and set the correct quantity.</HintRow>
         <View style={[styles.heads, t.border_b]}>

@@ -7,38 +7,20 @@
 // and under `CurOrder`, and the store's first order page is read again.
 import type { DrawerScreenProps } from '@react-navigation/drawer';
 import { useCallback, useRef, useState } from 'react';
-import { View } from 'react-native';
+import type { View } from 'react-native';
 
 import { useAction } from '../../core/actions/useAction';
-import { BusyView } from '../../core/components/BusyView';
-import { DetailScreen } from '../../core/components/DetailScreen';
-import {
-  CancelledBox,
-  CancelOrderForm,
-  LabelRow,
-  ORDER_VIEW_TOAST,
-  OrderActions,
-  OrderLinesTable,
-  OrderNotes,
-  OrderTotals,
-  PrintChoiceButton,
-  PrintQuestion,
-  refuseAction,
-  TotalRow,
-  useOrderSheet,
-  useWideLayout,
-} from '../../core/components/OrderView';
-import { Sheet } from '../../core/components/Sheet';
+import { ORDER_VIEW_TOAST, refuseAction, TotalRow, useOrderSheet } from '../../core/components/OrderView';
+import { OrderViewScreen } from '../../core/components/OrderViewScreen';
 import { PURCHASE_RECORD_MESSAGES } from '../../core/contract/purchaseRecords';
 import type { SupplierOrder } from '../../core/contract/purchases';
 import { formatNumber, nicerDate, numToCommas, oldDateTime } from '../../core/format';
 import { logError } from '../../core/log';
-import { useOnFocus } from '../../core/navigation';
+import { stepBack, useOnFocus } from '../../core/navigation';
 import { parseInteger } from '../../core/parse';
-import { PrinterChooser, usePrinterDevices } from '../../core/printer/PrinterChooser';
+import { usePrinterDevices } from '../../core/printer/PrinterChooser';
 import type { RouteParams } from '../../core/routes';
 import { getCurrentStore, getPermissions } from '../../core/session';
-import { orderViewStyles as styles } from '../../core/styles/orderViewStyles';
 import { showServiceErrorLater } from '../../core/toast';
 import { readCurPurchaseOrder, refreshSupplierOrders } from '../data';
 import { invoiceOf, printPage, savePdf, sharePdf } from '../documentOutput';
@@ -50,7 +32,6 @@ import { cancelPurchaseOrder, printReceipt, takePurchaseChange } from '../record
 
 type Props = DrawerScreenProps<RouteParams, 'ViewSupplierOrder'>;
 
-const ORDER_VIEW_MAX_WIDTH = 900;
 const ID = 'ViewSupplierOrder';
 
 type Held = { order: SupplierOrder | null; lines: PurchaseOrderLine[]; extraCosts: PurchaseExtraCostRow[]; actions: PurchaseAction[] };
@@ -63,10 +44,8 @@ const shown = (value: unknown) => {
 };
 
 export function ViewSupplierOrderScreen({ navigation }: Props) {
-  const { wide, width } = useWideLayout();
   const [held, setHeld] = useState<Held>(NOTHING);
   const sheet = useOrderSheet();
-  const { panel } = sheet;
   const [reason, setReason] = useState('');
   const { run, busyText } = useAction(navigation);
   const printers = usePrinterDevices();
@@ -134,85 +113,66 @@ export function ViewSupplierOrderScreen({ navigation }: Props) {
   const amounts = shownAmounts((order ?? {}) as Record<string, unknown>);
   const fx = order !== null && isForeignOrder(order);
 
-  const sheetBody = () => {
-    if (panel === 1)
-      return (
-        <PrintQuestion testID={`${ID}-print`}>
-          <PrintChoiceButton glyph="wifi" label="Air Print" onPress={() => order && void printPage(invoiceOf(order as unknown as Record<string, unknown>, held, qrView))} testID={`${ID}-airprint`} />
-          <PrintChoiceButton glyph="bluetooth-b" label="Bluetooth" onPress={() => void callBtPrint()} testID={`${ID}-bluetooth`} />
-        </PrintQuestion>
-      );
-    if (panel === 2) return <PrinterChooser devices={printers.devices} onChoose={(device) => void printReceipt(orderBytes, device)} testID={`${ID}-printers`} />;
-    if (panel === 3 && order !== null)
-      return (
-        <CancelOrderForm
-          id={ID}
-          onChangeReason={setReason}
-          onSubmit={submitCancel}
-          orderRef={String(order.orderRef ?? '')}
-          reason={reason}
-          summary={[
-            ['Supplier:', order.supplierName],
-            ['Order No:', order.orderRef],
-            ['Date:', oldDateTime(order.date)],
-            ['Order By:', order.userName],
-            ['Total:', `${String(order.currency ?? '')} ${String(numToCommas(fx ? order.amountUsd : order.amount))}`],
-          ]}
-        />
-      );
-    return <BusyView testID={`${ID}-sheet-busy`} text={busyText ?? ''} />;
-  };
-
   return (
-    <DetailScreen
-      maxWidth={ORDER_VIEW_MAX_WIDTH}
-      onBack={() => navigation.navigate('ManageSupplierOrders')}
-      overlay={
-        <Sheet height={panel === 1 ? 0.5 : 1} onClose={sheet.close} testID={`${ID}-sheet`} title={sheet.title} visible={sheet.open}>
-          {sheetBody()}
-        </Sheet>
+    <OrderViewScreen
+      actions={order !== null && parseInteger(order.deleted) === 0 ? held.actions : null}
+      cancel={{
+        onChangeReason: setReason,
+        onSubmit: submitCancel,
+        reason,
+        summary:
+          order === null
+            ? []
+            : [
+                ['Supplier:', order.supplierName],
+                ['Order No:', order.orderRef],
+                ['Date:', oldDateTime(order.date)],
+                ['Order By:', order.userName],
+                ['Total:', `${String(order.currency ?? '')} ${String(numToCommas(fx ? order.amountUsd : order.amount))}`],
+              ],
+      }}
+      cancelled={cancelled}
+      extraCosts={held.extraCosts.map((cost) => ({ notes: cost.notes, amount: shown(cost.amount) }))}
+      header={
+        order === null
+          ? []
+          : [
+              ['Supplier:', String(order.supplierName ?? ''), 'supplier'],
+              ['Date:', nicerDate(order.date), 'date'],
+              ['By:', String(order.userName ?? ''), 'by'],
+              order.supplierTin ? ['TIN:', String(order.supplierTin), 'tin'] : null,
+              ['Type:', String(order.isLocalName ?? ''), 'type'],
+              ['Goods:', String(order.goodsTypeName ?? ''), 'goods'],
+            ]
       }
-      testID={ID}
+      id={ID}
+      lines={held.lines.map((line) => ({ qty: line.qtyOrdered, name: line.name, amount: shown(purchaseLineAmount(line)) }))}
+      onAction={handlePress}
+      onBack={() => stepBack(navigation, 'ManageSupplierOrders')}
+      order={order}
+      qrView={qrView}
+      sheet={{
+        busyText: busyText ?? '',
+        onChoosePrinter: (device) => void printReceipt(orderBytes, device),
+        print: { airPrint: () => order && void printPage(invoiceOf(order as unknown as Record<string, unknown>, held, qrView)), bluetooth: () => void callBtPrint(), inline: true },
+        printers: { devices: printers.devices },
+        sheet,
+      }}
       title={order?.orderRef ? `#${String(order.orderRef)}` : 'View Purchase Order'}
-    >
-      {order === null ? null : (
-        <>
-          {cancelled ? <CancelledBox id={ID} order={order} /> : null}
-          <View style={styles.voHeaderContainer}>
-            <LabelRow label="Supplier:" testID={`${ID}-supplier`} value={String(order.supplierName ?? '')} />
-            <LabelRow label="Date:" testID={`${ID}-date`} value={nicerDate(order.date)} />
-            <LabelRow label="By:" testID={`${ID}-by`} value={String(order.userName ?? '')} />
-            {order.supplierTin ? <LabelRow label="TIN:" testID={`${ID}-tin`} value={String(order.supplierTin)} /> : null}
-            <LabelRow label="Type:" testID={`${ID}-type`} value={String(order.isLocalName ?? '')} />
-            <LabelRow label="Goods:" testID={`${ID}-goods`} value={String(order.goodsTypeName ?? '')} />
-          </View>
-
-          <OrderLinesTable
-            extraCosts={held.extraCosts.map((cost) => ({ notes: cost.notes, amount: shown(cost.amount) }))}
-            id={ID}
-            lines={held.lines.map((line) => ({ qty: line.qtyOrdered, name: line.name, amount: shown(purchaseLineAmount(line)) }))}
-          />
-
-          <OrderTotals
-            discount={shown(order.discount)}
-            extra={shown(order.extra)}
-            id={ID}
-            orderRef={String(order.orderRef ?? '')}
-            qrView={qrView}
-            subtotal={shown(order.itemsAmount)}
-            tax={shown(order.vat)}
-            total={`${String(order.currency ?? '')} ${shown(amounts.total)}`}
-            wide={wide}
-          >
+      totals={{
+        orderRef: String(order?.orderRef ?? ''),
+        subtotal: shown(order?.itemsAmount),
+        discount: shown(order?.discount),
+        extra: shown(order?.extra),
+        tax: shown(order?.vat),
+        total: `${String(order?.currency ?? '')} ${shown(amounts.total)}`,
+        rows: (
+          <>
             <TotalRow label="Amount Paid" testID={`${ID}-paid`} value={shown(amounts.received)} />
-            {showsOwed(order) ? <TotalRow label={fx ? 'Owes' : 'Owed'} owes testID={`${ID}-owed`} value={shown(amounts.remaining)} /> : null}
-          </OrderTotals>
-
-          <OrderNotes id={ID} notes={order.orderNotes} />
-
-          {parseInteger(order.deleted) === 0 ? <OrderActions actions={held.actions} id={ID} onPress={handlePress} wide={wide} width={width} /> : null}
-        </>
-      )}
-    </DetailScreen>
+            {order !== null && showsOwed(order) ? <TotalRow label={fx ? 'Owes' : 'Owed'} owes testID={`${ID}-owed`} value={shown(amounts.remaining)} /> : null}
+          </>
+        ),
+      }}
+    />
   );
 }

@@ -2,54 +2,32 @@
 // period export with the refunds of the tab, written as the refund
 // spreadsheet and PDF table. A PDF that no viewer opens is reported as a
 // failure: the file is written, but the user could not see it.
-import { useCallback, useMemo } from 'react';
+import { useMemo } from 'react';
 
 import type { Outcome } from '../../core/actions/useAction';
 import type { ReplyOf } from '../../core/api/actions';
 import type { PeriodFiles } from '../../core/components/PeriodExport';
-import { PeriodExport } from '../../core/components/PeriodExport';
-import type { FocusEvents, FocusNavigation } from '../../core/navigation';
+import type { TabExportScreenProps } from '../../core/components/TabPeriodExport';
+import { TabPeriodExport } from '../../core/components/TabPeriodExport';
 import type { RefundExportResult, RefundExportSubject } from '../logic/refundExport';
 import { exportBaseName, exportSheetName, refundExportDocument, refundExportTable } from '../logic/refundExport';
 
 type ExportReply = ReplyOf<'fetchstorereturnordersexport'>;
 
-export type RefundExportProps = {
-  testID: string;
-  title: string;
-  onBack: () => void;
-  navigation: FocusNavigation & FocusEvents;
-  /** The tab, from the route's `selectedCatId`. */
-  tab: number;
+export type RefundExportProps = TabExportScreenProps & {
   subject: RefundExportSubject;
-  question: string;
-  fetchingText: string;
   fetchRefunds: (tab: number, startDate: string, endDate: string) => Promise<Outcome<ExportReply>>;
 };
 
-export function RefundExport({ testID, title, onBack, navigation, tab, subject, question, fetchingText, fetchRefunds }: RefundExportProps) {
-  const fetch = useCallback((startDate: string, endDate: string) => fetchRefunds(tab, startDate, endDate), [fetchRefunds, tab]);
-  const hold = useCallback((data: ExportReply['data'], startDate: string, endDate: string): RefundExportResult => ({ data, startDate, endDate, tab }), [tab]);
-  const files = useMemo<PeriodFiles<RefundExportResult>>(
-    () => ({
-      spreadsheet: (held) => ({ fileName: `${exportBaseName(subject, held)}.xlsx`, sheets: [{ name: exportSheetName(held), rows: refundExportTable(held.data) }] }),
-      pdf: (held, store) => ({ doc: refundExportDocument({ subject, held, storeName: store.name, logoUrl: store.logoUrl, fontStylesheet: store.fontStylesheet }), fileName: `${exportBaseName(subject, held)}.pdf` }),
-      viewerFailureIsSaved: false,
-    }),
-    [subject],
-  );
-  return (
-    <PeriodExport
-      fetch={fetch}
-      fetchingText={fetchingText}
-      files={files}
-      hold={hold}
-      navigation={navigation}
-      onBack={onBack}
-      pickerTitle="Refund Orders"
-      question={question}
-      testID={testID}
-      title={title}
-    />
-  );
+const holdRefunds = (data: ExportReply['data'], startDate: string, endDate: string, tab: number): RefundExportResult => ({ data, startDate, endDate, tab });
+
+const filesOf = (subject: RefundExportSubject): PeriodFiles<RefundExportResult> => ({
+  spreadsheet: (held) => ({ fileName: `${exportBaseName(subject, held)}.xlsx`, sheets: [{ name: exportSheetName(held), rows: refundExportTable(held.data) }] }),
+  pdf: (held, store) => ({ doc: refundExportDocument({ subject, held, storeName: store.name, logoUrl: store.logoUrl, fontStylesheet: store.fontStylesheet }), fileName: `${exportBaseName(subject, held)}.pdf` }),
+  viewerFailureIsSaved: false,
+});
+
+export function RefundExport({ subject, fetchRefunds, ...props }: RefundExportProps) {
+  const files = useMemo(() => filesOf(subject), [subject]);
+  return <TabPeriodExport {...props} fetchTab={fetchRefunds} files={files} holdTab={holdRefunds} pickerTitle="Refund Orders" />;
 }

@@ -3,7 +3,9 @@
 // service, paging at the end of the list and the rows that open a refund. A
 // page holds all three status lists, so a tab switch only picks another of
 // them; the page counts a page came with (a cached page keeps its own) say
-// whether the selected tab has a next page.
+// whether the selected tab has a next page. What the two lists differ in
+// (title, search hint, where back, "+" and export lead) follows from whose
+// refunds they show.
 import { memo, useCallback, useMemo } from 'react';
 import { ActivityIndicator, StyleSheet } from 'react-native';
 
@@ -11,14 +13,19 @@ import type { OrderListPage } from '../../core/cache/records';
 import { ListScreen } from '../../core/components/ListScreen';
 import { RecordListActions, RecordRow } from '../../core/components/RecordList';
 import { formatMySQLDate, formatNumber, numToCommas } from '../../core/format';
+import { guarded } from '../../core/lists/customerList';
 import type { StatusPageLoader } from '../../core/lists/useStatusPages';
 import { useStatusPages } from '../../core/lists/useStatusPages';
 import { logError } from '../../core/log';
+import type { ScreenNavigation } from '../../core/navigation';
+import { stepBack } from '../../core/navigation';
 import { parseDecimal, parseInteger } from '../../core/parse';
-import { getPermissions } from '../../core/session';
+import { HELP_PATHS, openHelp } from '../../core/screens/OnlineHelp';
+import { getCurrentStore, getPermissions } from '../../core/session';
 import type { ThemePalette } from '../../core/theme';
 import { a, useTheme } from '../../core/theme';
-import { handOverRefund } from '../data';
+import { startWalkInCart } from '../../sales/handover';
+import { handOverRefund, writeCurOrderDetails } from '../data';
 import type { RefundRow } from '../logic/refundList';
 import { hasNextPage, loadedOf, recordOf, REFUND_TAB_TITLES, rowsOf, statusOfTab } from '../logic/refundList';
 
@@ -82,24 +89,50 @@ export function readRefundListFlags(): RefundListFlags {
   return { create: parseInteger(permissions?.canCreateReturnOrder) === 1, export: parseInteger(permissions?.canExportReturnOrders) === 1 };
 }
 
+/** Whose refunds a list shows: the store's, or those of the customer handed over by name. */
+export type RefundListScope = { kind: 'store' } | { kind: 'customer'; name: string };
+
 type ViewProps = {
-  testID: string;
-  title: string;
-  searchPlaceholder: string;
-  onBack: () => void;
+  scope: RefundListScope;
   flags: RefundListFlags;
-  onAdd: () => void;
-  onExport: () => void;
-  onHelp?: () => void;
   list: RefundListState;
-  navigation: { navigate: (route: 'ViewReturnOrder') => void };
-  /** Whether a spinner shows under the rows while a page is read. */
-  showLoading: boolean;
+  navigation: ScreenNavigation<'ManageReturnOrders' | 'ManageCustomerReturns'>;
 };
 
-export function RefundListView({ testID, title, searchPlaceholder, onBack, flags, onAdd, onExport, onHelp, list, navigation, showLoading }: ViewProps) {
+/** The scope's texts and moves. */
+function scopeOf(scope: RefundListScope, navigation: ViewProps['navigation'], tab: number) {
+  if (scope.kind === 'store')
+    return {
+      testID: 'ManageReturnOrders',
+      title: 'Manage Refunds',
+      searchPlaceholder: 'Search refund orders',
+      // A spinner shows under the rows while a page is read.
+      showLoading: true,
+      centredTabs: true,
+      back: () => stepBack(navigation, 'Dashboard', { storeName: String(getCurrentStore()?.name ?? '') }),
+      startCart: startWalkInCart,
+      exportList: () => navigation.navigate('ExportReturnOrders', { selectedCatId: tab }),
+      help: () => openHelp(navigation, HELP_PATHS.refunds, 'ManageReturnOrders'),
+    };
+  return {
+    testID: 'ManageCustomerReturns',
+    title: scope.name === '' ? 'Customer Refunds' : scope.name,
+    searchPlaceholder: `Search ${scope.name}'s refunds`,
+    showLoading: false,
+    // One customer's tabs are not held in the store list's centred band on a tablet.
+    centredTabs: false,
+    back: () => stepBack(navigation, 'ViewCustomer'),
+    // `CurCustomer` still holds this customer: the new refund is theirs.
+    startCart: () => writeCurOrderDetails([]),
+    exportList: () => navigation.navigate('ExportCustomerReturns', { selectedCatId: tab }),
+    help: undefined,
+  };
+}
+
+export function RefundListView({ scope, flags, list, navigation }: ViewProps) {
   const { palette } = useTheme();
   const { loaded, tab } = list;
+  const { testID, title, searchPlaceholder, showLoading, centredTabs, back, startCart, exportList, help } = scopeOf(scope, navigation, tab);
   const onPress = useCallback(
     (row: RefundRow) => {
       try {
@@ -116,9 +149,19 @@ export function RefundListView({ testID, title, searchPlaceholder, onBack, flags
   const renderRow = useCallback((row: RefundRow) => <RefundRowItem onPress={onPress} palette={palette} row={row} testID={testID} />, [onPress, palette, testID]);
   const actions = () => (
     <RecordListActions
-      add={flags.create ? { label: 'New refund', onPress: onAdd } : null}
-      exportItem={flags.export ? { label: 'Export Refunds', onSelect: onExport } : null}
-      onHelp={onHelp}
+      add={
+        flags.create
+          ? {
+              label: 'New refund',
+              onPress: () =>
+                guarded('gotoNewReturnOrder', () => {
+                  if (startCart()) navigation.navigate('NewReturnOrder', { backScreen: 'ManageReturnOrders' });
+                }),
+            }
+          : null
+      }
+      exportItem={flags.export ? { label: 'Export Refunds', onSelect: () => guarded(scope.kind === 'store' ? 'exportReturnOrders' : 'exportCustomerReturns', exportList) } : null}
+      onHelp={help && (() => guarded('gotoHelp', help))}
       testID={testID}
     />
   );
@@ -127,7 +170,7 @@ export function RefundListView({ testID, title, searchPlaceholder, onBack, flags
       emptyText="No refunds to show"
       footer={showLoading && list.loading && list.rows.length > 0 ? <ActivityIndicator color={palette.text2} size="large" style={styles.busy} testID={`${testID}-loading`} /> : null}
       headerActions={actions}
-      onBack={onBack}
+      onBack={() => guarded('goBack', back)}
       onEndReached={list.endReached}
       renderRow={renderRow}
       rowHeight={ROW_HEIGHT}
@@ -135,7 +178,7 @@ export function RefundListView({ testID, title, searchPlaceholder, onBack, flags
       rows={list.rows}
       search={{ value: list.search, onChangeText: list.typeSearch, placeholder: searchPlaceholder, onClear: list.clearSearch }}
       searchAboveTabs
-      tabs={{ labels: REFUND_TAB_TITLES, selected: list.tab, onSelect: list.selectTab }}
+      tabs={{ labels: REFUND_TAB_TITLES, selected: list.tab, onSelect: list.selectTab, centred: centredTabs }}
       testID={testID}
       title={title}
     />

@@ -3,7 +3,7 @@ import { documentHtml } from '../../core/files/document';
 import type { RefundLine, RefundProduct } from './refundCart';
 import { checkoutRefusal, filterProducts, minusOne, plusOne, readQuantity, scanIntoCart, scanMatch } from './refundCart';
 import { refundInvoiceDocument } from './refundDocuments';
-import { exportBaseName, refundExportTable } from './refundExport';
+import { exportBaseName, refundExportDocument, refundExportTable } from './refundExport';
 import { firstTab, hasNextPage, loadedOf, recordOf, rowsOf, tabName } from './refundList';
 import { refundFigures } from './refundMoney';
 
@@ -154,6 +154,15 @@ describe('refund exports', () => {
     expect(table.map((row) => row[1])).toEqual(['OrderId', 'RF-0001', 'RF-0002', '']);
     expect(table.at(-1)).toEqual(['Total', '', '', '', '', '1,245.30', '0.75']);
     expect(refundExportTable([]).at(-1)).toEqual(['Total', '', '', '', '', '0', '0']);
+  });
+
+  test('the printed list centres every cell of its Total row, "Total" too, while the dates above stay left', () => {
+    const data = [{ date: '2026-05-02 09:00:00', orderRef: 'RF-0001', customerName: 'Ann', customerTin: '', currency: 'GHS', amount: 12, vat: 1 }] as unknown as ReturnOrder[];
+    const doc = refundExportDocument({ subject: { kind: 'store' }, held: { data, startDate: '2026-05-01', endDate: '2026-05-31', tab: 0 }, storeName: 'Corner', logoUrl: null });
+    const cells = (text: string) => [...documentHtml(doc).matchAll(/<td style="text-align:(\w+);[^"]*">([^<]*)<\/td>/g)].filter((match) => match[2] === text).map((match) => match[1]);
+    expect(cells('Total')).toEqual(['center']);
+    expect(cells('12')).toEqual(['center', 'center']);
+    expect(documentHtml(doc)).toMatch(/<td style="text-align:left;[^"]*">5\/2\/26/);
   });
 });
 

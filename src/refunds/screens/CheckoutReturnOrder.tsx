@@ -19,7 +19,7 @@ import { numToCommas } from '../../core/format';
 import { FontAwesome6 } from '../../core/icons';
 import { logError } from '../../core/log';
 import { TITLES } from '../../core/messages';
-import { useOnFocus } from '../../core/navigation';
+import { stepBack, useOnFocus } from '../../core/navigation';
 import type { RouteParams } from '../../core/routes';
 import { newSaveKey } from '../../core/saveKey';
 import { getCurrentStore, getstoreid } from '../../core/session';
@@ -27,7 +27,7 @@ import { a, useTheme } from '../../core/theme';
 import { showError } from '../../core/toast';
 import { BLUE } from '../components/CartRows';
 import type { RefundCustomer } from '../data';
-import { readCurCustomer, readCurOrderDetails, refreshStoreRefunds, repriceRefundLines, sendRefund, signedInUser, takeRefundChange } from '../data';
+import { readCurCustomer, readCurOrderDetails, refreshStoreRefunds, repriceRefundLines, sendRefund, signedInUser, takeRefundChange, writeCurOrderDetails } from '../data';
 import { RefundNewOrderStore as draft } from '../draft';
 import type { RefundLine } from '../logic/refundCart';
 import { refundFigures } from '../logic/refundMoney';
@@ -115,10 +115,12 @@ export function CheckoutReturnOrderScreen({ navigation }: Props) {
       send: () => sendRefund({ ...refund, curOrderDetails: encodeLines(lines) }),
       accepted: (reply) => {
         takeRefundChange(reply, lines.map((line) => line.id));
+        // Booked: the cart is done, so a way back to it (the browser's Back) finds it empty.
+        writeCurOrderDetails([]);
         // Only the cached first page changes; a failure leaves it stale, and the list reads it again.
         refreshStoreRefunds().catch((error: unknown) => logError('Error refreshing refunds:', error));
       },
-      after: (_reply, guard) => guard.navigate('SuccessReturnOrder'),
+      after: (_reply, guard) => guard.openInPlace('SuccessReturnOrder'),
       // A price or tax changed since the cart was filled: the store is read again and the lines
       // show what the refund comes to now (the refusal's toast says so); the next save is a new try.
       refused: (errormsg) => {
@@ -143,7 +145,7 @@ export function CheckoutReturnOrderScreen({ navigation }: Props) {
   const money = (value: number) => String(numToCommas(value));
 
   return (
-    <FormScreen busyText={busyText} locked={saved} onBack={() => navigation.navigate('NewReturnOrder', { backScreen: 'Dashboard' })} testID="CheckoutReturnOrder" title="Complete Refund">
+    <FormScreen busyText={busyText} locked={saved} onBack={() => stepBack(navigation, 'NewReturnOrder', { backScreen: 'Dashboard' })} testID="CheckoutReturnOrder" title="Complete Refund">
       <View style={[styles.summary, { borderColor: palette.borderColor2 }]}>
         <FontAwesome6 color={palette.text} name="money-bill-1" size={28} />
         <View style={styles.summaryBody}>

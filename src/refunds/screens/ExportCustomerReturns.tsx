@@ -4,6 +4,7 @@
 import type { DrawerScreenProps } from '@react-navigation/drawer';
 import { useCallback } from 'react';
 
+import { stepBack } from '../../core/navigation';
 import type { RouteParams } from '../../core/routes';
 import { RefundExport } from '../components/RefundExport';
 import { fetchCustomerReturnsExport, readCurCustomer } from '../data';
@@ -20,7 +21,7 @@ export function ExportCustomerReturnsScreen({ navigation, route }: Props) {
       fetchRefunds={fetchRefunds}
       fetchingText="Fetching customer refunds..."
       navigation={navigation}
-      onBack={() => navigation.navigate('ManageCustomerReturns')}
+      onBack={() => stepBack(navigation, 'ManageCustomerReturns')}
       question={`Would you prefer exporting the ${name}'s refunds in Excel or PDF Format?`}
       subject={{ kind: 'customer', name }}
       tab={route.params?.selectedCatId ?? 0}

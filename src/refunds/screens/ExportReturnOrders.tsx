@@ -2,6 +2,7 @@
 // spreadsheet or a PDF. The store refund list opens it on its current tab.
 import type { DrawerScreenProps } from '@react-navigation/drawer';
 
+import { stepBack } from '../../core/navigation';
 import type { RouteParams } from '../../core/routes';
 import { RefundExport } from '../components/RefundExport';
 import { fetchStoreReturnOrdersExport } from '../data';
@@ -16,7 +17,7 @@ export function ExportReturnOrdersScreen({ navigation, route }: Props) {
       fetchRefunds={fetchStoreReturnOrdersExport}
       fetchingText="Fetching store refunds..."
       navigation={navigation}
-      onBack={() => navigation.navigate('ManageReturnOrders')}
+      onBack={() => stepBack(navigation, 'ManageReturnOrders')}
       question="Would you prefer exporting the refund orders in Excel or PDF Format?"
       subject={STORE}
       tab={route.params?.selectedCatId ?? 0}

@@ -6,23 +6,23 @@ import type { DrawerScreenProps } from '@react-navigation/drawer';
 import { useCallback, useState } from 'react';
 
 import { isConnected } from '../../core/connectivity';
+import { NO_LIST_FLAGS } from '../../core/lists/customerList';
 import { logError } from '../../core/log';
 import { useOnFocus } from '../../core/navigation';
 import type { RouteParams } from '../../core/routes';
-import { HELP_PATHS, openHelp } from '../../core/screens/OnlineHelp';
-import { getCurrentStore } from '../../core/session';
-import { startWalkInCart } from '../../sales/handover';
 import type { RefundListFlags, RefundPageLoader } from '../components/RefundList';
 import { readRefundListFlags, RefundListView, useRefundList } from '../components/RefundList';
 import { cachedRefundPage, getStoreReturnOrders } from '../data';
 
 type Props = DrawerScreenProps<RouteParams, 'ManageReturnOrders'>;
 
+const STORE = { kind: 'store' } as const;
+
 const loadStoreRefunds: RefundPageLoader = (page, search, success, error) => getStoreReturnOrders(page, search === '' ? undefined : search, success, error);
 
 export function ManageReturnOrdersScreen({ navigation }: Props) {
   const list = useRefundList(loadStoreRefunds);
-  const [flags, setFlags] = useState<RefundListFlags>({ create: false, export: false });
+  const [flags, setFlags] = useState<RefundListFlags>(NO_LIST_FLAGS);
   const { start } = list;
 
   const init = useCallback(() => {
@@ -37,31 +37,5 @@ export function ManageReturnOrdersScreen({ navigation }: Props) {
 
   useOnFocus(navigation, init);
 
-  const go = (label: string, move: () => void) => {
-    try {
-      move();
-    } catch (error) {
-      logError(`Error in ${label}:`, error);
-    }
-  };
-
-  return (
-    <RefundListView
-      flags={flags}
-      list={list}
-      navigation={navigation}
-      onAdd={() =>
-        go('gotoNewReturnOrder', () => {
-          if (startWalkInCart()) navigation.navigate('NewReturnOrder', { backScreen: 'ManageReturnOrders' });
-        })
-      }
-      onBack={() => go('goBack', () => navigation.navigate('Dashboard', { storeName: String(getCurrentStore()?.name ?? '') }))}
-      onExport={() => go('exportReturnOrders', () => navigation.navigate('ExportReturnOrders', { selectedCatId: list.tab }))}
-      onHelp={() => go('gotoHelp', () => openHelp(navigation, HELP_PATHS.refunds, 'ManageReturnOrders'))}
-      searchPlaceholder="Search refund orders"
-      showLoading
-      testID="ManageReturnOrders"
-      title="Manage Refunds"
-    />
-  );
+  return <RefundListView flags={flags} list={list} navigation={navigation} scope={STORE} />;
 }

@@ -7,18 +7,18 @@ import type { DrawerScreenProps } from '@react-navigation/drawer';
 import { useCallback, useRef, useState } from 'react';
 
 import { CartFrame } from '../../core/components/cart/CartFrame';
-import { CUSTOMER_PICKER, ListPickerSheet, ProductPickerSheet, QuantitySheet } from '../../core/components/cart/CartSheets';
+import { CartProductSheets, CategoryChips, CUSTOMER_PICKER, ListPickerSheet } from '../../core/components/cart/CartSheets';
 import { beepSoon, useScanWindow } from '../../core/components/cart/scanWindow';
 import { REFUND_TYPES, RESTOCK } from '../../core/contract/refunds';
 import { logError } from '../../core/log';
-import { useOnFocus } from '../../core/navigation';
+import { stepBack, useOnFocus } from '../../core/navigation';
 import { sameId } from '../../core/parse';
 import type { RouteName, RouteParams } from '../../core/routes';
 import { getCurrentStore } from '../../core/session';
 import { useTheme } from '../../core/theme';
 import { useThrottledSearch } from '../../core/throttle';
 import { showError, showSuccess } from '../../core/toast';
-import { CategoryChip, CustomerItem, PickerProductItem, RefundLineItem } from '../components/CartRows';
+import { CustomerItem, PickerProductItem, RefundLineItem } from '../components/CartRows';
 import type { RefundCustomer } from '../data';
 import { readCartSources, readCurCustomer, readCurOrderDetails, writeCurCustomer, writeCurOrderDetails } from '../data';
 import { RefundNewOrderStore as draft } from '../draft';
@@ -103,8 +103,8 @@ export function NewReturnOrderScreen({ navigation, route }: Props) {
 
   const goBack = () => {
     try {
-      if (backScreen === 'Dashboard') navigation.navigate('Dashboard', { storeName: String(getCurrentStore()?.name ?? '') });
-      else navigation.navigate(backScreen as RouteName as never);
+      if (backScreen === 'Dashboard') stepBack(navigation, 'Dashboard', { storeName: String(getCurrentStore()?.name ?? '') });
+      else stepBack(navigation, backScreen as RouteName);
     } catch (error) {
       logError('Error in goBack:', error);
     }
@@ -229,29 +229,19 @@ export function NewReturnOrderScreen({ navigation, route }: Props) {
         testID="NewReturnOrder-customers"
         visible={panel === 'customers'}
       />
-      <ProductPickerSheet
-        chips={categories.map((category) => (
-          <CategoryChip category={category} key={String(category.id)} onPress={(picked) => setChip(picked.id)} selected={sameId(category.id, chip)} />
-        ))}
-        closeColour={palette.selected}
+      <CartProductSheets
         onClose={closeSheet}
         onScan={() => setPanel('scanner')}
-        products={pickerList}
-        renderProduct={(item) => <PickerProductItem currency={currency} onAdd={increase} onRemove={decrease} product={item} />}
-        search={{ typed: pickerQuery, type: setPickerQuery, clear: () => setPickerQuery('') }}
+        panel={panel}
+        picker={{
+          chips: <CategoryChips categories={categories} isSelected={(category) => sameId(category.id, chip)} onPick={(picked) => setChip(picked.id)} testIDPrefix="refund-category-" />,
+          closeColour: palette.selected,
+          products: pickerList,
+          renderProduct: (item) => <PickerProductItem currency={currency} onAdd={increase} onRemove={decrease} product={item} />,
+          search: { typed: pickerQuery, type: setPickerQuery, clear: () => setPickerQuery('') },
+        }}
+        quantity={{ label: 'Quantity Returned', line: edited, onChangeText: setQuantityText, onUpdate: updateQuantity, title: 'Update Quantity Returned', value: quantityText }}
         testID="NewReturnOrder"
-        visible={panel === 'products'}
-      />
-      <QuantitySheet
-        label="Quantity Returned"
-        line={edited}
-        onChangeText={setQuantityText}
-        onClose={closeSheet}
-        onUpdate={updateQuantity}
-        testID="NewReturnOrder"
-        title="Update Quantity Returned"
-        value={quantityText}
-        visible={panel === 'quantity'}
       />
     </CartFrame>
   );

@@ -8,6 +8,7 @@ import type { DrawerScreenProps } from '@react-navigation/drawer';
 import { SuccessPage, useShownRecord } from '../../core/components/SuccessPage';
 import type { ReturnOrder } from '../../core/contract/refunds';
 import { numToCommas } from '../../core/format';
+import { openInPlace } from '../../core/navigation';
 import type { RouteParams } from '../../core/routes';
 import { readCurRefund, writeCurOrderDetails } from '../data';
 
@@ -27,13 +28,13 @@ export function SuccessReturnOrderScreen({ navigation }: Props) {
   const newOrder = () => {
     // Only the lines are emptied: the next refund starts with the same customer.
     writeCurOrderDetails([]);
-    navigation.navigate('NewReturnOrder', { backScreen: 'Dashboard' });
+    openInPlace(navigation, 'NewReturnOrder', { backScreen: 'Dashboard' });
   };
 
   return (
     <SuccessPage
       line="Your refund has been successfully created"
-      onClose={() => navigation.navigate('ManageReturnOrders')}
+      onClose={() => openInPlace(navigation, 'ManageReturnOrders')}
       onInvoice={() => navigation.navigate('ViewReturnOrder')}
       onNewOrder={newOrder}
       order={order}

@@ -1,8 +1,6 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { SettingsKeys } from '../../core/storage/keys';
-import { writeJsonSetting, writeSetting } from '../../core/storage/stores';
-import { lastSent, renderScreen, requests, screenTestKit, settle } from '../../core/testing/screens';
+import { lastSent, pickToday, renderScreen, requests, screenTestKit, signInForExport } from '../../core/testing/screens';
 import { memoryFiles } from '../../platform/files.memory';
 import { readFirstSheet } from '../../platform/xlsx';
 import { ExportCustomerReturnsScreen } from './ExportCustomerReturns';
@@ -19,18 +17,8 @@ const REFUNDS = [
 
 beforeEach(() => {
   jest.spyOn(console, 'error').mockImplementation(() => undefined);
-  writeSetting(SettingsKeys.userid, '7');
-  writeSetting(SettingsKeys.storeid, '12');
-  writeJsonSetting(SettingsKeys.storeObj, { id: 12, userId: 7, name: 'Ada Mart', logo: '' });
-  writeJsonSetting(SettingsKeys.CurCustomer, { id: 31, name: "Blue Door Cafe's" });
+  signInForExport('Ada Mart', "Blue Door Cafe's");
 });
-
-async function pickToday() {
-  fireEvent.press(screen.getByTestId('DatePickerRange-preset-1'));
-  await settle();
-  const { startDate, endDate } = lastSent().request as unknown as { startDate: string; endDate: string };
-  return { startDate, endDate };
-}
 
 const lastToast = () => kit.toasts().at(-1);
 const underscored = (text: string) => text.replace(/-/g, '_');

@@ -1,4 +1,5 @@
 import { fireEvent, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 
 import { decodeBase64Text, encodeBase64Text } from '../../core/base64';
 import { b64encode } from '../../core/session';
@@ -7,6 +8,7 @@ import { readSetting, writeJsonSetting, writeSetting } from '../../core/storage/
 import { lastSent, renderScreen, requests, screenTestKit, sentRequests, settle, storedJson } from '../../core/testing/screens';
 import { RefundNewOrderStore } from '../draft';
 import { CheckoutReturnOrderScreen } from './CheckoutReturnOrder';
+import { ManageCustomerReturnsScreen } from './ManageCustomerReturns';
 import { ManageReturnOrdersScreen } from './ManageReturnOrders';
 import { ViewReturnOrderScreen } from './ViewReturnOrder';
 
@@ -166,6 +168,35 @@ describe('the refund view', () => {
       jest.useRealTimers();
     }
   });
+
+  test('a row per line and the totals a refund has, in the store currency; the print choice and the cancel form speak of a refund', () => {
+    open({ canPrintReturnOrder: 1, canCancelReturnOrder: 1 });
+    expect(screen.getAllByTestId(/^ViewReturnOrder-line-/).map((row) => row.props.testID as string)).toEqual(['ViewReturnOrder-line-0']);
+    expect(screen.getByTestId('ViewReturnOrder-line-0')).toHaveTextContent('x1Soap3.35');
+    expect([shown('ViewReturnOrder-subtotal'), shown('ViewReturnOrder-tax'), shown('ViewReturnOrder-total'), shown('ViewReturnOrder-paid')]).toEqual(['3.35', '0.25', 'GHS 3.60', '3.60']);
+    expect(screen.queryByTestId('ViewReturnOrder-discount')).toBeNull();
+    expect(shown('ViewReturnOrder-type')).toBe('Restock Inventory');
+
+    press('ViewReturnOrder-action-0');
+    expect(screen.getByTestId('ViewReturnOrder-sheet-title')).toHaveTextContent('Print Refund');
+    expect(screen.getByText('Would you prefer printing refund with Air Print or the bluetooth printer connected to the device?')).toBeTruthy();
+    press('ViewReturnOrder-sheet-close');
+    press('ViewReturnOrder-action-3');
+    expect(screen.getByTestId('ViewReturnOrder-sheet-title')).toHaveTextContent('Cancel Refund');
+    expect(screen.getByTestId('ViewReturnOrder-confirm-cancel')).toHaveTextContent(/Cancel Refund$/);
+    expect(screen.getByText('Are you really sure you want to cancel this refund? This is a permanent change and cannot be undone')).toBeTruthy();
+  });
+});
+
+test('the store\u2019s refund tabs stand in a centred band; a customer\u2019s span the width, on a tablet too', () => {
+  signedIn();
+  writeJsonSetting(SettingsKeys.CurCustomer, { id: 12, name: 'Grace' });
+  const band = () => StyleSheet.flatten(screen.getByTestId(screen.queryByTestId('ManageReturnOrders') ? 'ManageReturnOrders-tabs' : 'ManageCustomerReturns-tabs').props.style);
+  const first = renderScreen(ManageReturnOrdersScreen, 'ManageReturnOrders', kit.navigation);
+  expect(band()).toMatchObject({ alignSelf: 'center', maxWidth: 530 });
+  first.unmount();
+  renderScreen(ManageCustomerReturnsScreen, 'ManageCustomerReturns', kit.navigation);
+  expect(band()).toMatchObject({ alignSelf: 'stretch', maxWidth: '100%' });
 });
 
 describe('the store refund list', () => {

@@ -3,10 +3,12 @@
 import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { LineChart } from 'react-native-gifted-charts';
 
+import { textOf } from '../../core/text';
 import { a, useTheme } from '../../core/theme';
 import type { ReportRow } from '../logic/definition';
-import { figureOf, textOf } from '../logic/frame';
+import { figureOf } from '../logic/frame';
 import { axisLabels, formatTick } from '../logic/salesReports';
+import { OwnChartIds } from './OwnChartIds';
 
 export const CHART_HEIGHT = 250;
 const EDGE = 30;
@@ -27,34 +29,36 @@ export function AverageOrderValueChart({ rows }: { rows: readonly ReportRow[] })
   const chartWidth = width - 80;
   const spacing = points.length > 1 ? Math.max(20, (chartWidth - 2 * EDGE) / (points.length - 1)) : chartWidth;
   return (
-    <LineChart
-      adjustToWidth
-      areaChart
-      color={palette.graphRevenueStroke}
-      data={points}
-      disableScroll
-      endFillColor={palette.graphRevenueStroke}
-      endOpacity={1}
-      formatYLabel={formatTick}
-      height={CHART_HEIGHT - 50}
-      endSpacing={EDGE}
-      hideDataPoints
-      initialSpacing={EDGE}
-      noOfSections={5}
-      rulesColor={palette.graphGrid}
-      rulesThickness={1}
-      spacing={spacing}
-      startFillColor={palette.graphRevenueStroke}
-      startOpacity={1}
-      thickness={3}
-      width={chartWidth}
-      xAxisColor={palette.graphAxis}
-      xAxisLabelTextStyle={[styles.axis, { color: palette.text2 }]}
-      xAxisThickness={1}
-      yAxisColor={palette.graphAxis}
-      yAxisTextStyle={[styles.axis, { color: palette.text2 }]}
-      yAxisThickness={1}
-    />
+    <OwnChartIds>
+      <LineChart
+        adjustToWidth
+        areaChart
+        color={palette.graphRevenueStroke}
+        data={points}
+        disableScroll
+        endFillColor={palette.graphRevenueStroke}
+        endOpacity={1}
+        formatYLabel={formatTick}
+        height={CHART_HEIGHT - 50}
+        endSpacing={EDGE}
+        hideDataPoints
+        initialSpacing={EDGE}
+        noOfSections={5}
+        rulesColor={palette.graphGrid}
+        rulesThickness={1}
+        spacing={spacing}
+        startFillColor={palette.graphRevenueStroke}
+        startOpacity={1}
+        thickness={3}
+        width={chartWidth}
+        xAxisColor={palette.graphAxis}
+        xAxisLabelTextStyle={[styles.axis, { color: palette.text2 }]}
+        xAxisThickness={1}
+        yAxisColor={palette.graphAxis}
+        yAxisTextStyle={[styles.axis, { color: palette.text2 }]}
+        yAxisThickness={1}
+      />
+    </OwnChartIds>
   );
 }
 

@@ -14,13 +14,13 @@
 import type { DrawerScreenProps } from '@react-navigation/drawer';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
-import { Menu, MenuOption, MenuOptions, MenuTrigger } from 'react-native-popup-menu';
 
 import { CustomHeader } from '../../core/components/CustomHeader';
+import type { MenuEntry } from '../../core/components/HeaderMenu';
+import { HeaderMenu } from '../../core/components/HeaderMenu';
 import { Screen } from '../../core/components/Screen';
-import type { FontAwesome6Name } from '../../core/icons';
 import { FontAwesome6 } from '../../core/icons';
-import { useOnFocus } from '../../core/navigation';
+import { stepBack, useOnFocus } from '../../core/navigation';
 import type { RouteParams } from '../../core/routes';
 import { a, textSize, useTheme } from '../../core/theme';
 import { readReportData } from '../data';
@@ -43,8 +43,6 @@ type Props = { report: ReportDefinition; navigation: FrameNavigation };
 
 const EMPTY: HeldReport = { rows: [], startDate: '', endDate: '' };
 
-type Output = { label: string; icon: FontAwesome6Name; id: string; run: () => void };
-
 export function ReportFrame({ report, navigation }: Props) {
   const { palette, t } = useTheme();
   const [held, setHeld] = useState<HeldReport>(EMPTY);
@@ -64,18 +62,18 @@ export function ReportFrame({ report, navigation }: Props) {
 
   const rows = useMemo(() => shownRows(report, shown.rows), [report, shown.rows]);
   const chartRef = report.chart ? chart : undefined;
-  const outputs: Output[] = [
-    { label: 'Excel Export', icon: 'file-excel', id: 'excel', run: () => void exportReportSheet(report, held) },
-    { label: 'Pdf Export', icon: 'file-pdf', id: 'pdf', run: () => void exportReportPdf(report, held, chartRef) },
-    { label: 'Share', icon: 'share-nodes', id: 'share', run: () => void shareReport(report, held, chartRef) },
-    { label: 'Print', icon: 'print', id: 'print', run: () => void printReport(report, held, chartRef) },
+  const outputs: MenuEntry[] = [
+    { label: 'Excel Export', icon: 'file-excel', id: 'excel', onSelect: () => void exportReportSheet(report, held) },
+    { label: 'Pdf Export', icon: 'file-pdf', id: 'pdf', onSelect: () => void exportReportPdf(report, held, chartRef) },
+    { label: 'Share', icon: 'share-nodes', id: 'share', onSelect: () => void shareReport(report, held, chartRef) },
+    { label: 'Print', icon: 'print', id: 'print', onSelect: () => void printReport(report, held, chartRef) },
   ];
   const id = report.route;
 
   const content = (
     <>
       <CustomHeader
-        onBack={() => (navigation.navigate as (route: 'Reports') => void)('Reports')}
+        onBack={() => stepBack(navigation, 'Reports')}
         renderActionContainer={() => (
           <View style={styles.actions}>
             <TouchableOpacity
@@ -87,25 +85,19 @@ export function ReportFrame({ report, navigation }: Props) {
             >
               <FontAwesome6 color={palette.text} name="circle-question" size={22} />
             </TouchableOpacity>
-            <Menu>
-              <MenuTrigger accessibilityLabel="Outputs" customStyles={{ triggerWrapper: styles.trigger }} testID={`${id}-menu`}>
-                <FontAwesome6 color={palette.text} name="ellipsis-vertical" size={24} />
-              </MenuTrigger>
-              <MenuOptions optionsContainerStyle={[styles.menu, { backgroundColor: palette.btnBackground, borderColor: palette.text2 }]}>
-                {outputs.map((output, i) => (
-                  <MenuOption
-                    key={output.id}
-                    onSelect={output.run}
-                    style={[styles.option, i > 0 ? { borderTopWidth: 1, borderTopColor: palette.borderColor2 } : null]}
-                  >
-                    <FontAwesome6 color={palette.text} name={output.icon} size={18} />
-                    <Text style={[styles.optionText, t.text]} testID={`${id}-${output.id}`}>
-                      {output.label}
-                    </Text>
-                  </MenuOption>
-                ))}
-              </MenuOptions>
-            </Menu>
+            <HeaderMenu
+              boxed
+              entries={outputs}
+              glyphSize={24}
+              iconSize={18}
+              icons="leading"
+              ids="row"
+              label="Outputs"
+              testID={id}
+              textStyle={styles.optionText}
+              trigger="ellipsis"
+              triggerStyle={styles.trigger}
+            />
           </View>
         )}
         testID={`${id}-header`}
@@ -141,8 +133,6 @@ const styles = StyleSheet.create({
   actions: { flexDirection: 'row', alignItems: 'center' },
   help: { height: 44, width: 40, ...a.center },
   trigger: { height: 44, width: 32, ...a.center },
-  menu: { borderWidth: 1, borderRadius: 8, width: 180 },
-  option: { flexDirection: 'row', alignItems: 'center', gap: 10, paddingVertical: 10, paddingHorizontal: 12 },
   optionText: { ...a.font_light, ...a.text_md },
   period: { ...a.font_regular, fontSize: textSize.period, textAlign: 'center', marginVertical: 8 },
   chart: { height: 250, width: '100%' },

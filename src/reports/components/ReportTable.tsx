@@ -1,18 +1,24 @@
 // A report's table: the header row and a virtualised list of rows 45 high.
 // On a tablet (700 wide or more) the columns share the width by their flex
 // weights; on a phone each column has its fixed width and the header and the
-// list scroll sideways together, the list scrolling down inside.
-import { memo } from 'react';
+// list scroll sideways together, the list scrolling down inside. A figure is
+// never cut: one too wide for its column is drawn smaller (../logic/fit.ts);
+// on a tablet a title wraps to two lines, its longest word fitted the same way.
+import { memo, useMemo } from 'react';
 import { FlatList, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import type { ThemePalette } from '../../core/theme';
 import { a, colours, fontFamily, fontSize, useTheme } from '../../core/theme';
 import type { CellFont, ReportDefinition, ReportRow, ScreenColumn, Tint } from '../logic/definition';
+import { fittedSize, longestWord, sharedWidths } from '../logic/fit';
 
 export const ROW_HEIGHT = 45;
 export const TABLET_WIDTH = 700;
 /** The lines a wrapping cell takes: as many as a row of fixed height holds. */
 const WRAPPED_LINES = 2;
+/** A cell's padding on either side (styles.cell), and a title's own (styles.title). */
+const CELL_PADDING = 6;
+const TITLE_PADDING = 4;
 
 const TINTS: Record<Tint, [keyof ThemePalette, keyof ThemePalette]> = {
   green: ['cellGreen', 'cellGreenText'],
@@ -29,9 +35,9 @@ const tintOf = (column: ScreenColumn, row: ReportRow): Tint | null =>
 /** The space before a column's header title, or null for the cell's own. */
 const titleIndentOf = (column: ScreenColumn): number | null => column.titleIndent ?? (typeof column.indent === 'number' ? column.indent : null);
 
-type CellProps = { column: ScreenColumn; row: ReportRow; tablet: boolean; palette: ThemePalette; testID: string };
+type CellProps = { column: ScreenColumn; row: ReportRow; tablet: boolean; width: number; palette: ThemePalette; testID: string };
 
-function Cell({ column, row, tablet, palette, testID }: CellProps) {
+function Cell({ column, row, tablet, width, palette, testID }: CellProps) {
   const tint = tintOf(column, row);
   const fill = column.fill ? { backgroundColor: column.fill.background } : tint ? { backgroundColor: palette[TINTS[tint][0]] } : null;
   const box = [styles.cell, tablet ? { flex: column.flex } : { width: column.width }, fill];
@@ -53,27 +59,38 @@ function Cell({ column, row, tablet, palette, testID }: CellProps) {
     column.colour?.(row) ??
     (column.fill ? column.fill.text : tint ? palette[TINTS[tint][1]] : column.emphasis?.(row) ? palette.text3 : strong ? palette.text : palette.text2);
   const indent = !left ? undefined : typeof column.indent === 'function' ? column.indent(row) : column.indent;
+  const text = column.text(row);
+  // A centred cell holds a figure: it shrinks to its column rather than lose its last digits.
+  const size = left || column.wrap ? fontSize.md : fittedSize(text, width - 2 * CELL_PADDING, fontSize.md);
   return (
     <View style={[box, left ? styles.left : null, indent ? { paddingLeft: indent } : null]}>
       <Text
         ellipsizeMode="tail"
         numberOfLines={column.wrap ? WRAPPED_LINES : 1}
-        style={[styles.value, { fontFamily: fontFamily[fontOf(column, row)], color: colour, textAlign: left ? 'left' : 'center' }]}
+        style={[styles.value, { fontFamily: fontFamily[fontOf(column, row)], color: colour, textAlign: left ? 'left' : 'center', fontSize: size }]}
         testID={testID}
       >
-        {column.text(row)}
+        {text}
       </Text>
     </View>
   );
 }
 
-type RowProps = { report: ReportDefinition; row: ReportRow; index: number; tablet: boolean; palette: ThemePalette };
+type RowProps = { report: ReportDefinition; row: ReportRow; index: number; tablet: boolean; widths: readonly number[]; palette: ThemePalette };
 
-const TableRow = memo(function TableRow({ report, row, index, tablet, palette }: RowProps) {
+const TableRow = memo(function TableRow({ report, row, index, tablet, widths, palette }: RowProps) {
   return (
     <View style={[styles.row, { backgroundColor: palette.background, borderBottomColor: palette.borderColor2 }]} testID={`${report.route}-row-${index}`}>
       {report.columns.map((column, c) => (
-        <Cell column={column} key={column.title + String(c)} palette={palette} row={row} tablet={tablet} testID={`${report.route}-cell-${index}-${c}`} />
+        <Cell
+          column={column}
+          key={column.title + String(c)}
+          palette={palette}
+          row={row}
+          tablet={tablet}
+          testID={`${report.route}-cell-${index}-${c}`}
+          width={widths[c] ?? column.width}
+        />
       ))}
     </View>
   );
@@ -86,6 +103,11 @@ export function ReportTable({ report, rows, fixed = false }: Props) {
   const { palette, t } = useTheme();
   const { width } = useWindowDimensions();
   const tablet = report.sharedWidth === true || width >= TABLET_WIDTH;
+  // The table spans the window: on a tablet the columns share it, on a phone each has its own width.
+  const widths = useMemo(
+    () => (tablet ? sharedWidths(report.columns.map((column) => column.flex), width) : report.columns.map((column) => column.width)),
+    [report.columns, tablet, width],
+  );
   const header = (
     <View style={[styles.header, { backgroundColor: palette.borderColor2 }]} testID={`${report.route}-head`}>
       {report.columns.map((column, c) => {
@@ -101,8 +123,13 @@ export function ReportTable({ report, rows, fixed = false }: Props) {
             ]}
           >
             <Text
-              numberOfLines={tablet || report.phoneTitlesWrap !== true ? 1 : undefined}
-              style={[styles.title, column.titleMuted ? t.text2 : t.text, { textAlign: left ? 'left' : 'center' }]}
+              numberOfLines={tablet ? WRAPPED_LINES : report.phoneTitlesWrap !== true ? 1 : undefined}
+              style={[
+                styles.title,
+                column.titleMuted ? t.text2 : t.text,
+                { textAlign: left ? 'left' : 'center' },
+                tablet ? { fontSize: fittedSize(longestWord(column.title), (widths[c] ?? 0) - 2 * (CELL_PADDING + TITLE_PADDING), fontSize.md) } : null,
+              ]}
               testID={`${report.route}-title-${c}`}
             >
               {tablet ? column.title : (column.phoneTitle ?? column.title)}
@@ -116,7 +143,7 @@ export function ReportTable({ report, rows, fixed = false }: Props) {
   const list = fixed ? (
     <View testID={`${report.route}-list`}>
       {rows.map((row, index) => (
-        <TableRow index={index} key={report.rowKey(row, index)} palette={palette} report={report} row={row} tablet={tablet} />
+        <TableRow index={index} key={report.rowKey(row, index)} palette={palette} report={report} row={row} tablet={tablet} widths={widths} />
       ))}
     </View>
   ) : emptyText !== null ? (
@@ -130,7 +157,7 @@ export function ReportTable({ report, rows, fixed = false }: Props) {
         initialNumToRender={13}
         keyExtractor={(row, index) => report.rowKey(row, index)}
         maxToRenderPerBatch={13}
-        renderItem={({ item, index }) => <TableRow index={index} palette={palette} report={report} row={item} tablet={tablet} />}
+        renderItem={({ item, index }) => <TableRow index={index} palette={palette} report={report} row={item} tablet={tablet} widths={widths} />}
         testID={`${report.route}-list`}
         windowSize={5}
       />

@@ -11,7 +11,7 @@ import { guideBackRoute, ReportGuideScreen, shownText } from './ReportGuideScree
 
 type Props = DrawerScreenProps<RouteParams, ReportGuideRoute>;
 
-let navigation: { navigate: jest.Mock; goBack: jest.Mock; addListener: jest.Mock };
+let navigation: { navigate: jest.Mock; goBack: jest.Mock; addListener: jest.Mock; getState?: () => object };
 
 beforeEach(() => {
   resetMemoryStores();
@@ -47,16 +47,37 @@ function itemBlock(term: string) {
 }
 
 describe('the back arrow', () => {
+  /** The drawer's history: `before` shown, then the guide. */
+  const shownAfter = (before: string[]) => {
+    const names = [...before, 'ProfitLossHelp'];
+    const routes = names.map((name) => ({ key: `${name}-1`, name }));
+    navigation.getState = () => ({ routes, index: routes.length - 1, history: routes.map((route) => ({ type: 'route', key: route.key })) });
+  };
+
   test.each([
-    ['the report that opened it', { back: 'FinancialOverview' }, 'FinancialOverview'],
+    ['the report that opened it', 'ProfitLossStatement', { back: 'ProfitLossStatement' }],
+    ['opened without a back: the screen before, not the catalogue', 'SalesByStaff', undefined],
+    ['an empty back: the screen before', 'Dashboard', { back: '' }],
+  ])('%s', (_case, before, params) => {
+    shownAfter([before]);
+    renderGuide('ProfitLossHelp', params);
+    fireEvent.press(screen.getByTestId('ProfitLossHelp-header-back'));
+    expect(navigation.goBack).toHaveBeenCalledTimes(1);
+    expect(navigation.navigate).not.toHaveBeenCalled();
+  });
+
+  test.each([
+    ['the report named', { back: 'FinancialOverview' }, 'FinancialOverview'],
     ['a report whose guide route is named otherwise', { back: 'ProfitLossStatement' }, 'ProfitLossStatement'],
     ['no back at all: the catalogue', undefined, 'Reports'],
     ['an empty back: the catalogue', { back: '' }, 'Reports'],
     ['a back naming no route: the catalogue', { back: 'NoSuchReport' }, 'Reports'],
     ['a back naming a guide, which would lead nowhere: the catalogue', { back: 'SalesByStaffHelp' }, 'Reports'],
-  ])('%s', (_case, params, target) => {
+  ])('with no screen before it (an address opened afresh): %s', (_case, params, target) => {
+    shownAfter([]);
     renderGuide('ProfitLossHelp', params);
     fireEvent.press(screen.getByTestId('ProfitLossHelp-header-back'));
+    expect(navigation.goBack).not.toHaveBeenCalled();
     expect(navigation.navigate).toHaveBeenCalledTimes(1);
     expect(navigation.navigate).toHaveBeenCalledWith(target);
   });

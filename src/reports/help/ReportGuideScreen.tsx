@@ -8,7 +8,7 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { CustomHeader } from '../../core/components/CustomHeader';
 import { Screen } from '../../core/components/Screen';
-import { navigateTo } from '../../core/navigation';
+import { stepBack } from '../../core/navigation';
 import { ROUTE_NAMES, type RouteName, type RouteParams } from '../../core/routes';
 import { a, textSize, useTheme } from '../../core/theme';
 import { REPORT_GUIDES } from './guides';
@@ -18,13 +18,15 @@ type Props = DrawerScreenProps<RouteParams, ReportGuideRoute>;
 
 const ROUTES: ReadonlySet<string> = new Set(ROUTE_NAMES);
 
-/** Where a guide opened without a way back returns: the report catalogue. */
+/** Where a guide with nothing shown before it and no way back handed in returns: the report catalogue. */
 export const GUIDE_FALLBACK_BACK: RouteName = 'Reports';
 
 /**
- * The route the back arrow opens: the `back` the report handed in, when it
- * names a route other than a guide; the catalogue otherwise (an address
- * typed or kept in a browser may carry anything, or nothing).
+ * Where the back arrow leads when no screen was shown before the guide (an
+ * address opened afresh): the `back` the report handed in, when it names a
+ * route other than a guide; the catalogue otherwise (an address typed or kept
+ * in a browser may carry anything, or nothing). Otherwise the arrow returns to
+ * the screen before, as every back arrow does.
  */
 export function guideBackRoute(back: unknown): RouteName {
   if (typeof back !== 'string' || !ROUTES.has(back) || back in REPORT_GUIDES) return GUIDE_FALLBACK_BACK;
@@ -44,7 +46,7 @@ export function ReportGuideScreen({ navigation, route }: Props) {
   const { t } = useTheme();
   const guide = REPORT_GUIDES[route.name];
   const back = route.params?.back;
-  const goBack = useCallback(() => navigateTo(navigation)(guideBackRoute(back)), [navigation, back]);
+  const goBack = useCallback(() => stepBack(navigation, guideBackRoute(back)), [navigation, back]);
 
   return (
     <Screen testID={route.name}>

@@ -195,7 +195,7 @@ export const FINANCE_GUIDES: readonly ReportGuide[] = [
       "The expense audit report lists the expenses that were cancelled in the period, with who cancelled them and why. Auditing these deletions keeps your expense records honest: every cancelled expense should have a sound reason, and a pattern of unexplained ones is worth looking into.",
     sections: [
       keyMetrics([
-        { term: 'Date', explanation: "The date of the cancelled expense." },
+        { term: 'Date', explanation: "When the expense was cancelled: the date and time of the cancellation, not of the expense itself." },
         { term: 'Expense Id', explanation: "The number of the expense, so you can find the original record." },
         { term: 'Category', explanation: "The category the expense was recorded under." },
         { term: 'Reason for Deletion', explanation: "The reason given when the expense was cancelled. A vague or missing reason deserves a question." },

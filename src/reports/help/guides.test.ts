@@ -365,3 +365,16 @@ describe('the formulas the guides state', () => {
     expect(REPORT_GUIDES[formula.guide].report).toBe(formula.report);
   });
 });
+
+describe('what a column holds, as the guide tells it', () => {
+  // The audit report's date column is when the expense was cancelled; a reader
+  // told it is the expense's own date would misread every row.
+  test.each([['ExpenseAuditHelp', 'Date', /cancell?ation/i, /date of the cancelled expense/i]] as const)(
+    '%s explains "%s" as the column really holds it',
+    (guide, term, says, mustNotSay) => {
+      const { explanation } = findItem(guide, term);
+      expect(explanation).toMatch(says);
+      expect(explanation).not.toMatch(mustNotSay);
+    },
+  );
+});

@@ -15,7 +15,7 @@
 //        export function InventoryBalanceScreen({ navigation }: ReportScreenProps<'InventoryBalance'>) {
 //          return <ReportFrame navigation={navigation} report={INVENTORY_BALANCE} />;
 //        }
-//      and register it in src/app/laterScreens.ts and src/app/screens.tsx;
+//      and register it in src/app/laterScreens/reports.ts and src/app/screens.tsx;
 //   3. its catalogue row (title, flag, action, route, busy text) is in
 //      src/reports/logic/catalogue.ts.
 import type { ReactNode } from 'react';

@@ -1,9 +1,10 @@
 // Checked by the typecheck only (never run): a report definition reads the
 // fields of its action's reply rows and no others. Each @ts-expect-error line
 // fails the typecheck if the error goes away.
+import { textOf } from '../../core/text';
 import type { ReportEntry } from './catalogue';
 import type { ReportDefinition, ReportRowOf, ScreenColumn, SheetColumn } from './definition';
-import { parsed, textOf } from './frame';
+import { parsed } from './frame';
 import { SALES_BY_STAFF } from './salesReports';
 
 type StaffRow = ReportRowOf<'fetchsalesbystaff'>;

@@ -138,12 +138,12 @@ describe('the hand-over', () => {
 });
 
 describe('outputs', () => {
-  const held = { rows: [{ productId: 1, code: '', productName: '<b>&', openingQty: '10.000', qtySold: '10.000', closingQty: 0, incomingQty: '', damagedQty: '0.000' }], startDate: '2024-01-01', endDate: '2024-01-31' };
+  const held = { rows: [{ productId: 1, code: '', productName: '<b>&', openingQty: '10.000', qtySold: '10.000', closingQty: 0, incomingQty: '', damagedQty: '0.000', returnedQty: 2, adjustedQty: '-2.000' }], startDate: '2024-01-01', endDate: '2024-01-31' };
 
   test('the spreadsheet writes the keys, then the values; an empty amount is the number 0', () => {
     expect(reportSheetRows(INVENTORY_BALANCE, held.rows)).toEqual([
-      ['Code', 'Product', 'openingQty', 'qtySold', 'closingQty', 'incomingQty', 'damagedQty'],
-      ['', '<b>&', '10', '10.000', 0, 0, '0.000'],
+      ['Code', 'Product', 'openingQty', 'qtySold', 'closingQty', 'incomingQty', 'damagedQty', 'returnedQty', 'adjustedQty'],
+      ['', '<b>&', '10', '10.000', 0, 0, '0.000', '2', '-2.000'],
     ]);
     expect(reportSheetRows(INVENTORY_BALANCE, [])).toEqual([]);
   });

@@ -7,6 +7,7 @@ import type { PrintedDocument } from '../../core/files/document';
 import { numToCommas } from '../../core/format';
 import { niceDateShort } from '../../core/format';
 import { roundHalfAway } from '../../core/money';
+import { textOf } from '../../core/text';
 import type { ReportDefinition, ReportRow, SheetValue } from './definition';
 
 /** The hand-over of a fetched report as a screen holds it; `chartRows` when the chart draws rows of its own. */
@@ -103,11 +104,6 @@ export function productCell(row: ReportRow, nameField = 'productName'): string {
   return code === '' ? name : `${code} - ${name}`;
 }
 
-/** A field as text: absent and null are empty. */
-export function textOf(value: unknown): string {
-  return value === undefined || value === null ? '' : String(value);
-}
-
 // ---------------------------------------------------------------- grades
 
 export const GRADE_COLOURS = { A: '#4caf50', B: '#ffc107', C: '#ff5722' } as const;
@@ -142,7 +138,8 @@ const ALL_TIME_START = '0000-00-00';
 
 /** The period line: "Jan 5, 2024 to Feb 4, 2024"; the all-time start "0000-00-00" names no day, so it reads " to Feb 4, 2024". */
 export function periodLine(held: Pick<HeldReport, 'startDate' | 'endDate'>): string {
-  const start = held.startDate === ALL_TIME_START ? '' : niceDateShort(held.startDate);
+  // An all-time period has no first day to show; a line that began with " to " read as cut.
+  const start = held.startDate === ALL_TIME_START ? 'All time' : niceDateShort(held.startDate);
   return `${start} to ${niceDateShort(held.endDate)}`;
 }
 

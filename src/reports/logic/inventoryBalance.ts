@@ -1,11 +1,13 @@
 // "Inventory Balance": each product's stock at the start and end of the
-// period, and what was sold, received and found damaged in it; and the shape
-// it shares with "Inventory Value", which gives the same five figures as
-// their worth.
+// period, and what was sold, received, found damaged, put back by refunds
+// and otherwise adjusted in it (so that each row adds up to its closing
+// stock); and the shape it shares with "Inventory Value", which gives the
+// same figures as their worth.
+import { textOf } from '../../core/text';
 import type { DocumentColumn, ReportDefinition, ReportRoute, ReportRowOf, RowFields, ScreenColumn, SheetColumn } from './definition';
-import { asReceived, parsed, productCell, sheetFigure, sheetParsed, textOf } from './frame';
+import { asReceived, parsed, productCell, sheetFigure, sheetParsed } from './frame';
 
-/** One of the five figures: the row's field, and its title on the screen, in the spreadsheet and in the document. */
+/** One of the figures: the row's field, and its title on the screen, in the spreadsheet and in the document. */
 type MovementFigure<Row> = { field: keyof Row; screen: string; sheet: string; document: string };
 
 /** The product fields every stock movement report starts with. */
@@ -13,9 +15,10 @@ type MovementRow = RowFields<{ productId: unknown; code: unknown; productName: u
 
 /**
  * A report of each product's opening, sold, closing, incoming and damaged
- * figures (in that order), after its code and name. The opening figure is
- * always read as a number; `text` gives the others on the screen and in the
- * document, and the spreadsheet takes them as they came.
+ * figures (in that order), then the returned and adjusted ones, after its
+ * code and name. The opening figure is always read as a number; `text` gives
+ * the others on the screen and in the document, and the spreadsheet takes
+ * them as they came.
  */
 export function stockMovementReport<Row extends MovementRow>(report: {
   route: ReportRoute;
@@ -23,7 +26,7 @@ export function stockMovementReport<Row extends MovementRow>(report: {
   help: ReportDefinition['help'];
   base: string;
   heading: string;
-  figures: readonly [MovementFigure<Row>, MovementFigure<Row>, MovementFigure<Row>, MovementFigure<Row>, MovementFigure<Row>];
+  figures: readonly [MovementFigure<Row>, ...MovementFigure<Row>[]];
   text: (value: unknown) => string;
 }): ReportDefinition<Row> {
   const [opening, ...later] = report.figures;
@@ -72,6 +75,8 @@ export const INVENTORY_BALANCE: ReportDefinition<ReportRowOf<'fetchinventorybala
     { field: 'closingQty', screen: 'closingQty', sheet: 'closingQty', document: 'ClosingQty' },
     { field: 'incomingQty', screen: 'incomingQty', sheet: 'incomingQty', document: 'IncomingQty' },
     { field: 'damagedQty', screen: 'damagedQty', sheet: 'damagedQty', document: 'DamagedQty' },
+    { field: 'returnedQty', screen: 'returnedQty', sheet: 'returnedQty', document: 'ReturnedQty' },
+    { field: 'adjustedQty', screen: 'adjustedQty', sheet: 'adjustedQty', document: 'AdjustedQty' },
   ],
   text: asReceived,
 });

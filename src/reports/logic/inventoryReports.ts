@@ -3,22 +3,9 @@
 // are the service's; the device grades percentages for their colours and
 // sums the ABC report's Total row.
 import { niceDateShort } from '../../core/format';
+import { textOf } from '../../core/text';
 import type { ReportDefinition, ReportRowOf } from './definition';
-import {
-  asReceived,
-  GRADE_COLOURS,
-  gradeColour,
-  money2,
-  oneDecimal,
-  parsed,
-  productCell,
-  sheetFigure,
-  sheetParsed,
-  sumOf,
-  textOf,
-  thresholdColour,
-  wholePercent,
-} from './frame';
+import { asReceived, GRADE_COLOURS, gradeColour, money2, oneDecimal, parsed, productCell, sheetFigure, sheetParsed, sumOf, thresholdColour, wholePercent } from './frame';
 import { stockMovementReport } from './inventoryBalance';
 
 const byProductId = (row: { readonly productId?: unknown }) => textOf(row.productId);
@@ -38,6 +25,8 @@ export const INVENTORY_VALUE: ReportDefinition<ReportRowOf<'fetchinventoryvalue'
     { field: 'closingValue', screen: 'closing', sheet: 'Closing', document: 'Closing' },
     { field: 'incomingValue', screen: 'incoming', sheet: 'Incoming', document: 'Incoming' },
     { field: 'damagedValue', screen: 'damaged', sheet: 'Damaged', document: 'Damaged' },
+    { field: 'returnedValue', screen: 'returned', sheet: 'Returned', document: 'Returned' },
+    { field: 'adjustedValue', screen: 'adjusted', sheet: 'Adjusted', document: 'Adjusted' },
   ],
   text: parsed,
 });

@@ -1,8 +1,9 @@
 // The sales reports: average order value over time, and sales by product,
 // category and staff. The device adds the Summary rows (sums of the rows,
 // each unreadable amount counted as 0); every other figure is the service's.
+import { textOf } from '../../core/text';
 import type { DocumentColumn, ReportDefinition, ReportRowOf, ScreenColumn, SheetColumn } from './definition';
-import { parsed, productCell, sheetParsed, sumOf, textOf } from './frame';
+import { parsed, productCell, sheetParsed, sumOf } from './frame';
 
 type ProductRow = ReportRowOf<'fetchsalesbyproduct'>;
 type CategoryRow = ReportRowOf<'fetchsalesbycategory'>;

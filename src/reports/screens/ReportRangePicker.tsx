@@ -10,7 +10,7 @@ import { BusyView } from '../../core/components/BusyView';
 import { CustomHeader } from '../../core/components/CustomHeader';
 import { DatePickerRange } from '../../core/components/DatePickerRange';
 import { Screen } from '../../core/components/Screen';
-import { useOnFocus } from '../../core/navigation';
+import { stepBack, useOnFocus } from '../../core/navigation';
 import type { RouteParams } from '../../core/routes';
 import { fetchReport, handOverReport } from '../data';
 import { reportByTitle } from '../logic/catalogue';
@@ -53,7 +53,7 @@ export function ReportRangePickerScreen({ navigation, route }: Props) {
         <BusyView layout="upper" testID="ReportRangePicker-busy" text={busyText} />
       ) : (
         <>
-          <CustomHeader onBack={() => navigation.navigate('Reports')} testID="ReportRangePicker-header" title={title} />
+          <CustomHeader onBack={() => stepBack(navigation, 'Reports')} testID="ReportRangePicker-header" title={title} />
           <DatePickerRange key={pickerKey} onSelectRange={(start, end) => void choose(start, end)} showCustom={false} title={title} />
         </>
       )}

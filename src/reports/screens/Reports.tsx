@@ -13,7 +13,7 @@ import { CustomHeader } from '../../core/components/CustomHeader';
 import { SearchField } from '../../core/components/form';
 import { Screen } from '../../core/components/Screen';
 import { FontAwesome6 } from '../../core/icons';
-import { useOnFocus } from '../../core/navigation';
+import { stepBack, useOnFocus } from '../../core/navigation';
 import type { RouteParams } from '../../core/routes';
 import { getPermissions } from '../../core/session';
 import { a, useTheme } from '../../core/theme';
@@ -91,7 +91,7 @@ export function ReportsScreen({ navigation }: Props) {
       ) : (
         <>
           <CustomHeader
-            onBack={() => navigation.goBack()}
+            onBack={() => stepBack(navigation, 'Dashboard')}
             renderActionContainer={() => (
               <TouchableOpacity
                 accessibilityLabel={described ? 'Hide descriptions' : 'Show descriptions'}

@@ -3,13 +3,17 @@
 // rows that open an order. The paging (tagged reads, a counter that moves on
 // arrived pages only, the throttled search) is the kit's paged list; a page
 // holds all three status lists, so a tab switch only picks another of them.
-import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { memo, useCallback, useMemo, useState } from 'react';
 
 import type { OrderListPage } from '../../core/cache/records';
 import { ListScreen } from '../../core/components/ListScreen';
-import { PageSpinner, RecordListActions, RecordRow } from '../../core/components/RecordList';
+import { OrderRecordRow } from '../../core/components/OrderRecordRow';
+import { PageSpinner, RecordListActions } from '../../core/components/RecordList';
 import type { SalesOrder } from '../../core/contract';
 import { formatMySQLDate, formatNumber, numToCommas } from '../../core/format';
+import type { ListFlags } from '../../core/lists/customerList';
+import { guarded } from '../../core/lists/customerList';
+import { useHeld } from '../../core/lists/useHeld';
 import type { ArrivedPage, StatusPageLoader } from '../../core/lists/useStatusPages';
 import { useStatusPages } from '../../core/lists/useStatusPages';
 import { logError } from '../../core/log';
@@ -45,17 +49,16 @@ function rowFigures(row: OrderRow, rule: ListRule): { badge: number | null; amou
 export const OrderRowItem = memo(function OrderRowItem({ row, rule, palette, testID, onPress }: RowProps) {
   const { badge, amount, date } = rowFigures(row, rule);
   return (
-    <RecordRow
+    <OrderRecordRow
       amount={amount}
       badge={badge !== null ? String(numToCommas(badge)) : null}
       date={date}
       height={ROW_HEIGHT}
-      icon="cart-shopping"
-      number={String(row.orderRef)}
+      listID={testID}
       onPress={() => onPress(row)}
+      orderRef={row.orderRef}
       palette={palette}
       subtitle={String(row.customerName ?? '')}
-      testID={`${testID}-row-${String(row.orderRef)}`}
     />
   );
 });
@@ -89,10 +92,7 @@ export function useOrderList(load: PageLoader, rule: ListRule): OrderListState {
   const { paged, tab, tabNow, start: startStatus, selectTab: selectStatus } = status;
   const { pages } = paged;
   const loaded = useMemo(() => loadedOf(pages), [pages]);
-  const heldLoaded = useRef(loaded);
-  useEffect(() => {
-    heldLoaded.current = loaded;
-  }, [loaded]);
+  const heldLoaded = useHeld(loaded);
 
   // A tab switch filters the loaded orders by the search in force, until the next page arrives.
   const [filteredPages, setFilteredPages] = useState<readonly ArrivedPage[] | null>(null);
@@ -120,7 +120,7 @@ export function useOrderList(load: PageLoader, rule: ListRule): OrderListState {
     [pages, selectStatus],
   );
 
-  const recordOf = useCallback((row: OrderRow) => findItemByOrderRef(heldLoaded.current, tabNow.current, String(row.orderRef)), [tabNow]);
+  const recordOf = useCallback((row: OrderRow) => findItemByOrderRef(heldLoaded.current, tabNow.current, String(row.orderRef)), [heldLoaded, tabNow]);
 
   return {
     tab,
@@ -136,16 +136,8 @@ export function useOrderList(load: PageLoader, rule: ListRule): OrderListState {
   };
 }
 
-/** Runs a tap's move; a failure is logged under the handler's name and leaves the user where they are. */
-export function guarded(label: string, move: () => void): void {
-  try {
-    move();
-  } catch (error) {
-    logError(`Error in ${label}:`, error);
-  }
-}
-
-export type ListFlags = { create: boolean; export: boolean };
+export type { ListFlags };
+export { guarded };
 
 /** The member's rights to start a sale and to export, read at each focus. */
 export function readListFlags(): ListFlags {

@@ -6,17 +6,11 @@ import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 import { Select, TextField } from '../../core/components/form';
 import type { SalesOrder } from '../../core/contract';
 import { numToCommas } from '../../core/format';
+import { paymentNotesPlaceholder } from '../../core/paymentMethods';
 import { a, colours, useTheme } from '../../core/theme';
 import { orderFigures } from '../logic/orderFigures';
 import type { PaymentForm, PaymentFormSetup } from '../logic/ordersPayment';
 import { BLUE, RED } from './EntryRows';
-
-const NOTES_PLACEHOLDERS: Record<string, string> = {
-  'Cash Payment': 'Payment details',
-  'Card Payment': 'Last 4 digits of card or other details',
-  'Bank Transfer': 'Bank Transfer Id or other details',
-  Other: 'Other payment details',
-};
 
 type Props = {
   order: Partial<SalesOrder>;
@@ -65,7 +59,7 @@ export function OrderPaymentForm({ order, setup, form, methodKey, onMethod, onCh
           <TextField
             label="Payment Notes"
             onChangeText={(notes) => onChange({ notes })}
-            placeholder={NOTES_PLACEHOLDERS[form.paymentType] ?? 'Payment details'}
+            placeholder={paymentNotesPlaceholder(form.paymentType)}
             testID="OrderPayments-notes"
             value={form.notes}
           />

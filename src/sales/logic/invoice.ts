@@ -4,42 +4,23 @@
 // Pure: the caller reads the store, captures the QR code and resolves the
 // logo's address.
 import type { PrintedDocument } from '../../core/files/document';
-import { invoiceDocumentOf } from '../../core/files/invoiceFrame';
+import type { InvoiceSources } from '../../core/files/invoiceFrame';
+import { customerDocumentHead, invoiceDocumentOf, invoiceItemsOf, invoiceStoreOf } from '../../core/files/invoiceFrame';
 import { formatNumber } from '../../core/format';
-import { oldDateTime } from '../../core/format/dates';
-import { amountOf, contactLine, isFilled, lineAmountText, money, moneyOf, paidAndDue, textOf } from './invoiceFrame';
+import { isFilled, textOf } from '../../core/text';
+import { amountOf, contactLine, lineAmountText, money, moneyOf, paidAndDue } from './invoiceFrame';
 import type { DocumentExtraCost, DocumentLine, DocumentOrder, DocumentStore } from './invoiceTypes';
 
-export type InvoiceInput = {
-  order: DocumentOrder;
-  lines: readonly DocumentLine[];
-  extraCosts: readonly DocumentExtraCost[];
-  store: DocumentStore;
-  /** The store logo's address, or null when the store has none. */
-  logoUrl: string | null;
-  /** The order's QR code as a data URL ("" leaves the box empty). */
-  qrPicture: string;
-  /** The web-font stylesheet of the Inter family; "" for none. */
-  fontStylesheet?: string;
-};
+export type InvoiceInput = { order: DocumentOrder } & InvoiceSources<DocumentLine, DocumentExtraCost, DocumentStore>;
 
 /** The whole invoice. */
 export function invoiceDocument(input: InvoiceInput): PrintedDocument {
   const { order, store } = input;
   const { paid, due } = paidAndDue(order);
   return invoiceDocumentOf({
-    title: `Invoice ${textOf(order.orderRef)}`,
-    heading: `INVOICE ${textOf(order.orderRef)}`,
-    store: { name: textOf(store.name), address: textOf(store.address), contact: contactLine(store), tin: isFilled(store.tin) ? textOf(store.tin) : null },
+    ...customerDocumentHead('Invoice', order, invoiceStoreOf(store, contactLine(store), isFilled)),
     logoUrl: input.logoUrl,
-    facts: [
-      ['Invoice No:', textOf(order.orderRef)],
-      ['Invoice Date:', oldDateTime(textOf(order.date))],
-      ['Customer:', textOf(order.customerName)],
-      ['Customer TIN:', textOf(order.customerTin)],
-    ],
-    lines: input.lines.map((line) => [textOf(line.code), textOf(line.name), textOf(line.qtyOrdered), lineAmountText(line)] as const),
-    extraCosts: input.extraCosts.map((cost) => ({ id: textOf(cost.id), notes: textOf(cost.notes), amount: money(cost.amount) })),
+    ...invoiceItemsOf(input.lines, lineAmountText, input.extraCosts, money),
     totals: [
       { label: 'Subtotal', value: moneyOf(amountOf(order.itemsAmount) + amountOf(order.extra)) },
       { label: 'Discount', value: money(order.discount) },

@@ -1,15 +1,13 @@
 // What the sales documents share: amounts, what is paid and due, and the
 // store's contact line. Record values go into the documents as text; the
 // document model escapes them, so a name such as "<b>Bo & Co</b>" prints as typed.
+import { storeContactLine } from '../../core/files/paymentReceipt';
 import { formatNumber, numToCommas } from '../../core/format';
 import { roundHalfAway } from '../../core/money';
 import { parseDecimal } from '../../core/parse';
 import { lineAmount } from './cart';
-import type { DocumentLine, DocumentOrder, DocumentStore } from './invoiceTypes';
+import type { DocumentLine, DocumentOrder } from './invoiceTypes';
 import { orderFigures } from './orderFigures';
-
-/** A record value as text: absent values are empty. */
-export const textOf = (value: unknown): string => (value === undefined || value === null ? '' : String(value));
 
 /** The decimal parse of an amount, 0 when it has none (one unreadable figure does not spoil a sum). */
 export function amountOf(value: unknown): number {
@@ -36,17 +34,5 @@ export function paidAndDue(order: DocumentOrder): { paid: string; due: string } 
   return { paid: money(figures.paid), due: money(figures.owes) };
 }
 
-/** True for a value that prints as something (not absent, not only blanks). */
-export function isFilled(value: unknown): boolean {
-  return value !== undefined && value !== null && String(value).trim() !== '';
-}
-
-/**
- * The store's one contact line: the phone when it has one, otherwise the
- * e-mail, otherwise a single space (the line keeps its place).
- */
-export function contactLine(store: DocumentStore): string {
-  if (isFilled(store.contactPhone)) return `Tel: ${String(store.contactPhone)}`;
-  if (isFilled(store.contactEmail)) return `Email: ${String(store.contactEmail)}`;
-  return ' ';
-}
+/** The store's one contact line: the phone, else the e-mail, else a blank that keeps the line's place. */
+export const contactLine = storeContactLine;

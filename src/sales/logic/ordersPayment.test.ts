@@ -67,8 +67,13 @@ describe('the add-payment form', () => {
     expect(preparePaymentForm(order, { ...store, conversionRate: 0 }, enrolled).methods.map((m) => m.key)).toEqual([0, 1, 3, 4]);
     expect(preparePaymentForm(order, store, { ...enrolled, enrolledLoyality: 0 }).methods.map((m) => m.key)).toEqual([0, 1, 3, 4]);
     expect(preparePaymentForm(order, store, undefined).methods.map((m) => m.key)).toEqual([0, 1, 3, 4]);
-    // A rate that does not divide evenly never asks for points worth more than is owed.
+    // A rate that does not divide evenly asks for the points rounded to the hundredth, and they pass.
     expect(preparePaymentForm({ amountRemaining: 10 }, { ...store, conversionRate: 0.3 }, enrolled).requiredPoints).toBe('33.33');
+    const owing = { ...order, amountRemaining: 2.69 };
+    const atRate = preparePaymentForm(owing, { ...store, conversionRate: 0.3 }, enrolled);
+    expect(atRate.requiredPoints).toBe('8.97');
+    expect(checkPayment(form({ paymentType: 'Loyalty Points', points: atRate.requiredPoints }), owing, atRate)).toBeNull();
+    expect(checkPayment(form({ paymentType: 'Loyalty Points', points: '8.98' }), owing, atRate)).toBe(ORDER_MESSAGES.pointsAboveRequired);
   });
 
   test.each([

@@ -5,7 +5,6 @@ import type { OrderPayment, SalesOrder } from '../../core/contract';
 import { moneyDecimal, strictDecimal } from '../../core/contract/fields';
 import type { OrderPaymentMethod } from '../../core/contract/salesOrders';
 import { ORDER_MESSAGES, ORDER_PAYMENT_METHODS } from '../../core/contract/salesOrders';
-import type { FontAwesome6Name } from '../../core/icons';
 import { roundHalfAway, toCents } from '../../core/money';
 import { isFlagSet, parseDecimal, parseInteger } from '../../core/parse';
 import type { StoreRecord, UserRecord } from '../../core/session';
@@ -22,14 +21,7 @@ export type SnapshotCustomer = {
   [field: string]: unknown;
 };
 
-const PAYMENT_ICONS: Record<string, FontAwesome6Name> = {
-  'Cash Payment': 'money-bill-1',
-  'Bank Transfer': 'building-columns',
-  'Card Payment': 'credit-card',
-  'Loyalty Points': 'award',
-};
-
-export const paymentIcon = (paymentType: string): FontAwesome6Name => PAYMENT_ICONS[paymentType] ?? 'handshake';
+export { paymentIcon } from '../../core/paymentMethods';
 
 const CHECKOUT_REASONS: Record<string, string> = {
   'Cash Payment': 'Initial Counter Cash Payment ',
@@ -45,15 +37,7 @@ export function displayReason(payment: Pick<OrderPayment, 'reason' | 'paymentTyp
   return payment.reason ?? '';
 }
 
-const RECEIPT_TITLES: Record<string, string> = {
-  'Cash Payment': 'Cash Payment Receipt',
-  'Bank Transfer': 'Bank Transfer Receipt',
-  'Card Payment': 'Card Payment Receipt',
-  'Loyalty Points': 'Loyalty Points Receipt',
-  Credit: 'Credit Receipt',
-};
-
-export const receiptTitle = (paymentType: string) => RECEIPT_TITLES[paymentType] ?? 'Other Payment Receipt';
+export { paymentReceiptTitle as receiptTitle } from '../../core/paymentMethods';
 
 /** The payments whose reason, staff name, method or date contains the text, ignoring case; the receipt number is not searched. */
 export function searchPayments(payments: readonly OrderPayment[], text: string): OrderPayment[] {

@@ -4,11 +4,11 @@
 import { decodeBase64Text } from '../../core/base64';
 import type { SalesOrder } from '../../core/contract';
 import { formatNumber, numToCommas } from '../../core/format';
-import type { FontAwesome6Name } from '../../core/icons';
 import { toCents } from '../../core/money';
 import { parseDecimal, parseInteger } from '../../core/parse';
-import type { PermissionName, PermissionSet } from '../../core/session';
-import { hasPermission } from '../../core/session';
+import type { PermissionSet } from '../../core/session';
+import type { ActionEntry, AllowedAction } from '../../core/viewActions';
+import { allowedActions } from '../../core/viewActions';
 import { lineAmount as cartLineAmount } from './cart';
 import { orderFigures } from './orderFigures';
 
@@ -56,9 +56,9 @@ export const showsBalance = (order: StoredOrder) => orderFigures(order).change >
 export const showsPoints = (order: StoredOrder) => orderFigures(order).pointsEarned > 0;
 
 export type OrderActionId = 0 | 1 | 2 | 3 | 4;
-export type OrderAction = { id: OrderActionId; title: string; icon: FontAwesome6Name; allowed: boolean };
+export type OrderAction = AllowedAction<OrderActionId>;
 
-const ACTION_TABLE: readonly { id: OrderActionId; title: string; icon: FontAwesome6Name; permission: PermissionName | null }[] = [
+const ACTION_TABLE: readonly ActionEntry<OrderActionId>[] = [
   { id: 0, title: 'Payments', icon: 'credit-card', permission: null },
   { id: 1, title: 'Print Invoice', icon: 'print', permission: 'canPrintCustomerOrder' },
   { id: 2, title: 'View Pdf', icon: 'file-pdf', permission: 'canPdfCustomerOrder' },
@@ -68,9 +68,5 @@ const ACTION_TABLE: readonly { id: OrderActionId; title: string; icon: FontAweso
 
 /** The five actions, the allowed ones first, each group in table order. */
 export function orderActions(permissions: PermissionSet | null): OrderAction[] {
-  const actions = ACTION_TABLE.map(({ permission, ...action }) => ({
-    ...action,
-    allowed: permission === null || hasPermission(permissions, permission),
-  }));
-  return [...actions.filter((action) => action.allowed), ...actions.filter((action) => !action.allowed)];
+  return allowedActions(ACTION_TABLE, permissions);
 }

@@ -2,10 +2,11 @@
 // store block, the amount in figures and in words, who paid for what, and the
 // order's totals after the payment. Pure, like the invoice.
 import type { PrintedDocument } from '../../core/files/document';
-import { paymentReceiptForm } from '../../core/files/paymentReceipt';
+import { paymentReceiptForm, receiptStoreLines } from '../../core/files/paymentReceipt';
 import { oldDateTime } from '../../core/format/dates';
 import { numberToWords } from '../../core/format/numberToWords';
-import { amountOf, contactLine, isFilled, money, textOf } from './invoiceFrame';
+import { textOf } from '../../core/text';
+import { amountOf, money } from './invoiceFrame';
 import type { DocumentOrder, DocumentPayment, DocumentStore } from './invoiceTypes';
 
 export type PaymentReceiptDocumentInput = {
@@ -25,13 +26,7 @@ export function paymentReceiptDocument(input: PaymentReceiptDocumentInput): Prin
     title: `Receipt ${textOf(payment.receiptRef)}`,
     logoUrl: input.logoUrl,
     fontStylesheet: input.fontStylesheet ?? '',
-    storeLines: [
-      { text: input.title.toUpperCase(), size: 10, weight: 'bold' },
-      { text: textOf(store.name), size: 9, weight: 'light' },
-      { text: textOf(store.address), size: 8, weight: 'light' },
-      { text: contactLine(store), size: 9, weight: 'light' },
-      ...(isFilled(store.tin) ? [{ text: `TIN: ${textOf(store.tin)}`, size: 9, weight: 'light' as const }] : []),
-    ],
+    storeLines: receiptStoreLines(input.title, store, 'none'),
     receiptRef: textOf(payment.receiptRef),
     date: oldDateTime(textOf(payment.date)),
     amount: amount(payment.amount),

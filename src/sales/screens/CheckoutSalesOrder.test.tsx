@@ -109,6 +109,8 @@ describe('saving', () => {
     writeJsonSetting(KeyFamilies.customerOrders(STORE_ID, KOFI.id, 1), { completed: [{ id: 7 }], pending: [{ id: 3 }], cancelled: [], totalPages: { completed: 1 } });
     await lastSent().answer(savedReply({ amountReceived: 5, amountRemaining: 0, balance: 1.7 }));
     expect(storedJson(SettingsKeys.CurOrder)).toMatchObject({ orderRef: 'SO-0041' });
+    // The booked cart is done: a way back to it finds it empty.
+    expect(storedJson(SettingsKeys.CurOrderDetails)).toEqual([]);
     // The customer's order page lacks the sale and the debts listed may have changed: both are read again.
     expect(stillFresh()).toEqual([]);
     // Until then, offline too, the customer's list shows the sale first among the paid orders.

@@ -5,7 +5,7 @@ import type { DrawerScreenProps } from '@react-navigation/drawer';
 import { useCallback, useMemo, useState } from 'react';
 
 import { logError } from '../../core/log';
-import { useOnFocus } from '../../core/navigation';
+import { stepBack, useOnFocus } from '../../core/navigation';
 import type { RouteParams } from '../../core/routes';
 import { SettingsKeys } from '../../core/storage/keys';
 import { readSetting } from '../../core/storage/stores';
@@ -53,7 +53,7 @@ export function ExportCustomerOrdersScreen({ navigation, route }: Props) {
       fetchOrders={fetchOrders}
       fetchingText="Fetching customer sales..."
       navigation={navigation}
-      onBack={() => navigation.navigate('ManageCustomerOrders')}
+      onBack={() => stepBack(navigation, 'ManageCustomerOrders')}
       question={`Would you prefer exporting the ${name}'s sales orders in Excel or PDF Format?`}
       subject={subject}
       tab={route.params?.selectedCatId ?? 0}

@@ -2,6 +2,7 @@
 // a spreadsheet or a PDF. The store order list opens it on its current tab.
 import type { DrawerScreenProps } from '@react-navigation/drawer';
 
+import { stepBack } from '../../core/navigation';
 import type { RouteParams } from '../../core/routes';
 import { OrderExport } from '../components/OrderExport';
 import { fetchStoreOrdersExport } from '../exportsData';
@@ -16,7 +17,7 @@ export function ExportOrdersScreen({ navigation, route }: Props) {
       fetchOrders={fetchStoreOrdersExport}
       fetchingText="Fetching store sales..."
       navigation={navigation}
-      onBack={() => navigation.navigate('ManageOrders')}
+      onBack={() => stepBack(navigation, 'ManageOrders')}
       question="Would you prefer exporting the sales orders in Excel or PDF Format?"
       subject={STORE}
       tab={route.params?.selectedCatId ?? 0}

@@ -3,17 +3,14 @@
 // shows the customer's cached first page, whatever its age. The route
 // unmounts when it loses focus, so every visit starts afresh.
 import type { DrawerScreenProps } from '@react-navigation/drawer';
-import { useCallback, useRef, useState } from 'react';
 
-import type { ErrorCallback } from '../../core/cache/listReader';
-import type { OrderPageSuccess } from '../../core/cache/readers';
 import type { OrderListPage } from '../../core/cache/records';
-import { isConnected } from '../../core/connectivity';
-import { logError } from '../../core/log';
-import { useOnFocus } from '../../core/navigation';
+import { useCustomerList } from '../../core/lists/customerList';
+import type { StatusPageLoader } from '../../core/lists/useStatusPages';
+import { stepBack } from '../../core/navigation';
 import { parseInteger } from '../../core/parse';
 import type { RouteParams } from '../../core/routes';
-import type { ListFlags } from '../components/OrderList';
+import type { OrderListState } from '../components/OrderList';
 import { guarded, OrderListView, readListFlags, useOrderList } from '../components/OrderList';
 import { readCurCustomer } from '../data';
 import { startCartFor } from '../handover';
@@ -31,39 +28,23 @@ export function firstTab(selectedCatId: unknown): number {
 
 const isPage = (value: unknown): value is OrderListPage => typeof value === 'object' && value !== null && !Array.isArray(value);
 
+const useCustomerOrderList = (load: StatusPageLoader) => useOrderList(load, 'customer');
+
+const cachedPage = (customerId: number | string) => {
+  const cached = cachedCustomerOrders(customerId);
+  return isPage(cached) ? cached : null;
+};
+
 export function ManageCustomerOrdersScreen({ navigation, route }: Props) {
-  const [customer, setCustomer] = useState<Customer | null>(null);
-  const customerId = useRef<number | string | null>(null);
-  const [flags, setFlags] = useState<ListFlags>({ create: false, export: false });
-
-  const load = useCallback((page: number, search: string, success: OrderPageSuccess, error: ErrorCallback) => {
-    if (customerId.current === null) return;
-    loadCustomerOrders(customerId.current, page, search, success, error);
-  }, []);
-  const list = useOrderList(load, 'customer');
-  const { start } = list;
-  const selectedCatId = route.params?.selectedCatId;
-
-  const init = useCallback(() => {
-    try {
-      const found = readCurCustomer();
-      if (!found) throw new Error('No customer under CurCustomer');
-      setCustomer(found);
-      customerId.current = found.id;
-      setFlags(readListFlags());
-      const tab = firstTab(selectedCatId);
-      if (isConnected() === 1) start(tab);
-      else
-        start(tab, () => {
-          const cached = cachedCustomerOrders(found.id);
-          return isPage(cached) ? cached : null;
-        });
-    } catch (error) {
-      logError('Error in init:', error);
-    }
-  }, [selectedCatId, start]);
-
-  useOnFocus(navigation, init);
+  const { customer, flags, list } = useCustomerList<Customer, OrderListState>({
+    navigation,
+    readCustomer: readCurCustomer,
+    readFlags: readListFlags,
+    useList: useCustomerOrderList,
+    loadPage: loadCustomerOrders,
+    tab: firstTab(route.params?.selectedCatId),
+    cachedPage,
+  });
 
   const actions = {
     flags,
@@ -80,7 +61,7 @@ export function ManageCustomerOrdersScreen({ navigation, route }: Props) {
     <OrderListView
       actions={actions}
       list={list}
-      onBack={() => guarded('goBack', () => navigation.navigate('ViewCustomer'))}
+      onBack={() => guarded('goBack', () => stepBack(navigation, 'ViewCustomer'))}
       navigation={navigation}
       rule="customer"
       testID="ManageCustomerOrders"

@@ -6,7 +6,7 @@ import type { DrawerScreenProps } from '@react-navigation/drawer';
 import { useCallback, useState } from 'react';
 
 import { logError } from '../../core/log';
-import { useOnFocus } from '../../core/navigation';
+import { stepBack, useOnFocus } from '../../core/navigation';
 import type { RouteParams } from '../../core/routes';
 import { HELP_PATHS, openHelp } from '../../core/screens/OnlineHelp';
 import { getCurrentStore } from '../../core/session';
@@ -43,7 +43,7 @@ export function ManageOrdersScreen({ navigation }: Props) {
     onHelp: () => guarded('gotoHelp', () => openHelp(navigation, HELP_PATHS.salesOrders, 'ManageOrders')),
   };
 
-  const goBack = () => guarded('goBack', () => navigation.navigate('Dashboard', { storeName: String(getCurrentStore()?.name ?? '') }));
+  const goBack = () => guarded('goBack', () => stepBack(navigation, 'Dashboard', { storeName: String(getCurrentStore()?.name ?? '') }));
 
   return <OrderListView actions={actions} list={list} onBack={goBack} navigation={navigation} rule="store" testID="ManageOrders" title="Manage Orders" />;
 }

@@ -9,36 +9,32 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { TouchableOpacity } from 'react-native';
 
 import { CartFrame } from '../../core/components/cart/CartFrame';
-import { CategoryChip } from '../../core/components/cart/CartRows';
-import { CUSTOMER_PICKER, ListPickerSheet, ProductPickerSheet, QuantitySheet } from '../../core/components/cart/CartSheets';
+import { CartProductSheets, CategoryChips, CUSTOMER_PICKER, ListPickerSheet } from '../../core/components/cart/CartSheets';
 import { beepSoon, useScanWindow } from '../../core/components/cart/scanWindow';
 import { FontAwesome6 } from '../../core/icons';
 import { logError } from '../../core/log';
-import { useOnFocus } from '../../core/navigation';
+import { stepBack, useOnFocus } from '../../core/navigation';
 import { sameId } from '../../core/parse';
 import type { RouteName, RouteParams } from '../../core/routes';
 import { HELP_PATHS, openHelp } from '../../core/screens/OnlineHelp';
 import { getCurrentStore, getPermissions } from '../../core/session';
 import { useTheme } from '../../core/theme';
-import { useThrottledSearch } from '../../core/throttle';
 import { showError, showSuccess } from '../../core/toast';
+import { useCustomerChoice, useProductPicker } from '../cartHooks';
 import { CartLineItem, CustomerPickerItem, ProductPickerItem } from '../components/EntryRows';
-import { readCartSources, readCurCustomer, readCurOrderDetails, writeCurCustomer, writeCurOrderDetails } from '../data';
+import { readCartSources, readCurCustomer, readCurOrderDetails, writeCurOrderDetails } from '../data';
 import { useSalesDraft } from '../draftHooks';
 import type { CartTotals } from '../logic/cart';
-import { addOne, cartTotals, filterPickerProducts, removeLine, removeOne, scanIntoCart, setLineQuantity, withCartQuantities } from '../logic/cart';
-import { checkoutRefusal, customerChoice, entryByKey, NEW_CUSTOMER_KEY, PICK_CUSTOMER_KEY, searchCustomers } from '../logic/customers';
+import { cartTotals, removeLine, scanIntoCart, setLineQuantity } from '../logic/cart';
+import { checkoutRefusal, PICK_CUSTOMER_KEY } from '../logic/customers';
 import { entryFocus, SalesNewOrderStore } from '../logic/draft';
-import type { Customer, OrderLine, ProductCategory, ShownProduct } from '../logic/types';
+import type { OrderLine } from '../logic/types';
 
 type Props = DrawerScreenProps<RouteParams, 'NewCustomerOrder'>;
 
 /** The sheet's panels; a closed sheet rests. */
 export type EntryPanel = 'closed' | 'scanner' | 'customers' | 'products' | 'quantity';
 
-/** Typing in the picker's search boxes reaches the lists once per window, the last text always. */
-const PRODUCT_SEARCH_MS = 300;
-const CUSTOMER_SEARCH_MS = 400;
 const SCAN_TOAST = { position: 'top', topOffset: 150, visibilityTime: 2000 } as const;
 const CHECKOUT_TOAST = { position: 'top', topOffset: 60, visibilityTime: 2000 } as const;
 const QUANTITY_TOAST = { position: 'top', topOffset: 30, visibilityTime: 2000 } as const;
@@ -52,18 +48,8 @@ export function NewCustomerOrderScreen({ navigation, route }: Props) {
   const [shownTotals, setShownTotals] = useState<CartTotals>({ itemsTotal: 0, itemsAmount: 0 });
   const [quantityText, setQuantityText] = useState('0');
   const [editedLine, setEditedLine] = useState<OrderLine | null>(null);
-  const [pickerList, setPickerList] = useState<ShownProduct[]>([]);
-  const pickerQuery = useRef('');
   const backScreen = useRef<RouteName>('Dashboard');
-
-  const customerEntries = useSalesDraft('customerEntries');
-  const selectedCustomer = useSalesDraft('selectedCustomer');
   const currency = useSalesDraft('currency');
-  const categories = useSalesDraft('categories');
-  const selectedCatId = useSalesDraft('selectedCatId');
-  const shownCustomers = useSalesDraft('shownCustomers');
-  const productSearch = useThrottledSearch(PRODUCT_SEARCH_MS);
-  const customerSearch = useThrottledSearch(CUSTOMER_SEARCH_MS);
 
   // The latest route param wins; an opening without one keeps the last.
   const param = route.params?.backScreen;
@@ -115,8 +101,8 @@ export function NewCustomerOrderScreen({ navigation, route }: Props) {
 
   const goBack = () => {
     try {
-      if (backScreen.current === 'Dashboard') navigation.navigate('Dashboard', { storeName: getCurrentStore()?.name ?? '' });
-      else navigation.navigate(backScreen.current as never);
+      if (backScreen.current === 'Dashboard') stepBack(navigation, 'Dashboard', { storeName: getCurrentStore()?.name ?? '' });
+      else stepBack(navigation, backScreen.current);
     } catch (error) {
       logError('Error in goBack:', error);
     }
@@ -130,90 +116,15 @@ export function NewCustomerOrderScreen({ navigation, route }: Props) {
     openHelp(navigation as never, HELP_PATHS.newSalesOrder, 'NewCustomerOrder');
   };
 
-  const setCustomer = (key: number | string) => {
-    try {
-      if (sameId(key, PICK_CUSTOMER_KEY)) {
-        // The picker opens on every customer with an empty box.
-        customerSearch.clear();
-        draft.set({ shownCustomers: draft.get().customers, customerQuery: '' });
-        setPanel('customers');
-      }
-      if (sameId(key, NEW_CUSTOMER_KEY)) {
-        keepCart();
-        navigation.navigate('AddCustomer', { backScreen: 'NewCustomerOrder' });
-      }
-      draft.set({ selectedCustomer: entryByKey(draft.get().customerEntries, key) });
-    } catch (error) {
-      logError('Error in setCustomer:', error);
-    }
-  };
-
-  const pickCustomer = (customer: Customer) => {
-    writeCurCustomer(customer);
-    draft.set(customerChoice(customer, getPermissions()));
-    closeSheet();
-  };
-
-  const searchCustomersFor = (text: string) => {
-    draft.set({ shownCustomers: searchCustomers(draft.get().customers, text), customerQuery: text });
-  };
-
-  const openProductPicker = () => {
-    const { products, cart } = draft.get();
-    const shown = withCartQuantities(products, cart);
-    draft.set({ selectedCatId: 0, pickerProducts: shown, productQuery: '' });
-    pickerQuery.current = '';
-    // The list opens whole, on the "All" chip, and the box empty, so what it shows is what the list is filtered by.
-    productSearch.clear();
-    setPickerList(shown);
-    setPanel('products');
-  };
-
-  const pickerBase = () => withCartQuantities(draft.get().products, draft.get().cart);
-
-  const searchProducts = (text: string) => {
-    pickerQuery.current = text;
-    draft.set({ productQuery: text });
-    setPickerList(filterPickerProducts(pickerBase(), { query: text, categoryId: draft.get().selectedCatId }));
-  };
-
-  // The throttled text of each box filters its list; the first search of the
-  // box's life runs only once something was typed.
-  const { search: productText } = productSearch;
-  const { search: customerText } = customerSearch;
-  const searchedProducts = useRef(false);
-  const searchedCustomers = useRef(false);
-  useEffect(() => {
-    if (!searchedProducts.current && productText === '') return;
-    searchedProducts.current = true;
-    searchProducts(productText);
-    // eslint-disable-next-line react-hooks/exhaustive-deps -- searchProducts reads the draft, not render state
-  }, [productText]);
-  useEffect(() => {
-    if (!searchedCustomers.current && customerText === '') return;
-    searchedCustomers.current = true;
-    searchCustomersFor(customerText);
-  }, [customerText]);
-
-  const filterCategory = (category: ProductCategory) => {
-    draft.set({ selectedCatId: category.id });
-    setPickerList(filterPickerProducts(pickerBase(), { query: pickerQuery.current, categoryId: category.id }));
-  };
-
-  const showQuantity = (productId: unknown, quantity: number) =>
-    setPickerList((list) => list.map((item) => (sameId(item.id, productId) ? { ...item, qtyOrdered: quantity } : item)));
-
-  const increase = (product: ShownProduct) => {
-    const change = addOne(draft.get().cart, product);
-    draft.set({ cart: change.cart });
-    showQuantity(product.id, change.quantity);
-  };
-
-  const decrease = (product: ShownProduct) => {
-    const change = removeOne(draft.get().cart, product.id);
-    draft.set({ cart: change.cart });
-    showQuantity(product.id, change.quantity);
-  };
+  const picker = useProductPicker({ openPicker: () => setPanel('products') });
+  const customers = useCustomerChoice({
+    openPicker: () => setPanel('customers'),
+    addCustomer: () => {
+      keepCart();
+      navigation.navigate('AddCustomer', { backScreen: 'NewCustomerOrder' });
+    },
+    closeSheet,
+  });
 
   const handleScan = useCallback(
     (code: string) => {
@@ -298,12 +209,12 @@ export function NewCustomerOrderScreen({ navigation, route }: Props) {
   return (
     <CartFrame
       checkout={{ label: 'Checkout', testID: 'NewCustomerOrder-checkout', onPress: checkout }}
-      choices={[{ label: 'Customer', testID: 'NewCustomerOrder-customer', options: customerEntries, selected: selectedCustomer, placeholder: 'Select Customer', onSelect: setCustomer }]}
+      choices={[{ label: 'Customer', testID: 'NewCustomerOrder-customer', options: customers.entries, selected: customers.selected, placeholder: 'Select Customer', onSelect: customers.choose }]}
       currency={currency}
       headerActions={helpButton}
       lines={shownCart}
       onBack={goBack}
-      onProduct={openProductPicker}
+      onProduct={picker.open}
       onScan={() => setPanel('scanner')}
       renderLine={(line) => <CartLineItem key={String(line.id)} line={line} onEdit={openEditQtyOrdered} onRemove={removeCartLine} />}
       scanner={{ visible: panel === 'scanner', onClose: closeSheet, reads }}
@@ -313,36 +224,26 @@ export function NewCustomerOrderScreen({ navigation, route }: Props) {
     >
       <ListPickerSheet
         {...CUSTOMER_PICKER}
-        items={shownCustomers}
+        items={customers.shown}
         onClose={closeSheet}
-        renderItem={(item) => <CustomerPickerItem customer={item} onPick={pickCustomer} />}
+        renderItem={(item) => <CustomerPickerItem customer={item} onPick={customers.pick} />}
         rowHeight={48}
-        search={customerSearch}
+        search={customers.search}
         testID="NewCustomerOrder-customers"
         visible={panel === 'customers'}
       />
-      <ProductPickerSheet
-        chips={categories.map((category) => (
-          <CategoryChip key={String(category.id)} name={category.name} onPress={() => filterCategory(category)} selected={sameId(category.id, selectedCatId)} testID={`category-${String(category.id)}`} />
-        ))}
+      <CartProductSheets
         onClose={closeSheet}
         onScan={() => setPanel('scanner')}
-        products={pickerList}
-        renderProduct={(item) => <ProductPickerItem currency={currency} onAdd={increase} onRemove={decrease} product={item} />}
-        search={productSearch}
+        panel={panel}
+        picker={{
+          chips: <CategoryChips categories={picker.categories} isSelected={(category) => sameId(category.id, picker.selectedCatId)} onPick={picker.filterCategory} testIDPrefix="category-" />,
+          products: picker.list,
+          renderProduct: (item) => <ProductPickerItem currency={currency} onAdd={picker.increase} onRemove={picker.decrease} product={item} />,
+          search: picker.search,
+        }}
+        quantity={{ label: 'Quantity Ordered', line: editedLine, onChangeText: setQuantityText, onUpdate: updateQtyOrdered, title: 'Update Quantity Ordered', value: quantityText }}
         testID="NewCustomerOrder"
-        visible={panel === 'products'}
-      />
-      <QuantitySheet
-        label="Quantity Ordered"
-        line={editedLine}
-        onChangeText={setQuantityText}
-        onClose={closeSheet}
-        onUpdate={updateQtyOrdered}
-        testID="NewCustomerOrder"
-        title="Update Quantity Ordered"
-        value={quantityText}
-        visible={panel === 'quantity'}
       />
     </CartFrame>
   );

@@ -6,25 +6,22 @@
 // order view shows it at once.
 import type { DrawerScreenProps } from '@react-navigation/drawer';
 import { memo, useCallback, useMemo, useState } from 'react';
-import { ScrollView, StyleSheet, TouchableOpacity, View } from 'react-native';
+import { ScrollView } from 'react-native';
 
 import { useAction } from '../../core/actions/useAction';
 import { BusyView } from '../../core/components/BusyView';
-import { ListScreen } from '../../core/components/ListScreen';
-import { PAYMENT_ROW_HEIGHT, PaymentOrderBlock, PaymentRow, useLaterPayment } from '../../core/components/PaymentList';
-import { Sheet } from '../../core/components/Sheet';
+import { AddPaymentButton, PaymentOrderBlock, PaymentRow, PaymentsListScreen, useLaterPayment, usePaymentSheet } from '../../core/components/PaymentList';
 import type { OrderPayment, SalesOrder } from '../../core/contract';
 import { numToCommas } from '../../core/format';
-import { FontAwesome6 } from '../../core/icons';
 import { logError } from '../../core/log';
 import { TITLES } from '../../core/messages';
-import { useOnFocus } from '../../core/navigation';
+import { stepBack, useOnFocus } from '../../core/navigation';
 import { PRINTER_CHOOSER_TITLE, PrinterChooser, usePrinterDevices } from '../../core/printer/PrinterChooser';
 import type { RouteParams } from '../../core/routes';
 import type { StoreRecord } from '../../core/session';
 import { getCurrentStore, getPermissions, getuobj } from '../../core/session';
 import type { ThemePalette } from '../../core/theme';
-import { a, useTheme } from '../../core/theme';
+import { useTheme } from '../../core/theme';
 import { useThrottledSearch } from '../../core/throttle';
 import { showError, showServiceErrorLater } from '../../core/toast';
 import { OrderPaymentForm } from '../components/OrderPaymentForm';
@@ -74,10 +71,10 @@ export function OrderPaymentsScreen({ navigation }: Props) {
   const [store, setStore] = useState<StoreRecord | null>(null);
   const [customer, setCustomer] = useState<SnapshotCustomer | undefined>(undefined);
   const [addRight, setAddRight] = useState<unknown>(0);
-  const { typed, search, type: onType, showAll, clear: cancelText } = useThrottledSearch(SEARCH_WINDOW_MS);
-  const [panel, setPanel] = useState<Panel>('loading');
-  const [sheetOpen, setSheetOpen] = useState(false);
-  const [sheetTitle, setSheetTitle] = useState('');
+  const paymentSearch = useThrottledSearch(SEARCH_WINDOW_MS);
+  const { search, showAll } = paymentSearch;
+  const sheet = usePaymentSheet<Panel>('loading');
+  const { setPanel, show } = sheet;
   const [selected, setSelected] = useState<OrderPayment | null>(null);
   const [title, setTitle] = useState('');
   const [printOpen, setPrintOpen] = useState(false);
@@ -112,22 +109,19 @@ export function OrderPaymentsScreen({ navigation }: Props) {
 
   const dismissBottomSheet = () => {
     setForm((current) => ({ ...current, amount: '0', notes: '' }));
-    setPanel('loading');
-    setSheetOpen(false);
+    sheet.close();
   };
 
   const openReceipt = useCallback((payment: OrderPayment) => {
     try {
       setSelected({ ...payment, reason: displayReason(payment) });
-      setSheetTitle('');
       setTitle(receiptTitle(String(payment.paymentType ?? '')));
       setPrintOpen(false);
-      setPanel('receipt');
-      setSheetOpen(true);
+      show('receipt', '');
     } catch (error) {
       logError('Error viewing receipt:', error);
     }
-  }, []);
+  }, [show]);
 
   const setPaymentMethod = (key: number) => {
     try {
@@ -144,9 +138,7 @@ export function OrderPaymentsScreen({ navigation }: Props) {
     // The form opens on the method chosen last (cash at first), with the customer as payer.
     const offered = setup.methods.some((method) => method.key === methodKey) ? methodKey : 0;
     setPaymentMethod(offered);
-    setSheetTitle('Add Payment');
-    setPanel('form');
-    setSheetOpen(true);
+    show('form', 'Add Payment');
   };
 
   const savePayment = () => {
@@ -177,12 +169,12 @@ export function OrderPaymentsScreen({ navigation }: Props) {
   const callBtPrint = async () => {
     if (selected === null || order === null) return;
     if (await printOnSavedPrinter(paymentReceipt(selected, title, order))) return;
-    setSheetTitle(PRINTER_CHOOSER_TITLE);
-    setPanel('printers');
+    show('printers', PRINTER_CHOOSER_TITLE);
     await printers.prepare();
   };
 
   const sheetBody = () => {
+    const { panel } = sheet;
     if (panel === 'receipt' && selected && order)
       return (
         <ScrollView>
@@ -230,37 +222,22 @@ export function OrderPaymentsScreen({ navigation }: Props) {
     />
   );
 
-  const headerActions = () =>
-    canAddPayment(addRight, owes) ? (
-      <TouchableOpacity accessibilityLabel="Add payment" accessibilityRole="button" onPress={gotoAddPayment} testID="OrderPayments-add">
-        <FontAwesome6 color={palette.text} name="plus" size={22} />
-      </TouchableOpacity>
-    ) : null;
+  const headerActions = () => (canAddPayment(addRight, owes) ? <AddPaymentButton onPress={gotoAddPayment} testID="OrderPayments-add" /> : null);
 
   const renderRow = useCallback((payment: OrderPayment) => <OrderPaymentRow onPress={openReceipt} palette={palette} payment={payment} />, [openReceipt, palette]);
 
   return (
-    <View style={styles.fill}>
-      <ListScreen
-        above={orderBlock}
-        emptyText="No payments to show"
-        headerActions={headerActions}
-        onBack={() => navigation.navigate('ViewSalesOrder')}
-        rowHeight={PAYMENT_ROW_HEIGHT}
-        rowKey={(payment, at) => `${String(payment.id)}-${at}`}
-        renderRow={renderRow}
-        rows={shown}
-        search={{ value: typed, onChangeText: onType, placeholder: 'Search Payments Received', onClear: cancelText }}
-        testID="OrderPayments"
-        title="Payments Received"
-      />
-      <Sheet onClose={dismissBottomSheet} testID="OrderPayments-sheet" title={sheetTitle} visible={sheetOpen}>
-        {sheetBody()}
-      </Sheet>
-    </View>
+    <PaymentsListScreen
+      above={orderBlock}
+      headerActions={headerActions}
+      onBack={() => stepBack(navigation, 'ViewSalesOrder')}
+      payments={shown}
+      renderRow={renderRow}
+      search={paymentSearch}
+      searchPlaceholder="Search Payments Received"
+      sheet={{ visible: sheet.open, title: sheet.title, onClose: dismissBottomSheet, body: sheetBody() }}
+      testID="OrderPayments"
+      title="Payments Received"
+    />
   );
 }
-
-const styles = StyleSheet.create({
-  fill: { ...a.flex_1 },
-});

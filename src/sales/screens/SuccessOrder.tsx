@@ -7,6 +7,7 @@ import type { DrawerScreenProps } from '@react-navigation/drawer';
 import { SuccessPage, useShownRecord } from '../../core/components/SuccessPage';
 import type { SalesOrder } from '../../core/contract';
 import { numToCommas } from '../../core/format';
+import { openInPlace } from '../../core/navigation';
 import type { RouteParams } from '../../core/routes';
 import { readCurOrder, writeCurOrderDetails } from '../data';
 
@@ -20,13 +21,13 @@ export function SuccessOrderScreen({ navigation }: Props) {
   const newOrder = () => {
     // Only the lines are emptied: the next sale starts with the same customer.
     writeCurOrderDetails([]);
-    navigation.navigate('NewCustomerOrder', { backScreen: 'Dashboard' });
+    openInPlace(navigation, 'NewCustomerOrder', { backScreen: 'Dashboard' });
   };
 
   return (
     <SuccessPage
       line="Your order has been successfully placed!"
-      onClose={() => navigation.navigate('ManageOrders')}
+      onClose={() => openInPlace(navigation, 'ManageOrders')}
       onInvoice={() => navigation.navigate('ViewSalesOrder')}
       onNewOrder={newOrder}
       order={order}

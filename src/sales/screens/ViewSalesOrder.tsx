@@ -9,33 +9,16 @@ import { useCallback, useRef, useState } from 'react';
 import { Text, TouchableOpacity, View } from 'react-native';
 
 import { useAction } from '../../core/actions/useAction';
-import { BusyView } from '../../core/components/BusyView';
-import { DetailScreen } from '../../core/components/DetailScreen';
-import {
-  CancelledBox,
-  CancelOrderForm,
-  LabelRow,
-  ORDER_VIEW_TOAST,
-  OrderActions,
-  OrderLinesTable,
-  OrderNotes,
-  OrderTotals,
-  PrintChoiceButton,
-  PrintQuestion,
-  refuseAction,
-  TotalRow,
-  useOrderSheet,
-  useWideLayout,
-} from '../../core/components/OrderView';
-import { Sheet } from '../../core/components/Sheet';
+import { ORDER_VIEW_TOAST, refuseAction, TotalRow, useOrderSheet } from '../../core/components/OrderView';
+import { OrderViewScreen } from '../../core/components/OrderViewScreen';
 import type { SalesOrder } from '../../core/contract';
 import { ORDER_MESSAGES } from '../../core/contract/salesOrders';
 import { formatNumber, nicerDate, numToCommas, oldDateTime } from '../../core/format';
 import { FontAwesome6 } from '../../core/icons';
 import { logError } from '../../core/log';
 import { PLAIN_UNEXPECTED } from '../../core/messages';
-import { useOnFocus } from '../../core/navigation';
-import { PrinterChooser, usePrinterDevices } from '../../core/printer/PrinterChooser';
+import { stepBack, useOnFocus } from '../../core/navigation';
+import { usePrinterDevices } from '../../core/printer/PrinterChooser';
 import type { RouteParams } from '../../core/routes';
 import { HELP_PATHS, openHelp } from '../../core/screens/OnlineHelp';
 import type { StoreRecord } from '../../core/session';
@@ -53,9 +36,6 @@ import { orderReceipt, printOn, printOnSavedPrinter } from '../receiptPrinting';
 
 type Props = DrawerScreenProps<RouteParams, 'ViewSalesOrder'>;
 
-/** On a tablet the totals stand beside a large QR code: the body grows wider than a form. */
-const ORDER_VIEW_MAX_WIDTH = 900;
-
 type Held = { order: SalesOrder | null; lines: OrderLine[]; extraCosts: ExtraCost[]; store: StoreRecord | null; actions: OrderAction[] };
 const NOTHING: Held = { order: null, lines: [], extraCosts: [], store: null, actions: [] };
 
@@ -63,10 +43,8 @@ const ID = 'ViewSalesOrder';
 
 export function ViewSalesOrderScreen({ navigation }: Props) {
   const { palette } = useTheme();
-  const { wide, width } = useWideLayout();
   const [held, setHeld] = useState<Held>(NOTHING);
   const sheet = useOrderSheet();
-  const { panel } = sheet;
   const [reason, setReason] = useState('');
   const qrView = useRef<View>(null);
   const printers = usePrinterDevices();
@@ -135,40 +113,6 @@ export function ViewSalesOrderScreen({ navigation }: Props) {
   const figures = orderFigures(order ?? {});
   const currencyCode = String(held.store?.currencyCode ?? '');
 
-  const sheetBody = () => {
-    if (panel === 1)
-      return (
-        <View testID={`${ID}-print`}>
-          <PrintQuestion />
-          <View style={styles.exportDialogButtonContainer}>
-            <PrintChoiceButton glyph="wifi" label="Air Print" onPress={() => order && void printInvoice(order, qrView)} testID={`${ID}-airprint`} />
-            <PrintChoiceButton glyph="bluetooth-b" label="Bluetooth" onPress={() => void callBtPrint()} testID={`${ID}-bluetooth`} />
-          </View>
-        </View>
-      );
-    if (panel === 2)
-      return <PrinterChooser devices={printers.devices} onChoose={(device) => order && void printOn(device, orderReceipt(order))} testID={`${ID}-printers`} />;
-    if (panel === 3 && order !== null)
-      return (
-        <CancelOrderForm
-          id={ID}
-          onChangeReason={setReason}
-          onSubmit={submitCancel}
-          orderRef={String(order.orderRef ?? '')}
-          reason={reason}
-          reasonLines={4}
-          summary={[
-            ['Customer:', order.customerName],
-            ['Order No:', order.orderRef],
-            ['Date:', oldDateTime(order.date)],
-            ['Order By:', order.userName],
-            ['Total:', `${String(order.currency ?? '')} ${String(numToCommas(formatNumber(order.amount)))}`],
-          ]}
-        />
-      );
-    return <BusyView testID={`${ID}-sheet-busy`} text={busyText ?? ''} />;
-  };
-
   const helpButton = () => (
     <TouchableOpacity
       accessibilityLabel="Help"
@@ -181,69 +125,81 @@ export function ViewSalesOrderScreen({ navigation }: Props) {
   );
 
   return (
-    <DetailScreen
-      headerActions={helpButton}
-      maxWidth={ORDER_VIEW_MAX_WIDTH}
-      onBack={() => navigation.navigate('ManageOrders')}
-      overlay={
-        <Sheet height={panel === 1 ? 0.5 : 1} onClose={sheet.close} testID={`${ID}-sheet`} title={sheet.title} visible={sheet.open}>
-          {sheetBody()}
-        </Sheet>
-      }
-      testID="ViewSalesOrder"
-      title={orderTitle(order ?? {})}
-    >
-      {order === null ? null : (
-        <>
-          {cancelled ? <CancelledBox id={ID} order={order} /> : null}
-          <View style={styles.voHeaderContainer}>
-            <LabelRow label="Customer:" testID={`${ID}-customer`} value={String(order.customerName ?? '')} />
-            <LabelRow label="Date:" testID={`${ID}-date`} value={nicerDate(order.date)} />
-            <LabelRow label="Order By:" testID={`${ID}-by`} value={String(order.userName ?? '')} />
-            {order.customerTin ? <LabelRow label="TIN:" testID={`${ID}-tin`} value={String(order.customerTin)} /> : null}
+    <OrderViewScreen
+      actions={order !== null && showsActions(order) ? held.actions : null}
+      afterNotes={
+        order !== null && showsPoints(order) ? (
+          <View style={styles.pointsContainer} testID={`${ID}-points`}>
+            <Text style={[styles.pointsTitle, { color: palette.text }]}>Loyalty Points</Text>
+            <View style={[styles.pointsEarnedCont, { borderColor: palette.borderColor2 }]}>
+              <Text style={[styles.stLabelText, { color: palette.text2 }]}>Earned</Text>
+              <Text style={[styles.stLabelValue, { color: palette.text }]}>{String(figure(figures.pointsEarned))}</Text>
+            </View>
+            <View style={[styles.pointsEarnedCont, { borderColor: palette.borderColor2 }]}>
+              <Text style={[styles.stLabelText, { color: palette.text2 }]}>Balance</Text>
+              <Text style={[styles.stLabelValue, { color: palette.text }]}>{String(figure(figures.pointsBalance))}</Text>
+            </View>
           </View>
-
-          <OrderLinesTable
-            extraCosts={held.extraCosts.map((cost) => ({ notes: cost.notes, amount: String(figure(cost.amount)) }))}
-            id={ID}
-            lines={held.lines.map((line) => ({ qty: line.qtyOrdered, name: line.name, amount: String(figure(lineAmount(line))) }))}
-          />
-
-          <OrderTotals
-            discount={String(figure(order.discount))}
-            extra={String(figure(order.extra))}
-            id={ID}
-            orderRef={String(order.orderRef ?? '')}
-            qrView={qrView}
-            subtotal={String(figure(order.itemsAmount))}
-            tax={String(figure(order.vat))}
-            total={`${currencyCode} ${String(figure(order.amount))}`}
-            wide={wide}
-          >
+        ) : null
+      }
+      cancel={{
+        onChangeReason: setReason,
+        onSubmit: submitCancel,
+        reason,
+        reasonLines: 4,
+        summary:
+          order === null
+            ? []
+            : [
+                ['Customer:', order.customerName],
+                ['Order No:', order.orderRef],
+                ['Date:', oldDateTime(order.date)],
+                ['Order By:', order.userName],
+                ['Total:', `${String(order.currency ?? '')} ${String(numToCommas(formatNumber(order.amount)))}`],
+              ],
+      }}
+      cancelled={cancelled}
+      extraCosts={held.extraCosts.map((cost) => ({ notes: cost.notes, amount: String(figure(cost.amount)) }))}
+      header={
+        order === null
+          ? []
+          : [
+              ['Customer:', String(order.customerName ?? ''), 'customer'],
+              ['Date:', nicerDate(order.date), 'date'],
+              ['Order By:', String(order.userName ?? ''), 'by'],
+              order.customerTin ? ['TIN:', String(order.customerTin), 'tin'] : null,
+            ]
+      }
+      headerActions={helpButton}
+      id={ID}
+      lines={held.lines.map((line) => ({ qty: line.qtyOrdered, name: line.name, amount: String(figure(lineAmount(line))) }))}
+      onAction={handlePress}
+      onBack={() => stepBack(navigation, 'ManageOrders')}
+      order={order}
+      qrView={qrView}
+      sheet={{
+        busyText: busyText ?? '',
+        onChoosePrinter: (device) => order && void printOn(device, orderReceipt(order)),
+        print: { airPrint: () => order && void printInvoice(order, qrView), bluetooth: () => void callBtPrint() },
+        printers: { devices: printers.devices },
+        sheet,
+      }}
+      title={orderTitle(order ?? {})}
+      totals={{
+        orderRef: String(order?.orderRef ?? ''),
+        subtotal: String(figure(order?.itemsAmount)),
+        discount: String(figure(order?.discount)),
+        extra: String(figure(order?.extra)),
+        tax: String(figure(order?.vat)),
+        total: `${currencyCode} ${String(figure(order?.amount))}`,
+        rows: (
+          <>
             <TotalRow label="Amount Paid" testID={`${ID}-paid`} value={String(figure(figures.paid))} />
-            {showsOwes(order) ? <TotalRow label="Owes" owes testID={`${ID}-owes`} value={String(figure(figures.owes))} /> : null}
-            {showsBalance(order) ? <TotalRow label="Balance" testID={`${ID}-balance`} value={String(figure(figures.change))} /> : null}
-          </OrderTotals>
-
-          <OrderNotes id={ID} notes={order.orderNotes}>
-            {showsPoints(order) ? (
-              <View style={styles.pointsContainer} testID={`${ID}-points`}>
-                <Text style={[styles.pointsTitle, { color: palette.text }]}>Loyalty Points</Text>
-                <View style={[styles.pointsEarnedCont, { borderColor: palette.borderColor2 }]}>
-                  <Text style={[styles.stLabelText, { color: palette.text2 }]}>Earned</Text>
-                  <Text style={[styles.stLabelValue, { color: palette.text }]}>{String(figure(figures.pointsEarned))}</Text>
-                </View>
-                <View style={[styles.pointsEarnedCont, { borderColor: palette.borderColor2 }]}>
-                  <Text style={[styles.stLabelText, { color: palette.text2 }]}>Balance</Text>
-                  <Text style={[styles.stLabelValue, { color: palette.text }]}>{String(figure(figures.pointsBalance))}</Text>
-                </View>
-              </View>
-            ) : null}
-          </OrderNotes>
-
-          {showsActions(order) ? <OrderActions actions={held.actions} id={ID} onPress={handlePress} wide={wide} width={width} /> : null}
-        </>
-      )}
-    </DetailScreen>
+            {order !== null && showsOwes(order) ? <TotalRow label="Owes" owes testID={`${ID}-owes`} value={String(figure(figures.owes))} /> : null}
+            {order !== null && showsBalance(order) ? <TotalRow label="Balance" testID={`${ID}-balance`} value={String(figure(figures.change))} /> : null}
+          </>
+        ),
+      }}
+    />
   );
 }

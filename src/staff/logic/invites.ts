@@ -4,10 +4,9 @@ import { logError } from '../../core/log';
 import { parseInteger } from '../../core/parse';
 import { decodeB64List } from '../../core/session';
 import type { StoreInvite, StoreRecord, UserRecord } from '../../core/session/records';
+import { stringOnly } from '../../core/text';
 
 export type InviteRow = { id: StoreInvite['id']; logo: string; address: string; title: string; storeId: unknown; role: string };
-
-const textOf = (value: unknown) => (typeof value === 'string' ? value : '');
 
 /** Every pending invitation of the user, its logo as a full address under the service's "/api/". */
 export function inviteRows(user: UserRecord | null, serviceBase: string): InviteRow[] {
@@ -15,14 +14,14 @@ export function inviteRows(user: UserRecord | null, serviceBase: string): Invite
   return decodeB64List<StoreInvite>(user.storeInvites)
     .filter((invite): invite is StoreInvite => typeof invite === 'object' && invite !== null)
     .map((invite) => {
-      const logo = textOf(invite.logo);
+      const logo = stringOnly(invite.logo);
       return {
         id: invite.id,
         logo: logo === '' ? '' : `${serviceBase}/api/${logo}`,
-        address: textOf(invite.storeAddress),
-        title: textOf(invite.storeName),
+        address: stringOnly(invite.storeAddress),
+        title: stringOnly(invite.storeName),
         storeId: invite.storeId,
-        role: textOf(invite.role),
+        role: stringOnly(invite.role),
       };
     });
 }

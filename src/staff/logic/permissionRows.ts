@@ -4,6 +4,7 @@
 import { decodeBase64Text } from '../../core/base64';
 import { logError } from '../../core/log';
 import { parseInteger } from '../../core/parse';
+import { stringOnly } from '../../core/text';
 
 export type PermissionDescription = { name?: unknown; desc?: unknown; module?: unknown };
 
@@ -17,8 +18,6 @@ export type PermissionRow = {
   id: number;
 };
 
-const textOf = (value: unknown) => (typeof value === 'string' ? value : '');
-
 /** One row per description, in the descriptions' order; missing inputs give no rows. */
 export function combinePermissions(set: Record<string, unknown> | null | undefined, descriptions: readonly PermissionDescription[] | null | undefined): PermissionRow[] {
   if (!set || !descriptions) {
@@ -26,12 +25,12 @@ export function combinePermissions(set: Record<string, unknown> | null | undefin
     return [];
   }
   return descriptions.map((description, id) => {
-    const name = textOf(description.name);
+    const name = stringOnly(description.name);
     return {
       isHeader: 0,
-      desc: textOf(description.desc),
+      desc: stringOnly(description.desc),
       name,
-      module: textOf(description.module),
+      module: stringOnly(description.module),
       permissionValue: Object.hasOwn(set, name) ? set[name] : 0,
       id,
     };

@@ -12,6 +12,9 @@ export type FormRefusal = { title: string; detail: string };
 /** One entry of a role drop-down: the role's position in the snapshot's `roles` and its name. */
 export type RoleOption = { key: number; value: string };
 
+/** The hint over the role of a new or edited member. */
+export const ROLE_HINT = 'Select Staff role first, You can later fine tune the permissions.';
+
 export function roleOptions(roles: unknown): RoleOption[] {
   return Array.isArray(roles) ? roles.map((role, key) => ({ key, value: String(role) })) : [];
 }

@@ -10,19 +10,18 @@ import { backdateStoreData } from '../../core/cache/storeData';
 import { FilledButton, HintRow, Select, TextField } from '../../core/components/form';
 import { FormScreen } from '../../core/components/FormScreen';
 import { logError } from '../../core/log';
-import { useOnFocus } from '../../core/navigation';
+import { stepBack, useOnFocus } from '../../core/navigation';
 import type { RouteParams } from '../../core/routes';
 import { getstoreid } from '../../core/session';
 import { useThrottledField } from '../../core/throttle';
 import { showError, showSuccess } from '../../core/toast';
 import { addStaff, cachedSnapshot, refreshSnapshot } from '../data';
 import type { RoleOption } from '../logic/staffForms';
-import { checkNewStaff, optionByKey, roleOptions } from '../logic/staffForms';
+import { checkNewStaff, optionByKey, ROLE_HINT, roleOptions } from '../logic/staffForms';
 
 type Props = DrawerScreenProps<RouteParams, 'AddStaff'>;
 
 const FIELD_WINDOW_MS = 200;
-export const ROLE_HINT = 'Select Staff role first, You can later fine tune the permissions.';
 
 /** The store's roles as drop-down entries, from the cached snapshot. */
 export function getRolesData(): RoleOption[] {
@@ -70,12 +69,12 @@ export function AddStaffScreen({ navigation }: Props) {
           if (!(await refreshSnapshot())) backdateStoreData(getstoreid() ?? '');
         },
       },
-      after: (_reply, guard) => guard.navigate('StaffManagement'),
+      after: (_reply, guard) => guard.openInPlace('StaffManagement'),
     });
   };
 
   return (
-    <FormScreen busyText={busyText} locked={saved} onBack={() => navigation.navigate('StaffManagement')} onSubmit={SaveStaff} testID="AddStaff" title="Add Staff">
+    <FormScreen busyText={busyText} locked={saved} onBack={() => stepBack(navigation, 'StaffManagement')} onSubmit={SaveStaff} testID="AddStaff" title="Add Staff">
       <HintRow testID="AddStaff-hint">{ROLE_HINT}</HintRow>
       <Select
         onSelect={(key) => {

@@ -11,10 +11,11 @@ import { ListScreen } from '../../core/components/ListScreen';
 import type { StaffMember } from '../../core/contract/staff';
 import { FontAwesome6 } from '../../core/icons';
 import { logError } from '../../core/log';
-import { useOnFocus } from '../../core/navigation';
+import { stepBack, useOnFocus } from '../../core/navigation';
 import { parseInteger } from '../../core/parse';
 import type { RouteParams } from '../../core/routes';
 import { getPermissions } from '../../core/session';
+import { stringOnly } from '../../core/text';
 import { a, useTheme } from '../../core/theme';
 import { useThrottled } from '../../core/throttle';
 import { cachedSnapshot, writeCurStaff } from '../data';
@@ -34,8 +35,6 @@ export function getStaffData(): StaffMember[] {
   return Array.isArray(snapshot.staff) ? (snapshot.staff as StaffMember[]) : [];
 }
 
-const text = (value: unknown) => (typeof value === 'string' ? value : '');
-
 type RowProps = { member: StaffMember; onPress: (member: StaffMember) => void };
 
 const StaffRow = memo(function StaffRow({ member, onPress }: RowProps) {
@@ -47,16 +46,16 @@ const StaffRow = memo(function StaffRow({ member, onPress }: RowProps) {
       <FontAwesome6 color={palette.text2} name="circle-user" size={30} />
       <View style={styles.names}>
         <Text numberOfLines={1} style={[styles.name, t.text]}>
-          {text(member.staffName)}
+          {stringOnly(member.staffName)}
         </Text>
         <Text numberOfLines={1} style={[styles.email, t.text2]}>
-          {text(member.staffEmail)}
+          {stringOnly(member.staffEmail)}
         </Text>
       </View>
       <View style={styles.badges}>
         <View style={[styles.role, { backgroundColor: palette.btnBackground }]}>
           <Text numberOfLines={1} style={[styles.roleText, t.text]}>
-            {text(member.role).toUpperCase()}
+            {stringOnly(member.role).toUpperCase()}
           </Text>
         </View>
         <Text style={[styles.status, { color: status.colour }]} testID={`${testID}-status`}>
@@ -119,7 +118,7 @@ export function StaffManagementScreen({ navigation }: Props) {
     <ListScreen
       emptyText="No staff found"
       headerActions={addButton}
-      onBack={() => navigation.goBack()}
+      onBack={() => stepBack(navigation, 'Dashboard')}
       renderRow={(member) => <StaffRow member={member} onPress={gotoViewStaff} />}
       rowKey={(member) => String(member.id)}
       rows={shown}

@@ -3,6 +3,7 @@
 import type { RequestOf } from '../../core/contract';
 import { MESSAGES, TITLES } from '../../core/messages';
 import type { UserRecord } from '../../core/session';
+import { textOf } from '../../core/text';
 
 /** A refused check: the toast's title and detail. */
 export type CheckFailure = { title: string; detail: string };
@@ -26,8 +27,6 @@ export function checkStoreName(name: string): CheckFailure | null {
 
 type NewStore = RequestOf<'createstore'>;
 
-const asText = (value: unknown) => (value === undefined || value === null ? '' : String(value));
-
 export function createStoreFields(user: UserRecord, name: string, chosen: ChosenCountry): NewStore {
   return { userid: user.id, name, ...chosen };
 }
@@ -37,8 +36,8 @@ export function createStore2Fields(user: UserRecord, name: string): NewStore {
   return {
     userid: user.id,
     name,
-    country: asText(user.country),
-    currencyCode: asText(user.currencyCode),
-    countryCode: asText(user.countryCode),
+    country: textOf(user.country),
+    currencyCode: textOf(user.currencyCode),
+    countryCode: textOf(user.countryCode),
   };
 }

@@ -4,6 +4,7 @@ import { logError } from '../../core/log';
 import { parseInteger, sameId } from '../../core/parse';
 import type { StoreRecord, UserRecord } from '../../core/session';
 import { b64decode } from '../../core/session';
+import { textOf } from '../../core/text';
 
 /** Switcher titles longer than this are cut and end in "…". */
 export const SWITCHER_TITLE_LENGTH = 33;
@@ -28,8 +29,6 @@ export type StoreListRow = {
   logo: string;
   storeId: StoreRecord['id'] | '';
 };
-
-const text = (value: unknown) => (value === undefined || value === null ? '' : String(value));
 
 /**
  * The user's stores as the switcher reads them: an absent record or field is
@@ -71,7 +70,7 @@ export function managedStores(user: UserRecord | null): StoreRecord[] | null {
 }
 
 export function switcherTitle(store: StoreRecord): string {
-  const full = `${text(store.address)} ${text(store.country)}`.trim();
+  const full = `${textOf(store.address)} ${textOf(store.country)}`.trim();
   return full.length > SWITCHER_TITLE_LENGTH ? `${full.slice(0, SWITCHER_TITLE_LENGTH)}…` : full;
 }
 
@@ -83,7 +82,7 @@ export function buildSwitcherRows(stores: readonly StoreRecord[]): StoreSwitcher
       id: store.id,
       name: store.name === undefined || store.name === null ? 'Unknown Store' : String(store.name),
       title: switcherTitle(store),
-      logo: text(store.logo),
+      logo: textOf(store.logo),
     }));
 }
 
@@ -104,9 +103,9 @@ export function buildStoreLists(stores: readonly StoreRecord[], userId: unknown)
     if (store === null || typeof store !== 'object') return;
     const row: StoreListRow = {
       id: position,
-      name: text(store.name),
-      title: `${text(store.address)} ${text(store.country)}`,
-      logo: text(store.logo),
+      name: textOf(store.name),
+      title: `${textOf(store.address)} ${textOf(store.country)}`,
+      logo: textOf(store.logo),
       storeId: store.id === undefined || store.id === null ? '' : store.id,
     };
     if (!sameId(store.userId, userId)) affiliated.push(row);

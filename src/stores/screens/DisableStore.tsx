@@ -11,7 +11,7 @@ import { FormScreen } from '../../core/components/FormScreen';
 import { MaterialCommunityIcons } from '../../core/icons';
 import { logError } from '../../core/log';
 import { TITLES } from '../../core/messages';
-import { useOnFocus } from '../../core/navigation';
+import { stepBack, useOnFocus } from '../../core/navigation';
 import type { RouteParams } from '../../core/routes';
 import type { StoreRecord } from '../../core/session';
 import { SettingsKeys } from '../../core/storage/keys';
@@ -109,7 +109,7 @@ export function DisableStoreScreen({ navigation }: Props) {
   const storeName = store?.name === undefined || store?.name === null ? '' : String(store.name);
 
   return (
-    <FormScreen busyText={busyText} onBack={() => navigation.navigate('ManageStores')} testID="DisableStore" title="Disable Store">
+    <FormScreen busyText={busyText} onBack={() => stepBack(navigation, 'ManageStores')} testID="DisableStore" title="Disable Store">
       <View style={styles.warning}>
         <MaterialCommunityIcons color={palette.text2} name="lightbulb-on-outline" size={40} />
         <Text style={[styles.warningText, t.text2]}>Disabling a store is a permanent change.</Text>

@@ -4,13 +4,13 @@
 import type { DrawerScreenProps } from '@react-navigation/drawer';
 import { memo, useCallback, useRef, useState } from 'react';
 import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
-import { Menu, MenuOption, MenuOptions, MenuTrigger } from 'react-native-popup-menu';
 
 import { FilledButton, HintRow } from '../../core/components/form';
+import { HeaderMenu } from '../../core/components/HeaderMenu';
 import { ListScreen } from '../../core/components/ListScreen';
 import { MaterialCommunityIcons } from '../../core/icons';
 import { logError } from '../../core/log';
-import { useOnFocus } from '../../core/navigation';
+import { stepBack, useOnFocus } from '../../core/navigation';
 import { sameId } from '../../core/parse';
 import type { RouteParams } from '../../core/routes';
 import type { StoreRecord } from '../../core/session';
@@ -19,7 +19,7 @@ import { SettingsKeys } from '../../core/storage/keys';
 import { writeJsonSetting } from '../../core/storage/stores';
 import { listStyles } from '../../core/styles/listStyles';
 import type { ThemePalette } from '../../core/theme';
-import { a, themeAtoms, useTheme } from '../../core/theme';
+import { a, useTheme } from '../../core/theme';
 import { useThrottled } from '../../core/throttle';
 import { showError, showSuccess } from '../../core/toast';
 import { StoreRowBody, storeScreenStyles } from '../components/StoreScreenParts';
@@ -38,42 +38,30 @@ const TABS = ['My Stores', 'Affiliated'] as const;
 
 type OwnRowProps = {
   row: StoreListRow;
-  palette: ThemePalette;
   onSwitch: (row: StoreListRow) => void;
   onSettings: (row: StoreListRow) => void;
   onDisable: (row: StoreListRow) => void;
 };
 
-const OwnStoreRow = memo(function OwnStoreRow({ row, palette, onSwitch, onSettings, onDisable }: OwnRowProps) {
-  const t = themeAtoms(palette);
+const OwnStoreRow = memo(function OwnStoreRow({ row, onSwitch, onSettings, onDisable }: OwnRowProps) {
   const testID = `ManageStores-own-${row.id}`;
   return (
     <View style={storeScreenStyles.row} testID={testID}>
       <StoreRowBody logo={row.logo} name={row.name} testID={testID} title={row.title} />
-      <Menu>
-        <MenuTrigger
-          accessibilityLabel={`Actions for ${row.name}`}
-          accessibilityRole="button"
-          customStyles={{ triggerWrapper: listStyles.menuTrigger }}
-          testID={`${testID}-menu`}
-        >
-          <MaterialCommunityIcons color={palette.text} name="dots-vertical" size={24} />
-        </MenuTrigger>
-        <MenuOptions optionsContainerStyle={t.bg_btn}>
-          <MenuOption onSelect={() => onSwitch(row)} style={[listStyles.menuOption, styles.option]}>
-            <MaterialCommunityIcons color={palette.text} name="open-in-new" size={18} />
-            <Text style={[listStyles.menuOptionText, styles.optionText, t.text]}>Switch to Store</Text>
-          </MenuOption>
-          <MenuOption onSelect={() => onSettings(row)} style={[listStyles.menuOption, styles.option]}>
-            <MaterialCommunityIcons color={palette.text} name="cog-outline" size={18} />
-            <Text style={[listStyles.menuOptionText, styles.optionText, t.text]}>Store Settings</Text>
-          </MenuOption>
-          <MenuOption onSelect={() => onDisable(row)} style={[listStyles.menuOption, styles.option]}>
-            <MaterialCommunityIcons color={DISABLE_COLOUR} name="cancel" size={18} />
-            <Text style={[listStyles.menuOptionText, styles.optionText, { color: DISABLE_COLOUR }]}>Disable Store</Text>
-          </MenuOption>
-        </MenuOptions>
-      </Menu>
+      <HeaderMenu
+        entries={[
+          { id: 'switch', label: 'Switch to Store', onSelect: () => onSwitch(row), glyph: 'open-in-new' },
+          { id: 'settings', label: 'Store Settings', onSelect: () => onSettings(row), glyph: 'cog-outline' },
+          { id: 'disable', label: 'Disable Store', onSelect: () => onDisable(row), glyph: 'cancel', colour: DISABLE_COLOUR },
+        ]}
+        glyphSize={24}
+        iconSize={18}
+        icons="leading"
+        ids="row"
+        label={`Actions for ${row.name}`}
+        testID={testID}
+        textStyle={listStyles.menuOptionText}
+      />
     </View>
   );
 });
@@ -209,10 +197,10 @@ export function ManageStoresScreen({ navigation }: Props) {
       above={tab === 0 ? <View style={styles.above}>{createStore}</View> : undefined}
       emptyText={tab === 0 ? 'No store found' : 'No associated store found'}
       listID={tab === 0 ? 'ManageStores-own' : 'ManageStores-affiliated'}
-      onBack={() => navigation.navigate('MyAccount')}
+      onBack={() => stepBack(navigation, 'MyAccount')}
       renderRow={(row) =>
         tab === 0 ? (
-          <OwnStoreRow onDisable={callDisableStore} onSettings={goToStoreSetup} onSwitch={switchToStore} palette={palette} row={row} />
+          <OwnStoreRow onDisable={callDisableStore} onSettings={goToStoreSetup} onSwitch={switchToStore} row={row} />
         ) : (
           <AffiliatedStoreRow onSwitch={switchToStore} palette={palette} row={row} />
         )
@@ -230,6 +218,4 @@ export function ManageStoresScreen({ navigation }: Props) {
 const styles = StyleSheet.create({
   above: { paddingHorizontal: 15 },
   section: { ...a.font_semibold, ...a.text_sm, ...a.mt_sm },
-  option: { ...a.flex_row, ...a.align_center },
-  optionText: { ...a.ml_lg },
 });

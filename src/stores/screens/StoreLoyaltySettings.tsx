@@ -8,6 +8,7 @@ import { View } from 'react-native';
 
 import { FilledButton, HintRow, SwitchRow, TextField } from '../../core/components/form';
 import { FormScreen } from '../../core/components/FormScreen';
+import { stepBack } from '../../core/navigation';
 import { isFlagSet } from '../../core/parse';
 import type { RouteParams } from '../../core/routes';
 import type { StoreRecord } from '../../core/session';
@@ -43,7 +44,7 @@ export function StoreLoyaltySettingsScreen({ navigation }: Props) {
   return (
     <FormScreen
       busyText={busyText}
-      onBack={() => navigation.navigate('StoreSettings')}
+      onBack={() => stepBack(navigation, 'StoreSettings')}
       onSubmit={saveLoyaltyInfo}
       testID="StoreLoyaltySettings"
       title="Loyalty Program"

@@ -10,7 +10,7 @@ import type { RequestOf } from '../../core/api/actions';
 import { FilledButton, SectionTitle, TextField } from '../../core/components/form';
 import { FormScreen } from '../../core/components/FormScreen';
 import { logError } from '../../core/log';
-import { useOnFocus } from '../../core/navigation';
+import { stepBack, useOnFocus } from '../../core/navigation';
 import type { RouteParams } from '../../core/routes';
 import type { StoreRecord } from '../../core/session';
 import { getuobj } from '../../core/session';
@@ -80,7 +80,7 @@ export function StoreProfileSettingsScreen({ navigation }: Props) {
           writeStoreReply(reply, { editedStoreId: store.id, writeCurStore: true, currentStorePatch: sent });
           setSaved(true);
         },
-        after: (_reply, guard) => guard.later(BACK_TO_MENU_DELAY_MS, () => guard.navigate('StoreSettings')),
+        after: (_reply, guard) => guard.later(BACK_TO_MENU_DELAY_MS, () => guard.openInPlace('StoreSettings')),
       });
     }
   };
@@ -88,7 +88,7 @@ export function StoreProfileSettingsScreen({ navigation }: Props) {
   return (
     <FormScreen
       busyText={busyText}
-      onBack={() => navigation.navigate('StoreSettings')}
+      onBack={() => stepBack(navigation, 'StoreSettings')}
       onSubmit={updateStore}
       testID="StoreProfileSettings"
       title="Store Profile Settings"

@@ -5,7 +5,7 @@ import type { RouteParams } from '../../core/routes';
 import { b64encode } from '../../core/session';
 import { SettingsKeys } from '../../core/storage/keys';
 import { writeJsonSetting } from '../../core/storage/stores';
-import { type FakeNavigation, fakeNavigation } from '../../core/testing/screens';
+import { type FakeNavigation, fakeNavigation, withHistory } from '../../core/testing/screens';
 import { StoreSettingsScreen } from './StoreSettings';
 
 jest.mock('../../core/log', () => ({ logError: jest.fn(), logInfo: jest.fn() }));
@@ -73,6 +73,7 @@ it.each([
   [4, 'PrinterScanner'],
   [5, 'NotificationSettings'],
 ])('row %i opens %s; back is the navigator\'s back step', (id, route) => {
+  withHistory(navigation, 'Dashboard', 'StoreSettings');
   renderMenu(1);
   fireEvent.press(screen.getByTestId(`StoreSettings-row-${id}`));
   expect(navigation.navigate).toHaveBeenCalledWith(route);

@@ -8,7 +8,7 @@ import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 import { ListScreen } from '../../core/components/ListScreen';
 import { MaterialCommunityIcons } from '../../core/icons';
 import { logError } from '../../core/log';
-import { useOnFocus } from '../../core/navigation';
+import { stepBack, useOnFocus } from '../../core/navigation';
 import type { RouteParams } from '../../core/routes';
 import { getPermissions } from '../../core/session';
 import { a, useTheme } from '../../core/theme';
@@ -60,7 +60,7 @@ export function StoreSettingsScreen({ navigation }: Props) {
   return (
     <ListScreen
       emptyText="No settings found"
-      onBack={() => navigation.goBack()}
+      onBack={() => stepBack(navigation, 'Dashboard')}
       renderRow={(row) => (
         <TouchableOpacity
           accessibilityRole="button"

@@ -10,7 +10,7 @@ import { FilledButton, HintRow, TextField } from '../../core/components/form';
 import { FormScreen } from '../../core/components/FormScreen';
 import { MaterialCommunityIcons } from '../../core/icons';
 import { logError } from '../../core/log';
-import { useOnFocus } from '../../core/navigation';
+import { stepBack, useOnFocus } from '../../core/navigation';
 import type { RouteParams } from '../../core/routes';
 import { getuobj } from '../../core/session';
 import { a, useTheme } from '../../core/theme';
@@ -59,7 +59,7 @@ export function StoreSetup2Screen({ navigation }: Props) {
   };
 
   return (
-    <FormScreen busyText={busyText} onBack={() => navigation.goBack()} onSubmit={SaveStore} testID="StoreSetup2" title="Create Store">
+    <FormScreen busyText={busyText} onBack={() => stepBack(navigation, 'ManageStores')} onSubmit={SaveStore} testID="StoreSetup2" title="Create Store">
       <View style={styles.picture}>
         <MaterialCommunityIcons color={palette.selected} name="storefront-outline" size={120} />
       </View>

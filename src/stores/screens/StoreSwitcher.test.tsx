@@ -104,6 +104,14 @@ describe('StoreSwitcherScreen', () => {
     expect(readSetting(SettingsKeys.staffid)).toBeUndefined();
   });
 
+  test("the walk-in customer of the store left is dropped, so no sale is started for it before the new store's snapshot arrives", () => {
+    storeUser([withStaff, withoutStaff]);
+    writeJsonSetting(SettingsKeys.WalkinCustomer, { id: 70, name: 'Walk-in Customer', system: 1 });
+    renderSwitcher();
+    fireEvent.press(screen.getByTestId('StoreSwitcher-row-2'));
+    expect(readSetting(SettingsKeys.WalkinCustomer)).toBeUndefined();
+  });
+
   test.each([
     ['the first', 0],
     ['half the wait', 150],

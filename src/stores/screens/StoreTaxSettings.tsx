@@ -7,6 +7,7 @@ import { useCallback, useState } from 'react';
 
 import { FilledButton, HintRow, PercentField, TextField } from '../../core/components/form';
 import { FormScreen } from '../../core/components/FormScreen';
+import { stepBack } from '../../core/navigation';
 import type { RouteParams } from '../../core/routes';
 import type { StoreRecord } from '../../core/session';
 import { updateStoreTax } from '../data';
@@ -40,7 +41,7 @@ export function StoreTaxSettingsScreen({ navigation }: Props) {
   return (
     <FormScreen
       busyText={busyText}
-      onBack={() => navigation.navigate('StoreSettings')}
+      onBack={() => stepBack(navigation, 'StoreSettings')}
       onSubmit={saveTaxInfo}
       testID="StoreTaxSettings"
       title="Tax Information"

@@ -1,12 +1,14 @@
-// The checks of a supplier import sheet, shared by the client (before
-// anything is sent) and the service (before anything is stored). The sheet is
-// the first sheet of an XLSX workbook; its first row names seven fixed
-// columns (an eighth, "Owed", as the export writes it, and any after it ride
-// along unread). Every cell is read as text (a numeric phone is "0700..."
-// only as typed), a blank cell as null, and a row with nothing in it is
-// skipped but keeps its place, so that a row number in a message is the row
-// the user sees in the spreadsheet.
+// The checks of a supplier import sheet. The sheet is the first sheet of an
+// XLSX workbook; its first row names seven fixed columns (an eighth, "Owed",
+// as the export writes it, and any after it ride along unread). The device
+// tests the header alone and sends the rows as the sheet holds them (numbers
+// stay numbers); which values a data row may hold is the service's to decide,
+// and its refusal names the row. There every cell is read as text (a numeric
+// phone is "0700..." only as typed), a blank cell as null, and a row with
+// nothing in it is skipped but keeps its place, so that a row number in a
+// message is the row the user sees in the spreadsheet.
 import { currencyTypeOf, goodsTypeOf, SUPPLIER_IMPORT_COLUMNS, SUPPLIER_MESSAGES, SUPPLIER_TEXT_LIMITS } from '../../core/contract/suppliers';
+import { cellText, isBlankRow, squeeze } from '../../core/files/sheetCells';
 import type { CellValue } from '../../platform/xlsx';
 
 /** The header names in their order, as compared: lower case, no blanks. */
@@ -23,17 +25,6 @@ export const SUPPLIER_IMPORT_MESSAGES = {
   tooLong: (field: string, max: number) => `the ${field} is too long (at most ${max} characters)`,
 } as const;
 
-/** Lower case with every blank removed: how header cells compare. */
-export const squeeze = (text: string) => text.toLowerCase().replace(/\s+/g, '');
-
-/** A cell as text: numbers and truth values as they read, a blank cell null. */
-export function cellText(cell: CellValue | undefined): string | null {
-  if (cell === null || cell === undefined) return null;
-  return typeof cell === 'string' ? cell : String(cell);
-}
-
-const isBlankRow = (row: readonly (CellValue | undefined)[]) => row.every((cell) => (cellText(cell) ?? '').trim() === '');
-
 /** A row as it is sent: cell texts, null for a blank cell; a skipped blank row is empty. */
 export type SupplierImportRow = (string | null)[];
 
@@ -43,6 +34,16 @@ export function headerRefusal(header: readonly (CellValue | undefined)[]): strin
   if (!SUPPLIER_HEADER.every((name) => names.includes(name))) return SUPPLIER_IMPORT_MESSAGES.missingColumns;
   if (!SUPPLIER_HEADER.every((name, i) => names[i] === name)) return SUPPLIER_IMPORT_MESSAGES.columnOrder;
   return null;
+}
+
+/**
+ * The device's test of a picked sheet: the header only. Answers every row to
+ * send, the header first, each cell as the sheet holds it (a blank one null).
+ */
+export function checkSupplierHeader(sheet: readonly (readonly (CellValue | undefined)[])[]): { ok: true; rows: CellValue[][] } | { ok: false; message: string } {
+  const refused = headerRefusal(sheet[0] ?? []);
+  if (refused !== null) return { ok: false, message: refused };
+  return { ok: true, rows: sheet.map((row) => row.map((cell) => cell ?? null)) };
 }
 
 /** A supplier read from a data row. */

@@ -5,6 +5,7 @@ import { finiteDecimal } from '../../core/contract/fields';
 import type { PrintedDocument } from '../../core/files/document';
 import { numToCommas } from '../../core/format';
 import { parseInteger } from '../../core/parse';
+import { textOf } from '../../core/text';
 import type { Supplier } from '../handover';
 
 const owedOf = (supplier: Supplier): number => finiteDecimal(supplier.pendingPayment);
@@ -24,20 +25,21 @@ export const isBuiltIn = (supplier: Supplier): boolean => parseInteger(supplier.
 /** What the exports hold: the listed suppliers but the built-in one, whatever the search. */
 export const exportedOwed = (owed: readonly Supplier[]): Supplier[] => owed.filter((supplier) => parseInteger(supplier.deleted) === 0 && parseInteger(supplier.system) === 0);
 
-const text = (value: unknown): string => (value === null || value === undefined ? '' : String(value));
+/** One exported supplier's cells, in the columns' order, with the owed amount as the export writes it. */
+const supplierCells = <T extends string | number>(supplier: Supplier, owed: T): (string | T)[] => [
+  textOf(supplier.name),
+  owed,
+  textOf(supplier.phone),
+  textOf(supplier.email),
+  textOf(supplier.tin),
+  textOf(supplier.address),
+  textOf(supplier.goodsTypeName),
+  textOf(supplier.isLocalName),
+];
 
 /** The spreadsheet: a title row and one row per exported supplier, the amount as stored; nothing at all when none is exported. */
 export function owedSpreadsheetRows(owed: readonly Supplier[]): (string | number)[][] {
-  const rows = exportedOwed(owed).map((supplier) => [
-    text(supplier.name),
-    typeof supplier.pendingPayment === 'number' ? supplier.pendingPayment : text(supplier.pendingPayment),
-    text(supplier.phone),
-    text(supplier.email),
-    text(supplier.tin),
-    text(supplier.address),
-    text(supplier.goodsTypeName),
-    text(supplier.isLocalName),
-  ]);
+  const rows = exportedOwed(owed).map((supplier) => supplierCells(supplier, typeof supplier.pendingPayment === 'number' ? supplier.pendingPayment : textOf(supplier.pendingPayment)));
   return rows.length === 0 ? [] : [['name', 'owed', 'phone', 'email', 'tin', 'address', 'goodsType', 'supplierType'], ...rows];
 }
 
@@ -55,7 +57,7 @@ export function owedDocument(input: { owed: readonly Supplier[]; storeName: unkn
         kind: 'store',
         logo: logoUrl === null || logoUrl === '' ? null : { src: logoUrl, width: 72, height: 72 },
         lines: [
-          { text: text(storeName), size: 12, weight: 'light' },
+          { text: textOf(storeName), size: 12, weight: 'light' },
           { text: 'Suppliers Owed', size: 10, weight: 'light' },
           { text: `Date: ${now.toISOString().slice(0, 10)}`, size: 10, weight: 'light' },
         ],
@@ -65,16 +67,7 @@ export function owedDocument(input: { owed: readonly Supplier[]; storeName: unkn
         kind: 'table',
         size: 9,
         columns: ['Name', 'Owed', 'Phone', 'Email', 'TIN', 'Address', 'GoodsType', 'SupplierType'].map((header) => ({ header, align: 'center' as const })),
-        rows: exportedOwed(owed).map((supplier) => [
-          text(supplier.name),
-          String(numToCommas(supplier.pendingPayment)),
-          text(supplier.phone),
-          text(supplier.email),
-          text(supplier.tin),
-          text(supplier.address),
-          text(supplier.goodsTypeName),
-          text(supplier.isLocalName),
-        ]),
+        rows: exportedOwed(owed).map((supplier) => supplierCells(supplier, String(numToCommas(supplier.pendingPayment)))),
       },
     ],
   };

@@ -9,7 +9,7 @@ import { useAction } from '../../core/actions/useAction';
 import { FormScreen } from '../../core/components/FormScreen';
 import { SUPPLIER_MESSAGES, supplierDetailsRefusal } from '../../core/contract/suppliers';
 import { logError } from '../../core/log';
-import { useOnFocus } from '../../core/navigation';
+import { stepBack, useOnFocus } from '../../core/navigation';
 import type { RouteName, RouteParams } from '../../core/routes';
 import { getCurrentStore, getstoreid } from '../../core/session';
 import { showError, showSuccess } from '../../core/toast';
@@ -41,8 +41,8 @@ export function AddSupplierScreen({ navigation, route }: Props) {
 
   const goBack = () => {
     try {
-      if (backScreen.current === 'SupplierManagement') navigation.navigate('SupplierManagement');
-      else navigation.navigate('NewSupplierOrder', { backScreen: 'Dashboard' });
+      if (backScreen.current === 'SupplierManagement') stepBack(navigation, 'SupplierManagement');
+      else stepBack(navigation, 'NewSupplierOrder', { backScreen: 'Dashboard' });
     } catch (error) {
       logError('An error occurred in handleBackButtonPress:', error);
     }
@@ -66,7 +66,7 @@ export function AddSupplierScreen({ navigation, route }: Props) {
           if (fromCart) startPurchaseFor(reply.data);
           showSuccess('Supplier Saved successfully', 'Redirecting shortly...', SAVED_TOAST);
         },
-        after: (_reply, guard) => guard.later(LEAVE_DELAY_MS, () => (fromCart ? navigation.navigate('NewSupplierOrder') : navigation.navigate('SupplierManagement'))),
+        after: (_reply, guard) => guard.later(LEAVE_DELAY_MS, () => guard.openInPlace(fromCart ? 'NewSupplierOrder' : 'SupplierManagement')),
       });
     } catch (error) {
       logError('An error occurred in SaveSupplier:', error);

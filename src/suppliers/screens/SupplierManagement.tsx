@@ -4,30 +4,27 @@
 // the suppliers owed and the documentation. Nothing is fetched here: a change
 // another screen stored in the snapshot shows at the next focus.
 import type { DrawerScreenProps } from '@react-navigation/drawer';
-import { memo, useCallback, useEffect, useState } from 'react';
+import { memo, useCallback, useState } from 'react';
 import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
 import { HeaderMenu } from '../../core/components/HeaderMenu';
 import { ListScreen } from '../../core/components/ListScreen';
 import { FontAwesome6 } from '../../core/icons';
-import { useOnFocus } from '../../core/navigation';
+import { stepBack } from '../../core/navigation';
 import { parseInteger } from '../../core/parse';
 import type { RouteParams } from '../../core/routes';
 import { HELP_PATHS, openHelp } from '../../core/screens/OnlineHelp';
-import { getPermissions, getstoreid } from '../../core/session';
+import { getPermissions } from '../../core/session';
 import { a, useTheme } from '../../core/theme';
-import { useThrottledSearch } from '../../core/throttle';
 import { SupplierFilesSheet, useSupplierFiles } from '../components/SupplierFilesSheet';
 import { SupplierListRow } from '../components/SupplierListRow';
-import { readSuppliers } from '../data';
+import { useSupplierList } from '../components/useSupplierList';
 import type { Supplier } from '../handover';
-import { writeViewedSupplier } from '../handover';
-import { owedBadge, searchSuppliers } from '../logic/suppliers';
+import { owedBadge } from '../logic/suppliers';
 
 type Props = DrawerScreenProps<RouteParams, 'SupplierManagement'>;
 
 const ROW_HEIGHT = 60;
-const SEARCH_MS = 400;
 
 type Flags = { add: boolean; import: boolean; export: boolean; owed: boolean };
 const NO_FLAGS: Flags = { add: false, import: false, export: false, owed: false };
@@ -55,30 +52,9 @@ const SupplierRow = memo(function SupplierRow({ supplier, onPress }: { supplier:
 
 export function SupplierManagementScreen({ navigation }: Props) {
   const { palette } = useTheme();
-  const [all, setAll] = useState<Supplier[]>([]);
   const [flags, setFlags] = useState<Flags>(NO_FLAGS);
-  const search = useThrottledSearch(SEARCH_MS);
-  const { clear } = search;
-
-  const init = useCallback(() => {
-    setAll(readSuppliers(getstoreid() ?? ''));
-    setFlags(readFlags());
-    clear();
-  }, [clear]);
-
-  useOnFocus(navigation, init);
-  const files = useSupplierFiles(init);
-
-  const [shown, setShown] = useState<Supplier[]>([]);
-  useEffect(() => setShown(searchSuppliers(all, search.search)), [all, search.search]);
-
-  const open = useCallback(
-    (supplier: Supplier) => {
-      writeViewedSupplier(supplier, 'SupplierManagement');
-      navigation.navigate('ViewSupplier');
-    },
-    [navigation],
-  );
+  const { all, shown, search, open, read } = useSupplierList(navigation, { onRead: useCallback(() => setFlags(readFlags()), []) });
+  const files = useSupplierFiles(read);
 
   const actions = () => (
     <View style={styles.actions}>
@@ -104,7 +80,7 @@ export function SupplierManagementScreen({ navigation }: Props) {
     <ListScreen
       emptyText="No suppliers found"
       headerActions={actions}
-      onBack={() => navigation.goBack()}
+      onBack={() => stepBack(navigation, 'Dashboard')}
       overlay={<SupplierFilesSheet files={files} suppliers={all} testID="SupplierManagement-files" />}
       renderRow={(supplier) => <SupplierRow onPress={open} supplier={supplier} />}
       rowHeight={ROW_HEIGHT}

@@ -3,7 +3,7 @@
 // opening the supplier's view. A member with the export right exports the
 // list (never the built-in supplier) as a spreadsheet or a PDF.
 import type { DrawerScreenProps } from '@react-navigation/drawer';
-import { memo, useCallback, useMemo, useState } from 'react';
+import { memo, useCallback, useState } from 'react';
 import { StyleSheet, Text } from 'react-native';
 
 import { fileUrl } from '../../core/api/serviceBase';
@@ -15,24 +15,21 @@ import { documentFontStylesheet } from '../../core/files/documentFonts';
 import { askStoragePermission, openSpreadsheet, saveAndOpenPdf, SAVED_TITLE, savedDetail, saveSpreadsheet, shownPath } from '../../core/files/exports';
 import { logError } from '../../core/log';
 import { MESSAGES, TITLES } from '../../core/messages';
-import { useOnFocus } from '../../core/navigation';
+import { stepBack } from '../../core/navigation';
 import { parseInteger } from '../../core/parse';
 import type { RouteParams } from '../../core/routes';
-import { getCurrentStore, getPermissions, getstoreid } from '../../core/session';
+import { getCurrentStore, getPermissions } from '../../core/session';
 import { a, useTheme } from '../../core/theme';
-import { useThrottledSearch } from '../../core/throttle';
 import { errorText, showError, showSuccess } from '../../core/toast';
 import { SupplierListRow } from '../components/SupplierListRow';
-import { readSuppliers } from '../data';
+import { useSupplierList } from '../components/useSupplierList';
 import type { Supplier } from '../handover';
-import { writeViewedSupplier } from '../handover';
-import { owedBadge, searchSuppliers } from '../logic/suppliers';
+import { owedBadge } from '../logic/suppliers';
 import { isBuiltIn, owedDocument, owedFileBase, owedSpreadsheetRows, owedSuppliers } from '../logic/suppliersOwed';
 
 type Props = DrawerScreenProps<RouteParams, 'SuppliersOwed'>;
 
 const ROW_HEIGHT = 48;
-const SEARCH_MS = 400;
 
 const OwedRow = memo(function OwedRow({ supplier, onPress }: { supplier: Supplier; onPress: (supplier: Supplier) => void }) {
   const { t } = useTheme();
@@ -46,29 +43,10 @@ const OwedRow = memo(function OwedRow({ supplier, onPress }: { supplier: Supplie
 });
 
 export function SuppliersOwedScreen({ navigation }: Props) {
-  const [all, setAll] = useState<Supplier[]>([]);
   const [canExport, setCanExport] = useState(false);
   const [sheetOpen, setSheetOpen] = useState(false);
-  const search = useThrottledSearch(SEARCH_MS);
-  const { clear } = search;
-
-  const init = useCallback(() => {
-    setAll(owedSuppliers(readSuppliers(getstoreid() ?? '')));
-    setCanExport(parseInteger(getPermissions()?.canExportAllSuppliers) === 1);
-    clear();
-  }, [clear]);
-
-  useOnFocus(navigation, init);
-
-  const shown = useMemo(() => searchSuppliers(all, search.search), [all, search.search]);
-
-  const open = useCallback(
-    (supplier: Supplier) => {
-      writeViewedSupplier(supplier, 'SupplierManagement');
-      navigation.navigate('ViewSupplier');
-    },
-    [navigation],
-  );
+  const readRight = useCallback(() => setCanExport(parseInteger(getPermissions()?.canExportAllSuppliers) === 1), []);
+  const { all, shown, search, open } = useSupplierList(navigation, { pick: owedSuppliers, onRead: readRight });
 
   const exportSpreadsheet = async () => {
     await askStoragePermission((error) => showError(TITLES.permission, errorText(error)));
@@ -108,7 +86,7 @@ export function SuppliersOwedScreen({ navigation }: Props) {
     <ListScreen
       emptyText="No suppliers owed found"
       headerActions={actions}
-      onBack={() => navigation.navigate('SupplierManagement')}
+      onBack={() => stepBack(navigation, 'SupplierManagement')}
       overlay={
         <Sheet height={0.5} onClose={() => setSheetOpen(false)} testID="SuppliersOwed-sheet" title="Export Suppliers Owed" visible={sheetOpen}>
           <ExportSheet onExcel={() => void exportSpreadsheet()} onPdf={() => void exportPdf()} question="Would you prefer exporting the suppliers owed in Excel or PDF Format?" testID="SuppliersOwed-format" />

@@ -18,7 +18,7 @@ import { niceDateShort } from '../../core/format';
 import { FontAwesome6 } from '../../core/icons';
 import { logError } from '../../core/log';
 import { TITLES } from '../../core/messages';
-import { useOnFocus } from '../../core/navigation';
+import { stepBack, useOnFocus } from '../../core/navigation';
 import { parseInteger } from '../../core/parse';
 import type { RouteParams } from '../../core/routes';
 import { getCurrentStore, getPermissions, getstoreid } from '../../core/session';
@@ -140,7 +140,7 @@ export function ViewSupplierScreen({ navigation }: Props) {
       accepted: (reply) => storeDisabledSupplier(storeId, reply),
       after: (_reply, guard) => {
         setPanel('closed');
-        guard.navigate('SupplierManagement');
+        guard.openInPlace('SupplierManagement');
       },
     });
   };
@@ -164,7 +164,7 @@ export function ViewSupplierScreen({ navigation }: Props) {
       busyText={busyText}
       // On a tablet the four tiles, a quarter of the window each, take the window's width.
       maxWidth={width >= TABLET_WIDTH ? width : undefined}
-      onBack={() => navigation.navigate('SupplierManagement')}
+      onBack={() => stepBack(navigation, 'SupplierManagement')}
       overlay={
         <>
           <Sheet onClose={() => setPanel('closed')} testID="ViewSupplier-edit" title="Edit Supplier" visible={panel === 'edit' && busyText === null}>

@@ -55,10 +55,10 @@ type Props<L> = {
 };
 
 /** The scan picture: tinted white on the dark palette; on the light one grey where `tinted`, else as drawn. */
-export function ScanPicture({ style, tinted }: { style: StyleProp<ImageStyle>; tinted: boolean }) {
+export function ScanPicture({ style, tinted, testID }: { style: StyleProp<ImageStyle>; tinted: boolean; testID?: string }) {
   const { themeName } = useTheme();
   const tint = themeName === 'dark' ? colours.white : colours.muted;
-  return <Image source={images.scan} style={[style, tinted || themeName === 'dark' ? { tintColor: tint } : null]} />;
+  return <Image source={images.scan} style={[style, tinted || themeName === 'dark' ? { tintColor: tint } : null]} testID={testID} />;
 }
 
 function TotalsBar({ testID, totals, currency }: { testID: string; totals: CartCount; currency: string }) {

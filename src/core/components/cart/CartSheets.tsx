@@ -1,7 +1,9 @@
 // The carts' sheets: the product picker (search, scan, category chips and the
 // products with their counters), the picker of a customer or supplier, and the
 // quantity editor of a line. Each takes its rows and what a tap does from its
-// cart; the ids are the cart's route followed by the sheet's part.
+// cart; the ids are the cart's route followed by the sheet's part. Every cart
+// opens the product picker and the quantity editor together, as
+// `CartProductSheets`.
 import type { ReactElement, ReactNode } from 'react';
 import { FlatList, ScrollView, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
@@ -12,6 +14,7 @@ import type { ThrottledSearch } from '../../throttle';
 import { FilledButton, SearchField, TextField } from '../form';
 import { Sheet } from '../Sheet';
 import { cartTexts, ScanPicture } from './CartFrame';
+import { CategoryChip } from './CartRows';
 
 /** What a picker's search box shows and does. */
 export type SearchBox = Pick<ThrottledSearch, 'typed' | 'type' | 'clear'>;
@@ -19,6 +22,9 @@ export type SearchBox = Pick<ThrottledSearch, 'typed' | 'type' | 'clear'>;
 type Keyed = { id: unknown };
 
 const PRODUCT_ROW_HEIGHT = 70;
+/** Where the picker's floating "Close" stands: its height, and its distance from the sheet's bottom. */
+const CLOSE_HEIGHT = 40;
+const CLOSE_BOTTOM = 80;
 
 type ProductPickerProps<P extends Keyed> = {
   /** The cart's route. */
@@ -60,12 +66,15 @@ export function ProductPickerSheet<P extends Keyed>({ testID, visible, onClose, 
           initialNumToRender={13}
           keyExtractor={(product) => String(product.id)}
           maxToRenderPerBatch={13}
+          // The last row scrolls clear of the floating "Close" instead of ending under it.
+          contentContainerStyle={styles.pickerRows}
           renderItem={({ item }) => renderProduct(item)}
           style={styles.sheetList}
+          testID={`${id}-list`}
           windowSize={5}
         />
       )}
-      <View pointerEvents="box-none" style={styles.floating}>
+      <View pointerEvents="box-none" style={styles.floating} testID={`${id}-close-bar`}>
         <TouchableOpacity onPress={onClose} style={[styles.floatingButton, { backgroundColor: closeColour }]} testID={`${id}-done`}>
           <Text style={cartTexts.primaryText}>Close</Text>
         </TouchableOpacity>
@@ -153,6 +162,37 @@ export function QuantitySheet({ testID, title, label, visible, onClose, line, va
   );
 }
 
+type Category = { id: unknown; name: string };
+
+/** The picker's category chips, one chosen; each chip's id is `testIDPrefix` and the category's id. */
+export function CategoryChips<C extends Category>({ categories, isSelected, onPick, testIDPrefix }: { categories: readonly C[]; isSelected: (category: C) => boolean; onPick: (category: C) => void; testIDPrefix: string }) {
+  return categories.map((category) => (
+    <CategoryChip key={String(category.id)} name={category.name} onPress={() => onPick(category)} selected={isSelected(category)} testID={`${testIDPrefix}${String(category.id)}`} />
+  ));
+}
+
+type CartProductSheetsProps<P extends Keyed> = {
+  /** The cart's route. */
+  testID: string;
+  /** The cart's open panel: the picker shows on 'products', the editor on 'quantity'. */
+  panel: string;
+  onClose: () => void;
+  /** The picker's picture beside the box: opens the scanner. */
+  onScan: () => void;
+  picker: Omit<ProductPickerProps<P>, 'testID' | 'visible' | 'onClose' | 'onScan'>;
+  quantity: Omit<QuantityProps, 'testID' | 'visible' | 'onClose'>;
+};
+
+/** A cart's product picker and its quantity editor, of which one at most is open. */
+export function CartProductSheets<P extends Keyed>({ testID, panel, onClose, onScan, picker, quantity }: CartProductSheetsProps<P>) {
+  return (
+    <>
+      <ProductPickerSheet {...picker} onClose={onClose} onScan={onScan} testID={testID} visible={panel === 'products'} />
+      <QuantitySheet {...quantity} onClose={onClose} testID={testID} visible={panel === 'quantity'} />
+    </>
+  );
+}
+
 const styles = StyleSheet.create({
   searchRow: { flexDirection: 'row', alignItems: 'center' },
   searchFlex: { flex: 1 },
@@ -160,8 +200,9 @@ const styles = StyleSheet.create({
   pickerScanImage: { width: 32, height: 30 },
   chips: { height: 50, maxHeight: 50, paddingHorizontal: 10 },
   sheetList: { flex: 1, paddingHorizontal: 10 },
-  floating: { position: 'absolute', bottom: 80, left: 0, right: 0, alignItems: 'center' },
-  floatingButton: { width: '50%', height: 40, borderRadius: 10, alignItems: 'center', justifyContent: 'center' },
+  pickerRows: { paddingBottom: CLOSE_BOTTOM + CLOSE_HEIGHT + 10 },
+  floating: { position: 'absolute', bottom: CLOSE_BOTTOM, left: 0, right: 0, alignItems: 'center' },
+  floatingButton: { width: '50%', height: CLOSE_HEIGHT, borderRadius: 10, alignItems: 'center', justifyContent: 'center' },
   editor: { paddingHorizontal: 20 },
   dense: { gap: 6 },
   editorRow: { ...a.font_regular, ...a.text_lg, marginVertical: 4 },

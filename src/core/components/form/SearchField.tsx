@@ -3,6 +3,7 @@ import { StyleSheet, TextInput, TouchableOpacity, View } from 'react-native';
 
 import { MaterialCommunityIcons } from '../../icons';
 import { a, colours, useTheme } from '../../theme';
+import { inputWithoutRing, useFocusRing } from './focusRing';
 
 type Props = {
   value: string;
@@ -23,17 +24,20 @@ const CLEAR_GLYPH_COLOUR = colours.white;
 /** The search box over a list: a magnifier and the input. */
 export function SearchField({ value, onChangeText, placeholder, testID, onClear, clearable = value !== '', style }: Props) {
   const { palette, t } = useTheme();
+  const focusRing = useFocusRing(palette.selected);
   return (
-    <View style={[styles.box, t.bg_btn, style]}>
+    <View style={[styles.box, t.bg_btn, style, focusRing.ring]}>
       <MaterialCommunityIcons color={palette.btnIconColor} name="magnify" size={20} />
       <TextInput
         accessibilityLabel={placeholder}
         autoCapitalize="none"
         autoCorrect={false}
+        onBlur={focusRing.onBlur}
         onChangeText={onChangeText}
+        onFocus={focusRing.onFocus}
         placeholder={placeholder}
         placeholderTextColor={palette.btnIconColor}
-        style={[styles.input, t.text]}
+        style={[styles.input, t.text, inputWithoutRing()]}
         testID={testID}
         value={value}
       />

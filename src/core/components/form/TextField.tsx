@@ -10,6 +10,7 @@ import { StyleSheet, Text, TextInput, TouchableOpacity, View } from 'react-nativ
 import { FontAwesome6 } from '../../icons';
 import { a, useTheme } from '../../theme';
 import type { ThrottledField } from '../../throttle';
+import { inputWithoutRing, useFocusRing } from './focusRing';
 import { useFormSubmit } from './formContext';
 
 type Binding = { value: string; onChangeText: (text: string) => void; field?: never } | { field: ThrottledField; value?: never; onChangeText?: never };
@@ -56,6 +57,7 @@ export function TextField(props: TextFieldProps) {
   const { palette, t } = useTheme();
   const submit = useFormSubmit();
   const [hidden, setHidden] = useState(true);
+  const focusRing = useFocusRing(palette.selected);
 
   const inputProps: TextInputProps = {
     accessibilityLabel: label,
@@ -66,8 +68,10 @@ export function TextField(props: TextFieldProps) {
     placeholder: placeholder === undefined ? label : (placeholder ?? undefined),
     placeholderTextColor: palette.text2,
     secureTextEntry: secret && hidden,
-    style: [styles.input, lines !== undefined && [styles.multiline, { minHeight: lines * LINE_HEIGHT }], t.text],
+    style: [styles.input, lines !== undefined && [styles.multiline, { minHeight: lines * LINE_HEIGHT }], t.text, inputWithoutRing()],
     testID,
+    onFocus: focusRing.onFocus,
+    onBlur: focusRing.onBlur,
     ...(lines !== undefined ? { multiline: true, textAlignVertical: 'top' as const } : {}),
     ...(submits && submit && lines === undefined ? { onSubmitEditing: submit, returnKeyType: 'done' as const } : {}),
   };
@@ -77,7 +81,7 @@ export function TextField(props: TextFieldProps) {
       <Text style={[styles.label, capitals && styles.capitals, t.text2]} testID={`${testID}-label`}>
         {label}
       </Text>
-      <View style={[styles.box, lines !== undefined && styles.multilineBox, { backgroundColor: palette.btnBackground, borderColor: palette.borderColor2 }]}>
+      <View style={[styles.box, lines !== undefined && styles.multilineBox, { backgroundColor: palette.btnBackground, borderColor: palette.borderColor2 }, focusRing.ring]}>
         {icon ? <FontAwesome6 color={palette.text2} name={icon} size={16} style={styles.icon} /> : null}
         {props.field ? (
           <ThrottledInput key={props.field.revision} {...inputProps} field={props.field} filter={filter} />

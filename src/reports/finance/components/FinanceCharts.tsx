@@ -8,16 +8,20 @@ import { BarChart, LineChart, PieChart } from 'react-native-gifted-charts';
 
 import type { ThemePalette } from '../../../core/theme';
 import { a, fontSize, useTheme } from '../../../core/theme';
+import { OwnChartIds } from '../../components/OwnChartIds';
 import type { ReportRow } from '../../logic/definition';
 import type { AreaPoint, Bar } from '../logic/chartRules';
 import {
   anyPositive,
   areaScale,
+  bottomAxis,
   debtBars,
   debtTick,
   expenseBars,
   expenseTick,
   fiveTicks,
+  labelEvery,
+  labelWidth,
   overviewPoints,
   profitSlices,
   taxPoints,
@@ -136,18 +140,24 @@ type AreaProps = {
   testID: string;
   frame?: boolean;
   labels?: AxisLabels;
+  /** Steps of the value axis, when the chart's own rule fixes them (one tick more than steps). */
+  sections?: number;
 };
 
-function Areas({ points, series, height, palette, width, testID, frame = false, labels = 'light10' }: AreaProps) {
+function Areas({ points, series, height, palette, width, testID, frame = false, labels = 'light10', sections }: AreaProps) {
   const axisText = { color: palette.graphTickLabel, ...AXIS_LABELS[labels] };
-  const scale = areaScale(points.flatMap((point) => point.values));
-  const every = Math.max(1, Math.ceil((points.length * 56) / width));
-  const labelWidth = Math.min(((width - AXIS_WIDTH) / Math.max(1, points.length)) * every, 80);
+  const scale = areaScale(points.flatMap((point) => point.values), sections);
+  const axis = bottomAxis(scale);
+  const fontSize = AXIS_LABELS[labels].fontSize;
+  const widest = Math.max(0, ...points.map((point) => labelWidth(point.label, fontSize)));
   // Room before the first point for half its label, and after the last.
-  const lead = labelWidth / 2;
+  const lead = Math.min(widest, 80) / 2;
   const spacing = points.length > 1 ? (width - AXIS_WIDTH - 30 - 2 * lead) / (points.length - 1) : width / 2;
+  // Every label written has the room up to the next one written, so none run into each other.
+  const every = points.length > 1 ? labelEvery(points.map((point) => point.label), fontSize, spacing) : 1;
+  const box = points.length > 1 ? spacing * every : widest;
   const label = (text: string) => () => (
-    <View style={{ width: labelWidth, marginLeft: (spacing - labelWidth) / 2 }}>
+    <View style={{ width: box, marginLeft: (spacing - box) / 2 }}>
       <Text numberOfLines={1} style={[axisText, { textAlign: 'center' }]}>
         {text}
       </Text>
@@ -169,32 +179,36 @@ function Areas({ points, series, height, palette, width, testID, frame = false, 
   });
   return (
     <View style={frame ? { borderWidth: 1, borderColor: palette.graphAxis } : null} testID={testID}>
-      <LineChart
-        {...props}
-        adjustToWidth
-        animationDuration={300}
-        areaChart
-        disableScroll
-        formatYLabel={(label: string) => wholeTick(Number(label))}
-        height={(height * scale.above) / (scale.above + scale.below)}
-        hideDataPoints
-        initialSpacing={lead}
-        isAnimated
-        maxValue={scale.above * scale.step}
-        {...(scale.below > 0 ? { mostNegativeValue: -scale.below * scale.step, noOfSectionsBelowXAxis: scale.below } : {})}
-        noOfSections={scale.above}
-        stepValue={scale.step}
-        rulesColor={palette.graphGrid}
-        spacing={spacing}
-        width={width - AXIS_WIDTH - 20}
-        xAxisColor={palette.graphGrid}
-        xAxisLabelTextStyle={axisText}
-        xAxisThickness={1}
-        yAxisColor={palette.graphGrid}
-        yAxisLabelWidth={AXIS_WIDTH}
-        yAxisTextStyle={axisText}
-        yAxisThickness={1}
-      />
+      <OwnChartIds>
+        <LineChart
+          {...props}
+          // The kit reveals a drawing once, to the width it first had: a new width draws the chart afresh.
+          key={Math.round(width)}
+          adjustToWidth
+          animationDuration={300}
+          areaChart
+          disableScroll
+          formatYLabel={(label: string) => wholeTick(Number(label))}
+          height={height}
+          hideDataPoints
+          initialSpacing={lead}
+          isAnimated
+          maxValue={axis.range}
+          noOfSections={axis.sections}
+          stepValue={scale.step}
+          yAxisOffset={axis.offset}
+          rulesColor={palette.graphGrid}
+          spacing={spacing}
+          width={width - AXIS_WIDTH - 20}
+          xAxisColor={palette.graphGrid}
+          xAxisLabelTextStyle={axisText}
+          xAxisThickness={1}
+          yAxisColor={palette.graphGrid}
+          yAxisLabelWidth={AXIS_WIDTH}
+          yAxisTextStyle={axisText}
+          yAxisThickness={1}
+        />
+      </OwnChartIds>
     </View>
   );
 }
@@ -242,6 +256,7 @@ export function TrendsAreaChart({ rows }: { rows: readonly ReportRow[] }) {
       labels="regular12"
       palette={palette}
       points={points}
+      sections={5}
       series={[{ fill: palette.graphExpensesStroke, stroke: palette.graphExpensesStroke, opacity: 1 }]}
       testID="ExpenseTrends-areas"
       width={width}

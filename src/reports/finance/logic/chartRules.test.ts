@@ -1,7 +1,22 @@
 import { documentHtml } from '../../../core/files/document';
 import type { ReportDefinition } from '../../logic/definition';
 import { outputRows, reportDocument, reportSheetRows, shownRows } from '../../logic/frame';
-import { areaScale, debtBars, debtTick, expenseBars, expenseTick, fiveTicks, loyaltyBadge, overviewPoints, profitSlices, taxPoints, trendPoints, wholeTick } from './chartRules';
+import {
+  areaScale,
+  bottomAxis,
+  debtBars,
+  debtTick,
+  expenseBars,
+  expenseTick,
+  fiveTicks,
+  labelEvery,
+  loyaltyBadge,
+  overviewPoints,
+  profitSlices,
+  taxPoints,
+  trendPoints,
+  wholeTick,
+} from './chartRules';
 import {
   CUSTOMER_AGING,
   CUSTOMER_SALES,
@@ -53,6 +68,28 @@ describe('the value axis of an area chart', () => {
     ['a top of 1000', [1000], { step: 500, above: 2, below: 0 }],
   ])('%s', (_case, values, scale) => {
     expect(areaScale(values)).toEqual(scale);
+  });
+
+  // Expense trends asks for six ticks: five steps, whatever the values.
+  test.each([
+    ['a top of 300', [120, 300], { step: 100, above: 5, below: 0 }],
+    ['a top of 1000', [1000], { step: 200, above: 5, below: 0 }],
+    ['nothing but zeros', [0], { step: 1, above: 5, below: 0 }],
+  ])('five steps: %s', (_case, values, scale) => {
+    expect(areaScale(values, 5)).toEqual(scale);
+  });
+
+  test('the axis lies at the bottom: with a loss the chart starts at its lowest tick, not at 0', () => {
+    expect(bottomAxis(areaScale([14.75, -383, 400]))).toEqual({ offset: -400, range: 800, sections: 4 });
+    expect(bottomAxis(areaScale([5, 10]))).toEqual({ offset: 0, range: 10, sections: 2 });
+  });
+
+  test.each([
+    ['month names of a year fit side by side on a tablet', ['Jan', 'Feb', 'Mar'], 12, 60, 1],
+    ['"Feb 2026" at 12 on a phone, 24 apart: every third', ['Feb 2026', 'Mar 2026'], 12, 24, 3],
+    ['the widest label decides', ['Q1', 'Quarter 2'], 10, 30, 3],
+  ])('x labels: %s', (_case, labels, size, spacing, every) => {
+    expect(labelEvery(labels, size, spacing)).toBe(every);
   });
 });
 

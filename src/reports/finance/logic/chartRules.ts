@@ -2,8 +2,9 @@
 // labels, the points each chart draws from the rows, the donut's slices and
 // the first-time versus returning badge. The chart components only draw them.
 import { decimalFigure, roundHalfAway } from '../../../core/money';
+import { textOf } from '../../../core/text';
 import type { Badge, ReportRow } from '../../logic/definition';
-import { figureOf, textOf, thresholdColour, wholePercent } from '../../logic/frame';
+import { figureOf, thresholdColour, wholePercent } from '../../logic/frame';
 
 /** Halves upward, on the decimal figure a number stands for. */
 const upTo = (value: number, places: number) => Math.floor(decimalFigure(value * 10 ** places) + 0.5) / 10 ** places;
@@ -99,13 +100,38 @@ function niceStep(rough: number): number {
 /**
  * The value axis of an area chart shared by all its series: steps of a round
  * size, about four of them, as many above 0 as the largest value needs and as
- * many below as the most negative (none when nothing is below 0).
+ * many below as the most negative (none when nothing is below 0). Given
+ * `sections`, the axis has exactly that many steps (one tick more), the
+ * spare ones above the largest value.
  */
-export function areaScale(values: readonly number[]): { step: number; above: number; below: number } {
+export function areaScale(values: readonly number[], sections?: number): { step: number; above: number; below: number } {
   const top = Math.max(0, ...values);
   const bottom = Math.min(0, ...values);
-  const step = niceStep((top - bottom) / 4);
-  return { step, above: Math.max(1, Math.ceil(top / step - 1e-9)), below: Math.max(0, Math.ceil(-bottom / step - 1e-9)) };
+  const step = niceStep((top - bottom) / (sections ?? 4));
+  const above = Math.max(1, Math.ceil(top / step - 1e-9));
+  const below = Math.max(0, Math.ceil(-bottom / step - 1e-9));
+  return { step, above: sections === undefined ? above : Math.max(above, sections - below), below };
+}
+
+/**
+ * The axis drawn at the bottom of the plot, whatever the values: the chart
+ * starts at its lowest tick (below 0 with a loss), and every area is filled
+ * from its line down to there.
+ */
+export function bottomAxis(scale: { step: number; above: number; below: number }): { offset: number; range: number; sections: number } {
+  return { offset: scale.below > 0 ? -scale.below * scale.step : 0, range: (scale.above + scale.below) * scale.step, sections: scale.above + scale.below };
+}
+
+/** Room a label of the axis takes at a font size: a generous average glyph width, so that an estimate errs on the wide side. */
+export const labelWidth = (text: string, fontSize: number): number => Math.ceil(text.length * fontSize * 0.62) + 8;
+
+/**
+ * Every how many points an x label is written so that no two run into each
+ * other: the widest label against the room between two points.
+ */
+export function labelEvery(labels: readonly string[], fontSize: number, spacing: number): number {
+  const widest = Math.max(0, ...labels.map((label) => labelWidth(label, fontSize)));
+  return spacing > 0 ? Math.max(1, Math.ceil(widest / spacing - 1e-9)) : 1;
 }
 
 /** Whether a chart has anything to show: some value above 0. */

@@ -4,8 +4,9 @@
 // (src/reports/finance/screens), which draw them from the rules in ./chartRules.
 import type { ExpenseAuditRow, ExpenseTrendRow } from '../../../core/contract/reportFinance';
 import { niceDateShort, nicerDate, numToCommas } from '../../../core/format';
+import { textOf } from '../../../core/text';
 import type { ReportDefinition, ReportRow, ReportRowOf, RowFields, SheetValue } from '../../logic/definition';
-import { asReceived, figureOf, parsed, productCell, sheetFigure, sheetParsed, sumOf, textOf } from '../../logic/frame';
+import { asReceived, figureOf, parsed, productCell, sheetFigure, sheetParsed, sumOf } from '../../logic/frame';
 import { BUCKET_COLOURS, loyaltyBadge } from './chartRules';
 
 // The rows each report's columns read.

@@ -199,10 +199,10 @@ describe('the frame as these reports set it', () => {
     expect(colours).toEqual(['#000000', '#000000', '#000000', '#7A7F88', '#7A7F88', '#7A7F88', '#7A7F88', '#000000', '#000000', '#000000']);
   });
 
-  test('an all-time period names no first day: the line begins with " to "', () => {
+  test('an all-time period says so where a first day would stand', () => {
     writeJsonSetting(SettingsKeys.ReportData, { data: [], startDate: '0000-00-00', endDate: '2024-01-31' });
     renderScreen(FinancialOverviewScreen, 'FinancialOverview', kit.navigation);
-    expect(text('FinancialOverview-period')).toBe(' to Jan 31, 2024');
+    expect(text('FinancialOverview-period')).toBe('All time to Jan 31, 2024');
   });
 
   test('the menu\'s four entries are in Inter-Light 14', () => {
