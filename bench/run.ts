@@ -114,7 +114,7 @@ async function main() {
   };
 
   if (parts.has('cipher')) console.error('Cipher ...');
-  for (const f of parts.has('cipher') ? benchCipher() : []) {
+  for (const f of parts.has('cipher') ? await benchCipher() : []) {
     const big = f.size === '100 KB';
     note({
       figure: `cipher ${f.direction} ${f.size}, ours / native`,
@@ -132,7 +132,7 @@ async function main() {
       met: big ? f.ratio <= 2 : null,
     });
   }
-  if (parts.has('cipher')) note({ figure: 'native AES-256-CTR alone, 100 KB (no codecs)', measured: ms(benchNativeKeyStream()), goal: '', met: null });
+  if (parts.has('cipher')) note({ figure: 'native AES-256-CTR alone, 100 KB (no codecs)', measured: ms(await benchNativeKeyStream()), goal: '', met: null });
 
   for (const engine of parts.has('snapshot') ? engines : []) {
     console.error(`Snapshot on ${ENGINE_NAMES[engine]} ...`);

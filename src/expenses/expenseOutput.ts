@@ -13,6 +13,7 @@ import { MESSAGES } from '../core/messages';
 import { escpos } from '../core/printer/escpos';
 import { PRINTER_NOT_REACHABLE, printToPrinter, printToSavedPrinter } from '../core/printer/savedPrinter';
 import { getCurrentStore } from '../core/session';
+import { textOf } from '../core/text';
 import { errorText, showError } from '../core/toast';
 import { files } from '../platform/files';
 import { MEDIA_TYPES } from '../platform/files.types';
@@ -23,7 +24,7 @@ import { expenseReceiptDocument, expenseReceiptText } from './logic/expenses';
 export const NO_STORE = 'No current store to print the expense for';
 const TOAST = { position: 'top', topOffset: 50 } as const;
 
-const refOf = (expense: Expense) => String(expense.orderRef ?? '');
+const refOf = (expense: Expense) => textOf(expense.orderRef);
 
 async function receiptDocument(expense: Expense): Promise<PrintedDocument> {
   const store = getCurrentStore();

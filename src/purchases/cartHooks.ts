@@ -11,6 +11,7 @@ import type { SelectKey, SelectOption } from '../core/components/form';
 import { logError } from '../core/log';
 import { parseInteger, sameId } from '../core/parse';
 import { getPermissions } from '../core/session';
+import { textOf } from '../core/text';
 import { useThrottledField, useThrottledSearch } from '../core/throttle';
 import { showError } from '../core/toast';
 import type { Supplier } from '../suppliers/handover';
@@ -26,7 +27,7 @@ const FIELD_MS = 400;
 /** The cart's lines: the latest in `current`, `set` shows them (and counts them again unless told not to). */
 export type CartLines = { current: MutableRefObject<PurchaseLine[]>; set: (next: PurchaseLine[], recount?: boolean) => void };
 
-const entryOf = (supplier: Supplier): SelectOption => ({ key: parseInteger(supplier.id), value: String(supplier.name ?? '') });
+const entryOf = (supplier: Supplier): SelectOption => ({ key: parseInteger(supplier.id), value: textOf(supplier.name) });
 
 function baseEntries(): SelectOption[] {
   const entries: SelectOption[] = [{ key: PICK_KEY, value: 'Pick Supplier' }];
@@ -82,7 +83,7 @@ export function useSupplierChoice({ onChosen, openPicker, closePicker, addSuppli
     }
   };
 
-  const shown = suppliers.filter((supplier) => String(supplier.name ?? '').toLowerCase().includes(search.search.toLowerCase()));
+  const shown = suppliers.filter((supplier) => textOf(supplier.name).toLowerCase().includes(search.search.toLowerCase()));
 
   return { entries, chosen, shown, search, start, select, pick };
 }

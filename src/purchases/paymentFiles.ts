@@ -12,6 +12,7 @@ import type { SupplierOrder, SupplierPayment } from '../core/contract/purchases'
 import { logError } from '../core/log';
 import { TITLES } from '../core/messages';
 import { parseInteger, sameId } from '../core/parse';
+import { textOf } from '../core/text';
 import type { ToastPlacement } from '../core/toast';
 import { errorText, showError, showServiceErrorLater } from '../core/toast';
 import { files as fileAdapter } from '../platform/files';
@@ -92,7 +93,7 @@ export function usePaymentFiles({ order, selected, setOrder, setSelected, busy, 
       placement,
       send: () => deleteSupplierAttachment(payment.id, file.name),
       accepted: (reply) => {
-        takeFiles(order.id, payment.id, String(reply.data.attachments ?? ''));
+        takeFiles(order.id, payment.id, textOf(reply.data.attachments));
         done();
       },
       refused: (_errormsg, reply) => {

@@ -19,6 +19,7 @@ import { getstoreid, getuid, getuobj } from '../core/session';
 import { KeyFamilies, SettingsKeys } from '../core/storage/keys';
 import type { AnySettingsKey } from '../core/storage/stores';
 import { listSettingKeys, readSetting, writeJsonSetting } from '../core/storage/stores';
+import { textOf } from '../core/text';
 import type { RefundLine, RefundProduct } from './logic/refundCart';
 import { refundQty } from './logic/refundMoney';
 
@@ -149,7 +150,7 @@ export function refundProductIds(refund: Pick<ReturnOrder, 'orderDetails'>): unk
 /** A refund's lines as stored: Base64, then UTF-8, then JSON; anything unreadable is none. */
 export function decodeLines(text: unknown): RefundLine[] {
   try {
-    const value = JSON.parse(decodeBase64Text(String(text ?? ''))) as unknown;
+    const value = JSON.parse(decodeBase64Text(textOf(text))) as unknown;
     return Array.isArray(value) ? (value.filter(isRecord) as RefundLine[]) : [];
   } catch (error) {
     logError('Error decoding orderDetails:', error);
@@ -181,7 +182,7 @@ export function cachedRefundPage(customerId?: Id): OrderListPage | null {
 export function signedInUser(): { id: Id; name: string } | null {
   const user = getuobj();
   if (!user || user.id === undefined || user.id === null || user.id === '') return null;
-  return { id: user.id, name: String(user.name ?? '') };
+  return { id: user.id, name: textOf(user.name) };
 }
 
 /** The store's refunds of the tab whose date falls in the period (start "0000-00-00" for all time). */

@@ -17,6 +17,7 @@ import { MESSAGES } from '../core/messages';
 import { PRINTER_NOT_REACHABLE, printToPrinter, printToSavedPrinter } from '../core/printer/savedPrinter';
 import type { StoreRecord } from '../core/session';
 import { decodeB64List, getCurrentStore } from '../core/session';
+import { textOf } from '../core/text';
 import { errorText, showError } from '../core/toast';
 import { files } from '../platform/files';
 import { MEDIA_TYPES } from '../platform/files.types';
@@ -52,7 +53,7 @@ const invoiceOf = async (refund: ReturnOrder, qrView: RefObject<View | null>) =>
 /** "View Pdf": Refund_<number>.pdf in the download folder, opened in the viewer. */
 export async function exportRefundPdf(refund: ReturnOrder, qrView: RefObject<View | null>): Promise<void> {
   // A viewer that cannot open the invoice fails the output: the file is written, but no "saved" is said.
-  await saveAndOpenPdf(async () => ({ doc: await invoiceDocumentOf(refund, qrView), fileName: `Refund_${String(refund.orderRef ?? '')}.pdf` }), {
+  await saveAndOpenPdf(async () => ({ doc: await invoiceDocumentOf(refund, qrView), fileName: `Refund_${textOf(refund.orderRef)}.pdf` }), {
     failureLog: 'An error occurred in ExportToPdf:',
     viewerFailureLog: null,
     placement: TOAST,
@@ -62,8 +63,8 @@ export async function exportRefundPdf(refund: ReturnOrder, qrView: RefObject<Vie
 /** "Share Invoice": the PDF handed to the share sheet as "Refund <number>". */
 export async function shareRefundInvoice(refund: ReturnOrder, qrView: RefObject<View | null>): Promise<void> {
   try {
-    const path = await print.saveDocumentPdf(await invoiceOf(refund, qrView), `Refund${String(refund.orderRef ?? '')}.pdf`);
-    await files.shareFile(path, MEDIA_TYPES.pdf, `Refund ${String(refund.orderRef ?? '')}`);
+    const path = await print.saveDocumentPdf(await invoiceOf(refund, qrView), `Refund${textOf(refund.orderRef)}.pdf`);
+    await files.shareFile(path, MEDIA_TYPES.pdf, `Refund ${textOf(refund.orderRef)}`);
   } catch (error) {
     logError('An error occurred in ShareInvoice:', error);
     showError(DOCUMENT_FAILED, errorText(error), TOAST);

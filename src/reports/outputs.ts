@@ -13,6 +13,7 @@ import { printable } from '../core/files/printable';
 import { logError } from '../core/log';
 import { MESSAGES, TITLES } from '../core/messages';
 import { getCurrentStore } from '../core/session';
+import { textOf } from '../core/text';
 import { errorText, showError, showSuccess } from '../core/toast';
 import { files } from '../platform/files';
 import { MEDIA_TYPES } from '../platform/files.types';
@@ -41,7 +42,7 @@ export async function buildReportDocument(report: ReportDefinition, held: HeldRe
   const store = getCurrentStore();
   if (store === null) throw new Error(NO_STORE);
   const logo = typeof store.logo === 'string' ? store.logo.trim() : '';
-  return reportDocument(report, held, { name: String(store.name ?? ''), logoUrl: logo === '' ? null : fileUrl(logo) }, {
+  return reportDocument(report, held, { name: textOf(store.name), logoUrl: logo === '' ? null : fileUrl(logo) }, {
     chart: await chartPicture(chart),
     fontStylesheet: await documentFontStylesheet(),
   });

@@ -14,6 +14,7 @@ import { useNameSearch } from '../lists/useNameSearch';
 import type { FocusEvents } from '../navigation';
 import { useOnFocus } from '../navigation';
 import { listStyles } from '../styles/listStyles';
+import { textOf } from '../text';
 import type { ThemePalette } from '../theme';
 import { a, useTheme } from '../theme';
 import { HeaderMenu } from './HeaderMenu';
@@ -74,7 +75,7 @@ function CategoryRowView<C extends CategoryRecord>({ category, testID, look, fix
   return (
     <View style={[styles.row, { borderBottomColor: narrow ? palette.borderColor2 : palette.borderColor }]} testID={rowID}>
       <Text numberOfLines={1} style={nameStyle}>
-        {String(category.name ?? '')}
+        {textOf(category.name)}
       </Text>
       {fixed ? null : (
         <HeaderMenu

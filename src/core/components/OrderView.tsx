@@ -19,6 +19,7 @@ import { MESSAGES, TITLES } from '../messages';
 import { PRINTER_CHOOSER_TITLE, PrinterChooser } from '../printer/PrinterChooser';
 import { isTablet } from '../session';
 import { orderViewStyles as styles, OWES_RED, SHEET_BLUE } from '../styles/orderViewStyles';
+import { textOf } from '../text';
 import { colours, useTheme } from '../theme';
 import { showError } from '../toast';
 import { BusyView } from './BusyView';
@@ -155,8 +156,8 @@ export function CancelledBox({ id, order, statusLabel = 'Order Status:' }: { id:
     <View style={[styles.cancelBox, { backgroundColor: palette.notifContainer }]} testID={`${id}-cancelled`}>
       <LabelRow label={statusLabel} testID={`${id}-status`} value="Cancelled" />
       <LabelRow label="Cancelled:" testID={`${id}-cancelled-date`} value={nicerDate(order.deletedDate)} />
-      <LabelRow label="By:" testID={`${id}-cancelled-by`} value={String(order.deletedByName ?? '')} />
-      <LabelRow label="Reason:" testID={`${id}-cancelled-reason`} value={String(order.deletedReason ?? '')} />
+      <LabelRow label="By:" testID={`${id}-cancelled-by`} value={textOf(order.deletedByName)} />
+      <LabelRow label="Reason:" testID={`${id}-cancelled-reason`} value={textOf(order.deletedReason)} />
     </View>
   );
 }
@@ -208,11 +209,11 @@ export function OrderLinesTable({ id, lines, extraCosts, amountIds = true }: Lin
         </View>
       </View>
       {lines.map((line, at) => (
-        <LineRow amount={line.amount} amountTestID={amountIds ? `${id}-line-${at}-amount` : undefined} key={`line-${at}`} name={String(line.name ?? '')} qty={String(line.qty ?? '')} testID={`${id}-line-${at}`} />
+        <LineRow amount={line.amount} amountTestID={amountIds ? `${id}-line-${at}-amount` : undefined} key={`line-${at}`} name={textOf(line.name)} qty={textOf(line.qty)} testID={`${id}-line-${at}`} />
       ))}
       {extraCosts.length > 0 ? <Text style={[styles.extraHeading, { color: palette.text }]}>Extra Costs</Text> : null}
       {extraCosts.map((cost, at) => (
-        <LineRow amount={cost.amount} key={`extra-${at}`} name={String(cost.notes ?? '')} qty="1" testID={`${id}-extra-${at}`} />
+        <LineRow amount={cost.amount} key={`extra-${at}`} name={textOf(cost.notes)} qty="1" testID={`${id}-extra-${at}`} />
       ))}
     </>
   );
@@ -421,7 +422,7 @@ export function CancelOrderForm({ id, orderRef, summary, reason, onChangeReason,
             <View key={label} style={styles.summaryRow}>
               <Text style={[styles.summaryLabel, { color: palette.text2 }]}>{label}</Text>
               <Text numberOfLines={1} style={[styles.summaryValue, { color: palette.text }]}>
-                {String(value ?? '')}
+                {textOf(value)}
               </Text>
             </View>
           ))}

@@ -14,6 +14,7 @@ import { niceDateShort, niceTime } from '../format';
 import type { FontAwesome6Name } from '../icons';
 import { FontAwesome6, MaterialCommunityIcons } from '../icons';
 import { newSaveKey } from '../saveKey';
+import { textOf } from '../text';
 import type { ThemePalette } from '../theme';
 import { a, colours, themeAtoms, useTheme } from '../theme';
 import type { ThrottledSearch } from '../throttle';
@@ -45,13 +46,13 @@ export function PaymentRow({ testID, palette, icon, receiptRef, userName, paymen
       </View>
       <View style={styles.rowBody}>
         <Text numberOfLines={1} style={[styles.rowRef, t.text]}>
-          {String(receiptRef ?? '')}
+          {textOf(receiptRef)}
         </Text>
         <Text numberOfLines={1} style={[styles.rowSmall, t.text2]}>
-          {String(userName ?? '')}
+          {textOf(userName)}
         </Text>
         <Text numberOfLines={1} style={[styles.rowSmall, t.text2]}>
-          {String(paymentType ?? '').toUpperCase()}
+          {textOf(paymentType).toUpperCase()}
         </Text>
       </View>
       <View style={styles.rowRight}>

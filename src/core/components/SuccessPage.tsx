@@ -11,6 +11,7 @@ import { oldDateTime } from '../format';
 import { logError } from '../log';
 import type { FocusEvents } from '../navigation';
 import { useOnFocus } from '../navigation';
+import { textOf } from '../text';
 import { a, colours, textSize, useTheme } from '../theme';
 import { QrCode } from './QrCode';
 import { Screen } from './Screen';
@@ -60,12 +61,12 @@ const TICK_AREA = { height: 0.35, top: 0.1 };
 export function SuccessPage({ testID, title, line, order, party, total, onInvoice, onNewOrder, onClose, tickArea = TICK_AREA }: Props) {
   const { palette, t } = useTheme();
   const { height } = useWindowDimensions();
-  const reference = String(order.orderRef ?? '');
+  const reference = textOf(order.orderRef);
   const facts: SuccessFact[] = [
     party,
     { label: 'Order No:', value: reference, id: 'number' },
     { label: 'Date:', value: oldDateTime(order.date ?? ''), id: 'date' },
-    { label: 'Order By:', value: String(order.userName ?? ''), id: 'by' },
+    { label: 'Order By:', value: textOf(order.userName), id: 'by' },
     { label: 'Total:', value: total, id: 'total' },
   ];
 

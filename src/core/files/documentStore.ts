@@ -2,6 +2,7 @@
 // the address of its logo (none for a blank logo).
 import { fileUrl } from '../api/serviceBase';
 import { getCurrentStore } from '../session';
+import { textOf } from '../text';
 
 export type DocumentStoreHead = { name: string; logoUrl: string | null };
 
@@ -10,5 +11,5 @@ export function currentDocumentStore(): DocumentStoreHead | null {
   const store = getCurrentStore();
   if (!store) return null;
   const logo = typeof store.logo === 'string' ? store.logo.trim() : '';
-  return { name: String(store.name ?? ''), logoUrl: logo === '' ? null : fileUrl(logo) };
+  return { name: textOf(store.name), logoUrl: logo === '' ? null : fileUrl(logo) };
 }

@@ -3,6 +3,7 @@
 // category lists use it; a reset at focus empties the box.
 import { useCallback, useState } from 'react';
 
+import { textOf } from '../text';
 import { useThrottled } from '../throttle';
 
 export type NameSearch<T> = {
@@ -22,7 +23,7 @@ export function useNameSearch<T extends { name: string }>(windowMs: number): Nam
   const [query, setQuery] = useState('');
   const narrow = useThrottled((text: string) => {
     const wanted = text.toLowerCase();
-    setShown(wanted === '' ? all : all.filter((row) => String(row.name ?? '').toLowerCase().includes(wanted)));
+    setShown(wanted === '' ? all : all.filter((row) => textOf(row.name).toLowerCase().includes(wanted)));
   }, windowMs);
   // Stable, so a focus handler built on it runs at focus only.
   const reset = useCallback((list?: T[]) => {

@@ -7,6 +7,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { ListRow } from '../../core/components/RecordList';
 import { parseInteger } from '../../core/parse';
+import { textOf } from '../../core/text';
 import type { ThemePalette } from '../../core/theme';
 import { a } from '../../core/theme';
 import type { Customer } from '../logic/customers';
@@ -30,11 +31,11 @@ export const CustomerRow = memo(function CustomerRow({ customer, palette, onPres
     >
       <View style={styles.rowBody}>
         <Text numberOfLines={1} style={[styles.rowName, { color: palette.text }, parseInteger(customer.system) === 1 && styles.bold]}>
-          {String(customer.name ?? '')}
+          {textOf(customer.name)}
         </Text>
         {withPhone ? (
           <Text numberOfLines={1} style={[styles.rowPhone, { color: palette.text2 }]}>
-            {String(customer.phone ?? '')}
+            {textOf(customer.phone)}
           </Text>
         ) : null}
       </View>

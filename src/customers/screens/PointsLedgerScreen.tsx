@@ -15,6 +15,7 @@ import { logError } from '../../core/log';
 import { stepBack, useOnFocus } from '../../core/navigation';
 import { parseDecimal } from '../../core/parse';
 import type { RouteParams } from '../../core/routes';
+import { textOf } from '../../core/text';
 import type { ThemePalette } from '../../core/theme';
 import { a, colours, useTheme } from '../../core/theme';
 import { useThrottledSearch } from '../../core/throttle';
@@ -35,7 +36,7 @@ const LedgerRow = memo(function LedgerRow({ entry, palette }: { entry: PointsLed
       <FontAwesome6 color={palette.text2} name="award" size={22} />
       <View style={styles.rowBody}>
         <Text numberOfLines={1} style={[styles.ref, { color: palette.text }]}>
-          {String(entry.orderRef ?? '')}
+          {textOf(entry.orderRef)}
         </Text>
         <Text style={[styles.date, { color: palette.text2 }]}>{`${niceDateShort(entry.date)} ${niceTime(entry.date)}`}</Text>
       </View>
@@ -91,10 +92,10 @@ export function PointsLedgerScreenScreen({ navigation }: Props) {
   const figures = (
     <View style={styles.summary}>
       <Text style={[styles.summaryText, { color: palette.text }]}>
-        Customer: <Text style={styles.bold}>{String(customer?.name ?? '')}</Text>
+        Customer: <Text style={styles.bold}>{textOf(customer?.name)}</Text>
       </Text>
       <Text style={[styles.summaryText, { color: palette.text }]} testID="PointsLedgerScreen-balance">
-        Points: <Text style={styles.bold}>{String(customer?.loyaltyPoints ?? '')}</Text>
+        Points: <Text style={styles.bold}>{textOf(customer?.loyaltyPoints)}</Text>
       </Text>
     </View>
   );

@@ -18,6 +18,7 @@ import { TITLES } from '../../core/messages';
 import { useOnFocus } from '../../core/navigation';
 import { sameId } from '../../core/parse';
 import type { RouteParams } from '../../core/routes';
+import { textOf } from '../../core/text';
 import { colours } from '../../core/theme';
 import { showError } from '../../core/toast';
 import type { CategoryFormRoute } from '../categoryRoutes';
@@ -59,7 +60,7 @@ const FORMS = {
   },
 } as const;
 
-const byName = (first: ExpenseCategory, second: ExpenseCategory) => String(first.name ?? '').localeCompare(String(second.name ?? ''));
+const byName = (first: ExpenseCategory, second: ExpenseCategory) => textOf(first.name).localeCompare(textOf(second.name));
 
 export function ExpenseCategoryForm({ kind, navigation }: { kind: CategoryFormKind; navigation: DrawerScreenProps<RouteParams, FormRoute>['navigation'] }) {
   const form = FORMS[kind];
@@ -72,7 +73,7 @@ export function ExpenseCategoryForm({ kind, navigation }: { kind: CategoryFormKi
     useCallback(() => {
       const read = readCategoryRoute<CategoryFormRoute>(form.key);
       setRecord(read);
-      setText(kind === 'edit' ? String(read?.name ?? '') : '');
+      setText(kind === 'edit' ? textOf(read?.name) : '');
     }, [form.key, kind]),
   );
 
@@ -118,7 +119,7 @@ export function ExpenseCategoryForm({ kind, navigation }: { kind: CategoryFormKi
     <FormScreen busyText={busyText} locked={saved} onBack={goBack} onSubmit={save} testID={form.route} title={form.title}>
       <HintRow>{form.hint}</HintRow>
       <TextField
-        label={kind === 'disable' ? `Reason for disabling ${String(record?.name ?? '')}` : 'Category Name'}
+        label={kind === 'disable' ? `Reason for disabling ${textOf(record?.name)}` : 'Category Name'}
         onChangeText={setText}
         submits
         testID={`${form.route}-field`}

@@ -4,6 +4,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { nicerDate, numToCommas } from '../../core/format';
 import { parseDecimal } from '../../core/parse';
+import { textOf } from '../../core/text';
 import type { ThemePalette } from '../../core/theme';
 import { a, useTheme } from '../../core/theme';
 import type { Expense } from '../logic/expenses';
@@ -33,20 +34,20 @@ export function ExpenseDetails({ expense, cancelled, currency }: Props) {
         <View style={[styles.box, { backgroundColor: palette.notifContainer }]} testID="ViewExpense-cancelled">
           <DetailRow label="Status:" palette={palette} testID="ViewExpense-status" value="Cancelled" />
           <DetailRow label="Date:" palette={palette} testID="ViewExpense-cancelled-date" value={nicerDate(expense.deletedDate)} />
-          <DetailRow label="By:" palette={palette} testID="ViewExpense-cancelled-by" value={String(expense.deletedByName ?? '')} />
-          <DetailRow label="Reason:" palette={palette} testID="ViewExpense-cancelled-reason" value={String(expense.deletedReason ?? '')} />
+          <DetailRow label="By:" palette={palette} testID="ViewExpense-cancelled-by" value={textOf(expense.deletedByName)} />
+          <DetailRow label="Reason:" palette={palette} testID="ViewExpense-cancelled-reason" value={textOf(expense.deletedReason)} />
         </View>
       ) : null}
       <View style={viewStyles.section}>
         <Text style={[viewStyles.heading, viewStyles.centred, { color: palette.text }]}>EXPENSE ORDER DETAILS</Text>
-        <DetailRow label="Expense No:" palette={palette} strong testID="ViewExpense-number" value={String(expense.orderRef ?? '')} />
+        <DetailRow label="Expense No:" palette={palette} strong testID="ViewExpense-number" value={textOf(expense.orderRef)} />
         <DetailRow label="Date:" palette={palette} testID="ViewExpense-date" value={nicerDate(expense.date)} />
         <DetailRow label="Amount:" palette={palette} testID="ViewExpense-amount" value={`${currency}${String(numToCommas(parseDecimal(expense.amount)))}`} />
-        <DetailRow label="Reason:" palette={palette} testID="ViewExpense-reason-value" value={String(expense.reason ?? '')} />
-        <DetailRow label="By:" palette={palette} testID="ViewExpense-by" value={String(expense.userName ?? '')} />
-        <DetailRow label="Category:" palette={palette} testID="ViewExpense-category" value={String(expense.categoryName ?? '')} />
-        <DetailRow label="Method:" palette={palette} testID="ViewExpense-method" value={String(expense.paymentType ?? '').toUpperCase()} />
-        <DetailRow label="Notes:" palette={palette} testID="ViewExpense-notes" value={String(expense.paymentNotes ?? '')} />
+        <DetailRow label="Reason:" palette={palette} testID="ViewExpense-reason-value" value={textOf(expense.reason)} />
+        <DetailRow label="By:" palette={palette} testID="ViewExpense-by" value={textOf(expense.userName)} />
+        <DetailRow label="Category:" palette={palette} testID="ViewExpense-category" value={textOf(expense.categoryName)} />
+        <DetailRow label="Method:" palette={palette} testID="ViewExpense-method" value={textOf(expense.paymentType).toUpperCase()} />
+        <DetailRow label="Notes:" palette={palette} testID="ViewExpense-notes" value={textOf(expense.paymentNotes)} />
       </View>
     </>
   );

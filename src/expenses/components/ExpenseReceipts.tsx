@@ -8,6 +8,7 @@ import { HeaderMenu } from '../../core/components/HeaderMenu';
 import type { ReceiptAttachment } from '../../core/contract/expenses';
 import { formatBytes } from '../../core/format/bytes';
 import { FontAwesome6 } from '../../core/icons';
+import { textOf } from '../../core/text';
 import { a, colours, useTheme } from '../../core/theme';
 import { files } from '../../platform/files';
 import { imagePicker } from '../../platform/imagePicker';
@@ -63,7 +64,7 @@ export function ExpenseReceipts({ receipts, mayAttach, mayRemove, onAttach, onOp
             <TouchableOpacity accessibilityRole="button" onPress={() => onOpen(receipt.name)} style={styles.receiptOpen}>
               <FontAwesome6 color={palette.text2} name={receipt.type === 'pdf' ? 'file-pdf' : 'image'} size={20} />
               <Text numberOfLines={1} style={[styles.receiptName, { color: palette.text }]}>
-                {String(receipt.formattedName ?? '')}
+                {textOf(receipt.formattedName)}
               </Text>
               <Text style={{ color: palette.text2 }}>{formatBytes(receipt.size)}</Text>
             </TouchableOpacity>

@@ -11,6 +11,7 @@ import { Sheet } from '../../core/components/Sheet';
 import { numToCommas, oldDateTime } from '../../core/format';
 import { FontAwesome6 } from '../../core/icons';
 import { PrinterChooser } from '../../core/printer/PrinterChooser';
+import { textOf } from '../../core/text';
 import { a, colours, useTheme } from '../../core/theme';
 import type { PrinterDevice } from '../../platform/printer.types';
 import type { Expense } from '../logic/expenses';
@@ -66,14 +67,14 @@ export function ExpenseSheet({ visible, title, panel, onClose, expense, currency
             </Text>
           </View>
           <View style={[styles.summary, { borderColor: palette.borderColor2 }]}>
-            <QrCode size={70} testID="ViewExpense-cancel-qr" value={String(expense.orderRef ?? '')} />
+            <QrCode size={70} testID="ViewExpense-cancel-qr" value={textOf(expense.orderRef)} />
             <View style={styles.summaryRows}>
               {(
                 [
-                  ['Reason:', String(expense.reason ?? '')],
-                  ['Order No:', String(expense.orderRef ?? '')],
+                  ['Reason:', textOf(expense.reason)],
+                  ['Order No:', textOf(expense.orderRef)],
                   ['Date:', oldDateTime(expense.date)],
-                  ['By:', String(expense.userName ?? '')],
+                  ['By:', textOf(expense.userName)],
                   ['Total:', `${currency}${String(numToCommas(expense.amount))}`],
                 ] as const
               ).map(([label, value]) => (
@@ -81,7 +82,7 @@ export function ExpenseSheet({ visible, title, panel, onClose, expense, currency
               ))}
             </View>
           </View>
-          <TextField label={`Reason for cancelling ${String(expense.orderRef ?? '')}`} onChangeText={onReason} testID="ViewExpense-reason" value={reason} />
+          <TextField label={`Reason for cancelling ${textOf(expense.orderRef)}`} onChangeText={onReason} testID="ViewExpense-reason" value={reason} />
           <FilledButton colour={colours.danger} label="Cancel Expense" onPress={onCancel} testID="ViewExpense-confirm-cancel" />
         </ScrollView>
       );

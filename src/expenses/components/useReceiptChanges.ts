@@ -12,6 +12,7 @@ import { EXPENSE_MESSAGES } from '../../core/contract/expenses';
 import { logError } from '../../core/log';
 import { TITLES } from '../../core/messages';
 import { isFlagSet } from '../../core/parse';
+import { textOf } from '../../core/text';
 import { showConnectionError, showError, showServiceError, showServiceErrorLater } from '../../core/toast';
 import { deleteExpenseReceipt } from '../data';
 import type { Expense } from '../logic/expenses';
@@ -46,7 +47,7 @@ export function useReceiptChanges({ expense, showBusy, closeSheet, replaceExpens
     try {
       const reply = await uploadFile(UPLOAD_PATHS.expenseReceipt, expense.id, file);
       closeSheet();
-      if (isFlagSet(reply.success)) replaceExpense({ ...expense, attachments: String(reply.data ?? '') });
+      if (isFlagSet(reply.success)) replaceExpense({ ...expense, attachments: textOf(reply.data) });
       else showServiceError(reply, TOAST);
     } catch (error) {
       closeSheet();

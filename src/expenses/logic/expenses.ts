@@ -44,7 +44,7 @@ export function checkExpenseForm(form: ExpenseForm): Refusal | null {
 export type ExpenseRow = { expense: Expense; page: number };
 
 const dateValue = (value: unknown) => {
-  const time = Date.parse(`${String(value ?? '').replace(' ', 'T')}Z`);
+  const time = Date.parse(`${textOf(value).replace(' ', 'T')}Z`);
   return Number.isNaN(time) ? 0 : time;
 };
 
@@ -89,7 +89,7 @@ export function paymentIcon(paymentType: unknown): string | null {
 }
 
 /** The row's second line: the reason, or the method for an expense without one. */
-export const rowReason = (expense: Expense) => (expense.reason ? expense.reason : `Initial Counter ${String(expense.paymentType ?? '')}`);
+export const rowReason = (expense: Expense) => (expense.reason ? expense.reason : `Initial Counter ${textOf(expense.paymentType)}`);
 
 export const isCancelled = (expense: Pick<Expense, 'deleted'>) => parseInteger(expense.deleted) === 1;
 

@@ -20,6 +20,7 @@ import { newSaveKey } from '../../core/saveKey';
 import { getCurrentStore } from '../../core/session';
 import { SettingsKeys } from '../../core/storage/keys';
 import { readSetting } from '../../core/storage/stores';
+import { textOf } from '../../core/text';
 import { showError } from '../../core/toast';
 import { addExpense, takeNewExpense } from '../data';
 import { checkExpenseForm } from '../logic/expenses';
@@ -70,7 +71,7 @@ export function AddExpenseScreen({ navigation }: Props) {
     }, []),
   );
 
-  const categoryOptions: SelectOption[] = (Array.isArray(handover.catdata) ? handover.catdata : []).map((category) => ({ key: category.id, value: String(category.name ?? '') }));
+  const categoryOptions: SelectOption[] = (Array.isArray(handover.catdata) ? handover.catdata : []).map((category) => ({ key: category.id, value: textOf(category.name) }));
 
   const setCategory = (key: SelectKey) => {
     const choice = categoryOptions.find((option) => parseInteger(option.key) === parseInteger(key));

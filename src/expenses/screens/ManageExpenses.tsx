@@ -21,6 +21,7 @@ import { getCurrentStore, getPermissions } from '../../core/session';
 import { SettingsKeys } from '../../core/storage/keys';
 import { writeJsonSetting } from '../../core/storage/stores';
 import { listStyles } from '../../core/styles/listStyles';
+import { textOf } from '../../core/text';
 import type { ThemePalette } from '../../core/theme';
 import { a, useTheme } from '../../core/theme';
 import { cachedExpenseCategories, getExpenses, takeDeletedMarker, writeCurrentExpense } from '../data';
@@ -49,10 +50,10 @@ const ExpenseListRow = memo(function ExpenseListRow({ row, palette, onPress }: {
       <View style={listStyles.orderBody}>
         <View style={styles.titleLine}>
           <Text numberOfLines={1} style={[listStyles.orderTitle, { color: palette.text }]}>
-            {String(expense.orderRef ?? '')}
+            {textOf(expense.orderRef)}
           </Text>
           <Text numberOfLines={1} style={[styles.badge, { backgroundColor: palette.unselected, color: palette.unselectedText }]}>
-            {String(expense.categoryName ?? '').toUpperCase()}
+            {textOf(expense.categoryName).toUpperCase()}
           </Text>
         </View>
         <Text numberOfLines={1} style={[listStyles.orderSubtitle, { color: palette.text2 }]}>
@@ -116,7 +117,7 @@ export function ManageExpensesScreen({ navigation }: Props) {
     },
     [loadedPages, searched],
   );
-  const chips = useMemo<Chip[]>(() => [ALL, ...categories.map((category) => ({ id: category.id, name: String(category.name ?? '') }))], [categories]);
+  const chips = useMemo<Chip[]>(() => [ALL, ...categories.map((category) => ({ id: category.id, name: textOf(category.name) }))], [categories]);
 
   const openExpense = useCallback(
     (row: ExpenseRow) => {

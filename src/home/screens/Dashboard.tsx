@@ -24,6 +24,7 @@ import type { PermissionSet, StoreRecord, UserRecord } from '../../core/session'
 import { getCurrentStaff, getCurrentStore, getPermissions, getuobj, SafeNavigate } from '../../core/session';
 import { KeyFamilies, SettingsKeys } from '../../core/storage/keys';
 import { deleteSetting, readSetting, writeJsonSetting, writeSetting } from '../../core/storage/stores';
+import { textOf } from '../../core/text';
 import { a, colours, useTheme } from '../../core/theme';
 import { appStore } from '../../platform/appStore';
 import { device } from '../../platform/device';
@@ -343,7 +344,7 @@ export function DashboardScreen({ navigation, route }: Props) {
           );
         })}
         {/* Keyed by store: the panel keeps its last periods through an empty list, which must not carry them into another store. */}
-        {session.stats ? <DashStats dashstats={dashstats} key={String(session.store?.id ?? '')} theme={palette} /> : <View style={styles.gap} />}
+        {session.stats ? <DashStats dashstats={dashstats} key={textOf(session.store?.id)} theme={palette} /> : <View style={styles.gap} />}
         <AiUpdater busy={waiting} data={tips} navigate={navigate} theme={palette} {...TYPEWRITER_TIMING} />
         <TileStrip
           onOpen={(tile) => openShortcut(tile.kind, navigate)}

@@ -6,6 +6,7 @@ import type { PrintedDocument } from '../../core/files/document';
 import type { DocumentColumn } from '../../core/files/listDocument';
 import { listDocument } from '../../core/files/listDocument';
 import { numToCommas } from '../../core/format';
+import { textOf } from '../../core/text';
 import type { CellValue } from '../../platform/xlsx';
 import { PRODUCT_SHEET_HEADER } from './import';
 
@@ -27,7 +28,7 @@ export type ExportedProduct = {
 
 export const PRODUCT_SHEET_NAME = 'Products';
 
-const parsesAs = (value: unknown, n: number) => Number.parseInt(String(value ?? ''), 10) === n;
+const parsesAs = (value: unknown, n: number) => Number.parseInt(textOf(value), 10) === n;
 
 /** The products an export holds. */
 export const exportedProducts = <P extends ExportedProduct>(products: readonly P[]): P[] => products.filter((p) => parsesAs(p.deleted, 0));

@@ -7,6 +7,7 @@ import type { PrintedDocument } from '../../core/files/document';
 import type { DocumentColumn } from '../../core/files/listDocument';
 import { listDocument } from '../../core/files/listDocument';
 import { numToCommas } from '../../core/format';
+import { textOf } from '../../core/text';
 import type { CellValue } from '../../platform/xlsx';
 
 /** One record of either tab, by the fields read here (a stock movement or a price change). */
@@ -34,7 +35,7 @@ export function selectedRecords<R extends HistoryRecord>(records: readonly R[] |
 
 /** A signed change as a number; what does not read as one is 0. */
 const signed = (value: unknown) => {
-  const number = Number.parseFloat(String(value ?? ''));
+  const number = Number.parseFloat(textOf(value));
   return Number.isFinite(number) ? number : 0;
 };
 

@@ -5,6 +5,7 @@
 // category id are worked out once per snapshot, not per keystroke.
 import { parseInteger } from '../../core/parse';
 import type { PermissionSet } from '../../core/session/records';
+import { textOf } from '../../core/text';
 import type { Product, ProductCategory } from '../handover';
 import { isFixedStock } from '../handover';
 
@@ -15,7 +16,7 @@ export type Chip = { id: ProductCategory['id']; name: string };
 
 /** "All", then one chip per category in snapshot order. */
 export function productChips(categories: readonly ProductCategory[]): Chip[] {
-  return [{ id: ALL_CHIP_ID, name: 'All' }, ...categories.map((category) => ({ id: category.id, name: String(category.name ?? '') }))];
+  return [{ id: ALL_CHIP_ID, name: 'All' }, ...categories.map((category) => ({ id: category.id, name: textOf(category.name) }))];
 }
 
 type Indexed = { product: Product; name: string; code: string; categoryId: number };

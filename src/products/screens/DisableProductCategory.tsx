@@ -11,6 +11,7 @@ import { FormScreen } from '../../core/components/FormScreen';
 import { navigateTo, useOnFocus } from '../../core/navigation';
 import type { RouteParams } from '../../core/routes';
 import { getuid } from '../../core/session';
+import { textOf } from '../../core/text';
 import { a, colours } from '../../core/theme';
 import { showError } from '../../core/toast';
 import { CategoryHint } from '../components/CategoryFormParts';
@@ -59,7 +60,7 @@ export function DisableProductCategoryScreen({ navigation }: Props) {
   return (
     <FormScreen busyText={busyText} onBack={back} testID="DisableProductCategory" title="Disable Product Category">
       <CategoryHint text="Disabling a product category is a permanent change." />
-      <TextField label="Reason" onChangeText={setReason} placeholder={`Reason for disabling ${String(record?.name ?? '')}`} testID="DisableProductCategory-reason" value={reason} />
+      <TextField label="Reason" onChangeText={setReason} placeholder={`Reason for disabling ${textOf(record?.name)}`} testID="DisableProductCategory-reason" value={reason} />
       <View style={styles.buttons}>
         <OutlinedButton label="No" onPress={back} style={styles.button} testID="DisableProductCategory-no" />
         <FilledButton colour={ALERT_RED} label="Yes, disable" onPress={DisableCategory} style={styles.button} testID="DisableProductCategory-yes" />

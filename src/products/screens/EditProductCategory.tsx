@@ -10,6 +10,7 @@ import { FormScreen } from '../../core/components/FormScreen';
 import { navigateTo, useOnFocus } from '../../core/navigation';
 import type { RouteParams } from '../../core/routes';
 import { getuid } from '../../core/session';
+import { textOf } from '../../core/text';
 import { showError } from '../../core/toast';
 import { CATEGORY_HINT, CategoryHint } from '../components/CategoryFormParts';
 import { goBackFromCategoryForm } from '../components/categoryReturn';
@@ -29,8 +30,8 @@ export function EditProductCategoryScreen({ navigation }: Props) {
   const init = useCallback(() => {
     const read = readEditCategoryRoute();
     setRecord(read);
-    setName(String(read?.name ?? ''));
-    setDescription(String(read?.description ?? ''));
+    setName(textOf(read?.name));
+    setDescription(textOf(read?.description));
   }, []);
 
   useOnFocus(navigation, init);

@@ -20,6 +20,7 @@ import { parseDecimal, sameId } from '../../core/parse';
 import type { RouteParams } from '../../core/routes';
 import { HELP_PATHS, openHelp } from '../../core/screens/OnlineHelp';
 import { getCurrentStore, getPermissions } from '../../core/session';
+import { textOf } from '../../core/text';
 import type { ThemePalette } from '../../core/theme';
 import { a, colours, useTheme } from '../../core/theme';
 import { useThrottledSearch } from '../../core/throttle';
@@ -61,17 +62,17 @@ const ProductRow = memo(function ProductRow({ product, palette, onPress }: RowPr
           <FontAwesome6 color={palette.text} name="arrows-rotate" size={16} />
         ) : (
           <Text numberOfLines={1} style={[styles.badgeText, { color: palette.text }]}>
-            {String(product.qty ?? '')}
+            {textOf(product.qty)}
           </Text>
         )}
       </View>
       <View style={styles.rowBody}>
         <Text numberOfLines={2} style={[styles.rowName, { color: palette.text }]}>
-          {String(product.name ?? '')}
+          {textOf(product.name)}
         </Text>
         <View style={styles.rowLine}>
           <Text numberOfLines={1} style={[styles.rowCode, { color: palette.text2 }]}>
-            {String(product.code ?? '')}
+            {textOf(product.code)}
           </Text>
           {product.shelfLocation ? (
             <Text numberOfLines={1} style={[styles.rowCode, { color: palette.text2 }]}>

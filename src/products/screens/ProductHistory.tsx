@@ -19,6 +19,7 @@ import { logError } from '../../core/log';
 import { MESSAGES, TITLES } from '../../core/messages';
 import { stepBack } from '../../core/navigation';
 import type { RouteParams } from '../../core/routes';
+import { textOf } from '../../core/text';
 import type { ThemePalette } from '../../core/theme';
 import { a, colours, themeAtoms, useTheme } from '../../core/theme';
 import { errorText, showError } from '../../core/toast';
@@ -58,7 +59,7 @@ const HistoryRow = memo(function HistoryRow({ tab, record, palette, onPress }: R
       <MaterialCommunityIcons color={colour} name={rises ? 'arrow-up' : 'arrow-down'} size={24} testID={`${testID}-${rises ? 'rise' : 'fall'}`} />
       <View style={styles.rowBody}>
         <Text numberOfLines={1} style={[styles.rowTitle, t.text]}>
-          {String(record.reason ?? '')}
+          {textOf(record.reason)}
         </Text>
         <Text numberOfLines={1} style={[styles.rowDate, t.text2]} testID={`${testID}-subtitle`}>
           {rowSubtitle(tab, record)}
@@ -86,7 +87,7 @@ function Details({ tab, record }: { tab: HistoryTab; record: HistoryRecord }) {
       ))}
       <Text style={[styles.notesCaption, t.text2]}>Notes</Text>
       <Text style={[styles.notes, t.text]} testID="ProductHistory-detail-Notes">
-        {String(record.notes ?? '')}
+        {textOf(record.notes)}
       </Text>
     </ScrollView>
   );
@@ -156,7 +157,7 @@ export function ProductHistoryScreen({ navigation }: Props) {
     [curTab, openRecord, palette],
   );
 
-  const productName = String(route?.data?.name ?? '');
+  const productName = textOf(route?.data?.name);
 
   /** Every page of the current tab is read first, so the file holds the whole history, each record once. */
   const exportTab = async (form: 'excel' | 'pdf') => {

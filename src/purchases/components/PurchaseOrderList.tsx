@@ -16,6 +16,7 @@ import { useStatusPages } from '../../core/lists/useStatusPages';
 import { logError } from '../../core/log';
 import { parseDecimal, parseInteger } from '../../core/parse';
 import { getPermissions } from '../../core/session';
+import { textOf } from '../../core/text';
 import type { ThemePalette } from '../../core/theme';
 import { colours, useTheme } from '../../core/theme';
 import { handOverPurchaseOrder } from '../data';
@@ -43,7 +44,7 @@ const Row = memo(function Row({ row, palette, testID, deletedColour, onPress }: 
       onPress={() => onPress(row)}
       orderRef={row.orderRef}
       palette={palette}
-      subtitle={String(row.supplierName ?? '')}
+      subtitle={textOf(row.supplierName)}
     />
   );
 });

@@ -7,6 +7,7 @@ import { BadgeText, CartLineRow, PickerProductRow } from '../../core/components/
 import { numToCommas } from '../../core/format';
 import { FontAwesome6 } from '../../core/icons';
 import { parseInteger } from '../../core/parse';
+import { textOf } from '../../core/text';
 import { a, colours, useTheme } from '../../core/theme';
 import type { Supplier } from '../../suppliers/handover';
 import type { PickerProduct, PurchaseLine } from '../logic/cart';
@@ -17,7 +18,7 @@ export const BLUE = colours.brand;
 type LineProps = { line: PurchaseLine; index: number; onEdit: (line: PurchaseLine) => void; onRemove: (line: PurchaseLine) => void };
 
 export const PurchaseLineItem = memo(function PurchaseLineItem({ line, index, onEdit, onRemove }: LineProps) {
-  const code = String(line.code ?? '');
+  const code = textOf(line.code);
   return (
     <CartLineRow
       amount={String(numToCommas(lineAmount(line)))}
@@ -38,11 +39,11 @@ export const PurchasePickerItem = memo(
     const fixed = parseInteger(product.type) === 1;
     return (
       <PickerProductRow
-        badge={fixed ? <FontAwesome6 color={colours.mutedLight} name="arrows-rotate" size={18} /> : <BadgeText>{String(product.qty ?? '')}</BadgeText>}
-        caption={`${String(product.code ?? '')} - ${currency} ${String(numToCommas(product.costPrice))}`}
+        badge={fixed ? <FontAwesome6 color={colours.mutedLight} name="arrows-rotate" size={18} /> : <BadgeText>{textOf(product.qty)}</BadgeText>}
+        caption={`${textOf(product.code)} - ${currency} ${String(numToCommas(product.costPrice))}`}
         count={product.qtyOrdered}
         low={!fixed && parseInteger(product.qty) <= parseInteger(product.lowstock)}
-        name={String(product.name ?? '')}
+        name={textOf(product.name)}
         onAdd={() => onAdd(product)}
         onRemove={() => onRemove(product)}
         testID={`purchase-product-${String(product.id)}`}
@@ -60,9 +61,9 @@ export const SupplierPickerItem = memo(function SupplierPickerItem({ supplier, o
       <FontAwesome6 color={palette.text2} name={parseInteger(supplier.isLocal) === 0 ? 'plane-departure' : 'truck'} size={18} />
       <View style={styles.productText}>
         <Text numberOfLines={1} style={[builtIn ? styles.builtIn : styles.supplierName, t.text]}>
-          {String(supplier.name ?? '')}
+          {textOf(supplier.name)}
         </Text>
-        <Text numberOfLines={1} style={[styles.productCode, t.text2]}>{`${String(supplier.goodsTypeName ?? '')} - ${String(supplier.isLocalName ?? '')}`}</Text>
+        <Text numberOfLines={1} style={[styles.productCode, t.text2]}>{`${textOf(supplier.goodsTypeName)} - ${textOf(supplier.isLocalName)}`}</Text>
       </View>
       <FontAwesome6 color={palette.text2} name="angle-right" size={16} />
     </TouchableOpacity>

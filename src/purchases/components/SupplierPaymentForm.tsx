@@ -8,6 +8,7 @@ import { Select, TextField } from '../../core/components/form';
 import { SUPPLIER_PAYMENT_METHODS } from '../../core/contract/purchaseRecords';
 import type { SupplierOrder } from '../../core/contract/purchases';
 import { paymentNotesPlaceholder } from '../../core/paymentMethods';
+import { textOf } from '../../core/text';
 import { a, colours, useTheme } from '../../core/theme';
 import { figure, ID } from './SupplierPaymentReceipt';
 
@@ -33,7 +34,7 @@ type Props = {
 export function SupplierPaymentForm({ order, owed, fx, fields, onChange, rate, onRate, onSave }: Props) {
   const { t } = useTheme();
   const method = methodOf(fields);
-  const currency = String(order.currency ?? '');
+  const currency = textOf(order.currency);
   return (
     <ScrollView keyboardShouldPersistTaps="handled">
       <View style={styles.form} testID={`${ID}-form`}>

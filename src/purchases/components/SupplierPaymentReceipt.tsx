@@ -12,6 +12,7 @@ import { formatNumber, nicerDate, numToCommas } from '../../core/format';
 import { formatBytes } from '../../core/format/bytes';
 import { FontAwesome6 } from '../../core/icons';
 import { logError } from '../../core/log';
+import { textOf } from '../../core/text';
 import { a, colours, useTheme } from '../../core/theme';
 import { paymentReceiptTitle, receiptFiles } from '../logic/orderRecords';
 import type { ReceiptPick } from '../paymentFiles';
@@ -61,15 +62,15 @@ type Props = {
 
 export function SupplierPaymentReceipt({ payment, order, fx, canUpload, canDelete, menuOpen, onToggleMenu, onUpload, onRemove, printChoice, onPrintChoice, onAirPrint, onBluetooth, onClose }: Props) {
   const { palette, t } = useTheme();
-  const currency = String(order?.currency ?? '');
+  const currency = textOf(order?.currency);
   const rows: [string, string, string][] = [
-    ['Receipt No:', String(payment.receiptRef ?? ''), 'ref'],
+    ['Receipt No:', textOf(payment.receiptRef), 'ref'],
     ['Payment Date:', nicerDate(payment.date), 'date'],
     ['Amount Paid:', `${currency} ${figure(fx ? payment.amountUsd : payment.amount)}`, 'amount'],
-    ['Payment For:', `${String(order?.orderRef ?? '')}\n${String(payment.reason ?? '')}`, 'for'],
+    ['Payment For:', `${textOf(order?.orderRef)}\n${textOf(payment.reason)}`, 'for'],
     ['Paid To:', String(payment.paidBy || order?.supplierName || ''), 'to'],
-    ['Paid By:', String(payment.userName ?? ''), 'by'],
-    ['Payment Type:', String(payment.paymentType ?? '').toUpperCase(), 'type'],
+    ['Paid By:', textOf(payment.userName), 'by'],
+    ['Payment Type:', textOf(payment.paymentType).toUpperCase(), 'type'],
     ['Total Due:', `${currency} ${figure(fx ? payment.totalDueUsd : payment.totalDue)}`, 'due'],
     ['Balance Due:', `${currency} ${figure(Math.max(0, Number(fx ? payment.balanceDueUsd : payment.balanceDue)))}`, 'balance'],
   ];
@@ -115,7 +116,7 @@ export function SupplierPaymentReceipt({ payment, order, fx, canUpload, canDelet
             <TouchableOpacity key={`${file.name}-${at}`} onPress={() => preview(file)} style={[styles.fileRow, { borderColor: palette.borderColor2 }]} testID={`${ID}-file-${at}`}>
               <FontAwesome6 color={palette.text2} name={file.type === 'pdf' ? 'file-pdf' : 'image'} size={20} />
               <Text numberOfLines={1} style={[styles.fileName, t.text]}>
-                {String(file.formattedName ?? '')}
+                {textOf(file.formattedName)}
               </Text>
               <Text style={[styles.fileSize, t.text2]}>{formatBytes(Number(file.size))}</Text>
               {canDelete ? (

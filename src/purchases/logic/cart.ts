@@ -7,6 +7,7 @@ import type { PurchaseLine } from '../../core/contract/purchases';
 import { MESSAGES } from '../../core/messages';
 import { centsOrZero, roundQty } from '../../core/money';
 import { parseDecimal, parseInteger, sameId } from '../../core/parse';
+import { textOf } from '../../core/text';
 import { lineCents } from './purchaseMoney';
 
 export type { PurchaseLine };
@@ -38,7 +39,7 @@ export function cartTotals(lines: readonly PurchaseLine[]): CartTotals {
 
 /** A line made from a store product. */
 function productLine(product: PurchaseProduct, qtyOrdered: number): PurchaseLine {
-  return { ...product, code: String(product.code ?? ''), name: String(product.name ?? ''), costPrice: product.costPrice as number | string, qtyOrdered } as PurchaseLine;
+  return { ...product, code: textOf(product.code), name: textOf(product.name), costPrice: product.costPrice as number | string, qtyOrdered } as PurchaseLine;
 }
 
 /** Plus: the line's whole quantity plus 1, or a new last line of 1; no stock limit. */
@@ -80,14 +81,14 @@ export function filterPickerProducts<T extends PurchaseProduct>(products: readon
   return products.filter((product) => {
     if (category !== 0 && !Number.isNaN(category) && parseInteger(product.categoryId) !== category) return false;
     if (text === '') return true;
-    return String(product.name ?? '').toLowerCase().includes(text) || String(product.code ?? '').toLowerCase().includes(text);
+    return textOf(product.name).toLowerCase().includes(text) || textOf(product.code).toLowerCase().includes(text);
   });
 }
 
 /** A product whose code equals the scanned text (any case) comes before one whose code merely holds it. */
 export function findScanned(products: readonly PurchaseProduct[], code: string): PurchaseProduct | undefined {
   const wanted = code.toLowerCase();
-  const codeOf = (product: PurchaseProduct) => String(product.code ?? '').toLowerCase();
+  const codeOf = (product: PurchaseProduct) => textOf(product.code).toLowerCase();
   return products.find((product) => codeOf(product) !== '' && codeOf(product) === wanted) ?? products.find((product) => codeOf(product) !== '' && codeOf(product).includes(wanted));
 }
 
@@ -99,8 +100,8 @@ export function scanIntoCart(lines: readonly PurchaseLine[], products: readonly 
   if (!product) return { outcome: 'notFound', notice: { type: 'error', title: 'Product code not found in store', detail: 'Please try again' } };
   const at = lines.findIndex((line) => sameId(line.id, product.id) && line.custom !== 1);
   const next = at < 0 ? [...lines, productLine(product, 1)] : lines.map((line, i) => (i === at ? { ...line, qtyOrdered: roundQty(quantityOf(line) + 1) } : line));
-  const name = String(product.name ?? '');
-  const found: Notice = { type: 'success', title: `${name} Scanned Successfully`, detail: `Found code ${String(product.code ?? '')} and added to cart` };
+  const name = textOf(product.name);
+  const found: Notice = { type: 'success', title: `${name} Scanned Successfully`, detail: `Found code ${textOf(product.code)} and added to cart` };
   if (parseInteger(product.type) !== 1 && parseDecimal(product.qty) === 0) return { outcome: 'added', lines: next, notice: { type: 'error', title: 'Product out of stock', detail: 'Out of Stock' } };
   return { outcome: 'added', lines: next, notice: found };
 }

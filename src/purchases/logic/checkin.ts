@@ -7,6 +7,7 @@ import type { CheckinRefusal } from '../../core/contract/purchaseCheckin';
 import { readReceived } from '../../core/contract/purchaseCheckin';
 import { roundQty } from '../../core/money';
 import { parseInteger } from '../../core/parse';
+import { textOf } from '../../core/text';
 
 export type CheckinLine = Record<string, unknown> & { id?: unknown; code?: unknown; name?: unknown; qtyOrdered?: unknown; received?: unknown; remaining?: unknown };
 
@@ -17,7 +18,7 @@ const quantity = (value: unknown): number => {
 
 /** The lines of an order's `orderDetails` (Base64 of UTF-8 JSON); throws when it does not decode to a list. */
 export function orderLines(orderDetails: unknown): CheckinLine[] {
-  const list = JSON.parse(decodeBase64Text(String(orderDetails ?? ''))) as unknown;
+  const list = JSON.parse(decodeBase64Text(textOf(orderDetails))) as unknown;
   if (!Array.isArray(list)) throw new Error('The order lines are not a list');
   return list.filter((line): line is CheckinLine => typeof line === 'object' && line !== null && !Array.isArray(line));
 }

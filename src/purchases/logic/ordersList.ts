@@ -5,6 +5,7 @@ import type { OrderListPage, PageCounts } from '../../core/cache/records';
 import type { SupplierOrder } from '../../core/contract/purchases';
 import { logError } from '../../core/log';
 import { parseDecimal, parseInteger } from '../../core/parse';
+import { textOf } from '../../core/text';
 import type { PurchaseStatus } from './purchaseMoney';
 import { PURCHASE_TABS } from './purchaseMoney';
 
@@ -48,7 +49,7 @@ export function purchaseRows(list: readonly SupplierOrder[]): PurchaseRow[] {
   }
 }
 
-const contains = (value: unknown, search: string) => String(value ?? '').toLowerCase().includes(search.toLowerCase());
+const contains = (value: unknown, search: string) => textOf(value).toLowerCase().includes(search.toLowerCase());
 
 /** A tab's rows; with a search in force, only loaded orders whose supplier or number holds it (any case). */
 export function rowsOfTab(loaded: LoadedPurchases, tab: number, search = ''): PurchaseRow[] {

@@ -24,6 +24,7 @@ import { parseInteger, sameId } from '../../core/parse';
 import type { RouteParams } from '../../core/routes';
 import { newSaveKey } from '../../core/saveKey';
 import { getCurrentStore, getPermissions, getstoreid, getuobj } from '../../core/session';
+import { textOf } from '../../core/text';
 import { a, colours, useTheme } from '../../core/theme';
 import { showError } from '../../core/toast';
 import type { Supplier } from '../../suppliers/handover';
@@ -81,10 +82,10 @@ export function CheckoutSupplierOrderScreen({ navigation }: Props) {
         supplier,
         lines: readPurchaseLines(),
         orderDate: orderDateOf(),
-        userName: String(user?.name ?? ''),
+        userName: textOf(user?.name),
         userId: user?.id ?? '',
         storeCurrency,
-        isFx: storeCurrency !== String(supplier.currency ?? ''),
+        isFx: storeCurrency !== textOf(supplier.currency),
       });
     } catch (error) {
       logError('An error occurred in init:', error);
@@ -93,7 +94,7 @@ export function CheckoutSupplierOrderScreen({ navigation }: Props) {
 
   useOnFocus(navigation, init);
 
-  const currency = String(start?.supplier.currency ?? '');
+  const currency = textOf(start?.supplier.currency);
   const items = cartTotals(start?.lines ?? []);
   const figures = checkoutFigures(start?.lines ?? [], costs, discount);
   const inputs = METHOD_INPUTS[method];
@@ -132,7 +133,7 @@ export function CheckoutSupplierOrderScreen({ navigation }: Props) {
     const check = saveCheck({ isFx: start.isFx, rate, discount, itemsCents: figures.itemsCents, totalCents: figures.totalCents, method, amountReceived: amount });
     if (!check.ok) return showError(check.title, check.detail, check.title === 'Forex Rate Error' ? RATE_TOAST : TOAST);
     const order = sentOrder({
-      supplier: { id: start.supplier.id, name: String(start.supplier.name ?? ''), tin: String(start.supplier.tin ?? ''), goodsType: start.supplier.goodsType },
+      supplier: { id: start.supplier.id, name: textOf(start.supplier.name), tin: textOf(start.supplier.tin), goodsType: start.supplier.goodsType },
       orderDate: start.orderDate,
       orderBy: start.userName,
       orderById: start.userId,
@@ -184,7 +185,7 @@ export function CheckoutSupplierOrderScreen({ navigation }: Props) {
       <View style={[styles.summary, { backgroundColor: palette.btnBackground }]}>
         <FontAwesome6 color={palette.text} name="receipt" size={28} />
         <View style={styles.summaryBody}>
-          {summaryRow('Supplier', String(start?.supplier.name ?? ''), 'supplier')}
+          {summaryRow('Supplier', textOf(start?.supplier.name), 'supplier')}
           {summaryRow('Date', start?.orderDate ?? '', 'date')}
           {summaryRow('Order By', start?.userName ?? '', 'by')}
         </View>

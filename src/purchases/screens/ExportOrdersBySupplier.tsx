@@ -6,6 +6,7 @@ import { useMemo } from 'react';
 
 import { stepBack } from '../../core/navigation';
 import type { RouteParams } from '../../core/routes';
+import { textOf } from '../../core/text';
 import { readCurSupplier } from '../../suppliers/handover';
 import { PurchaseOrderExport } from '../components/PurchaseOrderExport';
 
@@ -13,7 +14,7 @@ type Props = DrawerScreenProps<RouteParams, 'ExportOrdersBySupplier'>;
 
 export function ExportOrdersBySupplierScreen({ navigation, route }: Props) {
   const supplier = readCurSupplier();
-  const name = String(supplier?.name ?? '');
+  const name = textOf(supplier?.name);
   const subject = useMemo(() => ({ kind: 'supplier', name }) as const, [name]);
   return (
     <PurchaseOrderExport

@@ -12,6 +12,7 @@ import { isConnected } from '../../core/connectivity';
 import { logError } from '../../core/log';
 import { stepBack, useOnFocus } from '../../core/navigation';
 import type { RouteParams } from '../../core/routes';
+import { textOf } from '../../core/text';
 import { useTheme } from '../../core/theme';
 import type { Supplier } from '../../suppliers/handover';
 import { readCurSupplier, startPurchaseFor } from '../../suppliers/handover';
@@ -57,7 +58,7 @@ export function ManageOrdersBySupplierScreen({ navigation, route }: Props) {
 
   useOnFocus(navigation, init);
 
-  const name = String(supplier?.name ?? '');
+  const name = textOf(supplier?.name);
   return (
     <PurchaseOrderList
       deletedColour={palette.text}

@@ -16,6 +16,7 @@ import { stepBack, useOnFocus } from '../../core/navigation';
 import { parseInteger } from '../../core/parse';
 import type { RouteName, RouteParams } from '../../core/routes';
 import { getCurrentStore, getstoreid } from '../../core/session';
+import { textOf } from '../../core/text';
 import { showError, showSuccess } from '../../core/toast';
 import type { Supplier } from '../../suppliers/handover';
 import { readCurSupplier } from '../../suppliers/handover';
@@ -60,7 +61,7 @@ export function NewSupplierOrderScreen({ navigation, route }: Props) {
   const chooseSupplier = (supplier: Supplier) => {
     writePurchaseLines([]);
     setLines([]);
-    setCurrency(String(supplier.currency ?? ''));
+    setCurrency(textOf(supplier.currency));
   };
 
   const supplierChoice = useSupplierChoice({
@@ -109,7 +110,7 @@ export function NewSupplierOrderScreen({ navigation, route }: Props) {
     if (noSupplierChosen()) return showError(NO_SUPPLIER.title, NO_SUPPLIER.detail, TOAST);
     const supplier = readCurSupplier();
     if (!supplier) return;
-    setCurrency(String(supplier.currency ?? ''));
+    setCurrency(textOf(supplier.currency));
     if (parseInteger(supplier.goodsType) !== 0 || parseInteger(supplier.isLocal) !== 1) {
       setPanel('free');
       return;
@@ -122,7 +123,7 @@ export function NewSupplierOrderScreen({ navigation, route }: Props) {
     const supplier = readCurSupplier();
     if (!supplier) return;
     if (parseInteger(supplier.goodsType) === 0) setPanel('scanner');
-    else showError('Custom product supplier', `${String(supplier.name ?? '')} is a custom product supplier, you cannot scan products from store`, TOAST);
+    else showError('Custom product supplier', `${textOf(supplier.name)} is a custom product supplier, you cannot scan products from store`, TOAST);
   };
 
   const { products } = picker;
@@ -141,7 +142,7 @@ export function NewSupplierOrderScreen({ navigation, route }: Props) {
 
   const openEditor = (line: PurchaseLine) => {
     // The editor opens on the opened line's own quantity.
-    setQuantityText(String(line.qtyOrdered ?? ''));
+    setQuantityText(textOf(line.qtyOrdered));
     setEdited(line);
     setPanel('quantity');
   };

@@ -19,6 +19,7 @@ import { stepBack, useOnFocus } from '../../core/navigation';
 import { PRINTER_CHOOSER_TITLE, PrinterChooser, usePrinterDevices } from '../../core/printer/PrinterChooser';
 import type { RouteParams } from '../../core/routes';
 import { getCurrentStore, getPermissions, getuobj } from '../../core/session';
+import { textOf } from '../../core/text';
 import type { ThemePalette } from '../../core/theme';
 import { useTheme } from '../../core/theme';
 import { useThrottledSearch } from '../../core/throttle';
@@ -217,10 +218,10 @@ export function OrderSupplierPaymentsScreen({ navigation }: Props) {
 
   const orderBlock = (
     <PaymentOrderBlock
-      owed={`${String(order?.currency ?? '')} ${figure(owed)}`}
+      owed={`${textOf(order?.currency)} ${figure(owed)}`}
       rows={[
-        ['Order Id:', String(order?.orderRef ?? ''), 'ref'],
-        ['Supplier:', String(order?.supplierName ?? ''), 'supplier'],
+        ['Order Id:', textOf(order?.orderRef), 'ref'],
+        ['Supplier:', textOf(order?.supplierName), 'supplier'],
       ]}
       testID={ID}
     />

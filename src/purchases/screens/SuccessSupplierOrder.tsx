@@ -9,6 +9,7 @@ import type { SupplierOrder } from '../../core/contract/purchases';
 import { numToCommas } from '../../core/format';
 import { openInPlace } from '../../core/navigation';
 import type { RouteParams } from '../../core/routes';
+import { textOf } from '../../core/text';
 import { readCurPurchaseOrder, writePurchaseLines } from '../data';
 import { shownAmounts } from '../logic/purchaseMoney';
 
@@ -33,11 +34,11 @@ export function SuccessSupplierOrderScreen({ navigation }: Props) {
       onInvoice={() => navigation.navigate('ViewSupplierOrder')}
       onNewOrder={newOrder}
       order={order}
-      party={{ label: 'Supplier:', value: String(order.supplierName ?? ''), id: 'supplier' }}
+      party={{ label: 'Supplier:', value: textOf(order.supplierName), id: 'supplier' }}
       tickArea={TICK_AREA}
       testID="SuccessSupplierOrder"
       title="Order Successful"
-      total={`${String(order.currency ?? '')} ${String(numToCommas(shownAmounts(order).total))}`}
+      total={`${textOf(order.currency)} ${String(numToCommas(shownAmounts(order).total))}`}
     />
   );
 }

@@ -21,6 +21,7 @@ import { parseInteger } from '../../core/parse';
 import { usePrinterDevices } from '../../core/printer/PrinterChooser';
 import type { RouteParams } from '../../core/routes';
 import { getCurrentStore, getPermissions } from '../../core/session';
+import { textOf } from '../../core/text';
 import { showServiceErrorLater } from '../../core/toast';
 import { readCurPurchaseOrder, refreshSupplierOrders } from '../data';
 import { invoiceOf, printPage, savePdf, sharePdf } from '../documentOutput';
@@ -75,8 +76,8 @@ export function ViewSupplierOrderScreen({ navigation }: Props) {
     else if (action.id === 1) navigation.navigate('SupplierCheckin');
     else if (action.id === 2) navigation.navigate('PreviousCheckins');
     else if (action.id === 3) sheet.show(1, 'Print Invoice');
-    else if (action.id === 4) void savePdf(invoiceOf(order as unknown as Record<string, unknown>, held, qrView), `Invoice_${String(order.orderRef ?? '')}.pdf`);
-    else if (action.id === 5) void sharePdf(invoiceOf(order as unknown as Record<string, unknown>, held, qrView), `Invoice_${String(order.orderRef ?? '')}.pdf`, `Invoice ${String(order.orderRef ?? '')}`);
+    else if (action.id === 4) void savePdf(invoiceOf(order as unknown as Record<string, unknown>, held, qrView), `Invoice_${textOf(order.orderRef)}.pdf`);
+    else if (action.id === 5) void sharePdf(invoiceOf(order as unknown as Record<string, unknown>, held, qrView), `Invoice_${textOf(order.orderRef)}.pdf`, `Invoice ${textOf(order.orderRef)}`);
     else if (action.id === 6) {
       setReason('');
       sheet.show(3, 'Cancel Order');
@@ -128,7 +129,7 @@ export function ViewSupplierOrderScreen({ navigation }: Props) {
                 ['Order No:', order.orderRef],
                 ['Date:', oldDateTime(order.date)],
                 ['Order By:', order.userName],
-                ['Total:', `${String(order.currency ?? '')} ${String(numToCommas(fx ? order.amountUsd : order.amount))}`],
+                ['Total:', `${textOf(order.currency)} ${String(numToCommas(fx ? order.amountUsd : order.amount))}`],
               ],
       }}
       cancelled={cancelled}
@@ -137,12 +138,12 @@ export function ViewSupplierOrderScreen({ navigation }: Props) {
         order === null
           ? []
           : [
-              ['Supplier:', String(order.supplierName ?? ''), 'supplier'],
+              ['Supplier:', textOf(order.supplierName), 'supplier'],
               ['Date:', nicerDate(order.date), 'date'],
-              ['By:', String(order.userName ?? ''), 'by'],
+              ['By:', textOf(order.userName), 'by'],
               order.supplierTin ? ['TIN:', String(order.supplierTin), 'tin'] : null,
-              ['Type:', String(order.isLocalName ?? ''), 'type'],
-              ['Goods:', String(order.goodsTypeName ?? ''), 'goods'],
+              ['Type:', textOf(order.isLocalName), 'type'],
+              ['Goods:', textOf(order.goodsTypeName), 'goods'],
             ]
       }
       id={ID}
@@ -160,12 +161,12 @@ export function ViewSupplierOrderScreen({ navigation }: Props) {
       }}
       title={order?.orderRef ? `#${String(order.orderRef)}` : 'View Purchase Order'}
       totals={{
-        orderRef: String(order?.orderRef ?? ''),
+        orderRef: textOf(order?.orderRef),
         subtotal: shown(order?.itemsAmount),
         discount: shown(order?.discount),
         extra: shown(order?.extra),
         tax: shown(order?.vat),
-        total: `${String(order?.currency ?? '')} ${shown(amounts.total)}`,
+        total: `${textOf(order?.currency)} ${shown(amounts.total)}`,
         rows: (
           <>
             <TotalRow label="Amount Paid" testID={`${ID}-paid`} value={shown(amounts.received)} />

@@ -9,6 +9,7 @@ import { BadgeText, CartLineRow, CategoryChip as KitCategoryChip, PickerProductR
 import { numToCommas } from '../../core/format';
 import { FontAwesome6, MaterialCommunityIcons } from '../../core/icons';
 import { parseDecimal, parseInteger } from '../../core/parse';
+import { textOf } from '../../core/text';
 import { a, colours, useTheme } from '../../core/theme';
 import type { RefundCustomer } from '../data';
 import type { RefundLine, RefundProduct } from '../logic/refundCart';
@@ -22,8 +23,8 @@ export const RefundLineItem = memo(function RefundLineItem({ line, onEdit, onRem
   return (
     <CartLineRow
       amount={String(numToCommas(lineAmount(line)))}
-      label={`${String(line.code ?? '')} - ${String(line.name ?? '')}`}
-      name={String(line.name ?? '')}
+      label={`${textOf(line.code)} - ${textOf(line.name)}`}
+      name={textOf(line.name)}
       onEdit={() => onEdit(line)}
       onRemove={() => onRemove(line)}
       qty={line.qtyOrdered}
@@ -39,11 +40,11 @@ export const PickerProductItem = memo(function PickerProductItem({ product, curr
   const fixed = isFixedStock(product);
   return (
     <PickerProductRow
-      badge={fixed ? <FontAwesome6 color={palette.text} name="arrows-rotate" size={16} /> : <BadgeText>{String(product.qty ?? '')}</BadgeText>}
-      caption={`${String(product.code ?? '')} - ${currency} ${String(numToCommas(parseDecimal(product.sellingPrice)))}`}
+      badge={fixed ? <FontAwesome6 color={palette.text} name="arrows-rotate" size={16} /> : <BadgeText>{textOf(product.qty)}</BadgeText>}
+      caption={`${textOf(product.code)} - ${currency} ${String(numToCommas(parseDecimal(product.sellingPrice)))}`}
       count={product.qtyOrdered ?? 0}
       low={parseInteger(product.qty) <= parseInteger(product.lowstock)}
-      name={String(product.name ?? '')}
+      name={textOf(product.name)}
       onAdd={() => onAdd(product)}
       onRemove={() => onRemove(product)}
       testID={`refund-product-${String(product.id)}`}
@@ -64,9 +65,9 @@ export function CustomerItem({ customer, onPick }: { customer: RefundCustomer; o
     <TouchableOpacity onPress={() => onPick(customer)} style={[styles.customerRow, t.border_b]} testID={`refund-customer-${String(customer.id)}`}>
       <View style={styles.productBody}>
         <Text numberOfLines={1} style={[t.text, walkIn ? styles.bold : null]}>
-          {String(customer.name ?? '')}
+          {textOf(customer.name)}
         </Text>
-        {walkIn ? null : <Text style={[styles.phone, t.text2]}>{String(customer.phone ?? '')}</Text>}
+        {walkIn ? null : <Text style={[styles.phone, t.text2]}>{textOf(customer.phone)}</Text>}
       </View>
       <MaterialCommunityIcons color={palette.text2} name="chevron-right" size={20} />
     </TouchableOpacity>

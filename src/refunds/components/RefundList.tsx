@@ -22,6 +22,7 @@ import { stepBack } from '../../core/navigation';
 import { parseDecimal, parseInteger } from '../../core/parse';
 import { HELP_PATHS, openHelp } from '../../core/screens/OnlineHelp';
 import { getCurrentStore, getPermissions } from '../../core/session';
+import { textOf } from '../../core/text';
 import type { ThemePalette } from '../../core/theme';
 import { a, useTheme } from '../../core/theme';
 import { startWalkInCart } from '../../sales/handover';
@@ -57,7 +58,7 @@ const RefundRowItem = memo(function RefundRowItem({ row, palette, testID, onPres
       number={String(row.orderRef)}
       onPress={() => onPress(row)}
       palette={palette}
-      subtitle={String(row.customerName ?? '')}
+      subtitle={textOf(row.customerName)}
       testID={`${testID}-row-${String(row.orderRef)}`}
     />
   );

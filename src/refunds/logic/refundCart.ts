@@ -5,6 +5,7 @@
 import { finiteDecimal } from '../../core/contract/fields';
 import { fromCents, roundQty } from '../../core/money';
 import { parseInteger, sameId } from '../../core/parse';
+import { textOf } from '../../core/text';
 import { refundLineCents } from './refundMoney';
 
 /** A product of the store snapshot as the cart and the picker hold it, with its quantity in the cart. */
@@ -78,7 +79,7 @@ export function minusOne(cart: readonly RefundLine[], productId: unknown): CartC
 export function scanMatch<P extends RefundProduct>(products: readonly P[], code: string): P | undefined {
   const read = code.trim().toLowerCase();
   if (read === '') return undefined;
-  const codeOf = (product: P) => String(product.code ?? '').toLowerCase();
+  const codeOf = (product: P) => textOf(product.code).toLowerCase();
   return products.find((product) => codeOf(product) === read) ?? products.find((product) => codeOf(product).includes(read));
 }
 
@@ -94,8 +95,8 @@ export function scanIntoCart(cart: readonly RefundLine[], products: readonly Ref
     found: true,
     product,
     cart: plusOne(cart, product).cart,
-    title: `${String(product.name ?? '')} scanned Successfully`,
-    detail: `Found code ${String(product.code ?? '')} and added to cart`,
+    title: `${textOf(product.name)} scanned Successfully`,
+    detail: `Found code ${textOf(product.code)} and added to cart`,
   };
 }
 
@@ -121,7 +122,7 @@ export function filterProducts(products: readonly RefundProduct[], filter: { que
   return products.filter(
     (product) =>
       (!(chip > 0) || parseInteger(product.categoryId) === chip) &&
-      (query === '' || String(product.name ?? '').toLowerCase().includes(query) || String(product.code ?? '').toLowerCase().includes(query)),
+      (query === '' || textOf(product.name).toLowerCase().includes(query) || textOf(product.code).toLowerCase().includes(query)),
   );
 }
 

@@ -23,6 +23,7 @@ import { stepBack, useOnFocus } from '../../core/navigation';
 import type { RouteParams } from '../../core/routes';
 import { newSaveKey } from '../../core/saveKey';
 import { getCurrentStore, getstoreid } from '../../core/session';
+import { textOf } from '../../core/text';
 import { a, useTheme } from '../../core/theme';
 import { showError } from '../../core/toast';
 import { BLUE } from '../components/CartRows';
@@ -85,7 +86,7 @@ export function CheckoutReturnOrderScreen({ navigation }: Props) {
     const { customer, lines, user, date, currency } = checkout;
     const refund: NewReturnOrder = {
       customerId: customer.id,
-      customerName: String(customer.name ?? ''),
+      customerName: textOf(customer.name),
       orderDate: date,
       orderBy: user.name,
       orderById: user.id,
@@ -97,7 +98,7 @@ export function CheckoutReturnOrderScreen({ navigation }: Props) {
       currency,
       allowDiscount: 0,
       itemsAmount: figures.itemsAmount,
-      customerTin: String(customer.tin ?? ''),
+      customerTin: textOf(customer.tin),
       discount: 0,
       tax: figures.tax,
       total: figures.total,
@@ -149,7 +150,7 @@ export function CheckoutReturnOrderScreen({ navigation }: Props) {
       <View style={[styles.summary, { borderColor: palette.borderColor2 }]}>
         <FontAwesome6 color={palette.text} name="money-bill-1" size={28} />
         <View style={styles.summaryBody}>
-          {row('Customer', String(checkout?.customer.name ?? ''), 'CheckoutReturnOrder-customer')}
+          {row('Customer', textOf(checkout?.customer.name), 'CheckoutReturnOrder-customer')}
           {row('Date', checkout?.date ?? '', 'CheckoutReturnOrder-date')}
           {row('Order By', checkout?.user.name ?? '', 'CheckoutReturnOrder-by')}
         </View>

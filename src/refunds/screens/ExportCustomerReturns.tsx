@@ -6,6 +6,7 @@ import { useCallback } from 'react';
 
 import { stepBack } from '../../core/navigation';
 import type { RouteParams } from '../../core/routes';
+import { textOf } from '../../core/text';
 import { RefundExport } from '../components/RefundExport';
 import { fetchCustomerReturnsExport, readCurCustomer } from '../data';
 
@@ -13,7 +14,7 @@ type Props = DrawerScreenProps<RouteParams, 'ExportCustomerReturns'>;
 
 export function ExportCustomerReturnsScreen({ navigation, route }: Props) {
   const customer = readCurCustomer();
-  const name = String(customer?.name ?? '');
+  const name = textOf(customer?.name);
   const customerId = customer?.id ?? '';
   const fetchRefunds = useCallback((tab: number, startDate: string, endDate: string) => fetchCustomerReturnsExport(customerId, tab, startDate, endDate), [customerId]);
   return (

@@ -15,6 +15,7 @@ import { stepBack, useOnFocus } from '../../core/navigation';
 import { sameId } from '../../core/parse';
 import type { RouteName, RouteParams } from '../../core/routes';
 import { getCurrentStore } from '../../core/session';
+import { textOf } from '../../core/text';
 import { useTheme } from '../../core/theme';
 import { useThrottledSearch } from '../../core/throttle';
 import { showError, showSuccess } from '../../core/toast';
@@ -41,7 +42,7 @@ const TYPE_OPTIONS: Option[] = [
 ];
 
 const customerOptions = (customer: RefundCustomer | null): Option[] => [
-  ...(customer ? [{ key: customer.id, value: String(customer.name ?? '') }] : []),
+  ...(customer ? [{ key: customer.id, value: textOf(customer.name) }] : []),
   { key: PICK_CUSTOMER, value: 'Pick Customer' },
 ];
 
@@ -86,8 +87,8 @@ export function NewReturnOrderScreen({ navigation, route }: Props) {
       setOptions(choices);
       setCustomerOption(choices[0] ?? null);
       setReturnType(RESTOCK);
-      setCurrency(String(store.currencyCode ?? ''));
-      draft.set({ defaultCustomerData: choices[0] ?? null, defaultReturnType: RESTOCK, currency: String(store.currencyCode ?? '') });
+      setCurrency(textOf(store.currencyCode));
+      draft.set({ defaultCustomerData: choices[0] ?? null, defaultReturnType: RESTOCK, currency: textOf(store.currencyCode) });
       changeCart(readCurOrderDetails());
     } catch (error) {
       logError('Error in init:', error);
@@ -135,7 +136,7 @@ export function NewReturnOrderScreen({ navigation, route }: Props) {
     draft.set({ defaultReturnType: type });
   };
 
-  const shownCustomers = customerSearch.search === '' ? customers : customers.filter((entry) => String(entry.name ?? '').toLowerCase().includes(customerSearch.search.toLowerCase()));
+  const shownCustomers = customerSearch.search === '' ? customers : customers.filter((entry) => textOf(entry.name).toLowerCase().includes(customerSearch.search.toLowerCase()));
   const pickerList = filterProducts(withCartQuantities(products, cart), { query: pickerQuery, categoryId: chip });
 
   const openPicker = () => {

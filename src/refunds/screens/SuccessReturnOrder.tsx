@@ -10,6 +10,7 @@ import type { ReturnOrder } from '../../core/contract/refunds';
 import { numToCommas } from '../../core/format';
 import { openInPlace } from '../../core/navigation';
 import type { RouteParams } from '../../core/routes';
+import { textOf } from '../../core/text';
 import { readCurRefund, writeCurOrderDetails } from '../data';
 
 type Props = DrawerScreenProps<RouteParams, 'SuccessReturnOrder'>;
@@ -18,7 +19,7 @@ type ShownOrder = Pick<ReturnOrder, 'orderRef' | 'customerName' | 'date' | 'user
 
 /** The total as shown: 0 for an empty or unreadable amount. */
 const amountShown = (amount: unknown): number => {
-  const value = Number.parseFloat(String(amount ?? ''));
+  const value = Number.parseFloat(textOf(amount));
   return Number.isFinite(value) ? value : 0;
 };
 

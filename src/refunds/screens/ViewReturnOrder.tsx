@@ -35,6 +35,7 @@ import type { RouteParams } from '../../core/routes';
 import type { StoreRecord } from '../../core/session';
 import { getCurrentStore, getPermissions } from '../../core/session';
 import { orderViewStyles as styles } from '../../core/styles/orderViewStyles';
+import { textOf } from '../../core/text';
 import { useTheme } from '../../core/theme';
 import { showServiceErrorLater } from '../../core/toast';
 import { decodeLines, readCurRefund, refreshStoreRefunds, refundProductIds, sendRefundCancel, takeRefundChange } from '../data';
@@ -51,7 +52,7 @@ const NOTHING: Held = { refund: null, lines: [], store: null, actions: [] };
 
 const ID = 'ViewReturnOrder';
 
-const figure = (value: unknown) => String(numToCommas(formatNumber(Number.parseFloat(String(value ?? '')) || 0)));
+const figure = (value: unknown) => String(numToCommas(formatNumber(Number.parseFloat(textOf(value)) || 0)));
 
 /** Where a refund says otherwise than an order. */
 const TEXTS = {
@@ -138,14 +139,14 @@ export function ViewReturnOrderScreen({ navigation }: Props) {
                 id={ID}
                 onChangeReason={setReason}
                 onSubmit={cancelRefund}
-                orderRef={String(refund.orderRef ?? '')}
+                orderRef={textOf(refund.orderRef)}
                 reason={reason}
                 summary={[
                   ['Customer:', refund.customerName],
                   ['Refund No:', refund.orderRef],
                   ['Date:', oldDateTime(refund.date)],
                   ['Refund By:', refund.userName],
-                  ['Total:', `${String(refund.currency ?? '')} ${figure(refund.amount)}`],
+                  ['Total:', `${textOf(refund.currency)} ${figure(refund.amount)}`],
                 ]}
                 texts={TEXTS.cancel}
               />
@@ -165,10 +166,10 @@ export function ViewReturnOrderScreen({ navigation }: Props) {
         <>
           {isCancelledRefund(refund) ? <CancelledBox id={ID} order={refund} statusLabel="Refund Status:" /> : null}
           <View style={styles.voHeaderContainer}>
-            <LabelRow label="Customer:" testID={`${ID}-customer`} value={String(refund.customerName ?? '')} />
+            <LabelRow label="Customer:" testID={`${ID}-customer`} value={textOf(refund.customerName)} />
             <LabelRow label="Date:" testID={`${ID}-date`} value={nicerDate(refund.date)} />
-            <LabelRow label="Refund By:" testID={`${ID}-by`} value={String(refund.userName ?? '')} />
-            <LabelRow label="Type:" testID={`${ID}-type`} value={String(refund.returnText ?? '')} />
+            <LabelRow label="Refund By:" testID={`${ID}-by`} value={textOf(refund.userName)} />
+            <LabelRow label="Type:" testID={`${ID}-type`} value={textOf(refund.returnText)} />
             {refund.customerTin ? <LabelRow label="TIN:" testID={`${ID}-tin`} value={String(refund.customerTin)} /> : null}
           </View>
 
@@ -177,14 +178,14 @@ export function ViewReturnOrderScreen({ navigation }: Props) {
 
           <OrderTotals
             id={ID}
-            orderRef={String(refund.orderRef ?? '')}
+            orderRef={textOf(refund.orderRef)}
             qrSize={90}
             qrView={qrView}
             rows={[
               ['Subtotal', figure(refund.itemsAmount), 'subtotal'],
               ['Tax Returned', figure(refund.vat), 'tax'],
             ]}
-            total={`${String(held.store?.currencyCode ?? '')} ${figure(refund.amount)}`}
+            total={`${textOf(held.store?.currencyCode)} ${figure(refund.amount)}`}
             wide={wide}
           >
             <TotalRow label="Amount Paid" testID={`${ID}-paid`} value={figure(refund.amount)} />

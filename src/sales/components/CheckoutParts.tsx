@@ -8,6 +8,7 @@ import { Select, TextField } from '../../core/components/form';
 import { numToCommas } from '../../core/format';
 import { FontAwesome6, MaterialCommunityIcons } from '../../core/icons';
 import { paymentNotesPlaceholder } from '../../core/paymentMethods';
+import { textOf } from '../../core/text';
 import { a, useTheme } from '../../core/theme';
 import type { CheckoutFigures } from '../logic/checkout';
 import { offeredPaymentMethods, PAYMENT_METHODS } from '../logic/checkout';
@@ -40,7 +41,7 @@ export function CheckoutHeader({ checkout, figures, currency }: { checkout: Chec
         <FontAwesome6 color={palette.text} name="receipt" size={28} />
         <View style={styles.headerRows}>
           {[
-            ['Customer', String(checkout.customer.name ?? ''), 'customer'],
+            ['Customer', textOf(checkout.customer.name), 'customer'],
             ['Date', checkout.orderDate, 'date'],
             ['Order By', checkout.orderBy, 'by'],
           ].map(([label, value, id]) => (

@@ -19,6 +19,7 @@ import { useStatusPages } from '../../core/lists/useStatusPages';
 import { logError } from '../../core/log';
 import { parseDecimal, parseInteger } from '../../core/parse';
 import { getPermissions } from '../../core/session';
+import { textOf } from '../../core/text';
 import type { ThemePalette } from '../../core/theme';
 import { useTheme } from '../../core/theme';
 import type { LoadedOrders, OrderRow } from '../logic/ordersList';
@@ -58,7 +59,7 @@ export const OrderRowItem = memo(function OrderRowItem({ row, rule, palette, tes
       onPress={() => onPress(row)}
       orderRef={row.orderRef}
       palette={palette}
-      subtitle={String(row.customerName ?? '')}
+      subtitle={textOf(row.customerName)}
     />
   );
 });

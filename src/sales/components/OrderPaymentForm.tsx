@@ -7,6 +7,7 @@ import { Select, TextField } from '../../core/components/form';
 import type { SalesOrder } from '../../core/contract';
 import { numToCommas } from '../../core/format';
 import { paymentNotesPlaceholder } from '../../core/paymentMethods';
+import { textOf } from '../../core/text';
 import { a, colours, useTheme } from '../../core/theme';
 import { orderFigures } from '../logic/orderFigures';
 import type { PaymentForm, PaymentFormSetup } from '../logic/ordersPayment';
@@ -28,7 +29,7 @@ export function OrderPaymentForm({ order, setup, form, methodKey, onMethod, onCh
   const entries = setup.methods.map(({ key, label }) => ({ key, value: label }));
   const selected = entries.find((entry) => entry.key === methodKey) ?? null;
   const withPoints = form.paymentType === 'Loyalty Points';
-  const owes = `Owes: ${String(order.currency ?? '')} ${String(numToCommas(orderFigures(order).owes))}`;
+  const owes = `Owes: ${textOf(order.currency)} ${String(numToCommas(orderFigures(order).owes))}`;
   return (
     <View style={styles.form} testID="OrderPayments-form">
       <Text style={[styles.label, t.text]}>Select Payment Method</Text>

@@ -6,6 +6,7 @@ import type { OrderPayment, SalesOrder } from '../../core/contract';
 import { nicerDate, numToCommas } from '../../core/format';
 import type { FontAwesome6Name } from '../../core/icons';
 import { FontAwesome6 } from '../../core/icons';
+import { textOf } from '../../core/text';
 import { a, colours, useTheme } from '../../core/theme';
 import { BLUE } from './EntryRows';
 
@@ -40,13 +41,13 @@ function Button({ label, glyph, onPress, testID, blue = false }: { label: string
 
 export function OrderPaymentReceipt({ payment, title, order, printOpen, onPdf, onShare, onClose, onPrint, onAirPrint, onBluetooth }: Props) {
   const { t } = useTheme();
-  const money = (value: unknown) => `${String(order.currency ?? '')} ${String(numToCommas(value))}`;
+  const money = (value: unknown) => `${textOf(order.currency)} ${String(numToCommas(value))}`;
   const rows: [string, string, string][] = [
     ['Payment Date:', nicerDate(payment.date), 'date'],
     ['Received:', money(payment.amount), 'amount'],
-    ['Paid By:', payment.paidBy === '' || payment.paidBy === undefined ? String(order.customerName ?? '') : String(payment.paidBy), 'paidby'],
-    ['Received By:', String(payment.userName ?? ''), 'by'],
-    ['Payment Type:', String(payment.paymentType ?? '').toUpperCase(), 'type'],
+    ['Paid By:', payment.paidBy === '' || payment.paidBy === undefined ? textOf(order.customerName) : String(payment.paidBy), 'paidby'],
+    ['Received By:', textOf(payment.userName), 'by'],
+    ['Payment Type:', textOf(payment.paymentType).toUpperCase(), 'type'],
     ['Total Due:', money(payment.totalDue), 'due'],
     ['Balance Due:', money(payment.balanceDue), 'balance'],
   ];
@@ -63,14 +64,14 @@ export function OrderPaymentReceipt({ payment, title, order, printOpen, onPdf, o
       <Text style={[styles.title, t.text]} testID="OrderPayments-receipt-title">
         {title.toUpperCase()}
       </Text>
-      {row('Receipt No:', String(payment.receiptRef ?? ''), 'number', true)}
+      {row('Receipt No:', textOf(payment.receiptRef), 'number', true)}
       {rows.slice(0, 2).map(([label, value, id]) => row(label, value, id))}
       <View style={[styles.row, t.border_b]}>
         <Text style={[styles.label, t.text2]}>Payment For:</Text>
         <View style={styles.for}>
-          <Text style={[styles.value, t.text]}>{String(order.orderRef ?? '')}</Text>
+          <Text style={[styles.value, t.text]}>{textOf(order.orderRef)}</Text>
           <Text style={[styles.value, t.text]} testID="OrderPayments-receipt-reason">
-            {String(payment.reason ?? '')}
+            {textOf(payment.reason)}
           </Text>
         </View>
       </View>

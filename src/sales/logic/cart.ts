@@ -5,6 +5,7 @@
 // given, untouched, when nothing did).
 import { centsOrZero, fromCents, roundQty } from '../../core/money';
 import { parseDecimal, parseInteger, sameId } from '../../core/parse';
+import { textOf } from '../../core/text';
 import { parseTyped } from './money';
 import { lineCents } from './saleMoney';
 import type { Id, Notice, OrderLine, Product, ShownProduct } from './types';
@@ -125,7 +126,7 @@ export function filterPickerProducts(
   return products.filter((product) => {
     if (!allCategories && !sameId(product.categoryId, filter.categoryId)) return false;
     if (query === '') return true;
-    return String(product.name ?? '').toLowerCase().includes(query) || String(product.code ?? '').toLowerCase().includes(query);
+    return textOf(product.name).toLowerCase().includes(query) || textOf(product.code).toLowerCase().includes(query);
   });
 }
 
@@ -137,7 +138,7 @@ export function filterPickerProducts(
 export function findScannedProduct<P extends Product>(products: P[], scanned: string): P | undefined {
   const code = scanned.trim().toLowerCase();
   if (code === '') return undefined;
-  const codeOf = (product: P) => String(product.code ?? '').toLowerCase();
+  const codeOf = (product: P) => textOf(product.code).toLowerCase();
   return products.find((product) => codeOf(product) === code) ?? products.find((product) => codeOf(product).includes(code));
 }
 
@@ -147,15 +148,15 @@ export type ScanResult = CartChange & { outcome: ScanOutcome; product?: Product;
 
 /** What a scan tells the cashier. */
 export function scanNotice(outcome: ScanOutcome, product?: Product): Notice {
-  const name = String(product?.name ?? '');
-  const code = String(product?.code ?? '');
+  const name = textOf(product?.name);
+  const code = textOf(product?.code);
   switch (outcome) {
     case 'notFound':
       return { type: 'error', title: 'Product code not found in store', detail: 'Please try again' };
     case 'outOfStock':
       return { type: 'error', title: 'Product out of stock', detail: 'Out of Stock' };
     case 'atLimit':
-      return { type: 'error', title: 'Stock limit reached', detail: `All ${String(product?.qty ?? '')} of ${name} in stock are in the cart` };
+      return { type: 'error', title: 'Stock limit reached', detail: `All ${textOf(product?.qty)} of ${name} in stock are in the cart` };
     case 'added':
       return { type: 'success', title: `${name} scanned Successfully`, detail: `Found code ${code} and added to cart` };
   }

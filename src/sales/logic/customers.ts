@@ -4,6 +4,7 @@
 import { SALE_MESSAGES } from '../../core/contract/sales';
 import { isFlagSet, parseInteger, sameId } from '../../core/parse';
 import type { PermissionSet } from '../../core/session/records';
+import { textOf } from '../../core/text';
 import type { Customer, CustomerEntry, Id, Notice, OrderLine } from './types';
 
 /** The special entries of the drop-down; their keys are below 0 so they are never a customer. */
@@ -21,7 +22,7 @@ export function isWalkIn(customer: Pick<Customer, 'system'> | null | undefined):
 }
 
 export function customerEntry(customer: Customer): CustomerEntry {
-  return { key: customer.id, value: String(customer.name ?? '') };
+  return { key: customer.id, value: textOf(customer.name) };
 }
 
 /** The special entries this user is offered: "New Customer" only with the right to add customers. */

@@ -7,6 +7,7 @@ import { SALE_MESSAGES } from '../../core/contract/sales';
 import { formatNumber } from '../../core/format/numbers';
 import { MESSAGES } from '../../core/messages';
 import { centsOrZero } from '../../core/money';
+import { textOf } from '../../core/text';
 import { checkDiscount, VALID_NUMBER_MESSAGE } from './adjustments';
 import type { CheckoutFigures } from './checkout';
 import { checkoutFigures } from './checkout';
@@ -55,7 +56,7 @@ export function buildSalesOrder(sources: SalesOrderSources): SalesOrderBuild {
   const customer = checkout.customer;
   const record: NewSalesOrder = {
     customerId: customer.id,
-    customerName: String(customer.name ?? ''),
+    customerName: textOf(customer.name),
     orderDate: checkout.orderDate,
     orderBy: checkout.orderBy,
     orderById: checkout.orderById,
@@ -67,7 +68,7 @@ export function buildSalesOrder(sources: SalesOrderSources): SalesOrderBuild {
     currency: sources.currency,
     allowDiscount: figures.allowDiscount ? 1 : 0,
     itemsAmount: figures.subtotal,
-    customerTin: String(customer.tin ?? ''),
+    customerTin: textOf(customer.tin),
     discount: figures.discount,
     tax: formatNumber(figures.tax),
     total: figures.total,

@@ -5,6 +5,7 @@ import type { OrderListPage, PageCounts } from '../../core/cache/records';
 import type { SalesOrder } from '../../core/contract';
 import { logError } from '../../core/log';
 import { parseDecimal, parseInteger } from '../../core/parse';
+import { textOf } from '../../core/text';
 
 export type SalesStatus = 'completed' | 'pending' | 'cancelled';
 
@@ -78,7 +79,7 @@ export function getSelectedProperties(list: readonly SalesOrder[] | null | undef
   }
 }
 
-const contains = (value: unknown, search: string) => String(value ?? '').toLowerCase().includes(search.toLowerCase());
+const contains = (value: unknown, search: string) => textOf(value).toLowerCase().includes(search.toLowerCase());
 
 /** A tab's rows; with a search in force, only loaded orders whose customer or number contains it (any case). */
 export function rowsOfTab(loaded: LoadedOrders, tab: number, search = ''): OrderRow[] {

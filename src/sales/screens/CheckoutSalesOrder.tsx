@@ -18,6 +18,7 @@ import type { RouteParams } from '../../core/routes';
 import { newSaveKey } from '../../core/saveKey';
 import type { PermissionSet, StoreRecord } from '../../core/session';
 import { getCurrentStore, getPermissions, getuobj, hasPermission } from '../../core/session';
+import { textOf } from '../../core/text';
 import { a, useTheme } from '../../core/theme';
 import type { ToastPlacement } from '../../core/toast';
 import { showError } from '../../core/toast';
@@ -66,7 +67,7 @@ export function CheckoutSalesOrderScreen({ navigation }: Props) {
       const current = getCurrentStore();
       if (!customer || !user || !current) throw new Error('No customer, user or store');
       setStore(salesStore(current));
-      draft.set({ checkout: checkoutFocus({ customer, lines: readCurOrderDetails(), user: { id: user.id, name: String(user.name ?? '') }, now: new Date() }) });
+      draft.set({ checkout: checkoutFocus({ customer, lines: readCurOrderDetails(), user: { id: user.id, name: textOf(user.name) }, now: new Date() }) });
     } catch (error) {
       logError('Error in init function:', error);
       draft.set({ checkout: null });
@@ -79,7 +80,7 @@ export function CheckoutSalesOrderScreen({ navigation }: Props) {
     try {
       const current = draft.get().checkout;
       if (!current || saved) return;
-      const build = buildSalesOrder({ checkout: current, store, currency: String(store.currencyCode ?? ''), idempotencyKey: orderKey.current });
+      const build = buildSalesOrder({ checkout: current, store, currency: textOf(store.currencyCode), idempotencyKey: orderKey.current });
       if (!build.ok) {
         showError(TITLES.error, build.message, SAVE_TOAST);
         return;
@@ -122,7 +123,7 @@ export function CheckoutSalesOrderScreen({ navigation }: Props) {
   }
 
   const figures = adjust.figuresOf(checkout);
-  const currency = String(store.currencyCode ?? '');
+  const currency = textOf(store.currencyCode);
   const allowed = (name: Parameters<typeof hasPermission>[1]) => hasPermission(permissions, name);
 
   return (

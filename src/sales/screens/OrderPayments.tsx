@@ -20,6 +20,7 @@ import { PRINTER_CHOOSER_TITLE, PrinterChooser, usePrinterDevices } from '../../
 import type { RouteParams } from '../../core/routes';
 import type { StoreRecord } from '../../core/session';
 import { getCurrentStore, getPermissions, getuobj } from '../../core/session';
+import { textOf } from '../../core/text';
 import type { ThemePalette } from '../../core/theme';
 import { useTheme } from '../../core/theme';
 import { useThrottledSearch } from '../../core/throttle';
@@ -52,7 +53,7 @@ const OrderPaymentRow = memo(function OrderPaymentRow({ payment, palette, onPres
     <PaymentRow
       amount={String(numToCommas(payment.amount))}
       date={payment.date}
-      icon={paymentIcon(String(payment.paymentType ?? ''))}
+      icon={paymentIcon(textOf(payment.paymentType))}
       onPress={() => onPress(payment)}
       palette={palette}
       paymentType={payment.paymentType}
@@ -115,7 +116,7 @@ export function OrderPaymentsScreen({ navigation }: Props) {
   const openReceipt = useCallback((payment: OrderPayment) => {
     try {
       setSelected({ ...payment, reason: displayReason(payment) });
-      setTitle(receiptTitle(String(payment.paymentType ?? '')));
+      setTitle(receiptTitle(textOf(payment.paymentType)));
       setPrintOpen(false);
       show('receipt', '');
     } catch (error) {
@@ -213,10 +214,10 @@ export function OrderPaymentsScreen({ navigation }: Props) {
 
   const orderBlock = (
     <PaymentOrderBlock
-      owed={`${String(order?.currency ?? '')} ${String(numToCommas(owes))}`}
+      owed={`${textOf(order?.currency)} ${String(numToCommas(owes))}`}
       rows={[
-        ['Order Id:', String(order?.orderRef ?? ''), 'ref'],
-        ['Customer:', String(order?.customerName ?? ''), 'customer'],
+        ['Order Id:', textOf(order?.orderRef), 'ref'],
+        ['Customer:', textOf(order?.customerName), 'customer'],
       ]}
       testID="OrderPayments"
     />

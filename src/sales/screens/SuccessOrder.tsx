@@ -9,6 +9,7 @@ import type { SalesOrder } from '../../core/contract';
 import { numToCommas } from '../../core/format';
 import { openInPlace } from '../../core/navigation';
 import type { RouteParams } from '../../core/routes';
+import { textOf } from '../../core/text';
 import { readCurOrder, writeCurOrderDetails } from '../data';
 
 type Props = DrawerScreenProps<RouteParams, 'SuccessOrder'>;
@@ -34,7 +35,7 @@ export function SuccessOrderScreen({ navigation }: Props) {
       party={{ label: 'Customer:', value: order.customerName ?? '', id: 'customer' }}
       testID="SuccessOrder"
       title="Order Successful"
-      total={String(numToCommas(Number.parseFloat(String(order.amount ?? ''))))}
+      total={String(numToCommas(Number.parseFloat(textOf(order.amount))))}
     />
   );
 }

@@ -23,6 +23,7 @@ import type { RouteParams } from '../../core/routes';
 import { HELP_PATHS, openHelp } from '../../core/screens/OnlineHelp';
 import type { StoreRecord } from '../../core/session';
 import { getCurrentStore, getPermissions } from '../../core/session';
+import { textOf } from '../../core/text';
 import { useTheme } from '../../core/theme';
 import { showServiceErrorLater } from '../../core/toast';
 import { orderViewStyles as styles } from '../components/OrderViewStyles';
@@ -111,7 +112,7 @@ export function ViewSalesOrderScreen({ navigation }: Props) {
 
   const cancelled = order !== null && isCancelled(order);
   const figures = orderFigures(order ?? {});
-  const currencyCode = String(held.store?.currencyCode ?? '');
+  const currencyCode = textOf(held.store?.currencyCode);
 
   const helpButton = () => (
     <TouchableOpacity
@@ -155,7 +156,7 @@ export function ViewSalesOrderScreen({ navigation }: Props) {
                 ['Order No:', order.orderRef],
                 ['Date:', oldDateTime(order.date)],
                 ['Order By:', order.userName],
-                ['Total:', `${String(order.currency ?? '')} ${String(numToCommas(formatNumber(order.amount)))}`],
+                ['Total:', `${textOf(order.currency)} ${String(numToCommas(formatNumber(order.amount)))}`],
               ],
       }}
       cancelled={cancelled}
@@ -164,9 +165,9 @@ export function ViewSalesOrderScreen({ navigation }: Props) {
         order === null
           ? []
           : [
-              ['Customer:', String(order.customerName ?? ''), 'customer'],
+              ['Customer:', textOf(order.customerName), 'customer'],
               ['Date:', nicerDate(order.date), 'date'],
-              ['Order By:', String(order.userName ?? ''), 'by'],
+              ['Order By:', textOf(order.userName), 'by'],
               order.customerTin ? ['TIN:', String(order.customerTin), 'tin'] : null,
             ]
       }
@@ -186,7 +187,7 @@ export function ViewSalesOrderScreen({ navigation }: Props) {
       }}
       title={orderTitle(order ?? {})}
       totals={{
-        orderRef: String(order?.orderRef ?? ''),
+        orderRef: textOf(order?.orderRef),
         subtotal: String(figure(order?.itemsAmount)),
         discount: String(figure(order?.discount)),
         extra: String(figure(order?.extra)),

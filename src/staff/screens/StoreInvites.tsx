@@ -19,6 +19,7 @@ import type { RouteParams } from '../../core/routes';
 import { getLoginInfo, getuobj } from '../../core/session';
 import { currentGoogleAccount } from '../../core/session/relogin';
 import { selectStore } from '../../core/session/selection';
+import { textOf } from '../../core/text';
 import { a, colours, useTheme } from '../../core/theme';
 import { useThrottled } from '../../core/throttle';
 import { showError, showSuccess } from '../../core/toast';
@@ -164,7 +165,7 @@ export function StoreInvitesScreen({ navigation }: Props) {
           guard.navigate('StoreSwitcher');
           return;
         }
-        guard.navigate('Dashboard', { storeName: String(target.store.name ?? '') });
+        guard.navigate('Dashboard', { storeName: textOf(target.store.name) });
         return;
       }
       guard.navigate(target.route);

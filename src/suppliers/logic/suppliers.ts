@@ -5,6 +5,7 @@
 import { currencyChangeRefusal } from '../../core/contract/suppliers';
 import { formatNumber, numToCommas } from '../../core/format';
 import { parseDecimal, parseInteger, sameId } from '../../core/parse';
+import { textOf } from '../../core/text';
 
 /** A supplier as stored on the device: fields as they arrived (ids, flags and amounts may be text). */
 type Supplier = { id: unknown; name?: unknown; [field: string]: unknown };
@@ -13,7 +14,7 @@ const byName = new Intl.Collator(undefined, { sensitivity: 'base' });
 
 /** A new supplier joins the list, which is then in name order, letter case aside. */
 export function withAdded<T extends Supplier>(list: readonly T[], added: T): T[] {
-  return [...list, added].sort((a, b) => byName.compare(String(a.name ?? ''), String(b.name ?? '')));
+  return [...list, added].sort((a, b) => byName.compare(textOf(a.name), textOf(b.name)));
 }
 
 /** The first supplier with the edited one's id replaced; `found` false when none has it. */
@@ -58,7 +59,7 @@ export function owedText(pendingPayment: unknown): string {
 export function editCurrencyRefusal(supplier: Supplier, currency: string): string | null {
   const last = String(supplier.lastOrderDate ?? '-1');
   const owed = parseDecimal(supplier.pendingPayment);
-  return currencyChangeRefusal({ currency: String(supplier.currency ?? ''), hasOrders: last !== '-1' && last !== '', owed: owed > 0 }, currency);
+  return currencyChangeRefusal({ currency: textOf(supplier.currency), hasOrders: last !== '-1' && last !== '', owed: owed > 0 }, currency);
 }
 
 export type SupplierTile = 'newOrder' | 'orders' | 'edit' | 'disable';

@@ -12,6 +12,7 @@ import { logError } from '../../core/log';
 import { stepBack, useOnFocus } from '../../core/navigation';
 import type { RouteName, RouteParams } from '../../core/routes';
 import { getCurrentStore, getstoreid } from '../../core/session';
+import { textOf } from '../../core/text';
 import { showError, showSuccess } from '../../core/toast';
 import { SupplierForm, useSupplierForm } from '../components/SupplierForm';
 import { sendAddSupplier, storeAddedSupplier } from '../data';
@@ -34,7 +35,7 @@ export function AddSupplierScreen({ navigation, route }: Props) {
   const init = useCallback(() => {
     backScreen.current = param ?? 'SupplierManagement';
     const store = getCurrentStore();
-    reset({}, null, null, store ? String(store.currencyCode ?? '') : null);
+    reset({}, null, null, store ? textOf(store.currencyCode) : null);
   }, [param, reset]);
 
   useOnFocus(navigation, init);

@@ -15,6 +15,7 @@ import { parseInteger } from '../../core/parse';
 import type { RouteParams } from '../../core/routes';
 import { HELP_PATHS, openHelp } from '../../core/screens/OnlineHelp';
 import { getPermissions } from '../../core/session';
+import { textOf } from '../../core/text';
 import { a, useTheme } from '../../core/theme';
 import { SupplierFilesSheet, useSupplierFiles } from '../components/SupplierFilesSheet';
 import { SupplierListRow } from '../components/SupplierListRow';
@@ -42,9 +43,9 @@ const SupplierRow = memo(function SupplierRow({ supplier, onPress }: { supplier:
       <FontAwesome6 color={palette.text2} name={parseInteger(supplier.isLocal) === 0 ? 'plane-departure' : 'truck'} size={20} />
       <View style={styles.rowBody}>
         <Text numberOfLines={1} style={[styles.name, t.text]}>
-          {String(supplier.name ?? '').toUpperCase()}
+          {textOf(supplier.name).toUpperCase()}
         </Text>
-        <Text numberOfLines={1} style={[styles.kind, t.text2]}>{`${String(supplier.goodsTypeName ?? '')} - ${String(supplier.isLocalName ?? '')} `.toUpperCase()}</Text>
+        <Text numberOfLines={1} style={[styles.kind, t.text2]}>{`${textOf(supplier.goodsTypeName)} - ${textOf(supplier.isLocalName)} `.toUpperCase()}</Text>
       </View>
     </SupplierListRow>
   );

@@ -19,6 +19,7 @@ import { stepBack } from '../../core/navigation';
 import { parseInteger } from '../../core/parse';
 import type { RouteParams } from '../../core/routes';
 import { getCurrentStore, getPermissions } from '../../core/session';
+import { textOf } from '../../core/text';
 import { a, useTheme } from '../../core/theme';
 import { errorText, showError, showSuccess } from '../../core/toast';
 import { SupplierListRow } from '../components/SupplierListRow';
@@ -36,7 +37,7 @@ const OwedRow = memo(function OwedRow({ supplier, onPress }: { supplier: Supplie
   return (
     <SupplierListRow badge={owedBadge(supplier.pendingPayment)} height={ROW_HEIGHT} onPress={() => onPress(supplier)} testID={`SuppliersOwed-row-${String(supplier.id)}`}>
       <Text numberOfLines={1} style={[styles.name, isBuiltIn(supplier) ? styles.bold : null, t.text]}>
-        {String(supplier.name ?? '')}
+        {textOf(supplier.name)}
       </Text>
     </SupplierListRow>
   );

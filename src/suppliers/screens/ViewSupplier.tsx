@@ -22,6 +22,7 @@ import { stepBack, useOnFocus } from '../../core/navigation';
 import { parseInteger } from '../../core/parse';
 import type { RouteParams } from '../../core/routes';
 import { getCurrentStore, getPermissions, getstoreid } from '../../core/session';
+import { textOf } from '../../core/text';
 import { a, colours, useTheme } from '../../core/theme';
 import { useThrottledField } from '../../core/throttle';
 import { showError, showSuccess } from '../../core/toast';
@@ -67,8 +68,8 @@ export function ViewSupplierScreen({ navigation }: Props) {
       setTiles(record ? supplierTiles(record, getPermissions()) : []);
       const store = getCurrentStore();
       if (store && record) {
-        setCurrency(String(record.currency ?? ''));
-        reset(record, record.goodsType, record.isLocal, String(store.currencyCode ?? ''));
+        setCurrency(textOf(record.currency));
+        reset(record, record.goodsType, record.isLocal, textOf(store.currencyCode));
       }
     } catch (error) {
       logError('An error occurred in init:', error);
@@ -178,24 +179,24 @@ export function ViewSupplierScreen({ navigation }: Props) {
                 <FontAwesome6 color={colours.danger} name="triangle-exclamation" size={22} />
                 <Text style={[styles.warningText, t.text]}>Are you really sure you want to disable this supplier? This is a permanent change and cannot be undone</Text>
               </View>
-              <TextField field={reason} label={`Reason for disabling ${String(supplier?.name ?? '')}`} lines={3} testID="ViewSupplier-disable-reason" />
+              <TextField field={reason} label={`Reason for disabling ${textOf(supplier?.name)}`} lines={3} testID="ViewSupplier-disable-reason" />
               <FilledButton colour={colours.danger} label="Disable Supplier" onPress={DisableSupplier} testID="ViewSupplier-disable-save" />
             </View>
           </Sheet>
         </>
       }
       testID="ViewSupplier"
-      title={String(supplier?.name ?? '')}
+      title={textOf(supplier?.name)}
     >
       {named ? (
         <View>
           <View style={styles.top}>
             <FontAwesome6 color={palette.text2} name={international ? 'plane-departure' : 'truck'} size={56} />
-            <Text style={[styles.kind, t.text2]} testID="ViewSupplier-kind">{`${String(supplier.goodsTypeName ?? '')} - ${String(supplier.isLocalName ?? '')}`.toUpperCase()}</Text>
+            <Text style={[styles.kind, t.text2]} testID="ViewSupplier-kind">{`${textOf(supplier.goodsTypeName)} - ${textOf(supplier.isLocalName)}`.toUpperCase()}</Text>
           </View>
           {row('Phone', supplier.phone ? String(supplier.phone) : 'No phone', 'phone')}
           {row('Email', supplier.email ? String(supplier.email) : 'No email', 'email')}
-          {row('Last Ordered', String(supplier.lastOrderDate) === '-1' ? 'No Orders' : niceDateShort(String(supplier.lastOrderDate ?? '')), 'last')}
+          {row('Last Ordered', String(supplier.lastOrderDate) === '-1' ? 'No Orders' : niceDateShort(textOf(supplier.lastOrderDate)), 'last')}
           {row('Owed', `${currency} ${owedText(supplier.pendingPayment)}`, 'owed', viewPendingOrders)}
           {row('Created Date', supplier.date ? niceDateShort(String(supplier.date)) : 'No Date', 'created')}
           {row('TIN', supplier.tin ? String(supplier.tin) : 'No TIN', 'tin')}

@@ -9,6 +9,7 @@ import { FlatList, ScrollView, StyleSheet, Text, TouchableOpacity, View } from '
 
 import { numToCommas } from '../../format';
 import { parseDecimal } from '../../parse';
+import { textOf } from '../../text';
 import { a, colours, useTheme } from '../../theme';
 import type { ThrottledSearch } from '../../throttle';
 import { FilledButton, SearchField, TextField } from '../form';
@@ -151,9 +152,9 @@ export function QuantitySheet({ testID, title, label, visible, onClose, line, va
       <View style={[styles.editor, dense && styles.dense]}>
         <Text style={[styles.editorRow, { color: palette.text }]}>
           {'Product: '}
-          <Text style={styles.bold}>{String(line?.name ?? '')}</Text>
+          <Text style={styles.bold}>{textOf(line?.name)}</Text>
         </Text>
-        <Text style={[styles.editorRow, { color: palette.text }]}>{`Code: ${String(line?.code ?? '')}`}</Text>
+        <Text style={[styles.editorRow, { color: palette.text }]}>{`Code: ${textOf(line?.code)}`}</Text>
         <Text style={[styles.editorRow, { color: palette.text }]}>{`Available (Qty): ${String(numToCommas(parseDecimal(line?.qty)))}`}</Text>
         {dense ? field : <View style={styles.editorField}>{field}</View>}
         <FilledButton colour={colours.brand} label="Update" onPress={onUpdate} testID={`${id}-update`} />
