@@ -18,6 +18,7 @@ import { hashToken } from '../server/kit/access';
 import { createStoreDefaults } from '../server/stores/storeDefaults';
 import { envelopeBody } from '../server/testSupport';
 import { openBenchDatabase } from './database';
+import { cashSaleData } from './writePath';
 
 export type ProcessesFigure = { processes: number; perSecond: number; p50Ms: number; p99Ms: number; errors: number };
 
@@ -87,30 +88,9 @@ async function fill(db: Kysely<Database>): Promise<Till[]> {
   return tills;
 }
 
-const encode = (value: unknown) => Buffer.from(JSON.stringify(value), 'utf8').toString('base64');
-
 /** The till's `n`th sale: two of its store's products, paid exactly. */
 function saleBody(till: Till, n: number, settings: ReturnType<typeof loadLocalSettings>): string {
-  const picked = [till.products[n % PRODUCTS]!, till.products[(n * 7 + 3) % PRODUCTS]!];
-  const lines = picked.map((product, k) => ({ id: product.id, sellingPrice: product.cents / 100, vatExclusive: 1, tax: 0, qtyOrdered: k + 1 }));
-  const total = picked.reduce((sum, product, k) => sum + product.cents * (k + 1), 0) / 100;
-  const data = encode({
-    customerId: till.walkInId,
-    orderDate: recordDate(),
-    amountReceived: total,
-    paymentNotes: '',
-    paymentType: 'Cash Payment',
-    pointsReceived: 0,
-    allowDiscount: 1,
-    itemsAmount: total,
-    discount: 0,
-    tax: 0,
-    total,
-    orderNotes: '',
-    extraCost: encode([]),
-    extraCostsTotal: 0,
-    curOrderDetails: encode(lines),
-  });
+  const data = cashSaleData([till.products[n % PRODUCTS]!, till.products[(n * 7 + 3) % PRODUCTS]!], till.walkInId);
   return JSON.stringify(envelopeBody({ controller: 'user', action: 'addsalesorder', userid: till.userId, storeid: till.storeId, authToken: till.token, data }, settings));
 }
 

@@ -88,31 +88,37 @@ async function fill(db: Kysely<Database>): Promise<Fixture> {
 
 const encode = (value: unknown) => Buffer.from(JSON.stringify(value), 'utf8').toString('base64');
 
+type SoldProduct = { id: number; cents: number };
+
+/** The `data` field of a cash sale of `picked` (the k-th product k + 1 times) to the walk-in customer, paid exactly. */
+export function cashSaleData(picked: readonly SoldProduct[], walkInId: number): string {
+  const lines = picked.map((product, k) => ({ id: product.id, sellingPrice: product.cents / 100, vatExclusive: 1, tax: 0, qtyOrdered: k + 1 }));
+  const total = picked.reduce((sum, product, k) => sum + product.cents * (k + 1), 0) / 100;
+  return encode({
+    customerId: walkInId,
+    orderDate: recordDate(),
+    amountReceived: total,
+    paymentNotes: '',
+    paymentType: 'Cash Payment',
+    pointsReceived: 0,
+    allowDiscount: 1,
+    itemsAmount: total,
+    discount: 0,
+    tax: 0,
+    total,
+    orderNotes: '',
+    extraCost: encode([]),
+    extraCostsTotal: 0,
+    curOrderDetails: encode(lines),
+  });
+}
+
 /** Enciphered bodies of `count` different cash sales of three products each, paid exactly. */
 function saleBodies(fixture: Fixture, token: string, count: number): string[] {
   const settings = loadLocalSettings();
   return Array.from({ length: count }, (_, i) => {
     const picked = [0, 1, 2].map((k) => fixture.products[(i * 7 + k * 613) % fixture.products.length]!);
-    const lines = picked.map((product, k) => ({ id: product.id, sellingPrice: product.cents / 100, vatExclusive: 1, tax: 0, qtyOrdered: k + 1 }));
-    const total = picked.reduce((sum, product, k) => sum + product.cents * (k + 1), 0) / 100;
-    const data = encode({
-      customerId: fixture.walkInId,
-      orderDate: recordDate(),
-      amountReceived: total,
-      paymentNotes: '',
-      paymentType: 'Cash Payment',
-      pointsReceived: 0,
-      allowDiscount: 1,
-      itemsAmount: total,
-      discount: 0,
-      tax: 0,
-      total,
-      orderNotes: '',
-      extraCost: encode([]),
-      extraCostsTotal: 0,
-      curOrderDetails: encode(lines),
-    });
-    const request = { controller: 'user', action: 'addsalesorder', userid: fixture.userId, storeid: fixture.storeId, authToken: token, data };
+    const request = { controller: 'user', action: 'addsalesorder', userid: fixture.userId, storeid: fixture.storeId, authToken: token, data: cashSaleData(picked, fixture.walkInId) };
     return JSON.stringify(envelopeBody(request, settings));
   });
 }

@@ -247,7 +247,8 @@ test('an order in USD is paid at a rate, in its own currency', async () => {
   await page.waitForFunction(() => document.querySelector('[data-testid="ViewSupplierOrder-owed"]')?.textContent === '3');
   const invoice = await download('ViewSupplierOrder-action-4');
   expect(invoice.name).toBe(`Invoice_${orderRef}.pdf`);
-  const invoiceText = (await readPdf(page.context(), invoice.bytes, 'purchase-records-invoice-pdf')).text.join('\n');
+  // A long name may wrap in its column, so the lines are read as one run of words.
+  const invoiceText = (await readPdf(page.context(), invoice.bytes, 'purchase-records-invoice-pdf')).text.join(' ').replace(/\s+/g, ' ');
   for (const part of [`SUPPLIER INVOICE ${orderRef}`, ABROAD, 'Test Oil', 'USD 5', 'USD 2', 'USD 3']) expect(invoiceText).toContain(part);
 });
 
@@ -258,15 +259,21 @@ async function attach(option: 'pdf' | 'gallery', file: { name: string; mimeType:
   await (await chooser).setFiles(file);
 }
 
-test('a PDF and a photo attached stay listed after coming back; a third is refused; one is deleted', async () => {
-  await openSignedIn();
-  const orderRef = await placeOrder(localId, 2, 1);
+/** Opens the order from its list, then its first payment's receipt, which has no file yet; the receipt's row. */
+async function openFirstReceipt(orderRef: string) {
   await openFromList(orderRef, 2);
   await byTestId(page, 'ViewSupplierOrder-action-0').click();
   await byTestId(page, 'OrderSupplierPayments').waitFor();
   const receipt = page.locator('[data-testid^="OrderSupplierPayments-row-SPR-"]').first();
   await receipt.click();
   await byTestId(page, 'OrderSupplierPayments-no-files').waitFor();
+  return receipt;
+}
+
+test('a PDF and a photo attached stay listed after coming back; a third is refused; one is deleted', async () => {
+  await openSignedIn();
+  const orderRef = await placeOrder(localId, 2, 1);
+  const receipt = await openFirstReceipt(orderRef);
   await attach('pdf', { name: 'invoice.pdf', mimeType: 'application/pdf', buffer: PDF });
   await byTestId(page, 'OrderSupplierPayments-file-0').waitFor();
   await attach('gallery', { name: 'photo.png', mimeType: 'image/png', buffer: PNG });
@@ -381,12 +388,7 @@ test('a receipt file attached stays on the payment when its order is opened agai
   // Quantities of its own: the save key is made of them.
   const orderRef = await placeOrder(localId, 3, 1);
   // The list's first page is cached with the order as it was before the upload.
-  await openFromList(orderRef, 2);
-  await byTestId(page, 'ViewSupplierOrder-action-0').click();
-  await byTestId(page, 'OrderSupplierPayments').waitFor();
-  const receipt = page.locator('[data-testid^="OrderSupplierPayments-row-SPR-"]').first();
-  await receipt.click();
-  await byTestId(page, 'OrderSupplierPayments-no-files').waitFor();
+  const receipt = await openFirstReceipt(orderRef);
   await attach('pdf', { name: 'invoice.pdf', mimeType: 'application/pdf', buffer: PDF });
   await byTestId(page, 'OrderSupplierPayments-file-0').waitFor();
   await byTestId(page, 'OrderSupplierPayments-sheet-close').click();

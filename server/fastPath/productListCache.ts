@@ -226,8 +226,3 @@ async function patchedList(db: Kysely<Database>, storeId: number, move: ProductL
     landed();
   }
 }
-
-/** Forgets every list cached for the database (tests). */
-export function forgetProductLists(db: Kysely<Database>): void {
-  cached.delete(db);
-}

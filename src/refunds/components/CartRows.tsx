@@ -5,7 +5,7 @@
 import { memo } from 'react';
 import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
-import { BadgeText, CartLineRow, CategoryChip as KitCategoryChip, PickerProductRow } from '../../core/components/cart/CartRows';
+import { BadgeText, CartLineRow, PickerProductRow } from '../../core/components/cart/CartRows';
 import { numToCommas } from '../../core/format';
 import { FontAwesome6, MaterialCommunityIcons } from '../../core/icons';
 import { parseDecimal, parseInteger } from '../../core/parse';
@@ -51,12 +51,6 @@ export const PickerProductItem = memo(function PickerProductItem({ product, curr
     />
   );
 });
-
-type ChipProps = { category: { id: number | string; name: string }; selected: boolean; onPress: (category: { id: number | string; name: string }) => void };
-
-export function CategoryChip({ category, selected, onPress }: ChipProps) {
-  return <KitCategoryChip name={category.name} onPress={() => onPress(category)} selected={selected} testID={`refund-category-${String(category.id)}`} />;
-}
 
 export function CustomerItem({ customer, onPick }: { customer: RefundCustomer; onPick: (customer: RefundCustomer) => void }) {
   const { palette, t } = useTheme();
