@@ -1,6 +1,6 @@
 // Load-time set-up, in order: modules (the settings stores and the request
 // throttle among them), the error-reporting client, then the root registration.
-import 'react-native-gesture-handler';
+import './src/platform/gestures';
 
 import { registerRootComponent } from 'expo';
 import * as SplashScreen from 'expo-splash-screen';

@@ -6,12 +6,13 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import type { Kysely } from 'kysely';
+import { sql } from 'kysely';
 import pg from 'pg';
 
 import type { PostgresCluster } from '../scripts/postgresCluster';
 import { databaseUrl, findPostgresBinaries, startPostgresCluster } from '../scripts/postgresCluster';
 import type { Database, Engine } from '../server/db';
-import { migrateToLatest, openDatabase } from '../server/db';
+import { engineOf, migrateToLatest, openDatabase } from '../server/db';
 
 /** `target`: what a service process is given to open the same database (its SQLite file, or its PostgreSQL URL). */
 export type BenchDatabase = { db: Kysely<Database>; target: string; close(): Promise<void> };
@@ -56,4 +57,20 @@ export async function openBenchDatabase(engine: Engine): Promise<BenchDatabase> 
 export async function closeBenchDatabases(): Promise<void> {
   if (cluster) (await cluster).stop();
   cluster = undefined;
+}
+
+/**
+ * What the server's autovacuum does soon after a bulk load, on PostgreSQL:
+ * statistics for the planner, and a visibility map that lets a read take its
+ * columns from an index alone. The throw-away server commits without waiting
+ * for its log (synchronous_commit off), and a vacuum cannot mark a page all
+ * visible while the commit of its rows is not yet on disk: a checkpoint writes
+ * it first, as a durable server's commit already has. `tables` when given,
+ * else every table.
+ */
+export async function settleBenchDatabase(db: Kysely<Database>, tables?: readonly string[]): Promise<void> {
+  if (engineOf(db) !== 'postgres') return;
+  await sql`checkpoint`.execute(db);
+  if (tables === undefined) await sql`vacuum analyze`.execute(db);
+  else for (const table of tables) await sql`vacuum analyze ${sql.table(table)}`.execute(db);
 }

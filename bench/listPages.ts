@@ -2,12 +2,11 @@
 // expenses) share: a store filled with many records in batches, and each page
 // or search of its list timed as the service answers it.
 import type { Kysely, Selectable } from 'kysely';
-import { sql } from 'kysely';
 
 import type { Engine } from '../server/db';
-import { engineOf, recordDate, timestamp } from '../server/db';
+import { recordDate, timestamp } from '../server/db';
 import type { Database, StoreRow, UsersTable } from '../server/db/schema';
-import { benchEngines, closeBenchDatabases, openBenchDatabase } from './database';
+import { benchEngines, closeBenchDatabases, openBenchDatabase, settleBenchDatabase } from './database';
 
 /** One page or search of a list: its median time over the runs and the size of its reply. */
 export type PageFigure = { name: string; medianMs: number; replyBytes: number };
@@ -43,13 +42,8 @@ export function twoLinesEach<T>(saved: readonly { id: number }[], row: (id: numb
 /** The date of record `i` of `count`, a minute apart, the last a minute ago: the list's newest first is the fill's last. */
 export const minuteDate = (i: number, count: number) => recordDate(new Date(Date.now() - (count - i) * 60000));
 
-/**
- * What the server's autovacuum does soon after a bulk load: statistics for
- * the planner, and a visibility map that lets counts read the index alone.
- */
-export async function settleAfterLoad(db: Kysely<Database>, tables: readonly string[]): Promise<void> {
-  if (engineOf(db) === 'postgres') for (const table of tables) await sql`vacuum analyze ${sql.table(table)}`.execute(db);
-}
+/** The tables of a bulk load settled as the server's autovacuum soon would (see settleBenchDatabase). */
+export const settleAfterLoad = (db: Kysely<Database>, tables: readonly string[]): Promise<void> => settleBenchDatabase(db, tables);
 
 /**
  * Fills a fresh database of the engine with `fill`, then times each case:

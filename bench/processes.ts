@@ -17,7 +17,7 @@ import type { Database } from '../server/db/schema';
 import { hashToken } from '../server/kit/access';
 import { createStoreDefaults } from '../server/stores/storeDefaults';
 import { envelopeBody } from '../server/testSupport';
-import { openBenchDatabase } from './database';
+import { openBenchDatabase, settleBenchDatabase } from './database';
 import { cashSaleData } from './writePath';
 
 export type ProcessesFigure = { processes: number; perSecond: number; p50Ms: number; p99Ms: number; errors: number };
@@ -84,7 +84,7 @@ async function fill(db: Kysely<Database>): Promise<Till[]> {
       .values(tills.slice(start, start + 1000).map((till) => ({ token_hash: hashToken(till.token), user_id: till.userId, created_at: at, expires_at: expires })))
       .execute();
   }
-  await sql`vacuum analyze`.execute(db);
+  await settleBenchDatabase(db);
   return tills;
 }
 

@@ -12,7 +12,7 @@ import type { Database, StoreRow } from '../server/db/schema';
 import { encipherReplyInTurns } from '../server/http/envelope';
 import { replyBodyInTurns } from '../server/kit/replyText';
 import { reportActions } from '../server/reports/reports';
-import { openBenchDatabase } from './database';
+import { openBenchDatabase, settleBenchDatabase } from './database';
 
 export type ReportFigure = { name: string; medianMs: number; replyBytes: number; stallMs: number };
 
@@ -145,7 +145,7 @@ export async function fillStore(db: Kysely<Database>, products: number, orders: 
     }
   });
   await db.updateTable('products').set({ qty: sql`qty - (select count(*) from sales_order_lines as l where l.product_id = products.id)` }).where('store_id', '=', store.id).execute();
-  if (engineOf(db) === 'postgres') await sql`vacuum analyze`.execute(db);
+  if (engineOf(db) === 'postgres') await settleBenchDatabase(db);
   else await sql`analyze`.execute(db);
   return store;
 }

@@ -79,6 +79,14 @@ function print(rows: Row[]) {
   for (const row of rows) console.log(line([row.figure, row.measured, row.goal, row.met === null ? '' : row.met ? 'yes' : 'NO']));
 }
 
+/**
+ * A report's goal, with headroom: met on a machine at rest, a loaded one
+ * still answers within 500 ms and lets other requests in within 10 ms.
+ */
+const REPORT_MS = 300;
+const STALL_MS = 5;
+const reportGoal = { text: `<= ${REPORT_MS} ms, stall <= ${STALL_MS} ms`, met: (f: { medianMs: number; stallMs: number }) => f.medianMs <= REPORT_MS && f.stallMs <= STALL_MS };
+
 const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)]!;
 
 /** Today's p99 of the snapshot at 64 connections before the earlier build's rate was won back (the queue of requestTurns.ts holds it). */
@@ -148,8 +156,8 @@ async function main() {
         note({
           figure: `snapshot on ${ENGINE_NAMES[engine]}, longest stall of the event loop`,
           measured: ms(f.stallMs),
-          goal: '<= 10 ms',
-          met: f.stallMs <= 10,
+          goal: `<= ${STALL_MS} ms`,
+          met: f.stallMs <= STALL_MS,
         });
       }
     }
@@ -202,8 +210,8 @@ async function main() {
       note({
         figure: `${f.name} on ${ENGINE_NAMES[engine]}, a year of 100,000 orders, 10,000 products`,
         measured: `${ms(f.medianMs)} (${mb(f.replyBytes)}), longest stall ${ms(f.stallMs)}`,
-        goal: '< 500 ms, stall <= 10 ms',
-        met: f.medianMs < 500 && f.stallMs <= 10,
+        goal: reportGoal.text,
+        met: reportGoal.met(f),
       });
     }
   }
@@ -244,8 +252,8 @@ async function main() {
       note({
         figure: `${f.name} on ${ENGINE_NAMES[engine]}, This Year of 30,000 orders, 20,000 expenses, 5,000 purchase orders`,
         measured: `${ms(f.medianMs)}, longest stall ${ms(f.stallMs)}`,
-        goal: '< 500 ms, stall <= 10 ms',
-        met: f.medianMs < 500 && f.stallMs <= 10,
+        goal: reportGoal.text,
+        met: reportGoal.met(f),
       });
     }
   }

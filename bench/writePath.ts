@@ -6,17 +6,16 @@
 // HTTP exchange failed or the service answered "could not complete" (its log
 // marks those `failed`); a refusal on the request's merits is not an error.
 import type { Kysely } from 'kysely';
-import { sql } from 'kysely';
 
 import { startService } from '../e2e/support/service';
 import { loadLocalSettings } from '../scripts/localSettings';
 import type { Engine } from '../server/db';
-import { engineOf, recordDate, timestamp } from '../server/db';
+import { recordDate, timestamp } from '../server/db';
 import type { Database } from '../server/db/schema';
 import { issueAuthToken } from '../server/kit/access';
 import { createStoreDefaults } from '../server/stores/storeDefaults';
 import { envelopeBody } from '../server/testSupport';
-import { openBenchDatabase } from './database';
+import { openBenchDatabase, settleBenchDatabase } from './database';
 
 export type WriteFigure = { name: string; connections: number; perSecond: number; p50Ms: number; p99Ms: number; maxMs: number; errors: number };
 
@@ -82,7 +81,7 @@ async function fill(db: Kysely<Database>): Promise<Fixture> {
     .returning('id')
     .execute();
   await db.updateTable('customers').set({ owed_cents: OWING_ORDERS * 100_000_000 }).where('id', '=', customer.id).execute();
-  if (engineOf(db) === 'postgres') await sql`vacuum analyze`.execute(db);
+  await settleBenchDatabase(db);
   return { userId: user.id, storeId: store.id, walkInId: walkInCustomer.id, customerId: customer.id, products, owing: owing.map((row) => row.id) };
 }
 

@@ -4,14 +4,16 @@
 // test hooks (`window.__app`), in a folder no user is served from (`--tests`
 // builds that one).
 // The page is given preload links for the splash's pictures, names the shared
-// chunk of the later screens rather than loading it (sharedChunk.ts), and the
-// build is then precompressed (brotli and gzip files beside each file).
+// chunk of the later screens rather than loading it (sharedChunk.ts), its own
+// scripts get the hint to compile them as they stream in (compileHints.ts),
+// and the build is then precompressed (brotli and gzip files beside each file).
 import { spawnSync } from 'node:child_process';
 import { createHash } from 'node:crypto';
 import { existsSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import { availableParallelism } from 'node:os';
 import { join, resolve } from 'node:path';
 
+import { hintStartScripts } from './compileHints';
 import { loadLocalSettings, settingsEnv } from './localSettings';
 import { preloadFirstScreenImages } from './preloadImages';
 import { deferSharedChunk } from './sharedChunk';
@@ -21,7 +23,7 @@ const DIST = join(ROOT, 'dist');
 /** Where the bundle for the browser tests is built. */
 export const TEST_WEB_DIR = join(ROOT, 'e2e', 'artifacts', 'web');
 // The build's own steps count too: a changed step must build again.
-const INPUTS = ['src', 'assets', 'index.ts', 'app.json', 'package-lock.json', 'babel.config.js', 'metro.config.js', 'scripts/build-web.ts', 'scripts/precompress.ts', 'scripts/preloadImages.ts', 'scripts/sharedChunk.ts'];
+const INPUTS = ['src', 'assets', 'index.ts', 'app.json', 'package-lock.json', 'babel.config.js', 'metro.config.js', 'scripts/build-web.ts', 'scripts/compileHints.ts', 'scripts/precompress.ts', 'scripts/preloadImages.ts', 'scripts/sharedChunk.ts'];
 
 function addTree(hash: ReturnType<typeof createHash>, path: string) {
   if (!existsSync(path)) return;
@@ -66,6 +68,8 @@ export function buildWeb(options: { force?: boolean; forTests?: boolean } = {}):
   if (result.status !== 0) throw new Error(`The web build failed (exit ${result.status}).`);
   preloadFirstScreenImages(outDir);
   deferSharedChunk(outDir);
+  // After the shared chunk has left the page: only what the page loads is hinted.
+  hintStartScripts(outDir);
   const packed = spawnSync(process.execPath, ['--import', 'tsx', join(ROOT, 'scripts', 'precompress.ts'), outDir], {
     cwd: ROOT,
     stdio: 'inherit',

@@ -311,6 +311,11 @@ export interface SalesOrderLinesTable extends OrderLineRow {
   vat_exclusive: Defaulted<number>;
   /** How much of the line has been refunded so far. */
   qty_refunded: Defaulted<number>;
+  /** What the reports sum of the line, kept with it (server/kit/lineSums.ts): its order's date, 1 while the order stands, and its shares of the order's discount and tax, in cents. */
+  order_date: Defaulted<string>;
+  standing: Defaulted<number>;
+  discount_share: Defaulted<number>;
+  tax_share: Defaulted<number>;
 }
 
 export interface OrderPaymentsTable extends Recorded {

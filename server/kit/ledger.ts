@@ -120,6 +120,9 @@ export function stockRefusal(name: string, qty: number): string {
   return `Not enough stock of ${name}: ${roundQty(qty)} left`;
 }
 
+/** The reasons of a refund's stock movements: its restock, and its cancellation taking the goods out again. Both carry the refund's number. */
+export const REFUND_MOVEMENTS = { refund: 'Refund', cancelled: 'Refund Cancelled' } as const;
+
 /** Who and what moved stock, as the product history shows it. */
 export type MovementRecord = {
   storeId: number;

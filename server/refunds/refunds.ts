@@ -27,7 +27,7 @@ import { loadDashStats } from '../fastPath/dashboardCache';
 import type { HandlerTable } from '../kit/actionTypes';
 import { cancelOnce, saveOnce } from '../kit/idempotency';
 import type { MovementRecord, StockMovement } from '../kit/ledger';
-import { lockProducts, moveStock, nextRef, recordStockMovement, recordStockMovements } from '../kit/ledger';
+import { lockProducts, moveStock, nextRef, recordStockMovement, recordStockMovements, REFUND_MOVEMENTS } from '../kit/ledger';
 import { productLineColumns } from '../kit/orderLines';
 import type { ProductRecord } from '../kit/records';
 import { PRODUCT_RECORD_COLUMNS, productRecord } from '../kit/records';
@@ -46,7 +46,7 @@ export const REFUND_REFUSALS = {
 } as const;
 
 /** The reasons of a refund's stock movements and of their undoing, as the product history shows them. */
-export const REFUND_MOVEMENTS = { refund: 'Refund', cancelled: 'Refund Cancelled' } as const;
+export { REFUND_MOVEMENTS };
 
 const ORDER_DATE = /^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/;
 

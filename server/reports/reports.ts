@@ -32,7 +32,12 @@ const byText = (a: string, b: string) => (a < b ? -1 : a > b ? 1 : 0);
 /** A share in percent with two decimals; 0 over nothing. */
 const percent = (part: number, whole: number) => (whole > 0 ? roundHalfAway((part / whole) * 10000) / 100 : 0);
 
-const productFields = (p: StockProduct) => ({ productId: p.id, code: p.code, productName: p.name });
+// A report row is built as one literal, or by Object.assign onto its product's
+// fields: spreading a fresh object into another costs V8 a few microseconds a
+// row, tens of milliseconds over a store's ten thousand products.
+
+/** A row that starts with its product's id, code and name, then `more`'s fields in their order. */
+const productRow = <T extends object>(p: StockProduct, more: T) => Object.assign({ productId: p.id, code: p.code, productName: p.name }, more);
 
 const periodOf = (store: StoreRow, req: { startDate: string; endDate: string }) => recordPeriod(store, req.startDate, req.endDate);
 
@@ -187,14 +192,9 @@ const productsAndSales = (db: Kysely<Database>, store: StoreRow, period: RecordP
 async function salesByProduct(db: Kysely<Database>, store: StoreRow, period: RecordPeriod): Promise<SalesByProductRow[]> {
   const [products, sales] = await productsAndSales(db, store, period);
   const sold = products.filter((p) => sales.has(p.id));
-  const cents = inCents(await inTurns(sold, (p) => sales.get(p.id)!));
+  const cents = await inCents(await inTurns(sold, (p) => sales.get(p.id)!));
   const rows = await inTurns(sold, (p, i) => {
-    const row: SalesByProductRow = {
-      ...productFields(p),
-      categoryName: p.categoryName,
-      qty: sales.get(p.id)!.qty,
-      ...salesColumns(cents[i]!),
-    };
+    const row: SalesByProductRow = Object.assign(productRow(p, { categoryName: p.categoryName, qty: sales.get(p.id)!.qty }), salesColumns(cents[i]!));
     return { row, cents: totalCents(cents[i]!) };
   });
   // Best sellers first, then by name.
@@ -239,7 +239,7 @@ export const reportActions = {
   fetchinventorybalance: {
     access: 'store',
     permission: 'canVRInventoryBalance',
-    handle: (ctx) => stockRows(ctx, (f) => ({ ...productFields(f.product), ...stockQuantities(f), damagedQty: f.damagedQty, returnedQty: f.returnedQty, adjustedQty: f.adjustedQty })),
+    handle: (ctx) => stockRows(ctx, (f) => Object.assign(productRow(f.product, stockQuantities(f)), { damagedQty: f.damagedQty, returnedQty: f.returnedQty, adjustedQty: f.adjustedQty })),
   },
 
   // Every quantity at the product's cost price, each to the cent; the adjusted
@@ -251,8 +251,7 @@ export const reportActions = {
       stockRows(ctx, (f) => {
         const at = (qty: number) => roundHalfAway(qty * f.product.costCents);
         const [opening, sold, closing, incoming, damaged, returned] = [f.openingQty, f.qtySold, f.closingQty, f.incomingQty, f.damagedQty, f.returnedQty].map(at) as [number, number, number, number, number, number];
-        return {
-          ...productFields(f.product),
+        return productRow(f.product, {
           openingValue: money(opening),
           soldValue: money(sold),
           closingValue: money(closing),
@@ -260,7 +259,7 @@ export const reportActions = {
           damagedValue: money(damaged),
           returnedValue: money(returned),
           adjustedValue: money(closing - opening - incoming + sold + damaged - returned),
-        };
+        });
       }),
   },
 
@@ -269,11 +268,11 @@ export const reportActions = {
     permission: 'canVRABCanalysis',
     async handle({ db, store, req }) {
       const [products, sales] = await productsAndSales(db, store, periodOf(store, req));
-      const cents = inCents(await inTurns(products, (p) => sales.get(p.id) ?? NO_SALES));
+      const cents = await inCents(await inTurns(products, (p) => sales.get(p.id) ?? NO_SALES));
       const revenues = await inTurns(products, (p, i) => ({ p, revenueCents: netCents(cents[i]!), qty: sales.get(p.id)?.qty ?? 0 }));
       const ranked = await sortInTurns(revenues, (a, b) => b.revenueCents - a.revenueCents || byText(a.p.name, b.p.name) || a.p.id - b.p.id);
       const grades = abcGrades(ranked.map((r) => r.revenueCents));
-      const data: AbcAnalysisRow[] = await inTurns(ranked, (r, i) => ({ ...productFields(r.p), revenue: money(r.revenueCents), qtySold: r.qty, grade: grades[i] ?? 'C' }));
+      const data: AbcAnalysisRow[] = await inTurns(ranked, (r, i) => productRow(r.p, { revenue: money(r.revenueCents), qtySold: r.qty, grade: grades[i] ?? 'C' }));
       return { success: 1, data };
     },
   },
@@ -282,7 +281,7 @@ export const reportActions = {
     access: 'store',
     permission: 'canVRSellThroughRate',
     handle: (ctx) =>
-      stockRows(ctx, (f) => ({ ...productFields(f.product), sellThroughPercentage: percent(f.qtySold, f.openingQty + f.incomingQty), ...stockQuantities(f) })),
+      stockRows(ctx, (f) => Object.assign(productRow(f.product, { sellThroughPercentage: percent(f.qtySold, f.openingQty + f.incomingQty) }), stockQuantities(f))),
   },
 
   fetchpercentofinventorysold: {
@@ -304,12 +303,9 @@ export const reportActions = {
     permission: 'canVRDaysInventoryRemaining',
     async handle({ db, store }) {
       const rates = await salesRates(db, store);
-      const data: DaysInventoryRemainingRow[] = await inTurns(rates, (r) => ({
-        ...productFields(r.product),
-        daysOfInventoryRemaining: r.days,
-        avgSoldPerDay: r.perDay,
-        closingQty: roundQty(r.product.qty),
-      }));
+      const data: DaysInventoryRemainingRow[] = await inTurns(rates, (r) =>
+        productRow(r.product, { daysOfInventoryRemaining: r.days, avgSoldPerDay: r.perDay, closingQty: roundQty(r.product.qty) }),
+      );
       return { success: 1, data };
     },
   },
@@ -388,9 +384,9 @@ export const reportActions = {
         byCategory.set(key, { name: c.name, sales: addSales(c.sales, s) });
       });
       const categories = [...byCategory];
-      const cents = inCents(categories.map(([, c]) => c.sales));
+      const cents = await inCents(categories.map(([, c]) => c.sales));
       const data: SalesByCategoryRow[] = categories
-        .map(([categoryId, c], i) => ({ categoryId, categoryName: c.name, qty: c.sales.qty, ...salesColumns(cents[i]!) }))
+        .map(([categoryId, c], i) => Object.assign({ categoryId, categoryName: c.name, qty: c.sales.qty }, salesColumns(cents[i]!)))
         .sort(bestSellersFirst((row) => row.categoryName));
       return { success: 1, data };
     },

@@ -14,8 +14,10 @@ import { sql } from 'kysely';
 
 import { roundHalfAway, roundQty } from '../../src/core/money';
 import type { Database, StoreRow } from '../db/schema';
+import type { ProductRange } from './productRanges';
+import { readByProductRange } from './productRanges';
 import type { RecordPeriod } from './reportPeriod';
-import { inTurns, readReportRows } from './reportReads';
+import { inTurns, readReportRows, sortInTurns } from './reportReads';
 
 /** A product's sales, or several products' summed: whole cents of the lines, and exact shares of the orders' discounts and taxes. */
 export type ExactSales = {
@@ -36,22 +38,19 @@ const num = (value: unknown) => {
 };
 
 /**
- * A line's share of the tax its record saved: the record's tax in cents times
- * the line's exact tax over the exact tax of all the record's lines (the
- * record's tax is that sum rounded once, so the shares add up to it). That sum
- * comes from `recordTaxes`, joined as `t`.
+ * A refund line's share of the tax its refund paid back: the refund's tax in
+ * cents times the line's exact tax over the exact tax of all the refund's
+ * lines (the refund's tax is that sum rounded once, so the shares add up to
+ * it). That sum comes from `refundTaxes`, joined as `t`. A sales line keeps
+ * its share with it (server/kit/lineSums.ts); a store's refunds are few beside
+ * its sales, so theirs are worked out here.
  */
-const taxShare = (recordTax: 'o.vat_cents' | 'r.vat_cents') =>
-  sql<number>`sum(case when l.tax_rate > 0 then ${sql.ref(recordTax)} * (l.line_amount_cents * l.tax_rate / 100.0) / t.exact_tax else 0 end)`;
+const taxShare = sql<number>`sum(case when l.tax_rate > 0 then r.vat_cents * (l.line_amount_cents * l.tax_rate / 100.0) / t.exact_tax else 0 end)`;
 
-/**
- * The exact tax over all the lines of each record of the period that stands,
- * summed once per record: summed again for each of its lines, the year's
- * sales took three times as long on PostgreSQL.
- */
-function recordTaxes(lines: 'sales_order_lines' | 'return_order_lines', records: 'sales_orders' | 'return_orders', owner: 'order_id' | 'return_id', store: StoreRow, period: RecordPeriod) {
+/** The exact tax over all the lines of each refund of the period in force, summed once per refund. */
+function refundTaxes(store: StoreRow, period: RecordPeriod) {
   const from = period.from === null ? sql`` : sql` and y.date >= ${period.from}`;
-  return sql<{ owner: number; exact_tax: number }>`(select x.${sql.raw(owner)} as owner, sum(x.line_amount_cents * x.tax_rate / 100.0) as exact_tax from ${sql.table(lines)} x inner join ${sql.table(records)} y on y.id = x.${sql.raw(owner)} where y.store_id = ${store.id} and y.deleted = 0 and y.date < ${period.before}${from} group by x.${sql.raw(owner)})`.as('t');
+  return sql<{ owner: number; exact_tax: number }>`(select x.return_id as owner, sum(x.line_amount_cents * x.tax_rate / 100.0) as exact_tax from return_order_lines x inner join return_orders y on y.id = x.return_id where y.store_id = ${store.id} and y.deleted = 0 and y.date < ${period.before}${from} group by x.return_id)`.as('t');
 }
 
 /** The refunds in force of the period per product: the lines' amounts and their share of the refund's tax. */
@@ -59,8 +58,8 @@ function refundedByProduct(db: Kysely<Database>, store: StoreRow, period: Record
   let query = db
     .selectFrom('return_order_lines as l')
     .innerJoin('return_orders as r', 'r.id', 'l.return_id')
-    .innerJoin(recordTaxes('return_order_lines', 'return_orders', 'return_id', store, period), (join) => join.onRef('t.owner', '=', 'l.return_id'))
-    .select((eb) => ['l.product_id', eb.fn.sum<number>('l.line_amount_cents').as('returns'), taxShare('r.vat_cents').as('tax')])
+    .innerJoin(refundTaxes(store, period), (join) => join.onRef('t.owner', '=', 'l.return_id'))
+    .select((eb) => ['l.product_id', eb.fn.sum<number>('l.line_amount_cents').as('returns'), taxShare.as('tax')])
     .where('r.store_id', '=', store.id)
     .where('r.deleted', '=', 0)
     .where('l.product_id', 'is not', null)
@@ -69,27 +68,36 @@ function refundedByProduct(db: Kysely<Database>, store: StoreRow, period: Record
   return readReportRows(db, query.groupBy('l.product_id'), ['product_id', 'returns', 'tax']);
 }
 
-/** The sales of each product sold or refunded in the period, by product id. */
-export async function productSales(db: Kysely<Database>, store: StoreRow, period: RecordPeriod): Promise<Map<number, ProductSales>> {
+/**
+ * What each product sold on the orders of the period that stand, read off the
+ * lines alone: each line keeps its order's date and standing and its shares of
+ * the order's discount and tax (server/kit/lineSums.ts), on an index holding
+ * all of them.
+ */
+export function soldLines(db: Kysely<Database>, store: StoreRow, period: RecordPeriod, range: ProductRange = { from: null, below: null }) {
   let query = db
     .selectFrom('sales_order_lines as l')
-    .innerJoin('sales_orders as o', 'o.id', 'l.order_id')
-    .innerJoin(recordTaxes('sales_order_lines', 'sales_orders', 'order_id', store, period), (join) => join.onRef('t.owner', '=', 'l.order_id'))
     .select((eb) => [
       'l.product_id',
       eb.fn.sum<number>('l.qty').as('qty'),
       eb.fn.sum<number>('l.line_amount_cents').as('gross'),
-      // The order's discount, shared by each line's part of the order's items.
-      sql<number>`sum(case when o.items_amount_cents > 0 then o.discount_cents * l.line_amount_cents * 1.0 / o.items_amount_cents else 0 end)`.as('discount'),
-      taxShare('o.vat_cents').as('tax'),
+      eb.fn.sum<number>('l.discount_share').as('discount'),
+      eb.fn.sum<number>('l.tax_share').as('tax'),
     ])
-    .where('o.store_id', '=', store.id)
-    .where('o.deleted', '=', 0)
+    .where('l.store_id', '=', store.id)
+    .where('l.standing', '=', 1)
     .where('l.product_id', 'is not', null)
-    .where('o.date', '<', period.before);
-  if (period.from !== null) query = query.where('o.date', '>=', period.from);
+    .where('l.order_date', '<', period.before);
+  if (period.from !== null) query = query.where('l.order_date', '>=', period.from);
+  if (range.from !== null) query = query.where('l.product_id', '>=', range.from);
+  if (range.below !== null) query = query.where('l.product_id', '<', range.below);
+  return query.groupBy('l.product_id');
+}
+
+/** The sales of each product sold or refunded in the period, by product id. */
+export async function productSales(db: Kysely<Database>, store: StoreRow, period: RecordPeriod): Promise<Map<number, ProductSales>> {
   const [sold, refunded] = await Promise.all([
-    readReportRows(db, query.groupBy('l.product_id'), ['product_id', 'qty', 'gross', 'discount', 'tax']),
+    readByProductRange(db, store, (range) => soldLines(db, store, period, range), ['product_id', 'qty', 'gross', 'discount', 'tax']),
     refundedByProduct(db, store, period),
   ]);
   const returns = new Map<number, { cents: unknown; tax: unknown }>();
@@ -134,11 +142,15 @@ export const NO_SALES: ExactSales = { qty: 0, grossCents: 0, returnsCents: 0, di
  * first row of a tie). Rounding each on its own would let a report's rows sum
  * a cent or more away from the orders they come from.
  */
-export function apportionCents(exact: readonly number[]): number[] {
+export async function apportionCents(exact: readonly number[]): Promise<number[]> {
   // A share that is a whole number but for binary noise counts as that number.
   const floors = exact.map((value) => Math.floor(value + 1e-7));
   let left = roundHalfAway(exact.reduce((sum, value) => sum + value, 0)) - floors.reduce((sum, value) => sum + value, 0);
-  const byRemainder = exact.map((value, i) => ({ i, rest: value - floors[i]! })).sort((a, b) => b.rest - a.rest || a.i - b.i);
+  // Largest remainder first; the sort is stable, so of a tie the first row comes first.
+  const byRemainder = await sortInTurns(
+    exact.map((value, i) => ({ i, rest: value - floors[i]! })),
+    (a, b) => b.rest - a.rest,
+  );
   for (const { i } of byRemainder) {
     if (left <= 0) break;
     floors[i]! += 1;
@@ -154,10 +166,10 @@ export function apportionCents(exact: readonly number[]): number[] {
 }
 
 /** The rows of one report in whole cents, rounded together so that they add up to the report's whole. */
-export function inCents(rows: readonly ExactSales[]): SalesCents[] {
-  const discounts = apportionCents(rows.map((row) => row.discount));
-  const taxes = apportionCents(rows.map((row) => row.tax));
-  return rows.map((row, i) => ({ grossCents: row.grossCents, returnsCents: row.returnsCents, discountCents: discounts[i] ?? 0, taxCents: taxes[i] ?? 0 }));
+export async function inCents(rows: readonly ExactSales[]): Promise<SalesCents[]> {
+  const discounts = await apportionCents(rows.map((row) => row.discount));
+  const taxes = await apportionCents(rows.map((row) => row.tax));
+  return inTurns(rows, (row, i) => ({ grossCents: row.grossCents, returnsCents: row.returnsCents, discountCents: discounts[i] ?? 0, taxCents: taxes[i] ?? 0 }));
 }
 
 /** Net = gross - discounts - returns; total = net + tax. */

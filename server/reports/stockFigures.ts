@@ -13,6 +13,9 @@ import { sql } from 'kysely';
 
 import { roundQty } from '../../src/core/money';
 import type { Database, StoreRow } from '../db/schema';
+import { REFUND_MOVEMENTS } from '../kit/ledger';
+import type { ProductRange } from './productRanges';
+import { readByProductRange } from './productRanges';
 import type { RecordPeriod } from './reportPeriod';
 import { inTurns, readReportRows } from './reportReads';
 
@@ -85,17 +88,21 @@ export async function storeProducts(db: Kysely<Database>, store: StoreRow, which
   }));
 }
 
-/** Quantity sold per product on the orders of the period that stand (a cancelled order sold nothing). */
+/** Quantity sold per product on the orders of the period that stand (a cancelled order sold nothing), read off the lines alone. */
 export async function soldQuantities(db: Kysely<Database>, store: StoreRow, period: RecordPeriod): Promise<Sums> {
-  let query = db
-    .selectFrom('sales_order_lines as l')
-    .innerJoin('sales_orders as o', 'o.id', 'l.order_id')
-    .select((eb) => ['l.product_id', eb.fn.sum<number>('l.qty').as('total')])
-    .where('o.store_id', '=', store.id)
-    .where('o.deleted', '=', 0)
-    .where('o.date', '<', period.before);
-  if (period.from !== null) query = query.where('o.date', '>=', period.from);
-  return sums(await readReportRows(db, query.groupBy('l.product_id'), ['product_id', 'total']));
+  const read = (range: ProductRange) => {
+    let query = db
+      .selectFrom('sales_order_lines as l')
+      .select((eb) => ['l.product_id', eb.fn.sum<number>('l.qty').as('total')])
+      .where('l.store_id', '=', store.id)
+      .where('l.standing', '=', 1)
+      .where('l.order_date', '<', period.before);
+    if (period.from !== null) query = query.where('l.order_date', '>=', period.from);
+    if (range.from !== null) query = query.where('l.product_id', '>=', range.from);
+    if (range.below !== null) query = query.where('l.product_id', '<', range.below);
+    return query.groupBy('l.product_id');
+  };
+  return sums(await readByProductRange(db, store, read, ['product_id', 'total']));
 }
 
 /**
@@ -107,21 +114,28 @@ export async function soldQuantities(db: Kysely<Database>, store: StoreRow, peri
  * read and not yet in another: a report asked for again a moment later agrees.
  */
 export async function stockFigures(db: Kysely<Database>, store: StoreRow, period: RecordPeriod): Promise<StockFigures[]> {
-  const from = period.from ?? '';
-  // Every record date is at least "0000...", so "" as the start lets every movement in.
-  const inside = sql`m.date >= ${from} and m.date < ${period.before}`;
-  const movements = db
-    .selectFrom('stock_movements as m')
-    .select([
-      'm.product_id',
-      sql<number>`sum(case when m.date >= ${period.before} then m.qty_variance else 0 end)`.as('after'),
-      sql<number>`sum(case when ${inside} then m.qty_variance else 0 end)`.as('inside'),
-      sql<number>`sum(case when ${inside} and m.order_ref = '' and lower(m.reason) like ${DAMAGE_REASON} then m.qty_variance else 0 end)`.as('damaged'),
-      // A refund's movements (its restock, and its cancellation taking the goods out again) carry the refund's reference.
-      sql<number>`sum(case when ${inside} and m.order_ref <> '' and exists (select 1 from return_orders r where r.store_id = m.store_id and r.order_ref = m.order_ref) then m.qty_variance else 0 end)`.as('returned'),
-    ])
-    .where('m.store_id', '=', store.id)
-    .groupBy('m.product_id');
+  // Movements before the period count in none of the figures. Every record
+  // date is at least "0000...", so "" as the start lets every movement in.
+  const inside = sql`m.date < ${period.before}`;
+  const movements = (range: ProductRange) => {
+    let query = db
+      .selectFrom('stock_movements as m')
+      .select([
+        'm.product_id',
+        sql<number>`sum(case when m.date >= ${period.before} then m.qty_variance else 0 end)`.as('after'),
+        sql<number>`sum(case when ${inside} then m.qty_variance else 0 end)`.as('inside'),
+        sql<number>`sum(case when m.order_ref = '' and ${inside} and lower(m.reason) like ${DAMAGE_REASON} then m.qty_variance else 0 end)`.as('damaged'),
+        // A refund's movements (its restock, and its cancellation taking the goods
+        // out again) carry the refund's reference and reason; the reference is
+        // looked up only for those.
+        sql<number>`sum(case when m.order_ref <> '' and m.reason in (${sql.join(Object.values(REFUND_MOVEMENTS))}) and ${inside} then case when exists (select 1 from return_orders r where r.store_id = m.store_id and r.order_ref = m.order_ref) then m.qty_variance else 0 end else 0 end)`.as('returned'),
+      ])
+      .where('m.store_id', '=', store.id)
+      .where('m.date', '>=', period.from ?? '');
+    if (range.from !== null) query = query.where('m.product_id', '>=', range.from);
+    if (range.below !== null) query = query.where('m.product_id', '<', range.below);
+    return query.groupBy('m.product_id');
+  };
   let received = db
     .selectFrom('goods_received_lines as g')
     .innerJoin('goods_received_notes as n', 'n.id', 'g.grn_id')
@@ -132,7 +146,7 @@ export async function stockFigures(db: Kysely<Database>, store: StoreRow, period
   if (period.from !== null) received = received.where('n.date', '>=', period.from);
   const [products, moved, sold, incoming] = await Promise.all([
     storeProducts(db, store, 'counted'),
-    readReportRows(db, movements, ['product_id', 'after', 'inside', 'damaged', 'returned']),
+    readByProductRange(db, store, movements, ['product_id', 'after', 'inside', 'damaged', 'returned']),
     soldQuantities(db, store, period),
     readReportRows(db, received, ['product_id', 'total']).then(sums),
   ]);
@@ -140,11 +154,14 @@ export async function stockFigures(db: Kysely<Database>, store: StoreRow, period
   await inTurns(moved, (row) => row.product_id !== null && moves.set(Number(row.product_id), row));
   return inTurns(products, (read) => {
     const product: StockProduct = {
-      ...read,
       id: Number(read.id),
       code: String(read.code ?? ''),
+      name: read.name,
       categoryId: read.categoryId === null ? null : Number(read.categoryId),
       categoryName: String(read.categoryName ?? ''),
+      qty: read.qty,
+      costCents: read.costCents,
+      sellingCents: read.sellingCents,
     };
     const move = moves.get(product.id);
     const closingQty = roundQty(product.qty - num(move?.after));

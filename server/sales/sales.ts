@@ -44,6 +44,7 @@ import type { DashFigures, DashStatPeriod } from '../kit/dashStats';
 import { saveOnce } from '../kit/idempotency';
 import type { MovementRecord } from '../kit/ledger';
 import { lockCustomer, moveStocks, nextRef, paymentRowInsert, recordDebt, recordPoints, refSql, stockMovementInserts } from '../kit/ledger';
+import { lineSums } from '../kit/lineSums';
 import { productRowTextsQuery } from '../kit/listTexts';
 import { productLineColumns } from '../kit/orderLines';
 import type { ProductRecord } from '../kit/records';
@@ -314,6 +315,9 @@ async function recordCustomerChanges(trx: Kysely<Database>, sale: PlannedSale, c
 /** The lines as the stored products were ordered (the invoice prints the record's name and price), to be sent with the transaction's last statements. */
 function lineRowsInsert(trx: Kysely<Database>, sale: PlannedSale, orderId: number) {
   const { store } = sale.records;
+  const { figures } = sale;
+  const amounts = sale.lines.map((line, position) => ({ lineAmountCents: figures.lineCents[position] ?? 0, taxRate: line.rate }));
+  const sums = lineSums({ date: sale.date, itemsCents: figures.itemsCents, discountCents: figures.discountCents, taxCents: figures.taxCents }, amounts);
   return trx
     .insertInto('sales_order_lines')
     .values(
@@ -324,7 +328,8 @@ function lineRowsInsert(trx: Kysely<Database>, sale: PlannedSale, orderId: numbe
         ...productLineColumns(product, { qty, priceCents, sent }),
         tax_rate: rate,
         vat_exclusive: product.vat_exclusive,
-        line_amount_cents: sale.figures.lineCents[position] ?? 0,
+        line_amount_cents: amounts[position]!.lineAmountCents,
+        ...sums[position]!,
       })),
     )
     .returningAll()

@@ -3,7 +3,6 @@ import { DrawerActions, NavigationContainer } from '@react-navigation/native';
 import * as SplashScreen from 'expo-splash-screen';
 import { useCallback, useEffect, useRef } from 'react';
 import { StyleSheet } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { MenuProvider } from 'react-native-popup-menu';
 
 import { ToastHost } from '../core/components/ToastHost';
@@ -14,6 +13,7 @@ import { INTER_FONTS } from '../core/theme/fonts';
 import { browserHistory } from '../platform/browserHistory';
 import { installEdgeSwipe } from '../platform/edgeSwipe';
 import { useAppFonts } from '../platform/fonts';
+import { GestureHandlerRootView } from '../platform/gestures';
 import { push } from '../platform/push';
 import { AppNavigator } from './AppNavigator';
 import { linking } from './linking';

@@ -54,6 +54,11 @@ describe('roundHalfAway', () => {
     // Cents of figures above ten thousand million units keep every cent.
     [1234567890123.4, 1234567890123],
     [12345678901234.5, 12345678901235],
+    // Whole numbers stand as they are up to fifteen digits, -0 included as 0; longer ones are read to fifteen digits.
+    [-0, 0],
+    [999999999999999, 999999999999999],
+    [-42, -42],
+    [18014398509481988, 18014398509482000],
     [Number.NaN, Number.NaN],
     [Number.POSITIVE_INFINITY, Number.NaN],
   ])('%p rounds to %p', (value, rounded) => {

@@ -16,6 +16,9 @@ import { parseDecimal, parseInteger } from './parse';
  */
 const DIGITS = 15;
 
+/** Whole numbers below this have no more than DIGITS digits. */
+const WHOLE_AS_IS = 10 ** DIGITS;
+
 /** The decimal figure a computed number stands for, read to DIGITS significant digits. */
 export function decimalFigure(value: number): number {
   return Number(value.toPrecision(DIGITS));
@@ -27,6 +30,8 @@ export function decimalFigure(value: number): number {
  * that is not finite; never -0.
  */
 export function roundHalfAway(value: number): number {
+  // A whole number of fewer than DIGITS digits is its own decimal figure, already whole.
+  if (Number.isInteger(value) && Math.abs(value) < WHOLE_AS_IS) return value === 0 ? 0 : value;
   if (!Number.isFinite(value)) return Number.NaN;
   const rounded = Math.sign(value) * Math.round(decimalFigure(Math.abs(value)));
   return rounded === 0 ? 0 : rounded;

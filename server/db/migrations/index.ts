@@ -23,6 +23,7 @@ import * as figuresVersions from './024_figures_versions';
 import * as pointsReceived from './025_points_received';
 import * as refundLineCosts from './026_refund_line_costs';
 import * as signInKeyedSubjects from './027_sign_in_keyed_subjects';
+import * as lineSums from './028_line_sums';
 
 export const MIGRATIONS: Record<string, Migration> = {
   '001_foundation': foundation,
@@ -45,6 +46,7 @@ export const MIGRATIONS: Record<string, Migration> = {
   '025_points_received': pointsReceived,
   '026_refund_line_costs': refundLineCosts,
   '027_sign_in_keyed_subjects': signInKeyedSubjects,
+  '028_line_sums': lineSums,
 };
 
 /** Hands Kysely's Migrator the table above (no directory scan, so bundling and tests work alike). */

@@ -4,7 +4,6 @@
 import type { DrawerScreenProps } from '@react-navigation/drawer';
 import { useCallback, useMemo, useRef, useState } from 'react';
 import { Animated, Dimensions, Easing, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
-import { Gesture, GestureDetector } from 'react-native-gesture-handler';
 
 import { Screen } from '../../core/components/Screen';
 import { logError } from '../../core/log';
@@ -12,6 +11,7 @@ import type { RouteParams } from '../../core/routes';
 import { LoggedOutKeys } from '../../core/storage/keys';
 import { writeLoggedOutNumber } from '../../core/storage/stores';
 import { a, useTheme } from '../../core/theme';
+import { Gesture, GestureDetector } from '../../platform/gestures';
 import { ONBOARDING_ART } from '../components/OnboardingArt';
 import { LAST_PAGE, ONBOARDING_PAGES, PAGE_SLIDE_MS, pageAfterDrag } from '../logic/onboarding';
 

@@ -242,6 +242,57 @@ describe('Base64Codec', () => {
     expect(Base64Codec.encode(latin1(all))).toBe(all.toString('base64'));
     expect(Base64Codec.decode(all.toString('base64'))).toBe(latin1(all));
   });
+
+  // Long texts are read 16 characters at a time up to their last group, so
+  // these lengths end a run exactly, one or two bytes short of it (one or two
+  // pad characters), or leave groups over, on both sides of the shortest text
+  // read that way.
+  test.each([45, 46, 47, 48, 49, 50, 51, 52, 59, 60, 61, 62, 63, 64, 1000, 1001, 1002, 70_001])('decodes standard Base64 of %i random bytes', (n) => {
+    const bytes = randomBytes(n);
+    expect(Base64Codec.decode(bytes.toString('base64'))).toBe(latin1(bytes));
+  });
+
+  // Bad input is not refused with an error: each group of four characters is
+  // read on its own, a character outside the code giving all ones, a missing
+  // one counting as "A", and "=" in the third or fourth place cutting the
+  // group short.
+  test.each([
+    ['two characters, no padding', 'QQ', '410000'],
+    ['three characters, no padding', 'QUI', '414200'],
+    ['one pad where two belong', 'QQ=', '41'],
+    ['padding inside the text', 'QQ==QUI=', '414142'],
+    ['a pad in the first place', '=QUJ', '010509'],
+    ['a pad in the second place', 'Q=JD', '440243'],
+    ['a whole group of pads after the text', 'QUJD====', '41424304'],
+    ['a character outside the code', '!UJD', 'fd4243'],
+    ['a space', 'QU D', 'ffffc3'],
+    ['a character above ASCII', 'QUJ\u00e9', 'ffffff'],
+    ['a character above 255', 'QU\u20acD', 'ffffc3'],
+    ['a line break after the text', 'QUJD\n', '414243fc0000'],
+    ['a space before the text', ' QUJD', 'fd05090c0000'],
+  ])('reads bad input the same way every time: %s', (_name, input, expected) => {
+    expect(Buffer.from(Base64Codec.decode(input), 'latin1').toString('hex')).toBe(expected);
+  });
+
+  test.each([
+    ['!', 0],
+    ['=', 1],
+    ['=', 2],
+    ['=', 7],
+    [' ', 3],
+    ['\u00e9', 5],
+    ['-', 15],
+  ])('a bad %j at character %i of 16 in a long text is read as in a short one', (bad, at) => {
+    // The 16 characters follow 0, 1, 2 and 3 groups of a run of four.
+    for (let groupsBefore = 64; groupsBefore < 68; groupsBefore++) {
+      const head = randomBytes(3 * groupsBefore).toString('base64');
+      const group = randomBytes(12).toString('base64');
+      const tail = randomBytes(300).toString('base64');
+      const spoilt = group.slice(0, at) + bad + group.slice(at + 1);
+      const expected = Base64Codec.decode(head) + Base64Codec.decode(spoilt) + Base64Codec.decode(tail);
+      expect(Base64Codec.decode(head + spoilt + tail)).toBe(expected);
+    }
+  });
 });
 
 describe('Utf8Codec', () => {
@@ -268,6 +319,12 @@ describe('Utf8Codec', () => {
     ['a leading byte order mark is kept', 'efbbbf41', '\ufeffA'],
     ['a byte order mark alone is kept', 'efbbbf', '\ufeff'],
     ['plain ASCII after a byte order mark is kept whole', 'efbbbf7b7d', '\ufeff{}'],
+    ['two- and three-byte characters read as standard UTF-8', 'c3a9e282ac41', 'é€A'],
+    ['a four-byte group among well-formed characters still passes through', '41c3a9f09f9880', 'Aé\u00f0\u009f\u0098\u0080'],
+    ['an overlong two-byte group is read as two bytes', 'c0af', '/'],
+    ['an overlong three-byte group is read as three bytes', 'e080af', '/'],
+    ['a three-byte surrogate half is read as a unit', 'eda0bd', '\ud83d'],
+    ['a byte that never starts a character passes through', 'ff41', '\u00ffA'],
   ])('decode: %s', (_name, input, expected) => {
     expect(Utf8Codec.decode(latin1(Buffer.from(input, 'hex')))).toBe(expected);
   });

@@ -232,15 +232,35 @@ export const AesCipher = {
 // Byte texts and codecs
 
 // The engine's own text codecs where it has them (browsers, Node; newer
-// device engines), only ever for ASCII, where they agree with the codecs
-// below byte for byte. Everything else takes the portable loops.
-type AsciiEncoder = { encode(text: string): Uint8Array };
+// device engines), only ever where they agree with the codecs below byte for
+// byte: writing ASCII, reading well-formed UTF-8 without four-byte
+// characters. Everything else takes the portable loops.
+type AsciiEncoder = { encode(text: string): Uint8Array; encodeInto?(text: string, into: Uint8Array): { read?: number } };
 type AsciiDecoder = { decode(bytes: Uint8Array): string };
 const nativeEncoder: AsciiEncoder | null = typeof TextEncoder === 'function' ? new TextEncoder() : null;
-// A leading byte order mark is kept, as the portable loops keep it.
-const nativeDecoder: AsciiDecoder | null = typeof TextDecoder === 'function' ? new TextDecoder('utf-8', { ignoreBOM: true }) : null;
+// A leading byte order mark is kept, as the portable loops keep it; bytes
+// that are not UTF-8 make it throw, so that they reach the portable loops,
+// which keep them as code units.
+const nativeDecoder: AsciiDecoder | null = makeNativeDecoder();
 
-const NON_ASCII = /[\u0080-\uffff]/;
+function makeNativeDecoder(): AsciiDecoder | null {
+  if (typeof TextDecoder !== 'function') return null;
+  try {
+    return new TextDecoder('utf-8', { fatal: true, ignoreBOM: true });
+  } catch {
+    return null;
+  }
+}
+
+/** The engine's reading of well-formed UTF-8; null for anything else. */
+function nativeUtf8(bytes: Uint8Array): string | null {
+  if (!nativeDecoder) return null;
+  try {
+    return nativeDecoder.decode(bytes);
+  } catch {
+    return null;
+  }
+}
 
 // Surrogate halves, which the engine's UTF-8 would pair or replace.
 const SURROGATE = /[\ud800-\udfff]/;
@@ -304,10 +324,14 @@ const isTrail = (b: number) => b >= 0x80 && b <= 0xbf;
 export function utf8DecodeBytes(bytes: Uint8Array): string {
   const n = bytes.length;
   if (nativeDecoder) {
-    // Any byte above 0x7f comes out as a code unit above 0x7f (itself, part of
-    // a character or U+FFFD), so a result without one was all ASCII, read natively.
-    const text = nativeDecoder.decode(bytes);
-    if (!NON_ASCII.test(text)) return text;
+    // On well-formed UTF-8 the two passes below read each two- and
+    // three-byte character as the standard does: a three-byte lead is always
+    // followed by its two trail bytes, and the first pass makes no unit that
+    // the second could join. Only four-byte characters differ (they stay four
+    // units), and those are the surrogate pairs of the engine's reading. As
+    // many units as bytes means plain ASCII, with nothing to look for.
+    const text = nativeUtf8(bytes);
+    if (text !== null && (text.length === n || !SURROGATE.test(text))) return text;
   } else {
     let high = 0;
     for (let i = 0; i < n; i++) high |= bytes[i]!;
@@ -399,7 +423,13 @@ function base64EncodeUnits(units: Uint8Array): string {
 /** The text's code units as bytes when every one is ASCII, else null. */
 function asciiBytes(text: string): Uint8Array | null {
   if (nativeEncoder) {
-    // Any code unit outside ASCII takes two or three bytes.
+    // Any code unit outside ASCII takes two or three bytes: then the text no
+    // longer fits as many bytes as it has units. Writing into an array of
+    // that size is the faster call where the engine has it.
+    if (typeof nativeEncoder.encodeInto === 'function') {
+      const bytes = new Uint8Array(text.length);
+      return nativeEncoder.encodeInto(text, bytes).read === text.length ? bytes : null;
+    }
     const bytes = nativeEncoder.encode(text);
     return bytes.length === text.length ? bytes : null;
   }
@@ -420,16 +450,80 @@ function place(text: string, at: number): number {
   return c < 256 ? B64_PLACE[c]! : -1;
 }
 
+// Two code characters at a time, for runs of whole groups on a little-endian
+// machine: a pair of ASCII codes as the machine reads them from a word (the
+// first in the low byte, 15 bits in all) gives its bits already in their
+// places among the group's three bytes as the machine reads those as a word,
+// so a group is two look-ups and an OR. The first pair fills byte 0 and the
+// top half of byte 1, the second the bottom half of byte 1 and byte 2. A pair
+// with a character outside the code (the pad included) is negative. The two
+// tables take 256 KiB; halving them costs an extra shift and mask per pair,
+// which the decipher of a long reply feels.
+const B64_FIRST_PAIRS = new Int32Array(1 << 15).fill(-0x80000000);
+const B64_SECOND_PAIRS = new Int32Array(1 << 15).fill(-0x80000000);
+for (let a = 0; a < 64; a++) {
+  for (let b = 0; b < 64; b++) {
+    const at = B64_CHARS[a]! | (B64_CHARS[b]! << 8);
+    B64_FIRST_PAIRS[at] = (a << 2) | (b >>> 4) | ((b & 0x0f) << 12);
+    B64_SECOND_PAIRS[at] = ((a >>> 2) << 8) | ((a & 0x03) << 22) | (b << 16);
+  }
+}
+
+/**
+ * Decodes runs of four whole groups (16 characters to 12 bytes, read and
+ * written as words) from the ASCII `chars` into `out` (the same array or
+ * another), both starting on a word boundary, up to the character index
+ * `end`; stops before a run with anything but code characters. Returns the
+ * character index reached.
+ */
+function decodeRuns(chars: Uint8Array, out: Uint8Array, end: number): number {
+  const first = B64_FIRST_PAIRS;
+  const second = B64_SECOND_PAIRS;
+  const src = new Int32Array(chars.buffer, chars.byteOffset, chars.length >> 2);
+  const dst = out === chars ? src : new Int32Array(out.buffer, out.byteOffset, out.length >> 2);
+  const lastRun = (end >> 2) - 4;
+  let q = 0;
+  let w = 0;
+  for (; q <= lastRun; q += 4) {
+    const c0 = src[q]!;
+    const c1 = src[q + 1]!;
+    const c2 = src[q + 2]!;
+    const c3 = src[q + 3]!;
+    const g0 = first[c0 & 0x7fff]! | second[c0 >>> 16]!;
+    const g1 = first[c1 & 0x7fff]! | second[c1 >>> 16]!;
+    const g2 = first[c2 & 0x7fff]! | second[c2 >>> 16]!;
+    const g3 = first[c3 & 0x7fff]! | second[c3 >>> 16]!;
+    if ((g0 | g1 | g2 | g3) < 0) break;
+    dst[w] = g0 | (g1 << 24);
+    dst[w + 1] = (g1 >>> 8) | (g2 << 16);
+    dst[w + 2] = (g2 >>> 16) | (g3 << 8);
+    w += 3;
+  }
+  return q << 2;
+}
+
+// Texts with fewer characters than this before their last group are not
+// worth the word views.
+const RUNS_FROM = 64;
+
 function base64DecodeBytes(text: string): Uint8Array {
-  const out = new Uint8Array(Math.ceil(text.length / 4) * 3);
+  const n = text.length;
+  const chars = asciiBytes(text);
+  // A whole number of groups decodes in place: a group's bytes end before its
+  // characters do, and every character is read before its bytes are written.
+  // Otherwise the last group may give more bytes than it has characters.
+  const out = chars !== null && n % 4 === 0 ? chars : new Uint8Array(Math.ceil(n / 4) * 3);
   let o = 0;
   let i = 0;
-  const chars = asciiBytes(text);
   if (chars) {
     // Whole groups of four code characters, read from bytes; the last group,
     // padding and anything outside the code take the careful road below.
+    const whole = n - 4;
+    if (LITTLE_ENDIAN && whole >= RUNS_FROM && chars.byteOffset % 4 === 0 && out.byteOffset % 4 === 0) {
+      i = decodeRuns(chars, out, whole);
+      o = (i >> 2) * 3;
+    }
     const places = B64_PLACE;
-    const whole = text.length - 4;
     for (; i < whole; i += 4) {
       const h1 = places[chars[i]!]!;
       const h2 = places[chars[i + 1]!]!;
@@ -443,7 +537,7 @@ function base64DecodeBytes(text: string): Uint8Array {
       o += 3;
     }
   }
-  for (; i < text.length; i += 4) {
+  for (; i < n; i += 4) {
     const h1 = place(text, i);
     const h2 = place(text, i + 1);
     const h3 = place(text, i + 2);
@@ -509,8 +603,16 @@ function validBits(nBits: number): boolean {
   return nBits === 128 || nBits === 192 || nBits === 256;
 }
 
+// A client uses two pass phrases, so derived keys are kept (the cap only
+// guards against a caller that passes many). Each caller gets its own copy.
+const derivedKeys = new Map<string, Uint8Array>();
+const MAX_DERIVED_KEYS = 16;
+
 /** The cipher key: the pass phrase enciphered with itself, its first bytes repeated to the key size. */
 function deriveKey(password: string, nBits: number): Uint8Array {
+  const id = `${nBits}:${password}`;
+  const known = derivedKeys.get(id);
+  if (known) return known.slice();
   const n = nBits / 8;
   const pw = new Uint8Array(n); // short pass phrases pad with zeros, long ones are cut
   pw.set(utf8EncodeBytes(password).subarray(0, n));
@@ -518,6 +620,8 @@ function deriveKey(password: string, nBits: number): Uint8Array {
   const key = new Uint8Array(n);
   key.set(block);
   key.set(block.subarray(0, n - 16), 16);
+  if (derivedKeys.size >= MAX_DERIVED_KEYS) derivedKeys.clear();
+  derivedKeys.set(id, key.slice());
   return key;
 }
 

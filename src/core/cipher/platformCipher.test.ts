@@ -41,6 +41,14 @@ describe.each(platforms)('the envelope cipher on %s', (_name, keyStream) => {
     expect(await Ctr.decryptWith(keyStream, 'AAAAAAAAAAA=', PASS, 100)).toBe('');
   });
 
+  test('a cipher text spoilt in transit deciphers to what the JavaScript cipher makes of it', async () => {
+    const good = Ctr.encrypt('s'.repeat(5000), PASS, 256);
+    const spoilt = [`${good.slice(0, 2000)}!${good.slice(2001)}`, good.slice(0, -1), `${good}\n`, `${good.slice(0, 1000)}==${good.slice(1000)}`, ` ${good}`];
+    for (const text of spoilt) {
+      expect(await Ctr.decryptWith(keyStream, text, PASS, 256)).toBe(Ctr.decrypt(text, PASS, 256));
+    }
+  });
+
   test('a cipher text no longer than its nonce deciphers to the empty text', async () => {
     expect(await Ctr.decryptWith(keyStream, 'AAAAAAAAAAA=', PASS, 256)).toBe(Ctr.decrypt('AAAAAAAAAAA=', PASS, 256));
   });

@@ -1,5 +1,5 @@
 import type { Product } from '../handover';
-import { filterProducts, indexProducts, listFlags, stockBadge } from './productList';
+import { filterProducts, indexProducts, listFlags, productFilter, stockBadge } from './productList';
 
 const product = (id: number, name: string, code: string, categoryId: number | string) => ({ id, name, code, categoryId }) as Product;
 const index = indexProducts([
@@ -19,6 +19,24 @@ describe('filterProducts', () => {
     ['a chip with a search that finds nothing', '2', 'soap', []],
   ])('%s', (_case, chip, search, expected) => {
     expect(ids(filterProducts(index, chip, search))).toEqual(expected);
+  });
+
+  test('no match spans the end of a name and the start of a code', () => {
+    expect(ids(filterProducts(index, '0', 'soaps'))).toEqual([]);
+    expect(ids(filterProducts(index, '0', 'soap\u0000s'))).toEqual([]);
+  });
+});
+
+describe('productFilter', () => {
+  // Each step is what the box holds next: typing on, deleting, a new chip, pasting over.
+  test.each([
+    ['typing on narrows', [['0', 'a'], ['0', 'ab'], ['0', 'abc'], ['0', 'abc-']]],
+    ['deleting widens again', [['0', 'abc-'], ['0', 'abc'], ['0', 'a'], ['0', '']]],
+    ['a new chip under the same search', [['0', 'so'], ['1', 'so'], ['1', 'soa'], ['2', 'soa'], ['0', 'soap']]],
+    ['a search replaced by one that does not extend it', [['0', 'ab'], ['0', 'mi'], ['0', 'milk'], ['0', 'bread']]],
+  ])('%s: each step shows what a fresh filter shows', (_case, steps) => {
+    const filter = productFilter(index);
+    for (const [chip, search] of steps) expect(ids(filter(chip, search!))).toEqual(ids(filterProducts(index, chip, search!)));
   });
 });
 

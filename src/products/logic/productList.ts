@@ -2,7 +2,8 @@
 // row's stock badge looks, and which header controls the permissions give.
 // Filtering runs on every keystroke over the whole snapshot (ten thousand
 // products and more), so each product's lower-cased name and code and its
-// category id are worked out once per snapshot, not per keystroke.
+// category id are worked out once per snapshot, not per keystroke, and a
+// search typed on looks only through what the last one showed.
 import { parseInteger } from '../../core/parse';
 import type { PermissionSet } from '../../core/session/records';
 import { textOf } from '../../core/text';
@@ -19,15 +20,36 @@ export function productChips(categories: readonly ProductCategory[]): Chip[] {
   return [{ id: ALL_CHIP_ID, name: 'All' }, ...categories.map((category) => ({ id: category.id, name: textOf(category.name) }))];
 }
 
-type Indexed = { product: Product; name: string; code: string; categoryId: number };
+/** A product with its lower-cased name and code in one string, split by a character no search holds. */
+type Indexed = { product: Product; text: string; categoryId: number };
 
 /** The snapshot's products prepared for filtering; build it once per snapshot. */
 export type ProductIndex = readonly Indexed[];
 
+const SPLIT = '\u0000';
+
 const lower = (value: unknown) => (typeof value === 'string' ? value : value === undefined || value === null ? '' : String(value)).toLowerCase();
 
 export function indexProducts(products: readonly Product[]): ProductIndex {
-  return products.map((product) => ({ product, name: lower(product.name), code: lower(product.code), categoryId: parseInteger(product.categoryId) }));
+  return products.map((product) => ({ product, text: `${lower(product.name)}${SPLIT}${lower(product.code)}`, categoryId: parseInteger(product.categoryId) }));
+}
+
+/** The chip's category id, or null for "All". */
+function chipCategory(chipId: unknown): number | null {
+  const chip = parseInteger(chipId);
+  return chip === 0 || Number.isNaN(chip) ? null : chip;
+}
+
+function matching(entries: ProductIndex, category: number | null, wanted: string): Indexed[] {
+  // A search that holds the split character would match across name and code.
+  if (wanted.includes(SPLIT)) return [];
+  const found: Indexed[] = [];
+  for (const entry of entries) {
+    if (category !== null && entry.categoryId !== category) continue;
+    if (wanted !== '' && !entry.text.includes(wanted)) continue;
+    found.push(entry);
+  }
+  return found;
 }
 
 /**
@@ -36,16 +58,25 @@ export function indexProducts(products: readonly Product[]): ProductIndex {
  * to those whose name or code contains it, ignoring case.
  */
 export function filterProducts(index: ProductIndex, chipId: unknown, search: string): Product[] {
-  const chip = parseInteger(chipId);
-  const all = chip === 0 || Number.isNaN(chip);
-  const wanted = search.toLowerCase();
-  const shown: Product[] = [];
-  for (const entry of index) {
-    if (!all && entry.categoryId !== chip) continue;
-    if (wanted !== '' && !entry.name.includes(wanted) && !entry.code.includes(wanted)) continue;
-    shown.push(entry.product);
-  }
-  return shown;
+  return matching(index, chipCategory(chipId), search.toLowerCase()).map((entry) => entry.product);
+}
+
+/**
+ * `filterProducts` over one index, for a search box: a search that only grew
+ * under the same chip (the user typing on) looks only through the products
+ * the shorter one showed, since every product it shows contains the shorter.
+ */
+export function productFilter(index: ProductIndex): (chipId: unknown, search: string) => Product[] {
+  let last: { category: number | null; wanted: string; entries: Indexed[]; products: Product[] } | null = null;
+  return (chipId, search) => {
+    const category = chipCategory(chipId);
+    const wanted = search.toLowerCase();
+    if (last && last.category === category && last.wanted === wanted) return last.products;
+    const from = last && last.category === category && wanted.startsWith(last.wanted) ? last.entries : index;
+    const entries = matching(from, category, wanted);
+    last = { category, wanted, entries, products: entries.map((entry) => entry.product) };
+    return last.products;
+  };
 }
 
 export type StockBadge = 'fixed' | 'low' | 'normal';

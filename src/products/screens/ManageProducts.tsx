@@ -3,7 +3,8 @@
 // cached copy: the dashboard loads the snapshot and every product screen
 // patches it; the list asks for it when that copy is stale or missing, and
 // redraws whenever a snapshot of the store is stored while it is open. Filtering runs over an index built once per visit, so a
-// keystroke costs one pass over plain strings even with ten thousand products.
+// keystroke costs one pass over plain strings even with ten thousand products
+// (and typing on looks only through what the shorter search showed).
 import type { DrawerScreenProps } from '@react-navigation/drawer';
 import { memo, useCallback, useEffect, useMemo, useState } from 'react';
 import { FlatList, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
@@ -25,6 +26,7 @@ import type { ThemePalette } from '../../core/theme';
 import { a, colours, useTheme } from '../../core/theme';
 import { useThrottledSearch } from '../../core/throttle';
 import { showError } from '../../core/toast';
+import { rowText } from '../../platform/rowText';
 import { scanner } from '../../platform/scanner';
 import { ProductListFilesSheet, useProductListFiles } from '../components/ProductListFiles';
 import { ScanPanel } from '../components/ScanPanel';
@@ -32,12 +34,14 @@ import { dropFormDraft, readCatalogue, refreshCatalogue, watchCatalogue } from '
 import type { Product, ProductCategory } from '../handover';
 import { findScannedProduct, writeAddProductRoute, writeCategoryListRoute, writeViewProductRoute } from '../handover';
 import type { Chip, ListFlags } from '../logic/productList';
-import { ALL_CHIP_ID, filterProducts, indexProducts, listFlags, productChips, stockBadge } from '../logic/productList';
+import { ALL_CHIP_ID, indexProducts, listFlags, productChips, productFilter, stockBadge } from '../logic/productList';
 
 type Props = DrawerScreenProps<RouteParams, 'ManageProducts'>;
 
 const SEARCH_WINDOW_MS = 200;
 const ROW_HEIGHT = 60;
+const BADGE_SIZE = 42;
+const BADGE_BORDER = 2;
 const OPEN_DELAY_MS = 400;
 const BEEP_DELAY_MS = 500;
 const LOW_BORDER = colours.danger;
@@ -49,43 +53,82 @@ const NO_FLAGS: ListFlags = listFlags(null, 0);
 const chipKey = (chip: Chip) => String(chip.id);
 const productKey = (product: Product) => String(product.id);
 
-type RowProps = { product: Product; palette: ThemePalette; onPress: (product: Product) => void };
+/**
+ * A row's colours as compiled styles, one set per palette: the browser then
+ * gives each row's elements class names instead of working out and writing
+ * inline styles for every row a keystroke draws.
+ */
+function buildRowLook(palette: ThemePalette) {
+  const sheet = StyleSheet.create({
+    row: { ...rowStyles.row, borderBottomColor: palette.borderColor },
+    badge: { ...rowStyles.badge, borderColor: NORMAL_BORDER },
+    lowBadge: { ...rowStyles.badge, borderColor: LOW_BORDER },
+    badgeText: { ...rowStyles.badgeText, color: palette.text },
+    count: { ...rowStyles.count, borderColor: NORMAL_BORDER, color: palette.text },
+    lowCount: { ...rowStyles.count, borderColor: LOW_BORDER, color: palette.text },
+    name: { ...rowStyles.rowName, color: palette.text },
+    line: { ...rowStyles.rowLine, color: palette.text2 },
+    price: { ...rowStyles.rowPrice, color: palette.text },
+  });
+  return { ...sheet, text: palette.text, text2: palette.text2 };
+}
 
-const ProductRow = memo(function ProductRow({ product, palette, onPress }: RowProps) {
+type RowLook = ReturnType<typeof buildRowLook>;
+
+const ROW_LOOKS = new Map<ThemePalette, RowLook>();
+
+function rowLook(palette: ThemePalette): RowLook {
+  let look = ROW_LOOKS.get(palette);
+  if (!look) {
+    look = buildRowLook(palette);
+    ROW_LOOKS.set(palette, look);
+  }
+  return look;
+}
+
+type RowProps = { product: Product; look: RowLook; onPress: (product: Product) => void };
+
+// A keystroke draws a screenful of new rows, so a row is kept to as few
+// elements as its look allows: the code and the shelf share one line of text.
+const ProductRow = memo(function ProductRow({ product, look, onPress }: RowProps) {
   const badge = stockBadge(product);
   const price = parseDecimal(product.sellingPrice);
   const testID = `ManageProducts-row-${String(product.id)}`;
   return (
-    <TouchableOpacity onPress={() => onPress(product)} style={[styles.row, { borderBottomColor: palette.borderColor }]} testID={testID}>
-      <View style={[styles.badge, { borderColor: badge === 'low' ? LOW_BORDER : NORMAL_BORDER }]} testID={`${testID}-badge-${badge}`}>
-        {badge === 'fixed' ? (
-          <FontAwesome6 color={palette.text} name="arrows-rotate" size={16} />
-        ) : (
-          <Text numberOfLines={1} style={[styles.badgeText, { color: palette.text }]}>
-            {textOf(product.qty)}
-          </Text>
-        )}
-      </View>
+    <TouchableOpacity onPress={() => onPress(product)} style={look.row} testID={testID}>
+      {badge !== 'fixed' && rowText.countIsRing ? (
+        <Text numberOfLines={1} style={badge === 'low' ? look.lowCount : look.count} testID={`${testID}-badge-${badge}`}>
+          {textOf(product.qty)}
+        </Text>
+      ) : (
+        <View style={badge === 'low' ? look.lowBadge : look.badge} testID={`${testID}-badge-${badge}`}>
+          {badge === 'fixed' ? (
+            <FontAwesome6 color={look.text} name="arrows-rotate" size={16} />
+          ) : (
+            <Text numberOfLines={1} style={look.badgeText}>
+              {textOf(product.qty)}
+            </Text>
+          )}
+        </View>
+      )}
       <View style={styles.rowBody}>
-        <Text numberOfLines={2} style={[styles.rowName, { color: palette.text }]}>
+        <Text numberOfLines={2} style={look.name}>
           {textOf(product.name)}
         </Text>
-        <View style={styles.rowLine}>
-          <Text numberOfLines={1} style={[styles.rowCode, { color: palette.text2 }]}>
-            {textOf(product.code)}
-          </Text>
+        <Text numberOfLines={1} style={look.line}>
+          {textOf(product.code)}
           {product.shelfLocation ? (
-            <Text numberOfLines={1} style={[styles.rowCode, { color: palette.text2 }]}>
-              {'  '}
-              <FontAwesome6 color={palette.text2} name="location-dot" size={12} /> {product.shelfLocation}
-            </Text>
+            <>
+              {rowText.shelfGap}
+              <FontAwesome6 color={look.text2} name="location-dot" size={12} /> {product.shelfLocation}
+            </>
           ) : null}
-        </View>
+        </Text>
       </View>
-      <Text style={[styles.rowPrice, { color: palette.text }]} testID={`${testID}-price`}>
+      <Text style={look.price} testID={`${testID}-price`}>
         {String(numToCommas(Number.isFinite(price) ? price : 0))}
       </Text>
-      <MaterialCommunityIcons color={palette.text2} name="chevron-right" size={22} />
+      <MaterialCommunityIcons color={look.text2} name="chevron-right" size={22} />
     </TouchableOpacity>
   );
 });
@@ -148,8 +191,8 @@ export function ManageProductsScreen({ navigation }: Props) {
 
   const files = useProductListFiles(refreshProducts);
 
-  const index = useMemo(() => indexProducts(products), [products]);
-  const shown = useMemo(() => filterProducts(index, chipId, search), [index, chipId, search]);
+  const filter = useMemo(() => productFilter(indexProducts(products)), [products]);
+  const shown = useMemo(() => filter(chipId, search), [filter, chipId, search]);
   const chips = useMemo(() => productChips(categories), [categories]);
 
 
@@ -247,7 +290,8 @@ export function ManageProductsScreen({ navigation }: Props) {
     </View>
   );
 
-  const renderRow = useCallback((product: Product) => <ProductRow onPress={openProduct} palette={palette} product={product} />, [openProduct, palette]);
+  const look = rowLook(palette);
+  const renderRow = useCallback((product: Product) => <ProductRow look={look} onPress={openProduct} product={product} />, [openProduct, look]);
   // The chip strip keeps its props between keystrokes, so typing does not redraw it.
   const renderChip = useCallback(
     ({ item }: { item: Chip }) => <CategoryChip chip={item} onPress={onChip} palette={palette} selected={sameId(item.id, chipId)} />,
@@ -320,6 +364,28 @@ export function ManageProductsScreen({ navigation }: Props) {
   );
 }
 
+/** The row's parts without their colours (see `rowLook`). */
+const rowStyles = {
+  row: { height: ROW_HEIGHT, flexDirection: 'row', alignItems: 'center', borderBottomWidth: 0.5, gap: 10, marginHorizontal: 15 },
+  badge: { width: BADGE_SIZE, height: BADGE_SIZE, borderRadius: BADGE_SIZE / 2, borderWidth: BADGE_BORDER, alignItems: 'center', justifyContent: 'center' },
+  badgeText: { ...a.font_medium, ...a.text_xs },
+  // The count is its own ring: one line as tall as the ring's inside centres it as the ring would.
+  count: {
+    width: BADGE_SIZE,
+    height: BADGE_SIZE,
+    flexShrink: 0,
+    borderRadius: BADGE_SIZE / 2,
+    borderWidth: BADGE_BORDER,
+    textAlign: 'center',
+    lineHeight: BADGE_SIZE - 2 * BADGE_BORDER,
+    ...a.font_medium,
+    ...a.text_xs,
+  },
+  rowName: { ...a.font_medium, ...a.text_md },
+  rowLine: { ...a.font_light, ...a.text_xs, marginTop: 2 },
+  rowPrice: { ...a.font_semibold, ...a.text_md },
+} as const;
+
 const styles = StyleSheet.create({
   headerActions: { flexDirection: 'row', alignItems: 'center' },
   headerButton: { padding: 4 },
@@ -332,12 +398,5 @@ const styles = StyleSheet.create({
   chips: { gap: 8, paddingHorizontal: 15 },
   chip: { paddingHorizontal: 16, paddingVertical: 8, borderRadius: 18 },
   chipText: { ...a.font_medium, ...a.text_md },
-  row: { height: ROW_HEIGHT, flexDirection: 'row', alignItems: 'center', borderBottomWidth: 0.5, gap: 10, marginHorizontal: 15 },
-  badge: { width: 42, height: 42, borderRadius: 21, borderWidth: 2, alignItems: 'center', justifyContent: 'center' },
-  badgeText: { ...a.font_medium, ...a.text_xs },
   rowBody: { flex: 1 },
-  rowName: { ...a.font_medium, ...a.text_md },
-  rowLine: { flexDirection: 'row', marginTop: 2 },
-  rowCode: { ...a.font_light, ...a.text_xs },
-  rowPrice: { ...a.font_semibold, ...a.text_md },
 });

@@ -1,0 +1,41 @@
+// A store's sums per product over a year of its records, read in parts side
+// by side: each part the products of one range of ids, on a read worker of its
+// own (server/fastPath/pipeline/offThreadReads.ts), so a year of lines is
+// summed by every worker at once rather than by one. The parts group by
+// product and the ranges do not overlap, so their rows together are the rows
+// of the whole read. The first range has no lower end and the last no upper
+// one: a product added meanwhile is still read.
+import type { Expression, Kysely } from 'kysely';
+
+import type { Database, StoreRow } from '../db/schema';
+import { READ_WORKERS } from '../fastPath/pipeline/offThreadReads';
+import { readReportRows } from './reportReads';
+
+/** Product ids from `from` (when given) and below `below` (when given). */
+export type ProductRange = { from: number | null; below: number | null };
+
+/** `parts` ranges of about as many ids each, over the ids of the store's products. */
+export async function productRanges(db: Kysely<Database>, store: StoreRow, parts = READ_WORKERS): Promise<ProductRange[]> {
+  const ids = await db
+    .selectFrom('products')
+    .select((eb) => [eb.fn.min<number | null>('id').as('low'), eb.fn.max<number | null>('id').as('high')])
+    .where('store_id', '=', store.id)
+    .executeTakeFirst();
+  const low = ids?.low === null || ids?.low === undefined ? null : Number(ids.low);
+  const high = ids?.high === null || ids?.high === undefined ? null : Number(ids.high);
+  const width = low === null || high === null ? 0 : Math.floor((high - low + 1) / parts);
+  if (low === null || high === null || width < 1) return [{ from: null, below: null }];
+  return Array.from({ length: parts }, (_, k) => ({ from: k === 0 ? null : low + k * width, below: k === parts - 1 ? null : low + (k + 1) * width }));
+}
+
+/** The rows of a per-product read, read in parts by product range side by side. `query` builds the read of one range. */
+export async function readByProductRange<O>(
+  db: Kysely<Database>,
+  store: StoreRow,
+  query: (range: ProductRange) => Expression<unknown> & { execute(): Promise<O[]> },
+  columns: readonly (keyof O & string)[],
+): Promise<O[]> {
+  const ranges = await productRanges(db, store);
+  const parts = await Promise.all(ranges.map((range) => readReportRows(db, query(range), columns)));
+  return parts.flat();
+}
