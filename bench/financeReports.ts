@@ -17,7 +17,7 @@ import type { ReportPeriod } from '../server/reports/finance/figures';
 import {
   customerAging,
   customerSales,
-  detailedTax,
+  detailedTaxReply,
   expenseAudit,
   expenseSummary,
   expenseTrends,
@@ -150,18 +150,20 @@ export async function benchFinanceReports(engine: Engine, runs = 5): Promise<Fin
     const store = await fillStore(db, now);
     const today = new Date(now.getTime() + store.utc_offset_minutes * 60000).toISOString().slice(0, 10);
     const year: ReportPeriod = { first: `${today.slice(0, 4)}-01-01`, last: today };
-    const reports: [string, () => Promise<unknown>][] = [
-      ['fetchexpensesummary', () => expenseSummary(db, store, year)],
-      ['fetchfinancialoverview', () => financialOverview(db, store, year)],
-      ['fetchexpensetrends', () => expenseTrends(db, store, now)],
-      ['fetchprofitandlossreport', () => profitAndLoss(db, store, year)],
-      ['fetchtaxsummary', () => taxSummary(db, store, now)],
-      ['fetchdetailedtaxreport', () => detailedTax(db, store, year)],
-      ['fetchexpenseauditreport', () => expenseAudit(db, store, year)],
-      ['fetchcustomersales', () => customerSales(db, store, year)],
-      ['fetchagingreport', () => customerAging(db, store, now)],
-      ['fetchfirstvreturningcustomers', () => firstVersusReturning(db, store, year)],
-      ['fetchsupplierperformance', () => supplierPerformance(db, store, year)],
+    // Each as its action answers it: the data, or the reply it writes as it goes.
+    const data = (read: () => Promise<unknown>) => async () => ({ success: 1, data: await read() });
+    const reports: [string, () => Promise<object>][] = [
+      ['fetchexpensesummary', data(() => expenseSummary(db, store, year))],
+      ['fetchfinancialoverview', data(() => financialOverview(db, store, year))],
+      ['fetchexpensetrends', data(() => expenseTrends(db, store, now))],
+      ['fetchprofitandlossreport', data(() => profitAndLoss(db, store, year))],
+      ['fetchtaxsummary', data(() => taxSummary(db, store, now))],
+      ['fetchdetailedtaxreport', () => detailedTaxReply(db, store, year)],
+      ['fetchexpenseauditreport', data(() => expenseAudit(db, store, year))],
+      ['fetchcustomersales', data(() => customerSales(db, store, year))],
+      ['fetchagingreport', data(() => customerAging(db, store, now))],
+      ['fetchfirstvreturningcustomers', data(() => firstVersusReturning(db, store, year))],
+      ['fetchsupplierperformance', data(() => supplierPerformance(db, store, year))],
     ];
     const figures: FinanceFigure[] = [];
     for (const [name, read] of reports) {
@@ -172,7 +174,7 @@ export async function benchFinanceReports(engine: Engine, runs = 5): Promise<Fin
       for (let i = 0; i < runs; i++) {
         const started = process.hrtime.bigint();
         // The reply's text and its enciphering are part of what the service does.
-        await encipherReplyInTurns({ success: 1, data: await read() }, BENCH_KEYS);
+        await encipherReplyInTurns(await read(), BENCH_KEYS);
         times.push(Number(process.hrtime.bigint() - started) / 1e6);
       }
       stalls.disable();

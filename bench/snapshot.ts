@@ -11,7 +11,7 @@ import type { Engine } from '../server/db';
 import { engineOf, recordDate, timestamp } from '../server/db';
 import type { Database, StoreRow, UserRow } from '../server/db/schema';
 import { OWNER_VIEW } from '../server/kit/visibility';
-import { storeDataReplyText } from '../server/storeData/storeData';
+import { storeDataReplyBody } from '../server/storeData/storeData';
 import { openBenchDatabase } from './database';
 
 /** `stallMs`: the longest the event loop was held up while the snapshot was read (other requests wait that long). */
@@ -97,15 +97,15 @@ export async function benchSnapshot(sizes: readonly number[] = [100, 1000, 10000
     const { db, close } = await openBenchDatabase(engine);
     try {
       const { store, user } = await fillStore(db, rows);
-      await storeDataReplyText(db, store, user, OWNER_VIEW, AT); // warms the page cache
+      await storeDataReplyBody(db, store, user, OWNER_VIEW, AT); // warms the page cache
       const times: number[] = [];
       let replyBytes = 0;
       const stalls = monitorEventLoopDelay({ resolution: 1 });
       stalls.enable();
       for (let i = 0; i < runs; i++) {
         const started = process.hrtime.bigint();
-        // The reply as it goes out, read afresh: the JSON text is part of the cost.
-        replyBytes = (await storeDataReplyText(db, store, user, OWNER_VIEW, AT)).length;
+        // The reply as it goes out, read afresh: its JSON text's bytes are part of the cost.
+        replyBytes = (await storeDataReplyBody(db, store, user, OWNER_VIEW, AT)).length;
         times.push(Number(process.hrtime.bigint() - started) / 1e6);
       }
       stalls.disable();

@@ -3,7 +3,7 @@ import { rmSync } from 'node:fs';
 import { Ctr } from '../../src/core/cipher/aes';
 import { MAX_IMPORT_TEXT } from '../../src/core/contract/productFiles';
 import { DEFAULT_BODY_LIMIT } from '../kit/config';
-import { replyBodyInTurns } from '../kit/replyText';
+import { replyBodyInTurns, withReplyText } from '../kit/replyText';
 import { decipherReply, envelopeBody, testConfig } from '../testSupport';
 import { NativeCtr } from './cipher';
 import { decodeBase64Utf8, decodeEnvelope, decodeUploadOwner, encipherReply, encipherReplyInTurns, ENVELOPE_REFUSALS, isStrictBase64 } from './envelope';
@@ -105,12 +105,25 @@ describe('replies written and enciphered in turns', () => {
     expect(sealed.toString('latin1')).toBe(NativeCtr.encrypt(Buffer.from(expected, 'utf8').toString('base64'), config.requestPassPhrase, 256, nonce));
   });
 
-  // Around the slices' length (393,216 bytes), in each remainder of three.
-  test.each([2, 8, 9, 10, 393215, 393216, 393217, 786432, 1000001])('a body of %i bytes is enciphered as in one piece', async (bytes) => {
+  // Around the slices' length (49,152 bytes) and their multiples, in each remainder of three.
+  test.each([2, 8, 9, 10, 49151, 49152, 49153, 98304, 98305, 393217, 1000001])('a body of %i bytes is enciphered as in one piece', async (bytes) => {
     const reply = bytes === 2 ? {} : { t: 'a'.repeat(bytes - 8) };
     expect(JSON.stringify(reply)).toHaveLength(bytes);
     const nonce = Buffer.from('fedcba9876543210', 'hex');
     const expected = NativeCtr.encrypt(Buffer.from(JSON.stringify(reply), 'utf8').toString('base64'), config.requestPassPhrase, 256, nonce);
+    expect((await encipherReplyInTurns(reply, config, nonce)).toString('latin1')).toBe(expected);
+  });
+
+  // A reply marked with its text is encoded a slice of 32,768 characters at a time: a pair of
+  // surrogates that straddles a slice's end is kept whole.
+  test.each([
+    ['a pair across the first slice\'s end', `${'a'.repeat(32767 - 12)}😀${'b'.repeat(40000)}`],
+    ['pairs all along', '😀é'.repeat(40000)],
+    ['a lone high surrogate at a slice\'s end', `${'a'.repeat(32767 - 12)}\ud83d${'b'.repeat(40000)}`],
+  ])('a reply kept as its text (%s) is enciphered as in one piece', async (_case, t) => {
+    const reply = withReplyText({ success: 1 }, JSON.stringify({ success: 1, t }));
+    const nonce = Buffer.from('0011223344556677', 'hex');
+    const expected = NativeCtr.encrypt(Buffer.from(JSON.stringify({ success: 1, t }), 'utf8').toString('base64'), config.requestPassPhrase, 256, nonce);
     expect((await encipherReplyInTurns(reply, config, nonce)).toString('latin1')).toBe(expected);
   });
 

@@ -4,8 +4,9 @@
 // request pass phrase. The service runs the same construction on Node's own
 // AES (./cipher), byte for byte what the client's module reads and writes.
 // Anything that does not decode is refused before any action code runs.
+import { nextTurn, turnIsUp } from '../fastPath/pipeline/turns';
 import type { ServiceConfig } from '../kit/config';
-import { replyBody, replyBodyInTurns } from '../kit/replyText';
+import { replyBody, replyBodyInTurns, utf8InTurns } from '../kit/replyText';
 import { ctrCipher, makeNonce, NativeCtr } from './cipher';
 
 /** The deciphered request: the client's object with at least its controller and action. */
@@ -160,38 +161,35 @@ export function encipherReply(reply: object, keys: Pick<ServiceConfig, 'requestP
   return NativeCtr.encrypt(base64, keys.requestPassPhrase, 256);
 }
 
-/** Bytes of the reply enciphered in one turn of the event loop (a multiple of three, so the Base64 of the slices joins up). */
-const ENCIPHER_SLICE = 3 * (1 << 17);
-
-const nextTurn = () => new Promise<void>((resolve) => setImmediate(resolve));
+/** Bytes of the reply enciphered between looks at the clock (a multiple of three, so the Base64 of the slices joins up). */
+const ENCIPHER_SLICE = 3 * (1 << 14);
 
 /**
  * encipherReply's text exactly, as its ASCII bytes, built in slices with a
- * turn of the event loop between them: the reply's text (replyBodyInTurns),
- * its Base64, the cipher and the Base64 of that each take a slice at a time,
- * so a reply of some megabytes holds no other request up for long. `nonce` is
- * for tests.
+ * turn of the event loop given to others whenever the work has run for its
+ * time (server/fastPath/pipeline/turns.ts): the reply's text (replyBodyInTurns), its Base64,
+ * the cipher and the Base64 of that each take a slice at a time, so a reply
+ * of some megabytes holds no other request up for long. `nonce` is for tests.
  */
 export async function encipherReplyInTurns(reply: object, keys: Pick<ServiceConfig, 'requestPassPhrase'>, nonce: Buffer = makeNonce()): Promise<Buffer> {
   const body = await replyBodyInTurns(reply);
-  const bytes = typeof body === 'string' ? Buffer.from(body, 'utf8') : body;
-  // Nonce, then the cipher bytes of the body's Base64 (as long as that Base64).
-  const sealed = Buffer.allocUnsafe(8 + 4 * Math.ceil(bytes.length / 3));
-  nonce.copy(sealed, 0, 0, 8);
+  const bytes = typeof body === 'string' ? await utf8InTurns(body) : body;
+  // The text sent is the Base64 of the nonce, then the cipher bytes of the body's Base64 (as long as
+  // that Base64): each slice's cipher bytes are written out as Base64 as they come, all but the last
+  // one or two (kept for the next slice, so that every piece of Base64 but the last is of whole groups).
+  const out = Buffer.allocUnsafe(4 * Math.ceil((8 + 4 * Math.ceil(bytes.length / 3)) / 3));
   const cipher = ctrCipher(keys.requestPassPhrase, nonce);
-  let at = 8;
-  for (let start = 0; start < bytes.length; start += ENCIPHER_SLICE) {
-    if (start > 0) await nextTurn();
-    const base64 = bytes.subarray(start, start + ENCIPHER_SLICE).toString('base64');
-    at += cipher.update(Buffer.from(base64, 'latin1')).copy(sealed, at);
-  }
-  at += cipher.final().copy(sealed, at);
-  const out = Buffer.allocUnsafe(4 * Math.ceil(sealed.length / 3));
+  let left: Buffer = nonce.subarray(0, 8);
   let written = 0;
-  for (let start = 0; start < sealed.length; start += ENCIPHER_SLICE) {
-    if (start > 0) await nextTurn();
-    written += out.write(sealed.subarray(start, start + ENCIPHER_SLICE).toString('base64'), written, 'latin1');
+  for (let start = 0; start < bytes.length; start += ENCIPHER_SLICE) {
+    if (turnIsUp()) await nextTurn();
+    const sealed = cipher.update(bytes.subarray(start, start + ENCIPHER_SLICE).toString('base64'), 'latin1');
+    const joined = left.length > 0 ? Buffer.concat([left, sealed]) : sealed;
+    const whole = joined.length - (joined.length % 3);
+    written += out.write(joined.subarray(0, whole).toString('base64'), written, 'latin1');
+    left = joined.subarray(whole);
   }
+  written += out.write(Buffer.concat([left, cipher.final()]).toString('base64'), written, 'latin1');
   return out.subarray(0, written);
 }
 

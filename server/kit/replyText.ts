@@ -3,6 +3,8 @@
 // not turned into text again on every request; one whose reply holds a part
 // kept as bytes (a store's product list) hands the reply's UTF-8 bytes along.
 
+import { nextTurn, turnIsUp } from '../fastPath/pipeline/turns';
+
 const texts = new WeakMap<object, string | Buffer>();
 
 /** Marks `reply` as having exactly this JSON text; the reply must not change afterwards. */
@@ -28,8 +30,6 @@ export function replyText(reply: object): string {
   return typeof body === 'string' ? body : body.toString('utf8');
 }
 
-/** Time the reply's text is written for before a turn of the event loop is given to others. */
-const TURN_MS = 3;
 /** Text gathered before it is kept as UTF-8 bytes. */
 const FLUSH_CHARS = 1 << 16;
 
@@ -77,7 +77,8 @@ function* jsonPieces(value: unknown): Generator<string> {
 
 /**
  * What is sent of a reply, as replyBody, but a reply's text built here is
- * written a few milliseconds at a time with a turn of the event loop between:
+ * written a moment at a time with a turn of the event loop between (see
+ * server/fastPath/pipeline/turns.ts):
  * a report of some megabytes holds no other request up for its whole length.
  * A large reply comes back as its UTF-8 bytes (and is marked with them), a
  * small one as its text.
@@ -87,7 +88,6 @@ export async function replyBodyInTurns(reply: object): Promise<string | Buffer> 
   if (known !== undefined) return known;
   const bytes: Buffer[] = [];
   let text = '';
-  let turnStarted = performance.now();
   let count = 0;
   for (const piece of jsonPieces(reply)) {
     text += piece;
@@ -96,14 +96,85 @@ export async function replyBodyInTurns(reply: object): Promise<string | Buffer> 
       text = '';
     }
     count += 1;
-    if (count % 64 === 0 && performance.now() - turnStarted >= TURN_MS) {
-      await new Promise<void>((resolve) => setImmediate(resolve));
-      turnStarted = performance.now();
-    }
+    if (count % PIECES_PER_LOOK === 0 && turnIsUp()) await nextTurn();
   }
   if (bytes.length === 0) return text;
   bytes.push(Buffer.from(text, 'utf8'));
-  const body = Buffer.concat(bytes);
+  const body = await joinedInTurns(bytes);
   texts.set(reply, body);
   return body;
+}
+
+/** Characters of a long text encoded to UTF-8 between looks at the clock. */
+const ENCODE_CHARS = 1 << 15;
+
+/**
+ * `Buffer.from(text, 'utf8')`, a slice at a time with a turn of the event loop
+ * given to others between (a slice never ends between the two halves of a
+ * surrogate pair, so the bytes are the whole text's exactly).
+ */
+export async function utf8InTurns(text: string): Promise<Buffer> {
+  if (text.length <= ENCODE_CHARS) return Buffer.from(text, 'utf8');
+  const parts: Buffer[] = [];
+  for (let start = 0; start < text.length; ) {
+    if (turnIsUp()) await nextTurn();
+    let end = Math.min(text.length, start + ENCODE_CHARS);
+    const last = text.charCodeAt(end - 1);
+    if (end < text.length && last >= 0xd800 && last <= 0xdbff) end -= 1;
+    parts.push(Buffer.from(text.slice(start, end), 'utf8'));
+    start = end;
+  }
+  return joinedInTurns(parts);
+}
+
+/** Pieces of text written between looks at the clock. */
+const PIECES_PER_LOOK = 32;
+
+/** `Buffer.concat(parts)`, copied a few parts at a time: copying megabytes in one go would hold the loop up. */
+export async function joinedInTurns(parts: readonly Buffer[]): Promise<Buffer> {
+  let length = 0;
+  for (const part of parts) length += part.length;
+  const joined = Buffer.allocUnsafe(length);
+  let at = 0;
+  for (const part of parts) {
+    if (turnIsUp()) await nextTurn();
+    at += part.copy(joined, at);
+  }
+  return joined;
+}
+
+/**
+ * A reply `{"success":1,"data":[...]}` written a row at a time as its rows are
+ * worked out: each row's JSON text is written there and then (and kept as
+ * UTF-8 bytes), so tens of thousands of rows are never all held as objects.
+ * The reply it makes has the bytes JSON.stringify would give the reply with
+ * every row in its `data`; it reads its data back from them only when asked.
+ */
+export class ListReply<Row extends object> {
+  private readonly parts: Buffer[] = [];
+  private text = '{"success":1,"data":[';
+  private rows = 0;
+
+  add(row: Row): void {
+    const json = JSON.stringify(row);
+    this.text += this.rows > 0 ? `,${json}` : json;
+    this.rows += 1;
+    if (this.text.length >= FLUSH_CHARS) {
+      this.parts.push(Buffer.from(this.text, 'utf8'));
+      this.text = '';
+    }
+  }
+
+  async reply(): Promise<{ success: 1; data: Row[] }> {
+    this.parts.push(Buffer.from(`${this.text}]}`, 'utf8'));
+    const body = await joinedInTurns(this.parts);
+    let data: Row[] | undefined;
+    const answer = {
+      success: 1 as const,
+      get data(): Row[] {
+        return (data ??= (JSON.parse(body.toString('utf8')) as { data: Row[] }).data);
+      },
+    };
+    return withReplyBytes(answer, body);
+  }
 }

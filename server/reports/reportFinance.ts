@@ -10,7 +10,7 @@ import type { ReportPeriod } from './finance/figures';
 import {
   customerAging,
   customerSales,
-  detailedTax,
+  detailedTaxReply,
   expenseAudit,
   expenseSummary,
   expenseTrends,
@@ -58,7 +58,7 @@ export const financeReportActions = {
   fetchdetailedtaxreport: {
     access: 'store',
     permission: 'canVRDetailedTaxReport',
-    handle: async ({ db, store, req }) => ({ success: 1, data: await detailedTax(db, store, periodOf(req)) }),
+    handle: async ({ db, store, req }) => detailedTaxReply(db, store, periodOf(req)),
   },
   fetchexpenseauditreport: {
     access: 'store',

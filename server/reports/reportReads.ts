@@ -11,7 +11,11 @@ import { sql } from 'kysely';
 
 import { engineOf, readSourceOf } from '../db';
 import type { Database } from '../db/schema';
-import { readRowsOffThread } from '../fastPath/pipeline/offThreadReads';
+import type { RowPieces } from '../fastPath/pipeline/offThreadReads';
+import { eachPieceOfRows, readPieceTextsOffThread } from '../fastPath/pipeline/offThreadReads';
+import { nextTurn, turnIsUp } from '../fastPath/pipeline/turns';
+
+export { nextTurn, TURN_MS, turnIsUp } from '../fastPath/pipeline/turns';
 
 /** The rows of a select, each with the named columns (the select's own names for them). */
 export async function readReportRows<O>(
@@ -19,6 +23,39 @@ export async function readReportRows<O>(
   query: Expression<unknown> & { execute(): Promise<O[]> },
   columns: readonly (keyof O & string)[],
 ): Promise<O[]> {
+  const rows: O[] = [];
+  await eachReportRowPiece(db, query, columns, (piece) => {
+    for (const row of piece) rows.push(row);
+  });
+  return rows;
+}
+
+/**
+ * `readReportRows`, the rows handed to `each` a piece at a time as they are
+ * read (in order, each piece after the one before is done with): a report
+ * that works out each piece as it comes keeps no more than a piece of the
+ * records at once.
+ */
+export async function eachReportRowPiece<O>(
+  db: Kysely<Database>,
+  query: Expression<unknown> & { execute(): Promise<O[]> },
+  columns: readonly (keyof O & string)[],
+  each: (rows: O[]) => void | Promise<void>,
+): Promise<void> {
+  const walk = await readReportPieces(db, query, columns);
+  await walk(each);
+}
+
+/**
+ * Starts the read of `eachReportRowPiece` and answers, once the rows have
+ * crossed back, how to walk their pieces: a report may start its next reads
+ * (on the other workers) before it works through these.
+ */
+export async function readReportPieces<O>(
+  db: Kysely<Database>,
+  query: Expression<unknown> & { execute(): Promise<O[]> },
+  columns: readonly (keyof O & string)[],
+): Promise<(each: (rows: O[]) => void | Promise<void>) => Promise<void>> {
   const source = readSourceOf(db);
   if (source) {
     const fields = sql.join(columns.flatMap((column) => [sql.lit(column), sql.ref(`q.${column}`)]));
@@ -26,50 +63,25 @@ export async function readReportRows<O>(
       engineOf(db) === 'sqlite'
         ? sql<string>`select json_group_array(json_object(${fields})) from (${query}) as q`
         : sql<string>`select coalesce(json_agg(json_build_object(${fields})), '[]'::json)::text from (${query}) as q`;
+    let pieces: RowPieces | null = null;
     try {
-      return (await readRowsOffThread(source, asText.compile(db), PIECE_ROWS)) as unknown as O[];
+      pieces = await readPieceTextsOffThread(source, asText.compile(db), PIECE_ROWS);
     } catch {
       // Read here instead (a worker that cannot start or open the file).
     }
+    if (pieces) return (each) => eachPieceOfRows(pieces, each as (rows: unknown[]) => void | Promise<void>);
   }
-  return query.execute();
+  const rows = await query.execute();
+  return async (each) => {
+    await each(rows);
+  };
 }
 
 /** Rows of a read that cross back from its worker, and are read here, at a time. */
 const PIECE_ROWS = 500;
 
-/** Time a report works for, in milliseconds, before a turn of the event loop is given to others. */
-export const TURN_MS = 1;
 /** Steps of a sort's merge taken between looks at the clock. */
 const CLOCK_STEPS = 16;
-
-// The reports' work that waits for its next turn, resumed one at a time: two
-// reports working side by side take their turns one after the other, not
-// both in the same turn of the event loop.
-const waiting: (() => void)[] = [];
-let resumedAt = 0;
-
-function resumeNext() {
-  const resume = waiting.shift();
-  resumedAt = performance.now();
-  resume?.();
-  if (waiting.length > 0) setImmediate(resumeNext);
-}
-
-/** Gives the event loop to others for a turn. */
-export function nextTurn(): Promise<void> {
-  return new Promise((resolve) => {
-    waiting.push(resolve);
-    if (waiting.length === 1) setImmediate(resumeNext);
-  });
-}
-
-/**
- * Whether the present turn has worked for TURN_MS since it was resumed here:
- * the work then awaits `nextTurn()`. Work that was not resumed here gives its
- * turn up at once, not knowing how long the turn has run.
- */
-export const turnIsUp = (): boolean => performance.now() - resumedAt >= TURN_MS;
 
 /** `items.map(map)`, a turn of the event loop given to others every TURN_MS. */
 export async function inTurns<T, U>(items: readonly T[], map: (item: T, index: number) => U): Promise<U[]> {

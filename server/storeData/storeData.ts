@@ -11,6 +11,7 @@ import type { GatedSnapshotList } from '../../src/core/contract/visibility';
 import { runReads } from '../db/runReads';
 import type { Database, StoreRow, UserRow } from '../db/schema';
 import { loadDashStats } from '../fastPath/dashboardCache';
+import { nextTurn, turnIsUp } from '../fastPath/pipeline/turns';
 import { productListBytes } from '../fastPath/productListCache';
 import { cachedSnapshot } from '../fastPath/snapshotCache';
 import { memberOf } from '../kit/access';
@@ -22,7 +23,7 @@ import type { NotificationPreferenceRecord } from '../kit/notifications';
 import { loadNotificationPreferences } from '../kit/notifications';
 import type { CustomerRecord, ExpenseCategoryRecord, PermissionDescriptionRecord, ProductCategoryRecord, ProductRecord, StaffMemberRecord, StoreInsightRecord, SupplierRecord } from '../kit/records';
 import { expenseCategoryRecord, permissionDescriptionRecord, productCategoryRecord, staffMemberRecord, storeInsightRecord } from '../kit/records';
-import { replyBody, replyText, withReplyBytes, withReplyText } from '../kit/replyText';
+import { joinedInTurns, replyBody, replyText, utf8InTurns, withReplyBytes } from '../kit/replyText';
 import type { SnapshotView } from '../kit/visibility';
 import { snapshotView, tipShown } from '../kit/visibility';
 
@@ -81,7 +82,11 @@ async function storeDataPieces(db: Kysely<Database>, store: StoreRow, user: User
     when('staff', () => db.selectFrom('staff').selectAll().where('store_id', '=', storeId).where('deleted', '=', 0).orderBy('id').execute()),
     when('roles', () => db.selectFrom('roles').select('name').where('store_id', '=', storeId).orderBy('id').execute()),
     when('permissionDescriptions', () => db.selectFrom('permission_descriptions').selectAll().orderBy('position').execute()),
-    when('dashstats', () => loadDashStats(db, store, now)),
+    // The dashboard's sums are worked out here: after a turn given to others if this one has run its time.
+    when('dashstats', async () => {
+      if (turnIsUp()) await nextTurn();
+      return loadDashStats(db, store, now);
+    }),
     when('tips', () => db
       .selectFrom('store_insights')
       .selectAll()
@@ -93,6 +98,8 @@ async function storeDataPieces(db: Kysely<Database>, store: StoreRow, user: User
     when('notificationPreferences', () => loadNotificationPreferences(db, user.id)),
   ]);
   const [products, customers, suppliers] = await longLists;
+  // The long lists came in at turns of their own; what is left waits for one if this turn has run its time.
+  if (turnIsUp()) await nextTurn();
 
   // In the order of StoreDataReply; the long lists are JSON text already. A
   // tip is left out when the member may not see the insight page it opens.
@@ -133,39 +140,37 @@ export async function loadStoreData(db: Kysely<Database>, store: StoreRow, user:
   return JSON.parse(await storeDataText(db, store, user, view, now)) as StoreDataReply;
 }
 
-/** The most text beside the product list that a snapshot read afresh is encoded to bytes for (see `freshAnswer`). */
-const BYTES_REPLY_TEXT = 256 * 1024;
-
 /**
  * The reply read afresh, as the UTF-8 bytes of its JSON text: the product
  * list goes in as the bytes it is kept as, never decoded into text and
- * encoded again (unless the rest is long). The reply object reads its data
+ * encoded again, and the other lists' text is encoded a slice at a time
+ * with turns of the event loop between (megabytes encoded, or joined, at
+ * once would hold every other request up). The reply object reads its data
  * from its body only when asked.
  */
 async function freshAnswer(db: Kysely<Database>, store: StoreRow, user: UserRow, view: SnapshotView, now: Date): Promise<StoreDataAnswer> {
   const pieces = ['{"success":1,"data":', ...(await storeDataPieces(db, store, user, view, now)), '}'];
+  const parts: Buffer[] = [];
+  for (const piece of pieces) parts.push(typeof piece === 'string' ? await utf8InTurns(piece) : piece);
+  const body = await joinedInTurns(parts);
   let data: StoreDataReply | undefined;
-  let body: string | Buffer;
   const answer = {
     success: 1 as const,
     get data(): StoreDataReply {
-      return (data ??= (JSON.parse(typeof body === 'string' ? body : body.toString('utf8')) as { data: StoreDataReply }).data);
+      return (data ??= (JSON.parse(body.toString('utf8')) as { data: StoreDataReply }).data);
     },
   };
-  // Long customer and supplier lists are text already, and encoding megabytes at once would hold
-  // the event loop up longer than the product list's text costs: such a snapshot stays text.
-  const textLength = pieces.reduce((sum, piece) => sum + (typeof piece === 'string' ? piece.length : 0), 0);
-  if (textLength > BYTES_REPLY_TEXT) {
-    body = joinedText(pieces);
-    return withReplyText(answer, body);
-  }
-  body = Buffer.concat(pieces.map((piece) => (typeof piece === 'string' ? Buffer.from(piece, 'utf8') : piece)));
   return withReplyBytes(answer, body);
 }
 
 /** The reply to "fetchstoredata" read afresh, JSON text and all. */
 export async function storeDataReplyText(db: Kysely<Database>, store: StoreRow, user: UserRow, view: SnapshotView, now: Date = new Date()): Promise<string> {
   return replyText(await freshAnswer(db, store, user, view, now));
+}
+
+/** The reply to "fetchstoredata" read afresh, as it is sent: its JSON text's UTF-8 bytes. */
+export async function storeDataReplyBody(db: Kysely<Database>, store: StoreRow, user: UserRow, view: SnapshotView, now: Date = new Date()): Promise<string | Buffer> {
+  return replyBody(await freshAnswer(db, store, user, view, now));
 }
 
 type StoreDataAnswer = { success: 1; data: StoreDataReply };

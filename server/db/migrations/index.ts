@@ -24,6 +24,7 @@ import * as pointsReceived from './025_points_received';
 import * as refundLineCosts from './026_refund_line_costs';
 import * as signInKeyedSubjects from './027_sign_in_keyed_subjects';
 import * as lineSums from './028_line_sums';
+import * as taxDetailLines from './029_tax_detail_lines';
 
 export const MIGRATIONS: Record<string, Migration> = {
   '001_foundation': foundation,
@@ -47,6 +48,7 @@ export const MIGRATIONS: Record<string, Migration> = {
   '026_refund_line_costs': refundLineCosts,
   '027_sign_in_keyed_subjects': signInKeyedSubjects,
   '028_line_sums': lineSums,
+  '029_tax_detail_lines': taxDetailLines,
 };
 
 /** Hands Kysely's Migrator the table above (no directory scan, so bundling and tests work alike). */

@@ -10,6 +10,8 @@ import { Worker } from 'node:worker_threads';
 
 import type { CompiledQuery } from 'kysely';
 
+import { nextTurn, turnIsUp } from './turns';
+
 // The worker is given as source: it needs nothing but the drivers, so it runs
 // the same under the service, its scripts and the tests. Each source (a file
 // or a server URL) keeps its connections, opened on first use: one SQLite
@@ -240,11 +242,15 @@ async function countedPagedTexts(source, paged, sendPage, counted) {
 
 // A list's JSON text sent back in pieces of so many rows, each a JSON text of its own:
 // taking in one piece, and reading it, holds the event loop over there up for a moment only.
+// A piece goes as its UTF-8 bytes, handed over rather than copied: until it is read
+// over there it lies outside the JavaScript heap, which the collector then need not copy.
+const encoder = new TextEncoder();
 function sendRows(id, text, pieceRows) {
   const rows = text === null ? [] : JSON.parse(text);
   let pages = 0;
   for (let start = 0; start < rows.length; start += pieceRows) {
-    parentPort.postMessage({ id, page: pages, text: JSON.stringify(rows.slice(start, start + pieceRows)) });
+    const bytes = encoder.encode(JSON.stringify(rows.slice(start, start + pieceRows)));
+    parentPort.postMessage({ id, page: pages, bytes }, [bytes.buffer]);
     pages += 1;
   }
   parentPort.postMessage({ id, pages });
@@ -279,8 +285,10 @@ export const READ_WORKERS = 3;
 export const READ_CONNECTIONS = 4;
 
 // The texts of a read as they come in (a read in pages answers them one by one, then how many there are).
-type Pending = { texts: (string | null)[]; resolve(texts: (string | null)[]): void; reject(error: Error): void };
-type Answer = { id: number; page?: number; text?: string | null; pages?: number; error?: string };
+/** What crosses back of a read: a text, or the UTF-8 bytes of a piece of a list (see `sendRows`). */
+type Crossed = string | Uint8Array | null;
+type Pending = { texts: Crossed[]; resolve(texts: Crossed[]): void; reject(error: Error): void };
+type Answer = { id: number; page?: number; text?: string | null; bytes?: Uint8Array; pages?: number; error?: string };
 type Reader = { worker: Worker; pending: Map<number, Pending> };
 
 let readers: Reader[] | undefined;
@@ -292,10 +300,10 @@ function startReader(): Reader {
     workerData: { sqlite: require.resolve('better-sqlite3'), postgres: require.resolve('pg'), connections: READ_CONNECTIONS },
   });
   const reader: Reader = { worker, pending: new Map() };
-  worker.on('message', ({ id, page, text, pages, error }: Answer) => {
+  worker.on('message', ({ id, page, text, bytes, pages, error }: Answer) => {
     const pending = reader.pending.get(id);
     if (!pending) return;
-    if (page !== undefined) pending.texts[page] = text ?? null;
+    if (page !== undefined) pending.texts[page] = bytes ?? text ?? null;
     if (pages === undefined && error === undefined) return;
     reader.pending.delete(id);
     if (reader.pending.size === 0) worker.unref();
@@ -323,7 +331,7 @@ function leastBusy(): Reader {
   return readers.reduce((best, reader) => (reader.pending.size < best.pending.size ? reader : best));
 }
 
-function send(source: string, message: object): Promise<(string | null)[]> {
+function send(source: string, message: object): Promise<Crossed[]> {
   const reader = leastBusy();
   const id = nextId++;
   return new Promise((resolve, reject) => {
@@ -335,13 +343,16 @@ function send(source: string, message: object): Promise<(string | null)[]> {
 
 const plain = ({ sql, parameters }: CompiledQuery) => ({ sql, parameters });
 
+const textOf = (crossed: Crossed): string | null =>
+  typeof crossed === 'string' || crossed === null ? crossed : Buffer.from(crossed.buffer, crossed.byteOffset, crossed.byteLength).toString('utf8');
+
 /**
  * The one text value `query` answers, read on a worker thread from `source`
  * (a SQLite file, or a PostgreSQL server's URL); null for no row or a null value.
  */
 export async function readTextOffThread(source: string, query: CompiledQuery): Promise<string | null> {
   const [text] = await send(source, { query: plain(query) });
-  return text ?? null;
+  return textOf(text ?? null);
 }
 
 /** Rows of a list that cross back from the worker, and are read here, at a time. */
@@ -350,18 +361,42 @@ export const PIECE_ROWS = 1000;
 /**
  * The rows of the JSON list of lists `query` answers as its one text value (no
  * row or a null value is none), read on a worker thread from `source`. The
- * list crosses back in pieces of `pieceRows` rows, and a piece is read in a
- * turn of the event loop of its own: tens of thousands of rows hold no other
- * request up for their whole length.
+ * list crosses back in pieces of `pieceRows` rows, read here a few at a
+ * time, a turn of the event loop given to others between them (see
+ * ./turns.ts): tens of thousands of rows hold no other request up
+ * for their whole length.
  */
 export async function readRowsOffThread(source: string, query: CompiledQuery, pieceRows = PIECE_ROWS): Promise<unknown[][]> {
-  const pieces = await send(source, { query: plain(query), pieceRows });
   const rows: unknown[][] = [];
-  for (let i = 0; i < pieces.length; i += 1) {
-    if (i > 0) await new Promise<void>((resolve) => setImmediate(resolve));
-    for (const row of JSON.parse(pieces[i] ?? '[]') as unknown[][]) rows.push(row);
-  }
+  await eachPieceOfRows(await readPieceTextsOffThread(source, query, pieceRows), (piece) => {
+    for (const row of piece as unknown[][]) rows.push(row);
+  });
   return rows;
+}
+
+/**
+ * The pieces of `pieceRows` rows of the JSON list `query` answers as its one
+ * text value, as they crossed back from the worker (read with `eachPieceOfRows`).
+ */
+export function readPieceTextsOffThread(source: string, query: CompiledQuery, pieceRows = PIECE_ROWS): Promise<RowPieces> {
+  return send(source, { query: plain(query), pieceRows });
+}
+
+/** The pieces of a list as they crossed back (`readPieceTextsOffThread`), each read when its turn comes. */
+export type RowPieces = Crossed[];
+
+/**
+ * Reads the pieces in order, each in one go, and hands each to `each`; the
+ * turn is given up between pieces once it has run its time (./turns.ts). A
+ * piece's text is let go once read, so a long list is never held twice over.
+ */
+export async function eachPieceOfRows(pieces: RowPieces, each: (rows: unknown[]) => void | Promise<void>): Promise<void> {
+  for (let i = 0; i < pieces.length; i += 1) {
+    if (turnIsUp()) await nextTurn();
+    const text = textOf(pieces[i] ?? null) ?? '[]';
+    pieces[i] = null;
+    await each(JSON.parse(text) as unknown[]);
+  }
 }
 
 /**
@@ -383,9 +418,9 @@ export const MAX_PAGES = 4;
  * without rows): pages of about the same size, at least `pageRows` rows each
  * and at most `maxPages` of them, all read from one view of the data.
  */
-export function readPagesOffThread(source: string, read: PagedRead, pageRows = PAGE_ROWS, maxPages = MAX_PAGES): Promise<(string | null)[]> {
+export async function readPagesOffThread(source: string, read: PagedRead, pageRows = PAGE_ROWS, maxPages = MAX_PAGES): Promise<(string | null)[]> {
   const { count, page, offsetAt, limitAt } = read;
-  return send(source, { paged: { count: plain(count), page: plain(page), offsetAt, limitAt, pageRows, maxPages } });
+  return (await send(source, { paged: { count: plain(count), page: plain(page), offsetAt, limitAt, pageRows, maxPages } })).map(textOf);
 }
 
 /** Closes the workers' connections to the source (the service's own connection is closing). */

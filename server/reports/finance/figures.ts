@@ -23,8 +23,11 @@ import type {
 } from '../../../src/core/contract/reportFinance';
 import { fromCents, roundHalfAway, storedCents } from '../../../src/core/money';
 import { parseDecimal, parseInteger } from '../../../src/core/parse';
+import { recordDate } from '../../db';
 import type { Database, StoreRow } from '../../db/schema';
+import { ListReply } from '../../kit/replyText';
 import { storeDayBounds } from '../../kit/storeDays';
+import { readReportPieces, sortInTurns } from '../reportReads';
 import type { SubPeriod, SubPeriodUnit } from './periods';
 import { dayNumber, dayText, monthLabel, monthRanges, periodIndexOf, storeDayOf, storeToday, subPeriods, subPeriodUnit, twelveMonthsBack } from './periods';
 import type { DateBounds } from './reads';
@@ -501,8 +504,11 @@ async function monthsOf(db: Db, store: StoreRow, period: ReportPeriod): Promise<
   return monthRanges(first > period.last ? period.last : first, period.last);
 }
 
-/** Every taxed line of the period's orders in force, oldest order first, each order's lines in their order. */
-export async function detailedTax(db: Db, store: StoreRow, period: ReportPeriod): Promise<TaxDetailRow[]> {
+/**
+ * Every taxed line of the period's orders in force, oldest order first, each
+ * order's lines in their order, handed to `emit` one by one as worked out.
+ */
+async function eachTaxDetail(db: Db, store: StoreRow, period: ReportPeriod, emit: (row: TaxDetailRow) => void): Promise<void> {
   const linesOf = (bounds: DateBounds) =>
     db
       .selectFrom('sales_order_lines as l')
@@ -532,25 +538,16 @@ export async function detailedTax(db: Db, store: StoreRow, period: ReportPeriod)
       .orderBy('o.id')
       .orderBy('l.position')
       .orderBy('l.id');
-  // A month at a time: a year of lines comes back as twelve texts, each read and worked through in a turn of its own.
-  const lines: TaxedLine[] = [];
-  for (const month of await monthsOf(db, store, period)) {
-    lines.push(...(await readRows<TaxedLine>(db, linesOf(storeDayBounds(month.first, month.last, store.utc_offset_minutes)), TAXED_LINE_COLUMNS)));
-  }
-  // Where each order's lines begin: the lines come order by order.
-  const starts: number[] = [];
-  await inTurns(lines, (line, i) => {
-    if (i === 0 || parseInteger(line.orderId) !== parseInteger(lines[i - 1]!.orderId)) starts.push(i);
-  });
-  const rows: TaxDetailRow[] = [];
-  await inTurns(starts, (start, k) => {
-    const order = lines.slice(start, starts[k + 1] ?? lines.length);
+  // The lines come order by order; an order's lines are shared its tax once the next order's begin.
+  let order: TaxedLine[] = [];
+  const finishOrder = () => {
+    if (order.length === 0) return;
     const shares = allotTax(
       storedCents(order[0]!.vatCents),
       order.map((line) => (storedCents(line.lineCents) * parseDecimal(line.taxRate)) / 100),
     );
     order.forEach((line, i) => {
-      rows.push({
+      emit({
         id: parseInteger(line.id),
         date: String(line.date ?? ''),
         orderRef: String(line.orderRef ?? ''),
@@ -565,8 +562,81 @@ export async function detailedTax(db: Db, store: StoreRow, period: ReportPeriod)
         customerTin: String(line.customerTin ?? ''),
       });
     });
-  });
+    order = [];
+  };
+  // The period in spans of about the same number of orders, each read on a worker of its own, a few
+  // side by side, and worked through in order a piece at a time as it comes: no more than a few
+  // spans of lines are held at once, and a long period is read while its first lines are worked out.
+  const spans = await orderSpans(db, store, period);
+  const reads = spans.map((bounds) => () => readReportPieces<TaxedLine>(db, linesOf(bounds), TAXED_LINE_COLUMNS));
+  const started = reads.slice(0, SPANS_READ_AHEAD).map((read) => read());
+  for (let i = 0; i < reads.length; i += 1) {
+    const walk = await started[i]!;
+    if (i + SPANS_READ_AHEAD < reads.length) started.push(reads[i + SPANS_READ_AHEAD]!());
+    await walk((lines) =>
+      inTurns(lines, (line) => {
+        if (order.length > 0 && parseInteger(line.orderId) !== parseInteger(order[0]!.orderId)) finishOrder();
+        order.push(line);
+      }),
+    );
+  }
+  finishOrder();
+}
+
+/** Orders of the store a span of `orderSpans` holds about. */
+const SPAN_ORDERS = 2500;
+/** Spans read side by side: one on each read worker, and on PostgreSQL a second connection of one of them. */
+const SPANS_READ_AHEAD = 4;
+
+/**
+ * The period's record dates cut into spans, oldest first, that together hold
+ * every date of it once (`from <= date < before`, each span's `before` the
+ * next one's `from`): the months of the period (an all-time period from the
+ * store's first record), each cut into spans of equal time, as many as its
+ * share of the period's orders makes of SPAN_ORDERS.
+ */
+async function orderSpans(db: Db, store: StoreRow, period: ReportPeriod): Promise<DateBounds[]> {
+  const months = (await monthsOf(db, store, period)).map((month) => storeDayBounds(month.first, month.last, store.utc_offset_minutes));
+  if (months.length === 0) return [];
+  const whole: DateBounds = { from: months[0]!.from, before: months.at(-1)!.before };
+  const [counted] = await readRows<{ orders: unknown }>(
+    db,
+    db.selectFrom('sales_orders as o').select(sql<number>`count(*)`.as('orders')).where('o.store_id', '=', store.id).where('o.deleted', '=', 0).where(within('o.date', whole)),
+    ['orders'],
+  );
+  const orders = parseInteger(counted?.orders) || 0;
+  const spans = Math.min(64, Math.ceil(orders / SPAN_ORDERS));
+  // Fewer spans than months: the months as they are.
+  if (spans <= months.length) return months;
+  const perMonth = Math.ceil(spans / months.length);
+  return months.flatMap((month) => cutSpan(month, perMonth));
+}
+
+/** `bounds` cut into `count` spans of equal time, at whole seconds (record dates are "YYYY-MM-DD HH:MM:SS"). */
+export function cutSpan(bounds: DateBounds, count: number): DateBounds[] {
+  const from = bounds.from === null ? Number.NaN : Date.parse(`${bounds.from.replace(' ', 'T')}Z`);
+  const before = Date.parse(`${bounds.before.replace(' ', 'T')}Z`);
+  if (Number.isNaN(from) || Number.isNaN(before) || before - from < count * 1000) return [bounds];
+  const cuts = [bounds.from];
+  for (let k = 1; k < count; k += 1) cuts.push(recordDate(new Date(from + Math.floor((k * (before - from)) / count / 1000) * 1000)));
+  return cuts.map((start, k) => ({ from: start, before: k + 1 < cuts.length ? cuts[k + 1]! : bounds.before }));
+}
+
+/** Every taxed line of the period's orders in force, oldest order first, each order's lines in their order. */
+export async function detailedTax(db: Db, store: StoreRow, period: ReportPeriod): Promise<TaxDetailRow[]> {
+  const rows: TaxDetailRow[] = [];
+  await eachTaxDetail(db, store, period, (row) => rows.push(row));
   return rows;
+}
+
+/**
+ * The reply of `detailedTax`, its JSON text written line by line as the
+ * lines are worked out: a year of lines is never held as objects here.
+ */
+export async function detailedTaxReply(db: Db, store: StoreRow, period: ReportPeriod): Promise<{ success: 1; data: TaxDetailRow[] }> {
+  const reply = new ListReply<TaxDetailRow>();
+  await eachTaxDetail(db, store, period, (row) => reply.add(row));
+  return reply.reply();
 }
 
 // ---------------------------------------------------------------------------
@@ -592,23 +662,27 @@ export async function customerSales(db: Db, store: StoreRow, period: ReportPerio
     .where(within('o.date', boundsOf(store, period)))
     .groupBy(sql`coalesce(o.customer_id, 0)`);
   const rows = await readRows<CustomerSums>(db, query, ['customerId', 'customerName', 'orders', 'sales', 'remaining', 'discount']);
-  return rows
-    .map((row) => {
-      const orders = parseInteger(row.orders);
-      const sales = storedCents(row.sales);
-      return {
-        customerId: parseInteger(row.customerId),
-        customerName: String(row.customerName ?? ''),
-        TotalOrders: orders,
-        TotalSales: units(sales),
-        AvgOrderValue: orders > 0 ? units(roundHalfAway(sales / orders)) : 0,
-        TotalDebt: units(storedCents(row.remaining)),
-        TotalDiscount: units(storedCents(row.discount)),
-        sales,
-      };
-    })
-    .sort((a, b) => b.sales - a.sales || a.customerName.localeCompare(b.customerName) || a.customerId - b.customerId)
-    .map(({ sales: _sales, ...row }) => row);
+  const figures: (CustomerSalesRow & { sales: number })[] = [];
+  await inTurns(rows, (row) => {
+    const orders = parseInteger(row.orders);
+    const sales = storedCents(row.sales);
+    figures.push({
+      customerId: parseInteger(row.customerId),
+      customerName: String(row.customerName ?? ''),
+      TotalOrders: orders,
+      TotalSales: units(sales),
+      AvgOrderValue: orders > 0 ? units(roundHalfAway(sales / orders)) : 0,
+      TotalDebt: units(storedCents(row.remaining)),
+      TotalDiscount: units(storedCents(row.discount)),
+      sales,
+    });
+  });
+  const sorted = await sortInTurns(figures, (a, b) => b.sales - a.sales || a.customerName.localeCompare(b.customerName) || a.customerId - b.customerId);
+  const out: CustomerSalesRow[] = [];
+  await inTurns(sorted, ({ sales: _sales, ...row }) => {
+    out.push(row);
+  });
+  return out;
 }
 
 /** The age in days of a debt of an order taken on `orderDay`, on `today`; the day of the order is day 0. */
@@ -722,26 +796,33 @@ export async function firstVersusReturning(db: Db, store: StoreRow, period: Repo
     .where('c.system', '=', 0)
     .where('o.date', '<', bounds.before)
     .groupBy('o.customer_id');
+  // Both read side by side; the customers' orders per slot are worked through a piece at a time as
+  // they come, once the first orders are known: they are never all held at once.
   const [slots, firsts] = await Promise.all([
-    readRows<{ customerId: unknown; slot: unknown; orders: unknown; cents: unknown }>(db, customerOrders, ['customerId', 'slot', 'orders', 'cents']),
+    readReportPieces<{ customerId: unknown; slot: unknown; orders: unknown; cents: unknown }>(db, customerOrders, ['customerId', 'slot', 'orders', 'cents']),
     readRows<{ customerId: unknown; first: unknown }>(db, firstOrders, ['customerId', 'first']),
   ]);
-  const firstDay = new Map(firsts.map((row) => [parseInteger(row.customerId), storeDayOf(String(row.first ?? ''), store.utc_offset_minutes)]));
+  const firstDay = new Map<number, string>();
+  await inTurns(firsts, (row) => {
+    firstDay.set(parseInteger(row.customerId), storeDayOf(String(row.first ?? ''), store.utc_offset_minutes));
+  });
   const all = before ? [before, ...periods] : periods;
   type Tally = { customers: Map<number, { orders: number; cents: number; isNew: boolean }> };
   const tallies: Tally[] = all.map(() => ({ customers: new Map() }));
   const dayOf = slotDays(store);
-  await inTurns(slots, (row) => {
-    const at = periodIndexOf(all, dayOf(row.slot));
-    if (at < 0) return;
-    const id = parseInteger(row.customerId);
-    const sub = all[at]!;
-    const first = firstDay.get(id) ?? '';
-    const kept = tallies[at]!.customers.get(id) ?? { orders: 0, cents: 0, isNew: first >= sub.first && first <= sub.last };
-    kept.orders += parseInteger(row.orders);
-    kept.cents += storedCents(row.cents);
-    tallies[at]!.customers.set(id, kept);
-  });
+  await slots((piece) =>
+    inTurns(piece, (row) => {
+      const at = periodIndexOf(all, dayOf(row.slot));
+      if (at < 0) return;
+      const id = parseInteger(row.customerId);
+      const sub = all[at]!;
+      const first = firstDay.get(id) ?? '';
+      const kept = tallies[at]!.customers.get(id) ?? { orders: 0, cents: 0, isNew: first >= sub.first && first <= sub.last };
+      kept.orders += parseInteger(row.orders);
+      kept.cents += storedCents(row.cents);
+      tallies[at]!.customers.set(id, kept);
+    }),
+  );
   const offset = before ? 1 : 0;
   return periods.map((sub, i) => {
     const here = tallies[i + offset]!.customers;
@@ -837,15 +918,15 @@ export async function supplierPerformance(db: Db, store: StoreRow, period: Repor
   const orderedBy = new Map(ordered.map((row) => [parseInteger(row.supplierId), row]));
   const paidBy = new Map(paid.map((row) => [parseInteger(row.supplierId), storedCents(row.cents)]));
   const days = new Map<number, number[]>();
-  for (const row of delivered) {
+  await inTurns(delivered, (row) => {
     const from = recordMs(row.ordered);
     const to = recordMs(row.received);
-    if (Number.isNaN(from) || Number.isNaN(to)) continue;
+    if (Number.isNaN(from) || Number.isNaN(to)) return;
     const id = parseInteger(row.supplierId);
     const waits = days.get(id) ?? [];
     waits.push(Math.max(0, to - from) / (24 * 3600000));
     days.set(id, waits);
-  }
+  });
   return suppliers
     .map((supplier) => {
       const own = orderedBy.get(supplier.id);
