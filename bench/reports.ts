@@ -10,6 +10,7 @@ import type { Engine } from '../server/db';
 import { engineOf, recordDate, timestamp } from '../server/db';
 import type { Database, StoreRow } from '../server/db/schema';
 import { encipherReplyInTurns } from '../server/http/envelope';
+import { lineSums } from '../server/kit/lineSums';
 import { replyBodyInTurns } from '../server/kit/replyText';
 import { reportActions } from '../server/reports/reports';
 import { openBenchDatabase, settleBenchDatabase } from './database';
@@ -79,11 +80,16 @@ export async function fillStore(db: Kysely<Database>, products: number, orders: 
         .returning('id')
         .execute();
       const lines = saved.flatMap((order, k) =>
-        [0, 1, 2].map((position) => ({ order: order.id, date: dates[k]!, product: ids[((start + k) * 3 + position) % ids.length]!, position })),
+        [0, 1, 2].map((position) => ({ order: order.id, date: dates[k]!, product: ids[((start + k) * 3 + position) % ids.length]!, position, i: numbers[k]! })),
       );
+      // Each line with what the sale writes of it for the reports, as a sale would save it.
+      const sums = (l: (typeof lines)[number]) => ({
+        ...lineSums({ date: l.date, itemsCents: 3000, discountCents: l.i % 10 === 0 ? 100 : 0, taxCents: 0 }, [0, 1, 2].map(() => ({ lineAmountCents: 1000, taxRate: 5 })))[l.position]!,
+        standing: l.i % 50 === 7 ? 0 : 1,
+      });
       await trx
         .insertInto('sales_order_lines')
-        .values(lines.map((l) => ({ store_id: store.id, order_id: l.order, position: l.position, product_id: l.product, qty: 1, unit_price_cents: 1000, line_amount_cents: 1000, tax_rate: 5 })))
+        .values(lines.map((l) => ({ store_id: store.id, order_id: l.order, position: l.position, product_id: l.product, qty: 1, unit_price_cents: 1000, line_amount_cents: 1000, tax_rate: 5, ...sums(l) })))
         .execute();
       await trx
         .insertInto('stock_movements')
@@ -144,7 +150,7 @@ export async function fillStore(db: Kysely<Database>, products: number, orders: 
         .execute();
     }
   });
-  await db.updateTable('products').set({ qty: sql`qty - (select count(*) from sales_order_lines as l where l.product_id = products.id)` }).where('store_id', '=', store.id).execute();
+  await sql`update products set qty = products.qty - sold.n from (select product_id, count(*) as n from sales_order_lines where store_id = ${store.id} group by product_id) as sold where sold.product_id = products.id`.execute(db);
   if (engineOf(db) === 'postgres') await settleBenchDatabase(db);
   else await sql`analyze`.execute(db);
   return store;
