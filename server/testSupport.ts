@@ -83,6 +83,37 @@ export async function pollUntil(condition: () => Promise<boolean>, what: string,
   }
 }
 
+/** Holds the thread for `ms`, as a slow row would. */
+export function busy(ms: number): void {
+  const until = performance.now() + ms;
+  while (performance.now() < until) {
+    // working
+  }
+}
+
+/**
+ * `work`'s result and, for each turn of the event loop in which it marked
+ * anything, the names it marked (`mark(name)`): another request's step runs in
+ * every turn, so what was marked between two of its steps ran in one turn.
+ */
+export async function markedByTurn<T>(work: (mark: (name: string) => void) => Promise<T>): Promise<{ result: T; turns: string[][] }> {
+  const turns: string[][] = [[]];
+  let running = true;
+  const step = () => {
+    if (!running) return;
+    turns.push([]);
+    setImmediate(step);
+  };
+  setImmediate(step);
+  await new Promise((resolve) => setImmediate(resolve));
+  try {
+    const result = await work((name) => turns[turns.length - 1]!.push(name));
+    return { result, turns: turns.filter((turn) => turn.length > 0) };
+  } finally {
+    running = false;
+  }
+}
+
 /** `work`'s result and how many turns the event loop gave other callbacks while it ran: for checks that a long task lets others run. */
 export async function loopTurnsDuring<T>(work: () => Promise<T>): Promise<{ result: T; turns: number }> {
   let turns = 0;

@@ -5,7 +5,8 @@
 // product and the ranges do not overlap, so their rows together are the rows
 // of the whole read. The first range has no lower end and the last no upper
 // one: a product added meanwhile is still read.
-import type { Expression, Kysely } from 'kysely';
+import type { Expression, Kysely, SqlBool } from 'kysely';
+import { sql } from 'kysely';
 
 import type { Database, StoreRow } from '../db/schema';
 import { READ_WORKERS } from '../fastPath/pipeline/offThreadReads';
@@ -13,6 +14,13 @@ import { readReportRows } from './reportReads';
 
 /** Product ids from `from` (when given) and below `below` (when given). */
 export type ProductRange = { from: number | null; below: number | null };
+
+/** The condition that `column` (a product id) lies in `range`; always true for the whole range. */
+export function inProductRange(column: string, range: ProductRange): Expression<SqlBool> {
+  const from = range.from === null ? sql`` : sql` and ${sql.ref(column)} >= ${range.from}`;
+  const below = range.below === null ? sql`` : sql` and ${sql.ref(column)} < ${range.below}`;
+  return sql<SqlBool>`1 = 1${from}${below}`;
+}
 
 /** `parts` ranges of about as many ids each, over the ids of the store's products. */
 export async function productRanges(db: Kysely<Database>, store: StoreRow, parts = READ_WORKERS): Promise<ProductRange[]> {

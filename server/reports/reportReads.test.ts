@@ -1,15 +1,8 @@
 // The reports' work in turns: the same rows as done in one go, other
 // requests let in while it runs, and two reports side by side never in the
 // same turn of the event loop.
+import { busy, markedByTurn } from '../testSupport';
 import { inTurns, sortInTurns, TURN_MS } from './reportReads';
-
-/** Holds the thread for `ms`, as a slow row would. */
-function busy(ms: number) {
-  const until = performance.now() + ms;
-  while (performance.now() < until) {
-    // working
-  }
-}
 
 describe('sortInTurns', () => {
   // Lengths around the runs sorted at once (128) and their merges, keys with many ties.
@@ -60,26 +53,15 @@ describe('inTurns', () => {
   });
 
   it('works two reports side by side in turns of their own, the event loop let through between each', async () => {
-    // Another request's work, a step in every turn of the event loop: what
-    // runs between two of its steps ran in one turn.
-    const turns: string[][] = [[]];
-    let running = true;
-    const step = () => {
-      if (!running) return;
-      turns.push([]);
-      setImmediate(step);
-    };
-    setImmediate(step);
-    await new Promise((resolve) => setImmediate(resolve));
     const rows = Array.from({ length: 40 }, (_, i) => i);
-    const report = (name: string) =>
-      inTurns(rows, () => {
-        turns[turns.length - 1]!.push(name);
-        busy(TURN_MS / 8);
-      });
-    await Promise.all([report('a'), report('b')]);
-    running = false;
-    const worked = turns.filter((turn) => turn.length > 0);
+    const { turns: worked } = await markedByTurn((mark) => {
+      const report = (name: string) =>
+        inTurns(rows, () => {
+          mark(name);
+          busy(TURN_MS / 8);
+        });
+      return Promise.all([report('a'), report('b')]);
+    });
     // Each report took several turns, and no turn worked on both.
     expect(worked.length).toBeGreaterThanOrEqual(4);
     for (const turn of worked) expect(new Set(turn).size).toBe(1);

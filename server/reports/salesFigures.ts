@@ -15,7 +15,7 @@ import { sql } from 'kysely';
 import { roundHalfAway, roundQty } from '../../src/core/money';
 import type { Database, StoreRow } from '../db/schema';
 import type { ProductRange } from './productRanges';
-import { readByProductRange } from './productRanges';
+import { inProductRange, readByProductRange } from './productRanges';
 import type { RecordPeriod } from './reportPeriod';
 import { inTurns, readReportRows, sortInTurns } from './reportReads';
 
@@ -89,9 +89,7 @@ export function soldLines(db: Kysely<Database>, store: StoreRow, period: RecordP
     .where('l.product_id', 'is not', null)
     .where('l.order_date', '<', period.before);
   if (period.from !== null) query = query.where('l.order_date', '>=', period.from);
-  if (range.from !== null) query = query.where('l.product_id', '>=', range.from);
-  if (range.below !== null) query = query.where('l.product_id', '<', range.below);
-  return query.groupBy('l.product_id');
+  return query.where(inProductRange('l.product_id', range)).groupBy('l.product_id');
 }
 
 /** The sales of each product sold or refunded in the period, by product id. */

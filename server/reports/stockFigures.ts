@@ -15,9 +15,10 @@ import { roundQty } from '../../src/core/money';
 import type { Database, StoreRow } from '../db/schema';
 import { REFUND_MOVEMENTS } from '../kit/ledger';
 import type { ProductRange } from './productRanges';
-import { readByProductRange } from './productRanges';
+import { inProductRange, readByProductRange } from './productRanges';
 import type { RecordPeriod } from './reportPeriod';
 import { inTurns, readReportRows } from './reportReads';
+import { soldLines } from './salesFigures';
 
 /** A hand adjustment whose reason names damage ("Damaged", "damaged in transit") is stock found damaged. */
 export const DAMAGE_REASON = '%damage%';
@@ -90,19 +91,8 @@ export async function storeProducts(db: Kysely<Database>, store: StoreRow, which
 
 /** Quantity sold per product on the orders of the period that stand (a cancelled order sold nothing), read off the lines alone. */
 export async function soldQuantities(db: Kysely<Database>, store: StoreRow, period: RecordPeriod): Promise<Sums> {
-  const read = (range: ProductRange) => {
-    let query = db
-      .selectFrom('sales_order_lines as l')
-      .select((eb) => ['l.product_id', eb.fn.sum<number>('l.qty').as('total')])
-      .where('l.store_id', '=', store.id)
-      .where('l.standing', '=', 1)
-      .where('l.order_date', '<', period.before);
-    if (period.from !== null) query = query.where('l.order_date', '>=', period.from);
-    if (range.from !== null) query = query.where('l.product_id', '>=', range.from);
-    if (range.below !== null) query = query.where('l.product_id', '<', range.below);
-    return query.groupBy('l.product_id');
-  };
-  return sums(await readByProductRange(db, store, read, ['product_id', 'total']));
+  const sold = await readByProductRange(db, store, (range) => soldLines(db, store, period, range), ['product_id', 'qty']);
+  return sums(sold.map((row) => ({ product_id: row.product_id, total: row.qty })));
 }
 
 /**
@@ -117,8 +107,8 @@ export async function stockFigures(db: Kysely<Database>, store: StoreRow, period
   // Movements before the period count in none of the figures. Every record
   // date is at least "0000...", so "" as the start lets every movement in.
   const inside = sql`m.date < ${period.before}`;
-  const movements = (range: ProductRange) => {
-    let query = db
+  const movements = (range: ProductRange) =>
+    db
       .selectFrom('stock_movements as m')
       .select([
         'm.product_id',
@@ -131,11 +121,9 @@ export async function stockFigures(db: Kysely<Database>, store: StoreRow, period
         sql<number>`sum(case when m.order_ref <> '' and m.reason in (${sql.join(Object.values(REFUND_MOVEMENTS))}) and ${inside} then case when exists (select 1 from return_orders r where r.store_id = m.store_id and r.order_ref = m.order_ref) then m.qty_variance else 0 end else 0 end)`.as('returned'),
       ])
       .where('m.store_id', '=', store.id)
-      .where('m.date', '>=', period.from ?? '');
-    if (range.from !== null) query = query.where('m.product_id', '>=', range.from);
-    if (range.below !== null) query = query.where('m.product_id', '<', range.below);
-    return query.groupBy('m.product_id');
-  };
+      .where('m.date', '>=', period.from ?? '')
+      .where(inProductRange('m.product_id', range))
+      .groupBy('m.product_id');
   let received = db
     .selectFrom('goods_received_lines as g')
     .innerJoin('goods_received_notes as n', 'n.id', 'g.grn_id')

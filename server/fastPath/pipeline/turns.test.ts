@@ -1,14 +1,7 @@
 // Long work in turns of the event loop: short work started by a request is
 // not put in line at once, and its turn is up once it has worked for one.
+import { busy } from '../../testSupport';
 import { TURN_MS, turnIsUp } from './turns';
-
-/** Holds the thread for `ms`, as a slow row would. */
-function busy(ms: number) {
-  const until = performance.now() + ms;
-  while (performance.now() < until) {
-    // working
-  }
-}
 
 describe('turnIsUp', () => {
   it('counts a pass of the loop from the first look at the clock in it, so a short reply goes straight out', async () => {

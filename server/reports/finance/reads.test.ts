@@ -1,43 +1,25 @@
 // The finance reports' work in turns, and the spans a long period is read in.
+import { busy, markedByTurn } from '../../testSupport';
 import { cutSpan } from './figures';
 import { inTurns } from './reads';
 
-/** Holds the thread for `ms`, as a slow row would. */
-function busy(ms: number) {
-  const until = performance.now() + ms;
-  while (performance.now() < until) {
-    // working
-  }
-}
-
 describe('inTurns', () => {
   test('works every row in order; reports joined in one Promise.all take turns of their own, other work let in between', async () => {
-    // Another request's work, a step in every turn of the event loop: what
-    // runs between two of its steps ran in one turn.
-    const turns: string[][] = [[]];
-    let running = true;
-    const step = () => {
-      if (!running) return;
-      turns.push([]);
-      setImmediate(step);
-    };
-    setImmediate(step);
-    await new Promise((resolve) => setImmediate(resolve));
     // Few rows, each slow: a count of rows per turn would put them all in one.
     const rows = Array.from({ length: 60 }, (_, i) => i);
-    const report = async (name: string) => {
-      const seen: number[] = [];
-      await inTurns(rows, (row, index) => {
-        turns[turns.length - 1]!.push(name);
-        seen.push(row * 100 + index);
-        busy(0.1);
-      });
-      return seen;
-    };
-    const worked = await Promise.all([report('a'), report('b'), report('c')]);
-    running = false;
+    const { result: worked, turns: busyTurns } = await markedByTurn((mark) => {
+      const report = async (name: string) => {
+        const seen: number[] = [];
+        await inTurns(rows, (row, index) => {
+          mark(name);
+          seen.push(row * 100 + index);
+          busy(0.1);
+        });
+        return seen;
+      };
+      return Promise.all([report('a'), report('b'), report('c')]);
+    });
     for (const seen of worked) expect(seen).toEqual(rows.map((row) => row * 101));
-    const busyTurns = turns.filter((turn) => turn.length > 0);
     expect(busyTurns.length).toBeGreaterThanOrEqual(6);
     for (const turn of busyTurns) expect(new Set(turn).size).toBe(1);
   });
