@@ -1,6 +1,7 @@
 // A reply written a row at a time is byte for byte JSON.stringify's text of
-// the same reply with every row in it, and reads its rows back when asked.
-import { ListReply, replyBody, replyBodyInTurns } from './replyText';
+// the same reply with every row in it, and reads its rows back when asked;
+// the parts of a long reply are joined as Buffer.concat joins them.
+import { joinedInTurns, ListReply, replyBody, replyBodyInTurns } from './replyText';
 
 type Row = { id: number; name: string; note?: string; amount: number };
 
@@ -25,5 +26,15 @@ describe('ListReply', () => {
     expect((await replyBodyInTurns(reply)).toString()).toBe(expected);
     expect(JSON.stringify(reply)).toBe(expected);
     expect(reply.data).toEqual(JSON.parse(expected).data);
+  });
+});
+
+describe('joinedInTurns', () => {
+  test('joins parts of any size, longer ones copied in slices, byte for byte as Buffer.concat', async () => {
+    const long = Buffer.alloc(600_000);
+    for (let i = 0; i < long.length; i += 1) long[i] = (i * 31) & 0xff;
+    const parts = [Buffer.from('{"a":'), Buffer.alloc(0), long, Buffer.from('é'), long.subarray(1, 262_145), Buffer.from('}')];
+    expect((await joinedInTurns(parts)).equals(Buffer.concat(parts))).toBe(true);
+    expect((await joinedInTurns([])).length).toBe(0);
   });
 });

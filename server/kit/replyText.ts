@@ -130,15 +130,20 @@ export async function utf8InTurns(text: string): Promise<Buffer> {
 /** Pieces of text written between looks at the clock. */
 const PIECES_PER_LOOK = 32;
 
-/** `Buffer.concat(parts)`, copied a few parts at a time: copying megabytes in one go would hold the loop up. */
+/** Bytes copied between looks at the clock. */
+const COPY_BYTES = 1 << 18;
+
+/** `Buffer.concat(parts)`, copied a slice at a time: copying megabytes in one go would hold the loop up. */
 export async function joinedInTurns(parts: readonly Buffer[]): Promise<Buffer> {
   let length = 0;
   for (const part of parts) length += part.length;
   const joined = Buffer.allocUnsafe(length);
   let at = 0;
   for (const part of parts) {
-    if (turnIsUp()) await nextTurn();
-    at += part.copy(joined, at);
+    for (let start = 0; start < part.length; start += COPY_BYTES) {
+      if (turnIsUp()) await nextTurn();
+      at += part.copy(joined, at, start, Math.min(part.length, start + COPY_BYTES));
+    }
   }
   return joined;
 }

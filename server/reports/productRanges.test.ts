@@ -5,7 +5,7 @@ import type { Kysely } from 'kysely';
 import { recordDate } from '../db';
 import type { Database, StoreRow } from '../db/schema';
 import { addStore, addUser, openTestDatabase, TEST_ENGINE } from '../testSupport';
-import { productRanges, readByProductRange } from './productRanges';
+import { productRanges, readPiecesByProductRange } from './productRanges';
 
 describe(`per-product reads in parts (${TEST_ENGINE})`, () => {
   let db: Kysely<Database>;
@@ -28,13 +28,17 @@ describe(`per-product reads in parts (${TEST_ENGINE})`, () => {
     return ours;
   }
 
-  const readIds = () =>
-    readByProductRange(db, store, (range) => {
+  const readIds = async () => {
+    const walk = await readPiecesByProductRange(db, store, (range) => {
       let query = db.selectFrom('products').select(['id']).where('store_id', '=', store.id);
       if (range.from !== null) query = query.where('id', '>=', range.from);
       if (range.below !== null) query = query.where('id', '<', range.below);
       return query;
     }, ['id']);
+    const rows: { id: number }[] = [];
+    await walk((row) => rows.push(row));
+    return rows;
+  };
 
   test.each([
     ['no products', 0, 0],

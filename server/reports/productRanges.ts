@@ -10,7 +10,7 @@ import { sql } from 'kysely';
 
 import type { Database, StoreRow } from '../db/schema';
 import { READ_WORKERS } from '../fastPath/pipeline/offThreadReads';
-import { readReportRows } from './reportReads';
+import { readReportPieces, readReportRows, walkRows } from './reportReads';
 
 /** Product ids from `from` (when given) and below `below` (when given). */
 export type ProductRange = { from: number | null; below: number | null };
@@ -24,11 +24,15 @@ export function inProductRange(column: string, range: ProductRange): Expression<
 
 /** `parts` ranges of about as many ids each, over the ids of the store's products. */
 export async function productRanges(db: Kysely<Database>, store: StoreRow, parts = READ_WORKERS): Promise<ProductRange[]> {
-  const ids = await db
-    .selectFrom('products')
-    .select((eb) => [eb.fn.min<number | null>('id').as('low'), eb.fn.max<number | null>('id').as('high')])
-    .where('store_id', '=', store.id)
-    .executeTakeFirst();
+  // On a read worker too: over a large store this is a walk of its products.
+  const [ids] = await readReportRows(
+    db,
+    db
+      .selectFrom('products')
+      .select((eb) => [eb.fn.min<number | null>('id').as('low'), eb.fn.max<number | null>('id').as('high')])
+      .where('store_id', '=', store.id),
+    ['low', 'high'],
+  );
   const low = ids?.low === null || ids?.low === undefined ? null : Number(ids.low);
   const high = ids?.high === null || ids?.high === undefined ? null : Number(ids.high);
   const width = low === null || high === null ? 0 : Math.floor((high - low + 1) / parts);
@@ -36,14 +40,21 @@ export async function productRanges(db: Kysely<Database>, store: StoreRow, parts
   return Array.from({ length: parts }, (_, k) => ({ from: k === 0 ? null : low + k * width, below: k === parts - 1 ? null : low + (k + 1) * width }));
 }
 
-/** The rows of a per-product read, read in parts by product range side by side. `query` builds the read of one range. */
-export async function readByProductRange<O>(
+/**
+ * Starts a per-product read in parts by product range side by side (`query`
+ * builds the read of one range) and answers, once every part has crossed
+ * back, how to hand each of its rows (in the order of the ranges) to a
+ * function, in turns: what a report makes of them it makes as they come.
+ */
+export async function readPiecesByProductRange<O>(
   db: Kysely<Database>,
   store: StoreRow,
   query: (range: ProductRange) => Expression<unknown> & { execute(): Promise<O[]> },
   columns: readonly (keyof O & string)[],
-): Promise<O[]> {
+): Promise<(each: (row: O) => void) => Promise<void>> {
   const ranges = await productRanges(db, store);
-  const parts = await Promise.all(ranges.map((range) => readReportRows(db, query(range), columns)));
-  return parts.flat();
+  const walks = await Promise.all(ranges.map((range) => readReportPieces(db, query(range), columns)));
+  return async (each) => {
+    for (const walk of walks) await walkRows(walk, each);
+  };
 }

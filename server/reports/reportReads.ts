@@ -17,17 +17,41 @@ import { nextTurn, turnIsUp } from '../fastPath/pipeline/turns';
 
 export { nextTurn, TURN_MS, turnIsUp } from '../fastPath/pipeline/turns';
 
-/** The rows of a select, each with the named columns (the select's own names for them). */
-export async function readReportRows<O>(
+/**
+ * The rows of a select, each with the named columns (the select's own names
+ * for them); with `map`, what it makes of each row instead. A row is mapped as
+ * its piece comes in: the rows as read are let go a piece at a time, and the
+ * collector never has to keep ten thousand of them alive.
+ */
+export async function readReportRows<O, R = O>(
   db: Kysely<Database>,
   query: Expression<unknown> & { execute(): Promise<O[]> },
   columns: readonly (keyof O & string)[],
-): Promise<O[]> {
-  const rows: O[] = [];
-  await eachReportRowPiece(db, query, columns, (piece) => {
-    for (const row of piece) rows.push(row);
-  });
+  map?: (row: O) => R,
+): Promise<R[]> {
+  const rows: R[] = [];
+  await eachReportRow(db, query, columns, map ? (row) => void rows.push(map(row)) : (row) => void rows.push(row as unknown as R));
   return rows;
+}
+
+/** `readReportRows`, each row handed to `each` as it comes in (in order), in turns. */
+export async function eachReportRow<O>(
+  db: Kysely<Database>,
+  query: Expression<unknown> & { execute(): Promise<O[]> },
+  columns: readonly (keyof O & string)[],
+  each: (row: O) => void,
+): Promise<void> {
+  await walkRows(await readReportPieces(db, query, columns), each);
+}
+
+/** Hands every row of the pieces `walk` walks to `each`, a turn of the event loop given to others every TURN_MS. */
+export async function walkRows<O>(walk: (each: (rows: O[]) => void | Promise<void>) => Promise<void>, each: (row: O) => void): Promise<void> {
+  await walk(async (rows) => {
+    for (let i = 0; i < rows.length; i += 1) {
+      if (turnIsUp()) await nextTurn();
+      each(rows[i]!);
+    }
+  });
 }
 
 /**
@@ -56,6 +80,8 @@ export async function readReportPieces<O>(
   query: Expression<unknown> & { execute(): Promise<O[]> },
   columns: readonly (keyof O & string)[],
 ): Promise<(each: (rows: O[]) => void | Promise<void>) => Promise<void>> {
+  // Building and compiling a query takes a moment: a report that starts several reads at once gives its turn up between them.
+  if (turnIsUp()) await nextTurn();
   const source = readSourceOf(db);
   if (source) {
     const fields = sql.join(columns.flatMap((column) => [sql.lit(column), sql.ref(`q.${column}`)]));
@@ -78,7 +104,7 @@ export async function readReportPieces<O>(
 }
 
 /** Rows of a read that cross back from its worker, and are read here, at a time. */
-const PIECE_ROWS = 500;
+const PIECE_ROWS = 250;
 
 /** Steps of a sort's merge taken between looks at the clock. */
 const CLOCK_STEPS = 16;

@@ -228,8 +228,7 @@ type PeriodRequest = { db: Kysely<Database>; store: StoreRow; req: { startDate: 
 
 /** A report of a row per product of the store, made of its stock figures for the period. */
 async function stockRows<R>({ db, store, req }: PeriodRequest, row: (f: StockFigures) => R) {
-  const figures = await stockFigures(db, store, periodOf(store, req));
-  return { success: 1 as const, data: await inTurns(figures, row) };
+  return { success: 1 as const, data: await stockFigures(db, store, periodOf(store, req), row) };
 }
 
 /** What a stock report shows of the quantities it starts from. */

@@ -15,7 +15,7 @@ import { sql } from 'kysely';
 import { roundHalfAway, roundQty } from '../../src/core/money';
 import type { Database, StoreRow } from '../db/schema';
 import type { ProductRange } from './productRanges';
-import { inProductRange, readByProductRange } from './productRanges';
+import { inProductRange, readPiecesByProductRange } from './productRanges';
 import type { RecordPeriod } from './reportPeriod';
 import { inTurns, readReportRows, sortInTurns } from './reportReads';
 
@@ -94,8 +94,8 @@ export function soldLines(db: Kysely<Database>, store: StoreRow, period: RecordP
 
 /** The sales of each product sold or refunded in the period, by product id. */
 export async function productSales(db: Kysely<Database>, store: StoreRow, period: RecordPeriod): Promise<Map<number, ProductSales>> {
-  const [sold, refunded] = await Promise.all([
-    readByProductRange(db, store, (range) => soldLines(db, store, period, range), ['product_id', 'qty', 'gross', 'discount', 'tax']),
+  const [walkSold, refunded] = await Promise.all([
+    readPiecesByProductRange(db, store, (range) => soldLines(db, store, period, range), ['product_id', 'qty', 'gross', 'discount', 'tax']),
     refundedByProduct(db, store, period),
   ]);
   const returns = new Map<number, { cents: unknown; tax: unknown }>();
@@ -112,7 +112,7 @@ export async function productSales(db: Kysely<Database>, store: StoreRow, period
       tax: num(sale.tax) - num(back?.tax),
     });
   };
-  await inTurns(sold, (r) => add(Number(r.product_id), r));
+  await walkSold((r) => add(Number(r.product_id), r));
   // A product refunded in the period without selling in it.
   await inTurns([...returns.keys()], (productId) => byProduct.has(productId) || add(productId, {}));
   return byProduct;
@@ -144,18 +144,20 @@ export async function apportionCents(exact: readonly number[]): Promise<number[]
   // A share that is a whole number but for binary noise counts as that number.
   const floors = exact.map((value) => Math.floor(value + 1e-7));
   let left = roundHalfAway(exact.reduce((sum, value) => sum + value, 0)) - floors.reduce((sum, value) => sum + value, 0);
-  // Largest remainder first; the sort is stable, so of a tie the first row comes first.
+  // Largest remainder first; the sort is stable, so of a tie the first row
+  // comes first. The rows' places are sorted, not objects made for the sort.
+  const rests = exact.map((value, i) => value - floors[i]!);
   const byRemainder = await sortInTurns(
-    exact.map((value, i) => ({ i, rest: value - floors[i]! })),
-    (a, b) => b.rest - a.rest,
+    exact.map((_, i) => i),
+    (a, b) => rests[b]! - rests[a]!,
   );
-  for (const { i } of byRemainder) {
+  for (const i of byRemainder) {
     if (left <= 0) break;
     floors[i]! += 1;
     left -= 1;
   }
   // Noise can push the floors a cent past the sum: the smallest remainders give it back.
-  for (const { i } of byRemainder.reverse()) {
+  for (const i of byRemainder.reverse()) {
     if (left >= 0) break;
     floors[i]! -= 1;
     left += 1;
@@ -174,8 +176,14 @@ export async function inCents(rows: readonly ExactSales[]): Promise<SalesCents[]
 export const netCents = (s: SalesCents) => s.grossCents - s.discountCents - s.returnsCents;
 export const totalCents = (s: SalesCents) => netCents(s) + s.taxCents;
 
-/** Money as decimal text with two decimals; whole cents (as sums are) need no rounding first. */
-export const money = (cents: number): string => ((Number.isInteger(cents) ? cents : roundHalfAway(cents)) / 100).toFixed(2);
+/**
+ * Money as decimal text with two decimals; whole cents (as sums are) need no
+ * rounding first. Nothing is the one text it always is: of a report's ten
+ * thousand rows many have nothing in a column, and a text made afresh for
+ * each would be one more the collector has to keep.
+ */
+export const money = (cents: number): string => (cents === 0 ? NO_MONEY : ((Number.isInteger(cents) ? cents : roundHalfAway(cents)) / 100).toFixed(2));
+const NO_MONEY = '0.00';
 
 /** The money columns of a sales report's row. */
 export const salesColumns = (s: SalesCents) => ({

@@ -15,9 +15,9 @@ import { roundQty } from '../../src/core/money';
 import type { Database, StoreRow } from '../db/schema';
 import { REFUND_MOVEMENTS } from '../kit/ledger';
 import type { ProductRange } from './productRanges';
-import { inProductRange, readByProductRange } from './productRanges';
+import { inProductRange, readPiecesByProductRange } from './productRanges';
 import type { RecordPeriod } from './reportPeriod';
-import { inTurns, readReportRows } from './reportReads';
+import { inTurns, readReportPieces, readReportRows, walkRows } from './reportReads';
 import { soldLines } from './salesFigures';
 
 /** A hand adjustment whose reason names damage ("Damaged", "damaged in transit") is stock found damaged. */
@@ -54,12 +54,10 @@ const num = (value: unknown) => {
   return Number.isFinite(n) ? n : 0;
 };
 
-/** Each product's total, keyed in turns (a store's ten thousand products are more than one turn's work). */
-async function sums(rows: readonly { product_id: number | null; total: unknown }[]): Promise<Sums> {
-  const map: Sums = new Map();
-  await inTurns(rows, (row) => row.product_id !== null && map.set(Number(row.product_id), num(row.total)));
-  return map;
-}
+/** Each product's total (`total` of its row), keyed as the rows come in. */
+const sumsInto = (map: Sums, total: string) => (row: Record<string, unknown>) => {
+  if (row.product_id !== null && row.product_id !== undefined) map.set(Number(row.product_id), num(row[total]));
+};
 
 /**
  * The store's products in force, by name then id; `counted` only those whose
@@ -76,13 +74,12 @@ export async function storeProducts(db: Kysely<Database>, store: StoreRow, which
     .orderBy('name')
     .orderBy('id');
   if (which === 'counted') query = query.where('stock_type', '<>', 1);
-  const rows = await readReportRows(db, query, ['id', 'code', 'name', 'category_id', 'category_name', 'qty', 'cost_price_cents', 'selling_price_cents']);
-  return inTurns(rows, (r) => ({
-    id: r.id,
-    code: r.code,
+  return readReportRows(db, query, ['id', 'code', 'name', 'category_id', 'category_name', 'qty', 'cost_price_cents', 'selling_price_cents'], (r) => ({
+    id: Number(r.id),
+    code: String(r.code ?? ''),
     name: r.name,
-    categoryId: r.category_id,
-    categoryName: r.category_name,
+    categoryId: r.category_id === null ? null : Number(r.category_id),
+    categoryName: String(r.category_name ?? ''),
     qty: num(r.qty),
     costCents: num(r.cost_price_cents),
     sellingCents: num(r.selling_price_cents),
@@ -91,19 +88,21 @@ export async function storeProducts(db: Kysely<Database>, store: StoreRow, which
 
 /** Quantity sold per product on the orders of the period that stand (a cancelled order sold nothing), read off the lines alone. */
 export async function soldQuantities(db: Kysely<Database>, store: StoreRow, period: RecordPeriod): Promise<Sums> {
-  const sold = await readByProductRange(db, store, (range) => soldLines(db, store, period, range), ['product_id', 'qty']);
-  return sums(sold.map((row) => ({ product_id: row.product_id, total: row.qty })));
+  const sold: Sums = new Map();
+  await (await readPiecesByProductRange(db, store, (range) => soldLines(db, store, period, range), ['product_id', 'qty']))(sumsInto(sold, 'qty'));
+  return sold;
 }
 
 /**
- * The stock figures of every product of the store for the period: the
+ * The stock figures of every product of the store for the period (or what
+ * `row` makes of each, made as they are worked out): the
  * products, their movements after and inside the period with their damage,
  * what the period's standing orders sold of them and what its goods-received
  * notes brought in, as four reads side by side (each on a read worker of its
  * own), joined here by product. A sale saved while they run may show in one
  * read and not yet in another: a report asked for again a moment later agrees.
  */
-export async function stockFigures(db: Kysely<Database>, store: StoreRow, period: RecordPeriod): Promise<StockFigures[]> {
+export async function stockFigures<R = StockFigures>(db: Kysely<Database>, store: StoreRow, period: RecordPeriod, row?: (figures: StockFigures) => R): Promise<R[]> {
   // Movements before the period count in none of the figures. Every record
   // date is at least "0000...", so "" as the start lets every movement in.
   const inside = sql`m.date < ${period.before}`;
@@ -132,25 +131,18 @@ export async function stockFigures(db: Kysely<Database>, store: StoreRow, period
     .where('n.date', '<', period.before)
     .groupBy('g.product_id');
   if (period.from !== null) received = received.where('n.date', '>=', period.from);
-  const [products, moved, sold, incoming] = await Promise.all([
+  type Moved = { product_id: number | null; after: unknown; inside: unknown; damaged: unknown; returned: unknown };
+  const moves = new Map<number, Moved>();
+  const incoming: Sums = new Map();
+  const [products, walkMoved, sold, walkReceived] = await Promise.all([
     storeProducts(db, store, 'counted'),
-    readByProductRange(db, store, movements, ['product_id', 'after', 'inside', 'damaged', 'returned']),
+    readPiecesByProductRange(db, store, movements, ['product_id', 'after', 'inside', 'damaged', 'returned']),
     soldQuantities(db, store, period),
-    readReportRows(db, received, ['product_id', 'total']).then(sums),
+    readReportPieces(db, received, ['product_id', 'total']),
   ]);
-  const moves = new Map<number, { after: unknown; inside: unknown; damaged: unknown; returned: unknown }>();
-  await inTurns(moved, (row) => row.product_id !== null && moves.set(Number(row.product_id), row));
-  return inTurns(products, (read) => {
-    const product: StockProduct = {
-      id: Number(read.id),
-      code: String(read.code ?? ''),
-      name: read.name,
-      categoryId: read.categoryId === null ? null : Number(read.categoryId),
-      categoryName: String(read.categoryName ?? ''),
-      qty: read.qty,
-      costCents: read.costCents,
-      sellingCents: read.sellingCents,
-    };
+  await walkMoved((row: Moved) => row.product_id !== null && moves.set(Number(row.product_id), row));
+  await walkRows(walkReceived, sumsInto(incoming, 'total'));
+  return inTurns(products, (product) => {
     const move = moves.get(product.id);
     const closingQty = roundQty(product.qty - num(move?.after));
     const net = roundQty(num(move?.inside));
@@ -161,6 +153,7 @@ export async function stockFigures(db: Kysely<Database>, store: StoreRow, period
     const damagedQty = roundQty(-num(move?.damaged));
     const returnedQty = roundQty(num(move?.returned));
     const adjustedQty = roundQty(net - incomingQty + qtySold + damagedQty - returnedQty);
-    return { product, openingQty, closingQty, qtySold, incomingQty, damagedQty, returnedQty, adjustedQty };
+    const figures: StockFigures = { product, openingQty, closingQty, qtySold, incomingQty, damagedQty, returnedQty, adjustedQty };
+    return row ? row(figures) : (figures as R);
   });
 }

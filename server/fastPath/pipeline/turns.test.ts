@@ -1,21 +1,45 @@
 // Long work in turns of the event loop: short work started by a request is
-// not put in line at once, and its turn is up once it has worked for one.
+// not put in line at once, and its turn is up once it has worked for one; the
+// work of a pass is counted whoever did it, and resumed work always gets on.
 import { busy } from '../../testSupport';
-import { TURN_MS, turnIsUp } from './turns';
+import { nextTurn, TURN_MS, turnIsUp } from './turns';
+
+const later = <T,>(ms: number, work: () => T) => new Promise<T>((resolve) => setTimeout(() => resolve(work()), ms));
 
 describe('turnIsUp', () => {
   it('counts a pass of the loop from the first look at the clock in it, so a short reply goes straight out', async () => {
-    const seen = await new Promise<boolean[]>((resolve) =>
-      setTimeout(() => {
-        const first = turnIsUp();
-        busy(TURN_MS / 4);
-        const after = turnIsUp();
-        busy(TURN_MS);
-        resolve([first, after, turnIsUp()]);
-      }, 2),
-    );
+    const seen = await later(2, () => {
+      const first = turnIsUp();
+      busy(TURN_MS / 4);
+      const after = turnIsUp();
+      busy(TURN_MS);
+      return [first, after, turnIsUp()];
+    });
     expect(seen).toEqual([false, false, true]);
     // A later pass starts afresh.
-    expect(await new Promise<boolean>((resolve) => setTimeout(() => resolve(turnIsUp()), 5))).toBe(false);
+    expect(await later(12, turnIsUp)).toBe(false);
+  });
+
+  it('counts what ran in the pass before the first look (another request, a collection of the heap)', async () => {
+    // The look arms the clock's reset at the loop's next timers, which come just before this one.
+    turnIsUp();
+    const seen = await later(1, () => {
+      busy(TURN_MS * 1.5);
+      return turnIsUp();
+    });
+    expect(seen).toBe(true);
+  });
+
+  it('gives resumed work a moment of its own however long its pass has run', async () => {
+    const before = await later(2, () => {
+      turnIsUp();
+      busy(TURN_MS * 2);
+      return turnIsUp();
+    });
+    expect(before).toBe(true);
+    await nextTurn();
+    const resumed = turnIsUp();
+    busy(TURN_MS);
+    expect([resumed, turnIsUp()]).toEqual([false, true]);
   });
 });

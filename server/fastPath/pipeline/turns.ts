@@ -1,18 +1,33 @@
 // Turns of the event loop for long work done on it (a report's rows, a reply's
-// text, its enciphering): the work runs for TURN_MS, then waits for its next
-// turn while other requests are served. The work that waits is resumed one at
-// a time, one each time the loop comes round: two pieces of work side by side
-// (the reads of a report joined in one Promise.all, two requests' replies) never
-// work in the same turn.
+// text, its enciphering): the work of one pass of the loop runs for TURN_MS in
+// all, then waits for its next turn while other requests are served. The work
+// that waits is resumed one at a time, one each time the loop comes round: two
+// pieces of work side by side (the reads of a report joined in one Promise.all,
+// two requests' replies) never work in the same turn.
+import { type EventLoopUtilization, performance } from 'node:perf_hooks';
 
-/** Time long work runs for, in milliseconds, before a turn of the event loop is given to others. */
+/** Time the long work of one pass of the event loop runs for, in milliseconds, before the loop is given to others. */
 export const TURN_MS = 1;
 
+/**
+ * What resumed work runs for at least, however much of its pass went before
+ * it (other requests, a collection of the heap): it always gets on.
+ */
+const RESUMED_MS = TURN_MS / 4;
+
 const waiting: (() => void)[] = [];
-let resumedAt = 0;
-/** When the work of this pass of the event loop that was not resumed here first looked at the clock; -1 until it does. */
+let resumedAt = -Infinity;
+/** When this pass of the event loop began working; -1 until something looks at the clock in it. */
 let passStartedAt = -1;
 let forgetPending = false;
+/** How the loop had spent its time when it last came to its timers, and when; null once a pass has been counted from it. */
+let atTimers: EventLoopUtilization | null = null;
+let timersAt = 0;
+/**
+ * How far back a pass is counted at most: the loop may have come to its
+ * timers since without this module seeing it, and older work is another pass's.
+ */
+const COUNTED_BACK_MS = 5 * TURN_MS;
 
 /** Forgets, when the loop next comes to its timers (before it looks for I/O again), when this pass began. */
 function forgetPass() {
@@ -21,9 +36,24 @@ function forgetPass() {
   const forget = setTimeout(() => {
     forgetPending = false;
     passStartedAt = -1;
+    atTimers = performance.eventLoopUtilization();
+    timersAt = performance.now();
   }, 0) as unknown as { unref(): void };
   // Never what keeps the process running.
   forget.unref();
+}
+
+/**
+ * When the present pass began working: as long before now as the loop has
+ * been at work (not waiting for I/O) since it came to its timers. The work of
+ * a pass is counted whoever did it, a collection of the heap included: long
+ * work that comes after it gets the rest of the pass, if any.
+ */
+function passStart(now: number): number {
+  const since = atTimers;
+  atTimers = null;
+  if (since === null || now - timersAt > COUNTED_BACK_MS) return now;
+  return now - Math.min(performance.eventLoopUtilization(since).active, now - timersAt);
 }
 
 function resumeNext() {
@@ -43,18 +73,17 @@ export function nextTurn(): Promise<void> {
 }
 
 /**
- * Whether the present turn has worked for TURN_MS: since it was resumed here,
- * or, for work that was not (a request's own handler, its reply), since the
- * first look at the clock in this pass of the event loop. The work then awaits
- * `nextTurn()`. Short work, a small reply, never waits behind the long work in
- * line; long work started by a request gives its turn up after TURN_MS like
- * any other.
+ * Whether the present pass of the event loop has worked for TURN_MS (see
+ * `passStart`); work resumed here runs for RESUMED_MS at least. The work then
+ * awaits `nextTurn()`. Short work, a small reply, never waits behind the long
+ * work in line; long work started by a request gives its turn up like any
+ * other.
  */
 export function turnIsUp(): boolean {
   const now = performance.now();
   if (passStartedAt < 0) {
-    passStartedAt = now;
+    passStartedAt = passStart(now);
     forgetPass();
   }
-  return now - Math.max(resumedAt, passStartedAt) >= TURN_MS;
+  return now - passStartedAt >= TURN_MS && now - resumedAt >= RESUMED_MS;
 }
