@@ -11,7 +11,8 @@ import { engineOf } from '../db/engine';
 import type { PreparedQuery } from '../db/preparedQuery';
 import { preparedQuery } from '../db/preparedQuery';
 import type { Database } from '../db/schema';
-import { readPagesOffThread, readTextOffThread } from '../fastPath/pipeline/offThreadReads';
+import { readBytesOffThread, readPageBytesOffThread, readPagesOffThread, readTextOffThread } from '../fastPath/pipeline/offThreadReads';
+import { joinedInTurns } from './replyText';
 import type { JsonColumns, JsonFields } from './records';
 import { customerJsonFields, productJsonFields, supplierJsonFields } from './records';
 
@@ -191,6 +192,31 @@ export async function longList(db: Kysely<Database>, list: LongList, storeId: nu
   }
   return listText([(await queries.page.first(db, storeId, 0, null))?.list ?? null]);
 }
+
+/**
+ * `longList` as the UTF-8 bytes of its text, for a reply that sends it as it
+ * is: the bytes cross back from the workers handed over, and the pages are
+ * joined a slice at a time, so a list of megabytes is never taken in as text.
+ */
+export async function longListBytes(db: Kysely<Database>, list: LongList, storeId: number): Promise<Buffer> {
+  const queries = LONG_LIST_QUERIES[list];
+  const source = readSourceOf(db);
+  if (source) {
+    try {
+      if (engineOf(db) === 'sqlite') return (await readBytesOffThread(source, queries.sqlite.compiled(db, storeId))) ?? Buffer.from('[]');
+      const { page, count } = queries;
+      const read = { count: count.compiled(db, storeId), page: page.compiled(db, storeId, 0, null), offsetAt: page.placesOf(db, 1), limitAt: page.placesOf(db, 2) };
+      const parts: Buffer[] = [];
+      for (const text of await readPageBytesOffThread(source, read)) if (text !== null) parts.push(parts.length > 0 ? COMMA : OPEN, text);
+      return joinedInTurns(parts.length > 0 ? [...parts, CLOSE] : [OPEN, CLOSE]);
+    } catch {
+      // Read here instead.
+    }
+  }
+  return Buffer.from(await longList(db, list, storeId), 'utf8');
+}
+
+const [OPEN, COMMA, CLOSE] = ['[', ',', ']'].map((text) => Buffer.from(text)) as [Buffer, Buffer, Buffer];
 
 /**
  * The store's active products as the snapshot lists them, as JSON text

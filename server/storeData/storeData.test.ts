@@ -503,6 +503,7 @@ describe('the long lists', () => {
   // the service's connection. The products are the store's kept product list,
   // which PostgreSQL reads in one query on the service's connection.
   const readPages = offThreadReads.readPagesOffThread;
+  const readPageBytes = offThreadReads.readPageBytesOffThread;
   test.each([
     ['on the test database', false, 'whole'],
     ['on the test database, its read worker failing', false, 'failing'],
@@ -510,14 +511,20 @@ describe('the long lists', () => {
     ['from a file', true, 'whole'],
   ] as const)('are the records the record builders make from the same rows (%s)', async (_where, dbFile, worker) => {
     if (worker === 'failing') {
-      jest.spyOn(offThreadReads, 'readTextOffThread').mockRejectedValue(new Error('The read worker stopped (1)'));
-      jest.spyOn(offThreadReads, 'readPagesOffThread').mockRejectedValue(new Error('The read worker stopped (1)'));
+      for (const read of ['readTextOffThread', 'readBytesOffThread', 'readPagesOffThread', 'readPageBytesOffThread'] as const) {
+        jest.spyOn(offThreadReads, read).mockRejectedValue(new Error('The read worker stopped (1)'));
+      }
     }
     // Pages each list was read in, when read in pages.
     const pagesRead: number[] = [];
     if (worker === 'rows') {
       jest.spyOn(offThreadReads, 'readPagesOffThread').mockImplementation(async (source, read) => {
         const pages = await readPages(source, read, 1);
+        pagesRead.push(pages.length);
+        return pages;
+      });
+      jest.spyOn(offThreadReads, 'readPageBytesOffThread').mockImplementation(async (source, read) => {
+        const pages = await readPageBytes(source, read, 1);
         pagesRead.push(pages.length);
         return pages;
       });

@@ -18,7 +18,7 @@ import { memberOf } from '../kit/access';
 import type { HandlerTable } from '../kit/actionTypes';
 import type { DashStatPeriod } from '../kit/dashStats';
 import type { LongList } from '../kit/listTexts';
-import { byName, longList } from '../kit/listTexts';
+import { byName, longListBytes } from '../kit/listTexts';
 import type { NotificationPreferenceRecord } from '../kit/notifications';
 import { loadNotificationPreferences } from '../kit/notifications';
 import type { CustomerRecord, ExpenseCategoryRecord, PermissionDescriptionRecord, ProductCategoryRecord, ProductRecord, StaffMemberRecord, StoreInsightRecord, SupplierRecord } from '../kit/records';
@@ -64,7 +64,7 @@ async function storeDataPieces(db: Kysely<Database>, store: StoreRow, user: User
   // product has changed since it was read, or patched by the sales since.
   const long = (list: LongList) => {
     if (!sees(list)) return Promise.resolve(null);
-    return list === 'products' ? productListBytes(db, storeId) : longList(db, list, storeId);
+    return list === 'products' ? productListBytes(db, storeId) : longListBytes(db, list, storeId);
   };
   const longLists = Promise.all([long('products'), long('customers'), long('suppliers')]);
   // Awaited below; until then a failure must not count as unhandled.

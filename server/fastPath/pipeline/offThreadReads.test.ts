@@ -11,7 +11,7 @@ import { migrateToLatest, openDatabase, readSourceOf, timestamp } from '../../db
 import type { Database } from '../../db/schema';
 import { newPostgresDatabase, pollUntil, testOn } from '../../testSupport';
 import type { PagedRead } from './offThreadReads';
-import { READ_CONNECTIONS, READ_WORKERS, readPagesOffThread, readRowsOffThread, readTextOffThread } from './offThreadReads';
+import { READ_CONNECTIONS, READ_WORKERS, readBytesOffThread, readPageBytesOffThread, readPagesOffThread, readRowsOffThread, readTextOffThread } from './offThreadReads';
 
 const names = CompiledQuery.raw("select group_concat(name, ',') from (select name from users where deleted = ? order by name)", [0]);
 
@@ -43,6 +43,13 @@ describe('reads off the event loop', () => {
     db = openDatabase(file);
     await addUser('Al');
     expect(await Promise.all([1, 2, 3].map(() => readTextOffThread(file, names)))).toEqual(['Al,Bea', 'Al,Bea', 'Al,Bea']);
+  });
+
+  test('a text read as its bytes is the text\'s UTF-8, and none is null', async () => {
+    expect(await readBytesOffThread(file, names)).toBeNull();
+    await addUser('Zoë 😀');
+    await addUser('Al');
+    expect((await readBytesOffThread(file, names))?.toString('utf8')).toBe(await readTextOffThread(file, names));
   });
 
   test.each([
@@ -145,6 +152,8 @@ describe('reads off the event loop from a PostgreSQL server', () => {
     await addUsers(['A', 'B', 'C', 'D', 'E'].slice(0, rows).reverse());
     const pages = await readPagesOffThread(url, paged(), pageRows, maxPages);
     expect(pages.filter((page) => page !== null)).toEqual(expected);
+    const bytes = await readPageBytesOffThread(url, paged(), pageRows, maxPages);
+    expect(bytes.filter((page) => page !== null).map((page) => page!.toString('utf8'))).toEqual(expected);
   });
 
   onPostgres('a list small enough for one page when last read is read at once, and split again once it has grown', async () => {

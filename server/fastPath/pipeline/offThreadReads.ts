@@ -256,7 +256,17 @@ function sendRows(id, text, pieceRows) {
   parentPort.postMessage({ id, pages });
 }
 
-parentPort.on('message', async ({ id, source, query, paged, pieceRows, close }) => {
+// A text sent as its UTF-8 bytes, handed over rather than copied (see sendRows).
+function sendText(id, page, text, asBytes) {
+  if (!asBytes || text === null) {
+    parentPort.postMessage({ id, page, text });
+    return;
+  }
+  const bytes = encoder.encode(text);
+  parentPort.postMessage({ id, page, bytes }, [bytes.buffer]);
+}
+
+parentPort.on('message', async ({ id, source, query, paged, pieceRows, asBytes, close }) => {
   if (close) {
     open.get(source)?.close();
     open.delete(source);
@@ -266,12 +276,15 @@ parentPort.on('message', async ({ id, source, query, paged, pieceRows, close }) 
     const postgres = POSTGRES_URL.test(source);
     if (paged && !postgres) throw new Error('Only a PostgreSQL server is read in pages');
     if (paged) {
-      const pages = await postgresPagedTexts(source, paged, (page, text) => parentPort.postMessage({ id, page, text }));
+      const pages = await postgresPagedTexts(source, paged, (page, text) => sendText(id, page, text, asBytes));
       parentPort.postMessage({ id, pages });
     } else {
       const text = postgres ? await postgresSingleText(source, query) : sqliteText(source, query);
       if (pieceRows) sendRows(id, text, pieceRows);
-      else parentPort.postMessage({ id, pages: 1, page: 0, text });
+      else {
+        sendText(id, 0, text, asBytes);
+        parentPort.postMessage({ id, pages: 1 });
+      }
     }
   } catch (error) {
     parentPort.postMessage({ id, error: error instanceof Error ? error.message : String(error) });
@@ -355,6 +368,20 @@ export async function readTextOffThread(source: string, query: CompiledQuery): P
   return textOf(text ?? null);
 }
 
+/** A buffer over the bytes that crossed back (no copy); null for none. */
+const bytesOf = (crossed: Crossed): Buffer | null =>
+  crossed === null ? null : typeof crossed === 'string' ? Buffer.from(crossed, 'utf8') : Buffer.from(crossed.buffer, crossed.byteOffset, crossed.byteLength);
+
+/**
+ * `readTextOffThread`, the text as its UTF-8 bytes: they cross back handed
+ * over, not copied, so a list of megabytes that is sent on as it is never
+ * becomes a text here (taking a text of megabytes in holds the loop up).
+ */
+export async function readBytesOffThread(source: string, query: CompiledQuery): Promise<Buffer | null> {
+  const [bytes] = await send(source, { query: plain(query), asBytes: true });
+  return bytesOf(bytes ?? null);
+}
+
 /** Rows of a list that cross back from the worker, and are read here, at a time. */
 export const PIECE_ROWS = 1000;
 
@@ -419,8 +446,17 @@ export const MAX_PAGES = 4;
  * and at most `maxPages` of them, all read from one view of the data.
  */
 export async function readPagesOffThread(source: string, read: PagedRead, pageRows = PAGE_ROWS, maxPages = MAX_PAGES): Promise<(string | null)[]> {
+  return (await sendPaged(source, read, pageRows, maxPages, false)).map(textOf);
+}
+
+/** `readPagesOffThread`, each page as its UTF-8 bytes (see `readBytesOffThread`). */
+export async function readPageBytesOffThread(source: string, read: PagedRead, pageRows = PAGE_ROWS, maxPages = MAX_PAGES): Promise<(Buffer | null)[]> {
+  return (await sendPaged(source, read, pageRows, maxPages, true)).map(bytesOf);
+}
+
+function sendPaged(source: string, read: PagedRead, pageRows: number, maxPages: number, asBytes: boolean): Promise<Crossed[]> {
   const { count, page, offsetAt, limitAt } = read;
-  return (await send(source, { paged: { count: plain(count), page: plain(page), offsetAt, limitAt, pageRows, maxPages } })).map(textOf);
+  return send(source, { paged: { count: plain(count), page: plain(page), offsetAt, limitAt, pageRows, maxPages }, asBytes });
 }
 
 /** Closes the workers' connections to the source (the service's own connection is closing). */
