@@ -12,9 +12,9 @@ import type { PreparedQuery } from '../db/preparedQuery';
 import { preparedQuery } from '../db/preparedQuery';
 import type { Database } from '../db/schema';
 import { readBytesOffThread, readPageBytesOffThread, readPagesOffThread, readTextOffThread } from '../fastPath/pipeline/offThreadReads';
-import { joinedInTurns } from './replyText';
 import type { JsonColumns, JsonFields } from './records';
 import { customerJsonFields, productJsonFields, supplierJsonFields } from './records';
+import { joinedInTurns } from './replyText';
 
 // Case-insensitive on both engines (a collation name would tie the query to one).
 export const byName = sql`lower(name)`;

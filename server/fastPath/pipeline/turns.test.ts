@@ -1,6 +1,7 @@
 // Long work in turns of the event loop: short work started by a request is
 // not put in line at once, and its turn is up once it has worked for one; the
-// work of a pass is counted whoever did it, and resumed work always gets on.
+// work resumed first in a pass counts what ran before it, and resumed work
+// always gets on.
 import { busy } from '../../testSupport';
 import { nextTurn, TURN_MS, turnIsUp } from './turns';
 
@@ -20,13 +21,18 @@ describe('turnIsUp', () => {
     expect(await later(12, turnIsUp)).toBe(false);
   });
 
-  it('counts what ran in the pass before the first look (another request, a collection of the heap)', async () => {
+  it('gives work resumed first in a pass what is left of it: what ran before (another request, a collection of the heap) counts', async () => {
     // The look arms the clock's reset at the loop's next timers, which come just before this one.
     turnIsUp();
-    const seen = await later(1, () => {
-      busy(TURN_MS * 1.5);
-      return turnIsUp();
-    });
+    const seen = await new Promise<boolean>((resolve) =>
+      setTimeout(() => {
+        busy(TURN_MS * 1.5);
+        void nextTurn().then(() => {
+          busy(TURN_MS / 2);
+          resolve(turnIsUp());
+        });
+      }, 1),
+    );
     expect(seen).toBe(true);
   });
 

@@ -44,10 +44,12 @@ function forgetPass() {
 }
 
 /**
- * When the present pass began working: as long before now as the loop has
- * been at work (not waiting for I/O) since it came to its timers. The work of
- * a pass is counted whoever did it, a collection of the heap included: long
- * work that comes after it gets the rest of the pass, if any.
+ * When the present pass began working, for work resumed first in it: as long
+ * before now as the loop has been at work (not waiting for I/O) since it came
+ * to its timers. What ran before is counted whoever did it, a collection of
+ * the heap included. Work that was not resumed (a request's own handler, its
+ * reply) counts from its first look at the clock instead: a short reply never
+ * waits in line behind long work because the loop was busy before it.
  */
 function passStart(now: number): number {
   const since = atTimers;
@@ -59,6 +61,11 @@ function passStart(now: number): number {
 function resumeNext() {
   const resume = waiting.shift();
   resumedAt = performance.now();
+  // Resumed first in its pass: it has what is left of the pass, if anything.
+  if (passStartedAt < 0) {
+    passStartedAt = passStart(resumedAt);
+    forgetPass();
+  }
   resume?.();
   // An immediate set while immediates run waits for the next time round.
   if (waiting.length > 0) setImmediate(resumeNext);
@@ -73,16 +80,16 @@ export function nextTurn(): Promise<void> {
 }
 
 /**
- * Whether the present pass of the event loop has worked for TURN_MS (see
- * `passStart`); work resumed here runs for RESUMED_MS at least. The work then
- * awaits `nextTurn()`. Short work, a small reply, never waits behind the long
- * work in line; long work started by a request gives its turn up like any
- * other.
+ * Whether the present pass of the event loop has worked for TURN_MS: since
+ * the first look at the clock in it, or for resumed work as `passStart` has
+ * it; work resumed here runs for RESUMED_MS at least. The work then awaits
+ * `nextTurn()`. Short work, a small reply, never waits behind the long work in
+ * line; long work started by a request gives its turn up like any other.
  */
 export function turnIsUp(): boolean {
   const now = performance.now();
   if (passStartedAt < 0) {
-    passStartedAt = passStart(now);
+    passStartedAt = now;
     forgetPass();
   }
   return now - passStartedAt >= TURN_MS && now - resumedAt >= RESUMED_MS;
