@@ -1,7 +1,10 @@
 // Long work in turns of the event loop: short work started by a request is
-// not put in line at once, and its turn is up once it has worked for one; the
-// work resumed first in a pass counts what ran before it, and resumed work
-// always gets on.
+// not put in line at once, and its turn is up once it has worked for one;
+// resumed work has its whole turn unless a collection of the heap held the
+// pass up before it, and always gets on.
+import { setFlagsFromString } from 'node:v8';
+import { runInNewContext } from 'node:vm';
+
 import { busy } from '../../testSupport';
 import { nextTurn, TURN_MS, turnIsUp } from './turns';
 
@@ -21,19 +24,35 @@ describe('turnIsUp', () => {
     expect(await later(12, turnIsUp)).toBe(false);
   });
 
-  it('gives work resumed first in a pass what is left of it: what ran before (another request, a collection of the heap) counts', async () => {
+  // Work resumed in a pass after `before` ran in it (without a look at the clock): whether its turn is up after TURN_MS / 2.
+  const resumedAfter = (before: () => void) => {
     // The look arms the clock's reset at the loop's next timers, which come just before this one.
     turnIsUp();
-    const seen = await new Promise<boolean>((resolve) =>
+    return new Promise<boolean>((resolve) =>
       setTimeout(() => {
-        busy(TURN_MS * 1.5);
+        before();
         void nextTurn().then(() => {
           busy(TURN_MS / 2);
           resolve(turnIsUp());
         });
       }, 1),
     );
-    expect(seen).toBe(true);
+  };
+
+  it('gives resumed work its whole turn after other requests\' short work in the pass, and what is left of it after a collection of the heap', async () => {
+    expect(await resumedAfter(() => busy(TURN_MS * 1.5))).toBe(false);
+    setFlagsFromString('--expose-gc');
+    const collect = runInNewContext('gc') as (options: { type: 'minor' }) => void;
+    // Young garbage for a collection of the young generation to take.
+    let garbage: unknown[] | null = Array.from({ length: 20_000 }, (_, i) => ({ i, text: String(i) }));
+    expect(garbage.length).toBe(20_000);
+    garbage = null;
+    expect(
+      await resumedAfter(() => {
+        collect({ type: 'minor' });
+        busy(TURN_MS / 2);
+      }),
+    ).toBe(true);
   });
 
   it('gives resumed work a moment of its own however long its pass has run', async () => {
