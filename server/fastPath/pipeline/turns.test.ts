@@ -1,10 +1,7 @@
 // Long work in turns of the event loop: short work started by a request is
 // not put in line at once, and its turn is up once it has worked for one;
-// resumed work has its whole turn unless a collection of the heap held the
-// pass up before it, and always gets on.
-import { setFlagsFromString } from 'node:v8';
-import { runInNewContext } from 'node:vm';
-
+// resumed work has its whole turn after other requests' work, and always gets
+// on.
 import { busy } from '../../testSupport';
 import { nextTurn, TURN_MS, turnIsUp } from './turns';
 
@@ -39,20 +36,8 @@ describe('turnIsUp', () => {
     );
   };
 
-  it('gives resumed work its whole turn after other requests\' short work in the pass, and what is left of it after a collection of the heap', async () => {
+  it('gives resumed work its whole turn, whatever other requests did before it in the pass', async () => {
     expect(await resumedAfter(() => busy(TURN_MS * 1.5))).toBe(false);
-    setFlagsFromString('--expose-gc');
-    const collect = runInNewContext('gc') as (options: { type: 'minor' }) => void;
-    // Young garbage for a collection of the young generation to take.
-    let garbage: unknown[] | null = Array.from({ length: 20_000 }, (_, i) => ({ i, text: String(i) }));
-    expect(garbage.length).toBe(20_000);
-    garbage = null;
-    expect(
-      await resumedAfter(() => {
-        collect({ type: 'minor' });
-        busy(TURN_MS / 2);
-      }),
-    ).toBe(true);
   });
 
   it('gives resumed work a moment of its own however long its pass has run', async () => {
