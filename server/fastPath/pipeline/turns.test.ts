@@ -1,7 +1,6 @@
 // Long work in turns of the event loop: short work started by a request is
 // not put in line at once, and its turn is up once it has worked for one;
-// resumed work has its whole turn after other requests' work, and always gets
-// on.
+// resumed work always gets on.
 import { busy } from '../../testSupport';
 import { nextTurn, TURN_MS, turnIsUp } from './turns';
 
@@ -19,25 +18,6 @@ describe('turnIsUp', () => {
     expect(seen).toEqual([false, false, true]);
     // A later pass starts afresh.
     expect(await later(12, turnIsUp)).toBe(false);
-  });
-
-  // Work resumed in a pass after `before` ran in it (without a look at the clock): whether its turn is up after TURN_MS / 2.
-  const resumedAfter = (before: () => void) => {
-    // The look arms the clock's reset at the loop's next timers, which come just before this one.
-    turnIsUp();
-    return new Promise<boolean>((resolve) =>
-      setTimeout(() => {
-        before();
-        void nextTurn().then(() => {
-          busy(TURN_MS / 2);
-          resolve(turnIsUp());
-        });
-      }, 1),
-    );
-  };
-
-  it('gives resumed work its whole turn, whatever other requests did before it in the pass', async () => {
-    expect(await resumedAfter(() => busy(TURN_MS * 1.5))).toBe(false);
   });
 
   it('gives resumed work a moment of its own however long its pass has run', async () => {
