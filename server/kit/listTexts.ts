@@ -11,6 +11,7 @@ import { engineOf } from '../db/engine';
 import type { PreparedQuery } from '../db/preparedQuery';
 import { preparedQuery } from '../db/preparedQuery';
 import type { Database } from '../db/schema';
+import type { PagedRead } from '../fastPath/pipeline/offThreadReads';
 import { readBytesOffThread, readPageBytesOffThread, readPagesOffThread, readTextOffThread } from '../fastPath/pipeline/offThreadReads';
 import type { JsonColumns, JsonFields } from './records';
 import { customerJsonFields, productJsonFields, supplierJsonFields } from './records';
@@ -158,39 +159,40 @@ const LONG_LIST_QUERIES = Object.fromEntries(
   }),
 ) as Record<LongList, { sqlite: PreparedQuery<[number], { list: string | null }>; page: PreparedQuery<[number, number, number | null], { list: string | null; rows: number }>; count: PreparedQuery<[number], { rows: string }> }>;
 
+/** The paged read of a long list on PostgreSQL's read workers: its count, and its page with the offset and limit in their places. */
+function pagedRead(db: Kysely<Database>, list: LongList, storeId: number): PagedRead {
+  const { page, count } = LONG_LIST_QUERIES[list];
+  return { count: count.compiled(db, storeId), page: page.compiled(db, storeId, 0, null), offsetAt: page.placesOf(db, 1), limitAt: page.placesOf(db, 2) };
+}
+
+/** A long list read on the service's own connection (on PostgreSQL in one page), for when no worker can. */
+async function longListHere(db: Kysely<Database>, list: LongList, storeId: number): Promise<string> {
+  const queries = LONG_LIST_QUERIES[list];
+  if (engineOf(db) === 'sqlite') return (await queries.sqlite.first(db, storeId))?.list ?? '[]';
+  return listText([(await queries.page.first(db, storeId, 0, null))?.list ?? null]);
+}
+
 /**
  * A long list (products, customers, suppliers) as JSON text, written by the
  * database: turning thousands of rows into objects and the objects into text
  * took most of a large store's snapshot, and held up every other request
  * while it ran. Read on worker threads, leaving the event loop to other
- * requests; when a worker cannot (it cannot start, open the file or reach the
- * server), on the service's own connection.
+ * requests (a PostgreSQL query runs on one processor: a large list is read
+ * there in pages side by side, each on a connection of its own); when a
+ * worker cannot (it cannot start, open the file or reach the server), on the
+ * service's own connection.
  */
 export async function longList(db: Kysely<Database>, list: LongList, storeId: number): Promise<string> {
-  const queries = LONG_LIST_QUERIES[list];
   const source = readSourceOf(db);
-  if (engineOf(db) === 'sqlite') {
-    if (source) {
-      try {
-        return (await readTextOffThread(source, queries.sqlite.compiled(db, storeId))) ?? '[]';
-      } catch {
-        // Read here instead.
-      }
-    }
-    return (await queries.sqlite.first(db, storeId))?.list ?? '[]';
-  }
-  // A PostgreSQL query runs on one processor: a large list is read in pages
-  // side by side, each on a connection of its own.
   if (source) {
     try {
-      const { page, count } = queries;
-      const read = { count: count.compiled(db, storeId), page: page.compiled(db, storeId, 0, null), offsetAt: page.placesOf(db, 1), limitAt: page.placesOf(db, 2) };
-      return listText(await readPagesOffThread(source, read));
+      if (engineOf(db) === 'sqlite') return (await readTextOffThread(source, LONG_LIST_QUERIES[list].sqlite.compiled(db, storeId))) ?? '[]';
+      return listText(await readPagesOffThread(source, pagedRead(db, list, storeId)));
     } catch {
-      // Read here instead, in one page.
+      // Read here instead.
     }
   }
-  return listText([(await queries.page.first(db, storeId, 0, null))?.list ?? null]);
+  return longListHere(db, list, storeId);
 }
 
 /**
@@ -199,21 +201,18 @@ export async function longList(db: Kysely<Database>, list: LongList, storeId: nu
  * joined a slice at a time, so a list of megabytes is never taken in as text.
  */
 export async function longListBytes(db: Kysely<Database>, list: LongList, storeId: number): Promise<Buffer> {
-  const queries = LONG_LIST_QUERIES[list];
   const source = readSourceOf(db);
   if (source) {
     try {
-      if (engineOf(db) === 'sqlite') return (await readBytesOffThread(source, queries.sqlite.compiled(db, storeId))) ?? Buffer.from('[]');
-      const { page, count } = queries;
-      const read = { count: count.compiled(db, storeId), page: page.compiled(db, storeId, 0, null), offsetAt: page.placesOf(db, 1), limitAt: page.placesOf(db, 2) };
+      if (engineOf(db) === 'sqlite') return (await readBytesOffThread(source, LONG_LIST_QUERIES[list].sqlite.compiled(db, storeId))) ?? Buffer.from('[]');
       const parts: Buffer[] = [];
-      for (const text of await readPageBytesOffThread(source, read)) if (text !== null) parts.push(parts.length > 0 ? COMMA : OPEN, text);
+      for (const text of await readPageBytesOffThread(source, pagedRead(db, list, storeId))) if (text !== null) parts.push(parts.length > 0 ? COMMA : OPEN, text);
       return joinedInTurns(parts.length > 0 ? [...parts, CLOSE] : [OPEN, CLOSE]);
     } catch {
       // Read here instead.
     }
   }
-  return Buffer.from(await longList(db, list, storeId), 'utf8');
+  return Buffer.from(await longListHere(db, list, storeId), 'utf8');
 }
 
 const [OPEN, COMMA, CLOSE] = ['[', ',', ']'].map((text) => Buffer.from(text)) as [Buffer, Buffer, Buffer];

@@ -176,6 +176,8 @@ export async function inCents(rows: readonly ExactSales[]): Promise<SalesCents[]
 export const netCents = (s: SalesCents) => s.grossCents - s.discountCents - s.returnsCents;
 export const totalCents = (s: SalesCents) => netCents(s) + s.taxCents;
 
+const NO_MONEY = '0.00';
+
 /**
  * Money as decimal text with two decimals; whole cents (as sums are) need no
  * rounding first. Nothing is the one text it always is: of a report's ten
@@ -183,7 +185,6 @@ export const totalCents = (s: SalesCents) => netCents(s) + s.taxCents;
  * each would be one more the collector has to keep.
  */
 export const money = (cents: number): string => (cents === 0 ? NO_MONEY : ((Number.isInteger(cents) ? cents : roundHalfAway(cents)) / 100).toFixed(2));
-const NO_MONEY = '0.00';
 
 /** The money columns of a sales report's row. */
 export const salesColumns = (s: SalesCents) => ({
