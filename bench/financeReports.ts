@@ -13,22 +13,9 @@ import type { Engine } from '../server/db';
 import { engineOf, recordDate, timestamp } from '../server/db';
 import type { Database, StoreRow } from '../server/db/schema';
 import { encipherReplyInTurns } from '../server/http/envelope';
-import type { ReportPeriod } from '../server/reports/finance/figures';
-import {
-  customerAging,
-  customerSales,
-  detailedTaxReply,
-  expenseAudit,
-  expenseSummary,
-  expenseTrends,
-  financialOverview,
-  firstVersusReturning,
-  profitAndLoss,
-  supplierPerformance,
-  taxSummary,
-} from '../server/reports/finance/figures';
+import { financeReportActions } from '../server/reports/reportFinance';
 import { openBenchDatabase } from './database';
-import { BENCH_KEYS } from './reports';
+import { BENCH_KEYS, serviceReport } from './reports';
 
 export type FinanceFigure = { name: string; medianMs: number; stallMs: number };
 
@@ -149,22 +136,13 @@ export async function benchFinanceReports(engine: Engine, runs = 5): Promise<Fin
     const now = new Date();
     const store = await fillStore(db, now);
     const today = new Date(now.getTime() + store.utc_offset_minutes * 60000).toISOString().slice(0, 10);
-    const year: ReportPeriod = { first: `${today.slice(0, 4)}-01-01`, last: today };
-    // Each as its action answers it: the data, or the reply it writes as it goes.
-    const data = (read: () => Promise<unknown>) => async () => ({ success: 1, data: await read() });
-    const reports: [string, () => Promise<object>][] = [
-      ['fetchexpensesummary', data(() => expenseSummary(db, store, year))],
-      ['fetchfinancialoverview', data(() => financialOverview(db, store, year))],
-      ['fetchexpensetrends', data(() => expenseTrends(db, store, now))],
-      ['fetchprofitandlossreport', data(() => profitAndLoss(db, store, year))],
-      ['fetchtaxsummary', data(() => taxSummary(db, store, now))],
-      ['fetchdetailedtaxreport', () => detailedTaxReply(db, store, year)],
-      ['fetchexpenseauditreport', data(() => expenseAudit(db, store, year))],
-      ['fetchcustomersales', data(() => customerSales(db, store, year))],
-      ['fetchagingreport', data(() => customerAging(db, store, now))],
-      ['fetchfirstvreturningcustomers', data(() => firstVersusReturning(db, store, year))],
-      ['fetchsupplierperformance', data(() => supplierPerformance(db, store, year))],
-    ];
+    // This year so far, as the app asks for it.
+    const req = { userid: '1', storeid: String(store.id), startDate: `${today.slice(0, 4)}-01-01`, endDate: today };
+    // Each as the service runs it: on its report workers, the reply's text and its enciphering made there.
+    const reports: [string, () => Promise<object>][] = Object.keys(financeReportActions).map((name) => {
+      const handle = serviceReport(name);
+      return [name, async () => (await handle({ db, store, req, config: BENCH_KEYS })) as object];
+    });
     const figures: FinanceFigure[] = [];
     for (const [name, read] of reports) {
       await read(); // warms the page cache and the workers

@@ -6,6 +6,7 @@
 import type { Kysely } from 'kysely';
 import { sql } from 'kysely';
 
+import { handlers } from '../server/actions';
 import type { Engine } from '../server/db';
 import { engineOf, recordDate, timestamp } from '../server/db';
 import type { Database, StoreRow } from '../server/db/schema';
@@ -156,7 +157,10 @@ export async function fillStore(db: Kysely<Database>, products: number, orders: 
   return store;
 }
 
-type Handle = (ctx: { db: Kysely<Database>; store: StoreRow; req: Record<string, string> }) => Promise<unknown>;
+type Handle = (ctx: { db: Kysely<Database>; store: StoreRow; req: Record<string, string>; config: typeof BENCH_KEYS }) => Promise<unknown>;
+
+/** A report's handler as the service runs it (on its report workers). */
+export const serviceReport = (name: string) => (handlers as unknown as Record<string, { handle: Handle }>)[name]!.handle;
 
 export async function benchReports(engine: Engine = 'sqlite', products = 10000, orders = 100000, runs = 3): Promise<ReportFigure[]> {
   const { db, close } = await openBenchDatabase(engine);
@@ -166,9 +170,9 @@ export async function benchReports(engine: Engine = 'sqlite', products = 10000, 
     const day = (ms: number) => new Date(ms).toISOString().slice(0, 10);
     const req = { userid: '1', storeid: String(store.id), startDate: day(now.getTime() - 364 * DAY_MS), endDate: day(now.getTime()) };
     const figures: ReportFigure[] = [];
-    for (const [name, handler] of Object.entries(reportActions)) {
-      const handle = handler.handle as unknown as Handle;
-      await handle({ db, store, req }); // warms the page cache
+    for (const name of Object.keys(reportActions)) {
+      const handle = serviceReport(name);
+      await handle({ db, store, req, config: BENCH_KEYS }); // warms the page cache and the workers
       const times: number[] = [];
       let replyBytes = 0;
       // The longest gap between two ticks of a 1 ms timer: how long another request would have waited.
@@ -183,7 +187,7 @@ export async function benchReports(engine: Engine = 'sqlite', products = 10000, 
       for (let i = 0; i < runs; i++) {
         const started = process.hrtime.bigint();
         // Sent as the service sends it: its text and, on "/api/", enciphered.
-        const reply = (await handle({ db, store, req })) as object;
+        const reply = (await handle({ db, store, req, config: BENCH_KEYS })) as object;
         replyBytes = (await replyBodyInTurns(reply)).length;
         await encipherReplyInTurns(reply, BENCH_KEYS);
         times.push(Number(process.hrtime.bigint() - started) / 1e6);

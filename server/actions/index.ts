@@ -24,6 +24,7 @@ import { purchaseActions } from '../purchases/purchases';
 import { refundActions } from '../refunds/refunds';
 import { financeReportActions } from '../reports/reportFinance';
 import { reportActions } from '../reports/reports';
+import { onReportWorkers } from '../reports/reportWorkers';
 import { salesActions } from '../sales/sales';
 import { salesExportActions } from '../sales/salesExports';
 import { salesOrderActions } from '../sales/salesOrders';
@@ -55,8 +56,8 @@ export const handlers: HandlerTable = {
   ...refundActions,
   ...customerActions,
   ...expenseActions,
-  ...financeReportActions,
-  ...reportActions,
+  ...onReportWorkers(financeReportActions),
+  ...onReportWorkers(reportActions),
 };
 
 /**

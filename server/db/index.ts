@@ -51,11 +51,14 @@ const postgresTypes = {
 /** Per database opened here: where its reads off the event loop connect (see `readSourceOf`). */
 const readSources = new WeakMap<Kysely<Database>, string>();
 
-function openPostgres(url: string): Kysely<Database> {
+/** Connections a database opened to read only (on a report worker) keeps to a PostgreSQL server. */
+export const POSTGRES_READ_POOL_SIZE = 4;
+
+function openPostgres(url: string, forReads = false): Kysely<Database> {
   // Pipelined: a statement is written to the server without waiting for the
   // answers of those before it, so statements sent together (server/fastPath/pipeline/batch.ts) wait
   // for their answers once. One at a time, as Kysely sends them, nothing changes.
-  const pool = new pg.Pool({ connectionString: url, max: POSTGRES_POOL_SIZE, types: postgresTypes, pipeline: true });
+  const pool = new pg.Pool({ connectionString: url, max: forReads ? POSTGRES_READ_POOL_SIZE : POSTGRES_POOL_SIZE, types: postgresTypes, pipeline: true });
   // A connection the server drops (a restart, a failover, a terminated
   // session) must not take the process down. An idle one the pool reports
   // here and leaves out. One a request holds fails that request's query,
@@ -70,7 +73,9 @@ function openPostgres(url: string): Kysely<Database> {
     return end();
   }) as typeof pool.end;
   const db = new Kysely<Database>({ dialect: new CommitWithLastDialect({ pool }) });
-  readSources.set(db, url);
+  // Opened to read on a thread of its own, it reads on its own connections:
+  // waiting for the server blocks nothing there, and no read worker is needed.
+  if (!forReads) readSources.set(db, url);
   return db;
 }
 
@@ -97,10 +102,11 @@ class ImmediateSqliteDialect extends SqliteDialect {
   }
 }
 
-function openSqlite(file: string | Buffer): Kysely<Database> {
-  const sqlite = new SqliteDatabase(file);
+function openSqlite(file: string | Buffer, readOnly = false): Kysely<Database> {
+  const sqlite = new SqliteDatabase(file, readOnly ? { readonly: true, fileMustExist: true } : undefined);
   // WAL lets readers run beside the writer; an in-memory database ignores it.
-  sqlite.pragma('journal_mode = WAL');
+  // A file opened to read only is one the service keeps, already in WAL.
+  if (!readOnly) sqlite.pragma('journal_mode = WAL');
   sqlite.pragma('foreign_keys = ON');
   // Wait for a lock held by another process (a backup, a migration) instead of failing at once.
   sqlite.pragma('busy_timeout = 5000');
@@ -137,6 +143,17 @@ export function readSourceOf(db: Kysely<Database>): string | null {
  */
 export function openDatabase(target: string): Kysely<Database> {
   return isPostgresUrl(target) ? openPostgres(target.trim()) : openSqlite(target);
+}
+
+/**
+ * Opens a database the service keeps, for reads only, on a thread of its own
+ * (a report worker): a SQLite file that must exist, opened read-only (nothing
+ * here can write to it or create it), whose long reads still run side by side
+ * on the read workers; or the PostgreSQL server, on a few connections that
+ * read themselves.
+ */
+export function openDatabaseToRead(target: string): Kysely<Database> {
+  return isPostgresUrl(target) ? openPostgres(target.trim(), true) : openSqlite(target, true);
 }
 
 /**

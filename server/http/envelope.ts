@@ -154,8 +154,25 @@ export function decodeEnvelope(body: unknown, keys: EnvelopeKeys): EnvelopeResul
   return { ok: true, request: request as DecodedRequest };
 }
 
+/** Replies already enciphered elsewhere (a report worked out on a report worker), with the pass phrase they were enciphered under. */
+const sealedReplies = new WeakMap<object, { passPhrase: string; sealed: Buffer }>();
+
+/** Marks `reply` as enciphered under `passPhrase` into `sealed` (encipherReply's text as ASCII bytes); the reply must not change afterwards. */
+export function withSealedReply<T extends object>(reply: T, passPhrase: string, sealed: Buffer): T {
+  sealedReplies.set(reply, { passPhrase, sealed });
+  return reply;
+}
+
+/** The bytes `reply` was marked as enciphered into under this pass phrase, if it was. */
+function sealedUnder(reply: object, keys: Pick<ServiceConfig, 'requestPassPhrase'>): Buffer | null {
+  const kept = sealedReplies.get(reply);
+  return kept && kept.passPhrase === keys.requestPassPhrase ? kept.sealed : null;
+}
+
 /** The reply of the deciphering path ("/api/"): JSON text, UTF-8, Base64, enciphered. */
 export function encipherReply(reply: object, keys: Pick<ServiceConfig, 'requestPassPhrase'>): string {
+  const sealed = sealedUnder(reply, keys);
+  if (sealed) return sealed.toString('latin1');
   const body = replyBody(reply);
   const base64 = (typeof body === 'string' ? Buffer.from(body, 'utf8') : body).toString('base64');
   return NativeCtr.encrypt(base64, keys.requestPassPhrase, 256);
@@ -172,6 +189,8 @@ const ENCIPHER_SLICE = 3 * (1 << 14);
  * of some megabytes holds no other request up for long. `nonce` is for tests.
  */
 export async function encipherReplyInTurns(reply: object, keys: Pick<ServiceConfig, 'requestPassPhrase'>, nonce: Buffer = makeNonce()): Promise<Buffer> {
+  const sealed = sealedUnder(reply, keys);
+  if (sealed) return sealed;
   const body = await replyBodyInTurns(reply);
   const bytes = typeof body === 'string' ? await utf8InTurns(body) : body;
   // The text sent is the Base64 of the nonce, then the cipher bytes of the body's Base64 (as long as

@@ -462,4 +462,13 @@ function sendPaged(source: string, read: PagedRead, pageRows: number, maxPages: 
 /** Closes the workers' connections to the source (the service's own connection is closing). */
 export function releaseSource(source: string): void {
   for (const reader of readers ?? []) reader.worker.postMessage({ source, close: true });
+  for (const listener of releaseListeners) listener(source);
+}
+
+/** Others whose threads keep connections of their own to a source (the report workers). */
+const releaseListeners = new Set<(source: string) => void>();
+
+/** Calls `listener` with each source whose database is closed here, as `releaseSource` does for these reads. */
+export function onSourceReleased(listener: (source: string) => void): void {
+  releaseListeners.add(listener);
 }

@@ -1,0 +1,79 @@
+// A report worker's thread (started by ./reportWorkers.ts): it works out the
+// reports it is asked for on connections of its own, writes each reply's text
+// and enciphers it, and hands both back as bytes. Whatever a report holds while
+// it runs, and the collections of it, stay on this thread's heap.
+import { parentPort } from 'node:worker_threads';
+
+import type { Kysely } from 'kysely';
+import { sql } from 'kysely';
+
+import type { Database } from '../db';
+import { openDatabaseToRead } from '../db';
+import type { StoreRow } from '../db/schema';
+import { encipherReplyInTurns } from '../http/envelope';
+import type { Reply } from '../kit/actionTypes';
+import { refusalOf } from '../kit/refusal';
+import { replyBodyInTurns, withReplyBytes } from '../kit/replyText';
+import { financeReportActions } from './reportFinance';
+import { reportActions } from './reports';
+
+/** What a report's handler is given: the checks of its access and its flag were made before it was sent here. */
+type ReportHandler = { handle(ctx: { db: Kysely<Database>; store: StoreRow; req: Record<string, unknown> }): Promise<Reply> | Reply };
+
+export type ReportAsk = { id: number; action: string; source: string; store: StoreRow; req: Record<string, unknown>; passPhrase: string };
+export type ReportAnswer =
+  | { id: number; success: number; keys: string[]; body: Uint8Array; sealed: Uint8Array }
+  | { id: number; refusal: Reply }
+  | { id: number; error: string };
+
+const reports = { ...financeReportActions, ...reportActions } as unknown as Record<string, ReportHandler>;
+const open = new Map<string, Kysely<Database>>();
+
+async function databaseOf(source: string): Promise<Kysely<Database>> {
+  let db = open.get(source);
+  if (!db) {
+    db = openDatabaseToRead(source);
+    open.set(source, db);
+    // The driver starts with its first statement, and closing one that never
+    // started closes nothing. A report may read on the read workers alone, so
+    // it is started here: closing the database then closes its file or its
+    // connections, and tells the read workers to close theirs.
+    await sql`select 1`.execute(db);
+  }
+  return db;
+}
+
+/** Bytes that own the whole of their memory, so it can be handed over rather than copied. */
+function owning(bytes: Buffer): Uint8Array {
+  return bytes.byteOffset === 0 && bytes.byteLength === bytes.buffer.byteLength ? bytes : new Uint8Array(bytes);
+}
+
+async function answer({ id, action, source, store, req, passPhrase }: ReportAsk): Promise<void> {
+  const port = parentPort!;
+  try {
+    const handler = reports[action];
+    if (!Object.hasOwn(reports, action) || !handler) throw new Error(`No report is called ${action}`);
+    const reply = await handler.handle({ db: await databaseOf(source), store, req });
+    const text = await replyBodyInTurns(reply);
+    const bytes = typeof text === 'string' ? Buffer.from(text, 'utf8') : text;
+    // The text is written once: enciphering it reads these bytes.
+    withReplyBytes(reply, bytes);
+    const body = owning(bytes);
+    const sealed = owning(await encipherReplyInTurns(reply, { requestPassPhrase: passPhrase }));
+    const done: ReportAnswer = { id, success: reply.success, keys: Object.keys(reply), body, sealed };
+    port.postMessage(done, [body.buffer as ArrayBuffer, sealed.buffer as ArrayBuffer]);
+  } catch (error) {
+    const refusal = refusalOf(error);
+    port.postMessage(refusal ? { id, refusal } : { id, error: error instanceof Error ? error.message : String(error) });
+  }
+}
+
+parentPort!.on('message', (message: ReportAsk | { close: string }) => {
+  if ('close' in message) {
+    const db = open.get(message.close);
+    open.delete(message.close);
+    void db?.destroy().catch(() => undefined);
+    return;
+  }
+  void answer(message);
+});

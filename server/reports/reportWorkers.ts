@@ -1,0 +1,123 @@
+// The reports, worked out on report workers (./reportWorker.ts) rather than on
+// the service's event loop. A year-long report holds thousands of rows while it
+// runs, and the collections of the heap that those rows cause would hold every
+// other request up for a few milliseconds each, however the work itself is cut
+// into turns. Here the loop only hands the request over and sends the bytes
+// that come back, already enciphered. A database a worker cannot reach (one in
+// memory, a transaction's) and a worker that cannot start leave the report to
+// be worked out here, as before.
+import { join } from 'node:path';
+import { Worker } from 'node:worker_threads';
+
+import type { Kysely } from 'kysely';
+
+import type { Database } from '../db';
+import { readSourceOf } from '../db';
+import type { StoreRow } from '../db/schema';
+import { onSourceReleased } from '../fastPath/pipeline/offThreadReads';
+import { withSealedReply } from '../http/envelope';
+import type { Reply } from '../kit/actionTypes';
+import type { ServiceConfig } from '../kit/config';
+import { withReplyBytes } from '../kit/replyText';
+import type { ReportAnswer, ReportAsk } from './reportWorker';
+
+/** Report workers kept: two reports asked for at once run side by side, and a third waits behind the one with fewer. */
+export const REPORT_WORKERS = 2;
+
+type Pending = { resolve(answer: ReportAnswer): void; reject(error: Error): void };
+type ReportThread = { worker: Worker; pending: Map<number, Pending> };
+
+let threads: ReportThread[] | undefined;
+let nextId = 1;
+
+// The worker is TypeScript: it registers the same loader the service runs under before it loads.
+const WORKER_SOURCE = `require(${JSON.stringify(require.resolve('tsx/cjs'))}); require(${JSON.stringify(join(__dirname, 'reportWorker.ts'))});`;
+
+function startThread(): ReportThread {
+  const worker = new Worker(WORKER_SOURCE, { eval: true });
+  const thread: ReportThread = { worker, pending: new Map() };
+  worker.on('message', (answer: ReportAnswer) => {
+    const pending = thread.pending.get(answer.id);
+    if (!pending) return;
+    thread.pending.delete(answer.id);
+    if (thread.pending.size === 0) worker.unref();
+    pending.resolve(answer);
+  });
+  const fail = (error: Error) => {
+    for (const pending of thread.pending.values()) pending.reject(error);
+    thread.pending.clear();
+    if (threads) threads = threads.filter((other) => other !== thread);
+  };
+  worker.on('error', fail);
+  worker.on('exit', (code) => fail(new Error(`The report worker stopped (${code})`)));
+  // Never what keeps the process running while it has nothing to do.
+  worker.unref();
+  return thread;
+}
+
+function leastBusy(): ReportThread {
+  threads ??= [];
+  while (threads.length < REPORT_WORKERS) threads.push(startThread());
+  return threads.reduce((best, thread) => (thread.pending.size < best.pending.size ? thread : best));
+}
+
+function ask(message: Omit<ReportAsk, 'id'>): Promise<ReportAnswer> {
+  const thread = leastBusy();
+  const id = nextId++;
+  return new Promise((resolve, reject) => {
+    thread.pending.set(id, { resolve, reject });
+    thread.worker.ref();
+    thread.worker.postMessage({ id, ...message } satisfies ReportAsk);
+  });
+}
+
+// A database closed here is closed on the workers as well.
+onSourceReleased((source) => {
+  for (const thread of threads ?? []) thread.worker.postMessage({ close: source });
+});
+
+const bufferOf = (bytes: Uint8Array) => Buffer.from(bytes.buffer, bytes.byteOffset, bytes.byteLength);
+
+/**
+ * The reply as its text came back: its fields are read from the text the
+ * first time one is asked for (the service itself only sends the bytes).
+ */
+function replyOf(success: number, keys: readonly string[], body: Buffer): Reply {
+  let whole: Record<string, unknown> | undefined;
+  const reply: Reply = { success };
+  for (const key of keys) {
+    if (key === 'success') continue;
+    Object.defineProperty(reply, key, {
+      enumerable: true,
+      configurable: true,
+      get: () => (whole ??= JSON.parse(body.toString('utf8')) as Record<string, unknown>)[key],
+    });
+  }
+  return withReplyBytes(reply, body);
+}
+
+type ReportContext = { db: Kysely<Database>; store: StoreRow; req: Record<string, unknown>; config: Pick<ServiceConfig, 'requestPassPhrase'> };
+type ReportEntry = { access: string; permission?: string; handle(ctx: never): unknown };
+
+/** `report`'s handler run on a report worker, or here when no worker can reach its database. */
+async function offThread(action: string, report: ReportEntry, ctx: ReportContext): Promise<unknown> {
+  const source = readSourceOf(ctx.db);
+  if (source === null) return report.handle(ctx as never);
+  let answer: ReportAnswer;
+  try {
+    answer = await ask({ action, source, store: ctx.store, req: ctx.req, passPhrase: ctx.config.requestPassPhrase });
+  } catch {
+    // Worked out here instead (a worker that could not start, or stopped).
+    return report.handle(ctx as never);
+  }
+  if ('refusal' in answer) return answer.refusal;
+  if ('error' in answer) throw new Error(answer.error);
+  const body = bufferOf(answer.body);
+  return withSealedReply(replyOf(answer.success, answer.keys, body), ctx.config.requestPassPhrase, bufferOf(answer.sealed));
+}
+
+/** The reports of `table`, each run on a report worker (see above); access and flag as in the table. */
+export function onReportWorkers<T extends Record<string, ReportEntry>>(table: T): T {
+  const entries = Object.entries(table).map(([action, report]) => [action, { ...report, handle: (ctx: ReportContext) => offThread(action, report, ctx) }]);
+  return Object.fromEntries(entries) as T;
+}
