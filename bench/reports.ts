@@ -12,7 +12,7 @@ import { engineOf, recordDate, timestamp } from '../server/db';
 import type { Database, StoreRow } from '../server/db/schema';
 import { encipherReplyInTurns } from '../server/http/envelope';
 import { lineSums } from '../server/kit/lineSums';
-import { replyBodyInTurns } from '../server/kit/replyText';
+import { bodyLength, replyBodyInTurns } from '../server/kit/replyText';
 import { reportActions } from '../server/reports/reports';
 import { openBenchDatabase, settleBenchDatabase } from './database';
 
@@ -188,7 +188,7 @@ export async function benchReports(engine: Engine = 'sqlite', products = 10000, 
         const started = process.hrtime.bigint();
         // Sent as the service sends it: its text and, on "/api/", enciphered.
         const reply = (await handle({ db, store, req, config: BENCH_KEYS })) as object;
-        replyBytes = (await replyBodyInTurns(reply)).length;
+        replyBytes = bodyLength(await replyBodyInTurns(reply));
         await encipherReplyInTurns(reply, BENCH_KEYS);
         times.push(Number(process.hrtime.bigint() - started) / 1e6);
       }

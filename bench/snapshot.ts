@@ -10,6 +10,7 @@ import { sql } from 'kysely';
 import type { Engine } from '../server/db';
 import { engineOf, recordDate, timestamp } from '../server/db';
 import type { Database, StoreRow, UserRow } from '../server/db/schema';
+import { bodyLength } from '../server/kit/replyText';
 import { OWNER_VIEW } from '../server/kit/visibility';
 import { storeDataReplyBody } from '../server/storeData/storeData';
 import { openBenchDatabase } from './database';
@@ -105,7 +106,7 @@ export async function benchSnapshot(sizes: readonly number[] = [100, 1000, 10000
       for (let i = 0; i < runs; i++) {
         const started = process.hrtime.bigint();
         // The reply as it goes out, read afresh: its JSON text's bytes are part of the cost.
-        replyBytes = (await storeDataReplyBody(db, store, user, OWNER_VIEW, AT)).length;
+        replyBytes = bodyLength(await storeDataReplyBody(db, store, user, OWNER_VIEW, AT));
         times.push(Number(process.hrtime.bigint() - started) / 1e6);
       }
       stalls.disable();

@@ -7,6 +7,7 @@ import './expenses/expenseUploads'; // so does the expense receipt hook
 
 import { existsSync, statSync } from 'node:fs';
 import { join } from 'node:path';
+import { Readable } from 'node:stream';
 
 import multipart from '@fastify/multipart';
 import fastifyStatic from '@fastify/static';
@@ -28,7 +29,8 @@ import { ACCESS_REFUSALS, dispatchAction } from './kit/access';
 import type { ExtraHandlers } from './kit/actionTypes';
 import type { ServiceConfig } from './kit/config';
 import { ConfigError, testIssuerRefusal } from './kit/config';
-import { replyBodyInTurns } from './kit/replyText';
+import type { ReplyBody } from './kit/replyText';
+import { bodyLength, replyBodyInTurns } from './kit/replyText';
 import { setServiceLog } from './kit/serviceLog';
 import { registerTestIssuer } from './testIssuer';
 
@@ -133,6 +135,12 @@ export async function buildServer(options: BuildServerOptions): Promise<FastifyI
     return reply.status(status).send({ success: 0, errormsg });
   });
 
+  /** Sends a reply's body: a body in parts goes out one part after the other, never joined into one buffer. */
+  const sendBody = (reply: FastifyReply, body: ReplyBody) => {
+    if (typeof body === 'string' || Buffer.isBuffer(body)) return reply.send(body);
+    return reply.header('content-length', bodyLength(body)).send(Readable.from(body as Buffer[]));
+  };
+
   const dispatch = async (req: FastifyRequest, reply: FastifyReply, enciphered: boolean) => {
     if (req.isMultipart()) {
       noteRequest(req, { outcome: 'refused' });
@@ -146,7 +154,7 @@ export async function buildServer(options: BuildServerOptions): Promise<FastifyI
     noteRequest(req, { action: decoded.request.action });
     const result = await dispatchAction(decoded.request, { db, config, handlers, log: req.log, address: req.ip });
     noteRequest(req, { userId: result.userId, outcome: result.outcome });
-    if (!enciphered) return reply.type('application/json; charset=utf-8').send(await replyBodyInTurns(result.reply));
+    if (!enciphered) return sendBody(reply.type('application/json; charset=utf-8'), await replyBodyInTurns(result.reply));
     return reply.type('text/plain; charset=utf-8').send(await encipherReplyInTurns(result.reply, config));
   };
   app.post('/api/turbo.php', (req, reply) => dispatch(req, reply, false));

@@ -3,10 +3,10 @@ import { rmSync } from 'node:fs';
 import { Ctr } from '../../src/core/cipher/aes';
 import { MAX_IMPORT_TEXT } from '../../src/core/contract/productFiles';
 import { DEFAULT_BODY_LIMIT } from '../kit/config';
-import { replyBodyInTurns, withReplyText } from '../kit/replyText';
+import { bodyParts, replyBodyInTurns, withReplyParts, withReplyText } from '../kit/replyText';
 import { decipherReply, envelopeBody, testConfig } from '../testSupport';
 import { NativeCtr } from './cipher';
-import { decodeBase64Utf8, decodeEnvelope, decodeUploadOwner, encipherReply, encipherReplyInTurns, ENVELOPE_REFUSALS, isStrictBase64 } from './envelope';
+import { decodeBase64Utf8, decodeEnvelope, decodeUploadOwner, encipherReply, encipherReplyInTurns, ENVELOPE_REFUSALS, isStrictBase64, slicesOf } from './envelope';
 
 const config = testConfig();
 afterAll(() => rmSync(config.dataDir, { recursive: true, force: true }));
@@ -99,10 +99,35 @@ describe('replies written and enciphered in turns', () => {
   ])('%s: the text is JSON.stringify\'s, and so is what the client deciphers', async (_case, reply) => {
     const expected = JSON.stringify(reply);
     const body = await replyBodyInTurns(reply);
-    expect(typeof body === 'string' ? body : body.toString('utf8')).toBe(expected);
+    expect(typeof body === 'string' ? body : Buffer.concat(bodyParts(body) as Buffer[]).toString('utf8')).toBe(expected);
     const nonce = Buffer.from('0123456789abcdef', 'hex');
     const sealed = await encipherReplyInTurns(reply, config, nonce);
     expect(sealed.toString('latin1')).toBe(NativeCtr.encrypt(Buffer.from(expected, 'utf8').toString('base64'), config.requestPassPhrase, 256, nonce));
+  });
+
+  test('a body in parts of any length is enciphered as the parts joined', async () => {
+    const text = JSON.stringify({ success: 1, t: 'é😀x'.repeat(60000) });
+    const whole = Buffer.from(text, 'utf8');
+    // Cuts inside a slice, across slices, parts shorter than a group of three, an empty one.
+    const cuts = [1, 2, 49151, 49153, 49154, 150000, 150001, 150001, 200003];
+    const parts = [0, ...cuts].map((from, i) => whole.subarray(from, cuts[i] ?? whole.length));
+    const nonce = Buffer.from('00112233aabbccdd', 'hex');
+    const sealed = await encipherReplyInTurns(withReplyParts({ success: 1 }, parts), config, nonce);
+    expect(sealed.toString('latin1')).toBe(NativeCtr.encrypt(whole.toString('base64'), config.requestPassPhrase, 256, nonce));
+  });
+
+  test.each([
+    ['parts inside one slice', [4, 5], 12],
+    ['parts across slices', [7, 1, 20, 0, 3], 6],
+    ['slices within a long part', [30], 9],
+    ['nothing', [], 3],
+  ])('slicesOf: %s, every slice but the last of full length', (_case, lengths, size) => {
+    let at = 0;
+    const parts = (lengths as number[]).map((length) => Buffer.from(Array.from({ length }, () => at++ & 0xff)));
+    const slices = [...slicesOf(parts, size as number)];
+    expect(Buffer.concat(slices).equals(Buffer.concat(parts))).toBe(true);
+    expect(slices.slice(0, -1).every((slice) => slice.length === size)).toBe(true);
+    expect(slices.every((slice) => slice.length > 0)).toBe(true);
   });
 
   // Around the slices' length (49,152 bytes) and their multiples, in each remainder of three.

@@ -6,7 +6,7 @@
 // Anything that does not decode is refused before any action code runs.
 import { nextTurn, turnIsUp } from '../fastPath/pipeline/turns';
 import type { ServiceConfig } from '../kit/config';
-import { replyBody, replyBodyInTurns, utf8InTurns } from '../kit/replyText';
+import { bodyLength, bodyParts, replyBody, replyBodyInTurns, utf8InTurns } from '../kit/replyText';
 import { ctrCipher, makeNonce, NativeCtr } from './cipher';
 
 /** The deciphered request: the client's object with at least its controller and action. */
@@ -182,6 +182,34 @@ export function encipherReply(reply: object, keys: Pick<ServiceConfig, 'requestP
 const ENCIPHER_SLICE = 3 * (1 << 14);
 
 /**
+ * The bytes of `parts`, one after the other, in slices of `size`: every slice
+ * but the last is `size` long. A slice inside a part is a view of it; only
+ * one that runs across parts is copied.
+ */
+export function* slicesOf(parts: readonly Buffer[], size: number): Generator<Buffer> {
+  let pending: Buffer[] = [];
+  let pendingLength = 0;
+  for (const part of parts) {
+    let at = 0;
+    if (pendingLength > 0) {
+      at = Math.min(size - pendingLength, part.length);
+      pending.push(part.subarray(0, at));
+      pendingLength += at;
+      if (pendingLength < size) continue;
+      yield Buffer.concat(pending, pendingLength);
+      pending = [];
+      pendingLength = 0;
+    }
+    for (; part.length - at >= size; at += size) yield part.subarray(at, at + size);
+    if (at < part.length) {
+      pending.push(part.subarray(at));
+      pendingLength += part.length - at;
+    }
+  }
+  if (pendingLength > 0) yield Buffer.concat(pending, pendingLength);
+}
+
+/**
  * encipherReply's text exactly, as its ASCII bytes, built in slices with a
  * turn of the event loop given to others whenever the work has run for its
  * time (server/fastPath/pipeline/turns.ts): the reply's text (replyBodyInTurns), its Base64,
@@ -192,17 +220,17 @@ export async function encipherReplyInTurns(reply: object, keys: Pick<ServiceConf
   const sealed = sealedUnder(reply, keys);
   if (sealed) return sealed;
   const body = await replyBodyInTurns(reply);
-  const bytes = typeof body === 'string' ? await utf8InTurns(body) : body;
+  const parts = typeof body === 'string' ? [await utf8InTurns(body)] : bodyParts(body);
   // The text sent is the Base64 of the nonce, then the cipher bytes of the body's Base64 (as long as
   // that Base64): each slice's cipher bytes are written out as Base64 as they come, all but the last
   // one or two (kept for the next slice, so that every piece of Base64 but the last is of whole groups).
-  const out = Buffer.allocUnsafe(4 * Math.ceil((8 + 4 * Math.ceil(bytes.length / 3)) / 3));
+  const out = Buffer.allocUnsafe(4 * Math.ceil((8 + 4 * Math.ceil(bodyLength(parts) / 3)) / 3));
   const cipher = ctrCipher(keys.requestPassPhrase, nonce);
   let left: Buffer = nonce.subarray(0, 8);
   let written = 0;
-  for (let start = 0; start < bytes.length; start += ENCIPHER_SLICE) {
+  for (const slice of slicesOf(parts, ENCIPHER_SLICE)) {
     if (turnIsUp()) await nextTurn();
-    const sealed = cipher.update(bytes.subarray(start, start + ENCIPHER_SLICE).toString('base64'), 'latin1');
+    const sealed = cipher.update(slice.toString('base64'), 'latin1');
     const joined = left.length > 0 ? Buffer.concat([left, sealed]) : sealed;
     const whole = joined.length - (joined.length % 3);
     written += out.write(joined.subarray(0, whole).toString('base64'), written, 'latin1');

@@ -45,6 +45,12 @@ describe('computeDashStats', () => {
     ['New Year at midnight', '2025-01-01 00:00:00', [3]],
     ['the last second of last year', '2024-12-31 23:59:59', []],
     ['an unreadable date', 'yesterday', []],
+    ['a date with "T" and no seconds', '2025-03-12T09:15', [0, 1, 2, 3]],
+    ['a date with a fraction of a second and a zone after it', '2025-03-11 23:59:59.999+00', [1, 2, 3]],
+    ['seconds that are not two digits, read as none', '2025-03-12 00:00:5x', [0, 1, 2, 3]],
+    ['a letter among the digits', '2025-0a-12 00:00:00', []],
+    ['another separator', '2025/03/12 00:00:00', []],
+    ['the date alone', '2025-03-12', []],
   ])('an order on %s (%s) counts in periods %j', (_name, date, expected) => {
     expect(periodsHolding(date)).toEqual(expected);
   });

@@ -114,15 +114,34 @@ export function dashWindow(now: Date, utcOffsetMinutes: number): { from: string;
   return { from: recordDate(new Date(from)), to: recordDate(new Date(to)) };
 }
 
-const RECORD_DATE = /^(\d{4})-(\d{2})-(\d{2})[ T](\d{2}):(\d{2})(?::(\d{2}))?/;
+/** The number the `count` digits of `text` at `at` write; -1 when one of them is not a digit. */
+function digitsAt(text: string, at: number, count: number): number {
+  let value = 0;
+  for (let i = at; i < at + count; i += 1) {
+    const digit = text.charCodeAt(i) - 48;
+    if (!(digit >= 0 && digit <= 9)) return -1;
+    value = value * 10 + digit;
+  }
+  return value;
+}
 
-/** A business date ("YYYY-MM-DD HH:MM:SS", UTC) in ms; NaN when unreadable. */
+/**
+ * A business date ("YYYY-MM-DD HH:MM:SS", UTC, or "T" between, the seconds
+ * optional, anything after) in ms; NaN when unreadable. Read digit by digit:
+ * it runs for every record of the dashboard's window on every reply that
+ * carries the dashboard, and makes nothing the heap has to collect.
+ */
 function recordTime(text: unknown): number {
-  const match = typeof text === 'string' ? RECORD_DATE.exec(text) : null;
-  if (!match) return Number.NaN;
-  // Six groups, the seconds optional (NaN when absent).
-  const [, y, mo, d, h, mi, s] = match.map(Number) as [number, number, number, number, number, number, number];
-  return Date.UTC(y, mo - 1, d, h, mi, Number.isNaN(s) ? 0 : s);
+  if (typeof text !== 'string' || text.length < 16) return Number.NaN;
+  const separated = text[4] === '-' && text[7] === '-' && (text[10] === ' ' || text[10] === 'T') && text[13] === ':';
+  const y = digitsAt(text, 0, 4);
+  const mo = digitsAt(text, 5, 2);
+  const d = digitsAt(text, 8, 2);
+  const h = digitsAt(text, 11, 2);
+  const mi = digitsAt(text, 14, 2);
+  if (!separated || y < 0 || mo < 0 || d < 0 || h < 0 || mi < 0) return Number.NaN;
+  const s = text[16] === ':' ? digitsAt(text, 17, 2) : -1;
+  return Date.UTC(y, mo - 1, d, h, mi, s < 0 ? 0 : s);
 }
 
 const inForce = (deleted: unknown) => parseInteger(deleted) !== 1;

@@ -15,7 +15,6 @@ import type { PagedRead } from '../fastPath/pipeline/offThreadReads';
 import { readBytesOffThread, readPageBytesOffThread, readPagesOffThread, readTextOffThread } from '../fastPath/pipeline/offThreadReads';
 import type { JsonColumns, JsonFields } from './records';
 import { customerJsonFields, productJsonFields, supplierJsonFields } from './records';
-import { joinedInTurns } from './replyText';
 
 // Case-insensitive on both engines (a collation name would tie the query to one).
 export const byName = sql`lower(name)`;
@@ -196,23 +195,24 @@ export async function longList(db: Kysely<Database>, list: LongList, storeId: nu
 }
 
 /**
- * `longList` as the UTF-8 bytes of its text, for a reply that sends it as it
- * is: the bytes cross back from the workers handed over, and the pages are
- * joined a slice at a time, so a list of megabytes is never taken in as text.
+ * `longList` as the UTF-8 bytes of its text, in parts, for a reply that sends
+ * it as it is: the bytes cross back from the workers handed over, and the
+ * pages stay as they came (with the commas and brackets between), so a list
+ * of megabytes is never taken in as text nor copied again.
  */
-export async function longListBytes(db: Kysely<Database>, list: LongList, storeId: number): Promise<Buffer> {
+export async function longListBytes(db: Kysely<Database>, list: LongList, storeId: number): Promise<Buffer[]> {
   const source = readSourceOf(db);
   if (source) {
     try {
-      if (engineOf(db) === 'sqlite') return (await readBytesOffThread(source, LONG_LIST_QUERIES[list].sqlite.compiled(db, storeId))) ?? Buffer.from('[]');
+      if (engineOf(db) === 'sqlite') return [(await readBytesOffThread(source, LONG_LIST_QUERIES[list].sqlite.compiled(db, storeId))) ?? Buffer.from('[]')];
       const parts: Buffer[] = [];
       for (const text of await readPageBytesOffThread(source, pagedRead(db, list, storeId))) if (text !== null) parts.push(parts.length > 0 ? COMMA : OPEN, text);
-      return joinedInTurns(parts.length > 0 ? [...parts, CLOSE] : [OPEN, CLOSE]);
+      return parts.length > 0 ? [...parts, CLOSE] : [OPEN, CLOSE];
     } catch {
       // Read here instead.
     }
   }
-  return Buffer.from(await longListHere(db, list, storeId), 'utf8');
+  return [Buffer.from(await longListHere(db, list, storeId), 'utf8')];
 }
 
 const [OPEN, COMMA, CLOSE] = ['[', ',', ']'].map((text) => Buffer.from(text)) as [Buffer, Buffer, Buffer];

@@ -1,7 +1,7 @@
 // A reply written a row at a time is byte for byte JSON.stringify's text of
 // the same reply with every row in it, and reads its rows back when asked;
 // the parts of a long reply are joined as Buffer.concat joins them.
-import { joinedInTurns, ListReply, replyBody, replyBodyInTurns } from './replyText';
+import { bodyLength, bodyParts, joinedInTurns, ListReply, replyBody, replyBodyInTurns } from './replyText';
 
 type Row = { id: number; name: string; note?: string; amount: number };
 
@@ -17,13 +17,15 @@ describe('ListReply', () => {
   ] as [string, Row[]][])('%s: the bytes are the JSON text of the whole reply', async (_case, rows) => {
     const writer = new ListReply<Row>();
     for (const row of rows) writer.add(row);
-    const reply = await writer.reply();
+    const reply = writer.reply();
     const expected = JSON.stringify({ success: 1, data: rows });
     const body = replyBody(reply);
     expect(Buffer.isBuffer(body)).toBe(true);
     expect(body.toString('utf8')).toBe(expected);
-    // What is sent in turns is the same, and so is the reply read as data.
-    expect((await replyBodyInTurns(reply)).toString()).toBe(expected);
+    // What is sent in turns is the same (its parts as they stand), and so is the reply read as data.
+    const sent = await replyBodyInTurns(reply);
+    expect(bodyLength(sent)).toBe(Buffer.byteLength(expected));
+    expect(Buffer.concat(bodyParts(sent) as Buffer[]).toString('utf8')).toBe(expected);
     expect(JSON.stringify(reply)).toBe(expected);
     expect(reply.data).toEqual(JSON.parse(expected).data);
   });

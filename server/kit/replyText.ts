@@ -1,11 +1,16 @@
 // The JSON text of a reply, built once. A handler that answers a reply it has
 // sent before (a reused snapshot) hands its text along, so the large answer is
 // not turned into text again on every request; one whose reply holds a part
-// kept as bytes (a store's product list) hands the reply's UTF-8 bytes along.
+// kept as bytes (a store's product list) hands the reply's UTF-8 bytes along,
+// or the parts of them as they stand: megabytes joined into one buffer would
+// be copied once more, on memory the heap then has to collect.
 
 import { nextTurn, turnIsUp } from '../fastPath/pipeline/turns';
 
-const texts = new WeakMap<object, string | Buffer>();
+/** A reply's JSON text as it is sent: the text, its UTF-8 bytes, or those bytes in parts (sent one after the other). */
+export type ReplyBody = string | Buffer | readonly Buffer[];
+
+const texts = new WeakMap<object, ReplyBody>();
 
 /** Marks `reply` as having exactly this JSON text; the reply must not change afterwards. */
 export function withReplyText<T extends object>(reply: T, text: string): T {
@@ -19,9 +24,48 @@ export function withReplyBytes<T extends object>(reply: T, bytes: Buffer): T {
   return reply;
 }
 
-/** What is sent of a reply: the text or bytes it was marked with, else its JSON text built now. */
-export function replyBody(reply: object): string | Buffer {
+/** Marks `reply` as having exactly this JSON text, given as its UTF-8 bytes in parts; the reply must not change afterwards. */
+export function withReplyParts<T extends object>(reply: T, parts: readonly Buffer[]): T {
+  texts.set(reply, parts);
+  return reply;
+}
+
+/** What is sent of a reply, as it stands: the text, bytes or parts it was marked with, else its JSON text built now. */
+export function sentBody(reply: object): ReplyBody {
   return texts.get(reply) ?? JSON.stringify(reply);
+}
+
+/** What is sent of a reply, as one text or buffer (parts it was marked with joined). */
+export function replyBody(reply: object): string | Buffer {
+  const body = sentBody(reply);
+  return typeof body === 'string' || Buffer.isBuffer(body) ? body : Buffer.concat(body as Buffer[]);
+}
+
+/** How many bytes a reply's body is sent as. */
+export function bodyLength(body: ReplyBody): number {
+  if (typeof body === 'string') return Buffer.byteLength(body, 'utf8');
+  if (Buffer.isBuffer(body)) return body.length;
+  let length = 0;
+  for (const part of body as readonly Buffer[]) length += part.length;
+  return length;
+}
+
+/** A body's bytes as parts, nothing copied: a text is encoded. */
+export function bodyParts(body: ReplyBody): readonly Buffer[] {
+  if (typeof body === 'string') return [Buffer.from(body, 'utf8')];
+  return Buffer.isBuffer(body) ? [body] : (body as readonly Buffer[]);
+}
+
+/** A reply whose data is read from the parts of its JSON text `{"success":1,"data":...}` when asked, marked with them. */
+export function replyOfParts<D>(parts: readonly Buffer[]): { success: 1; data: D } {
+  let data: D | undefined;
+  const answer = {
+    success: 1 as const,
+    get data(): D {
+      return (data ??= (JSON.parse(Buffer.concat(parts as Buffer[]).toString('utf8')) as { data: D }).data);
+    },
+  };
+  return withReplyParts(answer, parts);
 }
 
 /** The JSON text of a reply: the one it was marked with, else built now. */
@@ -80,10 +124,10 @@ function* jsonPieces(value: unknown): Generator<string> {
  * written a moment at a time with a turn of the event loop between (see
  * server/fastPath/pipeline/turns.ts):
  * a report of some megabytes holds no other request up for its whole length.
- * A large reply comes back as its UTF-8 bytes (and is marked with them), a
- * small one as its text.
+ * A large reply comes back as the parts of its UTF-8 bytes (and is marked
+ * with them), a small one as its text.
  */
-export async function replyBodyInTurns(reply: object): Promise<string | Buffer> {
+export async function replyBodyInTurns(reply: object): Promise<ReplyBody> {
   const known = texts.get(reply);
   if (known !== undefined) return known;
   const bytes: Buffer[] = [];
@@ -100,9 +144,8 @@ export async function replyBodyInTurns(reply: object): Promise<string | Buffer> 
   }
   if (bytes.length === 0) return text;
   bytes.push(Buffer.from(text, 'utf8'));
-  const body = await joinedInTurns(bytes);
-  texts.set(reply, body);
-  return body;
+  texts.set(reply, bytes);
+  return bytes;
 }
 
 /** Characters of a long text encoded to UTF-8 between looks at the clock. */
@@ -170,16 +213,8 @@ export class ListReply<Row extends object> {
     }
   }
 
-  async reply(): Promise<{ success: 1; data: Row[] }> {
+  reply(): { success: 1; data: Row[] } {
     this.parts.push(Buffer.from(`${this.text}]}`, 'utf8'));
-    const body = await joinedInTurns(this.parts);
-    let data: Row[] | undefined;
-    const answer = {
-      success: 1 as const,
-      get data(): Row[] {
-        return (data ??= (JSON.parse(body.toString('utf8')) as { data: Row[] }).data);
-      },
-    };
-    return withReplyBytes(answer, body);
+    return replyOfParts<Row[]>(this.parts);
   }
 }

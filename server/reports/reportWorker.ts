@@ -13,7 +13,7 @@ import type { StoreRow } from '../db/schema';
 import { encipherReplyInTurns } from '../http/envelope';
 import type { Reply } from '../kit/actionTypes';
 import { refusalOf } from '../kit/refusal';
-import { replyBodyInTurns, withReplyBytes } from '../kit/replyText';
+import { bodyParts, replyBodyInTurns, withReplyBytes } from '../kit/replyText';
 import { financeReportActions } from './reportFinance';
 import { reportActions } from './reports';
 
@@ -54,8 +54,8 @@ async function answer({ id, action, source, store, req, passPhrase }: ReportAsk)
     const handler = reports[action];
     if (!Object.hasOwn(reports, action) || !handler) throw new Error(`No report is called ${action}`);
     const reply = await handler.handle({ db: await databaseOf(source), store, req });
-    const text = await replyBodyInTurns(reply);
-    const bytes = typeof text === 'string' ? Buffer.from(text, 'utf8') : text;
+    // One buffer to hand over: the parts are joined here, off the service's loop.
+    const bytes = Buffer.concat(bodyParts(await replyBodyInTurns(reply)) as Buffer[]);
     // The text is written once: enciphering it reads these bytes.
     withReplyBytes(reply, bytes);
     const body = owning(bytes);

@@ -49,7 +49,7 @@ import { productRowTextsQuery } from '../kit/listTexts';
 import { productLineColumns } from '../kit/orderLines';
 import type { ProductRecord } from '../kit/records';
 import { refuse } from '../kit/refusal';
-import { withReplyBytes } from '../kit/replyText';
+import { withReplyParts } from '../kit/replyText';
 import { findInStore, notInStore } from '../kit/storeScope';
 import { firstOrderPage, firstOrderPageAfterSale, orderPageText } from './firstOrderPageCache';
 import type { SalesOrderPage } from './salesOrderPages';
@@ -557,7 +557,7 @@ async function saleReply(
     tail += `,"orders":${orderPageText(orders)}`;
   }
   chunks.push(Buffer.from(`${tail}}`, 'utf8'));
-  return withReplyBytes(reply as SaleReply, Buffer.concat(chunks));
+  return withReplyParts(reply as SaleReply, chunks);
 }
 
 async function addSalesOrder(db: Kysely<Database>, ctx: SaleContext): Promise<SaleReply> {

@@ -23,7 +23,8 @@ import type { NotificationPreferenceRecord } from '../kit/notifications';
 import { loadNotificationPreferences } from '../kit/notifications';
 import type { CustomerRecord, ExpenseCategoryRecord, PermissionDescriptionRecord, ProductCategoryRecord, ProductRecord, StaffMemberRecord, StoreInsightRecord, SupplierRecord } from '../kit/records';
 import { expenseCategoryRecord, permissionDescriptionRecord, productCategoryRecord, staffMemberRecord, storeInsightRecord } from '../kit/records';
-import { joinedInTurns, replyBody, replyText, utf8InTurns, withReplyBytes } from '../kit/replyText';
+import type { ReplyBody } from '../kit/replyText';
+import { bodyLength, bodyParts, replyOfParts, replyText, sentBody, utf8InTurns } from '../kit/replyText';
 import type { SnapshotView } from '../kit/visibility';
 import { snapshotView, tipShown } from '../kit/visibility';
 
@@ -54,7 +55,7 @@ const skipped = async (): Promise<null> => null;
  * store), in pieces: the product list comes as the bytes it is kept as, the
  * rest as text. A list the view leaves out is neither read nor sent.
  */
-async function storeDataPieces(db: Kysely<Database>, store: StoreRow, user: UserRow, view: SnapshotView, now: Date): Promise<(string | Buffer)[]> {
+async function storeDataPieces(db: Kysely<Database>, store: StoreRow, user: UserRow, view: SnapshotView, now: Date): Promise<ReplyBody[]> {
   const storeId = store.id;
   const sees = (list: keyof StoreDataLists) => view.lists.has(list);
   const when = <T,>(list: keyof StoreDataLists, read: () => Promise<T>) => (sees(list) ? read : skipped);
@@ -104,7 +105,7 @@ async function storeDataPieces(db: Kysely<Database>, store: StoreRow, user: User
   // In the order of StoreDataReply; the long lists are JSON text already. A
   // tip is left out when the member may not see the insight page it opens.
   const list = <T,>(rows: T[] | null, record: (row: T) => unknown = (row) => row) => (rows === null ? null : JSON.stringify(rows.map(record)));
-  const fields: [keyof StoreDataLists, string | Buffer | null][] = [
+  const fields: [keyof StoreDataLists, ReplyBody | null][] = [
     ['products', products],
     ['productCategories', list(categories, productCategoryRecord)],
     ['customers', customers],
@@ -117,16 +118,16 @@ async function storeDataPieces(db: Kysely<Database>, store: StoreRow, user: User
     ['tips', list(tips && tips.filter((tip) => tipShown(tip.function_name, view)), storeInsightRecord)],
     ['notificationPreferences', list(notificationPreferences)],
   ];
-  const pieces: (string | Buffer)[] = [];
+  const pieces: ReplyBody[] = [];
   for (const [field, value] of fields) if (value !== null) pieces.push(`${pieces.length > 0 ? ',' : '{'}${JSON.stringify(field)}:`, value);
   pieces.push(pieces.length > 0 ? '}' : '{}');
   return pieces;
 }
 
 /** Pieces of JSON text joined with `+`: the long lists stay where they are, while a join would copy them. */
-function joinedText(pieces: readonly (string | Buffer)[]): string {
+function joinedText(pieces: readonly ReplyBody[]): string {
   let text = '';
-  for (const piece of pieces) text += typeof piece === 'string' ? piece : piece.toString('utf8');
+  for (const piece of pieces) text += typeof piece === 'string' ? piece : Buffer.concat(bodyParts(piece) as Buffer[]).toString('utf8');
   return text;
 }
 
@@ -151,16 +152,12 @@ export async function loadStoreData(db: Kysely<Database>, store: StoreRow, user:
 async function freshAnswer(db: Kysely<Database>, store: StoreRow, user: UserRow, view: SnapshotView, now: Date): Promise<StoreDataAnswer> {
   const pieces = ['{"success":1,"data":', ...(await storeDataPieces(db, store, user, view, now)), '}'];
   const parts: Buffer[] = [];
-  for (const piece of pieces) parts.push(typeof piece === 'string' ? await utf8InTurns(piece) : piece);
-  const body = await joinedInTurns(parts);
-  let data: StoreDataReply | undefined;
-  const answer = {
-    success: 1 as const,
-    get data(): StoreDataReply {
-      return (data ??= (JSON.parse(body.toString('utf8')) as { data: StoreDataReply }).data);
-    },
-  };
-  return withReplyBytes(answer, body);
+  for (const piece of pieces) {
+    if (typeof piece === 'string') parts.push(await utf8InTurns(piece));
+    else if (Buffer.isBuffer(piece)) parts.push(piece);
+    else parts.push(...piece);
+  }
+  return replyOfParts<StoreDataReply>(parts);
 }
 
 /** The reply to "fetchstoredata" read afresh, JSON text and all. */
@@ -169,8 +166,8 @@ export async function storeDataReplyText(db: Kysely<Database>, store: StoreRow, 
 }
 
 /** The reply to "fetchstoredata" read afresh, as it is sent: its JSON text's UTF-8 bytes. */
-export async function storeDataReplyBody(db: Kysely<Database>, store: StoreRow, user: UserRow, view: SnapshotView, now: Date = new Date()): Promise<string | Buffer> {
-  return replyBody(await freshAnswer(db, store, user, view, now));
+export async function storeDataReplyBody(db: Kysely<Database>, store: StoreRow, user: UserRow, view: SnapshotView, now: Date = new Date()): Promise<ReplyBody> {
+  return sentBody(await freshAnswer(db, store, user, view, now));
 }
 
 type StoreDataAnswer = { success: 1; data: StoreDataReply };
@@ -181,7 +178,7 @@ type StoreDataAnswer = { success: 1; data: StoreDataReply };
  * view, so one member's answer is never handed to a member who may see less.
  */
 export async function storeDataAnswer(db: Kysely<Database>, store: StoreRow, user: UserRow, view: SnapshotView, now: Date = new Date()): Promise<StoreDataAnswer> {
-  return cachedSnapshot(db, `${store.id}:${user.id}:${view.key}`, now, () => freshAnswer(db, store, user, view, now), (answer) => replyBody(answer).length);
+  return cachedSnapshot(db, `${store.id}:${user.id}:${view.key}`, now, () => freshAnswer(db, store, user, view, now), (answer) => bodyLength(sentBody(answer)));
 }
 
 export const storeDataActions = {
