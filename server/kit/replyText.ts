@@ -24,9 +24,21 @@ export function withReplyBytes<T extends object>(reply: T, bytes: Buffer): T {
   return reply;
 }
 
+/**
+ * Bodies shorter than this are joined into one buffer when they are kept: one
+ * copy of a few kilobytes costs less than sending, and enciphering, each of
+ * their parts on every request that answers with them.
+ */
+const JOINED_BELOW = 1 << 18;
+
+/** Parts as a reply keeps them: joined when the whole is short, else as they stand. */
+function kept(parts: readonly Buffer[]): ReplyBody {
+  return bodyLength(parts) < JOINED_BELOW ? Buffer.concat(parts as Buffer[]) : parts;
+}
+
 /** Marks `reply` as having exactly this JSON text, given as its UTF-8 bytes in parts; the reply must not change afterwards. */
 export function withReplyParts<T extends object>(reply: T, parts: readonly Buffer[]): T {
-  texts.set(reply, parts);
+  texts.set(reply, kept(parts));
   return reply;
 }
 
@@ -144,8 +156,9 @@ export async function replyBodyInTurns(reply: object): Promise<ReplyBody> {
   }
   if (bytes.length === 0) return text;
   bytes.push(Buffer.from(text, 'utf8'));
-  texts.set(reply, bytes);
-  return bytes;
+  const body = kept(bytes);
+  texts.set(reply, body);
+  return body;
 }
 
 /** Characters of a long text encoded to UTF-8 between looks at the clock. */

@@ -142,21 +142,17 @@ export async function loadStoreData(db: Kysely<Database>, store: StoreRow, user:
 }
 
 /**
- * The reply read afresh, as the UTF-8 bytes of its JSON text: the product
- * list goes in as the bytes it is kept as, never decoded into text and
- * encoded again, and the other lists' text is encoded a slice at a time
- * with turns of the event loop between (megabytes encoded, or joined, at
- * once would hold every other request up). The reply object reads its data
- * from its body only when asked.
+ * The reply read afresh, as the UTF-8 bytes of its JSON text in parts: the
+ * long lists go in as the bytes they came as, never decoded into text,
+ * encoded again or joined, and the other lists' text is encoded a slice at
+ * a time with turns of the event loop between (megabytes encoded at once
+ * would hold every other request up). The reply object reads its data from
+ * its body only when asked.
  */
 async function freshAnswer(db: Kysely<Database>, store: StoreRow, user: UserRow, view: SnapshotView, now: Date): Promise<StoreDataAnswer> {
   const pieces = ['{"success":1,"data":', ...(await storeDataPieces(db, store, user, view, now)), '}'];
   const parts: Buffer[] = [];
-  for (const piece of pieces) {
-    if (typeof piece === 'string') parts.push(await utf8InTurns(piece));
-    else if (Buffer.isBuffer(piece)) parts.push(piece);
-    else parts.push(...piece);
-  }
+  for (const piece of pieces) parts.push(...(typeof piece === 'string' ? [await utf8InTurns(piece)] : bodyParts(piece)));
   return replyOfParts<StoreDataReply>(parts);
 }
 
@@ -165,7 +161,7 @@ export async function storeDataReplyText(db: Kysely<Database>, store: StoreRow, 
   return replyText(await freshAnswer(db, store, user, view, now));
 }
 
-/** The reply to "fetchstoredata" read afresh, as it is sent: its JSON text's UTF-8 bytes. */
+/** The reply to "fetchstoredata" read afresh, as it is sent: its JSON text's UTF-8 bytes, in parts. */
 export async function storeDataReplyBody(db: Kysely<Database>, store: StoreRow, user: UserRow, view: SnapshotView, now: Date = new Date()): Promise<ReplyBody> {
   return sentBody(await freshAnswer(db, store, user, view, now));
 }
