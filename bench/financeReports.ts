@@ -141,7 +141,7 @@ export async function benchFinanceReports(engine: Engine, runs = 5): Promise<Fin
     // Each as the service runs it: on its report workers, the reply's text and its enciphering made there.
     const reports: [string, () => Promise<object>][] = Object.keys(financeReportActions).map((name) => {
       const handle = serviceReport(name);
-      return [name, async () => (await handle({ db, store, req, config: BENCH_KEYS })) as object];
+      return [name, async () => (await handle({ db, store, req, config: BENCH_KEYS, enciphers: true })) as object];
     });
     const figures: FinanceFigure[] = [];
     for (const [name, read] of reports) {

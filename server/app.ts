@@ -152,7 +152,7 @@ export async function buildServer(options: BuildServerOptions): Promise<FastifyI
       return reply.status(decoded.status).send(decoded.reply);
     }
     noteRequest(req, { action: decoded.request.action });
-    const result = await dispatchAction(decoded.request, { db, config, handlers, log: req.log, address: req.ip });
+    const result = await dispatchAction(decoded.request, { db, config, handlers, log: req.log, address: req.ip, enciphers: enciphered });
     noteRequest(req, { userId: result.userId, outcome: result.outcome });
     if (!enciphered) return sendBody(reply.type('application/json; charset=utf-8'), await replyBodyInTurns(result.reply));
     return reply.type('text/plain; charset=utf-8').send(await encipherReplyInTurns(result.reply, config));

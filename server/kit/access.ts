@@ -313,6 +313,8 @@ export type DispatchDeps = {
   log: FastifyBaseLogger;
   /** The client's address, for the limits kept per client. */
   address?: string;
+  /** Whether the reply goes out enciphered ("/api/"). */
+  enciphers?: boolean;
 };
 
 function isReply(value: unknown): value is Reply {
@@ -347,7 +349,7 @@ export async function dispatchAction(request: DecodedRequest, deps: DispatchDeps
       const errormsg = problem === 'nul' ? ACCESS_REFUSALS.nul : ENVELOPE_REFUSALS.tooDeep;
       return { reply: { success: 0, errormsg }, outcome: 'invalid request', userId: null };
     }
-    const base = { action, config: deps.config, req, log: deps.log, address: deps.address ?? '' };
+    const base = { action, config: deps.config, req, log: deps.log, address: deps.address ?? '', enciphers: deps.enciphers ?? false };
     // The handler's own body, or its body inside the transaction it asked for. The
     // checks below give each access level the context its handlers are typed with.
     const body = handler as { handle?: (ctx: object) => unknown; transaction?: (ctx: object) => unknown };

@@ -37,6 +37,8 @@ type ContextBase<A extends string> = {
   log: FastifyBaseLogger;
   /** The client's network address as the service sees it (see SERVICE_TRUSTED_PROXIES); "" when unknown. */
   address: string;
+  /** Whether the reply goes out enciphered (it came on "/api/"), so a handler that enciphers its reply itself need not hand back its text as well. */
+  enciphers?: boolean;
 };
 
 /** How a handler reaches the database: on its own, or inside the dispatcher's transaction only. */

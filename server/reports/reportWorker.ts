@@ -1,6 +1,6 @@
 // A report worker's thread (started by ./reportWorkers.ts): it works out the
 // reports it is asked for on connections of its own, writes each reply's text
-// and enciphers it, and hands both back as bytes. Whatever a report holds while
+// and hands it back as bytes, enciphered when the reply goes out so. Whatever a report holds while
 // it runs, and the collections of it, stay on this thread's heap.
 import { parentPort } from 'node:worker_threads';
 
@@ -13,16 +13,18 @@ import type { StoreRow } from '../db/schema';
 import { encipherReplyInTurns } from '../http/envelope';
 import type { Reply } from '../kit/actionTypes';
 import { refusalOf } from '../kit/refusal';
-import { bodyParts, replyBodyInTurns, withReplyBytes } from '../kit/replyText';
+import { bodyParts, replyBodyInTurns } from '../kit/replyText';
 import { financeReportActions } from './reportFinance';
 import { reportActions } from './reports';
 
 /** What a report's handler is given: the checks of its access and its flag were made before it was sent here. */
 type ReportHandler = { handle(ctx: { db: Kysely<Database>; store: StoreRow; req: Record<string, unknown> }): Promise<Reply> | Reply };
 
-export type ReportAsk = { id: number; action: string; source: string; store: StoreRow; req: Record<string, unknown>; passPhrase: string };
+/** `passPhrase` when the reply goes out enciphered: then only the enciphered bytes come back. */
+export type ReportAsk = { id: number; action: string; source: string; store: StoreRow; req: Record<string, unknown>; passPhrase: string | null };
 export type ReportAnswer =
-  | { id: number; success: number; keys: string[]; body: Uint8Array; sealed: Uint8Array }
+  | { id: number; success: number; keys: string[]; body: Uint8Array; sealed?: undefined }
+  | { id: number; success: number; keys: string[]; sealed: Uint8Array; body?: undefined }
   | { id: number; refusal: Reply }
   | { id: number; error: string };
 
@@ -54,14 +56,17 @@ async function answer({ id, action, source, store, req, passPhrase }: ReportAsk)
     const handler = reports[action];
     if (!Object.hasOwn(reports, action) || !handler) throw new Error(`No report is called ${action}`);
     const reply = await handler.handle({ db: await databaseOf(source), store, req });
-    // One buffer to hand over: the parts are joined here, off the service's loop.
-    const bytes = Buffer.concat(bodyParts(await replyBodyInTurns(reply)) as Buffer[]);
-    // The text is written once: enciphering it reads these bytes.
-    withReplyBytes(reply, bytes);
-    const body = owning(bytes);
-    const sealed = owning(await encipherReplyInTurns(reply, { requestPassPhrase: passPhrase }));
-    const done: ReportAnswer = { id, success: reply.success, keys: Object.keys(reply), body, sealed };
-    port.postMessage(done, [body.buffer as ArrayBuffer, sealed.buffer as ArrayBuffer]);
+    const keys = Object.keys(reply);
+    // One buffer to hand over, never both: the loop that takes them in
+    // collects its heap as often as such buffers add up.
+    if (passPhrase !== null) {
+      const sealed = owning(await encipherReplyInTurns(reply, { requestPassPhrase: passPhrase }));
+      port.postMessage({ id, success: reply.success, keys, sealed } satisfies ReportAnswer, [sealed.buffer as ArrayBuffer]);
+      return;
+    }
+    // The parts are joined here, off the service's loop.
+    const body = owning(Buffer.concat(bodyParts(await replyBodyInTurns(reply)) as Buffer[]));
+    port.postMessage({ id, success: reply.success, keys, body } satisfies ReportAnswer, [body.buffer as ArrayBuffer]);
   } catch (error) {
     const refusal = refusalOf(error);
     port.postMessage(refusal ? { id, refusal } : { id, error: error instanceof Error ? error.message : String(error) });

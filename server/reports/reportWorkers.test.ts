@@ -17,7 +17,7 @@ import { financeReportActions } from './reportFinance';
 import { reportActions } from './reports';
 import { onReportWorkers } from './reportWorkers';
 
-type Handle = (ctx: { db: Kysely<Database>; store: StoreRow; req: Record<string, unknown>; config: { requestPassPhrase: string } }) => Promise<Record<string, unknown>>;
+type Handle = (ctx: { db: Kysely<Database>; store: StoreRow; req: Record<string, unknown>; config: { requestPassPhrase: string }; enciphers?: boolean }) => Promise<Record<string, unknown>>;
 const handleOf = (table: Record<string, unknown>, action: string) => (table[action] as { handle: Handle }).handle;
 
 const onWorkers = { ...onReportWorkers(financeReportActions), ...onReportWorkers(reportActions) };
@@ -37,19 +37,28 @@ describe('reports on the report workers', () => {
   });
   afterAll(() => service.close());
 
-  const ask = (action: string, req: Record<string, unknown>, table: Record<string, unknown> = onWorkers) =>
-    handleOf(table, action)({ db: service.db, store, req: { storeid: String(store.id), ...req }, config: service.config });
+  const ask = (action: string, req: Record<string, unknown>, table: Record<string, unknown> = onWorkers, enciphers = false) =>
+    handleOf(table, action)({ db: service.db, store, req: { storeid: String(store.id), ...req }, config: service.config, enciphers });
+  const deciphered = (text: string, phrase: string) => Buffer.from(Ctr.decrypt(text, phrase, 256), 'base64').toString('utf8');
 
-  test.each(['fetchcustomersales', 'fetchprofitandlossreport', 'fetchsalesbyproduct', 'fetchinventorybalance'])('%s answers as worked out here, and comes enciphered', async (action) => {
+  // Its text when it goes out plain ("/api/turbo.php"), only its enciphered text when it goes out so ("/api/").
+  test.each([
+    ['fetchcustomersales', false],
+    ['fetchprofitandlossreport', true],
+    ['fetchsalesbyproduct', false],
+    ['fetchsalesbyproduct', true],
+    ['fetchinventorybalance', true],
+  ] as const)('%s (enciphered: %s) answers as worked out here', async (action, enciphers) => {
     const req = { startDate: twelveMonthsBack(today), endDate: today };
-    const [there, mine] = await Promise.all([ask(action, req), ask(action, req, here)]);
-    expect(there).toEqual(JSON.parse(JSON.stringify(mine)));
-    // What "/api/" sends deciphers to the reply's text.
-    const text = Buffer.from(Ctr.decrypt(encipherReply(there, service.config), service.config.requestPassPhrase, 256), 'base64').toString('utf8');
-    expect(text).toBe(JSON.stringify(mine));
+    const [there, mine] = await Promise.all([ask(action, req, onWorkers, enciphers), ask(action, req, here)]);
+    const expected = JSON.stringify(mine);
+    // What "/api/" sends deciphers to the reply's text, and the reply's fields are its own.
+    expect(deciphered(encipherReply(there, service.config), service.config.requestPassPhrase)).toBe(expected);
+    expect(JSON.stringify(there)).toBe(expected);
+    expect(there).toEqual(JSON.parse(expected));
     // Under another pass phrase the reply is enciphered afresh, not sent as it came.
     const other = testConfig();
-    expect(Buffer.from(Ctr.decrypt(encipherReply(there, other), other.requestPassPhrase, 256), 'base64').toString('utf8')).toBe(text);
+    expect(deciphered(encipherReply(there, other), other.requestPassPhrase)).toBe(expected);
   });
 
   test('a refusal comes back as the refusal', async () => {

@@ -15,6 +15,7 @@ import type { Database } from '../db';
 import { readSourceOf } from '../db';
 import type { StoreRow } from '../db/schema';
 import { onSourceReleased } from '../fastPath/pipeline/offThreadReads';
+import { NativeCtr } from '../http/cipher';
 import { withSealedReply } from '../http/envelope';
 import type { Reply } from '../kit/actionTypes';
 import type { ServiceConfig } from '../kit/config';
@@ -79,10 +80,11 @@ onSourceReleased((source) => {
 const bufferOf = (bytes: Uint8Array) => Buffer.from(bytes.buffer, bytes.byteOffset, bytes.byteLength);
 
 /**
- * The reply as its text came back: its fields are read from the text the
- * first time one is asked for (the service itself only sends the bytes).
+ * The reply as its bytes came back: its fields are read from its text (the
+ * text deciphered, when it came enciphered) the first time one is asked for.
+ * The service itself only sends the bytes.
  */
-function replyOf(success: number, keys: readonly string[], body: Buffer): Reply {
+function replyOf(success: number, keys: readonly string[], text: () => string): Reply {
   let whole: Record<string, unknown> | undefined;
   const reply: Reply = { success };
   for (const key of keys) {
@@ -90,13 +92,13 @@ function replyOf(success: number, keys: readonly string[], body: Buffer): Reply 
     Object.defineProperty(reply, key, {
       enumerable: true,
       configurable: true,
-      get: () => (whole ??= JSON.parse(body.toString('utf8')) as Record<string, unknown>)[key],
+      get: () => (whole ??= JSON.parse(text()) as Record<string, unknown>)[key],
     });
   }
-  return withReplyBytes(reply, body);
+  return reply;
 }
 
-type ReportContext = { db: Kysely<Database>; store: StoreRow; req: Record<string, unknown>; config: Pick<ServiceConfig, 'requestPassPhrase'> };
+type ReportContext = { db: Kysely<Database>; store: StoreRow; req: Record<string, unknown>; config: Pick<ServiceConfig, 'requestPassPhrase'>; enciphers?: boolean };
 type ReportEntry = { access: string; permission?: string; handle(ctx: never): unknown };
 
 /** `report`'s handler run on a report worker, or here when no worker can reach its database. */
@@ -105,15 +107,21 @@ async function offThread(action: string, report: ReportEntry, ctx: ReportContext
   if (source === null) return report.handle(ctx as never);
   let answer: ReportAnswer;
   try {
-    answer = await ask({ action, source, store: ctx.store, req: ctx.req, passPhrase: ctx.config.requestPassPhrase });
+    answer = await ask({ action, source, store: ctx.store, req: ctx.req, passPhrase: ctx.enciphers ? ctx.config.requestPassPhrase : null });
   } catch {
     // Worked out here instead (a worker that could not start, or stopped).
     return report.handle(ctx as never);
   }
   if ('refusal' in answer) return answer.refusal;
   if ('error' in answer) throw new Error(answer.error);
+  const passPhrase = ctx.config.requestPassPhrase;
+  if (answer.sealed) {
+    const sealed = bufferOf(answer.sealed);
+    const text = () => Buffer.from(NativeCtr.decrypt(sealed.toString('latin1'), passPhrase, 256), 'base64').toString('utf8');
+    return withSealedReply(replyOf(answer.success, answer.keys, text), passPhrase, sealed);
+  }
   const body = bufferOf(answer.body);
-  return withSealedReply(replyOf(answer.success, answer.keys, body), ctx.config.requestPassPhrase, bufferOf(answer.sealed));
+  return withReplyBytes(replyOf(answer.success, answer.keys, () => body.toString('utf8')), body);
 }
 
 /** The reports of `table`, each run on a report worker (see above); access and flag as in the table. */
