@@ -15,6 +15,7 @@ import type { Database, StoreRow } from '../server/db/schema';
 import { encipherReplyInTurns } from '../server/http/envelope';
 import { financeReportActions } from '../server/reports/reportFinance';
 import { openBenchDatabase } from './database';
+import { collectSetupGarbage } from './heap';
 import { BENCH_KEYS, serviceReport } from './reports';
 
 export type FinanceFigure = { name: string; medianMs: number; stallMs: number };
@@ -135,6 +136,7 @@ export async function benchFinanceReports(engine: Engine, runs = 5): Promise<Fin
   try {
     const now = new Date();
     const store = await fillStore(db, now);
+    collectSetupGarbage();
     const today = new Date(now.getTime() + store.utc_offset_minutes * 60000).toISOString().slice(0, 10);
     // This year so far, as the app asks for it.
     const req = { userid: '1', storeid: String(store.id), startDate: `${today.slice(0, 4)}-01-01`, endDate: today };

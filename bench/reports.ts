@@ -15,6 +15,7 @@ import { lineSums } from '../server/kit/lineSums';
 import { bodyLength, replyBodyInTurns } from '../server/kit/replyText';
 import { reportActions } from '../server/reports/reports';
 import { openBenchDatabase, settleBenchDatabase } from './database';
+import { collectSetupGarbage } from './heap';
 
 export type ReportFigure = { name: string; medianMs: number; replyBytes: number; stallMs: number };
 
@@ -167,6 +168,7 @@ export async function benchReports(engine: Engine = 'sqlite', products = 10000, 
   const now = new Date();
   try {
     const store = await fillStore(db, products, orders, now);
+    collectSetupGarbage();
     const day = (ms: number) => new Date(ms).toISOString().slice(0, 10);
     const req = { userid: '1', storeid: String(store.id), startDate: day(now.getTime() - 364 * DAY_MS), endDate: day(now.getTime()) };
     const figures: ReportFigure[] = [];

@@ -14,6 +14,7 @@ import { bodyLength } from '../server/kit/replyText';
 import { OWNER_VIEW } from '../server/kit/visibility';
 import { storeDataReplyBody } from '../server/storeData/storeData';
 import { openBenchDatabase } from './database';
+import { collectSetupGarbage } from './heap';
 
 /** `stallMs`: the longest the event loop was held up while the snapshot was read (other requests wait that long). */
 export type SnapshotFigure = { rows: number; medianMs: number; replyBytes: number; stallMs: number };
@@ -98,6 +99,7 @@ export async function benchSnapshot(sizes: readonly number[] = [100, 1000, 10000
     const { db, close } = await openBenchDatabase(engine);
     try {
       const { store, user } = await fillStore(db, rows);
+      collectSetupGarbage();
       await storeDataReplyBody(db, store, user, OWNER_VIEW, AT); // warms the page cache
       const times: number[] = [];
       let replyBytes = 0;
