@@ -15,6 +15,7 @@ import type { Database } from '../db';
 import { readSourceOf } from '../db';
 import type { StoreRow } from '../db/schema';
 import { onSourceReleased } from '../fastPath/pipeline/offThreadReads';
+import { WorkerPool } from '../fastPath/pipeline/workerPool';
 import { NativeCtr } from '../http/cipher';
 import { withSealedReply } from '../http/envelope';
 import type { Reply } from '../kit/actionTypes';
@@ -26,56 +27,26 @@ import type { ReportAnswer, ReportAsk } from './reportWorker';
 export const REPORT_WORKERS = 2;
 
 type Pending = { resolve(answer: ReportAnswer): void; reject(error: Error): void };
-type ReportThread = { worker: Worker; pending: Map<number, Pending> };
-
-let threads: ReportThread[] | undefined;
-let nextId = 1;
 
 // The worker is TypeScript: it registers the same loader the service runs under before it loads.
 const WORKER_SOURCE = `require(${JSON.stringify(require.resolve('tsx/cjs'))}); require(${JSON.stringify(join(__dirname, 'reportWorker.ts'))});`;
 
-function startThread(): ReportThread {
-  const worker = new Worker(WORKER_SOURCE, { eval: true });
-  const thread: ReportThread = { worker, pending: new Map() };
-  worker.on('message', (answer: ReportAnswer) => {
-    const pending = thread.pending.get(answer.id);
-    if (!pending) return;
-    thread.pending.delete(answer.id);
-    if (thread.pending.size === 0) worker.unref();
+const threads = new WorkerPool<Pending, ReportAnswer>(
+  REPORT_WORKERS,
+  'report worker',
+  () => new Worker(WORKER_SOURCE, { eval: true }),
+  (pending, answer) => {
     pending.resolve(answer);
-  });
-  const fail = (error: Error) => {
-    for (const pending of thread.pending.values()) pending.reject(error);
-    thread.pending.clear();
-    if (threads) threads = threads.filter((other) => other !== thread);
-  };
-  worker.on('error', fail);
-  worker.on('exit', (code) => fail(new Error(`The report worker stopped (${code})`)));
-  // Never what keeps the process running while it has nothing to do.
-  worker.unref();
-  return thread;
-}
-
-function leastBusy(): ReportThread {
-  threads ??= [];
-  while (threads.length < REPORT_WORKERS) threads.push(startThread());
-  return threads.reduce((best, thread) => (thread.pending.size < best.pending.size ? thread : best));
-}
+    return true;
+  },
+);
 
 function ask(message: Omit<ReportAsk, 'id'>): Promise<ReportAnswer> {
-  const thread = leastBusy();
-  const id = nextId++;
-  return new Promise((resolve, reject) => {
-    thread.pending.set(id, { resolve, reject });
-    thread.worker.ref();
-    thread.worker.postMessage({ id, ...message } satisfies ReportAsk);
-  });
+  return new Promise((resolve, reject) => threads.send(message, { resolve, reject }));
 }
 
 // A database closed here is closed on the workers as well.
-onSourceReleased((source) => {
-  for (const thread of threads ?? []) thread.worker.postMessage({ close: source });
-});
+onSourceReleased((source) => threads.tellAll({ close: source }));
 
 const bufferOf = (bytes: Uint8Array) => Buffer.from(bytes.buffer, bytes.byteOffset, bytes.byteLength);
 

@@ -11,6 +11,7 @@ import { Worker } from 'node:worker_threads';
 import type { CompiledQuery } from 'kysely';
 
 import { nextTurn, turnIsUp } from './turns';
+import { WorkerPool } from './workerPool';
 
 // The worker is given as source: it needs nothing but the drivers, so it runs
 // the same under the service, its scripts and the tests. Each source (a file
@@ -302,56 +303,26 @@ export const READ_CONNECTIONS = 4;
 type Crossed = string | Uint8Array | null;
 type Pending = { texts: Crossed[]; resolve(texts: Crossed[]): void; reject(error: Error): void };
 type Answer = { id: number; page?: number; text?: string | null; bytes?: Uint8Array; pages?: number; error?: string };
-type Reader = { worker: Worker; pending: Map<number, Pending> };
 
-let readers: Reader[] | undefined;
-let nextId = 1;
-
-function startReader(): Reader {
-  const worker = new Worker(WORKER_SOURCE, {
-    eval: true,
-    workerData: { sqlite: require.resolve('better-sqlite3'), postgres: require.resolve('pg'), connections: READ_CONNECTIONS },
-  });
-  const reader: Reader = { worker, pending: new Map() };
-  worker.on('message', ({ id, page, text, bytes, pages, error }: Answer) => {
-    const pending = reader.pending.get(id);
-    if (!pending) return;
+const readers = new WorkerPool<Pending, Answer>(
+  READ_WORKERS,
+  'read worker',
+  () =>
+    new Worker(WORKER_SOURCE, {
+      eval: true,
+      workerData: { sqlite: require.resolve('better-sqlite3'), postgres: require.resolve('pg'), connections: READ_CONNECTIONS },
+    }),
+  (pending, { page, text, bytes, pages, error }) => {
     if (page !== undefined) pending.texts[page] = bytes ?? text ?? null;
-    if (pages === undefined && error === undefined) return;
-    reader.pending.delete(id);
-    if (reader.pending.size === 0) worker.unref();
+    if (pages === undefined && error === undefined) return false;
     if (error !== undefined) pending.reject(new Error(error));
     else pending.resolve(Array.from({ length: pages ?? 0 }, (_, i) => pending.texts[i] ?? null));
-  });
-  const fail = (error: Error) => {
-    for (const pending of reader.pending.values()) pending.reject(error);
-    reader.pending.clear();
-    if (readers) readers = readers.filter((other) => other !== reader);
-  };
-  worker.on('error', fail);
-  worker.on('exit', (code) => fail(new Error(`The read worker stopped (${code})`)));
-  // An idle worker does not keep the process alive; one with reads in flight
-  // does. Only after the listeners: adding a 'message' listener refs the
-  // worker's port again, and a worker that never got a read would then keep
-  // the process running for good.
-  worker.unref();
-  return reader;
-}
-
-function leastBusy(): Reader {
-  readers ??= [];
-  while (readers.length < READ_WORKERS) readers.push(startReader());
-  return readers.reduce((best, reader) => (reader.pending.size < best.pending.size ? reader : best));
-}
+    return true;
+  },
+);
 
 function send(source: string, message: object): Promise<Crossed[]> {
-  const reader = leastBusy();
-  const id = nextId++;
-  return new Promise((resolve, reject) => {
-    reader.pending.set(id, { texts: [], resolve, reject });
-    reader.worker.ref();
-    reader.worker.postMessage({ id, source, ...message });
-  });
+  return new Promise((resolve, reject) => readers.send({ source, ...message }, { texts: [], resolve, reject }));
 }
 
 const plain = ({ sql, parameters }: CompiledQuery) => ({ sql, parameters });
@@ -461,7 +432,7 @@ function sendPaged(source: string, read: PagedRead, pageRows: number, maxPages: 
 
 /** Closes the workers' connections to the source (the service's own connection is closing). */
 export function releaseSource(source: string): void {
-  for (const reader of readers ?? []) reader.worker.postMessage({ source, close: true });
+  readers.tellAll({ source, close: true });
   for (const listener of releaseListeners) listener(source);
 }
 
