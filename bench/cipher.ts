@@ -3,10 +3,15 @@
 // Base64 out, in both directions.
 import { createCipheriv } from 'node:crypto';
 import { webcrypto } from 'node:crypto';
+import { join } from 'node:path';
 
+import { build } from 'esbuild';
+
+import { launchBrowser } from '../e2e/support/browser';
 import { NativeCtr } from '../server/http/cipher';
 import { Ctr } from '../src/core/cipher/aes';
 import { subtleKeyStream } from '../src/platform/keyStreams';
+import type { PageCipherFigures } from './browserCipherPage';
 
 export type CipherFigure = { size: string; direction: 'encipher' | 'decipher'; oursMs: number; nativeMs: number; ratio: number };
 
@@ -66,12 +71,58 @@ export function benchCipher(): Promise<CipherFigure[]> {
 }
 
 /**
- * The envelope cipher on Web Crypto (the path a browser takes; Node's Web
- * Crypto is the same interface over the same kind of native AES).
+ * The envelope cipher on Web Crypto, with the Base64 decoded on WebAssembly's
+ * vectors: the path of a browser without a Base64 codec of its own (Node's
+ * Web Crypto is the same interface over the same kind of native AES).
  */
 export function benchPlatformCipher(): Promise<CipherFigure[]> {
   const keyStream = subtleKeyStream(webcrypto.subtle as unknown as SubtleCrypto);
   return againstNative({ encrypt: (text) => Ctr.encryptWith(keyStream, text, PASS, 256), decrypt: (text) => Ctr.decryptWith(keyStream, text, PASS, 256) });
+}
+
+/**
+ * The envelope cipher as a browser runs it: the client's cipher module,
+ * bundled as the app bundles it, in Chromium, on its Web Crypto and its own
+ * Base64 codec, timed in the page; the service's native cipher is timed here,
+ * on the same texts. Each figure is checked against the service's reading.
+ */
+export async function benchBrowserCipher(): Promise<CipherFigure[]> {
+  const bundle = await build({ entryPoints: [join(__dirname, 'browserCipherPage.ts')], bundle: true, format: 'iife', target: 'es2022', write: false });
+  // The native side first, with no browser running beside it.
+  const sizes = [
+    ['1 KB', 1024],
+    ['100 KB', 100 * 1024],
+  ] as const;
+  const texts = sizes.map(([size, bytes]) => {
+    const text = base64Text(bytes);
+    return { size, text, cipherText: Ctr.encrypt(text, PASS, 256) };
+  });
+  const native = [];
+  for (const { text, cipherText } of texts) {
+    native.push({ enc: await timePerCall(() => NativeCtr.encrypt(text, PASS, 256)), dec: await timePerCall(() => NativeCtr.decrypt(cipherText, PASS, 256)) });
+  }
+  const browser = await launchBrowser();
+  try {
+    const page = await browser.newPage();
+    // A secure origin (the local host) for Web Crypto; nothing is fetched.
+    await page.route('http://localhost/cipher', (route) => route.fulfill({ contentType: 'text/html', body: '<!doctype html><title>cipher</title>' }));
+    await page.goto('http://localhost/cipher');
+    await page.addScriptTag({ content: bundle.outputFiles[0]!.text });
+    const figures: CipherFigure[] = [];
+    for (const [k, { size, text, cipherText }] of texts.entries()) {
+      const inPage = await page.evaluate(
+        (args) => (globalThis as unknown as { envelopeCipher: (...a: string[]) => Promise<PageCipherFigures> }).envelopeCipher(args.text, args.cipherText, args.pass),
+        { text, cipherText, pass: PASS },
+      );
+      if (inPage.opened !== text || NativeCtr.decrypt(inPage.sealed, PASS, 256) !== text) throw new Error(`The browser's envelope cipher gave a wrong text at ${size}`);
+      const { enc, dec } = native[k]!;
+      figures.push({ size, direction: 'encipher', oursMs: inPage.encMs, nativeMs: enc, ratio: inPage.encMs / enc });
+      figures.push({ size, direction: 'decipher', oursMs: inPage.decMs, nativeMs: dec, ratio: inPage.decMs / dec });
+    }
+    return figures;
+  } finally {
+    await browser.close();
+  }
 }
 
 /**

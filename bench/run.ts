@@ -13,7 +13,7 @@ import { join } from 'node:path';
 import { ROOT, startService } from '../e2e/support/service';
 import { buildWeb } from '../scripts/build-web';
 import type { Engine } from '../server/db';
-import { benchCipher, benchNativeKeyStream, benchPlatformCipher } from './cipher';
+import { benchBrowserCipher, benchCipher, benchNativeKeyStream, benchPlatformCipher } from './cipher';
 import { benchCustomerList } from './customerList';
 import { benchCustomerImport } from './customers';
 import { benchEngines, closeBenchDatabases } from './database';
@@ -138,6 +138,14 @@ async function main() {
       measured: `${f.ratio.toFixed(1)}x (${ms(f.oursMs)} / ${ms(f.nativeMs)})`,
       goal: big ? '<= 2x' : '',
       met: big ? f.ratio <= 2 : null,
+    });
+  }
+  for (const f of parts.has('cipher') ? await benchBrowserCipher() : []) {
+    note({
+      figure: `cipher ${f.direction} ${f.size} in Chromium (its Web Crypto and Base64), ours / native`,
+      measured: `${f.ratio.toFixed(1)}x (${ms(f.oursMs)} / ${ms(f.nativeMs)})`,
+      goal: '',
+      met: null,
     });
   }
   if (parts.has('cipher')) note({ figure: 'native AES-256-CTR alone, 100 KB (no codecs)', measured: ms(await benchNativeKeyStream()), goal: '', met: null });

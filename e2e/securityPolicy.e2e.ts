@@ -120,6 +120,9 @@ test('signing in, selling and opening the invoice and help break no rule of the 
   await help.locator('h1').waitFor();
   await screenshot(page, 'policy-help');
 
+  // The envelope's Base64 decoder may compile its WebAssembly module (an empty one stands in).
+  expect(await page.evaluate(() => new WebAssembly.Module(new Uint8Array([0, 0x61, 0x73, 0x6d, 1, 0, 0, 0])) instanceof WebAssembly.Module)).toBe(true);
+
   expect(violations).toEqual([]);
 
   // The listeners do hear a violation: a script the page did not bring is refused and reported.

@@ -92,7 +92,7 @@ describe('the headers of every kind of answer', () => {
       expect(directives(response)).toEqual({
         'default-src': "'self'",
         'base-uri': "'self'",
-        'script-src': `'self' ${hash}`,
+        'script-src': `'self' 'wasm-unsafe-eval' ${hash}`,
         'script-src-attr': "'none'",
         'style-src': "'self' 'unsafe-inline' data:",
         'img-src': "'self' data: blob:",

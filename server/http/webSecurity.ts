@@ -52,7 +52,9 @@ export function pageDirectives(config: Pick<ServiceConfig, 'webDir' | 'pageOrigi
   return {
     'default-src': ["'self'"],
     'base-uri': ["'self'"],
-    'script-src': ["'self'", ...hashes],
+    // The envelope's Base64 decoder compiles a small WebAssembly module of
+    // its own where the browser lacks a native one; script from strings stays barred.
+    'script-src': ["'self'", "'wasm-unsafe-eval'", ...hashes],
     'script-src-attr': ["'none'"],
     'style-src': ["'self'", "'unsafe-inline'", 'data:'],
     'img-src': ["'self'", 'data:', 'blob:', ...service],

@@ -8,19 +8,30 @@ export type Subtle = Pick<SubtleCrypto, 'importKey' | 'encrypt'>;
 /** The key stream of a Web Crypto implementation; null where the engine has none. */
 export function subtleKeyStream(subtle: Subtle | undefined): KeyStream | null {
   if (!subtle) return null;
-  const keys = new Map<string, Promise<CryptoKey>>();
-  return async (key, counter, data) => {
+  const importing = new Map<string, Promise<CryptoKey>>();
+  const imported = new Map<string, CryptoKey>();
+  const stream: KeyStream = (key, counter, data) => {
+    const run = (cryptoKey: CryptoKey) =>
+      subtle.encrypt({ name: 'AES-CTR', counter: counter as BufferSource, length: 64 }, cryptoKey, data as BufferSource).then((out) => new Uint8Array(out));
     const id = String.fromCharCode(...key);
-    let imported = keys.get(id);
-    if (!imported) {
-      imported = subtle.importKey('raw', key as BufferSource, 'AES-CTR', false, ['encrypt']);
-      keys.set(id, imported);
-      // A key the engine refused is not kept, so the next call tries again.
-      imported.catch(() => keys.delete(id));
+    // A key imported before is used at once, so the engine starts on the
+    // data before the caller goes on (waiting on the key's promise would put
+    // it off until the caller's own work is done).
+    const ready = imported.get(id);
+    if (ready) return run(ready);
+    let pending = importing.get(id);
+    if (!pending) {
+      pending = subtle.importKey('raw', key as BufferSource, 'AES-CTR', false, ['encrypt']);
+      importing.set(id, pending);
+      pending.then(
+        (cryptoKey) => imported.set(id, cryptoKey),
+        // A key the engine refused is not kept, so the next call tries again.
+        () => importing.delete(id),
+      );
     }
-    const out = await subtle.encrypt({ name: 'AES-CTR', counter: counter as BufferSource, length: 64 }, await imported, data as BufferSource);
-    return new Uint8Array(out);
+    return pending.then(run);
   };
+  return stream;
 }
 
 type NativeCipher = { update(data: Uint8Array): Uint8Array; final(): Uint8Array };

@@ -4,6 +4,7 @@
 import { createCipheriv, createDecipheriv, randomBytes } from 'node:crypto';
 
 import { AesCipher, Base64Codec, Ctr, defaultRandomSource, setRandomSource, Utf8Codec } from './aes';
+import { setSimdBase64,simdDecoding } from './simdBase64';
 
 type Bits = 128 | 192 | 256;
 
@@ -291,6 +292,107 @@ describe('Base64Codec', () => {
       const spoilt = group.slice(0, at) + bad + group.slice(at + 1);
       const expected = Base64Codec.decode(head) + Base64Codec.decode(spoilt) + Base64Codec.decode(tail);
       expect(Base64Codec.decode(head + spoilt + tail)).toBe(expected);
+    }
+  });
+});
+
+// Engines with WebAssembly's vectors (browsers, Node here) decode long texts
+// with them; the phone's engine runs the decoder written in script alone.
+describe('Base64 decoding with and without vectors', () => {
+  const decodeEach = (text: string) => {
+    setSimdBase64(false);
+    try {
+      return { script: Base64Codec.decode(text), simd: (setSimdBase64(true), Base64Codec.decode(text)) };
+    } finally {
+      setSimdBase64(true);
+    }
+  };
+
+  test('this engine has them', () => {
+    expect(simdDecoding(1000)).not.toBeNull();
+  });
+
+  test.each([0, 45, 48, 63, 64, 65, 100, 1000, 1001, 1002, 70_001, 400_000, 600_000])('both decode standard Base64 of %i random bytes as Node does', (n) => {
+    const bytes = randomBytes(n);
+    const { script, simd } = decodeEach(bytes.toString('base64'));
+    expect(script).toBe(latin1(bytes));
+    expect(simd).toBe(script);
+  });
+
+  test('every character, at every place of a run, is read alike by both', () => {
+    const good = randomBytes(240).toString('base64'); // 320 characters: five runs of 64
+    for (let code = 0; code < 128; code++) {
+      for (const at of [0, 1, 15, 16, 17, 31, 32, 47, 48, 63, 64, 100, 191, 255, 256, 300, 316, 319]) {
+        const text = good.slice(0, at) + String.fromCharCode(code) + good.slice(at + 1);
+        const { script, simd } = decodeEach(text);
+        if (simd !== script) throw new Error(`character ${code} at ${at} is read differently`);
+      }
+    }
+  });
+
+  test('texts with characters beyond ASCII, and after a long one a short one, are read alike', () => {
+    const good = randomBytes(3000).toString('base64');
+    for (const text of [`${good}\u00e9`, `\u20ac${good}`, good.slice(0, 100), good, good.slice(0, 68)]) {
+      const { script, simd } = decodeEach(text);
+      expect(simd).toBe(script);
+    }
+  });
+});
+
+// Browsers decode and encode Base64 natively (Uint8Array.fromBase64 and
+// toBase64); Node here does not. This stand-in keeps what matters of the
+// native decoder: the standard code only, white space skipped, padding only
+// at the end, a last group of two or three characters read without it.
+describe('Base64 on an engine with its own codec', () => {
+  const engine = Uint8Array as unknown as { fromBase64?: (text: string) => Uint8Array };
+  const proto = Uint8Array.prototype as unknown as { toBase64?: () => string };
+  const fromBase64 = jest.fn((text: string) => {
+    const t = text.replace(/[ \t\n\f\r]/g, '');
+    if (!/^[A-Za-z0-9+/]*={0,2}$/.test(t) || (t.endsWith('=') ? t.length % 4 !== 0 : t.length % 4 === 1)) throw new SyntaxError('not Base64');
+    return new Uint8Array(Buffer.from(t, 'base64'));
+  });
+  const withEngineCodec = <T,>(run: () => T): T => {
+    engine.fromBase64 = fromBase64;
+    proto.toBase64 = function (this: Uint8Array) {
+      return Buffer.from(this.buffer, this.byteOffset, this.length).toString('base64');
+    };
+    try {
+      return run();
+    } finally {
+      delete engine.fromBase64;
+      delete proto.toBase64;
+    }
+  };
+
+  test('decodes every text, well-formed or not, to what the decoders written here make of it', () => {
+    const wellFormed = [0, 1, 2, 3, 48, 1000, 70_001].map((n) => randomBytes(n).toString('base64'));
+    const spoilt = [
+      'QQ', 'QUI', 'QQ=', 'QQ==QUI=', '=QUJ', 'Q=JD', 'QUJD====', '!UJD', 'QU D', 'QUJ\u00e9', 'QU\u20acD', 'QUJD\n', ' QUJD',
+      // White space that leaves a whole number of groups, where the native decoder accepts it.
+      'QUJ\nQUJD', 'QUJDQUJ\n', 'QU  QUJD', ' QUJDQU=', 'QUJDQ\tI=', 'QUJD-_JD', `${wellFormed[5]!.slice(0, 600)}\n${wellFormed[5]!.slice(601)}`,
+    ];
+    for (const text of [...wellFormed, ...spoilt]) {
+      expect(withEngineCodec(() => Base64Codec.decode(text))).toBe(Base64Codec.decode(text));
+    }
+    // The well-formed texts (but the empty one) took the native road.
+    expect(fromBase64.mock.calls.map(([text]) => text)).toEqual(expect.arrayContaining(wellFormed.slice(1)));
+  });
+
+  test('encodes, and the cipher round-trips, as without it', () => {
+    jest.useFakeTimers({ now: 1700000123456 });
+    setRandomSource(() => 0.5);
+    try {
+      for (const n of [0, 1, 2, 3, 1000]) {
+        const bytes = randomBytes(n).toString('latin1');
+        expect(withEngineCodec(() => Base64Codec.encode(bytes))).toBe(Base64Codec.encode(bytes));
+      }
+      const text = 'é€😀 '.repeat(3000);
+      const sealed = withEngineCodec(() => Ctr.encrypt(text, PASS, 256));
+      expect(sealed).toBe(Ctr.encrypt(text, PASS, 256));
+      expect(withEngineCodec(() => Ctr.decrypt(sealed, PASS, 256))).toBe(text);
+    } finally {
+      setRandomSource(null);
+      jest.useRealTimers();
     }
   });
 });

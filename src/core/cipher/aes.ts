@@ -1,13 +1,16 @@
 // The envelope cipher shared by the client and the service: AES (FIPS-197) in
 // counter mode under a key derived from a pass phrase, with Base64 output.
 // Every byte of the layout is wire format, so the two sides must run this very
-// file; that is why it imports nothing. The byte codecs are deliberately not
+// file; that is why it imports nothing but its own vector decoder (which
+// imports nothing either). The byte codecs are deliberately not
 // standard UTF-8: they convert one 16-bit code unit at a time and never pair
 // surrogates, and the service expects exactly that.
 //
 // Public functions speak "byte texts" (strings whose chars are 0..255); the
 // hot paths work on typed arrays and precomputed tables. Every index is bounded
 // by its loop or its table's size, so reads carry `!` instead of a check.
+
+import { simdDecoding } from './simdBase64';
 
 // ---------------------------------------------------------------------------
 // Tables
@@ -292,8 +295,12 @@ export function utf8EncodeBytes(text: string): Uint8Array {
   // Without surrogates this is standard UTF-8, which the engine writes faster;
   // as many bytes as code units means ASCII, so there is nothing to look for.
   if (nativeEncoder) {
+    // An ASCII text is written into as many bytes as it has units, which a
+    // browser does several times faster than making the array itself.
+    const ascii = asciiBytes(text);
+    if (ascii) return ascii;
     const bytes = nativeEncoder.encode(text);
-    if (bytes.length === text.length || !SURROGATE.test(text)) return bytes;
+    if (!SURROGATE.test(text)) return bytes;
   }
   const n = text.length;
   const out = new Uint8Array(n * 3);
@@ -394,8 +401,37 @@ for (let v = 0; v < 4096; v++) {
   B64_PAIRS[v] = LITTLE_ENDIAN ? first | (second << 8) : (first << 8) | second;
 }
 
+// The engine's own Base64 codec on byte arrays (`Uint8Array.fromBase64` and
+// `toBase64`), where it has one: browsers do, older engines do not. A browser
+// copies a long text into bytes slowly, so its own decoder beats the ones
+// below, which read bytes.
+type NativeBase64 = { fromBase64?: (text: string) => Uint8Array };
+type NativeBase64Bytes = Uint8Array & { toBase64?: () => string };
+
+/**
+ * The engine's decoding of a text, when it has one and the text is one that
+ * the decoders below read the same way: whole groups, with no character
+ * outside the code. The engine's decoder refuses anything else but white
+ * space, which it skips; white space leaves it fewer bytes than the groups
+ * hold, so a text with any is refused by its length.
+ */
+function nativeBase64Decode(text: string): Uint8Array | null {
+  const engine = Uint8Array as unknown as NativeBase64;
+  const n = text.length;
+  if (typeof engine.fromBase64 !== 'function' || n === 0 || n % 4 !== 0) return null;
+  let bytes: Uint8Array;
+  try {
+    bytes = engine.fromBase64(text);
+  } catch {
+    return null;
+  }
+  const pads = text.charCodeAt(n - 1) !== 61 ? 0 : text.charCodeAt(n - 2) !== 61 ? 1 : 2;
+  return bytes.length === (n / 4) * 3 - pads ? bytes : null;
+}
+
 function base64EncodeUnits(units: Uint8Array): string {
   const n = units.length;
+  if (typeof (units as NativeBase64Bytes).toBase64 === 'function') return (units as NativeBase64Bytes).toBase64!();
   const out = new Uint8Array(Math.ceil(n / 3) * 4);
   const whole = n - (n % 3);
   const pairs = B64_PAIRS;
@@ -418,6 +454,15 @@ function base64EncodeUnits(units: Uint8Array): string {
     out[o + 3] = B64_CHARS[PAD]!;
   }
   return asciiToText(out);
+}
+
+/** `target` (as long as the text) holding the text's code units when every one is ASCII, else null. */
+function asciiInto(text: string, target: Uint8Array): Uint8Array | null {
+  if (nativeEncoder && typeof nativeEncoder.encodeInto === 'function') return nativeEncoder.encodeInto(text, target).read === text.length ? target : null;
+  const bytes = asciiBytes(text);
+  if (!bytes) return null;
+  target.set(bytes);
+  return target;
 }
 
 /** The text's code units as bytes when every one is ASCII, else null. */
@@ -507,19 +552,27 @@ function decodeRuns(chars: Uint8Array, out: Uint8Array, end: number): number {
 const RUNS_FROM = 64;
 
 function base64DecodeBytes(text: string): Uint8Array {
+  const native = nativeBase64Decode(text);
+  if (native) return native;
   const n = text.length;
-  const chars = asciiBytes(text);
+  // On an engine with vectors the characters are written where its decoder
+  // reads them, and its bytes are copied out at the end.
+  const simd = n - 4 >= RUNS_FROM ? simdDecoding(n) : null;
+  const chars = simd ? asciiInto(text, simd.chars) : asciiBytes(text);
   // A whole number of groups decodes in place: a group's bytes end before its
   // characters do, and every character is read before its bytes are written.
   // Otherwise the last group may give more bytes than it has characters.
-  const out = chars !== null && n % 4 === 0 ? chars : new Uint8Array(Math.ceil(n / 4) * 3);
+  const out = simd && chars ? simd.out : chars !== null && n % 4 === 0 ? chars : new Uint8Array(Math.ceil(n / 4) * 3);
   let o = 0;
   let i = 0;
   if (chars) {
     // Whole groups of four code characters, read from bytes; the last group,
     // padding and anything outside the code take the careful road below.
     const whole = n - 4;
-    if (LITTLE_ENDIAN && whole >= RUNS_FROM && chars.byteOffset % 4 === 0 && out.byteOffset % 4 === 0) {
+    if (simd) {
+      i = simd.decodeRuns(whole);
+      o = (i >> 2) * 3;
+    } else if (LITTLE_ENDIAN && whole >= RUNS_FROM && chars.byteOffset % 4 === 0 && out.byteOffset % 4 === 0) {
       i = decodeRuns(chars, out, whole);
       o = (i >> 2) * 3;
     }
@@ -549,7 +602,7 @@ function base64DecodeBytes(text: string): Uint8Array {
     if (h4 === PAD) continue;
     out[o++] = bits & 0xff;
   }
-  return out.subarray(0, o);
+  return simd && chars ? out.slice(0, o) : out.subarray(0, o);
 }
 
 /** Standard padded Base64 (RFC 4648) of byte texts. */

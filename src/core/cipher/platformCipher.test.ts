@@ -43,7 +43,17 @@ describe.each(platforms)('the envelope cipher on %s', (_name, keyStream) => {
 
   test('a cipher text spoilt in transit deciphers to what the JavaScript cipher makes of it', async () => {
     const good = Ctr.encrypt('s'.repeat(5000), PASS, 256);
-    const spoilt = [`${good.slice(0, 2000)}!${good.slice(2001)}`, good.slice(0, -1), `${good}\n`, `${good.slice(0, 1000)}==${good.slice(1000)}`, ` ${good}`];
+    const spoilt = [
+      `${good.slice(0, 2000)}!${good.slice(2001)}`,
+      good.slice(0, -1),
+      `${good}\n`,
+      `${good.slice(0, 1000)}==${good.slice(1000)}`,
+      ` ${good}`,
+      // Damage among the nonce's characters, and padding that moves every later byte.
+      `${good.slice(0, 4)}==${good.slice(4)}`,
+      `${good.slice(0, 5)}!${good.slice(6)}`,
+      `${good.slice(0, 16)}=${good.slice(16)}`,
+    ];
     for (const text of spoilt) {
       expect(await Ctr.decryptWith(keyStream, text, PASS, 256)).toBe(Ctr.decrypt(text, PASS, 256));
     }
