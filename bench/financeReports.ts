@@ -13,6 +13,7 @@ import type { Engine } from '../server/db';
 import { engineOf, recordDate, timestamp } from '../server/db';
 import type { Database, StoreRow } from '../server/db/schema';
 import { encipherReplyInTurns } from '../server/http/envelope';
+import { replySent } from '../server/kit/replyText';
 import { financeReportActions } from '../server/reports/reportFinance';
 import { openBenchDatabase } from './database';
 import { collectSetupGarbage } from './heap';
@@ -147,14 +148,17 @@ export async function benchFinanceReports(engine: Engine, runs = 5): Promise<Fin
     });
     const figures: FinanceFigure[] = [];
     for (const [name, read] of reports) {
-      await read(); // warms the page cache and the workers
+      replySent(await read()); // warms the page cache and the workers
       const times: number[] = [];
       const stalls = monitorEventLoopDelay({ resolution: 1 });
       stalls.enable();
       for (let i = 0; i < runs; i++) {
         const started = process.hrtime.bigint();
         // The reply's text and its enciphering are part of what the service does.
-        await encipherReplyInTurns(await read(), BENCH_KEYS);
+        const reply = await read();
+        await encipherReplyInTurns(reply, BENCH_KEYS);
+        // Sent: what the reply held is given back.
+        replySent(reply);
         times.push(Number(process.hrtime.bigint() - started) / 1e6);
       }
       stalls.disable();

@@ -12,7 +12,7 @@ import { engineOf, recordDate, timestamp } from '../server/db';
 import type { Database, StoreRow } from '../server/db/schema';
 import { encipherReplyInTurns } from '../server/http/envelope';
 import { lineSums } from '../server/kit/lineSums';
-import { bodyLength, replyBodyInTurns } from '../server/kit/replyText';
+import { bodyLength, replyBodyInTurns, replySent } from '../server/kit/replyText';
 import { reportActions } from '../server/reports/reports';
 import { openBenchDatabase, settleBenchDatabase } from './database';
 import { collectSetupGarbage } from './heap';
@@ -175,7 +175,9 @@ export async function benchReports(engine: Engine = 'sqlite', products = 10000, 
     for (const name of Object.keys(reportActions)) {
       const handle = serviceReport(name);
       // Warms the page cache and the workers, and gives the size of the reply's text.
-      const replyBytes = bodyLength(await replyBodyInTurns((await handle({ db, store, req, config: BENCH_KEYS, enciphers: false })) as object));
+      const warm = (await handle({ db, store, req, config: BENCH_KEYS, enciphers: false })) as object;
+      const replyBytes = bodyLength(await replyBodyInTurns(warm));
+      replySent(warm);
       const times: number[] = [];
       // The longest gap between two ticks of a 1 ms timer: how long another request would have waited.
       let last = performance.now();
@@ -191,6 +193,8 @@ export async function benchReports(engine: Engine = 'sqlite', products = 10000, 
         // Sent as the service sends it on "/api/": enciphered, on the worker.
         const reply = (await handle({ db, store, req, config: BENCH_KEYS, enciphers: true })) as object;
         await encipherReplyInTurns(reply, BENCH_KEYS);
+        // Sent: what the reply held is given back.
+        replySent(reply);
         times.push(Number(process.hrtime.bigint() - started) / 1e6);
       }
       await new Promise((resolve) => setTimeout(resolve, 5));

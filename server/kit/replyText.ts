@@ -24,6 +24,25 @@ export function withReplyBytes<T extends object>(reply: T, bytes: Buffer): T {
   return reply;
 }
 
+const whenSent = new WeakMap<object, () => void>();
+
+/**
+ * Marks `reply` as holding memory that `release` gives back once its bytes
+ * have gone out; nothing may read the reply's bytes or fields after that.
+ */
+export function releasedWhenSent<T extends object>(reply: T, release: () => void): T {
+  whenSent.set(reply, release);
+  return reply;
+}
+
+/** Says that `reply`'s bytes have gone out (or never will): what it holds is given back. */
+export function replySent(reply: object): void {
+  const release = whenSent.get(reply);
+  if (!release) return;
+  whenSent.delete(reply);
+  release();
+}
+
 /**
  * Bodies shorter than this are joined into one buffer when they are kept: one
  * copy of a few kilobytes costs less than sending, and enciphering, each of

@@ -45,8 +45,35 @@ async function databaseOf(source: string): Promise<Kysely<Database>> {
   return db;
 }
 
-/** Bytes that own the whole of their memory, so it can be handed over rather than copied. */
-function owning(bytes: Buffer): Uint8Array {
+/** Memory the service hands back once a reply written into it has been sent. */
+export type ReportReuse = { reuse: ArrayBuffer };
+
+// Memory handed back, kept to write later replies into: a few pieces, none
+// very large, so one long report does not hold its size here for good.
+const spare: ArrayBuffer[] = [];
+const SPARE_PIECES = 4;
+const SPARE_LARGEST = 16 << 20;
+
+function keepSpare(memory: ArrayBuffer): void {
+  if (memory.byteLength > SPARE_LARGEST) return;
+  spare.push(memory);
+  spare.sort((a, b) => a.byteLength - b.byteLength);
+  if (spare.length > SPARE_PIECES) spare.shift();
+}
+
+/**
+ * The bytes in memory of their own, to be handed over rather than copied
+ * across: a spare piece they fit in when there is one, else their own memory
+ * when they fill all of it, else a copy.
+ */
+function handedOver(bytes: Buffer): Uint8Array {
+  const fits = spare.findIndex((memory) => memory.byteLength >= bytes.byteLength);
+  if (fits >= 0) {
+    const [memory] = spare.splice(fits, 1);
+    const into = new Uint8Array(memory!, 0, bytes.byteLength);
+    into.set(bytes);
+    return into;
+  }
   return bytes.byteOffset === 0 && bytes.byteLength === bytes.buffer.byteLength ? bytes : new Uint8Array(bytes);
 }
 
@@ -60,12 +87,12 @@ async function answer({ id, action, source, store, req, passPhrase }: ReportAsk)
     // One buffer to hand over, never both: the loop that takes them in
     // collects its heap as often as such buffers add up.
     if (passPhrase !== null) {
-      const sealed = owning(await encipherReplyInTurns(reply, { requestPassPhrase: passPhrase }));
+      const sealed = handedOver(await encipherReplyInTurns(reply, { requestPassPhrase: passPhrase }));
       port.postMessage({ id, success: reply.success, keys, sealed } satisfies ReportAnswer, [sealed.buffer as ArrayBuffer]);
       return;
     }
     // The parts are joined here, off the service's loop.
-    const body = owning(Buffer.concat(bodyParts(await replyBodyInTurns(reply)) as Buffer[]));
+    const body = handedOver(Buffer.concat(bodyParts(await replyBodyInTurns(reply)) as Buffer[]));
     port.postMessage({ id, success: reply.success, keys, body } satisfies ReportAnswer, [body.buffer as ArrayBuffer]);
   } catch (error) {
     const refusal = refusalOf(error);
@@ -73,7 +100,11 @@ async function answer({ id, action, source, store, req, passPhrase }: ReportAsk)
   }
 }
 
-parentPort!.on('message', (message: ReportAsk | { close: string }) => {
+parentPort!.on('message', (message: ReportAsk | ReportReuse | { close: string }) => {
+  if ('reuse' in message) {
+    keepSpare(message.reuse);
+    return;
+  }
   if ('close' in message) {
     const db = open.get(message.close);
     open.delete(message.close);

@@ -9,8 +9,9 @@ import { REPORT_REFUSALS } from '../../src/core/contract/reports';
 import { openDatabase } from '../db';
 import type { Database, StoreRow } from '../db/schema';
 import { encipherReply } from '../http/envelope';
+import { bodyLength, replyBodyInTurns, replySent } from '../kit/replyText';
 import type { TestService } from '../testSupport';
-import { addStore, addUser, newPostgresDatabase, openTestDatabase, pollUntil, startTestService, TEST_ENGINE, testConfig, testOn } from '../testSupport';
+import { addStore, addUser, newPostgresDatabase, openTestDatabase, pollUntil, postAction, signIn, startTestService, TEST_ENGINE, testConfig, testOn } from '../testSupport';
 import { storeToday, twelveMonthsBack } from './finance/periods';
 import { seedShop } from './finance/testShop';
 import { financeReportActions } from './reportFinance';
@@ -59,6 +60,47 @@ describe('reports on the report workers', () => {
     // Under another pass phrase the reply is enciphered afresh, not sent as it came.
     const other = testConfig();
     expect(deciphered(encipherReply(there, other), other.requestPassPhrase)).toBe(expected);
+  });
+
+  test('the memory of a sent reply goes back to its worker, and the replies written into it later come out whole', async () => {
+    const req = { startDate: twelveMonthsBack(today), endDate: today };
+    const large = JSON.stringify(await ask('fetchsalesbyproduct', req, here));
+    const small = JSON.stringify(await ask('fetchcustomersales', req, here));
+    const phrase = service.config.requestPassPhrase;
+    const opened = (reply: object) => deciphered(encipherReply(reply, service.config), phrase);
+    for (const enciphers of [true, false]) {
+      const text = (reply: object) => (enciphers ? opened(reply) : JSON.stringify(reply));
+      const first = await ask('fetchsalesbyproduct', req, onWorkers, enciphers);
+      expect(text(first)).toBe(large);
+      replySent(first);
+      // Its bytes are gone from here.
+      if (enciphers) expect(encipherReply(first, service.config)).toBe('');
+      else expect(bodyLength(await replyBodyInTurns(first))).toBe(0);
+      // A short reply in the long one's memory, and a long one asked for while the short one is not yet sent.
+      const second = await ask('fetchcustomersales', req, onWorkers, enciphers);
+      const third = await ask('fetchsalesbyproduct', req, onWorkers, enciphers);
+      expect(text(second)).toBe(small);
+      expect(text(third)).toBe(large);
+      replySent(second);
+      const fourth = await ask('fetchsalesbyproduct', req, onWorkers, enciphers);
+      expect(text(third)).toBe(large);
+      expect(text(fourth)).toBe(large);
+      replySent(third);
+      replySent(fourth);
+      // Said twice, nothing more happens.
+      replySent(fourth);
+    }
+  });
+
+  test('a report asked for again and again through the service answers whole each time', async () => {
+    const authToken = await signIn(service.db, store.user_id);
+    const period = { startDate: twelveMonthsBack(today), endDate: today };
+    const expected = JSON.parse(JSON.stringify(await ask('fetchsalesbyproduct', period, here)));
+    const asks = () => postAction(service, { userid: store.user_id, authToken, storeid: store.id, action: 'fetchsalesbyproduct', ...period });
+    for (let round = 0; round < 3; round++) {
+      const replies = [await asks(), ...(await Promise.all([asks(), asks()]))];
+      for (const reply of replies) expect(reply.body).toEqual(expected);
+    }
   });
 
   test('a refusal comes back as the refusal', async () => {

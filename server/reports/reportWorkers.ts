@@ -20,13 +20,14 @@ import { NativeCtr } from '../http/cipher';
 import { withSealedReply } from '../http/envelope';
 import type { Reply } from '../kit/actionTypes';
 import type { ServiceConfig } from '../kit/config';
-import { withReplyBytes } from '../kit/replyText';
-import type { ReportAnswer, ReportAsk } from './reportWorker';
+import { releasedWhenSent, withReplyBytes } from '../kit/replyText';
+import type { ReportAnswer, ReportAsk, ReportReuse } from './reportWorker';
 
 /** Report workers kept: two reports asked for at once run side by side, and a third waits behind the one with fewer. */
 export const REPORT_WORKERS = 2;
 
-type Pending = { resolve(answer: ReportAnswer): void; reject(error: Error): void };
+type Answered = { answer: ReportAnswer; from: Worker };
+type Pending = { resolve(answered: Answered): void; reject(error: Error): void };
 
 // The worker is TypeScript: it registers the same loader the service runs under before it loads.
 const WORKER_SOURCE = `require(${JSON.stringify(require.resolve('tsx/cjs'))}); require(${JSON.stringify(join(__dirname, 'reportWorker.ts'))});`;
@@ -35,13 +36,13 @@ const threads = new WorkerPool<Pending, ReportAnswer>(
   REPORT_WORKERS,
   'report worker',
   () => new Worker(WORKER_SOURCE, { eval: true }),
-  (pending, answer) => {
-    pending.resolve(answer);
+  (pending, answer, from) => {
+    pending.resolve({ answer, from });
     return true;
   },
 );
 
-function ask(message: Omit<ReportAsk, 'id'>): Promise<ReportAnswer> {
+function ask(message: Omit<ReportAsk, 'id'>): Promise<Answered> {
   return new Promise((resolve, reject) => threads.send(message, { resolve, reject }));
 }
 
@@ -49,6 +50,24 @@ function ask(message: Omit<ReportAsk, 'id'>): Promise<ReportAnswer> {
 onSourceReleased((source) => threads.tellAll({ close: source }));
 
 const bufferOf = (bytes: Uint8Array) => Buffer.from(bytes.buffer, bytes.byteOffset, bytes.byteLength);
+
+/**
+ * `reply`, whose bytes lie in `bytes`, handing their memory back to the worker
+ * they came from once they are sent. Memory taken in from a worker counts
+ * towards the loop's next full collection of its heap until it is let go,
+ * and a collection holds every request up for some milliseconds; memory
+ * handed away is let go at once (and the worker writes its next reply into it).
+ */
+function givenBack<T extends object>(reply: T, bytes: Uint8Array, from: Worker): T {
+  const memory = bytes.buffer as ArrayBuffer;
+  return releasedWhenSent(reply, () => {
+    try {
+      from.postMessage({ reuse: memory } satisfies ReportReuse, [memory]);
+    } catch {
+      // A worker that has stopped takes nothing; the memory is collected as usual.
+    }
+  });
+}
 
 /**
  * The reply as its bytes came back: its fields are read from its text (the
@@ -77,8 +96,9 @@ async function offThread(action: string, report: ReportEntry, ctx: ReportContext
   const source = readSourceOf(ctx.db);
   if (source === null) return report.handle(ctx as never);
   let answer: ReportAnswer;
+  let from: Worker;
   try {
-    answer = await ask({ action, source, store: ctx.store, req: ctx.req, passPhrase: ctx.enciphers ? ctx.config.requestPassPhrase : null });
+    ({ answer, from } = await ask({ action, source, store: ctx.store, req: ctx.req, passPhrase: ctx.enciphers ? ctx.config.requestPassPhrase : null }));
   } catch {
     // Worked out here instead (a worker that could not start, or stopped).
     return report.handle(ctx as never);
@@ -89,10 +109,10 @@ async function offThread(action: string, report: ReportEntry, ctx: ReportContext
   if (answer.sealed) {
     const sealed = bufferOf(answer.sealed);
     const text = () => Buffer.from(NativeCtr.decrypt(sealed.toString('latin1'), passPhrase, 256), 'base64').toString('utf8');
-    return withSealedReply(replyOf(answer.success, answer.keys, text), passPhrase, sealed);
+    return givenBack(withSealedReply(replyOf(answer.success, answer.keys, text), passPhrase, sealed), answer.sealed, from);
   }
   const body = bufferOf(answer.body);
-  return withReplyBytes(replyOf(answer.success, answer.keys, () => body.toString('utf8')), body);
+  return givenBack(withReplyBytes(replyOf(answer.success, answer.keys, () => body.toString('utf8')), body), answer.body, from);
 }
 
 /** The reports of `table`, each run on a report worker (see above); access and flag as in the table. */

@@ -15,15 +15,15 @@ export class WorkerPool<P extends InFlight, A extends { id: number }> {
   private nextId = 1;
 
   /**
-   * `start` makes one thread; `take` hands it each answer of a request and
-   * says whether that was the request's last; `name` says in a failure which
-   * threads these are.
+   * `start` makes one thread; `take` hands it each answer of a request (with
+   * the thread that gave it) and says whether that was the request's last;
+   * `name` says in a failure which threads these are.
    */
   constructor(
     private readonly size: number,
     private readonly name: string,
     private readonly start: () => Worker,
-    private readonly take: (pending: P, answer: A) => boolean,
+    private readonly take: (pending: P, answer: A, from: Worker) => boolean,
   ) {}
 
   private startThread(): Thread<P> {
@@ -31,7 +31,7 @@ export class WorkerPool<P extends InFlight, A extends { id: number }> {
     const thread: Thread<P> = { worker, pending: new Map() };
     worker.on('message', (answer: A) => {
       const pending = thread.pending.get(answer.id);
-      if (!pending || !this.take(pending, answer)) return;
+      if (!pending || !this.take(pending, answer, worker)) return;
       thread.pending.delete(answer.id);
       if (thread.pending.size === 0) worker.unref();
     });
