@@ -30,7 +30,7 @@ import type { ExtraHandlers } from './kit/actionTypes';
 import type { ServiceConfig } from './kit/config';
 import { ConfigError, testIssuerRefusal } from './kit/config';
 import type { ReplyBody } from './kit/replyText';
-import { bodyLength, replyBodyInTurns, replySent } from './kit/replyText';
+import { bodyLength, holdsMemory, replyBodyInTurns, replySent } from './kit/replyText';
 import { setServiceLog } from './kit/serviceLog';
 import { registerTestIssuer } from './testIssuer';
 
@@ -155,8 +155,10 @@ export async function buildServer(options: BuildServerOptions): Promise<FastifyI
     const result = await dispatchAction(decoded.request, { db, config, handlers, log: req.log, address: req.ip, enciphers: enciphered });
     noteRequest(req, { userId: result.userId, outcome: result.outcome });
     // Memory the reply's bytes lie in goes back once they are out, or the answer was cut off.
-    const sent = () => replySent(result.reply);
-    reply.raw.once('finish', sent).once('close', sent);
+    if (holdsMemory(result.reply)) {
+      const sent = () => replySent(result.reply);
+      reply.raw.once('finish', sent).once('close', sent);
+    }
     if (!enciphered) return sendBody(reply.type('application/json; charset=utf-8'), await replyBodyInTurns(result.reply));
     return reply.type('text/plain; charset=utf-8').send(await encipherReplyInTurns(result.reply, config));
   };

@@ -35,6 +35,11 @@ export function releasedWhenSent<T extends object>(reply: T, release: () => void
   return reply;
 }
 
+/** Whether `reply` holds memory to give back once it is sent. */
+export function holdsMemory(reply: object): boolean {
+  return whenSent.has(reply);
+}
+
 /** Says that `reply`'s bytes have gone out (or never will): what it holds is given back. */
 export function replySent(reply: object): void {
   const release = whenSent.get(reply);
