@@ -6,6 +6,7 @@ import type { InjectOptions } from 'fastify';
 
 import { Ctr } from '../src/core/cipher/aes';
 import type { ServiceConfig } from './kit/config';
+import { releasedWhenSent, withReplyText } from './kit/replyText';
 import type { TestService } from './testSupport';
 import { decipherReply, envelopeBody, multipartForm, postAction, randomPhrase, startTestService, testConfig } from './testSupport';
 
@@ -19,7 +20,10 @@ const echo = {
     },
   },
   noreply: { access: 'public' as const, handle: () => undefined as never },
+  // A reply whose bytes lie in memory to be given back once they are sent.
+  held: { access: 'public' as const, handle: ({ req }: { req: Record<string, unknown> }) => releasedWhenSent(withReplyText({ success: 1 }, '{"success":1,"held":true}'), () => released(req.text)) },
 };
+const released = jest.fn<void, [unknown]>();
 
 const json = (payload: string): Partial<InjectOptions> => ({ headers: { 'content-type': 'application/json' }, payload });
 const envelope = (body: unknown) => json(JSON.stringify(body));
@@ -43,6 +47,15 @@ describe('the envelope paths', () => {
     expect(status).toBe(200);
     expect(body).toEqual({ success: 1, data: 'still here' });
   };
+
+  test('memory a reply holds is given back once, after its answer has gone out, on both paths', async () => {
+    released.mockClear();
+    const { body } = await postAction(service, { action: 'held', text: 'plain' });
+    expect(body).toEqual({ success: 1, held: true });
+    const response = await service.app.inject({ method: 'POST', url: '/api/', ...envelope(envelopeBody({ controller: 'user', action: 'held', text: 'enciphered' }, service.config)) });
+    expect(decipherReply(response.body, service.config)).toEqual({ success: 1, held: true });
+    expect(released.mock.calls).toEqual([['plain'], ['enciphered']]);
+  });
 
   test('a well-formed request for an unknown action is answered with the action name', async () => {
     const { status, body } = await postAction(service, { action: 'fetchnothing', userid: 1 });
