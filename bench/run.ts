@@ -140,14 +140,6 @@ async function main() {
       met: big ? f.ratio <= 2 : null,
     });
   }
-  for (const f of parts.has('cipher') ? await benchBrowserCipher() : []) {
-    note({
-      figure: `cipher ${f.direction} ${f.size} in Chromium (its Web Crypto and Base64), ours / native`,
-      measured: `${f.ratio.toFixed(1)}x (${ms(f.oursMs)} / ${ms(f.nativeMs)})`,
-      goal: '',
-      met: null,
-    });
-  }
   if (parts.has('cipher')) note({ figure: 'native AES-256-CTR alone, 100 KB (no codecs)', measured: ms(await benchNativeKeyStream()), goal: '', met: null });
 
   for (const engine of parts.has('snapshot') ? engines : []) {
@@ -287,6 +279,17 @@ async function main() {
   if (parts.has('pdf')) {
     console.error('Product list PDF ...');
     for (const row of await benchProductPdf()) note(row);
+  }
+  // With the other browser figures, after the service's own: a browser started
+  // and stopped leaves the machine busy for a while.
+  if (parts.has('cipher')) console.error('Cipher in Chromium ...');
+  for (const f of parts.has('cipher') ? await benchBrowserCipher() : []) {
+    note({
+      figure: `cipher ${f.direction} ${f.size} in Chromium (its Web Crypto and Base64), ours / native`,
+      measured: `${f.ratio.toFixed(1)}x (${ms(f.oursMs)} / ${ms(f.nativeMs)})`,
+      goal: '',
+      met: null,
+    });
   }
   if (!parts.has('service') && !parts.has('load')) {
     console.log('');
