@@ -297,10 +297,12 @@ export function utf8EncodeBytes(text: string): Uint8Array {
   if (nativeEncoder) {
     // An ASCII text is written into as many bytes as it has units, which a
     // browser does several times faster than making the array itself.
-    const ascii = asciiBytes(text);
-    if (ascii) return ascii;
+    if (typeof nativeEncoder.encodeInto === 'function') {
+      const ascii = new Uint8Array(text.length);
+      if (nativeEncoder.encodeInto(text, ascii).read === text.length) return ascii;
+    }
     const bytes = nativeEncoder.encode(text);
-    if (!SURROGATE.test(text)) return bytes;
+    if (bytes.length === text.length || !SURROGATE.test(text)) return bytes;
   }
   const n = text.length;
   const out = new Uint8Array(n * 3);

@@ -198,12 +198,17 @@ export function simdDecoding(n: number): SimdDecoding | null {
   const bytes = dst + Math.ceil(n / 4) * 3 + 16;
   const pages = Math.ceil(bytes / PAGE);
   let instance: Instance | null;
-  if (n > KEPT_UP_TO) {
-    instance = instanceWith(pages);
-  } else {
-    if (kept && kept.memory.buffer.byteLength < bytes) kept.memory.grow(pages - kept.memory.buffer.byteLength / PAGE);
-    kept ??= instanceWith(Math.max(pages, 1));
-    instance = kept;
+  try {
+    if (n > KEPT_UP_TO) {
+      instance = instanceWith(pages);
+    } else {
+      if (kept && kept.memory.buffer.byteLength < bytes) kept.memory.grow(pages - kept.memory.buffer.byteLength / PAGE);
+      kept ??= instanceWith(Math.max(pages, 1));
+      instance = kept;
+    }
+  } catch {
+    // No memory to be had for it: the decoder written in script needs less.
+    return null;
   }
   if (!instance) return null;
   const { memory, decode } = instance;
