@@ -48,17 +48,19 @@ async function databaseOf(source: string): Promise<Kysely<Database>> {
 /** Memory the service hands back once a reply written into it has been sent. */
 export type ReportReuse = { reuse: ArrayBuffer };
 
-// Memory handed back, kept to write later replies into: a few pieces, none
-// very large, so one long report does not hold its size here for good.
+// Memory handed back, kept to write later replies into: a few pieces, 16 MB
+// in all at most, so one long report does not hold its size here for good.
 const spare: ArrayBuffer[] = [];
 const SPARE_PIECES = 4;
-const SPARE_LARGEST = 16 << 20;
+const SPARE_BYTES = 16 << 20;
 
 function keepSpare(memory: ArrayBuffer): void {
-  if (memory.byteLength > SPARE_LARGEST) return;
+  if (memory.byteLength > SPARE_BYTES) return;
   spare.push(memory);
   spare.sort((a, b) => a.byteLength - b.byteLength);
-  if (spare.length > SPARE_PIECES) spare.shift();
+  // The smallest pieces go first.
+  let bytes = spare.reduce((sum, piece) => sum + piece.byteLength, 0);
+  while (spare.length > SPARE_PIECES || bytes > SPARE_BYTES) bytes -= spare.shift()!.byteLength;
 }
 
 /**
