@@ -241,6 +241,8 @@ export const AesCipher = {
 type AsciiEncoder = { encode(text: string): Uint8Array; encodeInto?(text: string, into: Uint8Array): { read?: number } };
 type AsciiDecoder = { decode(bytes: Uint8Array): string };
 const nativeEncoder: AsciiEncoder | null = typeof TextEncoder === 'function' ? new TextEncoder() : null;
+/** Whether the engine writes text into an array it is given (the faster call, where there is one). */
+const encodesInto = nativeEncoder !== null && typeof nativeEncoder.encodeInto === 'function';
 // A leading byte order mark is kept, as the portable loops keep it; bytes
 // that are not UTF-8 make it throw, so that they reach the portable loops,
 // which keep them as code units.
@@ -297,9 +299,9 @@ export function utf8EncodeBytes(text: string): Uint8Array {
   if (nativeEncoder) {
     // An ASCII text is written into as many bytes as it has units, which a
     // browser does several times faster than making the array itself.
-    if (typeof nativeEncoder.encodeInto === 'function') {
-      const ascii = new Uint8Array(text.length);
-      if (nativeEncoder.encodeInto(text, ascii).read === text.length) return ascii;
+    if (encodesInto) {
+      const ascii = asciiBytes(text);
+      if (ascii) return ascii;
     }
     const bytes = nativeEncoder.encode(text);
     if (bytes.length === text.length || !SURROGATE.test(text)) return bytes;
@@ -460,33 +462,24 @@ function base64EncodeUnits(units: Uint8Array): string {
 
 /** `target` (as long as the text) holding the text's code units when every one is ASCII, else null. */
 function asciiInto(text: string, target: Uint8Array): Uint8Array | null {
-  if (nativeEncoder && typeof nativeEncoder.encodeInto === 'function') return nativeEncoder.encodeInto(text, target).read === text.length ? target : null;
-  const bytes = asciiBytes(text);
-  if (!bytes) return null;
-  target.set(bytes);
+  // Any code unit outside ASCII takes two or three bytes: then the text no
+  // longer fits as many bytes as it has units.
+  if (encodesInto) return nativeEncoder!.encodeInto!(text, target).read === text.length ? target : null;
+  for (let i = 0; i < text.length; i++) {
+    const c = text.charCodeAt(i);
+    if (c > 0x7f) return null;
+    target[i] = c;
+  }
   return target;
 }
 
 /** The text's code units as bytes when every one is ASCII, else null. */
 function asciiBytes(text: string): Uint8Array | null {
-  if (nativeEncoder) {
-    // Any code unit outside ASCII takes two or three bytes: then the text no
-    // longer fits as many bytes as it has units. Writing into an array of
-    // that size is the faster call where the engine has it.
-    if (typeof nativeEncoder.encodeInto === 'function') {
-      const bytes = new Uint8Array(text.length);
-      return nativeEncoder.encodeInto(text, bytes).read === text.length ? bytes : null;
-    }
+  if (nativeEncoder && !encodesInto) {
     const bytes = nativeEncoder.encode(text);
     return bytes.length === text.length ? bytes : null;
   }
-  const bytes = new Uint8Array(text.length);
-  for (let i = 0; i < text.length; i++) {
-    const c = text.charCodeAt(i);
-    if (c > 0x7f) return null;
-    bytes[i] = c;
-  }
-  return bytes;
+  return asciiInto(text, new Uint8Array(text.length));
 }
 
 // Past the end counts as "A"; a character outside the code as -1. Input is
