@@ -1,24 +1,24 @@
-import { loopTurnsDuring, openTestDatabase, TEST_ENGINE } from '../testSupport';
+import { busy, markedByTurn, openTestDatabase, TEST_ENGINE } from '../testSupport';
 import { runReads } from './runReads';
-
-/** A read that keeps the event loop for `ms`, answering `value`. */
-const busyRead = (ms: number, value: number) => async () => {
-  const until = performance.now() + ms;
-  while (performance.now() < until);
-  return value;
-};
 
 describe(`runReads on ${TEST_ENGINE}`, () => {
   test.each([
-    ['short reads, in one turn', 0, 0],
-    ['reads of 4 ms, a turn before each after the first', 4, 3],
+    // Short reads share a turn; on SQLite a read that has held the loop for its turn has the next one wait for a turn of its own.
+    ['short reads, in one turn', 0, [['1', '2', '3', '4']]],
+    ['reads of 4 ms, a turn each', 4, [['1'], ['2'], ['3'], ['4']]],
   ])('%s', async (_name, ms, sqliteTurns) => {
     const db = await openTestDatabase();
     try {
-      const { result: results, turns } = await loopTurnsDuring(() => runReads(db, [busyRead(ms, 1), busyRead(ms, 2), busyRead(ms, 3), busyRead(ms, 4)]));
-      expect(results).toEqual([1, 2, 3, 4]);
-      // PostgreSQL's reads run side by side on the pool: no turns are asked for.
-      expect(turns).toBe(TEST_ENGINE === 'sqlite' ? sqliteTurns : 0);
+      const { result, turns } = await markedByTurn((mark) =>
+        runReads(db, [1, 2, 3, 4].map((value) => async () => {
+          mark(String(value));
+          busy(ms);
+          return value;
+        })),
+      );
+      expect(result).toEqual([1, 2, 3, 4]);
+      // PostgreSQL's reads run side by side on the pool: all start in one turn.
+      expect(turns).toEqual(TEST_ENGINE === 'sqlite' ? sqliteTurns : [['1', '2', '3', '4']]);
     } finally {
       await db.destroy();
     }

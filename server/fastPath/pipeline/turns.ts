@@ -29,16 +29,30 @@ function forgetPass() {
 function resumeNext() {
   const resume = waiting.shift();
   resumedAt = performance.now();
+  // The resumed work's look: a first look in this pass made after it has worked must not start its turn again.
+  if (passStartedAt < 0) {
+    passStartedAt = resumedAt;
+    forgetPass();
+  }
   resume?.();
   // An immediate set while immediates run waits for the next time round.
   if (waiting.length > 0) setImmediate(resumeNext);
 }
 
-/** Gives the event loop to others for a turn. */
+/**
+ * An immediate set from the loop's timers or its I/O runs in this pass, before
+ * the loop has come round to either again: the work would take its turn back
+ * from nobody. One set from an immediate runs in the next pass, after them.
+ */
+function roundTheLoop() {
+  setImmediate(resumeNext);
+}
+
+/** Gives the event loop to others for a turn: its timers and I/O run before the work goes on. */
 export function nextTurn(): Promise<void> {
   return new Promise((resolve) => {
     waiting.push(resolve);
-    if (waiting.length === 1) setImmediate(resumeNext);
+    if (waiting.length === 1) setImmediate(roundTheLoop);
   });
 }
 
