@@ -116,7 +116,7 @@ describe("a store's product list version", () => {
     // A sale's patch, made after its commit, can land before a read's answer that took the version
     // before it: here the cached list is moved one version past the database's.
     const ahead = await productListAfter(first, storeId, { before: at, after: at + 1 }, [salt!.id], await saltText(99));
-    const reads = jest.spyOn(listTexts, 'productListText');
+    const reads = jest.spyOn(listTexts, 'productListUtf8');
     try {
       expect(await productListBytes(first, storeId)).toBe(ahead);
       // Still kept: the next sale's patch follows it.
@@ -182,6 +182,21 @@ describe("a sale's reply carries the product list", () => {
     }
   });
 
+  test('as a fresh read would when names hold other alphabets and what reads like the start of a product', async () => {
+    const fresh = async () => JSON.parse(await productListText(service.db, records.store.id)) as unknown;
+    const names = ['Çay ☕', 'Tea ,{"id":7,"qty":1}', '日本茶 𝄞', 'Zucker'];
+    const odd = await service.db
+      .insertInto('products')
+      .values(names.map((name, i) => ({ store_id: records.store.id, code: `B-${i}`, name, qty: 100, selling_price_cents: 200 + i, vat_exclusive: 1, date: recordDate() })))
+      .returningAll()
+      .execute();
+    expect((await sell(products[0]!)).products).toEqual(await fresh());
+    // Each sold product lies after texts whose bytes outnumber their characters.
+    for (const [product, qty] of [[odd[3]!, 1], [odd[1]!, 0.5], [products[4]!, 12], [odd[2]!, 1]] as const) {
+      expect((await sell(product, qty)).products).toEqual(await fresh());
+    }
+  });
+
   test('and so does the snapshot, the same list as of the last write', async () => {
     const snapshot = async () => ((await sendAs(service, records.owner, { action: 'fetchstoredata', storeid: records.store.id })).data as Row).products;
     const fresh = async () => JSON.parse(await productListText(service.db, records.store.id)) as unknown;
@@ -223,7 +238,7 @@ describe("a sale's reply carries the product list", () => {
 
   test('after an edit made elsewhere under sales at once: one fresh read serves the sales waiting behind it', async () => {
     await sell(products[0]!);
-    const reads = jest.spyOn(listTexts, 'productListText');
+    const reads = jest.spyOn(listTexts, 'productListUtf8');
     try {
       for (let round = 0; round < 3; round += 1) {
         reads.mockClear();

@@ -11,21 +11,20 @@
 import type { Kysely } from 'kysely';
 
 import type { Database } from '../db/schema';
-import { productListText } from '../kit/listTexts';
+import { productListUtf8 } from '../kit/listTexts';
 import { patchAnnounced } from './patchAnnouncements';
 import type { ProductListVersionMove } from './storeVersions';
 import { productListVersion } from './storeVersions';
 
+// The list is kept as its bytes alone, with where each product's text lies
+// in them: ten thousand texts of their own would be young objects that the
+// heap copies, megabytes of them, at the next collections after every read.
 type Cached = {
   version: number;
-  /** Each product's JSON text, in the list's order. */
-  rows: string[];
-  /** Where each product's text is in `rows`, by id. */
+  bytes: Buffer;
+  /** The place of each product's text in `starts` and `lengths`, by id. */
   at: Map<number, number>;
-  bytes: Buffer | null;
-  /** The length of the list's text when read. */
-  chars: number;
-  /** Where each product's text starts in `bytes`, and its length there (both in bytes), while `bytes` is built. */
+  /** Where each product's text starts in `bytes`, and its length there (both in bytes), in the list's order. */
   starts: number[];
   lengths: number[];
   /** The patches under way, by the version each brings the list to; settled when it has (or could not). */
@@ -34,8 +33,8 @@ type Cached = {
 
 export type RowText = { id: number; text: string };
 
-/** Cached lists per database, at most this much JSON text in all (each is held twice: as its rows and as bytes); the least recently used goes first. */
-export const CACHED_LIST_CHARS = 32 * 1024 * 1024;
+/** Cached lists per database, at most this many bytes of JSON text in all; the least recently used goes first. */
+export const CACHED_LIST_BYTES = 64 * 1024 * 1024;
 
 const cached = new WeakMap<Kysely<Database>, Map<number, Cached>>();
 
@@ -45,45 +44,54 @@ function cachedOf(db: Kysely<Database>): Map<number, Cached> {
   return lists;
 }
 
-/** Splits the list's JSON text into its products' texts: each object starts `{"id":`, which no text inside one can hold (a quote in a text is escaped). */
-function rowsOf(text: string): { rows: string[]; at: Map<number, number> } | null {
-  const inner = text.slice(1, -1);
-  const rows = inner === '' ? [] : inner.split(',{"id":').map((row, i) => (i === 0 ? row : `{"id":${row}`));
-  const at = new Map<number, number>();
-  for (const [i, row] of rows.entries()) {
-    const id = Number.parseInt(row.slice(6), 10);
-    if (!row.startsWith('{"id":') || !Number.isSafeInteger(id) || at.has(id)) return null;
-    at.set(id, i);
+const ROW_START = Buffer.from(',{"id":');
+const [OPEN, CLOSE, ZERO, NINE] = ['[', ']', '0', '9'].map((c) => c.charCodeAt(0)) as [number, number, number, number];
+
+/** The id a product's text starts with (after `{"id":`), from its digits; NaN when there are none or they are too many. */
+function idAt(bytes: Buffer, at: number): number {
+  let id = 0;
+  let i = at;
+  for (; i < bytes.length && bytes[i]! >= ZERO && bytes[i]! <= NINE; i += 1) id = id * 10 + bytes[i]! - ZERO;
+  return i === at || !Number.isSafeInteger(id) ? Number.NaN : id;
+}
+
+/**
+ * Where each product's text lies in the bytes of the list's JSON text: each
+ * object starts `{"id":`, which no text inside one can hold (a quote in a text
+ * is escaped, and no byte of a longer UTF-8 character is an ASCII one). Null
+ * when the bytes are not such a list, or two texts have one id.
+ */
+function placesOf(bytes: Buffer): Pick<Cached, 'at' | 'starts' | 'lengths'> | null {
+  if (bytes.length < 2 || bytes[0] !== OPEN || bytes[bytes.length - 1] !== CLOSE) return null;
+  const places = { at: new Map<number, number>(), starts: [] as number[], lengths: [] as number[] };
+  if (bytes.length === 2) return places;
+  for (let start = 1; ; ) {
+    const comma = bytes.indexOf(ROW_START, start);
+    const end = comma < 0 ? bytes.length - 1 : comma;
+    // The text must start `{"id":` (the start without its comma) and go on with its id.
+    const idStart = start + ROW_START.length - 1;
+    if (idStart >= end || bytes.compare(ROW_START, 1, ROW_START.length, start, idStart) !== 0) return null;
+    const id = idAt(bytes, idStart);
+    if (Number.isNaN(id) || places.at.has(id)) return null;
+    places.at.set(id, places.starts.length);
+    places.starts.push(start);
+    places.lengths.push(end - start);
+    if (comma < 0) return places;
+    start = comma + 1;
   }
-  return { rows, at };
 }
 
 function keep(db: Kysely<Database>, storeId: number, entry: Cached): void {
   const lists = cachedOf(db);
   lists.delete(storeId);
   lists.set(storeId, entry);
-  let chars = 0;
-  for (const list of lists.values()) chars += list.chars;
+  let bytes = 0;
+  for (const list of lists.values()) bytes += list.bytes.length;
   for (const [oldest, list] of lists) {
-    if (chars <= CACHED_LIST_CHARS || list === entry) break;
+    if (bytes <= CACHED_LIST_BYTES || list === entry) break;
     lists.delete(oldest);
-    chars -= list.chars;
+    bytes -= list.bytes.length;
   }
-}
-
-function bytesOf(entry: Cached): Buffer {
-  if (entry.bytes) return entry.bytes;
-  entry.bytes = Buffer.from(`[${entry.rows.join(',')}]`, 'utf8');
-  let start = 1;
-  entry.starts = [];
-  entry.lengths = [];
-  for (const row of entry.rows) {
-    const length = Buffer.byteLength(row, 'utf8');
-    entry.starts.push(start);
-    entry.lengths.push(length);
-    start += length + 1;
-  }
-  return entry.bytes;
 }
 
 /**
@@ -112,16 +120,16 @@ async function cachedOrRead(db: Kysely<Database>, storeId: number, waitForPatch:
   // commit, can land before the version's answer is read): it holds every change the version does.
   if (entry && entry.version >= version) {
     keep(db, storeId, entry);
-    return bytesOf(entry);
+    return entry.bytes;
   }
-  const text = await productListText(db, storeId);
-  const split = rowsOf(text);
-  if (!split) return Buffer.from(text, 'utf8');
-  const fresh: Cached = { version, ...split, chars: text.length, bytes: null, starts: [], lengths: [], arriving: new Map() };
+  const bytes = await productListUtf8(db, storeId);
+  const places = placesOf(bytes);
+  if (!places) return bytes;
+  const fresh: Cached = { version, bytes, ...places, arriving: new Map() };
   // Nor does a list read afresh take the place of one cached meanwhile at a later version.
   const current = cachedOf(db).get(storeId);
   if (!current || current.version < version) keep(db, storeId, fresh);
-  return bytesOf(fresh);
+  return bytes;
 }
 
 /**
@@ -141,7 +149,7 @@ function patch(entry: Cached, after: number, texts: readonly RowText[]): boolean
   }
   places.sort((a, b) => a.at - b.at);
   const old = entry.bytes;
-  if (old !== null && places.length > 0) {
+  if (places.length > 0) {
     const encoded = places.map(({ at, text }) => ({ at, data: Buffer.from(text, 'utf8') }));
     const grown = encoded.reduce((sum, { at, data }) => sum + data.length - (entry.lengths[at] ?? 0), 0);
     const bytes = Buffer.allocUnsafe(old.length + grown);
@@ -168,7 +176,6 @@ function patch(entry: Cached, after: number, texts: readonly RowText[]): boolean
     }
     entry.bytes = bytes;
   }
-  for (const { at, text } of places) entry.rows[at] = text;
   entry.version = after;
   return true;
 }
@@ -203,7 +210,7 @@ async function patchedList(db: Kysely<Database>, storeId: number, move: ProductL
   const entry = cachedOf(db).get(storeId);
   if (!entry) return productListBytes(db, storeId);
   // A list cached at a later version holds this sale already (its version moved past the sale's at the sale's commit).
-  if (entry.version >= move.after) return bytesOf(entry);
+  if (entry.version >= move.after) return entry.bytes;
   if (entry.version > move.before) return productListBytes(db, storeId);
   let landed = () => {};
   entry.arriving.set(move.after, new Promise<void>((resolve) => (landed = resolve)));
@@ -213,14 +220,14 @@ async function patchedList(db: Kysely<Database>, storeId: number, move: ProductL
     // The list cached now: the one the sale before patched, or one read afresh meanwhile. One read at
     // this sale's version or later holds the sale already (its version was read first, after the commit).
     const current = cachedOf(db).get(storeId);
-    if (current && current.version >= move.after) return bytesOf(current);
+    if (current && current.version >= move.after) return current.bytes;
     // A product gone from the list, or one it did not hold: it is read again.
     if (!current || current.version !== move.before || texts.length !== new Set(productIds).size || !patch(current, move.after, texts)) {
       if (current?.version === move.before) cachedOf(db).delete(storeId);
       // Not waiting for patches: this one is among them.
       return await cachedOrRead(db, storeId, false);
     }
-    return bytesOf(current);
+    return current.bytes;
   } finally {
     entry.arriving.delete(move.after);
     landed();

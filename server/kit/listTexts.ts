@@ -229,6 +229,17 @@ export async function productListText(db: Kysely<Database>, storeId: number): Pr
   return listText([(await LONG_LIST_QUERIES.products.page.first(db, storeId, 0, null))?.list ?? null]);
 }
 
+/**
+ * `productListText` as the UTF-8 bytes of its text, for the list kept as
+ * bytes: on SQLite they cross back from the worker handed over, never taken
+ * in as text.
+ */
+export async function productListUtf8(db: Kysely<Database>, storeId: number): Promise<Buffer> {
+  if (engineOf(db) === 'postgres') return Buffer.from(await productListText(db, storeId), 'utf8');
+  const parts = await longListBytes(db, 'products', storeId);
+  return parts.length === 1 ? parts[0]! : Buffer.concat(parts);
+}
+
 /** The JSON text of one row of a list, as the list's query writes it, with the row's id. */
 type RowText = { id: number; text: string };
 
