@@ -80,7 +80,8 @@ describe('AesCipher', () => {
 });
 
 describe('Ctr against Node AES-CTR', () => {
-  test.each([0, 1, 15, 16, 17, 1000])('%i bytes decipher with Node and come back from decrypt', (n) => {
+  // Blocks are enciphered two at a time, the last one alone when their number is odd; 4,112 bytes and more cross a run of 256 blocks.
+  test.each([0, 1, 15, 16, 17, 31, 32, 33, 48, 1000, 4111, 4112, 4113, 70_001])('%i bytes decipher with Node and come back from decrypt', (n) => {
     const text = asciiText(n);
     const cipherText = Ctr.encrypt(text, PASS, 256);
 

@@ -167,6 +167,53 @@ function xorKeyStream(rk: Int32Array, n0: number, n1: number, n2: number, n3: nu
       d2 = t0s[a2 >>> 24]! ^ t1s[(a3 >>> 16) & 0xff]! ^ t3s[a1 & 0xff]! ^ rk[10]!;
       d3 = t0s[a3 >>> 24]! ^ t2s[(a1 >>> 8) & 0xff]! ^ t3s[a2 & 0xff]! ^ rk[11]!;
     }
+    // Two whole blocks of one run side by side: their rounds do not wait on
+    // each other, so the processor works on both at once.
+    const y3 = ((b + 1) | 0) ^ k3;
+    if (words !== null && p + 32 <= to && x3 >>> 8 === y3 >>> 8) {
+      const a0 = c0 ^ t3s[x3 & 0xff]!;
+      const e0 = c0 ^ t3s[y3 & 0xff]!;
+      let s0 = d0 ^ t0s[a0 >>> 24]!;
+      let s1 = d1 ^ t3s[a0 & 0xff]!;
+      let s2 = d2 ^ t2s[(a0 >>> 8) & 0xff]!;
+      let s3 = d3 ^ t1s[(a0 >>> 16) & 0xff]!;
+      let u0 = d0 ^ t0s[e0 >>> 24]!;
+      let u1 = d1 ^ t3s[e0 & 0xff]!;
+      let u2 = d2 ^ t2s[(e0 >>> 8) & 0xff]!;
+      let u3 = d3 ^ t1s[(e0 >>> 16) & 0xff]!;
+      for (let k = 12; k < last; k += 4) {
+        const r0 = rk[k]!;
+        const r1 = rk[k + 1]!;
+        const r2 = rk[k + 2]!;
+        const r3 = rk[k + 3]!;
+        const t0 = t0s[s0 >>> 24]! ^ t1s[(s1 >>> 16) & 0xff]! ^ t2s[(s2 >>> 8) & 0xff]! ^ t3s[s3 & 0xff]! ^ r0;
+        const t1 = t0s[s1 >>> 24]! ^ t1s[(s2 >>> 16) & 0xff]! ^ t2s[(s3 >>> 8) & 0xff]! ^ t3s[s0 & 0xff]! ^ r1;
+        const t2 = t0s[s2 >>> 24]! ^ t1s[(s3 >>> 16) & 0xff]! ^ t2s[(s0 >>> 8) & 0xff]! ^ t3s[s1 & 0xff]! ^ r2;
+        s3 = t0s[s3 >>> 24]! ^ t1s[(s0 >>> 16) & 0xff]! ^ t2s[(s1 >>> 8) & 0xff]! ^ t3s[s2 & 0xff]! ^ r3;
+        const v0 = t0s[u0 >>> 24]! ^ t1s[(u1 >>> 16) & 0xff]! ^ t2s[(u2 >>> 8) & 0xff]! ^ t3s[u3 & 0xff]! ^ r0;
+        const v1 = t0s[u1 >>> 24]! ^ t1s[(u2 >>> 16) & 0xff]! ^ t2s[(u3 >>> 8) & 0xff]! ^ t3s[u0 & 0xff]! ^ r1;
+        const v2 = t0s[u2 >>> 24]! ^ t1s[(u3 >>> 16) & 0xff]! ^ t2s[(u0 >>> 8) & 0xff]! ^ t3s[u1 & 0xff]! ^ r2;
+        u3 = t0s[u3 >>> 24]! ^ t1s[(u0 >>> 16) & 0xff]! ^ t2s[(u1 >>> 8) & 0xff]! ^ t3s[u2 & 0xff]! ^ r3;
+        s0 = t0;
+        s1 = t1;
+        s2 = t2;
+        u0 = v0;
+        u1 = v1;
+        u2 = v2;
+      }
+      words[q]! ^= (sbox[s0 >>> 24]! | l1s[(s1 >>> 16) & 0xff]! | l2s[(s2 >>> 8) & 0xff]! | l3s[s3 & 0xff]!) ^ f0;
+      words[q + 1]! ^= (sbox[s1 >>> 24]! | l1s[(s2 >>> 16) & 0xff]! | l2s[(s3 >>> 8) & 0xff]! | l3s[s0 & 0xff]!) ^ f1;
+      words[q + 2]! ^= (sbox[s2 >>> 24]! | l1s[(s3 >>> 16) & 0xff]! | l2s[(s0 >>> 8) & 0xff]! | l3s[s1 & 0xff]!) ^ f2;
+      words[q + 3]! ^= (sbox[s3 >>> 24]! | l1s[(s0 >>> 16) & 0xff]! | l2s[(s1 >>> 8) & 0xff]! | l3s[s2 & 0xff]!) ^ f3;
+      words[q + 4]! ^= (sbox[u0 >>> 24]! | l1s[(u1 >>> 16) & 0xff]! | l2s[(u2 >>> 8) & 0xff]! | l3s[u3 & 0xff]!) ^ f0;
+      words[q + 5]! ^= (sbox[u1 >>> 24]! | l1s[(u2 >>> 16) & 0xff]! | l2s[(u3 >>> 8) & 0xff]! | l3s[u0 & 0xff]!) ^ f1;
+      words[q + 6]! ^= (sbox[u2 >>> 24]! | l1s[(u3 >>> 16) & 0xff]! | l2s[(u0 >>> 8) & 0xff]! | l3s[u1 & 0xff]!) ^ f2;
+      words[q + 7]! ^= (sbox[u3 >>> 24]! | l1s[(u0 >>> 16) & 0xff]! | l2s[(u1 >>> 8) & 0xff]! | l3s[u2 & 0xff]!) ^ f3;
+      p += 16;
+      q += 4;
+      b = (b + 1) | 0;
+      continue;
+    }
     const a0 = c0 ^ t3s[x3 & 0xff]!;
     let s0 = d0 ^ t0s[a0 >>> 24]!;
     let s1 = d1 ^ t3s[a0 & 0xff]!;
