@@ -219,10 +219,11 @@ const [OPEN, COMMA, CLOSE] = ['[', ',', ']'].map((text) => Buffer.from(text)) as
 
 /**
  * The store's active products as the snapshot lists them, as JSON text
- * written by the database, for a sale's reply. On PostgreSQL it is read in one
- * query on the service's own connection: a store's product list is a fraction
- * of a snapshot, and its text costs less to take in here than to hand over
- * from a worker after counting it first.
+ * written by the database (the list kept for the sales' replies is read as
+ * its bytes, `productListUtf8`). On PostgreSQL it is read in one query on the
+ * service's own connection: a store's product list is a fraction of a
+ * snapshot, and its text costs less to take in here than to hand over from a
+ * worker after counting it first.
  */
 export async function productListText(db: Kysely<Database>, storeId: number): Promise<string> {
   if (engineOf(db) === 'sqlite') return longList(db, 'products', storeId);

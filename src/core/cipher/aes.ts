@@ -209,6 +209,7 @@ function xorKeyStream(rk: Int32Array, n0: number, n1: number, n2: number, n3: nu
       words[q + 5]! ^= (sbox[u1 >>> 24]! | l1s[(u2 >>> 16) & 0xff]! | l2s[(u3 >>> 8) & 0xff]! | l3s[u0 & 0xff]!) ^ f1;
       words[q + 6]! ^= (sbox[u2 >>> 24]! | l1s[(u3 >>> 16) & 0xff]! | l2s[(u0 >>> 8) & 0xff]! | l3s[u1 & 0xff]!) ^ f2;
       words[q + 7]! ^= (sbox[u3 >>> 24]! | l1s[(u0 >>> 16) & 0xff]! | l2s[(u1 >>> 8) & 0xff]! | l3s[u2 & 0xff]!) ^ f3;
+      // Past the first block here, past the second by the loop's own step.
       p += 16;
       q += 4;
       b = (b + 1) | 0;
